@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Appbar } from '@/core/widgets/kit-components';
+import { RefusalWatch, useRefusalDrawn } from '@/core/widgets/no-access';
 import { back } from './go';
 
 type Title = ComponentProps<typeof Appbar.Content>['title'];
@@ -51,12 +52,24 @@ export interface PageFrameProps extends Omit<PageBarProps, 'children'> {
   children?: ReactNode;
 }
 
-/** A pushed page: its app bar with back and the title over the page's body, on the page background. */
-export function PageFrame({ testID, actions, children, ...bar }: PageFrameProps) {
+/**
+ * A pushed page: its app bar with back and the title over the page's body, on the page background.
+ * While its body draws a refusal the bar offers only the way back.
+ */
+export function PageFrame(props: PageFrameProps) {
+  return (
+    <RefusalWatch>
+      <FrameBody {...props} />
+    </RefusalWatch>
+  );
+}
+
+function FrameBody({ testID, actions, children, ...bar }: PageFrameProps) {
   const theme = useAppTheme();
+  const refused = useRefusalDrawn();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar {...bar}>{actions}</PageBar>
+      <PageBar {...bar}>{refused ? null : actions}</PageBar>
       {children}
     </View>
   );

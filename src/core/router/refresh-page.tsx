@@ -4,6 +4,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import type { AppIconName } from '@/core/widgets/kit-base';
 import { Appbar } from '@/core/widgets/kit-components';
 import { CornerFab } from '@/core/widgets/corner-fab';
+import { RefusalWatch, useRefusalDrawn } from '@/core/widgets/no-access';
 import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { PageBar } from './page-frame';
@@ -40,8 +41,17 @@ export interface RefreshPageProps {
 /**
  * A pushed page's frame: the app bar with back, the title and its icon actions, then one scrolling
  * column with pull-to-refresh (taps reach the search box and chips while the keyboard is up).
+ * While the column draws a refusal, the page offers no action, bottom bar or floating button.
  */
-export function RefreshPage({
+export function RefreshPage(props: RefreshPageProps) {
+  return (
+    <RefusalWatch>
+      <RefreshPageBody {...props} />
+    </RefusalWatch>
+  );
+}
+
+function RefreshPageBody({
   title,
   testID,
   actions = [],
@@ -55,6 +65,7 @@ export function RefreshPage({
 }: RefreshPageProps) {
   const theme = useAppTheme();
   const { refreshing, refresh } = usePullRefresh(onRefresh);
+  const refused = useRefusalDrawn();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
       <PageBar title={title}>
@@ -83,7 +94,7 @@ export function RefreshPage({
       ) : (
         <View style={styles.fill}>{children}</View>
       )}
-      {footer}
+      {refused ? null : footer}
       {fab ? (
         <CornerFab
           icon={fab.icon}

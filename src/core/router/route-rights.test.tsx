@@ -1,17 +1,14 @@
-import { readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
 import type { User } from '@supabase/supabase-js';
 import { act, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend } from '@/core/services';
+import { addressOf, appPages } from '@/core/testing/app-pages';
 import { DEMO_PERMISSION_MODULES, demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { rightGateOf } from './no-access-screen';
-import { patternOfFile } from './route-patterns';
 
 // Every page of app/ is found here by its file, so a page added to an area below, or a form
 // reached by its address, is checked without being listed.
@@ -20,29 +17,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 beforeAll(loadKitFonts);
 afterEach(() => installBackend(null));
 
-const APP = path.join(__dirname, '..', '..', '..', 'app');
-
-function walk(dir: string, base = ''): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const rel = base === '' ? name : `${base}/${name}`;
-    return statSync(path.join(dir, name)).isDirectory() ? walk(path.join(dir, name), rel) : [rel];
-  });
-}
-
-interface Page {
-  readonly file: string;
-  readonly pattern: string;
-  readonly screen: ComponentType;
-}
-
-const PAGES: readonly Page[] = walk(APP)
-  .filter((f) => f.endsWith('.tsx') && !f.endsWith('_layout.tsx'))
-  .flatMap((file) => {
-    const pattern = patternOfFile(file);
-    if (pattern === null) return [];
-    const screen = (require(path.join(APP, file)) as { default: ComponentType }).default;
-    return [{ file: file.replace(/\.tsx$/, ''), pattern, screen }];
-  });
+const PAGES = appPages();
 
 const under = (prefix: string) =>
   PAGES.filter((p) => p.pattern === prefix || p.pattern.startsWith(`${prefix}/`));
@@ -125,8 +100,7 @@ describe('areas whose rows are hidden from a role without the right', () => {
       const fake = new FakeBackend({ respond: { data: [], count: 0 } });
       installBackend(fake.asClient());
       fakeSession(noRights());
-      const location = page.pattern.replace(/[:*](\w+)/g, '0d3e0000-0000-4000-8000-00000000f00d');
-      renderRoutes({ [page.file]: page.screen }, location);
+      renderRoutes({ [page.file]: page.screen }, addressOf(page.pattern));
       await act(async () => undefined);
       expect(screen.getByTestId('no-access.screen')).toBeTruthy();
       expect(
@@ -169,8 +143,7 @@ describe('forms reached by their address', () => {
       const fake = new FakeBackend({ respond: { data: [], count: 0 } });
       installBackend(fake.asClient());
       fakeSession(noRights());
-      const location = page.pattern.replace(/[:*](\w+)/g, '0d3e0000-0000-4000-8000-00000000f00d');
-      renderRoutes({ [page.file]: page.screen }, location);
+      renderRoutes({ [page.file]: page.screen }, addressOf(page.pattern));
       for (let turn = 0; turn < 10; turn++) await act(async () => void jest.advanceTimersByTime(20));
       expect(screen.queryAllByTestId(/no-access|locked|noaccess/i).length).toBeGreaterThan(0);
       expect(screen.queryByRole('button', { name: /^(save|create|send|schedule|publish)/i })).toBeNull();

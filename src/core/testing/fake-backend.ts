@@ -135,6 +135,10 @@ export class FakeBackend {
   readonly authAnswers = new Map<string, Answer>();
   /** The answer of every table without one of its own. */
   respond: Answer | null = null;
+  /** The answer of every database function without one of its own (none: no data, no error). */
+  respondRpc: Answer | null = null;
+  /** The answer of every server function without one of its own (none: no data, no error). */
+  respondFunction: Answer | null = null;
   session: Session | null = null;
   /** Errors the next session reads answer with (as supabase-js does when its storage fails). */
   readonly sessionReadErrors: unknown[] = [];
@@ -147,11 +151,14 @@ export class FakeBackend {
   answered = 0;
   private listeners = new Set<AuthEventCallback>();
   private holding = false;
+  private readonly late: boolean;
   private waiting: (() => void)[] = [];
 
-  constructor(options: { hold?: boolean; respond?: Answer } = {}) {
+  /** `late`: every answer comes a turn of the event loop after its request, as a network's does. */
+  constructor(options: { hold?: boolean; respond?: Answer; late?: boolean } = {}) {
     this.holding = options.hold ?? false;
     this.respond = options.respond ?? null;
+    this.late = options.late ?? false;
   }
 
   /** The table and function queries sent so far, in order. */
@@ -214,7 +221,7 @@ export class FakeBackend {
         this.answered += 1;
         this.settle(answer, call).then(resolve, reject);
       };
-      if (!this.holding) return give();
+      if (!this.holding) return this.late ? void setTimeout(give, 0) : give();
       this.waiting.push(give);
       call.signal?.addEventListener('abort', () => {
         if (done) return;
@@ -260,14 +267,25 @@ export class FakeBackend {
       from: (table: string) =>
         this.builder(new FakeCall('from', table), () => this.tables.get(table) ?? this.respond),
       rpc: (name: string, args?: unknown) =>
-        this.builder(new FakeCall('rpc', name, args), () => this.rpcs.get(name)),
+        this.builder(new FakeCall('rpc', name, args), () => this.rpcs.get(name) ?? this.respondRpc),
       functions: {
         invoke: (name: string, options: { body: unknown }) => {
           const call = new FakeCall('fn', name, options.body);
           this.calls.push(call);
-          return this.send(call, this.functions.get(name));
+          return this.send(call, this.functions.get(name) ?? this.respondFunction);
         },
       },
+      // Realtime channels that subscribe and never deliver: a screen's live refresh has nothing to say.
+      channel: (topic: string) => {
+        const channel: Record<string, unknown> = {
+          topic,
+          on: () => channel,
+          subscribe: () => channel,
+          unsubscribe: async () => 'ok',
+        };
+        return channel;
+      },
+      removeChannel: async () => 'ok',
       auth: {
         getSession: async () => {
           const error = this.sessionReadErrors.shift();

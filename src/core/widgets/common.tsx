@@ -11,6 +11,9 @@ import { asyncViewState, type AsyncResultLike } from './async-state';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { TOUCH_TARGET_STYLE } from './kit-components';
 import { AppLoading } from './loading';
+import { useDrawsRefusal, useRefusalsDrawn } from './refusal-watch';
+
+export { RefusalWatch, UnlessRefused } from './refusal-watch';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 
 // ---------------------------------------------------------------------------------------------
@@ -141,6 +144,36 @@ export function useAreaRefusal(): AreaRefusal | null {
   return useContext(AreaRefusalContext);
 }
 
+/** Whether a refusal is drawn in the page this is part of: its actions are then not offered. */
+export function useRefusalDrawn(): boolean {
+  const drawn = useRefusalsDrawn();
+  return useAreaRefusal() !== null || drawn;
+}
+
+/** The refusal among a screen's reads: the error of the first read refused to the role, else null. */
+export function readRefusal(reads: readonly { readonly error: unknown }[]): unknown {
+  return reads.find((r) => isAccessRefusal(r.error))?.error ?? null;
+}
+
+/**
+ * A screen's body drawn from `reads`: the no-access view in its place once one of them is refused
+ * (with the server's sentence), so a page never draws zeros, "not set up" or an empty list from
+ * a read the role may not make.
+ */
+export function RefusedOr({
+  reads,
+  refusedTitle = NO_ACCESS_TITLE,
+  children,
+}: {
+  reads: readonly { readonly error: unknown }[];
+  refusedTitle?: string;
+  children: ReactNode;
+}) {
+  const refused = readRefusal(reads);
+  if (refused === null) return <>{children}</>;
+  return <NoAccessView title={refusedTitle} message={accessRefusalSentence(refused)} />;
+}
+
 export interface NoAccessViewProps {
   /** What the role may not open, as the title says it: "No access to forms". */
   title: string;
@@ -154,6 +187,7 @@ export interface NoAccessViewProps {
  * itself, never an empty list or a failed load, and nothing to act on (no retry, no create).
  */
 export function NoAccessView({ title, message, testID = 'no-access' }: NoAccessViewProps) {
+  useDrawsRefusal();
   return <EmptyBody title={title} message={message} icon="lock-outline" testID={testID} />;
 }
 

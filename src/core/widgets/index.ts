@@ -161,7 +161,17 @@ export {
 } from './common';
 export type { AsyncViewProps } from './common';
 export { InlineError } from './inline-error';
-export { NO_ACCESS_TITLE, NoAccessView, RefusedArea, useAreaRefusal } from './no-access';
+export {
+  NO_ACCESS_TITLE,
+  NoAccessView,
+  readRefusal,
+  RefusalWatch,
+  RefusedArea,
+  RefusedOr,
+  UnlessRefused,
+  useAreaRefusal,
+  useRefusalDrawn,
+} from './no-access';
 export type { AreaRefusal, NoAccessViewProps } from './no-access';
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';

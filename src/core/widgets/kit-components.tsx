@@ -18,6 +18,7 @@ import {
 } from 'react-native-paper';
 import type { AppTheme } from '@/core/theme/app-theme';
 import { roleStyle, useAppTheme } from './kit-base';
+import { useRefusalsDrawn } from './refusal-watch';
 
 type ButtonProps = ComponentProps<typeof PaperButton>;
 
@@ -418,8 +419,10 @@ function AppbarContent(props: ContentProps) {
 // Paper's bar knows its title by this name: a title that opens the bar then keeps its start inset.
 AppbarContent.displayName = 'Appbar.Content';
 
+/** A bar action; not offered on a page that draws a refusal (inside a `RefusalWatch`). */
 function AppbarAction(props: ActionProps) {
   const theme = useAppTheme();
+  if (useRefusalsDrawn()) return null;
   return (
     <PaperAppbar.Action
       size={22}

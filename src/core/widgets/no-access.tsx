@@ -1,2 +1,12 @@
-export { NO_ACCESS_TITLE, NoAccessView, RefusedArea, useAreaRefusal } from './common';
+export {
+  NO_ACCESS_TITLE,
+  NoAccessView,
+  readRefusal,
+  RefusalWatch,
+  RefusedArea,
+  RefusedOr,
+  UnlessRefused,
+  useAreaRefusal,
+  useRefusalDrawn,
+} from './common';
 export type { AreaRefusal, NoAccessViewProps } from './common';

@@ -17,6 +17,7 @@ import type { AppIconName } from './kit-base';
 import { showSheet } from './modal';
 import { PickSheetBody, type PickRow } from './pick-option';
 import { confirmAction, type ConfirmActionOptions } from './prompts';
+import { useRefusalsDrawn } from './refusal-watch';
 
 /** One action of a menu. */
 export interface MenuAction<K extends string = string> {
@@ -122,7 +123,9 @@ export function OverflowMenu<K extends string>({
   testID = 'menu',
   sheetTestID = `${testID}.sheet`,
 }: OverflowMenuProps<K>) {
-  if (shownActions(actions).length === 0) return null;
+  // A page that draws a refusal offers nothing to do.
+  const refused = useRefusalsDrawn();
+  if (refused || shownActions(actions).length === 0) return null;
   const open = async () => {
     const key = await pickAction({ actions, title, subtitle, testID: sheetTestID });
     if (key !== null) onSelect(key);

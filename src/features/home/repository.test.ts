@@ -268,16 +268,18 @@ describe('DashboardRepository.load', () => {
   });
 
   test('fails with the CRM sentence only when the counts and the newest leads both fail', async () => {
-    const all = load(client(new Set([1, 10])));
+    const all = load(client(new Set([1, 10]), 'reject'));
     await expect(all).rejects.toThrow(CRM_UNREACHABLE);
     await expect(all.catch((e: unknown) => friendlyError(e))).resolves.toBe(CRM_UNREACHABLE);
+    // Both refused to the role: the failure is the refusal, which the screen tells as one.
+    await expect(load(client(new Set([1, 10])))).rejects.toMatchObject({ code: '42501' });
     // Counts that answered without the lead and customer counts are as good as none.
     const noCore = answering((q) => {
       const n = readNumber(q);
       if (n === 10) return FakeBackend.refusal('42501', 'permission denied');
       return n === 1 ? { data: { openTickets: 4 } } : answerOf(n);
     });
-    await expect(load(noCore)).rejects.toThrow(CRM_UNREACHABLE);
+    await expect(load(noCore)).rejects.toMatchObject({ code: '42501' });
     for (const one of [1, 10]) {
       const data = await load(client(new Set([one]), 'reject'));
       expect(data).toBeDefined();

@@ -1,5 +1,6 @@
 import { WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import { service } from '@/core/services';
+import { isAccessRefusal } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -67,11 +68,16 @@ const isAmount = (n: unknown): n is number => typeof n === 'number' && Number.is
 function start<T>(
   request: PromiseLike<PostgrestAnswer>,
   read: (answer: PostgrestAnswer) => T | null,
+  refusals: unknown[],
 ): Promise<T | null> {
   return new Promise((resolve) => {
     try {
       request.then(
-        (answer) => resolve(answer.error !== null && answer.error !== undefined ? null : read(answer)),
+        (answer) => {
+          if (answer.error === null || answer.error === undefined) return resolve(read(answer));
+          if (isAccessRefusal(answer.error)) refusals.push(answer.error);
+          resolve(null);
+        },
         () => resolve(null),
       );
     } catch {
@@ -120,7 +126,10 @@ export class DashboardRepository extends WorkspaceRepository {
     const today = a.today.toISOString();
     const tomorrow = a.tomorrow.toISOString();
     const ws = this.workspace.ws;
+    // The reads refused to the role, so a dashboard it may not read is told as refused.
+    const refusals: unknown[] = [];
     return {
+      refusals,
       counts:
         ws === ''
           ? Promise.resolve(null)
@@ -134,6 +143,7 @@ export class DashboardRepository extends WorkspaceRepository {
                 _day_starts: a.dayStarts.map((d) => d.toISOString()),
               }),
               countsRead,
+              refusals,
             ),
       followupsToday: start(
         orderBy(
@@ -145,6 +155,7 @@ export class DashboardRepository extends WorkspaceRepository {
           { ascending: true },
         ).limit(25),
         rowsRead,
+        refusals,
       ),
       followupsOverdue: start(
         orderBy(
@@ -152,6 +163,7 @@ export class DashboardRepository extends WorkspaceRepository {
           'due_at',
         ).limit(25),
         rowsRead,
+        refusals,
       ),
       meetings: start(
         orderBy(
@@ -162,6 +174,7 @@ export class DashboardRepository extends WorkspaceRepository {
           { ascending: true },
         ).limit(25),
         rowsRead,
+        refusals,
       ),
       recentLeads: start(
         orderBy(
@@ -172,6 +185,7 @@ export class DashboardRepository extends WorkspaceRepository {
           'created_at',
         ).limit(5),
         rowsRead,
+        refusals,
       ),
     };
   }
@@ -185,7 +199,7 @@ export class DashboardRepository extends WorkspaceRepository {
     const r = this.startReads(anchors);
     const [counts, recent] = [await r.counts, await r.recentLeads];
     if ((counts === null || (counts.leads === null && counts.customers === null)) && recent === null)
-      throw new Error(CRM_UNREACHABLE);
+      throw r.refusals[0] ?? new Error(CRM_UNREACHABLE);
     const today = await r.followupsToday;
     const overdue = await r.followupsOverdue;
     const meetings = await r.meetings;

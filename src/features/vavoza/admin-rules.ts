@@ -18,6 +18,8 @@ export const BRIEFING_NOT_DEPLOYED =
 export interface BriefingState {
   readonly answer: VavOzaAnswer | null;
   readonly error: string | null;
+  /** The failure itself, so a refusal of the role is told as one. */
+  readonly cause?: unknown;
   readonly notDeployed: boolean;
   readonly busy: boolean;
   readonly preparedAt: Date | null;
@@ -34,17 +36,28 @@ export const BRIEFING_START: BriefingState = Object.freeze({
 export type BriefingEvent =
   | { readonly kind: 'start' }
   | { readonly kind: 'answer'; readonly answer: VavOzaAnswer; readonly at: Date }
-  | { readonly kind: 'failed'; readonly error: string; readonly notDeployed: boolean };
+  | {
+      readonly kind: 'failed';
+      readonly error: string;
+      readonly notDeployed: boolean;
+      readonly cause?: unknown;
+    };
 
 /** The briefing after an event: a start keeps the last answer; a failure keeps it and its time. */
 export function briefingAfter(state: BriefingState, event: BriefingEvent): BriefingState {
   switch (event.kind) {
     case 'start':
-      return Object.freeze({ ...state, busy: true, error: null, notDeployed: false });
+      return Object.freeze({ ...state, busy: true, error: null, cause: undefined, notDeployed: false });
     case 'answer':
       return Object.freeze({ ...state, busy: false, answer: event.answer, preparedAt: event.at });
     case 'failed':
-      return Object.freeze({ ...state, busy: false, error: event.error, notDeployed: event.notDeployed });
+      return Object.freeze({
+        ...state,
+        busy: false,
+        error: event.error,
+        cause: event.cause,
+        notDeployed: event.notDeployed,
+      });
   }
 }
 

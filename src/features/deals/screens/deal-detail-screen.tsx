@@ -37,7 +37,7 @@ import {
 } from '../views/deal-sections';
 import { showLineSheet, showTaskSheet } from '../views/record-sheets';
 
-export const dealDetailArgs = screenArgs({ dealId: arg.param('id') });
+export const dealDetailArgs = screenArgs({ dealId: arg.id('id') });
 
 const tell = (error: unknown) => toast(friendlyError(error), { error: true });
 

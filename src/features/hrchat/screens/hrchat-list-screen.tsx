@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { usePagedList, useRealtimeInvalidate } from '@/core/query';
 import { back, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
-import { Appbar, AvatarCircle, Icon, ManagedList, Text, useAppTheme } from '@/core/widgets';
+import { Appbar, AvatarCircle, Icon, ManagedList, Text, useAppTheme, RefusalWatch } from '@/core/widgets';
 import { unreadPillText, previewText, type HrChatConversation } from '../models';
 import { hrChatConversationsProvider, hrChatKeys } from '../providers';
 import { CONVERSATIONS_TOPIC } from '../repository';
@@ -27,35 +27,37 @@ export function HrChatListScreen() {
   const openNew = () => push('/hrchat/new');
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {pushed ? <Appbar.BackAction onPress={() => back()} testID="hrchat.list.back" /> : null}
-        <Appbar.Content title="Team chat" />
-        <Appbar.Action
-          icon="chat-plus-outline"
-          accessibilityLabel="New chat"
-          onPress={openNew}
-          testID="hrchat.list.new"
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          {pushed ? <Appbar.BackAction onPress={() => back()} testID="hrchat.list.back" /> : null}
+          <Appbar.Content title="Team chat" />
+          <Appbar.Action
+            icon="chat-plus-outline"
+            accessibilityLabel="New chat"
+            onPress={openNew}
+            testID="hrchat.list.new"
+          />
+        </Appbar.Header>
+        <ManagedList
+          list={list}
+          keyOf={conversationKey}
+          renderItem={(chat) => <ChatRow chat={chat} />}
+          search={{
+            hint: 'Search chats',
+            onSearch: (text) => setSearch(text.trim()),
+            testID: 'hrchat.list.search',
+          }}
+          empty={
+            search === ''
+              ? { title: 'No chats yet', icon: 'forum-outline' }
+              : { title: 'No chat matches that search', icon: 'magnify-remove-outline' }
+          }
+          fab={{ icon: 'chat-plus-outline', label: 'New chat', onPress: openNew, testID: 'hrchat.list.fab' }}
+          testID="hrchat.list"
         />
-      </Appbar.Header>
-      <ManagedList
-        list={list}
-        keyOf={conversationKey}
-        renderItem={(chat) => <ChatRow chat={chat} />}
-        search={{
-          hint: 'Search chats',
-          onSearch: (text) => setSearch(text.trim()),
-          testID: 'hrchat.list.search',
-        }}
-        empty={
-          search === ''
-            ? { title: 'No chats yet', icon: 'forum-outline' }
-            : { title: 'No chat matches that search', icon: 'magnify-remove-outline' }
-        }
-        fab={{ icon: 'chat-plus-outline', label: 'New chat', onPress: openNew, testID: 'hrchat.list.fab' }}
-        testID="hrchat.list"
-      />
-    </View>
+      </View>
+    </RefusalWatch>
   );
 }
 

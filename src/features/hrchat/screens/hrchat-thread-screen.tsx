@@ -28,6 +28,8 @@ import {
   VirtualList,
   type MenuAction,
   TOUCH_TARGET,
+  RefusalWatch,
+  UnlessRefused,
 } from '@/core/widgets';
 import { openTeamCallScreen, teamCallApiProvider } from '@/features/team';
 import {
@@ -155,94 +157,98 @@ function ChatThread({ id }: { id: string }) {
 
   if (thread.isError && isRecordMissing(thread.error)) return <ChatNotFound />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.thread">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="hrchat.thread.back" />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.heading}
-          onPress={members}
-          testID="hrchat.thread.heading"
-        >
-          {loaded?.isGroup ? (
-            <GroupBadge radius={16} />
-          ) : (
-            <AvatarCircle name={loaded?.title ?? ''} radius={16} />
-          )}
-          <View style={styles.fill}>
-            <Text numberOfLines={1} style={styles.title} testID="hrchat.thread.title">
-              {loaded?.title ?? 'Chat'}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-              {loaded?.subtitle ?? ''}
-            </Text>
-          </View>
-        </Pressable>
-        <Appbar.Action
-          icon="phone"
-          accessibilityLabel="Audio call"
-          onPress={() => void call(false)}
-          testID="hrchat.thread.audio"
-        />
-        <Appbar.Action
-          icon="video"
-          accessibilityLabel="Video call"
-          onPress={() => void call(true)}
-          testID="hrchat.thread.video"
-        />
-        <OverflowMenu
-          actions={menu}
-          onSelect={(key) => (key === 'members' ? members() : void leave())}
-          placement="appbar"
-          testID="hrchat.thread.menu"
-        />
-      </Appbar.Header>
-      <View style={styles.fill}>
-        <MessageList id={id} uid={uid} thread={loaded} list={messages} />
-      </View>
-      <View
-        style={[
-          styles.composer,
-          {
-            borderTopColor: theme.colors.outlineVariant,
-            backgroundColor: theme.colors.surface,
-            paddingBottom: 6 + insets.bottom,
-          },
-        ]}
-      >
-        <View style={styles.row}>
-          <TextInput
-            limit={MAX_MESSAGE_LENGTH}
-            style={styles.fill}
-            placeholder="Message your team"
-            value={draft}
-            onChangeText={setDraft}
-            multiline
-            numberOfLines={Math.min(5, Math.max(1, draft.split('\n').length))}
-            autoCapitalize="sentences"
-            onSubmitEditing={send}
-            testID="hrchat.thread.input"
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.thread">
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} testID="hrchat.thread.back" />
+          <Pressable
+            accessibilityRole="button"
+            style={styles.heading}
+            onPress={members}
+            testID="hrchat.thread.heading"
+          >
+            {loaded?.isGroup ? (
+              <GroupBadge radius={16} />
+            ) : (
+              <AvatarCircle name={loaded?.title ?? ''} radius={16} />
+            )}
+            <View style={styles.fill}>
+              <Text numberOfLines={1} style={styles.title} testID="hrchat.thread.title">
+                {loaded?.title ?? 'Chat'}
+              </Text>
+              <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                {loaded?.subtitle ?? ''}
+              </Text>
+            </View>
+          </Pressable>
+          <Appbar.Action
+            icon="phone"
+            accessibilityLabel="Audio call"
+            onPress={() => void call(false)}
+            testID="hrchat.thread.audio"
           />
-          {sending ? (
-            <ActivityIndicator size={18} style={styles.sendBusy} testID="hrchat.thread.sending" />
-          ) : (
-            <IconButton
-              mode="contained"
-              icon="send"
-              accessibilityLabel="Send"
-              disabled={tooLong}
-              onPress={send}
-              testID="hrchat.thread.send"
-            />
-          )}
+          <Appbar.Action
+            icon="video"
+            accessibilityLabel="Video call"
+            onPress={() => void call(true)}
+            testID="hrchat.thread.video"
+          />
+          <OverflowMenu
+            actions={menu}
+            onSelect={(key) => (key === 'members' ? members() : void leave())}
+            placement="appbar"
+            testID="hrchat.thread.menu"
+          />
+        </Appbar.Header>
+        <View style={styles.fill}>
+          <MessageList id={id} uid={uid} thread={loaded} list={messages} />
         </View>
-        {tooLong ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="hrchat.thread.too-long">
-            {CHAT_SENTENCES.tooLong}
-          </Text>
-        ) : null}
+        <UnlessRefused>
+          <View
+            style={[
+              styles.composer,
+              {
+                borderTopColor: theme.colors.outlineVariant,
+                backgroundColor: theme.colors.surface,
+                paddingBottom: 6 + insets.bottom,
+              },
+            ]}
+          >
+            <View style={styles.row}>
+              <TextInput
+                limit={MAX_MESSAGE_LENGTH}
+                style={styles.fill}
+                placeholder="Message your team"
+                value={draft}
+                onChangeText={setDraft}
+                multiline
+                numberOfLines={Math.min(5, Math.max(1, draft.split('\n').length))}
+                autoCapitalize="sentences"
+                onSubmitEditing={send}
+                testID="hrchat.thread.input"
+              />
+              {sending ? (
+                <ActivityIndicator size={18} style={styles.sendBusy} testID="hrchat.thread.sending" />
+              ) : (
+                <IconButton
+                  mode="contained"
+                  icon="send"
+                  accessibilityLabel="Send"
+                  disabled={tooLong}
+                  onPress={send}
+                  testID="hrchat.thread.send"
+                />
+              )}
+            </View>
+            {tooLong ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="hrchat.thread.too-long">
+                {CHAT_SENTENCES.tooLong}
+              </Text>
+            ) : null}
+          </View>
+        </UnlessRefused>
       </View>
-    </View>
+    </RefusalWatch>
   );
 }
 

@@ -11,7 +11,7 @@ import { textOrEmpty } from '@/core/util/json';
 import { CallsTab, EmailsTab, MeetingsTab, TasksTab } from './lead-hub-activity-tabs';
 import { DuplicatesTab, FilesTab, HistoryTab } from './lead-hub-record-tabs';
 
-const hubArgs = screenArgs({ leadId: arg.param('id'), initialTab: arg.query('tab') });
+const hubArgs = screenArgs({ leadId: arg.id('id'), initialTab: arg.query('tab') });
 
 /** "/leads/:id/hub": everything done with one lead, in seven tabs. */
 export function LeadHubScreen() {

@@ -14,6 +14,7 @@ import {
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
+  RefusalWatch,
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
 import { pluralDocs } from '../models';
@@ -44,81 +45,83 @@ export function L2CActivityScreen() {
   );
   const s = snapshot.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.activity">
-      <L2CAppbar title="Journey activity" onRefresh={() => void reloadAll()} />
-      <PullList label="Journey activity" refreshing={refreshing} onRefresh={refresh}>
-        <AsyncView<JsonMap[]>
-          value={query}
-          loading={<AppListSkeleton rows={6} />}
-          builder={(rows) => {
-            const owners = s ? s.revenueByOwner.slice(0, 8) : [];
-            const top = owners[0]?.value ?? 0;
-            return (
-              <View>
-                {s ? (
-                  <View testID="l2c.activity.revenue">
-                    <L2CStatStrip
-                      stats={[
-                        {
-                          label: 'Collected',
-                          value: fmtMoney(s.collected),
-                          caption: `of ${fmtMoney(s.billed)} billed`,
-                          color: L2C_COLORS.green,
-                        },
-                        {
-                          label: 'Still owed',
-                          value: fmtMoney(s.outstanding),
-                          caption: pluralDocs(s.stage(BillingDoc.invoice).openCount, 'open invoice'),
-                          color: L2C_COLORS.amber,
-                          onTap: () => push('/lead-to-cash/payments'),
-                        },
-                      ]}
-                    />
-                    <SectionHeader title="Collected by salesperson" />
-                    {owners.length === 0 ? (
-                      <MutedLine text="No payments have landed against an invoice yet." />
-                    ) : (
-                      owners.map((o) => (
-                        <RankBar
-                          key={o.name}
-                          label={o.name}
-                          value={fmtMoney(o.value)}
-                          fraction={top === 0 ? 0 : o.value / top}
-                        />
-                      ))
-                    )}
-                  </View>
-                ) : null}
-                <SectionHeader title="Timeline" />
-                <FilterBar
-                  values={KINDS}
-                  selected={kind}
-                  onChanged={setKind}
-                  allLabel="All"
-                  testID="l2c.activity.kind"
-                />
-                {rows.length === 0 ? (
-                  <EmptyView
-                    compact
-                    icon="timeline-outline"
-                    title="Nothing has happened yet"
-                    message="Sending a quote, accepting a proposal or receiving a payment all show up here."
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.activity">
+        <L2CAppbar title="Journey activity" onRefresh={() => void reloadAll()} />
+        <PullList label="Journey activity" refreshing={refreshing} onRefresh={refresh}>
+          <AsyncView<JsonMap[]>
+            value={query}
+            loading={<AppListSkeleton rows={6} />}
+            builder={(rows) => {
+              const owners = s ? s.revenueByOwner.slice(0, 8) : [];
+              const top = owners[0]?.value ?? 0;
+              return (
+                <View>
+                  {s ? (
+                    <View testID="l2c.activity.revenue">
+                      <L2CStatStrip
+                        stats={[
+                          {
+                            label: 'Collected',
+                            value: fmtMoney(s.collected),
+                            caption: `of ${fmtMoney(s.billed)} billed`,
+                            color: L2C_COLORS.green,
+                          },
+                          {
+                            label: 'Still owed',
+                            value: fmtMoney(s.outstanding),
+                            caption: pluralDocs(s.stage(BillingDoc.invoice).openCount, 'open invoice'),
+                            color: L2C_COLORS.amber,
+                            onTap: () => push('/lead-to-cash/payments'),
+                          },
+                        ]}
+                      />
+                      <SectionHeader title="Collected by salesperson" />
+                      {owners.length === 0 ? (
+                        <MutedLine text="No payments have landed against an invoice yet." />
+                      ) : (
+                        owners.map((o) => (
+                          <RankBar
+                            key={o.name}
+                            label={o.name}
+                            value={fmtMoney(o.value)}
+                            fraction={top === 0 ? 0 : o.value / top}
+                          />
+                        ))
+                      )}
+                    </View>
+                  ) : null}
+                  <SectionHeader title="Timeline" />
+                  <FilterBar
+                    values={KINDS}
+                    selected={kind}
+                    onChanged={setKind}
+                    allLabel="All"
+                    testID="l2c.activity.kind"
                   />
-                ) : (
-                  grouped(rows).map((g, i) =>
-                    'header' in g ? (
-                      <SectionHeader key={`h${i}`} title={g.header} />
-                    ) : (
-                      <EventTile key={text(g.row.id) || i} row={g.row} />
-                    ),
-                  )
-                )}
-              </View>
-            );
-          }}
-        />
-      </PullList>
-    </View>
+                  {rows.length === 0 ? (
+                    <EmptyView
+                      compact
+                      icon="timeline-outline"
+                      title="Nothing has happened yet"
+                      message="Sending a quote, accepting a proposal or receiving a payment all show up here."
+                    />
+                  ) : (
+                    grouped(rows).map((g, i) =>
+                      'header' in g ? (
+                        <SectionHeader key={`h${i}`} title={g.header} />
+                      ) : (
+                        <EventTile key={text(g.row.id) || i} row={g.row} />
+                      ),
+                    )
+                  )}
+                </View>
+              );
+            }}
+          />
+        </PullList>
+      </View>
+    </RefusalWatch>
   );
 }
 

@@ -23,6 +23,7 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  RefusalWatch,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import { l2cKeys, l2cApprovalsProvider, l2cRepositoryProvider } from '../providers';
@@ -106,43 +107,45 @@ export function L2CApprovalsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.approvals">
-      <L2CAppbar title="Approvals" onRefresh={() => void reloadAll()} />
-      <FilterBar
-        values={STATUSES}
-        selected={status}
-        onChanged={setStatus}
-        allLabel="All"
-        testID="l2c.approvals.filter"
-      />
-      {request.busy ? <ProgressBar indeterminate style={styles.progress} /> : null}
-      <PullList label="Approvals" refreshing={refreshing} onRefresh={refresh} bottom={90}>
-        <AsyncView<JsonMap[]>
-          value={query}
-          isEmpty={(rows) => rows.length === 0}
-          emptyIcon="check-decagram-outline"
-          emptyTitle={status === 'Pending' ? 'Nothing is waiting on a decision' : 'No requests here'}
-          loading={<AppListSkeleton rows={4} />}
-          builder={(rows) => (
-            <View>
-              {rows.map((row, i) => (
-                <View key={text(row.id) || i}>
-                  {i > 0 ? <Divider /> : null}
-                  <ApprovalCard row={row} onDecide={(d) => void decide(row, d)} />
-                </View>
-              ))}
-            </View>
-          )}
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.approvals">
+        <L2CAppbar title="Approvals" onRefresh={() => void reloadAll()} />
+        <FilterBar
+          values={STATUSES}
+          selected={status}
+          onChanged={setStatus}
+          allLabel="All"
+          testID="l2c.approvals.filter"
         />
-      </PullList>
-      <CornerFab
-        icon="plus"
-        label="Request"
-        disabled={request.busy}
-        onPress={() => void raise()}
-        testID="l2c.approvals.request"
-      />
-    </View>
+        {request.busy ? <ProgressBar indeterminate style={styles.progress} /> : null}
+        <PullList label="Approvals" refreshing={refreshing} onRefresh={refresh} bottom={90}>
+          <AsyncView<JsonMap[]>
+            value={query}
+            isEmpty={(rows) => rows.length === 0}
+            emptyIcon="check-decagram-outline"
+            emptyTitle={status === 'Pending' ? 'Nothing is waiting on a decision' : 'No requests here'}
+            loading={<AppListSkeleton rows={4} />}
+            builder={(rows) => (
+              <View>
+                {rows.map((row, i) => (
+                  <View key={text(row.id) || i}>
+                    {i > 0 ? <Divider /> : null}
+                    <ApprovalCard row={row} onDecide={(d) => void decide(row, d)} />
+                  </View>
+                ))}
+              </View>
+            )}
+          />
+        </PullList>
+        <CornerFab
+          icon="plus"
+          label="Request"
+          disabled={request.busy}
+          onPress={() => void raise()}
+          testID="l2c.approvals.request"
+        />
+      </View>
+    </RefusalWatch>
   );
 }
 

@@ -14,6 +14,7 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  RefusalWatch,
 } from '@/core/widgets';
 import { decimalIntOf } from '../models';
 import { l2cKeys, l2cRepositoryProvider, l2cSequencesProvider } from '../providers';
@@ -46,51 +47,53 @@ export function L2CFollowupsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.followups">
-      <L2CAppbar title="Follow-up sequences" onRefresh={() => void reload()} />
-      <PullList label="Follow-up sequences" refreshing={refreshing} onRefresh={refresh}>
-        <AsyncView<JsonMap[]>
-          value={query}
-          isEmpty={(rows) => rows.length === 0}
-          emptyIcon="routes"
-          emptyTitle="No sequences yet"
-          loading={<AppListSkeleton rows={4} />}
-          builder={(rows) => (
-            <View>
-              <L2CStatStrip
-                stats={[
-                  {
-                    label: 'Sequences',
-                    value: String(rows.length),
-                    caption: `${rows.filter((r) => r.enabled === true).length} running`,
-                    color: theme.colors.primary,
-                  },
-                  {
-                    label: 'Times run',
-                    value: String(rows.reduce((t, r) => t + decimalIntOf(r.runs), 0)),
-                    caption: 'across all sequences',
-                    color: L2C_COLORS.green,
-                  },
-                ]}
-              />
-              <L2CNote
-                icon="information-outline"
-                text="Turn a sequence on or off here. Steps and triggers are edited in the web CRM."
-              />
-              <SectionHeader title="Sequences" />
-              {rows.map((row, i) => (
-                <SequenceCard
-                  key={text(row.id) || i}
-                  row={row}
-                  busy={busy === text(row.id)}
-                  onToggle={(on) => void toggle(row, on)}
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.followups">
+        <L2CAppbar title="Follow-up sequences" onRefresh={() => void reload()} />
+        <PullList label="Follow-up sequences" refreshing={refreshing} onRefresh={refresh}>
+          <AsyncView<JsonMap[]>
+            value={query}
+            isEmpty={(rows) => rows.length === 0}
+            emptyIcon="routes"
+            emptyTitle="No sequences yet"
+            loading={<AppListSkeleton rows={4} />}
+            builder={(rows) => (
+              <View>
+                <L2CStatStrip
+                  stats={[
+                    {
+                      label: 'Sequences',
+                      value: String(rows.length),
+                      caption: `${rows.filter((r) => r.enabled === true).length} running`,
+                      color: theme.colors.primary,
+                    },
+                    {
+                      label: 'Times run',
+                      value: String(rows.reduce((t, r) => t + decimalIntOf(r.runs), 0)),
+                      caption: 'across all sequences',
+                      color: L2C_COLORS.green,
+                    },
+                  ]}
                 />
-              ))}
-            </View>
-          )}
-        />
-      </PullList>
-    </View>
+                <L2CNote
+                  icon="information-outline"
+                  text="Turn a sequence on or off here. Steps and triggers are edited in the web CRM."
+                />
+                <SectionHeader title="Sequences" />
+                {rows.map((row, i) => (
+                  <SequenceCard
+                    key={text(row.id) || i}
+                    row={row}
+                    busy={busy === text(row.id)}
+                    onToggle={(on) => void toggle(row, on)}
+                  />
+                ))}
+              </View>
+            )}
+          />
+        </PullList>
+      </View>
+    </RefusalWatch>
   );
 }
 

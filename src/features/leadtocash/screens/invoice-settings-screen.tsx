@@ -11,6 +11,7 @@ import {
   SectionHeader,
   useAppTheme,
   usePullRefresh,
+  RefusalWatch,
 } from '@/core/widgets';
 import { l2cInvoiceSettingsProvider, l2cKeys } from '../providers';
 import { maskAccount } from '../rules';
@@ -70,34 +71,36 @@ export function L2CInvoiceSettingsScreen() {
   );
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.branding">
-      <L2CAppbar title="Invoice branding" onRefresh={() => void reload()} />
-      <PullList label="Invoice branding" refreshing={refreshing} onRefresh={refresh}>
-        <AsyncView<JsonMap | null>
-          value={query}
-          isEmpty={(row) => row === null}
-          emptyIcon="storefront-outline"
-          emptyTitle="Nothing set up yet"
-          loading={<AppListSkeleton rows={6} />}
-          builder={(row) => (
-            <View>
-              <L2CNote
-                icon="eye-outline"
-                text="This is what your customers see on every invoice. Changes are made by an administrator in the web CRM."
-              />
-              {brandingRows(row!).map((s) => (
-                <View key={s.section}>
-                  <SectionHeader title={s.section} />
-                  {s.rows.map(([label, v]) => (
-                    <InfoRow key={label} label={label} value={v} testID={`l2c.branding.${label}`} />
-                  ))}
-                </View>
-              ))}
-            </View>
-          )}
-        />
-      </PullList>
-    </View>
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.branding">
+        <L2CAppbar title="Invoice branding" onRefresh={() => void reload()} />
+        <PullList label="Invoice branding" refreshing={refreshing} onRefresh={refresh}>
+          <AsyncView<JsonMap | null>
+            value={query}
+            isEmpty={(row) => row === null}
+            emptyIcon="storefront-outline"
+            emptyTitle="Nothing set up yet"
+            loading={<AppListSkeleton rows={6} />}
+            builder={(row) => (
+              <View>
+                <L2CNote
+                  icon="eye-outline"
+                  text="This is what your customers see on every invoice. Changes are made by an administrator in the web CRM."
+                />
+                {brandingRows(row!).map((s) => (
+                  <View key={s.section}>
+                    <SectionHeader title={s.section} />
+                    {s.rows.map(([label, v]) => (
+                      <InfoRow key={label} label={label} value={v} testID={`l2c.branding.${label}`} />
+                    ))}
+                  </View>
+                ))}
+              </View>
+            )}
+          />
+        </PullList>
+      </View>
+    </RefusalWatch>
   );
 }
 

@@ -17,6 +17,7 @@ import {
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
+  RefusalWatch,
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
 import { fractionOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
@@ -58,10 +59,12 @@ export function LeadToCashScreen() {
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   if (!any) return <NoAccessScreen title="Lead to cash" refusal={JOURNEY_REFUSAL} testID="l2c.screen" />;
   return (
-    <View style={styles.fill} testID="l2c.screen">
-      <L2CAppbar title="Lead to cash" onRefresh={() => void reload()} />
-      <Journey reload={reload} />
-    </View>
+    <RefusalWatch>
+      <View style={styles.fill} testID="l2c.screen">
+        <L2CAppbar title="Lead to cash" onRefresh={() => void reload()} />
+        <Journey reload={reload} />
+      </View>
+    </RefusalWatch>
   );
 }
 

@@ -19,6 +19,7 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  RefusalWatch,
 } from '@/core/widgets';
 import {
   balanceOf,
@@ -75,16 +76,18 @@ function Payments() {
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.payments">
-      <L2CAppbar title="Collections" onRefresh={() => void reload()} />
-      <PullList label="Collections" refreshing={refreshing} onRefresh={refresh}>
-        <AsyncView<L2CSnapshot>
-          value={query}
-          loading={<AppListSkeleton rows={6} />}
-          builder={(s) => <Collections snapshot={s} />}
-        />
-      </PullList>
-    </View>
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.payments">
+        <L2CAppbar title="Collections" onRefresh={() => void reload()} />
+        <PullList label="Collections" refreshing={refreshing} onRefresh={refresh}>
+          <AsyncView<L2CSnapshot>
+            value={query}
+            loading={<AppListSkeleton rows={6} />}
+            builder={(s) => <Collections snapshot={s} />}
+          />
+        </PullList>
+      </View>
+    </RefusalWatch>
   );
 }
 

@@ -15,6 +15,7 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  RefusalWatch,
 } from '@/core/widgets';
 import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
 import { AgeBucket, DocOutcome, docNumber, pluralDocs, SNAPSHOT_LIMIT, type L2CSnapshot } from '../models';
@@ -65,16 +66,18 @@ function Stage({ kind }: { kind: BillingDoc }) {
   const { refreshing, refresh } = usePullRefresh(reload);
   const query = useQuery(l2cSharedSnapshotProvider());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.stage">
-      <L2CAppbar title={`${plural} · journey`} onRefresh={() => void reload()} />
-      <PullList label={`${plural} · journey`} refreshing={refreshing} onRefresh={refresh} persistTaps>
-        <AsyncView<L2CSnapshot>
-          value={query}
-          loading={<AppListSkeleton rows={6} />}
-          builder={(s) => <StageBody kind={kind} snapshot={s} />}
-        />
-      </PullList>
-    </View>
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.stage">
+        <L2CAppbar title={`${plural} · journey`} onRefresh={() => void reload()} />
+        <PullList label={`${plural} · journey`} refreshing={refreshing} onRefresh={refresh} persistTaps>
+          <AsyncView<L2CSnapshot>
+            value={query}
+            loading={<AppListSkeleton rows={6} />}
+            builder={(s) => <StageBody kind={kind} snapshot={s} />}
+          />
+        </PullList>
+      </View>
+    </RefusalWatch>
   );
 }
 

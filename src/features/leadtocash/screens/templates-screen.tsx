@@ -18,6 +18,7 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  RefusalWatch,
 } from '@/core/widgets';
 import { decimalIntOf } from '../models';
 import { l2cKeys, l2cRepositoryProvider, l2cTemplatesProvider } from '../providers';
@@ -52,60 +53,62 @@ export function L2CTemplatesScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.templates">
-      <L2CAppbar title="Templates" onRefresh={() => void reload()} />
-      <PullList label="Templates" refreshing={refreshing} onRefresh={refresh} persistTaps>
-        <AsyncView<JsonMap[]>
-          value={query}
-          isEmpty={(rows) => rows.length === 0}
-          emptyIcon="text-box-outline"
-          emptyTitle="No templates yet"
-          loading={<AppListSkeleton rows={5} />}
-          builder={(rows) => {
-            const categories = templateCategories(rows);
-            const shown = rows.filter((r) => templateMatches(r, category, search));
-            return (
-              <View>
-                <SearchField hint="Search templates" onChanged={setSearch} testID="l2c.templates.search" />
-                {categories.length > 0 ? (
-                  <FilterBar
-                    values={categories}
-                    selected={category}
-                    onChanged={setCategory}
-                    allLabel="All"
-                    testID="l2c.templates.category"
-                  />
-                ) : null}
-                <L2CNote
-                  icon="information-outline"
-                  text="Tap a template to read it and copy the wording. New templates are written in the web CRM."
-                />
-                {shown.length === 0 ? (
-                  <EmptyView
-                    compact
-                    icon="filter-outline"
-                    title="Nothing matches"
-                    message="Clear the search or pick another category."
-                  />
-                ) : (
-                  shown.map((row, i) => (
-                    <AppListRow
-                      key={text(row.id) || i}
-                      icon={templateIcon(row.category)}
-                      title={text(row.name) || 'Template'}
-                      body={text(row.preview).replace(/\r?\n/g, ' ')}
-                      meta={`${decimalIntOf(row.uses)} uses`}
-                      onTap={() => void open(row)}
-                      testID={`l2c.template.${text(row.name) || 'Template'}`}
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.templates">
+        <L2CAppbar title="Templates" onRefresh={() => void reload()} />
+        <PullList label="Templates" refreshing={refreshing} onRefresh={refresh} persistTaps>
+          <AsyncView<JsonMap[]>
+            value={query}
+            isEmpty={(rows) => rows.length === 0}
+            emptyIcon="text-box-outline"
+            emptyTitle="No templates yet"
+            loading={<AppListSkeleton rows={5} />}
+            builder={(rows) => {
+              const categories = templateCategories(rows);
+              const shown = rows.filter((r) => templateMatches(r, category, search));
+              return (
+                <View>
+                  <SearchField hint="Search templates" onChanged={setSearch} testID="l2c.templates.search" />
+                  {categories.length > 0 ? (
+                    <FilterBar
+                      values={categories}
+                      selected={category}
+                      onChanged={setCategory}
+                      allLabel="All"
+                      testID="l2c.templates.category"
                     />
-                  ))
-                )}
-              </View>
-            );
-          }}
-        />
-      </PullList>
-    </View>
+                  ) : null}
+                  <L2CNote
+                    icon="information-outline"
+                    text="Tap a template to read it and copy the wording. New templates are written in the web CRM."
+                  />
+                  {shown.length === 0 ? (
+                    <EmptyView
+                      compact
+                      icon="filter-outline"
+                      title="Nothing matches"
+                      message="Clear the search or pick another category."
+                    />
+                  ) : (
+                    shown.map((row, i) => (
+                      <AppListRow
+                        key={text(row.id) || i}
+                        icon={templateIcon(row.category)}
+                        title={text(row.name) || 'Template'}
+                        body={text(row.preview).replace(/\r?\n/g, ' ')}
+                        meta={`${decimalIntOf(row.uses)} uses`}
+                        onTap={() => void open(row)}
+                        testID={`l2c.template.${text(row.name) || 'Template'}`}
+                      />
+                    ))
+                  )}
+                </View>
+              );
+            }}
+          />
+        </PullList>
+      </View>
+    </RefusalWatch>
   );
 }
 

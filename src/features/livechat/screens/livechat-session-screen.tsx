@@ -24,6 +24,8 @@ import {
   useShown,
   type AppIconName,
   type MenuAction,
+  RefusalWatch,
+  UnlessRefused,
 } from '@/core/widgets';
 import { pickAgent, promptText, ReplyBox, resolveAgentName, supportAgentsProvider } from '@/features/tickets';
 import {
@@ -183,150 +185,154 @@ function ChatSession({ sessionId }: { sessionId: string }) {
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="livechat.session">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="livechat.session.back" />
-        <View style={styles.title}>
-          <AvatarCircle name={name} imageUrl={text(row?.visitor_avatar_url)} radius={16} />
-          <View style={styles.fill}>
-            <Text variant="titleMedium" numberOfLines={1} testID="livechat.session.name">
-              {name}
-            </Text>
-            {row ? (
-              <Text variant="bodySmall" numberOfLines={1} style={muted} testID="livechat.session.subtitle">
-                {chatSubtitle(row, userId, agentName)}
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="livechat.session">
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} testID="livechat.session.back" />
+          <View style={styles.title}>
+            <AvatarCircle name={name} imageUrl={text(row?.visitor_avatar_url)} radius={16} />
+            <View style={styles.fill}>
+              <Text variant="titleMedium" numberOfLines={1} testID="livechat.session.name">
+                {name}
               </Text>
-            ) : null}
-          </View>
-        </View>
-        {row && phone ? (
-          <>
-            <Appbar.Action
-              icon="phone"
-              accessibilityLabel="Call"
-              onPress={() => void startCrmCall(phone)}
-              testID="livechat.session.call"
-            />
-            <AiCallButton number={phone} name={(text(row.visitor_name) ?? '').trim()} compact />
-          </>
-        ) : null}
-        {row ? (
-          <OverflowMenu
-            actions={menu}
-            disabled={busy}
-            onSelect={(key) => void onAction(key, row)}
-            testID="livechat.session.menu"
-          />
-        ) : null}
-      </Appbar.Header>
-      {banner ? (
-        <HandoffBanner
-          text={banner}
-          action="Take over"
-          disabled={busy}
-          onAction={() => row && void onAction('takeover', row)}
-          testID="livechat.session.handoff"
-        />
-      ) : null}
-      {page !== '' ? (
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          style={[styles.page, muted]}
-          testID="livechat.session.page"
-        >
-          {`On ${page}`}
-        </Text>
-      ) : null}
-      <View style={styles.fill}>
-        {session.error ? (
-          <ErrorView
-            error={session.error}
-            message={friendlyError(session.error)}
-            icon="cloud-off-outline"
-            onRetry={refresh}
-            testID="livechat.session.error"
-          />
-        ) : (
-          <AsyncView
-            value={messages}
-            onRetry={refresh}
-            isEmpty={(rows) => rows.length === 0}
-            emptyTitle="No messages yet"
-            emptyIcon="chat-outline"
-            builder={(rows) => (
-              // Newest at the bottom: the list runs upwards from it and opens there.
-              <FlatList
-                inverted
-                data={[...rows].reverse()}
-                keyExtractor={(m, i) => String(m.id ?? i)}
-                renderItem={({ item }) => <ChatBubble message={item} userId={userId} />}
-                contentContainerStyle={styles.thread}
-                testID="livechat.thread"
-              />
-            )}
-          />
-        )}
-      </View>
-      <View
-        style={[
-          styles.bar,
-          {
-            borderTopColor: theme.colors.outlineVariant,
-            backgroundColor: theme.colors.surface,
-            paddingBottom: 6 + insets.bottom,
-          },
-        ]}
-        testID="livechat.session.bar"
-      >
-        {ended && row ? (
-          <View style={styles.row}>
-            <Text variant="bodyMedium" style={[styles.fill, muted]} testID="livechat.session.ended">
-              {endedLine(row)}
-            </Text>
-            {text(row.ticket_id) ? (
-              <Button
-                onPress={() => push(`/tickets/${String(row.ticket_id)}`)}
-                testID="livechat.session.ticket"
-              >
-                Open ticket
-              </Button>
-            ) : null}
-          </View>
-        ) : (
-          <>
-            {assistantHint(row, userId) ? (
-              <View style={styles.row} testID="livechat.session.hint">
-                <Icon source="information-outline" size={18} color={theme.colors.onSurfaceVariant} />
-                <Text variant="bodySmall" style={[styles.fill, muted]}>
-                  The assistant is still answering. Take over to reply yourself.
+              {row ? (
+                <Text variant="bodySmall" numberOfLines={1} style={muted} testID="livechat.session.subtitle">
+                  {chatSubtitle(row, userId, agentName)}
                 </Text>
-                <Button
-                  compact
-                  disabled={busy}
-                  onPress={() => row && void onAction('takeover', row)}
-                  testID="livechat.session.hint.take"
-                >
-                  Take over
-                </Button>
-              </View>
-            ) : null}
-            <ReplyBox
-              value={reply}
-              onChangeText={setReply}
-              placeholder="Reply to visitor"
-              // One to five lines: the box grows with what it holds.
-              numberOfLines={Math.min(5, Math.max(1, reply.split('\n').length))}
-              inputStyle={styles.shrink}
-              sending={send.busy}
-              onSend={onSend}
-              testID="livechat.reply"
-              inputTestID="livechat.reply"
+              ) : null}
+            </View>
+          </View>
+          {row && phone ? (
+            <>
+              <Appbar.Action
+                icon="phone"
+                accessibilityLabel="Call"
+                onPress={() => void startCrmCall(phone)}
+                testID="livechat.session.call"
+              />
+              <AiCallButton number={phone} name={(text(row.visitor_name) ?? '').trim()} compact />
+            </>
+          ) : null}
+          {row ? (
+            <OverflowMenu
+              actions={menu}
+              disabled={busy}
+              onSelect={(key) => void onAction(key, row)}
+              testID="livechat.session.menu"
             />
-          </>
-        )}
+          ) : null}
+        </Appbar.Header>
+        {banner ? (
+          <HandoffBanner
+            text={banner}
+            action="Take over"
+            disabled={busy}
+            onAction={() => row && void onAction('takeover', row)}
+            testID="livechat.session.handoff"
+          />
+        ) : null}
+        {page !== '' ? (
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={[styles.page, muted]}
+            testID="livechat.session.page"
+          >
+            {`On ${page}`}
+          </Text>
+        ) : null}
+        <View style={styles.fill}>
+          {session.error ? (
+            <ErrorView
+              error={session.error}
+              message={friendlyError(session.error)}
+              icon="cloud-off-outline"
+              onRetry={refresh}
+              testID="livechat.session.error"
+            />
+          ) : (
+            <AsyncView
+              value={messages}
+              onRetry={refresh}
+              isEmpty={(rows) => rows.length === 0}
+              emptyTitle="No messages yet"
+              emptyIcon="chat-outline"
+              builder={(rows) => (
+                // Newest at the bottom: the list runs upwards from it and opens there.
+                <FlatList
+                  inverted
+                  data={[...rows].reverse()}
+                  keyExtractor={(m, i) => String(m.id ?? i)}
+                  renderItem={({ item }) => <ChatBubble message={item} userId={userId} />}
+                  contentContainerStyle={styles.thread}
+                  testID="livechat.thread"
+                />
+              )}
+            />
+          )}
+        </View>
+        <UnlessRefused>
+          <View
+            style={[
+              styles.bar,
+              {
+                borderTopColor: theme.colors.outlineVariant,
+                backgroundColor: theme.colors.surface,
+                paddingBottom: 6 + insets.bottom,
+              },
+            ]}
+            testID="livechat.session.bar"
+          >
+            {ended && row ? (
+              <View style={styles.row}>
+                <Text variant="bodyMedium" style={[styles.fill, muted]} testID="livechat.session.ended">
+                  {endedLine(row)}
+                </Text>
+                {text(row.ticket_id) ? (
+                  <Button
+                    onPress={() => push(`/tickets/${String(row.ticket_id)}`)}
+                    testID="livechat.session.ticket"
+                  >
+                    Open ticket
+                  </Button>
+                ) : null}
+              </View>
+            ) : (
+              <>
+                {assistantHint(row, userId) ? (
+                  <View style={styles.row} testID="livechat.session.hint">
+                    <Icon source="information-outline" size={18} color={theme.colors.onSurfaceVariant} />
+                    <Text variant="bodySmall" style={[styles.fill, muted]}>
+                      The assistant is still answering. Take over to reply yourself.
+                    </Text>
+                    <Button
+                      compact
+                      disabled={busy}
+                      onPress={() => row && void onAction('takeover', row)}
+                      testID="livechat.session.hint.take"
+                    >
+                      Take over
+                    </Button>
+                  </View>
+                ) : null}
+                <ReplyBox
+                  value={reply}
+                  onChangeText={setReply}
+                  placeholder="Reply to visitor"
+                  // One to five lines: the box grows with what it holds.
+                  numberOfLines={Math.min(5, Math.max(1, reply.split('\n').length))}
+                  inputStyle={styles.shrink}
+                  sending={send.busy}
+                  onSend={onSend}
+                  testID="livechat.reply"
+                  inputTestID="livechat.reply"
+                />
+              </>
+            )}
+          </View>
+        </UnlessRefused>
       </View>
-    </View>
+    </RefusalWatch>
   );
 }
 

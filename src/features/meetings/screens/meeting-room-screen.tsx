@@ -11,7 +11,17 @@ import {
   useResultSettler,
   useScreenArgs,
 } from '@/core/router';
-import { ActivityIndicator, Appbar, Button, Icon, openExternal, useShown } from '@/core/widgets';
+import { isAccessRefusal, isRecordMissing } from '@/core/util/errors';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Icon,
+  NO_ACCESS_TITLE,
+  NoAccessView,
+  openExternal,
+  useShown,
+} from '@/core/widgets';
 import { meetingsApiProvider } from '../meetings-api';
 import { MeetingJoin } from '../models';
 import {
@@ -55,6 +65,8 @@ interface RoomState {
   join: MeetingJoin | null;
   url: string | null;
   error: string | null;
+  /** The failure of the join when the server's answer is final: refused to the role, or no such meeting. */
+  final: 'refused' | 'missing' | null;
   loading: boolean;
   /** Grows with every start, so each start gets a fresh web view. */
   attempt: number;
@@ -78,6 +90,7 @@ export function MeetingRoom({
     join: null,
     url: null,
     error: null,
+    final: null,
     loading: true,
     attempt: 0,
   });
@@ -108,7 +121,8 @@ export function MeetingRoom({
       const url = roomAddress(join.joinUrl);
       setState((s) => ({ ...s, url, attempt: s.attempt + 1 }));
     } catch (error) {
-      if (current()) setState((s) => ({ ...s, error: roomErrorText(error), loading: false }));
+      const final = isAccessRefusal(error) ? 'refused' : isRecordMissing(error) ? 'missing' : null;
+      if (current()) setState((s) => ({ ...s, error: roomErrorText(error), final, loading: false }));
     }
   }, [given, meetingId, origin, isShown]);
 
@@ -117,7 +131,7 @@ export function MeetingRoom({
   }, [start]);
 
   const retry = () => {
-    setState((s) => ({ ...s, error: null, loading: true, url: null }));
+    setState((s) => ({ ...s, error: null, final: null, loading: true, url: null }));
     void start();
   };
   const finished = () => {
@@ -163,13 +177,17 @@ export function MeetingRoom({
             <Text style={styles.text}>Joining…</Text>
           </View>
         ) : null}
-        {state.error ? (
+        {state.error && state.final === 'refused' ? (
+          <NoAccessView title={NO_ACCESS_TITLE} message={state.error} />
+        ) : state.error ? (
           <View style={[styles.overlay, styles.panel]} testID="meetings.room.error">
             <Icon source="camera-off" size={40} color="#FFFFFF" />
             <Text style={styles.text}>{state.error}</Text>
-            <Button mode="contained" onPress={retry} testID="meetings.room.retry">
-              Try again
-            </Button>
+            {state.final === null ? (
+              <Button mode="contained" onPress={retry} testID="meetings.room.retry">
+                Try again
+              </Button>
+            ) : null}
           </View>
         ) : null}
       </View>

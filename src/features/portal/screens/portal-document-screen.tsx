@@ -28,6 +28,8 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  RefusalWatch,
+  UnlessRefused,
 } from '@/core/widgets';
 import { payLinkRepositoryProvider, PaySource, showCreatePayLinkSheet } from '@/features/payments';
 import {
@@ -201,76 +203,80 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
     );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.document">
-      <PortalAppBar
-        title={label}
-        family="money"
-        onBack={() => back()}
-        actions={
-          <IconButton
-            icon="refresh"
-            onPress={reloadDoc}
-            accessibilityLabel="Refresh"
-            testID="portal.document.refresh"
-          />
-        }
-      />
-      <ScrollView
-        contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={doc}
-          onRetry={reloadDoc}
-          errorTitle={`Could not load this ${label}`}
-          loading={<AppLoading minHeight={180} />}
-          builder={(reply) => {
-            const facts = documentFacts(
-              kind,
-              reply,
-              kind === 'invoice' && invoice.data ? [invoice.data] : null,
-              {
-                id,
-                origin: appSettings().webOrigin,
-                canCreate: (module) => (session === null ? true : PortalSession.canCreate(session, module)),
-                labelOf,
-                toneFor,
-              },
-            );
-            return (
-              <DocumentView
-                kind={kind}
-                reply={reply}
-                facts={facts}
-                currency={currency}
-                busy={busy}
-                onRespond={(action) => void respond(action)}
-                onPay={(amount) => void (kind === 'invoice' ? payNow(amount) : payDoc())}
-                onLink={(amount) =>
-                  void showCreatePayLinkSheet(
-                    reloadDoc,
-                    {
-                      source:
-                        kind === 'invoice'
-                          ? PaySource.invoice
-                          : kind === 'quotation'
-                            ? PaySource.quotation
-                            : PaySource.proposal,
-                      sourceId: id,
-                      label: `${facts.label} ${facts.number}`.trim(),
-                      due: amount,
-                    },
-                    isShown,
-                  )
-                }
-                onPdf={(url) => void openExternal(url)}
-                onCopyAccount={(account) => void copyLink(account, 'Account number', { isShown })}
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.document">
+        <PortalAppBar
+          title={label}
+          family="money"
+          onBack={() => back()}
+          actions={
+            <UnlessRefused>
+              <IconButton
+                icon="refresh"
+                onPress={reloadDoc}
+                accessibilityLabel="Refresh"
+                testID="portal.document.refresh"
               />
-            );
-          }}
+            </UnlessRefused>
+          }
         />
-      </ScrollView>
-    </View>
+        <ScrollView
+          contentContainerStyle={styles.page}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <AsyncView
+            value={doc}
+            onRetry={reloadDoc}
+            errorTitle={`Could not load this ${label}`}
+            loading={<AppLoading minHeight={180} />}
+            builder={(reply) => {
+              const facts = documentFacts(
+                kind,
+                reply,
+                kind === 'invoice' && invoice.data ? [invoice.data] : null,
+                {
+                  id,
+                  origin: appSettings().webOrigin,
+                  canCreate: (module) => (session === null ? true : PortalSession.canCreate(session, module)),
+                  labelOf,
+                  toneFor,
+                },
+              );
+              return (
+                <DocumentView
+                  kind={kind}
+                  reply={reply}
+                  facts={facts}
+                  currency={currency}
+                  busy={busy}
+                  onRespond={(action) => void respond(action)}
+                  onPay={(amount) => void (kind === 'invoice' ? payNow(amount) : payDoc())}
+                  onLink={(amount) =>
+                    void showCreatePayLinkSheet(
+                      reloadDoc,
+                      {
+                        source:
+                          kind === 'invoice'
+                            ? PaySource.invoice
+                            : kind === 'quotation'
+                              ? PaySource.quotation
+                              : PaySource.proposal,
+                        sourceId: id,
+                        label: `${facts.label} ${facts.number}`.trim(),
+                        due: amount,
+                      },
+                      isShown,
+                    )
+                  }
+                  onPdf={(url) => void openExternal(url)}
+                  onCopyAccount={(account) => void copyLink(account, 'Account number', { isShown })}
+                />
+              );
+            }}
+          />
+        </ScrollView>
+      </View>
+    </RefusalWatch>
   );
 }
 

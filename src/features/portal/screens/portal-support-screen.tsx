@@ -13,6 +13,7 @@ import {
   SectionHeader,
   useAppTheme,
   usePullRefresh,
+  RefusalWatch,
 } from '@/core/widgets';
 import type { PortalRow } from '../models';
 import { portalTicketsProvider, usePortalSession } from '../providers';
@@ -30,31 +31,33 @@ export function PortalSupportScreen() {
   const { refreshing, refresh } = usePullRefresh(() => tickets.refetch());
   const canCreate = session === null || PortalSession.canCreate(session, 'tickets');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.support">
-      <PortalAppBar title="Support" family="serve" />
-      <ScrollView
-        contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={tickets}
-          onRetry={() => void cache.invalidateQueries({ queryKey: portalTicketsProvider().queryKey })}
-          errorTitle="Could not load your tickets"
-          family="serve"
-          loading={<AppListSkeleton rows={5} leading card />}
-          builder={(rows) => <SupportView rows={rows} filter={filter} onFilter={setFilter} />}
-        />
-      </ScrollView>
-      {canCreate ? (
-        <CornerFab
-          icon="comment-plus-outline"
-          label="New ticket"
-          onPress={() => push('/portal/support/new')}
-          accessibilityLabel="New ticket"
-          testID="portal.support.new"
-        />
-      ) : null}
-    </View>
+    <RefusalWatch>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.support">
+        <PortalAppBar title="Support" family="serve" />
+        <ScrollView
+          contentContainerStyle={styles.page}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <AsyncView
+            value={tickets}
+            onRetry={() => void cache.invalidateQueries({ queryKey: portalTicketsProvider().queryKey })}
+            errorTitle="Could not load your tickets"
+            family="serve"
+            loading={<AppListSkeleton rows={5} leading card />}
+            builder={(rows) => <SupportView rows={rows} filter={filter} onFilter={setFilter} />}
+          />
+        </ScrollView>
+        {canCreate ? (
+          <CornerFab
+            icon="comment-plus-outline"
+            label="New ticket"
+            onPress={() => push('/portal/support/new')}
+            accessibilityLabel="New ticket"
+            testID="portal.support.new"
+          />
+        ) : null}
+      </View>
+    </RefusalWatch>
   );
 }
 

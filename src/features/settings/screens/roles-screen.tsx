@@ -104,7 +104,7 @@ function RoleCard({ roles }: { roles: readonly RoleSummary[] }) {
   );
 }
 
-export const rolePermissionsArgs = screenArgs({ roleId: arg.param('roleId') });
+export const rolePermissionsArgs = screenArgs({ roleId: arg.id('roleId') });
 
 /** "/settings/roles/<id>": what one role may do, its summary taken from the workspace's roles. */
 export function RolePermissionsRoute() {

@@ -29,6 +29,8 @@ import {
   TextInput,
   TouchableRipple,
   useAppTheme,
+  RefusalWatch,
+  UnlessRefused,
 } from '@/core/widgets';
 import { DateField } from '@/features/people/entries/fields';
 import { Hint } from '../views/team-hint';
@@ -418,38 +420,42 @@ export function TeamAssignTaskScreen() {
   );
 
   return (
-    <View style={styles.fill} testID="assign.screen">
-      <PageBar title="Assign task" />
-      <View style={styles.fill}>
-        {accessQ.isPending ? (
-          <View style={[styles.fill, { justifyContent: 'center' }]}>
-            <ActivityIndicator />
+    <RefusalWatch>
+      <View style={styles.fill} testID="assign.screen">
+        <PageBar title="Assign task" />
+        <View style={styles.fill}>
+          {accessQ.isPending ? (
+            <View style={[styles.fill, { justifyContent: 'center' }]}>
+              <ActivityIndicator />
+            </View>
+          ) : accessQ.isError ? (
+            <ErrorView
+              error={accessQ.error}
+              message={friendlyError(accessQ.error)}
+              onRetry={() => void cache.invalidateQueries({ queryKey: teamAccessProvider().queryKey })}
+            />
+          ) : !accessQ.data.tasksCreate ? (
+            <TeamNoAccess what="assign" />
+          ) : (
+            body()
+          )}
+        </View>
+        <UnlessRefused>
+          <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
+            <Button
+              mode="contained"
+              icon={save.busy ? () => <ActivityIndicator size={18} /> : 'send'}
+              disabled={save.busy || access?.tasksCreate !== true}
+              onPress={submit}
+              contentStyle={{ height: 48 }}
+              testID="assign.submit"
+            >
+              {resolved.length > 1 ? `Assign to ${resolved.length} people` : 'Assign task'}
+            </Button>
           </View>
-        ) : accessQ.isError ? (
-          <ErrorView
-            error={accessQ.error}
-            message={friendlyError(accessQ.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: teamAccessProvider().queryKey })}
-          />
-        ) : !accessQ.data.tasksCreate ? (
-          <TeamNoAccess what="assign" />
-        ) : (
-          body()
-        )}
+        </UnlessRefused>
       </View>
-      <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
-        <Button
-          mode="contained"
-          icon={save.busy ? () => <ActivityIndicator size={18} /> : 'send'}
-          disabled={save.busy || access?.tasksCreate !== true}
-          onPress={submit}
-          contentStyle={{ height: 48 }}
-          testID="assign.submit"
-        >
-          {resolved.length > 1 ? `Assign to ${resolved.length} people` : 'Assign task'}
-        </Button>
-      </View>
-    </View>
+    </RefusalWatch>
   );
 }
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import { asJsonMap } from '@/core/util/json';
 import { arg, back, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { isUuid } from '@/core/util/ids';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
 import {
@@ -209,7 +210,8 @@ function Frame({
 /** "/team/employees/new" and "/team/employees/:id/edit": one HR employee record. */
 export function TeamEmployeeFormScreen() {
   const args = useScreenArgs(teamEmployeeFormArgs);
-  if (!args) return <RouteNotAvailable />;
+  // An edit address whose id names no record reads nothing: there is nothing to edit.
+  if (!args || (args.employeeId !== undefined && !isUuid(args.employeeId))) return <RouteNotAvailable />;
   return <EmployeeFormBody id={args.employeeId ?? null} />;
 }
 

@@ -24,6 +24,7 @@ import {
   useAppTheme,
   usePullRefresh,
   type AppTab,
+  RefusalWatch,
 } from '@/core/widgets';
 import type { Row, SupportStats } from '../models';
 import {
@@ -78,27 +79,29 @@ export function SupportOverviewScreen() {
       void cache.invalidateQueries({ queryKey: p.queryKey });
   };
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      testID="support-overview.screen"
-    >
-      <PageBar title="Support overview" backTestID="support-overview.back">
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          onPress={refresh}
-          testID="support-overview.refresh"
+    <RefusalWatch>
+      <View
+        style={[styles.fill, { backgroundColor: theme.colors.background }]}
+        testID="support-overview.screen"
+      >
+        <PageBar title="Support overview" backTestID="support-overview.back">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Refresh"
+            onPress={refresh}
+            testID="support-overview.refresh"
+          />
+        </PageBar>
+        <TabStrip
+          tabs={TABS}
+          selected={tab}
+          onSelect={setTab}
+          scrollable={false}
+          testID="support-overview.tab"
         />
-      </PageBar>
-      <TabStrip
-        tabs={TABS}
-        selected={tab}
-        onSelect={setTab}
-        scrollable={false}
-        testID="support-overview.tab"
-      />
-      {tab === 'overview' ? <OverviewTab /> : tab === 'sla' ? <SlaTab /> : <AlertsTab />}
-    </View>
+        {tab === 'overview' ? <OverviewTab /> : tab === 'sla' ? <SlaTab /> : <AlertsTab />}
+      </View>
+    </RefusalWatch>
   );
 }
 

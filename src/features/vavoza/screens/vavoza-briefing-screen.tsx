@@ -49,7 +49,7 @@ export function VavOzaBriefingScreen() {
         : e instanceof BridgeException
           ? e.message
           : friendlyError(e);
-      dispatch({ kind: 'failed', error, notDeployed });
+      dispatch({ kind: 'failed', error, notDeployed, cause: e });
       void repo.log('Daily briefing', 'failed', { module: 'Briefing', action: 'Generate' });
     } finally {
       running.current = false;
@@ -118,7 +118,7 @@ export function VavOzaBriefingScreen() {
             />
           ) : body === 'error' ? (
             <ErrorView
-              error={null}
+              error={state.cause ?? null}
               message={state.error ?? ''}
               icon="cloud-off-outline"
               onRetry={() => void generate()}

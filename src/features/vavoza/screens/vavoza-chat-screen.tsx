@@ -31,6 +31,7 @@ import {
   useAppTheme,
   useShown,
   type MenuAction,
+  UnlessRefused,
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { OFF_BANNER, sendQuestion, SUGGESTIONS, type SendOutcome } from '../chat-rules';
@@ -73,7 +74,8 @@ function ChatView({
   const voice = useVavOzaVoice();
   const [input, setInput] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
-  const [bootError, setBootError] = useState<string | null>(null);
+  // The failure of the first read, kept whole so a refusal of the role is told as one.
+  const [bootError, setBootError] = useState<{ readonly cause: unknown } | null>(null);
   const [booting, setBooting] = useState(true);
   const [pending, setPending] = useState<string | null>(null);
   const [readAloud, setReadAloud] = useState(false);
@@ -192,7 +194,7 @@ function ChatView({
       if (question !== null && question.trim() !== '') await send.run(question);
     } catch (error) {
       if (!isShown()) return;
-      setBootError(friendlyError(error));
+      setBootError({ cause: error });
       setBooting(false);
     }
   }, [cache, ws, sessionParam, question, isShown, send]);
@@ -323,8 +325,8 @@ function ChatView({
     if (bootError !== null) {
       return (
         <ErrorView
-          error={null}
-          message={bootError}
+          error={bootError.cause}
+          message={friendlyError(bootError.cause)}
           onRetry={() => {
             setBootError(null);
             setBooting(true);
@@ -412,55 +414,57 @@ function ChatView({
           {voice.listening || voice.partial !== '' ? (
             <ListeningStrip partial={voice.partial} onStop={() => void toggleMic()} />
           ) : null}
-          <View
-            style={[
-              styles.composer,
-              { paddingBottom: Math.max(insets.bottom, 8), borderTopColor: theme.colors.outlineVariant },
-            ]}
-          >
-            {voice.unavailable ? null : voice.booting ? (
-              <View style={styles.sendBusy} testID="vavoza.chat.mic.booting">
-                <ActivityIndicator size={18} />
-              </View>
-            ) : (
-              <IconButton
-                icon={voice.listening ? 'stop' : 'microphone'}
-                iconColor={voice.listening ? theme.colors.error : undefined}
-                accessibilityLabel={voice.listening ? 'Stop listening' : 'Ask by voice'}
-                disabled={off || busy}
-                onPress={() => void toggleMic()}
-                testID="vavoza.chat.mic"
-              />
-            )}
-            <TextInput
-              limit={MAX_TEXT_LENGTH}
-              style={styles.input}
-              value={input}
-              onChangeText={setInput}
-              placeholder={off ? 'The assistant is switched off' : 'Ask about your CRM'}
-              disabled={off}
-              multiline
-              numberOfLines={1}
-              autoCapitalize="sentences"
-              onSubmitEditing={() => ask(input)}
-              dense
-              testID="vavoza.chat.input"
-            />
-            {busy ? (
-              <View style={styles.sendBusy} testID="vavoza.chat.sending">
-                <ActivityIndicator size={18} />
-              </View>
-            ) : (
-              <IconButton
-                icon="send"
-                mode="contained"
-                accessibilityLabel="Send"
+          <UnlessRefused>
+            <View
+              style={[
+                styles.composer,
+                { paddingBottom: Math.max(insets.bottom, 8), borderTopColor: theme.colors.outlineVariant },
+              ]}
+            >
+              {voice.unavailable ? null : voice.booting ? (
+                <View style={styles.sendBusy} testID="vavoza.chat.mic.booting">
+                  <ActivityIndicator size={18} />
+                </View>
+              ) : (
+                <IconButton
+                  icon={voice.listening ? 'stop' : 'microphone'}
+                  iconColor={voice.listening ? theme.colors.error : undefined}
+                  accessibilityLabel={voice.listening ? 'Stop listening' : 'Ask by voice'}
+                  disabled={off || busy}
+                  onPress={() => void toggleMic()}
+                  testID="vavoza.chat.mic"
+                />
+              )}
+              <TextInput
+                limit={MAX_TEXT_LENGTH}
+                style={styles.input}
+                value={input}
+                onChangeText={setInput}
+                placeholder={off ? 'The assistant is switched off' : 'Ask about your CRM'}
                 disabled={off}
-                onPress={() => ask(input)}
-                testID="vavoza.chat.send"
+                multiline
+                numberOfLines={1}
+                autoCapitalize="sentences"
+                onSubmitEditing={() => ask(input)}
+                dense
+                testID="vavoza.chat.input"
               />
-            )}
-          </View>
+              {busy ? (
+                <View style={styles.sendBusy} testID="vavoza.chat.sending">
+                  <ActivityIndicator size={18} />
+                </View>
+              ) : (
+                <IconButton
+                  icon="send"
+                  mode="contained"
+                  accessibilityLabel="Send"
+                  disabled={off}
+                  onPress={() => ask(input)}
+                  testID="vavoza.chat.send"
+                />
+              )}
+            </View>
+          </UnlessRefused>
         </VavOzaVoiceHost>
       </KeyboardAvoidingView>
     </PageFrame>

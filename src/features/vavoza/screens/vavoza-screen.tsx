@@ -11,6 +11,7 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
+  RefusedOr,
 } from '@/core/widgets';
 import { chatsSavedLabel } from '../chat-rules';
 import { assistantOff } from '../models';
@@ -81,40 +82,42 @@ function HomeView({ ws }: { ws: string }) {
   return (
     <PageFrame title="Vav OZA" testID="vavoza.home">
       <AppSpectrumRule />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-      >
-        <Pressable
-          onPress={() => router.push('/ask-crm/chat')}
-          accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.card,
-            { backgroundColor: theme.colors.primaryContainer, opacity: pressed ? 0.85 : 1 },
-          ]}
-          testID="vavoza.home.ask"
+      <RefusedOr reads={[settingsQ, sessionsQ]}>
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         >
-          <Icon source="robot-outline" size={44} color={theme.colors.onPrimaryContainer} />
-          <View style={styles.fill}>
-            <Text variant="titleMedium" style={{ color: theme.colors.onPrimaryContainer }}>
-              Ask a question
-            </Text>
-            <Text style={{ color: theme.colors.onPrimaryContainer }} testID="vavoza.home.ask.subtitle">
-              {off
-                ? 'The assistant is switched off for this workspace.'
-                : 'Type or speak. Answers come from your own leads, customers, invoices and tickets.'}
-            </Text>
-          </View>
-        </Pressable>
-        <SectionHeader title="Everyday" />
-        {rows(EVERYDAY(saved))}
-        <SectionHeader title="Set-up" />
-        {rows(SET_UP)}
-        <Text style={[styles.foot, { color: theme.colors.onSurfaceVariant }]}>
-          Insights, workflows, meeting prep and the command centre are not in this build: on the web they keep
-          their contents in the browser, with no data behind them for the app to show.
-        </Text>
-      </ScrollView>
+          <Pressable
+            onPress={() => router.push('/ask-crm/chat')}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              styles.card,
+              { backgroundColor: theme.colors.primaryContainer, opacity: pressed ? 0.85 : 1 },
+            ]}
+            testID="vavoza.home.ask"
+          >
+            <Icon source="robot-outline" size={44} color={theme.colors.onPrimaryContainer} />
+            <View style={styles.fill}>
+              <Text variant="titleMedium" style={{ color: theme.colors.onPrimaryContainer }}>
+                Ask a question
+              </Text>
+              <Text style={{ color: theme.colors.onPrimaryContainer }} testID="vavoza.home.ask.subtitle">
+                {off
+                  ? 'The assistant is switched off for this workspace.'
+                  : 'Type or speak. Answers come from your own leads, customers, invoices and tickets.'}
+              </Text>
+            </View>
+          </Pressable>
+          <SectionHeader title="Everyday" />
+          {rows(EVERYDAY(saved))}
+          <SectionHeader title="Set-up" />
+          {rows(SET_UP)}
+          <Text style={[styles.foot, { color: theme.colors.onSurfaceVariant }]}>
+            Insights, workflows, meeting prep and the command centre are not in this build: on the web they
+            keep their contents in the browser, with no data behind them for the app to show.
+          </Text>
+        </ScrollView>
+      </RefusedOr>
     </PageFrame>
   );
 }

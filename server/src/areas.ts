@@ -659,6 +659,8 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-tallies-kept', schema: ['99899999967-invoice-tallies-kept.sql'] },
   // The leads list by score, value and name and the tickets list by update, from an index in their order.
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
+  // A pay month's slips, largest net first, from an index in that order.
+  { name: 'payslip-month-net-order', schema: ['998999999910-payslip-month-net-order.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -661,6 +661,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
   // A pay month's slips, largest net first, from an index in that order.
   { name: 'payslip-month-net-order', schema: ['998999999910-payslip-month-net-order.sql'] },
+  // Each employee's days worked out as they are written; the attendance figures sum them.
+  { name: 'attendance-days-kept', schema: ['998999999911-attendance-days-kept.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -13,6 +13,8 @@ create table public.attendance_days (
 );
 alter table public.attendance_days enable row level security;
 
+-- more on public.attendance_days in attendance-months-kept.sql
+
 -- constraint attendance_days_employee_id_fkey on public.attendance_days
 alter table only public.attendance_days add constraint attendance_days_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
 
@@ -375,50 +377,6 @@ begin
   end if;
   return null;
 end
-$function$;
-
--- function public.hr_attendance_figures(date,date,uuid,integer)
-CREATE OR REPLACE FUNCTION public.hr_attendance_figures(p_from date, p_to date, p_employee uuid DEFAULT NULL::uuid, p_offset_minutes integer DEFAULT 0)
- RETURNS TABLE(employee_id uuid, full_name text, employee_code text, present integer, absent integer, late integer, on_leave integer, minutes bigint, check_in_minutes bigint, check_ins integer)
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  with here as (
-    select public.current_workspace_id() as ws,
-           coalesce(public.mfa_satisfied(), false) as mfa,
-           coalesce(public.can_read_all_attendance(), false) as all_days,
-           coalesce(public.can_read_all_leave(), false) as all_leave,
-           public.current_employee_id() as me,
-           least(greatest(coalesce(p_offset_minutes, 0), -840), 840) as shift
-  ), seen as (
-    select a.employee_id, a.day, a.minutes, a.came_minute, a.live,
-           case when h.all_leave or a.employee_id = h.me then a.standing else a.standing_without_leave end as standing
-      from public.attendance_days a
-      cross join here h
-     where h.mfa and a.workspace_id = h.ws and a.day between p_from and p_to
-       and (p_employee is null or a.employee_id = p_employee)
-       and (h.all_days or a.employee_id = h.me or a.employee_id in (select public.attendance_team_ids()))
-  ), per_person as (
-    select d.employee_id,
-           count(*) filter (where d.standing in ('present', 'late'))::int as present,
-           count(*) filter (where d.standing = 'absent')::int as absent,
-           count(*) filter (where d.standing = 'late')::int as late,
-           count(*) filter (where d.standing = 'leave')::int as on_leave,
-           coalesce(sum(case when d.live
-                             then (select w.minutes from korvanta.attendance_days_worked_out(array[d.employee_id], array[d.day]) w)
-                             else d.minutes end) filter (where d.standing in ('present', 'late')), 0)::bigint as minutes,
-           coalesce(sum(((d.came_minute + (select shift from here)) % 1440 + 1440) % 1440)
-                    filter (where d.standing in ('present', 'late') and d.came_minute is not null), 0)::bigint as check_in_minutes,
-           (count(*) filter (where d.standing in ('present', 'late') and d.came_minute is not null))::int as check_ins
-      from seen d
-     group by d.employee_id
-  )
-  select p.employee_id, e.full_name, e.employee_code, p.present, p.absent, p.late, p.on_leave, p.minutes,
-         p.check_in_minutes, p.check_ins
-    from per_person p
-    left join public.employees e on e.id = p.employee_id
-   order by 4 desc, 2 nulls last, 1
 $function$;
 
 -- function public.hr_day_on_leave(date)

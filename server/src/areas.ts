@@ -663,6 +663,8 @@ export const AREAS: readonly Area[] = [
   { name: 'payslip-month-net-order', schema: ['998999999910-payslip-month-net-order.sql'] },
   // Each employee's days worked out as they are written; the attendance figures sum them.
   { name: 'attendance-days-kept', schema: ['998999999911-attendance-days-kept.sql'] },
+  // The kept days summed per employee and month; a month's attendance figures read one row a person.
+  { name: 'attendance-months-kept', schema: ['998999999912-attendance-months-kept.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

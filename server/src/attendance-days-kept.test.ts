@@ -51,9 +51,33 @@ for (const [label, postgres, skip] of backends()) {
       );
       return { kept, fresh };
     };
-    const figures = async () => {
+    /** The person's month sums as kept, and summed afresh over every kept day. */
+    const monthsKeptAndSummed = async () => {
+      const kept = await s.rows<Json>(
+        `select month::text as month, days, present, late, absent, absent_without_leave, on_leave, on_leave_without_leave,
+                minutes::int as minutes, check_in_minutes::int as check_in_minutes, check_ins
+           from public.attendance_months where employee_id = $1 order by month`,
+        [employee],
+      );
+      const summed = await s.rows<Json>(
+        `select date_trunc('month', day::timestamp)::date::text as month, count(*)::int as days,
+                count(*) filter (where standing in ('present', 'late'))::int as present,
+                count(*) filter (where standing = 'late')::int as late,
+                count(*) filter (where standing = 'absent')::int as absent,
+                count(*) filter (where standing_without_leave = 'absent')::int as absent_without_leave,
+                count(*) filter (where standing = 'leave')::int as on_leave,
+                count(*) filter (where standing_without_leave = 'leave')::int as on_leave_without_leave,
+                coalesce(sum(minutes) filter (where standing in ('present', 'late')), 0)::int as minutes,
+                coalesce(sum(came_minute) filter (where standing in ('present', 'late')), 0)::int as check_in_minutes,
+                count(came_minute) filter (where standing in ('present', 'late'))::int as check_ins
+           from public.attendance_days where employee_id = $1 group by 1 order by 1`,
+        [employee],
+      );
+      return { kept, summed };
+    };
+    const figures = async (from: string, to: string) => {
       const { data, error } = await owner
-        .rpc('hr_attendance_figures', { p_from: D1, p_to: D3, p_employee: employee, p_offset_minutes: 330 })
+        .rpc('hr_attendance_figures', { p_from: from, p_to: to, p_employee: employee, p_offset_minutes: 330 })
         .maybeSingle();
       assert.equal(error, null);
       return data as Json | null;
@@ -135,15 +159,28 @@ for (const [label, postgres, skip] of backends()) {
         await s.ctx.db.query(step.sql, step.args?.() ?? [ws, employee]);
         const { kept, fresh } = await keptAndFresh();
         assert.deepEqual(kept, fresh, step.name);
+        const months = await monthsKeptAndSummed();
+        assert.deepEqual(months.kept, months.summed, `${step.name}: the month sums`);
         step.then?.(kept);
       }
-      // The open session counts up to now when the figures are read: about two hours.
-      const f = await figures();
-      assert.deepEqual([f?.present, f?.absent, f?.on_leave], [1, 1, 0]);
-      assert.ok(
-        Number(f?.minutes) >= 119 && Number(f?.minutes) <= 121,
-        `two hours so far, not ${String(f?.minutes)}`,
-      );
+      // The open session counts up to now when the figures are read: about two hours, over the
+      // three days and over the month (its sums less the days outside the range).
+      for (const [from, to] of [
+        [D1, D3],
+        ['2033-03-01', '2033-03-31'],
+        ['2033-03-01', '2033-03-20'],
+      ] as const) {
+        const f = await figures(from, to);
+        assert.deepEqual(
+          [f?.present, f?.absent, f?.on_leave, f?.check_ins],
+          [1, 1, 0, 1],
+          `${from} to ${to}`,
+        );
+        assert.ok(
+          Number(f?.minutes) >= 119 && Number(f?.minutes) <= 121,
+          `two hours so far, not ${String(f?.minutes)}`,
+        );
+      }
     });
 
     it(

@@ -665,6 +665,8 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-days-kept', schema: ['998999999911-attendance-days-kept.sql'] },
   // The kept days summed per employee and month; a month's attendance figures read one row a person.
   { name: 'attendance-months-kept', schema: ['998999999912-attendance-months-kept.sql'] },
+  // Emptying a table the kept days come from works them out again.
+  { name: 'attendance-days-rebuilt', schema: ['998999999913-attendance-days-rebuilt.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

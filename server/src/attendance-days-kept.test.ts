@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backends } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -181,6 +181,30 @@ for (const [label, postgres, skip] of backends()) {
           `two hours so far, not ${String(f?.minutes)}`,
         );
       }
+    });
+
+    it('emptying the breaks works the days out again', async () => {
+      const db = s.ctx.db;
+      const day = '2033-05-02';
+      await db.query(
+        `with s as (
+           insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, check_in_at, check_out_at)
+           values ($1, $2, $3, 'completed', $3::date + time '04:00', $3::date + time '10:00') returning id)
+         insert into public.work_breaks (workspace_id, work_session_id, employee_id, break_type, status, started_at, ended_at, duration_minutes, is_paid)
+         select $1, s.id, $2, 'lunch', 'ended', $3::date + time '06:00', $3::date + time '06:30', 30, false from s`,
+        [ws, employee, day],
+      );
+      const minutes = (q: (sql: string, args: unknown[]) => Promise<{ rows: Json[] }>) =>
+        q(`select minutes::int as m from public.attendance_days where employee_id = $1 and day = $2`, [
+          employee,
+          day,
+        ]).then((r) => r.rows[0]?.m);
+      assert.equal(await minutes((sql, args) => db.query(sql, args)), 330);
+      const after = await rolledBack(db, async (tx) => {
+        await tx.query('truncate public.work_breaks');
+        return minutes((sql, args) => tx.query(sql, args));
+      });
+      assert.equal(after, 360);
     });
 
     it(

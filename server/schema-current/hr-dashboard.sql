@@ -26,7 +26,7 @@ create table public.leave_requests (
 );
 alter table public.leave_requests enable row level security;
 
--- more on public.leave_requests in team-hr.sql, decision-moves.sql, leave-days.sql, server-moves.sql, first-states.sql
+-- more on public.leave_requests in team-hr.sql, decision-moves.sql, leave-days.sql, server-moves.sql, first-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint leave_requests_check on public.leave_requests
 alter table only public.leave_requests add constraint leave_requests_check CHECK (end_date >= start_date);

@@ -24,7 +24,7 @@ create table public.attendance_records (
 );
 alter table public.attendance_records enable row level security;
 
--- more on public.attendance_records in hr-access.sql, attendance-evidence.sql, hr-register-order.sql, attendance-tallies.sql, people-approvals.sql
+-- more on public.attendance_records in hr-access.sql, attendance-evidence.sql, hr-register-order.sql, attendance-tallies.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint attendance_records_break_minutes_check on public.attendance_records
 alter table only public.attendance_records add constraint attendance_records_break_minutes_check CHECK (break_minutes >= 0);
@@ -378,7 +378,7 @@ create table public.work_breaks (
 );
 alter table public.work_breaks enable row level security;
 
--- more on public.work_breaks in hr-access.sql, attendance-evidence.sql, found-states.sql
+-- more on public.work_breaks in hr-access.sql, attendance-evidence.sql, found-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint work_breaks_break_type_check on public.work_breaks
 alter table only public.work_breaks add constraint work_breaks_break_type_check CHECK (length(break_type) >= 1 AND length(break_type) <= 40);
@@ -447,7 +447,7 @@ create table public.work_sessions (
 );
 alter table public.work_sessions enable row level security;
 
--- more on public.work_sessions in hr-access.sql, attendance-evidence.sql, found-states.sql
+-- more on public.work_sessions in hr-access.sql, attendance-evidence.sql, found-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint work_sessions_branch_id_fkey on public.work_sessions
 alter table only public.work_sessions add constraint work_sessions_branch_id_fkey FOREIGN KEY (branch_id) REFERENCES public.branches(id) ON DELETE SET NULL;

@@ -679,6 +679,14 @@ export const AREAS: readonly Area[] = [
   { name: 'team-approvals-page-balances', schema: ['998999999951-team-approvals-page-balances.sql'] },
   // A bug report's customer as a link its reads embed.
   { name: 'bug-report-customer-link', schema: ['998999999960-bug-report-customer-link.sql'] },
+  // A pay month's slips, largest net first, from an index in that order.
+  { name: 'payslip-month-net-order', schema: ['998999999910-payslip-month-net-order.sql'] },
+  // Each employee's days worked out as they are written; the attendance figures sum them.
+  { name: 'attendance-days-kept', schema: ['998999999911-attendance-days-kept.sql'] },
+  // The kept days summed per employee and month; a month's attendance figures read one row a person.
+  { name: 'attendance-months-kept', schema: ['998999999912-attendance-months-kept.sql'] },
+  // Emptying a table the kept days come from works them out again.
+  { name: 'attendance-days-rebuilt', schema: ['998999999913-attendance-days-rebuilt.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -171,6 +171,16 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/hr-report-totals.sql',
     why: 'without its own search path the planner inlines it into the statements that count days, instead of calling it for every day row',
   },
+  'hr_attendance_figures(date,date,uuid,integer)': {
+    live: '998999999912-attendance-months-kept.sql',
+    current: 'schema-current/attendance-months-kept.sql',
+    why: "the range's figures are sums of each employee's days and months kept as they are written, not every day worked out again",
+  },
+  'hr_day_on_leave(date)': {
+    live: '998999999911-attendance-days-kept.sql',
+    current: 'schema-current/attendance-days-kept.sql',
+    why: "a day's people on leave are counted from the kept days",
+  },
   'team_attendance_day(date)': {
     live: '99899999917-team-day-off-states.sql',
     current: 'schema-current/team-day-off-states.sql',

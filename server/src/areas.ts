@@ -659,6 +659,8 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-tallies-kept', schema: ['99899999967-invoice-tallies-kept.sql'] },
   // The leads list by score, value and name and the tickets list by update, from an index in their order.
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
+  // The task bot's tasks, the HR leave requests and a Drive folder's files counted from tallies their writes append.
+  { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,4 +1,4 @@
-// Benchmark of the lists at a real company's size. On the demo data, then with the scale seed
+// Benchmark of the lists at a real company's size. On the demo data, beside the demo company with the scale seed
 // (`src/seed/scale.ts`: 20,000 tickets, 10,000 invoices of 5 lines, a data table of 20,000
 // records, 5,000 Drive files in one folder, 5,000 task bot tasks, 5,000 approval requests, a
 // workforce of 500 with 5,000 leave requests and 20,000 attendance days, 3,000 customers with two
@@ -6,17 +6,19 @@
 // reads each list's first page with its count as the demo owner and the sales member, the way the
 // app asks for it (over REST in the list's order, then `id`; the data table through the procedure
 // its screen calls, which orders and counts on the server), and then pages each list to its end.
+// The two companies sit in two databases open side by side, and each list's requests go to one and
+// the other by turns, so the machine's load (shared with other work) falls on both alike.
 // Targets: a first page within 1.5 × its time on the demo data (medians), and every list reaching
 // each of its rows exactly once. Exits non-zero when a target is missed.
 // `npm run bench:scale` (add DATABASE_URL=… for PostgreSQL too; BENCH_ONLY=… for some lists); figures in bench/RESULTS-scale.md.
 import os from 'node:os';
 import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
-import { medianMs } from './support.js';
+import { median, medianMs } from './support.js';
 import { postMobile } from '../src/mobile/rpc-client.js';
 import { seedPortalBilling } from '../src/seed/portal-billing.js';
 import { PORTAL_SCALE, seedPortalMoneyScale, seedScale, SCALE } from '../src/seed/scale.js';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const RUNS = Number(process.env.BENCH_RUNS ?? 60);
 const PAGE = 50;
 const TARGET = 1.5;
 
@@ -205,11 +207,9 @@ const WEIGHED = LISTS.filter((l) => chosen(l.name));
 const PORTAL_CALLS = ['portalGetDashboard', 'portalGetBalances', 'portalGetStatement'] as const;
 const PORTAL = PORTAL_CALLS.some((fn) => chosen(`portal money ${fn}`));
 
-async function portalCallTime(s: TestServer, token: string, fn: string): Promise<number> {
-  return medianMs(async () => {
-    const r = await postMobile<{ success: boolean; error?: string }>(s, '/portal/rpc', token, { fn });
-    if (r.status !== 200 || !r.body.success) throw new Error(`${fn} answered ${r.status}: ${r.body.error ?? ''}`);
-  }, RUNS);
+async function portalCall(s: TestServer, token: string, fn: string): Promise<void> {
+  const r = await postMobile<{ success: boolean; error?: string }>(s, '/portal/rpc', token, { fn });
+  if (r.status !== 200 || !r.body.success) throw new Error(`${fn} answered ${r.status}: ${r.body.error ?? ''}`);
 }
 
 /**
@@ -301,11 +301,10 @@ async function read(
 
 const listed = (list: List, ids: Partial<Ids>) => ('fn' in list ? list.data(ids) !== null : list.path(ids) !== null);
 
-async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<number | null> {
-  if (!listed(list, ids)) return null;
-  // As the app asks: a page and one row more (the one that says a next page is there).
+/** The first page as the app asks for it: a page and one row more (the one that says a next page is there). */
+async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<void> {
   const size = 'fn' in list ? PAGE + 1 : (list.page ?? PAGE);
-  return medianMs(() => read(s, token, list, ids, 0, size), RUNS);
+  await read(s, token, list, ids, 0, size);
 }
 
 async function workspaceDay(s: TestServer): Promise<Day> {
@@ -326,11 +325,6 @@ async function call(s: TestServer, token: string, figure: Figure, day: Day): Pro
   });
   if (r.status !== 200) throw new Error(`${figure.fn} answered ${r.status}: ${await r.text()}`);
   await r.json();
-}
-
-async function figureTime(s: TestServer, token: string, figure: Figure): Promise<number> {
-  const day = await workspaceDay(s);
-  return medianMs(() => call(s, token, figure, day), RUNS);
 }
 
 /** Pages to the end in the backend's largest pages; each row once, as many as the count says. */
@@ -362,16 +356,44 @@ interface Line {
   reach: string;
 }
 
-async function bench(backend: string, s: TestServer): Promise<Line[]> {
+/**
+ * The median milliseconds of `runs` calls of each of two works, called by turns (the one first on
+ * even runs, the other on odd), so a rise and fall of the machine's load falls on both alike.
+ */
+async function sideBySide(demo: () => Promise<unknown>, scale: () => Promise<unknown>, runs = RUNS, warmups = 5): Promise<[number, number]> {
+  for (let i = 0; i < warmups; i++) {
+    await demo();
+    await scale();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const pair: [() => Promise<unknown>, number[]][] = [
+      [demo, a],
+      [scale, b],
+    ];
+    if (i % 2 === 1) pair.reverse();
+    for (const [work, into] of pair) {
+      const t = performance.now();
+      await work();
+      into.push(performance.now() - t);
+    }
+  }
+  return [median(a), median(b)];
+}
+
+/** One server with the demo company alone, one with the demo company and the scale seed: two databases, both open. */
+interface Pair {
+  demo: TestServer;
+  scale: TestServer;
+}
+
+/** The demo's own table, folder, invoice and chat thread with the most rows, standing for those lists on the demo data. */
+async function demoIdsOf(s: TestServer): Promise<Partial<Ids>> {
   const d = s.demo;
-  const people = [
-    ['owner', await s.tokenFor(d.emails.owner)],
-    ['sales', await s.tokenFor(d.emails.sales)],
-  ] as const;
-  // The demo's own table, folder and invoice with the most rows stand for those lists on the demo data.
   const most = async (sql: string, more: unknown[] = []) =>
     (await s.ctx.db.query<{ id: string }>(sql, [d.workspaces.traders, ...more])).rows[0]?.id;
-  const demoIds: Partial<Ids> = {
+  const ids: Partial<Ids> = {
     invoiceId: await most(
       `select parent_id as id from public.document_items where parent_type = 'invoice' and workspace_id = $1
         group by parent_id order by count(*) desc limit 1`,
@@ -396,28 +418,32 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
       [d.users.owner, d.users.sales],
     ),
   };
-  if (demoIds.tableId) {
+  if (ids.tableId) {
     const column = await s.ctx.db.query<{ id: string }>(
       `select c ->> 'id' as id from public.data_tables t cross join jsonb_array_elements(t.columns) c
         where t.id = $1 and c ->> 'type' in ('number', 'currency') limit 1`,
-      [demoIds.tableId],
+      [ids.tableId],
     );
-    demoIds.sortColumn = column.rows[0]?.id;
+    ids.sortColumn = column.rows[0]?.id;
   }
-  const demoTimes = new Map<string, number | null>();
-  for (const [person, token] of people) {
-    for (const list of WEIGHED) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
-    for (const figure of FIGURES) demoTimes.set(`${person} ${figure.name}`, await figureTime(s, token, figure));
-  }
-  const portalToken = PORTAL ? await s.tokenFor(d.emails.portal) : '';
-  if (PORTAL) {
-    await s.ctx.db.transaction((tx) => seedPortalBilling({ tx, company: d, now: new Date() }));
-    for (const fn of PORTAL_CALLS) demoTimes.set(`portal ${fn}`, await portalCallTime(s, portalToken, fn));
-  }
+  return ids;
+}
+
+const tokensOf = async (s: TestServer) =>
+  [
+    ['owner', await s.tokenFor(s.demo.emails.owner)],
+    ['sales', await s.tokenFor(s.demo.emails.sales)],
+  ] as const;
+
+async function bench(backend: string, p: Pair): Promise<Line[]> {
   const lines: Line[] = [];
-  if (WEIGHED.length > 0 || FIGURES.some((f) => chosen(f.name))) lines.push(...(await weighLists(backend, s, people, demoTimes)));
+  if (PORTAL)
+    for (const s of [p.demo, p.scale]) await s.ctx.db.transaction((tx) => seedPortalBilling({ tx, company: s.demo, now: new Date() }));
+  if (WEIGHED.length > 0 || FIGURES.some((f) => chosen(f.name))) lines.push(...(await weighLists(backend, p)));
   if (PORTAL) {
     console.error(`${backend}: portal money…`);
+    const s = p.scale;
+    const d = s.demo;
     await seedPortalMoneyScale(s.ctx.db, d);
     await new Promise((r) => setTimeout(r, 6_000));
     const sample = await s.ctx.db.query<{ id: string }>(
@@ -446,63 +472,64 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
       scale: await before('select * from korvanta.customer_invoices_owed($1, $2)'),
       reach: 'one call',
     });
-    for (const fn of PORTAL_CALLS)
-      lines.push({
-        held: true,
-        backend,
-        person: 'portal',
-        list: `portal money ${fn}`,
-        demo: demoTimes.get(`portal ${fn}`) ?? Number.NaN,
-        scale: await portalCallTime(s, portalToken, fn),
-        reach: agrees,
-      });
+    const demoPortal = await p.demo.tokenFor(p.demo.demo.emails.portal);
+    const scalePortal = await s.tokenFor(d.emails.portal);
+    for (const fn of PORTAL_CALLS) {
+      const [demo, scale] = await sideBySide(
+        () => portalCall(p.demo, demoPortal, fn),
+        () => portalCall(s, scalePortal, fn),
+      );
+      lines.push({ held: true, backend, person: 'portal', list: `portal money ${fn}`, demo, scale, reach: agrees });
+    }
   }
   return lines;
 }
 
-async function weighLists(
-  backend: string,
-  s: TestServer,
-  people: readonly (readonly [string, string])[],
-  demoTimes: Map<string, number | null>,
-): Promise<Line[]> {
-  const d = s.demo;
-  const made = await seedScale(s.ctx.db, d);
-  // The seed held this process (and the in-process server) for a while: let the server close the
+async function weighLists(backend: string, p: Pair): Promise<Line[]> {
+  const d = p.scale.demo;
+  const demoIds = await demoIdsOf(p.demo);
+  const made = await seedScale(p.scale.ctx.db, d);
+  // The seed held this process (and the in-process servers) for a while: let the servers close the
   // client's idle connections before the next request rather than as it arrives.
   await new Promise((r) => setTimeout(r, 6_000));
-  const scaleInvoice = await s.ctx.db.query<{ id: string }>(
+  const scaleInvoice = await p.scale.ctx.db.query<{ id: string }>(
     `select id from public.invoices where invoice_no = 'SC-INV-1'`,
   );
   const ids: Ids = { ...made, invoiceId: scaleInvoice.rows[0]!.id, sortColumn: 'qty' };
+  const demoPeople = await tokensOf(p.demo);
+  const scalePeople = await tokensOf(p.scale);
   const lines: Line[] = [];
-  for (const [person, token] of people)
+  for (const [i, [person, token]] of scalePeople.entries()) {
+    const demoToken = demoPeople[i]![1];
     for (const list of WEIGHED) {
       console.error(`${backend}: ${person} ${list.name}…`);
-      const scale = await firstPage(s, token, list, ids);
-      const demo = demoTimes.get(`${person} ${list.name}`) ?? null;
+      // A list the demo data cannot show (the scale seed's own table and folder) is weighed alone.
+      const [demo, scale] = listed(list, demoIds)
+        ? await sideBySide(
+            () => firstPage(p.demo, demoToken, list, demoIds),
+            () => firstPage(p.scale, token, list, ids),
+          )
+        : [Number.NaN, await medianMs(() => firstPage(p.scale, token, list, ids), RUNS)];
       lines.push({
         held: !('fn' in list) || list.held !== false,
         backend,
         person,
         list: list.name,
-        demo: demo ?? Number.NaN,
-        scale: scale ?? Number.NaN,
-        reach: await reachesEnd(s, token, list, ids),
+        demo,
+        scale,
+        reach: await reachesEnd(p.scale, token, list, ids),
       });
     }
-  for (const [person, token] of people)
+  }
+  const [demoDay, scaleDay] = [await workspaceDay(p.demo), await workspaceDay(p.scale)];
+  for (const [i, [person, token]] of scalePeople.entries())
     for (const figure of FIGURES.filter((f) => chosen(f.name))) {
       console.error(`${backend}: ${person} ${figure.name}…`);
-      lines.push({
-        held: true,
-        backend,
-        person,
-        list: figure.name,
-        demo: demoTimes.get(`${person} ${figure.name}`) ?? Number.NaN,
-        scale: await figureTime(s, token, figure),
-        reach: 'one call',
-      });
+      const [demo, scale] = await sideBySide(
+        () => call(p.demo, demoPeople[i]![1], figure, demoDay),
+        () => call(p.scale, token, figure, scaleDay),
+      );
+      lines.push({ held: true, backend, person, list: figure.name, demo, scale, reach: 'one call' });
     }
   return lines;
 }
@@ -515,15 +542,18 @@ try {
   for (const postgres of [false, true]) {
     if (postgres && !process.env.DATABASE_URL?.trim()) continue;
     const backend = postgres ? 'PostgreSQL' : 'PGlite (in memory)';
-    let s: TestServer | null = null;
+    const open: TestServer[] = [];
     try {
-      s = await startTestServer({ postgres });
-      lines.push(...(await bench(backend, s)));
+      const demo = await startTestServer({ postgres, ownDatabase: true });
+      open.push(demo);
+      const scale = await startTestServer({ postgres, ownDatabase: true });
+      open.push(scale);
+      lines.push(...(await bench(backend, { demo, scale })));
     } catch (error) {
       console.error(`${backend} failed:`, error);
       failed.push(backend);
     } finally {
-      await s?.close();
+      for (const s of open) await s.close();
     }
   }
 } finally {
@@ -536,7 +566,7 @@ const sizes =
   `${SCALE.workforcePeople} people, ${SCALE.leaveRequests} leave requests, ${SCALE.attendanceDays} attendance days, ` +
   `${SCALE.customers} customers × ${SCALE.invoicesPerCustomer} invoices, ${SCALE.units} units, ${SCALE.threadMessages} messages in a thread, ties of ${SCALE.tie}; ` +
   `${PORTAL_SCALE.customers} customers with ${PORTAL_SCALE.owedInvoices} owed invoices for the portal`;
-console.log(`Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count`);
+console.log(`Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count, demo and scale by turns`);
 console.log('| Database | Who | List | Demo (ms) | Scale (ms) | × | Pages to the end |');
 console.log('|---|---|---|---:|---:|---:|---|');
 let missed = failed.length;

@@ -687,6 +687,10 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-months-kept', schema: ['998999999912-attendance-months-kept.sql'] },
   // Emptying a table the kept days come from works them out again.
   { name: 'attendance-days-rebuilt', schema: ['998999999913-attendance-days-rebuilt.sql'] },
+  // The task bot's tasks, the HR leave requests and a Drive folder's files counted from tallies their writes append.
+  { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
+  // A Drive folder's count from its tallies for a member holding files granted one by one, their files counted beside.
+  { name: 'drive-tallies-beside-grants', schema: ['998999999971-drive-tallies-beside-grants.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -179,17 +179,19 @@ function newClient(url: string, key: string, accessToken?: string): SupabaseClie
 
 /**
  * Starts a server on 127.0.0.1 with an ephemeral port over the worker's database on PGlite (or,
- * with postgres: true, on the DATABASE_URL server) and, unless seed is false, loads a demo company
- * of the suite's own into it.
+ * with postgres: true, on the DATABASE_URL server; with ownDatabase, a database of its own there)
+ * and, unless seed is false, loads a demo company of the suite's own into it.
  * Each server signs with a secret of its own, and lets a client sign in as often as the suites
  * need unless told otherwise.
  */
 export async function startTestServer(
-  opts: { seed?: boolean; postgres?: boolean; config?: Partial<Config>; company?: DemoCompany } = {},
+  opts: { seed?: boolean; postgres?: boolean; config?: Partial<Config>; company?: DemoCompany; ownDatabase?: boolean } = {},
 ): Promise<TestServer> {
   if (opts.config?.databaseUrl !== undefined)
     throw new Error("Pass { postgres: true } for the worker's PostgreSQL database, not a databaseUrl.");
-  const database = await workerDatabase(opts.postgres ? 'postgres' : 'pglite');
+  const backend: Backend = opts.postgres ? 'postgres' : 'pglite';
+  // A benchmark that weighs two databases side by side gives each server one of its own, closed with it.
+  const database = opts.ownDatabase ? await openWorkerDatabase(backend) : await workerDatabase(backend);
   const config = loadConfig(
     { ...process.env, DATABASE_URL: database.url ?? '' },
     {
@@ -264,7 +266,10 @@ export async function startTestServer(
       }
       return clients;
     },
-    close: () => running.close(),
+    close: async () => {
+      await running.close();
+      if (opts.ownDatabase) await database.close();
+    },
   };
   return server;
 }

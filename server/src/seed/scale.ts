@@ -274,7 +274,7 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
       'analyze public.approval_steps; analyze public.employees; analyze public.monitored_employees; ' +
       'analyze public.hr_employees; analyze public.customers; analyze public.re_projects; analyze public.re_towers; ' +
       'analyze public.re_units; analyze public.hr_chat_conversations; analyze public.hr_chat_members; analyze public.hr_chat_messages; ' +
-      'analyze public.invoice_tallies',
+      'analyze public.invoice_tallies; analyze public.task_bot_task_tallies; analyze public.hr_leave_request_tallies; analyze public.drive_file_tallies',
   );
   return { tableId, folderId, threadId };
 }

@@ -9447,6 +9447,41 @@ export type Database = {
           },
         ];
       };
+      drive_file_tallies: {
+        Row: {
+          created_at: string;
+          deleted_at: string | null;
+          folder_id: string | null;
+          id: number;
+          n: number;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          deleted_at?: string | null;
+          folder_id?: string | null;
+          id?: number;
+          n: number;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          deleted_at?: string | null;
+          folder_id?: string | null;
+          id?: number;
+          n?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'drive_file_tallies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       drive_file_versions: {
         Row: {
           created_at: string;
@@ -13636,6 +13671,41 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'hr_leave_policies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_leave_request_tallies: {
+        Row: {
+          created_at: string;
+          deleted_at: string | null;
+          id: number;
+          n: number;
+          status: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: number;
+          n: number;
+          status?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: number;
+          n?: number;
+          status?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_leave_request_tallies_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -31090,6 +31160,44 @@ export type Database = {
           },
         ];
       };
+      task_bot_task_tallies: {
+        Row: {
+          created_at: string;
+          deleted_at: string | null;
+          id: number;
+          n: number;
+          priority: string | null;
+          status: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: number;
+          n: number;
+          priority?: string | null;
+          status?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: number;
+          n?: number;
+          priority?: string | null;
+          status?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'task_bot_task_tallies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       task_bot_tasks: {
         Row: {
           assigned_team_id: string | null;
@@ -36796,6 +36904,7 @@ export type Database = {
       };
       drive_can_see: { Args: { _kind: string; _id: string }; Returns: boolean };
       drive_files_at: { Args: { min_rank: number }; Returns: string[] };
+      drive_files_beside_folders: { Args: never; Returns: string[] };
       drive_files_granted: { Args: { min_rank: number }; Returns: string[] };
       drive_folders_at: { Args: { min_rank: number }; Returns: string[] };
       drive_role_rank: { Args: { _role: string }; Returns: number };
@@ -36907,6 +37016,7 @@ export type Database = {
           pending_days: number;
         }[];
       };
+      hr_leave_request_tallies_answer: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
       hr_payroll_run_figures: {
         Args: { p_from: string };
@@ -37471,6 +37581,7 @@ export const TABLE_FACTS = {
   document_templates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   drive_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   drive_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  drive_file_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   drive_file_versions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   drive_files: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   drive_folders: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
@@ -37549,6 +37660,7 @@ export const TABLE_FACTS = {
   },
   hr_engagement_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_leave_policies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_leave_request_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_mood_checkins: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_recognitions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -37950,6 +38062,7 @@ export const TABLE_FACTS = {
   task_bot_reminders: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   task_bot_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   task_bot_sla_policies: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  task_bot_task_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   task_bot_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   task_bot_template_automations: {
     workspace: true,

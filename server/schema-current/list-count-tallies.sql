@@ -1,0 +1,246 @@
+-- The list-count-tallies area's part of the schema as the migrated database holds it: what its files (998999999970-list-count-tallies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- table public.drive_file_tallies
+create table public.drive_file_tallies (
+  id bigint generated always as identity not null,
+  workspace_id uuid not null,
+  folder_id uuid,
+  deleted_at timestamp with time zone,
+  n integer not null,
+  created_at timestamp with time zone default now() not null
+);
+alter table public.drive_file_tallies enable row level security;
+
+-- constraint drive_file_tallies_pkey on public.drive_file_tallies
+alter table only public.drive_file_tallies add constraint drive_file_tallies_pkey PRIMARY KEY (id);
+
+-- constraint drive_file_tallies_workspace_id_fkey on public.drive_file_tallies
+alter table only public.drive_file_tallies add constraint drive_file_tallies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- index drive_file_tallies_key_idx on public.drive_file_tallies
+CREATE INDEX drive_file_tallies_key_idx ON public.drive_file_tallies USING btree (workspace_id, folder_id, deleted_at);
+
+-- index drive_file_tallies_live_idx on public.drive_file_tallies
+CREATE INDEX drive_file_tallies_live_idx ON public.drive_file_tallies USING btree (workspace_id, folder_id) INCLUDE (n) WHERE (deleted_at IS NULL);
+
+-- trigger append_only on public.drive_file_tallies
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.drive_file_tallies FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A tally row cannot be changed.');
+
+-- policy drive_file_tallies_mfa on public.drive_file_tallies
+create policy drive_file_tallies_mfa on public.drive_file_tallies as restrictive for all to authenticated
+  using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- policy drive_file_tallies_read on public.drive_file_tallies
+create policy drive_file_tallies_read on public.drive_file_tallies as permissive for select to authenticated
+  using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (folder_id IN ( SELECT public.drive_folders_at(1) AS drive_folders_at)));
+
+-- declaration append_only on public.drive_file_tallies
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.drive_file_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
+
+-- on public.drive_files, defined in drive-detail.sql
+
+-- trigger tally_deleted on public.drive_files
+CREATE TRIGGER tally_deleted AFTER DELETE ON public.drive_files REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.drive_file_tallies', 'workspace_id', 'folder_id', 'deleted_at');
+
+-- trigger tally_inserted on public.drive_files
+CREATE TRIGGER tally_inserted AFTER INSERT ON public.drive_files REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.drive_file_tallies', 'workspace_id', 'folder_id', 'deleted_at');
+
+-- trigger tally_truncated on public.drive_files
+CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.drive_files FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('public.drive_file_tallies');
+
+-- trigger tally_updated on public.drive_files
+CREATE TRIGGER tally_updated AFTER UPDATE ON public.drive_files REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.drive_file_tallies', 'workspace_id', 'folder_id', 'deleted_at');
+
+-- table public.hr_leave_request_tallies
+create table public.hr_leave_request_tallies (
+  id bigint generated always as identity not null,
+  workspace_id uuid not null,
+  status text,
+  deleted_at timestamp with time zone,
+  n integer not null,
+  created_at timestamp with time zone default now() not null
+);
+alter table public.hr_leave_request_tallies enable row level security;
+
+-- constraint hr_leave_request_tallies_pkey on public.hr_leave_request_tallies
+alter table only public.hr_leave_request_tallies add constraint hr_leave_request_tallies_pkey PRIMARY KEY (id);
+
+-- constraint hr_leave_request_tallies_workspace_id_fkey on public.hr_leave_request_tallies
+alter table only public.hr_leave_request_tallies add constraint hr_leave_request_tallies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- index hr_leave_request_tallies_key_idx on public.hr_leave_request_tallies
+CREATE INDEX hr_leave_request_tallies_key_idx ON public.hr_leave_request_tallies USING btree (workspace_id, status, deleted_at);
+
+-- index hr_leave_request_tallies_live_idx on public.hr_leave_request_tallies
+CREATE INDEX hr_leave_request_tallies_live_idx ON public.hr_leave_request_tallies USING btree (workspace_id, status) INCLUDE (n) WHERE (deleted_at IS NULL);
+
+-- trigger append_only on public.hr_leave_request_tallies
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.hr_leave_request_tallies FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A tally row cannot be changed.');
+
+-- policy hr_leave_request_tallies_mfa on public.hr_leave_request_tallies
+create policy hr_leave_request_tallies_mfa on public.hr_leave_request_tallies as restrictive for all to authenticated
+  using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- policy hr_leave_request_tallies_read on public.hr_leave_request_tallies
+create policy hr_leave_request_tallies_read on public.hr_leave_request_tallies as permissive for select to authenticated
+  using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_read_all_leave() AS can_read_all_leave));
+
+-- declaration append_only on public.hr_leave_request_tallies
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.hr_leave_request_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
+
+-- on public.hr_leave_requests, defined in team-hr.sql
+
+-- trigger tally_deleted on public.hr_leave_requests
+CREATE TRIGGER tally_deleted AFTER DELETE ON public.hr_leave_requests REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.hr_leave_request_tallies', 'workspace_id', 'status', 'deleted_at');
+
+-- trigger tally_inserted on public.hr_leave_requests
+CREATE TRIGGER tally_inserted AFTER INSERT ON public.hr_leave_requests REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.hr_leave_request_tallies', 'workspace_id', 'status', 'deleted_at');
+
+-- trigger tally_truncated on public.hr_leave_requests
+CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.hr_leave_requests FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('public.hr_leave_request_tallies');
+
+-- trigger tally_updated on public.hr_leave_requests
+CREATE TRIGGER tally_updated AFTER UPDATE ON public.hr_leave_requests REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.hr_leave_request_tallies', 'workspace_id', 'status', 'deleted_at');
+
+-- table public.task_bot_task_tallies
+create table public.task_bot_task_tallies (
+  id bigint generated always as identity not null,
+  workspace_id uuid not null,
+  status text,
+  priority text,
+  deleted_at timestamp with time zone,
+  n integer not null,
+  created_at timestamp with time zone default now() not null
+);
+alter table public.task_bot_task_tallies enable row level security;
+
+-- constraint task_bot_task_tallies_pkey on public.task_bot_task_tallies
+alter table only public.task_bot_task_tallies add constraint task_bot_task_tallies_pkey PRIMARY KEY (id);
+
+-- constraint task_bot_task_tallies_workspace_id_fkey on public.task_bot_task_tallies
+alter table only public.task_bot_task_tallies add constraint task_bot_task_tallies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- index task_bot_task_tallies_key_idx on public.task_bot_task_tallies
+CREATE INDEX task_bot_task_tallies_key_idx ON public.task_bot_task_tallies USING btree (workspace_id, status, priority, deleted_at);
+
+-- index task_bot_task_tallies_live_idx on public.task_bot_task_tallies
+CREATE INDEX task_bot_task_tallies_live_idx ON public.task_bot_task_tallies USING btree (workspace_id, status, priority) INCLUDE (n) WHERE (deleted_at IS NULL);
+
+-- trigger append_only on public.task_bot_task_tallies
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.task_bot_task_tallies FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A tally row cannot be changed.');
+
+-- policy task_bot_task_tallies_mfa on public.task_bot_task_tallies
+create policy task_bot_task_tallies_mfa on public.task_bot_task_tallies as restrictive for all to authenticated
+  using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- policy task_bot_task_tallies_read on public.task_bot_task_tallies
+create policy task_bot_task_tallies_read on public.task_bot_task_tallies as permissive for select to authenticated
+  using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
+
+-- declaration append_only on public.task_bot_task_tallies
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.task_bot_task_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
+
+-- on public.task_bot_tasks, defined in task-bot.sql
+
+-- trigger tally_deleted on public.task_bot_tasks
+CREATE TRIGGER tally_deleted AFTER DELETE ON public.task_bot_tasks REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.task_bot_task_tallies', 'workspace_id', 'status', 'priority', 'deleted_at');
+
+-- trigger tally_inserted on public.task_bot_tasks
+CREATE TRIGGER tally_inserted AFTER INSERT ON public.task_bot_tasks REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.task_bot_task_tallies', 'workspace_id', 'status', 'priority', 'deleted_at');
+
+-- trigger tally_truncated on public.task_bot_tasks
+CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.task_bot_tasks FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('public.task_bot_task_tallies');
+
+-- trigger tally_updated on public.task_bot_tasks
+CREATE TRIGGER tally_updated AFTER UPDATE ON public.task_bot_tasks REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.task_bot_task_tallies', 'workspace_id', 'status', 'priority', 'deleted_at');
+
+-- function korvanta.clear_count_tallies()
+CREATE OR REPLACE FUNCTION korvanta.clear_count_tallies()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+begin
+  execute format('truncate %s', tg_argv[0]::regclass);
+  return null;
+end
+$function$;
+
+-- function korvanta.fold_count_tallies(regclass)
+CREATE OR REPLACE FUNCTION korvanta.fold_count_tallies(_tally regclass)
+ RETURNS integer
+ LANGUAGE plpgsql
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+ SET "korvanta.server_move" TO 'tallies-folded'
+AS $function$
+declare
+  keys text[];
+  cols text;
+  same text;
+  went integer;
+begin
+  select c.keys into keys from korvanta.count_tallies c where c.tally = _tally;
+  if keys is null then
+    raise exception 'korvanta.fold_count_tallies: % counts no table.', _tally using errcode = '22023';
+  end if;
+  select string_agg(quote_ident(k), ', ' order by o),
+         string_agg(format('t.%1$I is not distinct from m.%1$I', k), ' and ' order by o)
+    into cols, same
+    from unnest(keys) with ordinality as u (k, o);
+  execute format(
+    'with many as (
+       select %1$s from %2$s group by %1$s having count(*) > 1 or sum(n) = 0
+     ), gone as (
+       delete from %2$s t using many m where %3$s returning t.*
+     ), kept as (
+       insert into %2$s (%1$s, n) select %1$s, sum(n)::integer from gone group by %1$s having sum(n) <> 0 returning 1
+     )
+     select ((select count(*) from gone) - (select count(*) from kept))::integer',
+    cols, _tally, same)
+    into went;
+  return went;
+end
+$function$;
+
+-- function korvanta.tally_counted_rows()
+CREATE OR REPLACE FUNCTION korvanta.tally_counted_rows()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+declare
+  tally regclass := tg_argv[0]::regclass;
+  cols text;
+  picked text;
+  rows_sql text;
+begin
+  select string_agg(quote_ident(k), ', ' order by o), string_agg('k.' || quote_ident(k), ', ' order by o)
+    into cols, picked
+    from unnest(tg_argv[1:tg_nargs - 1]) with ordinality as u (k, o);
+  rows_sql := case tg_op
+    when 'INSERT' then format('select %s, 1 as n from new_rows k', picked)
+    when 'DELETE' then format('select %s, -1 as n from old_rows k', picked)
+    else format('select %1$s, 1 as n from new_rows k union all select %1$s, -1 as n from old_rows k', picked)
+  end;
+  execute format(
+    'insert into %1$s (%2$s, n)
+     select %2$s, sum(c.n)::integer from (%3$s) as c
+      where exists (select 1 from public.workspaces w where w.id = c.workspace_id)
+      group by %2$s
+     having sum(c.n) <> 0',
+    tally, cols, rows_sql);
+  return null;
+end
+$function$;
+
+-- function public.hr_leave_request_tallies_answer()
+CREATE OR REPLACE FUNCTION public.hr_leave_request_tallies_answer()
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public'
+AS $function$
+  select current_user <> 'authenticated' or coalesce(public.can_read_all_leave(), false)
+$function$;

@@ -659,6 +659,14 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-tallies-kept', schema: ['99899999967-invoice-tallies-kept.sql'] },
   // The leads list by score, value and name and the tickets list by update, from an index in their order.
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
+  // A pay month's slips, largest net first, from an index in that order.
+  { name: 'payslip-month-net-order', schema: ['998999999910-payslip-month-net-order.sql'] },
+  // Each employee's days worked out as they are written; the attendance figures sum them.
+  { name: 'attendance-days-kept', schema: ['998999999911-attendance-days-kept.sql'] },
+  // The kept days summed per employee and month; a month's attendance figures read one row a person.
+  { name: 'attendance-months-kept', schema: ['998999999912-attendance-months-kept.sql'] },
+  // Emptying a table the kept days come from works them out again.
+  { name: 'attendance-days-rebuilt', schema: ['998999999913-attendance-days-rebuilt.sql'] },
   // The desk's money figures over every booking, demand and payment, refused to who may not read them.
   { name: 're-money-figures', schema: ['998999999930-re-money-figures.sql'] },
   // A portal customer's answer to a document not theirs is told the document is not there.
@@ -679,14 +687,6 @@ export const AREAS: readonly Area[] = [
   { name: 'team-approvals-page-balances', schema: ['998999999951-team-approvals-page-balances.sql'] },
   // A bug report's customer as a link its reads embed.
   { name: 'bug-report-customer-link', schema: ['998999999960-bug-report-customer-link.sql'] },
-  // A pay month's slips, largest net first, from an index in that order.
-  { name: 'payslip-month-net-order', schema: ['998999999910-payslip-month-net-order.sql'] },
-  // Each employee's days worked out as they are written; the attendance figures sum them.
-  { name: 'attendance-days-kept', schema: ['998999999911-attendance-days-kept.sql'] },
-  // The kept days summed per employee and month; a month's attendance figures read one row a person.
-  { name: 'attendance-months-kept', schema: ['998999999912-attendance-months-kept.sql'] },
-  // Emptying a table the kept days come from works them out again.
-  { name: 'attendance-days-rebuilt', schema: ['998999999913-attendance-days-rebuilt.sql'] },
   // The task bot's tasks, the HR leave requests and a Drive folder's files counted from tallies their writes append.
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
   // A Drive folder's count from its tallies for a member holding files granted one by one, their files counted beside.

@@ -55,6 +55,9 @@ export const reKeys = Object.freeze({
    */
   bookingFigures: (ws: Ws, query: ReBookingFiguresQuery) =>
     [...reKeys.list('overview', ws), 'bookings', query] as const,
+  /** Each listed booking's money, by the bookings (and the agreement value each is measured against). */
+  bookingMoney: (ws: Ws, bookings: readonly string[]) =>
+    [...reKeys.list('overview', ws), 'booking-money', bookings] as const,
   /** What each partner of a kind brought in: with the desk's figures, which its writes re-read. */
   partnerFigures: (ws: Ws, kind: PartnerKind) => [...reKeys.list('overview', ws), 'partners', kind] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
@@ -145,6 +148,18 @@ export const reBookingFiguresProvider = (ws: Ws, query: ReBookingFiguresQuery) =
   queryOptions({
     queryKey: reKeys.bookingFigures(ws, query),
     queryFn: () => realEstateRepositoryProvider().bookingFigures(query),
+  });
+/**
+ * Each booking's money (demanded, collected, overdue) over every demand and payment of it, by
+ * booking id: the list's tiles and the booking's page read it alike.
+ */
+export const reBookingMoneyProvider = (ws: Ws, bookings: readonly ReRow[]) =>
+  queryOptions({
+    queryKey: reKeys.bookingMoney(
+      ws,
+      bookings.map((b) => `${String(b.id)}:${String(b.total_value ?? '')}`),
+    ),
+    queryFn: () => realEstateRepositoryProvider().bookingMoney(bookings),
   });
 /** What each partner of the kind brought in, by partner id: the server's counts over every row. */
 export const rePartnerFiguresProvider = (ws: Ws, kind: PartnerKind) =>

@@ -10,7 +10,6 @@ import {
   demandDates,
   filterBookings,
   isAfterToday,
-  moneyByBooking,
   openDemands,
   partnerIds,
   partnerLabel,
@@ -154,30 +153,6 @@ describe('the booking form', () => {
 });
 
 inTimeZones('booking money', () => {
-  const demands: ReRow[] = [
-    { booking_id: 'b1', amount: 100000, tax_amount: 18000, due_date: '2026-12-01', status: 'pending' },
-    { booking_id: 'b2', amount: 50000, tax_amount: 0, due_date: '2026-12-20', status: 'pending' },
-    { booking_id: null, amount: 999, due_date: '2026-01-01', status: 'pending' },
-  ];
-  const payments: ReRow[] = [
-    { booking_id: 'b1', amount: 50000 },
-    { booking_id: 'b3', amount: 7000 },
-  ];
-
-  test('the map covers every booking with a letter or a payment, and nothing until both load', () => {
-    const map = moneyByBooking(demands, payments, NOW);
-    expect([...map.keys()]).toEqual(['b1', 'b2', 'b3']);
-    expect(map.get('b1')).toMatchObject({
-      demanded: 118000,
-      collected: 50000,
-      overdue: 118000,
-      overdueCount: 1,
-    });
-    expect(map.get('b3')).toMatchObject({ demanded: 0, collected: 7000 });
-    expect(moneyByBooking(demands, undefined, NOW).size).toBe(0);
-    expect(moneyByBooking(null, payments, NOW).size).toBe(0);
-  });
-
   test('the demand form is due in 15 days and reaches back a year at most', () => {
     const { initial, first } = demandDates(NOW);
     expect(initial.getTime() - NOW.getTime()).toBe(15 * 86_400_000);

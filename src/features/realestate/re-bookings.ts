@@ -3,7 +3,7 @@ import { fmtMoney, titleCase } from '../../core/util/format';
 import { moneyError } from '../../core/util/limits';
 import { startOfDay } from '../../core/widgets/day-bounds';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
-import { demandTotal, ReMoney, type ReRow } from './re-records';
+import { demandTotal, type ReRow } from './re-records';
 
 /** An amount field's number: the trimmed text as a number; none when empty or not a number. */
 export function amountOf(typed: string): number | null {
@@ -118,32 +118,6 @@ export function canCreateBooking(form: {
 }
 
 // --- money -------------------------------------------------------------------------------------------
-
-/** Each booking's money from the workspace's demand letters and payments; empty until both load. */
-export function moneyByBooking(
-  demands: readonly ReRow[] | null | undefined,
-  payments: readonly ReRow[] | null | undefined,
-  now: Date = new Date(),
-): Map<string, ReMoney> {
-  const result = new Map<string, ReMoney>();
-  if (!demands || !payments) return result;
-  const group = (rows: readonly ReRow[], into: Map<string, ReRow[]>) => {
-    for (const row of rows) {
-      if (typeof row.booking_id !== 'string' || row.booking_id === '') continue;
-      const list = into.get(row.booking_id);
-      if (list) list.push(row);
-      else into.set(row.booking_id, [row]);
-    }
-  };
-  const letters = new Map<string, ReRow[]>();
-  const paid = new Map<string, ReRow[]>();
-  group(demands, letters);
-  group(payments, paid);
-  for (const id of new Set([...letters.keys(), ...paid.keys()])) {
-    result.set(id, ReMoney.from(0, letters.get(id) ?? [], paid.get(id) ?? [], now));
-  }
-  return result;
-}
 
 /** The bookings list's view: the status, then the search over number, customer and phone. */
 export function filterBookings(rows: readonly ReRow[], status: string | null, search: string): ReRow[] {

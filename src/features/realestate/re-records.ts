@@ -148,13 +148,21 @@ export const ReMoney = Object.freeze({
       }
     }
     const collected = payments.reduce((sum, p) => sum + zero(p.amount), 0);
+    return ReMoney.of(totalValue, { demanded, collected, overdue, overdueCount });
+  },
+  /** A booking's money from its sums (the server's, over every demand and payment of it). */
+  of(
+    totalValue: number,
+    sums: { demanded: number; collected: number; overdue: number; overdueCount: number },
+  ): ReMoney {
+    const { demanded, collected } = sums;
     const share = totalValue === 0 ? 0 : Math.min(1, Math.max(0, collected / totalValue));
     return Object.freeze({
       totalValue,
       demanded,
       collected,
-      overdue,
-      overdueCount,
+      overdue: sums.overdue,
+      overdueCount: sums.overdueCount,
       balance: Math.max(0, totalValue - collected),
       outstanding: Math.max(0, demanded - collected),
       collectedShare: share,

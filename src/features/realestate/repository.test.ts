@@ -478,6 +478,33 @@ test("the overview's money, stock and enquiry figures are the server's; it sums 
   expect(fake.started.filter((c) => c.kind === 'from' && tables.includes(c.name))).toEqual([]);
 });
 
+test("each booking's money: one read of the listed ids, measured against each row's agreement value", async () => {
+  const { fake, repo } = setup();
+  fake.rpcs.set('re_booking_money', {
+    data: [
+      { booking_id: 'b-1', demanded: '236000.00', collected: 118000, overdue: 118000, overdue_letters: 1 },
+    ],
+  });
+  const money = await repo.bookingMoney([
+    { id: 'b-1', total_value: 472000 },
+    { id: 'b-2', total_value: 100 },
+  ]);
+  expect(fake.started.map((c) => [c.name, c.args])).toEqual([
+    ['re_booking_money', { p_today: '2026-12-26', p_bookings: ['b-1', 'b-2'] }],
+  ]);
+  expect(money.get('b-1')).toMatchObject({
+    totalValue: 472000,
+    demanded: 236000,
+    collected: 118000,
+    overdueCount: 1,
+    outstanding: 118000,
+    collectedShare: 0.25,
+  });
+  expect(money.has('b-2')).toBe(false);
+  expect((await repo.bookingMoney([])).size).toBe(0);
+  expect(fake.started).toHaveLength(1);
+});
+
 test("partners' figures: one read of the kind (or the one partner), by partner id", async () => {
   const { fake, repo } = setup();
   fake.rpcs.set('re_partner_figures', {

@@ -9,6 +9,7 @@ import {
   type ReEnquiryCounts,
   inventoryOfFigures,
   type ReInventory,
+  ReMoney,
   type ReEnquiryQuery,
   type RePaymentFigures,
   type ReRow,
@@ -44,6 +45,9 @@ import type { PartnerKind, RePartnerFigures } from './re-desk';
 import { ReDeskWrites } from './desk-writes';
 
 export * from './desk-rules';
+
+/** The most bookings one read of their money names (the server's own limit). */
+export const BOOKING_MONEY_IDS = 1000;
 
 /** The real-estate desk's reads: capped, uniquely ordered table reads. */
 export class ReDeskReads extends WorkspaceRepository {
@@ -205,6 +209,36 @@ export class ReDeskReads extends WorkspaceRepository {
       upcoming: dblOf(row.upcoming),
       upcomingLetters: intOf(row.upcoming_letters),
     });
+  }
+  /**
+   * Each named booking's money over every demand and payment of it, by booking id, in one read
+   * (a list names at most `BOOKING_MONEY_IDS`); a booking the caller cannot read has no entry. The
+   * agreement value is the booking row's, so the money counts nothing but its sums.
+   */
+  async bookingMoney(bookings: readonly ReRow[]): Promise<Map<string, ReMoney>> {
+    const money = new Map<string, ReMoney>();
+    const value = new Map<string, number>();
+    for (const b of bookings) if (typeof b.id === 'string') value.set(b.id, dblOf(b.total_value));
+    if (value.size === 0) return money;
+    const ids = [...value.keys()].slice(0, BOOKING_MONEY_IDS);
+    const answer = await this.tables.rpc('re_booking_money', {
+      p_today: isoDay(this.clock()),
+      p_bookings: ids,
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    for (const row of jsonList(answer.data)) {
+      if (typeof row.booking_id !== 'string') continue;
+      money.set(
+        row.booking_id,
+        ReMoney.of(value.get(row.booking_id) ?? 0, {
+          demanded: dblOf(row.demanded),
+          collected: dblOf(row.collected),
+          overdue: dblOf(row.overdue),
+          overdueCount: intOf(row.overdue_letters),
+        }),
+      );
+    }
+    return money;
   }
   /**
    * What each partner of the kind brought in (or the one partner named), by partner id, in one read:

@@ -27,7 +27,9 @@ import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
   reAgreementsProvider,
   reAllotmentLettersProvider,
+  reBookingMoneyProvider,
   reBookingProvider,
+  reKeys,
   reDemandLettersProvider,
   rePaymentsProvider,
 } from '../providers';
@@ -56,6 +58,8 @@ export const reBookingDetailArgs = screenArgs({ bookingId: arg.param('id') });
 const open = (path: string) => push(path as Href);
 
 /** "/real-estate/bookings/:id": one booking, its money, schedule, payments and paperwork. */
+
+const NO_SUMS = Object.freeze({ demanded: 0, collected: 0, overdue: 0, overdueCount: 0 });
 export function ReBookingDetailScreen() {
   return (
     <ReDeskRoute args={reBookingDetailArgs} title="Booking" what="real-estate bookings">
@@ -66,12 +70,17 @@ export function ReBookingDetailScreen() {
 
 function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) {
   const ws = useWorkspaceId();
-  const page = useReRecord(reBookingProvider(bookingId), [
-    reDemandLettersProvider(ws, bookingId),
-    rePaymentsProvider(ws, bookingId),
-    reAgreementsProvider(ws, bookingId),
-    reAllotmentLettersProvider(ws, bookingId),
-  ]);
+  const page = useReRecord(
+    reBookingProvider(bookingId),
+    [
+      reDemandLettersProvider(ws, bookingId),
+      rePaymentsProvider(ws, bookingId),
+      reAgreementsProvider(ws, bookingId),
+      reAllotmentLettersProvider(ws, bookingId),
+    ],
+    // Its money, whatever agreement value it was read against.
+    [[...reKeys.list('overview', ws), 'booking-money']],
+  );
   const row = page.record.data;
   return (
     <ReRecordPage
@@ -113,8 +122,10 @@ export function BookingBody({
   const status = trimmedTextOf(booking.status);
   const cancelled = status === 'cancelled';
   const total = dblOrNull(booking.total_value) ?? 0;
-  const loaded = demands.data !== undefined && payments.data !== undefined;
-  const money = ReMoney.from(total, demands.data ?? [], payments.data ?? [], now);
+  // The money over every demand and payment of the booking (the lists below read theirs capped).
+  const moneyRead = useQuery(reBookingMoneyProvider(ws, [booking]));
+  const loaded = moneyRead.data !== undefined;
+  const money = moneyRead.data?.get(id) ?? ReMoney.of(total, NO_SUMS);
   const flagged = loaded && money.overdueCount > 0 && !cancelled;
   const share = percentOf(money.collected, total);
   const discount = dblOrNull(booking.discount) ?? 0;

@@ -3,7 +3,7 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
-import type { ReBookingFiguresQuery, ReRow } from '../re-records';
+import { ReMoney, type ReBookingFiguresQuery, type ReRow } from '../re-records';
 import { BOOKING_SEARCH_MS, ReBookingsScreen } from './re-bookings-screen';
 
 beforeAll(loadKitFonts);
@@ -47,6 +47,21 @@ function withRepo(bookings: () => Promise<ReRow[]> = async () => BOOKINGS) {
     demandLetters: jest.fn(async () => []),
     payments: jest.fn(async () => []),
     bookingFigures: jest.fn(async (_query: ReBookingFiguresQuery) => FIGURES),
+    // Asha's money, over every demand and payment of her booking: 40 % collected, one demand late.
+    bookingMoney: jest.fn(
+      async () =>
+        new Map([
+          [
+            'b1',
+            ReMoney.of(5_000_000, {
+              demanded: 3_000_000,
+              collected: 2_000_000,
+              overdue: 118_000,
+              overdueCount: 1,
+            }),
+          ],
+        ]),
+    ),
   };
   return withDeskRepo(repo);
 }
@@ -97,6 +112,15 @@ describe('bookings', () => {
       status: 'active',
       search: 'asha',
     });
+  });
+
+  test("each tile shows its booking's money as the server sums it", async () => {
+    const repo = withRepo();
+    open();
+    expect(await screen.findByText('40% collected')).toBeTruthy();
+    const tile = screen.getByTestId('re.bookings.item.b1');
+    expect(within(tile).getByText('Overdue')).toBeTruthy();
+    expect(repo.bookingMoney).toHaveBeenCalledWith(BOOKINGS);
   });
 
   test('no bookings at all offers the inventory', async () => {

@@ -8,14 +8,9 @@ import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from
 import { fmtMoney, titleCase } from '@/core/util/format';
 import { fixedStates } from '@/core/util/offered-moves';
 import { AppStatGrid, AppStatTile, Appbar, Button, EmptyView, usePullRefresh } from '@/core/widgets';
-import {
-  reBookingFiguresProvider,
-  reBookingsProvider,
-  reDemandLettersProvider,
-  rePaymentsProvider,
-} from '../providers';
-import { filterBookings, moneyByBooking } from '../re-bookings';
-import { ReBookingFiguresQuery, type ReBookingFigures } from '../re-records';
+import { reBookingFiguresProvider, reBookingMoneyProvider, reBookingsProvider } from '../providers';
+import { filterBookings } from '../re-bookings';
+import { ReBookingFiguresQuery, type ReBookingFigures, type ReMoney } from '../re-records';
 import { ReDeskList, useDeskFilter } from '../views/re-desk-list';
 import { ReBookingTile, ReNoAccess } from '../views/re-widgets';
 
@@ -25,6 +20,7 @@ export const BOOKING_SEARCH_MS = 300;
 export const reBookingsArgs = screenArgs({ projectId: arg.query('project') });
 
 const STATUSES = fixedStates('re_bookings', 'status');
+const NO_MONEY: ReadonlyMap<string, ReMoney> = new Map();
 const LABELS: Record<string, string> = Object.fromEntries(STATUSES.map((s) => [s, titleCase(s)]));
 
 /** "/real-estate/bookings": every booking with its money, by status and search. */
@@ -59,16 +55,16 @@ function BookingList({ projectId }: { projectId: string | null }) {
   const filter = useDeskFilter(BOOKING_SEARCH_MS);
   const { search, status } = filter;
   const bookings = useQuery(reBookingsProvider(ws, projectId));
-  const demands = useQuery(reDemandLettersProvider(ws, null));
-  const payments = useQuery(rePaymentsProvider(ws, null));
   const rows = useMemo(() => bookings.data ?? [], [bookings.data]);
+  // Each booking's money over every demand and payment of it (empty until read).
+  const moneyRead = useQuery(reBookingMoneyProvider(ws, rows));
   const counts = useMemo(() => {
     const c: Record<string, number> = {};
     for (const b of rows) if (typeof b.status === 'string') c[b.status] = (c[b.status] ?? 0) + 1;
     return c;
   }, [rows]);
   const listed = useMemo(() => filterBookings(rows, status, search), [rows, status, search]);
-  const money = useMemo(() => moneyByBooking(demands.data, payments.data), [demands.data, payments.data]);
+  const money = moneyRead.data ?? NO_MONEY;
   const figuresQuery = useMemo(
     () => ReBookingFiguresQuery.of({ projectId, status, search }),
     [projectId, status, search],
@@ -77,12 +73,11 @@ function BookingList({ projectId }: { projectId: string | null }) {
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
       await Promise.all([
-        cache.invalidateQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey }),
-        cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey }),
+        cache.invalidateQueries({ queryKey: reBookingMoneyProvider(ws, rows).queryKey }),
         cache.invalidateQueries({ queryKey: reBookingFiguresProvider(ws, figuresQuery).queryKey }),
       ]);
       await cache.refetchQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey });
-    }, [cache, ws, projectId, figuresQuery]),
+    }, [cache, ws, projectId, figuresQuery, rows]),
   );
   return (
     <ReDeskList

@@ -39,17 +39,23 @@ export const reGoneMessage = (list: string): string =>
 /**
  * A desk record's read, for `ReRecordPage`: the record, "Try again" reading it afresh, and a pull to
  * refresh that marks the page's side lists (`sides`, the reads of the parts drawn under the record)
- * stale, then reads the record again. The side lists go out beside the record, not after it.
+ * stale, then reads the record again. The side lists go out beside the record, not after it;
+ * `alsoStale` names reads a pull marks stale that the parts drawn later start themselves.
  */
 export function useReRecord<K extends QueryKey>(
   provider: UseQueryOptions<ReRow | null, Error, ReRow | null, K>,
   sides: Parameters<typeof useReadsAhead>[0],
+  alsoStale: readonly QueryKey[] = [],
 ) {
   const cache = useQueryClient();
   const record = useQuery(provider);
   useReadsAhead(sides);
   const { refreshing, refresh } = usePullRefresh(async () => {
-    await Promise.all(sides.map(({ queryKey }) => cache.invalidateQueries({ queryKey })));
+    await Promise.all(
+      [...sides.map(({ queryKey }) => queryKey), ...alsoStale].map((queryKey) =>
+        cache.invalidateQueries({ queryKey }),
+      ),
+    );
     await cache.refetchQueries({ queryKey: provider.queryKey });
   });
   return {

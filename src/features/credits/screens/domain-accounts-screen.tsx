@@ -12,6 +12,7 @@ import {
   useScreenArgs,
 } from '@/core/router';
 import { fmtMoney, labelOf } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
 import { jsonList, jsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -55,8 +56,13 @@ export function DomainAccountsScreen() {
   const access = useQuery(creditAdminAccessProvider(auth.workspaceId));
   const console = useQuery({ ...creditDomainsProvider(), ...enabledOnlyIf(access.data?.mayView === true) });
   // The console and the domain's accounts go out beside the rights (the server refuses both to a
-  // caller without them); the gate below still decides what shows.
-  useReadsAhead(args ? [creditDomainsProvider(), domainAccountsProvider(args.domainId)] : []);
+  // caller without them); the gate below still decides what shows. An address that names no
+  // domain ("/credits/admin/domains/bogus") sends the server nothing of it.
+  useReadsAhead(
+    args
+      ? [creditDomainsProvider(), ...(isUuid(args.domainId) ? [domainAccountsProvider(args.domainId)] : [])]
+      : [],
+  );
   if (!args) return <RouteNotAvailable title="Domain" />;
   if (access.isPending || (access.data?.mayView && console.isPending)) return <AppLoading minHeight={180} />;
   if (!access.data?.mayView) return <NoAccessScreen title="Domain" refusal={CREDITS_ADMIN_REFUSED} />;

@@ -1047,6 +1047,117 @@ export type Database = {
           },
         ];
       };
+      attendance_days: {
+        Row: {
+          came_minute: number | null;
+          day: string;
+          employee_id: string;
+          live: boolean;
+          minutes: number;
+          standing: string;
+          standing_without_leave: string;
+          workspace_id: string;
+        };
+        Insert: {
+          came_minute?: number | null;
+          day: string;
+          employee_id: string;
+          live?: boolean;
+          minutes?: number;
+          standing: string;
+          standing_without_leave: string;
+          workspace_id: string;
+        };
+        Update: {
+          came_minute?: number | null;
+          day?: string;
+          employee_id?: string;
+          live?: boolean;
+          minutes?: number;
+          standing?: string;
+          standing_without_leave?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'attendance_days_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'attendance_days_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      attendance_months: {
+        Row: {
+          absent: number;
+          absent_without_leave: number;
+          check_in_minutes: number;
+          check_ins: number;
+          days: number;
+          employee_id: string;
+          late: number;
+          minutes: number;
+          month: string;
+          on_leave: number;
+          on_leave_without_leave: number;
+          present: number;
+          workspace_id: string;
+        };
+        Insert: {
+          absent?: number;
+          absent_without_leave?: number;
+          check_in_minutes?: number;
+          check_ins?: number;
+          days?: number;
+          employee_id: string;
+          late?: number;
+          minutes?: number;
+          month: string;
+          on_leave?: number;
+          on_leave_without_leave?: number;
+          present?: number;
+          workspace_id: string;
+        };
+        Update: {
+          absent?: number;
+          absent_without_leave?: number;
+          check_in_minutes?: number;
+          check_ins?: number;
+          days?: number;
+          employee_id?: string;
+          late?: number;
+          minutes?: number;
+          month?: string;
+          on_leave?: number;
+          on_leave_without_leave?: number;
+          present?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'attendance_months_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'attendance_months_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       attendance_record_tallies: {
         Row: {
           created_at: string;
@@ -37212,6 +37323,8 @@ export const TABLE_FACTS = {
     updatedAt: true,
     createdBy: false,
   },
+  attendance_days: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  attendance_months: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   attendance_record_tallies: {
     workspace: true,
     workspaceOptional: false,

@@ -65,7 +65,6 @@ const STILL_FAILING: readonly string[] = [
   '/settings/roles/:roleId',
   '/settings/roles',
   '/task-bot/commands',
-  '/task-bot/tasks/:id/edit',
   '/task-bot/tasks/new',
   '/team/tasks/settings',
   '/workforce',

@@ -57,7 +57,6 @@ const STILL_FAILING: readonly string[] = [
   '/office',
   '/portal/me',
   '/portal/payment-links',
-  '/portal/support/chat',
   '/settings/account',
   '/settings/alerts',
   '/settings/audit',

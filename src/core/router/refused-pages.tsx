@@ -1,7 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { act, screen } from 'expo-router/testing-library';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { AppAuth, HrStanding, membership, Workspace } from '@/core/auth/models';
+import { AppAuth, HrStanding, membership, PortalSession, Workspace } from '@/core/auth/models';
 import { addressOf, WELL_FORMED_ID, type AppPage } from '@/core/testing/app-pages';
 import { DEMO_PERMISSION_MODULES } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -23,6 +23,18 @@ export function memberWithoutRights(): AppAuth {
     hr: HrStanding.of({ hrEmployeeId: WELL_FORMED_ID, payrollEmployeeId: WELL_FORMED_ID }),
   });
 }
+
+/** A portal customer of the workspace: who the portal's pages are opened as. */
+export function portalCustomer(): AppAuth {
+  return AppAuth.portalOf(
+    { id: 'u-portal' } as User,
+    PortalSession.fromAccountRow({ id: WELL_FORMED_ID, workspace_id: 'w1', customer_id: WELL_FORMED_ID }),
+  );
+}
+
+/** Who a page is opened as: the portal's pages by a portal customer, every other by a member. */
+export const sessionFor = (page: AppPage): AppAuth =>
+  page.pattern.startsWith('/portal/') ? portalCustomer() : memberWithoutRights();
 
 // What a refused page may never say: an empty area, a service not connected or not set up, a
 // failed load, or an offer to read again.
@@ -67,7 +79,7 @@ const routesOf = (page: AppPage) => ({ [page.file]: page.screen, '[...elsewhere]
  */
 export async function refusalFaultsOf(
   page: AppPage,
-  { mayReadNothing = false, auth = memberWithoutRights() }: { mayReadNothing?: boolean; auth?: AppAuth } = {},
+  { mayReadNothing = false, auth = sessionFor(page) }: { mayReadNothing?: boolean; auth?: AppAuth } = {},
 ): Promise<string[]> {
   const world = installRefusingBackend();
   fakeSession(auth);
@@ -124,7 +136,7 @@ export function malformedAddressOf(pattern: string): string | null {
  */
 export async function malformedIdFaultsOf(page: AppPage, address: string): Promise<string[]> {
   const world = installRefusingBackend();
-  fakeSession(memberWithoutRights());
+  fakeSession(sessionFor(page));
   const view = renderRoutes(routesOf(page), address);
   for (let turn = 0; turn < 12; turn++) await act(async () => void jest.advanceTimersByTime(20));
   const faults: string[] = [];

@@ -180,14 +180,24 @@ export interface NoAccessViewProps {
   /** The sentence under it: which right is missing, and who can grant it. */
   message: string;
   testID?: string;
+  /**
+   * The page's own actions still stand beside it (a page that tells a state of the member's own,
+   * such as no employee link yet, with an action that may change it): the view does not take them.
+   */
+  keepsPageActions?: boolean;
 }
 
 /**
  * What a screen shows in place of its body when the role lacks the right to open it: the refusal
  * itself, never an empty list or a failed load, and nothing to act on (no retry, no create).
  */
-export function NoAccessView({ title, message, testID = 'no-access' }: NoAccessViewProps) {
-  useDrawsRefusal();
+export function NoAccessView({
+  title,
+  message,
+  testID = 'no-access',
+  keepsPageActions = false,
+}: NoAccessViewProps) {
+  useDrawsRefusal(!keepsPageActions);
   return <EmptyBody title={title} message={message} icon="lock-outline" testID={testID} />;
 }
 

@@ -29,10 +29,10 @@ export function useRefusalsDrawn(): boolean {
   return (useContext(RefusalsDrawnContext)?.count ?? 0) > 0;
 }
 
-/** A view that draws a refusal tells its page, for as long as it is drawn. */
-export function useDrawsRefusal(): void {
+/** A view that draws a refusal tells its page, for as long as it is drawn (and `tells` holds). */
+export function useDrawsRefusal(tells = true): void {
   const drawn = useContext(RefusalsDrawnContext)?.drawn;
-  useEffect(() => drawn?.(), [drawn]);
+  useEffect(() => (tells ? drawn?.() : undefined), [drawn, tells]);
 }
 
 /** What a page offers (a composer, a bar of actions): drawn unless the page draws a refusal. */

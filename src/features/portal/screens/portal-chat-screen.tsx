@@ -19,6 +19,8 @@ import {
   useAppTheme,
   useInterval,
   useShown,
+  RefusalWatch,
+  UnlessRefused,
 } from '@/core/widgets';
 import {
   AGENT_ASKED,
@@ -56,7 +58,8 @@ export function PortalChatScreen() {
   const [messages, setMessages] = useState<readonly JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   const busy = useWriteBusy(SEND_KEY);
-  const [error, setError] = useState<string | null>(null);
+  // The failure of the read, kept whole so a refusal of the customer is told as one.
+  const [error, setError] = useState<{ readonly cause: unknown } | null>(null);
   const list = useRef<ScrollView>(null);
   const [pollKey] = useState(() => ['portal chat poll', ++pages] as const);
   // What the page shows, for the steps that run between two draws.
@@ -98,7 +101,7 @@ export function PortalChatScreen() {
       } catch (e) {
         if (!isShown()) return;
         setLoading(false);
-        setError(friendlyError(e));
+        setError({ cause: e });
       }
     },
     [apply, isShown],
@@ -227,7 +230,12 @@ export function PortalChatScreen() {
   if (loading) body = <AppLoading minHeight={180} />;
   else if (error !== null && messages.length === 0) {
     body = (
-      <ErrorView message={error} error={null} icon="cloud-off-outline" onRetry={() => void load(true)} />
+      <ErrorView
+        message={friendlyError(error.cause)}
+        error={error.cause}
+        icon="cloud-off-outline"
+        onRetry={() => void load(true)}
+      />
     );
   } else {
     body = (
@@ -245,57 +253,61 @@ export function PortalChatScreen() {
     );
   }
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="portal.chat"
-    >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content
-          title={
-            <View>
-              <Text variant="titleLarge" numberOfLines={1}>
-                Live chat
-              </Text>
-              <Text
-                variant="labelSmall"
-                numberOfLines={2}
-                style={{ color: theme.colors.onSurfaceVariant }}
-                testID="portal.chat.status"
-              >
-                {chatStatus(session)}
-              </Text>
-            </View>
-          }
-        />
-        {actions.askAgent ? (
-          <Button mode="text" compact onPress={() => void askAgent()} testID="portal.chat.agent">
-            Talk to a person
-          </Button>
-        ) : null}
-        {actions.end ? (
-          <Appbar.Action
-            icon="close"
-            accessibilityLabel="End chat"
-            onPress={() => void end()}
-            testID="portal.chat.end"
+    <RefusalWatch>
+      <KeyboardAvoidingView
+        style={[styles.fill, { backgroundColor: theme.colors.background }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="portal.chat"
+      >
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          <Appbar.Content
+            title={
+              <View>
+                <Text variant="titleLarge" numberOfLines={1}>
+                  Live chat
+                </Text>
+                <Text
+                  variant="labelSmall"
+                  numberOfLines={2}
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  testID="portal.chat.status"
+                >
+                  {chatStatus(session)}
+                </Text>
+              </View>
+            }
           />
-        ) : null}
-      </Appbar.Header>
-      <View style={styles.fill}>{body}</View>
-      <ComposerBar
-        value={draft}
-        onChangeText={setDraft}
-        onSubmitEditing={send}
-        placeholder={ended ? 'Send a message to start again' : 'Type a message…'}
-        busy={busy}
-        spinWhileBusy
-        onAttach={() => void attach()}
-        onSend={send}
-        testIDs={{ attach: 'portal.chat.attach', field: 'portal.chat.field', send: 'portal.chat.send' }}
-      />
-    </KeyboardAvoidingView>
+          {actions.askAgent ? (
+            <Button mode="text" compact onPress={() => void askAgent()} testID="portal.chat.agent">
+              Talk to a person
+            </Button>
+          ) : null}
+          {actions.end ? (
+            <Appbar.Action
+              icon="close"
+              accessibilityLabel="End chat"
+              onPress={() => void end()}
+              testID="portal.chat.end"
+            />
+          ) : null}
+        </Appbar.Header>
+        <View style={styles.fill}>{body}</View>
+        <UnlessRefused>
+          <ComposerBar
+            value={draft}
+            onChangeText={setDraft}
+            onSubmitEditing={send}
+            placeholder={ended ? 'Send a message to start again' : 'Type a message…'}
+            busy={busy}
+            spinWhileBusy
+            onAttach={() => void attach()}
+            onSend={send}
+            testIDs={{ attach: 'portal.chat.attach', field: 'portal.chat.field', send: 'portal.chat.send' }}
+          />
+        </UnlessRefused>
+      </KeyboardAvoidingView>
+    </RefusalWatch>
   );
 }
 

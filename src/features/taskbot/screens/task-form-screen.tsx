@@ -129,7 +129,10 @@ function EditLoader({ taskId }: { taskId: string }) {
   // The form's pickers read beside the task, not once the form is drawn.
   useReadsAhead([taskBotMembersProvider(), taskBotGroupsProvider()]);
   const [state, setState] = useState<
-    { at: 'loading' } | { at: 'error'; text: string } | { at: 'missing' } | { at: 'ready'; task: TaskRecord }
+    | { at: 'loading' }
+    | { at: 'error'; text: string; cause: unknown }
+    | { at: 'missing' }
+    | { at: 'ready'; task: TaskRecord }
   >({ at: 'loading' });
   const load = useCallback(async () => {
     setState({ at: 'loading' });
@@ -138,7 +141,7 @@ function EditLoader({ taskId }: { taskId: string }) {
       if (!isShown()) return;
       setState(task === null ? { at: 'missing' } : { at: 'ready', task });
     } catch (error) {
-      if (isShown()) setState({ at: 'error', text: tbError(error) });
+      if (isShown()) setState({ at: 'error', text: tbError(error), cause: error });
     }
   }, [taskId, isShown]);
   useEffect(() => {
@@ -149,7 +152,7 @@ function EditLoader({ taskId }: { taskId: string }) {
     <PageFrame title="Edit task" testID="taskbot.form">
       {state.at === 'error' ? (
         <ErrorView
-          error={null}
+          error={state.cause}
           message={state.text}
           icon="cloud-off-outline"
           retryLabel="Try again"

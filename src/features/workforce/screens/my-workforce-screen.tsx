@@ -104,7 +104,8 @@ export function MyWorkforceScreen() {
         onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.accesses() })}
       />
     );
-  else if (!linked) body = <NoAccessView title="Not linked to an employee" message={NOT_LINKED} />;
+  else if (!linked)
+    body = <NoAccessView title="Not linked to an employee" message={NOT_LINKED} keepsPageActions />;
   else body = <Linked access={access.data} range={range} />;
 
   const shots = linked && access.data?.policy.screenshot_monitoring_enabled === true;

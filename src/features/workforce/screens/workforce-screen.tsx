@@ -70,6 +70,7 @@ function Hub({ access }: { access: WfAccess }) {
           title="Workforce Intelligence is not available to you"
           message="Your login is not linked to an employee profile and your role has no monitoring permission. Ask HR to link your profile."
           testID="workforce.hub.none"
+          keepsPageActions
         />
       </View>
     );

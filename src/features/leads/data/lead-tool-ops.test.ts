@@ -191,6 +191,26 @@ describe('the pair readers', () => {
 });
 
 describe('paged reads and their failures', () => {
+  test.each([
+    ['the agent loads: the team and the leads', 'workspace_members', (ops: LeadToolOps) => ops.agentLoads()],
+    [
+      'the campaigns: the leads and the Meta campaigns',
+      'meta_campaigns',
+      (ops: LeadToolOps) => ops.campaigns(),
+    ],
+  ])('%s go out together', async (_, other, read) => {
+    const { fake, ops } = setup();
+    fake.tables.set('workspace_members', { data: [] });
+    fake.tables.set('leads', { data: [] });
+    fake.tables.set('meta_campaigns', { data: [] });
+    fake.hold();
+    const answer = read(ops);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(fake.calls.map((c) => c.table).sort()).toEqual([other, 'leads'].sort());
+    fake.release();
+    await expect(answer).resolves.toBeDefined();
+  });
+
   const page = (size: number) =>
     Array.from({ length: size }, (_, i) => ({ id: `l${i}`, status: 'new', assigned_to: null }));
 

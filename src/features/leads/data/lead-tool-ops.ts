@@ -269,10 +269,13 @@ export class LeadToolOps extends WorkspaceRepository {
    * The open-lead load of each member, the unassigned row first; a failed read fails. `members` are
    * the workspace's members when the caller has them already (they are not read again).
    */
-  async agentLoads(members?: readonly LeadAgent[]): Promise<AgentLoad[]> {
-    // The team and the leads need nothing of each other: they are read side by side.
+  async agentLoads(
+    members?: readonly LeadAgent[] | PromiseLike<readonly LeadAgent[] | undefined>,
+  ): Promise<AgentLoad[]> {
+    // The team and the leads need nothing of each other: they are read side by side (the team the
+    // caller hands over may still be on its way; none, or an empty one, is read here).
     const [team, leads] = await Promise.all([
-      members ?? this.agentsStrict(),
+      Promise.resolve(members).then((m) => (m !== undefined && m.length > 0 ? m : this.agentsStrict())),
       readAll(() => this.from('leads', 'id, assigned_to, status').is('archived_at', null), [], LOAD_ROWS),
     ]);
     return agentLoadsOf(team, leads);

@@ -405,7 +405,9 @@ export class LeadModules extends WorkspaceRepository {
     return this.tools.agentsStrict();
   }
 
-  agentLoads(members?: readonly LeadAgent[]): Promise<AgentLoad[]> {
+  agentLoads(
+    members?: readonly LeadAgent[] | PromiseLike<readonly LeadAgent[] | undefined>,
+  ): Promise<AgentLoad[]> {
     return this.tools.agentLoads(members);
   }
 

@@ -40,10 +40,9 @@ export const leadAssignmentRulesProvider = () =>
 export const leadAgentLoadsProvider = () =>
   queryOptions({
     queryKey: leadToolOpsKeys.loads(),
-    queryFn: async ({ client }) => {
-      const members = await client.ensureQueryData(leadAgentsProvider());
-      return leadsRepositoryProvider().agentLoads(members.length > 0 ? members : undefined);
-    },
+    // The team the pickers share, handed over while it is still on its way: the leads go out beside it.
+    queryFn: ({ client }) =>
+      leadsRepositoryProvider().agentLoads(client.ensureQueryData(leadAgentsProvider())),
   });
 
 export const leadQualityMarksProvider = () =>

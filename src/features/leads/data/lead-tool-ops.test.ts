@@ -2,6 +2,7 @@ import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { RECORD_REFUSED, RESOLVE_PAIR_REFUSED, RULE_REFUSED } from '../lead-tool-rules';
 import { LeadToolOps } from './lead-tool-ops';
+import type { LeadAgent } from '../models';
 
 const NOW = new Date('2026-06-01T12:00:00.000Z');
 
@@ -191,6 +192,39 @@ describe('the pair readers', () => {
 });
 
 describe('paged reads and their failures', () => {
+  test('the agent loads read the leads while the team handed over is still on its way', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('leads', { data: [{ id: 'l1', assigned_to: 'u-2', status: 'new' }] });
+    let handOver: (team: LeadAgent[]) => void = () => undefined;
+    const answer = ops.agentLoads(new Promise<LeadAgent[]>((resolve) => (handOver = resolve)));
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(fake.calls.map((c) => c.table)).toEqual(['leads']);
+    handOver([{ id: 'u-2', full_name: 'Sam', email: null }]);
+    const loads = await answer;
+    expect(loads.find((l) => l.id === 'u-2')?.count).toBe(1);
+    expect(fake.calls.some((c) => c.table === 'workspace_members')).toBe(false);
+  });
+
+  test.each([
+    ['the agent loads: the team and the leads', 'workspace_members', (ops: LeadToolOps) => ops.agentLoads()],
+    [
+      'the campaigns: the leads and the Meta campaigns',
+      'meta_campaigns',
+      (ops: LeadToolOps) => ops.campaigns(),
+    ],
+  ])('%s go out together', async (_, other, read) => {
+    const { fake, ops } = setup();
+    fake.tables.set('workspace_members', { data: [] });
+    fake.tables.set('leads', { data: [] });
+    fake.tables.set('meta_campaigns', { data: [] });
+    fake.hold();
+    const answer = read(ops);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(fake.calls.map((c) => c.table).sort()).toEqual([other, 'leads'].sort());
+    fake.release();
+    await expect(answer).resolves.toBeDefined();
+  });
+
   const page = (size: number) =>
     Array.from({ length: size }, (_, i) => ({ id: `l${i}`, status: 'new', assigned_to: null }));
 

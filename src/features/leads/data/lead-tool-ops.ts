@@ -269,14 +269,16 @@ export class LeadToolOps extends WorkspaceRepository {
    * The open-lead load of each member, the unassigned row first; a failed read fails. `members` are
    * the workspace's members when the caller has them already (they are not read again).
    */
-  async agentLoads(members?: readonly LeadAgent[]): Promise<AgentLoad[]> {
-    members ??= await this.agentsStrict();
-    const leads = await readAll(
-      () => this.from('leads', 'id, assigned_to, status').is('archived_at', null),
-      [],
-      LOAD_ROWS,
-    );
-    return agentLoadsOf(members, leads);
+  async agentLoads(
+    members?: readonly LeadAgent[] | PromiseLike<readonly LeadAgent[] | undefined>,
+  ): Promise<AgentLoad[]> {
+    // The team and the leads need nothing of each other: they are read side by side (the team the
+    // caller hands over may still be on its way; none, or an empty one, is read here).
+    const [team, leads] = await Promise.all([
+      Promise.resolve(members).then((m) => (m !== undefined && m.length > 0 ? m : this.agentsStrict())),
+      readAll(() => this.from('leads', 'id, assigned_to, status').is('archived_at', null), [], LOAD_ROWS),
+    ]);
+    return agentLoadsOf(team, leads);
   }
 
   // --- quality -----------------------------------------------------------------------------------
@@ -327,24 +329,26 @@ export class LeadToolOps extends WorkspaceRepository {
 
   /** The campaigns of up to 5,000 leads joined with the Meta campaigns; a failed read fails. */
   async campaigns(): Promise<CampaignStat[]> {
-    const leads = await readAll(
-      () =>
-        this.from('leads', 'id, source_campaign_name, source_platform, status, stage, value, created_at').not(
-          'source_campaign_name',
-          'is',
-          null,
-        ),
-      [],
-      CAMPAIGN_LEAD_ROWS,
-    );
-    const meta = rowsOf(
-      await this.from(
-        'meta_campaigns',
-        'campaign_name, effective_status, objective, result_count, cost_per_result',
-      )
-        .is('archived_at', null)
-        .limit(META_ROWS),
-    );
+    // The leads and the Meta campaigns are read side by side.
+    const [leads, meta] = await Promise.all([
+      readAll(
+        () =>
+          this.from(
+            'leads',
+            'id, source_campaign_name, source_platform, status, stage, value, created_at',
+          ).not('source_campaign_name', 'is', null),
+        [],
+        CAMPAIGN_LEAD_ROWS,
+      ),
+      Promise.resolve(
+        this.from(
+          'meta_campaigns',
+          'campaign_name, effective_status, objective, result_count, cost_per_result',
+        )
+          .is('archived_at', null)
+          .limit(META_ROWS),
+      ).then(rowsOf),
+    ]);
     return campaignStats(leads, meta);
   }
 

@@ -1,9 +1,9 @@
 // The task bot's tasks, the HR leave requests and a Drive folder's files count from tallies their
 // writes append. For every reader (the owner, a sales member, an employee who reads only their own
-// leave, a member holding a file granted by itself, the service role) a REST count equals a plain
-// count of the rows the row policy lets through, for shapes the tallies answer and shapes they must
-// leave to the rows; and every key's tallies equal a plain count of its rows after inserts, moves,
-// soft and hard deletes, a fold and writers at once.
+// leave, a member holding a file granted by itself, the second-factor member, the portal customer,
+// the service role) a REST count equals a plain count of the rows the row policy lets through, for
+// shapes the tallies answer and shapes they must leave to the rows; and every key's tallies equal a
+// plain count of its rows after inserts, moves, soft and hard deletes, a fold and writers at once.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { transactionAs, type RoleClaims } from '../db/role.js';
@@ -80,6 +80,8 @@ for (const [label, postgres, skip] of backends()) {
         ['sales', await s.tokenFor(d.emails.sales)],
         ['employee', await s.tokenFor(d.emails.employee)],
         ['grantee', await s.tokenFor(grantee)],
+        ['mfa', await s.tokenFor(d.emails.mfa, { aal: 'aal2' })],
+        ['portal', await s.tokenFor(d.emails.portal)],
         ['service', s.serviceKey],
       ];
       const folder = async (name: string, kind: string, access: string) =>
@@ -287,6 +289,15 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(last.get('employee hr_leave_requests pending'), (start.get('employee hr_leave_requests pending') ?? 0) + 1, 'own 1 cancelled');
       assert.equal(last.get('owner drive_files the personal folder'), 3, 'tally-2 moved in, tally-6 made, tally-4 in the trash');
       assert.equal(last.get('grantee drive_files the personal folder'), 1);
+
+      // The granted file moved to a folder its holder reads anyway: counted once.
+      await q(`update public.drive_files set folder_id = $1 where name = 'tally-3.txt'`, [shared]);
+      await kept('the granted file moved to the shared folder');
+      last = await same('the granted file moved to the shared folder');
+      assert.equal(last.get('grantee drive_files the personal folder'), 0);
+      assert.equal(last.get('grantee drive_files the shared folder'), last.get('owner drive_files the shared folder'));
+      await q(`update public.drive_files set folder_id = $1 where name = 'tally-3.txt'`, [personal]);
+      last = await same('the granted file moved back');
 
       const rows = async () =>
         Promise.all(COUNTED.map(async (c) => Number((await q(`select count(*) as n from public.${c.tally}`)).rows[0]!.n)));

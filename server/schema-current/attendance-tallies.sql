@@ -1,6 +1,6 @@
 -- The attendance-tallies area's part of the schema as the migrated database holds it: what its files (99899986-attendance-tallies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on korvanta.count_tallies, defined in drive-tallies-beside-grants.sql
+-- on korvanta.count_tallies, defined in invoice-tallies.sql
 
 -- constraint count_tallies_pkey on korvanta.count_tallies
 alter table only korvanta.count_tallies add constraint count_tallies_pkey PRIMARY KEY (counted);

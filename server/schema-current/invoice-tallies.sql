@@ -1,5 +1,15 @@
 -- The invoice-tallies area's part of the schema as the migrated database holds it: what its files (99899999964-invoice-tallies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
+-- table korvanta.count_tallies
+create table korvanta.count_tallies (
+  counted regclass not null,
+  tally regclass not null,
+  keys text[] not null,
+  answers_fn regprocedure
+);
+
+-- more on korvanta.count_tallies in attendance-tallies.sql
+
 -- table public.invoice_tallies
 create table public.invoice_tallies (
   id bigint generated always as identity not null,

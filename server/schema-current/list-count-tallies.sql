@@ -235,6 +235,16 @@ begin
 end
 $function$;
 
+-- function public.drive_file_tallies_answer()
+CREATE OR REPLACE FUNCTION public.drive_file_tallies_answer()
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public'
+AS $function$
+  select not exists (select 1 from public.drive_files_granted(1))
+$function$;
+
 -- function public.hr_leave_request_tallies_answer()
 CREATE OR REPLACE FUNCTION public.hr_leave_request_tallies_answer()
  RETURNS boolean

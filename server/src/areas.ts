@@ -689,8 +689,6 @@ export const AREAS: readonly Area[] = [
   { name: 'bug-report-customer-link', schema: ['998999999960-bug-report-customer-link.sql'] },
   // The task bot's tasks, the HR leave requests and a Drive folder's files counted from tallies their writes append.
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
-  // A Drive folder's count from its tallies for a member holding files granted one by one, their files counted beside.
-  { name: 'drive-tallies-beside-grants', schema: ['998999999971-drive-tallies-beside-grants.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

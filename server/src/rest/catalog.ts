@@ -34,16 +34,9 @@ export interface TableInfo {
    * A table of signed row counts by some of this table's columns, kept by its writes and read
    * under the same read rule (korvanta.count_tallies): an exact count that filters on those
    * columns alone is their sum. With `answers`, a function (of no arguments, in `schema`) saying
-   * whether the tallies answer the caller's count at all (false: the rows are counted). With
-   * `beside`, a function (of no arguments, in `schema`) answering the ids of rows the caller reads
-   * beyond the tallies' rule (files granted one by one): those are counted as rows beside the sum.
+   * whether the tallies answer the caller's count at all (false: the rows are counted).
    */
-  countedBy?: {
-    tally: string;
-    keys: readonly string[];
-    answers?: { schema: string; fn: string };
-    beside?: { schema: string; fn: string };
-  };
+  countedBy?: { tally: string; keys: readonly string[]; answers?: { schema: string; fn: string } };
   /**
    * A function (of no arguments, in `schema`) answering the values of `column` whose rows a
    * signed-in member may read, or null when they may read every row (korvanta.read_keys). A read of
@@ -304,33 +297,14 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
                        where attrelid = 'korvanta.count_tallies'::regclass and attname = 'answers_fn' and not attisdropped) as present`,
     );
     const answersFn = answering.rows[0]?.present === true;
-    const besides = await db.query<{ present: boolean }>(
-      `select exists (select 1 from pg_attribute
-                       where attrelid = 'korvanta.count_tallies'::regclass and attname = 'beside_fn' and not attisdropped) as present`,
-    );
-    const besideFn = besides.rows[0]?.present === true;
-    const tallies = await db.query<{
-      counted: string;
-      tally: string;
-      keys: string[];
-      fn_schema: string | null;
-      fn_name: string | null;
-      fn_ok: boolean | null;
-      beside_schema: string | null;
-      beside_name: string | null;
-      beside_returns: string | null;
-      beside_args: number | null;
-    }>(
+    const tallies = await db.query<{ counted: string; tally: string; keys: string[]; fn_schema: string | null; fn_name: string | null; fn_ok: boolean | null }>(
       `select c.relname::text as counted, t.relname::text as tally, k.keys,
               ${answersFn ? `fn.nspname::text` : 'null::text'} as fn_schema, ${answersFn ? 'f.proname::text' : 'null::text'} as fn_name,
-              ${answersFn ? `f.pronargs = 0 and f.prorettype = 'boolean'::regtype` : 'null::boolean'} as fn_ok,
-              ${besideFn ? 'bn.nspname::text' : 'null::text'} as beside_schema, ${besideFn ? 'b.proname::text' : 'null::text'} as beside_name,
-              ${besideFn ? 'format_type(b.prorettype, null)' : 'null::text'} as beside_returns, ${besideFn ? 'b.pronargs::int' : 'null::int'} as beside_args
+              ${answersFn ? `f.pronargs = 0 and f.prorettype = 'boolean'::regtype` : 'null::boolean'} as fn_ok
          from korvanta.count_tallies k
          join pg_class c on c.oid = k.counted join pg_namespace cn on cn.oid = c.relnamespace
          join pg_class t on t.oid = k.tally join pg_namespace tn on tn.oid = t.relnamespace
          ${answersFn ? 'left join pg_proc f on f.oid = k.answers_fn left join pg_namespace fn on fn.oid = f.pronamespace' : ''}
-         ${besideFn ? 'left join pg_proc b on b.oid = k.beside_fn left join pg_namespace bn on bn.oid = b.pronamespace' : ''}
         where cn.nspname = $1 and tn.nspname = $1`,
       [schema],
     );
@@ -340,16 +314,11 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
       // Only where every key is a column of both tables; a tally whose answering function cannot be
       // called as one (arguments, another type) answers no one's count.
       if (r.fn_name !== null && r.fn_ok !== true) continue;
-      // Likewise a function of the rows beside the tallies that does not answer an array of the
-      // counted table's ids.
-      const id = counted?.columns.get('id');
-      if (r.beside_name !== null && (r.beside_args !== 0 || !id || r.beside_returns !== `${id.type}[]`)) continue;
       if (counted && tally && r.keys.every((k) => counted.columns.has(k) && tally.columns.has(k))) {
         counted.countedBy = {
           tally: r.tally,
           keys: r.keys,
           ...(r.fn_name !== null && r.fn_schema !== null ? { answers: { schema: r.fn_schema, fn: r.fn_name } } : {}),
-          ...(r.beside_name !== null && r.beside_schema !== null ? { beside: { schema: r.beside_schema, fn: r.beside_name } } : {}),
         };
       }
     }

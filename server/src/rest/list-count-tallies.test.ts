@@ -290,7 +290,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(last.get('owner drive_files the personal folder'), 3, 'tally-2 moved in, tally-6 made, tally-4 in the trash');
       assert.equal(last.get('grantee drive_files the personal folder'), 1);
 
-      // The granted file moved to a folder its holder reads anyway: counted once, in the tallies.
+      // The granted file moved to a folder its holder reads anyway: counted once.
       await q(`update public.drive_files set folder_id = $1 where name = 'tally-3.txt'`, [shared]);
       await kept('the granted file moved to the shared folder');
       last = await same('the granted file moved to the shared folder');
@@ -377,7 +377,7 @@ for (const [label, postgres, skip] of backends()) {
         ).rows;
       assert.deepEqual(await rules('task_bot_task_tallies'), await rules('task_bot_tasks'), 'the tasks’ read rule, word for word');
       // The leave and file tallies hold the part of the rule a reader of them all passes; the rest of
-      // their rows' rule leaves one's own leave to the rows, and counts a file granted by itself beside.
+      // their rows' rule (one's own leave, a file granted by itself) leaves the count to the rows.
       for (const table of ['hr_leave_requests', 'drive_files']) {
         const permissive = (await rules(table)).filter((r) => r.permissive === 'PERMISSIVE');
         assert.equal(permissive.length, 1, `${table} is read under one permissive rule`);
@@ -387,7 +387,7 @@ for (const [label, postgres, skip] of backends()) {
       const strays: [Counted, string, unknown[]][] = [
         [TASKS, `($1, 'todo', 'normal', null, 1000)`, [ws]],
         [LEAVE, `($1, 'pending', null, 1000)`, [ws]],
-        [FILES, `($1, $2::uuid, null, 1000), ($1, $3::uuid, null, 1000)`, [ws, personal, shared]],
+        [FILES, `($1, $2::uuid, null, 1000)`, [ws, personal]],
       ];
       const counts = () =>
         Promise.all(
@@ -402,7 +402,6 @@ for (const [label, postgres, skip] of backends()) {
               ['owner', `drive_files?select=id&folder_id=eq.${personal}&deleted_at=is.null`],
               ['sales', `drive_files?select=id&folder_id=eq.${personal}&deleted_at=is.null`],
               ['grantee', `drive_files?select=id&folder_id=eq.${personal}&deleted_at=is.null`],
-              ['grantee', `drive_files?select=id&folder_id=eq.${shared}&deleted_at=is.null`],
             ] as const
           ).map(([who, path]) => restCount(token(who), path)),
         );
@@ -413,14 +412,14 @@ for (const [label, postgres, skip] of backends()) {
           `insert into public.${c.tally} (${c.keys.join(', ')}, n) values ${values} returning id::text as id`,
           params,
         );
-        for (const row of r.rows) ids.push([c.tally, row.id]);
+        ids.push([c.tally, r.rows[0]!.id]);
       }
       const now = await counts();
       for (const [tally, id] of ids) await q(`delete from public.${tally} where id = $1`, [id]);
       assert.deepEqual(
         now.map((n, i) => n - was[i]!),
-        [1000, 1000, 0, 1000, 0, 0, 1000, 0, 0, 1000],
-        'tasks for every member (not searched); leave for a reader of all; a folder for whoever reads it (the granted file beside)',
+        [1000, 1000, 0, 1000, 0, 0, 1000, 0, 0],
+        'tasks for every member (not searched); leave for a reader of all; a folder for one holding no file by itself',
       );
 
       for (const c of COUNTED) {

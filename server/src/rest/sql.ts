@@ -492,18 +492,7 @@ export function buildTallyCount(
   const narrowed = keys && by.keys.includes(keys.column) ? keysWhere(p, { table: tally, from: qualified(tally), alias: src.alias }, keys) : [];
   const where = [...narrowed, ...root.map((c) => b.conditionSql(tally, src.alias, c, new Map())), ...(guard ? [guard] : [])];
   // A null sum says the tallies do not answer this caller's count (TableInfo.countedBy.answers).
-  let sum = `coalesce(sum(${src.alias}.n), 0)`;
-  if (by.beside) {
-    // The rows the caller reads beyond the tallies' rule, by id, counted as rows under the same
-    // conditions (and the row policy).
-    const rows = p.alias('_b');
-    const beside = [
-      `${rows}.${qi('id')} = any(${qi(by.beside.schema)}.${qi(by.beside.fn)}())`,
-      ...root.map((c) => b.conditionSql(src.table, rows, c, new Map())),
-      ...(guard ? [guard] : []),
-    ];
-    sum = `(${sum} + (select count(*) from ${qualified(src.table)} as ${rows} where ${beside.join(' and ')}))`;
-  }
+  const sum = `coalesce(sum(${src.alias}.n), 0)`;
   const value = by.answers ? `case when (select ${qi(by.answers.schema)}.${qi(by.answers.fn)}()) then ${sum} end` : sum;
   const sql = `select ${value}::int8 as n from ${qualified(tally)} as ${src.alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
   return { sql, params: p.values };

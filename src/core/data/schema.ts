@@ -37014,8 +37014,8 @@ export type Database = {
         Returns: { role: string; can_delete: boolean; base_role: string; via: string }[];
       };
       drive_can_see: { Args: { _kind: string; _id: string }; Returns: boolean };
+      drive_file_tallies_answer: { Args: never; Returns: boolean };
       drive_files_at: { Args: { min_rank: number }; Returns: string[] };
-      drive_files_beside_folders: { Args: never; Returns: string[] };
       drive_files_granted: { Args: { min_rank: number }; Returns: string[] };
       drive_folders_at: { Args: { min_rank: number }; Returns: string[] };
       drive_role_rank: { Args: { _role: string }; Returns: number };

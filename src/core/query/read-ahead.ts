@@ -29,6 +29,15 @@ export function readAhead<T, K extends QueryKey>(
 ): void {
   const before = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
   if (before?.state.data !== undefined || before?.state.fetchStatus === 'fetching') return;
+  // The cache's own rule first: while the session loads, nothing is read (it would go out again in
+  // the complete session's cache).
+  const enabled = cache.getDefaultOptions().queries?.enabled;
+  if (enabled === false) return;
+  if (
+    typeof enabled === 'function' &&
+    !enabled((before ?? cache.getQueryCache().build(cache, options)) as unknown as Query)
+  )
+    return;
   // A read its part keeps only while shown (a small `gcTime`) is kept until the part has mounted.
   const gcTime = options.gcTime === undefined ? undefined : Math.max(options.gcTime, AHEAD_FRESH_MS);
   void cache.prefetchQuery(gcTime === undefined ? options : { ...options, gcTime });

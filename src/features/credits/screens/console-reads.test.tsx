@@ -15,13 +15,15 @@ import { DomainAccountsScreen } from './domain-accounts-screen';
 
 beforeAll(loadKitFonts);
 
+const D1 = '0c2ed170-0000-4000-8000-0000000000d1';
+
 /** Records each credits call; every answer waits for `open()`, as a slow backend's would. */
 function heldBridge(access: Record<string, unknown>) {
   const asked: string[] = [];
   const waiting: (() => void)[] = [];
   const answers: Record<string, unknown> = {
     getCreditAdminAccess: access,
-    listCreditDomains: { domains: [{ id: 'd1', domain: 'acme.in', name: 'Acme' }], services: [] },
+    listCreditDomains: { domains: [{ id: D1, domain: 'acme.in', name: 'Acme' }], services: [] },
     getDomainAccounts: { accounts: [] },
   };
   substitute(mobileBridgeProvider, {
@@ -38,7 +40,7 @@ describe('the credits console reads at once', () => {
     ['the console', '/credits/admin', { view: true }, ['getCreditAdminAccess', 'listCreditDomains']],
     [
       "a domain's accounts",
-      '/credits/admin/domains/d1',
+      `/credits/admin/domains/${D1}`,
       { manage: true },
       ['getCreditAdminAccess', 'listCreditDomains', 'getDomainAccounts'],
     ],

@@ -97,7 +97,6 @@ describe('a page whose reads are refused', () => {
 // Pages that still send a malformed id to the server: each is mended (its id read with `arg.id`)
 // and taken off.
 const STILL_SEND_MALFORMED: readonly string[] = [
-  '/tables/:id/campaigns',
   '/tables/:id/row/:rowId',
   '/tables/:id/share',
 ];

@@ -98,7 +98,6 @@ describe('a page whose reads are refused', () => {
 // and taken off.
 const STILL_SEND_MALFORMED: readonly string[] = [
   '/tables/:id/row/:rowId',
-  '/tables/:id/share',
 ];
 
 describe('a page whose address names no record', () => {

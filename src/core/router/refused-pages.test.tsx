@@ -96,9 +96,7 @@ describe('a page whose reads are refused', () => {
 
 // Pages that still send a malformed id to the server: each is mended (its id read with `arg.id`)
 // and taken off.
-const STILL_SEND_MALFORMED: readonly string[] = [
-  '/tables/:id/row/:rowId',
-];
+const STILL_SEND_MALFORMED: readonly string[] = [];
 
 describe('a page whose address names no record', () => {
   const withIds = PAGES.flatMap((p) => {

@@ -96,20 +96,7 @@ describe('a page whose reads are refused', () => {
 
 // Pages that still send a malformed id to the server: each is mended (its id read with `arg.id`)
 // and taken off.
-const STILL_SEND_MALFORMED: readonly string[] = [
-  '/billing/:type/:id/edit',
-  '/meetings/:id/room',
-  '/office/:kind/:id',
-  '/portal/billing/invoice/:id',
-  '/portal/billing/proposal/:id',
-  '/portal/billing/quotation/:id',
-  '/portal/support/kb/:id',
-  '/portal/support/ticket/:id',
-  '/tables/:id/automations',
-  '/tables/:id/campaigns',
-  '/tables/:id/row/:rowId',
-  '/tables/:id/share',
-];
+const STILL_SEND_MALFORMED: readonly string[] = [];
 
 describe('a page whose address names no record', () => {
   const withIds = PAGES.flatMap((p) => {

@@ -42,9 +42,14 @@ describe('"/billing/:type/:id"', () => {
       lead: 'l1',
     });
     expect(argsAt(InvoiceDetailScreen.screenArgs, '/invoices/I-1')).toEqual({ documentId: 'I-1' });
-    expect(argsAt(BillingEditScreen.screenArgs, '/billing/PROPOSAL/x/edit')).toEqual({
+  });
+
+  test("the edit form opens only a stored document's id", () => {
+    const id = '2b3c4d50-0e9f-4a8b-9c7d-1e2f3a4b5c61';
+    expect(argsAt(BillingEditScreen.screenArgs, `/billing/PROPOSAL/${id}/edit`)).toEqual({
       documentType: 'PROPOSAL',
-      documentId: 'x',
+      documentId: id,
     });
+    expect(argsAt(BillingEditScreen.screenArgs, '/billing/PROPOSAL/x/edit')).toBeNull();
   });
 });

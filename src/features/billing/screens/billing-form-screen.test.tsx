@@ -21,7 +21,10 @@ function editable(kind: BillingDoc, over: Partial<NewDocument> = {}, row: Billin
   const doc = newDocument({ kind, title: 'Support retainer', customerName: 'A&B', ...over, lines });
   return { doc, lines, row };
 }
-const PAID_500: BillingRow = { id: 'i1', metadata: { paid: 500 } };
+const INVOICE_ID = '1a2b3c40-9d8e-4f7a-8b6c-0d1e2f3a4b51';
+const QUOTATION_ID = '1a2b3c40-9d8e-4f7a-8b6c-0d1e2f3a4b52';
+const OTHER_QUOTATION_ID = '1a2b3c40-9d8e-4f7a-8b6c-0d1e2f3a4b59';
+const PAID_500: BillingRow = { id: INVOICE_ID, metadata: { paid: 500 } };
 
 function fakeRepository() {
   return {
@@ -140,13 +143,13 @@ describe('other kinds and rights', () => {
 
   test('without the edit right the form says so', async () => {
     signIn(['invoices.view', 'invoices.create']);
-    open('/billing/invoices/i1/edit');
+    open(`/billing/invoices/${INVOICE_ID}/edit`);
     expect(await screen.findByText('Your role cannot edit invoices.')).toBeTruthy();
   });
 
   test('a document the user cannot read cannot be opened', async () => {
     repo.editable.mockResolvedValueOnce(null as never);
-    open('/billing/invoices/i1/edit');
+    open(`/billing/invoices/${INVOICE_ID}/edit`);
     expect(await screen.findByText('Cannot open this invoice')).toBeTruthy();
     expect(
       screen.getByText(
@@ -158,7 +161,7 @@ describe('other kinds and rights', () => {
 
 describe('an edited invoice with payments', () => {
   test('a total below what was paid asks first: "Go back" saves nothing, "Save anyway" saves', async () => {
-    open('/billing/invoices/i1/edit');
+    open(`/billing/invoices/${INVOICE_ID}/edit`);
     expect(await screen.findByText('Payments recorded')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '400');
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
@@ -172,7 +175,7 @@ describe('an edited invoice with payments', () => {
   });
 
   test('a total of exactly what was paid asks nothing', async () => {
-    open('/billing/invoices/i1/edit');
+    open(`/billing/invoices/${INVOICE_ID}/edit`);
     await screen.findByText('Payments recorded');
     fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '500');
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
@@ -209,7 +212,7 @@ describe('figures the form refuses', () => {
 
 describe('an edited document', () => {
   test('an invoice is read once: its paid amount comes with the form’s own read', async () => {
-    open('/billing/invoices/i1/edit');
+    open(`/billing/invoices/${INVOICE_ID}/edit`);
     expect(await screen.findByDisplayValue('Support retainer')).toBeTruthy();
     expect(repo.editable).toHaveBeenCalledTimes(1);
     expect(repo.get).not.toHaveBeenCalled();
@@ -220,10 +223,10 @@ describe('an edited document', () => {
       editable(
         kind,
         { lines: [], title: 'Imported', readAt: '2026-03-01T10:00:00.123456+00:00', keepLines: true },
-        { id: 'i1', total: 23600, metadata: { paid: 0 } },
+        { id: INVOICE_ID, total: 23600, metadata: { paid: 0 } },
       ),
     );
-    open('/billing/invoices/i1/edit');
+    open(`/billing/invoices/${INVOICE_ID}/edit`);
     expect(await screen.findByText('Save changes · ₹23,600')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('billing.form.title'), 'Imported, renamed');
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
@@ -249,7 +252,7 @@ describe('an edited document', () => {
     repo.updateDocument.mockRejectedValueOnce(
       new BillingValidationError('This invoice was changed by someone else. Reload to see the changes.'),
     );
-    open('/billing/invoices/i1/edit');
+    open(`/billing/invoices/${INVOICE_ID}/edit`);
     await screen.findByText('Save changes · ₹1,000');
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
     expect(
@@ -261,12 +264,12 @@ describe('an edited document', () => {
 
 describe('after a save', () => {
   test.each([
-    ['opened by its address, it lands on the document', null, '/billing/quotations/q1'],
+    ['opened by its address, it lands on the document', null, `/billing/quotations/${QUOTATION_ID}`],
     ['opened over another page, it returns there', '/home', '/home'],
   ])('an edited quotation %s', async (_, under, landed) => {
     signIn(['quotations.view', 'quotations.edit']);
-    const r = open(under ?? '/billing/quotations/q1/edit');
-    if (under !== null) act(() => router.push('/billing/quotations/q1/edit'));
+    const r = open(under ?? `/billing/quotations/${QUOTATION_ID}/edit`);
+    if (under !== null) act(() => router.push(`/billing/quotations/${QUOTATION_ID}/edit`));
     await screen.findByText(/^Save changes/);
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
     expect(repo.updateDocument).toHaveBeenCalledTimes(1);
@@ -286,7 +289,7 @@ describe('leaving the form', () => {
     await screen.findByText('Prefilled from deal "Website revamp"');
     fireEvent.press(screen.getByTestId('billing.form.back'));
     await screen.findByText('home');
-    act(() => router.push('/billing/invoices/i1/edit'));
+    act(() => router.push(`/billing/invoices/${INVOICE_ID}/edit`));
     await screen.findByText('Payments recorded');
     fireEvent.press(screen.getByTestId('billing.form.back'));
     await screen.findByText('home');
@@ -295,7 +298,11 @@ describe('leaving the form', () => {
 
   test.each<[string, Href, string]>([
     ['a title typed on a new quotation', '/billing/quotations/new', 'billing.form.title'],
-    ['a line changed on an edited invoice', '/billing/invoices/i1/edit', 'billing.form.line.1.name'],
+    [
+      'a line changed on an edited invoice',
+      `/billing/invoices/${INVOICE_ID}/edit`,
+      'billing.form.line.1.name',
+    ],
   ])('%s asks; "Keep editing" keeps it, "Discard" goes', async (_what, location, field) => {
     const r = openOverHome(location);
     fireEvent.changeText(await screen.findByTestId(field), 'Annual support');
@@ -317,13 +324,13 @@ describe('a workspace switch during an edit', () => {
 
   test('the document then says it belongs to the other workspace, and switching back brings the typing back', async () => {
     signIn(rights);
-    const first = open('/billing/quotations/q1/edit');
+    const first = open(`/billing/quotations/${QUOTATION_ID}/edit`);
     fireEvent.changeText(await screen.findByTestId('billing.form.title'), 'Typed before the switch');
     // The switch drops every screen; the other workspace has no such document.
     first.unmount();
     signIn(rights, 'usd', { id: 'w2', name: 'Demo Services' });
     repo.editable.mockImplementation(async () => null as never);
-    const second = open('/billing/quotations/q1/edit');
+    const second = open(`/billing/quotations/${QUOTATION_ID}/edit`);
     expect(
       await screen.findByText(
         'This quotation belongs to another workspace, Demo Traders. What you typed is kept: switch back to it to go on editing.',
@@ -339,7 +346,7 @@ describe('a workspace switch during an edit', () => {
     signIn(rights);
     repo = fakeRepository();
     substitute(billingRepositoryProvider, repo as unknown as BillingRepository);
-    open('/billing/quotations/q1/edit');
+    open(`/billing/quotations/${QUOTATION_ID}/edit`);
     expect(await screen.findByText('What you typed before the workspace switch is back')).toBeTruthy();
     expect(screen.getByTestId('billing.form.title').props.value).toBe('Typed before the switch');
   });
@@ -347,7 +354,7 @@ describe('a workspace switch during an edit', () => {
   test('a document never opened in another workspace is still not found', async () => {
     signIn(rights);
     repo.editable.mockImplementation(async () => null as never);
-    open('/billing/quotations/q9/edit');
+    open(`/billing/quotations/${OTHER_QUOTATION_ID}/edit`);
     expect(
       await screen.findByText('This quotation could not be found. It may have been deleted or archived.'),
     ).toBeTruthy();

@@ -528,7 +528,7 @@ export function BillingFormScreen({
   );
 }
 
-export const billingEditArgs = screenArgs({ documentType: arg.param('type'), documentId: arg.param('id') });
+export const billingEditArgs = screenArgs({ documentType: arg.param('type'), documentId: arg.id('id') });
 
 /** "/billing/:type/:id/edit": the form of a stored document of the kind the segment names. */
 export function BillingEditScreen() {

@@ -21,6 +21,9 @@ jest.mock('../views/room-web-view', () => ({
   },
 }));
 
+const MEETING_ID = '3c9d1e20-7a4b-4f6c-8d2e-5a6b7c8d9e01';
+const OTHER_MEETING_ID = '3c9d1e20-7a4b-4f6c-8d2e-5a6b7c8d9e02';
+
 beforeAll(() => loadKitFonts());
 
 function setup() {
@@ -38,15 +41,15 @@ function setup() {
 test('a ready join left for the route opens without a join request; the address never carries it', async () => {
   const asked = setup();
   putNavigationExtra(
-    '/meetings/M1/room',
+    `/meetings/${MEETING_ID}/room`,
     MeetingJoin.of({
       joinUrl: 'https://crm.example.com/join/portal-token',
       title: 'Portal',
       audioOnly: false,
-      meetingId: 'M1',
+      meetingId: MEETING_ID,
     }),
   );
-  renderRoutes({ 'meetings/[id]/room': MeetingRoomScreen }, '/meetings/M1/room');
+  renderRoutes({ 'meetings/[id]/room': MeetingRoomScreen }, `/meetings/${MEETING_ID}/room`);
   expect(
     await screen.findByText('https://crm.example.com/join/portal-token?app=android&autojoin=1'),
   ).toBeTruthy();
@@ -56,7 +59,10 @@ test('a ready join left for the route opens without a join request; the address 
 
 test('without one the room asks for its own address by the meeting id', async () => {
   const asked = setup();
-  renderRoutes({ 'meetings/[id]/room': MeetingRoomScreen }, '/meetings/M%2F2/room');
+  renderRoutes(
+    { 'meetings/[id]/room': MeetingRoomScreen },
+    `/meetings/${OTHER_MEETING_ID.toUpperCase()}/room`,
+  );
   expect(await screen.findByText('https://crm.example.com/join/own?app=android&autojoin=1')).toBeTruthy();
-  expect(asked).toEqual(['M/2']);
+  expect(asked).toEqual([OTHER_MEETING_ID.toUpperCase()]);
 });

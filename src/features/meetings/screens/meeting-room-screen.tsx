@@ -34,7 +34,7 @@ import {
 } from '../room-rules';
 import { ROOM_BACKGROUND, RoomWebView } from '../views/room-web-view';
 
-export const meetingRoomArgs = screenArgs({ meetingId: arg.param('id') });
+export const meetingRoomArgs = screenArgs({ meetingId: arg.id('id') });
 
 /** The route pattern a ready join (the portal's, from an invite token) is left under. */
 export const MEETING_ROOM_PATTERN = '/meetings/:id/room';

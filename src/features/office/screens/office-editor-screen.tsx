@@ -27,7 +27,14 @@ import {
 import { ShareTarget, showDriveShareSheet } from '@/features/drive';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { OfficeEditorController } from '../editor-controller';
-import { decodeDataUrl, exportName, nameFromUrl, opensAtOnce, SOMETHING_WRONG } from '../editor-rules';
+import {
+  decodeDataUrl,
+  exportName,
+  isDocumentId,
+  nameFromUrl,
+  opensAtOnce,
+  SOMETHING_WRONG,
+} from '../editor-rules';
 import { OfficeKind } from '../models';
 import { invalidateOffice, officeRepositoryProvider } from '../providers';
 import { EditorWebView } from '../views/editor-web-view';
@@ -35,7 +42,8 @@ import { showPrintPreview } from './office-print-preview-screen';
 
 export const officeEditorArgs = screenArgs({
   kind: arg.map(arg.param('kind'), (key) => OfficeKind.fromKey(key) ?? OfficeKind.doc),
-  fileId: arg.param('id'),
+  // "new" opens a document yet to make; any other id must name a stored one.
+  fileId: arg.required(arg.param('id'), (id) => (id === 'new' || isDocumentId(id) ? id : undefined)),
   fileName: arg.query('name'),
 });
 

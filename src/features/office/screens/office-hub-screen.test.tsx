@@ -16,7 +16,14 @@ import type { OfficeRepository } from '../repository';
 import { officeEditorArgs } from './office-editor-screen';
 import { COPY_NEEDS_UPDATE, emptyTexts, OfficeHubScreen, officeFileHref } from './office-hub-screen';
 
-const FILE = new OfficeFile({ id: 'f1', name: 'Weekly sync', kind: 'doc', updated_at: null, by: 'Olivia' });
+const FILE_ID = '5d8e2f40-8b1c-4a7d-9e3f-6b7c8d9e0f11';
+const FILE = new OfficeFile({
+  id: FILE_ID,
+  name: 'Weekly sync',
+  kind: 'doc',
+  updated_at: null,
+  by: 'Olivia',
+});
 
 function fakeRepository(files: OfficeFile[] = [FILE]) {
   return {
@@ -53,10 +60,12 @@ describe('office hub rules', () => {
       [OfficeKind.deck, '', ''],
     ];
     for (const [kind, name, want] of cases) {
-      const href = officeFileHref(kind, 'f1', name);
-      expect(argsAt(officeEditorArgs, href)).toEqual({ kind, fileId: 'f1', fileName: want });
+      const href = officeFileHref(kind, FILE_ID, name);
+      expect(argsAt(officeEditorArgs, href)).toEqual({ kind, fileId: FILE_ID, fileName: want });
     }
-    expect(officeFileHref(OfficeKind.doc, 'f1', 'My doc & co')).toBe('/office/doc/f1?name=My+doc+%26+co');
+    expect(officeFileHref(OfficeKind.doc, FILE_ID, 'My doc & co')).toBe(
+      `/office/doc/${FILE_ID}?name=My+doc+%26+co`,
+    );
   });
 
   test('empty texts by case', () => {
@@ -126,12 +135,12 @@ describe('the office hub', () => {
     repo.rename.mockRejectedValueOnce(new OfficeException('You can view this folder, but not change it.'));
     renderRoutes(routes, '/office');
     await screen.findByText('Weekly sync');
-    fireEvent.press(screen.getByTestId('office.file.f1.more'));
+    fireEvent.press(screen.getByTestId(`office.file.${FILE_ID}.more`));
     fireEvent.press(await screen.findByTestId('office.row.menu.duplicate'));
     await screen.findByText(COPY_NEEDS_UPDATE);
-    fireEvent.press(screen.getByTestId('office.file.f1.more'));
+    fireEvent.press(screen.getByTestId(`office.file.${FILE_ID}.more`));
     fireEvent.press(await screen.findByTestId('office.row.menu.star'));
     await screen.findByText('Starred');
-    expect(repo.star).toHaveBeenCalledWith('f1', true);
+    expect(repo.star).toHaveBeenCalledWith(FILE_ID, true);
   });
 });

@@ -38,7 +38,7 @@ test('an unchanged 30-second refetch of a 200-message ticket draws no bubble', a
   } = await measureRedraw({
     Screen: PortalTicketScreen,
     route: 'portal/support/ticket/[id]',
-    path: '/portal/support/ticket/t1',
+    path: '/portal/support/ticket/9c4f5d50-1e2a-4b8c-9d0e-7c8d9e0f1a21',
     reads: ['ticket'],
     reply: replyOf,
     lastText: /^Message 199:/,

@@ -13,14 +13,32 @@ import { PortalBillingScreen } from './portal-billing-screen';
 import { PAY_NOT_OPENED, PAY_OPENED_INVOICE, PortalDocumentScreen } from './portal-document-screen';
 import { later } from '../testing/latch';
 
+const INVOICE_ID = '6f1c2a10-4b7e-4c1d-9a3e-1f2b3c4d5e61';
+const OTHER_INVOICE_ID = '6f1c2a10-4b7e-4c1d-9a3e-1f2b3c4d5e69';
+const QUOTATION_ID = '7a2d3b20-5c8f-4d2e-8b4f-2a3b4c5d6e71';
+
 beforeAll(() => loadKitFonts());
 
 const INVOICE = {
-  document: { id: 'i1', invoice_no: 'INV-1', total: 1000, due_date: '2099-01-01', subtotal: 900, tax: 100 },
+  document: {
+    id: INVOICE_ID,
+    invoice_no: 'INV-1',
+    total: 1000,
+    due_date: '2099-01-01',
+    subtotal: 900,
+    tax: 100,
+  },
   lineItems: [{ item_name: 'Counter', quantity: 2, price: 450, tax_percent: 0, total: 900 }],
   branding: { bank_account_number: '5010', bank_name: 'HDFC Bank' },
 };
-const ROW = { id: 'i1', invoice_no: 'INV-1', total: 1000, paid: 600, balance: 400, due_date: '2099-01-01' };
+const ROW = {
+  id: INVOICE_ID,
+  invoice_no: 'INV-1',
+  total: 1000,
+  paid: 600,
+  balance: 400,
+  due_date: '2099-01-01',
+};
 
 function world(repo: Partial<PortalRepository>, opened = true) {
   const launcher: Launcher = {
@@ -61,7 +79,7 @@ describe('paying an invoice', () => {
     const link = later<string>();
     const paymentLink = jest.fn(() => link.promise);
     const launcher = world({ invoice: () => list.promise, paymentLink });
-    renderRoutes(routes, '/portal/billing/invoice/i1');
+    renderRoutes(routes, `/portal/billing/invoice/${INVOICE_ID}`);
     await screen.findByText('Invoice INV-1');
     expect(screen.queryByTestId('portal.document.pay')).toBeNull();
     await act(async () => list.settle(ROW));
@@ -70,7 +88,7 @@ describe('paying an invoice', () => {
     fireEvent.press(pay);
     expect(await screen.findByText('Preparing secure payment…')).toBeTruthy();
     expect(paymentLink).toHaveBeenCalledTimes(1);
-    expect(paymentLink).toHaveBeenCalledWith(400, 'INR', 'i1');
+    expect(paymentLink).toHaveBeenCalledWith(400, 'INR', INVOICE_ID);
     await act(async () => link.settle('https://pay.example/x'));
     expect(await screen.findByText(PAY_OPENED_INVOICE)).toBeTruthy();
     expect(launcher.openUrl).toHaveBeenCalledWith('https://pay.example/x');
@@ -79,7 +97,7 @@ describe('paying an invoice', () => {
 
   test('a payment page the phone cannot open says so, with the address to copy', async () => {
     const launcher = world({ paymentLink: async () => 'https://pay.example/y' }, false);
-    renderRoutes(routes, '/portal/billing/invoice/i1');
+    renderRoutes(routes, `/portal/billing/invoice/${INVOICE_ID}`);
     fireEvent.press(await screen.findByText('Pay ₹400 now'));
     expect(await screen.findByText(`${PAY_NOT_OPENED} https://pay.example/y`)).toBeTruthy();
     expect(screen.queryByText(PAY_OPENED_INVOICE)).toBeNull();
@@ -89,7 +107,7 @@ describe('paying an invoice', () => {
 
   test('a refused payment shows its sentence and leaves the button ready', async () => {
     world({ paymentLink: async () => Promise.reject(new Error('Nothing is due on this document.')) });
-    renderRoutes(routes, '/portal/billing/invoice/i1');
+    renderRoutes(routes, `/portal/billing/invoice/${INVOICE_ID}`);
     fireEvent.press(await screen.findByText('Pay ₹400 now'));
     expect(await screen.findByText('Nothing is due on this document.')).toBeTruthy();
     expect(screen.getByText('Pay ₹400 now')).toBeTruthy();
@@ -100,7 +118,7 @@ describe('paying an invoice', () => {
       document: async () =>
         Promise.reject(new Error('That document is not one of yours, or it no longer exists.')),
     });
-    renderRoutes(routes, '/portal/billing/invoice/x9');
+    renderRoutes(routes, `/portal/billing/invoice/${OTHER_INVOICE_ID}`);
     expect(await screen.findByText('Could not load this Invoice')).toBeTruthy();
     expect(screen.queryByTestId('portal.document.pay')).toBeNull();
   });
@@ -108,7 +126,7 @@ describe('paying an invoice', () => {
 
 describe('answering a quotation', () => {
   const QUOTE = {
-    document: { id: 'q1', quote_no: 'QT-1', total: 500, status: 'sent' },
+    document: { id: QUOTATION_ID, quote_no: 'QT-1', total: 500, status: 'sent' },
     lineItems: [],
     branding: {},
   };
@@ -117,14 +135,14 @@ describe('answering a quotation', () => {
     const answer = later<string>();
     const respondToDocument = jest.fn(() => answer.promise);
     world({ document: async () => QUOTE, respondToDocument });
-    renderRoutes(routes, '/portal/billing/quotation/q1');
+    renderRoutes(routes, `/portal/billing/quotation/${QUOTATION_ID}`);
     fireEvent.press(await screen.findByText('Accept Quotation'));
     expect(await screen.findByText('Accept this quotation?')).toBeTruthy();
     fireEvent.press(screen.getByText('Accept'));
     await waitFor(() => expect(respondToDocument).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByText('Accept Quotation'));
     expect(screen.queryByText('Accept this quotation?')).toBeNull();
-    expect(respondToDocument).toHaveBeenCalledWith('accept', 'q1', 'quotation', null);
+    expect(respondToDocument).toHaveBeenCalledWith('accept', QUOTATION_ID, 'quotation', null);
     await act(async () => answer.settle('accepted'));
     expect(await screen.findByText('Quotation accepted.')).toBeTruthy();
   });
@@ -142,7 +160,7 @@ describe('answering a quotation', () => {
       .mockResolvedValueOnce(QUOTE)
       .mockResolvedValue({ ...QUOTE, document: { ...QUOTE.document, status: now } });
     world({ document, respondToDocument });
-    renderRoutes(routes, '/portal/billing/quotation/q1');
+    renderRoutes(routes, `/portal/billing/quotation/${QUOTATION_ID}`);
     if (action === 'accept') {
       fireEvent.press(await screen.findByText('Accept Quotation'));
       fireEvent.press(await screen.findByText('Accept'));
@@ -165,7 +183,7 @@ describe('answering a quotation', () => {
     ['sent but past its last valid day', { status: 'sent', valid_until: '2020-01-01' }],
   ])('a quotation %s offers no answer and no payment', async (_, change) => {
     world({ document: async () => ({ ...QUOTE, document: { ...QUOTE.document, ...change } }) });
-    renderRoutes(routes, '/portal/billing/quotation/q1');
+    renderRoutes(routes, `/portal/billing/quotation/${QUOTATION_ID}`);
     expect(await screen.findByText('Quotation QT-1')).toBeTruthy();
     expect(screen.queryByText('Accept Quotation')).toBeNull();
     expect(screen.queryByText('Decline')).toBeNull();
@@ -174,14 +192,14 @@ describe('answering a quotation', () => {
 
   test('an open quotation with money due offers its payment', async () => {
     world({ document: async () => QUOTE });
-    renderRoutes(routes, '/portal/billing/quotation/q1');
+    renderRoutes(routes, `/portal/billing/quotation/${QUOTATION_ID}`);
     expect(await screen.findByText('Pay ₹500 now')).toBeTruthy();
   });
 
   test('cancelling the note dialog sends nothing', async () => {
     const respondToDocument = jest.fn(async () => 'accepted');
     world({ document: async () => QUOTE, respondToDocument });
-    renderRoutes(routes, '/portal/billing/quotation/q1');
+    renderRoutes(routes, `/portal/billing/quotation/${QUOTATION_ID}`);
     fireEvent.press(await screen.findByText('Decline'));
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Decline This quotation')).toBeNull());
@@ -190,7 +208,7 @@ describe('answering a quotation', () => {
 
   test('a quotation already decided shows no answer buttons and no PDF', async () => {
     world({ document: async () => ({ ...QUOTE, document: { ...QUOTE.document, status: 'Accepted' } }) });
-    renderRoutes(routes, '/portal/billing/quotation/q1');
+    renderRoutes(routes, `/portal/billing/quotation/${QUOTATION_ID}`);
     expect(await screen.findByText('Quotation QT-1')).toBeTruthy();
     expect(screen.queryByText('Accept Quotation')).toBeNull();
     expect(screen.queryByText('Decline')).toBeNull();
@@ -223,7 +241,7 @@ describe('the billing tabs', () => {
     expect(screen.getByTestId('portal.billing.tab.0')).toBeTruthy();
     expect(screen.getByTestId('portal.billing.tab.3')).toBeTruthy();
     expect(screen.queryByTestId('portal.billing.tab.2')).toBeNull();
-    expect(screen.getByTestId('portal.invoices.item.i1')).toBeTruthy();
+    expect(screen.getByTestId(`portal.invoices.item.${INVOICE_ID}`)).toBeTruthy();
   });
 
   test('a chip reads its own list from the server, and the overdue chip keeps the invoices the server calls overdue', async () => {
@@ -245,11 +263,11 @@ describe('the billing tabs', () => {
     );
     world({ invoicesPage });
     renderRoutes(routes, '/portal/billing');
-    await screen.findByTestId('portal.invoices.item.i1');
+    await screen.findByTestId(`portal.invoices.item.${INVOICE_ID}`);
     fireEvent.press(screen.getByTestId('portal.invoices.filter.overdue'));
     await waitFor(() => expect(invoicesPage).toHaveBeenCalledTimes(2));
     await screen.findByTestId('portal.invoices.item.i9');
-    expect(screen.queryByTestId('portal.invoices.item.i1')).toBeNull();
+    expect(screen.queryByTestId(`portal.invoices.item.${INVOICE_ID}`)).toBeNull();
     // The due date is far off on the phone, but the server's state is the one its filter counted.
     expect(within(screen.getByTestId('portal.invoices.item.i9')).getByText('Overdue')).toBeTruthy();
     expect(invoicesPage.mock.calls.map((c) => c[1])).toEqual(['all', 'overdue']);

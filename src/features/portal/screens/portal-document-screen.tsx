@@ -60,7 +60,7 @@ export const portalDocumentArgs = screenArgs({
     '/portal/billing/quotation/:id': arg.fixed('quotation'),
     '/portal/billing/proposal/:id': arg.fixed('proposal'),
   }),
-  documentId: arg.param('id'),
+  documentId: arg.id('id'),
 });
 
 export const PAY_OPENED_INVOICE = 'Payment page opened. This invoice updates once the payment is confirmed.';

@@ -8,7 +8,7 @@ import { AppListRow, AppLoading, AppSectionCard, AsyncView, Button, Text, useApp
 import { portalKbArticleProvider, portalRepositoryProvider } from '../providers';
 import { articlePage, shownVote } from '../support-models';
 
-export const portalKbArticleArgs = screenArgs({ articleId: arg.param('id') });
+export const portalKbArticleArgs = screenArgs({ articleId: arg.id('id') });
 
 /** "/portal/support/kb/:id": one help article as text, its related articles and "Was this helpful?". */
 export function PortalKbArticleScreen() {

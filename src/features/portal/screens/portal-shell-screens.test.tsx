@@ -18,6 +18,8 @@ import { PortalNotificationsScreen } from './portal-notifications-screen';
 import { PortalTicketScreen, TICKET_REFRESH_MS } from './portal-ticket-screen';
 import { later } from '../testing/latch';
 
+const TICKET_ID = '9c4f5d50-1e2a-4b8c-9d0e-7c8d9e0f1a21';
+
 beforeAll(() => loadKitFonts());
 
 const account = {
@@ -295,7 +297,7 @@ describe('the ticket thread', () => {
 
   test('the open thread: no private note, staff as "Support", the composer and "Close"', async () => {
     world({ ticket: async () => OPEN });
-    renderRoutes(routes, '/portal/support/ticket/t1');
+    renderRoutes(routes, `/portal/support/ticket/${TICKET_ID}`);
     expect(await screen.findByText('Send a photo')).toBeTruthy();
     expect(screen.queryByText('A private thought')).toBeNull();
     expect(screen.getByText('Support')).toBeTruthy();
@@ -313,7 +315,7 @@ describe('the ticket thread', () => {
     '"%s" rated %s: no composer, no Close; rating card %s, thanks %s',
     async (status, score, card, thanks) => {
       world({ ticket: async () => closed(status, score) });
-      renderRoutes(routes, '/portal/support/ticket/t1');
+      renderRoutes(routes, `/portal/support/ticket/${TICKET_ID}`);
       await screen.findByText('Send a photo');
       expect(screen.queryByTestId('portal.ticket.reply')).toBeNull();
       expect(screen.queryByTestId('portal.ticket.close')).toBeNull();
@@ -326,7 +328,7 @@ describe('the ticket thread', () => {
     const answer = later<void>();
     const replyToTicket = jest.fn(() => answer.promise);
     world({ ticket: async () => OPEN, replyToTicket });
-    renderRoutes(routes, '/portal/support/ticket/t1');
+    renderRoutes(routes, `/portal/support/ticket/${TICKET_ID}`);
     const field = await screen.findByTestId('portal.ticket.reply');
     fireEvent.changeText(field, '   ');
     fireEvent.press(screen.getByTestId('portal.ticket.send'));
@@ -335,7 +337,7 @@ describe('the ticket thread', () => {
     fireEvent.press(screen.getByTestId('portal.ticket.send'));
     fireEvent.press(screen.getByTestId('portal.ticket.send'));
     expect(replyToTicket).toHaveBeenCalledTimes(1);
-    expect(replyToTicket).toHaveBeenCalledWith('t1', 'Thanks');
+    expect(replyToTicket).toHaveBeenCalledWith(TICKET_ID, 'Thanks');
     await act(async () =>
       answer.fail(new Error('This ticket is closed. Raise a new one if you need more help.')),
     );
@@ -354,7 +356,7 @@ describe('the ticket thread', () => {
       },
       replyToTicket: async () => undefined,
     });
-    renderRoutes(routes, '/portal/support/ticket/t1');
+    renderRoutes(routes, `/portal/support/ticket/${TICKET_ID}`);
     fireEvent.changeText(await screen.findByTestId('portal.ticket.reply'), 'Thanks');
     fireEvent.press(screen.getByTestId('portal.ticket.send'));
     await waitFor(() => expect(screen.getByTestId('portal.ticket.reply').props.value).toBe(''));
@@ -368,12 +370,12 @@ describe('the ticket thread', () => {
       submitCsat,
       ticketAttachmentUrl: async () => null,
     });
-    renderRoutes(routes, '/portal/support/ticket/t1');
+    renderRoutes(routes, `/portal/support/ticket/${TICKET_ID}`);
     fireEvent.press(await screen.findByLabelText('4 of 5'));
     fireEvent.press(screen.getByLabelText('4 of 5'));
     expect(await screen.findByText('Thanks for the feedback.')).toBeTruthy();
     expect(submitCsat).toHaveBeenCalledTimes(1);
-    expect(submitCsat).toHaveBeenCalledWith('t1', 4);
+    expect(submitCsat).toHaveBeenCalledWith(TICKET_ID, 4);
     fireEvent.press(screen.getByText('screen.png · 2 KB'));
     expect(await screen.findByText('That file is not available.')).toBeTruthy();
   });
@@ -381,7 +383,7 @@ describe('the ticket thread', () => {
   test('"Close" asks first: "Keep open" does nothing, "Close ticket" closes', async () => {
     const closeTicket = jest.fn(async () => undefined);
     world({ ticket: async () => OPEN, closeTicket });
-    renderRoutes(routes, '/portal/support/ticket/t1');
+    renderRoutes(routes, `/portal/support/ticket/${TICKET_ID}`);
     fireEvent.press(await screen.findByTestId('portal.ticket.close'));
     fireEvent.press(await screen.findByText('Keep open'));
     await act(async () => undefined);
@@ -392,7 +394,7 @@ describe('the ticket thread', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Close ticket'));
     expect(await screen.findByText('Ticket closed.')).toBeTruthy();
-    expect(closeTicket).toHaveBeenCalledWith('t1');
+    expect(closeTicket).toHaveBeenCalledWith(TICKET_ID);
   });
 
   test('the thread is fetched again every 30 seconds while shown', async () => {
@@ -404,7 +406,7 @@ describe('the ticket thread', () => {
         return OPEN;
       },
     });
-    renderRoutes(routes, '/portal/support/ticket/t1');
+    renderRoutes(routes, `/portal/support/ticket/${TICKET_ID}`);
     await screen.findByText('Send a photo');
     // Each period brings one more fetch, and only one.
     for (let round = 1; round <= 2; round++) {

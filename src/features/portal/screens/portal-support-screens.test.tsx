@@ -14,6 +14,7 @@ import { later } from '../testing/latch';
 
 beforeAll(() => loadKitFonts());
 
+const ARTICLE_ID = '8b3e4c30-6d9a-4e3f-9c5a-3b4c5d6e7f81';
 const account = { id: 'acc', workspace_id: 'w1', customer_id: 'c1' };
 function signedIn(rights: Record<string, unknown>[] = []) {
   const portal = PortalSession.fromBridge({ account, permissions: rights });
@@ -193,7 +194,12 @@ describe('the new-ticket form', () => {
 
 describe('a help article', () => {
   const ARTICLE = {
-    article: { id: 'k1', title: 'Printer setup', body: '', body_html: '<p>Plug it in.</p><h2>Then</h2>' },
+    article: {
+      id: ARTICLE_ID,
+      title: 'Printer setup',
+      body: '',
+      body_html: '<p>Plug it in.</p><h2>Then</h2>',
+    },
     related: [{ id: 'k2', title: 'PDFs' }],
     myVote: null,
   };
@@ -201,7 +207,7 @@ describe('a help article', () => {
   test('shows the body as text; a vote disables its button and can be flipped', async () => {
     const kbFeedback = jest.fn(async () => ({}));
     world({ kbArticle: async () => ARTICLE, kbFeedback });
-    renderRoutes(routes, '/portal/support/kb/k1');
+    renderRoutes(routes, `/portal/support/kb/${ARTICLE_ID}`);
     expect(await screen.findByText('Plug it in.\nThen')).toBeTruthy();
     expect(screen.getByText('PDFs')).toBeTruthy();
     const yes = () => screen.getByTestId('portal.kb.vote.yes');
@@ -210,11 +216,11 @@ describe('a help article', () => {
     fireEvent.press(yes());
     await waitFor(() => expect(yes().props.accessibilityState?.disabled).toBe(true));
     expect(no().props.accessibilityState?.disabled).toBeFalsy();
-    expect(kbFeedback).toHaveBeenLastCalledWith('k1', true);
+    expect(kbFeedback).toHaveBeenLastCalledWith(ARTICLE_ID, true);
     fireEvent.press(no());
     await waitFor(() => expect(no().props.accessibilityState?.disabled).toBe(true));
     expect(yes().props.accessibilityState?.disabled).toBeFalsy();
-    expect(kbFeedback).toHaveBeenLastCalledWith('k1', false);
+    expect(kbFeedback).toHaveBeenLastCalledWith(ARTICLE_ID, false);
   });
 
   test("starts from the server's vote; a refused vote says why and changes nothing", async () => {
@@ -224,7 +230,7 @@ describe('a help article', () => {
         throw new Error('That help article is not available.');
       },
     });
-    renderRoutes(routes, '/portal/support/kb/k1');
+    renderRoutes(routes, `/portal/support/kb/${ARTICLE_ID}`);
     await screen.findByText('Printer setup');
     expect(screen.getByTestId('portal.kb.vote.no').props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('portal.kb.vote.yes'));

@@ -38,7 +38,7 @@ import { ComposerBar } from '../views/composer-bar';
 /** How often the open thread is fetched again (there is no live channel). */
 export const TICKET_REFRESH_MS = 30_000;
 
-export const portalTicketArgs = screenArgs({ ticketId: arg.param('id') });
+export const portalTicketArgs = screenArgs({ ticketId: arg.id('id') });
 
 /** "/portal/support/ticket/:id": one of the customer's tickets, its public thread, a reply, close and rating. */
 export function PortalTicketScreen() {

@@ -36,7 +36,7 @@ import {
 import { TablePage, TableSkeleton } from '../views/table-page';
 import { ApprovalsCard, type Decision } from '../views/approvals-card';
 
-export const tableAutomationsArgs = screenArgs({ tableId: arg.param('id') });
+export const tableAutomationsArgs = screenArgs({ tableId: arg.id('id') });
 
 /** How many recent runs the screen lists. */
 export const RUNS_SHOWN = 25;

@@ -50,7 +50,7 @@ import { TablePage, TableSkeleton } from '../views/table-page';
 import { CampaignStats } from '../views/campaign-stats';
 import { LaunchSheet } from '../views/campaign-launch-sheet';
 
-export const tableCampaignsArgs = screenArgs({ tableId: arg.param('id') });
+export const tableCampaignsArgs = screenArgs({ tableId: arg.id('id') });
 
 /** "/tables/:id/campaigns": the table's message campaigns, their figures and controls, and new ones. */
 export function TableCampaignsScreen() {

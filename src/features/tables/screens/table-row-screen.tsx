@@ -39,7 +39,7 @@ import { decide, setField, takeStep, type RecordFlows } from '../row-flows';
 import { MessagesCard, ProcessCard, RecordFields } from '../views/record-cards';
 import { TableSkeleton } from '../views/table-page';
 
-export const tableRowArgs = screenArgs({ tableId: arg.param('id'), rowId: arg.param('rowId') });
+export const tableRowArgs = screenArgs({ tableId: arg.id('id'), rowId: arg.id('rowId') });
 
 /** "/tables/:id/row/:rowId": one record with its fields, process and messages. */
 export function TableRowScreen() {

@@ -30,7 +30,7 @@ import {
 import { ShareBody } from '../views/share-body';
 import { LinkMenu, MemberSheet, type LinkEntry } from '../views/share-sheets';
 
-export const tableShareArgs = screenArgs({ tableId: arg.param('id') });
+export const tableShareArgs = screenArgs({ tableId: arg.id('id') });
 const CHANNELS = [
   { label: 'WhatsApp', value: 'whatsapp' },
   { label: 'Email', value: 'email' },

@@ -49,7 +49,6 @@ const STILL_FAILING: readonly string[] = [
   '/hr/events',
   '/hr/roster',
   '/hrchat/new',
-  '/me/leaves',
   '/office',
   '/portal/me',
   '/portal/payment-links',

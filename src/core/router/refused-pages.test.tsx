@@ -42,7 +42,6 @@ const READ_NOTHING: Readonly<Record<string, string>> = {
 
 // Pages that still draw something else than the refusal: each is mended and taken off.
 const STILL_FAILING: readonly string[] = [
-  '/me',
   '/more',
   '/hr/assets',
   '/hr/cases/new',

@@ -45,7 +45,6 @@ const STILL_FAILING: readonly string[] = [
   '/more',
   '/hr/assets',
   '/hr/cases/new',
-  '/hr/events',
   '/hr/roster',
   '/hrchat/new',
   '/office',

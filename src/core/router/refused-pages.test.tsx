@@ -43,7 +43,6 @@ const READ_NOTHING: Readonly<Record<string, string>> = {
 // Pages that still draw something else than the refusal: each is mended and taken off.
 const STILL_FAILING: readonly string[] = [
   '/more',
-  '/hr/assets',
   '/hr/cases/new',
   '/hr/roster',
   '/hrchat/new',

@@ -44,7 +44,6 @@ const READ_NOTHING: Readonly<Record<string, string>> = {
 const STILL_FAILING: readonly string[] = [
   '/more',
   '/hr/cases/new',
-  '/hr/roster',
   '/hrchat/new',
   '/office',
   '/portal/me',

@@ -1,3 +1,4 @@
+import { isAccessRefusal } from '../util/errors';
 import { isJsonMap, jsonList } from '../util/json';
 
 /**
@@ -84,6 +85,19 @@ export async function tolerantRows(read: PromiseLike<StatusAnswer>): Promise<Ans
     throw answer.error;
   }
   return Array.isArray(answer.data) ? (answer.data as unknown[]).filter(isJsonMap) : [];
+}
+
+/**
+ * The read, with a refusal of the caller's role thrown as its error: a page's main read, read then
+ * by `tolerantRows` or `tolerantRow`, so a role without the right meets the no-access view rather
+ * than an empty page, while any other error answer of the REST interface still reads as no rows.
+ *
+ *   const rows = await tolerantRows(refusalThrown(tables.read('roles', 'id, name').limit(100)));
+ */
+export async function refusalThrown<Answer extends ReadAnswer>(read: PromiseLike<Answer>): Promise<Answer> {
+  const answer = await read;
+  if (isAccessRefusal(answer.error)) throw answer.error;
+  return answer;
 }
 
 /** As `tolerantRows`, for a single-row read: null when no row matched or the read was refused. */

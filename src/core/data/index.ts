@@ -41,6 +41,7 @@ export {
   exactCountOf,
   isRestRefusal,
   mapRowsOf,
+  refusalThrown,
   rowOf,
   rowsOf,
   rowsOrNone,

@@ -241,10 +241,12 @@ describe('HrRecordsRepository', () => {
     expect(callsTo(fake, 'generated_letters')).toHaveLength(2);
   });
 
-  test('the roster reads assignments in force on the day; a refused read flags them, offline fails', async () => {
+  test('the roster reads assignments in force on the day; a failed read flags them, a refused one is the refusal, offline fails', async () => {
     const { fake, records } = setup();
     fake.tables.set('shifts', { data: [{ id: 's1' }] });
     fake.tables.set('shift_assignments', FakeBackend.refusal('42501'));
+    await expect(records.roster(new Date(2025, 2, 5, 23))).rejects.toMatchObject({ code: '42501' });
+    fake.tables.set('shift_assignments', FakeBackend.refusal('42703'));
     const r = await records.roster(new Date(2025, 2, 5, 23));
     const [a] = callsTo(fake, 'shift_assignments');
     expect(a?.step('lte')).toEqual(['effective_from', '2025-03-05']);

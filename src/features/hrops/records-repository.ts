@@ -1,6 +1,7 @@
 import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
 import { isRestRefusal, rowOf } from '../../core/data/answers';
+import { isAccessRefusal } from '../../core/util/errors';
 import { orderUnique, readAll, readPage } from '../../core/data/paging';
 import { runTimeValues, type ReadOptions } from '../../core/data/tables';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
@@ -284,16 +285,21 @@ export class HrRecordsRepository extends WorkspaceRepository {
           100,
         ),
       ),
-      refusedAsNull(
-        readAll(
-          (o) =>
-            this.tables
-              .read('shift_assignments', ASSIGNMENT_COLUMNS, o)
-              .lte('effective_from', key)
-              .or(`effective_to.is.null,effective_to.gte.${key}`),
-          ['effective_from'],
-          ROSTER_ASSIGNMENTS_CAP,
-        ).then((data) => ({ data, error: null })),
+      // The assignments are the roster: a role refused them meets the refusal.
+      readAll(
+        (o) =>
+          this.tables
+            .read('shift_assignments', ASSIGNMENT_COLUMNS, o)
+            .lte('effective_from', key)
+            .or(`effective_to.is.null,effective_to.gte.${key}`),
+        ['effective_from'],
+        ROSTER_ASSIGNMENTS_CAP,
+      ).then(
+        (data): Row[] | null => data as Row[],
+        (error: unknown) => {
+          if (isAccessRefusal(error)) throw error;
+          return refusedAsNull(Promise.reject(error));
+        },
       ),
     ]);
     return HrRoster.of(shifts ?? [], assignments ?? [], assignments !== null);

@@ -252,6 +252,36 @@ describe('HrEventsRepository', () => {
     fake.release();
     await expect(read).resolves.toEqual([]);
   });
+
+  const denied = {
+    error: { code: '42501', message: 'permission denied for table x', details: null, hint: null },
+  };
+  test.each([
+    ['every source refused: the refusal', ['holidays', 'announcements', 'hr_employees'], null],
+    ['the roster not read and both lists refused: the refusal', ['holidays', 'announcements'], null],
+    ['the holidays refused: the announcements still come', ['holidays', 'hr_employees'], 1],
+  ] as const)('%s', async (_, refused, count) => {
+    const { fake, ops } = setup();
+    const events = new HrEventsRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID }),
+      () => ops,
+    );
+    for (const table of ['holidays', 'announcements', 'hr_employees'])
+      fake.tables.set(
+        table,
+        (refused as readonly string[]).includes(table)
+          ? denied
+          : {
+              data:
+                table === 'announcements'
+                  ? [{ id: 'a1', title: 'Offsite', published_at: new Date().toISOString() }]
+                  : [],
+            },
+      );
+    const read = events.events(HrOpsAccess.of({ hrView: refused.length === 3 || count !== null }));
+    if (count === null) await expect(read).rejects.toMatchObject({ code: '42501' });
+    else expect(await read).toHaveLength(count);
+  });
 });
 
 describe('HrAttendanceReportRepository', () => {

@@ -136,6 +136,26 @@ describe('HrPayrollRepository claim decisions', () => {
 });
 
 describe('HrServicesRepository', () => {
+  test.each([
+    [
+      'a register refused to the role is the refusal',
+      { code: '42501', message: 'permission denied for table hr_assets' },
+      'refused',
+    ],
+    [
+      'a register failing otherwise is not loaded',
+      { code: '42703', message: 'column hr_assets.x does not exist' },
+      false,
+    ],
+  ] as const)('%s', async (_, error, loaded) => {
+    const { fake, services } = setup();
+    fake.tables.set('hr_assets', { error: { ...error, details: null, hint: null } });
+    fake.tables.set('hr_asset_assignments', { data: [] });
+    const read = services.assets();
+    if (loaded === 'refused') await expect(read).rejects.toMatchObject({ code: '42501' });
+    else expect((await read).registerLoaded).toBe(loaded);
+  });
+
   test("a request goes in the given employee's name with blank details as none", async () => {
     const { fake, services } = setup();
     fake.tables.set('helpdesk_tickets', { data: [{ id: 't-9' }] });

@@ -1,5 +1,6 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '../../core/data/answers';
+import { isAccessRefusal } from '../../core/util/errors';
 import {
   orderUnique,
   readAll,
@@ -48,6 +49,18 @@ async function settle(
   try {
     return rowsOf<Row>(await read());
   } catch {
+    return null;
+  }
+}
+
+/** As `settle`, for a page's main read: a refusal of the role is thrown, for the no-access view. */
+async function settleUnlessRefused(
+  read: () => PromiseLike<{ data: unknown; error: unknown }>,
+): Promise<readonly Row[] | null> {
+  try {
+    return rowsOf<Row>(await read());
+  } catch (error) {
+    if (isAccessRefusal(error)) throw error;
     return null;
   }
 }
@@ -275,7 +288,7 @@ export class HrServicesRepository extends WorkspaceRepository {
   async assets(): Promise<HrAssets> {
     // Every asset and hand-over: which assets are out is decided over all of them.
     const [assets, assignments] = await Promise.all([
-      settle(() =>
+      settleUnlessRefused(() =>
         allRows(
           (o) => this.tables.read('hr_assets', ASSET_COLUMNS, o),
           [['name', { ascending: true }]],

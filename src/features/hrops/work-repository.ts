@@ -1,5 +1,6 @@
 import { WorkspaceRepository } from '@/core/data';
-import { rowOf, rowsOf } from '../../core/data/answers';
+import { refusalThrown, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
+import { isAccessRefusal } from '../../core/util/errors';
 import { orderUnique, readAll, readPage } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
@@ -423,9 +424,19 @@ export class HrEventsRepository extends WorkspaceRepository {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const until = isoDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60));
     const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30).toISOString();
-    // The three sources go out together.
+    // The three sources go out together. One refused adds nothing; all refused is the list's
+    // refusal, not a calendar with nothing coming up.
+    const refusals: unknown[] = [];
+    const source = (read: PromiseLike<StatusAnswer>) =>
+      refusalThrown(read)
+        .then((answer) => refusedAsNull(Promise.resolve(answer)))
+        .catch((error: unknown) => {
+          if (!isAccessRefusal(error)) throw error;
+          refusals.push(error);
+          return null;
+        });
     const [holidays, announcements, roster] = await Promise.all([
-      refusedAsNull(
+      source(
         orderUnique(
           this.tables
             .read('holidays', 'id, name, holiday_date, description, is_optional')
@@ -434,7 +445,7 @@ export class HrEventsRepository extends WorkspaceRepository {
           ['holiday_date'],
         ).limit(EVENT_HOLIDAYS_LIMIT),
       ),
-      refusedAsNull(
+      source(
         orderUnique(
           this.tables
             .read('announcements', 'id, title, body, category, published_at, pinned')
@@ -444,6 +455,7 @@ export class HrEventsRepository extends WorkspaceRepository {
       ),
       HrOpsAccess.employeeList(access) ? this.ops().rosterLite() : null,
     ]);
+    if (refusals.length === 2 && roster === null) throw refusals[0];
     return HrEvent.build(holidays ?? [], announcements ?? [], roster ?? [], now);
   }
 }

@@ -1,4 +1,4 @@
-import { rowsOf, rowsOrNone } from '../../core/data/answers';
+import { refusalThrown, rowsOf, rowsOrNone } from '../../core/data/answers';
 import type { CountedRows, PageRange } from '../../core/query/paged-list';
 import { isoDay } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
@@ -90,10 +90,12 @@ export class MeHrAttendance extends WorkspaceRepository {
     const hrId = this.own.hrEmpId();
     // A month has at most 31 records; its sessions, holidays, leaves and breaks are asked for up to
     // the backend's own cap so none is cut.
+    // The sessions are the month itself: a role refused them meets the refusal, while the records,
+    // holidays and leaves beside them read as none when they fail.
     const [sessions, records, holidays, leaves] = await Promise.all([
       empId === null
         ? []
-        : rowsOrNone<Row>(
+        : refusalThrown(
             orderBy(
               this.tables
                 .read('work_sessions', HISTORY_COLUMNS)
@@ -102,7 +104,7 @@ export class MeHrAttendance extends WorkspaceRepository {
                 .lte('attendance_date', last),
               'check_in_at',
             ).limit(MONTH_ROWS_LIMIT),
-          ),
+          ).then((answer) => rowsOrNone<Row>(Promise.resolve(answer))),
       empId === null
         ? []
         : rowsOrNone<Row>(

@@ -276,3 +276,26 @@ describe('profile', () => {
     expect(p.bankAccounts).toEqual([]);
   });
 });
+
+describe('documents', () => {
+  const denied = {
+    error: { code: '42501', message: 'permission denied for table x', details: null, hint: null },
+  };
+  test.each([
+    ['both registers refused: the refusal', denied, denied, null],
+    ['one register refused: the other', denied, { data: [{ id: 'd1', name: 'PAN' }] }, 1],
+    [
+      'one register failing otherwise: the other',
+      { error: { code: '42703', message: 'no column' } },
+      { data: [] },
+      0,
+    ],
+  ] as const)('%s', async (_, hrAnswer, coreAnswer, count) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employee_documents', hrAnswer);
+    fake.tables.set('employee_documents', coreAnswer);
+    const read = repo.documents();
+    if (count === null) await expect(read).rejects.toMatchObject({ code: '42501' });
+    else expect(await read).toHaveLength(count);
+  });
+});

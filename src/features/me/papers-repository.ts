@@ -1,5 +1,6 @@
 import { actionValues } from '@/core/data';
-import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { isAccessRefusal } from '../../core/util/errors';
 import { isoDay } from '../../core/util/format';
 import { changedFields } from '../../core/util/writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
@@ -218,10 +219,17 @@ export class MeHrPapers extends WorkspaceRepository {
   /** Both document tables as one list of entries, newest first; a failing table adds nothing. */
   async documents(): Promise<DocumentEntry[]> {
     const hrId = this.own.hrEmpId();
+    // Two registers of papers: one that fails reads as none, but both refused to the role is the
+    // page's refusal.
+    const refusals: unknown[] = [];
+    const none = (error: unknown): Row[] => {
+      if (isAccessRefusal(error)) refusals.push(error);
+      return [];
+    };
     const [hrRows, coreRows] = await Promise.all([
       hrId === null
         ? []
-        : rowsOrNone<Row>(
+        : Promise.resolve(
             orderBy(
               this.tables
                 .read('hr_employee_documents', HR_DOCUMENT_COLUMNS)
@@ -229,9 +237,12 @@ export class MeHrPapers extends WorkspaceRepository {
                 .is('deleted_at', null),
               'created_at',
             ),
-          ),
-      this.own.ownRows('employee_documents', CORE_DOCUMENT_COLUMNS, ['created_at']).catch((): Row[] => []),
+          )
+            .then((answer) => rowsOf<Row>(answer))
+            .catch(none),
+      this.own.ownRows('employee_documents', CORE_DOCUMENT_COLUMNS, ['created_at']).catch(none),
     ]);
+    if (refusals.length === (hrId === null ? 1 : 2)) throw refusals[0];
     return documentEntries(hrRows, coreRows);
   }
 

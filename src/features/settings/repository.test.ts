@@ -84,8 +84,15 @@ const refused = (code = '42501', message = 'permission denied for table user_ses
 afterEach(() => jest.restoreAllMocks());
 
 describe('the read guards', () => {
+  test('a log the role may not read is the refusal; its own activity on the account reads as none', async () => {
+    const { client } = backend((req) =>
+      req.path.endsWith('/auth_audit_logs') ? refused() : { status: 200, body: [] },
+    );
+    await expect(repository(client).auditLog(null)).rejects.toMatchObject({ code: '42501' });
+    expect((await repository(client).myAccount()).activity).toEqual([]);
+  });
+
   test.each([
-    ['a refused table', refused()],
     ['an unknown column', refused('42703', 'column profiles.nope does not exist')],
     [
       'an expired session',
@@ -149,12 +156,16 @@ describe('myAccount', () => {
     expect(account.activity.map((e) => [e.label, e.who])).toEqual([['Signed in', null]]);
   });
 
-  test('a profile that cannot be read leaves an empty profile, not a failure', async () => {
+  test('a profile that cannot be read leaves an empty profile, not a failure; one refused is the refusal', async () => {
     const { client } = backend((req) =>
-      req.path.endsWith('/profiles') ? refused() : { status: 200, body: [] },
+      req.path.endsWith('/profiles')
+        ? refused('42703', 'column profiles.nope does not exist')
+        : { status: 200, body: [] },
     );
     const account = await repository(client).myAccount();
     expect([account.loaded, account.profile]).toEqual([false, {}]);
+    const denied = backend((req) => (req.path.endsWith('/profiles') ? refused() : { status: 200, body: [] }));
+    await expect(repository(denied.client).myAccount()).rejects.toMatchObject({ code: '42501' });
   });
 
   test('nobody signed in: "You are signed out."', async () => {

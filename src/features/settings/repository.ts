@@ -1,7 +1,9 @@
 import { AppAuth } from '@/core/auth/models';
 import { isAuthError } from '@/core/auth/repository';
+import { isAccessRefusal } from '@/core/util/errors';
 import {
   isRestRefusal,
+  refusalThrown,
   tolerantRow,
   readTeam,
   tolerantRows,
@@ -104,6 +106,16 @@ export class SettingsRepository extends WorkspaceRepository {
     return tolerantRow(query);
   }
 
+  /** As `rows`, for a page's main read: a refusal of the role is thrown, for the no-access view. */
+  private mainRows(query: PromiseLike<StatusAnswer>): Promise<JsonMap[]> {
+    return tolerantRows(refusalThrown(query));
+  }
+
+  /** As `row`, for a page's main read: a refusal of the role is thrown. */
+  private mainRow(query: PromiseLike<StatusAnswer>): Promise<JsonMap | null> {
+    return tolerantRow(refusalThrown(query));
+  }
+
   // --- My account -----------------------------------------------------------------------------
 
   /** The user's profile, devices and recent events; nothing here is limited to the workspace. */
@@ -111,7 +123,9 @@ export class SettingsRepository extends WorkspaceRepository {
     const userId = this.userId;
     if (userId === '') throw new SettingsFailure(SIGNED_OUT);
     const [profile, sessions, events] = await Promise.all([
-      this.row(this.tables.readUnscoped('profiles', PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle()),
+      this.mainRow(
+        this.tables.readUnscoped('profiles', PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle(),
+      ),
       this.rows(
         orderBy(
           this.tables.readUnscoped('user_sessions', SESSION_COLUMNS).eq('user_id', userId),
@@ -194,7 +208,7 @@ export class SettingsRepository extends WorkspaceRepository {
   async roles(): Promise<RoleSummary[]> {
     this.requireWorkspace();
     const [roles, members] = await Promise.all([
-      this.rows(orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100)),
+      this.mainRows(orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100)),
       this.rows(this.tables.read('workspace_members', 'role_id, status').limit(500)),
     ]);
     if (roles.length === 0) return [];
@@ -204,7 +218,7 @@ export class SettingsRepository extends WorkspaceRepository {
 
   /** The allowed permissions of one role; the role id alone selects them. */
   async rolePermissions(roleId: string): Promise<RoleDetail> {
-    const rows = await this.rows(
+    const rows = await this.mainRows(
       this.tables
         .readUnscoped('role_permissions', 'allowed, permissions(module, action, description)')
         .eq('role_id', roleId)
@@ -221,7 +235,7 @@ export class SettingsRepository extends WorkspaceRepository {
     this.requireWorkspace();
     // Four reads side by side: none needs another's answer.
     const [settings, devices, push, admin] = await Promise.all([
-      this.row(this.tables.read('workspace_settings', SETTINGS_COLUMNS).limit(1).maybeSingle()),
+      this.mainRow(this.tables.read('workspace_settings', SETTINGS_COLUMNS).limit(1).maybeSingle()),
       this.rows(this.tables.read('whatsapp_devices', DEVICE_COLUMNS).limit(20)),
       this.rows(
         orderBy(
@@ -340,40 +354,63 @@ export class SettingsRepository extends WorkspaceRepository {
   /** SLA policies (the default first), shifts, the next holidays and the attendance rules. */
   async serviceHours(now: Date = new Date()): Promise<ServiceHours> {
     this.requireWorkspace();
-    // Four reads side by side: none needs another's answer.
+    // Four reads side by side: none needs another's answer. Each is a section of its own, so one
+    // the role may not read is a section with nothing in it; all four refused is the page's refusal.
+    const refusals: unknown[] = [];
+    const section = <T>(read: Promise<T>, none: T): Promise<T> =>
+      read.catch((error: unknown) => {
+        if (!isAccessRefusal(error)) throw error;
+        refusals.push(error);
+        return none;
+      });
     const [policies, shifts, holidays, attendance] = await Promise.all([
-      this.rows(
-        orderBy(
-          this.tables.read('support_sla_policies', 'name, is_default, is_active, business_hours, rules'),
-          'is_default',
-        ).limit(20),
+      section(
+        this.mainRows(
+          orderBy(
+            this.tables.read('support_sla_policies', 'name, is_default, is_active, business_hours, rules'),
+            'is_default',
+          ).limit(20),
+        ),
+        [],
       ),
-      this.rows(
-        orderBy(
-          this.tables.read('shifts', 'name, start_time, end_time, break_minutes, is_active'),
-          'start_time',
-          {
-            ascending: true,
-          },
-        ).limit(30),
+      section(
+        this.mainRows(
+          orderBy(
+            this.tables.read('shifts', 'name, start_time, end_time, break_minutes, is_active'),
+            'start_time',
+            {
+              ascending: true,
+            },
+          ).limit(30),
+        ),
+        [],
       ),
-      this.rows(
-        orderBy(
-          this.tables.read('holidays', 'name, holiday_date, is_optional').gte('holiday_date', todayIso(now)),
-          'holiday_date',
-          { ascending: true },
-        ).limit(12),
+      section(
+        this.mainRows(
+          orderBy(
+            this.tables
+              .read('holidays', 'name, holiday_date, is_optional')
+              .gte('holiday_date', todayIso(now)),
+            'holiday_date',
+            { ascending: true },
+          ).limit(12),
+        ),
+        [],
       ),
-      this.row(
-        this.tables
-          .read(
-            'attendance_settings',
-            'require_office_ip, require_gps, require_selfie, late_grace_minutes, overtime_threshold_minutes, max_break_minutes',
-          )
-          .limit(1)
-          .maybeSingle(),
+      section(
+        this.mainRow(
+          this.tables
+            .read(
+              'attendance_settings',
+              'require_office_ip, require_gps, require_selfie, late_grace_minutes, overtime_threshold_minutes, max_break_minutes',
+            )
+            .limit(1)
+            .maybeSingle(),
+        ),
+        null,
       ),
     ]);
+    if (refusals.length === 4) throw refusals[0];
     return new ServiceHours(policies, shifts, holidays, attendance);
   }
 
@@ -470,7 +507,7 @@ export class SettingsRepository extends WorkspaceRepository {
     // The team's names go out beside the events: most actors are members, so their names need no
     // second read. Only actors outside the team (people who left) are looked up after.
     const [rows, team] = await Promise.all([
-      this.rows(orderBy(query, 'created_at').limit(AUDIT_LIMIT)),
+      this.mainRows(orderBy(query, 'created_at').limit(AUDIT_LIMIT)),
       readTeam(this.tables).catch(() => null),
     ]);
     if (rows.length === 0) return [];

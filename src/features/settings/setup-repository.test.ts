@@ -52,11 +52,11 @@ describe('roles', () => {
     expect(seen[1]!.query).toContain('limit=500');
   });
 
-  test('no roles readable: no roles, whatever the members; unreadable members leave every role at nobody', async () => {
+  test('roles refused: the refusal, whatever the members; unreadable members leave every role at nobody', async () => {
     const none = repositoryOver((table) =>
       table === 'roles' ? refused : ok([{ role_id: 'r-1', status: 'active' }]),
     );
-    expect(await none.repo.roles()).toEqual([]);
+    await expect(none.repo.roles()).rejects.toMatchObject({ code: '42501' });
     const hidden = repositoryOver((table) =>
       table === 'roles' ? ok([{ id: 'r-1', name: 'Admin' }]) : refused,
     );
@@ -90,8 +90,13 @@ describe('alert settings', () => {
     }
   });
 
-  test('nothing readable reads as the defaults, not as a failure', async () => {
+  test('switches refused: the refusal', async () => {
     const { repo } = repositoryOver(() => refused);
+    await expect(repo.alertSettings()).rejects.toMatchObject({ code: '42501' });
+  });
+
+  test('no switches row and nothing else readable reads as the defaults, not as a failure', async () => {
+    const { repo } = repositoryOver((table) => (table === 'workspace_settings' ? ok(null) : refused));
     expect(await repo.alertSettings()).toMatchObject({
       ticketAlertsOn: true,
       leadAutomationAlertsOn: false,
@@ -289,6 +294,11 @@ describe('service hours', () => {
       table === 'attendance_settings' ? ok({ require_gps: true }) : refused,
     );
     expect((await repo.serviceHours()).isEmpty).toBe(false);
+  });
+
+  test('every section refused: the refusal', async () => {
+    const { repo } = repositoryOver(() => refused);
+    await expect(repo.serviceHours()).rejects.toMatchObject({ code: '42501' });
   });
 });
 

@@ -34,6 +34,7 @@ import {
   StatTile,
   COMMENT_LIMIT,
   PullScroll,
+  RefusedOr,
 } from '@/core/widgets';
 import {
   BIRTHDAYS_HINT,
@@ -189,18 +190,20 @@ function MoodTab() {
   else if (history.data.length === 0) section = <AppListRow title="No check-ins yet" dense />;
   else section = <MoodHistory rows={history.data} today={todayIso()} />;
   return (
-    <Scroller
-      onRefresh={() =>
-        Promise.all([
-          cache.invalidateQueries(moodTodayProvider()),
-          cache.invalidateQueries(moodHistoryProvider()),
-        ])
-      }
-    >
-      <MoodCheckinCard />
-      <SectionHeader title="Last 30 days" />
-      {section}
-    </Scroller>
+    <RefusedOr reads={[history]}>
+      <Scroller
+        onRefresh={() =>
+          Promise.all([
+            cache.invalidateQueries(moodTodayProvider()),
+            cache.invalidateQueries(moodHistoryProvider()),
+          ])
+        }
+      >
+        <MoodCheckinCard />
+        <SectionHeader title="Last 30 days" />
+        {section}
+      </Scroller>
+    </RefusedOr>
   );
 }
 

@@ -22,6 +22,7 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
+  RefusedOr,
 } from '@/core/widgets';
 import { leaveDayCount, startDates, withFrom, type LeaveBalance } from '../leave-models';
 import { statusOf } from '../attendance-models';
@@ -231,66 +232,71 @@ export function LeavesScreen() {
       testID="me.leaves"
       actions={<PushAction icon="party-popper" label="Holidays" path="/me/holidays" />}
     >
-      <PagedScroll
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        list={leaves}
-        onRefresh={async () => {
-          void balances.refetch();
-          await leaves.refresh();
-        }}
-      >
-        <LeaveBalancesCard balances={balances} />
-        {leaves.rows.length > 0 ? <SectionHeader title="My requests" /> : null}
-        <PagedRows
+      {/* The balances card is drawn only beside requests the role may read. */}
+      <RefusedOr reads={[leaves]}>
+        <PagedScroll
+          style={styles.fill}
+          contentContainerStyle={styles.list}
           list={leaves}
-          keyOf={(r) => String(r.id)}
-          testID="me.leaves.requests"
-          empty={
-            <View style={{ height: 220 }}>
-              <EmptyView
-                icon="beach"
-                title={hrId === null ? 'No HR employee record linked to your login' : 'No leave requests yet'}
-              />
-            </View>
-          }
-          renderRow={(r, i) => {
-            const policy = (r.hr_leave_policies ?? null) as Row | null;
-            const status = statusOf(r);
-            const parts = [
-              `${String(r.days ?? '')} day(s)`,
-              policy && typeof policy.name === 'string' ? policy.name : null,
-              str(r.reason) || null,
-              typeof r.decision_note === 'string' && r.decision_note !== ''
-                ? `Note: ${r.decision_note}`
-                : null,
-            ].filter((p): p is string => p !== null);
-            return (
-              <View testID={`me.leaves.request.${i}`}>
-                {i > 0 ? <Divider /> : null}
-                <AppListRow
-                  dense
-                  title={`${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`}
-                  body={parts.join(' · ')}
-                  status={status}
-                  trailing={
-                    status === 'pending' ? (
-                      <IconButton
-                        icon="close"
-                        size={18}
-                        style={styles.flush}
-                        accessibilityLabel="Cancel request"
-                        onPress={() => void cancel(String(r.id))}
-                        testID={`me.leaves.cancel.${i}`}
-                      />
-                    ) : undefined
+          onRefresh={async () => {
+            void balances.refetch();
+            await leaves.refresh();
+          }}
+        >
+          <LeaveBalancesCard balances={balances} />
+          {leaves.rows.length > 0 ? <SectionHeader title="My requests" /> : null}
+          <PagedRows
+            list={leaves}
+            keyOf={(r) => String(r.id)}
+            testID="me.leaves.requests"
+            empty={
+              <View style={{ height: 220 }}>
+                <EmptyView
+                  icon="beach"
+                  title={
+                    hrId === null ? 'No HR employee record linked to your login' : 'No leave requests yet'
                   }
                 />
               </View>
-            );
-          }}
-        />
-      </PagedScroll>
+            }
+            renderRow={(r, i) => {
+              const policy = (r.hr_leave_policies ?? null) as Row | null;
+              const status = statusOf(r);
+              const parts = [
+                `${String(r.days ?? '')} day(s)`,
+                policy && typeof policy.name === 'string' ? policy.name : null,
+                str(r.reason) || null,
+                typeof r.decision_note === 'string' && r.decision_note !== ''
+                  ? `Note: ${r.decision_note}`
+                  : null,
+              ].filter((p): p is string => p !== null);
+              return (
+                <View testID={`me.leaves.request.${i}`}>
+                  {i > 0 ? <Divider /> : null}
+                  <AppListRow
+                    dense
+                    title={`${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`}
+                    body={parts.join(' · ')}
+                    status={status}
+                    trailing={
+                      status === 'pending' ? (
+                        <IconButton
+                          icon="close"
+                          size={18}
+                          style={styles.flush}
+                          accessibilityLabel="Cancel request"
+                          onPress={() => void cancel(String(r.id))}
+                          testID={`me.leaves.cancel.${i}`}
+                        />
+                      ) : undefined
+                    }
+                  />
+                </View>
+              );
+            }}
+          />
+        </PagedScroll>
+      </RefusedOr>
       {hrId !== null ? (
         <CornerFab
           icon="plus"

@@ -16,6 +16,7 @@ import {
   useAppTheme,
   type AppIconName,
   PullScroll,
+  RefusedOr,
 } from '@/core/widgets';
 import { NotificationBell } from '@/features/notifications';
 import { headline, TodaySnapshot } from '../models';
@@ -202,50 +203,52 @@ export function MeScreen() {
         <PushAction icon="badge-account-outline" label="My HR profile" path="/me/profile" />
         <PushAction icon="account-circle-outline" label="Account" path="/account" />
       </Appbar.Header>
-      <PullScroll onRefresh={readAgain} style={styles.fill} contentContainerStyle={styles.list}>
-        <View style={[styles.row, styles.header]}>
-          <AvatarCircle name={name} imageUrl={auth.profile?.avatarUrl ?? null} radius={24} />
-          <View style={styles.grow}>
-            <Text variant="titleMedium" style={styles.bold} testID="me.hub.name">
-              {name}
+      <RefusedOr reads={[hr]}>
+        <PullScroll onRefresh={readAgain} style={styles.fill} contentContainerStyle={styles.list}>
+          <View style={[styles.row, styles.header]}>
+            <AvatarCircle name={name} imageUrl={auth.profile?.avatarUrl ?? null} radius={24} />
+            <View style={styles.grow}>
+              <Text variant="titleMedium" style={styles.bold} testID="me.hub.name">
+                {name}
+              </Text>
+              {subtitle ? <Text style={{ color: theme.colors.onSurfaceVariant }}>{subtitle}</Text> : null}
+            </View>
+          </View>
+          <TodayTile />
+          <MoodCheckinCard compact />
+          <AnnouncementsStrip />
+          <BalanceStrip />
+          {HUB_SECTIONS.map(([title, links]) => (
+            <View key={title}>
+              <SectionHeader title={title} />
+              <Card style={styles.card}>
+                {links.map(([icon, label, sub, route]) => (
+                  <Pressable
+                    key={route}
+                    onPress={() => push(appHref(route))}
+                    style={[styles.row, styles.link]}
+                    accessibilityRole="button"
+                  >
+                    <Icon source={icon} size={22} color={theme.colors.primary} />
+                    <View style={styles.grow}>
+                      <Text style={styles.bold}>{label}</Text>
+                      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                        {sub}
+                      </Text>
+                    </View>
+                    <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
+                  </Pressable>
+                ))}
+              </Card>
+            </View>
+          ))}
+          {!hr.data && !hr.isPending ? (
+            <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]} testID="me.hub.no-hr">
+              {NO_HR_NOTE}
             </Text>
-            {subtitle ? <Text style={{ color: theme.colors.onSurfaceVariant }}>{subtitle}</Text> : null}
-          </View>
-        </View>
-        <TodayTile />
-        <MoodCheckinCard compact />
-        <AnnouncementsStrip />
-        <BalanceStrip />
-        {HUB_SECTIONS.map(([title, links]) => (
-          <View key={title}>
-            <SectionHeader title={title} />
-            <Card style={styles.card}>
-              {links.map(([icon, label, sub, route]) => (
-                <Pressable
-                  key={route}
-                  onPress={() => push(appHref(route))}
-                  style={[styles.row, styles.link]}
-                  accessibilityRole="button"
-                >
-                  <Icon source={icon} size={22} color={theme.colors.primary} />
-                  <View style={styles.grow}>
-                    <Text style={styles.bold}>{label}</Text>
-                    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                      {sub}
-                    </Text>
-                  </View>
-                  <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
-                </Pressable>
-              ))}
-            </Card>
-          </View>
-        ))}
-        {!hr.data && !hr.isPending ? (
-          <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]} testID="me.hub.no-hr">
-            {NO_HR_NOTE}
-          </Text>
-        ) : null}
-      </PullScroll>
+          ) : null}
+        </PullScroll>
+      </RefusedOr>
     </View>
   );
 }

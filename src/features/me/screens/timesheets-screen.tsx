@@ -15,6 +15,7 @@ import {
   Text,
   useAppTheme,
   PullScroll,
+  RefusedOr,
 } from '@/core/widgets';
 import { mondayOf, plusDays, weekDays, weekTotal, workedMinutesOf, type LiveDay } from '../attendance-models';
 import { TodaySnapshot, type Row } from '../models';
@@ -64,53 +65,55 @@ export function TimesheetsScreen() {
   const open = (existing: Row | null) => void oneAtATime(OPEN_ENTRY, () => _submit(cache, existing), false);
   return (
     <PageFrame title="Timesheets" testID="me.timesheets">
-      <PullScroll onRefresh={readAgain} style={styles.fill} contentContainerStyle={styles.list}>
-        <View style={styles.header}>
-          <IconButton
-            icon="chevron-left"
-            accessibilityLabel="Previous week"
-            onPress={() => setMonday((m) => plusDays(m, -7))}
-            testID="me.timesheets.previous"
-          />
-          <Text style={styles.weekTitle} testID="me.timesheets.week">{`Week of ${fmtDate(monday)}`}</Text>
-          <IconButton
-            icon="chevron-right"
-            accessibilityLabel="Next week"
-            disabled={current}
-            onPress={() => setMonday((m) => plusDays(m, 7))}
-            testID="me.timesheets.next"
-          />
-        </View>
-        <Card style={styles.card} testID="me.timesheets.card">
-          {week.isPending ? (
-            <ProgressBar indeterminate />
-          ) : week.isError ? (
-            <InlineError message={friendlyError(week.error)} />
-          ) : (
-            <WeekRows monday={monday} records={week.data} live={liveDayOf(today.data)} />
-          )}
-        </Card>
-        <SectionHeader title="Daily submissions" />
-        {entries.isPending ? (
-          <ProgressBar indeterminate />
-        ) : entries.isError ? (
-          <InlineError message={friendlyError(entries.error)} />
-        ) : entries.data.length === 0 ? (
-          <Text style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
-            {'No entries in the last 30 days. Use "Daily entry" to log what you worked on.'}
-          </Text>
-        ) : (
-          entries.data.map((r) => (
-            <EntryTile
-              key={String(r.id)}
-              row={r}
-              highlight={String(r.submission_date) === todayIso()}
-              lines={3}
-              onPress={() => open(r)}
+      <RefusedOr reads={[week, entries]}>
+        <PullScroll onRefresh={readAgain} style={styles.fill} contentContainerStyle={styles.list}>
+          <View style={styles.header}>
+            <IconButton
+              icon="chevron-left"
+              accessibilityLabel="Previous week"
+              onPress={() => setMonday((m) => plusDays(m, -7))}
+              testID="me.timesheets.previous"
             />
-          ))
-        )}
-      </PullScroll>
+            <Text style={styles.weekTitle} testID="me.timesheets.week">{`Week of ${fmtDate(monday)}`}</Text>
+            <IconButton
+              icon="chevron-right"
+              accessibilityLabel="Next week"
+              disabled={current}
+              onPress={() => setMonday((m) => plusDays(m, 7))}
+              testID="me.timesheets.next"
+            />
+          </View>
+          <Card style={styles.card} testID="me.timesheets.card">
+            {week.isPending ? (
+              <ProgressBar indeterminate />
+            ) : week.isError ? (
+              <InlineError message={friendlyError(week.error)} />
+            ) : (
+              <WeekRows monday={monday} records={week.data} live={liveDayOf(today.data)} />
+            )}
+          </Card>
+          <SectionHeader title="Daily submissions" />
+          {entries.isPending ? (
+            <ProgressBar indeterminate />
+          ) : entries.isError ? (
+            <InlineError message={friendlyError(entries.error)} />
+          ) : entries.data.length === 0 ? (
+            <Text style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
+              {'No entries in the last 30 days. Use "Daily entry" to log what you worked on.'}
+            </Text>
+          ) : (
+            entries.data.map((r) => (
+              <EntryTile
+                key={String(r.id)}
+                row={r}
+                highlight={String(r.submission_date) === todayIso()}
+                lines={3}
+                onPress={() => open(r)}
+              />
+            ))
+          )}
+        </PullScroll>
+      </RefusedOr>
       <CornerFab
         icon="note-plus-outline"
         label="Daily entry"

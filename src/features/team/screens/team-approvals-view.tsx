@@ -89,7 +89,7 @@ export function TeamApprovalsView() {
           <ApprovalsInbox />
         ) : (
           <RefreshableMessage onRefresh={() => cache.invalidateQueries({ queryKey: teamKeys.access() })}>
-            <TeamNoAccess what="approvals" />
+            <TeamNoAccess what="approvals" inHub />
           </RefreshableMessage>
         )
       }

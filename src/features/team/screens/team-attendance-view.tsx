@@ -236,7 +236,7 @@ export function TeamAttendanceView() {
           if (d.noAccess) {
             return (
               <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="attendance" />
+                <TeamNoAccess what="attendance" inHub />
               </RefreshableMessage>
             );
           }

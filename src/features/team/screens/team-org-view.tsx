@@ -199,7 +199,7 @@ export function TeamOrgView() {
           if (empty && (access.data === undefined || !TeamAccess.any(access.data))) {
             return (
               <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="org" />
+                <TeamNoAccess what="org" inHub />
               </RefreshableMessage>
             );
           }

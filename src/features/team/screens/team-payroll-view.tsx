@@ -234,7 +234,7 @@ export function TeamPayrollView() {
         builder={(o: PayrollOverview) =>
           o.blocked ? (
             <RefreshableMessage onRefresh={refresh}>
-              <TeamNoAccess what="payroll" />
+              <TeamNoAccess what="payroll" inHub />
             </RefreshableMessage>
           ) : (
             <PullScroll onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>

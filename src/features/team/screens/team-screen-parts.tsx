@@ -4,10 +4,14 @@ import { fmtDate, isoDay } from '@/core/util/format';
 import { IconButton, NoAccessView, PullScroll, Text, TouchableRipple } from '@/core/widgets';
 import { NO_ACCESS_WHAT, type NoAccessTopic } from '../tasks/task-models';
 
-/** "You do not have HR permission" for what a role cannot see. */
-export function TeamNoAccess({ what }: { what: NoAccessTopic }) {
+/**
+ * "You do not have HR permission" for what a role cannot see. In a tab of the team hub (`inHub`)
+ * the hub's menu stays beside it: its entries are pages of their own, each behind its own gate.
+ */
+export function TeamNoAccess({ what, inHub = false }: { what: NoAccessTopic; inHub?: boolean }) {
   return (
     <NoAccessView
+      keepsPageActions={inHub}
       title="You do not have HR permission"
       message={`Your role cannot see ${NO_ACCESS_WHAT[what]}. Ask an administrator to grant the HR permissions for your role in the CRM.`}
       testID="team.no-access"

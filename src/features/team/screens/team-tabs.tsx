@@ -152,7 +152,7 @@ export function TeamSubmissionsView() {
         builder={(d: TeamSubmissionsDay) =>
           d.noAccess ? (
             <RefreshableMessage onRefresh={refresh}>
-              <TeamNoAccess what="submissions" />
+              <TeamNoAccess what="submissions" inHub />
             </RefreshableMessage>
           ) : (
             <PullList onRefresh={refresh}>
@@ -285,7 +285,7 @@ export function TeamDirectoryView() {
             <DirectoryList access={a} />
           ) : (
             <RefreshableMessage onRefresh={() => cache.invalidateQueries({ queryKey: teamKeys.access() })}>
-              <TeamNoAccess what="directory" />
+              <TeamNoAccess what="directory" inHub />
             </RefreshableMessage>
           )
         }

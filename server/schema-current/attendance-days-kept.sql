@@ -13,7 +13,7 @@ create table public.attendance_days (
 );
 alter table public.attendance_days enable row level security;
 
--- more on public.attendance_days in attendance-months-kept.sql
+-- more on public.attendance_days in attendance-months-kept.sql, kept-rows-declared.sql
 
 -- constraint attendance_days_employee_id_fkey on public.attendance_days
 alter table only public.attendance_days add constraint attendance_days_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;

@@ -689,6 +689,8 @@ export const AREAS: readonly Area[] = [
   { name: 'bug-report-customer-link', schema: ['998999999960-bug-report-customer-link.sql'] },
   // The task bot's tasks, the HR leave requests and a Drive folder's files counted from tallies their writes append.
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
+  // The kept counts' hand-written read policies and the kept days' live mark, declared.
+  { name: 'kept-rows-declared', schema: ['998999999972-kept-rows-declared.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

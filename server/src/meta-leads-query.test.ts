@@ -9,7 +9,7 @@ import { app, type AppServices, type Page, type Range, type Row } from './app-sh
 interface AppLeads {
   MetaLeadsRepository: new (ctx: unknown) => {
     list(query: unknown, range?: Range): Promise<Page>;
-    get(id: string): Promise<Row | null>;
+    detail(id: string): Promise<{ lead: Row } | null>;
   };
   META_LEADS_PAGE: number;
 }
@@ -118,9 +118,9 @@ describe('the Meta leads list on the backend', () => {
     ).rows;
     made.push(foreign!.id);
     const repo = new a.MetaLeadsRepository(a.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }));
-    assert.equal(await repo.get(foreign!.id), null);
-    assert.equal(await repo.get('not-an-id'), null);
-    assert.equal((await repo.get(made[0]!))?.full_name, 'Fix 100% Cotton');
+    assert.equal(await repo.detail(foreign!.id), null);
+    assert.equal(await repo.detail('not-an-id'), null);
+    assert.equal((await repo.detail(made[0]!))?.lead.full_name, 'Fix 100% Cotton');
   });
 
   test('pages past the first 60 neither repeat nor skip leads received at one instant', async () => {

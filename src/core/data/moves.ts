@@ -91,6 +91,9 @@ export const DECLARED_MOVES = {
       states: ['pending', 'approved', 'rejected', 'cancelled'],
     },
   },
+  attendance_days: {
+    live: { kind: 'free', starts: [], moves: [] },
+  },
   attendance_records: {
     status: {
       kind: 'free',

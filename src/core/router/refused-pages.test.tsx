@@ -50,11 +50,6 @@ const STILL_FAILING: readonly string[] = [
   '/portal/payment-links',
   '/task-bot/commands',
   '/task-bot/tasks/new',
-  '/team/tasks/settings',
-  '/workforce',
-  '/workforce/me/privacy',
-  '/workforce/me/screenshots',
-  '/workforce/reports',
 ];
 
 const PAGES = appPages();

@@ -2,7 +2,7 @@ import { AppAuth } from '../../core/auth/models';
 import { asJsonMap, type JsonMap } from '../../core/util/json';
 import { numOrNull } from '../../core/util/json';
 import { listOf, mapOf } from './readers';
-import { WorkforceException, type WorkforceRepository } from './repository';
+import { CALLER_REFUSALS, WorkforceException, WorkforceRepository } from './repository';
 
 /** The viewer's kind of access, in this order of precedence. */
 export enum WfMode {
@@ -85,6 +85,15 @@ export class WfAccess {
     return e === null ? null : { ...e };
   }
 
+  /**
+   * Why the reports (builder, saved, weekly and daily) are closed to the viewer, in the service's
+   * words; null where it reads them: an organisation or a team in sight, as the service decides.
+   */
+  get reportsRefusal(): string | null {
+    if (this.dashboards) return null;
+    return WorkforceRepository.reasonText(this.mode === WfMode.none ? 'no_scope' : 'forbidden');
+  }
+
   /** Whether a workforce screen or tab is open to the viewer. */
   tabAllowed(manage: boolean, permission?: string | null): boolean {
     if (manage && !this.canManage) return false;
@@ -104,10 +113,6 @@ export function modeOf(canView: boolean, visible: number, linked: boolean): WfMo
 }
 
 /**
- * The access of a session: its rights, and the server's monitoring context of the user. A refused
- * context (a `WorkforceException`) leaves the context out; any other failure fails the access.
- */
-/**
  * The rights the session alone tells (`can`, `canManage`): no server context, so no mode, devices
  * or policy. For a page that sends a read beside the access only where the role may have it.
  */
@@ -121,6 +126,12 @@ export function sessionWfRights(auth: AppAuth): WfAccess {
   );
 }
 
+/**
+ * The access of a session: its rights, and the server's monitoring context of the user. A context
+ * the service answers with a reason of the member's own (not linked, self-view off) leaves the
+ * context out; the caller refused (`CALLER_REFUSALS`) or any other failure fails the access, so
+ * the page tells the refusal rather than an access of nothing.
+ */
 export async function resolveAccess(
   auth: AppAuth,
   repo: Pick<WorkforceRepository, 'myContext'>,
@@ -131,6 +142,7 @@ export async function resolveAccess(
     context = await repo.myContext();
   } catch (error) {
     if (!(error instanceof WorkforceException)) throw error;
+    if (error.reason !== null && CALLER_REFUSALS.has(error.reason)) throw error;
   }
   const probe = new WfAccess(WfMode.none, canView, auth.permissions, auth.isAdmin, context);
   return new WfAccess(

@@ -49,7 +49,14 @@ export const ACCESS_REASONS: ReadonlySet<string> = new Set([
   'no_scope',
   'export_forbidden',
   'monitoring_disabled',
+  'no_workspace',
 ]);
+
+/**
+ * The reasons the service refuses the caller with, whatever was asked (no workspace chosen, a role
+ * the server turns away): a page reading the caller's own context then has nothing to show.
+ */
+export const CALLER_REFUSALS: ReadonlySet<string> = new Set(['forbidden', 'no_workspace']);
 
 const MAX_SENTENCE = 160;
 

@@ -300,6 +300,18 @@ describe('access', () => {
     expect((await resolveAccess(auth, repo)).mode).toBe(mode);
   });
 
+  test.each(['forbidden', 'no_workspace'])(
+    'a context refused to the caller (%s) fails the access, the view right or not',
+    async (reason) => {
+      const turnedAway = {
+        myContext: () => Promise.reject(new WorkforceException('Your role cannot open this area.', reason)),
+      };
+      for (const auth of [withRights('view'), demoSession('employee')]) {
+        await expect(resolveAccess(auth, turnedAway)).rejects.toMatchObject({ reason });
+      }
+    },
+  );
+
   test('a viewer still reads the self-service members from the context, and keeps the code "not_linked" away', async () => {
     const a = await resolveAccess(
       withRights('view'),

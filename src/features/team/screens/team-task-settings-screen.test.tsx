@@ -24,13 +24,16 @@ const SETTINGS = {
   task_tags: ['payroll'],
 };
 
-function open(rights: { settingsManage?: boolean } = { settingsManage: true }) {
+function open(
+  rights: { settingsManage?: boolean } = { settingsManage: true },
+  settings: () => Promise<unknown> = () => late(SETTINGS),
+) {
   const saveSetting = jest.fn((_key: string, _value: unknown) => late(undefined));
   substitute(teamRepositoryProvider, {
     access: () => late(TeamAccess.of(rights)),
   } as unknown as TeamRepository);
   substitute(teamTasksRepositoryProvider, {
-    settings: () => late(SETTINGS),
+    settings,
     saveSetting,
   } as unknown as TeamTasksRepository);
   const cache = createQueryClient({ queries: { retry: false } });
@@ -117,6 +120,24 @@ describe('the task settings screen', () => {
     await act(() => late(undefined));
     expect(screen.queryByTestId('pick-option.0')).toBeNull();
     expect(screen.queryByTestId('askText.field')).toBeNull();
+    expect(saveSetting).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a refused read is the refusal, with nothing to set',
+      { code: '42501', message: 'permission denied for table hr_settings' },
+      'no-access',
+    ],
+    ['a read that got no answer offers to read again', new TypeError('Network request failed'), 'error-view'],
+  ])('%s, never settings at their defaults', async (_, failure, shown) => {
+    const saveSetting = open({ settingsManage: true }, () =>
+      late(undefined).then(() => Promise.reject(failure)),
+    );
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.queryByText('Not configured (defaults apply)')).toBeNull();
+    expect(screen.queryByTestId('task-settings.require-approval')).toBeNull();
+    expect(screen.queryByText('Try again') !== null).toBe(shown === 'error-view');
     expect(saveSetting).not.toHaveBeenCalled();
   });
 });

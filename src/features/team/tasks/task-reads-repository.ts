@@ -298,10 +298,14 @@ export class TeamTaskReads extends WorkspaceRepository {
     }));
   }
 
-  /** The stored task settings by key (a repeated key keeps the last); none when the read fails. */
+  /**
+   * The stored task settings by key (a repeated key keeps the last). A failed read is thrown: the
+   * screen shows every setting and saves each over what it read, so a missing answer is never
+   * told as settings left at their defaults.
+   */
   async settings(): Promise<Record<string, unknown>> {
-    const rows = await this.safe(() =>
-      this.tables
+    const rows = rowsOf<Row>(
+      await this.tables
         .read('hr_settings', 'key, value')
         .in('key', [...TASK_SETTING_KEYS])
         .limit(50),

@@ -149,7 +149,7 @@ describe('TeamTasksRepository settings', () => {
     return { fake, repo, sent };
   };
 
-  test('reads the known keys into a map, the last of a repeated key winning; a failed read is empty', async () => {
+  test('reads the known keys into a map, the last of a repeated key winning; a failed read fails', async () => {
     const { fake, repo, sent } = setup();
     fake.tables.set('hr_settings', {
       data: [
@@ -162,8 +162,13 @@ describe('TeamTasksRepository settings', () => {
     const [call] = sent();
     expect(call!.step('in')?.[1]).toHaveLength(13);
     expect(call!.step('limit')).toEqual([50]);
-    fake.tables.set('hr_settings', FakeBackend.offline);
-    expect(await repo.settings()).toEqual({});
+    for (const failed of [
+      FakeBackend.offline,
+      FakeBackend.refusal('42501', 'permission denied for table hr_settings'),
+    ]) {
+      fake.tables.set('hr_settings', failed);
+      await expect(repo.settings()).rejects.toBeTruthy();
+    }
   });
 
   test('saves with the workspace-and-key upsert, and says why a save failed', async () => {

@@ -90,6 +90,28 @@ describe('ReportsScreen builder', () => {
     fireEvent.press(screen.getByTestId('wf.reports.generate'));
     expect(await screen.findByText('Report generated')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'only themselves in sight',
+      { linked: true, scope: { kind: 'self', visible: 1 } },
+      'You do not have permission for this.',
+    ],
+    [
+      'no one in sight',
+      { linked: false, scope: { kind: 'none', visible: 0 } },
+      'You do not have visibility over any employees.',
+    ],
+  ])('a member with %s is told why, and offered no builder', async (_, context, sentence) => {
+    const calls: [string, unknown][] = [];
+    repo('sales', calls, { myContext: () => later(context) });
+    renderRoutes({ 'workforce/reports': ReportsScreen }, '/workforce/reports');
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.getByTestId('no-access')).toBeTruthy();
+    expect(screen.queryByTestId('wf.reports.tab')).toBeNull();
+    expect(screen.queryByTestId('wf.reports.generate')).toBeNull();
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('WorkforceAssistantScreen', () => {

@@ -49,7 +49,6 @@ const STILL_FAILING: readonly string[] = [
   '/portal/me',
   '/portal/payment-links',
   '/task-bot/commands',
-  '/task-bot/tasks/new',
 ];
 
 const PAGES = appPages();

@@ -236,9 +236,11 @@ describe('members(): one entry per person, names or placeholders, character-code
     expect(membersRead?.has('eq', 'status')).toBe(true);
   });
 
-  test('a failed member read is an empty list', async () => {
+  test('a failed member read is an empty list; a refused one is the refusal', async () => {
     const { repo } = setup(FakeBackend.offline);
     expect(await repo.members()).toEqual([]);
+    const refused = setup(FakeBackend.refusal('42501', 'permission denied for table workspace_members'));
+    await expect(refused.repo.members()).rejects.toMatchObject({ code: '42501' });
   });
 });
 

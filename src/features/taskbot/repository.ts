@@ -1,6 +1,7 @@
 import { readPage, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { actionValues } from '../../core/data/tables';
+import { isAccessRefusal } from '../../core/util/errors';
 import { isUuid } from '../../core/util/ids';
 import { isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
@@ -410,8 +411,9 @@ export class TaskBotRepository extends ClockedRepository {
   // --- people, groups, settings and devices ------------------------------------------------------
 
   /**
-   * The workspace's active members with their names, in character-code order. Never fails: an
-   * unreadable list is empty, and unreadable profiles leave placeholder names.
+   * The workspace's active members with their names, in character-code order. A list refused to
+   * the caller's role is thrown (the pages it fills tell the refusal); any other failure reads as
+   * an empty list, and unreadable profiles leave placeholder names.
    */
   async members(): Promise<TaskBotMember[]> {
     try {
@@ -436,7 +438,8 @@ export class TaskBotRepository extends ClockedRepository {
           ),
         )
         .sort((a, b) => byCharCode(a.name, b.name));
-    } catch {
+    } catch (error) {
+      if (isAccessRefusal(error)) throw error;
       return [];
     }
   }

@@ -15,6 +15,7 @@ import {
   ErrorView,
   Icon,
   IconButton,
+  RefusedOr,
   SelectField,
   showSnack,
   Text,
@@ -224,8 +225,12 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
   const [form, setForm] = useState<TaskForm>(() => (stored ? seedForm(stored) : NEW_TASK_FORM));
   const set = <K extends keyof TaskForm>(key: K, value: TaskForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
-  const members = useQuery(taskBotMembersProvider()).data ?? [];
-  const groups = useQuery(taskBotGroupsProvider()).data ?? [];
+  // The pickers' lists are read by every member the server lets write a task: a refused list means
+  // the save would be refused too, so the form gives way to the refusal (keeping what was typed).
+  const membersQ = useQuery(taskBotMembersProvider());
+  const groupsQ = useQuery(taskBotGroupsProvider());
+  const members = membersQ.data ?? [];
+  const groups = groupsQ.data ?? [];
   const writeKey = ['taskbot', 'form', taskId ?? 'new'] as const;
   const saving = useWriteBusy(writeKey);
 
@@ -306,128 +311,130 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
 
   return (
     <PageFrame title={isEdit ? 'Edit task' : 'New task'} testID="taskbot.form">
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
-          limit={textLimit('task_bot_tasks', 'title')}
-          label="What needs doing"
-          placeholder="Call Tovan about the renewal"
-          value={form.title}
-          onChangeText={(t) => set('title', t)}
-          autoCapitalize="sentences"
-          testID="taskbot.form.title"
-        />
-        <TextInput
-          limit={textLimit('task_bot_tasks', 'description')}
-          label="Detail (optional)"
-          value={form.detail}
-          onChangeText={(t) => set('detail', t)}
-          multiline
-          numberOfLines={3}
-          autoCapitalize="sentences"
-          testID="taskbot.form.detail"
-        />
-        <View style={styles.pair}>
-          <View style={styles.fill}>
-            <SelectField
-              label="Priority"
-              value={form.priority}
-              options={TASK_PRIORITIES}
-              labelOf={(p) => titleCase(p)}
-              onChanged={(p) => set('priority', p)}
-              testID="taskbot.form.priority"
-            />
-          </View>
-          <View style={styles.fill}>
-            <SelectField
-              label="Kind"
-              value={form.kind}
-              options={TASK_KINDS.includes(form.kind as never) ? TASK_KINDS : [...TASK_KINDS, form.kind]}
-              labelOf={(k) => titleCase(k)}
-              onChanged={(k) => set('kind', k)}
-              testID="taskbot.form.kind"
-            />
-          </View>
-        </View>
-        {isEdit ? (
-          <SelectField
-            label="Status"
-            value={form.status}
-            options={TASK_STATUSES}
-            labelOf={(s) => titleCase(s)}
-            onChanged={(s) => set('status', s)}
-            testID="taskbot.form.status"
+      <RefusedOr reads={[membersQ, groupsQ]}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <TextInput
+            limit={textLimit('task_bot_tasks', 'title')}
+            label="What needs doing"
+            placeholder="Call Tovan about the renewal"
+            value={form.title}
+            onChangeText={(t) => set('title', t)}
+            autoCapitalize="sentences"
+            testID="taskbot.form.title"
           />
-        ) : null}
-        <PickRow
-          icon="account-outline"
-          label="Assigned to"
-          value={
-            form.assigneeId === null
-              ? 'You, unless you choose somebody else'
-              : memberName(members, form.assigneeId)
-          }
-          onTap={() => void pickAssignee()}
-          onClear={form.assigneeId !== null ? () => set('assigneeId', null) : null}
-          testID="taskbot.form.assignee"
-        />
-        <PickRow
-          icon="calendar"
-          label="Due"
-          value={form.dueAt === null ? 'No due time' : fmtDateTime(form.dueAt)}
-          onTap={() => void pickDue()}
-          onClear={form.dueAt !== null ? () => set('dueAt', null) : null}
-          testID="taskbot.form.due"
-        />
-        <PickRow
-          icon="alarm"
-          label="Remind at"
-          value={reminderLine(form)}
-          onTap={() => void pickReminder()}
-          onClear={form.reminderAt !== null ? () => set('reminderAt', null) : null}
-          testID="taskbot.form.remind"
-        />
-        {groups.length > 0 ? (
-          <SelectField
-            label="Group (optional)"
-            value={form.groupId ?? NO_GROUP}
-            options={
-              form.groupId === null || groupIds.includes(form.groupId)
-                ? groupIds
-                : [...groupIds, form.groupId]
+          <TextInput
+            limit={textLimit('task_bot_tasks', 'description')}
+            label="Detail (optional)"
+            value={form.detail}
+            onChangeText={(t) => set('detail', t)}
+            multiline
+            numberOfLines={3}
+            autoCapitalize="sentences"
+            testID="taskbot.form.detail"
+          />
+          <View style={styles.pair}>
+            <View style={styles.fill}>
+              <SelectField
+                label="Priority"
+                value={form.priority}
+                options={TASK_PRIORITIES}
+                labelOf={(p) => titleCase(p)}
+                onChanged={(p) => set('priority', p)}
+                testID="taskbot.form.priority"
+              />
+            </View>
+            <View style={styles.fill}>
+              <SelectField
+                label="Kind"
+                value={form.kind}
+                options={TASK_KINDS.includes(form.kind as never) ? TASK_KINDS : [...TASK_KINDS, form.kind]}
+                labelOf={(k) => titleCase(k)}
+                onChanged={(k) => set('kind', k)}
+                testID="taskbot.form.kind"
+              />
+            </View>
+          </View>
+          {isEdit ? (
+            <SelectField
+              label="Status"
+              value={form.status}
+              options={TASK_STATUSES}
+              labelOf={(s) => titleCase(s)}
+              onChanged={(s) => set('status', s)}
+              testID="taskbot.form.status"
+            />
+          ) : null}
+          <PickRow
+            icon="account-outline"
+            label="Assigned to"
+            value={
+              form.assigneeId === null
+                ? 'You, unless you choose somebody else'
+                : memberName(members, form.assigneeId)
             }
-            labelOf={groupName}
-            keyOf={(id) => (id === NO_GROUP ? 'none' : id)}
-            onChanged={(id) => set('groupId', id === NO_GROUP ? null : id)}
-            testID="taskbot.form.group"
+            onTap={() => void pickAssignee()}
+            onClear={form.assigneeId !== null ? () => set('assigneeId', null) : null}
+            testID="taskbot.form.assignee"
           />
-        ) : null}
-        <TbHint
-          text={
-            isEdit
-              ? "Changes are recorded on the task's own history."
-              : 'A due or reminder time also queues a nudge. Tasks made here do not fire outbound webhooks — the CRM sends those from the server.'
-          }
-        />
-        <Button
-          mode="contained"
-          onPress={() => void save()}
-          disabled={saving}
-          contentStyle={styles.save}
-          testID="taskbot.form.save"
-        >
-          {saving ? 'Saving…' : isEdit ? 'Save changes' : 'Create task'}
-        </Button>
-        {!isEdit ? (
+          <PickRow
+            icon="calendar"
+            label="Due"
+            value={form.dueAt === null ? 'No due time' : fmtDateTime(form.dueAt)}
+            onTap={() => void pickDue()}
+            onClear={form.dueAt !== null ? () => set('dueAt', null) : null}
+            testID="taskbot.form.due"
+          />
+          <PickRow
+            icon="alarm"
+            label="Remind at"
+            value={reminderLine(form)}
+            onTap={() => void pickReminder()}
+            onClear={form.reminderAt !== null ? () => set('reminderAt', null) : null}
+            testID="taskbot.form.remind"
+          />
+          {groups.length > 0 ? (
+            <SelectField
+              label="Group (optional)"
+              value={form.groupId ?? NO_GROUP}
+              options={
+                form.groupId === null || groupIds.includes(form.groupId)
+                  ? groupIds
+                  : [...groupIds, form.groupId]
+              }
+              labelOf={groupName}
+              keyOf={(id) => (id === NO_GROUP ? 'none' : id)}
+              onChanged={(id) => set('groupId', id === NO_GROUP ? null : id)}
+              testID="taskbot.form.group"
+            />
+          ) : null}
+          <TbHint
+            text={
+              isEdit
+                ? "Changes are recorded on the task's own history."
+                : 'A due or reminder time also queues a nudge. Tasks made here do not fire outbound webhooks — the CRM sends those from the server.'
+            }
+          />
           <Button
-            mode="text"
-            icon="file-document-outline"
-            onPress={() => router.push('/task-bot/templates')}
-            testID="taskbot.form.template"
+            mode="contained"
+            onPress={() => void save()}
+            disabled={saving}
+            contentStyle={styles.save}
+            testID="taskbot.form.save"
           >
-            Start from a template instead
+            {saving ? 'Saving…' : isEdit ? 'Save changes' : 'Create task'}
           </Button>
-        ) : null}
-      </ScrollView>
+          {!isEdit ? (
+            <Button
+              mode="text"
+              icon="file-document-outline"
+              onPress={() => router.push('/task-bot/templates')}
+              testID="taskbot.form.template"
+            >
+              Start from a template instead
+            </Button>
+          ) : null}
+        </ScrollView>
+      </RefusedOr>
     </PageFrame>
   );
 }

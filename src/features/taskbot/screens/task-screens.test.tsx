@@ -187,6 +187,32 @@ describe('the task form', () => {
     expect(createTask).not.toHaveBeenCalled();
     expect(screen.getByTestId('taskbot.form.title').props.value).toBe(typed);
   });
+
+  const refused = () =>
+    Promise.reject({ code: '42501', message: 'Your role cannot open this area. Ask an administrator.' });
+  test.each([
+    ['the members refused', { members: jest.fn(refused) }, true],
+    ['the groups refused', { groups: jest.fn(refused) }, true],
+    [
+      'the groups not read for want of a connection',
+      { groups: jest.fn(() => Promise.reject(new TypeError('Network request failed'))) },
+      false,
+    ],
+  ])('with %s the form gives way to the refusal only when it is one', async (_, over, isRefused) => {
+    const createTask = jest.fn(async () => TASK);
+    repo({ ...over, createTask });
+    renderRoutes(routes, '/task-bot/tasks/new');
+    if (isRefused) {
+      expect(await screen.findByText('Your role cannot open this area. Ask an administrator.')).toBeTruthy();
+      expect(screen.queryByText('Create task')).toBeNull();
+      expect(screen.queryByTestId('taskbot.form.title')).toBeNull();
+    } else {
+      fireEvent.changeText(await screen.findByTestId('taskbot.form.title'), 'Call the supplier back');
+      fireEvent.press(screen.getByText('Create task'));
+      await waitFor(() => expect(createTask).toHaveBeenCalled());
+    }
+    expect(screen.queryByTestId('no-access') !== null).toBe(isRefused);
+  });
 });
 
 describe('the task form, editing', () => {

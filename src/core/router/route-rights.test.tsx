@@ -57,6 +57,8 @@ const AREAS: readonly (readonly [string, readonly DemoRoleName[]])[] = [
   ['/projects/new', ['owner']],
   ['/settings/integrations', ['owner']],
   ['/whatsapp/campaigns/new', ['owner', 'sales']],
+  // The journey's feed: any one stage's view right reads it.
+  ['/lead-to-cash/activity', ['owner', 'sales', 'accounts']],
 ];
 
 /** The area a page belongs to: the longest address of the table it lies under. */

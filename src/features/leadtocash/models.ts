@@ -1,3 +1,5 @@
+import { AppAuth } from '@/core/auth/models';
+import type { AreaRefusal } from '@/core/widgets/no-access';
 import { roundHalfAway } from '@/core/util/decimal';
 import { fmtDate, parseTs } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
@@ -361,3 +363,20 @@ export function customerOrNull(name: string | null | undefined): string | null {
 }
 
 export { customerNameOf };
+
+/** The rights any one of which opens the journey: its documents' and payments' view rights. */
+const JOURNEY_MODULES = ['proposals', 'quotations', 'invoices', 'payments'] as const;
+
+const JOURNEY_REFUSAL: AreaRefusal = Object.freeze({
+  title: 'No access to the sales journey',
+  message:
+    'Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them.',
+});
+
+/**
+ * What a role is told on the journey's pages that read every stage (the overview and its
+ * activity); null when it may view one of the stages, as the activity's row security reads it.
+ */
+export function journeyRefusalOf(auth: AppAuth): AreaRefusal | null {
+  return JOURNEY_MODULES.some((m) => AppAuth.can(auth, m, 'view')) ? null : JOURNEY_REFUSAL;
+}

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { appHref, push } from '@/core/router';
+import { appHref, behindRight, push } from '@/core/router';
 import { fmtMoney, fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -17,7 +17,7 @@ import {
   RefusalWatch,
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
-import { pluralDocs } from '../models';
+import { journeyRefusalOf, pluralDocs } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, eventRoute, grouped, journeyEventLine } from '../rules';
 import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, PullList } from '../views/shared';
@@ -25,8 +25,13 @@ import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, Pull
 const KINDS = ['proposal', 'quotation', 'invoice', 'payment'] as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** "/lead-to-cash/activity": what happened along the journey, newest first, by day. */
-export function L2CActivityScreen() {
+/**
+ * "/lead-to-cash/activity": what happened along the journey, newest first, by day. Row security
+ * empties the feed for a role without a stage's view right, so such a role is refused up front.
+ */
+export const L2CActivityScreen = behindRight('Journey activity', journeyRefusalOf, Activity);
+
+function Activity() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const [kind, setKind] = useState<string | null>(null);

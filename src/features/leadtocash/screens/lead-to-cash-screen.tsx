@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { appHref, NoAccessScreen, push, type Refusal } from '@/core/router';
+import { appHref, NoAccessScreen, push } from '@/core/router';
 import { readableInk, type AccentTheme } from '@/core/theme/accent';
 import { css, cssAlpha, toColor } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
@@ -20,7 +20,7 @@ import {
   RefusalWatch,
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
-import { fractionOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
+import { fractionOf, journeyRefusalOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
 import { l2cKeys, l2cSnapshotProvider } from '../providers';
 import { activityIcon, joinParts } from '../rules';
 import {
@@ -44,20 +44,12 @@ const inkOf = (theme: AccentTheme, color: string): string => {
   return c === null ? color : css(readableInk(theme, c));
 };
 
-const JOURNEY_REFUSAL: Refusal = Object.freeze({
-  title: 'No access to the sales journey',
-  message:
-    'Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them.',
-});
-
 /** "/lead-to-cash": the journey from leads to cash at a glance. */
 export function LeadToCashScreen() {
-  const auth = useAppAuth();
+  const refusal = journeyRefusalOf(useAppAuth());
   const client = useQueryClient();
-  const can = (m: string) => AppAuth.can(auth, m, 'view');
-  const any = ['proposals', 'quotations', 'invoices', 'payments'].some(can);
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
-  if (!any) return <NoAccessScreen title="Lead to cash" refusal={JOURNEY_REFUSAL} testID="l2c.screen" />;
+  if (refusal !== null) return <NoAccessScreen title="Lead to cash" refusal={refusal} testID="l2c.screen" />;
   return (
     <RefusalWatch>
       <View style={styles.fill} testID="l2c.screen">

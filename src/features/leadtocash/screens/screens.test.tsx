@@ -151,18 +151,27 @@ describe('a role without the rights of a journey page', () => {
       'No access to proposals',
     ],
     ['/lead-to-cash/invoices', 'lead-to-cash/invoices', L2CStageScreen, 'Invoices', 'No access to invoices'],
+    [
+      '/lead-to-cash/activity',
+      'lead-to-cash/activity',
+      L2CActivityScreen,
+      'Journey activity',
+      'No access to the sales journey',
+    ],
   ] as const)(
     'is told %s is refused, with the way back, no refresh and nothing read',
     (path, route, Screen, title, refusal) => {
       fakeSession(none());
       const snapshotRead = jest.fn(async () => snapshotOf());
-      repo({ snapshot: snapshotRead });
+      const activityRead = jest.fn(async () => []);
+      repo({ snapshot: snapshotRead, activity: activityRead });
       renderRoutes({ [route]: Screen }, path);
       expect(screen.getByText(refusal)).toBeTruthy();
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByTestId('no-access.back')).toBeTruthy();
       expect(screen.queryByLabelText('Refresh')).toBeNull();
       expect(snapshotRead).not.toHaveBeenCalled();
+      expect(activityRead).not.toHaveBeenCalled();
     },
   );
 });

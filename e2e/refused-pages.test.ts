@@ -55,3 +55,23 @@ for (const [who, email] of [
     }
   });
 }
+
+// viewer@ holds none of the journey's stage rights and sees no one at work: the journey's feed
+// and the workforce reports are refused up front rather than drawn empty.
+const VIEWER_PAGES = [
+  ['/lead-to-cash/activity', 'l2c-activity', 'No access to the sales journey'],
+  ['/workforce/reports', 'workforce-reports', 'You do not have visibility over any employees.'],
+] as const;
+
+journey(
+  'viewer@ opening the journey feed and the workforce reports is told why',
+  async ({ page, signIn }) => {
+    await signIn(dealViewerAccount(DEMO).email, '/home');
+    for (const [path, name, sentence] of VIEWER_PAGES) {
+      await openInApp(page, path);
+      await refusalAlone(page, path);
+      await page.getByText(sentence).first().waitFor(POLL);
+      await shoot(page, `viewer-${name}`);
+    }
+  },
+);

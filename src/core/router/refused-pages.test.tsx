@@ -42,15 +42,13 @@ const READ_NOTHING: Readonly<Record<string, string>> = {
   '/workforce/assistant': 'a chat that reads once a question is asked',
   '/portal/change-password': "the portal's password form, sent to the sign-in service",
   '/portal/support/new': "a portal customer's ticket form, any customer may write one",
+  '/portal/me': "the portal customer's own account as the session holds it, with links to its pages",
   '/zorvek': "the assistant is the web CRM's page in the web view; a failed load of it is tried again",
   '/office/:kind/:id': "the editor is the web CRM's page in the web view; a failed load of it is tried again",
 };
 
 // Pages that still draw something else than the refusal: each is mended and taken off.
 const STILL_FAILING: readonly string[] = [
-  '/portal/me',
-  '/portal/payment-links',
-  '/task-bot/commands',
   '/task-bot/tasks/new',
   '/team/tasks/settings',
   '/workforce',

@@ -51,52 +51,58 @@ export function HrChatNewScreen() {
   const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
   const toggle = (id: string) =>
     setPicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
+  // A directory that names nobody has no one to pick or search for: its lock view stands alone.
+  const locked = directory.data?.isEmpty === true;
 
   return (
     <PageFrame title={group ? 'New group' : 'New chat'} backTestID="hrchat.new.back" testID="hrchat.new">
       {/* A role refused the staff records has nobody to pick: the refusal stands alone. */}
       <RefusedOr reads={[directory]} refusedTitle={DIRECTORY_REFUSED}>
-        <View style={styles.controls}>
-          <SegmentedButtons
-            value={group ? 'group' : 'direct'}
-            onValueChange={(v) => {
-              setGroup(v === 'group');
-              setPicked([]);
-            }}
-            buttons={[
-              {
-                value: 'direct',
-                label: 'Direct',
-                icon: 'account',
-                testID: 'hrchat.new.direct',
-                showSelectedCheck: false,
-              },
-              {
-                value: 'group',
-                label: 'Group',
-                icon: 'account-group',
-                testID: 'hrchat.new.group',
-                showSelectedCheck: false,
-              },
-            ]}
-          />
-          {group ? (
-            <TextInput
-              label="Group name"
-              placeholder="e.g. Payroll cycle, Hiring panel"
-              value={name}
-              onChangeText={setName}
-              autoCapitalize="sentences"
-              maxLength={200}
-              testID="hrchat.new.name"
+        {locked ? null : (
+          <>
+            <View style={styles.controls}>
+              <SegmentedButtons
+                value={group ? 'group' : 'direct'}
+                onValueChange={(v) => {
+                  setGroup(v === 'group');
+                  setPicked([]);
+                }}
+                buttons={[
+                  {
+                    value: 'direct',
+                    label: 'Direct',
+                    icon: 'account',
+                    testID: 'hrchat.new.direct',
+                    showSelectedCheck: false,
+                  },
+                  {
+                    value: 'group',
+                    label: 'Group',
+                    icon: 'account-group',
+                    testID: 'hrchat.new.group',
+                    showSelectedCheck: false,
+                  },
+                ]}
+              />
+              {group ? (
+                <TextInput
+                  label="Group name"
+                  placeholder="e.g. Payroll cycle, Hiring panel"
+                  value={name}
+                  onChangeText={setName}
+                  autoCapitalize="sentences"
+                  maxLength={200}
+                  testID="hrchat.new.name"
+                />
+              ) : null}
+            </View>
+            <SearchField
+              hint="Search colleagues"
+              onChanged={(text) => setSearch(text.trim().toLowerCase())}
+              testID="hrchat.new.search"
             />
-          ) : null}
-        </View>
-        <SearchField
-          hint="Search colleagues"
-          onChanged={(text) => setSearch(text.trim().toLowerCase())}
-          testID="hrchat.new.search"
-        />
+          </>
+        )}
         {start.busy ? <ProgressBar indeterminate style={styles.busy} testID="hrchat.new.busy" /> : null}
         <View style={styles.fill}>
           <AsyncView
@@ -110,7 +116,6 @@ export function HrChatNewScreen() {
                       <NoAccessView
                         title={DIRECTORY_REFUSED}
                         message={emptyDirectoryMessage(dir.memberCount)}
-                        testID="hrchat.new.locked"
                       />
                     </View>
                   </ScrollView>

@@ -330,6 +330,8 @@ describe('the new chat', () => {
       open('/hrchat/new');
       expect(await screen.findByText(/^This workspace has 12 members, but your role/)).toBeTruthy();
       screen.getByText('The staff directory is not visible to your role');
+      for (const id of ['hrchat.new.search', 'hrchat.new.direct', 'hrchat.new.group'])
+        expect(screen.queryByTestId(id)).toBeNull();
     } finally {
       directory = colleagues;
     }

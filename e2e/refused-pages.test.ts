@@ -42,6 +42,25 @@ async function refusalAlone(page: Page, path: string): Promise<void> {
   assert.deepEqual(offered, [], `${path} offers an action under the refusal`);
 }
 
+// Pages viewer@ may not use though they read nothing refused: a case form the session's rights do not
+// let it save (it has no employee record), and a staff directory whose rows it may not read.
+const VIEWER_PAGES = [
+  ['/hr/cases/new', 'hr-cases-new'],
+  ['/hrchat/new', 'hrchat-new'],
+] as const;
+
+journey(
+  'viewer@ opening a form and a directory it may not use sees the refusal alone',
+  async ({ page, signIn }) => {
+    await signIn(dealViewerAccount(DEMO).email, '/home');
+    for (const [path, name] of VIEWER_PAGES) {
+      await openInApp(page, path);
+      await refusalAlone(page, path);
+      await shoot(page, `viewer-${name}`);
+    }
+  },
+);
+
 for (const [who, email] of [
   ['viewer', dealViewerAccount(DEMO).email],
   ['accounts', documentRecords(DEMO).accountsEmail],

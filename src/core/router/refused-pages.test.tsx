@@ -16,7 +16,11 @@ afterEach(() => {
   globalThis.fetch = realFetch;
 });
 
-/** Pages that show what the device or the address holds, and read no data of the workspace. */
+/**
+ * Pages that show what the device, the session or the address holds, and read no data of the
+ * workspace a role could be refused (a menu asks only which entries to list, each behind its page's
+ * right).
+ */
 const READ_NOTHING: Readonly<Record<string, string>> = {
   '/': 'the start page only sends the session where it belongs',
   '/splash': 'the start-up screen, before any session',
@@ -30,26 +34,21 @@ const READ_NOTHING: Readonly<Record<string, string>> = {
   '/settings': "the settings' menu",
   '/settings/page': "the device's own display settings",
   '/hr': "the HR menu, each entry behind its page's right",
+  '/hr/cases/new': 'a case form, behind the right to open a case that comes with the session',
+  '/more': "the menu of every module, each entry behind its page's right",
   '/web/:key': 'an address of the web CRM, opened in the web view',
   '/office/print': 'prints the document handed over by the page before it',
   '/calls/power-dialer': 'the dialer starts reading once a list is chosen',
   '/workforce/assistant': 'a chat that reads once a question is asked',
   '/portal/change-password': "the portal's password form, sent to the sign-in service",
   '/portal/support/new': "a portal customer's ticket form, any customer may write one",
+  '/portal/me': "the portal customer's own account as the session holds it, with links to its pages",
   '/zorvek': "the assistant is the web CRM's page in the web view; a failed load of it is tried again",
   '/office/:kind/:id': "the editor is the web CRM's page in the web view; a failed load of it is tried again",
 };
 
 // Pages that still draw something else than the refusal: each is mended and taken off.
-const STILL_FAILING: readonly string[] = [
-  '/more',
-  '/hr/cases/new',
-  '/hrchat/new',
-  '/office',
-  '/portal/me',
-  '/portal/payment-links',
-  '/task-bot/commands',
-];
+const STILL_FAILING: readonly string[] = [];
 
 const PAGES = appPages();
 

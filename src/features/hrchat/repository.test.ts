@@ -310,6 +310,44 @@ describe('writes of one conversation', () => {
   });
 });
 
+// Nobody can be named without the HR or the payroll records: that is a failure (the refusal first),
+// not a workspace of no colleagues.
+describe('the new-chat directory when records cannot be read', () => {
+  const refused = FakeBackend.refusal('42501', 'Your role cannot read the staff records.');
+  const rows = { data: [{ user_id: SAM, status: 'active' }], error: null };
+  const sam = { data: [{ profile_id: SAM, auth_user_id: SAM, full_name: 'Sam Sales' }], error: null };
+  test.each([
+    ['both people reads refused', rows, refused, refused, 'Your role cannot read the staff records.'],
+    ['every read refused', refused, refused, refused, 'Your role cannot read the staff records.'],
+    [
+      'one refused, one offline',
+      FakeBackend.offline,
+      FakeBackend.offline,
+      refused,
+      'Your role cannot read the staff records.',
+    ],
+    [
+      'every read offline',
+      FakeBackend.offline,
+      FakeBackend.offline,
+      FakeBackend.offline,
+      'TypeError: Network request failed',
+    ],
+    ['HR records refused, payroll records read', rows, refused, sam, 'Sam Sales'],
+    ['payroll records refused, HR records read', rows, sam, refused, 'Sam Sales'],
+  ] as const)('%s', async (_, members, hr, payroll, told) => {
+    const { repo, fake } = setup();
+    fake.tables.set('workspace_members', members);
+    fake.tables.set('hr_employees', hr);
+    fake.tables.set('employees', payroll);
+    const out = await repo.directory().then(
+      (dir) => dir.people.map((p) => p.name).join(', '),
+      (e: { message: string }) => e.message,
+    );
+    expect(out).toBe(told);
+  });
+});
+
 describe('a company larger than one answer of the backend', () => {
   const CAP = 1000;
   const user = (i: number) => `u-${String(i).padStart(4, '0')}`;

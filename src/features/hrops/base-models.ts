@@ -71,6 +71,13 @@ export const HrOpsAccess = Object.freeze({
       a.tasksViewAll
     );
   },
+  /**
+   * HR cases: with HR manage every case; otherwise an employee record is needed to report one, be
+   * assigned one or be the subject of one (the cases' row rules).
+   */
+  cases(a: HrOpsAccess): boolean {
+    return a.hrManage || a.ownEmployeeId !== null;
+  },
   /** The employee list (the roster the overview pages read). */
   employeeList(a: HrOpsAccess): boolean {
     return a.employeesView || a.hrView || a.hrManage;

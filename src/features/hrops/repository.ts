@@ -40,7 +40,7 @@ import {
   type FaceSigner,
 } from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
-import { dayCountsOn, myEmployee, myHrRights } from '../people';
+import { dayCountsOn, myEmployee, myHrRights, type SessionSource } from '../people';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
@@ -121,6 +121,15 @@ async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | n
   return typeof answer.count === 'number' ? answer.count : null;
 }
 
+/** The caller's HR rights and own employee ids in the session's workspace, as the session read them. */
+export function sessionHrAccess(ctx: SessionSource): HrOpsAccess {
+  const rights = myHrRights(ctx);
+  const own = myEmployee(ctx);
+  const flags: Partial<Record<HrFlag, boolean>> = {};
+  for (const [flag, module, action] of HR_PERMS) flags[flag] = rights.has(module, action);
+  return HrOpsAccess.of(flags, { ownEmployeeId: own.payrollEmployeeId, ownHrEmployeeId: own.hrEmployeeId });
+}
+
 /**
  * The caller's HR rights and own employee ids (read with the session, see the people core) and the
  * payroll roster.
@@ -129,11 +138,7 @@ async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | n
 export class HrOpsRepository extends WorkspaceRepository {
   /** The caller's rights and ids in the session's workspace; asks the backend nothing. */
   async access(): Promise<HrOpsAccess> {
-    const rights = myHrRights(this.ctx);
-    const own = myEmployee(this.ctx);
-    const flags: Partial<Record<HrFlag, boolean>> = {};
-    for (const [flag, module, action] of HR_PERMS) flags[flag] = rights.has(module, action);
-    return HrOpsAccess.of(flags, { ownEmployeeId: own.payrollEmployeeId, ownHrEmployeeId: own.hrEmployeeId });
+    return sessionHrAccess(this.ctx);
   }
 
   /** The caller's payroll employee id, or null. */

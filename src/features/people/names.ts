@@ -1,6 +1,7 @@
 import { rowsOf } from '../../core/data/answers';
 import { readAll } from '../../core/data/paging';
 import type { Tables } from '../../core/data/tables';
+import { isAccessRefusal } from '../../core/util/errors';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -92,7 +93,8 @@ export interface Colleague {
  * the payroll records, and how many active members the workspace has. When the members cannot be
  * read, everyone the HR records name is listed. The three reads go out side by side; each is whole,
  * page after page up to its limit: a company larger than one answer of the backend keeps its last
- * colleagues.
+ * colleagues. When neither the HR nor the payroll records can be read nobody could be named: the
+ * failure is thrown (a refusal before any other), rather than told as a workspace of no colleagues.
  */
 export async function readColleagues(
   tables: Tables,
@@ -100,7 +102,12 @@ export async function readColleagues(
   limits: { people: number; members: number },
 ): Promise<{ colleagues: Colleague[]; activeMembers: number }> {
   // The three reads go out together: none needs another's answer. A read that fails is null.
-  const whole = (read: Promise<Row[]>): Promise<Row[] | null> => read.catch(() => null);
+  const failures: unknown[] = [];
+  const whole = (read: Promise<Row[]>): Promise<Row[] | null> =>
+    read.catch((error: unknown) => {
+      failures.push(error);
+      return null;
+    });
   const [members, hrRows, payrollRows] = await Promise.all([
     whole(readAll((o) => tables.read('workspace_members', 'user_id, status', o), [], limits.members)),
     whole(
@@ -128,6 +135,7 @@ export async function readColleagues(
       ),
     ),
   ]);
+  if (hrRows === null && payrollRows === null) throw failures.find(isAccessRefusal) ?? failures[0];
   const active = new Set<string>();
   for (const r of members ?? []) {
     const id = str(r.user_id);

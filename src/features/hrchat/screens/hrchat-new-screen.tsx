@@ -14,6 +14,7 @@ import {
   Icon,
   NoAccessView,
   ProgressBar,
+  RefusedOr,
   SearchField,
   SegmentedButtons,
   Text,
@@ -23,6 +24,8 @@ import {
 } from '@/core/widgets';
 import { emptyDirectoryMessage, personMatches, type HrChatPerson } from '../models';
 import { hrChatDirectoryProvider, hrChatKeys, hrChatRepositoryProvider } from '../providers';
+
+const DIRECTORY_REFUSED = 'The staff directory is not visible to your role';
 
 type Start = { kind: 'direct'; userId: string } | { kind: 'group'; title: string; userIds: string[] };
 
@@ -48,111 +51,119 @@ export function HrChatNewScreen() {
   const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
   const toggle = (id: string) =>
     setPicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
+  // A directory that names nobody has no one to pick or search for: its lock view stands alone.
+  const locked = directory.data?.isEmpty === true;
 
   return (
     <PageFrame title={group ? 'New group' : 'New chat'} backTestID="hrchat.new.back" testID="hrchat.new">
-      <View style={styles.controls}>
-        <SegmentedButtons
-          value={group ? 'group' : 'direct'}
-          onValueChange={(v) => {
-            setGroup(v === 'group');
-            setPicked([]);
-          }}
-          buttons={[
-            {
-              value: 'direct',
-              label: 'Direct',
-              icon: 'account',
-              testID: 'hrchat.new.direct',
-              showSelectedCheck: false,
-            },
-            {
-              value: 'group',
-              label: 'Group',
-              icon: 'account-group',
-              testID: 'hrchat.new.group',
-              showSelectedCheck: false,
-            },
-          ]}
-        />
-        {group ? (
-          <TextInput
-            label="Group name"
-            placeholder="e.g. Payroll cycle, Hiring panel"
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="sentences"
-            maxLength={200}
-            testID="hrchat.new.name"
+      {/* A role refused the staff records has nobody to pick: the refusal stands alone. */}
+      <RefusedOr reads={[directory]} refusedTitle={DIRECTORY_REFUSED}>
+        {locked ? null : (
+          <>
+            <View style={styles.controls}>
+              <SegmentedButtons
+                value={group ? 'group' : 'direct'}
+                onValueChange={(v) => {
+                  setGroup(v === 'group');
+                  setPicked([]);
+                }}
+                buttons={[
+                  {
+                    value: 'direct',
+                    label: 'Direct',
+                    icon: 'account',
+                    testID: 'hrchat.new.direct',
+                    showSelectedCheck: false,
+                  },
+                  {
+                    value: 'group',
+                    label: 'Group',
+                    icon: 'account-group',
+                    testID: 'hrchat.new.group',
+                    showSelectedCheck: false,
+                  },
+                ]}
+              />
+              {group ? (
+                <TextInput
+                  label="Group name"
+                  placeholder="e.g. Payroll cycle, Hiring panel"
+                  value={name}
+                  onChangeText={setName}
+                  autoCapitalize="sentences"
+                  maxLength={200}
+                  testID="hrchat.new.name"
+                />
+              ) : null}
+            </View>
+            <SearchField
+              hint="Search colleagues"
+              onChanged={(text) => setSearch(text.trim().toLowerCase())}
+              testID="hrchat.new.search"
+            />
+          </>
+        )}
+        {start.busy ? <ProgressBar indeterminate style={styles.busy} testID="hrchat.new.busy" /> : null}
+        <View style={styles.fill}>
+          <AsyncView
+            value={directory}
+            onRetry={() => void cache.invalidateQueries({ queryKey: hrChatKeys.directory() })}
+            builder={(dir) => {
+              if (dir.isEmpty)
+                return (
+                  <ScrollView refreshControl={refresh}>
+                    <View style={styles.locked}>
+                      <NoAccessView
+                        title={DIRECTORY_REFUSED}
+                        message={emptyDirectoryMessage(dir.memberCount)}
+                      />
+                    </View>
+                  </ScrollView>
+                );
+              const people = dir.people.filter((p) => personMatches(p, search));
+              if (people.length === 0)
+                return (
+                  <ScrollView refreshControl={refresh}>
+                    <View style={styles.noMatch}>
+                      <EmptyView title="Nobody matches that search" icon="magnify-remove-outline" />
+                    </View>
+                  </ScrollView>
+                );
+              return (
+                <FlatList
+                  data={people}
+                  keyExtractor={(p) => p.userId}
+                  ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+                  contentContainerStyle={styles.listEnd}
+                  refreshControl={refresh}
+                  renderItem={({ item }) => (
+                    <PersonRow
+                      person={item}
+                      group={group}
+                      ticked={picked.includes(item.userId)}
+                      disabled={!group && start.busy}
+                      onPress={() =>
+                        group ? toggle(item.userId) : void start.run({ kind: 'direct', userId: item.userId })
+                      }
+                    />
+                  )}
+                  testID="hrchat.new.people"
+                />
+              );
+            }}
+          />
+        </View>
+        {group && picked.length > 0 ? (
+          <CornerFab
+            icon="check"
+            label={`Create · ${picked.length}`}
+            accessibilityLabel={`Create · ${picked.length}`}
+            disabled={start.busy}
+            onPress={() => void start.run({ kind: 'group', title: name, userIds: picked })}
+            testID="hrchat.new.create"
           />
         ) : null}
-      </View>
-      <SearchField
-        hint="Search colleagues"
-        onChanged={(text) => setSearch(text.trim().toLowerCase())}
-        testID="hrchat.new.search"
-      />
-      {start.busy ? <ProgressBar indeterminate style={styles.busy} testID="hrchat.new.busy" /> : null}
-      <View style={styles.fill}>
-        <AsyncView
-          value={directory}
-          onRetry={() => void cache.invalidateQueries({ queryKey: hrChatKeys.directory() })}
-          builder={(dir) => {
-            if (dir.isEmpty)
-              return (
-                <ScrollView refreshControl={refresh}>
-                  <View style={styles.locked}>
-                    <NoAccessView
-                      title="The staff directory is not visible to your role"
-                      message={emptyDirectoryMessage(dir.memberCount)}
-                      testID="hrchat.new.locked"
-                    />
-                  </View>
-                </ScrollView>
-              );
-            const people = dir.people.filter((p) => personMatches(p, search));
-            if (people.length === 0)
-              return (
-                <ScrollView refreshControl={refresh}>
-                  <View style={styles.noMatch}>
-                    <EmptyView title="Nobody matches that search" icon="magnify-remove-outline" />
-                  </View>
-                </ScrollView>
-              );
-            return (
-              <FlatList
-                data={people}
-                keyExtractor={(p) => p.userId}
-                ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-                contentContainerStyle={styles.listEnd}
-                refreshControl={refresh}
-                renderItem={({ item }) => (
-                  <PersonRow
-                    person={item}
-                    group={group}
-                    ticked={picked.includes(item.userId)}
-                    disabled={!group && start.busy}
-                    onPress={() =>
-                      group ? toggle(item.userId) : void start.run({ kind: 'direct', userId: item.userId })
-                    }
-                  />
-                )}
-                testID="hrchat.new.people"
-              />
-            );
-          }}
-        />
-      </View>
-      {group && picked.length > 0 ? (
-        <CornerFab
-          icon="check"
-          label={`Create · ${picked.length}`}
-          accessibilityLabel={`Create · ${picked.length}`}
-          disabled={start.busy}
-          onPress={() => void start.run({ kind: 'group', title: name, userIds: picked })}
-          testID="hrchat.new.create"
-        />
-      ) : null}
+      </RefusedOr>
     </PageFrame>
   );
 }

@@ -315,12 +315,23 @@ describe('the new chat', () => {
     expect(screen.getByText('Create · 1')).toBeTruthy();
   });
 
+  it('a role refused the staff records is told so by the server, with nothing to pick or search', async () => {
+    const refusal = { code: '42501', message: 'Your role cannot read the staff records.' };
+    open('/hrchat/new', undefined, (r) => r.directory.mockRejectedValue(refusal));
+    expect(await screen.findByText('Your role cannot read the staff records.')).toBeTruthy();
+    screen.getByText('The staff directory is not visible to your role');
+    for (const id of ['hrchat.new.search', 'hrchat.new.direct', 'hrchat.new.group'])
+      expect(screen.queryByTestId(id)).toBeNull();
+  });
+
   it('a role that can name nobody sees why, by the number of members', async () => {
     directory = HrChatDirectory.of([], 12);
     try {
       open('/hrchat/new');
       expect(await screen.findByText(/^This workspace has 12 members, but your role/)).toBeTruthy();
       screen.getByText('The staff directory is not visible to your role');
+      for (const id of ['hrchat.new.search', 'hrchat.new.direct', 'hrchat.new.group'])
+        expect(screen.queryByTestId(id)).toBeNull();
     } finally {
       directory = colleagues;
     }

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { appHref, PageFrame, push } from '@/core/router';
+import { appHref, behindRight, PageFrame, push } from '@/core/router';
 import { relTime, labelOf } from '@/core/util/format';
 import {
   AvatarCircle,
@@ -25,10 +25,11 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import { str, type Row } from '../models';
+import { HrOpsAccess, str, type Row } from '../models';
 import { caseTypeLabel } from '../services-models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
-import { HrHint, HrNoAccess } from '../views/kit';
+import { sessionHrAccess } from '../repository';
+import { HrHint, HrNoAccess, noAccessMessage } from '../views/kit';
 import {
   CASE_PRIORITIES,
   CASE_SENTENCES,
@@ -55,7 +56,7 @@ export function HrCasesScreen() {
   const access = useQuery(hrOpsAccessProvider()).data;
   // Without HR manage and without an employee record the caller can report, be assigned or be the
   // subject of no case: the area is closed to them, not empty.
-  const closed = access !== undefined && !access.hrManage && access.ownEmployeeId === null;
+  const closed = access !== undefined && !HrOpsAccess.cases(access);
   return (
     <PageFrame title="HR cases" testID="hr.cases">
       {closed ? (
@@ -142,7 +143,7 @@ function CaseTile({ row }: { row: Row }) {
 const SAVE = ['hrops', 'cases', 'create'] as const;
 
 /** "/hr/cases/new": opens a case, then stands in for it at "/hr/cases/<id>". */
-export function HrCaseFormScreen() {
+function HrCaseForm() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -153,9 +154,6 @@ export function HrCaseFormScreen() {
   const [priority, setPriority] = useState('normal');
   const [confidential, setConfidential] = useState(true);
   const [about, setAbout] = useState<{ id: string; name: string } | null>(null);
-  // The same rule as the list: without HR manage and an employee record there is no case to open.
-  const access = useQuery(hrOpsAccessProvider()).data;
-  const closed = access !== undefined && !access.hrManage && access.ownEmployeeId === null;
 
   const pickAbout = async () => {
     const rows = await cache.fetchQuery(casePickerProvider());
@@ -213,13 +211,6 @@ export function HrCaseFormScreen() {
       isShown,
     });
   };
-
-  if (closed)
-    return (
-      <PageFrame title="New case" testID="hr.case.form">
-        <HrNoAccess subject="HR cases" />
-      </PageFrame>
-    );
 
   return (
     <PageFrame title="New case" testID="hr.case.form">
@@ -310,6 +301,19 @@ export function HrCaseFormScreen() {
     </PageFrame>
   );
 }
+
+/**
+ * The case form by its address: the rights it needs come with the session (the list's rule), so a
+ * role that could open no case is refused before the form is drawn.
+ */
+export const HrCaseFormScreen = behindRight(
+  'New case',
+  (auth) =>
+    HrOpsAccess.cases(sessionHrAccess({ session: () => auth }))
+      ? null
+      : { title: 'You do not have HR permission', message: noAccessMessage('HR cases') },
+  HrCaseForm,
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

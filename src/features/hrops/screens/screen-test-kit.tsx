@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
+import { HrStanding } from '@/core/auth/models';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
@@ -15,10 +16,11 @@ import type { HrOpsRepository } from '../repository';
 
 /**
  * Renders a screen in the kit with a cache of its own whose reads are not retried, for a member
- * holding no right key (the HR rights come from `withAccess`).
+ * holding no right key (the HR rights come from `withAccess`; a page gated on the session's own HR
+ * standing reads it from `standing`).
  */
-export function renderScreen(node: ReactElement) {
-  fakeMember([]);
+export function renderScreen(node: ReactElement, standing: HrStanding = HrStanding.none) {
+  fakeMember([], { hr: standing });
   const cache = createQueryClient({ queries: { retry: false } });
   return renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HrStanding } from '@/core/auth/models';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
@@ -149,11 +150,25 @@ describe('HelpdeskTicketScreen', () => {
 });
 
 describe('HrCaseFormScreen', () => {
+  /** A member with an employee record and no HR right: may report a case of their own. */
+  const REPORTER = HrStanding.of({ payrollEmployeeId: 'emp-1' });
+
+  it.each([
+    ['a member with an employee record', true, REPORTER],
+    ['HR manage without an employee record', true, HrStanding.of({ rights: ['hr.manage'] })],
+    ['a workspace manager', true, HrStanding.of({ manager: true })],
+    ['HR view without an employee record', false, HrStanding.of({ rights: ['hr.view'] })],
+  ])('by its address, for %s, is the form: %s', (_, opens, standing) => {
+    renderScreen(<HrCaseFormScreen />, standing);
+    expect(screen.queryByTestId('hr.case.save') !== null).toBe(opens);
+    expect(screen.queryByTestId('no-access.screen') !== null).toBe(!opens);
+    if (!opens) expect(screen.getByText(/Your role cannot see HR cases/)).toBeTruthy();
+  });
+
   it('refuses a two-letter subject with the sentence and writes nothing', async () => {
-    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
     const create = jest.fn(() => Promise.resolve('case-1'));
     substitute(hrCasesRepositoryProvider, { create } as unknown as HrCasesRepository);
-    renderScreen(<HrCaseFormScreen />);
+    renderScreen(<HrCaseFormScreen />, REPORTER);
     fireEvent.changeText(screen.getByTestId('hr.case.subject'), ' ab ');
     fireEvent.press(screen.getByTestId('hr.case.save'));
     expect(await screen.findByText('Give the case a subject of at least 3 characters.')).toBeTruthy();
@@ -161,8 +176,7 @@ describe('HrCaseFormScreen', () => {
   });
 
   it('the subject and the account take no more than their columns, counted as typed', () => {
-    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
-    renderScreen(<HrCaseFormScreen />);
+    renderScreen(<HrCaseFormScreen />, REPORTER);
     fireEvent.changeText(screen.getByTestId('hr.case.subject'), 'Late attendance');
     expect(screen.getByTestId('hr.case.subject').props.maxLength).toBe(200);
     expect(screen.getByTestId('hr.case.subject.count')).toHaveTextContent('15/200');
@@ -170,11 +184,10 @@ describe('HrCaseFormScreen', () => {
   });
 
   it('opens one case for two taps and says so', async () => {
-    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
     const write = held<string>();
     const create = jest.fn(() => write.promise);
     substitute(hrCasesRepositoryProvider, { create } as unknown as HrCasesRepository);
-    renderScreen(<HrCaseFormScreen />);
+    renderScreen(<HrCaseFormScreen />, REPORTER);
     fireEvent.changeText(screen.getByTestId('hr.case.subject'), 'Late attendance');
     fireEvent.press(screen.getByTestId('hr.case.save'));
     fireEvent.press(screen.getByTestId('hr.case.save'));

@@ -116,6 +116,17 @@ describe('the office hub', () => {
     expect(repo.list.mock.calls.map(([k]) => k)).toEqual([OfficeKind.doc, OfficeKind.sheet]);
   });
 
+  it("a refused listing is the server's refusal alone: no new document, search, scopes or bar actions", async () => {
+    repo.list.mockRejectedValue({ code: '42501', message: 'Your role cannot open documents.' });
+    renderRoutes(routes, '/office');
+    expect(await screen.findByText('Your role cannot open documents.')).toBeTruthy();
+    for (const id of ['office.new-button', 'office.doc.search', 'office.doc.scope.recent'])
+      expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.queryByLabelText('Drive')).toBeNull();
+    expect(screen.queryByLabelText('Trash')).toBeNull();
+    expect(screen.getByTestId(`office.tab.${OfficeKind.doc.key}`)).toBeTruthy();
+  });
+
   it('creating on a server without the office functions opens an unsaved document', async () => {
     repo.create.mockRejectedValueOnce(new OfficeBridgeMissing());
     const r = renderRoutes(routes, '/office');

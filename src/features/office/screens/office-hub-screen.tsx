@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, PageBar, push, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
-import { friendlyError } from '@/core/util/errors';
+import { friendlyError, isAccessRefusal } from '@/core/util/errors';
 import {
   ActionsBeside,
   ActivityIndicator,
@@ -17,6 +17,7 @@ import {
   CornerFab,
   Icon,
   IconButton,
+  RefusalWatch,
   SEARCH_DEBOUNCE_MS,
   SearchField,
   showDialog,
@@ -383,20 +384,26 @@ function OfficeTab({ kind, onNew }: { kind: OfficeKind; onNew: () => void }) {
   const pull = usePullRefresh(refresh);
   const empty = emptyTexts(kind, scope, q);
   const plural = lower(kind.pluralLabel);
+  // A role refused the documents has nothing to search or narrow: the refusal stands alone.
+  const refused = isAccessRefusal(listing.error);
   return (
     <View style={styles.fill}>
-      <SearchField
-        hint={`Search ${plural} by name or content`}
-        onChanged={onType}
-        testID={`office.${kind.key}.search`}
-      />
-      <AppFilterChips
-        options={OfficeScope.values.map((s) => ({ value: s.key, label: s.label }))}
-        selected={scope.key}
-        showAll={false}
-        onSelected={(v) => setScope(OfficeScope.values.find((s) => s.key === v) ?? OfficeScope.recent)}
-        testID={`office.${kind.key}.scope`}
-      />
+      {refused ? null : (
+        <>
+          <SearchField
+            hint={`Search ${plural} by name or content`}
+            onChanged={onType}
+            testID={`office.${kind.key}.search`}
+          />
+          <AppFilterChips
+            options={OfficeScope.values.map((s) => ({ value: s.key, label: s.label }))}
+            selected={scope.key}
+            showAll={false}
+            onSelected={(v) => setScope(OfficeScope.values.find((s) => s.key === v) ?? OfficeScope.recent)}
+            testID={`office.${kind.key}.scope`}
+          />
+        </>
+      )}
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -447,41 +454,44 @@ export function OfficeHubScreen() {
     setOpened((was) => (was.has(next.key) ? was : new Set([...was, next.key])));
   };
   const onNew = (k: OfficeKind) => void showOfficeNewSheet(cache, isShown, k);
+  // While a tab draws a refusal the page offers no new document and no bar action.
   return (
-    <View style={styles.fill} testID="office.hub">
-      <PageBar title="Docs, Sheets & Slides">
-        <Appbar.Action icon="folder-outline" accessibilityLabel="Drive" onPress={() => push('/drive')} />
-        <Appbar.Action
-          icon="delete-outline"
-          accessibilityLabel="Trash"
-          onPress={() => push('/drive/trash')}
+    <RefusalWatch>
+      <View style={styles.fill} testID="office.hub">
+        <PageBar title="Docs, Sheets & Slides">
+          <Appbar.Action icon="folder-outline" accessibilityLabel="Drive" onPress={() => push('/drive')} />
+          <Appbar.Action
+            icon="delete-outline"
+            accessibilityLabel="Trash"
+            onPress={() => push('/drive/trash')}
+          />
+        </PageBar>
+        <TabStrip
+          tabs={OfficeKind.values.map((k) => ({ key: k.key, label: k.pluralLabel, icon: k.icon as never }))}
+          selected={kind.key}
+          onSelect={(key) => choose(OfficeKind.fromKey(key) ?? OfficeKind.doc)}
+          scrollable={false}
+          testID="office.tab"
         />
-      </PageBar>
-      <TabStrip
-        tabs={OfficeKind.values.map((k) => ({ key: k.key, label: k.pluralLabel, icon: k.icon as never }))}
-        selected={kind.key}
-        onSelect={(key) => choose(OfficeKind.fromKey(key) ?? OfficeKind.doc)}
-        scrollable={false}
-        testID="office.tab"
-      />
-      {OfficeKind.values
-        .filter((k) => opened.has(k.key))
-        .map((k) => (
-          // Each tab keeps its scope, search and list while another is shown.
-          <View key={k.key} style={k === kind ? styles.fill : styles.hidden}>
-            <OfficeTab kind={k} onNew={() => onNew(k)} />
-          </View>
-        ))}
-      <CornerFab
-        icon="plus"
-        label={`New ${lower(kind.label)}`}
-        onPress={() => onNew(kind)}
-        style={{ backgroundColor: kindColour(kind) }}
-        color="#ffffff"
-        accessibilityLabel={`New ${lower(kind.label)}`}
-        testID="office.new-button"
-      />
-    </View>
+        {OfficeKind.values
+          .filter((k) => opened.has(k.key))
+          .map((k) => (
+            // Each tab keeps its scope, search and list while another is shown.
+            <View key={k.key} style={k === kind ? styles.fill : styles.hidden}>
+              <OfficeTab kind={k} onNew={() => onNew(k)} />
+            </View>
+          ))}
+        <CornerFab
+          icon="plus"
+          label={`New ${lower(kind.label)}`}
+          onPress={() => onNew(kind)}
+          style={{ backgroundColor: kindColour(kind) }}
+          color="#ffffff"
+          accessibilityLabel={`New ${lower(kind.label)}`}
+          testID="office.new-button"
+        />
+      </View>
+    </RefusalWatch>
   );
 }
 OfficeHubScreen.screenArgs = officeHubArgs;

@@ -69,6 +69,21 @@ describe('the payment links list', () => {
     else expect(screen.getByText(new RegExp(left))).toBeTruthy();
   });
 
+  test.each([
+    ['a portal customer', true],
+    ['a member with the payments rights', false],
+  ])('a list the server refuses %s is its sentence alone: no chips, no "New link"', async (_, portal) => {
+    const refusal = { code: '42501', message: 'Payment links are closed to this login.' };
+    show(
+      jest.fn(async () => Promise.reject(refusal)),
+      portal,
+    );
+    expect(await screen.findByText('Payment links are closed to this login.')).toBeTruthy();
+    expect(screen.getByText('No access to payment links')).toBeTruthy();
+    expect(screen.queryByTestId('payments.links.status.open')).toBeNull();
+    expect(screen.queryByTestId('payments.links.new')).toBeNull();
+  });
+
   test('a failed load shows its own text', async () => {
     show(jest.fn(async () => Promise.reject(new Error('Could not load payment links.'))));
     expect(await screen.findByText('Could not load payment links.')).toBeTruthy();

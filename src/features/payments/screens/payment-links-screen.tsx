@@ -4,6 +4,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { accessRefusalSentence, isAccessRefusal } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -72,19 +73,20 @@ export function PaymentLinksView({
   // Staff list links with the payments view right and raise them with its create right.
   const mayList = portal || AppAuth.can(auth, 'payments', 'view');
   const mayCreate = portal || AppAuth.can(auth, 'payments', 'create');
-  if (!mayList) return <NoLinks embedded={embedded} />;
+  if (!mayList) return <NoLinks embedded={embedded} message={NO_VIEW_RIGHT} />;
   return <LinksList customerId={customerId} embedded={embedded} portal={portal} mayCreate={mayCreate} />;
 }
 
-/** The refusal to a staff role without the payments view right: no chips, no list, no "New link". */
-function NoLinks({ embedded }: { embedded: boolean }) {
+const NO_VIEW_RIGHT = 'Your role cannot view payments. Ask an administrator to grant them.';
+
+/**
+ * The refusal to a staff role without the payments view right, or to a caller the server refused
+ * the list (with its sentence): no chips, no list, no "New link".
+ */
+function NoLinks({ embedded, message }: { embedded: boolean; message: string }) {
   return (
     <LinksFrame embedded={embedded}>
-      <NoAccessView
-        title="No access to payment links"
-        message="Your role cannot view payments. Ask an administrator to grant them."
-        testID="payments.links.no-access"
-      />
+      <NoAccessView title="No access to payment links" message={message} testID="payments.links.no-access" />
     </LinksFrame>
   );
 }
@@ -135,6 +137,8 @@ function LinksList({
     setStatus(value === ALL ? null : value);
   };
   const rows = links.data ?? [];
+  if (isAccessRefusal(links.error))
+    return <NoLinks embedded={embedded} message={accessRefusalSentence(links.error)} />;
   return (
     <LinksFrame embedded={embedded}>
       <AppFilterChips

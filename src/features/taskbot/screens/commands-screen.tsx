@@ -13,6 +13,7 @@ import {
   EmptyView,
   Icon,
   OverflowMenu,
+  RefusedOr,
   SectionHeader,
   showSnack,
   StatusChip,
@@ -117,59 +118,65 @@ function UnderstandsTab() {
   const cache = useQueryClient();
   const help = useQuery(taskBotCommandHelpProvider());
   const examples = useQuery(taskBotCommandExamplesProvider());
+  // A role refused the bot's words is told so, not handed the lines to copy.
   return (
-    <TbPullPage main={taskBotKeys.ops('examples')} alongside={taskBotKeys.ops('help')}>
-      <TbHint text="Send any of these to the bot's WhatsApp number. Tap a line to copy it." />
-      <TbBlock value={help} retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('help') })}>
-        {(rows) =>
-          rows.length === 0 ? null : (
-            <>
-              <SectionHeader title="The bot's own help menu" />
-              {rows.map((r, i) => (
-                <CommandTile
-                  key={String(r.id ?? i)}
-                  sample={textOrEmpty(r.example)}
-                  title={textOrEmpty(r.title)}
-                  description={textOrEmpty(r.description)}
-                  off={r.is_active !== true}
-                />
-              ))}
-            </>
-          )
-        }
-      </TbBlock>
-      <TbBlock
-        value={examples}
-        retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('examples') })}
-      >
-        {(rows) =>
-          byCategory(rows).map(([title, list]) => (
-            <View key={title}>
-              <SectionHeader title={title} />
-              {list.map((r, i) => (
-                <CommandTile
-                  key={String(r.id ?? i)}
-                  sample={textOrEmpty(r.sample)}
-                  title={titleCase(textOrEmpty(r.intent) || null)}
-                  description={textOrEmpty(r.description)}
-                  off={r.is_active !== true}
-                />
-              ))}
-            </View>
-          ))
-        }
-      </TbBlock>
-      <SectionHeader title="Built in — always works" />
-      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{BUILT_IN_NOTE}</Text>
-      {builtInCommands.map(([group, list]) => (
-        <View key={group}>
-          <Text style={styles.group}>{group}</Text>
-          {list.map((c) => (
-            <CommandTile key={c.sample} sample={c.sample} title={c.meaning} off={false} />
-          ))}
-        </View>
-      ))}
-    </TbPullPage>
+    <RefusedOr reads={[help, examples]}>
+      <TbPullPage main={taskBotKeys.ops('examples')} alongside={taskBotKeys.ops('help')}>
+        <TbHint text="Send any of these to the bot's WhatsApp number. Tap a line to copy it." />
+        <TbBlock
+          value={help}
+          retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('help') })}
+        >
+          {(rows) =>
+            rows.length === 0 ? null : (
+              <>
+                <SectionHeader title="The bot's own help menu" />
+                {rows.map((r, i) => (
+                  <CommandTile
+                    key={String(r.id ?? i)}
+                    sample={textOrEmpty(r.example)}
+                    title={textOrEmpty(r.title)}
+                    description={textOrEmpty(r.description)}
+                    off={r.is_active !== true}
+                  />
+                ))}
+              </>
+            )
+          }
+        </TbBlock>
+        <TbBlock
+          value={examples}
+          retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('examples') })}
+        >
+          {(rows) =>
+            byCategory(rows).map(([title, list]) => (
+              <View key={title}>
+                <SectionHeader title={title} />
+                {list.map((r, i) => (
+                  <CommandTile
+                    key={String(r.id ?? i)}
+                    sample={textOrEmpty(r.sample)}
+                    title={titleCase(textOrEmpty(r.intent) || null)}
+                    description={textOrEmpty(r.description)}
+                    off={r.is_active !== true}
+                  />
+                ))}
+              </View>
+            ))
+          }
+        </TbBlock>
+        <SectionHeader title="Built in — always works" />
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{BUILT_IN_NOTE}</Text>
+        {builtInCommands.map(([group, list]) => (
+          <View key={group}>
+            <Text style={styles.group}>{group}</Text>
+            {list.map((c) => (
+              <CommandTile key={c.sample} sample={c.sample} title={c.meaning} off={false} />
+            ))}
+          </View>
+        ))}
+      </TbPullPage>
+    </RefusedOr>
   );
 }
 
@@ -426,62 +433,64 @@ function RecentTab() {
   const log = useQuery(taskBotCommandLogProvider());
   const pending = (sessions.data ?? []).filter((s) => s.status === 'pending');
   return (
-    <TbPullPage main={taskBotKeys.ops('commands')} alongside={taskBotKeys.ops('sessions')}>
-      {pending.length > 0 ? (
-        <>
-          <SectionHeader title="The bot is waiting on an answer" />
-          {pending.map((s, i) => (
-            <View key={String(s.id ?? i)} style={styles.row} testID={`taskbot.session.${String(s.id)}`}>
-              <Icon source="timer-sand" size={20} color={theme.colors.primary} />
-              <View style={styles.fill}>
-                <Text>{titleCase(textOrEmpty(s.pending_intent) || null)}</Text>
-                <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                  {`${textOrEmpty(s.sender_jid)} · asked ${relTime(s.created_at)} · expires ${fmtDateTime(s.expires_at)}`}
-                </Text>
+    <RefusedOr reads={[sessions, log]}>
+      <TbPullPage main={taskBotKeys.ops('commands')} alongside={taskBotKeys.ops('sessions')}>
+        {pending.length > 0 ? (
+          <>
+            <SectionHeader title="The bot is waiting on an answer" />
+            {pending.map((s, i) => (
+              <View key={String(s.id ?? i)} style={styles.row} testID={`taskbot.session.${String(s.id)}`}>
+                <Icon source="timer-sand" size={20} color={theme.colors.primary} />
+                <View style={styles.fill}>
+                  <Text>{titleCase(textOrEmpty(s.pending_intent) || null)}</Text>
+                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                    {`${textOrEmpty(s.sender_jid)} · asked ${relTime(s.created_at)} · expires ${fmtDateTime(s.expires_at)}`}
+                  </Text>
+                </View>
               </View>
-            </View>
-          ))}
-        </>
-      ) : null}
-      <SectionHeader title="Recent commands" />
-      <TbBlock
-        value={log}
-        retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('commands') })}
-      >
-        {(rows) =>
-          rows.length === 0 ? (
-            <View style={styles.spaced}>
-              <EmptyView
-                title="Nobody has messaged the bot yet"
-                message="Every message the bot processes is listed here with what it decided to do and whether that worked."
-                icon="chat-outline"
-              />
-            </View>
-          ) : (
-            rows.map((r, i) => {
-              const meta = [
-                titleCase(textOrEmpty(r.command_type) || null),
-                `parser: ${textOrEmpty(r.parser)}`,
-              ];
-              if (textOrEmpty(r.wa_jid) !== '') meta.push(textOrEmpty(r.wa_jid));
-              const task = textOrEmpty(r.task_id);
-              return (
-                <TbLogRow
-                  key={String(r.id ?? i)}
-                  headline={textOrEmpty(r.raw_text)}
-                  detail={meta.join(' · ')}
-                  status={textOrEmpty(r.status) || null}
-                  time={r.created_at}
-                  error={textOrEmpty(r.error) || null}
-                  onTap={task !== '' ? () => router.push(`/task-bot/tasks/${task}`) : undefined}
-                  testID={`taskbot.command-log.${String(r.id)}`}
+            ))}
+          </>
+        ) : null}
+        <SectionHeader title="Recent commands" />
+        <TbBlock
+          value={log}
+          retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('commands') })}
+        >
+          {(rows) =>
+            rows.length === 0 ? (
+              <View style={styles.spaced}>
+                <EmptyView
+                  title="Nobody has messaged the bot yet"
+                  message="Every message the bot processes is listed here with what it decided to do and whether that worked."
+                  icon="chat-outline"
                 />
-              );
-            })
-          )
-        }
-      </TbBlock>
-    </TbPullPage>
+              </View>
+            ) : (
+              rows.map((r, i) => {
+                const meta = [
+                  titleCase(textOrEmpty(r.command_type) || null),
+                  `parser: ${textOrEmpty(r.parser)}`,
+                ];
+                if (textOrEmpty(r.wa_jid) !== '') meta.push(textOrEmpty(r.wa_jid));
+                const task = textOrEmpty(r.task_id);
+                return (
+                  <TbLogRow
+                    key={String(r.id ?? i)}
+                    headline={textOrEmpty(r.raw_text)}
+                    detail={meta.join(' · ')}
+                    status={textOrEmpty(r.status) || null}
+                    time={r.created_at}
+                    error={textOrEmpty(r.error) || null}
+                    onTap={task !== '' ? () => router.push(`/task-bot/tasks/${task}`) : undefined}
+                    testID={`taskbot.command-log.${String(r.id)}`}
+                  />
+                );
+              })
+            )
+          }
+        </TbBlock>
+      </TbPullPage>
+    </RefusedOr>
   );
 }
 

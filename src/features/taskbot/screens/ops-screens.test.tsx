@@ -196,6 +196,18 @@ describe('the operations screens', () => {
     expect(screen.getByText('“jaldi”  →  urgent')).toBeTruthy();
   });
 
+  test("the command centre refused to the role is the server's sentence, with no line to copy", async () => {
+    const refusal = { code: '42501', message: 'The task bot is closed to your login.' };
+    ops({
+      commandHelp: jest.fn(async () => Promise.reject(refusal)),
+      commandExamples: jest.fn(async () => Promise.reject(refusal)),
+    });
+    renderRoutes(routes, '/task-bot/commands');
+    expect(await screen.findByText('The task bot is closed to your login.')).toBeTruthy();
+    expect(screen.queryByText('Built in — always works')).toBeNull();
+    expect(screen.queryByLabelText('Try again')).toBeNull();
+  });
+
   test('typed words outlive a re-read of the template; a blank word stays as its placeholder', async () => {
     const template = {
       id: '0d3e0000-0000-4000-8000-0000000d0002',

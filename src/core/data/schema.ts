@@ -37386,6 +37386,10 @@ export type Database = {
       require_workspace_person: { Args: { _user: string; ws: string }; Returns: undefined };
       role_rank: { Args: { _role: string }; Returns: number };
       sees_meeting: { Args: { _meeting: string }; Returns: boolean };
+      service_desk_related_tickets: {
+        Args: { _register: string; _id: string };
+        Returns: { id: string; ticket_number: string; subject: string; status: string }[];
+      };
       session_picture: { Args: never; Returns: Json };
       shares_workspace: { Args: { other: string }; Returns: boolean };
       social_can: { Args: { _ws: string; _action: string }; Returns: boolean };

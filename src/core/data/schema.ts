@@ -37216,6 +37216,7 @@ export type Database = {
       is_workspace_admin:
         { Args: { _ws: string }; Returns: boolean } | { Args: { ws: string }; Returns: boolean };
       is_workspace_manager: { Args: never; Returns: boolean };
+      lead_segment_leads: { Args: { _segment: string; _now?: string }; Returns: Json };
       leave_register_figures: {
         Args: { p_first: string; p_last: string; p_status?: string };
         Returns: { status: string; requests: number; days: number }[];

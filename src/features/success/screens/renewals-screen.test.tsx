@@ -8,13 +8,12 @@ import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
 import { bucketCaption, RenewalsScreen } from './renewals-screen';
 
-let repo: { renewals: jest.Mock; contacts: jest.Mock; ownerNames: jest.Mock };
+let repo: { renewals: jest.Mock; contacts: jest.Mock };
 
 function show(board: Record<string, unknown>) {
   repo = {
     renewals: jest.fn(async () => new RenewalsBoard(board)),
     contacts: jest.fn(async () => new Map()),
-    ownerNames: jest.fn(async () => new Map()),
   };
   substitute(successRepositoryProvider, repo as unknown as SuccessRepository);
   renderRoutes({ 'success/renewals': RenewalsScreen }, '/success/renewals');
@@ -94,7 +93,6 @@ describe('the renewals board', () => {
     await waitFor(() => expect(screen.getByTestId('success.renewals.contact.k300')).toBeTruthy());
     expect(screen.getAllByText('Owner Sameer Sales')).toHaveLength(301);
     expect(repo.contacts).not.toHaveBeenCalled();
-    expect(repo.ownerNames).not.toHaveBeenCalled();
   });
 
   it('shows a row without buttons or owner when the answer names neither (out of the caller’s sight)', async () => {

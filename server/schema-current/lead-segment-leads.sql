@@ -159,7 +159,7 @@ begin
     ) m;
 
   begin
-    update public.lead_segments s set last_run_at = at, last_run_count = matched
+    update public.lead_segments s set last_run_at = now(), last_run_count = matched
      where s.id = _segment and s.workspace_id = ws;
   exception when others then
     -- The figures are a courtesy: the leads are answered either way.

@@ -24,8 +24,8 @@
 -- Archived leads are never matched. At most 200 leads, latest activity first (none last), then id.
 --
 -- `_now` is the moment the windows are counted from (the caller's clock; the server's when null).
--- The run's time and count are written on the segment as a courtesy: a segment the caller may not
--- change keeps its figures, and a failure there loses no leads.
+-- The run's time (the server's) and count are written on the segment as a courtesy: a segment the
+-- caller may not change keeps its figures, and a failure there loses no leads.
 create or replace function korvanta.segment_texts(_criteria jsonb, _key text)
 returns text[]
 language sql immutable
@@ -178,7 +178,7 @@ begin
     ) m;
 
   begin
-    update public.lead_segments s set last_run_at = at, last_run_count = matched
+    update public.lead_segments s set last_run_at = now(), last_run_count = matched
      where s.id = _segment and s.workspace_id = ws;
   exception when others then
     -- The figures are a courtesy: the leads are answered either way.

@@ -115,11 +115,13 @@ for (const [label, postgres, skip] of backends()) {
     test('writes the run’s time and count on the segment, and answers none for a segment out of sight', async () => {
       const criteria = { statuses: ['hot'] };
       const id = await segment(criteria);
+      const ran = Date.now();
       const leads = await onServer('owner', id);
       assert.ok(leads.length > 0);
       const [stamp] = await sql<{ at: Date; n: number }>(`select last_run_at as at, last_run_count as n from public.lead_segments where id = $1`, [id]);
       assert.equal(stamp!.n, leads.length);
-      assert.equal(stamp!.at.toISOString(), now.toISOString());
+      // The server's time of the run, whatever moment the caller counted the windows from.
+      assert.ok(Math.abs(stamp!.at.getTime() - ran) < 60_000);
 
       const own = await segment(criteria, { by: d.users.owner, shared: false });
       assert.deepEqual(await onServer('sales', own), [], 'another person’s unshared segment');

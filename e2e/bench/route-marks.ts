@@ -82,7 +82,8 @@ export const ROUTE_MARKS: Readonly<Record<AppRoute, RouteMark>> = {
   '/calls/ai/new': {},
   '/calls/ai/sessions/[id]': { segments: { id: { table: 'ai_voice_call_sessions' } } },
   '/calls/analytics': {},
-  '/calls/campaigns': {},
+  // Each campaign's tile draws its dialled share as a progress bar, which the settled check takes for loading.
+  '/calls/campaigns': { marks: ['calls.campaigns.item.'] },
   '/calls/campaigns/[id]': { segments: { id: { table: 'telephony_campaigns' } } },
   '/calls/dialer': {},
   '/calls/dnc': {},

@@ -10,8 +10,9 @@
 // requests sent, those sent twice, the deepest chain of requests that each waited for the one
 // before, and the time to first content as a multiple of one round trip measured in the same run.
 // Pictures (image downloads, such as Drive's thumbnails, drawn after the rows they belong to with an
-// icon first) are counted apart and are not part of the chain, and so are writes to a table that
-// opening a screen sends (a chat's read mark): no content waits for a write. Targets per page: a
+// icon first) are counted apart and are not part of the chain, and so are writes that opening a
+// screen sends (a chat's read mark, to its table or through the function that marks it): no content
+// waits for a write. Targets per page: a
 // chain of at most 3 on a cold start and 1 in the app, nothing sent twice. The pages over it, and
 // those that could not be opened (no demo row for the address, no content in time, sent on to
 // another page) with why, are listed and the run ends with code 1; the pages declared as left out
@@ -58,10 +59,19 @@ interface Sent {
   write: boolean;
 }
 
-/** Whether a request writes table rows (not a read, nor a function call). */
+/**
+ * The server functions that only write rows (a read mark), answering nothing a page draws: counted
+ * with the table writes, not in the chain.
+ */
+const WRITE_FUNCTIONS: ReadonlySet<string> = new Set(['whatsapp-mark-read']);
+
+/** Whether a request writes rows: a table write (not a read, nor an RPC), or a function of `WRITE_FUNCTIONS`. */
 function isTableWrite(method: string, url: string): boolean {
   const p = new URL(url).pathname;
-  return method !== 'GET' && method !== 'HEAD' && p.includes('/rest/v1/') && !p.includes('/rest/v1/rpc/');
+  if (method === 'GET' || method === 'HEAD') return false;
+  const fn = /\/functions\/v1\/([^/]+)$/.exec(p);
+  if (fn !== null) return WRITE_FUNCTIONS.has(fn[1]!);
+  return p.includes('/rest/v1/') && !p.includes('/rest/v1/rpc/');
 }
 
 /** Whether a request goes to the backend (REST, RPC, auth, functions, storage, the mobile API). */

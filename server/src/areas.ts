@@ -691,6 +691,10 @@ export const AREAS: readonly Area[] = [
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
   // The kept counts' hand-written read policies and the kept days' live mark, declared.
   { name: 'kept-rows-declared', schema: ['998999999972-kept-rows-declared.sql'] },
+  // A service-desk record's related tickets, read in one call with the caller's rights.
+  { name: 'service-desk-related-tickets', schema: ['998999999985-service-desk-related-tickets.sql'] },
+  // A saved lead segment's leads by its stored criteria, in one call with the caller's rights.
+  { name: 'lead-segment-leads', schema: ['998999999986-lead-segment-leads.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

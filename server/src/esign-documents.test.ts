@@ -10,7 +10,7 @@ import {
   seedEsignDocumentRows,
 } from './seed/esign-documents.js';
 import { pgSkip } from './testing-pg.js';
-import { mobileModule, type MobileReply, startTestServer, type TestServer, withRights } from './testing.js';
+import { mobileModule, type MobileReply, startTestServer, type TestServer, withoutRights, withRights } from './testing.js';
 
 type Row = Record<string, unknown>;
 
@@ -67,6 +67,32 @@ function documentsSuite(label: string, start: () => Promise<TestServer>, skip: f
         ['search and type together', { search: 'lotus', doc_type: 'quotation' }, [r.quotation]],
       ];
       for (const [what, data, expected] of cases) assert.deepEqual(mine(await list(data)), expected, what);
+    });
+
+    test("each document names its customer as the caller's own read of the customers finds it", async () => {
+      /** The documents' customers as the caller reads them over REST (what the phone read after the list). */
+      const separately = async (who: Who, rows: Row[]) => {
+        const ids = [...new Set(rows.map((x) => x.customer_id).filter((v): v is string => typeof v === 'string'))];
+        const client = s.client(await s.tokenFor(d.emails[who]));
+        const { data, error } = await client.from('customers').select('id, name, display_name').in('id', ids);
+        assert.equal(error, null);
+        const found = new Map(((data ?? []) as Row[]).map((c) => [String(c.id), { name: c.name, display_name: c.display_name }]));
+        return rows.map((x) => (typeof x.customer_id === 'string' ? (found.get(x.customer_id) ?? null) : null));
+      };
+      const listed = async (who: Who) => (await ok(who, 'listCustomerDocuments', {})) as unknown as Row[];
+      for (const who of ['owner', 'sales'] as const) {
+        const rows = await listed(who);
+        assert.ok(rows.some((x) => x.customer !== null), `${who}: some customer named`);
+        assert.ok(rows.some((x) => x.customer_id === null && x.customer === null), `${who}: a document without one`);
+        assert.deepEqual(rows.map((x) => x.customer), await separately(who, rows), who);
+      }
+      // Without the customers right the documents still list, naming no customer.
+      await withoutRights(s, d.roleId('traders', 'Sales'), ['customers.view'], async () => {
+        const rows = await listed('sales');
+        assert.ok(rows.some((x) => typeof x.customer_id === 'string'));
+        assert.deepEqual(rows.map((x) => x.customer), await separately('sales', rows));
+        assert.ok(rows.every((x) => x.customer === null));
+      });
     });
 
     test('a status outside the eight is refused, in the list and in a change', async () => {

@@ -66,8 +66,29 @@ async function listCustomerDocuments(call: RpcCall<Checked<typeof LIST_DOCS_INPU
       );
       out.push(...r.rows.map(docJson));
     }
-    return out.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at))).slice(0, 200);
+    const rows = out.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at))).slice(0, 200);
+    return withCustomers(s, call, rows);
   });
+}
+
+/**
+ * Each document with its customer's names (`customer`: name and display name), read as the caller:
+ * a customer row security hides from them (no customers right) leaves `customer` null, as the
+ * phone's own lookup by id would.
+ */
+async function withCustomers(s: Scope, call: RpcCall, rows: Json[]): Promise<Json[]> {
+  const ids = [...new Set(rows.map((r) => r.customer_id).filter((v): v is string => typeof v === 'string'))];
+  const names = new Map<string, Json>();
+  if (ids.length > 0) {
+    await withRole(s.tx, call.claims);
+    const r = await s.tx.query<{ id: string; name: unknown; display_name: unknown }>(
+      `select id::text as id, name, display_name from public.customers where workspace_id = $2 and id = any($1::uuid[])`,
+      [ids, s.ws],
+    );
+    await toServerRights(s.tx);
+    for (const c of r.rows) names.set(c.id, { name: c.name, display_name: c.display_name });
+  }
+  return rows.map((row) => ({ ...row, customer: typeof row.customer_id === 'string' ? (names.get(row.customer_id) ?? null) : null }));
 }
 
 function docJson(r: Json): Json {

@@ -61,6 +61,23 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok(!all.some((r) => r.id === services), 'only the own workspace');
     });
 
+    it('answers the board’s contacts and owners as the caller’s own reads by id find them', async () => {
+      type People = { contacts: Json[]; owners: Json[]; buckets: Record<string, Row[]> };
+      const byId = (rows: Json[]) => [...rows].sort((a, b) => String(a.id).localeCompare(String(b.id)));
+      for (const who of ['owner', 'sales'] as const) {
+        const b = await api.ok<People>(d.emails[who], 'getRenewalsBoard');
+        const all = Object.values(b.buckets).flat();
+        const ids = (key: string) => [...new Set(all.map((r) => r[key]).filter((v): v is string => typeof v === 'string'))];
+        const client = ts.client(await ts.tokenFor(d.emails[who]));
+        const contacts = await client.from('customers').select('id, name, phone, whatsapp, email, owner_id').eq('workspace_id', d.workspaces.traders).in('id', ids('customer_id'));
+        const owners = await client.from('profiles').select('id, full_name').in('id', ids('owner_id'));
+        assert.equal(contacts.error, null);
+        assert.ok(b.contacts.length > 0 && b.owners.length > 0, who);
+        assert.deepEqual(byId(b.contacts), byId((contacts.data ?? []) as Json[]), `${who}: contacts`);
+        assert.deepEqual(byId(b.owners), byId((owners.data ?? []) as Json[]), `${who}: owners`);
+      }
+    });
+
     it('lists the register by status and by a literal search over title, number and customer name', async () => {
       const page = await api.ok<{ rows: Row[]; summary: Json }>(d.emails.sales, 'listContracts');
       assert.deepEqual(new Set(page.rows.map((r) => r.status)), new Set(['draft', 'active', 'expiring', 'expired', 'renewed', 'cancelled', 'on_hold']));

@@ -5,6 +5,7 @@
 // Reads need customers.view in the selected workspace, writes customers.edit; every query is held
 // to that workspace by a bound parameter and a search text reaches SQL only as an escaped pattern.
 import { localDay } from '../db/local-day.js';
+import { toServerRights, withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, input, int, list, NO_INPUT, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { inBooks } from './accounts.js';
@@ -100,8 +101,29 @@ async function getRenewalsBoard(call: RpcCall): Promise<Json> {
       summary[row.bucket] = (summary[row.bucket] as number) + row.value;
     }
     const asOf = (await tx.query<{ d: string }>(`select korvanta.local_day(now(), $1::uuid)::text as d`, [ws])).rows[0]!.d;
-    return { summary, buckets, asOf, preset: await presetOf(tx, ws) };
+    const people = await boardPeople(call, tx, ws, r.rows.map((x) => x.j));
+    return { summary, buckets, asOf, preset: await presetOf(tx, ws), ...people };
   });
+}
+
+/**
+ * The board's customers' contacts and its owners' names, read as the caller: row security decides
+ * which customers and profiles come back, exactly as the phone's lookups by id would.
+ */
+async function boardPeople(call: RpcCall, tx: Db, ws: string, rows: readonly Json[]): Promise<{ contacts: Json[]; owners: Json[] }> {
+  const ids = (key: string) => [...new Set(rows.map((row) => row[key]).filter((v): v is string => typeof v === 'string'))];
+  const customers = ids('customer_id');
+  const owners = ids('owner_id');
+  if (customers.length === 0 && owners.length === 0) return { contacts: [], owners: [] };
+  await withRole(tx, call.claims);
+  const contacts = await tx.query<Json>(
+    `select id::text as id, name, phone, whatsapp, email, owner_id::text as owner_id
+       from public.customers where workspace_id = $2 and id = any($1::uuid[])`,
+    [customers, ws],
+  );
+  const names = await tx.query<Json>(`select id::text as id, full_name from public.profiles where id = any($1::uuid[])`, [owners]);
+  await toServerRights(tx);
+  return { contacts: contacts.rows, owners: names.rows };
 }
 
 async function listContracts(call: RpcCall<Checked<typeof CONTRACTS>>): Promise<Json> {

@@ -37216,6 +37216,7 @@ export type Database = {
       is_workspace_admin:
         { Args: { _ws: string }; Returns: boolean } | { Args: { ws: string }; Returns: boolean };
       is_workspace_manager: { Args: never; Returns: boolean };
+      lead_segment_leads: { Args: { _segment: string; _now?: string }; Returns: Json };
       leave_register_figures: {
         Args: { p_first: string; p_last: string; p_status?: string };
         Returns: { status: string; requests: number; days: number }[];
@@ -37386,6 +37387,10 @@ export type Database = {
       require_workspace_person: { Args: { _user: string; ws: string }; Returns: undefined };
       role_rank: { Args: { _role: string }; Returns: number };
       sees_meeting: { Args: { _meeting: string }; Returns: boolean };
+      service_desk_related_tickets: {
+        Args: { _register: string; _id: string };
+        Returns: { id: string; ticket_number: string; subject: string; status: string }[];
+      };
       session_picture: { Args: never; Returns: Json };
       shares_workspace: { Args: { other: string }; Returns: boolean };
       social_can: { Args: { _ws: string; _action: string }; Returns: boolean };

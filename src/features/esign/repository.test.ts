@@ -165,11 +165,17 @@ describe("the customers' names", () => {
     expect(reads).toHaveLength(1);
   });
 
-  test('documents without customers ask for no names', async () => {
-    const { repo, reads } = setup([{ id: 'd1' }]);
+  test('the documents name their customers from the list’s own answer, reading nothing after it', async () => {
+    const { repo, reads } = setup([
+      { id: 'd1' },
+      { id: 'd2', customer_id: 'c1', customer: { display_name: 'Lotus', name: 'L' } },
+      { id: 'd3', customer_id: 'c2', customer: { display_name: null, name: 'Harbour' } },
+      // Out of the caller’s sight: the answer names no customer.
+      { id: 'd4', customer_id: 'c3', customer: null },
+    ]);
     const value = await repo.documentsWithNames(DocumentsQuery.of());
-    expect(value.rows).toHaveLength(1);
-    expect(value.customerNames.size).toBe(0);
+    expect(value.rows).toHaveLength(4);
+    expect(Object.fromEntries(value.customerNames)).toEqual({ c1: 'Lotus', c2: 'Harbour' });
     expect(reads).toEqual([]);
   });
 });

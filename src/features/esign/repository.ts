@@ -1,7 +1,7 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
 import type { UploadFile, UploadOptions } from '../../core/files/uploads';
 import type { PageRange } from '../../core/query/paged-list';
-import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { intOf, isJsonMap, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { ESIGN_BUCKET, uploadObjectName } from './composer-rules';
 import {
   CustomerDocument,
@@ -64,6 +64,13 @@ export interface EsignDeps {
 }
 
 export const PDF_CONNECT_TIMEOUT_MS = 20_000;
+
+/** A customer's name as documents show it: the display name, else the name, else "Customer". */
+export function shownCustomerName(row: JsonMap): string {
+  if (row.display_name !== null && row.display_name !== undefined) return textOf(row.display_name);
+  if (row.name !== null && row.name !== undefined) return textOf(row.name);
+  return 'Customer';
+}
 export const NO_CONNECTION = 'No internet connection. Check your network and retry.';
 export const EMPTY_PDF = 'That document came back empty.';
 export const pdfStatusSentence = (status: number) =>
@@ -273,25 +280,26 @@ export class EsignRepository {
     if (error !== null && error !== undefined) throw error;
     for (const row of jsonList(data)) {
       const id = typeof row.id === 'string' ? row.id : null;
-      if (id === null) continue;
-      const name =
-        row.display_name !== null && row.display_name !== undefined
-          ? textOf(row.display_name)
-          : row.name !== null && row.name !== undefined
-            ? textOf(row.name)
-            : 'Customer';
-      names.set(id, name);
+      if (id !== null) names.set(id, shownCustomerName(row));
     }
     return names;
   }
 
-  /** The customer documents of a query with their customers' names. */
+  /**
+   * The customer documents of a query with their customers' names, which the list's answer carries
+   * (`customer`, as the caller may read it: none where the customer is out of their sight).
+   */
   async documentsWithNames(
     query: DocumentsQuery,
   ): Promise<{ customerNames: Map<string, string>; rows: CustomerDocument[] }> {
     const rows = await this.documents(query.docType, query.search, query.status);
-    const ids = rows.map((r) => r.customerId).filter((id): id is string => id !== null);
-    return { customerNames: await this.customerNames(ids), rows };
+    const customerNames = new Map<string, string>();
+    for (const r of rows) {
+      const customer = r.map.customer;
+      if (r.customerId !== null && isJsonMap(customer))
+        customerNames.set(r.customerId, shownCustomerName(customer));
+    }
+    return { customerNames, rows };
   }
 
   /** The bytes behind a public document link, without credentials. */

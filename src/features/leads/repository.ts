@@ -13,12 +13,12 @@ import { LeadCreation } from './data/lead-creation';
 import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';
+import { jsonList } from '@/core/util/json';
 import { eachLead, LeadRecordActions } from './data/lead-record-actions';
 import { LeadSegments } from './data/lead-segments';
 import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
 import { readLeadsPage } from './data/lead-list-read';
-import { runSegment } from './data/lead-segment-run';
 import { LeadToolOps } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
 import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
@@ -355,9 +355,18 @@ export class LeadModules extends WorkspaceRepository {
     return new LeadImport(this.ctx, this.actions._uid).importLeads(rows, assignToMe, skipDuplicates);
   }
 
-  /** The leads a saved segment matches now (at most 200); the run's figures are written back. */
-  runSegment(segment: LeadRow): Promise<LeadRow[]> {
-    return runSegment(this.ctx, segment, this.clock());
+  /**
+   * The leads a saved segment matches now (at most 200, latest activity first), read on the server
+   * from its stored criteria with the caller's rights; none for a segment out of their sight. The
+   * run's figures are written back there.
+   */
+  async runSegment(segmentId: string): Promise<LeadRow[]> {
+    const answer = await this.tables.rpc('lead_segment_leads', {
+      _segment: segmentId,
+      _now: this.clock().toISOString(),
+    });
+    if (answer.error) throw answer.error;
+    return jsonList(answer.data) as LeadRow[];
   }
 
   // --- the lead tools' own tables (data/lead-tool-ops.ts) ------------------------------------------

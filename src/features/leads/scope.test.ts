@@ -88,7 +88,7 @@ describe('every lead table request keeps to the session workspace', () => {
         ),
     ],
     ['importLeads', (r) => r.importLeads([{ full_name: 'Asha', phone: '+919810000001' }], true, true)],
-    ['runSegment', (r) => r.runSegment({ id: ID })],
+    ['runSegment', (r) => r.runSegment(ID)],
     ['scanDuplicates', (r) => r.scanDuplicates(ID)],
     ['scanWorkspaceDuplicates', (r) => r.scanWorkspaceDuplicates()],
     ['duplicatePairs', (r) => r.duplicatePairs(ID)],

@@ -12,7 +12,7 @@ import {
   strOrNull,
   type JsonMap,
 } from '../../core/util/json';
-import { ContractRow, CustomerLite, HealthRow, NpsResponse, textAt } from './records';
+import { ContractRow, CustomerContact, CustomerLite, HealthRow, NpsResponse, textAt } from './records';
 import { fixedStates } from '../../core/util/offered-moves';
 
 /** A customer-success call that failed, with the user's sentence. */
@@ -252,6 +252,23 @@ export class RenewalsBoard extends ReplyMap {
   }
   get preset() {
     return new CsPreset(jsonMap(this.map.preset));
+  }
+  /** The board's customers' contacts (as the caller may read them), by customer id. */
+  get contacts(): Map<string, CustomerContact> {
+    const out = new Map<string, CustomerContact>();
+    for (const m of jsonList(this.map.contacts)) {
+      if (typeof m.id === 'string') out.set(m.id, new CustomerContact(m));
+    }
+    return out;
+  }
+  /** The board's owners' names by profile id; a profile without a name is left out. */
+  get owners(): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const m of jsonList(this.map.owners)) {
+      const name = typeof m.full_name === 'string' ? m.full_name.trim() : '';
+      if (typeof m.id === 'string' && name !== '') out.set(m.id, name);
+    }
+    return out;
   }
 }
 

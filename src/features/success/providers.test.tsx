@@ -56,14 +56,13 @@ describe('running a success action', () => {
     expect(showSnack).toHaveBeenLastCalledWith('Not allowed.', { error: true });
   });
 
-  it('makes every success read stale but the surveys, contacts and owner names', async () => {
+  it('makes every success read stale but the surveys and contacts', async () => {
     const cache = new QueryClient();
     for (const key of [
       csDashboardProvider().queryKey,
       successKeys.healthBoard({ risk: null, search: '' }),
       npsSurveysProvider().queryKey,
       successKeys.contact('c'),
-      successKeys.ownerNames(['p']),
     ]) {
       cache.setQueryData(key, 1);
     }

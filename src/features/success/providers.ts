@@ -53,8 +53,6 @@ export const successKeys = Object.freeze({
   npsDashboard: (days: number) => [...successKeys.npsDashboards(), days] as const,
   npsSurveys: () => [...successKeys.all, 'nps-surveys'] as const,
   contact: (id: string) => [...successKeys.all, 'contact', id] as const,
-  contacts: (ids: readonly string[]) => [...successKeys.all, 'contacts', ids] as const,
-  ownerNames: (ids: readonly string[]) => [...successKeys.all, 'owner-names', ids] as const,
 });
 
 // The cache belongs to one user in one workspace; every value is dropped once no screen shows it.
@@ -130,21 +128,7 @@ export const customerContactProvider = (customerId: string) =>
     ...dropped,
   });
 
-export const customerContactsProvider = (ids: readonly string[]) =>
-  queryOptions({
-    queryKey: successKeys.contacts(ids),
-    queryFn: () => successRepositoryProvider().contacts(ids),
-    ...dropped,
-  });
-
-export const ownerNamesProvider = (ids: readonly string[]) =>
-  queryOptions({
-    queryKey: successKeys.ownerNames(ids),
-    queryFn: () => successRepositoryProvider().ownerNames(ids),
-    ...dropped,
-  });
-
-/** What a recompute makes stale: every success read but the surveys, contacts and owner names. */
+/** What a recompute makes stale: every success read but the surveys and contacts. */
 export const SUCCESS_STALE_KEYS = Object.freeze([
   successKeys.dashboard(),
   successKeys.healthBoards(),

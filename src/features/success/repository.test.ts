@@ -171,17 +171,7 @@ describe('id lookups', () => {
   it('reads nothing for no ids or empty ones', async () => {
     const h = harness();
     expect((await h.repo.contacts(['', null])).size).toBe(0);
-    expect((await h.repo.ownerNames([])).size).toBe(0);
     expect(h.deps.read).not.toHaveBeenCalled();
-  });
-
-  it('leaves out a profile without a name', async () => {
-    const h = harness({}, [
-      { id: 'p1', full_name: ' Asha ' },
-      { id: 'p2', full_name: null },
-      { id: 'p3', full_name: ' ' },
-    ]);
-    expect([...(await h.repo.ownerNames(['p1', 'p2', 'p3']))]).toEqual([['p1', 'Asha']]);
   });
 
   it('keys the same set of ids the same way, as a sorted list', () => {

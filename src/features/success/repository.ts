@@ -198,18 +198,4 @@ export class SuccessRepository {
   async contact(id: string): Promise<CustomerContact | null> {
     return (await this.contacts([id])).get(id) ?? null;
   }
-
-  /** Display names of the first 300 distinct profile ids; a profile without a name is left out. */
-  async ownerNames(ids: readonly (string | null | undefined)[]): Promise<Map<string, string>> {
-    const wanted = distinctIds(ids).slice(0, LOOKUP_LIMIT);
-    const out = new Map<string, string>();
-    if (wanted.length === 0) return out;
-    for (const row of await this.rows(
-      this.deps.read('profiles', 'id, full_name').filter('id', 'in', inList(wanted)),
-    )) {
-      const name = typeof row.full_name === 'string' ? row.full_name.trim() : '';
-      if (name !== '') out.set(textOf(row.id), name);
-    }
-    return out;
-  }
 }

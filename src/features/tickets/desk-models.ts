@@ -250,6 +250,10 @@ export const DeskSpec = Object.freeze({
     if (s.statusField === undefined) return [];
     return s.fields.find((f) => f.key === s.statusField)?.options ?? [];
   },
+  /** Whether the register's rows link a customer (`customer_id`, a key to the customers). */
+  hasCustomer(s: DeskSpec): boolean {
+    return s.fields.some((f) => f.key === 'customer_id' && f.type === 'customer');
+  },
   /** "Not updated — you may not have access to this incident." */
   notUpdated(s: DeskSpec): string {
     return `Not updated — you may not have access to this ${s.singularLabel.toLowerCase()}.`;

@@ -16,8 +16,10 @@ export const DESK_LIST_ROWS = 200;
 export const BUG_COLUMNS =
   'id, reporter_name, reporter_email, description, severity, status, page_url, user_agent, attachments, assigned_to, resolution_note, customer_id, portal_account_id, created_at, updated_at';
 export const BUG_EVENT_COLUMNS = 'id, from_status, to_status, created_by, created_at';
+/** A row's customer embedded through its link. */
+const CUSTOMER_EMBED = 'customer:customers(name, display_name)';
 /** A report with its customer embedded through the report's link. */
-const BUG_WITH_CUSTOMER = `${BUG_COLUMNS}, customer:customers(name, display_name)`;
+const BUG_WITH_CUSTOMER = `${BUG_COLUMNS}, ${CUSTOMER_EMBED}`;
 
 /**
  * The report with `customer_name` from its embedded customer (display name, else name) in place of
@@ -88,25 +90,36 @@ export class ServiceDeskRepository extends WorkspaceRepository {
     return rows;
   }
 
-  /** The record with its customer's name and, when it names any, its related tickets; null when absent. */
+  /**
+   * The record with its customer's name and, when it names any, its related tickets; null when
+   * absent. The tickets come from `service_desk_related_tickets` (the record's ids read with the
+   * caller's rights), sent beside the record's own read; a register with a customer embeds it.
+   */
   async get(register: DeskSpec, id: string): Promise<Row | null> {
     if (!isUuid(id)) return null;
-    const row = rowOf(await this.tables.read(register.table, '*').eq('id', id).maybeSingle());
-    if (row === null) return null;
-    await attachCustomers(this.tables, [row]);
-    const related = Array.isArray(row.related_tickets) ? row.related_tickets.filter((t) => isUuid(t)) : [];
-    if (related.length > 0) {
-      try {
-        row.tickets = rowsOf(
-          await this.tables
-            .read('support_tickets', 'id, ticket_number, subject, status')
-            .filter('id', 'in', inList(related as string[])),
-        );
-      } catch {
-        // Shown without them.
-      }
-    }
+    const columns = DeskSpec.hasCustomer(register) ? `*, ${CUSTOMER_EMBED}` : '*';
+    const [record, tickets] = await Promise.all([
+      this.tables.read(register.table, columns).eq('id', id).maybeSingle(),
+      this.relatedTickets(register, id),
+    ]);
+    const read = rowOf(record);
+    if (read === null) return null;
+    const row = DeskSpec.hasCustomer(register) ? namedCustomer(read) : read;
+    const named = Array.isArray(row.related_tickets) && row.related_tickets.some((t) => isUuid(t));
+    if (named && tickets !== null) row.tickets = tickets;
     return row;
+  }
+
+  /** The tickets the record names, as the caller may read them; null when the read failed. */
+  private async relatedTickets(register: DeskSpec, id: string): Promise<Row[] | null> {
+    try {
+      return rowsOf(
+        await this.tables.rpc('service_desk_related_tickets', { _register: register.kind, _id: id }),
+      );
+    } catch {
+      // Shown without them.
+      return null;
+    }
   }
 
   /** A new record: its number when left empty, the creator, an empty entitlement, an incident's start. */

@@ -21,12 +21,30 @@ function setup() {
 
 describe("a register record's read", () => {
   const incidents = DeskSpec.of('incidents');
+  const TICKET = { id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' };
 
-  test('no row: none, and nothing more is read', async () => {
-    const { fake, desk, sent } = setup();
+  test('no row: none, whatever the tickets call answered', async () => {
+    const { fake, desk } = setup();
     fake.tables.set('support_incidents', { data: null });
+    fake.rpcs.set('service_desk_related_tickets', { data: [TICKET] });
     expect(await desk.get(incidents, ID)).toBeNull();
+  });
+
+  test('the record and its tickets go out together, the tickets named by register and id', async () => {
+    const { fake, desk, sent } = setup();
+    fake.tables.set('support_incidents', { data: { id: ID, related_tickets: [T1, 4, T2] } });
+    fake.rpcs.set('service_desk_related_tickets', { data: [TICKET] });
+    fake.hold();
+    const read = desk.get(incidents, ID);
+    await Promise.resolve();
+    expect(sent('support_incidents')).toHaveLength(1);
+    expect(sent('service_desk_related_tickets').map((c) => c.args)).toEqual([
+      { _register: 'incidents', _id: ID },
+    ]);
+    fake.release();
+    expect((await read)?.tickets).toEqual([TICKET]);
     expect(sent('support_tickets')).toHaveLength(0);
+    expect(sent('customers')).toHaveLength(0);
   });
 
   test.each([
@@ -34,37 +52,42 @@ describe("a register record's read", () => {
     ['absent', undefined],
     ['not a list', 'T1'],
     ['of no ticket ids', [7, null, { id: T1 }, '']],
-  ])('related tickets %s: no ticket read, no tickets key', async (_, related) => {
-    const { fake, desk, sent } = setup();
+  ])('related tickets %s: no tickets key', async (_, related) => {
+    const { fake, desk } = setup();
     fake.tables.set('support_incidents', { data: { id: ID, title: 'Outage', related_tickets: related } });
+    fake.rpcs.set('service_desk_related_tickets', { data: [] });
     const row = await desk.get(incidents, ID);
     expect(row?.title).toBe('Outage');
     expect(row).not.toHaveProperty('tickets');
-    expect(sent('support_tickets')).toHaveLength(0);
   });
 
-  test('the text ids are read in one request; the rows that come back are the tickets', async () => {
-    const { fake, desk, sent } = setup();
-    fake.tables.set('support_incidents', { data: { id: ID, related_tickets: [T1, 4, T2] } });
-    fake.tables.set('support_tickets', {
-      data: [{ id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' }],
-    });
-    const row = await desk.get(incidents, ID);
-    expect(row?.tickets).toEqual([{ id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' }]);
-    const [read] = sent('support_tickets');
-    expect(read?.step('select')?.[0]).toBe('id, ticket_number, subject, status');
-    expect(read?.step('filter')).toEqual(['id', 'in', `("${T1}","${T2}")`]);
-  });
-
-  test('a failed ticket read leaves the record without tickets; a failed record read fails', async () => {
+  test('a failed tickets call leaves the record without tickets; a failed record read fails', async () => {
     const { fake, desk } = setup();
     fake.tables.set('support_incidents', { data: { id: ID, related_tickets: [T1] } });
-    fake.tables.set('support_tickets', FakeBackend.offline);
+    fake.rpcs.set('service_desk_related_tickets', FakeBackend.offline);
     const row = await desk.get(incidents, ID);
     expect(row?.id).toBe(ID);
     expect(row).not.toHaveProperty('tickets');
     fake.tables.set('support_incidents', FakeBackend.offline);
     await expect(desk.get(incidents, ID)).rejects.toBeTruthy();
+  });
+
+  test.each([
+    ['its display name', { display_name: 'Lotus Interiors', name: 'Lotus' }, 'Lotus Interiors'],
+    ['its name without a display name', { display_name: '', name: 'Harbour' }, 'Harbour'],
+    ['none when out of sight', null, null],
+  ])('a contract names its customer from the embedded row: %s', async (_, customer, name) => {
+    const { fake, desk, sent } = setup();
+    fake.tables.set('support_contracts_amc', {
+      data: { id: ID, customer_id: T2, customer, related_tickets: [] },
+    });
+    const row = await desk.get(DeskSpec.of('contracts'), ID);
+    expect(row?.customer_name).toBe(name);
+    expect(row).not.toHaveProperty('customer');
+    expect(sent('support_contracts_amc')[0]?.step('select')?.[0]).toBe(
+      '*, customer:customers(name, display_name)',
+    );
+    expect(sent('customers')).toHaveLength(0);
   });
 });
 

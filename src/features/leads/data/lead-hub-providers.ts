@@ -1,6 +1,4 @@
 import { queryOptions } from '@tanstack/react-query';
-import { enabledOnlyIf } from '@/core/query';
-import type { LeadRow } from '../models';
 import { leadsKeys, leadsRepositoryProvider } from '../providers';
 
 /** The hub's query keys, per lead (under the lead desk's, so invalidating every lead query covers them). */
@@ -12,9 +10,6 @@ export const leadHubKeys = Object.freeze({
   files: (leadId: string) => [...leadsKeys.all, 'hub', 'files', leadId] as const,
   /** Under the segment's key: reading the segment again runs it again. */
   segmentRun: (segmentId: string) => [...leadsKeys.segment(segmentId), 'run'] as const,
-  /** One run of a segment as it was last changed (`updated_at`). */
-  segmentRunOf: (segmentId: string, changedAt: string) =>
-    [...leadsKeys.segment(segmentId), 'run', changedAt] as const,
 });
 
 export const leadTasksProvider = (leadId: string) =>
@@ -48,13 +43,11 @@ export const leadFilesProvider = (leadId: string) =>
   });
 
 /**
- * The leads a segment matches now, run on the segment the screen read (none while it has not come,
- * or when it is missing or not shared): the run does not read the segment a second time. A changed
- * segment (its `updated_at`) is another run.
+ * The leads a segment matches now, read on the server from the segment's stored criteria: sent
+ * beside the segment's own read. Under the segment's key, so reading the segment again runs it again.
  */
-export const leadSegmentRunProvider = (segmentId: string, segment: LeadRow | null | undefined) =>
+export const leadSegmentRunProvider = (segmentId: string) =>
   queryOptions({
-    queryKey: leadHubKeys.segmentRunOf(segmentId, String(segment?.updated_at ?? '')),
-    queryFn: () => (segment ? leadsRepositoryProvider().runSegment(segment) : Promise.resolve([])),
-    ...enabledOnlyIf(segment !== undefined),
+    queryKey: leadHubKeys.segmentRun(segmentId),
+    queryFn: () => leadsRepositoryProvider().runSegment(segmentId),
   });

@@ -1,6 +1,9 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
-import { describeCriteria, rangeDays, runSegment, SEGMENT_RUN_COLUMNS } from './lead-segment-run';
+import { Tables } from '@/core/data';
+import type { JsonMap } from '@/core/util/json';
+import { LeadsRepository } from '../repository';
+import { describeCriteria, rangeDays, SEGMENT_RUN_COLUMNS, segmentLeadQuery } from './lead-segment-run';
 import { clientOver } from '@/core/testing/fake-network';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
@@ -10,9 +13,13 @@ const iso = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
 function setup(answer: { data?: unknown; error?: unknown } = { data: [] }) {
   const fake = new FakeBackend();
   fake.tables.set('leads', answer);
-  fake.tables.set('lead_segments', { data: [{ id: 's-1' }] });
   const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: 'u-1' });
-  return { fake, run: (criteria: unknown) => runSegment(ctx, { id: 's-1', criteria }, NOW) };
+  const run = async (criteria: unknown) => {
+    const read = await segmentLeadQuery(new Tables(ctx), (criteria ?? {}) as JsonMap, NOW, 'u-1');
+    if (read.error) throw read.error;
+    return read.data;
+  };
+  return { fake, ctx, run };
 }
 
 /** The filter steps of the run's lead read, without the fixed ones. */
@@ -28,7 +35,7 @@ async function filtersOf(criteria: unknown): Promise<unknown[][]> {
   );
 }
 
-describe('runSegment', () => {
+describe('the segment criteria as a lead query', () => {
   test('every run reads unarchived leads of the workspace, latest activity first, at most 200', async () => {
     const { fake, run } = setup();
     await run(null);
@@ -120,24 +127,15 @@ describe('runSegment', () => {
     expect(await filtersOf({ ...criteria })).toEqual(steps);
   });
 
-  test("the run's count is written back; a failed write-back still returns the leads", async () => {
-    const { fake, run } = setup({ data: [{ id: 'a' }, { id: 'b' }] });
-    fake.tables.set('lead_segments', FakeBackend.offline);
-    await expect(run({})).resolves.toEqual([{ id: 'a' }, { id: 'b' }]);
-    const write = fake.calls.find((c) => c.table === 'lead_segments')!;
-    expect(write.step('update')).toEqual([{ last_run_at: NOW.toISOString(), last_run_count: 2 }]);
-    expect(write.step('eq')).toEqual(['workspace_id', 'w-1']);
-  });
-
   test('"only mine" signed out matches nothing', async () => {
     const fake = new FakeBackend();
     fake.tables.set('leads', { data: [] });
     const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: null });
-    await runSegment(ctx, { criteria: { mineOnly: true } }, NOW);
+    await segmentLeadQuery(new Tables(ctx), { mineOnly: true }, NOW, '');
     expect(fake.calls[0]!.steps).toContainEqual(['filter', 'assigned_to', 'in', '()']);
   });
 
-  test('a failed read fails the run', async () => {
+  test('a failed read fails the query', async () => {
     const { run } = setup(FakeBackend.offline);
     await expect(run({})).rejects.toEqual(FakeBackend.offline.error);
   });
@@ -204,11 +202,26 @@ describe('a segment run through the real query builder', () => {
     };
     const client = clientOver(fetch);
     const ctx = fixedContext({ client, workspaceId: 'w-1', userId: 'u-1' });
-    await runSegment(ctx, { criteria: { tags: ['a,b)'], stages: ['x.y'], search: 'o(k' } }, NOW);
+    await segmentLeadQuery(new Tables(ctx), { tags: ['a,b)'], stages: ['x.y'], search: 'o(k' }, NOW, 'u-1');
     const url = urls[0]!;
     expect(url).toContain('stage=in.("x.y")');
     expect(url).toContain('or=(tags.cs."{\\"a,b)\\"}")');
     expect(url).toContain('full_name.ilike."%o(k%"');
     expect(url).toContain('limit=200');
+  });
+});
+
+describe('a segment run', () => {
+  test('is one call naming the segment and the moment, answering its leads; a failed call fails the run', async () => {
+    const fake = new FakeBackend();
+    fake.rpcs.set('lead_segment_leads', { data: [{ id: 'a' }, { id: 'b' }] });
+    const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: 'u-1' });
+    const repo = new LeadsRepository(ctx, () => NOW);
+    await expect(repo.runSegment('s-1')).resolves.toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(fake.calls.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 'lead_segment_leads', { _segment: 's-1', _now: NOW.toISOString() }],
+    ]);
+    fake.rpcs.set('lead_segment_leads', FakeBackend.offline);
+    await expect(repo.runSegment('s-1')).rejects.toEqual(FakeBackend.offline.error);
   });
 });

@@ -1,13 +1,14 @@
 /**
- * Running a saved segment: its criteria as one lead query (tags included, so the 200-row cap
- * counts only matching leads), the run figures written back, and the criteria as short texts.
+ * Running a saved segment: one call, `lead_segment_leads`, reads the segment's stored criteria and
+ * its leads with the caller's rights and writes the run's figures back. `applySegmentCriteria` is
+ * the same rule as a PostgREST lead query: the server's statement is tested against it. The
+ * criteria as short texts are here too.
  */
-import { Tables } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
-import { fmtMoney, titleCase } from '@/core/util/format';
-import { isJsonMap, type JsonMap } from '@/core/util/json';
-import { orderBy } from '@/core/util/order';
-import { containsTerm, inList, orFilter, orIlike } from '@/core/util/postgrest';
+import { Tables } from '../../../core/data/tables';
+import { fmtMoney, titleCase } from '../../../core/util/format';
+import { isJsonMap, type JsonMap } from '../../../core/util/json';
+import { orderBy } from '../../../core/util/order';
+import { containsTerm, inList, orFilter, orIlike } from '../../../core/util/postgrest';
 
 export const SEGMENT_RUN_COLUMNS: string =
   'id, full_name, first_name, last_name, company_name, phone, email, status, stage, priority, lead_category, lead_score, ' +
@@ -111,28 +112,13 @@ export function applySegmentCriteria<B extends SegmentFilterBuilder<B>>(
   return b;
 }
 
-/** The leads of a segment (at most 200, latest activity first); the run's figures are written back. */
-export async function runSegment(ctx: ServiceContext, segment: JsonMap, now: Date): Promise<JsonMap[]> {
-  const tables = new Tables(ctx);
-  const criteria = isJsonMap(segment.criteria) ? segment.criteria : {};
-  const base = tables.read('leads', columns());
-  const query = applySegmentCriteria(base, criteria, now, ctx.userId() ?? '');
-  const answer: { data: unknown; error: unknown } = await orderBy(query, 'last_activity_at')
-    .order('id')
-    .limit(SEGMENT_RUN_LIMIT);
-  if (answer.error) throw answer.error;
-  const rows = Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
-  if (typeof segment.id === 'string') {
-    try {
-      await tables
-        .unguarded('stamp', ['last_run_at', 'last_run_count'])
-        .update('lead_segments', { last_run_at: now.toISOString(), last_run_count: rows.length })
-        .eq('id', segment.id);
-    } catch {
-      // The run figures are a courtesy: the leads are shown either way.
-    }
-  }
-  return rows;
+/**
+ * The criteria as the lead query the server's run stands for: unarchived leads of the workspace,
+ * latest activity first (none last), then id, at most 200.
+ */
+export function segmentLeadQuery(tables: Tables, criteria: JsonMap, now: Date, userId = '') {
+  const query = applySegmentCriteria(tables.read('leads', columns()), criteria, now, userId);
+  return orderBy(query, 'last_activity_at').order('id').limit(SEGMENT_RUN_LIMIT);
 }
 
 const LIST_LABELS: readonly [string, string][] = [

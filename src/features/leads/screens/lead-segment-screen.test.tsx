@@ -19,9 +19,10 @@ const segment = {
 
 beforeAll(loadKitFonts);
 
-test('the segment is read once: its run takes the segment the screen read', async () => {
+test('the segment and its run go out together: the run names the segment, not its criteria', async () => {
+  let answer: (value: typeof segment) => void = () => undefined;
   const repo = {
-    segment: jest.fn(async () => segment),
+    segment: jest.fn(() => new Promise<typeof segment>((resolve) => (answer = resolve))),
     runSegment: jest.fn(async () => [{ id: 'l-1', full_name: 'Farhan Qureshi', status: 'hot' }]),
   };
   substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
@@ -29,14 +30,16 @@ test('the segment is read once: its run takes the segment the screen read', asyn
     <LeadSegment segmentId={SEGMENT_ID} />,
     new QueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(repo.runSegment).toHaveBeenCalledWith(SEGMENT_ID);
+  await act(async () => answer(segment));
   await screen.findByText('Farhan Qureshi');
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(repo.segment).toHaveBeenCalledTimes(1);
   expect(repo.runSegment).toHaveBeenCalledTimes(1);
-  expect(repo.runSegment).toHaveBeenCalledWith(segment);
 });
 
-test('a segment that is missing runs nothing and says so', async () => {
+test('a segment that is missing says so, whatever its run answered', async () => {
   const repo = { segment: jest.fn(async () => null), runSegment: jest.fn(async () => []) };
   substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
   renderKitWithCache(
@@ -44,5 +47,5 @@ test('a segment that is missing runs nothing and says so', async () => {
     new QueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
   await screen.findByText('Segment not found or not shared with you');
-  expect(repo.runSegment).not.toHaveBeenCalled();
+  expect(screen.queryByText('No leads match this segment right now')).toBeNull();
 });

@@ -162,7 +162,7 @@ export function LeadSegment({ segmentId }: { segmentId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const segment = useQuery(leadSegmentProvider(segmentId));
-  const run = useQuery(leadSegmentRunProvider(segmentId, segment.data));
+  const run = useQuery(leadSegmentRunProvider(segmentId));
   const rerun = () => cache.invalidateQueries({ queryKey: leadHubKeys.segmentRun(segmentId) });
   const { refreshing, refresh } = usePullRefresh(rerun);
   const name = textOrEmpty(segment.data?.name);

@@ -5,25 +5,29 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { drawnInside, flatStyle, loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { CsPreset, RenewalsBoard } from '../models';
 import { successRepositoryProvider } from '../providers';
-import { CustomerContact } from '../records';
 import type { SuccessRepository } from '../repository';
-import { bucketCaption, idPages, RenewalsScreen } from './renewals-screen';
+import { bucketCaption, RenewalsScreen } from './renewals-screen';
 
-let repo: { renewals: jest.Mock; contacts: jest.Mock; ownerNames: jest.Mock };
+let repo: { renewals: jest.Mock; contacts: jest.Mock };
 
 function show(board: Record<string, unknown>) {
   repo = {
     renewals: jest.fn(async () => new RenewalsBoard(board)),
-    // The real lookup reads no more than 300 ids; a page of more would leave rows without buttons.
-    contacts: jest.fn(async (ids: string[]) => {
-      expect(ids.length).toBeLessThanOrEqual(300);
-      return new Map(ids.map((id) => [id, new CustomerContact({ id, name: id, email: `${id}@mail.in` })]));
-    }),
-    ownerNames: jest.fn(async (ids: string[]) => new Map(ids.map((id) => [id, 'Sameer Sales']))),
+    contacts: jest.fn(async () => new Map()),
   };
   substitute(successRepositoryProvider, repo as unknown as SuccessRepository);
   renderRoutes({ 'success/renewals': RenewalsScreen }, '/success/renewals');
 }
+
+/** The board's answer of `rows` with each account's contact and one owner's name. */
+const withPeople = (rows: Record<string, unknown>[]) => ({
+  contacts: rows.map((r) => ({
+    id: r.customer_id,
+    name: r.customer_name,
+    email: `${String(r.customer_id)}@mail.in`,
+  })),
+  owners: [{ id: 'u1', full_name: ' Sameer Sales ' }],
+});
 
 const row = (n: number, extra: Record<string, unknown> = {}) => ({
   id: `k${n}`,
@@ -83,38 +87,29 @@ describe('the renewals board', () => {
     expect(striped('k2')).toBe(false);
   });
 
-  it('looks up 301 accounts in two pages, so the last row keeps its buttons and every owner shows', async () => {
+  it('draws every account’s buttons and owner from the board’s own answer, with no lookup after it', async () => {
     const rows = Array.from({ length: 301 }, (_, i) => row(i));
-    show({ buckets: { quarter: rows }, summary: { count: 301 } });
+    show({ buckets: { quarter: rows }, summary: { count: 301 }, ...withPeople(rows) });
     await waitFor(() => expect(screen.getByTestId('success.renewals.contact.k300')).toBeTruthy());
-    expect(repo.contacts).toHaveBeenCalledTimes(2);
-    expect(repo.ownerNames).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('Owner Sameer Sales')).toHaveLength(301);
+    expect(repo.contacts).not.toHaveBeenCalled();
   });
 
-  it('shows the rows without buttons or owners when the lookups fail', async () => {
-    show({ buckets: { month: [row(1)] }, summary: { count: 1 } });
-    repo.contacts.mockRejectedValue(new Error('offline'));
-    repo.ownerNames.mockRejectedValue(new Error('offline'));
+  it('shows a row without buttons or owner when the answer names neither (out of the caller’s sight)', async () => {
+    show({
+      buckets: { month: [row(1), row(2, { owner_id: 'u2' })] },
+      summary: { count: 2 },
+      contacts: [{ id: 'c2', name: 'Account 2', phone: '+919800000002' }],
+      owners: [{ id: 'u2', full_name: '  ' }],
+    });
     expect(await screen.findByText('Account 1')).toBeTruthy();
-    await waitFor(() => expect(repo.ownerNames).toHaveBeenCalled());
     expect(screen.queryByTestId('success.renewals.contact.k1')).toBeNull();
-    expect(screen.queryByText('Owner Sameer Sales')).toBeNull();
+    expect(screen.getByTestId('success.renewals.contact.k2')).toBeTruthy();
+    expect(screen.queryByText(/^Owner /)).toBeNull();
   });
 });
 
 describe('the board’s small rules', () => {
-  it('pages distinct ids by 300', () => {
-    const ids = [
-      ...Array.from({ length: 650 }, (_, i) => `id${String(i).padStart(3, '0')}`),
-      'id000',
-      '',
-      null,
-    ];
-    expect(idPages(ids).map((p) => p.length)).toEqual([300, 300, 50]);
-    expect(idPages([])).toEqual([]);
-  });
-
   it('words a bucket with the preset’s singular and plural', () => {
     const preset = new CsPreset({});
     expect(bucketCaption(1, 0, preset)).toBe('1 contract · ₹0');

@@ -1,5 +1,5 @@
-import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
-import { Fragment } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Fragment, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appHref, push, RefreshPage } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -13,17 +13,10 @@ import {
   SectionHeader,
 } from '@/core/widgets';
 import type { AppTone } from '@/core/theme/tones';
-import { idsKey } from '../keys';
 import { renewalBucketLabel } from '../labels';
 import { RENEWAL_BUCKETS, type CsPreset, type RenewalBucket, type RenewalsBoard } from '../models';
-import {
-  customerContactsProvider,
-  ownerNamesProvider,
-  renewalsBoardProvider,
-  useCanSeeSuccess,
-} from '../providers';
+import { renewalsBoardProvider, useCanSeeSuccess } from '../providers';
 import type { ContractRow, CustomerContact } from '../records';
-import { LOOKUP_LIMIT } from '../repository';
 import { openContractSheet } from '../views/contract-sheet';
 import { ReachButtons, SuccessLocked } from '../views/widgets';
 
@@ -35,24 +28,6 @@ export const BUCKET_TONES: Readonly<Record<RenewalBucket, AppTone>> = Object.fre
   quarter: 'info',
   later: 'neutral',
 });
-
-/** The ids of one lookup in pages of at most `size` (a lookup sends no more), each page a key. */
-export function idPages(ids: readonly unknown[], size: number = LOOKUP_LIMIT): (readonly string[])[] {
-  const all = idsKey(ids);
-  const pages: (readonly string[])[] = [];
-  for (let i = 0; i < all.length; i += size) pages.push(Object.freeze(all.slice(i, i + size)));
-  return pages;
-}
-
-/**
- * The pages of one lookup as one map. A page still loading, or one that failed, adds nothing: its
- * rows show without what it would have given.
- */
-function mergePages<V>(results: readonly { data?: Map<string, V> }[]): Map<string, V> {
-  const out = new Map<string, V>();
-  for (const r of results) for (const [k, v] of r.data ?? []) out.set(k, v);
-  return out;
-}
 
 export const renewalsCaption = (count: number) => `${count} ${count === 1 ? 'renewal' : 'renewals'}`;
 
@@ -104,15 +79,9 @@ function Board() {
 }
 
 export function BoardBody({ board }: { board: RenewalsBoard }) {
-  const all = board.all;
-  const contacts = useQueries({
-    queries: idPages(all.map((r) => r.customerId)).map((page) => customerContactsProvider(page)),
-    combine: mergePages<CustomerContact>,
-  });
-  const owners = useQueries({
-    queries: idPages(all.map((r) => r.ownerId)).map((page) => ownerNamesProvider(page)),
-    combine: mergePages<string>,
-  });
+  // The board answers its customers' contacts and its owners' names with its rows.
+  const contacts = useMemo(() => board.contacts, [board]);
+  const owners = useMemo(() => board.owners, [board]);
   const summary = board.summary;
   const preset = board.preset;
   const asOf = board.asOf;

@@ -24,7 +24,7 @@ import {
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
-  reBookingsProvider,
+  rePartnerBookingsProvider,
   reBrokerProvider,
   reChannelPartnerProvider,
   rePartnerFiguresProvider,
@@ -70,7 +70,7 @@ export function RePartnerDetailScreen() {
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
   const ws = useWorkspaceId();
   const page = useReRecord(kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id), [
-    reBookingsProvider(ws, null),
+    rePartnerBookingsProvider(ws, kind, id),
     rePartnerFiguresProvider(ws, kind),
   ]);
   return (
@@ -103,14 +103,14 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
   const shown = useShown();
   const broker = kind === 'broker';
   const id = String(partner.id);
-  const bookings = useQuery(reBookingsProvider(ws, null));
+  // Their bookings, read for them on the server: none missed behind other partners' newer ones.
+  const bookings = useQuery(rePartnerBookingsProvider(ws, kind, id));
   // Their figures over every booking, enquiry and payout (the list's reader): the server's counts.
   const all = useQuery(rePartnerFiguresProvider(ws, kind));
   const figures = all.data?.get(id) ?? NO_PARTNER_FIGURES;
   const moneyLoaded = all.data !== undefined;
   const enquiriesLoaded = moneyLoaded;
-  const column = broker ? 'broker_id' : 'cp_id';
-  const theirBookings = (bookings.data ?? []).filter((b) => b[column] === id);
+  const theirBookings = bookings.data ?? [];
   const phone = trimmedTextOf(partner.phone);
   const email = trimmedTextOf(partner.email);
   const pct = `${dblOrNull(partner.commission_pct) ?? 0}`;

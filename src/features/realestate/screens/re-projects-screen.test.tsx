@@ -3,7 +3,7 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
-import type { ReRow } from '../re-records';
+import { inventoryOfFigures, type ReRow } from '../re-records';
 import { ReProjectDetailScreen } from './re-project-detail-screen';
 import { ReProjectsScreen } from './re-projects-screen';
 
@@ -20,17 +20,28 @@ const UNITS: ReRow[] = [
   { id: 'u4', project_id: 'p1', status: 'booked', re_towers: null },
 ];
 
-function withRepo(units: () => Promise<ReRow[]> = async () => UNITS) {
+/** The server's stock of each project, over every unit of it. */
+const STOCK = new Map([
+  [
+    'p1',
+    inventoryOfFigures([
+      { status: 'available', units: 2, value: 200 },
+      { status: 'sold', units: 1 },
+      { status: 'booked', units: 1 },
+    ]),
+  ],
+]);
+
+function withRepo(units: () => Promise<ReRow[]> = async () => UNITS, stock = STOCK) {
   const repo = {
     projects: jest.fn(async () => PROJECTS),
     project: jest.fn(async (id: string) => PROJECTS.find((p) => p.id === id) ?? null),
-    unitStock: jest.fn(async () => UNITS),
+    projectStock: jest.fn(async () => stock),
     units: jest.fn(units),
     enquiries: jest.fn(async () => [
       { id: 'e1', status: 'new' },
       { id: 'e2', status: 'lost' },
     ]),
-    bookings: jest.fn(async () => [{ id: 'b1', status: 'active', total_value: 5_000_000 }]),
   };
   return withDeskRepo(repo);
 }
@@ -57,6 +68,20 @@ describe('projects', () => {
     fireEvent.press(screen.getByTestId('re.projects.status.ongoing'));
     await act(async () => undefined);
     expect(screen.queryByText('Skyline Residency')).toBeNull();
+  });
+
+  test("more units than a read answers: each project's stock is the server's count of all of them", async () => {
+    const big = inventoryOfFigures([
+      { status: 'available', units: 30, value: 3000 },
+      { status: 'sold', units: 2000 },
+    ]);
+    const repo = withRepo(undefined, new Map([['p2', big]]));
+    open('/real-estate/projects');
+    // 2,000 of 2,030 sold is 98.5 %: 99 % sold.
+    const tile = await screen.findByTestId('re.projects.item.p2');
+    expect(await within(tile).findByText('99% sold')).toBeTruthy();
+    expect(within(tile).getByText('2000', { exact: false })).toBeTruthy();
+    expect(repo.units).not.toHaveBeenCalled();
   });
 
   test('the page: towers sorted in code-unit order, a tile opens the units by status', async () => {

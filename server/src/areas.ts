@@ -693,6 +693,8 @@ export const AREAS: readonly Area[] = [
   { name: 'kept-rows-declared', schema: ['998999999972-kept-rows-declared.sql'] },
   // The desk's home counts, booking status counts and project stock, each one statement.
   { name: 're-desk-counts', schema: ['998999999996-re-desk-counts.sql'] },
+  // The projects list's status counts, one statement.
+  { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

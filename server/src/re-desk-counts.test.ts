@@ -156,11 +156,28 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([units(tower), units(beach)], [1400, 625]);
     });
 
+    test("the projects list's status counts over more projects than a read answers, as plain SQL counts them", async () => {
+      await sql(
+        `insert into public.re_projects (workspace_id, name, status)
+         select $1, 'Counted ' || g, (array['planning', 'launched', 'ongoing', 'ready'])[1 + g % 4]
+           from generate_series(1, 1100) g`,
+        [ws],
+      );
+      const shape = (rows: Row[]) => rows.map((r) => [r.status, Number(r.projects)]);
+      const plain = await sql(
+        `select status, count(*) as projects from public.re_projects where workspace_id = $1 group by status order by status`,
+        [ws],
+      );
+      assert.deepEqual(shape(await rpc(owner, 're_project_counts')), shape(plain));
+      assert.ok(plain.reduce((n, r) => n + Number(r.projects), 0) > 1100);
+    });
+
     test('who may not read the desk is refused with a sentence, not told zero', async () => {
       for (const [fn, args] of [
         ['re_desk_counts', IST_DAY],
         ['re_booking_counts', {}],
         ['re_project_stock', {}],
+        ['re_project_counts', {}],
       ] as const) {
         const refused = await employee.rpc(fn, args);
         assert.deepEqual(

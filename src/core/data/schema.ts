@@ -37338,6 +37338,7 @@ export type Database = {
         }[];
       };
       re_payment_figures: { Args: never; Returns: { received: number; payments: number }[] };
+      re_project_counts: { Args: never; Returns: { status: string; projects: number }[] };
       re_project_stock: {
         Args: never;
         Returns: { project_id: string; status: string; units: number; value: number }[];

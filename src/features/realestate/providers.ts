@@ -15,7 +15,7 @@ import {
 } from './re-records';
 import type { PartnerKind } from './re-desk';
 import type { ReUnitsQuery } from './re-units';
-import { BOOKING_PAGE_ROWS, ENQUIRY_PAGE_ROWS, RealEstateRepository } from './repository';
+import { BOOKING_PAGE_ROWS, ENQUIRY_PAGE_ROWS, PROJECT_PAGE_ROWS, RealEstateRepository } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
 /**
@@ -50,6 +50,9 @@ export const reKeys = Object.freeze({
     [...reKeys.list('units', ws, query.projectId), 'figures', query] as const,
   unitChoices: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('units', ws, projectId), 'choices'] as const,
+  /** The projects list read page by page and its status counts: inside the projects family. */
+  projectPages: (ws: Ws, query: ReProjectsQuery) => [...reKeys.list('projects', ws), 'pages', query] as const,
+  projectCounts: (ws: Ws) => [...reKeys.list('projects', ws), 'counts'] as const,
   /** The bookings list read page by page, its status counts and a partner's: inside the bookings family. */
   bookingPages: (ws: Ws, query: ReBookingFiguresQuery) =>
     [...reKeys.list('bookings', ws, query.projectId), 'pages', query] as const,
@@ -110,6 +113,26 @@ const record = <T>(name: string, id: string, read: (repo: RealEstateRepository) 
   queryOptions({ queryKey: reKeys.record(name, id), queryFn: () => read(realEstateRepositoryProvider()) });
 
 export const reProjectsProvider = (ws: Ws) => list('projects', ws, null, (r) => r.projects());
+/** Which projects the list shows: a status and a search; none is every one. */
+export interface ReProjectsQuery {
+  readonly status: string | null;
+  /** Trimmed; empty matches every project. */
+  readonly search: string;
+}
+/** The projects list, a page at a time, filtered and searched on the server, newest first. */
+export const reProjectPages = (ws: Ws, query: ReProjectsQuery) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.projectPages(ws, query),
+    readPage: (range) => realEstateRepositoryProvider().projectPage(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PROJECT_PAGE_ROWS,
+  });
+/** The projects list's status chips over every project of the workspace. */
+export const reProjectCountsProvider = (ws: Ws) =>
+  queryOptions({
+    queryKey: reKeys.projectCounts(ws),
+    queryFn: () => realEstateRepositoryProvider().projectCounts(),
+  });
 export const reProjectProvider = (id: string) => record('project', id, (r) => r.project(id));
 export const reUnitsProvider = (ws: Ws, projectId: string | null) =>
   list('units', ws, projectId, (r) => r.units(projectId));

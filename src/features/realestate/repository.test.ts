@@ -592,6 +592,29 @@ describe('the bookings list and its counts', () => {
   });
 });
 
+test('the projects list: a page filtered on the server in a unique order, its chips one read', async () => {
+  const { fake, repo } = setup();
+  fake.tables.set('re_projects', { data: [{ id: 'p-1' }], count: 1100 });
+  fake.rpcs.set('re_project_counts', {
+    data: [
+      { status: 'launched', projects: '700' },
+      { status: 'ready', projects: 0 },
+    ],
+  });
+  expect(await repo.projectPage({ status: 'launched', search: ' ka/1 ' }, 0, 51)).toEqual({
+    rows: [{ id: 'p-1' }],
+    total: 1100,
+  });
+  const [read] = fake.started.filter((c) => c.kind === 'from');
+  expect(read!.steps).toContainEqual(['eq', 'status', 'launched']);
+  expect(read!.steps.filter(([step]) => step === 'or')).toEqual([
+    ['or', 'name.ilike."%ka/1%",code.ilike."%ka/1%",city.ilike."%ka/1%",rera_no.ilike."%ka/1%"'],
+  ]);
+  expect(read!.steps.filter(([step]) => step === 'order').map(([, c]) => c)).toEqual(['created_at', 'id']);
+  expect(read!.step('range')).toEqual([0, 50]);
+  expect(await repo.projectCounts()).toEqual({ launched: 700 });
+});
+
 test("each project's stock is one read, by project; a row of no project is nobody's", async () => {
   const { fake, repo } = setup();
   fake.rpcs.set('re_project_stock', {

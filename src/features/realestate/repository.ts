@@ -57,6 +57,11 @@ export const BOOKING_PAGE_ROWS = 50;
 /** The bookings list's order: newest booked first, then the row id, so no two bookings tie. */
 export const BOOKING_ORDER: readonly OrderKey[] = [NEWEST('booked_at')];
 const BOOKING_SEARCH = ['booking_no', 'customer_name', 'customer_phone'] as const;
+/** Projects a page of the projects list shows. */
+export const PROJECT_PAGE_ROWS = 50;
+/** The projects list's order: newest first, then the row id. */
+export const PROJECT_ORDER: readonly OrderKey[] = [NEWEST('created_at')];
+const PROJECT_SEARCH = ['name', 'code', 'city', 'rera_no'] as const;
 /** The most bookings a partner's page lists as brought in by them. */
 export const PARTNER_BOOKINGS_READ = 1000;
 
@@ -74,6 +79,32 @@ export class ReDeskReads extends WorkspaceRepository {
 
   async projects(): Promise<ReRow[]> {
     return rowsOf(await this.desk.list('re_projects', PROJECT_COLUMNS, [NEWEST('created_at')], 500));
+  }
+  /**
+   * The projects from `offset` in the list's order, of the status and matching the search over
+   * name, code, city and RERA number, filtered on the server; the first page carries the count.
+   */
+  async projectPage(
+    query: { status: string | null; search: string },
+    offset: number,
+    size: number,
+  ): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read('re_projects', PROJECT_COLUMNS, first ? { count: 'exact' } : undefined);
+    if (query.status !== null) read = read.eq('status', query.status);
+    const search = query.search.trim();
+    if (search !== '') read = read.or(orFilter(PROJECT_SEARCH.map((c) => ilikeTerm(c, search))));
+    const page = await readPage<ReRow>(read, PROJECT_ORDER, offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** How many projects are in each status, over every project of the workspace, in one read. */
+  async projectCounts(): Promise<Readonly<Record<string, number>>> {
+    const counts: Record<string, number> = {};
+    for (const row of rowsOf<ReRow>(await this.tables.rpc('re_project_counts'))) {
+      const n = intOf(row.projects);
+      if (typeof row.status === 'string' && n > 0) counts[row.status] = n;
+    }
+    return Object.freeze(counts);
   }
   project(id: string) {
     return this.desk.one('re_projects', PROJECT_COLUMNS, id);

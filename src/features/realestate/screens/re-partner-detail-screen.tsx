@@ -5,6 +5,7 @@ import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import { arg, push, screenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -187,6 +188,11 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
       <AppSectionCard title="Bookings brought in" icon="clipboard-check-outline" divided>
         {bookings.data === undefined && bookings.status !== 'error' ? (
           <AppListSkeleton rows={2} />
+        ) : bookings.data === undefined ? (
+          // A failed read is told as such, never as no booking credited.
+          <Text variant="bodyMedium" style={[styles.muted, { color: theme.colors.error }]}>
+            {friendlyError(bookings.error)}
+          </Text>
         ) : theirBookings.length > 0 ? (
           theirBookings.map((b) => (
             <AppListRow

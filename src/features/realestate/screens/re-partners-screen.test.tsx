@@ -153,6 +153,17 @@ describe('a partner page', () => {
     expect(repo.partnerBookings).toHaveBeenCalledWith('cp', 'homekey');
   });
 
+  test('their bookings failing to load is told as the failure, never as none credited', async () => {
+    withRepo({
+      partnerBookings: jest.fn(async () => {
+        throw new Error('The desk could not be reached.');
+      }),
+    });
+    open('/real-estate/partners/broker/anil');
+    expect(await screen.findByText('The desk could not be reached.')).toBeTruthy();
+    expect(screen.queryByText(/No booking has been credited to them yet/)).toBeNull();
+  });
+
   test('a blacklisted broker offers Mark active and Mark inactive; a second tap saves once', async () => {
     let finish: () => void = () => undefined;
     const repo = withRepo({ setBrokerStatus: jest.fn(() => new Promise<void>((r) => (finish = r))) });

@@ -32,6 +32,8 @@ journey(
     );
     await page.getByText('1 demand letter past due').waitFor();
     await page.getByText('1 site visit planned today').waitFor();
+    // The hold that ran out this morning is still marked active, but holds nothing: not live.
+    await page.getByText('2 unit holds live').waitFor();
     await shoot(page, 'home');
 
     await page.getByTestId('re.home.enquiry').click();
@@ -78,6 +80,25 @@ journey(
       POLL,
     );
     await shoot(page, 'enquiries');
+  },
+);
+
+journey(
+  'the owner reads the bookings list: chips counted and the search filtered on the server',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/real-estate/bookings');
+    await page.getByTestId('re.bookings.item.' + IDS.booking(1)).waitFor(POLL);
+    await page.getByTestId('re.bookings.summary').waitFor();
+    assert.equal(await page.getByTestId('re.bookings.status.active').textContent(), 'Active3');
+    await shoot(page, 'bookings');
+    await page.getByTestId('re.bookings.search').fill('lakshmi');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="re.bookings.item."]').length === 1,
+      undefined,
+      POLL,
+    );
+    await page.getByTestId('re.bookings.item.' + IDS.booking(1)).waitFor();
   },
 );
 

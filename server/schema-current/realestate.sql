@@ -121,7 +121,7 @@ create table public.re_bookings (
 );
 alter table public.re_bookings enable row level security;
 
--- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql
+-- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql
 
 -- constraint re_bookings_booking_amount_check on public.re_bookings
 alter table only public.re_bookings add constraint re_bookings_booking_amount_check CHECK (booking_amount >= 0::numeric AND booking_amount <= '100000000000'::bigint::numeric);
@@ -612,7 +612,7 @@ create table public.re_ff_reservations (
 );
 alter table public.re_ff_reservations enable row level security;
 
--- more on public.re_ff_reservations in realestate-one-live-hold.sql, realestate-record-life.sql, re-holds-run-out.sql
+-- more on public.re_ff_reservations in realestate-one-live-hold.sql, realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql
 
 -- constraint re_ff_reservations_agent_id_fkey on public.re_ff_reservations
 alter table only public.re_ff_reservations add constraint re_ff_reservations_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -937,7 +937,7 @@ create table public.re_units (
 );
 alter table public.re_units enable row level security;
 
--- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql
+-- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql
 
 -- constraint re_units_base_price_check on public.re_units
 alter table only public.re_units add constraint re_units_base_price_check CHECK (base_price >= 0::numeric AND base_price <= '100000000000'::bigint::numeric);

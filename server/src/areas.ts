@@ -695,6 +695,10 @@ export const AREAS: readonly Area[] = [
   { name: 'service-desk-related-tickets', schema: ['998999999985-service-desk-related-tickets.sql'] },
   // A saved lead segment's leads by its stored criteria, in one call with the caller's rights.
   { name: 'lead-segment-leads', schema: ['998999999986-lead-segment-leads.sql'] },
+  // The desk's home counts, booking status counts and project stock, each one statement.
+  { name: 're-desk-counts', schema: ['998999999996-re-desk-counts.sql'] },
+  // The projects list's status counts, one statement.
+  { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -37284,6 +37284,7 @@ export type Database = {
       project_status_words: { Args: { _status: string }; Returns: string };
       projects_managed: { Args: never; Returns: string[] };
       projects_worked: { Args: never; Returns: string[] };
+      re_booking_counts: { Args: { p_project?: string }; Returns: { status: string; bookings: number }[] };
       re_booking_figures: {
         Args: { p_today: string; p_project?: string; p_status?: string; p_search?: string };
         Returns: {
@@ -37306,6 +37307,10 @@ export type Database = {
           overdue: number;
           overdue_letters: number;
         }[];
+      };
+      re_desk_counts: {
+        Args: { p_day_from: string; p_day_to: string };
+        Returns: { projects: number; bookings: number; live_holds: number; visits_today: number }[];
       };
       re_enquiry_counts: { Args: { p_project?: string; p_as_of?: string }; Returns: Json };
       re_enquiry_is_due: { Args: { _status: string; _followup: string; _as_of: string }; Returns: boolean };
@@ -37334,6 +37339,11 @@ export type Database = {
         }[];
       };
       re_payment_figures: { Args: never; Returns: { received: number; payments: number }[] };
+      re_project_counts: { Args: never; Returns: { status: string; projects: number }[] };
+      re_project_stock: {
+        Args: never;
+        Returns: { project_id: string; status: string; units: number; value: number }[];
+      };
       re_unit_choices: {
         Args: { p_project?: string };
         Returns: { tower_id: string; tower_name: string; unit_type: string }[];

@@ -18,7 +18,6 @@ import {
 
 export const PROJECT_COLUMNS =
   'id, name, code, city, address, rera_no, status, launch_date, possession_date, description, cover_image_url, created_at';
-export const UNIT_STOCK_COLUMNS = 'id, project_id, status, base_price';
 export const UNIT_LIST_COLUMNS =
   'id, project_id, tower_id, unit_no, floor, unit_type, carpet_sqft, builtup_sqft, base_price, status, updated_at, re_projects(name, code), re_towers(name)';
 export const UNIT_COLUMNS =

@@ -4,17 +4,18 @@ import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import {
   ReBookingFiguresQuery,
-  ReInventory,
   ReOverview,
   type ReBookingFigures,
+  type ReDeskCounts,
   type ReEnquiryCounts,
   type ReEnquiryQuery,
+  type ReInventory,
   type RePaymentFigures,
   type ReRow,
 } from './re-records';
 import type { PartnerKind } from './re-desk';
 import type { ReUnitsQuery } from './re-units';
-import { ENQUIRY_PAGE_ROWS, RealEstateRepository } from './repository';
+import { BOOKING_PAGE_ROWS, ENQUIRY_PAGE_ROWS, PROJECT_PAGE_ROWS, RealEstateRepository } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
 /**
@@ -49,6 +50,16 @@ export const reKeys = Object.freeze({
     [...reKeys.list('units', ws, query.projectId), 'figures', query] as const,
   unitChoices: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('units', ws, projectId), 'choices'] as const,
+  /** The projects list read page by page and its status counts: inside the projects family. */
+  projectPages: (ws: Ws, query: ReProjectsQuery) => [...reKeys.list('projects', ws), 'pages', query] as const,
+  projectCounts: (ws: Ws) => [...reKeys.list('projects', ws), 'counts'] as const,
+  /** The bookings list read page by page, its status counts and a partner's: inside the bookings family. */
+  bookingPages: (ws: Ws, query: ReBookingFiguresQuery) =>
+    [...reKeys.list('bookings', ws, query.projectId), 'pages', query] as const,
+  bookingCounts: (ws: Ws, projectId: string | null) =>
+    [...reKeys.list('bookings', ws, projectId), 'counts'] as const,
+  partnerBookings: (ws: Ws, kind: PartnerKind, partnerId: string) =>
+    [...reKeys.list('bookings', ws, null), 'partner', kind, partnerId] as const,
   /**
    * The bookings' money figures: inside the home's key, which every write of a booking, a demand or
    * a payment re-reads.
@@ -102,6 +113,26 @@ const record = <T>(name: string, id: string, read: (repo: RealEstateRepository) 
   queryOptions({ queryKey: reKeys.record(name, id), queryFn: () => read(realEstateRepositoryProvider()) });
 
 export const reProjectsProvider = (ws: Ws) => list('projects', ws, null, (r) => r.projects());
+/** Which projects the list shows: a status and a search; none is every one. */
+export interface ReProjectsQuery {
+  readonly status: string | null;
+  /** Trimmed; empty matches every project. */
+  readonly search: string;
+}
+/** The projects list, a page at a time, filtered and searched on the server, newest first. */
+export const reProjectPages = (ws: Ws, query: ReProjectsQuery) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.projectPages(ws, query),
+    readPage: (range) => realEstateRepositoryProvider().projectPage(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PROJECT_PAGE_ROWS,
+  });
+/** The projects list's status chips over every project of the workspace. */
+export const reProjectCountsProvider = (ws: Ws) =>
+  queryOptions({
+    queryKey: reKeys.projectCounts(ws),
+    queryFn: () => realEstateRepositoryProvider().projectCounts(),
+  });
 export const reProjectProvider = (id: string) => record('project', id, (r) => r.project(id));
 export const reUnitsProvider = (ws: Ws, projectId: string | null) =>
   list('units', ws, projectId, (r) => r.units(projectId));
@@ -130,8 +161,26 @@ export const reEnquiryCountsProvider = (ws: Ws, projectId: string | null) =>
 export const reEnquiryProvider = (id: string) => record('enquiry', id, (r) => r.enquiry(id));
 export const reVisitsProvider = (ws: Ws, enquiryId: string | null) =>
   list('visits', ws, enquiryId, (r) => r.visits({ enquiryId }));
-export const reBookingsProvider = (ws: Ws, projectId: string | null) =>
-  list('bookings', ws, projectId, (r) => r.bookings({ projectId }));
+/** The bookings list, a page at a time, filtered and searched on the server, newest booked first. */
+export const reBookingPages = (ws: Ws, query: ReBookingFiguresQuery) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.bookingPages(ws, query),
+    readPage: (range) => realEstateRepositoryProvider().bookingPage(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: BOOKING_PAGE_ROWS,
+  });
+/** The bookings list's status chips: how many bookings of the project (or of all) are in each status. */
+export const reBookingCountsProvider = (ws: Ws, projectId: string | null) =>
+  queryOptions({
+    queryKey: reKeys.bookingCounts(ws, projectId),
+    queryFn: () => realEstateRepositoryProvider().bookingCounts(projectId),
+  });
+/** The bookings credited to one broker or channel partner, read for them on the server. */
+export const rePartnerBookingsProvider = (ws: Ws, kind: PartnerKind, partnerId: string) =>
+  queryOptions({
+    queryKey: reKeys.partnerBookings(ws, kind, partnerId),
+    queryFn: () => realEstateRepositoryProvider().partnerBookings(kind, partnerId),
+  });
 export const reBookingProvider = (id: string) => record('booking', id, (r) => r.booking(id));
 export const reDemandLettersProvider = (ws: Ws, bookingId: string | null) =>
   list('demand-letters', ws, bookingId, (r) => r.demandLetters({ bookingId }));
@@ -180,41 +229,29 @@ export const reAgreementsProvider = (ws: Ws, bookingId: string | null) =>
   list('agreements', ws, bookingId, (r) => r.agreements(bookingId));
 
 /**
- * The home's figures from eight reads started at once; when any fails, the first failure in the
- * order of the reads (not the first to arrive) fails the whole.
+ * The home's figures from five reads started at once, each the server's over every row; when any
+ * fails, the first failure in the order of the reads (not the first to arrive) fails the whole.
  */
-export async function readOverview(
-  repo: RealEstateRepository,
-  now: () => Date = () => new Date(),
-): Promise<ReOverview> {
+export async function readOverview(repo: RealEstateRepository): Promise<ReOverview> {
   const settled = await Promise.allSettled([
-    repo.projects(),
+    repo.deskCounts(),
     repo.stock(),
     repo.enquiryCounts(null),
-    repo.bookings(),
     repo.bookingFigures(ReBookingFiguresQuery.all),
     repo.paymentFigures(),
-    repo.reservations({ status: 'active' }),
-    repo.visits(),
   ] as const);
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed) throw failed.reason;
-  const [projects, stock, enquiries, bookings, money, figures, holds, visits] = settled.map(
+  const [counts, stock, enquiries, money, figures] = settled.map(
     (s) => (s as PromiseFulfilledResult<unknown>).value,
   );
-  return ReOverview.from(
-    {
-      projects: projects as ReRow[],
-      inventory: stock as ReInventory,
-      enquiries: enquiries as ReEnquiryCounts,
-      bookings: bookings as ReRow[],
-      money: money as ReBookingFigures,
-      received: (figures as RePaymentFigures).received,
-      holds: holds as ReRow[],
-      visits: visits as ReRow[],
-    },
-    now(),
-  );
+  return ReOverview.from({
+    counts: counts as ReDeskCounts,
+    inventory: stock as ReInventory,
+    enquiries: enquiries as ReEnquiryCounts,
+    money: money as ReBookingFigures,
+    received: (figures as RePaymentFigures).received,
+  });
 }
 
 export const reOverviewProvider = (ws: Ws) =>
@@ -223,20 +260,9 @@ export const reOverviewProvider = (ws: Ws) =>
     queryFn: () => readOverview(realEstateRepositoryProvider()),
   });
 
-/** Stock per project, in the order projects first appear; units without one under "". */
-export function inventoryByProject(rows: readonly ReRow[]): Map<string, ReInventory> {
-  const groups = new Map<string, ReRow[]>();
-  for (const row of rows) {
-    const key = typeof row.project_id === 'string' ? row.project_id : '';
-    const group = groups.get(key);
-    if (group) group.push(row);
-    else groups.set(key, [row]);
-  }
-  return new Map([...groups].map(([key, group]) => [key, ReInventory.from(group)]));
-}
-
+/** Each project's stock by status, by project id: the server's counts over every unit. */
 export const reInventoryProvider = (ws: Ws) =>
   queryOptions({
     queryKey: reKeys.list('inventory', ws),
-    queryFn: async () => inventoryByProject(await realEstateRepositoryProvider().unitStock()),
+    queryFn: () => realEstateRepositoryProvider().projectStock(),
   });

@@ -8,7 +8,6 @@ import {
   demandAmountsError,
   demandAmountText,
   demandDates,
-  filterBookings,
   isAfterToday,
   openDemands,
   partnerIds,
@@ -201,16 +200,6 @@ describe('demands and payments', () => {
     expect(demandAmountText({ amount: 100000, tax_amount: 18000 })).toBe('118000');
     expect(demandAmountText({ amount: 100.5, tax_amount: 0 })).toBe('101');
     expect(demandAmountText(null)).toBe('');
-  });
-
-  test('the bookings search ignores case and blanks; the status is exact', () => {
-    const rows: ReRow[] = [
-      { id: '1', booking_no: 'BK-DEMO1', status: 'active', customer_name: 'Lakshmi' },
-      { id: '2', booking_no: 'BK-DEMO2', status: 'cancelled', customer_phone: '+91 98111' },
-    ];
-    expect(filterBookings(rows, null, ' bk-demo ').map((r) => r.id)).toEqual(['1', '2']);
-    expect(filterBookings(rows, 'cancelled', '   ').map((r) => r.id)).toEqual(['2']);
-    expect(filterBookings(rows, null, '98111').map((r) => r.id)).toEqual(['2']);
   });
 });
 

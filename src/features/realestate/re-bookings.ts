@@ -119,20 +119,6 @@ export function canCreateBooking(form: {
 
 // --- money -------------------------------------------------------------------------------------------
 
-/** The bookings list's view: the status, then the search over number, customer and phone. */
-export function filterBookings(rows: readonly ReRow[], status: string | null, search: string): ReRow[] {
-  const query = search.trim().toLowerCase();
-  return rows
-    .filter((row) => status === null || row.status === status)
-    .filter(
-      (row) =>
-        query === '' ||
-        [row.booking_no, row.customer_name, row.customer_phone].some(
-          (v) => typeof v === 'string' && v.toLowerCase().includes(query),
-        ),
-    );
-}
-
 // --- demands and payments ----------------------------------------------------------------------------
 
 export const PAYMENT_MODES = ['cash', 'bank', 'upi', 'cheque', 'card', 'razorpay', 'other'] as const;

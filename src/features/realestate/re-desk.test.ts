@@ -2,7 +2,6 @@ import {
   canUpdateCommission,
   commissionTotals,
   dueLetters,
-  filterProjects,
   followUpBounds,
   followUpInitial,
   nextVisitSlot,
@@ -67,18 +66,6 @@ describe('project chips and search', () => {
 
   test('counts cover every loaded project; one without a status counts under none', () => {
     expect(statusCounts(projects)).toEqual({ launched: 2, ongoing: 1 });
-  });
-
-  test.each([
-    [null, '', ['p1', 'p2', 'p3', 'p4']],
-    [null, 'pune', ['p1', 'p3']],
-    [null, 'grm', ['p2']],
-    [null, 'prm/ka', ['p2']],
-    ['launched', 'pune', ['p1']],
-    ['launched', '', ['p1', 'p4']],
-    ['ready', '', []],
-  ] as const)('status %s, search "%s"', (status, search, expected) => {
-    expect(ids(filterProjects(projects, status, search))).toEqual(expected);
   });
 });
 

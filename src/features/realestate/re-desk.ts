@@ -73,18 +73,6 @@ export function towerRowText(group: ReTowerGroup): { title: string; stock: strin
   };
 }
 
-/** The projects a search over name, code, city and RERA number keeps, with the status chosen. */
-export function filterProjects(rows: readonly ReRow[], status: string | null, search: string): ReRow[] {
-  const needle = search.trim().toLowerCase();
-  return rows.filter((row) => {
-    if (status !== null && row.status !== status) return false;
-    if (needle === '') return true;
-    return ['name', 'code', 'city', 'rera_no'].some((key) =>
-      trimmedTextOf(row[key]).toLowerCase().includes(needle),
-    );
-  });
-}
-
 // ---- Site visits ---------------------------------------------------------------------------
 
 export const VISIT_OUTCOMES = fixedStates('re_ff_visits', 'outcome');

@@ -224,48 +224,53 @@ describe('the enquiry list', () => {
 });
 
 describe('the home figures', () => {
-  test('a visit at 23:30 tonight counts today although its UTC day is the same or next', () => {
-    const tonight = new Date(2026, 11, 26, 23, 30).toISOString(); // 18:00 UTC
-    const lateNight = new Date(2026, 11, 27, 4, 0).toISOString(); // 26 Dec 22:30 UTC, tomorrow here
-    const o = ReOverview.from(
-      {
-        projects: [],
-        inventory: ReInventory.from([]),
-        // A booked enquiry is no open one; the due count is the server's.
-        enquiries: { byStage: { booked: 1, new: 1, contacted: 1 }, due: 1 },
-        bookings: [
-          { status: 'cancelled', total_value: 100 },
-          { total_value: 50 },
-          { status: 'active', total_value: 25 },
-        ],
-        money: {
-          bookings: 2,
-          value: 75,
-          collected: 40,
-          overdue: 118,
-          overdueLetters: 1,
-          overdueBookings: 1,
-          upcoming: 0,
-          upcomingLetters: 0,
-        },
-        received: 10,
-        holds: [{ status: 'active' }, { status: 'active', expires_at: at(-MIN).toISOString() }],
-        visits: [{ planned_at: tonight }, { planned_at: lateNight }, {}],
-      },
-      NOW,
-    );
+  const money = {
+    bookings: 2,
+    value: 75,
+    collected: 40,
+    overdue: 118,
+    overdueLetters: 1,
+    overdueBookings: 1,
+    upcoming: 0,
+    upcomingLetters: 0,
+  };
+  const counts = { projects: 0, bookings: 0, liveHolds: 0, visitsToday: 0 };
+  test("every figure is the server's, taken as it stands", () => {
+    const o = ReOverview.from({
+      counts: { projects: 1200, bookings: 1300, liveHolds: 1080, visitsToday: 3 },
+      inventory: ReInventory.from([]),
+      // A booked enquiry is no open one; the due count is the server's.
+      enquiries: { byStage: { booked: 1, new: 1, contacted: 1 }, due: 1 },
+      money,
+      received: 10,
+    });
     expect(o).toMatchObject({
-      visitsToday: 1,
+      projectCount: 1200,
+      liveHolds: 1080,
+      visitsToday: 3,
       followUpsDue: 1,
       openEnquiries: 2,
       overdueCount: 1,
       overdueValue: 118,
       collected: 10,
-      liveHolds: 1,
       salesValue: 75,
       liveBookings: 2,
       isEmpty: false,
     });
+  });
+  test.each([
+    ['nothing at all', counts, true],
+    ['only cancelled bookings', { ...counts, bookings: 3 }, false],
+    ['only a project', { ...counts, projects: 1 }, false],
+  ])('%s: empty is %s', (_, c, empty) => {
+    const o = ReOverview.from({
+      counts: c,
+      inventory: ReInventory.from([]),
+      enquiries: { byStage: {}, due: 0 },
+      money: { ...money, bookings: 0, value: 0 },
+      received: 0,
+    });
+    expect(o.isEmpty).toBe(empty);
   });
 });
 

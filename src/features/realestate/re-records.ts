@@ -176,12 +176,22 @@ export function percentOf(part: number, whole: number): number {
   return roundHalfAway(Math.min(100, Math.max(0, (part / whole) * 100)));
 }
 
+/** The desk home's counts over every row, each the server's (`re_desk_counts`). */
+export interface ReDeskCounts {
+  readonly projects: number;
+  /** Every booking, cancelled ones too. */
+  readonly bookings: number;
+  /** Holds that still block their unit: active and not yet run out. */
+  readonly liveHolds: number;
+  /** Site visits planned on the phone's own day. */
+  readonly visitsToday: number;
+}
+
 /** The desk home's figures. */
 export interface ReOverview {
-  readonly projects: readonly ReRow[];
+  readonly projectCount: number;
   /** The stock of every unit (the server's counts). */
   readonly inventory: ReInventory;
-  readonly bookings: readonly ReRow[];
   readonly overdueCount: number;
   readonly overdueValue: number;
   readonly collected: number;
@@ -197,53 +207,38 @@ export interface ReOverview {
   readonly isEmpty: boolean;
 }
 
+/** What the home is worked out from: every figure the server's, never a capped page's. */
 export interface ReOverviewReads {
-  projects: readonly ReRow[];
-  /** The stock of every unit: the server's counts, never a capped page's. */
+  /** Projects, bookings, live holds and today's visits. */
+  counts: ReDeskCounts;
+  /** The stock of every unit. */
   inventory: ReInventory;
-  /** Enquiries per stage and those due: the server's counts. */
+  /** Enquiries per stage and those due. */
   enquiries: ReEnquiryCounts;
-  bookings: readonly ReRow[];
-  /** The bookings' money over every booking and demand: the server's figures, never a capped page's. */
+  /** The bookings' money over every booking and demand. */
   money: ReBookingFigures;
-  /** What was received over every payment the caller may read: the server's sum, never a capped page's. */
+  /** What was received over every payment the caller may read. */
   received: number;
-  holds: readonly ReRow[];
-  visits: readonly ReRow[];
-}
-
-/** Whether two moments fall on one local calendar day. */
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 export const ReOverview = Object.freeze({
-  from(reads: ReOverviewReads, now: Date = new Date()): ReOverview {
-    const inventory = reads.inventory;
+  from(reads: ReOverviewReads): ReOverview {
+    const { counts, inventory } = reads;
     const stages = reads.enquiries.byStage;
     const enquiries = Object.values(stages).reduce((sum, n) => sum + n, 0);
-    const visitsToday = reads.visits.filter((v) => {
-      const at = parseTs(v.planned_at);
-      return at !== null && sameLocalDay(at, now);
-    }).length;
     return Object.freeze({
-      projects: reads.projects,
+      projectCount: counts.projects,
       inventory,
-      bookings: reads.bookings,
       overdueCount: reads.money.overdueLetters,
       overdueValue: reads.money.overdue,
       collected: reads.received,
-      liveHolds: reads.holds.filter((h) => isReservationLive(h, now)).length,
-      visitsToday,
+      liveHolds: counts.liveHolds,
+      visitsToday: counts.visitsToday,
       openEnquiries: OPEN_STAGES.reduce((sum, stage) => sum + (stages[stage] ?? 0), 0),
       followUpsDue: reads.enquiries.due,
       liveBookings: reads.money.bookings,
       salesValue: reads.money.value,
-      isEmpty:
-        reads.projects.length === 0 &&
-        inventory.total === 0 &&
-        enquiries === 0 &&
-        reads.bookings.length === 0,
+      isEmpty: counts.projects === 0 && inventory.total === 0 && enquiries === 0 && counts.bookings === 0,
     });
   },
 });

@@ -394,8 +394,8 @@ test('the overview fails with the first failing read in list order', async () =>
   const { fake, repo } = setup();
   fake.respond = { data: [] };
   fake.rpcs.set('re_payment_figures', { error: { code: 'XX001', message: 'payments failed' } });
-  fake.tables.set('re_ff_visits', { error: { code: 'XX002', message: 'visits failed' } });
-  await expect(readOverview(repo)).rejects.toMatchObject({ message: 'payments failed' });
+  fake.rpcs.set('re_booking_figures', { error: { code: 'XX002', message: 'bookings failed' } });
+  await expect(readOverview(repo)).rejects.toMatchObject({ message: 'bookings failed' });
 });
 
 test("the overview's collected money is the server's sum over every payment, never a capped page of them", async () => {
@@ -474,8 +474,167 @@ test("the overview's money, stock and enquiry figures are the server's; it sums 
     sold: 700,
     stockValue: 1_500_000_000,
   });
-  const tables = ['re_demand_letters', 're_units', 're_enquiries', 're_payments'];
-  expect(fake.started.filter((c) => c.kind === 'from' && tables.includes(c.name))).toEqual([]);
+  fake.rpcs.set('re_desk_counts', {
+    data: [{ projects: 1200, bookings: 1300, live_holds: 1080, visits_today: 3 }],
+  });
+  const counted = await readOverview(repo);
+  expect(counted).toMatchObject({ projectCount: 1200, liveHolds: 1080, visitsToday: 3 });
+  // Every figure is a server statement: the home reads no table's rows at all.
+  expect(fake.started.filter((c) => c.kind === 'from')).toEqual([]);
+});
+
+inTimeZones("the home's counts", (zone) => {
+  // 19:00 UTC on 25 December is half past midnight on the 26th in India.
+  const EVENING = new Date('2026-12-25T19:00:00.000Z');
+  const day =
+    zone === 'UTC'
+      ? { p_day_from: '2026-12-25T00:00:00.000Z', p_day_to: '2026-12-26T00:00:00.000Z' }
+      : { p_day_from: '2026-12-25T18:30:00.000Z', p_day_to: '2026-12-26T18:30:00.000Z' };
+
+  test("one read, today being the phone's own day from its midnight to the next", async () => {
+    const fake = new FakeBackend();
+    const repo = new RealEstateRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: UID }),
+      () => EVENING,
+    );
+    fake.rpcs.set('re_desk_counts', {
+      data: [{ projects: '3', bookings: 1300, live_holds: 1080, visits_today: 2 }],
+    });
+    expect(await repo.deskCounts()).toEqual({ projects: 3, bookings: 1300, liveHolds: 1080, visitsToday: 2 });
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([['rpc', 're_desk_counts', day]]);
+  });
+});
+
+describe('the bookings list and its counts', () => {
+  const reads = (fake: FakeBackend) =>
+    fake.started.filter((c) => c.kind === 'from' && c.name === 're_bookings');
+
+  test('a page asks its range newest booked first, the row id last, the first with the count', async () => {
+    const { fake, repo } = setup();
+    const all = Array.from({ length: 1200 }, (_, i) => ({ id: `b-${i}` }));
+    fake.tables.set('re_bookings', (call) => {
+      const [from, to] = call.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: all.length };
+    });
+    const first = await repo.bookingPage(ReBookingFiguresQuery.all, 0, 51);
+    const later = await repo.bookingPage(ReBookingFiguresQuery.all, 1150, 51);
+    expect([first.rows.length, first.total, later.rows.length]).toEqual([51, 1200, 50]);
+    const [a, b] = reads(fake);
+    expect(a!.step('select')?.[1]).toEqual({ count: 'exact' });
+    expect(b!.step('select')?.[1]).toBeUndefined();
+    expect(a!.steps.filter(([step]) => step === 'order')).toEqual([
+      ['order', 'booked_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: true, nullsFirst: false }],
+    ]);
+    expect(b!.step('range')).toEqual([1150, 1200]);
+  });
+
+  test("the project, the status and the search are the server's filters, the search quoted", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('re_bookings', { data: [], count: 0 });
+    await repo.bookingPage(
+      ReBookingFiguresQuery.of({ projectId: 'p-1', status: 'active', search: ' a,b ' }),
+      0,
+      51,
+    );
+    const [read] = reads(fake);
+    expect(read!.steps).toContainEqual(['eq', 'project_id', 'p-1']);
+    expect(read!.steps).toContainEqual(['eq', 'status', 'active']);
+    expect(read!.steps.filter(([step]) => step === 'or')).toEqual([
+      ['or', 'booking_no.ilike."%a,b%",customer_name.ilike."%a,b%",customer_phone.ilike."%a,b%"'],
+    ]);
+    await repo.bookingPage(ReBookingFiguresQuery.all, 0, 51);
+    const every = reads(fake)[1]!.steps;
+    expect(
+      every.filter(([step, column]) => (step === 'eq' && column !== 'workspace_id') || step === 'or'),
+    ).toEqual([]);
+  });
+
+  test("the status chips' counts are one read over the project; a status of none is left out", async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('re_booking_counts', {
+      data: [
+        { status: 'active', bookings: '1080' },
+        { status: 'cancelled', bookings: 0 },
+        { status: 'completed', bookings: 108 },
+      ],
+    });
+    expect(await repo.bookingCounts('p-1')).toEqual({ active: 1080, completed: 108 });
+    await repo.bookingCounts(null);
+    expect(fake.started.map((c) => c.args)).toEqual([{ p_project: 'p-1' }, {}]);
+  });
+
+  test("a partner's bookings are read for them on the server, in the list's order", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('re_bookings', { data: [{ id: 'b-1', broker_id: 'anil' }], count: 1 });
+    expect(await repo.partnerBookings('broker', 'anil')).toEqual([{ id: 'b-1', broker_id: 'anil' }]);
+    await repo.partnerBookings('cp', 'homekey');
+    const [broker, cp] = reads(fake);
+    expect(broker!.steps).toContainEqual(['eq', 'broker_id', 'anil']);
+    expect(cp!.steps).toContainEqual(['eq', 'cp_id', 'homekey']);
+    expect(broker!.steps.filter(([step]) => step === 'order').map(([, c]) => c)).toEqual(['booked_at', 'id']);
+  });
+
+  test('more bookings than one money read names are read in parts; none is left without its money', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('re_booking_money', (call) => ({
+      data: ((call.args as { p_bookings: string[] }).p_bookings ?? []).map((id) => ({
+        booking_id: id,
+        collected: 1,
+      })),
+    }));
+    const bookings = Array.from({ length: 1200 }, (_, i) => ({ id: `b-${i}`, total_value: 10 }));
+    const money = await repo.bookingMoney(bookings);
+    expect(money.size).toBe(1200);
+    expect(fake.started.map((c) => (c.args as { p_bookings: string[] }).p_bookings.length)).toEqual([
+      1000, 200,
+    ]);
+  });
+});
+
+test('the projects list: a page filtered on the server in a unique order, its chips one read', async () => {
+  const { fake, repo } = setup();
+  fake.tables.set('re_projects', { data: [{ id: 'p-1' }], count: 1100 });
+  fake.rpcs.set('re_project_counts', {
+    data: [
+      { status: 'launched', projects: '700' },
+      { status: 'ready', projects: 0 },
+    ],
+  });
+  expect(await repo.projectPage({ status: 'launched', search: ' ka/1 ' }, 0, 51)).toEqual({
+    rows: [{ id: 'p-1' }],
+    total: 1100,
+  });
+  const [read] = fake.started.filter((c) => c.kind === 'from');
+  expect(read!.steps).toContainEqual(['eq', 'status', 'launched']);
+  expect(read!.steps.filter(([step]) => step === 'or')).toEqual([
+    ['or', 'name.ilike."%ka/1%",code.ilike."%ka/1%",city.ilike."%ka/1%",rera_no.ilike."%ka/1%"'],
+  ]);
+  expect(read!.steps.filter(([step]) => step === 'order').map(([, c]) => c)).toEqual(['created_at', 'id']);
+  expect(read!.step('range')).toEqual([0, 50]);
+  expect(await repo.projectCounts()).toEqual({ launched: 700 });
+});
+
+test("each project's stock is one read, by project; a row of no project is nobody's", async () => {
+  const { fake, repo } = setup();
+  fake.rpcs.set('re_project_stock', {
+    data: [
+      { project_id: 'p-1', status: 'available', units: 1400, value: '1400000000' },
+      { project_id: 'p-1', status: 'sold', units: 600, value: 1 },
+      { project_id: 'p-2', status: 'hold', units: 30, value: 300 },
+      { project_id: null, status: 'available', units: 5, value: 5 },
+    ],
+  });
+  const stock = await repo.projectStock();
+  expect([...stock.keys()]).toEqual(['p-1', 'p-2']);
+  expect(stock.get('p-1')).toMatchObject({
+    total: 2000,
+    available: 1400,
+    sold: 600,
+    stockValue: 1_400_000_000,
+  });
+  expect(stock.get('p-2')).toMatchObject({ total: 30, onHold: 30, stockValue: 300 });
+  expect(fake.started.map((c) => [c.kind, c.name])).toEqual([['rpc', 're_project_stock']]);
 });
 
 test("each booking's money: one read of the listed ids, measured against each row's agreement value", async () => {

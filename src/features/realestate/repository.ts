@@ -1,11 +1,16 @@
-import { readAll } from '../../core/data/paging';
+import { readAll, readPage, type OrderKey } from '../../core/data/paging';
 import { rowsOf } from '../../core/data';
+import { type ReadOptions } from '../../core/data/tables';
+import type { CountedRows } from '../../core/query/paged-list';
+import { startOfLocalDay } from '../../core/util/days';
 import { isoDay } from '../../core/util/format';
+import { ilikeTerm, orFilter } from '../../core/util/postgrest';
 import { dblOf, intOf, jsonList, jsonMap } from '../../core/util/json';
 import {
   ENQUIRY_STAGES,
   type ReBookingFigures,
   type ReBookingFiguresQuery,
+  type ReDeskCounts,
   type ReEnquiryCounts,
   inventoryOfFigures,
   type ReInventory,
@@ -33,7 +38,6 @@ import {
   UNIT_BOOKING_COLUMNS,
   UNIT_COLUMNS,
   UNIT_LIST_COLUMNS,
-  UNIT_STOCK_COLUMNS,
   UNITS_READ_LIMIT,
   VISIT_COLUMNS,
 } from './desk-rules';
@@ -48,6 +52,18 @@ export * from './desk-rules';
 
 /** The most bookings one read of their money names (the server's own limit). */
 export const BOOKING_MONEY_IDS = 1000;
+/** Bookings a page of the bookings list shows. */
+export const BOOKING_PAGE_ROWS = 50;
+/** The bookings list's order: newest booked first, then the row id, so no two bookings tie. */
+export const BOOKING_ORDER: readonly OrderKey[] = [NEWEST('booked_at')];
+const BOOKING_SEARCH = ['booking_no', 'customer_name', 'customer_phone'] as const;
+/** Projects a page of the projects list shows. */
+export const PROJECT_PAGE_ROWS = 50;
+/** The projects list's order: newest first, then the row id. */
+export const PROJECT_ORDER: readonly OrderKey[] = [NEWEST('created_at')];
+const PROJECT_SEARCH = ['name', 'code', 'city', 'rera_no'] as const;
+/** The most bookings a partner's page lists as brought in by them. */
+export const PARTNER_BOOKINGS_READ = 1000;
 
 /** The real-estate desk's reads: capped, uniquely ordered table reads. */
 export class ReDeskReads extends WorkspaceRepository {
@@ -64,6 +80,32 @@ export class ReDeskReads extends WorkspaceRepository {
   async projects(): Promise<ReRow[]> {
     return rowsOf(await this.desk.list('re_projects', PROJECT_COLUMNS, [NEWEST('created_at')], 500));
   }
+  /**
+   * The projects from `offset` in the list's order, of the status and matching the search over
+   * name, code, city and RERA number, filtered on the server; the first page carries the count.
+   */
+  async projectPage(
+    query: { status: string | null; search: string },
+    offset: number,
+    size: number,
+  ): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read('re_projects', PROJECT_COLUMNS, first ? { count: 'exact' } : undefined);
+    if (query.status !== null) read = read.eq('status', query.status);
+    const search = query.search.trim();
+    if (search !== '') read = read.or(orFilter(PROJECT_SEARCH.map((c) => ilikeTerm(c, search))));
+    const page = await readPage<ReRow>(read, PROJECT_ORDER, offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** How many projects are in each status, over every project of the workspace, in one read. */
+  async projectCounts(): Promise<Readonly<Record<string, number>>> {
+    const counts: Record<string, number> = {};
+    for (const row of rowsOf<ReRow>(await this.tables.rpc('re_project_counts'))) {
+      const n = intOf(row.projects);
+      if (typeof row.status === 'string' && n > 0) counts[row.status] = n;
+    }
+    return Object.freeze(counts);
+  }
   project(id: string) {
     return this.desk.one('re_projects', PROJECT_COLUMNS, id);
   }
@@ -71,8 +113,35 @@ export class ReDeskReads extends WorkspaceRepository {
   async stock(): Promise<ReInventory> {
     return inventoryOfFigures(rowsOf<ReRow>(await this.tables.rpc('re_unit_inventory', {})));
   }
-  async unitStock(): Promise<ReRow[]> {
-    return rowsOf(await this.desk.list('re_units', UNIT_STOCK_COLUMNS, [OLDEST('project_id')], 5000));
+  /** Each project's stock by status and its value on the market, by project id, in one read. */
+  async projectStock(): Promise<Map<string, ReInventory>> {
+    const groups = new Map<string, ReRow[]>();
+    for (const row of rowsOf<ReRow>(await this.tables.rpc('re_project_stock'))) {
+      if (typeof row.project_id !== 'string') continue;
+      const group = groups.get(row.project_id);
+      if (group) group.push(row);
+      else groups.set(row.project_id, [row]);
+    }
+    return new Map([...groups].map(([id, rows]) => [id, inventoryOfFigures(rows)]));
+  }
+  /**
+   * The home's counts over every row: projects, bookings, the holds still live and the site visits
+   * planned on the phone's own day (sent as the instants it starts and ends), in one read.
+   */
+  async deskCounts(): Promise<ReDeskCounts> {
+    const now = this.clock();
+    const row = rowsOf<ReRow>(
+      await this.tables.rpc('re_desk_counts', {
+        p_day_from: startOfLocalDay(now).toISOString(),
+        p_day_to: startOfLocalDay(now, 1).toISOString(),
+      }),
+    )[0];
+    return Object.freeze({
+      projects: intOf(row?.projects),
+      bookings: intOf(row?.bookings),
+      liveHolds: intOf(row?.live_holds),
+      visitsToday: intOf(row?.visits_today),
+    });
   }
   /**
    * Every unit of a project (or of all), up to `UNITS_READ_LIMIT`, read page after page: the booking
@@ -154,11 +223,47 @@ export class ReDeskReads extends WorkspaceRepository {
       ]),
     );
   }
-  async bookings(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
-    return rowsOf(
-      await this.desk.list('re_bookings', BOOKING_LIST_COLUMNS, [NEWEST('booked_at')], 500, [
-        ['project_id', args.projectId],
-      ]),
+  /** The bookings the list's query names: its project, its status and its search. */
+  private bookingView(query: ReBookingFiguresQuery, options?: ReadOptions) {
+    let read = this.tables.read('re_bookings', BOOKING_LIST_COLUMNS, options);
+    if (query.projectId !== null) read = read.eq('project_id', query.projectId);
+    if (query.status !== null) read = read.eq('status', query.status);
+    if (query.search !== '') read = read.or(orFilter(BOOKING_SEARCH.map((c) => ilikeTerm(c, query.search))));
+    return read;
+  }
+  /** The bookings from `offset` in the list's order; the first page carries the count of every match. */
+  async bookingPage(query: ReBookingFiguresQuery, offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    const page = await readPage<ReRow>(
+      this.bookingView(query, first ? { count: 'exact' } : undefined),
+      BOOKING_ORDER,
+      offset,
+      size,
+    );
+    return { rows: page.rows, total: page.total };
+  }
+  /** How many bookings are in each status, over every booking of the project (or of all), in one read. */
+  async bookingCounts(projectId: string | null): Promise<Readonly<Record<string, number>>> {
+    const counts: Record<string, number> = {};
+    const rows = rowsOf<ReRow>(
+      await this.tables.rpc('re_booking_counts', projectId === null ? {} : { p_project: projectId }),
+    );
+    for (const row of rows) {
+      const n = intOf(row.bookings);
+      if (typeof row.status === 'string' && n > 0) counts[row.status] = n;
+    }
+    return Object.freeze(counts);
+  }
+  /**
+   * The bookings credited to a broker or a channel partner, cancelled ones too, in the list's order:
+   * filtered on the server, so none of theirs is missed behind other partners' bookings.
+   */
+  async partnerBookings(kind: PartnerKind, partnerId: string): Promise<ReRow[]> {
+    const column = kind === 'broker' ? 'broker_id' : 'cp_id';
+    return readAll(
+      (options) => this.tables.read('re_bookings', BOOKING_LIST_COLUMNS, options).eq(column, partnerId),
+      BOOKING_ORDER,
+      PARTNER_BOOKINGS_READ,
     );
   }
   booking(id: string) {
@@ -211,32 +316,35 @@ export class ReDeskReads extends WorkspaceRepository {
     });
   }
   /**
-   * Each named booking's money over every demand and payment of it, by booking id, in one read
-   * (a list names at most `BOOKING_MONEY_IDS`); a booking the caller cannot read has no entry. The
+   * Each named booking's money over every demand and payment of it, by booking id, in one read per
+   * `BOOKING_MONEY_IDS` bookings (the most one read names); a booking the caller cannot read has no entry. The
    * agreement value is the booking row's, so the money counts nothing but its sums.
    */
   async bookingMoney(bookings: readonly ReRow[]): Promise<Map<string, ReMoney>> {
     const money = new Map<string, ReMoney>();
     const value = new Map<string, number>();
     for (const b of bookings) if (typeof b.id === 'string') value.set(b.id, dblOf(b.total_value));
-    if (value.size === 0) return money;
-    const ids = [...value.keys()].slice(0, BOOKING_MONEY_IDS);
-    const answer = await this.tables.rpc('re_booking_money', {
-      p_today: isoDay(this.clock()),
-      p_bookings: ids,
-    });
-    if (answer.error !== null && answer.error !== undefined) throw answer.error;
-    for (const row of jsonList(answer.data)) {
-      if (typeof row.booking_id !== 'string') continue;
-      money.set(
-        row.booking_id,
-        ReMoney.of(value.get(row.booking_id) ?? 0, {
-          demanded: dblOf(row.demanded),
-          collected: dblOf(row.collected),
-          overdue: dblOf(row.overdue),
-          overdueCount: intOf(row.overdue_letters),
-        }),
-      );
+    const ids = [...value.keys()];
+    const chunks: string[][] = [];
+    for (let i = 0; i < ids.length; i += BOOKING_MONEY_IDS) chunks.push(ids.slice(i, i + BOOKING_MONEY_IDS));
+    const today = isoDay(this.clock());
+    const answers = await Promise.all(
+      chunks.map((chunk) => this.tables.rpc('re_booking_money', { p_today: today, p_bookings: chunk })),
+    );
+    for (const answer of answers) {
+      if (answer.error !== null && answer.error !== undefined) throw answer.error;
+      for (const row of jsonList(answer.data)) {
+        if (typeof row.booking_id !== 'string') continue;
+        money.set(
+          row.booking_id,
+          ReMoney.of(value.get(row.booking_id) ?? 0, {
+            demanded: dblOf(row.demanded),
+            collected: dblOf(row.collected),
+            overdue: dblOf(row.overdue),
+            overdueCount: intOf(row.overdue_letters),
+          }),
+        );
+      }
     }
     return money;
   }

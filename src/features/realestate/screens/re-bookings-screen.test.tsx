@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -41,15 +41,37 @@ const FIGURES = {
   upcomingLetters: 0,
 };
 
-function withRepo(bookings: () => Promise<ReRow[]> = async () => BOOKINGS) {
+/** The server's side of the list: the page of what the query matches, and the count of every match. */
+function served(rows: readonly ReRow[]) {
+  return async (query: ReBookingFiguresQuery, offset: number, size: number) => {
+    const needle = query.search.toLowerCase();
+    const matching = rows.filter(
+      (b) =>
+        (query.status === null || b.status === query.status) &&
+        (needle === '' ||
+          [b.booking_no, b.customer_name, b.customer_phone].some((v) =>
+            String(v ?? '')
+              .toLowerCase()
+              .includes(needle),
+          )),
+    );
+    return { rows: matching.slice(offset, offset + size), total: matching.length };
+  };
+}
+
+function withRepo(
+  rows: readonly ReRow[] = BOOKINGS,
+  counts: Record<string, number> = { active: 1080, cancelled: 12 },
+) {
   const repo = {
-    bookings: jest.fn(bookings),
+    bookingPage: jest.fn(served(rows)),
+    bookingCounts: jest.fn(async (_projectId: string | null) => counts),
     demandLetters: jest.fn(async () => []),
     payments: jest.fn(async () => []),
     bookingFigures: jest.fn(async (_query: ReBookingFiguresQuery) => FIGURES),
     // Asha's money, over every demand and payment of her booking: 40 % collected, one demand late.
     bookingMoney: jest.fn(
-      async () =>
+      async (_rows: readonly ReRow[]) =>
         new Map([
           [
             'b1',
@@ -85,15 +107,49 @@ describe('bookings', () => {
     ['a search by customer in any case', null, 'asha', ['BK-101'], null],
     ['a chip and a search that exclude each other', 'cancelled', 'asha', [], 'No booking matches "asha"'],
   ] as const)('%s', async (_, chip, search, shown, empty) => {
-    withRepo();
+    const repo = withRepo();
     open();
     expect(await screen.findByText('BK-101', { exact: false })).toBeTruthy();
     if (chip !== null) fireEvent.press(screen.getByTestId(`re.bookings.status.${chip}`));
     if (search !== '') fireEvent.changeText(screen.getByTestId('re.bookings.search'), search);
     await settle();
-    for (const no of ['BK-101', 'BK-102'])
-      expect(screen.queryAllByText(no, { exact: false }).length > 0).toBe(shown.includes(no as never));
-    if (empty !== null) expect(screen.getByText(empty)).toBeTruthy();
+    // The server filters: the list asks its page with the chip and the search.
+    expect(repo.bookingPage).toHaveBeenLastCalledWith({ projectId: null, status: chip, search }, 0, 51);
+    await waitFor(() => {
+      for (const no of ['BK-101', 'BK-102'])
+        expect(screen.queryAllByText(no, { exact: false }).length > 0).toBe(shown.includes(no as never));
+    });
+    if (empty !== null) expect(await screen.findByText(empty)).toBeTruthy();
+  });
+
+  test('the status chips count every booking of the project, as the server counts them', async () => {
+    const repo = withRepo();
+    open();
+    expect(await screen.findByText('BK-101', { exact: false })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('re.bookings.status.active')).getByText('1080', { exact: false }),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('re.bookings.status.cancelled')).getByText('12', { exact: false }),
+    ).toBeTruthy();
+    expect(repo.bookingCounts).toHaveBeenCalledWith(null);
+  });
+
+  test('more bookings than a page: the first page is read, the rest on reaching the end', async () => {
+    const many: ReRow[] = Array.from({ length: 1200 }, (_, i) => ({
+      id: `m${i}`,
+      booking_no: `BK-${String(i).padStart(4, '0')}`,
+      customer_name: `Buyer ${i}`,
+      status: 'active',
+      total_value: 100,
+    }));
+    const repo = withRepo(many);
+    open();
+    expect(await screen.findByText('BK-0000', { exact: false })).toBeTruthy();
+    expect(repo.bookingPage).toHaveBeenCalledTimes(1);
+    expect(repo.bookingPage).toHaveBeenCalledWith({ projectId: null, status: null, search: '' }, 0, 51);
+    // Each row's money is read for the rows in, not for the whole list.
+    expect(repo.bookingMoney.mock.calls.at(-1)?.[0]).toHaveLength(50);
   });
 
   test("the summary is the server's figures over the bookings the list shows", async () => {
@@ -120,11 +176,11 @@ describe('bookings', () => {
     expect(await screen.findByText('40% collected')).toBeTruthy();
     const tile = screen.getByTestId('re.bookings.item.b1');
     expect(within(tile).getByText('Overdue')).toBeTruthy();
-    expect(repo.bookingMoney).toHaveBeenCalledWith(BOOKINGS);
+    expect(repo.bookingMoney.mock.calls.at(-1)?.[0]).toEqual(BOOKINGS);
   });
 
   test('no bookings at all offers the inventory', async () => {
-    withRepo(async () => []);
+    withRepo([], {});
     const router = open();
     expect(await screen.findByText('No bookings yet')).toBeTruthy();
     fireEvent.press(screen.getByText('Open the inventory'));
@@ -132,13 +188,34 @@ describe('bookings', () => {
     expect(router.getPathname()).toBe('/real-estate/units');
   });
 
+  test('bookings that match nothing are not "No bookings yet"', async () => {
+    withRepo([], { cancelled: 3 });
+    open();
+    fireEvent.press(await screen.findByTestId('re.bookings.status.cancelled'));
+    await settle();
+    expect(await screen.findByText('No Cancelled bookings')).toBeTruthy();
+    expect(screen.queryByText('No bookings yet')).toBeNull();
+  });
+
+  test('a role the counts are refused to sees no access, never an empty list', async () => {
+    const repo = withRepo([], {});
+    repo.bookingCounts.mockImplementation(async () => {
+      throw Object.assign(new Error('You do not have permission to view real-estate figures.'), {
+        code: '42501',
+      });
+    });
+    open();
+    expect(await screen.findByText('You do not have permission to view real-estate figures.')).toBeTruthy();
+    expect(screen.queryByText('No bookings yet')).toBeNull();
+  });
+
   test('a failed read says so and reads again on retry', async () => {
-    const repo = withRepo(async () => {
+    const repo = withRepo();
+    repo.bookingPage.mockImplementationOnce(async () => {
       throw new Error('offline');
     });
     open();
     expect(await screen.findByText('Could not load bookings')).toBeTruthy();
-    repo.bookings.mockImplementation(async () => BOOKINGS);
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('BK-101', { exact: false })).toBeTruthy();
   });

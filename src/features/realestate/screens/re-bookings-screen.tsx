@@ -1,17 +1,31 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import { fixedStates } from '@/core/util/offered-moves';
-import { AppStatGrid, AppStatTile, Appbar, Button, EmptyView, usePullRefresh } from '@/core/widgets';
-import { reBookingFiguresProvider, reBookingMoneyProvider, reBookingsProvider } from '../providers';
-import { filterBookings } from '../re-bookings';
-import { ReBookingFiguresQuery, type ReBookingFigures, type ReMoney } from '../re-records';
-import { ReDeskList, useDeskFilter } from '../views/re-desk-list';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
+import {
+  AppListSkeleton,
+  AppStatGrid,
+  AppStatTile,
+  Appbar,
+  Button,
+  FilterBar,
+  ManagedList,
+  SearchField,
+} from '@/core/widgets';
+import {
+  reBookingCountsProvider,
+  reBookingFiguresProvider,
+  reBookingMoneyProvider,
+  reBookingPages,
+} from '../providers';
+import { ReBookingFiguresQuery, type ReBookingFigures, type ReMoney, type ReRow } from '../re-records';
+import { useDeskFilter } from '../views/re-desk-list';
 import { ReBookingTile, ReNoAccess } from '../views/re-widgets';
 
 /** The list filters this long after the last keystroke. */
@@ -50,73 +64,75 @@ export function ReBookingsScreen() {
 }
 
 function BookingList({ projectId }: { projectId: string | null }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
   const filter = useDeskFilter(BOOKING_SEARCH_MS);
   const { search, status } = filter;
-  const bookings = useQuery(reBookingsProvider(ws, projectId));
-  const rows = useMemo(() => bookings.data ?? [], [bookings.data]);
-  // Each booking's money over every demand and payment of it (empty until read).
-  const moneyRead = useQuery(reBookingMoneyProvider(ws, rows));
-  const counts = useMemo(() => {
-    const c: Record<string, number> = {};
-    for (const b of rows) if (typeof b.status === 'string') c[b.status] = (c[b.status] ?? 0) + 1;
-    return c;
-  }, [rows]);
-  const listed = useMemo(() => filterBookings(rows, status, search), [rows, status, search]);
-  const money = moneyRead.data ?? NO_MONEY;
-  const figuresQuery = useMemo(
+  const query = useMemo(
     () => ReBookingFiguresQuery.of({ projectId, status, search }),
     [projectId, status, search],
   );
-  const figures = useQuery(reBookingFiguresProvider(ws, figuresQuery));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: reBookingMoneyProvider(ws, rows).queryKey }),
-        cache.invalidateQueries({ queryKey: reBookingFiguresProvider(ws, figuresQuery).queryKey }),
-      ]);
-      await cache.refetchQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey });
-    }, [cache, ws, projectId, figuresQuery, rows]),
-  );
+  // The rows, their search and their status are the server's, a page at a time; the chips, the
+  // summary and each row's money count every booking and demand, however many pages are in.
+  const paged = usePagedList(reBookingPages(ws, query));
+  const counts = useQuery(reBookingCountsProvider(ws, projectId));
+  const figures = useQuery(reBookingFiguresProvider(ws, query));
+  const moneyRead = useQuery({
+    ...reBookingMoneyProvider(ws, paged.rows),
+    placeholderData: keepPreviousData,
+  });
+  const money = moneyRead.data ?? NO_MONEY;
+  // A pull reads the first page again, and the chips, the summary and the money beside it.
+  const list = alsoRefreshing(paged, counts.refetch, figures.refetch, moneyRead.refetch);
+  const none = counts.data !== undefined && Object.keys(counts.data).length === 0;
   return (
-    <ReDeskList
-      filter={filter}
-      hint="Search booking number, customer or phone"
-      statuses={STATUSES}
-      labels={LABELS}
-      counts={counts}
-      read={bookings}
-      errorTitle="Could not load bookings"
-      onRetry={() => void cache.invalidateQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey })}
-      listed={listed}
-      empty={
-        rows.length === 0 ? (
-          <EmptyView
-            icon="clipboard-check-outline"
-            title="No bookings yet"
-            message="When a unit is booked for a customer it appears here with its agreement value, the payment milestones raised against it and how much has been collected. Book one from a unit in the inventory."
-            action={
-              <Button mode="contained" onPress={() => push('/real-estate/units' as Href)}>
-                Open the inventory
-              </Button>
-            }
+    <ManagedList
+      list={list}
+      keyOf={(row: ReRow) => String(row.id)}
+      filters={
+        <>
+          <SearchField
+            hint="Search booking number, customer or phone"
+            value={filter.typed}
+            onChanged={filter.type}
+            testID="re.bookings.search"
           />
-        ) : (
-          <EmptyView
-            icon="filter-remove-outline"
-            title={
-              search.trim() !== '' ? `No booking matches "${search}"` : `No ${titleCase(status)} bookings`
-            }
-            message="Clear the search or the status filter to see the rest."
+          <FilterBar
+            values={STATUSES}
+            labels={LABELS}
+            counts={counts.data ?? {}}
+            selected={status}
+            allLabel="All"
+            onChanged={filter.choose}
+            testID="re.bookings.status"
           />
-        )
+        </>
       }
       header={<BookingsSummary figures={figures.data} />}
-      renderItem={(item) => <ReBookingTile row={item} money={money.get(String(item.id)) ?? null} />}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      testID="re.bookings"
+      renderItem={(item: ReRow) => <ReBookingTile row={item} money={money.get(String(item.id)) ?? null} />}
+      loading={<AppListSkeleton rows={6} />}
+      errorTitle="Could not load bookings"
+      empty={
+        none && search.trim() === '' && status === null
+          ? {
+              icon: 'clipboard-check-outline',
+              title: 'No bookings yet',
+              message:
+                'When a unit is booked for a customer it appears here with its agreement value, the payment milestones raised against it and how much has been collected. Book one from a unit in the inventory.',
+              action: (
+                <Button mode="contained" onPress={() => push('/real-estate/units' as Href)}>
+                  Open the inventory
+                </Button>
+              ),
+            }
+          : {
+              icon: 'filter-remove-outline',
+              title:
+                search.trim() !== '' ? `No booking matches "${search}"` : `No ${titleCase(status)} bookings`,
+              message: 'Clear the search or the status filter to see the rest.',
+            }
+      }
+      refusal={counts.error}
+      testID="re.bookings.list"
     />
   );
 }

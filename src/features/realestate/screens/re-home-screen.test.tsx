@@ -5,7 +5,7 @@ import { pageNamed } from '@/core/testing/render-routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { isDue, ReInventory, type ReBookingFigures, type ReRow } from '../re-records';
+import { isDue, ReInventory, type ReBookingFigures, type ReDeskCounts, type ReRow } from '../re-records';
 import { openDesk, viewOnlySession, withDeskRepo } from '../testing/desk-screens';
 import { ReHomeScreen } from './re-home-screen';
 
@@ -17,16 +17,16 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
 type Reads = {
-  projects: ReRow[];
+  /** The server's counts of projects, bookings, live holds and today's visits. */
+  counts: ReDeskCounts;
   units: ReRow[];
   enquiries: ReRow[];
-  bookings: ReRow[];
   /** The server's figures over the bookings and their demands. */
   money: ReBookingFigures;
   payments: ReRow[];
-  holds: ReRow[];
-  visits: ReRow[];
 };
+
+const NO_COUNTS: ReDeskCounts = { projects: 0, bookings: 0, liveHolds: 0, visitsToday: 0 };
 
 const units = (counts: Record<string, number>): ReRow[] =>
   Object.entries(counts).flatMap(([status, n]) =>
@@ -46,16 +46,12 @@ const NO_MONEY: ReBookingFigures = {
 
 /** A desk of two projects with one of everything that has a singular wording. */
 const DESK: Reads = {
-  projects: [
-    { id: 'p1', name: 'Green Meadows' },
-    { id: 'p2', name: 'Skyline Residency' },
-  ],
+  counts: { projects: 2, bookings: 1, liveHolds: 1, visitsToday: 1 },
   units: units({ available: 81, booked: 100, sold: 19 }),
   enquiries: [
     { id: 'e1', status: 'new', next_followup_at: new Date(2026, 5, 14).toISOString() },
     { id: 'e2', status: 'lost', next_followup_at: new Date(2026, 5, 14).toISOString() },
   ],
-  bookings: [{ id: 'b1', status: 'active', total_value: 8000000 }],
   money: {
     ...NO_MONEY,
     bookings: 1,
@@ -65,29 +61,23 @@ const DESK: Reads = {
     overdueBookings: 1,
   },
   payments: [{ id: 'pay1', amount: 2000000 }],
-  holds: [{ id: 'h1', status: 'active', expires_at: new Date(2026, 5, 16).toISOString() }],
-  visits: [{ id: 'v1', planned_at: new Date(2026, 5, 15, 23, 30).toISOString() }],
 };
 
 function withRepo(reads: Partial<Reads> | Error) {
   const all: Reads = {
-    projects: [],
+    counts: NO_COUNTS,
     units: [],
     enquiries: [],
-    bookings: [],
     money: NO_MONEY,
     payments: [],
-    holds: [],
-    visits: [],
     ...(reads instanceof Error ? {} : reads),
   };
-  const answer = (rows: ReRow[]) =>
-    jest.fn(async () => {
-      if (reads instanceof Error) throw reads;
-      return rows;
-    });
   const repo = {
-    projects: answer(all.projects),
+    // The home reads no row of any table: every figure is the server's.
+    deskCounts: jest.fn(async () => {
+      if (reads instanceof Error) throw reads;
+      return all.counts;
+    }),
     // The server's counts over the units and the enquiries (the home reads no unit or enquiry row).
     stock: jest.fn(async () => {
       if (reads instanceof Error) throw reads;
@@ -99,7 +89,6 @@ function withRepo(reads: Partial<Reads> | Error) {
       for (const e of all.enquiries) byStage[String(e.status)] = (byStage[String(e.status)] ?? 0) + 1;
       return { byStage, due: all.enquiries.filter((e) => isDue(e, NOW)).length };
     }),
-    bookings: answer(all.bookings),
     bookingFigures: jest.fn(async () => {
       if (reads instanceof Error) throw reads;
       return all.money;
@@ -112,8 +101,6 @@ function withRepo(reads: Partial<Reads> | Error) {
         payments: all.payments.length,
       };
     }),
-    reservations: answer(all.holds),
-    visits: answer(all.visits),
   };
   return withDeskRepo(repo);
 }
@@ -137,7 +124,7 @@ describe('the real-estate home', () => {
     const repo = withRepo(DESK);
     open(demoSession('employee'));
     expect(await screen.findByText('No access to Real Estate')).toBeTruthy();
-    expect(repo.projects).not.toHaveBeenCalled();
+    expect(repo.deskCounts).not.toHaveBeenCalled();
     expect(screen.queryByTestId('re.home.enquiry')).toBeNull();
   });
 
@@ -161,11 +148,27 @@ describe('the real-estate home', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('1 open enquiry')).toBeTruthy();
-    // A visit at 23:30 counts today.
     expect(screen.getByText('1 site visit planned today')).toBeTruthy();
     expect(screen.getByText('1 unit hold live')).toBeTruthy();
     expect(screen.getByText('2 projects with stock rolled up')).toBeTruthy();
     expect(screen.getByTestId('re.home.enquiry')).toBeTruthy();
+  });
+
+  test("counts over more rows than a read answers are the server's, as it counts them", async () => {
+    withRepo({ ...DESK, counts: { projects: 1200, bookings: 1300, liveHolds: 1080, visitsToday: 3 } });
+    open();
+    expect(await screen.findByText('1200 projects with stock rolled up')).toBeTruthy();
+    expect(screen.getByTestId('re.home.projects')).toHaveTextContent(/1200/);
+    expect(screen.getByText('1080 holds still live')).toBeTruthy();
+    expect(screen.getByText('1080 unit holds live')).toBeTruthy();
+    expect(screen.getByText('3 site visits planned today')).toBeTruthy();
+  });
+
+  test('a desk with only cancelled bookings is not empty', async () => {
+    withRepo({ counts: { ...NO_COUNTS, bookings: 2 } });
+    open();
+    expect(await screen.findByTestId('re.home.overview')).toBeTruthy();
+    expect(screen.getByText('0 live bookings')).toBeTruthy();
   });
 
   test('118 of 200 sold through is 59 %, in the info tone', async () => {
@@ -216,7 +219,7 @@ describe('the real-estate home', () => {
     expect(screen.queryByTestId('re.home.overview')).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
     await act(async () => undefined);
-    expect(repo.projects).toHaveBeenCalledTimes(2);
+    expect(repo.deskCounts).toHaveBeenCalledTimes(2);
   });
 
   test('"Open collections" and the figures open their lists', async () => {

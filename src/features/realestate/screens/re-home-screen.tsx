@@ -37,7 +37,7 @@ const NAV: readonly [AppIconName, string, string | ((o: ReOverview) => string), 
   [
     'office-building-outline',
     'Projects',
-    (o) => `${o.projects.length} ${plural(o.projects.length, 'project', 'projects')} with stock rolled up`,
+    (o) => `${o.projectCount} ${plural(o.projectCount, 'project', 'projects')} with stock rolled up`,
     '/real-estate/projects',
   ],
   [
@@ -169,7 +169,7 @@ function Overview({ o }: { o: ReOverview }) {
           <AppStatTile
             key="p"
             label="Projects"
-            value={String(o.projects.length)}
+            value={String(o.projectCount)}
             caption={inv.total === 0 ? 'No units added yet' : `${inv.total} units in total`}
             onTap={() => open('/real-estate/projects')}
             testID="re.home.projects"

@@ -5,6 +5,7 @@ import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import { arg, push, screenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -24,7 +25,7 @@ import {
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
-  reBookingsProvider,
+  rePartnerBookingsProvider,
   reBrokerProvider,
   reChannelPartnerProvider,
   rePartnerFiguresProvider,
@@ -70,7 +71,7 @@ export function RePartnerDetailScreen() {
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
   const ws = useWorkspaceId();
   const page = useReRecord(kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id), [
-    reBookingsProvider(ws, null),
+    rePartnerBookingsProvider(ws, kind, id),
     rePartnerFiguresProvider(ws, kind),
   ]);
   return (
@@ -103,14 +104,14 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
   const shown = useShown();
   const broker = kind === 'broker';
   const id = String(partner.id);
-  const bookings = useQuery(reBookingsProvider(ws, null));
+  // Their bookings, read for them on the server: none missed behind other partners' newer ones.
+  const bookings = useQuery(rePartnerBookingsProvider(ws, kind, id));
   // Their figures over every booking, enquiry and payout (the list's reader): the server's counts.
   const all = useQuery(rePartnerFiguresProvider(ws, kind));
   const figures = all.data?.get(id) ?? NO_PARTNER_FIGURES;
   const moneyLoaded = all.data !== undefined;
   const enquiriesLoaded = moneyLoaded;
-  const column = broker ? 'broker_id' : 'cp_id';
-  const theirBookings = (bookings.data ?? []).filter((b) => b[column] === id);
+  const theirBookings = bookings.data ?? [];
   const phone = trimmedTextOf(partner.phone);
   const email = trimmedTextOf(partner.email);
   const pct = `${dblOrNull(partner.commission_pct) ?? 0}`;
@@ -187,6 +188,11 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
       <AppSectionCard title="Bookings brought in" icon="clipboard-check-outline" divided>
         {bookings.data === undefined && bookings.status !== 'error' ? (
           <AppListSkeleton rows={2} />
+        ) : bookings.data === undefined ? (
+          // A failed read is told as such, never as no booking credited.
+          <Text variant="bodyMedium" style={[styles.muted, { color: theme.colors.error }]}>
+            {friendlyError(bookings.error)}
+          </Text>
         ) : theirBookings.length > 0 ? (
           theirBookings.map((b) => (
             <AppListRow

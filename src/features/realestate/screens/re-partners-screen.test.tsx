@@ -46,7 +46,10 @@ function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
     channelPartners: jest.fn(async () => [HOMEKEY]),
     broker: jest.fn(async (id: string) => (id === 'anil' ? ANIL : null)),
     channelPartner: jest.fn(async (id: string) => (id === 'homekey' ? HOMEKEY : null)),
-    bookings: jest.fn(async () => BOOKINGS),
+    // The server's read of the partner's own bookings.
+    partnerBookings: jest.fn(async (kind: string, id: string) =>
+      BOOKINGS.filter((b) => b[kind === 'broker' ? 'broker_id' : 'cp_id'] === id),
+    ),
     partnerFigures: jest.fn(async (_kind: string) => FIGURES),
     createBroker: jest.fn(async () => undefined),
     setBrokerStatus: jest.fn(async () => undefined),
@@ -138,6 +141,27 @@ describe('a partner page', () => {
     expect(screen.getByText('Everything paid out')).toBeTruthy();
     expect(screen.getByText('₹75,000')).toBeTruthy();
     expect(screen.getByTestId('re.partner.booking.b2')).toBeTruthy();
+  });
+
+  test('their bookings are read for them on the server, whatever other partners booked since', async () => {
+    const repo = withRepo();
+    open('/real-estate/partners/broker/anil');
+    expect(await screen.findByTestId('re.partner.booking.b1')).toBeTruthy();
+    expect(repo.partnerBookings).toHaveBeenCalledWith('broker', 'anil');
+    open('/real-estate/partners/cp/homekey');
+    expect(await screen.findByText(/No booking has been credited to them yet/)).toBeTruthy();
+    expect(repo.partnerBookings).toHaveBeenCalledWith('cp', 'homekey');
+  });
+
+  test('their bookings failing to load is told as the failure, never as none credited', async () => {
+    withRepo({
+      partnerBookings: jest.fn(async () => {
+        throw new Error('The desk could not be reached.');
+      }),
+    });
+    open('/real-estate/partners/broker/anil');
+    expect(await screen.findByText('The desk could not be reached.')).toBeTruthy();
+    expect(screen.queryByText(/No booking has been credited to them yet/)).toBeNull();
   });
 
   test('a blacklisted broker offers Mark active and Mark inactive; a second tap saves once', async () => {

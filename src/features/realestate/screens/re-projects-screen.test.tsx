@@ -3,9 +3,9 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
-import type { ReRow } from '../re-records';
+import { inventoryOfFigures, type ReRow } from '../re-records';
 import { ReProjectDetailScreen } from './re-project-detail-screen';
-import { ReProjectsScreen } from './re-projects-screen';
+import { PROJECT_SEARCH_MS, ReProjectsScreen } from './re-projects-screen';
 
 beforeAll(loadKitFonts);
 
@@ -20,17 +20,36 @@ const UNITS: ReRow[] = [
   { id: 'u4', project_id: 'p1', status: 'booked', re_towers: null },
 ];
 
-function withRepo(units: () => Promise<ReRow[]> = async () => UNITS) {
+/** The server's stock of each project, over every unit of it. */
+const STOCK = new Map([
+  [
+    'p1',
+    inventoryOfFigures([
+      { status: 'available', units: 2, value: 200 },
+      { status: 'sold', units: 1 },
+      { status: 'booked', units: 1 },
+    ]),
+  ],
+]);
+
+function withRepo(units: () => Promise<ReRow[]> = async () => UNITS, stock = STOCK) {
   const repo = {
     projects: jest.fn(async () => PROJECTS),
+    // The server's side of the list: the page of what the status matches, and the count of all.
+    projectPage: jest.fn(
+      async (query: { status: string | null; search: string }, offset: number, size: number) => {
+        const rows = PROJECTS.filter((p) => query.status === null || p.status === query.status);
+        return { rows: rows.slice(offset, offset + size), total: rows.length };
+      },
+    ),
+    projectCounts: jest.fn(async () => ({ launched: 700, ongoing: 500 })),
     project: jest.fn(async (id: string) => PROJECTS.find((p) => p.id === id) ?? null),
-    unitStock: jest.fn(async () => UNITS),
+    projectStock: jest.fn(async () => stock),
     units: jest.fn(units),
     enquiries: jest.fn(async () => [
       { id: 'e1', status: 'new' },
       { id: 'e2', status: 'lost' },
     ]),
-    bookings: jest.fn(async () => [{ id: 'b1', status: 'active', total_value: 5_000_000 }]),
   };
   return withDeskRepo(repo);
 }
@@ -48,15 +67,49 @@ function open(address: string) {
 }
 
 describe('projects', () => {
-  test('the list: chips count by status, the stock line from the inventory', async () => {
-    withRepo();
+  test("the list: chips count every project as the server does, the stock line from the server's stock", async () => {
+    const repo = withRepo();
     open('/real-estate/projects');
     expect(await screen.findByText('Skyline Residency')).toBeTruthy();
     expect(await screen.findByText('50% sold')).toBeTruthy();
     expect(screen.getByText('No units added yet')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('re.projects.status.launched')).getByText('700', { exact: false }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('re.projects.status.ongoing'));
     await act(async () => undefined);
+    expect(repo.projectPage).toHaveBeenLastCalledWith({ status: 'ongoing', search: '' }, 0, 51);
+    expect(await screen.findByText('Green Meadows')).toBeTruthy();
     expect(screen.queryByText('Skyline Residency')).toBeNull();
+    expect(repo.projects).not.toHaveBeenCalled();
+  });
+
+  test('a search is sent to the server as typed, a moment after the last keystroke', async () => {
+    jest.useFakeTimers();
+    try {
+      const repo = withRepo();
+      open('/real-estate/projects');
+      expect(await screen.findByText('Skyline Residency')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('re.projects.search'), ' pune ');
+      await act(async () => jest.advanceTimersByTime(PROJECT_SEARCH_MS + 1));
+      expect(repo.projectPage).toHaveBeenLastCalledWith({ status: null, search: 'pune' }, 0, 51);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("more units than a read answers: each project's stock is the server's count of all of them", async () => {
+    const big = inventoryOfFigures([
+      { status: 'available', units: 30, value: 3000 },
+      { status: 'sold', units: 2000 },
+    ]);
+    const repo = withRepo(undefined, new Map([['p2', big]]));
+    open('/real-estate/projects');
+    // 2,000 of 2,030 sold is 98.5 %: 99 % sold.
+    const tile = await screen.findByTestId('re.projects.item.p2');
+    expect(await within(tile).findByText('99% sold')).toBeTruthy();
+    expect(within(tile).getByText('2000', { exact: false })).toBeTruthy();
+    expect(repo.units).not.toHaveBeenCalled();
   });
 
   test('the page: towers sorted in code-unit order, a tile opens the units by status', async () => {

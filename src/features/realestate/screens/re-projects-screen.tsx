@@ -1,16 +1,17 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { PageBar, push } from '@/core/router';
 import { fmtDate, parseTs, titleCase } from '@/core/util/format';
-import { EmptyView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
-import { reInventoryProvider, reProjectsProvider } from '../providers';
-import { filterProjects, PROJECT_STATUSES, statusCounts } from '../re-desk';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
+import { AppListSkeleton, FilterBar, ManagedList, SearchField, Text, useAppTheme } from '@/core/widgets';
+import { reInventoryProvider, reProjectCountsProvider, reProjectPages } from '../providers';
+import { PROJECT_STATUSES } from '../re-desk';
 import { percentOf, type ReInventory, type ReRow } from '../re-records';
-import { ReDeskList, useDeskFilter } from '../views/re-desk-list';
+import { useDeskFilter } from '../views/re-desk-list';
 import { ReChip, ReInventoryBar, ReNoAccess } from '../views/re-widgets';
 import { trimmedTextOf } from '@/core/util/json';
 
@@ -32,59 +33,64 @@ export function ReProjectsScreen() {
 }
 
 function ProjectList() {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
   const filter = useDeskFilter(PROJECT_SEARCH_MS);
   const { search, status } = filter;
-  const projects = useQuery(reProjectsProvider(ws));
+  const query = useMemo(() => Object.freeze({ status, search: search.trim() }), [status, search]);
+  // The rows, their search and their status are the server's, a page at a time; the chips and each
+  // project's stock count every project and every unit, however many pages are in.
+  const paged = usePagedList(reProjectPages(ws, query));
+  const counts = useQuery(reProjectCountsProvider(ws));
   const inventory = useQuery(reInventoryProvider(ws));
-  const rows = useMemo(() => projects.data ?? [], [projects.data]);
-  const counts = useMemo(() => statusCounts(rows), [rows]);
-  const listed = useMemo(() => filterProjects(rows, status, search), [rows, status, search]);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.invalidateQueries({ queryKey: reInventoryProvider(ws).queryKey });
-      await cache.refetchQueries({ queryKey: reProjectsProvider(ws).queryKey });
-    }, [cache, ws]),
-  );
+  const list = alsoRefreshing(paged, counts.refetch, inventory.refetch);
+  const none = counts.data !== undefined && Object.keys(counts.data).length === 0;
   return (
-    <ReDeskList
-      filter={filter}
-      hint="Search name, code, city or RERA"
-      statuses={PROJECT_STATUSES}
-      labels={LABELS}
-      counts={counts}
-      read={projects}
-      errorTitle="Could not load projects"
-      onRetry={() => void cache.invalidateQueries({ queryKey: reProjectsProvider(ws).queryKey })}
-      listed={listed}
-      empty={
-        <EmptyView
-          icon="office-building-outline"
-          title={
-            rows.length === 0
-              ? 'No projects yet'
-              : search.trim() !== ''
-                ? `No project matches "${search}"`
-                : `No ${titleCase(status)} projects`
-          }
-          message={
-            rows.length === 0
-              ? 'Projects added in the CRM show up here with their tower and unit stock rolled up — available, held, booked and sold.'
-              : 'Clear the search or the status filter to see the rest.'
-          }
-        />
+    <ManagedList
+      list={list}
+      keyOf={(row: ReRow) => String(row.id)}
+      filters={
+        <>
+          <SearchField
+            hint="Search name, code, city or RERA"
+            value={filter.typed}
+            onChanged={filter.type}
+            testID="re.projects.search"
+          />
+          <FilterBar
+            values={PROJECT_STATUSES}
+            labels={LABELS}
+            counts={counts.data ?? {}}
+            selected={status}
+            allLabel="All"
+            onChanged={filter.choose}
+            testID="re.projects.status"
+          />
+        </>
       }
-      renderItem={(item) => (
+      renderItem={(item: ReRow) => (
         <ProjectTile
           project={item}
           stock={inventory.data?.get(String(item.id)) ?? null}
           counting={inventory.data === undefined && inventory.status !== 'error'}
         />
       )}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      testID="re.projects"
+      loading={<AppListSkeleton rows={6} />}
+      errorTitle="Could not load projects"
+      empty={{
+        icon: 'office-building-outline',
+        title:
+          none && search.trim() === '' && status === null
+            ? 'No projects yet'
+            : search.trim() !== ''
+              ? `No project matches "${search}"`
+              : `No ${titleCase(status)} projects`,
+        message:
+          none && search.trim() === '' && status === null
+            ? 'Projects added in the CRM show up here with their tower and unit stock rolled up — available, held, booked and sold.'
+            : 'Clear the search or the status filter to see the rest.',
+      }}
+      refusal={counts.error}
+      testID="re.projects.list"
     />
   );
 }

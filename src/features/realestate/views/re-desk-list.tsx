@@ -1,17 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
-import {
-  AppListSkeleton,
-  Divider,
-  ErrorView,
-  FilterBar,
-  SearchField,
-  useAppTheme,
-  useDebounced,
-  VirtualList,
-} from '@/core/widgets';
+import { AppListSkeleton, Divider, ErrorView, useDebounced, VirtualList } from '@/core/widgets';
 import type { ReRow } from '../re-records';
 import { RePullable } from './re-widgets';
 
@@ -40,44 +30,6 @@ export function useDeskFilter(searchMs: number): DeskFilter {
     },
     choose: (value) => setStatus(value === status ? null : value),
   };
-}
-
-/**
- * A desk list read whole and filtered here: the search field, the status chips with their counts,
- * then the rows, or the skeleton while they load, the error with its retry, or `empty` when none
- * are listed (pullable, so a refresh is one pull away).
- */
-export function ReDeskList({
-  filter,
-  hint,
-  statuses,
-  labels,
-  counts,
-  testID,
-  ...rows
-}: ReDeskRowsProps & {
-  filter: DeskFilter;
-  hint: string;
-  statuses: readonly string[];
-  labels: Readonly<Record<string, string>>;
-  counts: Readonly<Record<string, number>>;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <SearchField hint={hint} value={filter.typed} onChanged={filter.type} testID={`${testID}.search`} />
-      <FilterBar
-        values={statuses}
-        labels={labels}
-        counts={counts}
-        selected={filter.status}
-        allLabel="All"
-        onChanged={filter.choose}
-        testID={`${testID}.status`}
-      />
-      <ReDeskRows {...rows} testID={`${testID}.list`} />
-    </View>
-  );
 }
 
 export interface ReDeskRowsProps {
@@ -175,5 +127,3 @@ export function ReDeskRows({
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -37,6 +37,7 @@ import {
 } from '../editor-rules';
 import { OfficeKind } from '../models';
 import { invalidateOffice, officeRepositoryProvider } from '../providers';
+import type { EditorOpening } from '../repository';
 import { EditorWebView } from '../views/editor-web-view';
 import { showPrintPreview } from './office-print-preview-screen';
 
@@ -114,18 +115,35 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
   // borrow the app's session.
   useLayoutEffect(() => {
     shown.current = true;
-    const lent = globalThis as { __korvantaOfficeSession?: () => Promise<unknown> };
-    if (web)
+    const lent = globalThis as {
+      __korvantaOfficeSession?: () => Promise<unknown>;
+      __korvantaOfficeOpening?: (id: string) => Promise<EditorOpening | null> | null;
+    };
+    let opener: typeof lent.__korvantaOfficeOpening;
+    if (web) {
       lent.__korvantaOfficeSession = async () => {
         const s = (await supabaseProvider().auth.getSession()).data.session;
         return s ? { access_token: s.access_token, user: s.user } : null;
       };
+      // The page's first reads of a stored document go out now, beside the frame, rather than once
+      // its page has loaded; the page takes them once, and reads for itself when it loads again.
+      let ahead = isDocumentId(fileId) ? officeRepositoryProvider().opening(fileId) : null;
+      ahead?.catch(() => undefined);
+      opener = (id) => {
+        const taken = id === fileId ? ahead : null;
+        ahead = null;
+        return taken;
+      };
+      lent.__korvantaOfficeOpening = opener;
+    }
     return () => {
       shown.current = false;
+      if (opener !== undefined && lent.__korvantaOfficeOpening === opener)
+        delete lent.__korvantaOfficeOpening;
       // The hub shows what changed in the editor.
       void invalidateOffice(cache);
     };
-  }, [cache, shown, web]);
+  }, [cache, fileId, shown, web]);
   const state = usePageController(controller);
   const isNew = controller.isNew;
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
@@ -115,35 +115,38 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
   // borrow the app's session.
   useLayoutEffect(() => {
     shown.current = true;
-    const lent = globalThis as {
-      __korvantaOfficeSession?: () => Promise<unknown>;
-      __korvantaOfficeOpening?: (id: string) => Promise<EditorOpening | null> | null;
-    };
-    let opener: typeof lent.__korvantaOfficeOpening;
-    if (web) {
+    const lent = globalThis as { __korvantaOfficeSession?: () => Promise<unknown> };
+    if (web)
       lent.__korvantaOfficeSession = async () => {
         const s = (await supabaseProvider().auth.getSession()).data.session;
         return s ? { access_token: s.access_token, user: s.user } : null;
       };
-      // The page's first reads of a stored document go out now, beside the frame, rather than once
-      // its page has loaded; the page takes them once, and reads for itself when it loads again.
-      let ahead = isDocumentId(fileId) ? officeRepositoryProvider().opening(fileId) : null;
-      ahead?.catch(() => undefined);
-      opener = (id) => {
-        const taken = id === fileId ? ahead : null;
-        ahead = null;
-        return taken;
-      };
-      lent.__korvantaOfficeOpening = opener;
-    }
     return () => {
       shown.current = false;
-      if (opener !== undefined && lent.__korvantaOfficeOpening === opener)
-        delete lent.__korvantaOfficeOpening;
       // The hub shows what changed in the editor.
       void invalidateOffice(cache);
     };
-  }, [cache, fileId, shown, web]);
+  }, [cache, shown, web]);
+  // In the web build the page's first reads of a stored document go out as the screen mounts, with
+  // the app's other reads, rather than once the page has loaded in its frame (which waits for the
+  // session check); the page takes them once, and reads for itself whenever it loads again.
+  useEffect(() => {
+    if (!web || !isDocumentId(fileId)) return;
+    const lent = globalThis as {
+      __korvantaOfficeOpening?: (id: string) => Promise<EditorOpening | null> | null;
+    };
+    let ahead: Promise<EditorOpening | null> | null = officeRepositoryProvider().opening(fileId);
+    ahead.catch(() => undefined);
+    const opener = (id: string) => {
+      const taken = id === fileId ? ahead : null;
+      ahead = null;
+      return taken;
+    };
+    lent.__korvantaOfficeOpening = opener;
+    return () => {
+      if (lent.__korvantaOfficeOpening === opener) delete lent.__korvantaOfficeOpening;
+    };
+  }, [fileId, web]);
   const state = usePageController(controller);
   const isNew = controller.isNew;
 

@@ -699,6 +699,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-desk-counts', schema: ['998999999996-re-desk-counts.sql'] },
   // The projects list's status counts, one statement.
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
+  // A field visit with the caller's claims of its local day, in one statement.
+  { name: 'field-visit-day-claims', schema: ['998999999982-field-visit-day-claims.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

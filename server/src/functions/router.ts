@@ -15,6 +15,7 @@ import { MAIL_INPUT, smtpSendWorkspace } from './smtp-send.js';
 import { SMTP_CHECK_FUNCTIONS } from './smtp-checks.js';
 import { ALERT_INPUT, ticketSendAlert } from './ticket-alert.js';
 import { GBP_FUNCTIONS } from './gbp.js';
+import { ATTENDANCE_REPORT_INPUT, hrAttendanceReport } from './hr-attendance-report.js';
 import { GBP_POST_FUNCTIONS } from './gbp-posts.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 import { WHATSAPP_OPS_FUNCTIONS } from './whatsapp-campaigns.js';
@@ -43,6 +44,7 @@ registerFunction('customer-portal-resolve', SIGN_IN_INPUT, customerPortalResolve
 registerFunction('push-token', PUSH_TOKEN_INPUT, pushToken);
 registerFunction('smtp-send-workspace', MAIL_INPUT, smtpSendWorkspace);
 registerFunction('ticket-send-alert', ALERT_INPUT, ticketSendAlert);
+registerFunction('hr-attendance-report', ATTENDANCE_REPORT_INPUT, hrAttendanceReport);
 for (const [name, fn] of Object.entries(SMTP_CHECK_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
 for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
 for (const [name, fn] of Object.entries(WHATSAPP_OPS_FUNCTIONS)) registerFunction(name, fn.input, fn.run);

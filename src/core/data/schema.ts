@@ -37028,6 +37028,7 @@ export type Database = {
       escalate_support_ticket: { Args: { _ticket: string }; Returns: number };
       esign_object_open: { Args: { name: string }; Returns: boolean };
       field_reads_all: { Args: never; Returns: boolean };
+      field_visit_day: { Args: { _visit: string; _utc_offset_minutes: number }; Returns: Json };
       has_hr_perm:
         { Args: never; Returns: boolean } | { Args: { _module: string; _action: string }; Returns: boolean };
       has_permission: { Args: { ws: string; perm: string }; Returns: boolean };

@@ -49,6 +49,7 @@ describe('reading a row', () => {
         starts_at: 's',
         ends_at: 'e',
         deal_id: 'DL1',
+        link_deal: { title: ' Uniforms ' },
       },
       {
         provider: null,
@@ -60,10 +61,18 @@ describe('reading a row', () => {
         link_type: 'deal',
         link_name: 'Uniforms',
       },
+      'link_deal:deals!deal_id(title)',
     ],
     [
       'customer_meetings',
-      { id: 'C1', agenda: 'Renewal', provider: 'zoom', start_at: 's', customer_id: 'CU1' },
+      {
+        id: 'C1',
+        agenda: 'Renewal',
+        provider: 'zoom',
+        start_at: 's',
+        customer_id: 'CU1',
+        link_customer: { display_name: '', name: 'Verma Stores' },
+      },
       {
         provider: 'zoom',
         notes: 'Renewal',
@@ -73,22 +82,29 @@ describe('reading a row', () => {
         service: null,
         timeline: null,
       },
+      'link_customer:customers!customer_id(display_name, name, company_name)',
     ],
     [
       'lead_meetings',
-      { id: 'L1', notes: 'Call', provider: 'google_meet', starts_at: 's', lead_id: 'LE1' },
+      {
+        id: 'L1',
+        notes: 'Call',
+        provider: 'google_meet',
+        starts_at: 's',
+        lead_id: 'LE1',
+        link_lead: { full_name: ' ', company_name: 'Asha Rao' },
+      },
       { provider: 'google_meet', notes: 'Call', start_at: 's', link_type: 'lead', link_name: 'Asha Rao' },
+      'link_lead:leads!lead_id(full_name, company_name, phone)',
     ],
-  ])('a %s row normalises into one shape', async (table, row, expected) => {
-    const { repo, sent } = setup({
-      [table]: one(row),
-      deals: () => ({ data: [{ id: 'DL1', title: ' Uniforms ' }] }),
-      customers: () => ({ data: [{ id: 'CU1', display_name: '', name: 'Verma Stores' }] }),
-      leads: () => ({ data: [{ id: 'LE1', full_name: ' ', company_name: 'Asha Rao' }] }),
-    });
+  ])('a %s row normalises into one shape, named in the same read', async (table, row, expected, embed) => {
+    const { repo, sent, fake } = setup({ [table]: one(row) });
     const r = await repo.get(String(row.id), table);
     expect(r).toMatchObject({ source_table: table, id: row.id, ...expected });
+    expect(r).not.toHaveProperty(Object.keys(row).find((k) => k.startsWith('link_'))!);
     expect(sent(table)[0]!.step('eq')).toEqual(['workspace_id', WS]);
+    expect(String(sent(table)[0]!.step('select')![0])).toContain(embed);
+    expect(fake.started.map((c) => c.table)).toEqual([table]);
   });
 
   test('customer wins over lead and deal; a missing name falls back to the contact name', async () => {
@@ -99,10 +115,11 @@ describe('reading a row', () => {
         lead_id: 'LE1',
         deal_id: 'DL1',
         customer_name: ' Kavya ',
+        // The customer is not the caller's to read: its embed comes back as none.
+        link_customer: null,
+        link_lead: { full_name: 'Asha' },
+        link_deal: { title: 'Deal' },
       }),
-      customers: () => ({ data: [] }),
-      leads: () => ({ data: [{ id: 'LE1', full_name: 'Asha' }] }),
-      deals: () => ({ data: [{ id: 'DL1', title: 'Deal' }] }),
     });
     expect(await repo.get('M1', 'meetings')).toMatchObject({
       link_type: 'customer',
@@ -111,13 +128,13 @@ describe('reading a row', () => {
     });
   });
 
-  test('a failed look-up leaves the name missing; a row without links looks nothing up', async () => {
-    const failing = setup({ meetings: one({ id: 'M1', lead_id: 'LE1' }), leads: () => FakeBackend.offline });
-    expect(await failing.repo.get('M1', 'meetings')).toMatchObject({ link_type: 'lead', link_name: null });
+  test('a linked row that is not read leaves the name missing; a row without links has none', async () => {
+    const hidden = setup({ meetings: one({ id: 'M1', lead_id: 'LE1', link_lead: null }) });
+    expect(await hidden.repo.get('M1', 'meetings')).toMatchObject({ link_type: 'lead', link_name: null });
     const bare = setup({ meetings: one({ id: 'M2', customer_name: 'Kavya' }) });
     const r = await bare.repo.get('M2', 'meetings');
     expect(r).not.toHaveProperty('link_type');
-    expect(bare.fake.started.map((c) => c.table)).toEqual(['meetings']);
+    expect(r).toMatchObject({ link_name: 'Kavya' });
   });
 
   test("another workspace's id (no row in this one) reads as none", async () => {

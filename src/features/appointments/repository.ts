@@ -6,6 +6,7 @@ import { friendlyError } from '../../core/util/errors';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { orIlike } from '../../core/util/postgrest';
+import { mapRowsOf } from '../../core/data';
 import {
   appointmentTable,
   noShowChanges,
@@ -17,7 +18,6 @@ import {
   type AppointmentRecord,
   type AppointmentTable,
 } from './models';
-import { mapRowsOf } from '../../core/data';
 
 /** A refusal of an appointment operation; its message is the sentence shown as it stands. */
 export class AppointmentStateError extends Error {
@@ -70,6 +70,71 @@ const firstName = (...values: unknown[]): string | null => {
   return null;
 };
 
+interface LinkedTable {
+  readonly table: 'leads' | 'customers' | 'deals';
+  /** The meeting row's column that links it. */
+  readonly column: 'lead_id' | 'customer_id' | 'deal_id';
+  /** What its name is made of. */
+  readonly columns: string;
+  readonly name: (row: JsonMap) => string | null;
+}
+
+/** The three records a meeting belongs to, by the key each is embedded under. */
+const LINKED = Object.freeze({
+  link_lead: {
+    table: 'leads',
+    column: 'lead_id',
+    columns: 'full_name, company_name, phone',
+    name: (r: JsonMap) => firstName(r.full_name, r.company_name, r.phone),
+  },
+  link_customer: {
+    table: 'customers',
+    column: 'customer_id',
+    columns: 'display_name, name, company_name',
+    name: (r: JsonMap) => firstName(r.display_name, r.name, r.company_name),
+  },
+  link_deal: {
+    table: 'deals',
+    column: 'deal_id',
+    columns: 'title',
+    name: (r: JsonMap) => firstName(r.title),
+  },
+} satisfies Record<string, LinkedTable>);
+
+/** Which links each table's rows carry. */
+const LINKS_OF: Readonly<Record<AppointmentTable, readonly (keyof typeof LINKED)[]>> = Object.freeze({
+  meetings: ['link_lead', 'link_customer', 'link_deal'],
+  lead_meetings: ['link_lead'],
+  customer_meetings: ['link_customer'],
+  deal_meetings: ['link_deal'],
+});
+
+/** The embedded reads of a table's linked records, each through the row's own link column. */
+const linkEmbeds = (table: AppointmentTable): string =>
+  LINKS_OF[table]
+    .map((key) => `${key}:${LINKED[key].table}!${LINKED[key].column}(${LINKED[key].columns})`)
+    .join(', ');
+
+/** Sets each record's link (customer first, then lead, then deal) and its name, else the contact name. */
+function nameLinks(records: Record<string, unknown>[], names: ReadonlyMap<string, string>): void {
+  for (const r of records) {
+    const link = r.customer_id
+      ? { type: 'customer', id: text(r.customer_id), table: 'customers' }
+      : r.lead_id
+        ? { type: 'lead', id: text(r.lead_id), table: 'leads' }
+        : r.deal_id
+          ? { type: 'deal', id: text(r.deal_id), table: 'deals' }
+          : null;
+    if (link) {
+      r.link_type = link.type;
+      r.link_id = link.id;
+      r.link_name = names.get(`${link.table}:${link.id}`) ?? null;
+    }
+    if ((r.link_name === null || r.link_name === undefined) && text(r.customer_name).trim() !== '')
+      r.link_name = text(r.customer_name).trim();
+  }
+}
+
 /**
  * The CRM's meeting rows of the four tables in one view: reads a row into an appointment record,
  * names the record it belongs to and writes moves, no-shows, outcomes and status changes. Every read
@@ -90,69 +155,31 @@ export class AppointmentsRepository extends WorkspaceRepository {
     return firstName(profile.fullName) ?? text(profile.email);
   }
 
+  /**
+   * One record with the name of the lead, customer or deal it belongs to, in one read: the linked
+   * rows come embedded through the row's own links, under each table's row security (a linked row
+   * the caller may not read comes back as none, and its name stays missing).
+   */
   async get(id: string, table: string): Promise<AppointmentRecord | null> {
     const shape = tableSpec(table);
-    const answer = await this.tables.read(shape.table, shape.columns).eq('id', id).maybeSingle();
+    const answer = await this.tables
+      .read(shape.table, `${shape.columns}, ${linkEmbeds(shape.table)}`)
+      .eq('id', id)
+      .maybeSingle();
     if (answer.error) throw answer.error;
     if (!isJsonMap(answer.data)) return null;
-    const record = normalise(shape.table, answer.data, shape.start, shape.end, shape.provider, shape.notes);
-    await this.attachLinkNames([record]);
-    return record;
-  }
-
-  /** Names the lead, customer or deal of each record: three look-ups at once, none for an empty set. */
-  async attachLinkNames(records: Record<string, unknown>[]): Promise<void> {
-    const sets = { lead: new Set<string>(), customer: new Set<string>(), deal: new Set<string>() };
-    for (const r of records) {
-      if (r.lead_id) sets.lead.add(text(r.lead_id));
-      if (r.customer_id) sets.customer.add(text(r.customer_id));
-      if (r.deal_id) sets.deal.add(text(r.deal_id));
-    }
-    if (sets.lead.size + sets.customer.size + sets.deal.size === 0) return;
+    const row = answer.data;
+    const record = normalise(shape.table, row, shape.start, shape.end, shape.provider, shape.notes);
     const names = new Map<string, string>();
-    const lookUp = async (
-      table: WorkspaceTable,
-      columns: string,
-      ids: Set<string>,
-      name: (row: JsonMap) => string | null,
-    ) => {
-      if (ids.size === 0) return;
-      try {
-        const rows = mapRowsOf(await this.tables.read(table, columns).in('id', [...ids]));
-        for (const row of rows) {
-          if (row.id === null || row.id === undefined) continue;
-          const n = name(row);
-          if (n !== null) names.set(`${table}:${text(row.id)}`, n);
-        }
-      } catch {
-        // A name that cannot be read stays missing.
-      }
-    };
-    await Promise.all([
-      lookUp('leads', 'id, full_name, company_name, phone', sets.lead, (r) =>
-        firstName(r.full_name, r.company_name, r.phone),
-      ),
-      lookUp('customers', 'id, display_name, name, company_name', sets.customer, (r) =>
-        firstName(r.display_name, r.name, r.company_name),
-      ),
-      lookUp('deals', 'id, title', sets.deal, (r) => firstName(r.title)),
-    ]);
-    for (const r of records) {
-      const link = r.customer_id
-        ? { type: 'customer', id: text(r.customer_id), table: 'customers' }
-        : r.lead_id
-          ? { type: 'lead', id: text(r.lead_id), table: 'leads' }
-          : r.deal_id
-            ? { type: 'deal', id: text(r.deal_id), table: 'deals' }
-            : null;
-      if (link) {
-        r.link_type = link.type;
-        r.link_id = link.id;
-        r.link_name = names.get(`${link.table}:${link.id}`) ?? null;
-      }
-      if ((r.link_name === null || r.link_name === undefined) && text(r.customer_name).trim() !== '')
-        r.link_name = text(r.customer_name).trim();
+    for (const [key, link] of Object.entries(LINKED)) {
+      const linked = row[key];
+      const n = isJsonMap(linked) ? link.name(linked) : null;
+      const linkId = row[link.column];
+      if (n !== null && linkId !== null && linkId !== undefined)
+        names.set(`${link.table}:${text(linkId)}`, n);
     }
+    nameLinks([record], names);
+    return record;
   }
 
   /** Books a new `meetings` row; its id. */

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
-import type { FieldVisitsQuery } from './models';
+import { readAhead } from '@/core/query/read-ahead';
+import { visitDay, type FieldVisitsQuery, type Row } from './models';
 import { FieldForceRepository } from './repository';
 
 /** The one repository of the field desk; it reads the workspace and the user at each call. */
@@ -47,8 +48,22 @@ export const fieldDayPlanProvider = (day: string) =>
 export const fieldVisitsProvider = (query: FieldVisitsQuery) =>
   queryOptions({ queryKey: fieldKeys.visits(query), queryFn: () => repo().visits(query) });
 
+/**
+ * One visit. The login's claims of its local day come in the same read and are handed to their own
+ * read (the page's claims section), so that section does not wait for the visit to answer; where
+ * the phone's day of the visit is not the server's (a clock change since), the section reads its own.
+ */
 export const fieldVisitProvider = (id: string) =>
-  queryOptions({ queryKey: fieldKeys.visit(id), queryFn: () => repo().visit(id) });
+  queryOptions({
+    queryKey: fieldKeys.visit(id),
+    queryFn: async ({ client }): Promise<Row | null> => {
+      const read = await repo().visitWithDayClaims(id);
+      if (read === null) return null;
+      if (read.day === visitDay(read.visit))
+        readAhead(client, { queryKey: fieldKeys.visitExpenses(read.day), queryFn: () => [...read.claims] });
+      return read.visit;
+    },
+  });
 
 /** The login's points of one local day, newest first. */
 export const locationTrailProvider = (day: string) =>

@@ -36,6 +36,13 @@ import {
 } from './models';
 
 type Answer = { data: unknown; error: unknown };
+
+/** A visit with the claims of its local day, and that day ("yyyy-MM-dd"). */
+export interface VisitWithClaims {
+  readonly visit: Row;
+  readonly day: string;
+  readonly claims: readonly Row[];
+}
 export type PingSource = 'mobile' | 'visit_check_in' | 'visit_check_out';
 
 /**
@@ -125,6 +132,25 @@ export class FieldForceRepository extends WorkspaceRepository {
     return rowOf<Row>(
       await this.tables.read('field_visits', VISIT_COLUMNS).eq('id', id).limit(1).maybeSingle(),
     );
+  }
+
+  /**
+   * A visit with the login's claims of the visit's local day (see `visitDay`), in one request: the day
+   * is worked out on the server from the device's offset from UTC at `now`. Null when the visit is not
+   * the caller's to read.
+   */
+  async visitWithDayClaims(id: string, now: Date = new Date()): Promise<VisitWithClaims | null> {
+    const answer = await this.tables.rpc('field_visit_day', {
+      _visit: id,
+      _utc_offset_minutes: -now.getTimezoneOffset(),
+    });
+    const reply = rowOf<Row>(answer);
+    if (reply === null || typeof reply.visit !== 'object' || reply.visit === null) return null;
+    return {
+      visit: reply.visit as Row,
+      day: typeof reply.day === 'string' ? reply.day : '',
+      claims: rowsOf<Row>({ data: reply.claims, error: null }),
+    };
   }
 
   /** The login's points of the local day, newest first. */

@@ -295,42 +295,69 @@ describe('HrAttendanceReportRepository', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('with view_team only the report loads for one person across the window, by pages', async () => {
+  const answer = (parts: { sessions?: Row[]; breaks?: Row[]; records?: Row[]; photos?: Row } = {}) => ({
+    data: { sessions: [], breaks: [], records: [], photos: {}, ...parts },
+  });
+
+  test('with view_team only the report is one call for one person across the window', async () => {
     const { fake, report } = setup();
-    fake.tables.set('work_sessions', { data: [] });
+    fake.functions.set('hr-attendance-report', answer());
     const r = await report.report(HrOpsAccess.of({ attendanceViewTeam: true }), 'emp-9', from, to);
     expect(r).toMatchObject({ unavailable: false, rows: [] });
-    const [s] = callsTo(fake, 'work_sessions');
-    expect(s?.step('gte')).toEqual(['attendance_date', '2025-03-01']);
-    expect(s?.step('lte')).toEqual(['attendance_date', '2025-03-07']);
-    expect(s?.has('eq', 'employee_id')).toBe(true);
-    expect(s?.steps.filter(([x]) => x === 'order').map(([, col]) => col)).toEqual(['attendance_date', 'id']);
-  });
-
-  test('the sessions, the breaks and the days’ records go out together', async () => {
-    const { fake, report } = setup();
-    for (const table of ['work_sessions', 'work_breaks', 'attendance_records'])
-      fake.tables.set(table, { data: [] });
-    fake.hold();
-    const read = report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
-    await new Promise((done) => setTimeout(done, 0));
-    expect(fake.started.map((c) => c.table).sort()).toEqual([
-      'attendance_records',
-      'work_breaks',
-      'work_sessions',
+    expect(fake.calls.map((c) => [c.kind, c.name, c.args])).toEqual([
+      [
+        'fn',
+        'hr-attendance-report',
+        { workspace_id: WS, from: '2025-03-01', to: '2025-03-07', employee_id: 'emp-9' },
+      ],
     ]);
-    fake.release();
-    expect((await read).rows).toEqual([]);
   });
 
-  test('a failing read fails the report rather than passing for a missing right', async () => {
+  test('the breaks and the days’ records of that answer count in the rows', async () => {
     const { fake, report } = setup();
-    fake.tables.set('work_sessions', FakeBackend.offline);
+    fake.functions.set(
+      'hr-attendance-report',
+      answer({
+        sessions: [
+          {
+            id: 's1',
+            employee_id: 'emp-1',
+            attendance_date: '2025-03-05',
+            check_in_at: '2025-03-05T09:00:00Z',
+            check_out_at: '2025-03-05T17:00:00Z',
+            employee: { full_name: 'Meera' },
+            metadata: {},
+          },
+        ],
+        breaks: [
+          {
+            id: 'b1',
+            work_session_id: 's1',
+            is_paid: false,
+            duration_minutes: 60,
+            status: 'completed',
+            started_at: '2025-03-05T12:00:00Z',
+            ended_at: '2025-03-05T13:00:00Z',
+          },
+        ],
+      }),
+    );
+    const r = await report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
+    expect(r.rows.map((row) => [row.name, row.minutes])).toEqual([['Meera', 420]]);
+  });
+
+  test.each([
+    ['a lost connection', FakeBackend.offline],
+    ['a refusal', { error: new Error('refused') }],
+  ])('%s fails the report rather than passing for a missing right', async (_, failure) => {
+    const { fake, report } = setup();
+    fake.functions.set('hr-attendance-report', failure);
     await expect(report.report(HrOpsAccess.of({ hrView: true }), null, from, to)).rejects.toBeTruthy();
   });
 
   describe('check-in photos load through signed links', () => {
     const stored = (name: string) => `${supabaseUrl()}/storage/v1/object/attendance-faces/${name}`;
+    const signedPath = (name: string) => `/object/sign/attendance-faces/${name}?token=t`;
     const session = (id: string, day: string, face: string | null): Row => ({
       id,
       employee_id: 'emp-1',
@@ -356,45 +383,63 @@ describe('HrAttendanceReportRepository', () => {
       return { sign, asked };
     };
 
-    test.each<[string, { refuse?: string[]; fail?: boolean }, (string | null)[]]>([
+    test.each<[string, Row, (string | null)[]]>([
       [
-        'each stored photo gets its link',
-        {},
-        ['https://cdn.test/sign/ws/e1/2.png?token=t', 'https://cdn.test/sign/ws/e1/1.png?token=t'],
-      ],
-      [
-        'a photo the storage will not sign shows initials',
-        { refuse: ['ws/e1/1.png'] },
-        ['https://cdn.test/sign/ws/e1/2.png?token=t', null],
-      ],
-      ['a failed signing still loads the report, with initials', { fail: true }, [null, null]],
-    ])('%s', async (_, opts, expected) => {
-      const { sign, asked } = signer(opts);
-      const { fake, report } = setup({ sign });
-      fake.tables.set('work_sessions', {
-        data: [
-          session('s1', '2025-03-05', stored('ws/e1/1.png')),
-          session('s2', '2025-03-06', stored('ws/e1/2.png')),
+        'each stored photo gets the link signed in the same answer',
+        {
+          'attendance-faces': {
+            'ws/e1/1.png': signedPath('ws/e1/1.png'),
+            'ws/e1/2.png': signedPath('ws/e1/2.png'),
+          },
+        },
+        [
+          `${supabaseUrl()}/storage/v1${signedPath('ws/e1/2.png')}`,
+          `${supabaseUrl()}/storage/v1${signedPath('ws/e1/1.png')}`,
         ],
-      });
-      const r = await report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
-      expect(r.rows.map((row) => row.facePhotoUrl)).toEqual(expected);
-      // One request for the bucket, each photo once.
-      expect(asked.map(([bucket, names]) => [bucket, [...names].sort()])).toEqual([
-        ['attendance-faces', ['ws/e1/1.png', 'ws/e1/2.png']],
-      ]);
-    });
-
-    test('a row without a photo, or with an address that is already a link, asks nothing', async () => {
+      ],
+      [
+        'a photo the server did not sign shows initials',
+        { 'attendance-faces': { 'ws/e1/2.png': signedPath('ws/e1/2.png') } },
+        [`${supabaseUrl()}/storage/v1${signedPath('ws/e1/2.png')}`, null],
+      ],
+      [
+        'a link without its token shows initials',
+        {
+          'attendance-faces': {
+            'ws/e1/1.png': '/object/sign/attendance-faces/ws/e1/1.png',
+            'ws/e1/2.png': 7,
+          },
+        },
+        [null, null],
+      ],
+    ])('%s, and nothing else is asked', async (_, photos, expected) => {
       const { sign, asked } = signer();
       const { fake, report } = setup({ sign });
+      fake.functions.set(
+        'hr-attendance-report',
+        answer({
+          sessions: [
+            session('s1', '2025-03-05', stored('ws/e1/1.png')),
+            session('s2', '2025-03-06', stored('ws/e1/2.png')),
+          ],
+          photos,
+        }),
+      );
+      const r = await report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
+      expect(r.rows.map((row) => row.facePhotoUrl)).toEqual(expected);
+      expect(asked).toEqual([]);
+      expect(fake.calls).toHaveLength(1);
+    });
+
+    test('a row without a photo, or with an address that is already a link, is drawn as it is', async () => {
+      const { fake, report } = setup();
       const link = `${supabaseUrl()}/storage/v1/object/sign/attendance-faces/ws/e1/1.png?token=x`;
-      fake.tables.set('work_sessions', {
-        data: [session('s1', '2025-03-05', null), session('s2', '2025-03-06', link)],
-      });
+      fake.functions.set(
+        'hr-attendance-report',
+        answer({ sessions: [session('s1', '2025-03-05', null), session('s2', '2025-03-06', link)] }),
+      );
       const r = await report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
       expect(r.rows.map((row) => row.facePhotoUrl)).toEqual([link, null]);
-      expect(asked).toEqual([]);
     });
 
     test('the day sheet draws each session with its signed photo', async () => {

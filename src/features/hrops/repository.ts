@@ -19,7 +19,8 @@ import { absoluteLink, SIGNED_LINK_SECONDS } from '../../core/files/signed-link'
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { orderBy } from '../../core/util/order';
-import { jsonList } from '../../core/util/json';
+import { jsonList, jsonMap } from '../../core/util/json';
+import { callServerFunction } from '../../core/api/server-function';
 import {
   AttendanceHistory,
   AttendanceReport,
@@ -27,7 +28,6 @@ import {
   HrDashboard,
   HrOpsAccess,
   monthBounds,
-  REPORT_SESSION_CAP,
   type TimeTracker,
   type HrFlag,
   type Row,
@@ -76,9 +76,6 @@ export const HR_CORRECTION_COLUMNS =
   'id, attendance_date, requested_changes, reason, status, reviewer_note, reviewed_at, created_at, work_session_id';
 export const REPORT_SESSION_COLUMNS =
   'id, employee_id, attendance_date, check_in_at, check_out_at, status, work_mode, check_in_latitude, check_in_longitude, check_in_ip, check_in_device, check_in_note, check_out_latitude, check_out_longitude, check_out_ip, check_out_note, metadata, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)';
-/** What the report reads of a day's stored record. */
-const REPORT_RECORD_COLUMNS =
-  'id, employee_id, attendance_date, check_in, check_out, total_minutes, worked_minutes';
 const MONTH_SESSIONS_LIMIT = 500;
 const MONTH_RECORDS_LIMIT = 200;
 const CORRECTIONS_LIMIT = 100;
@@ -431,6 +428,9 @@ export class HrAttendanceRepository extends WorkspaceRepository {
  * report is unavailable and nothing is asked; a read that fails fails the report (the screen's error
  * view and "Try again"), never passing for a missing right.
  */
+/** The server function that answers the report's rows with their photos signed. */
+export const ATTENDANCE_REPORT_FUNCTION = 'hr-attendance-report';
+
 export class HrAttendanceReportRepository extends WorkspaceRepository {
   /** Signs check-in photos (the storage's own signing unless a test hands one in). */
   private readonly signFaces: FaceSigner;
@@ -457,51 +457,40 @@ export class HrAttendanceReportRepository extends WorkspaceRepository {
 
   async report(access: HrOpsAccess, personId: string | null, from: Date, to: Date, now: Date = new Date()) {
     if (!HrOpsAccess.teamAttendance(access)) return AttendanceReport.unavailable();
-    // The sessions, their breaks and the days' records go out together.
-    const [sessions, breaks, records] = await Promise.all([
-      readAll(
-        () => {
-          const q = this.tables
-            .read('work_sessions', REPORT_SESSION_COLUMNS)
-            .gte('attendance_date', isoDay(from))
-            .lte('attendance_date', isoDay(to));
-          return personId === null ? q : q.eq('employee_id', personId);
-        },
-        ['attendance_date'],
-        REPORT_SESSION_CAP,
-      ),
-      // The breaks of the span (a day either side, for sessions that cross midnight); a failed read
-      // leaves the report without deductions rather than failing it.
-      readAll(
-        () => {
-          const q = this.tables
-            .read('work_breaks', `id, ${BREAK_COLUMNS}`)
-            .gte('started_at', new Date(from.getTime() - 86_400_000).toISOString())
-            .lte('started_at', new Date(to.getTime() + 2 * 86_400_000).toISOString());
-          return personId === null ? q : q.eq('employee_id', personId);
-        },
-        ['started_at'],
-        REPORT_SESSION_CAP,
-      ).catch(() => [] as Row[]),
-      // The days' stored records, whose times and worked time the other people screens show; a failed
-      // read leaves the report on its sessions.
-      readAll(
-        () => {
-          const q = this.tables
-            .read('attendance_records', REPORT_RECORD_COLUMNS)
-            .gte('attendance_date', isoDay(from))
-            .lte('attendance_date', isoDay(to));
-          return personId === null ? q : q.eq('employee_id', personId);
-        },
-        ['attendance_date', 'employee_id'],
-        REPORT_SESSION_CAP,
-      ).catch(() => [] as Row[]),
-    ]);
-    const report = AttendanceReport.fold(sessions, now, breaks, records);
+    // The sessions with their employee, the breaks of those sessions, the days' stored records and
+    // the check-in photos' signed links come in one answer, read with the caller's rights.
+    const reply = jsonMap(
+      await callServerFunction(this.tables.clientForCoreHelpers, ATTENDANCE_REPORT_FUNCTION, {
+        workspace_id: this.tables.ws,
+        from: isoDay(from),
+        to: isoDay(to),
+        employee_id: personId,
+      }),
+    );
+    const report = AttendanceReport.fold(
+      jsonList(reply.sessions),
+      now,
+      jsonList(reply.breaks),
+      jsonList(reply.records),
+    );
+    const signed = jsonMap(reply.photos);
     const links = await faceLinks(
       report.rows.map((r) => r.facePhotoUrl),
       supabaseUrl(),
-      this.signFaces,
+      async (bucket, names) => {
+        const ofBucket = jsonMap(signed[bucket]);
+        const out = new Map<string, string>();
+        for (const name of names) {
+          const link = ofBucket[name];
+          if (typeof link !== 'string') continue;
+          try {
+            out.set(name, absoluteLink(`${supabaseUrl()}/storage/v1${link}`, supabaseUrl()));
+          } catch {
+            // A link that cannot be read leaves the photo with initials.
+          }
+        }
+        return out;
+      },
     );
     return reportWithFaces(report, links);
   }

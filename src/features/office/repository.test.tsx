@@ -290,3 +290,42 @@ test('Drive operations run through Drive, and its refusals become office ones', 
     ['trashItems', { file_ids: ['f1'], folder_ids: [] }],
   ]);
 });
+
+describe("the editor page's first reads", () => {
+  const FILE = '11111111-1111-4111-8111-111111111111';
+
+  test('the name and the content go out together, each in the workspace', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('drive_files', { data: { name: 'Plan' } });
+    fake.tables.set('office_docs', { data: { content: { text: 'Hi' }, updated_at: '2026-01-01T00:00:00Z' } });
+    fake.hold();
+    const opening = repo.opening(FILE);
+    await new Promise((r) => setTimeout(r, 0));
+    // Both are out before either has answered.
+    expect(fake.started.map((c) => c.table)).toEqual(['drive_files', 'office_docs']);
+    fake.release();
+    expect(await opening).toEqual({
+      name: 'Plan',
+      content: { text: 'Hi' },
+      updated_at: '2026-01-01T00:00:00Z',
+    });
+    expect(fake.sentTo('office_docs')[0]!.step('eq')).toEqual(['workspace_id', 'ws-1']);
+  });
+
+  test.each([
+    ['no file row', null, { content: {} }],
+    ['no content row', { name: 'Plan' }, null],
+  ])('%s is a document the caller may not read', async (_, file, doc) => {
+    const { fake, repo } = setup();
+    fake.tables.set('drive_files', { data: file });
+    fake.tables.set('office_docs', { data: doc });
+    expect(await repo.opening(FILE)).toBeNull();
+  });
+
+  test('a failed read fails the opening', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('drive_files', { data: { name: 'Plan' } });
+    fake.tables.set('office_docs', () => FakeBackend.offline);
+    await expect(repo.opening(FILE)).rejects.toBeTruthy();
+  });
+});

@@ -12,7 +12,7 @@ import {
   type OfficeKind,
   type OfficeScope,
 } from './models';
-import { mapRowsOf, WorkspaceRepository } from '@/core/data';
+import { mapRowsOf, rowOf, WorkspaceRepository } from '@/core/data';
 
 /** The mobile API's "biz" procedure call. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -30,6 +30,13 @@ const FILE_COLUMNS = 'id, name, mime, folder_id, updated_at, updated_by, created
 /** The web server has no office functions: not deployed, an unknown function, or "not_found". */
 export function isMissing(error: BridgeException): boolean {
   return error.notDeployed || error.message.includes('Unknown function') || error.code === 'not_found';
+}
+
+/** A stored document as the editor page opens it. */
+export interface EditorOpening {
+  readonly name: string;
+  readonly content: unknown;
+  readonly updated_at: string | null;
 }
 
 export interface Created {
@@ -186,6 +193,21 @@ export class OfficeRepository extends WorkspaceRepository {
   }
 
   /** A copy named "Copy of …" beside the file; where that is refused, in the default place. */
+  /**
+   * What the editor page opens a stored document with: its name, content and version, the two reads
+   * side by side; null when either row is not the caller's to read. A failed read fails it.
+   */
+  async opening(fileId: string): Promise<EditorOpening | null> {
+    const [file, doc] = await Promise.all([
+      this.tables.read('drive_files', 'name').eq('id', fileId).maybeSingle(),
+      this.tables.read('office_docs', 'content, updated_at').eq('file_id', fileId).maybeSingle(),
+    ]);
+    const f = rowOf(file);
+    const d = rowOf(doc);
+    if (f === null || d === null) return null;
+    return { name: scalarText(f.name), content: d.content ?? null, updated_at: strOrNull(d.updated_at) };
+  }
+
   async duplicate(file: OfficeFile): Promise<Created> {
     const answer = await this.tables.read('office_docs', 'content').eq('file_id', file.id).maybeSingle();
     if (answer.error) throw answer.error;

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
@@ -37,6 +37,7 @@ import {
 } from '../editor-rules';
 import { OfficeKind } from '../models';
 import { invalidateOffice, officeRepositoryProvider } from '../providers';
+import type { EditorOpening } from '../repository';
 import { EditorWebView } from '../views/editor-web-view';
 import { showPrintPreview } from './office-print-preview-screen';
 
@@ -126,6 +127,26 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
       void invalidateOffice(cache);
     };
   }, [cache, shown, web]);
+  // In the web build the page's first reads of a stored document go out as the screen mounts, with
+  // the app's other reads, rather than once the page has loaded in its frame (which waits for the
+  // session check); the page takes them once, and reads for itself whenever it loads again.
+  useEffect(() => {
+    if (!web || !isDocumentId(fileId)) return;
+    const lent = globalThis as {
+      __korvantaOfficeOpening?: (id: string) => Promise<EditorOpening | null> | null;
+    };
+    let ahead: Promise<EditorOpening | null> | null = officeRepositoryProvider().opening(fileId);
+    ahead.catch(() => undefined);
+    const opener = (id: string) => {
+      const taken = id === fileId ? ahead : null;
+      ahead = null;
+      return taken;
+    };
+    lent.__korvantaOfficeOpening = opener;
+    return () => {
+      if (lent.__korvantaOfficeOpening === opener) delete lent.__korvantaOfficeOpening;
+    };
+  }, [fileId, web]);
   const state = usePageController(controller);
   const isNew = controller.isNew;
 

@@ -691,6 +691,8 @@ export const AREAS: readonly Area[] = [
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
   // The kept counts' hand-written read policies and the kept days' live mark, declared.
   { name: 'kept-rows-declared', schema: ['998999999972-kept-rows-declared.sql'] },
+  // The attendance range figures planned for the range asked, each kept row found through an index.
+  { name: 'attendance-figures-planned', schema: ['998999999993-attendance-figures-planned.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

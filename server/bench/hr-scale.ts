@@ -4,8 +4,8 @@
 // - the payroll runs: the months' figures (`hr_payroll_run_figures`) and the open month's first
 //   page of 50 slips with their count, largest net first;
 // - the HR reports for last month, the team's: each tab's figures (one statement) beside the first
-//   page of its people with their count (attendance, leave, tasks, daily entries), and the payroll
-//   tab's figures (`payslip_figures`).
+//   page of its people with their count (attendance, leave, tasks, daily entries; the attendance
+//   page takes its count from the figures' people), and the payroll tab's figures (`payslip_figures`).
 // Targets: each screen's opening (its reads side by side) within 1.5 × the demo's (medians of
 // BENCH_RUNS), and no answer over 100 KB. Exits non-zero when a target is missed.
 // `npm run bench:hr-scale` (add DATABASE_URL=… for PostgreSQL too); figures in bench/RESULTS-scale.md.
@@ -36,12 +36,15 @@ interface Screen {
   reads: readonly Read[];
 }
 
-const people = (fn: string, args: Record<string, unknown>, figure: string, ascending = false): Read => (c) =>
-  c
-    .rpc(fn, args, { count: 'exact' })
-    .order(figure, { ascending })
-    .order('employee_id')
-    .range(0, PAGE);
+/** A report's first page of people, with their count unless the report's figures counted them. */
+const people =
+  (fn: string, args: Record<string, unknown>, figure: string, ascending = false, counted = false): Read =>
+  (c) =>
+    c
+      .rpc(fn, args, counted ? {} : { count: 'exact' })
+      .order(figure, { ascending })
+      .order('employee_id')
+      .range(0, PAGE);
 
 const SCREENS: readonly Screen[] = [
   {
@@ -63,7 +66,8 @@ const SCREENS: readonly Screen[] = [
     name: 'HR reports › Attendance (team, last month)',
     reads: [
       (c) => c.rpc('hr_attendance_report_totals', { ...range, p_offset_minutes: INDIA }),
-      people('hr_attendance_figures', { ...range, p_offset_minutes: INDIA }, 'present'),
+      // The people page takes its count from the figures beside it (their `people`).
+      people('hr_attendance_figures', { ...range, p_offset_minutes: INDIA }, 'present', false, true),
     ],
   },
   {

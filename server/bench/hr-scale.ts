@@ -4,8 +4,8 @@
 // - the payroll runs: the months' figures (`hr_payroll_run_figures`) and the open month's first
 //   page of 50 slips with their count, largest net first;
 // - the HR reports for last month, the team's: each tab's figures (one statement) beside the first
-//   page of its people with their count (attendance, leave, tasks, daily entries), and the payroll
-//   tab's figures (`payslip_figures`).
+//   page of its people with their count (attendance, leave, tasks, daily entries; the attendance
+//   page takes its count from the figures' people), and the payroll tab's figures (`payslip_figures`).
 // Targets: each screen's opening (its reads side by side) within 1.5 × the demo's (medians of
 // BENCH_RUNS), and no answer over 100 KB. Exits non-zero when a target is missed.
 // `npm run bench:hr-scale` (add DATABASE_URL=… for PostgreSQL too); figures in bench/RESULTS-scale.md.
@@ -13,26 +13,19 @@ import os from 'node:os';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
 import { medianMs } from './support.js';
+import { iso, lastFrom, lastTo, range, seedHrScale, thisMonth } from './hr-scale-seed.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const TARGET = 1.5;
 const MAX_BYTES = 100_000;
 const PAGE = 50;
-const PEOPLE = 500;
-const SLIPS = 1206;
 const INDIA = 330;
 
 const SLIP_COLUMNS =
   'id, employee_id, pay_year, pay_month, gross, deductions, net, currency, status, approval_status, released_at, approved_at, submitted_at, created_at, pdf_url, ' +
   'employee:employees!payslips_employee_id_fkey(id, full_name, employee_code)';
 
-const iso = (d: Date) => d.toISOString().slice(0, 10);
-const now = new Date();
-const thisMonth = { year: now.getUTCFullYear(), month: now.getUTCMonth() + 1 };
-const lastFrom = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
-const lastTo = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0));
-const range = { p_from: iso(lastFrom), p_to: iso(lastTo) };
-const windowStart = iso(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 11, 1)));
+const windowStart = iso(new Date(Date.UTC(thisMonth.year, thisMonth.month - 12, 1)));
 
 type Answer = { data: unknown; error: unknown };
 /** One read of a screen: it answers, and what it answered is measured. */
@@ -43,12 +36,15 @@ interface Screen {
   reads: readonly Read[];
 }
 
-const people = (fn: string, args: Record<string, unknown>, figure: string, ascending = false): Read => (c) =>
-  c
-    .rpc(fn, args, { count: 'exact' })
-    .order(figure, { ascending })
-    .order('employee_id')
-    .range(0, PAGE);
+/** A report's first page of people, with their count unless the report's figures counted them. */
+const people =
+  (fn: string, args: Record<string, unknown>, figure: string, ascending = false, counted = false): Read =>
+  (c) =>
+    c
+      .rpc(fn, args, counted ? {} : { count: 'exact' })
+      .order(figure, { ascending })
+      .order('employee_id')
+      .range(0, PAGE);
 
 const SCREENS: readonly Screen[] = [
   {
@@ -70,7 +66,8 @@ const SCREENS: readonly Screen[] = [
     name: 'HR reports › Attendance (team, last month)',
     reads: [
       (c) => c.rpc('hr_attendance_report_totals', { ...range, p_offset_minutes: INDIA }),
-      people('hr_attendance_figures', { ...range, p_offset_minutes: INDIA }, 'present'),
+      // The people page takes its count from the figures beside it (their `people`).
+      people('hr_attendance_figures', { ...range, p_offset_minutes: INDIA }, 'present', false, true),
     ],
   },
   {
@@ -111,49 +108,6 @@ async function open(c: SupabaseClient, screen: Screen): Promise<number> {
   return most;
 }
 
-async function seed(s: TestServer): Promise<void> {
-  const ws = s.demo.workspaces.traders;
-  const db = s.ctx.db;
-  await db.query(
-    `insert into public.employees (workspace_id, full_name, employee_code, status)
-     select $1, 'Bench ' || lpad(g::text, 4, '0'), 'BN' || g, 'active' from generate_series(1, $2) g`,
-    [ws, SLIPS],
-  );
-  // Every day of last month for 500 of them: records, a session on half the days, a break on some.
-  await db.query(
-    `insert into public.attendance_records (workspace_id, employee_id, attendance_date, status, worked_minutes, total_minutes,
-                                            late_minutes, first_check_in, source)
-     select $1, e.id, d::date,
-            case when extract(isodow from d) in (6, 7) then 'weekend' when (e.n + extract(day from d)::int) % 17 = 0 then 'absent'
-                 when (e.n + extract(day from d)::int) % 11 = 0 then 'late' else 'present' end,
-            case when extract(isodow from d) in (6, 7) then 0 else 420 + e.n % 90 end,
-            case when extract(isodow from d) in (6, 7) then 0 else 420 + e.n % 90 end,
-            case when (e.n + extract(day from d)::int) % 7 = 0 then 10 else 0 end,
-            case when extract(isodow from d) not in (6, 7) then d + time '03:30' + (e.n % 40) * interval '1 minute' end,
-            'sessions'
-       from (select id, substr(employee_code, 3)::int as n from public.employees where workspace_id = $1 and employee_code like 'BN%') e
-      cross join generate_series($2::date, $3::date, interval '1 day') d
-      where e.n <= $4`,
-    [ws, range.p_from, range.p_to, PEOPLE],
-  );
-  await db.query(
-    `insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, check_in_at, check_out_at)
-     select r.workspace_id, r.employee_id, r.attendance_date, 'completed', r.first_check_in, r.first_check_in + interval '8 hours'
-       from public.attendance_records r join public.employees e on e.id = r.employee_id
-      where r.workspace_id = $1 and e.employee_code like 'BN%' and r.first_check_in is not null and extract(day from r.attendance_date)::int % 2 = 0`,
-    [ws],
-  );
-  await db.query(
-    `insert into public.payslips (workspace_id, employee_id, pay_year, pay_month, gross, deductions, net, currency, status, approval_status)
-     select $1, e.id, $2, $3, 30000 + e.n, 3000, 27000 + e.n, 'INR',
-            case when e.n % 3 = 0 then 'released' when e.n % 3 = 1 then 'draft' else 'pending_approval' end,
-            case when e.n % 4 = 0 then 'pending' end
-       from (select id, substr(employee_code, 3)::int as n from public.employees where workspace_id = $1 and employee_code like 'BN%') e`,
-    [ws, thisMonth.year, thisMonth.month],
-  );
-  await db.query('analyze');
-}
-
 interface Line {
   backend: string;
   screen: string;
@@ -166,7 +120,7 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
   const { owner } = await s.demoClients(['owner']);
   const demo = new Map<string, number>();
   for (const screen of SCREENS) demo.set(screen.name, await medianMs(() => open(owner, screen), RUNS));
-  await seed(s);
+  await seedHrScale(s);
   // The client's idle connections outlived the server's keep-alive while the seed ran: the first
   // request after it may find its socket closed.
   await owner.rpc('hr_payroll_run_figures', { p_from: windowStart }).then(

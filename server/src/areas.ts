@@ -701,6 +701,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-desk-counts', schema: ['998999999996-re-desk-counts.sql'] },
   // The projects list's status counts, one statement.
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
+  // The attendance range figures planned for the range asked, each kept row found through an index.
+  { name: 'attendance-figures-planned', schema: ['998999999993-attendance-figures-planned.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

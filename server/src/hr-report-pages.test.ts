@@ -150,8 +150,9 @@ for (const [label, postgres, skip] of backends()) {
         );
       });
 
-      // A month read whole less its days outside the range, a week read day by day, two months, and
-      // zones on both sides of UTC whose check-ins pass midnight.
+      // A month read whole less its days outside the range (before it, after it, or both), a week read
+      // day by day, two and three months, zones on both sides of UTC whose check-ins pass midnight,
+      // and a range with nothing in it.
       const RANGES = [
         { name: 'most of the month', from: '2032-01-01', to: '2032-01-20', offset: INDIA },
         { name: 'a week', from: '2032-01-05', to: '2032-01-11', offset: INDIA },
@@ -159,6 +160,9 @@ for (const [label, postgres, skip] of backends()) {
         { name: 'the month but its first day', from: '2032-01-02', to: '2032-01-31', offset: -300 },
         { name: 'the whole month, far east', from: FROM, to: TO, offset: 840 },
         { name: 'one day', from: '2032-01-15', to: '2032-01-15', offset: -840 },
+        { name: 'the month less days at both ends', from: '2032-01-04', to: '2032-01-27', offset: INDIA },
+        { name: 'three months, the first and last cut', from: '2031-12-03', to: '2032-02-26', offset: 60 },
+        { name: 'a range that ends before it starts', from: '2032-01-20', to: '2032-01-10', offset: INDIA },
       ] as const;
       it('the figures of ranges that cut months equal plain SQL', async () => {
         for (const r of RANGES) {

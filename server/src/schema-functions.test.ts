@@ -172,9 +172,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'without its own search path the planner inlines it into the statements that count days, instead of calling it for every day row',
   },
   'hr_attendance_figures(date,date,uuid,integer)': {
-    live: '998999999912-attendance-months-kept.sql',
-    current: 'schema-current/attendance-months-kept.sql',
-    why: "the range's figures are sums of each employee's days and months kept as they are written, not every day worked out again",
+    live: '998999999993-attendance-figures-planned.sql',
+    current: 'schema-current/attendance-figures-planned.sql',
+    why: "the range's figures are sums of each employee's days and months kept as they are written, not every day worked out again, planned for the range asked so each kept row is found through an index",
   },
   'hr_day_on_leave(date)': {
     live: '998999999911-attendance-days-kept.sql',

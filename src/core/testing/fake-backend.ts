@@ -42,6 +42,8 @@ export class FakeCall {
     readonly name: string,
     /** The arguments of a database, server or auth function. */
     readonly args?: unknown,
+    /** A database function's options (`{ count: 'exact' }`), as the caller gave them. */
+    readonly options?: unknown,
   ) {}
 
   /** The table of a table query. */
@@ -266,8 +268,8 @@ export class FakeBackend {
     const client = {
       from: (table: string) =>
         this.builder(new FakeCall('from', table), () => this.tables.get(table) ?? this.respond),
-      rpc: (name: string, args?: unknown) =>
-        this.builder(new FakeCall('rpc', name, args), () => this.rpcs.get(name) ?? this.respondRpc),
+      rpc: (name: string, args?: unknown, options?: unknown) =>
+        this.builder(new FakeCall('rpc', name, args, options), () => this.rpcs.get(name) ?? this.respondRpc),
       functions: {
         invoke: (name: string, options: { body: unknown }) => {
           const call = new FakeCall('fn', name, options.body);

@@ -19,10 +19,14 @@ function setup() {
     hr: new TeamHrRepository(ctx),
   };
 }
-/** Answers each page of a ranged read from `rows`, with the exact count the first page asks for. */
+/** Answers each page of a ranged read from `rows`, with the exact count when the read asks for it. */
 const paged = (rows: Row[]) => (call: FakeCall) => {
   const [from, to] = (call.step('range') as [number, number] | undefined) ?? [0, rows.length - 1];
-  return { data: rows.slice(from, to + 1), error: null, count: rows.length };
+  const asked =
+    call.kind === 'rpc'
+      ? (call.options as { count?: string } | undefined)?.count === 'exact'
+      : (call.step('select')?.[1] as { count?: string } | undefined)?.count === 'exact';
+  return { data: rows.slice(from, to + 1), error: null, count: asked ? rows.length : null };
 };
 const emp = (id: string, full_name: string | null, employee_code: string | null = null) => ({
   id,
@@ -116,6 +120,34 @@ describe('HrReportsRepository', () => {
     ]);
     fake.rpcs.set('hr_attendance_figures', FakeBackend.refusal('57014', 'canceling statement'));
     await expect(reports.peoplePage('attendance', a, q, { from: 50, to: 100 })).rejects.toBeTruthy();
+  });
+
+  test.each([
+    [
+      'the figures counted the people: the page carries their count and asks none',
+      1199,
+      [undefined, undefined],
+      1199,
+    ],
+    [
+      'nothing counted them: the first page asks its own count',
+      undefined,
+      [{ count: 'exact' }, undefined],
+      1200,
+    ],
+  ])('%s', async (_, counted, asked, total) => {
+    const { fake, reports } = setup();
+    fake.rpcs.set(
+      'hr_attendance_figures',
+      paged(Array.from({ length: 1200 }, (_, i) => ({ employee_id: `e${i}`, present: 2 }))),
+    );
+    const a = TeamAccess.of({ hrManage: true });
+    const q = { scope: 'team', range } as const;
+    const now = new Date(2025, 2, 12, 9);
+    const first = await reports.peoplePage('attendance', a, q, { from: 0, to: 50 }, now, counted);
+    const next = await reports.peoplePage('attendance', a, q, { from: 50, to: 100 }, now, counted);
+    expect([first.total, next.total, first.rows.length]).toEqual([total, null, 51]);
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => c.options)).toEqual(asked);
   });
 
   test("a day's submissions: who filed twice is not missing; the roster is read whole", async () => {

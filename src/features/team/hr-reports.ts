@@ -120,8 +120,9 @@ export class HrReportsRepository extends WorkspaceRepository {
   }
 
   /**
-   * One page of a team report's people, in the list's own order, the first page with their count;
-   * none for one's own figures or a role that may not read the team's.
+   * One page of a team report's people, in the list's own order, the first page with their count:
+   * `counted`, the people the report's figures counted already (the attendance report's), or else
+   * the page's own count. None for one's own figures or a role that may not read the team's.
    */
   async peoplePage(
     kind: ReportPeopleKind,
@@ -129,6 +130,7 @@ export class HrReportsRepository extends WorkspaceRepository {
     q: ReportQuery,
     range: PageRange,
     now: Date = new Date(),
+    counted?: number,
   ): Promise<CountedRows<Row>> {
     if (q.scope !== 'team' || !TEAM_REPORT_RIGHTS[kind](a)) return { rows: [], total: 0 };
     const [, from, to] = ReportQuery.key(q);
@@ -142,7 +144,7 @@ export class HrReportsRepository extends WorkspaceRepository {
               args: { p_from: ReportRange.fromTs(q.range), p_to: ReportRange.toTs(q.range) },
             }
           : { ...PEOPLE_LISTS[kind], args: dates };
-    return this._hr().reportPeoplePage(list, range);
+    return this._hr().reportPeoplePage(list, range, counted);
   }
 
   async leave(a: TeamAccess, q: ReportQuery): Promise<LeaveReport> {

@@ -324,10 +324,18 @@ export class TeamHrFigures extends WorkspaceRepository {
 
   /**
    * One page of a report's people: the list's server function read at `range` in its order (the
-   * report's figure, then the person's id), the first page with their count. A failed page fails.
+   * report's figure, then the person's id), the first page with their count. Where the report's
+   * figures counted the people already (`counted`), the first page carries that count and is read
+   * without one of its own: the server would work every person out again to count them. A failed
+   * page fails.
    */
-  async reportPeoplePage(list: ReportPeopleList, range: PageRange): Promise<CountedRows<Row>> {
-    const count = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+  async reportPeoplePage(
+    list: ReportPeopleList,
+    range: PageRange,
+    counted?: number,
+  ): Promise<CountedRows<Row>> {
+    const first = range.from === 0;
+    const count = first && counted === undefined ? ({ count: 'exact' } as const) : undefined;
     const read =
       list.fn === 'hr_attendance_figures'
         ? this.tables.rpc(list.fn, list.args, count)
@@ -335,7 +343,7 @@ export class TeamHrFigures extends WorkspaceRepository {
           ? this.tables.rpc(list.fn, list.args, count)
           : this.tables.rpc(list.fn, list.args, count);
     const page = await readPageByKey<Row>(read, list.order, range.from, rangeSize(range));
-    return { rows: page.rows, total: page.total };
+    return { rows: page.rows, total: first && counted !== undefined ? counted : page.total };
   }
 
   /** The rows of one of the server's report figures; a failed read fails the report. */

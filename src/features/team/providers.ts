@@ -200,15 +200,23 @@ export const complianceReportProvider = accessRead(teamKeys.complianceReport, (a
 );
 
 /**
- * A team report's people a page at a time, in the report's order, the first page with their count;
- * read with the member's rights, none for one's own figures.
+ * A team report's people a page at a time, in the report's order, the first page with their count
+ * (`counted` where the report's figures counted them already); read with the member's rights, none
+ * for one's own figures.
  */
-export const reportPeoplePages = (kind: ReportPeopleKind, q: ReportQuery) =>
+export const reportPeoplePages = (kind: ReportPeopleKind, q: ReportQuery, counted?: number) =>
   pagedListOptions<Row>({
     queryKey: teamKeys.reportPeople(kind, q),
     keyOf: (row) => String(row.employee_id),
     readPage: async (range) =>
-      hrReportsRepositoryProvider().peoplePage(kind, await teamRepositoryProvider().access(), q, range),
+      hrReportsRepositoryProvider().peoplePage(
+        kind,
+        await teamRepositoryProvider().access(),
+        q,
+        range,
+        new Date(),
+        counted,
+      ),
   });
 
 export const payrollReportProvider = accessRead(teamKeys.payrollReport, (a, q) =>

@@ -73,7 +73,15 @@ test.each(cases)('the %s report opens with one figures read and one page of peop
   const started = performance.now();
   const [, page] = await Promise.all([
     report(reports),
-    reports.peoplePage(name, access, query, { from: 0, to: LIST_PAGE_ROWS }, now),
+    // The attendance tab's list takes its count from the figures, as the screen does.
+    reports.peoplePage(
+      name,
+      access,
+      query,
+      { from: 0, to: LIST_PAGE_ROWS },
+      now,
+      name === 'attendance' ? PEOPLE : undefined,
+    ),
   ]);
   const wall = performance.now() - started;
   const asked = fake.calls.filter((c) => c.kind === 'from' || c.kind === 'rpc').length;

@@ -127,8 +127,8 @@ describe('report tabs', () => {
     expect(screen.getAllByText('No leave requests overlap this range').length).toBeGreaterThan(0);
   });
 
-  test('the team’s attendance draws its people a page at a time under the figures', async () => {
-    const pages: { from: number; to: number }[] = [];
+  test('the team’s attendance draws its people a page at a time under the figures, counted by them', async () => {
+    const pages: { from: number; to: number; counted?: number }[] = [];
     const people = Array.from({ length: 120 }, (_, i) => ({
       employee_id: `e${i}`,
       full_name: `Person ${String(i).padStart(3, '0')}`,
@@ -137,15 +137,16 @@ describe('report tabs', () => {
     show(<AttendanceTab query={team} />, {
       attendance: () =>
         Promise.resolve({ ...AttendanceReport.notLinked, notLinked: false, people: 120, present: 7260 }),
-      peoplePage: (_k, _a, _q, r) => {
-        pages.push(r);
+      peoplePage: (_k, _a, _q, r, _now, counted) => {
+        pages.push({ ...r, counted });
         return Promise.resolve({ rows: people.slice(r.from, r.to + 1), total: r.from === 0 ? 120 : null });
       },
     });
     expect(await screen.findByText('Person 000')).toBeTruthy();
     expect(screen.getByTestId('hr-reports.figure.people')).toHaveTextContent(/^120People$/);
     expect(screen.getByTestId('hr-reports.figure.present')).toHaveTextContent(/^7260Days present$/);
-    expect(pages).toEqual([{ from: 0, to: 50 }]);
+    // The people figure is the list's count: the first page is read without counting them again.
+    expect(pages).toEqual([{ from: 0, to: 50, counted: 120 }]);
     expect(screen.queryByText('Person 060')).toBeNull();
   });
 

@@ -139,6 +139,8 @@ interface PeopleSpec {
   title: string;
   /** What the list says when nobody is in it. */
   empty: string;
+  /** The people the report's figures counted, when they count them: the list's count. */
+  counted?: number;
   row: (row: Row) => { name: string; subtitle: string; figure: ReactNode };
 }
 
@@ -157,7 +159,7 @@ function PeopleReport({
   figures: ReactNode;
   onRefresh: () => Promise<unknown>;
 }) {
-  const list = alsoRefreshing(usePagedList(reportPeoplePages(people.kind, query)), onRefresh);
+  const list = alsoRefreshing(usePagedList(reportPeoplePages(people.kind, query, people.counted)), onRefresh);
   return (
     <ManagedList
       list={list}
@@ -294,7 +296,7 @@ export function AttendanceTab({ query }: { query: ReportQuery }) {
       options={attendanceReportProvider(query)}
       query={query}
       what="attendanceReport"
-      people={() => ATTENDANCE_PEOPLE}
+      people={(r) => ({ ...ATTENDANCE_PEOPLE, counted: r.people })}
       body={(r) => (
         <>
           <Strip

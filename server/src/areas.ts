@@ -691,6 +691,8 @@ export const AREAS: readonly Area[] = [
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
   // The kept counts' hand-written read policies and the kept days' live mark, declared.
   { name: 'kept-rows-declared', schema: ['998999999972-kept-rows-declared.sql'] },
+  // A Meta campaign with its account and newest leads, in one statement.
+  { name: 'meta-campaign-detail', schema: ['998999999979-meta-campaign-detail.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -703,6 +703,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
   // The attendance range figures planned for the range asked, each kept row found through an index.
   { name: 'attendance-figures-planned', schema: ['998999999993-attendance-figures-planned.sql'] },
+  // A Meta campaign with its account and newest leads, in one statement.
+  { name: 'meta-campaign-detail', schema: ['998999999979-meta-campaign-detail.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -63,7 +63,10 @@ function escapeHtml(text: string): string {
 export function pagesRouter(apiKey = ''): Hono {
   const app = new Hono();
 
-  app.get('/legal/:file', (c) => sendFile(c, 'legal', c.req.param('file')));
+  // A name without a file extension ("/legal/delete-account") is a page of the app's web build.
+  app.get('/legal/:file', (c, next) =>
+    path.extname(c.req.param('file')) === '' ? next() : sendFile(c, 'legal', c.req.param('file')),
+  );
   app.get('/robots.txt', (c) => sendFile(c, '', 'robots.txt'));
   // The softphone page the app keeps in a hidden web view; only this server's own pages may frame it.
   app.get('/softphone.html', (c) =>

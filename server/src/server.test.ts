@@ -38,12 +38,15 @@ describe('server frame', () => {
       ['/', 200, '<p>app</p>'],
       ['/about', 200, '<p>about</p>'],
       ['/leads/123', 200, '<p>app</p>'],
+      // The app's own pages under "/legal/" beside the server's policy files.
+      ['/legal/delete-account', 200, '<p>app</p>'],
+      ['/legal/delete-account.html', 200, 'Former team member'],
       ['/missing.js', 404, 'Not found'],
     ];
     for (const [p, status, body] of cases) {
       const r = await fetch(`${s.origin}${p}`);
       assert.equal(r.status, status, p);
-      assert.equal(await r.text(), body, p);
+      assert.ok((await r.text()).includes(body), p);
     }
   });
 

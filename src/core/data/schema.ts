@@ -37247,6 +37247,7 @@ export type Database = {
         }[];
       };
       meta_bi_recipients_24h: { Args: { _phone_number_id: string }; Returns: number };
+      meta_campaign_detail: { Args: { _campaign_id: string }; Returns: Json };
       meta_campaign_figures: { Args: { cap?: number }; Returns: Json };
       meta_campaign_lead_counts: {
         Args: { cap?: number };

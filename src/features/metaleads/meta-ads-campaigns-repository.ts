@@ -1,7 +1,7 @@
 import { type JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { jsonList, jsonMap } from '../../core/util/json';
+import { asJsonMap, isJsonMap, jsonList, jsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { inList } from '../../core/util/postgrest';
 import {
@@ -33,6 +33,12 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import type { MetaAdsFrame } from './meta-ads-base-repository';
 import type { MetaRow } from './meta-common';
+
+/** A campaign's page: the campaign, and the newest leads listed under it with the name they matched. */
+export interface MetaCampaignDetail {
+  readonly campaign: MetaRow;
+  readonly leads: { readonly name: string | null; readonly rows: readonly MetaRow[] };
+}
 
 /** The lead record's extras, the campaigns, and the forms, pages and ad accounts. */
 export class MetaAdsCampaigns extends WorkspaceRepository {
@@ -121,31 +127,23 @@ export class MetaAdsCampaigns extends WorkspaceRepository {
     });
   }
 
-  /** One campaign with its account's currency and name; null when no row is visible. */
-  async campaign(campaignId: string): Promise<MetaRow | null> {
-    const row = rowOf<MetaRow>(
-      await this.tables
-        .read('meta_campaigns', CAMPAIGN_COLUMNS)
-        .eq('campaign_id', campaignId)
-        .limit(1)
-        .maybeSingle(),
-    );
-    if (row === null) return null;
-    const account =
-      typeof row.ad_account_id === 'string'
-        ? rowOf<MetaRow>(
-            await this.tables
-              .read('meta_ad_accounts', 'account_id, account_name, currency')
-              .eq('account_id', row.ad_account_id)
-              .limit(1)
-              .maybeSingle(),
-          )
-        : null;
-    return {
-      ...row,
-      currency: (account?.currency as string | null | undefined) ?? 'INR',
-      account_name: account?.account_name ?? null,
-    };
+  /**
+   * One campaign with its account's currency and name, and the newest leads its page lists, in one
+   * server statement with the caller's rights; null when no row is visible.
+   */
+  async campaignDetail(campaignId: string): Promise<MetaCampaignDetail | null> {
+    const { data, error } = await this.tables.rpc('meta_campaign_detail', { _campaign_id: campaignId });
+    if (error) throw error;
+    const body = asJsonMap(data);
+    const campaign = asJsonMap(body?.campaign);
+    if (body === null || campaign === null) return null;
+    return Object.freeze({
+      campaign,
+      leads: Object.freeze({
+        name: typeof body.leads_name === 'string' ? body.leads_name : null,
+        rows: Array.isArray(body.leads) ? body.leads.filter(isJsonMap) : [],
+      }),
+    });
   }
 
   /** The campaign's insight windows, newest start first, each with its summary on top. */

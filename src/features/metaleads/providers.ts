@@ -5,7 +5,7 @@ import { service } from '@/core/services';
 import { trimmed, type MetaRow } from './meta-common';
 import { MetaAdsRepository } from './meta-ads-repository';
 import { META_LEADS_PAGE, MetaLeadsRepository } from './meta-leads-repository';
-import type { CloudInboxQuery, MetaLeadsQuery } from './models';
+import { MetaLeadsQuery, type CloudInboxQuery } from './models';
 
 /**
  * The Meta module's providers. The query cache belongs to one user in one workspace (a switch drops
@@ -91,10 +91,27 @@ export const metaRecentLeadsProvider = (query: MetaLeadsQuery) =>
 export const metaCampaignsProvider = () =>
   queryOptions({ queryKey: metaKeys.campaigns(), queryFn: () => metaAdsRepositoryProvider().campaigns() });
 
+/**
+ * One campaign with its account's name and currency. Its newest leads come in the same read and are
+ * handed to the page's list of them, so the list does not wait for the campaign's name to answer.
+ */
 export const metaCampaignProvider = (campaignId: string) =>
   queryOptions({
     queryKey: metaKeys.campaign(campaignId),
-    queryFn: () => metaAdsRepositoryProvider().campaign(campaignId),
+    queryFn: async ({ client }): Promise<MetaRow | null> => {
+      const detail = await metaAdsRepositoryProvider().campaignDetail(campaignId);
+      if (detail === null) return null;
+      const campaignName = trimmed(detail.campaign.campaign_name) || null;
+      // Handed only where the server matched the leads by the name the list asks with.
+      if (detail.leads.name === campaignName) {
+        const rows = [...detail.leads.rows];
+        readAhead(client, {
+          queryKey: metaKeys.recentLeads(MetaLeadsQuery.of({ campaignId, campaignName })),
+          queryFn: () => rows,
+        });
+      }
+      return detail.campaign;
+    },
   });
 
 export const metaCampaignMetricsProvider = (campaignId: string) =>

@@ -69,6 +69,8 @@ export const reKeys = Object.freeze({
   /** Each listed booking's money, by the bookings (and the agreement value each is measured against). */
   bookingMoney: (ws: Ws, bookings: readonly string[]) =>
     [...reKeys.list('overview', ws), 'booking-money', bookings] as const,
+  /** One booking's sums by its id: inside the home's key too, so the same writes re-read them. */
+  bookingSums: (ws: Ws, id: string) => [...reKeys.list('overview', ws), 'booking-sums', id] as const,
   /** What each partner of a kind brought in: with the desk's figures, which its writes re-read. */
   partnerFigures: (ws: Ws, kind: PartnerKind) => [...reKeys.list('overview', ws), 'partners', kind] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
@@ -209,6 +211,12 @@ export const reBookingMoneyProvider = (ws: Ws, bookings: readonly ReRow[]) =>
       bookings.map((b) => `${String(b.id)}:${String(b.total_value ?? '')}`),
     ),
     queryFn: () => realEstateRepositoryProvider().bookingMoney(bookings),
+  });
+/** One booking's sums over every demand and payment of it, read by its id beside the booking. */
+export const reBookingSumsProvider = (ws: Ws, id: string) =>
+  queryOptions({
+    queryKey: reKeys.bookingSums(ws, id),
+    queryFn: () => realEstateRepositoryProvider().bookingSums(id),
   });
 /** What each partner of the kind brought in, by partner id: the server's counts over every row. */
 export const rePartnerFiguresProvider = (ws: Ws, kind: PartnerKind) =>

@@ -116,6 +116,14 @@ export function inventoryOfFigures(rows: readonly ReRow[]): ReInventory {
 }
 
 /** The money of one booking, from its demand letters and payments. */
+/** A booking's sums over every demand and payment of it (the server's). */
+export interface ReMoneySums {
+  readonly demanded: number;
+  readonly collected: number;
+  readonly overdue: number;
+  readonly overdueCount: number;
+}
+
 export interface ReMoney {
   readonly totalValue: number;
   readonly demanded: number;

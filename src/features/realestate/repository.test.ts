@@ -664,6 +664,27 @@ test("each booking's money: one read of the listed ids, measured against each ro
   expect(fake.started).toHaveLength(1);
 });
 
+test("one booking's sums: asked by its id alone; none for a booking not answered or an id that is none", async () => {
+  const { fake, repo } = setup();
+  const id = '0d3e0000-0000-4000-8000-900109000001';
+  fake.rpcs.set('re_booking_money', {
+    data: [{ booking_id: id, demanded: '236000.00', collected: 118000, overdue: 118000, overdue_letters: 1 }],
+  });
+  expect(await repo.bookingSums(id)).toEqual({
+    demanded: 236000,
+    collected: 118000,
+    overdue: 118000,
+    overdueCount: 1,
+  });
+  expect(fake.started.map((c) => [c.name, c.args])).toEqual([
+    ['re_booking_money', { p_today: '2026-12-26', p_bookings: [id] }],
+  ]);
+  fake.rpcs.set('re_booking_money', { data: [] });
+  expect(await repo.bookingSums(id)).toBeNull();
+  expect(await repo.bookingSums('BK-1')).toBeNull();
+  expect(fake.started).toHaveLength(2);
+});
+
 test("partners' figures: one read of the kind (or the one partner), by partner id", async () => {
   const { fake, repo } = setup();
   fake.rpcs.set('re_partner_figures', {

@@ -5,6 +5,7 @@ import type { CountedRows } from '../../core/query/paged-list';
 import { startOfLocalDay } from '../../core/util/days';
 import { isoDay } from '../../core/util/format';
 import { ilikeTerm, orFilter } from '../../core/util/postgrest';
+import { isUuid } from '../../core/util/ids';
 import { dblOf, intOf, jsonList, jsonMap } from '../../core/util/json';
 import {
   ENQUIRY_STAGES,
@@ -16,6 +17,7 @@ import {
   type ReInventory,
   ReMoney,
   type ReEnquiryQuery,
+  type ReMoneySums,
   type RePaymentFigures,
   type ReRow,
 } from './re-records';
@@ -268,6 +270,27 @@ export class ReDeskReads extends WorkspaceRepository {
   }
   booking(id: string) {
     return this.desk.one('re_bookings', BOOKING_COLUMNS, id);
+  }
+  /**
+   * One booking's sums over every demand and payment of it, asked by its id alone, so its page reads
+   * them beside the booking rather than after it; null for an id that is none or a booking the
+   * caller cannot read. The page measures them against the booking row's agreement value.
+   */
+  async bookingSums(id: string): Promise<ReMoneySums | null> {
+    if (!isUuid(id)) return null;
+    const answer = await this.tables.rpc('re_booking_money', {
+      p_today: isoDay(this.clock()),
+      p_bookings: [id],
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const row = jsonList(answer.data).find((r) => r.booking_id === id);
+    if (row === undefined) return null;
+    return Object.freeze({
+      demanded: dblOf(row.demanded),
+      collected: dblOf(row.collected),
+      overdue: dblOf(row.overdue),
+      overdueCount: intOf(row.overdue_letters),
+    });
   }
   async bookingsForUnit(unitId: string): Promise<ReRow[]> {
     return rowsOf(

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
+import { aheadStaleTime, createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { MetaAdsRepository } from '../meta-ads-repository';
@@ -29,32 +29,51 @@ function held<T>() {
   return { promise, release };
 }
 
+const tiles = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `l${i}`, full_name: `Lead ${i}` }));
+
 function show(parts: {
   campaign?: MetaRow | null;
   metrics?: MetaRow[];
   setCampaignStatus?: () => Promise<unknown>;
   leads?: number;
+  /** The campaign's answer: held until released. */
+  answer?: Promise<void>;
+  /** The leads that come with the campaign, and the name the server matched them by. */
+  handed?: { name: string | null; rows: MetaRow[] };
 }) {
-  const calls = { status: 0, campaign: 0 };
+  const calls = { status: 0, campaign: 0, sections: 0, list: 0 };
+  const section = async () => {
+    calls.sections += 1;
+    return [];
+  };
   const repo: Partial<MetaAdsRepository> = {
-    campaign: async () => {
+    campaignDetail: async () => {
       calls.campaign += 1;
-      return parts.campaign === undefined ? CAMPAIGN : parts.campaign;
+      await parts.answer;
+      const campaign = parts.campaign === undefined ? CAMPAIGN : parts.campaign;
+      return campaign === null ? null : { campaign, leads: parts.handed ?? { name: null, rows: [] } };
     },
-    campaignMetrics: async () => parts.metrics ?? [],
-    campaignAds: async () => [],
-    campaignActions: async () => [],
+    campaignMetrics: async () => {
+      calls.sections += 1;
+      return parts.metrics ?? [];
+    },
+    campaignAds: section,
+    campaignActions: section,
     setCampaignStatus: (() => {
       calls.status += 1;
       return parts.setCampaignStatus?.() ?? Promise.resolve({});
     }) as MetaAdsRepository['setCampaignStatus'],
   };
   substitute(metaAdsRepositoryProvider, repo as MetaAdsRepository);
-  const leads = Array.from({ length: parts.leads ?? 0 }, (_, i) => ({ id: `l${i}`, full_name: `Lead ${i}` }));
+  const leads = tiles(parts.leads ?? 0);
   substitute(metaLeadsRepositoryProvider, {
-    list: async () => ({ rows: leads, total: leads.length }),
+    list: async () => {
+      calls.list += 1;
+      return { rows: leads, total: leads.length };
+    },
   } as Partial<MetaLeadsRepository> as MetaLeadsRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
+  // As the session's cache: a read made ahead is fresh for the part that then shows it.
+  const cache = createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
   renderKitInCache(<CampaignDetail campaignId="1202" />, cache);
   return calls;
 }
@@ -147,6 +166,23 @@ describe('the campaign record', () => {
     else expect(await screen.findByText('Lead 0')).toBeTruthy();
     expect(screen.queryAllByTestId(/^meta\.leads\.item\.l/)).toHaveLength(tiles);
     expect(screen.queryByText('See all leads') !== null).toBe(more);
+  });
+
+  test('its sections go out beside the campaign, and the leads that come with it are not read again', async () => {
+    const answer = held<void>();
+    const calls = show({ answer: answer.promise, handed: { name: 'Diwali Dhamaka', rows: tiles(2) } });
+    await act(async () => {});
+    expect(calls.sections).toBe(3);
+    await act(async () => answer.release());
+    expect(await screen.findByText('Lead 1')).toBeTruthy();
+    expect(calls).toMatchObject({ campaign: 1, sections: 3, list: 0 });
+  });
+
+  test('leads the server matched by another name than the list asks with are read by the list', async () => {
+    const calls = show({ handed: { name: 'Diwali Dhamaka ', rows: tiles(2) }, leads: 1 });
+    expect(await screen.findByText('Lead 0')).toBeTruthy();
+    expect(screen.queryByText('Lead 1')).toBeNull();
+    expect(calls.list).toBe(1);
   });
 
   test('a campaign that is not visible: "Campaign not found" and no menu', async () => {

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useReadsAhead } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
@@ -66,6 +67,12 @@ export function CampaignDetail({ campaignId }: { campaignId: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const record = useQuery(metaCampaignProvider(campaignId));
+  // The sections drawn under the campaign need only its id: they go out beside it.
+  useReadsAhead([
+    metaCampaignMetricsProvider(campaignId),
+    metaCampaignAdsProvider(campaignId),
+    metaCampaignActionsProvider(campaignId),
+  ]);
   const campaign = record.data ?? null;
   const keys = refreshKeys(campaignId);
   const refresh = () => {

@@ -1,3 +1,4 @@
+import { useReadsAhead } from '@/core/query';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, friendlyError, labelOf, relTime } from '@/core/util';
 import {
@@ -131,6 +132,8 @@ export function MetaFormDetailById() {
 function FormById({ formId, formName }: { formId: string; formName: string | null }) {
   const cache = useQueryClient();
   const forms = useQuery(metaFormsProvider());
+  // The address names the form: its stored mappings go out beside the forms, not after them.
+  useReadsAhead([metaFieldMappingsProvider(formId)]);
   const form = forms.data?.find((f) => f.form_id === formId);
   if (form !== undefined) return <MetaFormDetailScreen form={form} />;
   const page = (body: React.ReactNode) => (

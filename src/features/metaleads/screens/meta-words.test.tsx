@@ -147,7 +147,10 @@ function useRepositories() {
   substitute(metaAdsRepositoryProvider, {
     hub: async () => HUB,
     campaigns: async () => CAMPAIGNS,
-    campaign: async (id: string) => CAMPAIGNS.find((c) => c.campaign_id === id) ?? null,
+    campaignDetail: async (id: string) => {
+      const campaign = CAMPAIGNS.find((c) => c.campaign_id === id);
+      return campaign === undefined ? null : { campaign, leads: { name: null, rows: [] } };
+    },
     campaignMetrics: async () => [],
     campaignAds: async () => [
       { id: 'ad1', ad_id: '2301', ad_name: 'Diwali – lamps carousel', status: 'ACTIVE' },

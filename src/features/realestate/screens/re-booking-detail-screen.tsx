@@ -27,9 +27,8 @@ import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
   reAgreementsProvider,
   reAllotmentLettersProvider,
-  reBookingMoneyProvider,
   reBookingProvider,
-  reKeys,
+  reBookingSumsProvider,
   reDemandLettersProvider,
   rePaymentsProvider,
 } from '../providers';
@@ -70,17 +69,13 @@ export function ReBookingDetailScreen() {
 
 function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) {
   const ws = useWorkspaceId();
-  const page = useReRecord(
-    reBookingProvider(bookingId),
-    [
-      reDemandLettersProvider(ws, bookingId),
-      rePaymentsProvider(ws, bookingId),
-      reAgreementsProvider(ws, bookingId),
-      reAllotmentLettersProvider(ws, bookingId),
-    ],
-    // Its money, whatever agreement value it was read against.
-    [[...reKeys.list('overview', ws), 'booking-money']],
-  );
+  const page = useReRecord(reBookingProvider(bookingId), [
+    reDemandLettersProvider(ws, bookingId),
+    rePaymentsProvider(ws, bookingId),
+    reAgreementsProvider(ws, bookingId),
+    reAllotmentLettersProvider(ws, bookingId),
+    reBookingSumsProvider(ws, bookingId),
+  ]);
   const row = page.record.data;
   return (
     <ReRecordPage
@@ -123,9 +118,9 @@ export function BookingBody({
   const cancelled = status === 'cancelled';
   const total = dblOrNull(booking.total_value) ?? 0;
   // The money over every demand and payment of the booking (the lists below read theirs capped).
-  const moneyRead = useQuery(reBookingMoneyProvider(ws, [booking]));
-  const loaded = moneyRead.data !== undefined;
-  const money = moneyRead.data?.get(id) ?? ReMoney.of(total, NO_SUMS);
+  const sumsRead = useQuery(reBookingSumsProvider(ws, id));
+  const loaded = sumsRead.data !== undefined;
+  const money = ReMoney.of(total, sumsRead.data ?? NO_SUMS);
   const flagged = loaded && money.overdueCount > 0 && !cancelled;
   const share = percentOf(money.collected, total);
   const discount = dblOrNull(booking.discount) ?? 0;

@@ -691,20 +691,20 @@ export const AREAS: readonly Area[] = [
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
   // The kept counts' hand-written read policies and the kept days' live mark, declared.
   { name: 'kept-rows-declared', schema: ['998999999972-kept-rows-declared.sql'] },
+  // A Meta campaign with its account and newest leads, in one statement.
+  { name: 'meta-campaign-detail', schema: ['998999999979-meta-campaign-detail.sql'] },
   // A field visit with the caller's claims of its local day, in one statement.
   { name: 'field-visit-day-claims', schema: ['998999999982-field-visit-day-claims.sql'] },
   // A service-desk record's related tickets, read in one call with the caller's rights.
   { name: 'service-desk-related-tickets', schema: ['998999999985-service-desk-related-tickets.sql'] },
   // A saved lead segment's leads by its stored criteria, in one call with the caller's rights.
   { name: 'lead-segment-leads', schema: ['998999999986-lead-segment-leads.sql'] },
+  // The attendance range figures planned for the range asked, each kept row found through an index.
+  { name: 'attendance-figures-planned', schema: ['998999999993-attendance-figures-planned.sql'] },
   // The desk's home counts, booking status counts and project stock, each one statement.
   { name: 're-desk-counts', schema: ['998999999996-re-desk-counts.sql'] },
   // The projects list's status counts, one statement.
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
-  // The attendance range figures planned for the range asked, each kept row found through an index.
-  { name: 'attendance-figures-planned', schema: ['998999999993-attendance-figures-planned.sql'] },
-  // A Meta campaign with its account and newest leads, in one statement.
-  { name: 'meta-campaign-detail', schema: ['998999999979-meta-campaign-detail.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -691,6 +691,8 @@ export const AREAS: readonly Area[] = [
   { name: 'list-count-tallies', schema: ['998999999970-list-count-tallies.sql'] },
   // The kept counts' hand-written read policies and the kept days' live mark, declared.
   { name: 'kept-rows-declared', schema: ['998999999972-kept-rows-declared.sql'] },
+  // The WhatsApp diagnostics page's health summary, one statement with the caller's rights.
+  { name: 'whatsapp-diagnostics-summary', schema: ['998999999978-whatsapp-diagnostics-summary.sql'] },
   // A Meta campaign with its account and newest leads, in one statement.
   { name: 'meta-campaign-detail', schema: ['998999999979-meta-campaign-detail.sql'] },
   // A field visit with the caller's claims of its local day, in one statement.

@@ -37455,6 +37455,7 @@ export type Database = {
         Args: { _campaign: string };
         Returns: Database['public']['Tables']['whatsapp_template_send_logs']['Row'][];
       };
+      whatsapp_diagnostics_summary: { Args: { _workspace_id: string; _since: string }; Returns: Json };
       workforce_reports_mail_due: { Args: { _now: string }; Returns: number };
       works_hr_files: { Args: never; Returns: boolean };
     };

@@ -314,36 +314,53 @@ describe('the inbox label filter', () => {
 });
 
 describe('diagnosticsSummary', () => {
-  test('counts exactly past a thousand rows, by count requests', async () => {
+  const answer = {
+    api_errors_24h: 4,
+    api_calls_24h: 1_204,
+    unprocessed_webhooks: 3,
+    webhook_events_24h: 12,
+    messages_24h: 5_010,
+    latest_webhook_event: { event_type: 'message', processed: true },
+    latest_sync: null,
+    latest_api_error: { action: 'send', error_message: 'rate limited' },
+  };
+
+  test('one server statement for the workspace and the last 24 hours, counts exact past a thousand', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('whatsapp_api_logs', { data: null, count: 1_204 });
-    fake.tables.set('whatsapp_webhook_events', { data: null, count: 3 });
-    fake.tables.set('whatsapp_messages', { data: null, count: 5_010 });
+    fake.rpcs.set('whatsapp_diagnostics_summary', { data: answer });
     const summary = await repo.diagnosticsSummary();
-    expect(summary).toMatchObject({ apiCalls24h: 1_204, messages24h: 5_010, unprocessedWebhooks: 3 });
-    const counts = fake.calls.filter((c) => c.table === 'whatsapp_messages');
-    expect(counts.map((c) => c.step('limit'))).toEqual([undefined]);
-  });
-
-  test('the counts and the newest rows go out together, none waiting for another', async () => {
-    const { fake, repo } = setup();
-    for (const table of ['whatsapp_api_logs', 'whatsapp_messages', 'whatsapp_sync_logs'])
-      fake.tables.set(table, { data: [], count: 0 });
-    fake.tables.set('whatsapp_webhook_events', {
-      data: [{ event_type: 'message', processed: true }],
-      count: 2,
+    expect(summary).toMatchObject({
+      apiErrors24h: 4,
+      apiCalls24h: 1_204,
+      unprocessedWebhooks: 3,
+      webhookEvents24h: 12,
+      messages24h: 5_010,
+      latestWebhookEvent: { event_type: 'message' },
+      latestSync: null,
+      latestApiError: { error_message: 'rate limited' },
     });
-    fake.hold();
-    const summary = repo.diagnosticsSummary();
-    await new Promise((done) => setTimeout(done, 0));
-    expect(fake.started).toHaveLength(8);
-    fake.release();
-    expect((await summary).latestWebhookEvent).toMatchObject({ event_type: 'message' });
+    expect(fake.calls).toHaveLength(1);
+    const [call] = fake.calls;
+    expect(call!.kind).toBe('rpc');
+    const args = call!.args as { _workspace_id: string; _since: string };
+    expect(args._workspace_id).toBe('w1');
+    expect(Date.now() - Date.parse(args._since)).toBeGreaterThanOrEqual(86_400_000 - 60_000);
   });
 
-  test('a failed count is a failure, never a zero', async () => {
+  test.each([
+    ['a failed statement', { data: null, error: { message: 'down', code: '500' } }, 'down'],
+    ['a refusal', FakeBackend.refusal('42501'), undefined],
+    ['no answer', { data: null }, 'The diagnostics summary came back empty.'],
+    [
+      'a count that is not one',
+      { data: { ...answer, messages_24h: null } },
+      'The diagnostics summary sent a count that is not one.',
+    ],
+  ])('%s is a failure, never a zero', async (_name, reply, message) => {
     const { fake, repo } = setup();
-    fake.tables.set('whatsapp_api_logs', { data: null, error: { message: 'down', code: '500' } });
-    await expect(repo.diagnosticsSummary()).rejects.toMatchObject({ message: 'down' });
+    fake.rpcs.set('whatsapp_diagnostics_summary', reply);
+    const read = repo.diagnosticsSummary();
+    await expect(read).rejects.toBeDefined();
+    if (message !== undefined) await expect(read).rejects.toMatchObject({ message });
   });
 });

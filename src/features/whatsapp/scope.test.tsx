@@ -61,7 +61,6 @@ describe('every WhatsApp table request keeps to the session workspace', () => {
     ['deliveryLogs', (r) => r.deliveryLogs(true)],
     ['apiLogs', (r) => r.apiLogs(true, 'send')],
     ['_count', (r) => r._count('whatsapp_messages', { direction: 'outbound' }, 'created_at', since)],
-    ['diagnosticsSummary', (r) => r.diagnosticsSummary()],
     ['contacts', (r) => r.contacts('ravi', 'vip')],
     ['contact', (r) => r.contact('k1')],
     ['contactTags', (r) => r.contactTags()],

@@ -1,5 +1,5 @@
 import { exactCountOf, rowOf, rowsOf, type WorkspaceTable } from '@/core/data';
-import { type JsonMap } from '@/core/util/json';
+import { asJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
 import { DEVICE_COLUMNS, DiagnosticsSummary } from './columns';
@@ -93,53 +93,33 @@ export class WhatsAppDevices extends WorkspaceRepository {
     return exactCountOf(await q);
   }
 
-  protected async newest(table: WorkspaceTable, columns: string, eq: JsonMap = {}): Promise<JsonMap | null> {
-    try {
-      let q = this.tables.read(table, columns);
-      for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
-      const rows = rowsOf(await orderBy(q, 'created_at').limit(1));
-      return rows[0] ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** The counts and the newest rows, read side by side. */
+  /** The counts and the newest rows, in one server statement with the caller's rights. */
   async diagnosticsSummary(): Promise<DiagnosticsSummary> {
     const since = new Date(this.frame.clock().getTime() - 86_400_000);
-    const [
-      apiErrors24h,
-      apiCalls24h,
-      unprocessedWebhooks,
-      webhookEvents24h,
-      messages24h,
-      latestWebhookEvent,
-      latestSync,
-      latestApiError,
-    ] = await Promise.all([
-      this._count('whatsapp_api_logs', { status: 'error' }, 'created_at', since),
-      this._count('whatsapp_api_logs', {}, 'created_at', since),
-      this._count('whatsapp_webhook_events', { processed: false }),
-      this._count('whatsapp_webhook_events', {}, 'created_at', since),
-      this._count('whatsapp_messages', {}, 'created_at', since),
-      this.newest('whatsapp_webhook_events', 'event_type, created_at, processed'),
-      this.newest(
-        'whatsapp_sync_logs',
-        'sync_type, status, chats_synced, chats_found, error_message, started_at, completed_at',
-      ),
-      this.newest('whatsapp_api_logs', 'action, endpoint, error_message, created_at', { status: 'error' }),
-    ]);
+    const { data, error } = await this.tables.rpc('whatsapp_diagnostics_summary', {
+      _workspace_id: this.workspace.ws,
+      _since: since.toISOString(),
+    });
+    if (error) throw error;
+    const body = asJsonMap(data);
+    if (body === null) throw new Error('The diagnostics summary came back empty.');
     return Object.freeze({
-      apiErrors24h,
-      apiCalls24h,
-      unprocessedWebhooks,
-      webhookEvents24h,
-      messages24h,
-      latestWebhookEvent,
-      latestSync,
-      latestApiError,
+      apiErrors24h: countOf(body.api_errors_24h),
+      apiCalls24h: countOf(body.api_calls_24h),
+      unprocessedWebhooks: countOf(body.unprocessed_webhooks),
+      webhookEvents24h: countOf(body.webhook_events_24h),
+      messages24h: countOf(body.messages_24h),
+      latestWebhookEvent: asJsonMap(body.latest_webhook_event),
+      latestSync: asJsonMap(body.latest_sync),
+      latestApiError: asJsonMap(body.latest_api_error),
     });
   }
+}
+
+/** A count the server sent; anything else is a fault, never a zero. */
+function countOf(v: unknown): number {
+  if (typeof v === 'number' && Number.isInteger(v) && v >= 0) return v;
+  throw new Error('The diagnostics summary sent a count that is not one.');
 }
 
 /** The gateway's device and inbox actions, each one server function. */

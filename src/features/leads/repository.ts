@@ -1,3 +1,4 @@
+import { isUuid } from '@/core/util/ids';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
@@ -361,6 +362,7 @@ export class LeadModules extends WorkspaceRepository {
    * run's figures are written back there.
    */
   async runSegment(segmentId: string): Promise<LeadRow[]> {
+    if (!isUuid(segmentId)) return [];
     const answer = await this.tables.rpc('lead_segment_leads', {
       _segment: segmentId,
       _now: this.clock().toISOString(),

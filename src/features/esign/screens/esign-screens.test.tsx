@@ -23,6 +23,7 @@ const INVOICE = {
   total: 23600,
   tax: 3600,
   customer_id: 'c1',
+  customer: { name: 'Lotus', display_name: ' Lotus Interiors ' },
   share_token: 'tok-invoice',
   created_at: '2026-01-02T10:00:00Z',
 };

@@ -211,17 +211,29 @@ describe('a segment run through the real query builder', () => {
   });
 });
 
+const SEGMENT = '5e9e0000-0000-4000-8000-000000000001';
+
 describe('a segment run', () => {
   test('is one call naming the segment and the moment, answering its leads; a failed call fails the run', async () => {
     const fake = new FakeBackend();
     fake.rpcs.set('lead_segment_leads', { data: [{ id: 'a' }, { id: 'b' }] });
     const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: 'u-1' });
     const repo = new LeadsRepository(ctx, () => NOW);
-    await expect(repo.runSegment('s-1')).resolves.toEqual([{ id: 'a' }, { id: 'b' }]);
+    await expect(repo.runSegment(SEGMENT)).resolves.toEqual([{ id: 'a' }, { id: 'b' }]);
     expect(fake.calls.map((c) => [c.kind, c.name, c.args])).toEqual([
-      ['rpc', 'lead_segment_leads', { _segment: 's-1', _now: NOW.toISOString() }],
+      ['rpc', 'lead_segment_leads', { _segment: SEGMENT, _now: NOW.toISOString() }],
     ]);
     fake.rpcs.set('lead_segment_leads', FakeBackend.offline);
-    await expect(repo.runSegment('s-1')).rejects.toEqual(FakeBackend.offline.error);
+    await expect(repo.runSegment(SEGMENT)).rejects.toEqual(FakeBackend.offline.error);
+  });
+
+  test('an address that names no segment runs nothing', async () => {
+    const fake = new FakeBackend();
+    const repo = new LeadsRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: 'u-1' }),
+      () => NOW,
+    );
+    await expect(repo.runSegment('not-a-record')).resolves.toEqual([]);
+    expect(fake.calls).toEqual([]);
   });
 });

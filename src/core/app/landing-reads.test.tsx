@@ -20,7 +20,7 @@ import {
   resetLandingReads,
   useLandingReads,
 } from './landing-reads';
-import { SessionCache, sessionCacheKey } from './session-cache';
+import { SessionCache, sessionCacheKey, sessionLoaded } from './session-cache';
 
 // The device policy's sync, as the session hosts would run it: it records the session it reads.
 const mockPolicySynced = () => void events.push(`policy ${serviceContext.session()?.workspaceId ?? null}`);
@@ -55,7 +55,8 @@ function Page() {
   return <Text>{data ?? 'loading'}</Text>;
 }
 
-const ready = () => true;
+// The app's own rule: the pages' cache reads nothing while the session loads.
+const ready = sessionLoaded;
 
 /** The root view's part: the session's cache, its landing page's reads ahead, the page once signed in. */
 function Root({ landing }: { landing: string }) {

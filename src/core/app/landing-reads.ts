@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { authControllerProvider, type AppAuth, type AuthState } from '@/core/auth';
 import { mdmProvider } from '@/core/mdm/mdm-provider';
-import { sessionCacheKey, sessionCacheOf } from './session-cache';
+import { readAheadIn, sessionCacheKey } from './session-cache';
 
 /** What a page reads first, sent into the session's cache before the page is drawn. */
 export type LandingReads = (cache: QueryClient, auth: AppAuth) => void;
@@ -82,10 +82,9 @@ export function useLandingReads(landing: (state: AuthState) => string, ready: ()
   useEffect(
     () =>
       authControllerProvider().readAheadOnLoad((auth) => {
-        const sent = readLandingAhead(
-          landingRef.current({ status: 'data', value: auth, error: null }),
-          sessionCacheOf(sessionCacheKey(auth), ready),
-          auth,
+        const location = landingRef.current({ status: 'data', value: auth, error: null });
+        const sent = readAheadIn(sessionCacheKey(auth), ready, (cache) =>
+          readLandingAhead(location, cache, auth),
         );
         syncPolicyAhead(auth);
         return sent;

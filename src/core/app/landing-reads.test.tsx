@@ -6,6 +6,7 @@ import {
   AuthController,
   authControllerProvider,
   AuthRepository,
+  LANDING_WAIT_MS,
   useAppAuth,
   type AuthControllerDeps,
 } from '@/core/auth';
@@ -39,19 +40,22 @@ const metrics = {
 let events: string[] = [];
 /** Runs as a read goes out (a sign-out tapped at that moment). */
 let onRead = () => undefined as void;
+/** How long the backend takes to answer a read. */
+let answerAfterMs = 0;
 const figures = (workspaceId: string | null) => ({
   queryKey: ['figures', workspaceId] as const,
   queryFn: async () => {
     events.push(`read ${workspaceId}`);
     onRead();
+    if (answerAfterMs > 0) await new Promise((r) => setTimeout(r, answerAfterMs));
     return `figures of ${workspaceId}`;
   },
 });
 
 function Page() {
   const workspaceId = useAppAuth().workspaceId;
-  events.push(`drawn ${workspaceId}`);
   const { data } = useQuery(figures(workspaceId));
+  events.push(`drawn ${workspaceId}${data === undefined ? ', loading' : ''}`);
   return <Text>{data ?? 'loading'}</Text>;
 }
 
@@ -147,6 +151,7 @@ beforeAll(loadKitFonts);
 beforeEach(() => {
   events = [];
   onRead = () => undefined;
+  answerAfterMs = 0;
 });
 
 describe('the landing page reads ahead', () => {
@@ -160,6 +165,8 @@ describe('the landing page reads ahead', () => {
     expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
     // The device policy leaves with the reads, for the session that is loading, before any drawing.
     expect(events.indexOf('policy w1')).toBeLessThan(events.indexOf('drawn w1'));
+    // The page waited for the answer: it is drawn once, with its figures.
+    expect(events.filter((e) => e.startsWith('drawn'))[0]).toBe('drawn w1');
 
     // The same session loaded again (its rights refreshed) sends nothing; a new workspace reads ahead.
     await run(() => controller.refreshAccess());
@@ -181,12 +188,39 @@ describe('the landing page reads ahead', () => {
       render(app(landing));
       events = [];
       await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
-      expect(events.filter((e) => !e.startsWith('policy'))[0]).toBe(`drawn ${shown}`);
+      expect(events.filter((e) => !e.startsWith('policy'))[0]).toBe(`drawn ${shown}, loading`);
       expect(events.filter((e) => e.startsWith('read'))).toEqual([`read ${shown}`]);
       // Only a session in a workspace has a device policy to read.
       expect(events.filter((e) => e.startsWith('policy'))).toEqual(shown === null ? [] : [`policy ${shown}`]);
     },
   );
+
+  test.each([
+    ['answers within the wait: the page is drawn once, with it', LANDING_WAIT_MS / 4, ['drawn w1']],
+    [
+      'is slower: the page is drawn with its placeholder, then with the answer',
+      LANDING_WAIT_MS + 300,
+      ['drawn w1, loading', 'drawn w1'],
+    ],
+  ])('a read that %s', async (_case, ms, drawings) => {
+    answerAfterMs = ms;
+    const controller = await signedOut();
+    render(app());
+    events = [];
+    const started = Date.now();
+    let shownAfter = -1;
+    const stop = controller.store.subscribe((s) => {
+      if (s.status === 'data' && shownAfter < 0) shownAfter = Date.now() - started;
+    });
+    await act(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
+    stop();
+    await act(async () => new Promise((r) => setTimeout(r, Math.max(0, ms - (Date.now() - started)) + 50)));
+    expect(screen.getByText('figures of w1')).toBeTruthy();
+    expect([...new Set(events.filter((e) => e.startsWith('drawn')))]).toEqual(drawings);
+    expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
+    // The session is set by the answer or the end of the wait, whichever comes first.
+    expect(shownAfter).toBeLessThan(LANDING_WAIT_MS + 250);
+  });
 
   test('a sign-out while the reads leave keeps the session signed out', async () => {
     const controller = await signedOut();

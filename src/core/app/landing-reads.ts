@@ -57,6 +57,18 @@ export function readLandingAhead(location: string, cache: QueryClient, auth: App
   return true;
 }
 
+/** Settles once no read of `cache` is under way (each answered, or failed). */
+function readsSettled(cache: QueryClient): Promise<void> {
+  return new Promise((resolve) => {
+    if (cache.isFetching() === 0) return resolve();
+    const stop = cache.getQueryCache().subscribe(() => {
+      if (cache.isFetching() !== 0) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * The device policy of a staff session in a workspace: it needs only the session, so it leaves with
  * the landing page's reads rather than after the first drawing (the session hosts' sync then finds
@@ -83,11 +95,11 @@ export function useLandingReads(landing: (state: AuthState) => string, ready: ()
     () =>
       authControllerProvider().readAheadOnLoad((auth) => {
         const location = landingRef.current({ status: 'data', value: auth, error: null });
-        const sent = readAheadIn(sessionCacheKey(auth), ready, (cache) =>
-          readLandingAhead(location, cache, auth),
+        const settled = readAheadIn(sessionCacheKey(auth), ready, (cache) =>
+          readLandingAhead(location, cache, auth) ? readsSettled(cache) : false,
         );
         syncPolicyAhead(auth);
-        return sent;
+        return settled;
       }),
     [ready],
   );

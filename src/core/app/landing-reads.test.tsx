@@ -52,9 +52,16 @@ const figures = (workspaceId: string | null) => ({
   },
 });
 
+/** A badge's count, which the page's first drawing does not wait for: it never answers here. */
+const badge = (workspaceId: string | null) => ({
+  queryKey: ['badge', workspaceId] as const,
+  queryFn: () => new Promise<number>(() => undefined),
+});
+
 function Page() {
   const workspaceId = useAppAuth().workspaceId;
   const { data } = useQuery(figures(workspaceId));
+  useQuery(badge(workspaceId));
   events.push(`drawn ${workspaceId}${data === undefined ? ', loading' : ''}`);
   return <Text>{data ?? 'loading'}</Text>;
 }
@@ -134,7 +141,11 @@ async function signedOut(workspaces: readonly string[] = ['w1', 'w2']) {
   await controller.start();
   resetLandingReads();
   provideLandingReads({
-    '/home': async () => (cache, auth) => readAhead(cache, figures(auth.workspaceId)),
+    '/home': async () => (cache, auth) => {
+      readAhead(cache, figures(auth.workspaceId));
+      readAhead(cache, badge(auth.workspaceId));
+      return [figures(auth.workspaceId).queryKey];
+    },
   });
   preloadLandingReads('/home');
   await act(async () => undefined);

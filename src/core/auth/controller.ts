@@ -442,12 +442,15 @@ export class AuthController {
 
   /**
    * Loads the session a password sign-in has just handed over at once, beside the attempt's record
-   * (its signed-in event finds the load under way); without one, the client's current user.
+   * (its signed-in event finds the load under way); without one, the client's current user. The
+   * sign-in form stays while it loads (its button tells it is under way): shown as loading, the
+   * session would take the app to the start-up screen and draw it, on a slow phone in front of
+   * the load, only to leave it for the landing page a moment later.
    */
   private async loadSignedIn(session: Session | null): Promise<void> {
     const user = session?.user;
     if (!user) return this.loadCurrentUser();
-    if (!this.isKnown(user.id)) await this.reload(user, true, session);
+    if (!this.isKnown(user.id)) await this.reload(user, false, session);
     else if (user.id === this.loadingUserId) await this.currentLoad;
   }
 

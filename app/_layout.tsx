@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app/korvanta-app';
 import { RootHosts } from '@/core/app/root-hosts';
 import { useLandingReads } from '@/core/app/landing-reads';
-import { SessionCache, sessionCacheKey } from '@/core/app/session-cache';
+import { SessionCache, sessionCacheKey, sessionLoaded } from '@/core/app/session-cache';
 import { pagesWaitForSession, sessionPageLayout, SessionPages } from '@/core/app/session-pages';
-import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/auth';
+import { appAuthProvider, useAuthState } from '@/core/auth';
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -17,8 +17,6 @@ type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'fail
 
 /** Redirects in a row for one location before the guard gives up (the rules chain at most two). */
 const MAX_REDIRECTS = 5;
-
-const sessionLoaded = () => authControllerProvider().state.status === 'data';
 
 export default function RootLayout() {
   const [start, setStart] = useState<StartState>({ status: 'starting' });

@@ -6,6 +6,7 @@ import {
   AuthController,
   authControllerProvider,
   AuthRepository,
+  LANDING_WAIT_MS,
   useAppAuth,
   type AuthControllerDeps,
 } from '@/core/auth';
@@ -20,7 +21,7 @@ import {
   resetLandingReads,
   useLandingReads,
 } from './landing-reads';
-import { SessionCache, sessionCacheKey } from './session-cache';
+import { SessionCache, sessionCacheKey, sessionLoaded } from './session-cache';
 
 // The device policy's sync, as the session hosts would run it: it records the session it reads.
 const mockPolicySynced = () => void events.push(`policy ${serviceContext.session()?.workspaceId ?? null}`);
@@ -39,23 +40,34 @@ const metrics = {
 let events: string[] = [];
 /** Runs as a read goes out (a sign-out tapped at that moment). */
 let onRead = () => undefined as void;
+/** How long the backend takes to answer a read. */
+let answerAfterMs = 0;
 const figures = (workspaceId: string | null) => ({
   queryKey: ['figures', workspaceId] as const,
   queryFn: async () => {
     events.push(`read ${workspaceId}`);
     onRead();
+    if (answerAfterMs > 0) await new Promise((r) => setTimeout(r, answerAfterMs));
     return `figures of ${workspaceId}`;
   },
 });
 
+/** A badge's count, which the page's first drawing does not wait for: it never answers here. */
+const badge = (workspaceId: string | null) => ({
+  queryKey: ['badge', workspaceId] as const,
+  queryFn: () => new Promise<number>(() => undefined),
+});
+
 function Page() {
   const workspaceId = useAppAuth().workspaceId;
-  events.push(`drawn ${workspaceId}`);
   const { data } = useQuery(figures(workspaceId));
+  useQuery(badge(workspaceId));
+  events.push(`drawn ${workspaceId}${data === undefined ? ', loading' : ''}`);
   return <Text>{data ?? 'loading'}</Text>;
 }
 
-const ready = () => true;
+// The app's own rule: the pages' cache reads nothing while the session loads.
+const ready = sessionLoaded;
 
 /** The root view's part: the session's cache, its landing page's reads ahead, the page once signed in. */
 function Root({ landing }: { landing: string }) {
@@ -129,7 +141,11 @@ async function signedOut(workspaces: readonly string[] = ['w1', 'w2']) {
   await controller.start();
   resetLandingReads();
   provideLandingReads({
-    '/home': async () => (cache, auth) => readAhead(cache, figures(auth.workspaceId)),
+    '/home': async () => (cache, auth) => {
+      readAhead(cache, figures(auth.workspaceId));
+      readAhead(cache, badge(auth.workspaceId));
+      return [figures(auth.workspaceId).queryKey];
+    },
   });
   preloadLandingReads('/home');
   await act(async () => undefined);
@@ -146,6 +162,7 @@ beforeAll(loadKitFonts);
 beforeEach(() => {
   events = [];
   onRead = () => undefined;
+  answerAfterMs = 0;
 });
 
 describe('the landing page reads ahead', () => {
@@ -159,6 +176,8 @@ describe('the landing page reads ahead', () => {
     expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
     // The device policy leaves with the reads, for the session that is loading, before any drawing.
     expect(events.indexOf('policy w1')).toBeLessThan(events.indexOf('drawn w1'));
+    // The page waited for the answer: it is drawn once, with its figures.
+    expect(events.filter((e) => e.startsWith('drawn'))[0]).toBe('drawn w1');
 
     // The same session loaded again (its rights refreshed) sends nothing; a new workspace reads ahead.
     await run(() => controller.refreshAccess());
@@ -180,12 +199,39 @@ describe('the landing page reads ahead', () => {
       render(app(landing));
       events = [];
       await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
-      expect(events.filter((e) => !e.startsWith('policy'))[0]).toBe(`drawn ${shown}`);
+      expect(events.filter((e) => !e.startsWith('policy'))[0]).toBe(`drawn ${shown}, loading`);
       expect(events.filter((e) => e.startsWith('read'))).toEqual([`read ${shown}`]);
       // Only a session in a workspace has a device policy to read.
       expect(events.filter((e) => e.startsWith('policy'))).toEqual(shown === null ? [] : [`policy ${shown}`]);
     },
   );
+
+  test.each([
+    ['answers within the wait: the page is drawn once, with it', LANDING_WAIT_MS / 4, ['drawn w1']],
+    [
+      'is slower: the page is drawn with its placeholder, then with the answer',
+      LANDING_WAIT_MS + 300,
+      ['drawn w1, loading', 'drawn w1'],
+    ],
+  ])('a read that %s', async (_case, ms, drawings) => {
+    answerAfterMs = ms;
+    const controller = await signedOut();
+    render(app());
+    events = [];
+    const started = Date.now();
+    let shownAfter = -1;
+    const stop = controller.store.subscribe((s) => {
+      if (s.status === 'data' && shownAfter < 0) shownAfter = Date.now() - started;
+    });
+    await act(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
+    stop();
+    await act(async () => new Promise((r) => setTimeout(r, Math.max(0, ms - (Date.now() - started)) + 50)));
+    expect(screen.getByText('figures of w1')).toBeTruthy();
+    expect([...new Set(events.filter((e) => e.startsWith('drawn')))]).toEqual(drawings);
+    expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
+    // The session is set by the answer or the end of the wait, whichever comes first.
+    expect(shownAfter).toBeLessThan(LANDING_WAIT_MS + 250);
+  });
 
   test('a sign-out while the reads leave keeps the session signed out', async () => {
     const controller = await signedOut();

@@ -1,11 +1,16 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { authControllerProvider, type AppAuth, type AuthState } from '@/core/auth';
 import { mdmProvider } from '@/core/mdm/mdm-provider';
-import { sessionCacheKey, sessionCacheOf } from './session-cache';
+import { readAheadIn, sessionCacheKey } from './session-cache';
 
-/** What a page reads first, sent into the session's cache before the page is drawn. */
-export type LandingReads = (cache: QueryClient, auth: AppAuth) => void;
+/**
+ * What a page reads first, sent into the session's cache before the page is drawn. It gives back the
+ * keys of the reads the page's first drawing shows: the session is drawn once they have answered
+ * (a while at most), so the page is drawn once, with them. The others (a badge's count) show when
+ * they come.
+ */
+export type LandingReads = (cache: QueryClient, auth: AppAuth) => readonly QueryKey[];
 
 /** The code of a page's first reads, by the page's path (a feature hands it over as a loader). */
 export type LandingReadsLoader = () => Promise<LandingReads>;
@@ -45,16 +50,33 @@ export function preloadLandingReads(location: string): void {
  * is here; otherwise the page sends them itself once drawn. Only a staff session in a workspace
  * lands on pages with such reads.
  */
-export function readLandingAhead(location: string, cache: QueryClient, auth: AppAuth): boolean {
-  if (!auth.user || !auth.membership || auth.portal) return false;
+export function readLandingAhead(
+  location: string,
+  cache: QueryClient,
+  auth: AppAuth,
+): readonly QueryKey[] | null {
+  if (!auth.user || !auth.membership || auth.portal) return null;
   const reads = loaded.get(pathOf(location));
-  if (!reads) return false;
+  if (!reads) return null;
   try {
-    reads(cache, auth);
+    return reads(cache, auth);
   } catch {
     // The page reads for itself.
+    return [];
   }
-  return true;
+}
+
+/** Settles once none of the reads `keys` of `cache` is under way (each answered, or failed). */
+function readsSettled(cache: QueryClient, keys: readonly QueryKey[]): Promise<void> {
+  const underWay = () => keys.some((queryKey) => cache.isFetching({ queryKey, exact: true }) > 0);
+  return new Promise((resolve) => {
+    if (!underWay()) return resolve();
+    const stop = cache.getQueryCache().subscribe(() => {
+      if (underWay()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /**
@@ -82,13 +104,13 @@ export function useLandingReads(landing: (state: AuthState) => string, ready: ()
   useEffect(
     () =>
       authControllerProvider().readAheadOnLoad((auth) => {
-        const sent = readLandingAhead(
-          landingRef.current({ status: 'data', value: auth, error: null }),
-          sessionCacheOf(sessionCacheKey(auth), ready),
-          auth,
-        );
+        const location = landingRef.current({ status: 'data', value: auth, error: null });
+        const settled = readAheadIn(sessionCacheKey(auth), ready, (cache) => {
+          const shown = readLandingAhead(location, cache, auth);
+          return shown ? readsSettled(cache, shown) : false;
+        });
         syncPolicyAhead(auth);
-        return sent;
+        return settled;
       }),
     [ready],
   );

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitProvider, showDialog, showSheet } from '@/core/widgets';
 import { useModalStore } from '@/core/widgets/modal';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { SessionCache } from './session-cache';
+import { readAhead } from '@/core/query';
+import { readAheadIn, SessionCache, sessionCacheOf } from './session-cache';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -62,5 +63,27 @@ describe('SessionCache', () => {
     expect(screen.queryByText('Hello 1')).toBeNull();
     expect(screen.getByText('page')).toBeTruthy();
     expect(reads).toBe(1);
+  });
+});
+
+describe('a loaded session’s landing reads', () => {
+  test('go out in its own cache before it is ready; every other read waits for the session', () => {
+    const sent: string[] = [];
+    const read = (name: string) => ({
+      queryKey: [name],
+      queryFn: async () => void sent.push(name),
+    });
+    const loading = () => false;
+    const shown = sessionCacheOf('u1:w1', loading);
+    readAheadIn('u1:w2', loading, (cache) => {
+      readAhead(cache, read('landing'));
+      // The page still on screen belongs to the other session: nothing of it goes out now.
+      readAhead(shown, read('shown page'));
+    });
+    const landed = sessionCacheOf('u1:w2', loading);
+    readAhead(landed, read('later'));
+    expect(sent).toEqual(['landing']);
+    shown.clear();
+    landed.clear();
   });
 });

@@ -436,7 +436,7 @@ describe('signIn', () => {
     expect(controller.state.value?.membership?.workspaceId).toBe('w2');
   });
 
-  test("a sign-in whose answer brought the session's picture loads without reading it; the next load reads", async () => {
+  test("a sign-in whose answer brought the session's picture loads without reading it or showing itself as loading; the next load reads", async () => {
     const { fake, controller, loads } = setup();
     const backend = staffFixture(fake);
     await controller.start();
@@ -461,8 +461,13 @@ describe('signIn', () => {
       fake.emit('SIGNED_IN');
       return { data: { session, user: session.user } };
     });
+    const states: string[] = [];
+    const stop = controller.store.subscribe((state) => states.push(state.status));
     await controller.signIn('owner@demo.korvanta.test', 'pw');
     await settle();
+    stop();
+    // The sign-in form stays while the session loads: the session is never shown as loading.
+    expect(states).toEqual(['data']);
     expect(loads()).toBe(0);
     expect(controller.state.value?.membership?.workspaceId).toBe('w2');
     expect(controller.state.value?.hr.hrEmployeeId).toBe(null);

@@ -28,6 +28,12 @@ export interface AuthState {
 export const RETRY_DELAY_MS = 400;
 /** The longest sign-out waits for one of its side steps (push token, backend sign-out). */
 export const SIGN_OUT_STEP_MS = 5_000;
+/**
+ * How long a loaded session waits for its landing page's first reads before it is drawn: answered
+ * within it, the page is drawn once, with its figures; a slower answer draws it with its loading
+ * placeholders first.
+ */
+export const LANDING_WAIT_MS = 1_000;
 export const REVOKED = 'Your access has been revoked. Contact an administrator.';
 
 export interface AuthControllerDeps {
@@ -105,8 +111,11 @@ export class AuthController {
 
   /** A loaded session that the services already read while its first reads leave (see `present`). */
   private upcoming: AppAuth | null = null;
-  /** Sends the first reads of the page a loaded session will show; true when it sent any. */
-  private landing: ((auth: AppAuth) => boolean) | null = null;
+  /**
+   * Sends the first reads of the page a loaded session will show; gives back their settling when it
+   * sent any, else false.
+   */
+  private landing: ((auth: AppAuth) => Promise<void> | false) | null = null;
 
   constructor(private readonly deps: AuthControllerDeps = defaultDeps) {}
 
@@ -119,7 +128,7 @@ export class AuthController {
    * Installs what sends the first reads of the page a newly loaded session will show (the root view
    * does); gives back its removal.
    */
-  readAheadOnLoad(send: (auth: AppAuth) => boolean): () => void {
+  readAheadOnLoad(send: (auth: AppAuth) => Promise<void> | false): () => void {
     this.landing = send;
     return () => {
       if (this.landing === send) this.landing = null;
@@ -270,20 +279,28 @@ export class AuthController {
     if (send && value.user && value !== this.state.value) {
       this.upcoming = value;
       try {
-        let sent = false;
+        let settled: Promise<void> | false = false;
         try {
-          sent = send(value);
+          settled = send(value);
         } catch {
           // The page reads for itself.
         }
         // The reads wait for the session's access token first; asked after them, it answers after
-        // theirs, and the moment after it they have left.
-        if (sent) {
+        // theirs, and the moment after it they have left. Then the drawing waits for their answers
+        // (a while at most): drawn while they are under way, the page would be drawn twice, and on
+        // a slow phone the second drawing waits behind the first.
+        if (settled) {
           await this.deps
             .client()
             .auth.getSession()
             .catch(() => undefined);
           await new Promise((resolve) => setTimeout(resolve, 0));
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          await Promise.race([
+            settled.catch(() => undefined),
+            new Promise((resolve) => (timer = setTimeout(resolve, LANDING_WAIT_MS))),
+          ]);
+          clearTimeout(timer);
         }
       } finally {
         this.upcoming = null;
@@ -425,12 +442,15 @@ export class AuthController {
 
   /**
    * Loads the session a password sign-in has just handed over at once, beside the attempt's record
-   * (its signed-in event finds the load under way); without one, the client's current user.
+   * (its signed-in event finds the load under way); without one, the client's current user. The
+   * sign-in form stays while it loads (its button tells it is under way): shown as loading, the
+   * session would take the app to the start-up screen and draw it, on a slow phone in front of
+   * the load, only to leave it for the landing page a moment later.
    */
   private async loadSignedIn(session: Session | null): Promise<void> {
     const user = session?.user;
     if (!user) return this.loadCurrentUser();
-    if (!this.isKnown(user.id)) await this.reload(user, true, session);
+    if (!this.isKnown(user.id)) await this.reload(user, false, session);
     else if (user.id === this.loadingUserId) await this.currentLoad;
   }
 

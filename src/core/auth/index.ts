@@ -3,6 +3,7 @@ export {
   AuthController,
   authControllerProvider,
   invalidateAuthController,
+  LANDING_WAIT_MS,
   RETRY_DELAY_MS,
   REVOKED,
   sessionWorkspace,

@@ -1,11 +1,16 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { AppAuth } from '@/core/auth';
 import { readAhead } from '@/core/query';
 import { unreadCountProvider } from '@/features/notifications/entries/bell';
 import { dashboardProvider } from '../providers';
 
-/** "/home"'s first reads, sent as soon as a session lands there: the dashboard and the bell's count. */
-export function readHomeAhead(cache: QueryClient, auth: AppAuth): void {
-  readAhead(cache, dashboardProvider(auth.workspaceId));
+/**
+ * "/home"'s first reads, sent as soon as a session lands there: the dashboard and the bell's count.
+ * The page is first drawn with the dashboard; the bell's badge shows its count when it comes.
+ */
+export function readHomeAhead(cache: QueryClient, auth: AppAuth): readonly QueryKey[] {
+  const dashboard = dashboardProvider(auth.workspaceId);
+  readAhead(cache, dashboard);
   readAhead(cache, unreadCountProvider(auth.workspaceId, auth.user?.id ?? null));
+  return [dashboard.queryKey];
 }

@@ -6,9 +6,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
+import { sessionQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { notificationsRepositoryProvider, type NotificationsRepository } from '@/features/notifications';
 import { AgendaItem, DashboardData } from '../dashboard-models';
 import {
   CRM_UNREACHABLE,
@@ -16,6 +18,7 @@ import {
   FOLLOWUP_REFUSED,
   type DashboardRepository,
 } from '../repository';
+import { readHomeAhead } from '../entries/read-ahead';
 import { DashboardSections } from '../views/dashboard-body';
 import { DashboardScreen } from './dashboard-screen';
 
@@ -166,6 +169,32 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText(FOLLOWUP_REFUSED)).toBeTruthy();
     expect(screen.getByTestId('home.today.item.f1')).toBeTruthy();
     expect(mockRepo.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('the reads a sign-in sends ahead are the page’s own: the page takes them and sends nothing again', async () => {
+    const unreadCount = jest.fn(async () => 3);
+    substitute(notificationsRepositoryProvider, { unreadCount } as unknown as NotificationsRepository);
+    mockRepo.load.mockResolvedValue(busyDay);
+    // The app's session cache, in which a read sent ahead stays fresh for the page that mounts next.
+    const cache = sessionQueryClient(() => true);
+    clients.push(cache);
+    readHomeAhead(cache, authOf('Super Admin'));
+    const sentAhead = cache
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryHash);
+    renderKit(
+      <QueryClientProvider client={cache}>
+        <DashboardScreen />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('Needs attention')).toBeTruthy();
+    expect(mockRepo.load).toHaveBeenCalledTimes(1);
+    expect(unreadCount).toHaveBeenCalledTimes(1);
+    // Every read the page shows was sent ahead, and every read sent ahead is shown.
+    const shown = cache.getQueryCache().getAll();
+    expect(shown.map((q) => q.queryHash).sort()).toEqual([...sentAhead].sort());
+    expect(shown.filter((q) => q.getObserversCount() === 0)).toEqual([]);
   });
 
   test('an employee has no Search action', async () => {

@@ -44,7 +44,7 @@ async function refusalAlone(page: Page, path: string): Promise<void> {
 
 // Pages viewer@ may not use though they read nothing refused: a case form the session's rights do not
 // let it save (it has no employee record), and a staff directory whose rows it may not read.
-const VIEWER_PAGES = [
+const VIEWER_FORMS = [
   ['/hr/cases/new', 'hr-cases-new'],
   ['/hrchat/new', 'hrchat-new'],
 ] as const;
@@ -53,7 +53,7 @@ journey(
   'viewer@ opening a form and a directory it may not use sees the refusal alone',
   async ({ page, signIn }) => {
     await signIn(dealViewerAccount(DEMO).email, '/home');
-    for (const [path, name] of VIEWER_PAGES) {
+    for (const [path, name] of VIEWER_FORMS) {
       await openInApp(page, path);
       await refusalAlone(page, path);
       await shoot(page, `viewer-${name}`);
@@ -77,7 +77,7 @@ for (const [who, email] of [
 
 // viewer@ holds none of the journey's stage rights and sees no one at work: the journey's feed
 // and the workforce reports are refused up front rather than drawn empty.
-const VIEWER_PAGES = [
+const VIEWER_REFUSED = [
   ['/lead-to-cash/activity', 'l2c-activity', 'No access to the sales journey'],
   ['/workforce/reports', 'workforce-reports', 'You do not have visibility over any employees.'],
 ] as const;
@@ -86,7 +86,7 @@ journey(
   'viewer@ opening the journey feed and the workforce reports is told why',
   async ({ page, signIn }) => {
     await signIn(dealViewerAccount(DEMO).email, '/home');
-    for (const [path, name, sentence] of VIEWER_PAGES) {
+    for (const [path, name, sentence] of VIEWER_REFUSED) {
       await openInApp(page, path);
       await refusalAlone(page, path);
       await page.getByText(sentence).first().waitFor(POLL);

@@ -10,7 +10,7 @@ import { app, type AppServices, type Row } from './app-shapes/paging.js';
 interface AppRepo {
   MetaAdsRepository: new (ctx: unknown) => {
     campaigns(): Promise<Row[]>;
-    campaign(id: string): Promise<Row | null>;
+    campaignDetail(id: string): Promise<{ campaign: Row } | null>;
     campaignMetrics(id: string): Promise<Row[]>;
     campaignActions(id: string): Promise<Row[]>;
     campaignAds(id: string): Promise<Row[]>;
@@ -148,8 +148,8 @@ describe('the app\'s Meta campaign reader on the backend', () => {
   });
 
   test('a seller may read the record but archiving is refused with the sentence and logs nothing', async () => {
-    const record = await repo(sales, 'sales').campaign(C.holi);
-    assert.equal(record?.account_name, 'Demo Traders – Retail');
+    const record = await repo(sales, 'sales').campaignDetail(C.holi);
+    assert.equal(record?.campaign.account_name, 'Demo Traders – Retail');
     await assert.rejects(repo(sales, 'sales').setCampaignArchived(C.holi, true), { message: a.ARCHIVE_REFUSED });
     const logged = await s.rows(`select 1 from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2 and action = 'archive'`, [
       d.workspaces.traders,
@@ -157,7 +157,7 @@ describe('the app\'s Meta campaign reader on the backend', () => {
     ]);
     assert.equal(logged.length, 0);
     // Another workspace's campaign is no row of this one.
-    assert.equal(await repo(owner).campaign('999000000000404'), null);
+    assert.equal(await repo(owner).campaignDetail('999000000000404'), null);
   });
 
   test('a manager archives and restores, each with its history row', async () => {

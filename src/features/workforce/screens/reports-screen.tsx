@@ -6,7 +6,12 @@ import { useReadsAhead } from '@/core/query';
 import { PageFrame } from '@/core/router';
 import { AppLoading, NoAccessView, TabPages, TabStrip } from '@/core/widgets';
 import { sessionWfRights } from '../access';
-import { reportOptionsProvider, wfKeys, workforceAccessProvider } from '../providers';
+import {
+  reportOptionsProvider,
+  wfKeys,
+  wfOperateEmployeesProvider,
+  workforceAccessProvider,
+} from '../providers';
 import { BuilderTab } from '../views/report-builder-tab';
 import { SavedTab } from '../views/saved-reports-tab';
 import { DailyTab, WeeklyTab } from '../views/report-digest-tabs';
@@ -29,8 +34,9 @@ export function ReportsScreen() {
   const auth = useAppAuth();
   const client = useQueryClient();
   const access = useQuery(workforceAccessProvider(auth));
-  // The builder's options go out beside the access where the session's rights let it in.
-  useReadsAhead(sessionWfRights(auth).canView ? [reportOptionsProvider()] : []);
+  // The builder's options and the daily tab's people go out beside the access where the session's
+  // rights let it in: the tabs are drawn only once the access has answered.
+  useReadsAhead(sessionWfRights(auth).canView ? [reportOptionsProvider(), wfOperateEmployeesProvider()] : []);
   let body;
   if (access.data !== undefined) {
     const refusal = access.data.reportsRefusal;

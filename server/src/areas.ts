@@ -707,6 +707,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-desk-counts', schema: ['998999999996-re-desk-counts.sql'] },
   // The projects list's status counts, one statement.
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
+  // A page of the bookings list with each row's money, one statement.
+  { name: 're-booking-page', schema: ['998999999998-re-booking-page.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -37310,6 +37310,17 @@ export type Database = {
           overdue_letters: number;
         }[];
       };
+      re_booking_page: {
+        Args: {
+          p_today: string;
+          p_offset?: number;
+          p_limit?: number;
+          p_project?: string;
+          p_status?: string;
+          p_search?: string;
+        };
+        Returns: Json;
+      };
       re_desk_counts: {
         Args: { p_day_from: string; p_day_to: string };
         Returns: { projects: number; bookings: number; live_holds: number; visits_today: number }[];

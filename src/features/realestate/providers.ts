@@ -15,7 +15,13 @@ import {
 } from './re-records';
 import type { PartnerKind } from './re-desk';
 import type { ReUnitsQuery } from './re-units';
-import { BOOKING_PAGE_ROWS, ENQUIRY_PAGE_ROWS, PROJECT_PAGE_ROWS, RealEstateRepository } from './repository';
+import {
+  BOOKING_PAGE_ROWS,
+  ENQUIRY_PAGE_ROWS,
+  PROJECT_PAGE_ROWS,
+  RealEstateRepository,
+  type ReBookingListRow,
+} from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
 /**
@@ -53,9 +59,13 @@ export const reKeys = Object.freeze({
   /** The projects list read page by page and its status counts: inside the projects family. */
   projectPages: (ws: Ws, query: ReProjectsQuery) => [...reKeys.list('projects', ws), 'pages', query] as const,
   projectCounts: (ws: Ws) => [...reKeys.list('projects', ws), 'counts'] as const,
-  /** The bookings list read page by page, its status counts and a partner's: inside the bookings family. */
+  /**
+   * The bookings list read page by page with each row's money: inside the home's key, which every
+   * write of a booking, a demand or a payment re-reads.
+   */
   bookingPages: (ws: Ws, query: ReBookingFiguresQuery) =>
-    [...reKeys.list('bookings', ws, query.projectId), 'pages', query] as const,
+    [...reKeys.list('overview', ws), 'booking-pages', query] as const,
+  /** The bookings list's status counts and a partner's bookings: inside the bookings family. */
   bookingCounts: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('bookings', ws, projectId), 'counts'] as const,
   partnerBookings: (ws: Ws, kind: PartnerKind, partnerId: string) =>
@@ -66,9 +76,6 @@ export const reKeys = Object.freeze({
    */
   bookingFigures: (ws: Ws, query: ReBookingFiguresQuery) =>
     [...reKeys.list('overview', ws), 'bookings', query] as const,
-  /** Each listed booking's money, by the bookings (and the agreement value each is measured against). */
-  bookingMoney: (ws: Ws, bookings: readonly string[]) =>
-    [...reKeys.list('overview', ws), 'booking-money', bookings] as const,
   /** One booking's sums by its id: inside the home's key too, so the same writes re-read them. */
   bookingSums: (ws: Ws, id: string) => [...reKeys.list('overview', ws), 'booking-sums', id] as const,
   /** What each partner of a kind brought in: with the desk's figures, which its writes re-read. */
@@ -163,9 +170,12 @@ export const reEnquiryCountsProvider = (ws: Ws, projectId: string | null) =>
 export const reEnquiryProvider = (id: string) => record('enquiry', id, (r) => r.enquiry(id));
 export const reVisitsProvider = (ws: Ws, enquiryId: string | null) =>
   list('visits', ws, enquiryId, (r) => r.visits({ enquiryId }));
-/** The bookings list, a page at a time, filtered and searched on the server, newest booked first. */
+/**
+ * The bookings list, a page at a time with each row's money, filtered and searched on the server,
+ * newest booked first.
+ */
 export const reBookingPages = (ws: Ws, query: ReBookingFiguresQuery) =>
-  pagedListOptions<ReRow>({
+  pagedListOptions<ReBookingListRow>({
     queryKey: reKeys.bookingPages(ws, query),
     readPage: (range) => realEstateRepositoryProvider().bookingPage(query, range.from, rangeSize(range)),
     keyOf: (row) => String(row.id),
@@ -199,18 +209,6 @@ export const reBookingFiguresProvider = (ws: Ws, query: ReBookingFiguresQuery) =
   queryOptions({
     queryKey: reKeys.bookingFigures(ws, query),
     queryFn: () => realEstateRepositoryProvider().bookingFigures(query),
-  });
-/**
- * Each booking's money (demanded, collected, overdue) over every demand and payment of it, by
- * booking id: the list's tiles and the booking's page read it alike.
- */
-export const reBookingMoneyProvider = (ws: Ws, bookings: readonly ReRow[]) =>
-  queryOptions({
-    queryKey: reKeys.bookingMoney(
-      ws,
-      bookings.map((b) => `${String(b.id)}:${String(b.total_value ?? '')}`),
-    ),
-    queryFn: () => realEstateRepositoryProvider().bookingMoney(bookings),
   });
 /** One booking's sums over every demand and payment of it, read by its id beside the booking. */
 export const reBookingSumsProvider = (ws: Ws, id: string) =>

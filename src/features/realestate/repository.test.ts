@@ -509,45 +509,63 @@ describe('the bookings list and its counts', () => {
   const reads = (fake: FakeBackend) =>
     fake.started.filter((c) => c.kind === 'from' && c.name === 're_bookings');
 
-  test('a page asks its range newest booked first, the row id last, the first with the count', async () => {
+  test("a page is one call: the range, the caller's day and the filters; each row measured by its money", async () => {
     const { fake, repo } = setup();
-    const all = Array.from({ length: 1200 }, (_, i) => ({ id: `b-${i}` }));
-    fake.tables.set('re_bookings', (call) => {
-      const [from, to] = call.step('range') as [number, number];
-      return { data: all.slice(from, to + 1), count: all.length };
+    fake.rpcs.set('re_booking_page', (call) => {
+      const { p_offset: from } = call.args as { p_offset: number };
+      return {
+        data: {
+          rows: [
+            {
+              id: `b-${from}`,
+              total_value: 472000,
+              money: { demanded: '236000.00', collected: 118000, overdue: 118000, overdue_letters: 1 },
+            },
+          ],
+          total: from === 0 ? 1200 : null,
+        },
+      };
     });
     const first = await repo.bookingPage(ReBookingFiguresQuery.all, 0, 51);
-    const later = await repo.bookingPage(ReBookingFiguresQuery.all, 1150, 51);
-    expect([first.rows.length, first.total, later.rows.length]).toEqual([51, 1200, 50]);
-    const [a, b] = reads(fake);
-    expect(a!.step('select')?.[1]).toEqual({ count: 'exact' });
-    expect(b!.step('select')?.[1]).toBeUndefined();
-    expect(a!.steps.filter(([step]) => step === 'order')).toEqual([
-      ['order', 'booked_at', { ascending: false, nullsFirst: false }],
-      ['order', 'id', { ascending: true, nullsFirst: false }],
+    const later = await repo.bookingPage(
+      ReBookingFiguresQuery.of({ projectId: 'p-1', status: 'active', search: ' a,b ' }),
+      1150,
+      500,
+    );
+    expect([first.total, later.total, later.rows[0]?.id]).toEqual([1200, null, 'b-1150']);
+    expect(first.rows[0]?.money).toMatchObject({
+      totalValue: 472000,
+      demanded: 236000,
+      collected: 118000,
+      overdueCount: 1,
+      outstanding: 118000,
+      collectedShare: 0.25,
+    });
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 're_booking_page', { p_today: '2026-12-26', p_offset: 0, p_limit: 51 }],
+      [
+        'rpc',
+        're_booking_page',
+        {
+          p_today: '2026-12-26',
+          p_offset: 1150,
+          p_limit: 201,
+          p_project: 'p-1',
+          p_status: 'active',
+          p_search: 'a,b',
+        },
+      ],
     ]);
-    expect(b!.step('range')).toEqual([1150, 1200]);
   });
 
-  test("the project, the status and the search are the server's filters, the search quoted", async () => {
+  test("a refused page throws the server's error; an empty answer is no rows", async () => {
     const { fake, repo } = setup();
-    fake.tables.set('re_bookings', { data: [], count: 0 });
-    await repo.bookingPage(
-      ReBookingFiguresQuery.of({ projectId: 'p-1', status: 'active', search: ' a,b ' }),
-      0,
-      51,
-    );
-    const [read] = reads(fake);
-    expect(read!.steps).toContainEqual(['eq', 'project_id', 'p-1']);
-    expect(read!.steps).toContainEqual(['eq', 'status', 'active']);
-    expect(read!.steps.filter(([step]) => step === 'or')).toEqual([
-      ['or', 'booking_no.ilike."%a,b%",customer_name.ilike."%a,b%",customer_phone.ilike."%a,b%"'],
-    ]);
-    await repo.bookingPage(ReBookingFiguresQuery.all, 0, 51);
-    const every = reads(fake)[1]!.steps;
-    expect(
-      every.filter(([step, column]) => (step === 'eq' && column !== 'workspace_id') || step === 'or'),
-    ).toEqual([]);
+    fake.rpcs.set('re_booking_page', {
+      error: { code: '42501', message: 'You do not have permission to view real-estate figures.' },
+    });
+    await expect(repo.bookingPage(ReBookingFiguresQuery.all, 0, 51)).rejects.toMatchObject({ code: '42501' });
+    fake.rpcs.set('re_booking_page', { data: { rows: [], total: 0 } });
+    expect(await repo.bookingPage(ReBookingFiguresQuery.all, 0, 51)).toEqual({ rows: [], total: 0 });
   });
 
   test("the status chips' counts are one read over the project; a status of none is left out", async () => {
@@ -573,22 +591,6 @@ describe('the bookings list and its counts', () => {
     expect(broker!.steps).toContainEqual(['eq', 'broker_id', 'anil']);
     expect(cp!.steps).toContainEqual(['eq', 'cp_id', 'homekey']);
     expect(broker!.steps.filter(([step]) => step === 'order').map(([, c]) => c)).toEqual(['booked_at', 'id']);
-  });
-
-  test('more bookings than one money read names are read in parts; none is left without its money', async () => {
-    const { fake, repo } = setup();
-    fake.rpcs.set('re_booking_money', (call) => ({
-      data: ((call.args as { p_bookings: string[] }).p_bookings ?? []).map((id) => ({
-        booking_id: id,
-        collected: 1,
-      })),
-    }));
-    const bookings = Array.from({ length: 1200 }, (_, i) => ({ id: `b-${i}`, total_value: 10 }));
-    const money = await repo.bookingMoney(bookings);
-    expect(money.size).toBe(1200);
-    expect(fake.started.map((c) => (c.args as { p_bookings: string[] }).p_bookings.length)).toEqual([
-      1000, 200,
-    ]);
   });
 });
 
@@ -635,33 +637,6 @@ test("each project's stock is one read, by project; a row of no project is nobod
   });
   expect(stock.get('p-2')).toMatchObject({ total: 30, onHold: 30, stockValue: 300 });
   expect(fake.started.map((c) => [c.kind, c.name])).toEqual([['rpc', 're_project_stock']]);
-});
-
-test("each booking's money: one read of the listed ids, measured against each row's agreement value", async () => {
-  const { fake, repo } = setup();
-  fake.rpcs.set('re_booking_money', {
-    data: [
-      { booking_id: 'b-1', demanded: '236000.00', collected: 118000, overdue: 118000, overdue_letters: 1 },
-    ],
-  });
-  const money = await repo.bookingMoney([
-    { id: 'b-1', total_value: 472000 },
-    { id: 'b-2', total_value: 100 },
-  ]);
-  expect(fake.started.map((c) => [c.name, c.args])).toEqual([
-    ['re_booking_money', { p_today: '2026-12-26', p_bookings: ['b-1', 'b-2'] }],
-  ]);
-  expect(money.get('b-1')).toMatchObject({
-    totalValue: 472000,
-    demanded: 236000,
-    collected: 118000,
-    overdueCount: 1,
-    outstanding: 118000,
-    collectedShare: 0.25,
-  });
-  expect(money.has('b-2')).toBe(false);
-  expect((await repo.bookingMoney([])).size).toBe(0);
-  expect(fake.started).toHaveLength(1);
 });
 
 test("one booking's sums: asked by its id alone; none for a booking not answered or an id that is none", async () => {

@@ -1,6 +1,5 @@
 import { readAll, readPage, type OrderKey } from '../../core/data/paging';
 import { rowsOf } from '../../core/data';
-import { type ReadOptions } from '../../core/data/tables';
 import type { CountedRows } from '../../core/query/paged-list';
 import { startOfLocalDay } from '../../core/util/days';
 import { isoDay } from '../../core/util/format';
@@ -52,13 +51,14 @@ import { ReDeskWrites } from './desk-writes';
 
 export * from './desk-rules';
 
-/** The most bookings one read of their money names (the server's own limit). */
-export const BOOKING_MONEY_IDS = 1000;
 /** Bookings a page of the bookings list shows. */
 export const BOOKING_PAGE_ROWS = 50;
+/** The most bookings one call for a page answers (the server's own limit). */
+export const BOOKING_PAGE_READ = 201;
+/** A row of the bookings list: the booking, its project and unit, and its money. */
+export type ReBookingListRow = ReRow & { readonly money: ReMoney };
 /** The bookings list's order: newest booked first, then the row id, so no two bookings tie. */
 export const BOOKING_ORDER: readonly OrderKey[] = [NEWEST('booked_at')];
-const BOOKING_SEARCH = ['booking_no', 'customer_name', 'customer_phone'] as const;
 /** Projects a page of the projects list shows. */
 export const PROJECT_PAGE_ROWS = 50;
 /** The projects list's order: newest first, then the row id. */
@@ -225,24 +225,40 @@ export class ReDeskReads extends WorkspaceRepository {
       ]),
     );
   }
-  /** The bookings the list's query names: its project, its status and its search. */
-  private bookingView(query: ReBookingFiguresQuery, options?: ReadOptions) {
-    let read = this.tables.read('re_bookings', BOOKING_LIST_COLUMNS, options);
-    if (query.projectId !== null) read = read.eq('project_id', query.projectId);
-    if (query.status !== null) read = read.eq('status', query.status);
-    if (query.search !== '') read = read.or(orFilter(BOOKING_SEARCH.map((c) => ilikeTerm(c, query.search))));
-    return read;
-  }
-  /** The bookings from `offset` in the list's order; the first page carries the count of every match. */
-  async bookingPage(query: ReBookingFiguresQuery, offset: number, size: number): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
-    const page = await readPage<ReRow>(
-      this.bookingView(query, first ? { count: 'exact' } : undefined),
-      BOOKING_ORDER,
-      offset,
-      size,
-    );
-    return { rows: page.rows, total: page.total };
+  /**
+   * The bookings from `offset` in the list's order (newest booked first, then the row id), with each
+   * row's money beside it, in one call: the project, the status and the search are the server's
+   * filters. The first page carries the count of every match.
+   */
+  async bookingPage(
+    query: ReBookingFiguresQuery,
+    offset: number,
+    size: number,
+  ): Promise<CountedRows<ReBookingListRow>> {
+    const from = Math.max(0, Math.trunc(offset));
+    const answer = await this.tables.rpc('re_booking_page', {
+      p_today: isoDay(this.clock()),
+      p_offset: from,
+      p_limit: Math.min(BOOKING_PAGE_READ, Math.max(1, Math.trunc(size))),
+      ...(query.projectId === null ? {} : { p_project: query.projectId }),
+      ...(query.status === null ? {} : { p_status: query.status }),
+      ...(query.search === '' ? {} : { p_search: query.search }),
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const reply = jsonMap(answer.data);
+    const rows = jsonList(reply.rows).map((row): ReBookingListRow => {
+      const sums = jsonMap(row.money);
+      return Object.freeze({
+        ...row,
+        money: ReMoney.of(dblOf(row.total_value), {
+          demanded: dblOf(sums.demanded),
+          collected: dblOf(sums.collected),
+          overdue: dblOf(sums.overdue),
+          overdueCount: intOf(sums.overdue_letters),
+        }),
+      });
+    });
+    return { rows, total: from === 0 && reply.total !== null ? intOf(reply.total) : null };
   }
   /** How many bookings are in each status, over every booking of the project (or of all), in one read. */
   async bookingCounts(projectId: string | null): Promise<Readonly<Record<string, number>>> {
@@ -337,39 +353,6 @@ export class ReDeskReads extends WorkspaceRepository {
       upcoming: dblOf(row.upcoming),
       upcomingLetters: intOf(row.upcoming_letters),
     });
-  }
-  /**
-   * Each named booking's money over every demand and payment of it, by booking id, in one read per
-   * `BOOKING_MONEY_IDS` bookings (the most one read names); a booking the caller cannot read has no entry. The
-   * agreement value is the booking row's, so the money counts nothing but its sums.
-   */
-  async bookingMoney(bookings: readonly ReRow[]): Promise<Map<string, ReMoney>> {
-    const money = new Map<string, ReMoney>();
-    const value = new Map<string, number>();
-    for (const b of bookings) if (typeof b.id === 'string') value.set(b.id, dblOf(b.total_value));
-    const ids = [...value.keys()];
-    const chunks: string[][] = [];
-    for (let i = 0; i < ids.length; i += BOOKING_MONEY_IDS) chunks.push(ids.slice(i, i + BOOKING_MONEY_IDS));
-    const today = isoDay(this.clock());
-    const answers = await Promise.all(
-      chunks.map((chunk) => this.tables.rpc('re_booking_money', { p_today: today, p_bookings: chunk })),
-    );
-    for (const answer of answers) {
-      if (answer.error !== null && answer.error !== undefined) throw answer.error;
-      for (const row of jsonList(answer.data)) {
-        if (typeof row.booking_id !== 'string') continue;
-        money.set(
-          row.booking_id,
-          ReMoney.of(value.get(row.booking_id) ?? 0, {
-            demanded: dblOf(row.demanded),
-            collected: dblOf(row.collected),
-            overdue: dblOf(row.overdue),
-            overdueCount: intOf(row.overdue_letters),
-          }),
-        );
-      }
-    }
-    return money;
   }
   /**
    * What each partner of the kind brought in (or the one partner named), by partner id, in one read:

@@ -3,14 +3,17 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
-import { ReMoney, type ReBookingFiguresQuery, type ReRow } from '../re-records';
+import { ReMoney, type ReBookingFiguresQuery } from '../re-records';
+import type { ReBookingListRow } from '../repository';
 import { BOOKING_SEARCH_MS, ReBookingsScreen } from './re-bookings-screen';
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const BOOKINGS: ReRow[] = [
+const NO_SUMS = { demanded: 0, collected: 0, overdue: 0, overdueCount: 0 };
+
+const BOOKINGS: ReBookingListRow[] = [
   {
     id: 'b1',
     booking_no: 'BK-101',
@@ -18,6 +21,13 @@ const BOOKINGS: ReRow[] = [
     customer_phone: '98100 11111',
     status: 'active',
     total_value: 5_000_000,
+    // Asha's money, over every demand and payment of her booking: 40 % collected, one demand late.
+    money: ReMoney.of(5_000_000, {
+      demanded: 3_000_000,
+      collected: 2_000_000,
+      overdue: 118_000,
+      overdueCount: 1,
+    }),
   },
   {
     id: 'b2',
@@ -26,6 +36,7 @@ const BOOKINGS: ReRow[] = [
     customer_phone: '98100 22222',
     status: 'cancelled',
     total_value: 4_000_000,
+    money: ReMoney.of(4_000_000, NO_SUMS),
   },
 ];
 
@@ -41,8 +52,11 @@ const FIGURES = {
   upcomingLetters: 0,
 };
 
-/** The server's side of the list: the page of what the query matches, and the count of every match. */
-function served(rows: readonly ReRow[]) {
+/**
+ * The server's side of the list: the page of what the query matches, each row with its money, and
+ * the count of every match.
+ */
+function served(rows: readonly ReBookingListRow[]) {
   return async (query: ReBookingFiguresQuery, offset: number, size: number) => {
     const needle = query.search.toLowerCase();
     const matching = rows.filter(
@@ -60,7 +74,7 @@ function served(rows: readonly ReRow[]) {
 }
 
 function withRepo(
-  rows: readonly ReRow[] = BOOKINGS,
+  rows: readonly ReBookingListRow[] = BOOKINGS,
   counts: Record<string, number> = { active: 1080, cancelled: 12 },
 ) {
   const repo = {
@@ -69,21 +83,6 @@ function withRepo(
     demandLetters: jest.fn(async () => []),
     payments: jest.fn(async () => []),
     bookingFigures: jest.fn(async (_query: ReBookingFiguresQuery) => FIGURES),
-    // Asha's money, over every demand and payment of her booking: 40 % collected, one demand late.
-    bookingMoney: jest.fn(
-      async (_rows: readonly ReRow[]) =>
-        new Map([
-          [
-            'b1',
-            ReMoney.of(5_000_000, {
-              demanded: 3_000_000,
-              collected: 2_000_000,
-              overdue: 118_000,
-              overdueCount: 1,
-            }),
-          ],
-        ]),
-    ),
   };
   return withDeskRepo(repo);
 }
@@ -136,20 +135,19 @@ describe('bookings', () => {
   });
 
   test('more bookings than a page: the first page is read, the rest on reaching the end', async () => {
-    const many: ReRow[] = Array.from({ length: 1200 }, (_, i) => ({
+    const many: ReBookingListRow[] = Array.from({ length: 1200 }, (_, i) => ({
       id: `m${i}`,
       booking_no: `BK-${String(i).padStart(4, '0')}`,
       customer_name: `Buyer ${i}`,
       status: 'active',
       total_value: 100,
+      money: ReMoney.of(100, NO_SUMS),
     }));
     const repo = withRepo(many);
     open();
     expect(await screen.findByText('BK-0000', { exact: false })).toBeTruthy();
     expect(repo.bookingPage).toHaveBeenCalledTimes(1);
     expect(repo.bookingPage).toHaveBeenCalledWith({ projectId: null, status: null, search: '' }, 0, 51);
-    // Each row's money is read for the rows in, not for the whole list.
-    expect(repo.bookingMoney.mock.calls.at(-1)?.[0]).toHaveLength(50);
   });
 
   test("the summary is the server's figures over the bookings the list shows", async () => {
@@ -170,13 +168,13 @@ describe('bookings', () => {
     });
   });
 
-  test("each tile shows its booking's money as the server sums it", async () => {
-    const repo = withRepo();
+  test("each tile shows its booking's money as the server sums it, with the page", async () => {
+    withRepo();
     open();
     expect(await screen.findByText('40% collected')).toBeTruthy();
     const tile = screen.getByTestId('re.bookings.item.b1');
     expect(within(tile).getByText('Overdue')).toBeTruthy();
-    expect(repo.bookingMoney.mock.calls.at(-1)?.[0]).toEqual(BOOKINGS);
+    expect(within(screen.getByTestId('re.bookings.item.b2')).queryByText('Overdue')).toBeNull();
   });
 
   test('no bookings at all offers the inventory', async () => {

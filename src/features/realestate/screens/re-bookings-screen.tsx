@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,13 +18,9 @@ import {
   ManagedList,
   SearchField,
 } from '@/core/widgets';
-import {
-  reBookingCountsProvider,
-  reBookingFiguresProvider,
-  reBookingMoneyProvider,
-  reBookingPages,
-} from '../providers';
-import { ReBookingFiguresQuery, type ReBookingFigures, type ReMoney, type ReRow } from '../re-records';
+import { reBookingCountsProvider, reBookingFiguresProvider, reBookingPages } from '../providers';
+import { ReBookingFiguresQuery, type ReBookingFigures } from '../re-records';
+import type { ReBookingListRow } from '../repository';
 import { useDeskFilter } from '../views/re-desk-list';
 import { ReBookingTile, ReNoAccess } from '../views/re-widgets';
 
@@ -34,7 +30,6 @@ export const BOOKING_SEARCH_MS = 300;
 export const reBookingsArgs = screenArgs({ projectId: arg.query('project') });
 
 const STATUSES = fixedStates('re_bookings', 'status');
-const NO_MONEY: ReadonlyMap<string, ReMoney> = new Map();
 const LABELS: Record<string, string> = Object.fromEntries(STATUSES.map((s) => [s, titleCase(s)]));
 
 /** "/real-estate/bookings": every booking with its money, by status and search. */
@@ -71,23 +66,19 @@ function BookingList({ projectId }: { projectId: string | null }) {
     () => ReBookingFiguresQuery.of({ projectId, status, search }),
     [projectId, status, search],
   );
-  // The rows, their search and their status are the server's, a page at a time; the chips, the
-  // summary and each row's money count every booking and demand, however many pages are in.
+  // The rows, their search and their status are the server's, a page at a time, each row with its
+  // money over every demand and payment of it; the chips and the summary count every booking,
+  // however many pages are in.
   const paged = usePagedList(reBookingPages(ws, query));
   const counts = useQuery(reBookingCountsProvider(ws, projectId));
   const figures = useQuery(reBookingFiguresProvider(ws, query));
-  const moneyRead = useQuery({
-    ...reBookingMoneyProvider(ws, paged.rows),
-    placeholderData: keepPreviousData,
-  });
-  const money = moneyRead.data ?? NO_MONEY;
-  // A pull reads the first page again, and the chips, the summary and the money beside it.
-  const list = alsoRefreshing(paged, counts.refetch, figures.refetch, moneyRead.refetch);
+  // A pull reads the first page again, and the chips and the summary beside it.
+  const list = alsoRefreshing(paged, counts.refetch, figures.refetch);
   const none = counts.data !== undefined && Object.keys(counts.data).length === 0;
   return (
     <ManagedList
       list={list}
-      keyOf={(row: ReRow) => String(row.id)}
+      keyOf={(row: ReBookingListRow) => String(row.id)}
       filters={
         <>
           <SearchField
@@ -108,7 +99,7 @@ function BookingList({ projectId }: { projectId: string | null }) {
         </>
       }
       header={<BookingsSummary figures={figures.data} />}
-      renderItem={(item: ReRow) => <ReBookingTile row={item} money={money.get(String(item.id)) ?? null} />}
+      renderItem={(item: ReBookingListRow) => <ReBookingTile row={item} money={item.money} />}
       loading={<AppListSkeleton rows={6} />}
       errorTitle="Could not load bookings"
       empty={

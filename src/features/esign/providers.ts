@@ -1,24 +1,20 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { appSettings } from '@/core/config/settings';
-import { Tables } from '@/core/data/tables';
 import { uploadToStorage } from '@/core/files/uploads';
 import { randomBytes } from '@/core/platform/random';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import { inList } from '@/core/util/postgrest';
 import { uploadFolder } from './composer-rules';
 import type { DocumentsQuery, Envelope } from './models';
 import { EsignRepository, type EnvelopesQuery } from './repository';
 
-/** The one e-signature repository; the customers' names are read within the session's workspace. */
+/** The one e-signature repository. */
 export const esignRepositoryProvider = service(
   'esign repository',
   (ctx) =>
     new EsignRepository({
       bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data),
-      customers: (ids) =>
-        new Tables(ctx).read('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
       origin: () => appSettings().webOrigin,
       upload: (options) => uploadToStorage(options),
       uploadFolder: () => uploadFolder(ctx.workspace.ws, ctx.userId() ?? ''),

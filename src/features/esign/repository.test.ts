@@ -5,22 +5,17 @@ import { DocumentsQuery } from './models';
 import { uploadObjectName } from './composer-rules';
 import { EMPTY_PDF, EsignRepository, NO_CONNECTION, pdfStatusSentence } from './repository';
 
-function setup(reply: unknown = {}, customers: unknown[] = []) {
+function setup(reply: unknown = {}) {
   const calls: [string, JsonMap | undefined][] = [];
-  const reads: string[][] = [];
   const repo = new EsignRepository({
     bizRpc: async (fn, data) => {
       calls.push([fn, data]);
       if (reply instanceof Error) throw reply;
       return reply;
     },
-    customers: async (ids) => {
-      reads.push([...ids]);
-      return { data: customers, error: null };
-    },
     origin: () => 'https://crm.example.in',
   });
-  return { repo, calls, reads };
+  return { repo, calls };
 }
 
 describe('what the repository sends', () => {
@@ -149,24 +144,8 @@ test("a bridge refusal becomes e-signature's own sentence and code", async () =>
 });
 
 describe("the customers' names", () => {
-  test('duplicates asked once; no ids, no read', async () => {
-    const { repo, reads } = setup(
-      [],
-      [
-        { id: 'c1', display_name: 'Lotus', name: 'L' },
-        { id: 'c2', display_name: null, name: 'Harbour' },
-        { id: 'c3' },
-      ],
-    );
-    const names = await repo.customerNames(['c1', 'c2', 'c1', 'c3', 'c4']);
-    expect(reads).toEqual([['c1', 'c2', 'c3', 'c4']]);
-    expect(Object.fromEntries(names)).toEqual({ c1: 'Lotus', c2: 'Harbour', c3: 'Customer' });
-    expect((await repo.customerNames([])).size).toBe(0);
-    expect(reads).toHaveLength(1);
-  });
-
   test('the documents name their customers from the list’s own answer, reading nothing after it', async () => {
-    const { repo, reads } = setup([
+    const { repo, calls } = setup([
       { id: 'd1' },
       { id: 'd2', customer_id: 'c1', customer: { display_name: 'Lotus', name: 'L' } },
       { id: 'd3', customer_id: 'c2', customer: { display_name: null, name: 'Harbour' } },
@@ -176,7 +155,7 @@ describe("the customers' names", () => {
     const value = await repo.documentsWithNames(DocumentsQuery.of());
     expect(value.rows).toHaveLength(4);
     expect(Object.fromEntries(value.customerNames)).toEqual({ c1: 'Lotus', c2: 'Harbour' });
-    expect(reads).toEqual([]);
+    expect(calls).toHaveLength(1);
   });
 });
 
@@ -184,7 +163,6 @@ describe('a public PDF', () => {
   const repoWith = (fetch: typeof globalThis.fetch) =>
     new EsignRepository({
       bizRpc: async () => null,
-      customers: async () => ({ data: [], error: null }),
       origin: () => '',
       fetch,
     });
@@ -223,7 +201,6 @@ describe('uploading a file of a new envelope', () => {
     const upload = jest.fn(async (o: { path: string }) => o.path);
     const repo = new EsignRepository({
       bizRpc: async () => null,
-      customers: async () => ({ data: [], error: null }),
       origin: () => 'https://crm.example.in',
       upload,
       uploadFolder: () => 'w1/uploads/u1',

@@ -44,14 +44,8 @@ export interface EnvelopeFile {
 
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
 
-/** The backend reads the repository makes itself: the customers' names. */
-export interface CustomerNamesRead {
-  (ids: readonly string[]): PromiseLike<{ data: unknown; error: unknown }>;
-}
-
 export interface EsignDeps {
   bizRpc: BizRpc;
-  customers: CustomerNamesRead;
   origin: () => string;
   /** Sends a file to a storage object by a signed upload link (core `uploadToStorage`). */
   upload?: (options: UploadOptions) => Promise<string>;
@@ -269,20 +263,6 @@ export class EsignRepository {
 
   async templates(): Promise<DocumentTemplate[]> {
     return (await this.rpcList('listDocumentTemplates', {})).map((r) => new DocumentTemplate(r));
-  }
-
-  /** The names to show for customers by id; none asked when there are no ids. */
-  async customerNames(ids: readonly string[]): Promise<Map<string, string>> {
-    const unique = [...new Set(ids)];
-    const names = new Map<string, string>();
-    if (unique.length === 0) return names;
-    const { data, error } = await this.deps.customers(unique);
-    if (error !== null && error !== undefined) throw error;
-    for (const row of jsonList(data)) {
-      const id = typeof row.id === 'string' ? row.id : null;
-      if (id !== null) names.set(id, shownCustomerName(row));
-    }
-    return names;
   }
 
   /**

@@ -40,10 +40,6 @@ function install(handlers: Record<string, Handler>) {
       if (!h) throw new BridgeException(`BridgeException: ${fn} is not served here.`);
       return h(data);
     },
-    customers: async () => ({
-      data: [{ id: 'c1', name: 'Lotus', display_name: ' Lotus Interiors ' }],
-      error: null,
-    }),
     origin: () => 'https://crm.example.in',
   });
   substitute(esignRepositoryProvider, repo);

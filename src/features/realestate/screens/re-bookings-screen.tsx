@@ -139,7 +139,12 @@ export function BookingsSummary({ figures: sum }: { figures: ReBookingFigures | 
       <AppStatGrid
         columns={3}
         tiles={[
-          <AppStatTile key="value" label="Agreement value" value={sum ? fmtMoney(sum.value) : '—'} />,
+          <AppStatTile
+            key="value"
+            label="Agreement value"
+            labelLines={2}
+            value={sum ? fmtMoney(sum.value) : '—'}
+          />,
           <AppStatTile
             key="collected"
             label="Collected"

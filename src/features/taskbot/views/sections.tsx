@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { isAccessRefusal } from '@/core/util/errors';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { Icon, IconButton, SectionHeader, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 import type { TaskRecord } from '../models';
@@ -38,7 +39,8 @@ export function TbPullPage({
 
 /**
  * One read inside such a page: a spinner until its first answer, an error line (with a retry
- * where one is given) when it failed with nothing to show, else what `children` builds.
+ * where one is given, unless the caller's role was refused: reading again changes nothing) when it
+ * failed with nothing to show, else what `children` builds.
  */
 export function TbBlock({
   value,
@@ -55,7 +57,9 @@ export function TbBlock({
       <View style={styles.inline}>
         <Icon source="alert-circle-outline" size={18} color={theme.colors.error} />
         <Text style={styles.fill}>{tbError(value.error)}</Text>
-        {retry ? <IconButton icon="refresh" accessibilityLabel="Try again" onPress={retry} /> : null}
+        {retry && !isAccessRefusal(value.error) ? (
+          <IconButton icon="refresh" accessibilityLabel="Try again" onPress={retry} />
+        ) : null}
       </View>
     );
   if (value.data === undefined)

@@ -181,6 +181,21 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(four?.re_units, { unit_no: 'PU-0004', floor: '4', unit_type: '2BHK' });
     });
 
+    test("the summary's figures count the list's own matches, cancelled ones apart", async () => {
+      for (const q of [{}, { search: '_100%' }, { search: 'MEHTA' }, { project: beach, status: 'cancelled' }] as Query[]) {
+        const { total } = await page(q, 0, 1);
+        const cancelled = q.status === 'cancelled' ? total : (await page({ ...q, status: 'cancelled' }, 0, 1)).total;
+        const figures = await owner.rpc('re_booking_figures', {
+          p_today: TODAY,
+          ...(q.project ? { p_project: q.project } : {}),
+          ...(q.status ? { p_status: q.status } : {}),
+          ...(q.search ? { p_search: q.search } : {}),
+        });
+        assert.equal(figures.error, null);
+        assert.equal(Number((figures.data as Row[])[0]?.bookings), Number(total) - Number(cancelled), JSON.stringify(q));
+      }
+    });
+
     test('the pages walk every matching booking once, in the order, across ties', async () => {
       const seen: string[] = [];
       let total: number | null = null;

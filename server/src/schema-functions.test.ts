@@ -252,9 +252,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a caller who may not read the desk is refused, not told there are no enquiries',
   },
   're_booking_figures(date,uuid,text,text)': {
-    live: '998999999934-re-booking-money.sql',
-    current: 'schema-current/re-booking-money.sql',
-    why: "an overdue demand is one rule, shared with each booking's money",
+    live: '998999999998-re-booking-page.sql',
+    current: 'schema-current/re-booking-page.sql',
+    why: "an overdue demand is one rule, shared with each booking's money; it counts the bookings list's own matches",
   },
   're_payment_figures()': {
     live: '998999999930-re-money-figures.sql',

@@ -20,6 +20,9 @@ journey('meta cloud: the owner answers a WhatsApp thread live, within its window
   const { page, signIn, backend, cleanup } = j;
   const started = new Date().toISOString();
   await keepRow(j, 'meta_cloud_conversations', OPEN, 'unread_count, last_message_at, last_message_preview');
+  // The seed's two unread messages: a journey that opened the thread before (the audit of every
+  // record page does) has read them.
+  await backend.update('meta_cloud_conversations', { id: `eq.${OPEN}` }, { unread_count: 2 });
   cleanup(() =>
     backend.delete('meta_cloud_messages', { conversation_id: `eq.${OPEN}`, created_at: `gte.${started}` }),
   );

@@ -707,6 +707,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-desk-counts', schema: ['998999999996-re-desk-counts.sql'] },
   // The projects list's status counts, one statement.
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
+  // The project page's stock per tower and status, one statement.
+  { name: 're-project-towers', schema: ['9989999999990-re-project-towers.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

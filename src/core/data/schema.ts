@@ -37346,6 +37346,10 @@ export type Database = {
         Args: never;
         Returns: { project_id: string; status: string; units: number; value: number }[];
       };
+      re_project_towers: {
+        Args: { p_project: string };
+        Returns: { tower: string; status: string; units: number; value: number }[];
+      };
       re_unit_choices: {
         Args: { p_project?: string };
         Returns: { tower_id: string; tower_name: string; unit_type: string }[];

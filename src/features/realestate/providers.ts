@@ -50,6 +50,8 @@ export const reKeys = Object.freeze({
     [...reKeys.list('units', ws, query.projectId), 'figures', query] as const,
   unitChoices: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('units', ws, projectId), 'choices'] as const,
+  /** A project's stock by tower: inside the units family, so a unit's write re-reads it. */
+  projectTowers: (ws: Ws, projectId: string) => [...reKeys.list('units', ws, projectId), 'towers'] as const,
   /** The projects list read page by page and its status counts: inside the projects family. */
   projectPages: (ws: Ws, query: ReProjectsQuery) => [...reKeys.list('projects', ws), 'pages', query] as const,
   projectCounts: (ws: Ws) => [...reKeys.list('projects', ws), 'counts'] as const,
@@ -138,6 +140,12 @@ export const reProjectCountsProvider = (ws: Ws) =>
 export const reProjectProvider = (id: string) => record('project', id, (r) => r.project(id));
 export const reUnitsProvider = (ws: Ws, projectId: string | null) =>
   list('units', ws, projectId, (r) => r.units(projectId));
+/** A project's stock over every unit of it and by tower: the server's counts. */
+export const reProjectTowersProvider = (ws: Ws, projectId: string) =>
+  queryOptions({
+    queryKey: reKeys.projectTowers(ws, projectId),
+    queryFn: () => realEstateRepositoryProvider().projectTowers(projectId),
+  });
 export const reUnitProvider = (id: string) => record('unit', id, (r) => r.unit(id));
 export const reUnitBookingsProvider = (id: string) =>
   record('unit-bookings', id, (r) => r.bookingsForUnit(id));

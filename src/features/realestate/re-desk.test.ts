@@ -30,19 +30,20 @@ const iso = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
 const ids = (rows: readonly ReRow[]) => rows.map((r) => r.id);
 
 describe('towers of a project', () => {
-  const unit = (id: string, status: string, tower: unknown): ReRow => ({ id, status, re_towers: tower });
+  // The server's rows: one per trimmed tower name and status, no name for units without a tower.
+  const row = (tower: unknown, status: string, units: number): ReRow => ({ tower, status, units, value: 0 });
   const groups = towerGroups([
-    unit('1', 'available', { name: 'b' }),
-    unit('2', 'sold', { name: ' A ' }),
-    unit('3', 'available', { name: 'A' }),
-    unit('4', 'hold', null),
-    unit('5', 'booked', { name: '   ' }),
-    unit('6', 'available', { name: 'Unassigned' }),
-    unit('7', 'available', 'not a map'),
-    unit('8', 'blocked', { name: 'B' }),
+    row('A', 'available', 1),
+    row('A', 'sold', 1),
+    row('B', 'blocked', 1),
+    row('Unassigned', 'available', 1),
+    row('b', 'available', 1),
+    row(null, 'available', 1),
+    row(null, 'booked', 1),
+    row(null, 'hold', 1),
   ]);
 
-  test('names trimmed and sorted in code-unit order, upper case first; same names merge', () => {
+  test('names sorted in code-unit order, upper case first; no tower merges with "Unassigned"', () => {
     expect(groups.map((g) => g.name)).toEqual(['A', 'B', 'Unassigned', 'b']);
   });
 

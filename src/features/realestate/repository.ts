@@ -47,7 +47,7 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { composedClass } from '../../core/services/compose';
 import type { ServiceContext } from '../../core/services';
 import { ReDesk } from './desk-base';
-import type { PartnerKind, RePartnerFigures } from './re-desk';
+import { projectStockOf, type PartnerKind, type ReProjectStock, type RePartnerFigures } from './re-desk';
 import { ReDeskWrites } from './desk-writes';
 
 export * from './desk-rules';
@@ -126,6 +126,12 @@ export class ReDeskReads extends WorkspaceRepository {
     }
     return new Map([...groups].map(([id, rows]) => [id, inventoryOfFigures(rows)]));
   }
+  /** A project's stock over every unit of it, and by tower, from one statement. */
+  async projectTowers(projectId: string): Promise<ReProjectStock> {
+    return projectStockOf(
+      rowsOf<ReRow>(await this.tables.rpc('re_project_towers', { p_project: projectId })),
+    );
+  }
   /**
    * The home's counts over every row: projects, bookings, the holds still live and the site visits
    * planned on the phone's own day (sent as the instants it starts and ends), in one read.
@@ -147,7 +153,7 @@ export class ReDeskReads extends WorkspaceRepository {
   }
   /**
    * Every unit of a project (or of all), up to `UNITS_READ_LIMIT`, read page after page: the booking
-   * picker and the project page take them whole. The inventory list pages on the server instead
+   * picker takes them whole. The inventory list pages on the server instead
    * (`ReUnitsRepository`).
    */
   async units(projectId: string | null = null): Promise<ReRow[]> {

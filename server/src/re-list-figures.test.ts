@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { backends } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+
+/** More units than one read answers (the cap is 1,000). */
+const UNITS = 2030;
+
+const REFUSED = ['42501', 'You do not have permission to view real-estate figures.'];
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`the desk lists' figures over every row (${label})`, { skip }, () => {
+    let s: TestServer;
+    let ws: string;
+    let other: string;
+    let tower: string;
+    let elsewhere: string;
+    let owner: SupabaseClient;
+    let employee: SupabaseClient;
+    const sql = async (text: string, params: unknown[] = []) => (await s.ctx.db.query<Row>(text, params)).rows;
+    const rpc = async (client: SupabaseClient, fn: string, args: Row = {}) => {
+      const { data, error } = await client.rpc(fn, args);
+      assert.equal(error, null, fn);
+      return data as Row[];
+    };
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      ws = s.demo.workspaces.traders;
+      other = s.demo.workspaces.services;
+      ({ owner, employee } = await s.demoClients(['owner', 'employee']));
+      const project = async (workspace: string, name: string) =>
+        String(
+          (await sql(`insert into public.re_projects (workspace_id, name) values ($1, $2) returning id`, [workspace, name]))[0]!.id,
+        );
+      tower = await project(ws, 'Lists Tower');
+      elsewhere = await project(other, 'Lists Elsewhere');
+      // Towers " A " and "A" (one name once trimmed), "b", a blank name and one of another project.
+      const towers = (
+        await sql(
+          `insert into public.re_towers (workspace_id, project_id, name)
+           select $1, $2, n from unnest(array[' A ', 'A', 'b', '   ']) n returning id`,
+          [ws, tower],
+        )
+      ).map((r) => String(r.id));
+      // 2,030 units: by number, in one of the four towers or in none; statuses and prices by number.
+      await sql(
+        `insert into public.re_units (workspace_id, project_id, tower_id, unit_no, base_price, status)
+         select $1, $2, ($3::uuid[])[1 + g % 5], 'LU-' || lpad(g::text, 4, '0'),
+                case when g % 7 = 0 then null else 1000000 + g end,
+                (array['available', 'available', 'hold', 'booked', 'sold', 'blocked'])[1 + g % 6]
+           from generate_series(1, ${UNITS}) g`,
+        [ws, tower, towers],
+      );
+      await sql(
+        `insert into public.re_units (workspace_id, project_id, unit_no, status)
+         select $1, $2, 'LE-' || g, 'available' from generate_series(1, 5) g`,
+        [other, elsewhere],
+      );
+    });
+    after(() => s.close());
+
+    test("a project's stock per tower and status holds every unit, as plain SQL counts it", async () => {
+      const mine = await rpc(owner, 're_project_towers', { p_project: tower });
+      const plain = await sql(
+        `select nullif(btrim(t.name), '') as tower, u.status, count(*) as units, coalesce(sum(u.base_price), 0) as value
+           from public.re_units u left join public.re_towers t on t.id = u.tower_id
+          where u.workspace_id = $1 and u.project_id = $2
+          group by 1, 2 order by nullif(btrim(t.name), '') collate "C" nulls last, u.status`,
+        [ws, tower],
+      );
+      const shape = (rows: Row[]) => rows.map((r) => [r.tower, r.status, Number(r.units), Number(r.value)]);
+      assert.deepEqual(shape(mine), shape(plain));
+      const units = (name: string | null) => mine.filter((r) => r.tower === name).reduce((n, r) => n + Number(r.units), 0);
+      // Towers " A " and "A" are one; the blank name and no tower are both none.
+      assert.deepEqual([units('A'), units('b'), units(null)], [812, 406, 812]);
+      assert.equal(
+        mine.reduce((n, r) => n + Number(r.units), 0),
+        UNITS,
+      );
+    });
+
+    test("another workspace's project has no stock here, and a project must be named", async () => {
+      assert.deepEqual(await rpc(owner, 're_project_towers', { p_project: elsewhere }), []);
+      const none = await owner.rpc('re_project_towers', { p_project: null });
+      assert.deepEqual([none.error?.code, none.error?.message], ['22023', 'The stock by tower needs its project.']);
+    });
+
+    test('who may not read the desk is refused with a sentence, not told zero', async () => {
+      for (const [fn, args] of [['re_project_towers', { p_project: tower }]] as const) {
+        const refused = await employee.rpc(fn, args);
+        assert.deepEqual([refused.error?.code, refused.error?.message], REFUSED, fn);
+        const anon = await s.client().rpc(fn, args);
+        assert.notEqual(anon.error, null, fn);
+      }
+    });
+  });
+}

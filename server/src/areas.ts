@@ -709,6 +709,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
   // The project page's stock per tower and status, one statement.
   { name: 're-project-towers', schema: ['9989999999990-re-project-towers.sql'] },
+  // The payouts list's counts and sums per status, one statement.
+  { name: 're-commission-figures', schema: ['9989999999991-re-commission-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -89,8 +89,60 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([none.error?.code, none.error?.message], ['22023', 'The stock by tower needs its project.']);
     });
 
+    test("the payouts' counts and amounts per status over more payouts than a read answers, as plain SQL sums them", async () => {
+      const [broker] = await sql(`insert into public.re_brokers (workspace_id, name) values ($1, 'Lists Broker') returning id`, [ws]);
+      const [booking] = await sql(
+        `insert into public.re_bookings (workspace_id, project_id, booking_no, customer_name, total_value)
+         values ($1, $2, 'LB-1', 'Lists Buyer', 9000000) returning id`,
+        [ws, tower],
+      );
+      // 1,300 payouts raised pending, then moved by number: approved, paid or cancelled.
+      await sql(
+        `insert into public.re_commissions (workspace_id, booking_id, broker_id, amount, notes)
+         select $1, $2, $3, 1000 + g, 'lists ' || g from generate_series(1, 1300) g`,
+        [ws, booking!.id, broker!.id],
+      );
+      await sql(
+        `update public.re_commissions
+            set status = (array['pending', 'approved', 'paid', 'cancelled'])[1 + substr(notes, 7)::int % 4]
+          where workspace_id = $1 and notes like 'lists %'`,
+        [ws],
+      );
+      // A payout of another workspace, which these figures never hold.
+      const [theirBroker] = await sql(`insert into public.re_brokers (workspace_id, name) values ($1, 'Their Broker') returning id`, [other]);
+      const [theirBooking] = await sql(
+        `insert into public.re_bookings (workspace_id, project_id, booking_no, customer_name, total_value)
+         values ($1, $2, 'LB-9', 'Their Buyer', 100) returning id`,
+        [other, elsewhere],
+      );
+      await sql(`insert into public.re_commissions (workspace_id, booking_id, broker_id, amount) values ($1, $2, $3, 777777)`, [
+        other,
+        theirBooking!.id,
+        theirBroker!.id,
+      ]);
+      const shape = (rows: Row[]) => rows.map((r) => [r.status, Number(r.commissions), Number(r.amount)]);
+      const plain = await sql(
+        `select status, count(*) as commissions, coalesce(sum(amount), 0) as amount from public.re_commissions
+          where workspace_id = $1 group by status order by status`,
+        [ws],
+      );
+      const mine = await rpc(owner, 're_commission_figures');
+      assert.deepEqual(shape(mine), shape(plain));
+      const [demo] = await sql(
+        `select count(*) as n from public.re_commissions where workspace_id = $1 and coalesce(notes, '') not like 'lists %'`,
+        [ws],
+      );
+      assert.equal(
+        mine.reduce((n, r) => n + Number(r.commissions), 0),
+        1300 + Number(demo!.n),
+      );
+    });
+
     test('who may not read the desk is refused with a sentence, not told zero', async () => {
-      for (const [fn, args] of [['re_project_towers', { p_project: tower }]] as const) {
+      for (const [fn, args] of [
+        ['re_project_towers', { p_project: tower }],
+        ['re_commission_figures', {}],
+      ] as const) {
         const refused = await employee.rpc(fn, args);
         assert.deepEqual([refused.error?.code, refused.error?.message], REFUSED, fn);
         const anon = await s.client().rpc(fn, args);

@@ -37310,6 +37310,10 @@ export type Database = {
           overdue_letters: number;
         }[];
       };
+      re_commission_figures: {
+        Args: never;
+        Returns: { status: string; commissions: number; amount: number }[];
+      };
       re_desk_counts: {
         Args: { p_day_from: string; p_day_to: string };
         Returns: { projects: number; bookings: number; live_holds: number; visits_today: number }[];

@@ -15,7 +15,13 @@ import {
 } from './re-records';
 import type { PartnerKind } from './re-desk';
 import type { ReUnitsQuery } from './re-units';
-import { BOOKING_PAGE_ROWS, ENQUIRY_PAGE_ROWS, PROJECT_PAGE_ROWS, RealEstateRepository } from './repository';
+import {
+  BOOKING_PAGE_ROWS,
+  COMMISSION_PAGE_ROWS,
+  ENQUIRY_PAGE_ROWS,
+  PROJECT_PAGE_ROWS,
+  RealEstateRepository,
+} from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
 /**
@@ -75,6 +81,10 @@ export const reKeys = Object.freeze({
   bookingSums: (ws: Ws, id: string) => [...reKeys.list('overview', ws), 'booking-sums', id] as const,
   /** What each partner of a kind brought in: with the desk's figures, which its writes re-read. */
   partnerFigures: (ws: Ws, kind: PartnerKind) => [...reKeys.list('overview', ws), 'partners', kind] as const,
+  /** The payouts list read page by page and its figures: inside the commissions family. */
+  commissionPages: (ws: Ws, status: string | null) =>
+    [...reKeys.list('commissions', ws), 'pages', status] as const,
+  commissionFigures: (ws: Ws) => [...reKeys.list('commissions', ws), 'figures'] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
 });
@@ -232,7 +242,20 @@ export const rePartnerFiguresProvider = (ws: Ws, kind: PartnerKind) =>
     queryKey: reKeys.partnerFigures(ws, kind),
     queryFn: () => realEstateRepositoryProvider().partnerFigures(kind),
   });
-export const reCommissionsProvider = (ws: Ws) => list('commissions', ws, null, (r) => r.commissions());
+/** The payouts list, a page at a time, of a status (or all) filtered on the server, newest first. */
+export const reCommissionPages = (ws: Ws, status: string | null) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.commissionPages(ws, status),
+    readPage: (range) => realEstateRepositoryProvider().commissionPage(status, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: COMMISSION_PAGE_ROWS,
+  });
+/** The payouts list's chips and totals over every payout of the workspace. */
+export const reCommissionFiguresProvider = (ws: Ws) =>
+  queryOptions({
+    queryKey: reKeys.commissionFigures(ws),
+    queryFn: () => realEstateRepositoryProvider().commissionFigures(),
+  });
 export const reBrokersProvider = (ws: Ws) => list('brokers', ws, null, (r) => r.brokers());
 export const reBrokerProvider = (id: string) => record('broker', id, (r) => r.broker(id));
 export const reChannelPartnersProvider = (ws: Ws) =>

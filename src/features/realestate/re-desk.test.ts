@@ -1,6 +1,6 @@
 import {
   canUpdateCommission,
-  commissionTotals,
+  commissionFigures,
   dueLetters,
   followUpBounds,
   followUpInitial,
@@ -183,18 +183,22 @@ describe('units offered for a booking', () => {
 });
 
 describe('payouts', () => {
+  // The server's count and amount per status.
   const rows: ReRow[] = [
-    { id: '1', status: 'pending', amount: 1000 },
-    { id: '2', status: 'approved', amount: '2500.50' },
-    { id: '3', status: 'paid', amount: 700 },
-    { id: '4', status: 'cancelled', amount: 9000 },
-    { id: '5', status: 'on_review', amount: 10 },
-    { id: '6', status: 'pending', amount: null },
+    { status: 'pending', commissions: 2, amount: 1000 },
+    { status: 'approved', commissions: 1, amount: '2500.50' },
+    { status: 'paid', commissions: 1, amount: 700 },
+    { status: 'cancelled', commissions: 1, amount: 9000 },
+    { status: 'on_review', commissions: 1, amount: 10 },
   ];
 
-  test('the totals cover every loaded payout whatever the filter; a cancelled one adds to neither', () => {
-    expect(commissionTotals(rows)).toEqual({ owed: 3510.5, paid: 700 });
-    expect(statusCounts(rows)).toMatchObject({ pending: 2, approved: 1, paid: 1, cancelled: 1 });
+  test('owed is every status but paid and cancelled; a cancelled one adds to neither', () => {
+    expect(commissionFigures(rows)).toEqual({
+      byStatus: { pending: 2, approved: 1, paid: 1, cancelled: 1, on_review: 1 },
+      owed: 3510.5,
+      paid: 700,
+    });
+    expect(commissionFigures([])).toEqual({ byStatus: {}, owed: 0, paid: 0 });
   });
 
   test.each([

@@ -206,15 +206,32 @@ export function unitsToBook(units: readonly ReRow[], projectId: string | null): 
 
 export const COMMISSION_STATUSES = fixedStates('re_commissions', 'status');
 
-/** Still owed (neither paid nor cancelled) and paid out, over every loaded payout. */
-export function commissionTotals(rows: readonly ReRow[]): { owed: number; paid: number } {
+/** The payouts list's figures over every payout of the workspace, whatever the list shows. */
+export interface ReCommissionFigures {
+  /** Payouts per status (the chips). */
+  readonly byStatus: Readonly<Record<string, number>>;
+  /** The amount of the payouts neither paid nor cancelled. */
+  readonly owed: number;
+  /** The amount of the paid payouts. */
+  readonly paid: number;
+}
+
+/**
+ * The figures from the server's count and amount per status (`re_commission_figures`): still owed
+ * is every status but paid and cancelled, so a status the list does not offer is owed too.
+ */
+export function commissionFigures(rows: readonly ReRow[]): ReCommissionFigures {
+  const byStatus: Record<string, number> = {};
   let owed = 0;
   let paid = 0;
   for (const row of rows) {
+    if (typeof row.status !== 'string') continue;
+    const n = Math.trunc(zero(row.commissions));
+    if (n > 0) byStatus[row.status] = n;
     if (row.status === 'paid') paid += zero(row.amount);
     else if (row.status !== 'cancelled') owed += zero(row.amount);
   }
-  return { owed, paid };
+  return Object.freeze({ byStatus: Object.freeze(byStatus), owed, paid });
 }
 
 /** An approver may move a payout that is neither paid nor cancelled. */

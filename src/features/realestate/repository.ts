@@ -47,7 +47,14 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { composedClass } from '../../core/services/compose';
 import type { ServiceContext } from '../../core/services';
 import { ReDesk } from './desk-base';
-import { projectStockOf, type PartnerKind, type ReProjectStock, type RePartnerFigures } from './re-desk';
+import {
+  commissionFigures,
+  projectStockOf,
+  type PartnerKind,
+  type ReCommissionFigures,
+  type ReProjectStock,
+  type RePartnerFigures,
+} from './re-desk';
 import { ReDeskWrites } from './desk-writes';
 
 export * from './desk-rules';
@@ -64,6 +71,10 @@ export const PROJECT_PAGE_ROWS = 50;
 /** The projects list's order: newest first, then the row id. */
 export const PROJECT_ORDER: readonly OrderKey[] = [NEWEST('created_at')];
 const PROJECT_SEARCH = ['name', 'code', 'city', 'rera_no'] as const;
+/** Payouts a page of the payouts list shows. */
+export const COMMISSION_PAGE_ROWS = 50;
+/** The payouts list's order: newest raised first, then the row id. */
+export const COMMISSION_ORDER: readonly OrderKey[] = [NEWEST('created_at')];
 /** The most bookings a partner's page lists as brought in by them. */
 export const PARTNER_BOOKINGS_READ = 1000;
 
@@ -414,8 +425,17 @@ export class ReDeskReads extends WorkspaceRepository {
       ]),
     );
   }
-  async commissions(): Promise<ReRow[]> {
-    return rowsOf(await this.desk.list('re_commissions', COMMISSION_COLUMNS, [NEWEST('created_at')], 500));
+  /** The payouts from `offset` in the list's order, of the status (or all); the first page carries the count. */
+  async commissionPage(status: string | null, offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read('re_commissions', COMMISSION_COLUMNS, first ? { count: 'exact' } : undefined);
+    if (status !== null) read = read.eq('status', status);
+    const page = await readPage<ReRow>(read, COMMISSION_ORDER, offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** The payouts' counts per status and what is owed and paid, over every payout, in one read. */
+  async commissionFigures(): Promise<ReCommissionFigures> {
+    return commissionFigures(rowsOf<ReRow>(await this.tables.rpc('re_commission_figures')));
   }
   async brokers(): Promise<ReRow[]> {
     return rowsOf(await this.desk.list('re_brokers', BROKER_COLUMNS, [OLDEST('name')], 500));

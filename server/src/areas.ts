@@ -711,6 +711,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-project-towers', schema: ['9989999999990-re-project-towers.sql'] },
   // The payouts list's counts and sums per status, one statement.
   { name: 're-commission-figures', schema: ['9989999999991-re-commission-figures.sql'] },
+  // The holds list's live, expired and closed counts, one statement.
+  { name: 're-hold-counts', schema: ['9989999999992-re-hold-counts.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

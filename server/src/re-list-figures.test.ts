@@ -138,10 +138,49 @@ for (const [label, postgres, skip] of backends()) {
       );
     });
 
+    test("the holds' parts over more holds than a read answers, at the instant asked, as plain SQL counts them", async () => {
+      const asOf = '2031-06-01T12:00:00Z';
+      // One hold on each of 1,500 units: no expiry, an expiry after the instant, one at it or
+      // before (run out), or released; the other workspace's holds are its own.
+      await sql(
+        `insert into public.re_ff_reservations (workspace_id, unit_id, customer_name, expires_at, status)
+         select $1, u.id, 'Holder ' || u.n,
+                case u.n % 4 when 0 then null when 1 then $2::timestamptz + interval '1 hour'
+                             when 2 then $2::timestamptz else $2::timestamptz - interval '1 day' end,
+                case when u.n % 10 = 9 then 'cancelled' else 'active' end
+           from (select id, row_number() over (order by unit_no) as n from public.re_units
+                  where workspace_id = $1 and unit_no like 'LU-%') u
+          where u.n <= 1500`,
+        [ws, asOf],
+      );
+      await sql(
+        `insert into public.re_ff_reservations (workspace_id, unit_id, customer_name, status)
+         select $1, id, 'Theirs', 'active' from public.re_units where workspace_id = $1`,
+        [other],
+      );
+      const [mine] = await rpc(owner, 're_hold_counts', { p_as_of: asOf });
+      const [plain] = await sql(
+        `select count(*) filter (where status = 'active' and (expires_at is null or expires_at > $2)) as live,
+                count(*) filter (where status = 'active' and expires_at <= $2) as expired,
+                count(*) filter (where status <> 'active') as closed
+           from public.re_ff_reservations where workspace_id = $1`,
+        [ws, asOf],
+      );
+      const keys = ['live', 'expired', 'closed'] as const;
+      assert.deepEqual(
+        keys.map((k) => Number(mine?.[k])),
+        keys.map((k) => Number(plain?.[k])),
+      );
+      assert.ok(Number(mine?.live) > 600 && Number(mine?.expired) > 600);
+      const bad = await owner.rpc('re_hold_counts', { p_as_of: null });
+      assert.deepEqual([bad.error?.code, bad.error?.message], ['22023', 'The holds are counted at an instant.']);
+    });
+
     test('who may not read the desk is refused with a sentence, not told zero', async () => {
       for (const [fn, args] of [
         ['re_project_towers', { p_project: tower }],
         ['re_commission_figures', {}],
+        ['re_hold_counts', { p_as_of: '2031-06-01T12:00:00Z' }],
       ] as const) {
         const refused = await employee.rpc(fn, args);
         assert.deepEqual([refused.error?.code, refused.error?.message], REFUSED, fn);

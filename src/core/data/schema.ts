@@ -37332,6 +37332,10 @@ export type Database = {
         };
         Returns: Json;
       };
+      re_hold_counts: {
+        Args: { p_as_of: string };
+        Returns: { live: number; expired: number; closed: number }[];
+      };
       re_partner_figures: {
         Args: { p_kind: string; p_partner?: string };
         Returns: {

@@ -19,8 +19,10 @@ import {
   BOOKING_PAGE_ROWS,
   COMMISSION_PAGE_ROWS,
   ENQUIRY_PAGE_ROWS,
+  HOLD_PAGE_ROWS,
   PROJECT_PAGE_ROWS,
   RealEstateRepository,
+  type ReHoldPart,
 } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
@@ -85,6 +87,10 @@ export const reKeys = Object.freeze({
   commissionPages: (ws: Ws, status: string | null) =>
     [...reKeys.list('commissions', ws), 'pages', status] as const,
   commissionFigures: (ws: Ws) => [...reKeys.list('commissions', ws), 'figures'] as const,
+  /** The holds list's parts read page by page and their counts: inside the reservations family. */
+  holdPages: (ws: Ws, part: ReHoldPart, asOf: string) =>
+    [...reKeys.list('reservations', ws), 'pages', part, asOf] as const,
+  holdCounts: (ws: Ws, asOf: string) => [...reKeys.list('reservations', ws), 'counts', asOf] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
 });
@@ -159,7 +165,20 @@ export const reProjectTowersProvider = (ws: Ws, projectId: string) =>
 export const reUnitProvider = (id: string) => record('unit', id, (r) => r.unit(id));
 export const reUnitBookingsProvider = (id: string) =>
   record('unit-bookings', id, (r) => r.bookingsForUnit(id));
-export const reReservationsProvider = (ws: Ws) => list('reservations', ws, null, (r) => r.reservations());
+/** One part of the holds list as it stands at `asOf`, a page at a time, split on the server. */
+export const reHoldPages = (ws: Ws, part: ReHoldPart, asOf: string) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.holdPages(ws, part, asOf),
+    readPage: (range) => realEstateRepositoryProvider().holdPage(part, asOf, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: HOLD_PAGE_ROWS,
+  });
+/** How many holds are live, run out and closed at `asOf`: the server's counts over every hold. */
+export const reHoldCountsProvider = (ws: Ws, asOf: string) =>
+  queryOptions({
+    queryKey: reKeys.holdCounts(ws, asOf),
+    queryFn: () => realEstateRepositoryProvider().holdCounts(asOf),
+  });
 export const reUnitReservationsProvider = (id: string) =>
   record('unit-reservations', id, (r) => r.reservations({ unitId: id }));
 export const reEnquiriesProvider = (ws: Ws, projectId: string | null) =>

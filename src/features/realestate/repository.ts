@@ -4,7 +4,7 @@ import { type ReadOptions } from '../../core/data/tables';
 import type { CountedRows } from '../../core/query/paged-list';
 import { startOfLocalDay } from '../../core/util/days';
 import { isoDay } from '../../core/util/format';
-import { ilikeTerm, orFilter } from '../../core/util/postgrest';
+import { ilikeTerm, isTerm, orFilter, orTerm } from '../../core/util/postgrest';
 import { isUuid } from '../../core/util/ids';
 import { dblOf, intOf, jsonList, jsonMap } from '../../core/util/json';
 import {
@@ -75,6 +75,22 @@ const PROJECT_SEARCH = ['name', 'code', 'city', 'rera_no'] as const;
 export const COMMISSION_PAGE_ROWS = 50;
 /** The payouts list's order: newest raised first, then the row id. */
 export const COMMISSION_ORDER: readonly OrderKey[] = [NEWEST('created_at')];
+/** Holds a page of each part of the holds list shows. */
+export const HOLD_PAGE_ROWS = 30;
+/** The holds list's parts: live, run out but still active, and released or expired. */
+export type ReHoldPart = 'live' | 'expired' | 'closed';
+/** Each part's order, then the row id: live holds soonest to run out first (no expiry last). */
+const HOLD_ORDERS: Readonly<Record<ReHoldPart, readonly OrderKey[]>> = {
+  live: [OLDEST('expires_at'), NEWEST('created_at')],
+  expired: [NEWEST('created_at')],
+  closed: [NEWEST('created_at')],
+};
+/** The holds list's counts of its parts, over every hold. */
+export interface ReHoldCounts {
+  readonly live: number;
+  readonly expired: number;
+  readonly closed: number;
+}
 /** The most bookings a partner's page lists as brought in by them. */
 export const PARTNER_BOOKINGS_READ = 1000;
 
@@ -187,6 +203,35 @@ export class ReDeskReads extends WorkspaceRepository {
         ['unit_id', args.unitId],
       ]),
     );
+  }
+  /**
+   * The holds of one part of the holds list from `offset`, as they stand at `asOf`: live ones
+   * soonest to run out first, the others newest first; the first page carries the part's count.
+   */
+  async holdPage(part: ReHoldPart, asOf: string, offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read(
+      're_ff_reservations',
+      RESERVATION_COLUMNS,
+      first ? { count: 'exact' } : undefined,
+    );
+    if (part === 'closed') read = read.neq('status', 'active');
+    else if (part === 'live')
+      read = read
+        .eq('status', 'active')
+        .or(orFilter([isTerm('expires_at', null), orTerm('expires_at', 'gt', asOf)]));
+    else read = read.eq('status', 'active').lte('expires_at', asOf);
+    const page = await readPage<ReRow>(read, HOLD_ORDERS[part], offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** How many holds are live, run out and closed at `asOf`, over every hold, in one read. */
+  async holdCounts(asOf: string): Promise<ReHoldCounts> {
+    const row = rowsOf<ReRow>(await this.tables.rpc('re_hold_counts', { p_as_of: asOf }))[0];
+    return Object.freeze({
+      live: intOf(row?.live),
+      expired: intOf(row?.expired),
+      closed: intOf(row?.closed),
+    });
   }
   async enquiries(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(

@@ -713,6 +713,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-commission-figures', schema: ['9989999999991-re-commission-figures.sql'] },
   // The holds list's live, expired and closed counts, one statement.
   { name: 're-hold-counts', schema: ['9989999999992-re-hold-counts.sql'] },
+  // The site visits list's outcome counts and its parts' counts, one statement.
+  { name: 're-visit-counts', schema: ['9989999999993-re-visit-counts.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -176,11 +176,48 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([bad.error?.code, bad.error?.message], ['22023', 'The holds are counted at an instant.']);
     });
 
+    test("the site visits' outcomes and parts over more visits than a read answers, at the instant asked, as plain SQL counts them", async () => {
+      const asOf = '2031-06-01T12:00:00Z';
+      // 1,400 visits: by number, planned before the instant, at it, after it or on no day, and
+      // with an outcome or none; the other workspace's visits are its own.
+      await sql(
+        `insert into public.re_ff_visits (workspace_id, customer_name, planned_at, outcome)
+         select $1, 'Visitor ' || g,
+                case g % 4 when 0 then null when 1 then $2::timestamptz when 2 then $2::timestamptz - interval '1 second'
+                           else $2::timestamptz + interval '3 days' end,
+                (array[null, null, 'interested', 'not_interested', 'follow_up', 'booked', 'no_show'])[1 + g % 7]
+           from generate_series(1, 1400) g`,
+        [ws, asOf],
+      );
+      await sql(`insert into public.re_ff_visits (workspace_id, customer_name, planned_at) values ($1, 'Theirs', $2)`, [other, asOf]);
+      const { data, error } = await owner.rpc('re_visit_counts', { p_as_of: asOf });
+      assert.equal(error, null);
+      const mine = data as { byOutcome: Record<string, number>; recorded: number; needsOutcome: number; comingUp: number };
+      const [plain] = await sql(
+        `select count(*) filter (where outcome is not null) as recorded,
+                count(*) filter (where outcome is null and planned_at < $2) as needs_outcome,
+                count(*) filter (where outcome is null and (planned_at is null or planned_at >= $2)) as coming_up,
+                (select jsonb_object_agg(outcome, n) from (select outcome, count(*) as n from public.re_ff_visits
+                   where workspace_id = $1 and outcome is not null group by outcome) o) as by_outcome
+           from public.re_ff_visits where workspace_id = $1`,
+        [ws, asOf],
+      );
+      assert.deepEqual(
+        [mine.recorded, mine.needsOutcome, mine.comingUp, mine.byOutcome],
+        [Number(plain!.recorded), Number(plain!.needs_outcome), Number(plain!.coming_up), plain!.by_outcome],
+      );
+      assert.equal(mine.recorded + mine.needsOutcome + mine.comingUp, Number((await sql(`select count(*) as n from public.re_ff_visits where workspace_id = $1`, [ws]))[0]!.n));
+      assert.ok(mine.recorded > 1000);
+      const bad = await owner.rpc('re_visit_counts', { p_as_of: null });
+      assert.deepEqual([bad.error?.code, bad.error?.message], ['22023', 'The site visits are counted at an instant.']);
+    });
+
     test('who may not read the desk is refused with a sentence, not told zero', async () => {
       for (const [fn, args] of [
         ['re_project_towers', { p_project: tower }],
         ['re_commission_figures', {}],
         ['re_hold_counts', { p_as_of: '2031-06-01T12:00:00Z' }],
+        ['re_visit_counts', { p_as_of: '2031-06-01T12:00:00Z' }],
       ] as const) {
         const refused = await employee.rpc(fn, args);
         assert.deepEqual([refused.error?.code, refused.error?.message], REFUSED, fn);

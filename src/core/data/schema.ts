@@ -37386,6 +37386,7 @@ export type Database = {
         };
         Returns: { status: string; project_units: number; units: number; value: number }[];
       };
+      re_visit_counts: { Args: { p_as_of: string }; Returns: Json };
       reads_all_payslips: { Args: never; Returns: boolean };
       record_deal_activity: {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };

@@ -20,9 +20,11 @@ import {
   COMMISSION_PAGE_ROWS,
   ENQUIRY_PAGE_ROWS,
   HOLD_PAGE_ROWS,
+  VISIT_PAGE_ROWS,
   PROJECT_PAGE_ROWS,
   RealEstateRepository,
   type ReHoldPart,
+  type ReVisitPart,
 } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
@@ -91,6 +93,10 @@ export const reKeys = Object.freeze({
   holdPages: (ws: Ws, part: ReHoldPart, asOf: string) =>
     [...reKeys.list('reservations', ws), 'pages', part, asOf] as const,
   holdCounts: (ws: Ws, asOf: string) => [...reKeys.list('reservations', ws), 'counts', asOf] as const,
+  /** The site visits list's parts read page by page and their counts: inside the visits family. */
+  visitPages: (ws: Ws, part: ReVisitPart, outcome: string | null, asOf: string) =>
+    [...reKeys.list('visits', ws), 'pages', part, outcome, asOf] as const,
+  visitCounts: (ws: Ws, asOf: string) => [...reKeys.list('visits', ws), 'counts', asOf] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
 });
@@ -198,6 +204,21 @@ export const reEnquiryCountsProvider = (ws: Ws, projectId: string | null) =>
     queryFn: () => realEstateRepositoryProvider().enquiryCounts(projectId),
   });
 export const reEnquiryProvider = (id: string) => record('enquiry', id, (r) => r.enquiry(id));
+/** One part of the site visits list as it stands at `asOf`, a page at a time, split on the server. */
+export const reVisitPages = (ws: Ws, part: ReVisitPart, outcome: string | null, asOf: string) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.visitPages(ws, part, outcome, asOf),
+    readPage: (range) =>
+      realEstateRepositoryProvider().visitPage(part, outcome, asOf, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: VISIT_PAGE_ROWS,
+  });
+/** The site visits per outcome and in each part at `asOf`: the server's counts over every visit. */
+export const reVisitCountsProvider = (ws: Ws, asOf: string) =>
+  queryOptions({
+    queryKey: reKeys.visitCounts(ws, asOf),
+    queryFn: () => realEstateRepositoryProvider().visitCounts(asOf),
+  });
 export const reVisitsProvider = (ws: Ws, enquiryId: string | null) =>
   list('visits', ws, enquiryId, (r) => r.visits({ enquiryId }));
 /** The bookings list, a page at a time, filtered and searched on the server, newest booked first. */

@@ -91,6 +91,23 @@ export interface ReHoldCounts {
   readonly expired: number;
   readonly closed: number;
 }
+/** Visits a page of each part of the site visits list shows. */
+export const VISIT_PAGE_ROWS = 30;
+/** The site visits list's parts: passed without an outcome, coming up, and recorded. */
+export type ReVisitPart = 'needsOutcome' | 'comingUp' | 'recorded';
+const VISIT_ORDERS: Readonly<Record<ReVisitPart, readonly OrderKey[]>> = {
+  needsOutcome: [NEWEST('planned_at')],
+  comingUp: [OLDEST('planned_at')],
+  recorded: [NEWEST('planned_at')],
+};
+/** The site visits list's counts, over every visit. */
+export interface ReVisitCounts {
+  /** Recorded visits per outcome (the chips). */
+  readonly byOutcome: Readonly<Record<string, number>>;
+  readonly recorded: number;
+  readonly needsOutcome: number;
+  readonly comingUp: number;
+}
 /** The most bookings a partner's page lists as brought in by them. */
 export const PARTNER_BOOKINGS_READ = 1000;
 
@@ -286,6 +303,46 @@ export class ReDeskReads extends WorkspaceRepository {
         ['enquiry_id', args.enquiryId],
       ]),
     );
+  }
+  /**
+   * The visits of one part of the site visits list from `offset`, as it stands at `asOf` (recorded
+   * ones of the outcome, when one is chosen): coming-up ones earliest first (no day last), the others
+   * latest planned first; the first page carries the part's count.
+   */
+  async visitPage(
+    part: ReVisitPart,
+    outcome: string | null,
+    asOf: string,
+    offset: number,
+    size: number,
+  ): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read('re_ff_visits', VISIT_COLUMNS, first ? { count: 'exact' } : undefined);
+    if (part === 'recorded')
+      read = outcome === null ? read.not('outcome', 'is', null) : read.eq('outcome', outcome);
+    else if (part === 'needsOutcome') read = read.is('outcome', null).lt('planned_at', asOf);
+    else
+      read = read
+        .is('outcome', null)
+        .or(orFilter([isTerm('planned_at', null), orTerm('planned_at', 'gte', asOf)]));
+    const page = await readPage<ReRow>(read, VISIT_ORDERS[part], offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** The visits per outcome and in each part at `asOf`, over every visit, in one read. */
+  async visitCounts(asOf: string): Promise<ReVisitCounts> {
+    const answer = await this.tables.rpc('re_visit_counts', { p_as_of: asOf });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const reply = jsonMap(answer.data);
+    const byOutcome: Record<string, number> = {};
+    for (const [outcome, n] of Object.entries(jsonMap(reply.byOutcome))) {
+      if (intOf(n) > 0) byOutcome[outcome] = intOf(n);
+    }
+    return Object.freeze({
+      byOutcome: Object.freeze(byOutcome),
+      recorded: intOf(reply.recorded),
+      needsOutcome: intOf(reply.needsOutcome),
+      comingUp: intOf(reply.comingUp),
+    });
   }
   /** The bookings the list's query names: its project, its status and its search. */
   private bookingView(query: ReBookingFiguresQuery, options?: ReadOptions) {

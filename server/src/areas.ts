@@ -715,6 +715,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-hold-counts', schema: ['9989999999992-re-hold-counts.sql'] },
   // The site visits list's outcome counts and its parts' counts, one statement.
   { name: 're-visit-counts', schema: ['9989999999993-re-visit-counts.sql'] },
+  // What the partners of one page of the partners list brought in, by their ids, one statement.
+  { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -212,12 +212,70 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([bad.error?.code, bad.error?.message], ['22023', 'The site visits are counted at an instant.']);
     });
 
+    test("the figures of one page of partners, among more partners than a read answers, as plain SQL counts them", async () => {
+      // 1,100 brokers, each credited with a booking or two (one cancelled now and then), an
+      // enquiry and a payout, so every one of them has figures.
+      const brokers = (
+        await sql(
+          `insert into public.re_brokers (workspace_id, name) select $1, 'Many ' || lpad(g::text, 4, '0')
+             from generate_series(1, 1100) g returning id`,
+          [ws],
+        )
+      ).map((r) => String(r.id));
+      await sql(
+        `insert into public.re_bookings (workspace_id, project_id, broker_id, booking_no, customer_name, total_value, status)
+         select $1, $2, b, 'MB-' || n || '-' || k, 'Buyer', 100000 * k, case when k = 2 and n % 3 = 0 then 'cancelled' else 'active' end
+           from unnest($3::uuid[]) with ordinality as t(b, n), generate_series(1, 1 + (n % 2)::int) k`,
+        [ws, tower, brokers],
+      );
+      await sql(
+        `insert into public.re_enquiries (workspace_id, broker_id, customer_name) select $1, b, 'Asker' from unnest($2::uuid[]) b`,
+        [ws, brokers],
+      );
+      await sql(
+        `insert into public.re_commissions (workspace_id, booking_id, broker_id, amount)
+         select $1, bk.id, bk.broker_id, 5000 from public.re_bookings bk
+          where bk.workspace_id = $1 and bk.booking_no like 'MB-%-1'`,
+        [ws],
+      );
+      const [theirs] = await sql(`insert into public.re_brokers (workspace_id, name) values ($1, 'Theirs') returning id`, [other]);
+      // The whole set, as re_partner_figures answers it, is cut at the row cap ...
+      assert.equal((await rpc(owner, 're_partner_figures', { p_kind: 'broker' })).length, 1000);
+      // ... while a page of them, the last ones by id among them, gets every figure.
+      const page = [...brokers].sort().slice(-40);
+      const mine = await rpc(owner, 're_partner_list_figures', { p_kind: 'broker', p_partners: [...page, theirs!.id] });
+      const plain = await sql(
+        `select p.id::text as partner_id,
+                (select count(*) from public.re_bookings b where b.workspace_id = $1 and b.broker_id = p.id) as bookings,
+                (select count(*) from public.re_bookings b where b.workspace_id = $1 and b.broker_id = p.id and b.status <> 'cancelled') as live_bookings,
+                (select coalesce(sum(total_value), 0) from public.re_bookings b where b.workspace_id = $1 and b.broker_id = p.id and b.status <> 'cancelled') as booked_value,
+                (select count(*) from public.re_enquiries e where e.workspace_id = $1 and e.broker_id = p.id) as enquiries,
+                (select coalesce(sum(amount), 0) from public.re_commissions c where c.workspace_id = $1 and c.broker_id = p.id and c.status <> 'cancelled') as earned,
+                (select coalesce(sum(amount), 0) from public.re_commissions c where c.workspace_id = $1 and c.broker_id = p.id and c.status not in ('cancelled', 'paid')) as owed
+           from public.re_brokers p where p.id = any ($2::uuid[]) order by p.id`,
+        [ws, page],
+      );
+      const keys = ['bookings', 'live_bookings', 'booked_value', 'enquiries', 'earned', 'owed'] as const;
+      const shape = (rows: Row[]) => rows.map((r) => [String(r.partner_id), ...keys.map((k) => Number(r[k]))]);
+      assert.deepEqual(shape(mine), shape(plain));
+      assert.equal(mine.length, 40);
+      for (const [args, message] of [
+        [{ p_kind: 'broker', p_partners: Array.from({ length: 1001 }, () => brokers[0]) }, 'Name up to 1,000 partners at a time.'],
+        [{ p_kind: 'broker', p_partners: null }, 'Name up to 1,000 partners at a time.'],
+        [{ p_kind: 'agent', p_partners: page }, 'Choose brokers or channel partners.'],
+      ] as const) {
+        const bad = await owner.rpc('re_partner_list_figures', args);
+        assert.deepEqual([bad.error?.code, bad.error?.message], ['22023', message]);
+      }
+    });
+
     test('who may not read the desk is refused with a sentence, not told zero', async () => {
       for (const [fn, args] of [
         ['re_project_towers', { p_project: tower }],
         ['re_commission_figures', {}],
         ['re_hold_counts', { p_as_of: '2031-06-01T12:00:00Z' }],
         ['re_visit_counts', { p_as_of: '2031-06-01T12:00:00Z' }],
+        ['re_partner_list_figures', { p_kind: 'cp', p_partners: [] }],
       ] as const) {
         const refused = await employee.rpc(fn, args);
         assert.deepEqual([refused.error?.code, refused.error?.message], REFUSED, fn);

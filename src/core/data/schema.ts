@@ -37348,6 +37348,18 @@ export type Database = {
           owed: number;
         }[];
       };
+      re_partner_list_figures: {
+        Args: { p_kind: string; p_partners: string[] };
+        Returns: {
+          partner_id: string;
+          bookings: number;
+          live_bookings: number;
+          booked_value: number;
+          enquiries: number;
+          earned: number;
+          owed: number;
+        }[];
+      };
       re_payment_figures: { Args: never; Returns: { received: number; payments: number }[] };
       re_project_counts: { Args: never; Returns: { status: string; projects: number }[] };
       re_project_stock: {

@@ -13,13 +13,15 @@ import {
   type RePaymentFigures,
   type ReRow,
 } from './re-records';
-import type { PartnerKind } from './re-desk';
+import { NO_PARTNER_FIGURES, type PartnerKind } from './re-desk';
 import type { ReUnitsQuery } from './re-units';
 import {
   BOOKING_PAGE_ROWS,
   COMMISSION_PAGE_ROWS,
   ENQUIRY_PAGE_ROWS,
   HOLD_PAGE_ROWS,
+  PARTNER_BOOKING_PAGE_ROWS,
+  PARTNER_PAGE_ROWS,
   VISIT_PAGE_ROWS,
   PROJECT_PAGE_ROWS,
   RealEstateRepository,
@@ -83,7 +85,7 @@ export const reKeys = Object.freeze({
     [...reKeys.list('overview', ws), 'booking-money', bookings] as const,
   /** One booking's sums by its id: inside the home's key too, so the same writes re-read them. */
   bookingSums: (ws: Ws, id: string) => [...reKeys.list('overview', ws), 'booking-sums', id] as const,
-  /** What each partner of a kind brought in: with the desk's figures, which its writes re-read. */
+  /** What partners of a kind brought in: with the desk's figures, which its writes re-read. */
   partnerFigures: (ws: Ws, kind: PartnerKind) => [...reKeys.list('overview', ws), 'partners', kind] as const,
   /** The payouts list read page by page and its figures: inside the commissions family. */
   commissionPages: (ws: Ws, status: string | null) =>
@@ -97,6 +99,14 @@ export const reKeys = Object.freeze({
   visitPages: (ws: Ws, part: ReVisitPart, outcome: string | null, asOf: string) =>
     [...reKeys.list('visits', ws), 'pages', part, outcome, asOf] as const,
   visitCounts: (ws: Ws, asOf: string) => [...reKeys.list('visits', ws), 'counts', asOf] as const,
+  /** The partners list read page by page: inside the brokers or channel partners family. */
+  partnerPages: (ws: Ws, kind: PartnerKind) =>
+    [...reKeys.list(kind === 'broker' ? 'brokers' : 'channel-partners', ws), 'pages'] as const,
+  /** What a page of partners, or one partner, brought in: with the desk's figures, which its writes re-read. */
+  partnerListFigures: (ws: Ws, kind: PartnerKind, partners: readonly string[]) =>
+    [...reKeys.partnerFigures(ws, kind), 'page', partners] as const,
+  partnerFigure: (ws: Ws, kind: PartnerKind, partnerId: string) =>
+    [...reKeys.partnerFigures(ws, kind), 'one', partnerId] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
 });
@@ -235,11 +245,14 @@ export const reBookingCountsProvider = (ws: Ws, projectId: string | null) =>
     queryKey: reKeys.bookingCounts(ws, projectId),
     queryFn: () => realEstateRepositoryProvider().bookingCounts(projectId),
   });
-/** The bookings credited to one broker or channel partner, read for them on the server. */
-export const rePartnerBookingsProvider = (ws: Ws, kind: PartnerKind, partnerId: string) =>
-  queryOptions({
+/** The bookings credited to one broker or channel partner, a page at a time, read for them on the server. */
+export const rePartnerBookingPages = (ws: Ws, kind: PartnerKind, partnerId: string) =>
+  pagedListOptions<ReRow>({
     queryKey: reKeys.partnerBookings(ws, kind, partnerId),
-    queryFn: () => realEstateRepositoryProvider().partnerBookings(kind, partnerId),
+    readPage: (range) =>
+      realEstateRepositoryProvider().partnerBookingPage(kind, partnerId, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PARTNER_BOOKING_PAGE_ROWS,
   });
 export const reBookingProvider = (id: string) => record('booking', id, (r) => r.booking(id));
 export const reDemandLettersProvider = (ws: Ws, bookingId: string | null) =>
@@ -276,12 +289,6 @@ export const reBookingSumsProvider = (ws: Ws, id: string) =>
     queryKey: reKeys.bookingSums(ws, id),
     queryFn: () => realEstateRepositoryProvider().bookingSums(id),
   });
-/** What each partner of the kind brought in, by partner id: the server's counts over every row. */
-export const rePartnerFiguresProvider = (ws: Ws, kind: PartnerKind) =>
-  queryOptions({
-    queryKey: reKeys.partnerFigures(ws, kind),
-    queryFn: () => realEstateRepositoryProvider().partnerFigures(kind),
-  });
 /** The payouts list, a page at a time, of a status (or all) filtered on the server, newest first. */
 export const reCommissionPages = (ws: Ws, status: string | null) =>
   pagedListOptions<ReRow>({
@@ -295,6 +302,36 @@ export const reCommissionFiguresProvider = (ws: Ws) =>
   queryOptions({
     queryKey: reKeys.commissionFigures(ws),
     queryFn: () => realEstateRepositoryProvider().commissionFigures(),
+  });
+/** The brokers or the channel partners, a page at a time by name, with the count of all. */
+export const rePartnerPages = (ws: Ws, kind: PartnerKind) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.partnerPages(ws, kind),
+    readPage: (range) => realEstateRepositoryProvider().partnerPage(kind, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PARTNER_PAGE_ROWS,
+  });
+/** What each of the named partners (a page of the list) brought in: the server's counts over every row. */
+export const rePartnerListFiguresProvider = (ws: Ws, kind: PartnerKind, partners: readonly ReRow[]) =>
+  queryOptions({
+    queryKey: reKeys.partnerListFigures(
+      ws,
+      kind,
+      partners.map((p) => String(p.id)),
+    ),
+    queryFn: () =>
+      realEstateRepositoryProvider().partnerListFigures(
+        kind,
+        partners.map((p) => String(p.id)),
+      ),
+  });
+/** What one partner brought in, over every booking, enquiry and payout: the server's counts. */
+export const rePartnerFigureProvider = (ws: Ws, kind: PartnerKind, partnerId: string) =>
+  queryOptions({
+    queryKey: reKeys.partnerFigure(ws, kind, partnerId),
+    queryFn: async () =>
+      (await realEstateRepositoryProvider().partnerFigures(kind, partnerId)).get(partnerId) ??
+      NO_PARTNER_FIGURES,
   });
 export const reBrokersProvider = (ws: Ws) => list('brokers', ws, null, (r) => r.brokers());
 export const reBrokerProvider = (id: string) => record('broker', id, (r) => r.broker(id));

@@ -108,8 +108,35 @@ export interface ReVisitCounts {
   readonly needsOutcome: number;
   readonly comingUp: number;
 }
-/** The most bookings a partner's page lists as brought in by them. */
-export const PARTNER_BOOKINGS_READ = 1000;
+/** Bookings a page of a partner's "Bookings brought in" shows. */
+export const PARTNER_BOOKING_PAGE_ROWS = 20;
+/** Partners a page of the partners list shows. */
+export const PARTNER_PAGE_ROWS = 50;
+/** The partners list's order: by name (brokers) or company (channel partners), then the row id. */
+const BROKER_ORDER: readonly OrderKey[] = [OLDEST('name')];
+const PARTNER_ORDER: readonly OrderKey[] = [OLDEST('company')];
+/** The most partners one read of their figures names (the server's own limit). */
+export const PARTNER_FIGURES_IDS = 1000;
+
+/** Partners' figures by partner id from an answer of `re_partner_figures` or `re_partner_list_figures`. */
+function partnerFiguresOf(data: unknown): Map<string, RePartnerFigures> {
+  const figures = new Map<string, RePartnerFigures>();
+  for (const row of jsonList(data)) {
+    if (typeof row.partner_id !== 'string') continue;
+    figures.set(
+      row.partner_id,
+      Object.freeze({
+        liveBookings: intOf(row.live_bookings),
+        bookedValue: dblOf(row.booked_value),
+        bookingCount: intOf(row.bookings),
+        enquiryCount: intOf(row.enquiries),
+        earned: dblOf(row.earned),
+        owed: dblOf(row.owed),
+      }),
+    );
+  }
+  return figures;
+}
 
 /** The real-estate desk's reads: capped, uniquely ordered table reads. */
 export class ReDeskReads extends WorkspaceRepository {
@@ -376,16 +403,27 @@ export class ReDeskReads extends WorkspaceRepository {
     return Object.freeze(counts);
   }
   /**
-   * The bookings credited to a broker or a channel partner, cancelled ones too, in the list's order:
-   * filtered on the server, so none of theirs is missed behind other partners' bookings.
+   * The bookings credited to a broker or a channel partner from `offset`, cancelled ones too, in the
+   * bookings list's order: filtered on the server, so none of theirs is missed behind other
+   * partners' bookings; the first page carries the count of all of theirs.
    */
-  async partnerBookings(kind: PartnerKind, partnerId: string): Promise<ReRow[]> {
+  async partnerBookingPage(
+    kind: PartnerKind,
+    partnerId: string,
+    offset: number,
+    size: number,
+  ): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
     const column = kind === 'broker' ? 'broker_id' : 'cp_id';
-    return readAll(
-      (options) => this.tables.read('re_bookings', BOOKING_LIST_COLUMNS, options).eq(column, partnerId),
+    const page = await readPage<ReRow>(
+      this.tables
+        .read('re_bookings', BOOKING_LIST_COLUMNS, first ? { count: 'exact' } : undefined)
+        .eq(column, partnerId),
       BOOKING_ORDER,
-      PARTNER_BOOKINGS_READ,
+      offset,
+      size,
     );
+    return { rows: page.rows, total: page.total };
   }
   booking(id: string) {
     return this.desk.one('re_bookings', BOOKING_COLUMNS, id);
@@ -503,22 +541,40 @@ export class ReDeskReads extends WorkspaceRepository {
       ...(partnerId === null ? {} : { p_partner: partnerId }),
     });
     if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    return partnerFiguresOf(answer.data);
+  }
+  /**
+   * What each of the named partners of the kind brought in (a page of the partners list), by
+   * partner id, in one read per `PARTNER_FIGURES_IDS` partners; one with nothing credited has no entry.
+   */
+  async partnerListFigures(
+    kind: PartnerKind,
+    ids: readonly string[],
+  ): Promise<Map<string, RePartnerFigures>> {
+    const named = ids.filter(isUuid);
+    const chunks: string[][] = [];
+    for (let i = 0; i < named.length; i += PARTNER_FIGURES_IDS)
+      chunks.push(named.slice(i, i + PARTNER_FIGURES_IDS));
+    const answers = await Promise.all(
+      chunks.map((chunk) => this.tables.rpc('re_partner_list_figures', { p_kind: kind, p_partners: chunk })),
+    );
     const figures = new Map<string, RePartnerFigures>();
-    for (const row of jsonList(answer.data)) {
-      if (typeof row.partner_id !== 'string') continue;
-      figures.set(
-        row.partner_id,
-        Object.freeze({
-          liveBookings: intOf(row.live_bookings),
-          bookedValue: dblOf(row.booked_value),
-          bookingCount: intOf(row.bookings),
-          enquiryCount: intOf(row.enquiries),
-          earned: dblOf(row.earned),
-          owed: dblOf(row.owed),
-        }),
-      );
+    for (const answer of answers) {
+      if (answer.error !== null && answer.error !== undefined) throw answer.error;
+      for (const [id, f] of partnerFiguresOf(answer.data)) figures.set(id, f);
     }
     return figures;
+  }
+  /** The brokers or channel partners from `offset`, by name; the first page carries the count of all. */
+  async partnerPage(kind: PartnerKind, offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    const options = first ? ({ count: 'exact' } as const) : undefined;
+    const read =
+      kind === 'broker'
+        ? this.tables.read('re_brokers', BROKER_COLUMNS, options)
+        : this.tables.read('re_channel_partners', PARTNER_COLUMNS, options);
+    const page = await readPage<ReRow>(read, kind === 'broker' ? BROKER_ORDER : PARTNER_ORDER, offset, size);
+    return { rows: page.rows, total: page.total };
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(

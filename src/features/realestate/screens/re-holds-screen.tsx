@@ -6,6 +6,7 @@ import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { PageFrame, push } from '@/core/router';
 import { fmtMoney, parseTs } from '@/core/util/format';
+import { enabledOnlyIf } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
 import {
   AppCountBadge,
@@ -90,9 +91,9 @@ function HoldsBody({ canEdit }: { canEdit: boolean }) {
 function HoldSections({ counts, asOf, canEdit }: { counts: ReHoldCounts; asOf: string; canEdit: boolean }) {
   const ws = useWorkspaceId();
   const now = new Date();
-  const live = usePagedList({ ...reHoldPages(ws, 'live', asOf), enabled: counts.live > 0 });
-  const expired = usePagedList({ ...reHoldPages(ws, 'expired', asOf), enabled: counts.expired > 0 });
-  const closed = usePagedList({ ...reHoldPages(ws, 'closed', asOf), enabled: counts.closed > 0 });
+  const live = usePagedList({ ...reHoldPages(ws, 'live', asOf), ...enabledOnlyIf(counts.live > 0) });
+  const expired = usePagedList({ ...reHoldPages(ws, 'expired', asOf), ...enabledOnlyIf(counts.expired > 0) });
+  const closed = usePagedList({ ...reHoldPages(ws, 'closed', asOf), ...enabledOnlyIf(counts.closed > 0) });
   const tile = (kind: 'live' | 'expired' | 'closed') => (row: ReRow) => (
     <HoldTile key={String(row.id)} row={row} kind={kind} canEdit={canEdit} now={now} />
   );

@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import type { PagedList } from '@/core/query/use-paged-list';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
-import { AppListSkeleton, AppSectionCard, Button, PagedListFooter, Text, useAppTheme } from '@/core/widgets';
+import {
+  AppListSkeleton,
+  AppSectionCard,
+  Button,
+  PagedListFooter,
+  Text,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
 
 /**
  * One part of a desk list drawn as a card of its own (a board of parts, each read a page at a
@@ -14,14 +22,19 @@ export function RePagedCard<T>({
   list,
   renderRow,
   title,
+  icon,
   subtitle,
   trailing,
   tone,
+  empty,
   testID,
 }: {
   list: PagedList<T>;
   renderRow: (row: T) => ReactElement;
   title?: string;
+  icon?: AppIconName;
+  /** What shows in place of the rows when the server has none. */
+  empty?: ReactNode;
   subtitle?: string;
   trailing?: ReactNode;
   tone?: AppTone;
@@ -31,6 +44,7 @@ export function RePagedCard<T>({
   return (
     <AppSectionCard
       title={title}
+      icon={icon}
       subtitle={subtitle}
       trailing={trailing}
       tone={tone}
@@ -49,6 +63,8 @@ export function RePagedCard<T>({
             Try again
           </Button>
         </View>
+      ) : list.rows.length === 0 ? (
+        (empty ?? null)
       ) : (
         list.rows.map(renderRow)
       )}

@@ -22,6 +22,7 @@ import {
   HOLD_PAGE_ROWS,
   PARTNER_BOOKING_PAGE_ROWS,
   PARTNER_PAGE_ROWS,
+  PAYMENT_PAGE_ROWS,
   VISIT_PAGE_ROWS,
   PROJECT_PAGE_ROWS,
   RealEstateRepository,
@@ -109,6 +110,8 @@ export const reKeys = Object.freeze({
     [...reKeys.partnerFigures(ws, kind), 'one', partnerId] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
+  /** The received list read page by page: inside the payments list's key, which a payment's write re-reads. */
+  paymentPages: (ws: Ws) => [...reKeys.list('payments', ws, null), 'pages'] as const,
 });
 
 /** The inventory list's repository: pages, figures and choices, worked out on the server. */
@@ -259,6 +262,14 @@ export const reDemandLettersProvider = (ws: Ws, bookingId: string | null) =>
   list('demand-letters', ws, bookingId, (r) => r.demandLetters({ bookingId }));
 export const rePaymentsProvider = (ws: Ws, bookingId: string | null) =>
   list('payments', ws, bookingId, (r) => r.payments({ bookingId }));
+/** Every payment of the workspace, a page at a time, newest paid first. */
+export const rePaymentPages = (ws: Ws) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.paymentPages(ws),
+    readPage: (range) => realEstateRepositoryProvider().paymentPage(range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PAYMENT_PAGE_ROWS,
+  });
 /** What was received and how many payments, over every payment of the workspace: the server's sums. */
 export const rePaymentFiguresProvider = (ws: Ws) =>
   queryOptions({

@@ -108,6 +108,10 @@ export interface ReVisitCounts {
   readonly needsOutcome: number;
   readonly comingUp: number;
 }
+/** Payments a page of Collections' received list shows. */
+export const PAYMENT_PAGE_ROWS = 50;
+/** The received list's order: newest paid first, then the row id. */
+export const PAYMENT_ORDER: readonly OrderKey[] = [NEWEST('paid_at')];
 /** Bookings a page of a partner's "Bookings brought in" shows. */
 export const PARTNER_BOOKING_PAGE_ROWS = 20;
 /** Partners a page of the partners list shows. */
@@ -462,6 +466,21 @@ export class ReDeskReads extends WorkspaceRepository {
         ['booking_id', args.bookingId],
       ]),
     );
+  }
+  /**
+   * The payments of the workspace from `offset`, newest paid first; the first page carries the
+   * count of all. A reversal is recorded after the payment it takes back, so the pages read before
+   * a payment hold its reversal.
+   */
+  async paymentPage(offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    const page = await readPage<ReRow>(
+      this.tables.read('re_payments', PAYMENT_COLUMNS, first ? { count: 'exact' } : undefined),
+      PAYMENT_ORDER,
+      offset,
+      size,
+    );
+    return { rows: page.rows, total: page.total };
   }
   /** What was received and how many payments, over every payment the caller may read, in one read. */
   async paymentFigures(): Promise<RePaymentFigures> {

@@ -89,6 +89,11 @@ function withRepo(figures: () => Promise<typeof FIGURES> = async () => FIGURES) 
     demandLetters: jest.fn(async () => LETTERS),
     bookingFigures: jest.fn(async () => MONEY),
     payments: jest.fn(async () => PAYMENTS),
+    // The server's page of the newest payments, and the count of all of them.
+    paymentPage: jest.fn(async (offset: number, size: number) => ({
+      rows: PAYMENTS.slice(offset, offset + size),
+      total: PAYMENTS.length,
+    })),
     paymentFigures: jest.fn(figures),
   };
   return withDeskRepo(repo);
@@ -148,5 +153,13 @@ describe('collections', () => {
     fireEvent.press(screen.getByText('Rajesh Gupta'));
     await act(async () => undefined);
     expect(router.getPathname()).toBe('/real-estate/bookings/b3');
+  });
+
+  test('Received: the payments are read a page at a time, not in one capped read', async () => {
+    const repo = withRepo();
+    open('/real-estate/collections?tab=received');
+    expect(await screen.findByText('UPI · UPI998')).toBeTruthy();
+    expect(repo.paymentPage).toHaveBeenCalledWith(0, 51);
+    expect(repo.payments).not.toHaveBeenCalled();
   });
 });

@@ -6,11 +6,14 @@ import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import {
   AppListRow,
+  AppListSkeleton,
   AppStatGrid,
   AppStatTile,
   EmptyView,
+  ManagedList,
   useAppTheme,
   usePullRefresh,
   type AppTab,
@@ -20,6 +23,7 @@ import {
   reBookingFiguresProvider,
   reDemandLettersProvider,
   rePaymentFiguresProvider,
+  rePaymentPages,
   rePaymentsProvider,
 } from '../providers';
 import { reversalMark } from '../re-bookings';
@@ -171,60 +175,49 @@ export function modeText(mode: unknown): string {
 }
 
 function ReceivedTab() {
-  const theme = useAppTheme();
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const payments = useQuery(rePaymentsProvider(ws, null));
-  // The figures are the server's over every payment; the list shows the newest it reads.
+  // The payments a page at a time, newest first; the figures are the server's over every payment.
+  const paged = usePagedList(rePaymentPages(ws));
   const figures = useQuery(rePaymentFiguresProvider(ws));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.refetchQueries({ queryKey: rePaymentsProvider(ws, null).queryKey });
-    }, [cache, ws]),
-  );
-  const rows = payments.data ?? [];
+  const list = alsoRefreshing(paged, figures.refetch);
   const sums = figures.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ReDeskRows
-        read={payments}
-        errorTitle="Could not load payments"
-        onRetry={() => void cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey })}
-        listed={rows}
-        empty={
-          <EmptyView
-            icon="piggy-bank-outline"
-            title="No payments recorded yet"
-            message="Every payment received against a booking shows here, newest first, with the mode and reference it was recorded under. Record one from the booking it belongs to."
+    <ManagedList
+      list={list}
+      keyOf={(row: ReRow) => String(row.id)}
+      header={
+        <View style={styles.summary} testID="re.collections.received.totals">
+          <AppStatGrid
+            columns={2}
+            tiles={[
+              <AppStatTile
+                key="sum"
+                label="Received"
+                value={sums === undefined ? '—' : fmtMoney(sums.received)}
+                tone="success"
+              />,
+              <AppStatTile
+                key="count"
+                label="Payments"
+                value={sums === undefined ? '—' : String(sums.payments)}
+                caption="Across every booking"
+              />,
+            ]}
           />
-        }
-        header={
-          <View style={styles.summary} testID="re.collections.received.totals">
-            <AppStatGrid
-              columns={2}
-              tiles={[
-                <AppStatTile
-                  key="sum"
-                  label="Received"
-                  value={sums === undefined ? '—' : fmtMoney(sums.received)}
-                  tone="success"
-                />,
-                <AppStatTile
-                  key="count"
-                  label="Payments"
-                  value={sums === undefined ? '—' : String(sums.payments)}
-                  caption="Across every booking"
-                />,
-              ]}
-            />
-          </View>
-        }
-        renderItem={(item) => <PaymentRow payment={item} mark={reversalMark(item, rows)} />}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        testID="re.collections.received"
-      />
-    </View>
+        </View>
+      }
+      renderItem={(item: ReRow) => <PaymentRow payment={item} mark={reversalMark(item, paged.rows)} />}
+      loading={<AppListSkeleton rows={6} />}
+      errorTitle="Could not load payments"
+      empty={{
+        icon: 'piggy-bank-outline',
+        title: 'No payments recorded yet',
+        message:
+          'Every payment received against a booking shows here, newest first, with the mode and reference it was recorded under. Record one from the booking it belongs to.',
+      }}
+      refusal={figures.error}
+      testID="re.collections.received"
+    />
   );
 }
 

@@ -18,6 +18,7 @@ import type { ReUnitsQuery } from './re-units';
 import {
   BOOKING_PAGE_ROWS,
   COMMISSION_PAGE_ROWS,
+  DUE_LETTER_PAGE_ROWS,
   ENQUIRY_PAGE_ROWS,
   HOLD_PAGE_ROWS,
   PARTNER_BOOKING_PAGE_ROWS,
@@ -110,6 +111,8 @@ export const reKeys = Object.freeze({
     [...reKeys.partnerFigures(ws, kind), 'one', partnerId] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
+  /** The due list read page by page: inside the demand letters list's key, which a demand's write re-reads. */
+  dueLetterPages: (ws: Ws) => [...reKeys.list('demand-letters', ws, null), 'pages'] as const,
   /** The received list read page by page: inside the payments list's key, which a payment's write re-reads. */
   paymentPages: (ws: Ws) => [...reKeys.list('payments', ws, null), 'pages'] as const,
 });
@@ -262,6 +265,14 @@ export const reDemandLettersProvider = (ws: Ws, bookingId: string | null) =>
   list('demand-letters', ws, bookingId, (r) => r.demandLetters({ bookingId }));
 export const rePaymentsProvider = (ws: Ws, bookingId: string | null) =>
   list('payments', ws, bookingId, (r) => r.payments({ bookingId }));
+/** The open demand letters of live bookings, a page at a time, the earliest due first. */
+export const reDueLetterPages = (ws: Ws) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.dueLetterPages(ws),
+    readPage: (range) => realEstateRepositoryProvider().dueLetterPage(range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: DUE_LETTER_PAGE_ROWS,
+  });
 /** Every payment of the workspace, a page at a time, newest paid first. */
 export const rePaymentPages = (ws: Ws) =>
   pagedListOptions<ReRow>({

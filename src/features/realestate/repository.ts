@@ -28,6 +28,7 @@ import {
   BROKER_COLUMNS,
   COMMISSION_COLUMNS,
   DEMAND_COLUMNS,
+  DUE_LETTER_COLUMNS,
   ENQUIRY_COLUMNS,
   ENQUIRY_LIST_COLUMNS,
   LETTER_COLUMNS,
@@ -108,6 +109,10 @@ export interface ReVisitCounts {
   readonly needsOutcome: number;
   readonly comingUp: number;
 }
+/** Letters a page of Collections' due list shows. */
+export const DUE_LETTER_PAGE_ROWS = 50;
+/** The due list's order: the earliest due first (none last), then the row id. */
+export const DUE_LETTER_ORDER: readonly OrderKey[] = [OLDEST('due_date')];
 /** Payments a page of Collections' received list shows. */
 export const PAYMENT_PAGE_ROWS = 50;
 /** The received list's order: newest paid first, then the row id. */
@@ -480,6 +485,20 @@ export class ReDeskReads extends WorkspaceRepository {
       offset,
       size,
     );
+    return { rows: page.rows, total: page.total };
+  }
+  /**
+   * The open demand letters (neither paid nor waived) of bookings that are not cancelled, from
+   * `offset`, filtered on the server: the earliest due first, so the overdue ones lead, and those
+   * without a due date last; the first page carries the count of all.
+   */
+  async dueLetterPage(offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    const read = this.tables
+      .read('re_demand_letters', DUE_LETTER_COLUMNS, first ? { count: 'exact' } : undefined)
+      .not('status', 'in', '(paid,waived)')
+      .neq('re_bookings.status', 'cancelled');
+    const page = await readPage<ReRow>(read, DUE_LETTER_ORDER, offset, size);
     return { rows: page.rows, total: page.total };
   }
   /** What was received and how many payments, over every payment the caller may read, in one read. */

@@ -176,8 +176,6 @@ export const reProjectCountsProvider = (ws: Ws) =>
     queryFn: () => realEstateRepositoryProvider().projectCounts(),
   });
 export const reProjectProvider = (id: string) => record('project', id, (r) => r.project(id));
-export const reUnitsProvider = (ws: Ws, projectId: string | null) =>
-  list('units', ws, projectId, (r) => r.units(projectId));
 /** A project's stock over every unit of it and by tower: the server's counts. */
 export const reProjectTowersProvider = (ws: Ws, projectId: string) =>
   queryOptions({
@@ -203,8 +201,6 @@ export const reHoldCountsProvider = (ws: Ws, asOf: string) =>
   });
 export const reUnitReservationsProvider = (id: string) =>
   record('unit-reservations', id, (r) => r.reservations({ unitId: id }));
-export const reEnquiriesProvider = (ws: Ws, projectId: string | null) =>
-  list('enquiries', ws, projectId, (r) => r.enquiries({ projectId }));
 /** The enquiry list, a page at a time, in the list's order (due first). */
 export const reEnquiryPages = (ws: Ws, query: ReEnquiryQuery) =>
   pagedListOptions<ReRow>({

@@ -30,7 +30,6 @@ import {
   DEMAND_COLUMNS,
   DUE_LETTER_COLUMNS,
   ENQUIRY_COLUMNS,
-  ENQUIRY_LIST_COLUMNS,
   LETTER_COLUMNS,
   NEWEST,
   OLDEST,
@@ -285,13 +284,6 @@ export class ReDeskReads extends WorkspaceRepository {
       expired: intOf(row?.expired),
       closed: intOf(row?.closed),
     });
-  }
-  async enquiries(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
-    return rowsOf(
-      await this.desk.list('re_enquiries', ENQUIRY_LIST_COLUMNS, [NEWEST('created_at')], 500, [
-        ['project_id', args.projectId],
-      ]),
-    );
   }
   /**
    * The `size` enquiries of the list from position `offset`, in one read: the due ones first, then

@@ -48,7 +48,6 @@ function withRepo(towers: () => Promise<ReRow[]> = async () => TOWERS, stock = S
     project: jest.fn(async (id: string) => PROJECTS.find((p) => p.id === id) ?? null),
     projectStock: jest.fn(async () => stock),
     units: jest.fn(async () => []),
-    enquiries: jest.fn(async () => []),
     projectTowers: jest.fn(async () => projectStockOf(await towers())),
     // The server's enquiry counts of the project: one open, one lost.
     enquiryCounts: jest.fn(async (): Promise<ReEnquiryCounts> => ({ byStage: { new: 1, lost: 1 }, due: 0 })),
@@ -149,7 +148,6 @@ describe('projects', () => {
     // 800 sold of 2,030 is 39.4 %.
     expect(screen.getByText('39% sold through')).toBeTruthy();
     expect(repo.units).not.toHaveBeenCalled();
-    expect(repo.enquiries).not.toHaveBeenCalled();
   });
 
   test('a failed unit read says so under "Stock by tower"', async () => {

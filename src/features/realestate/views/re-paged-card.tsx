@@ -49,7 +49,12 @@ export function RePagedCard<T>({
       trailing={trailing}
       tone={tone}
       divided
-      footer={list.status === 'data' ? <PagedListFooter list={list} testID={testID} /> : undefined}
+      footer={
+        // Only while there is more to read, or the last read of more failed: no empty strip under the rows.
+        list.status === 'data' && (list.hasMore || list.loadingMore || list.moreError !== null) ? (
+          <PagedListFooter list={list} testID={testID} />
+        ) : undefined
+      }
       testID={testID}
     >
       {list.status === 'loading' ? (

@@ -689,7 +689,7 @@ create table public.re_ff_visits (
 );
 alter table public.re_ff_visits enable row level security;
 
--- more on public.re_ff_visits in found-states.sql
+-- more on public.re_ff_visits in found-states.sql, re-visit-counts.sql
 
 -- constraint re_ff_visits_agent_id_fkey on public.re_ff_visits
 alter table only public.re_ff_visits add constraint re_ff_visits_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

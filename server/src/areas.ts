@@ -709,6 +709,16 @@ export const AREAS: readonly Area[] = [
   { name: 're-project-counts', schema: ['998999999997-re-project-counts.sql'] },
   // A page of the bookings list with each row's money, one statement.
   { name: 're-booking-page', schema: ['998999999998-re-booking-page.sql'] },
+  // The project page's stock per tower and status, one statement.
+  { name: 're-project-towers', schema: ['9989999999990-re-project-towers.sql'] },
+  // The payouts list's counts and sums per status, one statement.
+  { name: 're-commission-figures', schema: ['9989999999991-re-commission-figures.sql'] },
+  // The holds list's live, expired and closed counts, one statement.
+  { name: 're-hold-counts', schema: ['9989999999992-re-hold-counts.sql'] },
+  // The site visits list's outcome counts and its parts' counts, one statement.
+  { name: 're-visit-counts', schema: ['9989999999993-re-visit-counts.sql'] },
+  // What the partners of one page of the partners list brought in, by their ids, one statement.
+  { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

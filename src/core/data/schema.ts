@@ -37321,6 +37321,10 @@ export type Database = {
         };
         Returns: Json;
       };
+      re_commission_figures: {
+        Args: never;
+        Returns: { status: string; commissions: number; amount: number }[];
+      };
       re_desk_counts: {
         Args: { p_day_from: string; p_day_to: string };
         Returns: { projects: number; bookings: number; live_holds: number; visits_today: number }[];
@@ -37339,8 +37343,24 @@ export type Database = {
         };
         Returns: Json;
       };
+      re_hold_counts: {
+        Args: { p_as_of: string };
+        Returns: { live: number; expired: number; closed: number }[];
+      };
       re_partner_figures: {
         Args: { p_kind: string; p_partner?: string };
+        Returns: {
+          partner_id: string;
+          bookings: number;
+          live_bookings: number;
+          booked_value: number;
+          enquiries: number;
+          earned: number;
+          owed: number;
+        }[];
+      };
+      re_partner_list_figures: {
+        Args: { p_kind: string; p_partners: string[] };
         Returns: {
           partner_id: string;
           bookings: number;
@@ -37356,6 +37376,10 @@ export type Database = {
       re_project_stock: {
         Args: never;
         Returns: { project_id: string; status: string; units: number; value: number }[];
+      };
+      re_project_towers: {
+        Args: { p_project: string };
+        Returns: { tower: string; status: string; units: number; value: number }[];
       };
       re_unit_choices: {
         Args: { p_project?: string };
@@ -37385,6 +37409,7 @@ export type Database = {
         };
         Returns: { status: string; project_units: number; units: number; value: number }[];
       };
+      re_visit_counts: { Args: { p_as_of: string }; Returns: Json };
       reads_all_payslips: { Args: never; Returns: boolean };
       record_deal_activity: {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };

@@ -37,6 +37,9 @@ export const UNIT_BOOKING_COLUMNS =
   'id, booking_no, customer_name, customer_phone, status, total_value, booked_at';
 export const DEMAND_COLUMNS =
   'id, booking_id, demand_no, milestone, amount, tax_amount, due_date, status, pdf_url, created_at, re_bookings(booking_no, customer_name, customer_phone, project_id, status)';
+/** A demand letter with its booking, kept only where the booking is read too (a filter on the booking). */
+export const DUE_LETTER_COLUMNS =
+  'id, booking_id, demand_no, milestone, amount, tax_amount, due_date, status, pdf_url, created_at, re_bookings!inner(booking_no, customer_name, customer_phone, project_id, status)';
 export const PAYMENT_COLUMNS =
   'id, booking_id, demand_letter_id, amount, mode, txn_ref, paid_at, notes, reverses, created_at, re_bookings(booking_no, customer_name)';
 export const COMMISSION_COLUMNS =

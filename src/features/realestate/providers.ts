@@ -13,13 +13,22 @@ import {
   type RePaymentFigures,
   type ReRow,
 } from './re-records';
-import type { PartnerKind } from './re-desk';
+import { NO_PARTNER_FIGURES, type PartnerKind } from './re-desk';
 import type { ReUnitsQuery } from './re-units';
 import {
   BOOKING_PAGE_ROWS,
+  COMMISSION_PAGE_ROWS,
+  DUE_LETTER_PAGE_ROWS,
   ENQUIRY_PAGE_ROWS,
+  HOLD_PAGE_ROWS,
+  PARTNER_BOOKING_PAGE_ROWS,
+  PARTNER_PAGE_ROWS,
+  PAYMENT_PAGE_ROWS,
+  VISIT_PAGE_ROWS,
   PROJECT_PAGE_ROWS,
   RealEstateRepository,
+  type ReHoldPart,
+  type ReVisitPart,
   type ReBookingListRow,
 } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
@@ -56,6 +65,8 @@ export const reKeys = Object.freeze({
     [...reKeys.list('units', ws, query.projectId), 'figures', query] as const,
   unitChoices: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('units', ws, projectId), 'choices'] as const,
+  /** A project's stock by tower: inside the units family, so a unit's write re-reads it. */
+  projectTowers: (ws: Ws, projectId: string) => [...reKeys.list('units', ws, projectId), 'towers'] as const,
   /** The projects list read page by page and its status counts: inside the projects family. */
   projectPages: (ws: Ws, query: ReProjectsQuery) => [...reKeys.list('projects', ws), 'pages', query] as const,
   projectCounts: (ws: Ws) => [...reKeys.list('projects', ws), 'counts'] as const,
@@ -78,10 +89,34 @@ export const reKeys = Object.freeze({
     [...reKeys.list('overview', ws), 'bookings', query] as const,
   /** One booking's sums by its id: inside the home's key too, so the same writes re-read them. */
   bookingSums: (ws: Ws, id: string) => [...reKeys.list('overview', ws), 'booking-sums', id] as const,
-  /** What each partner of a kind brought in: with the desk's figures, which its writes re-read. */
+  /** What partners of a kind brought in: with the desk's figures, which its writes re-read. */
   partnerFigures: (ws: Ws, kind: PartnerKind) => [...reKeys.list('overview', ws), 'partners', kind] as const,
+  /** The payouts list read page by page and its figures: inside the commissions family. */
+  commissionPages: (ws: Ws, status: string | null) =>
+    [...reKeys.list('commissions', ws), 'pages', status] as const,
+  commissionFigures: (ws: Ws) => [...reKeys.list('commissions', ws), 'figures'] as const,
+  /** The holds list's parts read page by page and their counts: inside the reservations family. */
+  holdPages: (ws: Ws, part: ReHoldPart, asOf: string) =>
+    [...reKeys.list('reservations', ws), 'pages', part, asOf] as const,
+  holdCounts: (ws: Ws, asOf: string) => [...reKeys.list('reservations', ws), 'counts', asOf] as const,
+  /** The site visits list's parts read page by page and their counts: inside the visits family. */
+  visitPages: (ws: Ws, part: ReVisitPart, outcome: string | null, asOf: string) =>
+    [...reKeys.list('visits', ws), 'pages', part, outcome, asOf] as const,
+  visitCounts: (ws: Ws, asOf: string) => [...reKeys.list('visits', ws), 'counts', asOf] as const,
+  /** The partners list read page by page: inside the brokers or channel partners family. */
+  partnerPages: (ws: Ws, kind: PartnerKind) =>
+    [...reKeys.list(kind === 'broker' ? 'brokers' : 'channel-partners', ws), 'pages'] as const,
+  /** What a page of partners, or one partner, brought in: with the desk's figures, which its writes re-read. */
+  partnerListFigures: (ws: Ws, kind: PartnerKind, partners: readonly string[]) =>
+    [...reKeys.partnerFigures(ws, kind), 'page', partners] as const,
+  partnerFigure: (ws: Ws, kind: PartnerKind, partnerId: string) =>
+    [...reKeys.partnerFigures(ws, kind), 'one', partnerId] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
+  /** The due list read page by page: inside the demand letters list's key, which a demand's write re-reads. */
+  dueLetterPages: (ws: Ws) => [...reKeys.list('demand-letters', ws, null), 'pages'] as const,
+  /** The received list read page by page: inside the payments list's key, which a payment's write re-reads. */
+  paymentPages: (ws: Ws) => [...reKeys.list('payments', ws, null), 'pages'] as const,
 });
 
 /** The inventory list's repository: pages, figures and choices, worked out on the server. */
@@ -143,16 +178,31 @@ export const reProjectCountsProvider = (ws: Ws) =>
     queryFn: () => realEstateRepositoryProvider().projectCounts(),
   });
 export const reProjectProvider = (id: string) => record('project', id, (r) => r.project(id));
-export const reUnitsProvider = (ws: Ws, projectId: string | null) =>
-  list('units', ws, projectId, (r) => r.units(projectId));
+/** A project's stock over every unit of it and by tower: the server's counts. */
+export const reProjectTowersProvider = (ws: Ws, projectId: string) =>
+  queryOptions({
+    queryKey: reKeys.projectTowers(ws, projectId),
+    queryFn: () => realEstateRepositoryProvider().projectTowers(projectId),
+  });
 export const reUnitProvider = (id: string) => record('unit', id, (r) => r.unit(id));
 export const reUnitBookingsProvider = (id: string) =>
   record('unit-bookings', id, (r) => r.bookingsForUnit(id));
-export const reReservationsProvider = (ws: Ws) => list('reservations', ws, null, (r) => r.reservations());
+/** One part of the holds list as it stands at `asOf`, a page at a time, split on the server. */
+export const reHoldPages = (ws: Ws, part: ReHoldPart, asOf: string) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.holdPages(ws, part, asOf),
+    readPage: (range) => realEstateRepositoryProvider().holdPage(part, asOf, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: HOLD_PAGE_ROWS,
+  });
+/** How many holds are live, run out and closed at `asOf`: the server's counts over every hold. */
+export const reHoldCountsProvider = (ws: Ws, asOf: string) =>
+  queryOptions({
+    queryKey: reKeys.holdCounts(ws, asOf),
+    queryFn: () => realEstateRepositoryProvider().holdCounts(asOf),
+  });
 export const reUnitReservationsProvider = (id: string) =>
   record('unit-reservations', id, (r) => r.reservations({ unitId: id }));
-export const reEnquiriesProvider = (ws: Ws, projectId: string | null) =>
-  list('enquiries', ws, projectId, (r) => r.enquiries({ projectId }));
 /** The enquiry list, a page at a time, in the list's order (due first). */
 export const reEnquiryPages = (ws: Ws, query: ReEnquiryQuery) =>
   pagedListOptions<ReRow>({
@@ -168,6 +218,21 @@ export const reEnquiryCountsProvider = (ws: Ws, projectId: string | null) =>
     queryFn: () => realEstateRepositoryProvider().enquiryCounts(projectId),
   });
 export const reEnquiryProvider = (id: string) => record('enquiry', id, (r) => r.enquiry(id));
+/** One part of the site visits list as it stands at `asOf`, a page at a time, split on the server. */
+export const reVisitPages = (ws: Ws, part: ReVisitPart, outcome: string | null, asOf: string) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.visitPages(ws, part, outcome, asOf),
+    readPage: (range) =>
+      realEstateRepositoryProvider().visitPage(part, outcome, asOf, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: VISIT_PAGE_ROWS,
+  });
+/** The site visits per outcome and in each part at `asOf`: the server's counts over every visit. */
+export const reVisitCountsProvider = (ws: Ws, asOf: string) =>
+  queryOptions({
+    queryKey: reKeys.visitCounts(ws, asOf),
+    queryFn: () => realEstateRepositoryProvider().visitCounts(asOf),
+  });
 export const reVisitsProvider = (ws: Ws, enquiryId: string | null) =>
   list('visits', ws, enquiryId, (r) => r.visits({ enquiryId }));
 /**
@@ -187,17 +252,36 @@ export const reBookingCountsProvider = (ws: Ws, projectId: string | null) =>
     queryKey: reKeys.bookingCounts(ws, projectId),
     queryFn: () => realEstateRepositoryProvider().bookingCounts(projectId),
   });
-/** The bookings credited to one broker or channel partner, read for them on the server. */
-export const rePartnerBookingsProvider = (ws: Ws, kind: PartnerKind, partnerId: string) =>
-  queryOptions({
+/** The bookings credited to one broker or channel partner, a page at a time, read for them on the server. */
+export const rePartnerBookingPages = (ws: Ws, kind: PartnerKind, partnerId: string) =>
+  pagedListOptions<ReRow>({
     queryKey: reKeys.partnerBookings(ws, kind, partnerId),
-    queryFn: () => realEstateRepositoryProvider().partnerBookings(kind, partnerId),
+    readPage: (range) =>
+      realEstateRepositoryProvider().partnerBookingPage(kind, partnerId, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PARTNER_BOOKING_PAGE_ROWS,
   });
 export const reBookingProvider = (id: string) => record('booking', id, (r) => r.booking(id));
 export const reDemandLettersProvider = (ws: Ws, bookingId: string | null) =>
   list('demand-letters', ws, bookingId, (r) => r.demandLetters({ bookingId }));
 export const rePaymentsProvider = (ws: Ws, bookingId: string | null) =>
   list('payments', ws, bookingId, (r) => r.payments({ bookingId }));
+/** The open demand letters of live bookings, a page at a time, the earliest due first. */
+export const reDueLetterPages = (ws: Ws) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.dueLetterPages(ws),
+    readPage: (range) => realEstateRepositoryProvider().dueLetterPage(range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: DUE_LETTER_PAGE_ROWS,
+  });
+/** Every payment of the workspace, a page at a time, newest paid first. */
+export const rePaymentPages = (ws: Ws) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.paymentPages(ws),
+    readPage: (range) => realEstateRepositoryProvider().paymentPage(range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PAYMENT_PAGE_ROWS,
+  });
 /** What was received and how many payments, over every payment of the workspace: the server's sums. */
 export const rePaymentFiguresProvider = (ws: Ws) =>
   queryOptions({
@@ -216,13 +300,50 @@ export const reBookingSumsProvider = (ws: Ws, id: string) =>
     queryKey: reKeys.bookingSums(ws, id),
     queryFn: () => realEstateRepositoryProvider().bookingSums(id),
   });
-/** What each partner of the kind brought in, by partner id: the server's counts over every row. */
-export const rePartnerFiguresProvider = (ws: Ws, kind: PartnerKind) =>
-  queryOptions({
-    queryKey: reKeys.partnerFigures(ws, kind),
-    queryFn: () => realEstateRepositoryProvider().partnerFigures(kind),
+/** The payouts list, a page at a time, of a status (or all) filtered on the server, newest first. */
+export const reCommissionPages = (ws: Ws, status: string | null) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.commissionPages(ws, status),
+    readPage: (range) => realEstateRepositoryProvider().commissionPage(status, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: COMMISSION_PAGE_ROWS,
   });
-export const reCommissionsProvider = (ws: Ws) => list('commissions', ws, null, (r) => r.commissions());
+/** The payouts list's chips and totals over every payout of the workspace. */
+export const reCommissionFiguresProvider = (ws: Ws) =>
+  queryOptions({
+    queryKey: reKeys.commissionFigures(ws),
+    queryFn: () => realEstateRepositoryProvider().commissionFigures(),
+  });
+/** The brokers or the channel partners, a page at a time by name, with the count of all. */
+export const rePartnerPages = (ws: Ws, kind: PartnerKind) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.partnerPages(ws, kind),
+    readPage: (range) => realEstateRepositoryProvider().partnerPage(kind, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: PARTNER_PAGE_ROWS,
+  });
+/** What each of the named partners (a page of the list) brought in: the server's counts over every row. */
+export const rePartnerListFiguresProvider = (ws: Ws, kind: PartnerKind, partners: readonly ReRow[]) =>
+  queryOptions({
+    queryKey: reKeys.partnerListFigures(
+      ws,
+      kind,
+      partners.map((p) => String(p.id)),
+    ),
+    queryFn: () =>
+      realEstateRepositoryProvider().partnerListFigures(
+        kind,
+        partners.map((p) => String(p.id)),
+      ),
+  });
+/** What one partner brought in, over every booking, enquiry and payout: the server's counts. */
+export const rePartnerFigureProvider = (ws: Ws, kind: PartnerKind, partnerId: string) =>
+  queryOptions({
+    queryKey: reKeys.partnerFigure(ws, kind, partnerId),
+    queryFn: async () =>
+      (await realEstateRepositoryProvider().partnerFigures(kind, partnerId)).get(partnerId) ??
+      NO_PARTNER_FIGURES,
+  });
 export const reBrokersProvider = (ws: Ws) => list('brokers', ws, null, (r) => r.brokers());
 export const reBrokerProvider = (id: string) => record('broker', id, (r) => r.broker(id));
 export const reChannelPartnersProvider = (ws: Ws) =>

@@ -1,6 +1,6 @@
 import {
   canUpdateCommission,
-  commissionTotals,
+  commissionFigures,
   dueLetters,
   followUpBounds,
   followUpInitial,
@@ -30,19 +30,20 @@ const iso = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
 const ids = (rows: readonly ReRow[]) => rows.map((r) => r.id);
 
 describe('towers of a project', () => {
-  const unit = (id: string, status: string, tower: unknown): ReRow => ({ id, status, re_towers: tower });
+  // The server's rows: one per trimmed tower name and status, no name for units without a tower.
+  const row = (tower: unknown, status: string, units: number): ReRow => ({ tower, status, units, value: 0 });
   const groups = towerGroups([
-    unit('1', 'available', { name: 'b' }),
-    unit('2', 'sold', { name: ' A ' }),
-    unit('3', 'available', { name: 'A' }),
-    unit('4', 'hold', null),
-    unit('5', 'booked', { name: '   ' }),
-    unit('6', 'available', { name: 'Unassigned' }),
-    unit('7', 'available', 'not a map'),
-    unit('8', 'blocked', { name: 'B' }),
+    row('A', 'available', 1),
+    row('A', 'sold', 1),
+    row('B', 'blocked', 1),
+    row('Unassigned', 'available', 1),
+    row('b', 'available', 1),
+    row(null, 'available', 1),
+    row(null, 'booked', 1),
+    row(null, 'hold', 1),
   ]);
 
-  test('names trimmed and sorted in code-unit order, upper case first; same names merge', () => {
+  test('names sorted in code-unit order, upper case first; no tower merges with "Unassigned"', () => {
     expect(groups.map((g) => g.name)).toEqual(['A', 'B', 'Unassigned', 'b']);
   });
 
@@ -182,18 +183,22 @@ describe('units offered for a booking', () => {
 });
 
 describe('payouts', () => {
+  // The server's count and amount per status.
   const rows: ReRow[] = [
-    { id: '1', status: 'pending', amount: 1000 },
-    { id: '2', status: 'approved', amount: '2500.50' },
-    { id: '3', status: 'paid', amount: 700 },
-    { id: '4', status: 'cancelled', amount: 9000 },
-    { id: '5', status: 'on_review', amount: 10 },
-    { id: '6', status: 'pending', amount: null },
+    { status: 'pending', commissions: 2, amount: 1000 },
+    { status: 'approved', commissions: 1, amount: '2500.50' },
+    { status: 'paid', commissions: 1, amount: 700 },
+    { status: 'cancelled', commissions: 1, amount: 9000 },
+    { status: 'on_review', commissions: 1, amount: 10 },
   ];
 
-  test('the totals cover every loaded payout whatever the filter; a cancelled one adds to neither', () => {
-    expect(commissionTotals(rows)).toEqual({ owed: 3510.5, paid: 700 });
-    expect(statusCounts(rows)).toMatchObject({ pending: 2, approved: 1, paid: 1, cancelled: 1 });
+  test('owed is every status but paid and cancelled; a cancelled one adds to neither', () => {
+    expect(commissionFigures(rows)).toEqual({
+      byStatus: { pending: 2, approved: 1, paid: 1, cancelled: 1, on_review: 1 },
+      owed: 3510.5,
+      paid: 700,
+    });
+    expect(commissionFigures([])).toEqual({ byStatus: {}, owed: 0, paid: 0 });
   });
 
   test.each([

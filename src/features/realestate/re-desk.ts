@@ -1,7 +1,15 @@
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { parseTs } from '../../core/util/format';
 import { fixedStates } from '../../core/util/offered-moves';
-import { ENQUIRY_STAGES, isDemandOverdue, ReInventory, isReRow, type ReRow } from './re-records';
+import {
+  ENQUIRY_STAGES,
+  inventoryOfFigures,
+  isDemandOverdue,
+  OPEN_STAGES,
+  ReInventory,
+  isReRow,
+  type ReRow,
+} from './re-records';
 
 // The figures of the desk's project, visit, payout, collection and partner screens: pure rules
 // over the rows the providers hold, so each screen only lays them out.
@@ -47,22 +55,47 @@ export interface ReTowerGroup {
 }
 
 /**
- * A project's units by the trimmed name of their tower, names in code-unit order (upper case
- * before lower case); towers of one name form one group, and a unit without a named tower goes
- * to "Unassigned", which sorts like any other name.
+ * A project's stock by the name of its units' tower, from the server's figures per tower and
+ * status (`re_project_towers`: one row per trimmed tower name and status, no name for units without
+ * a named tower). Names sort in code-unit order (upper case before lower case); the units without a
+ * tower go to "Unassigned", which sorts like any other name and merges with a tower of that name.
  */
-export function towerGroups(units: readonly ReRow[]): ReTowerGroup[] {
+export function towerGroups(figures: readonly ReRow[]): ReTowerGroup[] {
   const groups = new Map<string, ReRow[]>();
-  for (const unit of units) {
-    const tower = unit.re_towers;
-    const name = (isReRow(tower) && trimmedTextOf(tower.name)) || UNASSIGNED_TOWER;
+  for (const row of figures) {
+    const name = trimmedTextOf(row.tower) || UNASSIGNED_TOWER;
     const rows = groups.get(name) ?? [];
-    rows.push(unit);
+    rows.push(row);
     groups.set(name, rows);
   }
   return [...groups.keys()]
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => Object.freeze({ name, stock: ReInventory.from(groups.get(name)!) }));
+    .map((name) => Object.freeze({ name, stock: inventoryOfFigures(groups.get(name)!) }));
+}
+
+/** A project's stock over every unit of it, and the same units by tower (the server's figures). */
+export interface ReProjectStock {
+  readonly stock: ReInventory;
+  readonly towers: readonly ReTowerGroup[];
+}
+
+/** The project's stock and its towers from one answer of `re_project_towers`. */
+export function projectStockOf(figures: readonly ReRow[]): ReProjectStock {
+  return Object.freeze({ stock: inventoryOfFigures(figures), towers: Object.freeze(towerGroups(figures)) });
+}
+
+/** The pipeline's enquiries from the server's counts per stage: those still open, and all of them. */
+export function pipelineEnquiries(byStage: Readonly<Record<string, number>>): {
+  open: number;
+  total: number;
+} {
+  let open = 0;
+  let total = 0;
+  for (const [stage, n] of Object.entries(byStage)) {
+    total += n;
+    if (OPEN_STAGES.includes(stage)) open += n;
+  }
+  return { open, total };
 }
 
 /** "Tower A" and its "N of M available". */
@@ -173,15 +206,32 @@ export function unitsToBook(units: readonly ReRow[], projectId: string | null): 
 
 export const COMMISSION_STATUSES = fixedStates('re_commissions', 'status');
 
-/** Still owed (neither paid nor cancelled) and paid out, over every loaded payout. */
-export function commissionTotals(rows: readonly ReRow[]): { owed: number; paid: number } {
+/** The payouts list's figures over every payout of the workspace, whatever the list shows. */
+export interface ReCommissionFigures {
+  /** Payouts per status (the chips). */
+  readonly byStatus: Readonly<Record<string, number>>;
+  /** The amount of the payouts neither paid nor cancelled. */
+  readonly owed: number;
+  /** The amount of the paid payouts. */
+  readonly paid: number;
+}
+
+/**
+ * The figures from the server's count and amount per status (`re_commission_figures`): still owed
+ * is every status but paid and cancelled, so a status the list does not offer is owed too.
+ */
+export function commissionFigures(rows: readonly ReRow[]): ReCommissionFigures {
+  const byStatus: Record<string, number> = {};
   let owed = 0;
   let paid = 0;
   for (const row of rows) {
+    if (typeof row.status !== 'string') continue;
+    const n = Math.trunc(zero(row.commissions));
+    if (n > 0) byStatus[row.status] = n;
     if (row.status === 'paid') paid += zero(row.amount);
     else if (row.status !== 'cancelled') owed += zero(row.amount);
   }
-  return { owed, paid };
+  return Object.freeze({ byStatus: Object.freeze(byStatus), owed, paid });
 }
 
 /** An approver may move a payout that is neither paid nor cancelled. */

@@ -582,15 +582,40 @@ describe('the bookings list and its counts', () => {
     expect(fake.started.map((c) => c.args)).toEqual([{ p_project: 'p-1' }, {}]);
   });
 
-  test("a partner's bookings are read for them on the server, in the list's order", async () => {
+  test("a partner's bookings are read for them on the server, a page at a time in the list's order", async () => {
     const { fake, repo } = setup();
     fake.tables.set('re_bookings', { data: [{ id: 'b-1', broker_id: 'anil' }], count: 1 });
-    expect(await repo.partnerBookings('broker', 'anil')).toEqual([{ id: 'b-1', broker_id: 'anil' }]);
-    await repo.partnerBookings('cp', 'homekey');
+    expect(await repo.partnerBookingPage('broker', 'anil', 0, 21)).toEqual({
+      rows: [{ id: 'b-1', broker_id: 'anil' }],
+      total: 1,
+    });
+    await repo.partnerBookingPage('cp', 'homekey', 20, 21);
     const [broker, cp] = reads(fake);
     expect(broker!.steps).toContainEqual(['eq', 'broker_id', 'anil']);
     expect(cp!.steps).toContainEqual(['eq', 'cp_id', 'homekey']);
     expect(broker!.steps.filter(([step]) => step === 'order').map(([, c]) => c)).toEqual(['booked_at', 'id']);
+  });
+
+  test("a page of partners' figures is read for their ids alone, in parts of the most one read names", async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('re_partner_list_figures', (call) => ({
+      data: ((call.args as { p_partners: string[] }).p_partners ?? []).map((id) => ({
+        partner_id: id,
+        live_bookings: 2,
+        booked_value: '500.5',
+      })),
+    }));
+    const ids = Array.from(
+      { length: 1200 },
+      (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    );
+    const figures = await repo.partnerListFigures('broker', [...ids, 'not-an-id']);
+    expect(figures.size).toBe(1200);
+    expect(figures.get(ids[0]!)).toMatchObject({ liveBookings: 2, bookedValue: 500.5, bookingCount: 0 });
+    expect(fake.started.map((c) => (c.args as { p_partners: string[] }).p_partners.length)).toEqual([
+      1000, 200,
+    ]);
+    expect(fake.started.map((c) => (c.args as { p_kind: string }).p_kind)).toEqual(['broker', 'broker']);
   });
 });
 

@@ -3,7 +3,7 @@ import { rowsOf } from '../../core/data';
 import type { CountedRows } from '../../core/query/paged-list';
 import { startOfLocalDay } from '../../core/util/days';
 import { isoDay } from '../../core/util/format';
-import { ilikeTerm, orFilter } from '../../core/util/postgrest';
+import { ilikeTerm, isTerm, orFilter, orTerm } from '../../core/util/postgrest';
 import { isUuid } from '../../core/util/ids';
 import { dblOf, intOf, jsonList, jsonMap } from '../../core/util/json';
 import {
@@ -27,8 +27,8 @@ import {
   BROKER_COLUMNS,
   COMMISSION_COLUMNS,
   DEMAND_COLUMNS,
+  DUE_LETTER_COLUMNS,
   ENQUIRY_COLUMNS,
-  ENQUIRY_LIST_COLUMNS,
   LETTER_COLUMNS,
   NEWEST,
   OLDEST,
@@ -46,7 +46,14 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { composedClass } from '../../core/services/compose';
 import type { ServiceContext } from '../../core/services';
 import { ReDesk } from './desk-base';
-import type { PartnerKind, RePartnerFigures } from './re-desk';
+import {
+  commissionFigures,
+  projectStockOf,
+  type PartnerKind,
+  type ReCommissionFigures,
+  type ReProjectStock,
+  type RePartnerFigures,
+} from './re-desk';
 import { ReDeskWrites } from './desk-writes';
 
 export * from './desk-rules';
@@ -64,8 +71,80 @@ export const PROJECT_PAGE_ROWS = 50;
 /** The projects list's order: newest first, then the row id. */
 export const PROJECT_ORDER: readonly OrderKey[] = [NEWEST('created_at')];
 const PROJECT_SEARCH = ['name', 'code', 'city', 'rera_no'] as const;
-/** The most bookings a partner's page lists as brought in by them. */
-export const PARTNER_BOOKINGS_READ = 1000;
+/** Payouts a page of the payouts list shows. */
+export const COMMISSION_PAGE_ROWS = 50;
+/** The payouts list's order: newest raised first, then the row id. */
+export const COMMISSION_ORDER: readonly OrderKey[] = [NEWEST('created_at')];
+/** Holds a page of each part of the holds list shows. */
+export const HOLD_PAGE_ROWS = 30;
+/** The holds list's parts: live, run out but still active, and released or expired. */
+export type ReHoldPart = 'live' | 'expired' | 'closed';
+/** Each part's order, then the row id: live holds soonest to run out first (no expiry last). */
+const HOLD_ORDERS: Readonly<Record<ReHoldPart, readonly OrderKey[]>> = {
+  live: [OLDEST('expires_at'), NEWEST('created_at')],
+  expired: [NEWEST('created_at')],
+  closed: [NEWEST('created_at')],
+};
+/** The holds list's counts of its parts, over every hold. */
+export interface ReHoldCounts {
+  readonly live: number;
+  readonly expired: number;
+  readonly closed: number;
+}
+/** Visits a page of each part of the site visits list shows. */
+export const VISIT_PAGE_ROWS = 30;
+/** The site visits list's parts: passed without an outcome, coming up, and recorded. */
+export type ReVisitPart = 'needsOutcome' | 'comingUp' | 'recorded';
+const VISIT_ORDERS: Readonly<Record<ReVisitPart, readonly OrderKey[]>> = {
+  needsOutcome: [NEWEST('planned_at')],
+  comingUp: [OLDEST('planned_at')],
+  recorded: [NEWEST('planned_at')],
+};
+/** The site visits list's counts, over every visit. */
+export interface ReVisitCounts {
+  /** Recorded visits per outcome (the chips). */
+  readonly byOutcome: Readonly<Record<string, number>>;
+  readonly recorded: number;
+  readonly needsOutcome: number;
+  readonly comingUp: number;
+}
+/** Letters a page of Collections' due list shows. */
+export const DUE_LETTER_PAGE_ROWS = 50;
+/** The due list's order: the earliest due first (none last), then the row id. */
+export const DUE_LETTER_ORDER: readonly OrderKey[] = [OLDEST('due_date')];
+/** Payments a page of Collections' received list shows. */
+export const PAYMENT_PAGE_ROWS = 50;
+/** The received list's order: newest paid first, then the row id. */
+export const PAYMENT_ORDER: readonly OrderKey[] = [NEWEST('paid_at')];
+/** Bookings a page of a partner's "Bookings brought in" shows. */
+export const PARTNER_BOOKING_PAGE_ROWS = 20;
+/** Partners a page of the partners list shows. */
+export const PARTNER_PAGE_ROWS = 50;
+/** The partners list's order: by name (brokers) or company (channel partners), then the row id. */
+const BROKER_ORDER: readonly OrderKey[] = [OLDEST('name')];
+const PARTNER_ORDER: readonly OrderKey[] = [OLDEST('company')];
+/** The most partners one read of their figures names (the server's own limit). */
+export const PARTNER_FIGURES_IDS = 1000;
+
+/** Partners' figures by partner id from an answer of `re_partner_figures` or `re_partner_list_figures`. */
+function partnerFiguresOf(data: unknown): Map<string, RePartnerFigures> {
+  const figures = new Map<string, RePartnerFigures>();
+  for (const row of jsonList(data)) {
+    if (typeof row.partner_id !== 'string') continue;
+    figures.set(
+      row.partner_id,
+      Object.freeze({
+        liveBookings: intOf(row.live_bookings),
+        bookedValue: dblOf(row.booked_value),
+        bookingCount: intOf(row.bookings),
+        enquiryCount: intOf(row.enquiries),
+        earned: dblOf(row.earned),
+        owed: dblOf(row.owed),
+      }),
+    );
+  }
+  return figures;
+}
 
 /** The real-estate desk's reads: capped, uniquely ordered table reads. */
 export class ReDeskReads extends WorkspaceRepository {
@@ -126,6 +205,12 @@ export class ReDeskReads extends WorkspaceRepository {
     }
     return new Map([...groups].map(([id, rows]) => [id, inventoryOfFigures(rows)]));
   }
+  /** A project's stock over every unit of it, and by tower, from one statement. */
+  async projectTowers(projectId: string): Promise<ReProjectStock> {
+    return projectStockOf(
+      rowsOf<ReRow>(await this.tables.rpc('re_project_towers', { p_project: projectId })),
+    );
+  }
   /**
    * The home's counts over every row: projects, bookings, the holds still live and the site visits
    * planned on the phone's own day (sent as the instants it starts and ends), in one read.
@@ -147,7 +232,7 @@ export class ReDeskReads extends WorkspaceRepository {
   }
   /**
    * Every unit of a project (or of all), up to `UNITS_READ_LIMIT`, read page after page: the booking
-   * picker and the project page take them whole. The inventory list pages on the server instead
+   * picker takes them whole. The inventory list pages on the server instead
    * (`ReUnitsRepository`).
    */
   async units(projectId: string | null = null): Promise<ReRow[]> {
@@ -171,12 +256,34 @@ export class ReDeskReads extends WorkspaceRepository {
       ]),
     );
   }
-  async enquiries(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
-    return rowsOf(
-      await this.desk.list('re_enquiries', ENQUIRY_LIST_COLUMNS, [NEWEST('created_at')], 500, [
-        ['project_id', args.projectId],
-      ]),
+  /**
+   * The holds of one part of the holds list from `offset`, as they stand at `asOf`: live ones
+   * soonest to run out first, the others newest first; the first page carries the part's count.
+   */
+  async holdPage(part: ReHoldPart, asOf: string, offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read(
+      're_ff_reservations',
+      RESERVATION_COLUMNS,
+      first ? { count: 'exact' } : undefined,
     );
+    if (part === 'closed') read = read.neq('status', 'active');
+    else if (part === 'live')
+      read = read
+        .eq('status', 'active')
+        .or(orFilter([isTerm('expires_at', null), orTerm('expires_at', 'gt', asOf)]));
+    else read = read.eq('status', 'active').lte('expires_at', asOf);
+    const page = await readPage<ReRow>(read, HOLD_ORDERS[part], offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** How many holds are live, run out and closed at `asOf`, over every hold, in one read. */
+  async holdCounts(asOf: string): Promise<ReHoldCounts> {
+    const row = rowsOf<ReRow>(await this.tables.rpc('re_hold_counts', { p_as_of: asOf }))[0];
+    return Object.freeze({
+      live: intOf(row?.live),
+      expired: intOf(row?.expired),
+      closed: intOf(row?.closed),
+    });
   }
   /**
    * The `size` enquiries of the list from position `offset`, in one read: the due ones first, then
@@ -226,6 +333,46 @@ export class ReDeskReads extends WorkspaceRepository {
     );
   }
   /**
+   * The visits of one part of the site visits list from `offset`, as it stands at `asOf` (recorded
+   * ones of the outcome, when one is chosen): coming-up ones earliest first (no day last), the others
+   * latest planned first; the first page carries the part's count.
+   */
+  async visitPage(
+    part: ReVisitPart,
+    outcome: string | null,
+    asOf: string,
+    offset: number,
+    size: number,
+  ): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read('re_ff_visits', VISIT_COLUMNS, first ? { count: 'exact' } : undefined);
+    if (part === 'recorded')
+      read = outcome === null ? read.not('outcome', 'is', null) : read.eq('outcome', outcome);
+    else if (part === 'needsOutcome') read = read.is('outcome', null).lt('planned_at', asOf);
+    else
+      read = read
+        .is('outcome', null)
+        .or(orFilter([isTerm('planned_at', null), orTerm('planned_at', 'gte', asOf)]));
+    const page = await readPage<ReRow>(read, VISIT_ORDERS[part], offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** The visits per outcome and in each part at `asOf`, over every visit, in one read. */
+  async visitCounts(asOf: string): Promise<ReVisitCounts> {
+    const answer = await this.tables.rpc('re_visit_counts', { p_as_of: asOf });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const reply = jsonMap(answer.data);
+    const byOutcome: Record<string, number> = {};
+    for (const [outcome, n] of Object.entries(jsonMap(reply.byOutcome))) {
+      if (intOf(n) > 0) byOutcome[outcome] = intOf(n);
+    }
+    return Object.freeze({
+      byOutcome: Object.freeze(byOutcome),
+      recorded: intOf(reply.recorded),
+      needsOutcome: intOf(reply.needsOutcome),
+      comingUp: intOf(reply.comingUp),
+    });
+  }
+  /**
    * The bookings from `offset` in the list's order (newest booked first, then the row id), with each
    * row's money beside it, in one call: the project, the status and the search are the server's
    * filters. The first page carries the count of every match.
@@ -273,16 +420,27 @@ export class ReDeskReads extends WorkspaceRepository {
     return Object.freeze(counts);
   }
   /**
-   * The bookings credited to a broker or a channel partner, cancelled ones too, in the list's order:
-   * filtered on the server, so none of theirs is missed behind other partners' bookings.
+   * The bookings credited to a broker or a channel partner from `offset`, cancelled ones too, in the
+   * bookings list's order: filtered on the server, so none of theirs is missed behind other
+   * partners' bookings; the first page carries the count of all of theirs.
    */
-  async partnerBookings(kind: PartnerKind, partnerId: string): Promise<ReRow[]> {
+  async partnerBookingPage(
+    kind: PartnerKind,
+    partnerId: string,
+    offset: number,
+    size: number,
+  ): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
     const column = kind === 'broker' ? 'broker_id' : 'cp_id';
-    return readAll(
-      (options) => this.tables.read('re_bookings', BOOKING_LIST_COLUMNS, options).eq(column, partnerId),
+    const page = await readPage<ReRow>(
+      this.tables
+        .read('re_bookings', BOOKING_LIST_COLUMNS, first ? { count: 'exact' } : undefined)
+        .eq(column, partnerId),
       BOOKING_ORDER,
-      PARTNER_BOOKINGS_READ,
+      offset,
+      size,
     );
+    return { rows: page.rows, total: page.total };
   }
   booking(id: string) {
     return this.desk.one('re_bookings', BOOKING_COLUMNS, id);
@@ -321,6 +479,35 @@ export class ReDeskReads extends WorkspaceRepository {
         ['booking_id', args.bookingId],
       ]),
     );
+  }
+  /**
+   * The payments of the workspace from `offset`, newest paid first; the first page carries the
+   * count of all. A reversal is recorded after the payment it takes back, so the pages read before
+   * a payment hold its reversal.
+   */
+  async paymentPage(offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    const page = await readPage<ReRow>(
+      this.tables.read('re_payments', PAYMENT_COLUMNS, first ? { count: 'exact' } : undefined),
+      PAYMENT_ORDER,
+      offset,
+      size,
+    );
+    return { rows: page.rows, total: page.total };
+  }
+  /**
+   * The open demand letters (neither paid nor waived) of bookings that are not cancelled, from
+   * `offset`, filtered on the server: the earliest due first, so the overdue ones lead, and those
+   * without a due date last; the first page carries the count of all.
+   */
+  async dueLetterPage(offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    const read = this.tables
+      .read('re_demand_letters', DUE_LETTER_COLUMNS, first ? { count: 'exact' } : undefined)
+      .not('status', 'in', '(paid,waived)')
+      .neq('re_bookings.status', 'cancelled');
+    const page = await readPage<ReRow>(read, DUE_LETTER_ORDER, offset, size);
+    return { rows: page.rows, total: page.total };
   }
   /** What was received and how many payments, over every payment the caller may read, in one read. */
   async paymentFigures(): Promise<RePaymentFigures> {
@@ -367,22 +554,40 @@ export class ReDeskReads extends WorkspaceRepository {
       ...(partnerId === null ? {} : { p_partner: partnerId }),
     });
     if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    return partnerFiguresOf(answer.data);
+  }
+  /**
+   * What each of the named partners of the kind brought in (a page of the partners list), by
+   * partner id, in one read per `PARTNER_FIGURES_IDS` partners; one with nothing credited has no entry.
+   */
+  async partnerListFigures(
+    kind: PartnerKind,
+    ids: readonly string[],
+  ): Promise<Map<string, RePartnerFigures>> {
+    const named = ids.filter(isUuid);
+    const chunks: string[][] = [];
+    for (let i = 0; i < named.length; i += PARTNER_FIGURES_IDS)
+      chunks.push(named.slice(i, i + PARTNER_FIGURES_IDS));
+    const answers = await Promise.all(
+      chunks.map((chunk) => this.tables.rpc('re_partner_list_figures', { p_kind: kind, p_partners: chunk })),
+    );
     const figures = new Map<string, RePartnerFigures>();
-    for (const row of jsonList(answer.data)) {
-      if (typeof row.partner_id !== 'string') continue;
-      figures.set(
-        row.partner_id,
-        Object.freeze({
-          liveBookings: intOf(row.live_bookings),
-          bookedValue: dblOf(row.booked_value),
-          bookingCount: intOf(row.bookings),
-          enquiryCount: intOf(row.enquiries),
-          earned: dblOf(row.earned),
-          owed: dblOf(row.owed),
-        }),
-      );
+    for (const answer of answers) {
+      if (answer.error !== null && answer.error !== undefined) throw answer.error;
+      for (const [id, f] of partnerFiguresOf(answer.data)) figures.set(id, f);
     }
     return figures;
+  }
+  /** The brokers or channel partners from `offset`, by name; the first page carries the count of all. */
+  async partnerPage(kind: PartnerKind, offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    const options = first ? ({ count: 'exact' } as const) : undefined;
+    const read =
+      kind === 'broker'
+        ? this.tables.read('re_brokers', BROKER_COLUMNS, options)
+        : this.tables.read('re_channel_partners', PARTNER_COLUMNS, options);
+    const page = await readPage<ReRow>(read, kind === 'broker' ? BROKER_ORDER : PARTNER_ORDER, offset, size);
+    return { rows: page.rows, total: page.total };
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(
@@ -391,8 +596,17 @@ export class ReDeskReads extends WorkspaceRepository {
       ]),
     );
   }
-  async commissions(): Promise<ReRow[]> {
-    return rowsOf(await this.desk.list('re_commissions', COMMISSION_COLUMNS, [NEWEST('created_at')], 500));
+  /** The payouts from `offset` in the list's order, of the status (or all); the first page carries the count. */
+  async commissionPage(status: string | null, offset: number, size: number): Promise<CountedRows<ReRow>> {
+    const first = offset <= 0;
+    let read = this.tables.read('re_commissions', COMMISSION_COLUMNS, first ? { count: 'exact' } : undefined);
+    if (status !== null) read = read.eq('status', status);
+    const page = await readPage<ReRow>(read, COMMISSION_ORDER, offset, size);
+    return { rows: page.rows, total: page.total };
+  }
+  /** The payouts' counts per status and what is owed and paid, over every payout, in one read. */
+  async commissionFigures(): Promise<ReCommissionFigures> {
+    return commissionFigures(rowsOf<ReRow>(await this.tables.rpc('re_commission_figures')));
   }
   async brokers(): Promise<ReRow[]> {
     return rowsOf(await this.desk.list('re_brokers', BROKER_COLUMNS, [OLDEST('name')], 500));

@@ -3,6 +3,7 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
+import { dueLetters } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { ReCollectionsScreen } from './re-collections-screen';
 
@@ -87,8 +88,18 @@ const MONEY = {
 function withRepo(figures: () => Promise<typeof FIGURES> = async () => FIGURES) {
   const repo = {
     demandLetters: jest.fn(async () => LETTERS),
+    // The server's page of the open letters of live bookings, the earliest due first.
+    dueLetterPage: jest.fn(async (offset: number, size: number) => {
+      const rows = dueLetters(LETTERS, new Date());
+      return { rows: rows.slice(offset, offset + size), total: rows.length };
+    }),
     bookingFigures: jest.fn(async () => MONEY),
     payments: jest.fn(async () => PAYMENTS),
+    // The server's page of the newest payments, and the count of all of them.
+    paymentPage: jest.fn(async (offset: number, size: number) => ({
+      rows: PAYMENTS.slice(offset, offset + size),
+      total: PAYMENTS.length,
+    })),
     paymentFigures: jest.fn(figures),
   };
   return withDeskRepo(repo);
@@ -110,9 +121,12 @@ const letterIds = () =>
 
 describe('collections', () => {
   test('Due: open letters of live bookings, overdue first, with their totals', async () => {
-    withRepo();
+    const repo = withRepo();
     open();
     expect(await screen.findByText('1 milestone')).toBeTruthy();
+    expect(await screen.findByTestId('re.demand.late')).toBeTruthy();
+    expect(repo.dueLetterPage).toHaveBeenCalledWith(0, 51);
+    expect(repo.demandLetters).not.toHaveBeenCalled();
     expect(letterIds()).toEqual(['late', 'later']);
     const totals = within(screen.getByTestId('re.collections.due.totals'));
     expect(totals.getByText('₹1,050')).toBeTruthy();
@@ -129,6 +143,7 @@ describe('collections', () => {
     });
     open();
     expect(await screen.findByText('Loading…')).toBeTruthy();
+    expect(await screen.findByTestId('re.demand.later')).toBeTruthy();
     expect(letterIds()).toEqual(['late', 'later']);
   });
 
@@ -148,5 +163,13 @@ describe('collections', () => {
     fireEvent.press(screen.getByText('Rajesh Gupta'));
     await act(async () => undefined);
     expect(router.getPathname()).toBe('/real-estate/bookings/b3');
+  });
+
+  test('Received: the payments are read a page at a time, not in one capped read', async () => {
+    const repo = withRepo();
+    open('/real-estate/collections?tab=received');
+    expect(await screen.findByText('UPI · UPI998')).toBeTruthy();
+    expect(repo.paymentPage).toHaveBeenCalledWith(0, 51);
+    expect(repo.payments).not.toHaveBeenCalled();
   });
 });

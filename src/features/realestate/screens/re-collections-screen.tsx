@@ -1,31 +1,28 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import {
   AppListRow,
+  AppListSkeleton,
   AppStatGrid,
   AppStatTile,
-  EmptyView,
-  useAppTheme,
-  usePullRefresh,
+  ManagedList,
   type AppTab,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
   reBookingFiguresProvider,
-  reDemandLettersProvider,
+  reDueLetterPages,
   rePaymentFiguresProvider,
-  rePaymentsProvider,
+  rePaymentPages,
 } from '../providers';
 import { reversalMark } from '../re-bookings';
-import { dueLetters } from '../re-desk';
 import { isDemandOverdue, isReRow, ReBookingFiguresQuery, type ReRow } from '../re-records';
-import { ReDeskRows } from '../views/re-desk-list';
 import { ReDemandTile, ReTabbedDesk } from '../views/re-widgets';
 
 export const reCollectionsArgs = screenArgs({ tab: arg.query('tab') });
@@ -72,95 +69,79 @@ export function dueSubtitle(letter: ReRow, now: Date): string {
 }
 
 function DueTab() {
-  const theme = useAppTheme();
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const letters = useQuery(reDemandLettersProvider(ws, null));
+  // The open letters of live bookings a page at a time, the earliest due first, filtered on the
+  // server; the totals are the server's over every open demand, not only the letters read.
+  const paged = usePagedList(reDueLetterPages(ws));
   const figures = useQuery(rePaymentFiguresProvider(ws));
-  // The totals are over every open demand, not only the letters this list has read.
   const money = useQuery(reBookingFiguresProvider(ws, ReBookingFiguresQuery.all));
+  const list = alsoRefreshing(paged, money.refetch, figures.refetch);
   const now = new Date();
-  const open = useMemo(() => dueLetters(letters.data ?? [], new Date()), [letters.data]);
   const totals = money.data;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey }),
-        cache.invalidateQueries({
-          queryKey: reBookingFiguresProvider(ws, ReBookingFiguresQuery.all).queryKey,
-        }),
-      ]);
-      await cache.refetchQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey });
-    }, [cache, ws]),
-  );
   const overdue = totals !== undefined && totals.overdueLetters > 0;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ReDeskRows
-        read={letters}
-        errorTitle="Could not load the demand letters"
-        onRetry={() => void cache.invalidateQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey })}
-        listed={open}
-        empty={
-          <EmptyView
-            icon="check-decagram-outline"
-            title="Nothing outstanding"
-            message="Every payment milestone raised against a booking has been settled or waived. New demands appear here as soon as they are raised, with the oldest overdue one at the top."
+    <ManagedList
+      list={list}
+      keyOf={(row: ReRow) => String(row.id)}
+      empty={{
+        icon: 'check-decagram-outline',
+        title: 'Nothing outstanding',
+        message:
+          'Every payment milestone raised against a booking has been settled or waived. New demands appear here as soon as they are raised, with the oldest overdue one at the top.',
+      }}
+      header={
+        <View style={styles.summary} testID="re.collections.due.totals">
+          <AppStatGrid
+            columns={3}
+            tiles={[
+              totals === undefined ? (
+                <AppStatTile key="overdue" label="Overdue" value="—" caption="Loading…" />
+              ) : (
+                <AppStatTile
+                  key="overdue"
+                  label="Overdue"
+                  value={overdue ? fmtMoney(totals.overdue) : 'None'}
+                  caption={
+                    overdue
+                      ? `${totals.overdueLetters} ${totals.overdueLetters === 1 ? 'milestone' : 'milestones'}`
+                      : undefined
+                  }
+                  tone={overdue ? 'danger' : 'success'}
+                  filled={overdue}
+                />
+              ),
+              totals === undefined ? (
+                <AppStatTile key="upcoming" label="Not yet due" value="—" caption="Loading…" />
+              ) : (
+                <AppStatTile
+                  key="upcoming"
+                  label="Not yet due"
+                  value={fmtMoney(totals.upcoming)}
+                  caption={`${totals.upcomingLetters} ahead`}
+                  tone="warning"
+                />
+              ),
+              figures.data === undefined ? (
+                <AppStatTile key="received" label="Received" value="—" caption="Loading…" tone="success" />
+              ) : (
+                <AppStatTile
+                  key="received"
+                  label="Received"
+                  value={fmtMoney(figures.data.received)}
+                  caption="All time"
+                  tone="success"
+                />
+              ),
+            ]}
           />
-        }
-        header={
-          <View style={styles.summary} testID="re.collections.due.totals">
-            <AppStatGrid
-              columns={3}
-              tiles={[
-                totals === undefined ? (
-                  <AppStatTile key="overdue" label="Overdue" value="—" caption="Loading…" />
-                ) : (
-                  <AppStatTile
-                    key="overdue"
-                    label="Overdue"
-                    value={overdue ? fmtMoney(totals.overdue) : 'None'}
-                    caption={
-                      overdue
-                        ? `${totals.overdueLetters} ${totals.overdueLetters === 1 ? 'milestone' : 'milestones'}`
-                        : undefined
-                    }
-                    tone={overdue ? 'danger' : 'success'}
-                    filled={overdue}
-                  />
-                ),
-                totals === undefined ? (
-                  <AppStatTile key="upcoming" label="Not yet due" value="—" caption="Loading…" />
-                ) : (
-                  <AppStatTile
-                    key="upcoming"
-                    label="Not yet due"
-                    value={fmtMoney(totals.upcoming)}
-                    caption={`${totals.upcomingLetters} ahead`}
-                    tone="warning"
-                  />
-                ),
-                figures.data === undefined ? (
-                  <AppStatTile key="received" label="Received" value="—" caption="Loading…" tone="success" />
-                ) : (
-                  <AppStatTile
-                    key="received"
-                    label="Received"
-                    value={fmtMoney(figures.data.received)}
-                    caption="All time"
-                    tone="success"
-                  />
-                ),
-              ]}
-            />
-          </View>
-        }
-        renderItem={(item) => <ReDemandTile row={item} subtitle={dueSubtitle(item, now)} now={now} />}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        testID="re.collections.due"
-      />
-    </View>
+        </View>
+      }
+      renderItem={(item: ReRow) => <ReDemandTile row={item} subtitle={dueSubtitle(item, now)} now={now} />}
+      loading={<AppListSkeleton rows={6} />}
+      errorTitle="Could not load the demand letters"
+      refusal={money.error}
+      testID="re.collections.due"
+    />
   );
 }
 
@@ -171,60 +152,49 @@ export function modeText(mode: unknown): string {
 }
 
 function ReceivedTab() {
-  const theme = useAppTheme();
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const payments = useQuery(rePaymentsProvider(ws, null));
-  // The figures are the server's over every payment; the list shows the newest it reads.
+  // The payments a page at a time, newest first; the figures are the server's over every payment.
+  const paged = usePagedList(rePaymentPages(ws));
   const figures = useQuery(rePaymentFiguresProvider(ws));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.refetchQueries({ queryKey: rePaymentsProvider(ws, null).queryKey });
-    }, [cache, ws]),
-  );
-  const rows = payments.data ?? [];
+  const list = alsoRefreshing(paged, figures.refetch);
   const sums = figures.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ReDeskRows
-        read={payments}
-        errorTitle="Could not load payments"
-        onRetry={() => void cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey })}
-        listed={rows}
-        empty={
-          <EmptyView
-            icon="piggy-bank-outline"
-            title="No payments recorded yet"
-            message="Every payment received against a booking shows here, newest first, with the mode and reference it was recorded under. Record one from the booking it belongs to."
+    <ManagedList
+      list={list}
+      keyOf={(row: ReRow) => String(row.id)}
+      header={
+        <View style={styles.summary} testID="re.collections.received.totals">
+          <AppStatGrid
+            columns={2}
+            tiles={[
+              <AppStatTile
+                key="sum"
+                label="Received"
+                value={sums === undefined ? '—' : fmtMoney(sums.received)}
+                tone="success"
+              />,
+              <AppStatTile
+                key="count"
+                label="Payments"
+                value={sums === undefined ? '—' : String(sums.payments)}
+                caption="Across every booking"
+              />,
+            ]}
           />
-        }
-        header={
-          <View style={styles.summary} testID="re.collections.received.totals">
-            <AppStatGrid
-              columns={2}
-              tiles={[
-                <AppStatTile
-                  key="sum"
-                  label="Received"
-                  value={sums === undefined ? '—' : fmtMoney(sums.received)}
-                  tone="success"
-                />,
-                <AppStatTile
-                  key="count"
-                  label="Payments"
-                  value={sums === undefined ? '—' : String(sums.payments)}
-                  caption="Across every booking"
-                />,
-              ]}
-            />
-          </View>
-        }
-        renderItem={(item) => <PaymentRow payment={item} mark={reversalMark(item, rows)} />}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        testID="re.collections.received"
-      />
-    </View>
+        </View>
+      }
+      renderItem={(item: ReRow) => <PaymentRow payment={item} mark={reversalMark(item, paged.rows)} />}
+      loading={<AppListSkeleton rows={6} />}
+      errorTitle="Could not load payments"
+      empty={{
+        icon: 'piggy-bank-outline',
+        title: 'No payments recorded yet',
+        message:
+          'Every payment received against a booking shows here, newest first, with the mode and reference it was recorded under. Record one from the booking it belongs to.',
+      }}
+      refusal={figures.error}
+      testID="re.collections.received"
+    />
   );
 }
 

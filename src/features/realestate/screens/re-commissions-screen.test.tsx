@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { AppAuth } from '@/core/auth/models';
 import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
+import { commissionFigures } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { REFUSED } from '../repository';
 import { ReCommissionsScreen } from './re-commissions-screen';
@@ -57,9 +58,22 @@ const ROWS: ReRow[] = [
   },
 ];
 
+/** The server's figures over every payout: far more than the rows the list has paged in. */
+const FIGURES = commissionFigures([
+  { status: 'pending', commissions: 700, amount: 2_000_000 },
+  { status: 'approved', commissions: 600, amount: 1_500_000 },
+  { status: 'paid', commissions: 450, amount: 850_000 },
+  { status: 'cancelled', commissions: 10, amount: 100_000 },
+]);
+
 function withRepo(setStatus: (id: string, status: string) => Promise<void> = async () => undefined) {
   const repo = {
-    commissions: jest.fn(async () => ROWS),
+    // The server's side of the list: the page of what the status matches, and the count of all.
+    commissionPage: jest.fn(async (status: string | null, offset: number, size: number) => {
+      const rows = ROWS.filter((r) => status === null || r.status === status);
+      return { rows: rows.slice(offset, offset + size), total: rows.length };
+    }),
+    commissionFigures: jest.fn(async () => FIGURES),
     setCommissionStatus: jest.fn(setStatus),
   };
   return withDeskRepo(repo);
@@ -80,17 +94,34 @@ const updates = () =>
   screen.queryAllByTestId(/^re\.commission\.c\d\.update$/).map((e) => String(e.props.testID).split('.')[2]);
 
 describe('partner payouts', () => {
-  test('the owner sees Update on open payouts only; the totals cover every row whatever the filter', async () => {
-    withRepo();
+  test("the owner sees Update on open payouts only; the chips and totals are the server's over every payout whatever the filter", async () => {
+    const repo = withRepo();
     open();
     expect(await screen.findByText('Owed to partners')).toBeTruthy();
     expect(updates()).toEqual(['c1', 'c2']);
     expect(screen.queryByText(/read only/i)).toBeNull();
-    expect(screen.getByText('₹3,50,000')).toBeTruthy();
+    expect(await screen.findByText('₹35,00,000')).toBeTruthy();
+    expect(screen.getByText('₹8,50,000')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('re.commissions.status.pending')).getByText('700', { exact: false }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('re.commissions.status.paid'));
     await act(async () => undefined);
-    expect(screen.getByText('₹3,50,000')).toBeTruthy();
+    expect(repo.commissionPage).toHaveBeenLastCalledWith('paid', 0, 51);
+    expect(await screen.findByTestId('re.commission.c3')).toBeTruthy();
+    expect(screen.getByText('₹35,00,000')).toBeTruthy();
     expect(screen.queryByTestId('re.commission.c1')).toBeNull();
+    expect(repo.commissionFigures).toHaveBeenCalledTimes(1);
+  });
+
+  test('no payouts at all, or none of the status chosen: the empty state says which', async () => {
+    const repo = withRepo();
+    repo.commissionPage.mockResolvedValue({ rows: [], total: 0 });
+    repo.commissionFigures.mockResolvedValue(commissionFigures([]));
+    open();
+    expect(await screen.findByText('No payouts yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('re.commissions.status.paid'));
+    expect(await screen.findByText('No Paid payouts')).toBeTruthy();
   });
 
   test('Sales sees the rows and the read-only notice, and no Update', async () => {
@@ -142,6 +173,6 @@ describe('partner payouts', () => {
     fireEvent.press(await screen.findByTestId('re.payoutStatus.paid'));
     expect(await screen.findByText(REFUSED.payout)).toBeTruthy();
     await act(async () => undefined);
-    expect(repo.commissions).toHaveBeenCalledTimes(2);
+    expect(repo.commissionPage).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,29 +1,28 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { PageBar, push } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import {
   AppListRow,
+  AppListSkeleton,
   AppNotice,
   AppStatGrid,
   AppStatTile,
   Button,
-  EmptyView,
   FilterBar,
-  useAppTheme,
-  usePullRefresh,
+  ManagedList,
   useShown,
 } from '@/core/widgets';
 import { dblOrNull } from '@/core/util/json';
-import { reCommissionsProvider } from '../providers';
-import { canUpdateCommission, COMMISSION_STATUSES, commissionTotals, statusCounts } from '../re-desk';
+import { reCommissionFiguresProvider, reCommissionPages } from '../providers';
+import { canUpdateCommission, COMMISSION_STATUSES, type ReCommissionFigures } from '../re-desk';
 import { rePartnerLabel, reTone, type ReRow } from '../re-records';
 import { setCommissionStatusFlow } from '../views/partner-flows';
-import { ReDeskRows } from '../views/re-desk-list';
 import { ReNoAccess } from '../views/re-widgets';
 
 const LABELS: Record<string, string> = Object.fromEntries(COMMISSION_STATUSES.map((s) => [s, titleCase(s)]));
@@ -45,82 +44,84 @@ export function ReCommissionsScreen() {
 }
 
 function CommissionList({ canApprove }: { canApprove: boolean }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
   const [status, setStatus] = useState<string | null>(null);
-  const read = useQuery(reCommissionsProvider(ws));
-  const rows = useMemo(() => read.data ?? [], [read.data]);
-  const counts = useMemo(() => statusCounts(rows), [rows]);
-  const totals = useMemo(() => commissionTotals(rows), [rows]);
-  const listed = useMemo(
-    () => (status === null ? rows : rows.filter((r) => r.status === status)),
-    [rows, status],
-  );
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.refetchQueries({ queryKey: reCommissionsProvider(ws).queryKey });
-    }, [cache, ws]),
-  );
+  // The rows and their status are the server's, a page at a time; the chips and the totals count
+  // every payout whatever the status chosen, however many pages are in.
+  const paged = usePagedList(reCommissionPages(ws, status));
+  const figures = useQuery(reCommissionFiguresProvider(ws));
+  const list = alsoRefreshing(paged, figures.refetch);
+  const none = figures.data !== undefined && Object.keys(figures.data.byStatus).length === 0;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <FilterBar
-        values={COMMISSION_STATUSES}
-        labels={LABELS}
-        counts={counts}
-        selected={status}
-        allLabel="All"
-        onChanged={(value) => setStatus(value === status ? null : value)}
-        testID="re.commissions.status"
-      />
-      {canApprove ? null : <AppNotice.readOnly what="partner payouts" />}
-      <ReDeskRows
-        read={read}
-        errorTitle="Could not load payouts"
-        onRetry={() => void cache.invalidateQueries({ queryKey: reCommissionsProvider(ws).queryKey })}
-        listed={listed}
-        empty={
-          rows.length === 0 ? (
-            <EmptyView
-              icon="cash-multiple"
-              title="No payouts yet"
-              message="When a booking is credited to a broker or channel partner, their commission is raised here at their own rate. Approve it, then mark it paid once the money goes out."
-            />
-          ) : (
-            <EmptyView
-              icon="filter-remove-outline"
-              title={`No ${titleCase(status)} payouts`}
-              message="Clear the filter to see the other payouts."
-            />
-          )
-        }
-        header={
-          <View style={styles.summary} testID="re.commissions.totals">
-            <AppStatGrid
-              columns={2}
-              tiles={[
-                <AppStatTile
-                  key="owed"
-                  label="Owed to partners"
-                  value={fmtMoney(totals.owed)}
-                  tone={totals.owed > 0 ? 'warning' : 'success'}
-                />,
-                <AppStatTile key="paid" label="Paid out" value={fmtMoney(totals.paid)} tone="success" />,
-              ]}
-            />
-          </View>
-        }
-        renderItem={(item) => (
-          <CommissionTile
-            commission={item}
-            canApprove={canApprove}
-            onUpdate={() => void setCommissionStatusFlow(cache, item, shown)}
+    <ManagedList
+      list={list}
+      keyOf={(row: ReRow) => String(row.id)}
+      filters={
+        <>
+          <FilterBar
+            values={COMMISSION_STATUSES}
+            labels={LABELS}
+            counts={figures.data?.byStatus ?? {}}
+            selected={status}
+            allLabel="All"
+            onChanged={(value) => setStatus(value === status ? null : value)}
+            testID="re.commissions.status"
           />
-        )}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        testID="re.commissions.list"
+          {canApprove ? null : <AppNotice.readOnly what="partner payouts" />}
+        </>
+      }
+      header={<CommissionTotals figures={figures.data} />}
+      renderItem={(item: ReRow) => (
+        <CommissionTile
+          commission={item}
+          canApprove={canApprove}
+          onUpdate={() => void setCommissionStatusFlow(cache, item, shown)}
+        />
+      )}
+      loading={<AppListSkeleton rows={6} />}
+      errorTitle="Could not load payouts"
+      empty={
+        none && status === null
+          ? {
+              icon: 'cash-multiple',
+              title: 'No payouts yet',
+              message:
+                'When a booking is credited to a broker or channel partner, their commission is raised here at their own rate. Approve it, then mark it paid once the money goes out.',
+            }
+          : {
+              icon: 'filter-remove-outline',
+              title: `No ${titleCase(status)} payouts`,
+              message: 'Clear the filter to see the other payouts.',
+            }
+      }
+      refusal={figures.error}
+      testID="re.commissions.list"
+    />
+  );
+}
+
+/** Still owed and paid out over every payout, whatever the list shows: the server's (a dash while they load). */
+function CommissionTotals({ figures }: { figures: ReCommissionFigures | undefined }) {
+  return (
+    <View style={styles.summary} testID="re.commissions.totals">
+      <AppStatGrid
+        columns={2}
+        tiles={[
+          <AppStatTile
+            key="owed"
+            label="Owed to partners"
+            value={figures ? fmtMoney(figures.owed) : '—'}
+            tone={figures === undefined ? undefined : figures.owed > 0 ? 'warning' : 'success'}
+          />,
+          <AppStatTile
+            key="paid"
+            label="Paid out"
+            value={figures ? fmtMoney(figures.paid) : '—'}
+            tone="success"
+          />,
+        ]}
       />
     </View>
   );

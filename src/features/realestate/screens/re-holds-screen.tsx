@@ -1,16 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { PageFrame, push } from '@/core/router';
 import { fmtMoney, parseTs } from '@/core/util/format';
+import { enabledOnlyIf } from '@/core/query';
+import { usePagedList } from '@/core/query/use-paged-list';
 import {
   AppCountBadge,
   AppListRow,
   AppNotice,
-  AppSectionCard,
   Button,
   EmptyView,
   SectionHeader,
@@ -18,10 +19,12 @@ import {
   usePullRefresh,
 } from '@/core/widgets';
 import { dblOrNull } from '@/core/util/json';
-import { reReservationsProvider } from '../providers';
+import { reHoldCountsProvider, reHoldPages } from '../providers';
 import { reCountdown, reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
-import { expiredHoldsWarning, splitHolds } from '../re-units';
+import { expiredHoldsWarning } from '../re-units';
+import type { ReHoldCounts } from '../repository';
 import { reDeskWaiting } from '../views/re-desk-list';
+import { RePagedCard } from '../views/re-paged-card';
 import { ReNoAccess } from '../views/re-widgets';
 import { releaseHoldFlow } from '../views/unit-flows';
 
@@ -43,15 +46,23 @@ export function ReHoldsScreen() {
 function HoldsBody({ canEdit }: { canEdit: boolean }) {
   const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const holds = useQuery(reReservationsProvider(ws));
+  // The instant the holds are split at: the parts' rows and their counts are read at the same one,
+  // and a pull moves it on, so a hold that ran out meanwhile moves to "Expired".
+  const [asOf, setAsOf] = useState(() => new Date().toISOString());
+  const counts = useQuery(reHoldCountsProvider(ws, asOf));
   const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.refetchQueries({ queryKey: reReservationsProvider(ws).queryKey }), [cache, ws]),
+    useCallback(async () => {
+      const next = new Date().toISOString();
+      setAsOf(next);
+      await cache.fetchQuery(reHoldCountsProvider(ws, next));
+    }, [cache, ws]),
   );
+  const total = counts.data ? counts.data.live + counts.data.expired + counts.data.closed : null;
   const waiting = reDeskWaiting({
-    read: holds,
+    read: counts,
     errorTitle: 'Could not load unit holds',
-    onRetry: () => void cache.invalidateQueries({ queryKey: reReservationsProvider(ws).queryKey }),
-    none: holds.data?.length === 0,
+    onRetry: () => void cache.invalidateQueries({ queryKey: reHoldCountsProvider(ws, asOf).queryKey }),
+    none: total === 0,
     empty: (
       <EmptyView
         icon="lock-clock"
@@ -62,68 +73,61 @@ function HoldsBody({ canEdit }: { canEdit: boolean }) {
     refreshing,
     onRefresh: () => void refresh(),
   });
-  if (waiting !== null) return waiting;
+  if (waiting !== null || counts.data === undefined) return waiting;
   return (
     <ScrollView
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      <HoldSections rows={holds.data ?? []} canEdit={canEdit} />
+      <HoldSections counts={counts.data} asOf={asOf} canEdit={canEdit} />
     </ScrollView>
   );
 }
 
-/** The holds in their three parts, with the warning over expired ones. */
-export function HoldSections({
-  rows,
-  canEdit,
-  now = new Date(),
-}: {
-  rows: readonly ReRow[];
-  canEdit: boolean;
-  now?: Date;
-}) {
-  const { live, expired, closed } = splitHolds(rows, now);
-  const tile = (row: ReRow, kind: 'live' | 'expired' | 'closed') => (
+/**
+ * The holds in their three parts, each read a page at a time on the server and counted over every
+ * hold, with the warning over expired ones.
+ */
+function HoldSections({ counts, asOf, canEdit }: { counts: ReHoldCounts; asOf: string; canEdit: boolean }) {
+  const ws = useWorkspaceId();
+  const now = new Date();
+  const live = usePagedList({ ...reHoldPages(ws, 'live', asOf), ...enabledOnlyIf(counts.live > 0) });
+  const expired = usePagedList({ ...reHoldPages(ws, 'expired', asOf), ...enabledOnlyIf(counts.expired > 0) });
+  const closed = usePagedList({ ...reHoldPages(ws, 'closed', asOf), ...enabledOnlyIf(counts.closed > 0) });
+  const tile = (kind: 'live' | 'expired' | 'closed') => (row: ReRow) => (
     <HoldTile key={String(row.id)} row={row} kind={kind} canEdit={canEdit} now={now} />
   );
   return (
     <>
-      {expired.length > 0 ? (
+      {counts.expired > 0 ? (
         <AppNotice
           tone="warning"
           title="Expired but still blocking"
-          message={expiredHoldsWarning(expired.length)}
+          message={expiredHoldsWarning(counts.expired)}
           margin={{ left: 16, right: 16, top: 8, bottom: 4 }}
           testID="re.holds.expiredNotice"
         />
       ) : null}
-      {live.length > 0 ? (
+      {counts.live > 0 ? (
         <>
           <SectionHeader
             title="Live holds"
             subtitle="Ordered by whichever runs out first"
-            trailing={<AppCountBadge count={live.length} tone="warning" />}
+            trailing={<AppCountBadge count={counts.live} tone="warning" />}
           />
-          <AppSectionCard divided testID="re.holds.live">
-            {live.map((r) => tile(r, 'live'))}
-          </AppSectionCard>
+          <RePagedCard list={live} renderRow={tile('live')} testID="re.holds.live" />
         </>
       ) : null}
-      {expired.length > 0 ? (
+      {counts.expired > 0 ? (
         <>
-          <SectionHeader title="Expired" trailing={<AppCountBadge count={expired.length} tone="danger" />} />
-          <AppSectionCard divided testID="re.holds.expired">
-            {expired.map((r) => tile(r, 'expired'))}
-          </AppSectionCard>
+          <SectionHeader title="Expired" trailing={<AppCountBadge count={counts.expired} tone="danger" />} />
+          <RePagedCard list={expired} renderRow={tile('expired')} testID="re.holds.expired" />
         </>
       ) : null}
-      {closed.length > 0 ? (
+      {counts.closed > 0 ? (
         <>
-          <SectionHeader title="Closed" trailing={<AppCountBadge count={closed.length} />} />
-          <AppSectionCard divided testID="re.holds.closed">
-            {closed.map((r) => tile(r, 'closed'))}
-          </AppSectionCard>
+          <SectionHeader title="Closed" trailing={<AppCountBadge count={counts.closed} />} />
+          <RePagedCard list={closed} renderRow={tile('closed')} testID="re.holds.closed" />
         </>
       ) : null}
     </>

@@ -5,12 +5,11 @@ import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import { arg, push, screenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { usePagedList } from '@/core/query/use-paged-list';
 import {
   AppKeyValue,
   AppListRow,
-  AppListSkeleton,
   AppNotice,
   AppSectionCard,
   AppStatGrid,
@@ -25,10 +24,11 @@ import {
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
-  rePartnerBookingsProvider,
   reBrokerProvider,
   reChannelPartnerProvider,
-  rePartnerFiguresProvider,
+  reKeys,
+  rePartnerBookingPages,
+  rePartnerFigureProvider,
 } from '../providers';
 import {
   counted,
@@ -41,6 +41,7 @@ import {
 import { reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { setPartnerStatusFlow } from '../views/partner-flows';
 import { ReDeskRoute, ReRecordPage, useReRecord } from '../views/re-record-page';
+import { RePagedCard } from '../views/re-paged-card';
 import { ReChip } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
@@ -70,10 +71,11 @@ export function RePartnerDetailScreen() {
 
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
   const ws = useWorkspaceId();
-  const page = useReRecord(kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id), [
-    rePartnerBookingsProvider(ws, kind, id),
-    rePartnerFiguresProvider(ws, kind),
-  ]);
+  const page = useReRecord(
+    kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id),
+    [rePartnerFigureProvider(ws, kind, id)],
+    [reKeys.partnerBookings(ws, kind, id)],
+  );
   return (
     <ReRecordPage
       {...page}
@@ -104,14 +106,14 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
   const shown = useShown();
   const broker = kind === 'broker';
   const id = String(partner.id);
-  // Their bookings, read for them on the server: none missed behind other partners' newer ones.
-  const bookings = useQuery(rePartnerBookingsProvider(ws, kind, id));
-  // Their figures over every booking, enquiry and payout (the list's reader): the server's counts.
-  const all = useQuery(rePartnerFiguresProvider(ws, kind));
-  const figures = all.data?.get(id) ?? NO_PARTNER_FIGURES;
-  const moneyLoaded = all.data !== undefined;
+  // Their bookings, a page at a time, read for them on the server: none missed behind other
+  // partners' newer ones.
+  const bookings = usePagedList(rePartnerBookingPages(ws, kind, id));
+  // Their figures over every booking, enquiry and payout, asked for them alone: the server's counts.
+  const read = useQuery(rePartnerFigureProvider(ws, kind, id));
+  const figures = read.data ?? NO_PARTNER_FIGURES;
+  const moneyLoaded = read.data !== undefined;
   const enquiriesLoaded = moneyLoaded;
-  const theirBookings = bookings.data ?? [];
   const phone = trimmedTextOf(partner.phone);
   const email = trimmedTextOf(partner.email);
   const pct = `${dblOrNull(partner.commission_pct) ?? 0}`;
@@ -185,37 +187,33 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
           <AppKeyValue label="Notes" value={String(partner.notes)} maxLines={6} />
         ) : null}
       </AppSectionCard>
-      <AppSectionCard title="Bookings brought in" icon="clipboard-check-outline" divided>
-        {bookings.data === undefined && bookings.status !== 'error' ? (
-          <AppListSkeleton rows={2} />
-        ) : bookings.data === undefined ? (
-          // A failed read is told as such, never as no booking credited.
-          <Text variant="bodyMedium" style={[styles.muted, { color: theme.colors.error }]}>
-            {friendlyError(bookings.error)}
-          </Text>
-        ) : theirBookings.length > 0 ? (
-          theirBookings.map((b) => (
-            <AppListRow
-              key={String(b.id)}
-              dense
-              title={trimmedTextOf(b.customer_name) || 'Customer'}
-              body={[reUnitLabel(b.re_units), reProjectName(b.re_projects, '')]
-                .filter((p) => p !== '')
-                .join(' · ')}
-              status={typeof b.status === 'string' ? b.status : null}
-              statusTone={reTone(typeof b.status === 'string' ? b.status : null)}
-              value={fmtMoney(dblOrNull(b.total_value) ?? 0)}
-              onTap={() => push(`/real-estate/bookings/${String(b.id)}` as Href)}
-              testID={`re.partner.booking.${String(b.id)}`}
-            />
-          ))
-        ) : (
+      <RePagedCard
+        list={bookings}
+        title="Bookings brought in"
+        icon="clipboard-check-outline"
+        renderRow={(b: ReRow) => (
+          <AppListRow
+            key={String(b.id)}
+            dense
+            title={trimmedTextOf(b.customer_name) || 'Customer'}
+            body={[reUnitLabel(b.re_units), reProjectName(b.re_projects, '')]
+              .filter((p) => p !== '')
+              .join(' · ')}
+            status={typeof b.status === 'string' ? b.status : null}
+            statusTone={reTone(typeof b.status === 'string' ? b.status : null)}
+            value={fmtMoney(dblOrNull(b.total_value) ?? 0)}
+            onTap={() => push(`/real-estate/bookings/${String(b.id)}` as Href)}
+            testID={`re.partner.booking.${String(b.id)}`}
+          />
+        )}
+        empty={
           <Text variant="bodyMedium" style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>
             No booking has been credited to them yet. Credit one while booking a unit and it shows here, with
             the commission it earns.
           </Text>
-        )}
-      </AppSectionCard>
+        }
+        testID="re.partner.bookings"
+      />
       {canEdit ? (
         <View style={styles.actions}>
           {partnerStatusButtons(kind, partner.status).map((s) => (

@@ -43,14 +43,20 @@ const FIGURES = new Map<string, RePartnerFigures>([
 function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
   const repo = {
     brokers: jest.fn(async () => [ANIL]),
-    channelPartners: jest.fn(async () => [HOMEKEY]),
+    // The server's side of the list: a page of the kind, and the count of all of them.
+    partnerPage: jest.fn(async (kind: string, offset: number, size: number) => {
+      const rows = kind === 'broker' ? [ANIL] : [HOMEKEY];
+      return { rows: rows.slice(offset, offset + size), total: rows.length };
+    }),
     broker: jest.fn(async (id: string) => (id === 'anil' ? ANIL : null)),
     channelPartner: jest.fn(async (id: string) => (id === 'homekey' ? HOMEKEY : null)),
-    // The server's read of the partner's own bookings.
-    partnerBookings: jest.fn(async (kind: string, id: string) =>
-      BOOKINGS.filter((b) => b[kind === 'broker' ? 'broker_id' : 'cp_id'] === id),
-    ),
-    partnerFigures: jest.fn(async (_kind: string) => FIGURES),
+    // The server's read of the partner's own bookings, a page at a time.
+    partnerBookingPage: jest.fn(async (kind: string, id: string, offset: number, size: number) => {
+      const rows = BOOKINGS.filter((b) => b[kind === 'broker' ? 'broker_id' : 'cp_id'] === id);
+      return { rows: rows.slice(offset, offset + size), total: rows.length };
+    }),
+    partnerFigures: jest.fn(async (_kind: string, _id?: string | null) => FIGURES),
+    partnerListFigures: jest.fn(async (_kind: string, _ids: readonly string[]) => FIGURES),
     createBroker: jest.fn(async () => undefined),
     setBrokerStatus: jest.fn(async () => undefined),
     ...overrides,
@@ -80,17 +86,20 @@ describe('the partner list', () => {
     for (const id of ['re.partners.tab', 're.partners.payouts', 're.partners.add']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
-    expect(repo.brokers).not.toHaveBeenCalled();
+    expect(repo.partnerPage).not.toHaveBeenCalled();
   });
 
-  test('brokers with their tallies of live bookings and enquiries of any stage', async () => {
-    withRepo();
+  test('brokers with their tallies of live bookings and enquiries of any stage, asked for the rows listed', async () => {
+    const repo = withRepo();
     open('/real-estate/partners');
     expect(await screen.findByText('1 booking')).toBeTruthy();
     expect(screen.getByText('2 enquiries')).toBeTruthy();
     expect(screen.getByText('₹50,00,000')).toBeTruthy();
     expect(screen.getByText('Mehta Estates · 1.5% commission')).toBeTruthy();
     expect(within(screen.getByTestId('re.partners.add')).getByText('Broker')).toBeTruthy();
+    expect(repo.partnerListFigures).toHaveBeenCalledWith('broker', ['anil']);
+    expect(repo.partnerFigures).not.toHaveBeenCalled();
+    expect(repo.brokers).not.toHaveBeenCalled();
   });
 
   test('"?tab=partners" opens the channel partners, and the add button follows the tab', async () => {
@@ -104,7 +113,7 @@ describe('the partner list', () => {
   });
 
   test('while the figures load every row reads "counting…" and shows no value', async () => {
-    withRepo({ partnerFigures: jest.fn(() => new Promise<never>(() => undefined)) });
+    withRepo({ partnerListFigures: jest.fn(() => new Promise<never>(() => undefined)) });
     open('/real-estate/partners');
     expect(await screen.findByText('counting…')).toBeTruthy();
     expect(screen.queryByText('₹50,00,000')).toBeNull();
@@ -140,22 +149,45 @@ describe('a partner page', () => {
     expect(await screen.findByText('2 bookings')).toBeTruthy();
     expect(screen.getByText('Everything paid out')).toBeTruthy();
     expect(screen.getByText('₹75,000')).toBeTruthy();
-    expect(screen.getByTestId('re.partner.booking.b2')).toBeTruthy();
+    expect(await screen.findByTestId('re.partner.booking.b2')).toBeTruthy();
   });
 
   test('their bookings are read for them on the server, whatever other partners booked since', async () => {
     const repo = withRepo();
     open('/real-estate/partners/broker/anil');
     expect(await screen.findByTestId('re.partner.booking.b1')).toBeTruthy();
-    expect(repo.partnerBookings).toHaveBeenCalledWith('broker', 'anil');
+    expect(repo.partnerBookingPage).toHaveBeenCalledWith('broker', 'anil', 0, 21);
+    expect(repo.partnerFigures).toHaveBeenCalledWith('broker', 'anil');
     open('/real-estate/partners/cp/homekey');
     expect(await screen.findByText(/No booking has been credited to them yet/)).toBeTruthy();
-    expect(repo.partnerBookings).toHaveBeenCalledWith('cp', 'homekey');
+    expect(repo.partnerBookingPage).toHaveBeenCalledWith('cp', 'homekey', 0, 21);
+  });
+
+  test('more bookings than a page: the first page, then "Load more" reads the next from the server', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => ({
+      id: `m${i}`,
+      broker_id: 'anil',
+      status: 'active',
+      total_value: 1_000_000,
+      customer_name: `Buyer ${i}`,
+    }));
+    const repo = withRepo({
+      partnerBookingPage: jest.fn(async (_kind: string, _id: string, offset: number, size: number) => ({
+        rows: many.slice(offset, offset + size),
+        total: many.length,
+      })),
+    });
+    open('/real-estate/partners/broker/anil');
+    expect(await screen.findByTestId('re.partner.booking.m19')).toBeTruthy();
+    expect(screen.queryByTestId('re.partner.booking.m20')).toBeNull();
+    fireEvent.press(screen.getByTestId('re.partner.bookings.more'));
+    expect(await screen.findByTestId('re.partner.booking.m39')).toBeTruthy();
+    expect(repo.partnerBookingPage).toHaveBeenLastCalledWith('broker', 'anil', 20, 21);
   });
 
   test('their bookings failing to load is told as the failure, never as none credited', async () => {
     withRepo({
-      partnerBookings: jest.fn(async () => {
+      partnerBookingPage: jest.fn(async () => {
         throw new Error('The desk could not be reached.');
       }),
     });

@@ -1,31 +1,27 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { fmtMoney, titleCase } from '@/core/util/format';
+import { enabledOnlyIf } from '@/core/query';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import {
   AppListRow,
+  AppListSkeleton,
   Appbar,
   AvatarCircle,
   Button,
   CornerFab,
-  Divider,
-  EmptyView,
-  useAppTheme,
-  usePullRefresh,
+  ManagedList,
   useShown,
-  VirtualList,
   type AppTab,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
-import { reBrokersProvider, reChannelPartnersProvider, rePartnerFiguresProvider } from '../providers';
+import { rePartnerListFiguresProvider, rePartnerPages } from '../providers';
 import { counted, NO_PARTNER_FIGURES, type PartnerKind, type RePartnerFigures } from '../re-desk';
 import { reTone, type ReRow } from '../re-records';
 import { addPartnerFlow } from '../views/partner-flows';
-import { reDeskWaiting } from '../views/re-desk-list';
 import { ReTabbedDesk } from '../views/re-widgets';
 
 export const rePartnersArgs = screenArgs({ tab: arg.query('tab') });
@@ -84,68 +80,47 @@ export function RePartnersScreen() {
 }
 
 function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolean }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
-  const provider = kind === 'broker' ? reBrokersProvider(ws) : reChannelPartnersProvider(ws);
-  const partners = useQuery(provider);
-  // What each brought in, over every booking and enquiry: the server's counts.
-  const figures = useQuery(rePartnerFiguresProvider(ws, kind));
-  const tallies = figures.data;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.invalidateQueries({ queryKey: rePartnerFiguresProvider(ws, kind).queryKey });
-      await cache.refetchQueries({ queryKey: provider.queryKey });
-    }, [cache, ws, kind, provider.queryKey]),
-  );
-  const broker = kind === 'broker';
-  const waiting = reDeskWaiting({
-    read: partners,
-    errorTitle: broker ? 'Could not load brokers' : 'Could not load channel partners',
-    onRetry: () => void cache.invalidateQueries({ queryKey: provider.queryKey }),
-    none: partners.data?.length === 0,
-    empty: (
-      <EmptyView
-        icon="handshake-outline"
-        title={broker ? 'No brokers yet' : 'No channel partners yet'}
-        message={
-          broker
-            ? 'Add the brokers you work with and every enquiry and booking credited to them is counted here, along with the commission their rate earns.'
-            : 'Add the agencies that bring you business and every enquiry and booking credited to them is counted here, along with their commission.'
-        }
-        action={
-          canCreate ? (
-            <Button mode="contained" onPress={() => void addPartnerFlow(cache, kind, shown)}>
-              {broker ? 'Add a broker' : 'Add a partner'}
-            </Button>
-          ) : undefined
-        }
-      />
-    ),
-    refreshing,
-    onRefresh: () => void refresh(),
+  // The partners a page at a time by name; what each brought in, over every booking, enquiry and
+  // payout, is the server's count for the partners the list holds.
+  const paged = usePagedList(rePartnerPages(ws, kind));
+  const figures = useQuery({
+    ...rePartnerListFiguresProvider(ws, kind, paged.rows),
+    ...enabledOnlyIf(paged.rows.length > 0),
+    placeholderData: keepPreviousData,
   });
-  if (waiting !== null) return waiting;
+  const list = alsoRefreshing(paged, figures.refetch);
+  const tallyOf = (id: string): RePartnerFigures | null => {
+    const known = figures.data?.get(id);
+    if (known !== undefined) return known;
+    // A row the figures were not yet read for is still being counted, never told zero.
+    return figures.data === undefined || figures.isPlaceholderData ? null : NO_PARTNER_FIGURES;
+  };
+  const broker = kind === 'broker';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <VirtualList
-        data={partners.data ?? []}
-        keyExtractor={(row: ReRow) => String(row.id)}
-        ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-        ListFooterComponent={<View style={styles.footer} />}
-        renderItem={({ item }: { item: ReRow }) => (
-          <PartnerRow
-            kind={kind}
-            partner={item}
-            tally={tallies ? (tallies.get(String(item.id)) ?? NO_PARTNER_FIGURES) : null}
-          />
-        )}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        testID={`re.partners.${kind}`}
-      />
-    </View>
+    <ManagedList
+      list={list}
+      keyOf={(row: ReRow) => String(row.id)}
+      renderItem={(item: ReRow) => <PartnerRow kind={kind} partner={item} tally={tallyOf(String(item.id))} />}
+      loading={<AppListSkeleton rows={6} />}
+      errorTitle={broker ? 'Could not load brokers' : 'Could not load channel partners'}
+      empty={{
+        icon: 'handshake-outline',
+        title: broker ? 'No brokers yet' : 'No channel partners yet',
+        message: broker
+          ? 'Add the brokers you work with and every enquiry and booking credited to them is counted here, along with the commission their rate earns.'
+          : 'Add the agencies that bring you business and every enquiry and booking credited to them is counted here, along with their commission.',
+        action: canCreate ? (
+          <Button mode="contained" onPress={() => void addPartnerFlow(cache, kind, shown)}>
+            {broker ? 'Add a broker' : 'Add a partner'}
+          </Button>
+        ) : undefined,
+      }}
+      refusal={figures.error}
+      testID={`re.partners.${kind}`}
+    />
   );
 }
 
@@ -196,9 +171,3 @@ function PartnerRow({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  divider: { marginLeft: 16 },
-  footer: { height: 88 },
-});

@@ -19,16 +19,18 @@ import {
 import { trimmedTextOf } from '@/core/util/json';
 import {
   reBookingFiguresProvider,
-  reEnquiriesProvider,
+  reEnquiryCountsProvider,
   reProjectProvider,
-  reUnitsProvider,
+  reProjectTowersProvider,
 } from '../providers';
-import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
-import { OPEN_STAGES, percentOf, ReBookingFiguresQuery, ReInventory, type ReRow } from '../re-records';
+import { counted, pipelineEnquiries, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
+import { percentOf, ReBookingFiguresQuery, ReInventory, type ReRow } from '../re-records';
 import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
 export const reProjectDetailArgs = screenArgs({ projectId: arg.param('id') });
+
+const NO_STOCK = ReInventory.from([]);
 
 const day = (value: unknown) => {
   const at = parseTs(value);
@@ -48,8 +50,8 @@ function ProjectPage({ id }: { id: string }) {
   const ws = useWorkspaceId();
   const inventory = `/real-estate/units?project=${id}`;
   const page = useReRecord(reProjectProvider(id), [
-    reUnitsProvider(ws, id),
-    reEnquiriesProvider(ws, id),
+    reProjectTowersProvider(ws, id),
+    reEnquiryCountsProvider(ws, id),
     reBookingFiguresProvider(ws, ReBookingFiguresQuery.of({ projectId: id })),
   ]);
   const row = page.record.data;
@@ -80,15 +82,14 @@ function ProjectBody({ project }: { project: ReRow }) {
   const theme = useAppTheme();
   const ws = useWorkspaceId();
   const id = String(project.id);
-  const units = useQuery(reUnitsProvider(ws, id));
-  const enquiries = useQuery(reEnquiriesProvider(ws, id));
+  // The stock, the towers, the enquiries and the bookings are the server's counts over every row of
+  // the project; the lists behind them are a tap away.
+  const units = useQuery(reProjectTowersProvider(ws, id));
+  const enquiries = useQuery(reEnquiryCountsProvider(ws, id));
   const bookings = useQuery(reBookingFiguresProvider(ws, ReBookingFiguresQuery.of({ projectId: id })));
-  const unitRows = units.data ?? [];
-  const stock = ReInventory.from(unitRows);
-  const groups = towerGroups(unitRows);
-  const open = (enquiries.data ?? []).filter(
-    (e) => typeof e.status === 'string' && OPEN_STAGES.includes(e.status),
-  );
+  const stock = units.data?.stock ?? NO_STOCK;
+  const groups = units.data?.towers ?? [];
+  const pipeline = pipelineEnquiries(enquiries.data?.byStage ?? {});
   // The live bookings and their agreement value over every booking of the project: the server's.
   const live = bookings.data?.bookings ?? 0;
   const agreement = bookings.data?.value ?? 0;
@@ -191,10 +192,8 @@ function ProjectBody({ project }: { project: ReRow }) {
       </AppSectionCard>
       <AppSectionCard title="Pipeline" icon="timeline-outline" divided>
         <AppListRow
-          title={`${open.length} open ${open.length === 1 ? 'enquiry' : 'enquiries'}`}
-          body={
-            enquiries.data === undefined ? 'Loading…' : `${enquiries.data.length} in total for this project`
-          }
+          title={`${pipeline.open} open ${pipeline.open === 1 ? 'enquiry' : 'enquiries'}`}
+          body={enquiries.data === undefined ? 'Loading…' : `${pipeline.total} in total for this project`}
           onTap={go(`/real-estate/enquiries?project=${id}`)}
           testID="re.project.enquiries"
         />

@@ -3,7 +3,8 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
-import { inventoryOfFigures, type ReRow } from '../re-records';
+import { projectStockOf } from '../re-desk';
+import { inventoryOfFigures, type ReEnquiryCounts, type ReRow } from '../re-records';
 import { ReProjectDetailScreen } from './re-project-detail-screen';
 import { PROJECT_SEARCH_MS, ReProjectsScreen } from './re-projects-screen';
 
@@ -13,11 +14,12 @@ const PROJECTS: ReRow[] = [
   { id: 'p1', name: 'Skyline Residency', code: 'SKY', city: 'Pune', status: 'launched' },
   { id: 'p2', name: 'Green Meadows', code: 'GRM', city: 'Bengaluru', status: 'ongoing' },
 ];
-const UNITS: ReRow[] = [
-  { id: 'u1', project_id: 'p1', status: 'available', base_price: 100, re_towers: { name: 'b' } },
-  { id: 'u2', project_id: 'p1', status: 'sold', re_towers: { name: 'A' } },
-  { id: 'u3', project_id: 'p1', status: 'available', base_price: 100, re_towers: { name: 'A' } },
-  { id: 'u4', project_id: 'p1', status: 'booked', re_towers: null },
+/** The server's stock of p1 per tower and status, over every unit of it (no name: no tower). */
+const TOWERS: ReRow[] = [
+  { tower: 'A', status: 'available', units: 1, value: 100 },
+  { tower: 'A', status: 'sold', units: 1, value: 0 },
+  { tower: 'b', status: 'available', units: 1, value: 100 },
+  { tower: null, status: 'booked', units: 1, value: 0 },
 ];
 
 /** The server's stock of each project, over every unit of it. */
@@ -32,7 +34,7 @@ const STOCK = new Map([
   ],
 ]);
 
-function withRepo(units: () => Promise<ReRow[]> = async () => UNITS, stock = STOCK) {
+function withRepo(towers: () => Promise<ReRow[]> = async () => TOWERS, stock = STOCK) {
   const repo = {
     projects: jest.fn(async () => PROJECTS),
     // The server's side of the list: the page of what the status matches, and the count of all.
@@ -45,11 +47,10 @@ function withRepo(units: () => Promise<ReRow[]> = async () => UNITS, stock = STO
     projectCounts: jest.fn(async () => ({ launched: 700, ongoing: 500 })),
     project: jest.fn(async (id: string) => PROJECTS.find((p) => p.id === id) ?? null),
     projectStock: jest.fn(async () => stock),
-    units: jest.fn(units),
-    enquiries: jest.fn(async () => [
-      { id: 'e1', status: 'new' },
-      { id: 'e2', status: 'lost' },
-    ]),
+    units: jest.fn(async () => []),
+    projectTowers: jest.fn(async () => projectStockOf(await towers())),
+    // The server's enquiry counts of the project: one open, one lost.
+    enquiryCounts: jest.fn(async (): Promise<ReEnquiryCounts> => ({ byStage: { new: 1, lost: 1 }, due: 0 })),
   };
   return withDeskRepo(repo);
 }
@@ -113,7 +114,7 @@ describe('projects', () => {
   });
 
   test('the page: towers sorted in code-unit order, a tile opens the units by status', async () => {
-    withRepo();
+    const repo = withRepo();
     const router = open('/real-estate/projects/p1');
     expect(await screen.findByText('Tower A')).toBeTruthy();
     const towers = screen
@@ -123,10 +124,30 @@ describe('projects', () => {
     expect(screen.getByText('1 of 2 available')).toBeTruthy();
     expect(screen.getByText('No tower assigned')).toBeTruthy();
     expect(screen.getByText('1 open enquiry')).toBeTruthy();
+    expect(screen.getByText('2 in total for this project')).toBeTruthy();
+    expect(repo.projectTowers).toHaveBeenCalledWith('p1');
+    expect(repo.enquiryCounts).toHaveBeenCalledWith('p1');
     fireEvent.press(within(screen.getByTestId('re.project.available')).getByRole('button'));
     await act(async () => undefined);
     expect(router.getPathname()).toBe('/real-estate/units');
     expect(router.getSearchParams()).toEqual({ project: 'p1', status: 'available' });
+  });
+
+  test("the page over more units and enquiries than a read answers: the server's counts of all of them", async () => {
+    const repo = withRepo(async () => [
+      { tower: 'A', status: 'available', units: 1200, value: 1.2e9 },
+      { tower: 'A', status: 'sold', units: 800, value: 0 },
+      { tower: null, status: 'hold', units: 30, value: 3e7 },
+    ]);
+    repo.enquiryCounts.mockResolvedValue({ byStage: { new: 900, negotiation: 300, lost: 400 }, due: 0 });
+    open('/real-estate/projects/p1');
+    expect(await screen.findByText('2030 units')).toBeTruthy();
+    expect(screen.getByText('1200 of 2000 available')).toBeTruthy();
+    expect(screen.getByText('1200 open enquiries')).toBeTruthy();
+    expect(screen.getByText('1600 in total for this project')).toBeTruthy();
+    // 800 sold of 2,030 is 39.4 %.
+    expect(screen.getByText('39% sold through')).toBeTruthy();
+    expect(repo.units).not.toHaveBeenCalled();
   });
 
   test('a failed unit read says so under "Stock by tower"', async () => {

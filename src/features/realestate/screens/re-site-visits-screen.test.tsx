@@ -1,9 +1,10 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { AppAuth } from '@/core/auth/models';
 import { demoSession } from '@/core/testing/demo-roles';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
+import type { ReVisitCounts, ReVisitPart } from '../repository';
 import { ReSiteVisitsScreen } from './re-site-visits-screen';
 
 beforeAll(loadKitFonts);
@@ -21,9 +22,28 @@ const VISITS: ReRow[] = [
   },
 ];
 
+/** The server's split of the visits at the instant asked. */
+const partOf = (v: ReRow, asOf: string): ReVisitPart =>
+  v.outcome != null ? 'recorded' : String(v.planned_at) < asOf ? 'needsOutcome' : 'comingUp';
+
 function withRepo(projects: () => Promise<ReRow[]> = async () => [{ id: 'p1', name: 'Green Meadows' }]) {
   const repo = {
     visits: jest.fn(async () => VISITS),
+    visitPage: jest.fn(
+      async (part: ReVisitPart, outcome: string | null, asOf: string, offset: number, size: number) => {
+        const rows = VISITS.filter(
+          (v) => partOf(v, asOf) === part && (outcome === null || v.outcome === outcome),
+        );
+        return { rows: rows.slice(offset, offset + size), total: rows.length };
+      },
+    ),
+    // Far more visits than the pages hold: the chips and badges are the server's counts.
+    visitCounts: jest.fn(async (_asOf: string): Promise<ReVisitCounts> => ({
+      byOutcome: { interested: 640, no_show: 12 },
+      recorded: 652,
+      needsOutcome: 1,
+      comingUp: 1,
+    })),
     projects: jest.fn(projects),
     recordVisitOutcome: jest.fn(async () => undefined),
     updateEnquiry: jest.fn(async () => undefined),
@@ -43,12 +63,34 @@ describe('site visits', () => {
     expect(await screen.findByTestId('re.visits.needsOutcome')).toBeTruthy();
     expect(screen.getByTestId('re.visits.comingUp')).toBeTruthy();
     expect(screen.getByTestId('re.visits.recorded')).toBeTruthy();
+    expect(await screen.findByText('Sneha Kulkarni')).toBeTruthy();
     expect(screen.queryByTestId('re.visit.done.outcome')).toBeNull();
-    fireEvent.press(screen.getByTestId('re.visit.passed.outcome'));
+    fireEvent.press(await screen.findByTestId('re.visit.passed.outcome'));
     fireEvent.press(await screen.findByTestId('re.visitOutcome.interested'));
     expect(await screen.findByText('Visit marked interested')).toBeTruthy();
     expect(repo.recordVisitOutcome).toHaveBeenCalledWith('passed', 'interested');
     expect(repo.updateEnquiry).toHaveBeenCalledWith('e5', { status: 'visited' });
+  });
+
+  test("the chips and badges are the server's counts; an outcome chosen reads only recorded visits of it", async () => {
+    const repo = withRepo();
+    open();
+    const recorded = await screen.findByTestId('re.visits.recorded');
+    expect(within(recorded).getByText('652')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('re.visits.outcome.interested')).getByText('640', { exact: false }),
+    ).toBeTruthy();
+    const asOf = repo.visitCounts.mock.calls[0]?.[0];
+    expect(new Set(repo.visitPage.mock.calls.map((c) => c[2]))).toEqual(new Set([asOf]));
+    fireEvent.press(screen.getByTestId('re.visits.outcome.interested'));
+    await act(async () => undefined);
+    expect(repo.visitPage).toHaveBeenLastCalledWith('recorded', 'interested', asOf, 0, 31);
+    expect(await screen.findByText('Sneha Kulkarni')).toBeTruthy();
+    expect(screen.queryByTestId('re.visits.needsOutcome')).toBeNull();
+    expect(screen.queryByTestId('re.visits.comingUp')).toBeNull();
+    fireEvent.press(screen.getByTestId('re.visits.outcome.follow_up'));
+    expect(await screen.findByText('No Follow Up visits')).toBeTruthy();
+    expect(repo.visits).not.toHaveBeenCalled();
   });
 
   test('a view-only role sees the visits but neither Outcome nor Schedule', async () => {

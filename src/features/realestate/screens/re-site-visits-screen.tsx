@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { titleCase } from '@/core/util/format';
+import { usePagedList } from '@/core/query/use-paged-list';
 import {
-  AppSectionCard,
   Button,
   CornerFab,
   EmptyView,
@@ -15,10 +15,12 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { reVisitsProvider } from '../providers';
-import { statusCounts, VISIT_OUTCOMES, visitGroups } from '../re-desk';
+import { reVisitCountsProvider, reVisitPages } from '../providers';
+import { VISIT_OUTCOMES } from '../re-desk';
+import type { ReVisitPart } from '../repository';
 import type { ReRow } from '../re-records';
 import { reDeskWaiting } from '../views/re-desk-list';
+import { RePagedCard } from '../views/re-paged-card';
 import { ReNoAccess, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
 import { PageBar } from '@/core/router';
@@ -60,108 +62,173 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
   const ws = useWorkspaceId();
   const shown = useShown();
   const [outcome, setOutcome] = useState<string | null>(null);
-  const read = useQuery(reVisitsProvider(ws, null));
-  const rows = useMemo(() => read.data ?? [], [read.data]);
-  const counts = useMemo(() => statusCounts(rows, 'outcome'), [rows]);
-  const listed = outcome === null ? rows : rows.filter((r) => r.outcome === outcome);
+  // The instant the visits are split at: the parts' rows and their counts are read at the same one,
+  // and a pull moves it on, so a visit whose time has come moves to "Needs an outcome".
+  const [asOf, setAsOf] = useState(() => new Date().toISOString());
+  const counts = useQuery(reVisitCountsProvider(ws, asOf));
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
-      await cache.refetchQueries({ queryKey: reVisitsProvider(ws, null).queryKey });
+      const next = new Date().toISOString();
+      setAsOf(next);
+      await cache.fetchQuery(reVisitCountsProvider(ws, next));
     }, [cache, ws]),
   );
-  const now = new Date();
-  const groups = visitGroups(listed, now);
-  const onOutcome = (visit: ReRow) =>
-    canEdit ? () => void visitOutcomeFlow(cache, visit, shown) : undefined;
-  const section = (
-    key: string,
-    title: string,
-    items: readonly ReRow[],
-    withAction: boolean,
-    badgeTone?: 'warning',
-    subtitle?: string,
-  ) =>
-    items.length === 0 ? null : (
-      <AppSectionCard
-        key={key}
-        title={title}
-        subtitle={subtitle}
-        trailing={<SeverityPill text={String(items.length)} tone={badgeTone ?? 'neutral'} dense keepText />}
-        divided
-        testID={`re.visits.${key}`}
-      >
-        {items.map((v) => (
-          <ReVisitTile
-            key={String(v.id)}
-            row={v}
-            now={now}
-            onOutcome={withAction ? onOutcome(v) : undefined}
-          />
-        ))}
-      </AppSectionCard>
-    );
+  const c = counts.data;
+  // With an outcome chosen only recorded visits of it are left: the other parts have none.
+  const shownCounts = c && {
+    needsOutcome: outcome === null ? c.needsOutcome : 0,
+    comingUp: outcome === null ? c.comingUp : 0,
+    recorded: outcome === null ? c.recorded : (c.byOutcome[outcome] ?? 0),
+  };
+  const none = c !== undefined && c.recorded + c.needsOutcome + c.comingUp === 0;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <FilterBar
         values={VISIT_OUTCOMES}
         labels={LABELS}
-        counts={counts}
+        counts={c?.byOutcome ?? {}}
         selected={outcome}
         allLabel="All visits"
         onChanged={(value) => setOutcome(value === outcome ? null : value)}
         testID="re.visits.outcome"
       />
       {reDeskWaiting({
-        read,
+        read: counts,
         errorTitle: 'Could not load site visits',
-        onRetry: () => void cache.invalidateQueries({ queryKey: reVisitsProvider(ws, null).queryKey }),
-        none: listed.length === 0,
-        empty:
-          rows.length === 0 ? (
-            <EmptyView
-              icon="map-marker-outline"
-              title="No site visits yet"
-              message="Schedule a visit from an enquiry, or straight from here, and it shows up with the day and the project. Record the outcome afterwards and the enquiry moves along with it."
-              action={
-                canCreate ? (
-                  <Button
-                    mode="contained"
-                    icon="plus"
-                    onPress={() => void scheduleVisitFlow(cache, null, shown)}
-                  >
-                    Schedule a visit
-                  </Button>
-                ) : undefined
-              }
-            />
-          ) : (
-            <EmptyView
-              icon="filter-remove-outline"
-              title={`No ${titleCase(outcome)} visits`}
-              message="Clear the filter to see every visit."
-            />
-          ),
+        onRetry: () => void cache.invalidateQueries({ queryKey: reVisitCountsProvider(ws, asOf).queryKey }),
+        none:
+          shownCounts !== undefined &&
+          shownCounts.needsOutcome + shownCounts.comingUp + shownCounts.recorded === 0,
+        empty: none ? (
+          <EmptyView
+            icon="map-marker-outline"
+            title="No site visits yet"
+            message="Schedule a visit from an enquiry, or straight from here, and it shows up with the day and the project. Record the outcome afterwards and the enquiry moves along with it."
+            action={
+              canCreate ? (
+                <Button
+                  mode="contained"
+                  icon="plus"
+                  onPress={() => void scheduleVisitFlow(cache, null, shown)}
+                >
+                  Schedule a visit
+                </Button>
+              ) : undefined
+            }
+          />
+        ) : (
+          <EmptyView
+            icon="filter-remove-outline"
+            title={`No ${titleCase(outcome)} visits`}
+            message="Clear the filter to see every visit."
+          />
+        ),
         refreshing,
         onRefresh: () => void refresh(),
-      }) ?? (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          {section(
-            'needsOutcome',
-            'Needs an outcome',
-            groups.needsOutcome,
-            true,
-            'warning',
-            'The visit has passed and nobody said how it went',
-          )}
-          {section('comingUp', 'Coming up', groups.comingUp, true)}
-          {section('recorded', 'Recorded', groups.recorded, false)}
-        </ScrollView>
-      )}
+      }) ??
+        (shownCounts ? (
+          <ScrollView
+            contentContainerStyle={styles.body}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          >
+            <VisitParts counts={shownCounts} outcome={outcome} asOf={asOf} canEdit={canEdit} />
+          </ScrollView>
+        ) : null)}
     </View>
+  );
+}
+
+const PARTS: readonly {
+  part: ReVisitPart;
+  title: string;
+  withAction: boolean;
+  tone?: 'warning';
+  subtitle?: string;
+}[] = [
+  {
+    part: 'needsOutcome',
+    title: 'Needs an outcome',
+    withAction: true,
+    tone: 'warning',
+    subtitle: 'The visit has passed and nobody said how it went',
+  },
+  { part: 'comingUp', title: 'Coming up', withAction: true },
+  { part: 'recorded', title: 'Recorded', withAction: false },
+];
+
+/** The visits in their three parts, each read a page at a time on the server and counted over every visit. */
+function VisitParts({
+  counts,
+  outcome,
+  asOf,
+  canEdit,
+}: {
+  counts: Readonly<Record<ReVisitPart, number>>;
+  outcome: string | null;
+  asOf: string;
+  canEdit: boolean;
+}) {
+  return (
+    <>
+      {PARTS.map((p) =>
+        counts[p.part] > 0 ? (
+          <VisitPart
+            key={p.part}
+            {...p}
+            count={counts[p.part]}
+            outcome={outcome}
+            asOf={asOf}
+            canEdit={canEdit}
+          />
+        ) : null,
+      )}
+    </>
+  );
+}
+
+function VisitPart({
+  part,
+  title,
+  subtitle,
+  tone,
+  withAction,
+  count,
+  outcome,
+  asOf,
+  canEdit,
+}: {
+  part: ReVisitPart;
+  title: string;
+  subtitle?: string;
+  tone?: 'warning';
+  withAction: boolean;
+  count: number;
+  outcome: string | null;
+  asOf: string;
+  canEdit: boolean;
+}) {
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const shown = useShown();
+  const list = usePagedList(reVisitPages(ws, part, part === 'recorded' ? outcome : null, asOf));
+  const now = new Date();
+  return (
+    <RePagedCard
+      list={list}
+      title={title}
+      subtitle={subtitle}
+      trailing={<SeverityPill text={String(count)} tone={tone ?? 'neutral'} dense keepText />}
+      renderRow={(v: ReRow) => (
+        <ReVisitTile
+          key={String(v.id)}
+          row={v}
+          now={now}
+          onOutcome={withAction && canEdit ? () => void visitOutcomeFlow(cache, v, shown) : undefined}
+        />
+      )}
+      testID={`re.visits.${part}`}
+    />
   );
 }
 

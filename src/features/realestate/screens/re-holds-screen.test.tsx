@@ -50,9 +50,12 @@ describe('unit holds', () => {
     expect(screen.getByTestId('re.holds.expiredNotice')).toBeTruthy();
     expect(screen.getByText(/^2 holds have run past the expiry time/)).toBeTruthy();
     expect(within(screen.getByTestId('re.holds.expired')).getByText('expired holder 1')).toBeTruthy();
-    // No closed holds: that part is neither read nor shown.
+    // No closed holds: that part is not shown. Every part's first page was asked beside the
+    // counts, not after them.
     expect(screen.queryByTestId('re.holds.closed')).toBeNull();
-    expect(repo.holdPage.mock.calls.map((c) => c[0])).not.toContain('closed');
+    expect(new Set(repo.holdPage.mock.calls.map((c) => c[0]))).toEqual(
+      new Set(['live', 'expired', 'closed']),
+    );
     // Every read asks about the same instant the counts were taken at.
     const asOf = repo.holdCounts.mock.calls[0]?.[0];
     expect(new Set(repo.holdPage.mock.calls.map((c) => c[1]))).toEqual(new Set([asOf]));
@@ -62,12 +65,13 @@ describe('unit holds', () => {
     expect(repo.holdPage).toHaveBeenLastCalledWith('live', asOf, 30, 31);
   });
 
-  test('no holds at all: the empty state, and no part is read', async () => {
+  test('no holds at all: the empty state, and no part is shown', async () => {
     const repo = withRepo({ live: 0, expired: 0, closed: 0 });
     open();
     expect(await screen.findByText('No units on hold')).toBeTruthy();
     await act(async () => undefined);
-    expect(repo.holdPage).not.toHaveBeenCalled();
+    for (const part of ['live', 'expired', 'closed'])
+      expect(screen.queryByTestId(`re.holds.${part}`)).toBeNull();
   });
 
   test('a part that fails says so with "Try again", and the others still show', async () => {

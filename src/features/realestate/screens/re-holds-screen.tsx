@@ -6,8 +6,7 @@ import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { PageFrame, push } from '@/core/router';
 import { fmtMoney, parseTs } from '@/core/util/format';
-import { enabledOnlyIf } from '@/core/query';
-import { usePagedList } from '@/core/query/use-paged-list';
+import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
 import {
   AppCountBadge,
   AppListRow,
@@ -50,6 +49,13 @@ function HoldsBody({ canEdit }: { canEdit: boolean }) {
   // and a pull moves it on, so a hold that ran out meanwhile moves to "Expired".
   const [asOf, setAsOf] = useState(() => new Date().toISOString());
   const counts = useQuery(reHoldCountsProvider(ws, asOf));
+  // The parts' first pages are read beside their counts, not after them: a part of none answers
+  // no rows and is not shown.
+  const parts: HoldParts = {
+    live: usePagedList(reHoldPages(ws, 'live', asOf)),
+    expired: usePagedList(reHoldPages(ws, 'expired', asOf)),
+    closed: usePagedList(reHoldPages(ws, 'closed', asOf)),
+  };
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
       const next = new Date().toISOString();
@@ -79,7 +85,7 @@ function HoldsBody({ canEdit }: { canEdit: boolean }) {
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      <HoldSections counts={counts.data} asOf={asOf} canEdit={canEdit} />
+      <HoldSections counts={counts.data} parts={parts} canEdit={canEdit} />
     </ScrollView>
   );
 }
@@ -88,12 +94,18 @@ function HoldsBody({ canEdit }: { canEdit: boolean }) {
  * The holds in their three parts, each read a page at a time on the server and counted over every
  * hold, with the warning over expired ones.
  */
-function HoldSections({ counts, asOf, canEdit }: { counts: ReHoldCounts; asOf: string; canEdit: boolean }) {
-  const ws = useWorkspaceId();
+type HoldParts = Record<'live' | 'expired' | 'closed', PagedList<ReRow>>;
+
+function HoldSections({
+  counts,
+  parts: { live, expired, closed },
+  canEdit,
+}: {
+  counts: ReHoldCounts;
+  parts: HoldParts;
+  canEdit: boolean;
+}) {
   const now = new Date();
-  const live = usePagedList({ ...reHoldPages(ws, 'live', asOf), ...enabledOnlyIf(counts.live > 0) });
-  const expired = usePagedList({ ...reHoldPages(ws, 'expired', asOf), ...enabledOnlyIf(counts.expired > 0) });
-  const closed = usePagedList({ ...reHoldPages(ws, 'closed', asOf), ...enabledOnlyIf(counts.closed > 0) });
   const tile = (kind: 'live' | 'expired' | 'closed') => (row: ReRow) => (
     <HoldTile key={String(row.id)} row={row} kind={kind} canEdit={canEdit} now={now} />
   );

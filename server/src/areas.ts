@@ -719,6 +719,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-visit-counts', schema: ['9989999999993-re-visit-counts.sql'] },
   // What the partners of one page of the partners list brought in, by their ids, one statement.
   { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
+  // A page of the partners list with what each brought in, one statement.
+  { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

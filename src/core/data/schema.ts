@@ -37371,6 +37371,7 @@ export type Database = {
           owed: number;
         }[];
       };
+      re_partner_page: { Args: { p_kind: string; p_offset?: number; p_limit?: number }; Returns: Json };
       re_payment_figures: { Args: never; Returns: { received: number; payments: number }[] };
       re_project_counts: { Args: never; Returns: { status: string; projects: number }[] };
       re_project_stock: {

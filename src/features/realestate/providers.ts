@@ -30,6 +30,7 @@ import {
   type ReHoldPart,
   type ReVisitPart,
   type ReBookingListRow,
+  type RePartnerListRow,
 } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
@@ -103,12 +104,12 @@ export const reKeys = Object.freeze({
   visitPages: (ws: Ws, part: ReVisitPart, outcome: string | null, asOf: string) =>
     [...reKeys.list('visits', ws), 'pages', part, outcome, asOf] as const,
   visitCounts: (ws: Ws, asOf: string) => [...reKeys.list('visits', ws), 'counts', asOf] as const,
-  /** The partners list read page by page: inside the brokers or channel partners family. */
-  partnerPages: (ws: Ws, kind: PartnerKind) =>
-    [...reKeys.list(kind === 'broker' ? 'brokers' : 'channel-partners', ws), 'pages'] as const,
-  /** What a page of partners, or one partner, brought in: with the desk's figures, which its writes re-read. */
-  partnerListFigures: (ws: Ws, kind: PartnerKind, partners: readonly string[]) =>
-    [...reKeys.partnerFigures(ws, kind), 'page', partners] as const,
+  /**
+   * The partners list read page by page with what each brought in: with the desk's figures, which
+   * every write of a booking, an enquiry or a payout re-reads, and a partner's own writes too.
+   */
+  partnerPages: (ws: Ws, kind: PartnerKind) => [...reKeys.partnerFigures(ws, kind), 'pages'] as const,
+  /** What one partner brought in: with the desk's figures, which its writes re-read. */
   partnerFigure: (ws: Ws, kind: PartnerKind, partnerId: string) =>
     [...reKeys.partnerFigures(ws, kind), 'one', partnerId] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
@@ -316,27 +317,13 @@ export const reCommissionFiguresProvider = (ws: Ws) =>
   });
 /** The brokers or the channel partners, a page at a time by name, with the count of all. */
 export const rePartnerPages = (ws: Ws, kind: PartnerKind) =>
-  pagedListOptions<ReRow>({
+  pagedListOptions<RePartnerListRow>({
     queryKey: reKeys.partnerPages(ws, kind),
     readPage: (range) => realEstateRepositoryProvider().partnerPage(kind, range.from, rangeSize(range)),
     keyOf: (row) => String(row.id),
     pageSize: PARTNER_PAGE_ROWS,
   });
-/** What each of the named partners (a page of the list) brought in: the server's counts over every row. */
-export const rePartnerListFiguresProvider = (ws: Ws, kind: PartnerKind, partners: readonly ReRow[]) =>
-  queryOptions({
-    queryKey: reKeys.partnerListFigures(
-      ws,
-      kind,
-      partners.map((p) => String(p.id)),
-    ),
-    queryFn: () =>
-      realEstateRepositoryProvider().partnerListFigures(
-        kind,
-        partners.map((p) => String(p.id)),
-      ),
-  });
-/** What one partner brought in, over every booking, enquiry and payout: the server's counts. */
+/** What one partner brought in, over every booking, enquiry and payout credited to them. */
 export const rePartnerFigureProvider = (ws: Ws, kind: PartnerKind, partnerId: string) =>
   queryOptions({
     queryKey: reKeys.partnerFigure(ws, kind, partnerId),

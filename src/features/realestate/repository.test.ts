@@ -596,26 +596,47 @@ describe('the bookings list and its counts', () => {
     expect(broker!.steps.filter(([step]) => step === 'order').map(([, c]) => c)).toEqual(['booked_at', 'id']);
   });
 
-  test("a page of partners' figures is read for their ids alone, in parts of the most one read names", async () => {
+  test('a page of partners is one call: the kind, the range; each row carries its figures, none when nothing is credited', async () => {
     const { fake, repo } = setup();
-    fake.rpcs.set('re_partner_list_figures', (call) => ({
-      data: ((call.args as { p_partners: string[] }).p_partners ?? []).map((id) => ({
-        partner_id: id,
-        live_bookings: 2,
-        booked_value: '500.5',
-      })),
-    }));
-    const ids = Array.from(
-      { length: 1200 },
-      (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    );
-    const figures = await repo.partnerListFigures('broker', [...ids, 'not-an-id']);
-    expect(figures.size).toBe(1200);
-    expect(figures.get(ids[0]!)).toMatchObject({ liveBookings: 2, bookedValue: 500.5, bookingCount: 0 });
-    expect(fake.started.map((c) => (c.args as { p_partners: string[] }).p_partners.length)).toEqual([
-      1000, 200,
+    fake.rpcs.set('re_partner_page', (call) => {
+      const { p_offset: from } = call.args as { p_offset: number };
+      return {
+        data: {
+          rows: [
+            {
+              id: 'anil',
+              name: 'Anil',
+              figures: {
+                live_bookings: 2,
+                booked_value: '500.5',
+                bookings: 3,
+                enquiries: 1,
+                earned: 10,
+                owed: 5,
+              },
+            },
+            { id: 'bina', name: 'Bina', figures: null },
+          ],
+          total: from === 0 ? 1200 : null,
+        },
+      };
+    });
+    const first = await repo.partnerPage('broker', 0, 51);
+    const later = await repo.partnerPage('cp', 1150, 500);
+    expect([first.total, later.total]).toEqual([1200, null]);
+    expect(first.rows[0]?.figures).toEqual({
+      liveBookings: 2,
+      bookedValue: 500.5,
+      bookingCount: 3,
+      enquiryCount: 1,
+      earned: 10,
+      owed: 5,
+    });
+    expect(first.rows[1]?.figures).toMatchObject({ liveBookings: 0, bookingCount: 0, earned: 0 });
+    expect(fake.started.map((c) => [c.name, c.args])).toEqual([
+      ['re_partner_page', { p_kind: 'broker', p_offset: 0, p_limit: 51 }],
+      ['re_partner_page', { p_kind: 'cp', p_offset: 1150, p_limit: 201 }],
     ]);
-    expect(fake.started.map((c) => (c.args as { p_kind: string }).p_kind)).toEqual(['broker', 'broker']);
   });
 });
 

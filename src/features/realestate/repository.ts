@@ -52,6 +52,7 @@ import {
   type PartnerKind,
   type ReCommissionFigures,
   type ReProjectStock,
+  NO_PARTNER_FIGURES,
   type RePartnerFigures,
 } from './re-desk';
 import { ReDeskWrites } from './desk-writes';
@@ -62,6 +63,10 @@ export * from './desk-rules';
 export const BOOKING_PAGE_ROWS = 50;
 /** The most bookings one call for a page answers (the server's own limit). */
 export const BOOKING_PAGE_READ = 201;
+/** The most partners one call for a page answers (the server's own limit). */
+export const PARTNER_PAGE_READ = 201;
+/** A row of the partners list: the partner and what they brought in. */
+export type RePartnerListRow = ReRow & { readonly figures: RePartnerFigures };
 /** A row of the bookings list: the booking, its project and unit, and its money. */
 export type ReBookingListRow = ReRow & { readonly money: ReMoney };
 /** The bookings list's order: newest booked first, then the row id, so no two bookings tie. */
@@ -120,11 +125,6 @@ export const PAYMENT_ORDER: readonly OrderKey[] = [NEWEST('paid_at')];
 export const PARTNER_BOOKING_PAGE_ROWS = 20;
 /** Partners a page of the partners list shows. */
 export const PARTNER_PAGE_ROWS = 50;
-/** The partners list's order: by name (brokers) or company (channel partners), then the row id. */
-const BROKER_ORDER: readonly OrderKey[] = [OLDEST('name')];
-const PARTNER_ORDER: readonly OrderKey[] = [OLDEST('company')];
-/** The most partners one read of their figures names (the server's own limit). */
-export const PARTNER_FIGURES_IDS = 1000;
 
 /** Partners' figures by partner id from an answer of `re_partner_figures` or `re_partner_list_figures`. */
 function partnerFiguresOf(data: unknown): Map<string, RePartnerFigures> {
@@ -557,37 +557,27 @@ export class ReDeskReads extends WorkspaceRepository {
     return partnerFiguresOf(answer.data);
   }
   /**
-   * What each of the named partners of the kind brought in (a page of the partners list), by
-   * partner id, in one read per `PARTNER_FIGURES_IDS` partners; one with nothing credited has no entry.
+   * The brokers (by name) or channel partners (by company) from `offset`, each with what they brought
+   * in over every booking, enquiry and payout, in one call; the first page carries the count of all.
    */
-  async partnerListFigures(
-    kind: PartnerKind,
-    ids: readonly string[],
-  ): Promise<Map<string, RePartnerFigures>> {
-    const named = ids.filter(isUuid);
-    const chunks: string[][] = [];
-    for (let i = 0; i < named.length; i += PARTNER_FIGURES_IDS)
-      chunks.push(named.slice(i, i + PARTNER_FIGURES_IDS));
-    const answers = await Promise.all(
-      chunks.map((chunk) => this.tables.rpc('re_partner_list_figures', { p_kind: kind, p_partners: chunk })),
-    );
-    const figures = new Map<string, RePartnerFigures>();
-    for (const answer of answers) {
-      if (answer.error !== null && answer.error !== undefined) throw answer.error;
-      for (const [id, f] of partnerFiguresOf(answer.data)) figures.set(id, f);
-    }
-    return figures;
-  }
-  /** The brokers or channel partners from `offset`, by name; the first page carries the count of all. */
-  async partnerPage(kind: PartnerKind, offset: number, size: number): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
-    const options = first ? ({ count: 'exact' } as const) : undefined;
-    const read =
-      kind === 'broker'
-        ? this.tables.read('re_brokers', BROKER_COLUMNS, options)
-        : this.tables.read('re_channel_partners', PARTNER_COLUMNS, options);
-    const page = await readPage<ReRow>(read, kind === 'broker' ? BROKER_ORDER : PARTNER_ORDER, offset, size);
-    return { rows: page.rows, total: page.total };
+  async partnerPage(kind: PartnerKind, offset: number, size: number): Promise<CountedRows<RePartnerListRow>> {
+    const from = Math.max(0, Math.trunc(offset));
+    const answer = await this.tables.rpc('re_partner_page', {
+      p_kind: kind,
+      p_offset: from,
+      p_limit: Math.min(PARTNER_PAGE_READ, Math.max(1, Math.trunc(size))),
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const reply = jsonMap(answer.data);
+    const rows = jsonList(reply.rows).map((row): RePartnerListRow => {
+      const id = typeof row.id === 'string' ? row.id : '';
+      const figures = partnerFiguresOf([{ ...jsonMap(row.figures), partner_id: id }]).get(id);
+      return Object.freeze({
+        ...row,
+        figures: row.figures === null || figures === undefined ? NO_PARTNER_FIGURES : figures,
+      });
+    });
+    return { rows, total: from === 0 && reply.total !== null ? intOf(reply.total) : null };
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(

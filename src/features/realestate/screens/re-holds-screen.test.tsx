@@ -66,7 +66,7 @@ describe('unit holds', () => {
   });
 
   test('no holds at all: the empty state, and no part is shown', async () => {
-    const repo = withRepo({ live: 0, expired: 0, closed: 0 });
+    withRepo({ live: 0, expired: 0, closed: 0 });
     open();
     expect(await screen.findByText('No units on hold')).toBeTruthy();
     await act(async () => undefined);

@@ -3,7 +3,7 @@ import { AppAuth } from '@/core/auth/models';
 import { demoSession } from '@/core/testing/demo-roles';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens';
-import type { RePartnerFigures } from '../re-desk';
+import { NO_PARTNER_FIGURES, type RePartnerFigures } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { RePartnerDetailScreen } from './re-partner-detail-screen';
 import { RePartnersScreen } from './re-partners-screen';
@@ -43,9 +43,13 @@ const FIGURES = new Map<string, RePartnerFigures>([
 function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
   const repo = {
     brokers: jest.fn(async () => [ANIL]),
-    // The server's side of the list: a page of the kind, and the count of all of them.
+    // The server's side of the list: a page of the kind, each row with its figures, and the count
+    // of all of them.
     partnerPage: jest.fn(async (kind: string, offset: number, size: number) => {
-      const rows = kind === 'broker' ? [ANIL] : [HOMEKEY];
+      const rows = (kind === 'broker' ? [ANIL] : [HOMEKEY]).map((r) => ({
+        ...r,
+        figures: FIGURES.get(String(r.id)) ?? NO_PARTNER_FIGURES,
+      }));
       return { rows: rows.slice(offset, offset + size), total: rows.length };
     }),
     broker: jest.fn(async (id: string) => (id === 'anil' ? ANIL : null)),
@@ -56,7 +60,6 @@ function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
       return { rows: rows.slice(offset, offset + size), total: rows.length };
     }),
     partnerFigures: jest.fn(async (_kind: string, _id?: string | null) => FIGURES),
-    partnerListFigures: jest.fn(async (_kind: string, _ids: readonly string[]) => FIGURES),
     createBroker: jest.fn(async () => undefined),
     setBrokerStatus: jest.fn(async () => undefined),
     ...overrides,
@@ -89,7 +92,7 @@ describe('the partner list', () => {
     expect(repo.partnerPage).not.toHaveBeenCalled();
   });
 
-  test('brokers with their tallies of live bookings and enquiries of any stage, asked for the rows listed', async () => {
+  test('brokers with their tallies of live bookings and enquiries of any stage, in the page read', async () => {
     const repo = withRepo();
     open('/real-estate/partners');
     expect(await screen.findByText('1 booking')).toBeTruthy();
@@ -97,7 +100,7 @@ describe('the partner list', () => {
     expect(screen.getByText('₹50,00,000')).toBeTruthy();
     expect(screen.getByText('Mehta Estates · 1.5% commission')).toBeTruthy();
     expect(within(screen.getByTestId('re.partners.add')).getByText('Broker')).toBeTruthy();
-    expect(repo.partnerListFigures).toHaveBeenCalledWith('broker', ['anil']);
+    expect(repo.partnerPage).toHaveBeenCalledTimes(1);
     expect(repo.partnerFigures).not.toHaveBeenCalled();
     expect(repo.brokers).not.toHaveBeenCalled();
   });
@@ -110,13 +113,6 @@ describe('the partner list', () => {
     fireEvent.press(screen.getByTestId('re.partners.tab.brokers'));
     expect(await screen.findByText('Anil Mehta')).toBeTruthy();
     expect(within(screen.getByTestId('re.partners.add')).getByText('Broker')).toBeTruthy();
-  });
-
-  test('while the figures load every row reads "counting…" and shows no value', async () => {
-    withRepo({ partnerListFigures: jest.fn(() => new Promise<never>(() => undefined)) });
-    open('/real-estate/partners');
-    expect(await screen.findByText('counting…')).toBeTruthy();
-    expect(screen.queryByText('₹50,00,000')).toBeNull();
   });
 
   test('a view-only role has no add button', async () => {

@@ -1,11 +1,10 @@
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { fmtMoney, titleCase } from '@/core/util/format';
-import { enabledOnlyIf } from '@/core/query';
-import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
+import { usePagedList } from '@/core/query/use-paged-list';
 import {
   AppListRow,
   AppListSkeleton,
@@ -18,8 +17,9 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
-import { rePartnerListFiguresProvider, rePartnerPages } from '../providers';
-import { counted, NO_PARTNER_FIGURES, type PartnerKind, type RePartnerFigures } from '../re-desk';
+import { rePartnerPages } from '../providers';
+import type { RePartnerListRow } from '../repository';
+import { counted, type PartnerKind, type RePartnerFigures } from '../re-desk';
 import { reTone, type ReRow } from '../re-records';
 import { addPartnerFlow } from '../views/partner-flows';
 import { ReTabbedDesk } from '../views/re-widgets';
@@ -83,27 +83,15 @@ function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolea
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
-  // The partners a page at a time by name; what each brought in, over every booking, enquiry and
-  // payout, is the server's count for the partners the list holds.
-  const paged = usePagedList(rePartnerPages(ws, kind));
-  const figures = useQuery({
-    ...rePartnerListFiguresProvider(ws, kind, paged.rows),
-    ...enabledOnlyIf(paged.rows.length > 0),
-    placeholderData: keepPreviousData,
-  });
-  const list = alsoRefreshing(paged, figures.refetch);
-  const tallyOf = (id: string): RePartnerFigures | null => {
-    const known = figures.data?.get(id);
-    if (known !== undefined) return known;
-    // A row the figures were not yet read for is still being counted, never told zero.
-    return figures.data === undefined || figures.isPlaceholderData ? null : NO_PARTNER_FIGURES;
-  };
+  // The partners a page at a time by name, each with what they brought in over every booking,
+  // enquiry and payout: the server's counts, in the same answer.
+  const list = usePagedList(rePartnerPages(ws, kind));
   const broker = kind === 'broker';
   return (
     <ManagedList
       list={list}
-      keyOf={(row: ReRow) => String(row.id)}
-      renderItem={(item: ReRow) => <PartnerRow kind={kind} partner={item} tally={tallyOf(String(item.id))} />}
+      keyOf={(row: RePartnerListRow) => String(row.id)}
+      renderItem={(item: RePartnerListRow) => <PartnerRow kind={kind} partner={item} tally={item.figures} />}
       loading={<AppListSkeleton rows={6} />}
       errorTitle={broker ? 'Could not load brokers' : 'Could not load channel partners'}
       empty={{
@@ -118,7 +106,6 @@ function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolea
           </Button>
         ) : undefined,
       }}
-      refusal={figures.error}
       testID={`re.partners.${kind}`}
     />
   );

@@ -156,7 +156,10 @@ export async function addPartnerFlow(
           }
           return [];
         },
-        invalidates: [reKeys.family(kind === 'broker' ? 'brokers' : 'channel-partners')],
+        invalidates: [
+          reKeys.family(kind === 'broker' ? 'brokers' : 'channel-partners'),
+          reKeys.family('overview'),
+        ],
         message: `${input.name} added`,
         isShown,
       }),
@@ -188,8 +191,12 @@ export function setPartnerStatusFlow(
     },
     invalidates:
       kind === 'broker'
-        ? [reBrokerProvider(id).queryKey, reKeys.family('brokers')]
-        : [reChannelPartnerProvider(id).queryKey, reKeys.family('channel-partners')],
+        ? [reBrokerProvider(id).queryKey, reKeys.family('brokers'), reKeys.family('overview')]
+        : [
+            reChannelPartnerProvider(id).queryKey,
+            reKeys.family('channel-partners'),
+            reKeys.family('overview'),
+          ],
     message: `${kind === 'broker' ? 'Broker' : 'Partner'} marked ${status.replace(/_/g, ' ').toLowerCase()}`,
     isShown,
   });

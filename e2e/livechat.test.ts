@@ -51,6 +51,12 @@ journey(
         { status: 'waiting', ended_at: null, unread_agent_count: 1 },
       );
     });
+    // The seed's two waiting chats are the count below: a portal chat another journey left open
+    // (the customer's own, from the app) is not one of them.
+    await backend.delete('support_live_chat_sessions', {
+      portal_account_id: `eq.${DEMO.portalAccountId}`,
+      page_url: 'eq.mobile-app',
+    });
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/livechat');
     await page.getByText('One visitor is asking for a human agent.').waitFor();

@@ -6,9 +6,7 @@ import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
-import { enabledOnlyIf } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { isUuid } from '@/core/util/ids';
 import {
   AppKeyValue,
   AppListRow,
@@ -78,8 +76,6 @@ function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; can
     [rePartnerFigureProvider(ws, kind, id)],
     [reKeys.partnerBookings(ws, kind, id)],
   );
-  // Their first page of bookings is read beside the partner, not after it; the body shares it.
-  usePagedList({ ...rePartnerBookingPages(ws, kind, id), ...enabledOnlyIf(isUuid(id)) });
   return (
     <ReRecordPage
       {...page}

@@ -66,11 +66,6 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
   // and a pull moves it on, so a visit whose time has come moves to "Needs an outcome".
   const [asOf, setAsOf] = useState(() => new Date().toISOString());
   const counts = useQuery(reVisitCountsProvider(ws, asOf));
-  // The parts' first pages are read beside their counts, not after them; the parts drawn below
-  // share these reads.
-  usePagedList(reVisitPages(ws, 'needsOutcome', null, asOf));
-  usePagedList(reVisitPages(ws, 'comingUp', null, asOf));
-  usePagedList(reVisitPages(ws, 'recorded', outcome, asOf));
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
       const next = new Date().toISOString();

@@ -201,6 +201,13 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
        from made join hr on hr.n = made.who`,
     [ws, sizes.leaveRequests, sizes.workforcePeople, tie],
   );
+  // The days kept beside the records are worked out in the insert's own statement, against the people
+  // and leave just added: planned on the tables' real sizes, not on guesses of a fresh table's, or the
+  // plan can take the leave of every person for each day and pass the statement timeout.
+  await db.exec(
+    'analyze public.employees; analyze public.hr_employees; analyze public.hr_leave_requests; ' +
+      'analyze public.leave_requests; analyze public.work_sessions; analyze public.attendance_days',
+  );
   await db.query(
     `with e as (select id, row_number() over (order by id) - 1 as n from public.employees
                  where workspace_id = $1 and employee_code like 'SC-E-%')

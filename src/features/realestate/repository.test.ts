@@ -9,6 +9,8 @@ import { NO_WORKSPACE, RealEstateRepository, REFUSED, VALUE_REFUSED, WARNINGS } 
 const UID = 'u-1';
 const NOW = new Date('2026-12-26T04:30:00.000Z');
 const UNIT = '0d3e0000-0000-4000-8000-900103000001';
+const ANIL = '0d3e0000-0000-4000-8000-900103000002';
+const HOMEKEY = '0d3e0000-0000-4000-8000-900103000003';
 
 function setup(ws = 'ws-1') {
   const fake = new FakeBackend();
@@ -584,15 +586,18 @@ describe('the bookings list and its counts', () => {
 
   test("a partner's bookings are read for them on the server, a page at a time in the list's order", async () => {
     const { fake, repo } = setup();
-    fake.tables.set('re_bookings', { data: [{ id: 'b-1', broker_id: 'anil' }], count: 1 });
-    expect(await repo.partnerBookingPage('broker', 'anil', 0, 21)).toEqual({
-      rows: [{ id: 'b-1', broker_id: 'anil' }],
+    fake.tables.set('re_bookings', { data: [{ id: 'b-1', broker_id: ANIL }], count: 1 });
+    expect(await repo.partnerBookingPage('broker', ANIL, 0, 21)).toEqual({
+      rows: [{ id: 'b-1', broker_id: ANIL }],
       total: 1,
     });
-    await repo.partnerBookingPage('cp', 'homekey', 20, 21);
-    const [broker, cp] = reads(fake);
-    expect(broker!.steps).toContainEqual(['eq', 'broker_id', 'anil']);
-    expect(cp!.steps).toContainEqual(['eq', 'cp_id', 'homekey']);
+    await repo.partnerBookingPage('cp', HOMEKEY, 20, 21);
+    // An address that names no partner is answered with nothing, not sent to be refused.
+    expect(await repo.partnerBookingPage('broker', 'anil', 0, 21)).toEqual({ rows: [], total: 0 });
+    const [broker, cp, more] = reads(fake);
+    expect(more).toBeUndefined();
+    expect(broker!.steps).toContainEqual(['eq', 'broker_id', ANIL]);
+    expect(cp!.steps).toContainEqual(['eq', 'cp_id', HOMEKEY]);
     expect(broker!.steps.filter(([step]) => step === 'order').map(([, c]) => c)).toEqual(['booked_at', 'id']);
   });
 
@@ -730,10 +735,11 @@ test("partners' figures: one read of the kind (or the one partner), by partner i
     earned: 2000,
     owed: 1000,
   });
-  await repo.partnerFigures('cp', 'homekey');
+  await repo.partnerFigures('cp', HOMEKEY);
+  expect((await repo.partnerFigures('cp', 'homekey')).size).toBe(0);
   expect(fake.started.map((c) => c.args)).toEqual([
     { p_kind: 'broker' },
-    { p_kind: 'cp', p_partner: 'homekey' },
+    { p_kind: 'cp', p_partner: HOMEKEY },
   ]);
 });
 

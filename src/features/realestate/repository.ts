@@ -430,6 +430,8 @@ export class ReDeskReads extends WorkspaceRepository {
     offset: number,
     size: number,
   ): Promise<CountedRows<ReRow>> {
+    // An address that names no partner brought nothing in; it is not sent to be refused.
+    if (!isUuid(partnerId)) return { rows: [], total: 0 };
     const first = offset <= 0;
     const column = kind === 'broker' ? 'broker_id' : 'cp_id';
     const page = await readPage<ReRow>(
@@ -549,6 +551,7 @@ export class ReDeskReads extends WorkspaceRepository {
     kind: PartnerKind,
     partnerId: string | null = null,
   ): Promise<Map<string, RePartnerFigures>> {
+    if (partnerId !== null && !isUuid(partnerId)) return new Map();
     const answer = await this.tables.rpc('re_partner_figures', {
       p_kind: kind,
       ...(partnerId === null ? {} : { p_partner: partnerId }),

@@ -126,6 +126,9 @@ export const customerContactProvider = (customerId: string) =>
     queryKey: successKeys.contact(customerId),
     queryFn: () => successRepositoryProvider().contact(customerId),
     ...dropped,
+    // A page reads the contact for its title and draws its buttons once the account has answered:
+    // the buttons take the page's answer rather than sending the same read again.
+    staleTime: 60_000,
   });
 
 /** What a recompute makes stale: every success read but the surveys and contacts. */

@@ -49,8 +49,8 @@ export const teamKeys = Object.freeze({
   workspaceRoles: () => [...teamKeys.all, 'workspace-roles'] as const,
   workspaceRole: (userId: string) => [...teamKeys.all, 'workspace-role', userId] as const,
   caseUpdates: (caseId: string) => [...teamKeys.all, 'case-updates', caseId] as const,
-  employeePages: (own: string | null, query: EmployeeQuery) =>
-    [...teamKeys.directories(), 'pages', own, ...EmployeeQuery.key(query)] as const,
+  employeePages: (query: EmployeeQuery) =>
+    [...teamKeys.directories(), 'pages', ...EmployeeQuery.key(query)] as const,
   employeeLookups: () => [...teamKeys.directories(), 'lookups'] as const,
 });
 
@@ -276,13 +276,17 @@ export const caseUpdatesProvider = (caseId: string) =>
   });
 
 /** The employee list a page at a time, read with the rights it was given. */
-export const employeePages = (access: TeamAccess | undefined, query: EmployeeQuery) =>
+export const employeePages = (cache: QueryClient, query: EmployeeQuery) =>
   pagedListOptions({
-    queryKey: teamKeys.employeePages(access?.ownHrEmployeeId ?? null, query),
-    readPage: (range) =>
-      access === undefined
-        ? Promise.resolve([])
-        : teamEmployeesRepositoryProvider().directoryPage(access, query, range),
+    queryKey: teamKeys.employeePages(query),
+    // The rights are the session's (held in the cache once read), so the first page goes out as the
+    // screen opens rather than a render after the rights have answered.
+    readPage: async (range) =>
+      teamEmployeesRepositoryProvider().directoryPage(
+        await cache.fetchQuery(teamAccessProvider()),
+        query,
+        range,
+      ),
     keyOf: (row: Row) => String(row.id),
   });
 

@@ -6,7 +6,7 @@ import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
-import { usePagedList } from '@/core/query/use-paged-list';
+import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
 import {
   AppKeyValue,
   AppListRow,
@@ -76,6 +76,9 @@ function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; can
     [rePartnerFigureProvider(ws, kind, id)],
     [reKeys.partnerBookings(ws, kind, id)],
   );
+  // Their bookings, a page at a time, read for them on the server (none missed behind other
+  // partners' newer ones), the first page beside the partner's own read rather than after it.
+  const bookings = usePagedList(rePartnerBookingPages(ws, kind, id));
   return (
     <ReRecordPage
       {...page}
@@ -88,7 +91,7 @@ function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; can
           'They may have been removed, or they belong to another workspace. Go back to the partner list and pick another one.',
       }}
     >
-      {(row) => <PartnerBody kind={kind} partner={row} canEdit={canEdit} />}
+      {(row) => <PartnerBody kind={kind} partner={row} bookings={bookings} canEdit={canEdit} />}
     </ReRecordPage>
   );
 }
@@ -99,16 +102,23 @@ const STATUS_ICONS: Record<string, AppIconName> = {
   blacklisted: 'block-helper',
 };
 
-function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: ReRow; canEdit: boolean }) {
+function PartnerBody({
+  kind,
+  partner,
+  bookings,
+  canEdit,
+}: {
+  kind: PartnerKind;
+  partner: ReRow;
+  bookings: PagedList<ReRow>;
+  canEdit: boolean;
+}) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
   const broker = kind === 'broker';
   const id = String(partner.id);
-  // Their bookings, a page at a time, read for them on the server: none missed behind other
-  // partners' newer ones.
-  const bookings = usePagedList(rePartnerBookingPages(ws, kind, id));
   // Their figures over every booking, enquiry and payout, asked for them alone: the server's counts.
   const read = useQuery(rePartnerFigureProvider(ws, kind, id));
   const figures = read.data ?? NO_PARTNER_FIGURES;

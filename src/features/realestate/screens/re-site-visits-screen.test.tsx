@@ -72,6 +72,23 @@ describe('site visits', () => {
     expect(repo.updateEnquiry).toHaveBeenCalledWith('e5', { status: 'visited' });
   });
 
+  test("the parts' first pages go out beside the counts, not after them, each read once", async () => {
+    const repo = withRepo();
+    let answer: (counts: ReVisitCounts) => void = () => undefined;
+    repo.visitCounts.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    open();
+    await act(async () => undefined);
+    expect(new Set(repo.visitPage.mock.calls.map((c) => c[0]))).toEqual(
+      new Set(['needsOutcome', 'comingUp', 'recorded']),
+    );
+    await act(async () =>
+      answer({ byOutcome: { interested: 1 }, recorded: 1, needsOutcome: 1, comingUp: 1 }),
+    );
+    expect(await screen.findByText('Sneha Kulkarni')).toBeTruthy();
+    expect(screen.getByText('Karan Malhotra')).toBeTruthy();
+    expect(repo.visitPage).toHaveBeenCalledTimes(3);
+  });
+
   test("the chips and badges are the server's counts; an outcome chosen reads only recorded visits of it", async () => {
     const repo = withRepo();
     open();

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { titleCase } from '@/core/util/format';
-import { usePagedList } from '@/core/query/use-paged-list';
+import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
 import {
   Button,
   CornerFab,
@@ -66,6 +66,16 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
   // and a pull moves it on, so a visit whose time has come moves to "Needs an outcome".
   const [asOf, setAsOf] = useState(() => new Date().toISOString());
   const counts = useQuery(reVisitCountsProvider(ws, asOf));
+  // The parts' first pages are read beside their counts, not after them: a part of none answers no
+  // rows and is not shown. With an outcome chosen only the recorded part is left to read.
+  const parts: VisitPartLists = {
+    needsOutcome: usePagedList({
+      ...reVisitPages(ws, 'needsOutcome', null, asOf),
+      enabled: outcome === null,
+    }),
+    comingUp: usePagedList({ ...reVisitPages(ws, 'comingUp', null, asOf), enabled: outcome === null }),
+    recorded: usePagedList(reVisitPages(ws, 'recorded', outcome, asOf)),
+  };
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
       const next = new Date().toISOString();
@@ -132,7 +142,7 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
             alwaysBounceVertical
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           >
-            <VisitParts counts={shownCounts} outcome={outcome} asOf={asOf} canEdit={canEdit} />
+            <VisitParts counts={shownCounts} parts={parts} canEdit={canEdit} />
           </ScrollView>
         ) : null)}
     </View>
@@ -157,30 +167,23 @@ const PARTS: readonly {
   { part: 'recorded', title: 'Recorded', withAction: false },
 ];
 
+type VisitPartLists = Record<ReVisitPart, PagedList<ReRow>>;
+
 /** The visits in their three parts, each read a page at a time on the server and counted over every visit. */
 function VisitParts({
   counts,
-  outcome,
-  asOf,
+  parts,
   canEdit,
 }: {
   counts: Readonly<Record<ReVisitPart, number>>;
-  outcome: string | null;
-  asOf: string;
+  parts: VisitPartLists;
   canEdit: boolean;
 }) {
   return (
     <>
       {PARTS.map((p) =>
         counts[p.part] > 0 ? (
-          <VisitPart
-            key={p.part}
-            {...p}
-            count={counts[p.part]}
-            outcome={outcome}
-            asOf={asOf}
-            canEdit={canEdit}
-          />
+          <VisitPart key={p.part} {...p} count={counts[p.part]} list={parts[p.part]} canEdit={canEdit} />
         ) : null,
       )}
     </>
@@ -194,8 +197,7 @@ function VisitPart({
   tone,
   withAction,
   count,
-  outcome,
-  asOf,
+  list,
   canEdit,
 }: {
   part: ReVisitPart;
@@ -204,14 +206,11 @@ function VisitPart({
   tone?: 'warning';
   withAction: boolean;
   count: number;
-  outcome: string | null;
-  asOf: string;
+  list: PagedList<ReRow>;
   canEdit: boolean;
 }) {
   const cache = useQueryClient();
-  const ws = useWorkspaceId();
   const shown = useShown();
-  const list = usePagedList(reVisitPages(ws, part, part === 'recorded' ? outcome : null, asOf));
   const now = new Date();
   return (
     <RePagedCard

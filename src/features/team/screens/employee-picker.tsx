@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
@@ -36,7 +37,6 @@ export function pickEmployee(options: {
 
 function EmployeePickSheet({
   title,
-  access,
   exclude = null,
   selected,
   testID,
@@ -50,7 +50,8 @@ function EmployeePickSheet({
   close: CloseModal<PickedEmployee>;
 }) {
   const [q, setQ] = useState('');
-  const list = usePagedList(employeePages(access, EmployeeQuery.of({ q })));
+  const cache = useQueryClient();
+  const list = usePagedList(employeePages(cache, EmployeeQuery.of({ q })));
   const shown = { ...list, rows: list.rows.filter((r) => String(r.id) !== exclude) };
   return (
     <View style={styles.sheet} testID={`${testID}.sheet`}>

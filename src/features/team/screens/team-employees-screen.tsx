@@ -191,7 +191,7 @@ export function TeamEmployeesScreen() {
   const [query, setQuery] = useState(EmployeeQuery.empty);
   const access = useQuery(teamAccessProvider()).data;
   const lookups = useQuery(employeeLookupsProvider()).data;
-  const list = usePagedList({ ...employeePages(access, query), enabled: access !== undefined });
+  const list = usePagedList(employeePages(cache, query));
   const active = EmployeeQuery.activeCount(query);
   const restricted = access !== undefined && !access.employeesView && access.ownHrEmployeeId === null;
 

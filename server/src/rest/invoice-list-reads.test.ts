@@ -123,7 +123,18 @@ for (const [label, postgres, skip] of backends()) {
     async function same(why: string): Promise<Map<string, number>> {
       const seen = new Map<string, number>();
       for (const [who, bearer] of people) {
-        for (const [what, query, where, params] of shapes()) {
+        for (const [what, shapeQuery, shapeWhere, shapeParams] of shapes()) {
+          // The service reads every company's invoices, and the worker's database holds the companies
+          // of the suites run before this one: it is asked about this suite's company alone, so its
+          // list stays within what one read answers.
+          const [query, where, params]: [string, string, unknown[]] =
+            who === 'service'
+              ? [
+                  `workspace_id=in.(${ws},${d.workspaces.services})&${shapeQuery}`,
+                  `workspace_id = any($${shapeParams.length + 1}::uuid[]) and (${shapeWhere})`,
+                  [...shapeParams, [ws, d.workspaces.services]],
+                ]
+              : [shapeQuery, shapeWhere, shapeParams];
           const all = await plain(bearer, where, params);
           const got = await rest(bearer, query);
           const further = query.includes('offset=2');

@@ -721,6 +721,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
   // A page of the partners list with what each brought in, one statement.
   { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
+  // A ticket's "created" history line at the ticket's own creation time.
+  { name: 'ticket-created-at-opening', schema: ['99899999999969-ticket-created-at-opening.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

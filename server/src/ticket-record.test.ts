@@ -83,6 +83,28 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok(forged.error, 'no history row from the app');
     });
 
+    test('a ticket recorded after the fact opens its history at its own creation time, never later than now', async () => {
+      const cases: [string, string, 'past' | 'now'][] = [
+        ['three hours ago', new Date(Date.now() - 3 * 3600_000).toISOString(), 'past'],
+        ['in the future', new Date(Date.now() + 3 * 3600_000).toISOString(), 'now'],
+      ];
+      for (const [label, createdAt, expected] of cases) {
+        const [row] = await sql<{ id: string }>(
+          `insert into public.support_tickets (workspace_id, subject, status, priority, created_at)
+           values ($1, $2, 'new', 'low', $3) returning id::text as id`,
+          [d.workspaces.traders, `Recorded late ${label}`, createdAt],
+        );
+        made.push(String(row?.id));
+        const [line] = await sql<{ at_ticket: boolean; by_now: boolean }>(
+          `select a.created_at = t.created_at as at_ticket, a.created_at <= now() as by_now
+             from public.support_ticket_activity a join public.support_tickets t on t.id = a.ticket_id
+            where a.ticket_id = $1 and a.event_type = 'created'`,
+          [row?.id],
+        );
+        assert.deepEqual(line, { at_ticket: expected === 'past', by_now: true }, label);
+      }
+    });
+
     test('messages and ratings carry the caller as their author, whatever the request says', async () => {
       const ticket = ids.employeeAlerts;
       const msg = await employee

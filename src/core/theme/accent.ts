@@ -9,16 +9,24 @@ import {
   withAlpha,
   type Color,
 } from './color';
-import type { AppTheme } from './app-theme';
 import { DEFAULT_SCHEMES } from './default-schemes';
 import { AppFamilyColors } from './family-colors';
+import type { AppScheme } from './scheme';
 import { AppTones, familyForRoute, type AppFamily, type AppTone } from './tones';
 
 /** A colour as a kit view accepts it: an ARGB number or style text. */
 export type ColorInput = Color | string;
 
-/** The theme parts the accent rules read; a theme without colour sets falls back to the built-in ones. */
-export type AccentTheme = Pick<AppTheme, 'dark' | 'scheme'> & Partial<Pick<AppTheme, 'tones' | 'families'>>;
+/**
+ * The theme parts the accent rules read (the app theme has them all); a theme without colour sets falls
+ * back to the built-in ones.
+ */
+export interface AccentTheme {
+  readonly dark: boolean;
+  readonly scheme: AppScheme;
+  readonly tones?: AppTones;
+  readonly families?: AppFamilyColors;
+}
 
 /** The tone colours registered in the theme, else the built-in set of its brightness. */
 export const tonesOf = (theme: AccentTheme): AppTones => theme.tones ?? AppTones.fallback(theme.dark);

@@ -16,6 +16,8 @@ describe('the list footer', () => {
     [61, 61, '61 leads', false],
     [1, 1, '1 lead', false],
     [0, 0, '0 leads', false],
+    [60, 50345, 'Showing 60 of 50,345', true],
+    [123456, 123456, '1,23,456 leads', false],
     // A count that fell back below what was fetched never offers more.
     [60, 12, '60 leads', false],
   ])('%i shown of %i reads %p', (shown, total, text, more) => {

@@ -1,7 +1,7 @@
 /**
  * What the lead rows, cards and sheets say about a lead row, as pure rules over the row map.
  */
-import { parseTs } from '@/core/util/format';
+import { fmtCount, parseTs } from '@/core/util/format';
 import type { LeadRow } from '../models';
 import { textOrEmpty } from '@/core/util/json';
 
@@ -49,7 +49,7 @@ export function statusOf(row: LeadRow): string {
 
 /** "1 lead", "2 leads", "0 leads". */
 export function leadsCount(n: number): string {
-  return `${n} lead${n === 1 ? '' : 's'}`;
+  return `${fmtCount(n)} lead${n === 1 ? '' : 's'}`;
 }
 
 /** The trimmed phone, or the empty text. */

@@ -67,6 +67,10 @@ describe('the chat list rows', () => {
     expect(previewText(chat('A', 'one\ntwo\r\nthree'))).toBe('one two three');
     expect(previewText(chat('A', null))).toBe('No messages yet');
   });
+  test('a call reads as a call, without its meeting link', () => {
+    expect(previewText(chat('A', `Started a call · join at /meetings/${MEETING}`))).toBe('Started a call');
+    expect(previewText(chat('A', 'Started a call? No, tomorrow.'))).toBe('Started a call? No, tomorrow.');
+  });
   test('the lock view explains by the number of members', () => {
     expect(emptyDirectoryMessage(12)).toMatch(/^This workspace has 12 members, but/);
     expect(emptyDirectoryMessage(1)).toBe(

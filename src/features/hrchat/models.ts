@@ -181,11 +181,11 @@ export function personMatches(p: HrChatPerson, search: string): boolean {
   return p.name.toLowerCase().includes(term) || (p.code ?? '').toLowerCase().includes(term);
 }
 
-/** The list's preview: line breaks read as spaces. */
+/** The list's preview: line breaks read as spaces; a call reads as the thread draws it, without its link. */
 export function previewText(c: HrChatConversation): string {
-  return c.lastMessage === null || c.lastMessage === ''
-    ? 'No messages yet'
-    : c.lastMessage.replace(/\r?\n|\r/g, ' ');
+  if (c.lastMessage === null || c.lastMessage === '') return 'No messages yet';
+  if (callMeetingId(c.lastMessage) !== null) return 'Started a call';
+  return c.lastMessage.replace(/\r?\n|\r/g, ' ');
 }
 
 /** The lock view's message of an empty directory. */

@@ -1,6 +1,13 @@
 import type { AppTone } from '../../core/theme/tones';
 import { fmtMoney, labelOf } from '../../core/util/format';
-import { documentFacts, homeActivityTitle, lineDetail, type PortalDocKind, type PortalRow } from './models';
+import {
+  documentFacts,
+  homeActivityTitle,
+  lineDetail,
+  shownDocumentStatus,
+  type PortalDocKind,
+  type PortalRow,
+} from './models';
 
 const TOKEN = 'ab'.repeat(24);
 const toneFor = (s: string): AppTone => (s === 'accepted' ? 'success' : 'info');
@@ -141,6 +148,55 @@ describe('the document screen facts', () => {
   ])('%s with money due: pay %p', (_, kind, document, pay) => {
     expect(facts(kind, document).payAmount).toBe(pay);
   });
+});
+
+test.each<[string, PortalDocKind, PortalRow, string, string | null]>([
+  [
+    'a sent quotation past its last valid day',
+    'quotation',
+    { status: 'sent', valid_until: '2026-06-14' },
+    'Expired',
+    'This quotation was valid until',
+  ],
+  [
+    'a viewed proposal past its last valid day',
+    'proposal',
+    { status: 'viewed', valid_until: '2026-06-01' },
+    'Expired',
+    'This proposal was valid until',
+  ],
+  [
+    'a sent quotation valid until today',
+    'quotation',
+    { status: 'sent', valid_until: '2026-06-15' },
+    'Sent',
+    null,
+  ],
+  [
+    'an accepted quotation past its last valid day',
+    'quotation',
+    { status: 'accepted', valid_until: '2026-06-14' },
+    'Accepted',
+    null,
+  ],
+])('%s reads %p and says why it takes no answer', (_, kind, document, label, reason) => {
+  const f = facts(kind, document);
+  expect(f.state.label).toBe(label);
+  if (reason === null) expect(f.closedReason).toBeNull();
+  else
+    expect(f.closedReason).toMatch(
+      new RegExp(`^${reason} .+\\. Ask the business for a new one to accept or pay it\\.$`),
+    );
+});
+
+test.each<[string, unknown, string]>([
+  ['sent', '2026-06-14', 'expired'],
+  ['changes_requested', '2026-06-14', 'expired'],
+  ['sent', '2026-06-15', 'sent'],
+  ['sent', null, 'sent'],
+  ['accepted', '2026-06-14', 'accepted'],
+])('a list row %p valid until %p is shown as %p', (status, validUntil, shown) => {
+  expect(shownDocumentStatus(status, validUntil, new Date(2026, 5, 15, 9))).toBe(shown);
 });
 
 describe('lineDetail', () => {

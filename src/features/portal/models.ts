@@ -1,6 +1,6 @@
 import { takesPayments } from '../../../shared/payable-statuses';
 import type { AppTone } from '../../core/theme/tones';
-import { isoDay, parseTs, fmtMoney, labelOf } from '../../core/util/format';
+import { fmtDate, isoDay, parseTs, fmtMoney, labelOf } from '../../core/util/format';
 import {
   dblOf,
   dblOrNull,
@@ -279,6 +279,8 @@ export interface DocumentFacts {
   /** What the pay button pays, or null when there is none. */
   readonly payAmount: number | null;
   readonly showOnlineNote: boolean;
+  /** Why a quotation or proposal that still waited for an answer takes none now, or null. */
+  readonly closedReason: string | null;
 }
 
 /** A status as the server compares it: lower case, "_" as a blank, trimmed. */
@@ -311,6 +313,14 @@ export function closedDocument(status: string): boolean {
 export function validUntilPassed(validUntil: unknown, now: Date): boolean {
   if (typeof validUntil !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(validUntil)) return false;
   return validUntil.slice(0, 10) < isoDay(now);
+}
+
+/**
+ * The status a quotation or proposal is shown with: "expired" once it waits for an answer past its
+ * last valid day (the server takes none then), else its stored status.
+ */
+export function shownDocumentStatus(status: string, validUntil: unknown, now: Date = new Date()): string {
+  return awaitsAnswer(status) && validUntilPassed(validUntil, now) ? 'expired' : status;
 }
 
 export function documentLabel(kind: string): DocumentFacts['label'] {
@@ -348,12 +358,14 @@ export function documentFacts(
   }
   const balance = kind === 'invoice' && listRow ? portalNumber(listRow.balance) : total;
   const due = Math.max(0, total - portalNumber(jsonMap(doc.metadata).paid_online));
+  const lapsed = validUntilPassed(doc.valid_until, opts.now ?? new Date());
+  const shown = kind === 'invoice' ? status : shownDocumentStatus(status, doc.valid_until, opts.now);
+  const expired = shown !== status;
   const state =
     kind === 'invoice'
       ? invoiceState(listRow ?? doc, opts.now)
-      : { label: opts.labelOf(status), tone: opts.toneFor(status) };
+      : { label: opts.labelOf(shown), tone: opts.toneFor(shown) };
   const decided = ['accepted', 'rejected', 'declined'].includes(status);
-  const lapsed = validUntilPassed(doc.valid_until, opts.now ?? new Date());
   const mayRespond =
     kind !== 'invoice' &&
     awaitsAnswer(status) &&
@@ -394,6 +406,9 @@ export function documentFacts(
     pdfUrl,
     payAmount,
     showOnlineNote: kind === 'invoice' || due > 0,
+    closedReason: expired
+      ? `This ${label.toLowerCase()} was valid until ${fmtDate(doc.valid_until)}. Ask the business for a new one to accept or pay it.`
+      : null,
   };
 }
 

@@ -33,6 +33,7 @@ import {
   paymentsSummary,
   pickBillingTab,
   portalNumber,
+  shownDocumentStatus,
   visibleTabs,
   type BillingTabKey,
   type BillingTabsState,
@@ -351,7 +352,7 @@ function DocumentList({
       {rows.map((r) => {
         const id = String(r.id);
         const no = kind === 'quotation' ? r.quote_no : r.proposal_no;
-        const status = typeof r.status === 'string' ? r.status : '';
+        const status = shownDocumentStatus(typeof r.status === 'string' ? r.status : '', r.valid_until);
         return (
           <AppListRow
             key={id}

@@ -457,6 +457,15 @@ export function DocumentView({
         </AppSectionCard>
       ) : null}
 
+      {facts.closedReason !== null ? (
+        <Text
+          variant="bodyMedium"
+          style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+          testID="portal.document.closed-reason"
+        >
+          {facts.closedReason}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
         {facts.payAmount !== null ? (
           <>

@@ -41,7 +41,7 @@ describe('composeParts', () => {
     expect(repo.find('1')).toBe('one');
   });
 
-  test("carries accessors read on the part, and leaves out fields and what a part's class inherits", () => {
+  test("carries accessors read on the part; fields and what a part's class inherits come along unlisted", () => {
     class Plain {
       private field = 1;
       get size(): number {
@@ -56,14 +56,38 @@ describe('composeParts', () => {
     expect(repo.size).toBe(2);
     repo.grow();
     expect(repo.size).toBe(3);
-    expect('shout' in repo).toBe(false);
+    expect('shout' in repo).toBe(true);
+  });
+
+  test('carries every member the type names: public fields, read live, and inherited methods', () => {
+    class Frame {
+      constructor(readonly label: string) {}
+      whoAmI(): string {
+        return this.label;
+      }
+    }
+    class Threads extends Frame {
+      count = 0;
+      readonly db = { table: 'threads' };
+      bump(): number {
+        return (this.count += 1);
+      }
+    }
+    const threads = new Threads('frame');
+    const repo = composeParts(threads, { ping: () => 'pong', limit: 3 });
+    const { whoAmI } = repo;
+    expect([whoAmI(), repo.db.table, repo.limit, repo.ping()]).toEqual(['frame', 'threads', 3, 'pong']);
+    repo.bump();
+    expect(repo.count).toBe(1);
+    threads.count = 7;
+    expect(repo.count).toBe(7);
   });
 
   test("offers a plain object's own functions", () => {
     const label = 'p';
     const repo = composeParts({ ping: (n: number) => `${label}${n}`, size: 3 }, new Reads('x'));
     expect(Object.keys(repo).sort()).toEqual(['find', 'ping', 'remember']);
-    expect(repo.ping(1)).toBe('p1');
+    expect([repo.ping(1), repo.size]).toEqual(['p1', 3]);
   });
 
   test('refuses two parts offering one name, naming both', () => {

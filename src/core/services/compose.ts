@@ -14,13 +14,17 @@
  *   });
  *   export type InvoicesRepository = InstanceType<typeof InvoicesRepository>;
  *
- * - Each part offers the methods and accessors its own class declares (not those of a class it
- *   extends), each bound to the part, so a method keeps its `this` when it is passed around. A
- *   part keeps its fields to itself (private or protected): they are not carried over. A plain
- *   object (`{ send: (to: string) => ... }`) is a part too, offering its own functions.
+ * - Each part offers the methods and accessors its own class declares, each bound to the part, so a
+ *   method keeps its `this` when it is passed around. A plain object (`{ send: (to: string) => ... }`)
+ *   is a part too, offering its own functions.
+ * - The object also carries whatever else the type says it has: what a part's class inherits and a
+ *   part's fields, read live from the part (not listed by `Object.keys`). So a public field or a
+ *   base class's method is never in the type and missing at run time. The run time cannot tell a
+ *   private field from a public one, so private fields come along too, unseen by the types.
  * - Two parts offering one name is a mistake the call refuses: at type level for the public
  *   members, and at run time for everything on a part's own prototype (private methods too, as
- *   they are there just the same), so a part's helpers carry names no other part uses.
+ *   they are there just the same), so a part's helpers carry names no other part uses. Of the
+ *   inherited members and fields that two parts share (a common base's), the first part's is kept.
  */
 
 /** The public members of a part. */
@@ -55,6 +59,28 @@ function partName(part: object): string {
 export function composeParts<const P extends readonly object[]>(...parts: P & NoSharedNames<P>): Composed<P> {
   const composed: Record<string, unknown> = {};
   const offeredBy = new Map<string, object>();
+  const carry = (part: object, name: string, found: PropertyDescriptor, listed: boolean) => {
+    const method = found.value as unknown;
+    if (typeof method === 'function') {
+      Object.defineProperty(composed, name, {
+        enumerable: listed,
+        configurable: true,
+        writable: true,
+        value: (method as (...args: unknown[]) => unknown).bind(part),
+      });
+      return;
+    }
+    const { get, set } = found;
+    const field = get === undefined && set === undefined;
+    Object.defineProperty(composed, name, {
+      enumerable: listed,
+      configurable: true,
+      get: field ? () => (part as Record<string, unknown>)[name] : get && (() => get.call(part) as unknown),
+      set: field
+        ? (value: unknown) => ((part as Record<string, unknown>)[name] = value)
+        : set && ((value: unknown) => set.call(part, value)),
+    });
+  };
   for (const part of parts as readonly object[]) {
     const proto = Object.getPrototypeOf(part) as object | null;
     // A plain object offers its own members; an instance, what its class declares.
@@ -62,22 +88,31 @@ export function composeParts<const P extends readonly object[]>(...parts: P & No
     for (const name of Object.getOwnPropertyNames(own)) {
       if (name === 'constructor') continue;
       const found = Object.getOwnPropertyDescriptor(own, name);
-      const method = found?.value as unknown;
-      const { get, set } = found ?? {};
-      if (typeof method !== 'function' && get === undefined && set === undefined) continue;
+      if (found === undefined) continue;
+      const { value, get, set } = found;
+      if (typeof value !== 'function' && get === undefined && set === undefined) continue;
       const first = offeredBy.get(name);
       if (first !== undefined) {
         throw new Error(`Both ${partName(first)} and ${partName(part)} offer "${name}".`);
       }
       offeredBy.set(name, part);
-      if (typeof method === 'function') {
-        composed[name] = (method as (...args: unknown[]) => unknown).bind(part);
-      } else {
-        Object.defineProperty(composed, name, {
-          enumerable: true,
-          get: get && (() => get.call(part) as unknown),
-          set: set && ((value: unknown) => set.call(part, value)),
-        });
+      carry(part, name, found, true);
+    }
+  }
+  // Then the rest of what the types name: fields, a plain object's values, what a class inherits.
+  for (const part of parts as readonly object[]) {
+    const layers: object[] = [part];
+    for (
+      let up = Object.getPrototypeOf(Object.getPrototypeOf(part) as object | null) as object | null;
+      up !== null && up !== Object.prototype;
+      up = Object.getPrototypeOf(up) as object | null
+    )
+      layers.push(up);
+    for (const layer of layers) {
+      for (const name of Object.getOwnPropertyNames(layer)) {
+        if (name === 'constructor' || name in composed) continue;
+        const found = Object.getOwnPropertyDescriptor(layer, name);
+        if (found !== undefined) carry(part, name, found, false);
       }
     }
   }

@@ -23,6 +23,11 @@ journey('a key the backend refuses is said on the sign-in page', async ({ page, 
       body: JSON.stringify({ supabaseUrl: '/supabase-api', anonKey: 'another-checkouts-key' }),
     }),
   );
+  // A start runs on the copy kept from the last one and takes the served answer for the next.
+  await page.reload();
+  await page.waitForFunction(() =>
+    Object.values(window.localStorage).some((v) => v.includes('another-checkouts-key')),
+  );
   await page.reload();
   await submitPassword(page, DEMO.emails.owner, DEMO_PASSWORD);
   await page.getByText("The server did not accept this app's key.", { exact: false }).waitFor();

@@ -52,7 +52,7 @@ describe('withRunTimeConfig', () => {
   it("takes the served key over the build's and keeps it for a start without a connection", async () => {
     const store = memoryStore();
     const fetch = jest.fn(answer({ supabaseUrl: '/supabase-api', anonKey: 'served.key' }));
-    const settings = await withRunTimeConfig(built, { fetch, store } as RunTimeDeps);
+    const { settings } = await withRunTimeConfig(built, { fetch, store } as RunTimeDeps);
     expect(fetch).toHaveBeenCalledWith(`https://crm.example.com${APP_CONFIG_PATH}`, expect.anything());
     expect(settings.anonKey).toBe('served.key');
     expect(supabaseUrl(settings)).toBe('https://crm.example.com/supabase-api');
@@ -61,7 +61,45 @@ describe('withRunTimeConfig', () => {
       throw new TypeError('Network request failed');
     });
     const later = await withRunTimeConfig(built, { fetch: offline, store } as RunTimeDeps);
-    expect(later.anonKey).toBe('served.key');
+    expect(later.settings.anonKey).toBe('served.key');
+    await expect(later.refreshed).resolves.toBeNull();
+  });
+
+  it('starts on the kept copy without waiting for the server, and keeps its new answer for the next start', async () => {
+    const store = memoryStore();
+    await withRunTimeConfig(built, { fetch: answer({ supabaseUrl: '/old-api', anonKey: 'old.key' }), store });
+    let answerNow: (res: Response) => void = () => undefined;
+    const late = jest.fn(() => new Promise<Response>((resolve) => (answerNow = resolve)));
+
+    const start = await withRunTimeConfig(built, { fetch: late, store });
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(start.settings).toMatchObject({ anonKey: 'old.key', supabasePath: '/old-api' });
+
+    answerNow(new Response(JSON.stringify({ supabaseUrl: '/supabase-api', anonKey: 'new.key' })));
+    await expect(start.refreshed).resolves.toMatchObject({
+      anonKey: 'new.key',
+      supabasePath: '/supabase-api',
+    });
+    expect(start.settings.anonKey).toBe('old.key');
+
+    const next = await withRunTimeConfig(built, {
+      fetch: () => new Promise<Response>(() => undefined),
+      store,
+    });
+    expect(next.settings.anonKey).toBe('new.key');
+  });
+
+  it('a kept copy that is not settings is passed over', async () => {
+    const store = memoryStore();
+    store.items.set(
+      'korvanta.app-config',
+      JSON.stringify({ supabaseUrl: 'https://evil.example', anonKey: 'k' }),
+    );
+    const { settings } = await withRunTimeConfig(built, {
+      fetch: answer({ supabaseUrl: '/supabase-api', anonKey: 'served.key' }),
+      store,
+    });
+    expect(settings.anonKey).toBe('served.key');
   });
 
   it.each<[string, RunTimeDeps['fetch']]>([
@@ -75,7 +113,7 @@ describe('withRunTimeConfig', () => {
       },
     ],
   ])("without anything kept, the build's settings stand when %s", async (_name, fetch) => {
-    const settings = await withRunTimeConfig(built, { fetch, store: memoryStore() });
+    const { settings } = await withRunTimeConfig(built, { fetch, store: memoryStore() });
     expect(settings).toEqual(built);
   });
 
@@ -88,7 +126,7 @@ describe('withRunTimeConfig', () => {
         );
       const pending = withRunTimeConfig(built, { fetch, store: memoryStore(), timeoutMs: 3000 });
       await jest.advanceTimersByTimeAsync(3000);
-      await expect(pending).resolves.toEqual(built);
+      await expect(pending).resolves.toMatchObject({ settings: built });
     } finally {
       jest.useRealTimers();
     }

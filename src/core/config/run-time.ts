@@ -1,8 +1,8 @@
 /**
  * The backend's address and public key as the web server serves them at start-up, so one build
  * works against whatever backend serves it (a key inlined at build time can be stale, or another
- * checkout's). The last good answer is kept for a start without a connection; without any answer
- * the build's own values stand.
+ * checkout's). The last good answer is kept: a later start runs on it at once and asks again in the
+ * background; without any answer the build's own values stand.
  */
 import type { KeyValueStore } from '../platform/key-value';
 import type { AppSettings } from './settings';
@@ -10,7 +10,7 @@ import type { AppSettings } from './settings';
 /** Where the web server serves the app's run-time settings. */
 export const APP_CONFIG_PATH = '/app-config.json';
 
-/** How long start-up waits for the settings before going on with the kept or built-in ones. */
+/** How long a first start waits for the settings before going on with the built-in ones. */
 export const APP_CONFIG_TIMEOUT_MS = 5000;
 
 const STORE_KEY = 'korvanta.app-config';
@@ -70,15 +70,41 @@ async function kept(store: KeyValueStore): Promise<RunTimeConfig | null> {
   }
 }
 
-/** The build's settings with the served backend address and key (else the kept ones). */
-export async function withRunTimeConfig(settings: AppSettings, deps: RunTimeDeps): Promise<AppSettings> {
+function withConfig(settings: AppSettings, config: RunTimeConfig | null): AppSettings {
+  if (!config) return settings;
+  return Object.freeze({ ...settings, anonKey: config.anonKey, supabasePath: config.supabasePath });
+}
+
+/** Asks the web server for its settings and keeps a good answer for the next start. */
+async function refresh(settings: AppSettings, deps: RunTimeDeps): Promise<RunTimeConfig | null> {
   const fresh = await served(settings, deps);
   if (fresh) {
     await deps.store
       .setItem(STORE_KEY, JSON.stringify({ supabaseUrl: fresh.supabasePath, anonKey: fresh.anonKey }))
       .catch(() => undefined);
   }
-  const config = fresh ?? (await kept(deps.store));
-  if (!config) return settings;
-  return Object.freeze({ ...settings, anonKey: config.anonKey, supabasePath: config.supabasePath });
+  return fresh;
+}
+
+export interface RunTimeStart {
+  /** The settings this start runs on. */
+  readonly settings: AppSettings;
+  /**
+   * Settles once the web server's answer is in and kept (with the served settings, or null when it
+   * gave none). A start on a kept copy does not wait for it: what it serves now is the next start's.
+   */
+  readonly refreshed: Promise<AppSettings | null>;
+}
+
+/**
+ * The settings a start runs on: the kept copy of the last good answer when there is one (the
+ * server is asked again in the background, so a start never waits on it), else the served ones,
+ * else the build's.
+ */
+export async function withRunTimeConfig(settings: AppSettings, deps: RunTimeDeps): Promise<RunTimeStart> {
+  const refreshing = refresh(settings, deps).then((fresh) => (fresh ? withConfig(settings, fresh) : null));
+  const keptCopy = await kept(deps.store);
+  if (keptCopy) return { settings: withConfig(settings, keptCopy), refreshed: refreshing };
+  const fresh = await refreshing;
+  return { settings: fresh ?? settings, refreshed: Promise.resolve(fresh) };
 }

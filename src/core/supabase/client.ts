@@ -30,8 +30,8 @@ export function createBackendClient(settings: AppSettings, storage: KeyValueStor
 }
 
 /**
- * Creates the one backend client, with the backend's address and key the web server serves, and
- * waits until it has restored a stored session. Called once at start-up, before the root view is
+ * Creates the one backend client, with the backend's address and key the web server serves (the
+ * copy kept from the last start when there is one), and waits until it has restored a stored session. Called once at start-up, before the root view is
  * shown.
  */
 export async function initSupabase(
@@ -40,10 +40,12 @@ export async function initSupabase(
 ): Promise<Backend> {
   let chosen = settings;
   if (chosen === undefined) {
-    chosen = await withRunTimeConfig(appSettings(), {
+    // A kept copy of the served settings answers at once; the server's answer is the next start's.
+    const start = await withRunTimeConfig(appSettings(), {
       fetch: (url, init) => fetch(url, init),
       store: keyValueStore,
     });
+    chosen = start.settings;
     adoptServedSettings(chosen);
   }
   const created = createBackendClient(chosen, storage);

@@ -2,6 +2,8 @@ import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
+import { deferred } from '@/core/testing/deferred';
+import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
@@ -223,6 +225,54 @@ describe('the chat thread', () => {
     fireEvent.press(screen.getByTestId('confirmAction.cancel'));
     await flush();
     expect(repo.leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the chat thread on the network', () => {
+  function openOnBackend() {
+    const fake = new FakeBackend();
+    const thread = deferred<FakeAnswer>();
+    const messages = deferred<FakeAnswer>();
+    fake.rpcs.set('hr_chat_thread', () => thread.promise);
+    fake.tables.set('hr_chat_messages', () => messages.promise);
+    fake.tables.set('hr_chat_members', { data: [] });
+    installBackend(fake.asClient());
+    const m = membership('w1', 'r1', 'Owner', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+    fakeSession(AppAuth.of({ user: { id: ME } as User, memberships: [m], membership: m, permissions: [] }));
+    renderRoutes({ 'hrchat/[id]': HrChatThreadScreen }, `/hrchat/${C1}`);
+    const answers = {
+      thread: () =>
+        thread.resolve({
+          data: {
+            conversation: { id: C1, kind: 'group', title: 'Payroll' },
+            members: [ME, 'u-sam'],
+            names: {},
+          },
+        }),
+      messages: () => messages.resolve({ data: [msg(2), msg(1)], count: 2 }),
+    };
+    return { fake, answers };
+  }
+
+  it.each<[string, readonly ('thread' | 'messages')[]]>([
+    ['the conversation answers first', ['thread', 'messages']],
+    ['the messages answer first', ['messages', 'thread']],
+  ])('both reads leave together, and the chat is marked read once when %s', async (_name, order) => {
+    const { fake, answers } = openOnBackend();
+    await flush();
+    // Neither read waits for the other.
+    expect(fake.started.map((c) => c.name).sort()).toEqual(['hr_chat_messages', 'hr_chat_thread']);
+    // Each answer is drawn before the next comes.
+    const drawn = {
+      thread: () => screen.findByText('Payroll'),
+      messages: () => screen.findByText('Message 2'),
+    };
+    for (const which of order) {
+      await act(async () => answers[which]());
+      await drawn[which]();
+    }
+    await flush();
+    expect(fake.written('hr_chat_members', 'update')).toHaveLength(1);
   });
 });
 

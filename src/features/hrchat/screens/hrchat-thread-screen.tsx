@@ -90,13 +90,15 @@ function ChatThread({ id }: { id: string }) {
   });
   const newest = messages.rows[0]?.id;
   const found = loaded !== null;
+  // Marked once both reads are in, whichever answers first, and again for each newer message.
+  const messagesIn = messages.status !== 'loading';
   useEffect(() => {
     // The list's unread pill follows the mark.
-    if (!found) return;
+    if (!found || !messagesIn) return;
     void repo()
       .markRead(id)
       .then(() => cache.invalidateQueries({ queryKey: hrChatKeys.conversations() }));
-  }, [cache, id, newest, found]);
+  }, [cache, id, newest, found, messagesIn]);
   useEffect(
     // Leaving marks once more: a mark lost on a slow network would keep the pill on a read chat.
     () => () => {

@@ -1,4 +1,5 @@
 import { parseTs, labelOf } from '../../core/util/format';
+import { changedBySomeoneElse } from '../../core/util/writes';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
 import { fixedStates, statusMenu } from '@/core/util/offered-moves';
@@ -13,6 +14,8 @@ export const SERVICES_SENTENCES = Object.freeze({
   courseNotAssigned: 'The course was not assigned. Assigning training needs HR view permission.',
   trainingNotUpdated:
     'Could not update this training record. You can change your own, and HR view permission is needed to change someone else’s.',
+  stepChanged: changedBySomeoneElse('step'),
+  trainingChanged: changedBySomeoneElse('training record'),
   learnerOnly: 'Only the learner or someone with HR view permission can change this.',
   noCourse: 'Add a course first, then it can be assigned.',
   assetNotSaved: 'The asset was not saved. Managing the asset register needs HR manage permission.',

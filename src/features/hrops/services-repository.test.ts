@@ -2,7 +2,8 @@ import { fixedContext } from '../../core/services';
 import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
-import { BiometricOverview, HrAssets } from './services-models';
+import { BiometricOverview, HrAssets, SERVICES_SENTENCES } from './services-models';
+import { isRefusedMove } from '../../core/util/writes';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
 import {
@@ -218,7 +219,7 @@ describe('HrServicesRepository', () => {
   test('a step moved off completed clears its completion time', async () => {
     const { fake, services } = setup();
     fake.tables.set('onboarding_tasks', { data: [{ id: 's-1' }] });
-    await services.setOnboardingStatus('s-1', 'in_progress');
+    await services.setOnboardingStatus('s-1', 'in_progress', 'completed');
     expect(callsTo(fake, 'onboarding_tasks')[0]?.step('update')?.[0]).toEqual({
       status: 'in_progress',
       completed_at: null,
@@ -242,12 +243,26 @@ describe('HrServicesRepository', () => {
     async (_, mark, table, status, completedAt) => {
       const { fake, services } = setup();
       fake.tables.set(table, { data: [{ id: 'r-1' }] });
-      await services[mark]('r-1', status, NOW);
+      await services[mark]('r-1', status, 'assigned', NOW);
       const update = callsTo(fake, table)[0];
       expect(update?.step('update')?.[0]).toEqual({ status, completed_at: completedAt });
       expect(update?.steps).toContainEqual(['eq', 'id', 'r-1']);
+      expect(update?.steps).toContainEqual(['eq', 'status', 'assigned']);
     },
   );
+
+  test.each<[string, 'setOnboardingStatus' | 'updateAssignment', string, string]>([
+    ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged],
+    ['an assignment', 'updateAssignment', 'hr_training_assignments', SERVICES_SENTENCES.trainingChanged],
+  ])('%s completed meanwhile is not undone by a stale cancel', async (_, mark, table, sentence) => {
+    const { fake, services } = setup();
+    fake.tables.set(table, (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { status: 'completed' } },
+    );
+    const e = await services[mark]('r-1', 'cancelled', 'in_progress', NOW).catch((x: unknown) => x);
+    expect((e as Error).message).toBe(sentence);
+    expect(isRefusedMove(e)).toBe(true);
+  });
 
   test('a failed half of the training read is empty and not loaded; the other half stands', async () => {
     const { fake, services } = setup();

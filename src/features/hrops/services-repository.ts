@@ -12,6 +12,7 @@ import {
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
 import { isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
 import { type Row } from './models';
@@ -105,13 +106,38 @@ export class HrServicesRepository extends WorkspaceRepository {
     );
   }
 
-  /** Writes the change; nothing at all is sent when it changes nothing. */
-  async updateTicket(id: string, change: TicketChange, now: Date = new Date()): Promise<void> {
+  /**
+   * Writes the change over the request as the screen showed it (`shown`): each changed column is
+   * held to its shown value, so a request someone moved meanwhile (resolved while this screen still
+   * showed it open) is refused with "This request was changed by someone else. …". Nothing at all
+   * is sent when it changes nothing.
+   */
+  async updateTicket(id: string, change: TicketChange, shown: Row, now: Date = new Date()): Promise<void> {
     const patch = ticketPatch(change, now);
     if (patch === null) return;
-    await this.tables
-      .unguarded('action', TICKET_ACTION)
-      .updateById('helpdesk_tickets', id, actionValues(patch, TICKET_ACTION), TICKET_SENTENCES.notUpdated);
+    const from: Record<string, string> = {};
+    for (const column of ['status', 'priority', 'assignee_id'] as const) {
+      const value = shown[column];
+      if (column in patch && typeof value === 'string') from[column] = value;
+    }
+    await updateFromState(
+      this.tables
+        .unguarded('action', TICKET_ACTION)
+        .update('helpdesk_tickets', actionValues(patch, TICKET_ACTION))
+        .eq('id', id),
+      TICKET_SENTENCES.notUpdated,
+      {
+        from,
+        stale: TICKET_SENTENCES.changed,
+        current: async () =>
+          rowOf<Row>(
+            await this.tables
+              .read('helpdesk_tickets', 'status, priority, assignee_id')
+              .eq('id', id)
+              .maybeSingle(),
+          ),
+      },
+    );
   }
 
   /** The conversation, oldest first, internal notes included (the backend decides who reads them). */
@@ -183,26 +209,42 @@ export class HrServicesRepository extends WorkspaceRepository {
     );
   }
 
-  async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.markDone('onboarding_tasks', id, status, now, SERVICES_SENTENCES.stepNotUpdated);
+  /** A step's status, moved from the one the screen showed (`from`). */
+  async setOnboardingStatus(id: string, status: string, from: string, now: Date = new Date()): Promise<void> {
+    await this.markDone(
+      'onboarding_tasks',
+      id,
+      { status, from, now },
+      SERVICES_SENTENCES.stepNotUpdated,
+      SERVICES_SENTENCES.stepChanged,
+    );
   }
 
-  /** A step's or an assignment's status, with when it was completed (cleared for any other status). */
+  /**
+   * A step's or an assignment's status, with when it was completed (cleared for any other status),
+   * written only while it still has the status the screen showed: a completion someone recorded
+   * meanwhile is not undone by a stale "Mark cancelled".
+   */
   private async markDone(
     table: 'onboarding_tasks' | 'hr_training_assignments',
     id: string,
-    status: string,
-    now: Date,
+    move: { status: string; from: string; now: Date },
     sentence: string,
+    stale: string,
   ): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status', 'completed_at'])
-      .updateById(
-        table,
-        id,
-        { status, completed_at: status === 'completed' ? now.toISOString() : null },
-        sentence,
-      );
+    const { status, from, now } = move;
+    await updateFromState(
+      this.tables
+        .unguarded('action', ['status', 'completed_at'])
+        .update(table, { status, completed_at: status === 'completed' ? now.toISOString() : null })
+        .eq('id', id),
+      sentence,
+      {
+        from: { status: from },
+        stale,
+        current: async () => rowOf<Row>(await this.tables.read(table, 'status').eq('id', id).maybeSingle()),
+      },
+    );
   }
 
   /** The catalogue (A to Z) and the assignments (newest first); a half that fails is empty and not loaded. */
@@ -280,8 +322,15 @@ export class HrServicesRepository extends WorkspaceRepository {
     );
   }
 
-  async updateAssignment(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.markDone('hr_training_assignments', id, status, now, SERVICES_SENTENCES.trainingNotUpdated);
+  /** An assignment's status, moved from the one the screen showed (`from`). */
+  async updateAssignment(id: string, status: string, from: string, now: Date = new Date()): Promise<void> {
+    await this.markDone(
+      'hr_training_assignments',
+      id,
+      { status, from, now },
+      SERVICES_SENTENCES.trainingNotUpdated,
+      SERVICES_SENTENCES.trainingChanged,
+    );
   }
 
   /** The register (A to Z) and the hand-overs (newest first); a failed hand-over read leaves every asset on the shelf. */

@@ -1,4 +1,5 @@
 import { fmtTime, isoDay, parseTs, labelOf } from '../../core/util/format';
+import { changedBySomeoneElse } from '../../core/util/writes';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { employeeLabel, str, type HrOpsAccess, type Row } from './models';
 import { HELPDESK_PRIORITIES, trailKm } from '../people';
@@ -17,6 +18,7 @@ export const TICKET_SENTENCES = Object.freeze({
     'Could not update this request. Only the person who raised it, the person it is assigned to, or someone with HR manage permission can change it.',
   notSaved: 'Your reply was not saved. You may no longer have access to this request.',
   readOnly: 'You can read this request but not reply to it.',
+  changed: changedBySomeoneElse('request'),
 });
 
 /**

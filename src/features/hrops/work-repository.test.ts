@@ -3,7 +3,9 @@ import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
-import { CasesQuery } from './work-models';
+import { CasesQuery, TICKET_SENTENCES, type TicketChange } from './work-models';
+import { type Row } from './models';
+import { isRefusedMove } from '../../core/util/writes';
 import {
   HrCasesRepository,
   HrFieldRepository,
@@ -66,16 +68,45 @@ describe('HrServicesRepository', () => {
     expect(call?.has('eq', 'status')).toBe(false);
   });
 
+  const SHOWN = { id: 't-1', status: 'open', priority: 'normal', assignee_id: null };
+
   test('an update that changes nothing sends nothing; a refused one fails with its sentence', async () => {
     const { fake, services } = setup();
-    await services.updateTicket('t-1', {});
+    await services.updateTicket('t-1', {}, SHOWN);
     expect(fake.calls).toEqual([]);
-    fake.tables.set('helpdesk_tickets', { data: [] });
-    await expect(services.updateTicket('t-1', { status: 'resolved' })).rejects.toThrow(
+    fake.tables.set('helpdesk_tickets', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: SHOWN },
+    );
+    await expect(services.updateTicket('t-1', { status: 'resolved' }, SHOWN)).rejects.toThrow(
       'Could not update this request. Only the person who raised it, the person it is assigned to, or someone with HR manage permission can change it.',
     );
     const [call] = callsTo(fake, 'helpdesk_tickets');
     expect(Object.keys(call?.step('update')?.[0] as object).sort()).toEqual(['resolved_at', 'status']);
+  });
+
+  test.each<[string, TicketChange, Row, [string, string][]]>([
+    ['a status resolved meanwhile', { status: 'in_progress' }, { status: 'resolved' }, [['status', 'open']]],
+    ['a priority raised meanwhile', { priority: 'low' }, { priority: 'urgent' }, [['priority', 'normal']]],
+    [
+      'an assignment made meanwhile',
+      { assigneeId: 'e-2' },
+      { assignee_id: 'e-3' },
+      [], // none was shown: nothing to hold it to, and the refusal is the plain one
+    ],
+  ])('a change over %s is refused and keeps it', async (_n, change, now, held) => {
+    const { fake, services } = setup();
+    fake.tables.set('helpdesk_tickets', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { ...SHOWN, ...now } },
+    );
+    const e = await services.updateTicket('t-1', change, SHOWN).catch((x: unknown) => x);
+    const [update] = callsTo(fake, 'helpdesk_tickets').filter((c) => c.has('update'));
+    for (const [column, value] of held) expect(update?.steps).toContainEqual(['eq', column, value]);
+    expect(isRefusedMove(e)).toBe(held.length > 0);
+    expect((e as Error).message).toBe(
+      held.length > 0
+        ? 'This request was changed by someone else. Reload to see the changes.'
+        : TICKET_SENTENCES.notUpdated,
+    );
   });
 
   test('a blank reply writes nothing; a refused one fails with its sentence', async () => {

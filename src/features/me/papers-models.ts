@@ -2,6 +2,7 @@
  * The rules of the employee's papers: payslips, the profile, claims, documents and letters,
  * training, onboarding and assets. Pure functions over rows as read; the screens stay thin.
  */
+import { changedBySomeoneElse } from '../../core/util/writes';
 import { dblOrNull, isJsonMap } from '../../core/util/json';
 import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso, MONTH_NAMES } from '@/core/util/format';
 import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
@@ -287,6 +288,8 @@ export const TRAINING_STATUSES = ['assigned', 'in_progress', 'completed'] as con
 export const TRAINING_SEGMENTS = ['Assigned', 'In Progress', 'Completed'] as const;
 export const TRAINING_NOT_UPDATED = 'The training status could not be updated.';
 export const ONBOARDING_NOT_UPDATED = 'The onboarding task could not be updated.';
+export const TRAINING_CHANGED = changedBySomeoneElse('training');
+export const ONBOARDING_CHANGED = changedBySomeoneElse('onboarding task');
 export const ONBOARDING_STATUSES = fixedStates('onboarding_tasks', 'status');
 
 export const trainingStatus = (row: Row): string => str(row.status) || 'assigned';

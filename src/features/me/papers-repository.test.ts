@@ -2,6 +2,13 @@ import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { NO_EMPLOYEE } from './models';
+import { isRefusedMove } from '../../core/util/writes';
+import {
+  ONBOARDING_CHANGED,
+  ONBOARDING_NOT_UPDATED,
+  TRAINING_CHANGED,
+  TRAINING_NOT_UPDATED,
+} from './papers-models';
 import { PROFILE_CHANGED } from './repository-columns';
 import { MeHrRepository, MeRepository, PROFILE_REFUSED } from './repository';
 
@@ -297,5 +304,26 @@ describe('documents', () => {
     const read = repo.documents();
     if (count === null) await expect(read).rejects.toMatchObject({ code: '42501' });
     else expect(await read).toHaveLength(count);
+  });
+});
+
+describe('status taps on her own courses and onboarding tasks', () => {
+  type Tap = 'setTrainingStatus' | 'setOnboardingStatus';
+  test.each<[Tap, string, string, string, string]>([
+    ['setTrainingStatus', 'hr_training_assignments', 'moved', TRAINING_CHANGED, 'completed'],
+    ['setTrainingStatus', 'hr_training_assignments', 'as shown', TRAINING_NOT_UPDATED, 'in_progress'],
+    ['setOnboardingStatus', 'onboarding_tasks', 'moved', ONBOARDING_CHANGED, 'skipped'],
+    ['setOnboardingStatus', 'onboarding_tasks', 'as shown', ONBOARDING_NOT_UPDATED, 'in_progress'],
+  ])('%s over a row %s since is refused with its sentence', async (tap, table, _n, sentence, now) => {
+    const { fake, repo } = setup();
+    fake.tables.set(table, (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { status: now } },
+    );
+    const e = await repo[tap]('r-1', 'completed', 'in_progress', DAY).catch((x: unknown) => x);
+    expect((e as Error).message).toBe(sentence);
+    expect(isRefusedMove(e)).toBe(now !== 'in_progress');
+    const update = fake.calls.find((c) => c.table === table && c.has('update'));
+    expect(update?.steps).toContainEqual(['eq', 'status', 'in_progress']);
+    expect(update?.step('update')?.[0]).toEqual({ status: 'completed', completed_at: DAY.toISOString() });
   });
 });

@@ -3,6 +3,7 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
 import { isoDay } from '../../core/util/format';
 import { changedFields } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
 import { readPage } from '../../core/data/paging';
@@ -14,7 +15,9 @@ import {
   claimSums,
   documentEntries,
   MyProfile,
+  ONBOARDING_CHANGED,
   ONBOARDING_NOT_UPDATED,
+  TRAINING_CHANGED,
   statusPatch,
   TRAINING_NOT_UPDATED,
   type ClaimSums,
@@ -257,15 +260,40 @@ export class MeHrPapers extends WorkspaceRepository {
     return this.own.ownRows('hr_training_assignments', TRAINING_COLUMNS, ['created_at', 'id']);
   }
 
-  async setTrainingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status', 'completed_at'])
-      .updateById(
-        'hr_training_assignments',
-        id,
-        actionValues(statusPatch(status, now), ['status', 'completed_at']),
-        TRAINING_NOT_UPDATED,
-      );
+  /** A course's status, moved from the one the screen showed (`from`). */
+  async setTrainingStatus(id: string, status: string, from: string, now: Date = new Date()): Promise<void> {
+    await this.moveStatus(
+      'hr_training_assignments',
+      id,
+      statusPatch(status, now),
+      from,
+      TRAINING_NOT_UPDATED,
+    );
+  }
+
+  /**
+   * A status tap written only while the row still has the status the screen showed: a row someone
+   * moved meanwhile is refused with "This … was changed by someone else. …" and keeps their move.
+   */
+  private async moveStatus(
+    table: 'hr_training_assignments' | 'onboarding_tasks',
+    id: string,
+    patch: ReturnType<typeof statusPatch>,
+    from: string,
+    refused: string,
+  ): Promise<void> {
+    await updateFromState(
+      this.tables
+        .unguarded('action', ['status', 'completed_at'])
+        .update(table, actionValues(patch, ['status', 'completed_at']))
+        .eq('id', id),
+      refused,
+      {
+        from: { status: from },
+        stale: table === 'onboarding_tasks' ? ONBOARDING_CHANGED : TRAINING_CHANGED,
+        current: async () => rowOf<Row>(await this.tables.read(table, 'status').eq('id', id).maybeSingle()),
+      },
+    );
   }
 
   /**
@@ -302,15 +330,9 @@ export class MeHrPapers extends WorkspaceRepository {
     return { ...page, summary: { done: done.count ?? 0, all: page.total } };
   }
 
-  async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status', 'completed_at'])
-      .updateById(
-        'onboarding_tasks',
-        id,
-        actionValues(statusPatch(status, now), ['status', 'completed_at']),
-        ONBOARDING_NOT_UPDATED,
-      );
+  /** An onboarding task's status, moved from the one the screen showed (`from`). */
+  async setOnboardingStatus(id: string, status: string, from: string, now: Date = new Date()): Promise<void> {
+    await this.moveStatus('onboarding_tasks', id, statusPatch(status, now), from, ONBOARDING_NOT_UPDATED);
   }
 
   /** The employee's asset hand-overs with the asset, newest first. */

@@ -127,14 +127,14 @@ describe('refusals become the sentence of the operation', () => {
     ['deleteTask, no row', (r) => r.deleteTask('t'), 'project_tasks', none, TASK_GONE],
     [
       'setTaskStatus, no row',
-      (r) => r.setTaskStatus('t', 'done'),
+      (r) => r.setTaskStatus('t', 'done', 'todo'),
       'project_tasks',
       none,
       TASK_STATUS_REFUSED,
     ],
     [
       'setTaskStatus, 42501',
-      (r) => r.setTaskStatus('t', 'done'),
+      (r) => r.setTaskStatus('t', 'done', 'todo'),
       'project_tasks',
       denied,
       TASK_STATUS_REFUSED,
@@ -154,13 +154,14 @@ describe('refusals become the sentence of the operation', () => {
     const error = await failure(run(repo));
     expect(error).toBeInstanceOf(Error);
     expect(friendlyError(error)).toBe(sentence);
-    expect(sent(table).every((c) => c.step('select')?.[0] === 'id')).toBe(true);
+    const writes = sent(table).filter((c) => c.has('update') || c.has('insert') || c.has('delete'));
+    expect(writes.every((c) => c.step('select')?.[0] === 'id')).toBe(true);
   });
 
   test('other failures pass on unchanged', async () => {
     const { fake, repo } = setup();
     fake.tables.set('project_tasks', FakeBackend.offline);
-    await expect(repo.setTaskStatus('t', 'done')).rejects.toMatchObject({
+    await expect(repo.setTaskStatus('t', 'done', 'todo')).rejects.toMatchObject({
       message: 'TypeError: Network request failed',
     });
   });
@@ -311,8 +312,21 @@ describe('what the writes send', () => {
   ])('setTaskStatus %s', async (_n, status, patch) => {
     const { fake, repo, written } = setup();
     fake.tables.set('project_tasks', ids('t'));
-    await repo.setTaskStatus('t', status);
+    await repo.setTaskStatus('t', status, 'in_progress');
     expect(written('project_tasks', 'update')).toEqual([patch]);
+    expect(fake.sentTo('project_tasks')[0]?.has('eq', 'status')).toBe(true);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['moved on since the screen read it', { data: { status: 'done' } }, TASK_CHANGED],
+    ['still as shown (a refusal, not a race)', { data: { status: 'todo' } }, TASK_STATUS_REFUSED],
+    ['out of sight', { data: null }, TASK_STATUS_REFUSED],
+  ])('a status tap over a task %s', async (_n, now, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('project_tasks', (call) => (call.has('update') ? { data: [] } : now));
+    await expect(repo.setTaskStatus('t', 'in_progress', 'todo')).rejects.toThrow(sentence);
+    const [update] = fake.sentTo('project_tasks').filter((c) => c.has('update'));
+    expect(update?.steps).toContainEqual(['eq', 'status', 'todo']);
   });
 
   test.each<[string, Partial<TaskChange>, Record<string, unknown>]>([

@@ -12,6 +12,7 @@ import {
   writeReturningId,
   type WriteResponse,
 } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
 import {
   ALREADY_MEMBER,
   clampPercent,
@@ -518,17 +519,31 @@ export class ProjectsRepository extends WorkspaceRepository {
     );
   }
 
-  setTaskStatus(taskId: string, status: string): Promise<void> {
+  /**
+   * A one-tap status move from the status the screen showed (`from`): a task someone moved
+   * meanwhile is refused with "This task was changed by someone else. …" and keeps their move.
+   */
+  async setTaskStatus(taskId: string, status: string, from: string): Promise<void> {
     const done = status === 'done';
-    return this.changeTask(
-      taskId,
-      {
-        status,
-        completed_at: done ? this.now() : null,
-        ...(done ? { progress_pct: 100 } : {}),
-        updated_by: this.userId,
-      },
+    const patch = {
+      status,
+      completed_at: done ? this.now() : null,
+      ...(done ? { progress_pct: 100 } : {}),
+      updated_by: this.userId,
+    };
+    await updateFromState(
+      this.tables
+        .unguarded('action', TASK_ACTION_COLUMNS)
+        .update('project_tasks', actionValues(patch, TASK_ACTION_COLUMNS))
+        .eq('id', taskId),
       TASK_STATUS_REFUSED,
+      {
+        from: { status: from },
+        stale: TASK_CHANGED,
+        current: async () =>
+          rowOf<ProjectRow>(await this.tables.read('project_tasks', 'status').eq('id', taskId).maybeSingle()),
+      },
+      { codes: { '42501': TASK_STATUS_REFUSED } },
     );
   }
 
@@ -537,7 +552,7 @@ export class ProjectsRepository extends WorkspaceRepository {
   }
 
   private async changeTask(taskId: string, patch: Record<string, unknown>, refused: string): Promise<void> {
-    // A status move or a delete: no form read the task.
+    // A delete: no form read the task.
     await writeReturningId(
       this.tables
         .unguarded('action', TASK_ACTION_COLUMNS)

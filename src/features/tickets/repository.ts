@@ -146,7 +146,11 @@ export class TicketWrites extends WorkspaceRepository {
    * (`from`): a ticket someone moved meanwhile is refused with "This ticket was changed by someone
    * else. Reload to see the changes." and is neither moved again nor announced to the customer.
    */
-  private async patchFrom(ticketId: string, changes: Row, from: string): Promise<void> {
+  private async patchFrom(
+    ticketId: string,
+    changes: Row,
+    from: Readonly<Record<string, string>>,
+  ): Promise<void> {
     await updateFromState(
       this.tables
         .unguarded('action', TICKET_ACTION_COLUMNS)
@@ -154,10 +158,15 @@ export class TicketWrites extends WorkspaceRepository {
         .eq('id', ticketId),
       NOT_EDITABLE,
       {
-        from: { status: from },
+        from,
         stale: TICKET_CHANGED,
         current: async () =>
-          rowOf<Row>(await this.tables.read('support_tickets', 'status').eq('id', ticketId).maybeSingle()),
+          rowOf<Row>(
+            await this.tables
+              .read('support_tickets', Object.keys(from).join(', '))
+              .eq('id', ticketId)
+              .maybeSingle(),
+          ),
       },
       { codes: { '42501': NOT_EDITABLE } },
     );
@@ -222,8 +231,9 @@ export class TicketWrites extends WorkspaceRepository {
     await this.patch(ticketId, { queue_id: queueId, updated_by: this.userId });
   }
 
-  async setPriority(ticketId: string, priority: string): Promise<void> {
-    await this.patch(ticketId, { priority, updated_by: this.userId });
+  /** A priority picked over the one the screen showed (`from`); a priority changed meanwhile is refused. */
+  async setPriority(ticketId: string, priority: string, from: string): Promise<void> {
+    await this.patchFrom(ticketId, { priority, updated_by: this.userId }, { priority: from });
   }
 
   async setCategory(ticketId: string, categoryId: string | null): Promise<void> {
@@ -260,7 +270,7 @@ export class TicketWrites extends WorkspaceRepository {
       this.userId,
     );
     if (previous === null) await this.patch(ticketId, changes);
-    else await this.patchFrom(ticketId, changes, previous);
+    else await this.patchFrom(ticketId, changes, { status: previous });
     return this.sendAlert(ticketId, event, status);
   }
 

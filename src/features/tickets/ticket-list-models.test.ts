@@ -287,24 +287,31 @@ describe('status changes through the repository', () => {
     expect(alertOf(fake)).toEqual({ ticketId: 't1', event, extra: status });
   });
 
-  test.each([
-    ['moved on meanwhile: the stale sentence, read again', { status: 'resolved' }, TICKET_CHANGED, true],
-    ['still as shown: not the caller’s to change', { status: 'pending' }, NOT_EDITABLE, false],
-    ['out of sight', null, NOT_EDITABLE, false],
-  ] as const)(
-    'a status tap made from a stale screen, %s; nothing moves and the customer is not alerted',
-    async (_, now, sentence, moved) => {
+  type Tap = (r: TicketsRepository) => Promise<unknown>;
+  const taps: [string, Tap, string, string][] = [
+    ['status', (r) => r.setStatus('t1', 'resolved', true, 'pending'), 'status', 'pending'],
+    ['priority', (r) => r.setPriority('t1', 'urgent', 'low'), 'priority', 'low'],
+  ];
+  const afterwards = [
+    ['moved on meanwhile: the stale sentence, read again', 'moved', TICKET_CHANGED, true],
+    ['still as shown: not the caller’s to change', 'shown', NOT_EDITABLE, false],
+    ['out of sight', 'gone', NOT_EDITABLE, false],
+  ] as const;
+  test.each(taps.flatMap((tap) => afterwards.map((a) => [...tap, ...a] as const)))(
+    'a %s tap made from a stale screen, %s; nothing moves and the customer is not alerted',
+    async (_, tap, column, shown, _case, now, sentence, moved) => {
       const { fake, repo } = setup();
+      const row = now === 'gone' ? null : { [column]: now === 'moved' ? 'resolved' : shown };
       fake.tables.set('support_tickets', (call: FakeCall) =>
-        call.has('update') ? { data: [] } : { data: now },
+        call.has('update') ? { data: [] } : { data: row },
       );
       fake.functions.set('ticket-send-alert', { data: { success: true } });
-      const e = await repo.setStatus('t1', 'resolved', true, 'pending').catch((x: unknown) => x);
+      const e = await tap(repo).catch((x: unknown) => x);
       expect((e as Error).message).toBe(sentence);
       expect(isRefusedMove(e)).toBe(moved);
       const update = fake.calls.find((c) => c.table === 'support_tickets' && c.has('update'));
-      // The write names the status the screen showed.
-      expect(update?.steps).toContainEqual(['eq', 'status', 'pending']);
+      // The write names the value the screen showed.
+      expect(update?.steps).toContainEqual(['eq', column, shown]);
       expect(fake.calls.some((c) => c.kind === 'fn')).toBe(false);
     },
   );

@@ -95,10 +95,10 @@ export function HelpdeskTicketScreen() {
   const ticket = ticketValue.data ?? null;
   const canAct = ticket !== null && canActOnTicket(ticket, access);
 
-  const apply = (change: TicketChange) =>
+  const apply = (change: TicketChange, shown: Row) =>
     void runWrite(cache, {
       key: ['hrops', 'ticket', id, 'change'],
-      run: () => hrServicesRepositoryProvider().updateTicket(id, change),
+      run: () => hrServicesRepositoryProvider().updateTicket(id, change, shown),
       invalidates: [hropsKeys.ticket(id), hropsKeys.tickets()],
       success: 'Request updated',
       isShown,
@@ -124,7 +124,7 @@ export function HelpdeskTicketScreen() {
       const roster = await cache.fetchQuery(hrPayrollRosterProvider());
       if (!isShown()) return;
       const person = await pickEmployee(roster, 'Assign this request to');
-      if (person !== null && person.id !== undefined) apply({ assigneeId: String(person.id) });
+      if (person !== null && person.id !== undefined) apply({ assigneeId: String(person.id) }, current);
       return;
     }
     const options = action === 'status' ? HELPDESK_STATUSES : HELPDESK_PRIORITIES;
@@ -138,7 +138,7 @@ export function HelpdeskTicketScreen() {
       optionTestID: (o) => `hr.ticket.${action}.${o}`,
     });
     if (chosen === null || chosen === now) return;
-    apply(action === 'status' ? { status: chosen } : { priority: chosen });
+    apply(action === 'status' ? { status: chosen } : { priority: chosen }, current);
   };
 
   const openMenu = async (current: Row) => {

@@ -151,7 +151,7 @@ export function OnboardingTab({ access }: TabProps) {
       },
       (picked) => ({
         key: ['hrops', 'onboarding', 'step', String(row.id)],
-        run: () => hrServicesRepositoryProvider().setOnboardingStatus(String(row.id), picked),
+        run: () => hrServicesRepositoryProvider().setOnboardingStatus(String(row.id), picked, current),
         invalidates: [servicesKeys.onboarding()],
         success: 'Step updated',
       }),

@@ -402,7 +402,7 @@ describe('marking an employee-services row', () => {
       expect(screen.queryByTestId(`${sheet}.${current}`)).toBeNull();
       fireEvent.press(screen.getByTestId(`${sheet}.completed`));
       expect(await screen.findByText(said)).toBeTruthy();
-      expect(write).toHaveBeenCalledWith('r1', 'completed');
+      expect(write).toHaveBeenCalledWith('r1', 'completed', current);
     },
   );
 });

@@ -215,7 +215,7 @@ export function TrainingTab({ access }: TabProps) {
       },
       (picked) => ({
         key: ['hrops', 'training', 'assignment', String(a.id)],
-        run: () => hrServicesRepositoryProvider().updateAssignment(String(a.id), picked),
+        run: () => hrServicesRepositoryProvider().updateAssignment(String(a.id), picked, current),
         invalidates: [servicesKeys.training()],
         success: 'Training updated',
       }),

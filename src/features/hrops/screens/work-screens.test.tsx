@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HrStanding } from '@/core/auth/models';
+import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
@@ -143,9 +144,29 @@ describe('HelpdeskTicketScreen', () => {
     fireEvent.press(await screen.findByText('Change status'));
     fireEvent.press(await screen.findByTestId('hr.ticket.status.resolved'));
     expect(await screen.findByText('Request updated')).toBeTruthy();
-    expect(repo.updateTicket).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0006', {
-      status: 'resolved',
+    expect(repo.updateTicket).toHaveBeenCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0006',
+      { status: 'resolved' },
+      expect.objectContaining({ status: 'in_progress' }),
+    );
+  });
+});
+
+describe('HelpdeskTicketScreen from a stale screen', () => {
+  it('shows the refusal of a request changed meanwhile and reads it again', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const sentence = 'This request was changed by someone else. Reload to see the changes.';
+    const repo = withTicket({
+      updateTicket: jest.fn(() => Promise.reject(new WriteRefusedError(sentence, REFUSED_MOVE))),
     });
+    renderScreen(<HelpdeskTicketScreen />);
+    fireEvent.press(await screen.findByTestId('hr.ticket.more'));
+    fireEvent.press(await screen.findByText('Change status'));
+    const reads = (repo.ticket as jest.Mock).mock.calls.length;
+    fireEvent.press(await screen.findByTestId('hr.ticket.status.resolved'));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('Request updated')).toBeNull();
+    expect((repo.ticket as jest.Mock).mock.calls.length).toBeGreaterThan(reads);
   });
 });
 

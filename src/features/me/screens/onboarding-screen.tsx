@@ -27,16 +27,16 @@ export function OnboardingScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const tasks = usePagedList(onboardingTasksPages());
-  const set = (id: string, status: string) =>
+  const set = (row: Row, status: string) =>
     void runWrite(cache, {
-      key: ['me', 'onboarding', id],
-      run: () => meHrRepositoryProvider().setOnboardingStatus(id, status),
+      key: ['me', 'onboarding', String(row.id)],
+      run: () => meHrRepositoryProvider().setOnboardingStatus(String(row.id), status, onboardingStatus(row)),
       invalidates: [onboardingTasksPages().queryKey],
       isShown,
     });
-  const pick = async (id: string) => {
+  const pick = async (row: Row) => {
     const status = await pickKey(ONBOARDING_STATUSES, 'Update status', 'me.onboarding.pick');
-    if (status !== null && isShown()) set(id, status);
+    if (status !== null && isShown()) set(row, status);
   };
   const tile = (row: Row) => {
     const id = String(row.id);
@@ -48,7 +48,7 @@ export function OnboardingScreen() {
         key={id}
         leading={
           <Pressable
-            onPress={() => set(id, done ? 'pending' : 'completed')}
+            onPress={() => set(row, done ? 'pending' : 'completed')}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: done }}
             accessibilityLabel={done ? 'Mark not done' : 'Mark done'}
@@ -73,7 +73,7 @@ export function OnboardingScreen() {
         subtitle={onboardingSubtitle(row) !== '' ? onboardingSubtitle(row) : null}
         subtitleColor={overdue ? theme.colors.error : undefined}
         trailing={<StatusChip status={status} dense />}
-        press={{ onPress: () => void pick(id), role: 'button' }}
+        press={{ onPress: () => void pick(row), role: 'button' }}
         testID={`me.onboarding.item.${id}`}
       />
     );

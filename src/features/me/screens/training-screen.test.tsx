@@ -39,14 +39,14 @@ describe('changing a course status from its sheet', () => {
     fireEvent.press(screen.getByTestId('me.training.status.in_progress'));
     fireEvent.press(screen.getByTestId('me.training.status.completed'));
     expect(setTrainingStatus).toHaveBeenCalledTimes(1);
-    expect(setTrainingStatus).toHaveBeenCalledWith('t1', 'in_progress');
+    expect(setTrainingStatus).toHaveBeenCalledWith('t1', 'in_progress', 'assigned');
 
     await act(async () => answers[0]!(false));
     expect(screen.getByTestId('me.training.sheet')).toBeTruthy();
     expect(useSnackStore.getState().current?.message).toBe(TRAINING_NOT_UPDATED);
 
     fireEvent.press(screen.getByTestId('me.training.status.completed'));
-    expect(setTrainingStatus).toHaveBeenLastCalledWith('t1', 'completed');
+    expect(setTrainingStatus).toHaveBeenLastCalledWith('t1', 'completed', expect.any(String));
     await act(async () => answers[1]!(true));
     expect(screen.queryByTestId('me.training.sheet')).toBeNull();
   });

@@ -91,7 +91,7 @@ async function openCourse(row: Row, cache: QueryClient, isShown: () => boolean) 
     (status) =>
       runWrite(cache, {
         key: ['me', 'training', id],
-        run: () => meHrRepositoryProvider().setTrainingStatus(id, status),
+        run: () => meHrRepositoryProvider().setTrainingStatus(id, status, trainingStatus(row)),
         invalidates: [myTrainingProvider().queryKey],
         success: status === 'completed' ? 'Marked complete' : 'Progress saved',
         isShown,

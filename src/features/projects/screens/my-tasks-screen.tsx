@@ -93,8 +93,12 @@ function MyTasks({ showDone }: { showDone: boolean }) {
     runWrite(cache, {
       key: toggleKey(String(row.id)),
       run: () =>
-        projectsRepositoryProvider().setTaskStatus(String(row.id), row.status === 'done' ? 'todo' : 'done'),
-      invalidates: () => taskKeys(row),
+        projectsRepositoryProvider().setTaskStatus(
+          String(row.id),
+          row.status === 'done' ? 'todo' : 'done',
+          String(row.status ?? ''),
+        ),
+      invalidates: taskKeys(row),
       isShown,
     });
 

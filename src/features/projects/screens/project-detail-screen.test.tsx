@@ -54,7 +54,7 @@ function fakeRepository() {
       (_body: string, _project: string, _task: string) => new Promise<void>((done) => setTimeout(done, 50)),
     ),
     updateTask: jest.fn(async (_id: string, _change: unknown) => undefined),
-    setTaskStatus: jest.fn(async (_id: string, _status: string) => {
+    setTaskStatus: jest.fn(async (_id: string, _status: string, _from: string) => {
       throw new WriteRefusedError(TASK_STATUS_REFUSED);
     }),
   };
@@ -119,7 +119,7 @@ describe('the project detail', () => {
     expect(screen.getByText('Assigned')).toBeTruthy();
     fireEvent.press(screen.getByTestId('projects.detail.task.t3.toggle'));
     await screen.findByText(TASK_STATUS_REFUSED);
-    expect(repo.setTaskStatus).toHaveBeenCalledWith('t3', 'done');
+    expect(repo.setTaskStatus).toHaveBeenCalledWith('t3', 'done', 'blocked');
     expect(screen.getByTestId('projects.detail.edit')).toBeTruthy();
   });
 

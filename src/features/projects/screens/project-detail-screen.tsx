@@ -455,7 +455,8 @@ function TaskTile({
   const priority = typeof task.priority === 'string' ? task.priority : '';
 
   const toggle = useWrite({
-    run: () => projectsRepositoryProvider().setTaskStatus(id, done ? 'todo' : 'done'),
+    run: () =>
+      projectsRepositoryProvider().setTaskStatus(id, done ? 'todo' : 'done', String(task.status ?? '')),
     invalidates: [projectTasksPages(projectId).queryKey, projectActivityProvider(projectId).queryKey],
     key: ['projects', 'toggle', id],
   });

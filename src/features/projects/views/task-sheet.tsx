@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { fmtDate, NO_VALUE, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
+import { isRefusedMove } from '@/core/util/writes';
 import { lengthError } from '@/core/util/limits';
 import {
   ActivityIndicator,
@@ -99,9 +100,11 @@ function TaskSheet({
     const before = status;
     setStatus(next);
     try {
-      await projectsRepositoryProvider().setTaskStatus(taskId, next);
+      await projectsRepositoryProvider().setTaskStatus(taskId, next, before);
       refreshBoard();
     } catch (error) {
+      // A task moved meanwhile: the board reads it again.
+      if (isRefusedMove(error)) refreshBoard();
       if (!isShown()) return;
       setStatus(before);
       showSnack(friendlyError(error), { error: true });

@@ -259,7 +259,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
         const priority = await pickPriority(asText(t.priority));
         const chosen = asText(priority?.key);
         if (chosen === null || chosen === t.priority) return;
-        return run(() => repo().setPriority(ticketId, chosen), 'Priority updated');
+        return run(() => repo().setPriority(ticketId, chosen, asText(t.priority) ?? ''), 'Priority updated');
       }
       case 'category': {
         const category = await pickCategory(asText(t.category_id));

@@ -134,7 +134,10 @@ export function TicketsScreen() {
       const key = asText(chosen?.key);
       if (key === null || key === row.priority) return;
       await quick.run({
-        write: () => repo.setPriority(id, key).then(() => ({ text: 'Priority updated', error: false })),
+        write: () =>
+          repo
+            .setPriority(id, key, asText(row.priority) ?? '')
+            .then(() => ({ text: 'Priority updated', error: false })),
       });
     } else if (action === 'call') {
       const phone = asText(row.requester_phone);

@@ -59,6 +59,12 @@ const AREAS: readonly (readonly [string, readonly DemoRoleName[]])[] = [
   ['/whatsapp/campaigns/new', ['owner', 'sales']],
   // The journey's feed: any one stage's view right reads it.
   ['/lead-to-cash/activity', ['owner', 'sales', 'accounts']],
+  ['/leads', ['owner', 'sales']],
+  ['/support/desk/:kind/new', ['owner', 'sales']],
+  ['/support/desk/:kind/:id/edit', ['owner', 'sales']],
+  ['/support', ['owner', 'sales', 'employee']],
+  ['/tickets', ['owner', 'sales', 'employee']],
+  ['/livechat', ['owner', 'sales', 'employee']],
 ];
 
 /** The area a page belongs to: the longest address of the table it lies under. */

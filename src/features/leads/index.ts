@@ -1,16 +1,27 @@
+import { LeadDetailScreen as LeadDetailPage } from './screens/lead-detail-screen';
+import { LeadAssignmentRulesScreen as LeadAssignmentRulesPage } from './screens/lead-assignment-rules-screen';
+import { LeadCampaignsScreen as LeadCampaignsPage } from './screens/lead-campaigns-screen';
+import { LeadDuplicatesScreen as LeadDuplicatesPage } from './screens/lead-duplicates-screen';
+import { LeadIntelligenceScreen as LeadIntelligencePage } from './screens/lead-intelligence-screen';
+import { LeadQualityScreen as LeadQualityPage } from './screens/lead-quality-screen';
+import { LeadRecoveryScreen as LeadRecoveryPage } from './screens/lead-recovery-screen';
+import { LeadSlaWallScreen as LeadSlaWallPage } from './screens/lead-sla-wall-screen';
+import { LeadSourcesScreen as LeadSourcesPage } from './screens/lead-sources-screen';
+import { LeadBoardScreen as LeadBoardPage } from './screens/lead-board-screen';
+import { LeadFormScreen as LeadFormPage } from './screens/lead-form-screen';
+import { LeadHubScreen as LeadHubPage } from './screens/lead-hub-screen';
+import { LeadImportScreen as LeadImportPage } from './screens/lead-import-screen';
+import { LeadScoringScreen as LeadScoringPage } from './screens/lead-scoring-screen';
+import {
+  LeadSegmentScreen as LeadSegmentPage,
+  LeadSegmentsScreen as LeadSegmentsPage,
+} from './screens/lead-segments-screens';
+import { leadsScreen } from './rights';
+
 export { FollowupInput } from './followup-input';
 export { showFollowupSheet, showTextSheet } from './views/followup-sheets';
-export { LeadDetailScreen } from './screens/lead-detail-screen';
 
 // The lead tools: SLA wall, recovery, intelligence, assignment, duplicates, quality, campaigns, sources.
-export { LeadAssignmentRulesScreen } from './screens/lead-assignment-rules-screen';
-export { LeadCampaignsScreen } from './screens/lead-campaigns-screen';
-export { LeadDuplicatesScreen } from './screens/lead-duplicates-screen';
-export { LeadIntelligenceScreen } from './screens/lead-intelligence-screen';
-export { LeadQualityScreen } from './screens/lead-quality-screen';
-export { LeadRecoveryScreen } from './screens/lead-recovery-screen';
-export { LeadSlaWallScreen } from './screens/lead-sla-wall-screen';
-export { LeadSourcesScreen } from './screens/lead-sources-screen';
 export {
   leadAgentLoadsProvider,
   leadAllDuplicatesProvider,
@@ -24,9 +35,7 @@ export type { AgentLoad, CampaignStat, SourceBreakdown, SourceStat } from './lea
 export { matchingRule } from './lead-tool-rules';
 
 // The lead list, board and form, and the pieces other screens reuse.
-export { LeadBoardScreen } from './screens/lead-board-screen';
 export { leadBoardProvider, LeadBoardReader, leadBoardReaderProvider } from './screens/lead-board-data';
-export { LeadFormScreen } from './screens/lead-form-screen';
 export { LeadsListView } from './screens/leads-list-view';
 export { stageColor } from './views/stage-color';
 export { ADD_OPTION, pickStage } from './views/stage-picker';
@@ -121,7 +130,6 @@ export type {
 } from './lead-insights';
 
 // Conversion, the lead tool frame and scoring.
-export { LeadScoringScreen } from './screens/lead-scoring-screen';
 export { leadIntelligenceProvider, leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';
 export { leadQualification } from './lead-scoring';
 export type { QualificationCheck } from './lead-scoring';
@@ -152,7 +160,6 @@ export type {
 } from './views/lead-widgets';
 
 // The lead hub, import and segments.
-export { LeadHubScreen } from './screens/lead-hub-screen';
 export {
   leadCallsProvider,
   leadEmailsProvider,
@@ -171,5 +178,22 @@ export {
 } from './views/lead-hub-sheets';
 export { guessField, ImportResult, parseDelimited } from './data/lead-import';
 export { describeCriteria } from './data/lead-segment-run';
-export { LeadImportScreen } from './screens/lead-import-screen';
-export { LeadSegmentScreen, LeadSegmentsScreen } from './screens/lead-segments-screens';
+
+// Every lead page by address: a role without the read right is told so, not shown an empty list.
+export const LeadDetailScreen = leadsScreen('Lead', LeadDetailPage);
+export const LeadAssignmentRulesScreen = leadsScreen('Auto-assignment', LeadAssignmentRulesPage);
+export const LeadCampaignsScreen = leadsScreen('Campaigns', LeadCampaignsPage);
+export const LeadDuplicatesScreen = leadsScreen('Duplicate leads', LeadDuplicatesPage);
+export const LeadIntelligenceScreen = leadsScreen('Lead intelligence', LeadIntelligencePage);
+export const LeadQualityScreen = leadsScreen('Lead quality', LeadQualityPage);
+export const LeadRecoveryScreen = leadsScreen('Lead recovery', LeadRecoveryPage);
+export const LeadSlaWallScreen = leadsScreen('SLA wall', LeadSlaWallPage);
+export const LeadSourcesScreen = leadsScreen('Lead sources', LeadSourcesPage);
+export const LeadBoardScreen = leadsScreen('Lead board', LeadBoardPage);
+export const LeadFormScreen = leadsScreen('Lead', LeadFormPage);
+export const LeadHubScreen = leadsScreen('Lead', LeadHubPage);
+export const LeadImportScreen = leadsScreen('Import leads', LeadImportPage);
+export const LeadScoringScreen = leadsScreen('Lead scoring', LeadScoringPage);
+export const LeadSegmentScreen = leadsScreen('Segment', LeadSegmentPage);
+export const LeadSegmentsScreen = leadsScreen('Lead segments', LeadSegmentsPage);
+export { LEADS_READ_RIGHT, LEADS_REFUSAL, leadsScreen } from './rights';

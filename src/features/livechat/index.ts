@@ -1,5 +1,6 @@
-export { LiveChatListScreen } from './screens/livechat-list-screen';
-export { LiveChatSessionScreen } from './screens/livechat-session-screen';
+import { LiveChatListScreen as LiveChatListPage } from './screens/livechat-list-screen';
+import { LiveChatSessionScreen as LiveChatSessionPage } from './screens/livechat-session-screen';
+import { supportScreen } from '@/features/tickets';
 export { LiveChatCounts, LiveChatQuery } from './models';
 export {
   liveChatCountsProvider,
@@ -10,3 +11,7 @@ export {
   liveChatsProvider,
 } from './providers';
 export { LiveChatRepository } from './repository';
+
+// The desk's pages by address: a role without the read right is told so, not shown empty lists.
+export const LiveChatListScreen = supportScreen('Live chat', LiveChatListPage);
+export const LiveChatSessionScreen = supportScreen('Live chat', LiveChatSessionPage);

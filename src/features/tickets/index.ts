@@ -1,11 +1,18 @@
+import {
+  BugReportDetailScreen as BugReportDetailPage,
+  BugReportsScreen as BugReportsPage,
+} from './screens/bug-reports-screen';
+import { CsatScreen as CsatPage } from './screens/csat-screen';
+import { TicketsScreen as TicketsPage } from './screens/tickets-screen';
+import { ServiceDeskDetailScreen as ServiceDeskDetailPage } from './screens/service-desk-detail-screen';
+import { ServiceDeskScreen as ServiceDeskPage } from './screens/service-desk-screen';
+import { SupportOverviewScreen as SupportOverviewPage } from './screens/support-overview-screen';
+import { TicketDetailScreen as TicketDetailPage } from './screens/ticket-detail-screen';
+import { supportScreen } from './rights';
 import { behindKey } from '@/core/router';
 import { ServiceDeskFormScreen as ServiceDeskFormPage } from './screens/service-desk-form-screen';
 import { TicketFormScreen as TicketFormPage } from './screens/ticket-form-screen';
-export { CsatScreen } from './screens/csat-screen';
-export { TicketsScreen } from './screens/tickets-screen';
-export { BugReportDetailScreen, BugReportsScreen, changeSeverity } from './screens/bug-reports-screen';
-export { ServiceDeskDetailScreen } from './screens/service-desk-detail-screen';
-export { ServiceDeskScreen } from './screens/service-desk-screen';
+export { changeSeverity } from './screens/bug-reports-screen';
 export {
   BugQuery,
   DeskQuery,
@@ -16,8 +23,6 @@ export {
   type DeskKind,
 } from './desk-models';
 export { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
-export { SupportOverviewScreen } from './screens/support-overview-screen';
-export { TicketDetailScreen } from './screens/ticket-detail-screen';
 export {
   type AgentLoad,
   appendToComposer,
@@ -116,3 +121,14 @@ export const ServiceDeskEditScreen = behindKey(
   SUPPORT_WRITE_REFUSAL,
   ServiceDeskFormPage,
 );
+
+// The desk's pages by address: a role without the read right is told so, not shown empty lists.
+export const CsatScreen = supportScreen('Customer satisfaction', CsatPage);
+export const TicketsScreen = supportScreen('Support', TicketsPage);
+export const ServiceDeskDetailScreen = supportScreen('Service desk', ServiceDeskDetailPage);
+export const ServiceDeskScreen = supportScreen('Service desk', ServiceDeskPage);
+export const SupportOverviewScreen = supportScreen('Support overview', SupportOverviewPage);
+export const TicketDetailScreen = supportScreen('Ticket', TicketDetailPage);
+export { SUPPORT_READ_RIGHT, SUPPORT_REFUSAL, supportScreen } from './rights';
+export const BugReportsScreen = supportScreen('Bug reports', BugReportsPage);
+export const BugReportDetailScreen = supportScreen('Bug report', BugReportDetailPage);

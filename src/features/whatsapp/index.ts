@@ -5,6 +5,18 @@ import { DeviceDetailScreen as DeviceDetail } from './screens/device-detail-scre
 import { DevicesScreen as Devices } from './screens/devices-screen';
 import { WhatsAppDiagnosticsScreen as Diagnostics } from './screens/diagnostics-screen';
 import { whatsappScreen } from './views/access-gate';
+import { ContactsScreen as ContactsPage } from './screens/contacts-screen';
+import { WhatsAppGroupsScreen as WhatsAppGroupsPage } from './screens/groups-screen';
+import { WhatsAppHubScreen as WhatsAppHubPage } from './screens/hub-screen';
+import { CallLogsScreen as CallLogsPage } from './screens/call-logs-screen';
+import { TemplatesScreen as TemplatesPage } from './screens/templates-screen';
+import { TemplateDetailScreen as TemplateDetailPage } from './screens/template-detail-screen';
+import { InboxScreen as InboxPage } from './screens/inbox-screen';
+import { ConversationScreen as ConversationPage } from './screens/conversation-screen';
+import { AutoRepliesScreen as AutoRepliesPage } from './screens/auto-replies-screen';
+import { HandoffsScreen as HandoffsPage } from './screens/handoffs-screen';
+import { CampaignsScreen as CampaignsPage } from './screens/campaigns-screen';
+import { CampaignDetailScreen as CampaignDetailPage } from './screens/campaign-detail-screen';
 
 export { whatsappAccessProvider, whatsappDeviceAssignmentProvider } from './access';
 export { NO_WHATSAPP_NUMBER, showWhatsAppSend } from './send';
@@ -20,17 +32,9 @@ export * from './providers-ops';
 export * from './repository-ops';
 export type { DiagnosticsSummary, OutboundSend } from './repository';
 
-export { ContactsScreen } from './screens/contacts-screen';
-export { WhatsAppGroupsScreen } from './screens/groups-screen';
-export { WhatsAppHubScreen } from './screens/hub-screen';
 export const DevicesScreen = whatsappScreen('WhatsApp devices', Devices);
 export const DeviceDetailScreen = whatsappScreen('Device', DeviceDetail);
-export { CallLogsScreen } from './screens/call-logs-screen';
 export const WhatsAppDiagnosticsScreen = whatsappScreen('WhatsApp health', Diagnostics);
-export { TemplatesScreen } from './screens/templates-screen';
-export { TemplateDetailScreen } from './screens/template-detail-screen';
-export { InboxScreen } from './screens/inbox-screen';
-export { ConversationScreen } from './screens/conversation-screen';
 export { ConversationActions } from './views/conversation-actions';
 export {
   fillTemplateVariables,
@@ -56,11 +60,6 @@ export {
   Thumb,
 } from './views/inbox-views';
 
-export { AutoRepliesScreen } from './screens/auto-replies-screen';
-export { HandoffsScreen } from './screens/handoffs-screen';
-export { CampaignsScreen } from './screens/campaigns-screen';
-export { CampaignDetailScreen } from './screens/campaign-detail-screen';
-
 /** What a role that may not run campaigns is told on the new-campaign page. */
 export const CAMPAIGN_WRITE_REFUSAL = Object.freeze({
   title: 'No access to campaigns',
@@ -77,3 +76,17 @@ export const CampaignFormScreen = behindRight(
       : CAMPAIGN_WRITE_REFUSAL,
   CampaignFormPage,
 );
+
+// The inbox and the tools by address: a member without WhatsApp access is told so, not shown empty lists.
+export const ContactsScreen = whatsappScreen('WhatsApp contacts', ContactsPage);
+export const WhatsAppGroupsScreen = whatsappScreen('Group chats', WhatsAppGroupsPage);
+export const WhatsAppHubScreen = whatsappScreen('WhatsApp', WhatsAppHubPage);
+export const CallLogsScreen = whatsappScreen('WhatsApp calls', CallLogsPage);
+export const TemplatesScreen = whatsappScreen('Templates', TemplatesPage);
+export const TemplateDetailScreen = whatsappScreen('Template', TemplateDetailPage);
+export const InboxScreen = whatsappScreen('WhatsApp inbox', InboxPage);
+export const ConversationScreen = whatsappScreen('Conversation', ConversationPage);
+export const AutoRepliesScreen = whatsappScreen('Auto-replies', AutoRepliesPage);
+export const HandoffsScreen = whatsappScreen('Chatbot handoffs', HandoffsPage);
+export const CampaignsScreen = whatsappScreen('Campaigns', CampaignsPage);
+export const CampaignDetailScreen = whatsappScreen('Campaign', CampaignDetailPage);

@@ -221,6 +221,8 @@ const nonEmpty = (value: unknown): string | null =>
 
 export function LatestLeadsCard({ data, auth, now, onNavigate }: CardProps) {
   const leads = data.recentLeads;
+  // Row security answers a role without the leads right with none: the card is not its to see.
+  if (!AppAuth.holds(auth, 'leads.view')) return null;
   if (leads.length === 0) {
     return (
       <AppSectionCard

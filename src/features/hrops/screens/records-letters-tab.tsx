@@ -7,6 +7,7 @@ import { friendlyError } from '@/core/util/errors';
 import { WriteRefusedError } from '@/core/util/writes';
 import { fmtDate, fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
+  AppLoading,
   Button,
   Divider,
   EmptyView,
@@ -28,7 +29,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { employeeLabel, type Row } from '../models';
-import { hrPayrollRosterProvider } from '../providers';
+import { hrOpsAccessProvider, hrPayrollRosterProvider } from '../providers';
 import { HrLetters, letterActions, rawPlaceholders, type LetterDecision } from '../records-models';
 import {
   hrLetterPages,
@@ -173,7 +174,23 @@ async function draftLetter(cache: QueryClient, value: HrLetters | undefined, isS
   });
 }
 
+/**
+ * Whether the member reads any letter: HR (who manage or approve letters) read every one, an
+ * employee the letters issued to them; a member with neither would only be told there are none.
+ */
+export function readsLetters(auth: AppAuth, manage: boolean): boolean {
+  return manage || AppAuth.holds(auth, 'hr.approve') || auth.hr.payrollEmployeeId !== null;
+}
+
 export function LettersTab({ manage }: { manage: boolean }) {
+  const auth = useAppAuth();
+  const access = useQuery(hrOpsAccessProvider());
+  if (readsLetters(auth, manage)) return <LettersList manage={manage} />;
+  if (access.data === undefined && !access.isError) return <AppLoading minHeight={180} />;
+  return <HrNoAccess subject="HR letters" />;
+}
+
+function LettersList({ manage }: { manage: boolean }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();

@@ -107,12 +107,13 @@ async function waitForHttp(url: string, child: ChildProcess, limitMs: number): P
 
 /**
  * The app and its local backend (in-memory data, demo seed). Under the journey runner (e2e/run.ts) it
- * is the run's one backend, named by E2E_APP_URL, which stopping leaves running; otherwise a backend
- * of the caller's own on a free port, after building the web export if this process has not yet.
+ * is the run's one backend, named by E2E_APP_URL, which stopping leaves running; otherwise (or with
+ * settings of its own, `env`) a backend of the caller's own on a free port, after building the web
+ * export if this process has not yet.
  */
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(opts: { env?: Readonly<Record<string, string>> } = {}): Promise<RunningApp> {
   const shared = process.env.E2E_APP_URL;
-  if (shared) return { url: shared, stop: async () => undefined };
+  if (shared && opts.env === undefined) return { url: shared, stop: async () => undefined };
   buildWeb();
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -129,6 +130,7 @@ export async function startApp(): Promise<RunningApp> {
       HOST: '127.0.0.1',
       KORVANTA_DATA_DIR: 'memory',
       WEB_ROOT: join(root, 'dist'),
+      ...opts.env,
     }),
   });
   const group = child.pid;

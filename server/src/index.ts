@@ -4,7 +4,9 @@ import { startServer } from './server.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const running = await startServer(config);
+  const running = await startServer(config, {
+    atScale: process.env.KORVANTA_SEED_SCALE === '1',
+  });
   const where = config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : config.dataDir === 'memory' ? 'PGlite in memory' : `PGlite in ${config.dataDir}`;
   console.log(`Korvanta local backend: ${where}${running.seeded ? ', demo data loaded' : ''}`);
   console.log(`App:          ${config.publicOrigin}/`);

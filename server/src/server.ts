@@ -9,6 +9,8 @@ import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
 import { areaMigrations, seedAreas } from './areas.js';
+import { seedAtScale } from './seed/at-scale.js';
+import { DEMO } from './seed/demo.js';
 import type { Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { migrate, openDb, type Db } from './db/index.js';
@@ -54,11 +56,12 @@ export async function openDatabase(config: Config): Promise<Database> {
 
 /**
  * Listens on config's address over a database: its own (opened, migrated and, unless seed is false,
- * given the demo data when fresh; closed with the server) or one it is given (left open).
+ * given the demo data when fresh; closed with the server) or one it is given (left open). `atScale`
+ * adds the scale seed's rows to the demo company, once (the benches of the app at size).
  */
 export async function startServer(
   config: Config,
-  opts: { seed?: boolean; database?: Database; dispatch?: boolean } = {},
+  opts: { seed?: boolean; database?: Database; dispatch?: boolean; atScale?: boolean } = {},
 ): Promise<RunningServer> {
   const database = opts.database ?? (await openDatabase(config));
   const { db, changes } = database;
@@ -67,6 +70,7 @@ export async function startServer(
   let server: Server;
   try {
     seeded = opts.seed === false ? false : (await seedAreas(db, config)).length > 0;
+    if (opts.seed !== false && opts.atScale === true) await seedAtScale(db, { company: DEMO, config });
     const app = createApp(ctx);
     server = await new Promise<Server>((resolve, reject) => {
       const s = serve({ fetch: (req, env) => serving(() => app.fetch(req, env)), port: config.port, hostname: config.host }, () => resolve(s as Server));

@@ -1,0 +1,330 @@
+// `npm run bench:at-size` (`-- --no-build` to use the dist/ already built; `--only=/leads,/sales` for
+// the pages whose address starts so; `--shard=k/n` for the k-th of n parts): the app's pages at a real
+// company's size. Two backends serve the same web export: one with the demo data, one with the demo
+// data and the scale seed beside it (`KORVANTA_SEED_SCALE=1`: tens of thousands of tickets, invoices,
+// records, files, approvals and attendance days in the same company). Each page of the route table
+// (`route-table.ts`, with who opens it and its address's demo rows from `route-marks.ts`) is opened
+// in the running app on both, as the person whose work it is, through the app's own reads, and the
+// bench fails on a page that
+// - reads a list through a cap: a table read that answers as many rows as its limit (or the server's
+//   row cap) with no count at size, where the same read on the demo answers fewer: the page shows a
+//   part of the rows, or sums a part of them, as if it were all;
+// - answers a read with a server error at size that the demo answers (a statement stopped by the
+//   server's deadline);
+// - takes longer than 1.5 × its demo time to settle (and more than half a second longer), the
+//   medians of three openings each.
+// Figures and findings: e2e/bench/AT-SIZE.md (written by hand from a run's output).
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
+import { launchBrowser, startApp, type RunningApp } from '../harness';
+import { changeAddress, DEMO_PASSWORD, openInApp, pathOf, waitForPath } from '../sign-in-helpers';
+import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark } from './route-marks';
+import { APP_ROUTES, type AppRoute } from './route-table';
+
+process.env.E2E_FIXED_CLOCK ??= '0';
+// The backend at size loads the scale seed before it answers.
+process.env.E2E_START_MS ??= '900000';
+
+const VIEWPORT = { width: 412, height: 915 };
+/** The server's own cap on the rows of one read (`KORVANTA_MAX_ROWS`' default). */
+const SERVER_ROW_CAP = 1000;
+const SLOWER = 1.5;
+/** Below this many milliseconds more than the demo's, a page is not counted slower (timer noise). */
+const NOISE_MS = 500;
+const SETTLE_MS = 45_000;
+
+interface Read {
+  /** Method, table or function and query: the same on both backends for the same read. */
+  key: string;
+  status: number;
+  /** The rows asked for (`limit`), or null. */
+  limit: number | null;
+  /** The rows answered, when the answer is a list. */
+  rows: number | null;
+  /** Whether the answer counts every match (`Content-Range: a-b/total`). */
+  counted: boolean;
+}
+
+interface Opened {
+  ms: number;
+  reads: Read[];
+  error: string | null;
+}
+
+/** Where each person's openings start from, and the testID that shows it (gone once another page is drawn). */
+const LANDING: Readonly<Record<Exclude<DemoPerson, 'mfa'>, { path: string; mark: string | null }>> = {
+  owner: { path: '/home', mark: 'home.body' },
+  sales: { path: '/home', mark: 'home.body' },
+  employee: { path: '/home', mark: 'home.body' },
+  portal: { path: '/portal/home', mark: 'portal.home' },
+};
+
+function arg(name: string): string | null {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return found === undefined ? null : found.slice(name.length + 3);
+}
+
+function readOf(response: Response, body: unknown): Read | null {
+  const url = new URL(response.url());
+  const p = url.pathname;
+  if (!p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/api/')) return null;
+  const method = response.request().method();
+  if (method === 'OPTIONS') return null;
+  const limitText = url.searchParams.get('limit');
+  const range = response.headers()['content-range'] ?? '';
+  return {
+    key: `${method} ${p.replace('/supabase-api/rest/v1/', '')}${url.search}`,
+    status: response.status(),
+    limit: limitText === null ? null : Number(limitText),
+    rows: Array.isArray(body) ? body.length : null,
+    counted: /\/\d+$/.test(range),
+  };
+}
+
+/** Records the backend's answers to the page's reads while `recording` is set. */
+function recorder(page: Page): { start(): void; stop(): Promise<Read[]> } {
+  let recording = false;
+  let pending: Promise<Read | null>[] = [];
+  page.on('response', (response) => {
+    if (!recording) return;
+    const method = response.request().method();
+    const p = new URL(response.url()).pathname;
+    const table = p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/supabase-api/rest/v1/rpc/');
+    pending.push(
+      (method === 'GET' && table ? response.json().catch(() => null) : Promise.resolve(null)).then(
+        (body: unknown) => readOf(response, body),
+      ),
+    );
+  });
+  return {
+    start() {
+      pending = [];
+      recording = true;
+    },
+    async stop() {
+      recording = false;
+      const reads = await Promise.all(pending);
+      return reads.filter((r): r is Read => r !== null);
+    },
+  };
+}
+
+/** How long the page must show no loading placeholder to count as settled. */
+const QUIET_MS = 250;
+
+/**
+ * Waits until the page has drawn and shown no loading placeholder for `QUIET_MS`; the time it
+ * settled is that much earlier than this returns.
+ */
+async function drawn(page: Page, from: string | null = null): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const shown = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility());
+      const loading = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]');
+      const left = ${JSON.stringify(from)} === null || !shown('[data-testid="${from ?? ''}"]');
+      const w = window;
+      if (loading || !left || !shown('[data-testid]')) { w.atSizeQuietSince = undefined; return false; }
+      w.atSizeQuietSince ??= performance.now();
+      return performance.now() - w.atSizeQuietSince >= ${QUIET_MS};
+    })()`,
+    undefined,
+    { timeout: SETTLE_MS, polling: 50 },
+  );
+}
+
+/** Drawn, and no read under way any more. */
+async function settled(page: Page): Promise<void> {
+  await drawn(page);
+  await page.waitForLoadState('networkidle');
+}
+
+class Session {
+  private constructor(
+    readonly who: Exclude<DemoPerson, 'mfa'>,
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly reads: ReturnType<typeof recorder>,
+  ) {}
+
+  static async signIn(browser: Browser, app: RunningApp, who: Exclude<DemoPerson, 'mfa'>): Promise<Session> {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(new URL('/login', app.url).toString());
+    await page
+      .getByTestId('login.identifier')
+      .fill(who === 'portal' ? DEMO.portalUsername : DEMO.emails[who]);
+    await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await waitForPath(page, LANDING[who].path);
+    await settled(page).catch(() => undefined);
+    return new Session(who, context, page, recorder(page));
+  }
+
+  async open(path: string): Promise<Opened> {
+    const { page } = this;
+    const landing = LANDING[this.who];
+    await openInApp(page, landing.path).catch(() => undefined);
+    await settled(page).catch(() => undefined);
+    await page.evaluate(() => {
+      (window as { atSizeQuietSince?: number }).atSizeQuietSince = undefined;
+    });
+    this.reads.start();
+    const started = Date.now();
+    let error: string | null = null;
+    let ms = 0;
+    try {
+      // As a link inside the app opens it; the time runs from the change of address to the page drawn.
+      await changeAddress(page, path, true);
+      await waitForPath(page, new URL(path, 'http://x.invalid').pathname);
+      const target = new URL(path, 'http://x.invalid').pathname;
+      await drawn(page, target === landing.path ? null : landing.mark);
+      ms = Date.now() - started - QUIET_MS;
+      await page.waitForLoadState('networkidle');
+    } catch (e) {
+      error = e instanceof Error ? e.message.split('\n')[0]!.slice(0, 160) : String(e);
+      ms = Date.now() - started;
+    }
+    const reads = await this.reads.stop();
+    if (error === null && pathOf(page) !== new URL(path, 'http://x.invalid').pathname)
+      error = `went on to ${pathOf(page)}`;
+    return { ms, reads, error };
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** What is wrong with the page at size against the demo: each finding a sentence. */
+function findings(demo: Opened, scale: Opened): string[] {
+  const out: string[] = [];
+  if (scale.error !== null && demo.error === null) out.push(`at size: ${scale.error}`);
+  const onDemo = new Map(demo.reads.map((r) => [r.key, r]));
+  for (const r of scale.reads) {
+    const d = onDemo.get(r.key);
+    if (r.status >= 500 && d !== undefined && d.status < 500)
+      out.push(`answers ${r.status} at size: ${r.key}`);
+    if (r.rows === null || r.counted || d === undefined || d.rows === null) continue;
+    const cap = r.limit ?? SERVER_ROW_CAP;
+    if (r.rows >= cap && d.rows < cap) out.push(`reads through a cap of ${cap}: ${r.key}`);
+  }
+  return out;
+}
+
+interface PageToOpen {
+  route: AppRoute;
+  /** The address, its segments still as `[name]` (the route, or another tab of it). */
+  address: string;
+  who: Exclude<DemoPerson, 'mfa'>;
+  mark: RouteMark;
+}
+
+function pagesToOpen(skipped: string[]): PageToOpen[] {
+  const only = arg('only')?.split(',') ?? null;
+  const shard = arg('shard')?.split('/').map(Number) ?? null;
+  const out: PageToOpen[] = [];
+  const all: [AppRoute, string, RouteMark][] = [
+    ...APP_ROUTES.map(({ path }): [AppRoute, string, RouteMark] => [path, path, ROUTE_MARKS[path]]),
+    ...EXTRA_ADDRESSES.map((e): [AppRoute, string, RouteMark] => [e.route, e.address, e]),
+  ];
+  all.forEach(([route, address, mark], i) => {
+    if (only !== null && !only.some((o) => address.startsWith(o))) return;
+    if (shard !== null && i % shard[1]! !== shard[0]! - 1) return;
+    const who = mark.as ?? 'owner';
+    if (mark.skip !== undefined) skipped.push(`${address}: ${mark.skip}`);
+    else if (who === 'mfa') skipped.push(`${address}: opened by the person with a second factor`);
+    else out.push({ route, address, who, mark });
+  });
+  return out;
+}
+
+function ensureBrowserTools(): void {
+  const setup = join(__dirname, '..', '..', 'scripts', 'setup.mjs');
+  const r = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', `const m = await import(${JSON.stringify(setup)}); m.ensureChromium();`],
+    { stdio: 'inherit' },
+  );
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--no-build')) process.env.E2E_SKIP_BUILD = '1';
+  ensureBrowserTools();
+  const skipped: string[] = [];
+  const pages = pagesToOpen(skipped);
+  console.log(`Starting the two backends (the one at size loads its rows first: minutes)…`);
+  const [demoApp, scaleApp] = await Promise.all([
+    startApp({ env: {} }),
+    startApp({ env: { KORVANTA_SEED_SCALE: '1' } }),
+  ]);
+  const browser = await launchBrowser();
+  const problems: string[] = [];
+  const lines: string[] = [];
+  try {
+    const people = [...new Set(pages.map((p) => p.who))];
+    for (const who of people) {
+      const demo = await Session.signIn(browser, demoApp, who);
+      const scale = await Session.signIn(browser, scaleApp, who);
+      try {
+        for (const p of pages.filter((x) => x.who === who)) {
+          // The same address on both: the demo rows are in both companies.
+          const address = await fillSegments(demoApp.url, p.address, p.mark.segments ?? {});
+          if ('why' in address) {
+            skipped.push(`${p.address}: ${address.why}`);
+            continue;
+          }
+          let d = await demo.open(address.path);
+          let s = await scale.open(address.path);
+          const found = findings(d, s);
+          let dMs = d.ms;
+          let sMs = s.ms;
+          if (s.ms > SLOWER * d.ms && s.ms - d.ms > NOISE_MS) {
+            const dTimes = [d.ms];
+            const sTimes = [s.ms];
+            for (let i = 0; i < 2; i += 1) {
+              d = await demo.open(address.path);
+              s = await scale.open(address.path);
+              dTimes.push(d.ms);
+              sTimes.push(s.ms);
+            }
+            dMs = median(dTimes);
+            sMs = median(sTimes);
+            if (sMs > SLOWER * dMs && sMs - dMs > NOISE_MS)
+              found.push(
+                `settles in ${sMs} ms at size, ${(sMs / dMs).toFixed(2)} × its ${dMs} ms on the demo`,
+              );
+          }
+          const label = `${address.path}${who === 'owner' ? '' : ` (${who})`}`;
+          lines.push(`${label}: demo ${dMs} ms, at size ${sMs} ms${found.length ? ' ✗' : ''}`);
+          for (const f of found) problems.push(`${label}: ${f}`);
+          console.log(lines.at(-1));
+        }
+      } finally {
+        await demo.close();
+        await scale.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([demoApp.stop(), scaleApp.stop()]);
+  }
+  console.log(`\n${lines.length} pages opened on both; ${skipped.length} left out:`);
+  for (const s of skipped) console.log(`  ${s}`);
+  if (problems.length > 0) {
+    console.log(`\n${problems.length} findings:`);
+    for (const p of problems) console.log(`  ✗ ${p}`);
+    process.exit(1);
+  }
+  console.log('\nEvery page opened holds at size.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -248,7 +248,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 /** The least width and height, in CSS px, of anything a finger presses. */
-export const MIN_TARGET = 44;
+export const MIN_TARGET = 48;
 
 /**
  * Pressables smaller than MIN_TARGET either way, each as "role “name” W×H" (visible ones only; a

@@ -12,7 +12,14 @@ export type { LifecycleSources } from './query-client';
 export { activeSessionCache, setActiveSessionCache } from './active-cache';
 export { AHEAD_FRESH_MS, aheadStaleTime, readAhead, useReadsAhead } from './read-ahead';
 export { followPhoneLifecycle } from './phone-lifecycle';
-export { invalidateKeys, isWriteRunning, oneAtATime, runWrite, useWriteBusy } from './run-write';
+export {
+  invalidateKeys,
+  isWriteRunning,
+  onWriteSaved,
+  oneAtATime,
+  runWrite,
+  useWriteBusy,
+} from './run-write';
 export type { WriteKey, WriteRun } from './run-write';
 export { invalidateAll, useWrite } from './use-write';
 export { quietBurst, useQuietInvalidate, useRealtimeInvalidate } from './use-realtime-invalidate';

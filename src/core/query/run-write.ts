@@ -108,6 +108,17 @@ export async function runWrite<R>(cache: QueryClient | null, write: WriteRun<R>)
   return oneAtATime(write.key, () => settle(cache, write), false);
 }
 
+const savedListeners = new Set<() => void>();
+
+/**
+ * Calls back each time a write succeeds (before its follow-ups): what was typed for it is saved.
+ * Returns the unsubscribe.
+ */
+export function onWriteSaved(listener: () => void): () => void {
+  savedListeners.add(listener);
+  return () => void savedListeners.delete(listener);
+}
+
 /** A refusal the database gave from the record's state (a code of its own, not a missing right). */
 function refusedByState(error: unknown): boolean {
   return error instanceof WriteRefusedError && error.code !== null && error.code !== '42501';
@@ -131,6 +142,7 @@ async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise
     }
     return false;
   }
+  for (const listener of [...savedListeners]) listener();
   const { invalidates } = write;
   const keys =
     invalidates === undefined ? [] : typeof invalidates === 'function' ? invalidates(result) : invalidates;

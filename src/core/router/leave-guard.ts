@@ -1,30 +1,27 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { screenLeaveGuards, type LeaveGuard } from '@/core/widgets/browser-leave';
-import { confirmDialog } from '@/core/widgets/modal';
+import { confirmDiscard } from '@/core/widgets/modal';
 import { back } from './go';
 
 export type { LeaveGuard };
 
+/** Lets a page that asks about leaving by its own rule take the question over from its page's. */
+export const OwnLeaveGuard = createContext<{ claim(): () => void } | null>(null);
 /** The question of a screen whose typed work is lost on leaving; true lets it go. */
-export function confirmDiscard(): Promise<boolean> {
-  return confirmDialog({
-    title: 'Unsaved changes',
-    message: 'Leave without saving? What you entered here will be lost.',
-    confirmLabel: 'Discard',
-    cancelLabel: 'Keep editing',
-    destructive: true,
-  });
-}
+export { confirmDiscard };
 
 /**
  * Holds back every way out of the screen (back, a replace, a link, the browser's back) while
  * `ask()` holds: the leave is paused, `confirm()` asked, and the same leave carried out when it
  * answers true and the screen is still there. One question at a time: a second way out while it
- * is asked waits for the answer.
+ * is asked waits for the answer. A page's own guard takes over from its page frame's (`own`
+ * false only there: `ScreenWork`).
  */
-export function useLeaveGuard({ ask, confirm }: LeaveGuard): void {
+export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
   const navigation = useNavigation();
+  const page = useContext(OwnLeaveGuard);
+  useEffect(() => (own ? page?.claim() : undefined), [own, page]);
   const latest = useRef({ ask, confirm });
   useEffect(() => {
     latest.current = { ask, confirm };

@@ -1,10 +1,10 @@
 /**
  * Paper's selection and progress controls with what a screen reader and a finger need: a name, the
- * checked state said on the web too, and a touch target of at least 48 (44 on the web, which has
+ * checked state said on the web too, and a touch target of at least 48 (the web as the phone; it has
  * no hit slop).
  */
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
   Icon,
   ProgressBar as PaperProgressBar,
@@ -15,8 +15,8 @@ import { css, withAlpha } from '@/core/theme/color';
 import { useAppTheme } from './kit-base';
 import { TOUCH_TARGET } from './kit-components';
 
-/** The least height of a segmented button: a touch target (the web's least, 44, there). */
-const SEGMENT_HEIGHT = Platform.OS === 'web' ? 44 : TOUCH_TARGET;
+/** The least height of a segmented button: a touch target. */
+const SEGMENT_HEIGHT = TOUCH_TARGET;
 
 /** The vertical padding Paper gives a segment's content at each density. */
 const SEGMENT_PADDING = { regular: 9, small: 7, medium: 5, high: 1 } as const;

@@ -270,9 +270,10 @@ describe("a finger's target", () => {
         </Button>
       </>,
     );
+    // Inside the pressable, so an outline around it takes nothing from the width.
     for (const id of ['all', 'vip', 'text']) {
-      const frame = screen.getByTestId(`${id}-container`);
-      expect(flat(frame).minWidth).toBeGreaterThanOrEqual(TOUCH_TARGET);
+      const content = screen.getByTestId(id).children[0] as ReactTestInstance;
+      expect(flat(content).minWidth).toBeGreaterThanOrEqual(TOUCH_TARGET);
     }
   });
 

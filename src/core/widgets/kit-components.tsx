@@ -19,6 +19,7 @@ import {
 import type { AppTheme } from '@/core/theme/app-theme';
 import { roleStyle, useAppTheme } from './kit-base';
 import { useRefusalsDrawn } from './refusal-watch';
+import { useTypedWork } from './typed-work';
 
 type ButtonProps = ComponentProps<typeof PaperButton>;
 
@@ -28,10 +29,13 @@ export const TOUCH_TARGET = 48;
 /** The size of an icon that is a button (an icon button, a field's action icon). */
 export const TOUCH_TARGET_STYLE = Object.freeze({ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 });
 
-/** `{ minHeight }` when a style holds a smaller least height than `height` (else none). */
+/** What lifts a style's height and least height that fall under `height` to it (else none). */
 function shorter(style: StyleProp<ViewStyle>, height: number): ViewStyle | null {
-  const own = StyleSheet.flatten(style)?.minHeight;
-  return typeof own === 'number' && own < height ? { minHeight: height } : null;
+  const own = StyleSheet.flatten(style);
+  const lift: ViewStyle = {};
+  if (typeof own?.minHeight === 'number' && own.minHeight < height) lift.minHeight = height;
+  if (typeof own?.height === 'number' && own.height < height) lift.height = height;
+  return lift.minHeight === undefined && lift.height === undefined ? null : lift;
 }
 
 /** Buttons: radius 12, and at least 48 high (a touch target), text and compact buttons included. */
@@ -47,12 +51,17 @@ export function Button({ mode = 'text', compact, style, contentStyle, labelStyle
       style={[
         { borderRadius: 12 },
         outlined ? { borderColor: theme.colors.outlineVariant } : null,
-        // A short label ("All", "Vip") still leaves a finger's width.
-        text || compact ? { minWidth: TOUCH_TARGET } : null,
         style,
+        shorter(style as StyleProp<ViewStyle>, height),
       ]}
       // A page's own content style may add room, never take a finger's height away.
-      contentStyle={[{ minHeight: height }, contentStyle, shorter(contentStyle, height)]}
+      // A short label ("All", "Vip") still leaves a finger's width inside the outline.
+      contentStyle={[
+        { minHeight: height },
+        text || compact ? { minWidth: TOUCH_TARGET } : null,
+        contentStyle,
+        shorter(contentStyle, height),
+      ]}
       labelStyle={[
         roleStyle(theme, 'labelLarge'),
         mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated' ? { fontSize: 15 } : null,
@@ -72,6 +81,11 @@ type TextInputProps = ComponentProps<typeof PaperTextInput> & {
    * counter under the field shows how many are used.
    */
   limit?: number;
+  /**
+   * False for a field whose text is no work to lose (a search, a filter): others make back ask
+   * "Unsaved changes" on their page, sheet or dialog once their text differs from what they opened with.
+   */
+  holdsWork?: boolean;
 };
 
 function KitTextInput({
@@ -80,9 +94,12 @@ function KitTextInput({
   style,
   outlineStyle,
   limit,
+  holdsWork = true,
   ...rest
 }: TextInputProps) {
   const theme = useAppTheme();
+  const typed = useTypedWork(rest.value ?? rest.defaultValue, holdsWork);
+  const onChangeText = rest.onChangeText;
   // A screen reader names the field by its label (Paper draws the label but does not name the field).
   const name = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : rest.placeholder);
   const input = (
@@ -97,6 +114,10 @@ function KitTextInput({
       style={[{ backgroundColor: theme.colors.field }, roleStyle(theme, 'bodyMedium'), style]}
       maxLength={limit}
       {...rest}
+      onChangeText={(text) => {
+        typed(text);
+        onChangeText?.(text);
+      }}
     />
   );
   if (limit === undefined) return input;
@@ -133,15 +154,14 @@ type IconButtonProps = ComponentProps<typeof PaperIconButton>;
  * caller's style may make one wider or taller, never smaller than the target.
  */
 export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
-  const side = Math.max(TOUCH_TARGET, size + 16);
+  // An outline is drawn inside the frame, around the pressable: the frame grows by it.
+  const outline = rest.mode === 'outlined' ? 2 : 0;
+  const least = TOUCH_TARGET + outline;
+  const side = Math.max(least, size + 16);
   return (
     <PaperIconButton
       size={size}
-      style={[
-        { width: side, height: side, margin: 2 },
-        style,
-        { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
-      ]}
+      style={[{ width: side, height: side, margin: 2 }, style, { minWidth: least, minHeight: least }]}
       {...rest}
     />
   );
@@ -278,7 +298,7 @@ const CHIP_SLOP = Object.freeze({ top: 8, bottom: 8, left: 4, right: 4 });
  * The web has no hit slop: there a chip is itself a touch target high (its label's line fills it,
  * as Paper gives no hold of the chip's inner pressable) and at least as wide.
  */
-const WEB_CHIP_HEIGHT = 44;
+const WEB_CHIP_HEIGHT = TOUCH_TARGET;
 const WEB_CHIP_FRAME: ViewStyle = { minWidth: WEB_CHIP_HEIGHT };
 // The label's line is the pressable's height; the chip's outline lies around it.
 const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT });

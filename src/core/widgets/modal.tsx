@@ -32,6 +32,7 @@ import {
 import { roleStyle, useAppTheme } from './kit-base';
 import { useKeyboardHeight, useLayerName } from './modal-web';
 import { focusReturn, type FocusDocument } from './focus-return';
+import { typedFields, TypedWorkContext } from './typed-work';
 export { layerName } from './modal-web';
 import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
 
@@ -51,6 +52,10 @@ interface ModalEntry {
   /** Which of them it opens at. */
   opening: number;
   resolve: (value: unknown) => void;
+  /** The fields inside it that hold typed work: a dismissal asks before it drops them. */
+  work: ReturnType<typeof typedFields>;
+  /** While "Unsaved changes" is asked about it. */
+  asking: boolean;
 }
 
 interface ModalState {
@@ -98,6 +103,8 @@ function open<T>(
       opening: snaps ? openingSnap(snaps, height) : 0,
       render: (close) => render(close as CloseModal<T>),
       resolve: (v) => resolve(v as T | undefined),
+      work: typedFields(),
+      asking: false,
     };
     useModalStore.setState((s) => ({ stack: [...s.stack, entry], shieldUntil: 0 }));
   });
@@ -145,14 +152,45 @@ export function showOverlay<T>(render: (close: CloseModal<T>) => ReactNode) {
   return open<T>('overlay', render, true);
 }
 
+/** The question before typed work is dropped; true lets it go. */
+export function confirmDiscard(): Promise<boolean> {
+  return confirmDialog({
+    title: 'Unsaved changes',
+    message: 'Leave without saving? What you entered here will be lost.',
+    confirmLabel: 'Discard',
+    cancelLabel: 'Keep editing',
+    destructive: true,
+  });
+}
+
+/**
+ * Dismisses a layer (back, Escape, a tap outside, a drag down) unless the user keeps what was typed
+ * in it: a layer whose fields hold typed work asks "Unsaved changes" first, once at a time.
+ * Answers whether it closed at once.
+ */
+function dismissLayer(entry: ModalEntry): boolean {
+  if (!entry.dismissible || entry.asking) return false;
+  if (!entry.work.any()) {
+    settle(entry.id, undefined);
+    return true;
+  }
+  entry.asking = true;
+  void confirmDiscard().then((discard) => {
+    entry.asking = false;
+    if (discard) settle(entry.id, undefined);
+  });
+  return false;
+}
+
 /**
  * What the back button (Escape on the web) does while sheets or dialogs are open: it closes the
- * top one when that one may be dismissed, and nothing beneath it.
+ * top one when that one may be dismissed (asking first when it holds typed work), and nothing
+ * beneath it.
  */
 export function closeTopModal(): void {
   const stack = useModalStore.getState().stack;
   const top = stack[stack.length - 1];
-  if (top?.dismissible) settle(top.id, undefined);
+  if (top) dismissLayer(top);
 }
 
 const modalLayers: ModalLayers = {
@@ -276,11 +314,11 @@ function DialogFrame({ entry }: { entry: ModalEntry }) {
       dismissable={entry.dismissible}
       // Back reaches the host's modal, which closes only the top layer.
       dismissableBackButton={false}
-      onDismiss={() => settle(entry.id, undefined)}
+      onDismiss={() => dismissLayer(entry)}
       style={{ backgroundColor: theme.colors.overlay, borderRadius: 22 }}
       testID="modal.dialog"
     >
-      {entry.render(close)}
+      <TypedWorkContext.Provider value={entry.work}>{entry.render(close)}</TypedWorkContext.Provider>
     </PaperDialog>
   );
 }
@@ -350,8 +388,9 @@ function useSheetDrag(entry: ModalEntry, screenHeight: number) {
           // Before its first layout a sheet sized by its content counts as a short one.
           const rests = points ?? [measured.current || 300];
           const end = settleDrag(rests, points ? snap : 0, distance, velocity, entry.dismissible);
-          if (end.close) settle(entry.id, undefined);
-          else if (points) moveTo(end.snap);
+          // A sheet holding typed work asks first, back at its height meanwhile.
+          if (end.close && dismissLayer(entry)) return;
+          if (points) moveTo(end.close ? snap : end.snap);
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
         onResponderTerminate: () => {
@@ -381,7 +420,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const close: CloseModal<unknown> = (v) => settle(entry.id, v);
-  const dismiss = () => entry.dismissible && settle(entry.id, undefined);
+  const dismiss = () => dismissLayer(entry);
   const drag = useSheetDrag(entry, screen.height);
   // It slides up from the bottom edge as it opens.
   const enter = useRef(new Animated.Value(screen.height)).current;
@@ -440,7 +479,9 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
         >
           <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
         </View>
-        {drag.sized ? <View style={styles.fill}>{entry.render(close)}</View> : entry.render(close)}
+        <TypedWorkContext.Provider value={entry.work}>
+          {drag.sized ? <View style={styles.fill}>{entry.render(close)}</View> : entry.render(close)}
+        </TypedWorkContext.Provider>
       </Animated.View>
     </View>
   );

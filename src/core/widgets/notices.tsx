@@ -29,7 +29,7 @@ const NOTICE_ICONS: Record<AppTone, AppIconName> = {
 };
 
 /** A notice's action button: a finger's target high (the least the web gives a pressable, too). */
-const NOTICE_ACTION_HEIGHT = 44;
+const NOTICE_ACTION_HEIGHT = 48;
 
 export interface AppNoticeProps {
   message: string;
@@ -188,13 +188,13 @@ export interface AppQuickActionProps {
 
 /**
  * A quick action's height; its touch reaches this far above and below, to 48 in all. The web has no
- * hit slop, so there the pill itself is 44 high.
+ * hit slop, so there the pill itself is 48 high.
  */
-const QUICK_HEIGHT = Platform.OS === 'web' ? 44 : 40;
+const QUICK_HEIGHT = Platform.OS === 'web' ? 48 : 40;
 const QUICK_SLOP = { top: 4, bottom: 4 } as const;
 
 /**
- * A pill-shaped shortcut button, 40 high (44 on the web) and touched over 48. A label too long for
+ * A pill-shaped shortcut button, 40 high (48 on the web) and touched over 48. A label too long for
  * its line wraps inside the pill. Lay pills 8 apart, with 4 clear above and below, so no touch runs
  * into another.
  */
@@ -257,7 +257,7 @@ export function nextFilterValue(selected: string | null | undefined, tapped: str
 }
 
 /** A filter chip's touch target: its pill with the row's room above and below. */
-const FILTER_TARGET = 44;
+const FILTER_TARGET = 48;
 
 function FilterChip({
   text,

@@ -169,7 +169,14 @@ describe('askComment', () => {
 
   it.each<[string, () => void]>([
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop'))],
+    [
+      'a tap outside, once the typed comment is discarded,',
+      () => {
+        fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
+        expect(useModalStore.getState().stack).toHaveLength(2);
+        fireEvent.press(screen.getByTestId('confirm.ok'));
+      },
+    ],
   ])('%s gives null', async (_, end) => {
     const { answer } = openOverScreen(() =>
       askComment({ title: 'Reject this request?', actionLabel: 'Reject', destructive: true, hint: 'Why' }),

@@ -170,7 +170,8 @@ export function TabPages<K extends string>({ tabs, selected, onSelect, children,
 
 const styles = StyleSheet.create({
   strip: {
-    height: TAB_STRIP_HEIGHT,
+    // The hairline lies under the tabs, so each keeps the strip's full height.
+    height: TAB_STRIP_HEIGHT + StyleSheet.hairlineWidth,
     flexGrow: 0,
     flexShrink: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexDirection: 'row', alignItems: 'stretch' },
   // A tab fills the strip's height: a full touch target under the hairline.
-  tab: { justifyContent: 'flex-end', minHeight: 44 },
+  tab: { justifyContent: 'flex-end', minHeight: TAB_STRIP_HEIGHT },
   scrollTab: { paddingHorizontal: 16 },
   fixedTab: { flex: 1, paddingHorizontal: 8 },
   inner: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   documentText: { marginTop: 4 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, minHeight: 56 },
   box: { borderWidth: 1, borderRadius: 8, padding: 8, gap: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   lineAmount: { textAlign: 'right', fontWeight: '700' },

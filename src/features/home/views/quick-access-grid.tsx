@@ -114,6 +114,7 @@ export function QuickAccessGrid({
       <View>
         <TextInput
           testID="home.quick.search"
+          holdsWork={false}
           value={search}
           onChangeText={setSearch}
           placeholder="Search a module or action"

@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   // The date is a button a finger's target high (its one line fills it).
-  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600', lineHeight: 44 },
+  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600', lineHeight: 48 },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -407,5 +407,5 @@ const styles = StyleSheet.create({
   event: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   // A text button a finger's target high (its one line fills it).
-  retry: { marginLeft: 'auto', paddingHorizontal: 8, lineHeight: 44, minWidth: 44, textAlign: 'center' },
+  retry: { marginLeft: 'auto', paddingHorizontal: 8, lineHeight: 48, minWidth: 48, textAlign: 'center' },
 });

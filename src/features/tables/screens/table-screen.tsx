@@ -484,6 +484,7 @@ export function TableView({ tableId }: { tableId: string }) {
           <Appbar.BackAction onPress={() => back()} />
           {searching ? (
             <TextInput
+              holdsWork={false}
               placeholder="Search records"
               value={typed}
               onChangeText={onType}

@@ -77,6 +77,7 @@ export function TaskTargetPicker({
       <View>
         <TextInput
           dense
+          holdsWork={false}
           placeholder="Search employees"
           left={<TextInput.Icon icon="magnify" aria-hidden />}
           onChangeText={(t) => setSearch(t.trim().toLowerCase())}

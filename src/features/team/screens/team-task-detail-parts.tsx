@@ -66,6 +66,7 @@ function EmployeePicker({
       <Text variant="titleMedium">{title}</Text>
       <TextInput
         dense
+        holdsWork={false}
         placeholder="Search"
         left={<TextInput.Icon icon="magnify" aria-hidden />}
         value={filter}

@@ -464,7 +464,14 @@ function ImageViewer({ uri, close }: { uri: string; close: CloseModal<void> }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 3 },
-  bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 4,
+    minHeight: 48,
+  },
   outbound: { borderBottomRightRadius: 3 },
   inbound: { borderBottomLeftRadius: 3 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },

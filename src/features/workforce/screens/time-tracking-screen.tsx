@@ -170,7 +170,7 @@ function DayCard({ row }: { row: JsonMap }) {
 
 const styles = StyleSheet.create({
   // The name is a link a finger's target high, its line in the middle.
-  nameLink: { minHeight: 44, justifyContent: 'center' },
+  nameLink: { minHeight: 48, justifyContent: 'center' },
   fill: { flex: 1 },
   semi: { fontWeight: '600' },
   list: { paddingBottom: 24 },

@@ -284,7 +284,7 @@ export function WfRangePicker({
     <Pressable
       onPress={() => void open()}
       accessibilityRole="button"
-      accessibilityLabel={`Period: ${rangeLabel(value)}`}
+      accessibilityLabel={`${rangeLabel(value)}, period`}
       testID={testID}
       style={[styles.range, { borderColor: css(withAlpha(theme.scheme.outline, 0.5)) }]}
     >
@@ -462,7 +462,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 10,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 16,
     borderWidth: 1,
     marginRight: 12,

@@ -721,6 +721,10 @@ export const AREAS: readonly Area[] = [
   { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
   // A page of the partners list with what each brought in, one statement.
   { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
+  // The people on leave on a day worked out once, by the person rather than the login.
+  { name: 'people-on-leave', schema: ['99899999999965-people-on-leave.sql'] },
+  // Employee 360's payroll side found by the person, with their core leave.
+  { name: 'employee-360-by-person', schema: ['998999999999651-employee-360-by-person.sql'] },
   // A ticket's "created" history line at the ticket's own creation time.
   { name: 'ticket-created-at-opening', schema: ['99899999999969-ticket-created-at-opening.sql'] },
   // Last: the second-factor policy on every table the areas above made.

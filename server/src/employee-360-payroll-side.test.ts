@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { hrAccessRecords, hrRecords } from './seed/hr.js';
+import { hrAccessRecords, hrDashboardRecords, hrRecords } from './seed/hr.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -16,29 +16,30 @@ const byKey = (rows: unknown, key = 'id') =>
 
 /**
  * What the employee 360 read of the payroll side one REST read after another: the HR record's
- * login and manager, then the payroll record and the manager's name, then the lists kept by the
- * payroll id. The function must answer exactly this, for each caller.
+ * login and manager, then the payroll record (the login's, else, without one, the one with the HR
+ * record's employee code) and the manager's name, then the lists kept by the payroll id. The
+ * function must answer exactly this, for each caller.
  */
 async function byRest(c: SupabaseClient, ws: string, hrId: string) {
   const hr = await c
     .from('hr_employees')
-    .select('auth_user_id, reporting_manager_id')
+    .select('auth_user_id, reporting_manager_id, employee_code')
     .eq('workspace_id', ws)
     .eq('id', hrId)
     .is('deleted_at', null)
     .maybeSingle();
   const record = hr.data as Json | null;
   if (record === null) return { found: false };
-  const core = record.auth_user_id
-    ? ((
-        await c
-          .from('employees')
-          .select('id, full_name, employee_code, status, employment_type, joining_date, termination_date')
-          .eq('workspace_id', ws)
-          .eq('profile_id', record.auth_user_id as string)
-          .maybeSingle()
-      ).data as Json | null)
-    : null;
+  const payroll = (column: string, value: unknown) =>
+    c
+      .from('employees')
+      .select('id, full_name, employee_code, status, employment_type, joining_date, termination_date')
+      .eq('workspace_id', ws)
+      .eq(column, value as string)
+      .maybeSingle();
+  const byLogin = record.auth_user_id ? ((await payroll('profile_id', record.auth_user_id)).data as Json | null) : null;
+  const core =
+    byLogin ?? (record.employee_code ? ((await payroll('employee_code', record.employee_code)).data as Json | null) : null);
   const manager = record.reporting_manager_id
     ? ((
         await c
@@ -78,6 +79,21 @@ async function byRest(c: SupabaseClient, ws: string, hrId: string) {
     breaks: await list(
       t('work_breaks', 'work_session_id, is_paid, duration_minutes, status, started_at, ended_at').eq('employee_id', id).gte('started_at', SINCE),
     ),
+    leaves: await list(
+      t('leave_requests', 'id, start_date, end_date, days, status, reason, created_at, leave_types(name)')
+        .eq('employee_id', id)
+        .is('hr_leave_request_id', null)
+        .order('start_date', { ascending: false })
+        .order('id')
+        .limit(20),
+    ),
+    away: await list(
+      t('leave_requests', 'id, start_date, end_date, status')
+        .eq('employee_id', id)
+        .is('hr_leave_request_id', null)
+        .eq('status', 'approved')
+        .gte('end_date', SINCE),
+    ),
     legacy_balances: await list(
       t('leave_balances', 'id, allocated, used, pending, year, leave_types(name, code, is_paid)').eq('employee_id', id).eq('year', YEAR),
     ),
@@ -107,7 +123,7 @@ async function byRest(c: SupabaseClient, ws: string, hrId: string) {
 /** Lists compared as sets of rows (the function orders its own; the REST reads some not at all). */
 function normal(answer: Json) {
   const out: Json = { ...answer };
-  for (const key of ['records', 'sessions', 'breaks', 'legacy_balances', 'assets', 'cases', 'shifts']) {
+  for (const key of ['records', 'sessions', 'breaks', 'leaves', 'away', 'legacy_balances', 'assets', 'cases', 'shifts']) {
     if (key in out) out[key] = byKey(out[key], key === 'records' ? 'attendance_date' : key === 'breaks' ? 'started_at' : 'id');
   }
   return out;
@@ -133,7 +149,8 @@ for (const [label, postgres, skip] of backends()) {
       const hr = hrRecords(d);
       let withRows = 0;
       for (const who of Object.keys(as) as Who[]) {
-        for (const hrId of [hr.employeeHr, hr.ownerHr]) {
+        // A login's record, and two records of people without a login (one of them with core leave).
+        for (const hrId of [hr.employeeHr, hr.ownerHr, hrDashboardRecords(d).roster(8), hrDashboardRecords(d).roster(1)]) {
           const rpc = await as[who].rpc('employee_360_payroll_side', { _hr_employee: hrId, _since: SINCE, _year: YEAR });
           assert.equal(rpc.error, null, `${who} ${hrId}`);
           const rest = await byRest(as[who], d.workspaces.traders, hrId);

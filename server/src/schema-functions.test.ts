@@ -177,14 +177,19 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: "the range's figures are sums of each employee's days and months kept as they are written, not every day worked out again, planned for the range asked so each kept row is found through an index",
   },
   'hr_day_on_leave(date)': {
-    live: '998999999911-attendance-days-kept.sql',
-    current: 'schema-current/attendance-days-kept.sql',
-    why: "a day's people on leave are counted from the kept days",
+    live: '99899999999965-people-on-leave.sql',
+    current: 'schema-current/people-on-leave.sql',
+    why: "a day's people on leave are the people Team › Attendance shows on leave, keyed by the person, not the login",
   },
   'team_attendance_day(date)': {
-    live: '99899999917-team-day-off-states.sql',
-    current: 'schema-current/team-day-off-states.sql',
-    why: 'a holiday or a weekly off is its own state, never absent, and the late arrivals come from the day’s own rows',
+    live: '99899999999965-people-on-leave.sql',
+    current: 'schema-current/people-on-leave.sql',
+    why: 'a person’s leave is found by the person, not the login, and someone on leave with an HR record only is one of the day’s people',
+  },
+  'employee_360_payroll_side(uuid,date,integer)': {
+    live: '998999999999651-employee-360-by-person.sql',
+    current: 'schema-current/employee-360-by-person.sql',
+    why: 'the payroll record of an employee without a login is found by the person, and their core leave comes with it',
   },
   'team_roster()': {
     live: '99899999919-roster-workspace-once.sql',

@@ -489,8 +489,10 @@ describe('the HR dashboard read', () => {
         { id: 'h3', status: 'notice', joining_date: '2024-01-01', birthday: null },
       ],
     },
-    // Who is at work and on leave today are the server's counts over every employee's day.
-    'rpc:hr_attendance_totals': { data: [{ people: 1, present: 1, on_leave: 2 }] },
+    // Who is at work today is the server's count over every employee's day; who is away on leave
+    // is its count of the people on leave, Team › Attendance's (its totals' own on_leave is not).
+    'rpc:hr_attendance_totals': { data: [{ people: 1, present: 1, on_leave: 7 }] },
+    'rpc:hr_day_on_leave': { data: 2 },
     hr_leave_requests: (c: FakeCall) =>
       c.has('select', 'id') ? { count: 2 } : { data: [{ employee_id: 'x' }] },
     leave_requests: (c: FakeCall) =>
@@ -556,9 +558,8 @@ describe('the HR dashboard read', () => {
     fake.hold();
     const d = ops.dashboard(everything, dashNow);
     await new Promise((r) => setTimeout(r, 0));
-    // The roster, today's standing (present and on leave), the six pending counts and the open
-    // tasks; the leave tables are read only when today's standing is refused.
-    expect(fake.calls).toHaveLength(9);
+    // The roster, present and on leave today, the six pending counts and the open tasks.
+    expect(fake.calls).toHaveLength(10);
     fake.release();
     expect((await d).pendingApprovals).toBe(2 + 1 + 1 + 1 + 600);
   });
@@ -598,7 +599,7 @@ describe('the HR dashboard read', () => {
       'pending approvals',
       'open tasks',
     ]);
-    // Without the day's counts, the server's on-leave count of the day stands alone.
+    // Without the day's attendance, the server's on-leave count of the day stands alone.
     const some = await dashboard({
       ...seeded,
       'rpc:hr_attendance_totals': refused,
@@ -609,7 +610,7 @@ describe('the HR dashboard read', () => {
     expect(some.pendingApprovals).toBe(1 + 1 + 1 + 600);
   });
 
-  test('a role that reads leave but not attendance gets the day’s on-leave from the server, by its standing', async () => {
+  test('a role that reads leave but not attendance gets the same on-leave count, and no attendance is asked', async () => {
     const { ops, fake } = dashboard({
       ...seeded,
       'rpc:hr_day_on_leave': { data: 1200 },

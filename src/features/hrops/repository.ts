@@ -40,7 +40,7 @@ import {
   type FaceSigner,
 } from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
-import { dayCountsOn, myEmployee, myHrRights, type SessionSource } from '../people';
+import { myEmployee, myHrRights, onLeaveOn, presentOn, type SessionSource } from '../people';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
@@ -163,34 +163,26 @@ export class HrOpsRepository extends WorkspaceRepository {
   /**
    * The HR dashboard's figures for the rights given, each section read beside the others; a figure
    * whose right is missing or whose read is refused stays null. Counts are exact: pending rows by
-   * head counts, "Present" and "On leave" are the server's counts of today by the one standing of a
-   * day (`dayCountsOn`), Team › Attendance's; a role that reads leave but not attendance gets the
-   * on-leave count of that standing too (`hr_day_on_leave`).
+   * head counts, "Present" and "On leave" are the people core's counts of today (`presentOn`,
+   * `onLeaveOn`), the ones Team › Attendance shows for the day.
    */
   async dashboard(access: HrOpsAccess, now: Date = new Date()): Promise<HrDashboard> {
     const a = access;
     const today = todayIso(now);
     const none: Partial<HrDashboard> = {};
     const readsLeave = a.hrManage || a.hrView || a.leavesView || a.leavesApprove;
-    // Today's standing counts both figures; without the attendance right (or refused it) a role
-    // that reads leave counts the approved leave of today instead.
-    const dayFigures: Promise<Partial<HrDashboard>> = (
-      HrOpsAccess.teamAttendance(a)
-        ? dayCountsOn(this.tables, today).then(
-            (counts) => counts,
-            (error: unknown) => {
-              refusedOrThrow(error);
-              return null;
-            },
-          )
-        : Promise.resolve(null)
-    ).then(async (counts) => {
-      if (counts !== null)
-        return readsLeave
-          ? { presentToday: counts.present, onLeaveToday: counts.onLeave }
-          : { presentToday: counts.present };
-      return readsLeave ? { onLeaveToday: await this.onLeaveToday(today) } : none;
-    });
+    const orNull = (figure: Promise<number>): Promise<number | null> =>
+      figure.then(
+        (n) => n,
+        (error: unknown) => refusedOrThrow(error),
+      );
+    const dayFigures: Promise<Partial<HrDashboard>> = Promise.all([
+      HrOpsAccess.teamAttendance(a) ? orNull(presentOn(this.tables, today)) : Promise.resolve(null),
+      readsLeave ? orNull(onLeaveOn(this.tables, today)) : Promise.resolve(null),
+    ]).then(([presentToday, onLeaveToday]) => ({
+      ...(presentToday === null ? none : { presentToday }),
+      ...(onLeaveToday === null ? none : { onLeaveToday }),
+    }));
     const sections: Promise<Partial<HrDashboard>>[] = [
       HrOpsAccess.employeeList(a)
         ? this.rosterLite().then((roster) =>
@@ -222,18 +214,6 @@ export class HrOpsRepository extends WorkspaceRepository {
     ];
     const parts = await Promise.all(sections);
     return HrDashboard.of(Object.assign({}, ...parts) as Partial<HrDashboard>);
-  }
-
-  /**
-   * The people on leave today by the one standing of a day, Team › Attendance's and "Present"'s
-   * (`hr_day_on_leave`: approved leave of either kind and no check-in), for a role that reads leave
-   * but not the day's check-ins. Null when refused.
-   */
-  private async onLeaveToday(today: string): Promise<number | null> {
-    const answer = await this.tables.rpc('hr_day_on_leave', { _day: today });
-    if (answer.error !== null && answer.error !== undefined) return refusedOrThrow(answer.error);
-    const n = Number(answer.data);
-    return Number.isFinite(n) ? n : null;
   }
 
   /**

@@ -4,6 +4,11 @@ import type { Tables } from '../../core/data/tables';
 /** A row as the backend returns it. */
 type Row = Readonly<Record<string, unknown>>;
 
+const countOf = (v: unknown): number => {
+  const x = Number(v ?? 0);
+  return Number.isFinite(x) ? x : 0;
+};
+
 /**
  * How many people are at work on a day ("yyyy-MM-dd"), of those the caller may read: the server
  * counts every employee's day by the one standing of a day (a check-in, or a day HR keyed in as
@@ -11,21 +16,19 @@ type Row = Readonly<Record<string, unknown>>;
  * Every screen that shows "present today" reads it here.
  */
 export async function presentOn(tables: Tables, day: string): Promise<number> {
-  return (await dayCountsOn(tables, day)).present;
+  const [row] = rowsOf<Row>(await tables.rpc('hr_attendance_totals', { p_from: day, p_to: day }));
+  return countOf(row?.present);
 }
 
 /**
- * Who is at work and who is on leave on a day, by the same standing of a day (a person on approved
- * leave who checked in is at work, not on leave): the counts Team › Attendance shows for the day.
+ * How many people are away on leave on a day: approved leave of either kind covering it, or (for
+ * today) an HR record kept on leave, counted by the person, so an employee without a login counts
+ * like everyone else; a person on leave who checked in is at work, not away. It is the count Team ›
+ * Attendance shows for the day (its "On leave" rows come from the same server statement). A role
+ * that may not read everyone's leave is refused (42501), thrown as the backend's error.
  */
-export async function dayCountsOn(
-  tables: Tables,
-  day: string,
-): Promise<{ present: number; onLeave: number }> {
-  const [row] = rowsOf<Row>(await tables.rpc('hr_attendance_totals', { p_from: day, p_to: day }));
-  const n = (v: unknown) => {
-    const x = Number(v ?? 0);
-    return Number.isFinite(x) ? x : 0;
-  };
-  return { present: n(row?.present), onLeave: n(row?.on_leave) };
+export async function onLeaveOn(tables: Tables, day: string): Promise<number> {
+  const answer = await tables.rpc('hr_day_on_leave', { _day: day });
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return countOf(answer.data);
 }

@@ -5,7 +5,7 @@
 // view; the views, fields and dialogs two doors show the same way are its entries/ files.
 export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
 export { myHrRights, type MyHrRights } from './rights';
-export { dayCountsOn, presentOn } from './day-figures-repository';
+export { onLeaveOn, presentOn } from './day-figures-repository';
 export { BREAK_COLUMNS, openSessionOf, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
 export {
   ATTENDANCE_SESSION_COLUMNS,

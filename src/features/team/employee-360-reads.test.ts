@@ -88,3 +88,37 @@ describe('Employee 360 in one step', () => {
     expect([v.presentDays, v.assets.length, v.cases.length, v.shifts.length]).toEqual([0, 0, 0, 0]);
   });
 });
+
+describe('Employee 360 lists and counts the leave of both kinds', () => {
+  test('the core requests of the payroll record list beside the HR ones, the latest first, and their approved days count', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_leave_requests', (c) =>
+      c.has('eq', 'status')
+        ? { data: [] }
+        : { data: [{ id: 'h1', start_date: '2026-02-20', end_date: '2026-02-20', status: 'rejected' }] },
+    );
+    fake.rpcs.set('hr_leave_balances', { data: [] });
+    const core = {
+      id: 'c1',
+      start_date: '2026-03-02',
+      end_date: '2026-03-03',
+      days: 2,
+      status: 'approved',
+      leave_types: { name: 'Earned' },
+    };
+    fake.rpcs.set('employee_360_payroll_side', {
+      data: {
+        found: true,
+        core: { id: 'e-9' },
+        leaves: [core],
+        away: [core],
+        records: [{ attendance_date: '2026-03-02', status: 'absent' }],
+        sessions: [],
+      },
+    });
+    const v = await hr.employee360('h-1', NOW);
+    expect(v.leaves.map((l) => l.id)).toEqual(['c1', 'h1']);
+    // A day the record marks absent is a leave day when approved core leave covers it.
+    expect([v.presentDays, v.absentDays]).toEqual([0, 0]);
+  });
+});

@@ -50,7 +50,7 @@ export function shiftLabel(row: Row): string {
 
 /** A leave request's title and subtitle. */
 export function leaveLines(row: Row): { title: string; subtitle: string } {
-  const policy = filled(mapOf(row.hr_leave_policies)?.name);
+  const policy = filled(mapOf(row.hr_leave_policies)?.name ?? mapOf(row.leave_types)?.name);
   const parts = [row.days == null ? null : `${dayCount(row.days)} day(s)`, policy, filled(row.reason)].filter(
     (p): p is string => p !== null,
   );

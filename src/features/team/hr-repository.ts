@@ -35,6 +35,13 @@ export const MONTH_SLIP_COLUMNS =
 
 /** Approved leaves one person can hold in 30 days at most (each a day or more). */
 const LEAVES_IN_WINDOW_CAP = 100;
+/** The most leave requests the 360 lists: the newest, of both kinds. */
+const LEAVES_LISTED = 20;
+
+const startOf = (row: Row): string => (typeof row.start_date === 'string' ? row.start_date : '');
+/** Leave requests by start, the latest first, then by id. */
+const latestStartFirst = (a: Row, b: Row): number =>
+  startOf(b).localeCompare(startOf(a)) || String(a.id ?? '').localeCompare(String(b.id ?? ''));
 
 /** The order of a pay month's slips: largest net first, the id keeping each slip one place. */
 const MONTH_SLIP_ORDER: readonly OrderKey[] = [['net', { ascending: false, nullsFirst: false }]];
@@ -210,6 +217,9 @@ export class TeamHrFigures extends WorkspaceRepository {
     }
     const { core: coreRow, managerName, records, sessions, breaks, assets, cases, shifts } = side;
     const leaveBalances = [...legacyBalances(side.legacyBalances), ...hrBalances];
+    // The person's leave of both kinds: the HR requests and the payroll record's own core ones.
+    const allLeaves = [...leaves, ...side.coreLeaves].sort(latestStartFirst).slice(0, LEAVES_LISTED);
+
     return Object.freeze({
       record,
       core: coreRow,
@@ -217,8 +227,14 @@ export class TeamHrFigures extends WorkspaceRepository {
       designationName,
       branchName,
       managerName,
-      ...Employee360.figures(records, sessions, now, breaks, leaveDaysOf(away, since, today)),
-      leaves,
+      ...Employee360.figures(
+        records,
+        sessions,
+        now,
+        breaks,
+        leaveDaysOf([...away, ...side.coreAway], since, today),
+      ),
+      leaves: allLeaves,
       leaveBalances,
       tasks,
       assets,
@@ -257,6 +273,8 @@ export class TeamHrFigures extends WorkspaceRepository {
       sessions: list('sessions'),
       breaks: list('breaks'),
       legacyBalances: list('legacy_balances'),
+      coreLeaves: list('leaves'),
+      coreAway: list('away'),
       assets: list('assets'),
       cases: list('cases'),
       shifts: list('shifts'),

@@ -1,4 +1,4 @@
--- The employee-360-payroll-side area's part of the schema as the migrated database holds it: what its files (998999999950-employee-360-payroll-side.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The employee-360-by-person area's part of the schema as the migrated database holds it: what its files (998999999999651-employee-360-by-person.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- function public.employee_360_payroll_side(uuid,date,integer)
 CREATE OR REPLACE FUNCTION public.employee_360_payroll_side(_hr_employee uuid, _since date, _year integer)
@@ -26,18 +26,16 @@ begin
   if not found then
     return jsonb_build_object('found', false);
   end if;
-  if login is not null then
-    select to_jsonb(e) into core
-      from (
-        select pe.id, pe.full_name, pe.employee_code, pe.status, pe.employment_type, pe.joining_date,
-               pe.termination_date
-          from public.employees pe
-         where pe.workspace_id = ws and pe.profile_id = login
-         order by pe.created_at, pe.id
-         limit 1
-      ) e;
-    core_id := (core ->> 'id')::uuid;
-  end if;
+  select to_jsonb(e) into core
+    from (
+      select pe.id, pe.full_name, pe.employee_code, pe.status, pe.employment_type, pe.joining_date,
+             pe.termination_date
+        from korvanta.hr_payroll_pairs(ws) p
+        join public.employees pe on pe.id = p.payroll_employee_id
+       where p.hr_employee_id = _hr_employee
+       limit 1
+    ) e;
+  core_id := (core ->> 'id')::uuid;
   return jsonb_build_object(
     'found', true,
     'core', core,
@@ -80,6 +78,29 @@ begin
             from public.work_breaks b
            where core_id is not null and b.workspace_id = ws and b.employee_id = core_id
              and b.started_at >= (_since::timestamp at time zone 'UTC')
+        ) r
+    ), '[]'::jsonb),
+    'leaves', coalesce((
+      select jsonb_agg(to_jsonb(r) order by r.start_date desc, r.id)
+        from (
+          select c.id, c.start_date, c.end_date, c.days, c.status, c.reason, c.created_at,
+                 (select jsonb_build_object('name', t.name) from public.leave_types t where t.id = c.leave_type_id) as leave_types
+            from public.leave_requests c
+           where core_id is not null and c.workspace_id = ws and c.employee_id = core_id
+             and c.hr_leave_request_id is null
+           order by c.start_date desc, c.id
+           limit 20
+        ) r
+    ), '[]'::jsonb),
+    'away', coalesce((
+      select jsonb_agg(to_jsonb(r) order by r.start_date, r.id)
+        from (
+          select c.id, c.start_date, c.end_date, c.status
+            from public.leave_requests c
+           where core_id is not null and c.workspace_id = ws and c.employee_id = core_id
+             and c.hr_leave_request_id is null and c.status = 'approved' and c.end_date >= _since
+           order by c.start_date, c.id
+           limit 100
         ) r
     ), '[]'::jsonb),
     'legacy_balances', coalesce((

@@ -1,4 +1,95 @@
--- The team-day-off-states area's part of the schema as the migrated database holds it: what its files (99899999917-team-day-off-states.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The people-on-leave area's part of the schema as the migrated database holds it: what its files (99899999999965-people-on-leave.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- function korvanta.hr_payroll_pairs(uuid)
+CREATE OR REPLACE FUNCTION korvanta.hr_payroll_pairs(_ws uuid)
+ RETURNS TABLE(hr_employee_id uuid, payroll_employee_id uuid)
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+  select distinct on (h.id) h.id, e.id
+    from public.hr_employees h
+    join public.employees e
+      on e.workspace_id = h.workspace_id
+     and ((h.auth_user_id is not null and e.profile_id = h.auth_user_id)
+          or (nullif(btrim(h.employee_code), '') is not null and e.employee_code = h.employee_code))
+   where h.workspace_id = _ws and h.deleted_at is null
+   order by h.id, (h.auth_user_id is not null and e.profile_id = h.auth_user_id) desc, e.created_at, e.id
+$function$;
+
+-- function korvanta.people_on_leave(uuid,date)
+CREATE OR REPLACE FUNCTION korvanta.people_on_leave(_ws uuid, _day date)
+ RETURNS TABLE(hr_employee_id uuid, payroll_employee_id uuid, full_name text, employee_code text, source text, type_name text, start_date date, end_date date, at_work boolean)
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+  with pairs as (
+    select * from korvanta.hr_payroll_pairs(_ws)
+  ), away as (
+    select l.employee_id as hr_id, p.payroll_employee_id as pay_id, 'hr'::text as source, 1 as rank,
+           lp.name as type_name, l.start_date, l.end_date
+      from public.hr_leave_requests l
+      left join pairs p on p.hr_employee_id = l.employee_id
+      left join public.hr_leave_policies lp on lp.id = l.policy_id
+     where l.workspace_id = _ws and l.status = 'approved' and l.deleted_at is null
+       and l.start_date <= _day and l.end_date >= _day
+    union all
+    select p.hr_employee_id, c.employee_id, 'core', 2, t.name, c.start_date, c.end_date
+      from public.leave_requests c
+      left join lateral (
+        select x.hr_employee_id from pairs x where x.payroll_employee_id = c.employee_id
+         order by x.hr_employee_id limit 1
+      ) p on true
+      left join public.leave_types t on t.id = c.leave_type_id
+     where c.workspace_id = _ws and c.status = 'approved' and c.hr_leave_request_id is null
+       and c.start_date <= _day and c.end_date >= _day
+    union all
+    -- An HR record kept "on leave" tells only of today.
+    select h.id, p.payroll_employee_id, 'status', 3, null::text, null::date, null::date
+      from public.hr_employees h
+      left join pairs p on p.hr_employee_id = h.id
+     where h.workspace_id = _ws and h.deleted_at is null and h.status = 'on_leave'
+       and _day = (now() at time zone 'Asia/Kolkata')::date
+  ), one as (
+    select distinct on (coalesce(a.hr_id, a.pay_id)) a.*
+      from away a
+     order by coalesce(a.hr_id, a.pay_id), a.rank, a.start_date, a.end_date desc
+  )
+  select o.hr_id, o.pay_id, coalesce(nullif(btrim(h.full_name), ''), e.full_name),
+         coalesce(h.employee_code, e.employee_code), o.source, o.type_name, o.start_date, o.end_date,
+         o.pay_id is not null and (
+           exists (select 1 from public.work_sessions s
+                    where s.workspace_id = _ws and s.employee_id = o.pay_id and s.attendance_date = _day
+                      and s.check_in_at is not null)
+           or exists (select 1 from public.attendance_records r
+                       where r.workspace_id = _ws and r.employee_id = o.pay_id and r.attendance_date = _day
+                         and (coalesce(r.first_check_in, r.check_in) is not null
+                              or r.status in ('present', 'late', 'half_day'))))
+    from one o
+    left join public.hr_employees h on h.id = o.hr_id
+    left join public.employees e on e.id = o.pay_id
+$function$;
+
+-- function public.hr_day_on_leave(date)
+CREATE OR REPLACE FUNCTION public.hr_day_on_leave(_day date)
+ RETURNS integer
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if _day is null then
+    raise exception 'Choose a day.' using errcode = '22023';
+  end if;
+  if public.current_workspace_id() is null or not coalesce(public.mfa_satisfied(), false)
+     or not coalesce(public.can_read_all_leave(), false) then
+    raise exception 'Your role cannot see who is on leave.' using errcode = '42501';
+  end if;
+  return (select count(*)::int from korvanta.people_on_leave(public.current_workspace_id(), _day) o
+           where not o.at_work);
+end
+$function$;
 
 -- function public.team_attendance_day(date)
 CREATE OR REPLACE FUNCTION public.team_attendance_day(_day date)
@@ -43,24 +134,10 @@ begin
         ) b on true
        where s.workspace_id = (select ws from here) and s.attendance_date = _day
        group by s.employee_id
-    ), leaves as (
-      select e.id as employee_id, p.name as type_name, l.start_date, l.end_date
-        from public.employees e
-        join public.hr_employees h on h.workspace_id = e.workspace_id and h.auth_user_id = e.profile_id and h.deleted_at is null
-        join public.hr_leave_requests l on l.employee_id = h.id and l.status = 'approved' and l.deleted_at is null
-         and l.start_date <= _day and l.end_date >= _day
-        left join public.hr_leave_policies p on p.id = l.policy_id
-       where e.workspace_id = (select ws from here)
-      union all
-      select c.employee_id, t.name, c.start_date, c.end_date
-        from public.leave_requests c
-        left join public.leave_types t on t.id = c.leave_type_id
-       where c.workspace_id = (select ws from here) and c.status = 'approved' and c.hr_leave_request_id is null
-         and c.start_date <= _day and c.end_date >= _day
     ), leave_one as (
-      select distinct on (l.employee_id) l.*
-        from leaves l
-       order by l.employee_id, l.start_date, l.end_date desc
+      select o.payroll_employee_id as employee_id, o.type_name, o.start_date, o.end_date
+        from korvanta.people_on_leave((select ws from here), _day) o
+       where o.payroll_employee_id is not null
     ), people as (
       select employee_id from roster
       union select employee_id from recs
@@ -93,6 +170,13 @@ begin
                   when (select weekend from off_day) then 'week_off'
                   else 'absent' end as state
         from days d
+      union all
+      -- Someone on leave with an HR record and no payroll record: on leave, as anyone else.
+      select o.hr_employee_id, o.full_name, o.employee_code, null::text, null::text,
+             'leave'::text, 0, 0::bigint, null::timestamptz, null::timestamptz, false, false,
+             true, o.type_name, o.start_date, o.end_date, 'on_leave'::text
+        from korvanta.people_on_leave((select ws from here), _day) o
+       where o.payroll_employee_id is null and o.hr_employee_id is not null
     )
     select jsonb_build_object(
       'has_roster', exists (select 1 from roster),

@@ -68,6 +68,7 @@ interface Day {
 
 const FIGURES: readonly Figure[] = [
   { name: 'real-estate unit figures', fn: 're_unit_inventory', body: () => ({}) },
+  { name: 'customer list figures', fn: 'customer_list_figures', body: () => ({ p_now: new Date().toISOString() }) },
   {
     name: 'ticket view counts',
     fn: 'support_ticket_view_counts',
@@ -104,15 +105,13 @@ const LISTS: readonly List[] = [
     path: (ids) => (ids.invoiceId ? `document_items?select=*&parent_type=eq.invoice&parent_id=eq.${ids.invoiceId}` : null),
     order: 'position.asc,id.asc',
   },
-  // As the customers screen reads it: its first 80 by latest activity, with no count (the screen
-  // shows no total); paged to the end with the id after the activity.
+  // As the customers screen reads it: a page by latest activity with the id after it, the first
+  // counted (its tiles are the customer list figures, weighed on their own line).
   {
     name: 'customers',
     path: () =>
       'customers?select=id,code,name,display_name,company_name,phone,whatsapp,email,type,lifecycle_stage,tier,industry,outstanding_amount,owner_id,last_activity_at,created_at&archived_at=is.null',
     order: 'last_activity_at.desc.nullslast,id.asc',
-    counted: false,
-    page: 80,
   },
   // The table screen's pages (the server searches, filters and sorts; the first page counts).
   {

@@ -36992,6 +36992,10 @@ export type Database = {
       current_session_id: { Args: never; Returns: string };
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
+      customer_list_figures: {
+        Args: { p_now?: string };
+        Returns: { customers: number; outstanding: number; mine: number; dormant: number }[];
+      };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
       dashboard_counts: {
         Args: {

@@ -10,7 +10,8 @@ export {
   customerBookProvider,
   customerProvider,
   customersKeys,
-  customersListProvider,
+  customerListFiguresProvider,
+  customerListPages,
   customersRepositoryProvider,
   customerTimelineProvider,
 } from './providers';

@@ -3,12 +3,30 @@
  * quoting helpers (by relative path), so the local backend's tests run it against the real
  * database: a search matches its text literally, whatever it holds.
  */
+import type { OrderKey } from '../../core/data/paging';
 import { inList, orIlike } from '../../core/util/postgrest';
 
 export const SEARCH_COLUMNS = ['name', 'display_name', 'company_name', 'phone', 'email', 'code'] as const;
 export const TOP_TIERS = Object.freeze(['gold', 'platinum', 'vip']);
 
 const DAY_MS = 86_400_000;
+
+/** The list's sorts. */
+export type CustomerSort = 'recent' | 'outstanding' | 'name';
+
+/** The column and direction of each sort; rows without a value come last in every one. */
+export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascending: boolean }>> =
+  Object.freeze({
+    recent: { column: 'last_activity_at', ascending: false },
+    outstanding: { column: 'outstanding_amount', ascending: false },
+    name: { column: 'name', ascending: true },
+  });
+
+/** The list's sort keys for `sort`, before the id that the paged read breaks ties with. */
+export function customerListOrder(sort: CustomerSort): readonly OrderKey[] {
+  const { column, ascending } = SORT_ORDER[sort];
+  return [[column, { ascending }]];
+}
 
 /** The fields of a list query these filters read (see `CustomersQuery`). */
 export interface CustomerFilterFields {

@@ -1,6 +1,6 @@
 import { fmtMoney, parseTs } from '@/core/util/format';
-import { dblOf, dblOrNull, type JsonMap } from '@/core/util/json';
-import type { CustomerFilterFields } from './list-filters';
+import { dblOf, dblOrNull, intOf, type JsonMap } from '@/core/util/json';
+import type { CustomerFilterFields, CustomerSort } from './list-filters';
 import { fixedStates } from '@/core/util/offered-moves';
 
 /** A customer row: the `customers` columns by name. */
@@ -32,21 +32,14 @@ export const SEGMENT_LABELS: Readonly<Record<CustomerSegment, string>> = Object.
   unassigned: 'Unassigned',
 });
 
-export type CustomerSort = 'recent' | 'outstanding' | 'name';
+export { SORT_ORDER } from './list-filters';
+export type { CustomerSort } from './list-filters';
 export const CUSTOMER_SORTS: readonly CustomerSort[] = Object.freeze(['recent', 'outstanding', 'name']);
 export const SORT_LABELS: Readonly<Record<CustomerSort, string>> = Object.freeze({
   recent: 'Recent',
   outstanding: 'Outstanding',
   name: 'Name',
 });
-/** The column and direction of each sort; rows without a value come last in every one. */
-export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascending: boolean }>> =
-  Object.freeze({
-    recent: { column: 'last_activity_at', ascending: false },
-    outstanding: { column: 'outstanding_amount', ascending: false },
-    name: { column: 'name', ascending: true },
-  });
-
 export const STAGES = Object.freeze(['active', 'prospect', 'customer', 'churned', 'archived'] as const);
 export const TYPES = fixedStates('customers', 'type');
 export const TIERS = fixedStates('customers', 'tier');
@@ -305,6 +298,32 @@ export const CustomerBook = Object.freeze({
   },
   countOf(book: CustomerBook, label: string): number {
     return book.customers.filter((c) => c.label === label).length;
+  },
+});
+
+// --- the list's tiles ----------------------------------------------------------------------------
+
+/**
+ * The customers list's four tiles over the whole book, as the backend counts them in one statement
+ * with the caller's rights: the customers not archived, what they owe in all, how many the caller
+ * owns, and how many have had no activity for more than 60 whole days (or none ever).
+ */
+export interface CustomerListFigures {
+  readonly customers: number;
+  readonly outstanding: number;
+  readonly mine: number;
+  readonly dormant: number;
+}
+
+export const CustomerListFigures = Object.freeze({
+  /** The figures of the backend's row; a missing row reads as an empty book. */
+  of(row: JsonMap | null | undefined): CustomerListFigures {
+    return Object.freeze({
+      customers: intOf(row?.customers),
+      outstanding: dblOf(row?.outstanding),
+      mine: intOf(row?.mine),
+      dormant: intOf(row?.dormant),
+    });
   },
 });
 

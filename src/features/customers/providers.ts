@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { randomBytes } from '@/core/platform/random';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import type { CustomersQuery } from './models';
+import type { CustomerRow, CustomersQuery } from './models';
 import { CustomersRepository } from './repository';
 
 /**
@@ -24,6 +25,8 @@ export const customersKeys = Object.freeze({
   list: (query: CustomersQuery) => [...customersKeys.lists(), query] as const,
   industries: () => [...customersKeys.all, 'industries'] as const,
   book: () => [...customersKeys.all, 'book'] as const,
+  /** Under the book's key: whatever refreshes the book refreshes the list's tiles with it. */
+  listFigures: () => [...customersKeys.book(), 'list-figures'] as const,
   /** The edit form's own read of the row, apart from the watched record. */
   form: (id: string) => [...customersKeys.all, 'form', id] as const,
   deals: (id: string) => [...customersKeys.all, 'deals', id] as const,
@@ -62,8 +65,17 @@ export const JUST_READ_MS = 5_000;
 export const customerProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.customer(id), queryFn: () => repo().get(id) });
 
-export const customersListProvider = (query: CustomersQuery) =>
-  queryOptions({ queryKey: customersKeys.list(query), queryFn: () => repo().list(query) });
+/** The customers of one list query, a page at a time from the server; the first page is counted. */
+export const customerListPages = (query: CustomersQuery) =>
+  pagedListOptions<CustomerRow>({
+    queryKey: customersKeys.list(query),
+    readPage: (range) => repo().listPage(query, range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The list's four tiles over every customer the user may read, one server statement. */
+export const customerListFiguresProvider = () =>
+  queryOptions({ queryKey: customersKeys.listFigures(), queryFn: () => repo().listFigures() });
 
 export const customerIndustriesProvider = () =>
   queryOptions({ queryKey: customersKeys.industries(), queryFn: () => repo().industries() });

@@ -22,7 +22,7 @@ function setup(userId: string | null = UID) {
 }
 
 const base: unknown[][] = [
-  ['select', LIST_COLUMNS, undefined],
+  ['select', LIST_COLUMNS, { count: 'exact' }],
   ['eq', 'workspace_id', WS],
   ['is', 'archived_at', null],
 ];
@@ -86,18 +86,22 @@ describe('the list request', () => {
     ['a search of blanks adds nothing', { q: '   ' }, [], ['last_activity_at', false]],
   ])('%s', async (_, values, filters, [column, ascending]) => {
     const { fake, repo } = setup();
-    await repo.list(CustomersQuery.of(values));
+    await repo.listPage(CustomersQuery.of(values), { from: 0, to: 50 });
     const [call] = fake.started;
     expect(call?.steps.map((s) => s.filter((a) => a !== undefined))).toEqual(
-      [...base, ...filters, ['order', column, { ascending, nullsFirst: false }], ['limit', 80]].map((s) =>
-        s.filter((a) => a !== undefined),
-      ),
+      [
+        ...base,
+        ...filters,
+        ['order', column, { ascending, nullsFirst: false }],
+        ['order', 'id', { ascending: true, nullsFirst: false }],
+        ['range', 0, 50],
+      ].map((s) => s.filter((a) => a !== undefined)),
     );
   });
 
   test('signed out, the owner condition compares with an empty id', async () => {
     const { fake, repo } = setup(null);
-    await repo.list(CustomersQuery.of({ mineOnly: true }));
+    await repo.listPage(CustomersQuery.of({ mineOnly: true }), { from: 0, to: 50 });
     expect(fake.started[0]?.steps).toContainEqual(['eq', 'owner_id', '']);
   });
 
@@ -108,9 +112,33 @@ describe('the list request', () => {
     ['a percent sign', '5%', 'name.ilike."%5\\\\%%"'],
   ])('%s in the search is quoted', async (_, q, first) => {
     const { fake, repo } = setup();
-    await repo.list(CustomersQuery.of({ q }));
+    await repo.listPage(CustomersQuery.of({ q }), { from: 0, to: 50 });
     const or = fake.started[0]?.step('or')?.[0] as string;
     expect(or.split(',display_name')[0]).toBe(first);
+  });
+});
+
+describe('the list pages', () => {
+  test('a later page asks for no count and reads its own positions', async () => {
+    const { fake, repo } = setup();
+    await repo.listPage(CustomersQuery.of(), { from: 50, to: 100 });
+    const steps = fake.started[0]?.steps ?? [];
+    expect(steps[0]).toEqual(['select', LIST_COLUMNS, undefined]);
+    expect(steps).toContainEqual(['range', 50, 100]);
+  });
+
+  test('the tiles are one call of the server figures, as of the clock', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('customer_list_figures', {
+      data: [{ customers: 6029, outstanding: '56100.50', mine: '4', dormant: 13 }],
+    });
+    expect(await repo.listFigures()).toEqual({ customers: 6029, outstanding: 56100.5, mine: 4, dormant: 13 });
+    expect(fake.started).toHaveLength(1);
+    expect([fake.started[0]?.kind, fake.started[0]?.name, fake.started[0]?.args]).toEqual([
+      'rpc',
+      'customer_list_figures',
+      { p_now: NOW.toISOString() },
+    ]);
   });
 });
 

@@ -19,7 +19,7 @@ const make = (ctx: ServiceContext) =>
 describe('every customer table request keeps to the session workspace', () => {
   const cases: ScopeCase<CustomersRepository>[] = [
     ['get', (r) => r.get(ID)],
-    ['list', (r) => r.list(CustomersQuery.of({ q: 'asha' }))],
+    ['listPage', (r) => r.listPage(CustomersQuery.of({ q: 'asha' }), { from: 0, to: 50 })],
     ['industries', (r) => r.industries()],
     ['create', (r) => r.create({ id: ID })],
     ['update', (r) => r.update(ID, { id: ID }, null)],

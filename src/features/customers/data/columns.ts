@@ -2,7 +2,6 @@
 export const LIST_COLUMNS =
   'id, code, name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, outstanding_amount, owner_id, last_activity_at, created_at';
 export { SEARCH_COLUMNS } from '../list-filters';
-export const LIST_LIMIT = 80;
 export const BOOK_COLUMNS =
   'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, outstanding_amount, last_activity_at, created_at';
 export const BOOK_CUSTOMERS = 1000;

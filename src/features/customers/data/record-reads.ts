@@ -1,14 +1,15 @@
-import { orderUnique, readAll, rowOf, rowsOf } from '@/core/data';
+import { orderUnique, readAll, readPage, rowOf, rowsOf, type RowsPage } from '@/core/data';
+import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { friendlyError } from '@/core/util/errors';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
-import { applyCustomerFilters } from '../list-filters';
+import { applyCustomerFilters, customerListOrder } from '../list-filters';
 import {
   CUSTOMER_CHANGED,
   CustomerBook,
-  SORT_ORDER,
+  CustomerListFigures,
   UPDATE_REFUSED,
   type CustomerRow,
   type CustomersQuery,
@@ -24,7 +25,6 @@ import {
   EMAIL_COLUMNS,
   INVOICE_COLUMNS,
   LIST_COLUMNS,
-  LIST_LIMIT,
   NOTE_APPROVE_REFUSED,
   NOTE_COLUMNS,
   NOTE_DELETE_REFUSED,
@@ -55,16 +55,27 @@ export class CustomerRecordReads extends WorkspaceRepository {
     return rowOf(await this.tables.read('customers', '*').eq('id', id).maybeSingle());
   }
 
-  /** At most 80 customers of one list query. */
-  async list(query: CustomersQuery): Promise<CustomerRow[]> {
+  /**
+   * The customers of one list query at `range`, in the query's order with the id breaking ties; the
+   * first page carries the number of every matching customer, in the same request.
+   */
+  async listPage(query: CustomersQuery, range: PageRange): Promise<RowsPage<CustomerRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const q = applyCustomerFilters(
-      this.tables.read('customers', LIST_COLUMNS).is('archived_at', null),
+      this.tables.read('customers', LIST_COLUMNS, counted).is('archived_at', null),
       query,
       this.frame._uid,
       this.frame.clock(),
     );
-    const { column, ascending } = SORT_ORDER[query.sort];
-    return rowsOf(await orderBy(q, column, { ascending }).limit(LIST_LIMIT));
+    return readPage<CustomerRow>(q, customerListOrder(query.sort), range.from, rangeSize(range));
+  }
+
+  /** The list's tiles over every customer the user may read here, counted by the backend. */
+  async listFigures(): Promise<CustomerListFigures> {
+    const answer = await this.tables.rpc('customer_list_figures', {
+      p_now: this.frame.clock().toISOString(),
+    });
+    return CustomerListFigures.of(rowsOf(answer)[0]);
   }
 
   /** The industries in use: trimmed, each once, sorted ignoring case. */

@@ -232,8 +232,8 @@ function FormBody({
     },
     invalidates: (_typed, saved) =>
       'created' in saved
-        ? [customerBookProvider().queryKey]
-        : [customerProvider(saved.edited).queryKey, customerBookProvider().queryKey],
+        ? [customerBookProvider().queryKey, customersKeys.lists()]
+        : [customerProvider(saved.edited).queryKey, customerBookProvider().queryKey, customersKeys.lists()],
     onDone: (saved) => {
       draft.saved();
       if ('created' in saved) {

@@ -5,7 +5,7 @@ import { fakeMember } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { CustomerBook, type CustomerRow, type CustomersQuery } from '../models';
+import { CustomerListFigures, type CustomerRow, type CustomersQuery } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomersListView } from './customers-list-view';
@@ -42,11 +42,17 @@ const ROWS: CustomerRow[] = [
   },
 ];
 
+/** A page as the repository reads one: the first carries the count of every match. */
+const page = (rows: CustomerRow[], total: number | null = rows.length) => ({ rows, total });
+
 function fakeRepository() {
   return {
-    list: jest.fn(async (_query: CustomersQuery): Promise<CustomerRow[]> => ROWS),
+    listPage: jest.fn(async (_query: CustomersQuery, _range: { from: number; to: number }) => page(ROWS)),
     industries: jest.fn(async () => ['Textiles']),
-    book: jest.fn(async () => CustomerBook.build(ROWS, [], [], [], 'u1', NOW)),
+    // The backend counts the whole book: far more than the rows of any page.
+    listFigures: jest.fn(async () =>
+      CustomerListFigures.of({ customers: 6029, outstanding: '56100.00', mine: 2, dormant: 13 }),
+    ),
   };
 }
 
@@ -58,7 +64,7 @@ function open() {
 }
 
 const tileText = (id: string) => screen.getByTestId(`customers.tile.${id}`);
-const lastQuery = () => repo.list.mock.calls[repo.list.mock.calls.length - 1]?.[0];
+const lastQuery = () => repo.listPage.mock.calls[repo.listPage.mock.calls.length - 1]?.[0];
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
@@ -69,16 +75,47 @@ beforeEach(() => {
 });
 
 describe('the customer list', () => {
-  it('shows the four totals of the book and the rows of the first query', async () => {
+  it("shows the book's four figures as the server counts them, and the rows of the first query", async () => {
     open();
     await screen.findByText('Sunrise Textiles');
-    await waitFor(() => expect(tileText('customers')).toHaveTextContent(/3$/));
-    expect(tileText('dues')).toHaveTextContent(/₹12K$/);
+    await waitFor(() => expect(tileText('customers')).toHaveTextContent(/6029$/));
+    expect(tileText('dues')).toHaveTextContent(/₹56K$/);
     expect(tileText('mine')).toHaveTextContent(/2$/);
-    // Idle over 60 days, and never active.
-    expect(tileText('dormant')).toHaveTextContent(/2$/);
-    expect(repo.list).toHaveBeenCalledTimes(1);
+    expect(tileText('dormant')).toHaveTextContent(/13$/);
+    expect(repo.listPage).toHaveBeenCalledTimes(1);
     expect(lastQuery()).toMatchObject({ q: '', segment: 'all', sort: 'recent' });
+    expect(repo.listPage.mock.calls[0]?.[1]).toEqual({ from: 0, to: 50 });
+  });
+
+  it('reads the next page on "Load more" and keeps the rows already shown', async () => {
+    const many = Array.from({ length: 51 }, (_, i) => ({ id: `r${i}`, name: `Customer ${i}` }));
+    repo.listPage.mockResolvedValueOnce(page(many, 120)).mockResolvedValueOnce(
+      page(
+        [
+          { id: 'r50', name: 'Customer 50' },
+          { id: 'r99', name: 'Late Customer' },
+        ],
+        null,
+      ),
+    );
+    open();
+    await screen.findByText('Customer 0');
+    await act(async () => fireEvent.press(screen.getByTestId('customers.list.more')));
+    await screen.findByText('Late Customer');
+    expect(repo.listPage.mock.calls[1]?.[1]).toEqual({ from: 50, to: 100 });
+    expect(screen.getByText('Customer 0')).toBeTruthy();
+    expect(screen.getAllByText('Customer 50')).toHaveLength(1);
+    expect(screen.queryByTestId('customers.list.more')).toBeNull();
+  });
+
+  it('a role refused the book sees the no-access view, not an empty list', async () => {
+    repo.listPage.mockResolvedValue(page([], 0));
+    repo.listFigures.mockRejectedValue(
+      Object.assign(new Error('You do not have permission to view customers.'), { code: '42501' }),
+    );
+    open();
+    await screen.findByText('You do not have permission to view customers.');
+    expect(screen.queryByText('No customers in this view')).toBeNull();
   });
 
   it(`searches once, ${SEARCH_DEBOUNCE_MS} ms after the last keystroke, for the last text`, async () => {
@@ -91,18 +128,18 @@ describe('the customer list', () => {
         await act(async () => jest.advanceTimersByTime(200));
       }
       await act(async () => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 201));
-      expect(repo.list).toHaveBeenCalledTimes(1);
+      expect(repo.listPage).toHaveBeenCalledTimes(1);
       await act(async () => jest.advanceTimersByTime(1));
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => expect(repo.list).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(repo.listPage).toHaveBeenCalledTimes(2));
     expect(lastQuery()?.q).toBe('sun');
   });
 
   it("reads once per pause of typing, not for an unchanged term, and keeps the latest term's rows", async () => {
     const reads = heldSearches<CustomerRow[]>();
-    repo.list.mockImplementation((query: CustomersQuery) => reads.read(query.q));
+    repo.listPage.mockImplementation(async (query: CustomersQuery) => page(await reads.read(query.q)));
     open();
     await checkSearchTiming({
       field: 'customers.search',
@@ -122,7 +159,7 @@ describe('the customer list', () => {
   });
 
   it('a failed read says so and reads again on "Try again"', async () => {
-    repo.list.mockRejectedValueOnce(new Error('No internet connection. Check your network and retry.'));
+    repo.listPage.mockRejectedValueOnce(new Error('No internet connection. Check your network and retry.'));
     open();
     await screen.findByText('No internet connection. Check your network and retry.');
     await act(async () => fireEvent.press(screen.getByText('Try again')));
@@ -132,7 +169,7 @@ describe('the customer list', () => {
   it('an empty search names the text it looked for', async () => {
     open();
     await screen.findByText('Sunrise Textiles');
-    repo.list.mockResolvedValue([]);
+    repo.listPage.mockResolvedValue(page([]));
     jest.useFakeTimers();
     try {
       fireEvent.changeText(screen.getByTestId('customers.search'), 'zz');

@@ -1,20 +1,20 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import { fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
-  AsyncView,
   AvatarCircle,
   Badge,
   Button,
   Chip,
   ChipRow,
   ChoiceChips,
-  Divider,
   FilterBar,
   Icon,
   IconButton,
+  ManagedList,
   ProgressBar,
   SearchField,
   SegmentedButtons,
@@ -24,7 +24,6 @@ import {
   Text,
   useAppTheme,
   useDebounced,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -42,23 +41,27 @@ import {
   STAGES,
   TIERS,
   TYPES,
+  type CustomerListFigures,
   type CustomerRow,
   type CustomerSort,
 } from '../models';
-import { customerBookProvider, customerIndustriesProvider, customersListProvider } from '../providers';
+import { customerIndustriesProvider, customerListFiguresProvider, customerListPages } from '../providers';
 import { KpiGrid, KpiTile } from '../views/tab-kit';
 import { readableColor } from '@/core/theme/palette';
 
-/** The customer book as a searchable, filterable list: the Sales screen's "Customers" tab. */
+/**
+ * The customer book as a searchable, filterable list: the Sales screen's "Customers" tab. The rows
+ * come a page at a time from the server; the tiles count the whole book in one server statement.
+ */
 export function CustomersListView() {
-  const theme = useAppTheme();
-  const cache = useQueryClient();
   const isShown = useShown();
   const [query, setQuery] = useState(() => CustomersQuery.of());
   const [text, setText] = useState('');
   const [totals, setTotals] = useState(true);
-  const book = useQuery(customerBookProvider());
-  const list = useQuery(customersListProvider(query));
+  const figures = useQuery(customerListFiguresProvider());
+  const paged = usePagedList(customerListPages(query));
+  // A pull reads the first page again and the tiles beside it.
+  const list = alsoRefreshing(paged, figures.refetch);
 
   const searchLater = useDebounced((t: string) => setQuery((q) => CustomersQuery.copyWith(q, { q: t })));
   const onSearch = (t: string) => {
@@ -71,123 +74,130 @@ export function CustomersListView() {
     });
     if (next && isShown()) setQuery(next);
   };
-  const { refreshing, refresh } = usePullRefresh(async () => {
-    await cache.invalidateQueries({ queryKey: customerBookProvider().queryKey });
-    await cache.invalidateQueries({ queryKey: customersListProvider(query).queryKey });
-  });
+  const segment = (s: CustomersQuery['segment']) =>
+    setQuery((q) => CustomersQuery.copyWith(q, { segment: s }));
   const badge = CustomersQuery.badge(query);
 
   return (
-    <View style={styles.fill} testID="customers.list">
-      <View style={styles.tools}>
-        <View style={styles.fill}>
-          <SearchField
-            hint="Search name, phone, email or code"
-            value={text}
-            onChanged={onSearch}
-            testID="customers.search"
-          />
-        </View>
-        <IconButton
-          icon={totals ? 'chevron-up' : 'chart-box-outline'}
-          accessibilityLabel={totals ? 'Hide totals' : 'Show totals'}
-          onPress={() => setTotals((v) => !v)}
-          testID="customers.totals.toggle"
-        />
-        <View>
-          <IconButton
-            icon="tune-variant"
-            accessibilityLabel="Filters"
-            onPress={() => void openFilters()}
-            testID="customers.filters"
-          />
-          {badge > 0 ? (
-            <Badge style={styles.badge} testID="customers.filters.badge">
-              {badge}
-            </Badge>
-          ) : null}
-        </View>
-      </View>
-      {totals ? (
-        book.isPending ? (
-          <ProgressBar indeterminate />
-        ) : book.data ? (
-          <KpiGrid
-            columns={4}
-            tiles={[
-              <KpiTile
-                key="c"
-                label="Customers"
-                value={String(book.data.total)}
-                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'all' }))}
-                testID="customers.tile.customers"
-              />,
-              <KpiTile
-                key="d"
-                label="Dues"
-                value={fmtMoneyShort(book.data.outstanding)}
-                color={book.data.outstanding > 0 ? readableColor(theme, RED) : undefined}
-                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'dues' }))}
-                testID="customers.tile.dues"
-              />,
-              <KpiTile
-                key="m"
-                label="Mine"
-                value={String(book.data.mine)}
-                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'mine' }))}
-                testID="customers.tile.mine"
-              />,
-              <KpiTile
-                key="o"
-                label="Dormant"
-                value={String(book.data.dormant)}
-                color={book.data.dormant >= 1 ? readableColor(theme, AMBER) : undefined}
-                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'dormant' }))}
-                testID="customers.tile.dormant"
-              />,
-            ]}
-          />
-        ) : null
-      ) : null}
-      <ChipRow gap={6}>
-        {CUSTOMER_SEGMENTS.map((s) => (
-          <Chip
-            key={s}
-            selected={query.segment === s}
-            showSelectedCheck={false}
-            mode={query.segment === s ? 'flat' : 'outlined'}
-            onPress={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: s }))}
-            testID={`customers.segment.${s}`}
-          >
-            {SEGMENT_LABELS[s]}
-          </Chip>
-        ))}
-      </ChipRow>
-      <FilterBar
-        values={STAGES}
-        selected={query.stage}
-        onChanged={(v) => setQuery((q) => CustomersQuery.copyWith(q, { stage: () => v }))}
-        testID="customers.stage"
-      />
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          isEmpty={(rows) => rows.length === 0}
-          emptyIcon="storefront-outline"
-          emptyTitle={query.q.trim() !== '' ? `Nothing matches "${query.q}"` : 'No customers in this view'}
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => String(r.id)}
-              renderItem={({ item }) => <CustomerRowView row={item} />}
-              ItemSeparatorComponent={Divider}
-              contentContainerStyle={styles.listEnd}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <ManagedList
+      list={list}
+      keyOf={(r: CustomerRow) => String(r.id)}
+      refusal={figures.error}
+      filters={
+        <>
+          <View style={styles.tools}>
+            <View style={styles.fill}>
+              <SearchField
+                hint="Search name, phone, email or code"
+                value={text}
+                onChanged={onSearch}
+                testID="customers.search"
+              />
+            </View>
+            <IconButton
+              icon={totals ? 'chevron-up' : 'chart-box-outline'}
+              accessibilityLabel={totals ? 'Hide totals' : 'Show totals'}
+              onPress={() => setTotals((v) => !v)}
+              testID="customers.totals.toggle"
             />
-          )}
-        />
-      </View>
-    </View>
+            <View>
+              <IconButton
+                icon="tune-variant"
+                accessibilityLabel="Filters"
+                onPress={() => void openFilters()}
+                testID="customers.filters"
+              />
+              {badge > 0 ? (
+                <Badge style={styles.badge} testID="customers.filters.badge">
+                  {badge}
+                </Badge>
+              ) : null}
+            </View>
+          </View>
+          {totals ? (
+            figures.isPending ? (
+              <ProgressBar indeterminate />
+            ) : figures.data ? (
+              <BookTiles figures={figures.data} onSegment={segment} />
+            ) : null
+          ) : null}
+          <ChipRow gap={6}>
+            {CUSTOMER_SEGMENTS.map((s) => (
+              <Chip
+                key={s}
+                selected={query.segment === s}
+                showSelectedCheck={false}
+                mode={query.segment === s ? 'flat' : 'outlined'}
+                onPress={() => segment(s)}
+                testID={`customers.segment.${s}`}
+              >
+                {SEGMENT_LABELS[s]}
+              </Chip>
+            ))}
+          </ChipRow>
+          <FilterBar
+            values={STAGES}
+            selected={query.stage}
+            onChanged={(v) => setQuery((q) => CustomersQuery.copyWith(q, { stage: () => v }))}
+            testID="customers.stage"
+          />
+        </>
+      }
+      renderItem={(item: CustomerRow) => <CustomerRowView row={item} />}
+      empty={{
+        icon: 'storefront-outline',
+        title: query.q.trim() !== '' ? `Nothing matches "${query.q}"` : 'No customers in this view',
+      }}
+      testID="customers.list"
+    />
+  );
+}
+
+/** The four tiles of the book; a tap opens its segment. */
+function BookTiles({
+  figures,
+  onSegment,
+}: {
+  figures: CustomerListFigures;
+  onSegment: (segment: CustomersQuery['segment']) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <KpiGrid
+      columns={4}
+      tiles={[
+        <KpiTile
+          key="c"
+          label="Customers"
+          value={String(figures.customers)}
+          onTap={() => onSegment('all')}
+          testID="customers.tile.customers"
+        />,
+        <KpiTile
+          key="d"
+          label="Dues"
+          value={fmtMoneyShort(figures.outstanding)}
+          color={figures.outstanding > 0 ? readableColor(theme, RED) : undefined}
+          onTap={() => onSegment('dues')}
+          testID="customers.tile.dues"
+        />,
+        <KpiTile
+          key="m"
+          label="Mine"
+          value={String(figures.mine)}
+          onTap={() => onSegment('mine')}
+          testID="customers.tile.mine"
+        />,
+        <KpiTile
+          key="o"
+          label="Dormant"
+          value={String(figures.dormant)}
+          color={figures.dormant >= 1 ? readableColor(theme, AMBER) : undefined}
+          onTap={() => onSegment('dormant')}
+          testID="customers.tile.dormant"
+        />,
+      ]}
+    />
   );
 }
 
@@ -343,7 +353,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   badge: { position: 'absolute', top: 4, right: 4 },
-  listEnd: { paddingBottom: 88 },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   building: { position: 'absolute', right: -2, bottom: -2, borderRadius: 8, padding: 1 },
   indent: { marginLeft: 12 },

@@ -300,7 +300,10 @@ export function KpiTile({
     >
       <View style={styles.row}>
         {icon ? <Icon source={icon} size={14} color={ink} /> : null}
-        <Text numberOfLines={1} style={[styles.tileLabel, { color: theme.colors.onSurfaceVariant }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.tileLabel, icon ? styles.afterIcon : null, { color: theme.colors.onSurfaceVariant }]}
+        >
           {label.toUpperCase()}
         </Text>
       </View>
@@ -321,7 +324,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   note: { paddingHorizontal: 16, paddingVertical: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { borderRadius: 12, borderWidth: 1, padding: 10 },
-  tileLabel: { fontSize: 11, fontWeight: '700', marginLeft: 4, flexShrink: 1 },
+  // Four to a phone's line: the label's longest word ("CUSTOMERS") fits beside the tile's padding.
+  tile: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 10 },
+  tileLabel: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
+  afterIcon: { marginLeft: 4 },
   tileValue: { fontSize: 18, fontWeight: '700', marginTop: 4 },
 });

@@ -721,6 +721,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
   // A page of the partners list with what each brought in, one statement.
   { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
+  // Each server move's reason names the functions or server modules that own it, and no one else takes it.
+  { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

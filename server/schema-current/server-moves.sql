@@ -10,6 +10,8 @@ create table korvanta.server_moves (
   why text not null
 );
 
+-- more on korvanta.server_moves in reason-owners.sql
+
 -- constraint server_moves_pkey on korvanta.server_moves
 alter table only korvanta.server_moves add constraint server_moves_pkey PRIMARY KEY (reason, table_name, column_name, from_state, to_state);
 
@@ -383,35 +385,6 @@ begin
   end if;
   update public.re_units u set status = 'available'
    where u.id = unit and u.status = 'hold' and (korvanta.re_live_hold(unit)).id is null;
-end
-$function$;
-
--- function korvanta.stamp_server_time()
-CREATE OR REPLACE FUNCTION korvanta.stamp_server_time()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-declare
-  col text := tg_argv[0];
-  sent text := to_jsonb(new) ->> col;
-  was text;
-begin
-  if not korvanta.is_request_role() and korvanta.server_move_allows(tg_relid, col, '=', 'set') then
-    return new;
-  end if;
-  if tg_op = 'UPDATE' then
-    was := to_jsonb(old) ->> col;
-    if was is not null then
-      if sent is distinct from was then
-        perform korvanta.refuse_move('The recorded time cannot be changed.');
-      end if;
-      return new;
-    end if;
-  end if;
-  if sent is null then
-    return new;
-  end if;
-  return jsonb_populate_record(new, jsonb_build_object(col, now()));
 end
 $function$;
 

@@ -721,6 +721,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
   // A page of the partners list with what each brought in, one statement.
   { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
+  // Each server move's reason names the functions or server modules that own it, and no one else takes it.
+  { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql'] },
   // The customers list's tiles over the whole book, one statement with the caller's rights.
   { name: 'customer-list-figures', schema: ['99899999999964-customer-list-figures.sql'] },
   // The people on leave on a day worked out once, by the person rather than the login.

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
-import { serverMove, setServerMove } from './db/server-move.js';
+import { clearServerMove, serverMove, setServerMove } from './db/server-move.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, startTestServer, workerDatabase } from './testing.js';
 
@@ -55,7 +55,23 @@ const DECLARED = `
   select korvanta.declare_server_move('${REASON}', 'public.t_sm_tags', 'status', array['closed>open'], 'A fixture''s own move.');
   select korvanta.declare_server_move('${REASON}', 'public.t_sm_ledger', '', array['update', 'delete'], 'A fixture''s own move.');
   select korvanta.declare_server_move('t-sm-tags', 'public.t_sm_tags', 'status', array['closed>open'], 'Another table''s move.');
+  select korvanta.declare_server_move_owners('${REASON}', array['public.t_sm_run_declared'], array['server-moves']);
+  select korvanta.declare_server_move_owners('t-sm-tags', null, array['server-moves']);
 `;
+
+/**
+ * Takes a reason as its owner would from server code: a module's as that module; a function's
+ * (which only its function sets) by naming it, which gains nothing outside the function; '' none.
+ */
+async function takeAsOwner(tx: Db, reason: string): Promise<void> {
+  if (reason === '') return clearServerMove(tx);
+  const owner = await tx.query<{ owner: string }>(
+    `select owner from korvanta.server_move_owners where reason = $1 and kind = 'module' order by owner limit 1`,
+    [reason],
+  );
+  if (owner.rows[0]) return setServerMove(tx, reason, owner.rows[0].owner);
+  await tx.query(`select set_config('korvanta.server_move', $1, true)`, [reason]);
+}
 
 const CALLER = { role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001', aal: 'aal1' };
 
@@ -70,10 +86,10 @@ async function attempt(tx: Db, road: Road, sql: string, declared: boolean): Prom
         await withRole(sp, CALLER);
         await sp.query(`select public.${declared ? 't_sm_run_declared' : 't_sm_run'}($1)`, [sql]);
       } else if (declared) {
-        await serverMove(sp, REASON, () => sp.query(sql));
+        await serverMove(sp, REASON, import.meta.url, () => sp.query(sql));
       } else {
         // A request path clears the reason as its transaction starts; the owner then writes.
-        await setServerMove(sp, '');
+        await clearServerMove(sp);
         await sp.query(sql);
       }
       throw new Undo();
@@ -182,7 +198,10 @@ for (const [label, postgres, skip] of backends()) {
         const outcome = (claims: Record<string, unknown> | null, sql: string, reason = '') =>
           rolledBack(tx, async (sp) => {
             if (claims) await withRole(sp, claims);
-            await setServerMove(sp, reason);
+            if (reason === '') await clearServerMove(sp);
+            // A request role can only name a reason itself; the test's own module takes its own.
+            else if (claims) await sp.query(`select set_config('korvanta.server_move', $1, true)`, [reason]);
+            else await setServerMove(sp, reason, import.meta.url);
             await sp.query(sql);
           }).then(
             () => 'went through',
@@ -236,7 +255,7 @@ for (const [label, postgres, skip] of backends()) {
         otherMove: MOVED_ON,
         otherFirstState: MOVED_ON,
         declaredFirstState: 'went through',
-        undeclaredReason: MOVED_ON,
+        undeclaredReason: 'The reason "t-sm-made-up" is not server-moves\'s to take.',
         otherTable: MOVED_ON,
         declaredMoveByDefiner: 'went through',
         declaredMoveByRequestWithoutRight: MOVED_ON,
@@ -280,123 +299,127 @@ for (const [label, postgres, skip] of backends()) {
   });
 }
 
-// ---------------------------------------------------------------------------------------------
-// Over the whole schema, by a plain text scan of each security-definer function's body
-// (pg_proc.prosrc) and its SET clauses (pg_proc.proconfig): a statement that updates or deletes
-// rows of an append-only table, sets a derived figure, or sets a declared state column to anything
-// but a literal state some declared move reaches, must run in a server move the function sets
-// (`set korvanta.server_move = '…'` or set_config('korvanta.server_move', '…', true)) that is
-// declared for that table and column. A function never sets one of the reasons that cover every
-// table (those belong to the migration and seed runners, the test harness and the operator's key).
-// The scan reads statements as text, so a table written through dynamic SQL is not seen.
+// Definer functions that reach for a reason that is not theirs, and one that owns the fixture's
+// reason but leaves it set when it returns.
+const STRAYS = `
+  create function public.t_sm_borrow(statement text) returns void language plpgsql security definer
+    set korvanta.server_move = '${REASON}' as $$ begin execute statement; end $$;
+  create function public.t_sm_as_migration(statement text) returns void language plpgsql security definer as $$
+  begin set local korvanta.server_move = 'migration'; execute statement; end $$;
+  create function public.t_sm_execute_reason(statement text) returns void language plpgsql security definer as $$
+  begin execute 'set local korvanta.server_move = ''${REASON}'''; execute statement; end $$;
+  create function public.t_sm_leak() returns void language plpgsql security definer as $$
+  begin perform set_config('korvanta.server_move', '${REASON}', true); end $$;
+  create function public.t_sm_take() returns void language plpgsql security definer as $$
+  begin perform korvanta.take_server_move('${REASON}', 'server-moves'); end $$;
+  grant execute on function public.t_sm_borrow(text), public.t_sm_as_migration(text), public.t_sm_execute_reason(text),
+    public.t_sm_leak(), public.t_sm_take() to authenticated;
+  select korvanta.declare_server_move_owners('${REASON}', array['public.t_sm_run_declared', 'public.t_sm_leak'], array['server-moves']);
+`;
 
-interface Rule {
-  tbl: string;
-  col: string;
-  kind: string;
+for (const [label, postgres, skip] of backends()) {
+  describe(`a reason is its owners' alone (${label})`, { skip }, () => {
+    const REWRITE = `update public.t_sm_ledger set amount = 1 where id = 1`;
+    const NOT_OURS = (reason: string) => `The reason "${reason}" is not server-moves's to take.`;
+    const inFixture = async <T>(fn: (tx: Db) => Promise<T>): Promise<T> => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      return rolledBack(db, async (tx) => {
+        await tx.exec(FIXTURE + DECLARED + STRAYS);
+        return fn(tx);
+      });
+    };
+    const outcome = (tx: Db, work: (sp: Db) => Promise<unknown>) =>
+      rolledBack(tx, async (sp) => {
+        await clearServerMove(sp);
+        await work(sp);
+      }).then(
+        () => 'went through',
+        (e: unknown) => (isPgError(e) ? e.message : String(e)),
+      );
+    const asCaller = (fn: string) => async (sp: Db) => {
+      await withRole(sp, CALLER);
+      await sp.query(`select public.${fn}($1)`, [REWRITE]);
+    };
+    const raw = (reason: string) => async (sp: Db) => {
+      await sp.query(`select set_config('korvanta.server_move', $1, true)`, [reason]);
+      await sp.query(REWRITE);
+    };
+
+    test('a recorded row is rewritten only by an owner of the reason, however another sets it', async () => {
+      const cases: [string, (sp: Db) => Promise<unknown>, string][] = [
+        ['the owning function', asCaller('t_sm_run_declared'), 'went through'],
+        ['the owning module', async (sp) => serverMove(sp, REASON, import.meta.url, () => sp.query(REWRITE)), 'went through'],
+        ["a definer function setting another's reason", asCaller('t_sm_borrow'), LEDGER],
+        ["SET LOCAL of the migration runner's reason in a body", asCaller('t_sm_as_migration'), LEDGER],
+        ['EXECUTE setting a reason in a body', asCaller('t_sm_execute_reason'), LEDGER],
+        [
+          "the owner's reason left set after it returned",
+          async (sp) => {
+            await sp.query(`select public.t_sm_leak()`);
+            await sp.query(REWRITE);
+          },
+          LEDGER,
+        ],
+        ['server code setting the reason itself', raw(REASON), LEDGER],
+        ["server code setting the seed runner's reason itself", raw('seed'), LEDGER],
+        ["server code setting the migration runner's reason itself", raw('migration'), LEDGER],
+        [
+          "one reason's token kept under another reason",
+          async (sp) => {
+            await setServerMove(sp, 't-sm-tags', import.meta.url);
+            await raw(REASON)(sp);
+          },
+          LEDGER,
+        ],
+        [
+          "a module taking the seed runner's reason",
+          async (sp) => serverMove(sp, 'seed', import.meta.url, () => sp.query(REWRITE)),
+          NOT_OURS('seed'),
+        ],
+        [
+          "a module taking another module's reason",
+          async (sp) => serverMove(sp, 'attendance-api', import.meta.url, () => sp.query(REWRITE)),
+          NOT_OURS('attendance-api'),
+        ],
+        [
+          "a module's reason taken from inside a function",
+          async (sp) => sp.query(`select public.t_sm_take()`),
+          `The reason "${REASON}" is taken by its module's own statement, not from inside a function.`,
+        ],
+      ];
+      const got = await inFixture(async (tx) => {
+        const out: string[] = [];
+        for (const [what, work] of cases) out.push(`${what}: ${await outcome(tx, work)}`);
+        return out;
+      });
+      assert.deepEqual(
+        got,
+        cases.map(([what, , expected]) => `${what}: ${expected}`),
+      );
+    });
+
+    test("a time written under a server move is the server's clock; a runner's reason writes the time it sends", async () => {
+      const got = await inFixture(async (tx) => {
+        const stamped = async (take: (sp: Db) => Promise<void>) =>
+          rolledBack(tx, async (sp) => {
+            await take(sp);
+            const r = await sp.query<{ now: boolean; sent: boolean }>(
+              `update public.t_sm_docs set stamped_at = '2001-02-03T04:05:06Z' where id = 1
+               returning stamped_at = now() as now, stamped_at = '2001-02-03T04:05:06Z' as sent`,
+            );
+            return r.rows[0]!.now ? 'now' : r.rows[0]!.sent ? 'as sent' : 'neither';
+          });
+        return {
+          declared: await stamped((sp) => setServerMove(sp, REASON, import.meta.url)),
+          fixture: await stamped((sp) => setServerMove(sp, 'test-fixture', 'testing')),
+        };
+      });
+      assert.deepEqual(got, { declared: 'now', fixture: 'as sent' });
+    });
+  });
 }
 
 for (const [label, postgres, skip] of backends()) {
-  describe(`the schema's definer functions and the declared server moves (${label})`, { skip }, () => {
-    test('every definer function that writes a declared table sets a declared reason for what it writes', async () => {
-      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
-      const fns = await db.query<{ fn: string; src: string; cfg: string[] | null }>(
-        `select p.oid::regprocedure::text as fn, p.prosrc as src, p.proconfig as cfg
-           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-          where p.prosecdef and n.nspname in ('public', 'korvanta') and p.proname !~ '^t_'`,
-      );
-      const rules = (
-        await db.query<Rule>(
-          `select table_name::text as tbl, column_name as col, kind from korvanta.state_rules where kind <> 'free'
-           union all select table_name::text, column_name, kind from korvanta.record_rules where kind in ('append_only', 'derived')`,
-        )
-      ).rows;
-      const reached = new Set(
-        (
-          await db.query<{ k: string }>(
-            `select table_name::text || '.' || column_name || '>' || to_state as k from korvanta.state_moves`,
-          )
-        ).rows.map((r) => r.k),
-      );
-      const declared = new Set(
-        (
-          await db.query<{ k: string }>(
-            `select distinct reason || ' ' || table_name::text || '.' || column_name as k from korvanta.server_moves`,
-          )
-        ).rows.map((r) => r.k),
-      );
-      const whole = new Set(
-        (await db.query<{ reason: string }>(`select reason from korvanta.whole_reasons`)).rows.map(
-          (r) => r.reason,
-        ),
-      );
-      const byTable = new Map<string, Rule[]>();
-      for (const r of rules) {
-        const t = r.tbl.replace(/^public\./, '');
-        byTable.set(t, [...(byTable.get(t) ?? []), r]);
-      }
-      const faults: string[] = [];
-      for (const f of fns.rows) {
-        const reasons = [
-          ...(f.cfg ?? []).flatMap((c) =>
-            c.startsWith('korvanta.server_move=') ? [c.slice('korvanta.server_move='.length)] : [],
-          ),
-          ...[...f.src.matchAll(/set_config\(\s*'korvanta\.server_move'\s*,\s*'([^']*)'/gi)].map(
-            (m) => m[1]!,
-          ),
-        ].filter((r) => r !== '');
-        for (const r of reasons)
-          if (whole.has(r)) faults.push(`${f.fn} sets "${r}", a reason of the runners, not of a function`);
-        const covered = (rule: Rule) => reasons.some((r) => declared.has(`${r} ${rule.tbl}.${rule.col}`));
-        const body = f.src.replace(/--[^\n]*/g, '');
-        for (const statement of body.split(';')) {
-          for (const m of statement.matchAll(
-            /\b(update|delete\s+from)\s+(?:only\s+)?(?:(?:public|korvanta)\.)?(\w+)/gi,
-          )) {
-            const table = m[2]!.toLowerCase();
-            const verb = m[1]!.toLowerCase().startsWith('delete') ? 'delete' : 'update';
-            // What the update sets: from its "set" to its "where", "from" or "returning".
-            const setList =
-              verb === 'update'
-                ? (/\bset\b([\s\S]*?)(?:\bwhere\b|\bfrom\b|\breturning\b|$)/i.exec(
-                    statement.slice(m.index! + m[0].length),
-                  )?.[1] ?? '')
-                : '';
-            for (const rule of byTable.get(table) ?? []) {
-              if (covered(rule)) continue;
-              if (rule.kind === 'append_only') {
-                faults.push(`${f.fn} ${verb}s rows of ${rule.tbl}, which are append-only`);
-                continue;
-              }
-              if (verb !== 'update') continue;
-              const assigned = new RegExp(`(?:^|[\\s,])${rule.col}\\s*=\\s*([^,]+)`, 'i').exec(setList);
-              if (!assigned) continue;
-              const value = assigned[1]!.trim();
-              // The column set to itself (to make the area's trigger work it out again) moves nothing.
-              if (new RegExp(`^(\\w+\\.)?${rule.col}$`, 'i').test(value)) continue;
-              if (rule.kind === 'derived') {
-                faults.push(`${f.fn} sets ${rule.tbl}.${rule.col}, a derived figure`);
-                continue;
-              }
-              const literal = /^'([^']*)'$/.exec(value)?.[1];
-              if (
-                rule.kind === 'moves' &&
-                literal !== undefined &&
-                (reached.has(`${rule.tbl}.${rule.col}>${literal}`) ||
-                  reached.has(`${rule.tbl}.${rule.col}>*`))
-              )
-                continue;
-              faults.push(
-                `${f.fn} sets ${rule.tbl}.${rule.col} to ${value}, which no declared move or server move of it covers`,
-              );
-            }
-          }
-        }
-      }
-      assert.deepEqual([...new Set(faults)].sort(), []);
-    });
-  });
-
   describe(`the state a server writer files a row in (${label})`, { skip }, () => {
     test('a writer with no reason of its own files a row only in a declared first state', async () => {
       const s = await startTestServer({ postgres });
@@ -425,7 +448,7 @@ for (const [label, postgres, skip] of backends()) {
       );
       const faults: string[] = [];
       await rolledBack(db, async (tx) => {
-        await setServerMove(tx, '');
+        await clearServerMove(tx);
         for (const { tbl, col, key, ws, others } of columns.rows) {
           // A copy of one of the demo company's rows (under a new key where it is a uuid), so the
           // table's other rules (a check across its columns, a link to its workspace) pass as they
@@ -471,7 +494,7 @@ for (const [label, postgres, skip] of backends()) {
         );
         const flip = (reason: string) =>
           rolledBack(tx, async (sp) => {
-            await setServerMove(sp, reason);
+            await takeAsOwner(sp, reason);
             const r = await sp.query(
               `update public.user_sessions set is_current = false where user_id = $1 and device_key = 't-sm-device' returning id`,
               [user],
@@ -529,7 +552,7 @@ for (const [label, postgres, skip] of backends()) {
           const outcome = await rolledBack(s.ctx.db, async (tx) => {
             if (scene) await tx.query(scene);
             return rolledBack(tx, async (sp) => {
-              await setServerMove(sp, reason);
+              await takeAsOwner(sp, reason);
               return (await sp.query(sql)).rows.length === 1 ? 'went through' : 'no row to change';
             });
           }).then(
@@ -541,7 +564,7 @@ for (const [label, postgres, skip] of backends()) {
       }
       // The functions set their roads themselves: a request path calls them with no reason set.
       const functions = await rolledBack(s.ctx.db, async (tx) => {
-        await setServerMove(tx, '');
+        await clearServerMove(tx);
         const reserved = await tx.query<{ v: { attempt: number } }>(`select auth.reserve_login_attempt($1) as v`, [email]);
         await tx.query(`select auth.settle_login_attempt($1, true)`, [reserved.rows[0]!.v.attempt]);
         await tx.query(`select auth.note_login_attempt($1, true)`, [email]);
@@ -558,7 +581,8 @@ for (const [label, postgres, skip] of backends()) {
         roads.flatMap(([what, , , road]) => [
           `${what} under "": PT409`,
           `${what} under "device-activity": PT409`,
-          `${what} under "${road}": went through`,
+          // A sign-in road is its function's: named from outside the function it moves nothing.
+          `${what} under "${road}": ${road.startsWith('login-attempt-') ? 'PT409' : 'went through'}`,
         ]),
       );
       assert.deepEqual(functions, [true, true, false]);
@@ -596,7 +620,7 @@ for (const [label, postgres, skip] of backends()) {
       for (const [table, flag, other] of flags) {
         for (const reason of ['', 'device-activity']) {
           const outcome = await rolledBack(s.ctx.db, async (tx) => {
-            await setServerMove(tx, reason);
+            await takeAsOwner(tx, reason);
             const r = await tx.query(
               `update public.${table} set ${flag} = ${other} where ctid = (select ctid from public.${table} limit 1) returning 1`,
             );

@@ -75,7 +75,7 @@ const workers = new Map<Backend, Promise<WorkerDatabase>>();
 export function fixtureWrites(db: Db): Db {
   const asFixture = <T,>(work: (tx: Db) => Promise<T>): Promise<T> =>
     db.transaction(async (tx) => {
-      await setServerMove(tx, WHOLE_REASONS.testFixture);
+      await setServerMove(tx, WHOLE_REASONS.testFixture, import.meta.url);
       return work(tx);
     });
   return {

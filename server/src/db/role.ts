@@ -1,4 +1,4 @@
-import { SERVER_MOVE } from './server-move.js';
+import { CLEAR_SERVER_MOVE } from './server-move.js';
 import type { Db } from './types.js';
 
 export interface RoleClaims {
@@ -26,7 +26,7 @@ export async function withRole(tx: Db, claims: RoleClaims | null | undefined): P
   // set_config('role', ..., true) is "set local role" in the same round trip as the claims; a
   // request makes no server move until its own code declares one.
   await tx.query(
-    `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('${SERVER_MOVE}', '', true)`,
+    `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), ${CLEAR_SERVER_MOVE}`,
     [json, sub, role],
   );
 }

@@ -53,6 +53,26 @@ async function onDemoClock<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * The database as a seed writes in it outside runSeeds (the scale seed, loaded beside the demo
+ * company): each statement or transaction runs under the seed's reason. VACUUM cannot run inside a
+ * transaction, and it changes no row: it runs as it is.
+ */
+export function seedWrites(db: Db): Db {
+  const asSeed = <T,>(work: (tx: Db) => Promise<T>): Promise<T> =>
+    db.transaction(async (tx) => {
+      await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);
+      return work(tx);
+    });
+  return {
+    kind: db.kind,
+    query: (sql, params) => asSeed((tx) => tx.query(sql, params)),
+    exec: (sql) => (/^\s*vacuum\b/i.test(sql) ? db.exec(sql) : asSeed((tx) => tx.exec(sql))),
+    transaction: (fn) => asSeed(fn),
+    close: () => db.close(),
+  };
+}
+
+/**
  * Runs each seed that has not run for this company yet, in the order given, each in a transaction
  * of its own that also records it. Returns the names that ran now.
  */
@@ -76,7 +96,7 @@ export async function runSeeds(
     const didRun = await db.transaction(async (tx) => {
       if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724312)');
       if ((await tx.query('select 1 from korvanta.seeds where name = $1', [name])).rowCount > 0) return false;
-      await setServerMove(tx, WHOLE_REASONS.seed);
+      await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);
       try {
         await onDemoClock(() => seed.run({ tx, company, now, passwordHash, config }));
       } catch (e) {

@@ -10,6 +10,7 @@
 import type { Db } from '../db/index.js';
 import { approvalIds } from './approvals.js';
 import type { DemoCompany } from './demo.js';
+import { seedWrites } from './runner.js';
 
 export interface ScaleSizes {
   tickets: number;
@@ -65,7 +66,8 @@ export interface ScaleIds {
 }
 
 /** Adds the rows to Demo Traders and analyzes the tables; the ids of the table and folder made. */
-export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCALE): Promise<ScaleIds> {
+export async function seedScale(given: Db, d: DemoCompany, sizes: ScaleSizes = SCALE): Promise<ScaleIds> {
+  const db = seedWrites(given);
   const ws = d.workspaces.traders;
   const owner = d.users.owner;
   const tie = Math.max(1, sizes.tie);
@@ -294,7 +296,8 @@ export const PORTAL_SCALE = Object.freeze({ customers: 3_000, owedInvoices: 16_0
  * one in eleven in dollars), beside the portal customer's own: what every owed-invoice read of the
  * workspace goes through. Names start "PM-" so they are told apart.
  */
-export async function seedPortalMoneyScale(db: Db, d: DemoCompany, sizes = PORTAL_SCALE): Promise<void> {
+export async function seedPortalMoneyScale(given: Db, d: DemoCompany, sizes = PORTAL_SCALE): Promise<void> {
+  const db = seedWrites(given);
   const ws = d.workspaces.traders;
   await db.query(
     `insert into public.customers (workspace_id, name, company_name, lifecycle_stage, created_by)

@@ -1,0 +1,233 @@
+// Over the whole schema and the whole server: each server-move reason is set only by its owners.
+// Each function's SET clauses and body (SET, set_config, EXECUTE, the tables it writes) are read
+// from the catalogue with a SQL tokenizer; each server module's calls to the server-move helpers
+// with the TypeScript compiler. Fixtures that borrow a reason show each fault is seen.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db/index.js';
+import { readBody, scanFunctions, scanModules, type FunctionRow, type ModuleFile, type Owners, type SchemaFacts } from './reason-scan.js';
+import { backends } from './testing-pg.js';
+import { rolledBack, workerDatabase } from './testing.js';
+
+const SRC = dirname(fileURLToPath(import.meta.url));
+
+async function functionsOf(db: Db, names: string): Promise<FunctionRow[]> {
+  const r = await db.query<FunctionRow>(
+    `select n.nspname || '.' || p.proname as fn, n.nspname || '.' || p.proname || '(' || oidvectortypes(p.proargtypes) || ')' as sig, p.prosrc as src,
+            p.proconfig as cfg, p.prosecdef as definer
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname in ('public', 'korvanta', 'auth') and p.prokind in ('f', 'p') and p.proname ~ $1
+        and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')`,
+    [names],
+  );
+  return r.rows;
+}
+
+async function factsOf(db: Db): Promise<SchemaFacts> {
+  const owners = await db.query<{ reason: string; kind: string; owner: string }>(
+    `select reason, kind, owner from korvanta.server_move_owners`,
+  );
+  const functions = new Map<string, Set<string>>();
+  const modules = new Map<string, Set<string>>();
+  for (const o of owners.rows) {
+    const into = o.kind === 'function' ? functions : modules;
+    into.set(o.reason, new Set([...(into.get(o.reason) ?? []), o.owner]));
+  }
+  const set = async (sql: string) => new Set((await db.query<{ k: string }>(sql)).rows.map((r) => r.k));
+  return {
+    owners: { functions, modules },
+    whole: await set(`select reason as k from korvanta.whole_reasons`),
+    dynamic: await set(`select function_name as k from korvanta.dynamic_sql_functions`),
+    rules: (
+      await db.query<{ tbl: string; col: string; kind: string }>(
+        `select table_name::text as tbl, column_name as col, kind from korvanta.state_rules where kind <> 'free'
+         union all select table_name::text, column_name, kind from korvanta.record_rules where kind in ('append_only', 'derived')`,
+      )
+    ).rows,
+    reached: await set(`select table_name::text || '.' || column_name || '>' || to_state as k from korvanta.state_moves`),
+    declared: await set(
+      `select distinct reason || ' ' || table_name::text || '.' || column_name as k from korvanta.server_moves`,
+    ),
+  };
+}
+
+function serverModules(): ModuleFile[] {
+  const out: ModuleFile[] = [];
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) {
+        const module = relative(SRC, p).split('\\').join('/').replace(/\.(test\.)?tsx?$/, '');
+        out.push({ module, test: /\.test\.tsx?$/.test(e.name), text: readFileSync(p, 'utf8') });
+      }
+    }
+  };
+  walk(SRC);
+  return out;
+}
+
+describe('reading a function body for the reasons it sets', () => {
+  // (the body, the reasons it sets, what it does that no one can read, whether it runs dynamic SQL)
+  const cases: [string, string[], string[], boolean][] = [
+    [`begin set local korvanta.server_move = 'a'; end`, ['a'], [], false],
+    [`begin SET korvanta.server_move TO "b"; end`, ['b'], [], false],
+    [`begin perform set_config('korvanta.server_move', 'c', true); end`, ['c'], [], false],
+    [`begin perform set_config('korvanta.server_move', r, true); end`, [], ['sets the reason to a value it computes'], false],
+    [`begin perform set_config(name, 'x', true); end`, [], [], true],
+    // Comments and strings that only mention it set nothing.
+    [`begin -- set local korvanta.server_move = 'a'\n /* set korvanta.server_move = 'b' /* nested */ */ raise notice 'set korvanta.server_move = ''c'''; end`, [], [], false],
+    [`begin perform 1; end`, [], [], false],
+    // EXECUTE of a constant runs its own text; of anything else, what it is given.
+    [`begin execute 'set local korvanta.server_move = ''d'''; end`, ['d'], [], false],
+    [`begin execute $q$ select set_config('korvanta.server_move', 'e', true) $q$; end`, ['e'], [], false],
+    [`begin execute statement; end`, [], [], true],
+    [`begin execute format('%s', statement) using x; end`, [], [], true],
+    [`begin execute 'update t set a = ' || v; end`, [], [], true],
+    [`begin execute format('update %I set a = %L', t, v); end`, [], [], false],
+    [`begin execute format('drop trigger if exists %I on %s', trig, tbl); end`, [], [], false],
+    [`begin execute 'create index on ' || tbl || ' (a)'; end`, [], [], false],
+    [`begin perform korvanta.take_server_move('f', 'm'); end`, [], ["takes a module's reason from inside a function"], false],
+    [`create trigger x after insert on t for each row execute function f()`, [], [], false],
+  ];
+  for (const [body, reasons, faults, dynamic] of cases) {
+    test(body.replace(/\s+/g, ' ').slice(0, 80), () => {
+      assert.deepEqual(readBody(body), { reasons, faults, dynamic });
+    });
+  }
+});
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`each reason is set only by its owners (${label})`, { skip }, () => {
+    test("every function sets only the reasons it owns, never a runner's, and writes declared tables only under them", async () => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      const faults = scanFunctions(await functionsOf(db, '^(?!t_)'), await factsOf(db));
+      assert.deepEqual(faults, []);
+    });
+
+    test('every reason has owners, each function owner is a function, and the operator has none', async () => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      const r = await db.query<{ fault: string }>(
+        `select format('"%s" has no owner', x.reason) as fault
+           from (select reason from korvanta.server_moves union select reason from korvanta.whole_reasons) x
+          where x.reason <> 'operator' and not exists (select 1 from korvanta.server_move_owners o where o.reason = x.reason)
+         union all
+         select format('"%s" is owned by %s, which is no function', o.reason, o.owner)
+           from korvanta.server_move_owners o
+          where o.kind = 'function' and not exists (
+            select 1 from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+             where n.nspname = split_part(o.owner, '.', 1) and p.proname = split_part(o.owner, '.', 2))
+         union all
+         select format('"%s" is owned by %s; the service key alone is the operator', o.reason, o.owner)
+           from korvanta.server_move_owners o where o.reason = 'operator'
+         union all
+         select format('"%s" is owned by %s %s, which is not its runner', o.reason, o.kind, o.owner)
+           from korvanta.server_move_owners o join korvanta.whole_reasons w on w.reason = o.reason
+          where (o.reason, o.kind, o.owner) not in
+                (('migration', 'module', 'db/migrate'), ('seed', 'module', 'seed/runner'), ('test-fixture', 'module', 'testing'))
+
+         order by 1`,
+      );
+      assert.deepEqual(
+        r.rows.map((x) => x.fault),
+        [],
+      );
+    });
+
+    test('every server module takes only the reasons it owns, naming itself, through the one helper', async () => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      const facts = await factsOf(db);
+      assert.deepEqual(scanModules(serverModules(), facts.owners.modules), []);
+    });
+
+    test('a function borrowing, setting or executing a reason it does not own is found', async () => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      const faults = await rolledBack(db, async (tx) => {
+        await tx.exec(`
+          create table public.t_ro_ledger (id int primary key, amount numeric not null);
+          select korvanta.declare_append_only('public.t_ro_ledger', 'A ledger line stays as written.', 'Money.');
+          select korvanta.declare_server_move('t-ro-fix', 'public.t_ro_ledger', '', array['update'], 'A fixture''s own move.');
+          create function public.t_ro_owner() returns void language plpgsql security definer
+            set korvanta.server_move = 't-ro-fix' as $$ begin update public.t_ro_ledger set amount = 2; end $$;
+          select korvanta.declare_server_move_owners('t-ro-fix', array['public.t_ro_owner'], null);
+          create function public.t_ro_borrow() returns void language plpgsql security definer
+            set korvanta.server_move = 't-ro-fix' as $$ begin update public.t_ro_ledger set amount = 1; end $$;
+          create function public.t_ro_set_local() returns void language plpgsql security definer as $$
+          begin set local korvanta.server_move = 'seed'; update public.t_ro_ledger set amount = 1; end $$;
+          create function public.t_ro_execute() returns void language plpgsql security definer as $$
+          begin execute 'set local korvanta.server_move = ''t-ro-fix'''; end $$;
+          create function public.t_ro_dynamic(statement text) returns void language plpgsql security definer as $$
+          begin execute statement; end $$;
+        `);
+        return scanFunctions(await functionsOf(tx, '^t_ro_'), await factsOf(tx));
+      });
+      assert.deepEqual(faults, [
+        'public.t_ro_borrow() sets "t-ro-fix", a reason it does not own',
+        'public.t_ro_borrow() updates rows of t_ro_ledger, which are append-only',
+        'public.t_ro_dynamic(text) runs dynamic SQL that could set a reason, and is not declared to set none',
+        'public.t_ro_execute() sets "t-ro-fix", a reason it does not own',
+        'public.t_ro_set_local() sets "seed", a reason of the runners, not of a function',
+        'public.t_ro_set_local() updates rows of t_ro_ledger, which are append-only',
+      ].sort());
+    });
+  });
+}
+
+describe('a server module taking a reason it does not own is found', () => {
+  const owners: Owners['modules'] = new Map([['attendance-api', new Set(['mobile/attendance'])]]);
+  const own: ModuleFile = {
+    module: 'mobile/attendance',
+    test: false,
+    text: `await setServerMove(tx, 'attendance-api', import.meta.url);`,
+  };
+  // (the module's text, its faults besides none)
+  const cases: [string, ModuleFile, string[]][] = [
+    ['its own reason, naming itself', own, []],
+    [
+      "another module's reason",
+      { module: 'mobile/stray', test: false, text: `await serverMove(tx, 'attendance-api', import.meta.url, () => write());` },
+      ['mobile/stray takes "attendance-api", a reason it does not own'],
+    ],
+    [
+      'a name in place of its own',
+      { module: 'mobile/stray', test: false, text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');` },
+      [
+        'mobile/stray takes "attendance-api", a reason it does not own',
+        'mobile/stray takes a reason without naming itself (import.meta.url)',
+      ],
+    ],
+    [
+      'a reason it computes',
+      { module: 'mobile/stray', test: false, text: `await setServerMove(tx, pick(), import.meta.url);` },
+      ['mobile/stray takes a reason it computes'],
+    ],
+    [
+      "the seed runner's reason",
+      { module: 'mobile/stray', test: false, text: `await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);` },
+      ['mobile/stray takes "seed", a reason it does not own'],
+    ],
+    [
+      'the setting set by hand',
+      { module: 'mobile/stray', test: false, text: "await tx.query(`select set_config('korvanta.server_move', 'attendance-api', true)`);" },
+      ['mobile/stray sets the server move itself, not through db/server-move'],
+    ],
+    [
+      'a test acting as a module',
+      { module: 'attendance', test: true, text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');` },
+      [],
+    ],
+  ];
+  for (const [what, file, faults] of cases) {
+    test(what, () => {
+      const files = file === own ? [own] : [own, file];
+      assert.deepEqual(scanModules(files, owners), faults.sort());
+    });
+  }
+
+  test('an owner that never takes its reason', () => {
+    assert.deepEqual(scanModules([{ ...own, text: '' }], owners), ['mobile/attendance owns "attendance-api" but never takes it']);
+  });
+});

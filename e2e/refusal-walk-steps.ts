@@ -19,12 +19,14 @@ export const WALKED_ROLES = {
 
 /** A line that tells the reader an area holds nothing, unless it says why (access, permission). */
 const EMPTY_LINE =
-  /^(?:(?:no|nothing)\b(?!.*\b(?:access|permission|right)\b)|0 (?:waiting|open|total|leads|tickets)\b|all 0\b)/i;
+  /^(?:(?:no|nothing)\b(?!.*\b(?:access|permission|right|linked)\b)|0 (?:waiting|open|total|leads|tickets)\b|all 0\b)/i;
 
 interface EmptyRead {
   method: string;
   url: string;
   prefer: string | null;
+  /** The role's own credentials, as the read carried them. */
+  auth: Record<string, string>;
 }
 
 const REST = '/supabase-api/rest/v1/';
@@ -37,10 +39,30 @@ async function emptyReadOf(r: Response): Promise<EmptyRead | null> {
   const method = req.method();
   if ((method !== 'GET' && method !== 'HEAD') || (r.status() !== 200 && r.status() !== 206)) return null;
   const range = r.headers()['content-range'] ?? '';
-  const prefer = req.headers()['prefer'] ?? null;
-  if (method === 'HEAD') return /\/0$/.test(range) ? { method, url: r.url(), prefer } : null;
+  const sent = req.headers();
+  const prefer = sent['prefer'] ?? null;
+  const auth = { apikey: sent['apikey'] ?? '', authorization: sent['authorization'] ?? '' };
+  if (method === 'HEAD') return /\/0$/.test(range) ? { method, url: r.url(), prefer, auth } : null;
   const body = await r.text().catch(() => null);
-  return body !== null && body.trim() === '[]' ? { method, url: r.url(), prefer } : null;
+  return body !== null && body.trim() === '[]' ? { method, url: r.url(), prefer, auth } : null;
+}
+
+/**
+ * Whether the role reads any row of the read's table in the workspace: a role that reads some reads
+ * the table, and an empty answer under the page's filters is its own (rows of others it may not see,
+ * as a member sees the invoices or tasks that are theirs), not a refusal.
+ */
+async function readsTable(read: EmptyRead): Promise<boolean> {
+  const url = new URL(read.url);
+  const probe = new URL(url.pathname, url.origin);
+  probe.searchParams.set('select', '*');
+  probe.searchParams.set('limit', '1');
+  const workspace = url.searchParams.get('workspace_id');
+  if (workspace !== null) probe.searchParams.set('workspace_id', workspace);
+  const res = await fetch(probe, { headers: read.auth });
+  if (!res.ok) return false;
+  const rows = (await res.json()) as unknown;
+  return Array.isArray(rows) && rows.length > 0;
 }
 
 /** Whether the workspace holds rows for a read under its own filters (row security aside). */
@@ -58,17 +80,22 @@ async function holdsRows(read: EmptyRead): Promise<boolean> {
   return Array.isArray(rows) && rows.length > 0;
 }
 
-/** The lines the page shows outside any no-access view. */
-async function shownLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const refusal = new Set<string>();
-    for (const e of document.querySelectorAll<HTMLElement>('[data-testid="no-access"]'))
-      for (const line of e.innerText.split('\n')) refusal.add(line.trim());
-    return document.body.innerText
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line !== '' && !refusal.has(line));
+/**
+ * The lines the page says its area is empty with: those of its empty views (the kit's, and any
+ * marked "empty"), and a count of nothing in its bar ("0 waiting", "All 0"). A row's own words ("No
+ * reply yet") are no empty area.
+ */
+async function emptyLines(page: Page): Promise<string[]> {
+  const lines = await page.evaluate(() => {
+    const out: string[] = [];
+    const shown = (e: HTMLElement) => e.checkVisibility();
+    for (const e of document.querySelectorAll<HTMLElement>('[data-testid*="empty"]'))
+      if (shown(e)) out.push(...e.innerText.split('\n'));
+    for (const line of document.body.innerText.split('\n'))
+      if (/^(?:0 (?:waiting|open)\b|all 0\b)/i.test(line.trim())) out.push(line);
+    return out.map((line) => line.trim()).filter((line) => line !== '');
   });
+  return lines.filter((line) => EMPTY_LINE.test(line));
 }
 
 /**
@@ -84,14 +111,14 @@ export async function refusedAsEmpty(page: Page, paths: readonly string[]): Prom
     for (const path of paths) {
       pending = [];
       await opened(page, path);
-      const empties = (await shownLines(page)).filter((line) => EMPTY_LINE.test(line));
+      const empties = await emptyLines(page);
       const reads = (await Promise.all(pending)).filter((r): r is EmptyRead => r !== null);
       if (empties.length === 0 || reads.length === 0) continue;
       const seen = new Set<string>();
       for (const read of reads) {
         if (seen.has(read.url)) continue;
         seen.add(read.url);
-        if (await holdsRows(read)) {
+        if ((await holdsRows(read)) && !(await readsTable(read))) {
           const table = new URL(read.url).pathname.slice(REST.length);
           faults.push(`${path}: “${empties[0]}” after ${table}`);
           break;

@@ -384,6 +384,7 @@ export function AppEmptyRow({ title, message, icon, family, tone, action }: AppE
   return (
     <View
       style={[styles.rowCentre, { paddingLeft: 14, paddingTop: 12, paddingRight: 12, paddingBottom: 12 }]}
+      testID="empty-row"
     >
       <AppIconTile icon={icon} family={family} tone={tone} size={34} circle />
       <View style={{ flex: 1, marginLeft: 12 }}>

@@ -1,3 +1,9 @@
+import { HrEventsScreen as HrEventsPage } from './screens/events-payroll-screens';
+import { ReimbursementsScreen as ReimbursementsPage } from './screens/reimbursements-screen';
+import { HrServicesScreen as HrServicesPage } from './screens/hr-services-screen';
+import { HrLeavesAdminScreen as HrLeavesAdminPage } from './screens/hr-leaves-admin-screen';
+import { HrRecordsScreen as HrRecordsPage } from './screens/hr-records-screen';
+import { hrScreen } from './rights';
 // The HR team's door: HR operations over every employee's records (the HR hub and dashboard,
 // registers, records, leave, cases, services, payroll, reimbursements, biometrics, field
 // tracking), and the HR time tracker reached from the hub. The employee's own work is me, a
@@ -91,11 +97,9 @@ export { HrDashboardScreen } from './screens/hr-dashboard-screen';
 export { HelpdeskTicketScreen } from './screens/helpdesk-ticket-screen';
 export { HrCaseFormScreen, HrCasesScreen } from './screens/hr-cases-screen';
 export { FieldTrackingScreen, LocationTrailScreen } from './screens/field-screens';
-export { HrEventList, HrEventsScreen } from './screens/events-payroll-screens';
+export { HrEventList } from './screens/events-payroll-screens';
 export { PayrollRunsScreen, PayslipDetailScreen } from './screens/payroll-screens';
-export { ReimbursementsScreen } from './screens/reimbursements-screen';
 export { HrCaseDetailScreen } from './screens/hr-case-detail-screen';
-export { HrServicesScreen } from './screens/hr-services-screen';
 export { BiometricScreen } from './screens/biometric-screen';
 export { HrBiometricRepository } from './biometric-repository';
 export { BiometricOverview, caseTypeLabel, HrAssets, HrTraining, sessionFace } from './services-models';
@@ -110,8 +114,6 @@ export {
 } from './work-providers';
 
 // Leave administration, HR records, compliance and lifecycle.
-export { HrLeavesAdminScreen } from './screens/hr-leaves-admin-screen';
-export { HrRecordsScreen } from './screens/hr-records-screen';
 export { ComplianceScreen, LifecycleScreen } from './screens/compliance-lifecycle-screens';
 export {
   HrLeaveRegister,
@@ -134,3 +136,11 @@ export {
   hrRosterProvider,
 } from './records-providers';
 export { hrComplianceProvider, hrLifecycleProvider } from './providers';
+
+// HR's registers by address: a member who is neither HR nor an employee is told so, not shown empty ones.
+export const HrEventsScreen = hrScreen('Events', HrEventsPage);
+export const ReimbursementsScreen = hrScreen('Reimbursements', ReimbursementsPage);
+export const HrServicesScreen = hrScreen('Employee services', HrServicesPage);
+export const HrLeavesAdminScreen = hrScreen('Leave', HrLeavesAdminPage);
+export const HrRecordsScreen = hrScreen('Records', HrRecordsPage);
+export { HR_AREA_REFUSAL, hrScreen, readsHr } from './rights';

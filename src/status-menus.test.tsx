@@ -4,6 +4,7 @@
 // its column may reach, over a column a signed-in person may move at all.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { declarationsOf } from '@/core/testing/declared';
 import { declaredMoves, statusMenus } from '@/core/util/offered-moves';
 
 const FEATURES = path.join(__dirname, 'features');
@@ -61,7 +62,11 @@ describe('the status menus', () => {
   test.each(Object.entries(FREE_MENUS))('%s moves columns declared free', (file, columns) => {
     expect(files.some((f) => f.file === file)).toBe(true);
     for (const [table, column] of columns) {
-      expect([table, column, declaredMoves(table, column)?.kind]).toEqual([table, column, 'free']);
+      expect([table, column, declaredMoves(declarationsOf(table), column)?.kind]).toEqual([
+        table,
+        column,
+        'free',
+      ]);
     }
   });
 
@@ -82,7 +87,7 @@ describe('the status menus', () => {
   test('each registered menu is over a declared column and lists only states it may reach', () => {
     const problems: string[] = [];
     for (const menu of statusMenus()) {
-      const declared = declaredMoves(menu.table, menu.column);
+      const declared = declaredMoves(declarationsOf(menu.table), menu.column);
       if (declared === null) {
         problems.push(`${menu.name}: ${menu.table}.${menu.column} has no declaration`);
         continue;

@@ -11,6 +11,7 @@ import {
   PushService,
   TEAM_CALL_PREFIX,
 } from '@/core/push';
+import { activeSessionCache, pageReadsSettled } from '@/core/query';
 import { appHref } from '@/core/router';
 import { RegisteredSimCallHost } from '@/core/simcall';
 import { SoftphonePageHost, useSoftphoneSelector } from '@/core/softphone';
@@ -48,7 +49,7 @@ export async function openNotificationRoute(
 
 /**
  * Runs the sign-in side steps; each target repeats harmlessly. The alerts' baseline and the device
- * policy need only the session, so they go out with the session's first drawing; registering for
+ * policy need only the session, so they go out once its landing page has its first reads; registering for
  * push messages waits for push messaging to have started (`pushStarted`).
  */
 function runSideSteps(auth: AppAuth, pushStarted: boolean): void {
@@ -114,12 +115,21 @@ export function SessionHosts() {
   useSessionListener();
 
   // After every drawing with a staff user in a workspace (the targets run once each): the session's
-  // reads at once, the push registration once push messaging has started.
+  // reads, the push registration once push messaging has started.
+  // The alerts' baseline and the device policy wait for the landing page's own first reads.
   useEffect(() => {
-    if (auth.user && auth.membership) {
-      const t = setTimeout(() => runSideSteps(auth, started), 0);
-      return () => clearTimeout(t);
-    }
+    if (!auth.user || !auth.membership) return;
+    let live = true;
+    const t = setTimeout(() => {
+      const cache = activeSessionCache();
+      void (cache ? pageReadsSettled(cache) : Promise.resolve()).then(
+        () => live && runSideSteps(auth, started),
+      );
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
   });
 
   useEffect(() => {

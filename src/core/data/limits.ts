@@ -1,18 +1,14 @@
-import { TEXT_LIMITS } from './schema';
+import type { TableDeclarations } from './declarations';
 
-type Limits = typeof TEXT_LIMITS;
-
-/** A table that has at least one text column with a limit. */
-export type LimitedTable = keyof Limits;
-
-/** A column of `T` with a limit. */
-export type LimitedColumn<T extends LimitedTable> = keyof Limits[T] & string;
+/** A column of the table `D` with a limit. */
+export type LimitedColumn<D extends TableDeclarations> = keyof D['limits'] & string;
 
 /**
- * The most characters a text column takes (its `varchar` length or its check): a form field bound to
- * the column passes it as the field's `limit`. Only columns with a limit may be named, so a field
- * whose column has none fails the type-check and takes a core cap instead.
+ * The most characters a text column takes (its `varchar` length or its check), from its table's
+ * generated module (`./tables/`): a form field bound to the column passes it as the field's
+ * `limit`. Only columns with a limit may be named, so a field whose column has none fails the
+ * type-check and takes a core cap instead.
  */
-export function textLimit<T extends LimitedTable>(table: T, column: LimitedColumn<T>): number {
-  return (TEXT_LIMITS[table] as Readonly<Record<string, number>>)[column]!;
+export function textLimit<D extends TableDeclarations>(table: D, column: LimitedColumn<D>): number {
+  return table.limits[column]!;
 }

@@ -10,6 +10,7 @@ export {
 } from './query-client';
 export type { LifecycleSources } from './query-client';
 export { activeSessionCache, setActiveSessionCache } from './active-cache';
+export { holdPageReads, PAGE_READS_WAIT_MS, pageReadsSettled, usePageReadsSettled } from './page-reads';
 export { AHEAD_FRESH_MS, aheadStaleTime, readAhead, useReadsAhead } from './read-ahead';
 export { followPhoneLifecycle } from './phone-lifecycle';
 export {

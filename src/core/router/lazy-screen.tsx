@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { holdPageReads } from '@/core/query/page-reads';
 import { ErrorView } from '@/core/widgets/common';
 import { AppLoading } from '@/core/widgets/loading';
 import { showSnack } from '@/core/widgets/snack';
@@ -65,6 +66,18 @@ export function lazyScreen(load: () => Promise<Record<string, unknown>>, name: s
     const [attempt, retry] = useReducer((n: number) => n + 1, 0);
     const [, arrived] = useReducer((n: number) => n + 1, 0);
     const Loaded = loader.current;
+    // Until the page is drawn its reads have not started: the app's own polls wait for them. The
+    // hold is let go after the drawn page's own effects have run (a child's run before its parent's),
+    // so its first reads are under way by then.
+    const waiting = !Loaded && !failed;
+    const letGo = useRef<(() => void) | null>(null);
+    useLayoutEffect(() => {
+      if (waiting) letGo.current = holdPageReads();
+    }, [waiting]);
+    useEffect(() => {
+      if (!waiting) letGo.current?.();
+    }, [waiting]);
+    useEffect(() => () => letGo.current?.(), []);
 
     useEffect(() => {
       if (loader.current) return;

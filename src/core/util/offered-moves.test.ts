@@ -1,4 +1,9 @@
+import { declarationsOf } from '../testing/declared';
 import { fixedStates, mayMove, offeredMoves, refusedMoveText, statusMenu } from './offered-moves';
+import { invoicesTable } from '../data/tables/invoices';
+import { reBookingsTable } from '../data/tables/re_bookings';
+import { reUnitsTable } from '../data/tables/re_units';
+import { supportTicketsTable } from '../data/tables/support_tickets';
 
 const all = () => true;
 const none = () => false;
@@ -29,13 +34,13 @@ describe('mayMove, as the database decides a move', () => {
     ['payment_links', 'status', 'created', 'paid', all, false],
     ['no_such_table', 'status', 'a', 'b', none, true],
   ])('%s.%s %p → %p', (table, column, from, to, holds, allowed) => {
-    expect(mayMove(table, column, from, to, holds)).toBe(allowed);
+    expect(mayMove(declarationsOf(table), column, from, to, holds)).toBe(allowed);
   });
 });
 
 test('offeredMoves keeps the order asked and leaves out the state the record is in', () => {
   expect(
-    offeredMoves('invoices', 'status', 'Partially Paid', all, [
+    offeredMoves(invoicesTable, 'status', 'Partially Paid', all, [
       'Draft',
       'Overdue',
       'Cancelled',
@@ -47,7 +52,7 @@ test('offeredMoves keeps the order asked and leaves out the state the record is 
 describe('a status menu', () => {
   const menu = statusMenu(
     'test.invoice',
-    'invoices',
+    invoicesTable,
     'status',
     ['draft', 'sent', 'overdue', 'cancelled'],
     (c) => (c === 'draft' ? 'Draft' : c.charAt(0).toUpperCase() + c.slice(1)),
@@ -73,13 +78,13 @@ test('a refused move is told with both states', () => {
 
 describe('the states the schema fixes', () => {
   test("are the column's own list, in the schema's order, including the states only the server sets", () => {
-    expect(fixedStates('re_units', 'status')).toEqual(['available', 'hold', 'booked', 'sold', 'blocked']);
-    expect(Object.isFrozen(fixedStates('re_bookings', 'status'))).toBe(true);
+    expect(fixedStates(reUnitsTable, 'status')).toEqual(['available', 'hold', 'booked', 'sold', 'blocked']);
+    expect(Object.isFrozen(fixedStates(reBookingsTable, 'status'))).toBe(true);
   });
 
   test('are asked of a column the schema fixes no states of only by mistake', () => {
     // A column whose check is a length, not a list (the types refuse it too).
-    expect(() => fixedStates('support_tickets', 'status' as never)).toThrow(
+    expect(() => fixedStates(supportTicketsTable, 'status' as never)).toThrow(
       'The schema fixes no states of support_tickets.status.',
     );
   });

@@ -1,45 +1,47 @@
 /**
- * The moves a screen offers: only those the record's state column is declared with (the generated
- * `DECLARED_MOVES`), from the state the record is in, for the rights the caller holds. A status
- * menu, an action row or a one-tap button asks here, so it never offers a move the database
- * refuses. Every status menu is made with `statusMenu` at a feature's module level, which also
- * registers it for the test that holds each menu's choices to the declarations.
+ * The moves a screen offers: only those the record's state column is declared with (its table's
+ * generated module in `core/data/tables/`), from the state the record is in, for the rights the
+ * caller holds. A status menu, an action row or a one-tap button asks here, so it never offers a
+ * move the database refuses. Every status menu is made with `statusMenu` at a feature's module
+ * level, which also registers it for the test that holds each menu's choices to the declarations.
  */
-import { DECLARED_MOVES, type ColumnMoves, type MovesColumn, type MovesTable } from '../data/moves';
+import type { TableDeclarations } from '../data/declarations';
+import type { ColumnMoves } from '../data/moves';
 
 /** Whether the caller holds a right key ("invoices.create"), as the database's `can_here` reads it. */
 export type HoldsRight = (rightKey: string) => boolean;
 
+/** A table's state columns, by its declarations. */
+export type MovesColumn<D extends TableDeclarations> = keyof D['moves'] & string;
+
 /** The declaration of a table's state column, when it has one. */
-export function declaredMoves(table: string, column: string): ColumnMoves | null {
-  const columns = (DECLARED_MOVES as Readonly<Record<string, Readonly<Record<string, ColumnMoves>>>>)[table];
-  return columns?.[column] ?? null;
+export function declaredMoves(table: TableDeclarations, column: string): ColumnMoves | null {
+  return table.moves[column] ?? null;
 }
 
 /** The columns of a table whose states the schema fixes (a check list of values, or an enum). */
-export type FixedStatesColumn<T extends MovesTable> = {
-  [C in MovesColumn<T>]: (typeof DECLARED_MOVES)[T][C] extends { readonly states: readonly string[] }
-    ? C
-    : never;
-}[MovesColumn<T>];
+export type FixedStatesColumn<D extends TableDeclarations> = {
+  [C in MovesColumn<D>]: D['moves'][C] extends { readonly states: readonly string[] } ? C : never;
+}[MovesColumn<D>];
 
 /** The states of such a column, as a tuple of their names. */
-export type FixedStates<
-  T extends MovesTable,
-  C extends FixedStatesColumn<T>,
-> = (typeof DECLARED_MOVES)[T][C] extends { readonly states: infer S extends readonly string[] } ? S : never;
+export type FixedStates<D extends TableDeclarations, C extends FixedStatesColumn<D>> = D['moves'][C] extends {
+  readonly states: infer S extends readonly string[];
+}
+  ? S
+  : never;
 
 /**
  * The states `table.column` may hold, in the order the schema lists them: a feature's vocabulary
  * of a record's states (its chips, filters and menus) is this, with its own labels beside it.
  */
-export function fixedStates<T extends MovesTable, C extends FixedStatesColumn<T>>(
-  table: T,
+export function fixedStates<D extends TableDeclarations, C extends FixedStatesColumn<D>>(
+  table: D,
   column: C,
-): FixedStates<T, C> {
+): FixedStates<D, C> {
   const states = declaredMoves(table, column)?.states;
-  if (!states) throw new Error(`The schema fixes no states of ${table}.${column}.`);
-  return Object.freeze(states) as FixedStates<T, C>;
+  if (!states) throw new Error(`The schema fixes no states of ${table.name}.${column}.`);
+  return Object.freeze(states) as FixedStates<D, C>;
 }
 
 /**
@@ -49,7 +51,7 @@ export function fixedStates<T extends MovesTable, C extends FixedStatesColumn<T>
  * or from unset by a first state, whose right, if it names one, the caller holds.
  */
 export function mayMove(
-  table: string,
+  table: TableDeclarations,
   column: string,
   from: string | null | undefined,
   to: string,
@@ -70,9 +72,9 @@ export function mayMove(
 }
 
 /** The states of `to` that `from` may move to for this caller, in their order. */
-export function offeredMoves<T extends MovesTable>(
-  table: T,
-  column: MovesColumn<T>,
+export function offeredMoves<D extends TableDeclarations>(
+  table: D,
+  column: MovesColumn<D>,
   from: string | null | undefined,
   holds: HoldsRight,
   to: readonly string[],
@@ -107,10 +109,10 @@ const menus: StatusMenu[] = [];
  * `stored` turns a key into the value written (identity when they are stored as they are). The
  * current choice is matched without regard to case, as the menus show it.
  */
-export function statusMenu<T extends MovesTable>(
+export function statusMenu<D extends TableDeclarations>(
   name: string,
-  table: T,
-  column: MovesColumn<T>,
+  table: D,
+  column: MovesColumn<D>,
   choices: readonly string[],
   stored: (choice: string) => string = (choice) => choice,
 ): StatusMenu {
@@ -120,7 +122,7 @@ export function statusMenu<T extends MovesTable>(
     !isCurrent(choice, current) && mayMove(table, column, current, stored(choice), holds);
   const menu: StatusMenu = Object.freeze({
     name,
-    table,
+    table: table.name,
     column,
     choices: Object.freeze([...choices]),
     stored,

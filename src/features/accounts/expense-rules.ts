@@ -2,6 +2,7 @@ import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { dblOrNull, strOrNull, type ExpenseRow } from './models';
 import { fixedStates } from '@/core/util/offered-moves';
+import { expensesTable } from '../../core/data/tables/expenses';
 
 /** The categories the expense form offers, in its order. */
 export const EXPENSE_CATEGORIES = Object.freeze([
@@ -20,7 +21,7 @@ export const EXPENSE_CATEGORIES = Object.freeze([
 ]);
 
 /** The statuses in the order of their filter chips. */
-export const EXPENSE_STATUSES = fixedStates('expenses', 'status');
+export const EXPENSE_STATUSES = fixedStates(expensesTable, 'status');
 
 export function expenseStatusTone(status: string): AppTone {
   switch (status) {

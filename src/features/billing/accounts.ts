@@ -2,6 +2,7 @@ import { parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { type BillingRow, currencyOf, isOpenInvoice, lowerText, metaOf, numOf, paidOf } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
+import { expensesTable } from '../../core/data/tables/expenses';
 
 // ---------------------------------------------------------------------------------------------
 // The figures of one window
@@ -245,7 +246,7 @@ export function nextBillingAfter(start: Date, cycle: string | null | undefined):
   return new Date(year, month, Math.min(start.getDate(), lastDay), start.getHours(), start.getMinutes());
 }
 
-export const EXPENSE_STATUSES = fixedStates('expenses', 'status');
+export const EXPENSE_STATUSES = fixedStates(expensesTable, 'status');
 export const EXPENSE_CATEGORIES = [
   'travel',
   'meals',

@@ -18,6 +18,9 @@ import {
   type ReminderState,
   trimmedText,
 } from './models';
+import { invoicesTable } from '../../core/data/tables/invoices';
+import { proposalsTable } from '../../core/data/tables/proposals';
+import { quotationsTable } from '../../core/data/tables/quotations';
 
 /** Red of an overdue document and an unpaid balance; green of a settled one (ARGB 0xFFC43D3D, 0xFF1F8A5B). */
 export const LATE_RED = '#C43D3D';
@@ -278,21 +281,21 @@ export function menuEntries(
 export const STATUS_MENUS = Object.freeze({
   quotation: statusMenu(
     'billing.quotation',
-    'quotations',
+    quotationsTable,
     'status',
     ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled'],
     labelOf,
   ),
   invoice: statusMenu(
     'billing.invoice',
-    'invoices',
+    invoicesTable,
     'status',
     ['draft', 'sent', 'overdue', 'cancelled'],
     labelOf,
   ),
   proposal: statusMenu(
     'billing.proposal',
-    'proposals',
+    proposalsTable,
     'status',
     ['draft', 'sent', 'accepted', 'rejected', 'expired'],
     labelOf,

@@ -14,6 +14,7 @@ import { utcNowIso } from '@/core/util/time';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { InvalidArgumentError } from './telephony-repository';
 import { fixedStates } from '@/core/util/offered-moves';
+import { voiceAgentSettingsTable } from '../../core/data/tables/voice_agent_settings';
 
 export const CONNECTION_COLUMNS = 'status, api_version, latency_ms, message, last_checked_at, updated_at';
 export const VOICE_AGENT_COLUMNS =
@@ -22,7 +23,7 @@ export const DID_COLUMNS =
   'id, did_e164, agent_settings_id, voice_api_did_id, provisioning_state, enabled, last_validated_at, created_at, updated_at, voice_agent_settings(id, name, status)';
 export const AUDIT_COLUMNS = 'id, action, target_id, actor_user_id, metadata, created_at';
 export const AI_CALL_ACTIONS = ['ai_call.attempt', 'ai_call.placed', 'ai_call.failed'] as const;
-export const VOICE_AGENT_STATUSES = fixedStates('voice_agent_settings', 'status');
+export const VOICE_AGENT_STATUSES = fixedStates(voiceAgentSettingsTable, 'status');
 
 export const AGENT_CHANGE_REFUSED = 'Only a workspace owner or administrator can change an AI agent.';
 export const DID_CHANGE_REFUSED = 'Only a workspace owner or administrator can change a caller ID.';

@@ -7,11 +7,12 @@ import { lastDaysStart } from '@/core/util/days';
 import { isoDay, parseTs } from '@/core/util/format';
 import { nonEmptyText, type JsonMap } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
+import { telephonyCampaignContactsTable } from '../../core/data/tables/telephony_campaign_contacts';
 
 export type CallCentreRow = Readonly<JsonMap>;
 
 /** A campaign contact's status, in this order. */
-export const CONTACT_STATUSES = fixedStates('telephony_campaign_contacts', 'status');
+export const CONTACT_STATUSES = fixedStates(telephonyCampaignContactsTable, 'status');
 export type ContactStatus = (typeof CONTACT_STATUSES)[number];
 
 /** The key of a campaign's contact list: the campaign and one status, or every status. */

@@ -1,6 +1,7 @@
 import { fmtPhone } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
+import { telephonyCallbacksTable } from '../../core/data/tables/telephony_callbacks';
 
 export type CallRow = Readonly<JsonMap>;
 
@@ -24,7 +25,7 @@ export const CALL_STATUSES = [
 ] as const;
 
 /** A callback's status; a row without one counts as "pending". */
-export const CALLBACK_STATUSES = fixedStates('telephony_callbacks', 'status');
+export const CALLBACK_STATUSES = fixedStates(telephonyCallbacksTable, 'status');
 export type CallbackStatus = (typeof CALLBACK_STATUSES)[number];
 
 /** The call log's period. */

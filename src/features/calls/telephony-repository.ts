@@ -9,6 +9,8 @@ import { utcNowIso } from '@/core/util/time';
 import { writeReturningId } from '@/core/util/writes';
 import { asText } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
+import { telephonyAgentsTable } from '../../core/data/tables/telephony_agents';
+import { telephonyDncListTable } from '../../core/data/tables/telephony_dnc_list';
 
 export type TelephonyRow = Readonly<JsonMap>;
 
@@ -31,9 +33,9 @@ export const DNC_COLUMNS =
 const DNC_MATCH_COLUMNS = 'id, phone, source, reason';
 
 /** An agent's working status, exactly as stored. */
-export const WORKING_STATUSES = fixedStates('telephony_agents', 'working_status');
+export const WORKING_STATUSES = fixedStates(telephonyAgentsTable, 'working_status');
 /** Where a do-not-call entry comes from; "whitelist" allows a number, the others block it. */
-export const DNC_SOURCES = fixedStates('telephony_dnc_list', 'source');
+export const DNC_SOURCES = fixedStates(telephonyDncListTable, 'source');
 export type DncSource = (typeof DNC_SOURCES)[number];
 
 export const NO_AGENT_LINKED =

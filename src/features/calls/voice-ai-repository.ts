@@ -12,6 +12,8 @@ import { utcNowIso } from '@/core/util/time';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { InvalidArgumentError } from './telephony-repository';
 import { fixedStates } from '@/core/util/offered-moves';
+import { aiVoiceCampaignContactsTable } from '../../core/data/tables/ai_voice_campaign_contacts';
+import { aiVoiceCampaignsTable } from '../../core/data/tables/ai_voice_campaigns';
 
 export const AI_AGENT_COLUMNS =
   'id, name, purpose, description, language, stt_language, voice_persona, tts_voice, greeting, system_prompt, is_active, did_e164, assigned_number_id, llm_provider, llm_model, max_call_seconds, total_calls, created_at';
@@ -33,8 +35,8 @@ export const AI_SESSION_SEARCH_COLUMNS = [
   'intent',
 ] as const;
 
-export const AI_CAMPAIGN_STATUSES = fixedStates('ai_voice_campaigns', 'status');
-export const AI_CONTACT_STATUSES = fixedStates('ai_voice_campaign_contacts', 'status');
+export const AI_CAMPAIGN_STATUSES = fixedStates(aiVoiceCampaignsTable, 'status');
+export const AI_CONTACT_STATUSES = fixedStates(aiVoiceCampaignContactsTable, 'status');
 export const AI_SESSION_STATUSES = ['active', 'completed', 'failed', 'abandoned'] as const;
 
 export const CAMPAIGN_CHANGE_REFUSED = 'You do not have permission to change this campaign.';

@@ -3,6 +3,7 @@ import type { AppIconName } from '@/core/widgets';
 import { todayIso } from '@/core/util/format';
 import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
+import { clientAccountsTable } from '../../core/data/tables/client_accounts';
 
 /**
  * The client accounts' read-only models: each wraps one reply map (`raw`) and reads it again at
@@ -10,7 +11,7 @@ import { fixedStates } from '@/core/util/offered-moves';
  */
 
 export type BillingCycle = 'monthly' | 'quarterly' | 'yearly' | 'one_time';
-export const BILLING_CYCLES: readonly BillingCycle[] = fixedStates('client_accounts', 'billing_cycle');
+export const BILLING_CYCLES: readonly BillingCycle[] = fixedStates(clientAccountsTable, 'billing_cycle');
 
 // --- shared rules --------------------------------------------------------------------------------
 

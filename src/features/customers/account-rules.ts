@@ -7,6 +7,8 @@ import { parseTs, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { AMBER, GREEN, RED } from './models';
 import { fixedStates } from '@/core/util/offered-moves';
+import { customerProjectsTable } from '../../core/data/tables/customer_projects';
+import { customerTasksTable } from '../../core/data/tables/customer_tasks';
 
 const num = (v: unknown): number | null => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -98,8 +100,8 @@ export function defaultQuarter(now: Date): string {
 }
 
 export const QBR_STATUSES = ['Scheduled', 'Completed', 'Cancelled'] as const;
-export const PROJECT_STATUSES = fixedStates('customer_projects', 'status');
-export const TASK_STATUSES = fixedStates('customer_tasks', 'status');
+export const PROJECT_STATUSES = fixedStates(customerProjectsTable, 'status');
+export const TASK_STATUSES = fixedStates(customerTasksTable, 'status');
 export const MEETING_STATUSES = ['scheduled', 'completed', 'cancelled', 'no_show'] as const;
 
 export interface MenuItem {

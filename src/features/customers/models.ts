@@ -2,6 +2,7 @@ import { fmtMoney, parseTs } from '@/core/util/format';
 import { dblOf, dblOrNull, intOf, type JsonMap } from '@/core/util/json';
 import type { CustomerFilterFields, CustomerSort } from './list-filters';
 import { fixedStates } from '@/core/util/offered-moves';
+import { customersTable } from '../../core/data/tables/customers';
 
 /** A customer row: the `customers` columns by name. */
 export type CustomerRow = JsonMap;
@@ -41,8 +42,8 @@ export const SORT_LABELS: Readonly<Record<CustomerSort, string>> = Object.freeze
   name: 'Name',
 });
 export const STAGES = Object.freeze(['active', 'prospect', 'customer', 'churned', 'archived'] as const);
-export const TYPES = fixedStates('customers', 'type');
-export const TIERS = fixedStates('customers', 'tier');
+export const TYPES = fixedStates(customersTable, 'type');
+export const TIERS = fixedStates(customersTable, 'tier');
 export { TOP_TIERS } from './list-filters';
 
 export interface CustomersQuery extends CustomerFilterFields {

@@ -2,6 +2,7 @@
 import { runWrite, type WriteKey } from '@/core/query';
 import { askText, openExternal } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
+import { esignEnvelopesTable } from '../../core/data/tables/esign_envelopes';
 
 /**
  * Runs one e-signature write: on success, while the screen is shown, `onDone` and then the message
@@ -30,7 +31,7 @@ export async function openLink(url: string | null | undefined): Promise<void> {
 /** The void reason: the trimmed text (possibly empty), or none when cancelled. */
 export function promptText(): Promise<string | null> {
   return askText({
-    maxLength: textLimit('esign_envelopes', 'void_reason'),
+    maxLength: textLimit(esignEnvelopesTable, 'void_reason'),
     title: 'Void this document?',
     label: 'Reason',
     hint: 'Replaced by a revised contract',

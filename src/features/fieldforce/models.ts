@@ -3,6 +3,8 @@ import { fmtMinutes, isoDay, parseTs } from '@/core/util/format';
 import { moneyError } from '@/core/util/limits';
 import { distanceKm, trailKm } from '../people';
 import { fixedStates } from '@/core/util/offered-moves';
+import { fieldVisitsTable } from '../../core/data/tables/field_visits';
+import { reFfExpensesTable } from '../../core/data/tables/re_ff_expenses';
 
 /** A row of a field force table, as read. */
 export type Row = JsonMap;
@@ -36,9 +38,9 @@ export const DAY_PLAN_DAYS_BACK = 120;
 /** The largest accuracy stored with a point, in metres. */
 export const MAX_ACCURACY_M = 999_999;
 
-export const VISIT_STATUSES = fixedStates('field_visits', 'status');
-export const CLAIM_STATUSES = fixedStates('re_ff_expenses', 'status');
-export const EXPENSE_CATEGORIES = fixedStates('re_ff_expenses', 'category');
+export const VISIT_STATUSES = fixedStates(fieldVisitsTable, 'status');
+export const CLAIM_STATUSES = fixedStates(reFfExpensesTable, 'status');
+export const EXPENSE_CATEGORIES = fixedStates(reFfExpensesTable, 'category');
 export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];
 
 /** The sentences the field force's writes fail with. */

@@ -2,6 +2,7 @@ import { roundHalfAway } from '@/core/util/decimal';
 import { parseTs } from '@/core/util/format';
 import { intOf, isJsonMap, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
+import { formsTable } from '../../core/data/tables/forms';
 
 // --- query values (frozen; the value itself is the query key, so two equal queries share a read)
 
@@ -122,7 +123,7 @@ export const formKindOptions = (current: string): string[] =>
   (FORM_KINDS as readonly string[]).includes(current) ? [...FORM_KINDS] : [...FORM_KINDS, current];
 
 /** The five form statuses. */
-export const FORM_STATUSES = fixedStates('forms', 'status');
+export const FORM_STATUSES = fixedStates(formsTable, 'status');
 
 /** Field kinds that collect no answer, and "hidden", which the visitor does not fill in. */
 const NOT_INPUT = new Set(['heading', 'paragraph', 'divider', 'hidden']);

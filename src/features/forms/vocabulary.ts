@@ -2,6 +2,7 @@ import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 import { titleCase } from '@/core/util/format';
 import { fixedStates } from '@/core/util/offered-moves';
+import { formSubmissionsTable } from '../../core/data/tables/form_submissions';
 
 const own = <T>(table: Readonly<Record<string, T>>, key: string | null | undefined): T | undefined =>
   key !== null && key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
@@ -20,7 +21,7 @@ export const formStatusTone = (status: string | null | undefined): AppTone =>
   own(FORM_STATUS_TONES, status) ?? 'info';
 
 /** The response statuses, in order. */
-export const submissionStatuses = fixedStates('form_submissions', 'status');
+export const submissionStatuses = fixedStates(formSubmissionsTable, 'status');
 
 const SUBMISSION_STATUS: Readonly<Record<string, readonly [string, AppTone]>> = Object.freeze({
   new: ['New', 'info'],

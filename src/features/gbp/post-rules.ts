@@ -3,6 +3,7 @@ import { fmtDateTime, parseTs, relTime, titleCase } from '../../core/util/format
 import { intOf } from '../../core/util/json';
 import { countLabel, locationLabel, reviewUrlFor, type GbpRow } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
+import { gbpPostsTable } from '../../core/data/tables/gbp_posts';
 
 /** A label with the tone it is drawn in. */
 export interface Labelled {
@@ -62,9 +63,9 @@ export const qrLinkOf = (qr: GbpRow): string => text(qr.short_url) || text(qr.re
 // ---------------------------------------------------------------------------------------------
 // Posts
 
-export const POST_KINDS = fixedStates('gbp_posts', 'post_type');
+export const POST_KINDS = fixedStates(gbpPostsTable, 'post_type');
 export type PostKind = (typeof POST_KINDS)[number];
-export const BUTTON_KINDS = fixedStates('gbp_posts', 'cta_type');
+export const BUTTON_KINDS = fixedStates(gbpPostsTable, 'cta_type');
 export type PostAction = 'draft' | 'schedule' | 'publish_now';
 
 /** "Button" for a button post, else the kind capitalised. */

@@ -2,6 +2,7 @@ import { fmtClock, isoDay, parseTs } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
 import { statusMenu, type HoldsRight } from '../../core/util/offered-moves';
 import type { Row } from './models';
+import { generatedLettersTable } from '../../core/data/tables/generated_letters';
 
 const DAY_MS = 86_400_000;
 const isMap = (value: unknown): value is Row =>
@@ -125,7 +126,7 @@ const LETTER_TARGETS: Readonly<Record<LetterDecision, string>> = Object.freeze({
 });
 
 /** The letter sheet's decisions, as the moves of a letter's status. */
-export const LETTER_MOVES = statusMenu('hrops.letter', 'generated_letters', 'status', [
+export const LETTER_MOVES = statusMenu('hrops.letter', generatedLettersTable, 'status', [
   'approved',
   'rejected',
   'draft',

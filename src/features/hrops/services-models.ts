@@ -4,6 +4,9 @@ import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
 import { fixedStates, statusMenu } from '@/core/util/offered-moves';
 import { hrOnboardingFigures } from '../people';
+import { hrCasesTable } from '../../core/data/tables/hr_cases';
+import { hrTrainingAssignmentsTable } from '../../core/data/tables/hr_training_assignments';
+import { onboardingTasksTable } from '../../core/data/tables/onboarding_tasks';
 
 /** The sentences of refused writes of the HR services screens. */
 export const SERVICES_SENTENCES = Object.freeze({
@@ -30,9 +33,9 @@ export const SERVICES_SENTENCES = Object.freeze({
   caseUpdate: 'Could not post this update — you may no longer have access to this case.',
 });
 
-export const ONBOARDING_STATUSES = fixedStates('onboarding_tasks', 'status');
+export const ONBOARDING_STATUSES = fixedStates(onboardingTasksTable, 'status');
 export const ONBOARDING_CATEGORIES = ['general', 'documents', 'it', 'hr', 'finance', 'training'] as const;
-export const TRAINING_STATUSES = fixedStates('hr_training_assignments', 'status');
+export const TRAINING_STATUSES = fixedStates(hrTrainingAssignmentsTable, 'status');
 export const ASSET_CATEGORIES = [
   'Laptop',
   'Mobile',
@@ -44,9 +47,9 @@ export const ASSET_CATEGORIES = [
   'Other',
 ] as const;
 export const ASSET_STATUSES = ['available', 'assigned', 'retired', 'lost'] as const;
-export const CASE_MOVES = fixedStates('hr_cases', 'status');
+export const CASE_MOVES = fixedStates(hrCasesTable, 'status');
 /** The case page's status menu (and its update sheet's move): the moves a case's status allows. */
-export const CASE_STATUS_MENU = statusMenu('hrops.case', 'hr_cases', 'status', CASE_MOVES);
+export const CASE_STATUS_MENU = statusMenu('hrops.case', hrCasesTable, 'status', CASE_MOVES);
 
 /** "Mark in progress": a status as the line of a status sheet. */
 export const markLabel = (status: string): string => `Mark ${status.replace(/_/g, ' ').toLowerCase()}`;

@@ -4,6 +4,8 @@ import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { employeeLabel, str, type HrOpsAccess, type Row } from './models';
 import { HELPDESK_PRIORITIES, trailKm } from '../people';
 import { fixedStates } from '../../core/util/offered-moves';
+import { fieldVisitsTable } from '../../core/data/tables/field_visits';
+import { hrCasesTable } from '../../core/data/tables/hr_cases';
 
 const isMap = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -69,8 +71,8 @@ export function commentAuthor(comment: Row, ticket: Row, myUserId: string | null
 // ---------------------------------------------------------------------------------------------
 // Cases
 
-export const CASE_TYPES = fixedStates('hr_cases', 'case_type');
-export const CASE_STATUSES = fixedStates('hr_cases', 'status');
+export const CASE_TYPES = fixedStates(hrCasesTable, 'case_type');
+export const CASE_STATUSES = fixedStates(hrCasesTable, 'status');
 export const CASE_PRIORITIES = HELPDESK_PRIORITIES;
 
 export const CASE_SENTENCES = Object.freeze({
@@ -347,7 +349,7 @@ export function mapQuery(lat: unknown, lng: unknown): string | null {
   return a === null || b === null ? null : `${String(a)},${String(b)}`;
 }
 
-export const VISIT_STATUSES = fixedStates('field_visits', 'status');
+export const VISIT_STATUSES = fixedStates(fieldVisitsTable, 'status');
 
 /** The key of a day's visits: the day ("yyyy-MM-dd") and a status (null for all). */
 export interface FieldDayQuery {

@@ -9,8 +9,9 @@ import type { JsonMap } from '@/core/util/json';
 import { numOrNull } from '@/core/util/json';
 import { fmtQty, poStatus, type InventoryContext, type PoLine, type PurchaseOrder } from './models';
 import { fixedStates } from '@/core/util/offered-moves';
+import { inventoryPurchaseOrdersTable } from '../../core/data/tables/inventory_purchase_orders';
 
-export const PO_STATUSES = fixedStates('inventory_purchase_orders', 'status');
+export const PO_STATUSES = fixedStates(inventoryPurchaseOrdersTable, 'status');
 
 export const NOTHING_TO_RECEIVE = 'Enter what arrived on at least one line.';
 

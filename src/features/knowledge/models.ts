@@ -1,5 +1,6 @@
 /** The knowledge base's values: the list query, the statuses and visibilities, slugs. */
 import { fixedStates } from '../../core/util/offered-moves';
+import { supportKnowledgeArticlesTable } from '../../core/data/tables/support_knowledge_articles';
 
 export type Row = Record<string, unknown>;
 
@@ -21,8 +22,8 @@ export function KbQuery(
   return Object.freeze({ search, status, categoryId });
 }
 
-export const KB_STATUSES = fixedStates('support_knowledge_articles', 'status');
-export const KB_VISIBILITIES = fixedStates('support_knowledge_articles', 'visibility');
+export const KB_STATUSES = fixedStates(supportKnowledgeArticlesTable, 'status');
+export const KB_VISIBILITIES = fixedStates(supportKnowledgeArticlesTable, 'visibility');
 export type KbStatus = (typeof KB_STATUSES)[number];
 export type KbVisibility = (typeof KB_VISIBILITIES)[number];
 

@@ -1,6 +1,7 @@
 import { fmtDateTime, fmtSpan, fmtTime, parseTs, relTime, titleCase } from '../../core/util/format';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { fixedStates } from '../../core/util/offered-moves';
+import { supportLiveChatSessionsTable } from '../../core/data/tables/support_live_chat_sessions';
 
 /** A row as the backend answers it. */
 export type Row = Record<string, unknown>;
@@ -31,7 +32,7 @@ export const LIST_QUIET_MS = 300;
 /** A waiting, unclaimed chat shows its wait from this long on. */
 export const WAIT_BADGE_MS = 5 * 60_000;
 
-export const STATUSES = fixedStates('support_live_chat_sessions', 'status');
+export const STATUSES = fixedStates(supportLiveChatSessionsTable, 'status');
 export type ChatChannel = 'widget' | 'portal';
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);

@@ -10,6 +10,7 @@ import { parseDecimalText } from '../../core/util/json';
 import { sumFigure, type Row } from './models';
 import { fixedStates } from '@/core/util/offered-moves';
 import { isOnboardingDone, onboardingStepStatus } from '../people';
+import { onboardingTasksTable } from '../../core/data/tables/onboarding_tasks';
 
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
@@ -290,7 +291,7 @@ export const TRAINING_NOT_UPDATED = 'The training status could not be updated.';
 export const ONBOARDING_NOT_UPDATED = 'The onboarding task could not be updated.';
 export const TRAINING_CHANGED = changedBySomeoneElse('training');
 export const ONBOARDING_CHANGED = changedBySomeoneElse('onboarding task');
-export const ONBOARDING_STATUSES = fixedStates('onboarding_tasks', 'status');
+export const ONBOARDING_STATUSES = fixedStates(onboardingTasksTable, 'status');
 
 export const trainingStatus = (row: Row): string => str(row.status) || 'assigned';
 export const isFinishedTraining = (row: Row): boolean =>

@@ -2,6 +2,8 @@ import { waNumber } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import { type MetaRow } from '@/features/metaleads';
 import { fixedStates } from '@/core/util/offered-moves';
+import { metaCloudCampaignsTable } from '../../core/data/tables/meta_cloud_campaigns';
+import { metaSendJobsTable } from '../../core/data/tables/meta_send_jobs';
 
 /** The one-off send form and the broadcasts' statuses, controls and wording. */
 
@@ -60,10 +62,10 @@ export function isChosenTemplate(row: MetaRow, name: string | null, language: st
 // ---------------------------------------------------------------------------------------------
 // Broadcasts
 
-export const BROADCAST_STATUSES = fixedStates('meta_cloud_campaigns', 'status');
+export const BROADCAST_STATUSES = fixedStates(metaCloudCampaignsTable, 'status');
 export const RECIPIENT_STATUSES = ['pending', 'enqueued', 'sent', 'failed', 'skipped', 'cancelled'] as const;
 export const MESSAGE_STATUSES = ['sent', 'delivered', 'read', 'failed', 'pending', 'received'] as const;
-export const JOB_STATUSES = fixedStates('meta_send_jobs', 'status');
+export const JOB_STATUSES = fixedStates(metaSendJobsTable, 'status');
 
 export type BroadcastAction = 'pause' | 'resume' | 'cancel';
 

@@ -2,6 +2,7 @@ import { fmtDate, parseTs, relTime, labelOf } from '../../core/util/format';
 import { scalarTextOrNull } from '../../core/util/json';
 import { countOf, META_AMBER, META_GREEN, META_RED, trimmed, type MetaRow } from './meta-common';
 import { fixedStates } from '../../core/util/offered-moves';
+import { metaCloudConversationsTable } from '../../core/data/tables/meta_cloud_conversations';
 
 // ---------------------------------------------------------------------------------------------
 // The hub
@@ -451,7 +452,7 @@ export function runDetails(run: MetaRow, when: string): string {
   return parts.join(' · ');
 }
 
-export const CLOUD_STATUSES = fixedStates('meta_cloud_conversations', 'status');
+export const CLOUD_STATUSES = fixedStates(metaCloudConversationsTable, 'status');
 
 /** The inbox's filter: the search as typed ("" for none) and a status (null for all); equal queries share a list. */
 export interface CloudInboxQuery {

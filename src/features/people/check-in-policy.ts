@@ -1,4 +1,5 @@
 import { fixedStates } from '../../core/util/offered-moves';
+import { workSessionsTable } from '../../core/data/tables/work_sessions';
 
 /** A row as the backend returns it. */
 type Row = Readonly<Record<string, unknown>>;
@@ -7,7 +8,7 @@ type Row = Readonly<Record<string, unknown>>;
  * The work modes a check-in may name, in the order the attendance screens offer them; "office" is
  * the one held to the office network.
  */
-export const WORK_MODES = fixedStates('work_sessions', 'work_mode');
+export const WORK_MODES = fixedStates(workSessionsTable, 'work_mode');
 
 /**
  * Whether the workspace's attendance settings hold an office check-in to the office network: the

@@ -4,6 +4,8 @@ import { dblOrNull } from '../../core/util/json';
 import { amountError, lengthError, MAX_TEXT_LENGTH } from '../../core/util/limits';
 import { startOfLocalDay } from '../../core/util/days';
 import { fixedStates } from '../../core/util/offered-moves';
+import { projectMembersTable } from '../../core/data/tables/project_members';
+import { projectsTable } from '../../core/data/tables/projects';
 
 /**
  * The projects feature's rows, query value and pure rules. Rows travel as the backend's maps
@@ -17,9 +19,9 @@ export type ProjectRow = Record<string, unknown>;
 
 // --- the fixed value lists ------------------------------------------------------------------------
 
-export const PROJECT_STATUSES = fixedStates('projects', 'status');
-export const PROJECT_PRIORITIES = fixedStates('projects', 'priority');
-export const PROJECT_HEALTHS = fixedStates('projects', 'health');
+export const PROJECT_STATUSES = fixedStates(projectsTable, 'status');
+export const PROJECT_PRIORITIES = fixedStates(projectsTable, 'priority');
+export const PROJECT_HEALTHS = fixedStates(projectsTable, 'health');
 export const TASK_STATUSES = [
   'todo',
   'in_progress',
@@ -31,7 +33,7 @@ export const TASK_STATUSES = [
 ] as const;
 export const TASK_PRIORITIES = PROJECT_PRIORITIES;
 export const TASK_TYPES = ['task', 'bug', 'story', 'improvement', 'change_request', 'epic'] as const;
-export const MEMBER_ROLES = fixedStates('project_members', 'role');
+export const MEMBER_ROLES = fixedStates(projectMembersTable, 'role');
 
 // --- sentences --------------------------------------------------------------------------------
 

@@ -10,6 +10,11 @@ import {
   isReRow,
   type ReRow,
 } from './re-records';
+import { reBrokersTable } from '../../core/data/tables/re_brokers';
+import { reChannelPartnersTable } from '../../core/data/tables/re_channel_partners';
+import { reCommissionsTable } from '../../core/data/tables/re_commissions';
+import { reFfVisitsTable } from '../../core/data/tables/re_ff_visits';
+import { reProjectsTable } from '../../core/data/tables/re_projects';
 
 // The figures of the desk's project, visit, payout, collection and partner screens: pure rules
 // over the rows the providers hold, so each screen only lays them out.
@@ -44,7 +49,7 @@ function byTime(rows: readonly ReRow[], column: string): ReRow[] {
 
 // ---- Projects ------------------------------------------------------------------------------
 
-export const PROJECT_STATUSES = fixedStates('re_projects', 'status');
+export const PROJECT_STATUSES = fixedStates(reProjectsTable, 'status');
 
 /** The group of units that have no named tower. */
 export const UNASSIGNED_TOWER = 'Unassigned';
@@ -108,7 +113,7 @@ export function towerRowText(group: ReTowerGroup): { title: string; stock: strin
 
 // ---- Site visits ---------------------------------------------------------------------------
 
-export const VISIT_OUTCOMES = fixedStates('re_ff_visits', 'outcome');
+export const VISIT_OUTCOMES = fixedStates(reFfVisitsTable, 'outcome');
 export type VisitOutcome = (typeof VISIT_OUTCOMES)[number];
 
 export interface ReVisitGroups {
@@ -204,7 +209,7 @@ export function unitsToBook(units: readonly ReRow[], projectId: string | null): 
 
 // ---- Payouts -------------------------------------------------------------------------------
 
-export const COMMISSION_STATUSES = fixedStates('re_commissions', 'status');
+export const COMMISSION_STATUSES = fixedStates(reCommissionsTable, 'status');
 
 /** The payouts list's figures over every payout of the workspace, whatever the list shows. */
 export interface ReCommissionFigures {
@@ -286,8 +291,8 @@ export const NO_PARTNER_FIGURES: RePartnerFigures = Object.freeze({
   owed: 0,
 });
 
-export const BROKER_STATUSES = fixedStates('re_brokers', 'status');
-export const CHANNEL_PARTNER_STATUSES = fixedStates('re_channel_partners', 'status');
+export const BROKER_STATUSES = fixedStates(reBrokersTable, 'status');
+export const CHANNEL_PARTNER_STATUSES = fixedStates(reChannelPartnersTable, 'status');
 
 /** The status buttons of a partner: every status of its kind but its current one. */
 export function partnerStatusButtons(kind: PartnerKind, status: unknown): string[] {

@@ -4,17 +4,18 @@ import { startOfDay } from '../../core/widgets/day-bounds';
 import { fmtMoney, parseTs, titleCase } from '../../core/util/format';
 import { toneFor, type AppTone } from '../../core/theme/tones';
 import { fixedStates } from '../../core/util/offered-moves';
+import { reEnquiriesTable } from '../../core/data/tables/re_enquiries';
 
 /** A row of a desk table as the backend returns it: snake_case keys, related rows embedded. */
 export type ReRow = Readonly<Record<string, unknown>>;
 
 /** The enquiry stages in their order (the schema's); the first five are open. */
-export const ENQUIRY_STAGES = fixedStates('re_enquiries', 'status');
+export const ENQUIRY_STAGES = fixedStates(reEnquiriesTable, 'status');
 export type EnquiryStage = (typeof ENQUIRY_STAGES)[number];
 export const OPEN_STAGES: readonly string[] = ENQUIRY_STAGES.slice(0, 5);
 
 /** The enquiry sources in the order the form offers them (the schema's). */
-export const ENQUIRY_SOURCES = fixedStates('re_enquiries', 'source');
+export const ENQUIRY_SOURCES = fixedStates(reEnquiriesTable, 'source');
 export type EnquirySource = (typeof ENQUIRY_SOURCES)[number];
 
 const zero = (value: unknown): number => dblOrNull(value) ?? 0;

@@ -2,9 +2,10 @@ import { parseTs, titleCase } from '../../core/util/format';
 import { fixedStates } from '../../core/util/offered-moves';
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { isReservationLive, isReRow, type ReRow } from './re-records';
+import { reUnitsTable } from '../../core/data/tables/re_units';
 
 /** The unit statuses, in the order of the chips and of the filter sheet (the schema's order). */
-export const UNIT_STATUSES = fixedStates('re_units', 'status');
+export const UNIT_STATUSES = fixedStates(reUnitsTable, 'status');
 export type UnitStatus = (typeof UNIT_STATUSES)[number];
 
 /** A price band: from (inclusive) up to (exclusive); the last band has no top. */

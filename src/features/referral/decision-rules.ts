@@ -1,21 +1,24 @@
 import { fmtMoney, labelOf } from '../../core/util/format';
 import type { Commission, Partner, Withdrawal } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
+import { referralCommissionsTable } from '../../core/data/tables/referral_commissions';
+import { referralPartnersTable } from '../../core/data/tables/referral_partners';
+import { referralWithdrawalsTable } from '../../core/data/tables/referral_withdrawals';
 
 /**
  * The rules of the partner list, the commission ledger and the payout requests, apart from React:
  * the figures over the loaded rows, the empty texts, and which decisions a row offers to whom.
  */
 
-export const PARTNER_STATUSES = fixedStates('referral_partners', 'status');
+export const PARTNER_STATUSES = fixedStates(referralPartnersTable, 'status');
 export const PARTNER_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   pending: 'Pending',
   active: 'Active',
   suspended: 'Suspended',
   blocked: 'Blocked',
 });
-export const COMMISSION_STATUSES = fixedStates('referral_commissions', 'status');
-export const PAYOUT_STATUSES = fixedStates('referral_withdrawals', 'status');
+export const COMMISSION_STATUSES = fixedStates(referralCommissionsTable, 'status');
+export const PAYOUT_STATUSES = fixedStates(referralWithdrawalsTable, 'status');
 export const PAYOUT_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(PAYOUT_STATUSES.map((s) => [s, labelOf(s)])),
 );

@@ -4,6 +4,7 @@ import { intOf, jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { ConnectMode, type PlatformField, type SocialPlatform } from './catalogue';
 import type { SocialAccount, SocialConversation, SocialMessage } from './records';
 import { fixedStates } from '../../core/util/offered-moves';
+import { socialConversationsTable } from '../../core/data/tables/social_conversations';
 
 // The social hub, channels, inbox, thread and comment rules that the screens only draw.
 
@@ -190,7 +191,7 @@ export const INBOX_KINDS = Object.freeze([
   { key: 'lead', label: 'Leads' },
 ] as const);
 export type InboxKind = (typeof INBOX_KINDS)[number]['key'];
-export const THREAD_STATUSES = fixedStates('social_conversations', 'status');
+export const THREAD_STATUSES = fixedStates(socialConversationsTable, 'status');
 
 /** The tab the route's "kind" opens on; anything else opens "All". */
 export function initialInboxKind(kind: string | null | undefined): InboxKind {

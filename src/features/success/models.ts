@@ -14,6 +14,7 @@ import {
 } from '../../core/util/json';
 import { ContractRow, CustomerContact, CustomerLite, HealthRow, NpsResponse, textAt } from './records';
 import { fixedStates } from '../../core/util/offered-moves';
+import { csHealthScoresTable } from '../../core/data/tables/cs_health_scores';
 
 /** A customer-success call that failed, with the user's sentence. */
 export class SuccessException extends SentenceError {
@@ -464,7 +465,7 @@ export class ContractDetail {
 }
 
 /** The band keys in the order the board offers them. */
-export const RISK_BANDS = fixedStates('cs_health_scores', 'risk');
+export const RISK_BANDS = fixedStates(csHealthScoresTable, 'risk');
 
 export class HealthSummary {
   constructor(readonly map: JsonMap) {}

@@ -4,6 +4,7 @@
  * their rules beside them.
  */
 import { fixedStates } from '../../core/util/offered-moves';
+import { taskBotTasksTable } from '../../core/data/tables/task_bot_tasks';
 
 /** A row of a task bot table as the backend answered it. */
 export type TaskRecord = Readonly<Record<string, unknown>>;
@@ -60,10 +61,10 @@ export const FULL_TASK_COLUMNS = FULL_TASK_COLUMN_NAMES.join(', ');
 /** The select list of the task list and the hub's latest tasks. */
 export const LIST_TASK_COLUMNS = LIST_TASK_COLUMN_NAMES.join(', ');
 
-export const TASK_STATUSES = fixedStates('task_bot_tasks', 'status');
+export const TASK_STATUSES = fixedStates(taskBotTasksTable, 'status');
 export const TASK_PRIORITIES = Object.freeze(['low', 'normal', 'high', 'urgent'] as const);
-export const TASK_KINDS = fixedStates('task_bot_tasks', 'task_type');
-export const TASK_SOURCES = fixedStates('task_bot_tasks', 'source');
+export const TASK_KINDS = fixedStates(taskBotTasksTable, 'task_type');
+export const TASK_SOURCES = fixedStates(taskBotTasksTable, 'source');
 /** The sources that make a task "from WhatsApp". */
 export const WHATSAPP_SOURCES = Object.freeze([
   'whatsapp_text',

@@ -1,4 +1,6 @@
 import type { User } from '@supabase/supabase-js';
+import { QueryClient } from '@tanstack/react-query';
+import { deferred } from '@/core/testing/deferred';
 import { act, screen } from '@testing-library/react-native';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { fakeHaptics, hapticsProvider } from '@/core/platform/haptics';
@@ -7,7 +9,8 @@ import { openRingingCall, ringingCallHook } from '@/core/push';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
 import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { shownCalls } from './calls/ringing';
 import { teamCallApiProvider, type TeamCallApi } from './calls/team-call-api';
 import { teamCallsTopic, TeamCallHost } from './team-call-host';
@@ -28,9 +31,10 @@ jest.mock('./calls/call-web-view', () => ({
 }));
 
 const UID = 'u-sam';
-const flush = () => act(async () => undefined);
+// A turn of the event loop: the first check waits for the page's reads (none here).
+const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 
-function setup(auth: AppAuth, calls: Record<string, unknown>[] = []) {
+function setup(auth: AppAuth, calls: Record<string, unknown>[] = [], cache?: QueryClient) {
   const realtime = fakeRealtimeClient();
   installBackend(realtime.client);
   const ringing = jest.fn(async () => calls);
@@ -39,7 +43,7 @@ function setup(auth: AppAuth, calls: Record<string, unknown>[] = []) {
   substitute(hapticsProvider, haptics);
   substitute(mediaPermissionsProvider, fakeMediaPermissions());
   fakeSession(auth);
-  const view = renderKit(<TeamCallHost />);
+  const view = renderKitInCache(<TeamCallHost />, cache);
   return { realtime, ringing, haptics, view };
 }
 
@@ -89,6 +93,18 @@ test('the phone gives a heavy impact through expo-haptics', () => {
   const expo = jest.requireMock<typeof import('expo-haptics')>('expo-haptics');
   haptics.hapticsProvider().heavyImpact();
   expect(expo.impactAsync).toHaveBeenCalledWith(expo.ImpactFeedbackStyle.Heavy);
+});
+
+test("the first ringing check waits for the page's own first reads", async () => {
+  const cache = new QueryClient();
+  const page = deferred<number>();
+  void cache.fetchQuery({ queryKey: ['page'], queryFn: () => page.promise });
+  const { ringing } = setup(staff, [], cache);
+  await flush();
+  expect(ringing).not.toHaveBeenCalled();
+  await act(async () => page.resolve(1));
+  await flush();
+  expect(ringing).toHaveBeenCalledTimes(1);
 });
 
 test('coming back to the front checks again; nobody signed in gets no channel and the hook answers true', async () => {

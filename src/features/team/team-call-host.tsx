@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAppAuth } from '@/core/auth';
+import { pageReadsSettled } from '@/core/query';
 import { hapticsProvider } from '@/core/platform/haptics';
 import { ringingCallHook, setRingingCallHook } from '@/core/push';
 import { backendClient } from '@/core/services';
@@ -25,6 +27,7 @@ interface OpenCall {
  */
 export function TeamCallHost() {
   const auth = useAppAuth();
+  const cache = useQueryClient();
   const uid = auth.user && !auth.portal ? auth.user.id : null;
   const watched = useRef(uid);
   watched.current = uid;
@@ -73,9 +76,16 @@ export function TeamCallHost() {
     const subs = (['INSERT', 'UPDATE'] as const).map((event) =>
       subscribeChanges(client, teamCallsTopic(uid), { event, schema: 'public', table: 'team_calls' }, onRow),
     );
-    void watcher.check();
-    return () => subs.forEach((s) => s.unsubscribe());
-  }, [uid, watcher]);
+    // The first check waits for the page's own first reads.
+    let live = true;
+    void pageReadsSettled(cache).then(() => {
+      if (live) void watcher.check();
+    });
+    return () => {
+      live = false;
+      subs.forEach((s) => s.unsubscribe());
+    };
+  }, [uid, watcher, cache]);
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {

@@ -2,6 +2,7 @@ import { scalarText } from '../../core/util/json';
 import { titleCase } from '../../core/util/format';
 import type { Row } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
+import { bugReportsTable } from '../../core/data/tables/bug_reports';
 
 // The bug reports' vocabulary: statuses, severities, the reporter, attachments and the timeline's words.
 
@@ -14,7 +15,7 @@ export const BUG_STATUSES: readonly (readonly [string, string])[] = Object.freez
   ['resolved', 'Fixed'],
   ['closed', 'Closed'],
 ]);
-export const BUG_SEVERITIES: readonly string[] = fixedStates('bug_reports', 'severity');
+export const BUG_SEVERITIES: readonly string[] = fixedStates(bugReportsTable, 'severity');
 
 export const BUG_NOT_UPDATED = 'This report could not be updated. It may belong to another workspace.';
 export const BUG_CHANGED = 'This report was changed by someone else. Reload to see the changes.';

@@ -7,6 +7,7 @@ import { relTime } from '../../core/util/format';
 import type { VavOzaAnswer, VavOzaLog, VavOzaModuleAccess, VavOzaRolePerms, VavOzaSession } from './models';
 import { ROLE_FLAGS, type RoleFlag } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
+import { vavOzaLogsTable } from '../../core/data/tables/vav_oza_logs';
 
 // --- briefing -----------------------------------------------------------------------------------
 
@@ -164,7 +165,7 @@ export function moduleSubtitle(m: VavOzaModuleAccess): string {
 
 // --- activity trail -----------------------------------------------------------------------------
 
-export const LOG_STATUSES = fixedStates('vav_oza_logs', 'status');
+export const LOG_STATUSES = fixedStates(vavOzaLogsTable, 'status');
 export const LOG_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   success: 'Success',
   failed: 'Failed',

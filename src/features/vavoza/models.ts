@@ -10,6 +10,7 @@
 import { parseTs } from '../../core/util/format';
 import { intOrNull, isJsonMap, stringList, textOf, type JsonMap } from '../../core/util/json';
 import { fixedStates } from '../../core/util/offered-moves';
+import { vavOzaSettingsTable } from '../../core/data/tables/vav_oza_settings';
 
 /** The feature's failure; its message is the sentence the user reads. */
 export class VavOzaFailure extends Error {
@@ -162,7 +163,7 @@ export function answerOf(reply: JsonMap): VavOzaAnswer {
 
 // --- administration --------------------------------------------------------------------------
 
-export const RESPONSE_STYLES = fixedStates('vav_oza_settings', 'response_style');
+export const RESPONSE_STYLES = fixedStates(vavOzaSettingsTable, 'response_style');
 
 export interface VavOzaSettings {
   readonly enabled: boolean;

@@ -8,6 +8,9 @@ import { wfNumText } from './operate-rules';
 import { clampTo, numText } from './draft-texts';
 import { mapOf, wfLabel } from './readers';
 import { fixedStates } from '../../core/util/offered-moves';
+import { monitoringAccessScopesTable } from '../../core/data/tables/monitoring_access_scopes';
+import { monitoringPoliciesTable } from '../../core/data/tables/monitoring_policies';
+import { monitoringSettingsTable } from '../../core/data/tables/monitoring_settings';
 
 export const policyFlags: readonly (readonly [string, string])[] = Object.freeze([
   ['monitoring_enabled', 'Monitoring'],
@@ -20,10 +23,10 @@ export const policyFlags: readonly (readonly [string, string])[] = Object.freeze
   ['screenshot_randomized', 'Randomised screenshots'],
 ] as const);
 
-export const POLICY_LEVELS = fixedStates('monitoring_policies', 'level');
-export const SCOPE_TYPES = fixedStates('monitoring_access_scopes', 'scope_type');
-export const POLICY_MODES = fixedStates('monitoring_policies', 'mode');
-export const SCREENSHOT_MODES = fixedStates('monitoring_settings', 'screenshot_mode');
+export const POLICY_LEVELS = fixedStates(monitoringPoliciesTable, 'level');
+export const SCOPE_TYPES = fixedStates(monitoringAccessScopesTable, 'scope_type');
+export const POLICY_MODES = fixedStates(monitoringPoliciesTable, 'mode');
+export const SCREENSHOT_MODES = fixedStates(monitoringSettingsTable, 'screenshot_mode');
 
 const present = (m: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(m, k) && m[k] !== undefined;
 

@@ -4,6 +4,7 @@ import { dblOrNull } from '@/core/util/json';
 import { lengthError } from '@/core/util/limits';
 import { PALETTE, type PaletteTone } from '@/core/theme/palette';
 import { fixedStates } from '@/core/util/offered-moves';
+import { workspaceApprovalsTable } from '../../core/data/tables/workspace_approvals';
 
 /** What the workspace tables' columns hold (280-workspace.sql): a title, a description, a name. */
 export const WORKSPACE_LIMITS = Object.freeze({ title: 300, description: 5000, assignee: 200 });
@@ -35,7 +36,7 @@ export const TASK_PRIORITIES = ['High', 'Medium', 'Low'] as const;
 export const TASK_STATUSES = ['Todo', 'In Progress', 'Done'] as const;
 export const REMINDER_RECURRENCES = ['None', 'Daily', 'Weekly', 'Monthly'] as const;
 export const REMINDER_STATUSES = ['Pending', 'Snoozed', 'Done'] as const;
-export const APPROVAL_STATUSES = fixedStates('workspace_approvals', 'status');
+export const APPROVAL_STATUSES = fixedStates(workspaceApprovalsTable, 'status');
 export const APPROVAL_TYPES = [
   'Discount',
   'Quotation',

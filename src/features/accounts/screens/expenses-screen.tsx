@@ -50,6 +50,7 @@ import { dblOf, dblOrNull, strOrNull, type ExpenseRow } from '../models';
 import { accountsRepositoryProvider, expensesProvider, invalidateExpenses } from '../providers';
 import { AccountsLocked, runAccountsAction, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
 import { PageFrame } from '@/core/router';
+import { expensesTable } from '../../../core/data/tables/expenses';
 
 /** "/accounts/expenses": the company's expenses, their totals and filters, and their writes. */
 export function ExpensesScreen() {
@@ -369,7 +370,7 @@ export function ExpenseForm({
         {`Spent on ${fmtDate(date)}`}
       </Button>
       <TextInput
-        limit={textLimit('expenses', 'vendor')}
+        limit={textLimit(expensesTable, 'vendor')}
         mode="outlined"
         label="Paid to"
         placeholder="Vendor or supplier"
@@ -379,7 +380,7 @@ export function ExpenseForm({
         testID="expenses.form.vendor"
       />
       <TextInput
-        limit={textLimit('expenses', 'description')}
+        limit={textLimit(expensesTable, 'description')}
         mode="outlined"
         label="Notes"
         placeholder="What this was for"
@@ -391,7 +392,7 @@ export function ExpenseForm({
         testID="expenses.form.notes"
       />
       <TextInput
-        limit={textLimit('expenses', 'receipt_url')}
+        limit={textLimit(expensesTable, 'receipt_url')}
         mode="outlined"
         label="Receipt link"
         placeholder="https://…"

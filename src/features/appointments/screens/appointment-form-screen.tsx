@@ -56,6 +56,7 @@ import { appointmentProvider, appointmentsKeys, appointmentsRepositoryProvider }
 import { APPOINTMENT_CHANGED, appointmentErrorText } from '../repository';
 import { appointmentWriteKey } from '../views/appointment-actions';
 import { showLinkPicker } from '../views/link-picker-sheet';
+import { meetingsTable } from '../../../core/data/tables/meetings';
 
 export const appointmentFormArgs = screenArgs({
   id: arg.param('id'),
@@ -191,7 +192,7 @@ export function AppointmentForm({
         ) : null}
         <View>
           <TextInput
-            limit={textLimit('meetings', 'title')}
+            limit={textLimit(meetingsTable, 'title')}
             label="Title *"
             value={f.title}
             onChangeText={(title) => {
@@ -255,7 +256,7 @@ export function AppointmentForm({
         ) : null}
         {needsLocation(f.mode) && rich ? (
           <TextInput
-            limit={textLimit('meetings', 'location')}
+            limit={textLimit(meetingsTable, 'location')}
             label="Where"
             placeholder="Branch, site or address"
             value={f.location}
@@ -314,7 +315,7 @@ export function AppointmentForm({
             ) : (
               <>
                 <TextInput
-                  limit={textLimit('meetings', 'customer_name')}
+                  limit={textLimit(meetingsTable, 'customer_name')}
                   label="Contact name"
                   value={f.contactName}
                   onChangeText={(contactName) => set({ contactName })}
@@ -323,7 +324,7 @@ export function AppointmentForm({
                 />
                 <View style={styles.pair}>
                   <TextInput
-                    limit={textLimit('meetings', 'customer_phone')}
+                    limit={textLimit(meetingsTable, 'customer_phone')}
                     label="Phone"
                     value={f.phone}
                     onChangeText={(phone) => set({ phone })}
@@ -332,7 +333,7 @@ export function AppointmentForm({
                     testID="appointments.form.phone"
                   />
                   <TextInput
-                    limit={textLimit('meetings', 'customer_email')}
+                    limit={textLimit(meetingsTable, 'customer_email')}
                     label="Email"
                     value={f.email}
                     onChangeText={(email) => set({ email })}
@@ -346,7 +347,7 @@ export function AppointmentForm({
             )}
             <View style={styles.pair}>
               <TextInput
-                limit={textLimit('meetings', 'service')}
+                limit={textLimit(meetingsTable, 'service')}
                 label="Service"
                 placeholder="Demo, site visit…"
                 value={f.service}
@@ -355,7 +356,7 @@ export function AppointmentForm({
                 testID="appointments.form.service"
               />
               <TextInput
-                limit={textLimit('meetings', 'staff')}
+                limit={textLimit(meetingsTable, 'staff')}
                 label="Owner"
                 value={f.owner}
                 onChangeText={(owner) => set({ owner })}
@@ -410,7 +411,7 @@ export function AppointmentForm({
         {rich ? (
           <View>
             <TextInput
-              limit={textLimit('meetings', 'internal_notes')}
+              limit={textLimit(meetingsTable, 'internal_notes')}
               label="Internal notes"
               value={f.internalNotes}
               onChangeText={(internalNotes) => set({ internalNotes })}

@@ -35,6 +35,7 @@ import {
 import { appointmentsRepositoryProvider } from '../providers';
 import { appointmentErrorText } from '../repository';
 import { toneInk } from '@/core/theme/palette';
+import { meetingsTable } from '../../../core/data/tables/meetings';
 
 const DAY_MS = 86_400_000;
 const ELSEWHERE =
@@ -182,7 +183,7 @@ export function NoShowSheet({ record, onDone, close }: SheetProps) {
       {missed ? <Text style={[styles.warning, { color: toneInk(theme, 'warning') }]}>{missed}</Text> : null}
       <Chips options={NO_SHOW_REASONS} onPick={setReason} testID="appointments.noshow.reason" />
       <TextInput
-        limit={textLimit('meetings', 'no_show_reason')}
+        limit={textLimit(meetingsTable, 'no_show_reason')}
         label="What happened?"
         value={reason}
         onChangeText={setReason}
@@ -230,7 +231,7 @@ export function OutcomeSheet({ record, onDone, close }: SheetProps) {
       <Text style={muted}>Saves the outcome and marks the meeting completed.</Text>
       <Chips options={OUTCOMES} onPick={setOutcome} testID="appointments.outcome.choice" />
       <TextInput
-        limit={textLimit('meetings', 'outcome')}
+        limit={textLimit(meetingsTable, 'outcome')}
         label="Outcome"
         value={outcome}
         onChangeText={setOutcome}
@@ -240,7 +241,7 @@ export function OutcomeSheet({ record, onDone, close }: SheetProps) {
       {rich ? (
         <View>
           <TextInput
-            limit={textLimit('meetings', 'internal_notes')}
+            limit={textLimit(meetingsTable, 'internal_notes')}
             label="Internal notes"
             value={notes}
             onChangeText={setNotes}

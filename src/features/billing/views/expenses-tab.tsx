@@ -29,6 +29,7 @@ import { type BillingRow, numOf, trimmedText } from '../models';
 import { billingKeys, billingRepositoryProvider, expenseFiguresProvider, expensePages } from '../providers';
 import { expenseTotalLine } from './accounts-rules';
 import { AmountAndChoice, useBillingSheetWrite } from './sheet-fields';
+import { expensesTable } from '../../../core/data/tables/expenses';
 
 const DAY = 86_400_000;
 
@@ -158,14 +159,14 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
         testID="billing.expense"
       />
       <TextInput
-        limit={textLimit('expenses', 'vendor')}
+        limit={textLimit(expensesTable, 'vendor')}
         label="Vendor (optional)"
         value={vendor}
         onChangeText={setVendor}
         testID="billing.expense.vendor"
       />
       <TextInput
-        limit={textLimit('expenses', 'description')}
+        limit={textLimit(expensesTable, 'description')}
         label="Description (optional)"
         value={description}
         onChangeText={setDescription}

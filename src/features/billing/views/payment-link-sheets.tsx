@@ -36,6 +36,8 @@ import {
 } from '../models';
 import { billingRepositoryProvider } from '../providers';
 import { BillingValidationError, type PaymentLink } from '../repository';
+import { paymentLinkOutboxTable } from '../../../core/data/tables/payment_link_outbox';
+import { paymentLinksTable } from '../../../core/data/tables/payment_links';
 
 export const NO_RECIPIENT =
   'This invoice has no email address or phone number, so the link cannot be sent. Add one to the customer first.';
@@ -261,7 +263,7 @@ export function PaymentLinkSheet({ invoice, gateway, onChanged, close }: Payment
         style={muted}
       >{`Outstanding balance ${fmtMoney(balanceOf(invoice), currency)}`}</Text>
       <TextInput
-        limit={textLimit('payment_links', 'description')}
+        limit={textLimit(paymentLinksTable, 'description')}
         label="What it is for (optional)"
         placeholder="Shown to the customer on the payment page"
         value={description}
@@ -393,7 +395,7 @@ export function SendPaymentLinkSheet({
       />
       {channel === 'email' ? (
         <TextInput
-          limit={textLimit('payment_link_outbox', 'recipient')}
+          limit={textLimit(paymentLinkOutboxTable, 'recipient')}
           label="To (email)"
           value={email}
           onChangeText={setEmail}
@@ -402,7 +404,7 @@ export function SendPaymentLinkSheet({
         />
       ) : (
         <TextInput
-          limit={textLimit('payment_link_outbox', 'recipient')}
+          limit={textLimit(paymentLinkOutboxTable, 'recipient')}
           label="WhatsApp number"
           value={phone}
           onChangeText={setPhone}

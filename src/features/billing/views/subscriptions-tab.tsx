@@ -60,6 +60,7 @@ import {
 } from '../subscription-rules';
 import { customerTitle, pickCustomer } from './pickers';
 import { AmountAndChoice, billingErrorText, useBillingSheetWrite } from './sheet-fields';
+import { customerSubscriptionsTable } from '../../../core/data/tables/customer_subscriptions';
 
 const DAY = 86_400_000;
 
@@ -229,7 +230,7 @@ export async function openSubscriptionActions(
       return;
     case 'cancel': {
       const reason = await askText({
-        maxLength: textLimit('customer_subscriptions', 'cancel_reason'),
+        maxLength: textLimit(customerSubscriptionsTable, 'cancel_reason'),
         title: 'Cancel this subscription?',
         message: 'It stops renewing. Existing invoices are untouched.',
         label: 'Reason (optional)',

@@ -24,10 +24,11 @@ import {
 import { clientTone, type ClientAccount, type ClientAccountsPage } from '../models';
 import { clientAccountsProvider } from '../providers';
 import { fixedStates } from '@/core/util/offered-moves';
+import { clientAccountsTable } from '../../../core/data/tables/client_accounts';
 
 export const clientsArgs = screenArgs({ status: arg.query('status') });
 
-export const CLIENT_STATUSES = fixedStates('client_accounts', 'status');
+export const CLIENT_STATUSES = fixedStates(clientAccountsTable, 'status');
 export const CLIENT_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   active: 'Active',
   trial: 'Trial',

@@ -45,8 +45,9 @@ import * as dialogs from '../views/dialogs';
 import { PAYMENT_METHODS } from '../views/order-actions';
 import { FilteredStoreList, StoreList, StorePage } from '../views/store-list';
 import { fixedStates } from '@/core/util/offered-moves';
+import { commerceCartsTable } from '../../../core/data/tables/commerce_carts';
 
-export const CART_STATUSES = fixedStates('commerce_carts', 'status');
+export const CART_STATUSES = fixedStates(commerceCartsTable, 'status');
 export const CART_LABELS: Readonly<Record<string, string>> = Object.freeze({
   active: 'Still shopping',
   abandoned: 'Abandoned',

@@ -24,6 +24,8 @@ import { commerceOrdersStale, commerceRepositoryProvider } from '../providers';
 import type { OrderActionArgs } from '../repository';
 import * as dialogs from './dialogs';
 import type { SheetOption } from './dialogs';
+import { commerceOrdersTable } from '../../../core/data/tables/commerce_orders';
+import { commerceShipmentsTable } from '../../../core/data/tables/commerce_shipments';
 
 /** What the routines work with: the screen's cache, whether it is shown, and its tone colours. */
 export interface OrderActionContext {
@@ -43,9 +45,14 @@ export const SETTABLE_STATUSES: readonly string[] = Object.freeze(
   orderStatuses.filter((s) => s !== 'draft' && !new CommerceOrder({ status: s }).isClosed),
 );
 /** "Change status" of an order: the settable statuses its status may move to. */
-export const ORDER_STATUS_MENU = statusMenu('commerce.order', 'commerce_orders', 'status', SETTABLE_STATUSES);
+export const ORDER_STATUS_MENU = statusMenu(
+  'commerce.order',
+  commerceOrdersTable,
+  'status',
+  SETTABLE_STATUSES,
+);
 
-export const SHIPMENT_STATUSES = fixedStates('commerce_shipments', 'status');
+export const SHIPMENT_STATUSES = fixedStates(commerceShipmentsTable, 'status');
 
 export const PAYMENT_METHODS = Object.freeze([
   'cash',

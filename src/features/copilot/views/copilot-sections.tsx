@@ -24,6 +24,7 @@ import {
   type DraftChannel,
 } from '../models';
 import { copilotSummaryProvider } from '../providers';
+import { copilotQuestionsTable } from '../../../core/data/tables/copilot_questions';
 
 export const NOT_GROUNDED =
   'This answer mentions figures that are not in the record. Check it before relying on it.';
@@ -356,7 +357,7 @@ export function Conversation({ flows, context }: { flows: Flows; context: Copilo
       })}
       <View style={styles.askRow}>
         <TextInput
-          limit={textLimit('copilot_questions', 'question')}
+          limit={textLimit(copilotQuestionsTable, 'question')}
           mode="outlined"
           dense
           multiline

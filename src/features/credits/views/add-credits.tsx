@@ -28,6 +28,9 @@ import { textLimit } from '@/core/data/limits';
 import { creditDomainsProvider, creditsRepositoryProvider } from '../providers';
 import type { CreditAccountType } from '../repository';
 import { s, showDomainKeyDialog, TabList } from './console-kit';
+import { creditAccountsTable } from '../../../core/data/tables/credit_accounts';
+import { creditDomainsTable } from '../../../core/data/tables/credit_domains';
+import { creditTransactionsTable } from '../../../core/data/tables/credit_transactions';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -294,7 +297,7 @@ export function AddCreditsForm({
       {fixedDomain ? null : (
         <View>
           <TextInput
-            limit={textLimit('credit_domains', 'host')}
+            limit={textLimit(creditDomainsTable, 'host')}
             label="CRM / reseller domain"
             placeholder="crm.clientname.com"
             value={domainText}
@@ -365,7 +368,7 @@ export function AddCreditsForm({
             }}
           />
           <TextInput
-            limit={textLimit('credit_accounts', 'account_ref')}
+            limit={textLimit(creditAccountsTable, 'account_ref')}
             label="Account reference"
             placeholder="pick above, or type e.g. 176"
             value={ref}
@@ -376,7 +379,7 @@ export function AddCreditsForm({
             testID="credits.add.ref"
           />
           <TextInput
-            limit={textLimit('credit_accounts', 'label')}
+            limit={textLimit(creditAccountsTable, 'label')}
             label="Label (optional)"
             value={label}
             onChangeText={setLabel}
@@ -398,7 +401,7 @@ export function AddCreditsForm({
         </>
       )}
       <TextInput
-        limit={textLimit('credit_transactions', 'description')}
+        limit={textLimit(creditTransactionsTable, 'description')}
         label="Note (optional)"
         placeholder="e.g. goodwill / prepaid pack"
         value={note}

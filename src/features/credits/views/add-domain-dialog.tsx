@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput, type CloseModal } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
+import { creditDomainsTable } from '../../../core/data/tables/credit_domains';
 
 /** "Add a white-label / CRM domain": answers both fields trimmed, or null when not confirmed. */
 export function AddDomainDialog({ close }: { close: CloseModal<{ domain: string; name: string } | null> }) {
@@ -12,7 +13,7 @@ export function AddDomainDialog({ close }: { close: CloseModal<{ domain: string;
       <Dialog.Title>Add a white-label / CRM domain</Dialog.Title>
       <Dialog.Content style={styles.fields}>
         <TextInput
-          limit={textLimit('credit_domains', 'host')}
+          limit={textLimit(creditDomainsTable, 'host')}
           autoFocus
           label="Domain"
           placeholder="crm.clientname.com"
@@ -24,7 +25,7 @@ export function AddDomainDialog({ close }: { close: CloseModal<{ domain: string;
           testID="credits.domain-add.domain"
         />
         <TextInput
-          limit={textLimit('credit_domains', 'name')}
+          limit={textLimit(creditDomainsTable, 'name')}
           label="Name (optional)"
           placeholder="Client CRM"
           value={name}

@@ -43,6 +43,7 @@ import {
   type Audience,
   type CouponForm,
 } from './coupon-rules';
+import { creditCouponsTable } from '../../../core/data/tables/credit_coupons';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -194,7 +195,7 @@ export function CreateCouponSheet({
                 help="The coupon only works for the account whose reference matches. A connected CRM uses its own reference unless it is linked to a Korvanta account."
               >
                 <TextInput
-                  limit={textLimit('credit_coupons', 'account_ref')}
+                  limit={textLimit(creditCouponsTable, 'account_ref')}
                   label="…or type the account reference"
                   placeholder="e.g. 340 — Zelmo CRM → Wallet → Your account reference"
                   value={form.refText}
@@ -244,7 +245,7 @@ export function CreateCouponSheet({
           </View>
         )}
         <TextInput
-          limit={textLimit('credit_coupons', 'payment_ref')}
+          limit={textLimit(creditCouponsTable, 'payment_ref')}
           label="Payment reference (optional)"
           placeholder="UTR / receipt no."
           value={form.paymentRef}
@@ -282,7 +283,7 @@ export function CreateCouponSheet({
           </Pressable>
         </ActionsBeside>
         <TextInput
-          limit={textLimit('credit_coupons', 'note')}
+          limit={textLimit(creditCouponsTable, 'note')}
           label="Internal note (optional)"
           placeholder="e.g. Paid ₹5,000 by NEFT on 29 Sep"
           value={form.note}
@@ -291,7 +292,7 @@ export function CreateCouponSheet({
         />
         <WithHelp help={batch ? 'Not available for a batch' : null}>
           <TextInput
-            limit={textLimit('credit_coupons', 'code')}
+            limit={textLimit(creditCouponsTable, 'code')}
             label="Custom code (optional)"
             placeholder="auto-generated"
             value={form.code}

@@ -11,6 +11,7 @@ import { textLimit } from '@/core/data/limits';
 import { creditProvidersProvider, creditsRepositoryProvider } from '../providers';
 import { ConsoleLoad, s, savedText, ServiceCard, TabList } from './console-kit';
 import { ownOr } from '@/core/util/own';
+import { creditServiceProvidersTable } from '../../../core/data/tables/credit_service_providers';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -218,7 +219,7 @@ export function ProviderCard({
         />
         {inCatalogue ? null : (
           <TextInput
-            limit={textLimit('credit_service_providers', 'provider_name')}
+            limit={textLimit(creditServiceProvidersTable, 'provider_name')}
             dense
             label="Custom provider name"
             value={fields.name}
@@ -228,7 +229,7 @@ export function ProviderCard({
           />
         )}
         <TextInput
-          limit={textLimit('credit_service_providers', 'base_url')}
+          limit={textLimit(creditServiceProvidersTable, 'base_url')}
           dense
           label="Base URL"
           placeholder="https://api.example.com/v1"
@@ -241,7 +242,7 @@ export function ProviderCard({
           testID={`credits.provider.${service}.base`}
         />
         <TextInput
-          limit={textLimit('credit_service_providers', 'model')}
+          limit={textLimit(creditServiceProvidersTable, 'model')}
           dense
           label="Model"
           placeholder="model id"

@@ -46,6 +46,7 @@ import {
   sendPayload,
   type SendOnly,
 } from './coupon-rules';
+import { creditCouponSendsTable } from '../../../core/data/tables/credit_coupon_sends';
 
 /** Opens the send sheet for one coupon; completes when it closes. */
 export async function showSendCouponSheet(id: string, only: SendOnly = null): Promise<void> {
@@ -191,7 +192,7 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
         testID="credits.send.tick.email"
       >
         <TextInput
-          limit={textLimit('credit_coupon_sends', 'recipient')}
+          limit={textLimit(creditCouponSendsTable, 'recipient')}
           label="Email"
           placeholder="name@example.com"
           keyboardType="email-address"

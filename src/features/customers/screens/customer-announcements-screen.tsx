@@ -28,11 +28,12 @@ import { textLimit } from '@/core/data/limits';
 import { customerAnnouncementsProvider, customersRepositoryProvider } from '../providers';
 import { runAction } from '../views/tab-kit';
 import { fixedStates } from '@/core/util/offered-moves';
+import { customerAnnouncementsTable } from '../../../core/data/tables/customer_announcements';
 
 export const customerAnnouncementsArgs = screenArgs({ customerId: arg.query('customer') });
 
-export const ANNOUNCEMENT_KINDS = fixedStates('customer_announcements', 'kind');
-export const AUDIENCES = fixedStates('customer_announcements', 'audience');
+export const ANNOUNCEMENT_KINDS = fixedStates(customerAnnouncementsTable, 'kind');
+export const AUDIENCES = fixedStates(customerAnnouncementsTable, 'audience');
 
 const idsOf = (row: JsonMap): string[] =>
   Array.isArray(row.customer_ids) ? (row.customer_ids as unknown[]).map(String) : [];
@@ -58,14 +59,14 @@ export function announcementSubtitle(row: JsonMap): string {
 export function announcementFields(customerId: string | null): FieldSpec[] {
   return [
     {
-      limit: textLimit('customer_announcements', 'title'),
+      limit: textLimit(customerAnnouncementsTable, 'title'),
       name: 'title',
       label: 'Title',
       kind: FieldKind.text,
       required: true,
     },
     {
-      limit: textLimit('customer_announcements', 'body'),
+      limit: textLimit(customerAnnouncementsTable, 'body'),
       name: 'body',
       label: 'Message',
       kind: FieldKind.multiline,

@@ -42,6 +42,7 @@ import { runDriveAction } from './drive-widgets';
 
 import { GAP, INSET, repo, shareWriteKey, styles } from './share-parts';
 import { LinkOptionsEditor, LinkResult } from './share-link-tab';
+import { driveShareLinksTable } from '../../../core/data/tables/drive_share_links';
 
 const templateName = (t: LinkTemplate) => {
   const name = typeof t.row.name === 'string' && t.row.name.trim() !== '' ? t.row.name.trim() : 'Template';
@@ -185,7 +186,7 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
             testID="drive.send.name"
           />
           <TextInput
-            limit={textLimit('drive_share_links', 'recipient_phone')}
+            limit={textLimit(driveShareLinksTable, 'recipient_phone')}
             label="WhatsApp number"
             placeholder="91XXXXXXXXXX"
             {...typed('phone')}
@@ -193,7 +194,7 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
             testID="drive.send.phone"
           />
           <TextInput
-            limit={textLimit('drive_share_links', 'recipient_email')}
+            limit={textLimit(driveShareLinksTable, 'recipient_email')}
             label="Email"
             {...typed('email')}
             keyboardType="email-address"

@@ -45,6 +45,7 @@ import { renderTextPages, signatureBlockFields } from '../text-pages';
 import { PageCanvasHost } from '../views/page-canvas-host';
 import { RecipientSheet, DocumentPickerSheet, TemplatePickerSheet } from './envelope-sheets';
 import { Hint, styles } from './envelope-new-parts';
+import { esignEnvelopesTable } from '../../../core/data/tables/esign_envelopes';
 
 const args = screenArgs({ documentId: arg.query('documentId'), documentType: arg.query('docType') });
 
@@ -367,7 +368,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
         <AppSectionCard title="The envelope" icon="email-outline">
           <View style={styles.fields}>
             <TextInput
-              limit={textLimit('esign_envelopes', 'title')}
+              limit={textLimit(esignEnvelopesTable, 'title')}
               label="Title"
               placeholder="Annual maintenance contract"
               value={title}
@@ -376,7 +377,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
               testID="esign.new.title"
             />
             <TextInput
-              limit={textLimit('esign_envelopes', 'message')}
+              limit={textLimit(esignEnvelopesTable, 'message')}
               label="Message to the recipients"
               placeholder="Please sign at your convenience."
               value={message}

@@ -26,6 +26,7 @@ import {
 import { documentsProvider, documentTemplatesProvider, esignKeys } from '../providers';
 import { DocumentTile } from '../views/tiles';
 import { Hint, styles } from './envelope-new-parts';
+import { esignRecipientsTable } from '../../../core/data/tables/esign_recipients';
 
 export function RecipientSheet({
   draft,
@@ -58,7 +59,7 @@ export function RecipientSheet({
     >
       <Text variant="titleMedium">{draft ? 'Edit recipient' : 'Add a recipient'}</Text>
       <TextInput
-        limit={textLimit('esign_recipients', 'name')}
+        limit={textLimit(esignRecipientsTable, 'name')}
         label="Full name"
         value={name}
         onChangeText={setName}
@@ -67,7 +68,7 @@ export function RecipientSheet({
         testID="esign.recipient.name"
       />
       <TextInput
-        limit={textLimit('esign_recipients', 'email')}
+        limit={textLimit(esignRecipientsTable, 'email')}
         label="E-mail"
         value={email}
         onChangeText={setEmail}
@@ -76,7 +77,7 @@ export function RecipientSheet({
         testID="esign.recipient.email"
       />
       <TextInput
-        limit={textLimit('esign_recipients', 'phone')}
+        limit={textLimit(esignRecipientsTable, 'phone')}
         label="Phone (for an SMS or WhatsApp link)"
         value={phone}
         onChangeText={setPhone}

@@ -21,6 +21,7 @@ import { fieldSubtitle, fieldTitle } from '../editor-rules';
 import { FIELD_GROUPS, fieldTypeDefs, fieldTypeIcon, LAYOUT_KINDS } from '../field-kinds';
 import { formKindOptions } from '../models';
 import { EditorText, type EditorApi, styles as kit } from './editor-kit';
+import { formsTable } from '../../../core/data/tables/forms';
 
 export interface FieldsTabProps {
   api: EditorApi;
@@ -42,14 +43,14 @@ export function FieldsTab({ api, onAdd, onInspect, onRemove, onMove }: FieldsTab
       keyboardShouldPersistTaps="handled"
     >
       <EditorText
-        limit={textLimit('forms', 'name')}
+        limit={textLimit(formsTable, 'name')}
         api={api}
         field="name"
         label="Form name"
         autoCapitalize="sentences"
       />
       <EditorText
-        limit={textLimit('forms', 'description')}
+        limit={textLimit(formsTable, 'description')}
         api={api}
         field="description"
         label="Description (optional)"

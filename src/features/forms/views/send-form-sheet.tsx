@@ -24,6 +24,7 @@ import { openFormUrl } from '../actions';
 import { formsKeys, formsRepositoryProvider, sendableFormsProvider } from '../providers';
 import { channelLabel } from '../vocabulary';
 import { FormsCopyRow } from './share-views';
+import { formSharesTable } from '../../../core/data/tables/form_shares';
 
 /** The contact and record a form is sent for. Frozen. */
 export interface SendFormEntity {
@@ -140,7 +141,7 @@ function SendFormSheet({
   // The recipient's number and address: one box each, named for the channel that is chosen.
   const phoneInput = (label: string, testID?: string) => (
     <TextInput
-      limit={textLimit('form_shares', 'recipient_phone')}
+      limit={textLimit(formSharesTable, 'recipient_phone')}
       mode="outlined"
       label={label}
       value={phone}
@@ -151,7 +152,7 @@ function SendFormSheet({
   );
   const emailInput = (label: string, testID?: string) => (
     <TextInput
-      limit={textLimit('form_shares', 'recipient_email')}
+      limit={textLimit(formSharesTable, 'recipient_email')}
       mode="outlined"
       label={label}
       value={email}
@@ -259,7 +260,7 @@ function SendFormSheet({
             }))}
           />
           <TextInput
-            limit={textLimit('form_shares', 'recipient_name')}
+            limit={textLimit(formSharesTable, 'recipient_name')}
             mode="outlined"
             label="Name"
             value={name}
@@ -279,7 +280,7 @@ function SendFormSheet({
           )}
           {channel !== 'link' ? (
             <TextInput
-              limit={textLimit('form_shares', 'message')}
+              limit={textLimit(formSharesTable, 'message')}
               mode="outlined"
               label="Message (optional)"
               placeholder="A line before the link, in your words"

@@ -41,6 +41,7 @@ import {
 } from '../post-rules';
 import { gbpKeys, gbpLocationsProvider, gbpRepositoryProvider } from '../providers';
 import { GbpNotConnectedCard } from '../views/gbp-widgets';
+import { gbpPostsTable } from '../../../core/data/tables/gbp_posts';
 
 const SUBMIT_KEY = ['gbp', 'create-post'] as const;
 const KIND_CHOICES = POST_KINDS.map((value) => ({ value, label: postKindLabel(value) }));
@@ -192,7 +193,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
         <>
           <SectionHeader title="Headline" />
           <TextInput
-            limit={textLimit('gbp_posts', 'title')}
+            limit={textLimit(gbpPostsTable, 'title')}
             mode="outlined"
             value={headline}
             onChangeText={setHeadline}
@@ -207,7 +208,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
 
       <SectionHeader title="What it says" />
       <TextInput
-        limit={textLimit('gbp_posts', 'summary')}
+        limit={textLimit(gbpPostsTable, 'summary')}
         mode="outlined"
         value={text}
         onChangeText={(t) =>
@@ -227,7 +228,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
 
       <SectionHeader title="Photo (optional)" />
       <TextInput
-        limit={textLimit('gbp_posts', 'media_url')}
+        limit={textLimit(gbpPostsTable, 'media_url')}
         mode="outlined"
         value={photo}
         onChangeText={setPhoto}
@@ -257,7 +258,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
         />
       </ChipRow>
       <TextInput
-        limit={textLimit('gbp_posts', 'cta_url')}
+        limit={textLimit(gbpPostsTable, 'cta_url')}
         mode="outlined"
         label="Where the button goes"
         value={buttonLink}

@@ -37,6 +37,7 @@ import {
   type RequestChannel,
   type RequestSheetState,
 } from '../request-sheet-state';
+import { gbpReviewRequestsTable } from '../../../core/data/tables/gbp_review_requests';
 
 /** The records a review request is linked to (core's contact actions name them). */
 export type { GoogleReviewRequestLinks };
@@ -232,8 +233,8 @@ function RequestSheet({
           <TextInput
             limit={
               state.channel === 'email'
-                ? textLimit('gbp_review_requests', 'email')
-                : textLimit('gbp_review_requests', 'phone')
+                ? textLimit(gbpReviewRequestsTable, 'email')
+                : textLimit(gbpReviewRequestsTable, 'phone')
             }
             label={state.channel === 'email' ? 'Email address' : 'Mobile number'}
             value={state.recipient}
@@ -250,7 +251,7 @@ function RequestSheet({
           ) : null}
         </View>
         <TextInput
-          limit={textLimit('gbp_review_requests', 'customer_name')}
+          limit={textLimit(gbpReviewRequestsTable, 'customer_name')}
           label="Customer name"
           value={state.customerName}
           onChangeText={(customerName) => setState((s) => ({ ...s, customerName }))}
@@ -273,7 +274,7 @@ function RequestSheet({
         ) : null}
         {state.channel === 'email' ? (
           <TextInput
-            limit={textLimit('gbp_review_requests', 'subject')}
+            limit={textLimit(gbpReviewRequestsTable, 'subject')}
             label="Subject"
             value={state.subject}
             onChangeText={(subject) => setState((s) => ({ ...s, subject }))}
@@ -283,7 +284,7 @@ function RequestSheet({
         ) : null}
         <View>
           <TextInput
-            limit={textLimit('gbp_review_requests', 'message')}
+            limit={textLimit(gbpReviewRequestsTable, 'message')}
             label="Message"
             value={state.message}
             onChangeText={(message) => setState((s) => ({ ...s, message, wordingLocked: true }))}

@@ -33,6 +33,7 @@ import {
   hrServicesRepositoryProvider,
 } from '../work-providers';
 import { toneInk } from '@/core/theme/palette';
+import { helpdeskTicketCommentsTable } from '../../../core/data/tables/helpdesk_ticket_comments';
 
 export const helpdeskTicketArgs = screenArgs({ helpdeskTicketId: arg.id('id') });
 
@@ -230,7 +231,7 @@ export function HelpdeskTicketScreen() {
             ) : null}
             <View style={styles.row}>
               <TextInput
-                limit={textLimit('helpdesk_ticket_comments', 'body')}
+                limit={textLimit(helpdeskTicketCommentsTable, 'body')}
                 mode="outlined"
                 placeholder="Write a reply"
                 value={reply}

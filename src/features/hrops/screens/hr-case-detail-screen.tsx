@@ -43,6 +43,7 @@ import {
   hrCaseUpdatesProvider,
   servicesKeys,
 } from '../work-providers';
+import { hrCaseUpdatesTable } from '../../../core/data/tables/hr_case_updates';
 
 const RED = '#C43D3D';
 const nameOf = (v: unknown): string =>
@@ -87,7 +88,7 @@ function UpdateSheet({
     >
       <Text variant="titleLarge">Add update</Text>
       <TextInput
-        limit={textLimit('hr_case_updates', 'body')}
+        limit={textLimit(hrCaseUpdatesTable, 'body')}
         mode="outlined"
         multiline
         numberOfLines={4}

@@ -39,6 +39,7 @@ import {
   caseTypeOption,
 } from '../work-models';
 import { casePickerProvider, hrCasePages, hrCasesRepositoryProvider } from '../work-providers';
+import { hrCasesTable } from '../../../core/data/tables/hr_cases';
 
 const CASE_ICONS: Readonly<Record<string, AppIconName>> = {
   disciplinary: 'gavel',
@@ -230,7 +231,7 @@ function HrCaseForm() {
           value={subject}
           onChangeText={setSubject}
           autoCapitalize="sentences"
-          limit={textLimit('hr_cases', 'subject')}
+          limit={textLimit(hrCasesTable, 'subject')}
           testID="hr.case.subject"
         />
         <TextInput
@@ -240,7 +241,7 @@ function HrCaseForm() {
           onChangeText={setDescription}
           multiline
           numberOfLines={5}
-          limit={textLimit('hr_cases', 'description')}
+          limit={textLimit(hrCasesTable, 'description')}
           testID="hr.case.description"
         />
         <View style={styles.aboutRow}>

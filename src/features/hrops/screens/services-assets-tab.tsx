@@ -32,6 +32,7 @@ import {
   str,
   type ServicesTabProps as TabProps,
 } from '../views/services-kit';
+import { hrAssetsTable } from '../../../core/data/tables/hr_assets';
 
 const ASSET_ICONS: Readonly<Record<string, AppIconName>> = {
   Laptop: 'laptop',
@@ -84,7 +85,7 @@ function AssetSheet({
       submitTestID="hr.assets.edit.save"
     >
       <TextInput
-        limit={textLimit('hr_assets', 'name')}
+        limit={textLimit(hrAssetsTable, 'name')}
         mode="outlined"
         label="Name"
         autoFocus
@@ -101,14 +102,14 @@ function AssetSheet({
         testID="hr.assets.edit.category"
       />
       <TextInput
-        limit={textLimit('hr_assets', 'serial_no')}
+        limit={textLimit(hrAssetsTable, 'serial_no')}
         mode="outlined"
         label="Serial number"
         value={serial}
         onChangeText={setSerial}
       />
       <TextInput
-        limit={textLimit('hr_assets', 'vendor')}
+        limit={textLimit(hrAssetsTable, 'vendor')}
         mode="outlined"
         label="Vendor"
         value={vendor}

@@ -29,6 +29,7 @@ import {
   str,
   type ServicesTabProps as TabProps,
 } from '../views/services-kit';
+import { helpdeskTicketsTable } from '../../../core/data/tables/helpdesk_tickets';
 
 function RaiseSheet({
   employeeId,
@@ -72,7 +73,7 @@ function RaiseSheet({
       submitTestID="hr.helpdesk.raise.send"
     >
       <TextInput
-        limit={textLimit('helpdesk_tickets', 'subject')}
+        limit={textLimit(helpdeskTicketsTable, 'subject')}
         mode="outlined"
         label="What do you need?"
         autoFocus
@@ -82,7 +83,7 @@ function RaiseSheet({
         testID="hr.helpdesk.raise.subject"
       />
       <TextInput
-        limit={textLimit('helpdesk_tickets', 'description')}
+        limit={textLimit(helpdeskTicketsTable, 'description')}
         mode="outlined"
         label="Details (optional)"
         multiline

@@ -34,6 +34,7 @@ import {
   type ServicesTabProps as TabProps,
 } from '../views/services-kit';
 import { toneInk } from '@/core/theme/palette';
+import { onboardingTasksTable } from '../../../core/data/tables/onboarding_tasks';
 
 interface StepAnswer {
   title: string;
@@ -66,7 +67,7 @@ function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: 
       submitTestID="hr.onboarding.add.save"
     >
       <TextInput
-        limit={textLimit('onboarding_tasks', 'title')}
+        limit={textLimit(onboardingTasksTable, 'title')}
         mode="outlined"
         label="What has to be done"
         autoFocus

@@ -42,6 +42,7 @@ import {
   str,
   type ServicesTabProps as TabProps,
 } from '../views/services-kit';
+import { hrTrainingCoursesTable } from '../../../core/data/tables/hr_training_courses';
 
 interface CourseAnswer {
   title: string;
@@ -76,7 +77,7 @@ function CourseSheet({
       submitTestID="hr.training.course.save"
     >
       <TextInput
-        limit={textLimit('hr_training_courses', 'title')}
+        limit={textLimit(hrTrainingCoursesTable, 'title')}
         mode="outlined"
         label="Course title"
         autoFocus
@@ -86,7 +87,7 @@ function CourseSheet({
         testID="hr.training.course.title"
       />
       <TextInput
-        limit={textLimit('hr_training_courses', 'category')}
+        limit={textLimit(hrTrainingCoursesTable, 'category')}
         mode="outlined"
         label="Category"
         value={category}

@@ -7,6 +7,7 @@ import { textLimit } from '@/core/data/limits';
 import type { InventoryContext, InvItem } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import { runInventoryAction } from './widgets';
+import { inventoryItemsTable } from '../../../core/data/tables/inventory_items';
 
 const DEFAULT_UNITS = ['pcs', 'box', 'kg', 'ltr'];
 const NO_CATEGORY = '';
@@ -146,7 +147,7 @@ export function itemFormFields(context: InventoryContext, item: InvItem | null):
   const locationName = (id: string) => context.locations.find((l) => l.id === id)?.name || 'Location';
   const fields: (FieldSpec | null)[] = [
     {
-      limit: textLimit('inventory_items', 'name'),
+      limit: textLimit(inventoryItemsTable, 'name'),
       name: 'name',
       label: 'Name',
       required: true,
@@ -156,12 +157,12 @@ export function itemFormFields(context: InventoryContext, item: InvItem | null):
     {
       name: 'sku',
       label: 'SKU',
-      limit: textLimit('inventory_items', 'sku'),
+      limit: textLimit(inventoryItemsTable, 'sku'),
       initial: start.sku,
       help: settings.autoSku ? `Left blank, one is generated (${settings.skuPrefix}-0001)` : undefined,
     },
     {
-      limit: textLimit('inventory_items', 'barcode'),
+      limit: textLimit(inventoryItemsTable, 'barcode'),
       name: 'barcode',
       label: 'Barcode',
       optional: true,

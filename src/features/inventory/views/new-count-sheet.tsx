@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SelectField, showSheet, Text, TextInput, useAppTheme } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import type { InventoryContext } from '../models';
+import { inventoryStockCountsTable } from '../../../core/data/tables/inventory_stock_counts';
 
 // The drop-downs' "none" entries.
 const EVERYWHERE = '';
@@ -82,7 +83,7 @@ export function NewCountSheet({
         />
       ) : null}
       <TextInput
-        limit={textLimit('inventory_stock_counts', 'notes')}
+        limit={textLimit(inventoryStockCountsTable, 'notes')}
         label="Notes (optional)"
         value={notes}
         onChangeText={setNotes}

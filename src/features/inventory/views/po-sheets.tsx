@@ -38,6 +38,7 @@ import {
   type ReceiveEntry,
 } from '../receiving';
 import { confirmInventory, runInventoryAction, useInventoryWrite } from './widgets';
+import { inventoryBatchesTable } from '../../../core/data/tables/inventory_batches';
 
 /** Opens an order's sheet; true when it changed something. */
 export async function showPoSheet(
@@ -300,7 +301,7 @@ export function ReceiveSheet({
             {batches ? (
               <>
                 <TextInput
-                  limit={textLimit('inventory_batches', 'batch_no')}
+                  limit={textLimit(inventoryBatchesTable, 'batch_no')}
                   label="Batch number (optional)"
                   value={e.batchNo}
                   onChangeText={(t) => set(line.id, { batchNo: t })}

@@ -21,6 +21,8 @@ import { fmtQty, movementTypeDef, type InventoryContext, type InvItem } from '..
 import type { MovementRequest } from '../repository';
 import { inventoryRepositoryProvider } from '../providers';
 import { runInventoryAction, SheetSaveButton, useInventoryWrite } from './widgets';
+import { inventoryBatchesTable } from '../../../core/data/tables/inventory_batches';
+import { inventoryMovementsTable } from '../../../core/data/tables/inventory_movements';
 
 export const ADJUSTMENT_HELP = 'Use a minus sign to reduce stock (−3 for damage).';
 
@@ -236,7 +238,7 @@ function RecordMovementSheet({
       {f.wantsBatch ? (
         <View style={styles.gap}>
           <TextInput
-            limit={textLimit('inventory_batches', 'batch_no')}
+            limit={textLimit(inventoryBatchesTable, 'batch_no')}
             label="Batch number"
             {...typed('batchNo')}
             testID="inventory.movement.batch"
@@ -267,7 +269,7 @@ function RecordMovementSheet({
         </View>
       ) : null}
       <TextInput
-        limit={textLimit('inventory_movements', 'note')}
+        limit={textLimit(inventoryMovementsTable, 'note')}
         label="Note (optional)"
         {...typed('note')}
         testID="inventory.movement.note"

@@ -46,6 +46,7 @@ import {
   type Row,
 } from '../models';
 import { kbArticlePages, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
+import { supportKnowledgeCategoriesTable } from '../../../core/data/tables/support_knowledge_categories';
 
 export const knowledgeArgs = screenArgs({ category: arg.query('category') });
 
@@ -360,7 +361,7 @@ function CategorySheet({
     <View style={styles.sheet} testID="kb.category-sheet">
       <Text variant="titleLarge">{editing ? 'Edit category' : 'New category'}</Text>
       <TextInput
-        limit={textLimit('support_knowledge_categories', 'name')}
+        limit={textLimit(supportKnowledgeCategoriesTable, 'name')}
         label="Name"
         value={name}
         onChangeText={setName}
@@ -375,7 +376,7 @@ function CategorySheet({
         </HelperText>
       ) : null}
       <TextInput
-        limit={textLimit('support_knowledge_categories', 'description')}
+        limit={textLimit(supportKnowledgeCategoriesTable, 'description')}
         label="Description (optional)"
         value={description}
         onChangeText={setDescription}

@@ -11,6 +11,7 @@ import { isJsonMap, type JsonMap, asText } from '@/core/util/json';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { CHANGE_REFUSED } from '../models';
 import { fixedStates } from '@/core/util/offered-moves';
+import { customersTable } from '../../../core/data/tables/customers';
 
 export const LEAD_NOT_FOUND = 'Lead not found';
 export const CUSTOMERS_REFUSED = 'You do not have permission to create customers.';
@@ -18,7 +19,7 @@ export const DEALS_REFUSED = 'You do not have permission to create deals.';
 export const TICKETS_REFUSED = 'You do not have permission to create tickets.';
 
 export type CustomerType = 'individual' | 'company';
-export const CUSTOMER_TIERS = fixedStates('customers', 'tier');
+export const CUSTOMER_TIERS = fixedStates(customersTable, 'tier');
 export type CustomerTier = (typeof CUSTOMER_TIERS)[number];
 export const TICKET_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
 export type TicketPriority = (typeof TICKET_PRIORITIES)[number];

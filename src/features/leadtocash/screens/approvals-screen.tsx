@@ -30,6 +30,7 @@ import { l2cKeys, l2cApprovalsProvider, l2cRepositoryProvider } from '../provide
 import type { ApprovalRequest } from '../repository';
 import { joinParts } from '../rules';
 import { useMuted, L2CAppbar, PullList } from '../views/shared';
+import { l2cApprovalsTable } from '../../../core/data/tables/l2c_approvals';
 
 export const APPROVAL_TYPES = Object.freeze([
   'Discount Approval',
@@ -279,7 +280,7 @@ function RequestSheet({ close }: { close: (r: ApprovalRequest | null) => void })
         testID="l2c.request.type"
       />
       <TextInput
-        limit={textLimit('l2c_approvals', 'customer_name')}
+        limit={textLimit(l2cApprovalsTable, 'customer_name')}
         label="Customer (optional)"
         value={customer}
         onChangeText={setCustomer}

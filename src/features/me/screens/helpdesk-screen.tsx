@@ -38,6 +38,7 @@ import {
   ticketsEmptyTitle,
 } from '../task-models';
 import { PageFrame } from '@/core/router';
+import { helpdeskTicketsTable } from '../../../core/data/tables/helpdesk_tickets';
 
 const CREATE = ['me', 'helpdesk', 'create'] as const;
 const OPEN_CREATE = ['me', 'helpdesk', 'create', 'open'] as const;
@@ -77,7 +78,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
             value={subject}
             onChangeText={setSubject}
             autoCapitalize="sentences"
-            limit={textLimit('helpdesk_tickets', 'subject')}
+            limit={textLimit(helpdeskTicketsTable, 'subject')}
             testID="me.helpdesk.subject"
           />
           <FieldPair>
@@ -109,7 +110,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
             onChangeText={setDetails}
             autoCapitalize="sentences"
             maxLength={5000}
-            limit={textLimit('helpdesk_tickets', 'description')}
+            limit={textLimit(helpdeskTicketsTable, 'description')}
             testID="me.helpdesk.details"
           />
         </>

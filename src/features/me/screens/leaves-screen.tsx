@@ -37,6 +37,7 @@ import {
 import { DateField } from '../../people/entries/fields';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { RequestSheet, RequestText, textOrNull } from '../views/request-sheet';
+import { hrLeaveRequestsTable } from '../../../core/data/tables/hr_leave_requests';
 
 const DAY_MS = 86_400_000;
 
@@ -189,7 +190,7 @@ export function LeaveApplySheet({
             value={reason}
             onChangeText={setReason}
             busy={busy}
-            limit={textLimit('hr_leave_requests', 'reason')}
+            limit={textLimit(hrLeaveRequestsTable, 'reason')}
             testID="me.leaves.reason"
           />
         </>

@@ -8,6 +8,7 @@ import { Card, showSnack, Text, useAppTheme, useShown } from '@/core/widgets';
 import { MOODS, moodOf, moodTitle } from '../engagement-models';
 import { meHrRepositoryProvider, moodHistoryProvider, moodTodayProvider } from '../providers';
 import { askOptionalText } from '../../people/entries/fields';
+import { hrMoodCheckinsTable } from '../../../core/data/tables/hr_mood_checkins';
 
 export const MOOD_THANKS = 'Thanks for checking in';
 /** Today's own check-in: one at a time, whichever card asked. */
@@ -35,7 +36,7 @@ export function MoodCheckinCard({ compact = false }: { compact?: boolean }) {
           const typed = await askOptionalText(
             'Check in',
             'Anything to add? (optional)',
-            textLimit('hr_mood_checkins', 'note'),
+            textLimit(hrMoodCheckinsTable, 'note'),
             'Only HR can see this',
           );
           if (typed === null) return;

@@ -17,6 +17,7 @@ import { BADGES } from '../engagement-models';
 import { RequestSheet, RequestText, textOrNull } from './request-sheet';
 import { str, type Row } from '../models';
 import { colleaguePages, meHrRepositoryProvider, recognitionsPages } from '../providers';
+import { hrRecognitionsTable } from '../../../core/data/tables/hr_recognitions';
 
 const SEND = ['me', 'recognition', 'give', 'send'] as const;
 
@@ -147,7 +148,7 @@ export function RecognitionSheet({
             value={message}
             onChangeText={setMessage}
             busy={busy}
-            limit={textLimit('hr_recognitions', 'message')}
+            limit={textLimit(hrRecognitionsTable, 'message')}
             testID="me.recognise.message"
           />
         </>

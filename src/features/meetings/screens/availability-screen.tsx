@@ -46,6 +46,7 @@ import {
   myAvailabilityProvider,
   teamAvailabilityProvider,
 } from '../providers';
+import { meetingAvailabilityTable } from '../../../core/data/tables/meeting_availability';
 
 export const availabilityArgs = screenArgs({ userId: arg.query('user') });
 
@@ -192,7 +193,7 @@ export function Editor({
       <SectionHeader title="Rules" />
       <View style={styles.rules}>
         <TextInput
-          limit={textLimit('meeting_availability', 'timezone')}
+          limit={textLimit(meetingAvailabilityTable, 'timezone')}
           label="Time zone (IANA, e.g. Asia/Kolkata)"
           value={tz}
           onChangeText={setTz}

@@ -30,6 +30,7 @@ import {
   PLACEHOLDERS_NOTICE,
   previewText,
 } from '../template-rules';
+import { meetingTemplatesTable } from '../../../core/data/tables/meeting_templates';
 
 /** A template's editor page: its channel and event are the path's last two segments. */
 export const templatePath = (t: Pick<MeetingTemplate, 'channel' | 'event'>) =>
@@ -162,7 +163,7 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
         />
         {template.channel === 'email' ? (
           <TextInput
-            limit={textLimit('meeting_templates', 'subject')}
+            limit={textLimit(meetingTemplatesTable, 'subject')}
             label="Subject"
             value={subject}
             onChangeText={setSubject}
@@ -178,7 +179,7 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
         ).map((part) => (
           <TextInput
             key={part.field}
-            limit={textLimit('meeting_templates', part.field)}
+            limit={textLimit(meetingTemplatesTable, part.field)}
             label={part.label}
             value={part.value}
             onChangeText={part.set}

@@ -21,6 +21,7 @@ import { LENGTHS, pageToSave, slugify } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { meetingsKeys, meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
 import { meetingErrorText, type SaveBookingPage } from '../repository';
+import { meetingBookingPagesTable } from '../../../core/data/tables/meeting_booking_pages';
 
 /** The create sheet, or with `existing` the edit sheet, of a booking page; settles when it closes. */
 export async function showBookingPageSheet({
@@ -94,14 +95,14 @@ export function BookingPageSheet({
     <View style={styles.sheet} testID="meetings.booking.sheet">
       <Text variant="titleLarge">{existing ? 'Edit booking page' : 'New booking page'}</Text>
       <TextInput
-        limit={textLimit('meeting_booking_pages', 'title')}
+        limit={textLimit(meetingBookingPagesTable, 'title')}
         label="Title"
         value={title}
         onChangeText={onTitle}
         testID="meetings.booking.title"
       />
       <TextInput
-        limit={textLimit('meeting_booking_pages', 'slug')}
+        limit={textLimit(meetingBookingPagesTable, 'slug')}
         label="Link"
         value={slug}
         onChangeText={onSlug}
@@ -111,7 +112,7 @@ export function BookingPageSheet({
         testID="meetings.booking.slug"
       />
       <TextInput
-        limit={textLimit('meeting_booking_pages', 'description')}
+        limit={textLimit(meetingBookingPagesTable, 'description')}
         label="Description (optional)"
         value={desc}
         onChangeText={setDesc}

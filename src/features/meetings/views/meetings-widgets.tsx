@@ -25,6 +25,7 @@ import {
   rowMeta,
 } from '../meeting-texts';
 import { Meeting } from '../models';
+import { meetingsTable } from '../../../core/data/tables/meetings';
 
 /** Copies the text, then shows the message ("Link copied") while the screen is still shown. */
 export function copyText(text: string, message: string, isShown: () => boolean = () => true): Promise<void> {
@@ -44,7 +45,7 @@ export function confirm(
 /** The cancel-reason prompt: the reason trimmed (possibly empty), or null when dismissed. */
 export function promptText(): Promise<string | null> {
   return askText({
-    maxLength: textLimit('meetings', 'cancel_reason'),
+    maxLength: textLimit(meetingsTable, 'cancel_reason'),
     title: 'Cancel this meeting?',
     hint: 'Reason (sent to participants, optional)',
     confirmLabel: 'Cancel meeting',

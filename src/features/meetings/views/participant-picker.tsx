@@ -33,6 +33,7 @@ import {
   toggleParticipant,
 } from '../participant-rules';
 import { meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
+import { meetingParticipantsTable } from '../../../core/data/tables/meeting_participants';
 
 type PickerTab = 'team' | 'customers' | 'leads' | 'guest';
 const TABS: readonly AppTab<PickerTab>[] = [
@@ -235,7 +236,7 @@ export function ParticipantPicker({
     body = (
       <ScrollView contentContainerStyle={styles.guest} keyboardShouldPersistTaps="handled">
         <TextInput
-          limit={textLimit('meeting_participants', 'name')}
+          limit={textLimit(meetingParticipantsTable, 'name')}
           mode="outlined"
           label="Name"
           value={guest.name}
@@ -243,7 +244,7 @@ export function ParticipantPicker({
           testID="meetings.picker.guest.name"
         />
         <TextInput
-          limit={textLimit('meeting_participants', 'email')}
+          limit={textLimit(meetingParticipantsTable, 'email')}
           mode="outlined"
           label="Email"
           keyboardType="email-address"
@@ -253,7 +254,7 @@ export function ParticipantPicker({
           testID="meetings.picker.guest.email"
         />
         <TextInput
-          limit={textLimit('meeting_participants', 'phone')}
+          limit={textLimit(meetingParticipantsTable, 'phone')}
           mode="outlined"
           label="WhatsApp / phone"
           keyboardType="phone-pad"

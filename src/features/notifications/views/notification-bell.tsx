@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { usePageReadsSettled } from '@/core/query';
 import { IconButton } from '@/core/widgets/kit-components';
 import { Badge } from '@/core/widgets/light-primitives';
 import { badgeText } from '../models';
@@ -11,7 +12,12 @@ import { unreadCountProvider, useNotificationsTick } from '../providers';
 export function NotificationBell({ iconColor }: { iconColor?: string } = {}) {
   const auth = useAppAuth();
   useNotificationsTick();
-  const count = useQuery(unreadCountProvider(auth.workspaceId, auth.user?.id ?? null));
+  // The count waits for the page's own first reads.
+  const settled = usePageReadsSettled();
+  const count = useQuery({
+    ...unreadCountProvider(auth.workspaceId, auth.user?.id ?? null),
+    ...(settled ? {} : { enabled: false }),
+  });
   const badge = badgeText(count.data);
   return (
     <View>

@@ -31,6 +31,7 @@ import { isPortal, PayLinkRow, PaySource, WALLET_SERVICES } from '../models';
 import { payLinkRepositoryProvider } from '../repository';
 import { readableColor } from '@/core/theme/palette';
 import { afterAction, createProblem, createTitle, dueText, linkButtons, startChannels } from '../rules';
+import { paymentLinksTable } from '../../../core/data/tables/payment_links';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -330,7 +331,7 @@ export function CreatePayLinkSheet({
         </Text>
       ) : null}
       <TextInput
-        limit={textLimit('payment_links', 'description')}
+        limit={textLimit(paymentLinksTable, 'description')}
         label="Note on the payment page"
         placeholder={source.isDocument ? (label ?? '') : 'What is this payment for?'}
         value={note}
@@ -497,7 +498,7 @@ export function SendPayLinkSheet({
         </Chip>
       </View>
       <TextInput
-        limit={textLimit('payment_links', 'payer_name')}
+        limit={textLimit(paymentLinksTable, 'payer_name')}
         label="Recipient name"
         value={name}
         onChangeText={setName}
@@ -505,7 +506,7 @@ export function SendPayLinkSheet({
       />
       {wa ? (
         <TextInput
-          limit={textLimit('payment_links', 'payer_phone')}
+          limit={textLimit(paymentLinksTable, 'payer_phone')}
           label="WhatsApp number"
           value={phone}
           onChangeText={setPhone}
@@ -515,7 +516,7 @@ export function SendPayLinkSheet({
       ) : null}
       {em ? (
         <TextInput
-          limit={textLimit('payment_links', 'payer_email')}
+          limit={textLimit(paymentLinksTable, 'payer_email')}
           label="Email"
           value={email}
           onChangeText={setEmail}

@@ -8,6 +8,7 @@ import type { LocationFix } from '@/core/location/current-location';
 import { launcher } from '@/core/platform/launcher';
 import { labelOf } from '@/core/util/format';
 import { askText, Button, Dialog, showDialog, Text } from '@/core/widgets';
+import { workSessionsTable } from '../../../core/data/tables/work_sessions';
 
 export const OFF_NETWORK_TITLE = 'Not on the office network';
 export const OFF_NETWORK_OFFER = 'You can check in under a mode that does not need the office network:';
@@ -17,7 +18,7 @@ export const NO_LOCATION_REASON = 'Korvanta could not read your location.';
 /** The optional note of a check-in or check-out: trimmed, or null when cancelled. */
 export function askSessionNote(title: string): Promise<string | null> {
   return askText({
-    maxLength: textLimit('work_sessions', 'check_in_note'),
+    maxLength: textLimit(workSessionsTable, 'check_in_note'),
     title,
     confirmLabel: 'Confirm',
     hint: 'Note (optional)',

@@ -3,7 +3,7 @@
  * manager's and HR's): a date or date-and-time field row, and a free-text question. None of it
  * reads or writes data; each answers what was chosen and the caller acts on it.
  *
- *   const reply = await askOptionalText('Send', 'Reply', textLimit('hr_task_comments', 'body'));
+ *   const reply = await askOptionalText('Send', 'Reply', textLimit(hrTaskCommentsTable, 'body'));
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDate, fmtDateTime } from '@/core/util/format';

@@ -33,6 +33,7 @@ import {
   type RaisedTicket,
 } from '../support-models';
 import type { PortalRow } from '../models';
+import { portalRequestsTable } from '../../../core/data/tables/portal_requests';
 
 const PRIORITY_LABEL = new Map(TICKET_PRIORITIES.map((p) => [p.value, p.label]));
 const PRIORITY_VALUES = TICKET_PRIORITIES.map((p) => p.value);
@@ -142,7 +143,7 @@ export function PortalNewTicketScreen() {
         ) : null}
 
         <TextInput
-          limit={textLimit('portal_requests', 'body')}
+          limit={textLimit(portalRequestsTable, 'body')}
           label="Details"
           placeholder="What happened, what you expected, anything that helps us reproduce it"
           value={details}

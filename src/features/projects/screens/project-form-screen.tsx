@@ -45,6 +45,7 @@ import {
   projectsRepositoryProvider,
 } from '../providers';
 import { Caption, ChipField, mutedColor, PickerRow, ProjectsFrame } from '../views/kit';
+import { projectsTable } from '../../../core/data/tables/projects';
 
 export const projectFormArgs = screenArgs({ projectId: arg.optionalParam('id') });
 
@@ -278,7 +279,7 @@ function FormBody({
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextInput
-            limit={textLimit('projects', 'name')}
+            limit={textLimit(projectsTable, 'name')}
             label="Project name"
             value={form.name}
             onChangeText={(name) => change({ name })}
@@ -289,7 +290,7 @@ function FormBody({
           <View style={styles.pair}>
             <View style={styles.fill}>
               <TextInput
-                limit={textLimit('projects', 'code')}
+                limit={textLimit(projectsTable, 'code')}
                 label="Code"
                 value={form.code}
                 onChangeText={(code) => change({ code })}
@@ -301,7 +302,7 @@ function FormBody({
               ) : null}
             </View>
             <TextInput
-              limit={textLimit('projects', 'type')}
+              limit={textLimit(projectsTable, 'type')}
               label="Type"
               placeholder="e.g. Retainer"
               value={form.type}
@@ -312,7 +313,7 @@ function FormBody({
             />
           </View>
           <TextInput
-            limit={textLimit('projects', 'description')}
+            limit={textLimit(projectsTable, 'description')}
             label="Description (optional)"
             value={form.description}
             onChangeText={(description) => change({ description })}

@@ -40,6 +40,7 @@ import {
 import { projectPeopleListProvider, projectsRepositoryProvider } from '../providers';
 import type { TaskChange } from '../repository';
 import { Caption, ChipField, mutedColor, PickerRow } from './kit';
+import { projectTasksTable } from '../../../core/data/tables/project_tasks';
 
 const DAY_MS = 86_400_000;
 
@@ -218,7 +219,7 @@ function TaskEditor({
           {key !== '' ? <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{key}</Text> : null}
         </View>
         <TextInput
-          limit={textLimit('project_tasks', 'title')}
+          limit={textLimit(projectTasksTable, 'title')}
           label="Title"
           value={draft.title}
           onChangeText={(title) => change({ title })}
@@ -226,7 +227,7 @@ function TaskEditor({
           testID="projects.editor.title"
         />
         <TextInput
-          limit={textLimit('project_tasks', 'description')}
+          limit={textLimit(projectTasksTable, 'description')}
           label="Description"
           value={draft.description}
           onChangeText={(description) => change({ description })}

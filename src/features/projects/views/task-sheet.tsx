@@ -47,6 +47,8 @@ import {
 import type { NewTask } from '../repository';
 import { Caption, ChipField, mutedColor, PickerRow } from './kit';
 import { showProjectTaskEditor, taskDateWindow } from './task-editor';
+import { projectTaskCommentsTable } from '../../../core/data/tables/project_task_comments';
+import { projectTasksTable } from '../../../core/data/tables/project_tasks';
 
 const NO_PEOPLE: ReadonlyMap<string, ProjectRow> = new Map();
 
@@ -227,7 +229,7 @@ function TaskSheet({
       {mayEdit ? (
         <View style={[styles.commentBox, { borderTopColor: theme.colors.outlineVariant }]}>
           <TextInput
-            limit={textLimit('project_task_comments', 'body')}
+            limit={textLimit(projectTaskCommentsTable, 'body')}
             dense
             placeholder="Add a comment"
             value={comment}
@@ -302,7 +304,7 @@ function NewTaskSheet({ close }: { close: CloseModal<NewTask> }) {
         New task
       </Text>
       <TextInput
-        limit={textLimit('project_tasks', 'title')}
+        limit={textLimit(projectTasksTable, 'title')}
         label="Title"
         value={title}
         onChangeText={setTitle}
@@ -311,7 +313,7 @@ function NewTaskSheet({ close }: { close: CloseModal<NewTask> }) {
         testID="projects.new-task.title"
       />
       <TextInput
-        limit={textLimit('project_tasks', 'description')}
+        limit={textLimit(projectTasksTable, 'description')}
         label="Description (optional)"
         value={description}
         onChangeText={setDescription}

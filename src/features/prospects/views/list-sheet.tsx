@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { Button, List, Text, TextInput, useAppTheme, type CloseModal } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import type { ProspectList } from '../models';
+import { prospectListsTable } from '../../../core/data/tables/prospect_lists';
 
 /** Where the business goes: a saved list, or a new list of that name (exactly one is set). */
 export interface ListChoice {
@@ -56,7 +57,7 @@ export function ListSheet({
       ) : null}
       <View style={styles.create}>
         <TextInput
-          limit={textLimit('prospect_lists', 'name')}
+          limit={textLimit(prospectListsTable, 'name')}
           mode="outlined"
           dense
           style={styles.field}

@@ -23,13 +23,14 @@ import { ReBookingFiguresQuery, type ReBookingFigures } from '../re-records';
 import type { ReBookingListRow } from '../repository';
 import { useDeskFilter } from '../views/re-desk-list';
 import { ReBookingTile, ReNoAccess } from '../views/re-widgets';
+import { reBookingsTable } from '../../../core/data/tables/re_bookings';
 
 /** The list filters this long after the last keystroke. */
 export const BOOKING_SEARCH_MS = 300;
 
 export const reBookingsArgs = screenArgs({ projectId: arg.query('project') });
 
-const STATUSES = fixedStates('re_bookings', 'status');
+const STATUSES = fixedStates(reBookingsTable, 'status');
 const LABELS: Record<string, string> = Object.fromEntries(STATUSES.map((s) => [s, titleCase(s)]));
 
 /** "/real-estate/bookings": every booking with its money, by status and search. */

@@ -26,6 +26,7 @@ import {
 } from '../re-bookings';
 import type { ReRow } from '../re-records';
 import { fileFromSheet, ReChoiceField, ReMoneyField, ReSheet, runDeskWrite } from './re-sheets';
+import { reBookingsTable } from '../../../core/data/tables/re_bookings';
 
 /** What the booking form gives back. */
 export interface BookingInput {
@@ -117,7 +118,7 @@ export function BookingSheet({
       testID="re.bookingForm"
     >
       <TextInput
-        limit={textLimit('re_bookings', 'customer_name')}
+        limit={textLimit(reBookingsTable, 'customer_name')}
         label="Customer name *"
         value={name}
         onChangeText={setName}
@@ -125,7 +126,7 @@ export function BookingSheet({
         testID="re.bookingForm.name"
       />
       <TextInput
-        limit={textLimit('re_bookings', 'customer_phone')}
+        limit={textLimit(reBookingsTable, 'customer_phone')}
         label="Phone"
         value={phone}
         onChangeText={setPhone}
@@ -133,7 +134,7 @@ export function BookingSheet({
         testID="re.bookingForm.phone"
       />
       <TextInput
-        limit={textLimit('re_bookings', 'customer_email')}
+        limit={textLimit(reBookingsTable, 'customer_email')}
         label="Email"
         value={email}
         onChangeText={setEmail}
@@ -192,7 +193,7 @@ export function BookingSheet({
         </Button>
       ) : null}
       <TextInput
-        limit={textLimit('re_bookings', 'notes')}
+        limit={textLimit(reBookingsTable, 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

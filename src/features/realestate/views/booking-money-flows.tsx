@@ -35,6 +35,8 @@ import {
   ReSheet,
   runDeskWrite,
 } from './re-sheets';
+import { reDemandLettersTable } from '../../../core/data/tables/re_demand_letters';
+import { rePaymentsTable } from '../../../core/data/tables/re_payments';
 
 export interface DemandInput {
   readonly milestone: string;
@@ -84,7 +86,7 @@ export function DemandSheet({
       testID="re.demandForm"
     >
       <TextInput
-        limit={textLimit('re_demand_letters', 'milestone')}
+        limit={textLimit(reDemandLettersTable, 'milestone')}
         label="Milestone *"
         value={milestone}
         onChangeText={setMilestone}
@@ -198,7 +200,7 @@ export function PaymentSheet({
         />
       )}
       <TextInput
-        limit={textLimit('re_payments', 'txn_ref')}
+        limit={textLimit(rePaymentsTable, 'txn_ref')}
         label="Reference"
         value={reference}
         onChangeText={setReference}
@@ -215,7 +217,7 @@ export function PaymentSheet({
         testID="re.paymentForm.receivedOn"
       />
       <TextInput
-        limit={textLimit('re_payments', 'notes')}
+        limit={textLimit(rePaymentsTable, 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

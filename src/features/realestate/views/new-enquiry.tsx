@@ -16,6 +16,7 @@ import {
   ReSheet,
   runDeskWrite,
 } from './re-sheets';
+import { reEnquiriesTable } from '../../../core/data/tables/re_enquiries';
 
 /** What the form gives back on save. */
 export interface EnquiryInput {
@@ -101,7 +102,7 @@ function EnquirySheet({
         value={name}
         onChangeText={setName}
         autoCapitalize="words"
-        limit={textLimit('re_enquiries', 'customer_name')}
+        limit={textLimit(reEnquiriesTable, 'customer_name')}
         testID="re.enquiryForm.name"
       />
       <TextInput
@@ -109,7 +110,7 @@ function EnquirySheet({
         value={phone}
         onChangeText={setPhone}
         keyboardType="phone-pad"
-        limit={textLimit('re_enquiries', 'customer_phone')}
+        limit={textLimit(reEnquiriesTable, 'customer_phone')}
         testID="re.enquiryForm.phone"
       />
       <TextInput
@@ -118,7 +119,7 @@ function EnquirySheet({
         onChangeText={setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
-        limit={textLimit('re_enquiries', 'customer_email')}
+        limit={textLimit(reEnquiriesTable, 'customer_email')}
         testID="re.enquiryForm.email"
       />
       {ids.length === 0 ? (
@@ -164,7 +165,7 @@ function EnquirySheet({
         multiline
         numberOfLines={2}
         placeholder="3 BHK, high floor, east facing"
-        limit={textLimit('re_enquiries', 'requirement')}
+        limit={textLimit(reEnquiriesTable, 'requirement')}
         testID="re.enquiryForm.requirement"
       />
       <ReDateField

@@ -14,8 +14,10 @@ import type { ReRow } from '../re-records';
 import { amountFormat, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 import { pickDeskStatus } from './status-sheet';
 import { fixedStates } from '@/core/util/offered-moves';
+import { reBrokersTable } from '../../../core/data/tables/re_brokers';
+import { reChannelPartnersTable } from '../../../core/data/tables/re_channel_partners';
 
-const TIERS = fixedStates('re_channel_partners', 'tier');
+const TIERS = fixedStates(reChannelPartnersTable, 'tier');
 
 /** What the partner form gives back. */
 export interface PartnerInput {
@@ -59,7 +61,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
       testID="re.partnerForm"
     >
       <TextInput
-        limit={textLimit('re_brokers', 'name')}
+        limit={textLimit(reBrokersTable, 'name')}
         label={broker ? 'Broker name *' : 'Company *'}
         value={name}
         onChangeText={setName}
@@ -67,7 +69,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
         testID="re.partnerForm.name"
       />
       <TextInput
-        limit={textLimit('re_brokers', 'firm')}
+        limit={textLimit(reBrokersTable, 'firm')}
         label={broker ? 'Firm' : 'Contact person'}
         value={second}
         onChangeText={setSecond}
@@ -75,7 +77,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
         testID="re.partnerForm.second"
       />
       <TextInput
-        limit={textLimit('re_brokers', 'phone')}
+        limit={textLimit(reBrokersTable, 'phone')}
         label="Phone"
         value={phone}
         onChangeText={setPhone}
@@ -83,7 +85,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
         testID="re.partnerForm.phone"
       />
       <TextInput
-        limit={textLimit('re_brokers', 'email')}
+        limit={textLimit(reBrokersTable, 'email')}
         label="Email"
         value={email}
         onChangeText={setEmail}
@@ -93,7 +95,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
       />
       {broker ? (
         <TextInput
-          limit={textLimit('re_brokers', 'rera_no')}
+          limit={textLimit(reBrokersTable, 'rera_no')}
           label="RERA registration"
           value={rera}
           onChangeText={setRera}

@@ -11,6 +11,7 @@ import {
 import type { ReRow } from '../re-records';
 import { DEFAULT_HOLD_HOURS, HOLD_HOURS, holdHoursLabel, unitStatusMessage } from '../re-units';
 import { confirmDesk, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
+import { reFfReservationsTable } from '../../../core/data/tables/re_ff_reservations';
 
 /** What the hold form gives back. */
 export interface HoldInput {
@@ -48,7 +49,7 @@ export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: 
       testID="re.holdForm"
     >
       <TextInput
-        limit={textLimit('re_ff_reservations', 'customer_name')}
+        limit={textLimit(reFfReservationsTable, 'customer_name')}
         label="Customer name *"
         value={name}
         onChangeText={setName}
@@ -56,7 +57,7 @@ export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: 
         testID="re.holdForm.name"
       />
       <TextInput
-        limit={textLimit('re_ff_reservations', 'customer_phone')}
+        limit={textLimit(reFfReservationsTable, 'customer_phone')}
         label="Phone"
         value={phone}
         onChangeText={setPhone}
@@ -72,7 +73,7 @@ export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: 
         testID="re.holdForm.hours"
       />
       <TextInput
-        limit={textLimit('re_ff_reservations', 'notes')}
+        limit={textLimit(reFfReservationsTable, 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

@@ -9,6 +9,7 @@ import type { ReRow } from '../re-records';
 import { pickDeskStatus } from './status-sheet';
 import { fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 import { trimmedTextOf } from '@/core/util/json';
+import { reFfVisitsTable } from '../../../core/data/tables/re_ff_visits';
 
 /** The side step's warning when the enquiry's stage did not follow. */
 export const STAGE_STALE = 'the enquiry still shows its old stage';
@@ -72,7 +73,7 @@ export function VisitSheet({
       testID="re.visitForm"
     >
       <TextInput
-        limit={textLimit('re_ff_visits', 'customer_name')}
+        limit={textLimit(reFfVisitsTable, 'customer_name')}
         label="Customer name"
         value={name}
         onChangeText={setName}
@@ -112,7 +113,7 @@ export function VisitSheet({
         testID="re.visitForm.time"
       />
       <TextInput
-        limit={textLimit('re_ff_visits', 'notes')}
+        limit={textLimit(reFfVisitsTable, 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

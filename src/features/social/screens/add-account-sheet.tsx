@@ -49,6 +49,7 @@ import {
 } from '../inbox-rules';
 import { socialAccountsProvider, socialCatalogProvider, socialRepositoryProvider } from '../providers';
 import { PlatformChip, SocialCopyRow } from '../views/social-views';
+import { socialAccountsTable } from '../../../core/data/tables/social_accounts';
 
 export const NO_GBP_LOCATIONS = 'No Google Business locations are synced yet. Connect Google Business first.';
 export const BROWSER_NOT_OPENED = 'The browser did not open. Try again, or connect on the web CRM.';
@@ -186,7 +187,7 @@ export function AddAccountSheet({
 
   const leadWebhook = async (p: SocialPlatform) => {
     const label = await askText({
-      maxLength: textLimit('social_accounts', 'account_name'),
+      maxLength: textLimit(socialAccountsTable, 'account_name'),
       title: `Connect ${p.label}`,
       hint: `A label, e.g. "${p.label} main account"`,
       confirmLabel: 'Generate lead URL',
@@ -386,7 +387,7 @@ function AskFieldsBody({
           {fields.map((f) => (
             <View key={f.key}>
               <TextInput
-                limit={f.key === 'name' ? textLimit('social_accounts', 'account_name') : MAX_URL_LENGTH}
+                limit={f.key === 'name' ? textLimit(socialAccountsTable, 'account_name') : MAX_URL_LENGTH}
                 label={f.label}
                 placeholder={f.hint ?? undefined}
                 value={values[f.key] ?? ''}

@@ -19,6 +19,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { FormState } from '../composer-form';
 import { addTags, needsMedia } from '../composer-rules';
 import { MediaThumb, mediaUrl } from '../views/social-views';
+import { socialPostsTable } from '../../../core/data/tables/social_posts';
 
 /** What every section of the form is given: the form, a way to change it, and whether it is locked. */
 interface SectionProps {
@@ -97,7 +98,7 @@ export function LinkSection({ form, set, locked }: SectionProps) {
       <SectionHeader title="Link & campaign" />
       <View style={styles.pad}>
         <TextInput
-          limit={textLimit('social_posts', 'link_url')}
+          limit={textLimit(socialPostsTable, 'link_url')}
           label="Link URL"
           placeholder="https://…"
           keyboardType="url"
@@ -109,7 +110,7 @@ export function LinkSection({ form, set, locked }: SectionProps) {
           testID="social.composer.link"
         />
         <TextInput
-          limit={textLimit('social_posts', 'campaign')}
+          limit={textLimit(socialPostsTable, 'campaign')}
           label="Campaign (optional)"
           placeholder="Groups posts in analytics"
           autoCapitalize="words"

@@ -64,6 +64,7 @@ import { pickMedia } from '../views/pick-media';
 import { openAiWriteSheet, openLibrarySheet } from './composer-assists';
 import { HashtagsSection, LinkSection, MediaSection } from './composer-fields';
 import { ChannelsSection, ComposerActions, Frame, showOutcome, WhenSection } from './composer-sections';
+import { socialPostsTable } from '../../../core/data/tables/social_posts';
 
 export { composerChanged, formOfPost } from '../composer-form';
 export { channelHint } from './composer-sections';
@@ -376,7 +377,7 @@ function Composer({
         </View>
         <View style={styles.pad}>
           <TextInput
-            limit={textLimit('social_posts', 'title')}
+            limit={textLimit(socialPostsTable, 'title')}
             label="Title (optional)"
             placeholder="Internal name, or the headline on LinkedIn / YouTube"
             value={form.title}
@@ -386,7 +387,7 @@ function Composer({
             testID="social.composer.title"
           />
           <TextInput
-            limit={textLimit('social_posts', 'body')}
+            limit={textLimit(socialPostsTable, 'body')}
             placeholder="What do you want to say?"
             value={form.caption}
             onChangeText={(caption) => set({ caption })}

@@ -53,6 +53,8 @@ import { threadTopic } from '../repository';
 import { ParticipantAvatar } from '../views/social-views';
 import { pickTeammate } from '../views/social-actions';
 import { Bubble, ContextStrip } from '../views/thread-views';
+import { socialConversationsTable } from '../../../core/data/tables/social_conversations';
+import { socialInboxMessagesTable } from '../../../core/data/tables/social_inbox_messages';
 
 export { bubbleRenders } from '../views/thread-views';
 
@@ -189,7 +191,7 @@ function Thread({ id }: { id: string }) {
         {
           name: 'notes',
           label: 'Internal notes',
-          limit: textLimit('social_conversations', 'notes'),
+          limit: textLimit(socialConversationsTable, 'notes'),
           kind: 'multiline',
           hint: 'Only your team sees this',
           initial: c.notes ?? '',
@@ -333,7 +335,7 @@ function Thread({ id }: { id: string }) {
               />
             )}
             <TextInput
-              limit={textLimit('social_inbox_messages', 'body')}
+              limit={textLimit(socialInboxMessagesTable, 'body')}
               mode="outlined"
               dense
               multiline

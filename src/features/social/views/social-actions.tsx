@@ -6,6 +6,7 @@ import { useWrite } from '@/core/query/use-write';
 import { serviceContext } from '@/core/services';
 import { askText, AvatarCircle, pickOption, showSnack } from '@/core/widgets';
 import { SOCIAL_POST_KEYS } from '../providers';
+import { socialPostsTable } from '../../../core/data/tables/social_posts';
 
 /**
  * One server action of a social screen: runs `action` (one at a time: a second tap while one runs
@@ -30,7 +31,7 @@ export function useSocialAction(opts: { onDone?: () => void; invalidates?: reado
  */
 export function askRejectionReason(): Promise<string | null> {
   return askText({
-    maxLength: textLimit('social_posts', 'rejection_reason'),
+    maxLength: textLimit(socialPostsTable, 'rejection_reason'),
     title: 'Send back for changes',
     hint: 'What should change?',
     maxLines: 3,

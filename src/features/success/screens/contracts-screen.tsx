@@ -17,9 +17,10 @@ import { openContractSheet } from '../views/contract-sheet';
 import { RegisterStates } from '../views/register-states';
 import { ContractTile, SuccessLocked } from '../views/widgets';
 import { fixedStates } from '@/core/util/offered-moves';
+import { customerContractsTable } from '../../../core/data/tables/customer_contracts';
 
 /** The status chips of the register, in the order they are offered. */
-export const CONTRACT_STATUS_CHIPS = fixedStates('customer_contracts', 'status');
+export const CONTRACT_STATUS_CHIPS = fixedStates(customerContractsTable, 'status');
 
 /** "/success/contracts": the workspace's contract register, by status and search. */
 export function ContractsScreen() {

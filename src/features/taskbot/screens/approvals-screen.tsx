@@ -31,6 +31,7 @@ import { mutedOf, paint } from '../views/labels';
 import { approvalsEmpty, askedBy, effectText, embedded, taskLine } from '../manager-rules';
 import { textOrEmpty } from '@/core/util/json';
 import { Frame, QueueList } from '../views/manager-frame';
+import { taskBotApprovalsTable } from '../../../core/data/tables/task_bot_approvals';
 
 function DecideBody({
   approve,
@@ -51,7 +52,7 @@ function DecideBody({
         <Text>{effectText(row.approval_type, approve)}</Text>
         {line !== null ? <Text variant="bodySmall">{line}</Text> : null}
         <TextInput
-          limit={textLimit('task_bot_approvals', 'decision_note')}
+          limit={textLimit(taskBotApprovalsTable, 'decision_note')}
           label="Note (optional)"
           value={note}
           onChangeText={setNote}

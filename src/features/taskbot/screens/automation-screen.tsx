@@ -40,6 +40,7 @@ import { TbHint, TbRefreshable } from '../views/widgets';
 import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet } from '../views/scaffold';
 import { textOrEmpty } from '@/core/util/json';
+import { taskBotAutomationRulesTable } from '../../../core/data/tables/task_bot_automation_rules';
 
 const ops = () => taskBotOpsRepositoryProvider();
 
@@ -130,7 +131,7 @@ function NewRuleSheet({ save, busy }: { save: (rule: NewRule) => void; busy: boo
       testID="taskbot.rule-new"
     >
       <TextInput
-        limit={textLimit('task_bot_automation_rules', 'name')}
+        limit={textLimit(taskBotAutomationRulesTable, 'name')}
         label="Rule name"
         value={name}
         onChangeText={setName}

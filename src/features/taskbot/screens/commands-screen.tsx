@@ -53,6 +53,7 @@ import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet, TbRecordList } from '../views/scaffold';
 import { TbBlock, TbPullPage } from '../views/sections';
 import { textOrEmpty } from '@/core/util/json';
+import { taskBotCommandAliasesTable } from '../../../core/data/tables/task_bot_command_aliases';
 
 const ops = () => taskBotOpsRepositoryProvider();
 
@@ -240,7 +241,7 @@ function WordSheet({
     >
       {words.quoted !== undefined ? <Text variant="bodySmall">{`“${words.quoted}”`}</Text> : null}
       <TextInput
-        limit={textLimit('task_bot_command_aliases', 'alias')}
+        limit={textLimit(taskBotCommandAliasesTable, 'alias')}
         label={words.wordLabel}
         placeholder={words.placeholders?.[0]}
         value={word}
@@ -250,7 +251,7 @@ function WordSheet({
         testID={`${words.testID}.word`}
       />
       <TextInput
-        limit={textLimit('task_bot_command_aliases', 'canonical')}
+        limit={textLimit(taskBotCommandAliasesTable, 'canonical')}
         label={words.meaningLabel}
         placeholder={words.placeholders?.[1]}
         value={meaning}

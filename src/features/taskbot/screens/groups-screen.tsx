@@ -44,6 +44,7 @@ import { useRefetchControl } from '../views/refetch-control';
 import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet, TbRecordList } from '../views/scaffold';
 import { textOrEmpty } from '@/core/util/json';
+import { taskBotGroupsTable } from '../../../core/data/tables/task_bot_groups';
 
 const repo = () => taskBotRepositoryProvider();
 const GREEN = paint(TB_COLORS.green);
@@ -70,7 +71,7 @@ function NewGroupSheet({ save, busy }: { save: (group: NewGroup) => void; busy: 
       testID="taskbot.group-new"
     >
       <TextInput
-        limit={textLimit('task_bot_groups', 'name')}
+        limit={textLimit(taskBotGroupsTable, 'name')}
         label="Group name"
         placeholder="Sales floor"
         value={name}
@@ -80,14 +81,14 @@ function NewGroupSheet({ save, busy }: { save: (group: NewGroup) => void; busy: 
         testID="taskbot.group-new.name"
       />
       <TextInput
-        limit={textLimit('task_bot_groups', 'description')}
+        limit={textLimit(taskBotGroupsTable, 'description')}
         label="What it is for (optional)"
         value={description}
         onChangeText={setDescription}
         testID="taskbot.group-new.description"
       />
       <TextInput
-        limit={textLimit('task_bot_groups', 'whatsapp_group_jid')}
+        limit={textLimit(taskBotGroupsTable, 'whatsapp_group_jid')}
         label="WhatsApp group id (optional)"
         placeholder="120363012345678901@g.us"
         value={jid}
@@ -209,7 +210,7 @@ function EditGroupSheet({
       testID="taskbot.group-edit"
     >
       <TextInput
-        limit={textLimit('task_bot_groups', 'name')}
+        limit={textLimit(taskBotGroupsTable, 'name')}
         label="Group name"
         value={name}
         onChangeText={setName}
@@ -218,7 +219,7 @@ function EditGroupSheet({
         testID="taskbot.group-edit.name"
       />
       <TextInput
-        limit={textLimit('task_bot_groups', 'whatsapp_group_jid')}
+        limit={textLimit(taskBotGroupsTable, 'whatsapp_group_jid')}
         label="WhatsApp group id"
         value={jid}
         onChangeText={setJid}

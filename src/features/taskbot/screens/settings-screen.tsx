@@ -49,6 +49,7 @@ import { memberName, paint, TB_COLORS } from '../views/labels';
 import { pickMember } from '../views/pickers';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbWorkspaceWarning } from '../views/widgets';
+import { taskBotSettingsTable } from '../../../core/data/tables/task_bot_settings';
 
 /** Every create and write of the screen runs under this one guard, and its busy flag. */
 const WRITE_KEY = ['taskbot', 'settings-write'] as const;
@@ -171,8 +172,8 @@ export function TaskBotSettingsScreen() {
         current={current}
         limit={
           lines > 1
-            ? textLimit('task_bot_settings', 'unknown_reply_message')
-            : textLimit('task_bot_settings', 'timezone')
+            ? textLimit(taskBotSettingsTable, 'unknown_reply_message')
+            : textLimit(taskBotSettingsTable, 'timezone')
         }
         autoCapitalize="sentences"
         multiline={lines > 1}

@@ -37,6 +37,7 @@ import { tbError } from '../tb-error';
 import { pickMember, pickTaskDateTime } from '../views/pickers';
 import { TbRefreshable } from '../views/widgets';
 import { TaskBody } from './task-detail-body';
+import { taskBotApprovalsTable } from '../../../core/data/tables/task_bot_approvals';
 
 export const taskDetailArgs = screenArgs({ taskId: arg.param('id') });
 
@@ -174,7 +175,7 @@ function TaskDetail({ id }: { id: string }) {
     const kind = await pickOne(APPROVAL_KINDS, 'Ask for approval to', null);
     if (kind === null || !isShown()) return;
     const reason = await askText({
-      maxLength: textLimit('task_bot_approvals', 'reason'),
+      maxLength: textLimit(taskBotApprovalsTable, 'reason'),
       title: `Approval: ${titleCase(kind)}`,
       label: 'Why (optional)',
       confirmLabel: 'Send',

@@ -39,6 +39,7 @@ import { memberName, mutedOf, paint } from '../views/labels';
 import { pickMember, pickTaskDateTime } from '../views/pickers';
 import { TbHint } from '../views/widgets';
 import { nonEmptyText } from '@/core/util/json';
+import { taskBotTasksTable } from '../../../core/data/tables/task_bot_tasks';
 
 export const taskFormArgs = screenArgs({ taskId: arg.optionalParam('id') });
 
@@ -314,7 +315,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
       <RefusedOr reads={[membersQ, groupsQ]}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextInput
-            limit={textLimit('task_bot_tasks', 'title')}
+            limit={textLimit(taskBotTasksTable, 'title')}
             label="What needs doing"
             placeholder="Call Tovan about the renewal"
             value={form.title}
@@ -323,7 +324,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
             testID="taskbot.form.title"
           />
           <TextInput
-            limit={textLimit('task_bot_tasks', 'description')}
+            limit={textLimit(taskBotTasksTable, 'description')}
             label="Detail (optional)"
             value={form.detail}
             onChangeText={(t) => set('detail', t)}

@@ -13,6 +13,7 @@ import { taskBotKeys, taskBotOpsRepositoryProvider } from '../providers';
 import { tbError } from '../tb-error';
 import { DUE_CHOICES, stepsOf } from '../template-rules';
 import { TbHint } from '../views/widgets';
+import { taskBotTemplatesTable } from '../../../core/data/tables/task_bot_templates';
 
 const ops = () => taskBotOpsRepositoryProvider();
 
@@ -62,7 +63,7 @@ export function TaskBotTemplateFormScreen() {
     <PageFrame title="New template" testID="taskbot.template-form">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextInput
-          limit={textLimit('task_bot_templates', 'name')}
+          limit={textLimit(taskBotTemplatesTable, 'name')}
           label="Template name"
           placeholder="Renewal call"
           value={name}
@@ -71,7 +72,7 @@ export function TaskBotTemplateFormScreen() {
           testID="taskbot.template-form.name"
         />
         <TextInput
-          limit={textLimit('task_bot_templates', 'category')}
+          limit={textLimit(taskBotTemplatesTable, 'category')}
           label="Category"
           placeholder="Sales"
           value={category}
@@ -80,7 +81,7 @@ export function TaskBotTemplateFormScreen() {
           testID="taskbot.template-form.category"
         />
         <TextInput
-          limit={textLimit('task_bot_templates', 'title_template')}
+          limit={textLimit(taskBotTemplatesTable, 'title_template')}
           label="Task title"
           placeholder="Call {{customer}} about the renewal"
           value={title}
@@ -88,7 +89,7 @@ export function TaskBotTemplateFormScreen() {
           testID="taskbot.template-form.title"
         />
         <TextInput
-          limit={textLimit('task_bot_templates', 'description_template')}
+          limit={textLimit(taskBotTemplatesTable, 'description_template')}
           label="Task detail (optional)"
           value={detail}
           onChangeText={setDetail}

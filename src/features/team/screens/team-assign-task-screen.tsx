@@ -57,6 +57,8 @@ import {
   teamTaskKeys,
 } from '../tasks/task-providers';
 import { TaskTargetPicker } from './task-target-picker';
+import { hrTaskChecklistsTable } from '../../../core/data/tables/hr_task_checklists';
+import { hrTasksTable } from '../../../core/data/tables/hr_tasks';
 
 export const assignTaskArgs = screenArgs({
   employeeId: arg.query('employee'),
@@ -208,7 +210,7 @@ export function TeamAssignTaskScreen() {
         />
       ) : null}
       <TextInput
-        limit={textLimit('hr_tasks', 'title')}
+        limit={textLimit(hrTasksTable, 'title')}
         label="Title"
         value={form.title}
         autoCapitalize="sentences"
@@ -216,7 +218,7 @@ export function TeamAssignTaskScreen() {
         testID="assign.title"
       />
       <TextInput
-        limit={textLimit('hr_tasks', 'description')}
+        limit={textLimit(hrTasksTable, 'description')}
         label="Description / instructions"
         value={form.description}
         multiline
@@ -361,7 +363,7 @@ export function TeamAssignTaskScreen() {
             icon="plus"
             onPress={() =>
               void askText({
-                maxLength: textLimit('hr_task_checklists', 'title'),
+                maxLength: textLimit(hrTaskChecklistsTable, 'title'),
                 title: 'Checklist item',
                 confirmLabel: 'Add',
               }).then((text) => {

@@ -34,6 +34,7 @@ import {
 } from '../providers';
 import { EmployeeField } from './employee-picker';
 import { TeamNoAccess } from './team-screen-parts';
+import { hrEmployeesTable } from '../../../core/data/tables/hr_employees';
 
 export const teamEmployeeFormArgs = screenArgs({ employeeId: arg.optionalParam('id') });
 
@@ -397,19 +398,19 @@ function EmployeeFormBody({ id }: { id: string | null }) {
         <SectionHeader title="Identity" />
         {text('fullName', 'Full name *', {
           autoCapitalize: 'words',
-          limit: textLimit('hr_employees', 'full_name'),
+          limit: textLimit(hrEmployeesTable, 'full_name'),
         })}
         {text('employeeCode', 'Employee code *', {
           autoCapitalize: 'characters',
-          limit: textLimit('hr_employees', 'employee_code'),
+          limit: textLimit(hrEmployeesTable, 'employee_code'),
         })}
         <Text style={styles.note}>Unique within the workspace</Text>
         {text('workEmail', 'Work email *', {
           keyboardType: 'email-address',
           autoCapitalize: 'none',
-          limit: textLimit('hr_employees', 'work_email'),
+          limit: textLimit(hrEmployeesTable, 'work_email'),
         })}
-        {text('phone', 'Phone', { keyboardType: 'phone-pad', limit: textLimit('hr_employees', 'phone') })}
+        {text('phone', 'Phone', { keyboardType: 'phone-pad', limit: textLimit(hrEmployeesTable, 'phone') })}
         <SelectField<string>
           label="Lifecycle status"
           value={form.status}
@@ -490,20 +491,20 @@ function EmployeeFormBody({ id }: { id: string | null }) {
           multiline: true,
           numberOfLines: 3,
           autoCapitalize: 'sentences',
-          limit: textLimit('hr_employees', 'address'),
+          limit: textLimit(hrEmployeesTable, 'address'),
         })}
         <SectionHeader title="Emergency contact" />
         {text('emergencyName', 'Name', { autoCapitalize: 'words', limit: MAX_NAME_LENGTH })}
         {text('emergencyRelation', 'Relation', { autoCapitalize: 'words', limit: MAX_NAME_LENGTH })}
         {text('emergencyPhone', 'Phone', {
           keyboardType: 'phone-pad',
-          limit: textLimit('hr_employees', 'phone'),
+          limit: textLimit(hrEmployeesTable, 'phone'),
         })}
         <SectionHeader title="HR notes" />
         {text('notes', 'Internal notes', {
           multiline: true,
           numberOfLines: 4,
-          limit: textLimit('hr_employees', 'notes'),
+          limit: textLimit(hrEmployeesTable, 'notes'),
         })}
         <Text style={styles.hint}>
           A login for this person is created on the web; the app cannot create one. Once a login exists, their

@@ -17,6 +17,7 @@ import {
 } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import { TEAM_FORM_SHEET, type Row } from '../models';
+import { hrTasksTable } from '../../../core/data/tables/hr_tasks';
 
 export const YEAR_MS = 365 * 86_400_000;
 const NO_EMPLOYEES = 'No employees are visible to your role (`hr.employees_view` is needed).';
@@ -232,7 +233,7 @@ export async function askNote(
         {explain}
       </Text>,
       <TextInput
-        limit={textLimit('hr_tasks', 'extension_reason')}
+        limit={textLimit(hrTasksTable, 'extension_reason')}
         key="n"
         label={label}
         multiline

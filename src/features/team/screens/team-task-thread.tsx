@@ -33,6 +33,8 @@ import { type Row } from '../models';
 import { activityLine, type TeamTaskThread } from '../tasks/task-models';
 import { taskChecklist, takeNewerTaskRows } from '../tasks/task-pages';
 import { teamTasksRepositoryProvider } from '../tasks/task-providers';
+import { hrTaskChecklistsTable } from '../../../core/data/tables/hr_task_checklists';
+import { hrTaskCommentsTable } from '../../../core/data/tables/hr_task_comments';
 
 export function EditRow({
   label,
@@ -83,7 +85,11 @@ export function ThreadSections({
   const { checklist, attachments, comments, activity } = lists;
   const done = checklistDoneCount(checklist);
   const addItem = async () => {
-    const text = await askOptionalText('Add', 'New checklist item', textLimit('hr_task_checklists', 'title'));
+    const text = await askOptionalText(
+      'Add',
+      'New checklist item',
+      textLimit(hrTaskChecklistsTable, 'title'),
+    );
     if (text !== null && text.trim() !== '')
       run(async () => taskChecklist.added(cache, taskId, await repo().addChecklistItem(taskId, text.trim())));
   };
@@ -100,7 +106,7 @@ export function ThreadSections({
       await taskChecklist.removed(cache, taskId, item);
     });
   const comment = async () => {
-    const text = await askOptionalText('Post', 'Add comment', textLimit('hr_task_comments', 'body'));
+    const text = await askOptionalText('Post', 'Add comment', textLimit(hrTaskCommentsTable, 'body'));
     if (text !== null && text.trim() !== '')
       run(async () => {
         const result = await repo().addComment(taskId, text.trim());

@@ -50,6 +50,7 @@ import {
 } from '../employee-tabs';
 import { TEAM_FORM_SHEET, type Row, type TeamAccess } from '../models';
 import { caseUpdatesProvider, teamHrRepositoryProvider, teamKeys } from '../providers';
+import { hrCaseUpdatesTable } from '../../../core/data/tables/hr_case_updates';
 
 export const GREEN = 0xff1f8a5b;
 export const AMBER = 0xffc27c0e;
@@ -344,7 +345,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
 
   const post = async () => {
     const body = await askText({
-      maxLength: textLimit('hr_case_updates', 'body'),
+      maxLength: textLimit(hrCaseUpdatesTable, 'body'),
       title: 'Add update',
       confirmLabel: 'Post',
     });
@@ -368,7 +369,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
     });
     if (status === null || !isShown()) return;
     const note = await askText({
-      maxLength: textLimit('hr_case_updates', 'body'),
+      maxLength: textLimit(hrCaseUpdatesTable, 'body'),
       title: 'Note for the status change',
       confirmLabel: 'Save',
       required: false,

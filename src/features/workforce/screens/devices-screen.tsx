@@ -57,6 +57,7 @@ import { showEnrollToken, WfSheetActions, WfSheetTitle } from '../views/wf-kit-m
 import { WfBody, WfKpis, WfToneChip, wfConfirm } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
 import { PageFrame } from '@/core/router';
+import { monitoringAgentDevicesTable } from '../../../core/data/tables/monitoring_agent_devices';
 
 /** "/workforce/devices": the fleet of monitored computers, their agents' commands and enrolment. */
 export function DevicesScreen() {
@@ -330,7 +331,7 @@ export function EnrolSheet({ onClose }: { onClose: (result?: JsonMap) => void })
         />
       )}
       <TextInput
-        limit={textLimit('monitoring_agent_devices', 'device_name')}
+        limit={textLimit(monitoringAgentDevicesTable, 'device_name')}
         label="Device name"
         placeholder="For example, Priya laptop"
         autoCapitalize="words"

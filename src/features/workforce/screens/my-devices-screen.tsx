@@ -37,6 +37,7 @@ import { showEnrollToken } from '../views/wf-kit-more';
 import { WfError, WfNote, WfStatusPill, wfConfirm, wfPrompt } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
 import { PageFrame } from '@/core/router';
+import { monitoringAgentDevicesTable } from '../../../core/data/tables/monitoring_agent_devices';
 
 /** The one key of the screen's writes: an enrolment and a revocation never run side by side. */
 export const MY_DEVICE_WRITE = ['workforce', 'my-device'] as const;
@@ -55,7 +56,7 @@ export function MyDevicesScreen() {
 
   const enroll = async () => {
     const typed = await wfPrompt('Name this device', 'For example, Work laptop', 'Get token', {
-      maxLength: textLimit('monitoring_agent_devices', 'device_name'),
+      maxLength: textLimit(monitoringAgentDevicesTable, 'device_name'),
     });
     if (typed === null || !isShown()) return;
     const name = typed.trim();

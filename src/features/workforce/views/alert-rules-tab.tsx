@@ -36,6 +36,7 @@ import { wfSheet } from './operate';
 import { WfSheetActions, WfSheetTitle } from './wf-kit-more';
 import { WfBody, WfNote, WfToneChip, wfConfirm } from './wf-kit';
 import { runWorkforceWrite } from './wf-run';
+import { monitoringAlertRulesTable } from '../../../core/data/tables/monitoring_alert_rules';
 
 export function RulesTab({
   canManage,
@@ -225,7 +226,7 @@ export function RuleSheet({
     <View style={styles.sheet} testID="wf.rule-sheet">
       <WfSheetTitle title={rule === null ? 'New alert rule' : 'Edit alert rule'} />
       <TextInput
-        limit={textLimit('monitoring_alert_rules', 'name')}
+        limit={textLimit(monitoringAlertRulesTable, 'name')}
         label="Name"
         autoCapitalize="sentences"
         value={draft.name}

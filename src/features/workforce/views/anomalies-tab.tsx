@@ -21,6 +21,7 @@ import { listOf, wfDay, wfLabel } from '../readers';
 import { WfBody, WfNote, WfSeverityChip, WfToneChip, wfPrompt } from './wf-kit';
 import { runWorkforceWrite } from './wf-run';
 import { sigmaChip } from '../operations-rules';
+import { monitoringAnomaliesTable } from '../../../core/data/tables/monitoring_anomalies';
 
 export function AnomaliesTab({ canAct }: { canAct: boolean }) {
   const client = useQueryClient();
@@ -40,7 +41,7 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
     const note = await wfPrompt(p.title, 'Optional note', p.confirm, {
       initial: anomaly.review_note ? String(anomaly.review_note) : null,
       maxLines: 3,
-      maxLength: textLimit('monitoring_anomalies', 'review_note'),
+      maxLength: textLimit(monitoringAnomaliesTable, 'review_note'),
     });
     if (note === null || !isShown()) return;
     await runWorkforceWrite(client, {

@@ -31,6 +31,7 @@ import { hm, truncatedIntOf, wfWhen } from '../readers';
 import { WfBar, WfInline, WfSheetTitle } from './wf-kit-more';
 import { WfMuted, WfToneChip } from './wf-kit';
 import { wfSheet } from './operate';
+import { monitoringDomainRulesTable } from '../../../core/data/tables/monitoring_domain_rules';
 
 export interface Classified {
   category: string | null;
@@ -183,7 +184,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
         subtitle="Applies to every employee. Host names only, for example social.example.com."
       />
       <TextInput
-        limit={textLimit('monitoring_domain_rules', 'domain')}
+        limit={textLimit(monitoringDomainRulesTable, 'domain')}
         label="Domain"
         placeholder="example.com"
         keyboardType="url"

@@ -33,6 +33,7 @@ import { wfJoin, wfWhen } from '../readers';
 import { WorkforceRepository, WorkforceException } from '../repository';
 import { WfMuted, WfNote, wfPrompt } from './wf-kit';
 import { runWorkforceWrite } from './wf-run';
+import { monitoringScreenshotsTable } from '../../../core/data/tables/monitoring_screenshots';
 
 export const SHOT_LINK_NOTE = 'Temporary link (2 minutes). This view is recorded in the audit log.';
 
@@ -155,7 +156,7 @@ export function wfFlagScreenshot(
         {
           initial: typeof shot.note === 'string' ? shot.note : '',
           maxLines: 3,
-          maxLength: textLimit('monitoring_screenshots', 'flag_note'),
+          maxLength: textLimit(monitoringScreenshotsTable, 'flag_note'),
         },
       );
       if (note === null || !isShown()) return false;

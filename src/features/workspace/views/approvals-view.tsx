@@ -30,6 +30,7 @@ import {
 import { workspaceApprovalsProvider, workspaceKeys, workspaceRepositoryProvider } from '../providers';
 import { ChipField, kitStyles, mutedColor, SheetField, SheetForm, useSheetWrite, useDraft } from './kit';
 import { PersonalListView } from './personal-list';
+import { workspaceApprovalsTable } from '../../../core/data/tables/workspace_approvals';
 
 const repo = () => workspaceRepositoryProvider();
 const APPROVAL_KEYS = [workspaceKeys.approvalsAll()];
@@ -141,7 +142,7 @@ function CommentSheet({ approve, close }: { approve: boolean; close: CloseModal<
   return (
     <SheetForm title={approve ? 'Approve request' : 'Reject request'} testID="workspace.comment-sheet">
       <TextInput
-        limit={textLimit('workspace_approvals', 'comment')}
+        limit={textLimit(workspaceApprovalsTable, 'comment')}
         label="Comment (optional)"
         value={text}
         onChangeText={setText}
@@ -223,7 +224,7 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         value={draft.description}
         onChange={(description) => change({ description })}
         lines={2}
-        limit={textLimit('workspace_approvals', 'description')}
+        limit={textLimit(workspaceApprovalsTable, 'description')}
         testID="workspace.request-sheet.description"
       />
       <SheetField
@@ -238,7 +239,7 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         value={draft.requestedBy}
         onChange={(requestedBy) => change({ requestedBy })}
         words
-        limit={textLimit('workspace_approvals', 'requested_by')}
+        limit={textLimit(workspaceApprovalsTable, 'requested_by')}
         testID="workspace.request-sheet.requested-by"
       />
       <Button

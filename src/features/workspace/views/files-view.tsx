@@ -45,6 +45,7 @@ import {
   workspaceRepositoryProvider,
 } from '../providers';
 import { confirmWorkspaceDelete, kitStyles, mutedColor, SheetForm, TabList, toneColor } from './kit';
+import { workspaceFilesTable } from '../../../core/data/tables/workspace_files';
 
 const repo = () => workspaceRepositoryProvider();
 const FILE_KEYS = [workspaceKeys.filesAll(), workspaceKeys.fileFolders()];
@@ -153,7 +154,7 @@ function FileTile({ row, folders }: { row: WorkspaceRow; folders: readonly strin
 
   const rename = async () => {
     const answer = await askText({
-      maxLength: textLimit('workspace_files', 'name'),
+      maxLength: textLimit(workspaceFilesTable, 'name'),
       title: 'Rename file',
       label: 'File name',
       initial: name,
@@ -279,7 +280,7 @@ function MoveSheet({
         />
       </View>
       <TextInput
-        limit={textLimit('workspace_files', 'folder')}
+        limit={textLimit(workspaceFilesTable, 'folder')}
         label="Or type a new folder"
         value={typed}
         onChangeText={setTyped}

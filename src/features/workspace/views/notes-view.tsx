@@ -21,6 +21,7 @@ import {
 } from '../providers';
 import { kitStyles, mutedColor, SheetField, SheetForm, useRecordSheet, useDraft } from './kit';
 import { PersonalListView } from './personal-list';
+import { workspaceNotesTable } from '../../../core/data/tables/workspace_notes';
 
 const repo = () => workspaceRepositoryProvider();
 const NOTE_KEYS = [workspaceKeys.notesAll(), workspaceKeys.noteTags()];
@@ -115,7 +116,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
         value={draft.title}
         onChange={(title) => change({ title })}
         autoFocus={!editing}
-        limit={textLimit('workspace_notes', 'title')}
+        limit={textLimit(workspaceNotesTable, 'title')}
         testID="workspace.note-sheet.title"
       />
       <SheetField
@@ -123,12 +124,12 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
         value={draft.tag}
         onChange={(tag) => change({ tag })}
         words
-        limit={textLimit('workspace_notes', 'tag')}
+        limit={textLimit(workspaceNotesTable, 'tag')}
         testID="workspace.note-sheet.tag"
       />
       <HelperText type="info">Free text — defaults to General</HelperText>
       <TextInput
-        limit={textLimit('workspace_notes', 'body')}
+        limit={textLimit(workspaceNotesTable, 'body')}
         label="Note"
         value={draft.body}
         onChangeText={(body) => change({ body })}

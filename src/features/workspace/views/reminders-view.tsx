@@ -45,6 +45,7 @@ import {
   useDraft,
 } from './kit';
 import { PersonalListView } from './personal-list';
+import { workspaceRemindersTable } from '../../../core/data/tables/workspace_reminders';
 
 const repo = () => workspaceRepositoryProvider();
 const REMINDER_KEYS = [workspaceKeys.remindersAll()];
@@ -246,7 +247,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         value={draft.title}
         onChange={(title) => change({ title })}
         autoFocus={!editing}
-        limit={textLimit('workspace_reminders', 'title')}
+        limit={textLimit(workspaceRemindersTable, 'title')}
         testID="workspace.reminder-sheet.title"
       />
       <SheetField
@@ -254,7 +255,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         value={draft.notes}
         onChange={(notes) => change({ notes })}
         lines={2}
-        limit={textLimit('workspace_reminders', 'description')}
+        limit={textLimit(workspaceRemindersTable, 'description')}
         testID="workspace.reminder-sheet.notes"
       />
       <PickerRow

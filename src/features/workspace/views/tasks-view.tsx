@@ -40,6 +40,7 @@ import {
 } from './kit';
 import { PersonalListView } from './personal-list';
 import { readableColor } from '@/core/theme/palette';
+import { workspaceTasksTable } from '../../../core/data/tables/workspace_tasks';
 
 const DAY_MS = 86_400_000;
 const repo = () => workspaceRepositoryProvider();
@@ -192,7 +193,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         value={draft.title}
         onChange={(title) => change({ title })}
         autoFocus={!editing}
-        limit={textLimit('workspace_tasks', 'title')}
+        limit={textLimit(workspaceTasksTable, 'title')}
         testID="workspace.task-sheet.title"
       />
       <SheetField
@@ -200,7 +201,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         value={draft.description}
         onChange={(description) => change({ description })}
         lines={2}
-        limit={textLimit('workspace_tasks', 'description')}
+        limit={textLimit(workspaceTasksTable, 'description')}
         testID="workspace.task-sheet.description"
       />
       <SheetField
@@ -208,7 +209,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         value={draft.assignee}
         onChange={(assignee) => change({ assignee })}
         words
-        limit={textLimit('workspace_tasks', 'assignee')}
+        limit={textLimit(workspaceTasksTable, 'assignee')}
         testID="workspace.task-sheet.assignee"
       />
       <ChipField

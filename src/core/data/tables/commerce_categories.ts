@@ -1,0 +1,9 @@
+// What the schema declares of `commerce_categories`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const commerceCategoriesTable = {
+  name: 'commerce_categories',
+  moves: { is_active: { kind: 'free', starts: [], moves: [] } },
+  limits: {},
+} as const satisfies TableDeclarations;

@@ -1,0 +1,18 @@
+// What the schema declares of `customer_followups`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const customerFollowupsTable = {
+  name: 'customer_followups',
+  moves: {
+    status: {
+      kind: 'moves',
+      starts: ['pending'],
+      moves: [
+        { from: ['missed'], to: ['cancelled', 'done'] },
+        { from: ['pending'], to: ['cancelled', 'done', 'missed'] },
+      ],
+    },
+  },
+  limits: {},
+} as const satisfies TableDeclarations;

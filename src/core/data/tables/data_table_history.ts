@@ -1,0 +1,9 @@
+// What the schema declares of `data_table_history`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const dataTableHistoryTable = {
+  name: 'data_table_history',
+  moves: {},
+  limits: { comment: 1000 },
+} as const satisfies TableDeclarations;

@@ -1,0 +1,9 @@
+// What the schema declares of `departments`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const departmentsTable = {
+  name: 'departments',
+  moves: {},
+  limits: { name: 120 },
+} as const satisfies TableDeclarations;

@@ -1,0 +1,9 @@
+// What the schema declares of `drive_comments`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const driveCommentsTable = {
+  name: 'drive_comments',
+  moves: {},
+  limits: { body: 4000 },
+} as const satisfies TableDeclarations;

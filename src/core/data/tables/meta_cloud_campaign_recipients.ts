@@ -1,0 +1,9 @@
+// What the schema declares of `meta_cloud_campaign_recipients`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const metaCloudCampaignRecipientsTable = {
+  name: 'meta_cloud_campaign_recipients',
+  moves: { status: { kind: 'server', starts: [], moves: [] } },
+  limits: {},
+} as const satisfies TableDeclarations;

@@ -1,0 +1,9 @@
+// What the schema declares of `telephony_campaigns`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const telephonyCampaignsTable = {
+  name: 'telephony_campaigns',
+  moves: { status: { kind: 'server', starts: [], moves: [] } },
+  limits: {},
+} as const satisfies TableDeclarations;

@@ -1,0 +1,9 @@
+// What the schema declares of `whatsapp_webhook_events`: the moves of its state columns and the most
+// characters of its text columns. Written by `npm run schema-types`: do not edit.
+import type { TableDeclarations } from '../declarations';
+
+export const whatsappWebhookEventsTable = {
+  name: 'whatsapp_webhook_events',
+  moves: { processed: { kind: 'server', starts: [], moves: [] } },
+  limits: {},
+} as const satisfies TableDeclarations;

@@ -10,7 +10,8 @@ export type PayableKind = 'invoice' | 'quotation' | 'proposal';
 /** Per kind, the statuses (lower case, blanks for "_") that close a document to payments. */
 export const UNPAYABLE_STATUSES: Readonly<Record<PayableKind, readonly string[]>> = Object.freeze({
   invoice: Object.freeze(['cancelled', 'canceled', 'void']),
-  quotation: Object.freeze(['cancelled', 'canceled', 'void', 'rejected', 'declined']),
+  // A converted quotation's invoice takes what is left; an expired one is renewed before it is paid.
+  quotation: Object.freeze(['cancelled', 'canceled', 'void', 'rejected', 'declined', 'expired', 'converted']),
   proposal: Object.freeze(['cancelled', 'canceled', 'void', 'rejected', 'declined']),
 });
 
@@ -22,4 +23,17 @@ export function statusKey(status: unknown): string {
 /** Whether a document of this kind in this status still takes payments. */
 export function takesPayments(kind: PayableKind, status: unknown): boolean {
   return !UNPAYABLE_STATUSES[kind].includes(statusKey(status));
+}
+
+/**
+ * Whether a quotation was converted to an invoice: it says so, or it names the invoice it became
+ * (the database's korvanta.quotation_converted, which the server's tests hold this to). Only the
+ * conversion, which raises that invoice, makes either true.
+ */
+export function quotationConverted(status: unknown, metadata: unknown): boolean {
+  const named =
+    typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata)
+      ? (metadata as Record<string, unknown>).converted_invoice_id
+      : undefined;
+  return statusKey(status) === 'converted' || (named !== undefined && named !== null && String(named) !== '');
 }

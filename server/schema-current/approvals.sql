@@ -12,7 +12,7 @@ create table public.approval_policies (
 );
 alter table public.approval_policies enable row level security;
 
--- more on public.approval_policies in found-states.sql
+-- more on public.approval_policies in found-states.sql, money-rows.sql
 
 -- constraint approval_policies_entity_check on public.approval_policies
 alter table only public.approval_policies add constraint approval_policies_entity_check CHECK (entity ~ '^[a-z_]{1,40}$'::text);
@@ -104,7 +104,7 @@ create table public.approval_requests (
 );
 alter table public.approval_requests enable row level security;
 
--- more on public.approval_requests in decision-moves.sql, approval-actionable.sql, approval-tallies.sql
+-- more on public.approval_requests in decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql
 
 -- constraint approval_requests_amount_check on public.approval_requests
 alter table only public.approval_requests add constraint approval_requests_amount_check CHECK (amount IS NULL OR amount >= 0::numeric AND amount < '1000000000000'::bigint::numeric);
@@ -229,7 +229,7 @@ create table public.expense_policies (
 );
 alter table public.expense_policies enable row level security;
 
--- more on public.expense_policies in found-states.sql
+-- more on public.expense_policies in found-states.sql, money-rows.sql
 
 -- constraint expense_policies_category_check on public.expense_policies
 alter table only public.expense_policies add constraint expense_policies_category_check CHECK (category IS NULL OR length(category) <= 60);
@@ -294,7 +294,7 @@ create table public.expenses (
 );
 alter table public.expenses enable row level security;
 
--- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, declare-crm-work.sql, first-states.sql
+-- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql
 
 -- constraint expenses_reimbursement_run_id_fkey on public.expenses
 alter table only public.expenses add constraint expenses_reimbursement_run_id_fkey FOREIGN KEY (reimbursement_run_id) REFERENCES public.reimbursement_runs(id) ON DELETE SET NULL;
@@ -323,7 +323,7 @@ create table public.reimbursement_runs (
 );
 alter table public.reimbursement_runs enable row level security;
 
--- more on public.reimbursement_runs in decision-moves.sql, run-references.sql
+-- more on public.reimbursement_runs in decision-moves.sql, run-references.sql, money-rows.sql
 
 -- constraint reimbursement_runs_claim_count_check on public.reimbursement_runs
 alter table only public.reimbursement_runs add constraint reimbursement_runs_claim_count_check CHECK (claim_count >= 0);

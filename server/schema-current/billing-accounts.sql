@@ -28,7 +28,7 @@ create table public.customer_subscriptions (
 );
 alter table public.customer_subscriptions enable row level security;
 
--- more on public.customer_subscriptions in customers.sql, customer-money.sql, billing-detail.sql, billing-accounts-pages.sql, declare-crm-work.sql, found-states.sql
+-- more on public.customer_subscriptions in customers.sql, customer-money.sql, billing-detail.sql, billing-accounts-pages.sql, declare-crm-work.sql, found-states.sql, money-rows.sql
 
 -- constraint customer_subscriptions_amounts on public.customer_subscriptions
 alter table only public.customer_subscriptions add constraint customer_subscriptions_amounts CHECK ((amount IS NULL OR amount >= 0::numeric AND amount < 1000000000::numeric) AND (mrr IS NULL OR mrr >= 0::numeric AND mrr < 1000000000::numeric)) NOT VALID;
@@ -75,9 +75,6 @@ alter table only public.expenses add constraint expenses_decision_note_check CHE
 
 -- constraint expenses_description_check on public.expenses
 alter table only public.expenses add constraint expenses_description_check CHECK (description IS NULL OR length(description) <= 2000);
-
--- constraint expenses_employee_id_fkey on public.expenses
-alter table only public.expenses add constraint expenses_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
 
 -- constraint expenses_pkey on public.expenses
 alter table only public.expenses add constraint expenses_pkey PRIMARY KEY (id);

@@ -32,7 +32,7 @@ create table public.customer_credit_notes (
 );
 alter table public.customer_credit_notes enable row level security;
 
--- more on public.customer_credit_notes in customer-money.sql, schema-contracts.sql, billing-list-order.sql, found-states.sql
+-- more on public.customer_credit_notes in customer-money.sql, schema-contracts.sql, billing-list-order.sql, found-states.sql, money-rows.sql, held-states.sql
 
 -- constraint customer_credit_notes_amount_check on public.customer_credit_notes
 alter table only public.customer_credit_notes add constraint customer_credit_notes_amount_check CHECK (amount > 0::numeric);
@@ -88,7 +88,7 @@ create table public.document_items (
 );
 alter table public.document_items enable row level security;
 
--- more on public.document_items in billing.sql, billing-money.sql, policies-once.sql, found-states.sql
+-- more on public.document_items in billing.sql, billing-money.sql, policies-once.sql, found-states.sql, money-rows.sql, held-states.sql
 
 -- on public.document_templates, defined in esign.sql
 
@@ -153,7 +153,7 @@ create table public.invoices (
 );
 alter table public.invoices enable row level security;
 
--- more on public.invoices in crm.sql, deals.sql, billing.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, offered-moves.sql, portal-money.sql, invoice-tallies.sql
+-- more on public.invoices in crm.sql, deals.sql, billing.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql
 
 -- trigger number_document on public.invoices
 CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.number_document('invoice', 'invoice_no', 'INV');
@@ -180,7 +180,7 @@ create table public.proposals (
 );
 alter table public.proposals enable row level security;
 
--- more on public.proposals in deals.sql, schema-contracts.sql, billing.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, billing-life.sql
+-- more on public.proposals in deals.sql, schema-contracts.sql, billing.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, money-rows.sql, held-states.sql
 
 -- trigger number_document on public.proposals
 CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.proposals FOR EACH ROW EXECUTE FUNCTION korvanta.number_document('proposal', 'proposal_no', 'PR');

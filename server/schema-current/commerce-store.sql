@@ -26,7 +26,7 @@ create table public.commerce_carts (
 );
 alter table public.commerce_carts enable row level security;
 
--- more on public.commerce_carts in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql
+-- more on public.commerce_carts in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, money-rows.sql
 
 -- constraint commerce_carts_currency_check on public.commerce_carts
 alter table only public.commerce_carts add constraint commerce_carts_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);

@@ -69,6 +69,8 @@ create table public.commerce_order_items (
 );
 alter table public.commerce_order_items enable row level security;
 
+-- more on public.commerce_order_items in money-rows.sql
+
 -- constraint commerce_order_items_order_id_fkey on public.commerce_order_items
 alter table only public.commerce_order_items add constraint commerce_order_items_order_id_fkey FOREIGN KEY (order_id) REFERENCES public.commerce_orders(id) ON DELETE CASCADE;
 
@@ -153,7 +155,7 @@ create table public.commerce_orders (
 );
 alter table public.commerce_orders enable row level security;
 
--- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql
+-- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
 
 -- constraint commerce_orders_channel_check on public.commerce_orders
 alter table only public.commerce_orders add constraint commerce_orders_channel_check CHECK (channel = ANY (ARRAY['manual'::text, 'online_store'::text, 'storefront'::text, 'whatsapp'::text, 'pos'::text]));
@@ -296,16 +298,13 @@ create table public.commerce_payments (
 );
 alter table public.commerce_payments enable row level security;
 
--- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql
+-- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql
 
 -- constraint commerce_payments_amount_check on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_amount_check CHECK (amount > 0::numeric);
 
 -- constraint commerce_payments_created_by_fkey on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
-
--- constraint commerce_payments_order_id_fkey on public.commerce_payments
-alter table only public.commerce_payments add constraint commerce_payments_order_id_fkey FOREIGN KEY (order_id) REFERENCES public.commerce_orders(id) ON DELETE CASCADE;
 
 -- constraint commerce_payments_pkey on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_pkey PRIMARY KEY (id);
@@ -426,7 +425,7 @@ create table public.commerce_returns (
 );
 alter table public.commerce_returns enable row level security;
 
--- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql
+-- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql
 
 -- constraint commerce_returns_created_by_fkey on public.commerce_returns
 alter table only public.commerce_returns add constraint commerce_returns_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;

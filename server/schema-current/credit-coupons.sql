@@ -67,7 +67,7 @@ create table public.credit_coupons (
 );
 alter table public.credit_coupons enable row level security;
 
--- more on public.credit_coupons in credits.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.credit_coupons in credits.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, mfa-everywhere.sql
 
 -- constraint credit_coupons_code_shape on public.credit_coupons
 alter table only public.credit_coupons add constraint credit_coupons_code_shape CHECK (code ~ '^[A-Z0-9][A-Z0-9-]{3,59}$'::text);

@@ -43,7 +43,7 @@ create table public.credit_balances (
 );
 alter table public.credit_balances enable row level security;
 
--- more on public.credit_balances in mfa-everywhere.sql
+-- more on public.credit_balances in money-rows.sql, mfa-everywhere.sql
 
 -- constraint credit_balances_account_id_fkey on public.credit_balances
 alter table only public.credit_balances add constraint credit_balances_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.credit_accounts(id) ON DELETE CASCADE;
@@ -224,7 +224,7 @@ create table public.credit_settings (
 );
 alter table public.credit_settings enable row level security;
 
--- more on public.credit_settings in found-states.sql, mfa-everywhere.sql
+-- more on public.credit_settings in found-states.sql, money-rows.sql, mfa-everywhere.sql
 
 -- constraint credit_settings_domain_id_fkey on public.credit_settings
 alter table only public.credit_settings add constraint credit_settings_domain_id_fkey FOREIGN KEY (domain_id) REFERENCES public.credit_domains(id) ON DELETE CASCADE;

@@ -326,7 +326,7 @@ create table public.customers (
 );
 alter table public.customers enable row level security;
 
--- more on public.customers in crm.sql, notifications.sql, leads.sql, schema-contracts.sql, declare-crm-work.sql, found-states.sql, customer-list-order.sql
+-- more on public.customers in crm.sql, notifications.sql, leads.sql, schema-contracts.sql, declare-crm-work.sql, found-states.sql, customer-list-order.sql, money-rows.sql
 
 -- index customers_ws_outstanding_idx on public.customers
 CREATE INDEX customers_ws_outstanding_idx ON public.customers USING btree (workspace_id, outstanding_amount DESC);

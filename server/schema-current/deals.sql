@@ -173,7 +173,7 @@ create table public.deal_products (
 );
 alter table public.deal_products enable row level security;
 
--- more on public.deal_products in policy-parent-record.sql
+-- more on public.deal_products in policy-parent-record.sql, money-rows.sql
 
 -- constraint deal_products_created_by_fkey on public.deal_products
 alter table only public.deal_products add constraint deal_products_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -324,7 +324,7 @@ create table public.deals (
 );
 alter table public.deals enable row level security;
 
--- more on public.deals in crm.sql, leads.sql, schema-contracts.sql, declare-crm-work.sql
+-- more on public.deals in crm.sql, leads.sql, schema-contracts.sql, declare-crm-work.sql, money-rows.sql
 
 -- constraint deals_pipeline_id_fkey on public.deals
 alter table only public.deals add constraint deals_pipeline_id_fkey FOREIGN KEY (pipeline_id) REFERENCES public.pipelines(id) ON DELETE SET NULL;

@@ -114,10 +114,7 @@ create table public.re_ff_expenses (
 );
 alter table public.re_ff_expenses enable row level security;
 
--- more on public.re_ff_expenses in field-visit-life.sql, found-states.sql
-
--- constraint re_ff_expenses_agent_id_fkey on public.re_ff_expenses
-alter table only public.re_ff_expenses add constraint re_ff_expenses_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE CASCADE;
+-- more on public.re_ff_expenses in field-visit-life.sql, found-states.sql, money-rows.sql
 
 -- constraint re_ff_expenses_amount_check on public.re_ff_expenses
 alter table only public.re_ff_expenses add constraint re_ff_expenses_amount_check CHECK (amount > 0::numeric AND amount <= 10000000::numeric);

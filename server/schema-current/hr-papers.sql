@@ -377,7 +377,7 @@ create table public.reimbursements (
 );
 alter table public.reimbursements enable row level security;
 
--- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql
+-- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
 
 -- constraint reimbursements_amount_check on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_amount_check CHECK (amount > 0::numeric AND amount < 1000000000::numeric);
@@ -399,9 +399,6 @@ alter table only public.reimbursements add constraint reimbursements_decision_no
 
 -- constraint reimbursements_description_check on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_description_check CHECK (description IS NULL OR length(description) <= 2000);
-
--- constraint reimbursements_employee_id_fkey on public.reimbursements
-alter table only public.reimbursements add constraint reimbursements_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
 
 -- constraint reimbursements_pkey on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_pkey PRIMARY KEY (id);

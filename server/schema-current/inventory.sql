@@ -394,7 +394,7 @@ create table public.inventory_purchase_orders (
 );
 alter table public.inventory_purchase_orders enable row level security;
 
--- more on public.inventory_purchase_orders in declare-commerce-referral.sql, first-states.sql
+-- more on public.inventory_purchase_orders in declare-commerce-referral.sql, first-states.sql, money-rows.sql, held-states.sql
 
 -- constraint inventory_purchase_orders_created_by_fkey on public.inventory_purchase_orders
 alter table only public.inventory_purchase_orders add constraint inventory_purchase_orders_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;

@@ -21,7 +21,7 @@ create table public.l2c_approvals (
 );
 alter table public.l2c_approvals enable row level security;
 
--- more on public.l2c_approvals in decision-moves.sql, first-states.sql, found-states.sql
+-- more on public.l2c_approvals in decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
 
 -- constraint l2c_approvals_amount_check on public.l2c_approvals
 alter table only public.l2c_approvals add constraint l2c_approvals_amount_check CHECK (amount IS NULL OR amount >= 0::numeric AND amount < '1000000000000'::numeric);

@@ -201,7 +201,7 @@ create table public.meta_topups (
 );
 alter table public.meta_topups enable row level security;
 
--- more on public.meta_topups in declare-integrations.sql
+-- more on public.meta_topups in declare-integrations.sql, money-rows.sql
 
 -- constraint meta_topups_amount_check on public.meta_topups
 alter table only public.meta_topups add constraint meta_topups_amount_check CHECK (amount >= 0::numeric);
@@ -217,9 +217,6 @@ alter table only public.meta_topups add constraint meta_topups_package_id_fkey F
 
 -- constraint meta_topups_pkey on public.meta_topups
 alter table only public.meta_topups add constraint meta_topups_pkey PRIMARY KEY (id);
-
--- constraint meta_topups_wallet_id_fkey on public.meta_topups
-alter table only public.meta_topups add constraint meta_topups_wallet_id_fkey FOREIGN KEY (wallet_id) REFERENCES public.meta_wallets(id) ON DELETE CASCADE;
 
 -- constraint meta_topups_workspace_id_fkey on public.meta_topups
 alter table only public.meta_topups add constraint meta_topups_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
@@ -267,6 +264,8 @@ create table public.meta_wallet_balances (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.meta_wallet_balances enable row level security;
+
+-- more on public.meta_wallet_balances in money-rows.sql
 
 -- constraint meta_wallet_balances_pkey on public.meta_wallet_balances
 alter table only public.meta_wallet_balances add constraint meta_wallet_balances_pkey PRIMARY KEY (wallet_id);
@@ -376,7 +375,7 @@ create table public.meta_wallets (
 );
 alter table public.meta_wallets enable row level security;
 
--- more on public.meta_wallets in declare-integrations.sql, found-states.sql
+-- more on public.meta_wallets in declare-integrations.sql, found-states.sql, money-rows.sql
 
 -- constraint meta_wallets_pkey on public.meta_wallets
 alter table only public.meta_wallets add constraint meta_wallets_pkey PRIMARY KEY (id);

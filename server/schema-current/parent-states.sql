@@ -102,9 +102,6 @@ CREATE TRIGGER parent_state_source_id_invoices BEFORE INSERT OR UPDATE ON public
 -- trigger parent_state_source_id_proposals on public.payment_links
 CREATE TRIGGER parent_state_source_id_proposals BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '20207');
 
--- trigger parent_state_source_id_quotations on public.payment_links
-CREATE TRIGGER parent_state_source_id_quotations BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '20166');
-
 -- on public.referral_wallet_txns, defined in referral.sql
 
 -- constraint referral_wallet_txns_workspace_id_partner_id_fkey on public.referral_wallet_txns

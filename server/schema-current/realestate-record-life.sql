@@ -75,7 +75,7 @@ create table public.re_demand_letters (
 );
 alter table public.re_demand_letters enable row level security;
 
--- more on public.re_demand_letters in realestate.sql, realestate-money-locked.sql, typed-values-refused.sql, server-moves.sql
+-- more on public.re_demand_letters in realestate.sql, realestate-money-locked.sql, typed-values-refused.sql, server-moves.sql, money-rows.sql
 
 -- trigger re_demand_kept on public.re_demand_letters
 CREATE TRIGGER re_demand_kept BEFORE DELETE ON public.re_demand_letters FOR EACH ROW EXECUTE FUNCTION public.re_demand_kept();

@@ -121,7 +121,7 @@ create table public.re_bookings (
 );
 alter table public.re_bookings enable row level security;
 
--- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql
+-- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql, money-rows.sql, held-states.sql
 
 -- constraint re_bookings_booking_amount_check on public.re_bookings
 alter table only public.re_bookings add constraint re_bookings_booking_amount_check CHECK (booking_amount >= 0::numeric AND booking_amount <= '100000000000'::bigint::numeric);
@@ -419,9 +419,6 @@ create policy re_commissions_update on public.re_commissions as permissive for u
 
 -- constraint re_demand_letters_amount_check on public.re_demand_letters
 alter table only public.re_demand_letters add constraint re_demand_letters_amount_check CHECK (amount >= 0::numeric AND amount <= '100000000000'::bigint::numeric);
-
--- constraint re_demand_letters_booking_id_fkey on public.re_demand_letters
-alter table only public.re_demand_letters add constraint re_demand_letters_booking_id_fkey FOREIGN KEY (booking_id) REFERENCES public.re_bookings(id) ON DELETE CASCADE;
 
 -- constraint re_demand_letters_demand_no_check on public.re_demand_letters
 alter table only public.re_demand_letters add constraint re_demand_letters_demand_no_check CHECK (length(demand_no) >= 1 AND length(demand_no) <= 40);

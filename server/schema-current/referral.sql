@@ -94,7 +94,7 @@ create table public.referral_commissions (
 );
 alter table public.referral_commissions enable row level security;
 
--- more on public.referral_commissions in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.referral_commissions in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, mfa-everywhere.sql
 
 -- constraint referral_commissions_base_amount_check on public.referral_commissions
 alter table only public.referral_commissions add constraint referral_commissions_base_amount_check CHECK (base_amount >= 0::numeric);
@@ -147,9 +147,6 @@ alter table only public.referral_commissions add constraint referral_commissions
 -- constraint referral_commissions_workspace_id_fkey on public.referral_commissions
 alter table only public.referral_commissions add constraint referral_commissions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- constraint referral_commissions_workspace_id_partner_id_fkey on public.referral_commissions
-alter table only public.referral_commissions add constraint referral_commissions_workspace_id_partner_id_fkey FOREIGN KEY (workspace_id, partner_id) REFERENCES public.referral_partners(workspace_id, id) ON DELETE CASCADE;
-
 -- constraint referral_commissions_workspace_id_referral_id_fkey on public.referral_commissions
 alter table only public.referral_commissions add constraint referral_commissions_workspace_id_referral_id_fkey FOREIGN KEY (workspace_id, referral_id) REFERENCES public.referral_referrals(workspace_id, id) ON DELETE SET NULL (referral_id);
 
@@ -188,7 +185,7 @@ create table public.referral_partners (
 );
 alter table public.referral_partners enable row level security;
 
--- more on public.referral_partners in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.referral_partners in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, mfa-everywhere.sql
 
 -- constraint referral_partners_avatar_url_check on public.referral_partners
 alter table only public.referral_partners add constraint referral_partners_avatar_url_check CHECK (length(avatar_url) <= 1000);
@@ -466,7 +463,7 @@ create table public.referral_withdrawals (
 );
 alter table public.referral_withdrawals enable row level security;
 
--- more on public.referral_withdrawals in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, mfa-everywhere.sql
+-- more on public.referral_withdrawals in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, money-rows.sql, mfa-everywhere.sql
 
 -- constraint referral_withdrawals_amount_check on public.referral_withdrawals
 alter table only public.referral_withdrawals add constraint referral_withdrawals_amount_check CHECK (amount > 0::numeric);
@@ -494,9 +491,6 @@ alter table only public.referral_withdrawals add constraint referral_withdrawals
 
 -- constraint referral_withdrawals_workspace_id_method_id_fkey on public.referral_withdrawals
 alter table only public.referral_withdrawals add constraint referral_withdrawals_workspace_id_method_id_fkey FOREIGN KEY (workspace_id, method_id) REFERENCES public.referral_payout_methods(workspace_id, id) ON DELETE SET NULL (method_id);
-
--- constraint referral_withdrawals_workspace_id_partner_id_fkey on public.referral_withdrawals
-alter table only public.referral_withdrawals add constraint referral_withdrawals_workspace_id_partner_id_fkey FOREIGN KEY (workspace_id, partner_id) REFERENCES public.referral_partners(workspace_id, id) ON DELETE CASCADE;
 
 -- index referral_withdrawals_list on public.referral_withdrawals
 CREATE INDEX referral_withdrawals_list ON public.referral_withdrawals USING btree (workspace_id, created_at DESC, id);

@@ -19,7 +19,7 @@ create table public.workspace_approvals (
 );
 alter table public.workspace_approvals enable row level security;
 
--- more on public.workspace_approvals in declare-crm-work.sql, first-states.sql
+-- more on public.workspace_approvals in declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql
 
 -- constraint workspace_approvals_amount_check on public.workspace_approvals
 alter table only public.workspace_approvals add constraint workspace_approvals_amount_check CHECK (amount IS NULL OR amount >= '-10000000000000'::numeric AND amount <= '10000000000000'::numeric);

@@ -721,6 +721,14 @@ export const AREAS: readonly Area[] = [
   { name: 're-partner-list-figures', schema: ['9989999999994-re-partner-list-figures.sql'] },
   // A page of the partners list with what each brought in, one statement.
   { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
+  // Every table of money is append-only or says when a row of it may go; an order's payments stay.
+  { name: 'money-rows', schema: ['99899999999961-money-rows.sql'] },
+  // The states of money and decisions each column holds, and the one road into each such state.
+  { name: 'held-states', schema: ['998999999999611-held-states.sql', '998999999999612-held-documents.sql'] },
+  // A movement of an item tracked by serial number names each serial once, in the state it moves from.
+  { name: 'serial-movements', schema: ['998999999999613-serial-movements.sql'] },
+  // An invoice's payment has at most two decimals.
+  { name: 'payment-paise', schema: ['998999999999614-payment-paise.sql'] },
   // Each server move's reason names the functions or server modules that own it, and no one else takes it.
   { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql'] },
   // The customers list's tiles over the whole book, one statement with the caller's rights.

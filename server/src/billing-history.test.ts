@@ -94,7 +94,7 @@ describe("an invoice's history on the local backend", () => {
       receivedOn: new Date(),
       reference: 'UTR-1',
     });
-    await repo.setStatus(a.BillingDoc.invoice, invoice, 'Cancelled');
+    await repo.setStatus(a.BillingDoc.invoice, invoice, 'Overdue');
     await repo.createCreditNote({
       amount: 250.5,
       currency: 'INR',
@@ -108,7 +108,7 @@ describe("an invoice's history on the local backend", () => {
       history.map((h) => [a.historyText(String(h.title)), h.detail]),
       [
         ['Credit note added: ₹250.50', 'Damaged roll'],
-        ['Status changed to Cancelled', null],
+        ['Status changed to Overdue', null],
         ['Payment received: ₹1,500.00', 'UTR-1'],
       ],
     );

@@ -150,44 +150,67 @@ for (const [label, postgres, skip] of backends()) {
         );
 
       it('lets staff move an open quotation and refuses moving a converted one or into a customer answer', async () => {
-        const table: [string, string, boolean][] = [
-          ['sent', 'Accepted', true],
-          ['draft', 'Sent', true],
-          ['accepted', 'Cancelled', true],
-          ['Converted', 'Draft', false],
-          ['converted', 'sent', false],
-          ['sent', 'changes_requested', false],
+        const cannot = "This quotation's status cannot be changed that way.";
+        const converted = 'This quotation was converted to an invoice, so its status cannot change.';
+        const accepted = 'The customer accepted this quotation, so it can only be converted to an invoice.';
+        // (stored status, what staff pick) → the refusal, or null where the move is made
+        const table: [string, string, string | null][] = [
+          ['sent', 'Accepted', null],
+          ['draft', 'Sent', null],
+          ['accepted', 'Cancelled', accepted],
+          ['Accepted', 'draft', accepted],
+          ['Converted', 'Draft', converted],
+          ['converted', 'sent', converted],
+          ['sent', 'changes_requested', cannot],
+          ['sent', 'Converted', 'A quotation is converted by converting it to an invoice.'],
+          ['accepted', 'converted', 'A quotation is converted by converting it to an invoice.'],
         ];
-        for (const [from, to, allowed] of table) {
+        for (const [from, to, refused] of table) {
           const id = await quotation(from);
           const r = await owner.from('quotations').update({ status: to }).eq('id', id).select('status');
-          if (allowed) assert.deepEqual([r.error, r.data], [null, [{ status: to }]], `${from} → ${to}`);
-          else assert.deepEqual(refusal(r), MOVED("This quotation's status cannot be changed that way."), `${from} → ${to}`);
+          if (refused === null) assert.deepEqual([r.error, r.data], [null, [{ status: to }]], `${from} → ${to}`);
+          else assert.deepEqual(refusal(r), MOVED(refused), `${from} → ${to}`);
         }
       });
 
       it("works an invoice's payment status out from what is paid: a sent value is ignored, a paid status refused", async () => {
-        // (stored status, what staff pick) → allowed
-        const moves: [string, string, string, number, boolean][] = [
-          ['sent', 'unpaid', 'Paid', 0, false],
-          ['overdue', 'unpaid', 'Partially Paid', 0, false],
-          ['draft', 'unpaid', 'Sent', 0, true],
-          ['sent', 'unpaid', 'Overdue', 0, true],
-          ['Partially Paid', 'partial', 'Overdue', 300, true],
-          ['Partially Paid', 'partial', 'Draft', 300, false],
-          ['Paid', 'paid', 'Sent', 1000, false],
-          ['Paid', 'paid', 'Cancelled', 1000, true],
+        const markedPaid = 'An invoice is marked paid by recording its payments.';
+        const received = 'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.';
+        const cancelled = 'This invoice was cancelled, so its status cannot change.';
+        // (stored status, its payment status, what staff pick, paid so far) → the refusal, or null where the move is made
+        const moves: [string, string, string, number, string | null][] = [
+          ['sent', 'unpaid', 'Paid', 0, markedPaid],
+          ['overdue', 'unpaid', 'Partially Paid', 0, markedPaid],
+          ['draft', 'unpaid', 'Sent', 0, null],
+          ['sent', 'unpaid', 'Overdue', 0, null],
+          ['sent', 'unpaid', 'Cancelled', 0, null],
+          ['Partially Paid', 'partial', 'Overdue', 300, null],
+          ['Partially Paid', 'partial', 'Draft', 300, received],
+          ['overdue', 'partial', 'Draft', 300, received],
+          ['Paid', 'paid', 'Sent', 1000, received],
+          ['Paid', 'paid', 'Cancelled', 1000,
+            'This invoice has payments recorded against it. Add an approved credit note for what was paid before cancelling it.'],
           // A cancelled invoice stays cancelled, paid or not.
-          ['Cancelled', 'paid', 'Sent', 1000, false],
-          ['cancelled', 'unpaid', 'Draft', 0, false],
-          ['Cancelled', 'unpaid', 'Overdue', 0, false],
+          ['Cancelled', 'paid', 'Sent', 1000, cancelled],
+          ['cancelled', 'unpaid', 'Draft', 0, cancelled],
+          ['Cancelled', 'unpaid', 'Overdue', 0, cancelled],
+          ['Cancelled', 'unpaid', 'Sent', 0, cancelled],
         ];
-        for (const [from, payment, to, paidSoFar, allowed] of moves) {
+        for (const [from, payment, to, paidSoFar, refused] of moves) {
           const one = await invoice(from, payment, paidSoFar);
           const r = await owner.from('invoices').update({ status: to }).eq('id', one).select('status');
-          if (allowed) assert.deepEqual([r.error, r.data], [null, [{ status: to }]], `${from} → ${to}`);
-          else assert.deepEqual(refusal(r), MOVED('An invoice is marked paid by recording its payments.'), `${from} → ${to}`);
+          if (refused === null) assert.deepEqual([r.error, r.data], [null, [{ status: to }]], `${from} → ${to}`);
+          else assert.deepEqual(refusal(r), MOVED(refused), `${from} → ${to}`);
         }
+        // What was paid is credited back first; then the invoice may be cancelled.
+        const credited = await invoice('Paid', 'paid', 1000);
+        await one(
+          `insert into public.customer_credit_notes (workspace_id, customer_id, invoice_id, kind, amount, approved)
+           values ($1, $2, $3, 'credit', 1000, true) returning id::text`,
+          [ws(), d.portalCustomerId, credited],
+        );
+        const gone = await owner.from('invoices').update({ status: 'Cancelled' }).eq('id', credited).select('status');
+        assert.deepEqual([gone.error, gone.data], [null, [{ status: 'Cancelled' }]], 'credited, then cancelled');
         const id = await invoice('sent', 'unpaid', 0);
         const told = await owner
           .from('invoices')
@@ -218,6 +241,28 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     describe('payments', () => {
+      it('a payment is an amount in paise: more decimals, nothing or less are refused and the invoice stays unpaid', async () => {
+        const inv = await one(
+          `insert into public.invoices (workspace_id, customer_id, title, status, payment_status, total, metadata, created_by)
+           values ($1, $2, 'Paise test', 'sent', 'unpaid', 1000, '{"paid": 0}', $3) returning id::text`,
+          [ws(), d.portalCustomerId, d.users.owner],
+        );
+        const cases: [number, string][] = [
+          [0.001, 'An amount has at most two decimals (paise).'],
+          [12.345, 'An amount has at most two decimals (paise).'],
+          [0, 'Enter an amount greater than zero.'],
+          [-5, 'Enter an amount greater than zero.'],
+        ];
+        for (const [amount, sentence] of cases) {
+          const r = await owner.rpc('record_invoice_payment', { _invoice: inv.id, _amount: amount, _method: 'cash', _shown_balance: 1000 });
+          assert.deepEqual([r.error?.code, r.error?.message], ['22023', sentence], String(amount));
+        }
+        const kept = await one(`select payment_status, metadata ->> 'paid' as paid from public.invoices where id = $1`, [inv.id]);
+        assert.deepEqual([kept.payment_status, Number(kept.paid)], ['unpaid', 0]);
+        const paid = await owner.rpc('record_invoice_payment', { _invoice: inv.id, _amount: 0.01, _method: 'cash', _shown_balance: 1000 });
+        assert.equal(paid.error, null, 'one paisa is an amount');
+      });
+
       it('a recorded payment is neither changed nor removed by anyone signed in', async () => {
         const inv = await one(
           `insert into public.invoices (workspace_id, customer_id, title, status, payment_status, total, metadata, created_by)

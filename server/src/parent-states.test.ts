@@ -496,8 +496,8 @@ for (const [label, postgres, skip] of backends()) {
       const quotationCases: [string, number, string | null][] = [
         ['sent', 200, null],
         ['accepted', 200, null],
-        ['cancelled', 409, 'This quotation was cancelled or declined, so it takes no payments.'],
-        ['Rejected', 409, 'This quotation was cancelled or declined, so it takes no payments.'],
+        ['cancelled', 409, 'This quotation was cancelled, declined, expired or converted, so it takes no payments.'],
+        ['Rejected', 409, 'This quotation was cancelled, declined, expired or converted, so it takes no payments.'],
       ];
       for (const [status, code, sentence] of quotationCases) {
         test(`the portal customer's payment link for a "${status}" quotation: ${sentence ?? 'raised'}`, async () => {
@@ -527,7 +527,7 @@ for (const [label, postgres, skip] of backends()) {
         );
         assert.deepEqual(taken, {
           code: 'PT409',
-          message: 'This quotation was cancelled or declined, so it takes no payments.',
+          message: 'This quotation was cancelled, declined, expired or converted, so it takes no payments.',
         });
         const q = await one(
           `select coalesce((metadata->>'paid_online')::numeric, 0)::float8 as paid from public.quotations where id = $1`,
@@ -563,12 +563,12 @@ for (const [label, postgres, skip] of backends()) {
           await cancel;
           assert.deepEqual(await pay, {
             code: 'PT409',
-            message: 'This quotation was cancelled or declined, so it takes no payments.',
+            message: 'This quotation was cancelled, declined, expired or converted, so it takes no payments.',
           });
         },
       );
 
-      test('a customer or an invoice that payments hang on is not deleted; a part-paid invoice is cancelled instead', async () => {
+      test('a customer or an invoice that payments hang on is not deleted; a part-paid invoice is cancelled once what was paid is credited', async () => {
         const id = await invoice('Sent');
         assert.equal(
           (
@@ -616,12 +616,17 @@ for (const [label, postgres, skip] of backends()) {
           ),
           1,
         );
-        const cancelled = await owner
-          .from('invoices')
-          .update({ status: 'Cancelled' })
-          .eq('id', id)
-          .select('id');
-        assert.equal(cancelled.error, null);
+        const cancel = () => owner.from('invoices').update({ status: 'Cancelled' }).eq('id', id).select('id');
+        assert.equal(
+          (await cancel()).error?.message,
+          'This invoice has payments recorded against it. Add an approved credit note for what was paid before cancelling it.',
+        );
+        await db.query(
+          `insert into public.customer_credit_notes (workspace_id, customer_id, invoice_id, kind, amount, approved)
+           values ($1, $2, $3, 'credit', 1000, true)`,
+          [ws(), d.portalCustomerId, id],
+        );
+        assert.equal((await cancel()).error, null);
         assert.equal(await payments(id), 1);
       });
     });

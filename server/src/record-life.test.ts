@@ -589,6 +589,16 @@ for (const [label, postgres, skip] of backends()) {
       }>(
         `select table_name::text as tbl, column_name as col, from_state, to_state, right_key from korvanta.state_moves where from_state <> ''`,
       );
+      // A state reached only by its own road (a conversion, a credit) needs what the road writes:
+      // moves into it are walked with the road, in held-states.test.ts.
+      const roads = await db.query<{ tbl: string; col: string; state: string }>(
+        `select table_name::text as tbl, column_name as col, unnest(states) as state
+           from korvanta.held_state_rules where kind = 'road'`,
+      );
+      const byRoad = (tbl: string, col: string, to: string) =>
+        roads.rows.some(
+          (x) => x.tbl === tbl && x.col === col && x.state === to.trim().toLowerCase().replace(/_/g, ' '),
+        );
       const faults: string[] = [];
       const tables = [...new Set(rules.rows.map((r) => r.tbl))];
       for (const tbl of tables) {
@@ -627,7 +637,7 @@ for (const [label, postgres, skip] of backends()) {
               if (who !== 'owner' && !gated && rule.kind === 'moves') continue;
               for (const from of rule.states) {
                 for (const to of rule.states) {
-                  if (from === to) continue;
+                  if (from === to || byRoad(tbl, rule.col, to)) continue;
                   if (
                     who !== 'owner' &&
                     !own.some((m) => m.right_key && (m.from_state === from || m.from_state === '*'))

@@ -212,14 +212,14 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409)',
   },
   'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
-    live: '99899999932-unknown-records.sql',
-    current: 'schema-current/unknown-records.sql',
-    why: 'an item that is not in the workspace (another one’s, or none) is not there (404)',
+    live: '998999999999613-serial-movements.sql',
+    current: 'schema-current/serial-movements.sql',
+    why: 'an item tracked by serial number moves by distinct serials of its own, each in the state it moves from',
   },
   'record_invoice_payment(uuid,numeric,text,numeric,text,text,timestamptz)': {
-    live: '99899999932-unknown-records.sql',
-    current: 'schema-current/unknown-records.sql',
-    why: 'an invoice that is not in the workspace is not there (404), apart from one the caller may not change',
+    live: '998999999999614-payment-paise.sql',
+    current: 'schema-current/payment-paise.sql',
+    why: 'a payment is an amount in paise: more than two decimals is refused, not rounded',
   },
   'merge_lead_duplicate(uuid)': {
     live: '99899999932-unknown-records.sql',

@@ -425,7 +425,7 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
   const due = o.total - o.paid_amount;
   switch (q.action) {
     case 'confirm':
-      if (o.status !== 'draft' && o.status !== 'pending') throw new RpcError(CONFIRM_ONLY_NEW, 'bad_state');
+      if (o.status !== 'draft' && o.status !== 'pending') throw new RpcError(CONFIRM_ONLY_NEW, 'bad_state', 409);
       await c.setStatus('confirmed');
       await c.tell('confirmed', `Your order ${o.order_no} is confirmed. We will tell you when it ships.`);
       return {};
@@ -433,7 +433,7 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
       const status = need(q.status, BAD_STATUS);
       if (!(SETTABLE_STATUSES as readonly string[]).includes(status))
         throw new RpcError(BAD_STATUS, 'bad_request');
-      if (status === o.status) throw new RpcError(ALREADY_STATUS(label(status)), 'bad_state');
+      if (status === o.status) throw new RpcError(ALREADY_STATUS(label(status)), 'bad_state', 409);
       await c.setStatus(status);
       return {};
     }
@@ -443,7 +443,7 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
       return {};
     }
     case 'payment_link': {
-      if (due <= EPS) throw new RpcError(NOTHING_OWED, 'bad_state');
+      if (due <= EPS) throw new RpcError(NOTHING_OWED, 'bad_state', 409);
       const token = (
         await c.s.tx.query<{ t: string }>(`select substr(md5(gen_random_uuid()::text), 1, 12) as t`)
       ).rows[0]!.t;
@@ -501,7 +501,7 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
     }
     case 'mark_delivered':
       if (o.status === 'delivered' || o.status === 'completed')
-        throw new RpcError(ALREADY_DELIVERED, 'bad_state');
+        throw new RpcError(ALREADY_DELIVERED, 'bad_state', 409);
       await c.deliver();
       return {};
     case 'set_expected': {
@@ -561,7 +561,7 @@ async function orderAction(call: RpcCall<Checked<typeof ACTION_INPUT>>): Promise
         throw new RpcError(ORDER_CHANGED, 'stale', 409);
     }
     if (CLOSED_STATUSES.includes(order.status) && !CLOSED_ACTIONS.includes(q.action))
-      throw new RpcError(closedOrder(label(order.status)), 'closed');
+      throw new RpcError(closedOrder(label(order.status)), 'closed', 409);
     const reply = await act(new Change(s, order), q);
     return { ...reply, order: await orderJson(s.tx, s.ws, q.id) };
   });

@@ -138,6 +138,36 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
       );
     });
 
+    it('a serial-tracked movement names distinct serials of the item, each in the state it moves from', async () => {
+      const id = await fresh({ track_serials: true, opening_stock: null });
+      await ok('recordMovement', { item_id: id, movement_type: 'receipt', qty: 3, location_id: k.main, serials: ['A1', 'A2', 'A3'] });
+      await ok('recordMovement', { item_id: id, movement_type: 'sale', qty: 1, serials: ['A3'] });
+      const cases: [string, Json, number, string][] = [
+        ['a sale of a serial that does not exist', { movement_type: 'sale', qty: 1, serials: ['NOPE'] }, 409,
+          'Serial number NOPE is not in stock for this item.'],
+        ['a sale of a serial already sold', { movement_type: 'sale', qty: 1, serials: ['A3'] }, 409,
+          'Serial number A3 is not in stock for this item.'],
+        ['a sale naming one serial twice', { movement_type: 'sale', qty: 2, serials: ['A1', ' A1'] }, 409,
+          'Serial number A1 is named more than once.'],
+        ['a receipt of a serial already in stock', { movement_type: 'receipt', qty: 1, serials: ['A2'] }, 409,
+          'Serial number A2 is already in stock.'],
+        ['a return of a serial never sold', { movement_type: 'sale_return', qty: 1, serials: ['A1'] }, 409,
+          'Serial number A1 was not sold, so it cannot come back as a return.'],
+        ['a sale without its serials', { movement_type: 'sale', qty: 1 }, 400,
+          'This item is tracked by serial number: give one serial number per unit.'],
+        ['a blank serial', { movement_type: 'sale', qty: 1, serials: [' '] }, 400, 'Enter each serial number.'],
+      ];
+      for (const [what, movement, status, sentence] of cases) {
+        const r = await api.rpc(owner(), 'recordMovement', { item_id: id, ...movement });
+        assert.deepEqual([r.status, r.body.error], [status, sentence], what);
+      }
+      assert.equal((await item(id)).on_hand, 2, 'no refused movement moved the stock');
+      // The roads that are open: the sold serial comes back, and goes out again.
+      await ok('recordMovement', { item_id: id, movement_type: 'sale_return', qty: 1, serials: ['A3'] });
+      await ok('recordMovement', { item_id: id, movement_type: 'sale', qty: 2, serials: ['A1', 'A3'] });
+      assert.equal((await item(id)).on_hand, 1);
+    });
+
     it('refuses another workspace’s location, category and item, and ignores keys it does not take', async () => {
       const id = await fresh();
       const elsewhere = await ts.ctx.db.query<{ id: string }>(

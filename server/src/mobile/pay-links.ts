@@ -466,7 +466,7 @@ export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = fa
   // takes the rest.
   const r = await db.query<{ amount: unknown; metadata: unknown; settled: boolean }>(
     `select ${doc.amount} as amount, metadata,
-            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}${source === 'quotation' ? `coalesce(metadata ->> 'converted_invoice_id', '') <> '' or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
+            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}${source === 'quotation' ? `korvanta.quotation_converted(status, metadata) or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
        from public.${doc.table} where id = $1 and workspace_id = $2${lock ? ' for update' : ''}`,
     [link.source_id, ws, [...UNPAYABLE_STATUSES[source]]],
   );

@@ -389,6 +389,18 @@ export function restReadCases(world: RestWorld): void {
       });
       assert.equal(all.status, 200);
       assert.equal(all.headers.get('content-range'), '0-3/*');
+      // A count of a read that selects JSON paths (their keys are parameters of the read, not of its count).
+      const paths: [string, string][] = [
+        ['select=id,meta->paid', '0-3/4'],
+        ['select=id,meta->>paid,rt_reviews(stars,book_id)', '0-3/4'],
+        ['select=id,meta->paid,rt_reviews!inner(stars)&meta->>paid=eq.1', '*/0'],
+      ];
+      for (const [query, range] of paths) {
+        const counted = await fetch(`${s.url}/rest/v1/rt_books?${query}`, {
+          headers: { apikey: s.anonKey, Prefer: 'count=exact' },
+        });
+        assert.deepEqual([counted.status, counted.headers.get('content-range')], [200, range], query);
+      }
       const empty = await fetch(`${s.url}/rest/v1/rt_books?select=id&id=eq.99`, {
         headers: { apikey: s.anonKey, Prefer: 'count=exact' },
       });

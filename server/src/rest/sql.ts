@@ -230,7 +230,9 @@ export class ReadBuilder {
       }
       if (item.kind === 'field') {
         const key = item.alias ?? (item.field.json.length ? String(item.field.json[item.field.json.length - 1]?.key) : item.field.name);
-        let e = fieldSql(this.p, table, alias, item.field);
+        // A count reads no column: the field is checked, but its parameters (a JSON key) are not
+        // sent with a statement that does not use them.
+        let e = fieldSql(countOnly ? new SqlParams() : this.p, table, alias, item.field);
         if (item.cast !== undefined) {
           const t = castType(this.catalog, item.cast);
           if (!t) throw new RestError(400, '42704', `type "${item.cast}" does not exist`);

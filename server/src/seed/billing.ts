@@ -51,6 +51,8 @@ export function billingRecords(d: DemoCompany) {
     overdueInvoice: id(BILLING_KIND.invoice, 4),
     /** The Demo Services invoice. */
     servicesInvoice: id(BILLING_KIND.invoice, 10),
+    /** The draft invoice the converted quotation (QT-B-2005) became. */
+    convertedInvoice: id(BILLING_KIND.invoice, 9),
     /** The chat with +91 98765 43210. */
     chat: id(BILLING_KIND.conversation, 1),
     /** The chat that stores the same number as "98765 43210". */
@@ -108,7 +110,9 @@ export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedCon
       id: r.quotation(i + 1), workspace_id: traders, quote_no: `QT-B-${2001 + i}`, title: `Packaging supply ${i + 1}`, status,
       customer_id: i % 2 === 0 ? r.abTraders : r.whatsappOnly, currency: 'INR', subtotal: 10000 + i * 1000, discount: 0,
       tax: (10000 + i * 1000) * 0.18, total: (10000 + i * 1000) * 1.18, valid_until: day(i < 3 ? 14 : -5),
-      metadata: {}, created_by: owner, created_at: at(-20 + i),
+      // The converted one names the invoice it became, which names it back.
+      metadata: status === 'converted' ? { converted_invoice_id: r.convertedInvoice } : {},
+      created_by: owner, created_at: at(-20 + i),
     })),
   );
   await insertAll(tx, 'document_items', [
@@ -146,6 +150,11 @@ export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedCon
     invoice(6, 'INV-B-1006', r.whatsappOnly, 20000, 'partially paid', 'partial', 3, { metadata: { paid: 8000, lines: lines('Twine', 30, 500) } }),
     invoice(7, 'INV-B-1007', r.abTraders, 3540, 'cancelled', 'unpaid', 3),
     invoice(8, 'INV-B-1008', r.abTraders, 7080, 'sent', 'unpaid', null),
+    {
+      ...invoice(9, 'INV-B-1009', r.abTraders, 16520, 'draft', 'unpaid', 14),
+      title: 'Invoice — Packaging supply 5',
+      metadata: { lines: lines('Kraft paper rolls', 10, 1350), source_quotation_id: r.quotation(5) },
+    },
     {
       ...invoice(10, 'INV-S-0001', r.servicesCustomer, 11800, 'sent', 'unpaid', 15),
       workspace_id: services,

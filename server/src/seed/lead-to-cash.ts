@@ -69,9 +69,13 @@ async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, '
   const r = leadToCashRecords(d);
   const { at, day } = seedCalendar(d, now);
   const { owner } = d.users;
+  // The converted quotation names the draft invoice it became (INV-J-904), which names it back.
+  const converted = r.id(L2C_KIND.invoice, 4);
   const quote = (n: number, status: string, age: number, total: number) => ({
     id: r.id(L2C_KIND.quotation, n), workspace_id: ws, quote_no: `QT-J-70${n}`, title: 'Cold-room servicing', status, currency: 'INR',
-    subtotal: total, discount: 0, tax: 0, total, valid_until: day(30 - age), metadata: { customer_name: 'Harbour Foods' }, created_by: owner, created_at: at(-age),
+    subtotal: total, discount: 0, tax: 0, total, valid_until: day(30 - age),
+    metadata: { customer_name: 'Harbour Foods', ...(status === 'converted' ? { converted_invoice_id: converted } : {}) },
+    created_by: owner, created_at: at(-age),
   });
   await insertAll(tx, 'quotations', [quote(1, 'sent', 7, 8000), quote(2, 'accepted', 8, 12000), quote(3, 'rejected', 30, 5000), quote(4, 'converted', 31, 20000)]);
   const proposal = (n: number, status: string, age: number, amount: number) => ({
@@ -84,5 +88,14 @@ async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, '
     subtotal: total, discount: 0, tax: 0, total, issue_date: day(-45), due_date: day(-31), status: 'paid', payment_status: 'paid',
     metadata: { paid: total, customer_name: 'Counter sales', ...(ownerName === null ? {} : { owner_name: ownerName }) }, created_by: owner, created_at: at(-45),
   });
-  await insertAll(tx, 'invoices', [paid(1, 'Olivia Owner', 9000), paid(2, 'Sameer Sales', 6000), paid(3, null, 1500)]);
+  await insertAll(tx, 'invoices', [
+    paid(1, 'Olivia Owner', 9000),
+    paid(2, 'Sameer Sales', 6000),
+    paid(3, null, 1500),
+    {
+      id: converted, workspace_id: ws, invoice_no: 'INV-J-904', title: 'Invoice — Cold-room servicing', customer_id: null, currency: 'INR',
+      subtotal: 20000, discount: 0, tax: 0, total: 20000, issue_date: day(-31), due_date: null, status: 'draft', payment_status: 'unpaid',
+      metadata: { paid: 0, customer_name: 'Harbour Foods', source_quotation_id: r.id(L2C_KIND.quotation, 4) }, created_by: owner, created_at: at(-31),
+    },
+  ]);
 }

@@ -16,6 +16,7 @@ import {
   overpaymentMessage,
   linkAmountProblem,
   plainAmount,
+  typedAmountProblem,
   portalAnswer,
   proposalBlocks,
   remindersText,
@@ -243,12 +244,13 @@ describe('the actions menu', () => {
       all,
       ['edit', 'copy', 'open', 'convert', 'duplicate', 'status'],
     ],
+    // A voided invoice stays voided, as a cancelled one stays cancelled.
     [
       'a voided invoice',
       invoice,
       { status: 'void', payment_status: 'unpaid' },
       all,
-      ['edit', 'copy', 'open', 'credit', 'duplicate', 'status'],
+      ['edit', 'copy', 'open', 'credit', 'duplicate'],
     ],
     [
       'a cancelled proposal',
@@ -257,12 +259,27 @@ describe('the actions menu', () => {
       all,
       ['edit', 'copy', 'open', 'duplicate', 'status'],
     ],
+    // A converted quotation's invoice takes its money: no advance link, no second conversion.
     [
       'a converted quotation',
       quotation,
       { status: 'Converted', total: 100 },
       all,
-      ['edit', 'paylink_doc', 'copy', 'open', 'duplicate'],
+      ['edit', 'copy', 'open', 'duplicate'],
+    ],
+    [
+      'a quotation that names the invoice it became',
+      quotation,
+      { status: 'sent', total: 100, metadata: { converted_invoice_id: 'inv-1' } },
+      all,
+      ['edit', 'copy', 'open', 'duplicate', 'status'],
+    ],
+    [
+      'an expired quotation',
+      quotation,
+      { status: 'expired', total: 100 },
+      all,
+      ['edit', 'copy', 'open', 'convert', 'duplicate', 'status'],
     ],
     [
       'a quotation of nothing',
@@ -296,7 +313,9 @@ describe('the actions menu', () => {
     [invoice, 'Cancelled', ['cancelled']],
     [invoice, '', ['draft', 'sent']],
     [quotation, 'Converted', []],
-    [quotation, 'accepted', ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled']],
+    // The customer's acceptance is theirs: it goes on only to the invoice.
+    [quotation, 'accepted', ['accepted']],
+    [quotation, 'sent', ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled']],
     [proposal, 'viewed pricing', ['draft', 'sent', 'accepted', 'rejected', 'expired']],
     [proposal, 'archived', []],
   ])('a %s in %p lists %p', (kind, stored, listed) => {
@@ -475,4 +494,18 @@ describe('history lines', () => {
   ])('%p reads %p', (text, shown) => {
     expect(historyText(text)).toBe(shown);
   });
+});
+
+test.each([
+  ['1250.50', null],
+  ['1,25,000', null],
+  ['0.01', null],
+  ['12abc', 'Amount must be a number.'],
+  ['1e3', 'Amount must be a number.'],
+  ['', 'Enter an amount greater than zero.'],
+  ['0', 'Enter an amount greater than zero.'],
+  ['-5', 'Enter an amount greater than zero.'],
+  ['0.001', 'Amount can have at most two decimals.'],
+])('the typed amount %p: %p', (typed, problem) => {
+  expect(typedAmountProblem(typed)).toBe(problem);
 });

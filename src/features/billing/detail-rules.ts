@@ -1,9 +1,10 @@
 // The display rules of one billing document's screen: what its header, totals, lines, history,
 // menu and payment-link card show for a row. Pure, so each rule has its table of cases.
-import { takesPayments } from '../../../shared/payable-statuses';
+import { quotationConverted, takesPayments } from '../../../shared/payable-statuses';
 import { fmtDate, fmtMoney, isKnownCurrency, labelOf, relTime } from '../../core/util/format';
 import { statusMenu, type HoldsRight, type StatusMenu } from '../../core/util/offered-moves';
 import { isJsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
+import { moneyError, readTypedNumber, typedNumberError } from '../../core/util/limits';
 import { PaymentGateway, PaymentLinkState } from './accounts';
 import {
   amountOf,
@@ -241,6 +242,8 @@ export function menuEntries(
   const invoice = kind === BillingDoc.invoice;
   const open = invoice && isOpenInvoice(row);
   const status = trimmedText(row.status).toLowerCase();
+  // Converted is one thing wherever it is read: the quotation became an invoice, which takes its money.
+  const converted = kind === BillingDoc.quotation && quotationConverted(row.status, row.metadata);
   const out: { value: MenuValue; label: string; when: boolean }[] = [
     { value: 'edit', label: 'Edit', when: rights.edit },
     { value: 'remind', label: 'Send a reminder', when: open },
@@ -248,7 +251,12 @@ export function menuEntries(
     {
       value: 'paylink_doc',
       label: 'Payment link (advance)',
-      when: !invoice && rights.takePayments && amountOf(kind, row) > 0 && takesPayments(kind.name, status),
+      when:
+        !invoice &&
+        !converted &&
+        rights.takePayments &&
+        amountOf(kind, row) > 0 &&
+        takesPayments(kind.name, status),
     },
     { value: 'paylinks_all', label: 'All payment links', when: open && rights.takePayments },
     { value: 'copy', label: 'Copy link', when: true },
@@ -262,7 +270,7 @@ export function menuEntries(
     {
       value: 'convert',
       label: 'Convert to invoice',
-      when: kind === BillingDoc.quotation && rights.invoice && status !== 'converted',
+      when: kind === BillingDoc.quotation && rights.invoice && !converted,
     },
     { value: 'duplicate', label: 'Duplicate', when: rights.create },
     {
@@ -349,6 +357,20 @@ export function overpaymentMessage(amount: number, balance: number, currency: st
 export function balanceMovedMessage(balance: number, currency: string): string {
   const due = balance > 0 ? `${fmtMoney(balance, currency)} is due now` : 'it is paid in full now';
   return `This invoice was changed by someone else: ${due}. Check the amount and save again.`;
+}
+
+/**
+ * What is wrong with a typed money amount; none when it reads as an amount above zero in paise
+ * ("12abc" is not a number, "0.001" has more than two decimals).
+ */
+export function typedAmountProblem(text: string): string | null {
+  const unread = typedNumberError('Amount', text);
+  if (unread !== null) return `${unread}.`;
+  const read = readTypedNumber(text);
+  const value = read.ok ? read.value : null;
+  if (value === null || !(value > 0)) return 'Enter an amount greater than zero.';
+  const decimals = moneyError('Amount', value);
+  return decimals === null ? null : `${decimals}.`;
 }
 
 /** What is wrong with a link's typed amount against the balance due; none when it may be raised. */

@@ -2,6 +2,7 @@ import { readPage, type RowsPage } from '../../../core/data/paging';
 import { Tables } from '../../../core/data/tables';
 import { type PageRange, rangeSize } from '../../../core/query/paged-list';
 import { isJsonMap, numOf, textOf } from '../../../core/util/json';
+import { inPaise } from '../../../core/util/limits';
 import { orderBy } from '../../../core/util/order';
 import { PaymentGateway } from '../accounts';
 import { balanceOf, type BillingRow, currencyOf, customerNameOf, isOpenInvoice, paidOf } from '../models';
@@ -115,6 +116,7 @@ export class BillingMoney extends WorkspaceRepository {
       );
     }
     if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
+    if (!inPaise(amount)) throw new BillingValidationError('An amount has at most two decimals (paise).');
     const currency = currencyOf(invoice);
     // One locked step on the server: the payment row and the invoice's paid figure and statuses.
     const { error } = await this.tables.rpc('record_invoice_payment', {

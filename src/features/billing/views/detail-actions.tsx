@@ -35,6 +35,7 @@ import {
   paymentSnack,
   plainAmount,
   STATUS_MENUS,
+  typedAmountProblem,
   type MenuValue,
 } from '../detail-rules';
 import {
@@ -313,6 +314,11 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
   };
   const save = async () => {
     if (busy) return;
+    const problem = typedAmountProblem(amountText);
+    if (problem !== null) {
+      toast(problem, { error: true });
+      return;
+    }
     await record(parseAmountText(amountText), shown);
   };
   // Someone else's payment (or an edit) moved the balance this sheet showed, and the server refused
@@ -450,12 +456,12 @@ export function CreditNoteSheet({ invoiceId, customerId, currency, close }: Cred
   const busy = saving.busy;
   const save = () => {
     if (busy) return;
-    const amount = parseAmountText(amountText);
-    if (!(amount > 0)) {
-      toast('Enter an amount greater than zero.', { error: true });
+    const problem = typedAmountProblem(amountText);
+    if (problem !== null) {
+      toast(problem, { error: true });
       return;
     }
-    void saving.run(amount);
+    void saving.run(parseAmountText(amountText));
   };
   return (
     <FormSheet

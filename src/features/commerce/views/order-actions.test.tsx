@@ -107,11 +107,10 @@ describe('the actions menu', () => {
     ]);
   });
 
-  test('a cancelled order owing 500 offers four; with a total of 0, two', () => {
+  test('a cancelled order owing 500 offers three, no new payment link; with a total of 0, two', () => {
     const owing = order({ status: 'cancelled', total: 500 });
     expect(orderMenu(owing, () => true).map((o) => o.label)).toEqual([
       'Record a payment',
-      'Create a payment link',
       'Add a note',
       'Resend the customer update',
     ]);
@@ -122,6 +121,10 @@ describe('the actions menu', () => {
   test('a delivered, paid order: no confirm or mark delivered, still ship and change status, and a refund', () => {
     const l = labels({ status: 'delivered', paid_amount: 1499, payment_status: 'paid' });
     expect(l).toEqual(expect.arrayContaining(['Change status', 'Ship it', 'Refund']));
+    // Once its fulfilment is done, no shipment is offered.
+    expect(labels({ status: 'delivered', paid_amount: 1499, fulfillment_status: 'fulfilled' })).not.toContain(
+      'Ship it',
+    );
     expect(l).not.toEqual(expect.arrayContaining(['Confirm order']));
     expect(l).not.toContain('Mark delivered');
     expect(orderMenuSubtitle(order({ status: 'delivered', payment_status: 'paid' }))).toBe(

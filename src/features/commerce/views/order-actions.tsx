@@ -8,7 +8,7 @@ import { launcher } from '@/core/platform/launcher';
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, isoDay } from '@/core/util/format';
-import { fixedStates, type HoldsRight, statusMenu } from '@/core/util/offered-moves';
+import { fixedStates, type HoldsRight, mayMove, statusMenu } from '@/core/util/offered-moves';
 import { pickDate, type AppIconName } from '@/core/widgets';
 import { clampDay, startOfDay } from '@/core/widgets';
 import {
@@ -89,6 +89,14 @@ export function _statusIcon(status: string): AppIconName {
 
 const keyLabel = (key: string) => statusLabel(key);
 
+/** Whether a shipment may be recorded: the order's fulfilment and its status both move to shipped. */
+function mayShip(order: CommerceOrder, holds: HoldsRight): boolean {
+  return (
+    mayMove('commerce_orders', 'fulfillment_status', order.fulfillmentStatus, 'shipped', holds) &&
+    mayMove('commerce_orders', 'status', order.status, 'shipped', holds)
+  );
+}
+
 /** The actions menu of an order, in order, each only where it makes sense for the order's state. */
 export function orderMenu(order: CommerceOrder, holds: HoldsRight): SheetOption<string>[] {
   const closed = order.isClosed;
@@ -107,14 +115,16 @@ export function orderMenu(order: CommerceOrder, holds: HoldsRight): SheetOption<
       'cash-multiple',
       'Cash, UPI, card or a transfer you have received',
     );
-    add(
-      'payment_link',
-      order.openPaymentLink !== null ? 'Create a new payment link' : 'Create a payment link',
-      'link-variant',
-      'Razorpay link, sent to the customer',
-    );
+    // A closed order still takes a payment of what is owed, but no new link to ask for it.
+    if (!closed)
+      add(
+        'payment_link',
+        order.openPaymentLink !== null ? 'Create a new payment link' : 'Create a payment link',
+        'link-variant',
+        'Razorpay link, sent to the customer',
+      );
   }
-  if (!closed)
+  if (!closed && mayShip(order, holds))
     add('create_shipment', 'Ship it', 'truck-outline', 'Records the carrier and moves the order to shipped');
   if (!closed && orderStatusStep(status) < 3)
     add('mark_delivered', 'Mark delivered', 'check-decagram', 'COD orders are settled at the same time');

@@ -1,0 +1,67 @@
+-- An invoice's payment is an amount in paise: one of more than two decimals (₹0.001) is refused
+-- with its sentence rather than rounded into the invoice's paid figure.
+
+CREATE OR REPLACE FUNCTION public.record_invoice_payment(_invoice uuid, _amount numeric, _method text, _shown_balance numeric, _reference text DEFAULT NULL::text, _notes text DEFAULT NULL::text, _received_at timestamp with time zone DEFAULT NULL::timestamp with time zone)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public'
+ SET "korvanta.server_move" TO 'invoice-payment-recorded'
+AS $function$
+declare
+  ws uuid := public.current_workspace_id();
+  inv record;
+  pay uuid;
+  paid numeric;
+  state record;
+begin
+  if ws is null or not coalesce(public.has_permission(ws, 'payments.create'), false) then
+    raise exception 'You do not have permission to record payments in this workspace.' using errcode = '42501';
+  end if;
+  if _amount is null or _amount <= 0 or _amount > 999999999999 then
+    raise exception 'Enter an amount greater than zero.' using errcode = '22023';
+  end if;
+  if _amount <> round(_amount, 2) then
+    raise exception 'An amount has at most two decimals (paise).' using errcode = '22023';
+  end if;
+  if _shown_balance is null or _shown_balance < 0 then
+    raise exception 'Open the invoice again to record its payment.' using errcode = '22023';
+  end if;
+  -- A role that may not read invoices is refused before it learns whether one is there.
+  if not coalesce(public.has_permission(ws, 'invoices.view'), false) then
+    raise exception 'You do not have permission to update this invoice (managers or its creator only).' using errcode = '42501';
+  end if;
+  select i.id, i.total, i.status, i.customer_id, i.metadata, i.created_by into inv
+    from public.invoices i
+   where i.id = _invoice and i.workspace_id = ws
+     for update;
+  if not found then
+    raise exception 'This invoice is not in this workspace.' using errcode = 'PT404';
+  end if;
+  if not coalesce(public.has_permission(ws, 'invoices.edit'), false)
+     or not (coalesce(public.is_workspace_manager(), false) or inv.created_by = auth.uid()) then
+    raise exception 'You do not have permission to update this invoice (managers or its creator only).' using errcode = '42501';
+  end if;
+  if abs(greatest(coalesce(inv.total, 0) - korvanta.invoice_paid(inv.metadata), 0) - _shown_balance) > 0.005 then
+    raise exception 'This invoice was changed by someone else. Reload to see the changes.' using errcode = 'PT409';
+  end if;
+  if inv.customer_id is null then
+    raise exception 'This invoice is not linked to a customer. Payments need a customer record — link one on the web first.'
+      using errcode = '22023';
+  end if;
+  insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status,
+      received_at, notes, created_by)
+  values (ws, inv.customer_id, inv.id, _amount, coalesce(nullif(inv.metadata ->> 'currency', ''), 'INR'), _method,
+      nullif(trim(coalesce(_reference, '')), ''), 'received', coalesce(_received_at, now()),
+      nullif(trim(coalesce(_notes, '')), ''), auth.uid())
+  returning id into pay;
+  paid := korvanta.invoice_paid(inv.metadata) + _amount;
+  if inv.total is not null then paid := least(paid, inv.total); end if;
+  select * into state from korvanta.invoice_payment_state(paid, inv.total, inv.status);
+  update public.invoices i
+     set metadata = coalesce(i.metadata, '{}'::jsonb) || jsonb_build_object('paid', paid),
+         payment_status = state.payment_status, status = state.status
+   where i.id = inv.id;
+  return jsonb_build_object('payment_id', pay, 'paid', paid, 'payment_status', state.payment_status, 'status', state.status);
+end;
+$function$;

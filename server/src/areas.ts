@@ -722,7 +722,7 @@ export const AREAS: readonly Area[] = [
   // A page of the partners list with what each brought in, one statement.
   { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
   // Each server move's reason names the functions or server modules that own it, and no one else takes it.
-  { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql'] },
+  { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql', '998999999999621-exact-server-moves.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,4 +1,4 @@
--- The reason-owners area's part of the schema as the migrated database holds it: what its files (99899999999962-reason-owners.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The reason-owners area's part of the schema as the migrated database holds it: what its files (99899999999962-reason-owners.sql, 998999999999621-exact-server-moves.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- table korvanta.dynamic_sql_functions
 create table korvanta.dynamic_sql_functions (

@@ -137,6 +137,30 @@ for (const [label, postgres, skip] of backends()) {
       );
     });
 
+    test('a server move names the moves its writers make, never "*>*"', async () => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      // Still to be named: the Meta mirror records whatever state Meta answers with, and the social
+      // publisher's posts and targets. A reason leaves this list when its moves are named.
+      const unnamed = ['meta-mirror', 'social-publisher'];
+      const r = await db.query<{ reason: string; n: number }>(
+        `select reason, count(*)::int as n from korvanta.server_moves where from_state = '*' and to_state = '*'
+          group by reason order by reason`,
+      );
+      assert.deepEqual(
+        r.rows.map((x) => x.reason),
+        unnamed,
+      );
+      // And none can be declared again.
+      await assert.rejects(
+        rolledBack(db, (tx) =>
+          tx.query(
+            `select korvanta.declare_server_move('health-rescored', 'public.cs_health_scores', 'risk', array['*>*'], 'Any.')`,
+          ),
+        ),
+        /names "\*>\*"/,
+      );
+    });
+
     test('every server module takes only the reasons it owns, naming itself, through the one helper', async () => {
       const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
       const facts = await factsOf(db);

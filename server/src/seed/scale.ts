@@ -296,7 +296,11 @@ export const PORTAL_SCALE = Object.freeze({ customers: 3_000, owedInvoices: 16_0
  * one in eleven in dollars), beside the portal customer's own: what every owed-invoice read of the
  * workspace goes through. Names start "PM-" so they are told apart.
  */
-export async function seedPortalMoneyScale(given: Db, d: DemoCompany, sizes = PORTAL_SCALE): Promise<void> {
+export async function seedPortalMoneyScale(
+  given: Db,
+  d: DemoCompany,
+  sizes: { customers: number; owedInvoices: number } = PORTAL_SCALE,
+): Promise<void> {
   const db = seedWrites(given);
   const ws = d.workspaces.traders;
   await db.query(

@@ -166,6 +166,7 @@ const CUSTOMERS: Record<keyof CustomersRepository, true> = {
   loginDeliveryLogs: true,
   makeAddressDefault: true,
   markOnboardingSent: true,
+  moveFrom: true,
   meetings: true,
   notes: true,
   onboarding: true,

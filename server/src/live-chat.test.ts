@@ -109,8 +109,8 @@ for (const [label, postgres, skip] of backends()) {
     test('take-over: of two agents at once one gets the sentence; the same agent twice writes two joined lines', async () => {
       const id = await chat({ ai_enabled: true, handoff_requested_at: new Date().toISOString() });
       const results = await Promise.allSettled([
-        repo(owner, d.users.owner, 'Olivia Owner').takeOver(id),
-        repo(sales, d.users.sales, 'Sam Sales').takeOver(id),
+        repo(owner, d.users.owner, 'Olivia Owner').takeOver(id, 'waiting'),
+        repo(sales, d.users.sales, 'Sam Sales').takeOver(id, 'waiting'),
       ]);
       const refused = results.filter((r) => r.status === 'rejected').map((r) => (r as PromiseRejectedResult).reason.message);
       assert.deepEqual(refused, ['Another agent is already handling this chat. Use Transfer instead.']);
@@ -119,8 +119,8 @@ for (const [label, postgres, skip] of backends()) {
 
       const mine = await chat();
       const r = repo(employee, d.users.employee, 'Esha Employee');
-      await r.takeOver(mine);
-      await r.takeOver(mine);
+      await r.takeOver(mine, 'waiting');
+      await r.takeOver(mine, 'active');
       assert.deepEqual(
         (await thread(mine)).map((m) => [m.author_type, m.body, m.metadata.event, m.metadata.agent_id]),
         [
@@ -129,7 +129,7 @@ for (const [label, postgres, skip] of backends()) {
         ],
       );
       assert.deepEqual([(await sessionRow(mine)).status, (await sessionRow(mine)).ai_enabled], ['active', false]);
-      assert.equal(await refusal(r.takeOver('00000000-0000-4000-8000-00000000dead')), 'Chat not found');
+      assert.equal(await refusal(r.takeOver('00000000-0000-4000-8000-00000000dead', 'waiting')), 'Chat not found');
     });
 
     test('assistant, transfer and end: their system lines, and an unassign that writes none', async () => {
@@ -137,10 +137,10 @@ for (const [label, postgres, skip] of backends()) {
       const r = repo(owner, d.users.owner);
       await r.setAi(id, true);
       await r.setAi(id, false);
-      await r.assign(id, d.users.sales, 'Sam Sales');
-      await r.assign(id, d.users.employee, null);
-      await r.assign(id, null, null);
-      await r.end(id);
+      await r.assign(id, d.users.sales, 'Sam Sales', 'waiting');
+      await r.assign(id, d.users.employee, null, 'active');
+      await r.assign(id, null, null, 'active');
+      await r.end(id, 'active');
       assert.deepEqual(
         (await thread(id)).map((m) => [m.body, m.metadata.event]),
         [
@@ -154,9 +154,26 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([row.status, row.agent], ['ended', null]);
       const other = await chat();
       await s.rows(`update public.support_live_chat_sessions set workspace_id = $2 where id = $1`, [other, d.workspaces.services]);
-      for (const step of [() => r.end(other), () => r.setAi(other, true), () => r.assign(other, null, null)])
+      for (const step of [() => r.end(other, 'waiting'), () => r.setAi(other, true), () => r.assign(other, null, null, 'waiting')])
         assert.equal(await refusal(step()), 'Chat not found or not editable');
       assert.equal(await refusal(r.send(other, 'Hello')), 'Chat not found');
+    });
+
+    test('a move from a stale screen over a chat ended meanwhile is refused and leaves it ended', async () => {
+      const r = repo(owner, d.users.owner, 'Olivia Owner');
+      const stale = 'This chat was changed by someone else. Reload to see the changes.';
+      const steps: [string, (id: string) => Promise<void>][] = [
+        ['take-over', (id) => r.takeOver(id, 'waiting')],
+        ['transfer', (id) => r.assign(id, d.users.sales, 'Sam Sales', 'waiting')],
+        ['end', (id) => r.end(id, 'active')],
+      ];
+      for (const [name, step] of steps) {
+        const id = await chat();
+        await r.end(id, 'waiting');
+        assert.equal(await refusal(step(id)), stale, name);
+        const row = await sessionRow(id);
+        assert.deepEqual([row.status, row.agent], ['ended', null], name);
+      }
     });
 
     test('convert: the transcript newest first, the subject, the portal lookup and the alert', async () => {

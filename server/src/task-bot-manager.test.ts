@@ -193,11 +193,17 @@ for (const [label, postgres, skip] of backends()) {
         );
 
         assert.equal(
-          await refusal(manager(sales, d.users.sales).closeEscalation(x.activeLevel1, false)),
+          await refusal(manager(sales, d.users.sales).closeEscalation(x.activeLevel1, false, 'active')),
           sentences.closeEscalation,
         );
         assert.equal((await row('task_bot_escalations', x.activeLevel1))?.status, 'active');
-        await manager(owner, d.users.owner).closeEscalation(x.activeLevel1, false);
+        await manager(owner, d.users.owner).closeEscalation(x.activeLevel1, false, 'active');
+        assert.equal((await row('task_bot_escalations', x.activeLevel1))?.status, 'resolved');
+        // A screen that still shows it active: refused, and the escalation stays resolved.
+        assert.equal(
+          await refusal(manager(owner, d.users.owner).closeEscalation(x.activeLevel1, true, 'active')),
+          'This escalation was changed by someone else. Reload to see the changes.',
+        );
         assert.equal((await row('task_bot_escalations', x.activeLevel1))?.status, 'resolved');
       });
 

@@ -54,7 +54,7 @@ for (const [label, postgres, skip] of backends()) {
       const theirs = ops(sales, d.users.sales);
       const hidden = await Promise.all([theirs.apiKeys(), theirs.apiLogs(), theirs.webhooks(), theirs.webhookDeliveries()]);
       assert.deepEqual(hidden.map((r) => r.length), [0, 0, 0, 0]);
-      assert.equal(await refusal(theirs.revokeApiKey(x.key(1))), S.revokeApiKey);
+      assert.equal(await refusal(theirs.revokeApiKey(x.key(1), 'active')), S.revokeApiKey);
       assert.equal(await refusal(theirs.setWebhookEnabled(x.webhookOff, true)), S.setWebhookEnabled);
       const key = await one('select status from public.task_bot_api_keys where id = $1', [x.key(1)]);
       const hook = await one('select enabled, consecutive_failures from public.task_bot_webhooks where id = $1', [x.webhookOff]);
@@ -65,7 +65,12 @@ for (const [label, postgres, skip] of backends()) {
       const on = await one('select enabled, consecutive_failures, disabled_reason from public.task_bot_webhooks where id = $1', [x.webhookOff]);
       assert.deepEqual([on?.enabled, on?.consecutive_failures, on?.disabled_reason], [true, 0, null]);
       // A revoke changes the status and nothing else, and cannot be turned back from the app.
-      await mine.revokeApiKey(x.key(1));
+      await mine.revokeApiKey(x.key(1), 'active');
+      // From a screen that still shows it active, a second revoke is refused as stale.
+      assert.equal(
+        await refusal(mine.revokeApiKey(x.key(1), 'active')),
+        'This key was changed by someone else. Reload to see the changes.',
+      );
       const back = await owner.from('task_bot_api_keys').update({ status: 'active' }).eq('id', x.key(1)).select('id');
       assert.ok(back.error !== null || (back.data ?? []).length === 0);
       const renamed = await owner.from('task_bot_api_keys').update({ key_prefix: 'tbk_zzzz' }).eq('id', x.key(1)).select('id');
@@ -103,7 +108,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(await refusal(ops(sales, d.users.sales).addAlias('tb-word', 'done')), S.addAlias);
 
       // The employee handles the missed message without teaching a word.
-      await ops(employee, d.users.employee).resolveFailure(x.failure(1), '', '');
+      await ops(employee, d.users.employee).resolveFailure(x.failure(1), '', '', 'open');
       const handled = await one('select status, resolved_by from public.task_bot_command_failures where id = $1', [x.failure(1)]);
       assert.deepEqual([handled?.status, handled?.resolved_by], ['resolved', d.users.employee]);
       const forged = await employee

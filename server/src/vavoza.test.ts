@@ -225,7 +225,7 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
     await assert.rejects(asSales.setRolePerm(ids.role(4), 'can_ask', true), {
       message: 'Your role cannot change what other roles may ask.',
     });
-    await assert.rejects(asSales.markLogUndone(ids.log(1)), { message: 'That entry could not be updated.' });
+    await assert.rejects(asSales.markLogUndone(ids.log(1), 'success'), { message: 'That entry could not be updated.' });
     await assert.rejects(asSales.clearLogs(), { message: 'The activity trail could not be cleared.' });
     const kept = await s.ctx.db.query<{ n: number; status: string }>(
       `select (select count(*)::int from public.vav_oza_logs where workspace_id = $1) as n,
@@ -248,11 +248,14 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
     // Undo turns a success into undone, once; a failed or undone row cannot be changed.
     const prompt = await owner.from('vav_oza_logs').update({ prompt: 'changed' }).eq('id', ids.log(1)).select('id');
     assert.equal(prompt.error?.code, '42501');
-    await assert.rejects(asOwner.markLogUndone(ids.log(2)), { message: 'That entry could not be updated.' });
+    await assert.rejects(asOwner.markLogUndone(ids.log(2), 'failed'), { message: 'That entry could not be updated.' });
     const back = await owner.from('vav_oza_logs').update({ status: 'success' }).eq('id', ids.log(3)).select('id');
     assert.deepEqual(back.data, []);
-    await asOwner.markLogUndone(ids.log(1));
-    await assert.rejects(asOwner.markLogUndone(ids.log(1)), { message: 'That entry could not be updated.' });
+    await asOwner.markLogUndone(ids.log(1), 'success');
+    // Undone meanwhile: a screen that still shows it a success is refused as stale.
+    await assert.rejects(asOwner.markLogUndone(ids.log(1), 'success'), {
+      message: 'This entry was changed by someone else. Reload to see the changes.',
+    });
     assert.deepEqual((await owner.from('vav_oza_logs').delete().eq('id', ids.log(2)).select('id')).error?.code, '42501');
 
     // A creator edits their own prompt; another member cannot, nor move it to another creator.

@@ -7,12 +7,12 @@ export type Row = Record<string, unknown>;
 export interface Repository {
   counts(): Promise<{ waiting: number; live: number; mine: number; handoffs: number; unread: number }>;
   list(status: string | null, channel: string | null, search: string): Promise<Row[]>;
-  takeOver(id: string): Promise<void>;
+  takeOver(id: string, from: string): Promise<void>;
   send(id: string, text: string): Promise<void>;
   markRead(id: string): Promise<void>;
   setAi(id: string, on: boolean): Promise<void>;
-  assign(id: string, agent: string | null, name: string | null): Promise<void>;
-  end(id: string): Promise<void>;
+  assign(id: string, agent: string | null, name: string | null, from: string): Promise<void>;
+  end(id: string, from: string): Promise<void>;
   convertToTicket(id: string, subject: string): Promise<string>;
 }
 export interface AppLiveChat {

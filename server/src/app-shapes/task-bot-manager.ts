@@ -10,7 +10,7 @@ export interface Manager {
   slaPolicies(): Promise<Row[]>;
   requestApproval(kind: string, reason: string | null, taskId: string): Promise<void>;
   decideApproval(approve: boolean, id: string, note: string): Promise<void>;
-  closeEscalation(id: string, dismiss: boolean): Promise<void>;
+  closeEscalation(id: string, dismiss: boolean, from: string): Promise<void>;
   setSlaActive(id: string, active: boolean): Promise<void>;
   runScan(): Promise<{ scanned: number; flagged: number; raised: number }>;
 }

@@ -9,12 +9,12 @@ export interface Ops {
   apiLogs(): Promise<Row[]>;
   webhooks(): Promise<Row[]>;
   webhookDeliveries(): Promise<Row[]>;
-  revokeApiKey(id: string): Promise<void>;
+  revokeApiKey(id: string, from: string): Promise<void>;
   setWebhookEnabled(id: string, on: boolean): Promise<void>;
   setAliasActive(id: string, on: boolean): Promise<void>;
   deleteAlias(id: string): Promise<void>;
   addAlias(word: string, meaning: string): Promise<void>;
-  resolveFailure(id: string, word: string, meaning: string): Promise<void>;
+  resolveFailure(id: string, word: string, meaning: string, from: string): Promise<void>;
   recipes(): Promise<Row[]>;
   testRecipe(recipe: Row): Promise<{ createdTaskId: string | null }>;
   templates(): Promise<Row[]>;

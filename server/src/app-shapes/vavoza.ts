@@ -17,7 +17,7 @@ export interface Repository {
   setWorkspaceAi(on: boolean): Promise<void>;
   log(prompt: string, status: 'success' | 'failed'): Promise<void>;
   clearLogs(): Promise<number>;
-  markLogUndone(id: string): Promise<void>;
+  markLogUndone(id: string, from: string): Promise<void>;
   setModuleFlag(id: string, key: string, value: boolean): Promise<void>;
   setRolePerm(id: string, key: string, value: boolean): Promise<void>;
   savePrompt(p: { id?: string | null; title: string; text: string; category: string }): Promise<void>;

@@ -13,6 +13,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
 import { watchCut } from './cut-reads';
+import { rowOf } from './answers';
+import type { StateSeen } from '../util/state-writes';
 import {
   checkWrite,
   updatedAtOf,
@@ -336,6 +338,24 @@ export class Tables {
   /** The workspace's update of a table, its name and values checked by the public methods' types. */
   private scopedUpdate(table: WorkspaceTable, patch: object) {
     return this.ctx.workspace.scope(this.db.from(table).update(patch as Values));
+  }
+
+  /**
+   * What a one-tap move on the row with this id was made from, for `updateFromState`: the states
+   * the screen showed, the sentence when the row has moved on since, and the read of its states now.
+   */
+  seenAs(
+    table: WorkspaceRelation,
+    id: string,
+    from: Readonly<Record<string, string>>,
+    stale: string,
+  ): StateSeen {
+    return {
+      from,
+      stale,
+      current: async () =>
+        rowOf(await this.read(table, Object.keys(from).join(', ')).eq('id', id).maybeSingle()),
+    };
   }
 
   /** A delete limited to the session's workspace (add the row filters). */

@@ -66,6 +66,20 @@ describe('updateFromState: a decision made from the state a screen showed', () =
     expect(isRefusedMove(e)).toBe(sentence === STALE);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a flag moved on', { approved: true }, true],
+    ['a flag still as shown', { approved: false }, false],
+    ['a flag not read back', {}, true],
+  ])('a state that reads back as a flag: %s', async (_label, now, stale) => {
+    const { client } = clientAnswering(200, []);
+    const e = await updateFromState(client.from('notes').update({ approved: true }).eq('id', 'n1'), REFUSED, {
+      from: { approved: 'false' },
+      stale: STALE,
+      current: async () => now,
+    }).catch((x: unknown) => x);
+    expect((e as Error).message).toBe(stale ? STALE : REFUSED);
+  });
+
   it('keeps a coded refusal as it is, without a second read', async () => {
     const { write, asked } = decide(
       { status: 403, body: { code: '42501', message: 'permission denied for table hr_tasks' } },

@@ -46,7 +46,8 @@ export async function updateFromState<Row = { id: unknown }>(
     } catch {
       throw error;
     }
-    if (now && Object.entries(seen.from).some(([column, value]) => now[column] !== value)) {
+    // A flag or a number reads back as itself: it is compared by its text, as the filter sent it.
+    if (now && Object.entries(seen.from).some(([column, value]) => String(now[column] ?? '') !== value)) {
       // A refused move, as the database's own move rule would be: the screen reads the record again.
       throw new WriteRefusedError(seen.stale, REFUSED_MOVE);
     }

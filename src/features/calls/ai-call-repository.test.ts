@@ -277,6 +277,12 @@ describe('the voice service switches', () => {
     expect(seen[0].path).toBe('voice_did_mappings');
     expect(seen[0].query).toContain('id=eq.d1');
     expect(seen[0].query).toContain('workspace_id=eq.w1');
+    // Held to the state the screen showed.
+    expect(seen[0].query).toContain(
+      typeof row.provisioning_state === 'string'
+        ? `provisioning_state=eq.${row.provisioning_state}`
+        : 'provisioning_state=is.null',
+    );
     expect(seen[0].body).toEqual({ ...change, updated_at: NOW.toISOString() });
     expect(Object.keys(seen[0].body as object).slice(0, 2)).toEqual(['enabled', 'updated_at']);
   });

@@ -314,15 +314,17 @@ export class AiCallRepository extends WorkspaceRepository {
 
   async setDidEnabled(row: Row, enabled: boolean): Promise<void> {
     const change = AiCallRepository.didChange(row, enabled, utcNowIso(this.now()));
-    await this.writeGuard(
-      () =>
-        this.tables
-          .unguarded('action', ['enabled', 'updated_at', 'provisioning_state'])
-          .update('voice_did_mappings', change)
-          .eq('id', String(row.id ?? ''))
-          .select('id'),
-      DID_CHANGE_REFUSED,
-    );
+    // Held to the state the screen showed: a number moved on meanwhile is left as it is.
+    const shown = typeof row.provisioning_state === 'string' ? row.provisioning_state : null;
+    await this.writeGuard(() => {
+      const write = this.tables
+        .unguarded('action', ['enabled', 'updated_at', 'provisioning_state'])
+        .update('voice_did_mappings', change)
+        .eq('id', String(row.id ?? ''));
+      return (
+        shown === null ? write.is('provisioning_state', null) : write.eq('provisioning_state', shown)
+      ).select('id');
+    }, DID_CHANGE_REFUSED);
   }
 
   /** The rows of a read, or none on any failure. */

@@ -1,5 +1,5 @@
 import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { ServerFunctionError } from '@/core/util/errors';
 import { CustomersRepository, secureRandomBytes, type FileSigner } from './repository';
@@ -208,7 +208,7 @@ describe('money, addresses and reads', () => {
     ],
     [
       'cancelling a hidden request',
-      (r) => r.cancelOnboarding('o'),
+      (r) => r.cancelOnboarding('o', 'pending'),
       'customer_onboarding_requests',
       'You do not have permission to cancel this request.',
     ],
@@ -220,7 +220,7 @@ describe('money, addresses and reads', () => {
     ],
     [
       'dismissing a hidden match',
-      (r) => r.setDuplicateStatus('p'),
+      (r) => r.setDuplicateStatus('p', 'open'),
       'customer_duplicates',
       'You do not have permission to update this match.',
     ],
@@ -234,6 +234,38 @@ describe('money, addresses and reads', () => {
     const { fake, repo } = setup();
     fake.tables.set(table, { data: [] });
     await expect(write(repo)).rejects.toThrow(sentence);
+  });
+
+  test.each<[string, (r: CustomersRepository) => Promise<void>, string, string, string]>([
+    [
+      'a follow-up done',
+      (r) => r.completeFollowup('f', 'pending'),
+      'customer_followups',
+      'pending',
+      'This follow-up was changed by someone else. Reload to see the changes.',
+    ],
+    [
+      'an onboarding request cancelled',
+      (r) => r.cancelOnboarding('o', 'pending'),
+      'customer_onboarding_requests',
+      'pending',
+      'This request was changed by someone else. Reload to see the changes.',
+    ],
+    [
+      'a match dismissed',
+      (r) => r.setDuplicateStatus('p', 'open'),
+      'customer_duplicates',
+      'open',
+      'This match was changed by someone else. Reload to see the changes.',
+    ],
+  ])('%s from a stale screen is refused and moves nothing', async (_, write, table, shown, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set(table, (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { status: 'merged' } },
+    );
+    await expect(write(repo)).rejects.toThrow(sentence);
+    const update = fake.calls.find((c) => c.table === table && c.has('update'));
+    expect(update?.steps).toContainEqual(['eq', 'status', shown]);
   });
 
   test('a recorded payment stamps the row and logs the method and amount as entered', async () => {

@@ -251,11 +251,14 @@ export class FieldForceRepository extends WorkspaceRepository {
     return String(row?.id ?? '');
   }
 
-  /** A change of a visit, by id; row-level security alone decides whose visit it may be. */
-  private async update(id: string, values: VisitChange): Promise<void> {
+  /**
+   * A change of a visit's plan (its time, its notes), by id; row-level security alone decides
+   * whose visit it may be. Its stage moves only by `move`, from the stage the screen showed.
+   */
+  private async update(id: string, values: VisitPlanChange): Promise<void> {
     confirmed(
       await this.tables
-        .unguarded('action', VISIT_CHANGE_COLUMNS)
+        .unguarded('action', VISIT_PLAN_COLUMNS)
         .update('field_visits', values)
         .eq('id', id)
         .select('id'),
@@ -470,4 +473,6 @@ const VISIT_CHANGE_COLUMNS = [
   'notes',
   'scheduled_at',
 ] as const;
-type VisitChange = { [K in (typeof VISIT_CHANGE_COLUMNS)[number]]?: unknown };
+/** The columns of a visit's plan: never its stage. */
+const VISIT_PLAN_COLUMNS = ['notes', 'scheduled_at'] as const;
+type VisitPlanChange = { [K in (typeof VISIT_PLAN_COLUMNS)[number]]?: unknown };

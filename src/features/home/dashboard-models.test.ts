@@ -34,6 +34,7 @@ const followup = (id: string, at: string | null, type = 'call') =>
     leadId: null,
     customerId: null,
     meetingUrl: null,
+    status: 'pending',
   });
 const meeting = (id: string, at: string | null) =>
   AgendaItem.of({
@@ -46,6 +47,7 @@ const meeting = (id: string, at: string | null) =>
     leadId: null,
     customerId: null,
     meetingUrl: null,
+    status: 'pending',
   });
 
 describe('time anchors in Asia/Kolkata', () => {

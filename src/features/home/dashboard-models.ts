@@ -22,6 +22,8 @@ export type AgendaItem = Readonly<{
   leadId: string | null;
   customerId: string | null;
   meetingUrl: string | null;
+  /** The record's status as read: the state a one-tap move on it is made from. */
+  status: string | null;
 }>;
 
 const agendaItem = (f: AgendaItem): AgendaItem =>
@@ -35,6 +37,7 @@ const agendaItem = (f: AgendaItem): AgendaItem =>
     leadId: f.leadId,
     customerId: f.customerId,
     meetingUrl: f.meetingUrl,
+    status: f.status,
   });
 
 export const AgendaItem = Object.freeze({
@@ -62,6 +65,7 @@ export const AgendaItem = Object.freeze({
       type: typeof row.followup_type === 'string' ? row.followup_type : 'call',
       leadId: scalarTextOrNull(row.lead_id),
       customerId: null,
+      status: scalarTextOrNull(row.status),
       meetingUrl: null,
     });
   },
@@ -79,6 +83,7 @@ export const AgendaItem = Object.freeze({
       type: 'meeting',
       leadId: scalarTextOrNull(row.lead_id),
       customerId: scalarTextOrNull(row.customer_id),
+      status: scalarTextOrNull(row.status),
       meetingUrl:
         row.meeting_url === null || row.meeting_url === undefined ? null : scalarText(row.meeting_url).trim(),
     });

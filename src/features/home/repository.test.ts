@@ -4,7 +4,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
-import { CRM_UNREACHABLE, DashboardRepository, FOLLOWUP_REFUSED } from './repository';
+import { CRM_UNREACHABLE, DashboardRepository, FOLLOWUP_CHANGED, FOLLOWUP_REFUSED } from './repository';
 import type { DashboardData } from './dashboard-models';
 
 /**
@@ -293,24 +293,32 @@ describe('DashboardRepository.load', () => {
 });
 
 describe('DashboardRepository.completeFollowup', () => {
-  test('marks the follow-up done at the given time and asks for its id back', async () => {
+  test('marks the follow-up done at the given time, held to the status shown, and asks for its id back', async () => {
     const fake = answering(() => ({ data: [{ id: 'f1' }] }));
-    await repository(fake).completeFollowup('f1', NOW);
+    await repository(fake).completeFollowup('f1', 'pending', NOW);
     const q = fake.started[0];
     expect(q?.table).toBe('lead_followups');
     expect(q?.steps).toEqual([
       ['update', { status: 'done', completed_at: '2025-03-05T09:00:00.000Z' }],
       ['eq', 'workspace_id', WS],
       ['eq', 'id', 'f1'],
+      ['eq', 'status', 'pending'],
       ['select', 'id'],
     ]);
   });
 
-  test('an empty answer is the refusal sentence; a backend error reaches the caller', async () => {
-    const refused = answering(() => ({ data: [] }));
-    await expect(repository(refused).completeFollowup('f1')).rejects.toThrow(FOLLOWUP_REFUSED);
+  test.each<[string, FakeAnswer, string]>([
+    ['moved on since the dashboard read it', { data: { status: 'cancelled' } }, FOLLOWUP_CHANGED],
+    ['still as shown (a refusal)', { data: { status: 'pending' } }, FOLLOWUP_REFUSED],
+    ['out of sight', { data: null }, FOLLOWUP_REFUSED],
+  ])('an empty answer over a follow-up %s', async (_n, now, sentence) => {
+    const fake = answering((call) => (call.has('update') ? { data: [] } : now));
+    await expect(repository(fake).completeFollowup('f1', 'pending')).rejects.toThrow(sentence);
+  });
+
+  test('a backend error reaches the caller', async () => {
     const offline = answering(() => FakeBackend.offline);
-    await expect(repository(offline).completeFollowup('f1')).rejects.toMatchObject({
+    await expect(repository(offline).completeFollowup('f1', 'pending')).rejects.toMatchObject({
       message: 'TypeError: Network request failed',
     });
   });

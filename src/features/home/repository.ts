@@ -5,11 +5,14 @@ import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { utcNowIso } from '@/core/util/time';
-import { guardWrite } from '@/core/util/writes';
+import { changedBySomeoneElse } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
+import { rowOf } from '@/core/data/answers';
 import { AgendaItem, DashboardData, timeAnchors, type TimeAnchors } from './dashboard-models';
 
 export const CRM_UNREACHABLE = 'We could not reach your CRM just now. Check your connection and try again.';
 export const FOLLOWUP_REFUSED = 'You do not have permission to update this follow-up.';
+export const FOLLOWUP_CHANGED = changedBySomeoneElse('follow-up');
 
 const FOLLOWUP_COLUMNS =
   'id, due_at, followup_type, notes, status, lead_id, leads(full_name, phone, company_name)';
@@ -227,15 +230,23 @@ export class DashboardRepository extends WorkspaceRepository {
     });
   }
 
-  /** Marks one follow-up done; a refused update fails with its own sentence. */
-  async completeFollowup(id: string, now: Date = new Date()): Promise<void> {
-    await guardWrite(
+  /**
+   * Marks one follow-up done from the status the dashboard showed (`from`); one someone moved
+   * meanwhile is refused with "This follow-up was changed by someone else. …".
+   */
+  async completeFollowup(id: string, from: string, now: Date = new Date()): Promise<void> {
+    await updateFromState(
       this.tables
         .unguarded('action', ['status', 'completed_at'])
         .update('lead_followups', { status: 'done', completed_at: utcNowIso(now) })
-        .eq('id', id)
-        .select('id'),
+        .eq('id', id),
       FOLLOWUP_REFUSED,
+      {
+        from: { status: from },
+        stale: FOLLOWUP_CHANGED,
+        current: async () =>
+          rowOf<JsonMap>(await this.tables.read('lead_followups', 'status').eq('id', id).maybeSingle()),
+      },
     );
   }
 }

@@ -6,7 +6,7 @@ describe('every dashboard table request keeps to the session workspace', () => {
   const unscoped: readonly string[] = [];
   const cases: ScopeCase<DashboardRepository>[] = [
     ['load', (r) => r.load()],
-    ['completeFollowup', (r) => r.completeFollowup(ID)],
+    ['completeFollowup', (r) => r.completeFollowup(ID, 'pending')],
   ];
 
   eachKeepsToWorkspace((ctx) => new DashboardRepository(ctx), cases, unscoped);

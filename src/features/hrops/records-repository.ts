@@ -202,14 +202,14 @@ export class HrRecordsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Moves a letter on. With `shownStatus`, only a letter still in that status changes, so a sheet
-   * left open while someone else decided it cannot undo their decision. Anything but the four
-   * decisions does nothing.
+   * Moves a letter on from the status the sheet showed (`shownStatus`): only a letter still in that
+   * status changes, so a sheet left open while someone else decided it cannot undo their decision.
+   * Anything but the four decisions does nothing.
    */
   async decideLetter(
     id: string,
     decision: string,
-    shownStatus?: string,
+    shownStatus: string,
     now: Date = new Date(),
   ): Promise<void> {
     const change = letterChange(decision, now);
@@ -218,10 +218,6 @@ export class HrRecordsRepository extends WorkspaceRepository {
       .unguarded('action', ['status', 'issued_at'])
       .update('generated_letters', actionValues(change, ['status', 'issued_at']))
       .eq('id', id);
-    if (shownStatus === undefined) {
-      checkWrite(await q.select('id'), LETTER_SENTENCES.notUpdated);
-      return;
-    }
     await updateFromState(q, LETTER_SENTENCES.notUpdated, {
       from: { status: shownStatus },
       stale: LETTER_SENTENCES.changed,

@@ -366,6 +366,8 @@ export interface FollowupLine {
   readonly title: string;
   readonly notes: string | null;
   readonly done: boolean;
+  /** The status as read: the state "Done" moves it from. */
+  readonly status: string;
 }
 
 export function followupLine(f: Row): FollowupLine {
@@ -375,6 +377,7 @@ export function followupLine(f: Row): FollowupLine {
     title: `${labelOf(textIn(f, 'followup_type'))} · ${due}`,
     notes: textIn(f, 'notes'),
     done: f.status === 'done',
+    status: textIn(f, 'status') ?? 'pending',
   };
 }
 

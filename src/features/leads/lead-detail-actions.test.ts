@@ -270,14 +270,14 @@ describe('notes and follow-ups', () => {
 
   test('"Done" reloads the follow-ups only; a refusal leaves them', async () => {
     const done = setup();
-    await done.actions.completeFollowup('f1');
-    expect(done.repo.completeFollowup).toHaveBeenCalledWith('f1');
+    await done.actions.completeFollowup('f1', 'pending');
+    expect(done.repo.completeFollowup).toHaveBeenCalledWith('f1', 'pending');
     expect(done.refresh.followups).toHaveBeenCalled();
     expect(done.refresh.refreshAll).not.toHaveBeenCalled();
 
     const refused = 'You do not have permission to update this follow-up.';
     const no = setup({ repo: { completeFollowup: jest.fn().mockRejectedValue(new Error(refused)) } });
-    await no.actions.completeFollowup('f1');
+    await no.actions.completeFollowup('f1', 'pending');
     expect(no.ui.snack).toHaveBeenCalledWith(refused, { error: true });
     expect(no.refresh.followups).not.toHaveBeenCalled();
   });

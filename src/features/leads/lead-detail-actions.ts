@@ -32,7 +32,7 @@ export interface LeadRecordRepository {
   addFollowup(leadId: string, dueAt: Date, type: string, options: { notes: string | null }): Promise<void>;
   markHot(leadId: string): Promise<void>;
   archive(leadId: string): Promise<void>;
-  completeFollowup(followupId: string): Promise<void>;
+  completeFollowup(followupId: string, from: string): Promise<void>;
 }
 
 /** The sheets, dialogs and feedback the flows open. */
@@ -203,9 +203,9 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
       say(scheduled);
     },
 
-    async completeFollowup(followupId: string): Promise<void> {
+    async completeFollowup(followupId: string, from: string): Promise<void> {
       try {
-        await repo.completeFollowup(followupId);
+        await repo.completeFollowup(followupId, from);
       } catch (error) {
         fail(error);
         return;

@@ -44,7 +44,7 @@ describe('the refusal rule: a write that changed no row fails with its own sente
     ['setStatus', (r) => r.setStatus(LEAD, 'won'), 'leads', CHANGE_REFUSED],
     ['archive', (r) => r.archive(LEAD), 'leads', CHANGE_REFUSED],
     ['moveStage', (r) => r.moveStage(LEAD, 'New', 'Won'), 'leads', MOVE_REFUSED],
-    ['completeFollowup', (r) => r.completeFollowup('f-1'), 'lead_followups', FOLLOWUP_REFUSED],
+    ['completeFollowup', (r) => r.completeFollowup('f-1', 'pending'), 'lead_followups', FOLLOWUP_REFUSED],
     ['deleteSegment', (r) => r.deleteSegment('s-1'), 'lead_segments', SEGMENT_DELETE_REFUSED],
     [
       'toggleSegmentFavorite',
@@ -675,5 +675,22 @@ describe('segments', () => {
       ['order', 'is_favorite', { ascending: false, nullsFirst: false }],
       ['order', 'updated_at', { ascending: false, nullsFirst: false }],
     ]);
+  });
+});
+
+describe('a follow-up marked done from a stale screen', () => {
+  test.each<[string, FakeAnswer, string]>([
+    [
+      'moved on meanwhile',
+      { data: { status: 'cancelled' } },
+      'This follow-up was changed by someone else. Reload to see the changes.',
+    ],
+    ['still as shown', { data: { status: 'missed' } }, FOLLOWUP_REFUSED],
+  ])('%s: refused with its sentence', async (_n, now, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('lead_followups', (call: FakeCall) => (call.has('update') ? { data: [] } : now));
+    await expect(repo.completeFollowup('f-1', 'missed')).rejects.toThrow(sentence);
+    const update = fake.calls.find((c) => c.table === 'lead_followups' && c.has('update'));
+    expect(update?.steps).toContainEqual(['eq', 'status', 'missed']);
   });
 });

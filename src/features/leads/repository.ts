@@ -206,8 +206,8 @@ export class LeadModules extends WorkspaceRepository {
   }
 
   /** Marks a follow-up done (the lead's own `follow_up_at` stays as it is). */
-  completeFollowup(followupId: string): Promise<void> {
-    return this.notesOf.completeFollowup(followupId);
+  completeFollowup(followupId: string, from: string): Promise<void> {
+    return this.notesOf.completeFollowup(followupId, from);
   }
 
   /** A call follow-up for each lead at the same time. */

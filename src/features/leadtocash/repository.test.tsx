@@ -2,6 +2,7 @@ import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
 import {
+  DECIDED_MEANWHILE,
   DECISION_REFUSED,
   FOLLOW_UP_REFUSED,
   L2CRepository,
@@ -109,13 +110,22 @@ describe('approvals', () => {
     const run =
       op === 'requestApproval'
         ? repo.requestApproval({ amount: null, customerName: null, reason: 'x', type: 'Refund' })
-        : repo.decideApproval('r1', 'Approved', '');
+        : repo.decideApproval('r1', 'Approved', '', 'Pending');
     await expect(run).rejects.toThrow(sentence);
+  });
+
+  it('a decision over a request decided meanwhile says so and names the status shown', async () => {
+    const { repo, fake } = setup({
+      l2c_approvals: (c: FakeCall) => (c.has('update') ? { data: [] } : { data: { status: 'Rejected' } }),
+    });
+    await expect(repo.decideApproval('r1', 'Approved', '', 'Pending')).rejects.toThrow(DECIDED_MEANWHILE);
+    const update = fake.calls.find((c) => c.table === 'l2c_approvals' && c.has('update'));
+    expect(update?.steps).toContainEqual(['eq', 'status', 'Pending']);
   });
 
   it('decides with the decider, the time and no note for a blank one', async () => {
     const { repo, sent } = setup({ l2c_approvals: { data: [{ id: 'r1' }] } });
-    await repo.decideApproval('r1', 'Approved', '   ');
+    await repo.decideApproval('r1', 'Approved', '   ', 'Pending');
     const call = sent('l2c_approvals')[0]!;
     expect(call.step('update')?.[0]).toEqual({
       status: 'Approved',

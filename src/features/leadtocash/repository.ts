@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { inList } from '@/core/util/postgrest';
 import { customerNameOf, owedInvoices, type BillingRow } from '@/features/billing';
 import { L2CSnapshot, SNAPSHOT_LIMIT } from './models';
+import { updateFromState } from '@/core/util/state-writes';
 
 export const NO_WORKSPACE_FOLLOW_UP = 'Choose a workspace before logging a follow-up.';
 export const FOLLOW_UP_REFUSED = 'This follow-up could not be saved for the workspace you are signed in to.';
@@ -12,6 +13,8 @@ export const NO_WORKSPACE_REQUEST = 'Choose a workspace before raising an approv
 export const REQUEST_REFUSED = 'This request could not be saved for the workspace you are signed in to.';
 export const DECISION_REFUSED =
   'Only a workspace administrator can decide approval requests. Ask an administrator to review this one.';
+/** A request someone decided while this screen still showed it pending. */
+export const DECIDED_MEANWHILE = 'This request was already decided. Reload to see the decision.';
 export const SEQUENCE_REFUSED =
   'This sequence could not be changed from your account. Ask an administrator to switch it in the CRM.';
 
@@ -253,9 +256,10 @@ export class L2CRepository extends WorkspaceRepository {
     );
   }
 
-  async decideApproval(id: string, status: string, note: string): Promise<void> {
+  /** Decides a request from the status the screen showed (`from`): one decided meanwhile is refused. */
+  async decideApproval(id: string, status: string, note: string, from: string): Promise<void> {
     const n = note.trim();
-    await written(
+    await updateFromState(
       this.tables
         .update('l2c_approvals', {
           status,
@@ -263,9 +267,10 @@ export class L2CRepository extends WorkspaceRepository {
           decided_at: this.clock().toISOString(),
           decision_note: n === '' ? null : n,
         })
-        .eq('id', id)
-        .select('id'),
+        .eq('id', id),
       DECISION_REFUSED,
+      this.tables.seenAs('l2c_approvals', id, { status: from }, DECIDED_MEANWHILE),
+      { codes: { '42501': DECISION_REFUSED } },
     );
   }
 

@@ -2,6 +2,7 @@ import { fmtDateTime, fmtSpan, fmtTime, parseTs, relTime, titleCase } from '../.
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { fixedStates } from '../../core/util/offered-moves';
 import { supportLiveChatSessionsTable } from '../../core/data/tables/support_live_chat_sessions';
+import { changedBySomeoneElse } from '../../core/util/writes';
 
 /** A row as the backend answers it. */
 export type Row = Record<string, unknown>;
@@ -22,6 +23,8 @@ export const COUNT_ROWS = 500;
 export const CHAT_NOT_FOUND = 'Chat not found';
 export const CHAT_TAKEN = 'Another agent is already handling this chat. Use Transfer instead.';
 export const NOT_EDITABLE = 'Chat not found or not editable';
+/** A chat someone moved on (took, ended) while this screen showed it as it was. */
+export const CHAT_CHANGED = changedBySomeoneElse('chat');
 export const MESSAGE_NOT_SAVED = 'Message was not saved';
 
 /** How often the list and an open chat read again beside the realtime changes. */

@@ -7,10 +7,12 @@ import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/r
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { isTerm, orFilter, orIlike, orTerm } from '../../core/util/postgrest';
-import { checkWrite, quietly, WriteRefusedError } from '../../core/util/writes';
+import { checkWrite, quietly, REFUSED_MOVE, WriteRefusedError } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
 import {
   assignedText,
   CHAT_NOT_FOUND,
+  CHAT_CHANGED,
   CHAT_TAKEN,
   convertedText,
   COUNT_COLUMNS,
@@ -141,10 +143,11 @@ export class LiveChatRepository extends WorkspaceRepository {
   // --- writes ------------------------------------------------------------------------------------
 
   /**
-   * Claims the chat for the caller. The update applies only while nobody, or the caller, holds it,
-   * so of two agents at once the later one is told another has it.
+   * Claims the chat for the caller, from the status the screen showed (`from`). The update applies
+   * only while nobody, or the caller, holds it, so of two agents at once the later one is told
+   * another has it; a chat ended meanwhile is refused with its sentence.
    */
-  async takeOver(sessionId: string): Promise<void> {
+  async takeOver(sessionId: string, from: string): Promise<void> {
     const uid = this.userId;
     const holders = [
       isTerm('assigned_agent_id', null),
@@ -158,14 +161,21 @@ export class LiveChatRepository extends WorkspaceRepository {
         handoff_requested_at: null,
       })
       .eq('id', sessionId)
+      .eq('status', from)
       .or(orFilter(holders))
       .select('id');
     const claimed = checkWrite(answer, CHAT_TAKEN, { mayMatchNone: true });
     if (claimed.length === 0) {
       const held = rowOf(
-        await this.tables.read(SESSIONS, 'assigned_agent_id').eq('id', sessionId).maybeSingle(),
+        await this.tables.read(SESSIONS, 'assigned_agent_id, status').eq('id', sessionId).maybeSingle(),
       );
-      throw new WriteRefusedError(held === null ? CHAT_NOT_FOUND : CHAT_TAKEN);
+      if (held === null) throw new WriteRefusedError(CHAT_NOT_FOUND);
+      // Another agent holding it says who has it; otherwise it moved on (ended) since it was shown.
+      const holder = held.assigned_agent_id;
+      if (typeof holder === 'string' && holder !== '' && holder !== uid)
+        throw new WriteRefusedError(CHAT_TAKEN);
+      if (held.status !== from) throw new WriteRefusedError(CHAT_CHANGED, REFUSED_MOVE);
+      throw new WriteRefusedError(CHAT_TAKEN);
     }
     await this.system(sessionId, joinedText(this.name), { event: 'agent_joined', agent_id: uid });
   }
@@ -184,7 +194,10 @@ export class LiveChatRepository extends WorkspaceRepository {
       },
       MESSAGE_NOT_SAVED,
     );
-    await quietly(() => this.tables.update(SESSIONS, { status: 'active' }).eq('id', sessionId));
+    // A waiting chat counts as handled once answered; an ended one stays ended.
+    await quietly(() =>
+      this.tables.update(SESSIONS, { status: 'active' }).eq('id', sessionId).eq('status', 'waiting'),
+    );
   }
 
   /** The agents have read the chat; a failure is ignored. */
@@ -206,23 +219,30 @@ export class LiveChatRepository extends WorkspaceRepository {
     });
   }
 
-  /** Hands the chat to an agent (who then handles it), or to nobody. */
-  async assign(sessionId: string, agent: string | null, name: string | null): Promise<void> {
+  /**
+   * Hands the chat to an agent (who then handles it), or to nobody, from the status the screen
+   * showed (`from`): a chat ended meanwhile is not taken up again.
+   */
+  async assign(sessionId: string, agent: string | null, name: string | null, from: string): Promise<void> {
     const patch: Row =
       agent === null
         ? { assigned_agent_id: null }
         : { assigned_agent_id: agent, ai_enabled: false, status: 'active', handoff_requested_at: null };
-    await this.tables.updateById(SESSIONS, sessionId, patch, NOT_EDITABLE);
+    await updateFromState(
+      this.tables.update(SESSIONS, patch).eq('id', sessionId),
+      NOT_EDITABLE,
+      this.tables.seenAs(SESSIONS, sessionId, { status: from }, CHAT_CHANGED),
+    );
     if (agent !== null)
       await this.system(sessionId, assignedText(name), { event: 'assigned', agent_id: agent });
   }
 
-  async end(sessionId: string): Promise<void> {
-    await this.tables.updateById(
-      SESSIONS,
-      sessionId,
-      { status: 'ended', ended_at: this.now() },
+  /** Ends the chat from the status the screen showed (`from`). */
+  async end(sessionId: string, from: string): Promise<void> {
+    await updateFromState(
+      this.tables.update(SESSIONS, { status: 'ended', ended_at: this.now() }).eq('id', sessionId),
       NOT_EDITABLE,
+      this.tables.seenAs(SESSIONS, sessionId, { status: from }, CHAT_CHANGED),
     );
   }
 
@@ -280,7 +300,8 @@ export class LiveChatRepository extends WorkspaceRepository {
     await quietly(() =>
       this.tables
         .update(SESSIONS, { ticket_id: ticketId, status: 'ended', ended_at: this.now() })
-        .eq('id', sessionId),
+        .eq('id', sessionId)
+        .neq('status', 'ended'),
     );
     await this.system(sessionId, convertedText(number), {
       event: 'converted_to_ticket',

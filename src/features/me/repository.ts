@@ -196,15 +196,15 @@ export class MeRepository extends WorkspaceRepository {
   }
 
   /**
-   * Moves a task: "in_progress" stamps the start, "completed" the completion and 100 %; moving back
+   * Moves a task from the status the screen showed (`seen`; a task moved since, by a manager, keeps
+   * its move): "in_progress" stamps the start, "completed" the completion and 100 %; moving back
    * leaves both. The changed row is asked back, so a refusal says so.
    */
   async setTaskStatus(
     taskId: string,
     status: TaskStatus,
+    seen: string,
     now: Date = new Date(),
-    /** The status the screen showed: a task moved since (by a manager) keeps its move. */
-    seen: string | null = null,
   ): Promise<void> {
     const at = now.toISOString();
     const patch = {
@@ -213,12 +213,6 @@ export class MeRepository extends WorkspaceRepository {
       ...(status === 'in_progress' ? { started_at: at } : {}),
       ...(status === 'completed' ? { completed_at: at, progress_pct: 100 } : {}),
     };
-    if (seen === null) {
-      await this.tables
-        .unguarded('action', ['completed_at', 'progress_pct', 'started_at', 'status', 'updated_by'])
-        .updateById('hr_tasks', taskId, patch, TASK_SENTENCES.status);
-      return;
-    }
     await updateFromState(
       this.tables
         .unguarded('action', ['completed_at', 'progress_pct', 'started_at', 'status', 'updated_by'])

@@ -30,7 +30,7 @@ describe('the task writes ask their row back and say so when none comes', () => 
     fake.tables.set('hr_tasks', (c: FakeCall) =>
       c.has('update') ? { data: [] } : { data: { status: 'cancelled' } },
     );
-    await expect(me.setTaskStatus('t-1', 'in_progress', NOW, 'todo')).rejects.toThrow(
+    await expect(me.setTaskStatus('t-1', 'in_progress', 'todo', NOW)).rejects.toThrow(
       TASK_SENTENCES.statusMoved,
     );
     const held = calls(fake, 'hr_tasks', 'update')[0]!.steps.filter(
@@ -42,9 +42,9 @@ describe('the task writes ask their row back and say so when none comes', () => 
   it('completing sends the completion and 100 %; moving back sends the status alone', async () => {
     const { fake, me } = setup();
     fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
-    await me.setTaskStatus('t-1', 'completed', NOW);
-    await me.setTaskStatus('t-1', 'todo', NOW);
-    await me.setTaskStatus('t-1', 'in_progress', NOW);
+    await me.setTaskStatus('t-1', 'completed', 'in_progress', NOW);
+    await me.setTaskStatus('t-1', 'todo', 'completed', NOW);
+    await me.setTaskStatus('t-1', 'in_progress', 'todo', NOW);
     const [done, back, started] = calls(fake, 'hr_tasks', 'update');
     expect(patchOf(done)).toEqual({
       status: 'completed',
@@ -63,13 +63,17 @@ describe('the task writes ask their row back and say so when none comes', () => 
   });
 
   test.each<[string, (r: ReturnType<typeof setup>) => Promise<unknown>, string]>([
-    ['a status change', ({ me }) => me.setTaskStatus('t-1', 'completed'), TASK_SENTENCES.status],
+    ['a status change', ({ me }) => me.setTaskStatus('t-1', 'completed', 'todo'), TASK_SENTENCES.status],
     ['a progress change', ({ me }) => me.setTaskProgress('t-1', 40), TASK_SENTENCES.progress],
     ['a comment', ({ me }) => me.addTaskComment('t-1', 'hi'), TASK_SENTENCES.comment],
     ['a watch', ({ hr }) => hr.setWatching('t-1', true), TASK_SENTENCES.watch],
     ['a tick', ({ hr }) => hr.toggleChecklist('t-1', 'c-1', true), TASK_SENTENCES.checklistUpdated],
     ['a submission', ({ hr }) => hr.submitTask({ id: 't-1' }, 'n', null, ''), TASK_SENTENCES.submitted],
-    ['an extension', ({ hr }) => hr.requestExtension('t-1', 'why', NOW), TASK_SENTENCES.extension],
+    [
+      'an extension',
+      ({ hr }) => hr.requestExtension({ id: 't-1', extension_status: 'none' }, 'why', NOW),
+      TASK_SENTENCES.extension,
+    ],
     ['a ticket close', ({ hr }) => hr.setHelpdeskStatus('k-1'), HELPDESK_SENTENCES.notUpdated],
     ['a ticket reply', ({ hr }) => hr.addHelpdeskComment('k-1', 'hi'), HELPDESK_SENTENCES.notSaved],
   ])('%s refused (an empty answer) fails with its sentence', async (_, write, sentence) => {
@@ -86,7 +90,7 @@ describe('the task writes ask their row back and say so when none comes', () => 
     const { fake, me } = setup();
     const sentence = "This task needs your manager's approval: submit it for review.";
     fake.tables.set('hr_tasks', FakeBackend.refusal('22023', sentence));
-    const failure = await me.setTaskStatus('t-1', 'completed').catch((e: unknown) => e);
+    const failure = await me.setTaskStatus('t-1', 'completed', 'todo').catch((e: unknown) => e);
     expect(friendlyError(failure)).toBe(sentence);
   });
 
@@ -216,7 +220,7 @@ describe('submission and extension', () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
     fake.tables.set('hr_task_activity', { data: null });
-    await hr.requestExtension('t-1', 'Client moved the meeting', NOW);
+    await hr.requestExtension({ id: 't-1', extension_status: 'none' }, 'Client moved the meeting', NOW);
     const patch = patchOf(calls(fake, 'hr_tasks')[0]) as Record<string, unknown>;
     expect(patch).toEqual({
       extension_requested_until: '2025-03-10T06:30:00.000Z',

@@ -2,6 +2,7 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readPage, type OrderKey } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { checkWrite } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
 import { orderBy } from '../../core/util/order';
 import { NO_EMPLOYEE, type Row } from './models';
 import { checklistProgress, HELPDESK_SENTENCES, TASK_SENTENCES } from './task-models';
@@ -254,23 +255,22 @@ export class MeHrTasks extends WorkspaceRepository {
     const id = String(row.id);
     const review = row.approval_required === true;
     const at = now.toISOString();
-    await this.tables
-      .unguarded('action', [
-        'submission_status',
-        'submitted_at',
-        'submitted_by',
-        'completion_note',
-        'work_summary',
-        'time_spent_minutes',
-        'status',
-        'completed_at',
-        'progress_pct',
-        'updated_by',
-      ])
-      .updateById(
-        'hr_tasks',
-        id,
-        {
+    // Held to the states the task was shown in: one a manager moved meanwhile keeps its move.
+    await updateFromState(
+      this.tables
+        .unguarded('action', [
+          'submission_status',
+          'submitted_at',
+          'submitted_by',
+          'completion_note',
+          'work_summary',
+          'time_spent_minutes',
+          'status',
+          'completed_at',
+          'progress_pct',
+          'updated_by',
+        ])
+        .update('hr_tasks', {
           submission_status: 'submitted',
           submitted_at: at,
           submitted_by: this.own.uid,
@@ -281,33 +281,51 @@ export class MeHrTasks extends WorkspaceRepository {
           completed_at: review ? null : at,
           progress_pct: 100,
           updated_by: this.own.uid,
-        },
-        TASK_SENTENCES.submitted,
-      );
+        })
+        .eq('id', id),
+      TASK_SENTENCES.submitted,
+      this.tables.seenAs(
+        'hr_tasks',
+        id,
+        shownStates(row, ['status', 'submission_status']),
+        TASK_SENTENCES.statusMoved,
+      ),
+      { codes: { '42501': TASK_SENTENCES.submitted } },
+    );
     await this.logActivity(id, 'submitted', note);
   }
 
-  /** Asks for a new due time; the due time itself stays until a manager decides. */
-  async requestExtension(taskId: string, reason: string, until: Date): Promise<void> {
+  /**
+   * Asks for a new due time, from the extension state the task was shown in (`row`); the due time
+   * itself stays until a manager decides.
+   */
+  async requestExtension(row: Row, reason: string, until: Date): Promise<void> {
+    const taskId = String(row.id);
     const at = until.toISOString();
-    await this.tables
-      .unguarded('action', [
-        'extension_requested_until',
-        'extension_reason',
-        'extension_status',
-        'updated_by',
-      ])
-      .updateById(
-        'hr_tasks',
-        taskId,
-        {
+    await updateFromState(
+      this.tables
+        .unguarded('action', [
+          'extension_requested_until',
+          'extension_reason',
+          'extension_status',
+          'updated_by',
+        ])
+        .update('hr_tasks', {
           extension_requested_until: at,
           extension_reason: reason,
           extension_status: 'requested',
           updated_by: this.own.uid,
-        },
-        TASK_SENTENCES.extension,
-      );
+        })
+        .eq('id', taskId),
+      TASK_SENTENCES.extension,
+      this.tables.seenAs(
+        'hr_tasks',
+        taskId,
+        shownStates(row, ['extension_status']),
+        TASK_SENTENCES.statusMoved,
+      ),
+      { codes: { '42501': TASK_SENTENCES.extension } },
+    );
     await this.logActivity(taskId, 'extension_requested', at, { reason });
   }
 
@@ -397,4 +415,14 @@ export class MeHrTasks extends WorkspaceRepository {
       HELPDESK_SENTENCES.notSaved,
     );
   }
+}
+
+/** The states of `columns` a row was shown in (a state not read is left out). */
+function shownStates(row: Row, columns: readonly string[]): Record<string, string> {
+  const seen: Record<string, string> = {};
+  for (const column of columns) {
+    const value = row[column];
+    if (typeof value === 'string' && value !== '') seen[column] = value;
+  }
+  return seen;
 }

@@ -1,5 +1,6 @@
 import {
   canUpdateCommission,
+  COMMISSION_STATUS_MENU,
   commissionFigures,
   dueLetters,
   followUpBounds,
@@ -204,12 +205,22 @@ describe('payouts', () => {
   test.each([
     ['pending', true, true],
     ['approved', true, true],
-    ['on_review', true, true],
+    // A status the schema does not declare has no move to offer.
+    ['on_review', true, false],
     ['paid', true, false],
     ['cancelled', true, false],
     ['pending', false, false],
   ])('a %s payout, approver %s: Update %s', (status, canApprove, shown) => {
-    expect(canUpdateCommission({ status }, canApprove)).toBe(shown);
+    expect(canUpdateCommission({ status }, (key) => canApprove && key === 'real_estate.approve')).toBe(shown);
+  });
+
+  test.each([
+    ['pending', ['pending', 'approved', 'paid', 'cancelled']],
+    ['approved', ['pending', 'approved', 'paid', 'cancelled']],
+    ['paid', ['paid']],
+  ])('the payout sheet over a %s payout lists its status and its declared moves', (status, offered) => {
+    expect(COMMISSION_STATUS_MENU.offered(status, () => true)).toEqual(offered);
+    expect(COMMISSION_STATUS_MENU.offered(status, () => false)).toEqual([status]);
   });
 });
 

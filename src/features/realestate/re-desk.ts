@@ -1,6 +1,6 @@
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { parseTs } from '../../core/util/format';
-import { fixedStates } from '../../core/util/offered-moves';
+import { fixedStates, statusMenu, type HoldsRight } from '../../core/util/offered-moves';
 import {
   ENQUIRY_STAGES,
   inventoryOfFigures,
@@ -211,6 +211,14 @@ export function unitsToBook(units: readonly ReRow[], projectId: string | null): 
 
 export const COMMISSION_STATUSES = fixedStates(reCommissionsTable, 'status');
 
+/** The payout sheet: the moves a payout's status is declared with, for the caller's rights. */
+export const COMMISSION_STATUS_MENU = statusMenu(
+  'realestate.payout',
+  're_commissions',
+  'status',
+  COMMISSION_STATUSES,
+);
+
 /** The payouts list's figures over every payout of the workspace, whatever the list shows. */
 export interface ReCommissionFigures {
   /** Payouts per status (the chips). */
@@ -240,8 +248,8 @@ export function commissionFigures(rows: readonly ReRow[]): ReCommissionFigures {
 }
 
 /** An approver may move a payout that is neither paid nor cancelled. */
-export function canUpdateCommission(row: ReRow, canApprove: boolean): boolean {
-  return canApprove && row.status !== 'paid' && row.status !== 'cancelled';
+export function canUpdateCommission(row: ReRow, holds: HoldsRight): boolean {
+  return COMMISSION_STATUS_MENU.hasMoves(typeof row.status === 'string' ? row.status : null, holds);
 }
 
 // ---- Collections ---------------------------------------------------------------------------

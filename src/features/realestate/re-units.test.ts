@@ -183,7 +183,9 @@ describe('the unit page', () => {
     ],
     ['an edit-only role', { status: A, canEdit: true, canCreate: false, hasHold: false }, ['block']],
   ])('%s', (_, args, expected) => {
-    expect(unitActions(args)).toEqual(expected);
+    // The role's edit right is the right the block and unblock moves are declared with.
+    const holds = (key: string) => args.canEdit && key === 'real_estate.edit';
+    expect(unitActions({ ...args, holds })).toEqual(expected);
   });
 
   const live = { id: 'h1', status: 'active', expires_at: hoursFrom(5) };

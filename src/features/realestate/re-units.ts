@@ -1,5 +1,5 @@
 import { parseTs, titleCase } from '../../core/util/format';
-import { fixedStates } from '../../core/util/offered-moves';
+import { fixedStates, statusMenu, type HoldsRight } from '../../core/util/offered-moves';
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { isReservationLive, isReRow, type ReRow } from './re-records';
 import { reUnitsTable } from '../../core/data/tables/re_units';
@@ -214,20 +214,25 @@ export function unitStatusNotice(status: unknown): {
 
 export type UnitAction = 'book' | 'hold' | 'release' | 'block' | 'unblock';
 
+/** Block and unblock: the moves a unit's status is declared with (the others are the desk's own flows). */
+export const UNIT_BLOCK_MENU = statusMenu('realestate.unit', 're_units', 'status', ['blocked', 'available']);
+
 /** The unit page's buttons, in their order, for the status, the rights and a live hold. */
 export function unitActions(args: {
   status: unknown;
   canEdit: boolean;
   canCreate: boolean;
   hasHold: boolean;
+  holds: HoldsRight;
 }): UnitAction[] {
-  const { status, canEdit, canCreate, hasHold } = args;
+  const { status, canEdit, canCreate, hasHold, holds } = args;
+  const moves = UNIT_BLOCK_MENU.movesFrom(typeof status === 'string' ? status : null, holds);
   const actions: UnitAction[] = [];
   if (canCreate && (status === 'available' || status === 'hold')) actions.push('book');
   if (canCreate && status === 'available') actions.push('hold');
   if (canEdit && hasHold) actions.push('release');
-  if (canEdit && status === 'available') actions.push('block');
-  if (canEdit && status === 'blocked') actions.push('unblock');
+  if (moves.includes('blocked')) actions.push('block');
+  if (moves.includes('available')) actions.push('unblock');
   return actions;
 }
 

@@ -280,7 +280,7 @@ describe('requestApproval', () => {
     fake.tables.set('task_bot_audit_logs', () => {
       throw new Error('down');
     });
-    expect(await outcome(repo.closeEscalation('e', true))).toBe('ok');
+    expect(await outcome(repo.closeEscalation('e', true, 'active'))).toBe('ok');
     const close = fake.calls.find((c) => c.table === 'task_bot_escalations')!;
     expect(close.step('update')?.[0]).toEqual({ status: 'dismissed', resolved_at: NOW.toISOString() });
   });

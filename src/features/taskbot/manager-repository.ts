@@ -2,7 +2,9 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import { actionValues } from '../../core/data/tables';
 import { orderBy } from '../../core/util/order';
 import { inList } from '../../core/util/postgrest';
-import { WriteRefusedError } from '../../core/util/writes';
+import { changedBySomeoneElse, WriteRefusedError } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
+
 import {
   accountabilityFromFigures,
   peopleFiguresArgs,
@@ -300,17 +302,19 @@ export class TaskBotManagerRepository extends ClockedRepository {
     });
   }
 
-  async closeEscalation(id: string, dismiss: boolean): Promise<void> {
-    await tbWrite(
+  /** Resolves or dismisses an escalation from the status the screen showed (`from`). */
+  async closeEscalation(id: string, dismiss: boolean, from: string): Promise<void> {
+    await updateFromState(
       this.tables
         .unguarded('action', ['status', 'resolved_at'])
         .update('task_bot_escalations', {
           status: dismiss ? 'dismissed' : 'resolved',
           resolved_at: this.nowIso(),
         })
-        .eq('id', id)
-        .select('id'),
+        .eq('id', id),
       TB_MANAGER_SENTENCES.closeEscalation,
+      this.tables.seenAs('task_bot_escalations', id, { status: from }, changedBySomeoneElse('escalation')),
+      { codes: { '42501': TB_MANAGER_SENTENCES.closeEscalation } },
     );
     await this.audit(dismiss ? 'escalation_dismissed' : 'escalation_resolved', id, 'escalation');
   }

@@ -164,7 +164,7 @@ describe('words, missed messages, keys and endpoints', () => {
     ['no meaning: only the message', 'khatam', '', ['task_bot_command_failures']],
   ])('handling a missed message, %s', async (_label, word, meaning, tables) => {
     const { fake, repo } = setup();
-    await repo.resolveFailure('f1', word, meaning);
+    await repo.resolveFailure('f1', word, meaning, 'open');
     expect(writes(fake).map(([t]) => t)).toEqual(tables);
     expect(bodyOf(fake.calls.at(-1), 'update')).toEqual({
       status: 'resolved',
@@ -176,7 +176,9 @@ describe('words, missed messages, keys and endpoints', () => {
   test('a refused word leaves the message as it was', async () => {
     const { fake, repo } = setup();
     fake.tables.set('task_bot_command_aliases', { data: [] });
-    expect(await outcome(repo.resolveFailure('f1', 'khatam', 'done'))).toBe(TB_OPS_SENTENCES.addAlias);
+    expect(await outcome(repo.resolveFailure('f1', 'khatam', 'done', 'open'))).toBe(
+      TB_OPS_SENTENCES.addAlias,
+    );
     expect(writes(fake).map(([t]) => t)).toEqual(['task_bot_command_aliases']);
   });
 
@@ -189,9 +191,35 @@ describe('words, missed messages, keys and endpoints', () => {
     expect(bodyOf(fake.calls[0], 'update')).toEqual(body);
   });
 
+  test.each<[string, (r: TaskBotOpsRepository) => Promise<unknown>, string, string]>([
+    [
+      'a key revoked',
+      (r) => r.revokeApiKey('k1', 'active'),
+      'task_bot_api_keys',
+      'This key was changed by someone else. Reload to see the changes.',
+    ],
+    [
+      'a message handled',
+      (r) => r.resolveFailure('f1', '', '', 'open'),
+      'task_bot_command_failures',
+      'This message was changed by someone else. Reload to see the changes.',
+    ],
+  ])(
+    '%s from a stale screen is refused and held to the status shown',
+    async (_label, write, table, sentence) => {
+      const { fake, repo } = setup();
+      fake.tables.set(table, (call: FakeCall) =>
+        call.has('update') ? { data: [] } : { data: { status: 'expired' } },
+      );
+      expect(await outcome(write(repo))).toBe(sentence);
+      const update = fake.calls.find((c) => c.table === table && c.has('update'));
+      expect(update?.steps.some(([n, c]) => n === 'eq' && c === 'status')).toBe(true);
+    },
+  );
+
   test.each<[string, (r: TaskBotOpsRepository) => Promise<unknown>, string]>([
     ['a built-in word', (r) => r.setAliasActive('a1', false), TB_OPS_SENTENCES.setAliasActive],
-    ["another workspace's key", (r) => r.revokeApiKey('k1'), TB_OPS_SENTENCES.revokeApiKey],
+    ["another workspace's key", (r) => r.revokeApiKey('k1', 'active'), TB_OPS_SENTENCES.revokeApiKey],
     ['a hidden rule', (r) => r.setRuleActive('x', true), TB_OPS_SENTENCES.setRuleActive],
   ])('refused: %s', async (_label, write, sentence) => {
     const { fake, repo } = setup();

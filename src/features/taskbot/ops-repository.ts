@@ -2,6 +2,8 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import { orderBy } from '../../core/util/order';
 import { TB_OPS_SENTENCES as S, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
+import { updateFromState } from '../../core/util/state-writes';
+import { changedBySomeoneElse } from '../../core/util/writes';
 import { rowsOf } from '../../core/data';
 import { ClockedRepository } from '../../core/data/workspace-repository';
 import { ownOr } from '../../core/util/own';
@@ -419,18 +421,19 @@ export class TaskBotOpsRepository extends ClockedRepository {
   }
 
   /** Marks a missed message handled; with both a word and a meaning, teaches the word first. */
-  async resolveFailure(id: string, word: string, meaning: string): Promise<void> {
+  async resolveFailure(id: string, word: string, meaning: string, from: string): Promise<void> {
     if (word.trim() !== '' && meaning.trim() !== '') await this.addAlias(word, meaning);
-    await tbWrite(
+    await updateFromState(
       this.tables
         .update('task_bot_command_failures', {
           status: 'resolved',
           resolved_by: this.userId,
           resolved_at: this.nowIso(),
         })
-        .eq('id', id)
-        .select('id'),
+        .eq('id', id),
       S.resolveFailure,
+      this.tables.seenAs('task_bot_command_failures', id, { status: from }, changedBySomeoneElse('message')),
+      { codes: { '42501': S.resolveFailure } },
     );
   }
 
@@ -464,14 +467,16 @@ export class TaskBotOpsRepository extends ClockedRepository {
     );
   }
 
-  async revokeApiKey(id: string): Promise<void> {
-    await tbWrite(
+  /** Revokes a key from the status the screen showed (`from`). */
+  async revokeApiKey(id: string, from: string): Promise<void> {
+    await updateFromState(
       this.tables
         .unguarded('action', ['status'])
         .update('task_bot_api_keys', { status: 'revoked' })
-        .eq('id', id)
-        .select('id'),
+        .eq('id', id),
       S.revokeApiKey,
+      this.tables.seenAs('task_bot_api_keys', id, { status: from }, changedBySomeoneElse('key')),
+      { codes: { '42501': S.revokeApiKey } },
     );
   }
 

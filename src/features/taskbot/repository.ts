@@ -23,6 +23,8 @@ import {
   type TaskRecord,
 } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
+import { updateFromState } from '../../core/util/state-writes';
+import { changedBySomeoneElse } from '../../core/util/writes';
 import { rowOf, rowsOf } from '../../core/data';
 import {
   ACTIVITY_COLUMNS,
@@ -357,14 +359,16 @@ export class TaskBotRepository extends ClockedRepository {
     );
   }
 
-  async cancelReminder(id: string): Promise<void> {
-    await tbWrite(
+  /** Cancels a reminder from the status the screen showed (`from`). */
+  async cancelReminder(id: string, from: string): Promise<void> {
+    await updateFromState(
       this.tables
         .unguarded('action', ['status', 'updated_by'])
         .update('task_bot_reminders', { status: 'cancelled', updated_by: this.userId })
-        .eq('id', id)
-        .select('id'),
+        .eq('id', id),
       TB_SENTENCES.cancelReminder,
+      this.tables.seenAs('task_bot_reminders', id, { status: from }, changedBySomeoneElse('reminder')),
+      { codes: { '42501': TB_SENTENCES.cancelReminder } },
     );
   }
 

@@ -137,7 +137,10 @@ describe('lifecycle and cases', () => {
     fake.tables.set('hr_case_updates', { data: [{ id: 'u9' }] });
     fake.tables.set('hr_cases', { data: [] });
     await expect(
-      hr.addCaseUpdate('c1', 'Status changed to Resolved', { statusChange: 'resolved' }),
+      hr.addCaseUpdate('c1', 'Status changed to Resolved', {
+        statusChange: 'resolved',
+        statusFrom: 'resolved',
+      }),
     ).rejects.toThrow('The update was saved, but the case status was not changed — `hr.manage` is required.');
     expect(to(fake, 'hr_case_updates')[0]?.step('insert')?.[0]).toMatchObject({
       case_id: 'c1',
@@ -159,7 +162,7 @@ describe('lifecycle and cases', () => {
   test('a refused update posts nothing and changes no status', async () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_case_updates', { data: [] });
-    await expect(hr.addCaseUpdate('c1', 'x', { statusChange: 'closed' })).rejects.toThrow(
+    await expect(hr.addCaseUpdate('c1', 'x', { statusChange: 'closed', statusFrom: 'open' })).rejects.toThrow(
       'The update was not saved — HR manage permission is required.',
     );
     expect(to(fake, 'hr_cases')).toHaveLength(0);

@@ -4,7 +4,7 @@ import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
 import { runTimeValues } from '@/core/data/tables';
 import { updateFromState } from '@/core/util/state-writes';
-import { checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { WriteRefusedError } from '@/core/util/writes';
 import {
   CASE_STATUS_MOVED,
   CASE_STATUS_REFUSED,
@@ -335,13 +335,14 @@ export class TeamHrWrites extends WorkspaceRepository {
   }
 
   /**
-   * Posts an update on a case and, with a status, moves the case to it. A status change the
-   * backend lets touch no row fails with its sentence (the update itself stays posted).
+   * Posts an update on a case and, with a status, moves the case to it from the status the sheet
+   * showed (`statusFrom`). A status change the backend lets touch no row fails with its sentence
+   * (the update itself stays posted).
    */
   async addCaseUpdate(
     caseId: string,
     body: string,
-    options: { statusChange?: string | null; statusFrom?: string | null; now?: Date } = {},
+    options: ({ statusChange: string; statusFrom: string } | { statusChange?: null }) & { now?: Date } = {},
   ): Promise<void> {
     this.workspaceOrFail();
     const statusChange = options.statusChange ?? null;
@@ -355,7 +356,7 @@ export class TeamHrWrites extends WorkspaceRepository {
       }),
       CASE_UPDATE_REFUSED,
     );
-    if (statusChange === null) return;
+    if (statusChange === null || !('statusFrom' in options)) return;
     const write = this.tables
       .unguarded('action', ['status', 'closed_at'])
       .update(
@@ -363,11 +364,7 @@ export class TeamHrWrites extends WorkspaceRepository {
         actionValues(caseStatusPatch(statusChange, options.now ?? new Date()), ['status', 'closed_at']),
       )
       .eq('id', caseId);
-    const from = options.statusFrom ?? null;
-    if (from === null || from === '') {
-      checkWrite(await write.select('id'), CASE_STATUS_REFUSED);
-      return;
-    }
+    const from = options.statusFrom;
     // Held to the status the sheet showed: a case moved on since keeps its status.
     await updateFromState(write, CASE_STATUS_REFUSED, {
       from: { status: from },

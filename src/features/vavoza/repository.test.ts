@@ -178,7 +178,7 @@ describe('conversations', () => {
     ],
     [
       'markLogUndone',
-      (r: VavOzaRepository) => r.markLogUndone('l-1'),
+      (r: VavOzaRepository) => r.markLogUndone('l-1', 'success'),
       'vav_oza_logs',
       SENTENCES.logNotUpdated,
     ],
@@ -191,6 +191,7 @@ describe('conversations', () => {
       fake.tables.set(table, answer);
       expect(await failureOf(run(repo))).toBe(sentence);
       expect(sent(table).every((c) => c.has('select'))).toBe(true);
+      if (table === 'vav_oza_logs') expect(sent(table)[0]?.steps).toContainEqual(['eq', 'status', 'success']);
     }
   });
 

@@ -3,7 +3,8 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
-import { checkWrite, type WriteResponse } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite, type WriteResponse } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
 import type { JsonMap } from '../../core/util/json';
 import {
   ANSWER_CONFIDENCE,
@@ -437,10 +438,13 @@ export class VavOzaRepository extends WorkspaceRepository {
     return rows.map(VavOzaLog.fromRow);
   }
 
-  async markLogUndone(id: string): Promise<void> {
-    this.check(
-      await this.tables.update('vav_oza_logs', { status: 'undone' }).eq('id', id).select('id'),
+  /** Marks an entry rolled back from the status the trail showed (`from`). */
+  async markLogUndone(id: string, from: string): Promise<void> {
+    await updateFromState(
+      this.tables.update('vav_oza_logs', { status: 'undone' }).eq('id', id),
       SENTENCES.logNotUpdated,
+      this.tables.seenAs('vav_oza_logs', id, { status: from }, changedBySomeoneElse('entry')),
+      { codes: { '42501': SENTENCES.logNotUpdated } },
     );
   }
 

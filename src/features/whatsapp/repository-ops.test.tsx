@@ -149,7 +149,7 @@ describe('refused writes fail instead of passing as done', () => {
     ['setCampaignStatus', (r) => r.setCampaignStatus('c1', 'paused'), 'whatsapp_campaigns', CAMPAIGN_REFUSED],
     [
       'declineChatbotHandoff',
-      (r) => r.declineChatbotHandoff('h1'),
+      (r) => r.declineChatbotHandoff('h1', 'pending'),
       'whatsapp_chatbot_handoffs',
       HANDOFF_REFUSED,
     ],

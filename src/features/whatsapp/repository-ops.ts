@@ -3,7 +3,8 @@ import { rowsOf, runTimeValues } from '@/core/data';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, orIlike } from '@/core/util/postgrest';
-import { writeReturningId } from '@/core/util/writes';
+import { changedBySomeoneElse, writeReturningId } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
 import {
   bulkSendWith,
   CALL_RESPONDER_REFUSED,
@@ -80,7 +81,7 @@ export interface WhatsAppOpsMethods {
   callLogs(deviceId?: string | null): Promise<JsonMap[]>;
   acceptChatbotHandoff(id: string): Promise<JsonMap>;
   resolveChatbotHandoff(id: string): Promise<JsonMap>;
-  declineChatbotHandoff(id: string): Promise<void>;
+  declineChatbotHandoff(id: string, from: string): Promise<void>;
   acceptQueueItem(row: JsonMap): Promise<JsonMap>;
   closeQueueItem(row: JsonMap): Promise<JsonMap>;
   setRuleActive(ruleId: string, active: boolean): Promise<void>;
@@ -266,10 +267,20 @@ const ops: WhatsAppOpsMethods & ThisType<OpsSelf> = {
     return this.frame._invoke('whatsapp-chatbot-human-handoff', { action: 'resolve', id });
   },
 
-  async declineChatbotHandoff(id) {
-    await this.frame.tables
-      .unguarded('action', ['status'])
-      .updateById('whatsapp_chatbot_handoffs', id, { status: 'cancelled' }, HANDOFF_REFUSED);
+  async declineChatbotHandoff(id, from) {
+    await updateFromState(
+      this.frame.tables
+        .unguarded('action', ['status'])
+        .update('whatsapp_chatbot_handoffs', { status: 'cancelled' })
+        .eq('id', id),
+      HANDOFF_REFUSED,
+      this.frame.tables.seenAs(
+        'whatsapp_chatbot_handoffs',
+        id,
+        { status: from },
+        changedBySomeoneElse('handoff'),
+      ),
+    );
   },
 
   acceptQueueItem(row) {

@@ -97,7 +97,7 @@ describe('every WhatsApp table request keeps to the session workspace', () => {
         }),
     ],
     ['setCampaignStatus', (r) => r.setCampaignStatus('c1', 'paused')],
-    ['declineChatbotHandoff', (r) => r.declineChatbotHandoff('h1')],
+    ['declineChatbotHandoff', (r) => r.declineChatbotHandoff('h1', 'pending')],
     ['setRuleActive', (r) => r.setRuleActive('r1', false)],
     ['updateChatbotSettings', (r) => r.updateChatbotSettings('s1', { groups_enabled: true })],
     ['setDeviceBot', (r) => r.setDeviceBot('d1', true, true)],

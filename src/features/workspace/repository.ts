@@ -198,13 +198,26 @@ export class WorkspaceRepository extends SessionRepository {
    * value; it fails with `ITEM_GONE` when no row changed. With `fromStatus` the row must still be
    * in the status the screen showed, else it fails with `ITEM_CHANGED`.
    */
-  private async act(table: Table, id: string, changes: WorkspaceRow, fromStatus?: string): Promise<void> {
-    const write = this.tables
-      .unguarded('action', ACTION_COLUMNS)
-      .update(table, actionValues(changes, ACTION_COLUMNS))
-      .eq('id', id);
-    if (fromStatus === undefined) await writeReturningId(write, ITEM_GONE);
-    else await writeReturningId(write.eq('status', fromStatus), ITEM_CHANGED);
+  private async act(table: Table, id: string, changes: WorkspaceRow): Promise<void> {
+    await writeReturningId(
+      this.tables
+        .unguarded('action', ACTION_COLUMNS)
+        .update(table, actionValues(changes, ACTION_COLUMNS))
+        .eq('id', id),
+      ITEM_GONE,
+    );
+  }
+
+  /** `act` held to the status the screen showed: a row moved meanwhile fails with `ITEM_CHANGED`. */
+  private async actFrom(table: Table, id: string, changes: WorkspaceRow, fromStatus: string): Promise<void> {
+    await writeReturningId(
+      this.tables
+        .unguarded('action', ACTION_COLUMNS)
+        .update(table, actionValues(changes, ACTION_COLUMNS))
+        .eq('id', id)
+        .eq('status', fromStatus),
+      ITEM_CHANGED,
+    );
   }
 
   /** Deletes the row with this id; it fails with `ITEM_GONE` when no row went. */
@@ -321,7 +334,7 @@ export class WorkspaceRepository extends SessionRepository {
 
   /** Decides a request still pending: one decided meanwhile from another screen is refused. */
   decideApproval(id: string, approve: boolean, comment: string): Promise<void> {
-    return this.act(
+    return this.actFrom(
       'workspace_approvals',
       id,
       {

@@ -1,7 +1,7 @@
 import { rowOf, rowsOf, runTimeValues } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { checkWrite } from '@/core/util/writes';
+import { changedBySomeoneElse, checkWrite } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from '../account-rules';
 
 import {
@@ -208,12 +208,13 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     });
   }
 
-  completeFollowup(id: string): Promise<void> {
-    return this.frame.updateById(
+  /** Marks a follow-up done from the status the screen showed (`from`). */
+  completeFollowup(id: string, from: string): Promise<void> {
+    return this.frame.moveFrom(
       'customer_followups',
       id,
       { status: 'done', completed_at: this.frame.clock().toISOString() },
-      FOLLOWUP_REFUSED,
+      { from: { status: from }, refused: FOLLOWUP_REFUSED, stale: changedBySomeoneElse('follow-up') },
     );
   }
 

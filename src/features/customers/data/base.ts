@@ -3,6 +3,7 @@ import { rowOf, runTimeValues, WorkspaceRepository, type EditCheck, type Workspa
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { checkWrite, writeReturningId } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
 import { EMAIL_NOT_LOGGED } from '../record-rules';
 
 import { INSERT_REFUSED, type FileSigner } from './columns';
@@ -122,6 +123,31 @@ export class CustomersFrame extends WorkspaceRepository {
     ...rule: EditCheck<T>
   ): Promise<void> {
     await writeReturningId(this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id), refused);
+  }
+
+  /**
+   * A one-tap move of one row by id, held to the states the screen showed (`from`): a row someone
+   * moved meanwhile fails with `stale` and keeps their move; another empty answer is `refused`.
+   */
+  async moveFrom<T extends WorkspaceTable>(
+    table: T,
+    id: string,
+    patch: JsonMap,
+    seen: { from: Readonly<Record<string, string>>; refused: string; stale: string },
+    ...rule: EditCheck<T>
+  ): Promise<void> {
+    await updateFromState(
+      this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id),
+      seen.refused,
+      {
+        from: seen.from,
+        stale: seen.stale,
+        current: async () =>
+          rowOf<JsonMap>(
+            await this.tables.read(table, Object.keys(seen.from).join(', ')).eq('id', id).maybeSingle(),
+          ),
+      },
+    );
   }
 
   /** Calls a server function; a reply that says it failed becomes an error with its reason. */

@@ -5,6 +5,7 @@ import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
+import { changedBySomeoneElse } from '@/core/util/writes';
 import { applyCustomerFilters, customerListOrder } from '../list-filters';
 import {
   CUSTOMER_CHANGED,
@@ -291,8 +292,18 @@ export class CustomerRecordReads extends WorkspaceRepository {
     await this.frame.insertOne('customer_credit_notes', customerId, values);
   }
 
+  /** Approves a note, or takes the approval back, from the state the screen showed (the other one). */
   setCreditNoteApproved(id: string, approved: boolean): Promise<void> {
-    return this.frame.updateById('customer_credit_notes', id, { approved }, NOTE_APPROVE_REFUSED);
+    return this.frame.moveFrom(
+      'customer_credit_notes',
+      id,
+      { approved },
+      {
+        from: { approved: String(!approved) },
+        refused: NOTE_APPROVE_REFUSED,
+        stale: changedBySomeoneElse('note'),
+      },
+    );
   }
 
   deleteCreditNote(id: string): Promise<void> {

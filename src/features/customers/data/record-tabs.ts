@@ -216,12 +216,13 @@ export class CustomerRecordTabs extends WorkspaceRepository {
     });
   }
 
-  cancelOnboarding(requestId: string): Promise<void> {
-    return this.frame.updateById(
+  /** Cancels a request from the status the screen showed (`from`). */
+  cancelOnboarding(requestId: string, from: string): Promise<void> {
+    return this.frame.moveFrom(
       'customer_onboarding_requests',
       requestId,
       { status: 'cancelled' },
-      CANCEL_REFUSED,
+      { from: { status: from }, refused: CANCEL_REFUSED, stale: changedBySomeoneElse('request') },
     );
   }
 
@@ -272,12 +273,13 @@ export class CustomerRecordTabs extends WorkspaceRepository {
     return pairEntries(pairs, customerId, others);
   }
 
-  setDuplicateStatus(pairId: string): Promise<void> {
-    return this.frame.updateById(
+  /** Dismisses a match from the status the screen showed (`from`). */
+  setDuplicateStatus(pairId: string, from: string): Promise<void> {
+    return this.frame.moveFrom(
       'customer_duplicates',
       pairId,
       { status: 'dismissed', resolved_by: this.frame._uid, resolved_at: this.frame.clock().toISOString() },
-      MATCH_REFUSED,
+      { from: { status: from }, refused: MATCH_REFUSED, stale: changedBySomeoneElse('match') },
     );
   }
 

@@ -339,7 +339,7 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
   };
   const cancel = async () => {
     if (!latest) return;
-    await runAction(cache, () => repo.cancelOnboarding(String(latest.id)), {
+    await runAction(cache, () => repo.cancelOnboarding(String(latest.id), String(latest.status ?? '')), {
       key: ['customer', 'onboarding', String(latest.id), 'cancel'],
       invalidate: [key],
       isShown,
@@ -483,8 +483,8 @@ function Duplicates({ customerId, canEdit }: SectionProps) {
   const isShown = useShown();
   const q = useQuery(customerDuplicatesProvider(customerId));
   if (q.data !== undefined && q.data.length === 0) return null;
-  const dismiss = (id: string) =>
-    void runAction(cache, () => customersRepositoryProvider().setDuplicateStatus(id), {
+  const dismiss = (id: string, from: string) =>
+    void runAction(cache, () => customersRepositoryProvider().setDuplicateStatus(id, from), {
       key: ['customer', 'duplicate', id, 'dismiss'],
       invalidate: [customerDuplicatesProvider(customerId).queryKey],
       isShown,
@@ -508,7 +508,7 @@ function Duplicates({ customerId, canEdit }: SectionProps) {
                 canEdit && r.undecided ? (
                   <Button
                     compact
-                    onPress={() => dismiss(String(entry.id))}
+                    onPress={() => dismiss(String(entry.id), r.status)}
                     testID={`customers.billing.duplicate.${String(entry.id)}.dismiss`}
                   >
                     Not a duplicate

@@ -286,7 +286,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
                     onPress={() =>
                       void write(
                         ['customer', 'followup', String(row.id), 'done'],
-                        () => repo.completeFollowup(String(row.id)),
+                        () => repo.completeFollowup(String(row.id), text(row.status) || 'pending'),
                         keys,
                       )
                     }

@@ -54,6 +54,7 @@ const followup = (id: string, time: string | null, title = `Follow-up ${id}`) =>
     leadId: `lead-${id}`,
     customerId: null,
     meetingUrl: null,
+    status: 'pending',
   });
 const meeting = (id: string, time: string, url: string | null = null) =>
   AgendaItem.of({
@@ -66,6 +67,7 @@ const meeting = (id: string, time: string, url: string | null = null) =>
     leadId: null,
     customerId: 'c1',
     meetingUrl: url,
+    status: 'scheduled',
   });
 
 const busyDay = DashboardData.of({
@@ -144,7 +146,7 @@ describe('DashboardScreen', () => {
     renderWithQueries(<DashboardScreen />);
     fireEvent.press(await screen.findByTestId('home.today.done.f1'));
     expect(await screen.findByText('Follow-up marked done.')).toBeTruthy();
-    expect(mockRepo.completeFollowup).toHaveBeenCalledWith('f1');
+    expect(mockRepo.completeFollowup).toHaveBeenCalledWith('f1', 'pending');
     await waitFor(() => expect(mockRepo.load).toHaveBeenCalledTimes(2));
   });
 

@@ -34,7 +34,8 @@ export function DashboardScreen() {
   const reload = () => queryClient.invalidateQueries({ queryKey: homeKeys.dashboards() });
 
   const markDone = useWrite({
-    run: (item: AgendaItem) => dashboardRepositoryProvider().completeFollowup(item.id),
+    run: (item: AgendaItem) =>
+      dashboardRepositoryProvider().completeFollowup(item.id, item.status ?? 'pending'),
     invalidates: [homeKeys.dashboards()],
     onDone: () => showSnack('Follow-up marked done.'),
     onError: (error) => showSnack(friendlyError(error), { error: true }),

@@ -2,13 +2,13 @@
  * A lead's notes, follow-ups, timeline and linked records: the reads the lead's page shows, and
  * the notes and follow-ups written from it (each recorded as an activity of the lead).
  */
-import { rowsOf, WorkspaceRepository } from '@/core/data';
+import { rowOf, rowsOf, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
-import { WriteRefusedError } from '@/core/util/writes';
+import { changedBySomeoneElse, WriteRefusedError } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
 import { clipText, FOLLOWUP_REFUSED, LeadLinks, type LeadRow } from '../models';
-import { mustChange } from './lead-must-change';
 
 /** A row of a timeline: an activity or a history row, marked by `_kind`. */
 export type TimelineEntry = LeadRow & { readonly _kind: 'activity' | 'history' };
@@ -186,15 +186,26 @@ export class LeadNotes extends WorkspaceRepository {
     await this.deps.activity(leadId, 'followup_scheduled', `${label} follow-up scheduled`);
   }
 
-  /** Marks a follow-up done (the lead's own `follow_up_at` stays as it is). */
-  async completeFollowup(followupId: string): Promise<void> {
-    await mustChange(
+  /**
+   * Marks a follow-up done from the status the screen showed (`from`); the lead's own
+   * `follow_up_at` stays as it is. One someone moved meanwhile is refused and keeps their move.
+   */
+  async completeFollowup(followupId: string, from: string): Promise<void> {
+    await updateFromState(
       this.tables
         .unguarded('action', ['status', 'completed_at'])
         .update('lead_followups', { status: 'done', completed_at: this.deps.now().toISOString() })
-        .eq('id', followupId)
-        .select('id'),
+        .eq('id', followupId),
       FOLLOWUP_REFUSED,
+      {
+        from: { status: from },
+        stale: changedBySomeoneElse('follow-up'),
+        current: async () =>
+          rowOf<LeadRow>(
+            await this.tables.read('lead_followups', 'status').eq('id', followupId).maybeSingle(),
+          ),
+      },
+      { codes: { '42501': FOLLOWUP_REFUSED } },
     );
   }
 }

@@ -61,8 +61,19 @@ describe('resolveDuplicate', () => {
     expect(writes.map((c) => [c.table, c.step('update')])).toEqual([
       ['lead_duplicates', [{ status: 'ignored', resolved_at: NOW.toISOString(), resolved_by: 'u-1' }]],
     ]);
+    expect(writes[0]?.steps).toContainEqual(['eq', 'status', 'pending']);
     fake.tables.set('lead_duplicates', { data: [], error: null });
     await expect(ops.resolveDuplicate(pair, false)).rejects.toThrow(RESOLVE_PAIR_REFUSED);
+  });
+
+  test('a dismissal from a stale screen over a pair merged meanwhile says so', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('lead_duplicates', (c: FakeCall) =>
+      c.has('update') ? { data: [] } : { data: { status: 'merged' } },
+    );
+    await expect(ops.resolveDuplicate({ ...pair, status: 'pending' }, false)).rejects.toThrow(
+      'This pair was already merged or ignored.',
+    );
   });
 });
 

@@ -16,6 +16,7 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, likePattern, orFilter, orTerm } from '@/core/util/postgrest';
 import { checkWrite, type WriteResponse } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
 import {
   agentLoadsOf,
   campaignStats,
@@ -33,6 +34,9 @@ import {
   type SourceBreakdown,
 } from '../lead-tool-rules';
 import type { LeadAgent } from '../models';
+
+/** The sentence of a pair someone merged or ignored while this screen showed it open. */
+const PAIR_DECIDED = 'This pair was already merged or ignored.';
 
 export const PAIR_COLUMNS =
   'id, primary_lead_id, duplicate_lead_id, match_reason, confidence, status, resolved_at, created_at';
@@ -220,16 +224,20 @@ export class LeadToolOps extends WorkspaceRepository {
       this.must({ data: error ? null : data, error }, RESOLVE_PAIR_REFUSED);
       return;
     }
-    this.must(
-      await this.tables
+    // Held to the status the pair was shown in: one merged or ignored meanwhile is refused.
+    const id = String(pair.id);
+    const shown = typeof pair.status === 'string' && pair.status !== '' ? pair.status : 'pending';
+    await updateFromState(
+      this.tables
         .update('lead_duplicates', {
           status: 'ignored',
           resolved_at: this.host.ts(),
           resolved_by: this.host.uid(),
         })
-        .eq('id', String(pair.id))
-        .select('id'),
+        .eq('id', id),
       RESOLVE_PAIR_REFUSED,
+      this.tables.seenAs('lead_duplicates', id, { status: shown }, PAIR_DECIDED),
+      { codes: { '42501': RESOLVE_PAIR_REFUSED } },
     );
   }
 

@@ -308,7 +308,7 @@ function Followups({
   return (
     <FollowupsView
       result={mapped(followups, (rows) => rows.map(followupLine))}
-      onDone={(id) => run(actions.completeFollowup(id))}
+      onDone={(id, from) => run(actions.completeFollowup(id, from))}
     />
   );
 }

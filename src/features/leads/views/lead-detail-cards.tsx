@@ -312,7 +312,7 @@ export function FollowupsView({
   onDone,
 }: {
   result: ListResult<FollowupLine[]>;
-  onDone: (id: string) => void;
+  onDone: (id: string, from: string) => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -332,7 +332,11 @@ export function FollowupsView({
                 testID={`lead.followups.${f.id}`}
                 trailing={
                   f.done ? null : (
-                    <Button compact onPress={() => onDone(f.id)} testID={`lead.followups.${f.id}.done`}>
+                    <Button
+                      compact
+                      onPress={() => onDone(f.id, f.status)}
+                      testID={`lead.followups.${f.id}.done`}
+                    >
                       Done
                     </Button>
                   )

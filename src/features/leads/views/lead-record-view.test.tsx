@@ -153,15 +153,15 @@ describe('the sections', () => {
     renderKit(
       <FollowupsView
         result={data([
-          { id: 'f1', title: 'Call · 6 Mar, 10:30 AM', notes: null, done: false },
-          { id: 'f2', title: 'Email · 1 Mar, 9:00 AM', notes: 'Sent', done: true },
+          { id: 'f1', title: 'Call · 6 Mar, 10:30 AM', notes: null, done: false, status: 'missed' },
+          { id: 'f2', title: 'Email · 1 Mar, 9:00 AM', notes: 'Sent', done: true, status: 'done' },
         ])}
         onDone={onDone}
       />,
     );
     expect(screen.queryByTestId('lead.followups.f2.done')).toBeNull();
     fireEvent.press(screen.getByTestId('lead.followups.f1.done'));
-    expect(onDone).toHaveBeenCalledWith('f1');
+    expect(onDone).toHaveBeenCalledWith('f1', 'missed');
   });
 
   test.each<[string, ListResult<never[]>, string]>([

@@ -100,7 +100,7 @@ export function L2CApprovalsScreen() {
     const id = text(row.id);
     await runWrite(client, {
       key: ['l2c', 'decide', id],
-      run: () => l2cRepositoryProvider().decideApproval(id, decision, note),
+      run: () => l2cRepositoryProvider().decideApproval(id, decision, note, text(row.status) || 'Pending'),
       invalidates: [l2cKeys.approvalsAll(), l2cKeys.snapshot()],
       isShown,
       success: () => `${labelOf(decision)} — the requester will see it.`,

@@ -199,7 +199,7 @@ describe('approvals', () => {
     fireEvent.press(screen.getByText('Approve'));
     expect(await screen.findByText('Refund for this customer')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('l2c.approval.confirm')));
-    expect(decideApproval).toHaveBeenCalledWith('a1', 'Approved', '');
+    expect(decideApproval).toHaveBeenCalledWith('a1', 'Approved', '', 'pending');
     expect(await screen.findByText(DECISION_REFUSED)).toBeTruthy();
     expect(within(screen.getByTestId('l2c.approval.a1')).getByText('Pending')).toBeTruthy();
   });

@@ -85,7 +85,7 @@ export function LiveChatListScreen() {
   }, [cache, isShown]);
 
   const takeOver = useWrite({
-    run: (row: Row) => repo().takeOver(String(row.id)),
+    run: (row: Row) => repo().takeOver(String(row.id), String(row.status ?? 'waiting')),
     invalidates: reloadKeys,
     onDone: (_, row) => push(`/livechat/${String(row.id)}`),
   });

@@ -35,7 +35,7 @@ function fakeRepository(rows: Row[], session: Row | null = null) {
     messages: jest.fn(async (): Promise<Row[]> => [
       { id: 'm1', author_type: 'visitor', body: 'Hello?', created_at: '2026-03-05T09:30:00Z' },
     ]),
-    takeOver: jest.fn(async (_id: string): Promise<void> => undefined),
+    takeOver: jest.fn(async (_id: string, _from: string): Promise<void> => undefined),
     send: jest.fn(async (_id: string, _text: string): Promise<void> => undefined),
     markRead: jest.fn(async (_id: string): Promise<void> => undefined),
     subscribeSessions: jest.fn((onChange: () => void) => {

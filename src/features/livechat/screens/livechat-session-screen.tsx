@@ -121,14 +121,17 @@ function ChatSession({ sessionId }: { sessionId: string }) {
   const onAction = async (key: ChatAction, s: Row) => {
     switch (key) {
       case 'takeover':
-        return run(() => repo().takeOver(sessionId), 'You are now handling this chat');
+        return run(
+          () => repo().takeOver(sessionId, text(s.status) ?? 'waiting'),
+          'You are now handling this chat',
+        );
       case 'assign': {
         const agent = await pickAgent(text(s.assigned_agent_id), { title: 'Transfer chat' });
         if (!agent) return;
         const id = text(agent.id);
         const name = text(agent.name);
         return run(
-          () => repo().assign(sessionId, id, name),
+          () => repo().assign(sessionId, id, name, text(s.status) ?? 'waiting'),
           id === null ? 'Chat unassigned' : `Transferred to ${name ?? 'an agent'}`,
         );
       }
@@ -144,7 +147,7 @@ function ChatSession({ sessionId }: { sessionId: string }) {
           cancelLabel: 'Cancel',
           destructive: true,
         });
-        if (ok) run(() => repo().end(sessionId), 'Chat ended');
+        if (ok) run(() => repo().end(sessionId, text(s.status) ?? 'waiting'), 'Chat ended');
         return;
       }
       case 'convert': {

@@ -104,7 +104,7 @@ describe('TaskDetail', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('me.task.status.completed'));
     await act(async () => undefined);
-    expect(me.setTaskStatus).toHaveBeenCalledWith(ID, 'completed', undefined, 'in_progress');
+    expect(me.setTaskStatus).toHaveBeenCalledWith(ID, 'completed', 'in_progress');
   });
 
   test.each<[string, Row, string[], string[]]>([

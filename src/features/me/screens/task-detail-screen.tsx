@@ -207,7 +207,7 @@ function TaskView({
         <StatusSegments
           status={status}
           disabled={busy || !mayWork || isStatusLocked(status)}
-          onChoose={(s) => act(() => meRepositoryProvider().setTaskStatus(id, s, undefined, status))}
+          onChoose={(s) => act(() => meRepositoryProvider().setTaskStatus(id, s, status))}
           testID="me.task.status"
         />
         {status === 'review' ? (

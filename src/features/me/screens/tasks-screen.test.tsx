@@ -73,8 +73,8 @@ describe('TasksScreen', () => {
     await act(async () => undefined);
     // Each tap names the status the list showed.
     expect(setTaskStatus.mock.calls).toEqual([
-      ['a', 'completed', undefined, 'todo'],
-      ['b', 'todo', undefined, 'completed'],
+      ['a', 'completed', 'todo'],
+      ['b', 'todo', 'completed'],
     ]);
     for (const id of ['c', 'd']) {
       expect(screen.getByTestId(`me.tasks.toggle.${id}`).props.accessibilityState?.disabled).toBe(true);

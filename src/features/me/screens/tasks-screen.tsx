@@ -39,11 +39,11 @@ export function setTaskStatusWrite(
   isShown: () => boolean,
   id: string,
   status: TaskStatus,
-  seen: string | null = null,
+  seen: string,
 ) {
   return runWrite(cache, {
     key: ['me', 'task', id, 'status'],
-    run: () => meRepositoryProvider().setTaskStatus(id, status, undefined, seen),
+    run: () => meRepositoryProvider().setTaskStatus(id, status, seen),
     invalidates: [meKeys.tasks(), meKeys.task(id), meKeys.taskThread(id)],
     isShown,
     onError: (error) => {

@@ -211,7 +211,7 @@ export function ExtensionSheet(props: TaskSheetProps) {
       submitLabel="Send request"
       sheetTestID="me.task.extension-sheet"
       check={check}
-      write={(trimmed) => meHrRepositoryProvider().requestExtension(String(row.id), trimmed, until)}
+      write={(trimmed) => meHrRepositoryProvider().requestExtension(row, trimmed, until)}
       success="Extension requested"
     >
       <DateField

@@ -39,7 +39,7 @@ const SHEETS = [
     refusal: TASK_SENTENCES.noReason,
     typed: ' Client moved the meeting ',
     write: 'requestExtension' as const,
-    args: ['t1', 'Client moved the meeting', expect.any(Date)],
+    args: [ROW, 'Client moved the meeting', expect.any(Date)],
   },
 ];
 

@@ -21,6 +21,7 @@ import {
 import { dblOrNull } from '@/core/util/json';
 import { reCommissionFiguresProvider, reCommissionPages } from '../providers';
 import { canUpdateCommission, COMMISSION_STATUSES, type ReCommissionFigures } from '../re-desk';
+import type { HoldsRight } from '@/core/util/offered-moves';
 import { rePartnerLabel, reTone, type ReRow } from '../re-records';
 import { setCommissionStatusFlow } from '../views/partner-flows';
 import { ReNoAccess } from '../views/re-widgets';
@@ -35,7 +36,10 @@ export function ReCommissionsScreen() {
     <View style={styles.fill} testID="re.commissions">
       <PageBar title="Partner payouts" />
       {canView ? (
-        <CommissionList canApprove={AppAuth.can(auth, 'real_estate', 'approve')} />
+        <CommissionList
+          holds={(key) => AppAuth.holds(auth, key)}
+          canApprove={AppAuth.can(auth, 'real_estate', 'approve')}
+        />
       ) : (
         <ReNoAccess what="partner payouts" />
       )}
@@ -43,7 +47,7 @@ export function ReCommissionsScreen() {
   );
 }
 
-function CommissionList({ canApprove }: { canApprove: boolean }) {
+function CommissionList({ canApprove, holds }: { canApprove: boolean; holds: HoldsRight }) {
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
@@ -76,8 +80,8 @@ function CommissionList({ canApprove }: { canApprove: boolean }) {
       renderItem={(item: ReRow) => (
         <CommissionTile
           commission={item}
-          canApprove={canApprove}
-          onUpdate={() => void setCommissionStatusFlow(cache, item, shown)}
+          holds={holds}
+          onUpdate={() => void setCommissionStatusFlow(cache, item, holds, shown)}
         />
       )}
       loading={<AppListSkeleton rows={6} />}
@@ -143,11 +147,11 @@ export function commissionBody(row: ReRow): string {
 
 function CommissionTile({
   commission,
-  canApprove,
+  holds,
   onUpdate,
 }: {
   commission: ReRow;
-  canApprove: boolean;
+  holds: HoldsRight;
   onUpdate: () => void;
 }) {
   const id = String(commission.id);
@@ -167,7 +171,7 @@ function CommissionTile({
         onTap={bookingId ? () => push(`/real-estate/bookings/${bookingId}` as Href) : undefined}
         testID={`re.commission.${id}`}
       />
-      {canUpdateCommission(commission, canApprove) ? (
+      {canUpdateCommission(commission, holds) ? (
         <Button
           mode="text"
           compact

@@ -172,6 +172,7 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
             status,
             canEdit,
             canCreate,
+            holds: (key) => AppAuth.holds(auth, key),
             hasHold: keepingHold(holdRows, status, now) !== null,
           })}
           hold={keepingHold(holdRows, status, now)}

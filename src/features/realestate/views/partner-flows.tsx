@@ -9,11 +9,11 @@ import {
   reKeys,
   realEstateRepositoryProvider,
 } from '../providers';
-import { COMMISSION_STATUSES, DEFAULT_PARTNER_PCT, partnerPct, type PartnerKind } from '../re-desk';
+import { COMMISSION_STATUS_MENU, DEFAULT_PARTNER_PCT, partnerPct, type PartnerKind } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { amountFormat, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 import { pickDeskStatus } from './status-sheet';
-import { fixedStates } from '@/core/util/offered-moves';
+import { fixedStates, type HoldsRight } from '@/core/util/offered-moves';
 import { reBrokersTable } from '../../../core/data/tables/re_brokers';
 import { reChannelPartnersTable } from '../../../core/data/tables/re_channel_partners';
 
@@ -221,11 +221,16 @@ export const setChannelPartnerStatusFlow = (
 export async function setCommissionStatusFlow(
   cache: QueryClient,
   commission: ReRow,
+  holds: HoldsRight,
   isShown: () => boolean,
 ): Promise<boolean> {
   const status = await pickDeskStatus({
     title: 'Move this payout to',
-    choices: COMMISSION_STATUSES,
+    // Its status now and the moves it is declared with, for the caller's rights.
+    choices: COMMISSION_STATUS_MENU.offered(
+      typeof commission.status === 'string' ? commission.status : null,
+      holds,
+    ),
     current: commission.status,
     subtitleOf: (s) => (s === 'paid' ? 'Stamps today as the payout date' : null),
     testID: 're.payoutStatus',

@@ -363,7 +363,8 @@ function MissedTab() {
       (save, busy) => <WordSheet words={handling(row)} save={save} busy={busy} />,
       (answer) => ({
         key: ['taskbot', 'failure', String(row.id)],
-        run: () => ops().resolveFailure(String(row.id), answer.word, answer.meaning),
+        run: () =>
+          ops().resolveFailure(String(row.id), answer.word, answer.meaning, String(row.status ?? 'open')),
         invalidates: [provider.queryKey, taskBotKeys.ops('aliases')],
         success: 'Marked handled',
       }),

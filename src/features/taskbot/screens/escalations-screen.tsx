@@ -63,7 +63,12 @@ export function TaskBotEscalationsScreen() {
   const close = (row: TaskRecord, dismiss: boolean) =>
     runWrite(cache, {
       key: ['taskbot', 'escalation', String(row.id)],
-      run: () => taskBotManagerRepositoryProvider().closeEscalation(String(row.id), dismiss),
+      run: () =>
+        taskBotManagerRepositoryProvider().closeEscalation(
+          String(row.id),
+          dismiss,
+          String(row.status ?? 'active'),
+        ),
       invalidates: [taskBotKeys.escalationsFamily(), taskBotKeys.stats()],
       success: dismiss ? 'Dismissed' : 'Marked resolved',
       sentence: tbError,

@@ -298,7 +298,7 @@ function ApiTab() {
     if (!sure || !isShown()) return;
     await runWrite(cache, {
       key: ['taskbot', 'key-revoke', String(row.id)],
-      run: () => ops().revokeApiKey(String(row.id)),
+      run: () => ops().revokeApiKey(String(row.id), String(row.status ?? 'active')),
       invalidates: [taskBotKeys.ops('api-keys')],
       success: 'Key revoked',
       sentence: tbError,

@@ -104,7 +104,7 @@ const cases: [string, Case][] = [
       sheet: 'taskbot.handle',
       typed: { 'taskbot.handle.word': 'khatam', 'taskbot.handle.meaning': 'done' },
       submit: 'taskbot.handle.save',
-      args: ['f1', 'khatam', 'done'],
+      args: ['f1', 'khatam', 'done', 'open'],
     },
   ],
   [

@@ -53,7 +53,7 @@ export interface BodyActions {
   complete: () => void;
   addParticipant: () => void;
   addReminder: () => void;
-  cancelReminder: (id: string) => void;
+  cancelReminder: (id: string, from: string) => void;
   removeParticipant: (id: string) => void;
 }
 
@@ -263,7 +263,7 @@ export function TaskBody({
                   <IconButton
                     icon="close"
                     accessibilityLabel="Cancel"
-                    onPress={() => actions.cancelReminder(String(r.id))}
+                    onPress={() => actions.cancelReminder(String(r.id), String(r.status ?? 'pending'))}
                     testID={`taskbot.detail.reminder.${String(r.id)}.cancel`}
                   />
                 ) : (

@@ -262,8 +262,8 @@ function TaskDetail({ id }: { id: string }) {
           complete: () => void run('complete', () => repo().completeTask(id), 'Marked complete'),
           addParticipant: () => void addParticipant(),
           addReminder: () => void addReminder(),
-          cancelReminder: (rid) =>
-            void run(`cancel-${rid}`, () => repo().cancelReminder(rid), 'Reminder cancelled'),
+          cancelReminder: (rid, from) =>
+            void run(`cancel-${rid}`, () => repo().cancelReminder(rid, from), 'Reminder cancelled'),
           removeParticipant: (pid) =>
             void run(`unwatch-${pid}`, () => repo().removeParticipant(pid), 'Removed from the task'),
         }}

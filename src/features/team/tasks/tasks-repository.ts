@@ -69,18 +69,13 @@ export class TeamTaskWrites extends WorkspaceRepository {
   }
 
   /** A one-tap action (a pin, the approval switch, an archive) that states its columns' next value. */
-  private async act(
-    taskId: string,
-    changes: Row,
-    sentence: string,
-    columns: typeof TASK_ACTION_COLUMNS | typeof TASK_MOVE_COLUMNS,
-  ): Promise<void> {
+  private async act(taskId: string, changes: Row, sentence: string): Promise<void> {
     const uid = actingUser(this.userId, this.tables);
     try {
       checkWrite(
         await this.tables
-          .unguarded('action', columns)
-          .update('hr_tasks', actionValues({ ...changes, updated_by: uid }, columns))
+          .unguarded('action', TASK_ACTION_COLUMNS)
+          .update('hr_tasks', actionValues({ ...changes, updated_by: uid }, TASK_ACTION_COLUMNS))
           .eq('id', taskId)
           .select('id'),
         sentence + NOT_YOURS,
@@ -145,13 +140,11 @@ export class TeamTaskWrites extends WorkspaceRepository {
   /** Moves the task from the status the screen showed. */
   setStatus(row: Row, status: string): Promise<void> {
     const changes = statusChanges(row, status, this.now());
-    // A task read without a status has no state to hold the move to.
-    if (typeof row.status !== 'string')
-      return this.act(String(row.id), changes, 'The status could not be changed', TASK_MOVE_COLUMNS);
+    // A task read without a status is held to none: it is refused as moved on, and read again.
     return this.move(
       String(row.id),
       changes,
-      { status: row.status },
+      { status: typeof row.status === 'string' ? row.status : '' },
       'The status could not be changed',
       STATUS_MOVED,
     );
@@ -191,12 +184,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
   }
 
   async archive(taskId: string): Promise<FollowUps> {
-    await this.act(
-      taskId,
-      { deleted_at: this.now().toISOString() },
-      'The task could not be archived',
-      TASK_ACTION_COLUMNS,
-    );
+    await this.act(taskId, { deleted_at: this.now().toISOString() }, 'The task could not be archived');
     return this.logActivity(taskId, 'archived');
   }
 
@@ -226,12 +214,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
     );
   }
   setApprovalRequired(taskId: string, required: boolean) {
-    return this.act(
-      taskId,
-      { approval_required: required },
-      'The approval setting could not be saved',
-      TASK_ACTION_COLUMNS,
-    );
+    return this.act(taskId, { approval_required: required }, 'The approval setting could not be saved');
   }
   setEstimate(taskId: string, minutes: number | null, readAt: string | null) {
     return this.update(taskId, { estimated_minutes: minutes }, 'The estimate could not be saved', readAt);
@@ -240,7 +223,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
     return this.update(taskId, { tags: [...tags] }, 'The tags could not be saved', readAt);
   }
   togglePin(taskId: string, pinned: boolean) {
-    return this.act(taskId, { is_pinned: pinned }, 'The task could not be pinned', TASK_ACTION_COLUMNS);
+    return this.act(taskId, { is_pinned: pinned }, 'The task could not be pinned');
   }
 
   async duplicate(row: Row): Promise<string> {

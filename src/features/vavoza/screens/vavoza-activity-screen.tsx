@@ -43,7 +43,8 @@ function Activity({ ws }: { ws: string }) {
   const writeKey = ['vavoza', ws, 'logs', 'change'] as const;
   const undo = useWrite({
     key: writeKey,
-    run: (id: string) => vavOzaRepositoryProvider().markLogUndone(id),
+    run: (log: { id: string; status: string }) =>
+      vavOzaRepositoryProvider().markLogUndone(log.id, log.status),
     invalidates: [key],
     onDone: () => showSnack('Marked as rolled back'),
   });
@@ -118,7 +119,7 @@ function Activity({ ws }: { ws: string }) {
                 <LogRow
                   key={l.id}
                   log={l}
-                  undo={mayUndo(auth.isAdmin, l) ? () => void undo.run(l.id) : null}
+                  undo={mayUndo(auth.isAdmin, l) ? () => void undo.run(l) : null}
                   busy={undo.busy || clear.busy}
                   testID={`vavoza.activity.row.${i}`}
                 />

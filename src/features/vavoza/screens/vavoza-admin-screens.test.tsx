@@ -146,7 +146,7 @@ describe('activity trail', () => {
     await screen.findByText('2 entries for this workspace.');
     expect(screen.getAllByText('Undo')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('vavoza.activity.row.0.undo'));
-    await waitFor(() => expect(repo.markLogUndone).toHaveBeenCalledWith('l-1'));
+    await waitFor(() => expect(repo.markLogUndone).toHaveBeenCalledWith('l-1', 'success'));
     await screen.findByText('Marked as rolled back');
     fireEvent.press(screen.getByTestId('vavoza.activity.filter.failed'));
     await screen.findByText('1 entry for this workspace.');

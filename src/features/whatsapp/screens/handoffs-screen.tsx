@@ -155,7 +155,7 @@ export function HandoffsScreen() {
     else if (choice === 'lead') push(appHref(`/leads/${str(h.lead_id)}`));
     else if (choice === 'accept') void run(() => repo.acceptChatbotHandoff(id), 'Handoff accepted');
     else if (choice === 'resolve') void run(() => repo.resolveChatbotHandoff(id), 'Handoff resolved');
-    else void run(() => repo.declineChatbotHandoff(id), 'Handoff cancelled');
+    else void run(() => repo.declineChatbotHandoff(id, str(h.status) || 'pending'), 'Handoff cancelled');
   };
 
   return (

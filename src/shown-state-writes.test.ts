@@ -1,0 +1,497 @@
+// Every app write that moves a state column the schema declares moves for (`korvanta.declare_moves`,
+// generated into `DECLARED_MOVES`) carries what its screen showed: the write is held to the state
+// it moves from (`updateFromState`, or a filter on the column), or to the read time of its form
+// (`updateIfUnchanged`). The writes are found in the features' code by its structure, not listed:
+// every `Tables` update of such a table whose values may set such a column.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import { DECLARED_MOVES, type ColumnMoves } from '@/core/data/moves';
+
+const FEATURES = path.join(__dirname, 'features');
+
+/** The columns the schema declares moves for, by table. */
+function stateColumns(): ReadonlyMap<string, ReadonlySet<string>> {
+  const map = new Map<string, Set<string>>();
+  for (const [table, columns] of Object.entries(
+    DECLARED_MOVES as Record<string, Record<string, ColumnMoves>>,
+  )) {
+    for (const [column, rule] of Object.entries(columns)) {
+      if (rule.kind === 'moves') map.set(table, (map.get(table) ?? new Set()).add(column));
+    }
+  }
+  return map;
+}
+
+const FORM_SAVES = new Set(['updateIfUnchanged', 'updateUnscopedIfUnchanged']);
+/** The core helpers that hold a write to what the screen showed. */
+const HOLDERS = new Set(['updateFromState', 'updateIfUnchanged']);
+/** Filters that hold a write to a state it moves from. */
+const FILTERS = new Set(['eq', 'in', 'is', 'neq', 'not', 'or', 'match']);
+
+export interface Source {
+  file: string;
+  text: string;
+}
+
+/** `const NAME = ['a', 'b'] as const` and `const NAME = 'a'` of every file, by name. */
+function constantsOf(files: readonly ts.SourceFile[]): {
+  lists: Map<string, string[]>;
+  texts: Map<string, string>;
+} {
+  const lists = new Map<string, string[]>();
+  const texts = new Map<string, string>();
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer !== undefined) {
+      let init: ts.Expression = node.initializer;
+      while (ts.isAsExpression(init) || ts.isSatisfiesExpression(init) || ts.isParenthesizedExpression(init))
+        init = init.expression;
+      if (ts.isStringLiteralLike(init)) texts.set(node.name.text, init.text);
+      if (ts.isArrayLiteralExpression(init) && init.elements.every(ts.isStringLiteralLike))
+        lists.set(
+          node.name.text,
+          init.elements.map((e) => (e as ts.StringLiteralLike).text),
+        );
+    }
+    ts.forEachChild(node, visit);
+  };
+  files.forEach(visit);
+  return { lists, texts };
+}
+
+/** The table names an argument may be: a literal, a constant, or a parameter typed as literals. */
+function tablesOf(node: ts.Expression, texts: ReadonlyMap<string, string>): string[] | null {
+  if (ts.isStringLiteralLike(node)) return [node.text];
+  if (!ts.isIdentifier(node)) return null;
+  const constant = texts.get(node.text);
+  if (constant !== undefined) return [constant];
+  // A parameter of the enclosing function typed as a union of literals.
+  for (let at: ts.Node | undefined = node.parent; at !== undefined; at = at.parent) {
+    if (!ts.isFunctionLike(at)) continue;
+    const param = at.parameters.find((p) => ts.isIdentifier(p.name) && p.name.text === node.text);
+    if (param?.type === undefined) continue;
+    const parts = ts.isUnionTypeNode(param.type) ? param.type.types : [param.type];
+    const names = parts.flatMap((t) =>
+      ts.isLiteralTypeNode(t) && ts.isStringLiteral(t.literal) ? [t.literal.text] : [],
+    );
+    return names.length === parts.length ? names : null;
+  }
+  return null;
+}
+
+/** The columns a value list names: an array literal or a constant list. */
+function listOf(node: ts.Expression | undefined, lists: ReadonlyMap<string, string[]>): string[] | null {
+  if (node === undefined) return null;
+  if (ts.isArrayLiteralExpression(node) && node.elements.every(ts.isStringLiteralLike))
+    return node.elements.map((e) => (e as ts.StringLiteralLike).text);
+  if (ts.isIdentifier(node)) return lists.get(node.text) ?? null;
+  return null;
+}
+
+/** The declaration of a name in the functions around it. */
+function declarationOf(name: ts.Identifier): ts.VariableDeclaration | null {
+  for (let scope: ts.Node | undefined = name.parent; scope !== undefined; scope = scope.parent) {
+    if (!ts.isBlock(scope) && !ts.isSourceFile(scope)) continue;
+    for (const statement of scope.statements) {
+      if (!ts.isVariableStatement(statement)) continue;
+      const found = statement.declarationList.declarations.find(
+        (d) => ts.isIdentifier(d.name) && d.name.text === name.text,
+      );
+      if (found !== undefined) return found;
+    }
+  }
+  return null;
+}
+
+function isConstant(declaration: ts.VariableDeclaration): boolean {
+  return (ts.getCombinedNodeFlags(declaration) & ts.NodeFlags.Const) !== 0;
+}
+
+/** The columns a patch may write; null when they are gathered elsewhere. */
+function patchColumns(
+  node: ts.Expression | undefined,
+  lists: ReadonlyMap<string, string[]>,
+): string[] | null {
+  if (node === undefined) return null;
+  if (ts.isObjectLiteralExpression(node)) {
+    const names: string[] = [];
+    for (const p of node.properties) {
+      if (ts.isSpreadAssignment(p)) {
+        const spread = patchColumns(p.expression, lists);
+        if (spread === null) return null;
+        names.push(...spread);
+      } else if (p.name !== undefined && (ts.isIdentifier(p.name) || ts.isStringLiteralLike(p.name))) {
+        names.push(p.name.text);
+      } else return null;
+    }
+    return names;
+  }
+  if (ts.isParenthesizedExpression(node)) return patchColumns(node.expression, lists);
+  if (ts.isIdentifier(node)) {
+    // A constant of the function, given its values where it is declared.
+    const declared = declarationOf(node);
+    return declared?.initializer === undefined || !isConstant(declared)
+      ? null
+      : patchColumns(declared.initializer, lists);
+  }
+  if (ts.isConditionalExpression(node)) {
+    const [a, b] = [patchColumns(node.whenTrue, lists), patchColumns(node.whenFalse, lists)];
+    return a === null || b === null ? null : [...a, ...b];
+  }
+  // `actionValues(patch, COLUMNS)` keeps only the listed columns.
+  if (
+    ts.isCallExpression(node) &&
+    ts.isIdentifier(node.expression) &&
+    node.expression.text === 'actionValues'
+  )
+    return listOf(node.arguments[1], lists);
+  return null;
+}
+
+/** The calls chained onto an expression (`….eq('id', id).eq('status', from)`), outward. */
+function chainAbove(node: ts.Expression): { calls: ts.CallExpression[]; top: ts.Expression } {
+  const calls: ts.CallExpression[] = [];
+  let top: ts.Expression = node;
+  for (;;) {
+    const access = top.parent;
+    if (access === undefined || !ts.isPropertyAccessExpression(access) || access.expression !== top) break;
+    const call = access.parent;
+    if (!ts.isCallExpression(call) || call.expression !== access) break;
+    calls.push(call);
+    top = call;
+  }
+  return { calls, top };
+}
+
+function calleeName(call: ts.CallExpression): string | null {
+  const callee = call.expression;
+  if (ts.isIdentifier(callee)) return callee.text;
+  if (ts.isPropertyAccessExpression(callee)) return callee.name.text;
+  return null;
+}
+
+function nameOf(fn: ts.SignatureDeclaration): string | null {
+  if (
+    (ts.isMethodDeclaration(fn) || ts.isFunctionDeclaration(fn)) &&
+    fn.name !== undefined &&
+    ts.isIdentifier(fn.name)
+  )
+    return fn.name.text;
+  const holder = fn.parent;
+  if (
+    (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) &&
+    ts.isVariableDeclaration(holder) &&
+    ts.isIdentifier(holder.name)
+  )
+    return holder.name.text;
+  return null;
+}
+
+/**
+ * The helpers that hold a write to what the screen showed: the core ones, and every function that
+ * hands its first parameter (the write) on as the first argument of one of them.
+ */
+function holdersOf(files: readonly ts.SourceFile[]): Set<string> {
+  const holders = new Set(HOLDERS);
+  const functions: { name: string; param: string; fn: ts.SignatureDeclaration }[] = [];
+  const collect = (node: ts.Node): void => {
+    if (ts.isFunctionLike(node)) {
+      const name = nameOf(node);
+      const first = node.parameters[0]?.name;
+      if (name !== null && first !== undefined && ts.isIdentifier(first))
+        functions.push({ name, param: first.text, fn: node });
+    }
+    ts.forEachChild(node, collect);
+  };
+  files.forEach(collect);
+  const handsOn = (fn: ts.Node, param: string): boolean => {
+    let found = false;
+    const visit = (node: ts.Node): void => {
+      if (found) return;
+      if (ts.isCallExpression(node) && holders.has(calleeName(node) ?? '')) {
+        const [arg] = node.arguments;
+        if (arg !== undefined && ts.isIdentifier(arg) && arg.text === param) found = true;
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(fn);
+    return found;
+  };
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const f of functions) {
+      if (!holders.has(f.name) && handsOn(f.fn, f.param)) {
+        holders.add(f.name);
+        grew = true;
+      }
+    }
+  }
+  return holders;
+}
+
+/** Whether the write is the first argument of a helper that holds it to what the screen showed. */
+function heldByHelper(top: ts.Expression, holders: ReadonlySet<string>): boolean {
+  let at: ts.Node = top;
+  while (ts.isParenthesizedExpression(at.parent) || ts.isAwaitExpression(at.parent)) at = at.parent;
+  const parent = at.parent;
+  return (
+    parent !== undefined &&
+    ts.isCallExpression(parent) &&
+    parent.arguments[0] === at &&
+    holders.has(calleeName(parent) ?? '')
+  );
+}
+
+/** The later uses of the constant a write is kept in (`const move = tables.update(…)`), in its function. */
+function heldIn(top: ts.Expression): ts.Identifier[] {
+  const declaration = top.parent;
+  if (
+    declaration === undefined ||
+    !ts.isVariableDeclaration(declaration) ||
+    !ts.isIdentifier(declaration.name)
+  )
+    return [];
+  const name = declaration.name.text;
+  let scope: ts.Node = declaration;
+  while (scope.parent !== undefined && !ts.isFunctionLike(scope)) scope = scope.parent;
+  const uses: ts.Identifier[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isIdentifier(node) && node.text === name && node !== declaration.name) uses.push(node);
+    ts.forEachChild(node, visit);
+  };
+  visit(scope);
+  return uses;
+}
+
+/** Whether a form save's read time is written out as none. */
+function noReadTime(since: ts.Expression | undefined): boolean {
+  if (since === undefined) return true;
+  if (since.kind === ts.SyntaxKind.NullKeyword) return true;
+  if (!ts.isObjectLiteralExpression(since)) return false;
+  return since.properties.some(
+    (p) =>
+      ts.isPropertyAssignment(p) &&
+      ts.isIdentifier(p.name) &&
+      p.name.text === 'readAt' &&
+      (p.initializer.kind === ts.SyntaxKind.NullKeyword ||
+        (ts.isIdentifier(p.initializer) && p.initializer.text === 'undefined')),
+  );
+}
+
+/** The writes of a state column that carry no shown state, as "file:line table.column". */
+export function blindStateWrites(
+  sources: readonly Source[],
+  states: ReadonlyMap<string, ReadonlySet<string>>,
+): { blind: string[]; held: number } {
+  const files = sources.map((s) => ts.createSourceFile(s.file, s.text, ts.ScriptTarget.Latest, true));
+  const { lists, texts } = constantsOf(files);
+  const holders = holdersOf(files);
+
+  /** Whether an update call is held to what the screen showed, by its filters or a holder. */
+  const carries = (node: ts.CallExpression, moved: readonly string[]): boolean => {
+    const filters = (calls: readonly ts.CallExpression[]) =>
+      calls.some((c) => {
+        const name = calleeName(c);
+        const [first] = c.arguments;
+        if (name === null || !FILTERS.has(name) || first === undefined) return false;
+        const column = ts.isStringLiteralLike(first) ? first.text : null;
+        return column === 'updated_at' || (column !== null && moved.includes(column));
+      });
+    const { calls, top } = chainAbove(node);
+    if (filters(calls) || heldByHelper(top, holders)) return true;
+    // A write kept in a constant is held where the constant is used: at every use.
+    const uses = heldIn(top);
+    return (
+      uses.length > 0 &&
+      uses.every((use) => {
+        const chain = chainAbove(use);
+        return filters(chain.calls) || heldByHelper(chain.top, holders);
+      })
+    );
+  };
+
+  /** Where an update names its table and values: the core methods, then the helpers found below. */
+  const shapes = new Map<string, { table: number; patch: number | null }>([
+    ['update', { table: 0, patch: 1 }],
+    ['updateUnscoped', { table: 0, patch: 1 }],
+    ['updateById', { table: 0, patch: 2 }],
+    ['updateIfUnchanged', { table: 0, patch: 2 }],
+    ['updateUnscopedIfUnchanged', { table: 0, patch: 2 }],
+  ]);
+  // A function that hands a table parameter on to an update that nothing holds is an update
+  // helper (`this.frame.updateById('customer_followups', id, { status: 'done' }, …)`): its calls
+  // are judged as updates.
+  const functions: ts.SignatureDeclaration[] = [];
+  const collect = (node: ts.Node): void => {
+    if (ts.isFunctionLike(node) && nameOf(node) !== null) functions.push(node);
+    ts.forEachChild(node, collect);
+  };
+  files.forEach(collect);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const fn of functions) {
+      const name = nameOf(fn)!;
+      if (shapes.has(name)) continue;
+      const params = fn.parameters.map((p) => (ts.isIdentifier(p.name) ? p.name.text : null));
+      let found: { table: number; patch: number | null } | null = null;
+      const visit = (node: ts.Node): void => {
+        if (found !== null) return;
+        if (ts.isCallExpression(node)) {
+          const shape = shapes.get(calleeName(node) ?? '');
+          const tableArg = shape === undefined ? undefined : node.arguments[shape.table];
+          const table =
+            tableArg !== undefined && ts.isIdentifier(tableArg) ? params.indexOf(tableArg.text) : -1;
+          if (
+            shape !== undefined &&
+            table >= 0 &&
+            !FORM_SAVES.has(calleeName(node)!) &&
+            !carries(node, ['status'])
+          ) {
+            const patchArg = shape.patch === null ? undefined : node.arguments[shape.patch];
+            const mentions = (n: ts.Node): number => {
+              if (ts.isIdentifier(n) && params.includes(n.text)) return params.indexOf(n.text);
+              let at = -1;
+              n.forEachChild((c) => {
+                if (at < 0) at = mentions(c);
+              });
+              return at;
+            };
+            const patch = patchArg === undefined ? -1 : mentions(patchArg);
+            found = { table, patch: patch >= 0 ? patch : null };
+          }
+        }
+        ts.forEachChild(node, visit);
+      };
+      const body = (fn as ts.FunctionLikeDeclaration).body;
+      if (body !== undefined) visit(body);
+      if (found !== null) {
+        shapes.set(name, found);
+        grew = true;
+      }
+    }
+  }
+
+  const blind: string[] = [];
+  let held = 0;
+  for (const sf of files) {
+    const visit = (node: ts.Node): void => {
+      const method = ts.isCallExpression(node) ? calleeName(node) : null;
+      const shape = method === null ? undefined : shapes.get(method);
+      if (ts.isCallExpression(node) && method !== null && shape !== undefined) {
+        const tableArg = node.arguments[shape.table];
+        const receiver = ts.isPropertyAccessExpression(node.expression) ? node.expression.expression : null;
+        const tables = tableArg === undefined ? [] : (tablesOf(tableArg, texts) ?? []);
+        const guarded =
+          receiver !== null && ts.isCallExpression(receiver) && calleeName(receiver) === 'unguarded'
+            ? listOf(receiver.arguments[1], lists)
+            : null;
+        const patch = shape.patch === null ? undefined : node.arguments[shape.patch];
+        const written = guarded ?? patchColumns(patch, lists);
+        for (const table of tables) {
+          const declared = states.get(table);
+          if (declared === undefined) continue;
+          const moved = written === null ? [...declared] : written.filter((c) => declared.has(c));
+          if (moved.length === 0) continue;
+          const carried = FORM_SAVES.has(method) ? !noReadTime(node.arguments[4]) : carries(node, moved);
+          const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
+          if (carried) held += 1;
+          else blind.push(`${sf.fileName}:${line} ${moved.map((c) => `${table}.${c}`).join(', ')}`);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  return { blind, held };
+}
+
+function sources(dir: string): Source[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return sources(full);
+    if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$|\.type-test\.ts$/.test(e.name)) return [];
+    return [
+      { file: path.relative(FEATURES, full).split(path.sep).join('/'), text: readFileSync(full, 'utf8') },
+    ];
+  });
+}
+
+describe('the writes of a state column', () => {
+  const states = stateColumns();
+
+  it('each carries the state or the read time its screen showed', () => {
+    const { blind, held } = blindStateWrites(sources(FEATURES), states);
+    expect(held).toBeGreaterThan(20);
+    expect(blind).toEqual([]);
+  });
+
+  const fixture = (code: string) =>
+    blindStateWrites([{ file: 'f.ts', text: code }], new Map([['jobs', new Set(['status'])]])).blind;
+
+  it.each<[string, string, boolean]>([
+    [
+      'a one-tap move without its shown state',
+      "tables.unguarded('action', ['status']).updateById('jobs', id, { status: 'done' }, 'No.');",
+      false,
+    ],
+    [
+      'the same move held by updateFromState',
+      "await updateFromState(tables.unguarded('action', ['status']).update('jobs', { status }).eq('id', id), 'No.', seen);",
+      true,
+    ],
+    [
+      'a move filtered on the state it moves from',
+      "tables.unguarded('action', COLS).update('jobs', actionValues(p, COLS)).eq('id', id).eq('status', from).select('id');\nconst COLS = ['status', 'note'] as const;",
+      true,
+    ],
+    [
+      'a move of a listed column through a constant list, unfiltered',
+      "const COLS = ['status', 'note'] as const;\ntables.unguarded('action', COLS).update('jobs', actionValues(p, COLS)).eq('id', id);",
+      false,
+    ],
+    [
+      'a move handed to a helper of its own that holds it',
+      "class R { decideFrom(write: W, from: S) { return updateFromState(write, 'No.', from); }\n go() { return this.decideFrom(tables.unguarded('action', ['status']).update('jobs', { status }).eq('id', id), seen); } }",
+      true,
+    ],
+    [
+      'a move handed to a helper of its own that does not',
+      "class R { decide(write: W) { return writeReturningId(write, 'No.'); }\n go() { return this.decide(tables.unguarded('action', ['status']).update('jobs', { status }).eq('id', id)); } }",
+      false,
+    ],
+    [
+      'a table named by a parameter typed as literals',
+      "function f(table: 'jobs' | 'other') { return tables.update(table, { status: 'x' }).eq('id', id); }",
+      false,
+    ],
+    [
+      'a move kept in a constant and sent unheld on one path',
+      "const q = tables.update('jobs', { status }).eq('id', id);\nif (shown === undefined) await q.select('id');\nelse await updateFromState(q, 'No.', seen);",
+      false,
+    ],
+    [
+      'a move kept in a constant and narrowed where it is used',
+      "const move = tables.update('jobs', { status }).eq('id', id);\nawait (shown === null ? move.is('status', null) : move.eq('status', shown)).select('id');",
+      true,
+    ],
+    [
+      'a move through a helper of the repository that hands its table on',
+      "class R { act(table: WorkspaceTable, id: string, patch: Row) { return tables.update(table, runTimeValues(patch)).eq('id', id); }\n done(id: string) { return this.act('jobs', id, { status: 'done' }); } }",
+      false,
+    ],
+    ['a patch gathered elsewhere', "tables.update('jobs', values).eq('id', id);", false],
+    ['a write of other columns only', "tables.unguarded('action', ['note']).update('jobs', { note });", true],
+    [
+      'a form save with its read time',
+      "tables.updateIfUnchanged('jobs', id, changes, 'No.', { readAt, changed: 'Changed.' });",
+      true,
+    ],
+    [
+      'a form save whose read time is none',
+      "tables.updateIfUnchanged('jobs', id, changes, 'No.', { readAt: null, changed: 'Changed.' });",
+      false,
+    ],
+  ])('%s: carried %s', (_name, code, carried) => {
+    expect(fixture(code).length === 0).toBe(carried);
+  });
+});

@@ -723,6 +723,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-partner-page', schema: ['9989999999995-re-partner-page.sql'] },
   // The customers list's tiles over the whole book, one statement with the caller's rights.
   { name: 'customer-list-figures', schema: ['99899999999964-customer-list-figures.sql'] },
+  // The open pipeline per currency, one statement the home and the Deals board both read.
+  { name: 'deal-pipeline-figures', schema: ['998999999999641-deal-pipeline-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -734,6 +734,8 @@ export const AREAS: readonly Area[] = [
   { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql', '998999999999621-exact-server-moves.sql'] },
   // The customers list's tiles over the whole book, one statement with the caller's rights.
   { name: 'customer-list-figures', schema: ['99899999999964-customer-list-figures.sql'] },
+  // The open pipeline per currency, one statement the home and the Deals board both read.
+  { name: 'deal-pipeline-figures', schema: ['998999999999641-deal-pipeline-figures.sql'] },
   // The people on leave on a day worked out once, by the person rather than the login.
   { name: 'people-on-leave', schema: ['99899999999965-people-on-leave.sql'] },
   // Employee 360's payroll side found by the person, with their core leave.

@@ -37013,6 +37013,10 @@ export type Database = {
       data_table_folder_manageable: { Args: { _folder: string }; Returns: boolean };
       data_table_rights: { Args: { _table: string }; Returns: Json };
       data_tables_with: { Args: { _right: string }; Returns: string[] };
+      deal_pipeline_figures: {
+        Args: never;
+        Returns: { currency: string; open_value: number; weighted_value: number; deals: number }[];
+      };
       drive_access: {
         Args: { _kind: string; _id: string };
         Returns: { role: string; can_delete: boolean; base_role: string; via: string }[];

@@ -1,5 +1,5 @@
-import { fmtMoney } from '@/core/util/format';
-import { dealRowParts, emptyTexts, flatHeader, pipelineTotals, stageGroups } from './deal-list-rules';
+import { dealRowParts, emptyTexts, flatHeader, stageGroups } from './deal-list-rules';
+import { pipelineFiguresOf, pipelineText } from './pipeline';
 import { DealStage, fallbackStages, type DealRow } from './models';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
@@ -8,55 +8,37 @@ const day = (offset: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-describe('the open and weighted pipeline', () => {
-  type Case = [string, DealRow[], string, string, string];
+describe('the open and weighted pipeline as the server sums it', () => {
+  type Case = [string, Record<string, unknown>[], string, number, string];
   test.each<Case>([
+    ['no open deal', [], '₹0', 0, '₹0'],
     [
-      'two open deals and a won one, in rupees',
-      [
-        { status: 'open', amount: 100000, probability: 40, currency: 'INR' },
-        { status: 'open', amount: 50000, probability: 10, currency: 'INR' },
-        { status: 'won', amount: 80000, probability: 100, currency: 'INR' },
-      ],
+      'rupees alone',
+      [{ currency: 'INR', open_value: '150000.00', weighted_value: '45000.00', deals: 2 }],
       '₹1,50,000',
-      '2 live deals',
+      2,
       '₹45,000',
     ],
     [
-      'a deal without a status counts nowhere',
+      'two currencies stay two sums, and every deal is counted',
       [
-        { status: 'open', amount: 1000, probability: 50 },
-        { status: null, amount: 99999, probability: 90 },
+        { currency: 'INR', open_value: '3897000', weighted_value: '1000', deals: 28 },
+        { currency: 'USD', open_value: '4800', weighted_value: '2400', deals: 1 },
       ],
-      '₹1,000',
-      '1 live deals',
-      '₹500',
+      '₹38,97,000 + $4,800',
+      29,
+      '₹1,000 + $2,400',
     ],
     [
-      'a weighted value with a fraction shows two decimals',
-      [{ status: 'open', amount: 19753, probability: 50 }],
+      'a row without a currency is rupees; a fraction shows two decimals',
+      [{ currency: null, open_value: 19753, weighted_value: 9876.5, deals: '1' }],
       '₹19,753',
-      '1 live deals',
+      1,
       '₹9,876.50',
     ],
-    [
-      'mixed currencies are summed as numbers, in the last named currency',
-      [
-        { status: 'open', amount: 100, probability: 0, currency: 'USD' },
-        { status: 'open', amount: 50, probability: null, currency: 'INR' },
-        { status: 'open', amount: null, probability: 30, currency: null },
-      ],
-      '₹150',
-      '3 live deals',
-      '₹0',
-    ],
-  ])('%s', (_, deals, open, caption, weighted) => {
-    const t = pipelineTotals(deals);
-    expect([
-      fmtMoney(t.openValue, t.currency),
-      `${t.liveCount} live deals`,
-      fmtMoney(t.weightedValue, t.currency),
-    ]).toEqual([open, caption, weighted]);
+  ])('%s', (_, rows, open, deals, weighted) => {
+    const f = pipelineFiguresOf(rows);
+    expect([pipelineText(f.open), f.deals, pipelineText(f.weighted)]).toEqual([open, deals, weighted]);
   });
 });
 

@@ -57,30 +57,6 @@ export interface StageGroup {
   readonly tone: AppTone | undefined;
 }
 
-export interface PipelineTotals {
-  /** The amounts of the deals whose status is exactly "open". */
-  readonly openValue: number;
-  /** Their amounts weighted by each deal's own probability. */
-  readonly weightedValue: number;
-  readonly liveCount: number;
-  readonly currency: string;
-}
-
-/** The open and weighted value of the deals (a missing status or probability does not count). */
-export function pipelineTotals(deals: readonly DealRow[]): PipelineTotals {
-  let openValue = 0;
-  let weightedValue = 0;
-  let liveCount = 0;
-  for (const deal of deals) {
-    if (deal.status !== 'open') continue;
-    const amount = dblOf(deal.amount);
-    openValue += amount;
-    weightedValue += (amount * dblOf(deal.probability)) / 100;
-    liveCount++;
-  }
-  return { openValue, weightedValue, liveCount, currency: lastCurrency(deals) };
-}
-
 /**
  * One group per stage of the pipeline, in its order, then one per stage name the deals are in that
  * the pipeline lacks (in the order those names first appear), so no deal is hidden.

@@ -14,6 +14,7 @@ export {
   dealDocumentsProvider,
   dealMeetingsProvider,
   dealNotesProvider,
+  dealPipelineProvider,
   dealProductsProvider,
   dealProvider,
   dealsKeys,
@@ -24,6 +25,7 @@ export {
   dealTasksProvider,
 } from './providers';
 export { DealsRepository } from './repository';
+export { pipelineFiguresOf, pipelineText, type PipelineFigures } from './pipeline';
 export { canCreateDeals, canEditDeals, canQuote, canViewDeals } from './rights';
 export { DealsListView } from './views/deals-list-view';
 export { DealFormScreen } from './screens/deal-form-screen';

@@ -17,6 +17,8 @@ export const dealsKeys = Object.freeze({
   lists: () => [...dealsKeys.all, 'list'] as const,
   /** The query value itself is the key's last part: equal queries share a list. */
   list: (query: DealsQuery) => [...dealsKeys.lists(), query] as const,
+  /** Under the lists' key: whatever refreshes the deal lists refreshes the pipeline with them. */
+  pipeline: () => [...dealsKeys.lists(), 'pipeline'] as const,
   deals: () => [...dealsKeys.all, 'deal'] as const,
   deal: (id: string) => [...dealsKeys.deals(), id] as const,
   stages: () => [...dealsKeys.all, 'stages'] as const,
@@ -30,6 +32,16 @@ export const dealsListProvider = (query: DealsQuery) =>
   queryOptions({
     queryKey: dealsKeys.list(query),
     queryFn: () => dealsRepositoryProvider().list(query.search, query.stage),
+  });
+
+/**
+ * The open pipeline per currency and its number of open deals: the one reader of the figure, for
+ * the Deals board and the home's numbers alike.
+ */
+export const dealPipelineProvider = () =>
+  queryOptions({
+    queryKey: dealsKeys.pipeline(),
+    queryFn: () => dealsRepositoryProvider().pipelineFigures(),
   });
 
 /** One deal with its customer and lead, or null when it is missing or not visible. */

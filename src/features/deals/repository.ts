@@ -28,6 +28,7 @@ import {
   type TimelineEntry,
 } from './models';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data';
+import { pipelineFiguresOf, type PipelineFigures } from './pipeline';
 
 export const DEAL_LIST_COLUMNS =
   'id, title, amount, currency, stage, stage_id, pipeline_id, status, probability, priority, expected_close_date, customer_id, lead_id, owner_id, next_step, tags, created_at, last_activity_at, won_at, lost_at, customers(name, display_name)';
@@ -89,6 +90,11 @@ export class DealsRepository extends WorkspaceRepository {
     if (search.trim() !== '') query = query.or(orIlike(['title'], search));
     if (stage !== null) query = query.eq('stage', stage);
     return rowsOf(await orderBy(query, 'last_activity_at').limit(DEALS_LIMIT));
+  }
+
+  /** The open pipeline per currency over every open deal the user may read, one server statement. */
+  async pipelineFigures(): Promise<PipelineFigures> {
+    return pipelineFiguresOf(rowsOf(await this.tables.rpc('deal_pipeline_figures')));
   }
 
   /** The deal with its customer and lead, or null when no such deal is visible. */

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtMoney } from '@/core/util/format';
 import { AppCountBadge, AppListRow, AppStatTile, Icon, TABULAR, Text, useAppTheme } from '@/core/widgets';
-import { dealRowParts, flatHeader, pipelineTotals, stageGroups, type StageGroup } from '../deal-list-rules';
+import { dealRowParts, flatHeader, stageGroups, type StageGroup } from '../deal-list-rules';
+import { pipelineText, type PipelineFigures } from '../pipeline';
 import type { DealRow, DealStage } from '../models';
 
 /** Room at the end of a list, so the floating button covers no row. */
@@ -92,9 +93,17 @@ export interface DealListProps {
   onOpen: (id: string) => void;
 }
 
-/** The board: the open and weighted pipeline, then every stage with its deals. */
-export function DealBoard({ deals, stages, now, onOpen }: DealListProps) {
-  const totals = pipelineTotals(deals);
+/**
+ * The board: the open and weighted pipeline over every open deal (the server's figures, one sum a
+ * currency; "…" until they are in), then every stage with its deals.
+ */
+export function DealBoard({
+  deals,
+  stages,
+  now,
+  onOpen,
+  pipeline,
+}: DealListProps & { pipeline: PipelineFigures | undefined }) {
   const groups = stageGroups(deals, stages);
   return (
     <View testID="deals.board">
@@ -102,8 +111,8 @@ export function DealBoard({ deals, stages, now, onOpen }: DealListProps) {
         <View style={styles.tile}>
           <AppStatTile
             label="Open pipeline"
-            value={fmtMoney(totals.openValue, totals.currency)}
-            caption={`${totals.liveCount} live deals`}
+            value={pipeline ? pipelineText(pipeline.open) : '…'}
+            caption={pipeline ? `${pipeline.deals} live deals` : undefined}
             icon="handshake-outline"
             tone="info"
             testID="deals.stat.open"
@@ -112,7 +121,7 @@ export function DealBoard({ deals, stages, now, onOpen }: DealListProps) {
         <View style={styles.tile}>
           <AppStatTile
             label="Weighted"
-            value={fmtMoney(totals.weightedValue, totals.currency)}
+            value={pipeline ? pipelineText(pipeline.weighted) : '…'}
             caption="by stage probability"
             icon="percent-outline"
             tone="success"

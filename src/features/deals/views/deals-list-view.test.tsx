@@ -8,6 +8,7 @@ import { DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
 import { DealsListView } from './deals-list-view';
+import { pipelineFiguresOf } from '../pipeline';
 import { renderRoutes } from '@/core/testing/render-routes';
 
 const DEALS: DealRow[] = [
@@ -57,6 +58,10 @@ function fakeRepository() {
   return {
     list: jest.fn(async (_search: string, _stage: string | null): Promise<DealRow[]> => DEALS),
     stages: jest.fn(async () => STAGES),
+    // The server's sums over every open deal, not over the rows the list read.
+    pipelineFigures: jest.fn(async () =>
+      pipelineFiguresOf([{ currency: 'INR', open_value: '150000', weighted_value: '45000', deals: 3 }]),
+    ),
   };
 }
 
@@ -107,6 +112,21 @@ describe('the board', () => {
     screen.getByText('Nothing at this stage.');
     fireEvent.press(screen.getByText('Uniforms'));
     expect(r.getPathname()).toBe('/deals/d-1');
+  });
+});
+
+describe('the pipeline in two currencies', () => {
+  it('shows one sum a currency and counts every open deal', async () => {
+    repo.pipelineFigures.mockResolvedValue(
+      pipelineFiguresOf([
+        { currency: 'INR', open_value: '3897000', weighted_value: '1558800', deals: 28 },
+        { currency: 'USD', open_value: '4800', weighted_value: '2400', deals: 1 },
+      ]),
+    );
+    open();
+    await screen.findByText('₹38,97,000 + $4,800');
+    screen.getByText('29 live deals');
+    screen.getByText('₹15,58,800 + $2,400');
   });
 });
 

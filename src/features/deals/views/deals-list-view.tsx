@@ -17,7 +17,7 @@ import {
 } from '@/core/widgets';
 import { emptyTexts } from '../deal-list-rules';
 import { DealsQuery, fallbackStages } from '../models';
-import { dealsListProvider, dealStagesProvider } from '../providers';
+import { dealPipelineProvider, dealsListProvider, dealStagesProvider } from '../providers';
 import { canCreateDeals } from '../rights';
 import { DealBoard, DealFlatList } from './deal-board';
 
@@ -43,6 +43,7 @@ export function DealsListView() {
     [search, boardMode, stageFilter],
   );
   const list = useQuery(dealsListProvider(query));
+  const pipeline = useQuery(dealPipelineProvider());
   const stored = useQuery(dealStagesProvider()).data;
   const stages = useMemo(() => stored ?? fallbackStages(), [stored]);
   const empty = emptyTexts(search);
@@ -51,6 +52,7 @@ export function DealsListView() {
     await Promise.all([
       cache.invalidateQueries({ queryKey: dealStagesProvider().queryKey }),
       cache.invalidateQueries({ queryKey: dealsListProvider(query).queryKey }),
+      cache.invalidateQueries({ queryKey: dealPipelineProvider().queryKey }),
     ]);
   });
 
@@ -115,7 +117,7 @@ export function DealsListView() {
           }
           builder={(rows) =>
             boardMode ? (
-              <DealBoard deals={rows} stages={stages} now={now} onOpen={openDeal} />
+              <DealBoard deals={rows} stages={stages} now={now} onOpen={openDeal} pipeline={pipeline.data} />
             ) : (
               <DealFlatList deals={rows} now={now} onOpen={openDeal} />
             )

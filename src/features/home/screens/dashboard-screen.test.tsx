@@ -21,8 +21,18 @@ import {
 import { readHomeAhead } from '../entries/read-ahead';
 import { DashboardSections } from '../views/dashboard-body';
 import { DashboardScreen } from './dashboard-screen';
+import { dealsRepositoryProvider, pipelineFiguresOf, type DealsRepository } from '@/features/deals';
 
 const mockRepo = { load: jest.fn(), completeFollowup: jest.fn() };
+// The pipeline is the Deals board's own figure: the server's sums, one a currency.
+const mockDeals = {
+  pipelineFigures: jest.fn(async () =>
+    pipelineFiguresOf([
+      { currency: 'INR', open_value: '1069500', weighted_value: '0', deals: 4 },
+      { currency: 'USD', open_value: '4800', weighted_value: '0', deals: 1 },
+    ]),
+  ),
+};
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),
   go: jest.fn(),
@@ -115,6 +125,7 @@ afterEach(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   substitute(dashboardRepositoryProvider, mockRepo as unknown as DashboardRepository);
+  substitute(dealsRepositoryProvider, mockDeals as unknown as DealsRepository);
   fakeSession(authOf('Super Admin'));
 });
 
@@ -225,15 +236,16 @@ describe('the dashboard sections', () => {
 
   beforeEach(() => nav.mockClear());
 
-  test('a busy day: greeting, verdict, problems in order, the agenda with the overdue first', () => {
+  test('a busy day: greeting, verdict, problems in order, the agenda with the overdue first', async () => {
     show(busyDay);
+    // The pipeline as the Deals board reads it: rupees and dollars apart, every open deal counted.
+    expect(await screen.findByText('₹10,69,500 + $4,800')).toBeTruthy();
+    expect(screen.getByText('5 open deals')).toBeTruthy();
     expect(screen.getByText('5 Mar 2025')).toBeTruthy();
     expect(screen.getByText('Good afternoon, Olivia')).toBeTruthy();
     expect(screen.getByText('1 overdue, 2 more to work through')).toBeTruthy();
     expect(screen.getByText('Overdue follow-ups')).toBeTruthy();
     expect(screen.getByText('₹1,98,100')).toBeTruthy();
-    expect(screen.getByText('₹10,69,500')).toBeTruthy();
-    expect(screen.getByText('5 open deals')).toBeTruthy();
     expect(screen.getByText('2 past due')).toBeTruthy();
     expect(screen.getByText('1 of 3 already late')).toBeTruthy();
     const agenda = screen.getAllByTestId(/^home\.today\.item\./).map((n) => n.props.testID);

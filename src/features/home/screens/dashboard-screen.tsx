@@ -11,6 +11,7 @@ import { openExternal } from '@/core/widgets/launch';
 import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { showSnack } from '@/core/widgets/snack';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
+import { dealPipelineProvider } from '@/features/deals/entries/pipeline';
 import { unreadCountProvider } from '@/features/notifications/entries/bell';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
@@ -29,7 +30,13 @@ export function DashboardScreen() {
   const workspaceId = useWorkspaceId();
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardProvider(workspaceId));
-  const { refreshing, refresh } = usePullRefresh(dashboard.refetch);
+  // A pull reads the dashboard again and the pipeline it shows beside it.
+  const { refreshing, refresh } = usePullRefresh(() =>
+    Promise.all([
+      dashboard.refetch(),
+      queryClient.invalidateQueries({ queryKey: dealPipelineProvider().queryKey }),
+    ]),
+  );
 
   const reload = () => queryClient.invalidateQueries({ queryKey: homeKeys.dashboards() });
 

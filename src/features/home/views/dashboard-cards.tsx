@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
@@ -28,6 +29,7 @@ import {
 } from '../dashboard-models';
 import { AppTones } from '@/core/theme/tones';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import { dealPipelineProvider, pipelineText, type PipelineFigures } from '@/features/deals/entries/pipeline';
 
 const MARGIN = { left: 16, right: 16 };
 
@@ -131,7 +133,15 @@ export function AttentionCard({ data, auth, now, onNavigate }: CardProps) {
 // ---------------------------------------------------------------------------------------------
 // 5. Your numbers
 
-export function numberCells(data: DashboardData, onNavigate: CardProps['onNavigate']): AppStatCell[] {
+/**
+ * The numbers' cells. The pipeline is the Deals board's own figure (`dealPipelineProvider`), one sum
+ * a currency; "…" until it is in.
+ */
+export function numberCells(
+  data: DashboardData,
+  onNavigate: CardProps['onNavigate'],
+  pipeline?: PipelineFigures,
+): AppStatCell[] {
   const delta = data.leadsWeekDelta;
   const cells: AppStatCell[] = [
     {
@@ -147,8 +157,8 @@ export function numberCells(data: DashboardData, onNavigate: CardProps['onNaviga
     },
     {
       label: 'Pipeline',
-      value: fmtMoney(data.pipelineValue, data.pipelineCurrency),
-      caption: pluralizeDeals(data.openDeals),
+      value: pipeline ? pipelineText(pipeline.open) : '…',
+      caption: pipeline ? pluralizeDeals(pipeline.deals) : undefined,
       icon: 'handshake-outline',
       family: 'money',
       onTap: () => onNavigate({ kind: 'go', path: '/sales?tab=deals' }),
@@ -181,6 +191,7 @@ export function numberCells(data: DashboardData, onNavigate: CardProps['onNaviga
 export function NumbersCard({ data, now, onNavigate }: CardProps) {
   const theme = useAppTheme();
   const sum = data.leadTrend.reduce((a, b) => a + b, 0);
+  const pipeline = useQuery(dealPipelineProvider()).data;
   return (
     <AppSectionCard
       testID="home.numbers"
@@ -191,7 +202,7 @@ export function NumbersCard({ data, now, onNavigate }: CardProps) {
       family="core"
       divided
     >
-      <AppStatBoard cells={numberCells(data, onNavigate)} columns={2} rowHeight={96} />
+      <AppStatBoard cells={numberCells(data, onNavigate, pipeline)} columns={2} rowHeight={96} />
       {data.leadTrend.some((n) => n > 0) ? (
         <View style={styles.trend}>
           <View style={[styles.rowCentre, { marginBottom: 8 }]}>

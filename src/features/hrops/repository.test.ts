@@ -493,14 +493,13 @@ describe('the HR dashboard read', () => {
     // is its count of the people on leave, Team › Attendance's (its totals' own on_leave is not).
     'rpc:hr_attendance_totals': { data: [{ people: 1, present: 1, on_leave: 7 }] },
     'rpc:hr_day_on_leave': { data: 2 },
-    hr_leave_requests: (c: FakeCall) =>
-      c.has('select', 'id') ? { count: 2 } : { data: [{ employee_id: 'x' }] },
-    leave_requests: (c: FakeCall) =>
-      c.has('select', 'id') ? { count: 1 } : { data: [{ employee_id: 'x' }] },
-    expenses: { count: 1 },
-    reimbursements: FakeBackend.refusal('PGRST205', 'Could not find the table public.reimbursements'),
-    attendance_correction_requests: { count: 1 },
-    overtime_requests: { count: 600 },
+    // What waits on the member: the approvals inbox's counts, their own requests left out.
+    'rpc:team_approvals_page': {
+      data: {
+        rows: [],
+        counts: { leaves: 3, expenses: 1, corrections: 1, overtime: 600, letters: 2, extensions: 1 },
+      },
+    },
     hr_tasks: {
       data: [
         { id: 't1', due_at: null },
@@ -519,7 +518,7 @@ describe('the HR dashboard read', () => {
       newIn30Days: 1,
       presentToday: 1,
       onLeaveToday: 2,
-      pendingApprovals: 2 + 1 + 1 + 1 + 600,
+      pendingApprovals: 3 + 1 + 1 + 600 + 2 + 1,
       openTasks: 2,
       overdueTasks: 1,
     });
@@ -531,20 +530,13 @@ describe('the HR dashboard read', () => {
     expect(roster.step('is')).toEqual(['deleted_at', null]);
     expect(roster.step('order')).toEqual(['full_name', { ascending: false, nullsFirst: false }]);
     expect(roster.step('range')).toEqual([0, 999]);
-    // The core leave carried over into HR is counted through its HR row only.
-    for (const call of callsTo(fake, 'leave_requests'))
-      expect(call.steps).toContainEqual(['is', 'hr_leave_request_id', null]);
-    const counts = fake.calls.filter((c) => c.kind === 'from' && c.has('select', 'id'));
-    for (const c of counts) expect(c.step('select')).toEqual(['id', { count: 'exact', head: true }]);
-    expect(counts.map((c) => c.table)).toEqual([
-      'hr_leave_requests',
-      'leave_requests',
-      'expenses',
-      'reimbursements',
-      'attendance_correction_requests',
-      'overtime_requests',
-    ]);
-    expect(counts[0]!.steps).toContainEqual(['is', 'deleted_at', null]);
+    // The inbox's first page is asked for its counts, not its rows; no table is counted here.
+    expect(fake.calls.find((c) => c.name === 'team_approvals_page')?.args).toEqual({
+      _kind: null,
+      _offset: 0,
+      _limit: 1,
+    });
+    expect(fake.calls.filter((c) => c.kind === 'from' && c.has('select', 'id'))).toEqual([]);
     expect(callsTo(fake, 'hr_tasks')[0]!.steps).toContainEqual([
       'not',
       'status',
@@ -558,10 +550,10 @@ describe('the HR dashboard read', () => {
     fake.hold();
     const d = ops.dashboard(everything, dashNow);
     await new Promise((r) => setTimeout(r, 0));
-    // The roster, present and on leave today, the six pending counts and the open tasks.
-    expect(fake.calls).toHaveLength(10);
+    // The roster, present and on leave today, the inbox's counts and the open tasks.
+    expect(fake.calls).toHaveLength(5);
     fake.release();
-    expect((await d).pendingApprovals).toBe(2 + 1 + 1 + 1 + 600);
+    expect((await d).pendingApprovals).toBe(608);
   });
 
   test('only hr.tasks_view_all: the task figures, the others blank and unasked', async () => {
@@ -577,18 +569,14 @@ describe('the HR dashboard read', () => {
     expect(fake.names('from')).toEqual(['hr_tasks']);
   });
 
-  test('refused reads blank their own figures; the one refused leave table still lets the other count', async () => {
+  test('refused reads blank their own figures; the others still count', async () => {
     const refused = FakeBackend.refusal('42501', 'permission denied');
     const { ops } = dashboard({
       ...seeded,
       hr_employees: refused,
       'rpc:hr_attendance_totals': refused,
       'rpc:hr_day_on_leave': refused,
-      hr_leave_requests: refused,
-      leave_requests: refused,
-      expenses: refused,
-      attendance_correction_requests: refused,
-      overtime_requests: refused,
+      'rpc:team_approvals_page': refused,
       hr_tasks: refused,
     });
     const d = await ops.dashboard(everything, dashNow);
@@ -604,10 +592,10 @@ describe('the HR dashboard read', () => {
       ...seeded,
       'rpc:hr_attendance_totals': refused,
       'rpc:hr_day_on_leave': { data: 1 },
-      hr_leave_requests: refused,
     }).ops.dashboard(everything, dashNow);
     expect(some.onLeaveToday).toBe(1);
-    expect(some.pendingApprovals).toBe(1 + 1 + 1 + 600);
+    expect(some.presentToday).toBeNull();
+    expect(some.pendingApprovals).toBe(608);
   });
 
   test('a role that reads leave but not attendance gets the same on-leave count, and no attendance is asked', async () => {
@@ -649,7 +637,7 @@ describe('the HR dashboard read', () => {
   });
 
   test('a lost connection fails the read (the error view), never passing for a blank figure', async () => {
-    const { ops } = dashboard({ ...seeded, expenses: FakeBackend.offline });
+    const { ops } = dashboard({ ...seeded, 'rpc:team_approvals_page': FakeBackend.offline });
     await expect(ops.dashboard(everything, dashNow)).rejects.toBeTruthy();
     const roster = dashboard({ hr_employees: FakeBackend.offline });
     await expect(roster.ops.rosterLite()).rejects.toBeTruthy();

@@ -40,7 +40,15 @@ import {
   type FaceSigner,
 } from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
-import { myEmployee, myHrRights, onLeaveOn, presentOn, type SessionSource } from '../people';
+import {
+  approvalsTotal,
+  myEmployee,
+  myHrRights,
+  onLeaveOn,
+  presentOn,
+  readPendingApprovals,
+  type SessionSource,
+} from '../people';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
@@ -52,23 +60,6 @@ const COMPLIANCE_DOCUMENTS_CAP = 20_000;
 export const ROSTER_LIMIT = 20_000;
 export const ROSTER_LITE_COLUMNS =
   'id, full_name, employee_code, status, joining_date, birthday, probation_end_date, department_id, designation_id, work_email, phone';
-/** A table of requests the dashboard counts the pending rows of. */
-type PendingTable =
-  | 'hr_leave_requests'
-  | 'leave_requests'
-  | 'expenses'
-  | 'reimbursements'
-  | 'attendance_correction_requests'
-  | 'overtime_requests';
-/** The tables whose pending rows the dashboard counts, in order (true: soft-deleted rows left out). */
-export const PENDING_TABLES: readonly (readonly [PendingTable, boolean])[] = Object.freeze([
-  ['hr_leave_requests', true],
-  ['leave_requests', false],
-  ['expenses', false],
-  ['reimbursements', false],
-  ['attendance_correction_requests', false],
-  ['overtime_requests', false],
-]);
 const OPEN_TASKS_CAP = 20_000;
 export const HISTORY_RECORD_COLUMNS =
   'id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, break_minutes, late_minutes, overtime_minutes, early_exit_minutes, source, notes';
@@ -109,13 +100,6 @@ async function guardedAllRows(
   } catch (error) {
     return refusedOrThrow(error);
   }
-}
-
-/** The exact count of a head read, or null when refused; a lost connection is thrown. */
-async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | null> {
-  const answer = await read;
-  if (answer.error !== null && answer.error !== undefined) return refusedOrThrow(answer.error);
-  return typeof answer.count === 'number' ? answer.count : null;
 }
 
 /** The caller's HR rights and own employee ids in the session's workspace, as the session read them. */
@@ -162,9 +146,9 @@ export class HrOpsRepository extends WorkspaceRepository {
 
   /**
    * The HR dashboard's figures for the rights given, each section read beside the others; a figure
-   * whose right is missing or whose read is refused stays null. Counts are exact: pending rows by
-   * head counts, "Present" and "On leave" are the people core's counts of today (`presentOn`,
-   * `onLeaveOn`), the ones Team › Attendance shows for the day.
+   * whose right is missing or whose read is refused stays null. Counts are exact and each is the
+   * people core's, the one the Team screen shows: "Approvals" is the approvals inbox's count
+   * (`readPendingApprovals`), "Present" and "On leave" today's (`presentOn`, `onLeaveOn`).
    */
   async dashboard(access: HrOpsAccess, now: Date = new Date()): Promise<HrDashboard> {
     const a = access;
@@ -191,14 +175,14 @@ export class HrOpsRepository extends WorkspaceRepository {
         : Promise.resolve(none),
       dayFigures,
       a.hrView || a.hrManage || a.leavesView || a.leavesApprove || a.approveCorrections
-        ? Promise.all(
-            PENDING_TABLES.map(([table, softDeleted]) => this.pendingCount(table, softDeleted)),
-          ).then((counts) => ({
-            pendingApprovals: counts.reduce<number | null>(
-              (sum, n) => (n === null ? sum : (sum ?? 0) + n),
-              null,
-            ),
-          }))
+        ? // The approvals inbox's own count: what waits on this member, their own requests left out.
+          readPendingApprovals(this.tables).then(
+            (counts) => ({ pendingApprovals: approvalsTotal(counts) }),
+            (error: unknown) => {
+              refusedOrThrow(error);
+              return none;
+            },
+          )
         : Promise.resolve(none),
       a.tasksViewAll || a.hrManage
         ? // Every open task: the open and overdue figures are over all of them.
@@ -214,18 +198,6 @@ export class HrOpsRepository extends WorkspaceRepository {
     ];
     const parts = await Promise.all(sections);
     return HrDashboard.of(Object.assign({}, ...parts) as Partial<HrDashboard>);
-  }
-
-  /**
-   * `_pendingCount`: the exact number of the table's pending rows (live ones only when soft-deleted;
-   * core leave carried over into the HR table left out), or null when refused. A table that is not
-   * there (yet) is a refusal: it counts nothing.
-   */
-  async pendingCount(table: PendingTable, softDeleted = false): Promise<number | null> {
-    let q = this.tables.read(table, 'id', { count: 'exact', head: true }).eq('status', 'pending');
-    if (softDeleted) q = q.is('deleted_at', null);
-    if (table === 'leave_requests') q = q.is('hr_leave_request_id', null);
-    return guardedCount(q);
   }
 
   /**

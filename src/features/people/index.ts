@@ -6,6 +6,14 @@
 export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
 export { myHrRights, type MyHrRights } from './rights';
 export { onLeaveOn, presentOn } from './day-figures-repository';
+export {
+  APPROVAL_KINDS,
+  approvalCountsOf,
+  approvalsTotal,
+  readPendingApprovals,
+  type ApprovalCounts,
+  type ApprovalKind,
+} from './pending-approvals-repository';
 export { BREAK_COLUMNS, openSessionOf, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
 export {
   ATTENDANCE_SESSION_COLUMNS,

@@ -1,10 +1,17 @@
 import { isoDay } from '@/core/util/format';
+import {
+  APPROVAL_KINDS,
+  approvalCountsOf,
+  approvalsTotal,
+  type ApprovalCounts,
+  type ApprovalKind,
+} from '../people';
+
+export { APPROVAL_KINDS, type ApprovalKind };
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 /** A row as the backend returns it. */
 export type Row = Readonly<Record<string, unknown>>;
 
-const isMap = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 
@@ -88,40 +95,23 @@ export const TeamAccess = Object.freeze({
 // ---------------------------------------------------------------------------------------------
 // Approvals inbox
 
-export const APPROVAL_KINDS = Object.freeze([
-  'leaves',
-  'expenses',
-  'reimbursements',
-  'corrections',
-  'overtime',
-  'letters',
-  'extensions',
-] as const);
-export type ApprovalKind = (typeof APPROVAL_KINDS)[number];
-
 /** How many requests of each kind wait on the user, as the server counted them over every request. */
 export type TeamApprovals = {
   readonly noAccess: boolean;
-  readonly counts: Readonly<Record<ApprovalKind, number>>;
+  readonly counts: ApprovalCounts;
 };
 
 export const TeamApprovals = Object.freeze({
   /** Each kind's count from the server's answer (a kind it did not count is 0). */
   of(counts: unknown, noAccess = false): TeamApprovals {
-    const given = isMap(counts) ? counts : {};
-    const n: Record<string, number> = {};
-    for (const kind of APPROVAL_KINDS) {
-      const v = Number(given[kind]);
-      n[kind] = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
-    }
-    return Object.freeze({ noAccess, counts: Object.freeze(n) as Record<ApprovalKind, number> });
+    return Object.freeze({ noAccess, counts: approvalCountsOf(counts) });
   },
   noAccess(): TeamApprovals {
     return TeamApprovals.of({}, true);
   },
   /** Every request waiting on the user. */
   total(a: TeamApprovals): number {
-    return APPROVAL_KINDS.reduce((sum, kind) => sum + a.counts[kind], 0);
+    return approvalsTotal(a.counts);
   },
 });
 

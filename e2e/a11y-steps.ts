@@ -350,8 +350,73 @@ export async function auditShown(
   return lines;
 }
 
+/** The most controls that open a menu or a list of choices the audit opens on one page. */
+const MOST_OPENERS = 6;
+
+/** Whether a sheet or dialog is shown, and whether it has come to rest. */
+const LAYER_OPEN = `(() => {
+  const sheet = [...document.querySelectorAll('[data-testid="modal.sheet"]')].some((e) => e.checkVisibility() && e.getAttribute('data-sheet') === 'open');
+  const dialog = [...document.querySelectorAll('[data-testid="modal.dialog"]')].some((e) => e.checkVisibility());
+  return sheet || dialog;
+})()`;
+
 /**
- * Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets".
+ * Opens each control of the page shown that says it opens a menu or a list of choices
+ * (`aria-haspopup`), one after another, and audits what it shows, light and dark; Escape closes it
+ * again. A control whose opening shows no layer, or leaves the page, is a finding.
+ */
+async function auditOpeners(page: Page, path: string): Promise<string[]> {
+  const openers = await page.evaluate((most) => {
+    const seen = new Set<string>();
+    const out: number[] = [];
+    const all = [...document.querySelectorAll<HTMLElement>('[aria-haspopup]')];
+    for (const [i, el] of all.entries()) {
+      if (
+        !el.checkVisibility() ||
+        el.closest('[aria-hidden="true"]') ||
+        el.getAttribute('aria-disabled') === 'true'
+      )
+        continue;
+      const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? String(i);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      out.push(i);
+      if (out.length >= most) break;
+    }
+    return out;
+  }, MOST_OPENERS);
+  const lines: string[] = [];
+  for (const index of openers) {
+    const opener = page.locator('[aria-haspopup]').nth(index);
+    const name =
+      (await opener.getAttribute('aria-label')) ?? (await opener.getAttribute('data-testid')) ?? '';
+    await opener.click({ timeout: 5_000 }).catch(() => undefined);
+    const open = await page.waitForFunction(LAYER_OPEN, undefined, { timeout: 4_000, polling: 50 }).then(
+      () => true,
+      () => false,
+    );
+    if (!open) {
+      if (pathOf(page) !== path) {
+        lines.push(`${path} › “${name}” left the page for ${pathOf(page)}`);
+        await opened(page, path);
+      }
+      continue;
+    }
+    await quiet(page);
+    lines.push(...(await auditShown(page, `${path} › “${name}”`)));
+    await page.keyboard.press('Escape');
+    await page
+      .waitForFunction(`!${LAYER_OPEN}`, undefined, { timeout: 4_000, polling: 50 })
+      .catch(() => undefined);
+    // The layer's tap shield stays up a moment after it closes.
+    await page.waitForTimeout(400);
+  }
+  return lines;
+}
+
+/**
+ * Opens each page and audits it in light and dark, then each menu and list of choices it offers as
+ * it opens (`auditOpeners`); the findings as lines "page scheme rule: targets".
  * `records`: the pages open on a demo row, and one that opens on "not found" instead is a finding
  * (its row is not one the page shows, and the page's own markup would go unaudited).
  */
@@ -379,7 +444,8 @@ export async function auditPages(
         continue;
       }
     }
-    lines.push(...(await auditShown(page, path)));
+    const pathname = new URL(path, 'http://app.invalid').pathname;
+    lines.push(...(await auditShown(page, path)), ...(await auditOpeners(page, pathname)));
   }
   return lines;
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fixture';
+import { changeAddress } from './sign-in-helpers';
 import { shown } from './steps';
 
 /**
@@ -94,5 +95,47 @@ journey(
       await shown(page, 'social.composer.caption').inputValue(),
       'Journey: new arrivals this week',
     );
+  },
+);
+
+journey(
+  'browser back on a new customer, or with a typed approval request sheet open, asks before the work goes',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+
+    // A form that asks no question of its own: its page asks for it.
+    await changeAddress(page, '/customers/new', true);
+    await waitForPath(page, '/customers/new');
+    await shown(page, 'customers.form.name').fill('Journey Traders');
+    const customer = await backAsks(
+      page,
+      '/customers/new',
+      'customers.form.name',
+      'Journey Traders',
+      '/home',
+    );
+    await customer('customer-leave');
+
+    // A sheet with typed input: back asks before it closes; an untouched one closes at once.
+    await openInApp(page, '/approvals');
+    await shown(page, 'approvals.new').click();
+    await shown(page, 'approvals.sheet.title').fill('Journey: a discount kept');
+    await page.goBack();
+    await page.getByText('Unsaved changes', { exact: true }).waitFor(POLL);
+    await shoot(page, 'sheet-leave');
+    await page.getByTestId('confirm.cancel').click();
+    await page.getByText('Unsaved changes', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await shown(page, 'approvals.sheet.title').inputValue(), 'Journey: a discount kept');
+    assert.equal(pathOf(page), '/approvals');
+    await page.goBack();
+    await page.getByTestId('confirm.ok').click();
+    await shown(page, 'approvals.sheet.title').waitFor({ state: 'hidden' });
+    assert.equal(pathOf(page), '/approvals');
+
+    await shown(page, 'approvals.new').click();
+    await shown(page, 'approvals.sheet.title').waitFor(POLL);
+    await page.goBack();
+    await shown(page, 'approvals.sheet.title').waitFor({ state: 'hidden' });
+    assert.equal(pathOf(page), '/approvals');
   },
 );

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
+import { usePathOnly } from '@/core/router/location';
+import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadRootHost, RootHost } from './root-host';
 
 export { preloadRootHost, provideRootHosts, resetRootHosts, RootHost } from './root-host';
@@ -40,10 +43,32 @@ function TeamCallHostSlot() {
   return <RootHost name="TeamCallHost" wanted={!!auth.user && !!auth.membership && !auth.portal} />;
 }
 
+/**
+ * A failure's snack stays with its screen: it goes when another screen opens, and one of a lost
+ * connection goes once the connection is back.
+ */
+function FailureSnacks() {
+  const path = usePathOnly();
+  const first = useRef(path);
+  useEffect(() => {
+    if (path !== first.current) hideFailureSnack();
+    first.current = path;
+  }, [path]);
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (online) hideFailureSnack(true);
+      }),
+    [],
+  );
+  return null;
+}
+
 /** The routed pages with the features' hosts beside them (inside the session's query cache). */
 export function RootHosts({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
+      <FailureSnacks />
       {children}
       <TeamCallHostSlot />
       <CallLayerHost />

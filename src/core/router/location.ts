@@ -8,3 +8,8 @@ export function useLocation(): string {
   // host, say) gives the path alone.
   return href.startsWith(path) ? href : path;
 }
+
+/** The path of the page shown, without its query. */
+export function usePathOnly(): string {
+  return usePathname();
+}

@@ -135,6 +135,8 @@ export function OverflowMenu<K extends string>({
     <Button
       icon={icon}
       accessibilityLabel={accessibilityLabel}
+      // Readers say it opens a menu; the page audit opens each such control and audits what shows.
+      aria-haspopup="menu"
       disabled={disabled}
       onPress={() => void open()}
       testID={testID}

@@ -57,6 +57,7 @@ export function SelectField<T>({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${shown}`}
+      aria-haspopup="listbox"
       accessibilityState={{ disabled }}
       testID={testID}
       style={[

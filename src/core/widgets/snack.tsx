@@ -66,6 +66,19 @@ export function hideSnack(): void {
 }
 
 /**
+ * Hides the message shown now when it tells of a failure: one about the screen just left (it does
+ * not follow to the next), or (`connectionOnly`) of a lost connection once the connection is back. A success
+ * ("Customer saved") stays to be read on the screen it returned to.
+ */
+export function hideFailureSnack(connectionOnly = false): void {
+  useSnackStore.setState((s) =>
+    s.current?.error && (!connectionOnly || s.current.message.startsWith('No internet connection'))
+      ? { current: null }
+      : s,
+  );
+}
+
+/**
  * The one snack bar of the app; `KitProvider` mounts it twice: over the screens, and (`over`) in the
  * modal host's layer, above every open sheet and dialog. Only the one for the moment draws.
  */

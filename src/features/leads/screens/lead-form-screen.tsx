@@ -119,6 +119,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   const [choices, setChoices] = useState<{ statuses: string[]; stages: string[] } | null>(null);
   const [errors, setErrors] = useState<LeadFormErrors>({});
   const [validated, setValidated] = useState(false);
+  const [refusedSaves, setRefusedSaves] = useState(0);
   // What the form started from: an edit writes only what differs, checked against the lead's `updated_at` then.
   const [start, setStart] = useState<{ values: LeadFormValues; readAt: string | null } | null>(null);
   const title = mode === 'edit' ? 'Edit lead' : 'New lead';
@@ -208,7 +209,10 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
     const found = check(values);
     setValidated(true);
     setErrors(found);
-    if (found.fullName || found.phone || found.value) return;
+    if (found.fullName || found.phone || found.value) {
+      setRefusedSaves((n) => n + 1);
+      return;
+    }
     void saving.run(values);
   };
 
@@ -228,6 +232,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
         stages={choices.stages}
         platforms={lookups.data?.platforms ?? []}
         saving={saving.busy}
+        refusedSaves={refusedSaves}
         onPickFollowUp={() => void pick()}
         onSave={save}
       />

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { NEW_LEAD_FORM } from './lead-form-fields';
 import { LeadFormView, type LeadFormViewProps } from './lead-form-view';
@@ -62,6 +63,27 @@ describe('LeadFormView', () => {
     );
     screen.getByText('Name is required');
     screen.getByText('Enter a mobile number or an email');
+  });
+
+  it('a refused save brings the first field with a check into view; typing after it does not scroll', () => {
+    const errors = { phone: 'Enter a mobile number or an email' };
+    const { rerender } = renderKit(<LeadFormView {...props({ errors })} />);
+    const scrollTo = jest.fn();
+    (screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: unknown }).scrollTo = scrollTo;
+    const layout = (name: string, y: number) =>
+      fireEvent(screen.getByTestId(`leads.form.${name}`).parent!.parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 400, height: 60 } },
+      });
+    for (const [name, y] of [
+      ['fullName', 0],
+      ['phone', 620],
+      ['value', 900],
+    ] as const)
+      layout(name, y);
+    rerender(<LeadFormView {...props({ errors, refusedSaves: 1 })} />);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 604, animated: true });
+    rerender(<LeadFormView {...props({ errors: { ...errors }, refusedSaves: 1 })} />);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   it('lets only digits and points into the estimated value', () => {

@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import {
@@ -36,6 +36,8 @@ export interface LeadFormViewProps {
   /** Sources seen on recent leads; the first ten are offered as chips. */
   platforms: readonly string[];
   saving: boolean;
+  /** Counts the saves refused by a check: each one brings the first field with a check into view. */
+  refusedSaves?: number;
   onPickFollowUp: () => void;
   onSave: () => void;
 }
@@ -61,14 +63,22 @@ function FormText({
   error,
   note,
   children,
+  onTop,
   ...input
-}: TextMore & { name: TextKey; label: string; value: string; onChangeText: (text: string) => void }) {
+}: TextMore & {
+  name: TextKey;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Where the field starts in the form, as it is laid out. */
+  onTop?: (name: TextKey, y: number) => void;
+}) {
   const theme = useAppTheme();
   return (
-    <View>
+    <View onLayout={onTop ? (e) => onTop(name, e.nativeEvent.layout.y) : undefined}>
       <TextInput {...input} error={!!error} testID={`leads.form.${name}`} />
       {error ? (
-        <HelperText type="error" testID={`leads.form.${name}.error`}>
+        <HelperText type="error" accessibilityLiveRegion="polite" testID={`leads.form.${name}.error`}>
           {error}
         </HelperText>
       ) : null}
@@ -92,11 +102,24 @@ export function LeadFormView({
   stages,
   platforms,
   saving,
+  refusedSaves = 0,
   onPickFollowUp,
   onSave,
 }: LeadFormViewProps) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
+  const scroll = useRef<ScrollView>(null);
+  const tops = useRef(new Map<TextKey, number>());
+  const onTop = (name: TextKey, y: number) => void tops.current.set(name, y);
+  const latestErrors = useRef(errors);
+  latestErrors.current = errors;
+  // A refused save, made from the button at the foot of a long form, shows the first check there.
+  useEffect(() => {
+    if (refusedSaves === 0) return;
+    const checked = (['fullName', 'phone', 'value'] as const).filter((k) => latestErrors.current[k]);
+    const ys = checked.map((k) => tops.current.get(k)).filter((y) => y !== undefined);
+    if (ys.length > 0) scroll.current?.scrollTo({ y: Math.max(0, Math.min(...ys) - 16), animated: true });
+  }, [refusedSaves]);
   const text = (name: TextKey, label: string, limit: number | undefined, more: TextMore = {}) => (
     <FormText
       name={name}
@@ -104,11 +127,17 @@ export function LeadFormView({
       limit={limit}
       value={values[name]}
       onChangeText={(t) => onChange({ [name]: t })}
+      onTop={onTop}
       {...more}
     />
   );
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="leads.form">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="leads.form"
+    >
       {text('fullName', 'Full name *', MAX_NAME_LENGTH, { autoCapitalize: 'words', error: errors.fullName })}
       {text('phone', 'Mobile number', MAX_PHONE_LENGTH, { keyboardType: 'phone-pad', error: errors.phone })}
       {text('email', 'Email', MAX_EMAIL_LENGTH, { keyboardType: 'email-address', autoCapitalize: 'none' })}
@@ -126,6 +155,7 @@ export function LeadFormView({
         keyboardType="decimal-pad"
         left={<TextInput.Affix text="₹ " />}
         error={errors.value}
+        onTop={onTop}
       />
 
       <SectionHeader title="Where it came from" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />

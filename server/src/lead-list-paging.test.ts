@@ -8,6 +8,7 @@ import { app, everyPageByOffset, type AppServices, type Page } from './app-shape
 // The app's own lead list read, loaded at run time (the app's package is not an ES module package).
 interface AppListRead {
   readLeadsPage(tables: unknown, query: unknown, offset: number, options?: { count?: boolean }): Promise<Page<{ id: string }>>;
+  readLeadsPageAfter(tables: unknown, query: unknown, after: object | null): Promise<Page<{ id: string }>>;
 }
 interface AppQuery {
   LeadsQuery: { of(fields: Record<string, unknown>): unknown };
@@ -65,6 +66,76 @@ describe('the lead list pages over leads that tie on the sort value', () => {
       assert.equal(seen.length, TIED);
       assert.equal(new Set(seen).size, TIED, 'no lead repeats, so none is skipped');
       assert.deepEqual([...seen].sort(), [...made].sort());
+    });
+  }
+});
+
+const MIXED = 230;
+
+describe('the lead list read after the last lead held gives the pages an offset gives', () => {
+  let s: TestServer;
+  let d: DemoCompany;
+  let owner: SupabaseClient;
+  let read: AppListRead & AppQuery & AppTables & AppServices;
+  let made: string[] = [];
+
+  before(async () => {
+    s = await startTestServer();
+    d = s.demo;
+    owner = s.client(await s.tokenFor(d.emails.owner));
+    read = {
+      ...((await import(app('features/leads/data/lead-list-read.ts'))) as AppListRead),
+      ...((await import(app('features/leads/leads-query.ts'))) as AppQuery),
+      ...((await import(app('core/data/tables.ts'))) as AppTables),
+      ...((await import(app('core/services/services.ts'))) as AppServices),
+    };
+    // Every sort column has ties, and each that may be empty has leads without a value; times to
+    // the microsecond; names with commas, quotes and brackets.
+    const rows = await s.ctx.db.query<{ id: string }>(
+      `insert into public.leads (workspace_id, assigned_to, created_by, full_name, status,
+                                 last_activity_at, created_at, lead_score, value, follow_up_at)
+       select $1, $2, $2,
+              'Mixed Fixture ' || (n % 4) || case when n % 3 = 0 then ', "Q" (x)' else '' end,
+              'new',
+              timestamptz '2026-03-01T10:00:00.123456Z' + (n % 7) * interval '1 hour',
+              timestamptz '2026-03-01T09:00:00.654321Z' + (n % 11) * interval '1 microsecond',
+              case when n % 4 = 0 then null else n % 3 end,
+              (n % 5) * 1000.5,
+              case when n % 2 = 0 then null else timestamptz '2026-04-01T08:00:00Z' + (n % 3) * interval '1 day' end
+         from generate_series(1, $3::int) as n
+       returning id`,
+      [d.workspaces.traders, d.users.owner, MIXED],
+    );
+    made = rows.rows.map((r) => r.id);
+  });
+  after(async () => {
+    if (made.length > 0) await s.ctx.db.query('delete from public.leads where id = any($1::uuid[])', [made]);
+    await s.close();
+  });
+
+  for (const sort of ['recent', 'created', 'score', 'value', 'name', 'followup']) {
+    test(`sorted by "${sort}"`, async () => {
+      const tables = new read.Tables(
+        read.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }),
+      );
+      // Every lead of the company: the fixture's among the demo's.
+      const query = read.LeadsQuery.of({ sort });
+      const mine = new Set(made);
+      const { ids: byOffset } = await everyPageByOffset(
+        (offset, first) => read.readLeadsPage(tables, query, offset, first ? { count: true } : undefined),
+        read.LEADS_PAGE_SIZE,
+      );
+      const byAfter: string[] = [];
+      let last: object | null = null;
+      for (;;) {
+        const page = await read.readLeadsPageAfter(tables, query, last);
+        byAfter.push(...page.rows.map((r) => r.id));
+        if (page.rows.length < read.LEADS_PAGE_SIZE) break;
+        last = page.rows[page.rows.length - 1]!;
+      }
+      assert.deepEqual(byAfter, byOffset);
+      assert.equal(byAfter.filter((id) => mine.has(id)).length, MIXED);
+      assert.equal(new Set(byAfter).size, byAfter.length, 'no lead repeats');
     });
   }
 });

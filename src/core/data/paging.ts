@@ -10,6 +10,7 @@
  */
 import { isJsonMap } from '../util/json';
 import { orderBy, type Orderable, type OrderOptions } from '../util/order';
+import { andGroup, isTerm, orFilter, orTerm } from '../util/postgrest';
 import { BACKEND_PAGE_ROWS, readPages, readPagesAtOnce } from '../util/pages';
 import { isRestRefusal, type AnswerRow } from './answers';
 
@@ -71,6 +72,55 @@ export async function readPage<Row = Record<string, unknown>>(
     rows: Object.freeze(Array.isArray(data) ? (data as Row[]) : []),
     total: typeof count === 'number' ? count : null,
   });
+}
+
+/** A read that can be narrowed to the rows after a row of the page before. */
+export interface PageableAfter extends Pageable {
+  or(filters: string): this;
+  is(column: string, value: null): this;
+  gt(column: string, value: string): this;
+}
+
+/**
+ * The `size` rows after `after` (the last row of the page before) in the unique order of `key`
+ * and then `id`, missing values last: a page deep in a long list costs what the first does, where
+ * an offset makes the database walk every row before it. Without `after`, the first page (with
+ * its count when the read asked for one). The order is the one `readPage` pages by, so the pages
+ * hold the same rows as pages read by offset.
+ */
+export async function readPageAfter<Row = Record<string, unknown>>(
+  query: PageableAfter,
+  key: OrderKey,
+  after: AnswerRow | null,
+  size: number,
+): Promise<RowsPage<Row>> {
+  const column = columnOf(key);
+  const options = optionsOf(key);
+  if (column === 'id' || options.nullsFirst === true) {
+    throw new Error(`A page after a row is read by one column other than id, missing values last: ${column}`);
+  }
+  if (after === null) return readPage<Row>(query, [key], 0, size);
+  const id = after.id;
+  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('The row a page follows has no id.');
+  const value = after[column];
+  let narrowed: PageableAfter;
+  if (value === null || value === undefined) {
+    // Among the rows without a value, by id.
+    narrowed = query.is(column, null).gt('id', String(id));
+  } else {
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+      throw new Error(`A page after a row cannot follow a value of ${column} that is not plain.`);
+    }
+    const beyond = options.ascending === true ? 'gt' : 'lt';
+    narrowed = query.or(
+      orFilter([
+        orTerm(column, beyond, value),
+        andGroup([orTerm(column, 'eq', value), orTerm('id', 'gt', id)]),
+        isTerm(column, null),
+      ]),
+    );
+  }
+  return readPage<Row>(narrowed, [key], 0, size);
 }
 
 /**

@@ -370,11 +370,55 @@ describe('the list', () => {
     await expect(repo.listPage(LeadsQuery.defaults)).rejects.toMatchObject({ code: '42501' });
   });
 
-  test('list asks from the offset given', async () => {
+  test.each<[string, string, Record<string, unknown>, unknown[][]]>([
+    [
+      'a value: the rows past it, those tied with it past its id, then those without one',
+      'unknown',
+      { id: 'l-9', last_activity_at: '2026-03-01T10:00:00.123456+00:00' },
+      [
+        [
+          'or',
+          'last_activity_at.lt."2026-03-01T10:00:00.123456+00:00",and(last_activity_at.eq."2026-03-01T10:00:00.123456+00:00",id.gt."l-9"),last_activity_at.is.null',
+        ],
+      ],
+    ],
+    [
+      'an ascending sort reads the larger values',
+      'name',
+      { id: 'l-9', full_name: 'Asha, "A" (Pune)' },
+      [
+        [
+          'or',
+          'full_name.gt."Asha, \\"A\\" (Pune)",and(full_name.eq."Asha, \\"A\\" (Pune)",id.gt."l-9"),full_name.is.null',
+        ],
+      ],
+    ],
+    [
+      'no value: only the rows without one, past its id',
+      'score',
+      { id: 'l-9', lead_score: null },
+      [
+        ['is', 'lead_score', null],
+        ['gt', 'id', 'l-9'],
+      ],
+    ],
+  ])('a later page is read after the last lead held — %s', async (_name, sort, last, narrowing) => {
     const { fake, repo, sent } = setup();
     fake.tables.set('leads', { data: [] });
-    await repo.list(LeadsQuery.of({ sort: 'unknown' }), 120);
-    expect(sent('leads')[0]?.step('range')).toEqual([120, 179]);
+    await repo.list(LeadsQuery.of({ sort }), last);
+    const read = sent('leads')[0]!;
+    expect(
+      read.steps.filter(([step, col]) => ['or', 'is', 'gt'].includes(String(step)) && col !== 'archived_at'),
+    ).toEqual(narrowing);
+    // Always from the top of what is left, never from an offset.
+    expect(read.step('range')).toEqual([0, 59]);
+  });
+
+  test('the first page read without a count starts at the top, in the order and then by id', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('leads', { data: [] });
+    await repo.list(LeadsQuery.of({ sort: 'unknown' }), null);
+    expect(sent('leads')[0]?.step('range')).toEqual([0, 59]);
     expect(sent('leads')[0]?.step('order')).toEqual([
       'last_activity_at',
       { ascending: false, nullsFirst: false },

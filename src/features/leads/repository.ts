@@ -19,7 +19,7 @@ import { eachLead, LeadRecordActions } from './data/lead-record-actions';
 import { LeadSegments } from './data/lead-segments';
 import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
-import { readLeadsPage } from './data/lead-list-read';
+import { readLeadsPage, readLeadsPageAfter } from './data/lead-list-read';
 import { LeadToolOps } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
 import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
@@ -106,9 +106,12 @@ export class LeadModules extends WorkspaceRepository {
     return applyLeadFilters(builder, query, this.actions._uid, now);
   }
 
-  /** One page of 60 rows from `offset`, in the query's order (missing values last), then by id. */
-  async list(query: LeadsQuery, offset: number): Promise<LeadRow[]> {
-    const page = await readLeadsPage<LeadRow>(this.tables, query, offset, { now: this.clock() });
+  /**
+   * The page of 60 rows after `after` (the last row the list holds; null: the first page), in the
+   * query's order (missing values last), then by id.
+   */
+  async list(query: LeadsQuery, after: LeadRow | null): Promise<LeadRow[]> {
+    const page = await readLeadsPageAfter<LeadRow>(this.tables, query, after, { now: this.clock() });
     return [...page.rows];
   }
 

@@ -148,7 +148,7 @@ async function main(): Promise<void> {
     };
     // Warm up the database's caches and the client.
     for (let i = 0; i < 3; i++) {
-      await repo.list(plain, 0);
+      await repo.list(plain, null);
       await repo.listPage(filtered);
     }
     const plainTimes: number[] = [];
@@ -157,8 +157,8 @@ async function main(): Promise<void> {
     let filteredRequests = 0;
     let pageRequests = 0;
     for (let i = 0; i < RUNS; i++) {
-      plainTimes.push((await time(() => repo.list(plain, 0))).ms);
-      const f = await time(() => repo.list(filtered, 0));
+      plainTimes.push((await time(() => repo.list(plain, null))).ms);
+      const f = await time(() => repo.list(filtered, null));
       filteredTimes.push(f.ms);
       filteredRequests = f.requests;
       const p = await time(() => repo.listPage(filtered));

@@ -25,7 +25,7 @@ const rowsFrom = (start: number, n: number) =>
 function fakeRepository() {
   return {
     listPage: jest.fn(async (_query: LeadsQuery) => ({ rows: rowsFrom(0, 3), total: 3 })),
-    list: jest.fn(async (_query: LeadsQuery, _offset: number) => rowsFrom(60, 1)),
+    list: jest.fn(async (_query: LeadsQuery, _after: unknown) => rowsFrom(60, 1)),
     statuses: jest.fn(async () => ['new', 'won']),
     agents: jest.fn(async (): Promise<{ id: string; full_name: string | null; email: string | null }[]> => [
       { id: 'u1', full_name: 'Olivia Owner', email: 'owner@x.in' },
@@ -205,7 +205,8 @@ describe('the list', () => {
     await waitFor(() => expect(snack()).toMatchObject({ error: true }));
     screen.getByText('Showing 60 of 61');
     await press(screen.getByText('Load more'));
-    expect(repo.list).toHaveBeenLastCalledWith(expect.anything(), 60);
+    // After the last lead shown, not from a position.
+    expect(repo.list).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ id: 'L59' }));
     expect(await screen.findByText('61 leads')).toBeTruthy();
     expect(screen.queryByText('Load more')).toBeNull();
   });

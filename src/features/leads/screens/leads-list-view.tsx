@@ -146,10 +146,11 @@ export function LeadsListView() {
   const clearFilters = () =>
     setQuery(LeadsQuery.copyWith(LeadsQuery.defaults, { q: query.q, sort: query.sort }));
 
-  const loadMore = async (offset: number) => {
+  const loadMore = async (last: LeadRow | undefined) => {
+    if (last === undefined) return;
     setLoadingMore(true);
     try {
-      const rows = await leadsRepositoryProvider().list(query, offset);
+      const rows = await leadsRepositoryProvider().list(query, last);
       if (isShown()) setState((s) => (s.query === query ? { ...s, extra: [...s.extra, ...rows] } : s));
     } catch (error) {
       if (isShown()) showSnack(friendlyError(error), { error: true });
@@ -284,7 +285,7 @@ export function LeadsListView() {
       onToggle={toggle}
       onSelectMode={() => setState((s) => ({ ...s, selectionMode: true }))}
       onExitSelection={exitSelection}
-      onLoadMore={() => void loadMore(rows.length)}
+      onLoadMore={() => void loadMore(rows[rows.length - 1])}
       onRefresh={() => void refresh()}
       onBulkStatus={() => void bulkStatus()}
       onBulkAssign={() => void bulkAssign()}

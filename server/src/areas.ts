@@ -730,7 +730,6 @@ export const AREAS: readonly Area[] = [
   // An invoice's payment has at most two decimals.
   { name: 'payment-paise', schema: ['998999999999614-payment-paise.sql'] },
   // Each server move's reason names the functions or server modules that own it, and no one else takes it.
-  { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql'] },
   { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql', '998999999999621-exact-server-moves.sql'] },
   // The customers list's tiles over the whole book, one statement with the caller's rights.
   { name: 'customer-list-figures', schema: ['99899999999964-customer-list-figures.sql'] },

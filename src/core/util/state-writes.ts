@@ -15,8 +15,11 @@ export interface StateFilteredWrite {
 export interface StateSeen {
   /** Each state column and the value the screen showed. */
   readonly from: Readonly<Record<string, string>>;
-  /** The sentence when the record has moved on since: "This extension was already decided." */
-  readonly stale: string;
+  /**
+   * The sentence when the record has moved on since: "This extension was already decided.", or
+   * one worded from the states it holds now (a request its raiser cancelled meanwhile says so).
+   */
+  readonly stale: string | ((now: Readonly<Record<string, unknown>>) => string);
   /** The record's state columns now (null when it is out of sight); read only when nothing matched. */
   readonly current: () => PromiseLike<Readonly<Record<string, unknown>> | null | undefined>;
 }
@@ -49,7 +52,10 @@ export async function updateFromState<Row = { id: unknown }>(
     // A flag or a number reads back as itself: it is compared by its text, as the filter sent it.
     if (now && Object.entries(seen.from).some(([column, value]) => String(now[column] ?? '') !== value)) {
       // A refused move, as the database's own move rule would be: the screen reads the record again.
-      throw new WriteRefusedError(seen.stale, REFUSED_MOVE);
+      throw new WriteRefusedError(
+        typeof seen.stale === 'string' ? seen.stale : seen.stale(now),
+        REFUSED_MOVE,
+      );
     }
     throw error;
   }

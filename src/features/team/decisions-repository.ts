@@ -5,6 +5,8 @@ import { checkWrite } from '@/core/util/writes';
 import { myEmployee } from '../people';
 import { followUp, NO_FOLLOW_UPS, type FollowUps } from './follow-ups';
 import {
+  CANCELLED_MEANWHILE,
+  decidedMeanwhile,
   DECIDED_MEANWHILE,
   DECISION_SENTENCES,
   noteOf,
@@ -39,7 +41,7 @@ export class TeamDecisions extends WorkspaceRepository {
     id: string,
     from: Readonly<Record<string, string>>,
     refused: string,
-    stale: string,
+    stale: string | ((now: Readonly<Record<string, unknown>>) => string),
   ): Promise<void> {
     await updateFromState(write, refused, {
       from,
@@ -143,7 +145,7 @@ export class TeamDecisions extends WorkspaceRepository {
       String(request.id),
       { status: 'pending' },
       DECISION_SENTENCES.correction,
-      DECIDED_MEANWHILE.correction,
+      decidedMeanwhile(DECIDED_MEANWHILE.correction, CANCELLED_MEANWHILE.correction),
     );
     return NO_FOLLOW_UPS;
   }
@@ -202,7 +204,7 @@ export class TeamDecisions extends WorkspaceRepository {
       String(row.id),
       { status: 'pending' },
       DECISION_SENTENCES.leave,
-      DECIDED_MEANWHILE.leave,
+      decidedMeanwhile(DECIDED_MEANWHILE.leave, CANCELLED_MEANWHILE.leave),
     );
   }
 }

@@ -155,6 +155,18 @@ export const DECIDED_MEANWHILE = Object.freeze({
   leave: 'This leave request was already decided.',
 });
 
+/** The sentence of a decision whose request its raiser cancelled meanwhile. */
+export const CANCELLED_MEANWHILE = Object.freeze({
+  correction: 'This correction request was cancelled.',
+  leave: 'This leave request was cancelled.',
+});
+
+/** The sentence of a stale decision: cancelled meanwhile says so; any other state, decided. */
+export function decidedMeanwhile(decided: string, cancelled?: string) {
+  return (now: Readonly<Record<string, unknown>>): string =>
+    cancelled !== undefined && now.status === 'cancelled' ? cancelled : decided;
+}
+
 export type Decision = 'approved' | 'rejected';
 
 /** The trimmed note, or null when blank. */

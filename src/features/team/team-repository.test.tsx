@@ -4,6 +4,7 @@ import { AppAuth, HrStanding } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import {
+  CANCELLED_MEANWHILE,
   DECIDED_MEANWHILE,
   DECISION_SENTENCES,
   TeamAccess,
@@ -292,6 +293,25 @@ describe('decisions', () => {
       await expect(run(repo)).rejects.toThrow(DECIDED_MEANWHILE[kind]);
       const write = to(fake, table).find((c) => c.has('update'));
       expect(write?.steps).toContainEqual(['eq', column, held]);
+    },
+  );
+
+  test.each([
+    ['leave', (r: TeamRepository) => r.decideLeave({ id: 'x' }, 'approved', null, NOW), 'hr_leave_requests'],
+    [
+      'correction',
+      (r: TeamRepository) => r.decideCorrection({ id: 'x' }, 'approved', null, NOW),
+      'attendance_correction_requests',
+    ],
+  ] as const)(
+    'an approval of a %s request its raiser cancelled meanwhile says it was cancelled',
+    async (kind, run, table) => {
+      const { fake, repo } = setup();
+      fake.tables.set(table, (c: FakeCall) =>
+        c.has('update') ? { data: [] } : { data: { status: 'cancelled' } },
+      );
+      fake.tables.set('hr_employees', { data: null });
+      await expect(run(repo)).rejects.toThrow(CANCELLED_MEANWHILE[kind]);
     },
   );
 

@@ -107,7 +107,7 @@ export function rawStatePicks(sources: readonly { file: string; text: string }[]
                 : null;
             if ((name !== 'options' && name !== 'choices') || value === null) continue;
             for (const [table, column] of listed(value)) {
-              if (declaredMoves(table, column)?.kind !== 'moves') continue;
+              if (declaredMoves(declarationsOf(table), column)?.kind !== 'moves') continue;
               const line = sf.getLineAndCharacterOfPosition(p.getStart(sf)).line + 1;
               problems.push(`${sf.fileName}:${line} lists every state of ${table}.${column}`);
             }

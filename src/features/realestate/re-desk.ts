@@ -214,7 +214,7 @@ export const COMMISSION_STATUSES = fixedStates(reCommissionsTable, 'status');
 /** The payout sheet: the moves a payout's status is declared with, for the caller's rights. */
 export const COMMISSION_STATUS_MENU = statusMenu(
   'realestate.payout',
-  're_commissions',
+  reCommissionsTable,
   'status',
   COMMISSION_STATUSES,
 );

@@ -215,7 +215,10 @@ export function unitStatusNotice(status: unknown): {
 export type UnitAction = 'book' | 'hold' | 'release' | 'block' | 'unblock';
 
 /** Block and unblock: the moves a unit's status is declared with (the others are the desk's own flows). */
-export const UNIT_BLOCK_MENU = statusMenu('realestate.unit', 're_units', 'status', ['blocked', 'available']);
+export const UNIT_BLOCK_MENU = statusMenu('realestate.unit', reUnitsTable, 'status', [
+  'blocked',
+  'available',
+]);
 
 /** The unit page's buttons, in their order, for the status, the rights and a live hold. */
 export function unitActions(args: {

@@ -16,7 +16,7 @@ export const invoicesTable = {
       starts: ['Draft', 'Sent', 'draft', 'sent'],
       moves: [
         {
-          from: ['Draft', 'Overdue', 'Sent', 'Unpaid', 'Void', 'draft', 'overdue', 'sent', 'unpaid', 'void'],
+          from: ['Draft', 'Overdue', 'Sent', 'Unpaid', 'draft', 'overdue', 'sent', 'unpaid'],
           to: ['Cancelled', 'Draft', 'Overdue', 'Sent', 'cancelled', 'draft', 'overdue', 'sent'],
         },
         {

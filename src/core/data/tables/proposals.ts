@@ -11,7 +11,6 @@ export const proposalsTable = {
       moves: [
         {
           from: [
-            'Accepted',
             'Cancelled',
             'Changes_Requested',
             'Declined',
@@ -22,7 +21,6 @@ export const proposalsTable = {
             'Sent',
             'Viewed',
             'Viewed Pricing',
-            'accepted',
             'cancelled',
             'changes_requested',
             'declined',

@@ -92,8 +92,8 @@ const keyLabel = (key: string) => statusLabel(key);
 /** Whether a shipment may be recorded: the order's fulfilment and its status both move to shipped. */
 function mayShip(order: CommerceOrder, holds: HoldsRight): boolean {
   return (
-    mayMove('commerce_orders', 'fulfillment_status', order.fulfillmentStatus, 'shipped', holds) &&
-    mayMove('commerce_orders', 'status', order.status, 'shipped', holds)
+    mayMove(commerceOrdersTable, 'fulfillment_status', order.fulfillmentStatus, 'shipped', holds) &&
+    mayMove(commerceOrdersTable, 'status', order.status, 'shipped', holds)
   );
 }
 

@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { customerIds } from '../server/src/seed/customers';
-import { DEMO, journey, openInApp, recordDataRequests, TRADERS, waitForPath, type Backend } from './fixture';
+import {
+  DEMO,
+  journey,
+  openInApp,
+  recordDataRequests,
+  screenshots,
+  TRADERS,
+  waitForPath,
+  type Backend,
+} from './fixture';
+
+const shoot = screenshots('customers');
 import { saveTextSheet } from './steps';
 
 /**
@@ -61,6 +72,7 @@ journey(
       await page.getByTestId(`customers.tile.${tile}`).waitFor();
     }
     await row(page, SEEDED.overLimit).waitFor();
+    await shoot(page, 'customers-list');
 
     const requests = recordDataRequests(page);
     await page.getByTestId('customers.search').pressSequentially('Vikram', { delay: 40 });

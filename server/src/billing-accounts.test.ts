@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { accountsRecords, seedAccountsRows } from './seed/billing-accounts.js';
+import { documentRecords } from './seed/billing-documents.js';
 import type { DemoCompany } from './seed/demo.js';
 import { postMobile } from './mobile/rpc-client.js';
 import { memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
@@ -249,29 +250,47 @@ describe('billing accounts on the local backend', () => {
     assert.equal(st.outstanding, 3500 + 1000 + 1200 + 2400 - 400 - 1200);
   });
 
-  test('what is owed reads the same on the accounts hub, its receivables, billing accounts and lead-to-cash', async () => {
-    const biz = mobileModule(s, 'biz');
-    const hub = await biz.ok<{ outstanding: number }>(d.emails.owner, 'accountsDashboard');
-    const receivables = await biz.ok<{ total_outstanding: number }>(d.emails.owner, 'receivablesAgeing');
-    const billing = await repo(owner, d.users.owner).summary(30);
-    // Lead-to-cash adds up the backend's owed invoices as the app reads them.
-    const { owedInvoices } = (await import(APP_REPOSITORY)) as {
-      owedInvoices(t: { rpc: SupabaseClient['rpc'] }): Promise<Row[]>;
-    };
-    const owedRows = await owedInvoices({ rpc: owner.rpc.bind(owner) });
-    const l2c = { outstanding: owedRows.reduce((t, r) => t + Number(r.owed), 0) };
-    const paise = (v: number) => Math.round(v * 100);
-    assert.ok(receivables.total_outstanding > 0);
-    // The billing list of who owes holds the same invoices as the receivables screen.
-    const open = await repo(owner, d.users.owner).openInvoices();
-    assert.equal(open.length, (receivables as unknown as { rows: unknown[] }).rows.length);
-    assert.deepEqual(
-      [paise(hub.outstanding), paise(billing.outstanding), paise(l2c.outstanding)],
-      [
-        paise(receivables.total_outstanding),
-        paise(receivables.total_outstanding),
-        paise(receivables.total_outstanding),
-      ],
-    );
-  });
+  type Totals = { currency: string; outstanding: number; overdue: number; invoices: number }[];
+  for (const who of ['owner', 'accounts'] as const) {
+    test(`what is owed reads the same on the accounts hub, its receivables, billing accounts and lead-to-cash (${who})`, async () => {
+      const email = who === 'owner' ? d.emails.owner : documentRecords(d).accountsEmail;
+      const userId = who === 'owner' ? d.users.owner : documentRecords(d).accountsUser;
+      const client = who === 'owner' ? owner : s.client(await s.tokenFor(email));
+      const biz = mobileModule(s, 'biz');
+      const hub = await biz.ok<{ outstanding: { currency: string; amount: number }[] }>(email, 'accountsDashboard');
+      const receivables = await biz.ok<{ totals: Totals; rows: Row[] }>(email, 'receivablesAgeing');
+      const billing = await repo(client, userId).summary(30);
+      // Lead-to-cash adds up the backend's owed invoices as the app reads them.
+      const { owedInvoices } = (await import(APP_REPOSITORY)) as {
+        owedInvoices(t: { rpc: SupabaseClient['rpc'] }): Promise<Row[]>;
+      };
+      const owedRows = await owedInvoices({ rpc: client.rpc.bind(client) });
+      const paise = (v: number) => Math.round(v * 100);
+      // The invoices the caller may read (a manager every one, anyone else those they raised), by
+      // currency, as plain SQL has them.
+      const want = (
+        await s.ctx.db.query<{ currency: string; owed: string; n: string }>(
+          `select o.currency, sum(o.owed)::text as owed, count(*)::text as n from korvanta.invoices_owed($1) o
+             join public.invoices i on i.id = o.invoice_id
+            where $3 or i.created_by = $2 group by 1 order by 1`,
+          [d.workspaces.traders, userId, who === 'owner'],
+        )
+      ).rows;
+      const byCurrency = (xs: { currency: string; amount: number }[]) =>
+        Object.fromEntries(xs.map((x) => [x.currency, paise(x.amount)]));
+      const expected = Object.fromEntries(want.map((w) => [w.currency, paise(Number(w.owed))]));
+      assert.deepEqual(byCurrency(receivables.totals.map((t) => ({ currency: t.currency, amount: t.outstanding }))), expected);
+      assert.deepEqual(byCurrency(hub.outstanding), expected);
+      assert.equal(receivables.rows.length, want.reduce((t, w) => t + Number(w.n), 0));
+      if (who === 'owner') assert.ok(receivables.rows.length > 0);
+      // The billing list of who owes holds the same invoices as the receivables screen.
+      const open = await repo(client, userId).openInvoices();
+      assert.equal(open.length, receivables.rows.length);
+      const all = (xs: number[]) => paise(xs.reduce((t, x) => t + x, 0));
+      assert.deepEqual(
+        [paise(billing.outstanding), all(owedRows.map((r) => Number(r.owed)))],
+        [all(receivables.totals.map((t) => t.outstanding)), all(receivables.totals.map((t) => t.outstanding))],
+      );
+    });
+  }
 });

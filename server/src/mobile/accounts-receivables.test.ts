@@ -91,8 +91,18 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal(s.count, of.length, String(s.bucket));
       }
       const sum = (xs: Json[]) => Math.round(xs.reduce((t, x) => t + (x.outstanding as number), 0) * 100) / 100;
-      assert.equal(r.total_outstanding, sum(rows));
-      assert.equal(r.overdue_outstanding, sum(rows.filter((x) => ((x.daysOverdue as number | undefined) ?? 0) >= 1)));
+      // One sum a currency, each over that currency's rows alone.
+      const totals = r.totals as Json[];
+      assert.deepEqual(totals.map((t) => t.currency), [...new Set(rows.map((x) => x.currency))].sort((a, b) => {
+        const of = (c: unknown) => sum(rows.filter((x) => x.currency === c));
+        return of(b) - of(a);
+      }));
+      for (const t of totals) {
+        const of = rows.filter((x) => x.currency === t.currency);
+        assert.equal(t.outstanding, sum(of), String(t.currency));
+        assert.equal(t.overdue, sum(of.filter((x) => ((x.daysOverdue as number | undefined) ?? 0) >= 1)), String(t.currency));
+        assert.equal(t.invoices, of.length);
+      }
       const days = rows.map((x) => (x.daysOverdue as number | undefined) ?? -Infinity);
       assert.deepEqual(days, [...days].sort((a, b) => b - a), 'most overdue first, undated last');
     });

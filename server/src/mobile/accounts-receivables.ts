@@ -49,14 +49,16 @@ async function receivablesAgeing(call: RpcCall): Promise<Json> {
       days: number | null;
       total: number;
       paid: number;
+      currency: string;
       as_of: string;
     }>(
       `select x.id, x.invoice, x.customer, x.customer_id, x.due, x.days, x.total::float8 as total, x.paid::float8 as paid,
-              ${localToday('$1')}::text as as_of
-         -- What is owed is one definition (korvanta.invoices_owed) that every receivables figure reads.
+              x.currency, ${localToday('$1')}::text as as_of
+         -- What is owed is one definition that every receivables figure reads, over the invoices the
+         -- caller may read (public.invoices_owed holds the invoices' row rule).
          from (select i.invoice_id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, i.customer_id::text as customer_id,
-                      i.due_date::text as due, (${localToday('$1')} - i.due_date) as days, i.total, i.paid
-                 from korvanta.invoices_owed($1) i left join public.customers c on c.id = i.customer_id) x
+                      i.due_date::text as due, (${localToday('$1')} - i.due_date) as days, i.total, i.paid, i.currency
+                 from public.invoices_owed() i left join public.customers c on c.id = i.customer_id) x
         order by x.days desc nulls last, x.invoice, x.id`,
       [ws],
     );
@@ -71,6 +73,7 @@ async function receivablesAgeing(call: RpcCall): Promise<Json> {
         total: money(x.total),
         paid: money(x.paid),
         outstanding: money(x.total - x.paid),
+        currency: x.currency,
       };
       if (x.days !== null) row.daysOverdue = x.days;
       return row;
@@ -83,12 +86,35 @@ async function receivablesAgeing(call: RpcCall): Promise<Json> {
     const asOf = r.rows[0]?.as_of ?? (await tx.query<{ d: string }>(`select ${localToday('$1')}::text as d`, [ws])).rows[0]!.d;
     return {
       as_of: asOf,
-      total_outstanding: money(rows.reduce((t, x) => t + (x.outstanding as number), 0)),
-      overdue_outstanding: money(overdue.reduce((t, x) => t + (x.outstanding as number), 0)),
+      // One sum a currency: rupees and dollars are never one figure.
+      totals: totalsByCurrency(rows, overdue),
       summary,
       rows,
     };
   });
+}
+
+/**
+ * What the rows owe and what the overdue ones owe, per currency, largest first (then by the
+ * currency's code): `[{ currency, outstanding, overdue, invoices }]`.
+ */
+export function totalsByCurrency(rows: readonly Json[], overdue: readonly Json[]): Json[] {
+  const by = new Map<string, { outstanding: number; overdue: number; invoices: number }>();
+  const of = (c: unknown) => {
+    const key = typeof c === 'string' && c !== '' ? c : 'INR';
+    let t = by.get(key);
+    if (!t) by.set(key, (t = { outstanding: 0, overdue: 0, invoices: 0 }));
+    return t;
+  };
+  for (const x of rows) {
+    const t = of(x.currency);
+    t.outstanding += x.outstanding as number;
+    t.invoices += 1;
+  }
+  for (const x of overdue) of(x.currency).overdue += x.outstanding as number;
+  return [...by.entries()]
+    .map(([currency, t]) => ({ currency, outstanding: money(t.outstanding), overdue: money(t.overdue), invoices: t.invoices }))
+    .sort((a, b) => b.outstanding - a.outstanding || (a.currency < b.currency ? -1 : 1));
 }
 
 const LEDGER_INPUT = input({

@@ -257,7 +257,11 @@ async function accountsDashboard(call: RpcCall): Promise<Json> {
       tx,
       `select jsonb_build_object(
           'invoices', (select count(*) from public.acc_journal_entries e where e.workspace_id = $1 and e.source_type = 'invoice'),
-          'outstanding', (select coalesce(sum(o.owed), 0)::float8 from korvanta.invoices_owed($1) o),
+          -- Over the invoices the caller may read, one sum a currency.
+          'outstanding', (select coalesce(jsonb_agg(jsonb_build_object('currency', t.currency, 'amount', t.owed)
+                                                    order by t.owed desc, t.currency), '[]'::jsonb)
+                            from (select o.currency, sum(o.owed)::float8 as owed from public.invoices_owed() o
+                                   group by o.currency) t),
           'unapplied_payments', (select coalesce(sum(l.credit - l.debit), 0)::float8 from public.acc_journal_lines l
               join public.acc_accounts a on a.id = l.account_id where a.workspace_id = $1 and a.system_key = 'customer_advances')) as j`,
       [ws],

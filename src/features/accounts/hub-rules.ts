@@ -1,5 +1,6 @@
 import type { AppTone } from '@/core/theme/tones';
 import { fmtMoney } from '@/core/util/format';
+import { moneyTotalsText } from '@/core/util/money';
 import type { AccountsOverview, ChartOfAccounts, ProfitAndLossReport } from './models';
 
 /** One read as the hub sees it: its latest value (kept through a failed reload) and whether it failed. */
@@ -49,9 +50,9 @@ export function moneyBoard(
     },
     {
       label: 'Receivables',
-      value: fmtMoney(overview.outstanding),
+      value: moneyTotalsText(overview.outstanding, ' + '),
       caption: `${overview.invoiceCount} invoices billed`,
-      tone: overview.outstanding > 0 ? 'warning' : 'success',
+      tone: overview.outstanding.some(([, n]) => n > 0) ? 'warning' : 'success',
     },
     {
       label: 'Payables',

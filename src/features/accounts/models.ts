@@ -2,6 +2,7 @@ import { type AppTone } from '@/core/theme/tones';
 import { fmtDate } from '@/core/util/format';
 import { dblOf, dblOrNull, intOf, jsonList, jsonMap, strOrNull, type JsonMap } from '@/core/util/json';
 import { textOr, Wrapped } from './model-base';
+import type { MoneyTotals } from '@/core/util/money';
 
 export { dblOf, dblOrNull, intOf, jsonList, jsonMap, strOrNull };
 export * from './receivable-models';
@@ -143,8 +144,12 @@ export class AccountsOverview extends Wrapped {
   get invoiceCount(): number {
     return intOf(this.raw.invoices);
   }
-  get outstanding(): number {
-    return dblOf(this.raw.outstanding);
+  /** What the invoices the user may read still owe, one sum a currency (largest first). */
+  get outstanding(): MoneyTotals {
+    return jsonList(this.raw.outstanding).map((t) => {
+      const currency = typeof t.currency === 'string' && t.currency !== '' ? t.currency : 'INR';
+      return [currency, dblOf(t.amount)] as const;
+    });
   }
   get unappliedPayments(): number {
     return dblOf(this.raw.unapplied_payments);

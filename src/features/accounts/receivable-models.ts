@@ -2,6 +2,7 @@
 import { fmtDate } from '@/core/util/format';
 import { dblOf, dblOrNull, intOf, jsonList, jsonMap, strOrNull, type JsonMap } from '@/core/util/json';
 import { textOr, Wrapped } from './model-base';
+import type { MoneyTotals } from '@/core/util/money';
 
 /** The ageing buckets, in the order the screens show them. */
 export const AGEING_BUCKETS = Object.freeze([
@@ -85,11 +86,19 @@ export class ReceivablesReport extends Wrapped {
   get asOf(): string | null {
     return strOrNull(this.raw.as_of);
   }
-  get totalOutstanding(): number {
-    return dblOf(this.raw.total_outstanding);
+  /** What every unpaid invoice owes, one sum a currency (largest first). */
+  get totalOutstanding(): MoneyTotals {
+    return this.totals('outstanding');
   }
-  get overdueOutstanding(): number {
-    return dblOf(this.raw.overdue_outstanding);
+  /** What the overdue ones owe, one sum a currency (a currency with nothing overdue left out). */
+  get overdueOutstanding(): MoneyTotals {
+    return this.totals('overdue').filter(([, n]) => n !== 0);
+  }
+  private totals(key: 'outstanding' | 'overdue'): MoneyTotals {
+    return jsonList(this.raw.totals).map((t) => {
+      const currency = typeof t.currency === 'string' && t.currency !== '' ? t.currency : 'INR';
+      return [currency, dblOf(t[key])] as const;
+    });
   }
 }
 

@@ -40,15 +40,22 @@ describe('a receivable row', () => {
   it('reads the report’s totals, rows and summary', () => {
     const r = new ReceivablesReport({
       as_of: '2026-03-01',
-      total_outstanding: '1500.5',
-      overdue_outstanding: 200,
+      totals: [
+        { currency: 'INR', outstanding: '1500.5', overdue: 200 },
+        { currency: 'USD', outstanding: 3200, overdue: 0 },
+        { outstanding: 1 },
+      ],
       rows: [{ invoice: 'INV-1' }, 'not a row'],
       summary: [{ bucket: '0-30', count: '2', amount: 200 }, { count: 1 }],
     });
     expect([r.asOf, r.totalOutstanding, r.overdueOutstanding, r.rows.length]).toEqual([
       '2026-03-01',
-      1500.5,
-      200,
+      [
+        ['INR', 1500.5],
+        ['USD', 3200],
+        ['INR', 1],
+      ],
+      [['INR', 200]],
       1,
     ]);
     expect(r.summary.map((b) => [b.bucket, b.count, b.amount])).toEqual([

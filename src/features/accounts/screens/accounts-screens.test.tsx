@@ -29,7 +29,7 @@ const employee = () => secondMember('Employee', ['leads.view'], ['invoices']);
 
 const OVERVIEW = new AccountsOverview({
   invoices: 12,
-  outstanding: 48000,
+  outstanding: [{ currency: 'INR', amount: 48000 }],
   unapplied_payments: 1500,
   months: [
     { key: '2026-01', m: 'Jan 2026', billed: 1000, collected: 500 },

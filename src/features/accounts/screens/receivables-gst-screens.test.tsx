@@ -17,8 +17,7 @@ const admin = () => {
 
 const REPORT = new ReceivablesReport({
   as_of: '2026-03-01',
-  total_outstanding: 9450,
-  overdue_outstanding: 7000,
+  totals: [{ currency: 'INR', outstanding: 9450, overdue: 7000, invoices: 4 }],
   summary: [
     { bucket: 'Not due', count: 1, amount: 450 },
     { bucket: '0-30', count: 0, amount: 0 },

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { ContactActions } from '@/core/contact';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
+import { moneyTotalsText } from '@/core/util/money';
 import {
   rowsOrEmpty,
   AppFilterChips,
@@ -87,6 +88,7 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
   const buckets = shownBuckets(summary);
   const shown = filterReceivables(rows, bucket, search);
   const overdue = report.overdueOutstanding;
+  const late = overdue.some(([, n]) => n > 0);
   return (
     <View testID="receivables.report">
       <SectionHeader
@@ -100,17 +102,17 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
           cells={[
             {
               label: 'Total owed',
-              value: fmtMoney(report.totalOutstanding),
+              value: moneyTotalsText(report.totalOutstanding, ' + '),
               caption: `${rows.length} unpaid invoices`,
               icon: 'timer-sand',
               family: 'money',
             },
             {
               label: 'Already overdue',
-              value: fmtMoney(overdue),
-              caption: overdue > 0 ? 'past the due date' : 'nothing is late',
+              value: moneyTotalsText(overdue, ' + '),
+              caption: late ? 'past the due date' : 'nothing is late',
               icon: 'clock-outline',
-              tone: overdue > 0 ? 'danger' : 'success',
+              tone: late ? 'danger' : 'success',
             },
           ]}
         />

@@ -193,7 +193,7 @@ describe('runAccountsAction', () => {
 describe('the hub figures', () => {
   const overview = new AccountsOverview({
     invoices: 1,
-    outstanding: 0.5,
+    outstanding: [{ currency: 'INR', amount: 0.5 }],
     unapplied_payments: 1500,
     months: [
       { key: '2026-01', collected: 100 },
@@ -273,7 +273,7 @@ describe('the hub figures', () => {
   test('tones: owed money warns, a loss is danger, no months leave cash in blank', () => {
     const loss = new ProfitAndLossReport({ totals: { net: -1 } });
     const cells = moneyBoard(
-      new AccountsOverview({ outstanding: 0 }),
+      new AccountsOverview({ outstanding: [] }),
       { value: loss, failed: false },
       { value: null, failed: false },
     );

@@ -10,7 +10,7 @@ const leave = hrLeaveRecords(DEMO);
 const mine = (n: number) => hr.id(0x0e71, n);
 
 journey(
-  'an approver sees the leave balance on the card; Team › Attendance lists a person at work on a leave day once',
+  'an approver sees the leave balance before and after the request; Team › Attendance lists a person at work on a leave day once, and everyone on leave',
   async ({ page, signIn, backend, cleanup }) => {
     const today = attendanceDate(new Date());
     const later = attendanceDate(new Date(Date.now() + 60 * 86_400_000));
@@ -71,7 +71,8 @@ journey(
     const card = page.getByTestId(`team.card.${asked}`);
     await card.waitFor(POLL);
     const balance = (await page.getByTestId(`team.card.${asked}.balance`).textContent()) ?? '';
-    assert.match(balance, /^Balance: (\d+(\.\d)? left|\d+(\.\d)? days? over) · quota 12$/);
+    const left = String.raw`(\d+(\.\d)? left|\d+(\.\d)? days? over)`;
+    assert.match(balance, new RegExp(`^Balance: ${left} now · ${left} after this · quota 12$`));
     await card.scrollIntoViewIfNeeded();
     await shoot(page, 'leave-balance');
 
@@ -91,6 +92,8 @@ journey(
         ? 0
         : Number(/· (\d+)/.exec((await section.textContent()) ?? '')?.[1] ?? -1);
     assert.equal(strip, listed, 'the strip and the section count the same people');
+    // Someone on leave with an HR record only is one of them.
+    assert.match((await section.textContent()) ?? '', /Ananya Pillai/);
     await shoot(page, 'attendance-day');
   },
 );

@@ -324,16 +324,19 @@ describe('request rows', () => {
 });
 
 describe('amounts typed and read', () => {
-  it.each<[string, number | null | 'refused']>([
+  it.each<[string, number | string | null]>([
     ['', null],
     ['1500', 1500],
     ['12,500', 12500],
     ['12.5', 12.5],
-    ['twelve', 'refused'],
-    ['-3', 'refused'],
+    ['12.34', 12.34],
+    ['twelve', 'Enter the amount as a number, such as 12500'],
+    ['-3', 'Amount cannot be negative'],
+    ['12.345', 'Amount can have at most two decimals'],
+    ['99999999999999', 'Amount must be at most 9,99,99,99,99,999'],
   ])('request amount %p', (typed, expected) => {
     const r = readAmount(typed);
-    expect(r.ok ? r.value : 'refused').toBe(expected);
+    expect(r.ok ? r.value : r.message).toBe(expected);
   });
 
   it('sends the amount and note only when there are some', () => {

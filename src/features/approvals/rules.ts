@@ -1,7 +1,7 @@
 // The small rules of the approvals forms and lists, kept apart from the screens for their tests.
 import { fmtMoney } from '../../core/util/format';
 import { parseDecimalText, type JsonMap } from '../../core/util/json';
-import { readTypedNumber } from '../../core/util/limits';
+import { amountError, MAX_AMOUNT, moneyError, readTypedNumber } from '../../core/util/limits';
 import { claimsWord, type EmployeeOption, type ReimbursementRun } from './models';
 
 /**
@@ -12,8 +12,17 @@ export function readAmount(
   text: string,
 ): { ok: true; value: number | null } | { ok: false; message: string } {
   const read = readTypedNumber(text);
-  if (!read.ok) return { ok: false, message: 'Enter the amount as a number, such as 12500' };
-  if (read.value !== null && read.value < 0) return { ok: false, message: 'The amount cannot be negative' };
+  if (!read.ok) {
+    return {
+      ok: false,
+      message:
+        read.problem === 'too-large'
+          ? (amountError('Amount', MAX_AMOUNT + 1) ?? 'Enter the amount as a number, such as 12500')
+          : 'Enter the amount as a number, such as 12500',
+    };
+  }
+  const problem = moneyError('Amount', read.value);
+  if (problem !== null) return { ok: false, message: problem };
   return { ok: true, value: read.value };
 }
 

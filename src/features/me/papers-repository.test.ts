@@ -273,6 +273,27 @@ describe('profile', () => {
     expect(p.payroll).not.toHaveProperty('branch');
   });
 
+  it.each<[string, unknown, unknown, string | null]>([
+    [
+      'the manager’s HR row unreadable: the directory names them',
+      'h0',
+      { data: [{ full_name: 'Olivia Owner' }] },
+      'Olivia Owner',
+    ],
+    ['no manager: nobody is asked', null, { data: [{ full_name: 'Nobody' }] }, null],
+    ['the directory fails: no name', 'h0', { error: { message: 'boom', code: '500' } }, null],
+  ])('reports to: %s', async (_, managerId, directory, shown) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', { data: { id: 'h1', reporting_manager_id: managerId, manager: null } });
+    fake.tables.set('employees', { data: { id: EMP } });
+    fake.tables.set('people_directory', directory as never);
+    const p = await repo.profile();
+    expect(p.manager).toBe(shown);
+    const asked = fake.started.filter((c) => c.table === 'people_directory');
+    expect(asked).toHaveLength(managerId === null ? 0 : 1);
+    for (const c of asked) expect(c.steps).toContainEqual(['eq', 'hr_employee_id', managerId]);
+  });
+
   it('shows the payroll data alone when the HR read fails', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_employees', { error: { message: 'boom', code: '500' } });

@@ -8,7 +8,7 @@ import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
 import { readPage } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
-import { myEmployee, ONBOARDING_DONE_STATUSES } from '../people';
+import { myEmployee, ONBOARDING_DONE_STATUSES, readManagerName } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
 import {
   CLAIM_SENTENCES,
@@ -98,7 +98,13 @@ export class MeHrPapers extends WorkspaceRepository {
     ]);
     const [hr, hrNames] = withoutEmbeds(hrRead, ['department', 'designation', 'branch', 'manager']);
     const [payroll, names] = withoutEmbeds(payrollRead, ['department', 'designation', 'branch']);
-    const manager = hrNames.manager?.full_name;
+    // The embedded manager shows only where the role may read the manager's HR record; the
+    // directory names them for everyone, as Employee 360 does.
+    const embeddedManager = hrNames.manager?.full_name;
+    const manager =
+      typeof embeddedManager === 'string' && embeddedManager !== ''
+        ? embeddedManager
+        : await readManagerName(this.tables, hr?.reporting_manager_id);
     const bankAccounts = hr === null ? [] : bank;
     return MyProfile.of({
       hr,
@@ -106,7 +112,7 @@ export class MeHrPapers extends WorkspaceRepository {
       department: nameIn(hrNames.department) ?? nameIn(names.department) ?? null,
       designation: nameIn(hrNames.designation) ?? nameIn(names.designation) ?? null,
       branch: nameIn(hrNames.branch) ?? nameIn(names.branch) ?? null,
-      manager: typeof manager === 'string' ? manager : null,
+      manager,
       bankAccounts,
     });
   }

@@ -42,6 +42,6 @@ export {
 } from './onboarding';
 export { DEFAULT_BREAK_TYPES, offNetworkModes, officeNetworkRequired, WORK_MODES } from './check-in-policy';
 export { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';
-export { namesOfUsers, personName, readColleagues, type Colleague } from './names';
+export { namesOfUsers, personName, readColleagues, readManagerName, type Colleague } from './names';
 export { readTaskWatchers } from './task-watchers';
 export { distanceKm, trailKm } from './trail';

@@ -159,3 +159,21 @@ export async function readColleagues(
   const colleagues = [...people.values()].filter((p) => active.size === 0 || active.has(p.userId));
   return { colleagues, activeMembers: active.size };
 }
+
+/**
+ * The name of the person an HR record reports to, from the people directory, which every member
+ * may read (a manager's own HR record often is not): the one name "Reports to" shows on the
+ * employee's profile and on Employee 360. None without a manager, or when it cannot be read.
+ */
+export async function readManagerName(tables: Tables, managerHrId: unknown): Promise<string | null> {
+  if (typeof managerHrId !== 'string' || managerHrId === '') return null;
+  try {
+    const [row] = rowsOf(
+      await tables.read('people_directory', 'full_name').eq('hr_employee_id', managerHrId).limit(1),
+    );
+    const name = str(row?.full_name)?.trim() ?? '';
+    return name === '' ? null : name;
+  } catch {
+    return null;
+  }
+}

@@ -235,6 +235,9 @@ export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | nu
   const [note, setNote] = useState('');
   const busy = useWriteBusy(RAISE_KEY);
   const choices = entityChoices(policies.data);
+  // The amount is checked as it is typed, so a bad one is told before the tap.
+  const typedAmount = readAmount(amount);
+  const amountProblem = typedAmount.ok ? null : typedAmount.message;
 
   const submit = async () => {
     if (busy) return;
@@ -301,11 +304,12 @@ export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | nu
         disabled={busy}
         testID="approvals.sheet.title"
       />
-      <FieldWithHelp help="Optional — this is what amount thresholds test">
+      <FieldWithHelp help="Optional — this is what amount thresholds test" error={amountProblem}>
         <TextInput
           label="Amount (₹)"
           mode="outlined"
           value={amount}
+          error={amountProblem !== null}
           onChangeText={setAmount}
           keyboardType="decimal-pad"
           disabled={busy}

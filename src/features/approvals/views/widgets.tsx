@@ -24,13 +24,25 @@ import { approvalTone, type ApprovalRequest, type ApprovalStepRow } from '../mod
 import { pickIsoDay } from '../providers';
 
 /** A sheet's field with a short muted line of help under it. */
-export function FieldWithHelp({ help, children }: { help: string; children: ReactNode }) {
+export function FieldWithHelp({
+  help,
+  error = null,
+  children,
+}: {
+  help: string;
+  /** What is wrong with the value typed, shown in place of the help. */
+  error?: string | null;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View>
       {children}
-      <Text variant="bodySmall" style={[styles.help, { color: theme.colors.onSurfaceVariant }]}>
-        {help}
+      <Text
+        variant="bodySmall"
+        style={[styles.help, { color: error === null ? theme.colors.onSurfaceVariant : theme.colors.error }]}
+      >
+        {error ?? help}
       </Text>
     </View>
   );

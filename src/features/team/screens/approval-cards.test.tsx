@@ -84,27 +84,27 @@ describe('the face of an approval card', () => {
   });
 });
 
-describe('a leave card’s balance', () => {
+describe('a leave card’s balance, before and after the request (2 days, among the pending)', () => {
   test.each<[string, Row | undefined, { text: string; over: boolean } | null]>([
     [
       'left',
       { allocated: 12, used: 3, pending: 2, limited: true },
-      { text: 'Balance: 7 left · quota 12', over: false },
+      { text: 'Balance: 9 left now · 7 left after this · quota 12', over: false },
     ],
     [
-      'all taken',
+      'the request uses the balance exactly',
       { allocated: 12, used: 10, pending: 2 },
-      { text: 'Balance: 0 left · quota 12', over: false },
+      { text: 'Balance: 2 left now · 0 left after this · quota 12', over: false },
     ],
     [
       'overdrawn',
       { allocated: 8, used: 0, pending: 10 },
-      { text: 'Balance: 2 days over · quota 8', over: true },
+      { text: 'Balance: 0 left now · 2 days over after this · quota 8', over: true },
     ],
     [
-      'half a day over',
-      { allocated: 8, used: 8, pending: 0.5 },
-      { text: 'Balance: 0.5 days over · quota 8', over: true },
+      'over before the request',
+      { allocated: 8, used: 8, pending: 2.5 },
+      { text: 'Balance: 0.5 days over now · 2.5 days over after this · quota 8', over: true },
     ],
     [
       'no quota',

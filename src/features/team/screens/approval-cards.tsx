@@ -19,7 +19,7 @@ import {
 import { hoursText, noteOf, type ApprovalKind, type Decision, type Row } from '../models';
 import { teamRepositoryProvider } from '../providers';
 import { DecisionButtons } from '../../people/entries/views';
-import { fmtLeaveDays, LeaveBalance } from '../../people';
+import { fmtLeaveDays, LeaveBalance, leaveLeftText } from '../../people';
 
 /** A receipt's address when it is a web page; any other scheme (tel:, intent:, file:) is not offered. */
 export function receiptLink(receipt: string | null | undefined): string | null {
@@ -199,16 +199,23 @@ const embedded = (row: Row) => {
 };
 
 /**
- * A leave card's balance line, this request counted: "Balance: 4 left · quota 12", or an overdraft
- * as what it is ("Balance: 2 days over · quota 12"); none when the balance was not read.
+ * A leave card's balance line: what is left before this request and after it (the balance read
+ * counts it among the pending days), "Balance: 2 left now · 0 left after this · quota 12", an
+ * overdraft as what it is ("… · 2 days over after this …"); none when the balance was not read.
  */
-export function leaveBalanceLine(value: unknown): { text: string; over: boolean } | null {
+export function leaveBalanceLine(
+  value: unknown,
+  requestDays: unknown = 0,
+): { text: string; over: boolean } | null {
   const row = mapOf(value);
   if (row === null) return null;
   const b = LeaveBalance.of(row);
+  if (!b.limited) return { text: 'Balance: no quota', over: false };
+  const asked = Number(requestDays);
+  const before = b.remaining + (Number.isFinite(asked) && asked > 0 ? asked : 0);
   return {
-    text: b.limited ? `Balance: ${b.leftLabel} · quota ${fmtLeaveDays(b.allocated)}` : 'Balance: no quota',
-    over: b.limited && b.remaining < 0,
+    text: `Balance: ${leaveLeftText(before)} now · ${b.leftLabel} after this · quota ${fmtLeaveDays(b.allocated)}`,
+    over: b.remaining < 0,
   };
 }
 
@@ -258,7 +265,7 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
         ...(str(row.type_name) ? [String(row.type_name)] : []),
       ].join(' · ');
       const title = employeeLabelOf(row.employee_name, row.employee_code);
-      const balance = leaveBalanceLine(row.balance);
+      const balance = leaveBalanceLine(row.balance, row.days);
       return face(
         { sheet: 'Leave' },
         {

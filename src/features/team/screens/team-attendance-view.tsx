@@ -134,12 +134,13 @@ function OnLeaveSection({ day }: { day: TeamAttendanceDay }) {
     <View testID="team.attendance.on-leave">
       <SectionHeader title={`On leave · ${TeamAttendanceDay.count(day, 'on_leave')}`} />
       {rows.map((m) => {
-        const subtitle = [
-          m.leave?.type ?? null,
-          m.leave === null ? null : `${fmtDate(m.leave.from)} → ${fmtDate(m.leave.to)}`,
-        ]
-          .filter((p) => p !== null)
-          .join(' · ');
+        // Without a leave request over the day, the record itself says they are on leave.
+        const subtitle =
+          m.leave === null
+            ? 'Marked on leave'
+            : [m.leave.type, `${fmtDate(m.leave.from)} → ${fmtDate(m.leave.to)}`]
+                .filter((p) => p !== null)
+                .join(' · ');
         return (
           <View key={m.employeeId} style={styles.row}>
             <AvatarCircle name={m.name} radius={16} />

@@ -123,6 +123,26 @@ describe("the Team area's approval count", () => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
+  test('someone on leave with no leave request over the day is marked so, as one of those on leave', async () => {
+    const marked = {
+      ...ASHA,
+      employeeId: 'h9',
+      name: 'Meghna Shah',
+      state: 'on_leave',
+      standing: 'leave',
+      firstIn: null,
+      minutes: 0,
+      onLeave: true,
+      leave: null,
+    };
+    const day = TeamAttendanceDay.of([ASHA, marked], true, false, { in: 1, on_leave: 1 });
+    open('/team?tab=attendance', TeamAccess.of({ hrManage: true }), day);
+    const section = within(await screen.findByTestId('team.attendance.on-leave'));
+    expect(section.getByText(/^On leave · 1$/i)).toBeTruthy();
+    expect(section.getByText('Meghna Shah')).toBeTruthy();
+    expect(section.getByText('Marked on leave')).toBeTruthy();
+  });
+
   test('a weekly off and a holiday on the roster say so, never "Absent"; their boxes show when someone has them', async () => {
     const off = (employeeId: string, name: string, state: string) => ({
       ...ASHA,

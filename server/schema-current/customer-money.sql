@@ -188,6 +188,9 @@ create policy customer_conversion_logs_update on public.customer_conversion_logs
 -- constraint customer_credit_notes_created_by_fkey on public.customer_credit_notes
 alter table only public.customer_credit_notes add constraint customer_credit_notes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
+-- constraint customer_credit_notes_customer_id_fkey on public.customer_credit_notes
+alter table only public.customer_credit_notes add constraint customer_credit_notes_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE CASCADE;
+
 -- constraint customer_credit_notes_invoice_id_fkey on public.customer_credit_notes
 alter table only public.customer_credit_notes add constraint customer_credit_notes_invoice_id_fkey FOREIGN KEY (invoice_id) REFERENCES public.invoices(id) ON DELETE SET NULL;
 

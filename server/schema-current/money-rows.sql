@@ -82,9 +82,6 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.credit_settings FOR EAC
 
 -- on public.customer_credit_notes, defined in billing-documents.sql
 
--- constraint customer_credit_notes_customer_id_fkey on public.customer_credit_notes
-alter table only public.customer_credit_notes add constraint customer_credit_notes_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id);
-
 -- trigger money_row_removal on public.customer_credit_notes
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_credit_notes FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('An approved credit note cannot be deleted. Raise a note of the other kind instead.');
 

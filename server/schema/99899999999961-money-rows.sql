@@ -243,7 +243,6 @@ select korvanta.declare_money_rows('public.telephony_call_logs', null,
 -- What a row of money hangs on stays while it is there (a cascade runs past the removal rule)
 
 select korvanta.keep_link('public.expenses', 'employee_id');
-select korvanta.keep_link('public.customer_credit_notes', 'customer_id');
 select korvanta.keep_link('public.re_demand_letters', 'booking_id');
 select korvanta.keep_link('public.re_ff_expenses', 'agent_id');
 select korvanta.keep_link('public.meta_topups', 'wallet_id');
@@ -252,6 +251,8 @@ select korvanta.keep_link('public.referral_withdrawals', 'partner_id');
 select korvanta.keep_link('public.client_invoices', 'account_id');
 
 -- Rows that go with what they belong to, and why.
+select korvanta.declare_removed_with('public.customer_credit_notes', 'customer_id',
+  'A note is its account''s own; an account anything was paid on is kept by its payments, so notes go only with an account that never paid.');
 select korvanta.declare_removed_with('public.commerce_order_items', 'order_id',
   'A line goes with its order, which goes only while nothing was paid on it.');
 select korvanta.declare_removed_with('public.credit_balances', 'account_id',

@@ -99,8 +99,10 @@ select korvanta.declare_held_state('public.invoices', 'status',
   $$korvanta.state_key(r.status) in ('cancelled', 'canceled', 'void')$$, array[]::text[],
   'This invoice was cancelled, so its status cannot change.',
   'A cancelled invoice owes nothing and takes no payments; a new invoice is raised instead.');
+-- (A draft carrying an advance, as a converted quotation's invoice does, is still issued.)
 select korvanta.declare_held_state('public.invoices', 'status',
-  'korvanta.invoice_paid(r.metadata) > 0', array['paid', 'partially paid', 'overdue', 'cancelled'],
+  $$korvanta.invoice_paid(r.metadata) > 0 and korvanta.state_key(r.status) <> 'draft'$$,
+  array['paid', 'partially paid', 'overdue', 'cancelled'],
   'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.',
   'Money was received on it: it is paid, part paid or overdue until the money is credited back.');
 select korvanta.declare_state_road('public.invoices', 'status', 'cancelled',

@@ -1,7 +1,8 @@
 -- An invoice's payment is an amount in paise: one of more than two decimals (₹0.001) is refused
 -- with its sentence rather than rounded into the invoice's paid figure.
 
-CREATE OR REPLACE FUNCTION public.record_invoice_payment(_invoice uuid, _amount numeric, _method text, _shown_balance numeric, _reference text DEFAULT NULL::text, _notes text DEFAULT NULL::text, _received_at timestamp with time zone DEFAULT NULL::timestamp with time zone)
+create or replace function public.record_invoice_payment(_invoice uuid, _amount numeric, _method text,
+  _shown_balance numeric, _reference text default null, _notes text default null, _received_at timestamptz default null)
  RETURNS jsonb
  LANGUAGE plpgsql
  SECURITY DEFINER

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
+import { quotationConverted } from '../../shared/payable-statuses.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
@@ -72,6 +73,25 @@ for (const [label, postgres, skip] of backends()) {
       owner = { role: 'authenticated', sub: d.users.owner, aal: 'aal1' };
     });
     after(() => s.close());
+
+    test('a converted quotation is one thing for the database and the screens', async () => {
+      const cases: [string | null, unknown][] = [
+        ['converted', {}],
+        [' Converted ', null],
+        ['sent', { converted_invoice_id: '5d0c1f5e-0000-4000-8000-000000000001' }],
+        ['sent', { converted_invoice_id: '' }],
+        ['sent', { converted_invoice_id: null }],
+        ['accepted', {}],
+        [null, {}],
+      ];
+      for (const [status, metadata] of cases) {
+        const r = await db.query<{ v: boolean }>(`select korvanta.quotation_converted($1, $2::jsonb) as v`, [
+          status,
+          metadata === null ? null : JSON.stringify(metadata),
+        ]);
+        assert.equal(quotationConverted(status, metadata), r.rows[0]!.v, `${status} ${JSON.stringify(metadata)}`);
+      }
+    });
 
     test('every state column of a table of money says which of its states hold money', async () => {
       assert.deepEqual(

@@ -155,7 +155,7 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
           'Serial number A1 was not sold, so it cannot come back as a return.'],
         ['a sale without its serials', { movement_type: 'sale', qty: 1 }, 400,
           'This item is tracked by serial number: give one serial number per unit.'],
-        ['a blank serial', { movement_type: 'sale', qty: 1, serials: [' '] }, 400, 'Enter each serial number.'],
+        ['a blank serial', { movement_type: 'sale', qty: 1, serials: [' '] }, 400, 'A serial number has 1 to 80 characters.'],
       ];
       for (const [what, movement, status, sentence] of cases) {
         const r = await api.rpc(owner(), 'recordMovement', { item_id: id, ...movement });

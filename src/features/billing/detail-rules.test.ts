@@ -77,6 +77,13 @@ describe('the header', () => {
       { status: 'sent', payment_status: 'partial' },
       ['sent', 'partial'],
     ],
+    // A draft (a quotation's new invoice, say) is not issued yet, so nothing on it is late.
+    [
+      'a draft past its due date is not overdue',
+      invoice,
+      { status: 'Draft', payment_status: 'unpaid', due_date: YESTERDAY },
+      ['Draft', 'unpaid'],
+    ],
   ])('%s', (_, kind, row, chips) => {
     expect(headerChips(kind, row, NOW).map((c) => c.text)).toEqual(chips);
   });

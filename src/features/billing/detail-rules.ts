@@ -55,10 +55,16 @@ export function headerChips(kind: BillingDoc, row: BillingRow, now: Date = new D
   ) {
     chips.push({ text: textOf(row.payment_status) });
   }
-  if (isPastDue(kind, row, now)) {
+  if (lateOnScreen(kind, row, now)) {
     chips.push({ text: kind === BillingDoc.invoice ? 'Overdue' : 'Expired', color: LATE_RED });
   }
   return chips;
+}
+
+/** Past its date, as the page shows it: an invoice still in draft was never issued, so it is not late. */
+function lateOnScreen(kind: BillingDoc, row: BillingRow, now: Date): boolean {
+  if (kind === BillingDoc.invoice && trimmedText(row.status).toLowerCase() === 'draft') return false;
+  return isPastDue(kind, row, now);
 }
 
 /** "Due date: 5 Jan 2027" or "Valid until: —", and whether it is drawn red and bold. */
@@ -70,7 +76,7 @@ export function dateLine(
   const label = kind === BillingDoc.invoice ? 'Due date' : 'Valid until';
   const value = row[kind.dateColumn];
   const text = value === null || value === undefined ? `${label}: —` : `${label}: ${fmtDate(value)}`;
-  return { text, late: isPastDue(kind, row, now) };
+  return { text, late: lateOnScreen(kind, row, now) };
 }
 
 // ---------------------------------------------------------------------------------------------

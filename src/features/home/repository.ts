@@ -191,8 +191,9 @@ export class DashboardRepository extends WorkspaceRepository {
             rowsRead,
             refusals,
           ),
+      // No newest leads to show (null), so a dashboard whose counts are refused too is told so.
       recentLeads: !readsLeads
-        ? none
+        ? Promise.resolve(null)
         : start(
             orderBy(
               this.read('leads', 'id, full_name, company_name, phone, status, lead_category, created_at').is(

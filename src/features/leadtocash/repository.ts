@@ -116,11 +116,11 @@ export class L2CRepository extends WorkspaceRepository {
     const t = this.tables;
     const since = new Date(this.clock().getTime() - 30 * 24 * 3_600_000).toISOString();
     const head = { count: 'exact' as const, head: true };
-    // What is open and owed is the backend's one definition, which every receivables screen reads.
-    const owing = owedInvoices(t).catch(() => null);
     // A stage the role may not read is not asked: row security would answer it with none.
     const auth = this.ctx.session();
     const reads = (key: string) => auth === null || AppAuth.holds(auth, key);
+    // What is open and owed is the backend's one definition, which every receivables screen reads.
+    const owing = reads('invoices.view') ? owedInvoices(t).catch(() => null) : Promise.resolve(null);
     const none: Answer = { data: [], error: null, count: 0 };
     const [proposals, quotations, invoices, payments, leads, approvals, activity, recent] = await Promise.all(
       [
@@ -136,14 +136,18 @@ export class L2CRepository extends WorkspaceRepository {
               'created_at',
             ).limit(SNAPSHOT_LIMIT)
           : none,
-        orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
-          SNAPSHOT_LIMIT,
-        ),
-        orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200),
+        reads('invoices.view')
+          ? orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+              SNAPSHOT_LIMIT,
+            )
+          : none,
+        reads('payments.view')
+          ? orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200)
+          : none,
         reads('leads.view') ? t.read('leads', 'id', head).is('archived_at', null) : none,
         t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
         orderBy(t.read('l2c_activity', SNAPSHOT_ACTIVITY), 'created_at').limit(20),
-        t.read('customer_payments', 'id', head).gte('received_at', since),
+        reads('payments.view') ? t.read('customer_payments', 'id', head).gte('received_at', since) : none,
       ],
     );
     const owed = await owing;

@@ -2,12 +2,15 @@
 // an area is empty ("No leads yet", "0 waiting") after a read that row security answered with no rows
 // for the role while the workspace holds rows under the very same filter (read again with the
 // service key, which row security does not apply to). Such a page must show the no-access view.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { dealViewerAccount } from '../server/src/seed/deals';
 import { opened, staticPages } from './a11y-steps';
 import { serviceKey } from './backend-helpers';
 import { DEMO } from './fixture';
+import { root } from './harness';
 
 /** The roles walked, each with the demo person who holds it. */
 export const WALKED_ROLES = {
@@ -65,6 +68,80 @@ async function readsTable(read: EmptyRead): Promise<boolean> {
   return Array.isArray(rows) && rows.length > 0;
 }
 
+/**
+ * Each table's read policies as the schema holds them (server/schema-current): the right keys each
+ * names, and whether it lets a member read rows of their own (their id, their employee record).
+ */
+interface ReadPolicy {
+  keys: string[];
+  own: boolean;
+}
+
+let policies: Map<string, ReadPolicy[]> | null = null;
+
+export function readPolicies(): Map<string, ReadPolicy[]> {
+  if (policies !== null) return policies;
+  const out = new Map<string, ReadPolicy[]>();
+  const dir = join(root, 'server', 'schema-current');
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.sql'))) {
+    const sql = readFileSync(join(dir, name), 'utf8');
+    const found = sql.matchAll(
+      /create policy \S+ on public\.(\w+) as permissive for (?:select|all) to authenticated\s+using \(([\s\S]*?)\)(?:\s+with check|;)/g,
+    );
+    for (const [, table, using] of found) {
+      const keys = [
+        ...[...using!.matchAll(/can_here\('([a-z_]+\.[a-z_]+)'/g)].map((m) => m[1]!),
+        ...[...using!.matchAll(/has_permission\([^,()]+(?:\([^)]*\))?[^,]*,\s*'([a-z_]+\.[a-z_]+)'/g)].map(
+          (m) => m[1]!,
+        ),
+      ];
+      const own = /auth\.uid\(\)|current_employee_id\(\)|current_hr_employee_id\(\)|_held\(\)/.test(using!);
+      out.set(table!, [...(out.get(table!) ?? []), { keys, own }]);
+    }
+  }
+  policies = out;
+  return out;
+}
+
+/**
+ * Whether the schema lets the role read some rows of the table: a read policy that names a right
+ * the role holds, or one that names none and opens a member's own rows (their tasks, their claims).
+ * An empty answer there is the role's own (it has none), not a refusal.
+ */
+export function policyOpens(table: string, rights: ReadonlySet<string>): boolean {
+  return (readPolicies().get(table) ?? []).some((p) =>
+    p.keys.length > 0 ? p.keys.some((k) => rights.has(k)) : p.own,
+  );
+}
+
+/** The right keys the signed-in member's role grants, read with the service key. */
+async function rightsOf(origin: string, authorization: string): Promise<Set<string>> {
+  const token = authorization.replace(/^Bearer /, '');
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+    sub?: string;
+  };
+  const key = serviceKey();
+  const get = async <T>(path: string): Promise<T[]> => {
+    const res = await fetch(`${origin}${REST}${path}`, {
+      headers: { apikey: key, authorization: `Bearer ${key}` },
+    });
+    return res.ok ? ((await res.json()) as T[]) : [];
+  };
+  const members = await get<{ role_id: string }>(
+    `workspace_members?select=role_id&status=eq.active&user_id=eq.${claims.sub ?? ''}&workspace_id=eq.${DEMO.workspaces.traders}`,
+  );
+  const roles = members.map((m) => m.role_id).join(',');
+  if (roles === '') return new Set();
+  const grants = await get<{ permission_id: string }>(
+    `role_permissions?select=permission_id&allowed=is.true&role_id=in.(${roles})`,
+  );
+  if (grants.length === 0) return new Set();
+  const keys = await get<{ key: string }>(
+    `permissions?select=key&id=in.(${grants.map((g) => g.permission_id).join(',')})`,
+  );
+  return new Set(keys.map((k) => k.key));
+}
+
 /** Whether the workspace holds rows for a read under its own filters (row security aside). */
 async function holdsRows(read: EmptyRead): Promise<boolean> {
   const key = serviceKey();
@@ -86,15 +163,15 @@ async function holdsRows(read: EmptyRead): Promise<boolean> {
  * reply yet") are no empty area.
  */
 async function emptyLines(page: Page): Promise<string[]> {
-  const lines = await page.evaluate(() => {
-    const out: string[] = [];
-    const shown = (e: HTMLElement) => e.checkVisibility();
-    for (const e of document.querySelectorAll<HTMLElement>('[data-testid*="empty"]'))
-      if (shown(e)) out.push(...e.innerText.split('\n'));
-    for (const line of document.body.innerText.split('\n'))
-      if (/^(?:0 (?:waiting|open)\b|all 0\b)/i.test(line.trim())) out.push(line);
+  // Given as text: the bundler names the functions it compiles with a helper the page does not have.
+  const lines = (await page.evaluate(`(() => {
+    const out = [];
+    for (const e of document.querySelectorAll('[data-testid*="empty"]'))
+      if (e.checkVisibility()) out.push(...e.innerText.split('\\n'));
+    for (const line of document.body.innerText.split('\\n'))
+      if (/^(?:0 (?:waiting|open)\\b|all 0\\b)/i.test(line.trim())) out.push(line);
     return out.map((line) => line.trim()).filter((line) => line !== '');
-  });
+  })()`)) as string[];
   return lines.filter((line) => EMPTY_LINE.test(line));
 }
 
@@ -105,6 +182,7 @@ async function emptyLines(page: Page): Promise<string[]> {
 export async function refusedAsEmpty(page: Page, paths: readonly string[]): Promise<string[]> {
   const faults: string[] = [];
   let pending: Promise<EmptyRead | null>[] = [];
+  let rights: Set<string> | null = null;
   const listen = (r: Response) => void pending.push(emptyReadOf(r));
   page.on('response', listen);
   try {
@@ -118,8 +196,11 @@ export async function refusedAsEmpty(page: Page, paths: readonly string[]): Prom
       for (const read of reads) {
         if (seen.has(read.url)) continue;
         seen.add(read.url);
+        const url = new URL(read.url);
+        const table = url.pathname.slice(REST.length);
+        rights ??= await rightsOf(url.origin, read.auth.authorization ?? '');
+        if (policyOpens(table, rights)) continue;
         if ((await holdsRows(read)) && !(await readsTable(read))) {
-          const table = new URL(read.url).pathname.slice(REST.length);
           faults.push(`${path}: “${empties[0]}” after ${table}`);
           break;
         }
@@ -131,5 +212,6 @@ export async function refusedAsEmpty(page: Page, paths: readonly string[]): Prom
   return faults;
 }
 
-/** The staff pages walked: every page of app/ that takes no id. */
-export const walkedPages = (): string[] => staticPages();
+/** The staff pages one of `of` walks takes (`part` from 0): every page of app/ that takes no id. */
+export const walkedPages = (part: number, of: number): string[] =>
+  staticPages().filter((_, i) => i % of === part);

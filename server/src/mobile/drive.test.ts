@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
-import { driveIds } from '../seed/drive.js';
+import { demoLogo, driveIds } from '../seed/drive.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { extensionOf, numberedName } from './drive.js';
@@ -155,6 +155,13 @@ for (const [label, postgres, skip] of backends()) {
       const small = await api.ok<{ signed_url: string }>(d.emails.owner, 'startUpload', { folder_id: ids.ownerSpace, name: 'small.pdf', size: 4, mime: null, file_id: null });
       const over = await fetch(`${s.url}${small.signed_url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf' }, body: 'more than four bytes' });
       assert.notEqual(over.status, 200, 'the PUT holds to the announced size');
+    });
+
+    test('a file granted to a member opens for them: its listing and its contents agree', async () => {
+      const link = await api.ok<{ url: string }>(d.emails.sales, 'fileUrl', { id: ids.ownerLogo, download: false });
+      const got = await fetch(`${s.origin}${link.url}`);
+      assert.equal(got.status, 200);
+      assert.deepEqual(new Uint8Array(await got.arrayBuffer()), demoLogo());
     });
 
     test('a REST read of another\'s private file, or of its contents, finds nothing', async () => {

@@ -20,6 +20,14 @@ export function demoHandbook(): Uint8Array {
 }
 registerBuiltInFile(DRIVE_HANDBOOK_VERSION, demoHandbook);
 
+/** The owner's logo, granted to Sameer Sales: a file listed to a member is one it can open. */
+export const DRIVE_LOGO_VERSION = '5eed0000-0000-4000-8000-0000000e2003';
+const LOGO_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGMQTT0gmnqAAUIBAB+6BOnEdAf2AAAAAElFTkSuQmCC';
+export function demoLogo(): Uint8Array {
+  return Uint8Array.from(Buffer.from(LOGO_PNG, 'base64'));
+}
+registerBuiltInFile(DRIVE_LOGO_VERSION, demoLogo);
+
 const MIB = 1024 * 1024;
 
 export function driveIds(d: DemoCompany) {
@@ -142,13 +150,21 @@ export async function seedDrive({ tx, company: d, now }: SeedContext): Promise<v
     },
   ]);
   await storeDemoFile(tx, `${ws}/${ids.handbook}/seed-6/Staff_handbook.pdf`, owner, DRIVE_HANDBOOK_VERSION, demoHandbook());
+  await storeDemoFile(tx, `${ws}/${ids.ownerSpace}/seed-2/Logo.png`, owner, DRIVE_LOGO_VERSION, demoLogo(), 'image/png');
 }
 
-/** A seeded PDF's object in the "drive" bucket, its contents a built-in file. */
-export async function storeDemoFile(tx: Db, path: string, owner: string, version: string, content: Uint8Array): Promise<void> {
+/** A seeded file's object in the "drive" bucket (a PDF unless told), its contents a built-in file. */
+export async function storeDemoFile(
+  tx: Db,
+  path: string,
+  owner: string,
+  version: string,
+  content: Uint8Array,
+  mimetype = 'application/pdf',
+): Promise<void> {
   await tx.query(
     `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('drive', $1, $2, $3, $4::jsonb)
      on conflict (bucket_id, name) do nothing`,
-    [path, owner, version, JSON.stringify({ mimetype: 'application/pdf', size: content.length })],
+    [path, owner, version, JSON.stringify({ mimetype, size: content.length })],
   );
 }

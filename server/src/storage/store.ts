@@ -132,7 +132,11 @@ const builtIns = new Map<string, () => Uint8Array>();
  * store reads it, none writes or removes it. Seeds point their objects' version at it.
  */
 export function registerBuiltInFile(version: string, content: () => Uint8Array): void {
-  builtIns.set(checkKey(version), content);
+  const key = checkKey(version);
+  const held = builtIns.get(key);
+  // Two seeds on one version would serve one file's bytes for the other's.
+  if (held !== undefined && held !== content) throw new Error(`The built-in file ${key} is registered twice.`);
+  builtIns.set(key, content);
 }
 
 /** A store that also reads the built-in files. */

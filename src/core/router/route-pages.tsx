@@ -6,6 +6,8 @@ import { EmptyView } from '@/core/widgets/common';
 import { Text } from '@/core/widgets/text-primitives';
 import { back, go } from './go';
 import { HOME, SPLASH } from './paths';
+import { recordKindOf } from './record-kind';
+import { useRoutePattern } from './screen-args';
 
 export const NOT_AVAILABLE = 'This page is not available.';
 export const NOT_FOUND_TITLE = 'Page not found';
@@ -13,9 +15,17 @@ export const NOT_FOUND_TEXT = 'There is no page of the app at this address.';
 
 /**
  * The page of a location whose arguments name nothing the screen can show (an unknown module, a
- * malformed address): its title over the sentence, with the way back and nothing to act on.
+ * malformed address): its title over the sentence, with the way back and nothing to act on. On a
+ * record page it is the record's not-found page, titled by the record's kind ("Post", "Post not
+ * found") where the screen names no title of its own.
  */
 export function RouteNotAvailable({ title = '' }: { title?: string } = {}) {
+  const kind = recordKindOf(useRoutePattern());
+  if (kind !== null) return <RecordNotFound title={title || kind} what={`${kind} not found`} />;
+  return <RouteNotAvailableBody title={title} />;
+}
+
+function RouteNotAvailableBody({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="route.not-available">

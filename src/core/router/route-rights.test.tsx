@@ -60,6 +60,28 @@ const AREAS: readonly (readonly [string, readonly DemoRoleName[]])[] = [
   // The journey's feed: any one stage's view right reads it.
   ['/lead-to-cash/activity', ['owner', 'sales', 'accounts']],
   ['/leads', ['owner', 'sales']],
+  // The connection's pages are its managers' (the owner here); the rest of Meta is the leads right's.
+  ['/meta/accounts', ['owner']],
+  ['/meta/setup', ['owner']],
+  // HR's registers are read with the HR view right (employee@ holds it); an employee without it
+  // keeps the pages of their own under Me.
+  ...[
+    'assets',
+    'documents',
+    'events',
+    'holidays',
+    'letters',
+    'onboarding',
+    'reimbursements',
+    'roster',
+    'training',
+    'leaves',
+  ].map((page) => [`/hr/${page}`, ['owner', 'employee']] as const),
+  ['/me/holidays', ['owner', 'employee']],
+  ['/me/announcements', ['owner', 'employee']],
+  ['/team/tasks/templates', ['owner']],
+  ['/customers/announcements', ['owner', 'sales', 'employee', 'accounts']],
+  ['/customers/health', ['owner', 'sales', 'employee', 'accounts']],
   ['/support/desk/:kind/new', ['owner', 'sales']],
   ['/support/desk/:kind/:id/edit', ['owner', 'sales']],
   ['/support', ['owner', 'sales', 'employee']],
@@ -94,6 +116,21 @@ describe('areas whose rows are hidden from a role without the right', () => {
     );
     expect(wrong).toEqual([]);
   });
+
+  // A member reads WhatsApp with the view right or with a number assigned to them, which the
+  // server is asked about.
+  test.each(['/whatsapp', '/inbox'])(
+    'every page of %s asks whether the member may read WhatsApp',
+    (prefix) => {
+      const pages = under(prefix);
+      expect(pages.length).toBeGreaterThan(0);
+      const open = pages.filter((p) => {
+        const gate = rightGateOf(p.screen);
+        return gate?.asked !== true && gate?.refusalOf === undefined;
+      });
+      expect(open.map((p) => p.pattern)).toEqual([]);
+    },
+  );
 
   test('every page of the social publisher asks the server whether the member may read it', () => {
     const pages = under('/social');

@@ -2,6 +2,7 @@
  * @jest-environment ./src/features/home/testing/kolkata-env.js
  */
 import { fixedContext } from '@/core/services';
+import { demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { CRM_UNREACHABLE, DashboardRepository, FOLLOWUP_CHANGED, FOLLOWUP_REFUSED } from './repository';
@@ -114,6 +115,26 @@ const repository = (fake: FakeBackend, workspaceId: string | null = WS) =>
   new DashboardRepository(fixedContext({ client: fake.asClient(), workspaceId }));
 const load = (fake: FakeBackend) => repository(fake).load(NOW);
 const answering = (respond: (q: FakeCall) => FakeAnswer) => backend(respond);
+
+describe('the reads of a role by its rights', () => {
+  // Row security answers a role without the leads or meetings right with no rows: the dashboard
+  // asks only for what the role reads. (the role, the reads it sends)
+  test.each<[DemoRoleName, number[]]>([
+    ['owner', READS],
+    ['sales', READS],
+    ['employee', [1, 9]],
+    ['accounts', [1]],
+    ['viewer', [1]],
+  ])('%s asks the reads %j', async (role, reads) => {
+    const fake = client();
+    const repo = new DashboardRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: WS, session: demoSession(role) }),
+    );
+    const data = await repo.load(NOW);
+    expect(fake.started.map(readNumber).sort((a, b) => a - b)).toEqual(reads);
+    if (!reads.includes(10)) expect(data.recentLeads).toEqual([]);
+  });
+});
 
 describe('DashboardRepository.load', () => {
   test('starts every read before any of them answers, the counts as one request', async () => {

@@ -1,4 +1,5 @@
 import { WorkspaceRepository, type WorkspaceTable } from '@/core/data';
+import { AppAuth } from '@/core/auth/models';
 import { service } from '@/core/services';
 import { isAccessRefusal } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
@@ -131,6 +132,11 @@ export class DashboardRepository extends WorkspaceRepository {
     const ws = this.workspace.ws;
     // The reads refused to the role, so a dashboard it may not read is told as refused.
     const refusals: unknown[] = [];
+    // Row security answers a role without the leads or meetings right with none of them: not asked.
+    const auth = this.ctx.session();
+    const readsLeads = auth === null || AppAuth.holds(auth, 'leads.view');
+    const readsMeetings = auth === null || AppAuth.holds(auth, 'meetings.view');
+    const none = Promise.resolve<ReadAnswer | null>({ rows: [], count: 0 });
     return {
       refusals,
       counts:
@@ -148,48 +154,60 @@ export class DashboardRepository extends WorkspaceRepository {
               countsRead,
               refusals,
             ),
-      followupsToday: start(
-        orderBy(
-          this.read('lead_followups', FOLLOWUP_COLUMNS)
-            .neq('status', 'done')
-            .gte('due_at', today)
-            .lt('due_at', tomorrow),
-          'due_at',
-          { ascending: true },
-        ).limit(25),
-        rowsRead,
-        refusals,
-      ),
-      followupsOverdue: start(
-        orderBy(
-          this.read('lead_followups', FOLLOWUP_COLUMNS).neq('status', 'done').lt('due_at', today),
-          'due_at',
-        ).limit(25),
-        rowsRead,
-        refusals,
-      ),
-      meetings: start(
-        orderBy(
-          this.read('meetings', 'id, title, description, status, meeting_url, start_at, lead_id, customer_id')
-            .gte('start_at', today)
-            .lt('start_at', tomorrow),
-          'start_at',
-          { ascending: true },
-        ).limit(25),
-        rowsRead,
-        refusals,
-      ),
-      recentLeads: start(
-        orderBy(
-          this.read('leads', 'id, full_name, company_name, phone, status, lead_category, created_at').is(
-            'archived_at',
-            null,
+      followupsToday: !readsLeads
+        ? none
+        : start(
+            orderBy(
+              this.read('lead_followups', FOLLOWUP_COLUMNS)
+                .neq('status', 'done')
+                .gte('due_at', today)
+                .lt('due_at', tomorrow),
+              'due_at',
+              { ascending: true },
+            ).limit(25),
+            rowsRead,
+            refusals,
           ),
-          'created_at',
-        ).limit(5),
-        rowsRead,
-        refusals,
-      ),
+      followupsOverdue: !readsLeads
+        ? none
+        : start(
+            orderBy(
+              this.read('lead_followups', FOLLOWUP_COLUMNS).neq('status', 'done').lt('due_at', today),
+              'due_at',
+            ).limit(25),
+            rowsRead,
+            refusals,
+          ),
+      meetings: !readsMeetings
+        ? none
+        : start(
+            orderBy(
+              this.read(
+                'meetings',
+                'id, title, description, status, meeting_url, start_at, lead_id, customer_id',
+              )
+                .gte('start_at', today)
+                .lt('start_at', tomorrow),
+              'start_at',
+              { ascending: true },
+            ).limit(25),
+            rowsRead,
+            refusals,
+          ),
+      // No newest leads to show (null), so a dashboard whose counts are refused too is told so.
+      recentLeads: !readsLeads
+        ? Promise.resolve(null)
+        : start(
+            orderBy(
+              this.read('leads', 'id, full_name, company_name, phone, status, lead_category, created_at').is(
+                'archived_at',
+                null,
+              ),
+              'created_at',
+            ).limit(5),
+            rowsRead,
+            refusals,
+          ),
     };
   }
 

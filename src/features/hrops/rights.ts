@@ -2,28 +2,25 @@ import type { ComponentType } from 'react';
 import { AppAuth } from '@/core/auth/models';
 import { behindRight, type Refusal } from '@/core/router';
 
-/** What a member who is neither HR nor an employee of the workspace is told on an HR page. */
+/** What a member without the HR view right is told on one of HR's registers. */
 export const HR_AREA_REFUSAL: Refusal = Object.freeze({
   title: 'No access to HR',
   message:
-    "HR's registers are read by HR and, for their own records, by the workspace's employees. Your login has no HR right and no employee record here. Ask an administrator of the workspace.",
+    "HR's registers are read with the HR view right; your own leave and papers are under Me. Ask an administrator of the workspace for the right.",
 });
 
-const HR_KEYS = ['hr.view', 'hr.create', 'hr.edit', 'hr.manage', 'hr.approve'] as const;
-
 /**
- * Whether the member reads anything of HR: an administrator or manager, a role with an HR right, or
- * an employee (who reads the records that are theirs). Row security answers anyone else with none.
+ * Whether the member reads HR's registers (the workspace's holidays, shifts, letters, training and
+ * the rest): an administrator or manager, or a role with the HR view right, the right the database
+ * reads them with. An employee without it keeps the pages of their own under Me.
  */
 export function readsHr(auth: AppAuth): boolean {
-  const hr = auth.hr;
   return (
     auth.isAdmin ||
-    hr.manager ||
-    hr.rights.size > 0 ||
-    hr.hrEmployeeId !== null ||
-    hr.payrollEmployeeId !== null ||
-    HR_KEYS.some((key) => AppAuth.holds(auth, key))
+    auth.hr.manager ||
+    AppAuth.holds(auth, 'hr.view') ||
+    auth.hr.rights.has('hr.view') ||
+    auth.hr.rights.has('hr.manage')
   );
 }
 

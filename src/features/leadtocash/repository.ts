@@ -1,4 +1,5 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import { AppAuth } from '@/core/auth/models';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -118,24 +119,38 @@ export class L2CRepository extends WorkspaceRepository {
     const t = this.tables;
     const since = new Date(this.clock().getTime() - 30 * 24 * 3_600_000).toISOString();
     const head = { count: 'exact' as const, head: true };
+    // A stage the role may not read is not asked: row security would answer it with none.
+    const auth = this.ctx.session();
+    const reads = (key: string) => auth === null || AppAuth.holds(auth, key);
     // What is open and owed is the backend's one definition, which every receivables screen reads.
-    const owing = owedInvoices(t).catch(() => null);
+    const owing = reads('invoices.view') ? owedInvoices(t).catch(() => null) : Promise.resolve(null);
+    const none: Answer = { data: [], error: null, count: 0 };
     const [proposals, quotations, invoices, payments, leads, approvals, activity, recent] = await Promise.all(
       [
-        orderBy(t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
-          SNAPSHOT_LIMIT,
-        ),
-        orderBy(t.read('quotations', QUOTATIONS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
-          SNAPSHOT_LIMIT,
-        ),
-        orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
-          SNAPSHOT_LIMIT,
-        ),
-        orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200),
-        t.read('leads', 'id', head).is('archived_at', null),
+        reads('proposals.view')
+          ? orderBy(
+              t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null),
+              'created_at',
+            ).limit(SNAPSHOT_LIMIT)
+          : none,
+        reads('quotations.view')
+          ? orderBy(
+              t.read('quotations', QUOTATIONS + WITH_CUSTOMER).is('archived_at', null),
+              'created_at',
+            ).limit(SNAPSHOT_LIMIT)
+          : none,
+        reads('invoices.view')
+          ? orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+              SNAPSHOT_LIMIT,
+            )
+          : none,
+        reads('payments.view')
+          ? orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200)
+          : none,
+        reads('leads.view') ? t.read('leads', 'id', head).is('archived_at', null) : none,
         t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
         orderBy(t.read('l2c_activity', SNAPSHOT_ACTIVITY), 'created_at').limit(20),
-        t.read('customer_payments', 'id', head).gte('received_at', since),
+        reads('payments.view') ? t.read('customer_payments', 'id', head).gte('received_at', since) : none,
       ],
     );
     const owed = await owing;

@@ -1,3 +1,7 @@
+import { AppAuth } from '@/core/auth/models';
+import { behindRight, type Refusal } from '@/core/router';
+import { AnnouncementsScreen as AnnouncementsPage } from './screens/announcements-screen';
+import { HolidaysScreen as HolidaysPage } from './screens/holidays-screen';
 // The employee's own door: self-service on the signed-in employee's own records (attendance,
 // leave, shifts, payslips, documents, training, onboarding, assets, helpdesk, expenses, timesheets,
 // submissions, the tasks given to them, engagement, profile). HR's work on everyone is hrops, a
@@ -66,9 +70,8 @@ export { Hint, NotLinkedView, pickKey, showSelfServiceFormSheet } from './views/
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
-export { HolidaysScreen } from './screens/holidays-screen';
 export { ShiftsScreen } from './screens/shifts-screen';
-export { AnnouncementsScreen, openAnnouncement } from './screens/announcements-screen';
+export { openAnnouncement } from './screens/announcements-screen';
 export { EngagementScreen } from './screens/engagement-screen';
 export { MoodCheckinCard } from './views/mood-checkin-card';
 export { AttendanceCalendarScreen, colorForKind } from './screens/attendance-calendar-screen';
@@ -115,3 +118,17 @@ export {
   onboardingTasksPages,
 } from './providers';
 export { maskAccount, MyProfile } from './papers-models';
+
+/** What a member without the HR view right is told where the workspace's notices would be. */
+export const HR_NOTICES_REFUSAL: Refusal = Object.freeze({
+  title: 'No access to HR notices',
+  message:
+    "The workspace's holidays and announcements are read with the HR view right. Ask an administrator of the workspace for it.",
+});
+
+const hrNotices = (auth: AppAuth) =>
+  auth.isAdmin || auth.hr.manager || AppAuth.holds(auth, 'hr.view') ? null : HR_NOTICES_REFUSAL;
+
+// The workspace's notices, not the member's own records: read with the HR view right alone.
+export const HolidaysScreen = behindRight('Holidays', hrNotices, HolidaysPage);
+export const AnnouncementsScreen = behindRight('Announcements', hrNotices, AnnouncementsPage);

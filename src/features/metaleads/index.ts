@@ -1,4 +1,4 @@
-import { metaScreen } from './views/meta-locked';
+import { metaConnectionScreen, metaScreen } from './views/meta-locked';
 import {
   MetaAdAccountsScreen as MetaAdAccountsPage,
   MetaPagesScreen as MetaPagesPage,
@@ -110,10 +110,16 @@ export const MetaCloudConversationScreen = metaScreen('Conversation', MetaCloudC
 export const MetaCloudInboxScreen = metaScreen('Cloud API inbox', MetaCloudInboxPage);
 export const MetaCapiScreen = metaScreen('Conversions API', MetaCapiPage);
 export const MetaDiagnosticsScreen = metaScreen('Diagnostics', MetaDiagnosticsPage);
-export const MetaAccountsScreen = metaScreen('Meta account', MetaAccountsPage);
+export const MetaAccountsScreen = metaConnectionScreen('Meta account', MetaAccountsPage);
 export const MetaPlatformScreen = metaScreen('Platform app', MetaPlatformPage);
 export const MetaSettingsScreen = metaScreen('Meta Ads settings', MetaSettingsPage);
-export const MetaSetupScreen = metaScreen('Setup', MetaSetupPage);
+export const MetaSetupScreen = metaConnectionScreen('Setup', MetaSetupPage);
 export const MetaSyncLogsScreen = metaScreen('Sync logs', MetaSyncLogsPage);
 export const MetaWalletScreen = metaScreen('Wallet & credits', MetaWalletPage);
-export { META_READ_RIGHT, META_REFUSAL, metaScreen } from './views/meta-locked';
+export {
+  META_CONNECTION_REFUSAL,
+  META_READ_RIGHT,
+  META_REFUSAL,
+  metaConnectionScreen,
+  metaScreen,
+} from './views/meta-locked';

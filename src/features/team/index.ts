@@ -1,3 +1,6 @@
+import { AppAuth } from '@/core/auth/models';
+import { behindRight, type Refusal } from '@/core/router';
+import { TeamTaskTemplatesScreen as TeamTaskTemplatesPage } from './screens/team-task-templates-screen';
 // The manager's door: work on the people who report to the signed-in manager (the approvals
 // inbox, team attendance and payroll, the employee directory, 360 and form, team tasks, HR
 // reports) and team calls. The employee's own work is me, HR's is hrops; what two of these share
@@ -10,7 +13,6 @@ export { TeamAssignTaskScreen } from './screens/team-assign-task-screen';
 export { TeamEmployeeScreen } from './screens/team-employee-screen';
 export { TeamEmployeesScreen } from './screens/team-employees-screen';
 export { TeamTaskSettingsScreen } from './screens/team-task-settings-screen';
-export { TeamTaskTemplatesScreen } from './screens/team-task-templates-screen';
 export { TeamTasksScreen, moveTaskStatus, TeamTaskCard, TeamTaskTile } from './screens/team-tasks-screen';
 export { TeamTaskDetailScreen } from './screens/team-task-detail-screen';
 export {
@@ -92,3 +94,27 @@ export {
   teamOrgProvider,
   teamSubmissionsProvider,
 } from './providers';
+
+/** What a member who neither sets nor oversees HR tasks is told on the task templates. */
+export const TASK_TEMPLATES_REFUSAL: Refusal = Object.freeze({
+  title: 'No access to task templates',
+  message:
+    "The workspace's task templates are read by HR and by those who assign HR tasks or oversee them all. Ask an administrator of the workspace for the right.",
+});
+
+const TEMPLATE_KEYS = ['hr.manage', 'hr.approve', 'hr.tasks_create', 'hr.tasks_view_all'] as const;
+
+/** Whether the member reads the task templates, by the rights the database reads them with. */
+export function readsTaskTemplates(auth: AppAuth): boolean {
+  return (
+    auth.isAdmin ||
+    auth.hr.manager ||
+    TEMPLATE_KEYS.some((key) => AppAuth.holds(auth, key) || auth.hr.rights.has(key))
+  );
+}
+
+export const TeamTaskTemplatesScreen = behindRight(
+  'Task templates',
+  (auth) => (readsTaskTemplates(auth) ? null : TASK_TEMPLATES_REFUSAL),
+  TeamTaskTemplatesPage,
+);

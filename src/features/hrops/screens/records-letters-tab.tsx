@@ -179,7 +179,7 @@ async function draftLetter(cache: QueryClient, value: HrLetters | undefined, isS
  * employee the letters issued to them; a member with neither would only be told there are none.
  */
 export function readsLetters(auth: AppAuth, manage: boolean): boolean {
-  return manage || AppAuth.holds(auth, 'hr.approve') || auth.hr.payrollEmployeeId !== null;
+  return manage || auth.hr.manager || AppAuth.holds(auth, 'hr.approve') || auth.hr.payrollEmployeeId !== null;
 }
 
 export function LettersTab({ manage }: { manage: boolean }) {

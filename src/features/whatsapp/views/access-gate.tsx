@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { useAppAuth } from '@/core/auth';
-import { NoAccessScreen, PageFrame, type Refusal } from '@/core/router';
+import { NoAccessScreen, PageFrame, type Refusal, type RightGate } from '@/core/router';
 import { AsyncView } from '@/core/widgets';
 import { whatsappAccessProvider } from '../access';
 
@@ -27,5 +27,9 @@ export function whatsappScreen<P extends object>(title: string, Screen: Componen
       </PageFrame>
     );
   }
+  // The route list reads a page's gate, and its arguments' schema, off the page's screen.
+  const statics = WhatsAppAccessScreen as typeof WhatsAppAccessScreen & Record<string, unknown>;
+  if ('screenArgs' in Screen) statics.screenArgs = (Screen as unknown as Record<string, unknown>).screenArgs;
+  statics.rightGate = { title, asked: true } satisfies RightGate;
   return WhatsAppAccessScreen;
 }

@@ -182,9 +182,10 @@ describe('WorkforceEmployeeScreen', () => {
     expect(await screen.findByText('Not available to you')).toBeTruthy();
   });
 
-  it('is not available at an address whose id is no employee id', async () => {
+  it('is not found at an address whose id is no employee id', async () => {
     const fake = fresh();
     show(fake, 'not-an-id');
-    expect(await screen.findByTestId('route.not-available')).toBeTruthy();
+    expect(await screen.findByTestId('record.not-found')).toBeTruthy();
+    expect(screen.getByText('Employee not found')).toBeTruthy();
   });
 });

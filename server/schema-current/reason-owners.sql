@@ -153,7 +153,8 @@ AS $function$
 declare
   r text := korvanta.current_server_move();
 begin
-  if r is null then
+  -- A request role gains nothing from a server move, whatever it names.
+  if r is null or korvanta.is_request_role() then
     return false;
   end if;
   if not (r = 'operator' and current_user = 'service_role'

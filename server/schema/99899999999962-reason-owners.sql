@@ -142,7 +142,7 @@ begin
 end
 $$;
 revoke all on function korvanta.server_move_owned(text) from public;
-grant execute on function korvanta.server_move_owned(text) to anon, authenticated, service_role;
+grant execute on function korvanta.server_move_owned(text) to service_role;
 
 -- Whether the running server move allows this move on this table's column: the operator's key, or
 -- a reason taken by its owner and declared for exactly this move.
@@ -152,7 +152,8 @@ as $$
 declare
   r text := korvanta.current_server_move();
 begin
-  if r is null then
+  -- A request role gains nothing from a server move, whatever it names.
+  if r is null or korvanta.is_request_role() then
     return false;
   end if;
   if not (r = 'operator' and current_user = 'service_role'

@@ -153,7 +153,8 @@ AS $function$
 declare
   r text := korvanta.current_server_move();
 begin
-  if r is null then
+  -- A request role gains nothing from a server move, whatever it names.
+  if r is null or korvanta.is_request_role() then
     return false;
   end if;
   if not (r = 'operator' and current_user = 'service_role'
@@ -180,6 +181,7 @@ CREATE OR REPLACE FUNCTION korvanta.server_move_owned(_reason text)
 AS $function$
 declare
   by_ text := coalesce(current_setting('korvanta.server_move_by', true), '');
+  ctx text;
 begin
   if by_ <> ''
      and exists (select 1 from korvanta.server_move_owners o where o.reason = _reason and o.kind = 'module' and o.owner = by_)
@@ -189,9 +191,14 @@ begin
   if not exists (select 1 from korvanta.server_move_owners o where o.reason = _reason and o.kind = 'function') then
     return false;
   end if;
+  get diagnostics ctx = pg_context;
+  ctx := E'\n' || ctx;
   return exists (
-    select 1 from unnest(korvanta.calling_functions()) f
-      join korvanta.server_move_owners o on o.reason = _reason and o.kind = 'function' and korvanta.frame_is(f, o.owner)
+    select 1 from korvanta.server_move_owners o
+     where o.reason = _reason and o.kind = 'function'
+       and (strpos(ctx, E'\nPL/pgSQL function ' || o.owner || '(') > 0
+            or strpos(ctx, E'\nPL/pgSQL function ' || split_part(o.owner, '.', 2) || '(') > 0
+            or strpos(ctx, E'\nSQL function "' || split_part(o.owner, '.', 2) || '"') > 0)
   );
 end
 $function$;

@@ -332,9 +332,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'every writer is bound: append-only rows change only in a declared server move, or go with the parent they are declared to go with',
   },
   'korvanta.server_move_allows(regclass,text,text,text)': {
-    live: '99899999901-server-first-states.sql',
-    current: 'schema-current/server-first-states.sql',
-    why: 'a server writer is allowed only the moves of the reason it runs under, with no reason open to every writer',
+    live: '99899999999962-reason-owners.sql',
+    current: 'schema-current/reason-owners.sql',
+    why: 'a server writer is allowed only the moves of the reason it runs under, and only a reason its owner took',
   },
   'korvanta.install_derived_trigger(regclass,text)': {
     live: '9989999910-merged-life-fixes.sql',
@@ -342,9 +342,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a generated column, worked out by the database itself, takes no hold',
   },
   'korvanta.stamp_server_time()': {
-    live: '9989999100-server-moves.sql',
-    current: 'schema-current/server-moves.sql',
-    why: 'every writer is bound: a time other than the clock is written only in a declared server move',
+    live: '99899999999962-reason-owners.sql',
+    current: 'schema-current/reason-owners.sql',
+    why: "every writer is bound: a time is the server's clock, under a declared server move too; only the runners write the time they send",
   },
   'korvanta.declare_derived(regclass,text,text)': {
     live: '9989999100-server-moves.sql',

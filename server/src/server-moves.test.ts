@@ -211,9 +211,16 @@ for (const [label, postgres, skip] of backends()) {
           // Declared for sent>draft, not for paid>draft.
           otherMove: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 3`, REASON),
           // Declared to file a row sent, not paid.
-          otherFirstState: await outcome(null, `insert into public.t_sm_docs (id, status) values (9, 'paid')`, REASON),
+          otherFirstState: await outcome(
+            null,
+            `insert into public.t_sm_docs (id, status) values (9, 'paid')`,
+            REASON,
+          ),
           // A declared first state needs no reason.
-          declaredFirstState: await outcome(null, `insert into public.t_sm_docs (id, status) values (9, 'draft')`),
+          declaredFirstState: await outcome(
+            null,
+            `insert into public.t_sm_docs (id, status) values (9, 'draft')`,
+          ),
           undeclaredReason: await outcome(
             null,
             `update public.t_sm_docs set status = 'draft' where id = 2`,
@@ -348,7 +355,11 @@ for (const [label, postgres, skip] of backends()) {
     test('a recorded row is rewritten only by an owner of the reason, however another sets it', async () => {
       const cases: [string, (sp: Db) => Promise<unknown>, string][] = [
         ['the owning function', asCaller('t_sm_run_declared'), 'went through'],
-        ['the owning module', async (sp) => serverMove(sp, REASON, import.meta.url, () => sp.query(REWRITE)), 'went through'],
+        [
+          'the owning module',
+          async (sp) => serverMove(sp, REASON, import.meta.url, () => sp.query(REWRITE)),
+          'went through',
+        ],
         ["a definer function setting another's reason", asCaller('t_sm_borrow'), LEDGER],
         ["SET LOCAL of the migration runner's reason in a body", asCaller('t_sm_as_migration'), LEDGER],
         ['EXECUTE setting a reason in a body', asCaller('t_sm_execute_reason'), LEDGER],
@@ -425,7 +436,13 @@ for (const [label, postgres, skip] of backends()) {
       const s = await startTestServer({ postgres });
       const db = s.ctx.db;
       // Each declared column with first states, and every other state its declaration or type names.
-      const columns = await db.query<{ tbl: string; col: string; key: string[]; ws: boolean; others: string[] }>(
+      const columns = await db.query<{
+        tbl: string;
+        col: string;
+        key: string[];
+        ws: boolean;
+        others: string[];
+      }>(
         `select r.table_name::text as tbl, r.column_name as col,
                 array(select a.attname::text from pg_index i join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any (i.indkey)
                        where i.indrelid = r.table_name and i.indisprimary and a.atttypid = 'uuid'::regtype) as key,
@@ -466,7 +483,8 @@ for (const [label, postgres, skip] of backends()) {
               if (!copied.rowCount) await sp.query(bare, [state]);
             }).then(
               () => 'went through',
-              (e: unknown) => (isPgError(e) ? (e.code === 'PT409' ? null : `${e.code} ${e.message}`) : String(e)),
+              (e: unknown) =>
+                isPgError(e) ? (e.code === 'PT409' ? null : `${e.code} ${e.message}`) : String(e),
             );
             if (outcome !== null) faults.push(`${tbl}.${col} filed as ${state}: ${outcome}`);
           }
@@ -565,7 +583,10 @@ for (const [label, postgres, skip] of backends()) {
       // The functions set their roads themselves: a request path calls them with no reason set.
       const functions = await rolledBack(s.ctx.db, async (tx) => {
         await clearServerMove(tx);
-        const reserved = await tx.query<{ v: { attempt: number } }>(`select auth.reserve_login_attempt($1) as v`, [email]);
+        const reserved = await tx.query<{ v: { attempt: number } }>(
+          `select auth.reserve_login_attempt($1) as v`,
+          [email],
+        );
         await tx.query(`select auth.settle_login_attempt($1, true)`, [reserved.rows[0]!.v.attempt]);
         await tx.query(`select auth.note_login_attempt($1, true)`, [email]);
         await tx.query(`select auth.note_login_attempt($1, false)`, [email]);
@@ -639,6 +660,72 @@ for (const [label, postgres, skip] of backends()) {
           ['', 'device-activity'].map((r) => `${table}.${flag} under "${r}": PT409`),
         ),
       );
+    });
+  });
+}
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`money and its states against a borrowed reason (${label})`, { skip }, () => {
+    test('a recorded payment and a cancelled invoice stay as they are under a reason their writer does not own', async () => {
+      const s = await startTestServer({ postgres });
+      const ws = s.demo.workspaces.traders;
+      const got = await rolledBack(s.ctx.db, async (tx) => {
+        // The scene, as the fixture: a recorded payment of ₹6,00,000 and a cancelled invoice.
+        const customer = await tx.query<{ id: string }>(
+          `select id::text from public.customers where workspace_id = $1 limit 1`,
+          [ws],
+        );
+        const payment = await tx.query<{ id: string }>(
+          `insert into public.customer_payments (workspace_id, customer_id, amount) values ($1, $2, 600000) returning id::text`,
+          [ws, customer.rows[0]!.id],
+        );
+        const invoice = await tx.query<{ id: string }>(
+          `update public.invoices set status = 'Cancelled'
+            where id = (select id from public.invoices where workspace_id = $1 order by id limit 1) returning id::text`,
+          [ws],
+        );
+        await tx.exec(`
+          create function public.t_sm_mark_paid(_id uuid) returns void language plpgsql security definer
+            set korvanta.server_move = 'invoice-payment-recorded' as $$
+          begin update public.invoices set status = 'Paid' where id = _id; end $$;
+          create function public.t_sm_rewrite(_id uuid) returns void language plpgsql security definer as $$
+          begin set local korvanta.server_move = 'migration'; update public.customer_payments set amount = 1 where id = _id; end $$;
+        `);
+        const [pay, inv] = [payment.rows[0]!.id, invoice.rows[0]!.id];
+        const outcome = (work: (sp: Db) => Promise<unknown>) =>
+          rolledBack(tx, async (sp) => {
+            await clearServerMove(sp);
+            await work(sp);
+          }).then(
+            () => 'went through',
+            (e: unknown) => (isPgError(e) ? (e.code ?? 'no code') : String(e)),
+          );
+        return {
+          definerMarksCancelledPaid: await outcome((sp) =>
+            sp.query(`select public.t_sm_mark_paid($1)`, [inv]),
+          ),
+          bodySetsMigration: await outcome((sp) => sp.query(`select public.t_sm_rewrite($1)`, [pay])),
+          handlerSetsSeedItself: await outcome(async (sp) => {
+            await sp.query(`select set_config('korvanta.server_move', 'seed', true)`);
+            await sp.query(`update public.customer_payments set amount = 1 where id = $1`, [pay]);
+          }),
+          handlerTakesSeed: await outcome((sp) => setServerMove(sp, 'seed', 'mobile/pay-links')),
+          amount: (
+            await tx.query<{ amount: string }>(
+              `select amount::text from public.customer_payments where id = $1`,
+              [pay],
+            )
+          ).rows[0]!.amount,
+        };
+      });
+      await s.close();
+      assert.deepEqual(got, {
+        definerMarksCancelledPaid: 'PT409',
+        bodySetsMigration: 'PT409',
+        handlerSetsSeedItself: 'PT409',
+        handlerTakesSeed: '42501',
+        amount: '600000',
+      });
     });
   });
 }

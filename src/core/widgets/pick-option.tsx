@@ -54,7 +54,10 @@ export function PickSheetBody({
           {subtitle}
         </Text>
       ) : null}
-      <View role={choosing ? LISTBOX : undefined} aria-label={choosing ? title : undefined}>
+      <View
+        role={choosing ? LISTBOX : undefined}
+        aria-label={choosing ? title || subtitle || 'Options' : undefined}
+      >
         {rows.map((row, i) => {
           const disabled = !!row.disabledReason;
           const tint = disabled

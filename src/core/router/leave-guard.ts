@@ -16,7 +16,8 @@ export { confirmDiscard };
  * `ask()` holds: the leave is paused, `confirm()` asked, and the same leave carried out when it
  * answers true and the screen is still there. One question at a time: a second way out while it
  * is asked waits for the answer. A page's own guard takes over from its page frame's (`own`
- * false only there: `ScreenWork`).
+ * false only there: `ScreenWork`), which holds back only the ways back (a replace after a sign-in
+ * or a save goes on unasked).
  */
 export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
   const navigation = useNavigation();
@@ -32,6 +33,7 @@ export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
     let mounted = true;
     const unsubscribe = navigation.addListener('beforeRemove', (e) => {
       if (letGo || !latest.current.ask()) return;
+      if (!own && !BACK_ACTIONS.has(e.data.action.type)) return;
       e.preventDefault();
       if (asking) return;
       asking = true;
@@ -60,5 +62,8 @@ export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
       unsubscribe();
       unguard();
     };
-  }, [navigation]);
+  }, [navigation, own]);
 }
+
+/** The navigation actions that go back (the app's back, Android's, a pop to the start). */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);

@@ -290,12 +290,13 @@ function ConfirmBody({
         </PaperDialog.Content>
       ) : null}
       <PaperDialog.Actions>
-        <Button onPress={() => close(false)} testID="confirm.cancel">
+        <Button onPress={() => close(false)} contentStyle={DIALOG_BUTTON} testID="confirm.cancel">
           {cancelLabel}
         </Button>
         <Button
           onPress={() => close(true)}
           textColor={destructive ? theme.colors.error : undefined}
+          contentStyle={DIALOG_BUTTON}
           testID="confirm.ok"
         >
           {confirmLabel}
@@ -447,6 +448,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={dismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="modal.sheet.backdrop"
       />
@@ -580,6 +582,9 @@ function ModalLayer({
     </Modal>
   );
 }
+
+/** A dialog's buttons are a finger's target high. */
+const DIALOG_BUTTON = { minHeight: 48 };
 
 const styles = StyleSheet.create({
   sheetRoot: { justifyContent: 'flex-end' },

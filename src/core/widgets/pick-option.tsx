@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type Role } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import { type AppIconName, useAppTheme } from './kit-base';
 import { showSheet } from './modal';
@@ -39,6 +39,9 @@ export function PickSheetBody({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  // A list with a chosen row is a list of choices (its rows options, the chosen one selected); any
+  // other is a list of actions (buttons).
+  const choosing = rows.some((r) => r.checked === true);
   return (
     <ScrollView contentContainerStyle={styles.body} testID={testID}>
       {title ? (
@@ -51,44 +54,49 @@ export function PickSheetBody({
           {subtitle}
         </Text>
       ) : null}
-      {rows.map((row, i) => {
-        const disabled = !!row.disabledReason;
-        const tint = disabled
-          ? theme.colors.onSurfaceDisabled
-          : row.destructive
-            ? theme.colors.error
-            : theme.colors.onSurface;
-        return (
-          <View key={i}>
-            {row.dividerBefore && i > 0 ? <Divider style={styles.divider} /> : null}
-            <Pressable
-              onPress={disabled ? undefined : () => onPick(i)}
-              disabled={disabled}
-              accessibilityRole="button"
-              accessibilityLabel={row.label}
-              aria-disabled={disabled}
-              aria-selected={row.checked === true}
-              accessibilityHint={row.disabledReason ?? undefined}
-              android_ripple={{ color: theme.colors.surfaceVariant }}
-              style={styles.row}
-              testID={row.testID ?? (testID ? `${testID}.${i}` : undefined)}
-            >
-              {row.leading ?? (row.icon ? <Icon source={row.icon} size={22} color={tint} /> : null)}
-              <View style={styles.text}>
-                <Text variant="bodyLarge" style={{ color: tint }}>
-                  {row.label}
-                </Text>
-                {row.disabledReason || row.subtitle ? (
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {row.disabledReason || row.subtitle}
+      <View
+        role={choosing ? LISTBOX : undefined}
+        aria-label={choosing ? title || subtitle || 'Options' : undefined}
+      >
+        {rows.map((row, i) => {
+          const disabled = !!row.disabledReason;
+          const tint = disabled
+            ? theme.colors.onSurfaceDisabled
+            : row.destructive
+              ? theme.colors.error
+              : theme.colors.onSurface;
+          return (
+            <View key={i}>
+              {row.dividerBefore && i > 0 ? <Divider style={styles.divider} /> : null}
+              <Pressable
+                onPress={disabled ? undefined : () => onPick(i)}
+                disabled={disabled}
+                role={choosing ? 'option' : 'button'}
+                accessibilityLabel={row.label}
+                aria-disabled={disabled}
+                aria-selected={choosing ? row.checked === true : undefined}
+                accessibilityHint={row.disabledReason ?? undefined}
+                android_ripple={{ color: theme.colors.surfaceVariant }}
+                style={styles.row}
+                testID={row.testID ?? (testID ? `${testID}.${i}` : undefined)}
+              >
+                {row.leading ?? (row.icon ? <Icon source={row.icon} size={22} color={tint} /> : null)}
+                <View style={styles.text}>
+                  <Text variant="bodyLarge" style={{ color: tint }}>
+                    {row.label}
                   </Text>
-                ) : null}
-              </View>
-              {row.checked ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
-            </Pressable>
-          </View>
-        );
-      })}
+                  {row.disabledReason || row.subtitle ? (
+                    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                      {row.disabledReason || row.subtitle}
+                    </Text>
+                  ) : null}
+                </View>
+                {row.checked ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -148,3 +156,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   divider: { marginVertical: 4 },
 });
+
+/** React Native's roles lack the list of choices; the web build writes it as it stands. */
+const LISTBOX = 'listbox' as Role;

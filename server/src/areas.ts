@@ -741,6 +741,8 @@ export const AREAS: readonly Area[] = [
   { name: 'employee-360-by-person', schema: ['998999999999651-employee-360-by-person.sql'] },
   // A ticket's "created" history line at the ticket's own creation time.
   { name: 'ticket-created-at-opening', schema: ['99899999999969-ticket-created-at-opening.sql'] },
+  // The money-row and held-state rules declared as running dynamic SQL that sets no reason.
+  { name: 'money-rules-dynamic-sql', schema: ['998999999999691-money-rules-dynamic-sql.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

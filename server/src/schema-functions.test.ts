@@ -31,6 +31,11 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'write_ticket_activity()': {
+    live: '99899999999969-ticket-created-at-opening.sql',
+    current: 'schema-current/ticket-created-at-opening.sql',
+    why: "a ticket's history opens with its creation at the ticket's own time",
+  },
   'korvanta.leave_within_balance()': {
     live: '99899999600-people-leave-balance.sql',
     current: 'schema-current/people-leave-balance.sql',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HrStanding } from '@/core/auth/models';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
@@ -56,7 +57,8 @@ describe('HrRecordsScreen letters', () => {
       letters: () => late(HrLetters.of([], { total: 4, issued: 1, awaiting: 1 })),
       lettersPage: () => late({ rows: [ISSUED, APPROVED, DRAFT, REJECTED], total: 4 }),
     } as unknown as HrRecordsRepository);
-    renderScreen(<HrRecordsScreen />);
+    // An employee reads the letters issued to them; HR who manage letters read every one.
+    renderScreen(<HrRecordsScreen />, HrStanding.of({ payrollEmployeeId: 'e-1', hrEmployeeId: 'h-1' }));
     fireEvent.press(await screen.findByTestId(`hr.letters.${id}`));
     await screen.findByTestId('hr.letter.sheet');
     for (const t of shown) expect(screen.getByTestId(t)).toBeTruthy();

@@ -14,6 +14,7 @@ import { BulkResult } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { LeadsListView } from '../screens/leads-list-view';
+import { footerText } from '../views/lead-list-rules';
 import * as leadText from '../views/lead-text';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
@@ -57,7 +58,7 @@ test('growing the list to 600 rows and ticking rows leaves the first row undrawn
   note(PAGE);
   for (let shown = PAGE; shown < UP_TO; shown += PAGE) {
     await act(async () => fireEvent.press(screen.getByText('Load more')));
-    await screen.findByText(`Showing ${shown + PAGE} of ${TOTAL}`);
+    await screen.findByText(footerText(shown + PAGE, TOTAL));
     note(shown + PAGE);
   }
 

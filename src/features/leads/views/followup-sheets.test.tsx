@@ -150,6 +150,8 @@ describe('the text sheet', () => {
     const { answer: first } = await openText('Reason');
     fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Budget');
     fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
+    // What was typed is dropped only once the user says so.
+    fireEvent.press(await screen.findByTestId('confirm.ok'));
     await first;
     void (await openText('Reason'));
     expect(screen.getByTestId('text-sheet.field').props.value).toBe('');

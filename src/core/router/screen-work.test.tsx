@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -40,7 +40,8 @@ const routes = { _layout: Layout, index: () => <Text>start</Text>, form: Form, o
 
 async function openTyped(page: string, text: string | null) {
   const app = renderRoutes(routes, '/');
-  act(() => router.push(`/${page}`));
+  // The test's own pages, not the app's routes.
+  act(() => router.push(`/${page}` as Href));
   await screen.findByTestId('name');
   if (text !== null) fireEvent.changeText(screen.getByTestId('name'), text);
   return app;

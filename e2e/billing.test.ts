@@ -84,7 +84,9 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await (await restingSheet(page)).getByTestId('billing.send.submit').click();
   await page.getByText('Mailbox unavailable').waitFor(POLL);
   assert.equal(await page.getByTestId('billing.send').count(), 1);
+  // What was typed goes only once the person says so.
   await page.keyboard.press('Escape');
+  await page.getByTestId('confirm.ok').click();
   await page.getByTestId('billing.send').waitFor({ state: 'detached' });
 
   // WhatsApp into Coastal Spices' chat.

@@ -20,6 +20,8 @@ async function insertAccount(
   const id = randomUUID();
   const name = `Journey Client ${id.slice(0, 8)}`;
   cleanup(() => backend.delete('client_accounts', { id: `eq.${id}` }));
+  // Its bills hold it (a bill's account stays while it is there): they go first.
+  cleanup(() => backend.delete('client_invoices', { account_id: `eq.${id}` }));
   await backend.insert('client_accounts', [
     {
       id,

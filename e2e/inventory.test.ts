@@ -92,7 +92,9 @@ journey(
     await choose(page, 'inventory.movement.to', K.main);
     await page.getByTestId('inventory.movement.save').click();
     await page.getByText('Pick two different locations.').first().waitFor(POLL);
+    // What was typed goes only once the person says so.
     await page.keyboard.press('Escape');
+    await page.getByTestId('confirm.ok').click();
     await page.getByTestId('inventory.movement').waitFor({ state: 'detached', ...POLL });
 
     // A new item: refused without a name, then created with opening stock.

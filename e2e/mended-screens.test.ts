@@ -66,7 +66,10 @@ journey('the owner meets the mended screens: figures, words and refusals', async
   await page.getByTestId('re.enquiryForm.problem').getByText('Budget cannot be negative.').waitFor(POLL);
   assert.equal(await page.getByTestId('re.enquiryForm.name').inputValue(), 'Anand Krishnan');
   await shoot(page, 'enquiry-refused');
+  // What was typed goes only once the person says so.
   await page.keyboard.press('Escape');
+  await page.getByTestId('confirm.ok').click();
+  await page.getByTestId('re.enquiryForm').waitFor({ state: 'detached', ...POLL });
 
   // The booking sheet: a booking amount beyond the agreement value is refused with its sentence.
   await openInApp(page, `/real-estate/units/${RE.unit(1)}`);

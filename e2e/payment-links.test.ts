@@ -60,7 +60,9 @@ journey(
     await page.getByTestId('payments.create.submit').click();
     await page.getByText('Pick the customer whose wallet to top up.').waitFor();
     await shoot(page, 'create-sheet');
+    // A tap outside asks before the typed amount goes.
     await page.mouse.click(200, 60);
+    await page.getByTestId('confirm.ok').click();
     await page.getByTestId('payments.create').waitFor({ state: 'detached' });
 
     await newLinkFor(page, '1,250.50');

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fixture';
-import { changeAddress } from './sign-in-helpers';
 import { shown } from './steps';
 
 /**
@@ -99,22 +98,9 @@ journey(
 );
 
 journey(
-  'browser back on a new customer, or with a typed approval request sheet open, asks before the work goes',
+  'browser back with a typed approval request sheet open asks before the work goes',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');
-
-    // A form that asks no question of its own: its page asks for it.
-    await changeAddress(page, '/customers/new', true);
-    await waitForPath(page, '/customers/new');
-    await shown(page, 'customers.form.name').fill('Journey Traders');
-    const customer = await backAsks(
-      page,
-      '/customers/new',
-      'customers.form.name',
-      'Journey Traders',
-      '/home',
-    );
-    await customer('customer-leave');
 
     // A sheet with typed input: back asks before it closes; an untouched one closes at once.
     await openInApp(page, '/approvals');

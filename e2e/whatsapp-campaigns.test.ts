@@ -198,13 +198,14 @@ journey(
 );
 
 journey(
-  'an employee without WhatsApp rights is offered no campaign and sees the rules as view only',
+  'an employee without WhatsApp rights is told so on campaigns and auto-replies, not shown them empty',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/whatsapp/campaigns');
-    await page.getByText('No campaigns').waitFor();
+    await page.getByText('No WhatsApp access').waitFor();
     assert.equal(await page.getByTestId('wa.campaigns.new').count(), 0);
+    assert.equal(await page.getByText('No campaigns').count(), 0);
     await openInApp(page, '/whatsapp/auto-replies');
-    await page.getByText('View only').waitFor();
+    await page.getByText('No WhatsApp access').waitFor();
   },
 );

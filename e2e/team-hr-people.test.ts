@@ -18,7 +18,8 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
     ['1', '1', '1'],
   );
   // Someone on approved leave is on leave, never absent: with the absent (on a working day) or the
-  // weekly off or holiday (on a day nobody is due) they make up the rest of the roster.
+  // weekly off or holiday (on a day nobody is due) they make up the rest of the roster, people with an
+  // HR record and no login among them (ten in all).
   const counted = async (state: string) =>
     (await page.getByTestId(`team.attendance.count.${state}`).count()) === 0
       ? 0
@@ -29,7 +30,7 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
     week_off: await counted('week_off'),
     holiday: await counted('holiday'),
   };
-  assert.equal(onLeave + rest.absent + rest.week_off + rest.holiday, 5);
+  assert.equal(onLeave + rest.absent + rest.week_off + rest.holiday, 7);
   assert.ok(onLeave >= 1, 'the seeded approved leave of today is counted on leave');
   await page
     .getByText(/^on leave · \d+$/i)

@@ -36,13 +36,15 @@ for (const [label, postgres, skip] of backends()) {
     }
 
     const moves: [table: string, column: string, from: string, to: string, refusal: string | null][] = [
-      ['commerce_orders', 'status', 'cancelled', 'pending', 'This order is closed: it was already cancelled, returned or refunded.'],
+      // The demo's cancelled order was paid: it is held first by what was paid.
+      ['commerce_orders', 'status', 'cancelled', 'pending', 'This order was paid, so it cannot go back to a draft or a pending order.'],
       ['commerce_orders', 'status', 'returned', 'shipped', 'This order is closed: it was already cancelled, returned or refunded.'],
       ['commerce_orders', 'status', 'pending', 'confirmed', null],
       ['commerce_shipments', 'status', 'delivered', 'pending', 'This shipment was already delivered.'],
       ['commerce_returns', 'status', 'rejected', 'approved', 'This return was already decided.'],
       ['inventory_stock_counts', 'status', 'cancelled', 'open', 'This stock count was already posted or cancelled.'],
-      ['inventory_purchase_orders', 'status', 'received', 'draft', 'A received or cancelled purchase order cannot change any more.'],
+      // A received order holds its stock: that rule answers first.
+      ['inventory_purchase_orders', 'status', 'received', 'draft', 'Stock was received on this purchase order, so it cannot go back.'],
       ['inventory_purchase_orders', 'status', 'draft', 'sent', null],
       ['lead_followups', 'status', 'done', 'pending', 'This follow-up was already done or cancelled.'],
       ['lead_followups', 'status', 'pending', 'done', null],
@@ -60,6 +62,7 @@ for (const [label, postgres, skip] of backends()) {
     ];
 
     test("a REST move is refused with its sentence where the record's life does not allow it", async () => {
+      const misfits: string[] = [];
       for (const [table, column, from, to, refusal] of moves) {
         const id = await rowIn(table, column, from);
         const { data, error } = await owner
@@ -71,11 +74,11 @@ for (const [label, postgres, skip] of backends()) {
         if (refusal === null) {
           assert.equal(error, null, name);
           assert.equal((data as Row[] | null)?.length, 1, name);
-        } else {
-          assert.equal(error?.code, "PT409", `${name}: ${error?.code} ${error?.message}`);
-          assert.equal(error?.message, refusal, name);
+        } else if (error?.code !== 'PT409' || error.message !== refusal) {
+          misfits.push(`${name}: ${error?.code} ${error?.message}`);
         }
       }
+      assert.deepEqual(misfits, []);
     });
 
     test('a row of a history or a ledger is neither changed nor removed by REST', async () => {

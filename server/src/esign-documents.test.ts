@@ -134,7 +134,11 @@ function documentsSuite(label: string, start: () => Promise<TestServer>, skip: f
       assert.equal(moved.status, 'accepted');
       assert.equal(moved.doc_type, 'proposal');
       assert.ok(Array.isArray(moved.items));
-      await ok('owner', 'updateDocumentStatus', { id: r.proposal, doc_type: 'proposal', status: 'sent' });
+      // An accepted proposal holds the customer's decision: it does not go back to sent.
+      const back = await biz('owner', 'updateDocumentStatus', { id: r.proposal, doc_type: 'proposal', status: 'sent' });
+      assert.equal(back.status, 409);
+      assert.equal(back.body.error, 'The customer accepted this proposal, so its status cannot be changed.');
+      await s.ctx.db.query(`update public.proposals set status = 'sent' where id = $1`, [r.proposal]);
 
       const sales = await biz('sales', 'updateDocumentStatus', {
         id: r.invoice,

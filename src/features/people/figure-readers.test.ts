@@ -21,11 +21,11 @@ function sources(dir: string): string[] {
 }
 
 /** A module's path from an import's specifier, or null for a package. */
-function resolveImport(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/')
-    ? join(SRC, spec.slice(2))
-    : spec.startsWith('.')
-      ? resolve(dirname(from), spec)
+function resolveImport(from: string, target: string): string | null {
+  const base = target.startsWith('@/')
+    ? join(SRC, target.slice(2))
+    : target.startsWith('.')
+      ? resolve(dirname(from), target)
       : null;
   if (base === null) return null;
   for (const candidate of [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {

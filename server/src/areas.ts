@@ -730,7 +730,10 @@ export const AREAS: readonly Area[] = [
   // An invoice's payment has at most two decimals.
   { name: 'payment-paise', schema: ['998999999999614-payment-paise.sql'] },
   // Each server move's reason names the functions or server modules that own it, and no one else takes it.
-  { name: 'reason-owners', schema: ['99899999999962-reason-owners.sql', '998999999999621-exact-server-moves.sql'] },
+  {
+    name: 'reason-owners',
+    schema: ['99899999999962-reason-owners.sql', '998999999999621-exact-server-moves.sql'],
+  },
   // The customers list's tiles over the whole book, one statement with the caller's rights.
   { name: 'customer-list-figures', schema: ['99899999999964-customer-list-figures.sql'] },
   // The open pipeline per currency, one statement the home and the Deals board both read.
@@ -743,6 +746,8 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-created-at-opening', schema: ['99899999999969-ticket-created-at-opening.sql'] },
   // The money-row and held-state rules declared as running dynamic SQL that sets no reason.
   { name: 'money-rules-dynamic-sql', schema: ['998999999999691-money-rules-dynamic-sql.sql'] },
+  // No server reason allows any state to any state; an invoice is Paid only by its recorded payments.
+  { name: 'named-reasons', schema: ['99899999999972-named-reasons.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

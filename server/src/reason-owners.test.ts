@@ -8,7 +8,15 @@ import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/index.js';
-import { readBody, scanFunctions, scanModules, type FunctionRow, type ModuleFile, type Owners, type SchemaFacts } from './reason-scan.js';
+import {
+  readBody,
+  scanFunctions,
+  scanModules,
+  type FunctionRow,
+  type ModuleFile,
+  type Owners,
+  type SchemaFacts,
+} from './reason-scan.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, workerDatabase } from './testing.js';
 
@@ -47,7 +55,9 @@ async function factsOf(db: Db): Promise<SchemaFacts> {
          union all select table_name::text, column_name, kind from korvanta.record_rules where kind in ('append_only', 'derived')`,
       )
     ).rows,
-    reached: await set(`select table_name::text || '.' || column_name || '>' || to_state as k from korvanta.state_moves`),
+    reached: await set(
+      `select table_name::text || '.' || column_name || '>' || to_state as k from korvanta.state_moves`,
+    ),
     declared: await set(
       `select distinct reason || ' ' || table_name::text || '.' || column_name as k from korvanta.server_moves`,
     ),
@@ -61,7 +71,10 @@ function serverModules(): ModuleFile[] {
       const p = join(dir, e.name);
       if (e.isDirectory()) walk(p);
       else if (/\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) {
-        const module = relative(SRC, p).split('\\').join('/').replace(/\.(test\.)?tsx?$/, '');
+        const module = relative(SRC, p)
+          .split('\\')
+          .join('/')
+          .replace(/\.(test\.)?tsx?$/, '');
         out.push({ module, test: /\.test\.tsx?$/.test(e.name), text: readFileSync(p, 'utf8') });
       }
     }
@@ -76,10 +89,20 @@ describe('reading a function body for the reasons it sets', () => {
     [`begin set local korvanta.server_move = 'a'; end`, ['a'], [], false],
     [`begin SET korvanta.server_move TO "b"; end`, ['b'], [], false],
     [`begin perform set_config('korvanta.server_move', 'c', true); end`, ['c'], [], false],
-    [`begin perform set_config('korvanta.server_move', r, true); end`, [], ['sets the reason to a value it computes'], false],
+    [
+      `begin perform set_config('korvanta.server_move', r, true); end`,
+      [],
+      ['sets the reason to a value it computes'],
+      false,
+    ],
     [`begin perform set_config(name, 'x', true); end`, [], [], true],
     // Comments and strings that only mention it set nothing.
-    [`begin -- set local korvanta.server_move = 'a'\n /* set korvanta.server_move = 'b' /* nested */ */ raise notice 'set korvanta.server_move = ''c'''; end`, [], [], false],
+    [
+      `begin -- set local korvanta.server_move = 'a'\n /* set korvanta.server_move = 'b' /* nested */ */ raise notice 'set korvanta.server_move = ''c'''; end`,
+      [],
+      [],
+      false,
+    ],
     [`begin perform 1; end`, [], [], false],
     // EXECUTE of a constant runs its own text; of anything else, what it is given.
     [`begin execute 'set local korvanta.server_move = ''d'''; end`, ['d'], [], false],
@@ -90,7 +113,12 @@ describe('reading a function body for the reasons it sets', () => {
     [`begin execute format('update %I set a = %L', t, v); end`, [], [], false],
     [`begin execute format('drop trigger if exists %I on %s', trig, tbl); end`, [], [], false],
     [`begin execute 'create index on ' || tbl || ' (a)'; end`, [], [], false],
-    [`begin perform korvanta.take_server_move('f', 'm'); end`, [], ["takes a module's reason from inside a function"], false],
+    [
+      `begin perform korvanta.take_server_move('f', 'm'); end`,
+      [],
+      ["takes a module's reason from inside a function"],
+      false,
+    ],
     [`create trigger x after insert on t for each row execute function f()`, [], [], false],
   ];
   for (const [body, reasons, faults, dynamic] of cases) {
@@ -139,18 +167,15 @@ for (const [label, postgres, skip] of backends()) {
 
     test('a server move names the moves its writers make, never "*>*"', async () => {
       const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
-      // Still to be named: the Meta mirror records whatever state Meta answers with, and the social
-      // publisher's posts and targets. A reason leaves this list when its moves are named.
-      const unnamed = ['meta-mirror', 'social-publisher'];
       const r = await db.query<{ reason: string; n: number }>(
         `select reason, count(*)::int as n from korvanta.server_moves where from_state = '*' and to_state = '*'
           group by reason order by reason`,
       );
       assert.deepEqual(
         r.rows.map((x) => x.reason),
-        unnamed,
+        [],
       );
-      // And none can be declared again.
+      // And none can be declared again, nor written past the declaring helper.
       await assert.rejects(
         rolledBack(db, (tx) =>
           tx.query(
@@ -158,6 +183,15 @@ for (const [label, postgres, skip] of backends()) {
           ),
         ),
         /names "\*>\*"/,
+      );
+      await assert.rejects(
+        rolledBack(db, async (tx) => {
+          await tx.exec(`alter table korvanta.server_moves disable trigger named_moves_only`);
+          await tx.query(
+            `insert into korvanta.server_moves values ('meta-mirror', 'public.meta_campaigns', 'status', '*', '*', 'Any.')`,
+          );
+        }),
+        /server_moves_named/,
       );
     });
 
@@ -188,14 +222,17 @@ for (const [label, postgres, skip] of backends()) {
         `);
         return scanFunctions(await functionsOf(tx, '^t_ro_'), await factsOf(tx));
       });
-      assert.deepEqual(faults, [
-        'public.t_ro_borrow() sets "t-ro-fix", a reason it does not own',
-        'public.t_ro_borrow() updates rows of t_ro_ledger, which are append-only',
-        'public.t_ro_dynamic(text) runs dynamic SQL that could set a reason, and is not declared to set none',
-        'public.t_ro_execute() sets "t-ro-fix", a reason it does not own',
-        'public.t_ro_set_local() sets "seed", a reason of the runners, not of a function',
-        'public.t_ro_set_local() updates rows of t_ro_ledger, which are append-only',
-      ].sort());
+      assert.deepEqual(
+        faults,
+        [
+          'public.t_ro_borrow() sets "t-ro-fix", a reason it does not own',
+          'public.t_ro_borrow() updates rows of t_ro_ledger, which are append-only',
+          'public.t_ro_dynamic(text) runs dynamic SQL that could set a reason, and is not declared to set none',
+          'public.t_ro_execute() sets "t-ro-fix", a reason it does not own',
+          'public.t_ro_set_local() sets "seed", a reason of the runners, not of a function',
+          'public.t_ro_set_local() updates rows of t_ro_ledger, which are append-only',
+        ].sort(),
+      );
     });
   });
 }
@@ -212,12 +249,20 @@ describe('a server module taking a reason it does not own is found', () => {
     ['its own reason, naming itself', own, []],
     [
       "another module's reason",
-      { module: 'mobile/stray', test: false, text: `await serverMove(tx, 'attendance-api', import.meta.url, () => write());` },
+      {
+        module: 'mobile/stray',
+        test: false,
+        text: `await serverMove(tx, 'attendance-api', import.meta.url, () => write());`,
+      },
       ['mobile/stray takes "attendance-api", a reason it does not own'],
     ],
     [
       'a name in place of its own',
-      { module: 'mobile/stray', test: false, text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');` },
+      {
+        module: 'mobile/stray',
+        test: false,
+        text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');`,
+      },
       [
         'mobile/stray takes "attendance-api", a reason it does not own',
         'mobile/stray takes a reason without naming itself (import.meta.url)',
@@ -230,17 +275,29 @@ describe('a server module taking a reason it does not own is found', () => {
     ],
     [
       "the seed runner's reason",
-      { module: 'mobile/stray', test: false, text: `await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);` },
+      {
+        module: 'mobile/stray',
+        test: false,
+        text: `await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);`,
+      },
       ['mobile/stray takes "seed", a reason it does not own'],
     ],
     [
       'the setting set by hand',
-      { module: 'mobile/stray', test: false, text: "await tx.query(`select set_config('korvanta.server_move', 'attendance-api', true)`);" },
+      {
+        module: 'mobile/stray',
+        test: false,
+        text: "await tx.query(`select set_config('korvanta.server_move', 'attendance-api', true)`);",
+      },
       ['mobile/stray sets the server move itself, not through db/server-move'],
     ],
     [
       'a test acting as a module',
-      { module: 'attendance', test: true, text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');` },
+      {
+        module: 'attendance',
+        test: true,
+        text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');`,
+      },
       [],
     ],
   ];
@@ -252,6 +309,8 @@ describe('a server module taking a reason it does not own is found', () => {
   }
 
   test('an owner that never takes its reason', () => {
-    assert.deepEqual(scanModules([{ ...own, text: '' }], owners), ['mobile/attendance owns "attendance-api" but never takes it']);
+    assert.deepEqual(scanModules([{ ...own, text: '' }], owners), [
+      'mobile/attendance owns "attendance-api" but never takes it',
+    ]);
   });
 });

@@ -1,0 +1,203 @@
+// Records that hold money or a customer's decision, tried by every kind of member through REST: a
+// change or a removal of a paid or part-paid invoice, an accepted or converted quotation, a paid
+// order, a reimbursed expense or a recorded payment is refused, with the sentence of the rule
+// that holds it where the member may write the table at all, and the row stays as it was.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { backends } from './testing-pg.js';
+import { memberHolding, startTestServer, type TestServer } from './testing.js';
+
+type Role = 'owner' | 'admin' | 'accounts' | 'sales' | 'viewer' | 'employee';
+
+/** A record in a state that holds money: its table, how to find one, and the change a PATCH tries. */
+const RECORDS = {
+  'paid invoice': { table: 'invoices', where: `metadata ->> 'scene' = 'paid'`, change: { status: 'Draft' } },
+  'part-paid invoice': {
+    table: 'invoices',
+    where: `metadata ->> 'scene' = 'part paid'`,
+    change: { status: 'Sent' },
+  },
+  'accepted quotation': { table: 'quotations', where: `status = 'accepted'`, change: { status: 'draft' } },
+  'converted quotation': {
+    table: 'quotations',
+    where: `metadata ->> 'scene' = 'converted'`,
+    change: { status: 'sent' },
+  },
+  'paid order': { table: 'commerce_orders', where: `payment_status = 'paid'`, change: { status: 'pending' } },
+  'reimbursed expense': { table: 'expenses', where: `status = 'reimbursed'`, change: { status: 'pending' } },
+  'recorded payment': { table: 'customer_payments', where: `status = 'received'`, change: { amount: 1 } },
+} as const;
+type Record_ = keyof typeof RECORDS;
+
+// What each answers: a sentence is a 409 with it; 'hidden' is no row changed and no error (the
+// member may not write another's record, so the write finds none).
+type Answer = string | 'hidden';
+
+const PAID_BACK = 'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.';
+const PAID_KEPT =
+  'This invoice has payments recorded against it, so it cannot be deleted. Cancel it instead.';
+const QUOTATION_KEPT = 'This quotation was accepted, paid ahead or converted, so it cannot be deleted.';
+const PAYMENT_KEPT = 'A recorded payment cannot be changed. Record a correction instead.';
+
+/** The members who may write the records (the rest may not write another's and see the write find nothing). */
+const WRITERS: readonly Role[] = ['owner', 'admin', 'accounts'];
+
+/** Each held record's answer to a change and to a removal by a member who may write it. */
+const CASES: [record: Record_, patch: Answer, remove: Answer][] = [
+  ['paid invoice', PAID_BACK, PAID_KEPT],
+  ['part-paid invoice', PAID_BACK, PAID_KEPT],
+  [
+    'accepted quotation',
+    'The customer accepted this quotation, so it can only be converted to an invoice.',
+    QUOTATION_KEPT,
+  ],
+  [
+    'converted quotation',
+    'This quotation was converted to an invoice, so its status cannot change.',
+    QUOTATION_KEPT,
+  ],
+  [
+    'paid order',
+    'This order was paid, so it cannot go back to a draft or a pending order.',
+    'This order has payments recorded against it, so it cannot be deleted. Cancel it instead.',
+  ],
+  [
+    'reimbursed expense',
+    'This expense was already decided.',
+    'An approved or reimbursed expense cannot be deleted.',
+  ],
+  ['recorded payment', PAYMENT_KEPT, PAYMENT_KEPT],
+];
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`held records refuse every member (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    const clients = {} as Record<Role, SupabaseClient>;
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      clients.owner = s.client(await s.tokenFor(d.emails.owner));
+      clients.sales = s.client(await s.tokenFor(d.emails.sales));
+      clients.employee = s.client(await s.tokenFor(d.emails.employee));
+      const keys = (
+        await s.ctx.db.query<{ key: string }>(`select key from public.permissions order by key`)
+      ).rows.map((r) => r.key);
+      clients.admin = (
+        await memberHolding(s, 'hr-admin', keys, { is_manager: true, can_view_all_leads: true })
+      ).client;
+      clients.accounts = (
+        await memberHolding(
+          s,
+          'hr-accounts',
+          keys.filter((k) => /^(invoices|payments|quotations|expenses|commerce|customers)\./.test(k)),
+          { is_manager: true, can_view_all_leads: true },
+        )
+      ).client;
+      clients.viewer = (
+        await memberHolding(
+          s,
+          'hr-viewer',
+          keys.filter((k) => k.endsWith('.view')),
+        )
+      ).client;
+      // Two invoices of the owner's with payments recorded against them: all of one, part of the other.
+      const invoices = await s.ctx.db.query<{ id: string; customer: string; total: string }>(
+        `select id::text, customer_id::text as customer, total::text from public.invoices
+          where workspace_id = $1 and customer_id is not null and total > 100 and created_by = $2
+            and lower(status) in ('sent', 'draft', 'overdue') order by id limit 2`,
+        [d.workspaces.traders, d.users.owner],
+      );
+      assert.equal(invoices.rows.length, 2, 'two open invoices of the owner');
+      for (const [i, scene] of [
+        [invoices.rows[0]!, 'paid'],
+        [invoices.rows[1]!, 'part paid'],
+      ] as const) {
+        const paid = scene === 'paid' ? Number(i.total) : 100;
+        await s.ctx.db.query(
+          `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, method, status, received_at)
+           values ($1, $2, $3, $4, 'cash', 'received', now())`,
+          [d.workspaces.traders, i.customer, i.id, paid],
+        );
+        await s.ctx.db.query(
+          `update public.invoices set status = $2, payment_status = $3,
+                  metadata = coalesce(metadata, '{}'::jsonb) || jsonb_build_object('paid', $4::numeric, 'scene', $5::text)
+            where id = $1`,
+          [
+            i.id,
+            scene === 'paid' ? 'Paid' : 'Partially Paid',
+            scene === 'paid' ? 'paid' : 'partial',
+            paid,
+            scene,
+          ],
+        );
+      }
+      // A quotation of the owner's converted to an invoice that names it back.
+      const q = await s.ctx.db.query<{ id: string }>(
+        `insert into public.quotations (workspace_id, title, status, customer_id, subtotal, total, created_by)
+         values ($1, 'Converted scene', 'draft', $2, 1000, 1000, $3) returning id::text`,
+        [d.workspaces.traders, invoices.rows[0]!.customer, d.users.owner],
+      );
+      const raised = invoices.rows[0]!.id;
+      await s.ctx.db.query(
+        `update public.invoices set metadata = metadata || jsonb_build_object('source_quotation_id', $2::text) where id = $1`,
+        [raised, q.rows[0]!.id],
+      );
+      await s.ctx.db.query(
+        `update public.quotations set status = 'converted',
+                metadata = coalesce(metadata, '{}'::jsonb) || jsonb_build_object('converted_invoice_id', $2::text, 'scene', 'converted')
+          where id = $1`,
+        [q.rows[0]!.id, raised],
+      );
+    });
+    after(() => s.close());
+
+    async function rowOf(record: Record_): Promise<{ id: string; before: unknown }> {
+      const { table, where } = RECORDS[record];
+      const r = await s.ctx.db.query<{ id: string; j: unknown }>(
+        `select id::text, to_jsonb(t) - 'updated_at' as j from public.${table} t where workspace_id = $1 and ${where} order by id limit 1`,
+        [d.workspaces.traders],
+      );
+      assert.ok(r.rows[0], `a ${record} in the demo company`);
+      return { id: r.rows[0].id, before: r.rows[0].j };
+    }
+
+    test('a held record is refused by every road and role, and stays as it was', async () => {
+      const misfits: string[] = [];
+      for (const [record, patch, remove] of CASES) {
+        const { table, change } = RECORDS[record];
+        const { id, before: was } = await rowOf(record);
+        for (const road of ['PATCH', 'DELETE'] as const) {
+          for (const role of Object.keys(clients) as Role[]) {
+            const expected = WRITERS.includes(role) ? (road === 'PATCH' ? patch : remove) : 'hidden';
+            const q = clients[role].from(table);
+            const { data, error } = await (road === 'PATCH' ? q.update(change) : q.delete())
+              .eq('id', id)
+              .select('id');
+            const got =
+              error === null
+                ? (data ?? []).length === 0
+                  ? 'hidden'
+                  : 'changed'
+                : error.code === 'PT409'
+                  ? error.message
+                  : `${error.code} ${error.message}`;
+            const now = (
+              await s.ctx.db.query<{ j: unknown }>(
+                `select to_jsonb(t) - 'updated_at' as j from public.${table} t where id = $1`,
+                [id],
+              )
+            ).rows[0]?.j;
+            if (got !== expected) misfits.push(`${record} ${road} as ${role}: ${got}, not ${expected}`);
+            if (JSON.stringify(now) !== JSON.stringify(was))
+              misfits.push(`${record} ${road} as ${role}: the row changed`);
+          }
+        }
+      }
+      assert.deepEqual(misfits, []);
+    });
+  });
+}

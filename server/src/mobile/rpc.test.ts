@@ -3,6 +3,7 @@ import { before, describe, test } from 'node:test';
 import '../app.js';
 import { input, NO_INPUT, requiredText } from '../http/input.js';
 import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, RpcError, RpcRegistry, undeclaredRpcs } from './rpc.js';
+import { rpcWrites, sourceModules } from './rpc-writes.js';
 import { workerDatabase } from '../testing.js';
 
 describe('declared input of the mobile procedures', () => {
@@ -89,6 +90,23 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'biz.tableDecideApproval': 'a decision is taken on a pending request only, once by each approver',
 };
 
+/**
+ * Procedures whose moves only a reading of their structure finds (a move in a helper or a wrapper's
+ * handler, a table or column chosen in code), which move without the state the screen showed, and why.
+ */
+const FOUND_IN_STRUCTURE: Record<string, string> = {
+  'biz.cancelReimbursementRun': 'a draft run is its only state to close from, with its claims',
+  'biz.markRunPaid': 'a draft run is its only state to pay from, with its claims',
+  'credits.redeemMyCoupon':
+    'a redemption uses the coupon; it is redeemed once its uses run out, whatever the screen showed',
+  'credits.adminSetCouponStatus':
+    'disabling or enabling again is the same from any state; the uses decide between active and redeemed',
+  'biz.updateDocumentStatus':
+    'runs as the caller on the table of the document’s kind: the document’s declared moves and held states decide',
+  'biz.saveAutomationSettings':
+    'sets one named setting of the workspace, none of them a state with declared moves',
+};
+
 describe('the state a procedure moves from', () => {
   let stateColumns: Set<string>;
   before(async () => {
@@ -101,26 +119,96 @@ describe('the state a procedure moves from', () => {
 
   test('every registered procedure that writes a state column with declared moves declares the state the screen showed', () => {
     assert.ok(stateColumns.has('monitoring_alerts.status'), 'the walk sees the declared moves');
-    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, WITHOUT_SHOWN_STATE), []);
+    const { writes, problems } = rpcWrites(sourceModules());
+    assert.deepEqual(problems, [], 'every registration is read');
+    assert.ok(writes.get('social.saveSocialPost')?.columns.includes('social_posts.approval_status'), 'the walk reads the handlers');
+    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, writes, { ...WITHOUT_SHOWN_STATE, ...FOUND_IN_STRUCTURE }), []);
     const listed = new Set(registeredRpcs().map((r) => `${r.module}.${r.fn}`));
     assert.deepEqual(Object.keys(WITHOUT_SHOWN_STATE).filter((n) => !listed.has(n)), [], 'each exemption names a procedure');
   });
 
-  test('the walk finds a state written without it, and a declaration that names nothing', () => {
+  test('the walk finds a state written without it, however it is spelled, and a declaration that names nothing', () => {
     const fixture = new RpcRegistry();
-    const shape = input({ id: requiredText({ max: 10, message: 'Name it.' }), from: requiredText({ max: 10, message: 'Name it.' }) });
-    fixture.register('f', 'blind', shape, async ({ ctx }) => ctx.db.query(`update public.t_jobs j set status = $2, note = $3 where j.id = $1`));
-    fixture.register('f', 'declared', shape, async ({ ctx }) => ctx.db.query(`update public.t_jobs set status = $2 where id = $1 and status = $3`), {
-      field: 'from',
-      moves: ['t_jobs.status'],
+    const shape = input({
+      id: requiredText({ max: 10, message: 'Name it.' }),
+      from: requiredText({ max: 10, message: 'Name it.' }),
     });
-    fixture.register('f', 'wrongField', shape, async () => null, { field: 'shown', moves: ['t_jobs.status'] });
-    fixture.register('f', 'wrongColumn', shape, async () => null, { field: 'from', moves: ['t_jobs.note'] });
-    fixture.register('f', 'noteOnly', shape, async ({ ctx }) => ctx.db.query(`update t_jobs set note = $2 where id = $1`));
-    assert.deepEqual(fromStateProblems(fixture.entries(), new Set(['t_jobs.status'])), [
+    const names = [
+      'blind',
+      'declared',
+      'wrongField',
+      'wrongColumn',
+      'noteOnly',
+      'renamed',
+      'computed',
+      'helper',
+      'inline',
+      'upsert',
+      'computedTable',
+    ];
+    for (const fn of names) {
+      const from =
+        fn === 'declared'
+          ? { field: 'from', moves: ['t_jobs.status'] }
+          : fn === 'wrongField'
+            ? { field: 'shown', moves: ['t_jobs.status'] }
+            : fn === 'wrongColumn'
+              ? { field: 'from', moves: ['t_jobs.note'] }
+              : undefined;
+      fixture.register('f', fn, shape, async () => null, from);
+    }
+    fixture.register('f', 'unread', shape, async () => null);
+    // The handlers as their module spells them: a label renamed through a constant, a column the
+    // handler computes, a move made in a helper it calls, and the upsert's own update.
+    const text = `
+      import { registerRpc } from './rpc.js';
+      import { moveJob } from './f-helpers.js';
+      const STATE = 'status';
+      const TABLE = 'public.t_jobs';
+      async function blind({ ctx }) { return ctx.db.query(\`update public.t_jobs j set status = $2, note = $3 where j.id = $1\`); }
+      async function declared({ ctx }) { return ctx.db.query(\`update public.t_jobs set status = $2 where id = $1 and status = $3\`); }
+      const noteOnly = async ({ ctx }) => ctx.db.query('update t_jobs set note = $2 where id = $1');
+      async function renamed({ ctx }) { return ctx.db.query(\`update \${TABLE} as j set \${STATE} = $2 where j.id = $1\`); }
+      async function computed({ ctx, input }) { return ctx.db.query(\`update public.t_jobs set \${input.column} = $2 where id = $1\`); }
+      async function computedTable({ ctx, input }) { return ctx.db.query(\`update public.\${input.table} set note = $2 where id = $1\`); }
+      async function helper(call) { return moveJob(call.ctx.db, call.input.id); }
+      async function upsert({ ctx }) {
+        return ctx.db.query(\`insert into public.t_jobs (id, status) values ($1, 'new') on conflict (id) do update set status = excluded.status\`);
+      }
+      registerRpc('f', 'blind', SHAPE, blind);
+      registerRpc('f', 'declared', SHAPE, declared, { field: 'from', moves: ['t_jobs.status'] });
+      registerRpc('f', 'wrongField', SHAPE, async () => null, { field: 'shown', moves: ['t_jobs.status'] });
+      registerRpc('f', 'wrongColumn', SHAPE, async () => null, { field: 'from', moves: ['t_jobs.note'] });
+      registerRpc('f', 'noteOnly', SHAPE, noteOnly);
+      registerRpc('f', 'renamed', SHAPE, renamed);
+      registerRpc('f', 'computed', SHAPE, computed);
+      registerRpc('f', 'computedTable', SHAPE, computedTable);
+      registerRpc('f', 'helper', SHAPE, helper);
+      registerRpc('f', 'inline', SHAPE, async ({ ctx }) => ctx.db.query(\`UPDATE t_jobs SET (note, status) = ($2, $3) WHERE id = $1\`));
+      registerRpc('f', 'upsert', SHAPE, upsert);
+      registerRpc('f', 'unread', SHAPE, missing);
+      registerRpc('f', NAME, SHAPE, blind);
+    `;
+    const helpers = `export async function moveJob(db, id) { await db.query("update public.t_jobs set status = 'done' where id = $1", [id]); }`;
+    const { writes, problems } = rpcWrites([
+      { module: 'mobile/f', text },
+      { module: 'mobile/f-helpers', text: helpers },
+    ]);
+    assert.deepEqual(problems, [
+      'mobile/f:27 registers f.unread with a handler that could not be read',
+      'mobile/f:28 registers a procedure by a computed name',
+    ]);
+    assert.deepEqual(fromStateProblems(fixture.entries(), new Set(['t_jobs.status']), writes), [
       'f.blind writes t_jobs.status without the state the screen showed',
       'f.wrongField declares "shown", which its input does not read',
       'f.wrongColumn moves t_jobs.note, which has no declared moves',
+      'f.renamed writes t_jobs.status without the state the screen showed',
+      'f.computed sends an update of t_jobs that sets a computed column',
+      'f.helper writes t_jobs.status without the state the screen showed',
+      'f.inline writes t_jobs.status without the state the screen showed',
+      'f.upsert writes t_jobs.status without the state the screen showed',
+      'f.computedTable sends an update of a computed table',
+      'f.unread is registered where its handler could not be read',
     ]);
   });
 
@@ -131,6 +219,10 @@ describe('the state a procedure moves from', () => {
       ['update public.monitoring_alerts a set status = $6 from seen where a.id = seen.id', ['monitoring_alerts.status']],
       ['select status from public.orders where status = $1', []],
       ['update public.orders set total = case when status = $1 then 0 else total end where id = $2', ['orders.total']],
+      // A sentence or a comment that reads like an assignment assigns nothing.
+      ["update public.orders set note = 'set status = 1' where id = $1", ['orders.note']],
+      ['update public.orders -- set status = $2\n set note = $1 where id = $3', ['orders.note']],
+      ['update public.orders set (note, status) = (select $1, $2) where id = $3', ['orders.note', 'orders.status']],
     ];
     for (const [sql, expected] of cases) assert.deepEqual(assignedColumns(sql), expected, sql);
   });

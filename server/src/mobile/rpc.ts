@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.js';
 import { isPgError, type Db } from '../db/types.js';
 import { isDeclared, type Declared } from '../http/input.js';
 import { statusForSqlState } from '../rest/errors.js';
+import { sqlAssignments, type RpcWrites } from './rpc-writes.js';
 
 export interface RpcCall<T = unknown> {
   ctx: ServerContext;
@@ -140,41 +141,40 @@ export function undeclaredRpcs(entries: readonly RegisteredRpc[]): string[] {
   return entries.filter((r) => !isDeclared(r.input)).map((r) => `${r.module}.${r.fn}`);
 }
 
-/**
- * The state columns ("table.column") a handler's own SQL assigns in an update: what the handler's
- * source says, so a move written in a helper it calls is not seen (declare that one by hand).
- */
-export function assignedColumns(source: string): string[] {
-  const out = new Set<string>();
-  for (const m of source.matchAll(/\bupdate\s+(?:public\.)?([a-z_][a-z0-9_]*)(?:\s+(?:as\s+)?[a-z_][a-z0-9_]*)?\s+set\b([\s\S]*?)(?=\bwhere\b|\breturning\b|\bfrom\b|`|$)/gi)) {
-    const [, table, sets] = m;
-    for (const c of (sets ?? '').matchAll(/(?:^|,)\s*(?:[a-z_][a-z0-9_]*\.)?([a-z_][a-z0-9_]*)\s*=/gi)) {
-      out.add(`${table!.toLowerCase()}.${c[1]!.toLowerCase()}`);
-    }
-  }
-  return [...out].sort();
+/** The columns ("table.column") the updates of one SQL text assign. */
+export function assignedColumns(sql: string): string[] {
+  return [...sqlAssignments(sql).columns];
 }
 
 /**
  * The procedures that write a state column with declared moves (`stateColumns`, "table.column")
- * without declaring the state they move from, unless `exempt` names them with a reason; and those
- * whose declaration names a field their input does not read or a column that has no declared moves.
+ * without declaring the state they move from, unless `exempt` names them with a reason; those whose
+ * SQL names a table or column it computes, where no one can read what it moves; and those whose
+ * declaration names a field their input does not read or a column that has no declared moves.
+ * `writes` is what each procedure's handler assigns, as rpcWrites reads the handler modules.
  */
 export function fromStateProblems(
   entries: readonly RegisteredRpc[],
   stateColumns: ReadonlySet<string>,
+  writes: ReadonlyMap<string, RpcWrites>,
   exempt: Readonly<Record<string, string>> = {},
 ): string[] {
   const problems: string[] = [];
   for (const r of entries) {
     const name = `${r.module}.${r.fn}`;
+    const w = writes.get(name);
+    if (w === undefined) {
+      problems.push(`${name} is registered where its handler could not be read`);
+      continue;
+    }
     if (r.from) {
       if (!(r.from.field in r.input.shape)) problems.push(`${name} declares "${r.from.field}", which its input does not read`);
       for (const c of r.from.moves) if (!stateColumns.has(c)) problems.push(`${name} moves ${c}, which has no declared moves`);
       continue;
     }
     if (name in exempt) continue;
-    const written = assignedColumns(r.handler.toString()).filter((c) => stateColumns.has(c));
+    for (const c of w.computed) problems.push(`${name} sends ${c}`);
+    const written = w.columns.filter((c) => stateColumns.has(c));
     if (written.length > 0) problems.push(`${name} writes ${written.join(', ')} without the state the screen showed`);
   }
   return problems;

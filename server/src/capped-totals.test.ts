@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import ts from 'typescript';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -184,8 +185,20 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
 
 test('the app pages at the row cap the backend answers at most', () => {
   // The app reads in pages of this many rows and takes a full page as a cut answer: the two agree.
-  const pages = readFileSync(path.join(SERVER_DIR, '..', 'src', 'core', 'util', 'pages.ts'), 'utf8');
-  const appCap = Number(/export const BACKEND_PAGE_ROWS = ([\d_]+);/.exec(pages)?.[1]?.replace(/_/g, ''));
+  const file = path.join(SERVER_DIR, '..', 'src', 'core', 'util', 'pages.ts');
+  const pages = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  // The constant as the compiler reads it, however it is written (1_000, 1000, (1000)).
+  let appCap = Number.NaN;
+  for (const st of pages.statements) {
+    if (!ts.isVariableStatement(st)) continue;
+    for (const d of st.declarationList.declarations) {
+      let init = d.initializer;
+      while (init && (ts.isParenthesizedExpression(init) || ts.isAsExpression(init))) init = init.expression;
+      if (ts.isIdentifier(d.name) && d.name.text === 'BACKEND_PAGE_ROWS' && init && ts.isNumericLiteral(init)) {
+        appCap = Number(init.text.replace(/_/g, ''));
+      }
+    }
+  }
   assert.equal(loadConfig({ KORVANTA_JWT_SECRET: 'a-secret-of-this-test-only-'.padEnd(40, 'x') }, { dataDir: 'memory' }).maxRows, appCap);
 });
 

@@ -1,13 +1,15 @@
-// Records that hold money or a customer's decision, tried by every kind of member through REST: a
-// change or a removal of a paid or part-paid invoice, an accepted or converted quotation, a paid
-// order, a reimbursed expense or a recorded payment is refused, with the sentence of the rule
-// that holds it where the member may write the table at all, and the row stays as it was.
+// Records that hold money or a customer's decision, tried by every kind of member (owner, admin,
+// accounts, sales, viewer, employee) by every road (REST PATCH and DELETE, the REST procedures,
+// the mobile API): a change or a removal of a paid or part-paid invoice, an accepted or converted
+// quotation, a paid order, a reimbursed expense or a recorded payment is refused with the sentence
+// of the rule that holds it where the member may write the record, with their right's sentence
+// where they may not, and the row stays as it was.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
-import { memberHolding, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
 
 type Role = 'owner' | 'admin' | 'accounts' | 'sales' | 'viewer' | 'employee';
 
@@ -76,34 +78,32 @@ for (const [label, postgres, skip] of backends()) {
     let s: TestServer;
     let d: DemoCompany;
     const clients = {} as Record<Role, SupabaseClient>;
+    const who = {} as Record<Role, string>;
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      clients.owner = s.client(await s.tokenFor(d.emails.owner));
-      clients.sales = s.client(await s.tokenFor(d.emails.sales));
-      clients.employee = s.client(await s.tokenFor(d.emails.employee));
+      for (const role of ['owner', 'sales', 'employee'] as const) {
+        who[role] = d.emails[role];
+        clients[role] = s.client(await s.tokenFor(d.emails[role]));
+      }
       const keys = (
         await s.ctx.db.query<{ key: string }>(`select key from public.permissions order by key`)
       ).rows.map((r) => r.key);
-      clients.admin = (
-        await memberHolding(s, 'hr-admin', keys, { is_manager: true, can_view_all_leads: true })
-      ).client;
-      clients.accounts = (
-        await memberHolding(
-          s,
+      const members: [Role, string, readonly string[], { is_manager?: boolean; can_view_all_leads?: boolean }][] = [
+        ['admin', 'hr-admin', keys, { is_manager: true, can_view_all_leads: true }],
+        [
+          'accounts',
           'hr-accounts',
           keys.filter((k) => /^(invoices|payments|quotations|expenses|commerce|customers)\./.test(k)),
           { is_manager: true, can_view_all_leads: true },
-        )
-      ).client;
-      clients.viewer = (
-        await memberHolding(
-          s,
-          'hr-viewer',
-          keys.filter((k) => k.endsWith('.view')),
-        )
-      ).client;
+        ],
+        ['viewer', 'hr-viewer', keys.filter((k) => k.endsWith('.view')), {}],
+      ];
+      for (const [role, label, rights, standing] of members) {
+        const m = await memberHolding(s, label, rights, standing);
+        [clients[role], who[role]] = [m.client, m.id];
+      }
       // Two invoices of the owner's with payments recorded against them: all of one, part of the other.
       const invoices = await s.ctx.db.query<{ id: string; customer: string; total: string }>(
         `select id::text, customer_id::text as customer, total::text from public.invoices
@@ -195,6 +195,78 @@ for (const [label, postgres, skip] of backends()) {
             if (JSON.stringify(now) !== JSON.stringify(was))
               misfits.push(`${record} ${road} as ${role}: the row changed`);
           }
+        }
+      }
+      assert.deepEqual(misfits, []);
+    });
+
+    test('the mobile API and the REST procedures refuse them too', async () => {
+      const biz = mobileModule(s, 'biz');
+      type Road = (role: Role, id: string) => Promise<{ status: number; sentence: string }>;
+      const mobileStatus =
+        (docType: string, status: string): Road =>
+        async (role, id) => {
+          const r = await biz.call(who[role], 'updateDocumentStatus', { id, doc_type: docType, status });
+          return { status: r.status, sentence: r.body.success ? 'changed' : String(r.body.error) };
+        };
+      const pay: Road = async (role, id) => {
+        const { error } = await clients[role].rpc('record_invoice_payment', {
+          _invoice: id,
+          _amount: 1,
+          _method: 'cash',
+          _shown_balance: 0,
+        });
+        return { status: error ? Number(error.code === 'PT409' ? 409 : error.code === '42501' ? 403 : 400) : 200, sentence: error?.message ?? 'changed' };
+      };
+      const NO_DOCUMENTS = { status: 403, sentence: 'You do not have permission to do that with documents in this workspace.' };
+      const NO_PAYMENTS = { status: 403, sentence: 'You do not have permission to record payments in this workspace.' };
+      const held = (sentence: string) => ({ status: 409, sentence });
+      // A member with the documents' rights meets the rule that holds the record; the others their right.
+      const byDocumentRight = (sentence: string): Record<Role, { status: number; sentence: string }> => ({
+        owner: held(sentence),
+        admin: held(sentence),
+        accounts: NO_DOCUMENTS,
+        sales: NO_DOCUMENTS,
+        employee: NO_DOCUMENTS,
+        viewer: NO_DOCUMENTS,
+      });
+      // More than the balance may be recorded: the paid invoice takes it and stays paid.
+      const taken = { status: 200, sentence: 'changed' };
+      const roads: [record: Record_, road: string, run: Road, expected: Record<Role, { status: number; sentence: string }>][] = [
+        ['paid invoice', 'mobile updateDocumentStatus', mobileStatus('invoice', 'draft'), byDocumentRight(PAID_BACK)],
+        ['part-paid invoice', 'mobile updateDocumentStatus', mobileStatus('invoice', 'draft'), byDocumentRight(PAID_BACK)],
+        [
+          'accepted quotation',
+          'mobile updateDocumentStatus',
+          mobileStatus('quotation', 'draft'),
+          byDocumentRight('The customer accepted this quotation, so it can only be converted to an invoice.'),
+        ],
+        [
+          'converted quotation',
+          'mobile updateDocumentStatus',
+          mobileStatus('quotation', 'sent'),
+          byDocumentRight('This quotation was converted to an invoice, so its status cannot change.'),
+        ],
+        [
+          'paid invoice',
+          'rpc record_invoice_payment',
+          pay,
+          { owner: taken, admin: taken, accounts: taken, sales: NO_PAYMENTS, employee: NO_PAYMENTS, viewer: NO_PAYMENTS },
+        ],
+      ];
+      const misfits: string[] = [];
+      for (const [record, road, run, expected] of roads) {
+        const { table } = RECORDS[record];
+        const { id, before: was } = await rowOf(record);
+        for (const role of Object.keys(clients) as Role[]) {
+          const got = await run(role, id);
+          if (JSON.stringify(got) !== JSON.stringify(expected[role])) {
+            misfits.push(`${record} ${road} as ${role}: ${JSON.stringify(got)}, not ${JSON.stringify(expected[role])}`);
+          }
+          const now = (
+            await s.ctx.db.query<{ j: unknown }>(`select to_jsonb(t) - 'updated_at' as j from public.${table} t where id = $1`, [id])
+          ).rows[0]?.j;
+          if (JSON.stringify(now) !== JSON.stringify(was)) misfits.push(`${record} ${road} as ${role}: the row changed`);
         }
       }
       assert.deepEqual(misfits, []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { NO_CAMPAIGN, NOT_MANAGER } from './mobile/meta.js';
+import { NO_CAMPAIGN, NOT_MANAGER, NOT_MOVABLE } from './mobile/meta.js';
 import type { DemoCompany } from './seed/demo.js';
 import { META_CAMPAIGN_IDS } from './seed/meta-campaigns.js';
 import { postMobile } from './mobile/rpc-client.js';
@@ -79,6 +79,11 @@ describe('the Meta campaigns: status, links, history and the archive flag', () =
          values ($1, '999000000000001', 'Elsewhere', 'ACTIVE', 'ACTIVE') returning campaign_id`,
         [d.workspaces.services],
       );
+      await sql(
+        `insert into public.meta_campaigns (workspace_id, campaign_id, campaign_name, status, effective_status)
+         values ($1, '999000000000002', 'Gone', 'DELETED', 'DELETED')`,
+        [d.workspaces.traders],
+      );
       try {
         const cases: [string, string, Record<string, unknown>, number, string][] = [
           ['another workspace', tokens.owner, { campaign_id: foreign!.campaign_id, status: 'PAUSED' }, 400, NO_CAMPAIGN],
@@ -86,6 +91,7 @@ describe('the Meta campaigns: status, links, history and the archive flag', () =
           ['no id', tokens.owner, { status: 'PAUSED' }, 400, 'The campaign id is not a Meta campaign id.'],
           ['a hostile id', tokens.owner, { campaign_id: "1' or '1'='1", status: 'PAUSED' }, 400, 'The campaign id is not a Meta campaign id.'],
           ['a seller', tokens.sales, { campaign_id: C.diwali, status: 'PAUSED' }, 403, NOT_MANAGER],
+          ['a deleted campaign', tokens.owner, { campaign_id: '999000000000002', status: 'ACTIVE' }, 409, NOT_MOVABLE],
         ];
         for (const [name, token, body, status, error] of cases) {
           const reply = await post('/meta/campaign/status', token, body);
@@ -99,6 +105,7 @@ describe('the Meta campaigns: status, links, history and the archive flag', () =
         assert.equal(still?.status, 'ACTIVE');
       } finally {
         await sql(`delete from public.meta_campaigns where workspace_id = $1 and campaign_id = '999000000000001'`, [d.workspaces.services]);
+        await sql(`delete from public.meta_campaigns where workspace_id = $1 and campaign_id = '999000000000002'`, [d.workspaces.traders]);
       }
     });
   });

@@ -36,6 +36,7 @@ export const NOT_CONNECTED =
   'Meta is not connected in this workspace. Connect Facebook from the web app first.';
 export const NO_FORM = 'That lead form is not one of this workspace.';
 export const NO_CAMPAIGN = 'That campaign is not one of this workspace.';
+export const NOT_MOVABLE = 'Only an active or paused campaign can be paused or resumed.';
 export const NO_CRM_LEAD = 'That lead is not one of this workspace.';
 export const NOTHING_TO_RETRY = 'None of those events failed, so there was nothing to retry.';
 export const MAX_RETRY_EVENTS = 50;
@@ -246,12 +247,16 @@ export async function setCampaignStatus(
   req: { campaign_id: string; status: CampaignStatus },
 ): Promise<Record<string, unknown>> {
   const known = await asUser((tx) =>
-    tx.query(`select 1 from public.meta_campaigns where workspace_id = $1 and campaign_id = $2 limit 1`, [
-      caller.ws,
-      req.campaign_id,
-    ]),
+    tx.query<{ movable: boolean }>(
+      `select coalesce(upper(status), 'ACTIVE') in ('ACTIVE', 'PAUSED')
+              and coalesce(upper(effective_status), 'ACTIVE') in ('ACTIVE', 'PAUSED') as movable
+         from public.meta_campaigns where workspace_id = $1 and campaign_id = $2 limit 1`,
+      [caller.ws, req.campaign_id],
+    ),
   );
   if (known.rows.length === 0) throw new RpcError(NO_CAMPAIGN, 'no_campaign');
+  // The mirror moves a campaign between running and paused only: an archived or deleted one stays.
+  if (!known.rows[0]!.movable) throw new RpcError(NOT_MOVABLE, 'refused_move', 409);
   await metaGraph().setCampaignStatus?.(caller.ws, req.campaign_id, req.status);
   return asServer(async (tx) => {
     const changed = await tx.query<{ id: string }>(

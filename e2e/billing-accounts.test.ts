@@ -47,7 +47,7 @@ async function figures(backend: Backend, days: number) {
     status: string | null;
   }>('customer_payments', { workspace_id: ws, invoice_id: 'not.is.null' }, 'invoice_id,amount,status');
   const billed = created
-    .filter((i) => (i.status ?? '').toLowerCase() !== 'cancelled')
+    .filter((i) => !['draft', 'cancelled', 'canceled', 'void'].includes((i.status ?? '').toLowerCase()))
     .reduce((s, i) => s + Number(i.total), 0);
   // What is owed: issued invoices, less the larger of what billing noted and their received payments.
   let outstanding = 0;

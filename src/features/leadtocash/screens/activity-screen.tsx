@@ -16,11 +16,20 @@ import {
   usePullRefresh,
   RefusalWatch,
 } from '@/core/widgets';
-import { BillingDoc } from '@/features/billing';
-import { journeyRefusalOf, pluralDocs } from '../models';
+import { journeyRefusalOf } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, eventRoute, grouped, journeyEventLine } from '../rules';
-import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, PullList } from '../views/shared';
+import {
+  L2C_COLORS,
+  L2CStatStrip,
+  MutedLine,
+  owedStats,
+  RankBar,
+  useMuted,
+  useJourneyMoney,
+  L2CAppbar,
+  PullList,
+} from '../views/shared';
 
 const KINDS = ['proposal', 'quotation', 'invoice', 'payment'] as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -37,6 +46,7 @@ function Activity() {
   const [kind, setKind] = useState<string | null>(null);
   const query = useQuery(l2cActivityProvider(kind));
   const snapshot = useQuery(l2cSharedSnapshotProvider());
+  const money = useJourneyMoney();
   const reloadAll = useCallback(
     () =>
       Promise.all([
@@ -73,11 +83,8 @@ function Activity() {
                             color: L2C_COLORS.green,
                           },
                           {
+                            ...owedStats(money, () => push('/lead-to-cash/payments'))[0]!,
                             label: 'Still owed',
-                            value: fmtMoney(s.outstanding),
-                            caption: pluralDocs(s.stage(BillingDoc.invoice).openCount, 'open invoice'),
-                            color: L2C_COLORS.amber,
-                            onTap: () => push('/lead-to-cash/payments'),
                           },
                         ]}
                       />

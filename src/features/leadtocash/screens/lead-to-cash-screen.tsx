@@ -30,6 +30,8 @@ import {
   L2CNote,
   L2CStatStrip,
   owedStats,
+  receivedStat,
+  useJourneyMoney,
   type L2CStatProps,
   MutedLine,
   RankBar,
@@ -157,6 +159,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   // Whether the caller manages the workspace is the session's: no read of its own.
   const manager = auth.hr.manager;
   const can = (m: string) => AppAuth.can(auth, m, 'view');
+  const money = useJourneyMoney();
   const P = s.stage(BillingDoc.proposal);
   const Q = s.stage(BillingDoc.quotation);
   const I = s.stage(BillingDoc.invoice);
@@ -178,13 +181,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
     onTap: () => push('/lead-to-cash/approvals'),
     testID: 'l2c.waiting',
   };
-  const received: L2CStatProps = {
-    label: 'Received in 30 days',
-    value: fmtMoney(s.payments30d),
-    caption: pluralDocs(s.payments30dCount, 'payment'),
-    color: L2C_COLORS.green,
-    testID: 'l2c.received',
-  };
+  const received = receivedStat(money, 'Received in 30 days');
   return (
     <View testID="l2c.body">
       {invoices ? (
@@ -206,7 +203,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
               },
             ]}
           />
-          <L2CStatStrip stats={owedStats(s, () => push('/lead-to-cash/payments'))} />
+          <L2CStatStrip stats={owedStats(money, () => push('/lead-to-cash/payments'))} />
         </>
       ) : null}
       {/* Payments are the money side's: a role without their view right sees no figure of them. */}

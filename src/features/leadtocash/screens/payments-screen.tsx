@@ -48,6 +48,8 @@ import {
   L2CNote,
   L2CStatStrip,
   owedStats,
+  receivedStat,
+  useJourneyMoney,
   MutedLine,
   RankBar,
   useMuted,
@@ -100,6 +102,7 @@ const FILTERS: readonly { label: string; days: number | null }[] = [
 
 export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const theme = useAppTheme();
+  const money = useJourneyMoney();
   const muted = useMuted();
   const client = useQueryClient();
   const isShown = useShown();
@@ -129,15 +132,10 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
 
   return (
     <View testID="l2c.payments.body">
-      <L2CStatStrip stats={owedStats(s)} />
+      <L2CStatStrip stats={owedStats(money)} />
       <L2CStatStrip
         stats={[
-          {
-            label: 'Collected in 30 days',
-            value: fmtMoney(s.payments30d),
-            caption: pluralDocs(s.payments30dCount, 'payment'),
-            color: L2C_COLORS.green,
-          },
+          receivedStat(money, 'Collected in 30 days'),
           {
             label: 'Collected overall',
             value: fmtMoney(s.collected),

@@ -72,7 +72,8 @@ export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStat
   const bg = tint(color, 0.1);
   const body = (
     <View style={styles.statBody}>
-      <Text numberOfLines={1} style={[styles.statValue, { color: fg }]}>
+      {/* A sum in two currencies ("₹4,11,987.76 + $3,200") takes a second line rather than an ellipsis. */}
+      <Text numberOfLines={2} style={[styles.statValue, { color: fg }]}>
         {value}
       </Text>
       <Text numberOfLines={2} style={[styles.statLabel, { color: fg }]}>

@@ -177,7 +177,6 @@ const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
     'this.payments.reduce((t, p) => { const at = parseTs(p.received_at)?.getTime() ?? 0; return at > since ? t + numOf(p.amou',
     NOT_YET,
   ],
-  ['features/leadtocash/rules.ts', 'b.value += balanceOf(r)', NOT_YET],
   ['features/metaleads/screens/meta-capi-screen.tsx', 'days.reduce((s, d) => s + n(d.total), 0)', NOT_MONEY],
   ['features/realestate/re-desk.ts', 'paid += zero(row.amount)', ONE_BY_SCHEMA],
   ['features/realestate/re-desk.ts', 'owed += zero(row.amount)', ONE_BY_SCHEMA],

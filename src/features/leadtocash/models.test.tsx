@@ -305,11 +305,31 @@ describe('collections', () => {
       NOW,
     );
     expect([...b.entries()]).toEqual([
-      ['Not due yet', { count: 1, value: 0 }],
-      ['1 to 15 days late', { count: 1, value: 600 }],
-      ['16 to 30 days late', { count: 0, value: 0 }],
-      ['Over 30 days late', { count: 0, value: 0 }],
+      ['Not due yet', { count: 1, totals: [], value: 0 }],
+      ['1 to 15 days late', { count: 1, totals: [['INR', 600]], value: 600 }],
+      ['16 to 30 days late', { count: 0, totals: [], value: 0 }],
+      ['Over 30 days late', { count: 0, totals: [], value: 0 }],
     ]);
+  });
+
+  it('keeps each currency of a bucket its own sum; the meter compares the currency owed most', () => {
+    const b = lateBuckets(
+      [
+        { total: 5000, due_date: day(-3) },
+        { total: 2000, due_date: day(-3), metadata: { currency: 'USD' } },
+        { total: 100, due_date: day(-20), metadata: { currency: 'USD' } },
+      ],
+      NOW,
+    );
+    expect(b.get('1 to 15 days late')).toEqual({
+      count: 2,
+      totals: [
+        ['INR', 5000],
+        ['USD', 2000],
+      ],
+      value: 5000,
+    });
+    expect(b.get('16 to 30 days late')).toEqual({ count: 1, totals: [['USD', 100]], value: 0 });
   });
 
   it('writes a payment’s method, reference and day', () => {

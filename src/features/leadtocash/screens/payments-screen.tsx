@@ -5,6 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { NoAccessScreen, push, type Refusal } from '@/core/router';
 import { css } from '@/core/theme/color';
+import { fmtMoneySum } from '@/core/util/money';
 import { fmtMoney, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -157,7 +158,7 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
           <RankBar
             key={b.label}
             label={`${b.label} · ${pluralDocs(v.count, 'invoice')}`}
-            value={fmtMoney(v.value)}
+            value={fmtMoneySum(v.totals)}
             fraction={largest === 0 ? 0 : v.value / largest}
             color={b.color}
           />

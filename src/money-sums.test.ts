@@ -170,8 +170,6 @@ const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
   ['features/leadtocash/models.ts', 's.overdueValue += invoice ? balanceOf(row) : v', NOT_YET],
   ['features/leadtocash/models.ts', 'rows.reduce((t, r) => t + balanceOf(r), 0)', NOT_YET],
   ['features/leadtocash/models.ts', 'this.openInvoices.reduce((t, r) => t + balanceOf(r), 0)', NOT_YET],
-  ['features/leadtocash/models.ts', 'this.invoices.reduce((t, r) => t + numOf(r.total), 0)', NOT_YET],
-  ['features/leadtocash/models.ts', 'this.invoices.reduce((t, r) => t + paidOf(r), 0)', NOT_YET],
   [
     'features/leadtocash/models.ts',
     'this.payments.reduce((t, p) => { const at = parseTs(p.received_at)?.getTime() ?? 0; return at > since ? t + numOf(p.amou',

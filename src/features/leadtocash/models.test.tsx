@@ -158,8 +158,9 @@ describe('the snapshot’s figures', () => {
       overdueValue: 600,
     });
     expect(s.outstanding).toBe(850);
-    expect(s.billed).toBe(2950);
-    expect(s.collected).toBe(1900);
+    expect(s.billed).toEqual([['INR', 2950]]);
+    expect(s.collected).toEqual([['INR', 1900]]);
+    expect(s.collection).toEqual({ collected: 1900, billed: 2950 });
     expect(s.revenueByOwner).toEqual([
       { name: 'Unassigned', value: 1200 },
       { name: 'Olivia', value: 700 },
@@ -232,6 +233,31 @@ describe('the snapshot’s figures', () => {
       ],
     });
     expect(s.payments30dAt(NOW)).toBe(150);
+  });
+});
+
+describe('billed and collected over two currencies', () => {
+  it('keeps dollars out of the rupee sums and takes the share in the currency billed most', () => {
+    const s = snapshotOf({
+      invoices: [
+        { id: 'a', total: 10000, status: 'sent', metadata: { paid: 2500 } },
+        { id: 'b', total: 3200, status: 'sent', metadata: { currency: 'USD', paid: 3200 } },
+      ],
+    });
+    expect(s.billed).toEqual([
+      ['INR', 10000],
+      ['USD', 3200],
+    ]);
+    expect(s.collected).toEqual([
+      ['INR', 2500],
+      ['USD', 3200],
+    ]);
+    expect(s.collection).toEqual({ collected: 2500, billed: 10000 });
+  });
+
+  it('nothing billed: no sums and no share', () => {
+    const s = snapshotOf({});
+    expect([s.billed, s.collected, s.collection]).toEqual([[], [], { collected: 0, billed: 0 }]);
   });
 });
 

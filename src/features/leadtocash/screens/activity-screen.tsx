@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appHref, behindRight, push } from '@/core/router';
+import { fmtMoneySum } from '@/core/util/money';
 import { fmtMoney, fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -78,8 +79,8 @@ function Activity() {
                         stats={[
                           {
                             label: 'Collected',
-                            value: fmtMoney(s.collected),
-                            caption: `of ${fmtMoney(s.billed)} billed`,
+                            value: fmtMoneySum(s.collected),
+                            caption: `of ${fmtMoneySum(s.billed)} billed`,
                             color: L2C_COLORS.green,
                           },
                           {

@@ -7,6 +7,7 @@ import { appHref, NoAccessScreen, push } from '@/core/router';
 import { readableInk, type AccentTheme } from '@/core/theme/accent';
 import { css, cssAlpha, toColor } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   type AppIconName,
   AppListSkeleton,
@@ -165,6 +166,8 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const I = s.stage(BillingDoc.invoice);
   const billed = s.billed;
   const collected = s.collected;
+  // The share is taken in the currency billed most: rupees are never divided by dollars.
+  const share = s.collection;
   const leads = s.leadCount;
   const reached = s.leadsWithDocument;
   const M = Math.max(leads, P.count, Q.count, I.count);
@@ -190,14 +193,15 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
             stats={[
               {
                 label: 'Billed',
-                value: fmtMoney(billed),
+                value: fmtMoneySum(billed),
                 caption: pluralDocs(I.count, 'invoice'),
                 color: primary,
               },
               {
                 label: 'Collected',
-                value: fmtMoney(collected),
-                caption: billed === 0 ? undefined : `${shareText(collected, billed)} of billed`,
+                value: fmtMoneySum(collected),
+                caption:
+                  share.billed === 0 ? undefined : `${shareText(share.collected, share.billed)} of billed`,
                 color: L2C_COLORS.green,
                 testID: 'l2c.collected',
               },
@@ -265,10 +269,10 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Cash collected"
           count={I.wonCount}
-          detail={`${fmtMoney(collected)} of ${fmtMoney(billed)} billed`}
-          fraction={fractionOf(collected, billed)}
+          detail={`${fmtMoneySum(collected)} of ${fmtMoneySum(billed)} billed`}
+          fraction={fractionOf(share.collected, share.billed)}
           color={css(L2C_COLORS.green)}
-          share={shareText(collected, billed)}
+          share={shareText(share.collected, share.billed)}
           onTap={() => push('/lead-to-cash/payments')}
         />
       ) : null}

@@ -139,8 +139,8 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
           receivedStat(money, 'Collected in 30 days'),
           {
             label: 'Collected overall',
-            value: fmtMoney(s.collected),
-            caption: `of ${fmtMoney(s.billed)} billed`,
+            value: fmtMoneySum(s.collected),
+            caption: `of ${fmtMoneySum(s.billed)} billed`,
             color: theme.colors.primary,
           },
         ]}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { accountsRecords } from '../server/src/seed/billing-accounts';
 import { hrRecords } from '../server/src/seed/hr';
-import { fmtMoney } from '../src/core/util/format';
+import { fmtMoneySum, sumByCurrency } from '../src/core/util/money';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 import { pressIfShown } from './list-steps';
 import { grantForJourney, keepInvoice, shown } from './steps';
@@ -18,7 +18,10 @@ const POLL = { timeout: 30_000 };
 
 const shoot = screenshots('billing-accounts');
 
-/** The figures the owner (a manager: every invoice) sees for a window, worked out from the rows. */
+/**
+ * The figures the owner (a manager: every invoice) sees for a window, worked out from the rows: each
+ * as its tile shows it, one sum a currency ("₹4,11,987.76 + $3,200").
+ */
 async function figures(backend: Backend, days: number) {
   const now = new Date();
   const since = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days).toISOString();
@@ -28,30 +31,31 @@ async function figures(backend: Backend, days: number) {
   type Inv = {
     total: string | number;
     status: string | null;
+    currency: string | null;
     due_date: string | null;
-    metadata: { paid?: number } | null;
+    metadata: { paid?: number; currency?: string } | null;
   };
+  const currencyOf = (i: Inv) => i.metadata?.currency || i.currency || 'INR';
   const created = await backend.select<Inv>(
     'invoices',
     { workspace_id: ws, archived_at: 'is.null', created_at: `gte.${since}` },
-    'total,status',
+    'total,status,currency,metadata',
   );
   const unpaid = await backend.select<Inv & { id: string; payment_status: string }>(
     'invoices',
     { workspace_id: ws, archived_at: 'is.null', payment_status: 'neq.paid' },
-    'id,total,status,payment_status,due_date,metadata',
+    'id,total,status,currency,payment_status,due_date,metadata',
   );
   const received = await backend.select<{
     invoice_id: string;
     amount: string | number;
     status: string | null;
   }>('customer_payments', { workspace_id: ws, invoice_id: 'not.is.null' }, 'invoice_id,amount,status');
-  const billed = created
-    .filter((i) => (i.status ?? '').toLowerCase() !== 'cancelled')
-    .reduce((s, i) => s + Number(i.total), 0);
+  const issued = created.filter(
+    (i) => !['draft', 'cancelled', 'canceled', 'void'].includes((i.status ?? '').toLowerCase()),
+  );
   // What is owed: issued invoices, less the larger of what billing noted and their received payments.
-  let outstanding = 0;
-  let overdue = 0;
+  const owed: { currency: string; balance: number; late: boolean }[] = [];
   for (const i of unpaid) {
     const status = (i.status ?? '').toLowerCase();
     if (['draft', 'cancelled', 'canceled', 'void', 'paid'].includes(status) || !(Number(i.total) > 0))
@@ -65,11 +69,29 @@ async function figures(backend: Backend, days: number) {
       .reduce((t, p) => t + Number(p.amount), 0);
     const balance = Number(i.total) - Math.max(Number(i.metadata?.paid ?? 0) || 0, payments);
     if (!(balance > 0.004)) continue;
-    outstanding += balance;
-    if (i.due_date !== null && i.due_date.slice(0, 10) < today) overdue += balance;
+    owed.push({
+      currency: currencyOf(i),
+      balance,
+      late: i.due_date !== null && i.due_date.slice(0, 10) < today,
+    });
   }
-  const round = (v: number) => Math.round(v * 100) / 100;
-  return { billed: round(billed), outstanding: round(outstanding), overdue: round(overdue) };
+  return {
+    billed: fmtMoneySum(sumByCurrency(issued, (i) => Number(i.total), currencyOf)),
+    outstanding: fmtMoneySum(
+      sumByCurrency(
+        owed,
+        (o) => o.balance,
+        (o) => o.currency,
+      ),
+    ),
+    overdue: fmtMoneySum(
+      sumByCurrency(
+        owed.filter((o) => o.late),
+        (o) => o.balance,
+        (o) => o.currency,
+      ),
+    ),
+  };
 }
 
 journey(
@@ -89,15 +111,15 @@ journey(
     await openInApp(page, '/billing?tab=accounts');
     await shown(page, 'billing.accounts.tab.overview').waitFor(POLL);
     const thirty = await figures(backend, 30);
-    await shown(page, 'billing.accounts.billed').getByText(fmtMoney(thirty.billed)).waitFor(POLL);
-    await shown(page, 'billing.accounts.outstanding').getByText(fmtMoney(thirty.outstanding)).waitFor();
-    await shown(page, 'billing.accounts.overdue').getByText(fmtMoney(thirty.overdue)).waitFor();
+    await shown(page, 'billing.accounts.billed').getByText(thirty.billed).waitFor(POLL);
+    await shown(page, 'billing.accounts.outstanding').getByText(thirty.outstanding).waitFor();
+    await shown(page, 'billing.accounts.overdue').getByText(thirty.overdue).waitFor();
     await shoot(page, 'accounts-overview');
     await page.getByTestId('billing.accounts.window.90').click();
     const ninety = await figures(backend, 90);
     assert.notEqual(ninety.billed, thirty.billed);
     await shown(page, 'billing.accounts.billed').getByText('Billed · 90d').waitFor(POLL);
-    await shown(page, 'billing.accounts.billed').getByText(fmtMoney(ninety.billed)).waitFor(POLL);
+    await shown(page, 'billing.accounts.billed').getByText(ninety.billed).waitFor(POLL);
 
     // The "31–60 days" band opens Receivables on it.
     await page.getByTestId('billing.accounts.ageing.1').click();

@@ -117,4 +117,32 @@ describe('each figure the backend counts has one reader', () => {
       'features/home/views/dashboard-cards.tsx',
     ]);
   });
+
+  test("the accounts' money figures reach the overview and the lead-to-cash journey through one provider", () => {
+    // Billed, received and owed: /billing/accounts and /lead-to-cash (its collections and activity)
+    // show them from the statement's one reader, by the provider that wraps it.
+    const [reader, ...others] = calls.get('money_figures') ?? [];
+    expect(others).toEqual([]);
+    expect(reader).toEqual({ file: 'features/billing/data/accounts.ts', within: 'summary' });
+    const users = parsed
+      .filter(({ source }) => /\baccountsSummaryProvider\(/.test(source.text))
+      .map(({ file }) => file)
+      .filter((file) => !file.endsWith('providers.ts'))
+      .sort();
+    expect(users).toEqual([
+      'features/billing/views/accounts-overview.tsx',
+      'features/leadtocash/views/shared.tsx',
+    ]);
+    // The journey's screens take the figures from the one hook beside that provider.
+    const journey = parsed
+      .filter(({ source }) => /\buseJourneyMoney\(\)/.test(source.text))
+      .map(({ file }) => file)
+      .sort();
+    expect(journey).toEqual([
+      'features/leadtocash/screens/activity-screen.tsx',
+      'features/leadtocash/screens/lead-to-cash-screen.tsx',
+      'features/leadtocash/screens/payments-screen.tsx',
+      'features/leadtocash/views/shared.tsx',
+    ]);
+  });
 });

@@ -748,6 +748,8 @@ export const AREAS: readonly Area[] = [
   { name: 'money-rules-dynamic-sql', schema: ['998999999999691-money-rules-dynamic-sql.sql'] },
   // No server reason allows any state to any state; an invoice is Paid only by its recorded payments.
   { name: 'named-reasons', schema: ['99899999999972-named-reasons.sql'] },
+  // The accounts' money figures per currency: billed, received and owed with its ageing, in one statement.
+  { name: 'money-figures', schema: ['99899999999973-money-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

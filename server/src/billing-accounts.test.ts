@@ -6,7 +6,7 @@ import { documentRecords } from './seed/billing-documents.js';
 import type { DemoCompany } from './seed/demo.js';
 import { postMobile } from './mobile/rpc-client.js';
 import { memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
-import type { AppBilling, AppScope, Repository, Row } from './app-shapes/billing-accounts.js';
+import type { AppBilling, AppScope, Repository, Row, Sums } from './app-shapes/billing-accounts.js';
 
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
@@ -145,9 +145,12 @@ describe('billing accounts on the local backend', () => {
   test('the figures, the open invoices and the gateway as the owner reads them', async () => {
     const ownerRepo = repo(owner, d.users.owner);
     const summary = await ownerRepo.summary(90);
+    const rupees = (sums: Sums | undefined) => sums?.find(([c]) => c === 'INR')?.[1] ?? 0;
     // 13 open invoices of this seed: the 91-day one (1,000 less 400) sits in the fourth band.
-    assert.ok((summary.buckets[3] ?? 0) >= 600);
-    assert.ok(summary.notYetDue >= 5000 + 3000);
+    assert.ok(rupees(summary.buckets[3]) >= 600);
+    assert.ok(rupees(summary.notYetDue) >= 5000 + 3000);
+    // Metro's dollar invoice is owed in dollars, never added into the rupees.
+    assert.equal(summary.outstanding.find(([c]) => c === 'USD')?.[1], 1200);
     const open = await ownerRepo.openInvoices();
     const ids = open.map((o) => o.id);
     assert.ok(ids.includes(r.invoice(2)) && ids.includes(r.invoice(8)));
@@ -287,10 +290,8 @@ describe('billing accounts on the local backend', () => {
       const open = await repo(client, userId).openInvoices();
       assert.equal(open.length, receivables.rows.length);
       const all = (xs: number[]) => paise(xs.reduce((t, x) => t + x, 0));
-      assert.deepEqual(
-        [paise(billing.outstanding), all(owedRows.map((r) => Number(r.owed)))],
-        [all(receivables.totals.map((t) => t.outstanding)), all(receivables.totals.map((t) => t.outstanding))],
-      );
+      assert.deepEqual(byCurrency(billing.outstanding.map(([currency, amount]) => ({ currency, amount }))), expected);
+      assert.equal(all(owedRows.map((r) => Number(r.owed))), all(receivables.totals.map((t) => t.outstanding)));
     });
   }
 });

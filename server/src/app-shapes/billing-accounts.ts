@@ -5,7 +5,7 @@ export type Row = Record<string, unknown>;
 
 /** The app's billing repository, as much of it as these tests call. */
 export interface Repository {
-  summary(days: number): Promise<{ billed: number; collected: number; outstanding: number; buckets: readonly number[]; notYetDue: number; openCount: number }>;
+  summary(days: number): Promise<{ billed: Sums; collected: Sums; outstanding: Sums; buckets: readonly Sums[]; notYetDue: Sums; openCount: number }>;
   openInvoices(): Promise<Row[]>;
   gateway(): Promise<{ configured: boolean; enabled: boolean; mode: string }>;
   myEmployeeId(): Promise<string | null>;
@@ -21,3 +21,6 @@ export interface AppBilling {
 export interface AppScope {
   WorkspaceScope: new (read: () => string) => unknown;
 }
+
+/** Money summed per currency: `[currency, amount]`, one entry a currency. */
+export type Sums = readonly (readonly [string, number])[];

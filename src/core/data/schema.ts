@@ -37263,6 +37263,25 @@ export type Database = {
       };
       meta_lead_detail: { Args: { _id: string }; Returns: Json };
       mfa_satisfied: { Args: never; Returns: boolean };
+      money_figures: {
+        Args: { _days?: number };
+        Returns: {
+          currency: string;
+          billed: number;
+          billed_count: number;
+          collected: number;
+          collected_count: number;
+          outstanding: number;
+          open_count: number;
+          overdue: number;
+          overdue_count: number;
+          not_yet_due: number;
+          aged_30: number;
+          aged_60: number;
+          aged_90: number;
+          aged_over_90: number;
+        }[];
+      };
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_claim_sums: { Args: { _kind: string }; Returns: Json };
       my_hr_standing: { Args: never; Returns: Json };

@@ -42,6 +42,32 @@ function byCurrency(rows: readonly Readonly<Record<string, unknown>>[], column: 
   return Object.freeze([...sums.entries()].map(([c, n]) => Object.freeze([c, n] as const)));
 }
 
+/**
+ * Amounts of any items summed per currency (a missing or blank currency is rupees), in the order the
+ * currencies first appear; a currency whose sum is zero is kept only when `keepZero` says so.
+ */
+export function sumByCurrency<T>(
+  items: readonly T[],
+  amount: (item: T) => unknown,
+  currency: (item: T) => unknown,
+  keepZero = false,
+): MoneyTotals {
+  const sums = new Map<string, number>();
+  for (const item of items) {
+    const c = currency(item);
+    const code = typeof c === 'string' && c.trim() !== '' ? c.trim().toUpperCase() : 'INR';
+    sums.set(code, (sums.get(code) ?? 0) + amountOf(amount(item)));
+  }
+  return Object.freeze(
+    [...sums.entries()]
+      .filter(([, n]) => keepZero || Math.abs(n) >= 0.005)
+      .map(([c, n]) => Object.freeze([c, Math.round(n * 100) / 100] as const)),
+  );
+}
+
+/** A sum of money as one text: each currency's total added as its own ("₹4,11,987.76 + $3,200"). */
+export const fmtMoneySum = (totals: MoneyTotals): string => moneyTotalsText(totals, ' + ');
+
 /** Each currency's total as money text, joined ("₹2,60,350 · $705"); rupees zero for none. */
 export function moneyTotalsText(totals: MoneyTotals, separator = ' · '): string {
   if (totals.length === 0) return fmtMoney(0, 'INR');

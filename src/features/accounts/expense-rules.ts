@@ -1,6 +1,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { dblOrNull, strOrNull, type ExpenseRow } from './models';
+import { fmtMoneySum, sumByCurrency } from '@/core/util/money';
 import { fixedStates } from '@/core/util/offered-moves';
 import { expensesTable } from '../../core/data/tables/expenses';
 
@@ -47,7 +48,13 @@ export function passes(row: ExpenseRow, f: ExpenseFilters): boolean {
   );
 }
 
-const sum = (rows: readonly ExpenseRow[]) => rows.reduce((t, r) => t + r.amount, 0);
+/** The claims' amounts, one sum a currency. */
+const sum = (rows: readonly ExpenseRow[]) =>
+  sumByCurrency(
+    rows,
+    (r) => r.amount,
+    (r) => r.currency,
+  );
 
 /** The two figures over the list: what the filtered rows add up to, and what waits for approval. */
 export function expenseFigures(rows: readonly ExpenseRow[], f: ExpenseFilters) {
@@ -57,13 +64,12 @@ export function expenseFigures(rows: readonly ExpenseRow[], f: ExpenseFilters) {
     shown,
     total: {
       label: f.category === null && f.status === null ? 'All expenses' : 'Filtered',
-      value: fmtMoney(sum(shown)),
+      value: fmtMoneySum(sum(shown)),
       caption: `${shown.length} ${shown.length === 1 ? 'entry' : 'entries'}`,
     },
-    pending:
-      pending > 0
-        ? { value: fmtMoney(pending), caption: 'not in the books yet', tone: 'warning' as const }
-        : { value: fmtMoney(pending), caption: 'nothing waiting', tone: 'success' as const },
+    pending: pending.some(([, n]) => n > 0)
+      ? { value: fmtMoneySum(pending), caption: 'not in the books yet', tone: 'warning' as const }
+      : { value: fmtMoneySum(pending), caption: 'nothing waiting', tone: 'success' as const },
   };
 }
 

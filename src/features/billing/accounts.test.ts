@@ -1,4 +1,5 @@
 import {
+  accountsSummaryOf,
   ageingBucket,
   daysPastDue,
   monthlyValue,
@@ -6,7 +7,6 @@ import {
   PaymentGateway,
   paymentLinkOf,
   PaymentLinkState,
-  summarise,
   typedAmount,
 } from './accounts';
 
@@ -19,67 +19,56 @@ const ago = (days: number) => {
 };
 
 describe('summary figures', () => {
-  test('an empty workspace: zero figures, four zero buckets, INR', () => {
-    const s = summarise(30, [], [], [], NOW);
-    expect(s).toMatchObject({ days: 30, billed: 0, billedCount: 0, collected: 0, collectedCount: 0 });
-    expect(s).toMatchObject({ outstanding: 0, openCount: 0, overdue: 0, overdueCount: 0, notYetDue: 0 });
-    expect(s.buckets).toEqual([0, 0, 0, 0]);
-    expect(s.currency).toBe('INR');
+  const row = (currency: string | null, figures: Record<string, number | string>) => ({
+    currency,
+    billed: 0,
+    billed_count: 0,
+    collected: 0,
+    collected_count: 0,
+    outstanding: 0,
+    open_count: 0,
+    overdue: 0,
+    overdue_count: 0,
+    not_yet_due: 0,
+    aged_30: 0,
+    aged_60: 0,
+    aged_90: 0,
+    aged_over_90: 0,
+    ...figures,
   });
 
-  test('cancelled invoices are not billed; failed payments are not collected', () => {
-    const s = summarise(
-      30,
-      [
-        { id: 'a', total: 1000, status: 'Sent' },
-        { id: 'b', total: '500', status: 'CANCELLED' },
-      ],
-      [
-        { id: 'p', amount: 300, status: 'received' },
-        { id: 'q', amount: 200, status: 'Failed' },
-      ],
-      [],
-      NOW,
-    );
-    expect([s.billed, s.billedCount, s.collected, s.collectedCount]).toEqual([1000, 1, 300, 1]);
+  test.each([
+    ['no answer', null],
+    ['no rows', []],
+    ['a row that is not a map', [42]],
+  ])('an empty book (%s): nothing summed, no counts', (_label, data) => {
+    const s = accountsSummaryOf(30, data);
+    expect(s).toMatchObject({ days: 30, billedCount: 0, collectedCount: 0, openCount: 0, overdueCount: 0 });
+    for (const totals of [s.billed, s.collected, s.outstanding, s.overdue, s.notYetDue, ...s.buckets])
+      expect(totals).toEqual([]);
   });
 
-  test('what is owed, by age: 1,000 with 400 paid 45 days late; due today and undated not yet due', () => {
-    const s = summarise(
-      30,
-      [],
-      [],
-      [
-        {
-          id: 'late',
-          total: 1000,
-          status: 'sent',
-          payment_status: 'partial',
-          due_date: ago(45),
-          metadata: { paid: 400 },
-        },
-        { id: 'today', total: 200, status: 'sent', payment_status: 'unpaid', due_date: ago(0) },
-        { id: 'undated', total: 50, status: 'sent', payment_status: 'unpaid', due_date: null },
-        { id: 'settled', total: 70, status: 'sent', payment_status: 'unpaid', metadata: { paid: 70 } },
-        { id: 'cancelled', total: 90, status: 'cancelled', payment_status: 'unpaid', due_date: ago(100) },
-        {
-          id: 'usd',
-          total: 10,
-          status: 'sent',
-          payment_status: 'unpaid',
-          due_date: ago(100),
-          metadata: { currency: 'USD' },
-        },
-      ],
-      NOW,
-    );
-    expect(s.outstanding).toBe(860);
-    expect(s.openCount).toBe(4);
-    expect([s.overdue, s.overdueCount]).toEqual([610, 2]);
-    expect(s.buckets).toEqual([0, 600, 0, 10]);
-    expect(s.notYetDue).toBe(250);
-    // Mixed currencies are summed as they are; the last counted row names the currency.
-    expect(s.currency).toBe('USD');
+  test('two currencies stay two sums; the counts of documents add up', () => {
+    const s = accountsSummaryOf(90, [
+      row('INR', { outstanding: '411987.76', open_count: 7, overdue: 1000, overdue_count: 2, aged_30: 1000 }),
+      row('usd', { outstanding: 3200, open_count: 1, collected: 12, collected_count: 1 }),
+    ]);
+    expect(s.outstanding).toEqual([
+      ['INR', 411987.76],
+      ['USD', 3200],
+    ]);
+    expect(s.openCount).toBe(8);
+    expect(s.overdue).toEqual([['INR', 1000]]);
+    expect(s.collected).toEqual([['USD', 12]]);
+    expect(s.buckets[0]).toEqual([['INR', 1000]]);
+    expect(s.buckets[3]).toEqual([]);
+    expect(s.currencies.map((c) => c.currency)).toEqual(['INR', 'USD']);
+  });
+
+  test('a row without a currency is in rupees', () => {
+    expect(accountsSummaryOf(30, [row(null, { billed: 500, billed_count: 1 })]).billed).toEqual([
+      ['INR', 500],
+    ]);
   });
 });
 

@@ -1,14 +1,16 @@
 import { parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
-import { type BillingRow, currencyOf, isOpenInvoice, lowerText, metaOf, numOf, paidOf } from './models';
+import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
+import { type BillingRow, lowerText, metaOf, numOf } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
 import { expensesTable } from '../../core/data/tables/expenses';
 
 // ---------------------------------------------------------------------------------------------
 // The figures of one window
 
-export interface AccountsSummary {
-  readonly days: number;
+/** One currency's figures of the window, as the backend counts them. */
+export interface CurrencyFigures {
+  readonly currency: string;
   readonly billed: number;
   readonly billedCount: number;
   readonly collected: number;
@@ -20,10 +22,77 @@ export interface AccountsSummary {
   /** Overdue balances by days past due: 1–30, 31–60, 61–90, over 90. */
   readonly buckets: readonly [number, number, number, number];
   readonly notYetDue: number;
-  readonly currency: string;
 }
 
-const midnightOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+/**
+ * Billed, collected and owed over the window, one sum a currency (never rupees and dollars added):
+ * the counts are of documents, so they add across currencies.
+ */
+export interface AccountsSummary {
+  readonly days: number;
+  /** Each currency's own figures, the one owed most first. */
+  readonly currencies: readonly CurrencyFigures[];
+  readonly billed: MoneyTotals;
+  readonly billedCount: number;
+  readonly collected: MoneyTotals;
+  readonly collectedCount: number;
+  readonly outstanding: MoneyTotals;
+  readonly openCount: number;
+  readonly overdue: MoneyTotals;
+  readonly overdueCount: number;
+  readonly buckets: readonly [MoneyTotals, MoneyTotals, MoneyTotals, MoneyTotals];
+  readonly notYetDue: MoneyTotals;
+}
+
+const moneyOf = (v: unknown): number => Math.round(dblOf(v) * 100) / 100;
+
+/** The figures of one currency row of `money_figures`. */
+function currencyFiguresOf(row: JsonMap): CurrencyFigures {
+  const currency = typeof row.currency === 'string' ? row.currency.trim() : '';
+  return Object.freeze({
+    currency: currency === '' ? 'INR' : currency.toUpperCase(),
+    billed: moneyOf(row.billed),
+    billedCount: intOf(row.billed_count),
+    collected: moneyOf(row.collected),
+    collectedCount: intOf(row.collected_count),
+    outstanding: moneyOf(row.outstanding),
+    openCount: intOf(row.open_count),
+    overdue: moneyOf(row.overdue),
+    overdueCount: intOf(row.overdue_count),
+    buckets: Object.freeze([
+      moneyOf(row.aged_30),
+      moneyOf(row.aged_60),
+      moneyOf(row.aged_90),
+      moneyOf(row.aged_over_90),
+    ]) as CurrencyFigures['buckets'],
+    notYetDue: moneyOf(row.not_yet_due),
+  });
+}
+
+/** The summary of the window from the backend's answer (one row a currency; none for an empty book). */
+export function accountsSummaryOf(days: number, data: unknown): AccountsSummary {
+  const currencies = Object.freeze(
+    (Array.isArray(data) ? data : []).filter(isJsonMap).map(currencyFiguresOf),
+  );
+  const money = (of: (c: CurrencyFigures) => number) => sumByCurrency(currencies, of, (c) => c.currency);
+  const count = (of: (c: CurrencyFigures) => number) => currencies.reduce((n, c) => n + of(c), 0);
+  return Object.freeze({
+    days,
+    currencies,
+    billed: money((c) => c.billed),
+    billedCount: count((c) => c.billedCount),
+    collected: money((c) => c.collected),
+    collectedCount: count((c) => c.collectedCount),
+    outstanding: money((c) => c.outstanding),
+    openCount: count((c) => c.openCount),
+    overdue: money((c) => c.overdue),
+    overdueCount: count((c) => c.overdueCount),
+    buckets: Object.freeze(
+      [0, 1, 2, 3].map((b) => money((c) => c.buckets[b]!)),
+    ) as AccountsSummary['buckets'],
+    notYetDue: money((c) => c.notYetDue),
+  });
+}
 
 /** Whole local calendar days from `from`'s day to `to`'s (daylight-saving safe). */
 function calendarDays(from: Date, to: Date): number {
@@ -34,71 +103,6 @@ function calendarDays(from: Date, to: Date): number {
 
 /** The bucket of a number of days past due (1 or more): 0 to 3. */
 const bandOf = (days: number): 0 | 1 | 2 | 3 => (days <= 30 ? 0 : days <= 60 ? 1 : days <= 90 ? 2 : 3);
-
-/**
- * The figures over the three reads: invoices created in the window, payments received in it, and
- * the unpaid invoices (newest created first).
- */
-export function summarise(
-  days: number,
-  created: readonly BillingRow[],
-  payments: readonly BillingRow[],
-  unpaid: readonly BillingRow[],
-  now: Date = new Date(),
-): AccountsSummary {
-  let billed = 0;
-  let billedCount = 0;
-  for (const row of created) {
-    if (lowerText(row.status) === 'cancelled') continue;
-    billed += numOf(row.total);
-    billedCount += 1;
-  }
-  let collected = 0;
-  let collectedCount = 0;
-  for (const row of payments) {
-    if (lowerText(row.status) === 'failed') continue;
-    collected += numOf(row.amount);
-    collectedCount += 1;
-  }
-  const today = midnightOf(now);
-  const buckets: [number, number, number, number] = [0, 0, 0, 0];
-  let outstanding = 0;
-  let openCount = 0;
-  let overdue = 0;
-  let overdueCount = 0;
-  let notYetDue = 0;
-  let currency = 'INR';
-  for (const row of unpaid) {
-    if (!isOpenInvoice(row)) continue;
-    const balance = Math.max(0, numOf(row.total) - paidOf(row));
-    if (balance === 0) continue;
-    currency = currencyOf(row);
-    outstanding += balance;
-    openCount += 1;
-    const due = parseTs(row.due_date);
-    if (due === null || midnightOf(due).getTime() >= today.getTime()) {
-      notYetDue += balance;
-      continue;
-    }
-    overdue += balance;
-    overdueCount += 1;
-    buckets[bandOf(calendarDays(due, today))] += balance;
-  }
-  return Object.freeze({
-    days,
-    billed,
-    billedCount,
-    collected,
-    collectedCount,
-    outstanding,
-    openCount,
-    overdue,
-    overdueCount,
-    buckets: Object.freeze(buckets) as AccountsSummary['buckets'],
-    notYetDue,
-    currency,
-  });
-}
 
 /** Whole days from the due date's day to today's: positive when late, 0 on the day; null without one. */
 export function daysPastDue(invoice: BillingRow, now: Date = new Date()): number | null {

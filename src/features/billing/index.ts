@@ -37,6 +37,7 @@ export { AccountsView } from './views/accounts-view';
 export { pickCustomer, pickLead } from './views/pickers';
 export { showPaymentLinkSheet, showSendPaymentLinkSheet } from './views/payment-link-sheets';
 export {
+  accountsSummaryOf,
   ageingBucket,
   daysPastDue,
   monthlyValue,
@@ -45,7 +46,7 @@ export {
   paymentLinkOf,
   PaymentLinkState,
 } from './accounts';
-export type { AccountsSummary } from './accounts';
+export type { AccountsSummary, CurrencyFigures } from './accounts';
 export { openSendSheet } from './views/send-sheet';
 export { BillingEditScreen, BillingFormScreen } from './screens/billing-form-screen';
 export { pickCatalogItem } from './views/catalog-picker';

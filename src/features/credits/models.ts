@@ -1,4 +1,5 @@
 import { dblOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
 
 /** A reply value as a string-keyed map: anything else is a new empty map. */
 export function readMap(value: unknown): JsonMap {
@@ -69,7 +70,8 @@ export const ServiceCredit = Object.freeze({
 export interface WalletSnapshot {
   readonly credits: readonly ServiceCredit[];
   readonly transactions: readonly JsonMap[];
-  readonly total: number;
+  /** The balances summed per currency: a dollar credit is never added into the rupees. */
+  readonly total: MoneyTotals;
 }
 
 export const WalletSnapshot = Object.freeze({
@@ -79,7 +81,11 @@ export const WalletSnapshot = Object.freeze({
     return Object.freeze({
       credits,
       transactions: Object.freeze(readList(map.transactions)),
-      total: credits.reduce((sum, c) => sum + c.balance, 0),
+      total: sumByCurrency(
+        credits,
+        (c) => c.balance,
+        (c) => c.currency,
+      ),
     });
   },
 });

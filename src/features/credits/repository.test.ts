@@ -49,16 +49,28 @@ describe('ServiceCredit', () => {
 });
 
 describe('WalletSnapshot and the readers', () => {
-  it('totals the balances (an empty wallet totals 0) and keeps the order', () => {
-    expect(WalletSnapshot.fromMap({ credits: [] }).total).toBe(0);
+  it('totals the balances per currency (an empty wallet totals nothing) and keeps the order', () => {
+    expect(WalletSnapshot.fromMap({ credits: [] }).total).toEqual([]);
     const w = WalletSnapshot.fromMap({
       credits: [
         { service: 'a', balance: 150 },
         { service: 'b', balance: '49.5' },
       ],
     });
-    expect([w.total, w.credits.map((c) => c.service)]).toEqual([199.5, ['a', 'b']]);
-    expect(WalletSnapshot.fromMap('nope')).toEqual({ credits: [], transactions: [], total: 0 });
+    expect([w.total, w.credits.map((c) => c.service)]).toEqual([[['INR', 199.5]], ['a', 'b']]);
+    expect(WalletSnapshot.fromMap('nope')).toEqual({ credits: [], transactions: [], total: [] });
+    // A partner's dollar credit stays dollars beside the rupees.
+    const mixed = WalletSnapshot.fromMap({
+      credits: [
+        { service: 'a', balance: 150, currency: 'INR' },
+        { service: 'b', balance: 12, currency: 'USD' },
+        { service: 'c', balance: 50, currency: 'INR' },
+      ],
+    });
+    expect(mixed.total).toEqual([
+      ['INR', 200],
+      ['USD', 12],
+    ]);
   });
 
   it('fails on a list item that is not a map', () => {

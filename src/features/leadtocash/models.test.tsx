@@ -158,8 +158,9 @@ describe('the snapshot’s figures', () => {
       overdueValue: 600,
     });
     expect(s.outstanding).toBe(850);
-    expect(s.billed).toBe(2950);
-    expect(s.collected).toBe(1900);
+    expect(s.billed).toEqual([['INR', 2950]]);
+    expect(s.collected).toEqual([['INR', 1900]]);
+    expect(s.collection).toEqual({ collected: 1900, billed: 2950 });
     expect(s.revenueByOwner).toEqual([
       { name: 'Unassigned', value: 1200 },
       { name: 'Olivia', value: 700 },
@@ -235,6 +236,31 @@ describe('the snapshot’s figures', () => {
   });
 });
 
+describe('billed and collected over two currencies', () => {
+  it('keeps dollars out of the rupee sums and takes the share in the currency billed most', () => {
+    const s = snapshotOf({
+      invoices: [
+        { id: 'a', total: 10000, status: 'sent', metadata: { paid: 2500 } },
+        { id: 'b', total: 3200, status: 'sent', metadata: { currency: 'USD', paid: 3200 } },
+      ],
+    });
+    expect(s.billed).toEqual([
+      ['INR', 10000],
+      ['USD', 3200],
+    ]);
+    expect(s.collected).toEqual([
+      ['INR', 2500],
+      ['USD', 3200],
+    ]);
+    expect(s.collection).toEqual({ collected: 2500, billed: 10000 });
+  });
+
+  it('nothing billed: no sums and no share', () => {
+    const s = snapshotOf({});
+    expect([s.billed, s.collected, s.collection]).toEqual([[], [], { collected: 0, billed: 0 }]);
+  });
+});
+
 describe('stage filters', () => {
   const K = BillingDoc.quotation;
   const rows = [
@@ -305,11 +331,31 @@ describe('collections', () => {
       NOW,
     );
     expect([...b.entries()]).toEqual([
-      ['Not due yet', { count: 1, value: 0 }],
-      ['1 to 15 days late', { count: 1, value: 600 }],
-      ['16 to 30 days late', { count: 0, value: 0 }],
-      ['Over 30 days late', { count: 0, value: 0 }],
+      ['Not due yet', { count: 1, totals: [], value: 0 }],
+      ['1 to 15 days late', { count: 1, totals: [['INR', 600]], value: 600 }],
+      ['16 to 30 days late', { count: 0, totals: [], value: 0 }],
+      ['Over 30 days late', { count: 0, totals: [], value: 0 }],
     ]);
+  });
+
+  it('keeps each currency of a bucket its own sum; the meter compares the currency owed most', () => {
+    const b = lateBuckets(
+      [
+        { total: 5000, due_date: day(-3) },
+        { total: 2000, due_date: day(-3), metadata: { currency: 'USD' } },
+        { total: 100, due_date: day(-20), metadata: { currency: 'USD' } },
+      ],
+      NOW,
+    );
+    expect(b.get('1 to 15 days late')).toEqual({
+      count: 2,
+      totals: [
+        ['INR', 5000],
+        ['USD', 2000],
+      ],
+      value: 5000,
+    });
+    expect(b.get('16 to 30 days late')).toEqual({ count: 1, totals: [['USD', 100]], value: 0 });
   });
 
   it('writes a payment’s method, reference and day', () => {

@@ -3,9 +3,11 @@ import type { AreaRefusal } from '@/core/widgets/no-access';
 import { roundHalfAway } from '@/core/util/decimal';
 import { fmtDate, parseTs } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
+import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
 import {
   BillingDoc,
   balanceOf,
+  currencyOf,
   customerNameOf,
   isOpenInvoice,
   isPastDue,
@@ -288,12 +290,27 @@ export class L2CSnapshot implements SnapshotParts {
     return Math.round(this.openInvoices.reduce((t, r) => t + balanceOf(r), 0) * 100) / 100;
   }
 
-  get billed(): number {
-    return this.invoices.reduce((t, r) => t + numOf(r.total), 0);
+  /** What the invoices read were billed for, one sum a currency. */
+  get billed(): MoneyTotals {
+    return sumByCurrency(this.invoices, (r) => numOf(r.total), currencyOf);
   }
 
-  get collected(): number {
-    return this.invoices.reduce((t, r) => t + paidOf(r), 0);
+  /** What was paid on the invoices read, one sum a currency. */
+  get collected(): MoneyTotals {
+    return sumByCurrency(this.invoices, paidOf, currencyOf);
+  }
+
+  /**
+   * What was collected of what was billed, in the currency billed most: a share of rupees is never
+   * taken over dollars.
+   */
+  get collection(): { readonly collected: number; readonly billed: number } {
+    const billed = this.billed.reduce<readonly [string, number] | null>(
+      (top, t) => (top === null || t[1] > top[1] ? t : top),
+      null,
+    );
+    if (billed === null) return { collected: 0, billed: 0 };
+    return { collected: this.collected.find(([c]) => c === billed[0])?.[1] ?? 0, billed: billed[1] };
   }
 
   /** What was paid against each salesperson's invoices, largest first. */

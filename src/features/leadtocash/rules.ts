@@ -1,7 +1,15 @@
 import { fmtDate, labelOf, parseTs, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import type { AppIconName } from '@/core/widgets';
-import { BillingDoc, balanceOf, customerNameOf, isPastDue, type BillingRow } from '@/features/billing';
+import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
+import {
+  BillingDoc,
+  balanceOf,
+  currencyOf,
+  customerNameOf,
+  isPastDue,
+  type BillingRow,
+} from '@/features/billing';
 import { AgeBucket, DocOutcome, ageBucket, docNumber, decimalIntOf, outcomeOf, pluralDocs } from './models';
 
 const DAY_MS = 24 * 3_600_000;
@@ -118,15 +126,21 @@ export function lateBucketOf(days: number): string {
   return 'Over 30 days late';
 }
 
-/** Every bucket (all four, in order) with its count and the balance owed in it. */
+/**
+ * Every bucket (all four, in order) with its count and the balances owed in it, one sum a currency,
+ * and `value`: what it owes in the currency owed most over all the rows, which its meter compares.
+ */
 export function lateBuckets(open: readonly BillingRow[], now: Date = new Date()) {
-  const out = new Map<string, { count: number; value: number }>(
-    LATE_BUCKETS.map((b) => [b.label, { count: 0, value: 0 }]),
-  );
-  for (const r of open) {
-    const b = out.get(lateBucketOf(daysLate(r, now)))!;
-    b.count += 1;
-    b.value += balanceOf(r);
+  const rows = new Map<string, BillingRow[]>(LATE_BUCKETS.map((b) => [b.label, []]));
+  for (const r of open) rows.get(lateBucketOf(daysLate(r, now)))!.push(r);
+  const main = sumByCurrency(open, balanceOf, currencyOf).reduce<readonly [string, number] | null>(
+    (top, t) => (top === null || t[1] > top[1] ? t : top),
+    null,
+  )?.[0];
+  const out = new Map<string, { count: number; totals: MoneyTotals; value: number }>();
+  for (const [label, of] of rows) {
+    const totals = sumByCurrency(of, balanceOf, currencyOf);
+    out.set(label, { count: of.length, totals, value: totals.find(([c]) => c === main)?.[1] ?? 0 });
   }
   return out;
 }

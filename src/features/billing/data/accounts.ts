@@ -11,11 +11,11 @@ import {
 } from '../subscription-rules';
 import {
   type AccountsSummary,
+  accountsSummaryOf,
   type ExpenseFigures,
   expenseFiguresOf,
   monthlyValue,
   nextBillingAfter,
-  summarise,
 } from '../accounts';
 import { type BillingRow } from '../models';
 import { readPage, type RowsPage } from '../../../core/data/paging';
@@ -38,9 +38,7 @@ import {
   STATEMENT_NOTES_LIMIT,
   STATEMENT_PAYMENT_COLUMNS,
   SUBSCRIPTION_COLUMNS,
-  SUMMARY_LIMIT,
 } from './base';
-import { owedInvoices } from './money';
 import { WorkspaceRepository } from '../../../core/data/workspace-repository';
 import type { ServiceContext } from '../../../core/services/services';
 import type { BillingTrail } from './trail';
@@ -59,36 +57,10 @@ export class BillingAccounts extends WorkspaceRepository {
 
   /** Billed, collected and owed over the last `days` days, with the ageing of what is owed. */
   async summary(days: number): Promise<AccountsSummary> {
-    const now = clockOf(this.deps);
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).toISOString();
-    // The three reads go out together.
-    const [created, payments, owed] = await Promise.all([
-      this.tables
-        .read('invoices', 'id, total, status, metadata')
-        .is('archived_at', null)
-        .gte('created_at', since)
-        .limit(SUMMARY_LIMIT)
-        .then(mapRowsOf),
-      this.tables
-        .read('customer_payments', 'id, amount, status')
-        .gte('received_at', since)
-        .limit(SUMMARY_LIMIT)
-        .then(mapRowsOf),
-      // What is owed is the backend's one definition, which every receivables screen reads.
-      // A member who may not see invoices sees nothing owed, as the invoices read shows them none.
-      owedInvoices(this.tables).catch((e: unknown) => {
-        if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === '42501') return [];
-        throw e;
-      }),
-    ]);
-    const unpaid = owed.map((r) => ({
-      id: r.invoice_id,
-      total: r.total,
-      due_date: r.due_date,
-      metadata: { paid: r.paid, currency: r.currency },
-    }));
-    return summarise(days, created, payments, unpaid, now);
+    // One statement over the book, per currency: what the role may not read counts as none.
+    const { data, error } = await this.tables.rpc('money_figures', { _days: days });
+    if (error) throw error;
+    return accountsSummaryOf(days, data);
   }
 
   /**

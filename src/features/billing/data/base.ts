@@ -140,8 +140,6 @@ export const NO_LINK_RETURNED = 'The gateway did not return a link. Try again in
 
 export const LINK_NOT_CREATED = 'The payment link could not be created.';
 
-export const SUMMARY_LIMIT = 1000;
-
 export const OPEN_INVOICES_LIMIT = 300;
 
 export const RECENT_PAYMENTS_LIMIT = 40;

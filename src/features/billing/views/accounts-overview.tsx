@@ -7,6 +7,7 @@ import { usePagedList, type PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import { isJsonMap, textOf } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -24,7 +25,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import type { AccountsSummary } from '../accounts';
+import type { AccountsSummary, CurrencyFigures } from '../accounts';
 import { numOf, type BillingRow } from '../models';
 import { accountsSummaryProvider, billingKeys, paymentPages, workspaceManagerProvider } from '../providers';
 import { mayReadPayments } from '../rights';
@@ -40,14 +41,13 @@ function SummaryTiles({
   payments: boolean;
   onBucket: (b: number) => void;
 }) {
-  const money = (v: number) => fmtMoney(v, s.currency);
   return (
     <AppStatGrid
       tiles={[
         <AppStatTile
           key="billed"
           label={`Billed · ${s.days}d`}
-          value={money(s.billed)}
+          value={fmtMoneySum(s.billed)}
           caption={plural(s.billedCount, 'invoice', 'invoices')}
           tone="info"
           testID="billing.accounts.billed"
@@ -57,7 +57,7 @@ function SummaryTiles({
               <AppStatTile
                 key="collected"
                 label={`Collected · ${s.days}d`}
-                value={money(s.collected)}
+                value={fmtMoneySum(s.collected)}
                 caption={plural(s.collectedCount, 'payment', 'payments')}
                 tone="success"
                 testID="billing.accounts.collected"
@@ -67,7 +67,7 @@ function SummaryTiles({
         <AppStatTile
           key="outstanding"
           label="Outstanding"
-          value={money(s.outstanding)}
+          value={fmtMoneySum(s.outstanding)}
           caption={`${s.openCount} open ${s.openCount === 1 ? 'invoice' : 'invoices'}`}
           tone="warning"
           onTap={() => onBucket(-1)}
@@ -76,7 +76,7 @@ function SummaryTiles({
         <AppStatTile
           key="overdue"
           label="Overdue"
-          value={money(s.overdue)}
+          value={fmtMoneySum(s.overdue)}
           caption={`${s.overdueCount} past due`}
           tone="danger"
           filled={s.overdueCount >= 1}
@@ -88,30 +88,76 @@ function SummaryTiles({
   );
 }
 
-/** The ageing card: "Not yet due" and the four overdue bands, each a meter against the largest. */
+/**
+ * The ageing card: "Not yet due" and the four overdue bands, each a meter against the largest. A
+ * meter compares amounts of one currency only, so a book owed in two currencies has a card for each.
+ */
 export function Ageing({ summary, onBucket }: { summary: AccountsSummary; onBucket: (b: number) => void }) {
+  const owed = summary.currencies.filter((c) => c.outstanding > 0);
+  const cards: readonly CurrencyFigures[] = owed.length > 0 ? owed : [NOTHING_OWED];
+  return (
+    <>
+      {cards.map((c, i) => (
+        <AgeingCard
+          key={c.currency}
+          figures={c}
+          titled={cards.length > 1}
+          // The first card keeps the plain ids, so a band reads the same in one currency or many.
+          ids={i === 0 ? 'billing.accounts.ageing' : `billing.accounts.ageing.${c.currency}`}
+          onBucket={onBucket}
+        />
+      ))}
+    </>
+  );
+}
+
+const NOTHING_OWED: CurrencyFigures = Object.freeze({
+  currency: 'INR',
+  billed: 0,
+  billedCount: 0,
+  collected: 0,
+  collectedCount: 0,
+  outstanding: 0,
+  openCount: 0,
+  overdue: 0,
+  overdueCount: 0,
+  buckets: Object.freeze([0, 0, 0, 0]) as CurrencyFigures['buckets'],
+  notYetDue: 0,
+});
+
+function AgeingCard({
+  figures,
+  titled,
+  ids,
+  onBucket,
+}: {
+  figures: CurrencyFigures;
+  titled: boolean;
+  ids: string;
+  onBucket: (b: number) => void;
+}) {
   const rows: { label: string; value: number; tone: 'info' | 'warning' | 'danger'; bucket: number }[] = [
-    { label: 'Not yet due', value: summary.notYetDue, tone: 'info', bucket: 4 },
-    { label: '0–30 days', value: summary.buckets[0], tone: 'warning', bucket: 0 },
-    { label: '31–60 days', value: summary.buckets[1], tone: 'warning', bucket: 1 },
-    { label: '61–90 days', value: summary.buckets[2], tone: 'danger', bucket: 2 },
-    { label: '90+ days', value: summary.buckets[3], tone: 'danger', bucket: 3 },
+    { label: 'Not yet due', value: figures.notYetDue, tone: 'info', bucket: 4 },
+    { label: '0–30 days', value: figures.buckets[0], tone: 'warning', bucket: 0 },
+    { label: '31–60 days', value: figures.buckets[1], tone: 'warning', bucket: 1 },
+    { label: '61–90 days', value: figures.buckets[2], tone: 'danger', bucket: 2 },
+    { label: '90+ days', value: figures.buckets[3], tone: 'danger', bucket: 3 },
   ];
   const max = Math.max(0, ...rows.map((r) => r.value));
   return (
-    <AppSectionCard>
+    <AppSectionCard title={titled ? figures.currency : undefined}>
       {rows.map((r) => (
         <AppMeterRow
           key={r.bucket}
           label={r.label}
           value={r.value}
           max={max}
-          valueText={fmtMoney(r.value, summary.currency)}
+          valueText={fmtMoney(r.value, figures.currency)}
           tone={r.tone}
           labelWidth={104}
           valueWidth={96}
           onTap={() => onBucket(r.bucket)}
-          testID={`billing.accounts.ageing.${r.bucket}`}
+          testID={`${ids}.${r.bucket}`}
         />
       ))}
     </AppSectionCard>

@@ -11,6 +11,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -45,8 +46,6 @@ export function serviceLook(service: string): readonly [AppIconName, Family] {
 }
 
 /** The wallet's currency: that of its first service, rupees for an empty wallet. */
-export const walletCurrency = (w: WalletSnapshot) => w.credits[0]?.currency ?? 'INR';
-
 /** A service row's subtitle: its rate and what is left, or "Not metered". */
 export function rateLine(c: ServiceCredit): string {
   if (c.ratePerUnit <= 0) return 'Not metered';
@@ -170,8 +169,9 @@ export function WalletBody({
   header?: ReactNode;
 }) {
   const theme = useAppTheme();
-  const currency = walletCurrency(snapshot);
   const billed = snapshot.credits.filter((c) => c.billingEnabled).length;
+  // A transaction that names no currency of its own is in the wallet's first service's.
+  const currency = snapshot.credits[0]?.currency ?? 'INR';
   return (
     <View testID="wallet.body">
       {header}
@@ -179,9 +179,9 @@ export function WalletBody({
         cells={[
           {
             label: 'Total balance',
-            value: fmtMoney(snapshot.total, currency),
+            value: fmtMoneySum(snapshot.total),
             icon: 'wallet-outline',
-            tone: snapshot.total > 0 ? 'success' : 'warning',
+            tone: snapshot.total.some(([, n]) => n > 0) ? 'success' : 'warning',
           },
           {
             label: 'Services',

@@ -58,6 +58,18 @@ describe('the wallet texts and tones', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
+
+  it('a dollar credit beside rupee credits: the total shows each currency, never one added sum', () => {
+    const snapshot = WalletSnapshot.fromMap({
+      credits: [
+        { service: 'voice_call', balance: 500, currency: 'INR' },
+        { service: 'content_gen', balance: 12, currency: 'USD' },
+      ],
+    });
+    renderKit(<WalletBody snapshot={snapshot} onTopUp={async () => {}} />);
+    expect(screen.getByText('₹500 + $12')).toBeTruthy();
+    expect(screen.queryByText('₹512')).toBeNull();
+  });
 });
 
 describe('WalletPane', () => {

@@ -5,7 +5,8 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
-import { dblOf, type JsonMap } from '@/core/util/json';
+import { dblOf, isJsonMap, type JsonMap } from '@/core/util/json';
+import { fmtMoneySum, sumByCurrency } from '@/core/util/money';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { ChipMenu } from './chip-menu';
 import { StaticRow } from './static-row';
@@ -142,7 +143,11 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   ];
   if (invoices.length > 0) {
     tiles.push(
-      <KpiTile key="i" label="Invoiced" value={fmtMoney(invoices.reduce((s, i) => s + dblOf(i.total), 0))} />,
+      <KpiTile
+        key="i"
+        label="Invoiced"
+        value={fmtMoneySum(sumByCurrency(invoices, (i) => dblOf(i.total), invoiceCurrency))}
+      />,
       <KpiTile
         key="u"
         label="Unpaid invoices"
@@ -426,3 +431,9 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 8 },
   bar: { flexDirection: 'row', height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 8 },
 });
+
+/** An invoice's currency: what its details name, else its own column (rupees when neither). */
+const invoiceCurrency = (i: JsonMap): unknown =>
+  isJsonMap(i.metadata) && typeof i.metadata.currency === 'string' && i.metadata.currency !== ''
+    ? i.metadata.currency
+    : i.currency;

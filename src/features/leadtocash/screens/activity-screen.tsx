@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appHref, behindRight, push } from '@/core/router';
+import { fmtMoneySum } from '@/core/util/money';
 import { fmtMoney, fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -16,11 +17,20 @@ import {
   usePullRefresh,
   RefusalWatch,
 } from '@/core/widgets';
-import { BillingDoc } from '@/features/billing';
-import { journeyRefusalOf, pluralDocs } from '../models';
+import { journeyRefusalOf } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, eventRoute, grouped, journeyEventLine } from '../rules';
-import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, PullList } from '../views/shared';
+import {
+  L2C_COLORS,
+  L2CStatStrip,
+  MutedLine,
+  owedStats,
+  RankBar,
+  useMuted,
+  useJourneyMoney,
+  L2CAppbar,
+  PullList,
+} from '../views/shared';
 
 const KINDS = ['proposal', 'quotation', 'invoice', 'payment'] as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -37,6 +47,7 @@ function Activity() {
   const [kind, setKind] = useState<string | null>(null);
   const query = useQuery(l2cActivityProvider(kind));
   const snapshot = useQuery(l2cSharedSnapshotProvider());
+  const money = useJourneyMoney();
   const reloadAll = useCallback(
     () =>
       Promise.all([
@@ -68,16 +79,13 @@ function Activity() {
                         stats={[
                           {
                             label: 'Collected',
-                            value: fmtMoney(s.collected),
-                            caption: `of ${fmtMoney(s.billed)} billed`,
+                            value: fmtMoneySum(s.collected),
+                            caption: `of ${fmtMoneySum(s.billed)} billed`,
                             color: L2C_COLORS.green,
                           },
                           {
+                            ...owedStats(money, () => push('/lead-to-cash/payments'))[0]!,
                             label: 'Still owed',
-                            value: fmtMoney(s.outstanding),
-                            caption: pluralDocs(s.stage(BillingDoc.invoice).openCount, 'open invoice'),
-                            color: L2C_COLORS.amber,
-                            onTap: () => push('/lead-to-cash/payments'),
                           },
                         ]}
                       />

@@ -7,6 +7,7 @@ import { appHref, NoAccessScreen, push } from '@/core/router';
 import { readableInk, type AccentTheme } from '@/core/theme/accent';
 import { css, cssAlpha, toColor } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   type AppIconName,
   AppListSkeleton,
@@ -30,6 +31,8 @@ import {
   L2CNote,
   L2CStatStrip,
   owedStats,
+  receivedStat,
+  useJourneyMoney,
   type L2CStatProps,
   MutedLine,
   RankBar,
@@ -157,11 +160,14 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   // Whether the caller manages the workspace is the session's: no read of its own.
   const manager = auth.hr.manager;
   const can = (m: string) => AppAuth.can(auth, m, 'view');
+  const money = useJourneyMoney();
   const P = s.stage(BillingDoc.proposal);
   const Q = s.stage(BillingDoc.quotation);
   const I = s.stage(BillingDoc.invoice);
   const billed = s.billed;
   const collected = s.collected;
+  // The share is taken in the currency billed most: rupees are never divided by dollars.
+  const share = s.collection;
   const leads = s.leadCount;
   const reached = s.leadsWithDocument;
   const M = Math.max(leads, P.count, Q.count, I.count);
@@ -178,13 +184,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
     onTap: () => push('/lead-to-cash/approvals'),
     testID: 'l2c.waiting',
   };
-  const received: L2CStatProps = {
-    label: 'Received in 30 days',
-    value: fmtMoney(s.payments30d),
-    caption: pluralDocs(s.payments30dCount, 'payment'),
-    color: L2C_COLORS.green,
-    testID: 'l2c.received',
-  };
+  const received = receivedStat(money, 'Received in 30 days');
   return (
     <View testID="l2c.body">
       {invoices ? (
@@ -193,20 +193,21 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
             stats={[
               {
                 label: 'Billed',
-                value: fmtMoney(billed),
+                value: fmtMoneySum(billed),
                 caption: pluralDocs(I.count, 'invoice'),
                 color: primary,
               },
               {
                 label: 'Collected',
-                value: fmtMoney(collected),
-                caption: billed === 0 ? undefined : `${shareText(collected, billed)} of billed`,
+                value: fmtMoneySum(collected),
+                caption:
+                  share.billed === 0 ? undefined : `${shareText(share.collected, share.billed)} of billed`,
                 color: L2C_COLORS.green,
                 testID: 'l2c.collected',
               },
             ]}
           />
-          <L2CStatStrip stats={owedStats(s, () => push('/lead-to-cash/payments'))} />
+          <L2CStatStrip stats={owedStats(money, () => push('/lead-to-cash/payments'))} />
         </>
       ) : null}
       {/* Payments are the money side's: a role without their view right sees no figure of them. */}
@@ -268,10 +269,10 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Cash collected"
           count={I.wonCount}
-          detail={`${fmtMoney(collected)} of ${fmtMoney(billed)} billed`}
-          fraction={fractionOf(collected, billed)}
+          detail={`${fmtMoneySum(collected)} of ${fmtMoneySum(billed)} billed`}
+          fraction={fractionOf(share.collected, share.billed)}
           color={css(L2C_COLORS.green)}
-          share={shareText(collected, billed)}
+          share={shareText(share.collected, share.billed)}
           onTap={() => push('/lead-to-cash/payments')}
         />
       ) : null}

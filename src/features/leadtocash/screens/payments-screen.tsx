@@ -5,6 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { NoAccessScreen, push, type Refusal } from '@/core/router';
 import { css } from '@/core/theme/color';
+import { fmtMoneySum } from '@/core/util/money';
 import { fmtMoney, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -48,6 +49,8 @@ import {
   L2CNote,
   L2CStatStrip,
   owedStats,
+  receivedStat,
+  useJourneyMoney,
   MutedLine,
   RankBar,
   useMuted,
@@ -100,6 +103,7 @@ const FILTERS: readonly { label: string; days: number | null }[] = [
 
 export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const theme = useAppTheme();
+  const money = useJourneyMoney();
   const muted = useMuted();
   const client = useQueryClient();
   const isShown = useShown();
@@ -129,19 +133,14 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
 
   return (
     <View testID="l2c.payments.body">
-      <L2CStatStrip stats={owedStats(s)} />
+      <L2CStatStrip stats={owedStats(money)} />
       <L2CStatStrip
         stats={[
-          {
-            label: 'Collected in 30 days',
-            value: fmtMoney(s.payments30d),
-            caption: pluralDocs(s.payments30dCount, 'payment'),
-            color: L2C_COLORS.green,
-          },
+          receivedStat(money, 'Collected in 30 days'),
           {
             label: 'Collected overall',
-            value: fmtMoney(s.collected),
-            caption: `of ${fmtMoney(s.billed)} billed`,
+            value: fmtMoneySum(s.collected),
+            caption: `of ${fmtMoneySum(s.billed)} billed`,
             color: theme.colors.primary,
           },
         ]}
@@ -159,7 +158,7 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
           <RankBar
             key={b.label}
             label={`${b.label} · ${pluralDocs(v.count, 'invoice')}`}
-            value={fmtMoney(v.value)}
+            value={fmtMoneySum(v.totals)}
             fraction={largest === 0 ? 0 : v.value / largest}
             color={b.color}
           />

@@ -406,8 +406,9 @@ describe('the shared views', () => {
     expect(view.getByText('Draft')).toBeTruthy();
     expect(view.getByText('Due date — · 0 days old')).toBeTruthy();
     expect(view.getByText('₹2,500')).toBeTruthy();
+    // A figure may take a second line (a sum in two currencies), never a third.
     expect([view.getByText('₹1').props.numberOfLines, view.getByText('Billed').props.numberOfLines]).toEqual([
-      1, 2,
+      2, 2,
     ]);
     const widths = JSON.stringify(view.getAllByTestId('rank-bar.fill').map((f) => f.props.style));
     expect(widths).toContain('"width":"100%"');

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { appHref, PageBar, push } from '@/core/router';
@@ -7,6 +7,7 @@ import { readableColor } from '@/core/theme/palette';
 import { css, cssAlpha, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   Appbar,
   Button,
@@ -28,9 +29,11 @@ import {
   currencyOf,
   customerNameOf,
   isPastDue,
+  accountsSummaryProvider,
+  type AccountsSummary,
   type BillingRow,
 } from '@/features/billing';
-import { ageInDays, docNumber, docRoute, pluralDocs, type L2CSnapshot } from '../models';
+import { ageInDays, docNumber, docRoute, pluralDocs } from '../models';
 import { l2cRepositoryProvider, refreshAfterFollowUp } from '../providers';
 
 export const L2C_COLORS = Object.freeze({
@@ -69,7 +72,8 @@ export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStat
   const bg = tint(color, 0.1);
   const body = (
     <View style={styles.statBody}>
-      <Text numberOfLines={1} style={[styles.statValue, { color: fg }]}>
+      {/* A sum in two currencies ("₹4,11,987.76 + $3,200") takes a second line rather than an ellipsis. */}
+      <Text numberOfLines={2} style={[styles.statValue, { color: fg }]}>
         {value}
       </Text>
       <Text numberOfLines={2} style={[styles.statLabel, { color: fg }]}>
@@ -106,25 +110,48 @@ export function L2CStatStrip({ stats }: { stats: readonly L2CStatProps[] }) {
   );
 }
 
+/** A figure not read yet (or refused) shows as a dash, never as a zero. */
+const UNREAD = '—';
+
+/**
+ * The journey's money figures: the accounts' one reader of billed, received and owed (per currency),
+ * over the last 30 days.
+ */
+export function useJourneyMoney(): AccountsSummary | undefined {
+  return useQuery(accountsSummaryProvider(30)).data;
+}
+
 /** What is owed on the invoices: outstanding and overdue, each opening `onTap` when given. */
-export function owedStats(s: L2CSnapshot, onTap?: () => void): L2CStatProps[] {
-  const invoices = s.stage(BillingDoc.invoice);
+export function owedStats(money: AccountsSummary | undefined, onTap?: () => void): L2CStatProps[] {
   return [
     {
       label: 'Outstanding',
-      value: fmtMoney(s.outstanding),
-      caption: pluralDocs(invoices.openCount, 'open invoice'),
+      value: money === undefined ? UNREAD : fmtMoneySum(money.outstanding),
+      caption: money === undefined ? undefined : pluralDocs(money.openCount, 'open invoice'),
       color: L2C_COLORS.amber,
       onTap,
+      testID: 'l2c.outstanding',
     },
     {
       label: 'Overdue',
-      value: fmtMoney(invoices.overdueValue),
-      caption: pluralDocs(invoices.overdueCount, 'invoice'),
+      value: money === undefined ? UNREAD : fmtMoneySum(money.overdue),
+      caption: money === undefined ? undefined : pluralDocs(money.overdueCount, 'invoice'),
       color: L2C_COLORS.red,
       onTap,
+      testID: 'l2c.overdue',
     },
   ];
+}
+
+/** What came in over the 30 days, as the accounts' overview counts it. */
+export function receivedStat(money: AccountsSummary | undefined, label: string): L2CStatProps {
+  return {
+    label,
+    value: money === undefined ? UNREAD : fmtMoneySum(money.collected),
+    caption: money === undefined ? undefined : pluralDocs(money.collectedCount, 'payment'),
+    color: L2C_COLORS.green,
+    testID: 'l2c.received',
+  };
 }
 
 /** A muted note with its icon. */

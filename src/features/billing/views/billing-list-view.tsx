@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { toneFor, type AppTone } from '@/core/theme/tones';
-import { fmtDate, fmtMoney, relTime, labelOf } from '@/core/util/format';
+import { fmtDate, fmtMoney, relTime, labelOf, listCountText } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -32,7 +32,7 @@ import { billingListPages, workspaceManagerProvider } from '../providers';
 /** "1 invoice", "1,240 invoices": how many documents the list holds, once its first page says. */
 export function countLine(kind: BillingDoc, total: number | null): string | null {
   if (total === null) return null;
-  return `${total.toLocaleString('en-IN')} ${total === 1 ? kind.lowerLabel : kind.pluralLabel.toLowerCase()}`;
+  return listCountText(total, kind.lowerLabel, { pluralNoun: kind.pluralLabel.toLowerCase() });
 }
 
 /**

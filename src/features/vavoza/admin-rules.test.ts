@@ -142,7 +142,7 @@ describe('activity rows', () => {
   test.each([
     [
       { user_name: null, user_id: null, prompt: null },
-      { who: 'The assistant, on its schedule', what: 'No question recorded' },
+      { who: 'The assistant', what: 'No question recorded' },
     ],
     [
       { user_name: '  ', user_id: 'u1', profiles: { full_name: ' Sameer Sales ' }, prompt: 'Leads?' },

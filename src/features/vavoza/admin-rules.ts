@@ -208,7 +208,7 @@ export function logRowText(log: VavOzaLog, now?: Date): { who: string; what: str
   const who = !blank(log.userName)
     ? (log.userName ?? '')
     : log.userId === null
-      ? 'The assistant, on its schedule'
+      ? 'The assistant'
       : 'A former member';
   const what = !blank(log.record)
     ? (log.record ?? '')

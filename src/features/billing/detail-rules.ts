@@ -73,7 +73,7 @@ function owesNothingYet(row: BillingRow): boolean {
 }
 
 /** Past its date, as the page shows it: an invoice still in draft was never issued, so it is not late. */
-function lateOnScreen(kind: BillingDoc, row: BillingRow, now: Date): boolean {
+export function lateOnScreen(kind: BillingDoc, row: BillingRow, now: Date): boolean {
   if (kind === BillingDoc.invoice && trimmedText(row.status).toLowerCase() === 'draft') return false;
   return isPastDue(kind, row, now);
 }

@@ -118,7 +118,9 @@ describe('the chat', () => {
     r.latestThread.mockImplementation(async () => null as never);
     use(r);
     renderRoutes(routes, '/ask-crm/chat');
-    await screen.findByText('Ask your first question');
+    // The greeting and the suggestions of a new chat, though none is stored yet.
+    await screen.findByText(GREETING);
+    expect(screen.getByTestId('vavoza.chat.suggestions')).toBeTruthy();
     await act(async () => undefined);
     expect(repo.createSession).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('vavoza.chat.input'), 'Hot leads?');
@@ -134,9 +136,11 @@ describe('the chat', () => {
     renderRoutes(routes, '/ask-crm/chat');
     await screen.findByText(GREETING);
     fireEvent.press(screen.getByTestId('vavoza.chat.menu'));
+    fireEvent.changeText(screen.getByTestId('vavoza.chat.input'), 'half typed');
     fireEvent.press(await screen.findByTestId('vavoza.menu.new'));
-    await screen.findByText('Ask your first question');
-    expect(screen.queryByText(GREETING)).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('vavoza.chat.input').props.value).toBe(''));
+    expect(screen.getByText(GREETING)).toBeTruthy();
+    expect(screen.getByTestId('vavoza.chat.suggestions')).toBeTruthy();
     expect(repo.createSession).not.toHaveBeenCalled();
   });
 

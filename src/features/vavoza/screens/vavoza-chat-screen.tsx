@@ -35,7 +35,7 @@ import {
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { OFF_BANNER, sendQuestion, SUGGESTIONS, type SendOutcome } from '../chat-rules';
-import { assistantOff, VavOzaFailure, VavOzaMessage, type VavOzaSession } from '../models';
+import { assistantOff, GREETING, VavOzaFailure, VavOzaMessage, type VavOzaSession } from '../models';
 import {
   vavOzaKeys,
   vavOzaMessagesProvider,
@@ -114,6 +114,11 @@ function ChatView({
           titleOf: (id) => cachedSessions()?.find((s) => s.id === id)?.title,
           opened: (id) => {
             target = id;
+            // The new chat holds the greeting it was made with: the thread shows it on while it reads.
+            cache.setQueryData(
+              vavOzaKeys.messages(id),
+              (had: VavOzaMessage[] | undefined) => had ?? [UNSAVED_GREETING],
+            );
             void cache.invalidateQueries({ queryKey: sessionsKey });
             if (isShown()) setOpenId(id);
           },
@@ -287,7 +292,8 @@ function ChatView({
   };
 
   const busy = send.busy;
-  const stored = messagesQ.data ?? [];
+  // A chat not made yet shows the greeting it will be made with.
+  const stored = openId === null ? [UNSAVED_GREETING] : (messagesQ.data ?? []);
   const items: VavOzaMessage[] = [
     ...stored,
     ...(pending === null
@@ -489,6 +495,9 @@ function ListeningStrip({ partial, onStop }: { partial: string; onStop: () => vo
     </View>
   );
 }
+
+/** The greeting of a chat the first question has not made yet (drawn without actions). */
+const UNSAVED_GREETING = VavOzaMessage.of({ id: 'pending-greeting', role: 'assistant', text: GREETING });
 
 function Suggestions({ onAsk }: { onAsk: (text: string) => void }) {
   const theme = useAppTheme();

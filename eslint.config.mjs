@@ -133,6 +133,12 @@ export default tseslint.config(
           message:
             "Give the default in the constructor's body: the Android bytecode compiler fails on `this` in a constructor parameter's default.",
         },
+        {
+          // Counts and amounts read alike on every screen and every phone, whatever its ICU holds.
+          selector: "CallExpression[callee.property.name='toLocaleString']",
+          message:
+            "Format a number through '@/core/util/format' (fmtCount, nounCount, listCountText, fmtMoney): toLocaleString hangs on the phone's ICU.",
+        },
       ],
     },
   },

@@ -8,7 +8,7 @@ import { useLandingReads } from '@/core/app/landing-reads';
 import { SessionCache, sessionCacheKey, sessionLoaded } from '@/core/app/session-cache';
 import { pagesWaitForSession, sessionPageLayout, SessionPages } from '@/core/app/session-pages';
 import { appAuthProvider, useAuthState } from '@/core/auth';
-import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
+import { appHref, go, guardStep, NO_REDIRECT_MEMORY, noteShownLocation, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { main } from '@/main';
@@ -69,6 +69,8 @@ function SessionRoot() {
 
   useEffect(() => {
     locationRef.current = location;
+    // Where a page opened by its address goes back to follows the page shown.
+    noteShownLocation(location);
   }, [location]);
 
   // The page a newly loaded session goes to reads ahead, while the redirect and the drawing follow.

@@ -152,7 +152,7 @@ journey(
 
     // Module access and role permissions, as an administrator sees them.
     await openInApp(page, '/ask-crm/modules');
-    await shown(page, 'vavoza.modules').getByText('leads', { exact: true }).waitFor(POLL);
+    await shown(page, 'vavoza.modules').getByText('Leads', { exact: true }).waitFor(POLL);
     await shoot(page, 'modules');
     await openInApp(page, '/ask-crm/permissions');
     await shown(page, 'vavoza.permissions.row.0.head').click();
@@ -162,12 +162,12 @@ journey(
     // The activity trail: the filter, one undo, then clear all.
     await openInApp(page, '/ask-crm/activity');
     const activity = shown(page, 'vavoza.activity');
-    await activity.getByText('Someone').first().waitFor(POLL);
+    await activity.getByText('The assistant', { exact: true }).first().waitFor(POLL);
     await shoot(page, 'activity');
     await shown(page, 'vavoza.activity.filter.failed').click();
     await activity.getByText('Give me a summary of today').waitFor(POLL);
     await shown(page, 'vavoza.activity.filter.failed').click();
-    await activity.getByText('Someone').first().waitFor(POLL);
+    await activity.getByText('The assistant', { exact: true }).first().waitFor(POLL);
     await shown(page, 'vavoza.activity.row.0.undo').first().waitFor(POLL);
     const undos = await page.locator('[data-testid$=".undo"]:visible').count();
     await page.locator('[data-testid$=".undo"]:visible').first().click();

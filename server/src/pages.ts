@@ -5,7 +5,7 @@ import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from './auth/ser
 import { SERVER_DIR } from './config.js';
 import type { ServerContext } from './context.js';
 import { isPgError } from './db/types.js';
-import { OPEN_STATUSES, payLink, readLink } from './mobile/pay-links.js';
+import { closedDocumentReason, OPEN_STATUSES, payLink, readLink } from './mobile/pay-links.js';
 import { limitBodies, parseJson } from './http/body.js';
 import { linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS, type LinkProblem } from './http/public-page.js';
 
@@ -377,6 +377,11 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
     const company = await companyOfLink(id.toLowerCase());
     const gone = payLinkProblem(link);
     if (gone) return problem(c, gone, { company, reason: PAY_LINK_PROBLEMS[gone] });
+    // An open link that asks for nothing: say why when its document was closed since it was sent.
+    if (!(Number(link.left ?? 0) > 0) && OPEN_STATUSES.includes(String(link.status) as (typeof OPEN_STATUSES)[number])) {
+      const reason = await closedDocumentReason(ctx.db, link, String(link.workspace_id));
+      if (reason) return problem(c, 'closed', { company, reason });
+    }
     c.header('cache-control', 'no-store');
     c.header('referrer-policy', 'no-referrer');
     return c.html(payPage(link, company));
@@ -389,7 +394,10 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
     const gone = payLinkProblem(link);
     if (gone) return problem(c, gone, { company: await companyOfLink(id.toLowerCase()), reason: PAY_LINK_PROBLEMS[gone] });
     try {
-      await payLink(ctx.db, id.toLowerCase());
+      if (!(await payLink(ctx.db, id.toLowerCase()))) {
+        const reason = await closedDocumentReason(ctx.db, link, String(link.workspace_id));
+        if (reason) return problem(c, 'closed', { company: await companyOfLink(id.toLowerCase()), reason });
+      }
     } catch (e) {
       // What the link is for no longer takes payments (a cancelled invoice or quotation): say so.
       if (!isPgError(e) || e.code !== 'PT409') throw e;

@@ -94,6 +94,38 @@ for (const [label, postgres, skip] of backends()) {
         assert.match(text, reason, name);
         if (name !== 'unknown' && name !== 'not an id') assert.ok(text.includes(company), `${name}: the company`);
       }
+      // A link to a quotation closed after it was sent says what happened to the quotation.
+      for (const [closedAs, reason] of [
+        ['cancelled', /The quotation this link was for was cancelled, so there is nothing to pay on it\./],
+        ['rejected', /The quotation this link was for was declined, so there is nothing to pay on it\./],
+      ] as const) {
+        const quote = String(
+          (
+            await sql(
+              `insert into public.quotations (workspace_id, quote_no, total, currency, status)
+               values ($1, $2, 4000, 'INR', 'sent') returning id::text`,
+              [d.workspaces.traders, `QT-PUB-${closedAs}`],
+            )
+          ).rows[0]!.id,
+        );
+        const made = await sql(
+          `insert into public.payment_links (workspace_id, source_type, source_id, amount, label, status)
+           values ($1, 'quotation', $2, 4000, 'Advance', 'sent') returning id::text`,
+          [d.workspaces.traders, quote],
+        );
+        const linkId = String(made.rows[0]!.id);
+        assert.equal((await fetch(`${s.origin}/pay/${linkId}`)).status, 200, `${closedAs}: open before`);
+        await sql('update public.quotations set status = $2 where id = $1', [quote, closedAs]);
+        for (const method of ['GET', 'POST']) {
+          const r = await fetch(`${s.origin}/pay/${linkId}`, { method, redirect: 'manual' });
+          assert.equal(r.status, 410, `${closedAs} ${method}`);
+          const text = await r.text();
+          assert.match(text, reason, `${closedAs} ${method}`);
+          assert.doesNotMatch(text, /Nothing is left to pay/, `${closedAs} ${method}`);
+        }
+        assert.equal((await sql('select status from public.payment_links where id = $1', [linkId])).rows[0]!.status, 'sent');
+      }
+
       // Paying an expired link is refused too, and records nothing.
       const expired = await link('expired', null);
       const paid = await fetch(`${s.origin}/pay/${expired}`, { method: 'POST', redirect: 'manual' });

@@ -15,7 +15,7 @@ import { standingHere } from '../db/standing.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, choice, input, int, isObject, object, requiredUuid, text, uuid } from '../http/input.js';
 import { ownPortalAccount } from './portal.js';
-import { UNPAYABLE_STATUSES } from '../../../shared/payable-statuses.js';
+import { quotationConverted, statusKey, UNPAYABLE_STATUSES } from '../../../shared/payable-statuses.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -541,6 +541,32 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
 }
 
 /** A link as its page shows it, with `left`: what is still to pay on it while it is open. */
+/**
+ * Why an open link asks for nothing because of what it was for: its document was cancelled,
+ * declined, let expire or (a quotation) became an invoice. Null while the document takes payments,
+ * once it is paid in full, and for a link of nothing or of a document that is gone.
+ */
+export async function closedDocumentReason(db: Db, link: LinkRecord, ws: string): Promise<string | null> {
+  const source = link.source_type;
+  if (source !== 'invoice' && source !== 'quotation' && source !== 'proposal') return null;
+  const doc = DOCUMENTS[source];
+  const r = await db.query<{ status: unknown; metadata: unknown }>(
+    `select status, metadata from public.${doc.table} where id = $1 and workspace_id = $2`,
+    [link.source_id, ws],
+  );
+  const row = r.rows[0];
+  if (!row) return null;
+  const what = `The ${doc.label.toLowerCase()} this link was for`;
+  if (source === 'quotation' && quotationConverted(row.status, row.metadata)) {
+    return `${what} became an invoice, which takes the payment now. Ask the sender for the invoice's payment link.`;
+  }
+  const status = statusKey(row.status);
+  if (!UNPAYABLE_STATUSES[source].includes(status)) return null;
+  const happened =
+    status === 'rejected' || status === 'declined' ? 'was declined' : status === 'expired' ? 'has expired' : 'was cancelled';
+  return `${what} ${happened}, so there is nothing to pay on it. Ask the sender if you still need to pay.`;
+}
+
 export async function readLink(db: Db, id: string): Promise<LinkRecord | null> {
   const r = await db.query<LinkRecord>(
     `select ${LINK_COLUMNS}, workspace_id::text as workspace_id from public.payment_links where id = $1`,

@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 import { appHref, back, backOr, go } from './go';
+import { shellTabOf } from './paths';
 import { pushForResult, settleResult } from './push-for-result';
 
 jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
@@ -34,6 +35,25 @@ describe('back and backOr: leaving a page, also one opened by its address', () =
   test.each<[string, boolean, (n: ReturnType<typeof navigator>) => void, string[]]>([
     ['back with a page under it', true, (n) => back(n), ['back']],
     ['back with nothing under it goes home', false, (n) => back(n), ['replace /home']],
+    [
+      'a ticket opened by its address goes back to the Support tab',
+      false,
+      (n) => back(n, '/tickets/t1'),
+      ['replace /support'],
+    ],
+    [
+      'a deal opened by its address goes back to the deals of Sales',
+      false,
+      (n) => back(n, '/deals/d1/edit'),
+      ['replace /sales?tab=deals'],
+    ],
+    [
+      'a module page opened by its address goes home',
+      false,
+      (n) => back(n, '/meetings/m1'),
+      ['replace /home'],
+    ],
+    ['with a page under it the area plays no part', true, (n) => back(n, '/tickets/t1'), ['back']],
     ['backOr with a page under it', true, (n) => backOr('/deals/d1', n), ['back']],
     [
       'backOr with nothing under it goes to the record',
@@ -46,6 +66,23 @@ describe('back and backOr: leaving a page, also one opened by its address', () =
     leave(n);
     expect(n.calls).toEqual(expected);
   });
+});
+
+describe('the shell tab of a page', () => {
+  test.each([
+    ['/leads/L1', '/sales?tab=leads'],
+    ['/leads/board', '/sales?tab=leads'],
+    ['/customers/c1?tab=money', '/sales?tab=customers'],
+    ['/deals/d1', '/sales?tab=deals'],
+    ['/inbox/abc', '/inbox'],
+    ['/tickets/t1', '/support'],
+    ['/support/desk/incidents/i1', '/support'],
+    ['/hrchat/h1', '/chats'],
+    ['/me/leaves', '/me'],
+    ['/leadsx/1', '/home'],
+    ['/meetings/m1', '/home'],
+    ['/', '/home'],
+  ])('%s belongs to %s', (path, tab) => expect(shellTabOf(path)).toBe(tab));
 });
 
 describe('appHref', () => {

@@ -1,5 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { HOME } from './paths';
+import { shownLocation } from './location';
+import { HOME, shellTabOf } from './paths';
 
 /**
  * A path the app holds as text at run time (a route table's entry, a notification's route, the
@@ -38,10 +39,14 @@ export function push(location: Href, navigator: { push(href: Href): void } = rou
 
 /**
  * Leaves the page: back to the page under it, or, when nothing lies under it (a link or a reload
- * opened it), to the home page (the session redirect moves a portal customer on to the portal's).
+ * opened it), to the shell tab of the page's area when its path is given (`shellTabOf`), else to the
+ * home page (the session redirect moves a portal customer on to the portal's).
  */
-export function back(navigator: Navigator & { canGoBack(): boolean; back(): void } = router): void {
-  backOr(HOME, navigator);
+export function back(
+  navigator: Navigator & { canGoBack(): boolean; back(): void } = router,
+  from: string | null = navigator === router ? shownLocation() : null,
+): void {
+  backOr(appHref(from === null ? HOME : shellTabOf(from)), navigator);
 }
 
 /**

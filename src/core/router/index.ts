@@ -4,7 +4,7 @@ export { appHref, back, backOr, go, push } from './go';
 export { behindAnswer, behindKey, behindRight, NoAccessScreen, rightGateOf } from './no-access-screen';
 export type { Refusal, RightGate } from './no-access-screen';
 export type { Navigator } from './go';
-export { useLocation } from './location';
+export { noteShownLocation, shownLocation, useLocation } from './location';
 export * from './paths';
 export { PageBar, PageFrame } from './page-frame';
 export type { PageBarProps, PageFrameProps } from './page-frame';

@@ -13,3 +13,15 @@ export function useLocation(): string {
 export function usePathOnly(): string {
   return usePathname();
 }
+
+let shown: string | null = null;
+
+/** Notes the location the app shows (the root layout does, on every navigation). */
+export function noteShownLocation(location: string): void {
+  shown = location;
+}
+
+/** The location the app shows, as last noted; null before the first. */
+export function shownLocation(): string | null {
+  return shown;
+}

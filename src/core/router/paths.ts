@@ -38,3 +38,27 @@ export const SHELL_TABS: readonly string[] = [
   ...STAFF_BRANCHES.map((branch) => branch[0]),
   ...PORTAL_BRANCHES,
 ];
+
+/**
+ * The shell tab a page belongs to, by its area: a lead, customer or deal under Sales (on its own
+ * list), a WhatsApp chat under Inbox, a ticket or a service-desk page under Support, a team chat
+ * under Chat; any other page opens over Home. Where a page opened by its address (a link, a
+ * notification, a reload) goes back to, so the bar then shows the tab of what was open.
+ */
+export function shellTabOf(path: string): string {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  const under = (prefix: string) => bare === prefix || bare.startsWith(`${prefix}/`);
+  for (const [prefix, tab] of AREA_TABS) if (under(prefix)) return tab;
+  return HOME;
+}
+
+const AREA_TABS: readonly (readonly [string, string])[] = [
+  ['/leads', `${SALES}?tab=leads`],
+  ['/customers', `${SALES}?tab=customers`],
+  ['/deals', `${SALES}?tab=deals`],
+  ['/inbox', INBOX],
+  ['/tickets', SUPPORT],
+  ['/support', SUPPORT],
+  ['/hrchat', CHATS],
+  ['/me', ME],
+];

@@ -15,6 +15,7 @@ import {
   fmtWeekdayDayMonth,
   initials,
   isoDay,
+  listCountText,
   nounCount,
   fmtClock,
   labelOf,
@@ -398,6 +399,18 @@ test.each<[number, string, string | undefined, string]>([
   [1200, 'member', undefined, '1,200 members'],
 ])('nounCount(%p, %p) is %p', (n, noun, pluralNoun, text) => {
   expect(nounCount(n, noun, pluralNoun)).toBe(text);
+});
+
+test.each<[number, string, { shown?: number; pluralNoun?: string }, string]>([
+  [50345, 'lead', { shown: 60 }, 'Showing 60 of 50,345'],
+  [61, 'lead', { shown: 61 }, '61 leads'],
+  [32055, 'invoice', {}, '32,055 invoices'],
+  [1, 'invoice', {}, '1 invoice'],
+  [0, 'quotation', {}, '0 quotations'],
+  [123456, 'proposal', { shown: 123456 }, '1,23,456 proposals'],
+  [4, 'reply', { pluralNoun: 'replies' }, '4 replies'],
+])('listCountText(%p, %p, %p) is %p', (total, noun, options, text) => {
+  expect(listCountText(total, noun, options)).toBe(text);
 });
 
 describe('initials', () => {

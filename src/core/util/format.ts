@@ -465,6 +465,22 @@ export function nounCount(n: number, noun: string, pluralNoun: string = `${noun}
   return `${fmtCount(n)} ${n === 1 ? noun : pluralNoun}`;
 }
 
+/**
+ * What a list says of its size under its rows, counts grouped as every count is: "Showing 60 of
+ * 50,345" while rows remain unread, else the count and its noun ("61 leads", "1 invoice"). A list
+ * that shows only its size passes no `shown`.
+ */
+export function listCountText(
+  total: number,
+  noun: string,
+  options: { shown?: number; pluralNoun?: string } = {},
+): string {
+  const shown = options.shown ?? total;
+  return shown < total
+    ? `Showing ${fmtCount(shown)} of ${fmtCount(total)}`
+    : nounCount(total, noun, options.pluralNoun);
+}
+
 /** The words of a name, each without leading punctuation ("(WhatsApp)" → "WhatsApp)"). */
 const nameWords = (name: string): string[] =>
   name

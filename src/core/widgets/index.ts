@@ -130,7 +130,7 @@ export {
 } from './rows';
 export type { ActionsBesideProps } from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow, ChoiceChips } from './chip-row';
-export { CornerFab } from './corner-fab';
+export { CornerFab, fabShownAfterScroll, useScrollAwayFab } from './corner-fab';
 export { DeleteButton } from './delete-button';
 export { PickerRow } from './picker-row';
 export { SwitchRow } from './switch-row';

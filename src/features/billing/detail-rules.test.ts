@@ -8,6 +8,8 @@ import {
   historyText,
   itemMeta,
   LATE_RED,
+  CLOSED_LINK_SENTENCES,
+  invoiceClosedAs,
   linkCard,
   menuEntries,
   STATUS_MENUS,
@@ -79,10 +81,28 @@ describe('the header', () => {
     ],
     // A draft (a quotation's new invoice, say) is not issued yet, so nothing on it is late.
     [
-      'a draft past its due date is not overdue',
+      'a draft past its due date is not overdue, nor unpaid',
       invoice,
       { status: 'Draft', payment_status: 'unpaid', due_date: YESTERDAY },
-      ['Draft', 'unpaid'],
+      ['Draft'],
+    ],
+    [
+      'a cancelled invoice is owed nothing',
+      invoice,
+      { status: 'cancelled', payment_status: 'unpaid' },
+      ['cancelled'],
+    ],
+    [
+      'a draft that already took a part payment says so',
+      invoice,
+      { status: 'draft', payment_status: 'partial' },
+      ['draft', 'partial'],
+    ],
+    [
+      'a sent invoice not yet paid',
+      invoice,
+      { status: 'sent', payment_status: 'unpaid' },
+      ['sent', 'unpaid'],
     ],
   ])('%s', (_, kind, row, chips) => {
     expect(headerChips(kind, row, NOW).map((c) => c.text)).toEqual(chips);
@@ -454,6 +474,33 @@ describe('the payment-link card', () => {
     const card = linkCard(state, gateway, mayTake, balance);
     expect(card.shown).toBe(shown);
     expect(card.notices).toEqual(notices);
+  });
+
+  test.each([
+    ['paid in full', 'paid' as const, link(1180), true, true],
+    ['paid, no link, may take payments', 'paid' as const, none, true, true],
+    ['cancelled with a link, read-only', 'cancelled' as const, link(1180), false, true],
+    ['cancelled, no link, may not take payments', 'cancelled' as const, none, false, false],
+  ])('a closed invoice (%s) says why instead of offering a link', (_, closed, state, mayTake, shown) => {
+    const card = linkCard(state, testGw, mayTake, 1180, closed);
+    expect(card).toEqual({
+      shown,
+      subtitle: closed === 'paid' ? 'Paid in full' : 'Cancelled',
+      notices: [closed],
+      mayRaise: false,
+    });
+    expect(CLOSED_LINK_SENTENCES[closed]).toMatch(closed === 'paid' ? /paid in full/ : /cancelled/);
+  });
+
+  test.each<[string, Record<string, unknown>, string | null]>([
+    ['sent, unpaid', { status: 'sent', payment_status: 'unpaid' }, null],
+    ['draft', { status: 'draft', payment_status: 'unpaid' }, null],
+    ['paid by its payment status', { status: 'sent', payment_status: 'paid' }, 'paid'],
+    ['paid by its status', { status: 'Paid' }, 'paid'],
+    ['cancelled', { status: 'cancelled', payment_status: 'unpaid' }, 'cancelled'],
+    ['void, though marked paid', { status: 'void', payment_status: 'paid' }, 'cancelled'],
+  ])('an invoice %s is closed as %p', (_, row, closed) => {
+    expect(invoiceClosedAs(row)).toBe(closed);
   });
 
   test('the gateway that is off raises no link', () => {

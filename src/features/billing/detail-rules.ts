@@ -51,7 +51,8 @@ export function headerChips(kind: BillingDoc, row: BillingRow, now: Date = new D
     kind === BillingDoc.invoice &&
     row.payment_status !== null &&
     row.payment_status !== undefined &&
-    !saysTheSame(chips[0]!.text, textOf(row.payment_status))
+    !saysTheSame(chips[0]!.text, textOf(row.payment_status)) &&
+    !owesNothingYet(row)
   ) {
     chips.push({ text: textOf(row.payment_status) });
   }
@@ -61,8 +62,18 @@ export function headerChips(kind: BillingDoc, row: BillingRow, now: Date = new D
   return chips;
 }
 
+/**
+ * "Unpaid" says nothing on an invoice that asks for no money: a draft is not issued yet and a
+ * cancelled one is owed no more. A payment already taken on either is still shown.
+ */
+function owesNothingYet(row: BillingRow): boolean {
+  const status = trimmedText(row.status).toLowerCase();
+  const unpaid = trimmedText(row.payment_status).toLowerCase() === 'unpaid';
+  return unpaid && (status === 'draft' || !takesPayments('invoice', row.status));
+}
+
 /** Past its date, as the page shows it: an invoice still in draft was never issued, so it is not late. */
-function lateOnScreen(kind: BillingDoc, row: BillingRow, now: Date): boolean {
+export function lateOnScreen(kind: BillingDoc, row: BillingRow, now: Date): boolean {
   if (kind === BillingDoc.invoice && trimmedText(row.status).toLowerCase() === 'draft') return false;
   return isPastDue(kind, row, now);
 }
@@ -464,7 +475,23 @@ export function proposalBlocks(row: BillingRow): [string, string][] {
 // ---------------------------------------------------------------------------------------------
 // The payment-link card
 
-export type CardNotice = 'stale' | 'expired' | 'mode' | 'readonly' | 'off' | 'check-failed';
+export type CardNotice =
+  'stale' | 'expired' | 'mode' | 'readonly' | 'off' | 'check-failed' | 'paid' | 'cancelled';
+
+/** Why an invoice takes no more payments, or null while it is open. */
+export type InvoiceClosed = 'paid' | 'cancelled' | null;
+
+/** An invoice closed to payments: cancelled (or void) before anything else, else paid in full. */
+export function invoiceClosedAs(row: BillingRow): InvoiceClosed {
+  if (!takesPayments('invoice', row.status)) return 'cancelled';
+  return isOpenInvoice(row) ? null : 'paid';
+}
+
+/** The sentence the payment-link card gives on an invoice that takes no more payments. */
+export const CLOSED_LINK_SENTENCES: Readonly<Record<'paid' | 'cancelled', string>> = Object.freeze({
+  paid: 'This invoice is paid in full, so there is nothing left to collect online.',
+  cancelled: 'This invoice was cancelled, so it takes no payment and no link can be raised for it.',
+});
 
 export interface LinkCard {
   /** Whether the card is drawn at all. */
@@ -481,8 +508,19 @@ export function linkCard(
   gateway: PaymentGateway,
   mayTakePayments: boolean,
   balance: number,
+  closed: InvoiceClosed = null,
 ): LinkCard {
   const hasLink = state.url !== '';
+  if (closed !== null) {
+    // A closed invoice raises no link and asks for nothing: the card says why, and keeps an old
+    // link only to be copied or opened.
+    return {
+      shown: hasLink || mayTakePayments,
+      subtitle: closed === 'paid' ? 'Paid in full' : 'Cancelled',
+      notices: [closed],
+      mayRaise: false,
+    };
+  }
   const off = gateway.configured && !gateway.enabled;
   const mayRaise = mayTakePayments && !off;
   const notices: CardNotice[] = [];

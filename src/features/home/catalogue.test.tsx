@@ -27,14 +27,18 @@ const titles = (v: ReturnType<typeof view>) =>
 const groupOf = (v: ReturnType<typeof view>, title: string) => v.groups.find((g) => g.title === title);
 
 describe('the module catalogue', () => {
-  test('has fifty-two rows in six groups, two of them "Accounts"', () => {
+  test('has fifty-two rows in six groups, each titled apart (the two accounts areas too)', () => {
     expect(CATALOGUE.map((g) => g.title)).toEqual(['You', 'Assistant', 'Sell', 'Serve', 'Work', 'Manage']);
     const rows = CATALOGUE.flatMap((g) => g.entries);
     expect(rows).toHaveLength(52);
-    expect(rows.filter((e) => e.title === 'Accounts').map((e) => e.route)).toEqual([
-      '/billing/accounts',
-      '/accounts',
+    expect(
+      rows.filter((e) => /^Billing accounts$|^Accounting$/.test(e.title)).map((e) => [e.title, e.route]),
+    ).toEqual([
+      ['Billing accounts', '/billing/accounts'],
+      ['Accounting', '/accounts'],
     ]);
+    const titles = rows.map((e) => e.title);
+    expect(titles.filter((t, i) => titles.indexOf(t) !== i)).toEqual([]);
     expect(rows.filter((e) => e.platformKey !== null).map((e) => e.title)).toEqual(['Credits admin']);
   });
 

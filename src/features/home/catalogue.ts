@@ -85,10 +85,17 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       perm: 'invoices.view',
       emp: true,
     }),
-    entry('Accounts', 'Receivables, ageing, statements, expenses', '/billing/accounts', 'bank-outline', {
-      perm: 'payments.view',
-      emp: true,
-    }),
+    // Two areas keep accounts: the billing side (what customers owe on invoices) and the books.
+    entry(
+      'Billing accounts',
+      'Receivables, ageing, statements, expenses',
+      '/billing/accounts',
+      'bank-outline',
+      {
+        perm: 'payments.view',
+        emp: true,
+      },
+    ),
     entry(
       'Video Reviews',
       'Client selfie video reviews: send link or QR, approve, embed',
@@ -179,7 +186,7 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       perm: 'inventory.view',
       emp: true,
     }),
-    entry('Accounts', 'Receivables, expenses, books, GST', '/accounts', 'bank-outline', {
+    entry('Accounting', 'Receivables, expenses, books, GST', '/accounts', 'bank-outline', {
       perm: 'invoices.view',
       emp: true,
     }),

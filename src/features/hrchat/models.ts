@@ -4,7 +4,7 @@ import { personName } from '../people';
  * directory, the unread count, and what a message bubble is made from. Pure, so they get table tests.
  */
 import { isUuid } from '../../core/util/ids';
-import { fmtDate, isoDay, parseTs } from '../../core/util/format';
+import { fmtCount, fmtDate, isoDay, parseTs } from '../../core/util/format';
 
 export type Row = Record<string, unknown>;
 
@@ -41,7 +41,7 @@ export const CHAT_SENTENCES = Object.freeze({
   notSent: 'The message was not sent. You may no longer be a member of this chat.',
   gone: 'This conversation is not available to you any more.',
   notLeft: 'You are no longer in this chat.',
-  tooLong: `A message can hold at most ${MAX_MESSAGE_LENGTH.toLocaleString('en-US')} characters.`,
+  tooLong: `A message can hold at most ${fmtCount(MAX_MESSAGE_LENGTH)} characters.`,
 });
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);

@@ -37,6 +37,28 @@ describe('the first start', () => {
       new Date(2025, 2, 6, 15, 45),
     ],
     ['on the quarter stays', null, new Date(2025, 2, 6, 9, 0), new Date(2025, 2, 6, 10, 0)],
+    ['the last start of the day stays', null, new Date(2025, 2, 6, 20, 10), new Date(2025, 2, 6, 21, 0)],
+    [
+      'late in the evening: tomorrow morning',
+      null,
+      new Date(2025, 2, 6, 20, 20),
+      new Date(2025, 2, 7, 10, 0),
+    ],
+    [
+      'an hour from now past midnight: tomorrow morning, not the small hours',
+      null,
+      new Date(2025, 2, 6, 23, 30),
+      new Date(2025, 2, 7, 10, 0),
+    ],
+    ['on the last day of a month', null, new Date(2025, 2, 31, 23, 5), new Date(2025, 3, 1, 10, 0)],
+    ['in the small hours: this morning', null, new Date(2025, 2, 7, 2, 40), new Date(2025, 2, 7, 10, 0)],
+    ['early in the morning stays', null, new Date(2025, 2, 7, 7, 5), new Date(2025, 2, 7, 8, 0)],
+    [
+      'a late time picked on a day is kept',
+      new Date(2025, 2, 7, 23, 30),
+      new Date(2025, 2, 6, 23, 30),
+      new Date(2025, 2, 7, 23, 30),
+    ],
   ])('%s', (_name, at, now, expected) => {
     expect(initialStart(at, now)).toEqual(expected);
   });

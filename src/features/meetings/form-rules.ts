@@ -28,10 +28,20 @@ export function durationLabel(minutes: number): string {
   return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
 }
 
-/** A new meeting's first start: `at`, else an hour from now, down to the quarter hour. */
+/** The hour a meeting offered for a morning starts at (a day picked from the calendar starts so too). */
+const MORNING_HOUR = 10;
+/** Before this hour and after the last start, an hour from now is no time to offer a meeting. */
+const FIRST_START_HOUR = 8;
+const LAST_START_MINUTES = 21 * 60;
+
+/**
+ * A new meeting's first start: `at`, else an hour from now, down to the quarter hour, on the same
+ * day and within the day's working hours; late in the evening or past midnight it is tomorrow
+ * morning instead, and in the small hours this morning.
+ */
 export function initialStart(at: Date | null | undefined, now: Date = new Date()): Date {
   const base = at ?? new Date(now.getTime() + 60 * 60 * 1000);
-  return new Date(
+  const start = new Date(
     base.getFullYear(),
     base.getMonth(),
     base.getDate(),
@@ -40,6 +50,19 @@ export function initialStart(at: Date | null | undefined, now: Date = new Date()
     0,
     0,
   );
+  if (at) return start;
+  const sameDay =
+    start.getFullYear() === now.getFullYear() &&
+    start.getMonth() === now.getMonth() &&
+    start.getDate() === now.getDate();
+  const minutes = start.getHours() * 60 + start.getMinutes();
+  if (!sameDay || minutes > LAST_START_MINUTES) {
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, MORNING_HOUR, 0, 0, 0);
+  }
+  if (start.getHours() < FIRST_START_HOUR) {
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), MORNING_HOUR, 0, 0, 0);
+  }
+  return start;
 }
 
 /** The reminders after a tap on one chip: removed, or added while fewer than five are chosen. */

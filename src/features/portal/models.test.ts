@@ -81,6 +81,24 @@ describe('the document screen facts', () => {
     expect([open.due, open.payAmount, open.showOnlineNote]).toEqual([7500, 7500, true]);
   });
 
+  test.each<[string, PortalDocKind, string, string]>([
+    ['cancelled', 'quotation', 'Cancelled', 'This quotation was cancelled, so it takes no payment.'],
+    ['declined', 'quotation', 'rejected', 'This quotation was declined, so it takes no payment.'],
+    ['converted', 'quotation', 'converted', 'This quotation became an invoice: pay it from your invoices.'],
+    ['withdrawn', 'proposal', 'withdrawn', 'This proposal was cancelled, so it takes no payment.'],
+  ])(
+    'a %s %s with money on it takes no payment, prints no online note and says why',
+    (_, kind, status, why) => {
+      const f = facts(kind, { total: 10000, amount: 10000, status });
+      expect([f.due, f.payAmount, f.showOnlineNote, f.closedReason]).toEqual([10000, null, false, why]);
+    },
+  );
+
+  test('a sent quotation that takes a payment prints the online note and no reason', () => {
+    const f = facts('quotation', { total: 10000, status: 'sent' });
+    expect([f.payAmount, f.showOnlineNote, f.closedReason]).toEqual([10000, true, null]);
+  });
+
   test('a proposal reads its amount and has its PDF only with a token', () => {
     const f = facts('proposal', { proposal_no: 'PR-1', amount: '85000', share_token: TOKEN, status: 'Sent' });
     expect([f.total, f.pdfUrl, f.state.label, f.status]).toEqual([

@@ -405,11 +405,28 @@ export function documentFacts(
     mayRespond,
     pdfUrl,
     payAmount,
-    showOnlineNote: kind === 'invoice' || due > 0,
+    // A quotation or proposal speaks of paying online only while it takes a payment.
+    showOnlineNote: kind === 'invoice' || payAmount !== null,
     closedReason: expired
       ? `This ${label.toLowerCase()} was valid until ${fmtDate(doc.valid_until)}. Ask the business for a new one to accept or pay it.`
-      : null,
+      : kind === 'invoice' || due <= 0
+        ? null
+        : offerClosedReason(label.toLowerCase(), status),
   };
+}
+
+/** Why a quotation or proposal with money still on it takes no payment, or null when it does. */
+function offerClosedReason(label: string, status: string): string | null {
+  const plain = plainStatus(status);
+  if (plain === 'converted') return `This ${label} became an invoice: pay it from your invoices.`;
+  if (plain === 'rejected' || plain === 'declined')
+    return `This ${label} was declined, so it takes no payment.`;
+  if (plain === 'expired')
+    return `This ${label} has expired. Ask the business for a new one to accept or pay it.`;
+  if (['cancelled', 'canceled', 'void', 'withdrawn'].includes(plain)) {
+    return `This ${label} was cancelled, so it takes no payment.`;
+  }
+  return null;
 }
 
 /** A line's detail: "2 × ₹500 · 18% tax · −₹100". */

@@ -8,7 +8,8 @@ import { WriteRefusedError } from '../../core/util/writes';
 import { rowOf } from '../../core/data';
 import { dblOrNull } from '../../core/util/json';
 import { documentNo, type ReRow } from './re-records';
-import { bookingMovedSentence, holdMovedSentence, unitMovedSentence } from './re-units';
+import { bookingMovedSentence, holdEndedBySale, holdMovedSentence, unitMovedSentence } from './re-units';
+import { isUuid } from '../../core/util/ids';
 import {
   blank,
   type BookingResult,
@@ -381,7 +382,31 @@ export class ReDeskWrites extends WorkspaceRepository {
       .eq('id', id)
       .eq('status', 'active')
       .select('id');
-    await this.desk.move('re_ff_reservations', id, 'active', answer, REFUSED.release, holdMovedSentence);
+    try {
+      await this.desk.move('re_ff_reservations', id, 'active', answer, REFUSED.release, holdMovedSentence);
+    } catch (error) {
+      // A hold ends when its unit is booked: say that, rather than that someone released it.
+      if (error instanceof WriteRefusedError) {
+        const taken = await this.unitTakenSince(id);
+        if (taken !== null) throw new WriteRefusedError(holdEndedBySale(taken), error.code);
+      }
+      throw error;
+    }
+  }
+
+  /** The status of a hold's unit when it is booked or sold now, else null (also when unread). */
+  private async unitTakenSince(holdId: string): Promise<'booked' | 'sold' | null> {
+    try {
+      const hold = rowOf<ReRow>(
+        await this.tables.read('re_ff_reservations', 'unit_id').eq('id', holdId).maybeSingle(),
+      );
+      const unitId = typeof hold?.unit_id === 'string' ? hold.unit_id : '';
+      if (!isUuid(unitId)) return null;
+      const unit = rowOf<ReRow>(await this.tables.read('re_units', 'status').eq('id', unitId).maybeSingle());
+      return unit?.status === 'booked' || unit?.status === 'sold' ? unit.status : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Blocks a unit or puts a blocked one back on sale, from the status the screen showed. */

@@ -280,6 +280,13 @@ export function holdMovedSentence(now: string): string {
   return 'This hold was changed by someone else. Reload to see the changes.';
 }
 
+/** Why a hold read before its unit was booked (or sold) cannot be released: the sale ended it. */
+export function holdEndedBySale(unitNow: 'booked' | 'sold'): string {
+  return unitNow === 'sold'
+    ? 'This unit was sold while this page was open, so its hold is over. The page now shows the sale.'
+    : 'This unit was booked while this page was open, so its hold is over. The page now shows the booking.';
+}
+
 /** Why cancelling a booking read before it moved on did nothing. */
 export function bookingMovedSentence(now: string): string {
   if (now === 'cancelled') return 'This booking is already cancelled.';

@@ -1,3 +1,4 @@
+import { WriteRefusedError } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -291,6 +292,30 @@ describe('one-tap moves send the state the screen showed', () => {
     expect(update.steps).toContainEqual(['eq', 'status', from]);
     // The database moves the linked rows: the desk sends nothing else.
     expect(fake.started.filter((c) => c.has('update'))).toHaveLength(1);
+  });
+
+  test.each<[string, string, string]>([
+    [
+      'booked',
+      'booked',
+      'This unit was booked while this page was open, so its hold is over. The page now shows the booking.',
+    ],
+    [
+      'sold',
+      'sold',
+      'This unit was sold while this page was open, so its hold is over. The page now shows the sale.',
+    ],
+    ['released by someone, the unit back on sale', 'available', 'This hold was already released.'],
+  ])('a release of a hold whose unit was %s meanwhile says so', async (_, unitNow, sentence) => {
+    const { fake, repo } = setup();
+    const unitId = '0d3e0000-0000-4000-8000-0000000000aa';
+    fake.tables.set('re_ff_reservations', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { status: 'cancelled', unit_id: unitId } },
+    );
+    fake.tables.set('re_units', () => ({ data: { status: unitNow } }));
+    const error = await failure(repo.releaseHold(UNIT));
+    expect(error).toBeInstanceOf(WriteRefusedError);
+    expect(friendlyError(error)).toBe(sentence);
   });
 
   test("an enquiry's stage chosen on a screen saves only over the version it read", async () => {

@@ -8,6 +8,7 @@ import {
   logRowText,
   mayUndo,
   moduleSubtitle,
+  moduleTitle,
   PROMPT_CATEGORIES,
   promptsIn,
   roleSummary,
@@ -43,6 +44,16 @@ describe('module subtitle', () => {
     [{}, 'Can read and update'],
   ])('%j reads %s', (row, line) => {
     expect(moduleSubtitle(VavOzaModuleAccess.fromRow({ id: 'm', module_name: 'leads', ...row }))).toBe(line);
+  });
+
+  test.each([
+    ['customers', 'Customers'],
+    ['deals', 'Deals'],
+    ['tickets', 'Support tickets'],
+    [' Invoices ', 'Invoices'],
+    ['field_visits', 'Field visits'],
+  ])('the module stored as %p is titled %p', (key, title) => {
+    expect(moduleTitle(VavOzaModuleAccess.fromRow({ id: 'm', module_name: key }))).toBe(title);
   });
 });
 
@@ -130,12 +141,16 @@ describe('activity rows', () => {
   const at = new Date(NOW.getTime() - 5 * 60_000).toISOString();
   test.each([
     [
-      { user_name: null, prompt: null },
-      { who: 'Someone', what: 'No question recorded' },
+      { user_name: null, user_id: null, prompt: null },
+      { who: 'The assistant', what: 'No question recorded' },
     ],
     [
-      { user_name: '  ', prompt: 'Leads?' },
-      { who: 'Someone', what: 'Leads?' },
+      { user_name: '  ', user_id: 'u1', profiles: { full_name: ' Sameer Sales ' }, prompt: 'Leads?' },
+      { who: 'Sameer Sales', what: 'Leads?' },
+    ],
+    [
+      { user_name: null, user_id: 'u1', profiles: null, prompt: 'Leads?' },
+      { who: 'A former member', what: 'Leads?' },
     ],
     [
       { user_name: 'Olivia', prompt: 'Leads?', record: 'Harbor Cafe' },

@@ -3,7 +3,7 @@
  * history search, prompt categories and the route a prompt runs by, the settings' answer length,
  * the module and role lines, and the activity trail's rows.
  */
-import { relTime } from '../../core/util/format';
+import { labelOf, relTime } from '../../core/util/format';
 import type { VavOzaAnswer, VavOzaLog, VavOzaModuleAccess, VavOzaRolePerms, VavOzaSession } from './models';
 import { ROLE_FLAGS, type RoleFlag } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
@@ -158,6 +158,33 @@ export function roleSummary(perms: VavOzaRolePerms): string {
   return on.length === 0 ? 'Nothing allowed' : on.join(' · ');
 }
 
+/** The words of the modules the assistant reads, by their stored keys. */
+const MODULE_TITLES: Readonly<Record<string, string>> = Object.freeze({
+  leads: 'Leads',
+  customers: 'Customers',
+  deals: 'Deals',
+  pipeline: 'Deal pipeline',
+  quotations: 'Quotations',
+  invoices: 'Invoices',
+  proposals: 'Proposals',
+  payments: 'Payments',
+  tickets: 'Support tickets',
+  support: 'Support tickets',
+  calls: 'Calls',
+  meetings: 'Meetings',
+  tasks: 'Tasks',
+  projects: 'Projects',
+  whatsapp: 'WhatsApp',
+  hr: 'HR',
+  field_force: 'Field force',
+});
+
+/** A module's title: its word, else its key read as words ("field_visits" → "Field visits"). */
+export function moduleTitle(m: VavOzaModuleAccess): string {
+  const key = m.moduleName.trim().toLowerCase();
+  return MODULE_TITLES[key] ?? labelOf(m.moduleName);
+}
+
 export function moduleSubtitle(m: VavOzaModuleAccess): string {
   if (!m.enabled) return 'The assistant ignores this module';
   return m.canUpdate ? 'Can read and update' : 'Can read only';
@@ -177,7 +204,12 @@ export const countNote = (n: number): string => `${n} ${n === 1 ? 'entry' : 'ent
 const blank = (v: string | null): boolean => v === null || v.trim() === '';
 
 export function logRowText(log: VavOzaLog, now?: Date): { who: string; what: string; meta: string } {
-  const who = blank(log.userName) ? 'Someone' : (log.userName ?? '');
+  // A row that names no one and no login was written by the assistant itself (a scheduled briefing).
+  const who = !blank(log.userName)
+    ? (log.userName ?? '')
+    : log.userId === null
+      ? 'The assistant'
+      : 'A former member';
   const what = !blank(log.record)
     ? (log.record ?? '')
     : log.prompt !== null

@@ -318,7 +318,9 @@ export const VavOzaRolePerms = Object.freeze({
 export interface VavOzaLog {
   readonly id: string;
   readonly status: string;
+  /** The name kept with the entry, else the login's own name now. */
   readonly userName: string | null;
+  readonly userId: string | null;
   readonly prompt: string | null;
   readonly module: string | null;
   readonly action: string | null;
@@ -331,7 +333,10 @@ export const VavOzaLog = Object.freeze({
     return Object.freeze({
       id: text(row.id),
       status: row.status === null || row.status === undefined ? 'success' : text(row.status),
-      userName: optionalText(row.user_name),
+      userName:
+        optionalText(row.user_name)?.trim() ||
+        (isJsonMap(row.profiles) ? optionalText(row.profiles.full_name)?.trim() || null : null),
+      userId: optionalText(row.user_id),
       prompt: optionalText(row.prompt),
       module: optionalText(row.module),
       action: optionalText(row.action),

@@ -429,7 +429,10 @@ export class VavOzaRepository extends WorkspaceRepository {
     this.requireWorkspace();
     const rows = rowsOf<JsonMap>(
       await orderBy(
-        this.tables.read('vav_oza_logs', 'id, user_name, prompt, module, action, record, status, created_at'),
+        this.tables.read(
+          'vav_oza_logs',
+          'id, user_id, user_name, profiles(full_name), prompt, module, action, record, status, created_at',
+        ),
         'created_at',
       )
         .order('id', { ascending: false })

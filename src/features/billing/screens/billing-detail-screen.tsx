@@ -230,5 +230,5 @@ export function DocumentBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingBottom: 40 },
-  pay: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
+  pay: { paddingHorizontal: 16, paddingTop: 12 },
 });

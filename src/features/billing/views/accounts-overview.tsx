@@ -6,7 +6,7 @@ import { useAppAuth } from '@/core/auth';
 import { usePagedList, type PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
+import { fmtCount, fmtDate, fmtMoney, labelOf, nounCount } from '@/core/util/format';
 import { fmtMoneySum } from '@/core/util/money';
 import { isJsonMap, textOf } from '@/core/util/json';
 import {
@@ -278,7 +278,7 @@ function PaymentRows({ payments }: { payments: PagedList<BillingRow> }) {
           style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
           testID="billing.accounts.payments.count"
         >
-          {`${shown.toLocaleString('en-IN')} of ${total.toLocaleString('en-IN')} payments`}
+          {`${fmtCount(shown)} of ${nounCount(total, 'payment')}`}
         </Text>
       ) : null}
       {payments.moreError !== null ? (

@@ -139,7 +139,7 @@ describe('a document row', () => {
       'a lapsed quotation that was sent',
       BillingDoc.quotation,
       { id: 'q1', quote_no: ' ', status: 'sent', total: 1180, valid_until: '2026-03-01', title: ' Move ' },
-      { title: 'Quotation q1', status: 'Expired', tone: 'danger', late: true, body: 'Move' },
+      { title: 'Quotation (no number yet)', status: 'Expired', tone: 'danger', late: true, body: 'Move' },
     ],
     [
       'the same quotation, accepted',
@@ -159,6 +159,19 @@ describe('a document row', () => {
         metadata: { currency: 'USD' },
       },
       { status: 'Overdue', value: '$50', tags: [] },
+    ],
+    [
+      'a draft invoice past its due date (a converted quotation’s, say) is not overdue',
+      BillingDoc.invoice,
+      {
+        id: 'i3',
+        invoice_no: 'INV-3',
+        status: 'Draft',
+        payment_status: 'unpaid',
+        total: 90,
+        due_date: '2026-03-01',
+      },
+      { status: 'Draft', late: false },
     ],
   ])('%s', (_name, kind, row, expected) => {
     expect(docTileOf(kind, row, now)).toMatchObject(expected);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { toneFor, type AppTone } from '@/core/theme/tones';
-import { fmtDate, fmtMoney, relTime, labelOf } from '@/core/util/format';
+import { fmtDate, fmtMoney, relTime, labelOf, listCountText } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -22,17 +22,17 @@ import {
   BillingQuery,
   currencyOf,
   customerNameOf,
-  isPastDue,
   shortStatus,
   STATUS_FILTERS,
   type BillingRow,
 } from '../models';
+import { headerNumber, lateOnScreen } from '../detail-rules';
 import { billingListPages, workspaceManagerProvider } from '../providers';
 
 /** "1 invoice", "1,240 invoices": how many documents the list holds, once its first page says. */
 export function countLine(kind: BillingDoc, total: number | null): string | null {
   if (total === null) return null;
-  return `${total.toLocaleString('en-IN')} ${total === 1 ? kind.lowerLabel : kind.pluralLabel.toLowerCase()}`;
+  return listCountText(total, kind.lowerLabel, { pluralNoun: kind.pluralLabel.toLowerCase() });
 }
 
 /**
@@ -156,9 +156,8 @@ const trimmed = (value: unknown): string =>
 
 /** What a document's row shows. */
 export function docTileOf(kind: BillingDoc, row: BillingRow, now: Date) {
-  const number = trimmed(row[kind.numberColumn]);
   const date = row[kind.dateColumn];
-  const late = isPastDue(kind, row, now);
+  const late = lateOnScreen(kind, row, now);
   const status = late
     ? kind === BillingDoc.invoice
       ? 'Overdue'
@@ -166,7 +165,7 @@ export function docTileOf(kind: BillingDoc, row: BillingRow, now: Date) {
     : shortStatus(trimmed(row.status) || 'draft');
   const partial = kind === BillingDoc.invoice && trimmed(row.payment_status).toLowerCase() === 'partial';
   return {
-    title: number !== '' ? number : `${kind.label} ${String(row.id).slice(0, 8)}`,
+    title: headerNumber(kind, row),
     body: customerNameOf(row) || trimmed(row.title) || 'No customer linked',
     meta: date ? fmtDate(date) : relTime(row.created_at, now),
     value: fmtMoney(amountOf(kind, row), currencyOf(row)),

@@ -36,6 +36,8 @@ import {
   historyText,
   itemMeta,
   LATE_RED,
+  CLOSED_LINK_SENTENCES,
+  invoiceClosedAs,
   linkCard,
   noteTitle,
   portalAnswer,
@@ -430,6 +432,8 @@ export function CreditNotes({ invoiceId, currency }: { invoiceId: string; curren
 }
 
 const NOTICE_MARGIN = { top: 8, bottom: 0, left: 0, right: 0 };
+/** The card stands apart from the amounts above it, as the page's other cards do. */
+const CARD_MARGIN = { top: 12, bottom: 4, left: 16, right: 16 };
 
 /** The invoice's online payment link: its summary, what is wrong with it, and its buttons. */
 export function PaymentLinkCard({ row, onChanged }: { row: BillingRow; onChanged: () => void }) {
@@ -441,13 +445,15 @@ export function PaymentLinkCard({ row, onChanged }: { row: BillingRow; onChanged
   const state = paymentLinkOf(row);
   const balance = balanceOf(row);
   const currency = currencyOf(row);
-  const card = linkCard(state, gateway, mayTake, balance);
+  const closed = invoiceClosedAs(row);
+  const card = linkCard(state, gateway, mayTake, balance, closed);
   if (!card.shown) return null;
   return (
     <AppSectionCard
       title="Payment link"
       icon="link-variant"
       subtitle={card.subtitle}
+      margin={CARD_MARGIN}
       testID="billing.detail.paylink"
     >
       {state.url !== '' ? <LinkSummary state={state} currency={currency} /> : null}
@@ -475,6 +481,19 @@ export function PaymentLinkCard({ row, onChanged }: { row: BillingRow; onChanged
                   title="Expired"
                   message="This link has passed its expiry date and will no longer accept a payment. Raise a new one to chase the balance."
                   margin={NOTICE_MARGIN}
+                />
+              );
+            case 'paid':
+            case 'cancelled':
+              return (
+                <AppNotice
+                  key={n}
+                  tone="neutral"
+                  icon={n === 'paid' ? 'check-circle-outline' : 'cancel'}
+                  title="No payment link"
+                  message={CLOSED_LINK_SENTENCES[n]}
+                  margin={NOTICE_MARGIN}
+                  testID="billing.paylink.closed"
                 />
               );
             case 'mode':
@@ -524,6 +543,7 @@ export function PaymentLinkCard({ row, onChanged }: { row: BillingRow; onChanged
         currency={currency}
         onChanged={onChanged}
         isShown={isShown}
+        closed={closed !== null}
       />
     </AppSectionCard>
   );

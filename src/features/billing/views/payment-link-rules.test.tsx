@@ -114,6 +114,12 @@ describe("an invoice's link card", () => {
     expect(linkActionsOf(s, mayRaise, balance)).toEqual(buttons);
   });
 
+  test('a closed invoice keeps its link to copy or open, and offers nothing to send or raise', () => {
+    const usable = state({ url: 'https://p', status: 'created' });
+    expect(linkActionsOf(usable, true, 500, true)).toEqual(['Copy', 'Open']);
+    expect(linkActionsOf(state({}), true, 500, true)).toEqual([]);
+  });
+
   test.each<[string, { text: string; tone: string }]>([
     ['paid', { text: 'Paid', tone: 'success' }],
     ['expired', { text: 'Expired', tone: 'danger' }],

@@ -493,9 +493,15 @@ export function LinkSummary({ state, currency }: { state: PaymentLinkState; curr
 }
 
 /** Which of the link buttons an invoice with this balance due shows, in order; none raises a link for nothing. */
-export function linkActionsOf(state: PaymentLinkState, mayRaise: boolean, balance: number): string[] {
+export function linkActionsOf(
+  state: PaymentLinkState,
+  mayRaise: boolean,
+  balance: number,
+  closed = false,
+): string[] {
   const out: string[] = [];
   if (state.url !== '') out.push('Copy', 'Open');
+  if (closed) return out;
   if (PaymentLinkState.usable(state) && balance > PAID_TOLERANCE) out.push('Send to client');
   if (mayRaise && !PaymentLinkState.paid(state) && balance > PAID_TOLERANCE) {
     out.push(state.url === '' ? 'Create' : 'Raise a new link');
@@ -512,6 +518,7 @@ export function LinkActions({
   currency,
   onChanged,
   isShown,
+  closed = false,
 }: {
   invoice: BillingRow;
   state: PaymentLinkState;
@@ -521,8 +528,10 @@ export function LinkActions({
   currency: string;
   onChanged: () => void;
   isShown: () => boolean;
+  /** The document takes no more payments: its link may still be copied or opened, nothing more. */
+  closed?: boolean;
 }) {
-  const shown = linkActionsOf(state, mayRaise, balance);
+  const shown = linkActionsOf(state, mayRaise, balance, closed);
   if (shown.length === 0) return null;
   const flow = { gateway, invoice, onChanged, isShown };
   return (

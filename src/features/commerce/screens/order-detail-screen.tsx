@@ -30,6 +30,7 @@ import {
   channelLabel,
   methodLabel,
   paymentStatusTone,
+  plural,
   riskFlagLabel,
   statusLabel,
   type CommerceOrder,
@@ -64,7 +65,8 @@ export function headlineCells(order: CommerceOrder): AppStatCell[] {
     {
       label: 'Order total',
       value: money(order.total),
-      caption: `${n} item${n === 1 ? '' : 's'} · ${channelLabel(order.channel)}`,
+      // Units (the lines' quantities); the lines themselves are counted under "Lines".
+      caption: `${plural(n, 'unit')} · ${channelLabel(order.channel)}`,
       icon: 'receipt-text-outline',
       family: 'money',
     },
@@ -227,7 +229,7 @@ export function OrderBody({
       <AppSectionCard margin={card}>
         <OrderTimeline order={order} />
       </AppSectionCard>
-      <SectionHeader title={`Items (${items.length})`} />
+      <SectionHeader title={`Lines (${items.length})`} />
       <AppSectionCard margin={card} divided>
         {items.length === 0 ? (
           <AppEmptyRow

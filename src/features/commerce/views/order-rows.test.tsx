@@ -9,14 +9,14 @@ describe('an order’s tile', () => {
     [
       'pending, unpaid, flagged',
       { status: 'pending', risk_flags: ['x'], items: [{ qty: 2 }], channel: 'whatsapp' },
-      ['2 items', 'Pending', 'WhatsApp', 'needs a look'],
+      ['2 units', 'Pending', 'WhatsApp', 'needs a look'],
       'danger',
       undefined,
     ],
     [
       'pending, unpaid',
       { status: 'pending', items: [{ qty: 1 }] },
-      ['1 item', 'Pending', 'Manual'],
+      ['1 unit', 'Pending', 'Manual'],
       'warning',
       undefined,
     ],
@@ -45,7 +45,7 @@ describe('the order’s blocks', () => {
   test('headline: units and channel, then what is owed or how it was settled', () => {
     const owing = headlineCells(order({ total: 500, items: [{ qty: 3 }], payment_method: 'cod' }));
     expect([owing[0]!.caption, owing[1]!.label, owing[1]!.value, owing[1]!.caption]).toEqual([
-      '3 items · Manual',
+      '3 units · Manual',
       'Still owed',
       '₹500',
       'Pending · COD',
@@ -54,7 +54,7 @@ describe('the order’s blocks', () => {
       order({ total: 500, paid_amount: 499.996, payment_status: 'paid', items: [{ qty: 1 }] }),
     );
     expect([settled[0]!.caption, settled[1]!.label, settled[1]!.value, settled[1]!.caption]).toEqual([
-      '1 item · Manual',
+      '1 unit · Manual',
       'Payment',
       'Paid',
       'settled',

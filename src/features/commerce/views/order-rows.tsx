@@ -28,7 +28,7 @@ export function orderTileParts(order: CommerceOrder) {
   const status = order.status;
   const tags: string[] = [];
   const count = order.itemCount;
-  if (count > 0) tags.push(plural(count, 'item'));
+  if (count > 0) tags.push(plural(count, 'unit'));
   if (!order.isPaid && !order.isCancelled) tags.push(statusLabel(order.paymentStatus));
   tags.push(channelLabel(order.channel));
   if (order.isRisky) tags.push('needs a look');

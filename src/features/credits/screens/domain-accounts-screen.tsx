@@ -29,16 +29,18 @@ import {
 import { readNumber } from '../models';
 import { creditAdminAccessProvider, creditDomainsProvider, domainAccountsProvider } from '../providers';
 import { AddCreditsForm } from '../views/add-credits';
-import { CREDITS_ADMIN_REFUSED, domainTitle, s } from '../views/console-kit';
+import { accountRefText, CREDITS_ADMIN_REFUSED, domainTitle, s } from '../views/console-kit';
 import { serviceLook } from '../views/wallet-body';
 
 type Row = Readonly<Record<string, unknown>>;
 
 export const domainAccountsArgs = screenArgs({ domainId: arg.param('domainId') });
 
-/** An account card's subtitle: its type, then the first 10 characters of its reference and "…". */
+/** An account card's subtitle: its type, then its reference as a person reads it. */
 export const accountSubtitle = (a: Row): string =>
-  `${labelOf(s(a.account_type)) || '—'} · ${s(a.account_ref).slice(0, 10)}…`;
+  [labelOf(s(a.account_type)) || '—', accountRefText(s(a.account_type), a.account_ref)]
+    .filter((p) => p !== '')
+    .join(' · ');
 
 export const accountIcon = (type: string) =>
   type === 'customer' ? 'account' : type === 'domain' ? 'account-group' : 'office-building';
@@ -136,7 +138,7 @@ export function DomainAccounts({
               {rows.map((a, i) => (
                 <AppSectionCard
                   key={`${s(a.account_ref)}-${i}`}
-                  title={s(a.label) || s(a.account_ref)}
+                  title={s(a.label) || accountRefText(s(a.account_type), a.account_ref)}
                   subtitle={accountSubtitle(a)}
                   icon={accountIcon(s(a.account_type))}
                   divided

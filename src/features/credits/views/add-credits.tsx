@@ -27,7 +27,7 @@ import {
 import { textLimit } from '@/core/data/limits';
 import { creditDomainsProvider, creditsRepositoryProvider } from '../providers';
 import type { CreditAccountType } from '../repository';
-import { s, showDomainKeyDialog, TabList } from './console-kit';
+import { accountRefText, s, showDomainKeyDialog, TabList } from './console-kit';
 import { creditAccountsTable } from '../../../core/data/tables/credit_accounts';
 import { creditDomainsTable } from '../../../core/data/tables/credit_domains';
 import { creditTransactionsTable } from '../../../core/data/tables/credit_transactions';
@@ -153,7 +153,7 @@ export function AccountSearch({
               dense
               icon={tenant ? 'domain' : 'account'}
               title={s(r.label)}
-              body={`${s(r.ref).slice(0, 8)}…`}
+              body={accountRefText(tenant ? 'tenant' : 'customer', r.ref)}
               onTap={() => {
                 setResults([]);
                 setQ(s(r.label));

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
 import { friendlyError } from '@/core/util/errors';
+import { isUuid } from '@/core/util/ids';
 import {
   AppLoading,
   AppSectionCard,
@@ -30,6 +31,18 @@ export const short = (text: string, max = 8): string => (text.length > max ? tex
 
 /** A domain row's display title: its name, else its host name. */
 export const domainTitle = (row: Row): string => s(row.name) || s(row.domain);
+
+/**
+ * An account's reference as a person reads it: a Korvanta workspace or client is known by its name,
+ * so its id reads as what it is; a reference typed from another CRM's wallet is shown as typed, cut
+ * at 24 characters.
+ */
+export function accountRefText(accountType: string, ref: unknown): string {
+  const text = s(ref).trim();
+  if (text === '') return '';
+  if (isUuid(text as unknown)) return accountType === 'tenant' ? 'Korvanta workspace' : 'Korvanta client';
+  return text.length > 24 ? `${text.slice(0, 24)}…` : text;
+}
 
 /** "Saved voice call" for "voice_call": the first "_" only becomes a blank. */
 export const savedText = (service: string): string => `Saved ${service.replace('_', ' ')}`;

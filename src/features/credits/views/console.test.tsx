@@ -6,7 +6,8 @@ import { renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { creditDomainsProvider, creditsRepositoryProvider } from '../providers';
 import type { CreditsRepository } from '../repository';
 import { addRefusal, AddCreditsForm, bareHost, matchOf } from './add-credits';
-import { domainTitle, savedText, short } from './console-kit';
+import { accountSubtitle } from '../screens/domain-accounts-screen';
+import { accountRefText, domainTitle, savedText, short } from './console-kit';
 import { domainBody, domainMenu, domainStatus, DomainsTab } from './domains-tab';
 import { choose, CUSTOM, presetsOf, ProviderCard, selectedOf, type ProviderFields } from './providers-tab';
 import { numText, RateCard, rateCardKey, readRate } from './rates-tab';
@@ -45,6 +46,24 @@ afterEach(() => {
 });
 
 describe('the console building blocks', () => {
+  const WS = '0d3e0000-0000-4000-8000-000000000001';
+  it.each<[string, unknown, string]>([
+    ['tenant', WS, 'Korvanta workspace'],
+    ['customer', WS.toUpperCase(), 'Korvanta client'],
+    ['customer', '340', '340'],
+    ['domain', ' acct-77 ', 'acct-77'],
+    ['customer', 'a-reference-typed-from-another-crm', 'a-reference-typed-from-a…'],
+    ['tenant', null, ''],
+  ])('a %s account referenced by %j reads %j', (type, ref, text) =>
+    expect(accountRefText(type, ref)).toBe(text),
+  );
+
+  it('an account card names its type and its reference in words, never a cut id', () => {
+    expect(accountSubtitle({ account_type: 'tenant', account_ref: WS })).toBe('Tenant · Korvanta workspace');
+    expect(accountSubtitle({ account_type: 'customer', account_ref: '340' })).toBe('Customer · 340');
+    expect(accountSubtitle({ account_type: 'customer', account_ref: '' })).toBe('Customer');
+  });
+
   it.each<[string, string]>([
     ['HTTPS://Client.Example.COM/path ', 'client.example.com'],
     ['http://a.b', 'a.b'],

@@ -29,7 +29,7 @@ import {
 import { textLimit } from '@/core/data/limits';
 import { creditsRepositoryProvider } from '../providers';
 import { AccountSearch } from './add-credits';
-import { s } from './console-kit';
+import { accountRefText, s } from './console-kit';
 import {
   AUDIENCES,
   audienceRow,
@@ -214,7 +214,9 @@ export function CreateCouponSheet({
                   {row.acctType === 'tenant' ? 'Tenant' : 'Client'}
                 </Text>
                 <Text numberOfLines={1} ellipsizeMode="tail">
-                  {`${s(form.picked.label)}  (${s(form.picked.ref).slice(0, 8)}…)`}
+                  {[s(form.picked.label), accountRefText(row.acctType ?? 'customer', form.picked.ref)]
+                    .filter((p) => p !== '')
+                    .join(' · ')}
                 </Text>
               </View>
               <Button icon="close" onPress={() => set({ picked: null })} testID="credits.create.picked.clear">

@@ -4,6 +4,7 @@
 // app sends as one request, against one plain request for the first page. Figures: e2e/bench/LEADS.md.
 import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
+import { fmtCount } from '@/core/util/format';
 import { median, runBench, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
 import { LeadsQuery } from '../leads-query';
 import { LeadsRepository } from '../repository';
@@ -111,7 +112,7 @@ async function main(): Promise<void> {
       await rest('POST', 'leads', rows);
     }
     console.log(
-      `loaded ${LEADS.toLocaleString('en-IN')} leads in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`,
+      `loaded ${fmtCount(LEADS)} leads in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`,
     );
 
     let requests = 0;

@@ -5,6 +5,7 @@ import {
   scanFoundText,
   FILE_BUCKET_REFUSED,
   fileOpenError,
+  detailEntry,
   historyRow,
   hubTabIndex,
 } from './lead-hub-rules';
@@ -67,6 +68,29 @@ describe('the hub rules', () => {
     expect(activity.subtitle.startsWith('Call · ')).toBe(true);
     expect(activity.subtitle).not.toContain('Mobile');
     expect(activity.icon).toBe('phone');
+  });
+});
+
+describe('a change’s details read as words', () => {
+  test.each<[string, unknown, string]>([
+    ['ids', [1], 'Ids: 1 record'],
+    ['merged_lead_ids', ['a', 'b'], 'Merged Lead Ids: 2 records'],
+    ['tags', ['hot', 'vip'], 'Tags: hot, vip'],
+    ['source', 'website', 'Source: website'],
+    ['score', 42, 'Score: 42'],
+    ['extra', { a: 1, b: 2 }, 'Extra: 2 fields'],
+    ['reason', null, 'Reason: —'],
+  ])('%s %j reads %p', (key, value, text) => expect(detailEntry(key, value)).toBe(text));
+
+  test('a change names no raw id', () => {
+    const row = historyRow({
+      _kind: 'history',
+      event_type: 'merged',
+      metadata: { merged_into_id: '0d3e0000-0000-4000-8000-00a100000001', ids: [1] },
+      created_at: '2026-01-05T10:00:00Z',
+    });
+    expect(row.subtitle).toMatch(/^Ids: 1 record · /);
+    expect(row.subtitle).not.toMatch(/0d3e|\[1\]/);
   });
 });
 

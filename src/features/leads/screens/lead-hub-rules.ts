@@ -1,6 +1,7 @@
 /** The hub's pure rules: tab keys, row labels and icons. */
 import type { AppIconName } from '@/core/widgets';
-import { fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, nounCount, titleCase } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
 import { isJsonMap, trimmedTextOf } from '@/core/util/json';
 
 export const HUB_TABS = ['tasks', 'meetings', 'calls', 'emails', 'files', 'history', 'duplicates'] as const;
@@ -60,6 +61,20 @@ export function eventIcon(type: string): AppIconName {
 const val = (v: unknown): string =>
   v === null || v === undefined || v === '' ? '—' : typeof v === 'string' ? v : JSON.stringify(v);
 
+/**
+ * One entry of a change's details as words: its key as a label and its value as text; a list of
+ * ids (a key ending in "id" or "ids") is counted, since an id says nothing to a person.
+ */
+export function detailEntry(key: string, value: unknown): string {
+  const label = titleCase(key.replace(/_/g, ' '));
+  if (Array.isArray(value)) {
+    if (/ids?$/i.test(key)) return `${label}: ${nounCount(value.length, 'record')}`;
+    return `${label}: ${value.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(', ')}`;
+  }
+  if (isJsonMap(value)) return `${label}: ${nounCount(Object.keys(value).length, 'field')}`;
+  return `${label}: ${val(value)}`;
+}
+
 /** A timeline row as the History tab shows it. */
 export function historyRow(row: Record<string, unknown>): {
   title: string;
@@ -75,7 +90,8 @@ export function historyRow(row: Record<string, unknown>): {
       detail = `${titleCase(row.field_name)}: ${val(row.from_value)} → ${val(row.to_value)}`;
     } else if (isJsonMap(row.metadata) && Object.keys(row.metadata).length > 0) {
       detail = Object.entries(row.metadata)
-        .map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`)
+        .filter(([k, v]) => !(typeof v === 'string' && /(^|_)id$/i.test(k) && isUuid(v)))
+        .map(([k, v]) => detailEntry(k, v))
         .join(', ');
     }
   } else {

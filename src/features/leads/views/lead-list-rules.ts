@@ -1,5 +1,5 @@
 /** What the lead list says in its footer, its empty state and around its bulk actions. */
-import { fmtCount } from '@/core/util/format';
+import { listCountText } from '@/core/util/format';
 import { leadsCount } from './lead-text';
 
 export const SEARCH_HINT = 'Search name, phone, company, code';
@@ -7,7 +7,8 @@ export const PAGE_SIZE = 60;
 
 /** "Showing 60 of 50,345" while more rows exist, else "61 leads" ("1 lead"), counts grouped. */
 export function footerText(shown: number, total: number): string {
-  return shown < total ? `Showing ${fmtCount(shown)} of ${fmtCount(total)}` : leadsCount(shown);
+  // Once every row is read the list shows all of them, however stale the total it was told.
+  return listCountText(Math.max(shown, total), 'lead', { shown });
 }
 
 export function hasMore(shown: number, total: number): boolean {

@@ -17,6 +17,7 @@ import {
   Appbar,
   Button,
   CornerFab,
+  useScrollAwayFab,
   EmptyView,
   ErrorView,
   SectionHeader,
@@ -103,6 +104,7 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
     useCallback(() => cache.invalidateQueries({ queryKey: reOverviewProvider(ws).queryKey }), [cache, ws]),
   );
   const capture = () => void newEnquiryFlow(cache, ws, null, shown);
+  const fab = useScrollAwayFab();
   const o = overview.data;
   return (
     <>
@@ -135,12 +137,19 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
           style={styles.fill}
           contentContainerStyle={styles.end}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          {...fab.scroll}
         >
           <Overview o={o} />
         </ScrollView>
       )}
       {canCreate ? (
-        <CornerFab icon="plus" label="Enquiry" onPress={capture} testID="re.home.enquiry" />
+        <CornerFab
+          icon="plus"
+          label="Enquiry"
+          onPress={capture}
+          visible={fab.visible}
+          testID="re.home.enquiry"
+        />
       ) : null}
     </>
   );
@@ -158,6 +167,7 @@ function Overview({ o }: { o: ReOverview }) {
           testID="re.home.chase"
           tone="danger"
           title="Money to chase"
+          margin={{ left: 16, right: 16, top: 12 }}
           message={`${o.overdueCount} demand ${plural(o.overdueCount, 'letter is', 'letters are')} past the due date, worth ${fmtMoney(o.overdueValue)}. Collections lists them oldest first with the customer to call.`}
           actionLabel="Open collections"
           onAction={() => open('/real-estate/collections')}

@@ -3,7 +3,9 @@ import { PageBar, type Refusal } from '@/core/router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { tonesOf } from '@/core/theme/accent';
+import type { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
+import { readableColor } from '@/core/theme/palette';
 import { AppTones } from '@/core/theme/tones';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, parseTs } from '@/core/util/format';
@@ -136,16 +138,24 @@ const SEGMENTS = [
   ['Blocked', 'blocked', 'blocked'],
 ] as const;
 
+/**
+ * The colour of a unit status on the stock bar and its legend: sold in the theme's primary, booked
+ * in its tertiary (a hue of its own beside the primary in every seed's scheme, so the two never read
+ * as one blue), made as readable as text; every other status its tone's colour.
+ */
+export function reStockColour(theme: AppTheme, status: string): string {
+  if (status === 'sold') return theme.colors.primary;
+  if (status === 'booked') return readableColor(theme, theme.colors.tertiary);
+  return css(AppTones.color(tonesOf(theme), reTone(status)));
+}
+
 /** The stock as one bar of its statuses, with a legend when asked. */
 export function ReInventoryBar({ inventory, legend }: { inventory: ReInventory; legend: boolean }) {
   const theme = useAppTheme();
-  const tones = tonesOf(theme);
-  const colour = (status: string) =>
-    status === 'sold' ? theme.colors.primary : css(AppTones.color(tones, reTone(status)));
   const kept = SEGMENTS.map(([label, field, status]) => ({
     label,
     count: inventory[field],
-    colour: colour(status),
+    colour: reStockColour(theme, status),
   })).filter((s) => s.count >= 1);
   return (
     <View style={styles.barBlock} testID="re.inventoryBar">

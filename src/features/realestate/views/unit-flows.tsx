@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { TextInput } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import {
-  reKeys,
   realEstateRepositoryProvider,
+  reKeys,
+  reUnitBookingsProvider,
   reUnitProvider,
   reUnitReservationsProvider,
 } from '../providers';
@@ -28,8 +29,15 @@ const stockKeys = (): QueryKey[] => [
   reKeys.family('overview'),
 ];
 
+/** A unit's own reads: the unit, its holds and its bookings (a hold may have ended in one). */
 const unitKeys = (unitId: string | null): QueryKey[] =>
-  unitId ? [reUnitProvider(unitId).queryKey, reUnitReservationsProvider(unitId).queryKey] : [];
+  unitId
+    ? [
+        reUnitProvider(unitId).queryKey,
+        reUnitReservationsProvider(unitId).queryKey,
+        reUnitBookingsProvider(unitId).queryKey,
+      ]
+    : [];
 
 export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: HoldInput) => void }) {
   const [name, setName] = useState('');

@@ -16,7 +16,7 @@ import {
   usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
-import { moduleSubtitle, ROLE_FLAG_LABELS, roleSummary } from '../admin-rules';
+import { moduleSubtitle, moduleTitle, ROLE_FLAG_LABELS, roleSummary } from '../admin-rules';
 import {
   ROLE_FLAGS,
   type ModuleFlag,
@@ -158,7 +158,7 @@ export function ModuleTile({
   return (
     <View style={{ borderBottomWidth: 1, borderBottomColor: theme.colors.outlineVariant }} testID={testID}>
       <SwitchLine
-        title={m.moduleName}
+        title={moduleTitle(m)}
         subtitle={moduleSubtitle(m)}
         value={m.enabled}
         bold

@@ -136,7 +136,7 @@ describe('activity trail', () => {
     signIn('Sales');
     renderRoutes(routes, '/ask-crm/activity');
     await screen.findByText('2 entries for this workspace.');
-    expect(screen.getByText('Someone')).toBeTruthy();
+    expect(screen.getByText('The assistant')).toBeTruthy();
     expect(screen.queryByText('Undo')).toBeNull();
     expect(screen.queryByTestId('vavoza.activity.clear')).toBeNull();
   });

@@ -112,6 +112,38 @@ describe('the chat', () => {
     expect(repo.messages).not.toHaveBeenCalled();
   });
 
+  test('with no chat yet, opening makes none: the first question makes it', async () => {
+    const r = fakeRepository();
+    r.sessions.mockImplementation(async () => []);
+    r.latestThread.mockImplementation(async () => null as never);
+    use(r);
+    renderRoutes(routes, '/ask-crm/chat');
+    // The greeting and the suggestions of a new chat, though none is stored yet.
+    await screen.findByText(GREETING);
+    expect(screen.getByTestId('vavoza.chat.suggestions')).toBeTruthy();
+    await act(async () => undefined);
+    expect(repo.createSession).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('vavoza.chat.input'), 'Hot leads?');
+    fireEvent.press(screen.getByTestId('vavoza.chat.send'));
+    await screen.findByText('Checking your CRM…');
+    expect(repo.createSession).toHaveBeenCalledTimes(1);
+    expect(repo.addUserMessage.mock.calls).toEqual([['s-2', 'Hot leads?']]);
+    await act(async () => repo.release());
+  });
+
+  test('"New chat" opens an empty thread and stores nothing until a question is asked', async () => {
+    use(fakeRepository());
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByText(GREETING);
+    fireEvent.press(screen.getByTestId('vavoza.chat.menu'));
+    fireEvent.changeText(screen.getByTestId('vavoza.chat.input'), 'half typed');
+    fireEvent.press(await screen.findByTestId('vavoza.menu.new'));
+    await waitFor(() => expect(screen.getByTestId('vavoza.chat.input').props.value).toBe(''));
+    expect(screen.getByText(GREETING)).toBeTruthy();
+    expect(screen.getByTestId('vavoza.chat.suggestions')).toBeTruthy();
+    expect(repo.createSession).not.toHaveBeenCalled();
+  });
+
   test('an ask value in the address is sent once the chat is open', async () => {
     use(fakeRepository());
     renderRoutes(routes, '/ask-crm/chat?session=s-1&ask=Hot%20leads');

@@ -35,7 +35,7 @@ import {
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { OFF_BANNER, sendQuestion, SUGGESTIONS, type SendOutcome } from '../chat-rules';
-import { assistantOff, VavOzaFailure, VavOzaMessage, type VavOzaSession } from '../models';
+import { assistantOff, GREETING, VavOzaFailure, VavOzaMessage, type VavOzaSession } from '../models';
 import {
   vavOzaKeys,
   vavOzaMessagesProvider,
@@ -114,6 +114,11 @@ function ChatView({
           titleOf: (id) => cachedSessions()?.find((s) => s.id === id)?.title,
           opened: (id) => {
             target = id;
+            // The new chat holds the greeting it was made with: the thread shows it on while it reads.
+            cache.setQueryData(
+              vavOzaKeys.messages(id),
+              (had: VavOzaMessage[] | undefined) => had ?? [UNSAVED_GREETING],
+            );
             void cache.invalidateQueries({ queryKey: sessionsKey });
             if (isShown()) setOpenId(id);
           },
@@ -179,15 +184,12 @@ function ChatView({
         asked ? null : vavOzaRepositoryProvider().latestThread(),
       ]);
       if (!isShown()) return;
-      let id = sessions.find((s) => s.id === sessionParam)?.id ?? sessions[0]?.id ?? null;
+      const id = sessions.find((s) => s.id === sessionParam)?.id ?? sessions[0]?.id ?? null;
       if (latest !== null && latest.id === id) {
         readAhead(cache, { queryKey: vavOzaKeys.messages(id), queryFn: () => latest.messages });
       }
-      if (id === null) {
-        id = await vavOzaRepositoryProvider().createSession();
-        void cache.invalidateQueries({ queryKey: vavOzaSessionsProvider(ws).queryKey });
-        if (!isShown()) return;
-      }
+      // With no chat yet the thread stands empty: the first question makes the chat, so opening the
+      // assistant and leaving leaves no empty "New chat" behind.
       now.current.openId = id;
       setOpenId(id);
       setBooting(false);
@@ -204,15 +206,11 @@ function ChatView({
     void boot();
   }, [boot]);
 
-  const newChat = async () => {
-    try {
-      const id = await repo().createSession();
-      if (!isShown()) return;
-      void cache.invalidateQueries({ queryKey: sessionsKey });
-      setOpenId(id);
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    }
+  // A new chat is an empty thread until its first question, which makes it.
+  const newChat = () => {
+    now.current.openId = null;
+    setOpenId(null);
+    setInput('');
   };
 
   const clearChat = async () => {
@@ -286,7 +284,7 @@ function ChatView({
     { key: 'clear', label: 'Clear this chat', icon: 'delete-sweep-outline', testID: 'vavoza.menu.clear' },
   ];
   const onMenu = (key: MenuKey) => {
-    if (key === 'new') void newChat();
+    if (key === 'new') newChat();
     else if (key === 'prompts') router.push('/ask-crm/prompts');
     else if (key === 'history') router.push('/ask-crm/history');
     else if (key === 'aloud') setReadAloud((on) => !on);
@@ -294,7 +292,8 @@ function ChatView({
   };
 
   const busy = send.busy;
-  const stored = messagesQ.data ?? [];
+  // A chat not made yet shows the greeting it will be made with.
+  const stored = openId === null ? [UNSAVED_GREETING] : (messagesQ.data ?? []);
   const items: VavOzaMessage[] = [
     ...stored,
     ...(pending === null
@@ -335,13 +334,29 @@ function ChatView({
         />
       );
     }
+    const body = () =>
+      items.length === 0 ? (
+        <View style={styles.firstGap}>
+          <EmptyView title="Ask your first question" message={'Try "How many leads came in this week?"'} />
+        </View>
+      ) : (
+        <View>
+          {items.map((m) => (
+            <VavOzaBubble key={m.id} message={m} actions={bubbleActions} />
+          ))}
+          {stored.length < 2 ? <Suggestions onAsk={ask} /> : null}
+        </View>
+      );
     if (openId === null) {
       return (
-        <EmptyView
-          title="No chat open"
-          message="Start a new chat to ask about your leads, customers, invoices and more."
-          icon="robot-outline"
-        />
+        <ScrollView
+          ref={scroller}
+          contentContainerStyle={styles.thread}
+          keyboardShouldPersistTaps="handled"
+          testID="vavoza.chat.thread"
+        >
+          {body()}
+        </ScrollView>
       );
     }
     return (
@@ -360,23 +375,7 @@ function ChatView({
         <AsyncView
           value={messagesQ}
           onRetry={() => void cache.invalidateQueries({ queryKey: vavOzaKeys.messages(openId) })}
-          builder={() =>
-            items.length === 0 ? (
-              <View style={styles.firstGap}>
-                <EmptyView
-                  title="Ask your first question"
-                  message={'Try "How many leads came in this week?"'}
-                />
-              </View>
-            ) : (
-              <View>
-                {items.map((m) => (
-                  <VavOzaBubble key={m.id} message={m} actions={bubbleActions} />
-                ))}
-                {stored.length < 2 ? <Suggestions onAsk={ask} /> : null}
-              </View>
-            )
-          }
+          builder={body}
         />
       </ScrollView>
     );
@@ -496,6 +495,9 @@ function ListeningStrip({ partial, onStop }: { partial: string; onStop: () => vo
     </View>
   );
 }
+
+/** The greeting of a chat the first question has not made yet (drawn without actions). */
+const UNSAVED_GREETING = VavOzaMessage.of({ id: 'pending-greeting', role: 'assistant', text: GREETING });
 
 function Suggestions({ onAsk }: { onAsk: (text: string) => void }) {
   const theme = useAppTheme();

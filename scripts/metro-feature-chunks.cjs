@@ -16,7 +16,9 @@
 // chunk are listed with the pieces of more users first, which puts everything such a module needs
 // before it, and `src/core/router/chunk-groups.ts` runs them in that order while downloading them
 // side by side. The lists (one per distinct set of pieces) are written once into the entry, as a
-// table in that module, and an import() names its list by number.
+// table in that module, and an import() names its list by number. The table also names, for each page
+// whose route file downloads its screen, the pieces that screen needs, so that a cold start asks for
+// them while the entry is still starting.
 //
 // The adjustment is applied to Expo's own splitter source when the Metro config loads; if that source
 // no longer has the expected shape the build stops and says so.
@@ -208,7 +210,9 @@ function splitSharedChunks(chunks, makeChunk, graph, options) {
 
 /**
  * Numbers the distinct load lists of more than one piece and writes them into the entry, in the
- * module that holds the placeholder: `<address prefix>|<file> <file> …|<i>,<j>,…;…`.
+ * module that holds the placeholder: `<address prefix>|<file> <file> …|<i>,<j>,…;…|<pages>`, the
+ * pages (of the route files under `appDir`) as `frontCoded` writes them, each naming its list by
+ * number or its one piece as `f<file>`.
  */
 function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph, appDir = routesDir) {
   const split = splits.get(graph ?? chunks);

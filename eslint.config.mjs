@@ -14,6 +14,47 @@ import serverLoaded from './lint/server-loaded.cjs';
 import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
 
+/** Imports the app refuses, with what to take instead. */
+const RESTRICTED_IMPORTS = [
+  {
+    name: 'react-native-paper',
+    message: 'Use the kit in src/core/widgets; react-native-paper stays inside it.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['ActivityIndicator'],
+    message:
+      "Take ActivityIndicator from '@/core/widgets/text-primitives': the kit's spinner is named \"Loading\" to a screen reader.",
+  },
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",
+  },
+  {
+    name: 'react-native-svg',
+    message:
+      "Draw through SvgLayer from '@/core/widgets': imported directly, the drawing library travels with the first page.",
+  },
+  {
+    name: '@shopify/flash-list',
+    message:
+      "Take VirtualList (or ManagedList) from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
+  },
+  {
+    name: 'expo-router',
+    importNames: ['Tabs'],
+    message:
+      "Import Tabs from '@/core/router/tabs': the web build's 'expo-router' leaves the bottom tabs out of the first page.",
+  },
+  {
+    name: '@/core/widgets/managed-list',
+    importNames: ['ManagedList', 'VirtualList'],
+    message:
+      "Take ManagedList from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,46 +103,21 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native-paper',
-              message: 'Use the kit in src/core/widgets; react-native-paper stays inside it.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['ActivityIndicator'],
-              message:
-                "Take ActivityIndicator from '@/core/widgets/text-primitives': the kit's spinner is named \"Loading\" to a screen reader.",
-            },
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",
-            },
-            {
-              name: 'react-native-svg',
-              message:
-                "Draw through SvgLayer from '@/core/widgets': imported directly, the drawing library travels with the first page.",
-            },
-            {
-              name: '@shopify/flash-list',
-              message:
-                "Take VirtualList (or ManagedList) from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
-            },
-            {
-              name: 'expo-router',
-              importNames: ['Tabs'],
-              message:
-                "Import Tabs from '@/core/router/tabs': the web build's 'expo-router' leaves the bottom tabs out of the first page.",
-            },
-            {
-              name: '@/core/widgets/managed-list',
-              importNames: ['ManagedList', 'VirtualList'],
-              message:
-                "Take ManagedList from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
-            },
-          ],
+          paths: RESTRICTED_IMPORTS,
         },
+      ],
+    },
+  },
+  {
+    // A feature's screens and views download with its pages, after the first one: a list they draw
+    // comes with them (one step with the page's own pieces) rather than as a download of its own
+    // once the page is drawn. What a feature hands to the first pages (its entries) stays as above.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/*/entries/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: RESTRICTED_IMPORTS.filter((p) => p.name !== '@/core/widgets/managed-list') },
       ],
     },
   },

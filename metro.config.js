@@ -4,7 +4,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
-const { slimIndexFor, standInFor } = require('./scripts/metro-web-stand-ins.cjs');
+const { phoneStandInFor, slimIndexFor, standInFor } = require('./scripts/metro-web-stand-ins.cjs');
 
 installFeatureChunks(__dirname);
 
@@ -31,6 +31,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     web && standInFor(__dirname, context.originModulePath, moduleName, { production: !context.dev });
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const phoneStandIn = !web && phoneStandInFor(__dirname, context.originModulePath, moduleName);
+  if (phoneStandIn) return { type: 'sourceFile', filePath: phoneStandIn };
   const resolved = resolve(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && FULL_ICON_SET.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: ICON_SUBSET };

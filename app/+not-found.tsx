@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/core/router';
+export { NotFoundScreen as default } from '@/core/router/route-pages';

@@ -1,1 +1,1 @@
-export { SitemapScreen as default } from '@/core/router';
+export { SitemapScreen as default } from '@/core/router/route-pages';

@@ -1,1 +1,1 @@
-export { AppStart as default } from '@/core/router';
+export { AppStart as default } from '@/core/router/route-pages';

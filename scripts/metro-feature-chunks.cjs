@@ -16,7 +16,9 @@
 // chunk are listed with the pieces of more users first, which puts everything such a module needs
 // before it, and `src/core/router/chunk-groups.ts` runs them in that order while downloading them
 // side by side. The lists (one per distinct set of pieces) are written once into the entry, as a
-// table in that module, and an import() names its list by number.
+// table in that module, and an import() names its list by number. The table also names, for each page
+// whose route file downloads its screen, the pieces that screen needs, so that a cold start asks for
+// them while the entry is still starting.
 //
 // The adjustment is applied to Expo's own splitter source when the Metro config loads; if that source
 // no longer has the expected shape the build stops and says so.
@@ -25,6 +27,7 @@
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
+const { addressOf } = require('./route-table.cjs');
 
 /** Pieces lighter than this are merged into another. */
 const MIN_PIECE_BYTES = 8 * 1024;
@@ -207,9 +210,11 @@ function splitSharedChunks(chunks, makeChunk, graph, options) {
 
 /**
  * Numbers the distinct load lists of more than one piece and writes them into the entry, in the
- * module that holds the placeholder: `<address prefix>|<file> <file> …|<i>,<j>,…;…`.
+ * module that holds the placeholder: `<address prefix>|<file> <file> …|<i>,<j>,…;…|<pages>`, the
+ * pages (of the route files under `appDir`) as `frontCoded` writes them, each naming its list by
+ * number or its one piece as `f<file>`.
  */
-function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph) {
+function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph, appDir = routesDir) {
   const split = splits.get(graph ?? chunks);
   if (!split) return null;
   const listed = new Map();
@@ -218,7 +223,12 @@ function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph) {
     const names = chunk.loadList.map((piece) => filenamesByChunk.get(piece));
     listed.set(chunk, names);
   }
-  const files = [...new Set([...listed.values()].flat())].sort();
+  const entry = [...chunks].find((c) => c.isEntry && !c.sealed);
+  const routes = entry && appDir ? routeLoads(entry, appDir, split.chunkOf) : [];
+  const single = routes
+    .filter((r) => r.chunk.loadList.length === 1)
+    .map((r) => filenamesByChunk.get(r.chunk.loadList[0]));
+  const files = [...new Set([...[...listed.values()].flat(), ...single])].sort();
   const fileIndex = new Map(files.map((f, i) => [f, i]));
   const groups = [];
   const groupIndex = new Map();
@@ -233,11 +243,15 @@ function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph) {
   }
   const dir = files.length === 0 ? '' : commonDirectory(files);
   const prefix = (baseUrl ?? '/') + dir;
-  const table = `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}`;
+  const refOf = (chunk) =>
+    chunk.loadList.length === 1
+      ? `f${fileIndex.get(filenamesByChunk.get(chunk.loadList[0]))}`
+      : String(split.groupOf.get(chunk));
+  const routeText = frontCoded(routes.map((r) => [r.address, refOf(r.chunk)]));
+  const table = `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}|${routeText}`;
   if (/[\\"'\n]/.test(table))
     throw new Error(`scripts/metro-feature-chunks.cjs: a chunk name cannot go in the table: ${table}`);
 
-  const entry = [...chunks].find((c) => c.isEntry && !c.sealed);
   const quoted = new RegExp(`(["'])${TABLE_PLACEHOLDER}\\1`);
   const holder =
     entry && [...entry.deps].find((m) => (m.output ?? []).some((o) => quoted.test(o?.data?.code ?? '')));
@@ -258,6 +272,55 @@ function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph) {
   entry.deps.delete(holder);
   entry.deps.add(filled);
   return table;
+}
+
+/** Where the route files are (set by `installFeatureChunks`); none: no route list is written. */
+let routesDir = null;
+
+/**
+ * The pages whose route file loads a split chunk with import() (the route files the web build makes
+ * lazy), by address, sorted: `{ address, chunk }`.
+ */
+function routeLoads(entry, appDir, chunkOf) {
+  const out = new Map();
+  for (const module of entry.deps) {
+    const rel = path.relative(appDir, module.path ?? '');
+    if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) continue;
+    const address = addressOf(rel.split(path.sep).join('/'));
+    if (address === null || out.has(address)) continue;
+    const chunk = asyncDependencies(module)
+      .map((target) => chunkOf.get(target))
+      .find((c) => c && c.loadList.length > 0);
+    if (!chunk) continue;
+    if (/[|;:>\s]/.test(address))
+      throw new Error(
+        `scripts/metro-feature-chunks.cjs: a page's address cannot go in the table: ${address}`,
+      );
+    out.set(address, chunk);
+  }
+  return [...out]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([address, chunk]) => ({ address, chunk }));
+}
+
+/**
+ * Sorted `[address, ref]` pairs as `<n>:<rest>[><ref>];…`, each address written as the number of
+ * leading characters it shares with the one before and the rest, and its ref left out where it is
+ * the one before's (a few kilobytes for every page).
+ */
+function frontCoded(pairs) {
+  let before = '';
+  let beforeRef = null;
+  return pairs
+    .map(([address, ref]) => {
+      let n = 0;
+      while (n < before.length && n < address.length && before[n] === address[n]) n += 1;
+      const text = `${n}:${address.slice(n)}${ref === beforeRef ? '' : `>${ref}`}`;
+      before = address;
+      beforeRef = ref;
+      return text;
+    })
+    .join(';');
 }
 
 function commonDirectory(files) {
@@ -325,6 +388,7 @@ function adjustedSource(source) {
 
 /** Replaces the splitter Expo's serializer calls (it looks it up on the module at each build). */
 function installFeatureChunks(projectRoot) {
+  routesDir = path.join(projectRoot, 'app');
   const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
     paths: [path.dirname(require.resolve('expo/metro-config', { paths: [projectRoot] }))],
   });
@@ -341,6 +405,7 @@ function installFeatureChunks(projectRoot) {
 module.exports = {
   adjustedSource,
   chunkAddress,
+  frontCoded,
   installFeatureChunks,
   MIN_PIECE_BYTES,
   planPieces,

@@ -44,6 +44,7 @@ const {
     filenames: Map<FakeChunk, string>,
     baseUrl: string,
     graph: object,
+    appDir?: string,
   ) => string | null;
 };
 
@@ -173,6 +174,52 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
     ).toEqual((chunks.sales.loadList ?? []).map(address));
     expect(chunkAddress(graph, list.path, '/list.js', address)).toBe(address(chunks.list.loadList![0]!));
     expect(chunkAddress(graph, '/elsewhere.ts', '/elsewhere.js', address)).toBe('/elsewhere.js');
+  });
+
+  it('names the pieces of each page whose route file downloads its screen, by the page’s address', () => {
+    const { chunks, all, graph } = split();
+    const names = new Map<FakeChunk, string>();
+    let n = 0;
+    for (const c of all) names.set(c, `_expo/static/js/web/${c.name.replace(/^\//, '')}-${n++}.js`);
+    const holder = mod('/src/core/router/chunk-groups.ts', 0);
+    holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
+    const routeFiles = [
+      mod('/proj/app/(shell)/sales.tsx', 10, [sales.path]),
+      mod('/proj/app/sales/[id]/index.tsx', 10, [sales.path]),
+      mod('/proj/app/lists/[...rest].tsx', 10, [list.path]),
+      // Layouts and pages that load nothing are not listed.
+      mod('/proj/app/_layout.tsx', 10, [home.path]),
+      mod('/proj/app/about.tsx', 10),
+      // A file outside the route folder is no page.
+      mod('/proj/src/features/home/screens.tsx', 10, [home.path]),
+    ];
+    all.add(chunk('entry', routeFiles[0]!, [holder, ...routeFiles.slice(1)], 'entry'));
+    const table = writeChunkTable(all, names, '/', graph, '/proj/app') as string;
+    const [prefix, files, groups, pages] = table.split('|');
+    const fileList = files!.split(' ').map((f) => prefix! + f);
+    const listOf = (ref: string) =>
+      ref.startsWith('f')
+        ? [fileList[Number(ref.slice(1))]]
+        : groups!
+            .split(';')
+            [Number(ref)]!.split(',')
+            .map((i) => fileList[Number(i)]);
+    let before = '';
+    let ref = '';
+    const decoded = pages!.split(';').map((p) => {
+      const [, shared, rest, own] = /^(\d+):([^>]*)(?:>(\w+))?$/.exec(p)!;
+      before = before.slice(0, Number(shared)) + rest;
+      ref = own ?? ref;
+      return [before, listOf(ref)];
+    });
+    const address = (c: FakeChunk) => `/${names.get(c)}`;
+    expect(decoded).toEqual([
+      ['/lists/[...rest]', (chunks.list.loadList ?? []).map(address)],
+      ['/sales', (chunks.sales.loadList ?? []).map(address)],
+      ['/sales/[id]', (chunks.sales.loadList ?? []).map(address)],
+    ]);
+    // The second sales page loads what the first does: its list is not written again.
+    expect(pages).toMatch(/;6:\/\[id\]$/);
   });
 
   it('stops the build when the entry has no place for the table', () => {

@@ -1,7 +1,8 @@
 // Modules of packages that the web build replaces with small stand-ins of the app's own, because the
 // first page would otherwise carry code the app never runs (or runs only after sign-in, from chunks
 // of its own). Each entry names who asks (a path inside a package), what it asks for, the stand-in
-// and why. Only the web build uses them; the Android build and the tests get the packages as they are.
+// and why. Only the web build uses them; the Android build and the tests get the packages as they are,
+// but for the few of `PHONE_STAND_INS`.
 'use strict';
 
 const path = require('node:path');
@@ -83,6 +84,25 @@ const STAND_INS = [
   },
 ];
 
+/**
+ * The phone build's stand-ins (Android, iOS), the same way: what the app never runs there but a
+ * package would still carry into the one bundle.
+ */
+const PHONE_STAND_INS = [
+  {
+    origin: sep('/expo-router/build/native-tabs/'),
+    request: 'expo-symbols',
+    to: 'src/core/platform/phone-stand-ins/material-symbols.ts',
+    why: "the native tabs' Material Symbols (its 1 MB font and its table of names): the app's tabs are not native tabs",
+  },
+  {
+    origin: sep('/src/core/theme/scheme-library.ts'),
+    request: '@material/material-color-utilities',
+    to: 'src/core/platform/web-stand-ins/colour-utilities.ts',
+    why: "one scheme of the colour utilities, as on the web, not the package's quantizers, scores and other schemes",
+  },
+];
+
 /** The router's (and the app's) `react-native` without the virtualized lists; see the stand-in. */
 const SLIM_INDEX = {
   origins: [sep('/node_modules/expo-router/'), `${path.sep}src${path.sep}`],
@@ -104,6 +124,14 @@ function standInFor(projectRoot, origin, request, { production }) {
   return null;
 }
 
+/** The stand-in for an import in the phone build, or null to resolve it as usual. */
+function phoneStandInFor(projectRoot, origin, request) {
+  for (const s of PHONE_STAND_INS) {
+    if (origin.includes(s.origin) && matches(s.request, request)) return path.join(projectRoot, s.to);
+  }
+  return null;
+}
+
 /** Whether a resolved `react-native` index should be the slim one for this importer. */
 function slimIndexFor(projectRoot, origin, resolvedPath) {
   if (!resolvedPath.endsWith(SLIM_INDEX.index)) return null;
@@ -114,4 +142,4 @@ function slimIndexFor(projectRoot, origin, resolvedPath) {
   return origin === to ? null : to;
 }
 
-module.exports = { STAND_INS, slimIndexFor, standInFor };
+module.exports = { PHONE_STAND_INS, phoneStandInFor, STAND_INS, slimIndexFor, standInFor };

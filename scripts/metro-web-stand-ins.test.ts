@@ -1,11 +1,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-const { STAND_INS, slimIndexFor, standInFor } = require('./metro-web-stand-ins.cjs') as {
-  STAND_INS: { to: string }[];
-  slimIndexFor: (root: string, origin: string, resolved: string) => string | null;
-  standInFor: (root: string, origin: string, request: string, o: { production: boolean }) => string | null;
-};
+const { PHONE_STAND_INS, phoneStandInFor, STAND_INS, slimIndexFor, standInFor } =
+  require('./metro-web-stand-ins.cjs') as {
+    PHONE_STAND_INS: { to: string }[];
+    phoneStandInFor: (root: string, origin: string, request: string) => string | null;
+    STAND_INS: { to: string }[];
+    slimIndexFor: (root: string, origin: string, resolved: string) => string | null;
+    standInFor: (root: string, origin: string, request: string, o: { production: boolean }) => string | null;
+  };
 
 const root = '/app';
 const nm = (p: string) => join(root, 'node_modules', p);
@@ -139,5 +142,33 @@ describe('the web build stand-ins', () => {
 
   it('names stand-ins that exist', () => {
     for (const s of STAND_INS) expect(existsSync(join(__dirname, '..', s.to))).toBe(true);
+  });
+});
+
+describe('the phone build stand-ins', () => {
+  it("gives the router's native tabs no Material Symbols, and leaves every other importer of them alone", () => {
+    const icon = nm('expo-router/build/native-tabs/utils/materialIconConverter.android.js');
+    expect(phoneStandInFor(root, icon, 'expo-symbols')).toBe(
+      join(root, 'src/core/platform/phone-stand-ins/material-symbols.ts'),
+    );
+    expect(phoneStandInFor(root, join(root, 'src/features/x/screen.tsx'), 'expo-symbols')).toBeNull();
+    expect(phoneStandInFor(root, icon, 'react')).toBeNull();
+  });
+
+  it("gives the phone's scheme library the one scheme of the colour utilities the web build has", () => {
+    expect(
+      phoneStandInFor(
+        root,
+        join(root, 'src/core/theme/scheme-library.ts'),
+        '@material/material-color-utilities',
+      ),
+    ).toBe(standIn('colour-utilities.ts'));
+    expect(
+      phoneStandInFor(root, join(root, 'src/features/x/palette.ts'), '@material/material-color-utilities'),
+    ).toBeNull();
+  });
+
+  it('names files that exist', () => {
+    for (const s of PHONE_STAND_INS) expect(existsSync(join(__dirname, '..', s.to))).toBe(true);
   });
 });

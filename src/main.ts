@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { bindFeatures } from './bindings';
 import { preloadLandingReads } from './core/app/landing-reads';
 import { preloadSessionHosts } from './core/app/root-hosts';
-import { preloadRoute } from './core/router';
+import { preloadRoute } from './core/router/app-routes';
 import { initSupabase } from './core/supabase/client';
 import { mayHaveStoredSession } from './core/supabase/storage';
 import { followPhoneLifecycle } from './core/query';

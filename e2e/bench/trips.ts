@@ -24,6 +24,11 @@
 // would, the page quiet again after the typing) to the home page's first dashboard figure: the
 // median of `SIGN_IN_RUNS` sign-ins, each in a fresh browser context (`--sign-ins=<n>` for another
 // number), against its target. Figures: e2e/bench/RESULTS.md.
+// `--cold` (`npm run bench:cold-start`) opens each page as a cold start only and reports the time to
+// its first content in milliseconds beside its chain: the median and the worst over the pages opened,
+// against their budgets (median ≤ 2.0 s, none over 3.0 s), with the machine's load average before and
+// after the run (the figures depend on it).
+import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
@@ -46,6 +51,11 @@ const CONTENT_MS = 30_000;
 const SIGN_IN_TARGET_MS = 1500;
 /** How many sign-ins the median is taken over (each in a fresh browser context). */
 const SIGN_IN_RUNS = 7;
+/** `--cold`: every page as a cold start only, against the cold-start budgets below. */
+const COLD_ONLY = process.argv.includes('--cold');
+/** A cold start's first content on the slowed phone: the median over the pages, and the most any may take. */
+const COLD_MEDIAN_MS = 2000;
+const COLD_WORST_MS = 3000;
 
 /** One backend request as the browser saw it. */
 interface Sent {
@@ -430,7 +440,7 @@ async function runAs(
     const path = address.path;
     const served = tableRouteOf(path);
     if (served === null) out.missing.push(`${label}: ${path} is no page of the route table`);
-    for (const how of ['cold start', 'in the app'] as const) {
+    for (const how of COLD_ONLY ? (['cold start'] as const) : (['cold start', 'in the app'] as const)) {
       // The landing page is where the in-app openings start from.
       if (how === 'in the app' && path === landing.path) continue;
       await quiet(page);
@@ -526,17 +536,39 @@ function misses(f: Figure): boolean {
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | First content (round trips) | Target |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---|',
+    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | First content (round trips) | First content (ms) | Target |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
+      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
     );
   }
   return lines.join('\n');
 }
+
+/** The cold starts' first content against the budgets: the median, the worst and the pages over the most. */
+function coldStartVerdict(figures: readonly { page: string; ms: number }[]): {
+  median: number;
+  worst: { page: string; ms: number } | null;
+  over: string[];
+  met: boolean;
+} {
+  const ms = figures.map((f) => f.ms);
+  const worst = figures.reduce<{ page: string; ms: number } | null>(
+    (w, f) => (w === null || f.ms > w.ms ? f : w),
+    null,
+  );
+  const over = figures.filter((f) => f.ms > COLD_WORST_MS).map((f) => `${f.page}: ${f.ms} ms`);
+  const mid = ms.length === 0 ? 0 : median(ms);
+  return { median: mid, worst, over, met: ms.length > 0 && mid <= COLD_MEDIAN_MS && over.length === 0 };
+}
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
 
 /** `--shard=k/n`: the k-th of n parts of the pages, for a run split over several processes. */
 function shardArg(): { k: number; n: number } | null {
@@ -554,7 +586,10 @@ runBench(async (app, browser) => {
   const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
   const shard = shardArg();
   const runsArg = process.argv.find((a) => a.startsWith('--sign-ins='));
-  const runs = Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
+  const runs = COLD_ONLY
+    ? 1
+    : Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
+  const loadBefore = load();
   const { figures, rtt, missing, skipped, signInMs, opened } = await run(browser, app.url, only, shard);
   // The run above signed in once; the rest of the sign-ins each start from a fresh context.
   const signIns = [signInMs];
@@ -591,6 +626,23 @@ runBench(async (app, browser) => {
     console.log(
       `\nPages of the route table measured: ${APP_ROUTES.length - left.length} of ${APP_ROUTES.length}.`,
     );
+  }
+  if (COLD_ONLY) {
+    const cold = figures
+      .filter((f) => f.area !== undefined && f.how === 'cold start')
+      .map((f) => ({ page: f.area ?? f.page, ms: f.firstContentMs }));
+    const verdict = coldStartVerdict(cold);
+    console.log(
+      `\n${verdict.met ? '✓' : '✗'} Cold start to first content over ${cold.length} pages (CPU ×${CPU_SLOWDOWN}, ` +
+        `${LATENCY_MS} ms latency): median ${verdict.median} ms (budget ≤ ${COLD_MEDIAN_MS} ms), worst ` +
+        `${verdict.worst === null ? '–' : `${verdict.worst.ms} ms (${verdict.worst.page})`} (budget ≤ ${COLD_WORST_MS} ms).` +
+        (verdict.over.length === 0
+          ? ''
+          : `\nOver ${COLD_WORST_MS} ms (${verdict.over.length}):\n${verdict.over.map((o) => `  ${o}`).join('\n')}`),
+    );
+    console.log(`Load average (1 / 5 / 15 min): ${loadBefore} before the run, ${load()} after.`);
+    if (!verdict.met || missing.length > 0) process.exitCode = 1;
+    return;
   }
   const signInMet = signInMedian <= SIGN_IN_TARGET_MS;
   console.log(

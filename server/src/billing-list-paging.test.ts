@@ -10,6 +10,8 @@ interface Repository {
   listPage(query: unknown, range?: Range): Promise<Page>;
   paymentsPage(range?: Range): Promise<Page>;
   creditNotesPage(range?: Range): Promise<Page>;
+  expensesPage(status: string | null, range?: Range): Promise<Page>;
+  subscriptionsPage(status: string | null, range?: Range): Promise<Page>;
 }
 interface AppBilling {
   BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
@@ -45,6 +47,7 @@ describe('the billing lists page over rows that tie on their date', () => {
 
   /** Every page as the app's list asks for it, until a page says there is no next one. */
   const everyPage = (read: (range: Range) => Promise<Page>) => everyPageOf(a, read);
+  const everyPageAfter = (read: (range: Range) => Promise<Page>) => everyPageOf(a, read, { afterLast: true });
 
   before(async () => {
     s = await startTestServer();
@@ -129,6 +132,43 @@ describe('the billing lists page over rows that tie on their date', () => {
     assert.equal(total, live);
     assert.equal(new Set(ids).size, live);
     assert.ok(invoices.every((id) => ids.includes(id)));
+  });
+
+  test('each list read after the last row of the page before holds the pages read by position, tied rows and all', async () => {
+    const reads: [string, (range: Range) => Promise<Page>][] = [
+      ['invoices', (range) => repo().listPage(a.BillingQuery.of(a.BillingDoc.invoice, 'Tie Fixture', null), range)],
+      ['invoices unsearched', (range) => repo().listPage(a.BillingQuery.of(a.BillingDoc.invoice, '', null), range)],
+      ['payments', (range) => repo().paymentsPage(range)],
+      ['credit notes', (range) => repo().creditNotesPage(range)],
+      ['expenses', (range) => repo().expensesPage(null, range)],
+      ['subscriptions', (range) => repo().subscriptionsPage(null, range)],
+    ];
+    for (const [name, read] of reads) {
+      const byPosition = await everyPage(read);
+      const afterLast = await everyPageAfter(read);
+      assert.deepEqual(afterLast.ids, byPosition.ids, name);
+      assert.equal(afterLast.total, byPosition.total, name);
+    }
+  });
+
+  test('a page after a row added above it neither repeats a row nor skips one', async () => {
+    const read = (range: Range) => repo().paymentsPage(range);
+    const first = await read(a.pageRange(0));
+    const kept = a.keptPage(first.rows);
+    const added = (
+      await s.ctx.db.query<{ id: string }>(
+        `insert into public.customer_payments (workspace_id, customer_id, amount, method, received_at, created_at)
+         values ($1, $2, 1, 'cash', now() + interval '1 day', now()) returning id`,
+        [d.workspaces.traders, customer],
+      )
+    ).rows[0]!.id;
+    payments.push(added);
+    const second = await read({ ...a.pageRange(1), after: kept.rows.at(-1) });
+    const seen = new Set(kept.rows.map((r) => String(r.id)));
+    assert.ok(!second.rows.some((r) => seen.has(String(r.id))), 'no row of the first page comes again');
+    const byPosition = await everyPage(read);
+    const next = byPosition.ids.indexOf(String(kept.rows.at(-1)!.id)) + 1;
+    assert.equal(String(second.rows[0]!.id), byPosition.ids[next]);
   });
 
   for (const [name, table, read, made] of [

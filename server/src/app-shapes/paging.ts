@@ -9,6 +9,8 @@ export type Row = Record<string, unknown>;
 export interface Range {
   from: number;
   to: number;
+  /** The last row of the page before, for a list that reads after it. */
+  after?: Row;
 }
 
 export interface Page<R = Row> {
@@ -51,20 +53,26 @@ export async function everyPageByOffset(
 
 /**
  * Every page by the app's page ranges, until the app's paging says there is no next one: the ids it
- * keeps, in order, and the total the first carried. A later page asks for no count.
+ * keeps, in order, and the total the first carried. A later page asks for no count. With
+ * `afterLast`, a later page is asked for after the last row kept before it, as a list that reads
+ * after its last row asks.
  */
 export async function everyPage(
   paging: AppPaging,
   read: (range: Range) => Promise<Page>,
+  options: { afterLast?: boolean } = {},
 ): Promise<{ ids: string[]; total: number | null }> {
   const ids: string[] = [];
   let total: number | null = null;
+  let tail: Row | undefined;
   for (let n = 0; ; n += 1) {
-    const page = await read(paging.pageRange(n));
+    const range = paging.pageRange(n);
+    const page = await read(options.afterLast === true && tail !== undefined ? { ...range, after: tail } : range);
     if (n === 0) total = page.total;
     else assert.equal(page.total, null, 'later pages ask for no count');
     const kept = paging.keptPage(page.rows);
     ids.push(...kept.rows.map((r) => String(r.id)));
+    tail = kept.rows.at(-1);
     if (!kept.more) break;
   }
   return { ids, total };

@@ -12,7 +12,7 @@ import {
   TEAM_CALL_PREFIX,
 } from '@/core/push';
 import { activeSessionCache, pageReadsSettled } from '@/core/query';
-import { appHref } from '@/core/router';
+import { appHref } from '@/core/router/go';
 import { RegisteredSimCallHost } from '@/core/simcall';
 import { SoftphonePageHost, useSoftphoneSelector } from '@/core/softphone';
 import { showIncomingCallSheet } from './incoming-call-sheet';

@@ -32,8 +32,17 @@ export type {
   WorkspaceTable,
   WorkspaceView,
 } from './schema';
-export { orderUnique, readAll, readAllByKey, readAllTolerant, readPage, readPageByKey } from './paging';
-export type { OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';
+export {
+  afterRowFilter,
+  orderUnique,
+  readAll,
+  readAllByKey,
+  readAllTolerant,
+  readPage,
+  readPageAt,
+  readPageByKey,
+} from './paging';
+export type { ListRange, OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
 export { ClockedRepository, WorkspaceRepository } from './workspace-repository';

@@ -11,6 +11,7 @@
 import { isJsonMap } from '../util/json';
 import { orderBy, type Orderable, type OrderOptions } from '../util/order';
 import { andGroup, isTerm, orFilter, orTerm } from '../util/postgrest';
+import { rangeSize, type PageRange } from '../query/paged-list';
 import { BACKEND_PAGE_ROWS, readPages, readPagesAtOnce } from '../util/pages';
 import { isRestRefusal, type AnswerRow } from './answers';
 
@@ -121,6 +122,67 @@ export async function readPageAfter<Row = Record<string, unknown>>(
     );
   }
   return readPage<Row>(narrowed, [key], 0, size);
+}
+
+/** A list's page: its positions, and the last row of the page before it when the list reads after it. */
+export type ListRange = PageRange & { readonly after?: unknown };
+
+/**
+ * The filter (for `or`) that keeps the rows after `after` in the unique order `orderUnique` gives
+ * `keys`: for some key, every key before it equal to the row's and this one beyond it (missing values
+ * where the key's options put them), or every key equal and the id beyond. A key whose value the row
+ * does not carry cannot be followed: the list must read its sort columns.
+ */
+export function afterRowFilter(keys: readonly OrderKey[], after: AnswerRow): string {
+  const idKey = keys.find((k) => columnOf(k) === 'id');
+  const sorted = [
+    ...keys.filter((k) => columnOf(k) !== 'id'),
+    ['id', { ascending: true, ...(idKey === undefined ? {} : optionsOf(idKey)) }] as const,
+  ];
+  const equal: string[] = [];
+  const ways: string[] = [];
+  for (const key of sorted) {
+    const column = columnOf(key);
+    const { ascending = false, nullsFirst = false } = optionsOf(key);
+    const value = after[column];
+    if (value === undefined) throw new Error(`The row a page follows has no ${column}.`);
+    if (
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'number' &&
+      typeof value !== 'boolean'
+    )
+      throw new Error(`A page cannot follow a value of ${column} that is not plain.`);
+    const beyond: string[] = [];
+    if (value === null) {
+      // Missing values come last unless first; after them, only rows with a value when they are first.
+      if (nullsFirst) beyond.push(isTerm(column, null, { negate: true }));
+    } else {
+      beyond.push(orTerm(column, ascending ? 'gt' : 'lt', value));
+      // A row always has its id.
+      if (!nullsFirst && column !== 'id') beyond.push(isTerm(column, null));
+    }
+    for (const term of beyond) ways.push(equal.length === 0 ? term : andGroup([...equal, term]));
+    equal.push(value === null ? isTerm(column, null) : orTerm(column, 'eq', value));
+  }
+  return orFilter(ways);
+}
+
+/**
+ * One page of a list at `range`: after the row `range.after` when the list gives one (a page deep in
+ * the list then costs what the first does, and a row added or removed above it moves nothing), else
+ * by position. Both pages hold the rows of the same unique order (`orderUnique`).
+ */
+export function readPageAt<Row = Record<string, unknown>>(
+  query: Pageable & { or(filters: string): Pageable },
+  keys: readonly OrderKey[],
+  range: ListRange,
+): Promise<RowsPage<Row>> {
+  const after = range.after;
+  if (after === undefined || after === null) return readPage<Row>(query, keys, range.from, rangeSize(range));
+  if (typeof after !== 'object' || Array.isArray(after))
+    throw new Error('The row a page follows is not a row.');
+  return readPage<Row>(query.or(afterRowFilter(keys, after as AnswerRow)), keys, 0, rangeSize(range));
 }
 
 /**

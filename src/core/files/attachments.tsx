@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip } from '@/core/widgets/kit-components';
+import { Chip } from '@/core/widgets/kit-chip';
 import { showSheet } from '@/core/widgets/modal';
 import { List } from '@/core/widgets/light-primitives';
 import { Text } from '@/core/widgets/text-primitives';

@@ -66,7 +66,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 describe('the files under app/', () => {
   test('each page re-exports one screen of a feature (or a page of core/router)', () => {
-    const shape = /^export \{ \w+ as default \} from '@\/(features\/[a-z]+|core\/router)';\n$/;
+    const shape = /^export \{ \w+ as default \} from '@\/(features\/[a-z]+|core\/router\/route-pages)';\n$/;
     const wrong = PAGES.filter((f) => !shape.test(readFileSync(path.join(APP, f), 'utf8')));
     expect(wrong).toEqual([]);
   });

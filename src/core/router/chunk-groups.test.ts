@@ -1,5 +1,5 @@
 import { friendlyError } from '../util/errors';
-import { groupLoader, loadFailure, readChunkTable } from './chunk-groups';
+import { groupLoader, loadFailure, pageOf, pieceLoader, preloadPage, readChunkTable } from './chunk-groups';
 
 describe('the table of pieces the build writes', () => {
   it.each([
@@ -12,10 +12,28 @@ describe('the table of pieces the build writes', () => {
           [0, 1, 2],
           [1, 2],
         ],
+        routes: [],
       },
     ],
-    ['no lists', '/js/||', { files: [], groups: [] }],
-    ['not written (tests, the phone build)', '__KORVANTA_CHUNK_TABLE__', { files: [], groups: [] }],
+    ['no lists', '/js/||', { files: [], groups: [], routes: [] }],
+    [
+      'not written (tests, the phone build)',
+      '__KORVANTA_CHUNK_TABLE__',
+      { files: [], groups: [], routes: [] },
+    ],
+    [
+      'pages, each address after the one before it',
+      '/js/|s0.js a.js b.js|0,1|0:/leads>0;6:/[id];1:login>f2',
+      {
+        files: ['/js/s0.js', '/js/a.js', '/js/b.js'],
+        groups: [[0, 1]],
+        routes: [
+          { pattern: '/leads', files: [0, 1] },
+          { pattern: '/leads/[id]', files: [0, 1] },
+          { pattern: '/login', files: [2] },
+        ],
+      },
+    ],
   ])('reads %s', (_, text, table) => {
     expect(readChunkTable(text)).toEqual(table);
   });
@@ -86,5 +104,105 @@ describe('the grouped chunk loader', () => {
   it('names a piece that could not be downloaded as the framework does, so the user reads a connection failure', () => {
     expect(friendlyError(loadFailure('/js/s1.js'))).toBe(friendlyError(new TypeError('Failed to fetch')));
     expect(friendlyError(loadFailure('/js/s1.js'))).not.toMatch(/\.js/);
+  });
+});
+
+describe('the page an address opens', () => {
+  const page = (pattern: string) => ({ pattern, files: [pattern.length] });
+  const routes = [
+    page('/'),
+    page('/leads'),
+    page('/leads/[id]'),
+    page('/leads/new'),
+    page('/leads/[id]/edit'),
+    page('/docs/[...path]'),
+    page('/[area]/settings'),
+  ];
+  it.each([
+    ['/', '/'],
+    ['/leads', '/leads'],
+    ['/leads/', '/leads'],
+    ['/leads?tab=mine#top', '/leads'],
+    ['/leads/9f1c', '/leads/[id]'],
+    ['/leads/new', '/leads/new'],
+    ['/leads/9f1c/edit', '/leads/[id]/edit'],
+    ['/docs/a/b/c', '/docs/[...path]'],
+    ['/leads/settings', '/leads/[id]'],
+    ['/crm/settings', '/[area]/settings'],
+  ])('%s opens %s', (address, pattern) => {
+    expect(pageOf(routes, address)?.pattern).toBe(pattern);
+  });
+
+  it.each(['/docs', '/nowhere', '/leads/9f1c/edit/more'])('%s opens no downloaded page', (address) => {
+    expect(pageOf(routes, address)).toBeNull();
+  });
+});
+
+describe('the pieces of the first page, asked for as the app starts', () => {
+  const table = readChunkTable('/js/|s0.js a.js own.js|0,1|0:/leads>0;1:login>f2');
+
+  function harness() {
+    const added: string[] = [];
+    const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+    const runInOrder = (address: string) =>
+      new Promise<void>((resolve, reject) => {
+        added.push(address);
+        pending.set(address, { resolve, reject });
+      });
+    const framework: string[] = [];
+    const pieces = pieceLoader(runInOrder);
+    const load = groupLoader(
+      (address) => {
+        framework.push(address);
+        return Promise.resolve();
+      },
+      table,
+      runInOrder,
+      pieces,
+    );
+    return { added, pending, framework, pieces, load };
+  }
+
+  it("asks for every piece of the address's page at once, and the screen's import() waits on those downloads", async () => {
+    const { added, pending, pieces, load } = harness();
+    expect(preloadPage(table, pieces, '/leads')).toEqual(['/js/s0.js', '/js/a.js']);
+    expect(added).toEqual(['/js/s0.js', '/js/a.js']);
+    let settled = false;
+    const screen = load(0).then(() => (settled = true));
+    expect(added).toHaveLength(2);
+    pending.get('/js/s0.js')!.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    pending.get('/js/a.js')!.resolve();
+    await screen;
+    expect(settled).toBe(true);
+  });
+
+  it('gives a page of one file the download under way rather than asking the framework again', async () => {
+    const { added, pending, framework, pieces, load } = harness();
+    preloadPage(table, pieces, '/login');
+    const screen = load('/js/own.js');
+    pending.get('/js/own.js')!.resolve();
+    await screen;
+    expect(added).toEqual(['/js/own.js']);
+    expect(framework).toEqual([]);
+    await load('/js/other.js');
+    expect(framework).toEqual(['/js/other.js']);
+  });
+
+  it('asks for nothing on an address of no downloaded page', () => {
+    const { added, pieces } = harness();
+    expect(preloadPage(table, pieces, '/settings/unknown')).toEqual([]);
+    expect(added).toEqual([]);
+  });
+
+  it('lets a failed download be asked for again by the import() of the screen', async () => {
+    const { pending, framework, pieces, load } = harness();
+    preloadPage(table, pieces, '/login');
+    pending.get('/js/own.js')!.reject(loadFailure('/js/own.js'));
+    await Promise.resolve();
+    await Promise.resolve();
+    await expect(load('/js/own.js')).resolves.toBeUndefined();
+    expect(framework).toEqual(['/js/own.js']);
   });
 });

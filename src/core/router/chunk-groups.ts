@@ -5,7 +5,11 @@
  * list by number. This wraps the bundle loader so that a number loads its pieces: all downloaded side
  * by side, run in the listed order (a module an import() asks for runs as soon as it is defined, so
  * it must come after everything it needs), each file once however many lists name it. One address
- * goes to the framework's loader as it is. Runs before the app's first module.
+ * goes to the framework's loader as it is, unless the file is already on its way.
+ *
+ * The table also names the pieces of each page's screen. Run before the app's first module, this
+ * asks at once for the pieces of the page the address names, while the framework is still starting:
+ * a cold start then waits for the page, the framework and the page's pieces, in one step each.
  */
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -16,16 +20,100 @@ export interface ChunkTable {
   files: string[];
   /** Each list: the pieces' places in `files`, in the order they run. */
   groups: number[][];
+  /** Each page whose screen is downloaded: its address (segments as `[name]`) and its pieces in `files`. */
+  routes: PageLoad[];
 }
 
-/** Reads the table the build writes: `<prefix>|<file> <file> …|<i>,<j>,…;…`; empty when not written. */
+export interface PageLoad {
+  readonly pattern: string;
+  readonly files: readonly number[];
+}
+
+/**
+ * Reads the table the build writes: `<prefix>|<file> <file> …|<i>,<j>,…;…|<page>;…`, each page as
+ * `<n>:<rest>><list or f<file>>` (its address shares `n` leading characters with the page before;
+ * without `><…>` it loads what the page before loads); empty when not written.
+ */
 export function readChunkTable(text: string): ChunkTable {
-  const [prefix, names, lists] = text.split('|');
-  if (prefix === undefined || names === undefined || lists === undefined) return { files: [], groups: [] };
+  const [prefix, names, lists, pages] = text.split('|');
+  if (prefix === undefined || names === undefined || lists === undefined)
+    return { files: [], groups: [], routes: [] };
+  const groups = lists === '' ? [] : lists.split(';').map((list) => list.split(',').map(Number));
+  const routes: PageLoad[] = [];
+  let before = '';
+  let ref = '';
+  for (const page of pages === undefined || pages === '' ? [] : pages.split(';')) {
+    const colon = page.indexOf(':');
+    if (colon < 0) continue;
+    const arrow = page.indexOf('>', colon);
+    const pattern =
+      before.slice(0, Number(page.slice(0, colon))) + page.slice(colon + 1, arrow < 0 ? undefined : arrow);
+    before = pattern;
+    if (arrow >= 0) ref = page.slice(arrow + 1);
+    const files = ref.startsWith('f') ? [Number(ref.slice(1))] : ref === '' ? undefined : groups[Number(ref)];
+    if (files) routes.push({ pattern, files });
+  }
   return {
     files: names === '' ? [] : names.split(' ').map((name) => prefix + name),
-    groups: lists === '' ? [] : lists.split(';').map((list) => list.split(',').map(Number)),
+    groups,
+    routes,
   };
+}
+
+/** How well one segment of a page's address fits: a fixed word before a `[name]` before a `[...rest]`. */
+const segmentRank = (segment: string): number =>
+  segment.startsWith('[...') ? 1 : segment.startsWith('[') ? 2 : 3;
+
+/** The segments of an address without its query, its hash and the slashes at its ends. */
+function segmentsOf(address: string): string[] {
+  const bare = address.split(/[?#]/)[0] ?? '';
+  return bare.split('/').filter((s) => s !== '');
+}
+
+/** Whether the pattern's segments fit the address's, and how well (segment by segment), or null. */
+function fit(pattern: readonly string[], address: readonly string[]): number[] | null {
+  const ranks: number[] = [];
+  for (let i = 0; i < pattern.length; i += 1) {
+    const p = pattern[i] as string;
+    if (p.startsWith('[...')) {
+      if (i >= address.length) return null;
+      ranks.push(1);
+      return ranks;
+    }
+    const a = address[i];
+    if (a === undefined) return null;
+    if (!p.startsWith('[') && p !== a) return null;
+    ranks.push(segmentRank(p));
+  }
+  return pattern.length === address.length ? ranks : null;
+}
+
+/**
+ * The page an address opens, as the router picks among the patterns: at the first segment where two
+ * fitting patterns differ, a fixed word wins over a `[name]`, and a `[name]` over a `[...rest]`.
+ */
+export function pageOf(routes: readonly PageLoad[], address: string): PageLoad | null {
+  const segments = segmentsOf(address);
+  let best: PageLoad | null = null;
+  let bestRanks: number[] = [];
+  for (const route of routes) {
+    const ranks = fit(segmentsOf(route.pattern), segments);
+    if (ranks === null) continue;
+    if (best === null || better(ranks, bestRanks)) {
+      best = route;
+      bestRanks = ranks;
+    }
+  }
+  return best;
+}
+
+function better(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
 }
 
 /** A piece that could not be downloaded, named as the framework's loader names its own failures. */
@@ -35,29 +123,55 @@ export function loadFailure(what: string): Error {
   return error;
 }
 
-/** Loads a list of pieces given by number, or one address through `loadOne`. */
+/** Downloads and runs pieces, each file once; a file that failed is asked for again next time. */
+export function pieceLoader(runInOrder: (address: string) => Promise<void>) {
+  const loading = new Map<string, Promise<void>>();
+  return {
+    /** The file's download, if one has been started. */
+    started: (address: string): Promise<void> | undefined => loading.get(address),
+    piece(address: string): Promise<void> {
+      let done = loading.get(address);
+      if (!done) {
+        done = runInOrder(address);
+        loading.set(address, done);
+        done.catch(() => loading.delete(address));
+      }
+      return done;
+    },
+  };
+}
+
+export type PieceLoader = ReturnType<typeof pieceLoader>;
+
+/**
+ * Loads a list of pieces given by number, or one address through `loadOne` (or the download of it
+ * already under way).
+ */
 export function groupLoader(
   loadOne: LoadBundle,
   table: ChunkTable,
   runInOrder: (address: string) => Promise<void>,
+  pieces: PieceLoader = pieceLoader(runInOrder),
 ): (path: unknown) => Promise<void> {
-  const loading = new Map<string, Promise<void>>();
-  const piece = (address: string): Promise<void> => {
-    let done = loading.get(address);
-    if (!done) {
-      done = runInOrder(address);
-      loading.set(address, done);
-      // A file that failed is asked for again next time.
-      done.catch(() => loading.delete(address));
-    }
-    return done;
-  };
   return (path) => {
-    if (typeof path !== 'number') return loadOne(path as string);
+    if (typeof path !== 'number') return pieces.started(path as string) ?? loadOne(path as string);
     const list = table.groups[path];
     if (!list) return Promise.reject(loadFailure(`group ${path}`));
-    return Promise.all(list.map((i) => piece(table.files[i] as string))).then(() => undefined);
+    return Promise.all(list.map((i) => pieces.piece(table.files[i] as string))).then(() => undefined);
   };
+}
+
+/**
+ * Starts downloading the pieces of the page the address opens, in the order they run; the import()
+ * of its screen then finds them under way. Nothing for an address of no downloaded screen. A failed
+ * download is left to that import(), which asks again and shows the failure.
+ */
+export function preloadPage(table: ChunkTable, pieces: PieceLoader, address: string): string[] {
+  const page = pageOf(table.routes, address);
+  if (!page) return [];
+  const files = page.files.map((i) => table.files[i]).filter((f): f is string => f !== undefined);
+  for (const file of files) pieces.piece(file).catch(() => undefined);
+  return files;
 }
 
 /**
@@ -88,8 +202,13 @@ const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREF
 const key = `${prefix}__loadBundleAsync`;
 const host = globalThis as unknown as Record<string, unknown>;
 const table = readChunkTable(WRITTEN);
+const pieces = pieceLoader(runScriptInOrder);
 const wrap = (next: unknown) =>
-  typeof next === 'function' ? groupLoader(next as LoadBundle, table, runScriptInOrder) : undefined;
+  typeof next === 'function' ? groupLoader(next as LoadBundle, table, runScriptInOrder, pieces) : undefined;
+
+if (table.routes.length > 0 && typeof document !== 'undefined' && typeof location !== 'undefined') {
+  preloadPage(table, pieces, location.pathname);
+}
 
 // The loader is set by the framework's start-up, which may run after this module: whatever is set
 // is wrapped.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from './kit-components';
+import { Chip } from './kit-chip';
 
 /** The height of a row of chips: a 32 px chip with 8 px above and below. */
 export const CHIP_ROW_HEIGHT = 48;

@@ -6,11 +6,11 @@ import type { ManagedList as ManagedListNow, VirtualList as VirtualListNow } fro
 export * from './primitives';
 
 // The same, with the app's component settings.
+export { Card } from './kit-card';
+export { Chip } from './kit-chip';
 export {
   Appbar,
   Button,
-  Card,
-  Chip,
   Dialog,
   IconButton,
   Switch,

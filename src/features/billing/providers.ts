@@ -84,6 +84,8 @@ export const paymentPages = () =>
   pagedListOptions<BillingRow>({
     queryKey: billingKeys.paymentPages(),
     readPage: (range) => repo().paymentsPage(range),
+    // A later page is read after the page before's last row, not at a position.
+    readsAfterLast: true,
     keyOf: rowKey,
   });
 
@@ -102,6 +104,8 @@ export const expensePages = (status: string | null) =>
   pagedListOptions<BillingRow>({
     queryKey: billingKeys.expensesFor(status),
     readPage: (range) => repo().expensesPage(status, range),
+    // A later page is read after the page before's last row, not at a position.
+    readsAfterLast: true,
     keyOf: rowKey,
   });
 
@@ -117,6 +121,8 @@ export const subscriptionPages = (status: string | null) =>
   pagedListOptions<BillingRow>({
     queryKey: billingKeys.subscriptionsFor(status),
     readPage: (range) => repo().subscriptionsPage(status, range),
+    // A later page is read after the page before's last row, not at a position.
+    readsAfterLast: true,
     keyOf: rowKey,
   });
 
@@ -132,6 +138,8 @@ export const creditNotePages = () =>
   pagedListOptions<BillingRow>({
     queryKey: billingKeys.allCreditNotes(),
     readPage: (range) => repo().creditNotesPage(range),
+    // A later page is read after the page before's last row, not at a position.
+    readsAfterLast: true,
     keyOf: rowKey,
   });
 
@@ -143,6 +151,8 @@ export const billingListPages = (query: BillingQuery) =>
   pagedListOptions<BillingRow>({
     queryKey: billingKeys.list(query),
     readPage: (range) => repo().listPage(query, range),
+    // A later page is read after the page before's last row, not at a position.
+    readsAfterLast: true,
     keyOf: rowKey,
   });
 

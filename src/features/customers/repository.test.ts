@@ -127,6 +127,18 @@ describe('the list pages', () => {
     expect(steps).toContainEqual(['range', 50, 100]);
   });
 
+  test('a page after the last customer of the page before asks for the customers after it, from the top', async () => {
+    const { fake, repo } = setup();
+    const last = { id: 'c-9', name: 'Asha Traders', last_activity_at: '2026-03-01T09:00:00Z' };
+    await repo.listPage(CustomersQuery.of(), { from: 50, to: 100, after: last });
+    const steps = fake.started[0]?.steps ?? [];
+    expect(steps).toContainEqual([
+      'or',
+      'last_activity_at.lt."2026-03-01T09:00:00Z",last_activity_at.is.null,and(last_activity_at.eq."2026-03-01T09:00:00Z",id.gt."c-9")',
+    ]);
+    expect(steps).toContainEqual(['range', 0, 50]);
+  });
+
   test('the tiles are one call of the server figures, as of the clock', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('customer_list_figures', {

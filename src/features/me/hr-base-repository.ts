@@ -1,7 +1,7 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readPage, type OrderKey } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
+import type { CountedRows } from '../../core/query/paged-list';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
 import { orderBy } from '../../core/util/order';
@@ -111,15 +111,16 @@ export class MeHrIdentity extends WorkspaceRepository {
   }
 
   /**
-   * A page of the employee's own rows of a table (see `ownRows`) at `range`, in the unique order of
-   * `order` (the row's id breaks ties); the first page comes with the count of every match. None
-   * without a payroll record, and nothing is asked.
+   * A page of the employee's own rows of a table (see `ownRows`) at `range` (after `range.after`,
+   * the last row of the page before, when the list gives it), in the unique order of `order` (the
+   * row's id breaks ties); the first page comes with the count of every match. None without a
+   * payroll record, and nothing is asked.
    */
   async ownPage(
     table: WorkspaceRelation,
     columns: string,
     order: readonly OrderKey[],
-    range: PageRange,
+    range: ListRange,
     { where }: { where?: (query: OwnRowsFilter) => OwnRowsFilter } = {},
   ): Promise<CountedRows<Row>> {
     const empId = await this.empId();
@@ -127,7 +128,7 @@ export class MeHrIdentity extends WorkspaceRepository {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
     let query = this.tables.read(table, columns, options).eq('employee_id', empId);
     if (where) query = where(query as unknown as OwnRowsFilter) as unknown as typeof query;
-    return readPage<Row>(query, order, range.from, rangeSize(range));
+    return readPageAt<Row>(query, order, range);
   }
 
   /** `_expectRow`: a write that touched no row fails with exactly its sentence. */

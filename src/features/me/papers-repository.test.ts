@@ -198,6 +198,21 @@ describe('reads', () => {
     expect(fake.calls.slice(before).filter((c) => c.table === 'onboarding_tasks')).toHaveLength(1);
   });
 
+  it("reads a later page of claims after the page before's last claim, by its expense date, then its making, then its id", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('expenses', { data: [] });
+    const last = { id: 'e-7', expense_date: '2026-03-01', created_at: '2026-03-01T09:00:00Z' };
+    await repo.moneyPage('expenses', { from: 50, to: 100, after: last } as { from: number; to: number });
+    const call = fake.calls.find((c) => c.table === 'expenses')!;
+    expect(call.step('or')?.[0]).toBe(
+      'expense_date.lt."2026-03-01",expense_date.is.null,' +
+        'and(expense_date.eq."2026-03-01",created_at.lt."2026-03-01T09:00:00Z"),' +
+        'and(expense_date.eq."2026-03-01",created_at.is.null),' +
+        'and(expense_date.eq."2026-03-01",created_at.eq."2026-03-01T09:00:00Z",id.lt."e-7")',
+    );
+    expect(call.steps).toContainEqual(['range', 0, 50]);
+  });
+
   it('asks letters only approved or issued', async () => {
     const { fake, repo } = setup();
     fake.tables.set('generated_letters', { data: [] });

@@ -96,6 +96,8 @@ export function plainPages(
     pagedListOptions({
       queryKey: meKeys.plain(name),
       readPage: (range) => readPage(meHrRepositoryProvider(), range),
+      // A later page is read after the page before's last row.
+      readsAfterLast: true,
       keyOf: (row) => String(row.id),
     });
 }
@@ -256,6 +258,8 @@ export const helpdeskTicketsPages = (status: string | null) =>
   pagedListOptions({
     queryKey: meKeys.helpdeskTickets(status),
     readPage: (range) => meHrRepositoryProvider().helpdeskPage(status, range),
+    // A later page is read after the page before's last row.
+    readsAfterLast: true,
     keyOf: (row) => String(row.id),
   });
 
@@ -280,6 +284,8 @@ export const myMoneyPages = (table: ClaimTable) =>
   pagedListOptions({
     queryKey: meKeys.money(table),
     readPage: (range) => meHrRepositoryProvider().moneyPage(table, range),
+    // A later page is read after the page before's last row.
+    readsAfterLast: true,
     keyOf: (row) => String(row.id),
   });
 

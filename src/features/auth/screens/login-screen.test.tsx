@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { preloadSessionHosts } from '@/core/app/root-hosts';
 import { authRepositoryProvider } from '@/core/auth';
-import { preloadRoute } from '@/core/router';
+import { preloadRoute } from '@/core/router/app-routes';
 import { substitute } from '@/core/services';
 import { preloadRealtimeCode } from '@/core/supabase/client';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -9,7 +9,10 @@ import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { LoginScreen } from './login-screen';
 
-jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), preloadRoute: jest.fn() }));
+jest.mock('@/core/router/app-routes', () => ({
+  ...jest.requireActual('@/core/router/app-routes'),
+  preloadRoute: jest.fn(),
+}));
 jest.mock('@/core/app/root-hosts', () => ({
   ...jest.requireActual('@/core/app/root-hosts'),
   preloadSessionHosts: jest.fn(),

@@ -4,7 +4,10 @@ import { preloadLandingReads } from '@/core/app/landing-reads';
 import { preloadSessionHosts } from '@/core/app/root-hosts';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { LEGAL, LOGIN_OTP, preloadRoute, push } from '@/core/router';
+// The router's own modules, not its index: the sign-in page downloads no helper it does not use.
+import { preloadRoute } from '@/core/router/app-routes';
+import { push } from '@/core/router/go';
+import { LEGAL, LOGIN_OTP } from '@/core/router/paths';
 import { preloadRealtimeCode } from '@/core/supabase/client';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';

@@ -5,7 +5,8 @@ import { authControllerProvider, useAppAuth, type Membership } from '@/core/auth
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AvatarCircle, EmptyView } from '@/core/widgets/common';
-import { Appbar, Button, Card } from '@/core/widgets/kit-components';
+import { Card } from '@/core/widgets/kit-card';
+import { Appbar, Button } from '@/core/widgets/kit-components';
 import { ActivityIndicator, Text } from '@/core/widgets/text-primitives';
 import { roleSubtitle, workspaceTitle } from '../models';
 import { useScreenSnack } from '../views/screen-snack';

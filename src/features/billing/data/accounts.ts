@@ -18,8 +18,7 @@ import {
   nextBillingAfter,
 } from '../accounts';
 import { type BillingRow } from '../models';
-import { readPage, type RowsPage } from '../../../core/data/paging';
-import { type PageRange, rangeSize } from '../../../core/query/paged-list';
+import { readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
 import { mapRowsOf, rowOf } from '../../../core/data';
 import { orNull, present } from './helpers';
 import { myEmployee } from '../../people';
@@ -67,11 +66,11 @@ export class BillingAccounts extends WorkspaceRepository {
    * The expense claims of `status` (all when null) at `range`, latest spent first with the id
    * breaking ties; the first page carries the number of matching claims, in the same request.
    */
-  async expensesPage(status: string | null, range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+  async expensesPage(status: string | null, range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     let read = this.tables.read('expenses', EXPENSE_COLUMNS, counted);
     if (status !== null) read = read.eq('status', status);
-    return readPage<BillingRow>(read, LATEST_SPENT, range.from, rangeSize(range));
+    return readPageAt<BillingRow>(read, LATEST_SPENT, range);
   }
 
   /** The first page's claims of `expensesPage`. */
@@ -136,12 +135,12 @@ export class BillingAccounts extends WorkspaceRepository {
    */
   async subscriptionsPage(
     status: string | null,
-    range: PageRange = FIRST_PAGE,
+    range: ListRange = FIRST_PAGE,
   ): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     let read = this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS, counted);
     if (status !== null) read = read.ilike('status', likePattern(status));
-    return readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+    return readPageAt<BillingRow>(read, NEWEST_FIRST, range);
   }
 
   /** The first page's subscriptions of `subscriptionsPage`. */

@@ -1,5 +1,5 @@
-import { readPage, type RowsPage } from '../../../core/data/paging';
-import { type PageRange, rangeSize } from '../../../core/query/paged-list';
+import { readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
+import type { PageRange } from '../../../core/query/paged-list';
 import { isJsonMap } from '../../../core/util/json';
 import { orderBy } from '../../../core/util/order';
 import { likePattern, orIlike } from '../../../core/util/postgrest';
@@ -50,7 +50,7 @@ export class BillingDocumentReads extends WorkspaceRepository {
    * The kind's live documents at `range`, newest first, searched on the number and the title, with
    * customer names (the customer embedded in the same read). The first page carries the number of matching documents, in the same request.
    */
-  async listPage(query: BillingQuery, range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+  async listPage(query: BillingQuery, range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const kind = query.kind;
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     let read = this.tables
@@ -58,7 +58,7 @@ export class BillingDocumentReads extends WorkspaceRepository {
       .is('archived_at', null);
     if (query.search.trim() !== '') read = read.or(orIlike([kind.numberColumn, 'title'], query.search));
     if (query.status !== null) read = read.ilike('status', likePattern(query.status));
-    const page = await readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+    const page = await readPageAt<BillingRow>(read, NEWEST_FIRST, range);
     return Object.freeze({ rows: page.rows.map(namedByEmbeddedCustomer), total: page.total });
   }
 

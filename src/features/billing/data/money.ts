@@ -1,6 +1,5 @@
-import { readPage, type RowsPage } from '../../../core/data/paging';
+import { readPage, readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
 import { Tables } from '../../../core/data/tables';
-import { type PageRange, rangeSize } from '../../../core/query/paged-list';
 import { isJsonMap, numOf, textOf } from '../../../core/util/json';
 import { inPaise } from '../../../core/util/limits';
 import { orderBy } from '../../../core/util/order';
@@ -70,17 +69,17 @@ export class BillingMoney extends WorkspaceRepository {
   }
 
   /** The workspace's credit and debit notes at `range`, newest first; the first page is counted. */
-  async creditNotesPage(range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+  async creditNotesPage(range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS, counted);
-    return readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+    return readPageAt<BillingRow>(read, NEWEST_FIRST, range);
   }
 
   /** The workspace's payments at `range`, latest received first; the first page is counted. */
-  async paymentsPage(range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+  async paymentsPage(range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const read = this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS, counted);
-    return readPage<BillingRow>(read, LATEST_RECEIVED, range.from, rangeSize(range));
+    return readPageAt<BillingRow>(read, LATEST_RECEIVED, range);
   }
 
   async recentPayments(): Promise<BillingRow[]> {

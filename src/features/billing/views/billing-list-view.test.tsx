@@ -107,10 +107,16 @@ describe('paging', () => {
     fireEvent.press(screen.getByTestId('billing.list.invoices.more'));
     expect(await screen.findByTestId('billing.invoices.row.inv-119')).toBeTruthy();
     expect(screen.queryByTestId('billing.list.invoices.more')).toBeNull();
-    expect(ranges).toEqual([
+    // A later page is asked for after the page before's last invoice.
+    expect(ranges.map(({ from, to }) => ({ from, to }))).toEqual([
       { from: 0, to: 50 },
       { from: 50, to: 100 },
       { from: 100, to: 150 },
+    ]);
+    expect(ranges.map((r) => (r as { after?: BillingRow }).after?.id)).toEqual([
+      undefined,
+      'inv-049',
+      'inv-099',
     ]);
     const shown = screen.queryAllByTestId(/^billing\.invoices\.row\./).map((e) => String(e.props.testID));
     expect(new Set(shown).size).toBe(shown.length);

@@ -10,11 +10,12 @@ import {
   AppFilterChips,
   AppListRow,
   AppListSkeleton,
-  ManagedList,
   Text,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
+// The list comes with the page's own pieces, not as a download once the page is drawn.
+import { ManagedList } from '@/core/widgets/managed-list';
 import {
   amountOf,
   balanceOf,

@@ -4,7 +4,9 @@ import { usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
-import { AppListSkeleton, List, ManagedList, StatusChip, useAppTheme } from '@/core/widgets';
+import { AppListSkeleton, List, StatusChip, useAppTheme } from '@/core/widgets';
+// The list comes with the page's own pieces, not as a download once the page is drawn.
+import { ManagedList } from '@/core/widgets/managed-list';
 import { type BillingRow, trimmedText } from '../models';
 import { creditNotePages } from '../providers';
 import { noteTitle } from '../detail-rules';

@@ -10,7 +10,6 @@ import {
   AppFilterChips,
   AppListRow,
   AppListSkeleton,
-  ManagedList,
   FormSheet,
   pickDate,
   PickerRow,
@@ -23,6 +22,8 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+// The list comes with the page's own pieces, not as a download once the page is drawn.
+import { ManagedList } from '@/core/widgets/managed-list';
 import { textLimit } from '@/core/data/limits';
 import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, type ExpenseFigures, typedAmount } from '../accounts';
 import { type BillingRow, numOf, trimmedText } from '../models';

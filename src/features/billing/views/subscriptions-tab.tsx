@@ -18,7 +18,6 @@ import {
   FieldPair,
   FormSheet,
   List,
-  ManagedList,
   pickAction,
   pickDate,
   PickerRow,
@@ -33,6 +32,8 @@ import {
   type CloseModal,
   type AppIconName,
 } from '@/core/widgets';
+// The list comes with the page's own pieces, not as a download once the page is drawn.
+import { ManagedList } from '@/core/widgets/managed-list';
 import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {

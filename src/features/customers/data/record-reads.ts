@@ -1,5 +1,4 @@
-import { orderUnique, readAll, readPage, rowOf, rowsOf, type RowsPage } from '@/core/data';
-import { rangeSize, type PageRange } from '@/core/query/paged-list';
+import { orderUnique, readAll, readPageAt, rowOf, rowsOf, type ListRange, type RowsPage } from '@/core/data';
 import { friendlyError } from '@/core/util/errors';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -57,10 +56,11 @@ export class CustomerRecordReads extends WorkspaceRepository {
   }
 
   /**
-   * The customers of one list query at `range`, in the query's order with the id breaking ties; the
-   * first page carries the number of every matching customer, in the same request.
+   * The customers of one list query at `range` (after `range.after`, the last customer of the page
+   * before, when the list gives it), in the query's order with the id breaking ties; the first page
+   * carries the number of every matching customer, in the same request.
    */
-  async listPage(query: CustomersQuery, range: PageRange): Promise<RowsPage<CustomerRow>> {
+  async listPage(query: CustomersQuery, range: ListRange): Promise<RowsPage<CustomerRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const q = applyCustomerFilters(
       this.tables.read('customers', LIST_COLUMNS, counted).is('archived_at', null),
@@ -68,7 +68,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
       this.frame._uid,
       this.frame.clock(),
     );
-    return readPage<CustomerRow>(q, customerListOrder(query.sort), range.from, rangeSize(range));
+    return readPageAt<CustomerRow>(q, customerListOrder(query.sort), range);
   }
 
   /** The list's tiles over every customer the user may read here, counted by the backend. */

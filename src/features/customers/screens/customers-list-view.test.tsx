@@ -102,7 +102,12 @@ describe('the customer list', () => {
     await screen.findByText('Customer 0');
     await act(async () => fireEvent.press(screen.getByTestId('customers.list.more')));
     await screen.findByText('Late Customer');
-    expect(repo.listPage.mock.calls[1]?.[1]).toEqual({ from: 50, to: 100 });
+    // The next page is asked for after the last customer shown.
+    expect(repo.listPage.mock.calls[1]?.[1]).toEqual({
+      from: 50,
+      to: 100,
+      after: { id: 'r49', name: 'Customer 49' },
+    });
     expect(screen.getByText('Customer 0')).toBeTruthy();
     expect(screen.getAllByText('Customer 50')).toHaveLength(1);
     expect(screen.queryByTestId('customers.list.more')).toBeNull();

@@ -14,7 +14,6 @@ import {
   FilterBar,
   Icon,
   IconButton,
-  ManagedList,
   ProgressBar,
   SearchField,
   SegmentedButtons,
@@ -26,6 +25,8 @@ import {
   useDebounced,
   useShown,
 } from '@/core/widgets';
+// The list comes with the page's own pieces, not as a download once the page is drawn.
+import { ManagedList } from '@/core/widgets/managed-list';
 import {
   AMBER,
   CUSTOMER_SEGMENTS,

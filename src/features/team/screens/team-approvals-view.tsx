@@ -6,7 +6,9 @@ import { runWrite } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { friendlyError } from '@/core/util/errors';
 import { withFailedClauses } from '@/core/util/writes';
-import { AsyncView, FilterBar, ManagedList, SectionHeader, showSnack, useShown } from '@/core/widgets';
+import { AsyncView, FilterBar, SectionHeader, showSnack, useShown } from '@/core/widgets';
+// The inbox's list comes with the page's own pieces, not as a download once the page is drawn.
+import { ManagedList } from '@/core/widgets/managed-list';
 import { labelOf } from '@/core/util/format';
 import {
   APPROVAL_KINDS,

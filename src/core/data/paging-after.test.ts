@@ -1,0 +1,79 @@
+import { afterRowFilter, readPageAt } from './paging';
+
+/** A read that records what it was asked and answers the rows it holds. */
+function recordedRead() {
+  const calls: string[] = [];
+  const read = {
+    order(column: string, options: { ascending?: boolean; nullsFirst?: boolean }) {
+      calls.push(`order ${column} ${options.ascending ? 'asc' : 'desc'}`);
+      return read;
+    },
+    or(filters: string) {
+      calls.push(`or ${filters}`);
+      return read;
+    },
+    range(from: number, to: number) {
+      calls.push(`range ${from}-${to}`);
+      return Promise.resolve({ data: [{ id: 'x' }], error: null, count: null });
+    },
+  };
+  return { calls, read };
+}
+
+describe('the rows after the last row of the page before', () => {
+  it.each([
+    [
+      'newest first, missing dates last',
+      ['created_at'],
+      { id: 'b', created_at: '2026-03-01T09:00:00Z' },
+      'created_at.lt."2026-03-01T09:00:00Z",created_at.is.null,and(created_at.eq."2026-03-01T09:00:00Z",id.gt."b")',
+    ],
+    [
+      'a row without a date: only undated rows after it, by id',
+      ['created_at'],
+      { id: 'b', created_at: null },
+      'and(created_at.is.null,id.gt."b")',
+    ],
+    [
+      'two keys, the first ascending, and the id descending',
+      [['name', { ascending: true }], 'amount', ['id', { ascending: false }]],
+      { id: 'b', name: 'Asha', amount: 5 },
+      'name.gt."Asha",name.is.null,and(name.eq."Asha",amount.lt."5"),and(name.eq."Asha",amount.is.null),and(name.eq."Asha",amount.eq."5",id.lt."b")',
+    ],
+    [
+      'missing values first: after a missing value come the rows with one',
+      [['due_date', { ascending: true, nullsFirst: true }]],
+      { id: 'b', due_date: null },
+      'due_date.not.is.null,and(due_date.is.null,id.gt."b")',
+    ],
+  ] as const)('%s', (_, keys, row, filter) => {
+    expect(afterRowFilter(keys, row)).toBe(filter);
+  });
+
+  it.each([
+    [
+      'the row lacks a sort column (the list did not read it)',
+      { id: 'b' },
+      'The row a page follows has no created_at.',
+    ],
+    ['the row lacks its id', { created_at: '2026-03-01' }, 'The row a page follows has no id.'],
+    ['a sort value is not plain', { id: 'b', created_at: { at: 1 } }, /not plain/],
+  ])('refuses a row when %s', (_, row, message) => {
+    expect(() => afterRowFilter(['created_at'], row)).toThrow(message);
+  });
+
+  it('reads a first page by position and a later one after the row, in the same unique order', async () => {
+    const first = recordedRead();
+    await readPageAt(first.read, ['created_at'], { from: 50, to: 100 });
+    expect(first.calls).toEqual(['order created_at desc', 'order id asc', 'range 50-100']);
+
+    const later = recordedRead();
+    await readPageAt(later.read, ['created_at'], { from: 50, to: 100, after: { id: 'b', created_at: null } });
+    expect(later.calls).toEqual([
+      'or and(created_at.is.null,id.gt."b")',
+      'order created_at desc',
+      'order id asc',
+      'range 0-50',
+    ]);
+  });
+});

@@ -8,8 +8,9 @@
 //   npm run e2e -- --build-only         only the web build (`npm test` makes it beside other stages)
 //   E2E_RETRIES=1 npm run e2e           files with a failed journey run once more on a fresh backend;
 //                                       the run still names them as flaky (CI sets it: .ci/run)
+//   npm run e2e -- --times              also writes each file's seconds to e2e/timings.json
 // The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
-// `node scripts/journey-timings.mjs <log of a run>` when journeys have grown).
+// `--times` when journeys have grown, or from a saved log: e2e/journey-seconds.ts).
 // Extra node:test options pass through (`--test-name-pattern=…`).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { createInterface } from 'node:readline';
 import { clockFixed, clockOffsetSeconds, JOURNEY_ZONE, onJourneyClock } from './clock';
 import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
 import { FailureDigest, failedFiles, failureSummary } from './failures';
+import { writeTimings } from './journey-seconds';
 import { defaultShards, fileWork, splitFiles } from './shards';
 
 function journeysIn(file: string): number {
@@ -39,6 +41,10 @@ function readTimings(): Record<string, unknown> {
   }
 }
 
+/** The shards' output, kept for the timing table (`--times`). */
+const shardLines: string[] = [];
+let recording = false;
+
 function runShard(
   prefix: string,
   app: RunningApp,
@@ -47,13 +53,15 @@ function runShard(
   options: string[],
   digest: FailureDigest,
 ): Promise<number> {
+  // The shard's files in one process, one suite each (journey-worker.ts).
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
+    ['--import', 'tsx', '--test', ...options, join(root, 'e2e', 'journey-worker.ts')],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: onJourneyClock({
         ...process.env,
+        E2E_JOURNEY_FILES: JSON.stringify(files),
         // On the fixed clock the journey files read days as the browser does, in India.
         ...(clockFixed() ? { TZ: JOURNEY_ZONE } : {}),
         E2E_APP_URL: app.url,
@@ -66,6 +74,7 @@ function runShard(
     if (stream)
       createInterface({ input: stream }).on('line', (line) => {
         digest.push(line);
+        if (recording) shardLines.push(line);
         console.log(prefix + line);
       });
   }
@@ -78,7 +87,9 @@ async function main(): Promise<number> {
     buildWeb();
     return 0;
   }
-  const options = args.filter((a) => a.startsWith('--'));
+  const record = args.includes('--times');
+  recording = record;
+  const options = args.filter((a) => a.startsWith('--') && a !== '--times');
   const named = args.filter((a) => !a.startsWith('--'));
   const files =
     named.length > 0
@@ -122,7 +133,10 @@ async function main(): Promise<number> {
     const summary = failureSummary(digests.map((digest, i) => ({ prefix: prefixOf(i), digest })));
     if (summary) console.log(summary);
     if (failed > 0 && shards.length > 1) console.log(`\n✗ ${failed} of ${shards.length} shards failed`);
-    if (failed === 0) return 0;
+    if (failed === 0) {
+      if (record) console.log(writeTimings(join(root, 'e2e'), shardLines));
+      return 0;
+    }
     const retries = Number(process.env.E2E_RETRIES ?? 0);
     if (!(Number.isInteger(retries) && retries > 0)) return 1;
     const again = retryFiles(shards, codes, digests);
@@ -137,7 +151,7 @@ function retryFiles(shards: string[][], codes: number[], digests: FailureDigest[
   const files: string[] = [];
   shards.forEach((s, i) => {
     if (codes[i] === 0) return;
-    const traced = failedFiles(digests[i]?.failures ?? [], s, (f) => {
+    const traced = failedFiles(digests[i]?.traced ?? [], s, (f) => {
       try {
         return readFileSync(f, 'utf8');
       } catch {

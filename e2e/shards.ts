@@ -11,7 +11,7 @@ export function defaultShards(cores: number, load = 0): number {
 
 /**
  * Each file's work: its seconds in the timing table (e2e/timings.json, written from a run by
- * scripts/journey-timings.mjs), else its journeys times the table's seconds per journey.
+ * e2e/journey-seconds.ts), else its journeys times the table's seconds per journey.
  */
 export function fileWork(
   files: readonly { file: string; journeys: number }[],

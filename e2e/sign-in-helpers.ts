@@ -12,7 +12,8 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
     if (Date.now() - started > WAIT_MS) {
       throw new Error(`Expected the path ${path} within ${WAIT_MS} ms; it is ${pathOf(page)}.`);
     }
-    await page.waitForTimeout(100);
+    // Read here, not in the page: a short pause costs no round trip to the browser.
+    await new Promise((r) => setTimeout(r, 25));
   }
 }
 

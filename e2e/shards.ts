@@ -19,7 +19,8 @@ export function fileWork(
 ): { file: string; work: number }[] {
   const timed = (file: string): number | null => {
     const t = timings[`e2e/${file.split(/[\\/]/).pop()}`];
-    return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : null;
+    // A file of quick checks is written down as 0 s: measured, not missing.
+    return typeof t === 'number' && Number.isFinite(t) && t >= 0 ? t : null;
   };
   let seconds = 0;
   let journeys = 0;

@@ -108,3 +108,44 @@ test('two failures give their files once each, in the shard order; none gives no
   assert.deepEqual(failedFiles(digestOf(lines), FILES, source), ['e2e/calls.test.ts', 'e2e/sign-in.test.ts']);
   assert.deepEqual(failedFiles([], FILES, source), []);
 });
+
+// A shard's files as suites of one process (journey-worker.ts): the journeys sit inside their file's.
+const NESTED = `# Subtest: e2e/sign-in.test.ts
+    # Subtest: signs in
+    not ok 1 - signs in
+      ---
+      duration_ms: 20
+      failureType: 'testTimeoutFailure'
+      error: 'test timed out after 180000ms'
+      ...
+    1..1
+not ok 1 - e2e/sign-in.test.ts
+  ---
+  duration_ms: 21
+  type: 'suite'
+  failureType: 'subtestsFailed'
+  error: '1 subtest failed'
+  ...
+# Subtest: e2e/calls.test.ts
+not ok 2 - e2e/calls.test.ts
+  ---
+  duration_ms: 3
+  type: 'suite'
+  failureType: 'testCodeFailure'
+  error: 'Cannot find module ./gone'
+  ...`;
+
+test('files as suites: the summary lists the failed journey and a file that failed itself, not a suite that only holds failures', () => {
+  const digest = new FailureDigest();
+  for (const line of NESTED.split('\n')) digest.push(line);
+  const summary = failureSummary([{ prefix: '[1/2] ', digest }]);
+  assert.match(summary, /Failed journeys \(2\):/);
+  assert.match(summary, /\[1\/2\] {5}not ok 1 - signs in/);
+  assert.match(summary, /Cannot find module/);
+  assert.doesNotMatch(summary, /1 subtest failed/);
+  // The timed-out journey names no file and its name is not looked up: its suite names the file.
+  assert.deepEqual(
+    failedFiles(digest.traced, FILES, () => ''),
+    ['e2e/calls.test.ts', 'e2e/sign-in.test.ts'],
+  );
+});

@@ -6,6 +6,9 @@ const MAX_LINES = 40;
 /** Reads TAP lines one by one and keeps each `not ok` block (its name and the YAML beneath it). */
 export class FailureDigest {
   private readonly blocks: string[][] = [];
+  /** The names of the subtests each block sits in (a journey's file, as journey-worker.ts runs them). */
+  private readonly within: string[][] = [];
+  private readonly subtests: { indent: number; name: string }[] = [];
   private open: { lines: string[]; indent: number } | null = null;
 
   push(line: string): void {
@@ -17,24 +20,46 @@ export class FailureDigest {
       if (line.trim() === '...' && line.indexOf('...') <= indent + 2) this.open = null;
       return;
     }
+    const subtest = /^(\s*)# Subtest: (.*)$/.exec(line);
+    if (subtest) {
+      const indent = subtest[1]?.length ?? 0;
+      while ((this.subtests.at(-1)?.indent ?? -1) >= indent) this.subtests.pop();
+      this.subtests.push({ indent, name: subtest[2] ?? '' });
+      return;
+    }
     const match = /^(\s*)not ok \d+ - /.exec(line);
     if (match) {
       const lines = [line];
+      const indent = match[1]?.length ?? 0;
       this.blocks.push(lines);
-      this.open = { lines, indent: match[1]?.length ?? 0 };
+      this.within.push(this.subtests.filter((t) => t.indent < indent).map((t) => t.name));
+      this.open = { lines, indent };
     }
   }
 
   get failures(): readonly string[][] {
     return this.blocks;
   }
+
+  /** Each failed block with the subtests it sits in named beneath it, for tracing it to its file. */
+  get traced(): readonly string[][] {
+    return this.blocks.map((block, i) => [
+      ...block,
+      ...(this.within[i] ?? []).map((name) => `# in: ${name}`),
+    ]);
+  }
 }
+
+/** A file's suite that failed only because journeys inside it did (they are listed themselves). */
+const onlyItsJourneys = (block: readonly string[]) =>
+  block.some((line) => /^\s*failureType: 'subtestsFailed'\s*$/.test(line));
 
 /** The run's closing summary of failed journeys, each with its shard's prefix. */
 export function failureSummary(byShard: readonly { prefix: string; digest: FailureDigest }[]): string {
   const parts: string[] = [];
   for (const { prefix, digest } of byShard)
-    for (const block of digest.failures) parts.push(block.map((line) => prefix + line).join('\n'));
+    for (const block of digest.failures)
+      if (!onlyItsJourneys(block)) parts.push(block.map((line) => prefix + line).join('\n'));
   return parts.length === 0 ? '' : `\nFailed journeys (${parts.length}):\n${parts.join('\n\n')}\n`;
 }
 

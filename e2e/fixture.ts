@@ -20,8 +20,9 @@
  * the journey files over shards that run side by side (up to three by the machine's idle cores, four on
  * CI; e2e/run.ts, E2E_SHARDS to choose)
  * and starts one backend (in-memory database, demo seed) per shard; a shard's files run one after
- * another on its backend. `npm run e2e -- e2e/x.test.ts` runs some files the same way. A file run on its own with
- * `node --import tsx --test e2e/x.test.ts` builds and starts its own.
+ * another on its backend, in one process with one browser (e2e/journey-worker.ts). `npm run e2e --
+ * e2e/x.test.ts` runs some files the same way. A file run on its own with `node --import tsx --test
+ * e2e/x.test.ts` builds and starts its own.
  *
  * Porting a journey written on harness.ts: drop its before/after hooks and `openPage`, write `journey(`
  * for `test(` and take `page` (and the rest) from its argument, drop the closing `context.close()`.
@@ -97,6 +98,17 @@ after(async () => {
   await (await app?.catch(() => null))?.stop();
 });
 
+/**
+ * The browser the journeys share (a shard's files all run in one process, e2e/journey-worker.ts): one
+ * that crashed or failed to start gives way to a new one, so it fails no later file's journeys.
+ */
+async function sharedBrowser(): Promise<Browser> {
+  const current = await (browser ??= launchBrowser()).catch(() => null);
+  if (current?.isConnected()) return current;
+  browser = launchBrowser();
+  return browser;
+}
+
 function backendAt(url: string): Backend {
   return {
     insert: (table, rows) => insertRows(url, table, rows),
@@ -134,6 +146,33 @@ async function emulateScheme(page: Page, scheme: 'light' | 'dark'): Promise<void
     .catch(() => undefined);
 }
 
+/**
+ * Waits until the page has stopped changing (no element changed for 100 ms), or 300 ms pass: a
+ * redraw in the other scheme is done in a frame or two, and a page that keeps moving (a live view's
+ * spinner) is shot as it stands. Given as text: the bundler wraps the functions it compiles in a
+ * helper the page does not have.
+ */
+const REDRAWN = `new Promise((resolve) => {
+  let quiet;
+  const done = () => {
+    observer.disconnect();
+    clearTimeout(quiet);
+    clearTimeout(limit);
+    resolve(true);
+  };
+  const observer = new MutationObserver(() => {
+    clearTimeout(quiet);
+    quiet = setTimeout(done, 100);
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  quiet = setTimeout(done, 100);
+  const limit = setTimeout(done, 300);
+})`;
+
+async function redrawn(page: Page): Promise<void> {
+  await page.evaluate(REDRAWN).catch(() => undefined);
+}
+
 export function screenshots(area: string) {
   const dir = join(root, 'e2e', 'artifacts', area);
   return async (page: Page, name: string, ready?: () => Promise<unknown>): Promise<void> => {
@@ -141,7 +180,7 @@ export function screenshots(area: string) {
     for (const scheme of ['light', 'dark'] as const) {
       await emulateScheme(page, scheme);
       await ready?.();
-      await page.waitForTimeout(300);
+      await redrawn(page);
       await page.screenshot({ path: join(dir, `${name}-${scheme}.png`) });
     }
     // Back to light, drawn so before the journey goes on: a page opened while the app still draws
@@ -171,9 +210,8 @@ export function appAndBrowser(): { app: RunningApp; browser: Browser } {
 export function journey(name: string, fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}): void {
   test(name, { timeout: options.timeout ?? 180_000 }, async (t) => {
     app ??= startApp();
-    browser ??= launchBrowser();
     const { url } = await app;
-    const { page, context, errors } = await openPage(await browser, url, {
+    const { page, context, errors } = await openPage(await sharedBrowser(), url, {
       timezoneId: options.timezoneId,
       media: options.media,
       location: options.location,

@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { freePort } from '../src/core/testing/bench-backend';
 import { clockFixed, JOURNEY_ZONE, journeyNow, offJourneyClock, onJourneyClock } from './clock';
@@ -25,33 +25,71 @@ export function anonKey(): string {
   return key;
 }
 
+/** The web export's command; no key goes into the build: the app reads the backend's key from the server that serves it. */
+const EXPORT = {
+  command: 'npx',
+  args: () => [
+    'expo',
+    'export',
+    '--clear',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist',
+    // The bundle benchmark reads what each chunk holds from the source maps.
+    ...(process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : []),
+  ],
+  env: () => ({ ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' }),
+};
+/** The brotli copies the server sends (as static hosts precompress). */
+const PRECOMPRESS = ['scripts/precompress.mjs', 'dist'];
+
 /** Builds the web export once per run of the journeys. */
 export function buildWeb(): void {
   if (built || process.env.E2E_SKIP_BUILD === '1') return;
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--clear',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist',
-      // The bundle benchmark reads what each chunk holds from the source maps.
-      ...(process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : []),
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      // No key goes into the build: the app reads the backend's key from the server that serves it.
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' },
-    },
-  );
+  const result = spawnSync(EXPORT.command, EXPORT.args(), { cwd: root, stdio: 'inherit', env: EXPORT.env() });
   if (result.status !== 0) throw new Error('The web export failed.');
-  // The brotli copies the server sends (as static hosts precompress).
-  const compressed = spawnSync('node', ['scripts/precompress.mjs', 'dist'], { cwd: root, stdio: 'inherit' });
+  const compressed = spawnSync('node', PRECOMPRESS, { cwd: root, stdio: 'inherit' });
   if (compressed.status !== 0) throw new Error('Compressing the web export failed.');
+  built = true;
+}
+
+function runToEnd(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  log: number | null,
+): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env,
+      stdio: log === null ? 'inherit' : ['ignore', log, log],
+    });
+    child.once('error', () => resolve(1));
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+/**
+ * buildWeb without holding this process, for a runner that starts its backends meanwhile (they
+ * read the export's files only when a page is asked for). With `logFile`, the build's output goes
+ * there, and a failure's message ends with the log's last lines.
+ */
+export async function buildWebInBackground(logFile?: string): Promise<void> {
+  if (built || process.env.E2E_SKIP_BUILD === '1') return;
+  if (logFile) mkdirSync(dirname(logFile), { recursive: true });
+  const log = logFile ? openSync(logFile, 'w') : null;
+  const failed = (what: string) =>
+    new Error(logFile ? `${what}:\n${readFileSync(logFile, 'utf8').slice(-8000)}` : `${what}.`);
+  try {
+    if ((await runToEnd(EXPORT.command, EXPORT.args(), EXPORT.env(), log)) !== 0)
+      throw failed('The web export failed');
+    if ((await runToEnd('node', PRECOMPRESS, process.env, log)) !== 0)
+      throw failed('Compressing the web export failed');
+  } finally {
+    if (log !== null) closeSync(log);
+  }
   built = true;
 }
 
@@ -111,10 +149,13 @@ async function waitForHttp(url: string, child: ChildProcess, limitMs: number): P
  * settings of its own, `env`) a backend of the caller's own on a free port, after building the web
  * export if this process has not yet.
  */
-export async function startApp(opts: { env?: Readonly<Record<string, string>> } = {}): Promise<RunningApp> {
+export async function startApp(
+  opts: { env?: Readonly<Record<string, string>>; build?: boolean } = {},
+): Promise<RunningApp> {
   const shared = process.env.E2E_APP_URL;
   if (shared && opts.env === undefined) return { url: shared, stop: async () => undefined };
-  buildWeb();
+  // `build: false`: the caller builds the export itself before any page is asked for.
+  if (opts.build !== false) buildWeb();
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   // Its own process group, so stopping it also stops whatever it started.

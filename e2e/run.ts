@@ -5,11 +5,13 @@
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
 //   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
 //   E2E_FIXED_CLOCK=0 npm run e2e       on the real clock (default: 20:00 UTC, the next day in India; clock.ts)
-//   npm run e2e -- --build-only         only the web build (`npm test` makes it beside other stages)
+//   npm run e2e -- --build-only         only the web build
+//   E2E_BUILD_LOG=<file> npm run e2e    the web build's output to a file (`npm test` reads it there)
 //   E2E_RETRIES=1 npm run e2e           files with a failed journey run once more on a fresh backend;
 //                                       the run still names them as flaky (CI sets it: .ci/run)
+//   npm run e2e -- --times              also writes each file's seconds to e2e/timings.json
 // The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
-// `node scripts/journey-timings.mjs <log of a run>` when journeys have grown).
+// `--times` when journeys have grown, or from a saved log: e2e/journey-seconds.ts).
 // Extra node:test options pass through (`--test-name-pattern=…`).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -17,8 +19,9 @@ import { availableParallelism, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { clockFixed, clockOffsetSeconds, JOURNEY_ZONE, onJourneyClock } from './clock';
-import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
+import { anonKey, buildWeb, buildWebInBackground, root, startApp, type RunningApp } from './harness';
 import { FailureDigest, failedFiles, failureSummary } from './failures';
+import { writeTimings } from './journey-seconds';
 import { defaultShards, fileWork, splitFiles } from './shards';
 
 function journeysIn(file: string): number {
@@ -39,6 +42,23 @@ function readTimings(): Record<string, unknown> {
   }
 }
 
+/** The process groups of the shards running now, ended with the run when it is stopped. */
+const shardGroups = new Set<number>();
+
+function stopShards(): void {
+  for (const group of shardGroups) {
+    try {
+      process.kill(-group, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/** The shards' output, kept for the timing table (`--times`). */
+const shardLines: string[] = [];
+let recording = false;
+
 function runShard(
   prefix: string,
   app: RunningApp,
@@ -47,13 +67,17 @@ function runShard(
   options: string[],
   digest: FailureDigest,
 ): Promise<number> {
+  // The shard's files in one process, one suite each (journey-worker.ts).
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
+    ['--import', 'tsx', '--test', ...options, join(root, 'e2e', 'journey-worker.ts')],
     {
+      // A process group of its own, so that stopping the run also ends its browser.
+      detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: onJourneyClock({
         ...process.env,
+        E2E_JOURNEY_FILES: JSON.stringify(files),
         // On the fixed clock the journey files read days as the browser does, in India.
         ...(clockFixed() ? { TZ: JOURNEY_ZONE } : {}),
         E2E_APP_URL: app.url,
@@ -66,10 +90,18 @@ function runShard(
     if (stream)
       createInterface({ input: stream }).on('line', (line) => {
         digest.push(line);
+        if (recording) shardLines.push(line);
         console.log(prefix + line);
       });
   }
-  return new Promise<number>((resolve) => child.once('close', (code) => resolve(code ?? 1)));
+  const group = child.pid;
+  if (group !== undefined) shardGroups.add(group);
+  return new Promise<number>((resolve) =>
+    child.once('close', (code) => {
+      if (group !== undefined) shardGroups.delete(group);
+      resolve(code ?? 1);
+    }),
+  );
 }
 
 async function main(): Promise<number> {
@@ -78,7 +110,9 @@ async function main(): Promise<number> {
     buildWeb();
     return 0;
   }
-  const options = args.filter((a) => a.startsWith('--'));
+  const record = args.includes('--times');
+  recording = record;
+  const options = args.filter((a) => a.startsWith('--') && a !== '--times');
   const named = args.filter((a) => !a.startsWith('--'));
   const files =
     named.length > 0
@@ -96,37 +130,69 @@ async function main(): Promise<number> {
     Number.isInteger(wanted) && wanted > 0 ? wanted : 1,
   );
   const key = anonKey();
-  buildWeb();
+  // The backends start while the web export builds: they read its files only once a page is asked for.
+  // E2E_BUILT_LINE: a line to print once it is built (`npm test` starts the Android export then).
+  const building = buildWebInBackground(process.env.E2E_BUILD_LOG || undefined).then(() => {
+    if (process.env.E2E_BUILT_LINE) console.log(process.env.E2E_BUILT_LINE);
+  });
+  const starting = await Promise.allSettled(shards.map(() => startApp({ build: false })));
+  const buildFailure = await building.then(
+    () => null,
+    (error: unknown) => error ?? new Error('The web export failed.'),
+  );
+  const apps = starting.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  /** A fresh backend for the retry, started as soon as a shard fails (while the others still run). */
+  let spare: Promise<RunningApp> | null = null;
+  const stopAll = async () => {
+    await Promise.all(apps.map((a) => a.stop()));
+    await (await spare?.catch(() => null))?.stop();
+  };
+  const startFailure = starting.find((s) => s.status === 'rejected');
+  if (buildFailure !== null || startFailure) {
+    await stopAll();
+    throw buildFailure ?? (startFailure as PromiseRejectedResult).reason;
+  }
   if (clockFixed()) {
     const offset = clockOffsetSeconds();
     console.log(
       `Journeys' clock: ${new Date(Date.now() + offset * 1000).toISOString()} (real time + ${offset} s)`,
     );
   }
-  const apps = await Promise.all(shards.map(() => startApp()));
-  const stopAll = () => Promise.all(apps.map((a) => a.stop()));
-  const stop = () => void stopAll().finally(() => process.exit(130));
+  const stop = () => {
+    stopShards();
+    void stopAll().finally(() => process.exit(130));
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.once('exit', stopShards);
   try {
     if (shards.length > 1)
       shards.forEach((s, i) => console.log(`[${i + 1}/${shards.length}] ${s.join(' ')}`));
     const digests = shards.map(() => new FailureDigest());
     const prefixOf = (i: number) => (shards.length > 1 ? `[${i + 1}/${shards.length}] ` : '');
+    const retries = Number(process.env.E2E_RETRIES ?? 0);
+    const retrying = Number.isInteger(retries) && retries > 0;
     const codes = await Promise.all(
       shards.map((s, i) =>
-        runShard(prefixOf(i), apps[i] as RunningApp, key, s, options, digests[i] as FailureDigest),
+        runShard(prefixOf(i), apps[i] as RunningApp, key, s, options, digests[i] as FailureDigest).then(
+          (code) => {
+            if (code !== 0 && retrying) spare ??= startApp({ build: false });
+            return code;
+          },
+        ),
       ),
     );
     const failed = codes.filter((c) => c !== 0).length;
     const summary = failureSummary(digests.map((digest, i) => ({ prefix: prefixOf(i), digest })));
     if (summary) console.log(summary);
     if (failed > 0 && shards.length > 1) console.log(`\n✗ ${failed} of ${shards.length} shards failed`);
-    if (failed === 0) return 0;
-    const retries = Number(process.env.E2E_RETRIES ?? 0);
-    if (!(Number.isInteger(retries) && retries > 0)) return 1;
+    if (failed === 0) {
+      if (record) console.log(writeTimings(join(root, 'e2e'), shardLines));
+      return 0;
+    }
+    if (!retrying) return 1;
     const again = retryFiles(shards, codes, digests);
-    return (await retry(again, key, options)) ? 0 : 1;
+    return (await retry(again, key, options, (spare ??= startApp({ build: false })))) ? 0 : 1;
   } finally {
     await stopAll();
   }
@@ -137,7 +203,7 @@ function retryFiles(shards: string[][], codes: number[], digests: FailureDigest[
   const files: string[] = [];
   shards.forEach((s, i) => {
     if (codes[i] === 0) return;
-    const traced = failedFiles(digests[i]?.failures ?? [], s, (f) => {
+    const traced = failedFiles(digests[i]?.traced ?? [], s, (f) => {
       try {
         return readFileSync(f, 'utf8');
       } catch {
@@ -154,10 +220,15 @@ function retryFiles(shards: string[][], codes: number[], digests: FailureDigest[
  * Runs the files once more, one after another, on a backend of their own (a fresh demo seed). A
  * pass names them as flaky, so the run stays green but the log says which journeys need mending.
  */
-async function retry(files: string[], key: string, options: string[]): Promise<boolean> {
+async function retry(
+  files: string[],
+  key: string,
+  options: string[],
+  fresh: Promise<RunningApp>,
+): Promise<boolean> {
   console.log(`\n↻ Running ${files.length} file(s) with a failed journey again, on a fresh backend:`);
   files.forEach((f) => console.log(`  ${f}`));
-  const app = await startApp();
+  const app = await fresh;
   try {
     const digest = new FailureDigest();
     const code = await runShard('[retry] ', app, key, files, options, digest);

@@ -48,15 +48,22 @@ test('a file weighs its recorded seconds, else its journeys at the recorded seco
     { file: './e2e/fast.test.ts', journeys: 3 },
     { file: 'e2e/new.test.ts', journeys: 2 },
     { file: 'e2e/zero.test.ts', journeys: 0 },
+    { file: 'e2e/checks.test.ts', journeys: 12 },
   ];
-  const timings = { 'e2e/slow.test.ts': 30, 'e2e/fast.test.ts': 6, 'e2e/zero.test.ts': 'soon' };
-  // 36 s over 4 journeys: 9 s a journey for the files without a time.
+  const timings = {
+    'e2e/slow.test.ts': 30,
+    'e2e/fast.test.ts': 6,
+    'e2e/zero.test.ts': 'soon',
+    'e2e/checks.test.ts': 0,
+  };
+  // 36 s over 16 journeys: 2.25 s a journey for the files without a time; quick checks measured at
+  // 0 s weigh nothing, not twelve journeys.
   assert.deepEqual(
     fileWork(files, timings).map((f) => f.work),
-    [30, 6, 18, 9],
+    [30, 6, 4.5, 2.25, 0],
   );
   assert.deepEqual(
     fileWork(files, {}).map((f) => f.work),
-    [1, 3, 2, 1],
+    [1, 3, 2, 1, 12],
   );
 });

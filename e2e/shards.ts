@@ -11,7 +11,7 @@ export function defaultShards(cores: number, load = 0): number {
 
 /**
  * Each file's work: its seconds in the timing table (e2e/timings.json, written from a run by
- * scripts/journey-timings.mjs), else its journeys times the table's seconds per journey.
+ * e2e/journey-seconds.ts), else its journeys times the table's seconds per journey.
  */
 export function fileWork(
   files: readonly { file: string; journeys: number }[],
@@ -19,7 +19,8 @@ export function fileWork(
 ): { file: string; work: number }[] {
   const timed = (file: string): number | null => {
     const t = timings[`e2e/${file.split(/[\\/]/).pop()}`];
-    return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : null;
+    // A file of quick checks is written down as 0 s: measured, not missing.
+    return typeof t === 'number' && Number.isFinite(t) && t >= 0 ? t : null;
   };
   let seconds = 0;
   let journeys = 0;

@@ -12,7 +12,8 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
     if (Date.now() - started > WAIT_MS) {
       throw new Error(`Expected the path ${path} within ${WAIT_MS} ms; it is ${pathOf(page)}.`);
     }
-    await page.waitForTimeout(100);
+    // Read here, not in the page: a short pause costs no round trip to the browser.
+    await new Promise((r) => setTimeout(r, 25));
   }
 }
 
@@ -68,6 +69,27 @@ export async function changeAddress(page: Page, location: string, push = false):
   );
 }
 
+/** Marks the elements with a testID shown now, so that `taken` knows the next screen's own. */
+const MARK_SHOWN = `(() => {
+  window.openedAt = undefined;
+  for (const e of document.querySelectorAll('[data-testid]')) e.shownBefore = true;
+})()`;
+
+/**
+ * The page-side test that the app has taken a location: the address holds the path, an element with
+ * a testID that was not there before is shown, and both have held for 200 ms. Given as text: the
+ * bundler wraps the functions it compiles in a helper the page does not have.
+ */
+const taken = (path: string) => `((path) => {
+  const drawn = location.pathname === path && [...document.querySelectorAll('[data-testid]')].some((e) => !e.shownBefore && e.checkVisibility());
+  if (!drawn) {
+    window.openedAt = undefined;
+    return false;
+  }
+  window.openedAt ??= performance.now();
+  return performance.now() - window.openedAt >= 200;
+})(${JSON.stringify(path)})`;
+
 /**
  * Opens a location inside the running app as a link would, without reloading the page (a reload
  * restarts the app, and a location asked for while the session loads is not kept). The app may still
@@ -77,8 +99,13 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   // A query (`?tab=…`) may be taken by the screen and dropped from the address: the path decides.
   const pathname = new URL(path, 'http://app.invalid').pathname;
   for (let attempt = 0; attempt < 10; attempt += 1) {
+    await page.evaluate(MARK_SHOWN);
     await changeAddress(page, path);
-    await page.waitForTimeout(700);
+    // Done once the new screen has drawn and the address has held a moment; else the address is
+    // read after a while, as the app may be settling its own.
+    await page
+      .waitForFunction(taken(pathname), undefined, { timeout: 700, polling: 50 })
+      .catch(() => undefined);
     if (pathOf(page) === pathname) return;
   }
   throw new Error(`The app did not open ${path}; it is at ${pathOf(page)}.`);

@@ -2,10 +2,10 @@
 // the local backend's tests beside the browser journeys (with the web build they run against and the
 // Android export). Ends with the time of each stage.
 import { spawn } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import os, { availableParallelism, totalmem } from 'node:os';
 import { createInterface } from 'node:readline';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import {
   ensureChromium,
   ensureFaketime,
@@ -17,6 +17,9 @@ import {
   serverDir,
 } from './setup.mjs';
 import workers from './workers.cjs';
+
+/** The line the journey runner is asked to print once its web export is built. */
+const WEB_BUILT = '› The web export is built.';
 
 ensureDependencies(root);
 if (hasServer()) ensureDependencies(serverDir);
@@ -126,39 +129,11 @@ const journeys = existsSync(e2eDir)
       .sort()
   : [];
 
-/** The journeys' web build, in the background with its output in a file; rejects when it fails. */
-function exportWeb() {
-  const logFile = join(root, '.expo', 'export-web.log');
-  mkdirSync(dirname(logFile), { recursive: true });
-  const log = openSync(logFile, 'w');
-  return new Promise((resolve, reject) => {
-    const child = spawn('node', ['--import', 'tsx', join('e2e', 'run.ts'), '--build-only'], {
-      cwd: root,
-      stdio: ['ignore', log, log],
-    });
-    const done = (error) => {
-      closeSync(log);
-      if (error) reject(error);
-      else resolve();
-    };
-    child.once('error', (error) => done(error));
-    child.once('exit', (code, signal) =>
-      done(
-        code === 0
-          ? null
-          : new Error(
-              `The web build exited with ${code ?? signal}:\n${readFileSync(logFile, 'utf8').slice(-8000)}`,
-            ),
-      ),
-    );
-  });
-}
-
 /**
  * Runs one command with its output line by line under a prefix (two run side by side below), and
  * keeps its time with the stage times. Resolves to its exit status.
  */
-function runPrefixed(label, prefix, command, args, options = {}) {
+function runPrefixed(label, prefix, command, args, options = {}, onLine = () => undefined) {
   return new Promise((resolve) => {
     const started = performance.now();
     const child = spawn(command, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -166,6 +141,7 @@ function runPrefixed(label, prefix, command, args, options = {}) {
     let kept = [];
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
+        onLine(line);
         console.log(prefix + line);
         kept.push(prefix + line);
         if (kept.length > 10 * ENDING_LINES) kept = kept.slice(-5 * ENDING_LINES);
@@ -187,8 +163,8 @@ function runPrefixed(label, prefix, command, args, options = {}) {
 
 // The backend's tests and the browser journeys run side by side: neither fills the machine alone
 // (the backend's workers are a few processes, and the journeys' shards mostly wait on the browser).
-// The journeys start once their web build is done; the Android export follows that build (both use
-// Metro's cache, so one after the other).
+// The journey runner builds the web export while its backends start, and says when it is built; the
+// Android export follows that build (both use Metro's cache, so one after the other).
 const chromium = journeys.length > 0 ? ensureChromium() : null;
 const faketime = journeys.length > 0 ? ensureFaketime() : null;
 step('Local backend tests and browser journeys (side by side, with the web build and the Android export)');
@@ -208,13 +184,12 @@ const beside = workers.besideWorkers({
 console.log(
   `› ${beside.backend} backend test workers, ${beside.shards} journey shards; ${machineLine(machine())}`,
 );
-const web =
-  journeys.length > 0
-    ? exportWeb().then(
-        () => ({}),
-        (error) => ({ error }),
-      )
-    : Promise.resolve({});
+/** Settles once the journeys' web build is done (or their runner has ended without saying so). */
+let webBuilt = () => undefined;
+const web = new Promise((resolve) => {
+  webBuilt = resolve;
+});
+if (journeys.length === 0) webBuilt();
 const android = web.then(() =>
   exportAndroid().then(
     (bytes) => ({ bytes }),
@@ -238,22 +213,28 @@ const backend = hasServer()
       return runPrefixed('backend tests', '[backend] ', 'npm', ['test', '--silent'], opts);
     })()
   : Promise.resolve(0);
-const browser = web.then((built) => {
-  if (built.error) {
-    console.error(`\n✗ ${built.error.message}`);
-    return 1;
-  }
-  if (journeys.length === 0) return 0;
-  return runPrefixed('browser journeys', '', 'node', ['--import', 'tsx', join('e2e', 'run.ts')], {
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_FAKETIME_LIB: faketime,
-      E2E_SKIP_BUILD: '1',
-      E2E_SHARDS: String(beside.shards),
-    },
-  });
-});
+const browser =
+  journeys.length === 0
+    ? Promise.resolve(0)
+    : runPrefixed(
+        'browser journeys (with their web build)',
+        '',
+        'node',
+        ['--import', 'tsx', join('e2e', 'run.ts')],
+        {
+          env: {
+            ...process.env,
+            CHROMIUM_PATH: chromium,
+            E2E_FAKETIME_LIB: faketime,
+            E2E_BUILD_LOG: join(root, '.expo', 'export-web.log'),
+            E2E_BUILT_LINE: WEB_BUILT,
+            E2E_SHARDS: String(beside.shards),
+          },
+        },
+        (line) => {
+          if (line === WEB_BUILT) webBuilt();
+        },
+      ).finally(() => webBuilt());
 const [backendStatus, journeyStatus, built] = await Promise.all([backend, browser, android]);
 if (built.error) console.error(`\n✗ ${built.error.message}`);
 else console.log(`  Android entry (Hermes bytecode): ${(built.bytes / 1024 / 1024).toFixed(2)} MB`);

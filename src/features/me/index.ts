@@ -81,6 +81,7 @@ export { TimesheetsScreen } from './screens/timesheets-screen';
 export {
   AttendanceDay,
   AttendanceMonth,
+  buildMonth,
   entriesThisWeek,
   entryStreak,
   fmtHours,

@@ -1,7 +1,7 @@
 // The figures of an employee that two people screens show, each read by the people core's one
 // reader: the screens' own models are run over one fixture and must show the same thing.
-import { AttendanceDay as HistoryDay, AttendanceReport } from '@/features/hrops';
-import { buildMonth } from '@/features/me';
+import { AttendanceDay as HistoryDay, AttendanceReport, onboardingGroups } from '@/features/hrops';
+import { buildMonth, onboardingProgress } from '@/features/me';
 import { endTimeText } from '@/features/people';
 
 /** A local wall time on a day of January 2027, as UTC ISO text. */
@@ -60,5 +60,34 @@ describe('the calendar, the history and the report show one day alike', () => {
     const [firstIn, lastOut] = read();
     expect(firstIn?.toISOString()).toBe(at(5, 9, 10));
     expect(endTimeText(lastOut, '2027-01-05')).toBe('2:30 AM (next day)');
+  });
+});
+
+// The demo employee's five onboarding steps (two completed, one skipped, two pending) beside another
+// joiner's open ones: her "3 of 5 done" and HR's figures over the same steps count one way.
+describe('the employee’s onboarding progress and HR’s onboarding figures agree', () => {
+  const hers = [
+    { id: 1, status: 'completed', employee: { full_name: 'Meera' } },
+    { id: 2, status: 'completed', employee: { full_name: 'Meera' } },
+    { id: 3, status: 'skipped', employee: { full_name: 'Meera' } },
+    { id: 4, status: 'pending', employee: { full_name: 'Meera' } },
+    { id: 5, status: null, employee: { full_name: 'Sam' } },
+  ];
+  const others = [
+    { id: 6, status: 'in_progress', employee: { full_name: 'Ravi' } },
+    { id: 7, status: 'pending', employee: { full_name: 'Ravi' } },
+  ];
+
+  it('over her steps, HR’s Done and Skipped are her done', () => {
+    const mine = onboardingProgress(hers);
+    const hr = onboardingGroups(hers).progress;
+    expect(mine.text).toBe('3 of 5 done');
+    expect(hr.completed + hr.skipped).toBe(mine.done);
+    expect(hr.open + hr.completed + hr.skipped).toBe(mine.all);
+  });
+
+  it('over the whole workspace, HR’s figures add the other joiners’ open steps only', () => {
+    const hr = onboardingGroups([...hers, ...others]).progress;
+    expect(hr).toEqual({ all: 7, open: 4, completed: 2, skipped: 1, finished: 3 });
   });
 });

@@ -163,9 +163,10 @@ describe('the month load', () => {
       ],
     });
     const d = day(m, '2025-03-03');
-    // While a session is open the day has no end yet, and began at the earliest check-in read.
+    // While a session is open the day reads as the history reads it: the earliest check-in and the
+    // latest check-out of the record and the sessions so far.
     expect(d.firstIn?.toISOString()).toBe(ist('2025-03-03', '08:00'));
-    expect(d.lastOut).toBeNull();
+    expect(d.lastOut?.toISOString()).toBe(ist('2025-03-03', '20:00'));
     expect(d.minutes).toBe(200 + 960);
     expect(AttendanceDay.lateMinutes(d)).toBe(10);
     expect(AttendanceDay.kind(d)).toBe('late');

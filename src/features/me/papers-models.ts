@@ -9,7 +9,12 @@ import { moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import { sumFigure, type Row } from './models';
 import { fixedStates } from '@/core/util/offered-moves';
-import { isOnboardingDone, onboardingStepStatus } from '../people';
+import {
+  isOnboardingDone,
+  onboardingProgress as stepsProgress,
+  onboardingProgressText,
+  onboardingStepStatus,
+} from '../people';
 import { onboardingTasksTable } from '../../core/data/tables/onboarding_tasks';
 
 const str = (v: unknown): string =>
@@ -362,9 +367,10 @@ export function onboardingSubtitle(row: Row, now: Date = new Date()): string {
   return parts.join(' · ');
 }
 
-/** "3 of 5 done" and the bar's share. */
+/** "3 of 5 done" and the bar's share, counted by the people core's one count of steps. */
 export function onboardingProgress(rows: readonly Row[]) {
-  return onboardingProgressOf(rows.filter(isDoneTask).length, rows.length);
+  const { finished, all } = stepsProgress(rows.map((row) => row.status));
+  return onboardingProgressOf(finished, all);
 }
 
 /** The progress line of `done` tasks of `all`, as counted on the server over every task. */
@@ -372,7 +378,7 @@ export function onboardingProgressOf(done: number, all: number) {
   return Object.freeze({
     done,
     all,
-    text: `${done} of ${all} done`,
+    text: onboardingProgressText(done, all),
     share: all === 0 ? 0 : Math.min(1, done / all),
   });
 }

@@ -44,13 +44,13 @@ describe('a day’s first check-in and last check-out', () => {
       at(6, 2, 30),
     ],
     [
-      'an open session: the earliest check-in and no end',
+      'an open session: the earliest check-in and the last check-out so far',
       {
         record: { check_in: at(5, 9, 10), check_out: at(5, 12) },
         sessions: [session({ check_in_at: at(5, 13), check_out_at: null, status: 'active' })],
       },
       at(5, 9, 10),
-      null,
+      at(5, 12),
     ],
     ['nothing read', {}, null, null],
   ];

@@ -8,7 +8,7 @@ type Row = Readonly<Record<string, unknown>>;
 export interface DayTimes {
   readonly firstIn: Date | null;
   readonly lastOut: Date | null;
-  /** A session of the day is still open: the day has no end yet. */
+  /** A session of the day is still open: `lastOut` is the last so far, not the day's end. */
   readonly open: boolean;
 }
 
@@ -31,7 +31,8 @@ export function recordTimes(record: Row | null | undefined): { came: Date | null
  * A day's first check-in and last check-out. Once the day is closed its stored record holds: the
  * server writes it from the sessions at check-out, and an approved correction or HR's edit changes
  * it while the sessions stay as they were recorded. While a session is open, or where the record
- * holds no time, the earliest check-in and the latest check-out of the sessions (and the record).
+ * holds no time, the earliest check-in and the latest check-out of the sessions and the record (while
+ * open, the last check-out so far: `open` says the day goes on).
  */
 export function dayTimes(day: WorkDay): DayTimes {
   const sessions = day.sessions ?? [];
@@ -44,7 +45,7 @@ export function dayTimes(day: WorkDay): DayTimes {
   }
   return Object.freeze({
     firstIn: earliest([came, ...sessionIns]),
-    lastOut: open ? null : latest([went, ...sessionOuts]),
+    lastOut: latest([went, ...sessionOuts]),
     open,
   });
 }

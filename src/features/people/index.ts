@@ -36,11 +36,13 @@ export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './h
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { caseTypeLabel } from './case-types';
 export {
-  hrOnboardingFigures,
   isOnboardingDone,
   isOnboardingOpen,
   ONBOARDING_DONE_STATUSES,
+  onboardingProgress,
+  onboardingProgressText,
   onboardingStepStatus,
+  type OnboardingProgress,
 } from './onboarding';
 export { DEFAULT_BREAK_TYPES, offNetworkModes, officeNetworkRequired, WORK_MODES } from './check-in-policy';
 export { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';

@@ -743,6 +743,8 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-created-at-opening', schema: ['99899999999969-ticket-created-at-opening.sql'] },
   // The money-row and held-state rules declared as running dynamic SQL that sets no reason.
   { name: 'money-rules-dynamic-sql', schema: ['998999999999691-money-rules-dynamic-sql.sql'] },
+  // An HR leave on its person's kept attendance days, paired by the login or the employee code.
+  { name: 'kept-days-paired', schema: ['99899999999974-kept-days-paired.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

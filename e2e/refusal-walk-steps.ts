@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { dealViewerAccount } from '../server/src/seed/deals';
-import { opened, staticPages } from './a11y-steps';
+import { opened, recordPages, staticPages, type RecordPage } from './a11y-steps';
+import { fillSegments } from './bench/route-marks';
 import { serviceKey } from './backend-helpers';
 import { DEMO } from './fixture';
 import { root } from './harness';
@@ -174,6 +175,46 @@ async function emptyLines(page: Page): Promise<string[]> {
   })()`)) as string[];
   return lines.filter((line) => EMPTY_LINE.test(line));
 }
+
+/** A line that tells the reader a record is not there ("Lead not found", "This booking no longer exists"). */
+const GONE_LINE = /\b(?:not found|could not be found|no longer exists|does not exist|doesn't exist)\b/i;
+
+/** The visible lines of the page that say its record is not there. */
+async function goneLines(page: Page): Promise<string[]> {
+  const text = (await page.evaluate('document.body.innerText')) as string;
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && GONE_LINE.test(line));
+}
+
+/**
+ * Opens each record page on a row the demo holds (its segments filled as the round-trip benchmark
+ * declares them) as the signed-in role and answers what is wrong: a page that says the record is
+ * not there, which it is (a role that may not read it is owed the no-access view), or that tells an
+ * area of the record is empty after a read row security refused, as "route: “line”".
+ */
+export async function recordsRefusedAsGone(
+  page: Page,
+  url: string,
+  pages: readonly RecordPage[],
+): Promise<string[]> {
+  const faults: string[] = [];
+  const paths: string[] = [];
+  for (const p of pages) {
+    const filled = await fillSegments(url, p.address, p.segments);
+    if (!('path' in filled)) continue;
+    await opened(page, filled.path);
+    const [gone] = await goneLines(page);
+    if (gone !== undefined) faults.push(`${p.route}: “${gone}”`);
+    else paths.push(filled.path);
+  }
+  return [...faults, ...(await refusedAsEmpty(page, paths))];
+}
+
+/** The record pages one of `of` walks takes (`part` from 0): every staff page that opens on a row. */
+export const walkedRecordPages = (part: number, of: number): RecordPage[] =>
+  recordPages().filter((_, i) => i % of === part);
 
 /**
  * Opens each page as the signed-in role and answers what is wrong: each page that shows an empty

@@ -1,5 +1,6 @@
 import { DEMO, journey, openInApp, pathOf, screenshots, TRADERS, waitForPath } from './fixture';
 import assert from 'node:assert/strict';
+import { dealViewerAccount } from '../server/src/seed/deals';
 
 const shoot = screenshots('settings-setup');
 
@@ -49,6 +50,10 @@ journey(
 
     await openInApp(page, '/settings/roles');
     await page.getByText('Built-in roles').waitFor();
+    // The Viewer sees every deal of the pipeline but no lead: its row does not say it sees all leads.
+    const viewerRole = page.getByTestId(`roles.item.${dealViewerAccount(DEMO).role}`);
+    await viewerRole.getByText('Viewer', { exact: true }).waitFor();
+    assert.equal(await viewerRole.getByText('Sees all leads', { exact: true }).count(), 0);
     await shoot(page, 'roles');
     await page.getByTestId('roles.list').getByText('Admin', { exact: true }).click();
     await page.waitForURL(/\/settings\/roles\/[0-9a-f-]{36}$/);

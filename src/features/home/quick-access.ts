@@ -1,6 +1,7 @@
 import { AppAuth } from '@/core/auth';
 import type { AppFamily } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
+import { ATTENDANCE_RIGHT } from '@/features/people/entries/attendance-right';
 
 /** One button of a module card; the first of a module is its primary action. */
 export interface QuickAction {
@@ -366,7 +367,7 @@ export const QUICK_MODULES: readonly QuickModule[] = Object.freeze([
     [['Referrals', '/referral']],
   ),
   quick('People', 'My Workspace', 'Attendance, tasks and payslips', 'account-outline', 'people', null, [
-    ['Check in', '/me/attendance'],
+    ['Check in', '/me/attendance', ATTENDANCE_RIGHT],
     ['My tasks', '/me/tasks'],
     ['Leaves', '/me/leaves'],
     ['Payslips', '/me/payslips'],

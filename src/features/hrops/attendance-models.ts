@@ -1,4 +1,4 @@
-import { attendanceCounts, WorkedTime } from '../people';
+import { attendanceCounts, dayTimes, WorkedTime } from '../people';
 import { fmtWeekdayDayMonth, isoDay, parseTs } from '../../core/util/format';
 import { employeeLabel, filled, isMap, type Row } from './base-models';
 
@@ -53,12 +53,6 @@ const roundOf = (v: unknown): number | null => {
   return Number.isFinite(n) ? Math.round(n) : null;
 };
 
-/** The earliest (`Math.min`) or the latest (`Math.max`) of the times read; null when none was. */
-function earliestOrLatest(pick: (...ms: number[]) => number, times: readonly (Date | null)[]): Date | null {
-  const read = times.filter((t): t is Date => t !== null);
-  return read.length === 0 ? null : new Date(pick(...read.map((t) => t.getTime())));
-}
-
 export const AttendanceDay = Object.freeze({
   minutes(d: AttendanceDay, now: Date = new Date()): number {
     return WorkedTime.ofDay(d, now);
@@ -74,19 +68,13 @@ export const AttendanceDay = Object.freeze({
     if (filled(s)) return s;
     return d.sessions.length === 0 ? 'absent' : 'present';
   },
-  /** The first check-in: the earliest of the record's (`check_in`, else `first_check_in`) and every session's. */
+  /** The first check-in, as every people screen reads a day's times (a corrected record holds). */
   firstIn(d: AttendanceDay): Date | null {
-    return earliestOrLatest(Math.min, [
-      parseTs(d.record?.check_in ?? null) ?? parseTs(d.record?.first_check_in),
-      ...d.sessions.map((s) => parseTs(s.check_in_at)),
-    ]);
+    return dayTimes(d).firstIn;
   },
-  /** The last check-out: the latest of the record's (`check_out`, else `last_check_out`) and every session's. */
+  /** The last check-out, read with the first check-in; none while a session is open. */
   lastOut(d: AttendanceDay): Date | null {
-    return earliestOrLatest(Math.max, [
-      parseTs(d.record?.check_out ?? null) ?? parseTs(d.record?.last_check_out),
-      ...d.sessions.map((s) => parseTs(s.check_out_at)),
-    ]);
+    return dayTimes(d).lastOut;
   },
   stillOpen(d: AttendanceDay): boolean {
     return d.sessions.some((s) => parseTs(s.check_out_at) === null && parseTs(s.check_in_at) !== null);
@@ -284,10 +272,9 @@ export const AttendanceReport = Object.freeze({
         breaks: list.flatMap((x) => breaksOf.get(String(x.id ?? '')) ?? []),
       };
       row.minutes = WorkedTime.ofDay(day, now);
-      if (record !== null && !WorkedTime.isOpen(day)) {
-        row.earliestIn = parseTs(record.check_in) ?? row.earliestIn;
-        row.latestOut = parseTs(record.check_out) ?? row.latestOut;
-      }
+      const times = dayTimes(day);
+      row.earliestIn = times.firstIn;
+      row.latestOut = times.lastOut;
     }
     const sorted = [...rows.values()].sort((a, b) =>
       a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.name < b.name ? -1 : a.name > b.name ? 1 : 0,

@@ -102,7 +102,14 @@ export { PayrollRunsScreen, PayslipDetailScreen } from './screens/payroll-screen
 export { HrCaseDetailScreen } from './screens/hr-case-detail-screen';
 export { BiometricScreen } from './screens/biometric-screen';
 export { HrBiometricRepository } from './biometric-repository';
-export { BiometricOverview, caseTypeLabel, HrAssets, HrTraining, sessionFace } from './services-models';
+export {
+  BiometricOverview,
+  caseTypeLabel,
+  HrAssets,
+  HrTraining,
+  onboardingGroups,
+  sessionFace,
+} from './services-models';
 export {
   biometricOverviewProvider,
   hrAssetsProvider,

@@ -65,15 +65,16 @@ describe('onboarding groups and figures', () => {
       { id: 4, status: null, employee: null },
       { id: 5, status: 'in_progress', employee: { full_name: '', employee_code: 'E-9' } },
     ];
-    const { groups, open, done } = onboardingGroups(rows);
+    const { groups, progress } = onboardingGroups(rows);
     expect(groups.map((g) => [g.label, g.rows.map((r) => r.id)])).toEqual([
       ['Zed', [1, 3]],
       ['Asha', [2]],
       ['Employee', [4]],
       ['E-9', [5]],
     ]);
-    // A missing status counts as pending; "Done" is the completed steps: a skipped one is in neither.
-    expect([open, done]).toEqual([3, 1]);
+    // A missing status counts as pending; "Done" is the completed steps and "Skipped" the skipped
+    // ones, which together are the finished steps the employee's own list counts done.
+    expect(progress).toEqual({ all: 5, open: 3, completed: 1, skipped: 1, finished: 2 });
   });
 
   test('the status lines read "Mark in progress"', () => {

@@ -3,7 +3,7 @@ import { changedBySomeoneElse } from '../../core/util/writes';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
 import { fixedStates, statusMenu } from '@/core/util/offered-moves';
-import { hrOnboardingFigures } from '../people';
+import { onboardingProgress, type OnboardingProgress } from '../people';
 import { hrCasesTable } from '../../core/data/tables/hr_cases';
 import { hrTrainingAssignmentsTable } from '../../core/data/tables/hr_training_assignments';
 import { onboardingTasksTable } from '../../core/data/tables/onboarding_tasks';
@@ -69,11 +69,10 @@ export function isOverdue(
   return due.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
-/** The onboarding steps grouped by person (label order of first appearance) with the figures. */
+/** The onboarding steps grouped by person (label order of first appearance) with their progress. */
 export function onboardingGroups(rows: readonly Row[]): {
   groups: readonly { label: string; rows: readonly Row[] }[];
-  open: number;
-  done: number;
+  progress: OnboardingProgress;
 } {
   const byLabel = new Map<string, Row[]>();
   for (const row of rows) {
@@ -82,8 +81,10 @@ export function onboardingGroups(rows: readonly Row[]): {
     if (list) list.push(row);
     else byLabel.set(label, [row]);
   }
-  const { open, done } = hrOnboardingFigures(rows.map((row) => row.status));
-  return { groups: [...byLabel].map(([label, list]) => ({ label, rows: list })), open, done };
+  return {
+    groups: [...byLabel].map(([label, list]) => ({ label, rows: list })),
+    progress: onboardingProgress(rows.map((row) => row.status)),
+  };
 }
 
 /** A course's category and hours: "Safety · 2.5h" ("—" without a category). */

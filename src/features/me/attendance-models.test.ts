@@ -134,7 +134,7 @@ describe('the month load', () => {
     expect(d.lastOut === null).toBe(times.check_out_at === null);
   });
 
-  it('takes times and minutes from the sessions, late and overtime from the record', async () => {
+  it('takes minutes from the open sessions, late and overtime from the record', async () => {
     const { m } = await month({
       sessions: [
         {
@@ -163,8 +163,10 @@ describe('the month load', () => {
       ],
     });
     const d = day(m, '2025-03-03');
-    expect(d.firstIn?.toISOString()).toBe(ist('2025-03-03', '09:40'));
-    expect(d.lastOut?.toISOString()).toBe(ist('2025-03-03', '13:00'));
+    // While a session is open the day reads as the history reads it: the earliest check-in and the
+    // latest check-out of the record and the sessions so far.
+    expect(d.firstIn?.toISOString()).toBe(ist('2025-03-03', '08:00'));
+    expect(d.lastOut?.toISOString()).toBe(ist('2025-03-03', '20:00'));
     expect(d.minutes).toBe(200 + 960);
     expect(AttendanceDay.lateMinutes(d)).toBe(10);
     expect(AttendanceDay.kind(d)).toBe('late');

@@ -1,6 +1,6 @@
 import { dblOrNull, isJsonMap, parseDecimalText } from '../../core/util/json';
 import { isoDay, parseTs, todayIso } from '../../core/util/format';
-import { dayStanding, WorkedTime } from '../people';
+import { dayStanding, dayTimes, WorkedTime } from '../people';
 import { sumFigure, type Row } from './models';
 
 export { SESSION_MINUTES_CAP } from '../people';
@@ -129,9 +129,9 @@ export interface MonthRows {
 const dayText = (value: unknown): string => (value instanceof Date ? isoDay(value) : String(value ?? ''));
 
 /**
- * Merges the month's sources into its days: the sessions (minutes capped per session, an open one
- * counted up to `now`), then the records (only for days without sessions), the holidays and the
- * approved leaves (only the days of the asked month).
+ * Merges the month's sources into its days: the sessions and the records (a day's times and worked
+ * time read by the people core's readers, an open session counted up to `now`), the holidays and
+ * the approved leaves (only the days of the asked month).
  */
 export function buildMonth(rows: MonthRows, month: number, now: Date = new Date()): AttendanceMonth {
   const days = new Map<string, AttendanceDay>();
@@ -143,29 +143,16 @@ export function buildMonth(rows: MonthRows, month: number, now: Date = new Date(
     }
     return day;
   };
-  for (const s of rows.sessions) {
-    const day = dayFor(dayText(s.attendance_date));
-    day.sessions.push(s);
-    const came = parseTs(s.check_in_at);
-    const went = parseTs(s.check_out_at);
-    if (came === null) continue;
-    if (day.firstIn === null || came < day.firstIn) day.firstIn = came;
-    if (went !== null && (day.lastOut === null || went > day.lastOut)) day.lastOut = went;
-  }
-  for (const r of rows.records) {
-    const day = dayFor(dayText(r.attendance_date));
-    day.record = r;
-    if (day.sessions.length > 0) continue;
-    const came = parseTs(r.check_in) ?? parseTs(r.first_check_in);
-    const went = parseTs(r.check_out) ?? parseTs(r.last_check_out);
-    if (day.firstIn === null) day.firstIn = came;
-    if (day.lastOut === null) day.lastOut = went;
-  }
+  for (const s of rows.sessions) dayFor(dayText(s.attendance_date)).sessions.push(s);
+  for (const r of rows.records) dayFor(dayText(r.attendance_date)).record = r;
+  // The day's times and worked time as the history and the report read them: a corrected record
+  // holds over the sessions it corrects.
   for (const day of days.values()) {
-    day.minutes = WorkedTime.ofDay(
-      { record: day.record, sessions: day.sessions, breaks: rows.breaks ?? [] },
-      now,
-    );
+    const work = { record: day.record, sessions: day.sessions, breaks: rows.breaks ?? [] };
+    const times = dayTimes(work);
+    day.firstIn = times.firstIn;
+    day.lastOut = times.lastOut;
+    day.minutes = WorkedTime.ofDay(work, now);
   }
   // Several holidays may fall on one day: each is named, those the office closes for first.
   const holidays = [...rows.holidays].sort(

@@ -81,6 +81,7 @@ export { TimesheetsScreen } from './screens/timesheets-screen';
 export {
   AttendanceDay,
   AttendanceMonth,
+  buildMonth,
   entriesThisWeek,
   entryStreak,
   fmtHours,
@@ -117,7 +118,7 @@ export {
   myTrainingProvider,
   onboardingTasksPages,
 } from './providers';
-export { maskAccount, MyProfile } from './papers-models';
+export { maskAccount, MyProfile, onboardingProgress } from './papers-models';
 
 /** What a member without the HR view right is told where the workspace's notices would be. */
 export const HR_NOTICES_REFUSAL: Refusal = Object.freeze({

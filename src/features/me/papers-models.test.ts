@@ -1,6 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   assetChip,
   assetIcon,
+  CLAIM_MAX_AMOUNT,
   claimAmount,
   claimSums,
   claimTitle,
@@ -295,5 +298,23 @@ describe('assets', () => {
     const { custody, returned } = splitAssets(rows);
     expect([custody.map((r) => r.id), returned.map((r) => r.id)]).toEqual([['a'], ['b']]);
     expect([assetChip(rows[0]!), assetChip(rows[1]!)]).toEqual(['assigned', 'returned']);
+  });
+});
+
+// The claim limit is the one the claim tables check: read from the schema as it stands.
+describe('the claim limit', () => {
+  const schema = readdirSync(join(__dirname, '..', '..', '..', 'server', 'schema-current'))
+    .filter((name) => name.endsWith('.sql'))
+    .map((name) => readFileSync(join(__dirname, '..', '..', '..', 'server', 'schema-current', name), 'utf8'))
+    .join('\n');
+
+  it.each(['expenses', 'reimbursements'])('is the largest amount %s takes, to the paisa', (table) => {
+    const check = new RegExp(
+      `alter table only public\\.${table} add constraint \\w+ CHECK \\(amount > 0::numeric AND amount < (\\d+)::numeric\\)`,
+    ).exec(schema);
+    expect(check).not.toBeNull();
+    expect(CLAIM_MAX_AMOUNT).toBe(Number(check![1]) - 0.01);
+    expect(claimAmount(String(CLAIM_MAX_AMOUNT))).toBe(CLAIM_MAX_AMOUNT);
+    expect(claimAmount(check![1]!)).toBeNull();
   });
 });

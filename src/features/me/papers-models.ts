@@ -5,11 +5,16 @@
 import { changedBySomeoneElse } from '../../core/util/writes';
 import { dblOrNull, isJsonMap } from '../../core/util/json';
 import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso, MONTH_NAMES } from '@/core/util/format';
-import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
+import { moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import { sumFigure, type Row } from './models';
 import { fixedStates } from '@/core/util/offered-moves';
-import { isOnboardingDone, onboardingStepStatus } from '../people';
+import {
+  isOnboardingDone,
+  onboardingProgress as stepsProgress,
+  onboardingProgressText,
+  onboardingStepStatus,
+} from '../people';
 import { onboardingTasksTable } from '../../core/data/tables/onboarding_tasks';
 
 const str = (v: unknown): string =>
@@ -150,10 +155,28 @@ export const CLAIM_SENTENCES = Object.freeze({
   notSaved: 'The claim was not saved.',
 });
 
-/** The amount typed: a plain decimal above 0, to the paisa and within the money limit, else null. */
+/**
+ * The most a claim may be: the expense and reimbursement amounts are checked below a thousand
+ * million (`amount < 1000000000`), so the largest to the paisa is this.
+ */
+export const CLAIM_MAX_AMOUNT = 999_999_999.99;
+
+/**
+ * What is wrong with the amount typed, said as it is typed: none for an amount above 0, to the
+ * paisa and within the claim limit. An empty field says nothing until the claim is sent.
+ */
+export function claimAmountError(text: string): string | null {
+  if (text.trim() === '') return null;
+  const n = parseDecimalText(text);
+  if (n === null) return 'Amount must be a number, such as 1250.50';
+  if (n <= 0) return 'Amount must be more than 0';
+  return moneyError('Amount', n, { max: CLAIM_MAX_AMOUNT });
+}
+
+/** The amount typed: a plain decimal above 0, to the paisa and within the claim limit, else null. */
 export function claimAmount(text: string): number | null {
   const n = parseDecimalText(text);
-  if (n === null || n <= 0 || moneyError('Amount', n, { max: MAX_AMOUNT }) !== null) return null;
+  if (n === null || claimAmountError(text) !== null) return null;
   return n;
 }
 
@@ -344,9 +367,10 @@ export function onboardingSubtitle(row: Row, now: Date = new Date()): string {
   return parts.join(' · ');
 }
 
-/** "3 of 5 done" and the bar's share. */
+/** "3 of 5 done" and the bar's share, counted by the people core's one count of steps. */
 export function onboardingProgress(rows: readonly Row[]) {
-  return onboardingProgressOf(rows.filter(isDoneTask).length, rows.length);
+  const { finished, all } = stepsProgress(rows.map((row) => row.status));
+  return onboardingProgressOf(finished, all);
 }
 
 /** The progress line of `done` tasks of `all`, as counted on the server over every task. */
@@ -354,7 +378,7 @@ export function onboardingProgressOf(done: number, all: number) {
   return Object.freeze({
     done,
     all,
-    text: `${done} of ${all} done`,
+    text: onboardingProgressText(done, all),
     share: all === 0 ? 0 : Math.min(1, done / all),
   });
 }

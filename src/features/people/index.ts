@@ -5,6 +5,7 @@
 // view; the views, fields and dialogs two doors show the same way are its entries/ files.
 export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
 export { myHrRights, type MyHrRights } from './rights';
+export { ATTENDANCE_RIGHT, mayRecordAttendance, NO_ATTENDANCE_RIGHT } from './entries/attendance-right';
 export { onLeaveOn, presentOn } from './day-figures-repository';
 export {
   APPROVAL_KINDS,
@@ -15,6 +16,7 @@ export {
   type ApprovalKind,
 } from './pending-approvals-repository';
 export { BREAK_COLUMNS, openSessionOf, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
+export { dayTimes, endTimeText, recordTimes, sessionSpanText, type DayTimes } from './day-times';
 export {
   ATTENDANCE_SESSION_COLUMNS,
   readAttendanceSettings,
@@ -34,11 +36,13 @@ export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './h
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { caseTypeLabel } from './case-types';
 export {
-  hrOnboardingFigures,
   isOnboardingDone,
   isOnboardingOpen,
   ONBOARDING_DONE_STATUSES,
+  onboardingProgress,
+  onboardingProgressText,
   onboardingStepStatus,
+  type OnboardingProgress,
 } from './onboarding';
 export { DEFAULT_BREAK_TYPES, offNetworkModes, officeNetworkRequired, WORK_MODES } from './check-in-policy';
 export { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';

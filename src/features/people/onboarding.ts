@@ -4,8 +4,8 @@
  * struck through and never overdue). The two screens count it as their own figures ask:
  * - the employee's progress ("3 of 5 done") is the finished steps of every step listed for her (her
  *   own onboarding and the steps assigned to her), a skipped one included;
- * - HR's onboarding figures are "Open" (pending or in progress) and "Done" (completed): a skipped
- *   step is finished but counts in neither.
+ * - HR's onboarding figures are "Open" (pending or in progress), "Done" (completed) and "Skipped":
+ *   a skipped step is finished, so Done and Skipped together are what the employee counts done.
  */
 
 /** The statuses of a finished step: the employee's progress counts them done. */
@@ -25,13 +25,34 @@ export const isOnboardingOpen = (status: unknown): boolean => {
   return s === 'pending' || s === 'in_progress';
 };
 
-/** HR's figures of some steps: open ones, and completed ones ("Done"; a skipped step is neither). */
-export function hrOnboardingFigures(statuses: readonly unknown[]): { open: number; done: number } {
-  let open = 0;
-  let done = 0;
-  for (const status of statuses) {
-    if (isOnboardingOpen(status)) open++;
-    else if (onboardingStepStatus(status) === 'completed') done++;
-  }
-  return { open, done };
+/** How far some onboarding steps have got, counted once for every screen that shows it. */
+export interface OnboardingProgress {
+  readonly all: number;
+  /** Pending or in progress. */
+  readonly open: number;
+  readonly completed: number;
+  readonly skipped: number;
+  /** Nothing left to do: completed or skipped (the employee's "done"). */
+  readonly finished: number;
 }
+
+/**
+ * The one count of onboarding steps: the employee's "3 of 5 done" is `finished` of `all`, and HR's
+ * figures are "Open" (`open`), "Done" (`completed`) and "Skipped" (`skipped`), so that HR's Done and
+ * Skipped add up to the employee's done.
+ */
+export function onboardingProgress(statuses: readonly unknown[]): OnboardingProgress {
+  let open = 0;
+  let completed = 0;
+  let skipped = 0;
+  for (const status of statuses) {
+    const s = onboardingStepStatus(status);
+    if (isOnboardingOpen(s)) open++;
+    else if (s === 'completed') completed++;
+    else if (s === 'skipped') skipped++;
+  }
+  return Object.freeze({ all: statuses.length, open, completed, skipped, finished: completed + skipped });
+}
+
+/** The employee's progress line: "3 of 5 done". */
+export const onboardingProgressText = (finished: number, all: number): string => `${finished} of ${all} done`;

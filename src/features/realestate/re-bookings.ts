@@ -204,3 +204,47 @@ export function demandAmountsError(
 export function demandAmountText(letter: ReRow | null | undefined): string {
   return letter ? wholeAmountText(demandTotal(letter)) : '';
 }
+
+// --- what is still owed ----------------------------------------------------------------------------
+
+const paise = (n: number) => Math.round(n * 100);
+
+/** The sum of these payments (a reversal counts against the payment it takes back). */
+const paidOf = (payments: readonly ReRow[]) =>
+  payments.reduce((sum, p) => sum + paise(dblOrNull(p.amount) ?? 0), 0);
+
+/**
+ * What is still owed on a demand letter, as the server measures a payment against it: its amount
+ * and tax less every payment recorded against it; nothing on a waived letter.
+ */
+export function owedOnLetter(letter: ReRow, payments: readonly ReRow[]): number {
+  if (letter.status === 'waived') return 0;
+  const id = String(letter.id);
+  const paid = paidOf(payments.filter((p) => String(p.demand_letter_id ?? '') === id));
+  return Math.max(0, paise(demandTotal(letter)) - paid) / 100;
+}
+
+/**
+ * What is still owed on a booking, as the server measures any payment against it: the agreement
+ * value and the tax of every demand not waived, less every payment recorded.
+ */
+export function owedOnBooking(booking: ReRow, letters: readonly ReRow[], payments: readonly ReRow[]): number {
+  const tax = letters
+    .filter((l) => l.status !== 'waived')
+    .reduce((sum, l) => sum + paise(dblOrNull(l.tax_amount) ?? 0), 0);
+  return Math.max(0, paise(dblOrNull(booking.total_value) ?? 0) + tax - paidOf(payments)) / 100;
+}
+
+/** Why an amount is more than is owed, in the server's words with the amount; none when it fits. */
+export function owedError(
+  amount: number,
+  owed: { letter: number | null; booking: number | null },
+): string | null {
+  if (owed.letter !== null && paise(amount) > paise(owed.letter)) {
+    return `This payment is more than the ${fmtMoney(owed.letter)} still owed on this demand.`;
+  }
+  if (owed.booking !== null && paise(amount) > paise(owed.booking)) {
+    return `This payment is more than the ${fmtMoney(owed.booking)} still owed on this booking.`;
+  }
+  return null;
+}

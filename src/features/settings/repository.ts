@@ -16,6 +16,7 @@ import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
 import { todayIso } from '@/core/util/format';
 import { utcNowIso } from '@/core/util/time';
+import { rowsOf } from '@/core/data/answers';
 import { WriteRefusedError } from '@/core/util/writes';
 import { saveAccountDetails } from './account-details';
 import {
@@ -51,6 +52,9 @@ export const PROFILE_COLUMNS =
 export const SESSION_COLUMNS = 'id, device_name, browser, ip_address, last_active_at, is_current, created_at';
 export const ACTIVITY_COLUMNS = 'id, event_type, ip_address, user_agent, metadata, created_at';
 export const AUDIT_COLUMNS = 'id, event_type, user_id, ip_address, metadata, created_at';
+/** The right the leads' row policy asks before it shows a role any lead. */
+export const LEADS_READ_RIGHT = 'leads.view';
+
 export const ROLE_COLUMNS = 'id, name, description, is_system, is_manager, can_view_all_leads, created_at';
 export const SETTINGS_COLUMNS =
   'workspace_id, ai_chatbot_enabled, ticket_wa_device_id, ticket_wa_notifications_enabled, updated_at, lead_automation_notifications_enabled';
@@ -207,13 +211,32 @@ export class SettingsRepository extends WorkspaceRepository {
   /** The workspace's roles by name (at most 100), each with how many member rows name it. */
   async roles(): Promise<RoleSummary[]> {
     this.requireWorkspace();
-    const [roles, members] = await Promise.all([
+    const [roles, members, leadReaders] = await Promise.all([
       this.mainRows(orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100)),
       this.rows(this.tables.read('workspace_members', 'role_id, status').limit(500)),
+      this.rolesGranting(LEADS_READ_RIGHT),
     ]);
     if (roles.length === 0) return [];
     const counts = memberCountsByRole(members);
-    return roles.map((row) => RoleSummary.fromMap(row, counts));
+    return roles.map((row) => RoleSummary.fromMap(row, counts, leadReaders));
+  }
+
+  /**
+   * The ids of the roles granted a right, so that what a role is said to see is what its rights let
+   * it read; null when the grants could not be read.
+   */
+  private async rolesGranting(key: string): Promise<ReadonlySet<string> | null> {
+    try {
+      const answer = await this.tables
+        .readUnscoped('role_permissions', 'role_id, permissions!inner(key)')
+        .eq('allowed', true)
+        .eq('permissions.key', key)
+        .limit(500);
+      if (answer.error) return null;
+      return new Set(rowsOf<JsonMap>(answer).map((r) => String(r.role_id ?? '')));
+    } catch {
+      return null;
+    }
   }
 
   /** The allowed permissions of one role; the role id alone selects them. */

@@ -38,6 +38,33 @@ describe('roles', () => {
     expect(RoleSummary.fromMap({ id: 'none', name: 'Viewer', is_manager: null }, counts).memberCount).toBe(0);
   });
 
+  // The Viewer of the demo is flagged to see all leads (its pipeline shows every deal) but its role
+  // grants no leads' read, so it sees no lead: the list must not say it sees them all.
+  test.each<[string, Record<string, unknown>, ReadonlySet<string> | null, boolean]>([
+    [
+      'flagged and granted the leads’ read',
+      { id: 'sales', can_view_all_leads: true },
+      new Set(['sales']),
+      true,
+    ],
+    [
+      'flagged but granted no leads’ read',
+      { id: 'viewer', name: 'Viewer', can_view_all_leads: true },
+      new Set(['sales']),
+      false,
+    ],
+    [
+      'an administrator holds every right',
+      { id: 'a', name: 'Admin', can_view_all_leads: true },
+      new Set(),
+      true,
+    ],
+    ['granted but not flagged', { id: 'sales', can_view_all_leads: false }, new Set(['sales']), false],
+    ['grants unread: the flag alone', { id: 'viewer', can_view_all_leads: true }, null, true],
+  ])('sees all leads: %s', (_, row, leadReaders, sees) => {
+    expect(RoleSummary.fromMap(row, new Map(), leadReaders).canViewAllLeads).toBe(sees);
+  });
+
   test('permissions sort by character code, and every row read counts as a grant', () => {
     const d = RoleDetail.fromRows([
       { allowed: true, permissions: { module: 'leads', action: 'view' } },

@@ -22,16 +22,26 @@ export interface RoleSummary {
 }
 
 export const RoleSummary = {
-  /** A role row with the member count of its id (0 when none). */
-  fromMap(row: Readonly<JsonMap>, counts: ReadonlyMap<string, number>): RoleSummary {
+  /**
+   * A role row with the member count of its id (0 when none). It sees all leads when it is flagged
+   * so and its rights let it read leads at all (`leadReaders`: the roles granted the leads' read
+   * right; an administrator holds every right); unread grants leave the flag to say it alone.
+   */
+  fromMap(
+    row: Readonly<JsonMap>,
+    counts: ReadonlyMap<string, number>,
+    leadReaders: ReadonlySet<string> | null = null,
+  ): RoleSummary {
     const id = text(row.id);
+    const admin = row.name === 'Super Admin' || row.name === 'Admin';
     return Object.freeze({
       id,
       name: typeof row.name === 'string' ? row.name : 'Role',
       description: textOrNull(row.description),
       isSystem: row.is_system === true,
       isManager: row.is_manager === true,
-      canViewAllLeads: row.can_view_all_leads === true,
+      canViewAllLeads:
+        row.can_view_all_leads === true && (leadReaders === null || admin || leadReaders.has(id)),
       memberCount: counts.get(id) ?? 0,
     });
   },

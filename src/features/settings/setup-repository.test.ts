@@ -204,9 +204,9 @@ describe('pages of several reads', () => {
       ['auth_audit_logs', 'profiles', 'user_sessions'],
     ],
     [
-      'roles: the roles and the members counted by role',
+      'roles: the roles, the members counted by role and the roles granted the leads’ read',
       (r: SettingsRepository) => r.roles(),
-      ['roles', 'workspace_members'],
+      ['role_permissions', 'roles', 'workspace_members'],
     ],
   ])('%s go out together', async (_name, run, tables) => {
     const gate = deferred<void>();

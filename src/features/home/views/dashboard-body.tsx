@@ -15,6 +15,7 @@ import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppBrandMark, AppHeaderBackground, AppSpectrumRule } from '@/core/widgets/surfaces';
 import { SvgLayer } from '@/core/widgets/svg-layer';
 import { NotificationBell } from '@/features/notifications/entries/bell';
+import { mayRecordAttendance } from '@/features/people/entries/attendance-right';
 import {
   dayVerdict,
   firstNameOf,
@@ -216,7 +217,7 @@ export function quickButtons(auth: AppAuth): QuickButton[] {
     ...b(true, 'forum-outline', 'Team chat', 'people', { kind: 'go', path: '/chats' }),
     ...b(AppAuth.can(auth, 'support', 'create'), 'ticket-outline', 'Ticket', 'serve', push('/tickets/new')),
     ...b(true, 'calendar-plus', 'Meeting', 'sell', push('/meetings/new')),
-    ...b(true, 'fingerprint', 'Check in', 'people', push('/me/attendance')),
+    ...b(mayRecordAttendance(auth), 'fingerprint', 'Check in', 'people', push('/me/attendance')),
     ...b(true, 'clipboard-check-outline', 'Tasks', 'work', push('/workspace')),
     ...b(
       AppAuth.can(auth, 'customers', 'create'),

@@ -28,6 +28,7 @@ import {
 import { attendanceHistoryMonthProvider, myCorrectionsProvider } from '../providers';
 import { HrHint, HrNotLinked, HrPulledPage } from '../views/kit';
 import { HrStatStrip } from '../../people/entries/views';
+import { endTimeText, sessionSpanText } from '../../people';
 
 type TabKey = 'sessions' | 'corrections';
 const KEYS: readonly TabKey[] = ['sessions', 'corrections'];
@@ -171,7 +172,7 @@ function DayTile({ day }: { day: AttendanceDay }) {
           {AttendanceDay.firstIn(day) ? (
             <>
               <Text variant="bodyMedium">
-                {`${fmtTime(AttendanceDay.firstIn(day))} → ${AttendanceDay.stillOpen(day) ? 'open' : fmtTime(AttendanceDay.lastOut(day))}`}
+                {`${fmtTime(AttendanceDay.firstIn(day))} → ${AttendanceDay.stillOpen(day) ? 'open' : endTimeText(AttendanceDay.lastOut(day), day.day)}`}
               </Text>
               <Text variant="bodySmall" style={{ color: muted }}>
                 {fmtMinutes(AttendanceDay.minutes(day))}
@@ -201,7 +202,7 @@ function DayTile({ day }: { day: AttendanceDay }) {
         ) : (
           day.sessions.map((s, i) => (
             <Text key={String(s.id ?? i)} variant="bodySmall" style={[styles.sessionLine, { color: muted }]}>
-              {`${fmtTime(s.check_in_at)} → ${s.check_out_at ? fmtTime(s.check_out_at) : 'open'} · ${labelOf(String(s.work_mode ?? ''))}`}
+              {`${sessionSpanText(s, 'open')} · ${labelOf(String(s.work_mode ?? ''))}`}
             </Text>
           ))
         )

@@ -35,6 +35,7 @@ import { hrAttendanceDayProvider, hrAttendanceReportProvider, hrPayrollRosterPro
 import { mapPoint, sessionFace } from '../services-models';
 import { HrHint, HrNoAccess, HrPulledPage, pickEmployee } from '../views/kit';
 import { HrStatStrip } from '../../people/entries/views';
+import { endTimeText } from '../../people';
 import { PageFrame } from '@/core/router';
 
 const WINDOWS = [7, 14, 30] as const;
@@ -175,7 +176,7 @@ function openDay(row: AttendanceDayRow, cache: QueryClient) {
 
 function subtitleOf(row: AttendanceDayRow): string {
   const inText = row.earliestIn ? fmtTime(row.earliestIn) : '—';
-  const outText = row.stillIn ? 'still in' : row.latestOut ? fmtTime(row.latestOut) : '—';
+  const outText = row.stillIn ? 'still in' : row.latestOut ? endTimeText(row.latestOut, row.date) : '—';
   const count = row.sessionCount >= 2 ? ` · ${row.sessionCount} sessions` : '';
   return `${inText} – ${outText} · ${fmtMinutes(row.minutes)}${count}`;
 }

@@ -175,10 +175,12 @@ export function OnboardingTab({ access }: TabProps) {
         rows.length === 0 ? <EmptyView icon="flag-outline" title="No onboarding steps" /> : null
       }
       stats={(rows) => {
-        const { groups, open: openCount, done } = onboardingGroups(rows);
+        const { groups, progress } = onboardingGroups(rows);
         return [
-          { label: 'Open', value: String(openCount) },
-          { label: 'Done', value: String(done), tone: 'success' },
+          { label: 'Open', value: String(progress.open) },
+          { label: 'Done', value: String(progress.completed), tone: 'success' },
+          // Finished without being done: with Done, what the employee's own list counts done.
+          ...(progress.skipped > 0 ? [{ label: 'Skipped', value: String(progress.skipped) }] : []),
           { label: 'New joiners', value: String(groups.length), tone: 'warning' },
         ];
       }}

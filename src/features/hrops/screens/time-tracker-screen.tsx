@@ -26,7 +26,14 @@ import {
   useShown,
   PullScroll,
 } from '@/core/widgets';
-import { locate, submitCheckIn } from '@/features/people';
+import { useAppAuth } from '@/core/auth';
+import {
+  locate,
+  mayRecordAttendance,
+  NO_ATTENDANCE_RIGHT,
+  sessionSpanText,
+  submitCheckIn,
+} from '@/features/people';
 import {
   alertDialog,
   askLocationRetry,
@@ -162,12 +169,11 @@ function BreakTile({ b }: { b: Row }) {
 function SessionTile({ s }: { s: Row }) {
   const theme = useAppTheme();
   const note = typeof s.check_in_note === 'string' && s.check_in_note !== '' ? ` · ${s.check_in_note}` : '';
-  const open = s.check_out_at === null || s.check_out_at === undefined;
   return (
     <AppListRow
       dense
       leading={<Icon source="clock-outline" size={22} color={theme.colors.onSurfaceVariant} />}
-      title={`${fmtTime(s.check_in_at)} → ${open ? 'open' : fmtTime(s.check_out_at)}`}
+      title={sessionSpanText(s, 'open')}
       body={`${labelOf(typeof s.work_mode === 'string' ? s.work_mode : null)} · ${labelOf(typeof s.status === 'string' ? s.status : null)}${note}`}
       trailing={<Figure text={fmtMinutes(sessionTileMinutes(s))} />}
       testID={`hr.tracker.session.${String(s.id)}`}
@@ -197,6 +203,8 @@ export function TimeTrackerScreen() {
       } else showSnack(friendlyError(error), { error: true });
     },
   });
+  // Check-in is offered only to a role the server lets record attendance.
+  const records = mayRecordAttendance(useAppAuth());
   const repo = () => hrAttendanceRepositoryProvider();
   const locating = { currentLocation: () => currentLocation(), askLocationRetry, isShown };
 
@@ -266,6 +274,13 @@ export function TimeTrackerScreen() {
 
   const controls = (t: TimeTracker) => {
     const state = trackerState(t);
+    if (state === 'out' && !records) {
+      return (
+        <Text variant="bodyMedium" testID="hr.tracker.no-right">
+          {NO_ATTENDANCE_RIGHT}
+        </Text>
+      );
+    }
     if (state === 'out') {
       return (
         <>

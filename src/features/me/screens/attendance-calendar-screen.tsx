@@ -44,6 +44,7 @@ import { str, type Row } from '../models';
 import { attendanceMonthProvider, meKeys } from '../providers';
 import { NotLinkedView } from '../views/kit';
 import { askCorrection } from '../views/request-sheets';
+import { endTimeText, sessionSpanText } from '../../people';
 
 type Theme = ReturnType<typeof useAppTheme>;
 
@@ -275,7 +276,7 @@ export function daySubtitle(day: AttendanceDay): string {
     day.holiday !== null ? `Holiday · ${day.holiday}` : null,
     day.leave !== null ? `On leave · ${day.leave}` : null,
     day.firstIn !== null ? `In ${fmtTime(day.firstIn)}` : null,
-    day.lastOut !== null ? `Out ${fmtTime(day.lastOut)}` : null,
+    day.lastOut !== null ? `Out ${endTimeText(day.lastOut, day.date)}` : null,
     day.minutes > 0 ? `${fmtMinutes(day.minutes)} worked` : null,
     late > 0 ? `Late by ${late}m` : null,
     ot !== null && ot > 0 ? `OT ${String(day.record?.overtime_minutes)}m` : null,
@@ -311,7 +312,7 @@ export function DayDetail({ day, onCorrect }: { day: AttendanceDay; onCorrect: (
           >
             <Icon source="timelapse" size={18} color={theme.colors.onSurfaceVariant} />
             <View style={styles.grow}>
-              <Text>{`${fmtTime(s.check_in_at)} → ${s.check_out_at == null ? 'open' : fmtTime(s.check_out_at)}`}</Text>
+              <Text>{sessionSpanText(s, 'open')}</Text>
               <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
                 {[
                   typeof s.work_mode === 'string' && s.work_mode !== '' ? labelOf(s.work_mode) : '—',

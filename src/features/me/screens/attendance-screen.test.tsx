@@ -10,6 +10,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { AttendanceScreen, NOT_LINKED_TEXT } from './attendance-screen';
 import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { fakeMember } from '@/core/testing/fake-session';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -26,7 +27,13 @@ const openSession: Row = {
 
 let release = () => undefined as void;
 
-function show(snapshot: TodaySnapshot, extra: Partial<MeRepository> = {}) {
+function show(
+  snapshot: TodaySnapshot,
+  extra: Partial<MeRepository> = {},
+  rights: readonly string[] = ['attendance.create'],
+  role = 'Employee',
+) {
+  fakeMember(rights, { role });
   const calls: string[] = [];
   const repo: Partial<MeRepository> = {
     today: () => Promise.resolve(snapshot),
@@ -59,6 +66,24 @@ describe('AttendanceScreen', () => {
     expect(screen.queryByText('Check in')).toBeNull();
     expect(await screen.findByText('No sessions yet')).toBeTruthy();
   });
+
+  // Offered by the server's own rule: an administrator, or a role granting attendance.create.
+  it.each([
+    ['a role granting the right', ['attendance.create'], 'Employee', true],
+    ['a role that sees attendance only', ['attendance.view'], 'Accounts', false],
+    ['a role with no rights', [], 'Viewer', false],
+    ['an administrator', [], 'Admin', true],
+  ] as const)(
+    'checked out, %s: Check in is offered or refused with the reason',
+    async (_, rights, role, offered) => {
+      show(TodaySnapshot.of({ sessions: [], active: null, settings: {} }), {}, rights, role);
+      expect(await screen.findByTestId('me.attendance.today')).toBeTruthy();
+      expect(screen.queryByText('Check in') !== null).toBe(offered);
+      expect(
+        screen.queryByText('You do not have permission to record attendance in this workspace.') !== null,
+      ).toBe(!offered);
+    },
+  );
 
   it('checked in: the summary, the break and check-out buttons, and the policy line', async () => {
     show(

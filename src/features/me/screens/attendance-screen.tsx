@@ -7,7 +7,7 @@ import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from 
 import { PageFrame, push, PushAction } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtTime, labelOf } from '@/core/util/format';
+import { fmtDate, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   AppSectionCard,
@@ -25,7 +25,14 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { locate, submitCheckIn } from '../../people';
+import { useAppAuth } from '@/core/auth';
+import {
+  locate,
+  mayRecordAttendance,
+  NO_ATTENDANCE_RIGHT,
+  sessionSpanText,
+  submitCheckIn,
+} from '../../people';
 import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
 import {
   attendanceHistoryPages,
@@ -102,6 +109,8 @@ export function AttendanceScreen() {
     },
   });
 
+  // Check-in is offered only to a role the server lets record attendance.
+  const records = mayRecordAttendance(useAppAuth());
   const snapshot = today.data;
   const settings = snapshot?.settings ?? null;
 
@@ -235,6 +244,10 @@ export function AttendanceScreen() {
                 Check out
               </Button>
             </View>
+          ) : !records ? (
+            <Text variant="bodyMedium" style={{ color: muted }} testID="me.attendance.no-right">
+              {NO_ATTENDANCE_RIGHT}
+            </Text>
           ) : (
             <>
               <SelectField<string>
@@ -328,14 +341,13 @@ export function AttendanceScreen() {
 
 function SessionRow({ row }: { row: Row }) {
   const open = row.check_out_at === null || row.check_out_at === undefined || row.check_out_at === '';
-  const out = open ? 'now' : fmtTime(row.check_out_at);
   return (
     <AppListRow
       dense
       icon={open ? 'clock' : 'check-circle-outline'}
       iconTone={open ? 'success' : 'neutral'}
       title={fmtDate(row.attendance_date)}
-      body={`${fmtTime(row.check_in_at)} → ${out} · ${labelOf(String(row.work_mode ?? ''))}`}
+      body={`${sessionSpanText(row, 'now')} · ${labelOf(String(row.work_mode ?? ''))}`}
       trailing={<StatusChip status={String(row.status ?? '')} />}
       testID={`me.attendance.session.${String(row.id)}`}
     />

@@ -26,9 +26,10 @@ function show(rows: Row[], figures = { pending: 0, approved: 0, paid: 0, claims:
   const pages = latePages(() => rows);
   const moneyPage = jest.fn((_: ClaimTable, range: PageRange) => pages.page(range));
   const moneyFigures = jest.fn(() => Promise.resolve(figures));
-  substitute(meHrRepositoryProvider, { moneyPage, moneyFigures } as unknown as MeHrRepository);
+  const submitMoney = jest.fn(() => Promise.resolve());
+  substitute(meHrRepositoryProvider, { moneyPage, moneyFigures, submitMoney } as unknown as MeHrRepository);
   renderKitInCache(<ExpensesTabs initialTab={0} />);
-  return { pages, moneyPage, moneyFigures };
+  return { pages, moneyPage, moneyFigures, submitMoney };
 }
 
 withKitScreens();
@@ -63,5 +64,41 @@ describe('ExpensesTabs', () => {
     show([]);
     expect(await screen.findByText('No expense claims yet')).toBeTruthy();
     expect(screen.queryByTestId('me.expenses.expenses.list.more')).toBeNull();
+  });
+});
+
+describe('the new expense sheet', () => {
+  const AMOUNT_ERROR = 'me.expenses.amount.error';
+
+  it.each([
+    ['99999999999', 'Amount must be at most 99,99,99,999'],
+    ['1000000000', 'Amount must be at most 99,99,99,999'],
+    ['12.345', 'Amount can have at most two decimals'],
+    ['0', 'Amount must be more than 0'],
+    ['-5', 'Amount must be more than 0'],
+    ['abc', 'Amount must be a number, such as 1250.50'],
+  ])('says what is wrong with %p as it is typed, and sends nothing', async (typed, sentence) => {
+    const { submitMoney } = show([]);
+    fireEvent.press(await screen.findByTestId('me.expenses.new.expenses'));
+    fireEvent.changeText(await screen.findByTestId('me.expenses.amount'), typed);
+    expect(await screen.findByTestId(AMOUNT_ERROR)).toHaveTextContent(sentence);
+    fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
+    expect(await screen.findByText('Enter a valid amount.')).toBeTruthy();
+    expect(submitMoney).not.toHaveBeenCalled();
+    // The sheet stays open with what was typed.
+    expect(screen.getByTestId('me.expenses.amount').props.value ?? typed).toBe(typed);
+  });
+
+  it('clears the sentence once the amount is right, and files the largest amount the column holds', async () => {
+    const { submitMoney } = show([]);
+    fireEvent.press(await screen.findByTestId('me.expenses.new.expenses'));
+    const field = await screen.findByTestId('me.expenses.amount');
+    fireEvent.changeText(field, '1000000000');
+    expect(await screen.findByTestId(AMOUNT_ERROR)).toBeTruthy();
+    fireEvent.changeText(field, '999999999.99');
+    await waitFor(() => expect(screen.queryByTestId(AMOUNT_ERROR)).toBeNull());
+    fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
+    await waitFor(() => expect(submitMoney).toHaveBeenCalledTimes(1));
+    expect((submitMoney.mock.calls[0] as unknown[])[1]).toBe(999_999_999.99);
   });
 });

@@ -6,6 +6,7 @@ import { fmtMoney } from '@/core/util/format';
 import {
   CornerFab,
   EmptyView,
+  HelperText,
   Icon,
   openExternal,
   SelectField,
@@ -25,6 +26,7 @@ import {
   CLAIM_CATEGORIES,
   CLAIM_SENTENCES,
   claimAmount,
+  claimAmountError,
   claimSubtitle,
   claimTitle,
   textOrNone,
@@ -76,19 +78,27 @@ async function create(table: ClaimTable, cache: QueryClient, isShown: () => bool
         }}
         testID="me.expenses.category"
       />,
-      <TextInput
-        key="amount"
-        label="Amount (INR)"
-        mode="outlined"
-        keyboardType="decimal-pad"
-        left={<TextInput.Affix text="₹ " />}
-        defaultValue={amount}
-        onChangeText={(t) => {
-          amount = t;
-        }}
-        maxLength={20}
-        testID="me.expenses.amount"
-      />,
+      <View key="amount">
+        <TextInput
+          label="Amount (INR)"
+          mode="outlined"
+          keyboardType="decimal-pad"
+          left={<TextInput.Affix text="₹ " />}
+          defaultValue={amount}
+          error={claimAmountError(amount) !== null}
+          onChangeText={(t) => {
+            amount = t;
+            rebuild();
+          }}
+          maxLength={20}
+          testID="me.expenses.amount"
+        />
+        {claimAmountError(amount) !== null ? (
+          <HelperText type="error" visible testID="me.expenses.amount.error">
+            {claimAmountError(amount)}
+          </HelperText>
+        ) : null}
+      </View>,
       <DateField
         key="date"
         label="Date"

@@ -18,6 +18,7 @@ import {
   RefusedOr,
 } from '@/core/widgets';
 import { mondayOf, plusDays, weekDays, weekTotal, workedMinutesOf, type LiveDay } from '../attendance-models';
+import { dayTimes, endTimeText } from '../../people';
 import { TodaySnapshot, type Row } from '../models';
 import { myDailySubmissionsProvider, todayProvider, weekRecordsProvider } from '../providers';
 import { askDailyEntry } from '../views/request-sheets';
@@ -131,6 +132,13 @@ export function liveDayOf(snapshot: TodaySnapshot | undefined, now: Date = new D
   return { day: todayIso(now), minutes: TodaySnapshot.workedToday(snapshot, now) };
 }
 
+/** A day record's span: "9:30 AM → 2:30 AM (next day)", "…" while it has no check-out. */
+function recordSpanText(record: Row): string {
+  const { firstIn, lastOut } = dayTimes({ record });
+  const end = lastOut === null ? '…' : endTimeText(lastOut, record.attendance_date ?? firstIn);
+  return `${fmtTime(firstIn)} → ${end}`;
+}
+
 export function WeekRows({
   monday,
   records,
@@ -150,11 +158,7 @@ export function WeekRows({
         <View key={d.name} style={[styles.row, styles.dayRow]} testID={`me.timesheets.day.${d.name}`}>
           <Text style={[styles.dayName, d.future ? { color: muted } : null]}>{d.name}</Text>
           <Text style={[styles.grow, d.record === null ? { color: muted } : null]}>
-            {d.record !== null
-              ? `${fmtTime(d.record.check_in)} → ${d.record.check_out == null ? '…' : fmtTime(d.record.check_out)}`
-              : d.future
-                ? '—'
-                : 'No record'}
+            {d.record !== null ? recordSpanText(d.record) : d.future ? '—' : 'No record'}
           </Text>
           <Text style={styles.figures}>
             {dayTrailing(d.record, live !== null && isoDay(d.date) === live.day ? live.minutes : null)}

@@ -19,6 +19,9 @@ import {
   isAfterToday,
   lastPaymentDay,
   openDemands,
+  owedError,
+  owedOnBooking,
+  owedOnLetter,
   PAYMENT_MODES,
   paymentModeLabel,
   typedMoneyError,
@@ -28,7 +31,6 @@ import { demandTotal, type ReRow } from '../re-records';
 import {
   ReMoneyField,
   confirmDesk,
-  loadRows,
   ReChoiceField,
   ReDateField,
   fileFromSheet,
@@ -114,15 +116,23 @@ export function DemandSheet({
   );
 }
 
+/** What is still owed where a payment goes: on its demand letter (by id) and on the booking; none where unread. */
+export type OwedOf = (letterId: string | null) => { letter: number | null; booking: number | null };
+
+const NOTHING_READ: OwedOf = () => ({ letter: null, booking: null });
+
 export function PaymentSheet({
   letter,
   open,
   onSave,
+  owed = NOTHING_READ,
   now = new Date(),
 }: {
   letter: ReRow | null;
   open: readonly ReRow[];
   onSave: (input: PaymentInput) => void;
+  /** The limits the amount is held to as it is typed (the server refuses more). */
+  owed?: OwedOf;
   now?: Date;
 }) {
   const [amount, setAmount] = useState(() => demandAmountText(letter));
@@ -132,8 +142,10 @@ export function PaymentSheet({
   const [receivedOn, setReceivedOn] = useState<Date>(now);
   const [notes, setNotes] = useState('');
   const value = amountOf(amount);
+  const demandId = letter ? String(letter.id) : settles;
   const problem =
     typedMoneyError('Amount', amount, null) ??
+    (value !== null ? owedError(value, owed(demandId)) : null) ??
     (isAfterToday(receivedOn, new Date()) ? 'A payment cannot be received on a day still to come.' : null);
   const subtitle = letter
     ? `Against ${typeof letter.milestone === 'string' && letter.milestone !== '' ? letter.milestone : 'this milestone'}.`
@@ -155,7 +167,7 @@ export function PaymentSheet({
               onSave({
                 amount: value,
                 mode,
-                demandLetterId: letter ? String(letter.id) : settles,
+                demandLetterId: demandId,
                 reference: reference.trim(),
                 receivedOn,
                 notes: notes.trim(),
@@ -230,6 +242,15 @@ export function PaymentSheet({
 }
 
 const bookingIdOf = (booking: ReRow) => String(booking.id);
+
+/** The rows of a read, or null when it failed (the form then sets no limit of its own). */
+async function readOrNull(read: Promise<readonly ReRow[]>): Promise<readonly ReRow[] | null> {
+  try {
+    return await read;
+  } catch {
+    return null;
+  }
+}
 
 /** Cancels a booking after asking; true when it was cancelled. */
 export async function cancelBookingFlow(
@@ -359,13 +380,25 @@ export async function recordPaymentFlow(
   isShown: () => boolean,
 ): Promise<boolean> {
   const id = bookingIdOf(booking);
-  const open = letter
-    ? [letter]
-    : openDemands(await loadRows(cache.fetchQuery(reDemandLettersProvider(ws, id))));
+  // The booking page has read its letters and payments: the form uses those rows, read again only
+  // where the page has none.
+  const [letters, payments] = await Promise.all([
+    readOrNull(cache.ensureQueryData(reDemandLettersProvider(ws, id))),
+    readOrNull(cache.ensureQueryData(rePaymentsProvider(ws, id))),
+  ]);
+  const open = letter ? [letter] : openDemands(letters ?? []);
   if (!isShown()) return false;
-  // The form stays open until the payment is in: one more than is still owed is told over it.
+  const owed: OwedOf = (letterId) => {
+    if (payments === null) return { letter: null, booking: null };
+    const of = letterId === null ? null : ((letters ?? open).find((l) => String(l.id) === letterId) ?? null);
+    return {
+      letter: of === null ? null : owedOnLetter(of, payments),
+      booking: letters === null ? null : owedOnBooking(booking, letters, payments),
+    };
+  };
+  // The form stays open until the payment is in: more than is still owed is told as it is typed.
   return fileFromSheet<PaymentInput>(
-    (save) => <PaymentSheet letter={letter} open={open} onSave={save} />,
+    (save) => <PaymentSheet letter={letter} open={open} onSave={save} owed={owed} />,
     0.95,
     (input) => record(input),
   );

@@ -20,6 +20,7 @@ import type { AppTheme } from '@/core/theme/app-theme';
 import { roleStyle, useAppTheme } from './kit-base';
 import { useRefusalsDrawn } from './refusal-watch';
 import { useTypedWork } from './typed-work';
+import { asUserBack } from './user-back';
 
 type ButtonProps = ComponentProps<typeof PaperButton>;
 
@@ -455,7 +456,7 @@ function AppbarAction(props: ActionProps) {
 
 type BackActionProps = ComponentProps<typeof PaperAppbar.BackAction>;
 
-function AppbarBackAction({ accessibilityLabel = 'Back', ...props }: BackActionProps) {
+function AppbarBackAction({ accessibilityLabel = 'Back', onPress, ...props }: BackActionProps) {
   // Paper's own back action draws its arrow outside the kit's icon setting, as an unnamed image on
   // the web: the same arrow as an action, hidden from the reader like every kit icon.
   return (
@@ -464,6 +465,8 @@ function AppbarBackAction({ accessibilityLabel = 'Back', ...props }: BackActionP
       size={24}
       accessibilityLabel={accessibilityLabel}
       {...props}
+      // The person's own way back: a page holding typed work asks first.
+      onPress={onPress ? (((e) => asUserBack(() => onPress(e))) as typeof onPress) : undefined}
       style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
     />
   );

@@ -8,6 +8,7 @@ import { accessRefusalSentence, friendlyError, isAccessRefusal, isRecordMissing 
 import { initials } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
+import { fieldAdornment } from './hidden';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { TOUCH_TARGET_STYLE } from './kit-components';
 import { AppLoading } from './loading';
@@ -528,15 +529,7 @@ export function SearchField({
           placeholderTextColor={theme.colors.outline}
           left={
             // A picture, not a control: out of the reader's reach and out of the Tab order.
-            <TextInput.Icon
-              icon="magnify"
-              size={20}
-              color={theme.colors.onSurfaceVariant}
-              aria-hidden
-              accessible={false}
-              focusable={false}
-              importantForAccessibility="no-hide-descendants"
-            />
+            fieldAdornment(<TextInput.Icon icon="magnify" size={20} color={theme.colors.onSurfaceVariant} />)
           }
           right={
             text.length > 0 ? (

@@ -19,6 +19,7 @@ import {
 import type { AppTheme } from '@/core/theme/app-theme';
 import { roleStyle, useAppTheme } from './kit-base';
 import { useRefusalsDrawn } from './refusal-watch';
+import { fieldAdornment } from './hidden';
 import { useTypedWork } from './typed-work';
 import { asUserBack } from './user-back';
 
@@ -115,6 +116,8 @@ function KitTextInput({
       style={[{ backgroundColor: theme.colors.field }, roleStyle(theme, 'bodyMedium'), style]}
       maxLength={limit}
       {...rest}
+      left={fieldAdornment(rest.left)}
+      right={fieldAdornment(rest.right)}
       onChangeText={(text) => {
         typed(text);
         onChangeText?.(text);
@@ -143,7 +146,7 @@ function KitTextInput({
 /** Text fields: outlined, dense, radius 12, on the field ground, named by their label. */
 export const TextInput = Object.assign(KitTextInput, {
   // Paper finds a field's icons by this very component, so it cannot be wrapped: an icon with an action
-  // takes `style={TOUCH_TARGET_STYLE}` and a name, one without is hidden with `aria-hidden`.
+  // takes `style={TOUCH_TARGET_STYLE}` and a name; the field hides one without (`fieldAdornment`).
   Icon: PaperTextInput.Icon,
   Affix: PaperTextInput.Affix,
 });
@@ -270,7 +273,13 @@ type CardProps = ComponentProps<typeof PaperCard>;
 
 function KitCard({ style, ...rest }: CardProps) {
   const theme = useAppTheme();
-  const props = { mode: 'outlined' as const, ...rest } as CardProps;
+  // A card that acts when pressed says it is a button (a caller's own role wins).
+  const acts = rest.onPress != null || rest.onLongPress != null;
+  const props = {
+    mode: 'outlined' as const,
+    accessibilityRole: acts ? ('button' as const) : undefined,
+    ...rest,
+  } as CardProps;
   return (
     <PaperCard
       {...props}

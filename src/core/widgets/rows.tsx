@@ -308,7 +308,7 @@ export function AppListRow({
       rippleColor={theme.colors.splash}
       testID={testID}
       {...(checked === undefined
-        ? { accessibilityRole: onTap ? 'button' : undefined }
+        ? { accessibilityRole: 'button' as const }
         : {
             role: 'checkbox',
             accessibilityRole: 'checkbox',

@@ -458,7 +458,11 @@ export function PlaceAiCallForm({
           onPress={() => void chooseTemplate()}
           testID="aiCall.template"
         />
-        <TouchableRipple onPress={() => setBriefOn(!briefOn)} testID="aiCall.briefRow">
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => setBriefOn(!briefOn)}
+          testID="aiCall.briefRow"
+        >
           <SwitchRow
             leading={<Icon source="note-text-outline" size={24} color={theme.colors.onSurfaceVariant} />}
             label="Brief the agent for this call"

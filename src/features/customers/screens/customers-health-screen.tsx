@@ -207,6 +207,7 @@ function HealthRow({ health }: { health: CustomerHealth }) {
   const color = healthColor(health.label);
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => router.push(`/customers/${health.id}`)}
       testID={`customers.health.row.${health.id}`}
     >

@@ -62,6 +62,7 @@ function SlipRow({ slip }: { slip: Row }) {
   const theme = useAppTheme();
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => push(`/hr/payslips/${String(slip.id)}` as Href)}
       testID={`hr.payroll-runs.slip.${String(slip.id)}`}
     >

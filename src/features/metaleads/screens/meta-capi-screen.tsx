@@ -390,7 +390,11 @@ function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string)
   );
   if (leadId === null) return <View testID={`meta.capi.event.${String(row.id)}`}>{body}</View>;
   return (
-    <TouchableRipple onPress={() => pushMeta('/leads', leadId)} testID={`meta.capi.event.${String(row.id)}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={() => pushMeta('/leads', leadId)}
+      testID={`meta.capi.event.${String(row.id)}`}
+    >
       {body}
     </TouchableRipple>
   );

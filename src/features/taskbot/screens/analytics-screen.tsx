@@ -255,6 +255,7 @@ function Snapshots({ value }: { value: UseQueryResult<TaskRecord[]> }) {
       <SectionHeader title="Stored nightly snapshots" />
       {rows.slice(0, 20).map((r, i) => (
         <TouchableRipple
+          accessibilityRole="button"
           key={String(r.id ?? i)}
           onPress={() => void showPayload(fmtDate(r.snapshot_date), r.metrics)}
           testID={`taskbot.analytics.snapshot.${String(r.id)}`}

@@ -144,7 +144,10 @@ export function TaskBotApprovalsScreen() {
                 <StatusChip status={textOrEmpty(row.status) || 'pending'} />
               </View>
               {line !== null && task !== null ? (
-                <TouchableRipple onPress={() => router.push(`/task-bot/tasks/${String(task.id)}`)}>
+                <TouchableRipple
+                  accessibilityRole="button"
+                  onPress={() => router.push(`/task-bot/tasks/${String(task.id)}`)}
+                >
                   <Text numberOfLines={2} style={{ color: theme.colors.primary }}>
                     {line}
                   </Text>

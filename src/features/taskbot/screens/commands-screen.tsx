@@ -102,7 +102,11 @@ function CommandTile({
   };
   const more = textOrEmpty(description);
   return (
-    <TouchableRipple onPress={() => void copy()} testID={`taskbot.command.${sample}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={() => void copy()}
+      testID={`taskbot.command.${sample}`}
+    >
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={[styles.mono, off ? { color: muted } : null]}>{sample}</Text>

@@ -310,9 +310,9 @@ export function AppListRow({
       {...(checked === undefined
         ? { accessibilityRole: 'button' as const }
         : {
+            // Named by all it shows (its title first), as a reader and voice access meet it.
             role: 'checkbox',
             accessibilityRole: 'checkbox',
-            accessibilityLabel: title,
             accessibilityState: { checked },
             'aria-checked': checked,
           })}

@@ -265,7 +265,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
                     },
                   ]}
                   accessibilityRole="button"
-                  accessibilityLabel={key}
+                  accessibilityLabel={letters ? `${key} ${letters}` : key}
                   testID={`calls.dialer.key.${key === '*' ? 'star' : key === '#' ? 'hash' : key}`}
                 >
                   <Text variant="headlineSmall">{key}</Text>

@@ -182,7 +182,7 @@ function BucketChip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${label} ${count}`}
+      accessibilityLabel={`${count} ${label}`}
       testID={`customers.health.bucket.${label}`}
       style={[
         styles.bucket,

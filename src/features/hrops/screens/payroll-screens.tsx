@@ -89,7 +89,7 @@ function RunHead({ run, open, onToggle }: { run: PayrollRun; open: boolean; onTo
       <TouchableRipple
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={`${monthOf(run.month)}, ${runSubtitle(run)}`}
+        accessibilityLabel={`${monthOf(run.month)}, ${runSubtitle(run)}, ${moneyTotalText(run.net)}`}
         accessibilityState={{ expanded: open }}
       >
         <View style={styles.runHead}>

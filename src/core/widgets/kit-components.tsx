@@ -3,7 +3,15 @@
  * radii, paddings, borders). They keep Paper's props; anything a caller passes wins, but for a
  * button's least height, a finger's.
  */
-import { useEffect, useRef, type ComponentProps } from 'react';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useRef,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   Appbar as PaperAppbar,
@@ -271,23 +279,63 @@ const SWITCH_THUMB_ON: ViewStyle = { width: 24, height: 24, borderRadius: 12, ma
 
 type CardProps = ComponentProps<typeof PaperCard>;
 
-function KitCard({ style, ...rest }: CardProps) {
+function KitCard({
+  style,
+  children,
+  onPress,
+  onLongPress,
+  delayLongPress,
+  disabled,
+  accessibilityRole,
+  accessibilityLabel,
+  accessibilityState,
+  ...rest
+}: CardProps) {
   const theme = useAppTheme();
-  // A card that acts when pressed says it is a button (a caller's own role wins).
-  const acts = rest.onPress != null || rest.onLongPress != null;
-  const props = {
-    mode: 'outlined' as const,
-    accessibilityRole: acts ? ('button' as const) : undefined,
-    ...rest,
-  } as CardProps;
+  const cardStyle = [
+    { borderRadius: 16, backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+    style,
+  ];
+  const acts = onPress != null || onLongPress != null;
+  const frame = { mode: 'outlined' as const, ...rest } as CardProps;
+  if (!acts)
+    return (
+      <PaperCard
+        {...frame}
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={accessibilityState}
+        style={cardStyle}
+      >
+        {children}
+      </PaperCard>
+    );
+  // Paper presses a card through an inner view of its own that says nothing of what it is: a card
+  // that acts is one button of the kit's, holding the card's parts (placed as Paper places them).
+  const total = Children.count(children);
+  const siblings = Children.map(children, (child) =>
+    isValidElement(child) ? ((child.type as { displayName?: string }).displayName ?? null) : null,
+  );
+  const parts = Children.map(children, (child, index) =>
+    isValidElement(child)
+      ? cloneElement(child as ReactElement<Record<string, unknown>>, { index, total, siblings })
+      : child,
+  );
   return (
-    <PaperCard
-      {...props}
-      style={[
-        { borderRadius: 16, backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-        style,
-      ]}
-    />
+    <PaperCard {...frame} style={cardStyle}>
+      <Pressable
+        onPress={onPress ?? undefined}
+        onLongPress={onLongPress ?? undefined}
+        delayLongPress={delayLongPress}
+        disabled={disabled ?? undefined}
+        accessibilityRole={accessibilityRole ?? 'button'}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={accessibilityState ?? (disabled ? { disabled: true } : undefined)}
+        style={{ borderRadius: 16 }}
+      >
+        {parts}
+      </Pressable>
+    </PaperCard>
   );
 }
 

@@ -6,10 +6,21 @@ import { Badge, List as PaperList, ProgressBar } from 'react-native-paper';
 
 type ListItemProps = ComponentProps<typeof PaperList.Item>;
 
-/** A list row; one that acts when pressed says it is a button (a caller's own role wins). */
+/** A finger's least target, in dp. */
+const TARGET = 48;
+
+/**
+ * A list row; one that acts when pressed says it is a button (a caller's own role wins) and is at
+ * least a finger's target high, whatever its style.
+ */
 function ListItem(props: ListItemProps) {
   const acts = props.onPress != null || props.onLongPress != null;
-  return createElement(PaperList.Item, { accessibilityRole: acts ? 'button' : undefined, ...props });
+  if (!acts) return createElement(PaperList.Item, props);
+  return createElement(PaperList.Item, {
+    accessibilityRole: 'button',
+    ...props,
+    style: [props.style, { minHeight: TARGET, justifyContent: 'center' }],
+  });
 }
 ListItem.displayName = 'List.Item';
 

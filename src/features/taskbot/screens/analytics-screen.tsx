@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
   end: { paddingBottom: 32, flexGrow: 1 },
   periods: { paddingHorizontal: 16, paddingVertical: 12 },
   dense: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 6 },
-  denseColumn: { paddingHorizontal: 16, paddingVertical: 6 },
+  denseColumn: { paddingHorizontal: 16, paddingVertical: 6, minHeight: 48, justifyContent: 'center' },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   bold: { fontWeight: '700' },
   semibold: { fontWeight: '600' },

@@ -147,6 +147,7 @@ export function TaskBotApprovalsScreen() {
                 <TouchableRipple
                   accessibilityRole="button"
                   onPress={() => router.push(`/task-bot/tasks/${String(task.id)}`)}
+                  style={{ minHeight: 48, justifyContent: 'center' }}
                 >
                   <Text numberOfLines={2} style={{ color: theme.colors.primary }}>
                     {line}

@@ -63,7 +63,7 @@ export function DayBar({
       <TouchableRipple
         accessibilityRole="button"
         onPress={onPick}
-        style={styles.fill}
+        style={[styles.fill, { minHeight: 48, justifyContent: 'center' }]}
         testID={`${testID}.date`}
       >
         <Text variant="titleSmall" style={styles.center}>

@@ -91,8 +91,8 @@ export function TeamTaskCard({ task, onMove }: { task: Row; onMove: (task: Row) 
       onPress={() => push(`/team/tasks/${id}`)}
       onLongPress={() => onMove(task)}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
+      // Named by all it shows, the title first.
       testID={`tasks.card.${id}`}
-      accessibilityLabel={typeof task.title === 'string' ? task.title : 'Untitled'}
     >
       <View style={{ gap: 6 }}>
         <View style={styles.row}>

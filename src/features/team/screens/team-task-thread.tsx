@@ -53,9 +53,10 @@ export function EditRow({
   const shown = value === null || value.trim() === '' ? '—' : value;
   return (
     <TouchableRipple
-      accessibilityRole="button"
+      accessibilityRole={onPress ? 'button' : undefined}
       onPress={onPress}
       disabled={onPress === undefined}
+      style={{ minHeight: 48, justifyContent: 'center' }}
       testID={testID}
     >
       <View style={styles.line}>

@@ -8,6 +8,7 @@ import fabs from './lint/fabs.cjs';
 import hues from './lint/hues.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
+import pressables from './lint/pressables.cjs';
 import reads from './lint/reads.cjs';
 import rowControls from './lint/row-controls.cjs';
 import serverLoaded from './lint/server-loaded.cjs';
@@ -273,6 +274,13 @@ export default tseslint.config(
       'react-native-a11y/has-valid-accessibility-live-region': 'error',
       'react-native-a11y/has-valid-important-for-accessibility': 'error',
     },
+  },
+  {
+    // A bare pressable says what it is; a name given to something that shows text starts with it.
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/bench/**'],
+    plugins: { pressables: pressables.plugin },
+    rules: { 'pressables/role': 'error', 'pressables/name-starts-with-text': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { realEstateIds } from '../server/src/seed/realestate';
 import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fixture';
+import { changeAddress } from './sign-in-helpers';
 import { shown } from './steps';
 
 /**
@@ -123,5 +125,72 @@ journey(
     await page.goBack();
     await shown(page, 'approvals.sheet.title').waitFor({ state: 'hidden' });
     assert.equal(pathOf(page), '/approvals');
+  },
+);
+
+journey(
+  'browser back on a new customer or a new employee asks before the work goes; a save goes on unasked',
+  async ({ page, signIn, backend, cleanup }) => {
+    const saved = `Journey Saved Traders ${Date.now()}`;
+    cleanup(() => backend.delete('customers', { name: `eq.${saved}` }));
+    await signIn(DEMO.emails.owner, '/home');
+
+    // Forms that ask no question of their own: their page asks for them.
+    await changeAddress(page, '/customers/new', true);
+    await waitForPath(page, '/customers/new');
+    await shown(page, 'customers.form.name').fill('Journey Traders');
+    const customer = await backAsks(
+      page,
+      '/customers/new',
+      'customers.form.name',
+      'Journey Traders',
+      '/home',
+    );
+    await customer('customer-leave');
+
+    await changeAddress(page, '/team/employees/new', true);
+    await waitForPath(page, '/team/employees/new');
+    await shown(page, 'team.employee-form.fullName').fill('Journey Person');
+    const employee = await backAsks(
+      page,
+      '/team/employees/new',
+      'team.employee-form.fullName',
+      'Journey Person',
+      '/home',
+    );
+    await employee('employee-leave');
+
+    // A save's own way on is no leave to ask about, and nothing typed is left behind it.
+    await changeAddress(page, '/customers/new', true);
+    await waitForPath(page, '/customers/new');
+    await shown(page, 'customers.form.name').fill(saved);
+    await shown(page, 'customers.form.save').click();
+    await page.waitForFunction(() => /^\/customers\/[0-9a-f-]{36}$/.test(location.pathname), undefined, POLL);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Unsaved changes', { exact: true }).count(), 0);
+    await page.goBack();
+    await waitForPath(page, '/home');
+    assert.equal(await page.getByText('Unsaved changes', { exact: true }).count(), 0);
+  },
+);
+
+journey(
+  'browser back with a typed hold sheet open on a unit asks before the work goes',
+  async ({ page, signIn }) => {
+    const unit = realEstateIds(DEMO).unit(1);
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/real-estate/units/${unit}`);
+    await shown(page, 're.unit.hold').click();
+    await shown(page, 're.holdForm.name').fill('Meena');
+    await page.goBack();
+    await page.getByText('Unsaved changes', { exact: true }).waitFor(POLL);
+    await shoot(page, 'hold-leave');
+    await page.getByTestId('confirm.cancel').click();
+    await page.getByText('Unsaved changes', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await shown(page, 're.holdForm.name').inputValue(), 'Meena');
+    await page.goBack();
+    await page.getByTestId('confirm.ok').click();
+    await shown(page, 're.holdForm.name').waitFor({ state: 'hidden' });
+    assert.equal(pathOf(page), `/real-estate/units/${unit}`);
   },
 );

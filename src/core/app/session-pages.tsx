@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SessionView } from '@/core/router/redirect';
+import { ScreenWork } from '@/core/router/screen-work';
 
 /**
  * Whether the routed pages wait for the session: none has been known yet (the app's start, or its
@@ -21,12 +22,13 @@ export function SessionPages({ waiting, children }: { waiting: boolean; children
 }
 
 function SessionPage({ children }: { children: ReactElement }) {
-  return useContext(Waiting) ? <View style={styles.fill} /> : children;
+  return useContext(Waiting) ? <View style={styles.fill} /> : <ScreenWork>{children}</ScreenWork>;
 }
 
 /**
  * The root stack's layout of each page (its `screenLayout`): the page is mounted only once the
- * session lets it be drawn (`SessionPages`).
+ * session lets it be drawn (`SessionPages`), and the person's own back that would drop its typed
+ * work asks first.
  */
 export function sessionPageLayout({ children }: { children: ReactElement }): ReactElement {
   return <SessionPage>{children}</SessionPage>;

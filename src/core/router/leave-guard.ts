@@ -1,7 +1,9 @@
 import { useNavigation } from 'expo-router';
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
 import { screenLeaveGuards, type LeaveGuard } from '@/core/widgets/browser-leave';
-import { confirmDiscard } from '@/core/widgets/modal';
+import { confirmDiscard, useModalStore } from '@/core/widgets/modal';
+import { asUserBack, takeUserBack } from '@/core/widgets/user-back';
 import { back } from './go';
 
 export type { LeaveGuard };
@@ -16,8 +18,9 @@ export { confirmDiscard };
  * `ask()` holds: the leave is paused, `confirm()` asked, and the same leave carried out when it
  * answers true and the screen is still there. One question at a time: a second way out while it
  * is asked waits for the answer. A page's own guard takes over from its page frame's (`own`
- * false only there: `ScreenWork`), which holds back only the ways back (a replace after a sign-in
- * or a save goes on unasked).
+ * false only there: `ScreenWork`), which holds back only the person's own ways back (the browser's,
+ * Android's, the app bar's arrow: `asUserBack`); the app's own leaves (a save's way back, a
+ * replace after a sign-in) go on unasked.
  */
 export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
   const navigation = useNavigation();
@@ -32,8 +35,9 @@ export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
     let letGo = false;
     let mounted = true;
     const unsubscribe = navigation.addListener('beforeRemove', (e) => {
+      const users = own || takeUserBack();
       if (letGo || !latest.current.ask()) return;
-      if (!own && !BACK_ACTIONS.has(e.data.action.type)) return;
+      if (!own && !(users && BACK_ACTIONS.has(e.data.action.type))) return;
       e.preventDefault();
       if (asking) return;
       asking = true;
@@ -57,8 +61,26 @@ export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
         back();
       },
     });
+    // Android's back on the page frame is the person's own: it goes back through the router as
+    // the app bar's arrow does (and asks there). Added once the app's start is over, so that it is
+    // heard before the router's own back handler, which would go back unmarked.
+    let hardware: { remove(): void } | null = null;
+    const later = own
+      ? null
+      : setTimeout(() => {
+          if (!mounted) return;
+          hardware = BackHandler.addEventListener('hardwareBackPress', () => {
+            const layered = useModalStore.getState().stack.length > 0;
+            if (layered || !navigation.isFocused() || !navigation.canGoBack()) return false;
+            if (!latest.current.ask()) return false;
+            asUserBack(() => navigation.goBack());
+            return true;
+          });
+        }, 0);
     return () => {
       mounted = false;
+      if (later !== null) clearTimeout(later);
+      hardware?.remove();
       unsubscribe();
       unguard();
     };

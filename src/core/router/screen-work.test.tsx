@@ -1,11 +1,13 @@
 import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { runWrite } from '@/core/query/run-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { TextInput } from '@/core/widgets/kit-components';
-import { confirmDiscard } from '@/core/widgets/modal';
+import { Appbar, TextInput } from '@/core/widgets/kit-components';
+import { confirmDiscard, showSheet } from '@/core/widgets/modal';
+import { asUserBack } from '@/core/widgets/user-back';
+import { back } from './go';
 import { useLeaveGuard } from './leave-guard';
 import { ScreenWork } from './screen-work';
 
@@ -13,18 +15,25 @@ function Layout() {
   return <Stack screenLayout={({ children }) => <ScreenWork>{children}</ScreenWork>} />;
 }
 
+/** Answers late, as a server does. */
+const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 20));
+
 function Form() {
   const [name, setName] = useState('');
   return (
     <>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="bar.back" />
+      </Appbar.Header>
       <TextInput label="Name" value={name} onChangeText={setName} testID="name" />
       <Text
-        onPress={() =>
-          void runWrite(null, { key: 'save', run: () => Promise.resolve(name) }).then(() => router.back())
-        }
+        onPress={() => void runWrite(null, { key: 'save', run: () => late(name) }).then(() => router.back())}
       >
         Save
       </Text>
+      {/* A save of its own, not through the write runner, then its own way back. */}
+      <Text onPress={() => void late(name).then(() => router.back())}>Save alone</Text>
+      <Text onPress={() => router.back()}>Cancel</Text>
     </>
   );
 }
@@ -47,19 +56,50 @@ async function openTyped(page: string, text: string | null) {
   return app;
 }
 
-describe('a page of the stack with typed work', () => {
-  it('asks before back drops it; Keep editing stays with the text, Discard leaves', async () => {
-    const app = await openTyped('form', 'Acme');
-    act(() => router.back());
-    await screen.findByText('Unsaved changes');
-    fireEvent.press(screen.getByTestId('confirm.cancel'));
-    await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
-    expect(app.getPathname()).toBe('/form');
-    expect(screen.getByTestId('name').props.value).toBe('Acme');
-    act(() => router.back());
-    fireEvent.press(await screen.findByTestId('confirm.ok'));
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+/** Android's back button: each handler, the last added first, until one takes the press. */
+function hardwareBack(handlers: (() => boolean | null | undefined)[]) {
+  for (const handler of [...handlers].reverse()) if (handler()) return;
+  // Nobody took it: the router goes back, as its own handler does.
+  router.back();
+}
+
+let handlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  handlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
   });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The person's own ways back, each as it reaches the page. */
+const USER_BACKS: [string, () => void][] = [
+  ['the app bar arrow', () => fireEvent.press(screen.getByTestId('bar.back'))],
+  ['Android back', () => act(() => hardwareBack(handlers))],
+  ['a back marked as the person s', () => act(() => asUserBack(() => router.back()))],
+];
+
+/** Android's handler is added once the page's start is over (the router's tests run on fake timers). */
+const settleHandlers = () => act(() => jest.advanceTimersByTime(5));
+
+describe('a page of the stack with typed work', () => {
+  it.each(USER_BACKS)(
+    'asks before %s drops it; Keep editing stays with the text, Discard leaves',
+    async (_, goBack) => {
+      const app = await openTyped('form', 'Acme');
+      settleHandlers();
+      goBack();
+      await screen.findByText('Unsaved changes');
+      fireEvent.press(screen.getByTestId('confirm.cancel'));
+      await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
+      expect(app.getPathname()).toBe('/form');
+      expect(screen.getByTestId('name').props.value).toBe('Acme');
+      goBack();
+      fireEvent.press(await screen.findByTestId('confirm.ok'));
+      await waitFor(() => expect(app.getPathname()).toBe('/'));
+    },
+  );
 
   it.each<[string, string, string | null]>([
     ['nothing typed', 'form', null],
@@ -67,7 +107,8 @@ describe('a page of the stack with typed work', () => {
     ['a page with a rule of its own', 'own', 'Acme'],
   ])('leaves at once with %s', async (_, page, text) => {
     const app = await openTyped(page, text);
-    act(() => router.back());
+    settleHandlers();
+    act(() => hardwareBack(handlers));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(screen.queryByText('Unsaved changes')).toBeNull();
   });
@@ -79,10 +120,36 @@ describe('a page of the stack with typed work', () => {
     expect(screen.queryByText('Unsaved changes')).toBeNull();
   });
 
-  it('leaves without a question once a write has saved what was typed', async () => {
+  it.each(['Save', 'Save alone'])(
+    'goes back without a question after a save (%s), the text still in its field',
+    async (button) => {
+      const app = await openTyped('form', 'Acme');
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(app.getPathname()).toBe('/'));
+      expect(screen.queryByText('Unsaved changes')).toBeNull();
+    },
+  );
+
+  it('once a write saved what was typed, the person s own back leaves unasked too', async () => {
     const app = await openTyped('form', 'Acme');
-    fireEvent.press(screen.getByText('Save'));
+    const saved = runWrite(null, { key: 'save', run: () => late('Acme') });
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await saved;
+    });
+    fireEvent.press(screen.getByTestId('bar.back'));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(screen.queryByText('Unsaved changes')).toBeNull();
+  });
+
+  it('leaves Android back to an open sheet, which closes first', async () => {
+    const app = await openTyped('form', 'Acme');
+    settleHandlers();
+    act(() => void showSheet(() => <Text>sheet</Text>));
+    await screen.findByText('sheet');
+    // The page's own handler, added last, leaves the press to the sheet's layer.
+    expect(handlers[handlers.length - 1]()).toBe(false);
+    expect(screen.queryByText('Unsaved changes')).toBeNull();
+    expect(app.getPathname()).toBe('/form');
   });
 });

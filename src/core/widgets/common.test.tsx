@@ -148,9 +148,10 @@ describe('AvatarCircle', () => {
   it.each<[string | undefined, string]>([
     ['Asha Rao', 'AR'],
     [undefined, '?'],
-  ])('%p shows %p', (name, text) => {
+  ])('%p shows %p, drawn for the eye only', (name, text) => {
     renderKit(<AvatarCircle name={name} imageUrl="" radius={20} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { accessRefusalSentence, friendlyError, isAccessRefusal, isRecordMissing 
 import { initials } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
+import { fieldAdornment, HIDDEN_FROM_READER } from './hidden';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { TOUCH_TARGET_STYLE } from './kit-components';
 import { AppLoading } from './loading';
@@ -461,7 +462,11 @@ export function AvatarCircle({ name, imageUrl, radius = 20, tone, family }: Avat
       ? css(AppFamilyColors.color(families, family))
       : theme.colors.onPrimaryContainer;
   return (
-    <View style={[styles.disc, { width: size, height: size, borderRadius: radius, backgroundColor: ground }]}>
+    // The initials stand beside the name they come from: a picture, not words to read or say.
+    <View
+      style={[styles.disc, { width: size, height: size, borderRadius: radius, backgroundColor: ground }]}
+      {...HIDDEN_FROM_READER}
+    >
       <Text style={{ color: ink, fontSize: 0.72 * radius, fontWeight: '700', letterSpacing: 0.2 }}>
         {initials(name)}
       </Text>
@@ -528,15 +533,7 @@ export function SearchField({
           placeholderTextColor={theme.colors.outline}
           left={
             // A picture, not a control: out of the reader's reach and out of the Tab order.
-            <TextInput.Icon
-              icon="magnify"
-              size={20}
-              color={theme.colors.onSurfaceVariant}
-              aria-hidden
-              accessible={false}
-              focusable={false}
-              importantForAccessibility="no-hide-descendants"
-            />
+            fieldAdornment(<TextInput.Icon icon="magnify" size={20} color={theme.colors.onSurfaceVariant} />)
           }
           right={
             text.length > 0 ? (

@@ -23,6 +23,10 @@ import { openOverScreen, renderKit } from './kit-test-utils';
 import { AppFilterChips } from './notices';
 import { PickerRow } from './picker-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
+import { Card, TextInput } from './kit-components';
+import { AvatarCircle } from './common';
+import { List } from './light-primitives';
+import { AppStatTile } from './stats';
 import { SelectField } from './select-field';
 
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'link', 'radio', 'tab', 'menuitem']);
@@ -412,5 +416,93 @@ describe('bars and sliders are named and carry their value', () => {
     expect(reach(slider).height).toBeGreaterThanOrEqual(TOUCH_TARGET);
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(moved).toEqual([45]);
+  });
+});
+
+describe('what the reader is not to meet is never focused, and what acts says what it is', () => {
+  /** Host views a reader or the keyboard could still land on inside a hidden part. */
+  const reachableInside = (hidden: ReactTestInstance) =>
+    hidden.findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        n.props.tabIndex !== -1 &&
+        n.props.focusable !== false &&
+        !!n.props.onClick,
+    );
+
+  it.each<[string, ReactElement]>([
+    ['a picture icon', <TextInput.Icon key="i" icon="magnify" />],
+    [
+      'an icon marked hidden, even with an action',
+      <TextInput.Icon key="i" icon="magnify" aria-hidden onPress={press} />,
+    ],
+  ])("a field's %s is hidden from the reader and out of the Tab order", (_, icon) => {
+    renderKit(<TextInput label="Search" value="" left={icon} testID="f" />);
+    const hidden = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props['aria-hidden'] === true && n.props.tabIndex === -1,
+    );
+    expect(hidden.length).toBeGreaterThan(0);
+    for (const h of hidden) {
+      expect(h.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(reachableInside(h)).toEqual([]);
+    }
+  });
+
+  it("a field's icon with an action stays a named control", () => {
+    renderKit(
+      <TextInput
+        label="Phone"
+        value=""
+        right={<TextInput.Icon icon="close" accessibilityLabel="Clear" onPress={press} />}
+      />,
+    );
+    const clear = screen.getByLabelText('Clear');
+    expect(clear.props['aria-hidden']).toBeUndefined();
+    expect(clear.props.tabIndex).not.toBe(-1);
+  });
+
+  it("an avatar's initials are a picture beside the name, not words to read", () => {
+    renderKit(<AvatarCircle name="Olivia Owner" />);
+    expect(screen.getByText('OO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('OO')).toBeNull();
+  });
+
+  it.each<[string, ReactElement]>([
+    ['a list row that opens', <List.Item key="l" title="Sales line" onPress={press} testID="row" />],
+    ['a list row pressed long', <List.Item key="l" title="Sales line" onLongPress={press} testID="row" />],
+    [
+      'a card that opens',
+      <Card key="c" onPress={press} testID="row">
+        <Text>Sales line</Text>
+      </Card>,
+    ],
+    [
+      'a kit row pressed long only',
+      <AppListRow key="r" title="Sales line" onLongPress={press} testID="row" />,
+    ],
+  ])('%s is a button', (_, ui) => {
+    renderKit(ui);
+    const buttons = controls(screen.UNSAFE_root).filter((n) => roleOf(n) === 'button');
+    expect(buttons.length).toBeGreaterThan(0);
+  });
+
+  it('a list row that does nothing is no button', () => {
+    renderKit(<List.Item title="Sales line" testID="row" />);
+    expect(controls(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('a figure is named by all it shows, in the order shown', () => {
+    renderKit(<AppStatTile label="New today" value="4" delta="+1" caption="vs yesterday" onTap={press} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('New today, 4, +1, vs yesterday');
+  });
+
+  it('a check box row is named by what it shows, its title first', () => {
+    renderKit(
+      <AppListRow title="Scratch" body="Folder · 3 files" checked={false} onTap={press} testID="row" />,
+    );
+    const box = screen.getByRole('checkbox');
+    expect(box.props.accessibilityLabel).toBeUndefined();
+    expect(within(box).getByText('Scratch')).toBeTruthy();
+    expect(within(box).getByText('Folder · 3 files')).toBeTruthy();
   });
 });

@@ -16,7 +16,9 @@ import {
 import type { AppTheme } from '@/core/theme/app-theme';
 import { roleStyle, useAppTheme } from './kit-base';
 import { useRefusalsDrawn } from './refusal-watch';
+import { fieldAdornment } from './hidden';
 import { useTypedWork } from './typed-work';
+import { asUserBack } from './user-back';
 
 type ButtonProps = ComponentProps<typeof PaperButton>;
 
@@ -111,6 +113,8 @@ function KitTextInput({
       style={[{ backgroundColor: theme.colors.field }, roleStyle(theme, 'bodyMedium'), style]}
       maxLength={limit}
       {...rest}
+      left={fieldAdornment(rest.left)}
+      right={fieldAdornment(rest.right)}
       onChangeText={(text) => {
         typed(text);
         onChangeText?.(text);
@@ -139,7 +143,7 @@ function KitTextInput({
 /** Text fields: outlined, dense, radius 12, on the field ground, named by their label. */
 export const TextInput = Object.assign(KitTextInput, {
   // Paper finds a field's icons by this very component, so it cannot be wrapped: an icon with an action
-  // takes `style={TOUCH_TARGET_STYLE}` and a name, one without is hidden with `aria-hidden`.
+  // takes `style={TOUCH_TARGET_STYLE}` and a name; the field hides one without (`fieldAdornment`).
   Icon: PaperTextInput.Icon,
   Affix: PaperTextInput.Affix,
 });
@@ -309,7 +313,7 @@ function AppbarAction(props: ActionProps) {
 
 type BackActionProps = ComponentProps<typeof PaperAppbar.BackAction>;
 
-function AppbarBackAction({ accessibilityLabel = 'Back', ...props }: BackActionProps) {
+function AppbarBackAction({ accessibilityLabel = 'Back', onPress, ...props }: BackActionProps) {
   // Paper's own back action draws its arrow outside the kit's icon setting, as an unnamed image on
   // the web: the same arrow as an action, hidden from the reader like every kit icon.
   return (
@@ -318,6 +322,8 @@ function AppbarBackAction({ accessibilityLabel = 'Back', ...props }: BackActionP
       size={24}
       accessibilityLabel={accessibilityLabel}
       {...props}
+      // The person's own way back: a page holding typed work asks first.
+      onPress={onPress ? (((e) => asUserBack(() => onPress(e))) as typeof onPress) : undefined}
       style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
     />
   );

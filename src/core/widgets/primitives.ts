@@ -8,7 +8,6 @@ import {
   FAB,
   HelperText,
   Icon,
-  List,
   Menu,
   Portal,
   RadioButton,
@@ -18,6 +17,7 @@ import {
   Text,
   TouchableRipple,
 } from 'react-native-paper';
+import { List } from './light-primitives';
 import { ActivityIndicator } from './text-primitives';
 
 export {

@@ -308,11 +308,11 @@ export function AppListRow({
       rippleColor={theme.colors.splash}
       testID={testID}
       {...(checked === undefined
-        ? { accessibilityRole: onTap ? 'button' : undefined }
+        ? { accessibilityRole: 'button' as const }
         : {
+            // Named by all it shows (its title first), as a reader and voice access meet it.
             role: 'checkbox',
             accessibilityRole: 'checkbox',
-            accessibilityLabel: title,
             accessibilityState: { checked },
             'aria-checked': checked,
           })}

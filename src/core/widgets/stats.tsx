@@ -63,9 +63,9 @@ interface FigureParts {
   onTap?: () => void;
 }
 
-/** What a screen reader says for a figure: its label, value and caption. */
+/** What a screen reader says for a figure: all it shows, in the order shown (label, value, change, caption). */
 function spokenFigure(p: FigureParts): string {
-  return [p.label, p.value, p.caption].filter((t) => t !== undefined && t !== '').join(', ');
+  return [p.label, p.value, p.delta, p.caption].filter((t) => t !== undefined && t !== '').join(', ');
 }
 
 function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: number }) {

@@ -75,7 +75,7 @@ export function SelectWorkspaceScreen() {
                     onPress={() => void choose(item.workspaceId)}
                     disabled={choosing !== null}
                     accessibilityRole="button"
-                    accessibilityLabel={name}
+                    accessibilityLabel={`${name}, ${roleSubtitle(item.roleName)}`}
                     style={styles.row}
                     testID={`workspace.item.${item.workspaceId}`}
                   >

@@ -323,6 +323,7 @@ function AgentTile({ row, providerName, isMe }: { row: JsonMap; providerName?: s
   ].filter((p) => p !== '');
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => void openAgent(row, presence)}
       testID={`calls.agents.tile.${String(row.id)}`}
     >

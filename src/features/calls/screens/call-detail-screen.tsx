@@ -301,6 +301,7 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
       </AppSectionCard>
       <AppSectionCard title="Notes" margin={NO_MARGIN}>
         <TouchableRipple
+          accessibilityRole="button"
           onPress={mayCreate ? () => void setOutcome() : undefined}
           disabled={!mayCreate}
           testID="calls.detail.notes"
@@ -358,6 +359,7 @@ function Links({ id }: { id: string }) {
     <>
       {list.map((link) => (
         <TouchableRipple
+          accessibilityRole="button"
           key={`${link.kind}:${link.route}`}
           onPress={() => router.push(appHref(link.route))}
           testID={`calls.detail.link.${link.kind}`}
@@ -439,7 +441,11 @@ function Recording({ id, call }: { id: string; call: CallRow }) {
     );
   }
   return (
-    <TouchableRipple onPress={opening ? undefined : () => void open()} testID="calls.detail.play">
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={opening ? undefined : () => void open()}
+      testID="calls.detail.play"
+    >
       <View style={styles.linkRow}>
         {opening ? (
           <ActivityIndicator size={20} />

@@ -106,6 +106,7 @@ function ReviewRow({
   ].filter((p) => p !== '');
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => router.push(appHref(`/calls/${String(review.call_log_id)}`))}
       testID={`calls.qa.review.${String(review.call_log_id)}`}
     >

@@ -88,6 +88,7 @@ function CampaignTile({ campaign }: { campaign: JsonMap }) {
   )} first${campaign.start_at ? ` · ${fmtDate(campaign.start_at)}` : ''}`;
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => router.push(appHref(`/calls/campaigns/${String(campaign.id)}`))}
       testID={`calls.campaigns.item.${String(campaign.id)}`}
     >
@@ -236,7 +237,11 @@ function ContactRow({ contact, onPress }: { contact: JsonMap; onPress: (c: JsonM
     contact.last_attempt_at ? relTime(contact.last_attempt_at) : '',
   ].filter((p) => p !== '');
   return (
-    <TouchableRipple onPress={() => onPress(contact)} testID={`calls.campaign.contact.${String(contact.id)}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={() => onPress(contact)}
+      testID={`calls.campaign.contact.${String(contact.id)}`}
+    >
       <View style={opsStyles.row}>
         <AvatarCircle name={name} radius={20} />
         <View style={opsStyles.body}>

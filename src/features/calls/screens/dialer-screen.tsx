@@ -182,7 +182,11 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
           {results.map((contact, i) => (
             <View key={`${contact.kind}:${contact.id}:${contact.phone}`}>
               {i > 0 ? <Divider style={styles.indent} /> : null}
-              <TouchableRipple onPress={() => pick(contact)} testID={`calls.dialer.result.${i}`}>
+              <TouchableRipple
+                accessibilityRole="button"
+                onPress={() => pick(contact)}
+                testID={`calls.dialer.result.${i}`}
+              >
                 <View style={styles.result}>
                   <AvatarCircle name={contact.name} radius={20} />
                   <View style={styles.fill}>
@@ -261,7 +265,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
                     },
                   ]}
                   accessibilityRole="button"
-                  accessibilityLabel={key}
+                  accessibilityLabel={letters ? `${key} ${letters}` : key}
                   testID={`calls.dialer.key.${key === '*' ? 'star' : key === '#' ? 'hash' : key}`}
                 >
                   <Text variant="headlineSmall">{key}</Text>

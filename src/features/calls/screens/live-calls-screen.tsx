@@ -144,7 +144,7 @@ function InFlightTile({
   const tile = inFlightTile(row, names, now);
   const colour = tile.answered ? GREEN : theme.scheme.primary;
   return (
-    <TouchableRipple onPress={onPress} testID={`live.call.${String(row.id)}`}>
+    <TouchableRipple accessibilityRole="button" onPress={onPress} testID={`live.call.${String(row.id)}`}>
       <View style={styles.tile}>
         <OpsIconCircle icon={tile.answered ? 'phone-in-talk' : 'phone-ring'} colour={colour} />
         <TileLines title={tile.title} subtitle={tile.subtitle} />

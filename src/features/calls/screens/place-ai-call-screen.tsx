@@ -27,7 +27,6 @@ import {
   TABULAR,
   Text,
   TextInput,
-  TouchableRipple,
   useAppTheme,
   useDebounced,
   useShown,
@@ -458,7 +457,8 @@ export function PlaceAiCallForm({
           onPress={() => void chooseTemplate()}
           testID="aiCall.template"
         />
-        <TouchableRipple onPress={() => setBriefOn(!briefOn)} testID="aiCall.briefRow">
+        {/* The switch is the row's one control: no button around it. */}
+        <View testID="aiCall.briefRow">
           <SwitchRow
             leading={<Icon source="note-text-outline" size={24} color={theme.colors.onSurfaceVariant} />}
             label="Brief the agent for this call"
@@ -468,7 +468,7 @@ export function PlaceAiCallForm({
             style={styles.switchRow}
             testID="aiCall.brief.switch"
           />
-        </TouchableRipple>
+        </View>
         {briefOn ? (
           <TextInput
             label="What should the agent say or ask?"

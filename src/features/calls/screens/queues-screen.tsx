@@ -102,7 +102,11 @@ export function QueueCard({ queue, myUserId }: { queue: JsonMap; myUserId: strin
   ].filter((p) => p !== '');
   return (
     <Card style={opsStyles.card} testID={`calls.queues.card.${String(queue.id)}`}>
-      <TouchableRipple onPress={() => setOpen(!open)} testID={`calls.queues.card.${String(queue.id)}.head`}>
+      <TouchableRipple
+        accessibilityRole="button"
+        onPress={() => setOpen(!open)}
+        testID={`calls.queues.card.${String(queue.id)}.head`}
+      >
         <View style={opsStyles.row}>
           <Icon
             source="tray-full"

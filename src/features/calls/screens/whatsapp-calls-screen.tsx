@@ -76,7 +76,7 @@ function WhatsappCallRow({ row, onPress }: { row: CallCentreRow; onPress: () => 
   const r = whatsappCallRow(row);
   const colour = r.declined ? theme.scheme.error : GREEN;
   return (
-    <TouchableRipple onPress={onPress} testID={`wacalls.row.${String(row.id)}`}>
+    <TouchableRipple accessibilityRole="button" onPress={onPress} testID={`wacalls.row.${String(row.id)}`}>
       <View style={styles.row}>
         <OpsIconCircle icon={r.video ? 'video-off' : 'phone-missed'} colour={colour} />
         <View style={styles.body}>

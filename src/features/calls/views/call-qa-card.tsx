@@ -66,6 +66,7 @@ export function CallQaCard({ callLogId }: { callLogId: string }) {
   return (
     <Card style={styles.card} testID={`calls.qa.${callLogId}`}>
       <TouchableRipple
+        accessibilityRole="button"
         onPress={run}
         disabled={run === undefined || review.isPending || Boolean(review.error)}
       >

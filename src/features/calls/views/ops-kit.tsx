@@ -176,7 +176,7 @@ export function OpsIconRow({
   testID: string;
 }) {
   return (
-    <TouchableRipple onPress={onPress} onLongPress={onLongPress} testID={testID}>
+    <TouchableRipple accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} testID={testID}>
       <View style={opsStyles.row}>
         <OpsIconCircle icon={icon} colour={colour} />
         <View style={opsStyles.body}>

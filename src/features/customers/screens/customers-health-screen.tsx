@@ -182,7 +182,7 @@ function BucketChip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${label} ${count}`}
+      accessibilityLabel={`${count} ${label}`}
       testID={`customers.health.bucket.${label}`}
       style={[
         styles.bucket,
@@ -207,6 +207,7 @@ function HealthRow({ health }: { health: CustomerHealth }) {
   const color = healthColor(health.label);
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => router.push(`/customers/${health.id}`)}
       testID={`customers.health.row.${health.id}`}
     >

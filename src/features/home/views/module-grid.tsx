@@ -163,7 +163,8 @@ function ModuleTile({
       <Pressable
         testID={`home.tile.${card.label}`}
         accessibilityRole="button"
-        accessibilityLabel={[card.label, card.value, card.caption]
+        // All it shows, in the order shown: the figure, the label, the caption.
+        accessibilityLabel={[card.value, card.label, card.caption]
           .filter((t) => t !== null && t !== '')
           .join(', ')}
         onPressIn={() => setPressed(true)}

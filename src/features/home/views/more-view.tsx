@@ -26,7 +26,7 @@ function ModuleRow({ entry, onOpen }: { entry: CatalogueEntry; onOpen: (route: s
     <Pressable
       testID={`more.item.${entry.route}`}
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
+      accessibilityLabel={`${entry.title}, ${entry.subtitle}`}
       onPress={() => onOpen(entry.route)}
       style={styles.row}
     >

@@ -187,7 +187,7 @@ function PersonRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole={group ? 'checkbox' : 'button'}
-      accessibilityLabel={person.name}
+      accessibilityLabel={person.code ? `${person.name}, ${person.code}` : person.name}
       accessibilityState={group ? { checked: ticked } : { disabled }}
       aria-checked={group ? ticked : undefined}
       style={styles.row}

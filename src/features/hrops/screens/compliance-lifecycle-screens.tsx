@@ -31,6 +31,7 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
   const file = str(doc.file_url);
   return (
     <TouchableRipple
+      accessibilityRole="button"
       disabled={file === ''}
       onPress={() => void openPaper(file)}
       testID={`hr.compliance.doc.${String(doc.id)}`}
@@ -258,6 +259,7 @@ export function LifecycleScreen() {
                 ];
                 return (
                   <TouchableRipple
+                    accessibilityRole="button"
                     key={String(p.id)}
                     onPress={() => push(`/team/employee/${String(p.id)}`)}
                     testID={`hr.lifecycle.person.${String(p.id)}`}

@@ -69,6 +69,7 @@ export function EntitlementsTab({
             <SectionHeader title={line.title} />
           ) : (
             <TouchableRipple
+              accessibilityRole="button"
               disabled={!manage}
               onPress={() => void allocate(cache, balances.data, year, line.row, isShown)}
               testID={`hr.leaves.balance.${String(line.row.id)}`}

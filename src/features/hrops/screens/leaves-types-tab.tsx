@@ -57,6 +57,7 @@ export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
           ) : null}
           {b.types.map((t) => (
             <TouchableRipple
+              accessibilityRole="button"
               key={String(t.id)}
               disabled={!manage}
               onPress={() => void editLeaveType(cache, t, year, isShown)}

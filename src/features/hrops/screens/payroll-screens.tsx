@@ -62,6 +62,7 @@ function SlipRow({ slip }: { slip: Row }) {
   const theme = useAppTheme();
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => push(`/hr/payslips/${String(slip.id)}` as Href)}
       testID={`hr.payroll-runs.slip.${String(slip.id)}`}
     >
@@ -88,7 +89,7 @@ function RunHead({ run, open, onToggle }: { run: PayrollRun; open: boolean; onTo
       <TouchableRipple
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={`${monthOf(run.month)}, ${runSubtitle(run)}`}
+        accessibilityLabel={`${monthOf(run.month)}, ${runSubtitle(run)}, ${moneyTotalText(run.net)}`}
         accessibilityState={{ expanded: open }}
       >
         <View style={styles.runHead}>

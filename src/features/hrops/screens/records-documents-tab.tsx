@@ -76,6 +76,7 @@ function DocumentRow({ row }: { row: Row }) {
   if (expiry !== null) parts.push(`${expired ? 'expired' : 'expires'} ${fmtDate(expiry)}`);
   return (
     <TouchableRipple
+      accessibilityRole="button"
       disabled={file === ''}
       onPress={() => void openPaper(file)}
       testID={`hr.documents.${String(row.id)}`}

@@ -75,7 +75,7 @@ function HolidaySheet({
         maxLength={200}
         testID="hr.holiday.name"
       />
-      <TouchableRipple onPress={() => void pick()} testID="hr.holiday.date">
+      <TouchableRipple accessibilityRole="button" onPress={() => void pick()} testID="hr.holiday.date">
         <View style={styles.inline}>
           <Icon source="calendar" size={20} color={theme.colors.primary} />
           <Text style={styles.fill}>{longDay(date, true)}</Text>
@@ -239,6 +239,7 @@ export function HolidaysTab({ manage }: { manage: boolean }) {
           const hasNote = h.description !== null && h.description !== undefined;
           return (
             <TouchableRipple
+              accessibilityRole="button"
               key={String(h.id)}
               disabled={!manage}
               onPress={() => void editHoliday(cache, h, year, isShown)}

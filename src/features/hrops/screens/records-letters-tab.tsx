@@ -73,7 +73,11 @@ function LetterSheet({
         {text(letter.body)}
       </Text>
       {pdf !== '' ? (
-        <TouchableRipple onPress={() => void openPaper(pdf)} testID="hr.letter.pdf">
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => void openPaper(pdf)}
+          testID="hr.letter.pdf"
+        >
           <View style={styles.inline}>
             <Icon source="file-pdf-box" size={20} color={theme.colors.primary} />
             <Text style={{ color: theme.colors.primary }}>Open the PDF</Text>
@@ -248,6 +252,7 @@ function LettersList({ manage }: { manage: boolean }) {
             const status = text(row.status) || 'draft';
             return (
               <TouchableRipple
+                accessibilityRole="button"
                 key={String(row.id)}
                 onPress={() => void openLetter(cache, row, manage, isShown)}
                 testID={`hr.letters.${String(row.id)}`}

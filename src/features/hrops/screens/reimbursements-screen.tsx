@@ -92,7 +92,11 @@ function ClaimSheet({
         <InfoRow label="Decision note" value={String(row.decision_note)} />
       ) : null}
       {receipt !== '' ? (
-        <TouchableRipple onPress={() => void openReceipt()} testID="hr.claim.receipt">
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => void openReceipt()}
+          testID="hr.claim.receipt"
+        >
           <View style={styles.receipt}>
             <Icon source="receipt" size={20} color={theme.colors.primary} />
             <Text style={{ color: theme.colors.primary }}>Open receipt</Text>
@@ -188,7 +192,7 @@ async function claimFlow(cache: QueryClient, row: Row, mayDecide: boolean, shown
 function ClaimRow({ row, onTap }: { row: Row; onTap: () => void }) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={onTap} testID={`hr.claim.${String(row.id)}`}>
+    <TouchableRipple accessibilityRole="button" onPress={onTap} testID={`hr.claim.${String(row.id)}`}>
       <View style={styles.row}>
         <AvatarCircle name={claimant(row) ?? 'Employee'} radius={18} />
         <View style={styles.fill}>

@@ -9,6 +9,7 @@ import {
   ActivityIndicator,
   Appbar,
   AsyncView,
+  ActionsBeside,
   Card,
   Divider,
   EmptyView,
@@ -94,13 +95,10 @@ export function LeadSegmentsScreen() {
               return (
                 <View key={textOrEmpty(s.id) || i}>
                   {i > 0 ? <Divider /> : null}
-                  <List.Item
-                    title={textOrEmpty(s.name) || 'Segment'}
-                    description={subtitle}
-                    descriptionNumberOfLines={3}
-                    onPress={() => router.push(`/leads/segments/${textOrEmpty(s.id)}`)}
-                    testID={`leads.segments.row.${textOrEmpty(s.id)}`}
-                    left={() => (
+                  {/* The favourite star and the delete button sit beside the row's button, not in it. */}
+                  <ActionsBeside
+                    side="start"
+                    actions={
                       <IconButton
                         icon={fav ? 'star' : 'star-outline'}
                         iconColor={css(stageColor(theme, textOrEmpty(s.color), textOrEmpty(s.name)))}
@@ -117,27 +115,38 @@ export function LeadSegmentsScreen() {
                           )
                         }
                       />
-                    )}
-                    right={() => (
-                      <View style={styles.row}>
-                        {count !== null ? (
-                          <View style={styles.end}>
-                            <Text style={styles.bold}>{String(Math.trunc(count))}</Text>
-                            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                              {relTime(s.last_run_at)}
-                            </Text>
-                          </View>
-                        ) : null}
-                        {edit ? (
+                    }
+                  >
+                    <ActionsBeside
+                      actions={
+                        edit ? (
                           <IconButton
                             icon="delete-outline"
                             accessibilityLabel="Delete segment"
                             onPress={() => void remove(s)}
                           />
-                        ) : null}
-                      </View>
-                    )}
-                  />
+                        ) : undefined
+                      }
+                    >
+                      <List.Item
+                        title={textOrEmpty(s.name) || 'Segment'}
+                        description={subtitle}
+                        descriptionNumberOfLines={3}
+                        onPress={() => router.push(`/leads/segments/${textOrEmpty(s.id)}`)}
+                        testID={`leads.segments.row.${textOrEmpty(s.id)}`}
+                        right={() =>
+                          count !== null ? (
+                            <View style={styles.end}>
+                              <Text style={styles.bold}>{String(Math.trunc(count))}</Text>
+                              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                                {relTime(s.last_run_at)}
+                              </Text>
+                            </View>
+                          ) : null
+                        }
+                      />
+                    </ActionsBeside>
+                  </ActionsBeside>
                 </View>
               );
             })}

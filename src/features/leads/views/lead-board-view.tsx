@@ -44,8 +44,8 @@ function LeadCard({
     <Pressable
       onPress={onOpen}
       onLongPress={onMove}
+      // Named by all it shows, the lead's name first.
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`leads.board.card.${id}`}
       style={[
         styles.card,

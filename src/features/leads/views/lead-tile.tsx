@@ -47,8 +47,8 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
         {...(selectionMode
           ? {
               role: 'checkbox' as const,
+              // Named by all it shows, the lead's name first.
               accessibilityRole: 'checkbox' as const,
-              accessibilityLabel: name === '' ? UNNAMED_LEAD : name,
               accessibilityState: { checked: selected },
               'aria-checked': selected,
             }

@@ -60,7 +60,7 @@ describe('LeadTile', () => {
       />,
     );
     screen.getByText('Unnamed lead');
-    screen.getByText('?');
+    screen.getByText('?', { includeHiddenElements: true });
     screen.getByText('—');
     screen.getByText('New');
     screen.getByText('yesterday');

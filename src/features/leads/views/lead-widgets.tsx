@@ -288,8 +288,8 @@ export function LeadMiniTile({
         ? { accessibilityRole: 'button' as const }
         : {
             role: 'checkbox' as const,
+            // Named by all it shows, the lead's name first.
             accessibilityRole: 'checkbox' as const,
-            accessibilityLabel: name,
             accessibilityState: { checked: selected, disabled: !onToggle },
             'aria-checked': selected,
           })}

@@ -340,7 +340,11 @@ export function MeetingForm({
           testID="meetings.form.description"
         />
         <SectionHeader title="When" />
-        <TouchableRipple onPress={() => void pickStart()} testID="meetings.form.when">
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => void pickStart()}
+          testID="meetings.form.when"
+        >
           <View style={styles.when}>
             <Text variant="bodyLarge">{fmtFormStart(start)}</Text>
             <Text variant="bodySmall" style={muted}>

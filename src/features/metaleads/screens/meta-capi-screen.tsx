@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate, friendlyError, relTime, labelOf } from '@/core/util';
 import {
+  ActionsBeside,
   AppEmptyRow,
   css,
   Divider,
@@ -353,6 +354,18 @@ function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string)
     ...(trimmed(row.error) !== '' ? [String(row.error)] : []),
   ].join(' · ');
   const leadId = typeof row.lead_id === 'string' && row.lead_id !== '' ? row.lead_id : null;
+  const retry =
+    status === 'failed' ? (
+      <Text
+        variant="labelLarge"
+        onPress={busy ? undefined : () => onRetry(String(row.id))}
+        accessibilityRole="button"
+        style={[styles.retry, { color: theme.colors.primary }]}
+        testID={`meta.capi.retry.${String(row.id)}`}
+      >
+        Retry
+      </Text>
+    ) : null;
   const body = (
     <View style={styles.event}>
       <Icon source="target" size={22} color={css(colorOf(status))} />
@@ -373,26 +386,23 @@ function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string)
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {relTime(row.created_at)}
           </Text>
-          {status === 'failed' ? (
-            <Text
-              variant="labelLarge"
-              onPress={busy ? undefined : () => onRetry(String(row.id))}
-              accessibilityRole="button"
-              style={[styles.retry, { color: theme.colors.primary }]}
-              testID={`meta.capi.retry.${String(row.id)}`}
-            >
-              Retry
-            </Text>
-          ) : null}
+          {leadId === null ? retry : null}
         </View>
       </View>
     </View>
   );
   if (leadId === null) return <View testID={`meta.capi.event.${String(row.id)}`}>{body}</View>;
+  // Retry sits beside the tile's button, not in it.
   return (
-    <TouchableRipple onPress={() => pushMeta('/leads', leadId)} testID={`meta.capi.event.${String(row.id)}`}>
-      {body}
-    </TouchableRipple>
+    <ActionsBeside actions={retry ?? undefined}>
+      <TouchableRipple
+        accessibilityRole="button"
+        onPress={() => pushMeta('/leads', leadId)}
+        testID={`meta.capi.event.${String(row.id)}`}
+      >
+        {body}
+      </TouchableRipple>
+    </ActionsBeside>
   );
 }
 

@@ -207,7 +207,11 @@ function LinkRow({ link, portal, onPress }: { link: PayLinkRow; portal: boolean;
     .filter((p): p is string => p !== null && p !== '')
     .join(' · ');
   return (
-    <TouchableRipple onPress={onPress} testID={`payments.links.row.${link.linkId}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={`payments.links.row.${link.linkId}`}
+    >
       <View style={styles.row}>
         <View style={styles.fill}>
           <View style={styles.title}>

@@ -133,7 +133,7 @@ export function HelpTile({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${subtitle}`}
       style={[styles.tile, { backgroundColor: css(withAlpha(accent, 0.1)) }]}
       testID={testID}
     >

@@ -107,7 +107,12 @@ export function SettingsTile({ icon, title, subtitle, onTap, trailing, tone, tes
   );
   if (!onTap) return <View testID={testID}>{body}</View>;
   return (
-    <TouchableRipple onPress={onTap} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
+    <TouchableRipple
+      onPress={onTap}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+    >
       {body}
     </TouchableRipple>
   );

@@ -100,6 +100,7 @@ export const CellView = memo(function CellView({
           );
           return direct ? (
             <Pressable
+              accessibilityRole="button"
               key={i}
               onPress={() => void onChange(starTap(n, i))}
               accessibilityLabel={`${i} of 5`}

@@ -40,7 +40,7 @@ function TemplateSheet({ onPick }: { onPick: (t: TableTemplate) => void }) {
           key={t.key}
           onPress={() => onPick(t)}
           accessibilityRole="button"
-          accessibilityLabel={t.name}
+          accessibilityLabel={`${t.name}, ${t.description}`}
           style={styles.templateRow}
           testID={`tables.template.${t.key}`}
         >

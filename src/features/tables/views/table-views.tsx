@@ -375,6 +375,7 @@ export function Grid({
                   testID={`tables.grid.row.${item.id}`}
                 >
                   <Pressable
+                    accessibilityRole="button"
                     onPress={() => onOpen(item)}
                     onLongPress={() => onMenuOrToggle(item)}
                     style={styles.lead}

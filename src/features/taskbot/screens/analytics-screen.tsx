@@ -255,6 +255,7 @@ function Snapshots({ value }: { value: UseQueryResult<TaskRecord[]> }) {
       <SectionHeader title="Stored nightly snapshots" />
       {rows.slice(0, 20).map((r, i) => (
         <TouchableRipple
+          accessibilityRole="button"
           key={String(r.id ?? i)}
           onPress={() => void showPayload(fmtDate(r.snapshot_date), r.metrics)}
           testID={`taskbot.analytics.snapshot.${String(r.id)}`}
@@ -398,7 +399,7 @@ const styles = StyleSheet.create({
   end: { paddingBottom: 32, flexGrow: 1 },
   periods: { paddingHorizontal: 16, paddingVertical: 12 },
   dense: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 6 },
-  denseColumn: { paddingHorizontal: 16, paddingVertical: 6 },
+  denseColumn: { paddingHorizontal: 16, paddingVertical: 6, minHeight: 48, justifyContent: 'center' },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   bold: { fontWeight: '700' },
   semibold: { fontWeight: '600' },

@@ -144,7 +144,11 @@ export function TaskBotApprovalsScreen() {
                 <StatusChip status={textOrEmpty(row.status) || 'pending'} />
               </View>
               {line !== null && task !== null ? (
-                <TouchableRipple onPress={() => router.push(`/task-bot/tasks/${String(task.id)}`)}>
+                <TouchableRipple
+                  accessibilityRole="button"
+                  onPress={() => router.push(`/task-bot/tasks/${String(task.id)}`)}
+                  style={{ minHeight: 48, justifyContent: 'center' }}
+                >
                   <Text numberOfLines={2} style={{ color: theme.colors.primary }}>
                     {line}
                   </Text>

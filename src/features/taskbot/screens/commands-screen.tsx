@@ -102,7 +102,11 @@ function CommandTile({
   };
   const more = textOrEmpty(description);
   return (
-    <TouchableRipple onPress={() => void copy()} testID={`taskbot.command.${sample}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={() => void copy()}
+      testID={`taskbot.command.${sample}`}
+    >
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={[styles.mono, off ? { color: muted } : null]}>{sample}</Text>
@@ -500,7 +504,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 32 },
   endFab: { paddingBottom: 88 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
   beside: { marginRight: 8 },
   mono: { fontFamily: 'monospace', fontSize: 13 },
   small: { fontSize: 12 },

@@ -134,6 +134,7 @@ export function TaskBotEscalationsScreen() {
               }
             >
               <TouchableRipple
+                accessibilityRole="button"
                 onPress={task !== null ? () => router.push(`/task-bot/tasks/${String(task.id)}`) : undefined}
                 testID={`taskbot.escalation.${String(row.id)}`}
               >

@@ -152,6 +152,7 @@ function GroupRow({ group }: { group: TaskRecord }) {
   const linked = isLinked(group);
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => router.push(`/task-bot/groups/${String(group.id)}`)}
       testID={`taskbot.group.${String(group.id)}`}
     >

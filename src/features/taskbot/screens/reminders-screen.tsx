@@ -69,6 +69,7 @@ function ReminderRow({ reminder }: { reminder: TaskRecord }) {
   const testID = `taskbot.reminder.${String(reminder.id)}`;
   return taskId ? (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => push(appHref(`/task-bot/tasks/${encodeURIComponent(taskId)}`))}
       testID={testID}
     >

@@ -337,7 +337,13 @@ export function SettingsList(p: SettingsListProps) {
   const muted = theme.colors.onSurfaceVariant;
 
   const tile = (key: string, title: string, subtitle: string, onPress: () => void, trailing?: ReactNode) => (
-    <TouchableRipple key={key} disabled={busy} onPress={onPress} testID={`taskbot.settings.${key}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      key={key}
+      disabled={busy}
+      onPress={onPress}
+      testID={`taskbot.settings.${key}`}
+    >
       <View style={styles.tile}>
         <View style={styles.fill}>
           <Text style={busy ? { color: theme.colors.onSurfaceDisabled } : undefined}>{title}</Text>

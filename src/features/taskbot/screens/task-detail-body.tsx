@@ -415,7 +415,13 @@ function ItemRow({
       {trailing}
     </View>
   );
-  return onPress === undefined ? item : <TouchableRipple onPress={onPress}>{item}</TouchableRipple>;
+  return onPress === undefined ? (
+    item
+  ) : (
+    <TouchableRipple accessibilityRole="button" onPress={onPress}>
+      {item}
+    </TouchableRipple>
+  );
 }
 
 /** A section's title with the button that adds to it. */

@@ -121,6 +121,7 @@ export function TaskBotTemplatesScreen() {
                     const on = item.is_active === true;
                     return (
                       <TouchableRipple
+                        accessibilityRole="button"
                         onPress={() => router.push(`/task-bot/templates/${String(item.id)}`)}
                         testID={`taskbot.template.${String(item.id)}`}
                       >

@@ -67,7 +67,11 @@ function MemberSheet({
           keyExtractor={(m) => m.id}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <TouchableRipple onPress={() => close(item)} testID={`taskbot.pick-member.${item.id}`}>
+            <TouchableRipple
+              accessibilityRole="button"
+              onPress={() => close(item)}
+              testID={`taskbot.pick-member.${item.id}`}
+            >
               <View style={styles.member}>
                 <AvatarCircle name={item.name} radius={18} />
                 <Text style={styles.fill}>{item.name}</Text>

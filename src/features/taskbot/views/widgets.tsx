@@ -144,7 +144,7 @@ export function TbLogRow({ headline, detail, status, time, error, onTap, testID 
     </View>
   );
   return onTap ? (
-    <TouchableRipple onPress={onTap} testID={testID}>
+    <TouchableRipple accessibilityRole="button" onPress={onTap} testID={testID}>
       {body}
     </TouchableRipple>
   ) : (

@@ -180,6 +180,7 @@ function PayrollBody({
             const first = new Date(p.year, p.month - 1, 1);
             return (
               <TouchableRipple
+                accessibilityRole="button"
                 key={`${p.year}-${p.month}`}
                 onPress={() => setMonth(first)}
                 testID={`team.payroll.period.${monthKey(first)}`}

@@ -60,7 +60,12 @@ export function DayBar({
         onPress={() => onShift(-1)}
         testID={`${testID}.previous`}
       />
-      <TouchableRipple onPress={onPick} style={styles.fill} testID={`${testID}.date`}>
+      <TouchableRipple
+        accessibilityRole="button"
+        onPress={onPick}
+        style={[styles.fill, { minHeight: 48, justifyContent: 'center' }]}
+        testID={`${testID}.date`}
+      >
         <Text variant="titleSmall" style={styles.center}>
           {today ? `Today · ${fmtDate(day)}` : fmtDate(day)}
         </Text>

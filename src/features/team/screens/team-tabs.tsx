@@ -61,7 +61,7 @@ export function SubmissionTile({ entry }: { entry: Row }) {
   const blockers = filledText(entry.blockers)?.trim() ?? null;
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <TouchableRipple onPress={() => setOpen((o) => !o)} testID="team.submission">
+    <TouchableRipple accessibilityRole="button" onPress={() => setOpen((o) => !o)} testID="team.submission">
       <View style={styles.tile}>
         <View style={styles.row}>
           <AvatarCircle name={name} radius={16} />
@@ -331,6 +331,7 @@ function DirectoryList({ access }: { access: TeamAccess }) {
           <View>
             {i > 0 ? <Divider style={styles.divider} /> : null}
             <TouchableRipple
+              accessibilityRole="button"
               onPress={() => push(`/team/employee/${String(row.id)}`)}
               onLongPress={() =>
                 void showSheet<void>((close) => <EmployeeSheet row={row} directory={d} close={close} />)

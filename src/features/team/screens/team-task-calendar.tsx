@@ -115,6 +115,7 @@ export function CalendarTab({ query, refresh, access }: TabProps) {
               const ink = on ? theme.colors.onPrimary : theme.colors.onSurface;
               return (
                 <TouchableRipple
+                  accessibilityRole="button"
                   key={key}
                   onPress={() => setDay(on ? null : key)}
                   style={[styles.dayCell, { backgroundColor: fill }]}

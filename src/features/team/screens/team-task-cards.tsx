@@ -87,11 +87,12 @@ export function TeamTaskCard({ task, onMove }: { task: Row; onMove: (task: Row) 
   const id = String(task.id);
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => push(`/team/tasks/${id}`)}
       onLongPress={() => onMove(task)}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
+      // Named by all it shows, the title first.
       testID={`tasks.card.${id}`}
-      accessibilityLabel={typeof task.title === 'string' ? task.title : 'Untitled'}
     >
       <View style={{ gap: 6 }}>
         <View style={styles.row}>
@@ -166,6 +167,7 @@ export function TeamTaskTile({
   ].filter((p) => p !== '');
   return (
     <TouchableRipple
+      accessibilityRole="button"
       onPress={() => push(`/team/tasks/${id}`)}
       onLongPress={() => move(task, access)}
       testID={`tasks.tile.${id}`}

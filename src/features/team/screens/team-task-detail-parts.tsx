@@ -74,7 +74,7 @@ function EmployeePicker({
         onChangeText={setFilter}
         testID="task.employees.search"
       />
-      <TouchableRipple onPress={() => close(null)} testID="task.employees.nobody">
+      <TouchableRipple accessibilityRole="button" onPress={() => close(null)} testID="task.employees.nobody">
         <View style={styles.line}>
           <Icon source="account-off-outline" size={24} color={theme.colors.onSurfaceVariant} />
           <Text>Nobody</Text>
@@ -82,6 +82,7 @@ function EmployeePicker({
       </TouchableRipple>
       {shown.map((e) => (
         <TouchableRipple
+          accessibilityRole="button"
           key={String(e.id)}
           onPress={() => close(String(e.id))}
           testID={`task.employees.${String(e.id)}`}

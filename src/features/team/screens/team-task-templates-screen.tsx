@@ -273,7 +273,11 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
                 {i > 0 ? (
                   <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
                 ) : null}
-                <TouchableRipple onPress={() => void open(t)} testID={`templates.row.${String(t.id)}`}>
+                <TouchableRipple
+                  accessibilityRole="button"
+                  onPress={() => void open(t)}
+                  testID={`templates.row.${String(t.id)}`}
+                >
                   <View style={styles.row}>
                     <Icon source="file-document-outline" size={22} color={theme.colors.onSurfaceVariant} />
                     <View style={{ flex: 1 }}>
@@ -306,7 +310,11 @@ function GroupRow({ group, access }: { group: Row; access: TeamAccess }) {
   const description = typeof group.description === 'string' ? group.description : '';
   return (
     <View>
-      <TouchableRipple onPress={() => setOpen(!open)} testID={`groups.row.${String(group.id)}`}>
+      <TouchableRipple
+        accessibilityRole="button"
+        onPress={() => setOpen(!open)}
+        testID={`groups.row.${String(group.id)}`}
+      >
         <View style={styles.row}>
           <Icon source="folder-multiple-outline" size={22} color={theme.colors.onSurfaceVariant} />
           <View style={{ flex: 1 }}>

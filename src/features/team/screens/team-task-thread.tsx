@@ -52,7 +52,13 @@ export function EditRow({
   const theme = useAppTheme();
   const shown = value === null || value.trim() === '' ? '—' : value;
   return (
-    <TouchableRipple onPress={onPress} disabled={onPress === undefined} testID={testID}>
+    <TouchableRipple
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      style={{ minHeight: 48, justifyContent: 'center' }}
+      testID={testID}
+    >
       <View style={styles.line}>
         <View style={{ flex: 1 }}>
           <InfoRow label={label} value={shown} />
@@ -189,7 +195,11 @@ export function ThreadSections({
             empty=""
             testID="task.attachments"
             row={(a) => (
-              <TouchableRipple onPress={() => void open(a)} testID={`task.attachment.${String(a.id)}`}>
+              <TouchableRipple
+                accessibilityRole="button"
+                onPress={() => void open(a)}
+                testID={`task.attachment.${String(a.id)}`}
+              >
                 <View style={styles.line}>
                   <Icon source="paperclip" size={18} color={muted} />
                   <View style={{ flex: 1 }}>

@@ -345,7 +345,7 @@ function ContactRow({
       onLongPress={onLongPress}
       accessibilityRole="button"
       style={[styles.contact, selected ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-      accessibilityLabel={name}
+      // Named by all it shows, the contact's name first.
       accessibilityState={{ selected }}
       testID={`wa.contacts.item.${id}`}
     >

@@ -180,7 +180,7 @@ function GroupRow({
       onLongPress={onLongPress}
       accessibilityRole="button"
       style={styles.group}
-      accessibilityLabel={displayNameFor(group)}
+      // Named by all it shows, the group's name first.
       testID={`wa.groups.item.${String(group.id)}`}
     >
       <View style={styles.row}>

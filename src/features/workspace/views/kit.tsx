@@ -422,8 +422,8 @@ export function CheckTile({
       <Pressable
         onPress={onOpen}
         style={styles.open}
+        // Named by all it shows, the title first.
         accessibilityRole="button"
-        accessibilityLabel={title}
         testID={testID}
       >
         <View style={styles.fill}>

@@ -17,9 +17,9 @@
  * and `cleanup(fn)`; helpers such as `waitForPath`, `openInApp` and `newestCode` come from here too.
  *
  * One build, a backend per shard. `npm run e2e` (and `npm test`) builds the web export once, splits
- * the journey files over shards that run side by side (up to three by the machine's idle cores, four on
- * CI; e2e/run.ts, E2E_SHARDS to choose)
- * and starts one backend (in-memory database, demo seed) per shard; a shard's files run one after
+ * the journey files over shards that run side by side (up to three by the machine's idle cores, up to
+ * six on CI as the free memory allows; e2e/run.ts, E2E_SHARDS to choose) by each file's seconds in
+ * e2e/timings.json, and starts one backend (in-memory database, demo seed) per shard; a shard's files run one after
  * another on its backend, in one process with one browser (e2e/journey-worker.ts). `npm run e2e --
  * e2e/x.test.ts` runs some files the same way. A file run on its own with `node --import tsx --test
  * e2e/x.test.ts` builds and starts its own.

@@ -172,16 +172,24 @@ async function main(): Promise<number> {
     const prefixOf = (i: number) => (shards.length > 1 ? `[${i + 1}/${shards.length}] ` : '');
     const retries = Number(process.env.E2E_RETRIES ?? 0);
     const retrying = Number.isInteger(retries) && retries > 0;
+    const started = performance.now();
+    const took: number[] = [];
     const codes = await Promise.all(
       shards.map((s, i) =>
         runShard(prefixOf(i), apps[i] as RunningApp, key, s, options, digests[i] as FailureDigest).then(
           (code) => {
+            took[i] = (performance.now() - started) / 1000;
             if (code !== 0 && retrying) spare ??= startApp({ build: false });
             return code;
           },
         ),
       ),
     );
+    // A shard that ends long after the others says the timing table needs refreshing (`--times`).
+    if (shards.length > 1)
+      console.log(
+        `\nShards' seconds: ${took.map((t, i) => `[${i + 1}/${shards.length}] ${Math.round(t)} s`).join(', ')}`,
+      );
     const failed = codes.filter((c) => c !== 0).length;
     const summary = failureSummary(digests.map((digest, i) => ({ prefix: prefixOf(i), digest })));
     if (summary) console.log(summary);

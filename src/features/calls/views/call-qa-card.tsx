@@ -69,6 +69,7 @@ export function CallQaCard({ callLogId }: { callLogId: string }) {
         accessibilityRole="button"
         onPress={run}
         disabled={run === undefined || review.isPending || Boolean(review.error)}
+        style={{ minHeight: 48, justifyContent: 'center' }}
       >
         {body}
       </TouchableRipple>

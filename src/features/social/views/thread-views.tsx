@@ -236,6 +236,8 @@ export const Bubble = memo(
         <Pressable
           accessibilityRole={onLongPress ? 'button' : undefined}
           onLongPress={onLongPress ? () => onLongPress(m) : undefined}
+          // A bubble that does nothing when pressed is text, not a stop for the keyboard.
+          focusable={onLongPress !== undefined}
           style={styles.bubbleText}
           testID={`social.thread.bubble.${m.id}.message`}
         >

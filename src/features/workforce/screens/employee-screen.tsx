@@ -254,7 +254,7 @@ function Header({
             <Pressable
               onPress={() => void openModes()}
               accessibilityRole="button"
-              accessibilityLabel="Change work mode"
+              accessibilityLabel={`${wfLabel(mode)}, change work mode`}
               style={styles.modeButton}
               testID="employee.mode-menu"
             >

@@ -15,6 +15,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchBrowser, root, startApp } from '../harness';
 import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
+import { readChunkTable } from '../../src/core/router/chunk-groups';
+import { APP_ROUTES } from './route-table';
 
 const { bytesByGroup, bytesBySource } = require('../../scripts/bundle-map.cjs') as {
   bytesByGroup: (map: object, code: string) => [string, number][];
@@ -212,6 +214,35 @@ function sourcesOf(urlPath: string): string[] {
   ];
 }
 
+/**
+ * The pages whose pieces (as the entry's table of pieces names them) hold another feature's screens:
+ * `page → [feature, …]`. A page's route file names its feature; a screen of another feature in its
+ * pieces is a screen it downloads without drawing.
+ */
+function pagesPullingOtherScreens(entryPath: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  const code = readFileSync(join(root, 'dist', entryPath), 'utf8');
+  // The table as the build writes it: "<address prefix>/|<files>|<lists>|<pages>".
+  const written = /"(\/[^"|\\]*\/\|[^"\\]*)"/.exec(code)?.[1];
+  if (written === undefined) return out;
+  const table = readChunkTable(JSON.parse(`"${written}"`) as string);
+  for (const page of table.routes) {
+    const file = APP_ROUTES.find((r) => r.path === page.pattern)?.file;
+    if (file === undefined) continue;
+    const own = /from '@\/features\/([a-z0-9-]+)'/.exec(readFileSync(join(root, file), 'utf8'))?.[1];
+    if (own === undefined) continue;
+    const others = new Set<string>();
+    for (const i of page.files) {
+      for (const source of sourcesOf(table.files[i] ?? '')) {
+        const feature = /src\/features\/([a-z0-9-]+)\/screens\//.exec(source)?.[1];
+        if (feature !== undefined && feature !== own) others.add(feature);
+      }
+    }
+    if (others.size > 0) out.set(page.pattern, [...others].sort());
+  }
+  return out;
+}
+
 /** What the source map of a built script says it holds, by group; null without a map. */
 function groupsOf(urlPath: string): [string, number][] | null {
   const file = join(root, 'dist', urlPath);
@@ -267,6 +298,25 @@ async function main(): Promise<void> {
       `  ${schemaIn.length === 0 ? '✓' : '✗'} the generated schema on "/login" or the home page: ` +
         (schemaIn.length === 0 ? 'none' : schemaIn.map((d) => d.file).join(', ')),
     );
+
+    // A page downloads the screens of its own feature only: another area's screens in its pieces are
+    // code the page never draws.
+    const entryScript = loginJs.find((d) => d.file.startsWith('entry-'));
+    if (entryScript && existsSync(join(root, 'dist', `${entryScript.path}.map`))) {
+      const pulling = pagesPullingOtherScreens(entryScript.path);
+      const areas = new Map<string, Set<string>>();
+      for (const [page, others] of pulling) {
+        const own = page.split('/')[1] ?? page;
+        const set = areas.get(own) ?? new Set<string>();
+        for (const o of others) set.add(o);
+        areas.set(own, set);
+      }
+      console.log(
+        `  ${pulling.size === 0 ? '✓' : '✗'} pages whose pieces hold another feature's screens: ${pulling.size} (target 0)`,
+      );
+      for (const [area, others] of [...areas].sort())
+        console.log(`      /${area.padEnd(16)} ${[...others].join(', ')}`);
+    }
 
     // The scripts every page loads first (the runtime, the common chunk, the entry): no feature in them.
     // A page's own feature chunk ("/login" shows the auth feature's screen) is listed apart.

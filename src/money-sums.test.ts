@@ -179,6 +179,11 @@ const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
   ['features/realestate/re-desk.ts', 'paid += zero(row.amount)', ONE_BY_SCHEMA],
   ['features/realestate/re-desk.ts', 'owed += zero(row.amount)', ONE_BY_SCHEMA],
   [
+    'features/realestate/re-bookings.ts',
+    'payments.reduce((sum, p) => sum + paise(dblOrNull(p.amount) ?? 0), 0)',
+    ONE_BY_SCHEMA,
+  ],
+  [
     'features/realestate/re-records.ts',
     'payments.reduce((sum, p) => sum + zero(p.amount), 0)',
     ONE_BY_SCHEMA,

@@ -33,6 +33,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
+import { coldStartVerdict, COLD_MEDIAN_MS, COLD_WORST_MS, median } from './cold-start-verdict';
 import { APP_ROUTES, type AppRoute } from './route-table';
 import { runBench } from './run-bench';
 
@@ -51,12 +52,8 @@ const CONTENT_MS = 30_000;
 const SIGN_IN_TARGET_MS = 1500;
 /** How many sign-ins the median is taken over (each in a fresh browser context). */
 const SIGN_IN_RUNS = 7;
-/** `--cold`: every page as a cold start only, against the cold-start budgets below. */
+/** `--cold`: every page as a cold start only, against the cold-start budgets. */
 const COLD_ONLY = process.argv.includes('--cold');
-/** A cold start's first content on the slowed phone: the median over the pages, and the most any may take. */
-const COLD_MEDIAN_MS = 2000;
-const COLD_WORST_MS = 3000;
-
 /** One backend request as the browser saw it. */
 interface Sent {
   id: string;
@@ -354,12 +351,6 @@ async function signInOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
-}
-
 /** Where each person's in-app openings start from, and what shows it. */
 const LANDING: Readonly<Record<DemoPerson, { path: string; marks: readonly string[] | null }>> = {
   owner: { path: '/home', marks: ['home.body'] },
@@ -546,23 +537,6 @@ function table(figures: readonly Figure[], rtt: number): string {
     );
   }
   return lines.join('\n');
-}
-
-/** The cold starts' first content against the budgets: the median, the worst and the pages over the most. */
-function coldStartVerdict(figures: readonly { page: string; ms: number }[]): {
-  median: number;
-  worst: { page: string; ms: number } | null;
-  over: string[];
-  met: boolean;
-} {
-  const ms = figures.map((f) => f.ms);
-  const worst = figures.reduce<{ page: string; ms: number } | null>(
-    (w, f) => (w === null || f.ms > w.ms ? f : w),
-    null,
-  );
-  const over = figures.filter((f) => f.ms > COLD_WORST_MS).map((f) => `${f.page}: ${f.ms} ms`);
-  const mid = ms.length === 0 ? 0 : median(ms);
-  return { median: mid, worst, over, met: ms.length > 0 && mid <= COLD_MEDIAN_MS && over.length === 0 };
 }
 
 const load = () =>

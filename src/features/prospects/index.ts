@@ -4,7 +4,7 @@ export {
   countLine,
   crmOutcome,
   fmtCount,
-  listCountText,
+  businessCountText,
   listSearchPath,
   ProspectCompany,
   ProspectContact,

@@ -3,7 +3,7 @@ import {
   countLine,
   crmOutcome,
   fmtCount,
-  listCountText,
+  businessCountText,
   listSearchPath,
   prospectCompanyPath,
   ProspectCompany,
@@ -335,9 +335,9 @@ describe('what the screens show', () => {
   test.each<[number, string]>([
     [1, '1 business'],
     [0, '0 businesses'],
-    [1200, '1200 businesses'],
+    [1200, '1,200 businesses'],
   ])('a list of %d reads %s', (n, text) => {
-    expect(listCountText(n)).toBe(text);
+    expect(businessCountText(n)).toBe(text);
   });
 
   test('a list opens the search with its id and name query-encoded', () => {

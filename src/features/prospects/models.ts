@@ -3,7 +3,7 @@
  * reply by `fromMap`, which never fails (a missing or mistyped key gives the field's default), and
  * the rules the three prospect screens show it with.
  */
-import { fmtCount } from '@/core/util/format';
+import { fmtCount, nounCount } from '@/core/util/format';
 import {
   dblOrNull,
   intOf,
@@ -527,9 +527,9 @@ export function contactActions(c: ProspectContact): ContactAction[] {
   return c.whatsapp === false ? ['call', 'copy'] : ['call', 'whatsapp', 'copy'];
 }
 
-/** "1 business", "1200 businesses" (no grouping). */
-export function listCountText(itemCount: number): string {
-  return `${itemCount} ${itemCount === 1 ? 'business' : 'businesses'}`;
+/** "1 business", "1,200 businesses": a saved list's size, grouped as every count is. */
+export function businessCountText(itemCount: number): string {
+  return nounCount(itemCount, 'business', 'businesses');
 }
 
 const COMPANY_ROUTE = '/prospects/company/:id';

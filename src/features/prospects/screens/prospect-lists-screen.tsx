@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { appHref, PageFrame, push } from '@/core/router';
 import { AppListRow, AppListSkeleton, AppSectionCard, AsyncView, usePullRefresh } from '@/core/widgets';
-import { listCountText, listSearchPath, type ProspectList } from '../models';
+import { businessCountText, listSearchPath, type ProspectList } from '../models';
 import { prospectListsProvider, prospectsKeys } from '../providers';
 
 /** "/prospects/lists": the user's saved lists, each opening the search of its businesses. */
@@ -35,7 +35,7 @@ export function ProspectListsScreen() {
                 <AppListRow
                   key={`${i}-${list.id}`}
                   title={list.name}
-                  body={listCountText(list.itemCount)}
+                  body={businessCountText(list.itemCount)}
                   icon="playlist-check"
                   iconFamily="sell"
                   onTap={() => push(appHref(listSearchPath(list)))}

@@ -69,26 +69,6 @@ describe('a refusal the database raised while a procedure ran', () => {
   });
 });
 
-/**
- * Procedures that write a state column with declared moves but take no shown state, and why. The
- * first group needs none; the second is left to carry it next: each refuses the states its record
- * may not leave, but not a screen that went stale.
- */
-const WITHOUT_SHOWN_STATE: Record<string, string> = {
-  'biz.createOrder': 'turns the caller’s own working cart into an order, once (a converted cart is refused)',
-  'workforce.startFocusSession': 'starts a new session: a first state',
-  'workforce.endFocusSession': 'ends the caller’s own running session',
-  'portal.portalRespondToMeeting': 'the invited person’s own answer, which they may change',
-  'portal.portalEndChat': 'the customer ends their own chat',
-  'biz.revokeShareLink': 'a revocation, the same from any state',
-  'biz.revokeTableInvite': 'a revocation, the same from any state',
-  'meetings.kickParticipant': 'the host removes someone from a live room, whatever their state',
-  'biz.sendEnvelope': 'a first send is from a draft only; sending again leaves the state as it is',
-  'biz.receivePurchaseOrder': 'adds what arrived; more than is due on a line, as the lines are now, is refused',
-  'biz.postStockCount': 'an open count is its only state to post or cancel from',
-  'biz.tableDecideApproval': 'a decision is taken on a pending request only, once by each approver',
-};
-
 describe('the state a procedure moves from', () => {
   let stateColumns: Set<string>;
   before(async () => {
@@ -99,11 +79,9 @@ describe('the state a procedure moves from', () => {
     stateColumns = new Set(r.rows.map((x) => x.c));
   });
 
-  test('every registered procedure that writes a state column with declared moves declares the state the screen showed', () => {
+  test('every registered procedure that writes a state column with declared moves declares the state the screen showed, or why it needs none', () => {
     assert.ok(stateColumns.has('monitoring_alerts.status'), 'the walk sees the declared moves');
-    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, WITHOUT_SHOWN_STATE), []);
-    const listed = new Set(registeredRpcs().map((r) => `${r.module}.${r.fn}`));
-    assert.deepEqual(Object.keys(WITHOUT_SHOWN_STATE).filter((n) => !listed.has(n)), [], 'each exemption names a procedure');
+    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns), []);
   });
 
   test('the walk finds a state written without it, and a declaration that names nothing', () => {
@@ -117,10 +95,23 @@ describe('the state a procedure moves from', () => {
     fixture.register('f', 'wrongField', shape, async () => null, { field: 'shown', moves: ['t_jobs.status'] });
     fixture.register('f', 'wrongColumn', shape, async () => null, { field: 'from', moves: ['t_jobs.note'] });
     fixture.register('f', 'noteOnly', shape, async ({ ctx }) => ctx.db.query(`update t_jobs set note = $2 where id = $1`));
-    assert.deepEqual(fromStateProblems(fixture.entries(), new Set(['t_jobs.status'])), [
+    fixture.register('f', 'freeBlind', shape, async ({ ctx }) => ctx.db.query(`update public.t_tickets set status = $2 where id = $1`));
+    fixture.register('f', 'said', shape, async ({ ctx }) => ctx.db.query(`update t_jobs set status = 'done' where id = $1`), {
+      without: 'the caller’s own job',
+    });
+    fixture.register('f', 'saidBlank', shape, async ({ ctx }) => ctx.db.query(`update t_jobs set status = 'done' where id = $1`), {
+      without: ' ',
+    });
+    fixture.register('f', 'saidNothing', shape, async ({ ctx }) => ctx.db.query(`update t_jobs set note = $2 where id = $1`), {
+      without: 'a note only',
+    });
+    assert.deepEqual(fromStateProblems(fixture.entries(), new Set(['t_jobs.status', 't_tickets.status'])), [
       'f.blind writes t_jobs.status without the state the screen showed',
       'f.wrongField declares "shown", which its input does not read',
-      'f.wrongColumn moves t_jobs.note, which has no declared moves',
+      'f.wrongColumn moves t_jobs.note, which is no state column',
+      'f.freeBlind writes t_tickets.status without the state the screen showed',
+      'f.saidBlank says it needs no shown state without saying why',
+      'f.saidNothing says it needs no shown state but writes no state column',
     ]);
   });
 

@@ -223,7 +223,8 @@ export type EditCheck<T extends string> = [Extract<T, StampedTable>] extends [ne
 
 /** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
 export interface EditRead {
-  readAt: string | null | undefined;
+  /** The record's `updated_at` as the form read it (`readTimeOf(row)`); a save without one is refused. */
+  readAt: string;
   /** "This article was changed by someone else. Reload to see the changes." */
   changed: string;
 }

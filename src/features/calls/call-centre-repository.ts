@@ -5,6 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
+import { actionValues } from '@/core/data/tables';
 import {
   type Pageable,
   readAll,
@@ -73,6 +74,9 @@ export const QA_LIMIT = 200;
 export const REVIEW_CANDIDATES_LIMIT = 100;
 
 /** A score outside 0 to 10. */
+/** The columns a dial's outcome writes on its contact. */
+const CONTACT_OUTCOME = ['status', 'last_attempt_at', 'attempts', 'call_log_id'] as const;
+
 export class ScoreRangeError extends InvalidArgumentError {
   constructor(value: unknown) {
     super('score', value);
@@ -146,9 +150,17 @@ export class CallCentreRepository extends WorkspaceRepository {
     const change: JsonMap = { last_attempt_at: utcNowIso(this.now()), status };
     if (attempts !== undefined && attempts !== null) change.attempts = attempts;
     if (callId !== undefined && callId !== null) change.call_log_id = callId;
-    await this.tables.updateById('telephony_campaign_contacts', id, change, CONTACT_MANAGERS_ONLY, {
-      codes: { '42501': CONTACT_MANAGERS_ONLY },
-    });
+    await this.tables
+      .unguarded('action', CONTACT_OUTCOME)
+      .updateById(
+        'telephony_campaign_contacts',
+        id,
+        actionValues(change, CONTACT_OUTCOME),
+        CONTACT_MANAGERS_ONLY,
+        {
+          codes: { '42501': CONTACT_MANAGERS_ONLY },
+        },
+      );
   }
 
   // --- Quality reviews ------------------------------------------------------------------------

@@ -3,6 +3,9 @@ import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/tes
 import { CustomersQuery } from './models';
 import { CustomersRepository } from './repository';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 /** Tables the repository reads without the workspace filter on purpose. */
@@ -22,7 +25,7 @@ describe('every customer table request keeps to the session workspace', () => {
     ['listPage', (r) => r.listPage(CustomersQuery.of({ q: 'asha' }), { from: 0, to: 50 })],
     ['industries', (r) => r.industries()],
     ['create', (r) => r.create({ id: ID })],
-    ['update', (r) => r.update(ID, { id: ID }, null)],
+    ['update', (r) => r.update(ID, { id: ID }, READ_AT)],
     ['archive', (r) => r.archive(ID)],
     ['book', (r) => r.book()],
     ['deals', (r) => r.deals(ID)],
@@ -47,7 +50,7 @@ describe('every customer table request keeps to the session workspace', () => {
     ['documents', (r) => r.documents(ID)],
     ['files', (r) => r.files(ID)],
     ['addDocumentLink', (r) => r.addDocumentLink(ID, { id: ID })],
-    ['saveBilling', (r) => r.saveBilling(ID, { id: ID }, null)],
+    ['saveBilling', (r) => r.saveBilling(ID, { id: ID }, READ_AT)],
     ['addresses', (r) => r.addresses(ID)],
     ['saveAddress', (r) => r.saveAddress(ID, { id: ID })],
     ['deleteAddress', (r) => r.deleteAddress(ID)],

@@ -120,7 +120,7 @@ export class DealsRepository extends WorkspaceRepository {
    * sentence. `readAt` is the `updated_at` the form read: a deal that someone changed since fails
    * with "This deal was changed by someone else. …" and is left as they saved it.
    */
-  async update(id: string, values: DealRow, readAt: string | null): Promise<void> {
+  async update(id: string, values: DealRow, readAt: string): Promise<void> {
     const patch = { ...values, updated_by: this.userId, last_activity_at: this.now() };
     await this.tables.updateIfUnchanged(
       'deals',

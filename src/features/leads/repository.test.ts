@@ -16,6 +16,9 @@ import {
 import { LeadsRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const WS = 'ws-1';
 const UID = 'u-1';
 const LEAD = '0d3e0000-0000-4000-8000-00a100000001';
@@ -39,7 +42,7 @@ const refusedRows: FakeAnswer = { data: [] };
 describe('the refusal rule: a write that changed no row fails with its own sentence', () => {
   type Case = [string, (r: LeadsRepository) => Promise<unknown>, string, string, FakeAnswer?];
   test.each<Case>([
-    ['update', (r) => r.update(LEAD, { city: 'Pune' }, null), 'leads', CHANGE_REFUSED],
+    ['update', (r) => r.update(LEAD, { city: 'Pune' }, READ_AT), 'leads', CHANGE_REFUSED],
     ['assign', (r) => r.assign(LEAD, 'u-2'), 'leads', CHANGE_REFUSED],
     ['setStatus', (r) => r.setStatus(LEAD, 'won'), 'leads', CHANGE_REFUSED],
     ['archive', (r) => r.archive(LEAD), 'leads', CHANGE_REFUSED],
@@ -107,7 +110,7 @@ describe('writes of one lead', () => {
   test('update stamps the activity time over any given, within the workspace', async () => {
     const { fake, repo, sent, written } = setup();
     fake.tables.set('leads', ids(LEAD));
-    await repo.update(LEAD, { city: 'Pune', last_activity_at: '2020-01-01T00:00:00Z' }, null);
+    await repo.update(LEAD, { city: 'Pune', last_activity_at: '2020-01-01T00:00:00Z' }, READ_AT);
     expect(written('leads', 'update')).toEqual([{ city: 'Pune', last_activity_at: NOW_ISO }]);
     const [call] = sent('leads');
     expect(call?.has('eq', 'id') && call.has('eq', 'workspace_id')).toBe(true);

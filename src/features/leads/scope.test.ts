@@ -2,6 +2,9 @@ import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/tes
 import { LeadsQuery } from './leads-query';
 import { LeadsRepository } from './repository';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 describe('every lead table request keeps to the session workspace', () => {
@@ -9,7 +12,7 @@ describe('every lead table request keeps to the session workspace', () => {
   const unscoped: readonly string[] = ['profiles'];
   const cases: ScopeCase<LeadsRepository>[] = [
     ['get', (r) => r.get(ID)],
-    ['update', (r) => r.update(ID, { status: 'new', phone: '+919810000001' }, null)],
+    ['update', (r) => r.update(ID, { status: 'new', phone: '+919810000001' }, READ_AT)],
     ['assign', (r) => r.assign(ID, ID)],
     ['setStatus', (r) => r.setStatus(ID, ID)],
     ['archive', (r) => r.archive(ID)],

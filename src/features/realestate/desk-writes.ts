@@ -338,7 +338,7 @@ export class ReDeskWrites extends WorkspaceRepository {
   async updateEnquiry(
     id: string,
     change: { status?: string; followUpAt?: Date },
-    readAt?: string | null,
+    readAt?: string,
   ): Promise<void> {
     const patch: Record<string, unknown> = {};
     if (change.status !== undefined) patch.status = change.status;
@@ -439,6 +439,7 @@ export class ReDeskWrites extends WorkspaceRepository {
   async setCommissionStatus(id: string, status: string, from: string): Promise<void> {
     const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
     const answer = await this.tables
+      .unguarded('action', ['status', 'paid_at'])
       .update('re_commissions', patch)
       .eq('id', id)
       .eq('status', from)

@@ -243,7 +243,7 @@ export class TaskBotRepository extends ClockedRepository {
   async updateTask(
     id: string,
     changes: Readonly<Record<string, unknown>>,
-    readAt?: string | null,
+    readAt?: string,
   ): Promise<TaskRecord> {
     const patch: Record<string, unknown> = { ...changes, updated_by: this.userId };
     const completing = changes.status === 'completed';
@@ -478,11 +478,7 @@ export class TaskBotRepository extends ClockedRepository {
   }
 
   /** Saves the group's edit dialog over the group as it read it (`readAt`, its `updated_at`). */
-  async updateGroup(
-    id: string,
-    changes: Readonly<Record<string, unknown>>,
-    readAt: string | null,
-  ): Promise<void> {
+  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>, readAt: string): Promise<void> {
     await this.tables.updateIfUnchanged(
       'task_bot_groups',
       id,

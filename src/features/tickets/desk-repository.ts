@@ -149,7 +149,7 @@ export class ServiceDeskRepository extends WorkspaceRepository {
    * someone changed since fails with "This incident was changed by someone else. …" and keeps
    * their change.
    */
-  async update(register: DeskSpec, id: string, values: Row, readAt: string | null): Promise<void> {
+  async update(register: DeskSpec, id: string, values: Row, readAt: string): Promise<void> {
     const refused = DeskSpec.notUpdated(register);
     if (!isUuid(id)) throw new WriteRefusedError(refused);
     await this.tables.updateIfUnchanged(
@@ -223,7 +223,7 @@ export class BugReportsRepository extends WorkspaceRepository {
    * Saves a note typed over the report as shown (`readAt`, its `updated_at`): a report someone
    * changed since fails with "This report was changed by someone else. …".
    */
-  update(id: string, changes: Row, readAt: string | null): Promise<void> {
+  update(id: string, changes: Row, readAt: string): Promise<void> {
     return this.change(id, changes, (values) =>
       this.tables.updateIfUnchanged(
         'bug_reports',

@@ -244,7 +244,7 @@ export class TicketWrites extends WorkspaceRepository {
    * Saves the tag editor's list over the ticket as the editor read it (`readAt`, its `updated_at`):
    * a ticket someone changed since fails with "This ticket was changed by someone else. …".
    */
-  async setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void> {
+  async setTags(ticketId: string, tags: readonly string[], readAt: string): Promise<void> {
     await this.tables.updateIfUnchanged(
       'support_tickets',
       ticketId,

@@ -6,6 +6,9 @@ import { ITEM_CHANGED, ITEM_GONE, WorkspaceQuery } from './models';
 import { WorkspaceRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T06:30:00.000Z');
 
@@ -117,7 +120,7 @@ describe('writes', () => {
   test.each<[string, (r: WorkspaceRepository) => Promise<unknown>, string]>([
     ['setTaskStatus', (r) => r.setTaskStatus('t', 'Done'), 'workspace_tasks'],
     ['deleteTask', (r) => r.deleteTask('t'), 'workspace_tasks'],
-    ['updateNote', (r) => r.updateNote('n', 'T', '', '', null), 'workspace_notes'],
+    ['updateNote', (r) => r.updateNote('n', 'T', '', '', READ_AT), 'workspace_notes'],
     ['deleteNote', (r) => r.deleteNote('n'), 'workspace_notes'],
     ['snoozeReminder', (r) => r.snoozeReminder('r', 3600), 'workspace_reminders'],
     ['completeReminder', (r) => r.completeReminder({ id: 'r', recurrence: 'None' }), 'workspace_reminders'],
@@ -227,8 +230,8 @@ describe('writes', () => {
       status: 'Todo',
       dueDate: null,
     };
-    await repo.updateTask('t', { ...base, clearDue: true }, null);
-    await repo.updateTask('t', { ...base, clearDue: false }, null);
+    await repo.updateTask('t', { ...base, clearDue: true }, READ_AT);
+    await repo.updateTask('t', { ...base, clearDue: false }, READ_AT);
     const [cleared, kept] = written('workspace_tasks', 'update');
     expect(cleared).toHaveProperty('due_date', null);
     expect(kept).not.toHaveProperty('due_date');

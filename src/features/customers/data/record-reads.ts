@@ -120,7 +120,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
    * row changed. `readAt` is the `updated_at` the form read: a customer someone changed since
    * fails with "This customer was changed by someone else. …" and keeps their change.
    */
-  async update(id: string, changes: CustomerRow, readAt: string | null): Promise<void> {
+  async update(id: string, changes: CustomerRow, readAt: string): Promise<void> {
     const patch = {
       ...changes,
       updated_by: this.frame._uid,
@@ -323,13 +323,13 @@ export class CustomerRecordReads extends WorkspaceRepository {
     await this.frame.insertOne('customer_subscriptions', customerId, { ...values, plan_name: values.plan });
   }
 
+  /** Renews the subscription from the status the tab showed; one moved since is refused. */
   renewSubscription(row: JsonMap): Promise<void> {
-    return this.frame.updateById(
-      'customer_subscriptions',
-      String(row.id),
-      renewal(row, this.frame.clock()),
-      RENEW_REFUSED,
-    );
+    return this.frame.moveFrom('customer_subscriptions', String(row.id), renewal(row, this.frame.clock()), {
+      from: { status: typeof row.status === 'string' ? row.status : '' },
+      refused: RENEW_REFUSED,
+      stale: changedBySomeoneElse('subscription'),
+    });
   }
 
   // --- comms ------------------------------------------------------------------------------------------

@@ -102,7 +102,14 @@ describe('the hub writes', () => {
     [
       'an edit',
       (h: LeadHubRecords) =>
-        h.saveTask('l-1', { taskId: 't-1', title: 'T', details: null, priority: 'low', due: null }),
+        h.saveTask('l-1', {
+          taskId: 't-1',
+          readAt: '2026-01-01T00:00:00.000Z',
+          title: 'T',
+          details: null,
+          priority: 'low',
+          due: null,
+        }),
       TASK_UPDATE_REFUSED,
     ],
     ['a tick', (h: LeadHubRecords) => h.toggleTask('t-1', true), TASK_UPDATE_REFUSED],

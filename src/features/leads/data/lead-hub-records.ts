@@ -7,7 +7,7 @@ import { rowsOf, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { checkWrite } from '@/core/util/writes';
+import { checkWrite, type AddOrEdit } from '@/core/util/writes';
 import { filledText } from '@/core/util/json';
 
 export const TASK_COLUMNS =
@@ -56,15 +56,15 @@ export const EMAIL_LABELS: Record<(typeof EMAIL_DIRECTIONS)[number], { label: st
   inbound: { label: 'Received', icon: 'email-receive-outline' },
 };
 
-export interface TaskInput {
-  taskId: string | null;
+/** What the task sheet holds. */
+export interface TaskFields {
   title: string;
   details: string | null;
   priority: string;
   due: Date | null;
-  /** The task's `updated_at` as the sheet read it (an edit). */
-  readAt?: string | null;
 }
+
+export type TaskInput = TaskFields & AddOrEdit<'taskId'>;
 
 export interface MeetingInput {
   title: string;

@@ -135,8 +135,8 @@ export class LeadRecordActions extends WorkspaceRepository {
    * since fails with "This lead was changed by someone else. …" and keeps their change.
    */
   async update(id: string, patch: LeadAction): Promise<void>;
-  async update(id: string, patch: Record<string, unknown>, readAt: string | null): Promise<void>;
-  async update(id: string, patch: Record<string, unknown>, readAt?: string | null): Promise<void> {
+  async update(id: string, patch: Record<string, unknown>, readAt: string): Promise<void>;
+  async update(id: string, patch: Record<string, unknown>, readAt?: string): Promise<void> {
     const values = { ...patch, last_activity_at: this._ts() };
     if (readAt === undefined) {
       // Only the one-tap overload comes without a read time; its columns are checked again there.

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -120,7 +121,7 @@ interface Change {
   changes: Row;
   message: string;
   /** The report's `updated_at` as shown, for a note typed over it; none for a pick from a sheet. */
-  readAt?: string | null;
+  readAt?: string;
 }
 
 export const BUG_NOT_VISIBLE = 'This report is not visible to you';
@@ -176,8 +177,7 @@ function BugReport({ id }: { id: string }) {
       initial: noteDraft.current ?? (typeof r.resolution_note === 'string' ? r.resolution_note : ''),
     });
     if (text === null) return;
-    const readAt = typeof r.updated_at === 'string' ? r.updated_at : null;
-    if (await run.run({ ...bugNoteChange(text), readAt })) {
+    if (await run.run({ ...bugNoteChange(text), readAt: readTimeOf(r) })) {
       noteDraft.current = null;
       return;
     }

@@ -1,5 +1,5 @@
+import { readTimeOf } from '@/core/util/writes';
 import { StyleSheet, View } from 'react-native';
-import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
@@ -214,7 +214,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
           id,
           d.status,
           { title, description: d.notes, dueAt: d.due, recurrence: d.recurrence },
-          strOrNull(reminder.updated_at),
+          readTimeOf(reminder),
         );
       else await repo().createReminder(title, d.notes, d.due, d.recurrence);
     },

@@ -1,5 +1,5 @@
+import { readTimeOf } from '@/core/util/writes';
 import { StyleSheet, View } from 'react-native';
-import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDate, parseTs } from '@/core/util/format';
 import {
@@ -165,8 +165,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         status: d.status,
         dueDate: d.due,
       };
-      if (editing)
-        await repo().updateTask(id, { ...values, clearDue: d.due === null }, strOrNull(task.updated_at));
+      if (editing) await repo().updateTask(id, { ...values, clearDue: d.due === null }, readTimeOf(task));
       else await repo().createTask(values);
     },
     remove: () => repo().deleteTask(id),

@@ -43,12 +43,13 @@ describe('the declared moves of a small schema', () => {
         create type public.job_sync as enum ('queued', 'sent');
         create table public.jobs (
           id int primary key, status text check (status is null or status in ('new', 'held', 'done', 'void')),
-          stage text check (length(stage) < 20), sync public.job_sync
+          stage text check (length(stage) < 20), sync public.job_sync, pinned boolean
         );
         create table public.t_jobs (id int primary key, status text);
         select korvanta.declare_moves('public.jobs', 'status',
           array['>new', 'new|held>done|held', 'done>new', '*>void'], 'No.', '{"done>new": "jobs.reopen"}');
         select korvanta.declare_free_state('public.jobs', 'stage', 'The team''s own.');
+        select korvanta.declare_free_state('public.jobs', 'pinned', 'A flag.');
         select korvanta.declare_server_state('public.jobs', 'sync', 'The sender.', 'Sent.', array['queued']);
         select korvanta.declare_moves('public.t_jobs', 'status', array['a>b'], 'No.');
       `);
@@ -70,6 +71,10 @@ describe('the declared moves of a small schema', () => {
     [
       'a server state with its first states, and the states of its enum',
       /sync: \{ kind: 'server', starts: \['queued'\], moves: \[\], states: \['queued', 'sent'\] \}/,
+    ],
+    [
+      'the columns a write carries its shown state for: moves and free, not the server’s nor a flag',
+      /SHOWN_STATE_COLUMNS = \{\n\s+jobs: \['stage', 'status'\],\n\}/,
     ],
     [
       'the states its check lists, in their order',

@@ -73,6 +73,30 @@ export function checkedValues(def: string): string[] | null {
   return [...array[1]!.matchAll(/'((?:[^']|'')*)'::/g)].map((v) => v[1]!.replace(/''/g, "'"));
 }
 
+/**
+ * The state columns of each table whose writes carry what their screen showed: from the state
+ * registry (moves and free, not the server's own) and the held-state registry, less flags.
+ */
+export async function shownStateColumns(db: Db, leaveOut?: RegExp): Promise<Map<string, string[]>> {
+  const held = await db.query<{ there: boolean }>(`select to_regclass('korvanta.held_state_rules') is not null as there`);
+  const heldColumns = held.rows[0]?.there ? 'union select table_name, column_name from korvanta.held_state_rules' : '';
+  const r = await db.query<{ rel: string; col: string }>(
+    `select distinct c.relname as rel, s.col
+       from (select table_name, column_name as col from korvanta.state_rules where kind in ('moves', 'free')
+             ${heldColumns}) s
+       join pg_class c on c.oid = s.table_name
+       join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+       join pg_attribute a on a.attrelid = c.oid and a.attname = s.col and not a.attisdropped
+      where a.atttypid <> 'boolean'::regtype`,
+  );
+  const out = new Map<string, string[]>();
+  for (const row of r.rows) {
+    if (leaveOut?.test(row.rel)) continue;
+    out.set(row.rel, [...(out.get(row.rel) ?? []), row.col].sort(cmp));
+  }
+  return out;
+}
+
 /** The text of src/core/data/moves.ts; tables whose names match `leaveOut` are not written. */
 export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<string> {
   const rows = (
@@ -173,6 +197,19 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     '',
     'export type MovesTable = keyof typeof DECLARED_MOVES;',
     'export type MovesColumn<T extends MovesTable> = keyof (typeof DECLARED_MOVES)[T] & string;',
+    '',
+  );
+  const shown = await shownStateColumns(db, leaveOut);
+  out.push(
+    '/**',
+    ' * The columns a write carries what its screen showed for (the state it moves from, or the read',
+    ' * time of its form), by table: every state column a signed-in person may move (declared moves or',
+    ' * free) and every column whose held states guard money or a decision; not a flag, whose every',
+    ' * write sets its value the same from either state.',
+    ' */',
+    'export const SHOWN_STATE_COLUMNS = {',
+    ...[...shown.keys()].sort(cmp).map((rel) => `  ${ident(rel)}: ${list(shown.get(rel)!)},`),
+    '} as const satisfies Readonly<Record<string, readonly string[]>>;',
     '',
   );
   return formattedAs(out.join('\n'), DECLARED_MOVES_FILE);

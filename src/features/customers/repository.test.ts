@@ -217,7 +217,7 @@ describe('writes', () => {
   test('archiving writes only its own columns, held to no read time', async () => {
     const { fake, repo } = setup();
     fake.tables.set('customers', { data: [{ id: 'c-1' }] });
-    await repo.archive('c-1');
+    await repo.archive('c-1', 'customer');
     const [call] = fake.started;
     expect(call?.step('update')?.[0]).toEqual({
       archived_at: NOW.toISOString(),

@@ -40,7 +40,7 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
   const cases: Case[] = [
     ['update', (r) => r.update(DEAL, { title: 'A' }, READ_AT), 'deals', DEAL_CHANGE_REFUSED],
     ['addTask', (r) => r.addTask(DEAL, 'Call', NOW, null), 'deal_tasks', TASK_NOT_SAVED],
-    ['completeTask', (r) => r.completeTask('t-1', true), 'deal_tasks', TASK_CHANGE_REFUSED],
+    ['completeTask', (r) => r.completeTask('t-1', true, 'open'), 'deal_tasks', TASK_CHANGE_REFUSED],
     ['addProduct', (r) => r.addProduct(DEAL, 'Item', 1, 1, 0, 0), 'deal_products', LINE_NOT_SAVED],
     ['removeProduct', (r) => r.removeProduct('l-1'), 'deal_products', LINE_REMOVE_REFUSED],
     ['addNote', (r) => r.addNote(DEAL, 'Hi'), 'deal_notes', NOTE_NOT_SAVED],
@@ -390,7 +390,7 @@ describe("the record's writes", () => {
   ])('completeTask(%s)', async (done, patch) => {
     const { fake, repo, written } = setup();
     fake.tables.set('deal_tasks', ids('t-1'));
-    await repo.completeTask('t-1', done);
+    await repo.completeTask('t-1', done, done ? 'open' : 'done');
     expect(written('deal_tasks', 'update')).toEqual([patch]);
   });
 

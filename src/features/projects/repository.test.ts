@@ -114,7 +114,7 @@ describe('refusals become the sentence of the operation', () => {
     ],
     [
       'updateMember, no row',
-      (r) => r.updateMember('m', { role: 'lead' }),
+      (r) => r.updateMember('m', { role: 'lead' }, 'member'),
       'project_members',
       none,
       TEAM_CHANGE_REFUSED,
@@ -355,7 +355,7 @@ describe('what the writes send', () => {
   ])('updateMember: %s', async (_n, change, patch) => {
     const { fake, repo, written } = setup();
     fake.tables.set('project_members', ids('m'));
-    await repo.updateMember('m', change);
+    await repo.updateMember('m', change, 'member');
     expect(written('project_members', 'update')).toEqual([patch]);
   });
 });

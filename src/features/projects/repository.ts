@@ -451,7 +451,8 @@ export class ProjectsRepository extends WorkspaceRepository {
     );
   }
 
-  async updateMember(memberId: string, change: MemberChange): Promise<void> {
+  /** Changes a member's role or allocation over the role the team list showed (`shownRole`). */
+  async updateMember(memberId: string, change: MemberChange, shownRole: string): Promise<void> {
     const patch: Record<string, unknown> = {};
     if (change.role !== undefined) patch.role = change.role;
     if (change.clearAllocation) patch.allocation_pct = null;
@@ -460,7 +461,8 @@ export class ProjectsRepository extends WorkspaceRepository {
       this.tables
         .unguarded('action', MEMBER_CHANGE)
         .update('project_members', actionValues(patch, MEMBER_CHANGE))
-        .eq('id', memberId),
+        .eq('id', memberId)
+        .eq('role', shownRole),
       TEAM_CHANGE_REFUSED,
       {
         codes: { '42501': TEAM_CHANGE_REFUSED },

@@ -345,9 +345,10 @@ export class ReDeskWrites extends WorkspaceRepository {
     if (change.followUpAt !== undefined) patch.next_followup_at = change.followUpAt.toISOString();
     if (Object.keys(patch).length === 0) return;
     if (readAt === undefined) {
+      // The stage a visit's outcome brings, after the visit's write succeeded.
       deskWrite(
         await this.tables
-          .unguarded('action', ['status', 'next_followup_at'])
+          .unguarded('system', ['status', 'next_followup_at'])
           .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
           .eq('id', id)
           .select('id'),
@@ -361,12 +362,13 @@ export class ReDeskWrites extends WorkspaceRepository {
     });
   }
 
-  async recordVisitOutcome(id: string, outcome: string): Promise<void> {
+  /** Records the visit's outcome over the one it was shown with (`shown`, none yet when null). */
+  async recordVisitOutcome(id: string, outcome: string, shown: string | null): Promise<void> {
+    const write = this.tables
+      .update('re_ff_visits', { outcome, actual_at: this.clock().toISOString() })
+      .eq('id', id);
     deskWrite(
-      await this.tables
-        .update('re_ff_visits', { outcome, actual_at: this.clock().toISOString() })
-        .eq('id', id)
-        .select('id'),
+      await (shown === null ? write.is('outcome', null) : write.eq('outcome', shown)).select('id'),
       REFUSED.visitUpdate,
     );
   }

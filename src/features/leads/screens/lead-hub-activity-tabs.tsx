@@ -72,7 +72,9 @@ export function TasksTab({ leadId }: TabContext) {
               <Checkbox
                 status={done ? 'checked' : 'unchecked'}
                 disabled={!edit}
-                onPress={() => void act(() => repo().toggleTask(textOrEmpty(task.id), !done))}
+                onPress={() =>
+                  void act(() => repo().toggleTask(textOrEmpty(task.id), !done, textOrEmpty(task.status)))
+                }
               />
             )}
             right={() => (

@@ -99,7 +99,7 @@ function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean })
   const complete = useWrite({
     run: async () => {
       if (done) {
-        await repo().setReminderStatus(id, 'Pending');
+        await repo().setReminderStatus(id, 'Pending', textIn(row.status));
         return false;
       }
       return repo().completeReminder(row);
@@ -110,7 +110,7 @@ function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean })
     },
   });
   const snooze = useWrite({
-    run: (seconds: number) => repo().snoozeReminder(id, seconds),
+    run: (seconds: number) => repo().snoozeReminder(id, seconds, textIn(row.status)),
     invalidates: REMINDER_KEYS,
     onDone: () => showSnack('Snoozed'),
   });

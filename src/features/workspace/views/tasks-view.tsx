@@ -74,7 +74,7 @@ function TaskTile({ row }: { row: WorkspaceRow }) {
     .filter((p) => p !== '')
     .join(' · ');
   const toggle = useWrite({
-    run: () => repo().setTaskStatus(id, done ? 'Todo' : 'Done'),
+    run: () => repo().setTaskStatus(id, done ? 'Todo' : 'Done', textIn(row.status)),
     invalidates: [workspaceKeys.tasksAll()],
   });
   const title = textIn(row.title) || 'Untitled task';

@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { SHOWN_STATE_COLUMNS } from '@/core/data/moves';
+import { SHOWN_STATE_COLUMNS, STATE_FUNCTIONS } from '@/core/data/moves';
 
 const FEATURES = path.join(__dirname, 'features');
 
@@ -421,6 +421,55 @@ export function blindStateWrites(
   return { blind, held };
 }
 
+/** What the schema says of a database function that writes a shown-state column. */
+export interface StateFunction {
+  readonly writes: readonly string[];
+  /** Its parameters that carry what the screen showed. */
+  readonly shown: readonly string[];
+  /** Why it needs none, as its comment says. */
+  readonly without?: string;
+}
+
+/**
+ * The calls of a database function (`tables.rpc('fn', args)`) that writes a shown-state column
+ * without passing what the screen showed: the function takes none and says no reason, or the call
+ * does not name one of its shown-state parameters. As "file:line fn".
+ */
+export function blindFunctionCalls(
+  sources: readonly Source[],
+  functions: Readonly<Record<string, StateFunction>>,
+): { blind: string[]; held: number } {
+  const blind: string[] = [];
+  let held = 0;
+  for (const s of sources) {
+    const sf = ts.createSourceFile(s.file, s.text, ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && calleeName(node) === 'rpc') {
+        const [name, args] = node.arguments;
+        const fn = name !== undefined && ts.isStringLiteralLike(name) ? functions[name.text] : undefined;
+        if (fn !== undefined) {
+          const named =
+            args !== undefined && ts.isObjectLiteralExpression(args)
+              ? args.properties.flatMap((p) =>
+                  p.name !== undefined && (ts.isIdentifier(p.name) || ts.isStringLiteralLike(p.name))
+                    ? [p.name.text]
+                    : [],
+                )
+              : [];
+          const carried =
+            (fn.without !== undefined && fn.without.trim() !== '') || fn.shown.some((p) => named.includes(p));
+          const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
+          if (carried) held += 1;
+          else blind.push(`${sf.fileName}:${line} ${(name as ts.StringLiteralLike).text}`);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  return { blind, held };
+}
+
 function sources(dir: string): Source[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = path.join(dir, e.name);
@@ -538,6 +587,38 @@ describe('the writes of a state column', () => {
       "tables.updateIfUnchanged('jobs', id, changes, 'No.', { readAt: null, changed: 'Changed.' });",
       false,
     ],
+  ])('%s: carried %s', (_name, code, carried) => {
+    expect(fixture(code).length === 0).toBe(carried);
+  });
+});
+
+describe('the database functions that move a shown state', () => {
+  const functions = STATE_FUNCTIONS as Readonly<Record<string, StateFunction>>;
+
+  it('are each called with what the screen showed, or say why they need none', () => {
+    const { blind, held } = blindFunctionCalls(sources(FEATURES), functions);
+    expect(held).toBeGreaterThan(3);
+    expect(blind).toEqual([]);
+  });
+
+  const fixture = (code: string) =>
+    blindFunctionCalls([{ file: 'f.ts', text: code }], {
+      pay_job: { writes: ['jobs.status'], shown: ['_shown_status'] },
+      close_job: { writes: ['jobs.status'], shown: [] },
+      void_job: { writes: ['jobs.status'], shown: [], without: 'A job voids once.' },
+    }).blind;
+
+  it.each<[string, string, boolean]>([
+    [
+      'a call that passes the shown state',
+      "tables.rpc('pay_job', { _job: id, _shown_status: shown });",
+      true,
+    ],
+    ['a call that leaves the shown state out', "tables.rpc('pay_job', { _job: id });", false],
+    ['a call whose arguments are gathered elsewhere', "tables.rpc('pay_job', args);", false],
+    ['a function that takes none and says no reason', "tables.rpc('close_job', { _job: id });", false],
+    ['a function that says why it needs none', "tables.rpc('void_job', { _job: id });", true],
+    ['a function that writes no shown state', "tables.rpc('job_figures', {});", true],
   ])('%s: carried %s', (_name, code, carried) => {
     expect(fixture(code).length === 0).toBe(carried);
   });

@@ -52,6 +52,13 @@ describe('the declared moves of a small schema', () => {
         select korvanta.declare_free_state('public.jobs', 'pinned', 'A flag.');
         select korvanta.declare_server_state('public.jobs', 'sync', 'The sender.', 'Sent.', array['queued']);
         select korvanta.declare_moves('public.t_jobs', 'status', array['a>b'], 'No.');
+        create function public.hold_job(_id int, _from_status text) returns void language sql
+          as $$ update public.jobs set status = 'held' where id = _id and status = _from_status $$;
+        create function public.void_job(_id int) returns void language sql
+          as $$ update public.jobs set status = 'void' where id = _id $$;
+        comment on function public.void_job(int) is 'No shown state: any job voids.';
+        create function public.touch_job(_id int) returns void language sql
+          as $$ update public.jobs set pinned = true where id = _id $$;
       `);
       text = await declaredMovesModule(db, SUITE_TABLES);
     } finally {
@@ -75,6 +82,10 @@ describe('the declared moves of a small schema', () => {
     [
       'the columns a write carries its shown state for: moves and free, not the server’s nor a flag',
       /SHOWN_STATE_COLUMNS = \{\n\s+jobs: \['stage', 'status'\],\n\}/,
+    ],
+    [
+      'the functions that write a shown state, with the parameter that carries it or why they need none',
+      /STATE_FUNCTIONS = \{\n\s+hold_job: \{ writes: \['jobs\.status'\], shown: \['_from_status'\] \},\n\s+void_job: \{ writes: \['jobs\.status'\], shown: \[\], without: 'any job voids\.' \},\n\}/,
     ],
     [
       'the states its check lists, in their order',

@@ -6,6 +6,7 @@
 // scripts/schema-types.ts writes it beside the schema types; declared-moves.test.ts fails when the
 // committed file is not what this gives.
 import type { Db } from './db/types.js';
+import { assignedColumns } from './mobile/rpc.js';
 import { formattedAs } from './schema-types.js';
 
 export const DECLARED_MOVES_FILE = 'src/core/data/moves.ts';
@@ -212,5 +213,59 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     '} as const satisfies Readonly<Record<string, readonly string[]>>;',
     '',
   );
+  const functions = await stateFunctions(db, shown);
+  out.push(
+    '',
+    '/**',
+    ' * The database functions whose own statements write a column of `SHOWN_STATE_COLUMNS`, by name:',
+    ' * what they write, the parameters that carry what the screen showed (named `_shown…`/`_from…`),',
+    " * and, for one that takes none, why, as its comment says (\"No shown state: …\").",
+    ' */',
+    'export const STATE_FUNCTIONS = {',
+    ...[...functions.keys()].sort(cmp).map((fn) => {
+      const f = functions.get(fn)!;
+      const without = f.without === null ? '' : `, without: ${q(f.without)}`;
+      return `  ${ident(fn)}: { writes: ${list(f.writes)}, shown: ${list(f.shown)}${without} },`;
+    }),
+    '} as const satisfies Readonly<',
+    '  Record<string, { readonly writes: readonly string[]; readonly shown: readonly string[]; readonly without?: string }>',
+    '>;',
+    '',
+  );
   return formattedAs(out.join('\n'), DECLARED_MOVES_FILE);
+}
+
+/** What a function's comment says when it takes no shown state: "No shown state: <why>". */
+const NO_SHOWN_STATE = /^No shown state: (.+)$/s;
+
+/**
+ * The public functions whose statements assign a shown-state column ("table.column"), with their
+ * shown-state parameters and the reason a function without one gives in its comment.
+ */
+export async function stateFunctions(
+  db: Db,
+  shown: ReadonlyMap<string, readonly string[]>,
+): Promise<Map<string, { writes: string[]; shown: string[]; without: string | null }>> {
+  const columns = new Set([...shown].flatMap(([table, cols]) => cols.map((c) => `${table}.${c}`)));
+  const r = await db.query<{ fn: string; src: string; args: string[] | null; note: string | null }>(
+    `select p.proname as fn, p.prosrc as src, p.proargnames as args, obj_description(p.oid, 'pg_proc') as note
+       from pg_proc p
+       join pg_namespace n on n.oid = p.pronamespace and n.nspname = 'public'
+       join pg_language l on l.oid = p.prolang and l.lanname in ('plpgsql', 'sql')
+      where p.prokind = 'f' and p.prorettype <> 'trigger'::regtype`,
+  );
+  const out = new Map<string, { writes: string[]; shown: string[]; without: string | null }>();
+  for (const row of r.rows) {
+    const writes = assignedColumns(row.src).filter((c) => columns.has(c));
+    if (writes.length === 0) continue;
+    const before = out.get(row.fn);
+    const params = (row.args ?? []).filter((a) => /^_?(shown|from)(_|$)/.test(a));
+    const without = NO_SHOWN_STATE.exec(row.note?.trim() ?? '')?.[1]?.trim() ?? null;
+    out.set(row.fn, {
+      writes: [...new Set([...(before?.writes ?? []), ...writes])].sort(cmp),
+      shown: [...new Set([...(before?.shown ?? []), ...params])].sort(cmp),
+      without: before?.without ?? without,
+    });
+  }
+  return out;
 }

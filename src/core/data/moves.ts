@@ -3135,3 +3135,42 @@ export const SHOWN_STATE_COLUMNS = {
   workspace_reminders: ['status'],
   workspace_tasks: ['status'],
 } as const satisfies Readonly<Record<string, readonly string[]>>;
+
+/**
+ * The database functions whose own statements write a column of `SHOWN_STATE_COLUMNS`, by name:
+ * what they write, the parameters that carry what the screen showed (named `_shown…`/`_from…`),
+ * and, for one that takes none, why, as its comment says ("No shown state: …").
+ */
+export const STATE_FUNCTIONS = {
+  convert_quotation: {
+    writes: ['quotations.status'],
+    shown: [],
+    without: 'a quotation converts once; one converted meanwhile answers the invoice it became.',
+  },
+  data_table_campaigns_step: { writes: ['data_table_campaigns.status'], shown: [] },
+  hr_decide_leave: {
+    writes: ['leave_requests.status'],
+    shown: [],
+    without: 'a decision is taken on a pending request only; one decided meanwhile is refused with 409.',
+  },
+  inventory_book_movement: { writes: ['inventory_serials.status'], shown: [] },
+  merge_lead_duplicate: {
+    writes: ['lead_duplicates.status', 'leads.duplicate_status'],
+    shown: [],
+    without: 'a pending pair is the only one merged; one resolved meanwhile is refused with 409.',
+  },
+  portal_respond_to_document: {
+    writes: ['proposals.status', 'quotations.status'],
+    shown: [],
+    without: 'only a document that awaits an answer is answered; one answered meanwhile is refused.',
+  },
+  record_invoice_payment: {
+    writes: ['invoices.payment_status', 'invoices.status'],
+    shown: ['_shown_balance'],
+  },
+} as const satisfies Readonly<
+  Record<
+    string,
+    { readonly writes: readonly string[]; readonly shown: readonly string[]; readonly without?: string }
+  >
+>;

@@ -1,29 +1,42 @@
-// Every app write that moves a state column the schema declares moves for (`korvanta.declare_moves`,
-// generated into `DECLARED_MOVES`) carries what its screen showed: the write is held to the state
-// it moves from (`updateFromState`, or a filter on the column), or to the read time of its form
-// (`updateIfUnchanged`). The writes are found in the features' code by its structure, not listed:
-// every `Tables` update of such a table whose values may set such a column.
+// Every app write of a state column the schema's registries know (declared moves or free, and the
+// held states of money and decisions: generated into `SHOWN_STATE_COLUMNS`) carries what its screen
+// showed: the write is held to the state it moves from (`updateFromState`, or a filter on the
+// column), or to the read time of its form (`updateIfUnchanged`). The writes are found in the
+// features' code by its structure, not listed: every `Tables` update of such a table whose values
+// may set such a column.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { DECLARED_MOVES, type ColumnMoves } from '@/core/data/moves';
+import { SHOWN_STATE_COLUMNS, STATE_FUNCTIONS } from '@/core/data/moves';
 
 const FEATURES = path.join(__dirname, 'features');
 
-/** The columns the schema declares moves for, by table. */
+/** The state columns whose writes carry what their screen showed, by table. */
 function stateColumns(): ReadonlyMap<string, ReadonlySet<string>> {
-  const map = new Map<string, Set<string>>();
-  for (const [table, columns] of Object.entries(
-    DECLARED_MOVES as Record<string, Record<string, ColumnMoves>>,
-  )) {
-    for (const [column, rule] of Object.entries(columns)) {
-      if (rule.kind === 'moves') map.set(table, (map.get(table) ?? new Set()).add(column));
-    }
-  }
-  return map;
+  return new Map(
+    Object.entries(SHOWN_STATE_COLUMNS as Record<string, readonly string[]>).map(([table, columns]) => [
+      table,
+      new Set(columns),
+    ]),
+  );
 }
 
 const FORM_SAVES = new Set(['updateIfUnchanged', 'updateUnscopedIfUnchanged']);
+/**
+ * The reasons of `unguarded(reason, columns)` that say, where the write is, that no screen's tap
+ * makes it: a count, a stamp, a step that follows a write that already succeeded, the person's own
+ * row. Only an `action` is a person's tap on what a screen showed.
+ */
+const NOT_A_TAP = new Set(['counter', 'stamp', 'system', 'own']);
+
+/** The reason an update is sent unguarded for (`tables.unguarded('action', …).update(…)`), if any. */
+function unguardedReason(call: ts.CallExpression): string | null {
+  const receiver = ts.isPropertyAccessExpression(call.expression) ? call.expression.expression : null;
+  if (receiver === null || !ts.isCallExpression(receiver) || calleeName(receiver) !== 'unguarded')
+    return null;
+  const [reason] = receiver.arguments;
+  return reason !== undefined && ts.isStringLiteralLike(reason) ? reason.text : null;
+}
 /** The core helpers that hold a write to what the screen showed. */
 const HOLDERS = new Set(['updateFromState', 'updateIfUnchanged']);
 /** Filters that hold a write to a state it moves from. */
@@ -345,6 +358,7 @@ export function blindStateWrites(
             shape !== undefined &&
             table >= 0 &&
             !FORM_SAVES.has(calleeName(node)!) &&
+            !NOT_A_TAP.has(unguardedReason(node) ?? '') &&
             !carries(node, ['status'])
           ) {
             const patchArg = shape.patch === null ? undefined : node.arguments[shape.patch];
@@ -392,10 +406,61 @@ export function blindStateWrites(
           if (declared === undefined) continue;
           const moved = written === null ? [...declared] : written.filter((c) => declared.has(c));
           if (moved.length === 0) continue;
-          const carried = FORM_SAVES.has(method) ? !noReadTime(node.arguments[4]) : carries(node, moved);
+          const carried = FORM_SAVES.has(method)
+            ? !noReadTime(node.arguments[4])
+            : NOT_A_TAP.has(unguardedReason(node) ?? '') || carries(node, moved);
           const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
           if (carried) held += 1;
           else blind.push(`${sf.fileName}:${line} ${moved.map((c) => `${table}.${c}`).join(', ')}`);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  return { blind, held };
+}
+
+/** What the schema says of a database function that writes a shown-state column. */
+export interface StateFunction {
+  readonly writes: readonly string[];
+  /** Its parameters that carry what the screen showed. */
+  readonly shown: readonly string[];
+  /** Why it needs none, as its comment says. */
+  readonly without?: string;
+}
+
+/**
+ * The calls of a database function (`tables.rpc('fn', args)`) that writes a shown-state column
+ * without passing what the screen showed: the function takes none and says no reason, or the call
+ * does not name one of its shown-state parameters. As "file:line fn".
+ */
+export function blindFunctionCalls(
+  sources: readonly Source[],
+  functions: Readonly<Record<string, StateFunction>>,
+): { blind: string[]; held: number } {
+  const blind: string[] = [];
+  let held = 0;
+  for (const s of sources) {
+    const sf = ts.createSourceFile(s.file, s.text, ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && calleeName(node) === 'rpc') {
+        const [name, args] = node.arguments;
+        const fn = name !== undefined && ts.isStringLiteralLike(name) ? functions[name.text] : undefined;
+        if (fn !== undefined) {
+          const named =
+            args !== undefined && ts.isObjectLiteralExpression(args)
+              ? args.properties.flatMap((p) =>
+                  p.name !== undefined && (ts.isIdentifier(p.name) || ts.isStringLiteralLike(p.name))
+                    ? [p.name.text]
+                    : [],
+                )
+              : [];
+          const carried =
+            (fn.without !== undefined && fn.without.trim() !== '') || fn.shown.some((p) => named.includes(p));
+          const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
+          if (carried) held += 1;
+          else blind.push(`${sf.fileName}:${line} ${(name as ts.StringLiteralLike).text}`);
         }
       }
       ts.forEachChild(node, visit);
@@ -426,7 +491,13 @@ describe('the writes of a state column', () => {
   });
 
   const fixture = (code: string) =>
-    blindStateWrites([{ file: 'f.ts', text: code }], new Map([['jobs', new Set(['status'])]])).blind;
+    blindStateWrites(
+      [{ file: 'f.ts', text: code }],
+      new Map([
+        ['jobs', new Set(['status'])],
+        ['tickets', new Set(['status'])],
+      ]),
+    ).blind;
 
   it.each<[string, string, boolean]>([
     [
@@ -480,6 +551,31 @@ describe('the writes of a state column', () => {
       false,
     ],
     ['a patch gathered elsewhere', "tables.update('jobs', values).eq('id', id);", false],
+    [
+      'a one-tap move of a free status column, by patch, without its shown state',
+      "tables.unguarded('action', ['status', 'note']).update('tickets', actionValues(patch, ['status', 'note'])).eq('id', id);",
+      false,
+    ],
+    [
+      'the same free status move held to the status shown',
+      "await updateFromState(tables.unguarded('action', ['status']).update('tickets', { status }).eq('id', id), 'No.', tables.seenAs('tickets', id, { status: shown }, 'Moved.'));",
+      true,
+    ],
+    [
+      'a step that follows a write that already succeeded, said so where it is written',
+      "tables.unguarded('system', ['status']).update('jobs', { status: 'assigned' }).eq('id', id);",
+      true,
+    ],
+    [
+      'the person’s own row, said so where it is written',
+      "tables.unguarded('own', ['status']).update('jobs', { status }).eq('user_id', uid);",
+      true,
+    ],
+    [
+      'a helper of the repository whose step is said to follow another write',
+      "class R { after(table: WorkspaceTable, id: string) { return tables.unguarded('system', ['status']).update(table, { status: 'x' }).eq('id', id); }\n done(id: string) { return this.after('jobs', id); } }",
+      true,
+    ],
     ['a write of other columns only', "tables.unguarded('action', ['note']).update('jobs', { note });", true],
     [
       'a form save with its read time',
@@ -491,6 +587,38 @@ describe('the writes of a state column', () => {
       "tables.updateIfUnchanged('jobs', id, changes, 'No.', { readAt: null, changed: 'Changed.' });",
       false,
     ],
+  ])('%s: carried %s', (_name, code, carried) => {
+    expect(fixture(code).length === 0).toBe(carried);
+  });
+});
+
+describe('the database functions that move a shown state', () => {
+  const functions = STATE_FUNCTIONS as Readonly<Record<string, StateFunction>>;
+
+  it('are each called with what the screen showed, or say why they need none', () => {
+    const { blind, held } = blindFunctionCalls(sources(FEATURES), functions);
+    expect(held).toBeGreaterThan(3);
+    expect(blind).toEqual([]);
+  });
+
+  const fixture = (code: string) =>
+    blindFunctionCalls([{ file: 'f.ts', text: code }], {
+      pay_job: { writes: ['jobs.status'], shown: ['_shown_status'] },
+      close_job: { writes: ['jobs.status'], shown: [] },
+      void_job: { writes: ['jobs.status'], shown: [], without: 'A job voids once.' },
+    }).blind;
+
+  it.each<[string, string, boolean]>([
+    [
+      'a call that passes the shown state',
+      "tables.rpc('pay_job', { _job: id, _shown_status: shown });",
+      true,
+    ],
+    ['a call that leaves the shown state out', "tables.rpc('pay_job', { _job: id });", false],
+    ['a call whose arguments are gathered elsewhere', "tables.rpc('pay_job', args);", false],
+    ['a function that takes none and says no reason', "tables.rpc('close_job', { _job: id });", false],
+    ['a function that says why it needs none', "tables.rpc('void_job', { _job: id });", true],
+    ['a function that writes no shown state', "tables.rpc('job_figures', {});", true],
   ])('%s: carried %s', (_name, code, carried) => {
     expect(fixture(code).length === 0).toBe(carried);
   });

@@ -746,6 +746,8 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-created-at-opening', schema: ['99899999999969-ticket-created-at-opening.sql'] },
   // The money-row and held-state rules declared as running dynamic SQL that sets no reason.
   { name: 'money-rules-dynamic-sql', schema: ['998999999999691-money-rules-dynamic-sql.sql'] },
+  // The database functions that move a state without the one the screen showed say why.
+  { name: 'shown-state-functions', schema: ['99899999999971-shown-state-functions.sql'] },
   // No server reason allows any state to any state; an invoice is Paid only by its recorded payments.
   { name: 'named-reasons', schema: ['99899999999972-named-reasons.sql'] },
   // The accounts' money figures per currency: billed, received and owed with its ageing, in one statement.

@@ -76,7 +76,7 @@ describe('a billing document and the subscriptions on the local backend', () => 
     // The employee neither records payments nor edits customers: each write is refused, nothing moves.
     const refusals: [string, () => Promise<unknown>, string][] = [
       ['renew', () => repo('employee').renewSubscription(late), 'You do not have permission to renew this subscription.'],
-      ['status', () => repo('employee').setSubscriptionStatus(String(late.id), 'Expiring'), 'You do not have permission to update this subscription.'],
+      ['status', () => repo('employee').setSubscriptionStatus(late, 'Expiring'), 'You do not have permission to update this subscription.'],
       ['cancel', () => repo('employee').cancelSubscription(late, 'no'), 'You do not have permission to cancel this subscription.'],
     ];
     for (const [name, run, sentence] of refusals) {
@@ -93,10 +93,22 @@ describe('a billing document and the subscriptions on the local backend', () => 
     assert.equal((renewed.next_billing_at as Date).toISOString(), next.toISOString());
     assert.ok(renewed.last_renewal_at);
 
-    await repo('accounts').setSubscriptionStatus(String(late.id), 'Expiring');
-    assert.equal((await subscription(r.subscription(2))).status, 'Expiring');
+    await repo('accounts').setSubscriptionStatus(renewed, 'Expiring');
+    const expiring = await subscription(r.subscription(2));
+    assert.equal(expiring.status, 'Expiring');
+    // A screen that still shows it Active is stale: each move from there is refused and nothing moves.
+    const changed = 'This subscription was changed by someone else. Reload to see the changes.';
+    const stale: [string, () => Promise<unknown>][] = [
+      ['renew', () => repo('accounts').renewSubscription(renewed)],
+      ['status', () => repo('accounts').setSubscriptionStatus(renewed, 'Cancelled')],
+      ['cancel', () => repo('owner').cancelSubscription(renewed, 'stale')],
+    ];
+    for (const [name, run] of stale) {
+      await assert.rejects(run(), (e: Error) => e.message === changed, name);
+    }
+    assert.deepEqual(await subscription(r.subscription(2)), expiring);
     // The owner cancels; the customer's trail says so (accounts@ may not write to customers' trails).
-    await repo('owner').cancelSubscription(renewed, '  Closed the branch  ');
+    await repo('owner').cancelSubscription(expiring, '  Closed the branch  ');
     const cancelled = await subscription(r.subscription(2));
     assert.equal(cancelled.status, 'Cancelled');
     assert.equal(cancelled.auto_renew, false);

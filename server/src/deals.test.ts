@@ -239,7 +239,10 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
       ['a deal that is not there', repo(owner, d.users.owner), d.id('00e3ffffffff')],
     ];
     for (const [label, r, id] of cases) {
-      assert.equal(await refusal(r.update(id, { title: 'Changed' })), CHANGE_REFUSED, label);
+      // The read time the edit form would hold: the row's own, or any for a deal that is not there.
+      const read = await s.ctx.db.query<{ at: string }>(`select to_json(updated_at) #>> '{}' as at from public.deals where id = $1`, [id]);
+      const readAt = read.rows[0]?.at ?? '2026-01-01T00:00:00+00:00';
+      assert.equal(await refusal(r.update(id, { title: 'Changed' }, readAt)), CHANGE_REFUSED, label);
     }
     assert.equal(await refusal(repo(viewer, dealViewerAccount(d).user).moveStage(ids.deal(1), app.fallbackStages()[5]!, await stageOf(ids.deal(1)))), CHANGE_REFUSED);
     const still = await s.ctx.db.query<{ title: string; status: string }>(`select title, status from public.deals where id = $1`, [ids.deal(1)]);
@@ -250,12 +253,13 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     const v = repo(viewer, dealViewerAccount(d).user);
     assert.equal((await v.list('', null)).length, (await repo(owner, d.users.owner).list('', null)).length);
     assert.equal((await v.products(ids.deal(1))).length, 2);
+    const ticked = await s.ctx.db.query<{ status: string }>(`select status from public.deal_tasks where id = $1`, [ids.id(0xe5, 1)]);
     const cases: [string, () => Promise<unknown>, string][] = [
       ['note', () => v.addNote(ids.deal(1), 'Hello'), 'The note could not be saved. Check your access to this deal.'],
       ['task', () => v.addTask(ids.deal(1), 'Call', new Date(), null), 'The task could not be saved. Check your access to this deal.'],
       ['line', () => v.addProduct(ids.deal(1), 'Item', 1, 1, 0, 0), 'The line could not be saved. Check your access to this deal.'],
       ['remove', () => v.removeProduct(ids.id(0xe4, 1)), 'You do not have permission to remove this line.'],
-      ['tick', () => v.completeTask(ids.id(0xe5, 1), true), 'You do not have permission to change this task.'],
+      ['tick', () => v.completeTask(ids.id(0xe5, 1), true, ticked.rows[0]!.status), 'You do not have permission to change this task.'],
       ['create', () => v.create({ title: 'Nope' }), 'You do not have permission to do that in this workspace.'],
     ];
     for (const [label, write, sentence] of cases) assert.equal(await refusal(write()), sentence, label);
@@ -272,8 +276,10 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     let tasks = await r.tasks(id);
     assert.deepEqual(tasks.map((t) => t.title), ['Earlier', 'Call back', 'Someday'], 'soonest first, undated last');
     const task = String(tasks[1]!.id);
-    await r.completeTask(task, true);
-    await r.completeTask(task, false);
+    await r.completeTask(task, true, 'open');
+    // A list that still shows it open is stale: the tick is refused and the task stays done.
+    assert.equal(await refusal(r.completeTask(task, true, 'open')), 'This task was changed by someone else. Reload to see the changes.');
+    await r.completeTask(task, false, 'done');
     tasks = await r.tasks(id);
     assert.deepEqual([tasks[1]!.status, tasks[1]!.completed_at], ['open', null]);
 

@@ -43,14 +43,22 @@ describe('the declared moves of a small schema', () => {
         create type public.job_sync as enum ('queued', 'sent');
         create table public.jobs (
           id int primary key, status text check (status is null or status in ('new', 'held', 'done', 'void')),
-          stage text check (length(stage) < 20), sync public.job_sync
+          stage text check (length(stage) < 20), sync public.job_sync, pinned boolean
         );
         create table public.t_jobs (id int primary key, status text);
         select korvanta.declare_moves('public.jobs', 'status',
           array['>new', 'new|held>done|held', 'done>new', '*>void'], 'No.', '{"done>new": "jobs.reopen"}');
         select korvanta.declare_free_state('public.jobs', 'stage', 'The team''s own.');
+        select korvanta.declare_free_state('public.jobs', 'pinned', 'A flag.');
         select korvanta.declare_server_state('public.jobs', 'sync', 'The sender.', 'Sent.', array['queued']);
         select korvanta.declare_moves('public.t_jobs', 'status', array['a>b'], 'No.');
+        create function public.hold_job(_id int, _from_status text) returns void language sql
+          as $$ update public.jobs set status = 'held' where id = _id and status = _from_status $$;
+        create function public.void_job(_id int) returns void language sql
+          as $$ update public.jobs set status = 'void' where id = _id $$;
+        comment on function public.void_job(int) is 'No shown state: any job voids.';
+        create function public.touch_job(_id int) returns void language sql
+          as $$ update public.jobs set pinned = true where id = _id $$;
       `);
       text = await declaredMovesModule(db, SUITE_TABLES);
     } finally {
@@ -70,6 +78,14 @@ describe('the declared moves of a small schema', () => {
     [
       'a server state with its first states, and the states of its enum',
       /sync: \{ kind: 'server', starts: \['queued'\], moves: \[\], states: \['queued', 'sent'\] \}/,
+    ],
+    [
+      'the columns a write carries its shown state for: moves and free, not the server’s nor a flag',
+      /SHOWN_STATE_COLUMNS = \{\n\s+jobs: \['stage', 'status'\],\n\}/,
+    ],
+    [
+      'the functions that write a shown state, with the parameter that carries it or why they need none',
+      /STATE_FUNCTIONS = \{\n\s+hold_job: \{ writes: \['jobs\.status'\], shown: \['_from_status'\] \},\n\s+void_job: \{ writes: \['jobs\.status'\], shown: \[\], without: 'any job voids\.' \},\n\}/,
     ],
     [
       'the states its check lists, in their order',

@@ -6,6 +6,7 @@
 // scripts/schema-types.ts writes it beside the schema types; declared-moves.test.ts fails when the
 // committed file is not what this gives.
 import type { Db } from './db/types.js';
+import { assignedColumns } from './mobile/rpc.js';
 import { formattedAs } from './schema-types.js';
 
 export const DECLARED_MOVES_FILE = 'src/core/data/moves.ts';
@@ -71,6 +72,30 @@ export function checkedValues(def: string): string[] | null {
     .replace(/[()\s]|::text\b|"?[a-z_][a-z0-9_]*"?|\bIS NULL\b|\bOR\b/g, '');
   if (rest !== '') return null;
   return [...array[1]!.matchAll(/'((?:[^']|'')*)'::/g)].map((v) => v[1]!.replace(/''/g, "'"));
+}
+
+/**
+ * The state columns of each table whose writes carry what their screen showed: from the state
+ * registry (moves and free, not the server's own) and the held-state registry, less flags.
+ */
+export async function shownStateColumns(db: Db, leaveOut?: RegExp): Promise<Map<string, string[]>> {
+  const held = await db.query<{ there: boolean }>(`select to_regclass('korvanta.held_state_rules') is not null as there`);
+  const heldColumns = held.rows[0]?.there ? 'union select table_name, column_name from korvanta.held_state_rules' : '';
+  const r = await db.query<{ rel: string; col: string }>(
+    `select distinct c.relname as rel, s.col
+       from (select table_name, column_name as col from korvanta.state_rules where kind in ('moves', 'free')
+             ${heldColumns}) s
+       join pg_class c on c.oid = s.table_name
+       join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+       join pg_attribute a on a.attrelid = c.oid and a.attname = s.col and not a.attisdropped
+      where a.atttypid <> 'boolean'::regtype`,
+  );
+  const out = new Map<string, string[]>();
+  for (const row of r.rows) {
+    if (leaveOut?.test(row.rel)) continue;
+    out.set(row.rel, [...(out.get(row.rel) ?? []), row.col].sort(cmp));
+  }
+  return out;
 }
 
 /** The text of src/core/data/moves.ts; tables whose names match `leaveOut` are not written. */
@@ -175,5 +200,72 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     'export type MovesColumn<T extends MovesTable> = keyof (typeof DECLARED_MOVES)[T] & string;',
     '',
   );
+  const shown = await shownStateColumns(db, leaveOut);
+  out.push(
+    '/**',
+    ' * The columns a write carries what its screen showed for (the state it moves from, or the read',
+    ' * time of its form), by table: every state column a signed-in person may move (declared moves or',
+    ' * free) and every column whose held states guard money or a decision; not a flag, whose every',
+    ' * write sets its value the same from either state.',
+    ' */',
+    'export const SHOWN_STATE_COLUMNS = {',
+    ...[...shown.keys()].sort(cmp).map((rel) => `  ${ident(rel)}: ${list(shown.get(rel)!)},`),
+    '} as const satisfies Readonly<Record<string, readonly string[]>>;',
+    '',
+  );
+  const functions = await stateFunctions(db, shown);
+  out.push(
+    '',
+    '/**',
+    ' * The database functions whose own statements write a column of `SHOWN_STATE_COLUMNS`, by name:',
+    ' * what they write, the parameters that carry what the screen showed (named `_shown…`/`_from…`),',
+    " * and, for one that takes none, why, as its comment says (\"No shown state: …\").",
+    ' */',
+    'export const STATE_FUNCTIONS = {',
+    ...[...functions.keys()].sort(cmp).map((fn) => {
+      const f = functions.get(fn)!;
+      const without = f.without === null ? '' : `, without: ${q(f.without)}`;
+      return `  ${ident(fn)}: { writes: ${list(f.writes)}, shown: ${list(f.shown)}${without} },`;
+    }),
+    '} as const satisfies Readonly<',
+    '  Record<string, { readonly writes: readonly string[]; readonly shown: readonly string[]; readonly without?: string }>',
+    '>;',
+    '',
+  );
   return formattedAs(out.join('\n'), DECLARED_MOVES_FILE);
+}
+
+/** What a function's comment says when it takes no shown state: "No shown state: <why>". */
+const NO_SHOWN_STATE = /^No shown state: (.+)$/s;
+
+/**
+ * The public functions whose statements assign a shown-state column ("table.column"), with their
+ * shown-state parameters and the reason a function without one gives in its comment.
+ */
+export async function stateFunctions(
+  db: Db,
+  shown: ReadonlyMap<string, readonly string[]>,
+): Promise<Map<string, { writes: string[]; shown: string[]; without: string | null }>> {
+  const columns = new Set([...shown].flatMap(([table, cols]) => cols.map((c) => `${table}.${c}`)));
+  const r = await db.query<{ fn: string; src: string; args: string[] | null; note: string | null }>(
+    `select p.proname as fn, p.prosrc as src, p.proargnames as args, obj_description(p.oid, 'pg_proc') as note
+       from pg_proc p
+       join pg_namespace n on n.oid = p.pronamespace and n.nspname = 'public'
+       join pg_language l on l.oid = p.prolang and l.lanname in ('plpgsql', 'sql')
+      where p.prokind = 'f' and p.prorettype <> 'trigger'::regtype`,
+  );
+  const out = new Map<string, { writes: string[]; shown: string[]; without: string | null }>();
+  for (const row of r.rows) {
+    const writes = assignedColumns(row.src).filter((c) => columns.has(c));
+    if (writes.length === 0) continue;
+    const before = out.get(row.fn);
+    const params = (row.args ?? []).filter((a) => /^_?(shown|from)(_|$)/.test(a));
+    const without = NO_SHOWN_STATE.exec(row.note?.trim() ?? '')?.[1]?.trim() ?? null;
+    out.set(row.fn, {
+      writes: [...new Set([...(before?.writes ?? []), ...writes])].sort(cmp),
+      shown: [...new Set([...(before?.shown ?? []), ...params])].sort(cmp),
+      without: before?.without ?? without,
+    });
+  }
+  return out;
 }

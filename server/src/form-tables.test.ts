@@ -4,8 +4,8 @@
 // - every table an edit form saves with `updateIfUnchanged` / `updateUnscopedIfUnchanged`;
 // - every plain update of a table (`update`, `updateById`, `updateUnscoped`, or a repository's
 //   own helper called with a table name) whose values are not written out at the call: values
-//   gathered elsewhere (a variable, `runTimeValues(…)`, a spread) are a form's fields, unless the
-//   call is listed below as a one-tap action with its reason.
+//   gathered elsewhere (a variable, `runTimeValues(…)`, a spread) are a form's fields. A one-tap
+//   action says so where it writes: `unguarded('action', columns)` names the columns it sets.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -35,18 +35,6 @@ const FORM_TABLES_BY_VALUE: Record<string, readonly string[]> = {
     'workspace_approvals',
     'workspace_files',
   ],
-};
-
-/**
- * Plain updates whose values are built in the method from what a tap chose, not typed into a
- * form: "file table" and why.
- */
-const ONE_TAP_WRITES: Record<string, string> = {
-  'realestate/desk-writes.ts re_commissions': 'a payout status move, with the date it stamps',
-  'calls/call-centre-repository.ts telephony_campaign_contacts': "a dial's outcome, written by the dialler",
-  'billing/data/accounts.ts customer_subscriptions': 'a renewal moves the next billing date on',
-  'customers/data/record-reads.ts customer_subscriptions': 'a renewal moves the next billing date on',
-  'projects/repository.ts project_members': 'a role picked from the menu, or one allocation figure',
 };
 
 interface FormWrite {
@@ -123,8 +111,7 @@ export function formWrites(known: ReadonlySet<string>): {
           } else if (
             named !== null &&
             known.has(named) &&
-            !writtenOut(patch) &&
-            !(expression in ONE_TAP_WRITES)
+            !writtenOut(patch)
           ) {
             writes.push({ at: expression, tables: [named], why: `${method} of values gathered elsewhere` });
           }

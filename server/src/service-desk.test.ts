@@ -125,7 +125,7 @@ for (const [label, postgres, skip] of backends()) {
       ];
       for (const [kind, id, sentence] of cases) {
         const other = desk(elsewhere, d.users.owner, d.workspaces.services);
-        assert.equal(await refusal(other.update(registerOf(kind), id, { status: 'closed' }, null)), sentence);
+        assert.equal(await refusal(other.update(registerOf(kind), id, { status: 'closed' }, '2026-01-01T00:00:00+00:00')), sentence);
         // The status sheet of another workspace's record reaches no row either.
         assert.match(await refusal(other.setStatus(registerOf(kind), id, { status: 'closed' }, 'open')), /changed by someone else/);
       }
@@ -208,16 +208,22 @@ for (const [label, postgres, skip] of backends()) {
           [{ severity: 'high' }, 1],
           [{}, 1],
         ];
+        // Each pick is made over the report as it stands, its status and severity as shown.
+        const shown = async () =>
+          (await sql<{ status: string; severity: string }>('select status, severity from public.bug_reports where id = $1', [ids.openBug]))[0]!;
         for (const [changes, count] of cases) {
-          await r.pick(ids.openBug, changes);
+          await r.pick(ids.openBug, changes, await shown());
           assert.equal((await events()).length, count, JSON.stringify(changes));
         }
+        // A sheet that still shows it open is stale: the pick is refused and nothing moves.
+        assert.match(await refusal(r.pick(ids.openBug, { status: 'closed' }, { status: 'open', severity: 'high' })), /changed by someone else/);
+        assert.equal((await events()).length, 1);
         assert.deepEqual(await events(), [{ from_status: 'open', to_status: 'in_progress', created_by: d.users.owner }]);
         const got = await r.get(ids.openBug);
         assert.equal((got?.events as Row[]).length, 1);
 
         const other = bugs(elsewhere, d.users.owner, d.workspaces.services);
-        assert.equal(await refusal(other.pick(ids.openBug, { status: 'closed' })), BUG_REFUSED);
+        assert.equal(await refusal(other.pick(ids.openBug, { status: 'closed' }, await shown())), BUG_REFUSED);
         assert.equal((await events()).length, 1);
       } finally {
         await sql(`update public.bug_reports set status = 'open', severity = 'medium' where id = $1`, [ids.openBug]);

@@ -149,8 +149,9 @@ for (const [label, postgres, skip] of backends()) {
     test('settings: sales may neither create nor change them; the owner changes them', async () => {
       const sentences = app.TB_SENTENCES;
       const salesRepo = repo(sales, d.users.sales);
+      const shown = (await one('select * from public.task_bot_settings where id = $1', [tb.settings]))!;
       assert.equal(
-        await refusal(salesRepo.updateSettings(tb.settings, { daily_digest_enabled: false })),
+        await refusal(salesRepo.updateSettings(tb.settings, { daily_digest_enabled: false }, shown)),
         sentences.updateSettings,
       );
       const before = await one('select daily_digest_enabled, updated_by from public.task_bot_settings where id = $1', [tb.settings]);
@@ -170,7 +171,13 @@ for (const [label, postgres, skip] of backends()) {
         await sales.rpc('switch_workspace', { _workspace_id: d.workspaces.traders });
       }
 
-      const changed = await repo(owner, d.users.owner).updateSettings(tb.settings, { default_due_offset_minutes: 90 });
+      // A screen that shows another default priority than the one saved is stale: nothing is written.
+      const stale = { ...shown, default_priority: shown.default_priority === 'high' ? 'low' : 'high' };
+      assert.equal(
+        await refusal(repo(owner, d.users.owner).updateSettings(tb.settings, { default_due_offset_minutes: 90 }, stale)),
+        'These settings were changed by someone else. Reload to see the changes.',
+      );
+      const changed = await repo(owner, d.users.owner).updateSettings(tb.settings, { default_due_offset_minutes: 90 }, shown);
       assert.deepEqual([changed.default_due_offset_minutes], [90]);
       await s.ctx.db.query('update public.task_bot_settings set default_due_offset_minutes = 1440 where id = $1', [tb.settings]);
     });
@@ -186,9 +193,10 @@ for (const [label, postgres, skip] of backends()) {
       try {
         const salesRepo = repo(sales, d.users.sales);
         assert.equal(await refusal(salesRepo.createGroup('tb-sales-new', '', '')), sentences.createGroup);
-        await salesRepo.updateGroup(gid, { name: 'tb-sales-renamed' }, null);
+        const readAt = async (id: string) => String((await one(`select to_json(updated_at) #>> '{}' as at from public.task_bot_groups where id = $1`, [id]))?.at);
+        await salesRepo.updateGroup(gid, { name: 'tb-sales-renamed' }, await readAt(gid));
         await salesRepo.addGroupMember(gid, d.users.employee);
-        assert.equal(await refusal(salesRepo.updateGroup(tb.salesFloor, { name: 'x' }, null)), sentences.updateGroup);
+        assert.equal(await refusal(salesRepo.updateGroup(tb.salesFloor, { name: 'x' }, await readAt(tb.salesFloor))), sentences.updateGroup);
         assert.equal(await refusal(salesRepo.addGroupMember(tb.fieldTeam, d.users.sales)), sentences.addGroupMember);
         const outsider = throwawayAccount(d).user; // a member of "Demo Services" only
         assert.equal(await refusal(repo(owner, d.users.owner).addGroupMember(gid, outsider)), sentences.addGroupMember);

@@ -9,7 +9,7 @@ export interface Repository {
   subscriptions(status: string | null): Promise<Row[]>;
   renewSubscription(row: Row): Promise<Date>;
   cancelSubscription(row: Row, reason: string): Promise<void>;
-  setSubscriptionStatus(id: string, status: string): Promise<void>;
+  setSubscriptionStatus(row: Row, status: string): Promise<void>;
 }
 export interface AppBilling {
   BillingRepository: new (ctx: unknown, deps: unknown) => Repository;

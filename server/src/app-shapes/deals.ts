@@ -17,7 +17,7 @@ export interface Repository {
   list(search: string, stage: string | null): Promise<Row[]>;
   get(id: string): Promise<Row | null>;
   create(values: Row): Promise<string>;
-  update(id: string, values: Row, readAt?: string | null): Promise<void>;
+  update(id: string, values: Row, readAt: string): Promise<void>;
   stages(): Promise<Stage[]>;
   moveStage(id: string, stage: Stage, shown: string | null, lostReason?: string | null): Promise<void>;
   customerOptions(term: string): Promise<Row[]>;
@@ -26,7 +26,7 @@ export interface Repository {
   stageHistory(dealId: string): Promise<Row[]>;
   tasks(dealId: string): Promise<Row[]>;
   addTask(dealId: string, title: string, due: Date, priority: string | null): Promise<void>;
-  completeTask(taskId: string, done: boolean): Promise<void>;
+  completeTask(taskId: string, done: boolean, from: string): Promise<void>;
   products(dealId: string): Promise<Row[]>;
   addProduct(dealId: string, name: string, q: number, p: number, d: number, t: number): Promise<void>;
   removeProduct(lineId: string): Promise<void>;

@@ -12,14 +12,14 @@ export interface DeskRepository {
   list(register: Register, search: string, status: string | null): Promise<Row[]>;
   get(register: Register, id: string): Promise<Row | null>;
   create(register: Register, values: Row): Promise<string>;
-  update(register: Register, id: string, values: Row, readAt: string | null): Promise<void>;
+  update(register: Register, id: string, values: Row, readAt: string): Promise<void>;
   setStatus(register: Register, id: string, values: Row, shown: string | null): Promise<void>;
 }
 export interface BugRepository {
   list(search: string, status: string | null): Promise<Row[]>;
   get(id: string): Promise<Row | null>;
-  update(id: string, changes: Row, readAt: string | null): Promise<void>;
-  pick(id: string, changes: Row): Promise<void>;
+  update(id: string, changes: Row, readAt: string): Promise<void>;
+  pick(id: string, changes: Row, shown: Readonly<Record<string, string>>): Promise<void>;
 }
 export interface AppDesk {
   ServiceDeskRepository: new (ctx: unknown, clock?: () => Date) => DeskRepository;
@@ -32,7 +32,7 @@ export interface TicketReads {
   recentSlaEvents(): Promise<Row[]>;
   recentAlertLogs(): Promise<Row[]>;
   get(ticketId: string): Promise<Row | null>;
-  setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void>;
+  setTags(ticketId: string, tags: readonly string[], readAt: string): Promise<void>;
 }
 export interface AppTickets {
   TicketsRepository: new (ctx: unknown) => TicketReads;

@@ -25,9 +25,9 @@ export interface Manager {
 }
 export interface Repository {
   createSettings(): Promise<Row>;
-  updateSettings(id: string, changes: Row): Promise<Row>;
-  /** `readAt`: the group's `updated_at` as read, or null to write over any change. */
-  updateGroup(id: string, changes: Row, readAt: string | null): Promise<void>;
+  updateSettings(id: string, changes: Row, shown: Row): Promise<Row>;
+  /** `readAt`: the group's `updated_at` as read. */
+  updateGroup(id: string, changes: Row, readAt: string): Promise<void>;
   addGroupMember(groupId: string, userId: string): Promise<void>;
   removeGroupMember(id: string): Promise<void>;
   createGroup(name: string, description: string, jid: string): Promise<Row>;

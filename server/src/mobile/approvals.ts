@@ -601,10 +601,12 @@ registerRpc('biz', 'submitMileageClaim', MILEAGE_INPUT, (call) => asMember(call,
 registerRpc('biz', 'createReimbursementRun', CREATE_RUN_INPUT, (call) =>
   asMember(call, (c) => createRun(c, call.input.expense_ids, call.input.reference)),
 );
-registerRpc('biz', 'cancelReimbursementRun', RUN_INPUT, (call) => asMember(call, (c) => closeRun(c, call.input.id, 'cancelled', null, null)));
-registerRpc('biz', 'markRunPaid', PAID_INPUT, (call) =>
-  asMember(call, (c) => closeRun(c, call.input.id, 'paid', call.input.method, call.input.paid_on)),
-);
+registerRpc('biz', 'cancelReimbursementRun', RUN_INPUT, (call) => asMember(call, (c) => closeRun(c, call.input.id, 'cancelled', null, null)), {
+  without: 'a draft run is its only state to close from, with its claims',
+});
+registerRpc('biz', 'markRunPaid', PAID_INPUT, (call) => asMember(call, (c) => closeRun(c, call.input.id, 'paid', call.input.method, call.input.paid_on)), {
+  without: 'a draft run is its only state to pay from, with its claims',
+});
 registerRpc('biz', 'listShiftSwaps', NO_INPUT, (call) => asMember(call, swaps));
 registerRpc('biz', 'requestShiftSwap', SWAP_INPUT, (call) => asMember(call, (c) => requestSwap(c, call.input)));
 registerRpc('biz', 'decideShiftSwap', DECIDE_SWAP_INPUT, (call) => asMember(call, (c) => decideSwap(c, call.input)));

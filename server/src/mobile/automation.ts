@@ -534,4 +534,6 @@ registerRpc('biz', 'pauseFlow', PAUSE_INPUT, (call) => edit(call, (c) => pauseFl
 registerRpc('biz', 'publishFlow', ID_INPUT, (call) => edit(call, (c) => publishFlow(c, call.input.id)));
 registerRpc('biz', 'duplicateFlow', ID_INPUT, (call) => edit(call, (c) => duplicateFlow(c, call.input.id)));
 registerRpc('biz', 'testIntegration', TEST_INPUT, (call) => edit(call, (c) => testIntegration(c, call.input.id)));
-registerRpc('biz', 'saveAutomationSettings', SETTINGS_INPUT, (call) => edit(call, (c) => saveSettings(c, call.input)));
+registerRpc('biz', 'saveAutomationSettings', SETTINGS_INPUT, (call) => edit(call, (c) => saveSettings(c, call.input)), {
+  without: 'sets one named setting of the workspace, none of them a state with declared moves',
+});

@@ -317,5 +317,5 @@ async function returnAction(call: RpcCall<Checked<typeof RETURN_INPUT>>): Promis
 registerRpc('biz', 'listCarts', WORKSPACE_INPUT, listCarts);
 registerRpc('biz', 'saveCart', SAVE_CART_INPUT, saveCart);
 registerRpc('biz', 'sendCartReminder', REMINDER_INPUT, sendCartReminder);
-registerRpc('biz', 'createOrder', CREATE_ORDER_INPUT, createOrder);
+registerRpc('biz', 'createOrder', CREATE_ORDER_INPUT, createOrder, { without: 'turns the caller’s own working cart into an order, once (a converted cart is refused)' });
 registerRpc('biz', 'returnAction', RETURN_INPUT, returnAction, { field: 'from', moves: ['commerce_returns.status'] });

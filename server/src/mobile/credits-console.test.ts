@@ -5,7 +5,15 @@ import type { DemoCompany } from '../seed/demo.js';
 import { CONSOLE_DOMAINS, SELF_DOMAIN_ID } from '../seed/credits.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
-import { BELOW_ZERO, DOMAIN_TAKEN, LOOKS_COMPLETE, NO_CONSOLE, NO_KEY, SELF_DOMAIN, VIEW_ONLY } from './credits-console.js';
+import {
+  BELOW_ZERO,
+  DOMAIN_TAKEN,
+  LOOKS_COMPLETE,
+  NO_CONSOLE,
+  NO_KEY,
+  SELF_DOMAIN,
+  VIEW_ONLY,
+} from './credits-console.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -22,8 +30,14 @@ const WRITES: [string, Json][] = [
     'adminAddCredits',
     { domain_id: SELF_DOMAIN_ID, account_type: 'domain', service: 'voice_call', amount: 10 },
   ],
-  ['setCreditServiceSettings', { service: 'voice_call', rate_per_unit: 1, billing_enabled: true, min_balance: 0 }],
-  ['setServiceProvider', { service: 'video_gen', provider_name: 'X', base_url: '', model: '', enabled: false }],
+  [
+    'setCreditServiceSettings',
+    { service: 'voice_call', rate_per_unit: 1, billing_enabled: true, min_balance: 0 },
+  ],
+  [
+    'setServiceProvider',
+    { service: 'video_gen', provider_name: 'X', base_url: '', model: '', enabled: false },
+  ],
   ['testServiceProvider', { service: 'video_gen' }],
   ['addCreditDomain', { domain: 'refused.example.com' }],
   ['updateCreditDomain', { domain_id: CONSOLE_DOMAINS.keyless.id, name: 'Nope' }],
@@ -38,9 +52,15 @@ for (const [label, postgres, skip] of backends()) {
     const credits = rpcClient(() => ts, 'credits');
     const host = () => `c${randomUUID().slice(0, 8)}.example.com`;
     const addDomain = (domain: string) =>
-      credits.ok<{ domain_id: string; host: string; api_key: string }>(d.emails.owner, 'addCreditDomain', { domain });
+      credits.ok<{ domain_id: string; host: string; api_key: string }>(d.emails.owner, 'addCreditDomain', {
+        domain,
+      });
     const add = (data: Json) =>
-      credits.rpc(d.emails.owner, 'adminAddCredits', { service: 'voice_call', account_type: 'tenant', ...data });
+      credits.rpc(d.emails.owner, 'adminAddCredits', {
+        service: 'voice_call',
+        account_type: 'tenant',
+        ...data,
+      });
 
     before(async () => {
       ts = await startTestServer({ postgres });
@@ -54,14 +74,16 @@ for (const [label, postgres, skip] of backends()) {
         const r = await credits.rpc(d.emails.sales, fn, data);
         assert.deepEqual([r.status, r.body.error], [403, NO_CONSOLE], fn);
       }
-      for (const [fn, data] of READS) assert.equal((await credits.rpc(d.emails.mfa, fn, data)).status, 200, fn);
+      for (const [fn, data] of READS)
+        assert.equal((await credits.rpc(d.emails.mfa, fn, data)).status, 200, fn);
       for (const [fn, data] of WRITES) {
         const r = await credits.rpc(d.emails.mfa, fn, data);
         assert.deepEqual([r.status, r.body.error], [403, VIEW_ONLY], fn);
       }
-      const keyless = await ts.ctx.db.query(`select name, key_hash from public.credit_domains where id = $1`, [
-        CONSOLE_DOMAINS.keyless.id,
-      ]);
+      const keyless = await ts.ctx.db.query(
+        `select name, key_hash from public.credit_domains where id = $1`,
+        [CONSOLE_DOMAINS.keyless.id],
+      );
       assert.deepEqual(keyless.rows[0], { name: null, key_hash: null });
     });
 
@@ -142,18 +164,24 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([again.status, again.body.error], [409, DOMAIN_TAKEN]);
       const bad = await credits.rpc(d.emails.owner, 'addCreditDomain', { domain: 'a b/c' });
       assert.equal(bad.status, 400);
-      const stored = await ts.ctx.db.query<{ key_hash: string }>(`select key_hash from public.credit_domains where id = $1`, [
-        made.domain_id,
-      ]);
+      const stored = await ts.ctx.db.query<{ key_hash: string }>(
+        `select key_hash from public.credit_domains where id = $1`,
+        [made.domain_id],
+      );
       assert.notEqual(stored.rows[0]?.key_hash, made.api_key);
       assert.match(stored.rows[0]!.key_hash, /^[0-9a-f]{64}$/);
       const rotated = await credits.ok<{ api_key: string }>(d.emails.owner, 'regenerateDomainKey', {
         domain_id: made.domain_id,
       });
       assert.notEqual(rotated.api_key, made.api_key);
-      const list = await credits.ok<{ domains: Json[]; services: Json[] }>(d.emails.owner, 'listCreditDomains');
+      const list = await credits.ok<{ domains: Json[]; services: Json[] }>(
+        d.emails.owner,
+        'listCreditDomains',
+      );
       const text = JSON.stringify(list);
-      assert.ok(!text.includes(made.api_key) && !text.includes(rotated.api_key) && !text.includes('key_hash'));
+      assert.ok(
+        !text.includes(made.api_key) && !text.includes(rotated.api_key) && !text.includes('key_hash'),
+      );
       const row = list.domains.find((x) => x.id === made.domain_id);
       assert.deepEqual([row?.has_key, row?.account_count, row?.is_self], [true, 0, false]);
       assert.equal(list.domains.find((x) => x.id === CONSOLE_DOMAINS.keyless.id)?.has_key, false);
@@ -165,15 +193,20 @@ for (const [label, postgres, skip] of backends()) {
       await add({ domain_id, account_ref: 'r1', amount: 5 });
       await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, name: 'Client CRM' });
       await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, is_active: false });
-      const named = await ts.ctx.db.query(`select name, is_active from public.credit_domains where id = $1`, [domain_id]);
-      assert.deepEqual(named.rows[0], { name: 'Client CRM', is_active: false });
-      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, name: '' });
-      const cleared = await ts.ctx.db.query(`select name from public.credit_domains where id = $1`, [domain_id]);
-      assert.deepEqual(cleared.rows[0], { name: null });
-      await credits.ok(d.emails.owner, 'deleteCreditDomain', { domain_id });
-      const left = await ts.ctx.db.query(`select count(*)::int as n from public.credit_accounts where domain_id = $1`, [
+      const named = await ts.ctx.db.query(`select name, is_active from public.credit_domains where id = $1`, [
         domain_id,
       ]);
+      assert.deepEqual(named.rows[0], { name: 'Client CRM', is_active: false });
+      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, name: '' });
+      const cleared = await ts.ctx.db.query(`select name from public.credit_domains where id = $1`, [
+        domain_id,
+      ]);
+      assert.deepEqual(cleared.rows[0], { name: null });
+      await credits.ok(d.emails.owner, 'deleteCreditDomain', { domain_id });
+      const left = await ts.ctx.db.query(
+        `select count(*)::int as n from public.credit_accounts where domain_id = $1`,
+        [domain_id],
+      );
       assert.equal((left.rows[0] as Json).n, 0);
       const self = await credits.rpc(d.emails.owner, 'deleteCreditDomain', { domain_id: SELF_DOMAIN_ID });
       assert.deepEqual([self.status, self.body.error], [409, SELF_DOMAIN]);
@@ -182,9 +215,9 @@ for (const [label, postgres, skip] of backends()) {
     it('sets rates per scope: a domain override says so, the platform row is saved without a domain', async () => {
       const { domain_id } = await addDomain(host());
       const read = async (scope: string | null) =>
-        (await credits.ok<{ settings: Json[] }>(d.emails.owner, 'getCreditSettings', { domain_id: scope })).settings.find(
-          (s) => s.service === 'image_gen',
-        );
+        (
+          await credits.ok<{ settings: Json[] }>(d.emails.owner, 'getCreditSettings', { domain_id: scope })
+        ).settings.find((s) => s.service === 'image_gen');
       const platform = await read(null);
       assert.equal((await read(domain_id))?.has_override, false);
       await credits.ok(d.emails.owner, 'setCreditServiceSettings', {
@@ -237,7 +270,10 @@ for (const [label, postgres, skip] of backends()) {
       const list = await credits.ok<{ providers: Json[] }>(d.emails.owner, 'getServiceProviders');
       assert.ok(!JSON.stringify(list).includes(secret));
       const video = list.providers.find((p) => p.service === 'video_gen');
-      assert.deepEqual([video?.has_key, video?.provider_name, video?.base_url], [true, 'Runway', 'https://api.runwayml.com/v1']);
+      assert.deepEqual(
+        [video?.has_key, video?.provider_name, video?.base_url],
+        [true, 'Runway', 'https://api.runwayml.com/v1'],
+      );
       const stored = await ts.ctx.db.query<{ raw: string; clear: string }>(
         `select encode(key_cipher, 'escape') as raw, extensions.pgp_sym_decrypt(key_cipher, korvanta.vault_key()) as clear
            from public.credit_service_providers where service = 'video_gen'`,

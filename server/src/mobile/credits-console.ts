@@ -25,7 +25,7 @@ import {
   uuid,
   type Declared,
 } from '../http/input.js';
-import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { registerRpc, RpcError, type FromState, type RpcCall } from './rpc.js';
 
 export const NO_CONSOLE = 'Only the platform’s credits operators can use this console.';
 export const VIEW_ONLY = 'Your access to the credits console is view only.';
@@ -56,13 +56,19 @@ async function rightsOf(db: Db, userId: string): Promise<{ manage: boolean } | n
 }
 
 /** Registers a console procedure that the operator's rights guard before its input is read. */
-export function consoleRpc<T>(fn: string, need: 'view' | 'manage', declared: Declared<T>, handler: (call: RpcCall<T>) => Promise<unknown>) {
+export function consoleRpc<T>(
+  fn: string,
+  need: 'view' | 'manage',
+  declared: Declared<T>,
+  handler: (call: RpcCall<T>) => Promise<unknown>,
+  from?: FromState,
+) {
   registerRpc('credits', fn, declared, async (call) => {
     const rights = await rightsOf(call.ctx.db, call.userId);
     if (!rights) throw new RpcError(NO_CONSOLE, 'forbidden', 403);
     if (need === 'manage' && !rights.manage) throw new RpcError(VIEW_ONLY, 'forbidden', 403);
     return handler(call);
-  });
+  }, from);
 }
 
 /** A LIKE pattern that finds q anywhere, its own %, _ and backslash taken literally (escape '\\'). */

@@ -58,7 +58,8 @@ for (const [label, postgres, skip] of backends()) {
     let d: DemoCompany;
     const credits = rpcClient(() => ts, 'credits');
     const create = (data: Json) => credits.rpc(d.emails.owner, 'adminCreateCoupons', { ...NEW, ...data });
-    const list = (data: Json = {}) => credits.ok<Listed>(d.emails.owner, 'adminListCoupons', { filter: 'all', ...data });
+    const list = (data: Json = {}) =>
+      credits.ok<Listed>(d.emails.owner, 'adminListCoupons', { filter: 'all', ...data });
 
     before(async () => {
       ts = await startTestServer({ postgres });
@@ -86,7 +87,8 @@ for (const [label, postgres, skip] of backends()) {
         const r = await credits.rpc(d.emails.mfa, fn, data);
         assert.deepEqual([r.status, r.body.error], [403, VIEW_ONLY], fn);
       }
-      for (const [fn, data] of reads) assert.equal((await credits.rpc(d.emails.mfa, fn, data)).status, 200, fn);
+      for (const [fn, data] of reads)
+        assert.equal((await credits.rpc(d.emails.mfa, fn, data)).status, 200, fn);
       const row = await ts.ctx.db.query(`select status from public.credit_coupons where id = $1`, [coupon]);
       assert.equal(row.rows[0]?.status, 'active');
     });
@@ -100,7 +102,8 @@ for (const [label, postgres, skip] of backends()) {
       );
       assert.equal(made.coupons.length, 200);
       assert.equal(new Set(made.coupons.map((c) => c.code)).size, 200);
-      for (const c of made.coupons) assert.match(c.code, /^KV-[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}$/);
+      for (const c of made.coupons)
+        assert.match(c.code, /^KV-[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}$/);
       assert.equal(made.service_label, 'AI voice calls');
       assert.deepEqual([made.coupons[0]!.amount, made.coupons[0]!.max_redemptions], [1500.5, 3]);
       const stored = await ts.ctx.db.query<{ n: number; batches: number }>(
@@ -148,9 +151,12 @@ for (const [label, postgres, skip] of backends()) {
     it("reads expiry on the caller's workspace's day, and cancels and re-activates", async () => {
       const note = `days-${randomUUID()}`;
       const today = (
-        await ts.ctx.db.query<{ d: string }>(`select korvanta.local_today($1::uuid)::text as d`, [d.workspaces.traders])
+        await ts.ctx.db.query<{ d: string }>(`select korvanta.local_today($1::uuid)::text as d`, [
+          d.workspaces.traders,
+        ])
       ).rows[0]!.d;
-      const [lastDay] = ((await create({ note, expires_on: today })).body.data as { coupons: Coupon[] }).coupons;
+      const [lastDay] = ((await create({ note, expires_on: today })).body.data as { coupons: Coupon[] })
+        .coupons;
       const [gone] = ((await create({ note })).body.data as { coupons: Coupon[] }).coupons;
       await ts.ctx.db.query(
         `update public.credit_coupons set expires_on = korvanta.local_today($2::uuid) - 1 where id = $1`,
@@ -168,14 +174,22 @@ for (const [label, postgres, skip] of backends()) {
       );
       await credits.ok(d.emails.owner, 'adminSetCouponStatus', { id: lastDay!.id, status: 'active' });
       assert.equal((await states())[lastDay!.id], 'active/active');
-      const missing = await credits.rpc(d.emails.owner, 'adminSetCouponStatus', { id: randomUUID(), status: 'active' });
+      const missing = await credits.rpc(d.emails.owner, 'adminSetCouponStatus', {
+        id: randomUUID(),
+        status: 'active',
+      });
       assert.equal(missing.status, 404);
     });
 
     it('searches code, client, note and payment reference literally, newest first with ties in one order, up to its limit', async () => {
       const tag = `t${randomUUID().slice(0, 6)}`;
       await create({ note: `${tag} 50% off`, quantity: 3 });
-      await create({ payment_ref: `UTR ${tag}`, account_type: 'customer', account_ref: '340', account_label: null });
+      await create({
+        payment_ref: `UTR ${tag}`,
+        account_type: 'customer',
+        account_ref: '340',
+        account_label: null,
+      });
       assert.equal((await list({ q: `${tag} 50%` })).coupons.length, 3);
       assert.equal((await list({ q: `${tag}_50` })).coupons.length, 0);
       const byRef = await list({ q: `UTR ${tag}` });
@@ -202,7 +216,10 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(info.code, tenantOnly);
       assert.equal((info.recipient as Json).kind, 'tenant');
       assert.match(String(info.message), new RegExp(`^Your wallet coupon code: ${tenantOnly}\\n`));
-      assert.match(String(info.message), /\nValue: ₹2,500 of WhatsApp \/ Meta messages credit\nValid until: \d{1,2} [A-Z][a-z]{2} \d{4}\n\nRedeem it in Korvanta/);
+      assert.match(
+        String(info.message),
+        /\nValue: ₹2,500 of WhatsApp \/ Meta messages credit\nValid until: \d{1,2} [A-Z][a-z]{2} \d{4}\n\nRedeem it in Korvanta/,
+      );
       assert.deepEqual(info.channels, { whatsapp: true, whatsappVia: 'Sales', email: true });
       const send = (data: Json) =>
         credits.rpc(d.emails.owner, 'sendCoupon', {
@@ -256,11 +273,14 @@ for (const [label, postgres, skip] of backends()) {
         assert.ok(mail.rows[0]!.body_text.endsWith(`\n\nRedeem now: ${ts.ctx.config.publicOrigin}/credits`));
       } finally {
         await ts.ctx.db.query(`delete from public.whatsapp_devices where id = $1`, [theirs.rows[0]!.id]);
-        await ts.ctx.db.query(`update public.whatsapp_devices set connection_status = 'connected' where id = any($1::uuid[])`, [
-          devices.rows.map((r) => r.id),
-        ]);
+        await ts.ctx.db.query(
+          `update public.whatsapp_devices set connection_status = 'connected' where id = any($1::uuid[])`,
+          [devices.rows.map((r) => r.id)],
+        );
       }
-      const history = await credits.ok<{ history: Json[] }>(d.emails.owner, 'getCouponSendInfo', { id: tenantOnlyId });
+      const history = await credits.ok<{ history: Json[] }>(d.emails.owner, 'getCouponSendInfo', {
+        id: tenantOnlyId,
+      });
       assert.deepEqual(
         history.history.slice(0, 2).map((h) => [h.channel, h.status, h.error_message]),
         [

@@ -192,6 +192,8 @@ consoleRpc('adminSetCouponStatus', 'manage', SET_STATUS, async ({ ctx, input: { 
   );
   if (r.rows.length === 0) throw new RpcError(NO_COUPON, 'not_found', 409);
   return { ok: true };
+}, {
+  without: 'disabling or enabling again is the same from any state; the uses decide between active and redeemed',
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -133,7 +133,9 @@ for (const [label, postgres, skip] of backends()) {
       const who = d.users.owner;
       await ts.ctx.db.query(`delete from public.credit_redeem_failures where user_id = $1`, [who]);
       try {
-        const answers = await Promise.all(Array.from({ length: 12 }, () => redeem(d.emails.owner, 'KV-NOPE-NOPE-NOPE')));
+        const answers = await Promise.all(
+          Array.from({ length: 12 }, () => redeem(d.emails.owner, 'KV-NOPE-NOPE-NOPE')),
+        );
         const tried = answers.filter((r) => r.message === NOT_VALID).length;
         assert.equal(tried, MAX_FAILURES, answers.map((r) => r.message).join(' | '));
         assert.equal(answers.filter((r) => r.message === TOO_MANY).length, 12 - MAX_FAILURES);

@@ -221,6 +221,8 @@ registerRpc('credits', 'redeemMyCoupon', REDEEM, async ({ ctx, claims, userId, i
   return ctx.db.transaction(async (tx) =>
     redeem(tx, { ...tenant, domainId: await selfDomain(tx) }, userId, code.trim()),
   );
+}, {
+  without: 'a redemption uses the coupon; it is redeemed once its uses run out, whatever the screen showed',
 });
 
 // The credits console belongs to the platform's operators, listed in credit_operators.

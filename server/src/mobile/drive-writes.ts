@@ -310,7 +310,7 @@ async function revokeShareLink(call: RpcCall<Checked<typeof REVOKE_INPUT>>): Pro
   });
 }
 
-registerRpc('biz', 'revokeShareLink', REVOKE_INPUT, revokeShareLink);
+registerRpc('biz', 'revokeShareLink', REVOKE_INPUT, revokeShareLink, { without: 'a revocation, the same from any state' });
 registerRpc('biz', 'createFolder', CREATE_INPUT, createFolder);
 registerRpc('biz', 'renameItem', RENAME_INPUT, renameItem);
 registerRpc('biz', 'trashItems', ITEMS_INPUT, trashItems);

@@ -170,5 +170,7 @@ async function listDocumentTemplates(call: RpcCall) {
 
 registerRpc('biz', 'listCustomerDocuments', LIST_DOCS_INPUT, listCustomerDocuments);
 registerRpc('biz', 'getCustomerDocument', DOC_INPUT, getCustomerDocument);
-registerRpc('biz', 'updateDocumentStatus', STATUS_INPUT, updateDocumentStatus);
+registerRpc('biz', 'updateDocumentStatus', STATUS_INPUT, updateDocumentStatus, {
+  without: 'runs as the caller on the table of the document’s kind: the document’s declared moves and held states decide',
+});
 registerRpc('biz', 'listDocumentTemplates', NO_INPUT, listDocumentTemplates);

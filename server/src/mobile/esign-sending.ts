@@ -169,7 +169,7 @@ async function deleteEnvelope(call: RpcCall<Checked<typeof DELETE_INPUT>>) {
   });
 }
 
-registerRpc('biz', 'sendEnvelope', ID_INPUT, sendEnvelope);
+registerRpc('biz', 'sendEnvelope', ID_INPUT, sendEnvelope, { without: 'a first send is from a draft only; sending again leaves the state as it is' });
 registerRpc('biz', 'remindEnvelope', REMIND_INPUT, remindEnvelope);
 registerRpc('biz', 'voidEnvelope', VOID_INPUT, voidEnvelope, { field: 'from', moves: ['esign_envelopes.status'] });
 registerRpc('biz', 'deleteEnvelope', DELETE_INPUT, deleteEnvelope);

@@ -431,9 +431,9 @@ registerRpc('biz', 'setPurchaseOrderStatus', SET_STATUS, setPurchaseOrderStatus,
   field: 'from',
   moves: ['inventory_purchase_orders.status'],
 });
-registerRpc('biz', 'receivePurchaseOrder', RECEIVE, receivePurchaseOrder);
+registerRpc('biz', 'receivePurchaseOrder', RECEIVE, receivePurchaseOrder, { without: 'adds what arrived; more than is due on a line, as the lines are now, is refused' });
 registerRpc('biz', 'listStockCounts', NO_INPUT, listStockCounts);
 registerRpc('biz', 'createStockCount', CREATE_COUNT, createStockCount);
 registerRpc('biz', 'saveCountLines', SAVE_LINES, saveCountLines);
-registerRpc('biz', 'postStockCount', POST_COUNT, postStockCount);
+registerRpc('biz', 'postStockCount', POST_COUNT, postStockCount, { without: 'an open count is its only state to post or cancel from' });
 registerRpc('biz', 'getInventoryReport', REPORT, getInventoryReport);

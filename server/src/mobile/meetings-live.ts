@@ -155,6 +155,7 @@ registerRpc('meetings', 'kickParticipant', PARTICIPANT_INPUT, (call) =>
     );
     return { kicked: true };
   }),
+  { without: 'the host removes someone from a live room, whatever their state' },
 );
 
 registerRpc('meetings', 'resendInvite', PARTICIPANT_INPUT, (call) =>

@@ -242,4 +242,4 @@ registerRpc('portal', 'portalEndChat', input(SESSION_REF), async ({ ctx, claims,
     await systemLine(tx, me, session.id, ENDED_LINE);
     return { ended: true };
   });
-});
+}, { without: 'the customer ends their own chat' });

@@ -146,6 +146,7 @@ registerRpc(
       return { status: call.input.response };
     });
   },
+  { without: 'the invited person’s own answer, which they may change' },
 );
 
 registerRpc('portal', 'portalJoinMeeting', input({ meeting_id: MEETING_ID }), async (call) => {

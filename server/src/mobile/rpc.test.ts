@@ -70,43 +70,6 @@ describe('a refusal the database raised while a procedure ran', () => {
   });
 });
 
-/**
- * Procedures that write a state column with declared moves but take no shown state, and why. The
- * first group needs none; the second is left to carry it next: each refuses the states its record
- * may not leave, but not a screen that went stale.
- */
-const WITHOUT_SHOWN_STATE: Record<string, string> = {
-  'biz.createOrder': 'turns the caller’s own working cart into an order, once (a converted cart is refused)',
-  'workforce.startFocusSession': 'starts a new session: a first state',
-  'workforce.endFocusSession': 'ends the caller’s own running session',
-  'portal.portalRespondToMeeting': 'the invited person’s own answer, which they may change',
-  'portal.portalEndChat': 'the customer ends their own chat',
-  'biz.revokeShareLink': 'a revocation, the same from any state',
-  'biz.revokeTableInvite': 'a revocation, the same from any state',
-  'meetings.kickParticipant': 'the host removes someone from a live room, whatever their state',
-  'biz.sendEnvelope': 'a first send is from a draft only; sending again leaves the state as it is',
-  'biz.receivePurchaseOrder': 'adds what arrived; more than is due on a line, as the lines are now, is refused',
-  'biz.postStockCount': 'an open count is its only state to post or cancel from',
-  'biz.tableDecideApproval': 'a decision is taken on a pending request only, once by each approver',
-};
-
-/**
- * Procedures whose moves only a reading of their structure finds (a move in a helper or a wrapper's
- * handler, a table or column chosen in code), which move without the state the screen showed, and why.
- */
-const FOUND_IN_STRUCTURE: Record<string, string> = {
-  'biz.cancelReimbursementRun': 'a draft run is its only state to close from, with its claims',
-  'biz.markRunPaid': 'a draft run is its only state to pay from, with its claims',
-  'credits.redeemMyCoupon':
-    'a redemption uses the coupon; it is redeemed once its uses run out, whatever the screen showed',
-  'credits.adminSetCouponStatus':
-    'disabling or enabling again is the same from any state; the uses decide between active and redeemed',
-  'biz.updateDocumentStatus':
-    'runs as the caller on the table of the document’s kind: the document’s declared moves and held states decide',
-  'biz.saveAutomationSettings':
-    'sets one named setting of the workspace, none of them a state with declared moves',
-};
-
 describe('the state a procedure moves from', () => {
   let stateColumns: Set<string>;
   before(async () => {
@@ -117,14 +80,12 @@ describe('the state a procedure moves from', () => {
     stateColumns = new Set(r.rows.map((x) => x.c));
   });
 
-  test('every registered procedure that writes a state column with declared moves declares the state the screen showed', () => {
+  test('every registered procedure that writes a state column with declared moves declares the state the screen showed, or why it needs none', () => {
     assert.ok(stateColumns.has('monitoring_alerts.status'), 'the walk sees the declared moves');
     const { writes, problems } = rpcWrites(sourceModules());
     assert.deepEqual(problems, [], 'every registration is read');
     assert.ok(writes.get('social.saveSocialPost')?.columns.includes('social_posts.approval_status'), 'the walk reads the handlers');
-    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, writes, { ...WITHOUT_SHOWN_STATE, ...FOUND_IN_STRUCTURE }), []);
-    const listed = new Set(registeredRpcs().map((r) => `${r.module}.${r.fn}`));
-    assert.deepEqual(Object.keys(WITHOUT_SHOWN_STATE).filter((n) => !listed.has(n)), [], 'each exemption names a procedure');
+    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, writes), []);
   });
 
   test('the walk finds a state written without it, however it is spelled, and a declaration that names nothing', () => {
@@ -145,6 +106,10 @@ describe('the state a procedure moves from', () => {
       'inline',
       'upsert',
       'computedTable',
+      'freeBlind',
+      'said',
+      'saidBlank',
+      'saidNothing',
     ];
     for (const fn of names) {
       const from =
@@ -154,7 +119,13 @@ describe('the state a procedure moves from', () => {
             ? { field: 'shown', moves: ['t_jobs.status'] }
             : fn === 'wrongColumn'
               ? { field: 'from', moves: ['t_jobs.note'] }
-              : undefined;
+              : fn === 'said'
+                ? { without: 'the caller’s own job' }
+                : fn === 'saidBlank'
+                  ? { without: ' ' }
+                  : fn === 'saidNothing'
+                    ? { without: 'a note only' }
+                    : undefined;
       fixture.register('f', fn, shape, async () => null, from);
     }
     fixture.register('f', 'unread', shape, async () => null);
@@ -186,6 +157,10 @@ describe('the state a procedure moves from', () => {
       registerRpc('f', 'helper', SHAPE, helper);
       registerRpc('f', 'inline', SHAPE, async ({ ctx }) => ctx.db.query(\`UPDATE t_jobs SET (note, status) = ($2, $3) WHERE id = $1\`));
       registerRpc('f', 'upsert', SHAPE, upsert);
+      registerRpc('f', 'freeBlind', SHAPE, async ({ ctx }) => ctx.db.query('update public.t_tickets set status = $2 where id = $1'));
+      registerRpc('f', 'said', SHAPE, async ({ ctx }) => ctx.db.query("update t_jobs set status = 'done' where id = $1"), { without: 'own' });
+      registerRpc('f', 'saidBlank', SHAPE, async ({ ctx }) => ctx.db.query("update t_jobs set status = 'done' where id = $1"), { without: ' ' });
+      registerRpc('f', 'saidNothing', SHAPE, async ({ ctx }) => ctx.db.query('update t_jobs set note = $2 where id = $1'), { without: 'a note' });
       registerRpc('f', 'unread', SHAPE, missing);
       registerRpc('f', NAME, SHAPE, blind);
     `;
@@ -195,19 +170,22 @@ describe('the state a procedure moves from', () => {
       { module: 'mobile/f-helpers', text: helpers },
     ]);
     assert.deepEqual(problems, [
-      'mobile/f:27 registers f.unread with a handler that could not be read',
-      'mobile/f:28 registers a procedure by a computed name',
+      'mobile/f:31 registers f.unread with a handler that could not be read',
+      'mobile/f:32 registers a procedure by a computed name',
     ]);
-    assert.deepEqual(fromStateProblems(fixture.entries(), new Set(['t_jobs.status']), writes), [
+    assert.deepEqual(fromStateProblems(fixture.entries(), new Set(['t_jobs.status', 't_tickets.status']), writes), [
       'f.blind writes t_jobs.status without the state the screen showed',
       'f.wrongField declares "shown", which its input does not read',
-      'f.wrongColumn moves t_jobs.note, which has no declared moves',
+      'f.wrongColumn moves t_jobs.note, which is no state column',
       'f.renamed writes t_jobs.status without the state the screen showed',
       'f.computed sends an update of t_jobs that sets a computed column',
       'f.helper writes t_jobs.status without the state the screen showed',
       'f.inline writes t_jobs.status without the state the screen showed',
       'f.upsert writes t_jobs.status without the state the screen showed',
       'f.computedTable sends an update of a computed table',
+      'f.freeBlind writes t_tickets.status without the state the screen showed',
+      'f.saidBlank says it needs no shown state without saying why',
+      'f.saidNothing says it needs no shown state but writes no state column',
       'f.unread is registered where its handler could not be read',
     ]);
   });

@@ -75,9 +75,19 @@ export function databaseRefusal(e: unknown): RpcError | null {
  * that carries the state the screen showed (`field`), and the state columns it moves from it
  * ("monitoring_alerts.status"). The handler refuses a call whose shown state is not the record's.
  */
-export interface FromState {
+export type FromState = ShownState | NoShownState;
+
+export interface ShownState {
   readonly field: string;
   readonly moves: readonly string[];
+}
+
+/**
+ * What a procedure that writes a state column but takes no shown state says instead: why none is
+ * needed (a first state, the caller's own record, a move that is the same from any state).
+ */
+export interface NoShownState {
+  readonly without: string;
 }
 
 /** One registered procedure: its declared input and its handler, and the state it moves from. */
@@ -147,17 +157,17 @@ export function assignedColumns(sql: string): string[] {
 }
 
 /**
- * The procedures that write a state column with declared moves (`stateColumns`, "table.column")
- * without declaring the state they move from, unless `exempt` names them with a reason; those whose
- * SQL names a table or column it computes, where no one can read what it moves; and those whose
- * declaration names a field their input does not read or a column that has no declared moves.
- * `writes` is what each procedure's handler assigns, as rpcWrites reads the handler modules.
+ * The procedures that write a state column (`stateColumns`, "table.column") without declaring the
+ * state they move from, or why they need none (`{ without }`, beside their registration); those
+ * whose SQL names a table or column it computes, where no one can read what it moves; those whose
+ * declaration names a field their input does not read or a column that is no state column; and
+ * those that say they need none but write no state column. `writes` is what each procedure's
+ * handler assigns, as rpcWrites reads the handler modules.
  */
 export function fromStateProblems(
   entries: readonly RegisteredRpc[],
   stateColumns: ReadonlySet<string>,
   writes: ReadonlyMap<string, RpcWrites>,
-  exempt: Readonly<Record<string, string>> = {},
 ): string[] {
   const problems: string[] = [];
   for (const r of entries) {
@@ -167,14 +177,19 @@ export function fromStateProblems(
       problems.push(`${name} is registered where its handler could not be read`);
       continue;
     }
-    if (r.from) {
-      if (!(r.from.field in r.input.shape)) problems.push(`${name} declares "${r.from.field}", which its input does not read`);
-      for (const c of r.from.moves) if (!stateColumns.has(c)) problems.push(`${name} moves ${c}, which has no declared moves`);
+    const written = w.columns.filter((c) => stateColumns.has(c));
+    if (r.from && 'without' in r.from) {
+      if (r.from.without.trim() === '') problems.push(`${name} says it needs no shown state without saying why`);
+      else if (written.length === 0 && w.computed.length === 0)
+        problems.push(`${name} says it needs no shown state but writes no state column`);
       continue;
     }
-    if (name in exempt) continue;
+    if (r.from) {
+      if (!(r.from.field in r.input.shape)) problems.push(`${name} declares "${r.from.field}", which its input does not read`);
+      for (const c of r.from.moves) if (!stateColumns.has(c)) problems.push(`${name} moves ${c}, which is no state column`);
+      continue;
+    }
     for (const c of w.computed) problems.push(`${name} sends ${c}`);
-    const written = w.columns.filter((c) => stateColumns.has(c));
     if (written.length > 0) problems.push(`${name} writes ${written.join(', ')} without the state the screen showed`);
   }
   return problems;

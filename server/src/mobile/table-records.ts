@@ -426,5 +426,5 @@ registerRpc('biz', 'listRowMessages', ROW_INPUT, listRowMessages);
 registerRpc('biz', 'deleteDataRows', DELETE_ROWS_INPUT, deleteDataRows);
 registerRpc('biz', 'setDataCell', CELL_INPUT, setDataCell);
 registerRpc('biz', 'takeTransition', TRANSITION_INPUT, takeTransition);
-registerRpc('biz', 'tableDecideApproval', DECIDE_INPUT, tableDecideApproval);
+registerRpc('biz', 'tableDecideApproval', DECIDE_INPUT, tableDecideApproval, { without: 'a decision is taken on a pending request only, once by each approver' });
 registerRpc('biz', 'myApprovals', NO_INPUT, myApprovals);

@@ -393,6 +393,6 @@ registerRpc('biz', 'saveTableAccess', ACCESS_INPUT, saveTableAccess);
 registerRpc('biz', 'setTableMember', MEMBER_INPUT, setTableMember);
 registerRpc('biz', 'removeTableMember', REMOVE_TABLE_MEMBER_INPUT, removeTableMember);
 registerRpc('biz', 'createTableInvite', INVITE_INPUT, createTableInvite);
-registerRpc('biz', 'revokeTableInvite', REVOKE_TABLE_INVITE_INPUT, revokeTableInvite);
+registerRpc('biz', 'revokeTableInvite', REVOKE_TABLE_INVITE_INPUT, revokeTableInvite, { without: 'a revocation, the same from any state' });
 registerRpc('biz', 'setTableLink', LINK_INPUT, setTableLink);
 registerRpc('biz', 'sendTableShare', SEND_INPUT, sendTableShare);

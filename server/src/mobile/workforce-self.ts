@@ -244,6 +244,7 @@ registerRpc(
       );
       return { ok: true, id: r.rows[0]!.id };
     }),
+  { without: 'starts a new session: a first state' },
 );
 
 registerRpc(
@@ -269,6 +270,7 @@ registerRpc(
       const ended = r.rows[0];
       return ended === undefined ? refusal('not_found') : { ok: true, status: ended.status };
     }),
+  { without: 'ends the caller’s own running session' },
 );
 
 // ---------------------------------------------------------------------------------------------

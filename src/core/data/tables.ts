@@ -14,6 +14,7 @@ import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
 import { watchCut } from './cut-reads';
 import { rowOf } from './answers';
+import { SHOWN_STATE_COLUMNS } from './moves';
 import type { StateSeen } from '../util/state-writes';
 import {
   checkWrite,
@@ -223,7 +224,8 @@ export type EditCheck<T extends string> = [Extract<T, StampedTable>] extends [ne
 
 /** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
 export interface EditRead {
-  readAt: string | null | undefined;
+  /** The record's `updated_at` as the form read it (`readTimeOf(row)`); a save without one is refused. */
+  readAt: string;
   /** "This article was changed by someone else. Reload to see the changes." */
   changed: string;
 }
@@ -358,6 +360,19 @@ export class Tables {
     };
   }
 
+  /**
+   * `seenAs` with the state columns the schema knows for the table (`SHOWN_STATE_COLUMNS`), as the
+   * row the screen showed holds them: a write over the row moves on only while they are unchanged.
+   */
+  seenStatesOf(
+    table: WorkspaceRelation,
+    id: string,
+    shown: Readonly<Record<string, unknown>>,
+    stale: string,
+  ): StateSeen {
+    return this.seenAs(table, id, shownStates(table, shown), stale);
+  }
+
   /** A delete limited to the session's workspace (add the row filters). */
   delete(table: WorkspaceTable) {
     return this.ctx.workspace.scope(this.db.from(table).delete());
@@ -479,6 +494,21 @@ export class Tables {
     const scope = this.ctx.workspace;
     return Array.isArray(values) ? values.map((v: Values) => scope.stamp(v)) : scope.stamp(values as Values);
   }
+}
+
+/**
+ * The state columns of `table` (`SHOWN_STATE_COLUMNS`) that the row a screen showed holds as text,
+ * by column: what a one-tap write over the row is held to.
+ */
+export function shownStates(table: string, row: Readonly<Record<string, unknown>>): Record<string, string> {
+  const columns: readonly string[] =
+    (SHOWN_STATE_COLUMNS as Readonly<Record<string, readonly string[]>>)[table] ?? [];
+  const shown: Record<string, string> = {};
+  for (const column of columns) {
+    const value = row[column];
+    if (typeof value === 'string') shown[column] = value;
+  }
+  return shown;
 }
 
 /** The id of a written row; a row without one counts as a refusal. */

@@ -6,6 +6,9 @@ import {
   guardWrite,
   isRefusedMove,
   updateIfUnchanged,
+  NO_READ_TIME,
+  NO_READ_TIME_SENTENCE,
+  readTimeOf,
   withFailedClauses,
   writeReturningId,
 } from './writes';
@@ -241,7 +244,7 @@ describe('updateIfUnchanged: an edit form’s save against a change made since i
   function save(
     answer: { status: number; body: unknown },
     current: string | null | undefined | Error,
-    readAt: string | null = READ_AT,
+    readAt: { readAt?: unknown } = { readAt: READ_AT },
   ) {
     const { client, seen } = clientAnswering(answer.status, answer.body);
     const asked: string[] = [];
@@ -249,7 +252,7 @@ describe('updateIfUnchanged: an edit form’s save against a change made since i
       client.from('deals').update({ next_step: 'Call back' }).eq('id', 'd1'),
       REFUSED,
       {
-        readAt,
+        ...(readAt as { readAt: string }),
         changed: CHANGED,
         current: async () => {
           asked.push('current');
@@ -269,10 +272,29 @@ describe('updateIfUnchanged: an edit form’s save against a change made since i
     expect(asked).toEqual([]);
   });
 
-  it('without a read updated_at saves unchecked', async () => {
-    const { write, seen } = save({ status: 200, body: [{ id: 'd1' }] }, null, null);
-    await write;
-    expect(seen[0].url).not.toContain('updated_at');
+  it.each<[string, { readAt?: unknown }]>([
+    ['none', { readAt: null }],
+    ['missing', {}],
+    ['empty', { readAt: '' }],
+    ['blank', { readAt: '  ' }],
+    ['not a text', { readAt: 1735290000 }],
+  ])('a read updated_at that is %s: refused with its sentence, nothing sent', async (_name, readAt) => {
+    const { write, seen, asked } = save({ status: 200, body: [{ id: 'd1' }] }, READ_AT, readAt);
+    const error = await refusal(write);
+    expect(error.message).toBe(NO_READ_TIME_SENTENCE);
+    expect(error.code).toBe(NO_READ_TIME);
+    expect(seen).toEqual([]);
+    expect(asked).toEqual([]);
+  });
+
+  it.each<[string, { updated_at?: unknown } | null | undefined, string]>([
+    ['a row read with it', { updated_at: READ_AT }, READ_AT],
+    ['a row read without it', {}, ''],
+    ['a row whose stamp is not a text', { updated_at: 5 }, ''],
+    ['no row', null, ''],
+    ['nothing read yet', undefined, ''],
+  ])('the read time of %s', (_name, row, expected) => {
+    expect(readTimeOf(row)).toBe(expected);
   });
 
   it.each<[string, string | null | Error, string]>([

@@ -211,8 +211,8 @@ export function changedBySomeoneElse(noun: string): string {
 
 /** The check of an edit form's save against a change made since the form read the record. */
 export interface UnchangedSince {
-  /** The record's `updated_at` as the form read it; none (a row without one) saves unchecked. */
-  readAt: string | null | undefined;
+  /** The record's `updated_at` as the form read it. A save without one is refused, never sent unchecked. */
+  readAt: string;
   /** The sentence when the record was changed since: "This deal was changed by someone else. Reload to see the changes." */
   changed: string;
   /** The record's `updated_at` now, or none when it is out of sight; read only when the save matched no row. */
@@ -241,6 +241,30 @@ function sameInstant(a: string, b: string): boolean {
   return Number.isFinite(x) && x === y;
 }
 
+/** The code of a save refused before it was sent because its form holds no read time of the record. */
+export const NO_READ_TIME = 'no_read_time';
+
+/** The sentence of a save whose form holds no read time of the record: it reads the record again. */
+export const NO_READ_TIME_SENTENCE =
+  'This form has not finished reading the record. Try again once it has loaded.';
+
+/**
+ * The `updated_at` of a record a form read, as its save's read time; the empty text when the row
+ * carries none (not read, or read without it), which `updateIfUnchanged` refuses to save.
+ */
+export function readTimeOf(row: { readonly updated_at?: unknown } | null | undefined): string {
+  const at = row?.updated_at;
+  return typeof at === 'string' ? at : '';
+}
+
+/**
+ * Whom an add-or-edit sheet saves: a new record (its id none), or a record as the sheet read it,
+ * with its read time (`readTimeOf(row)`). `K` names the id field.
+ */
+export type AddOrEdit<K extends string = 'id'> =
+  | ({ readonly [P in K]: null } & { readonly readAt?: undefined })
+  | ({ readonly [P in K]: string } & { readonly readAt: string });
+
 /**
  * Runs an update of one record only if nobody changed it since it was read: the update is also
  * filtered by the `updated_at` the form read (which a trigger moves on every change). When it
@@ -251,14 +275,15 @@ function sameInstant(a: string, b: string): boolean {
 export async function updateIfUnchanged<Row = { id: unknown }>(
   write: NarrowableWrite,
   refusedSentence: string,
-  check: UnchangedSince | null,
+  check: UnchangedSince,
   options: WriteOptions & { columns?: string } = {},
 ): Promise<Row[]> {
-  const readAt = check?.readAt;
-  const columns = options.columns ?? 'id';
-  if (check === null || typeof readAt !== 'string' || readAt === '') {
-    return guardWrite<Row>(write.select(columns), refusedSentence, options);
+  // A value cast past the type, or a form that has not read its record: nothing is sent.
+  const readAt: unknown = (check as Partial<UnchangedSince> | null)?.readAt;
+  if (typeof readAt !== 'string' || readAt.trim() === '') {
+    throw new WriteRefusedError(NO_READ_TIME_SENTENCE, NO_READ_TIME);
   }
+  const columns = options.columns ?? 'id';
   try {
     return await guardWrite<Row>(write.eq('updated_at', readAt).select(columns), refusedSentence, options);
   } catch (error) {

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { actionValues, runTimeValues, type WorkspaceTable } from '../../core/data';
-import { writeReturningId } from '../../core/util/writes';
+import { writeReturningId, readTimeOf } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
@@ -224,7 +224,7 @@ export class AppointmentsRepository extends WorkspaceRepository {
    * to its history on the server, so another writer's entries stay.
    */
   async save(record: AppointmentRecord, changes: Record<string, unknown>, note: string): Promise<void> {
-    const readAt = typeof record.updated_at === 'string' ? record.updated_at : null;
+    const readAt = readTimeOf(record);
     const changed = Object.keys(changes).length > 0;
     await this.writeRow(
       record,

@@ -143,8 +143,9 @@ const doc = (over: Partial<NewDocument> = {}): NewDocument =>
 describe('saving an edit', () => {
   function editBackend(stored: Record<string, unknown>, updated: unknown[] = [{ id: 'i1' }]) {
     const backend = new FakeBackend();
-    backend.tables.set('invoices', (call) => (call.has('update') ? { data: updated } : { data: stored }));
-    backend.tables.set('quotations', (call) => (call.has('update') ? { data: updated } : { data: stored }));
+    const read = { updated_at: '2026-01-05T10:00:00.000Z', ...stored };
+    backend.tables.set('invoices', (call) => (call.has('update') ? { data: updated } : { data: read }));
+    backend.tables.set('quotations', (call) => (call.has('update') ? { data: updated } : { data: read }));
     backend.tables.set('document_items', (call) => (call.has('delete') ? { data: null } : { data: [] }));
     return backend;
   }

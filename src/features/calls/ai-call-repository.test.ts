@@ -289,7 +289,7 @@ describe('the voice service switches', () => {
 
   it('an agent status outside the three fails before any request', async () => {
     const { repo, seen } = setup();
-    const error = await failure(repo.setAgentStatus('s1', 'paused'));
+    const error = await failure(repo.setAgentStatus('s1', 'paused', 'active'));
     expect(error).toBeInstanceOf(InvalidArgumentError);
     expect((error as InvalidArgumentError).argument).toBe('status');
     expect(seen).toHaveLength(0);
@@ -300,7 +300,7 @@ describe('the voice service switches', () => {
     ['an insufficient privilege', refusal('42501')],
   ])('a refused change (%s) is the sentence of the switch, code forbidden', async (_name, reply) => {
     const { repo } = setup({ rest: () => reply });
-    const agent = (await failure(repo.setAgentStatus('s1', 'active'))) as AiCallFailure;
+    const agent = (await failure(repo.setAgentStatus('s1', 'active', 'paused'))) as AiCallFailure;
     const did = (await failure(repo.setDidEnabled({ id: 'd1' }, true))) as AiCallFailure;
     expect([agent.message, agent.code]).toEqual([AGENT_CHANGE_REFUSED, 'forbidden']);
     expect([did.message, did.code]).toEqual([DID_CHANGE_REFUSED, 'forbidden']);
@@ -308,12 +308,12 @@ describe('the voice service switches', () => {
 
   it('another backend error reaches the caller', async () => {
     const { repo } = setup({ rest: () => ({ status: 500, body: { message: 'boom', code: 'XX000' } }) });
-    expect(await failure(repo.setAgentStatus('s1', 'disabled'))).not.toBeInstanceOf(AiCallFailure);
+    expect(await failure(repo.setAgentStatus('s1', 'disabled', 'active'))).not.toBeInstanceOf(AiCallFailure);
   });
 
   it('an agent status change sends the status and the time, within the workspace', async () => {
     const { repo, seen } = setup({ rest: () => ({ status: 200, body: [{ id: 's1' }] }), workspaceId: null });
-    await repo.setAgentStatus('s1', 'disabled');
+    await repo.setAgentStatus('s1', 'disabled', 'active');
     expect(seen[0].body).toEqual({ status: 'disabled', updated_at: NOW.toISOString() });
     expect(seen[0].query).not.toContain('workspace_id');
   });

@@ -290,7 +290,8 @@ export class AiCallRepository extends WorkspaceRepository {
     }
   }
 
-  async setAgentStatus(id: string, status: string): Promise<void> {
+  /** Moves the agent from the status its row showed (`from`): one moved since changes nothing and is refused. */
+  async setAgentStatus(id: string, status: string, from: string): Promise<void> {
     if (!(VOICE_AGENT_STATUSES as readonly string[]).includes(status))
       throw new InvalidArgumentError('status', status);
     const change = { status, updated_at: utcNowIso(this.now()) };
@@ -300,6 +301,7 @@ export class AiCallRepository extends WorkspaceRepository {
           .unguarded('action', ['status', 'updated_at'])
           .update('voice_agent_settings', change)
           .eq('id', id)
+          .eq('status', from)
           .select('id'),
       AGENT_CHANGE_REFUSED,
     );

@@ -209,7 +209,7 @@ describe('CallCentreRepository.analyticsRows', () => {
 describe('CallCentreRepository writes', () => {
   it('refuses a contact status outside the vocabulary before any request', async () => {
     const { repo, seen } = setup();
-    const error = await failure(repo.updateCampaignContact('p1', { status: 'busy' }));
+    const error = await failure(repo.updateCampaignContact('p1', { status: 'busy', from: 'pending' }));
     expect(error).toBeInstanceOf(InvalidArgumentError);
     expect(error).toMatchObject({ argument: 'status', value: 'busy' });
     expect(seen).toEqual([]);
@@ -224,7 +224,7 @@ describe('CallCentreRepository writes', () => {
     ],
   ])('writes a contact outcome %s', async (_n, extra, body) => {
     const { repo, seen } = setup(() => ({ status: 200, body: [{ id: 'p1' }] }));
-    await repo.updateCampaignContact('p1', { status: 'no_answer', ...extra });
+    await repo.updateCampaignContact('p1', { status: 'no_answer', from: 'dialing', ...extra });
     expect(seen[0]).toMatchObject({ method: 'PATCH', path: 'telephony_campaign_contacts', body });
     expect(seen[0].query).toContain('id=eq.p1');
     expect(seen[0].query).toContain('workspace_id=eq.w1');
@@ -232,7 +232,7 @@ describe('CallCentreRepository writes', () => {
 
   it('reads an empty answer to a contact outcome as a refusal', async () => {
     const { repo } = setup(() => ({ status: 200, body: [] }));
-    const error = await failure(repo.updateCampaignContact('p1', { status: 'completed' }));
+    const error = await failure(repo.updateCampaignContact('p1', { status: 'completed', from: 'dialing' }));
     expect(error).toBeInstanceOf(WriteRefusedError);
     expect((error as Error).message).toBe(CONTACT_MANAGERS_ONLY);
   });

@@ -5,6 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
+import { actionValues } from '@/core/data/tables';
 import {
   type Pageable,
   readAll,
@@ -21,7 +22,8 @@ import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
-import { writeReturningId } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
+import { changedBySomeoneElse, writeReturningId } from '@/core/util/writes';
 import {
   ANALYTICS_LIMIT,
   CONTACT_STATUSES,
@@ -73,6 +75,12 @@ export const QA_LIMIT = 200;
 export const REVIEW_CANDIDATES_LIMIT = 100;
 
 /** A score outside 0 to 10. */
+/** The sentence of a contact another agent's call moved on since the run showed it. */
+const CONTACT_CHANGED = changedBySomeoneElse('contact');
+
+/** The columns a dial's outcome writes on its contact. */
+const CONTACT_OUTCOME = ['status', 'last_attempt_at', 'attempts', 'call_log_id'] as const;
+
 export class ScoreRangeError extends InvalidArgumentError {
   constructor(value: unknown) {
     super('score', value);
@@ -138,17 +146,24 @@ export class CallCentreRepository extends WorkspaceRepository {
    */
   async updateCampaignContact(
     id: string,
-    options: { status: string; attempts?: number | null; callId?: string | null },
+    options: { status: string; attempts?: number | null; callId?: string | null; from: string },
   ): Promise<void> {
-    const { status, attempts, callId } = options;
+    const { status, attempts, callId, from } = options;
     if (!(CONTACT_STATUSES as readonly string[]).includes(status))
       throw new InvalidArgumentError('status', status);
     const change: JsonMap = { last_attempt_at: utcNowIso(this.now()), status };
     if (attempts !== undefined && attempts !== null) change.attempts = attempts;
     if (callId !== undefined && callId !== null) change.call_log_id = callId;
-    await this.tables.updateById('telephony_campaign_contacts', id, change, CONTACT_MANAGERS_ONLY, {
-      codes: { '42501': CONTACT_MANAGERS_ONLY },
-    });
+    // Another agent on the same list may have reached the contact first: their outcome stays.
+    await updateFromState(
+      this.tables
+        .unguarded('action', CONTACT_OUTCOME)
+        .update('telephony_campaign_contacts', actionValues(change, CONTACT_OUTCOME))
+        .eq('id', id),
+      CONTACT_MANAGERS_ONLY,
+      this.tables.seenAs('telephony_campaign_contacts', id, { status: from }, CONTACT_CHANGED),
+      { codes: { '42501': CONTACT_MANAGERS_ONLY } },
+    );
   }
 
   // --- Quality reviews ------------------------------------------------------------------------

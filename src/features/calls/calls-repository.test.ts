@@ -211,7 +211,7 @@ describe('writes and the lists around them', () => {
       (r) => r.saveDisposition('c1', 'interested', null),
       OUTCOME_REFUSED,
     ],
-    ["a colleague's callback", (r) => r.setCallbackStatus('cb1', 'done'), CALLBACK_REFUSED],
+    ["a colleague's callback", (r) => r.setCallbackStatus('cb1', 'done', 'pending'), CALLBACK_REFUSED],
   ])('an empty answer to %s is its refusal', async (_name, run, sentence) => {
     const { repo } = repoAnswering(() => ({ body: [] }));
     await expect(run(repo)).rejects.toEqual(new WriteRefusedError(sentence));

@@ -1,3 +1,5 @@
+import { updateFromState } from '@/core/util/state-writes';
+import { changedBySomeoneElse } from '@/core/util/writes';
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
@@ -297,10 +299,13 @@ export class CallsRepository extends WorkspaceRepository {
     return String((data as { id: unknown }).id);
   }
 
-  async setCallbackStatus(id: string, status: CallbackStatus): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status'])
-      .updateById('telephony_callbacks', id, { status }, CALLBACK_REFUSED);
+  /** Marks the callback from the status its row showed (`from`); one marked since is refused. */
+  async setCallbackStatus(id: string, status: CallbackStatus, from: string): Promise<void> {
+    await updateFromState(
+      this.tables.unguarded('action', ['status']).update('telephony_callbacks', { status }).eq('id', id),
+      CALLBACK_REFUSED,
+      this.tables.seenAs('telephony_callbacks', id, { status: from }, changedBySomeoneElse('callback')),
+    );
   }
 
   /** Sets a call's outcome and notes; none clears them. */

@@ -22,7 +22,7 @@ describe('every call-log table request keeps to the session workspace', () => {
     ['links', (r) => r.links({ id: ID, lead_id: ID, customer_id: ID })],
     ['callbacks', (r) => r.callbacks(true, null)],
     ['createCallback', (r) => r.createCallback(ID, NOW, ID)],
-    ['setCallbackStatus', (r) => r.setCallbackStatus(ID, 'done')],
+    ['setCallbackStatus', (r) => r.setCallbackStatus(ID, 'done', 'pending')],
     ['saveDisposition', (r) => r.saveDisposition(ID, ID, ID)],
   ];
 
@@ -61,7 +61,10 @@ describe('every call-centre table request keeps to the session workspace', () =>
     ['campaigns', (r) => r.campaigns()],
     ['campaign', (r) => r.campaign(ID)],
     ['campaignContacts', (r) => r.campaignContacts(ID)],
-    ['updateCampaignContact', (r) => r.updateCampaignContact(ID, { status: CONTACT_STATUSES[0] })],
+    [
+      'updateCampaignContact',
+      (r) => r.updateCampaignContact(ID, { status: CONTACT_STATUSES[0], from: 'pending' }),
+    ],
     ['callQa', (r) => r.callQa()],
     ['callQaFor', (r) => r.callQaFor(ID)],
     ['upsertCallQa', (r) => r.upsertCallQa(ID, { id: ID }, ID, 1)],
@@ -87,7 +90,7 @@ describe('every AI call table request keeps to the session workspace', () => {
     ['connectionStatus', (r) => r.connectionStatus()],
     ['voiceAgents', (r) => r.voiceAgents()],
     ['dids', (r) => r.dids()],
-    ['setAgentStatus', (r) => r.setAgentStatus(ID, 'active')],
+    ['setAgentStatus', (r) => r.setAgentStatus(ID, 'active', 'paused')],
     ['setDidEnabled', (r) => r.setDidEnabled({ id: ID }, true)],
     ['callerIds', (r) => r.callerIds()],
     ['history', (r) => r.history()],
@@ -116,7 +119,7 @@ describe('every voice-AI table request keeps to the session workspace', () => {
     ['sessions', (r) => r.sessions(ID, ID, ID)],
     ['session', (r) => r.session(ID)],
     ['turns', (r) => r.turns(ID)],
-    ['setCampaignStatus', (r) => r.setCampaignStatus(ID, 'paused')],
+    ['setCampaignStatus', (r) => r.setCampaignStatus(ID, 'paused', 'running')],
     ['setAgentActive', (r) => r.setAgentActive(ID, true)],
   ];
 

@@ -202,6 +202,7 @@ export class TelephonyRepository extends WorkspaceRepository {
       throw new InvalidArgumentError('status', status);
     await writeReturningId(
       this.tables
+        .unguarded('own', ['working_status', 'last_seen_at'])
         .update('telephony_agents', { working_status: status, last_seen_at: utcNowIso(now) })
         .eq('user_id', this.userId),
       NO_AGENT_LINKED,

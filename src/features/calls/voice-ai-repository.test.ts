@@ -135,7 +135,7 @@ describe('VoiceAiRepository writes', () => {
     ['scheduled', { status: 'scheduled', updated_at: AT }],
   ])('a campaign moved to %s', async (status, body) => {
     const { repo, seen } = setup(() => ({ status: 200, body: [{ id: 'c1' }] }));
-    await repo.setCampaignStatus('c1', status);
+    await repo.setCampaignStatus('c1', status, 'draft');
     expect(seen[0].method).toBe('PATCH');
     expect(seen[0].body).toEqual(body);
     expect(seen[0].query).toContain('id=eq.c1');
@@ -145,7 +145,7 @@ describe('VoiceAiRepository writes', () => {
 
   it('an invalid status fails before a request', async () => {
     const { repo, seen } = setup();
-    const error = await failure(repo.setCampaignStatus('c1', 'Running'));
+    const error = await failure(repo.setCampaignStatus('c1', 'Running', 'draft'));
     expect(error).toBeInstanceOf(InvalidArgumentError);
     expect((error as InvalidArgumentError).argument).toBe('status');
     expect(seen).toHaveLength(0);
@@ -161,7 +161,7 @@ describe('VoiceAiRepository writes', () => {
     ],
   ])('a refused write (%s)', async (_name, reply, campaignSentence, agentSentence) => {
     const { repo } = setup(() => reply);
-    const campaign = await failure(repo.setCampaignStatus('c1', 'paused'));
+    const campaign = await failure(repo.setCampaignStatus('c1', 'paused', 'running'));
     const agent = await failure(repo.setAgentActive('a1', false));
     expect(campaign).toBeInstanceOf(WriteRefusedError);
     expect((campaign as Error).message).toBe(campaignSentence);

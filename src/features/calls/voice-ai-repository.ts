@@ -159,7 +159,8 @@ export class VoiceAiRepository extends WorkspaceRepository {
     return change;
   }
 
-  async setCampaignStatus(campaignId: string, status: string): Promise<void> {
+  /** Moves the campaign from the status its screen showed (`from`): one moved since is refused. */
+  async setCampaignStatus(campaignId: string, status: string, from: string): Promise<void> {
     if (!(AI_CAMPAIGN_STATUSES as readonly string[]).includes(status))
       throw new InvalidArgumentError('status', status);
     const change = VoiceAiRepository.campaignChange(status, utcNowIso(this.now()));
@@ -168,6 +169,7 @@ export class VoiceAiRepository extends WorkspaceRepository {
         .unguarded('action', ['status', 'updated_at', 'started_at', 'completed_at'])
         .update('ai_voice_campaigns', change)
         .eq('id', campaignId)
+        .eq('status', from)
         .select('id'),
       CAMPAIGN_CHANGE_REFUSED,
       false,

@@ -66,8 +66,8 @@ describe('meetings', () => {
 
 describe('refused updates give their sentences', () => {
   test.each<[string, (r: CustomersRepository) => Promise<void>, string]>([
-    ['a task', (r) => r.setTaskStatus('t1', 'done'), TASK_REFUSED],
-    ['a portal login', (r) => r.setPortalStatus('a1', 'suspended'), PORTAL_REFUSED],
+    ['a task', (r) => r.setTaskStatus('t1', 'done', 'open'), TASK_REFUSED],
+    ['a portal login', (r) => r.setPortalStatus('a1', 'suspended', 'active'), PORTAL_REFUSED],
     ['a vault login', (r) => r.setCredentialVisibility('v1', true), VAULT_REFUSED],
   ])('%s', async (_n, write, sentence) => {
     const { fake, repo } = setup();
@@ -81,8 +81,32 @@ describe('refused updates give their sentences', () => {
   ])('task status: %s', async (name, completed) => {
     const { fake, repo } = setup();
     fake.tables.set('customer_tasks', { data: [{ id: 't1' }] });
-    await repo.setTaskStatus('t1', name.startsWith('done') ? 'done' : 'open');
+    await repo.setTaskStatus('t1', name.startsWith('done') ? 'done' : 'open', 'in_progress');
     expect(call(fake, 'customer_tasks')?.step('update')?.[0]).toMatchObject({ completed_at: completed });
+  });
+});
+
+describe('a one-tap status move of a tab row', () => {
+  test.each<[string, (r: CustomersRepository) => Promise<void>, string, string]>([
+    ['a project', (r) => r.setProjectStatus('p1', 'completed', 'active'), 'customer_projects', 'project'],
+    ['a review', (r) => r.setQbrStatus('q1', 'done', 'scheduled'), 'customer_qbrs', 'review'],
+    ['a task', (r) => r.setTaskStatus('t1', 'done', 'open'), 'customer_tasks', 'task'],
+    ['a meeting', (r) => r.setMeetingStatus('m1', 'completed', 'scheduled'), 'customer_meetings', 'meeting'],
+    [
+      'a portal login',
+      (r) => r.setPortalStatus('a1', 'suspended', 'active'),
+      'customer_portal_accounts',
+      'portal login',
+    ],
+    ['the customer’s archive', (r) => r.archive('c1', 'customer'), 'customers', 'customer'],
+  ])('of %s moved by someone else since is refused and says so', async (_n, write, table, noun) => {
+    const { fake, repo } = setup();
+    fake.tables.set(table, (c) =>
+      c.has('update') ? { data: [] } : { data: { status: 'cancelled', lifecycle_stage: 'lost' } },
+    );
+    await expect(write(repo)).rejects.toThrow(
+      `This ${noun} was changed by someone else. Reload to see the changes.`,
+    );
   });
 });
 

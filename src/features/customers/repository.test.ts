@@ -10,6 +10,9 @@ import {
 } from './models';
 import { CustomersRepository, INSERT_REFUSED, invokeReply, LIST_COLUMNS } from './repository';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const WS = 'ws-1';
 const UID = 'u-1';
 const NOW = new Date('2025-03-05T03:30:00.000Z');
@@ -214,7 +217,7 @@ describe('writes', () => {
   test('an update that changes no row is refused with its sentence', async () => {
     const { fake, repo } = setup();
     fake.tables.set('customers', { data: [] });
-    const failure = await repo.update('c-1', { tier: 'gold' }, null).catch((e: unknown) => e);
+    const failure = await repo.update('c-1', { tier: 'gold' }, READ_AT).catch((e: unknown) => e);
     expect(friendlyError(failure)).toBe(UPDATE_REFUSED);
     expect(fake.started[0]?.step('update')?.[0]).toEqual({
       tier: 'gold',
@@ -226,7 +229,7 @@ describe('writes', () => {
   test('archiving writes only its own columns, held to no read time', async () => {
     const { fake, repo } = setup();
     fake.tables.set('customers', { data: [{ id: 'c-1' }] });
-    await repo.archive('c-1');
+    await repo.archive('c-1', 'customer');
     const [call] = fake.started;
     expect(call?.step('update')?.[0]).toEqual({
       archived_at: NOW.toISOString(),

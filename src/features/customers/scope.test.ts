@@ -3,6 +3,9 @@ import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/tes
 import { CustomersQuery } from './models';
 import { CustomersRepository } from './repository';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 /** Tables the repository reads without the workspace filter on purpose. */
@@ -22,8 +25,8 @@ describe('every customer table request keeps to the session workspace', () => {
     ['listPage', (r) => r.listPage(CustomersQuery.of({ q: 'asha' }), { from: 0, to: 50 })],
     ['industries', (r) => r.industries()],
     ['create', (r) => r.create({ id: ID })],
-    ['update', (r) => r.update(ID, { id: ID }, null)],
-    ['archive', (r) => r.archive(ID)],
+    ['update', (r) => r.update(ID, { id: ID }, READ_AT)],
+    ['archive', (r) => r.archive(ID, ID)],
     ['book', (r) => r.book()],
     ['deals', (r) => r.deals(ID)],
     ['tickets', (r) => r.tickets(ID)],
@@ -47,7 +50,7 @@ describe('every customer table request keeps to the session workspace', () => {
     ['documents', (r) => r.documents(ID)],
     ['files', (r) => r.files(ID)],
     ['addDocumentLink', (r) => r.addDocumentLink(ID, { id: ID })],
-    ['saveBilling', (r) => r.saveBilling(ID, { id: ID }, null)],
+    ['saveBilling', (r) => r.saveBilling(ID, { id: ID }, READ_AT)],
     ['addresses', (r) => r.addresses(ID)],
     ['saveAddress', (r) => r.saveAddress(ID, { id: ID })],
     ['deleteAddress', (r) => r.deleteAddress(ID)],
@@ -76,7 +79,7 @@ describe('every customer table request keeps to the session workspace', () => {
     ['addStakeholder', (r) => r.addStakeholder(ID, { id: ID })],
     ['projects', (r) => r.projects(ID)],
     ['addProject', (r) => r.addProject(ID, { id: ID })],
-    ['setProjectStatus', (r) => r.setProjectStatus(ID, ID)],
+    ['setProjectStatus', (r) => r.setProjectStatus(ID, ID, ID)],
     ['journey', (r) => r.journey(ID)],
     ['addJourneyEvent', (r) => r.addJourneyEvent(ID, 'x', 'x')],
     ['risks', (r) => r.risks(ID)],
@@ -86,20 +89,20 @@ describe('every customer table request keeps to the session workspace', () => {
     ['saveSla', (r) => r.saveSla(ID, { id: ID })],
     ['qbrs', (r) => r.qbrs(ID)],
     ['addQbr', (r) => r.addQbr(ID, { id: ID })],
-    ['setQbrStatus', (r) => r.setQbrStatus(ID, ID)],
+    ['setQbrStatus', (r) => r.setQbrStatus(ID, ID, ID)],
     ['tasks', (r) => r.tasks(ID)],
     ['addTask', (r) => r.addTask(ID, { id: ID })],
-    ['setTaskStatus', (r) => r.setTaskStatus(ID, ID)],
+    ['setTaskStatus', (r) => r.setTaskStatus(ID, ID, ID)],
     ['deleteTask', (r) => r.deleteTask(ID)],
     ['followups', (r) => r.followups(ID)],
     ['addFollowup', (r) => r.addFollowup(ID, { id: ID })],
     ['completeFollowup', (r) => r.completeFollowup(ID, 'pending')],
     ['meetings', (r) => r.meetings(ID)],
     ['addMeeting', (r) => r.addMeeting(ID, { id: ID })],
-    ['setMeetingStatus', (r) => r.setMeetingStatus(ID, ID)],
+    ['setMeetingStatus', (r) => r.setMeetingStatus(ID, ID, ID)],
     ['portalAccounts', (r) => r.portalAccounts(ID)],
     ['loginDeliveryLogs', (r) => r.loginDeliveryLogs(ID)],
-    ['setPortalStatus', (r) => r.setPortalStatus(ID, ID)],
+    ['setPortalStatus', (r) => r.setPortalStatus(ID, ID, ID)],
     ['resetPortalPassword', (r) => r.resetPortalPassword(ID)],
     ['sendPortalCredentials', (r) => r.sendPortalCredentials(ID, [ID])],
     ['credentials', (r) => r.credentials(ID)],

@@ -15,6 +15,9 @@ import {
 import { DEAL_LIST_COLUMNS, DEAL_NOT_CREATED, DealsRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2025-03-05T03:00:00.000001+00:00';
+
 const WS = 'ws-1';
 const UID = 'u-1';
 const DEAL = '0d3e0000-0000-4000-8000-00e300000001';
@@ -35,9 +38,9 @@ const stage = (fields: Partial<DealStage> & { name: string }) => DealStage.of(fi
 describe('the refusal rule: a write that changed nothing fails with its own sentence', () => {
   type Case = [string, (r: DealsRepository) => Promise<unknown>, string, string];
   const cases: Case[] = [
-    ['update', (r) => r.update(DEAL, { title: 'A' }, null), 'deals', DEAL_CHANGE_REFUSED],
+    ['update', (r) => r.update(DEAL, { title: 'A' }, READ_AT), 'deals', DEAL_CHANGE_REFUSED],
     ['addTask', (r) => r.addTask(DEAL, 'Call', NOW, null), 'deal_tasks', TASK_NOT_SAVED],
-    ['completeTask', (r) => r.completeTask('t-1', true), 'deal_tasks', TASK_CHANGE_REFUSED],
+    ['completeTask', (r) => r.completeTask('t-1', true, 'open'), 'deal_tasks', TASK_CHANGE_REFUSED],
     ['addProduct', (r) => r.addProduct(DEAL, 'Item', 1, 1, 0, 0), 'deal_products', LINE_NOT_SAVED],
     ['removeProduct', (r) => r.removeProduct('l-1'), 'deal_products', LINE_REMOVE_REFUSED],
     ['addNote', (r) => r.addNote(DEAL, 'Hi'), 'deal_notes', NOTE_NOT_SAVED],
@@ -65,7 +68,9 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
     const error = await failure(run(repo));
     expect(error).toBeInstanceOf(Error);
     expect(friendlyError(error)).toBe(sentence);
-    expect(sent(table).every((c) => c.step('select')?.[0] === 'id')).toBe(true);
+    // Each write asks its id back; a form save then reads the record's version.
+    const writes = sent(table).filter((c) => c.has('update') || c.has('insert') || c.has('delete'));
+    expect(writes.every((c) => c.step('select')?.[0] === 'id')).toBe(true);
   });
 
   test.each(cases)('%s: a row-level security refusal', async (name, run, table, sentence) => {
@@ -80,15 +85,13 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
   test('other backend errors pass on unchanged', async () => {
     const { fake, repo } = setup();
     fake.tables.set('deals', FakeBackend.offline);
-    await expect(repo.update(DEAL, {}, null)).rejects.toMatchObject({
+    await expect(repo.update(DEAL, {}, READ_AT)).rejects.toMatchObject({
       message: 'TypeError: Network request failed',
     });
   });
 });
 
 describe('update from the edit form: refused when the deal changed since the form read it', () => {
-  const READ_AT = '2025-03-05T03:00:00.000001+00:00';
-
   /** The deals table: the guarded update matches nothing, and the deal is now at `now` (none: out of sight). */
   function world(now: string | null) {
     const t = setup();
@@ -387,7 +390,7 @@ describe("the record's writes", () => {
   ])('completeTask(%s)', async (done, patch) => {
     const { fake, repo, written } = setup();
     fake.tables.set('deal_tasks', ids('t-1'));
-    await repo.completeTask('t-1', done);
+    await repo.completeTask('t-1', done, done ? 'open' : 'done');
     expect(written('deal_tasks', 'update')).toEqual([patch]);
   });
 

@@ -4,7 +4,8 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
-import { checkWrite, type WriteResponse } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
+import { changedBySomeoneElse, checkWrite, type WriteResponse } from '../../core/util/writes';
 import { actionValues } from '../../core/data/tables';
 import {
   DEAL_CHANGE_REFUSED,
@@ -120,7 +121,7 @@ export class DealsRepository extends WorkspaceRepository {
    * sentence. `readAt` is the `updated_at` the form read: a deal that someone changed since fails
    * with "This deal was changed by someone else. …" and is left as they saved it.
    */
-  async update(id: string, values: DealRow, readAt: string | null): Promise<void> {
+  async update(id: string, values: DealRow, readAt: string): Promise<void> {
     const patch = { ...values, updated_by: this.userId, last_activity_at: this.now() };
     await this.tables.updateIfUnchanged(
       'deals',
@@ -279,18 +280,22 @@ export class DealsRepository extends WorkspaceRepository {
     checkWrite(answer, TASK_NOT_SAVED, { codes: { '42501': TASK_NOT_SAVED } });
   }
 
-  /** Marks the task done now, or open again. */
-  async completeTask(taskId: string, done: boolean): Promise<void> {
+  /**
+   * Marks the task done now, or open again, from the status the list showed (`from`): a task
+   * someone moved since is refused with "This task was changed by someone else. …".
+   */
+  async completeTask(taskId: string, done: boolean, from: string): Promise<void> {
     const patch = done
       ? { status: 'done', completed_at: this.now() }
       : { status: 'open', completed_at: null };
-    await this.mustChange(
+    await updateFromState(
       this.tables
         .unguarded('action', ['status', 'completed_at'])
         .update('deal_tasks', patch)
-        .eq('id', taskId)
-        .select('id'),
+        .eq('id', taskId),
       TASK_CHANGE_REFUSED,
+      this.tables.seenAs('deal_tasks', taskId, { status: from }, changedBySomeoneElse('task')),
+      { codes: { '42501': TASK_CHANGE_REFUSED } },
     );
   }
 

@@ -2,6 +2,9 @@ import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/tes
 import { fallbackStages } from './models';
 import { DealsRepository } from './repository';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 describe('every deal table request keeps to the session workspace', () => {
@@ -11,7 +14,7 @@ describe('every deal table request keeps to the session workspace', () => {
     ['list', (r) => r.list(ID, ID)],
     ['get', (r) => r.get(ID)],
     ['create', (r) => r.create({ id: ID })],
-    ['update', (r) => r.update(ID, { id: ID }, null)],
+    ['update', (r) => r.update(ID, { id: ID }, READ_AT)],
     ['stages', (r) => r.stages()],
     ['moveStage', (r) => r.moveStage(ID, fallbackStages()[1]!, ID)],
     ['customerOptions', (r) => r.customerOptions(ID)],
@@ -20,7 +23,7 @@ describe('every deal table request keeps to the session workspace', () => {
     ['stageHistory', (r) => r.stageHistory(ID)],
     ['tasks', (r) => r.tasks(ID)],
     ['addTask', (r) => r.addTask(ID, ID, NOW, ID)],
-    ['completeTask', (r) => r.completeTask(ID, true)],
+    ['completeTask', (r) => r.completeTask(ID, true, 'open')],
     ['products', (r) => r.products(ID)],
     ['addProduct', (r) => r.addProduct(ID, ID, 1, 1, 1, 1)],
     ['removeProduct', (r) => r.removeProduct(ID)],

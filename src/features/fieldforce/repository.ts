@@ -5,7 +5,7 @@ import { actionValues } from '@/core/data/tables';
 import type { LocationFix } from '@/core/location';
 import { friendlyError, isConnectionFailure } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
-import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
+import { REFUSED_MOVE, WriteRefusedError, type AddOrEdit } from '@/core/util/writes';
 import { andGroup, inTerm, isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import { myEmployee, myHrRights } from '../people';
 import {
@@ -373,14 +373,14 @@ export class FieldForceRepository extends WorkspaceRepository {
    * A day's route sheet: a new one without an id, else that row changed, provided nobody changed
    * it since `readAt` (the `updated_at` it was read with). Answers its id.
    */
-  async saveBeatPlan(values: {
-    day: Date;
-    id: string | null;
-    notes: string | null;
-    status: string;
-    stops: readonly unknown[];
-    readAt?: string | null;
-  }): Promise<string> {
+  async saveBeatPlan(
+    values: {
+      day: Date;
+      notes: string | null;
+      status: string;
+      stops: readonly unknown[];
+    } & AddOrEdit,
+  ): Promise<string> {
     const patch = {
       plan_date: isoDay(values.day),
       stops: [...values.stops],

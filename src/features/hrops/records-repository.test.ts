@@ -136,6 +136,7 @@ describe('HrLeavesRepository', () => {
       quota: 12,
       paid: false,
       active: true,
+      readAt: '2026-01-01T00:00:00.000Z',
     });
     const [insert, update] = callsTo(fake, 'leave_types');
     expect(insert?.step('insert')?.[0]).toMatchObject({
@@ -165,13 +166,12 @@ test.each<[string, 'insert' | 'update', string, string]>([
   const { fake, leaves } = setup();
   fake.tables.set('leave_types', FakeBackend.refusal(code));
   const save = leaves.saveLeaveType({
-    id: kind === 'insert' ? null : 't9',
+    ...(kind === 'insert' ? { id: null } : { id: 't9', readAt: '2026-01-01T00:00:00.000Z' }),
     name: 'Casual leave',
     code: 'CL',
     quota: 12,
     paid: true,
     active: true,
-    readAt: kind === 'insert' ? null : '2026-01-01T00:00:00.000Z',
   });
   await expect(save).rejects.toThrow(sentence);
 });

@@ -8,7 +8,7 @@ import { rangeSize, type CountedRows, type PageRange } from '../../core/query/pa
 import { fmtDate, isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite, type AddOrEdit } from '../../core/util/writes';
 import type { Row } from './models';
 import { refusedAsNull } from './reads';
 import {
@@ -237,15 +237,14 @@ export class HrRecordsRepository extends WorkspaceRepository {
     return (answer.data ?? []) as Row[];
   }
 
-  async saveHoliday(input: {
-    date: Date;
-    note: string;
-    id: string | null;
-    name: string;
-    optional: boolean;
-    /** The holiday's `updated_at` as the sheet read it. */
-    readAt?: string | null;
-  }): Promise<void> {
+  async saveHoliday(
+    input: {
+      date: Date;
+      note: string;
+      name: string;
+      optional: boolean;
+    } & AddOrEdit,
+  ): Promise<void> {
     const note = input.note.trim();
     const values = {
       name: input.name.trim(),
@@ -414,16 +413,15 @@ export class HrLeavesRepository extends WorkspaceRepository {
     );
   }
 
-  async saveLeaveType(input: {
-    id: string | null;
-    name: string;
-    code: string;
-    quota: number;
-    paid: boolean;
-    active: boolean;
-    /** The leave type's `updated_at` as the sheet read it. */
-    readAt?: string | null;
-  }): Promise<void> {
+  async saveLeaveType(
+    input: {
+      name: string;
+      code: string;
+      quota: number;
+      paid: boolean;
+      active: boolean;
+    } & AddOrEdit,
+  ): Promise<void> {
     const values = {
       name: input.name.trim(),
       code: leaveCode(input.code),

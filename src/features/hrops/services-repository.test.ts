@@ -201,6 +201,7 @@ describe('HrServicesRepository', () => {
       category: 'Skills',
       hours: 1.5,
       active: false,
+      readAt: '2026-01-01T00:00:00.000Z',
     });
     const [made, edited] = callsTo(fake, 'hr_training_courses');
     expect(made?.step('insert')?.[0]).toMatchObject({

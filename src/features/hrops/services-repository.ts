@@ -11,7 +11,7 @@ import {
 } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
-import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite, type AddOrEdit } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
@@ -272,15 +272,14 @@ export class HrServicesRepository extends WorkspaceRepository {
     };
   }
 
-  async upsertCourse(input: {
-    id: string | null;
-    title: string;
-    category: string;
-    hours: number;
-    active: boolean;
-    /** The course's `updated_at` as the sheet read it. */
-    readAt?: string | null;
-  }): Promise<void> {
+  async upsertCourse(
+    input: {
+      title: string;
+      category: string;
+      hours: number;
+      active: boolean;
+    } & AddOrEdit,
+  ): Promise<void> {
     const category = input.category.trim();
     const fields = {
       title: input.title.trim(),
@@ -355,17 +354,16 @@ export class HrServicesRepository extends WorkspaceRepository {
     return { assets: assets ?? [], assignments: assignments ?? [], registerLoaded: assets !== null };
   }
 
-  async upsertAsset(input: {
-    id: string | null;
-    name: string;
-    category: string;
-    serial: string;
-    vendor: string;
-    cost: number | null;
-    status: string | null;
-    /** The asset's `updated_at` as the sheet read it. */
-    readAt?: string | null;
-  }): Promise<void> {
+  async upsertAsset(
+    input: {
+      name: string;
+      category: string;
+      serial: string;
+      vendor: string;
+      cost: number | null;
+      status: string | null;
+    } & AddOrEdit,
+  ): Promise<void> {
     const blankNull = (v: string) => (v.trim() === '' ? null : v.trim());
     const fields = {
       name: input.name.trim(),

@@ -6,7 +6,7 @@ import { rangeSize, type CountedRows, type PageRange } from '../../core/query/pa
 import { actionValues } from '../../core/data/tables';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse } from '../../core/util/writes';
+import { changedBySomeoneElse, readTimeOf } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { HrOpsAccess, type Row } from './models';
@@ -22,14 +22,14 @@ export * from './services-repository';
 export interface CaseSeen {
   readonly id: string;
   readonly status: string;
-  readonly updatedAt: string | null;
+  readonly updatedAt: string;
 }
 export const CaseSeen = Object.freeze({
   of: (row: Row): CaseSeen =>
     Object.freeze({
       id: String(row.id),
       status: typeof row.status === 'string' ? row.status : '',
-      updatedAt: typeof row.updated_at === 'string' ? row.updated_at : null,
+      updatedAt: readTimeOf(row),
     }),
 });
 export const CASE_CHANGED = changedBySomeoneElse('case');

@@ -3,7 +3,7 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { readAll, readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';
 import { orIlike } from '../../core/util/postgrest';
-import { changedFields, checkWrite, WriteRefusedError } from '../../core/util/writes';
+import { changedFields, checkWrite, WriteRefusedError, readTimeOf } from '../../core/util/writes';
 import {
   ARTICLE_CHANGED,
   ARTICLE_GONE,
@@ -174,7 +174,7 @@ export class KnowledgeRepository extends WorkspaceRepository {
     const loadedBody = typeof loaded?.body === 'string' ? loaded.body : '';
     if (loaded === null || loadedBody !== fields.body) change.body_html = null;
     if (Object.keys(change).length === 0) return;
-    const readAt = typeof loaded?.updated_at === 'string' ? loaded.updated_at : null;
+    const readAt = readTimeOf(loaded);
     await this.tables.updateIfUnchanged(ARTICLES, id, change, ARTICLE_GONE, {
       readAt,
       changed: ARTICLE_CHANGED,

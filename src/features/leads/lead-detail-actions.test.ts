@@ -111,7 +111,7 @@ describe('changing the status', () => {
     expect(ui.promptNewLeadOption).toHaveBeenCalledWith('New status');
     expect(repo.addStatus.mock.calls.map((c) => c[0])).toEqual(outcome.added);
     expect(refresh.statuses).toHaveBeenCalledTimes(outcome.added.length);
-    expect(repo.setStatus.mock.calls).toEqual(outcome.set === null ? [] : [['L1', outcome.set]]);
+    expect(repo.setStatus.mock.calls).toEqual(outcome.set === null ? [] : [['L1', outcome.set, 'new']]);
   });
 
   test('a status that cannot be added is told and not set', async () => {
@@ -305,7 +305,7 @@ describe('the actions menu', () => {
     const { ui, refresh, actions } = setup({
       repo: { markHot: error ? jest.fn().mockRejectedValue(error) : jest.fn().mockResolvedValue(undefined) },
     });
-    await actions.markHot();
+    await actions.markHot('new');
     expect(ui.snack).toHaveBeenCalledWith(message, ...(error ? [{ error: true }] : []));
     expect(refresh.refreshAll).toHaveBeenCalledTimes(reloaded ? 1 : 0);
   });

@@ -23,14 +23,14 @@ export const FOLLOWUP_NOT_ON_LEAD = "the lead's next follow-up could not be upda
 export interface LeadRecordRepository {
   statuses(): Promise<string[]>;
   addStatus(name: string): Promise<void>;
-  setStatus(leadId: string, status: string): Promise<void>;
+  setStatus(leadId: string, status: string, from: string): Promise<void>;
   stages(): Promise<LeadStage[]>;
   moveStage(leadId: string, from: string | null, to: string): Promise<void>;
   agents(): Promise<LeadAgent[]>;
   assign(leadId: string, userId: string | null): Promise<void>;
   addNote(leadId: string, body: string): Promise<void>;
   addFollowup(leadId: string, dueAt: Date, type: string, options: { notes: string | null }): Promise<void>;
-  markHot(leadId: string): Promise<void>;
+  markHot(leadId: string, from: string): Promise<void>;
   archive(leadId: string): Promise<void>;
   completeFollowup(followupId: string, from: string): Promise<void>;
 }
@@ -129,7 +129,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
       }
       if (choice === current) return;
       try {
-        await repo.setStatus(leadId, choice);
+        await repo.setStatus(leadId, choice, current ?? '');
       } catch (error) {
         fail(error);
         return;
@@ -213,9 +213,9 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
       await refresh.followups();
     },
 
-    async markHot(): Promise<void> {
+    async markHot(from: string): Promise<void> {
       try {
-        await repo.markHot(leadId);
+        await repo.markHot(leadId, from);
       } catch (error) {
         fail(error);
         return;

@@ -16,6 +16,9 @@ import {
 import { LeadsRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const WS = 'ws-1';
 const UID = 'u-1';
 const LEAD = '0d3e0000-0000-4000-8000-00a100000001';
@@ -39,9 +42,9 @@ const refusedRows: FakeAnswer = { data: [] };
 describe('the refusal rule: a write that changed no row fails with its own sentence', () => {
   type Case = [string, (r: LeadsRepository) => Promise<unknown>, string, string, FakeAnswer?];
   test.each<Case>([
-    ['update', (r) => r.update(LEAD, { city: 'Pune' }, null), 'leads', CHANGE_REFUSED],
+    ['update', (r) => r.update(LEAD, { city: 'Pune' }, READ_AT), 'leads', CHANGE_REFUSED],
     ['assign', (r) => r.assign(LEAD, 'u-2'), 'leads', CHANGE_REFUSED],
-    ['setStatus', (r) => r.setStatus(LEAD, 'won'), 'leads', CHANGE_REFUSED],
+    ['setStatus', (r) => r.setStatus(LEAD, 'won', 'new'), 'leads', CHANGE_REFUSED],
     ['archive', (r) => r.archive(LEAD), 'leads', CHANGE_REFUSED],
     ['moveStage', (r) => r.moveStage(LEAD, 'New', 'Won'), 'leads', MOVE_REFUSED],
     ['completeFollowup', (r) => r.completeFollowup('f-1', 'pending'), 'lead_followups', FOLLOWUP_REFUSED],
@@ -85,8 +88,13 @@ describe('the refusal rule: a write that changed no row fails with its own sente
   });
 
   test.each<[string, (r: LeadsRepository) => Promise<unknown>, FakeAnswer, string]>([
-    ['nothing readable', (r) => r.markHot(LEAD), { data: null }, NOT_VISIBLE],
-    ['the change refused', (r) => r.markHot(LEAD), { data: { tags: [], lead_score: 10 } }, CHANGE_REFUSED],
+    ['nothing readable', (r) => r.markHot(LEAD, 'new'), { data: null }, NOT_VISIBLE],
+    [
+      'the change refused',
+      (r) => r.markHot(LEAD, 'new'),
+      { data: { tags: [], lead_score: 10, status: 'new' } },
+      CHANGE_REFUSED,
+    ],
   ])('markHot: %s', async (_, run, read, sentence) => {
     const { fake, repo, sent } = setup();
     fake.tables.set('leads', (c: FakeCall) => (c.has('update') ? refusedRows : read));
@@ -107,7 +115,7 @@ describe('writes of one lead', () => {
   test('update stamps the activity time over any given, within the workspace', async () => {
     const { fake, repo, sent, written } = setup();
     fake.tables.set('leads', ids(LEAD));
-    await repo.update(LEAD, { city: 'Pune', last_activity_at: '2020-01-01T00:00:00Z' }, null);
+    await repo.update(LEAD, { city: 'Pune', last_activity_at: '2020-01-01T00:00:00Z' }, READ_AT);
     expect(written('leads', 'update')).toEqual([{ city: 'Pune', last_activity_at: NOW_ISO }]);
     const [call] = sent('leads');
     expect(call?.has('eq', 'id') && call.has('eq', 'workspace_id')).toBe(true);
@@ -163,7 +171,7 @@ describe('writes of one lead', () => {
   ])('markHot: %s', async (_, stored, score, tags) => {
     const { fake, repo, written } = setup();
     fake.tables.set('leads', (c: FakeCall) => (c.has('update') ? ids(LEAD) : { data: stored }));
-    await repo.markHot(LEAD);
+    await repo.markHot(LEAD, 'new');
     expect(written('leads', 'update')).toEqual([
       { priority: 'urgent', status: 'hot', lead_score: score, tags, last_activity_at: NOW_ISO },
     ]);
@@ -225,7 +233,7 @@ describe('the activity row', () => {
     await expect(repo._activity(LEAD, 'assigned', 'Reassigned')).resolves.toBeUndefined();
     fake.tables.set('lead_activities', FakeBackend.refusal('42501'));
     fake.tables.set('leads', ids(LEAD));
-    await expect(repo.setStatus(LEAD, 'won')).resolves.toBeUndefined();
+    await expect(repo.setStatus(LEAD, 'won', 'new')).resolves.toBeUndefined();
   });
 });
 
@@ -644,7 +652,16 @@ describe('bulk operations', () => {
   test('the second of three refused: 2 updated, 1 failed, activities for the first and third', async () => {
     const { fake, repo, written, sent } = setup();
     fake.tables.set('leads', answerBy('l2'));
-    const result = await repo.bulkUpdate(['l1', 'l2', 'l3'], { status: 'won' }, 'Won in bulk');
+    const result = await repo.bulkSetStatus(
+      ['l1', 'l2', 'l3'],
+      'won',
+      new Map([
+        ['l1', 'new'],
+        ['l2', 'new'],
+        ['l3', 'new'],
+      ]),
+      'Won in bulk',
+    );
     expect(result).toEqual({ updated: 2, failed: 1, summary: '2 updated, 1 failed (no permission)' });
     expect(
       (written('lead_activities', 'insert') as Record<string, unknown>[]).map((a) => [
@@ -655,11 +672,12 @@ describe('bulk operations', () => {
       ['l1', 'status_changed'],
       ['l3', 'status_changed'],
     ]);
-    // One lead after another: update, activity, next.
-    expect(sent('leads').length + sent('lead_activities').length).toBe(5);
+    // One lead after another: update, activity, next; the refused one is read again to tell why.
+    expect(sent('leads').length + sent('lead_activities').length).toBe(6);
     expect(fake.started.map((c) => c.table)).toEqual([
       'leads',
       'lead_activities',
+      'leads',
       'leads',
       'leads',
       'lead_activities',

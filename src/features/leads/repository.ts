@@ -331,8 +331,8 @@ export class LeadModules extends WorkspaceRepository {
   saveTask(leadId: string, input: TaskInput): Promise<void> {
     return this.hub.saveTask(leadId, input);
   }
-  toggleTask(taskId: string, done: boolean): Promise<void> {
-    return this.hub.toggleTask(taskId, done);
+  toggleTask(taskId: string, done: boolean, from: string): Promise<void> {
+    return this.hub.toggleTask(taskId, done, from);
   }
   deleteTask(taskId: string): Promise<void> {
     return this.hub.deleteTask(taskId);

@@ -2,6 +2,9 @@ import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/tes
 import { LeadsQuery } from './leads-query';
 import { LeadsRepository } from './repository';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 describe('every lead table request keeps to the session workspace', () => {
@@ -9,9 +12,9 @@ describe('every lead table request keeps to the session workspace', () => {
   const unscoped: readonly string[] = ['profiles'];
   const cases: ScopeCase<LeadsRepository>[] = [
     ['get', (r) => r.get(ID)],
-    ['update', (r) => r.update(ID, { status: 'new', phone: '+919810000001' }, null)],
+    ['update', (r) => r.update(ID, { status: 'new', phone: '+919810000001' }, READ_AT)],
     ['assign', (r) => r.assign(ID, ID)],
-    ['setStatus', (r) => r.setStatus(ID, ID)],
+    ['setStatus', (r) => r.setStatus(ID, ID, ID)],
     ['archive', (r) => r.archive(ID)],
     ['moveStage', (r) => r.moveStage(ID, ID, ID)],
     ['stages', (r) => r.stages()],
@@ -34,8 +37,9 @@ describe('every lead table request keeps to the session workspace', () => {
     ['addNote', (r) => r.addNote(ID, ID)],
     ['addFollowup', (r) => r.addFollowup(ID, NOW, ID)],
     ['completeFollowup', (r) => r.completeFollowup(ID, 'pending')],
-    ['markHot', (r) => r.markHot(ID)],
-    ['bulkUpdate', (r) => r.bulkUpdate([ID], { status: 'new', priority: 'high' }, ID)],
+    ['markHot', (r) => r.markHot(ID, ID)],
+    ['bulkUpdate', (r) => r.bulkUpdate([ID], { priority: 'high' }, ID)],
+    ['bulkSetStatus', (r) => r.bulkSetStatus([ID], 'new', new Map([[ID, ID]]), ID)],
     ['bulkFollowup', (r) => r.bulkFollowup([ID], NOW)],
     ['bulkArchive', (r) => r.bulkArchive([ID])],
     ['segments', (r) => r.segments()],

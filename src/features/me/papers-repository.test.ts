@@ -119,9 +119,8 @@ describe('updateProfile', () => {
   it("fails with the role's sentence when no row comes back", async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_employees', { data: [] });
-    await expect(repo.updateProfile('h1', null, null, null, { id: 'h1', phone: '1' })).rejects.toThrow(
-      PROFILE_REFUSED,
-    );
+    const read = { id: 'h1', phone: '1', updated_at: '2025-03-01T00:00:00Z' };
+    await expect(repo.updateProfile('h1', null, null, null, read)).rejects.toThrow(PROFILE_REFUSED);
   });
 
   it('is refused when the row changed since it was read', async () => {

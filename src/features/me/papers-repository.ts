@@ -2,7 +2,7 @@ import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
 import { isoDay } from '../../core/util/format';
-import { changedFields } from '../../core/util/writes';
+import { changedFields, readTimeOf } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
@@ -169,7 +169,7 @@ export class MeHrPapers extends WorkspaceRepository {
       >,
       edited,
     );
-    const readAt = typeof read.updated_at === 'string' ? read.updated_at : null;
+    const readAt = readTimeOf(read);
     await this.tables.updateIfUnchanged(
       'hr_employees',
       id,

@@ -74,7 +74,7 @@ describe('the task writes ask their row back and say so when none comes', () => 
       ({ hr }) => hr.requestExtension({ id: 't-1', extension_status: 'none' }, 'why', NOW),
       TASK_SENTENCES.extension,
     ],
-    ['a ticket close', ({ hr }) => hr.setHelpdeskStatus('k-1'), HELPDESK_SENTENCES.notUpdated],
+    ['a ticket close', ({ hr }) => hr.setHelpdeskStatus('k-1', 'open'), HELPDESK_SENTENCES.notUpdated],
     ['a ticket reply', ({ hr }) => hr.addHelpdeskComment('k-1', 'hi'), HELPDESK_SENTENCES.notSaved],
   ])('%s refused (an empty answer) fails with its sentence', async (_, write, sentence) => {
     const r = setup();

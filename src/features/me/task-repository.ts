@@ -1,7 +1,7 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readPage, type OrderKey } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
-import { checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { orderBy } from '../../core/util/order';
 import { NO_EMPLOYEE, type Row } from './models';
@@ -379,16 +379,19 @@ export class MeHrTasks extends WorkspaceRepository {
     );
   }
 
-  /** Closes a ticket (the employee's one status change). */
-  async setHelpdeskStatus(ticketId: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status', 'resolved_at'])
-      .updateById(
-        'helpdesk_tickets',
-        ticketId,
-        { status: 'closed', resolved_at: now.toISOString() },
-        HELPDESK_SENTENCES.notUpdated,
-      );
+  /**
+   * Closes a ticket (the employee's one status change) from the status it was shown in (`from`):
+   * one HR moved since is refused with "This ticket was changed by someone else. …".
+   */
+  async setHelpdeskStatus(ticketId: string, from: string, now: Date = new Date()): Promise<void> {
+    await updateFromState(
+      this.tables
+        .unguarded('action', ['status', 'resolved_at'])
+        .update('helpdesk_tickets', { status: 'closed', resolved_at: now.toISOString() })
+        .eq('id', ticketId),
+      HELPDESK_SENTENCES.notUpdated,
+      this.tables.seenAs('helpdesk_tickets', ticketId, { status: from }, changedBySomeoneElse('ticket')),
+    );
   }
 
   /** The ticket's conversation without HR's internal notes, newest first, each with `author_name`. */

@@ -17,6 +17,9 @@ import { ProjectsRepository, TASK_COLUMNS, type TaskChange } from './repository'
 import type { ProjectRow } from './models';
 import { failure } from '@/core/testing/failure';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2025-03-01T00:00:00Z';
+
 const WS = 'ws-1';
 const UID = 'u-1';
 const NOW = new Date('2025-03-05T03:30:00.000Z');
@@ -68,14 +71,14 @@ describe('refusals become the sentence of the operation', () => {
   const cases: Case[] = [
     [
       'updateProject, no row',
-      (r) => r.updateProject('p', { name: 'X' }, null),
+      (r) => r.updateProject('p', { name: 'X' }, READ_AT),
       'projects',
       none,
       PROJECT_CHANGE_REFUSED,
     ],
     [
       'updateProject, 42501',
-      (r) => r.updateProject('p', { name: 'X' }, null),
+      (r) => r.updateProject('p', { name: 'X' }, READ_AT),
       'projects',
       denied,
       PROJECT_CHANGE_REFUSED,
@@ -111,7 +114,7 @@ describe('refusals become the sentence of the operation', () => {
     ],
     [
       'updateMember, no row',
-      (r) => r.updateMember('m', { role: 'lead' }),
+      (r) => r.updateMember('m', { role: 'lead' }, 'member'),
       'project_members',
       none,
       TEAM_CHANGE_REFUSED,
@@ -119,7 +122,7 @@ describe('refusals become the sentence of the operation', () => {
     ['removeMember, no row', (r) => r.removeMember('m'), 'project_members', none, TEAM_CHANGE_REFUSED],
     [
       'updateTask, no row',
-      (r) => r.updateTask('t', TASK, { read: READ, readAt: null }),
+      (r) => r.updateTask('t', TASK, { read: READ, readAt: READ_AT }),
       'project_tasks',
       none,
       TASK_GONE,
@@ -271,7 +274,6 @@ describe('what the writes send', () => {
     expect(fake.sentTo('projects').some((c) => c.has('eq', 'updated_at'))).toBe(false);
   });
 
-  const READ_AT = '2025-03-01T00:00:00Z';
   const stale = (call: { has(step: string): boolean }): FakeAnswer =>
     call.has('update') ? { data: [] } : { data: { id: 'x', updated_at: '2025-03-02T00:00:00Z' } };
 
@@ -294,7 +296,7 @@ describe('what the writes send', () => {
   test('the task editor writes only what it changed', async () => {
     const { fake, repo, written } = setup();
     fake.tables.set('project_tasks', ids('t'));
-    await repo.updateTask('t', { ...READ, priority: 'low' }, { read: READ, readAt: null });
+    await repo.updateTask('t', { ...READ, priority: 'low' }, { read: READ, readAt: READ_AT });
     expect(written('project_tasks', 'update')).toEqual([{ priority: 'low', updated_by: UID }]);
   });
 
@@ -341,7 +343,7 @@ describe('what the writes send', () => {
   ])('updateTask: %s', async (_n, change, expected) => {
     const { fake, repo, written } = setup();
     fake.tables.set('project_tasks', ids('t'));
-    await repo.updateTask('t', { ...TASK, ...change }, { read: READ, readAt: null });
+    await repo.updateTask('t', { ...TASK, ...change }, { read: READ, readAt: READ_AT });
     const [patch] = written('project_tasks', 'update');
     for (const [k, v] of Object.entries(expected)) expect(patch[k]).toEqual(v);
   });
@@ -353,7 +355,7 @@ describe('what the writes send', () => {
   ])('updateMember: %s', async (_n, change, patch) => {
     const { fake, repo, written } = setup();
     fake.tables.set('project_members', ids('m'));
-    await repo.updateMember('m', change);
+    await repo.updateMember('m', change, 'member');
     expect(written('project_members', 'update')).toEqual([patch]);
   });
 });

@@ -399,7 +399,7 @@ export class ProjectsRepository extends WorkspaceRepository {
    * Saves the project form: `readAt` is the `updated_at` the form read, and a project someone
    * changed since fails with "This project was changed by someone else. …" and keeps their change.
    */
-  async updateProject(id: string, changes: Record<string, unknown>, readAt: string | null): Promise<void> {
+  async updateProject(id: string, changes: Record<string, unknown>, readAt: string): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     await this.tables.updateIfUnchanged(
       'projects',
@@ -451,13 +451,18 @@ export class ProjectsRepository extends WorkspaceRepository {
     );
   }
 
-  async updateMember(memberId: string, change: MemberChange): Promise<void> {
+  /** Changes a member's role or allocation over the role the team list showed (`shownRole`). */
+  async updateMember(memberId: string, change: MemberChange, shownRole: string): Promise<void> {
     const patch: Record<string, unknown> = {};
     if (change.role !== undefined) patch.role = change.role;
     if (change.clearAllocation) patch.allocation_pct = null;
     else if (change.allocationPct !== undefined) patch.allocation_pct = clampPercent(change.allocationPct);
     await writeReturningId(
-      this.tables.update('project_members', patch).eq('id', memberId),
+      this.tables
+        .unguarded('action', MEMBER_CHANGE)
+        .update('project_members', actionValues(patch, MEMBER_CHANGE))
+        .eq('id', memberId)
+        .eq('role', shownRole),
       TEAM_CHANGE_REFUSED,
       {
         codes: { '42501': TEAM_CHANGE_REFUSED },
@@ -504,7 +509,7 @@ export class ProjectsRepository extends WorkspaceRepository {
   async updateTask(
     taskId: string,
     t: TaskChange,
-    since: { read: TaskChange; readAt: string | null },
+    since: { read: TaskChange; readAt: string },
   ): Promise<void> {
     const changes = changedFields(taskValues(since.read), taskValues(t));
     if ('status' in changes) changes.completed_at = t.status === 'done' ? this.now() : null;
@@ -604,4 +609,6 @@ function taskValues(t: TaskChange): Record<string, unknown> {
 
 /** The columns a task's status move or delete writes. */
 const PROJECT_ACTION_COLUMNS = ['is_archived', 'archived_at', 'deleted_at', 'updated_by'] as const;
+/** The columns a member's role or allocation change writes. */
+const MEMBER_CHANGE = ['role', 'allocation_pct'] as const;
 const TASK_ACTION_COLUMNS = ['status', 'completed_at', 'progress_pct', 'deleted_at', 'updated_by'] as const;

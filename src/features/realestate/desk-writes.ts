@@ -339,16 +339,17 @@ export class ReDeskWrites extends WorkspaceRepository {
   async updateEnquiry(
     id: string,
     change: { status?: string; followUpAt?: Date },
-    readAt?: string | null,
+    readAt?: string,
   ): Promise<void> {
     const patch: Record<string, unknown> = {};
     if (change.status !== undefined) patch.status = change.status;
     if (change.followUpAt !== undefined) patch.next_followup_at = change.followUpAt.toISOString();
     if (Object.keys(patch).length === 0) return;
     if (readAt === undefined) {
+      // The stage a visit's outcome brings, after the visit's write succeeded.
       deskWrite(
         await this.tables
-          .unguarded('action', ['status', 'next_followup_at'])
+          .unguarded('system', ['status', 'next_followup_at'])
           .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
           .eq('id', id)
           .select('id'),
@@ -362,12 +363,13 @@ export class ReDeskWrites extends WorkspaceRepository {
     });
   }
 
-  async recordVisitOutcome(id: string, outcome: string): Promise<void> {
+  /** Records the visit's outcome over the one it was shown with (`shown`, none yet when null). */
+  async recordVisitOutcome(id: string, outcome: string, shown: string | null): Promise<void> {
+    const write = this.tables
+      .update('re_ff_visits', { outcome, actual_at: this.clock().toISOString() })
+      .eq('id', id);
     deskWrite(
-      await this.tables
-        .update('re_ff_visits', { outcome, actual_at: this.clock().toISOString() })
-        .eq('id', id)
-        .select('id'),
+      await (shown === null ? write.is('outcome', null) : write.eq('outcome', shown)).select('id'),
       REFUSED.visitUpdate,
     );
   }
@@ -464,6 +466,7 @@ export class ReDeskWrites extends WorkspaceRepository {
   async setCommissionStatus(id: string, status: string, from: string): Promise<void> {
     const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
     const answer = await this.tables
+      .unguarded('action', ['status', 'paid_at'])
       .update('re_commissions', patch)
       .eq('id', id)
       .eq('status', from)

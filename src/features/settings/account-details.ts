@@ -15,7 +15,7 @@ export async function saveAccountDetails(
   tables: Tables,
   userId: string,
   details: { fullName: string; phone: string | null },
-  readAt: string | null,
+  readAt: string,
   refused: string,
 ): Promise<string | null> {
   const [saved] = await tables.updateUnscopedIfUnchanged<{ updated_at?: unknown }>(

@@ -185,10 +185,10 @@ describe('updateProfile', () => {
     ['a phone of blanks clears it', 'Asha', '   ', 'Asha', null],
   ])('writes %s, asking for the id back', async (_, name, phone, fullName, storedPhone) => {
     const { client, seen } = backend(() => ({ status: 200, body: [{ id: USER_ID, updated_at: SAVED_AT }] }));
-    await expect(repository(client).updateProfile(name, phone)).resolves.toBe(SAVED_AT);
+    await expect(repository(client).updateProfile(name, phone, READ_AT)).resolves.toBe(SAVED_AT);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.method).toBe('PATCH');
-    expect(seen[0]!.query).toBe(`?id=eq.${USER_ID}&select=id,updated_at`);
+    expect(seen[0]!.query).toBe(`?id=eq.${USER_ID}&updated_at=eq.${READ_AT}&select=id,updated_at`);
     // The database stamps the time; the phone's clock is not sent.
     expect(seen[0]!.body).toEqual({ full_name: fullName, phone: storedPhone });
   });
@@ -209,11 +209,11 @@ describe('updateProfile', () => {
   test.each([
     ['a name of blanks', '   ', ENTER_NAME, () => ({ status: 200, body: [{ id: USER_ID }] }), 0],
     [
-      'a refusal by row-level security (no row back)',
+      'a refusal by row-level security (no row back, then the look-up of its version)',
       'Asha',
       DETAILS_NOT_SAVED,
       () => ({ status: 200, body: [] }),
-      1,
+      2,
     ],
     [
       'an error answer',
@@ -224,13 +224,15 @@ describe('updateProfile', () => {
     ],
   ])('%s fails with its sentence', async (_, name, sentence, reply: () => NetworkReply, requests) => {
     const { client, seen } = backend(reply);
-    expect(await failure(repository(client).updateProfile(name, ''))).toEqual(new SettingsFailure(sentence));
+    expect(await failure(repository(client).updateProfile(name, '', READ_AT))).toEqual(
+      new SettingsFailure(sentence),
+    );
     expect(seen).toHaveLength(requests);
   });
 
   test('a lost connection is not reported as a refusal', async () => {
     const { client } = backend(() => 'no-network');
-    const error = await failure(repository(client).updateProfile('Asha', ''));
+    const error = await failure(repository(client).updateProfile('Asha', '', READ_AT));
     expect(error).not.toBeInstanceOf(SettingsFailure);
     expect(friendlyError(error)).toBe('No internet connection. Check your network and retry.');
   });

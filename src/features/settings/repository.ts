@@ -155,7 +155,7 @@ export class SettingsRepository extends WorkspaceRepository {
    * `updated_at` the form was filled from), details changed since on another device fail with
    * "This account was changed by someone else. …" and keep that change. Gives the saved version.
    */
-  async updateProfile(name: string, phone: string, readAt: string | null = null): Promise<string | null> {
+  async updateProfile(name: string, phone: string, readAt: string): Promise<string | null> {
     const userId = this.userId;
     if (userId === '') throw new SettingsFailure(SIGNED_OUT);
     const fullName = name.trim();

@@ -233,10 +233,11 @@ export class TaskBotManagerRepository extends ClockedRepository {
         .select('id'),
       TB_MANAGER_SENTENCES.requestApproval,
     );
+    // The task waits in review behind the request just raised.
     if (kind === 'completion')
       await tbWrite(
         this.tables
-          .unguarded('action', ['status'])
+          .unguarded('system', ['status'])
           .update('task_bot_tasks', { status: 'review' })
           .eq('id', taskId)
           .select('id'),

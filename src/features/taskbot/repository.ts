@@ -89,6 +89,8 @@ export interface NewTask {
  * and sending devices. Row-level security holds every read to the workspace the backend session
  * points at, so reads carry no workspace filter; inserts are stamped with the app's workspace.
  */
+const SETTINGS_CHANGED = 'These settings were changed by someone else. Reload to see the changes.';
+
 export class TaskBotRepository extends ClockedRepository {
   private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: true }) {
     return this.tables.read(table, columns, options);
@@ -243,7 +245,7 @@ export class TaskBotRepository extends ClockedRepository {
   async updateTask(
     id: string,
     changes: Readonly<Record<string, unknown>>,
-    readAt?: string | null,
+    readAt?: string,
   ): Promise<TaskRecord> {
     const patch: Record<string, unknown> = { ...changes, updated_by: this.userId };
     const completing = changes.status === 'completed';
@@ -478,11 +480,7 @@ export class TaskBotRepository extends ClockedRepository {
   }
 
   /** Saves the group's edit dialog over the group as it read it (`readAt`, its `updated_at`). */
-  async updateGroup(
-    id: string,
-    changes: Readonly<Record<string, unknown>>,
-    readAt: string | null,
-  ): Promise<void> {
+  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>, readAt: string): Promise<void> {
     await this.tables.updateIfUnchanged(
       'task_bot_groups',
       id,
@@ -552,15 +550,24 @@ export class TaskBotRepository extends ClockedRepository {
     return made;
   }
 
-  async updateSettings(id: string, changes: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
-    const [changed] = await tbWrite<TaskRecord>(
+  /**
+   * Writes the settings over the row the screen showed (`shown`): a default someone else changed
+   * since fails with "These settings were changed by someone else. …" and keeps their choice.
+   */
+  async updateSettings(
+    id: string,
+    changes: Readonly<Record<string, unknown>>,
+    shown: Readonly<Record<string, unknown>>,
+  ): Promise<TaskRecord> {
+    const [changed] = await updateFromState<TaskRecord>(
       this.tables
         .unguarded('action', SETTING_COLUMNS)
         .update('task_bot_settings', actionValues({ ...changes, updated_by: this.userId }, SETTING_COLUMNS))
-        .eq('id', id)
-        // Widened: the typed parse of thirty-odd columns over an open patch is too deep for tsc.
-        .select(SETTINGS_COLUMNS as string),
+        .eq('id', id),
       TB_SENTENCES.updateSettings,
+      this.tables.seenStatesOf('task_bot_settings', id, shown, SETTINGS_CHANGED),
+      // Widened: the typed parse of thirty-odd columns over an open patch is too deep for tsc.
+      { codes: { '42501': TB_SENTENCES.updateSettings }, columns: SETTINGS_COLUMNS as string },
     );
     return changed;
   }

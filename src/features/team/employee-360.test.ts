@@ -81,7 +81,7 @@ describe('workspace roles', () => {
   test('no workspace: a sentence and no request', async () => {
     const { fake, people, hr } = setup('');
     await expect(people.updateWorkspaceRole('u', 'h', 'r')).rejects.toThrow('No workspace is selected.');
-    await expect(hr.setLifecycle('h', 'notice')).rejects.toThrow('No workspace is selected.');
+    await expect(hr.setLifecycle('h', 'notice', 'active')).rejects.toThrow('No workspace is selected.');
     await expect(hr.addCaseUpdate('c', 'x')).rejects.toThrow('No workspace is selected.');
     expect(await people.workspaceRoles()).toEqual([]);
     expect(await people.suggestEmployeeCode()).toBe('EMP-0001');
@@ -108,7 +108,7 @@ describe('lifecycle and cases', () => {
   test('a refused lifecycle change names the right', async () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_employees', { data: [] });
-    await expect(hr.setLifecycle('h1', 'notice')).rejects.toThrow(
+    await expect(hr.setLifecycle('h1', 'notice', 'active')).rejects.toThrow(
       'Could not change the lifecycle status — `hr.employees_edit` is required.',
     );
   });

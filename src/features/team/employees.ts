@@ -5,7 +5,13 @@ import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues } from '@/core/data/tables';
 import { isoDay } from '@/core/util/format';
 import { orIlike } from '@/core/util/postgrest';
-import { changedBySomeoneElse, changedFields, checkWrite, WriteRefusedError } from '@/core/util/writes';
+import {
+  changedBySomeoneElse,
+  changedFields,
+  checkWrite,
+  WriteRefusedError,
+  readTimeOf,
+} from '@/core/util/writes';
 import { followUp, type FollowUps } from './follow-ups';
 import { HR_ROLE_NOT_MIRRORED, type Row, type TeamAccess } from './models';
 
@@ -340,7 +346,7 @@ export class TeamEmployeesRepository extends WorkspaceRepository {
         input.id,
         runTimeValues({ ...patch, updated_by: uid }),
         EMPLOYEE_SAVE_REFUSED,
-        { readAt: typeof read?.updated_at === 'string' ? read.updated_at : null, changed: EMPLOYEE_CHANGED },
+        { readAt: readTimeOf(read), changed: EMPLOYEE_CHANGED },
       );
       return String(saved?.id ?? input.id);
     } catch (error) {

@@ -4,7 +4,7 @@ import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
 import { runTimeValues } from '@/core/data/tables';
 import { updateFromState } from '@/core/util/state-writes';
-import { WriteRefusedError } from '@/core/util/writes';
+import { changedBySomeoneElse, WriteRefusedError } from '@/core/util/writes';
 import {
   CASE_STATUS_MOVED,
   CASE_STATUS_REFUSED,
@@ -270,12 +270,20 @@ export class TeamHrWrites extends WorkspaceRepository {
     return ws;
   }
 
-  /** Moves the HR record to a lifecycle status. */
-  async setLifecycle(hrEmployeeId: string, status: string): Promise<void> {
+  /**
+   * Moves the HR record to a lifecycle status from the one the screen showed (`from`): a record
+   * someone moved since fails with "This employee was changed by someone else. …".
+   */
+  async setLifecycle(hrEmployeeId: string, status: string, from: string): Promise<void> {
     this.workspaceOrFail();
-    await this.tables
-      .unguarded('action', ['status', 'updated_by'])
-      .updateById('hr_employees', hrEmployeeId, { status, updated_by: this.userId }, LIFECYCLE_REFUSED);
+    await updateFromState(
+      this.tables
+        .unguarded('action', ['status', 'updated_by'])
+        .update('hr_employees', { status, updated_by: this.userId })
+        .eq('id', hrEmployeeId),
+      LIFECYCLE_REFUSED,
+      this.tables.seenAs('hr_employees', hrEmployeeId, { status: from }, changedBySomeoneElse('employee')),
+    );
   }
 
   /** The active shifts, Z to A by name. */

@@ -104,7 +104,7 @@ describe('bug reports', () => {
     fake.tables.set('bug_reports', (call: FakeCall) =>
       call.has('update') ? { data: [{ id: ID }] } : { data: { status: 'new' } },
     );
-    await bugs.pick(ID, { status: 'in_progress' });
+    await bugs.pick(ID, { status: 'in_progress' }, { status: 'open' });
     const [write] = fake.sentTo('bug_reports').filter((c) => c.has('update'));
     expect(write?.step('update')?.[0]).toEqual({ status: 'in_progress' });
     expect(write?.has('eq', 'updated_at')).toBe(false);
@@ -113,7 +113,7 @@ describe('bug reports', () => {
 
   test('a pick cannot carry a typed note', async () => {
     const { bugs } = setup();
-    await expect(bugs.pick(ID, { resolution_note: 'x' })).rejects.toThrow(/not resolution_note/);
+    await expect(bugs.pick(ID, { resolution_note: 'x' }, {})).rejects.toThrow(/not resolution_note/);
   });
 
   test('a note typed over a report changed since is refused', async () => {

@@ -6,6 +6,7 @@ import { isUuid } from '../../core/util/ids';
 import { isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
+import { updateFromState } from '../../core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '../../core/util/writes';
 import { BUG_CHANGED, BUG_NOT_UPDATED, bugStatusEvent, DeskSpec, deskNumber } from './desk-models';
 import type { Row } from './models';
@@ -149,7 +150,7 @@ export class ServiceDeskRepository extends WorkspaceRepository {
    * someone changed since fails with "This incident was changed by someone else. …" and keeps
    * their change.
    */
-  async update(register: DeskSpec, id: string, values: Row, readAt: string | null): Promise<void> {
+  async update(register: DeskSpec, id: string, values: Row, readAt: string): Promise<void> {
     const refused = DeskSpec.notUpdated(register);
     if (!isUuid(id)) throw new WriteRefusedError(refused);
     await this.tables.updateIfUnchanged(
@@ -223,7 +224,7 @@ export class BugReportsRepository extends WorkspaceRepository {
    * Saves a note typed over the report as shown (`readAt`, its `updated_at`): a report someone
    * changed since fails with "This report was changed by someone else. …".
    */
-  update(id: string, changes: Row, readAt: string | null): Promise<void> {
+  update(id: string, changes: Row, readAt: string): Promise<void> {
     return this.change(id, changes, (values) =>
       this.tables.updateIfUnchanged(
         'bug_reports',
@@ -236,19 +237,23 @@ export class BugReportsRepository extends WorkspaceRepository {
     );
   }
 
-  /** A status, severity or owner picked in a sheet: it names the report's next value itself. */
-  pick(id: string, changes: Row): Promise<void> {
-    return this.change(id, changes, async (values) =>
-      checkWrite(
-        await this.tables
+  /**
+   * A status, severity or owner picked in a sheet: it names the report's next value itself, and is
+   * written only while the report still shows the status and severity it was picked over (`shown`);
+   * one someone moved since fails with "This report was changed by someone else. …".
+   */
+  pick(id: string, changes: Row, shown: Readonly<Record<string, string>>): Promise<void> {
+    return this.change(id, changes, async (values) => {
+      await updateFromState(
+        this.tables
           .unguarded('action', BUG_PICK_COLUMNS)
           .update('bug_reports', actionValues(values, BUG_PICK_COLUMNS))
-          .eq('id', id)
-          .select('id'),
+          .eq('id', id),
         BUG_NOT_UPDATED,
+        this.tables.seenAs('bug_reports', id, shown, BUG_CHANGED),
         { codes: { '42501': BUG_NOT_UPDATED } },
-      ),
-    );
+      );
+    });
   }
 
   /** Writes the report by `write`; a status change is also written to its history (best effort). */

@@ -20,7 +20,7 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { composedClass } from '../../core/services/compose';
 import type { ServiceContext } from '../../core/services/services';
 import { actingName, TicketReads } from './repository-reads';
-import { ATTACHMENTS_BUCKET, TICKET_ACTION_COLUMNS } from './ticket-columns';
+import { ATTACHMENTS_BUCKET, TICKET_ACTION_COLUMNS, TICKET_FIELD_COLUMNS } from './ticket-columns';
 
 export * from './ticket-columns';
 
@@ -126,14 +126,15 @@ export class TicketWrites extends WorkspaceRepository {
   }
 
   /**
-   * Changes the ticket by a one-tap action (an assignment, a queue, a priority, a category, a status,
-   * an escalation), which names the next value itself; no row back means the user may not change it.
+   * Changes the ticket's handling by a one-tap action (an assignment, a queue, a priority, a
+   * category), which names the next value itself; no row back means the user may not change it. A
+   * status moves only from the one the screen showed (`setStatus`).
    */
   async patch(ticketId: string, changes: Row): Promise<void> {
     checkWrite(
       await this.tables
-        .unguarded('action', TICKET_ACTION_COLUMNS)
-        .update('support_tickets', actionValues(changes, TICKET_ACTION_COLUMNS))
+        .unguarded('action', TICKET_FIELD_COLUMNS)
+        .update('support_tickets', actionValues(changes, TICKET_FIELD_COLUMNS))
         .eq('id', ticketId)
         .select('id'),
       NOT_EDITABLE,
@@ -244,7 +245,7 @@ export class TicketWrites extends WorkspaceRepository {
    * Saves the tag editor's list over the ticket as the editor read it (`readAt`, its `updated_at`):
    * a ticket someone changed since fails with "This ticket was changed by someone else. …".
    */
-  async setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void> {
+  async setTags(ticketId: string, tags: readonly string[], readAt: string): Promise<void> {
     await this.tables.updateIfUnchanged(
       'support_tickets',
       ticketId,
@@ -269,8 +270,20 @@ export class TicketWrites extends WorkspaceRepository {
       this.clock().toISOString(),
       this.userId,
     );
-    if (previous === null) await this.patch(ticketId, changes);
-    else await this.patchFrom(ticketId, changes, { status: previous });
+    if (previous !== null) await this.patchFrom(ticketId, changes, { status: previous });
+    else {
+      // Shown without a status: it moves only while it still has none.
+      checkWrite(
+        await this.tables
+          .unguarded('action', TICKET_ACTION_COLUMNS)
+          .update('support_tickets', actionValues(changes, TICKET_ACTION_COLUMNS))
+          .eq('id', ticketId)
+          .is('status', null)
+          .select('id'),
+        TICKET_CHANGED,
+        { codes: { '42501': NOT_EDITABLE } },
+      );
+    }
     return this.sendAlert(ticketId, event, status);
   }
 

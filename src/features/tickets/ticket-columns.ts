@@ -32,6 +32,15 @@ export const ARTICLES_LIMIT = 25;
 export const REQUESTERS_PER_KIND = 15;
 
 /** The columns a ticket's one-tap action writes (see `patch`). */
+/** The columns a one-tap change of a ticket's handling writes (never its status). */
+export const TICKET_FIELD_COLUMNS = [
+  'assigned_agent_id',
+  'queue_id',
+  'priority',
+  'category_id',
+  'updated_by',
+] as const;
+
 export const TICKET_ACTION_COLUMNS = [
   'assigned_agent_id',
   'queue_id',

@@ -146,7 +146,12 @@ describe('runCampaign', () => {
 
 describe('refused writes fail instead of passing as done', () => {
   test.each<[string, (r: WhatsAppRepository) => Promise<unknown>, string, string]>([
-    ['setCampaignStatus', (r) => r.setCampaignStatus('c1', 'paused'), 'whatsapp_campaigns', CAMPAIGN_REFUSED],
+    [
+      'setCampaignStatus',
+      (r) => r.setCampaignStatus('c1', 'paused', 'running'),
+      'whatsapp_campaigns',
+      CAMPAIGN_REFUSED,
+    ],
     [
       'declineChatbotHandoff',
       (r) => r.declineChatbotHandoff('h1', 'pending'),

@@ -56,7 +56,8 @@ export interface WhatsAppOpsMethods {
     scheduledAt?: Date | null;
     templateId: string;
   }): Promise<string>;
-  setCampaignStatus(id: string, status: string): Promise<void>;
+  /** Moves the campaign from the status its screen showed (`from`); one moved since is refused. */
+  setCampaignStatus(id: string, status: string, from: string): Promise<void>;
   campaignDeliveries(campaignId: string): Promise<JsonMap[]>;
   bulkSend(
     templateId: string,
@@ -134,10 +135,12 @@ const ops: WhatsAppOpsMethods & ThisType<OpsSelf> = {
     return String(rows[0]!.id);
   },
 
-  async setCampaignStatus(id, status) {
-    await this.frame.tables
-      .unguarded('action', ['status'])
-      .updateById('whatsapp_campaigns', id, { status }, CAMPAIGN_REFUSED);
+  async setCampaignStatus(id, status, from) {
+    await updateFromState(
+      this.frame.tables.unguarded('action', ['status']).update('whatsapp_campaigns', { status }).eq('id', id),
+      CAMPAIGN_REFUSED,
+      this.frame.tables.seenAs('whatsapp_campaigns', id, { status: from }, changedBySomeoneElse('campaign')),
+    );
   },
 
   // The bulk sends of the broadcast's template since it was made, newest first (at most 500): one
@@ -164,7 +167,8 @@ const ops: WhatsAppOpsMethods & ThisType<OpsSelf> = {
     const id = String(campaign.id ?? '');
     const recipients = campaignRecipients(campaign);
     if (recipients.length === 0) throw new Error(NO_CAMPAIGN_RECIPIENTS);
-    await this.setCampaignStatus(id, 'running');
+    // A run starts from the status the campaign was shown in, and so runs once.
+    await this.setCampaignStatus(id, 'running', textOrNull(campaign.status) ?? '');
     let result: BulkSendResult;
     try {
       const templateId = textOrNull(campaign.template_id);
@@ -177,7 +181,7 @@ const ops: WhatsAppOpsMethods & ThisType<OpsSelf> = {
         onProgress,
       );
     } catch (e) {
-      await this.setCampaignStatus(id, 'failed');
+      await this.setCampaignStatus(id, 'failed', 'running');
       throw e;
     }
     await writeReturningId(

@@ -96,7 +96,7 @@ describe('every WhatsApp table request keeps to the session workspace', () => {
           templateId: 't1',
         }),
     ],
-    ['setCampaignStatus', (r) => r.setCampaignStatus('c1', 'paused')],
+    ['setCampaignStatus', (r) => r.setCampaignStatus('c1', 'paused', 'running')],
     ['declineChatbotHandoff', (r) => r.declineChatbotHandoff('h1', 'pending')],
     ['setRuleActive', (r) => r.setRuleActive('r1', false)],
     ['updateChatbotSettings', (r) => r.updateChatbotSettings('s1', { groups_enabled: true })],

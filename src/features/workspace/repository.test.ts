@@ -6,6 +6,9 @@ import { ITEM_CHANGED, ITEM_GONE, WorkspaceQuery } from './models';
 import { WorkspaceRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T06:30:00.000Z');
 
@@ -115,13 +118,9 @@ describe('reads', () => {
 
 describe('writes', () => {
   test.each<[string, (r: WorkspaceRepository) => Promise<unknown>, string]>([
-    ['setTaskStatus', (r) => r.setTaskStatus('t', 'Done'), 'workspace_tasks'],
     ['deleteTask', (r) => r.deleteTask('t'), 'workspace_tasks'],
-    ['updateNote', (r) => r.updateNote('n', 'T', '', '', null), 'workspace_notes'],
+    ['updateNote', (r) => r.updateNote('n', 'T', '', '', READ_AT), 'workspace_notes'],
     ['deleteNote', (r) => r.deleteNote('n'), 'workspace_notes'],
-    ['snoozeReminder', (r) => r.snoozeReminder('r', 3600), 'workspace_reminders'],
-    ['completeReminder', (r) => r.completeReminder({ id: 'r', recurrence: 'None' }), 'workspace_reminders'],
-    ['setReminderStatus', (r) => r.setReminderStatus('r', 'Pending'), 'workspace_reminders'],
     ['moveFile', (r) => r.moveFile('f', 'Q3'), 'workspace_files'],
     ['renameFile', (r) => r.renameFile('f', 'x'), 'workspace_files'],
     ['setFileStarred', (r) => r.setFileStarred('f', true), 'workspace_files'],
@@ -130,6 +129,24 @@ describe('writes', () => {
     fake.tables.set(table, { data: [] });
     const error = await failure(op(repo));
     expect(friendlyError(error)).toBe(ITEM_GONE);
+  });
+
+  test.each<[string, (r: WorkspaceRepository) => Promise<unknown>, string, string]>([
+    ['setTaskStatus', (r) => r.setTaskStatus('t', 'Done', 'Todo'), 'workspace_tasks', 'Todo'],
+    ['snoozeReminder', (r) => r.snoozeReminder('r', 3600, 'Pending'), 'workspace_reminders', 'Pending'],
+    [
+      'completeReminder',
+      (r) => r.completeReminder({ id: 'r', recurrence: 'None', status: 'Snoozed' }),
+      'workspace_reminders',
+      'Snoozed',
+    ],
+    ['setReminderStatus', (r) => r.setReminderStatus('r', 'Pending', 'Done'), 'workspace_reminders', 'Done'],
+  ])('%s is held to the status its row showed; one moved since is refused', async (_, op, table, shown) => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set(table, { data: [] });
+    expect(friendlyError(await failure(op(repo)))).toBe(ITEM_CHANGED);
+    expect(sent(table)[0]?.has('eq', 'status')).toBe(true);
+    expect(sent(table)[0]?.steps).toContainEqual(['eq', 'status', shown]);
   });
 
   test.each<[string, FakeAnswer, string]>([
@@ -162,7 +179,7 @@ describe('writes', () => {
   test('an update and a delete stay apart: a status change never deletes', async () => {
     const { fake, repo, sent } = setup();
     fake.tables.set('workspace_tasks', ids('t'));
-    await repo.setTaskStatus('t', 'Done');
+    await repo.setTaskStatus('t', 'Done', 'Todo');
     await repo.deleteTask('t');
     const [update, remove] = sent('workspace_tasks');
     expect(update.has('update')).toBe(true);
@@ -227,8 +244,8 @@ describe('writes', () => {
       status: 'Todo',
       dueDate: null,
     };
-    await repo.updateTask('t', { ...base, clearDue: true }, null);
-    await repo.updateTask('t', { ...base, clearDue: false }, null);
+    await repo.updateTask('t', { ...base, clearDue: true }, READ_AT);
+    await repo.updateTask('t', { ...base, clearDue: false }, READ_AT);
     const [cleared, kept] = written('workspace_tasks', 'update');
     expect(cleared).toHaveProperty('due_date', null);
     expect(kept).not.toHaveProperty('due_date');
@@ -238,7 +255,7 @@ describe('writes', () => {
     const { fake, repo, written } = setup({ fullName: '' });
     fake.tables.set('workspace_reminders', ids('r'));
     fake.tables.set('workspace_approvals', ids('a'));
-    await repo.snoozeReminder('r', 3600);
+    await repo.snoozeReminder('r', 3600, 'Pending');
     expect(
       await repo.completeReminder({ id: 'r', recurrence: 'Daily', due_at: '2025-03-02T03:30:00.000Z' }),
     ).toBe(true);

@@ -183,12 +183,7 @@ export class WorkspaceRepository extends SessionRepository {
    * Saves an edit sheet over the row with this id as it read it (`readAt`, its `updated_at`): a row
    * someone changed since fails with `ITEM_CHANGED`, and one that is gone with `ITEM_GONE`.
    */
-  private async update(
-    table: Table,
-    id: string,
-    changes: WorkspaceRow,
-    readAt: string | null,
-  ): Promise<void> {
+  private async saveOver(table: Table, id: string, changes: WorkspaceRow, readAt: string): Promise<void> {
     if (Object.keys(changes).length === 0) throw new Error('An update names at least one column.');
     await this.tables.updateIfUnchanged(table, id, changes, ITEM_GONE, { readAt, changed: ITEM_CHANGED });
   }
@@ -236,7 +231,7 @@ export class WorkspaceRepository extends SessionRepository {
     });
   }
 
-  updateTask(id: string, task: TaskChange, readAt: string | null): Promise<void> {
+  updateTask(id: string, task: TaskChange, readAt: string): Promise<void> {
     const changes: WorkspaceRow = {
       title: task.title,
       description: trimmedOrNull(task.description),
@@ -246,11 +241,12 @@ export class WorkspaceRepository extends SessionRepository {
     };
     if (task.clearDue) changes.due_date = null;
     else if (task.dueDate) changes.due_date = isoDay(task.dueDate);
-    return this.update('workspace_tasks', id, changes, readAt);
+    return this.saveOver('workspace_tasks', id, changes, readAt);
   }
 
-  setTaskStatus(id: string, status: string): Promise<void> {
-    return this.act('workspace_tasks', id, { status });
+  /** Moves the task from the status its row showed (`from`); one moved since fails with `ITEM_CHANGED`. */
+  setTaskStatus(id: string, status: string, from: string): Promise<void> {
+    return this.actFrom('workspace_tasks', id, { status }, from);
   }
 
   deleteTask(id: string): Promise<void> {
@@ -261,8 +257,8 @@ export class WorkspaceRepository extends SessionRepository {
     return this.insert('workspace_notes', { title, body, tag: orGeneral(tag) });
   }
 
-  updateNote(id: string, title: string, body: string, tag: string, readAt: string | null): Promise<void> {
-    return this.update('workspace_notes', id, { title, body, tag: orGeneral(tag) }, readAt);
+  updateNote(id: string, title: string, body: string, tag: string, readAt: string): Promise<void> {
+    return this.saveOver('workspace_notes', id, { title, body, tag: orGeneral(tag) }, readAt);
   }
 
   deleteNote(id: string): Promise<void> {
@@ -281,35 +277,45 @@ export class WorkspaceRepository extends SessionRepository {
     });
   }
 
-  /** Sets the reminder's status alone (reopening a done one). */
-  setReminderStatus(id: string, status: string): Promise<void> {
-    return this.act('workspace_reminders', id, { status });
+  /** Sets the reminder's status alone (reopening a done one), from the status its row showed. */
+  setReminderStatus(id: string, status: string, from: string): Promise<void> {
+    return this.actFrom('workspace_reminders', id, { status }, from);
   }
 
   /** Saves the reminder sheet over the version it read (`readAt`). */
-  updateReminder(id: string, status: string, change: ReminderChange, readAt: string | null): Promise<void> {
+  updateReminder(id: string, status: string, change: ReminderChange, readAt: string): Promise<void> {
     const changes: WorkspaceRow = { status };
     if (change.title !== undefined) changes.title = change.title;
     if (change.description !== undefined) changes.description = trimmedOrNull(change.description);
     if (change.dueAt !== undefined) changes.due_at = change.dueAt.toISOString();
     if (change.recurrence !== undefined) changes.recurrence = change.recurrence;
-    return this.update('workspace_reminders', id, changes, readAt);
+    return this.saveOver('workspace_reminders', id, changes, readAt);
   }
 
-  snoozeReminder(id: string, seconds: number): Promise<void> {
+  /** Snoozes the reminder from the status its row showed (`from`). */
+  snoozeReminder(id: string, seconds: number, from: string): Promise<void> {
     const due = new Date(this.clock().getTime() + seconds * 1000);
-    return this.act('workspace_reminders', id, { status: 'Snoozed', due_at: due.toISOString() });
+    return this.actFrom('workspace_reminders', id, { status: 'Snoozed', due_at: due.toISOString() }, from);
   }
 
-  /** Marks the reminder done; true when a recurring one moved on to its next occurrence instead. */
+  /**
+   * Marks the reminder done from the status its row showed; true when a recurring one moved on to
+   * its next occurrence instead.
+   */
   async completeReminder(row: WorkspaceRow): Promise<boolean> {
     const next = completion(row, this.clock());
     const id = String(row.id);
+    const from = typeof row.status === 'string' ? row.status : '';
     if (next.status === 'Done') {
-      await this.act('workspace_reminders', id, { status: 'Done' });
+      await this.actFrom('workspace_reminders', id, { status: 'Done' }, from);
       return false;
     }
-    await this.act('workspace_reminders', id, { status: 'Pending', due_at: next.dueAt.toISOString() });
+    await this.actFrom(
+      'workspace_reminders',
+      id,
+      { status: 'Pending', due_at: next.dueAt.toISOString() },
+      from,
+    );
     return true;
   }
 

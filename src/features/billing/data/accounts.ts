@@ -1,5 +1,8 @@
 import { fmtDate, isoDay } from '../../../core/util/format';
 import { textOf } from '../../../core/util/json';
+import { updateFromState } from '../../../core/util/state-writes';
+import { changedBySomeoneElse } from '../../../core/util/writes';
+import { actionValues, type Tables } from '../../../core/data/tables';
 import { orderBy } from '../../../core/util/order';
 import { likePattern } from '../../../core/util/postgrest';
 import { buildStatement, type Statement } from '../statement';
@@ -43,6 +46,40 @@ import type { ServiceContext } from '../../../core/services/services';
 import type { BillingTrail } from './trail';
 
 /** Accounts: the period's summary, expense claims, subscriptions and a customer's statement. */
+/** The columns a subscription's one-tap moves (cancel, renew, a status) write. */
+const SUBSCRIPTION_MOVE = [
+  'status',
+  'auto_renew',
+  'cancelled_at',
+  'cancel_reason',
+  'next_billing_at',
+  'last_renewal_at',
+  'end_date',
+] as const;
+
+const SUBSCRIPTION_CHANGED = changedBySomeoneElse('subscription');
+
+/**
+ * Moves the subscription from the status its screen showed (`row.status`): one someone moved
+ * meanwhile fails with "This subscription was changed by someone else. …" and keeps their move.
+ */
+async function moveSubscription(
+  tables: Tables,
+  row: BillingRow,
+  patch: Record<string, unknown>,
+  refused: string,
+): Promise<void> {
+  const id = textOf(row.id);
+  await updateFromState(
+    tables
+      .unguarded('action', SUBSCRIPTION_MOVE)
+      .update('customer_subscriptions', actionValues(patch, SUBSCRIPTION_MOVE))
+      .eq('id', id),
+    refused,
+    tables.seenAs('customer_subscriptions', id, { status: textOf(row.status) }, SUBSCRIPTION_CHANGED),
+  );
+}
+
 export class BillingAccounts extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
@@ -252,9 +289,9 @@ export class BillingAccounts extends WorkspaceRepository {
   /** Stops a subscription renewing; the reason is kept, the customer's trail notes it. */
   async cancelSubscription(row: BillingRow, reason: string): Promise<void> {
     const why = reason.trim();
-    await this.tables.updateById(
-      'customer_subscriptions',
-      textOf(row.id),
+    await moveSubscription(
+      this.tables,
+      row,
       {
         status: 'Cancelled',
         auto_renew: false,
@@ -276,10 +313,10 @@ export class BillingAccounts extends WorkspaceRepository {
   }
 
   /** Sets the status alone (marking it Cancelled here keeps its renewal settings). */
-  async setSubscriptionStatus(id: string, status: string): Promise<void> {
-    await this.tables.updateById(
-      'customer_subscriptions',
-      id,
+  async setSubscriptionStatus(row: BillingRow, status: string): Promise<void> {
+    await moveSubscription(
+      this.tables,
+      row,
       { status },
       'You do not have permission to update this subscription.',
     );
@@ -289,12 +326,7 @@ export class BillingAccounts extends WorkspaceRepository {
   async renewSubscription(row: BillingRow): Promise<Date> {
     const now = clockOf(this.deps);
     const { next, patch } = renewal(row, now);
-    await this.tables.updateById(
-      'customer_subscriptions',
-      textOf(row.id),
-      patch,
-      'You do not have permission to renew this subscription.',
-    );
+    await moveSubscription(this.tables, row, patch, 'You do not have permission to renew this subscription.');
     const customerId = present(row.customer_id);
     if (customerId) {
       await this.trail.logCustomer(

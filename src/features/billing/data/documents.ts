@@ -2,7 +2,7 @@ import { isoDay, parseTs } from '../../../core/util/format';
 import { isJsonMap, type JsonMap, numOf, textOf } from '../../../core/util/json';
 import { orderBy } from '../../../core/util/order';
 import { updateFromState } from '../../../core/util/state-writes';
-import { WriteRefusedError } from '../../../core/util/writes';
+import { WriteRefusedError, readTimeOf } from '../../../core/util/writes';
 import { duplicateRow, editedPaymentStatus, invoiceFromQuotation } from '../document-rules';
 import {
   BillingDoc,
@@ -201,7 +201,7 @@ export class BillingDocuments extends WorkspaceRepository {
         : `You do not have permission to change this ${kind.lowerLabel}.`;
     // Checked against the form's own read when it gives one, else against the read just made, so
     // the metadata written back is never older than the row it replaces.
-    const readAt = doc.readAt ?? present(stored.updated_at);
+    const readAt = doc.readAt ?? readTimeOf(stored);
     await this.tables
       .updateIfUnchanged(kind.table, id, patch, refused, {
         readAt,

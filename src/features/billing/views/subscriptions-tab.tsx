@@ -260,7 +260,7 @@ async function changeSubscriptionStatus(row: BillingRow, isShown: () => boolean)
   });
   if (picked === null || picked === current || !isShown()) return;
   await subscriptionWrite(async (repo) => {
-    await repo.setSubscriptionStatus(textOf(row.id), picked);
+    await repo.setSubscriptionStatus(row, picked);
     return `Subscription marked ${picked}`;
   }, isShown);
 }

@@ -71,9 +71,10 @@ export interface DialerDeps {
     dispositions: readonly JsonMap[],
   ): Promise<{ key: string | null; notes: string | null } | null>;
   saveDisposition(callLogId: string, key: string | null, notes: string | null): Promise<void>;
+  /** The contact's outcome, from the status the run showed it in (`from`). */
   updateContact(
     id: string,
-    change: { status: string; attempts: number | null; callId: string | null },
+    change: { status: string; attempts: number | null; callId: string | null; from: string },
   ): Promise<void>;
   snack(message: string, error?: boolean): void;
   friendly(error: unknown): string;
@@ -90,7 +91,8 @@ async function updateContact(
 ): Promise<void> {
   const attempts = options.bump ? intOf(contact.attempts) + 1 : null;
   try {
-    await deps.updateContact(String(contact.id), { status, attempts, callId: callLogId });
+    const from = typeof contact.status === 'string' ? contact.status : '';
+    await deps.updateContact(String(contact.id), { status, attempts, callId: callLogId, from });
     patch(id, (run) => ({
       rows: run.rows.map((r) =>
         r.id === contact.id ? { ...r, status, ...(attempts === null ? {} : { attempts }) } : r,

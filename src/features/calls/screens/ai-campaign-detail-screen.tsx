@@ -69,7 +69,11 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      await voiceAiRepositoryProvider().setCampaignStatus(id, status);
+      await voiceAiRepositoryProvider().setCampaignStatus(
+        id,
+        status,
+        typeof row?.status === 'string' ? row.status : '',
+      );
       void cache.invalidateQueries({ queryKey: aiVoiceCampaignProvider(id).queryKey });
       void cache.invalidateQueries({ queryKey: aiVoiceCampaignsProvider().queryKey });
       if (isShown()) showSnack(campaignMovedSnack(status));

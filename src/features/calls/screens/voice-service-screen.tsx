@@ -165,10 +165,10 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
   const agents = useQuery(voiceAgentSettingsProvider());
   const run = useSwitchRunner();
   const key = voiceAgentSettingsProvider().queryKey;
-  const setStatus = (id: string, status: string) =>
+  const setStatus = (id: string, status: string, from: string) =>
     run(
       async () => {
-        await aiCallRepositoryProvider().setAgentStatus(id, status);
+        await aiCallRepositoryProvider().setAgentStatus(id, status, from);
         void cache.invalidateQueries({ queryKey: key });
       },
       `Agent is now ${titleCase(status).toLowerCase()}`,
@@ -183,7 +183,14 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
       dividerStyle={styles.indent16}
       keyOf={(row, i) => String(row.id ?? i)}
       render={(row, i) => (
-        <AgentRow row={row} index={i} isAdmin={isAdmin} onStatus={(s) => void setStatus(String(row.id), s)} />
+        <AgentRow
+          row={row}
+          index={i}
+          isAdmin={isAdmin}
+          onStatus={(s) =>
+            void setStatus(String(row.id), s, typeof row.status === 'string' ? row.status : '')
+          }
+        />
       )}
     />
   );

@@ -154,8 +154,8 @@ export function CallbacksView() {
   const list = usePagedList(callbackPages(query));
 
   const mark = useWrite({
-    run: ({ id, to }: { id: string; to: CallbackStatus; query: CallbacksQuery }) =>
-      callsRepositoryProvider().setCallbackStatus(id, to),
+    run: ({ id, to, from }: { id: string; to: CallbackStatus; from: string; query: CallbacksQuery }) =>
+      callsRepositoryProvider().setCallbackStatus(id, to, from),
     invalidates: (args) => [callbackPages(args.query).queryKey],
     onDone: (_r, args) => showSnack(`Callback marked ${statusWord(args.to)}`),
     onError: (error) => showSnack(friendlyError(error), { error: true }),
@@ -167,7 +167,7 @@ export function CallbacksView() {
     ));
     if (!answer || !isShown()) return;
     if ('open' in answer) router.push(appHref(`/calls/${encodeURIComponent(answer.open)}`));
-    else void mark.run({ id: String(row.id), to: answer.mark, query });
+    else void mark.run({ id: String(row.id), to: answer.mark, from: String(row.status ?? ''), query });
   };
 
   const schedule = async () => {
@@ -213,7 +213,9 @@ export function CallbacksView() {
       renderItem={(item) => (
         <CallbackRow
           row={item}
-          onDone={() => void mark.run({ id: String(item.id), to: 'done', query })}
+          onDone={() =>
+            void mark.run({ id: String(item.id), to: 'done', from: String(item.status ?? ''), query })
+          }
           onOpen={() => void openActions(item)}
         />
       )}

@@ -1,6 +1,7 @@
 import { rowOf, rowsOf, runTimeValues } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
+import { updateFromState } from '@/core/util/state-writes';
 import { changedBySomeoneElse, checkWrite } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from '../account-rules';
 
@@ -38,6 +39,11 @@ import type { ServiceContext } from '../../../core/services/services';
 import type { CustomersFrame } from './base';
 
 /** The account tabs: the success log, work, portal logins, the vault, review requests and announcements. */
+/** What a one-tap status move of a tab's row was made from, for `moveFrom`. */
+function shownStatus(from: string, refused: string, noun: string) {
+  return { from: { status: from }, refused, stale: changedBySomeoneElse(noun) };
+}
+
 export class CustomerAccountTabs extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
@@ -78,8 +84,14 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     });
   }
 
-  setProjectStatus(id: string, status: string): Promise<void> {
-    return this.frame.updateById('customer_projects', id, { status }, PROJECT_REFUSED);
+  /** Moves the project from the status the tab showed (`from`); one moved since is refused. */
+  setProjectStatus(id: string, status: string, from: string): Promise<void> {
+    return this.frame.moveFrom(
+      'customer_projects',
+      id,
+      { status },
+      shownStatus(from, PROJECT_REFUSED, 'project'),
+    );
   }
 
   async journey(customerId: string): Promise<JsonMap[]> {
@@ -157,8 +169,9 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     return this.frame.insertReturningId('customer_qbrs', { ...values, customer_id: customerId });
   }
 
-  setQbrStatus(id: string, status: string): Promise<void> {
-    return this.frame.updateById('customer_qbrs', id, { status }, QBR_REFUSED);
+  /** Moves the review from the status the tab showed (`from`); one moved since is refused. */
+  setQbrStatus(id: string, status: string, from: string): Promise<void> {
+    return this.frame.moveFrom('customer_qbrs', id, { status }, shownStatus(from, QBR_REFUSED, 'review'));
   }
 
   // --- work -------------------------------------------------------------------------------------------
@@ -179,9 +192,15 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     });
   }
 
-  setTaskStatus(id: string, status: string): Promise<void> {
+  /** Moves the task from the status the tab showed (`from`); one moved since is refused. */
+  setTaskStatus(id: string, status: string, from: string): Promise<void> {
     const completed_at = status === 'done' ? this.frame.clock().toISOString() : null;
-    return this.frame.updateById('customer_tasks', id, { status, completed_at }, TASK_REFUSED);
+    return this.frame.moveFrom(
+      'customer_tasks',
+      id,
+      { status, completed_at },
+      shownStatus(from, TASK_REFUSED, 'task'),
+    );
   }
 
   async deleteTask(id: string): Promise<void> {
@@ -243,10 +262,13 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     return typeof made?.id === 'string' ? made.id : '';
   }
 
-  setMeetingStatus(id: string, status: string): Promise<void> {
-    return this.tables
-      .unguarded('action', ['status'])
-      .updateById('customer_meetings', id, { status }, MEETING_REFUSED);
+  /** Moves the meeting from the status the tab showed (`from`); one moved since is refused. */
+  async setMeetingStatus(id: string, status: string, from: string): Promise<void> {
+    await updateFromState(
+      this.tables.unguarded('action', ['status']).update('customer_meetings', { status }).eq('id', id),
+      MEETING_REFUSED,
+      this.tables.seenAs('customer_meetings', id, { status: from }, changedBySomeoneElse('meeting')),
+    );
   }
 
   // --- portal logins ----------------------------------------------------------------------------------
@@ -274,15 +296,21 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     }
   }
 
-  setPortalStatus(accountId: string, status: string): Promise<void> {
-    return this.tables
-      .unguarded('action', ['status', 'updated_at'])
-      .updateById(
+  /** Suspends or restores the login from the status the tab showed (`from`); one moved since is refused. */
+  async setPortalStatus(accountId: string, status: string, from: string): Promise<void> {
+    await updateFromState(
+      this.tables
+        .unguarded('action', ['status', 'updated_at'])
+        .update('customer_portal_accounts', { status, updated_at: this.frame.clock().toISOString() })
+        .eq('id', accountId),
+      PORTAL_REFUSED,
+      this.tables.seenAs(
         'customer_portal_accounts',
         accountId,
-        { status, updated_at: this.frame.clock().toISOString() },
-        PORTAL_REFUSED,
-      );
+        { status: from },
+        changedBySomeoneElse('portal login'),
+      ),
+    );
   }
 
   /** Asks the server for a new temporary password through the login's newest linked ticket. */

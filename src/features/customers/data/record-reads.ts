@@ -4,6 +4,7 @@ import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
+import { updateFromState } from '@/core/util/state-writes';
 import { changedBySomeoneElse } from '@/core/util/writes';
 import { applyCustomerFilters, customerListOrder } from '../list-filters';
 import {
@@ -120,7 +121,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
    * row changed. `readAt` is the `updated_at` the form read: a customer someone changed since
    * fails with "This customer was changed by someone else. …" and keeps their change.
    */
-  async update(id: string, changes: CustomerRow, readAt: string | null): Promise<void> {
+  async update(id: string, changes: CustomerRow, readAt: string): Promise<void> {
     const patch = {
       ...changes,
       updated_by: this.frame._uid,
@@ -136,18 +137,23 @@ export class CustomerRecordReads extends WorkspaceRepository {
     );
   }
 
-  /** Archives the customer: the action states the record's next value, whatever it was. */
-  async archive(id: string): Promise<void> {
-    await this.tables.unguarded('action', ARCHIVE_COLUMNS).updateById(
-      'customers',
-      id,
-      {
-        archived_at: this.frame.clock().toISOString(),
-        lifecycle_stage: 'archived',
-        updated_by: this.frame._uid,
-        last_activity_at: this.frame.clock().toISOString(),
-      },
+  /**
+   * Archives the customer from the stage the record showed (`from`, its `lifecycle_stage`): one
+   * someone moved since is refused with "This customer was changed by someone else. …".
+   */
+  async archive(id: string, from: string): Promise<void> {
+    await updateFromState(
+      this.tables
+        .unguarded('action', ARCHIVE_COLUMNS)
+        .update('customers', {
+          archived_at: this.frame.clock().toISOString(),
+          lifecycle_stage: 'archived',
+          updated_by: this.frame._uid,
+          last_activity_at: this.frame.clock().toISOString(),
+        })
+        .eq('id', id),
       UPDATE_REFUSED,
+      this.tables.seenAs('customers', id, { lifecycle_stage: from }, CUSTOMER_CHANGED),
       { codes: { '42501': UPDATE_REFUSED } },
     );
   }
@@ -323,13 +329,13 @@ export class CustomerRecordReads extends WorkspaceRepository {
     await this.frame.insertOne('customer_subscriptions', customerId, { ...values, plan_name: values.plan });
   }
 
+  /** Renews the subscription from the status the tab showed; one moved since is refused. */
   renewSubscription(row: JsonMap): Promise<void> {
-    return this.frame.updateById(
-      'customer_subscriptions',
-      String(row.id),
-      renewal(row, this.frame.clock()),
-      RENEW_REFUSED,
-    );
+    return this.frame.moveFrom('customer_subscriptions', String(row.id), renewal(row, this.frame.clock()), {
+      from: { status: typeof row.status === 'string' ? row.status : '' },
+      refused: RENEW_REFUSED,
+      stale: changedBySomeoneElse('subscription'),
+    });
   }
 
   // --- comms ------------------------------------------------------------------------------------------

@@ -124,7 +124,7 @@ export class CustomerRecordTabs extends WorkspaceRepository {
   // --- billing ----------------------------------------------------------------------------------------
 
   /** Saves the billing sheet over the customer as it read (`readAt`, its `updated_at`). */
-  async saveBilling(customerId: string, changes: JsonMap, readAt: string | null): Promise<void> {
+  async saveBilling(customerId: string, changes: JsonMap, readAt: string): Promise<void> {
     await this.reads.update(customerId, changes, readAt);
     await this.frame.logActivity(customerId, 'billing_updated', 'Billing details updated');
   }
@@ -142,7 +142,7 @@ export class CustomerRecordTabs extends WorkspaceRepository {
     customerId: string,
     values: JsonMap,
     addressId?: string | null,
-    readAt: string | null = null,
+    readAt = '',
   ): Promise<void> {
     if (addressId === undefined || addressId === null) {
       await this.frame.insertOne('customer_addresses', customerId, values, false);

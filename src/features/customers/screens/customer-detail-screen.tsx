@@ -135,10 +135,18 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   const code = row && typeof row.code === 'string' && row.code !== '' ? row.code : null;
 
   const archive = async () => {
-    const ok = await runAction(cache, () => customersRepositoryProvider().archive(id), {
-      isShown,
-      key: ['customers', id, 'archive'],
-    });
+    const ok = await runAction(
+      cache,
+      () =>
+        customersRepositoryProvider().archive(
+          id,
+          typeof row?.lifecycle_stage === 'string' ? row.lifecycle_stage : '',
+        ),
+      {
+        isShown,
+        key: ['customers', id, 'archive'],
+      },
+    );
     if (ok && isShown()) {
       void cache.invalidateQueries({ queryKey: customersKeys.lists() });
       void cache.invalidateQueries({ queryKey: customersKeys.book() });

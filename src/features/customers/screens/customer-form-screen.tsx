@@ -18,7 +18,7 @@ import {
   useScreenArgs,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { changedFields } from '@/core/util/writes';
+import { changedFields, readTimeOf } from '@/core/util/writes';
 import { titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -114,7 +114,7 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
     );
   } else {
     const row = isEdit ? (read.data ?? null) : null;
-    const readAt = typeof row?.updated_at === 'string' ? row.updated_at : null;
+    const readAt = readTimeOf(row);
     body = (
       <FormBody
         key={String(read.dataUpdatedAt)}
@@ -173,12 +173,12 @@ type Saved = { created: string } | { edited: string };
 function FormBody({
   customerId,
   initial,
-  readAt = null,
+  readAt = '',
 }: {
   customerId: string | null;
   initial: CustomerFormValues;
   /** The edited customer's `updated_at` as read: a save is refused when it changed since. */
-  readAt?: string | null;
+  readAt?: string;
 }) {
   const theme = useAppTheme();
   const draftKey = customerId === null ? null : draftKeyOf(customerId);

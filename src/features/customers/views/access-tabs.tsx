@@ -91,11 +91,15 @@ export function CustomerPortalTab({ id }: { id: string }) {
         : { title: 'Re-activate portal access?', confirmLabel: 'Activate' },
     );
     if (!yes || !isShown()) return;
-    await runAction(cache, () => repo.setPortalStatus(String(row.id), active ? 'suspended' : 'active'), {
-      key: ['customer', 'portal-login', String(row.id), 'status'],
-      invalidate: logins,
-      isShown,
-    });
+    await runAction(
+      cache,
+      () => repo.setPortalStatus(String(row.id), active ? 'suspended' : 'active', text(row.status)),
+      {
+        key: ['customer', 'portal-login', String(row.id), 'status'],
+        invalidate: logins,
+        isShown,
+      },
+    );
   };
   const reset = async (row: JsonMap) => {
     const yes = await confirmDialog({

@@ -171,6 +171,19 @@ describe('each tab offers its actions to the right users', () => {
   });
 });
 
+describe('a one-tap move over a stale tab', () => {
+  test('a tick over a task someone moved since shows why and reads the tasks again', async () => {
+    signInAs('Sales');
+    const stale = 'This task was changed by someone else. Reload to see the changes.';
+    repo.setTaskStatus.mockRejectedValueOnce(new WriteRefusedError(stale, 'PT409'));
+    open(<CustomerWorkTab id={ID} />);
+    fireEvent.press(await screen.findByTestId('customers.work.task.t1.tick'));
+    await waitFor(() => expect(useSnackStore.getState().current?.message).toBe(stale));
+    expect(repo.setTaskStatus).toHaveBeenCalledWith('t1', 'done', 'open');
+    await waitFor(() => expect(repo.tasks).toHaveBeenCalledTimes(2));
+  });
+});
+
 describe('contact buttons', () => {
   // Without the calls feature's CRM call (its screens register it when loaded), Call opens the dialer.
   beforeEach(() => {

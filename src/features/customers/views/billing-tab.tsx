@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { showWhatsAppSend } from '@/core/contact';
 import { router } from 'expo-router';
@@ -116,7 +117,7 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
             customersRepositoryProvider().saveBilling(
               customerId,
               billingChanges(values),
-              typeof customer.updated_at === 'string' ? customer.updated_at : null,
+              readTimeOf(customer),
             ),
           {
             key: ['customer', customerId, 'billing', 'save'],
@@ -197,7 +198,7 @@ function Addresses({ customerId, canEdit }: SectionProps) {
               customerId,
               addressValues(values),
               address ? String(address.id) : null,
-              address && typeof address.updated_at === 'string' ? address.updated_at : null,
+              address ? readTimeOf(address) : '',
             ),
           {
             key: ['customer', customerId, 'address', address ? String(address.id) : 'new', 'save'],

@@ -360,7 +360,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
                 onSelect={(v) =>
                   void write(
                     ['customer', 'qbr', String(row.id), 'status'],
-                    () => repo.setQbrStatus(String(row.id), v),
+                    () => repo.setQbrStatus(String(row.id), v, text(row.status)),
                     customerQbrsProvider(id).queryKey,
                   )
                 }
@@ -442,7 +442,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
                   onSelect={(v) =>
                     void write(
                       ['customer', 'project', String(row.id), 'status'],
-                      () => repo.setProjectStatus(String(row.id), v),
+                      () => repo.setProjectStatus(String(row.id), v, text(row.status)),
                       customerProjectsProvider(id).queryKey,
                     )
                   }

@@ -122,7 +122,11 @@ export function CustomerTasksSection({ id }: { id: string }) {
       return;
     }
     if ((TASK_STATUSES as readonly string[]).includes(value))
-      await write(['customer', 'task', taskId, 'status'], () => repo.setTaskStatus(taskId, value), keys);
+      await write(
+        ['customer', 'task', taskId, 'status'],
+        () => repo.setTaskStatus(taskId, value, text(row.status)),
+        keys,
+      );
   };
   const now = new Date();
   return (
@@ -160,7 +164,7 @@ export function CustomerTasksSection({ id }: { id: string }) {
                   onPress={() =>
                     void write(
                       ['customer', 'task', String(row.id), 'status'],
-                      () => repo.setTaskStatus(String(row.id), taskTickStatus(row.status)),
+                      () => repo.setTaskStatus(String(row.id), taskTickStatus(row.status), text(row.status)),
                       keys,
                     )
                   }
@@ -361,7 +365,7 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
     }
     void write(
       ['customer', 'meeting', String(row.id), 'status'],
-      () => repo.setMeetingStatus(String(row.id), value),
+      () => repo.setMeetingStatus(String(row.id), value, text(row.status)),
       keys,
     );
   };

@@ -282,7 +282,8 @@ function Documents({ dealId }: { dealId: string }) {
 function Tasks({ dealId, mayEdit, now }: { dealId: string; mayEdit: boolean; now: Date }) {
   const tasks = useQuery(dealTasksProvider(dealId));
   const toggle = useWrite({
-    run: ({ id, done }: { id: string; done: boolean }) => dealsRepositoryProvider().completeTask(id, done),
+    run: ({ id, done, from }: { id: string; done: boolean; from: string }) =>
+      dealsRepositoryProvider().completeTask(id, done, from),
     invalidates: [dealTasksProvider(dealId).queryKey],
     onError: tell,
   });
@@ -291,7 +292,7 @@ function Tasks({ dealId, mayEdit, now }: { dealId: string; mayEdit: boolean; now
       tasks={tasks.data}
       mayEdit={mayEdit}
       now={now}
-      onToggle={(id, done) => void toggle.run({ id, done })}
+      onToggle={(id, done, from) => void toggle.run({ id, done, from })}
     />
   );
 }

@@ -16,7 +16,7 @@ import {
   useScreenArgs,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { changedFields } from '@/core/util/writes';
+import { changedFields, readTimeOf } from '@/core/util/writes';
 import {
   ActivityIndicator,
   EmptyView,
@@ -146,7 +146,7 @@ function EditDeal({ dealId }: { dealId: string }) {
       </Frame>
     );
   }
-  const readAt = typeof deal.data.updated_at === 'string' ? deal.data.updated_at : null;
+  const readAt = readTimeOf(deal.data);
   return <FormBody dealId={dealId} readAt={readAt} initial={dealForm(deal.data)} />;
 }
 
@@ -167,12 +167,12 @@ type Saved = { created: string } | { edited: string };
 function FormBody({
   dealId,
   initial,
-  readAt = null,
+  readAt = '',
 }: {
   dealId?: string;
   initial: DealFormState;
   /** The edited deal's `updated_at` as read: a save is refused when it changed since. */
-  readAt?: string | null;
+  readAt?: string;
 }) {
   const isShown = useShown();
   const draftKey = dealId === undefined ? null : draftKeyOf(dealId);

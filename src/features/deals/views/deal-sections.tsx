@@ -135,7 +135,8 @@ export interface TasksSectionProps {
   tasks: readonly DealRow[] | undefined;
   mayEdit: boolean;
   now: Date;
-  onToggle: (taskId: string, done: boolean) => void;
+  /** The task, its next done state, and the status it was shown in. */
+  onToggle: (taskId: string, done: boolean, from: string) => void;
 }
 
 /** The deal's tasks with a box to tick each done; nothing at all without any. */
@@ -155,7 +156,7 @@ export function TasksSection({ tasks, mayEdit, now, onToggle }: TasksSectionProp
               status={done ? 'checked' : 'unchecked'}
               accessibilityLabel={textOrEmpty(task.title) || 'Task'}
               disabled={!mayEdit}
-              onPress={mayEdit ? () => onToggle(id, !done) : undefined}
+              onPress={mayEdit ? () => onToggle(id, !done, textOrEmpty(task.status)) : undefined}
               testID={`deal.tasks.${id}.box`}
             />
             <View style={styles.fill}>

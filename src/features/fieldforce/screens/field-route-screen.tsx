@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -122,8 +123,9 @@ function RouteBody({ day, canWrite }: { day: Date; canWrite: boolean }) {
       run: () =>
         fieldForceRepositoryProvider().saveBeatPlan({
           day,
-          id: str(plan?.id),
-          readAt: str(plan?.updated_at),
+          ...(plan == null || str(plan.id) === null
+            ? { id: null }
+            : { id: String(plan.id), readAt: readTimeOf(plan) }),
           stops: change.stops ?? stopsOf(plan?.stops),
           status: change.status ?? str(plan?.status) ?? 'planned',
           notes: change.notes !== undefined ? change.notes : str(plan?.notes),

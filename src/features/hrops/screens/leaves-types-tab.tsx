@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -216,13 +217,12 @@ async function editLeaveType(cache: QueryClient, row: Row | null, year: number, 
           key,
           run: () =>
             hrLeavesRepositoryProvider().saveLeaveType({
-              id: row === null ? null : String(row.id),
+              ...(row === null ? { id: null } : { id: String(row.id), readAt: readTimeOf(row) }),
               name: draft.name,
               code: draft.code,
               quota: allocationDays(draft.days) ?? 0,
               paid: draft.paid,
               active: draft.active,
-              readAt: row === null || typeof row.updated_at !== 'string' ? null : row.updated_at,
             }),
           invalidates: [hrRecordsKeys.balances()],
           success: 'Leave type saved',

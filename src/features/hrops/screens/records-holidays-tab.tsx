@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -160,10 +161,9 @@ async function fileHoliday(
       hrRecordsRepositoryProvider().saveHoliday({
         date: draft.date,
         note: draft.note,
-        id: holiday === null ? null : String(holiday.id),
+        ...(holiday === null ? { id: null } : { id: String(holiday.id), readAt: readTimeOf(holiday) }),
         name: draft.name,
         optional: draft.optional,
-        readAt: holiday === null || typeof holiday.updated_at !== 'string' ? null : holiday.updated_at,
       }),
     invalidates: [hrRecordsKeys.holidays()],
     success: 'Holiday saved',

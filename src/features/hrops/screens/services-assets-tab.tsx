@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -28,7 +29,6 @@ import {
   day,
   Line,
   servicesStyles as styles,
-  stampOf,
   str,
   type ServicesTabProps as TabProps,
 } from '../views/services-kit';
@@ -165,14 +165,13 @@ export function AssetsTab({ access }: TabProps) {
           key: ['hrops', 'assets', 'edit'],
           run: () =>
             hrServicesRepositoryProvider().upsertAsset({
-              id: asset === null ? null : String(asset.id),
+              ...(asset === null ? { id: null } : { id: String(asset.id), readAt: readTimeOf(asset) }),
               name: a.name,
               category: a.category,
               serial: a.serial,
               vendor: a.vendor,
               cost: costOf(a.cost),
               status: asset === null ? null : a.status,
-              readAt: asset === null ? null : stampOf(asset),
             }),
           invalidates: [servicesKeys.assets()],
           success: 'Asset saved',

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -38,7 +39,6 @@ import {
   Line,
   markStatus,
   servicesStyles as styles,
-  stampOf,
   str,
   type ServicesTabProps as TabProps,
 } from '../views/services-kit';
@@ -150,12 +150,11 @@ export function TrainingTab({ access }: TabProps) {
           key: ['hrops', 'training', 'course'],
           run: () =>
             hrServicesRepositoryProvider().upsertCourse({
-              id: course === null ? null : String(course.id),
+              ...(course === null ? { id: null } : { id: String(course.id), readAt: readTimeOf(course) }),
               title: a.title,
               category: a.category,
               hours: hoursOf(a.hours),
               active: a.active,
-              readAt: course === null ? null : stampOf(course),
             }),
           invalidates: [servicesKeys.training()],
           success: 'Course saved',

@@ -102,10 +102,17 @@ describe('the hub writes', () => {
     [
       'an edit',
       (h: LeadHubRecords) =>
-        h.saveTask('l-1', { taskId: 't-1', title: 'T', details: null, priority: 'low', due: null }),
+        h.saveTask('l-1', {
+          taskId: 't-1',
+          readAt: '2026-01-01T00:00:00.000Z',
+          title: 'T',
+          details: null,
+          priority: 'low',
+          due: null,
+        }),
       TASK_UPDATE_REFUSED,
     ],
-    ['a tick', (h: LeadHubRecords) => h.toggleTask('t-1', true), TASK_UPDATE_REFUSED],
+    ['a tick', (h: LeadHubRecords) => h.toggleTask('t-1', true, 'open'), TASK_UPDATE_REFUSED],
     ['a delete', (h: LeadHubRecords) => h.deleteTask('t-1'), TASK_DELETE_REFUSED],
   ])('%s that changes no row is refused', async (_, write, sentence) => {
     const { fake, hub } = setup();
@@ -116,8 +123,8 @@ describe('the hub writes', () => {
   test('ticking stamps who and when; unticking clears both', async () => {
     const { fake, hub } = setup();
     fake.tables.set('lead_tasks', { data: [{ id: 't-1' }] });
-    await hub.toggleTask('t-1', true);
-    await hub.toggleTask('t-1', false);
+    await hub.toggleTask('t-1', true, 'open');
+    await hub.toggleTask('t-1', false, 'done');
     expect(fake.calls.map((c) => c.step('update')![0])).toEqual([
       { status: 'done', completed_at: NOW.toISOString(), completed_by: 'u-1' },
       { status: 'open', completed_at: null, completed_by: null },

@@ -7,7 +7,8 @@ import { rowsOf, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { checkWrite } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
+import { checkWrite, type AddOrEdit } from '@/core/util/writes';
 import { filledText } from '@/core/util/json';
 
 export const TASK_COLUMNS =
@@ -56,15 +57,15 @@ export const EMAIL_LABELS: Record<(typeof EMAIL_DIRECTIONS)[number], { label: st
   inbound: { label: 'Received', icon: 'email-receive-outline' },
 };
 
-export interface TaskInput {
-  taskId: string | null;
+/** What the task sheet holds. */
+export interface TaskFields {
   title: string;
   details: string | null;
   priority: string;
   due: Date | null;
-  /** The task's `updated_at` as the sheet read it (an edit). */
-  readAt?: string | null;
 }
+
+export type TaskInput = TaskFields & AddOrEdit<'taskId'>;
 
 export interface MeetingInput {
   title: string;
@@ -207,7 +208,8 @@ export class LeadHubRecords extends WorkspaceRepository {
     );
   }
 
-  async toggleTask(taskId: string, done: boolean): Promise<void> {
+  /** Ticks the task done or open again from the status the tab showed (`from`); one moved since is refused. */
+  async toggleTask(taskId: string, done: boolean, from: string): Promise<void> {
     const patch = done
       ? { status: 'done', completed_at: this.host.now().toISOString(), completed_by: this.host.uid }
       : { status: 'open', completed_at: null, completed_by: null };
@@ -215,7 +217,12 @@ export class LeadHubRecords extends WorkspaceRepository {
       .unguarded('action', ['status', 'completed_at', 'completed_by'])
       .update('lead_tasks', patch)
       .eq('id', taskId);
-    checkWrite(await write.select('id'), TASK_UPDATE_REFUSED, { codes: { '42501': TASK_UPDATE_REFUSED } });
+    await updateFromState(
+      write,
+      TASK_UPDATE_REFUSED,
+      this.tables.seenAs('lead_tasks', taskId, { status: from }, LEAD_TASK_CHANGED),
+      { codes: { '42501': TASK_UPDATE_REFUSED } },
+    );
   }
 
   async deleteTask(taskId: string): Promise<void> {

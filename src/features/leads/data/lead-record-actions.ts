@@ -1,3 +1,4 @@
+import { updateFromState } from '@/core/util/state-writes';
 import { rowOf, rowsOf, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isUuid } from '@/core/util/ids';
@@ -19,11 +20,9 @@ interface ReadAnswer {
   error: unknown;
 }
 
-/** The columns a one-tap lead action writes (an assignment, a status or stage move, an archive). */
+/** The columns a one-tap lead action writes (an assignment, a priority, a follow-up, an archive). */
 const LEAD_ACTION_COLUMNS = [
   'assigned_to',
-  'status',
-  'stage',
   'priority',
   'lead_score',
   'tags',
@@ -32,6 +31,10 @@ const LEAD_ACTION_COLUMNS = [
   'last_activity_at',
 ] as const;
 type LeadAction = { [K in (typeof LEAD_ACTION_COLUMNS)[number]]?: unknown };
+
+/** The columns a lead's status or stage move writes, held to the status or stage the screen showed. */
+const LEAD_MOVE_COLUMNS = ['status', 'stage', 'priority', 'lead_score', 'tags', 'last_activity_at'] as const;
+type LeadMove = { [K in (typeof LEAD_MOVE_COLUMNS)[number]]?: unknown };
 
 /**
  * The lead row itself: its read, its edits, the one-tap actions and their bulk runs, and the
@@ -77,6 +80,24 @@ export class LeadRecordActions extends WorkspaceRepository {
       .update('leads', patch)
       .eq('id', id)
       .select('id');
+  }
+
+  /**
+   * A status or stage move of one lead, only while it still shows what the screen showed (`from`):
+   * a lead someone moved since fails with "This lead was changed by someone else. …".
+   */
+  private async moveLead(
+    id: string,
+    patch: LeadMove,
+    from: Readonly<Record<string, string>>,
+    refused: string,
+  ): Promise<void> {
+    await updateFromState(
+      this.tables.unguarded('action', LEAD_MOVE_COLUMNS).update('leads', patch).eq('id', id),
+      refused,
+      this.tables.seenAs('leads', id, from, LEAD_CHANGED),
+      { codes: { '42501': refused } },
+    );
   }
 
   /** The answer of a write that must change a row: its rows, or `refused` when none came back. */
@@ -135,8 +156,8 @@ export class LeadRecordActions extends WorkspaceRepository {
    * since fails with "This lead was changed by someone else. …" and keeps their change.
    */
   async update(id: string, patch: LeadAction): Promise<void>;
-  async update(id: string, patch: Record<string, unknown>, readAt: string | null): Promise<void>;
-  async update(id: string, patch: Record<string, unknown>, readAt?: string | null): Promise<void> {
+  async update(id: string, patch: Record<string, unknown>, readAt: string): Promise<void>;
+  async update(id: string, patch: Record<string, unknown>, readAt?: string): Promise<void> {
     const values = { ...patch, last_activity_at: this._ts() };
     if (readAt === undefined) {
       // Only the one-tap overload comes without a read time; its columns are checked again there.
@@ -159,8 +180,9 @@ export class LeadRecordActions extends WorkspaceRepository {
     await this._activity(id, 'assigned', userId === null ? 'Unassigned' : 'Reassigned');
   }
 
-  async setStatus(id: string, status: string): Promise<void> {
-    await this.update(id, { status });
+  /** Moves the lead's status from the one the screen showed (`from`). */
+  async setStatus(id: string, status: string, from: string): Promise<void> {
+    await this.moveLead(id, { status, last_activity_at: this._ts() }, { status: from }, CHANGE_REFUSED);
     await this._activity(id, 'status_changed', `Status changed to ${status}`);
   }
 
@@ -169,16 +191,22 @@ export class LeadRecordActions extends WorkspaceRepository {
     await this.mustChange(this.patchLead(id, { archived_at: this._ts() }), CHANGE_REFUSED);
   }
 
+  /** Moves the lead's stage from the one the screen showed (`currentStage`). */
   async moveStage(id: string, currentStage: string | null, newStage: string): Promise<void> {
-    await this.mustChange(
-      this.patchLead(id, { stage: newStage, last_activity_at: this._ts() }),
+    await this.moveLead(
+      id,
+      { stage: newStage, last_activity_at: this._ts() },
+      currentStage === null ? {} : { stage: currentStage },
       MOVE_REFUSED,
     );
     await this._activity(id, 'stage_changed', `Stage: ${currentStage ?? '—'} → ${newStage}`);
   }
 
-  /** Marks the lead hot: urgent, status "hot", a score of at least 80 and the tag "Hot". */
-  async markHot(leadId: string): Promise<void> {
+  /**
+   * Marks the lead hot: urgent, status "hot", a score of at least 80 and the tag "Hot"; from the
+   * status the screen showed (`from`).
+   */
+  async markHot(leadId: string, from: string): Promise<void> {
     const row = rowOf(
       await this.tables.read('leads', 'tags, lead_score').eq('id', leadId).limit(1).maybeSingle(),
     );
@@ -188,14 +216,16 @@ export class LeadRecordActions extends WorkspaceRepository {
       : [];
     if (!tags.includes('Hot')) tags.push('Hot');
     const score = typeof row.lead_score === 'number' ? row.lead_score : 0;
-    await this.mustChange(
-      this.patchLead(leadId, {
+    await this.moveLead(
+      leadId,
+      {
         priority: 'urgent',
         status: 'hot',
         lead_score: score > 80 ? score : 80,
         tags,
         last_activity_at: this._ts(),
-      }),
+      },
+      { status: from },
       CHANGE_REFUSED,
     );
     await this._activity(leadId, 'hot_marked', 'Marked as Hot lead', { metadata: { score, tags } });
@@ -205,10 +235,40 @@ export class LeadRecordActions extends WorkspaceRepository {
 
   /** Patches each lead (stamping its activity time) and records the caller's text on each changed one. */
   bulkUpdate(ids: readonly string[], patch: LeadAction, activityText: string): Promise<BulkResult> {
-    const type = 'status' in patch ? 'status_changed' : 'assigned';
     return eachLead(ids, async (id) => {
       await this.mustChange(this.patchLead(id, { ...patch, last_activity_at: this._ts() }), CHANGE_REFUSED);
-      await this._activity(id, type, activityText);
+      await this._activity(id, 'assigned', activityText);
+    });
+  }
+
+  /**
+   * Moves each lead to `status` from the status the list showed it in (`shown`, by id); a lead
+   * someone moved since is refused and counted, and the run goes on.
+   */
+  bulkSetStatus(
+    ids: readonly string[],
+    status: string,
+    shown: ReadonlyMap<string, string>,
+    activityText: string,
+  ): Promise<BulkResult> {
+    return this.bulkMove(ids, { status }, shown, activityText);
+  }
+
+  /** `bulkSetStatus` of a status and stage together (a reopen). */
+  bulkMove(
+    ids: readonly string[],
+    move: { status: string; stage?: string },
+    shown: ReadonlyMap<string, string>,
+    activityText: string,
+  ): Promise<BulkResult> {
+    return eachLead(ids, async (id) => {
+      await this.moveLead(
+        id,
+        { ...move, last_activity_at: this._ts() },
+        { status: shown.get(id) ?? '' },
+        CHANGE_REFUSED,
+      );
+      await this._activity(id, 'status_changed', activityText);
     });
   }
 

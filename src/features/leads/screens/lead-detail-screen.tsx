@@ -182,7 +182,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
     onMenu: (value) => {
       switch (value) {
         case 'hot':
-          return run(actions.markHot());
+          return run(actions.markHot((row ? textIn(row, 'status') : null) ?? ''));
         case 'convert':
           return run(actions.convert(row));
         case 'duplicates':

@@ -1,4 +1,5 @@
 /** The lead hub's tabs of work done with the lead: tasks, meetings, calls and e-mails. */
+import { readTimeOf } from '@/core/util/writes';
 import { View } from 'react-native';
 import { fmtDateTime, fmtTime, parseTs, titleCase } from '@/core/util/format';
 import {
@@ -33,10 +34,12 @@ export function TasksTab({ leadId }: TabContext) {
   // An edit saves over the task as the sheet read it.
   const open = (task: LeadRow | null) =>
     actOnSheet(showTaskSheet(task), (input) =>
-      repo().saveTask(leadId, {
-        ...input,
-        readAt: typeof task?.updated_at === 'string' ? task.updated_at : null,
-      }),
+      repo().saveTask(
+        leadId,
+        typeof task?.id === 'string'
+          ? { ...input, taskId: task.id, readAt: readTimeOf(task) }
+          : { ...input, taskId: null },
+      ),
     );
   return (
     <TabList<LeadRow>
@@ -69,7 +72,9 @@ export function TasksTab({ leadId }: TabContext) {
               <Checkbox
                 status={done ? 'checked' : 'unchecked'}
                 disabled={!edit}
-                onPress={() => void act(() => repo().toggleTask(textOrEmpty(task.id), !done))}
+                onPress={() =>
+                  void act(() => repo().toggleTask(textOrEmpty(task.id), !done, textOrEmpty(task.status)))
+                }
               />
             )}
             right={() => (

@@ -99,7 +99,7 @@ describe('the lead hub', () => {
     show('tasks');
     await screen.findByText('Old and done');
     fireEvent.press(screen.getByRole('checkbox'));
-    await waitFor(() => expect(repo.toggleTask).toHaveBeenCalledWith('t1', false));
+    await waitFor(() => expect(repo.toggleTask).toHaveBeenCalledWith('t1', false, 'done'));
     await waitFor(() => expect(repo.tasks).toHaveBeenCalledTimes(2));
   });
 

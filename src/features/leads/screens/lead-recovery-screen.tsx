@@ -14,7 +14,7 @@ const ACTIONS: readonly BucketAction[] = [
     icon: 'backup-restore',
     testID: 'leads.recovery.reopen',
     onlyIn: ['lost'],
-    run: async (ids, isShown) => {
+    run: async (ids, isShown, shown) => {
       const yes = await confirmDialog({
         title: reopenTitle(ids.length),
         message: "They go back to Contacted so they reappear in the pipeline and in everyone's lists.",
@@ -22,9 +22,10 @@ const ACTIONS: readonly BucketAction[] = [
       });
       if (!yes || !isShown()) return null;
       return () =>
-        leadsRepositoryProvider().bulkUpdate(
+        leadsRepositoryProvider().bulkMove(
           ids,
           { status: 'contacted', stage: 'Contacted' },
+          shown,
           'Reopened for re-engagement',
         );
     },

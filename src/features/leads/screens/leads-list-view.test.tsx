@@ -36,6 +36,10 @@ function fakeRepository() {
     bulkUpdate: jest.fn(async (_ids: readonly string[], _patch: Record<string, unknown>, _text: string) =>
       BulkResult.of(3, 0),
     ),
+    bulkSetStatus: jest.fn(
+      async (_ids: readonly string[], _status: string, _shown: ReadonlyMap<string, string>, _text: string) =>
+        BulkResult.of(3, 0),
+    ),
     bulkArchive: jest.fn(async (_ids: readonly string[]) => BulkResult.of(1, 0)),
   };
 }
@@ -69,16 +73,21 @@ beforeEach(() => {
 });
 
 describe('bulk actions', () => {
-  it('sets the status of the selected leads, in the order they were ticked, then reads the page again', async () => {
+  it('sets the status of the selected leads, in the order they were ticked, from the status each was shown in, then reads the page again', async () => {
     open();
     await selectRows('L2', 'L0', 'L1');
     screen.getByText('3 selected');
     await press(screen.getByText('Status'));
     screen.getByText('Set status for 3 leads');
     await press(screen.getByTestId('leads.bulk.status.won'));
-    expect(repo.bulkUpdate).toHaveBeenCalledWith(
+    expect(repo.bulkSetStatus).toHaveBeenCalledWith(
       ['L2', 'L0', 'L1'],
-      { status: 'won' },
+      'won',
+      new Map([
+        ['L0', 'new'],
+        ['L1', 'new'],
+        ['L2', 'new'],
+      ]),
       'Status changed to won (bulk)',
     );
     await waitFor(() => expect(snack()?.message).toBe('3 updated'));
@@ -91,7 +100,7 @@ describe('bulk actions', () => {
     [BulkResult.of(0, 3), '0 updated, 3 failed (no permission)', true],
     [BulkResult.of(2, 1), '2 updated, 1 failed (no permission)', false],
   ])('reports %j in the right style', async (result, message, error) => {
-    repo.bulkUpdate.mockResolvedValueOnce(result);
+    repo.bulkSetStatus.mockResolvedValueOnce(result);
     open();
     await selectRows('L0', 'L1', 'L2');
     await press(screen.getByText('Status'));
@@ -100,7 +109,9 @@ describe('bulk actions', () => {
   });
 
   it('keeps the selection when the action fails as a whole', async () => {
-    repo.bulkUpdate.mockRejectedValueOnce(new Error('No internet connection. Check your network and retry.'));
+    repo.bulkSetStatus.mockRejectedValueOnce(
+      new Error('No internet connection. Check your network and retry.'),
+    );
     open();
     await selectRows('L0');
     await press(screen.getByText('Status'));

@@ -193,7 +193,11 @@ export function LeadsListView() {
       testID: 'leads.bulk.status',
     });
     if (status === undefined || !isShown()) return;
-    await runBulk((ids) => leadsRepositoryProvider().bulkUpdate(ids, { status }, bulkStatusText(status)));
+    // Each lead moves from the status the list shows it in.
+    const shown = new Map(rows.map((r) => [String(r.id), typeof r.status === 'string' ? r.status : '']));
+    await runBulk((ids) =>
+      leadsRepositoryProvider().bulkSetStatus(ids, status, shown, bulkStatusText(status)),
+    );
   };
 
   const bulkAssign = async () => {

@@ -34,7 +34,12 @@ export interface BucketAction {
   testID: string;
   /** Shown only for these bucket keys; every bucket when absent. */
   onlyIn?: readonly string[];
-  run: (ids: readonly string[], isShown: () => boolean) => Promise<(() => Promise<BulkResult>) | null>;
+  /** `shown`: each selected lead's status as the wall showed it, by id. */
+  run: (
+    ids: readonly string[],
+    isShown: () => boolean,
+    shown: ReadonlyMap<string, string>,
+  ) => Promise<(() => Promise<BulkResult>) | null>;
 }
 
 export interface LeadBucketWallProps {
@@ -72,7 +77,10 @@ export function LeadBucketWall(props: LeadBucketWallProps) {
   const act = async (action: BucketAction) => {
     if (selection.length === 0 || isWriteRunning(BUCKET_ACTION)) return;
     const ids = [...selection];
-    const operation = await action.run(ids, isShown);
+    const shown = new Map(
+      (leads.data ?? []).map((l) => [String(l.id), typeof l.status === 'string' ? l.status : ''] as const),
+    );
+    const operation = await action.run(ids, isShown, shown);
     if (operation === null || !isShown()) return;
     await runWrite(cache, {
       key: BUCKET_ACTION,

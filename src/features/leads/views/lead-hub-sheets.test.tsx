@@ -33,7 +33,7 @@ describe('the drop-downs of the hub sheets', () => {
       pick: 'urgent',
       label: 'Priority: Urgent',
       save: 'Save',
-      answer: { taskId: 't-1', title: 'Send the quote', priority: 'urgent' },
+      answer: { title: 'Send the quote', priority: 'urgent' },
     },
     {
       name: 'call outcome',

@@ -30,7 +30,7 @@ import {
   type CallInput,
   type EmailInput,
   type MeetingInput,
-  type TaskInput,
+  type TaskFields,
 } from '../data/lead-hub-records';
 import { DropDown, SheetFrame } from './lead-convert-sheets';
 
@@ -80,14 +80,19 @@ export function DateTile({ label, value, onChanged, clearable = false, testID }:
   );
 }
 
-function TaskSheet({ task, close }: { task: Record<string, unknown> | null; close: (v: TaskInput) => void }) {
+function TaskSheet({
+  task,
+  close,
+}: {
+  task: Record<string, unknown> | null;
+  close: (v: TaskFields) => void;
+}) {
   const [title, setTitle] = useState(typeof task?.title === 'string' ? task.title : '');
   const [details, setDetails] = useState(typeof task?.description === 'string' ? task.description : '');
   const [priority, setPriority] = useState(typeof task?.priority === 'string' ? task.priority : 'normal');
   const [due, setDue] = useState<Date | null>(parseTs(task?.due_at) ?? null);
   const save = () =>
     close({
-      taskId: typeof task?.id === 'string' ? task.id : null,
       title: title.trim(),
       details: orNone(details),
       priority,
@@ -134,8 +139,8 @@ function TaskSheet({ task, close }: { task: Record<string, unknown> | null; clos
   );
 }
 
-export function showTaskSheet(task: Record<string, unknown> | null): Promise<TaskInput | undefined> {
-  return showSheet<TaskInput>((close) => <TaskSheet task={task} close={close} />);
+export function showTaskSheet(task: Record<string, unknown> | null): Promise<TaskFields | undefined> {
+  return showSheet<TaskFields>((close) => <TaskSheet task={task} close={close} />);
 }
 
 function MeetingSheet({ leadName, close }: { leadName: string | null; close: (v: MeetingInput) => void }) {

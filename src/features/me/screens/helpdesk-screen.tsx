@@ -155,7 +155,7 @@ export function TicketSheet({
   const solve = async () => {
     const solved = await runWrite(cache, {
       key: closeKey(id),
-      run: () => meHrRepositoryProvider().setHelpdeskStatus(id),
+      run: () => meHrRepositoryProvider().setHelpdeskStatus(id, str(ticket.status)),
       invalidates: [meKeys.helpdeskTickets()],
       isShown,
     });

@@ -7,7 +7,7 @@ import { oneAtATime, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
-import { changedFields } from '@/core/util/writes';
+import { changedFields, readTimeOf } from '@/core/util/writes';
 import {
   ActivityIndicator,
   AvatarCircle,
@@ -82,10 +82,9 @@ function EditProject({ id }: { id: string }) {
   // The form's customer choices go out beside the project it is filled from.
   useReadsAhead([projectCustomersProvider()]);
   // The form is filled once, from the first row read: a reload does not overwrite what was typed.
-  const [hydrated, setHydrated] = useState<{ draft: ProjectDraft; readAt: string | null } | null>(null);
+  const [hydrated, setHydrated] = useState<{ draft: ProjectDraft; readAt: string } | null>(null);
   if (hydrated === null && project.data) {
-    const readAt = project.data.updated_at;
-    setHydrated({ draft: projectDraftOf(project.data), readAt: typeof readAt === 'string' ? readAt : null });
+    setHydrated({ draft: projectDraftOf(project.data), readAt: readTimeOf(project.data) });
   }
   if (hydrated !== null) return <FormBody id={id} initial={hydrated.draft} readAt={hydrated.readAt} />;
   if (project.isPending) {
@@ -183,12 +182,12 @@ function projectChanges(form: ProjectDraft): Record<string, unknown> {
 function FormBody({
   id,
   initial,
-  readAt = null,
+  readAt = '',
 }: {
   id?: string;
   initial: ProjectDraft;
   /** The project's `updated_at` as the form read it. */
-  readAt?: string | null;
+  readAt?: string;
 }) {
   const theme = useAppTheme();
   const auth = useAppAuth();

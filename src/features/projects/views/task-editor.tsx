@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
@@ -179,7 +180,7 @@ function TaskEditor({
       // Only what this editor changed, and only over the version it opened.
       await projectsRepositoryProvider().updateTask(taskId, taskChangeOf(draft), {
         read: taskChangeOf(taskDraftOf(task)),
-        readAt: typeof task.updated_at === 'string' ? task.updated_at : null,
+        readAt: readTimeOf(task),
       });
       if (!isShown()) return;
       showSnack('Task saved');

@@ -139,18 +139,23 @@ async function manage(cache: QueryClient, projectId: string, member: ProjectRow,
   if (choice === null || !isShown()) return;
   const repo = projectsRepositoryProvider();
   const id = String(member.id);
+  const shownRole = typeof member.role === 'string' ? member.role : '';
   try {
     if (choice === 'role') {
       const role = await pickRole(
         typeof member.role === 'string' && member.role !== '' ? member.role : 'member',
       );
       if (role === null || !isShown()) return;
-      await repo.updateMember(id, { role });
+      await repo.updateMember(id, { role }, shownRole);
     } else if (choice === 'allocation') {
       const current = dblOrNull(member.allocation_pct);
       const answer = await askAllocation(current === null ? null : Math.trunc(current));
       if (answer === null || !isShown()) return;
-      await repo.updateMember(id, answer < 0 ? { clearAllocation: true } : { allocationPct: answer });
+      await repo.updateMember(
+        id,
+        answer < 0 ? { clearAllocation: true } : { allocationPct: answer },
+        shownRole,
+      );
     } else {
       await repo.removeMember(id);
     }

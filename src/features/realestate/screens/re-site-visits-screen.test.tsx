@@ -68,7 +68,7 @@ describe('site visits', () => {
     fireEvent.press(await screen.findByTestId('re.visit.passed.outcome'));
     fireEvent.press(await screen.findByTestId('re.visitOutcome.interested'));
     expect(await screen.findByText('Visit marked interested')).toBeTruthy();
-    expect(repo.recordVisitOutcome).toHaveBeenCalledWith('passed', 'interested');
+    expect(repo.recordVisitOutcome).toHaveBeenCalledWith('passed', 'interested', null);
     expect(repo.updateEnquiry).toHaveBeenCalledWith('e5', { status: 'visited' });
   });
 

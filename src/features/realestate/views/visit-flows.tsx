@@ -199,7 +199,11 @@ export async function visitOutcomeFlow(
   return runDeskWrite(cache, {
     key: ['realestate', 'visit-outcome', id],
     action: async () => {
-      await repo.recordVisitOutcome(id, outcome);
+      await repo.recordVisitOutcome(
+        id,
+        outcome,
+        typeof visit.outcome === 'string' && visit.outcome !== '' ? visit.outcome : null,
+      );
       const stage = outcomeStage(outcome);
       if (!enquiryId || stage === null) return [];
       try {

@@ -109,7 +109,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
     const ok = await runSettingsAction(
       isShown,
       async () => {
-        saved = await settingsRepositoryProvider().updateProfile(name, phone, readAt);
+        saved = await settingsRepositoryProvider().updateProfile(name, phone, readAt ?? '');
       },
       'Your details are saved',
       PROFILE_SAVE,

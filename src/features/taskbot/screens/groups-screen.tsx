@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -289,7 +290,7 @@ function GroupDetail({ id }: { id: string }) {
             repo().updateGroup(
               id,
               { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid },
-              typeof group.updated_at === 'string' ? group.updated_at : null,
+              readTimeOf(group),
             ),
           invalidates: [taskBotKeys.groups()],
           success: 'Group updated',

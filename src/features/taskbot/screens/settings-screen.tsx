@@ -130,7 +130,7 @@ export function TaskBotSettingsScreen() {
   const patch = (row: TaskRecord, changes: Patch) =>
     runWrite(cache, {
       key: WRITE_KEY,
-      run: () => repo().updateSettings(String(row.id), changes),
+      run: () => repo().updateSettings(String(row.id), changes, row),
       invalidates: [taskBotKeys.settings()],
       sentence: tbError,
       isShown,

@@ -90,7 +90,11 @@ describe('settings', () => {
       expect(r.updateSettings).not.toHaveBeenCalled();
     } else {
       await waitFor(() =>
-        expect(r.updateSettings).toHaveBeenCalledWith('set-1', { default_due_offset_minutes: saved }),
+        expect(r.updateSettings).toHaveBeenCalledWith(
+          'set-1',
+          { default_due_offset_minutes: saved },
+          expect.objectContaining({ id: 'set-1' }),
+        ),
       );
     }
   });
@@ -107,7 +111,11 @@ describe('settings', () => {
     });
     renderRoutes(routes, '/task-bot/settings');
     fireEvent(await screen.findByTestId('taskbot.settings.daily_digest_enabled.switch'), 'valueChange', true);
-    expect(r.updateSettings).toHaveBeenCalledWith('set-1', { daily_digest_enabled: true });
+    expect(r.updateSettings).toHaveBeenCalledWith(
+      'set-1',
+      { daily_digest_enabled: true },
+      expect.objectContaining({ id: 'set-1' }),
+    );
     const switches = () =>
       screen.UNSAFE_root.findAll(
         (n) =>

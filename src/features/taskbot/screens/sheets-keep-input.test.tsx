@@ -17,7 +17,7 @@ const GROUP: TaskRecord = {
   id: '0d3e0000-0000-4000-8000-0000000c00a1',
   name: 'Sales floor',
   whatsapp_group_jid: null,
-  updated_at: null,
+  updated_at: '2026-12-01T09:00:00.000Z',
 };
 
 /** Every read the five sheets' screens make, and one write that is refused once and then files. */
@@ -135,7 +135,7 @@ const cases: [string, Case][] = [
       args: [
         '0d3e0000-0000-4000-8000-0000000c00a1',
         { name: 'Sales desk', whatsapp_group_jid: '99@g.us' },
-        null,
+        '2026-12-01T09:00:00.000Z',
       ],
     },
   ],

@@ -7,7 +7,7 @@ import { runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { toUtcIso } from '@/core/util/time';
-import { changedFields } from '@/core/util/writes';
+import { changedFields, readTimeOf } from '@/core/util/writes';
 import {
   ActionsBeside,
   Button,
@@ -291,7 +291,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
       stored === null
         ? editChanges(form, storedStatus)
         : changedFields(editChanges(seedForm(stored), storedStatus), editChanges(form, storedStatus));
-    const readAt = typeof stored?.updated_at === 'string' ? stored.updated_at : null;
+    const readAt = readTimeOf(stored);
     await runWrite(cache, {
       key: writeKey,
       run: async () => {

@@ -201,7 +201,7 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
     if (next === null || !isShown()) return;
     await runWrite(cache, {
       key,
-      run: () => teamHrRepositoryProvider().setLifecycle(str(r.id), next),
+      run: () => teamHrRepositoryProvider().setLifecycle(str(r.id), next, str(r.status)),
       invalidates: [teamKeys.employee360(str(r.id))],
       success: `Status set to ${labelOf(next)}`,
       sentence: errorSentence,

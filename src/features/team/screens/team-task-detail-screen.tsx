@@ -6,7 +6,7 @@ import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
-import { withFailedClauses } from '@/core/util/writes';
+import { withFailedClauses, readTimeOf } from '@/core/util/writes';
 import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
   askText,
@@ -141,7 +141,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
   };
 
   const editors = (t: Row) => {
-    const readAt = typeof t.updated_at === 'string' ? t.updated_at : null;
+    const readAt = readTimeOf(t);
     const id = String(t.id);
     return {
       status: async () => {
@@ -240,7 +240,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
 
   const onMenu = async (key: string, t: Row) => {
     const id = String(t.id);
-    const readAt = typeof t.updated_at === 'string' ? t.updated_at : null;
+    const readAt = readTimeOf(t);
     if (key !== 'duplicate' && !canEdit) {
       showSnack(NOT_YOUR_TASK, { error: true });
       return;

@@ -10,6 +10,9 @@ import {
   TeamTasksRepository,
 } from './tasks-repository';
 
+/** The `updated_at` a form read the record with. */
+const READ_AT = '2026-01-01T00:00:00.000Z';
+
 const NOW = new Date('2025-03-06T10:00:00Z');
 const MANAGER = TeamAccess.of({ tasksViewAll: true }, { userId: 'u-1' });
 
@@ -283,7 +286,11 @@ describe('TeamTasksRepository writes', () => {
   });
 
   test.each<[string, (r: TeamTasksRepository) => Promise<unknown>, string]>([
-    ['a change of priority', (r) => r.setPriority('t1', 'high', null), 'The priority could not be changed'],
+    [
+      'a change of priority',
+      (r) => r.setPriority('t1', 'high', READ_AT),
+      'The priority could not be changed',
+    ],
     ['a copy', (r) => r.duplicate({ id: 't1', title: 'Payroll' }), 'The task could not be duplicated'],
   ])('a database error on %s is told after what failed', async (_what, call, sentence) => {
     const { fake, repo } = setup();

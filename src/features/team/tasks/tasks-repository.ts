@@ -52,7 +52,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
    * `_update`: a save from an editor that showed the value, held to the `updated_at` it read
    * (`readAt`): a task changed since is refused rather than overwritten.
    */
-  async update(taskId: string, changes: Row, sentence: string, readAt: string | null): Promise<void> {
+  async update(taskId: string, changes: Row, sentence: string, readAt: string): Promise<void> {
     const uid = actingUser(this.userId, this.tables);
     try {
       await this.tables.updateIfUnchanged(
@@ -188,7 +188,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
     return this.logActivity(taskId, 'archived');
   }
 
-  setDue(taskId: string, due: Date | null, reminder: Date | null, readAt: string | null) {
+  setDue(taskId: string, due: Date | null, reminder: Date | null, readAt: string) {
     return this.update(
       taskId,
       { due_at: due?.toISOString() ?? null, reminder_at: reminder?.toISOString() ?? null },
@@ -196,16 +196,16 @@ export class TeamTaskWrites extends WorkspaceRepository {
       readAt,
     );
   }
-  setType(taskId: string, type: string, readAt: string | null) {
+  setType(taskId: string, type: string, readAt: string) {
     return this.update(taskId, { task_type: type }, 'The task type could not be changed', readAt);
   }
-  setPriority(taskId: string, priority: string, readAt: string | null) {
+  setPriority(taskId: string, priority: string, readAt: string) {
     return this.update(taskId, { priority }, 'The priority could not be changed', readAt);
   }
-  setReviewer(taskId: string, reviewerId: string | null, readAt: string | null) {
+  setReviewer(taskId: string, reviewerId: string | null, readAt: string) {
     return this.update(taskId, { reviewer_id: reviewerId }, 'The reviewer could not be set', readAt);
   }
-  reassign(taskId: string, employeeId: string | null, readAt: string | null) {
+  reassign(taskId: string, employeeId: string | null, readAt: string) {
     return this.update(
       taskId,
       { assigned_to_employee_id: employeeId, assigned_by: actingUser(this.userId, this.tables) },
@@ -216,10 +216,10 @@ export class TeamTaskWrites extends WorkspaceRepository {
   setApprovalRequired(taskId: string, required: boolean) {
     return this.act(taskId, { approval_required: required }, 'The approval setting could not be saved');
   }
-  setEstimate(taskId: string, minutes: number | null, readAt: string | null) {
+  setEstimate(taskId: string, minutes: number | null, readAt: string) {
     return this.update(taskId, { estimated_minutes: minutes }, 'The estimate could not be saved', readAt);
   }
-  setTags(taskId: string, tags: readonly string[], readAt: string | null) {
+  setTags(taskId: string, tags: readonly string[], readAt: string) {
     return this.update(taskId, { tags: [...tags] }, 'The tags could not be saved', readAt);
   }
   togglePin(taskId: string, pinned: boolean) {

@@ -38,7 +38,10 @@ function fakeRepository(row: Row | null) {
     get: jest.fn(async (): Promise<Row | null> => row),
     list: jest.fn(async (): Promise<Row[]> => (row === null ? [] : [row])),
     update: jest.fn(async (_id: string, _changes: Row, _readAt: string | null): Promise<void> => undefined),
-    pick: jest.fn(async (_id: string, _changes: Row): Promise<void> => undefined),
+    pick: jest.fn(
+      async (_id: string, _changes: Row, _shown: Readonly<Record<string, string>>): Promise<void> =>
+        undefined,
+    ),
   };
 }
 
@@ -107,7 +110,9 @@ describe("a bug report's record", () => {
     fireEvent.press(screen.getByTestId('bug.status'));
     screen.getByText('The reporter sees "Work started" in their portal');
     fireEvent.press(await screen.findByTestId('bug.status-sheet.in_progress'));
-    await waitFor(() => expect(repo.pick).toHaveBeenCalledWith(ID, { status: 'in_progress' }));
+    await waitFor(() =>
+      expect(repo.pick).toHaveBeenCalledWith(ID, { status: 'in_progress' }, { status: 'open' }),
+    );
     await screen.findByText('Status updated — the reporter can see it in their portal');
   });
 

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -120,7 +121,19 @@ interface Change {
   changes: Row;
   message: string;
   /** The report's `updated_at` as shown, for a note typed over it; none for a pick from a sheet. */
-  readAt?: string | null;
+  readAt?: string;
+  /** The status and severity the report showed when a sheet's pick was made over it. */
+  shown?: Readonly<Record<string, string>>;
+}
+
+/** The status and severity a report shows (those it has), which a pick over it is held to. */
+function shownOf(r: Row): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const key of ['status', 'severity'] as const) {
+    const value = r[key];
+    if (typeof value === 'string') shown[key] = value;
+  }
+  return shown;
 }
 
 export const BUG_NOT_VISIBLE = 'This report is not visible to you';
@@ -145,9 +158,9 @@ function BugReport({ id }: { id: string }) {
   const report = (query.data ?? null) as Row | null;
   // Every change goes through here: the report is read again and the message shown.
   const run = useWrite({
-    run: ({ changes, readAt }: Change) =>
+    run: ({ changes, readAt, shown }: Change) =>
       readAt === undefined
-        ? bugReportsRepositoryProvider().pick(id, changes)
+        ? bugReportsRepositoryProvider().pick(id, changes, shown ?? {})
         : bugReportsRepositoryProvider().update(id, changes, readAt),
     invalidates: [bugReportProvider(id).queryKey],
     onDone: (_, { message }) => toast(message),
@@ -156,17 +169,18 @@ function BugReport({ id }: { id: string }) {
   const changeStatus = async (r: Row) => {
     const chosen = await pickBugStatus(r);
     const change = bugStatusChange(r, chosen);
-    if (change !== null) await run.run(change);
+    if (change !== null) await run.run({ ...change, shown: shownOf(r) });
   };
   const severity = async (r: Row) => {
     const chosen = await changeSeverity(r);
-    if (chosen !== null) await run.run({ changes: { severity: chosen }, message: 'Severity updated' });
+    if (chosen !== null)
+      await run.run({ changes: { severity: chosen }, message: 'Severity updated', shown: shownOf(r) });
   };
   const assign = async (r: Row) => {
     const picked = await pickAgent(typeof r.assigned_to === 'string' ? r.assigned_to : null, {
       title: 'Assign this report',
     });
-    if (picked) await run.run(bugAssignChange(picked));
+    if (picked) await run.run({ ...bugAssignChange(picked), shown: shownOf(r) });
   };
   // A note whose save was refused (someone else changed the report, say): the next edit opens with
   // it, over the report as read again.
@@ -176,8 +190,7 @@ function BugReport({ id }: { id: string }) {
       initial: noteDraft.current ?? (typeof r.resolution_note === 'string' ? r.resolution_note : ''),
     });
     if (text === null) return;
-    const readAt = typeof r.updated_at === 'string' ? r.updated_at : null;
-    if (await run.run({ ...bugNoteChange(text), readAt })) {
+    if (await run.run({ ...bugNoteChange(text), readAt: readTimeOf(r) })) {
       noteDraft.current = null;
       return;
     }

@@ -23,7 +23,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import { changedFields } from '@/core/util/writes';
+import { changedFields, readTimeOf } from '@/core/util/writes';
 import {
   DeskRef,
   DeskSpec,
@@ -126,7 +126,7 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
       // Only what the user changed, over the version the form read.
       const changed =
         row === null ? values : changedFields(deskValues(register, deskFormOf(register, row)), values);
-      const readAt = typeof row?.updated_at === 'string' ? row.updated_at : null;
+      const readAt = readTimeOf(row);
       if (Object.keys(changed).length > 0)
         await serviceDeskRepositoryProvider().update(register, id, changed, readAt);
       return id;

@@ -6,7 +6,7 @@ import { CopilotPanel, showGoogleReviewRequestSheet, showSendFormSheet } from '@
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { isRefusedMove } from '@/core/util/writes';
+import { isRefusedMove, readTimeOf } from '@/core/util/writes';
 import { titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -269,7 +269,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
       case 'tags': {
         const tags = await editTags(unsavedTags.current ?? tagsOf(t.tags));
         if (!tags) return;
-        const readAt = typeof t.updated_at === 'string' ? t.updated_at : null;
+        const readAt = readTimeOf(t);
         unsavedTags.current = tags;
         return run(async () => {
           await repo().setTags(ticketId, tags, readAt);

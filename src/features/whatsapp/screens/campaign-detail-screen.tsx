@@ -86,7 +86,7 @@ function CampaignDetail({ id }: { id: string }) {
 
   const setStatus = async (status: string) => {
     try {
-      await whatsappRepositoryProvider().setCampaignStatus(id, status);
+      await whatsappRepositoryProvider().setCampaignStatus(id, status, str(campaign.data?.status));
       refresh();
     } catch (e) {
       if (isShown()) showSnack(friendlyError(e), { error: true });

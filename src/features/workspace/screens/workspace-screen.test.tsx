@@ -114,7 +114,7 @@ describe('My Workspace', () => {
     expect(screen.getByText('Urgent')).toBeTruthy();
     fireEvent.press(screen.getByTestId('workspace.tasks.task.t1.toggle'));
     await screen.findByText(ITEM_GONE);
-    expect(repo.setTaskStatus).toHaveBeenCalledWith('t1', 'Done');
+    expect(repo.setTaskStatus).toHaveBeenCalledWith('t1', 'Done', 'Todo');
   });
 
   it('a new task starts with my name as assignee; a blank title is refused', async () => {

@@ -1,6 +1,6 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { strOrNull } from '@/core/util/json';
 import { relTime } from '@/core/util/format';
 import {
   HelperText,
@@ -101,7 +101,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
     keys: NOTE_KEYS,
     close,
     save: async (d) => {
-      if (editing) await repo().updateNote(id, d.title.trim(), d.body, d.tag, strOrNull(note.updated_at));
+      if (editing) await repo().updateNote(id, d.title.trim(), d.body, d.tag, readTimeOf(note));
       else await repo().createNote(d.title.trim(), d.body, d.tag);
     },
     remove: () => repo().deleteNote(id),

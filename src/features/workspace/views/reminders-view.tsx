@@ -1,5 +1,5 @@
+import { readTimeOf } from '@/core/util/writes';
 import { StyleSheet, View } from 'react-native';
-import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
@@ -99,7 +99,7 @@ function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean })
   const complete = useWrite({
     run: async () => {
       if (done) {
-        await repo().setReminderStatus(id, 'Pending');
+        await repo().setReminderStatus(id, 'Pending', textIn(row.status));
         return false;
       }
       return repo().completeReminder(row);
@@ -110,7 +110,7 @@ function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean })
     },
   });
   const snooze = useWrite({
-    run: (seconds: number) => repo().snoozeReminder(id, seconds),
+    run: (seconds: number) => repo().snoozeReminder(id, seconds, textIn(row.status)),
     invalidates: REMINDER_KEYS,
     onDone: () => showSnack('Snoozed'),
   });
@@ -214,7 +214,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
           id,
           d.status,
           { title, description: d.notes, dueAt: d.due, recurrence: d.recurrence },
-          strOrNull(reminder.updated_at),
+          readTimeOf(reminder),
         );
       else await repo().createReminder(title, d.notes, d.due, d.recurrence);
     },

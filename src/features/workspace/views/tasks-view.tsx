@@ -1,5 +1,5 @@
+import { readTimeOf } from '@/core/util/writes';
 import { StyleSheet, View } from 'react-native';
-import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDate, parseTs } from '@/core/util/format';
 import {
@@ -74,7 +74,7 @@ function TaskTile({ row }: { row: WorkspaceRow }) {
     .filter((p) => p !== '')
     .join(' · ');
   const toggle = useWrite({
-    run: () => repo().setTaskStatus(id, done ? 'Todo' : 'Done'),
+    run: () => repo().setTaskStatus(id, done ? 'Todo' : 'Done', textIn(row.status)),
     invalidates: [workspaceKeys.tasksAll()],
   });
   const title = textIn(row.title) || 'Untitled task';
@@ -165,8 +165,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         status: d.status,
         dueDate: d.due,
       };
-      if (editing)
-        await repo().updateTask(id, { ...values, clearDue: d.due === null }, strOrNull(task.updated_at));
+      if (editing) await repo().updateTask(id, { ...values, clearDue: d.due === null }, readTimeOf(task));
       else await repo().createTask(values);
     },
     remove: () => repo().deleteTask(id),

@@ -276,6 +276,70 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
+ * The page-side half of `namesAndFocus`, as text (the bundler wraps the functions it compiles in a
+ * helper the page does not have): what the keyboard reaches, hidden or with no role.
+ */
+const FOCUS_AND_ROLES = `(() => {
+  const describe = (el) => {
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+    const id = el.getAttribute('data-testid');
+    return role + ' “' + name + '”' + (id ? ' [' + id + ']' : '');
+  };
+  const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
+  // A scrolling area takes the keyboard to scroll it (WCAG asks it to): no control, no role needed.
+  const scrolls = (el) => {
+    const style = getComputedStyle(el);
+    return /auto|scroll/.test(style.overflowX + ' ' + style.overflowY);
+  };
+  const hidden = [];
+  const roleless = [];
+  for (const el of document.querySelectorAll('[tabindex], a[href], button, input, select, textarea')) {
+    if (el.tabIndex < 0 || el.disabled || !el.checkVisibility()) continue;
+    if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      hidden.push(describe(el));
+    else if (!el.hasAttribute('role') && !NATIVE.has(el.tagName) && !scrolls(el)) roleless.push(describe(el));
+  }
+  return { hidden, roleless };
+})()`;
+
+/**
+ * What a screen reader and the keyboard meet that axe's WCAG rules leave alone, each as "rule (serious,
+ * why): role “name” | …":
+ * - hidden-focusable: the keyboard reaches something the reader is told is not there (inside an
+ *   `aria-hidden` subtree) or that is not drawn (transparent, `visibility: hidden`);
+ * - pressable-role: something the keyboard reaches is no control a reader knows (no role; a
+ *   scrolling area, which takes the keyboard to scroll, aside);
+ * - label-content-name-mismatch (axe's rule, outside its WCAG tags): a control's name does not hold
+ *   the words it shows, so a person who says what they see (voice access) cannot press it.
+ */
+async function namesAndFocus(page: Page): Promise<string[]> {
+  const found = (await page.evaluate(FOCUS_AND_ROLES)) as { hidden: string[]; roleless: string[] };
+  const axe = (await page.evaluate(async () => {
+    const run = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
+    const result = (await run.run(document, {
+      runOnly: { type: 'rule', values: ['label-content-name-mismatch'] },
+      resultTypes: ['violations'],
+    })) as { violations: { nodes: { target: string[]; html: string }[] }[] };
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    );
+  })) as string[];
+  const lines: string[] = [];
+  if (found.hidden.length > 0)
+    lines.push(
+      `hidden-focusable (serious, focusable yet hidden from the reader): ${found.hidden.join(' | ')}`,
+    );
+  if (found.roleless.length > 0)
+    lines.push(`pressable-role (serious, focusable with no role): ${found.roleless.join(' | ')}`);
+  if (axe.length > 0)
+    lines.push(
+      `label-content-name-mismatch (serious, the name does not hold the visible text): ${axe.join(' | ')}`,
+    );
+  return lines;
+}
+
+/**
  * Waits (a few seconds at most) for the page's finite animations and transitions to end: a pressable
  * card fades its background to the new scheme's, and a colour read halfway is neither scheme's.
  */
@@ -337,6 +401,7 @@ export async function auditShown(
     }
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  lines.push(...(await namesAndFocus(page)).map((l) => `${label} ${l}`));
   const small = await smallTargets(page);
   if (small.length > 0)
     lines.push(

@@ -170,6 +170,34 @@ export const Bubble = memo(
         : theme.colors.surfaceContainerHighest;
     const author = typeof m.raw.author === 'string' ? m.raw.author : '';
     const body = typeof m.raw.body === 'string' ? m.raw.body : '';
+    const bubble = (
+      <>
+        {body !== '' ? (
+          <Text
+            style={{
+              color: out ? theme.colors.onPrimaryContainer : theme.colors.onSurface,
+              textDecorationLine: m.isHidden ? 'line-through' : 'none',
+            }}
+          >
+            {body}
+          </Text>
+        ) : null}
+        <View style={styles.footer}>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+            {fmtTime(m.raw.received_at)}
+          </Text>
+          {m.isLiked ? <Icon source="heart" size={12} color={theme.colors.error} /> : null}
+          {m.likes > 0 ? <Text style={styles.small}>{String(m.likes)}</Text> : null}
+          {m.isHidden ? <Icon source="eye-off-outline" size={12} /> : null}
+          {m.sentiment === 'negative' ? (
+            <Icon source="thumb-down-outline" size={12} color={theme.colors.error} />
+          ) : null}
+          {!out && m.repliedAt !== null ? (
+            <Icon source="reply" size={12} color={toneInk(theme, 'success')} />
+          ) : null}
+        </View>
+      </>
+    );
     // The attachments open on their own, so they sit beside the message's button (a long press for
     // its actions), not inside it.
     return (
@@ -233,39 +261,21 @@ export const Bubble = memo(
             </Pressable>
           );
         })}
-        <Pressable
-          accessibilityRole={onLongPress ? 'button' : undefined}
-          onLongPress={onLongPress ? () => onLongPress(m) : undefined}
-          // A bubble that does nothing when pressed is text, not a stop for the keyboard.
-          focusable={onLongPress !== undefined}
-          style={styles.bubbleText}
-          testID={`social.thread.bubble.${m.id}.message`}
-        >
-          {body !== '' ? (
-            <Text
-              style={{
-                color: out ? theme.colors.onPrimaryContainer : theme.colors.onSurface,
-                textDecorationLine: m.isHidden ? 'line-through' : 'none',
-              }}
-            >
-              {body}
-            </Text>
-          ) : null}
-          <View style={styles.footer}>
-            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-              {fmtTime(m.raw.received_at)}
-            </Text>
-            {m.isLiked ? <Icon source="heart" size={12} color={theme.colors.error} /> : null}
-            {m.likes > 0 ? <Text style={styles.small}>{String(m.likes)}</Text> : null}
-            {m.isHidden ? <Icon source="eye-off-outline" size={12} /> : null}
-            {m.sentiment === 'negative' ? (
-              <Icon source="thumb-down-outline" size={12} color={theme.colors.error} />
-            ) : null}
-            {!out && m.repliedAt !== null ? (
-              <Icon source="reply" size={12} color={toneInk(theme, 'success')} />
-            ) : null}
+        {/* A bubble that does nothing when pressed is text, not a stop for the keyboard. */}
+        {onLongPress ? (
+          <Pressable
+            accessibilityRole="button"
+            onLongPress={() => onLongPress(m)}
+            style={styles.bubbleText}
+            testID={`social.thread.bubble.${m.id}.message`}
+          >
+            {bubble}
+          </Pressable>
+        ) : (
+          <View style={styles.bubbleText} testID={`social.thread.bubble.${m.id}.message`}>
+            {bubble}
           </View>
-        </Pressable>
+        )}
       </View>
     );
   },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
+import { documentRecords } from '../server/src/seed/billing-documents';
 import { hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 import { JOURNEY_POSITION } from './harness';
@@ -155,4 +156,19 @@ journey(
     assert.deepEqual(open, [{ work_mode: 'field' }]);
   },
   { location: JOURNEY_POSITION },
+);
+
+journey(
+  'accounts@, whose role may not record attendance, is told so and offered no check-in',
+  async ({ page, signIn }) => {
+    await signIn(documentRecords(DEMO).accountsEmail, '/home');
+    await openInApp(page, '/me/attendance');
+    await page.getByTestId('me.attendance.screen').waitFor(POLL);
+    await page
+      .getByTestId('me.attendance.no-right')
+      .getByText('You do not have permission to record attendance in this workspace.', { exact: true })
+      .waitFor(POLL);
+    assert.equal(await page.getByTestId('me.attendance.check-in').count(), 0);
+    await shoot(page, 'accounts-no-right');
+  },
 );

@@ -1,4 +1,11 @@
 import { AppAuth } from '@/core/auth/models';
+import type { Refusal } from '@/core/router';
+
+/** What a role that may not view deals is told on a deal's page. */
+export const DEALS_REFUSED: Refusal = Object.freeze({
+  title: 'No access to deals',
+  message: 'Your role cannot view deals or the pipeline. Ask an administrator to grant it.',
+});
 
 /** The deal rights: each is held through either the "pipeline" or the "deals" permissions. */
 const either = (auth: AppAuth, action: string) =>

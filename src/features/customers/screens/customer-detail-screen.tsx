@@ -1,7 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
 import {
   arg,
@@ -16,6 +16,7 @@ import {
   ActivityIndicator,
   Appbar,
   EmptyView,
+  NoAccessView,
   ErrorView,
   OverflowMenu,
   TabPages,
@@ -166,6 +167,15 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
         error={q.error}
         message={friendlyError(q.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: customerProvider(id).queryKey })}
+      />
+    );
+  } else if (row === null && !AppAuth.can(auth, 'customers', 'view')) {
+    // Nothing read for a role that may not view customers: the refusal, not "not found".
+    body = (
+      <NoAccessView
+        title="No access to customers"
+        message="Your role cannot view customers. Ask an administrator to grant it."
+        testID="customers.record.no-access"
       />
     );
   } else if (row === null) {

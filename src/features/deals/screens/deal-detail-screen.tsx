@@ -5,7 +5,7 @@ import { ContactActions, CopilotPanel } from '@/core/contact';
 import { useReadsAhead, useWrite } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AppNotice, AsyncView, toast, usePullRefresh, useShown } from '@/core/widgets';
+import { Appbar, AppNotice, AsyncView, NoAccessView, toast, usePullRefresh, useShown } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
 import { dealContact, moveOf, stageSubtitle } from '../deal-record-rules';
 import { fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
@@ -23,7 +23,7 @@ import {
   dealStagesProvider,
   dealTasksProvider,
 } from '../providers';
-import { canEditDeals, canQuote } from '../rights';
+import { canEditDeals, canQuote, canViewDeals, DEALS_REFUSED } from '../rights';
 import { showChoiceSheet } from '../views/choice-sheet';
 import { DealDetails, DealHeader, DealQuickActions, DealStageStrip } from '../views/deal-record-view';
 import {
@@ -96,25 +96,30 @@ function DealRecord({ dealId }: { dealId: string }) {
         ) : null
       }
     >
-      <AsyncView
-        value={deal}
-        errorTitle="Could not load this deal"
-        onRetry={() => void refresh()}
-        isEmpty={(d) => d === null}
-        emptyTitle="Deal not found"
-        emptyMessage="It may have been deleted, or it belongs to a team you are not part of."
-        emptyIcon="magnify-close"
-        builder={(d) => (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.page}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
-            testID="deal.page"
-          >
-            <DealPage deal={d as DealRow} dealId={dealId} mayEdit={mayEdit} mayQuote={mayQuote} />
-          </ScrollView>
-        )}
-      />
+      {deal.data === null && !canViewDeals(auth) ? (
+        // Nothing read for a role that may not view deals: the refusal, not "not found".
+        <NoAccessView title={DEALS_REFUSED.title} message={DEALS_REFUSED.message} testID="deal.no-access" />
+      ) : (
+        <AsyncView
+          value={deal}
+          errorTitle="Could not load this deal"
+          onRetry={() => void refresh()}
+          isEmpty={(d) => d === null}
+          emptyTitle="Deal not found"
+          emptyMessage="It may have been deleted, or it belongs to a team you are not part of."
+          emptyIcon="magnify-close"
+          builder={(d) => (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.page}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+              testID="deal.page"
+            >
+              <DealPage deal={d as DealRow} dealId={dealId} mayEdit={mayEdit} mayQuote={mayQuote} />
+            </ScrollView>
+          )}
+        />
+      )}
     </PageFrame>
   );
 }

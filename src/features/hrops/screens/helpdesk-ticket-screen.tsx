@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
+import { useAppAuth } from '@/core/auth';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
@@ -10,6 +11,7 @@ import {
   AsyncView,
   Checkbox,
   EmptyView,
+  NoAccessView,
   IconButton,
   InfoRow,
   pickAction,
@@ -23,6 +25,7 @@ import {
 import { textLimit } from '@/core/data/limits';
 import { employeeLabel, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys, hrPayrollRosterProvider } from '../providers';
+import { HR_AREA_REFUSAL, readsHr } from '../rights';
 import { pickEmployee } from '../views/kit';
 import { RequestPage, str } from '../views/services-kit';
 import { HELPDESK_PRIORITIES, HELPDESK_STATUSES } from '@/features/people';
@@ -80,6 +83,7 @@ export function HelpdeskTicketScreen() {
   const id = args?.helpdeskTicketId ?? '';
   const theme = useAppTheme();
   const cache = useQueryClient();
+  const auth = useAppAuth();
   const isShown = useShown();
   // An address whose id is no record id reads nothing.
   const ticketValue = useQuery({ ...helpdeskTicketProvider(id), ...enabledOnlyIf(args !== null) });
@@ -285,7 +289,19 @@ export function HelpdeskTicketScreen() {
         value={ticketValue}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.ticket(id) })}
         builder={(t: Row | null) =>
-          t === null ? <EmptyView icon="face-agent" title="Request not found" /> : body(t)
+          // Nothing read for a member without HR's view right: the refusal, not "not found" (their
+          // own requests come back and show).
+          t === null && access !== null && !readsHr(auth) && !access.hrView && !access.hrManage ? (
+            <NoAccessView
+              title={HR_AREA_REFUSAL.title}
+              message={HR_AREA_REFUSAL.message}
+              testID="hr.ticket.no-access"
+            />
+          ) : t === null ? (
+            <EmptyView icon="face-agent" title="Request not found" />
+          ) : (
+            body(t)
+          )
         }
       />
     </PageFrame>

@@ -12,6 +12,7 @@ import {
   Button,
   CornerFab,
   EmptyView,
+  NoAccessView,
   Icon,
   InfoRow,
   OverflowMenu,
@@ -32,6 +33,7 @@ import { textLimit } from '@/core/data/limits';
 import type { Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { caseTypeLabel, CASE_STATUS_MENU } from '../services-models';
+import { HR_AREA_REFUSAL, readsHr } from '../rights';
 import { HrHint } from '../views/kit';
 import { RequestPage, str } from '../views/services-kit';
 import { CASE_PRIORITIES } from '../work-models';
@@ -300,7 +302,15 @@ function CaseDetail({ id }: { id: string }) {
   };
 
   const body = (c: Row | null) =>
-    c === null ? (
+    // Nothing read for a member without HR's view right: the refusal, not "not found" (their own
+    // cases come back and show).
+    c === null && access !== undefined && !readsHr(auth) && !access.hrView && !manage ? (
+      <NoAccessView
+        title={HR_AREA_REFUSAL.title}
+        message={HR_AREA_REFUSAL.message}
+        testID="hr.case.no-access"
+      />
+    ) : c === null ? (
       <EmptyView
         icon="file-question-outline"
         title={CASE_NOT_FOUND}

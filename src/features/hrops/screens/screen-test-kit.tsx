@@ -16,11 +16,15 @@ import type { HrOpsRepository } from '../repository';
 
 /**
  * Renders a screen in the kit with a cache of its own whose reads are not retried, for a member
- * holding no right key (the HR rights come from `withAccess`; a page gated on the session's own HR
- * standing reads it from `standing`).
+ * whose role records attendance and holds no other right key (the HR rights come from
+ * `withAccess`; a page gated on the session's own HR standing reads it from `standing`).
  */
-export function renderScreen(node: ReactElement, standing: HrStanding = HrStanding.none) {
-  fakeMember([], { hr: standing });
+export function renderScreen(
+  node: ReactElement,
+  standing: HrStanding = HrStanding.none,
+  rights: readonly string[] = ['attendance.create'],
+) {
+  fakeMember(rights, { hr: standing });
   const cache = createQueryClient({ queries: { retry: false } });
   return renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
 }

@@ -286,6 +286,24 @@ describe('HrCaseDetailScreen', () => {
   });
 });
 
+describe('a case read as nothing by a member without HR rights', () => {
+  const CASE_ID = 'c0000000-0000-4000-8000-000000000001';
+
+  it('shows the refusal, not "Case not found", with nothing to act on', async () => {
+    screenAddress.path = `/hr/cases/${CASE_ID}`;
+    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-2' }));
+    substitute(hrCasesRepositoryProvider, {
+      byId: () => late(null),
+      updates: () => late([] as Row[]),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCaseDetailScreen />);
+    expect(await screen.findByTestId('hr.case.no-access')).toBeTruthy();
+    expect(screen.getByText('No access to HR')).toBeTruthy();
+    expect(screen.queryByText('Case not found')).toBeNull();
+    expect(screen.queryByTestId('hr.case.menu')).toBeNull();
+  });
+});
+
 describe('the biometric mapping tab at a company’s size', () => {
   const mappings: Row[] = Array.from({ length: 3000 }, (_, i) => ({
     id: `m${String(i).padStart(4, '0')}`,

@@ -203,9 +203,9 @@ journey(
 journey('sales@ is refused the confidential case about them', async ({ page, signIn }) => {
   await signIn(DEMO.emails.sales, '/home');
   await openInApp(page, `/hr/cases/${services.poshCase}`);
-  // A case they may not read is, to them, not there: neither its subject nor a way to add to it shows.
-  await page.getByTestId('hr.case.not-found').getByText('Case not found', { exact: true }).waitFor(POLL);
-  await text(page, 'It may have been removed, or it is not a case you can see.');
+  // Without HR's rights any case read as nothing is refused, whether it is there or not: neither its
+  // subject nor a way to add to it shows.
+  await page.getByTestId('hr.case.no-access').getByText('No access to HR', { exact: true }).waitFor(POLL);
   assert.equal(await page.getByText('Unwelcome messages after the offsite').count(), 0);
   assert.equal(await page.getByTestId('hr.case.add-update').count(), 0);
   await shoot(page, 'case-refused');

@@ -236,15 +236,13 @@ journey('accounts@ does not find the owner invoice', async ({ page, signIn }) =>
 });
 
 journey(
-  'a paid invoice offers only the statuses it may move to, and stays cancelled once cancelled',
+  'a paid invoice offers only the statuses it may move to, and a cancelled one offers none',
   async (j) => {
-    const { page, signIn, backend, cleanup } = j;
-    const paid = B.invoice(5);
-    await keep(backend, cleanup, 'invoices', [paid], 'status,payment_status,metadata');
-    cleanup(() => backend.delete('l2c_activity', { entity_id: `eq.${paid}` }));
-
+    // Read only: a cancelled invoice does not go back to Paid by any road, so the shared demo's
+    // paid invoice is not cancelled here (the refusals are the backend's tables of cases).
+    const { page, signIn } = j;
     await signIn(DEMO.emails.owner, '/home');
-    await openDoc(page, 'invoices', paid, 'INV-B-1005');
+    await openDoc(page, 'invoices', B.invoice(5), 'INV-B-1005');
     await shown(page, 'billing.detail.status').getByText('paid').waitFor(POLL);
     await menu(page, 'status');
     // A paid invoice is only cancelled: no draft, sent or overdue over its payments.
@@ -253,11 +251,12 @@ journey(
       assert.equal(await page.getByTestId(`billing.status.${gone}`).count(), 0, gone);
     }
     await shoot(page, 'paid-invoice-status');
-    await inRestingSheet(page, 'billing.status.cancelled').click();
-    await page.getByText('Status set to Cancelled').waitFor(POLL);
-    await shown(page, 'billing.detail.status').getByText('Cancelled').waitFor(POLL);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('billing.status.cancelled').waitFor({ state: 'detached', timeout: POLL.timeout });
 
-    // Cancelled, it has no status left to move to: the menu offers none.
+    // INV-B-1007 is cancelled: it has no status left to move to, and the menu offers none.
+    await openDoc(page, 'invoices', B.invoice(7), 'INV-B-1007');
+    await shown(page, 'billing.detail.status').getByText('Cancelled').waitFor(POLL);
     await shown(page, 'billing.detail.menu').click();
     await inRestingSheet(page, 'billing.detail.menu.sheet.duplicate').waitFor(POLL);
     assert.equal(await page.getByTestId('billing.detail.menu.sheet.status').count(), 0);

@@ -117,9 +117,12 @@ describe('edits from two clients: a save over a record changed since it was read
     await phone.save('Sam Again', null, again);
     assert.equal((await browser.read()).name, 'Sam Again');
 
-    // Someone else's profile is not saved at all: row security hides it.
+    // Someone else's profile is not saved at all: row security hides it, so no row holds the read
+    // time the save is held to, and the owner's name stays.
     const other = account(s.client(await s.tokenFor(d.emails.sales)), d.users.owner);
-    assert.equal(await refusal(other.save('Not mine', null, null)), NOT_SAVED);
+    assert.equal(await refusal(other.save('Not mine', null, again)), ACCOUNT_CHANGED);
+    const owner = await s.ctx.db.query<Row>('select full_name from public.profiles where id = $1', [d.users.owner]);
+    assert.notEqual(owner.rows[0]?.full_name, 'Not mine');
   });
 
   // The edit sheets whose tables now carry the stamp, each saved as its repository saves it.

@@ -30,6 +30,8 @@ async function sidewaysOverflow(page: Page): Promise<{ scroll: number; wide: str
     const root = document.querySelector('[data-testid="ticket.page"]');
     for (const el of Array.from(root?.querySelectorAll<HTMLElement>('*') ?? [])) {
       const box = el.getBoundingClientRect();
+      // A press's ripple fading out inside its button draws nothing.
+      if (getComputedStyle(el).opacity === '0') continue;
       if (box.width > 0 && box.right > edge + 0.5 && !el.parentElement?.closest('[data-wide]')) {
         el.setAttribute('data-wide', '');
         wide.push(

@@ -144,7 +144,8 @@ journey(
       '/customers/new',
       'customers.form.name',
       'Journey Traders',
-      '/home',
+      // Opened by its address, the form goes back to its area's tab.
+      '/sales',
     );
     await customer('customer-leave');
 

@@ -50,10 +50,12 @@ for (const [label, postgres, skip] of backends()) {
       );
     const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
       (await s.ctx.db.query<T>(text, params)).rows;
+    // The row as the app reads it: its update time as text, the read time a save is held to.
     const stored = async (id: string) =>
       (
         await sql(
-          `select *, published_at::text as published from public.support_knowledge_articles where id = $1`,
+          `select *, published_at::text as published, to_json(updated_at) #>> '{}' as updated_at
+             from public.support_knowledge_articles where id = $1`,
           [id],
         )
       )[0]!;
@@ -128,14 +130,20 @@ for (const [label, postgres, skip] of backends()) {
       );
       assert.equal(v2!.category_id, null);
 
+      // Three saves at once from one read: the first to land wins, the others are told the article
+      // changed meanwhile, and the versions keep distinct numbers.
       const loaded = await stored(id);
-      await Promise.all([
+      const results = await Promise.allSettled([
         r.updateArticle(id, fields({ title: 'A' }), { loaded }),
         r.updateArticle(id, fields({ title: 'B' }), { loaded }),
         repo(employee, d.users.employee).updateArticle(id, fields({ title: 'C' }), { loaded }),
       ]);
+      assert.equal(results.filter((x) => x.status === 'fulfilled').length, 1);
+      for (const x of results)
+        if (x.status === 'rejected')
+          assert.equal((x.reason as Error).message, 'This article was changed by someone else. Reload to see the changes.');
       const numbers = (await r.versions(id)).map((v) => v.version_number);
-      assert.deepEqual(numbers, [5, 4, 3, 2, 1]);
+      assert.deepEqual(numbers, [3, 2, 1]);
     });
 
     test('a second vote leaves one row with the newer answer, and the counts follow', async () => {

@@ -752,8 +752,6 @@ export const AREAS: readonly Area[] = [
   { name: 'named-reasons', schema: ['99899999999972-named-reasons.sql'] },
   // The accounts' money figures per currency: billed, received and owed with its ageing, in one statement.
   { name: 'money-figures', schema: ['99899999999973-money-figures.sql'] },
-  // An HR leave on its person's kept attendance days, paired by the login or the employee code.
-  { name: 'kept-days-paired', schema: ['99899999999974-kept-days-paired.sql'] },
   // A quotation's history records its conversion to an invoice, whoever converts it.
   { name: 'quotation-conversion-history', schema: ['99899999999976-quotation-conversion-history.sql'] },
   // Last: the second-factor policy on every table the areas above made.

@@ -207,41 +207,6 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(after, 360);
     });
 
-    // Someone without a login is one person by the employee code, as every people figure pairs
-    // them: HR's approved leave shows on the payroll record's kept day, and follows the code.
-    it('an HR leave of someone without a login shows on their day, paired by the employee code', async () => {
-      const day = '2033-05-10';
-      const code = 'KEPT-PAIR-1';
-      const [{ id: payroll }] = (await s.rows<{ id: string }>(
-        `insert into public.employees (workspace_id, full_name, employee_code) values ($1, 'Kept Pair', $2) returning id::text`,
-        [ws, code],
-      )) as [{ id: string }];
-      const [{ id: hrOnly }] = (await s.rows<{ id: string }>(
-        `insert into public.hr_employees (workspace_id, full_name, employee_code) values ($1, 'Kept Pair', $2) returning id::text`,
-        [ws, code],
-      )) as [{ id: string }];
-      const kept = async () =>
-        (
-          await s.rows<{ standing: string }>(
-            `select standing from public.attendance_days where employee_id = $1 and day = $2`,
-            [payroll, day],
-          )
-        ).map((r) => r.standing);
-      await s.ctx.db.query(
-        `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, status)
-         values ($1, $2, $3, $3, 1, 'approved')`,
-        [ws, hrOnly, day],
-      );
-      assert.deepEqual(await kept(), ['leave'], 'the leave shows on the paired day');
-      await s.ctx.db.query(`update public.hr_employees set employee_code = 'KEPT-PAIR-2' where id = $1`, [hrOnly]);
-      assert.deepEqual(await kept(), [], 'no longer paired, the day holds nothing');
-      await s.ctx.db.query(`update public.employees set employee_code = 'KEPT-PAIR-2' where id = $1`, [payroll]);
-      assert.deepEqual(await kept(), ['leave'], 'paired again by the new code');
-      await s.ctx.db.query(`delete from public.hr_leave_requests where employee_id = $1`, [hrOnly]);
-      await s.ctx.db.query(`delete from public.hr_employees where id = $1`, [hrOnly]);
-      await s.ctx.db.query(`delete from public.employees where id = $1`, [payroll]);
-    });
-
     it(
       'a record and a session of one day written at once from two transactions',
       { skip: !postgres },

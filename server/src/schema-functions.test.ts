@@ -31,26 +31,6 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
-  'korvanta.attendance_days_worked_out(uuid[],date[])': {
-    live: '99899999999974-kept-days-paired.sql',
-    current: 'schema-current/kept-days-paired.sql',
-    why: "an HR leave shows on its person's day, paired by the login or the employee code",
-  },
-  'korvanta.keep_attendance_days_of_leave_rows(boolean,uuid[],date[],date[])': {
-    live: '99899999999974-kept-days-paired.sql',
-    current: 'schema-current/kept-days-paired.sql',
-    why: "an HR leave works out the days of its person, paired by the login or the employee code",
-  },
-  'korvanta.keep_attendance_days_of_employees()': {
-    live: '99899999999974-kept-days-paired.sql',
-    current: 'schema-current/kept-days-paired.sql',
-    why: "a payroll record's new login or code works out the days of the leaves it pairs with",
-  },
-  'korvanta.keep_attendance_days_of_hr_employees()': {
-    live: '99899999999974-kept-days-paired.sql',
-    current: 'schema-current/kept-days-paired.sql',
-    why: "an HR record's new login or code works out its leaves' days for every record it pairs with",
-  },
   'write_ticket_activity()': {
     live: '99899999999969-ticket-created-at-opening.sql',
     current: 'schema-current/ticket-created-at-opening.sql',

@@ -172,10 +172,10 @@ function stripped(e: ts.Expression): ts.Expression {
 }
 
 /** The module path a relative import names ("./social.js" from "mobile/x" is "mobile/social"). */
-function resolveModule(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
+function resolveModule(from: string, target: string): string | null {
+  if (!target.startsWith('.')) return null;
   const parts = from.split('/').slice(0, -1);
-  for (const p of spec.replace(/\.(js|ts)$/, '').split('/')) {
+  for (const p of target.replace(/\.(js|ts)$/, '').split('/')) {
     if (p === '.' || p === '') continue;
     if (p === '..') parts.pop();
     else parts.push(p);

@@ -754,6 +754,8 @@ export const AREAS: readonly Area[] = [
   { name: 'money-figures', schema: ['99899999999973-money-figures.sql'] },
   // A quotation's history records its conversion to an invoice, whoever converts it.
   { name: 'quotation-conversion-history', schema: ['99899999999976-quotation-conversion-history.sql'] },
+  // Each table's links into the workspace are checked by a function of its own, in one planned statement.
+  { name: 'workspace-link-functions', schema: ['99899999999977-workspace-link-functions.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];
@@ -774,10 +776,10 @@ export function seedAreas(
   db: Db,
   config: SeedContext['config'],
   company: DemoCompany = DEMO,
-  opts: { now?: Date; areas?: readonly Area[] } = {},
+  opts: { now?: Date; areas?: readonly Area[]; onSeed?: (name: string, ms: number) => void } = {},
 ): Promise<string[]> {
   const seeds: NamedSeed[] = (opts.areas ?? AREAS).flatMap((a) =>
     a.seed ? [{ name: a.name, run: a.seed }] : [],
   );
-  return runSeeds(db, seeds, { company, config, now: opts.now });
+  return runSeeds(db, seeds, { company, config, now: opts.now, onSeed: opts.onSeed });
 }

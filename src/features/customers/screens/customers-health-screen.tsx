@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { css, toColor, withAlpha } from '@/core/theme/color';
 import { fmtDate, fmtMoney } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AppRing,
   AsyncView,
@@ -48,7 +49,7 @@ export function healthHeader(bucket: HealthLabel | null, shown: number): string 
 export function healthSubtitle(h: CustomerHealth): string {
   const parts = [h.idleDays <= 500 ? `idle ${h.idleDays}d` : 'never active'];
   if (h.openTickets > 0) parts.push(`${h.openTickets} open ticket${h.openTickets === 1 ? '' : 's'}`);
-  if (h.outstanding > 0) parts.push(`due ${fmtMoney(h.outstanding)}`);
+  if (h.outstanding.length > 0) parts.push(`due ${fmtMoneySum(h.outstanding)}`);
   if (h.renewalDate) parts.push(`renews ${fmtDate(h.renewalDate)}`);
   return parts.join(' · ');
 }
@@ -119,7 +120,7 @@ function HealthBody({
           <KpiTile
             key="c"
             label="Collected"
-            value={note === null ? fmtMoney(book.collected) : '—'}
+            value={note === null ? fmtMoneySum(book.collected) : '—'}
             icon="cash-multiple"
             color={readableColor(theme, GREEN)}
             testID="customers.health.collected"

@@ -308,22 +308,7 @@ CREATE INDEX expenses_run_idx ON public.expenses USING btree (reimbursement_run_
 -- trigger check_workspace_links on public.expenses
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, reimbursement_run_id ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'reimbursement_run_id', 'public.reimbursement_runs', 'The linked record is not in this workspace.');
 
--- table public.reimbursement_runs
-create table public.reimbursement_runs (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  reference text not null,
-  status text default 'draft'::text not null,
-  total numeric(14,2) default 0 not null,
-  claim_count integer default 0 not null,
-  method text,
-  paid_on date,
-  created_by uuid,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.reimbursement_runs enable row level security;
-
--- more on public.reimbursement_runs in decision-moves.sql, run-references.sql, money-rows.sql
+-- on public.reimbursement_runs, defined in run-currency.sql
 
 -- constraint reimbursement_runs_claim_count_check on public.reimbursement_runs
 alter table only public.reimbursement_runs add constraint reimbursement_runs_claim_count_check CHECK (claim_count >= 0);

@@ -754,6 +754,10 @@ export const AREAS: readonly Area[] = [
   { name: 'money-figures', schema: ['99899999999973-money-figures.sql'] },
   // A quotation's history records its conversion to an invoice, whoever converts it.
   { name: 'quotation-conversion-history', schema: ['99899999999976-quotation-conversion-history.sql'] },
+  // A credit balance holds its service's currency, set when it is made and kept after.
+  { name: 'credit-balance-currency', schema: ['99899999999983-credit-balance-currency.sql'] },
+  // A payment run pays claims of one currency and holds it beside its total.
+  { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

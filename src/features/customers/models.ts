@@ -171,9 +171,7 @@ export const CustomerHealth = Object.freeze({
               ? 'Needs attention'
               : 'At risk';
     const outstanding =
-      options.outstanding !== undefined && options.outstanding !== null
-        ? options.outstanding
-        : ownDues(row);
+      options.outstanding !== undefined && options.outstanding !== null ? options.outstanding : ownDues(row);
     return Object.freeze({
       row,
       score,

@@ -126,7 +126,6 @@ const ONE_DOCUMENT = "the lines of one document, in that document's currency";
 const NOT_MONEY = 'a count of events, not money';
 const NOT_YET = 'not yet per currency';
 const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
-  ['features/accounts/gst-rules.ts', 'sums.total += r.total', NOT_YET],
   [
     'features/billing/statement.ts',
     "credit += lowerText(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount)",

@@ -124,13 +124,7 @@ export function currencyBlindSums(file: string, text: string): Sum[] {
 const ONE_BY_SCHEMA = 'its rows have no currency column: one currency by the schema';
 const ONE_DOCUMENT = "the lines of one document, in that document's currency";
 const NOT_MONEY = 'a count of events, not money';
-const NOT_YET = 'not yet per currency';
 const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
-  [
-    'features/billing/statement.ts',
-    "credit += lowerText(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount)",
-    NOT_YET,
-  ],
   [
     'features/commerce/catalog-rules.ts',
     'products.reduce((s, p) => s + p.price * Math.max(0, p.stock), 0)',

@@ -27,7 +27,7 @@ import {
   type CustomerHealth,
   type HealthLabel,
 } from '../models';
-import { customerBookProvider } from '../providers';
+import { customerBookProvider, customerListFiguresProvider } from '../providers';
 import { KpiGrid, KpiTile, NoteCard } from '../views/tab-kit';
 import { readableColor } from '@/core/theme/palette';
 
@@ -101,6 +101,9 @@ function HealthBody({
   onBucket: (b: HealthLabel | null) => void;
 }) {
   const theme = useAppTheme();
+  // What the book owes is the list's figure, counted by the backend over every customer.
+  const figures = useQuery(customerListFiguresProvider());
+  const outstanding = figures.data?.outstanding ?? null;
   const shown = healthShown(book, bucket);
   const note = collectedNote(book);
   return (
@@ -112,9 +115,15 @@ function HealthBody({
           <KpiTile
             key="o"
             label="Outstanding"
-            value={fmtMoney(book.outstanding)}
+            value={outstanding === null ? '—' : fmtMoney(outstanding)}
             icon="wallet-outline"
-            color={book.outstanding > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
+            color={
+              outstanding === null
+                ? undefined
+                : outstanding > 0
+                  ? readableColor(theme, RED)
+                  : readableColor(theme, GREEN)
+            }
             testID="customers.health.outstanding"
           />,
           <KpiTile

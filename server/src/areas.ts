@@ -756,6 +756,10 @@ export const AREAS: readonly Area[] = [
   { name: 'quotation-conversion-history', schema: ['99899999999976-quotation-conversion-history.sql'] },
   // Each table's links into the workspace are checked by a function of its own, in one planned statement.
   { name: 'workspace-link-functions', schema: ['99899999999977-workspace-link-functions.sql'] },
+  // A credit balance holds its service's currency, set when it is made and kept after.
+  { name: 'credit-balance-currency', schema: ['99899999999983-credit-balance-currency.sql'] },
+  // A payment run pays claims of one currency and holds it beside its total.
+  { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

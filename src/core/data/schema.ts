@@ -4028,16 +4028,19 @@ export type Database = {
         Row: {
           account_id: string;
           balance: number;
+          currency: string;
           service: string;
         };
         Insert: {
           account_id: string;
           balance?: number;
+          currency: string;
           service: string;
         };
         Update: {
           account_id?: string;
           balance?: number;
+          currency?: string;
           service?: string;
         };
         Relationships: [
@@ -26223,6 +26226,7 @@ export type Database = {
           claim_count: number;
           created_at: string;
           created_by: string | null;
+          currency: string;
           id: string;
           method: string | null;
           paid_on: string | null;
@@ -26235,6 +26239,7 @@ export type Database = {
           claim_count?: number;
           created_at?: string;
           created_by?: string | null;
+          currency?: string;
           id?: string;
           method?: string | null;
           paid_on?: string | null;
@@ -26247,6 +26252,7 @@ export type Database = {
           claim_count?: number;
           created_at?: string;
           created_by?: string | null;
+          currency?: string;
           id?: string;
           method?: string | null;
           paid_on?: string | null;

@@ -46,7 +46,7 @@ describe('the health screen', () => {
   ])('%s: "Collected" reads — with its note', async (_, extra, collected, note) => {
     show({ ...CustomerBook.build(rows, [], [], [], 'u'), ...extra });
     expect(await screen.findByText(note)).toBeTruthy();
-    expect(screen.getByText(collected)).toBeTruthy();
+    expect(within(screen.getByTestId('customers.health.collected')).getByText(collected)).toBeTruthy();
     if (extra.invoicesError) expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
   });
 

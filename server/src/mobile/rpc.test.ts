@@ -5,6 +5,7 @@ import { input, NO_INPUT, requiredText } from '../http/input.js';
 import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, RpcError, RpcRegistry, undeclaredRpcs } from './rpc.js';
 import { rpcWrites, sourceModules } from './rpc-writes.js';
 import { workerDatabase } from '../testing.js';
+import { shownStateColumns } from '../declared-moves.js';
 
 describe('declared input of the mobile procedures', () => {
   test('every registered procedure reads its data through a declaration', () => {
@@ -74,14 +75,15 @@ describe('the state a procedure moves from', () => {
   let stateColumns: Set<string>;
   before(async () => {
     const { db } = await workerDatabase('pglite');
-    const r = await db.query<{ c: string }>(
-      `select regexp_replace(table_name::text, '^public\\.', '') || '.' || column_name as c from korvanta.state_rules where kind = 'moves'`,
-    );
-    stateColumns = new Set(r.rows.map((x) => x.c));
+    // Every column whose writes carry what the screen showed: declared moves, free states and the
+    // held states of money and decisions, as the app's generated list has them.
+    const columns = await shownStateColumns(db);
+    stateColumns = new Set([...columns].flatMap(([table, cols]) => cols.map((c) => `${table}.${c}`)));
   });
 
-  test('every registered procedure that writes a state column with declared moves declares the state the screen showed, or why it needs none', () => {
+  test('every registered procedure that writes a state column declares the state the screen showed, or why it needs none', () => {
     assert.ok(stateColumns.has('monitoring_alerts.status'), 'the walk sees the declared moves');
+    assert.ok(stateColumns.has('support_tickets.status'), 'the walk sees the free states');
     const { writes, problems } = rpcWrites(sourceModules());
     assert.deepEqual(problems, [], 'every registration is read');
     assert.ok(writes.get('social.saveSocialPost')?.columns.includes('social_posts.approval_status'), 'the walk reads the handlers');

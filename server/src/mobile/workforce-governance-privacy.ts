@@ -131,6 +131,10 @@ registerRpc(
       await audit(tx, who, 'exclusion.save', `exclusion:${id}`, { exclusion_type: f.exclusion_type, value, policy: f.policy });
       return { ok: true, id };
     }),
+  {
+    without:
+      'an exclusion’s settings saved whole from the privacy form: its kind and policy are what it excludes and how, set again with each save; the same kind, value and window saved again is the one exclusion',
+  },
 );
 
 registerRpc('workforce', 'deleteExclusion', ID_INPUT, (call) =>

@@ -214,6 +214,10 @@ registerRpc(
       await audit(tx, who, 'policy.save', `policy:${id}`, { level, target_id: target, target_name: name, mode: f.mode });
       return { ok: true, id, overrides };
     }),
+  {
+    without:
+      'a policy’s settings saved whole from the governance form: its mode is one of its settings, set again with each save and merged over the stored overrides',
+  },
 );
 
 
@@ -263,6 +267,7 @@ registerRpc(
       await audit(tx, who, 'access_scope.save', `access_scope:${id}`, { user_id: f.user_id, scope_type: f.scope_type, scope_id: f.scope_id, target_name: name });
       return { ok: true, id };
     }),
+  { without: 'a grant is one row per person, kind and target: saving it again writes the kind it already has' },
 );
 
 registerRpc('workforce', 'deleteAccessScope', ID_INPUT, (call) =>

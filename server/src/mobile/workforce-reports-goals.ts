@@ -174,6 +174,10 @@ registerRpc('workforce', 'saveGoal', GOAL_INPUT, (call) =>
     await audit(tx, who, f.id === null ? 'goal.create' : 'goal.update', `goal:${id}`, { metric: f.metric, scope: f.scope, target: f.target });
     return { ok: true, id };
   }),
+  {
+    without:
+      'a goal’s definition saved whole from its form: its metric, period and scope are what it measures, set again with each save, not states it moves through',
+  },
 );
 
 registerRpc('workforce', 'deleteGoal', input({ id: uuid({ message: 'Choose a goal.', trim: true }) }), (call) =>

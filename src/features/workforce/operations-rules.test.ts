@@ -269,6 +269,12 @@ describe('alerts', () => {
       notify: { in_app: true, email: false },
       cooldown_minutes: 60,
       enabled: false,
+      // The rule as its row showed it: on, at the default severity.
+      from: { severity: 'medium', enabled: true },
+    });
+    expect(toggledRule({ id: 'r', severity: 'high', enabled: false }, true).from).toEqual({
+      severity: 'high',
+      enabled: false,
     });
     expect(toggledRule({ id: 'r', cooldown_minutes: '15', notify: { email: true } }, true)).toMatchObject({
       cooldown_minutes: 15,

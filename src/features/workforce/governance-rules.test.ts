@@ -165,6 +165,8 @@ describe('the policy sheet', () => {
       ok: true,
       payload: {
         id: 'p1',
+        // The mode the row showed, which the edit starts from.
+        from: 'disable',
         level: 'team',
         target_id: 't1',
         mode: 'disable',

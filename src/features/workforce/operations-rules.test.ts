@@ -102,8 +102,12 @@ describe('goal sheet', () => {
       'period',
       'target',
       'is_active',
+      'from',
     ]);
     expect(r.ok && r.payload).toMatchObject({ id: '42', scope_id: null });
+    // The goal as its row showed it, before the sheet changed its scope.
+    expect(r.ok && r.payload.from).toEqual({ metric: null, period: null, scope: 'team' });
+    expect(_save(s, null, opened(s, 5))).not.toHaveProperty('payload.from');
   });
 
   it('sends an untouched target as it came, and a retyped one as typed', () => {

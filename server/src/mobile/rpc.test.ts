@@ -3,7 +3,7 @@ import { before, describe, test } from 'node:test';
 import '../app.js';
 import { input, NO_INPUT, requiredText } from '../http/input.js';
 import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, RpcError, RpcRegistry, undeclaredRpcs } from './rpc.js';
-import { rpcWrites, sourceModules } from './rpc-writes.js';
+import { rpcWrites, sourceModules, sqlAssignments } from './rpc-writes.js';
 import { workerDatabase } from '../testing.js';
 import { shownStateColumns } from '../declared-moves.js';
 
@@ -190,6 +190,26 @@ describe('the state a procedure moves from', () => {
       'f.saidNothing says it needs no shown state but writes no state column',
       'f.unread is registered where its handler could not be read',
     ]);
+  });
+
+  test("no procedure writes an invoice's payment status: only the payments recorded against it move it", () => {
+    const { writes } = rpcWrites(sourceModules());
+    const writers = [...writes]
+      .filter(([, w]) => [...w.columns, ...w.inserted].includes('invoices.payment_status'))
+      .map(([name]) => name);
+    assert.ok(writes.get('biz.renewContract')?.inserted.includes('invoices.status'), 'the walk reads the inserts');
+    assert.deepEqual(writers, []);
+  });
+
+  test('the columns an insert names, whatever its spelling', () => {
+    const cases: [string, string[]][] = [
+      ["insert into public.invoices (workspace_id, status, payment_status) values ($1, 'draft', 'unpaid')", ['invoices.payment_status', 'invoices.status', 'invoices.workspace_id']],
+      ['INSERT INTO invoices(total) SELECT total FROM quotations', ['invoices.total']],
+      ["insert into public.t (id, status) values ($1, 'new') on conflict (id) do update set status = excluded.status", ['t.id', 't.status']],
+      ['insert into public.notes select * from public.drafts', []],
+      ["select 'insert into public.invoices (payment_status)' as text", []],
+    ];
+    for (const [sql, expected] of cases) assert.deepEqual(sqlAssignments(sql).inserted, expected, sql);
   });
 
   test('the columns an update assigns, whatever its spelling', () => {

@@ -5,7 +5,7 @@ import { CS_KIND, csIds, csRegisterIds } from '../seed/success.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer, withoutRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
-import { ALREADY_RENEWED, bucketOf, CONTRACT_CHANGED, NO_CONTRACT, NO_INVOICE_RIGHT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
+import { ALREADY_RENEWED, bucketOf, CONTRACT_CHANGED, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
 import { NO_EDIT, NOT_OPEN } from './success.js';
 
 type Json = Record<string, unknown>;
@@ -112,11 +112,7 @@ for (const [label, postgres, skip] of backends()) {
     it('renews a contract: closes the old term, opens the next day with the given term and value, raises a draft invoice due in 15 days', async () => {
       const id = csRegisterIds(d).fractional;
       const old = (await q<{ end_date: string; value: string }>(`select end_date::text, value::text from public.customer_contracts where id = $1`, [id])).rows[0]!;
-      // sales@ may renew but raises no invoice (it holds no invoice right): refused, and nothing moves.
-      const unraised = await api.rpc(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: true }));
-      assert.deepEqual([unraised.status, unraised.body.error], [403, NO_INVOICE_RIGHT]);
-      assert.notEqual((await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [id])).rows[0]!.status, 'renewed');
-      const reply = await api.ok<{ id: string; contract_no: string; invoice: Json }>(d.emails.owner, 'renewContract', await shown(id, { term_months: 12, create_invoice: true }));
+      const reply = await api.ok<{ id: string; contract_no: string; invoice: Json }>(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: true }));
       assert.equal(reply.contract_no, 'R-CTR-007');
       assert.match(String(reply.invoice.invoice_no), /^INV-/);
       const rows = await q<{ id: string; status: string; start_date: string; end_date: string; value: string; renewal_term_months: number }>(
@@ -136,21 +132,21 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(fresh.end_date, ends.toISOString().slice(0, 10));
       assert.equal(fresh.value, old.value, 'no value sent keeps 99999.60');
       assert.equal(fresh.renewal_term_months, 12);
-      const inv = (await q<{ status: string; total: number; due: number; ws: string; payment_status: string; created_by: string }>(
+      const inv = (await q<{ status: string; total: number; due: number; ws: string; payment_status: string }>(
         `select status, total::float8 as total, due_date - korvanta.local_day(now(), workspace_id) as due, workspace_id::text as ws,
-                payment_status, created_by::text from public.invoices where id = $1`,
+                payment_status from public.invoices where id = $1`,
         [reply.invoice.id],
       )).rows[0]!;
       assert.deepEqual([inv.status, inv.total, inv.due, inv.ws], ['draft', 99999.6, 15, d.workspaces.traders]);
-      // Nothing is paid on it yet, and it is the caller's own invoice.
-      assert.deepEqual([inv.payment_status, inv.created_by], ['unpaid', d.users.owner]);
+      // Nothing is paid on it yet: what it owes is the recorded payments' to move.
+      assert.equal(inv.payment_status, 'unpaid');
       const again = await api.rpc(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: false }));
       assert.equal(again.body.error, ALREADY_RENEWED);
     });
 
     it('renews a term once when two people renew it at the same moment', async () => {
       const id = csIds(d).overdue;
-      const [a, b] = [await shown(id, { term_months: 12, create_invoice: false }), await shown(id, { term_months: 6, create_invoice: true })];
+      const [a, b] = [await shown(id, { term_months: 12, create_invoice: true }), await shown(id, { term_months: 6, create_invoice: true })];
       const both = await Promise.all([api.rpc(d.emails.sales, 'renewContract', a), api.rpc(d.emails.owner, 'renewContract', b)]);
       assert.deepEqual(both.map((r) => r.body.success).sort(), [false, true]);
       assert.equal(both.find((r) => !r.body.success)!.body.error, ALREADY_RENEWED);
@@ -159,8 +155,7 @@ for (const [label, postgres, skip] of backends()) {
            from public.customer_contracts k where k.workspace_id = $1 and k.contract_no = (select 'R-' || contract_no from public.customer_contracts where id = $2)`,
         [d.workspaces.traders, id],
       );
-      const ownerWon = both[1]!.body.success;
-      assert.deepEqual([terms.rows[0]!.n, terms.rows[0]!.invoices], [1, ownerWon ? 1 : 0], 'one new term and the winner’s invoice');
+      assert.deepEqual([terms.rows[0]!.n, terms.rows[0]!.invoices], [1, 1], 'one new term and one invoice');
     });
 
     it('renews at a given value without an invoice, and refuses terms and values out of range', async () => {
@@ -206,15 +201,14 @@ for (const [label, postgres, skip] of backends()) {
       const id = csIds(d).endsSoon;
       const [before] = (await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [id])).rows;
       const other = before!.status === 'expiring' ? 'active' : 'expiring';
-      const calls: [string, string, Json][] = [
-        ['renewContract', d.emails.owner, { term_months: 12, create_invoice: true }],
-        ['renewContract', d.emails.sales, { term_months: 12, create_invoice: false }],
-        ['cancelContract', d.emails.sales, { reason: 'No' }],
+      const calls: [string, Json][] = [
+        ['renewContract', { term_months: 12, create_invoice: true }],
+        ['cancelContract', { reason: 'No' }],
       ];
-      for (const [fn, who, data] of calls) {
-        const r = await api.rpc(who, fn, { id, from: other, ...data });
+      for (const [fn, data] of calls) {
+        const r = await api.rpc(d.emails.sales, fn, { id, from: other, ...data });
         assert.deepEqual([r.status, r.body.code, r.body.error], [409, 'stale', CONTRACT_CHANGED], fn);
-        assert.equal((await api.rpc(who, fn, { id, ...data })).body.success, false, `${fn} without the shown status`);
+        assert.equal((await api.rpc(d.emails.sales, fn, { id, ...data })).body.success, false, `${fn} without the shown status`);
       }
       const after = await q<{ status: string; n: number }>(
         `select status, (select count(*)::int from public.invoices where metadata->>'contract_id' = $1::text) as n from public.customer_contracts where id = $1::uuid`,

@@ -19,7 +19,6 @@ export const NOT_RENEWABLE = 'Only an active, expiring or expired contract can b
 export const ALREADY_RENEWED = 'This contract has already been renewed. Reload it to see the new term.';
 export const NOT_CANCELLABLE = 'This contract is already closed.';
 export const CONTRACT_CHANGED = 'This contract was changed by someone else. Reload it to see its status.';
-export const NO_INVOICE_RIGHT = 'You do not have permission to raise invoices, so renew it without an invoice.';
 export const NO_SURVEY = 'That survey is not active in this workspace.';
 export const CONTRACTS_LIMIT = 200;
 export const SELECTED_LIMIT = 300;
@@ -184,11 +183,6 @@ async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json
       [id, ws],
     )).rows[0];
     if (!old) throw new RpcError(NO_CONTRACT, 'not_found', 400);
-    // The renewal's invoice is the caller's to raise: a renewal asks for one only with the right.
-    if (create_invoice) {
-      const may = await tx.query<{ ok: boolean }>(`select coalesce(public.has_permission($1::uuid, 'invoices.create'), false) as ok`, [ws]);
-      if (!may.rows[0]?.ok) throw new RpcError(NO_INVOICE_RIGHT, 'forbidden', 403);
-    }
     if (old.status === 'renewed') throw new RpcError(ALREADY_RENEWED, 'conflict', 409);
     if (!['active', 'expiring', 'expired'].includes(old.status)) throw new RpcError(NOT_RENEWABLE, 'conflict', 409);
     // Renewed from a screen that showed it in another status: read it again before deciding.
@@ -209,9 +203,7 @@ async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json
     )).rows[0]!;
     let invoice: Json | null = null;
     if (create_invoice) {
-      // Raised as the caller: their invoice rights hold, and what it owes starts from nothing paid,
-      // as the payments recorded against it move it from there.
-      await withRole(tx, call.claims);
+      // What it owes is left to the payments recorded against it: it starts with nothing paid.
       invoice = (await tx.query<Json>(
         `insert into public.invoices (workspace_id, customer_id, title, status, subtotal, total, issue_date, due_date, created_by, metadata)
          values ($1, $2, $3, 'draft', $4, $4, korvanta.local_day(now(), $1::uuid), korvanta.local_day(now(), $1::uuid) + 15, $5,
@@ -219,7 +211,6 @@ async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json
          returning id::text, invoice_no, due_date::text, total::float8`,
         [ws, fresh.customer_id, `Renewal: ${fresh.title}`.slice(0, 200), fresh.value, by, fresh.id],
       )).rows[0]!;
-      await toServerRights(tx);
     }
     return { id: fresh.id, contract_no: fresh.contract_no, invoice };
   });

@@ -487,3 +487,10 @@ export interface PlanDraft {
   readonly currency: string;
   readonly billingCycle: string;
 }
+
+/** The plan a client was shown on, which a change of plan starts from. */
+export interface ShownPlan {
+  readonly packageId: string | null;
+  readonly amount: number;
+  readonly billingCycle: string | null;
+}

@@ -140,7 +140,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
         'End meeting for everyone?',
       )
     )
-      run(() => repo().end(mt.id), 'Meeting ended');
+      run(() => repo().end(mt.id, mt.status), 'Meeting ended');
   };
 
   const addPeople = async (mt: Meeting) => {
@@ -285,7 +285,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
   const cancel = async (mt: Meeting) => {
     const reason = await promptText();
     if (reason === null) return;
-    run(() => repo().cancel(mt.id, reason === '' ? null : reason), 'Meeting cancelled');
+    run(() => repo().cancel(mt.id, mt.status, reason === '' ? null : reason), 'Meeting cancelled');
   };
 
   const remove = (mt: Meeting) =>

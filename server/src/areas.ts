@@ -754,6 +754,8 @@ export const AREAS: readonly Area[] = [
   { name: 'money-figures', schema: ['99899999999973-money-figures.sql'] },
   // A quotation's history records its conversion to an invoice, whoever converts it.
   { name: 'quotation-conversion-history', schema: ['99899999999976-quotation-conversion-history.sql'] },
+  // Whether a record a member's read came back without is kept from them or is not there.
+  { name: 'record-refusal', schema: ['99899999999979-record-refusal.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

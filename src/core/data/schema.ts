@@ -37456,6 +37456,7 @@ export type Database = {
         Returns: Json;
       };
       record_login_attempt: { Args: { _email: string; _success: boolean }; Returns: undefined };
+      record_refusal: { Args: { _table: string; _id: string }; Returns: string };
       reimbursement_figures: {
         Args: { p_status?: string };
         Returns: { currency: string; claims: number; amount: number }[];

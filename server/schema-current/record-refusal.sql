@@ -1,38 +1,10 @@
 -- The record-refusal area's part of the schema as the migrated database holds it: what its files (99899999999979-record-refusal.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- function korvanta.record_held_here(text,uuid)
-CREATE OR REPLACE FUNCTION korvanta.record_held_here(_table text, _id uuid)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  rel regclass := korvanta.record_refusal_table(_table);
-  ws uuid := public.current_workspace_id();
-  deletable boolean;
-  held boolean;
-begin
-  if ws is null or _id is null then
-    return false;
-  end if;
-  deletable := exists (select 1 from pg_attribute a where a.attrelid = rel and a.attname = 'deleted_at' and not a.attisdropped);
-  if deletable then
-    execute format('select exists (select 1 from public.%I t where t.id = $1 and t.workspace_id = $2 and t.deleted_at is null)', _table)
-      into held using _id, ws;
-  else
-    execute format('select exists (select 1 from public.%I t where t.id = $1 and t.workspace_id = $2)', _table)
-      into held using _id, ws;
-  end if;
-  return held;
-end
-$function$;
-
 -- function korvanta.record_refusal_table(text)
 CREATE OR REPLACE FUNCTION korvanta.record_refusal_table(_table text)
  RETURNS regclass
  LANGUAGE plpgsql
- STABLE SECURITY DEFINER
+ STABLE
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
@@ -53,6 +25,34 @@ begin
     raise exception 'Records of this kind cannot be looked up.' using errcode = '42501';
   end if;
   return rel;
+end
+$function$;
+
+-- function public.record_held_here(text,uuid)
+CREATE OR REPLACE FUNCTION public.record_held_here(_table text, _id uuid)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  rel regclass := korvanta.record_refusal_table(_table);
+  ws uuid := public.current_workspace_id();
+  deletable boolean;
+  held boolean;
+begin
+  if ws is null or _id is null or not public.is_member(ws) or not coalesce(public.mfa_satisfied(), false) then
+    return false;
+  end if;
+  deletable := exists (select 1 from pg_attribute a where a.attrelid = rel and a.attname = 'deleted_at' and not a.attisdropped);
+  if deletable then
+    execute format('select exists (select 1 from public.%I t where t.id = $1 and t.workspace_id = $2 and t.deleted_at is null)', _table)
+      into held using _id, ws;
+  else
+    execute format('select exists (select 1 from public.%I t where t.id = $1 and t.workspace_id = $2)', _table)
+      into held using _id, ws;
+  end if;
+  return held;
 end
 $function$;
 
@@ -82,6 +82,6 @@ begin
   if seen then
     return 'visible';
   end if;
-  return case when korvanta.record_held_here(_table, _id) then 'refused' else 'missing' end;
+  return case when public.record_held_here(_table, _id) then 'refused' else 'missing' end;
 end
 $function$;

@@ -10,9 +10,10 @@
 -- Nothing of the row is told but which of these holds. Only a table the request role reads under
 -- row security, holding a workspace's rows by id, may be asked about; any other is refused.
 
--- The table a caller may ask about, by its name in public: refused with a sentence otherwise.
+-- The table a caller may ask about, by its name in public: refused with a sentence otherwise. Read
+-- from the catalogue, which every role reads.
 create or replace function korvanta.record_refusal_table(_table text) returns regclass
-language plpgsql stable security definer set search_path = public, pg_temp
+language plpgsql stable set search_path = public, pg_temp
 as $$
 declare
   rel regclass;
@@ -38,8 +39,9 @@ revoke all on function korvanta.record_refusal_table(text) from public;
 grant execute on function korvanta.record_refusal_table(text) to authenticated, service_role;
 
 -- Whether the row is held in the caller's current workspace and not deleted, whoever may read it:
--- read with the owner's rights, so it tells no more than record_refusal answers.
-create or replace function korvanta.record_held_here(_table text, _id uuid) returns boolean
+-- read with the owner's rights, for the same callers and tables as record_refusal, so it tells no
+-- more than record_refusal answers.
+create or replace function public.record_held_here(_table text, _id uuid) returns boolean
 language plpgsql stable security definer set search_path = public, pg_temp
 as $$
 declare
@@ -48,7 +50,7 @@ declare
   deletable boolean;
   held boolean;
 begin
-  if ws is null or _id is null then
+  if ws is null or _id is null or not public.is_member(ws) or not coalesce(public.mfa_satisfied(), false) then
     return false;
   end if;
   deletable := exists (select 1 from pg_attribute a where a.attrelid = rel and a.attname = 'deleted_at' and not a.attisdropped);
@@ -62,8 +64,8 @@ begin
   return held;
 end
 $$;
-revoke all on function korvanta.record_held_here(text, uuid) from public;
-grant execute on function korvanta.record_held_here(text, uuid) to authenticated, service_role;
+revoke all on function public.record_held_here(text, uuid) from public, anon;
+grant execute on function public.record_held_here(text, uuid) to authenticated, service_role;
 
 -- Asked as the caller: their own read of the row (row security decides) before the owner's look.
 create or replace function public.record_refusal(_table text, _id uuid) returns text
@@ -88,7 +90,7 @@ begin
   if seen then
     return 'visible';
   end if;
-  return case when korvanta.record_held_here(_table, _id) then 'refused' else 'missing' end;
+  return case when public.record_held_here(_table, _id) then 'refused' else 'missing' end;
 end
 $$;
 revoke all on function public.record_refusal(text, uuid) from public, anon;

@@ -192,6 +192,17 @@ function recordRefusalSuite(label: string, postgres: boolean, skip: false | stri
       assert.deepEqual(await ask(portal, 'deals', held.get('deals')![0]!), {
         error: { code: '42501', message: 'Choose a workspace first.' },
       });
+      // The owner's look it stands on tells these callers nothing either, nor of a table refused above.
+      const deal = held.get('deals')![0]!;
+      for (const [client, who] of [
+        [mfa, 'a second factor not entered'],
+        [portal, 'a non-member'],
+      ] as const) {
+        const looked = await client.rpc('record_held_here', { _table: 'deals', _id: deal });
+        assert.deepEqual([looked.data, looked.error], [false, null], who);
+      }
+      const profiles = await as.owner.rpc('record_held_here', { _table: 'profiles', _id: d.users.owner });
+      assert.equal(profiles.error?.message, 'Records of this kind cannot be looked up.');
     });
   });
 }

@@ -37443,6 +37443,7 @@ export type Database = {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };
         Returns: undefined;
       };
+      record_held_here: { Args: { _table: string; _id: string }; Returns: boolean };
       record_invoice_payment: {
         Args: {
           _invoice: string;

@@ -756,6 +756,8 @@ export const AREAS: readonly Area[] = [
   { name: 'quotation-conversion-history', schema: ['99899999999976-quotation-conversion-history.sql'] },
   // Each table's links into the workspace are checked by a function of its own, in one planned statement.
   { name: 'workspace-link-functions', schema: ['99899999999977-workspace-link-functions.sql'] },
+  // Whether a record a member's read came back without is kept from them or is not there.
+  { name: 'record-refusal', schema: ['99899999999979-record-refusal.sql'] },
   // A credit balance holds its service's currency, set when it is made and kept after.
   { name: 'credit-balance-currency', schema: ['99899999999983-credit-balance-currency.sql'] },
   // A payment run pays claims of one currency and holds it beside its total.

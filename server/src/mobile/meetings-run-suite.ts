@@ -5,7 +5,7 @@ import { meetingIds } from '../seed/meetings.js';
 import type { ServerSuite, TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
-import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
+import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST, REFUSED } from './meetings-run.js';
 import { CHANGED_BEFORE_CANCEL, CHANGED_BEFORE_END } from './meetings-live.js';
 import { OPEN_LINK_TEXTS } from './meetings-open-link.js';
 import { SESSION_NOT_FOUND, UNLINK } from './meetings-links.js';
@@ -99,6 +99,24 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
         );
       }
       await refused(d.emails.owner, 'getMeeting', { id: meetingIds(d).services }, NOT_FOUND);
+    });
+
+    it("tells a member a meeting of their workspace kept from them is not theirs to open, and an unknown one not found", async () => {
+      const { rpc } = rpcClient(() => ts, 'meetings');
+      const { id } = await schedule(d.emails.owner);
+      for (const [fn, data] of [
+        ['getMeeting', { id }],
+        ['endMeeting', { id }],
+        ['postMeetingChat', { meeting_id: id, body: 'Hello' }],
+      ] as const) {
+        const r = await rpc(d.emails.sales, fn, data);
+        assert.deepEqual([r.status, r.body.code, r.body.error], [403, 'forbidden', REFUSED], fn);
+      }
+      const unknown = await rpc(d.emails.sales, 'getMeeting', { id: '0d3e0000-ffff-4000-8000-00000000dead' });
+      assert.deepEqual([unknown.status, unknown.body.code, unknown.body.error], [404, 'not_found', NOT_FOUND]);
+      await ok(d.emails.owner, 'deleteMeeting', { id });
+      const gone = await rpc(d.emails.sales, 'getMeeting', { id });
+      assert.deepEqual([gone.status, gone.body.code, gone.body.error], [404, 'not_found', NOT_FOUND]);
     });
 
     it('keeps each invite link from everyone but the host and its own participant', async () => {
@@ -219,8 +237,8 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
 
     it("opens one team chat for the meeting's staff and links only its customer's live chats", async () => {
       const { id } = await schedule(d.emails.owner, { customer_id: d.portalCustomerId });
-      // Sales is not in this meeting, so does not see it at all.
-      await refused(d.emails.sales, 'openMeetingChatConversation', { meeting_id: id }, NOT_FOUND);
+      // Sales is not in this meeting, so may not open it.
+      await refused(d.emails.sales, 'openMeetingChatConversation', { meeting_id: id }, REFUSED);
       const first = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
       const again = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
       assert.equal(again.conversation_id, first.conversation_id);
@@ -245,7 +263,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
         d.emails.sales,
         'linkLiveChatSession',
         { meeting_id: id, session_id: sessions.widgetSession },
-        NOT_FOUND,
+        REFUSED,
       );
       for (const other of [d.id('f6c0000000ff'), 'not-a-session']) {
         await refused(

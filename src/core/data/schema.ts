@@ -37449,6 +37449,7 @@ export type Database = {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };
         Returns: undefined;
       };
+      record_held_here: { Args: { _table: string; _id: string }; Returns: boolean };
       record_invoice_payment: {
         Args: {
           _invoice: string;
@@ -37462,6 +37463,7 @@ export type Database = {
         Returns: Json;
       };
       record_login_attempt: { Args: { _email: string; _success: boolean }; Returns: undefined };
+      record_refusal: { Args: { _table: string; _id: string }; Returns: string };
       reimbursement_figures: {
         Args: { p_status?: string };
         Returns: { currency: string; claims: number; amount: number }[];

@@ -41,7 +41,7 @@ import {
   type MenuKey,
   type ParticipantAction,
 } from '../detail-rules';
-import { Meeting, ParticipantInput, type Participant } from '../models';
+import { Meeting, MEETING_REFUSED_TITLE, ParticipantInput, type Participant } from '../models';
 import { meetingProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
 import { meetingErrorText } from '../repository';
 import { showParticipantPicker } from '../views/participant-picker';
@@ -349,6 +349,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
     >
       <AsyncView
         value={meeting}
+        refusedTitle={MEETING_REFUSED_TITLE}
         builder={(mt) => (
           <ScrollView
             contentContainerStyle={styles.body}

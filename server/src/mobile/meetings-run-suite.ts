@@ -106,7 +106,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       const { id } = await schedule(d.emails.owner);
       for (const [fn, data] of [
         ['getMeeting', { id }],
-        ['endMeeting', { id }],
+        ['endMeeting', { id, from: 'scheduled' }],
         ['postMeetingChat', { meeting_id: id, body: 'Hello' }],
       ] as const) {
         const r = await rpc(d.emails.sales, fn, data);

@@ -21,10 +21,15 @@ const {
   adjustedSource,
   chunkAddress,
   MIN_PIECE_BYTES,
+  planPieces,
   splitSharedChunks,
   TABLE_PLACEHOLDER,
   writeChunkTable,
 } = require('./metro-feature-chunks.cjs') as {
+  planPieces: (
+    chunks: FakeChunk[],
+    options?: { clean?: Set<number> },
+  ) => { users: Set<number>; modules: FakeModule[] }[];
   adjustedSource: (source: string) => string;
   chunkAddress: (
     graph: object,
@@ -237,6 +242,31 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
     splitSharedChunks(new Set([root, shell, other]), make, {});
     expect([...root.getAsyncChunkTargets(null)].map(paths)).toEqual((shell.loadList ?? []).map(paths));
     expect(shell.loadList).toHaveLength(2);
+  });
+});
+
+describe("the first page's chunk takes in no light piece of other pages", () => {
+  const big = MIN_PIECE_BYTES * 2;
+  const kit = mod('/src/core/widgets/text.ts', big);
+  const login = mod('/src/features/auth/index.ts', big);
+  const sales = mod('/src/features/sales/index.ts', big);
+  const deals = mod('/src/features/deals/index.ts', big);
+  const slider = mod('/src/core/widgets/stepped-slider.tsx', 500);
+  const chunks = () => [
+    chunk('login', login, [kit]),
+    chunk('sales', sales, [kit, slider]),
+    chunk('deals', deals, [kit, slider]),
+  ];
+  const holding = (pieces: ReturnType<typeof planPieces>, m: FakeModule) =>
+    [...(pieces.find((p) => p.modules.includes(m))?.users ?? [])].sort();
+
+  it.each<[string, Set<number> | undefined, number[]]>([
+    ['another page: the light piece joins the piece all share', undefined, [0, 1, 2]],
+    ['the first page: it stays with the pages that need it', new Set([0]), [1, 2]],
+  ])('%s', (_case, clean, users) => {
+    const pieces = planPieces(chunks(), { clean });
+    expect(holding(pieces, slider)).toEqual(users);
+    expect(holding(pieces, kit)).toEqual([0, 1, 2]);
   });
 });
 

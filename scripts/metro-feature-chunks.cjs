@@ -7,7 +7,8 @@
 // piece its chunk is a user of. Pieces below MIN_PIECE_BYTES are merged into the piece that costs
 // the fewest bytes that some user does not need (at most MAX_SPARE_SHARE of what the small piece
 // weighs for its own users), so that a page does not wait on a dozen tiny files; the sign-in's chunk
-// (`FIRST_PAGES`) takes part in no merge that would give it code it does not draw.
+// (`FIRST_PAGES`) takes part in no merge that would give it code it does not draw, and no merge gives
+// a feature's screen to a chunk that does not draw it.
 //
 // A module an import() asks for is run as soon as it is defined, if it is (the web's async require
 // tries that before loading anything), so when a piece defines such a module every user of the piece
@@ -39,6 +40,8 @@ const MAX_SPARE_SHARE = 2;
  * piece of other users, so the first page downloads only what it draws.
  */
 const FIRST_PAGES = [path.join('login', 'index.tsx')];
+/** A feature's screen module. */
+const SCREEN = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]screens[\\/]/;
 /** What `src/core/router/chunk-groups.ts` holds until the build writes the table in its place. */
 const TABLE_PLACEHOLDER = '__KORVANTA_CHUNK_TABLE__';
 
@@ -132,6 +135,10 @@ function planPieces(asyncChunks, options = {}) {
     for (const user of clean) if (a.users.has(user) !== b.users.has(user)) return false;
     return true;
   };
+  // Nor is a feature's screen given to chunks that do not draw it (a page downloads the screens it
+  // shows, however light the piece that holds another's).
+  const screens = (piece) => piece.modules.some((m) => SCREEN.test(m.path ?? ''));
+  const keepsScreens = (a, b) => (!screens(a) || within(b, a)) && (!screens(b) || within(a, b));
   const settled = new Set();
   for (;;) {
     const small = pieces
@@ -151,6 +158,7 @@ function planPieces(asyncChunks, options = {}) {
         cost <= budget &&
         keepsLazy(small, other) &&
         keepsClean(small, other) &&
+        keepsScreens(small, other) &&
         safe(small, other)
       ) {
         best = other;

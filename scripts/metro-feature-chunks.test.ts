@@ -270,6 +270,28 @@ describe("the first page's chunk takes in no light piece of other pages", () => 
   });
 });
 
+describe('a light piece that holds a screen stays with the pages that draw it', () => {
+  const big = MIN_PIECE_BYTES * 2;
+  const kit = mod('/src/core/widgets/text.ts', big);
+  const pages = ['billing', 'payments', 'support'].map((f) => mod(`/src/features/${f}/index.ts`, big));
+  const holding = (pieces: ReturnType<typeof planPieces>, m: FakeModule) =>
+    [...(pieces.find((p) => p.modules.includes(m))?.users ?? [])].sort();
+
+  it.each<[string, string, number[]]>([
+    ['a helper joins the piece all three share', '/src/features/payments/pay-rules.ts', [0, 1, 2]],
+    ['a screen does not', '/src/features/payments/screens/links-screen.tsx', [0, 1]],
+  ])('%s', (_case, file, users) => {
+    const light = mod(file, 500);
+    const [billing, payments, support] = pages as [FakeModule, FakeModule, FakeModule];
+    const pieces = planPieces([
+      chunk('billing', billing, [kit, light]),
+      chunk('payments', payments, [kit, light]),
+      chunk('support', support, [kit]),
+    ]);
+    expect(holding(pieces, light)).toEqual(users);
+  });
+});
+
 describe('the web splitter keeps every import() target runnable', () => {
   // `target` is loaded by import() and also imported at once by `a`; it needs `dep`, which `b` and
   // `b2` need too. `spare` is used by the target, `a` and `c`, where `c` never loads `dep`.

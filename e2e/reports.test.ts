@@ -36,8 +36,9 @@ journey(
     await shown(page, 'reports.tile.calls')
       .getByText(/^\d+% of \d+ attempts?$/)
       .waitFor();
+    // The demo's payments in rupees and in dollars, each currency its own figure.
     await shown(page, 'reports.tile.collected')
-      .getByText(/^₹[\d,]+(\.\d\d)?$/)
+      .getByText(/^₹[\d,]+(\.\d\d)? \+ \$[\d,]+(\.\d\d)?$/)
       .waitFor();
     await shown(page, 'reports.by-status').getByText('By status').waitFor();
     await shoot(page, 'pulse');

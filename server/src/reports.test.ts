@@ -25,7 +25,7 @@ interface Pulse {
   callsDialled: number;
   callsConnected: number;
   callsConnectedBefore: number;
-  collected: number;
+  collected: [currency: string, amount: number][];
   invoiceCount: number;
   truncated: boolean;
 }
@@ -120,20 +120,23 @@ describe('the business reports on the local backend', () => {
       p.callsConnectedBefore,
       await sqlCount('telephony_call_logs', "status = 'completed' and started_at", prev),
     );
-    // Money whatever its currency, failed payments left out in any letter case.
-    const money = await s.ctx.db.query<{ sum: string }>(
-      `select coalesce(sum(amount), 0)::text as sum from public.customer_payments
-        where workspace_id = $1 and coalesce(lower(status), '') <> 'failed' and received_at between $2 and $3`,
+    // Money one currency apart, failed payments left out in any letter case.
+    const money = await s.ctx.db.query<{ currency: string; sum: string }>(
+      `select coalesce(nullif(currency, ''), 'INR') as currency, sum(amount)::text as sum from public.customer_payments
+        where workspace_id = $1 and coalesce(lower(status), '') <> 'failed' and received_at between $2 and $3
+        group by 1`,
       [d.workspaces.traders, app.ReportPeriod.fromTs(period), app.ReportPeriod.toTs(period)],
     );
-    assert.equal(p.collected, Number(money.rows[0]!.sum));
-    // The seed's conversions are among them, and its USD payment is added in as it stands.
+    const byCurrency = (rows: readonly (readonly [string, number])[]) => [...rows].sort(([a], [b]) => a.localeCompare(b));
+    assert.deepEqual(byCurrency(p.collected), byCurrency(money.rows.map((r) => [r.currency, Number(r.sum)] as const)));
+    // The seed's conversions are among them, and its USD payment stands as its own figure.
     assert.ok(p.converted >= 4 && p.convertedBefore >= 1, JSON.stringify(p));
     const usd = await s.ctx.db.query<{ amount: string }>(
       `select amount::text from public.customer_payments where id = $1 and currency = 'USD'`,
       [reportRecords(d).id(0x2e05, 4)],
     );
     assert.equal(Number(usd.rows[0]?.amount), 250);
+    assert.deepEqual(p.collected.find(([c]) => c === 'USD')?.[1], 250);
     assert.equal(p.truncated, false);
   });
 

@@ -101,7 +101,7 @@ for (const [label, postgres, skip] of backends()) {
         .update({ content: { text: 'Agenda moved' }, body_text: 'Agenda moved' })
         .eq('file_id', ids.weeklyPlan)
         .select('file_id');
-      assert.deepEqual(saved.data, [{ file_id: ids.weeklyPlan }]);
+      assert.deepEqual(saved.data, [{ file_id: ids.weeklyPlan }], JSON.stringify(saved.error));
       const moved = await owner.from('office_docs').update({ file_id: ids.onboarding }).eq('file_id', ids.weeklyPlan).select('file_id');
       assert.notEqual(moved.error, null, 'a document stays with its file');
     });

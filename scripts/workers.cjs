@@ -38,7 +38,7 @@ function jestWorkers({ cores, totalGiB, freeGiB }) {
 
 /**
  * Stage 2: the backend's test workers and the journeys' shards. The shards take the memory first (up
- * to `maxShards`, leaving room for one backend worker): the journeys are the longer of the two and wait
+ * to `maxShards`, leaving room for two backend workers): the journeys are the longer of the two and wait
  * on their pages with deadlines. The backend takes what they leave (up to six workers, one per two
  * cores) unless `backendWorkers` says how many, when the shards take what those leave. At least one of each.
  */
@@ -49,7 +49,9 @@ function besideWorkers({ cores, totalGiB, freeGiB, maxShards, backendWorkers = n
   if (backendWorkers !== null) {
     return { backend: backendWorkers, shards: shardsIn(room - backendWorkers * BACKEND_WORKER) };
   }
-  const shards = shardsIn(room - BACKEND_WORKER);
+  // Room for two backend workers where the cores hold two: one worker alone takes its tests past
+  // three quarters of an hour.
+  const shards = shardsIn(room - Math.min(2, byCores) * BACKEND_WORKER);
   const backend = clamp(Math.min(byCores, (room - shards * SHARD) / BACKEND_WORKER), 1, 6);
   return { backend, shards };
 }

@@ -36,6 +36,11 @@ describe("npm test's workers by the machine's cores and the memory free when a s
       { backend: 3, shards: 6 },
     ],
     [
+      '8 cores, 24 GiB, others holding 4 GiB: room for two backend workers before the last shard',
+      { cores: 8, totalGiB: 23.5, freeGiB: 19.7, maxShards: 6 },
+      { backend: 2, shards: 5 },
+    ],
+    [
       '15 cores, 24 GiB, others holding 12 GiB',
       { cores: 15, totalGiB: 23.5, freeGiB: 10, maxShards: 6 },
       { backend: 1, shards: 1 },

@@ -37,8 +37,8 @@ module.exports = function barrelImports(api) {
     const homes = exportMap(root, barrel);
     const groups = new Map();
     let moved = false;
-    for (const spec of specifiers) {
-      const home = homes.get(importedOf(spec));
+    for (const named of specifiers) {
+      const home = homes.get(importedOf(named));
       const target = home && home.file !== barrel && home.file !== from ? home : null;
       const key = target
         ? target.file === null
@@ -47,7 +47,7 @@ module.exports = function barrelImports(api) {
         : source;
       if (target) moved = true;
       const list = groups.get(key) ?? [];
-      list.push({ spec, name: target ? target.name : importedOf(spec) });
+      list.push({ named, name: target ? target.name : importedOf(named) });
       groups.set(key, list);
     }
     return moved ? groups : null;
@@ -69,7 +69,7 @@ module.exports = function barrelImports(api) {
         p.replaceWithMultiple(
           [...groups].map(([source, list]) =>
             t.importDeclaration(
-              list.map(({ spec, name }) => t.importSpecifier(t.identifier(spec.local.name), id(name))),
+              list.map(({ named, name }) => t.importSpecifier(t.identifier(named.local.name), id(name))),
               t.stringLiteral(source),
             ),
           ),
@@ -87,7 +87,7 @@ module.exports = function barrelImports(api) {
           [...groups].map(([source, list]) =>
             t.exportNamedDeclaration(
               null,
-              list.map(({ spec, name }) => t.exportSpecifier(id(name), id(nameOf(spec.exported)))),
+              list.map(({ named, name }) => t.exportSpecifier(id(name), id(nameOf(named.exported)))),
               t.stringLiteral(source),
             ),
           ),

@@ -80,9 +80,9 @@ function summaryOf(file) {
   const exports = [];
   for (const st of body) {
     if (st.type === 'ImportDeclaration') {
-      for (const spec of st.specifiers) {
-        if (spec.type === 'ImportSpecifier')
-          imports.push({ local: spec.local.name, specifier: st.source.value, name: nameOf(spec.imported) });
+      for (const named of st.specifiers) {
+        if (named.type === 'ImportSpecifier')
+          imports.push({ local: named.local.name, specifier: st.source.value, name: nameOf(named.imported) });
       }
     } else if (st.type === 'ExportNamedDeclaration' && st.declaration) {
       const d = st.declaration;
@@ -93,12 +93,17 @@ function summaryOf(file) {
           : [];
       exports.push({ kind: 'own', names });
     } else if (st.type === 'ExportNamedDeclaration') {
-      for (const spec of st.specifiers) {
-        if (spec.type === 'ExportSpecifier') {
+      for (const named of st.specifiers) {
+        if (named.type === 'ExportSpecifier') {
           const source = st.source ? st.source.value : null;
-          exports.push({ kind: 'name', source, local: nameOf(spec.local), exported: nameOf(spec.exported) });
+          exports.push({
+            kind: 'name',
+            source,
+            local: nameOf(named.local),
+            exported: nameOf(named.exported),
+          });
         } else {
-          exports.push({ kind: 'own', names: [nameOf(spec.exported)] });
+          exports.push({ kind: 'own', names: [nameOf(named.exported)] });
         }
       }
     } else if (st.type === 'ExportAllDeclaration') {

@@ -415,8 +415,8 @@ export async function auditShown(
   return lines;
 }
 
-/** The most controls that open a menu or a list of choices the audit opens on one page. */
-const MOST_OPENERS = 6;
+/** The most controls that open a sheet, a menu or a dialog the audit opens on one page. */
+const MOST_OPENERS = 8;
 
 /** Whether a sheet or dialog is shown, and whether it has come to rest. */
 const LAYER_OPEN = `(() => {
@@ -426,9 +426,10 @@ const LAYER_OPEN = `(() => {
 })()`;
 
 /**
- * Opens each control of the page shown that says it opens a menu or a list of choices
- * (`aria-haspopup`), one after another, and audits what it shows, light and dark; Escape closes it
- * again. A control whose opening shows no layer, or leaves the page, is a finding.
+ * Opens each control of the page shown that says it opens a sheet, a menu, a list of choices or a
+ * dialog (`aria-haspopup`, which the lint rule openers/says-it-opens demands of every press that
+ * opens one), one after another, and audits what it shows, light and dark; Escape closes it again.
+ * A control whose opening leaves the page is a finding.
  */
 async function auditOpeners(page: Page, path: string): Promise<string[]> {
   const openers = await page.evaluate((most) => {
@@ -442,7 +443,15 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
         el.getAttribute('aria-disabled') === 'true'
       )
         continue;
-      const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? String(i);
+      // One of a kind: the same control on each row of a list (its id in the testID) is opened once.
+      const id = el.getAttribute('data-testid');
+      const name =
+        id === null
+          ? (el.getAttribute('aria-label') ?? String(i))
+          : id.replace(
+              /[.:-]?[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|[.:-]\d+(?=$|\.)/gi,
+              '.#',
+            );
       if (seen.has(name)) continue;
       seen.add(name);
       out.push(i);

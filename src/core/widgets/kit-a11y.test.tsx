@@ -20,7 +20,7 @@ import { askComment, askText, confirmAction } from './prompts';
 import { showReadDialog } from './read-dialog';
 import { SteppedSlider } from './stepped-slider';
 import { openOverScreen, renderKit } from './kit-test-utils';
-import { AppFilterChips } from './notices';
+import { AppFilterChips, AppQuickAction } from './notices';
 import { PickerRow } from './picker-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
 import { Card } from './kit-card';
@@ -209,6 +209,24 @@ describe('states a reader hears', () => {
   ])('%s is named by its label and its chosen value', (_, ui, name) => {
     renderKit(ui);
     expect(screen.getByTestId('f')).toBe(screen.getByRole('button', { name }));
+  });
+
+  test.each<[string, ReactElement]>([
+    [
+      'an icon button',
+      <IconButton key="i" icon="dots-vertical" accessibilityLabel="More" onPress={press} testID="f" />,
+    ],
+    [
+      'a picker row',
+      <PickerRow key="p" icon="flag" caption="Priority" value="High" onPress={press} testID="f" />,
+    ],
+    ['a list row', <AppListRow key="r" title="Asha Verma" onTap={press} testID="f" />],
+    ['a quick action', <AppQuickAction key="q" icon="send" label="Send" onTap={press} testID="f" />],
+  ])('%s that opens a menu says so on the view pressed', (_, ui) => {
+    renderKit(ui);
+    const pressed = screen.getByTestId('f');
+    expect(pressed.props['aria-haspopup']).toBe('menu');
+    expect(roleOf(pressed)).toBe('button');
   });
 
   test('a row one picks from is a check box named by its title, checked or not', () => {

@@ -2,7 +2,7 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip as PaperChip, Icon } from 'react-native-paper';
-import { roleStyle, useAppTheme } from './kit-base';
+import { roleStyle, useAppTheme, type OpensLayer } from './kit-base';
 import { TOUCH_TARGET } from './kit-components';
 
 type ChipProps = ComponentProps<typeof PaperChip>;
@@ -35,8 +35,9 @@ export function Chip({
   onClose,
   closeIcon,
   closeIconAccessibilityLabel = 'Close',
+  'aria-haspopup': popup,
   ...rest
-}: ChipProps) {
+}: ChipProps & OpensLayer) {
   const theme = useAppTheme();
   const chosen = selected === true;
   const web = Platform.OS === 'web';
@@ -49,6 +50,10 @@ export function Chip({
     if (!button) return;
     if (toggle) button.setAttribute('aria-pressed', chosen ? 'true' : 'false');
     else button.removeAttribute('aria-pressed');
+    // Paper hands the props it does not know to the chip's outer surface: what a press opens is said
+    // on the view pressed.
+    if (popup !== undefined) button.setAttribute('aria-haspopup', popup);
+    else button.removeAttribute('aria-haspopup');
   });
   const pill: ViewStyle = {
     borderRadius: 999,

@@ -447,6 +447,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
     >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        aria-haspopup="dialog"
         onPress={dismiss}
         accessibilityRole="button"
         accessibilityLabel="Close"

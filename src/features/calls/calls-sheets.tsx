@@ -169,6 +169,7 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
         testID="calls.callback.phone"
       />
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => void editDue()}
         style={styles.dueRow}
         accessibilityRole="button"

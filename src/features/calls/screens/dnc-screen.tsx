@@ -21,6 +21,7 @@ import {
   useShown,
   ManagedList,
   COMMENT_LIMIT,
+  type OpensLayer,
 } from '@/core/widgets';
 import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { GREEN } from '../calls-models';
@@ -138,6 +139,7 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
           <DncRow
             row={item}
             names={names}
+            aria-haspopup="dialog"
             onPress={() => open(item)}
             onLongPress={mayEdit ? () => void remove(item) : undefined}
           />
@@ -149,11 +151,12 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
 }
 
 function DncRow({
+  'aria-haspopup': popup,
   row,
   names,
   onPress,
   onLongPress,
-}: {
+}: OpensLayer & {
   row: TelephonyRow;
   names: Record<string, string>;
   onPress: () => void;
@@ -182,6 +185,7 @@ function DncRow({
       }
       detail={parts.join(' · ')}
       trailing={<StatusChip status={textOr(row.source, 'dnd')} color={white ? GREEN : undefined} dense />}
+      aria-haspopup={popup}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={`calls.dnc.row.${String(row.id)}`}

@@ -166,6 +166,7 @@ function ChatThread({ id }: { id: string }) {
           <Pressable
             accessibilityRole="button"
             style={styles.heading}
+            aria-haspopup="dialog"
             onPress={members}
             testID="hrchat.thread.heading"
           >

@@ -217,6 +217,7 @@ export function AttendanceReportScreen() {
         <IconButton
           icon={person ? 'account' : 'account-search'}
           accessibilityLabel={person ? 'Showing one person' : 'Filter by person'}
+          aria-haspopup="dialog"
           onPress={() => void pickPerson()}
           testID="hr.report.person"
         />
@@ -280,6 +281,7 @@ export function AttendanceReportScreen() {
                       <SectionHeader title={dayLabel(row.date)} />
                     ) : null}
                     <Pressable
+                      aria-haspopup="dialog"
                       onPress={() => openDay(row, cache)}
                       style={styles.row}
                       accessibilityRole="button"

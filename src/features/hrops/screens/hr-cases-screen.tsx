@@ -246,6 +246,7 @@ function HrCaseForm() {
         />
         <View style={styles.aboutRow}>
           <Pressable
+            aria-haspopup="dialog"
             onPress={() => void pickAbout()}
             style={[styles.tile, styles.fill]}
             accessibilityRole="button"

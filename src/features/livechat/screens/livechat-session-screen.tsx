@@ -311,6 +311,7 @@ function ChatSession({ sessionId }: { sessionId: string }) {
                     <Button
                       compact
                       disabled={busy}
+                      aria-haspopup="dialog"
                       onPress={() => row && void onAction('takeover', row)}
                       testID="livechat.session.hint.take"
                     >

@@ -108,6 +108,7 @@ function RulesTab() {
         return (
           <View style={styles.ruleRow}>
             <TouchableRipple
+              aria-haspopup="dialog"
               onPress={() => void openRule(item)}
               testID={`meta.rule.${id}`}
               accessibilityRole="button"

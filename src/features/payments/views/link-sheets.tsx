@@ -140,6 +140,7 @@ export function PayLinkActions({ link: first, onChanged }: { link: PayLinkRow; o
             mode="contained"
             icon="send"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void showSendPayLinkSheet(link, onChanged)}
             testID="payments.actions.send"
           >
@@ -173,6 +174,7 @@ export function PayLinkActions({ link: first, onChanged }: { link: PayLinkRow; o
               icon="block-helper"
               disabled={busy}
               textColor={theme.colors.error}
+              aria-haspopup="dialog"
               onPress={() => void cancel()}
               testID="payments.actions.cancel"
             >
@@ -301,7 +303,13 @@ export function CreatePayLinkSheet({
           onPress={busy ? undefined : () => void pick()}
           testID="payments.create.customer-row"
           right={() => (
-            <Button mode="text" disabled={busy} onPress={() => void pick()} testID="payments.create.customer">
+            <Button
+              mode="text"
+              disabled={busy}
+              aria-haspopup="dialog"
+              onPress={() => void pick()}
+              testID="payments.create.customer"
+            >
               {customer ? 'Change' : 'Choose'}
             </Button>
           )}

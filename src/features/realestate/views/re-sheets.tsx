@@ -217,6 +217,7 @@ export function ReDateField(props: {
           <List.Icon icon="calendar-edit" />
         )
       }
+      aria-haspopup="dialog"
       onPress={() => void open()}
       testID={props.testID}
     />

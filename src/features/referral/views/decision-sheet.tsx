@@ -12,6 +12,7 @@ import {
   tonesOf,
   useAppTheme,
   type AppIconName,
+  type OpensLayer,
 } from '@/core/widgets';
 import { ReferralPill } from './referral-tiles';
 
@@ -21,13 +22,14 @@ import { ReferralPill } from './referral-tiles';
  * prefix: the row's id follows ".busy." or ".decide.".
  */
 export function DecideButton({
+  'aria-haspopup': popup,
   id,
   writeKey,
   mayDecide,
   label,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   id: string;
   writeKey: WriteKey;
   mayDecide: boolean;
@@ -43,6 +45,7 @@ export function DecideButton({
       icon="gavel"
       size={20}
       accessibilityLabel={label}
+      aria-haspopup={popup}
       onPress={onPress}
       testID={`${testID}.decide.${id}`}
     />

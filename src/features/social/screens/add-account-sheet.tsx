@@ -304,6 +304,7 @@ export function AddAccountSheet({
                       {i > 0 ? <Divider /> : null}
                       <TouchableRipple
                         disabled={busy}
+                        aria-haspopup="dialog"
                         onPress={() => void connect(p)}
                         accessibilityRole="button"
                         accessibilityLabel={p.label}

@@ -149,6 +149,7 @@ function RuleRow({
     <View style={styles.row} testID={`wa.rules.item.${id}`}>
       {/* The switch sits beside the tappable part: turning it does not open the sheet. */}
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => showRule(rule)}
         style={[styles.fill, styles.inline, { gap: 12 }]}
         accessibilityRole="button"

@@ -425,6 +425,33 @@ const LAYER_OPEN = `(() => {
   return sheet || dialog;
 })()`;
 
+/** Whether a modal of a library's own (the date and time pickers, drawn by react-native-paper-dates) is shown. */
+const LIBRARY_MODAL_OPEN = `[...document.querySelectorAll('[aria-modal="true"]')].some((e) => e.checkVisibility())`;
+
+/**
+ * Closes a picker's modal that a control opened: Escape, else the picker's own Close button, so the
+ * pages audited after it are not read through it. The pickers' markup is the library's and is not
+ * audited here.
+ */
+async function closeLibraryModal(page: Page): Promise<void> {
+  if (!(await page.evaluate(LIBRARY_MODAL_OPEN))) return;
+  await page.keyboard.press('Escape');
+  const gone = () =>
+    page.waitForFunction(`!${LIBRARY_MODAL_OPEN}`, undefined, { timeout: 2_000, polling: 50 }).then(
+      () => true,
+      () => false,
+    );
+  if (await gone()) return;
+  await page
+    .locator('[aria-modal="true"]')
+    .getByRole('button', { name: 'Close', exact: true })
+    .first()
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+  if (!(await gone())) throw new Error('A picker opened on the page would not close.');
+  await page.waitForTimeout(400);
+}
+
 /**
  * Opens each control of the page shown that says it opens a sheet, a menu, a list of choices or a
  * dialog (`aria-haspopup`, which the lint rule openers/says-it-opens demands of every press that
@@ -470,6 +497,7 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
       () => false,
     );
     if (!open) {
+      await closeLibraryModal(page);
       if (pathOf(page) !== path) {
         lines.push(`${path} › “${name}” left the page for ${pathOf(page)}`);
         await opened(page, path);
@@ -484,6 +512,7 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
       .catch(() => undefined);
     // The layer's tap shield stays up a moment after it closes.
     await page.waitForTimeout(400);
+    await closeLibraryModal(page);
   }
   return lines;
 }

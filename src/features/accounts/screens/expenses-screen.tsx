@@ -290,6 +290,7 @@ export function ExpenseForm({
   close: CloseModal<boolean>;
   now?: Date;
 }) {
+  const theme = useAppTheme();
   const isShown = useShown();
   const busy = useWriteBusy(SAVE_KEY);
   const [amount, setAmount] = useState(existing ? dblOf(existing.raw.amount).toFixed(2) : '');
@@ -332,7 +333,9 @@ export function ExpenseForm({
       keyboardShouldPersistTaps="handled"
       testID="expenses.form"
     >
-      <Text style={styles.formTitle}>{existing ? 'Edit this expense' : 'Add an expense'}</Text>
+      <Text style={[styles.formTitle, { color: theme.colors.onSurface }]}>
+        {existing ? 'Edit this expense' : 'Add an expense'}
+      </Text>
       <TextInput
         mode="outlined"
         label="Amount"

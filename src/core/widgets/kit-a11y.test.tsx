@@ -214,14 +214,32 @@ describe('states a reader hears', () => {
   test.each<[string, ReactElement]>([
     [
       'an icon button',
-      <IconButton key="i" icon="dots-vertical" accessibilityLabel="More" onPress={press} testID="f" />,
+      <IconButton
+        key="i"
+        icon="dots-vertical"
+        accessibilityLabel="More"
+        aria-haspopup="menu"
+        onPress={press}
+        testID="f"
+      />,
     ],
     [
       'a picker row',
-      <PickerRow key="p" icon="flag" caption="Priority" value="High" onPress={press} testID="f" />,
+      <PickerRow
+        key="p"
+        icon="flag"
+        caption="Priority"
+        value="High"
+        aria-haspopup="menu"
+        onPress={press}
+        testID="f"
+      />,
     ],
-    ['a list row', <AppListRow key="r" title="Asha Verma" onTap={press} testID="f" />],
-    ['a quick action', <AppQuickAction key="q" icon="send" label="Send" onTap={press} testID="f" />],
+    ['a list row', <AppListRow key="r" title="Asha Verma" aria-haspopup="menu" onTap={press} testID="f" />],
+    [
+      'a quick action',
+      <AppQuickAction key="q" icon="send" label="Send" aria-haspopup="menu" onTap={press} testID="f" />,
+    ],
   ])('%s that opens a menu says so on the view pressed', (_, ui) => {
     renderKit(ui);
     const pressed = screen.getByTestId('f');

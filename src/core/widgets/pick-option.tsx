@@ -80,7 +80,14 @@ export function PickSheetBody({
                 style={styles.row}
                 testID={row.testID ?? (testID ? `${testID}.${i}` : undefined)}
               >
-                {row.leading ?? (row.icon ? <Icon source={row.icon} size={22} color={tint} /> : null)}
+                {row.leading ? (
+                  // A picture beside the label (initials, a photo) is not read: the name says who it is.
+                  <View aria-hidden importantForAccessibility="no-hide-descendants">
+                    {row.leading}
+                  </View>
+                ) : row.icon ? (
+                  <Icon source={row.icon} size={22} color={tint} />
+                ) : null}
                 <View style={styles.text}>
                   <Text variant="bodyLarge" style={{ color: tint }}>
                     {row.label}

@@ -50,7 +50,6 @@ export function DncScreen() {
 }
 
 function DncPage({ mayEdit }: { mayEdit: boolean }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const [source, setSource] = useState<DncSource | null>(null);
@@ -96,15 +95,7 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
         <InfoRow label="Reason" value={typeof row.reason === 'string' ? row.reason : null} />
         <InfoRow label="Call consent" value={row.call_consent === true ? 'Given' : 'Not given'} />
         <InfoRow label="Recording consent" value={row.recording_consent === true ? 'Given' : 'Not given'} />
-        {mayEdit ? (
-          <List.Item
-            title="Remove from list"
-            titleStyle={{ color: theme.colors.error }}
-            left={(p) => <List.Icon {...p} icon="delete-outline" color={theme.colors.error} />}
-            onPress={() => close('remove')}
-            testID="calls.dnc.entry.remove"
-          />
-        ) : null}
+        {mayEdit ? <RemoveFromList onPress={() => close('remove')} /> : null}
       </View>
     )).then((answer) => {
       if (answer === 'remove') void remove(row);
@@ -251,5 +242,19 @@ export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
         Add
       </Button>
     </View>
+  );
+}
+
+/** The sheet's "Remove from list" row, in the error colour of the scheme shown. */
+function RemoveFromList({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <List.Item
+      title="Remove from list"
+      titleStyle={{ color: theme.colors.error }}
+      left={(p) => <List.Icon {...p} icon="delete-outline" color={theme.colors.error} />}
+      onPress={onPress}
+      testID="calls.dnc.entry.remove"
+    />
   );
 }

@@ -168,7 +168,7 @@ export const servicesStyles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
   /** A row of a virtualised list, inset as `list` insets its rows. */
   listRow: { paddingHorizontal: 16, paddingVertical: 2 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, minHeight: 48 },
   trailing: { alignItems: 'flex-end', gap: 2 },
   sheet: { padding: 16, gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8886', marginVertical: 4 },

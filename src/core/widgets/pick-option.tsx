@@ -72,7 +72,12 @@ export function PickSheetBody({
                 onPress={disabled ? undefined : () => onPick(i)}
                 disabled={disabled}
                 role={choosing ? 'option' : 'button'}
-                accessibilityLabel={row.label}
+                // The name holds what the row shows: its label and the muted line under it.
+                accessibilityLabel={
+                  row.disabledReason || row.subtitle
+                    ? `${row.label}, ${row.disabledReason || row.subtitle}`
+                    : row.label
+                }
                 aria-disabled={disabled}
                 aria-selected={choosing ? row.checked === true : undefined}
                 accessibilityHint={row.disabledReason ?? undefined}

@@ -307,7 +307,8 @@ export function AddAccountSheet({
                         aria-haspopup="dialog"
                         onPress={() => void connect(p)}
                         accessibilityRole="button"
-                        accessibilityLabel={p.label}
+                        // The name holds what the row shows: the network, its state and what it is for.
+                        accessibilityLabel={[p.label, pill?.text, p.blurb].filter(Boolean).join(', ')}
                         testID={`social.add.${p.key}`}
                       >
                         <View style={styles.network}>

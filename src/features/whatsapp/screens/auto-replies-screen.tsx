@@ -24,6 +24,7 @@ import {
   useDebouncedText,
   useShown,
   withAlpha,
+  scrollRegionProps,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageFrame } from '@/core/router';
@@ -220,7 +221,7 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
       />
     ));
   return (
-    <ScrollView testID="wa.rules.sheet">
+    <ScrollView {...scrollRegionProps('Auto-reply rule')} testID="wa.rules.sheet">
       <View style={[styles.inline, { padding: 16 }]}>
         <Text variant="titleMedium" style={{ flexShrink: 1 }}>
           {str(rule.name) || 'Rule'}

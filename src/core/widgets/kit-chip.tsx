@@ -56,6 +56,8 @@ export function Chip({
     else button.removeAttribute('aria-haspopup');
   });
   const pill: ViewStyle = {
+    // A chip of one short label ("1", "Fri") is still a finger's width.
+    minWidth: TOUCH_TARGET,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: theme.colors.outlineVariant,

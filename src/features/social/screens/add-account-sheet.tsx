@@ -312,7 +312,10 @@ export function AddAccountSheet({
                         testID={`social.add.${p.key}`}
                       >
                         <View style={styles.network}>
-                          <PlatformChip platform={p.key} size={36} />
+                          {/* The row's name says the network: its mark is not read again. */}
+                          <View aria-hidden importantForAccessibility="no-hide-descendants">
+                            <PlatformChip platform={p.key} size={36} />
+                          </View>
                           <View style={styles.fill}>
                             <View style={styles.labelRow}>
                               <Text variant="titleSmall" numberOfLines={1} style={styles.shrink}>

@@ -5,6 +5,8 @@ module.exports = function (api) {
     plugins: [
       // Web only: each feature's screens load as a chunk of their own (see the plugin).
       './scripts/babel-lazy-routes.cjs',
+      // Web only: names from the app's index files come from the modules that define them.
+      './scripts/babel-barrel-imports.cjs',
       // Web only: each Paper component comes from its own module rather than the package index.
       './scripts/babel-paper-imports.cjs',
       // Jest only: import() loads through jest's module registry.

@@ -1,14 +1,24 @@
 // Expo's Metro set-up, with the web build's shared code in chunks loaded with the screens that need it
 // (not in one common chunk the first page downloads) and the icon font cut down to the glyphs the app
 // uses (see the two scripts).
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
 const { phoneStandInFor, slimIndexFor, standInFor } = require('./scripts/metro-web-stand-ins.cjs');
+const { barrelFiles } = require('./scripts/barrel-exports.cjs');
 
 installFeatureChunks(__dirname);
 
 const config = getDefaultConfig(__dirname);
+
+// The web build takes the names of the app's index files from the modules that define them
+// (scripts/babel-barrel-imports.cjs): what a file is made into depends on those index files and the
+// modules they hand on, so any change to them makes every file anew.
+const barrels = createHash('sha256');
+for (const file of barrelFiles(__dirname)) barrels.update(file).update(readFileSync(file));
+config.cacheVersion = `${config.cacheVersion ?? ''}+barrels-${barrels.digest('hex').slice(0, 16)}`;
 
 // Whatever name reaches the full Material Community set (Paper asks for it under two), the build
 // gets the cut-down one.

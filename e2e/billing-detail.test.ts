@@ -229,11 +229,19 @@ journey('payments are switched off in Demo Services', async (j) => {
     .waitFor(POLL);
 });
 
-journey('accounts@ does not find the owner invoice', async ({ page, signIn }) => {
-  await signIn(D.accountsEmail, '/home');
-  await openInApp(page, `/billing/invoices/${R.sentInvoice}`);
-  await page.getByText('Invoice not found').waitFor(POLL);
-});
+journey(
+  "accounts@ is told its role cannot open the owner's invoice, not that it is not found",
+  async ({ page, signIn }) => {
+    await signIn(D.accountsEmail, '/home');
+    await openInApp(page, `/billing/invoices/${R.sentInvoice}`);
+    await page.getByText('No access to this invoice', { exact: true }).waitFor(POLL);
+    await page
+      .getByText('Your role cannot open this invoice. Ask its creator or a manager for access.')
+      .waitFor(POLL);
+    assert.equal(await page.getByText('Invoice not found').count(), 0);
+    await shoot(page, 'invoice-refused');
+  },
+);
 
 journey(
   'a paid invoice offers only the statuses it may move to, and a cancelled one offers none',

@@ -155,7 +155,7 @@ journey(
 );
 
 journey(
-  'portal statement: an advance paid on a quotation is named by it, and the balance is where the entries end',
+  'portal statement: an advance paid on a quotation is named by it and held apart, and the balance is what the invoices owe',
   async ({ page, context, backend, signIn, cleanup }) => {
     cleanup(async () => {
       const links = await backend.select<{ id: string }>(
@@ -182,19 +182,24 @@ journey(
     await payment.close();
 
     await page.getByTestId('snack').getByLabel('Dismiss').click();
-    // Invoiced 3,750; paid 2,100 on invoices and 12,000 ahead: 10,350 in the customer's favour.
+    // Invoiced 3,750; paid 2,100 on invoices and 12,000 ahead on the quotation. The advance pays no
+    // invoice yet: the balance is the 1,650 the invoices owe, what "To pay" shows too.
     await openInApp(page, '/portal/billing/statement');
     const totals = page.getByTestId('portal.statement.totals');
     await totals.getByText('₹14,100').waitFor(POLL);
-    await totals.getByText('-₹10,350').waitFor();
+    await totals.getByText('₹1,650', { exact: true }).waitFor();
     const entries = page.locator('[data-testid^="portal.statement.entry."]');
     const last = entries.nth((await entries.count()) - 1);
     await last.getByText('Payment · PQT-300').waitFor();
-    await last.getByText('Balance -₹10,350').waitFor();
+    await last.getByText('Balance ₹1,650').waitFor();
     assert.equal(await page.getByText(/^Payment · link /).count(), 0);
     await shoot(page, 'statement');
     await last.scrollIntoViewIfNeeded();
     await shoot(page, 'statement-end');
+
+    // The invoices' "To pay" is the same figure.
+    await openInApp(page, '/portal/billing');
+    await shown(page, 'portal.invoices.board').getByText('₹1,650', { exact: true }).waitFor(POLL);
 
     // The Payments tab names the advance by what its link was for, never by the link's id.
     await openInApp(page, '/portal/billing?tab=3');

@@ -1,10 +1,10 @@
 // One of the journeys `npm test` runs: half the record pages (1 of 2) opened on a demo row as
-// viewer@, none saying the record is not there, but for those still listed to mend, nor telling an
+// viewer@, none saying the record is not there (a record kept from the role is refused), nor telling an
 // area of it is empty where row security kept its rows from the role (the other half and the other
 // roles walk in the files beside).
 import assert from 'node:assert/strict';
 import { journey } from './fixture';
-import { recordsRefusedAsGone, stillToldGone, walkedRecordPages, WALKED_ROLES } from './refusal-walk-steps';
+import { recordsRefusedAsGone, walkedRecordPages, WALKED_ROLES } from './refusal-walk-steps';
 
 journey(
   'viewer@ is never told a record it may not read is not there (1 of 2)',
@@ -12,7 +12,7 @@ journey(
     await signIn(WALKED_ROLES.viewer, '/home');
     const pages = walkedRecordPages(0, 2);
     const found = await recordsRefusedAsGone(page, url, pages);
-    assert.deepEqual(found.sort(), stillToldGone('viewer', pages));
+    assert.deepEqual(found, []);
   },
   { timeout: 900_000 },
 );

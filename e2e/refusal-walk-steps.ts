@@ -212,44 +212,6 @@ export async function recordsRefusedAsGone(
   return [...faults, ...(await refusedAsEmpty(page, paths))];
 }
 
-/**
- * The record pages each role is still told are not there, found by the walk and not mended yet
- * (a row the role's rights let it read only where it is theirs, which the page cannot tell from a
- * missing one without asking the server). The walk fails on a page not listed here and on a listed
- * one that is mended, so the list only ever shrinks.
- */
-const STILL_TOLD_GONE: Readonly<Record<keyof typeof WALKED_ROLES, readonly string[]>> = {
-  viewer: ['/field/[id]: “Visit not found”', '/hrchat/[id]: “Chat not found”'],
-  accounts: [
-    '/billing/[type]/[id]: “Invoice not found”',
-    '/hrchat/[id]: “Chat not found”',
-    '/invoices/[id]: “Invoice not found”',
-  ],
-  sales: [
-    '/appointments/[id]: “This meeting was not found.”',
-    '/appointments/[id]/edit: “Meeting not found”',
-    '/appointments/[id]/follow-up: “Meeting not found”',
-    '/deals/[id]: “Deal not found”',
-    '/deals/[id]/edit: “Deal not found”',
-    '/field/[id]: “Visit not found”',
-    '/leads/[id]: “Lead not found or not visible to you”',
-    '/leads/[id]/edit: “Lead not found”',
-    '/meetings/[id]: “This meeting was not found.”',
-    '/meetings/[id]/edit: “This meeting was not found.”',
-  ],
-  employee: [
-    '/appointments/[id]: “This meeting was not found.”',
-    '/hr/cases/[id]: “Case not found”',
-    '/meetings/[id]: “This meeting was not found.”',
-  ],
-};
-
-/** What the walk of these record pages is still expected to find for the role. */
-export function stillToldGone(role: keyof typeof WALKED_ROLES, pages: readonly RecordPage[]): string[] {
-  const routes = new Set(pages.map((p) => p.route));
-  return STILL_TOLD_GONE[role].filter((fault) => routes.has(fault.slice(0, fault.indexOf(': ')))).sort();
-}
-
 /** The record pages one of `of` walks takes (`part` from 0): every staff page that opens on a row. */
 export const walkedRecordPages = (part: number, of: number): RecordPage[] =>
   recordPages().filter((_, i) => i % of === part);

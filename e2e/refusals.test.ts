@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { dealViewerAccount } from '../server/src/seed/deals';
+import { selectRows } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 const POLL = { timeout: 20_000 };
@@ -130,3 +131,42 @@ journey('a malformed account address is not found and is not read', async ({ pag
   assert.deepEqual(bad, []);
   await shoot(page, 'account-health-xyz');
 });
+
+journey(
+  'sales@ is told its role cannot open a deal, a lead and a meeting kept from it, and that a deal that is gone is not found',
+  async ({ page, signIn, url }) => {
+    const first = async (table: string) =>
+      (
+        await selectRows<{ id: string }>(
+          url,
+          table,
+          { workspace_id: `eq.${DEMO.workspaces.traders}`, limit: '1' },
+          'id',
+        )
+      )[0]!.id;
+    await signIn(DEMO.emails.sales, '/home');
+    for (const [table, path, title, sentence, name] of [
+      ['deals', '/deals/', 'No access to this deal', 'Your role cannot open this deal.', 'deal-refused'],
+      ['leads', '/leads/', 'No access to this lead', 'Your role cannot open this lead.', 'lead-refused'],
+      [
+        'meetings',
+        '/meetings/',
+        'No access to this meeting',
+        'Your role cannot open this meeting.',
+        'meeting-refused',
+      ],
+    ] as const) {
+      const id = await first(table);
+      // Kept from sales@ by row security, which the read of the role's own shows.
+      await openInApp(page, `${path}${id}`);
+      await page.getByText(title, { exact: true }).waitFor(POLL);
+      await page.getByText(new RegExp(`^${sentence.replace(/\./g, '\\.')}`)).waitFor(POLL);
+      assert.equal(await page.getByText(/not found/).count(), 0, path);
+      await shoot(page, name);
+    }
+    await openInApp(page, '/deals/0d3e0000-ffff-4000-8000-00000000dead');
+    await page.getByText('Deal not found', { exact: true }).waitFor(POLL);
+    assert.equal(await page.getByText('No access to this deal', { exact: true }).count(), 0);
+    await shoot(page, 'deal-gone');
+  },
+);

@@ -6,7 +6,9 @@
 // need goes to one piece, by the set of chunks that need it (its users); an import() loads every
 // piece its chunk is a user of. Pieces below MIN_PIECE_BYTES are merged into the piece that costs
 // the fewest bytes that some user does not need (at most MAX_SPARE_SHARE of what the small piece
-// weighs for its own users), so that a page does not wait on a dozen tiny files.
+// weighs for its own users), so that a page does not wait on a dozen tiny files; the sign-in's chunk
+// (`FIRST_PAGES`) takes part in no merge that would give it code it does not draw, and no merge gives
+// a feature's screen to a chunk that does not draw it.
 //
 // A module an import() asks for is run as soon as it is defined, if it is (the web's async require
 // tries that before loading anything), so when a piece defines such a module every user of the piece
@@ -33,6 +35,13 @@ const { addressOf } = require('./route-table.cjs');
 const MIN_PIECE_BYTES = 8 * 1024;
 /** A merge may make users download at most this many times the small piece's own bytes in code they do not need. */
 const MAX_SPARE_SHARE = 2;
+/**
+ * The route files of the pages a first visit opens (the sign-in): their chunks take in no light
+ * piece of other users, so the first page downloads only what it draws.
+ */
+const FIRST_PAGES = [path.join('login', 'index.tsx')];
+/** A feature's screen module. */
+const SCREEN = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]screens[\\/]/;
 /** What `src/core/router/chunk-groups.ts` holds until the build writes the table in its place. */
 const TABLE_PLACEHOLDER = '__KORVANTA_CHUNK_TABLE__';
 
@@ -66,6 +75,8 @@ function countMissing(from, within) {
 function planPieces(asyncChunks, options = {}) {
   const minBytes = options.minBytes ?? MIN_PIECE_BYTES;
   const spareShare = options.spareShare ?? MAX_SPARE_SHARE;
+  /** The chunks (by index) that take in no module they do not need. */
+  const clean = options.clean ?? new Set();
   const closureOf = new Map();
   for (const chunk of asyncChunks)
     for (const entry of chunk.entries) closureOf.set(entry, new Set(chunk.deps));
@@ -120,6 +131,14 @@ function planPieces(asyncChunks, options = {}) {
   };
   const keepsLazy = (a, b) =>
     (a.targets.length === 0 || within(b, a)) && (b.targets.length === 0 || within(a, b));
+  const keepsClean = (a, b) => {
+    for (const user of clean) if (a.users.has(user) !== b.users.has(user)) return false;
+    return true;
+  };
+  // Nor is a feature's screen given to chunks that do not draw it (a page downloads the screens it
+  // shows, however light the piece that holds another's).
+  const screens = (piece) => piece.modules.some((m) => SCREEN.test(m.path ?? ''));
+  const keepsScreens = (a, b) => (!screens(a) || within(b, a)) && (!screens(b) || within(a, b));
   const settled = new Set();
   for (;;) {
     const small = pieces
@@ -134,7 +153,14 @@ function planPieces(asyncChunks, options = {}) {
       const cost =
         small.bytes * countMissing(other.users, small.users) +
         other.bytes * countMissing(small.users, other.users);
-      if (cost < bestCost && cost <= budget && keepsLazy(small, other) && safe(small, other)) {
+      if (
+        cost < bestCost &&
+        cost <= budget &&
+        keepsLazy(small, other) &&
+        keepsClean(small, other) &&
+        keepsScreens(small, other) &&
+        safe(small, other)
+      ) {
         best = other;
         bestCost = cost;
       }
@@ -153,14 +179,28 @@ function planPieces(asyncChunks, options = {}) {
   return pieces;
 }
 
+/** The places in `asyncChunks` of the chunks the route files of `FIRST_PAGES` load. */
+function firstPageChunks(asyncChunks, graph, appDir = routesDir) {
+  const targets = new Set();
+  for (const page of appDir ? FIRST_PAGES : []) {
+    const module = graph?.dependencies?.get?.(path.join(appDir, page));
+    for (const target of module ? asyncDependencies(module) : []) targets.add(target);
+  }
+  const out = new Set();
+  asyncChunks.forEach((chunk, i) => {
+    for (const entry of chunk.entries) if (targets.has(entry.path)) out.add(i);
+  });
+  return out;
+}
+
 /**
  * Replaces the modules of the async chunks by pieces (see above). `makeChunk(name, modules)` builds
  * a shared chunk; a piece only one chunk needs stays that chunk. Each async chunk gets `loadList`,
  * the pieces an import() of it loads, in the order they must run. Returns the shared chunks made.
  */
-function splitSharedChunks(chunks, makeChunk, graph, options) {
+function splitSharedChunks(chunks, makeChunk, graph, options = {}) {
   const asyncChunks = [...chunks].filter((c) => !c.sealed && c.isAsync && !c.isEntry);
-  const pieces = planPieces(asyncChunks, options);
+  const pieces = planPieces(asyncChunks, { clean: firstPageChunks(asyncChunks, graph), ...options });
   // The largest first, so that names stay stable while small pieces come and go.
   pieces.sort(
     (a, b) => b.bytes - a.bytes || String(a.modules[0]?.path).localeCompare(String(b.modules[0]?.path)),

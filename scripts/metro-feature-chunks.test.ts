@@ -21,10 +21,15 @@ const {
   adjustedSource,
   chunkAddress,
   MIN_PIECE_BYTES,
+  planPieces,
   splitSharedChunks,
   TABLE_PLACEHOLDER,
   writeChunkTable,
 } = require('./metro-feature-chunks.cjs') as {
+  planPieces: (
+    chunks: FakeChunk[],
+    options?: { clean?: Set<number> },
+  ) => { users: Set<number>; modules: FakeModule[] }[];
   adjustedSource: (source: string) => string;
   chunkAddress: (
     graph: object,
@@ -237,6 +242,53 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
     splitSharedChunks(new Set([root, shell, other]), make, {});
     expect([...root.getAsyncChunkTargets(null)].map(paths)).toEqual((shell.loadList ?? []).map(paths));
     expect(shell.loadList).toHaveLength(2);
+  });
+});
+
+describe("the first page's chunk takes in no light piece of other pages", () => {
+  const big = MIN_PIECE_BYTES * 2;
+  const kit = mod('/src/core/widgets/text.ts', big);
+  const login = mod('/src/features/auth/index.ts', big);
+  const sales = mod('/src/features/sales/index.ts', big);
+  const deals = mod('/src/features/deals/index.ts', big);
+  const slider = mod('/src/core/widgets/stepped-slider.tsx', 500);
+  const chunks = () => [
+    chunk('login', login, [kit]),
+    chunk('sales', sales, [kit, slider]),
+    chunk('deals', deals, [kit, slider]),
+  ];
+  const holding = (pieces: ReturnType<typeof planPieces>, m: FakeModule) =>
+    [...(pieces.find((p) => p.modules.includes(m))?.users ?? [])].sort();
+
+  it.each<[string, Set<number> | undefined, number[]]>([
+    ['another page: the light piece joins the piece all share', undefined, [0, 1, 2]],
+    ['the first page: it stays with the pages that need it', new Set([0]), [1, 2]],
+  ])('%s', (_case, clean, users) => {
+    const pieces = planPieces(chunks(), { clean });
+    expect(holding(pieces, slider)).toEqual(users);
+    expect(holding(pieces, kit)).toEqual([0, 1, 2]);
+  });
+});
+
+describe('a light piece that holds a screen stays with the pages that draw it', () => {
+  const big = MIN_PIECE_BYTES * 2;
+  const kit = mod('/src/core/widgets/text.ts', big);
+  const pages = ['billing', 'payments', 'support'].map((f) => mod(`/src/features/${f}/index.ts`, big));
+  const holding = (pieces: ReturnType<typeof planPieces>, m: FakeModule) =>
+    [...(pieces.find((p) => p.modules.includes(m))?.users ?? [])].sort();
+
+  it.each<[string, string, number[]]>([
+    ['a helper joins the piece all three share', '/src/features/payments/pay-rules.ts', [0, 1, 2]],
+    ['a screen does not', '/src/features/payments/screens/links-screen.tsx', [0, 1]],
+  ])('%s', (_case, file, users) => {
+    const light = mod(file, 500);
+    const [billing, payments, support] = pages as [FakeModule, FakeModule, FakeModule];
+    const pieces = planPieces([
+      chunk('billing', billing, [kit, light]),
+      chunk('payments', payments, [kit, light]),
+      chunk('support', support, [kit]),
+    ]);
+    expect(holding(pieces, light)).toEqual(users);
   });
 });
 

@@ -196,6 +196,15 @@ const android = web.then(() =>
     (error) => ({ error }),
   ),
 );
+// The journeys wait on their pages with deadlines; the backend's tests only want the cores, in any order.
+// On a machine with fewer cores than the two stages' processes, the backend's workers yield to the
+// journeys (a lower priority, inherited by every process they start), so a journey's page is not
+// starved past its wait while a worker seeds its next company.
+function behindJourneys(command, args) {
+  return process.platform === 'linux' && journeys.length > 0
+    ? ['nice', ['-n', '10', command, ...args]]
+    : [command, args];
+}
 const backend = hasServer()
   ? (async () => {
       const opts = {
@@ -210,7 +219,7 @@ const backend = hasServer()
         opts,
       );
       if (typed !== 0) return typed;
-      return runPrefixed('backend tests', '[backend] ', 'npm', ['test', '--silent'], opts);
+      return runPrefixed('backend tests', '[backend] ', ...behindJourneys('npm', ['test', '--silent']), opts);
     })()
   : Promise.resolve(0);
 const browser =

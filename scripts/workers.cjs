@@ -13,8 +13,8 @@ const JEST_WORKER = 2;
 
 /** Stage 2: the web build, then the Android export, beside the backend's tests and the journeys. */
 const EXPORT = 2.5;
-/** A backend test worker (its PGlite databases). */
-const BACKEND_WORKER = 1;
+/** A backend test worker (its PGlite databases, each holding every suite's demo company so far). */
+const BACKEND_WORKER = 2;
 /** A journey shard: its backend (in-memory data, demo seed) and its browser. */
 const SHARD = 1.75;
 
@@ -37,15 +37,20 @@ function jestWorkers({ cores, totalGiB, freeGiB }) {
 }
 
 /**
- * Stage 2: the backend's test workers and the journeys' shards. The backend takes its share of the
- * memory first (up to six workers, one per two cores) unless `backendWorkers` says how many; the
- * shards take what is left, up to `maxShards`. At least one of each.
+ * Stage 2: the backend's test workers and the journeys' shards. The shards take the memory first (up
+ * to `maxShards`, leaving room for one backend worker): the journeys are the longer of the two and wait
+ * on their pages with deadlines. The backend takes what they leave (up to six workers, one per two
+ * cores) unless `backendWorkers` says how many, when the shards take what those leave. At least one of each.
  */
 function besideWorkers({ cores, totalGiB, freeGiB, maxShards, backendWorkers = null }) {
   const room = Math.max(0, usable(totalGiB, freeGiB) - EXPORT);
   const byCores = Math.min(6, Math.floor(cores / 2));
-  const backend = backendWorkers ?? clamp(Math.min(byCores, (room * 0.35) / BACKEND_WORKER), 1, 6);
-  const shards = clamp(Math.min(maxShards, (room - backend * BACKEND_WORKER) / SHARD), 1, maxShards);
+  const shardsIn = (left) => clamp(Math.min(maxShards, left / SHARD), 1, maxShards);
+  if (backendWorkers !== null) {
+    return { backend: backendWorkers, shards: shardsIn(room - backendWorkers * BACKEND_WORKER) };
+  }
+  const shards = shardsIn(room - BACKEND_WORKER);
+  const backend = clamp(Math.min(byCores, (room - shards * SHARD) / BACKEND_WORKER), 1, 6);
   return { backend, shards };
 }
 

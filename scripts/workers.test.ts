@@ -28,17 +28,17 @@ describe("npm test's workers by the machine's cores and the memory free when a s
     [
       '15 cores, 24 GiB, idle',
       { cores: 15, totalGiB: 23.5, freeGiB: 22, maxShards: 6 },
-      { backend: 5, shards: 6 },
+      { backend: 3, shards: 6 },
     ],
     [
       '8 cores, 24 GiB, idle',
       { cores: 8, totalGiB: 23.5, freeGiB: 22, maxShards: 6 },
-      { backend: 4, shards: 6 },
+      { backend: 3, shards: 6 },
     ],
     [
       '15 cores, 24 GiB, others holding 12 GiB',
       { cores: 15, totalGiB: 23.5, freeGiB: 10, maxShards: 6 },
-      { backend: 1, shards: 2 },
+      { backend: 1, shards: 1 },
     ],
     [
       'almost nothing free: one of each',
@@ -48,7 +48,7 @@ describe("npm test's workers by the machine's cores and the memory free when a s
     [
       'shards asked for: no more',
       { cores: 15, totalGiB: 23.5, freeGiB: 22, maxShards: 1 },
-      { backend: 5, shards: 1 },
+      { backend: 6, shards: 1 },
     ],
     [
       'backend workers asked for: the shards take what they leave',

@@ -124,56 +124,23 @@ export function currencyBlindSums(file: string, text: string): Sum[] {
 const ONE_BY_SCHEMA = 'its rows have no currency column: one currency by the schema';
 const ONE_DOCUMENT = "the lines of one document, in that document's currency";
 const NOT_MONEY = 'a count of events, not money';
-const NOT_YET = 'not yet per currency';
 const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
-  ['features/accounts/gst-rules.ts', 'sums.total += r.total', NOT_YET],
-  [
-    'features/approvals/screens/expense-claims-screen.tsx',
-    'runs.filter((r) => r.isPaid).reduce((sum, r) => sum + r.total, 0)',
-    NOT_YET,
-  ],
-  [
-    'features/billing/statement.ts',
-    "credit += lowerText(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount)",
-    NOT_YET,
-  ],
-  ['features/clients/models.ts', 'this.invoices.reduce((sum, i) => sum + i.total, 0)', NOT_YET],
-  [
-    'features/clients/models.ts',
-    'this.invoices.filter((i) => !i.isPaid && !i.isCancelled).reduce((sum, i) => sum + i.total, 0)',
-    NOT_YET,
-  ],
-  ['features/clients/rules.ts', 'overdue.reduce((t, i) => t + i.total, 0)', NOT_YET],
   [
     'features/commerce/catalog-rules.ts',
     'products.reduce((s, p) => s + p.price * Math.max(0, p.stock), 0)',
     ONE_BY_SCHEMA,
   ],
-  ['features/commerce/screens/carts-screen.tsx', 'carts.reduce((s, c) => s + c.total, 0)', NOT_YET],
-  ['features/commerce/screens/orders-screen.tsx', 'rows.reduce((s, o) => s + o.total, 0)', NOT_YET],
   [
     'features/commerce/screens/returns-screen.tsx',
     'rows.filter((r) => !r.isClosed).reduce((s, r) => s + r.refundAmount, 0)',
     ONE_BY_SCHEMA,
   ],
-  ['features/customers/models.ts', 'totals.paid += dblOf(inv.total)', NOT_YET],
-  ['features/customers/models.ts', 'totals.unpaid += dblOf(inv.total)', NOT_YET],
-  ['features/customers/models.ts', 'collected += totals?.paid ?? 0', NOT_YET],
   ['features/deals/models.ts', 'sum += dblOf(line.total)', ONE_DOCUMENT],
   ['features/inventory/receiving.ts', 'open.reduce((s, o) => s + o.total, 0)', ONE_BY_SCHEMA],
   [
     'features/inventory/screens/items-screen.tsx',
     'rows.reduce((s, r) => s + r.stockValue, 0)',
     ONE_BY_SCHEMA,
-  ],
-  ['features/leadtocash/models.ts', 's.openValue += invoice ? balanceOf(row) : v', NOT_YET],
-  ['features/leadtocash/models.ts', 's.overdueValue += invoice ? balanceOf(row) : v', NOT_YET],
-  ['features/leadtocash/models.ts', 'rows.reduce((t, r) => t + balanceOf(r), 0)', NOT_YET],
-  ['features/leadtocash/models.ts', 'this.openInvoices.reduce((t, r) => t + balanceOf(r), 0)', NOT_YET],
-  [
-    'features/leadtocash/models.ts',
-    'this.payments.reduce((t, p) => { const at = parseTs(p.received_at)?.getTime() ?? 0; return at > since ? t + numOf(p.amou',
-    NOT_YET,
   ],
   ['features/metaleads/screens/meta-capi-screen.tsx', 'days.reduce((s, d) => s + n(d.total), 0)', NOT_MONEY],
   ['features/realestate/re-desk.ts', 'paid += zero(row.amount)', ONE_BY_SCHEMA],
@@ -188,7 +155,6 @@ const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
     'payments.reduce((sum, p) => sum + zero(p.amount), 0)',
     ONE_BY_SCHEMA,
   ],
-  ['features/reports/models.ts', 'sum += dblOf(row.amount)', NOT_YET],
 ];
 
 describe('a total never adds amounts of two currencies', () => {

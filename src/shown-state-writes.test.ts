@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { SHOWN_STATE_COLUMNS, STATE_FUNCTIONS } from '@/core/data/moves';
+import { SHOWN_STATE_COLUMNS, STATE_FUNCTIONS } from '@/core/data/shown-states';
 
 const FEATURES = path.join(__dirname, 'features');
 

@@ -3,8 +3,9 @@
 // Chromium with an empty cache, what the browser downloads to show "/login" (scripts, fonts, styles)
 // and then, signed in from there, the home page: raw (as the files are), as transferred (the
 // server's brotli), and gzipped. From the source maps it lists the bytes of each feature in the
-// scripts "/login" loaded and the largest parts of the entry chunk; with an Android export in
-// .expo/export-android (`npm test` makes one) it adds the Android entry's size. Then, still signed
+// scripts "/login" loaded and the largest parts of the entry chunk, and from the entry's table of
+// pieces the bytes a page's address asks for as it opens (the lead list's "/sales"); with an Android
+// export in .expo/export-android (`npm test` makes one) it adds the Android entry's size. Then, still signed
 // in, it walks every area (the shell's tabs, then each area's first page) and says how many of the
 // bytes the walk downloads are modules it had already downloaded in another script (a module copied
 // into several chunks), and how large each tab's own chunk is.
@@ -15,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchBrowser, root, startApp } from '../harness';
 import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
-import { readChunkTable } from '../../src/core/router/chunk-groups';
+import { type ChunkTable, pageOf, readChunkTable } from '../../src/core/router/chunk-groups';
 import { APP_ROUTES } from './route-table';
 
 const { bytesByGroup, bytesBySource } = require('../../scripts/bundle-map.cjs') as {
@@ -55,6 +56,11 @@ const TARGETS = {
    */
   homeJsRaw: 500 * 1024,
 };
+/**
+ * The pieces a page's address asks for as it opens (its screen and what the screen imports, beyond
+ * the entry): the lead list's page, raw.
+ */
+const PAGE_TARGETS: Record<string, number> = { '/sales': 600 * 1024 };
 /** Targets of the walk: the share of its script bytes downloaded a second time, and a tab's own chunk. */
 const WALK_TARGETS = { twiceShare: 0.05, tabChunkRaw: 400 * 1024 };
 
@@ -214,18 +220,28 @@ function sourcesOf(urlPath: string): string[] {
   ];
 }
 
+/** The entry's table of pieces, as the build writes it: "<address prefix>/|<files>|<lists>|<pages>". */
+function chunkTableOf(entryPath: string): ChunkTable | null {
+  const code = readFileSync(join(root, 'dist', entryPath), 'utf8');
+  const written = /"(\/[^"|\\]*\/\|[^"\\]*)"/.exec(code)?.[1];
+  return written === undefined ? null : readChunkTable(JSON.parse(`"${written}"`) as string);
+}
+
+/** The pieces an address's page asks for as it opens, and their bytes as built; null for no page. */
+function pagePieces(table: ChunkTable, address: string): { files: number; raw: number } | null {
+  const page = pageOf(table.routes, address);
+  if (page === null) return null;
+  const raw = page.files.reduce((n, i) => n + statSync(join(root, 'dist', table.files[i] ?? '')).size, 0);
+  return { files: page.files.length, raw };
+}
+
 /**
  * The pages whose pieces (as the entry's table of pieces names them) hold another feature's screens:
  * `page → [feature, …]`. A page's route file names its feature; a screen of another feature in its
  * pieces is a screen it downloads without drawing.
  */
-function pagesPullingOtherScreens(entryPath: string): Map<string, string[]> {
+function pagesPullingOtherScreens(table: ChunkTable): Map<string, string[]> {
   const out = new Map<string, string[]>();
-  const code = readFileSync(join(root, 'dist', entryPath), 'utf8');
-  // The table as the build writes it: "<address prefix>/|<files>|<lists>|<pages>".
-  const written = /"(\/[^"|\\]*\/\|[^"\\]*)"/.exec(code)?.[1];
-  if (written === undefined) return out;
-  const table = readChunkTable(JSON.parse(`"${written}"`) as string);
   for (const page of table.routes) {
     const file = APP_ROUTES.find((r) => r.path === page.pattern)?.file;
     if (file === undefined) continue;
@@ -302,8 +318,17 @@ async function main(): Promise<void> {
     // A page downloads the screens of its own feature only: another area's screens in its pieces are
     // code the page never draws.
     const entryScript = loginJs.find((d) => d.file.startsWith('entry-'));
-    if (entryScript && existsSync(join(root, 'dist', `${entryScript.path}.map`))) {
-      const pulling = pagesPullingOtherScreens(entryScript.path);
+    const table = entryScript ? chunkTableOf(entryScript.path) : null;
+    for (const [address, limit] of Object.entries(PAGE_TARGETS)) {
+      const pieces = table && pagePieces(table, address);
+      console.log(
+        pieces
+          ? `${check(`"${address}"'s pieces, raw (${pieces.files} files)`, pieces.raw, limit)}`
+          : `  ✗ "${address}": no pieces in the table`,
+      );
+    }
+    if (table && entryScript && existsSync(join(root, 'dist', `${entryScript.path}.map`))) {
+      const pulling = pagesPullingOtherScreens(table);
       const areas = new Map<string, Set<string>>();
       for (const [page, others] of pulling) {
         const own = page.split('/')[1] ?? page;

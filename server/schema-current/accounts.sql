@@ -48,7 +48,7 @@ create table public.acc_journal_entries (
 );
 alter table public.acc_journal_entries enable row level security;
 
--- more on public.acc_journal_entries in found-states.sql
+-- more on public.acc_journal_entries in found-states.sql, workspace-link-functions.sql
 
 -- constraint acc_journal_entries_customer_id_fkey on public.acc_journal_entries
 alter table only public.acc_journal_entries add constraint acc_journal_entries_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -68,9 +68,6 @@ CREATE UNIQUE INDEX acc_journal_entries_source_idx ON public.acc_journal_entries
 -- index acc_journal_entries_ws_date_idx on public.acc_journal_entries
 CREATE INDEX acc_journal_entries_ws_date_idx ON public.acc_journal_entries USING btree (workspace_id, entry_date DESC, created_at DESC);
 
--- trigger check_workspace_links on public.acc_journal_entries
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.acc_journal_entries FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
-
 -- policy acc_journal_entries_mfa on public.acc_journal_entries
 create policy acc_journal_entries_mfa on public.acc_journal_entries as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -86,7 +83,7 @@ create table public.acc_journal_lines (
 );
 alter table public.acc_journal_lines enable row level security;
 
--- more on public.acc_journal_lines in declare-money-evidence.sql
+-- more on public.acc_journal_lines in declare-money-evidence.sql, workspace-link-functions.sql
 
 -- constraint acc_journal_lines_account_id_fkey on public.acc_journal_lines
 alter table only public.acc_journal_lines add constraint acc_journal_lines_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.acc_accounts(id) ON DELETE RESTRICT;
@@ -114,9 +111,6 @@ CREATE INDEX acc_journal_lines_account_idx ON public.acc_journal_lines USING btr
 
 -- index acc_journal_lines_entry_idx on public.acc_journal_lines
 CREATE INDEX acc_journal_lines_entry_idx ON public.acc_journal_lines USING btree (entry_id);
-
--- trigger check_workspace_links on public.acc_journal_lines
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, entry_id ON public.acc_journal_lines FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.acc_accounts', 'The linked record is not in this workspace.', 'entry_id', 'public.acc_journal_entries', 'The linked record is not in this workspace.');
 
 -- policy acc_journal_lines_mfa on public.acc_journal_lines
 create policy acc_journal_lines_mfa on public.acc_journal_lines as restrictive for all to authenticated

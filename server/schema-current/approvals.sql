@@ -52,6 +52,8 @@ create table public.approval_policy_steps (
 );
 alter table public.approval_policy_steps enable row level security;
 
+-- more on public.approval_policy_steps in workspace-link-functions.sql
+
 -- constraint approval_policy_steps_approver_role_id_fkey on public.approval_policy_steps
 alter table only public.approval_policy_steps add constraint approval_policy_steps_approver_role_id_fkey FOREIGN KEY (approver_role_id) REFERENCES public.roles(id) ON DELETE SET NULL;
 
@@ -75,9 +77,6 @@ alter table only public.approval_policy_steps add constraint approval_policy_ste
 
 -- constraint approval_policy_steps_workspace_id_fkey on public.approval_policy_steps
 alter table only public.approval_policy_steps add constraint approval_policy_steps_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.approval_policy_steps
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_role_id, policy_id ON public.approval_policy_steps FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('approver_role_id', 'public.roles', 'The role does not belong to this workspace.', 'policy_id', 'public.approval_policies', 'The linked record is not in this workspace.');
 
 -- policy approval_policy_steps_mfa on public.approval_policy_steps
 create policy approval_policy_steps_mfa on public.approval_policy_steps as restrictive for all to authenticated
@@ -104,7 +103,7 @@ create table public.approval_requests (
 );
 alter table public.approval_requests enable row level security;
 
--- more on public.approval_requests in decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql
+-- more on public.approval_requests in decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql, workspace-link-functions.sql
 
 -- constraint approval_requests_amount_check on public.approval_requests
 alter table only public.approval_requests add constraint approval_requests_amount_check CHECK (amount IS NULL OR amount >= 0::numeric AND amount < '1000000000000'::bigint::numeric);
@@ -139,9 +138,6 @@ alter table only public.approval_requests add constraint approval_requests_works
 -- index approval_requests_ws_idx on public.approval_requests
 CREATE INDEX approval_requests_ws_idx ON public.approval_requests USING btree (workspace_id, created_at DESC, id DESC);
 
--- trigger check_workspace_links on public.approval_requests
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, policy_id ON public.approval_requests FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('policy_id', 'public.approval_policies', 'The linked record is not in this workspace.');
-
 -- policy approval_requests_mfa on public.approval_requests
 create policy approval_requests_mfa on public.approval_requests as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -166,7 +162,7 @@ create table public.approval_steps (
 );
 alter table public.approval_steps enable row level security;
 
--- more on public.approval_steps in decision-moves.sql, approval-tallies.sql, approval-step-parent.sql
+-- more on public.approval_steps in decision-moves.sql, approval-tallies.sql, approval-step-parent.sql, workspace-link-functions.sql
 
 -- constraint approval_steps_approver_role_id_fkey on public.approval_steps
 alter table only public.approval_steps add constraint approval_steps_approver_role_id_fkey FOREIGN KEY (approver_role_id) REFERENCES public.roles(id) ON DELETE SET NULL;
@@ -203,9 +199,6 @@ alter table only public.approval_steps add constraint approval_steps_workspace_i
 
 -- index approval_steps_approver_idx on public.approval_steps
 CREATE INDEX approval_steps_approver_idx ON public.approval_steps USING btree (workspace_id, approver_user_id, approver_role_id);
-
--- trigger check_workspace_links on public.approval_steps
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_role_id, request_id ON public.approval_steps FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('approver_role_id', 'public.roles', 'The role does not belong to this workspace.', 'request_id', 'public.approval_requests', 'The linked record is not in this workspace.');
 
 -- policy approval_steps_mfa on public.approval_steps
 create policy approval_steps_mfa on public.approval_steps as restrictive for all to authenticated
@@ -294,7 +287,7 @@ create table public.expenses (
 );
 alter table public.expenses enable row level security;
 
--- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql
+-- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint expenses_reimbursement_run_id_fkey on public.expenses
 alter table only public.expenses add constraint expenses_reimbursement_run_id_fkey FOREIGN KEY (reimbursement_run_id) REFERENCES public.reimbursement_runs(id) ON DELETE SET NULL;
@@ -305,25 +298,7 @@ CREATE INDEX expenses_payable_idx ON public.expenses USING btree (workspace_id, 
 -- index expenses_run_idx on public.expenses
 CREATE INDEX expenses_run_idx ON public.expenses USING btree (reimbursement_run_id);
 
--- trigger check_workspace_links on public.expenses
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, reimbursement_run_id ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'reimbursement_run_id', 'public.reimbursement_runs', 'The linked record is not in this workspace.');
-
--- table public.reimbursement_runs
-create table public.reimbursement_runs (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  reference text not null,
-  status text default 'draft'::text not null,
-  total numeric(14,2) default 0 not null,
-  claim_count integer default 0 not null,
-  method text,
-  paid_on date,
-  created_by uuid,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.reimbursement_runs enable row level security;
-
--- more on public.reimbursement_runs in decision-moves.sql, run-references.sql, money-rows.sql
+-- on public.reimbursement_runs, defined in run-currency.sql
 
 -- constraint reimbursement_runs_claim_count_check on public.reimbursement_runs
 alter table only public.reimbursement_runs add constraint reimbursement_runs_claim_count_check CHECK (claim_count >= 0);
@@ -380,7 +355,7 @@ create table public.shift_swaps (
 );
 alter table public.shift_swaps enable row level security;
 
--- more on public.shift_swaps in decision-moves.sql
+-- more on public.shift_swaps in decision-moves.sql, workspace-link-functions.sql
 
 -- constraint shift_swaps_counterparty_employee_id_fkey on public.shift_swaps
 alter table only public.shift_swaps add constraint shift_swaps_counterparty_employee_id_fkey FOREIGN KEY (counterparty_employee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -411,9 +386,6 @@ alter table only public.shift_swaps add constraint shift_swaps_workspace_id_fkey
 
 -- index shift_swaps_ws_idx on public.shift_swaps
 CREATE INDEX shift_swaps_ws_idx ON public.shift_swaps USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.shift_swaps
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, counterparty_employee_id, requested_by_employee_id, shift_id ON public.shift_swaps FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('counterparty_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'requested_by_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'shift_id', 'public.shifts', 'The linked record is not in this workspace.');
 
 -- policy shift_swaps_mfa on public.shift_swaps
 create policy shift_swaps_mfa on public.shift_swaps as restrictive for all to authenticated

@@ -13,7 +13,7 @@ create table public.attendance_days (
 );
 alter table public.attendance_days enable row level security;
 
--- more on public.attendance_days in attendance-months-kept.sql, kept-rows-declared.sql
+-- more on public.attendance_days in attendance-months-kept.sql, kept-rows-declared.sql, workspace-link-functions.sql
 
 -- constraint attendance_days_employee_id_fkey on public.attendance_days
 alter table only public.attendance_days add constraint attendance_days_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
@@ -26,9 +26,6 @@ alter table only public.attendance_days add constraint attendance_days_workspace
 
 -- index attendance_days_ws_day_idx on public.attendance_days
 CREATE INDEX attendance_days_ws_day_idx ON public.attendance_days USING btree (workspace_id, day);
-
--- trigger check_workspace_links on public.attendance_days
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.attendance_days FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- policy attendance_days_mfa on public.attendance_days
 create policy attendance_days_mfa on public.attendance_days as restrictive for all to authenticated

@@ -35,6 +35,8 @@ create table public.attendance_months (
 );
 alter table public.attendance_months enable row level security;
 
+-- more on public.attendance_months in workspace-link-functions.sql
+
 -- constraint attendance_months_employee_id_fkey on public.attendance_months
 alter table only public.attendance_months add constraint attendance_months_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
 
@@ -46,9 +48,6 @@ alter table only public.attendance_months add constraint attendance_months_works
 
 -- index attendance_months_ws_month_idx on public.attendance_months
 CREATE INDEX attendance_months_ws_month_idx ON public.attendance_months USING btree (workspace_id, month);
-
--- trigger check_workspace_links on public.attendance_months
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.attendance_months FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- policy attendance_months_mfa on public.attendance_months
 create policy attendance_months_mfa on public.attendance_months as restrictive for all to authenticated

@@ -16,7 +16,7 @@ create table public.automation_execution_steps (
 );
 alter table public.automation_execution_steps enable row level security;
 
--- more on public.automation_execution_steps in declare-integrations.sql, mfa-everywhere.sql
+-- more on public.automation_execution_steps in declare-integrations.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint automation_execution_steps_error_message_check on public.automation_execution_steps
 alter table only public.automation_execution_steps add constraint automation_execution_steps_error_message_check CHECK (error_message IS NULL OR length(error_message) <= 2000);
@@ -48,9 +48,6 @@ alter table only public.automation_execution_steps add constraint automation_exe
 -- constraint automation_execution_steps_workspace_id_fkey on public.automation_execution_steps
 alter table only public.automation_execution_steps add constraint automation_execution_steps_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.automation_execution_steps
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, execution_id ON public.automation_execution_steps FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('execution_id', 'public.automation_executions', 'The linked record is not in this workspace.');
-
 -- table public.automation_executions
 create table public.automation_executions (
   id uuid default gen_random_uuid() not null,
@@ -70,7 +67,7 @@ create table public.automation_executions (
 );
 alter table public.automation_executions enable row level security;
 
--- more on public.automation_executions in declare-integrations.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.automation_executions in declare-integrations.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint automation_executions_error_message_check on public.automation_executions
 alter table only public.automation_executions add constraint automation_executions_error_message_check CHECK (error_message IS NULL OR length(error_message) <= 2000);
@@ -108,9 +105,6 @@ CREATE INDEX automation_executions_flow_idx ON public.automation_executions USIN
 -- index automation_executions_ws_idx on public.automation_executions
 CREATE INDEX automation_executions_ws_idx ON public.automation_executions USING btree (workspace_id, started_at DESC, id DESC);
 
--- trigger check_workspace_links on public.automation_executions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, flow_id ON public.automation_executions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('flow_id', 'public.automation_flows', 'The linked record is not in this workspace.');
-
 -- table public.automation_flow_versions
 create table public.automation_flow_versions (
   id uuid default gen_random_uuid() not null,
@@ -123,7 +117,7 @@ create table public.automation_flow_versions (
 );
 alter table public.automation_flow_versions enable row level security;
 
--- more on public.automation_flow_versions in mfa-everywhere.sql
+-- more on public.automation_flow_versions in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint automation_flow_versions_flow_id_fkey on public.automation_flow_versions
 alter table only public.automation_flow_versions add constraint automation_flow_versions_flow_id_fkey FOREIGN KEY (flow_id) REFERENCES public.automation_flows(id) ON DELETE CASCADE;
@@ -145,9 +139,6 @@ alter table only public.automation_flow_versions add constraint automation_flow_
 
 -- constraint automation_flow_versions_workspace_id_fkey on public.automation_flow_versions
 alter table only public.automation_flow_versions add constraint automation_flow_versions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.automation_flow_versions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, flow_id ON public.automation_flow_versions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('flow_id', 'public.automation_flows', 'The linked record is not in this workspace.');
 
 -- table public.automation_flows
 create table public.automation_flows (

@@ -59,9 +59,6 @@ CREATE UNIQUE INDEX invoices_share_token_idx ON public.invoices USING btree (sha
 -- index invoices_ws_created_idx on public.invoices
 CREATE INDEX invoices_ws_created_idx ON public.invoices USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.invoices
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.');
-
 -- trigger stamp_created_by on public.invoices
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.invoices FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -90,7 +87,7 @@ create table public.l2c_activity (
 );
 alter table public.l2c_activity enable row level security;
 
--- more on public.l2c_activity in policies-once.sql, found-states.sql
+-- more on public.l2c_activity in policies-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint l2c_activity_actor_id_fkey on public.l2c_activity
 alter table only public.l2c_activity add constraint l2c_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -121,9 +118,6 @@ CREATE INDEX l2c_activity_entity_idx ON public.l2c_activity USING btree (entity_
 
 -- index l2c_activity_ws_idx on public.l2c_activity
 CREATE INDEX l2c_activity_ws_idx ON public.l2c_activity USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.l2c_activity
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id ON public.l2c_activity FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- trigger stamp_actor on public.l2c_activity
 CREATE TRIGGER stamp_actor BEFORE INSERT ON public.l2c_activity FOR EACH ROW EXECUTE FUNCTION public.stamp_actor();

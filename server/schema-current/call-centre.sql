@@ -139,7 +139,7 @@ create table public.telephony_campaigns (
 );
 alter table public.telephony_campaigns enable row level security;
 
--- more on public.telephony_campaigns in schema-contracts.sql, declare-integrations.sql
+-- more on public.telephony_campaigns in schema-contracts.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint telephony_campaigns_created_by_fkey on public.telephony_campaigns
 alter table only public.telephony_campaigns add constraint telephony_campaigns_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -190,7 +190,7 @@ create table public.telephony_live_sessions (
 );
 alter table public.telephony_live_sessions enable row level security;
 
--- more on public.telephony_live_sessions in schema-contracts.sql, edit-stamps.sql, declare-integrations.sql
+-- more on public.telephony_live_sessions in schema-contracts.sql, edit-stamps.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint telephony_live_sessions_agent_id_fkey on public.telephony_live_sessions
 alter table only public.telephony_live_sessions add constraint telephony_live_sessions_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.telephony_agents(id) ON DELETE SET NULL;
@@ -225,7 +225,7 @@ create table public.telephony_numbers (
 );
 alter table public.telephony_numbers enable row level security;
 
--- more on public.telephony_numbers in schema-contracts.sql, declare-integrations.sql, found-states.sql
+-- more on public.telephony_numbers in schema-contracts.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint telephony_numbers_assigned_ivr_id_fkey on public.telephony_numbers
 alter table only public.telephony_numbers add constraint telephony_numbers_assigned_ivr_id_fkey FOREIGN KEY (assigned_ivr_id) REFERENCES public.telephony_ivr_flows(id) ON DELETE SET NULL;
@@ -301,7 +301,7 @@ create table public.telephony_queues (
 );
 alter table public.telephony_queues enable row level security;
 
--- more on public.telephony_queues in schema-contracts.sql, found-states.sql
+-- more on public.telephony_queues in schema-contracts.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint telephony_queues_overflow_queue_id_fkey on public.telephony_queues
 alter table only public.telephony_queues add constraint telephony_queues_overflow_queue_id_fkey FOREIGN KEY (overflow_queue_id) REFERENCES public.telephony_queues(id) ON DELETE SET NULL;
@@ -379,7 +379,7 @@ create table public.whatsapp_call_logs (
 );
 alter table public.whatsapp_call_logs enable row level security;
 
--- more on public.whatsapp_call_logs in schema-contracts.sql, declare-integrations.sql, found-states.sql
+-- more on public.whatsapp_call_logs in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_call_logs_contact_id_fkey on public.whatsapp_call_logs
 alter table only public.whatsapp_call_logs add constraint whatsapp_call_logs_contact_id_fkey FOREIGN KEY (contact_id) REFERENCES public.whatsapp_contacts(id) ON DELETE SET NULL;

@@ -24,7 +24,7 @@ create table public.client_accounts (
 );
 alter table public.client_accounts enable row level security;
 
--- more on public.client_accounts in schema-contracts.sql, declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql
+-- more on public.client_accounts in declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql
 
 -- constraint client_accounts_amount_check on public.client_accounts
 alter table only public.client_accounts add constraint client_accounts_amount_check CHECK (amount >= 0::numeric);
@@ -95,7 +95,7 @@ create table public.client_invoices (
 );
 alter table public.client_invoices enable row level security;
 
--- more on public.client_invoices in schema-contracts.sql, billing-life.sql, money-rows.sql
+-- more on public.client_invoices in billing-life.sql, money-rows.sql, workspace-link-functions.sql
 
 -- constraint client_invoices_payment_status_check on public.client_invoices
 alter table only public.client_invoices add constraint client_invoices_payment_status_check CHECK (payment_status = ANY (ARRAY['paid'::text, 'partial'::text, 'unpaid'::text, 'overdue'::text]));

@@ -26,7 +26,7 @@ create table public.commerce_carts (
 );
 alter table public.commerce_carts enable row level security;
 
--- more on public.commerce_carts in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, money-rows.sql
+-- more on public.commerce_carts in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, money-rows.sql, workspace-link-functions.sql
 
 -- constraint commerce_carts_currency_check on public.commerce_carts
 alter table only public.commerce_carts add constraint commerce_carts_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -60,9 +60,6 @@ alter table only public.commerce_carts add constraint commerce_carts_workspace_i
 
 -- index commerce_carts_ws_idx on public.commerce_carts
 CREATE INDEX commerce_carts_ws_idx ON public.commerce_carts USING btree (workspace_id, updated_at DESC);
-
--- trigger check_workspace_links on public.commerce_carts
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, recovered_order_id ON public.commerce_carts FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('recovered_order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger commerce_carts_touch on public.commerce_carts
 CREATE TRIGGER commerce_carts_touch BEFORE UPDATE ON public.commerce_carts FOR EACH ROW EXECUTE FUNCTION public.commerce_touch();
@@ -300,13 +297,10 @@ create table public.commerce_outbox (
 );
 alter table public.commerce_outbox enable row level security;
 
--- more on public.commerce_outbox in commerce.sql, found-states.sql
+-- more on public.commerce_outbox in commerce.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_outbox_cart_id_fkey on public.commerce_outbox
 alter table only public.commerce_outbox add constraint commerce_outbox_cart_id_fkey FOREIGN KEY (cart_id) REFERENCES public.commerce_carts(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.commerce_outbox
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, cart_id, order_id ON public.commerce_outbox FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('cart_id', 'public.commerce_carts', 'The linked record is not in this workspace.', 'order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- table public.commerce_products
 create table public.commerce_products (
@@ -326,7 +320,7 @@ create table public.commerce_products (
 );
 alter table public.commerce_products enable row level security;
 
--- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql
+-- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_products_category_id_fkey on public.commerce_products
 alter table only public.commerce_products add constraint commerce_products_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.commerce_categories(id) ON DELETE SET NULL;
@@ -357,9 +351,6 @@ alter table only public.commerce_products add constraint commerce_products_works
 
 -- index commerce_products_ws_idx on public.commerce_products
 CREATE INDEX commerce_products_ws_idx ON public.commerce_products USING btree (workspace_id, name);
-
--- trigger check_workspace_links on public.commerce_products
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id ON public.commerce_products FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('category_id', 'public.commerce_categories', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_products
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_products FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -399,7 +390,7 @@ create table public.commerce_stock (
 );
 alter table public.commerce_stock enable row level security;
 
--- more on public.commerce_stock in edit-stamps.sql
+-- more on public.commerce_stock in edit-stamps.sql, workspace-link-functions.sql
 
 -- constraint commerce_stock_available_check on public.commerce_stock
 alter table only public.commerce_stock add constraint commerce_stock_available_check CHECK (available >= 0);
@@ -427,9 +418,6 @@ alter table only public.commerce_stock add constraint commerce_stock_workspace_i
 
 -- index commerce_stock_line_idx on public.commerce_stock
 CREATE UNIQUE INDEX commerce_stock_line_idx ON public.commerce_stock USING btree (product_id, COALESCE(variant_id, '00000000-0000-0000-0000-000000000000'::uuid), location_id);
-
--- trigger check_workspace_links on public.commerce_stock
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id, product_id, variant_id ON public.commerce_stock FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('location_id', 'public.commerce_locations', 'The linked record is not in this workspace.', 'product_id', 'public.commerce_products', 'The linked record is not in this workspace.', 'variant_id', 'public.commerce_variants', 'The linked record is not in this workspace.');
 
 -- policy commerce_stock_delete on public.commerce_stock
 create policy commerce_stock_delete on public.commerce_stock as permissive for delete to authenticated
@@ -466,7 +454,7 @@ create table public.commerce_stock_ledger (
 );
 alter table public.commerce_stock_ledger enable row level security;
 
--- more on public.commerce_stock_ledger in declare-money-evidence.sql, parent-states.sql
+-- more on public.commerce_stock_ledger in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_stock_ledger_created_by_fkey on public.commerce_stock_ledger
 alter table only public.commerce_stock_ledger add constraint commerce_stock_ledger_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -482,9 +470,6 @@ alter table only public.commerce_stock_ledger add constraint commerce_stock_ledg
 
 -- index commerce_stock_ledger_line_idx on public.commerce_stock_ledger
 CREATE INDEX commerce_stock_ledger_line_idx ON public.commerce_stock_ledger USING btree (stock_id, created_at);
-
--- trigger check_workspace_links on public.commerce_stock_ledger
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, stock_id ON public.commerce_stock_ledger FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('stock_id', 'public.commerce_stock', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_stock_ledger
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_stock_ledger FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -524,7 +509,7 @@ create table public.commerce_variants (
 );
 alter table public.commerce_variants enable row level security;
 
--- more on public.commerce_variants in found-states.sql
+-- more on public.commerce_variants in found-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_variants_pkey on public.commerce_variants
 alter table only public.commerce_variants add constraint commerce_variants_pkey PRIMARY KEY (id);
@@ -540,9 +525,6 @@ alter table only public.commerce_variants add constraint commerce_variants_works
 
 -- index commerce_variants_product_idx on public.commerce_variants
 CREATE INDEX commerce_variants_product_idx ON public.commerce_variants USING btree (product_id, "position");
-
--- trigger check_workspace_links on public.commerce_variants
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, product_id ON public.commerce_variants FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('product_id', 'public.commerce_products', 'The linked record is not in this workspace.');
 
 -- policy commerce_variants_delete on public.commerce_variants
 create policy commerce_variants_delete on public.commerce_variants as permissive for delete to authenticated

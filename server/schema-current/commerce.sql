@@ -13,7 +13,7 @@ create table public.commerce_order_events (
 );
 alter table public.commerce_order_events enable row level security;
 
--- more on public.commerce_order_events in declare-money-evidence.sql, parent-states.sql
+-- more on public.commerce_order_events in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_order_events_created_by_fkey on public.commerce_order_events
 alter table only public.commerce_order_events add constraint commerce_order_events_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -26,9 +26,6 @@ alter table only public.commerce_order_events add constraint commerce_order_even
 
 -- index commerce_order_events_order_idx on public.commerce_order_events
 CREATE INDEX commerce_order_events_order_idx ON public.commerce_order_events USING btree (order_id, created_at, id);
-
--- trigger check_workspace_links on public.commerce_order_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_order_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_order_events
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_order_events FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -69,7 +66,7 @@ create table public.commerce_order_items (
 );
 alter table public.commerce_order_items enable row level security;
 
--- more on public.commerce_order_items in money-rows.sql
+-- more on public.commerce_order_items in money-rows.sql, workspace-link-functions.sql
 
 -- constraint commerce_order_items_order_id_fkey on public.commerce_order_items
 alter table only public.commerce_order_items add constraint commerce_order_items_order_id_fkey FOREIGN KEY (order_id) REFERENCES public.commerce_orders(id) ON DELETE CASCADE;
@@ -94,9 +91,6 @@ alter table only public.commerce_order_items add constraint commerce_order_items
 
 -- index commerce_order_items_order_idx on public.commerce_order_items
 CREATE INDEX commerce_order_items_order_idx ON public.commerce_order_items USING btree (order_id, "position");
-
--- trigger check_workspace_links on public.commerce_order_items
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_order_items FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- policy commerce_order_items_delete on public.commerce_order_items
 create policy commerce_order_items_delete on public.commerce_order_items as permissive for delete to authenticated
@@ -298,7 +292,7 @@ create table public.commerce_payments (
 );
 alter table public.commerce_payments enable row level security;
 
--- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql
+-- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_payments_amount_check on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_amount_check CHECK (amount > 0::numeric);
@@ -317,9 +311,6 @@ alter table only public.commerce_payments add constraint commerce_payments_works
 
 -- index commerce_payments_order_idx on public.commerce_payments
 CREATE INDEX commerce_payments_order_idx ON public.commerce_payments USING btree (order_id, created_at);
-
--- trigger check_workspace_links on public.commerce_payments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_payments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_payments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_payments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -361,7 +352,7 @@ create table public.commerce_refunds (
 );
 alter table public.commerce_refunds enable row level security;
 
--- more on public.commerce_refunds in declare-commerce-referral.sql, parent-states.sql
+-- more on public.commerce_refunds in declare-commerce-referral.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_refunds_amount_check on public.commerce_refunds
 alter table only public.commerce_refunds add constraint commerce_refunds_amount_check CHECK (amount > 0::numeric);
@@ -377,9 +368,6 @@ alter table only public.commerce_refunds add constraint commerce_refunds_workspa
 
 -- index commerce_refunds_order_idx on public.commerce_refunds
 CREATE INDEX commerce_refunds_order_idx ON public.commerce_refunds USING btree (order_id, created_at);
-
--- trigger check_workspace_links on public.commerce_refunds
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_refunds FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_refunds
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_refunds FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -425,7 +413,7 @@ create table public.commerce_returns (
 );
 alter table public.commerce_returns enable row level security;
 
--- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql
+-- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint commerce_returns_created_by_fkey on public.commerce_returns
 alter table only public.commerce_returns add constraint commerce_returns_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -450,9 +438,6 @@ alter table only public.commerce_returns add constraint commerce_returns_workspa
 
 -- index commerce_returns_order_idx on public.commerce_returns
 CREATE INDEX commerce_returns_order_idx ON public.commerce_returns USING btree (order_id);
-
--- trigger check_workspace_links on public.commerce_returns
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_returns FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_returns
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_returns FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -551,7 +536,7 @@ create table public.commerce_shipments (
 );
 alter table public.commerce_shipments enable row level security;
 
--- more on public.commerce_shipments in declare-commerce-referral.sql, merged-life-fixes.sql
+-- more on public.commerce_shipments in declare-commerce-referral.sql, merged-life-fixes.sql, workspace-link-functions.sql
 
 -- constraint commerce_shipments_created_by_fkey on public.commerce_shipments
 alter table only public.commerce_shipments add constraint commerce_shipments_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -570,9 +555,6 @@ alter table only public.commerce_shipments add constraint commerce_shipments_wor
 
 -- index commerce_shipments_order_idx on public.commerce_shipments
 CREATE INDEX commerce_shipments_order_idx ON public.commerce_shipments USING btree (order_id, created_at);
-
--- trigger check_workspace_links on public.commerce_shipments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_shipments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_shipments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_shipments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

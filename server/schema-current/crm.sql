@@ -289,7 +289,7 @@ create table public.whatsapp_device_assignments (
 );
 alter table public.whatsapp_device_assignments enable row level security;
 
--- more on public.whatsapp_device_assignments in schema-contracts.sql, found-states.sql
+-- more on public.whatsapp_device_assignments in found-states.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_device_assignments_assignee_type_check on public.whatsapp_device_assignments
 alter table only public.whatsapp_device_assignments add constraint whatsapp_device_assignments_assignee_type_check CHECK (assignee_type = ANY (ARRAY['user'::text, 'role'::text]));

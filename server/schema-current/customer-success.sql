@@ -309,7 +309,7 @@ create table public.customer_login_delivery_logs (
 );
 alter table public.customer_login_delivery_logs enable row level security;
 
--- more on public.customer_login_delivery_logs in schema-contracts.sql, declare-integrations.sql
+-- more on public.customer_login_delivery_logs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint customer_login_delivery_logs_customer_id_fkey on public.customer_login_delivery_logs
 alter table only public.customer_login_delivery_logs add constraint customer_login_delivery_logs_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE CASCADE;

@@ -20,7 +20,7 @@ create table public.data_table_campaign_recipients (
 );
 alter table public.data_table_campaign_recipients enable row level security;
 
--- more on public.data_table_campaign_recipients in policies-once.sql, declare-integrations.sql
+-- more on public.data_table_campaign_recipients in policies-once.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint data_table_campaign_recipients_campaign_id_fkey on public.data_table_campaign_recipients
 alter table only public.data_table_campaign_recipients add constraint data_table_campaign_recipients_campaign_id_fkey FOREIGN KEY (campaign_id) REFERENCES public.data_table_campaigns(id) ON DELETE CASCADE;
@@ -42,9 +42,6 @@ alter table only public.data_table_campaign_recipients add constraint data_table
 
 -- index data_table_campaign_recipients_campaign_idx on public.data_table_campaign_recipients
 CREATE INDEX data_table_campaign_recipients_campaign_idx ON public.data_table_campaign_recipients USING btree (campaign_id, status, created_at, id);
-
--- trigger check_workspace_links on public.data_table_campaign_recipients
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id, row_id, table_id ON public.data_table_campaign_recipients FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('campaign_id', 'public.data_table_campaigns', 'The linked record is not in this workspace.', 'row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_campaign_recipients_mfa on public.data_table_campaign_recipients
 create policy data_table_campaign_recipients_mfa on public.data_table_campaign_recipients as restrictive for all to authenticated
@@ -76,7 +73,7 @@ create table public.data_table_campaigns (
 );
 alter table public.data_table_campaigns enable row level security;
 
--- more on public.data_table_campaigns in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
+-- more on public.data_table_campaigns in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_campaigns_channel_check on public.data_table_campaigns
 alter table only public.data_table_campaigns add constraint data_table_campaigns_channel_check CHECK (channel = ANY (ARRAY['wa_personal'::text, 'wa_meta'::text, 'email'::text]));
@@ -108,9 +105,6 @@ CREATE INDEX data_table_campaigns_live_idx ON public.data_table_campaigns USING 
 -- index data_table_campaigns_table_idx on public.data_table_campaigns
 CREATE INDEX data_table_campaigns_table_idx ON public.data_table_campaigns USING btree (table_id, created_at DESC);
 
--- trigger check_workspace_links on public.data_table_campaigns
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_campaigns FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
-
 -- trigger stamp_created_by on public.data_table_campaigns
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_campaigns FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -128,9 +122,6 @@ alter table only public.data_table_messages add constraint data_table_messages_r
 
 -- index data_table_messages_recipient_idx on public.data_table_messages
 CREATE INDEX data_table_messages_recipient_idx ON public.data_table_messages USING btree (recipient_id) WHERE (recipient_id IS NOT NULL);
-
--- trigger check_workspace_links on public.data_table_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id, recipient_id, row_id, table_id ON public.data_table_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('campaign_id', 'public.data_table_campaigns', 'The linked record is not in this workspace.', 'recipient_id', 'public.data_table_campaign_recipients', 'The linked record is not in this workspace.', 'row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- table public.data_table_send_templates
 create table public.data_table_send_templates (

@@ -9,6 +9,8 @@ create table public.data_table_forms (
 );
 alter table public.data_table_forms enable row level security;
 
+-- more on public.data_table_forms in workspace-link-functions.sql
+
 -- constraint data_table_forms_pkey on public.data_table_forms
 alter table only public.data_table_forms add constraint data_table_forms_pkey PRIMARY KEY (table_id);
 
@@ -20,9 +22,6 @@ alter table only public.data_table_forms add constraint data_table_forms_token_k
 
 -- constraint data_table_forms_workspace_id_fkey on public.data_table_forms
 alter table only public.data_table_forms add constraint data_table_forms_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.data_table_forms
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_forms FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_forms_mfa on public.data_table_forms
 create policy data_table_forms_mfa on public.data_table_forms as restrictive for all to authenticated
@@ -38,7 +37,7 @@ create table public.data_table_widths (
 );
 alter table public.data_table_widths enable row level security;
 
--- more on public.data_table_widths in policies-once.sql
+-- more on public.data_table_widths in policies-once.sql, workspace-link-functions.sql
 
 -- constraint data_table_widths_column_id_check on public.data_table_widths
 alter table only public.data_table_widths add constraint data_table_widths_column_id_check CHECK (char_length(column_id) >= 1 AND char_length(column_id) <= 64);
@@ -57,9 +56,6 @@ alter table only public.data_table_widths add constraint data_table_widths_width
 
 -- constraint data_table_widths_workspace_id_fkey on public.data_table_widths
 alter table only public.data_table_widths add constraint data_table_widths_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.data_table_widths
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_widths FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_widths_mfa on public.data_table_widths
 create policy data_table_widths_mfa on public.data_table_widths as restrictive for all to authenticated

@@ -22,7 +22,7 @@ create table public.data_table_invites (
 );
 alter table public.data_table_invites enable row level security;
 
--- more on public.data_table_invites in data-tables.sql, policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
+-- more on public.data_table_invites in data-tables.sql, policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_invites_token_shape on public.data_table_invites
 alter table only public.data_table_invites add constraint data_table_invites_token_shape CHECK (token IS NULL OR token ~ '^[A-Za-z0-9_-]{32,64}$'::text);
@@ -43,7 +43,7 @@ create table public.data_table_links (
 );
 alter table public.data_table_links enable row level security;
 
--- more on public.data_table_links in edit-stamps.sql, found-states.sql
+-- more on public.data_table_links in edit-stamps.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_links_password_hash_check on public.data_table_links
 alter table only public.data_table_links add constraint data_table_links_password_hash_check CHECK (length(password_hash) <= 200);
@@ -65,9 +65,6 @@ alter table only public.data_table_links add constraint data_table_links_views_c
 
 -- constraint data_table_links_workspace_id_fkey on public.data_table_links
 alter table only public.data_table_links add constraint data_table_links_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.data_table_links
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_links FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_links_mfa on public.data_table_links
 create policy data_table_links_mfa on public.data_table_links as restrictive for all to authenticated
@@ -98,7 +95,7 @@ create table public.data_table_messages (
 );
 alter table public.data_table_messages enable row level security;
 
--- more on public.data_table_messages in data-tables.sql, data-table-campaigns.sql, policies-once.sql, declare-integrations.sql
+-- more on public.data_table_messages in data-tables.sql, data-table-campaigns.sql, policies-once.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint data_table_messages_sent_by_fkey on public.data_table_messages
 alter table only public.data_table_messages add constraint data_table_messages_sent_by_fkey FOREIGN KEY (sent_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -125,7 +122,7 @@ create table public.data_table_share_outbox (
 );
 alter table public.data_table_share_outbox enable row level security;
 
--- more on public.data_table_share_outbox in found-states.sql
+-- more on public.data_table_share_outbox in found-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_share_outbox_body_check on public.data_table_share_outbox
 alter table only public.data_table_share_outbox add constraint data_table_share_outbox_body_check CHECK (length(body) <= 4000);
@@ -153,9 +150,6 @@ alter table only public.data_table_share_outbox add constraint data_table_share_
 
 -- index data_table_share_outbox_table_idx on public.data_table_share_outbox
 CREATE INDEX data_table_share_outbox_table_idx ON public.data_table_share_outbox USING btree (table_id, created_at);
-
--- trigger check_workspace_links on public.data_table_share_outbox
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_share_outbox FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_share_outbox_mfa on public.data_table_share_outbox
 create policy data_table_share_outbox_mfa on public.data_table_share_outbox as restrictive for all to authenticated

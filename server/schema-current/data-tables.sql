@@ -20,7 +20,7 @@ create table public.data_table_approvals (
 );
 alter table public.data_table_approvals enable row level security;
 
--- more on public.data_table_approvals in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
+-- more on public.data_table_approvals in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_approvals_comment_check on public.data_table_approvals
 alter table only public.data_table_approvals add constraint data_table_approvals_comment_check CHECK (length(comment) <= 1000);
@@ -49,9 +49,6 @@ alter table only public.data_table_approvals add constraint data_table_approvals
 -- index data_table_approvals_pending_idx on public.data_table_approvals
 CREATE UNIQUE INDEX data_table_approvals_pending_idx ON public.data_table_approvals USING btree (row_id) WHERE (status = 'pending'::text);
 
--- trigger check_workspace_links on public.data_table_approvals
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, row_id, table_id ON public.data_table_approvals FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
-
 -- policy data_table_approvals_mfa on public.data_table_approvals
 create policy data_table_approvals_mfa on public.data_table_approvals as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -71,7 +68,7 @@ create table public.data_table_automations (
 );
 alter table public.data_table_automations enable row level security;
 
--- more on public.data_table_automations in policies-once.sql, found-states.sql
+-- more on public.data_table_automations in policies-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_automations_actions_check on public.data_table_automations
 alter table only public.data_table_automations add constraint data_table_automations_actions_check CHECK (jsonb_typeof(actions) = 'array'::text);
@@ -100,9 +97,6 @@ alter table only public.data_table_automations add constraint data_table_automat
 -- index data_table_automations_table_idx on public.data_table_automations
 CREATE INDEX data_table_automations_table_idx ON public.data_table_automations USING btree (table_id, created_at);
 
--- trigger check_workspace_links on public.data_table_automations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_automations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
-
 -- trigger stamp_created_by on public.data_table_automations
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_automations FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -121,7 +115,7 @@ create table public.data_table_decisions (
 );
 alter table public.data_table_decisions enable row level security;
 
--- more on public.data_table_decisions in policies-once.sql, declare-crm-work.sql, parent-states.sql
+-- more on public.data_table_decisions in policies-once.sql, declare-crm-work.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_decisions_approval_id_fkey on public.data_table_decisions
 alter table only public.data_table_decisions add constraint data_table_decisions_approval_id_fkey FOREIGN KEY (approval_id) REFERENCES public.data_table_approvals(id) ON DELETE CASCADE;
@@ -141,9 +135,6 @@ alter table only public.data_table_decisions add constraint data_table_decisions
 -- constraint data_table_decisions_workspace_id_fkey on public.data_table_decisions
 alter table only public.data_table_decisions add constraint data_table_decisions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.data_table_decisions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approval_id ON public.data_table_decisions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('approval_id', 'public.data_table_approvals', 'The linked record is not in this workspace.');
-
 -- policy data_table_decisions_mfa on public.data_table_decisions
 create policy data_table_decisions_mfa on public.data_table_decisions as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -159,6 +150,8 @@ create table public.data_table_folders (
   created_at timestamp with time zone default now() not null
 );
 alter table public.data_table_folders enable row level security;
+
+-- more on public.data_table_folders in workspace-link-functions.sql
 
 -- constraint data_table_folders_color_check on public.data_table_folders
 alter table only public.data_table_folders add constraint data_table_folders_color_check CHECK (length(color) <= 32);
@@ -180,9 +173,6 @@ alter table only public.data_table_folders add constraint data_table_folders_wor
 
 -- index data_table_folders_ws_idx on public.data_table_folders
 CREATE INDEX data_table_folders_ws_idx ON public.data_table_folders USING btree (workspace_id, name);
-
--- trigger check_workspace_links on public.data_table_folders
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.data_table_folders FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('parent_id', 'public.data_table_folders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.data_table_folders
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_folders FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -224,7 +214,7 @@ create table public.data_table_history (
 );
 alter table public.data_table_history enable row level security;
 
--- more on public.data_table_history in policies-once.sql, declare-crm-work.sql
+-- more on public.data_table_history in policies-once.sql, declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint data_table_history_actor_id_fkey on public.data_table_history
 alter table only public.data_table_history add constraint data_table_history_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -250,9 +240,6 @@ alter table only public.data_table_history add constraint data_table_history_wor
 -- index data_table_history_row_idx on public.data_table_history
 CREATE INDEX data_table_history_row_idx ON public.data_table_history USING btree (row_id, created_at);
 
--- trigger check_workspace_links on public.data_table_history
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, row_id, table_id ON public.data_table_history FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
-
 -- policy data_table_history_mfa on public.data_table_history
 create policy data_table_history_mfa on public.data_table_history as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -266,7 +253,7 @@ create table public.data_table_hooks (
 );
 alter table public.data_table_hooks enable row level security;
 
--- more on public.data_table_hooks in policies-once.sql
+-- more on public.data_table_hooks in policies-once.sql, workspace-link-functions.sql
 
 -- constraint data_table_hooks_pkey on public.data_table_hooks
 alter table only public.data_table_hooks add constraint data_table_hooks_pkey PRIMARY KEY (table_id);
@@ -279,9 +266,6 @@ alter table only public.data_table_hooks add constraint data_table_hooks_token_c
 
 -- constraint data_table_hooks_workspace_id_fkey on public.data_table_hooks
 alter table only public.data_table_hooks add constraint data_table_hooks_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.data_table_hooks
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_hooks FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_hooks_mfa on public.data_table_hooks
 create policy data_table_hooks_mfa on public.data_table_hooks as restrictive for all to authenticated
@@ -307,9 +291,6 @@ alter table only public.data_table_invites add constraint data_table_invites_wor
 -- index data_table_invites_table_idx on public.data_table_invites
 CREATE INDEX data_table_invites_table_idx ON public.data_table_invites USING btree (table_id, created_at DESC);
 
--- trigger check_workspace_links on public.data_table_invites
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_invites FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
-
 -- trigger stamp_created_by on public.data_table_invites
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_invites FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -329,7 +310,7 @@ create table public.data_table_members (
 );
 alter table public.data_table_members enable row level security;
 
--- more on public.data_table_members in policies-once.sql, found-states.sql
+-- more on public.data_table_members in policies-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint data_table_members_pkey on public.data_table_members
 alter table only public.data_table_members add constraint data_table_members_pkey PRIMARY KEY (table_id, user_id);
@@ -345,9 +326,6 @@ alter table only public.data_table_members add constraint data_table_members_wor
 
 -- index data_table_members_user_idx on public.data_table_members
 CREATE INDEX data_table_members_user_idx ON public.data_table_members USING btree (user_id);
-
--- trigger check_workspace_links on public.data_table_members
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_members FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_members_mfa on public.data_table_members
 create policy data_table_members_mfa on public.data_table_members as restrictive for all to authenticated
@@ -387,7 +365,7 @@ create table public.data_table_rows (
 );
 alter table public.data_table_rows enable row level security;
 
--- more on public.data_table_rows in policies-once.sql, edit-stamps.sql, table-record-pages.sql
+-- more on public.data_table_rows in policies-once.sql, edit-stamps.sql, table-record-pages.sql, workspace-link-functions.sql
 
 -- constraint data_table_rows_created_by_fkey on public.data_table_rows
 alter table only public.data_table_rows add constraint data_table_rows_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -403,9 +381,6 @@ alter table only public.data_table_rows add constraint data_table_rows_values_ch
 
 -- constraint data_table_rows_workspace_id_fkey on public.data_table_rows
 alter table only public.data_table_rows add constraint data_table_rows_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.data_table_rows
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_rows FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.data_table_rows
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_rows FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -428,7 +403,7 @@ create table public.data_table_runs (
 );
 alter table public.data_table_runs enable row level security;
 
--- more on public.data_table_runs in policies-once.sql, declare-integrations.sql
+-- more on public.data_table_runs in policies-once.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint data_table_runs_automation_id_fkey on public.data_table_runs
 alter table only public.data_table_runs add constraint data_table_runs_automation_id_fkey FOREIGN KEY (automation_id) REFERENCES public.data_table_automations(id) ON DELETE SET NULL;
@@ -447,9 +422,6 @@ alter table only public.data_table_runs add constraint data_table_runs_workspace
 
 -- index data_table_runs_table_idx on public.data_table_runs
 CREATE INDEX data_table_runs_table_idx ON public.data_table_runs USING btree (table_id, created_at DESC);
-
--- trigger check_workspace_links on public.data_table_runs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, automation_id, row_id, table_id ON public.data_table_runs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('automation_id', 'public.data_table_automations', 'The linked record is not in this workspace.', 'row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_runs_mfa on public.data_table_runs
 create policy data_table_runs_mfa on public.data_table_runs as restrictive for all to authenticated

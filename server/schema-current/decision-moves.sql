@@ -53,7 +53,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.l2
 -- trigger state_moves_status on public.leave_requests
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.leave_requests FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.reimbursement_runs, defined in approvals.sql
+-- on public.reimbursement_runs, defined in run-currency.sql
 
 -- trigger state_moves_status on public.reimbursement_runs
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.reimbursement_runs FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

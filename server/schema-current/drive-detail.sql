@@ -11,6 +11,8 @@ create table public.drive_comments (
 );
 alter table public.drive_comments enable row level security;
 
+-- more on public.drive_comments in workspace-link-functions.sql
+
 -- constraint drive_comments_body_check on public.drive_comments
 alter table only public.drive_comments add constraint drive_comments_body_check CHECK (char_length(btrim(body)) >= 1 AND char_length(btrim(body)) <= 4000);
 
@@ -28,9 +30,6 @@ alter table only public.drive_comments add constraint drive_comments_workspace_i
 
 -- index drive_comments_file on public.drive_comments
 CREATE INDEX drive_comments_file ON public.drive_comments USING btree (file_id, created_at);
-
--- trigger check_workspace_links on public.drive_comments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.drive_comments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.drive_comments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_comments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -60,7 +59,7 @@ create table public.drive_files (
 );
 alter table public.drive_files enable row level security;
 
--- more on public.drive_files in drive.sql, policies-once.sql, drive-trash-pages.sql, list-count-tallies.sql
+-- more on public.drive_files in drive.sql, policies-once.sql, drive-trash-pages.sql, list-count-tallies.sql, workspace-link-functions.sql
 
 -- constraint drive_files_version_note_check on public.drive_files
 alter table only public.drive_files add constraint drive_files_version_note_check CHECK (version_note IS NULL OR char_length(version_note) <= 500);

@@ -13,7 +13,7 @@ create table public.drive_link_codes (
 );
 alter table public.drive_link_codes enable row level security;
 
--- more on public.drive_link_codes in drive-sharing.sql
+-- more on public.drive_link_codes in drive-sharing.sql, workspace-link-functions.sql
 
 -- constraint drive_link_codes_visitor_check on public.drive_link_codes
 alter table only public.drive_link_codes add constraint drive_link_codes_visitor_check CHECK (visitor IS NULL OR char_length(visitor) = 64);

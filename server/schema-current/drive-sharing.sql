@@ -17,9 +17,6 @@ alter table only public.drive_link_codes add constraint drive_link_codes_workspa
 -- index drive_link_codes_link on public.drive_link_codes
 CREATE INDEX drive_link_codes_link ON public.drive_link_codes USING btree (link_id, created_at DESC);
 
--- trigger check_workspace_links on public.drive_link_codes
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, link_id ON public.drive_link_codes FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('link_id', 'public.drive_share_links', 'The linked record is not in this workspace.');
-
 -- policy drive_link_codes_mfa on public.drive_link_codes
 create policy drive_link_codes_mfa on public.drive_link_codes as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -37,7 +34,7 @@ create table public.drive_link_outbox (
 );
 alter table public.drive_link_outbox enable row level security;
 
--- more on public.drive_link_outbox in found-states.sql
+-- more on public.drive_link_outbox in found-states.sql, workspace-link-functions.sql
 
 -- constraint drive_link_outbox_channel_check on public.drive_link_outbox
 alter table only public.drive_link_outbox add constraint drive_link_outbox_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text]));
@@ -59,9 +56,6 @@ alter table only public.drive_link_outbox add constraint drive_link_outbox_works
 
 -- index drive_link_outbox_link on public.drive_link_outbox
 CREATE INDEX drive_link_outbox_link ON public.drive_link_outbox USING btree (link_id, created_at);
-
--- trigger check_workspace_links on public.drive_link_outbox
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, link_id ON public.drive_link_outbox FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('link_id', 'public.drive_share_links', 'The linked record is not in this workspace.');
 
 -- policy drive_link_outbox_mfa on public.drive_link_outbox
 create policy drive_link_outbox_mfa on public.drive_link_outbox as restrictive for all to authenticated
@@ -148,7 +142,7 @@ create table public.drive_share_links (
 );
 alter table public.drive_share_links enable row level security;
 
--- more on public.drive_share_links in drive.sql, declare-crm-work.sql, first-states.sql, found-states.sql
+-- more on public.drive_share_links in drive.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint drive_share_links_failed_tries_check on public.drive_share_links
 alter table only public.drive_share_links add constraint drive_share_links_failed_tries_check CHECK (failed_tries >= 0);

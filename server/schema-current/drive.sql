@@ -13,6 +13,8 @@ create table public.drive_activity (
 );
 alter table public.drive_activity enable row level security;
 
+-- more on public.drive_activity in workspace-link-functions.sql
+
 -- constraint drive_activity_action_check on public.drive_activity
 alter table only public.drive_activity add constraint drive_activity_action_check CHECK (char_length(action) <= 60);
 
@@ -34,9 +36,6 @@ alter table only public.drive_activity add constraint drive_activity_pkey PRIMAR
 -- constraint drive_activity_workspace_id_fkey on public.drive_activity
 alter table only public.drive_activity add constraint drive_activity_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.drive_activity
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_activity FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
-
 -- policy drive_activity_mfa on public.drive_activity
 create policy drive_activity_mfa on public.drive_activity as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -55,6 +54,8 @@ create table public.drive_file_versions (
   created_at timestamp with time zone default now() not null
 );
 alter table public.drive_file_versions enable row level security;
+
+-- more on public.drive_file_versions in workspace-link-functions.sql
 
 -- constraint drive_file_versions_created_by_fkey on public.drive_file_versions
 alter table only public.drive_file_versions add constraint drive_file_versions_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -76,9 +77,6 @@ alter table only public.drive_file_versions add constraint drive_file_versions_v
 
 -- constraint drive_file_versions_workspace_id_fkey on public.drive_file_versions
 alter table only public.drive_file_versions add constraint drive_file_versions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.drive_file_versions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.drive_file_versions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.drive_file_versions
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_file_versions FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -128,9 +126,6 @@ CREATE INDEX drive_files_folder ON public.drive_files USING btree (folder_id, na
 -- index drive_files_recent on public.drive_files
 CREATE INDEX drive_files_recent ON public.drive_files USING btree (workspace_id, updated_at DESC) WHERE (deleted_at IS NULL);
 
--- trigger check_workspace_links on public.drive_files
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, folder_id ON public.drive_files FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
-
 -- trigger stamp_created_by on public.drive_files
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_files FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -158,7 +153,7 @@ create table public.drive_folders (
 );
 alter table public.drive_folders enable row level security;
 
--- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql, found-states.sql
+-- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint drive_folders_check on public.drive_folders
 alter table only public.drive_folders add constraint drive_folders_check CHECK ((kind = 'folder'::text) = (parent_id IS NOT NULL));
@@ -199,9 +194,6 @@ CREATE INDEX drive_folders_parent ON public.drive_folders USING btree (parent_id
 -- index drive_folders_personal on public.drive_folders
 CREATE UNIQUE INDEX drive_folders_personal ON public.drive_folders USING btree (workspace_id, owner_id) WHERE (kind = 'personal'::text);
 
--- trigger check_workspace_links on public.drive_folders
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.drive_folders FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('parent_id', 'public.drive_folders', 'The linked record is not in this workspace.');
-
 -- trigger stamp_created_by on public.drive_folders
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_folders FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -226,7 +218,7 @@ create table public.drive_grants (
 );
 alter table public.drive_grants enable row level security;
 
--- more on public.drive_grants in policies-once.sql, found-states.sql
+-- more on public.drive_grants in policies-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint drive_grants_check on public.drive_grants
 alter table only public.drive_grants add constraint drive_grants_check CHECK ((file_id IS NULL) <> (folder_id IS NULL));
@@ -251,9 +243,6 @@ alter table only public.drive_grants add constraint drive_grants_workspace_id_fk
 
 -- index drive_grants_one on public.drive_grants
 CREATE UNIQUE INDEX drive_grants_one ON public.drive_grants USING btree (user_id, COALESCE(file_id, folder_id));
-
--- trigger check_workspace_links on public.drive_grants
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_grants FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
 
 -- policy drive_grants_mfa on public.drive_grants
 create policy drive_grants_mfa on public.drive_grants as restrictive for all to authenticated
@@ -331,9 +320,6 @@ alter table only public.drive_share_links add constraint drive_share_links_token
 -- constraint drive_share_links_workspace_id_fkey on public.drive_share_links
 alter table only public.drive_share_links add constraint drive_share_links_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.drive_share_links
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_share_links FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
-
 -- trigger stamp_created_by on public.drive_share_links
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_share_links FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -351,7 +337,7 @@ create table public.drive_stars (
 );
 alter table public.drive_stars enable row level security;
 
--- more on public.drive_stars in policies-once.sql
+-- more on public.drive_stars in policies-once.sql, workspace-link-functions.sql
 
 -- constraint drive_stars_file_id_fkey on public.drive_stars
 alter table only public.drive_stars add constraint drive_stars_file_id_fkey FOREIGN KEY (file_id) REFERENCES public.drive_files(id) ON DELETE CASCADE;
@@ -367,9 +353,6 @@ alter table only public.drive_stars add constraint drive_stars_user_id_fkey FORE
 
 -- constraint drive_stars_workspace_id_fkey on public.drive_stars
 alter table only public.drive_stars add constraint drive_stars_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.drive_stars
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.drive_stars FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
 
 -- policy drive_stars_mfa on public.drive_stars
 create policy drive_stars_mfa on public.drive_stars as restrictive for all to authenticated
@@ -391,6 +374,8 @@ create table public.drive_uploads (
 );
 alter table public.drive_uploads enable row level security;
 
+-- more on public.drive_uploads in workspace-link-functions.sql
+
 -- constraint drive_uploads_file_id_fkey on public.drive_uploads
 alter table only public.drive_uploads add constraint drive_uploads_file_id_fkey FOREIGN KEY (file_id) REFERENCES public.drive_files(id) ON DELETE CASCADE;
 
@@ -411,9 +396,6 @@ alter table only public.drive_uploads add constraint drive_uploads_user_id_fkey 
 
 -- constraint drive_uploads_workspace_id_fkey on public.drive_uploads
 alter table only public.drive_uploads add constraint drive_uploads_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.drive_uploads
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_uploads FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
 
 -- policy drive_uploads_mfa on public.drive_uploads
 create policy drive_uploads_mfa on public.drive_uploads as restrictive for all to authenticated

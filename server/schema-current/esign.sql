@@ -66,7 +66,7 @@ create table public.esign_envelopes (
 );
 alter table public.esign_envelopes enable row level security;
 
--- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql
+-- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint esign_envelopes_created_by_fkey on public.esign_envelopes
 alter table only public.esign_envelopes add constraint esign_envelopes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -107,9 +107,6 @@ alter table only public.esign_envelopes add constraint esign_envelopes_workspace
 -- index esign_envelopes_ws_idx on public.esign_envelopes
 CREATE INDEX esign_envelopes_ws_idx ON public.esign_envelopes USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.esign_envelopes
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.esign_envelopes FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
-
 -- trigger stamp_created_by on public.esign_envelopes
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.esign_envelopes FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -130,7 +127,7 @@ create table public.esign_events (
 );
 alter table public.esign_events enable row level security;
 
--- more on public.esign_events in declare-money-evidence.sql
+-- more on public.esign_events in declare-money-evidence.sql, workspace-link-functions.sql
 
 -- constraint esign_events_envelope_id_fkey on public.esign_events
 alter table only public.esign_events add constraint esign_events_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
@@ -146,9 +143,6 @@ alter table only public.esign_events add constraint esign_events_workspace_id_fk
 
 -- index esign_events_envelope_idx on public.esign_events
 CREATE INDEX esign_events_envelope_idx ON public.esign_events USING btree (envelope_id, at);
-
--- trigger check_workspace_links on public.esign_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id, recipient_id ON public.esign_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.', 'recipient_id', 'public.esign_recipients', 'The linked record is not in this workspace.');
 
 -- policy esign_events_mfa on public.esign_events
 create policy esign_events_mfa on public.esign_events as restrictive for all to authenticated
@@ -172,7 +166,7 @@ create table public.esign_fields (
 );
 alter table public.esign_fields enable row level security;
 
--- more on public.esign_fields in found-states.sql
+-- more on public.esign_fields in found-states.sql, workspace-link-functions.sql
 
 -- constraint esign_fields_envelope_id_fkey on public.esign_fields
 alter table only public.esign_fields add constraint esign_fields_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
@@ -213,9 +207,6 @@ alter table only public.esign_fields add constraint esign_fields_y_check CHECK (
 -- index esign_fields_envelope_idx on public.esign_fields
 CREATE INDEX esign_fields_envelope_idx ON public.esign_fields USING btree (envelope_id);
 
--- trigger check_workspace_links on public.esign_fields
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id, recipient_id ON public.esign_fields FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.', 'recipient_id', 'public.esign_recipients', 'The linked record is not in this workspace.');
-
 -- policy esign_fields_mfa on public.esign_fields
 create policy esign_fields_mfa on public.esign_fields as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -236,7 +227,7 @@ create table public.esign_files (
 );
 alter table public.esign_files enable row level security;
 
--- more on public.esign_files in found-states.sql
+-- more on public.esign_files in found-states.sql, workspace-link-functions.sql
 
 -- constraint esign_files_envelope_id_fkey on public.esign_files
 alter table only public.esign_files add constraint esign_files_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
@@ -261,9 +252,6 @@ alter table only public.esign_files add constraint esign_files_workspace_id_fkey
 
 -- index esign_files_envelope_idx on public.esign_files
 CREATE INDEX esign_files_envelope_idx ON public.esign_files USING btree (envelope_id, "position");
-
--- trigger check_workspace_links on public.esign_files
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id ON public.esign_files FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.');
 
 -- policy esign_files_mfa on public.esign_files
 create policy esign_files_mfa on public.esign_files as restrictive for all to authenticated
@@ -291,7 +279,7 @@ create table public.esign_recipients (
 );
 alter table public.esign_recipients enable row level security;
 
--- more on public.esign_recipients in declare-commerce-referral.sql, first-states.sql, found-states.sql
+-- more on public.esign_recipients in declare-commerce-referral.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint esign_recipients_auth_mode_check on public.esign_recipients
 alter table only public.esign_recipients add constraint esign_recipients_auth_mode_check CHECK (auth_mode = 'none'::text);
@@ -337,9 +325,6 @@ alter table only public.esign_recipients add constraint esign_recipients_workspa
 
 -- index esign_recipients_envelope_idx on public.esign_recipients
 CREATE INDEX esign_recipients_envelope_idx ON public.esign_recipients USING btree (envelope_id, order_index);
-
--- trigger check_workspace_links on public.esign_recipients
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id ON public.esign_recipients FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.');
 
 -- policy esign_recipients_mfa on public.esign_recipients
 create policy esign_recipients_mfa on public.esign_recipients as restrictive for all to authenticated

@@ -171,6 +171,8 @@ create table public.re_ff_inspections (
 );
 alter table public.re_ff_inspections enable row level security;
 
+-- more on public.re_ff_inspections in workspace-link-functions.sql
+
 -- constraint re_ff_inspections_agent_id_fkey on public.re_ff_inspections
 alter table only public.re_ff_inspections add constraint re_ff_inspections_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE CASCADE;
 
@@ -200,9 +202,6 @@ alter table only public.re_ff_inspections add constraint re_ff_inspections_works
 
 -- index re_ff_inspections_agent_idx on public.re_ff_inspections
 CREATE INDEX re_ff_inspections_agent_idx ON public.re_ff_inspections USING btree (workspace_id, agent_id, created_at DESC, id);
-
--- trigger check_workspace_links on public.re_ff_inspections
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, unit_id ON public.re_ff_inspections FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.re_projects', 'The linked record is not in this workspace.', 'unit_id', 'public.re_units', 'The linked record is not in this workspace.');
 
 -- policy re_ff_inspections_add on public.re_ff_inspections
 create policy re_ff_inspections_add on public.re_ff_inspections as permissive for insert to authenticated

@@ -14,7 +14,7 @@ create table public.form_automation_runs (
 );
 alter table public.form_automation_runs enable row level security;
 
--- more on public.form_automation_runs in declare-integrations.sql
+-- more on public.form_automation_runs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint form_automation_runs_action_check on public.form_automation_runs
 alter table only public.form_automation_runs add constraint form_automation_runs_action_check CHECK (length(action) <= 60);
@@ -39,9 +39,6 @@ alter table only public.form_automation_runs add constraint form_automation_runs
 
 -- index form_automation_runs_sub_idx on public.form_automation_runs
 CREATE INDEX form_automation_runs_sub_idx ON public.form_automation_runs USING btree (submission_id, created_at);
-
--- trigger check_workspace_links on public.form_automation_runs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, submission_id ON public.form_automation_runs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('submission_id', 'public.form_submissions', 'The linked record is not in this workspace.');
 
 -- policy form_automation_runs_delete on public.form_automation_runs
 create policy form_automation_runs_delete on public.form_automation_runs as permissive for delete to authenticated
@@ -76,7 +73,7 @@ create table public.form_share_outbox (
 );
 alter table public.form_share_outbox enable row level security;
 
--- more on public.form_share_outbox in mfa-everywhere.sql
+-- more on public.form_share_outbox in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint form_share_outbox_pkey on public.form_share_outbox
 alter table only public.form_share_outbox add constraint form_share_outbox_pkey PRIMARY KEY (id);
@@ -86,9 +83,6 @@ alter table only public.form_share_outbox add constraint form_share_outbox_share
 
 -- constraint form_share_outbox_workspace_id_fkey on public.form_share_outbox
 alter table only public.form_share_outbox add constraint form_share_outbox_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.form_share_outbox
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, share_id ON public.form_share_outbox FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('share_id', 'public.form_shares', 'The linked record is not in this workspace.');
 
 -- table public.form_shares
 create table public.form_shares (
@@ -115,7 +109,7 @@ create table public.form_shares (
 );
 alter table public.form_shares enable row level security;
 
--- more on public.form_shares in declare-integrations.sql, found-states.sql
+-- more on public.form_shares in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint form_shares_channel_check on public.form_shares
 alter table only public.form_shares add constraint form_shares_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text, 'link'::text, 'qr'::text, 'sms'::text]));
@@ -167,9 +161,6 @@ CREATE INDEX form_shares_entity_idx ON public.form_shares USING btree (workspace
 
 -- index form_shares_ws_idx on public.form_shares
 CREATE INDEX form_shares_ws_idx ON public.form_shares USING btree (workspace_id, created_at DESC, id);
-
--- trigger check_workspace_links on public.form_shares
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, form_id ON public.form_shares FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('form_id', 'public.forms', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.form_shares
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.form_shares FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -229,7 +220,7 @@ create table public.form_submissions (
 );
 alter table public.form_submissions enable row level security;
 
--- more on public.form_submissions in declare-integrations.sql, declare-crm-work.sql, found-states.sql
+-- more on public.form_submissions in declare-integrations.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint form_submissions_assigned_to_fkey on public.form_submissions
 alter table only public.form_submissions add constraint form_submissions_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -311,9 +302,6 @@ CREATE INDEX form_submissions_form_idx ON public.form_submissions USING btree (f
 
 -- index form_submissions_ws_idx on public.form_submissions
 CREATE INDEX form_submissions_ws_idx ON public.form_submissions USING btree (workspace_id, submitted_at DESC, id DESC);
-
--- trigger check_workspace_links on public.form_submissions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, form_id, lead_id, share_id, ticket_id ON public.form_submissions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'form_id', 'public.forms', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'share_id', 'public.form_shares', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.form_submissions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.form_submissions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();

@@ -10,7 +10,7 @@ create table public.form_daily_stats (
 );
 alter table public.form_daily_stats enable row level security;
 
--- more on public.form_daily_stats in mfa-everywhere.sql
+-- more on public.form_daily_stats in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint form_daily_stats_form_id_fkey on public.form_daily_stats
 alter table only public.form_daily_stats add constraint form_daily_stats_form_id_fkey FOREIGN KEY (form_id) REFERENCES public.forms(id) ON DELETE CASCADE;
@@ -29,9 +29,6 @@ alter table only public.form_daily_stats add constraint form_daily_stats_workspa
 
 -- index form_daily_stats_ws_idx on public.form_daily_stats
 CREATE INDEX form_daily_stats_ws_idx ON public.form_daily_stats USING btree (workspace_id, day);
-
--- trigger check_workspace_links on public.form_daily_stats
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, form_id ON public.form_daily_stats FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('form_id', 'public.forms', 'The linked record is not in this workspace.');
 
 -- on storage.objects, defined in base.sql
 

@@ -23,7 +23,7 @@ create table public.gbp_posts (
 );
 alter table public.gbp_posts enable row level security;
 
--- more on public.gbp_posts in gbp.sql, declare-integrations.sql, found-states.sql
+-- more on public.gbp_posts in gbp.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint gbp_posts_cta_type_check on public.gbp_posts
 alter table only public.gbp_posts add constraint gbp_posts_cta_type_check CHECK (cta_type = ANY (ARRAY['BOOK'::text, 'ORDER'::text, 'SHOP'::text, 'LEARN_MORE'::text, 'SIGN_UP'::text, 'CALL'::text]));

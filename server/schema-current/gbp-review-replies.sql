@@ -22,7 +22,7 @@ create table public.gbp_reviews (
 );
 alter table public.gbp_reviews enable row level security;
 
--- more on public.gbp_reviews in gbp.sql, declare-integrations.sql
+-- more on public.gbp_reviews in gbp.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint gbp_reviews_assigned_to_fkey on public.gbp_reviews
 alter table only public.gbp_reviews add constraint gbp_reviews_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;

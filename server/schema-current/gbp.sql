@@ -87,7 +87,7 @@ create table public.gbp_locations (
 );
 alter table public.gbp_locations enable row level security;
 
--- more on public.gbp_locations in customer-success.sql, declare-integrations.sql, found-states.sql
+-- more on public.gbp_locations in customer-success.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint gbp_locations_account_id_check on public.gbp_locations
 alter table only public.gbp_locations add constraint gbp_locations_account_id_check CHECK (length(account_id) <= 200);
@@ -125,9 +125,6 @@ alter table only public.gbp_locations add constraint gbp_locations_website_url_c
 -- index gbp_locations_workspace_idx on public.gbp_locations
 CREATE INDEX gbp_locations_workspace_idx ON public.gbp_locations USING btree (workspace_id, is_default DESC, business_name);
 
--- trigger check_workspace_links on public.gbp_locations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, connection_id ON public.gbp_locations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('connection_id', 'public.gbp_connections', 'The linked record is not in this workspace.');
-
 -- policy gbp_locations_mfa on public.gbp_locations
 create policy gbp_locations_mfa on public.gbp_locations as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -159,9 +156,6 @@ alter table only public.gbp_posts add constraint gbp_posts_topic_type_check CHEC
 -- constraint gbp_posts_workspace_id_fkey on public.gbp_posts
 alter table only public.gbp_posts add constraint gbp_posts_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.gbp_posts
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id ON public.gbp_posts FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
-
 -- policy gbp_posts_mfa on public.gbp_posts
 create policy gbp_posts_mfa on public.gbp_posts as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -186,7 +180,7 @@ create table public.gbp_qr_links (
 );
 alter table public.gbp_qr_links enable row level security;
 
--- more on public.gbp_qr_links in declare-integrations.sql
+-- more on public.gbp_qr_links in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint gbp_qr_links_location_id_fkey on public.gbp_qr_links
 alter table only public.gbp_qr_links add constraint gbp_qr_links_location_id_fkey FOREIGN KEY (location_id) REFERENCES public.gbp_locations(id) ON DELETE CASCADE;
@@ -220,9 +214,6 @@ alter table only public.gbp_qr_links add constraint gbp_qr_links_title_check CHE
 
 -- constraint gbp_qr_links_workspace_id_fkey on public.gbp_qr_links
 alter table only public.gbp_qr_links add constraint gbp_qr_links_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.gbp_qr_links
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id ON public.gbp_qr_links FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
 
 -- policy gbp_qr_links_mfa on public.gbp_qr_links
 create policy gbp_qr_links_mfa on public.gbp_qr_links as restrictive for all to authenticated
@@ -306,7 +297,7 @@ create table public.gbp_review_requests (
 );
 alter table public.gbp_review_requests enable row level security;
 
--- more on public.gbp_review_requests in customer-success.sql, declare-integrations.sql
+-- more on public.gbp_review_requests in customer-success.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint gbp_review_requests_customer_name_check on public.gbp_review_requests
 alter table only public.gbp_review_requests add constraint gbp_review_requests_customer_name_check CHECK (length(customer_name) <= 200);
@@ -353,9 +344,6 @@ CREATE INDEX gbp_review_requests_recent_idx ON public.gbp_review_requests USING 
 -- index gbp_review_requests_recipient_idx on public.gbp_review_requests
 CREATE INDEX gbp_review_requests_recipient_idx ON public.gbp_review_requests USING btree (location_id, phone, email, created_at DESC);
 
--- trigger check_workspace_links on public.gbp_review_requests
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id, location_id, template_id, ticket_id, whatsapp_conversation_id ON public.gbp_review_requests FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'location_id', 'public.gbp_locations', 'The linked record is not in this workspace.', 'template_id', 'public.gbp_review_request_templates', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.', 'whatsapp_conversation_id', 'public.whatsapp_conversations', 'The linked record is not in this workspace.');
-
 -- policy gbp_review_requests_mfa on public.gbp_review_requests
 create policy gbp_review_requests_mfa on public.gbp_review_requests as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -396,9 +384,6 @@ alter table only public.gbp_reviews add constraint gbp_reviews_workspace_id_fkey
 -- index gbp_reviews_workspace_idx on public.gbp_reviews
 CREATE INDEX gbp_reviews_workspace_idx ON public.gbp_reviews USING btree (workspace_id, review_created_at DESC);
 
--- trigger check_workspace_links on public.gbp_reviews
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id ON public.gbp_reviews FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
-
 -- policy gbp_reviews_mfa on public.gbp_reviews
 create policy gbp_reviews_mfa on public.gbp_reviews as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -423,7 +408,7 @@ create table public.gbp_sync_logs (
 );
 alter table public.gbp_sync_logs enable row level security;
 
--- more on public.gbp_sync_logs in declare-integrations.sql
+-- more on public.gbp_sync_logs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint gbp_sync_logs_connection_id_fkey on public.gbp_sync_logs
 alter table only public.gbp_sync_logs add constraint gbp_sync_logs_connection_id_fkey FOREIGN KEY (connection_id) REFERENCES public.gbp_connections(id) ON DELETE SET NULL;
@@ -454,9 +439,6 @@ alter table only public.gbp_sync_logs add constraint gbp_sync_logs_workspace_id_
 
 -- index gbp_sync_logs_workspace_idx on public.gbp_sync_logs
 CREATE INDEX gbp_sync_logs_workspace_idx ON public.gbp_sync_logs USING btree (workspace_id, started_at DESC);
-
--- trigger check_workspace_links on public.gbp_sync_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, connection_id, location_id ON public.gbp_sync_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('connection_id', 'public.gbp_connections', 'The linked record is not in this workspace.', 'location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
 
 -- policy gbp_sync_logs_mfa on public.gbp_sync_logs
 create policy gbp_sync_logs_mfa on public.gbp_sync_logs as restrictive for all to authenticated

@@ -56,7 +56,7 @@ create table public.hr_role_permissions (
 );
 alter table public.hr_role_permissions enable row level security;
 
--- more on public.hr_role_permissions in team-hr-employees.sql, found-states.sql
+-- more on public.hr_role_permissions in team-hr-employees.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint hr_role_permissions_pkey on public.hr_role_permissions
 alter table only public.hr_role_permissions add constraint hr_role_permissions_pkey PRIMARY KEY (id);
@@ -72,9 +72,6 @@ alter table only public.hr_role_permissions add constraint hr_role_permissions_w
 
 -- index hr_role_permissions_ws_role_idx on public.hr_role_permissions
 CREATE INDEX hr_role_permissions_ws_role_idx ON public.hr_role_permissions USING btree (workspace_id, role_id);
-
--- trigger check_workspace_links on public.hr_role_permissions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, role_id ON public.hr_role_permissions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('role_id', 'public.roles', 'The role does not belong to this workspace.');
 
 -- policy hr_role_permissions_admin_write on public.hr_role_permissions
 create policy hr_role_permissions_admin_write on public.hr_role_permissions as permissive for all to authenticated

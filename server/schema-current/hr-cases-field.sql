@@ -22,7 +22,7 @@ create table public.field_visits (
 );
 alter table public.field_visits enable row level security;
 
--- more on public.field_visits in field-force.sql, field-visit-life.sql
+-- more on public.field_visits in field-force.sql, field-visit-life.sql, workspace-link-functions.sql
 
 -- constraint field_visits_check_in_lat_check on public.field_visits
 alter table only public.field_visits add constraint field_visits_check_in_lat_check CHECK (check_in_lat IS NULL OR check_in_lat >= '-90'::integer::double precision AND check_in_lat <= 90::double precision);
@@ -57,9 +57,6 @@ CREATE INDEX field_visits_employee_idx ON public.field_visits USING btree (emplo
 -- index field_visits_ws_created_idx on public.field_visits
 CREATE INDEX field_visits_ws_created_idx ON public.field_visits USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.field_visits
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.field_visits FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
-
 -- trigger touch_updated_at on public.field_visits
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.field_visits FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -91,7 +88,7 @@ create table public.hr_cases (
 );
 alter table public.hr_cases enable row level security;
 
--- more on public.hr_cases in offered-moves.sql, first-states.sql, found-states.sql
+-- more on public.hr_cases in offered-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint hr_cases_assignee_id_fkey on public.hr_cases
 alter table only public.hr_cases add constraint hr_cases_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -128,9 +125,6 @@ alter table only public.hr_cases add constraint hr_cases_workspace_id_fkey FOREI
 
 -- index hr_cases_ws_opened_idx on public.hr_cases
 CREATE INDEX hr_cases_ws_opened_idx ON public.hr_cases USING btree (workspace_id, opened_at DESC);
-
--- trigger check_workspace_links on public.hr_cases
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assignee_id, reporter_id, subject_employee_id ON public.hr_cases FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('assignee_id', 'public.employees', 'The linked record is not in this workspace.', 'reporter_id', 'public.employees', 'The linked record is not in this workspace.', 'subject_employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger hr_case_stamp on public.hr_cases
 CREATE TRIGGER hr_case_stamp BEFORE INSERT ON public.hr_cases FOR EACH ROW EXECUTE FUNCTION public.hr_case_stamp();
@@ -173,7 +167,7 @@ create table public.location_pings (
 );
 alter table public.location_pings enable row level security;
 
--- more on public.location_pings in field-force.sql, field-visit-life.sql, parent-states.sql
+-- more on public.location_pings in field-force.sql, field-visit-life.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint location_pings_accuracy_m_check on public.location_pings
 alter table only public.location_pings add constraint location_pings_accuracy_m_check CHECK (accuracy_m IS NULL OR accuracy_m >= 0::double precision);
@@ -202,9 +196,6 @@ CREATE INDEX location_pings_employee_time_idx ON public.location_pings USING btr
 -- index location_pings_ws_time_idx on public.location_pings
 CREATE INDEX location_pings_ws_time_idx ON public.location_pings USING btree (workspace_id, pinged_at DESC);
 
--- trigger check_workspace_links on public.location_pings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.location_pings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
-
 -- table public.payslips
 create table public.payslips (
   id uuid default gen_random_uuid() not null,
@@ -231,7 +222,7 @@ create table public.payslips (
 );
 alter table public.payslips enable row level security;
 
--- more on public.payslips in declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql
+-- more on public.payslips in declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql, workspace-link-functions.sql
 
 -- constraint payslips_employee_id_fkey on public.payslips
 alter table only public.payslips add constraint payslips_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
@@ -256,9 +247,6 @@ alter table only public.payslips add constraint payslips_workspace_id_fkey FOREI
 
 -- index payslips_ws_period_idx on public.payslips
 CREATE INDEX payslips_ws_period_idx ON public.payslips USING btree (workspace_id, pay_year DESC, pay_month DESC);
-
--- trigger check_workspace_links on public.payslips
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.payslips FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.payslips
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.payslips FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();

@@ -23,7 +23,7 @@ create table public.hr_chat_members (
 );
 alter table public.hr_chat_members enable row level security;
 
--- more on public.hr_chat_members in meeting-chats.sql
+-- more on public.hr_chat_members in meeting-chats.sql, workspace-link-functions.sql
 
 -- trigger hr_chat_read_mark on public.hr_chat_members
 CREATE TRIGGER hr_chat_read_mark BEFORE UPDATE OF last_read_at ON public.hr_chat_members FOR EACH ROW EXECUTE FUNCTION public.hr_chat_read_mark();
@@ -62,7 +62,7 @@ create table public.hr_chat_messages (
 );
 alter table public.hr_chat_messages enable row level security;
 
--- more on public.hr_chat_messages in found-states.sql
+-- more on public.hr_chat_messages in found-states.sql, workspace-link-functions.sql
 
 -- constraint hr_chat_messages_attachments_check on public.hr_chat_messages
 alter table only public.hr_chat_messages add constraint hr_chat_messages_attachments_check CHECK (jsonb_typeof(attachments) = 'array'::text);
@@ -90,9 +90,6 @@ alter table only public.hr_chat_messages add constraint hr_chat_messages_workspa
 
 -- index hr_chat_messages_thread_idx on public.hr_chat_messages
 CREATE INDEX hr_chat_messages_thread_idx ON public.hr_chat_messages USING btree (conversation_id, created_at DESC NULLS LAST, id DESC NULLS LAST);
-
--- trigger check_workspace_links on public.hr_chat_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.hr_chat_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.');
 
 -- trigger hr_chat_preview on public.hr_chat_messages
 CREATE TRIGGER hr_chat_preview AFTER INSERT ON public.hr_chat_messages FOR EACH ROW EXECUTE FUNCTION public.hr_chat_preview();
@@ -159,7 +156,7 @@ create table public.team_calls (
 );
 alter table public.team_calls enable row level security;
 
--- more on public.team_calls in declare-integrations.sql, found-states.sql
+-- more on public.team_calls in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint team_calls_caller_id_fkey on public.team_calls
 alter table only public.team_calls add constraint team_calls_caller_id_fkey FOREIGN KEY (caller_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -181,9 +178,6 @@ alter table only public.team_calls add constraint team_calls_workspace_id_fkey F
 
 -- index team_calls_ringing_idx on public.team_calls
 CREATE INDEX team_calls_ringing_idx ON public.team_calls USING btree (workspace_id, rang_at DESC);
-
--- trigger check_workspace_links on public.team_calls
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.team_calls FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.team_calls
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.team_calls FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();

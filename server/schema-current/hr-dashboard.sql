@@ -26,7 +26,7 @@ create table public.leave_requests (
 );
 alter table public.leave_requests enable row level security;
 
--- more on public.leave_requests in team-hr.sql, decision-moves.sql, leave-days.sql, server-moves.sql, first-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
+-- more on public.leave_requests in team-hr.sql, decision-moves.sql, leave-days.sql, server-moves.sql, first-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, workspace-link-functions.sql
 
 -- constraint leave_requests_check on public.leave_requests
 alter table only public.leave_requests add constraint leave_requests_check CHECK (end_date >= start_date);
@@ -72,9 +72,6 @@ CREATE UNIQUE INDEX leave_requests_hr_twin_idx ON public.leave_requests USING bt
 
 -- index leave_requests_ws_status_idx on public.leave_requests
 CREATE INDEX leave_requests_ws_status_idx ON public.leave_requests USING btree (workspace_id, status, start_date);
-
--- trigger check_workspace_links on public.leave_requests
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, hr_leave_request_id, leave_type_id ON public.leave_requests FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'hr_leave_request_id', 'public.hr_leave_requests', 'The linked record is not in this workspace.', 'leave_type_id', 'public.leave_types', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.leave_requests
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.leave_requests FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

@@ -26,9 +26,6 @@ CREATE INDEX hr_asset_assignments_employee_idx ON public.hr_asset_assignments US
 -- index hr_asset_assignments_one_open_idx on public.hr_asset_assignments
 CREATE UNIQUE INDEX hr_asset_assignments_one_open_idx ON public.hr_asset_assignments USING btree (asset_id) WHERE (returned_at IS NULL);
 
--- trigger check_workspace_links on public.hr_asset_assignments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, asset_id, employee_id ON public.hr_asset_assignments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('asset_id', 'public.hr_assets', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
-
 -- policy hr_asset_assignments_hr on public.hr_asset_assignments
 create policy hr_asset_assignments_hr on public.hr_asset_assignments as permissive for all to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.has_hr_perm() AS has_hr_perm))
@@ -103,9 +100,6 @@ alter table only public.hr_training_assignments add constraint hr_training_assig
 
 -- index hr_training_assignments_employee_idx on public.hr_training_assignments
 CREATE INDEX hr_training_assignments_employee_idx ON public.hr_training_assignments USING btree (employee_id, created_at DESC);
-
--- trigger check_workspace_links on public.hr_training_assignments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, course_id, employee_id ON public.hr_training_assignments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('course_id', 'public.hr_training_courses', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger own_status_guard on public.hr_training_assignments
 CREATE TRIGGER own_status_guard BEFORE UPDATE ON public.hr_training_assignments FOR EACH ROW EXECUTE FUNCTION public.own_status_guard();
@@ -195,9 +189,6 @@ CREATE INDEX onboarding_tasks_assignee_idx ON public.onboarding_tasks USING btre
 
 -- index onboarding_tasks_employee_idx on public.onboarding_tasks
 CREATE INDEX onboarding_tasks_employee_idx ON public.onboarding_tasks USING btree (employee_id, due_date);
-
--- trigger check_workspace_links on public.onboarding_tasks
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assignee_id, employee_id ON public.onboarding_tasks FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('assignee_id', 'public.employees', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger own_status_guard on public.onboarding_tasks
 CREATE TRIGGER own_status_guard BEFORE UPDATE ON public.onboarding_tasks FOR EACH ROW EXECUTE FUNCTION public.own_status_guard();

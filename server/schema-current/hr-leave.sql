@@ -117,7 +117,7 @@ create table public.hr_engagement_survey_responses (
 );
 alter table public.hr_engagement_survey_responses enable row level security;
 
--- more on public.hr_engagement_survey_responses in hr-survey-once.sql
+-- more on public.hr_engagement_survey_responses in hr-survey-once.sql, workspace-link-functions.sql
 
 -- constraint hr_engagement_survey_responses_answers_check on public.hr_engagement_survey_responses
 alter table only public.hr_engagement_survey_responses add constraint hr_engagement_survey_responses_answers_check CHECK (jsonb_typeof(answers) = 'array'::text);
@@ -136,9 +136,6 @@ alter table only public.hr_engagement_survey_responses add constraint hr_engagem
 
 -- constraint hr_engagement_survey_responses_workspace_id_fkey on public.hr_engagement_survey_responses
 alter table only public.hr_engagement_survey_responses add constraint hr_engagement_survey_responses_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.hr_engagement_survey_responses
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, survey_id ON public.hr_engagement_survey_responses FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'survey_id', 'public.hr_engagement_surveys', 'The linked record is not in this workspace.');
 
 -- policy hr_engagement_survey_responses_mfa on public.hr_engagement_survey_responses
 create policy hr_engagement_survey_responses_mfa on public.hr_engagement_survey_responses as restrictive for all to authenticated
@@ -313,6 +310,8 @@ create table public.hr_mood_checkins (
 );
 alter table public.hr_mood_checkins enable row level security;
 
+-- more on public.hr_mood_checkins in workspace-link-functions.sql
+
 -- constraint hr_mood_checkins_employee_id_checkin_date_key on public.hr_mood_checkins
 alter table only public.hr_mood_checkins add constraint hr_mood_checkins_employee_id_checkin_date_key UNIQUE (employee_id, checkin_date);
 
@@ -330,9 +329,6 @@ alter table only public.hr_mood_checkins add constraint hr_mood_checkins_pkey PR
 
 -- constraint hr_mood_checkins_workspace_id_fkey on public.hr_mood_checkins
 alter table only public.hr_mood_checkins add constraint hr_mood_checkins_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.hr_mood_checkins
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.hr_mood_checkins FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger stamp_own_rows on public.hr_mood_checkins
 CREATE TRIGGER stamp_own_rows BEFORE INSERT OR UPDATE ON public.hr_mood_checkins FOR EACH ROW EXECUTE FUNCTION public.hr_own_rows_stamp();
@@ -368,6 +364,8 @@ create table public.hr_recognitions (
 );
 alter table public.hr_recognitions enable row level security;
 
+-- more on public.hr_recognitions in workspace-link-functions.sql
+
 -- constraint hr_recognitions_badge_check on public.hr_recognitions
 alter table only public.hr_recognitions add constraint hr_recognitions_badge_check CHECK (length(badge) >= 1 AND length(badge) <= 60);
 
@@ -397,9 +395,6 @@ alter table only public.hr_recognitions add constraint hr_recognitions_workspace
 
 -- index hr_recognitions_ws_idx on public.hr_recognitions
 CREATE INDEX hr_recognitions_ws_idx ON public.hr_recognitions USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.hr_recognitions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, from_employee_id, to_employee_id ON public.hr_recognitions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('from_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'to_employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_recognitions
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_recognitions FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -451,9 +446,6 @@ alter table only public.leave_balances add constraint leave_balances_workspace_i
 
 -- constraint leave_balances_year_check on public.leave_balances
 alter table only public.leave_balances add constraint leave_balances_year_check CHECK (year >= 2000 AND year <= 2200);
-
--- trigger check_workspace_links on public.leave_balances
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, leave_type_id ON public.leave_balances FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'leave_type_id', 'public.leave_types', 'The linked record is not in this workspace.');
 
 -- policy leave_balances_hr_manage on public.leave_balances
 create policy leave_balances_hr_manage on public.leave_balances as permissive for all to authenticated
@@ -522,9 +514,6 @@ alter table only public.shift_assignments add constraint shift_assignments_works
 
 -- index shift_assignments_employee_idx on public.shift_assignments
 CREATE INDEX shift_assignments_employee_idx ON public.shift_assignments USING btree (employee_id, effective_from DESC);
-
--- trigger check_workspace_links on public.shift_assignments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, shift_id ON public.shift_assignments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'shift_id', 'public.shifts', 'The linked record is not in this workspace.');
 
 -- policy shift_assignments_hr_manage on public.shift_assignments
 create policy shift_assignments_hr_manage on public.shift_assignments as permissive for all to authenticated

@@ -17,7 +17,7 @@ create table public.employee_documents (
 );
 alter table public.employee_documents enable row level security;
 
--- more on public.employee_documents in declare-crm-work.sql, first-states.sql
+-- more on public.employee_documents in declare-crm-work.sql, first-states.sql, workspace-link-functions.sql
 
 -- constraint employee_documents_created_by_fkey on public.employee_documents
 alter table only public.employee_documents add constraint employee_documents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -51,9 +51,6 @@ alter table only public.employee_documents add constraint employee_documents_wor
 
 -- index employee_documents_employee_idx on public.employee_documents
 CREATE INDEX employee_documents_employee_idx ON public.employee_documents USING btree (employee_id, created_at DESC);
-
--- trigger check_workspace_links on public.employee_documents
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.employee_documents FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.employee_documents
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.employee_documents FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -93,7 +90,7 @@ create table public.generated_letters (
 );
 alter table public.generated_letters enable row level security;
 
--- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql, first-states.sql
+-- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql, first-states.sql, workspace-link-functions.sql
 
 -- constraint generated_letters_body_check on public.generated_letters
 alter table only public.generated_letters add constraint generated_letters_body_check CHECK (body IS NULL OR length(body) <= 50000);
@@ -125,9 +122,6 @@ alter table only public.generated_letters add constraint generated_letters_works
 -- index generated_letters_employee_idx on public.generated_letters
 CREATE INDEX generated_letters_employee_idx ON public.generated_letters USING btree (employee_id, created_at DESC);
 
--- trigger check_workspace_links on public.generated_letters
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, template_id ON public.generated_letters FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'template_id', 'public.letter_templates', 'The linked record is not in this workspace.');
-
 -- trigger touch_updated_at on public.generated_letters
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.generated_letters FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -147,7 +141,7 @@ create table public.hr_employee_bank_details (
 );
 alter table public.hr_employee_bank_details enable row level security;
 
--- more on public.hr_employee_bank_details in found-states.sql
+-- more on public.hr_employee_bank_details in found-states.sql, workspace-link-functions.sql
 
 -- constraint hr_employee_bank_details_account_name_check on public.hr_employee_bank_details
 alter table only public.hr_employee_bank_details add constraint hr_employee_bank_details_account_name_check CHECK (account_name IS NULL OR length(account_name) <= 200);
@@ -178,9 +172,6 @@ CREATE INDEX hr_employee_bank_details_employee_idx ON public.hr_employee_bank_de
 
 -- index hr_employee_bank_details_one_primary_idx on public.hr_employee_bank_details
 CREATE UNIQUE INDEX hr_employee_bank_details_one_primary_idx ON public.hr_employee_bank_details USING btree (employee_id) WHERE is_primary;
-
--- trigger check_workspace_links on public.hr_employee_bank_details
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.hr_employee_bank_details FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.hr_employees', 'The linked record is not in this workspace.');
 
 -- trigger hr_bank_number_mask on public.hr_employee_bank_details
 CREATE TRIGGER hr_bank_number_mask BEFORE INSERT OR UPDATE OF account_number ON public.hr_employee_bank_details FOR EACH ROW EXECUTE FUNCTION public.hr_bank_number_mask();
@@ -213,6 +204,8 @@ create table public.hr_employee_bank_numbers (
 );
 alter table public.hr_employee_bank_numbers enable row level security;
 
+-- more on public.hr_employee_bank_numbers in workspace-link-functions.sql
+
 -- constraint hr_employee_bank_numbers_account_number_check on public.hr_employee_bank_numbers
 alter table only public.hr_employee_bank_numbers add constraint hr_employee_bank_numbers_account_number_check CHECK (account_number ~ '^[0-9A-Za-z]{1,34}$'::text);
 
@@ -224,9 +217,6 @@ alter table only public.hr_employee_bank_numbers add constraint hr_employee_bank
 
 -- constraint hr_employee_bank_numbers_workspace_id_fkey on public.hr_employee_bank_numbers
 alter table only public.hr_employee_bank_numbers add constraint hr_employee_bank_numbers_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.hr_employee_bank_numbers
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bank_detail_id ON public.hr_employee_bank_numbers FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('bank_detail_id', 'public.hr_employee_bank_details', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.hr_employee_bank_numbers
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.hr_employee_bank_numbers FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -263,7 +253,7 @@ create table public.hr_employee_documents (
 );
 alter table public.hr_employee_documents enable row level security;
 
--- more on public.hr_employee_documents in hr-paper-writes.sql
+-- more on public.hr_employee_documents in hr-paper-writes.sql, workspace-link-functions.sql
 
 -- constraint hr_employee_documents_created_by_fkey on public.hr_employee_documents
 alter table only public.hr_employee_documents add constraint hr_employee_documents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -297,9 +287,6 @@ alter table only public.hr_employee_documents add constraint hr_employee_documen
 
 -- index hr_employee_documents_employee_idx on public.hr_employee_documents
 CREATE INDEX hr_employee_documents_employee_idx ON public.hr_employee_documents USING btree (employee_id, created_at DESC);
-
--- trigger check_workspace_links on public.hr_employee_documents
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.hr_employee_documents FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.hr_employees', 'The linked record is not in this workspace.');
 
 -- on public.hr_employees, defined in hr-leaving-day.sql
 
@@ -377,7 +364,7 @@ create table public.reimbursements (
 );
 alter table public.reimbursements enable row level security;
 
--- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
+-- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint reimbursements_amount_check on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_amount_check CHECK (amount > 0::numeric AND amount < 1000000000::numeric);
@@ -417,9 +404,6 @@ CREATE INDEX reimbursements_employee_idx ON public.reimbursements USING btree (e
 
 -- index reimbursements_ws_created_idx on public.reimbursements
 CREATE INDEX reimbursements_ws_created_idx ON public.reimbursements USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.reimbursements
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger reimbursement_stamp on public.reimbursements
 CREATE TRIGGER reimbursement_stamp BEFORE INSERT ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION public.reimbursement_stamp();

@@ -23,7 +23,7 @@ create table public.leave_balances (
 );
 alter table public.leave_balances enable row level security;
 
--- more on public.leave_balances in hr-leave.sql, typed-values-refused.sql
+-- more on public.leave_balances in hr-leave.sql, typed-values-refused.sql, workspace-link-functions.sql
 
 -- trigger touch_updated_at on public.leave_balances
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.leave_balances FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -64,7 +64,7 @@ create table public.shift_assignments (
 );
 alter table public.shift_assignments enable row level security;
 
--- more on public.shift_assignments in hr-leave.sql
+-- more on public.shift_assignments in hr-leave.sql, workspace-link-functions.sql
 
 -- constraint shift_assignments_created_by_fkey on public.shift_assignments
 alter table only public.shift_assignments add constraint shift_assignments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

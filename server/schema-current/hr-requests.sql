@@ -19,7 +19,7 @@ create table public.attendance_correction_requests (
 );
 alter table public.attendance_correction_requests enable row level security;
 
--- more on public.attendance_correction_requests in hr-access.sql, team-hr.sql, decision-moves.sql, first-states.sql, people-approvals.sql
+-- more on public.attendance_correction_requests in hr-access.sql, team-hr.sql, decision-moves.sql, first-states.sql, people-approvals.sql, workspace-link-functions.sql
 
 -- constraint attendance_correction_requests_employee_id_fkey on public.attendance_correction_requests
 alter table only public.attendance_correction_requests add constraint attendance_correction_requests_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
@@ -54,9 +54,6 @@ CREATE INDEX attendance_correction_requests_employee_idx ON public.attendance_co
 -- index attendance_correction_requests_ws_status_idx on public.attendance_correction_requests
 CREATE INDEX attendance_correction_requests_ws_status_idx ON public.attendance_correction_requests USING btree (workspace_id, status, created_at DESC);
 
--- trigger check_workspace_links on public.attendance_correction_requests
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, work_session_id ON public.attendance_correction_requests FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'work_session_id', 'public.work_sessions', 'The linked record is not in this workspace.');
-
 -- trigger guard_requests on public.attendance_correction_requests
 CREATE TRIGGER guard_requests BEFORE INSERT OR UPDATE ON public.attendance_correction_requests FOR EACH ROW EXECUTE FUNCTION public.hr_requests_guard();
 
@@ -78,7 +75,7 @@ create table public.daily_submissions (
 );
 alter table public.daily_submissions enable row level security;
 
--- more on public.daily_submissions in team-overview.sql, declare-crm-work.sql
+-- more on public.daily_submissions in team-overview.sql, declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint daily_submissions_blockers_check on public.daily_submissions
 alter table only public.daily_submissions add constraint daily_submissions_blockers_check CHECK (blockers IS NULL OR length(blockers) <= 2000);
@@ -104,9 +101,6 @@ alter table only public.daily_submissions add constraint daily_submissions_summa
 -- constraint daily_submissions_workspace_id_fkey on public.daily_submissions
 alter table only public.daily_submissions add constraint daily_submissions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.daily_submissions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.daily_submissions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
-
 -- trigger guard_requests on public.daily_submissions
 CREATE TRIGGER guard_requests BEFORE INSERT OR UPDATE ON public.daily_submissions FOR EACH ROW EXECUTE FUNCTION public.hr_requests_guard();
 
@@ -129,7 +123,7 @@ create table public.overtime_requests (
 );
 alter table public.overtime_requests enable row level security;
 
--- more on public.overtime_requests in team-hr.sql, declare-crm-work.sql, first-states.sql
+-- more on public.overtime_requests in team-hr.sql, declare-crm-work.sql, first-states.sql, workspace-link-functions.sql
 
 -- constraint overtime_requests_decided_by_fkey on public.overtime_requests
 alter table only public.overtime_requests add constraint overtime_requests_decided_by_fkey FOREIGN KEY (decided_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -154,9 +148,6 @@ alter table only public.overtime_requests add constraint overtime_requests_works
 
 -- index overtime_requests_employee_idx on public.overtime_requests
 CREATE INDEX overtime_requests_employee_idx ON public.overtime_requests USING btree (employee_id, work_date DESC);
-
--- trigger check_workspace_links on public.overtime_requests
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.overtime_requests FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger guard_requests on public.overtime_requests
 CREATE TRIGGER guard_requests BEFORE INSERT OR UPDATE ON public.overtime_requests FOR EACH ROW EXECUTE FUNCTION public.hr_requests_guard();

@@ -15,6 +15,8 @@ create table public.biometric_api_logs (
 );
 alter table public.biometric_api_logs enable row level security;
 
+-- more on public.biometric_api_logs in workspace-link-functions.sql
+
 -- constraint biometric_api_logs_device_id_fkey on public.biometric_api_logs
 alter table only public.biometric_api_logs add constraint biometric_api_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
 
@@ -26,9 +28,6 @@ alter table only public.biometric_api_logs add constraint biometric_api_logs_wor
 
 -- index biometric_api_logs_ws_created_idx on public.biometric_api_logs
 CREATE INDEX biometric_api_logs_ws_created_idx ON public.biometric_api_logs USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.biometric_api_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_api_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
 
 -- policy biometric_api_logs_mfa on public.biometric_api_logs
 create policy biometric_api_logs_mfa on public.biometric_api_logs as restrictive for all to authenticated
@@ -51,7 +50,7 @@ create table public.biometric_audit_logs (
 );
 alter table public.biometric_audit_logs enable row level security;
 
--- more on public.biometric_audit_logs in declare-money-evidence.sql
+-- more on public.biometric_audit_logs in declare-money-evidence.sql, workspace-link-functions.sql
 
 -- constraint biometric_audit_logs_device_id_fkey on public.biometric_audit_logs
 alter table only public.biometric_audit_logs add constraint biometric_audit_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -67,9 +66,6 @@ alter table only public.biometric_audit_logs add constraint biometric_audit_logs
 
 -- index biometric_audit_logs_ws_created_idx on public.biometric_audit_logs
 CREATE INDEX biometric_audit_logs_ws_created_idx ON public.biometric_audit_logs USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.biometric_audit_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_audit_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
 
 -- policy biometric_audit_logs_mfa on public.biometric_audit_logs
 create policy biometric_audit_logs_mfa on public.biometric_audit_logs as restrictive for all to authenticated
@@ -148,7 +144,7 @@ create table public.biometric_employee_mappings (
 );
 alter table public.biometric_employee_mappings enable row level security;
 
--- more on public.biometric_employee_mappings in declare-integrations.sql
+-- more on public.biometric_employee_mappings in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint biometric_employee_mappings_device_id_fkey on public.biometric_employee_mappings
 alter table only public.biometric_employee_mappings add constraint biometric_employee_mappings_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -164,9 +160,6 @@ alter table only public.biometric_employee_mappings add constraint biometric_emp
 
 -- index biometric_employee_mappings_ws_user_idx on public.biometric_employee_mappings
 CREATE INDEX biometric_employee_mappings_ws_user_idx ON public.biometric_employee_mappings USING btree (workspace_id, biometric_user_id DESC);
-
--- trigger check_workspace_links on public.biometric_employee_mappings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, employee_id ON public.biometric_employee_mappings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- policy biometric_employee_mappings_mfa on public.biometric_employee_mappings
 create policy biometric_employee_mappings_mfa on public.biometric_employee_mappings as restrictive for all to authenticated
@@ -192,7 +185,7 @@ create table public.biometric_raw_logs (
 );
 alter table public.biometric_raw_logs enable row level security;
 
--- more on public.biometric_raw_logs in declare-integrations.sql
+-- more on public.biometric_raw_logs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint biometric_raw_logs_device_id_fkey on public.biometric_raw_logs
 alter table only public.biometric_raw_logs add constraint biometric_raw_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -205,9 +198,6 @@ alter table only public.biometric_raw_logs add constraint biometric_raw_logs_wor
 
 -- index biometric_raw_logs_ws_time_idx on public.biometric_raw_logs
 CREATE INDEX biometric_raw_logs_ws_time_idx ON public.biometric_raw_logs USING btree (workspace_id, event_time_utc DESC);
-
--- trigger check_workspace_links on public.biometric_raw_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_raw_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
 
 -- policy biometric_raw_logs_mfa on public.biometric_raw_logs
 create policy biometric_raw_logs_mfa on public.biometric_raw_logs as restrictive for all to authenticated
@@ -237,7 +227,7 @@ create table public.biometric_sync_jobs (
 );
 alter table public.biometric_sync_jobs enable row level security;
 
--- more on public.biometric_sync_jobs in declare-integrations.sql
+-- more on public.biometric_sync_jobs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint biometric_sync_jobs_device_id_fkey on public.biometric_sync_jobs
 alter table only public.biometric_sync_jobs add constraint biometric_sync_jobs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -250,9 +240,6 @@ alter table only public.biometric_sync_jobs add constraint biometric_sync_jobs_w
 
 -- index biometric_sync_jobs_ws_created_idx on public.biometric_sync_jobs
 CREATE INDEX biometric_sync_jobs_ws_created_idx ON public.biometric_sync_jobs USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.biometric_sync_jobs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_sync_jobs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
 
 -- policy biometric_sync_jobs_mfa on public.biometric_sync_jobs
 create policy biometric_sync_jobs_mfa on public.biometric_sync_jobs as restrictive for all to authenticated
@@ -276,7 +263,7 @@ create table public.hr_asset_assignments (
 );
 alter table public.hr_asset_assignments enable row level security;
 
--- more on public.hr_asset_assignments in hr-learning.sql
+-- more on public.hr_asset_assignments in hr-learning.sql, workspace-link-functions.sql
 
 -- constraint hr_asset_assignments_created_by_fkey on public.hr_asset_assignments
 alter table only public.hr_asset_assignments add constraint hr_asset_assignments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -310,7 +297,7 @@ create table public.hr_case_updates (
 );
 alter table public.hr_case_updates enable row level security;
 
--- more on public.hr_case_updates in found-states.sql
+-- more on public.hr_case_updates in found-states.sql, workspace-link-functions.sql
 
 -- constraint hr_case_updates_author_id_fkey on public.hr_case_updates
 alter table only public.hr_case_updates add constraint hr_case_updates_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -332,9 +319,6 @@ alter table only public.hr_case_updates add constraint hr_case_updates_workspace
 
 -- index hr_case_updates_case_idx on public.hr_case_updates
 CREATE INDEX hr_case_updates_case_idx ON public.hr_case_updates USING btree (case_id, created_at DESC);
-
--- trigger check_workspace_links on public.hr_case_updates
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, case_id ON public.hr_case_updates FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('case_id', 'public.hr_cases', 'The linked record is not in this workspace.');
 
 -- trigger hr_case_update_stamp on public.hr_case_updates
 CREATE TRIGGER hr_case_update_stamp BEFORE INSERT ON public.hr_case_updates FOR EACH ROW EXECUTE FUNCTION public.hr_case_update_stamp();
@@ -372,7 +356,7 @@ create table public.hr_training_assignments (
 );
 alter table public.hr_training_assignments enable row level security;
 
--- more on public.hr_training_assignments in hr-learning.sql, declare-crm-work.sql
+-- more on public.hr_training_assignments in hr-learning.sql, declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint hr_training_assignments_assigned_by_fkey on public.hr_training_assignments
 alter table only public.hr_training_assignments add constraint hr_training_assignments_assigned_by_fkey FOREIGN KEY (assigned_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -406,7 +390,7 @@ create table public.onboarding_tasks (
 );
 alter table public.onboarding_tasks enable row level security;
 
--- more on public.onboarding_tasks in hr-learning.sql, declare-crm-work.sql
+-- more on public.onboarding_tasks in hr-learning.sql, declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint onboarding_tasks_created_by_fkey on public.onboarding_tasks
 alter table only public.onboarding_tasks add constraint onboarding_tasks_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -9,7 +9,7 @@ create table public.hr_engagement_survey_participants (
 );
 alter table public.hr_engagement_survey_participants enable row level security;
 
--- more on public.hr_engagement_survey_participants in mfa-everywhere.sql
+-- more on public.hr_engagement_survey_participants in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint hr_engagement_survey_participants_employee_id_fkey on public.hr_engagement_survey_participants
 alter table only public.hr_engagement_survey_participants add constraint hr_engagement_survey_participants_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
@@ -22,9 +22,6 @@ alter table only public.hr_engagement_survey_participants add constraint hr_enga
 
 -- constraint hr_engagement_survey_participants_workspace_id_fkey on public.hr_engagement_survey_participants
 alter table only public.hr_engagement_survey_participants add constraint hr_engagement_survey_participants_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.hr_engagement_survey_participants
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, survey_id ON public.hr_engagement_survey_participants FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'survey_id', 'public.hr_engagement_surveys', 'The linked record is not in this workspace.');
 
 -- policy hr_engagement_survey_participants_own on public.hr_engagement_survey_participants
 create policy hr_engagement_survey_participants_own on public.hr_engagement_survey_participants as permissive for select to authenticated

@@ -12,7 +12,7 @@ create table public.helpdesk_ticket_comments (
 );
 alter table public.helpdesk_ticket_comments enable row level security;
 
--- more on public.helpdesk_ticket_comments in found-states.sql
+-- more on public.helpdesk_ticket_comments in found-states.sql, workspace-link-functions.sql
 
 -- constraint helpdesk_ticket_comments_author_id_fkey on public.helpdesk_ticket_comments
 alter table only public.helpdesk_ticket_comments add constraint helpdesk_ticket_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -31,9 +31,6 @@ alter table only public.helpdesk_ticket_comments add constraint helpdesk_ticket_
 
 -- index helpdesk_ticket_comments_ticket_idx on public.helpdesk_ticket_comments
 CREATE INDEX helpdesk_ticket_comments_ticket_idx ON public.helpdesk_ticket_comments USING btree (ticket_id, created_at DESC);
-
--- trigger check_workspace_links on public.helpdesk_ticket_comments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.helpdesk_ticket_comments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('ticket_id', 'public.helpdesk_tickets', 'The linked record is not in this workspace.');
 
 -- trigger helpdesk_comment_stamp on public.helpdesk_ticket_comments
 CREATE TRIGGER helpdesk_comment_stamp BEFORE INSERT ON public.helpdesk_ticket_comments FOR EACH ROW EXECUTE FUNCTION public.helpdesk_comment_stamp();
@@ -76,7 +73,7 @@ create table public.helpdesk_tickets (
 );
 alter table public.helpdesk_tickets enable row level security;
 
--- more on public.helpdesk_tickets in hr-cases-field.sql, declare-crm-work.sql, found-states.sql
+-- more on public.helpdesk_tickets in hr-cases-field.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint helpdesk_tickets_assignee_id_fkey on public.helpdesk_tickets
 alter table only public.helpdesk_tickets add constraint helpdesk_tickets_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -113,9 +110,6 @@ CREATE INDEX helpdesk_tickets_employee_idx ON public.helpdesk_tickets USING btre
 
 -- index helpdesk_tickets_ws_idx on public.helpdesk_tickets
 CREATE INDEX helpdesk_tickets_ws_idx ON public.helpdesk_tickets USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.helpdesk_tickets
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assignee_id, employee_id ON public.helpdesk_tickets FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('assignee_id', 'public.employees', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger helpdesk_ticket_stamp on public.helpdesk_tickets
 CREATE TRIGGER helpdesk_ticket_stamp BEFORE INSERT OR UPDATE ON public.helpdesk_tickets FOR EACH ROW EXECUTE FUNCTION public.helpdesk_ticket_stamp();
@@ -162,6 +156,8 @@ create table public.hr_task_activity (
 );
 alter table public.hr_task_activity enable row level security;
 
+-- more on public.hr_task_activity in workspace-link-functions.sql
+
 -- constraint hr_task_activity_actor_id_fkey on public.hr_task_activity
 alter table only public.hr_task_activity add constraint hr_task_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -188,9 +184,6 @@ alter table only public.hr_task_activity add constraint hr_task_activity_workspa
 
 -- index hr_task_activity_task_idx on public.hr_task_activity
 CREATE INDEX hr_task_activity_task_idx ON public.hr_task_activity USING btree (task_id, created_at DESC);
-
--- trigger check_workspace_links on public.hr_task_activity
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_activity FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_task_rows on public.hr_task_activity
 CREATE TRIGGER stamp_task_rows BEFORE INSERT ON public.hr_task_activity FOR EACH ROW EXECUTE FUNCTION public.hr_task_rows_stamp();
@@ -225,6 +218,8 @@ create table public.hr_task_attachments (
 );
 alter table public.hr_task_attachments enable row level security;
 
+-- more on public.hr_task_attachments in workspace-link-functions.sql
+
 -- constraint hr_task_attachments_created_by_fkey on public.hr_task_attachments
 alter table only public.hr_task_attachments add constraint hr_task_attachments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -251,9 +246,6 @@ alter table only public.hr_task_attachments add constraint hr_task_attachments_w
 
 -- index hr_task_attachments_task_idx on public.hr_task_attachments
 CREATE INDEX hr_task_attachments_task_idx ON public.hr_task_attachments USING btree (task_id, created_at DESC);
-
--- trigger check_workspace_links on public.hr_task_attachments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_attachments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_task_attachments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_task_attachments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -304,7 +296,7 @@ create table public.hr_task_checklists (
 );
 alter table public.hr_task_checklists enable row level security;
 
--- more on public.hr_task_checklists in team-tasks.sql, found-states.sql
+-- more on public.hr_task_checklists in team-tasks.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint hr_task_checklists_created_by_fkey on public.hr_task_checklists
 alter table only public.hr_task_checklists add constraint hr_task_checklists_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -329,9 +321,6 @@ alter table only public.hr_task_checklists add constraint hr_task_checklists_wor
 
 -- index hr_task_checklists_task_idx on public.hr_task_checklists
 CREATE INDEX hr_task_checklists_task_idx ON public.hr_task_checklists USING btree (task_id, "position" DESC);
-
--- trigger check_workspace_links on public.hr_task_checklists
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_checklists FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_task_checklists
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_task_checklists FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -362,6 +351,8 @@ create table public.hr_task_comments (
 );
 alter table public.hr_task_comments enable row level security;
 
+-- more on public.hr_task_comments in workspace-link-functions.sql
+
 -- constraint hr_task_comments_author_id_fkey on public.hr_task_comments
 alter table only public.hr_task_comments add constraint hr_task_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -382,9 +373,6 @@ alter table only public.hr_task_comments add constraint hr_task_comments_workspa
 
 -- index hr_task_comments_task_idx on public.hr_task_comments
 CREATE INDEX hr_task_comments_task_idx ON public.hr_task_comments USING btree (task_id, created_at DESC);
-
--- trigger check_workspace_links on public.hr_task_comments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_comments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_task_comments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_task_comments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -417,7 +405,7 @@ create table public.hr_task_watchers (
 );
 alter table public.hr_task_watchers enable row level security;
 
--- more on public.hr_task_watchers in team-hr-people.sql, team-tasks.sql
+-- more on public.hr_task_watchers in team-hr-people.sql, team-tasks.sql, workspace-link-functions.sql
 
 -- constraint hr_task_watchers_pkey on public.hr_task_watchers
 alter table only public.hr_task_watchers add constraint hr_task_watchers_pkey PRIMARY KEY (task_id, user_id);
@@ -433,9 +421,6 @@ alter table only public.hr_task_watchers add constraint hr_task_watchers_workspa
 
 -- index hr_task_watchers_user_idx on public.hr_task_watchers
 CREATE INDEX hr_task_watchers_user_idx ON public.hr_task_watchers USING btree (user_id, workspace_id);
-
--- trigger check_workspace_links on public.hr_task_watchers
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_watchers FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- policy hr_task_watchers_mfa on public.hr_task_watchers
 create policy hr_task_watchers_mfa on public.hr_task_watchers as restrictive for all to authenticated
@@ -494,7 +479,7 @@ create table public.hr_tasks (
 );
 alter table public.hr_tasks enable row level security;
 
--- more on public.hr_tasks in team-tasks.sql, decision-moves.sql, team-task-board.sql, first-states.sql, found-states.sql
+-- more on public.hr_tasks in team-tasks.sql, decision-moves.sql, team-task-board.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint hr_tasks_actual_minutes_check on public.hr_tasks
 alter table only public.hr_tasks add constraint hr_tasks_actual_minutes_check CHECK (actual_minutes IS NULL OR actual_minutes >= 0 AND actual_minutes <= 100000);

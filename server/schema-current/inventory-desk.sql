@@ -12,6 +12,8 @@ create table public.inventory_count_lines (
 );
 alter table public.inventory_count_lines enable row level security;
 
+-- more on public.inventory_count_lines in workspace-link-functions.sql
+
 -- constraint inventory_count_lines_count_id_fkey on public.inventory_count_lines
 alter table only public.inventory_count_lines add constraint inventory_count_lines_count_id_fkey FOREIGN KEY (count_id) REFERENCES public.inventory_stock_counts(id) ON DELETE CASCADE;
 
@@ -32,9 +34,6 @@ alter table only public.inventory_count_lines add constraint inventory_count_lin
 
 -- index inventory_count_lines_item_idx on public.inventory_count_lines
 CREATE INDEX inventory_count_lines_item_idx ON public.inventory_count_lines USING btree (item_id);
-
--- trigger check_workspace_links on public.inventory_count_lines
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, count_id, item_id ON public.inventory_count_lines FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('count_id', 'public.inventory_stock_counts', 'The linked record is not in this workspace.', 'item_id', 'public.inventory_items', 'The linked record is not in this workspace.');
 
 -- policy inventory_count_lines_delete on public.inventory_count_lines
 create policy inventory_count_lines_delete on public.inventory_count_lines as permissive for delete to authenticated
@@ -72,7 +71,7 @@ create table public.inventory_stock_counts (
 );
 alter table public.inventory_stock_counts enable row level security;
 
--- more on public.inventory_stock_counts in declare-commerce-referral.sql, first-states.sql
+-- more on public.inventory_stock_counts in declare-commerce-referral.sql, first-states.sql, workspace-link-functions.sql
 
 -- constraint inventory_stock_counts_category_id_fkey on public.inventory_stock_counts
 alter table only public.inventory_stock_counts add constraint inventory_stock_counts_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.inventory_categories(id) ON DELETE SET NULL;
@@ -103,9 +102,6 @@ alter table only public.inventory_stock_counts add constraint inventory_stock_co
 
 -- index inventory_stock_counts_ws_idx on public.inventory_stock_counts
 CREATE INDEX inventory_stock_counts_ws_idx ON public.inventory_stock_counts USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.inventory_stock_counts
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id, location_id ON public.inventory_stock_counts FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('category_id', 'public.inventory_categories', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.inventory_stock_counts
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.inventory_stock_counts FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

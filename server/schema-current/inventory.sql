@@ -13,6 +13,8 @@ create table public.inventory_batches (
 );
 alter table public.inventory_batches enable row level security;
 
+-- more on public.inventory_batches in workspace-link-functions.sql
+
 -- constraint inventory_batches_batch_no_check on public.inventory_batches
 alter table only public.inventory_batches add constraint inventory_batches_batch_no_check CHECK (length(batch_no) >= 1 AND length(batch_no) <= 64);
 
@@ -30,9 +32,6 @@ alter table only public.inventory_batches add constraint inventory_batches_works
 
 -- index inventory_batches_item_idx on public.inventory_batches
 CREATE INDEX inventory_batches_item_idx ON public.inventory_batches USING btree (item_id, expiry_date);
-
--- trigger check_workspace_links on public.inventory_batches
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, location_id ON public.inventory_batches FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- policy inventory_batches_delete on public.inventory_batches
 create policy inventory_batches_delete on public.inventory_batches as permissive for delete to authenticated
@@ -154,9 +153,6 @@ alter table only public.inventory_items add constraint inventory_items_workspace
 -- index inventory_items_ws_idx on public.inventory_items
 CREATE INDEX inventory_items_ws_idx ON public.inventory_items USING btree (workspace_id, name, id);
 
--- trigger check_workspace_links on public.inventory_items
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id, vendor_id ON public.inventory_items FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('category_id', 'public.inventory_categories', 'The linked record is not in this workspace.', 'vendor_id', 'public.inventory_vendors', 'The linked record is not in this workspace.');
-
 -- trigger realtime_capture on public.inventory_items
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.inventory_items FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -258,7 +254,7 @@ create table public.inventory_movements (
 );
 alter table public.inventory_movements enable row level security;
 
--- more on public.inventory_movements in declare-money-evidence.sql, parent-states.sql
+-- more on public.inventory_movements in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint inventory_movements_created_by_fkey on public.inventory_movements
 alter table only public.inventory_movements add constraint inventory_movements_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -280,9 +276,6 @@ CREATE INDEX inventory_movements_item_idx ON public.inventory_movements USING bt
 
 -- index inventory_movements_ws_idx on public.inventory_movements
 CREATE INDEX inventory_movements_ws_idx ON public.inventory_movements USING btree (workspace_id, occurred_at DESC);
-
--- trigger check_workspace_links on public.inventory_movements
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, batch_id, item_id, location_id, to_location_id ON public.inventory_movements FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('batch_id', 'public.inventory_batches', 'The linked record is not in this workspace.', 'item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.', 'to_location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.inventory_movements
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.inventory_movements FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -323,6 +316,8 @@ create table public.inventory_po_lines (
 );
 alter table public.inventory_po_lines enable row level security;
 
+-- more on public.inventory_po_lines in workspace-link-functions.sql
+
 -- constraint inventory_po_lines_item_id_fkey on public.inventory_po_lines
 alter table only public.inventory_po_lines add constraint inventory_po_lines_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE SET NULL;
 
@@ -349,9 +344,6 @@ CREATE INDEX inventory_po_lines_item_idx ON public.inventory_po_lines USING btre
 
 -- index inventory_po_lines_po_idx on public.inventory_po_lines
 CREATE INDEX inventory_po_lines_po_idx ON public.inventory_po_lines USING btree (po_id, sort);
-
--- trigger check_workspace_links on public.inventory_po_lines
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, po_id ON public.inventory_po_lines FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'po_id', 'public.inventory_purchase_orders', 'The linked record is not in this workspace.');
 
 -- policy inventory_po_lines_delete on public.inventory_po_lines
 create policy inventory_po_lines_delete on public.inventory_po_lines as permissive for delete to authenticated
@@ -394,7 +386,7 @@ create table public.inventory_purchase_orders (
 );
 alter table public.inventory_purchase_orders enable row level security;
 
--- more on public.inventory_purchase_orders in declare-commerce-referral.sql, first-states.sql, money-rows.sql, held-states.sql
+-- more on public.inventory_purchase_orders in declare-commerce-referral.sql, first-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint inventory_purchase_orders_created_by_fkey on public.inventory_purchase_orders
 alter table only public.inventory_purchase_orders add constraint inventory_purchase_orders_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -416,9 +408,6 @@ alter table only public.inventory_purchase_orders add constraint inventory_purch
 
 -- constraint inventory_purchase_orders_workspace_id_po_no_key on public.inventory_purchase_orders
 alter table only public.inventory_purchase_orders add constraint inventory_purchase_orders_workspace_id_po_no_key UNIQUE (workspace_id, po_no);
-
--- trigger check_workspace_links on public.inventory_purchase_orders
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id, vendor_id ON public.inventory_purchase_orders FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('location_id', 'public.inventory_locations', 'The linked record is not in this workspace.', 'vendor_id', 'public.inventory_vendors', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.inventory_purchase_orders
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.inventory_purchase_orders FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -456,7 +445,7 @@ create table public.inventory_serials (
 );
 alter table public.inventory_serials enable row level security;
 
--- more on public.inventory_serials in edit-stamps.sql, declare-commerce-referral.sql
+-- more on public.inventory_serials in edit-stamps.sql, declare-commerce-referral.sql, workspace-link-functions.sql
 
 -- constraint inventory_serials_item_id_fkey on public.inventory_serials
 alter table only public.inventory_serials add constraint inventory_serials_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE CASCADE;
@@ -478,9 +467,6 @@ alter table only public.inventory_serials add constraint inventory_serials_statu
 
 -- constraint inventory_serials_workspace_id_fkey on public.inventory_serials
 alter table only public.inventory_serials add constraint inventory_serials_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.inventory_serials
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, location_id ON public.inventory_serials FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- policy inventory_serials_delete on public.inventory_serials
 create policy inventory_serials_delete on public.inventory_serials as permissive for delete to authenticated
@@ -574,6 +560,8 @@ create table public.inventory_stock (
 );
 alter table public.inventory_stock enable row level security;
 
+-- more on public.inventory_stock in workspace-link-functions.sql
+
 -- constraint inventory_stock_item_id_fkey on public.inventory_stock
 alter table only public.inventory_stock add constraint inventory_stock_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE CASCADE;
 
@@ -588,9 +576,6 @@ alter table only public.inventory_stock add constraint inventory_stock_pkey PRIM
 
 -- constraint inventory_stock_workspace_id_fkey on public.inventory_stock
 alter table only public.inventory_stock add constraint inventory_stock_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.inventory_stock
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, location_id ON public.inventory_stock FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- policy inventory_stock_delete on public.inventory_stock
 create policy inventory_stock_delete on public.inventory_stock as permissive for delete to authenticated

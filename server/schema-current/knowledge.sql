@@ -77,7 +77,7 @@ create table public.support_knowledge_articles (
 );
 alter table public.support_knowledge_articles enable row level security;
 
--- more on public.support_knowledge_articles in support.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql
+-- more on public.support_knowledge_articles in support.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint support_knowledge_articles_author_id_fkey on public.support_knowledge_articles
 alter table only public.support_knowledge_articles add constraint support_knowledge_articles_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -102,9 +102,6 @@ CREATE INDEX support_knowledge_articles_category_idx ON public.support_knowledge
 
 -- index support_knowledge_articles_updated_idx on public.support_knowledge_articles
 CREATE INDEX support_knowledge_articles_updated_idx ON public.support_knowledge_articles USING btree (workspace_id, updated_at DESC);
-
--- trigger check_workspace_links on public.support_knowledge_articles
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id ON public.support_knowledge_articles FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('category_id', 'public.support_knowledge_categories', 'The linked record is not in this workspace.');
 
 -- trigger guard_knowledge_article on public.support_knowledge_articles
 CREATE TRIGGER guard_knowledge_article BEFORE INSERT OR UPDATE ON public.support_knowledge_articles FOR EACH ROW EXECUTE FUNCTION public.guard_knowledge_article();
@@ -155,7 +152,7 @@ create table public.support_knowledge_categories (
 );
 alter table public.support_knowledge_categories enable row level security;
 
--- more on public.support_knowledge_categories in knowledge-category-names.sql
+-- more on public.support_knowledge_categories in knowledge-category-names.sql, workspace-link-functions.sql
 
 -- constraint support_knowledge_categories_description_check on public.support_knowledge_categories
 alter table only public.support_knowledge_categories add constraint support_knowledge_categories_description_check CHECK (description IS NULL OR length(description) <= 2000);
@@ -177,9 +174,6 @@ alter table only public.support_knowledge_categories add constraint support_know
 
 -- index support_knowledge_categories_ws_idx on public.support_knowledge_categories
 CREATE INDEX support_knowledge_categories_ws_idx ON public.support_knowledge_categories USING btree (workspace_id, sort_order DESC, name DESC);
-
--- trigger check_workspace_links on public.support_knowledge_categories
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.support_knowledge_categories FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('parent_id', 'public.support_knowledge_categories', 'The linked record is not in this workspace.');
 
 -- policy support_knowledge_categories_admin_delete on public.support_knowledge_categories
 create policy support_knowledge_categories_admin_delete on public.support_knowledge_categories as restrictive for delete to authenticated
@@ -280,7 +274,7 @@ create table public.support_knowledge_versions (
 );
 alter table public.support_knowledge_versions enable row level security;
 
--- more on public.support_knowledge_versions in declare-crm-work.sql
+-- more on public.support_knowledge_versions in declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint support_knowledge_versions_article_id_fkey on public.support_knowledge_versions
 alter table only public.support_knowledge_versions add constraint support_knowledge_versions_article_id_fkey FOREIGN KEY (article_id) REFERENCES public.support_knowledge_articles(id) ON DELETE CASCADE;
@@ -305,9 +299,6 @@ alter table only public.support_knowledge_versions add constraint support_knowle
 
 -- constraint support_knowledge_versions_workspace_id_fkey on public.support_knowledge_versions
 alter table only public.support_knowledge_versions add constraint support_knowledge_versions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.support_knowledge_versions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, article_id, category_id ON public.support_knowledge_versions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('article_id', 'public.support_knowledge_articles', 'The linked record is not in this workspace.', 'category_id', 'public.support_knowledge_categories', 'The linked record is not in this workspace.');
 
 -- trigger number_knowledge_version on public.support_knowledge_versions
 CREATE TRIGGER number_knowledge_version BEFORE INSERT ON public.support_knowledge_versions FOR EACH ROW EXECUTE FUNCTION public.number_knowledge_version();

@@ -21,7 +21,7 @@ create table public.l2c_approvals (
 );
 alter table public.l2c_approvals enable row level security;
 
--- more on public.l2c_approvals in decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
+-- more on public.l2c_approvals in decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint l2c_approvals_amount_check on public.l2c_approvals
 alter table only public.l2c_approvals add constraint l2c_approvals_amount_check CHECK (amount IS NULL OR amount >= 0::numeric AND amount < '1000000000000'::numeric);
@@ -64,9 +64,6 @@ alter table only public.l2c_approvals add constraint l2c_approvals_workspace_id_
 
 -- index l2c_approvals_ws_idx on public.l2c_approvals
 CREATE INDEX l2c_approvals_ws_idx ON public.l2c_approvals USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.l2c_approvals
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.l2c_approvals FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger l2c_approval_decided on public.l2c_approvals
 CREATE TRIGGER l2c_approval_decided BEFORE UPDATE ON public.l2c_approvals FOR EACH ROW EXECUTE FUNCTION korvanta.l2c_approval_decided();

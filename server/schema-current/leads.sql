@@ -193,7 +193,7 @@ create table public.lead_score_history (
 );
 alter table public.lead_score_history enable row level security;
 
--- more on public.lead_score_history in schema-contracts.sql, policy-parent-record.sql, declare-money-evidence.sql
+-- more on public.lead_score_history in policy-parent-record.sql, declare-money-evidence.sql, workspace-link-functions.sql
 
 -- constraint lead_score_history_lead_id_fkey on public.lead_score_history
 alter table only public.lead_score_history add constraint lead_score_history_lead_id_fkey FOREIGN KEY (lead_id) REFERENCES public.leads(id) ON DELETE CASCADE;
@@ -412,7 +412,7 @@ create table public.support_ticket_alerts (
 );
 alter table public.support_ticket_alerts enable row level security;
 
--- more on public.support_ticket_alerts in server-links.sql, mfa-everywhere.sql
+-- more on public.support_ticket_alerts in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint support_ticket_alerts_pkey on public.support_ticket_alerts
 alter table only public.support_ticket_alerts add constraint support_ticket_alerts_pkey PRIMARY KEY (id);

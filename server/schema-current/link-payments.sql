@@ -19,16 +19,13 @@ create table public.customer_payments (
 );
 alter table public.customer_payments enable row level security;
 
--- more on public.customer_payments in customer-money.sql, billing-documents.sql, accounts.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql
+-- more on public.customer_payments in customer-money.sql, billing-documents.sql, accounts.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint customer_payments_payment_link_id_fkey on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_payment_link_id_fkey FOREIGN KEY (payment_link_id) REFERENCES public.payment_links(id);
 
 -- index customer_payments_link_idx on public.customer_payments
 CREATE INDEX customer_payments_link_idx ON public.customer_payments USING btree (payment_link_id) WHERE (payment_link_id IS NOT NULL);
-
--- trigger check_workspace_links on public.customer_payments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, invoice_id, payment_link_id ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'invoice_id', 'public.invoices', 'The linked record is not in this workspace.', 'payment_link_id', 'public.payment_links', 'The linked record is not in this workspace.');
 
 -- trigger keep_payment_link on public.customer_payments
 CREATE TRIGGER keep_payment_link BEFORE INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.keep_payment_link();

@@ -14,7 +14,7 @@ create table public.support_live_chat_messages (
 );
 alter table public.support_live_chat_messages enable row level security;
 
--- more on public.support_live_chat_messages in found-states.sql
+-- more on public.support_live_chat_messages in found-states.sql, workspace-link-functions.sql
 
 -- constraint support_live_chat_messages_author_id_fkey on public.support_live_chat_messages
 alter table only public.support_live_chat_messages add constraint support_live_chat_messages_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -42,9 +42,6 @@ alter table only public.support_live_chat_messages add constraint support_live_c
 
 -- index support_live_chat_messages_session_idx on public.support_live_chat_messages
 CREATE INDEX support_live_chat_messages_session_idx ON public.support_live_chat_messages USING btree (session_id, created_at);
-
--- trigger check_workspace_links on public.support_live_chat_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, session_id ON public.support_live_chat_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('session_id', 'public.support_live_chat_sessions', 'The linked record is not in this workspace.');
 
 -- trigger count_live_chat_message on public.support_live_chat_messages
 CREATE TRIGGER count_live_chat_message AFTER INSERT ON public.support_live_chat_messages FOR EACH ROW EXECUTE FUNCTION public.count_live_chat_message();

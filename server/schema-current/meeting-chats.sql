@@ -53,9 +53,6 @@ alter table only public.hr_chat_members add constraint hr_chat_members_workspace
 -- index hr_chat_members_user_idx on public.hr_chat_members
 CREATE INDEX hr_chat_members_user_idx ON public.hr_chat_members USING btree (user_id, workspace_id);
 
--- trigger check_workspace_links on public.hr_chat_members
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.hr_chat_members FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.');
-
 -- on public.meetings, defined in appointments.sql
 
 -- constraint meetings_chat_conversation_id_fkey on public.meetings
@@ -63,9 +60,6 @@ alter table only public.meetings add constraint meetings_chat_conversation_id_fk
 
 -- constraint meetings_live_chat_session_id_fkey on public.meetings
 alter table only public.meetings add constraint meetings_live_chat_session_id_fkey FOREIGN KEY (live_chat_session_id) REFERENCES public.support_live_chat_sessions(id) ON DELETE SET NULL;
-
--- trigger check_workspace_links on public.meetings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, chat_conversation_id, customer_id, deal_id, lead_id, live_chat_session_id, ticket_id ON public.meetings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('chat_conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'deal_id', 'public.deals', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'live_chat_session_id', 'public.support_live_chat_sessions', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- table public.support_live_chat_sessions
 create table public.support_live_chat_sessions (
@@ -96,7 +90,7 @@ create table public.support_live_chat_sessions (
 );
 alter table public.support_live_chat_sessions enable row level security;
 
--- more on public.support_live_chat_sessions in live-chat.sql, portal-team-chat.sql, declare-crm-work.sql, first-states.sql, found-states.sql
+-- more on public.support_live_chat_sessions in live-chat.sql, portal-team-chat.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint support_live_chat_sessions_assigned_agent_id_fkey on public.support_live_chat_sessions
 alter table only public.support_live_chat_sessions add constraint support_live_chat_sessions_assigned_agent_id_fkey FOREIGN KEY (assigned_agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -151,9 +145,6 @@ alter table only public.support_live_chat_sessions add constraint support_live_c
 
 -- index support_live_chat_sessions_customer_idx on public.support_live_chat_sessions
 CREATE INDEX support_live_chat_sessions_customer_idx ON public.support_live_chat_sessions USING btree (workspace_id, customer_id, started_at DESC);
-
--- trigger check_workspace_links on public.support_live_chat_sessions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, portal_account_id, ticket_id ON public.support_live_chat_sessions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.support_live_chat_sessions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.support_live_chat_sessions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();

@@ -16,7 +16,7 @@ create table public.meeting_notifications (
 );
 alter table public.meeting_notifications enable row level security;
 
--- more on public.meeting_notifications in meetings.sql, meeting-booked-notice.sql, declare-integrations.sql, found-states.sql
+-- more on public.meeting_notifications in meetings.sql, meeting-booked-notice.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint meeting_notifications_recipient_check on public.meeting_notifications
 alter table only public.meeting_notifications add constraint meeting_notifications_recipient_check CHECK (recipient IS NULL OR length(recipient) <= 320);

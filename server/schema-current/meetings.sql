@@ -12,6 +12,8 @@ create table public.meeting_chat_messages (
 );
 alter table public.meeting_chat_messages enable row level security;
 
+-- more on public.meeting_chat_messages in workspace-link-functions.sql
+
 -- constraint meeting_chat_messages_body_check on public.meeting_chat_messages
 alter table only public.meeting_chat_messages add constraint meeting_chat_messages_body_check CHECK (length(btrim(body)) >= 1 AND length(btrim(body)) <= 2000);
 
@@ -32,9 +34,6 @@ alter table only public.meeting_chat_messages add constraint meeting_chat_messag
 
 -- index meeting_chat_messages_meeting_idx on public.meeting_chat_messages
 CREATE INDEX meeting_chat_messages_meeting_idx ON public.meeting_chat_messages USING btree (meeting_id, created_at);
-
--- trigger check_workspace_links on public.meeting_chat_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, meeting_id ON public.meeting_chat_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('meeting_id', 'public.meetings', 'The linked record is not in this workspace.');
 
 -- policy meeting_chat_messages_delete on public.meeting_chat_messages
 create policy meeting_chat_messages_delete on public.meeting_chat_messages as permissive for delete to authenticated
@@ -78,9 +77,6 @@ alter table only public.meeting_notifications add constraint meeting_notificatio
 -- index meeting_notifications_meeting_idx on public.meeting_notifications
 CREATE INDEX meeting_notifications_meeting_idx ON public.meeting_notifications USING btree (meeting_id, created_at);
 
--- trigger check_workspace_links on public.meeting_notifications
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, meeting_id, participant_id ON public.meeting_notifications FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('meeting_id', 'public.meetings', 'The linked record is not in this workspace.', 'participant_id', 'public.meeting_participants', 'The linked record is not in this workspace.');
-
 -- policy meeting_notifications_mfa on public.meeting_notifications
 create policy meeting_notifications_mfa on public.meeting_notifications as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -112,7 +108,7 @@ create table public.meeting_participants (
 );
 alter table public.meeting_participants enable row level security;
 
--- more on public.meeting_participants in portal-me.sql, declare-crm-work.sql, found-states.sql, merged-life-fixes.sql
+-- more on public.meeting_participants in portal-me.sql, declare-crm-work.sql, found-states.sql, merged-life-fixes.sql, workspace-link-functions.sql
 
 -- constraint meeting_participants_customer_id_fkey on public.meeting_participants
 alter table only public.meeting_participants add constraint meeting_participants_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -161,9 +157,6 @@ CREATE UNIQUE INDEX meeting_participants_one_user_key ON public.meeting_particip
 
 -- index meeting_participants_user_idx on public.meeting_participants
 CREATE INDEX meeting_participants_user_idx ON public.meeting_participants USING btree (user_id, meeting_id);
-
--- trigger check_workspace_links on public.meeting_participants
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id, meeting_id ON public.meeting_participants FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'meeting_id', 'public.meetings', 'The linked record is not in this workspace.');
 
 -- policy meeting_participants_mfa on public.meeting_participants
 create policy meeting_participants_mfa on public.meeting_participants as restrictive for all to authenticated

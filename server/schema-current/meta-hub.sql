@@ -22,7 +22,7 @@ create table public.meta_bsp_customers (
 );
 alter table public.meta_bsp_customers enable row level security;
 
--- more on public.meta_bsp_customers in declare-integrations.sql, found-states.sql
+-- more on public.meta_bsp_customers in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint meta_bsp_customers_customer_id_fkey on public.meta_bsp_customers
 alter table only public.meta_bsp_customers add constraint meta_bsp_customers_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -35,9 +35,6 @@ alter table only public.meta_bsp_customers add constraint meta_bsp_customers_wor
 
 -- index meta_bsp_customers_ws_created_idx on public.meta_bsp_customers
 CREATE INDEX meta_bsp_customers_ws_created_idx ON public.meta_bsp_customers USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_bsp_customers
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.meta_bsp_customers FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_bsp_customers
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_bsp_customers FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -71,7 +68,7 @@ create table public.meta_bsp_embedded_signup_sessions (
 );
 alter table public.meta_bsp_embedded_signup_sessions enable row level security;
 
--- more on public.meta_bsp_embedded_signup_sessions in declare-integrations.sql, found-states.sql
+-- more on public.meta_bsp_embedded_signup_sessions in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint meta_bsp_embedded_signup_sessions_bsp_customer_id_fkey on public.meta_bsp_embedded_signup_sessions
 alter table only public.meta_bsp_embedded_signup_sessions add constraint meta_bsp_embedded_signup_sessions_bsp_customer_id_fkey FOREIGN KEY (bsp_customer_id) REFERENCES public.meta_bsp_customers(id) ON DELETE SET NULL;
@@ -84,9 +81,6 @@ alter table only public.meta_bsp_embedded_signup_sessions add constraint meta_bs
 
 -- index meta_bsp_signup_ws_created_idx on public.meta_bsp_embedded_signup_sessions
 CREATE INDEX meta_bsp_signup_ws_created_idx ON public.meta_bsp_embedded_signup_sessions USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_bsp_embedded_signup_sessions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bsp_customer_id ON public.meta_bsp_embedded_signup_sessions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('bsp_customer_id', 'public.meta_bsp_customers', 'The linked record is not in this workspace.');
 
 -- policy meta_bsp_embedded_signup_sessions_delete on public.meta_bsp_embedded_signup_sessions
 create policy meta_bsp_embedded_signup_sessions_delete on public.meta_bsp_embedded_signup_sessions as permissive for delete to authenticated
@@ -183,7 +177,7 @@ create table public.meta_cloud_api_logs (
 );
 alter table public.meta_cloud_api_logs enable row level security;
 
--- more on public.meta_cloud_api_logs in meta-hub-logs.sql, declare-integrations.sql
+-- more on public.meta_cloud_api_logs in meta-hub-logs.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint meta_cloud_api_logs_bsp_customer_id_fkey on public.meta_cloud_api_logs
 alter table only public.meta_cloud_api_logs add constraint meta_cloud_api_logs_bsp_customer_id_fkey FOREIGN KEY (bsp_customer_id) REFERENCES public.meta_bsp_customers(id) ON DELETE SET NULL;
@@ -199,9 +193,6 @@ alter table only public.meta_cloud_api_logs add constraint meta_cloud_api_logs_w
 
 -- index meta_cloud_api_logs_ws_created_idx on public.meta_cloud_api_logs
 CREATE INDEX meta_cloud_api_logs_ws_created_idx ON public.meta_cloud_api_logs USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_cloud_api_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bsp_customer_id, waba_account_id ON public.meta_cloud_api_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('bsp_customer_id', 'public.meta_bsp_customers', 'The linked record is not in this workspace.', 'waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- policy meta_cloud_api_logs_delete on public.meta_cloud_api_logs
 create policy meta_cloud_api_logs_delete on public.meta_cloud_api_logs as permissive for delete to authenticated
@@ -238,7 +229,7 @@ create table public.meta_cloud_campaign_recipients (
 );
 alter table public.meta_cloud_campaign_recipients enable row level security;
 
--- more on public.meta_cloud_campaign_recipients in declare-integrations.sql
+-- more on public.meta_cloud_campaign_recipients in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint meta_cloud_campaign_recipients_campaign_id_fkey on public.meta_cloud_campaign_recipients
 alter table only public.meta_cloud_campaign_recipients add constraint meta_cloud_campaign_recipients_campaign_id_fkey FOREIGN KEY (campaign_id) REFERENCES public.meta_cloud_campaigns(id) ON DELETE CASCADE;
@@ -251,9 +242,6 @@ alter table only public.meta_cloud_campaign_recipients add constraint meta_cloud
 
 -- index meta_cloud_campaign_recipients_campaign_idx on public.meta_cloud_campaign_recipients
 CREATE INDEX meta_cloud_campaign_recipients_campaign_idx ON public.meta_cloud_campaign_recipients USING btree (campaign_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_cloud_campaign_recipients
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id ON public.meta_cloud_campaign_recipients FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('campaign_id', 'public.meta_cloud_campaigns', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_cloud_campaign_recipients
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_cloud_campaign_recipients FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -298,7 +286,7 @@ create table public.meta_cloud_campaigns (
 );
 alter table public.meta_cloud_campaigns enable row level security;
 
--- more on public.meta_cloud_campaigns in declare-integrations.sql
+-- more on public.meta_cloud_campaigns in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint meta_cloud_campaigns_delivered_count_check on public.meta_cloud_campaigns
 alter table only public.meta_cloud_campaigns add constraint meta_cloud_campaigns_delivered_count_check CHECK (delivered_count >= 0);
@@ -332,9 +320,6 @@ alter table only public.meta_cloud_campaigns add constraint meta_cloud_campaigns
 
 -- index meta_cloud_campaigns_ws_created_idx on public.meta_cloud_campaigns
 CREATE INDEX meta_cloud_campaigns_ws_created_idx ON public.meta_cloud_campaigns USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_cloud_campaigns
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, waba_account_id ON public.meta_cloud_campaigns FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_cloud_campaigns
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_cloud_campaigns FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -383,16 +368,13 @@ create table public.meta_cloud_messages (
 );
 alter table public.meta_cloud_messages enable row level security;
 
--- more on public.meta_cloud_messages in whatsapp-cloud-inbox.sql, declare-integrations.sql, found-states.sql
+-- more on public.meta_cloud_messages in whatsapp-cloud-inbox.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint meta_cloud_messages_waba_account_id_fkey on public.meta_cloud_messages
 alter table only public.meta_cloud_messages add constraint meta_cloud_messages_waba_account_id_fkey FOREIGN KEY (waba_account_id) REFERENCES public.meta_waba_accounts(id) ON DELETE SET NULL;
 
 -- index meta_cloud_messages_number_idx on public.meta_cloud_messages
 CREATE INDEX meta_cloud_messages_number_idx ON public.meta_cloud_messages USING btree (workspace_id, phone_number_id, direction, created_at DESC);
-
--- trigger check_workspace_links on public.meta_cloud_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id, waba_account_id ON public.meta_cloud_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('conversation_id', 'public.meta_cloud_conversations', 'The linked record is not in this workspace.', 'waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- table public.meta_cloud_templates
 create table public.meta_cloud_templates (
@@ -413,7 +395,7 @@ create table public.meta_cloud_templates (
 );
 alter table public.meta_cloud_templates enable row level security;
 
--- more on public.meta_cloud_templates in declare-integrations.sql
+-- more on public.meta_cloud_templates in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint meta_cloud_templates_pkey on public.meta_cloud_templates
 alter table only public.meta_cloud_templates add constraint meta_cloud_templates_pkey PRIMARY KEY (id);
@@ -429,9 +411,6 @@ alter table only public.meta_cloud_templates add constraint meta_cloud_templates
 
 -- index meta_cloud_templates_ws_updated_idx on public.meta_cloud_templates
 CREATE INDEX meta_cloud_templates_ws_updated_idx ON public.meta_cloud_templates USING btree (workspace_id, updated_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_cloud_templates
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, waba_account_id ON public.meta_cloud_templates FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_cloud_templates
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_cloud_templates FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -526,7 +505,7 @@ create table public.meta_send_jobs (
 );
 alter table public.meta_send_jobs enable row level security;
 
--- more on public.meta_send_jobs in declare-integrations.sql
+-- more on public.meta_send_jobs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint meta_send_jobs_attempts_check on public.meta_send_jobs
 alter table only public.meta_send_jobs add constraint meta_send_jobs_attempts_check CHECK (attempts >= 0);
@@ -554,9 +533,6 @@ CREATE INDEX meta_send_jobs_campaign_idx ON public.meta_send_jobs USING btree (c
 
 -- index meta_send_jobs_ws_created_idx on public.meta_send_jobs
 CREATE INDEX meta_send_jobs_ws_created_idx ON public.meta_send_jobs USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_send_jobs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id, waba_account_id ON public.meta_send_jobs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('campaign_id', 'public.meta_cloud_campaigns', 'The linked record is not in this workspace.', 'waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_send_jobs
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_send_jobs FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -590,6 +566,8 @@ create table public.meta_usage_records (
 );
 alter table public.meta_usage_records enable row level security;
 
+-- more on public.meta_usage_records in workspace-link-functions.sql
+
 -- constraint meta_usage_records_bsp_customer_id_fkey on public.meta_usage_records
 alter table only public.meta_usage_records add constraint meta_usage_records_bsp_customer_id_fkey FOREIGN KEY (bsp_customer_id) REFERENCES public.meta_bsp_customers(id) ON DELETE SET NULL;
 
@@ -604,9 +582,6 @@ alter table only public.meta_usage_records add constraint meta_usage_records_wor
 
 -- index meta_usage_records_ws_billed_idx on public.meta_usage_records
 CREATE INDEX meta_usage_records_ws_billed_idx ON public.meta_usage_records USING btree (workspace_id, billed_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_usage_records
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bsp_customer_id, message_id ON public.meta_usage_records FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('bsp_customer_id', 'public.meta_bsp_customers', 'The linked record is not in this workspace.', 'message_id', 'public.meta_cloud_messages', 'The linked record is not in this workspace.');
 
 -- policy meta_usage_records_manage on public.meta_usage_records
 create policy meta_usage_records_manage on public.meta_usage_records as permissive for all to authenticated

@@ -69,7 +69,7 @@ create table public.meta_capi_events (
 );
 alter table public.meta_capi_events enable row level security;
 
--- more on public.meta_capi_events in meta.sql, declare-integrations.sql, found-states.sql
+-- more on public.meta_capi_events in meta.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint meta_capi_events_attempts_check on public.meta_capi_events
 alter table only public.meta_capi_events add constraint meta_capi_events_attempts_check CHECK (attempts >= 0);
@@ -82,9 +82,6 @@ CREATE INDEX meta_capi_events_lead_idx ON public.meta_capi_events USING btree (l
 
 -- index meta_capi_events_ws_created_idx on public.meta_capi_events
 CREATE INDEX meta_capi_events_ws_created_idx ON public.meta_capi_events USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_capi_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.meta_capi_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_capi_events
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_capi_events FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -201,7 +198,7 @@ create table public.meta_topups (
 );
 alter table public.meta_topups enable row level security;
 
--- more on public.meta_topups in declare-integrations.sql, money-rows.sql
+-- more on public.meta_topups in declare-integrations.sql, money-rows.sql, workspace-link-functions.sql
 
 -- constraint meta_topups_amount_check on public.meta_topups
 alter table only public.meta_topups add constraint meta_topups_amount_check CHECK (amount >= 0::numeric);
@@ -229,9 +226,6 @@ CREATE INDEX meta_topups_wallet_idx ON public.meta_topups USING btree (wallet_id
 
 -- index meta_topups_ws_idx on public.meta_topups
 CREATE INDEX meta_topups_ws_idx ON public.meta_topups USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_topups
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_topups FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
 
 -- policy meta_topups_delete on public.meta_topups
 create policy meta_topups_delete on public.meta_topups as permissive for delete to authenticated
@@ -265,7 +259,7 @@ create table public.meta_wallet_balances (
 );
 alter table public.meta_wallet_balances enable row level security;
 
--- more on public.meta_wallet_balances in money-rows.sql
+-- more on public.meta_wallet_balances in money-rows.sql, workspace-link-functions.sql
 
 -- constraint meta_wallet_balances_pkey on public.meta_wallet_balances
 alter table only public.meta_wallet_balances add constraint meta_wallet_balances_pkey PRIMARY KEY (wallet_id);
@@ -278,9 +272,6 @@ alter table only public.meta_wallet_balances add constraint meta_wallet_balances
 
 -- index meta_wallet_balances_ws_idx on public.meta_wallet_balances
 CREATE INDEX meta_wallet_balances_ws_idx ON public.meta_wallet_balances USING btree (workspace_id);
-
--- trigger check_workspace_links on public.meta_wallet_balances
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_wallet_balances FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_wallet_balances
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_wallet_balances FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -322,7 +313,7 @@ create table public.meta_wallet_transactions (
 );
 alter table public.meta_wallet_transactions enable row level security;
 
--- more on public.meta_wallet_transactions in declare-money-evidence.sql, parent-states.sql
+-- more on public.meta_wallet_transactions in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
 
 -- constraint meta_wallet_transactions_pkey on public.meta_wallet_transactions
 alter table only public.meta_wallet_transactions add constraint meta_wallet_transactions_pkey PRIMARY KEY (id);
@@ -335,9 +326,6 @@ CREATE INDEX meta_wallet_transactions_wallet_idx ON public.meta_wallet_transacti
 
 -- index meta_wallet_transactions_ws_idx on public.meta_wallet_transactions
 CREATE INDEX meta_wallet_transactions_ws_idx ON public.meta_wallet_transactions USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.meta_wallet_transactions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_wallet_transactions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
 
 -- policy meta_wallet_transactions_delete on public.meta_wallet_transactions
 create policy meta_wallet_transactions_delete on public.meta_wallet_transactions as permissive for delete to authenticated

@@ -169,7 +169,7 @@ create table public.meta_automation_runs (
 );
 alter table public.meta_automation_runs enable row level security;
 
--- more on public.meta_automation_runs in declare-integrations.sql, first-states.sql
+-- more on public.meta_automation_runs in declare-integrations.sql, first-states.sql, workspace-link-functions.sql
 
 -- constraint meta_automation_runs_crm_lead_id_fkey on public.meta_automation_runs
 alter table only public.meta_automation_runs add constraint meta_automation_runs_crm_lead_id_fkey FOREIGN KEY (crm_lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -194,9 +194,6 @@ CREATE INDEX meta_automation_runs_lead_idx ON public.meta_automation_runs USING 
 
 -- index meta_automation_runs_ws_idx on public.meta_automation_runs
 CREATE INDEX meta_automation_runs_ws_idx ON public.meta_automation_runs USING btree (workspace_id, scheduled_at DESC NULLS LAST, id DESC);
-
--- trigger check_workspace_links on public.meta_automation_runs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, crm_lead_id, meta_lead_id, rule_id ON public.meta_automation_runs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('crm_lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'meta_lead_id', 'public.meta_leads', 'The linked record is not in this workspace.', 'rule_id', 'public.meta_automation_rules', 'The linked record is not in this workspace.');
 
 -- policy meta_automation_runs_manage on public.meta_automation_runs
 create policy meta_automation_runs_manage on public.meta_automation_runs as permissive for all to authenticated
@@ -402,7 +399,7 @@ create table public.meta_leads (
 );
 alter table public.meta_leads enable row level security;
 
--- more on public.meta_leads in declare-integrations.sql, first-states.sql
+-- more on public.meta_leads in declare-integrations.sql, first-states.sql, workspace-link-functions.sql
 
 -- constraint meta_leads_crm_lead_id_fkey on public.meta_leads
 alter table only public.meta_leads add constraint meta_leads_crm_lead_id_fkey FOREIGN KEY (crm_lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -424,9 +421,6 @@ CREATE INDEX meta_leads_received_idx ON public.meta_leads USING btree (workspace
 
 -- index meta_leads_status_idx on public.meta_leads
 CREATE INDEX meta_leads_status_idx ON public.meta_leads USING btree (workspace_id, automation_status);
-
--- trigger check_workspace_links on public.meta_leads
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, crm_lead_id ON public.meta_leads FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('crm_lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_leads
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_leads FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();

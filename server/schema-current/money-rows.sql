@@ -65,7 +65,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_payments FOR E
 -- trigger money_row_removal on public.commerce_returns
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_returns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A return that was approved cannot be deleted.');
 
--- on public.credit_balances, defined in credits.sql
+-- on public.credit_balances, defined in credit-balance-currency.sql
 
 -- trigger money_row_removal on public.credit_balances
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.credit_balances FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A balance cannot be deleted.');
@@ -228,7 +228,7 @@ alter table only public.referral_withdrawals add constraint referral_withdrawals
 -- trigger money_row_removal on public.referral_withdrawals
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.referral_withdrawals FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A withdrawal cannot be deleted.');
 
--- on public.reimbursement_runs, defined in approvals.sql
+-- on public.reimbursement_runs, defined in run-currency.sql
 
 -- trigger money_row_removal on public.reimbursement_runs
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.reimbursement_runs FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A reimbursement run cannot be deleted.');

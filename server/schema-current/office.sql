@@ -11,7 +11,7 @@ create table public.office_docs (
 );
 alter table public.office_docs enable row level security;
 
--- more on public.office_docs in policies-once.sql
+-- more on public.office_docs in policies-once.sql, workspace-link-functions.sql
 
 -- constraint office_docs_body_text_check on public.office_docs
 alter table only public.office_docs add constraint office_docs_body_text_check CHECK (char_length(body_text) <= 1000000);
@@ -30,9 +30,6 @@ alter table only public.office_docs add constraint office_docs_workspace_id_fkey
 
 -- index office_docs_workspace on public.office_docs
 CREATE INDEX office_docs_workspace ON public.office_docs USING btree (workspace_id);
-
--- trigger check_workspace_links on public.office_docs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.office_docs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
 
 -- trigger office_docs_keep_file on public.office_docs
 CREATE TRIGGER office_docs_keep_file BEFORE UPDATE ON public.office_docs FOR EACH ROW EXECUTE FUNCTION public.office_docs_keep_file();

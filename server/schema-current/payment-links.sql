@@ -13,7 +13,7 @@ create table public.payment_link_outbox (
 );
 alter table public.payment_link_outbox enable row level security;
 
--- more on public.payment_link_outbox in server-links.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.payment_link_outbox in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint payment_link_outbox_channel_check on public.payment_link_outbox
 alter table only public.payment_link_outbox add constraint payment_link_outbox_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text]));
@@ -91,9 +91,6 @@ CREATE INDEX payment_links_source_idx ON public.payment_links USING btree (works
 
 -- index payment_links_ws_created_idx on public.payment_links
 CREATE INDEX payment_links_ws_created_idx ON public.payment_links USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.payment_links
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger stamp_created_by on public.payment_links
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.payment_links FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

@@ -20,7 +20,7 @@ create table public.customer_portal_permissions (
 );
 alter table public.customer_portal_permissions enable row level security;
 
--- more on public.customer_portal_permissions in found-states.sql, mfa-everywhere.sql
+-- more on public.customer_portal_permissions in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint customer_portal_permissions_account_id_fkey on public.customer_portal_permissions
 alter table only public.customer_portal_permissions add constraint customer_portal_permissions_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -36,9 +36,6 @@ alter table only public.customer_portal_permissions add constraint customer_port
 
 -- constraint customer_portal_permissions_workspace_id_fkey on public.customer_portal_permissions
 alter table only public.customer_portal_permissions add constraint customer_portal_permissions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.customer_portal_permissions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.customer_portal_permissions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
 
 -- policy customer_portal_permissions_read on public.customer_portal_permissions
 create policy customer_portal_permissions_read on public.customer_portal_permissions as permissive for select to authenticated

@@ -22,7 +22,7 @@ create table public.customer_project_access (
 );
 alter table public.customer_project_access enable row level security;
 
--- more on public.customer_project_access in found-states.sql
+-- more on public.customer_project_access in found-states.sql, workspace-link-functions.sql
 
 -- constraint customer_project_access_created_by_fkey on public.customer_project_access
 alter table only public.customer_project_access add constraint customer_project_access_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -44,9 +44,6 @@ alter table only public.customer_project_access add constraint customer_project_
 
 -- index customer_project_access_customer_idx on public.customer_project_access
 CREATE INDEX customer_project_access_customer_idx ON public.customer_project_access USING btree (customer_id, created_at DESC, id);
-
--- trigger check_workspace_links on public.customer_project_access
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.customer_project_access FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger stamp_created_by on public.customer_project_access
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_project_access FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

@@ -58,7 +58,7 @@ create table public.portal_requests (
 );
 alter table public.portal_requests enable row level security;
 
--- more on public.portal_requests in declare-crm-work.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.portal_requests in declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint portal_requests_account_id_fkey on public.portal_requests
 alter table only public.portal_requests add constraint portal_requests_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -101,9 +101,6 @@ alter table only public.portal_requests add constraint portal_requests_workspace
 
 -- index portal_requests_account_idx on public.portal_requests
 CREATE INDEX portal_requests_account_idx ON public.portal_requests USING btree (account_id, kind, created_at DESC, id);
-
--- trigger check_workspace_links on public.portal_requests
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, customer_id ON public.portal_requests FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger touch_updated_at on public.portal_requests
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.portal_requests FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();

@@ -13,7 +13,7 @@ create table public.customer_portal_notifications (
 );
 alter table public.customer_portal_notifications enable row level security;
 
--- more on public.customer_portal_notifications in mfa-everywhere.sql
+-- more on public.customer_portal_notifications in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint customer_portal_notifications_account_id_fkey on public.customer_portal_notifications
 alter table only public.customer_portal_notifications add constraint customer_portal_notifications_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -38,6 +38,3 @@ CREATE INDEX customer_portal_notifications_account_idx ON public.customer_portal
 
 -- index customer_portal_notifications_unread_idx on public.customer_portal_notifications
 CREATE INDEX customer_portal_notifications_unread_idx ON public.customer_portal_notifications USING btree (account_id) WHERE (read_at IS NULL);
-
--- trigger check_workspace_links on public.customer_portal_notifications
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.customer_portal_notifications FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');

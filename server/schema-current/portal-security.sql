@@ -37,7 +37,7 @@ create table public.portal_security_events (
 );
 alter table public.portal_security_events enable row level security;
 
--- more on public.portal_security_events in mfa-everywhere.sql
+-- more on public.portal_security_events in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint portal_security_events_account_id_fkey on public.portal_security_events
 alter table only public.portal_security_events add constraint portal_security_events_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -63,9 +63,6 @@ alter table only public.portal_security_events add constraint portal_security_ev
 -- index portal_security_events_account_idx on public.portal_security_events
 CREATE INDEX portal_security_events_account_idx ON public.portal_security_events USING btree (account_id, created_at DESC);
 
--- trigger check_workspace_links on public.portal_security_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.portal_security_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
-
 -- table public.support_knowledge_feedback
 create table public.support_knowledge_feedback (
   id uuid default gen_random_uuid() not null,
@@ -79,7 +76,7 @@ create table public.support_knowledge_feedback (
 );
 alter table public.support_knowledge_feedback enable row level security;
 
--- more on public.support_knowledge_feedback in knowledge.sql, found-states.sql
+-- more on public.support_knowledge_feedback in knowledge.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint support_knowledge_feedback_portal_account_id_fkey on public.support_knowledge_feedback
 alter table only public.support_knowledge_feedback add constraint support_knowledge_feedback_portal_account_id_fkey FOREIGN KEY (portal_account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -89,6 +86,3 @@ alter table only public.support_knowledge_feedback add constraint support_knowle
 
 -- constraint support_knowledge_feedback_voter_check on public.support_knowledge_feedback
 alter table only public.support_knowledge_feedback add constraint support_knowledge_feedback_voter_check CHECK (voter_id IS NOT NULL OR portal_account_id IS NOT NULL);
-
--- trigger check_workspace_links on public.support_knowledge_feedback
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, article_id, portal_account_id ON public.support_knowledge_feedback FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('article_id', 'public.support_knowledge_articles', 'The linked record is not in this workspace.', 'portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');

@@ -14,6 +14,8 @@ create table public.project_activity (
 );
 alter table public.project_activity enable row level security;
 
+-- more on public.project_activity in workspace-link-functions.sql
+
 -- constraint project_activity_actor_id_fkey on public.project_activity
 alter table only public.project_activity add constraint project_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -28,9 +30,6 @@ alter table only public.project_activity add constraint project_activity_workspa
 
 -- index project_activity_project on public.project_activity
 CREATE INDEX project_activity_project ON public.project_activity USING btree (project_id, created_at DESC);
-
--- trigger check_workspace_links on public.project_activity
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.project_activity FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.projects', 'The linked record is not in this workspace.');
 
 -- policy project_activity_mfa on public.project_activity
 create policy project_activity_mfa on public.project_activity as restrictive for all to authenticated
@@ -53,7 +52,7 @@ create table public.project_members (
 );
 alter table public.project_members enable row level security;
 
--- more on public.project_members in policies-once.sql, found-states.sql
+-- more on public.project_members in policies-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint project_members_added_by_fkey on public.project_members
 alter table only public.project_members add constraint project_members_added_by_fkey FOREIGN KEY (added_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -82,9 +81,6 @@ alter table only public.project_members add constraint project_members_workspace
 -- trigger check_project_row on public.project_members
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_members FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
 
--- trigger check_workspace_links on public.project_members
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.project_members FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.projects', 'The linked record is not in this workspace.');
-
 -- trigger record_project_activity on public.project_members
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_members FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
 
@@ -111,7 +107,7 @@ create table public.project_task_attachments (
 );
 alter table public.project_task_attachments enable row level security;
 
--- more on public.project_task_attachments in policies-once.sql
+-- more on public.project_task_attachments in policies-once.sql, workspace-link-functions.sql
 
 -- constraint project_task_attachments_created_by_fkey on public.project_task_attachments
 alter table only public.project_task_attachments add constraint project_task_attachments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -143,9 +139,6 @@ CREATE INDEX project_task_attachments_task ON public.project_task_attachments US
 -- trigger check_project_row on public.project_task_attachments
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_task_attachments FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
 
--- trigger check_workspace_links on public.project_task_attachments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, task_id ON public.project_task_attachments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.projects', 'The linked record is not in this workspace.', 'task_id', 'public.project_tasks', 'The linked record is not in this workspace.');
-
 -- trigger record_project_activity on public.project_task_attachments
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_task_attachments FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
 
@@ -174,7 +167,7 @@ create table public.project_task_comments (
 );
 alter table public.project_task_comments enable row level security;
 
--- more on public.project_task_comments in policies-once.sql, policy-calls-once.sql, found-states.sql
+-- more on public.project_task_comments in policies-once.sql, policy-calls-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint project_task_comments_author_id_fkey on public.project_task_comments
 alter table only public.project_task_comments add constraint project_task_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -199,9 +192,6 @@ CREATE INDEX project_task_comments_task ON public.project_task_comments USING bt
 
 -- trigger check_project_row on public.project_task_comments
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_task_comments FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
-
--- trigger check_workspace_links on public.project_task_comments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, task_id ON public.project_task_comments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.projects', 'The linked record is not in this workspace.', 'task_id', 'public.project_tasks', 'The linked record is not in this workspace.');
 
 -- trigger record_project_activity on public.project_task_comments
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_task_comments FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
@@ -245,7 +235,7 @@ create table public.project_tasks (
 );
 alter table public.project_tasks enable row level security;
 
--- more on public.project_tasks in policies-once.sql, edit-stamps.sql, list-orders.sql, declare-crm-work.sql, found-states.sql
+-- more on public.project_tasks in policies-once.sql, edit-stamps.sql, list-orders.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint project_tasks_actual_hours_check on public.project_tasks
 alter table only public.project_tasks add constraint project_tasks_actual_hours_check CHECK (actual_hours >= 0::numeric AND actual_hours <= 99999::numeric);
@@ -301,9 +291,6 @@ CREATE INDEX project_tasks_project ON public.project_tasks USING btree (project_
 -- trigger check_project_row on public.project_tasks
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_tasks FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
 
--- trigger check_workspace_links on public.project_tasks
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.project_tasks FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.projects', 'The linked record is not in this workspace.');
-
 -- trigger record_project_activity on public.project_tasks
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_tasks FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
 
@@ -355,7 +342,7 @@ create table public.projects (
 );
 alter table public.projects enable row level security;
 
--- more on public.projects in policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql
+-- more on public.projects in policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint projects_billing_type_check on public.projects
 alter table only public.projects add constraint projects_billing_type_check CHECK (billing_type IS NULL OR char_length(billing_type) <= 40);
@@ -425,9 +412,6 @@ CREATE INDEX projects_list ON public.projects USING btree (workspace_id, updated
 
 -- trigger check_project_row on public.projects
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.projects FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
-
--- trigger check_workspace_links on public.projects
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.projects FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger record_project_activity on public.projects
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.projects FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();

@@ -140,7 +140,7 @@ create table public.prospect_crm_links (
 );
 alter table public.prospect_crm_links enable row level security;
 
--- more on public.prospect_crm_links in schema-contracts.sql
+-- more on public.prospect_crm_links in schema-contracts.sql, workspace-link-functions.sql
 
 -- constraint prospect_crm_links_company_id_fkey on public.prospect_crm_links
 alter table only public.prospect_crm_links add constraint prospect_crm_links_company_id_fkey FOREIGN KEY (company_id) REFERENCES public.prospect_companies(id) ON DELETE CASCADE;

@@ -15,7 +15,7 @@ create table public.re_commissions (
 );
 alter table public.re_commissions enable row level security;
 
--- more on public.re_commissions in realestate.sql, realestate-record-life.sql, re-commission-figures.sql, money-rows.sql, held-states.sql
+-- more on public.re_commissions in realestate.sql, realestate-record-life.sql, re-commission-figures.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint re_commissions_booking_id_fkey on public.re_commissions
 alter table only public.re_commissions add constraint re_commissions_booking_id_fkey FOREIGN KEY (booking_id) REFERENCES public.re_bookings(id) ON DELETE SET NULL;

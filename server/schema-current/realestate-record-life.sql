@@ -75,7 +75,7 @@ create table public.re_demand_letters (
 );
 alter table public.re_demand_letters enable row level security;
 
--- more on public.re_demand_letters in realestate.sql, realestate-money-locked.sql, typed-values-refused.sql, server-moves.sql, money-rows.sql
+-- more on public.re_demand_letters in realestate.sql, realestate-money-locked.sql, typed-values-refused.sql, server-moves.sql, money-rows.sql, workspace-link-functions.sql
 
 -- trigger re_demand_kept on public.re_demand_letters
 CREATE TRIGGER re_demand_kept BEFORE DELETE ON public.re_demand_letters FOR EACH ROW EXECUTE FUNCTION public.re_demand_kept();
@@ -134,7 +134,7 @@ create table public.re_payments (
 );
 alter table public.re_payments enable row level security;
 
--- more on public.re_payments in realestate.sql, realestate-money-locked.sql, realestate-payment-modes.sql
+-- more on public.re_payments in realestate.sql, realestate-money-locked.sql, realestate-payment-modes.sql, workspace-link-functions.sql
 
 -- constraint re_payments_amount_sign on public.re_payments
 alter table only public.re_payments add constraint re_payments_amount_sign CHECK (amount <> 0::numeric AND amount >= '-100000000000'::bigint::numeric AND amount <= '100000000000'::bigint::numeric AND (reverses IS NULL) = (amount > 0::numeric));
@@ -147,9 +147,6 @@ CREATE UNIQUE INDEX re_payments_one_reversal ON public.re_payments USING btree (
 
 -- trigger append_only on public.re_payments
 CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.re_payments FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A recorded payment cannot be changed or removed. Record a reversal of it instead.');
-
--- trigger check_workspace_links on public.re_payments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id, demand_letter_id, reverses ON public.re_payments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.', 'demand_letter_id', 'public.re_demand_letters', 'The linked record is not in this workspace.', 'reverses', 'public.re_payments', 'The linked record is not in this workspace.');
 
 -- declaration append_only on public.re_payments
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.re_payments', '', 'append_only', 'A recorded payment cannot be changed or removed. Record a reversal of it instead.', 'money received: corrections are reversing rows');

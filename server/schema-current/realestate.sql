@@ -16,7 +16,7 @@ create table public.re_agreements (
 );
 alter table public.re_agreements enable row level security;
 
--- more on public.re_agreements in realestate-record-life.sql
+-- more on public.re_agreements in realestate-record-life.sql, workspace-link-functions.sql
 
 -- constraint re_agreements_agreement_no_check on public.re_agreements
 alter table only public.re_agreements add constraint re_agreements_agreement_no_check CHECK (length(agreement_no) <= 40);
@@ -45,9 +45,6 @@ alter table only public.re_agreements add constraint re_agreements_workspace_id_
 -- index re_agreements_booking_idx on public.re_agreements
 CREATE INDEX re_agreements_booking_idx ON public.re_agreements USING btree (booking_id, created_at DESC);
 
--- trigger check_workspace_links on public.re_agreements
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id ON public.re_agreements FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.');
-
 -- policy re_agreements_mfa on public.re_agreements
 create policy re_agreements_mfa on public.re_agreements as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -68,6 +65,8 @@ create table public.re_allotment_letters (
 );
 alter table public.re_allotment_letters enable row level security;
 
+-- more on public.re_allotment_letters in workspace-link-functions.sql
+
 -- constraint re_allotment_letters_booking_id_fkey on public.re_allotment_letters
 alter table only public.re_allotment_letters add constraint re_allotment_letters_booking_id_fkey FOREIGN KEY (booking_id) REFERENCES public.re_bookings(id) ON DELETE CASCADE;
 
@@ -85,9 +84,6 @@ alter table only public.re_allotment_letters add constraint re_allotment_letters
 
 -- index re_allotment_letters_booking_idx on public.re_allotment_letters
 CREATE INDEX re_allotment_letters_booking_idx ON public.re_allotment_letters USING btree (booking_id, issued_at DESC);
-
--- trigger check_workspace_links on public.re_allotment_letters
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id ON public.re_allotment_letters FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.');
 
 -- policy re_allotment_letters_mfa on public.re_allotment_letters
 create policy re_allotment_letters_mfa on public.re_allotment_letters as restrictive for all to authenticated
@@ -121,7 +117,7 @@ create table public.re_bookings (
 );
 alter table public.re_bookings enable row level security;
 
--- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql, money-rows.sql, held-states.sql
+-- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
 
 -- constraint re_bookings_booking_amount_check on public.re_bookings
 alter table only public.re_bookings add constraint re_bookings_booking_amount_check CHECK (booking_amount >= 0::numeric AND booking_amount <= '100000000000'::bigint::numeric);
@@ -182,9 +178,6 @@ CREATE INDEX re_bookings_list_idx ON public.re_bookings USING btree (workspace_i
 
 -- index re_bookings_one_active_per_unit on public.re_bookings
 CREATE UNIQUE INDEX re_bookings_one_active_per_unit ON public.re_bookings USING btree (unit_id) WHERE (status = 'active'::text);
-
--- trigger check_workspace_links on public.re_bookings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, broker_id, cp_id, enquiry_id, project_id, unit_id ON public.re_bookings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('broker_id', 'public.re_brokers', 'The linked record is not in this workspace.', 'cp_id', 'public.re_channel_partners', 'The linked record is not in this workspace.', 'enquiry_id', 'public.re_enquiries', 'The linked record is not in this workspace.', 'project_id', 'public.re_projects', 'The linked record is not in this workspace.', 'unit_id', 'public.re_units', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_bookings
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_bookings FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -388,9 +381,6 @@ CREATE INDEX re_commissions_booking_idx ON public.re_commissions USING btree (bo
 -- index re_commissions_list_idx on public.re_commissions
 CREATE INDEX re_commissions_list_idx ON public.re_commissions USING btree (workspace_id, created_at DESC, id DESC);
 
--- trigger check_workspace_links on public.re_commissions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id, broker_id, cp_id ON public.re_commissions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.', 'broker_id', 'public.re_brokers', 'The linked record is not in this workspace.', 'cp_id', 'public.re_channel_partners', 'The linked record is not in this workspace.');
-
 -- trigger realtime_capture on public.re_commissions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_commissions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -450,9 +440,6 @@ CREATE INDEX re_demand_letters_booking_idx ON public.re_demand_letters USING btr
 -- index re_demand_letters_list_idx on public.re_demand_letters
 CREATE INDEX re_demand_letters_list_idx ON public.re_demand_letters USING btree (workspace_id, due_date, id);
 
--- trigger check_workspace_links on public.re_demand_letters
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id ON public.re_demand_letters FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.');
-
 -- trigger realtime_capture on public.re_demand_letters
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_demand_letters FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -500,7 +487,7 @@ create table public.re_enquiries (
 );
 alter table public.re_enquiries enable row level security;
 
--- more on public.re_enquiries in realestate-record-life.sql, found-states.sql
+-- more on public.re_enquiries in realestate-record-life.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint re_enquiries_assigned_to_fkey on public.re_enquiries
 alter table only public.re_enquiries add constraint re_enquiries_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -552,9 +539,6 @@ CREATE INDEX re_enquiries_list_idx ON public.re_enquiries USING btree (workspace
 
 -- index re_enquiries_project_idx on public.re_enquiries
 CREATE INDEX re_enquiries_project_idx ON public.re_enquiries USING btree (project_id, created_at DESC);
-
--- trigger check_workspace_links on public.re_enquiries
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, broker_id, cp_id, project_id ON public.re_enquiries FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('broker_id', 'public.re_brokers', 'The linked record is not in this workspace.', 'cp_id', 'public.re_channel_partners', 'The linked record is not in this workspace.', 'project_id', 'public.re_projects', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_enquiries
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_enquiries FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -609,7 +593,7 @@ create table public.re_ff_reservations (
 );
 alter table public.re_ff_reservations enable row level security;
 
--- more on public.re_ff_reservations in realestate-one-live-hold.sql, realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql
+-- more on public.re_ff_reservations in realestate-one-live-hold.sql, realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql, workspace-link-functions.sql
 
 -- constraint re_ff_reservations_agent_id_fkey on public.re_ff_reservations
 alter table only public.re_ff_reservations add constraint re_ff_reservations_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -640,9 +624,6 @@ CREATE INDEX re_ff_reservations_list_idx ON public.re_ff_reservations USING btre
 
 -- index re_ff_reservations_unit_idx on public.re_ff_reservations
 CREATE INDEX re_ff_reservations_unit_idx ON public.re_ff_reservations USING btree (unit_id, status);
-
--- trigger check_workspace_links on public.re_ff_reservations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, unit_id ON public.re_ff_reservations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('unit_id', 'public.re_units', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_ff_reservations
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_ff_reservations FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -686,7 +667,7 @@ create table public.re_ff_visits (
 );
 alter table public.re_ff_visits enable row level security;
 
--- more on public.re_ff_visits in found-states.sql, re-visit-counts.sql
+-- more on public.re_ff_visits in found-states.sql, re-visit-counts.sql, workspace-link-functions.sql
 
 -- constraint re_ff_visits_agent_id_fkey on public.re_ff_visits
 alter table only public.re_ff_visits add constraint re_ff_visits_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -723,9 +704,6 @@ CREATE INDEX re_ff_visits_enquiry_idx ON public.re_ff_visits USING btree (enquir
 
 -- index re_ff_visits_list_idx on public.re_ff_visits
 CREATE INDEX re_ff_visits_list_idx ON public.re_ff_visits USING btree (workspace_id, planned_at DESC, id DESC);
-
--- trigger check_workspace_links on public.re_ff_visits
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, enquiry_id, project_id ON public.re_ff_visits FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('enquiry_id', 'public.re_enquiries', 'The linked record is not in this workspace.', 'project_id', 'public.re_projects', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_ff_visits
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_ff_visits FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -886,6 +864,8 @@ create table public.re_towers (
 );
 alter table public.re_towers enable row level security;
 
+-- more on public.re_towers in workspace-link-functions.sql
+
 -- constraint re_towers_floors_check on public.re_towers
 alter table only public.re_towers add constraint re_towers_floors_check CHECK (floors >= 0 AND floors <= 300);
 
@@ -903,9 +883,6 @@ alter table only public.re_towers add constraint re_towers_workspace_id_fkey FOR
 
 -- index re_towers_project_idx on public.re_towers
 CREATE INDEX re_towers_project_idx ON public.re_towers USING btree (project_id);
-
--- trigger check_workspace_links on public.re_towers
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.re_towers FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.re_projects', 'The linked record is not in this workspace.');
 
 -- policy re_towers_mfa on public.re_towers
 create policy re_towers_mfa on public.re_towers as restrictive for all to authenticated
@@ -934,7 +911,7 @@ create table public.re_units (
 );
 alter table public.re_units enable row level security;
 
--- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql
+-- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql, workspace-link-functions.sql
 
 -- constraint re_units_base_price_check on public.re_units
 alter table only public.re_units add constraint re_units_base_price_check CHECK (base_price >= 0::numeric AND base_price <= '100000000000'::bigint::numeric);
@@ -977,9 +954,6 @@ CREATE INDEX re_units_list_idx ON public.re_units USING btree (workspace_id, uni
 
 -- index re_units_project_idx on public.re_units
 CREATE INDEX re_units_project_idx ON public.re_units USING btree (project_id, unit_no);
-
--- trigger check_workspace_links on public.re_units
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, tower_id ON public.re_units FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('project_id', 'public.re_projects', 'The linked record is not in this workspace.', 'tower_id', 'public.re_towers', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_units
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_units FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();

@@ -41,9 +41,6 @@ create policy ai_voice_campaign_contacts_read on public.ai_voice_campaign_contac
 
 -- on public.call_logs, defined in telephony.sql
 
--- trigger check_workspace_links on public.call_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.call_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
-
 -- trigger realtime_capture on public.call_logs
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.call_logs FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -59,16 +56,6 @@ create policy call_logs_mfa on public.call_logs as restrictive for all to authen
 -- policy call_logs_read on public.call_logs
 create policy call_logs_read on public.call_logs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
-
--- on public.client_accounts, defined in client-accounts.sql
-
--- trigger check_workspace_links on public.client_accounts
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, package_id ON public.client_accounts FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('package_id', 'public.client_packages', 'The linked record is not in this workspace.');
-
--- on public.client_invoices, defined in client-accounts.sql
-
--- trigger check_workspace_links on public.client_invoices
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.client_invoices FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.client_accounts', 'The linked record is not in this workspace.');
 
 -- on public.customer_announcements, defined in customer-announcements.sql
 
@@ -93,11 +80,6 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_credentials
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_credentials FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customer_credit_notes, defined in billing-documents.sql
-
--- trigger check_workspace_links on public.customer_credit_notes
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, invoice_id ON public.customer_credit_notes FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'invoice_id', 'public.invoices', 'The linked record is not in this workspace.');
-
 -- on public.customer_documents, defined in customer-money.sql
 
 -- trigger stamp_created_by on public.customer_documents
@@ -117,11 +99,6 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 
 -- trigger stamp_created_by on public.customer_google_review_requests
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_google_review_requests FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
-
--- on public.customer_login_delivery_logs, defined in customer-success.sql
-
--- trigger check_workspace_links on public.customer_login_delivery_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, portal_account_id ON public.customer_login_delivery_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
 
 -- on public.customer_meetings, defined in appointments.sql
 
@@ -200,11 +177,6 @@ create policy lead_duplicates_update on public.lead_duplicates as permissive for
 -- trigger stamp_created_by on public.lead_followups
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.lead_followups FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.lead_score_history, defined in leads.sql
-
--- trigger check_workspace_links on public.lead_score_history
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.lead_score_history FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
-
 -- on public.lead_segments, defined in leads.sql
 
 -- trigger stamp_created_by on public.lead_segments
@@ -245,9 +217,6 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 
 -- on public.prospect_crm_links, defined in prospects.sql
 
--- trigger check_workspace_links on public.prospect_crm_links
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.prospect_crm_links FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
-
 -- trigger stamp_created_by on public.prospect_crm_links
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.prospect_crm_links FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -256,28 +225,12 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.quotations
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.quotations FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.telephony_agents, defined in telephony.sql
-
--- trigger check_workspace_links on public.telephony_agents
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, provider_id ON public.telephony_agents FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
-
--- on public.telephony_call_logs, defined in call-life.sql
-
--- trigger check_workspace_links on public.telephony_call_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, agent_id, customer_id, lead_id, ticket_id ON public.telephony_call_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('agent_id', 'public.telephony_agents', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
-
 -- on public.telephony_callbacks, defined in telephony.sql
-
--- trigger check_workspace_links on public.telephony_callbacks
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, call_log_id ON public.telephony_callbacks FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('call_log_id', 'public.telephony_call_logs', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.telephony_callbacks
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.telephony_callbacks FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
 -- on public.telephony_campaigns, defined in call-centre.sql
-
--- trigger check_workspace_links on public.telephony_campaigns
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, provider_id ON public.telephony_campaigns FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.telephony_campaigns
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.telephony_campaigns FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -315,9 +268,6 @@ create policy telephony_ivr_flows_read on public.telephony_ivr_flows as permissi
 
 -- on public.telephony_live_sessions, defined in call-centre.sql
 
--- trigger check_workspace_links on public.telephony_live_sessions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, agent_id, provider_id ON public.telephony_live_sessions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('agent_id', 'public.telephony_agents', 'The linked record is not in this workspace.', 'provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
-
 -- trigger realtime_capture on public.telephony_live_sessions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.telephony_live_sessions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -335,9 +285,6 @@ create policy telephony_live_sessions_read on public.telephony_live_sessions as 
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
 
 -- on public.telephony_numbers, defined in call-centre.sql
-
--- trigger check_workspace_links on public.telephony_numbers
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assigned_ivr_id, assigned_queue_id, provider_id ON public.telephony_numbers FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('assigned_ivr_id', 'public.telephony_ivr_flows', 'The linked record is not in this workspace.', 'assigned_queue_id', 'public.telephony_queues', 'The linked record is not in this workspace.', 'provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
 
 -- policy telephony_numbers_manage on public.telephony_numbers
 create policy telephony_numbers_manage on public.telephony_numbers as permissive for all to authenticated
@@ -369,9 +316,6 @@ create policy telephony_queue_members_read on public.telephony_queue_members as 
 
 -- on public.telephony_queues, defined in call-centre.sql
 
--- trigger check_workspace_links on public.telephony_queues
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, overflow_queue_id, provider_id ON public.telephony_queues FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('overflow_queue_id', 'public.telephony_queues', 'The linked record is not in this workspace.', 'provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
-
 -- policy telephony_queues_manage on public.telephony_queues
 create policy telephony_queues_manage on public.telephony_queues as permissive for all to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_manager_of(public.current_workspace_id()) AS is_manager_of))
@@ -386,9 +330,6 @@ create policy telephony_queues_read on public.telephony_queues as permissive for
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
 
 -- on public.telephony_recordings, defined in telephony.sql
-
--- trigger check_workspace_links on public.telephony_recordings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, call_log_id ON public.telephony_recordings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('call_log_id', 'public.telephony_call_logs', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.telephony_recordings
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.telephony_recordings FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -428,56 +369,6 @@ create policy voice_api_connection_status_read on public.voice_api_connection_st
   using ((workspace_id IN ( SELECT w.w
    FROM public.my_workspace_ids() w(w)
   WHERE public.has_permission(w.w, 'calls.view'::text))));
-
--- on public.whatsapp_api_logs, defined in whatsapp.sql
-
--- trigger check_workspace_links on public.whatsapp_api_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_api_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
-
--- on public.whatsapp_call_logs, defined in call-centre.sql
-
--- trigger check_workspace_links on public.whatsapp_call_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, contact_id ON public.whatsapp_call_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('contact_id', 'public.whatsapp_contacts', 'The linked record is not in this workspace.');
-
--- on public.whatsapp_chatbot_group_settings, defined in whatsapp.sql
-
--- trigger check_workspace_links on public.whatsapp_chatbot_group_settings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_chatbot_group_settings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
-
--- on public.whatsapp_chatbot_logs, defined in whatsapp-campaigns.sql
-
--- trigger check_workspace_links on public.whatsapp_chatbot_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, matched_rule_id, session_id ON public.whatsapp_chatbot_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.', 'matched_rule_id', 'public.whatsapp_chatbot_rules', 'The linked record is not in this workspace.', 'session_id', 'public.whatsapp_chatbot_sessions', 'The linked record is not in this workspace.');
-
--- on public.whatsapp_chatbot_settings, defined in whatsapp-campaigns.sql
-
--- trigger check_workspace_links on public.whatsapp_chatbot_settings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, default_device_id ON public.whatsapp_chatbot_settings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('default_device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
-
--- on public.whatsapp_contacts, defined in whatsapp.sql
-
--- trigger check_workspace_links on public.whatsapp_contacts
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, crm_customer_id, crm_lead_id ON public.whatsapp_contacts FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('crm_customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'crm_lead_id', 'public.leads', 'The linked lead is not in this workspace.');
-
--- on public.whatsapp_device_assignments, defined in crm.sql
-
--- trigger check_workspace_links on public.whatsapp_device_assignments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, role_id ON public.whatsapp_device_assignments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('role_id', 'public.roles', 'The role does not belong to this workspace.');
-
--- on public.whatsapp_media_assets, defined in whatsapp.sql
-
--- trigger check_workspace_links on public.whatsapp_media_assets
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, folder_id ON public.whatsapp_media_assets FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('folder_id', 'public.whatsapp_media_folders', 'The linked record is not in this workspace.');
-
--- on public.whatsapp_media_folders, defined in whatsapp.sql
-
--- trigger check_workspace_links on public.whatsapp_media_folders
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.whatsapp_media_folders FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('parent_id', 'public.whatsapp_media_folders', 'The linked record is not in this workspace.');
-
--- on public.whatsapp_template_send_logs, defined in whatsapp.sql
-
--- trigger check_workspace_links on public.whatsapp_template_send_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_template_send_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
 
 -- on storage.objects, defined in base.sql
 
@@ -688,44 +579,6 @@ begin
 end
 $function$;
 
--- function korvanta.links_in_workspace(regclass)
-CREATE OR REPLACE FUNCTION korvanta.links_in_workspace(_table regclass)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  args text;
-  cols text;
-begin
-  select string_agg(format('%L, %L, %L', ca.attname, korvanta.qualified(k.confrelid::regclass),
-           case p.relname
-             when 'leads' then 'The linked lead is not in this workspace.'
-             when 'customers' then 'The linked customer is not in this workspace.'
-             when 'roles' then 'The role does not belong to this workspace.'
-             else 'The linked record is not in this workspace.'
-           end), ', ' order by ca.attname),
-         string_agg(quote_ident(ca.attname), ', ' order by ca.attname)
-    into args, cols
-    from pg_catalog.pg_constraint k
-    join pg_catalog.pg_attribute ca on ca.attrelid = k.conrelid and ca.attnum = k.conkey[1]
-    join pg_catalog.pg_class p on p.oid = k.confrelid
-    join pg_catalog.pg_attribute pa on pa.attrelid = k.confrelid and pa.attnum = k.confkey[1]
-   where k.conrelid = _table and pa.attname = 'id' and pa.atttypid = 'uuid'::regtype and k.contype = 'f' and cardinality(k.conkey) = 1 and ca.attname <> 'workspace_id'
-     and exists (select 1 from pg_catalog.pg_attribute a where a.attrelid = k.confrelid and a.attname = 'workspace_id' and not a.attisdropped);
-  if args is null then
-    raise exception 'korvanta.links_in_workspace: % links to no table of a workspace.', _table using errcode = '22023';
-  end if;
-  if not exists (select 1 from pg_catalog.pg_attribute a where a.attrelid = _table and a.attname = 'workspace_id' and not a.attisdropped) then
-    raise exception 'korvanta.links_in_workspace: % has no column workspace_id.', _table using errcode = '42703';
-  end if;
-  execute format('drop trigger if exists check_workspace_links on %s', _table);
-  execute format(
-    'create trigger check_workspace_links before insert or update of workspace_id, %s on %s for each row execute function korvanta.workspace_links_row(%s)',
-    cols, _table, args
-  );
-end
-$function$;
-
 -- function korvanta.policy_bucket(text,regprocedure,regprocedure,regprocedure,text)
 CREATE OR REPLACE FUNCTION korvanta.policy_bucket(_bucket text, read_check regprocedure, write_check regprocedure, delete_check regprocedure DEFAULT NULL::regprocedure, wider_writes text DEFAULT NULL::text)
  RETURNS void
@@ -828,25 +681,6 @@ CREATE OR REPLACE FUNCTION korvanta.workspace_folder(_name text)
 AS $function$
   select case when f ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then f::uuid end
     from (select (storage.foldername(_name))[1] as f) s
-$function$;
-
--- function korvanta.workspace_links_row()
-CREATE OR REPLACE FUNCTION korvanta.workspace_links_row()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  r jsonb := to_jsonb(new);
-  i integer := 0;
-begin
-  while i + 2 < tg_nargs loop
-    perform korvanta.require_in_workspace(tg_argv[i + 1]::regclass, r ->> tg_argv[i], new.workspace_id, tg_argv[i + 2]);
-    i := i + 3;
-  end loop;
-  return new;
-end
 $function$;
 
 -- function public.can_open_lead_file(text)

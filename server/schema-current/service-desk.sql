@@ -12,7 +12,7 @@ create table public.bug_report_events (
 );
 alter table public.bug_report_events enable row level security;
 
--- more on public.bug_report_events in declare-crm-work.sql
+-- more on public.bug_report_events in declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint bug_report_events_bug_report_id_fkey on public.bug_report_events
 alter table only public.bug_report_events add constraint bug_report_events_bug_report_id_fkey FOREIGN KEY (bug_report_id) REFERENCES public.bug_reports(id) ON DELETE CASCADE;
@@ -34,9 +34,6 @@ alter table only public.bug_report_events add constraint bug_report_events_works
 
 -- index bug_report_events_report_idx on public.bug_report_events
 CREATE INDEX bug_report_events_report_idx ON public.bug_report_events USING btree (bug_report_id, created_at DESC);
-
--- trigger check_workspace_links on public.bug_report_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bug_report_id ON public.bug_report_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('bug_report_id', 'public.bug_reports', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.bug_report_events
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.bug_report_events FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -108,9 +105,6 @@ CREATE INDEX bug_reports_ws_idx ON public.bug_reports USING btree (workspace_id,
 
 -- trigger check_bug_report_customer on public.bug_reports
 CREATE TRIGGER check_bug_report_customer BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.bug_reports FOR EACH ROW EXECUTE FUNCTION public.check_bug_report_customer();
-
--- trigger check_workspace_links on public.bug_reports
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, portal_account_id ON public.bug_reports FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.bug_reports
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.bug_reports FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -248,7 +242,7 @@ create table public.support_contracts_amc (
 );
 alter table public.support_contracts_amc enable row level security;
 
--- more on public.support_contracts_amc in declare-crm-work.sql
+-- more on public.support_contracts_amc in declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint support_contracts_amc_contract_number_check on public.support_contracts_amc
 alter table only public.support_contracts_amc add constraint support_contracts_amc_contract_number_check CHECK (contract_number IS NULL OR length(contract_number) <= 40);
@@ -291,9 +285,6 @@ alter table only public.support_contracts_amc add constraint support_contracts_a
 
 -- index support_contracts_amc_ws_idx on public.support_contracts_amc
 CREATE INDEX support_contracts_amc_ws_idx ON public.support_contracts_amc USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.support_contracts_amc
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.support_contracts_amc FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger stamp_created_by on public.support_contracts_amc
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.support_contracts_amc FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -343,7 +334,7 @@ create table public.support_customer_assets (
 );
 alter table public.support_customer_assets enable row level security;
 
--- more on public.support_customer_assets in declare-crm-work.sql
+-- more on public.support_customer_assets in declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint support_customer_assets_asset_tag_check on public.support_customer_assets
 alter table only public.support_customer_assets add constraint support_customer_assets_asset_tag_check CHECK (asset_tag IS NULL OR length(asset_tag) <= 120);
@@ -383,9 +374,6 @@ alter table only public.support_customer_assets add constraint support_customer_
 
 -- index support_customer_assets_ws_idx on public.support_customer_assets
 CREATE INDEX support_customer_assets_ws_idx ON public.support_customer_assets USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.support_customer_assets
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.support_customer_assets FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger touch_updated_at on public.support_customer_assets
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.support_customer_assets FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();

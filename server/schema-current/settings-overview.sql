@@ -126,7 +126,7 @@ create table public.workspace_invitations (
 );
 alter table public.workspace_invitations enable row level security;
 
--- more on public.workspace_invitations in declare-crm-work.sql
+-- more on public.workspace_invitations in declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint workspace_invitations_email_check on public.workspace_invitations
 alter table only public.workspace_invitations add constraint workspace_invitations_email_check CHECK (length(email) >= 3 AND length(email) <= 254);
@@ -148,9 +148,6 @@ alter table only public.workspace_invitations add constraint workspace_invitatio
 
 -- index workspace_invitations_list on public.workspace_invitations
 CREATE INDEX workspace_invitations_list ON public.workspace_invitations USING btree (workspace_id, created_at DESC, id);
-
--- trigger check_workspace_links on public.workspace_invitations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, role_id ON public.workspace_invitations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('role_id', 'public.roles', 'The role does not belong to this workspace.');
 
 -- policy workspace_invitations_admin_read on public.workspace_invitations
 create policy workspace_invitations_admin_read on public.workspace_invitations as permissive for select to authenticated

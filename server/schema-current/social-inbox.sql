@@ -13,7 +13,7 @@ create table public.social_account_secrets (
 );
 alter table public.social_account_secrets enable row level security;
 
--- more on public.social_account_secrets in social.sql, mfa-everywhere.sql
+-- more on public.social_account_secrets in social.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- index social_account_secrets_hook_idx on public.social_account_secrets
 CREATE UNIQUE INDEX social_account_secrets_hook_idx ON public.social_account_secrets USING btree (hook_digest) WHERE (hook_digest IS NOT NULL);
@@ -83,7 +83,7 @@ create table public.social_conversations (
 );
 alter table public.social_conversations enable row level security;
 
--- more on public.social_conversations in declare-integrations.sql, found-states.sql
+-- more on public.social_conversations in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint social_conversations_account_id_fkey on public.social_conversations
 alter table only public.social_conversations add constraint social_conversations_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -160,9 +160,6 @@ CREATE UNIQUE INDEX social_conversations_external_idx ON public.social_conversat
 -- index social_conversations_list_idx on public.social_conversations
 CREATE INDEX social_conversations_list_idx ON public.social_conversations USING btree (workspace_id, last_message_at DESC NULLS LAST, id DESC);
 
--- trigger check_workspace_links on public.social_conversations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, customer_id, lead_id, post_id, ticket_id ON public.social_conversations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
-
 -- trigger realtime_capture on public.social_conversations
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.social_conversations FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -202,7 +199,7 @@ create table public.social_inbox_messages (
 );
 alter table public.social_inbox_messages enable row level security;
 
--- more on public.social_inbox_messages in declare-integrations.sql, first-states.sql, found-states.sql
+-- more on public.social_inbox_messages in declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint social_inbox_messages_author_avatar_check on public.social_inbox_messages
 alter table only public.social_inbox_messages add constraint social_inbox_messages_author_avatar_check CHECK (length(author_avatar) <= 2000);
@@ -254,9 +251,6 @@ CREATE INDEX social_inbox_messages_thread_idx ON public.social_inbox_messages US
 
 -- index social_inbox_messages_ws_idx on public.social_inbox_messages
 CREATE INDEX social_inbox_messages_ws_idx ON public.social_inbox_messages USING btree (workspace_id, received_at DESC, id DESC);
-
--- trigger check_workspace_links on public.social_inbox_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.social_inbox_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('conversation_id', 'public.social_conversations', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.social_inbox_messages
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.social_inbox_messages FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();

@@ -18,7 +18,7 @@ create table public.social_automation_runs (
 );
 alter table public.social_automation_runs enable row level security;
 
--- more on public.social_automation_runs in declare-integrations.sql
+-- more on public.social_automation_runs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint social_automation_runs_automation_id_fkey on public.social_automation_runs
 alter table only public.social_automation_runs add constraint social_automation_runs_automation_id_fkey FOREIGN KEY (automation_id) REFERENCES public.social_automations(id) ON DELETE SET NULL;
@@ -43,9 +43,6 @@ alter table only public.social_automation_runs add constraint social_automation_
 
 -- index social_automation_runs_ws_idx on public.social_automation_runs
 CREATE INDEX social_automation_runs_ws_idx ON public.social_automation_runs USING btree (workspace_id, created_at DESC, id DESC);
-
--- trigger check_workspace_links on public.social_automation_runs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, automation_id, conversation_id ON public.social_automation_runs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('automation_id', 'public.social_automations', 'The linked record is not in this workspace.', 'conversation_id', 'public.social_conversations', 'The linked record is not in this workspace.');
 
 -- policy social_automation_runs_mfa on public.social_automation_runs
 create policy social_automation_runs_mfa on public.social_automation_runs as restrictive for all to authenticated
@@ -109,7 +106,7 @@ create table public.social_automations (
 );
 alter table public.social_automations enable row level security;
 
--- more on public.social_automations in found-states.sql
+-- more on public.social_automations in found-states.sql, workspace-link-functions.sql
 
 -- constraint social_automations_account_id_fkey on public.social_automations
 alter table only public.social_automations add constraint social_automations_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -146,9 +143,6 @@ alter table only public.social_automations add constraint social_automations_wor
 
 -- index social_automations_ws_idx on public.social_automations
 CREATE INDEX social_automations_ws_idx ON public.social_automations USING btree (workspace_id, created_at, id);
-
--- trigger check_workspace_links on public.social_automations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.social_automations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.social_accounts', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.social_automations
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.social_automations FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

@@ -11,9 +11,6 @@ alter table only public.social_account_secrets add constraint social_account_sec
 -- constraint social_account_secrets_workspace_id_fkey on public.social_account_secrets
 alter table only public.social_account_secrets add constraint social_account_secrets_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.social_account_secrets
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.social_account_secrets FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.social_accounts', 'The linked record is not in this workspace.');
-
 -- trigger touch_updated_at on public.social_account_secrets
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.social_account_secrets FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -162,7 +159,7 @@ create table public.social_events (
 );
 alter table public.social_events enable row level security;
 
--- more on public.social_events in found-states.sql
+-- more on public.social_events in found-states.sql, workspace-link-functions.sql
 
 -- constraint social_events_account_id_fkey on public.social_events
 alter table only public.social_events add constraint social_events_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -200,9 +197,6 @@ CREATE INDEX social_events_post_idx ON public.social_events USING btree (post_id
 -- index social_events_ws_idx on public.social_events
 CREATE INDEX social_events_ws_idx ON public.social_events USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.social_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');
-
 -- trigger realtime_capture on public.social_events
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.social_events FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -233,7 +227,7 @@ create table public.social_post_targets (
 );
 alter table public.social_post_targets enable row level security;
 
--- more on public.social_post_targets in declare-integrations.sql
+-- more on public.social_post_targets in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint social_post_targets_account_id_fkey on public.social_post_targets
 alter table only public.social_post_targets add constraint social_post_targets_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -276,9 +270,6 @@ CREATE INDEX social_post_targets_account_idx ON public.social_post_targets USING
 
 -- index social_post_targets_post_idx on public.social_post_targets
 CREATE INDEX social_post_targets_post_idx ON public.social_post_targets USING btree (post_id);
-
--- trigger check_workspace_links on public.social_post_targets
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_post_targets FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');
 
 -- policy social_post_targets_mfa on public.social_post_targets
 create policy social_post_targets_mfa on public.social_post_targets as restrictive for all to authenticated

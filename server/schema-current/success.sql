@@ -10,7 +10,7 @@ create table public.cs_health_history (
 );
 alter table public.cs_health_history enable row level security;
 
--- more on public.cs_health_history in declare-money-evidence.sql
+-- more on public.cs_health_history in declare-money-evidence.sql, workspace-link-functions.sql
 
 -- constraint cs_health_history_customer_id_day_key on public.cs_health_history
 alter table only public.cs_health_history add constraint cs_health_history_customer_id_day_key UNIQUE (customer_id, day);
@@ -29,9 +29,6 @@ alter table only public.cs_health_history add constraint cs_health_history_works
 
 -- index cs_health_history_ws_idx on public.cs_health_history
 CREATE INDEX cs_health_history_ws_idx ON public.cs_health_history USING btree (workspace_id, day);
-
--- trigger check_workspace_links on public.cs_health_history
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.cs_health_history FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- policy cs_health_history_delete on public.cs_health_history
 create policy cs_health_history_delete on public.cs_health_history as permissive for delete to authenticated
@@ -68,7 +65,7 @@ create table public.cs_health_scores (
 );
 alter table public.cs_health_scores enable row level security;
 
--- more on public.cs_health_scores in found-states.sql
+-- more on public.cs_health_scores in found-states.sql, workspace-link-functions.sql
 
 -- constraint cs_health_scores_customer_id_fkey on public.cs_health_scores
 alter table only public.cs_health_scores add constraint cs_health_scores_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE CASCADE;
@@ -93,9 +90,6 @@ alter table only public.cs_health_scores add constraint cs_health_scores_workspa
 
 -- index cs_health_scores_ws_idx on public.cs_health_scores
 CREATE INDEX cs_health_scores_ws_idx ON public.cs_health_scores USING btree (workspace_id, score);
-
--- trigger check_workspace_links on public.cs_health_scores
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.cs_health_scores FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- policy cs_health_scores_delete on public.cs_health_scores
 create policy cs_health_scores_delete on public.cs_health_scores as permissive for delete to authenticated
@@ -130,6 +124,8 @@ create table public.cs_playbook_runs (
 );
 alter table public.cs_playbook_runs enable row level security;
 
+-- more on public.cs_playbook_runs in workspace-link-functions.sql
+
 -- constraint cs_playbook_runs_customer_id_fkey on public.cs_playbook_runs
 alter table only public.cs_playbook_runs add constraint cs_playbook_runs_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
 
@@ -150,9 +146,6 @@ CREATE INDEX cs_playbook_runs_cooldown_idx ON public.cs_playbook_runs USING btre
 
 -- index cs_playbook_runs_ws_idx on public.cs_playbook_runs
 CREATE INDEX cs_playbook_runs_ws_idx ON public.cs_playbook_runs USING btree (workspace_id, ran_at DESC);
-
--- trigger check_workspace_links on public.cs_playbook_runs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, playbook_id ON public.cs_playbook_runs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'playbook_id', 'public.cs_playbooks', 'The linked record is not in this workspace.');
 
 -- policy cs_playbook_runs_delete on public.cs_playbook_runs
 create policy cs_playbook_runs_delete on public.cs_playbook_runs as permissive for delete to authenticated
@@ -302,7 +295,7 @@ create table public.cs_whatsapp_outbox (
 );
 alter table public.cs_whatsapp_outbox enable row level security;
 
--- more on public.cs_whatsapp_outbox in mfa-everywhere.sql
+-- more on public.cs_whatsapp_outbox in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint cs_whatsapp_outbox_body_check on public.cs_whatsapp_outbox
 alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_body_check CHECK (length(body) <= 2000);
@@ -321,9 +314,6 @@ alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_run
 
 -- constraint cs_whatsapp_outbox_workspace_id_fkey on public.cs_whatsapp_outbox
 alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.cs_whatsapp_outbox
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, run_id ON public.cs_whatsapp_outbox FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'run_id', 'public.cs_playbook_runs', 'The linked record is not in this workspace.');
 
 -- table public.customer_contracts
 create table public.customer_contracts (
@@ -350,7 +340,7 @@ create table public.customer_contracts (
 );
 alter table public.customer_contracts enable row level security;
 
--- more on public.customer_contracts in server-moves.sql, first-states.sql, found-states.sql
+-- more on public.customer_contracts in server-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint customer_contracts_billing_cycle_check on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_billing_cycle_check CHECK (length(billing_cycle) <= 40);
@@ -403,9 +393,6 @@ CREATE INDEX customer_contracts_customer_idx ON public.customer_contracts USING 
 -- index customer_contracts_ws_idx on public.customer_contracts
 CREATE INDEX customer_contracts_ws_idx ON public.customer_contracts USING btree (workspace_id, end_date);
 
--- trigger check_workspace_links on public.customer_contracts
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.customer_contracts FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
-
 -- policy customer_contracts_delete on public.customer_contracts
 create policy customer_contracts_delete on public.customer_contracts as permissive for delete to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('customers.delete'::text) AS can_here));
@@ -443,7 +430,7 @@ create table public.nps_responses (
 );
 alter table public.nps_responses enable row level security;
 
--- more on public.nps_responses in success-contracts.sql
+-- more on public.nps_responses in success-contracts.sql, workspace-link-functions.sql
 
 -- constraint nps_responses_channel_check on public.nps_responses
 alter table only public.nps_responses add constraint nps_responses_channel_check CHECK (length(channel) <= 40);
@@ -474,9 +461,6 @@ CREATE INDEX nps_responses_customer_idx ON public.nps_responses USING btree (cus
 
 -- index nps_responses_ws_idx on public.nps_responses
 CREATE INDEX nps_responses_ws_idx ON public.nps_responses USING btree (workspace_id, sent_at DESC);
-
--- trigger check_workspace_links on public.nps_responses
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, survey_id ON public.nps_responses FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'survey_id', 'public.nps_surveys', 'The linked record is not in this workspace.');
 
 -- policy nps_responses_delete on public.nps_responses
 create policy nps_responses_delete on public.nps_responses as permissive for delete to authenticated

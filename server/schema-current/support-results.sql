@@ -21,7 +21,7 @@ create table public.bug_reports (
 );
 alter table public.bug_reports enable row level security;
 
--- more on public.bug_reports in service-desk.sql, declare-crm-work.sql, found-states.sql, bug-report-customer-link.sql
+-- more on public.bug_reports in service-desk.sql, declare-crm-work.sql, found-states.sql, bug-report-customer-link.sql, workspace-link-functions.sql
 
 -- table public.support_csat_responses
 create table public.support_csat_responses (
@@ -36,7 +36,7 @@ create table public.support_csat_responses (
 );
 alter table public.support_csat_responses enable row level security;
 
--- more on public.support_csat_responses in support.sql, ticket-record.sql, rating-history.sql
+-- more on public.support_csat_responses in support.sql, ticket-record.sql, rating-history.sql, workspace-link-functions.sql
 
 -- constraint support_csat_responses_score_check on public.support_csat_responses
 alter table only public.support_csat_responses add constraint support_csat_responses_score_check CHECK (score >= 0::double precision AND score <= 10::double precision);

@@ -23,9 +23,6 @@ alter table only public.support_csat_responses add constraint support_csat_respo
 -- index support_csat_responses_ticket_idx on public.support_csat_responses
 CREATE INDEX support_csat_responses_ticket_idx ON public.support_csat_responses USING btree (ticket_id, created_at DESC);
 
--- trigger check_workspace_links on public.support_csat_responses
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, survey_id, ticket_id ON public.support_csat_responses FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('survey_id', 'public.support_csat_surveys', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
-
 -- policy support_csat_responses_delete on public.support_csat_responses
 create policy support_csat_responses_delete on public.support_csat_responses as permissive for delete to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('support.delete'::text) AS can_here));
@@ -80,7 +77,7 @@ create table public.support_escalation_logs (
 );
 alter table public.support_escalation_logs enable row level security;
 
--- more on public.support_escalation_logs in ticket-record.sql
+-- more on public.support_escalation_logs in ticket-record.sql, workspace-link-functions.sql
 
 -- constraint support_escalation_logs_level_check on public.support_escalation_logs
 alter table only public.support_escalation_logs add constraint support_escalation_logs_level_check CHECK (level >= 0 AND level <= 1000);
@@ -99,9 +96,6 @@ alter table only public.support_escalation_logs add constraint support_escalatio
 
 -- index support_escalation_logs_ticket_idx on public.support_escalation_logs
 CREATE INDEX support_escalation_logs_ticket_idx ON public.support_escalation_logs USING btree (ticket_id, created_at DESC);
-
--- trigger check_workspace_links on public.support_escalation_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_escalation_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_escalation_logs_delete on public.support_escalation_logs
 create policy support_escalation_logs_delete on public.support_escalation_logs as permissive for delete to authenticated
@@ -181,7 +175,7 @@ create table public.support_macros (
 );
 alter table public.support_macros enable row level security;
 
--- more on public.support_macros in found-states.sql
+-- more on public.support_macros in found-states.sql, workspace-link-functions.sql
 
 -- constraint support_macros_category_id_fkey on public.support_macros
 alter table only public.support_macros add constraint support_macros_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.support_macro_categories(id) ON DELETE SET NULL;
@@ -197,9 +191,6 @@ alter table only public.support_macros add constraint support_macros_workspace_i
 
 -- index support_macros_ws_idx on public.support_macros
 CREATE INDEX support_macros_ws_idx ON public.support_macros USING btree (workspace_id, name);
-
--- trigger check_workspace_links on public.support_macros
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id ON public.support_macros FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('category_id', 'public.support_macro_categories', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.support_macros
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.support_macros FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -227,6 +218,8 @@ create table public.support_queue_members (
 );
 alter table public.support_queue_members enable row level security;
 
+-- more on public.support_queue_members in workspace-link-functions.sql
+
 -- constraint support_queue_members_pkey on public.support_queue_members
 alter table only public.support_queue_members add constraint support_queue_members_pkey PRIMARY KEY (id);
 
@@ -244,9 +237,6 @@ alter table only public.support_queue_members add constraint support_queue_membe
 
 -- index support_queue_members_user_idx on public.support_queue_members
 CREATE INDEX support_queue_members_user_idx ON public.support_queue_members USING btree (user_id, queue_id);
-
--- trigger check_workspace_links on public.support_queue_members
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, queue_id ON public.support_queue_members FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('queue_id', 'public.support_queues', 'The linked record is not in this workspace.');
 
 -- policy support_queue_members_manage on public.support_queue_members
 create policy support_queue_members_manage on public.support_queue_members as permissive for all to authenticated
@@ -273,7 +263,7 @@ create table public.support_queues (
 );
 alter table public.support_queues enable row level security;
 
--- more on public.support_queues in found-states.sql
+-- more on public.support_queues in found-states.sql, workspace-link-functions.sql
 
 -- constraint support_queues_pkey on public.support_queues
 alter table only public.support_queues add constraint support_queues_pkey PRIMARY KEY (id);
@@ -286,9 +276,6 @@ alter table only public.support_queues add constraint support_queues_workspace_i
 
 -- index support_queues_ws_idx on public.support_queues
 CREATE INDEX support_queues_ws_idx ON public.support_queues USING btree (workspace_id, name);
-
--- trigger check_workspace_links on public.support_queues
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, sla_policy_id ON public.support_queues FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('sla_policy_id', 'public.support_sla_policies', 'The linked record is not in this workspace.');
 
 -- policy support_queues_manage on public.support_queues
 create policy support_queues_manage on public.support_queues as permissive for all to authenticated
@@ -316,7 +303,7 @@ create table public.support_sla_events (
 );
 alter table public.support_sla_events enable row level security;
 
--- more on public.support_sla_events in declare-money-evidence.sql
+-- more on public.support_sla_events in declare-money-evidence.sql, workspace-link-functions.sql
 
 -- constraint support_sla_events_pkey on public.support_sla_events
 alter table only public.support_sla_events add constraint support_sla_events_pkey PRIMARY KEY (id);
@@ -332,9 +319,6 @@ CREATE INDEX support_sla_events_ticket_idx ON public.support_sla_events USING bt
 
 -- index support_sla_events_ws_idx on public.support_sla_events
 CREATE INDEX support_sla_events_ws_idx ON public.support_sla_events USING btree (workspace_id, occurred_at DESC);
-
--- trigger check_workspace_links on public.support_sla_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_sla_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_sla_events_delete on public.support_sla_events
 create policy support_sla_events_delete on public.support_sla_events as permissive for delete to authenticated
@@ -403,6 +387,8 @@ create table public.support_ticket_activity (
 );
 alter table public.support_ticket_activity enable row level security;
 
+-- more on public.support_ticket_activity in workspace-link-functions.sql
+
 -- constraint support_ticket_activity_actor_id_fkey on public.support_ticket_activity
 alter table only public.support_ticket_activity add constraint support_ticket_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -423,9 +409,6 @@ alter table only public.support_ticket_activity add constraint support_ticket_ac
 
 -- index support_ticket_activity_ticket_idx on public.support_ticket_activity
 CREATE INDEX support_ticket_activity_ticket_idx ON public.support_ticket_activity USING btree (ticket_id, created_at DESC);
-
--- trigger check_workspace_links on public.support_ticket_activity
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_ticket_activity FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_ticket_activity_delete on public.support_ticket_activity
 create policy support_ticket_activity_delete on public.support_ticket_activity as permissive for delete to authenticated
@@ -463,6 +446,8 @@ create table public.support_ticket_attachments (
 );
 alter table public.support_ticket_attachments enable row level security;
 
+-- more on public.support_ticket_attachments in workspace-link-functions.sql
+
 -- constraint support_ticket_attachments_message_id_fkey on public.support_ticket_attachments
 alter table only public.support_ticket_attachments add constraint support_ticket_attachments_message_id_fkey FOREIGN KEY (message_id) REFERENCES public.support_ticket_messages(id) ON DELETE SET NULL;
 
@@ -483,9 +468,6 @@ alter table only public.support_ticket_attachments add constraint support_ticket
 
 -- index support_ticket_attachments_ticket_idx on public.support_ticket_attachments
 CREATE INDEX support_ticket_attachments_ticket_idx ON public.support_ticket_attachments USING btree (ticket_id, created_at DESC);
-
--- trigger check_workspace_links on public.support_ticket_attachments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, message_id, ticket_id ON public.support_ticket_attachments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('message_id', 'public.support_ticket_messages', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_ticket_attachments_delete on public.support_ticket_attachments
 create policy support_ticket_attachments_delete on public.support_ticket_attachments as permissive for delete to authenticated
@@ -519,7 +501,7 @@ create table public.support_ticket_categories (
 );
 alter table public.support_ticket_categories enable row level security;
 
--- more on public.support_ticket_categories in found-states.sql
+-- more on public.support_ticket_categories in found-states.sql, workspace-link-functions.sql
 
 -- constraint support_ticket_categories_parent_id_fkey on public.support_ticket_categories
 alter table only public.support_ticket_categories add constraint support_ticket_categories_parent_id_fkey FOREIGN KEY (parent_id) REFERENCES public.support_ticket_categories(id) ON DELETE SET NULL;
@@ -532,9 +514,6 @@ alter table only public.support_ticket_categories add constraint support_ticket_
 
 -- index support_ticket_categories_ws_idx on public.support_ticket_categories
 CREATE INDEX support_ticket_categories_ws_idx ON public.support_ticket_categories USING btree (workspace_id, name);
-
--- trigger check_workspace_links on public.support_ticket_categories
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.support_ticket_categories FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('parent_id', 'public.support_ticket_categories', 'The linked record is not in this workspace.');
 
 -- policy support_ticket_categories_manage on public.support_ticket_categories
 create policy support_ticket_categories_manage on public.support_ticket_categories as permissive for all to authenticated
@@ -566,7 +545,7 @@ create table public.support_ticket_messages (
 );
 alter table public.support_ticket_messages enable row level security;
 
--- more on public.support_ticket_messages in ticket-record.sql, found-states.sql
+-- more on public.support_ticket_messages in ticket-record.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint support_ticket_messages_author_id_fkey on public.support_ticket_messages
 alter table only public.support_ticket_messages add constraint support_ticket_messages_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -591,9 +570,6 @@ alter table only public.support_ticket_messages add constraint support_ticket_me
 
 -- index support_ticket_messages_ticket_idx on public.support_ticket_messages
 CREATE INDEX support_ticket_messages_ticket_idx ON public.support_ticket_messages USING btree (ticket_id, created_at DESC);
-
--- trigger check_workspace_links on public.support_ticket_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_ticket_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.support_ticket_messages
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.support_ticket_messages FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -744,9 +720,6 @@ CREATE INDEX support_tickets_agent_idx ON public.support_tickets USING btree (as
 -- index support_tickets_ws_created_idx on public.support_tickets
 CREATE INDEX support_tickets_ws_created_idx ON public.support_tickets USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.support_tickets
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id, customer_id, customer_portal_account_id, lead_id, queue_id, sla_policy_id ON public.support_tickets FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('category_id', 'public.support_ticket_categories', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'customer_portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'queue_id', 'public.support_queues', 'The linked record is not in this workspace.', 'sla_policy_id', 'public.support_sla_policies', 'The linked record is not in this workspace.');
-
 -- trigger realtime_capture on public.support_tickets
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.support_tickets FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -790,7 +763,7 @@ create table public.ticket_alert_logs (
 );
 alter table public.ticket_alert_logs enable row level security;
 
--- more on public.ticket_alert_logs in ticket-record.sql, declare-integrations.sql
+-- more on public.ticket_alert_logs in ticket-record.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint ticket_alert_logs_pkey on public.ticket_alert_logs
 alter table only public.ticket_alert_logs add constraint ticket_alert_logs_pkey PRIMARY KEY (id);
@@ -809,9 +782,6 @@ CREATE INDEX ticket_alert_logs_ticket_idx ON public.ticket_alert_logs USING btre
 
 -- index ticket_alert_logs_ws_idx on public.ticket_alert_logs
 CREATE INDEX ticket_alert_logs_ws_idx ON public.ticket_alert_logs USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.ticket_alert_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.ticket_alert_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy ticket_alert_logs_mfa on public.ticket_alert_logs
 create policy ticket_alert_logs_mfa on public.ticket_alert_logs as restrictive for all to authenticated

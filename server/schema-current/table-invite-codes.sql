@@ -12,6 +12,8 @@ create table public.data_table_invite_codes (
 );
 alter table public.data_table_invite_codes enable row level security;
 
+-- more on public.data_table_invite_codes in workspace-link-functions.sql
+
 -- constraint data_table_invite_codes_code_hash_check on public.data_table_invite_codes
 alter table only public.data_table_invite_codes add constraint data_table_invite_codes_code_hash_check CHECK (length(code_hash) <= 200);
 
@@ -29,9 +31,6 @@ alter table only public.data_table_invite_codes add constraint data_table_invite
 
 -- index data_table_invite_codes_invite on public.data_table_invite_codes
 CREATE INDEX data_table_invite_codes_invite ON public.data_table_invite_codes USING btree (invite_id, created_at DESC);
-
--- trigger check_workspace_links on public.data_table_invite_codes
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, invite_id ON public.data_table_invite_codes FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('invite_id', 'public.data_table_invites', 'The linked record is not in this workspace.');
 
 -- policy data_table_invite_codes_mfa on public.data_table_invite_codes
 create policy data_table_invite_codes_mfa on public.data_table_invite_codes as restrictive for all to authenticated

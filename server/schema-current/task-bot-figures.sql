@@ -157,7 +157,7 @@ create table public.task_bot_settings (
 );
 alter table public.task_bot_settings enable row level security;
 
--- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql
+-- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql, workspace-link-functions.sql
 
 -- function public.task_bot_can_change_group(uuid)
 CREATE OR REPLACE FUNCTION public.task_bot_can_change_group(g uuid)

@@ -15,7 +15,7 @@ create table public.task_bot_audit_logs (
 );
 alter table public.task_bot_audit_logs enable row level security;
 
--- more on public.task_bot_audit_logs in policy-calls-once.sql, declare-money-evidence.sql
+-- more on public.task_bot_audit_logs in policy-calls-once.sql, declare-money-evidence.sql, workspace-link-functions.sql
 
 -- constraint task_bot_audit_logs_action_check on public.task_bot_audit_logs
 alter table only public.task_bot_audit_logs add constraint task_bot_audit_logs_action_check CHECK (action ~ '^[a-z][a-z0-9_]{0,63}$'::text);
@@ -40,9 +40,6 @@ alter table only public.task_bot_audit_logs add constraint task_bot_audit_logs_w
 
 -- index task_bot_audit_logs_ws_idx on public.task_bot_audit_logs
 CREATE INDEX task_bot_audit_logs_ws_idx ON public.task_bot_audit_logs USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.task_bot_audit_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_audit_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- policy task_bot_audit_logs_mfa on public.task_bot_audit_logs
 create policy task_bot_audit_logs_mfa on public.task_bot_audit_logs as restrictive for all to authenticated

@@ -90,6 +90,8 @@ create table public.task_bot_api_logs (
 );
 alter table public.task_bot_api_logs enable row level security;
 
+-- more on public.task_bot_api_logs in workspace-link-functions.sql
+
 -- constraint task_bot_api_logs_api_key_id_fkey on public.task_bot_api_logs
 alter table only public.task_bot_api_logs add constraint task_bot_api_logs_api_key_id_fkey FOREIGN KEY (api_key_id) REFERENCES public.task_bot_api_keys(id) ON DELETE SET NULL;
 
@@ -120,9 +122,6 @@ alter table only public.task_bot_api_logs add constraint task_bot_api_logs_works
 -- index task_bot_api_logs_ws_idx on public.task_bot_api_logs
 CREATE INDEX task_bot_api_logs_ws_idx ON public.task_bot_api_logs USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.task_bot_api_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, api_key_id ON public.task_bot_api_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('api_key_id', 'public.task_bot_api_keys', 'The linked record is not in this workspace.');
-
 -- policy task_bot_api_logs_mfa on public.task_bot_api_logs
 create policy task_bot_api_logs_mfa on public.task_bot_api_logs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -145,7 +144,7 @@ create table public.task_bot_automation_recipe_runs (
 );
 alter table public.task_bot_automation_recipe_runs enable row level security;
 
--- more on public.task_bot_automation_recipe_runs in managed-by-admins.sql, declare-integrations.sql
+-- more on public.task_bot_automation_recipe_runs in managed-by-admins.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint task_bot_automation_recipe_runs_created_task_id_fkey on public.task_bot_automation_recipe_runs
 alter table only public.task_bot_automation_recipe_runs add constraint task_bot_automation_recipe_runs_created_task_id_fkey FOREIGN KEY (created_task_id) REFERENCES public.task_bot_tasks(id) ON DELETE SET NULL;
@@ -173,9 +172,6 @@ alter table only public.task_bot_automation_recipe_runs add constraint task_bot_
 
 -- index task_bot_automation_recipe_runs_recipe_idx on public.task_bot_automation_recipe_runs
 CREATE INDEX task_bot_automation_recipe_runs_recipe_idx ON public.task_bot_automation_recipe_runs USING btree (recipe_id, created_at DESC);
-
--- trigger check_workspace_links on public.task_bot_automation_recipe_runs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, created_task_id, recipe_id ON public.task_bot_automation_recipe_runs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('created_task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.', 'recipe_id', 'public.task_bot_automation_recipes', 'The linked record is not in this workspace.');
 
 -- table public.task_bot_automation_recipes
 create table public.task_bot_automation_recipes (
@@ -540,7 +536,7 @@ create table public.task_bot_message_logs (
 );
 alter table public.task_bot_message_logs enable row level security;
 
--- more on public.task_bot_message_logs in declare-integrations.sql, found-states.sql
+-- more on public.task_bot_message_logs in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_message_logs_body_check on public.task_bot_message_logs
 alter table only public.task_bot_message_logs add constraint task_bot_message_logs_body_check CHECK (body IS NULL OR length(body) <= 10000);
@@ -578,9 +574,6 @@ alter table only public.task_bot_message_logs add constraint task_bot_message_lo
 -- index task_bot_message_logs_ws_idx on public.task_bot_message_logs
 CREATE INDEX task_bot_message_logs_ws_idx ON public.task_bot_message_logs USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.task_bot_message_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_message_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
-
 -- policy task_bot_message_logs_mfa on public.task_bot_message_logs
 create policy task_bot_message_logs_mfa on public.task_bot_message_logs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -604,7 +597,7 @@ create table public.task_bot_notification_logs (
 );
 alter table public.task_bot_notification_logs enable row level security;
 
--- more on public.task_bot_notification_logs in declare-integrations.sql
+-- more on public.task_bot_notification_logs in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint task_bot_notification_logs_channel_check on public.task_bot_notification_logs
 alter table only public.task_bot_notification_logs add constraint task_bot_notification_logs_channel_check CHECK (channel IS NULL OR length(channel) <= 32);
@@ -636,9 +629,6 @@ alter table only public.task_bot_notification_logs add constraint task_bot_notif
 -- index task_bot_notification_logs_ws_idx on public.task_bot_notification_logs
 CREATE INDEX task_bot_notification_logs_ws_idx ON public.task_bot_notification_logs USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.task_bot_notification_logs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, reminder_id, task_id ON public.task_bot_notification_logs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('reminder_id', 'public.task_bot_reminders', 'The linked record is not in this workspace.', 'task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
-
 -- policy task_bot_notification_logs_mfa on public.task_bot_notification_logs
 create policy task_bot_notification_logs_mfa on public.task_bot_notification_logs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -660,7 +650,7 @@ create table public.task_bot_template_automations (
 );
 alter table public.task_bot_template_automations enable row level security;
 
--- more on public.task_bot_template_automations in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_template_automations in managed-by-admins.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_template_automations_conditions_check on public.task_bot_template_automations
 alter table only public.task_bot_template_automations add constraint task_bot_template_automations_conditions_check CHECK (length(conditions::text) <= 10000);
@@ -683,9 +673,6 @@ alter table only public.task_bot_template_automations add constraint task_bot_te
 -- index task_bot_template_automations_tpl_idx on public.task_bot_template_automations
 CREATE INDEX task_bot_template_automations_tpl_idx ON public.task_bot_template_automations USING btree (template_id);
 
--- trigger check_workspace_links on public.task_bot_template_automations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, template_id ON public.task_bot_template_automations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('template_id', 'public.task_bot_templates', 'The linked record is not in this workspace.');
-
 -- table public.task_bot_template_checklists
 create table public.task_bot_template_checklists (
   id uuid default gen_random_uuid() not null,
@@ -698,7 +685,7 @@ create table public.task_bot_template_checklists (
 );
 alter table public.task_bot_template_checklists enable row level security;
 
--- more on public.task_bot_template_checklists in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_template_checklists in managed-by-admins.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_template_checklists_label_check on public.task_bot_template_checklists
 alter table only public.task_bot_template_checklists add constraint task_bot_template_checklists_label_check CHECK (length(label) >= 1 AND length(label) <= 500);
@@ -714,9 +701,6 @@ alter table only public.task_bot_template_checklists add constraint task_bot_tem
 
 -- index task_bot_template_checklists_tpl_idx on public.task_bot_template_checklists
 CREATE INDEX task_bot_template_checklists_tpl_idx ON public.task_bot_template_checklists USING btree (template_id, "position");
-
--- trigger check_workspace_links on public.task_bot_template_checklists
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, template_id ON public.task_bot_template_checklists FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('template_id', 'public.task_bot_templates', 'The linked record is not in this workspace.');
 
 -- table public.task_bot_templates
 create table public.task_bot_templates (
@@ -812,7 +796,7 @@ create table public.task_bot_webhook_deliveries (
 );
 alter table public.task_bot_webhook_deliveries enable row level security;
 
--- more on public.task_bot_webhook_deliveries in declare-integrations.sql
+-- more on public.task_bot_webhook_deliveries in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint task_bot_webhook_deliveries_attempt_check on public.task_bot_webhook_deliveries
 alter table only public.task_bot_webhook_deliveries add constraint task_bot_webhook_deliveries_attempt_check CHECK (attempt >= 1);
@@ -840,9 +824,6 @@ alter table only public.task_bot_webhook_deliveries add constraint task_bot_webh
 
 -- index task_bot_webhook_deliveries_ws_idx on public.task_bot_webhook_deliveries
 CREATE INDEX task_bot_webhook_deliveries_ws_idx ON public.task_bot_webhook_deliveries USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.task_bot_webhook_deliveries
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, webhook_id ON public.task_bot_webhook_deliveries FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('webhook_id', 'public.task_bot_webhooks', 'The linked record is not in this workspace.');
 
 -- policy task_bot_webhook_deliveries_mfa on public.task_bot_webhook_deliveries
 create policy task_bot_webhook_deliveries_mfa on public.task_bot_webhook_deliveries as restrictive for all to authenticated
@@ -957,7 +938,7 @@ create table public.task_bot_whatsapp_commands (
 );
 alter table public.task_bot_whatsapp_commands enable row level security;
 
--- more on public.task_bot_whatsapp_commands in declare-integrations.sql
+-- more on public.task_bot_whatsapp_commands in declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint task_bot_whatsapp_commands_command_type_check on public.task_bot_whatsapp_commands
 alter table only public.task_bot_whatsapp_commands add constraint task_bot_whatsapp_commands_command_type_check CHECK (command_type IS NULL OR length(command_type) <= 64);
@@ -991,9 +972,6 @@ alter table only public.task_bot_whatsapp_commands add constraint task_bot_whats
 
 -- index task_bot_whatsapp_commands_ws_idx on public.task_bot_whatsapp_commands
 CREATE INDEX task_bot_whatsapp_commands_ws_idx ON public.task_bot_whatsapp_commands USING btree (workspace_id, created_at DESC);
-
--- trigger check_workspace_links on public.task_bot_whatsapp_commands
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_whatsapp_commands FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- policy task_bot_whatsapp_commands_mfa on public.task_bot_whatsapp_commands
 create policy task_bot_whatsapp_commands_mfa on public.task_bot_whatsapp_commands as restrictive for all to authenticated

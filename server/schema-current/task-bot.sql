@@ -14,7 +14,7 @@ create table public.task_bot_activity (
 );
 alter table public.task_bot_activity enable row level security;
 
--- more on public.task_bot_activity in policy-calls-once.sql
+-- more on public.task_bot_activity in policy-calls-once.sql, workspace-link-functions.sql
 
 -- constraint task_bot_activity_actor_id_fkey on public.task_bot_activity
 alter table only public.task_bot_activity add constraint task_bot_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -36,9 +36,6 @@ alter table only public.task_bot_activity add constraint task_bot_activity_works
 
 -- index task_bot_activity_task_idx on public.task_bot_activity
 CREATE INDEX task_bot_activity_task_idx ON public.task_bot_activity USING btree (task_id, created_at DESC);
-
--- trigger check_workspace_links on public.task_bot_activity
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_activity FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_activity
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_activity FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -71,7 +68,7 @@ create table public.task_bot_approvals (
 );
 alter table public.task_bot_approvals enable row level security;
 
--- more on public.task_bot_approvals in policy-calls-once.sql, declare-integrations.sql, first-states.sql
+-- more on public.task_bot_approvals in policy-calls-once.sql, declare-integrations.sql, first-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_approvals_approval_type_check on public.task_bot_approvals
 alter table only public.task_bot_approvals add constraint task_bot_approvals_approval_type_check CHECK (approval_type ~ '^[a-z][a-z0-9_]{0,63}$'::text);
@@ -103,9 +100,6 @@ alter table only public.task_bot_approvals add constraint task_bot_approvals_wor
 -- index task_bot_approvals_ws_idx on public.task_bot_approvals
 CREATE INDEX task_bot_approvals_ws_idx ON public.task_bot_approvals USING btree (workspace_id, status, created_at DESC);
 
--- trigger check_workspace_links on public.task_bot_approvals
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_approvals FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
-
 -- trigger touch_updated_at on public.task_bot_approvals
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.task_bot_approvals FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -133,7 +127,7 @@ create table public.task_bot_attachments (
 );
 alter table public.task_bot_attachments enable row level security;
 
--- more on public.task_bot_attachments in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_attachments in managed-by-admins.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_attachments_created_by_fkey on public.task_bot_attachments
 alter table only public.task_bot_attachments add constraint task_bot_attachments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -153,9 +147,6 @@ alter table only public.task_bot_attachments add constraint task_bot_attachments
 -- index task_bot_attachments_task_idx on public.task_bot_attachments
 CREATE INDEX task_bot_attachments_task_idx ON public.task_bot_attachments USING btree (task_id, created_at DESC);
 
--- trigger check_workspace_links on public.task_bot_attachments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_attachments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
-
 -- table public.task_bot_comments
 create table public.task_bot_comments (
   id uuid default gen_random_uuid() not null,
@@ -171,7 +162,7 @@ create table public.task_bot_comments (
 );
 alter table public.task_bot_comments enable row level security;
 
--- more on public.task_bot_comments in policies-once.sql, policy-calls-once.sql, found-states.sql
+-- more on public.task_bot_comments in policies-once.sql, policy-calls-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_comments_body_check on public.task_bot_comments
 alter table only public.task_bot_comments add constraint task_bot_comments_body_check CHECK (length(body) <= 10000);
@@ -193,9 +184,6 @@ alter table only public.task_bot_comments add constraint task_bot_comments_works
 
 -- index task_bot_comments_task_idx on public.task_bot_comments
 CREATE INDEX task_bot_comments_task_idx ON public.task_bot_comments USING btree (task_id, created_at);
-
--- trigger check_workspace_links on public.task_bot_comments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_comments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_comments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_comments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -229,7 +217,7 @@ create table public.task_bot_escalations (
 );
 alter table public.task_bot_escalations enable row level security;
 
--- more on public.task_bot_escalations in task-bot-manager.sql, declare-integrations.sql, first-states.sql, found-states.sql
+-- more on public.task_bot_escalations in task-bot-manager.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_escalations_escalated_to_fkey on public.task_bot_escalations
 alter table only public.task_bot_escalations add constraint task_bot_escalations_escalated_to_fkey FOREIGN KEY (escalated_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -258,9 +246,6 @@ alter table only public.task_bot_escalations add constraint task_bot_escalations
 -- index task_bot_escalations_ws_idx on public.task_bot_escalations
 CREATE INDEX task_bot_escalations_ws_idx ON public.task_bot_escalations USING btree (workspace_id, status, created_at DESC);
 
--- trigger check_workspace_links on public.task_bot_escalations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_escalations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
-
 -- trigger touch_updated_at on public.task_bot_escalations
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.task_bot_escalations FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -284,7 +269,7 @@ create table public.task_bot_group_members (
 );
 alter table public.task_bot_group_members enable row level security;
 
--- more on public.task_bot_group_members in policies-once.sql, found-states.sql
+-- more on public.task_bot_group_members in policies-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_group_members_created_by_fkey on public.task_bot_group_members
 alter table only public.task_bot_group_members add constraint task_bot_group_members_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -306,9 +291,6 @@ alter table only public.task_bot_group_members add constraint task_bot_group_mem
 
 -- constraint task_bot_group_members_workspace_id_fkey on public.task_bot_group_members
 alter table only public.task_bot_group_members add constraint task_bot_group_members_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.task_bot_group_members
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, group_id ON public.task_bot_group_members FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('group_id', 'public.task_bot_groups', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_group_members
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_group_members FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -392,7 +374,7 @@ create table public.task_bot_participants (
 );
 alter table public.task_bot_participants enable row level security;
 
--- more on public.task_bot_participants in policies-once.sql, found-states.sql
+-- more on public.task_bot_participants in policies-once.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_participants_created_by_fkey on public.task_bot_participants
 alter table only public.task_bot_participants add constraint task_bot_participants_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -414,9 +396,6 @@ alter table only public.task_bot_participants add constraint task_bot_participan
 
 -- constraint task_bot_participants_workspace_id_fkey on public.task_bot_participants
 alter table only public.task_bot_participants add constraint task_bot_participants_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.task_bot_participants
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_participants FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_participants
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_participants FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -449,7 +428,7 @@ create table public.task_bot_reminders (
 );
 alter table public.task_bot_reminders enable row level security;
 
--- more on public.task_bot_reminders in policies-once.sql, policy-calls-once.sql, declare-integrations.sql, first-states.sql, found-states.sql
+-- more on public.task_bot_reminders in policies-once.sql, policy-calls-once.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint task_bot_reminders_channel_check on public.task_bot_reminders
 alter table only public.task_bot_reminders add constraint task_bot_reminders_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text, 'push'::text, 'sms'::text]));
@@ -483,9 +462,6 @@ CREATE INDEX task_bot_reminders_task_idx ON public.task_bot_reminders USING btre
 
 -- index task_bot_reminders_ws_idx on public.task_bot_reminders
 CREATE INDEX task_bot_reminders_ws_idx ON public.task_bot_reminders USING btree (workspace_id, remind_at);
-
--- trigger check_workspace_links on public.task_bot_reminders
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_reminders FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.task_bot_reminders
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.task_bot_reminders FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -554,9 +530,6 @@ alter table only public.task_bot_settings add constraint task_bot_settings_works
 -- constraint task_bot_settings_workspace_id_key on public.task_bot_settings
 alter table only public.task_bot_settings add constraint task_bot_settings_workspace_id_key UNIQUE (workspace_id);
 
--- trigger check_workspace_links on public.task_bot_settings
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, default_device_id, fallback_device_id ON public.task_bot_settings FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('default_device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.', 'fallback_device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
-
 -- trigger touch_updated_at on public.task_bot_settings
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.task_bot_settings FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -605,7 +578,7 @@ create table public.task_bot_tasks (
 );
 alter table public.task_bot_tasks enable row level security;
 
--- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, list-count-tallies.sql
+-- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, list-count-tallies.sql, workspace-link-functions.sql
 
 -- constraint task_bot_tasks_assignee_id_fkey on public.task_bot_tasks
 alter table only public.task_bot_tasks add constraint task_bot_tasks_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -675,9 +648,6 @@ CREATE INDEX task_bot_tasks_ws_created_idx ON public.task_bot_tasks USING btree 
 
 -- index task_bot_tasks_ws_due_idx on public.task_bot_tasks
 CREATE INDEX task_bot_tasks_ws_due_idx ON public.task_bot_tasks USING btree (workspace_id, due_at);
-
--- trigger check_workspace_links on public.task_bot_tasks
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, related_group_id, whatsapp_conversation_id ON public.task_bot_tasks FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('related_group_id', 'public.task_bot_groups', 'The linked record is not in this workspace.', 'whatsapp_conversation_id', 'public.whatsapp_conversations', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.task_bot_tasks
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.task_bot_tasks FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();

@@ -11,9 +11,6 @@ CREATE UNIQUE INDEX hr_employees_ws_code_idx ON public.hr_employees USING btree 
 -- index hr_employees_ws_email_idx on public.hr_employees
 CREATE UNIQUE INDEX hr_employees_ws_email_idx ON public.hr_employees USING btree (workspace_id, lower(work_email)) WHERE ((deleted_at IS NULL) AND (work_email IS NOT NULL));
 
--- trigger check_workspace_links on public.hr_employees
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, branch_id, department_id, designation_id, leave_policy_id, reporting_manager_id ON public.hr_employees FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('branch_id', 'public.hr_branches', 'The linked record is not in this workspace.', 'department_id', 'public.hr_departments', 'The linked record is not in this workspace.', 'designation_id', 'public.hr_designations', 'The linked record is not in this workspace.', 'leave_policy_id', 'public.hr_leave_policies', 'The linked record is not in this workspace.', 'reporting_manager_id', 'public.hr_employees', 'The linked record is not in this workspace.');
-
 -- table public.hr_task_template_group_items
 create table public.hr_task_template_group_items (
   id uuid default gen_random_uuid() not null,
@@ -24,6 +21,8 @@ create table public.hr_task_template_group_items (
   created_at timestamp with time zone default now() not null
 );
 alter table public.hr_task_template_group_items enable row level security;
+
+-- more on public.hr_task_template_group_items in workspace-link-functions.sql
 
 -- constraint hr_task_template_group_items_group_id_fkey on public.hr_task_template_group_items
 alter table only public.hr_task_template_group_items add constraint hr_task_template_group_items_group_id_fkey FOREIGN KEY (group_id) REFERENCES public.hr_task_template_groups(id) ON DELETE CASCADE;
@@ -45,9 +44,6 @@ alter table only public.hr_task_template_group_items add constraint hr_task_temp
 
 -- index hr_task_template_group_items_group_idx on public.hr_task_template_group_items
 CREATE INDEX hr_task_template_group_items_group_idx ON public.hr_task_template_group_items USING btree (group_id, "position", id);
-
--- trigger check_workspace_links on public.hr_task_template_group_items
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, group_id, template_id ON public.hr_task_template_group_items FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('group_id', 'public.hr_task_template_groups', 'The linked record is not in this workspace.', 'template_id', 'public.hr_task_templates', 'The linked record is not in this workspace.');
 
 -- policy hr_task_template_group_items_keep on public.hr_task_template_group_items
 create policy hr_task_template_group_items_keep on public.hr_task_template_group_items as permissive for all to authenticated

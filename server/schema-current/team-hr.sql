@@ -33,7 +33,7 @@ create table public.employees (
 );
 alter table public.employees enable row level security;
 
--- more on public.employees in billing-accounts.sql, hr.sql, hr-access.sql, field-force.sql, declare-crm-work.sql, typed-values-refused.sql, attendance-team-once.sql, attendance-days-kept.sql
+-- more on public.employees in billing-accounts.sql, hr.sql, hr-access.sql, field-force.sql, declare-crm-work.sql, typed-values-refused.sql, attendance-team-once.sql, attendance-days-kept.sql, workspace-link-functions.sql
 
 -- on public.expenses, defined in approvals.sql
 
@@ -62,13 +62,10 @@ create table public.hr_leave_requests (
 );
 alter table public.hr_leave_requests enable row level security;
 
--- more on public.hr_leave_requests in hr-leave.sql, decision-moves.sql, leave-days.sql, hr-register-order.sql, server-moves.sql, first-states.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, list-count-tallies.sql
+-- more on public.hr_leave_requests in hr-leave.sql, decision-moves.sql, leave-days.sql, hr-register-order.sql, server-moves.sql, first-states.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, list-count-tallies.sql, workspace-link-functions.sql
 
 -- constraint hr_leave_requests_approver_id_fkey on public.hr_leave_requests
 alter table only public.hr_leave_requests add constraint hr_leave_requests_approver_id_fkey FOREIGN KEY (approver_id) REFERENCES public.hr_employees(id) ON DELETE SET NULL;
-
--- trigger check_workspace_links on public.hr_leave_requests
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_id, employee_id, policy_id ON public.hr_leave_requests FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('approver_id', 'public.hr_employees', 'The linked record is not in this workspace.', 'employee_id', 'public.hr_employees', 'The linked record is not in this workspace.', 'policy_id', 'public.hr_leave_policies', 'The linked record is not in this workspace.');
 
 -- trigger refuse_own_decision on public.hr_leave_requests
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.hr_leave_requests FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();

@@ -41,7 +41,7 @@ create table public.hr_branches (
 );
 alter table public.hr_branches enable row level security;
 
--- more on public.hr_branches in hr.sql, declare-crm-work.sql
+-- more on public.hr_branches in hr.sql, declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint hr_branches_city_check on public.hr_branches
 alter table only public.hr_branches add constraint hr_branches_city_check CHECK (city IS NULL OR length(city) <= 120);
@@ -61,9 +61,6 @@ alter table only public.hr_branches add constraint hr_branches_phone_check CHECK
 -- constraint hr_branches_status_check on public.hr_branches
 alter table only public.hr_branches add constraint hr_branches_status_check CHECK (status = ANY (ARRAY['active'::text, 'inactive'::text]));
 
--- trigger check_workspace_links on public.hr_branches
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, head_employee_id ON public.hr_branches FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('head_employee_id', 'public.hr_employees', 'The linked record is not in this workspace.');
-
 -- table public.hr_departments
 create table public.hr_departments (
   id uuid default gen_random_uuid() not null,
@@ -79,7 +76,7 @@ create table public.hr_departments (
 );
 alter table public.hr_departments enable row level security;
 
--- more on public.hr_departments in hr.sql, declare-crm-work.sql
+-- more on public.hr_departments in hr.sql, declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint hr_departments_code_check on public.hr_departments
 alter table only public.hr_departments add constraint hr_departments_code_check CHECK (code IS NULL OR length(code) <= 40);
@@ -96,9 +93,6 @@ alter table only public.hr_departments add constraint hr_departments_parent_id_f
 -- constraint hr_departments_status_check on public.hr_departments
 alter table only public.hr_departments add constraint hr_departments_status_check CHECK (status = ANY (ARRAY['active'::text, 'inactive'::text]));
 
--- trigger check_workspace_links on public.hr_departments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, head_employee_id, parent_id ON public.hr_departments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('head_employee_id', 'public.hr_employees', 'The linked record is not in this workspace.', 'parent_id', 'public.hr_departments', 'The linked record is not in this workspace.');
-
 -- table public.hr_designations
 create table public.hr_designations (
   id uuid default gen_random_uuid() not null,
@@ -113,7 +107,7 @@ create table public.hr_designations (
 );
 alter table public.hr_designations enable row level security;
 
--- more on public.hr_designations in hr.sql, declare-crm-work.sql
+-- more on public.hr_designations in hr.sql, declare-crm-work.sql, workspace-link-functions.sql
 
 -- constraint hr_designations_code_check on public.hr_designations
 alter table only public.hr_designations add constraint hr_designations_code_check CHECK (code IS NULL OR length(code) <= 40);
@@ -126,6 +120,3 @@ alter table only public.hr_designations add constraint hr_designations_level_che
 
 -- constraint hr_designations_status_check on public.hr_designations
 alter table only public.hr_designations add constraint hr_designations_status_check CHECK (status = ANY (ARRAY['active'::text, 'inactive'::text]));
-
--- trigger check_workspace_links on public.hr_designations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, department_id ON public.hr_designations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('department_id', 'public.hr_departments', 'The linked record is not in this workspace.');

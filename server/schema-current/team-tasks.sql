@@ -57,9 +57,6 @@ alter table only public.hr_tasks add constraint hr_tasks_status_check CHECK (sta
 -- index hr_tasks_board_idx on public.hr_tasks
 CREATE INDEX hr_tasks_board_idx ON public.hr_tasks USING btree (workspace_id, is_pinned DESC, due_at, created_at DESC, id) WHERE (deleted_at IS NULL);
 
--- trigger check_workspace_links on public.hr_tasks
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assigned_to_employee_id, department_id, related_document_id, related_employee_id, reviewer_id ON public.hr_tasks FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('assigned_to_employee_id', 'public.hr_employees', 'The linked record is not in this workspace.', 'department_id', 'public.hr_departments', 'The linked record is not in this workspace.', 'related_document_id', 'public.hr_employee_documents', 'The linked record is not in this workspace.', 'related_employee_id', 'public.hr_employees', 'The linked record is not in this workspace.', 'reviewer_id', 'public.hr_employees', 'The linked record is not in this workspace.');
-
 -- trigger hr_task_guard on public.hr_tasks
 CREATE TRIGGER hr_task_guard BEFORE UPDATE ON public.hr_tasks FOR EACH ROW EXECUTE FUNCTION public.hr_task_guard();
 

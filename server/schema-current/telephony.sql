@@ -19,7 +19,7 @@ create table public.call_logs (
 );
 alter table public.call_logs enable row level security;
 
--- more on public.call_logs in schema-contracts.sql, declare-integrations.sql
+-- more on public.call_logs in schema-contracts.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint call_logs_lead_id_fkey on public.call_logs
 alter table only public.call_logs add constraint call_logs_lead_id_fkey FOREIGN KEY (lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -52,7 +52,7 @@ create table public.telephony_agents (
 );
 alter table public.telephony_agents enable row level security;
 
--- more on public.telephony_agents in call-centre-ops.sql, schema-contracts.sql, declare-integrations.sql, found-states.sql
+-- more on public.telephony_agents in call-centre-ops.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint telephony_agents_pkey on public.telephony_agents
 alter table only public.telephony_agents add constraint telephony_agents_pkey PRIMARY KEY (id);
@@ -166,7 +166,7 @@ create table public.telephony_callbacks (
 );
 alter table public.telephony_callbacks enable row level security;
 
--- more on public.telephony_callbacks in schema-contracts.sql, declare-integrations.sql
+-- more on public.telephony_callbacks in schema-contracts.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint telephony_callbacks_agent_user_id_fkey on public.telephony_callbacks
 alter table only public.telephony_callbacks add constraint telephony_callbacks_agent_user_id_fkey FOREIGN KEY (agent_user_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -347,7 +347,7 @@ create table public.telephony_recordings (
 );
 alter table public.telephony_recordings enable row level security;
 
--- more on public.telephony_recordings in schema-contracts.sql
+-- more on public.telephony_recordings in schema-contracts.sql, workspace-link-functions.sql
 
 -- constraint telephony_recordings_call_log_id_fkey on public.telephony_recordings
 alter table only public.telephony_recordings add constraint telephony_recordings_call_log_id_fkey FOREIGN KEY (call_log_id) REFERENCES public.telephony_call_logs(id) ON DELETE CASCADE;

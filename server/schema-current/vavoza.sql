@@ -50,7 +50,7 @@ create table public.vav_oza_messages (
 );
 alter table public.vav_oza_messages enable row level security;
 
--- more on public.vav_oza_messages in found-states.sql
+-- more on public.vav_oza_messages in found-states.sql, workspace-link-functions.sql
 
 -- constraint vav_oza_messages_confidence_check on public.vav_oza_messages
 alter table only public.vav_oza_messages add constraint vav_oza_messages_confidence_check CHECK (confidence >= 0 AND confidence <= 100);
@@ -78,9 +78,6 @@ alter table only public.vav_oza_messages add constraint vav_oza_messages_workspa
 
 -- index vav_oza_messages_thread on public.vav_oza_messages
 CREATE INDEX vav_oza_messages_thread ON public.vav_oza_messages USING btree (session_id, created_at);
-
--- trigger check_workspace_links on public.vav_oza_messages
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, session_id ON public.vav_oza_messages FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('session_id', 'public.vav_oza_sessions', 'The linked record is not in this workspace.');
 
 -- trigger stamp_owner on public.vav_oza_messages
 CREATE TRIGGER stamp_owner BEFORE INSERT OR UPDATE ON public.vav_oza_messages FOR EACH ROW EXECUTE FUNCTION public.vav_oza_stamp_owner();

@@ -179,7 +179,7 @@ create table public.whatsapp_chatbot_logs (
 );
 alter table public.whatsapp_chatbot_logs enable row level security;
 
--- more on public.whatsapp_chatbot_logs in schema-contracts.sql, policy-area-rights.sql
+-- more on public.whatsapp_chatbot_logs in policy-area-rights.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_chatbot_logs_device_id_fkey on public.whatsapp_chatbot_logs
 alter table only public.whatsapp_chatbot_logs add constraint whatsapp_chatbot_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -305,7 +305,7 @@ create table public.whatsapp_chatbot_settings (
 );
 alter table public.whatsapp_chatbot_settings enable row level security;
 
--- more on public.whatsapp_chatbot_settings in schema-contracts.sql, policy-area-rights.sql, found-states.sql
+-- more on public.whatsapp_chatbot_settings in policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_chatbot_settings_default_device_id_fkey on public.whatsapp_chatbot_settings
 alter table only public.whatsapp_chatbot_settings add constraint whatsapp_chatbot_settings_default_device_id_fkey FOREIGN KEY (default_device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;

@@ -24,7 +24,7 @@ create table public.meta_cloud_conversations (
 );
 alter table public.meta_cloud_conversations enable row level security;
 
--- more on public.meta_cloud_conversations in meta.sql, declare-integrations.sql
+-- more on public.meta_cloud_conversations in meta.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint meta_cloud_conversations_assigned_to_fkey on public.meta_cloud_conversations
 alter table only public.meta_cloud_conversations add constraint meta_cloud_conversations_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -49,9 +49,6 @@ CREATE UNIQUE INDEX meta_cloud_conversations_contact_key ON public.meta_cloud_co
 
 -- index meta_cloud_conversations_ws_last_idx on public.meta_cloud_conversations
 CREATE INDEX meta_cloud_conversations_ws_last_idx ON public.meta_cloud_conversations USING btree (workspace_id, last_message_at DESC NULLS LAST, id DESC);
-
--- trigger check_workspace_links on public.meta_cloud_conversations
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id ON public.meta_cloud_conversations FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- trigger realtime_capture on public.meta_cloud_conversations
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.meta_cloud_conversations FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();

@@ -28,9 +28,6 @@ alter table only public.whatsapp_gateway_switches add constraint whatsapp_gatewa
 
 -- on public.whatsapp_webhook_events, defined in whatsapp.sql
 
--- trigger check_workspace_links on public.whatsapp_webhook_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_webhook_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
-
 -- trigger mask_secrets on public.whatsapp_webhook_events
 CREATE TRIGGER mask_secrets BEFORE INSERT OR UPDATE ON public.whatsapp_webhook_events FOR EACH ROW EXECUTE FUNCTION korvanta.mask_webhook_event();
 

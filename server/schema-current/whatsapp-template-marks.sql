@@ -12,7 +12,7 @@ create table public.whatsapp_chatbot_rule_actions (
 );
 alter table public.whatsapp_chatbot_rule_actions enable row level security;
 
--- more on public.whatsapp_chatbot_rule_actions in policy-area-rights.sql
+-- more on public.whatsapp_chatbot_rule_actions in policy-area-rights.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_chatbot_rule_actions_pkey on public.whatsapp_chatbot_rule_actions
 alter table only public.whatsapp_chatbot_rule_actions add constraint whatsapp_chatbot_rule_actions_pkey PRIMARY KEY (id);
@@ -26,9 +26,6 @@ alter table only public.whatsapp_chatbot_rule_actions add constraint whatsapp_ch
 -- index whatsapp_chatbot_rule_actions_rule_idx on public.whatsapp_chatbot_rule_actions
 CREATE INDEX whatsapp_chatbot_rule_actions_rule_idx ON public.whatsapp_chatbot_rule_actions USING btree (rule_id, action_order);
 
--- trigger check_workspace_links on public.whatsapp_chatbot_rule_actions
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, rule_id ON public.whatsapp_chatbot_rule_actions FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('rule_id', 'public.whatsapp_chatbot_rules', 'The linked record is not in this workspace.');
-
 -- table public.whatsapp_template_favorites
 create table public.whatsapp_template_favorites (
   id uuid default gen_random_uuid() not null,
@@ -39,7 +36,7 @@ create table public.whatsapp_template_favorites (
 );
 alter table public.whatsapp_template_favorites enable row level security;
 
--- more on public.whatsapp_template_favorites in policy-area-rights.sql
+-- more on public.whatsapp_template_favorites in policy-area-rights.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_template_favorites_pkey on public.whatsapp_template_favorites
 alter table only public.whatsapp_template_favorites add constraint whatsapp_template_favorites_pkey PRIMARY KEY (id);
@@ -59,9 +56,6 @@ alter table only public.whatsapp_template_favorites add constraint whatsapp_temp
 -- index whatsapp_template_favorites_user_idx on public.whatsapp_template_favorites
 CREATE INDEX whatsapp_template_favorites_user_idx ON public.whatsapp_template_favorites USING btree (workspace_id, user_id);
 
--- trigger check_workspace_links on public.whatsapp_template_favorites
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, template_id ON public.whatsapp_template_favorites FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('template_id', 'public.whatsapp_templates', 'The linked record is not in this workspace.');
-
 -- table public.whatsapp_template_folders
 create table public.whatsapp_template_folders (
   id uuid default gen_random_uuid() not null,
@@ -75,7 +69,7 @@ create table public.whatsapp_template_folders (
 );
 alter table public.whatsapp_template_folders enable row level security;
 
--- more on public.whatsapp_template_folders in policy-area-rights.sql
+-- more on public.whatsapp_template_folders in policy-area-rights.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_template_folders_parent_id_fkey on public.whatsapp_template_folders
 alter table only public.whatsapp_template_folders add constraint whatsapp_template_folders_parent_id_fkey FOREIGN KEY (parent_id) REFERENCES public.whatsapp_template_folders(id) ON DELETE SET NULL;
@@ -88,6 +82,3 @@ alter table only public.whatsapp_template_folders add constraint whatsapp_templa
 
 -- index whatsapp_template_folders_ws_idx on public.whatsapp_template_folders
 CREATE INDEX whatsapp_template_folders_ws_idx ON public.whatsapp_template_folders USING btree (workspace_id, sort_order DESC NULLS LAST);
-
--- trigger check_workspace_links on public.whatsapp_template_folders
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.whatsapp_template_folders FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('parent_id', 'public.whatsapp_template_folders', 'The linked record is not in this workspace.');

@@ -86,7 +86,7 @@ create table public.whatsapp_api_logs (
 );
 alter table public.whatsapp_api_logs enable row level security;
 
--- more on public.whatsapp_api_logs in schema-contracts.sql, whatsapp-devices.sql, policy-area-rights.sql, declare-integrations.sql
+-- more on public.whatsapp_api_logs in whatsapp-devices.sql, policy-area-rights.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_api_logs_device_id_fkey on public.whatsapp_api_logs
 alter table only public.whatsapp_api_logs add constraint whatsapp_api_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -118,7 +118,7 @@ create table public.whatsapp_chatbot_group_settings (
 );
 alter table public.whatsapp_chatbot_group_settings enable row level security;
 
--- more on public.whatsapp_chatbot_group_settings in schema-contracts.sql, policy-area-rights.sql, found-states.sql
+-- more on public.whatsapp_chatbot_group_settings in policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_chatbot_group_settings_created_by_fkey on public.whatsapp_chatbot_group_settings
 alter table only public.whatsapp_chatbot_group_settings add constraint whatsapp_chatbot_group_settings_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -186,7 +186,7 @@ create table public.whatsapp_contacts (
 );
 alter table public.whatsapp_contacts enable row level security;
 
--- more on public.whatsapp_contacts in telephony.sql, schema-contracts.sql, policy-area-rights.sql, found-states.sql
+-- more on public.whatsapp_contacts in telephony.sql, policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
 
 -- table public.whatsapp_conversations
 create table public.whatsapp_conversations (
@@ -361,7 +361,7 @@ create table public.whatsapp_media_assets (
 );
 alter table public.whatsapp_media_assets enable row level security;
 
--- more on public.whatsapp_media_assets in schema-contracts.sql, policy-area-rights.sql
+-- more on public.whatsapp_media_assets in policy-area-rights.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_media_assets_created_by_fkey on public.whatsapp_media_assets
 alter table only public.whatsapp_media_assets add constraint whatsapp_media_assets_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -389,7 +389,7 @@ create table public.whatsapp_media_folders (
 );
 alter table public.whatsapp_media_folders enable row level security;
 
--- more on public.whatsapp_media_folders in schema-contracts.sql, policy-area-rights.sql
+-- more on public.whatsapp_media_folders in policy-area-rights.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_media_folders_parent_id_fkey on public.whatsapp_media_folders
 alter table only public.whatsapp_media_folders add constraint whatsapp_media_folders_parent_id_fkey FOREIGN KEY (parent_id) REFERENCES public.whatsapp_media_folders(id) ON DELETE SET NULL;
@@ -509,7 +509,7 @@ create table public.whatsapp_template_send_logs (
 );
 alter table public.whatsapp_template_send_logs enable row level security;
 
--- more on public.whatsapp_template_send_logs in whatsapp-campaigns.sql, schema-contracts.sql, policy-area-rights.sql, declare-integrations.sql
+-- more on public.whatsapp_template_send_logs in whatsapp-campaigns.sql, policy-area-rights.sql, declare-integrations.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_template_send_logs_device_id_fkey on public.whatsapp_template_send_logs
 alter table only public.whatsapp_template_send_logs add constraint whatsapp_template_send_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -614,7 +614,7 @@ create table public.whatsapp_webhook_events (
 );
 alter table public.whatsapp_webhook_events enable row level security;
 
--- more on public.whatsapp_webhook_events in whatsapp-devices.sql, policy-area-rights.sql, found-states.sql
+-- more on public.whatsapp_webhook_events in whatsapp-devices.sql, policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
 
 -- constraint whatsapp_webhook_events_device_id_fkey on public.whatsapp_webhook_events
 alter table only public.whatsapp_webhook_events add constraint whatsapp_webhook_events_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;

@@ -81,7 +81,7 @@ create table public.monitoring_anomalies (
 );
 alter table public.monitoring_anomalies enable row level security;
 
--- more on public.monitoring_anomalies in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.monitoring_anomalies in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_anomalies_review_note_check on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_review_note_check CHECK (review_note IS NULL OR length(review_note) <= 1000);

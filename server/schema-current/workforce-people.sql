@@ -17,7 +17,7 @@ create table public.monitoring_app_usage (
 );
 alter table public.monitoring_app_usage enable row level security;
 
--- more on public.monitoring_app_usage in found-states.sql, mfa-everywhere.sql
+-- more on public.monitoring_app_usage in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_app_usage_app_check on public.monitoring_app_usage
 alter table only public.monitoring_app_usage add constraint monitoring_app_usage_app_check CHECK (length(app) >= 1 AND length(app) <= 120);
@@ -40,9 +40,6 @@ alter table only public.monitoring_app_usage add constraint monitoring_app_usage
 -- constraint monitoring_app_usage_workspace_id_fkey on public.monitoring_app_usage
 alter table only public.monitoring_app_usage add constraint monitoring_app_usage_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.monitoring_app_usage
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_app_usage FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
-
 -- on public.monitoring_device_commands, defined in workforce-devices.sql
 
 -- constraint monitoring_device_commands_device_id_fkey on public.monitoring_device_commands
@@ -57,9 +54,6 @@ alter table only public.monitoring_device_commands add constraint monitoring_dev
 -- constraint monitoring_device_commands_workspace_id_fkey on public.monitoring_device_commands
 alter table only public.monitoring_device_commands add constraint monitoring_device_commands_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.monitoring_device_commands
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.monitoring_device_commands FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.');
-
 -- table public.monitoring_events
 create table public.monitoring_events (
   id uuid default gen_random_uuid() not null,
@@ -73,7 +67,7 @@ create table public.monitoring_events (
 );
 alter table public.monitoring_events enable row level security;
 
--- more on public.monitoring_events in found-states.sql, mfa-everywhere.sql
+-- more on public.monitoring_events in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_events_app_check on public.monitoring_events
 alter table only public.monitoring_events add constraint monitoring_events_app_check CHECK (app IS NULL OR length(app) <= 120);
@@ -99,9 +93,6 @@ alter table only public.monitoring_events add constraint monitoring_events_works
 -- index monitoring_events_employee_idx on public.monitoring_events
 CREATE INDEX monitoring_events_employee_idx ON public.monitoring_events USING btree (monitored_employee_id, started_at);
 
--- trigger check_workspace_links on public.monitoring_events
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_events FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
-
 -- table public.monitoring_hourly
 create table public.monitoring_hourly (
   id uuid default gen_random_uuid() not null,
@@ -114,7 +105,7 @@ create table public.monitoring_hourly (
 );
 alter table public.monitoring_hourly enable row level security;
 
--- more on public.monitoring_hourly in workforce-intelligence.sql, mfa-everywhere.sql
+-- more on public.monitoring_hourly in workforce-intelligence.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_hourly_active_seconds_check on public.monitoring_hourly
 alter table only public.monitoring_hourly add constraint monitoring_hourly_active_seconds_check CHECK (active_seconds >= 0 AND active_seconds <= 3600);
@@ -137,9 +128,6 @@ alter table only public.monitoring_hourly add constraint monitoring_hourly_pkey 
 -- constraint monitoring_hourly_workspace_id_fkey on public.monitoring_hourly
 alter table only public.monitoring_hourly add constraint monitoring_hourly_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- trigger check_workspace_links on public.monitoring_hourly
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_hourly FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
-
 -- table public.monitoring_screenshots
 create table public.monitoring_screenshots (
   id uuid default gen_random_uuid() not null,
@@ -157,7 +145,7 @@ create table public.monitoring_screenshots (
 );
 alter table public.monitoring_screenshots enable row level security;
 
--- more on public.monitoring_screenshots in found-states.sql, mfa-everywhere.sql
+-- more on public.monitoring_screenshots in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_screenshots_app_check on public.monitoring_screenshots
 alter table only public.monitoring_screenshots add constraint monitoring_screenshots_app_check CHECK (app IS NULL OR length(app) <= 120);
@@ -186,9 +174,6 @@ alter table only public.monitoring_screenshots add constraint monitoring_screens
 -- index monitoring_screenshots_employee_idx on public.monitoring_screenshots
 CREATE INDEX monitoring_screenshots_employee_idx ON public.monitoring_screenshots USING btree (monitored_employee_id, taken_at DESC);
 
--- trigger check_workspace_links on public.monitoring_screenshots
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, monitored_employee_id ON public.monitoring_screenshots FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.', 'monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
-
 -- table public.monitoring_site_usage
 create table public.monitoring_site_usage (
   id uuid default gen_random_uuid() not null,
@@ -201,7 +186,7 @@ create table public.monitoring_site_usage (
 );
 alter table public.monitoring_site_usage enable row level security;
 
--- more on public.monitoring_site_usage in found-states.sql, mfa-everywhere.sql
+-- more on public.monitoring_site_usage in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_site_usage_category_check on public.monitoring_site_usage
 alter table only public.monitoring_site_usage add constraint monitoring_site_usage_category_check CHECK (category = ANY (ARRAY['productive'::text, 'neutral'::text, 'unproductive'::text]));
@@ -223,9 +208,6 @@ alter table only public.monitoring_site_usage add constraint monitoring_site_usa
 
 -- constraint monitoring_site_usage_workspace_id_fkey on public.monitoring_site_usage
 alter table only public.monitoring_site_usage add constraint monitoring_site_usage_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.monitoring_site_usage
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_site_usage FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
 -- on storage.objects, defined in base.sql
 

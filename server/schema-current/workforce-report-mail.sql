@@ -18,7 +18,7 @@ create table public.monitoring_report_runs (
 );
 alter table public.monitoring_report_runs enable row level security;
 
--- more on public.monitoring_report_runs in workforce-reports.sql, workforce-operations.sql, declare-integrations.sql, found-states.sql
+-- more on public.monitoring_report_runs in workforce-reports.sql, workforce-operations.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
 
 -- index monitoring_report_runs_slot_idx on public.monitoring_report_runs
 CREATE UNIQUE INDEX monitoring_report_runs_slot_idx ON public.monitoring_report_runs USING btree (report_id, slot_at) WHERE (slot_at IS NOT NULL);

@@ -88,9 +88,6 @@ alter table only public.monitoring_report_runs add constraint monitoring_report_
 -- index monitoring_report_runs_ws_idx on public.monitoring_report_runs
 CREATE INDEX monitoring_report_runs_ws_idx ON public.monitoring_report_runs USING btree (workspace_id, created_at DESC);
 
--- trigger check_workspace_links on public.monitoring_report_runs
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, report_id ON public.monitoring_report_runs FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('report_id', 'public.monitoring_saved_reports', 'The linked record is not in this workspace.');
-
 -- trigger stamp_created_by on public.monitoring_report_runs
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.monitoring_report_runs FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 

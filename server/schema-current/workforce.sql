@@ -156,9 +156,6 @@ alter table only public.monitored_employees add constraint monitored_employees_w
 -- index monitored_employees_team_idx on public.monitored_employees
 CREATE INDEX monitored_employees_team_idx ON public.monitored_employees USING btree (team_id);
 
--- trigger check_workspace_links on public.monitored_employees
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, team_id ON public.monitored_employees FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'team_id', 'public.monitoring_teams', 'The linked record is not in this workspace.');
-
 -- on public.monitoring_activity_days, defined in workforce-intelligence.sql
 
 -- constraint monitoring_activity_days_active_seconds_check on public.monitoring_activity_days
@@ -187,9 +184,6 @@ alter table only public.monitoring_activity_days add constraint monitoring_activ
 
 -- index monitoring_activity_days_ws_day_idx on public.monitoring_activity_days
 CREATE INDEX monitoring_activity_days_ws_day_idx ON public.monitoring_activity_days USING btree (workspace_id, day);
-
--- trigger check_workspace_links on public.monitoring_activity_days
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_activity_days FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
 -- on public.monitoring_agent_devices, defined in workforce-devices.sql
 
@@ -223,9 +217,6 @@ alter table only public.monitoring_agent_devices add constraint monitoring_agent
 -- index monitoring_agent_devices_employee_idx on public.monitoring_agent_devices
 CREATE INDEX monitoring_agent_devices_employee_idx ON public.monitoring_agent_devices USING btree (monitored_employee_id);
 
--- trigger check_workspace_links on public.monitoring_agent_devices
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_agent_devices FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
-
 -- table public.monitoring_alerts
 create table public.monitoring_alerts (
   id uuid default gen_random_uuid() not null,
@@ -240,7 +231,7 @@ create table public.monitoring_alerts (
 );
 alter table public.monitoring_alerts enable row level security;
 
--- more on public.monitoring_alerts in declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.monitoring_alerts in declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_alerts_alert_type_check on public.monitoring_alerts
 alter table only public.monitoring_alerts add constraint monitoring_alerts_alert_type_check CHECK (length(alert_type) >= 1 AND length(alert_type) <= 60);
@@ -269,9 +260,6 @@ alter table only public.monitoring_alerts add constraint monitoring_alerts_works
 -- index monitoring_alerts_ws_idx on public.monitoring_alerts
 CREATE INDEX monitoring_alerts_ws_idx ON public.monitoring_alerts USING btree (workspace_id, status, created_at DESC);
 
--- trigger check_workspace_links on public.monitoring_alerts
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, monitored_employee_id ON public.monitoring_alerts FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.', 'monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
-
 -- on public.monitoring_anomalies, defined in workforce-alerts.sql
 
 -- constraint monitoring_anomalies_kind_check on public.monitoring_anomalies
@@ -294,9 +282,6 @@ alter table only public.monitoring_anomalies add constraint monitoring_anomalies
 
 -- constraint monitoring_anomalies_workspace_id_fkey on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.monitoring_anomalies
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_anomalies FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
 -- table public.monitoring_audit
 create table public.monitoring_audit (
@@ -343,7 +328,7 @@ create table public.monitoring_consents (
 );
 alter table public.monitoring_consents enable row level security;
 
--- more on public.monitoring_consents in mfa-everywhere.sql
+-- more on public.monitoring_consents in workspace-link-functions.sql, mfa-everywhere.sql
 
 -- constraint monitoring_consents_monitored_employee_id_fkey on public.monitoring_consents
 alter table only public.monitoring_consents add constraint monitoring_consents_monitored_employee_id_fkey FOREIGN KEY (monitored_employee_id) REFERENCES public.monitored_employees(id) ON DELETE CASCADE;
@@ -359,9 +344,6 @@ alter table only public.monitoring_consents add constraint monitoring_consents_p
 
 -- constraint monitoring_consents_workspace_id_fkey on public.monitoring_consents
 alter table only public.monitoring_consents add constraint monitoring_consents_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- trigger check_workspace_links on public.monitoring_consents
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_consents FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
 -- on public.monitoring_settings, defined in workforce-governance.sql
 

@@ -1,4 +1,4 @@
-// Writes the app's src/core/data/schema.ts and src/core/data/moves.ts, its modules of one table
+// Writes the app's src/core/data/schema.ts, src/core/data/moves.ts and shown-states.ts, its modules of one table
 // each (src/core/data/tables/), and the server's schema-current/ files, from a fresh in-memory database migrated by the server's own runner.
 // `npm run schema-types` (here or at the repository's root) after a schema change.
 //
@@ -12,7 +12,12 @@ import { areaMigrations } from '../src/areas.js';
 import { BY_TABLE_DIR, byTableModules } from '../src/by-table.js';
 import { REPO_DIR } from '../src/config.js';
 import { migrate, openDb } from '../src/db/index.js';
-import { DECLARED_MOVES_FILE, declaredMovesModule } from '../src/declared-moves.js';
+import {
+  DECLARED_MOVES_FILE,
+  declaredMovesModule,
+  SHOWN_STATES_FILE,
+  shownStatesModule,
+} from '../src/declared-moves.js';
 import { SCHEMA_CURRENT_COMMAND, schemaCurrentFiles, syncSchemaCurrent } from '../src/schema-current.js';
 import { SCHEMA_TYPES_FILE, schemaTypes } from '../src/schema-types.js';
 
@@ -24,6 +29,7 @@ try {
   files.push(
     [SCHEMA_TYPES_FILE, await schemaTypes(db)],
     [DECLARED_MOVES_FILE, await declaredMovesModule(db)],
+    [SHOWN_STATES_FILE, await shownStatesModule(db)],
   );
   current = await schemaCurrentFiles(db);
 } finally {

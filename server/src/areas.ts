@@ -760,6 +760,14 @@ export const AREAS: readonly Area[] = [
     schema: ['99899999999976-quotation-conversion-history.sql'],
     seed: seedQuotationConversions,
   },
+  // Each table's links into the workspace are checked by a function of its own, in one planned statement.
+  { name: 'workspace-link-functions', schema: ['99899999999977-workspace-link-functions.sql'] },
+  // Whether a record a member's read came back without is kept from them or is not there.
+  { name: 'record-refusal', schema: ['99899999999979-record-refusal.sql'] },
+  // A credit balance holds its service's currency, set when it is made and kept after.
+  { name: 'credit-balance-currency', schema: ['99899999999983-credit-balance-currency.sql'] },
+  // A payment run pays claims of one currency and holds it beside its total.
+  { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];
@@ -780,10 +788,10 @@ export function seedAreas(
   db: Db,
   config: SeedContext['config'],
   company: DemoCompany = DEMO,
-  opts: { now?: Date; areas?: readonly Area[] } = {},
+  opts: { now?: Date; areas?: readonly Area[]; onSeed?: (name: string, ms: number) => void } = {},
 ): Promise<string[]> {
   const seeds: NamedSeed[] = (opts.areas ?? AREAS).flatMap((a) =>
     a.seed ? [{ name: a.name, run: a.seed }] : [],
   );
-  return runSeeds(db, seeds, { company, config, now: opts.now });
+  return runSeeds(db, seeds, { company, config, now: opts.now, onSeed: opts.onSeed });
 }

@@ -247,10 +247,15 @@ describe('billing accounts on the local backend', () => {
 
   test("a customer's statement runs its balance", async () => {
     const st = await repo(owner, d.users.owner).statement(r.metro);
-    // Newest first: the first entry carries the balance after every line.
-    assert.equal(st.outstanding, st.entries[0]?.balance);
-    // Metro: 3,500 + 1,000 + 1,200 + 2,400 billed, 400 and 1,200 paid.
-    assert.equal(st.outstanding, 3500 + 1000 + 1200 + 2400 - 400 - 1200);
+    // Newest first: each currency's newest entry carries its balance after every line.
+    for (const [currency, owed] of st.outstanding)
+      assert.equal(st.entries.find((e) => e.currency === currency)?.balance, owed);
+    // Metro: 3,500 + 1,000 + 2,400 billed in rupees, 400 and 1,200 paid; the 1,200 invoice is in
+    // dollars and never added to the rupees.
+    assert.deepEqual(st.outstanding, [
+      ['INR', 3500 + 1000 + 2400 - 400 - 1200],
+      ['USD', 1200],
+    ]);
   });
 
   type Totals = { currency: string; outstanding: number; overdue: number; invoices: number }[];

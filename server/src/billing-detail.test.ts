@@ -49,10 +49,11 @@ describe('a billing document and the subscriptions on the local backend', () => 
 
   test("Lotus Interiors' statement: both invoices owed, the failed payment left out, the approved notes beside it", async () => {
     const st = await repo('owner').statement(r.lotus);
-    assert.equal(st.invoiced, 1062 + 1180);
-    assert.equal(st.received, 0);
-    assert.equal(st.outstanding, 2242);
-    assert.equal(st.credit, 300 - 100);
+    assert.deepEqual(st.invoiced, [['INR', 1062 + 1180]]);
+    assert.deepEqual(st.received, []);
+    assert.deepEqual(st.outstanding, [['INR', 2242]]);
+    assert.deepEqual(st.credit, [['INR', 300 - 100]]);
+    assert.ok(st.entries.every((e) => e.currency === 'INR'));
     assert.deepEqual(
       st.entries.map((e) => e.kind),
       ['invoice', 'invoice'],
@@ -60,7 +61,7 @@ describe('a billing document and the subscriptions on the local backend', () => 
     // A cancelled invoice is not owed.
     await s.ctx.db.query(`update public.invoices set status = 'Cancelled' where id = $1`, [r.staleInvoice]);
     try {
-      assert.equal((await repo('owner').statement(r.lotus)).outstanding, 1062);
+      assert.deepEqual((await repo('owner').statement(r.lotus)).outstanding, [['INR', 1062]]);
     } finally {
       await s.ctx.db.query(`update public.invoices set status = 'sent' where id = $1`, [r.staleInvoice]);
     }

@@ -6,7 +6,14 @@ import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { REPO_DIR, SERVER_DIR } from './config.js';
 import { openDb } from './db/index.js';
-import { checkedValues, DECLARED_MOVES_FILE, declaredMovesModule, groupMoves } from './declared-moves.js';
+import {
+  checkedValues,
+  DECLARED_MOVES_FILE,
+  declaredMovesModule,
+  groupMoves,
+  SHOWN_STATES_FILE,
+  shownStatesModule,
+} from './declared-moves.js';
 import { pgSkip } from './testing-pg.js';
 import { SUITE_TABLES, workerDatabase } from './testing.js';
 
@@ -17,18 +24,24 @@ describe("the app's declared moves", () => {
   ] as const) {
     test(`are what the schema declares (${label})`, { skip }, async () => {
       const { db } = await workerDatabase(backend);
-      const text = await declaredMovesModule(db, SUITE_TABLES);
-      const committed = readFileSync(path.join(REPO_DIR, DECLARED_MOVES_FILE), 'utf8');
-      assert.ok(
-        text === committed,
-        `${DECLARED_MOVES_FILE} is not what the schema gives: run \`npm run schema-types\` and commit the file.`,
-      );
+      const generated: [string, string][] = [
+        [DECLARED_MOVES_FILE, await declaredMovesModule(db, SUITE_TABLES)],
+        [SHOWN_STATES_FILE, await shownStatesModule(db, SUITE_TABLES)],
+      ];
+      for (const [file, text] of generated) {
+        const committed = readFileSync(path.join(REPO_DIR, file), 'utf8');
+        assert.ok(
+          text === committed,
+          `${file} is not what the schema gives: run \`npm run schema-types\` and commit the file.`,
+        );
+      }
     });
   }
 });
 
 describe('the declared moves of a small schema', () => {
-  let text: string;
+  let moves: string;
+  let shown: string;
 
   before(async () => {
     const db = await openDb({ databaseUrl: '', dataDir: 'memory' });
@@ -60,41 +73,50 @@ describe('the declared moves of a small schema', () => {
         create function public.touch_job(_id int) returns void language sql
           as $$ update public.jobs set pinned = true where id = _id $$;
       `);
-      text = await declaredMovesModule(db, SUITE_TABLES);
+      moves = await declaredMovesModule(db, SUITE_TABLES);
+      shown = await shownStatesModule(db, SUITE_TABLES);
     } finally {
       await db.close();
     }
   });
 
-  const cases: [string, RegExp][] = [
-    ['first states', /status: \{\n\s+kind: 'moves',\n\s+starts: \['new'\],/],
+  const cases: [string, 'moves' | 'shown', RegExp][] = [
+    ['first states', 'moves', /status: \{\n\s+kind: 'moves',\n\s+starts: \['new'\],/],
     [
       'from-states that share their targets, written once',
+      'moves',
       /\{ from: \['held', 'new'\], to: \['done', 'held'\] \}/,
     ],
-    ['a move from any state', /\{ from: \['\*'\], to: \['void'\] \}/],
-    ['the right a move needs', /\{ from: \['done'\], to: \['new'\], right: 'jobs\.reopen' \}/],
-    ['a free state', /stage: \{ kind: 'free', starts: \[\], moves: \[\] \}/],
+    ['a move from any state', 'moves', /\{ from: \['\*'\], to: \['void'\] \}/],
+    ['the right a move needs', 'moves', /\{ from: \['done'\], to: \['new'\], right: 'jobs\.reopen' \}/],
+    ['a free state', 'moves', /stage: \{ kind: 'free', starts: \[\], moves: \[\] \}/],
     [
       'a server state with its first states, and the states of its enum',
+      'moves',
       /sync: \{ kind: 'server', starts: \['queued'\], moves: \[\], states: \['queued', 'sent'\] \}/,
     ],
     [
       'the columns a write carries its shown state for: moves and free, not the server’s nor a flag',
+      'shown',
       /SHOWN_STATE_COLUMNS = \{\n\s+jobs: \['stage', 'status'\],\n\}/,
     ],
     [
       'the functions that write a shown state, with the parameter that carries it or why they need none',
+      'shown',
       /STATE_FUNCTIONS = \{\n\s+hold_job: \{ writes: \['jobs\.status'\], shown: \['_from_status'\] \},\n\s+void_job: \{ writes: \['jobs\.status'\], shown: \[\], without: 'any job voids\.' \},\n\}/,
     ],
     [
       'the states its check lists, in their order',
+      'moves',
       /\],\n\s+states: \['new', 'held', 'done', 'void'\],\n\s+\},/,
     ],
   ];
-  for (const [name, pattern] of cases) test(`writes ${name}`, () => assert.match(text, pattern));
+  for (const [name, file, pattern] of cases)
+    test(`writes ${name}`, () => assert.match(file === 'moves' ? moves : shown, pattern));
 
-  test("leaves out the suites' own tables", () => assert.doesNotMatch(text, /t_jobs/));
+  test("leaves out the suites' own tables", () => assert.doesNotMatch(moves + shown, /t_jobs/));
+  test('writes no shown state into the module of moves', () =>
+    assert.doesNotMatch(moves, /SHOWN_STATE_COLUMNS|STATE_FUNCTIONS/));
 });
 
 describe('the values a check allows', () => {

@@ -3,13 +3,17 @@
 // the states a new row starts in and each declared move with the right it needs, and the states
 // the column may hold where the schema fixes them (its check list or enum). Screens offer a
 // move only when this module declares it, so what they offer is what the database accepts.
-// scripts/schema-types.ts writes it beside the schema types; declared-moves.test.ts fails when the
+// Beside it, src/core/data/shown-states.ts: the columns a write carries what its screen showed for,
+// and the database functions that write them. The data layer reads that one on every write, so it
+// is a module of its own, small enough for every page (the whole table of moves is not).
+// scripts/schema-types.ts writes both beside the schema types; declared-moves.test.ts fails when a
 // committed file is not what this gives.
 import type { Db } from './db/types.js';
 import { assignedColumns } from './mobile/rpc.js';
 import { formattedAs } from './schema-types.js';
 
 export const DECLARED_MOVES_FILE = 'src/core/data/moves.ts';
+export const SHOWN_STATES_FILE = 'src/core/data/shown-states.ts';
 
 interface RuleRow {
   rel: string;
@@ -200,8 +204,16 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     'export type MovesColumn<T extends MovesTable> = keyof (typeof DECLARED_MOVES)[T] & string;',
     '',
   );
+  return formattedAs(out.join('\n'), DECLARED_MOVES_FILE);
+}
+
+/** The text of src/core/data/shown-states.ts; tables whose names match `leaveOut` are not written. */
+export async function shownStatesModule(db: Db, leaveOut?: RegExp): Promise<string> {
   const shown = await shownStateColumns(db, leaveOut);
-  out.push(
+  const out: string[] = [
+    '// The columns a write carries what its screen showed for, and the database functions that write',
+    '// them, written by `npm run schema-types` from the migrated schema: do not edit.',
+    '',
     '/**',
     ' * The columns a write carries what its screen showed for (the state it moves from, or the read',
     ' * time of its form), by table: every state column a signed-in person may move (declared moves or',
@@ -212,7 +224,7 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     ...[...shown.keys()].sort(cmp).map((rel) => `  ${ident(rel)}: ${list(shown.get(rel)!)},`),
     '} as const satisfies Readonly<Record<string, readonly string[]>>;',
     '',
-  );
+  ];
   const functions = await stateFunctions(db, shown);
   out.push(
     '',
@@ -232,7 +244,7 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     '>;',
     '',
   );
-  return formattedAs(out.join('\n'), DECLARED_MOVES_FILE);
+  return formattedAs(out.join('\n'), SHOWN_STATES_FILE);
 }
 
 /** What a function's comment says when it takes no shown state: "No shown state: <why>". */

@@ -1,7 +1,8 @@
 // Records that hold money or a customer's decision, tried by every kind of member (owner, admin,
 // accounts, sales, viewer, employee) by every road (REST PATCH and DELETE, the REST procedures,
-// the mobile API): a change or a removal of a paid or part-paid invoice, an accepted or converted
-// quotation, a paid order, a reimbursed expense or a recorded payment is refused with the sentence
+// the mobile API's document and order actions): a change or a removal of a paid or part-paid
+// invoice, an accepted or converted quotation, a paid order, a reimbursed expense or a recorded
+// payment is refused with the sentence
 // of the rule that holds it where the member may write the record, with their right's sentence
 // where they may not, and the row stays as it was.
 import assert from 'node:assert/strict';
@@ -218,6 +219,38 @@ for (const [label, postgres, skip] of backends()) {
         });
         return { status: error ? Number(error.code === 'PT409' ? 409 : error.code === '42501' ? 403 : 400) : 200, sentence: error?.message ?? 'changed' };
       };
+      // A paid order moved back to pending from the store, as its screen shows it (status and what is owed).
+      const orderMove =
+        (action: 'set_status' | 'cancel'): Road =>
+        async (role, id) => {
+        const o = (
+          await s.ctx.db.query<{ status: string; due: number }>(
+            `select status, round(total - paid_amount, 2)::float8 as due from public.commerce_orders where id = $1`,
+            [id],
+          )
+        ).rows[0]!;
+        const r = await biz.call(who[role], 'orderAction', {
+          workspaceId: d.workspaces.traders,
+          id,
+          action,
+          ...(action === 'set_status' ? { status: 'pending' } : { reason: 'Changed my mind' }),
+          shown: o,
+        });
+        return { status: r.status, sentence: r.body.success ? 'changed' : String(r.body.error) };
+      };
+      const NO_STORE_EDIT = {
+        status: 403,
+        sentence: 'You can see this store’s orders but not change them. Ask an administrator for the commerce edit right.',
+      };
+      // The store's writers meet the rule that holds the order; the others their right.
+      const byStoreRight = (sentence: string): Record<Role, { status: number; sentence: string }> => ({
+        owner: held(sentence),
+        admin: held(sentence),
+        accounts: held(sentence),
+        sales: NO_STORE_EDIT,
+        viewer: NO_STORE_EDIT,
+        employee: { status: 403, sentence: 'You do not have access to the store in this workspace.' },
+      });
       const NO_DOCUMENTS = { status: 403, sentence: 'You do not have permission to do that with documents in this workspace.' };
       const NO_PAYMENTS = { status: 403, sentence: 'You do not have permission to record payments in this workspace.' };
       const held = (sentence: string) => ({ status: 409, sentence });
@@ -252,6 +285,18 @@ for (const [label, postgres, skip] of backends()) {
           'rpc record_invoice_payment',
           pay,
           { owner: taken, admin: taken, accounts: taken, sales: NO_PAYMENTS, employee: NO_PAYMENTS, viewer: NO_PAYMENTS },
+        ],
+        [
+          'paid order',
+          'mobile orderAction back to pending',
+          orderMove('set_status'),
+          byStoreRight('This order was paid, so it cannot go back to a draft or a pending order.'),
+        ],
+        [
+          'paid order',
+          'mobile orderAction cancel',
+          orderMove('cancel'),
+          byStoreRight('This order was paid. Refund the payment before cancelling it.'),
         ],
       ];
       const misfits: string[] = [];

@@ -368,12 +368,13 @@ export function schemaContractsSuite(label: string, postgres: boolean, skip: fal
       );
       assert.deepEqual(open, [], 'links that take a row of another workspace');
       // A link with no row to try (this depends on what earlier suites left) still needs the check.
-      // The link check names its columns in the trigger's arguments; the older lead and customer
-      // check reads lead_id and customer_id.
+      // The link check names its columns in the trigger's arguments and calls the table's own
+      // check function; the older lead and customer check reads lead_id and customer_id.
       const checked = await db.query<{ child: string; fn: string; args: string }>(
         `select format('%I.%I', n.nspname, c.relname) as child, g.tgfoid::regproc::text as fn, encode(g.tgargs, 'hex') as args
            from pg_trigger g join pg_class c on c.oid = g.tgrelid join pg_namespace n on n.oid = c.relnamespace
-          where g.tgfoid in ('korvanta.workspace_links_row'::regproc, 'public.check_same_workspace_links'::regproc)`,
+          where g.tgfoid = 'public.check_same_workspace_links'::regproc
+             or (g.tgname = 'check_workspace_links' and g.tgfoid = korvanta.workspace_links_function(g.tgrelid)::regproc)`,
       );
       const guarded = new Set(
         checked.rows.flatMap((r) => {

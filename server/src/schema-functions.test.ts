@@ -356,6 +356,11 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/server-moves.sql',
     why: 'a derived figure is also held against writers that are not request roles',
   },
+  'korvanta.links_in_workspace(regclass)': {
+    live: '99899999999977-workspace-link-functions.sql',
+    current: 'schema-current/workspace-link-functions.sql',
+    why: "each table's links are checked by a function of its own, in one planned statement",
+  },
 };
 
 const DEFINITION =

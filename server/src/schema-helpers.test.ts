@@ -149,6 +149,7 @@ for (const [label, postgres, skip] of backends()) {
       const cases: [column: string, id: string | null, code: string | null, message?: RegExp][] = [
         ['lead_id', lead.rows[0]!.id, '23503', /The linked lead is not in this workspace\./],
         ['record_id', record.rows[0]!.id, '23503', /The linked record is not in this workspace\./],
+        ['record_id', '0d3e0000-ffff-4000-8000-00000000dead', '23503', /The linked record is not in this workspace\./],
         ['record_id', here.rows[0]!.id, null],
         ['lead_id', null, null],
       ];
@@ -164,7 +165,47 @@ for (const [label, postgres, skip] of backends()) {
         await db.query(`insert into public.pt_link (id, workspace_id) values ($1, $2)`, [n, d.workspaces.traders]);
         assert.equal(await codeOf(db.query(`update public.pt_link set ${column} = $2 where id = $1`, [n, id])), code, `${column} on update`);
       }
+      // Two links out of the workspace: the first by column name is the one told.
+      await assert.rejects(
+        db.query(`insert into public.pt_link (id, workspace_id, lead_id, record_id) values (200, $1, $2, $3)`, [
+          d.workspaces.traders,
+          lead.rows[0]!.id,
+          record.rows[0]!.id,
+        ]),
+        /The linked lead is not in this workspace\./,
+      );
+      // A row that moves to another workspace is refused while a link still leads to the old one.
+      await db.query(`insert into public.pt_link (id, workspace_id, record_id) values (201, $1, $2)`, [d.workspaces.traders, here.rows[0]!.id]);
+      assert.equal(await codeOf(db.query(`update public.pt_link set workspace_id = $1 where id = 201`, [d.workspaces.services])), '23503');
+      assert.equal(
+        await codeOf(db.query(`update public.pt_link set workspace_id = $1, record_id = $2 where id = 201`, [d.workspaces.services, record.rows[0]!.id])),
+        null,
+      );
+      // The check looks the linked row up whatever the writer may read of it.
+      const seen = await rolledBack(db, async (tx) => {
+        await tx.query(`grant insert on public.pt_link to authenticated`);
+        await withRole(tx, user(d.users.employee));
+        await tx.query(`insert into public.pt_link (id, workspace_id, record_id) values (202, $1, $2)`, [d.workspaces.traders, here.rows[0]!.id]);
+        return codeOf(tx.query(`insert into public.pt_link (id, workspace_id, record_id) values (203, $1, $2)`, [d.workspaces.traders, record.rows[0]!.id]));
+      });
+      assert.equal(seen, '23503');
       await assert.rejects(db.query(`select korvanta.links_in_workspace('public.pt_record_history')`), /links to no table of a workspace/);
+    });
+
+    test('every link check calls its table\'s own function, made from the links its trigger names', async () => {
+      const checks = await db.query<{ tbl: string; fn: string; own: string; made: string; body: string; definer: boolean }>(
+        `select g.tgrelid::regclass::text as tbl, g.tgfoid::regproc::text as fn, korvanta.workspace_links_function(g.tgrelid) as own,
+                korvanta.workspace_links_body(korvanta.trigger_arguments(g.oid)) as made, p.prosrc as body, p.prosecdef as definer
+           from pg_trigger g join pg_proc p on p.oid = g.tgfoid
+          where g.tgname = 'check_workspace_links'`,
+      );
+      assert.ok(checks.rows.some((c) => c.tbl.endsWith('pt_link')), 'the suite\'s own table is among them');
+      const off = checks.rows
+        .filter((c) => c.fn.replace(/"/g, '') !== c.own.replace(/"/g, '') || c.made !== c.body || !c.definer)
+        .map((c) => `${c.tbl}: ${c.fn}`);
+      assert.deepEqual(off, []);
+      const left = await db.query(`select 1 from pg_proc where proname = 'workspace_links_row' and pronamespace = 'korvanta'::regnamespace`);
+      assert.equal(left.rowCount, 0, 'the one trigger function for every table is gone');
     });
 
     test('a policy line that says nothing clear is refused before it changes a policy', async () => {

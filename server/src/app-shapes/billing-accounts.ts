@@ -13,7 +13,11 @@ export interface Repository {
   addExpense(a: { amount: number; category: string; date: Date; description: string; vendor: string }): Promise<void>;
   addSubscription(a: Record<string, unknown>): Promise<void>;
   subscriptions(status: string | null): Promise<Row[]>;
-  statement(customerId: string): Promise<{ outstanding: number; entries: readonly { readonly kind: string; readonly balance: number }[] }>;
+  /** What is owed one sum a currency; each entry runs its own currency's balance. */
+  statement(customerId: string): Promise<{
+    outstanding: readonly (readonly [currency: string, amount: number])[];
+    entries: readonly { readonly kind: string; readonly balance: number; readonly currency: string }[];
+  }>;
 }
 export interface AppBilling {
   BillingRepository: new (ctx: unknown, deps: unknown) => Repository;

@@ -5,7 +5,14 @@ export type Row = Record<string, unknown>;
 
 export interface Repository {
   get(kind: unknown, id: string): Promise<Row | null>;
-  statement(customerId: string): Promise<{ invoiced: number; received: number; credit: number; outstanding: number; entries: readonly { readonly kind: string }[] }>;
+  /** Each figure one sum a currency. */
+  statement(customerId: string): Promise<{
+    invoiced: MoneyTotals;
+    received: MoneyTotals;
+    credit: MoneyTotals;
+    outstanding: MoneyTotals;
+    entries: readonly { readonly kind: string; readonly currency: string }[];
+  }>;
   subscriptions(status: string | null): Promise<Row[]>;
   renewSubscription(row: Row): Promise<Date>;
   cancelSubscription(row: Row, reason: string): Promise<void>;
@@ -20,3 +27,5 @@ export interface AppModels {
 export interface AppScope {
   WorkspaceScope: new (read: () => string) => unknown;
 }
+
+export type MoneyTotals = readonly (readonly [currency: string, amount: number])[];

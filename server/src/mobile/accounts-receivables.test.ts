@@ -160,6 +160,24 @@ for (const [label, postgres, skip] of backends()) {
       ]);
       assert.deepEqual((r.b2c as Json[]).map((x) => [x.invoice, x.customer, x.gstin]), [['GST-3', null, null]]);
 
+      assert.deepEqual(r.currencies, [{ currency: 'INR', invoices: 3, taxable: 17000, tax: 3060, total: 20060 }]);
+      // A month of rupee and dollar invoices: each row names its currency, the figures come one currency apart.
+      await ts.ctx.db.transaction(async (tx) => {
+        await insertAll(tx, 'invoices', [
+          { ...sale('GST-6', c.vip, 1000), issue_date: '2024-03-05' },
+          { ...sale('GST-7', null, 100), issue_date: '2024-03-06', currency: 'USD' },
+        ]);
+      });
+      const mixed = await ok<Json>('gstr1Summary', { month: '2024-03' });
+      assert.deepEqual(
+        [...(mixed.b2b as Json[]), ...(mixed.b2c as Json[])].map((x) => [x.invoice, x.currency]),
+        [['GST-6', 'INR'], ['GST-7', 'USD']],
+      );
+      assert.deepEqual(mixed.currencies, [
+        { currency: 'INR', invoices: 1, taxable: 1000, tax: 180, total: 1180 },
+        { currency: 'USD', invoices: 1, taxable: 100, tax: 18, total: 118 },
+      ]);
+
       const empty = await ok<Json>('gstr1Summary', { month: '2023-02' });
       assert.deepEqual([empty.totals, empty.b2b, empty.b2c], [{ invoices: 0, taxable: 0, tax: 0, total: 0 }, [], []]);
       for (const month of ['2024-13', '2024-2', "2024-02' or '1'='1"]) assert.equal(await refused('gstr1Summary', { month }), BAD_MONTH, month);

@@ -177,12 +177,23 @@ interface GstRow {
   date: string;
   total: number;
   tax: number;
+  currency: string;
 }
 
 /** The state code a GSTIN begins with, or null. */
 export function stateOf(gstin: string | null): string | null {
   const m = gstin === null ? null : /^(\d{2})/.exec(gstin.trim());
   return m ? m[1]! : null;
+}
+
+/** The month's figures one currency apart, in the order the currencies are first met. */
+function byCurrency(invoices: readonly GstRow[]): Json[] {
+  const by = new Map<string, { invoices: number; taxable: number; tax: number; total: number }>();
+  for (const x of invoices) {
+    const t = by.get(x.currency) ?? { invoices: 0, taxable: 0, tax: 0, total: 0 };
+    by.set(x.currency, { invoices: t.invoices + 1, taxable: t.taxable + x.total - x.tax, tax: t.tax + x.tax, total: t.total + x.total });
+  }
+  return [...by].map(([currency, t]) => ({ currency, invoices: t.invoices, taxable: money(t.taxable), tax: money(t.tax), total: money(t.total) }));
 }
 
 /** The GSTR-1 figures of one month's invoices, with the tax split where the seller's state is known. */
@@ -196,6 +207,7 @@ export function gstSummary(month: string, sellerGstin: string | null, invoices: 
     taxable: money(x.total - x.tax),
     tax: money(x.tax),
     total: money(x.total),
+    currency: x.currency,
   });
   const b2b = invoices.filter((x) => x.gstin !== null);
   const b2c = invoices.filter((x) => x.gstin === null);
@@ -204,6 +216,7 @@ export function gstSummary(month: string, sellerGstin: string | null, invoices: 
     month,
     seller_gstin: sellerGstin,
     totals: { invoices: invoices.length, taxable: sum((x) => x.total - x.tax), tax: sum((x) => x.tax), total: sum((x) => x.total) },
+    currencies: byCurrency(invoices),
     b2b: b2b.map(row),
     b2c: b2c.map(row),
   };
@@ -235,7 +248,8 @@ async function gstr1Summary(call: RpcCall<Checked<typeof GST_INPUT>>): Promise<J
     const r = await tx.query<GstRow>(
       `select i.id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, nullif(upper(trim(c.gstin)), '') as gstin,
               coalesce(i.issue_date, ${localDay('i.created_at', '$1')})::text as date, i.total::float8 as total,
-              least(greatest(coalesce(i.tax, 0), 0), i.total)::float8 as tax
+              least(greatest(coalesce(i.tax, 0), 0), i.total)::float8 as tax,
+              coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency
          from public.invoices i left join public.customers c on c.id = i.customer_id
         where ${ISSUED}
           and coalesce(i.issue_date, ${localDay('i.created_at', '$1')}) >= to_date($2, 'YYYY-MM')

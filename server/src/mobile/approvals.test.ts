@@ -15,6 +15,7 @@ import {
   NO_EMPLOYEE,
   NO_RAISE,
   NOT_PAYABLE,
+  ONE_CURRENCY,
   NOT_PENDING,
   NOT_YOUR_STEP,
   OWN_REQUEST,
@@ -415,7 +416,7 @@ for (const [label, postgres, skip] of backends()) {
     it('creates a run of approved claims once, totals it on the server, pays it once', async () => {
       const employeeTry = await biz.rpc(employee(), 'createReimbursementRun', { expense_ids: [ids.approvedClaim(1)] });
       assert.equal(employeeTry.body.error, ADMIN_ONLY);
-      const boardBefore = await biz.ok<{ payable: Json[]; payable_total: number }>(owner(), 'listReimbursementRuns');
+      const boardBefore = await biz.ok<{ payable: Json[] }>(owner(), 'listReimbursementRuns');
       const picked = [ids.approvedClaim(1), ids.approvedClaim(2)];
       assert.ok(picked.every((id) => boardBefore.payable.some((c) => c.id === id)));
       const [a, b] = await Promise.all([1, 2].map(() => biz.rpc(owner(), 'createReimbursementRun', { expense_ids: picked, reference: 'REIMB-TEST' })));
@@ -434,6 +435,43 @@ for (const [label, postgres, skip] of backends()) {
       await biz.ok(owner(), 'cancelReimbursementRun', { id: ids.draftRun });
       const after = await biz.ok<{ payable: Json[] }>(owner(), 'listReimbursementRuns');
       assert.ok(after.payable.some((c) => c.id === ids.approvedClaim(4)));
+    });
+
+    it('sums what waits to be paid one currency apart, and pays claims of one currency per run, holding it', async () => {
+      const hr = hrRecords(d);
+      const claimIn = async (currency: string, amount: number) =>
+        (
+          await ts.ctx.db.query<{ id: string }>(
+            `insert into public.expenses (workspace_id, employee_id, category, amount, currency, expense_date, description, status)
+             values ($1, $2, 'travel', $3, $4, current_date, 'Currency trip', 'approved') returning id::text`,
+            [d.workspaces.traders, hr.employeePayroll, amount, currency],
+          )
+        ).rows[0]!.id;
+      const before = await biz.ok<{ payable_totals: { currency: string; amount: number }[] }>(owner(), 'listReimbursementRuns');
+      const [rupees, dollars, more] = [await claimIn('INR', 300), await claimIn('USD', 40), await claimIn('USD', 2.5)];
+      const board = await biz.ok<{ payable_totals: { currency: string; amount: number }[]; payable: Json[] }>(
+        owner(),
+        'listReimbursementRuns',
+      );
+      const amountIn = (list: { currency: string; amount: number }[], c: string) => list.find((t) => t.currency === c)?.amount ?? 0;
+      assert.equal(amountIn(board.payable_totals, 'INR') - amountIn(before.payable_totals, 'INR'), 300);
+      assert.equal(amountIn(board.payable_totals, 'USD') - amountIn(before.payable_totals, 'USD'), 42.5);
+      assert.equal(board.payable.find((c) => c.id === dollars)?.currency, 'USD');
+      const mixed = await biz.rpc(owner(), 'createReimbursementRun', { expense_ids: [rupees, dollars], reference: 'CURRENCY-RUN' });
+      assert.deepEqual([mixed.status, mixed.body.error], [409, ONE_CURRENCY]);
+      const still = await ts.ctx.db.query(`select 1 from public.expenses where id = any($1::uuid[]) and reimbursement_run_id is null`, [
+        [rupees, dollars],
+      ]);
+      assert.equal(still.rowCount, 2);
+      const made = await biz.ok<{ run: Json }>(owner(), 'createReimbursementRun', {
+        expense_ids: [dollars, more],
+        reference: 'CURRENCY-RUN',
+      });
+      assert.deepEqual([Number(made.run.total), made.run.currency], [42.5, 'USD']);
+      const listed = await biz.ok<{ runs: Json[] }>(owner(), 'listReimbursementRuns');
+      assert.equal(listed.runs.find((r) => r.id === made.run.id)?.currency, 'USD');
+      await biz.ok(owner(), 'cancelReimbursementRun', { id: made.run.id });
+      await ts.ctx.db.query(`delete from public.expenses where id = any($1::uuid[])`, [[rupees, dollars, more]]);
     });
 
     it('gives each run of a day a reference of its own, also for two runs made at once', async () => {

@@ -43,6 +43,7 @@ export const NO_EMPLOYEE = 'Only an employee record can do this. Ask HR to add o
 export const NO_RATE = 'No mileage rate is set for this workspace — enter one';
 export const ADMIN_ONLY = 'Only an administrator can manage payment runs.';
 export const NOT_PAYABLE = 'Some of those claims are no longer payable. Refresh and pick again.';
+export const ONE_CURRENCY = 'A payment run pays claims of one currency. Pick claims of one currency.';
 export const NO_RUN = 'That payment run is not one of this workspace.';
 export const RUN_CLOSED = 'This payment run is already paid or cancelled.';
 export const NO_SWAP = 'That swap request is not one of this workspace.';
@@ -297,7 +298,7 @@ const MILEAGE_INPUT = input({
 });
 
 const CLAIM_JSON = `jsonb_build_object('id', e.id::text, 'category', e.category, 'description', e.description, 'amount', e.amount,
-  'status', e.status, 'expense_date', e.expense_date::text, 'distance_km', e.distance_km, 'from_location', e.from_place,
+  'currency', e.currency, 'status', e.status, 'expense_date', e.expense_date::text, 'distance_km', e.distance_km, 'from_location', e.from_place,
   'to_location', e.to_place, 'employee_id', e.employee_id::text,
   'employee_name', (select em.full_name from public.employees em where em.id = e.employee_id))`;
 
@@ -362,7 +363,7 @@ export async function submitMileage(
 // Reimbursement runs
 
 const RUN_JSON = `jsonb_build_object('id', x.id::text, 'reference', x.reference, 'status', x.status, 'total', x.total,
-  'claim_count', x.claim_count, 'method', x.method, 'paid_on', x.paid_on::text, 'created_at', x.created_at)`;
+  'currency', x.currency, 'claim_count', x.claim_count, 'method', x.method, 'paid_on', x.paid_on::text, 'created_at', x.created_at)`;
 
 async function board(c: Caller) {
   const runs = await c.tx.query<{ j: Json }>(
@@ -378,15 +379,19 @@ async function board(c: Caller) {
       order by e.expense_date desc, e.created_at desc, e.id desc`,
     [c.ws, all, c.uid],
   );
-  const total = (
-    await c.tx.query<{ t: string }>(
-      `select coalesce(sum(e.amount), 0)::text as t from public.expenses e
-        where e.workspace_id = $1 and e.status = 'approved' and e.reimbursement_run_id is null
-          and ($2 or e.employee_id in (select id from public.employees where workspace_id = $1 and user_id = $3))`,
-      [c.ws, all, c.uid],
-    )
-  ).rows[0]!.t;
-  return { runs: runs.rows.map((x) => x.j), payable: payable.rows.map((x) => x.j), payable_total: Number(total) };
+  // What waits to be paid, one sum a currency: rupee claims are never added to dollar ones.
+  const totals = await c.tx.query<{ currency: string; amount: string }>(
+    `select e.currency, sum(e.amount)::text as amount from public.expenses e
+      where e.workspace_id = $1 and e.status = 'approved' and e.reimbursement_run_id is null
+        and ($2 or e.employee_id in (select id from public.employees where workspace_id = $1 and user_id = $3))
+      group by e.currency order by sum(e.amount) desc, e.currency`,
+    [c.ws, all, c.uid],
+  );
+  return {
+    runs: runs.rows.map((x) => x.j),
+    payable: payable.rows.map((x) => x.j),
+    payable_totals: totals.rows.map((t) => ({ currency: t.currency, amount: Number(t.amount) })),
+  };
 }
 
 const CREATE_RUN_INPUT = input({
@@ -431,12 +436,13 @@ export async function createRun(c: Caller, ids: string[], reference: string | nu
   const ref = await freeRunReference(c, reference?.trim() || `REIMB-${await workspaceToday(c)}`);
   const r = await c.tx.query<{ j: Json }>(
     `with picked as (
-       select e.id, e.amount from public.expenses e
+       select e.id, e.amount, e.currency from public.expenses e
         where e.workspace_id = $1 and e.id = any($2::uuid[]) and e.status = 'approved' and e.reimbursement_run_id is null
         for update),
      run as (
-       insert into public.reimbursement_runs (workspace_id, reference, status, total, claim_count, created_by)
-       select $1, $3, 'draft', coalesce(sum(amount), 0), count(*), $4 from picked having count(*) = $5
+       insert into public.reimbursement_runs (workspace_id, reference, status, total, currency, claim_count, created_by)
+       select $1, $3, 'draft', coalesce(sum(amount), 0), min(currency), count(*), $4 from picked
+       having count(*) = $5 and count(distinct currency) = 1
        returning *),
      joined as (
        update public.expenses e set reimbursement_run_id = run.id from run where e.id in (select id from picked) returning e.id)
@@ -444,7 +450,15 @@ export async function createRun(c: Caller, ids: string[], reference: string | nu
     [c.ws, ids, ref, c.uid, ids.length],
   );
   const run = r.rows[0]?.j;
-  if (!run) throw new RpcError(NOT_PAYABLE, 'conflict', 409);
+  if (!run) {
+    const mixed = await c.tx.query(
+      `select 1 from public.expenses e where e.workspace_id = $1 and e.id = any($2::uuid[]) and e.status = 'approved'
+          and e.reimbursement_run_id is null
+        having count(*) = $3 and count(distinct e.currency) > 1`,
+      [c.ws, ids, ids.length],
+    );
+    throw new RpcError(mixed.rowCount ? ONE_CURRENCY : NOT_PAYABLE, 'conflict', 409);
+  }
   delete run.joined;
   return { run };
 }

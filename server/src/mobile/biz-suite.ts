@@ -18,6 +18,8 @@ import {
   TOO_MANY_MODULES,
   UNKNOWN_MODULE,
   ACCOUNT_CHANGED,
+  PLAN_CHANGED,
+  SHOWN_PLAN,
 } from './biz.js';
 
 type Json = Record<string, unknown>;
@@ -26,7 +28,17 @@ const FUNCTIONS: [string, (ids: ReturnType<typeof clientIds>) => Json | undefine
   ['listClientAccounts', () => undefined],
   ['getClientAccount', (k) => ({ id: k.active })],
   ['setClientStatus', (k) => ({ id: k.active, status: 'suspended', reason: 'test', from: 'active' })],
-  ['assignClientPlan', (k) => ({ id: k.active, packageId: k.starter, amount: 1, currency: 'INR', billingCycle: 'monthly' })],
+  [
+    'assignClientPlan',
+    (k) => ({
+      id: k.active,
+      packageId: k.starter,
+      amount: 1,
+      currency: 'INR',
+      billingCycle: 'monthly',
+      from: { billingCycle: 'monthly', amount: 0, packageId: null },
+    }),
+  ],
   ['setClientModules', (k) => ({ id: k.active, modules: [{ key: 'leads', enabled: false }] })],
   ['billClientNow', (k) => ({ id: k.active, notify: true })],
 ];
@@ -46,6 +58,16 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
       ...data,
       from: (await sql<{ status: string }>(`select status from public.client_accounts where id = $1`, [data.id])).rows[0]?.status ?? 'active',
     });
+
+    // A plan change as the sheet sends it: with the plan the account was shown on.
+    const plan = async (data: Json & { id: string }) => {
+      const r = await sql<{ billing_cycle: string | null; amount: number; package_id: string | null }>(
+        `select billing_cycle, amount::float8 as amount, package_id::text from public.client_accounts where id = $1`,
+        [data.id],
+      );
+      const a = r.rows[0]!;
+      return { ...data, from: { billingCycle: a.billing_cycle, amount: a.amount, packageId: a.package_id } };
+    };
 
     before(async () => {
       ts = await start();
@@ -151,26 +173,34 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     });
 
     it('assigns a plan with its next billing date; a custom price has no package; bad amounts and packages are refused', async () => {
-      const r = await ok<Json>(owner(), 'assignClientPlan', { id: k.trial, packageId: k.growth, amount: 4497, currency: 'INR', billingCycle: 'quarterly' });
+      const r = await ok<Json>(owner(), 'assignClientPlan', await plan({ id: k.trial, packageId: k.growth, amount: 4497, currency: 'INR', billingCycle: 'quarterly' }));
       const next = new Date(String(r.nextBillingAt)).getTime();
       const want = new Date((await nextBilling(ts.ctx.db, d.workspaces.traders, 'quarterly', new Date()))!).getTime();
       assert.ok(Math.abs(next - want) < 60_000, 'three months from now');
       const a = await detail(k.trial);
       assert.deepEqual([(a.account as Json).billing_cycle, (a.account as Json).amount, (a.access as Json).packageCode], ['quarterly', 4497, 'GROWTH']);
-      await ok(owner(), 'assignClientPlan', { id: k.trial, packageId: null, amount: 0, currency: 'INR', billingCycle: 'monthly' });
+      await ok(owner(), 'assignClientPlan', await plan({ id: k.trial, packageId: null, amount: 0, currency: 'INR', billingCycle: 'monthly' }));
       assert.equal(((await detail(k.trial)).account as Json).package_id, null);
       for (const [data, error] of [
         [{ amount: -1, packageId: null, billingCycle: 'monthly' }, BAD_AMOUNT],
         [{ amount: '499', packageId: null, billingCycle: 'monthly' }, BAD_AMOUNT],
       ] as const) {
-        const bad = await rpc(owner(), 'assignClientPlan', { id: k.trial, currency: 'INR', ...data });
+        const bad = await rpc(owner(), 'assignClientPlan', await plan({ id: k.trial, currency: 'INR', ...data }));
         assert.deepEqual([bad.body.success, bad.body.error], [false, error]);
       }
-      const weekly = await rpc(owner(), 'assignClientPlan', { id: k.trial, packageId: null, amount: 1, currency: 'INR', billingCycle: 'weekly' });
+      const weekly = await rpc(owner(), 'assignClientPlan', await plan({ id: k.trial, packageId: null, amount: 1, currency: 'INR', billingCycle: 'weekly' }));
       assert.equal(weekly.body.success, false);
-      const foreign = await rpc(owner(), 'assignClientPlan', { id: k.trial, packageId: d.workspaces.services, amount: 1, currency: 'INR', billingCycle: 'monthly' });
+      const foreign = await rpc(owner(), 'assignClientPlan', await plan({ id: k.trial, packageId: d.workspaces.services, amount: 1, currency: 'INR', billingCycle: 'monthly' }));
       assert.equal(foreign.body.success, false);
-      await ok(owner(), 'assignClientPlan', { id: k.trial, packageId: k.starter, amount: 499, currency: 'INR', billingCycle: 'monthly' });
+      // A sheet opened before another admin's change is refused, and that change stays.
+      const opened = await plan({ id: k.trial, packageId: k.starter, amount: 499, currency: 'INR', billingCycle: 'monthly' });
+      await ok(owner(), 'assignClientPlan', await plan({ id: k.trial, packageId: null, amount: 250, currency: 'INR', billingCycle: 'yearly' }));
+      const stale = await rpc(owner(), 'assignClientPlan', opened);
+      assert.deepEqual([stale.status, stale.body.error], [409, PLAN_CHANGED]);
+      assert.deepEqual([((await detail(k.trial)).account as Json).billing_cycle, ((await detail(k.trial)).account as Json).amount], ['yearly', 250]);
+      const unsaid = await rpc(owner(), 'assignClientPlan', { ...opened, from: undefined });
+      assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_PLAN]);
+      await ok(owner(), 'assignClientPlan', await plan({ id: k.trial, packageId: k.starter, amount: 499, currency: 'INR', billingCycle: 'monthly' }));
     });
 
     it('switches modules, skipping core ones and those outside the plan; unknown keys are refused', async () => {

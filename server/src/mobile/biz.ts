@@ -42,6 +42,8 @@ type Json = Record<string, unknown>;
 const ACCOUNT_INPUT = input({ id: requiredUuid({ message: NOT_OUR_CLIENT, code: 'not_found' }) });
 
 export const ACCOUNT_CHANGED = 'This account was changed by someone else. Reload it to see its status.';
+export const SHOWN_PLAN = 'Say which plan the client was shown on.';
+export const PLAN_CHANGED = 'Someone else changed this client’s plan since you opened it. Reload it before you change the plan.';
 
 const STATUS_INPUT = extend(ACCOUNT_INPUT, {
   status: choice(['suspended', 'active', 'cancelled'], { message: BAD_STATUS }),
@@ -55,6 +57,15 @@ const PLAN_INPUT = extend(ACCOUNT_INPUT, {
   packageId: uuid({ message: NO_SUCH_PACKAGE }),
   // A currency that is no ISO code keeps the account's own.
   currency: jsonValue({ maxChars: 64, message: 'The currency is a three-letter code.' }),
+  /** The plan the sheet opened with: a plan changed since is not overwritten. */
+  from: object(
+    {
+      billingCycle: text({ max: 20, message: SHOWN_PLAN }),
+      amount: amount({ min: 0, max: MAX_AMOUNT, message: SHOWN_PLAN }),
+      packageId: uuid({ message: SHOWN_PLAN }),
+    },
+    { message: SHOWN_PLAN },
+  ),
 });
 
 const MODULES_INPUT = extend(ACCOUNT_INPUT, {
@@ -388,7 +399,12 @@ export async function nextBilling(tx: Db, ws: string, cycle: Cycle, from: Date):
 async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
     const account = await accountOf(tx, ws, call.input.id);
-    const { billingCycle: cycle, amount: price, packageId, currency } = call.input;
+    const { billingCycle: cycle, amount: price, packageId, currency, from } = call.input;
+    const same =
+      from.billingCycle === account.billing_cycle &&
+      from.amount === Number(account.amount) &&
+      from.packageId === account.package_id;
+    if (!same) throw new RpcError(PLAN_CHANGED, 'stale', 409);
     // A currency that is no ISO code keeps the account's own.
     const cur = typeof currency === 'string' && /^[A-Z]{3}$/.test(currency.trim()) ? currency.trim() : account.currency;
     let pkg: { id: string; name: string } | null = null;
@@ -502,6 +518,6 @@ async function billClientNow(call: RpcCall<Checked<typeof BILL_INPUT>>): Promise
 registerRpc('biz', 'listClientAccounts', NO_INPUT, listClientAccounts);
 registerRpc('biz', 'getClientAccount', ACCOUNT_INPUT, getClientAccount);
 registerRpc('biz', 'setClientStatus', STATUS_INPUT, setClientStatus, { field: 'from', moves: ['client_accounts.status'] });
-registerRpc('biz', 'assignClientPlan', PLAN_INPUT, assignClientPlan);
+registerRpc('biz', 'assignClientPlan', PLAN_INPUT, assignClientPlan, { field: 'from', moves: ['client_accounts.billing_cycle'] });
 registerRpc('biz', 'setClientModules', MODULES_INPUT, setClientModules);
 registerRpc('biz', 'billClientNow', BILL_INPUT, billClientNow);

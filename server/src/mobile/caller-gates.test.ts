@@ -127,7 +127,7 @@ for (const [label, postgres, skip] of backends()) {
         ],
         suggestion: [
           'a copilot suggestion marked done',
-          (who) => rpc('biz', who, 'setSuggestionStatus', { kind: 'lead', id: lead, action_key: 'call', status: 'done' }),
+          (who) => rpc('biz', who, 'setSuggestionStatus', { kind: 'lead', id: lead, action_key: 'call', status: 'done', from: 'open' }),
         ],
       };
       const cases: [keyof typeof token, keyof typeof routes, number, string | null][] = [
@@ -205,7 +205,7 @@ for (const [label, postgres, skip] of backends()) {
       // A suggestion marked done twice keeps one state row.
       const lead = crmRecords(d).id(CRM_KIND.lead, 6);
       const mark = () =>
-        rpc('biz', token.owner, 'setSuggestionStatus', { kind: 'lead', id: lead, action_key: 'gate-check', status: 'done' });
+        rpc('biz', token.owner, 'setSuggestionStatus', { kind: 'lead', id: lead, action_key: 'gate-check', status: 'done', from: 'open' });
       assert.equal((await mark()).status, 200);
       assert.equal((await mark()).status, 200);
       const states = await s.rows<{ n: number }>(

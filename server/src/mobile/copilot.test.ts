@@ -6,7 +6,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { backends } from '../testing-pg.js';
 import { mobileModule, startTestServer, type TestServer } from '../testing.js';
 import type { AppBridge, AppCopilot, BizRpc } from '../app-shapes/copilot.js';
-import { BAD_KIND, NO_EDIT, NO_KEY, NOT_FOUND } from './copilot.js';
+import { BAD_KIND, NO_EDIT, NO_KEY, NOT_FOUND, SUGGESTION_MOVED } from './copilot.js';
 import {
   draftText,
   groundedIn,
@@ -230,6 +230,7 @@ for (const [label, postgres, skip] of backends()) {
             title: 'Set a follow-up',
             status: 'dismissed',
             snooze_days: 7,
+            from: 'open',
           },
         ],
         [
@@ -285,7 +286,7 @@ for (const [label, postgres, skip] of backends()) {
     it("refuses the sales member's suggestion writes on a deal (no pipeline.edit) with a 403 and a sentence", async () => {
       const target = { kind: 'deal', id: ids.deal, action_key: 'contact:quiet', title: 'Check in' };
       const refused = [
-        await biz.call(d.emails.sales, 'setSuggestionStatus', { ...target, status: 'done', snooze_days: 7 }),
+        await biz.call(d.emails.sales, 'setSuggestionStatus', { ...target, status: 'done', snooze_days: 7, from: 'open' }),
         await biz.call(d.emails.sales, 'suggestionToTask', { ...target, due_in_days: 1 }),
       ];
       for (const r of refused) assert.deepEqual([r.status, r.body.error], [403, NO_EDIT('deal')]);
@@ -367,6 +368,7 @@ for (const [label, postgres, skip] of backends()) {
         action_type: 'whatsapp',
         status: 'snoozed',
         snooze_days: 3,
+        from: 'open',
       });
       const days = (new Date(reply.snoozed_until).getTime() - Date.now()) / 86_400_000;
       assert.ok(days > 2.9 && days <= 3);
@@ -380,7 +382,7 @@ for (const [label, postgres, skip] of backends()) {
 
     it('shows a suggestion marked done as done, and counts one dismissed', async () => {
       const lead = crmRecords(d).id(CRM_KIND.lead, 5);
-      const target = { kind: 'lead', id: lead, title: 'x', reason: '', action_type: 'task', snooze_days: 7 };
+      const target = { kind: 'lead', id: lead, title: 'x', reason: '', action_type: 'task', snooze_days: 7, from: 'open' };
       await biz.ok(d.emails.sales, 'setSuggestionStatus', {
         ...target,
         action_key: 'contact:quiet',
@@ -393,6 +395,21 @@ for (const [label, postgres, skip] of backends()) {
       });
       const c = await context(d.emails.sales, 'lead', lead);
       assert.deepEqual([keys(c), c.dismissedCount], [['contact:quiet:done'], 1]);
+      // Screens that read the record before those marks: each is refused, and the marks stay.
+      const stale: [string, Json][] = [
+        ['dismissing one shown open that was marked done meanwhile', { action_key: 'contact:quiet', status: 'dismissed', from: 'open' }],
+        ['marking done one shown open that was dismissed meanwhile', { action_key: 'followup:none', status: 'done', from: 'open' }],
+        ['marking done one shown done that was dismissed meanwhile', { action_key: 'followup:none', status: 'done', from: 'done' }],
+      ];
+      for (const [name, data] of stale) {
+        const r = await biz.call(d.emails.sales, 'setSuggestionStatus', { ...target, ...data });
+        assert.deepEqual([r.status, r.body.error], [409, SUGGESTION_MOVED], name);
+      }
+      const after = await context(d.emails.sales, 'lead', lead);
+      assert.deepEqual([keys(after), after.dismissedCount], [['contact:quiet:done'], 1]);
+      // From done, as shown: it goes.
+      await biz.ok(d.emails.sales, 'setSuggestionStatus', { ...target, action_key: 'contact:quiet', status: 'dismissed', from: 'done' });
+      assert.equal((await context(d.emails.sales, 'lead', lead)).dismissedCount, 2);
     });
 
     it('remembers a key-less suggestion by its title, and refuses one with neither', async () => {
@@ -403,6 +420,7 @@ for (const [label, postgres, skip] of backends()) {
         action_type: 'note',
         status: 'dismissed',
         snooze_days: 7,
+        from: 'open',
       };
       const once = await biz.ok<{ action_key: string }>(d.emails.sales, 'setSuggestionStatus', {
         ...target,

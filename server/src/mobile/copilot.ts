@@ -66,7 +66,11 @@ const STATUS = extend(SUGGESTION, {
     message: 'The status must be done, dismissed, snoozed or open.',
   }),
   snooze_days: int({ min: 0, max: 365, fallback: 7, message: 'Snooze for 0 to 365 days.' }),
+  /** How the screen showed the suggestion: open, or done until its time. */
+  from: choice(['open', 'done'] as const, { message: 'Say how the suggestion was shown: open or done.' }),
 });
+export const SUGGESTION_MOVED =
+  'Someone else marked this suggestion since you opened the record. Read its suggestions again.';
 const TO_TASK = extend(SUGGESTION, {
   due_in_days: int({ min: 0, max: 365, fallback: 1, message: 'The task is due in 0 to 365 days.' }),
 });
@@ -204,7 +208,7 @@ export function keyOf(actionKey: string | null, title: string | null): string {
 }
 
 async function setSuggestionStatus(call: RpcCall<Checked<typeof STATUS>>): Promise<Json> {
-  const { action_key, title, reason, action_type, status, snooze_days } = call.input;
+  const { action_key, title, reason, action_type, status, snooze_days, from } = call.input;
   const key = keyOf(action_key, title);
   return onRecord(call, true, async (seen, { tx, ws, asServer }) => {
     await asServer();
@@ -215,6 +219,13 @@ async function setSuggestionStatus(call: RpcCall<Checked<typeof STATUS>>): Promi
        on conflict (workspace_id, record_kind, record_id, action_key) do update
          set action_type = excluded.action_type, title = excluded.title, reason = excluded.reason,
              status = excluded.status, snoozed_until = excluded.snoozed_until, updated_by = excluded.updated_by
+       -- As the record's suggestions show the stored state (shownSuggestions): a second tap asking
+       -- for the state it is in already goes through.
+       where copilot_suggestion_states.status = excluded.status
+          or (case when copilot_suggestion_states.status = 'dismissed' then 'dismissed'
+                   when copilot_suggestion_states.status in ('snoozed', 'done') and copilot_suggestion_states.snoozed_until > now()
+                     then copilot_suggestion_states.status
+                   else 'open' end) = $11
        returning status, snoozed_until`,
       [
         ws,
@@ -227,9 +238,11 @@ async function setSuggestionStatus(call: RpcCall<Checked<typeof STATUS>>): Promi
         status,
         snooze_days,
         call.userId,
+        from,
       ],
     );
-    const row = r.rows[0]!;
+    const row = r.rows[0];
+    if (row === undefined) throw new RpcError(SUGGESTION_MOVED, 'stale', 409);
     return {
       action_key: key,
       status: row.status,
@@ -269,5 +282,5 @@ registerRpc('biz', 'getRecordCopilot', TARGET, getRecordCopilot);
 registerRpc('biz', 'summariseRecord', TARGET, summariseRecord);
 registerRpc('biz', 'askAboutRecord', ASK, askAboutRecord);
 registerRpc('biz', 'draftRecordMessage', DRAFT, draftRecordMessage);
-registerRpc('biz', 'setSuggestionStatus', STATUS, setSuggestionStatus);
+registerRpc('biz', 'setSuggestionStatus', STATUS, setSuggestionStatus, { field: 'from', moves: ['copilot_suggestion_states.status'] });
 registerRpc('biz', 'suggestionToTask', TO_TASK, suggestionToTask);

@@ -140,6 +140,49 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(rows.rows, [{ balance: '750.00', n: 4 }]);
     });
 
+    it("holds each balance in its service's currency, set when it is made and kept after", async () => {
+      const { domain_id } = await addDomain(host());
+      const ref = `cur-${randomUUID()}`;
+      const first = await add({ domain_id, account_ref: ref, amount: 5 });
+      assert.deepEqual([first.status, (first.body.data as Json).currency], [200, 'INR']);
+      const listed = await credits.ok<{ accounts: { account_ref: string; credits: Json[] }[] }>(
+        d.emails.owner,
+        'getDomainAccounts',
+        { domain_id },
+      );
+      const voice = listed.accounts.find((a) => a.account_ref === ref)?.credits.find((c) => c.service === 'voice_call');
+      assert.deepEqual([voice?.balance, voice?.currency], [5, 'INR']);
+      // A service priced in dollars makes dollar balances; a later change of the service's currency,
+      // or a write naming another, leaves a balance in the currency it holds. Undone at the end.
+      const undo = new Error('undo');
+      await assert.rejects(
+        ts.ctx.db.transaction(async (tx) => {
+          const key = `sums_${randomUUID().slice(0, 8)}`;
+          await tx.query(`insert into public.credit_services (key, label, currency) values ($1, 'Dollar service', 'USD')`, [key]);
+          const account = (
+            await tx.query<{ id: string }>(
+              `select a.id::text from public.credit_accounts a where a.domain_id = $1 and a.account_ref = $2`,
+              [domain_id, ref],
+            )
+          ).rows[0]!.id;
+          const made = await tx.query<{ currency: string }>(
+            `insert into public.credit_balances (account_id, service, balance, currency) values ($1, $2, 10, 'INR') returning currency`,
+            [account, key],
+          );
+          assert.equal(made.rows[0]!.currency, 'USD');
+          await tx.query(`update public.credit_services set currency = 'EUR' where key = $1`, [key]);
+          const moved = await tx.query<{ currency: string }>(
+            `update public.credit_balances set balance = balance + 1, currency = 'EUR' where account_id = $1 and service = $2
+             returning currency`,
+            [account, key],
+          );
+          assert.equal(moved.rows[0]!.currency, 'USD');
+          throw undo;
+        }),
+        (e) => e === undo,
+      );
+    });
+
     it('refuses a huge, zero or non-number amount and an unknown service or domain with a sentence', async () => {
       for (const [data, status] of [
         [{ domain_id: SELF_DOMAIN_ID, account_ref: 'x', amount: 1e12 }, 400],

@@ -170,32 +170,35 @@ consoleRpc('adminAddCredits', 'manage', ADD_CREDITS, async ({ ctx, userId, input
     const accountId = account.rows[0]!.id;
     // One statement reads and moves the balance under its row lock; a deduction that would go
     // below zero matches nothing and moves nothing.
-    const moved = await tx.query<{ balance: string }>(
+    const moved = await tx.query<{ balance: string; currency: string }>(
       paise > 0
         ? `insert into public.credit_balances (account_id, service, balance) values ($1, $2, $3::numeric)
            on conflict (account_id, service) do update set balance = public.credit_balances.balance + excluded.balance
-           returning balance::text`
+           returning balance::text, currency`
         : `update public.credit_balances set balance = balance + $3::numeric
             where account_id = $1 and service = $2 and balance + $3::numeric >= 0
-           returning balance::text`,
+           returning balance::text, currency`,
       [accountId, a.service, figure],
     );
     const after = moved.rows[0]?.balance;
     if (after === undefined) throw new RpcError(BELOW_ZERO, 'below_zero', 409);
+    // The movement is recorded in the balance's own currency.
+    const currency = moved.rows[0]!.currency;
     await tx.query(
       `insert into public.credit_transactions (account_id, service, txn_type, amount, currency, balance_after, description, recorded_by)
-       select $1, s.key, $3, $4::numeric, s.currency, $5::numeric, $6, $7 from public.credit_services s where s.key = $2`,
+       values ($1, $2, $3, $4::numeric, $5, $6::numeric, $7, $8)`,
       [
         accountId,
         a.service,
         paise > 0 ? 'topup' : 'adjustment',
         figure,
+        currency,
         after,
         a.description ?? (paise > 0 ? 'Added by the platform' : 'Deducted by the platform'),
         userId,
       ],
     );
-    return { ok: true, account_id: accountId, balance: Number(after) };
+    return { ok: true, account_id: accountId, balance: Number(after), currency };
   });
 });
 
@@ -402,7 +405,7 @@ consoleRpc('getDomainAccounts', 'view', ONE_DOMAIN, async ({ ctx, input: { domai
   const credits = await ctx.db.query<Json & { account_id: string }>(
     `select a.id::text as account_id, s.key as service, s.label, s.unit,
             coalesce(ds.rate_per_unit, ps.rate_per_unit, 0)::text as rate_per_unit,
-            coalesce(b.balance, 0)::text as balance,
+            coalesce(b.balance, 0)::text as balance, coalesce(b.currency, s.currency) as currency,
             coalesce(ds.billing_enabled, ps.billing_enabled, false) as billing_enabled
        from public.credit_accounts a
        cross join public.credit_services s

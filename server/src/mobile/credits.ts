@@ -61,7 +61,7 @@ const num = (v: unknown) => Number(v ?? 0);
 /** The wallet of one account: every service with its balance and billing, and the latest 50 movements. */
 export async function walletOf(tx: Db, a: Account): Promise<Json> {
   const credits = await tx.query<Json>(
-    `select s.key as service, s.label, s.unit, s.currency,
+    `select s.key as service, s.label, s.unit, coalesce(b.currency, s.currency) as currency,
             coalesce(b.balance, 0)::text as balance,
             coalesce(ds.rate_per_unit, ps.rate_per_unit, 0)::text as rate_per_unit,
             coalesce(ds.billing_enabled, ps.billing_enabled, false) as billing_enabled
@@ -193,17 +193,18 @@ export async function redeem(tx: Db, a: Account, userId: string, code: string): 
       where id = $1`,
     [c.id],
   );
-  const balance = await tx.query<{ balance: string }>(
+  // The movement is recorded in the balance's own currency, the one its amount is added to.
+  const balance = await tx.query<{ balance: string; currency: string }>(
     `insert into public.credit_balances (account_id, service, balance) values ($1, $2, $3::numeric)
      on conflict (account_id, service) do update set balance = public.credit_balances.balance + excluded.balance
-     returning balance::text`,
+     returning balance::text, currency`,
     [accountId, c.service, c.amount],
   );
   const after = balance.rows[0]!.balance;
   await tx.query(
     `insert into public.credit_transactions (account_id, service, txn_type, amount, currency, balance_after, description, coupon_id, recorded_by)
      values ($1, $2, $3, $4::numeric, $5, $6::numeric, $7, $8, $9)`,
-    [accountId, c.service, c.txn_type, c.amount, c.currency, after, `Coupon ${c.code}`, c.id, userId],
+    [accountId, c.service, c.txn_type, c.amount, balance.rows[0]!.currency, after, `Coupon ${c.code}`, c.id, userId],
   );
   return {
     ok: true,

@@ -342,4 +342,6 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
 registerRpc('biz', 'listEnvelopes', LIST_ENVELOPES_INPUT, listEnvelopes);
 registerRpc('biz', 'getEnvelope', ID_INPUT, getEnvelope);
 registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope);
-registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope);
+registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope, {
+  without: 'saves a draft as its editor wrote it: only a draft is saved, and its order mode is a setting the draft’s form sends whole with each save',
+});

@@ -211,4 +211,4 @@ registerRpc('forms', 'bulkFormSubmissionAction', BULK_INPUT, async (call) => {
   // The files go once the rows are gone for good.
   await dropBlobs(call.ctx, removed);
   return reply;
-});
+}, { without: 'a response converts once, into one lead; one already converted meanwhile is passed over' });

@@ -150,7 +150,7 @@ export function formsInsightsCases(fx: FormsFixture): void {
   it('refuses to publish again a paused or closed form without an input field', async () => {
     for (const status of ['Paused', 'Closed']) {
       await sql('update public.forms set status = $2 where id = $1', [fx.k.headerOnly, status]);
-      await refused(owner(), 'formAction', { id: fx.k.headerOnly, action: 'publish' }, NEEDS_FIELD);
+      await refused(owner(), 'formAction', { id: fx.k.headerOnly, action: 'publish', from: status }, NEEDS_FIELD);
     }
     await sql(`update public.forms set status = 'Draft' where id = $1`, [fx.k.headerOnly]);
   });

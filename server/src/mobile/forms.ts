@@ -226,7 +226,11 @@ const ACTIONS = ['publish', 'draft', 'pause', 'close', 'archive', 'restore', 'de
 const ACTION_INPUT = input({
   id: formId,
   action: choice(ACTIONS, { message: 'Choose a form action: publish, draft, pause, close, archive, restore, delete or duplicate.' }),
+  /** The status the screen showed the form in, which a move to another status starts from. */
+  from: requiredText({ max: 40, message: 'Say which status the form was shown in.' }),
 });
+
+export const FORM_MOVED = 'This form changed status since you opened it, so nothing was changed. Reload it to see where it stands.';
 
 const TEMPLATE_INPUT = input({
   key: requiredText({ max: 60, message: NO_TEMPLATE }),
@@ -412,7 +416,7 @@ const NEXT_STATUS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 registerRpc('forms', 'formAction', ACTION_INPUT, async (call) => {
-  const { id, action } = call.input;
+  const { id, action, from } = call.input;
   const need: Right = action === 'delete' ? 'delete' : action === 'duplicate' ? 'create' : 'edit';
   return asMember(call, need, async (tx, who) => {
     const f = await openForm(tx, who, id, true);
@@ -439,12 +443,14 @@ registerRpc('forms', 'formAction', ACTION_INPUT, async (call) => {
       `update public.forms set status = $3, updated_at = now(),
               published_at = case when $3 = 'Published' then coalesce(published_at, now()) else published_at end,
               archived_at = case when $3 = 'Archived' then coalesce(archived_at, now()) when $4 then null else archived_at end
-        where id = $1 and workspace_id = $2 returning ${FORM_COLUMNS}`,
-      [id, who.workspaceId, status, action === 'restore'],
+        where id = $1 and workspace_id = $2 and status = $5 returning ${FORM_COLUMNS}`,
+      [id, who.workspaceId, status, action === 'restore', from],
     );
+    // The form is locked and there: no row back means its status moved since the screen read it.
+    if (r.rows.length === 0) throw new RpcError(FORM_MOVED, 'stale', 409);
     return { form: formJson(call.ctx, r.rows[0]!) };
   });
-});
+}, { field: 'from', moves: ['forms.status'] });
 
 registerRpc('forms', 'listFormTemplates', NO_INPUT, (call) =>
   asMember(call, 'view', () => Promise.resolve({ templates: TEMPLATES.map(templateJson) })),

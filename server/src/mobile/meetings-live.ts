@@ -50,43 +50,65 @@ registerRpc('meetings', 'postMeetingChat', POST_MEETING_CHAT_INPUT, (call) =>
   }),
 );
 
+/** The status the host's screen showed the meeting in, which a cancel or an end moves from. */
+const SHOWN_STATUS = requiredText({ max: 40, message: 'Say which status the meeting was shown in.' });
+export const CHANGED_BEFORE_CANCEL =
+  'This meeting changed since you opened it, so it was not cancelled. Reload it to see where it stands.';
+export const CHANGED_BEFORE_END =
+  'This meeting changed since you opened it, so it was not ended. Reload it to see where it stands.';
+
 const CANCEL_MEETING_INPUT = input({
   id: id(),
   reason: text({ max: 500, message: 'A reason has at most 500 characters.' }),
   notify_participants: bool({ fallback: true, message: '"notify_participants" must be true or false.' }),
+  from: SHOWN_STATUS,
 });
 
-registerRpc('meetings', 'cancelMeeting', CANCEL_MEETING_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = call.input;
-    const m = await hostedMeeting(tx, who, v.id);
-    if (m.over) throw new RpcError('This meeting is already over.', 'over');
-    await server(tx, () =>
-      tx.query(
-        `update public.meetings set status = 'cancelled', cancelled_at = now(), cancel_reason = $2, updated_at = now() where id = $1`,
-        [m.id, v.reason],
-      ),
-    );
-    if (v.notify_participants) {
-      await notifyGuests(tx, who.workspaceId, m.id, 'cancelled');
-    }
-    return { id: m.id, status: 'cancelled' };
-  }),
+registerRpc(
+  'meetings',
+  'cancelMeeting',
+  CANCEL_MEETING_INPUT,
+  (call) =>
+    asMember(call, 'meetings.view', async (tx, who) => {
+      const v = call.input;
+      const m = await hostedMeeting(tx, who, v.id);
+      if (m.over) throw new RpcError('This meeting is already over.', 'over');
+      const moved = await server(tx, () =>
+        tx.query(
+          `update public.meetings set status = 'cancelled', cancelled_at = now(), cancel_reason = $2, updated_at = now()
+            where id = $1 and status = $3 returning id`,
+          [m.id, v.reason, v.from],
+        ),
+      );
+      if (moved.rows.length === 0) throw new RpcError(CHANGED_BEFORE_CANCEL, 'stale', 409);
+      if (v.notify_participants) {
+        await notifyGuests(tx, who.workspaceId, m.id, 'cancelled');
+      }
+      return { id: m.id, status: 'cancelled' };
+    }),
+  { field: 'from', moves: ['meetings.status'] },
 );
 
-const END_MEETING_INPUT = input({ id: id() });
+const END_MEETING_INPUT = input({ id: id(), from: SHOWN_STATUS });
 
-registerRpc('meetings', 'endMeeting', END_MEETING_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const m = await hostedMeeting(tx, who, call.input.id);
-    await server(tx, () =>
-      tx.query(
-        `update public.meetings set status = 'completed', ended_at = coalesce(ended_at, now()), updated_at = now() where id = $1`,
-        [m.id],
-      ),
-    );
-    return { id: m.id, status: 'completed' };
-  }),
+registerRpc(
+  'meetings',
+  'endMeeting',
+  END_MEETING_INPUT,
+  (call) =>
+    asMember(call, 'meetings.view', async (tx, who) => {
+      const m = await hostedMeeting(tx, who, call.input.id);
+      const moved = await server(tx, () =>
+        tx.query(
+          `update public.meetings set status = 'completed', ended_at = coalesce(ended_at, now()), updated_at = now()
+            where id = $1 and status = $2 returning id`,
+          [m.id, call.input.from],
+        ),
+      );
+      if (moved.rows.length === 0) throw new RpcError(CHANGED_BEFORE_END, 'stale', 409);
+      return { id: m.id, status: 'completed' };
+    }),
+  { field: 'from', moves: ['meetings.status'] },
 );
 
 const DELETE_MEETING_INPUT = input({ id: id() });

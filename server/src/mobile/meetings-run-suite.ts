@@ -5,7 +5,8 @@ import { meetingIds } from '../seed/meetings.js';
 import type { ServerSuite, TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
-import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
+import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST, REFUSED } from './meetings-run.js';
+import { CHANGED_BEFORE_CANCEL, CHANGED_BEFORE_END } from './meetings-live.js';
 import { OPEN_LINK_TEXTS } from './meetings-open-link.js';
 import { SESSION_NOT_FOUND, UNLINK } from './meetings-links.js';
 import { meetingChatIds } from '../seed/meeting-chats.js';
@@ -17,7 +18,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const { ok, refusedWith: refused } = rpcClient(() => ts, 'meetings');
+    const { ok, rpc, refusedWith: refused } = rpcClient(() => ts, 'meetings');
     // A weekday far ahead, so no seeded meeting is in the way.
     const START = '2031-03-04T05:30:00.000Z'; // Tue 11:00 in Asia/Kolkata
     const schedule = (who: string, extra: Json = {}) =>
@@ -100,6 +101,24 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       await refused(d.emails.owner, 'getMeeting', { id: meetingIds(d).services }, NOT_FOUND);
     });
 
+    it("tells a member a meeting of their workspace kept from them is not theirs to open, and an unknown one not found", async () => {
+      const { rpc } = rpcClient(() => ts, 'meetings');
+      const { id } = await schedule(d.emails.owner);
+      for (const [fn, data] of [
+        ['getMeeting', { id }],
+        ['endMeeting', { id, from: 'scheduled' }],
+        ['postMeetingChat', { meeting_id: id, body: 'Hello' }],
+      ] as const) {
+        const r = await rpc(d.emails.sales, fn, data);
+        assert.deepEqual([r.status, r.body.code, r.body.error], [403, 'forbidden', REFUSED], fn);
+      }
+      const unknown = await rpc(d.emails.sales, 'getMeeting', { id: '0d3e0000-ffff-4000-8000-00000000dead' });
+      assert.deepEqual([unknown.status, unknown.body.code, unknown.body.error], [404, 'not_found', NOT_FOUND]);
+      await ok(d.emails.owner, 'deleteMeeting', { id });
+      const gone = await rpc(d.emails.sales, 'getMeeting', { id });
+      assert.deepEqual([gone.status, gone.body.code, gone.body.error], [404, 'not_found', NOT_FOUND]);
+    });
+
     it('keeps each invite link from everyone but the host and its own participant', async () => {
       const { id } = await schedule(d.emails.owner, {
         participants: [
@@ -125,8 +144,8 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       const m = await ok<Json>(d.emails.owner, 'getMeeting', { id });
       const sales = (m.participants as Json[]).find((p) => p.user_id === d.users.sales)!;
       for (const [fn, data] of [
-        ['endMeeting', { id }],
-        ['cancelMeeting', { id, notify_participants: true }],
+        ['endMeeting', { id, from: 'scheduled' }],
+        ['cancelMeeting', { id, notify_participants: true, from: 'scheduled' }],
         ['deleteMeeting', { id }],
         ['setOpenLink', { meeting_id: id, enabled: true }],
         ['addParticipants', { meeting_id: id, participants: [], send_invites: true }],
@@ -141,7 +160,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       const linked = await ok<Json>(d.emails.owner, 'getMeeting', { id });
       assert.match(String(linked.open_link_url), /\/join\/open\//);
       assert.equal((await ok<Json>(d.emails.sales, 'getMeeting', { id })).open_link_url, null);
-      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: true });
+      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: true, from: 'scheduled' });
       const cancelled = await ok<Json>(d.emails.owner, 'getMeeting', { id });
       assert.equal(cancelled.status, 'cancelled');
       assert.equal(cancelled.cancel_reason, 'Client asked');
@@ -151,6 +170,26 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       );
       await ok(d.emails.owner, 'deleteMeeting', { id });
       await refused(d.emails.owner, 'getMeeting', { id }, NOT_FOUND);
+    });
+
+    it('cancels or ends only from the status the host was shown, and says so when it moved meanwhile', async () => {
+      const cases: [string, string, Json, string][] = [
+        ['cancel', 'cancelMeeting', { reason: null, notify_participants: false }, CHANGED_BEFORE_CANCEL],
+        ['end', 'endMeeting', {}, CHANGED_BEFORE_END],
+      ];
+      for (const [name, fn, extra, sentence] of cases) {
+        const { id } = await schedule(d.emails.owner);
+        // Someone started it meanwhile: the screen still shows it scheduled.
+        await ts.rows(`update public.meetings set status = 'live' where id = $1`, [id]);
+        const stale = await rpc(d.emails.owner, fn, { id, ...extra, from: 'scheduled' });
+        assert.deepEqual([stale.status, stale.body.error], [409, sentence], name);
+        assert.equal((await ok<Json>(d.emails.owner, 'getMeeting', { id })).status, 'live', name);
+        const unsaid = await rpc(d.emails.owner, fn, { id, ...extra });
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, 'Say which status the meeting was shown in.'], name);
+        await ok(d.emails.owner, fn, { id, ...extra, from: 'live' });
+        assert.equal((await ok<Json>(d.emails.owner, 'getMeeting', { id })).status, fn === 'endMeeting' ? 'completed' : 'cancelled', name);
+        await ok(d.emails.owner, 'deleteMeeting', { id });
+      }
     });
 
     it('lets anyone with the open link join as a guest, while it is on and the meeting is not over', async () => {
@@ -188,7 +227,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       assert.equal((await fetch(`${ts.origin}${path}`)).status, 404);
       assert.equal((await post('Late Guest')).status, 404);
       await ok(d.emails.owner, 'setOpenLink', { meeting_id: id, enabled: true });
-      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: false });
+      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: false, from: 'scheduled' });
       const again = String((await ok<Json>(d.emails.owner, 'getMeeting', { id })).open_link_url ?? '');
       if (again) assert.equal((await post('After Guest')).status, 410);
       assert.equal((await fetch(`${ts.origin}/join/open/${'0'.repeat(64)}`)).status, 404);
@@ -198,8 +237,8 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
 
     it("opens one team chat for the meeting's staff and links only its customer's live chats", async () => {
       const { id } = await schedule(d.emails.owner, { customer_id: d.portalCustomerId });
-      // Sales is not in this meeting, so does not see it at all.
-      await refused(d.emails.sales, 'openMeetingChatConversation', { meeting_id: id }, NOT_FOUND);
+      // Sales is not in this meeting, so may not open it.
+      await refused(d.emails.sales, 'openMeetingChatConversation', { meeting_id: id }, REFUSED);
       const first = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
       const again = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
       assert.equal(again.conversation_id, first.conversation_id);
@@ -224,7 +263,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
         d.emails.sales,
         'linkLiveChatSession',
         { meeting_id: id, session_id: sessions.widgetSession },
-        NOT_FOUND,
+        REFUSED,
       );
       for (const other of [d.id('f6c0000000ff'), 'not-a-session']) {
         await refused(

@@ -23,10 +23,13 @@ import {
 import { freeStarts } from './meetings-booking.js';
 import { asMember, likeLiteral, MAX_INVITEES, MEETING_VIEW, NOT_A_MEMBER, server } from './meetings.js';
 import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
-import { registerRpc, RpcError } from './rpc.js';
+import { registerRpc, RpcError, unreadRecord } from './rpc.js';
 
 export const ONLY_HOST = 'Only the host can do that.';
 export const NOT_FOUND = 'This meeting was not found.';
+/** A meeting in the caller's workspace that their role may not open (not theirs to host or join). */
+export const REFUSED = 'Your role cannot open this meeting.';
+const UNREAD = { refused: REFUSED, missing: NOT_FOUND } as const;
 export const NO_EDIT = 'You do not have permission to change this meeting.';
 export const NOT_IN_WORKSPACE = 'A linked record is not in this workspace.';
 export const NO_CHAT = 'Only the host and the participants can post in this meeting.';
@@ -115,7 +118,7 @@ export async function meetingFor(
   // Seen as the caller (row-level security decides), then locked with the server's rights: a lock
   // as the caller would need the right to change the row.
   const seen = await tx.query<MeetingRow>(read, [meetingId, workspaceId]);
-  if (!seen.rows[0]) throw new RpcError(NOT_FOUND, 'not_found', 404);
+  if (!seen.rows[0]) throw await unreadRecord(tx, 'meetings', meetingId, UNREAD);
   if (!lock) return seen.rows[0];
   const locked = await server(tx, () => tx.query<MeetingRow>(`${read} for update`, [meetingId, workspaceId]));
   const row = locked.rows[0];
@@ -273,7 +276,7 @@ registerRpc('meetings', 'getMeeting', GET_MEETING_INPUT, (call) =>
       [meetingId, who.workspaceId, JOIN_EARLY_MIN],
     );
     const m = r.rows[0];
-    if (!m) throw new RpcError(NOT_FOUND, 'not_found', 404);
+    if (!m) throw await unreadRecord(tx, 'meetings', meetingId, UNREAD);
     const hosts = m.host_user_id === who.userId || who.admin;
     const people = await tx.query<Record<string, unknown> & { user_id: string | null; invite_token: string }>(
       `select p.id::text as id, p.kind, p.role, p.name, p.user_id::text as user_id, p.customer_id::text as customer_id,

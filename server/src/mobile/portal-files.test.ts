@@ -102,11 +102,12 @@ for (const [label, postgres, skip] of backends()) {
       const s = await portal.ok<{ totals: Json; currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
       // Invoices 1500 + 250 + 1000 + 1000 (the draft left out); payments 400, 200 and 1500 (the failed 300
       // left out); the USD 120 payment is dollars, never taken off the rupees: with no dollar invoice it
-      // is paid ahead, and each currency's outstanding is where its running balance ends.
+      // is an advance held, paying nothing yet, and each currency's outstanding is what its invoices
+      // owe, where its running balance ends.
       assert.deepEqual(s.totals, { invoiced: 3750, paid: 2100, outstanding: 1650 });
       assert.deepEqual(s.currencies, [
         { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 1650 },
-        { currency: 'USD', invoiced: 0, paid: 120, outstanding: -120 },
+        { currency: 'USD', invoiced: 0, paid: 120, outstanding: 0 },
       ]);
       const kinds = s.entries.map((e) => `${String(e.kind)} ${String(e.debit)}/${String(e.credit)}`);
       assert.equal(kinds.filter((k) => k.startsWith('invoice')).length, 4);
@@ -115,11 +116,12 @@ for (const [label, postgres, skip] of backends()) {
       const balances = new Map<string, number>();
       for (const e of s.entries) {
         const c = String(e.currency);
-        balances.set(c, (balances.get(c) ?? 0) + Number(e.debit) - Number(e.credit));
+        const held = e.reference === 'INTL-7731';
+        balances.set(c, (balances.get(c) ?? 0) + Number(e.debit) - (held ? 0 : Number(e.credit)));
         assert.equal(e.balance, balances.get(c));
         assert.ok(typeof e.date === 'string' && !Number.isNaN(Date.parse(String(e.date))), `a date: ${String(e.date)}`);
       }
-      assert.deepEqual(Object.fromEntries(balances), { INR: 1650, USD: -120 });
+      assert.deepEqual(Object.fromEntries(balances), { INR: 1650, USD: 0 });
       const usd = s.entries.find((e) => e.reference === 'INTL-7731');
       assert.deepEqual([usd?.kind, usd?.credit, usd?.method, usd?.invoice_no, usd?.currency], ['payment', 120, 'card', null, 'USD']);
       // A payment's method comes as stored, for the app to word ("bank_transfer", never "Bank Transfer").

@@ -22,19 +22,29 @@ const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
  * of its total, every payment that did not fail a credit of its amount, advances on quotations
  * included), oldest first by the workspace's day, each entry in its own currency with the balance
  * of that currency after it. A payment is named by its document and carries its method as stored.
- * `currencies` holds per currency what was invoiced, paid and is outstanding (invoiced less paid:
- * below 0 when the customer has paid ahead); `totals` is the workspace currency's line of them.
+ * An advance held (a payment taken on no invoice, nor on a quotation since converted to one) is a
+ * credit that leaves the balance as it was: it pays no invoice yet. `currencies` holds per currency
+ * what was invoiced and paid and what is outstanding, which is what is owed on the invoices as
+ * `korvanta.portal_money` counts it (the figure the portal's "To pay" shows); `totals` is the
+ * workspace currency's line of them.
  */
 registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);
   // One statement: the totals and every entry's running balance are sums of the same ledger, read
-  // at one moment, so the last entry's balance is the totals' balance even while a payment lands.
+  // at one moment, so the last entry's balance is what is owed even while a payment lands.
   const r = await ctx.db.query<{ money: MoneyReply; entries: Json[] | null }>(
-    `with running as (
-       select e.*, sum(e.debit - e.credit) over (partition by e.currency order by e.day, e.at, e.kind_order, e.id
-                                                 rows unbounded preceding) as balance,
+    `with applied as (
+       select e.*, (e.kind <> 'payment' or p.invoice_id is not null
+                    or coalesce(q.metadata ->> 'converted_invoice_id', '') <> '') as applies
+         from korvanta.customer_ledger($2::uuid, $1::uuid) e
+         left join public.customer_payments p on e.kind = 'payment' and p.id = e.id and p.workspace_id = $2
+         left join public.payment_links k on k.id = p.payment_link_id and k.workspace_id = $2
+         left join public.quotations q on k.source_type = 'quotation' and q.id = k.source_id and q.workspace_id = $2),
+     running as (
+       select e.*, sum(e.debit - case when e.applies then e.credit else 0 end)
+                     over (partition by e.currency order by e.day, e.at, e.kind_order, e.id rows unbounded preceding) as balance,
               row_number() over (order by e.day desc, e.at desc, e.kind_order desc, e.id desc) as newest
-         from korvanta.customer_ledger($2::uuid, $1::uuid) e)
+         from applied e)
      select korvanta.portal_money($2::uuid, $1::uuid) as money,
             (select jsonb_agg(jsonb_build_object('kind', x.kind, 'reference', x.reference,
                       'date', coalesce(x.issued::text, to_char(x.at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')),
@@ -46,8 +56,8 @@ registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) =>
   );
   const money = moneyOf(r.rows[0]!.money);
   const currencies = money.figures
-    .filter((f) => f.invoiced !== 0 || f.paid !== 0)
-    .map((f) => ({ currency: f.currency, invoiced: f.invoiced, paid: f.paid, outstanding: f.balance }));
+    .filter((f) => f.invoiced !== 0 || f.paid !== 0 || f.owed !== 0)
+    .map((f) => ({ currency: f.currency, invoiced: f.invoiced, paid: f.paid, outstanding: f.owed }));
   const home = currencies.find((c) => c.currency === money.currency) ?? { invoiced: 0, paid: 0, outstanding: 0 };
   return {
     totals: { invoiced: home.invoiced, paid: home.paid, outstanding: home.outstanding },

@@ -46,10 +46,14 @@ for (const [label, postgres, skip] of backends()) {
       await pay(invoiceLink.url);
 
       const statement = await portal.ok<{ totals: Json; currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
-      // Invoiced 3,750; paid 2,100 before, 16,720 in advances and 1,000 on the invoice: 16,070 paid ahead.
-      assert.deepEqual(statement.totals, { invoiced: 3750, paid: 19820, outstanding: -16070 });
+      // Invoiced 3,750; paid 2,100 before, 16,720 in advances and 1,000 on the invoice. The advances
+      // pay no invoice yet: what is outstanding is what is owed on the invoices, 650.
+      assert.deepEqual(statement.totals, { invoiced: 3750, paid: 19820, outstanding: 650 });
       const last = statement.entries[statement.entries.length - 1]!;
       assert.equal(last.balance, statement.totals.outstanding);
+      // An advance held is a credit that leaves the balance as it was.
+      const held = statement.entries.findIndex((e) => e.reference === no('PQT-300'));
+      assert.equal(statement.entries[held]!.balance, statement.entries[held - 1]?.balance ?? 0);
       const payments = statement.entries.filter((e) => e.kind === 'payment' && e.credit !== 400 && e.credit !== 200 && e.credit !== 1500);
       assert.deepEqual(payments.map((e) => [e.reference, e.credit]).sort(), [
         [no('PINV-105'), 1000],
@@ -98,6 +102,11 @@ for (const [label, postgres, skip] of backends()) {
       const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
       assert.deepEqual([dash.amount_due, dash.open_invoices], [650, 2]);
       assert.equal((dash.totals as Json).outstanding, 650);
+      // The statement's balance and "To pay" are one figure, in every currency.
+      assert.deepEqual(
+        statement.currencies.map((c) => ({ currency: c.currency, amount: c.outstanding })),
+        money.owed,
+      );
       const invoice = await ts.ctx.db.query<{ payment_status: string }>(`select payment_status from public.invoices where id = $1`, [p.unpaid]);
       assert.equal(invoice.rows[0]?.payment_status, 'paid');
     });

@@ -8,7 +8,7 @@ import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import { NO_TICKET } from './portal-billing.js';
-import { BAD_SCORE, EMPTY_REPLY, NO_FILE, NO_NOTIFICATION, NOT_DONE, RATED, TICKET_CLOSED } from './portal-thread.js';
+import { BAD_SCORE, EMPTY_REPLY, NO_FILE, NO_NOTIFICATION, NOT_DONE, RATED, TICKET_CLOSED, TICKET_MOVED } from './portal-thread.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -75,7 +75,7 @@ for (const [label, postgres, skip] of backends()) {
         ['portalGetTicket', { id: t.openTicket }],
         ['portalReplyToTicket', { ticket_id: t.openTicket, body: 'Hi' }],
         ['signTicketAttachment', { id: h.attachment }],
-        ['portalCloseTicket', { ticket_id: t.openTicket }],
+        ['portalCloseTicket', { ticket_id: t.openTicket, from: 'open' }],
         ['portalSubmitCsat', { ticket_id: t.resolvedTicket, score: 4 }],
       ] as const) {
         const r = await portal.rpc(d.emails.owner, fn, data as Json | undefined);
@@ -88,7 +88,7 @@ for (const [label, postgres, skip] of backends()) {
         ['portalGetTicket', { id: foreign.ticket }, NO_TICKET],
         ['portalGetTicket', { id: foreign.otherWsTicket }, NO_TICKET],
         ['portalReplyToTicket', { ticket_id: foreign.ticket, body: 'Hello' }, NO_TICKET],
-        ['portalCloseTicket', { ticket_id: foreign.otherWsTicket }, NO_TICKET],
+        ['portalCloseTicket', { ticket_id: foreign.otherWsTicket, from: 'open' }, NO_TICKET],
         ['portalSubmitCsat', { ticket_id: foreign.ticket, score: 3 }, NO_TICKET],
         ['portalSubmitCsat', { ticket_id: foreign.otherWsTicket, score: 3 }, NO_TICKET],
         ['signTicketAttachment', { id: foreign.attachment }, NO_FILE],
@@ -175,8 +175,15 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('closes the own ticket with a system line; a closed ticket takes no reply but a rating', async () => {
-      const closed = await portal.ok<Json>(me(), 'portalCloseTicket', { ticket_id: t.workingTicket });
+      // Shown as open while the team had it in progress: refused, and the ticket stays as it was.
+      const stale = await portal.rpc(me(), 'portalCloseTicket', { ticket_id: t.workingTicket, from: 'open' });
+      assert.deepEqual([stale.status, stale.body.error], [409, TICKET_MOVED]);
+      const unsaid = await portal.rpc(me(), 'portalCloseTicket', { ticket_id: t.workingTicket });
+      assert.deepEqual([unsaid.status, unsaid.body.error], [400, 'Say which status the ticket was shown in.']);
+      const closed = await portal.ok<Json>(me(), 'portalCloseTicket', { ticket_id: t.workingTicket, from: 'in_progress' });
       assert.equal(closed.status, 'closed');
+      // A second tap over the closed ticket finds it closed.
+      assert.equal((await portal.ok<Json>(me(), 'portalCloseTicket', { ticket_id: t.workingTicket, from: 'in_progress' })).status, 'closed');
       const thread = await portal.ok<{ ticket: Json; messages: Json[] }>(me(), 'portalGetTicket', { id: t.workingTicket });
       assert.equal(thread.ticket.status, 'closed');
       assert.deepEqual(thread.messages.map((m) => [m.author_type, m.kind]), [['system', 'system']]);

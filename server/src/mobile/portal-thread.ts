@@ -17,6 +17,7 @@ export const TICKET_CLOSED = 'This ticket is closed. Raise a new one if you need
 export const BAD_SCORE = 'Rate the ticket with 1 to 5 stars.';
 export const NOT_DONE = 'You can rate a ticket once it is resolved or closed.';
 export const RATED = 'You have already rated this ticket.';
+export const TICKET_MOVED = 'Our team updated this ticket since you opened it, so it was not closed. Read its latest replies first.';
 export const EMPTY_REPLY = 'Write a reply first (at most 5000 characters).';
 /** How long a signed link to a ticket's file opens it. */
 export const TICKET_FILE_SECONDS = 300;
@@ -164,15 +165,23 @@ registerRpc('portal', 'signTicketAttachment', TICKET_ID, async ({ ctx, claims, i
   return { url: `${ctx.config.publicOrigin}/supabase-api/storage/v1${signed}`, expires_in: TICKET_FILE_SECONDS };
 });
 
-registerRpc('portal', 'portalCloseTicket', input(TICKET_REF), async ({ ctx, claims, input: req }) => {
+const CLOSE = input({
+  ...TICKET_REF,
+  from: requiredText({ max: 40, message: 'Say which status the ticket was shown in.' }),
+});
+
+registerRpc('portal', 'portalCloseTicket', CLOSE, async ({ ctx, claims, input: req }) => {
   const me = await portalCustomer(ctx.db, claims);
   return ctx.db.transaction(async (tx) => {
     const ticket = await ownTicket(tx, me.customer_id, me.workspace_id, req.ticket_id, true);
+    // A second tap finds it closed already.
     if (ticket.status.toLowerCase() === 'closed') return { status: 'closed' };
-    await tx.query(
-      `update public.support_tickets set status = 'closed', closed_at = now(), updated_at = now() where id = $1`,
-      [req.ticket_id],
+    const moved = await tx.query(
+      `update public.support_tickets set status = 'closed', closed_at = now(), updated_at = now()
+        where id = $1 and lower(status) = lower($2) returning id`,
+      [req.ticket_id, req.from],
     );
+    if (moved.rows.length === 0) throw new RpcError(TICKET_MOVED, 'stale', 409);
     await tx.query(
       `insert into public.support_ticket_messages (workspace_id, ticket_id, body, author_type, kind, is_private, channel)
        values ($1, $2, 'The customer closed this ticket.', 'system', 'system', false, 'portal')`,
@@ -180,7 +189,7 @@ registerRpc('portal', 'portalCloseTicket', input(TICKET_REF), async ({ ctx, clai
     );
     return { status: 'closed' };
   });
-});
+}, { field: 'from', moves: ['support_tickets.status'] });
 
 const CSAT = input({
   ...TICKET_REF,

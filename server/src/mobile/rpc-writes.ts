@@ -23,6 +23,8 @@ export interface RpcWrites {
   readonly columns: readonly string[];
   /** What the handler's SQL names by a value it computes ("an update of a computed table"). */
   readonly computed: readonly string[];
+  /** "table.column" for each column an insert names in its column list. */
+  readonly inserted: readonly string[];
 }
 
 /** Stands in a text for a substitution whose value is not a constant. */
@@ -32,12 +34,27 @@ const isWord = (t: Token | undefined, w: string) => t?.kind === 'word' && !t.quo
 const isPunct = (t: Token | undefined, p: string) => t?.kind === 'punct' && t.text === p;
 const isName = (t: Token | undefined): t is Token => t?.kind === 'word';
 
-/** The columns one SQL text's updates assign ("table.column"), and the computed names it uses. */
+/**
+ * The columns one SQL text's updates assign ("table.column"), the columns its inserts name, and
+ * the computed names it uses.
+ */
 export function sqlAssignments(sql: string): RpcWrites {
   const tokens = sqlTokens(sql);
   const columns = new Set<string>();
   const computed = new Set<string>();
+  const inserted = new Set<string>();
   for (let i = 0; i < tokens.length; i++) {
+    if (isWord(tokens[i], 'into') && isWord(tokens[i - 1], 'insert')) {
+      // "insert into t (a, b)": each name of the list.
+      const at = nameAt(tokens, i + 1);
+      if (at.name !== null && isPunct(tokens[at.next], '(')) {
+        for (let m = at.next + 1; m < tokens.length && !isPunct(tokens[m], ')'); m++) {
+          if (isName(tokens[m]) && !at.name.includes(COMPUTED) && !tokens[m]!.text.includes(COMPUTED))
+            inserted.add(`${at.name}.${tokens[m]!.text}`);
+        }
+      }
+      continue;
+    }
     if (!isWord(tokens[i], 'update')) continue;
     // "on conflict … do update set": the table is the insert's.
     let j = i + 1;
@@ -102,7 +119,7 @@ export function sqlAssignments(sql: string): RpcWrites {
       }
     }
   }
-  return { columns: [...columns].sort(), computed: [...computed].sort() };
+  return { columns: [...columns].sort(), computed: [...computed].sort(), inserted: [...inserted].sort() };
 }
 
 function addColumn(columns: Set<string>, computed: Set<string>, table: string, column: string): void {
@@ -237,7 +254,7 @@ export function rpcWrites(files: readonly SourceModule[]): {
       if (seen.has(fn)) return;
       seen.add(fn);
       const visit = (node: ts.Node): void => {
-        for (const text of textsOf(node, m)) if (/\bupdate\b/i.test(text)) texts.push(text);
+        for (const text of textsOf(node, m)) if (/\b(update|insert)\b/i.test(text)) texts.push(text);
         if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
           const target = lookup(m, node.expression.text);
           if (target) walk(target[0], target[1]);
@@ -274,14 +291,16 @@ export function rpcWrites(files: readonly SourceModule[]): {
   const record = (name: string, handlers: readonly [ts.Node, ModuleFacts][]): void => {
     const columns = new Set<string>();
     const computed = new Set<string>();
+    const inserted = new Set<string>();
     for (const [fn, home] of handlers) {
       for (const sql of sqlOf(fn, home)) {
         const a = sqlAssignments(sql);
         a.columns.forEach((c) => columns.add(c));
         a.computed.forEach((c) => computed.add(c));
+        a.inserted.forEach((c) => inserted.add(c));
       }
     }
-    writes.set(name, { columns: [...columns].sort(), computed: [...computed].sort() });
+    writes.set(name, { columns: [...columns].sort(), computed: [...computed].sort(), inserted: [...inserted].sort() });
   };
 
   /** The function declaration that encloses node. */

@@ -3,8 +3,9 @@ import { before, describe, test } from 'node:test';
 import '../app.js';
 import { input, NO_INPUT, requiredText } from '../http/input.js';
 import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, RpcError, RpcRegistry, undeclaredRpcs } from './rpc.js';
-import { rpcWrites, sourceModules } from './rpc-writes.js';
+import { rpcWrites, sourceModules, sqlAssignments } from './rpc-writes.js';
 import { workerDatabase } from '../testing.js';
+import { shownStateColumns } from '../declared-moves.js';
 
 describe('declared input of the mobile procedures', () => {
   test('every registered procedure reads its data through a declaration', () => {
@@ -74,14 +75,15 @@ describe('the state a procedure moves from', () => {
   let stateColumns: Set<string>;
   before(async () => {
     const { db } = await workerDatabase('pglite');
-    const r = await db.query<{ c: string }>(
-      `select regexp_replace(table_name::text, '^public\\.', '') || '.' || column_name as c from korvanta.state_rules where kind = 'moves'`,
-    );
-    stateColumns = new Set(r.rows.map((x) => x.c));
+    // Every column whose writes carry what the screen showed: declared moves, free states and the
+    // held states of money and decisions, as the app's generated list has them.
+    const columns = await shownStateColumns(db);
+    stateColumns = new Set([...columns].flatMap(([table, cols]) => cols.map((c) => `${table}.${c}`)));
   });
 
-  test('every registered procedure that writes a state column with declared moves declares the state the screen showed, or why it needs none', () => {
+  test('every registered procedure that writes a state column declares the state the screen showed, or why it needs none', () => {
     assert.ok(stateColumns.has('monitoring_alerts.status'), 'the walk sees the declared moves');
+    assert.ok(stateColumns.has('support_tickets.status'), 'the walk sees the free states');
     const { writes, problems } = rpcWrites(sourceModules());
     assert.deepEqual(problems, [], 'every registration is read');
     assert.ok(writes.get('social.saveSocialPost')?.columns.includes('social_posts.approval_status'), 'the walk reads the handlers');
@@ -188,6 +190,26 @@ describe('the state a procedure moves from', () => {
       'f.saidNothing says it needs no shown state but writes no state column',
       'f.unread is registered where its handler could not be read',
     ]);
+  });
+
+  test("no procedure writes an invoice's payment status: only the payments recorded against it move it", () => {
+    const { writes } = rpcWrites(sourceModules());
+    const writers = [...writes]
+      .filter(([, w]) => [...w.columns, ...w.inserted].includes('invoices.payment_status'))
+      .map(([name]) => name);
+    assert.ok(writes.get('biz.renewContract')?.inserted.includes('invoices.status'), 'the walk reads the inserts');
+    assert.deepEqual(writers, []);
+  });
+
+  test('the columns an insert names, whatever its spelling', () => {
+    const cases: [string, string[]][] = [
+      ["insert into public.invoices (workspace_id, status, payment_status) values ($1, 'draft', 'unpaid')", ['invoices.payment_status', 'invoices.status', 'invoices.workspace_id']],
+      ['INSERT INTO invoices(total) SELECT total FROM quotations', ['invoices.total']],
+      ["insert into public.t (id, status) values ($1, 'new') on conflict (id) do update set status = excluded.status", ['t.id', 't.status']],
+      ['insert into public.notes select * from public.drafts', []],
+      ["select 'insert into public.invoices (payment_status)' as text", []],
+    ];
+    for (const [sql, expected] of cases) assert.deepEqual(sqlAssignments(sql).inserted, expected, sql);
   });
 
   test('the columns an update assigns, whatever its spelling', () => {

@@ -43,6 +43,27 @@ export class RpcError extends Error {
   }
 }
 
+/** What a record's reader says when its row is not read: kept from the caller, or not there. */
+export interface UnreadSentences {
+  /** The role may not open it ("Your role cannot open this meeting."). */
+  readonly refused: string;
+  /** It is not there ("This meeting was not found."). */
+  readonly missing: string;
+}
+
+/**
+ * The refusal of a record the caller's own read (row security deciding) found no row of: the
+ * role's refusal (403, "forbidden") when the row is in the caller's workspace and kept from them,
+ * else the record's not-found (404). The database's record_refusal tells which, and nothing else of
+ * the row; `tx` runs as the caller.
+ */
+export async function unreadRecord(tx: Db, table: string, id: string, sentences: UnreadSentences): Promise<RpcError> {
+  const r = await tx.query<{ standing: string }>('select public.record_refusal($1, $2::uuid) as standing', [table, id]);
+  return r.rows[0]?.standing === 'refused'
+    ? new RpcError(sentences.refused, 'forbidden', 403)
+    : new RpcError(sentences.missing, NOT_FOUND);
+}
+
 /** The envelope's code of a refusal the database raised, by its SQLSTATE. */
 function refusalCode(sqlState: string): string {
   if (sqlState === 'PT409') return 'refused_move';

@@ -8,7 +8,7 @@ import { backends } from '../testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_ALLOWED } from './social.js';
-import { BAD_PATCH, CANNOT_REPLY, NO_THREAD, NOT_A_MEMBER, OAUTH_RETURN, readOAuthState, signOAuthState, THREAD_MESSAGES } from './social-inbox.js';
+import { BAD_PATCH, CANNOT_REPLY, NO_THREAD, NOT_A_MEMBER, OAUTH_RETURN, readOAuthState, signOAuthState, THREAD_MESSAGES, THREAD_MOVED, UNSAID_STATUS } from './social-inbox.js';
 
 type Json = Record<string, unknown>;
 
@@ -133,6 +133,25 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal((await patch({ lead_id: null })).body.error, BAD_PATCH);
         const row = await q<{ workspace_id: string; status: string }>(`select workspace_id::text, status from public.social_conversations where id = $1`, [ids.threads.dmRead]);
         assert.deepEqual(row.rows[0], { workspace_id: d.workspaces.traders, status: 'pending' });
+      });
+
+      it('moves the status only from the one the screen showed', async () => {
+        const status = async () =>
+          (await q<{ status: string }>(`select status from public.social_conversations where id = $1`, [ids.threads.dmRead])).rows[0]!.status;
+        const send = (data: Json) => api.rpc(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, ...data }));
+        const cases: [string, Json, number, string | null][] = [
+          ['a status without the one shown', { patch: { status: 'resolved' } }, 400, UNSAID_STATUS],
+          ['from a status it has left', { patch: { status: 'resolved' }, from: 'open' }, 409, THREAD_MOVED],
+          ['a note needs none', { patch: { notes: 'Call back' } }, 200, null],
+        ];
+        for (const [name, data, code, sentence] of cases) {
+          const r = await send(data);
+          assert.deepEqual([r.status, r.body.error ?? null], [code, sentence], name);
+          assert.equal(await status(), 'pending', name);
+        }
+        assert.equal((await send({ patch: { status: 'resolved' }, from: 'pending' })).status, 200);
+        assert.equal(await status(), 'resolved');
+        assert.equal((await send({ patch: { status: 'pending', notes: null }, from: 'resolved' })).status, 200);
       });
 
       it('assigns only an active member of the workspace', async () => {

@@ -132,11 +132,14 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(fresh.end_date, ends.toISOString().slice(0, 10));
       assert.equal(fresh.value, old.value, 'no value sent keeps 99999.60');
       assert.equal(fresh.renewal_term_months, 12);
-      const inv = (await q<{ status: string; total: number; due: number; ws: string }>(
-        `select status, total::float8 as total, due_date - korvanta.local_day(now(), workspace_id) as due, workspace_id::text as ws from public.invoices where id = $1`,
+      const inv = (await q<{ status: string; total: number; due: number; ws: string; payment_status: string }>(
+        `select status, total::float8 as total, due_date - korvanta.local_day(now(), workspace_id) as due, workspace_id::text as ws,
+                payment_status from public.invoices where id = $1`,
         [reply.invoice.id],
       )).rows[0]!;
       assert.deepEqual([inv.status, inv.total, inv.due, inv.ws], ['draft', 99999.6, 15, d.workspaces.traders]);
+      // Nothing is paid on it yet: what it owes is the recorded payments' to move.
+      assert.equal(inv.payment_status, 'unpaid');
       const again = await api.rpc(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: false }));
       assert.equal(again.body.error, ALREADY_RENEWED);
     });

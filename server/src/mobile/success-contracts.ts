@@ -203,9 +203,10 @@ async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json
     )).rows[0]!;
     let invoice: Json | null = null;
     if (create_invoice) {
+      // What it owes is left to the payments recorded against it: it starts with nothing paid.
       invoice = (await tx.query<Json>(
-        `insert into public.invoices (workspace_id, customer_id, title, status, payment_status, subtotal, total, issue_date, due_date, created_by, metadata)
-         values ($1, $2, $3, 'draft', 'unpaid', $4, $4, korvanta.local_day(now(), $1::uuid), korvanta.local_day(now(), $1::uuid) + 15, $5,
+        `insert into public.invoices (workspace_id, customer_id, title, status, subtotal, total, issue_date, due_date, created_by, metadata)
+         values ($1, $2, $3, 'draft', $4, $4, korvanta.local_day(now(), $1::uuid), korvanta.local_day(now(), $1::uuid) + 15, $5,
                  jsonb_build_object('contract_id', $6::text))
          returning id::text, invoice_no, due_date::text, total::float8`,
         [ws, fresh.customer_id, `Renewal: ${fresh.title}`.slice(0, 200), fresh.value, by, fresh.id],

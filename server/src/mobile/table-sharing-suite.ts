@@ -12,6 +12,7 @@ import { moneyText } from './table-link-cells.js';
 import { CHANNEL_OFF, DEVICE_OFFLINE, NO_ADDRESS, NO_SENDER, QUICK_SENDS_PER_MINUTE, TOO_MANY_SENDS } from './table-campaigns.js';
 import { INVITE_TEXTS, LINK_EXPIRED, LINK_GONE, WRONG_PASSWORD } from './table-link-page.js';
 import {
+  ACCESS_CHANGED,
   BAD_EMAIL,
   LINK_OFF,
   NO_INVITE,
@@ -103,7 +104,7 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
       const before = await sql('select workspace_access, link_enabled from public.data_tables where id = $1', [k.vendors]);
       const sent = await outboxCount();
       const cases: [string, Json][] = [
-        ['saveTableAccess', { id: k.vendors, workspace_access: 'full', workspace_can_download: true }],
+        ['saveTableAccess', { id: k.vendors, workspace_access: 'full', workspace_can_download: true, from: before.rows[0]!.workspace_access }],
         ['setTableMember', { id: k.vendors, user_id: d.users.sales, can_edit: true, can_delete: true, can_download: true, notify: 'none' }],
         ['removeTableMember', { id: k.vendors, user_id: d.users.employee }],
         ['createTableInvite', { id: k.vendors, channel: 'email', to: 'x@example.in', mode: 'once', allow_download: false }],
@@ -120,10 +121,14 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
     });
 
     it('sets the team access and members: active members only, deleting only with editing, told or told why not', async () => {
-      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'edit', workspace_can_download: false });
+      const shown = (await sql<{ workspace_access: string }>('select workspace_access from public.data_tables where id = $1', [k.vendors])).rows[0]!.workspace_access;
+      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'edit', workspace_can_download: false, from: shown });
       const listed = await sql<{ workspace_access: string }>('select workspace_access from public.data_tables where id = $1', [k.vendors]);
       assert.equal(listed.rows[0]!.workspace_access, 'edit');
-      await refused(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'everyone', workspace_can_download: false }, 'Choose who in the workspace reaches this table.');
+      await refused(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'everyone', workspace_can_download: false, from: 'edit' }, 'Choose who in the workspace reaches this table.');
+      // A screen that still shows another access is refused, and the change made stays.
+      await refused(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'full', workspace_can_download: true, from: 'none' }, ACCESS_CHANGED);
+      assert.equal((await sql<{ workspace_access: string }>('select workspace_access from public.data_tables where id = $1', [k.vendors])).rows[0]!.workspace_access, 'edit');
 
       const member = (user: string, extra: Json = {}) => ({ id: k.vendors, user_id: user, can_edit: false, can_delete: true, can_download: false, notify: 'none', ...extra });
       const stranger = await sql<{ id: string }>(`select id::text from public.profiles where id <> all($1::uuid[]) limit 1`, [
@@ -140,7 +145,7 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
       assert.deepEqual(await ok(owner(), 'setTableMember', member(d.users.mfa, { notify: 'whatsapp' })), { notified: NO_PHONE_ON_FILE });
       assert.equal(await outboxCount(), sent + 1);
       await ok(owner(), 'removeTableMember', { id: k.vendors, user_id: d.users.mfa });
-      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'view', workspace_can_download: false });
+      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'view', workspace_can_download: false, from: 'edit' });
     });
 
     it('makes and revokes invites with random tokens, for a valid address of the channel', async () => {

@@ -173,16 +173,24 @@ const ACCESS_INPUT = input({
   id: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   workspace_access: choice(['none', 'view', 'edit', 'full'], { message: 'Choose who in the workspace reaches this table.' }),
   workspace_can_download: bool({ message: '"workspace_can_download" must be true or false.' }),
+  /** The team access the screen showed, which the change starts from. */
+  from: choice(['none', 'view', 'edit', 'full'], { message: 'Say which team access the table was shown with.' }),
 });
+
+export const ACCESS_CHANGED =
+  'Someone else changed who in the workspace reaches this table since you opened it. Look at it again before you change it.';
 
 async function saveTableAccess(call: RpcCall<Checked<typeof ACCESS_INPUT>>): Promise<Json> {
   const req = call.input;
   return asCaller(call, async (tx, who) => {
     await managed(tx, who, req.id);
-    await tx.query(
-      `update public.data_tables set workspace_access = $2, workspace_can_download = $3, updated_at = now() where id = $1`,
-      [req.id, req.workspace_access, req.workspace_can_download],
+    const r = await tx.query(
+      `update public.data_tables set workspace_access = $2, workspace_can_download = $3, updated_at = now()
+        where id = $1 and workspace_access = $4 returning id`,
+      [req.id, req.workspace_access, req.workspace_can_download, req.from],
     );
+    // The table is there and the caller manages it: no row back means its access moved meanwhile.
+    if (r.rows.length === 0) throw new RpcError(ACCESS_CHANGED, 'stale', 409);
     return { workspace_access: req.workspace_access, workspace_can_download: req.workspace_can_download };
   });
 }
@@ -389,7 +397,7 @@ async function sendTableShare(call: RpcCall<Checked<typeof SEND_INPUT>>): Promis
 
 registerRpc('biz', 'getTableSharing', ID_INPUT, getTableSharing);
 registerRpc('biz', 'listTableInvites', ID_INPUT, listTableInvites);
-registerRpc('biz', 'saveTableAccess', ACCESS_INPUT, saveTableAccess);
+registerRpc('biz', 'saveTableAccess', ACCESS_INPUT, saveTableAccess, { field: 'from', moves: ['data_tables.workspace_access'] });
 registerRpc('biz', 'setTableMember', MEMBER_INPUT, setTableMember);
 registerRpc('biz', 'removeTableMember', REMOVE_TABLE_MEMBER_INPUT, removeTableMember);
 registerRpc('biz', 'createTableInvite', INVITE_INPUT, createTableInvite);

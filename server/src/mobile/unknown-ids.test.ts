@@ -47,6 +47,7 @@ const FILL: Readonly<Record<string, Json>> = {
   'biz.saveAutomation': { automation: { name: 'Test', trigger: {} } },
   'biz.saveGrant': { file_id: randomUUID() },
   'biz.setClientModules': { modules: [{ key: 'crm', enabled: true }] },
+  'biz.assignClientPlan': { from: { billingCycle: 'monthly', amount: 0, packageId: null } },
   'biz.setSuggestionStatus': { title: 'Call back' },
   'biz.deleteEnvelope': { confirm: true },
   'biz.recordMovement': { qty: 1 },

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { memberHolding, type ServerSuite } from '../testing.js';
 import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
-import { ANOMALY_CHANGED, NOT_A_HOST } from './workforce-alerts.js';
+import { ANOMALY_CHANGED, CLASSIFICATION_CHANGED, NOT_A_HOST, RULE_CHANGED, SHOWN_RULE } from './workforce-alerts.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });
@@ -160,7 +160,12 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
         assert.ok((listed.types as Json[]).every((t) => typeof t.thresholdKey === 'string'));
         const made = await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, cooldown_minutes: 7.5 });
         const id = made.id as string;
-        await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: false });
+        // An edit from the rule as it was shown; a screen still showing it off is refused.
+        await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: false, from: { severity: RULE.severity, enabled: true } });
+        const stale = await wf.call(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: true, from: { severity: RULE.severity, enabled: true } });
+        assert.deepEqual([stale.status, stale.body.error], [409, RULE_CHANGED]);
+        const unsaid = await wf.call(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: true });
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_RULE]);
         const rule = ((await wf.ok(d.emails.owner, 'listAlertRules')).rules as Json[]).find((x) => x.id === id)!;
         assert.deepEqual([rule.enabled, rule.cooldown_minutes, rule.scope], [false, 120, {}]);
         assert.equal(await audits('alert_rule.update'), 1);
@@ -198,7 +203,7 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
             [d.workspaces.services],
           )
         ).rows[0]!.id;
-        assert.deepEqual(await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id: other }), refused('not_found'));
+        assert.deepEqual(await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id: other, from: { severity: 'medium', enabled: true } }), refused('not_found'));
         assert.deepEqual(await wf.ok(d.emails.owner, 'deleteAlertRule', { id: other }), refused('not_found'));
         const row = await sql<Json>(`select name from public.monitoring_alert_rules where id = $1`, [other]);
         assert.deepEqual(row.rows, [{ name: 'Theirs' }]);
@@ -213,10 +218,18 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
         const byClass = week.byClass as Record<string, number>;
         assert.equal(Object.values(byClass).reduce((a, b) => a + b, 0), week.total);
         assert.equal(apps.find((a) => a.application === 'CRM')!.category, 'CRM');
-        await wf.ok(d.emails.owner, 'setAppRule', { application: 'Mail', classification: 'productive', category: 'Communication' });
+        const shown = apps.find((a) => a.application === 'Mail')!.classification;
+        await wf.ok(d.emails.owner, 'setAppRule', { application: 'Mail', classification: 'productive', category: 'Communication', from: shown });
         const month = await wf.ok(d.emails.owner, 'listAppIntelligence', { range: 'month' });
         const mail = (month.apps as Json[]).find((a) => a.application === 'Mail')!;
         assert.deepEqual([mail.classification, mail.category], ['productive', 'Communication']);
+        // A list read before that rule still shows the old classification: refused, and the rule stays.
+        if (shown !== 'productive') {
+          const stale = await wf.call(d.emails.owner, 'setAppRule', { application: 'Mail', classification: 'blocked', category: null, from: shown });
+          assert.deepEqual([stale.status, stale.body.error], [409, CLASSIFICATION_CHANGED]);
+        }
+        const kept = (await wf.ok(d.emails.owner, 'listAppIntelligence', { range: 'month' })).apps as Json[];
+        assert.equal(kept.find((a) => a.application === 'Mail')!.classification, 'productive');
         assert.deepEqual(await wf.ok(d.emails.sales, 'setAppRule', { application: 'Mail', classification: 'blocked' }), refused('forbidden'));
         assert.deepEqual(await wf.ok(d.emails.sales, 'listAppIntelligence'), refused('forbidden'));
         const bad = await wf.call(d.emails.owner, 'setAppRule', { application: 'Mail', classification: 'great' });
@@ -228,7 +241,9 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
         assert.equal((before.sites as Json[]).length, 15);
         assert.deepEqual((before.blocked as Json[]).map((b) => b.domain), ['social.example.com']);
         assert.deepEqual(await wf.ok(d.emails.owner, 'setDomainRule', { domain: 'News.Example.com', classification: 'unproductive', category: 'Social Media' }), { ok: true });
-        await wf.ok(d.emails.owner, 'setDomainRule', { domain: 'news.example.com', classification: 'blocked', category: null });
+        const stale = await wf.call(d.emails.owner, 'setDomainRule', { domain: 'news.example.com', classification: 'blocked', category: null });
+        assert.deepEqual([stale.status, stale.body.error], [409, CLASSIFICATION_CHANGED], 'a rule added since the list was read');
+        await wf.ok(d.emails.owner, 'setDomainRule', { domain: 'news.example.com', classification: 'blocked', category: null, from: 'unproductive' });
         const set = await wf.ok(d.emails.owner, 'listWebsiteIntelligence', { range: 'week' });
         assert.deepEqual((set.rules as Json[]).find((x) => x.domain === 'news.example.com'), { domain: 'news.example.com', classification: 'blocked', category: null });
         assert.equal((set.blocked as Json[]).length, 2);

@@ -19,6 +19,7 @@ import {
   list,
   NO_INPUT,
   object,
+  requiredBool,
   requiredText,
   requiredUuid,
   text,
@@ -123,6 +124,8 @@ registerRpc(
 export const ALERTS_CHANGED = 'These alerts were changed by someone else. Reload to see the changes.';
 export const ANOMALY_CHANGED = 'This anomaly was changed by someone else. Reload to see the changes.';
 export const ALERT_CHANGED = 'This alert was changed by someone else. Reload to see the changes.';
+export const SHOWN_RULE = 'Say how the rule was shown: its severity and whether it was on.';
+export const RULE_CHANGED = 'Someone else changed this rule since you opened it. Look at it again before you save.';
 
 // Each alert comes with the status the screen showed it in (`from`). One statement locks the alerts
 // the caller may act on among them, and moves them only when every one is still as shown: a list
@@ -282,11 +285,32 @@ registerRpc(
     },
     cooldown_minutes: amount({ min: 5, max: 10080, message: 'Cooldown must be 5 to 10080 minutes.' }),
     enabled: bool({ fallback: true, message: 'Say whether the rule is enabled.' }),
+    /** An edit's rule as the screen showed it: its severity and whether it was on. */
+    from: (v, field) =>
+      v === undefined || v === null
+        ? null
+        : object(
+            {
+              severity: choice(SEVERITIES, { message: SHOWN_RULE }),
+              enabled: requiredBool({ message: SHOWN_RULE }),
+            },
+            { message: SHOWN_RULE },
+          )(v, field),
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!manages(who)) return refusal('forbidden');
       const f = call.input;
+      if (f.id !== null) {
+        if (f.from === null) throw new InputError('from', SHOWN_RULE);
+        const seen = await tx.query<{ severity: string; enabled: boolean }>(
+          `select severity, enabled from public.monitoring_alert_rules where workspace_id = $1 and id = $2 for update`,
+          [who.ws, f.id],
+        );
+        if (seen.rows.length === 0) return refusal('not_found');
+        const was = seen.rows[0]!;
+        if (was.severity !== f.from.severity || was.enabled !== f.from.enabled) throw new RpcError(RULE_CHANGED, 'stale', 409);
+      }
       const values = [who.ws, f.name, f.alert_type, JSON.stringify(f.threshold), JSON.stringify(f.scope), f.severity, JSON.stringify(f.notify), f.cooldown_minutes, f.enabled];
       const r =
         f.id === null
@@ -311,6 +335,7 @@ registerRpc(
       });
       return { ok: true, id };
     }),
+  { field: 'from', moves: ['monitoring_alert_rules.severity'] },
 );
 
 registerRpc('workforce', 'deleteAlertRule', input({ id: requiredUuid({ message: 'Choose a rule.', trim: true }) }), (call) =>
@@ -332,6 +357,10 @@ registerRpc('workforce', 'deleteAlertRule', input({ id: requiredUuid({ message: 
 const RANGE = choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' });
 const CLASSIFICATION = choice(CLASSIFICATIONS, { message: 'Choose productive, neutral, unproductive, blocked or uncategorised.' });
 const CATEGORY = text({ max: 60, message: 'The category is too long (at most 60 characters).' });
+/** The classification the screen showed a name with (none when it had none): a rule set since is not overwritten. */
+const SHOWN_CLASSIFICATION = text({ max: 60, message: 'Say which classification was shown.' });
+export const CLASSIFICATION_CHANGED =
+  'Someone else set the rule for this name since you opened the list. Look at it again before you change it.';
 const readsApps = (who: WorkforceCaller, right: 'applications' | 'websites') => who.admin || who.rights.has('view') || who.rights.has(right) || who.rights.has('manage');
 
 /** Seconds per key of the rows, and the total. */
@@ -391,21 +420,25 @@ registerRpc(
     application: requiredText({ max: 120, message: 'Choose an application.' }),
     classification: CLASSIFICATION,
     category: CATEGORY,
+    from: SHOWN_CLASSIFICATION,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!manages(who)) return refusal('forbidden');
       const f = call.input;
-      await tx.query(
+      const r = await tx.query(
         `insert into public.monitoring_app_rules (workspace_id, application, classification, category, updated_by)
          values ($1, $2, $3, $4, $5)
          on conflict (workspace_id, application)
-         do update set classification = excluded.classification, category = excluded.category, updated_by = excluded.updated_by`,
-        [who.ws, f.application, f.classification, f.category, who.userId],
+         do update set classification = excluded.classification, category = excluded.category, updated_by = excluded.updated_by
+         where monitoring_app_rules.classification is not distinct from $6
+         returning id`,
+        [who.ws, f.application, f.classification, f.category, who.userId, f.from],
       );
+      if (r.rows.length === 0) throw new RpcError(CLASSIFICATION_CHANGED, 'stale', 409);
       await audit(tx, who, 'app_rule.save', `application:${f.application}`, { classification: f.classification, category: f.category });
       return { ok: true };
-    }),
+    }),  { field: 'from', moves: ['monitoring_app_rules.classification'] },
 );
 
 registerRpc('workforce', 'listWebsiteIntelligence', input({ range: RANGE }), (call) =>
@@ -452,6 +485,7 @@ registerRpc(
     remove: bool({ message: 'Say whether to remove the rule.' }),
     classification: (v, field) => (v === undefined || v === null ? null : CLASSIFICATION(v, field)),
     category: CATEGORY,
+    from: SHOWN_CLASSIFICATION,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
@@ -467,14 +501,17 @@ registerRpc(
         return { ok: true };
       }
       const classification = f.classification ?? CLASSIFICATION(undefined, 'classification');
-      await tx.query(
+      const r = await tx.query(
         `insert into public.monitoring_domain_rules (workspace_id, domain, classification, category, updated_by)
          values ($1, $2, $3, $4, $5)
          on conflict (workspace_id, domain)
-         do update set classification = excluded.classification, category = excluded.category, updated_by = excluded.updated_by`,
-        [who.ws, f.domain, classification, f.category, who.userId],
+         do update set classification = excluded.classification, category = excluded.category, updated_by = excluded.updated_by
+         where monitoring_domain_rules.classification is not distinct from $6
+         returning id`,
+        [who.ws, f.domain, classification, f.category, who.userId, f.from],
       );
+      if (r.rows.length === 0) throw new RpcError(CLASSIFICATION_CHANGED, 'stale', 409);
       await audit(tx, who, 'domain_rule.save', `domain:${f.domain}`, { classification, category: f.category });
       return { ok: true };
-    }),
+    }),  { field: 'from', moves: ['monitoring_domain_rules.classification'] },
 );

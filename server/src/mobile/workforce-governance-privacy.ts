@@ -2,8 +2,8 @@
 // is never captured (an application, a domain, a category, a time window, a person, team or
 // department) and what the organisation tells its people about what it collects.
 import type { Db } from '../db/types.js';
-import { bool, choice, input, InputError, list, NO_INPUT, requiredText, text, uuid } from '../http/input.js';
-import { registerRpc } from './rpc.js';
+import { bool, choice, input, InputError, list, NO_INPUT, object, requiredText, type Rule, text, uuid } from '../http/input.js';
+import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, refusal, withWorkforceCaller } from './workforce.js';
 import {
   BAD_DOMAIN,
@@ -24,6 +24,9 @@ import {
   type Row,
 } from './workforce-governance-rules.js';
 import { audit } from './workforce-self.js';
+
+export const SHOWN_EXCLUSION = 'Say how the exclusion was shown: what it excluded and how.';
+export const EXCLUSION_CHANGED = 'Someone else changed this exclusion since you opened it. Look at it again before you save.';
 
 export const EXCLUSION_CATEGORIES = Object.freeze([
   'Password manager',
@@ -76,11 +79,23 @@ registerRpc(
       { max: 7, optional: true, key: String, message: 'Choose days from Sunday (0) to Saturday (6).' },
     ),
     is_active: bool({ fallback: true, message: 'Say whether the exclusion is active.' }),
+    /** An edit's exclusion as the screen showed it: what it excluded and how. */
+    shown: ((v, field) =>
+      v === undefined || v === null
+        ? null
+        : object(
+            {
+              exclusion_type: choice(EXCLUSION_TYPES, { message: SHOWN_EXCLUSION }),
+              policy: choice(EXCLUSION_POLICIES, { message: SHOWN_EXCLUSION }),
+            },
+            { message: SHOWN_EXCLUSION },
+          )(v, field)) as Rule<{ exclusion_type: string; policy: string } | null>,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!governs(who)) return refusal('forbidden');
       const f = call.input;
+      if (f.id !== null && f.shown === null) throw new InputError('shown', SHOWN_EXCLUSION);
       let value = f.value;
       if (f.exclusion_type === 'time_window' && (f.time_from === null || f.time_to === null)) return refused(WINDOW_NEEDS_TIMES);
       if (f.exclusion_type === 'domain') {
@@ -102,11 +117,15 @@ registerRpc(
             await tx.query<{ id: string }>(
               `update public.monitoring_exclusions set exclusion_type = $2, value = $3, category = $4, policy = $5, reason = $6,
                       time_from = $7, time_to = $8, days = $9::smallint[], is_active = $10
-                where workspace_id = $1 and id = $11 returning id::text`,
-              [...values, f.id],
+                where workspace_id = $1 and id = $11 and exclusion_type = $12 and policy = $13 returning id::text`,
+              [...values, f.id, f.shown!.exclusion_type, f.shown!.policy],
             )
           ).rows[0]?.id;
-          if (id === undefined) return refusal('not_found');
+          if (id === undefined) {
+            const there = await tx.query(`select 1 from public.monitoring_exclusions where workspace_id = $1 and id = $2`, [who.ws, f.id]);
+            if (there.rows.length === 0) return refusal('not_found');
+            throw new RpcError(EXCLUSION_CHANGED, 'stale', 409);
+          }
         } else {
           // The same kind, value and window saved again is the one exclusion: a second tap changes nothing more.
           id = (
@@ -131,6 +150,7 @@ registerRpc(
       await audit(tx, who, 'exclusion.save', `exclusion:${id}`, { exclusion_type: f.exclusion_type, value, policy: f.policy });
       return { ok: true, id };
     }),
+  { field: 'shown', moves: ['monitoring_exclusions.exclusion_type', 'monitoring_exclusions.policy'] },
 );
 
 registerRpc('workforce', 'deleteExclusion', ID_INPUT, (call) =>

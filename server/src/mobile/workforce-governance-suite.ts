@@ -6,6 +6,8 @@ import { workforceRecords } from '../seed/workforce.js';
 import { DEMO_EXCLUSIONS, governanceRecords } from '../seed/workforce-governance.js';
 import { mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
+import { POLICY_CHANGED, SHOWN_MODE } from './workforce-governance.js';
+import { EXCLUSION_CHANGED, SHOWN_EXCLUSION } from './workforce-governance-privacy.js';
 import { BAD_DOMAIN, UNKNOWN_TARGET, UNKNOWN_USER, WINDOW_NEEDS_TIMES } from './workforce-governance-rules.js';
 
 type Json = Record<string, unknown>;
@@ -85,6 +87,13 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
         assert.equal(again.id, made.id);
         assert.deepEqual(again.overrides, { monitoring_enabled: true, screenshot_interval_seconds: 60, screenshot_max_per_hour: 1, work_schedule: { hours_per_day: 16 } });
         assert.equal(await auditCount('policy.save'), before + 2);
+        // An edit by its id carries the mode its screen showed: one read before the change above is refused.
+        const edit = { id: made.id, level: 'team', target_id: team, mode: 'inherit', overrides: {} };
+        const stale = await wf.call(d.emails.owner, 'savePolicy', { ...edit, from: 'override' });
+        assert.deepEqual([stale.status, stale.body.error], [409, POLICY_CHANGED]);
+        const unsaid = await wf.call(d.emails.owner, 'savePolicy', edit);
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_MODE]);
+        assert.equal((await sql<{ mode: string }>(`select mode from public.monitoring_policies where id = $1`, [made.id])).rows[0]!.mode, 'disable');
         const { policy } = await wf.ok<{ policy: Json }>(d.emails.owner, 'previewEffectivePolicy', { employeeId: w.monitored(0) });
         assert.deepEqual([policy.chain, policy.monitoring_enabled, policy.disabled_reason], [['organisation', 'department', 'team'], false, 'Audit week']);
         assert.deepEqual(await wf.ok(d.emails.owner, 'deletePolicy', { id: made.id }), { ok: true });
@@ -142,6 +151,16 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
         const row = (await wf.ok<{ exclusions: Json[] }>(d.emails.owner, 'listExclusions')).exclusions.find((x) => x.id === site.id)!;
         assert.deepEqual([row.value, row.days, row.time_from, row.time_to], ['mail.example.com', [1, 6], '09:00', null]);
         assert.deepEqual(await wf.ok(d.emails.employee, 'saveExclusion', lunch), refused('forbidden'));
+        // An edit carries the exclusion as its row showed it; one read before a change is refused.
+        const edit = { id: site.id, exclusion_type: 'domain', value: 'mail.example.com', time_from: '09:00' };
+        await wf.ok(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_screenshots', shown: { exclusion_type: 'domain', policy: 'no_capture' } });
+        const stale = await wf.call(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_activity', shown: { exclusion_type: 'domain', policy: 'no_capture' } });
+        assert.deepEqual([stale.status, stale.body.error], [409, EXCLUSION_CHANGED]);
+        const unsaid = await wf.call(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_activity' });
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_EXCLUSION]);
+        const gone = await wf.ok(d.emails.owner, 'saveExclusion', { ...edit, id: d.id('ffff00000077'), shown: { exclusion_type: 'domain', policy: 'no_capture' } });
+        assert.deepEqual(gone, refused('not_found'));
+        assert.equal((await sql<{ policy: string }>(`select policy from public.monitoring_exclusions where id = $1`, [site.id])).rows[0]!.policy, 'no_screenshots');
         assert.deepEqual(await wf.ok(d.emails.owner, 'deleteExclusion', { id: site.id }), { ok: true });
       });
 

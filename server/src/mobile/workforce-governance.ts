@@ -13,8 +13,8 @@
 // This file holds the policies and the access scopes; exclusions and the privacy centre are in
 // workforce-governance-privacy.ts, the settings document in workforce-governance-settings.ts.
 import type { Db } from '../db/types.js';
-import { choice, input, isObject, jsonObject, NO_INPUT, requiredUuid, text, uuid } from '../http/input.js';
-import { registerRpc } from './rpc.js';
+import { choice, input, InputError, isObject, jsonObject, NO_INPUT, requiredUuid, type Rule, text, uuid } from '../http/input.js';
+import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, refusal, withWorkforceCaller } from './workforce.js';
 import {
   governs,
@@ -35,6 +35,9 @@ import {
   type Row,
 } from './workforce-governance-rules.js';
 import { audit } from './workforce-self.js';
+
+export const SHOWN_MODE = 'Say which mode the policy was shown with.';
+export const POLICY_CHANGED = 'Someone else changed this policy since you opened it. Look at it again before you save.';
 
 // ---------------------------------------------------------------------------------------------
 // Policies
@@ -170,23 +173,29 @@ registerRpc(
     mode: choice(POLICY_MODES, { fallback: 'override', message: 'Choose a mode: override, inherit or disable.' }),
     overrides: jsonObject({ maxChars: 4000, message: 'The policy settings are not valid.' }),
     reason: text({ max: 300, message: 'Keep the reason to 300 characters.' }),
+    /** An edit's mode as the screen showed it. */
+    from: ((v, field) =>
+      v === undefined || v === null ? null : choice(POLICY_MODES, { message: SHOWN_MODE })(v, field)) as Rule<string | null>,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!governs(who)) return refusal('forbidden');
       const f = call.input;
+      if (f.id !== null && f.from === null) throw new InputError('from', SHOWN_MODE);
       const name = await targetName(tx, who.ws, f.level, f.target_id);
       if (name === null) return refused(UNKNOWN_TARGET);
       // One policy per target: an edit names its id; a new one for a target that has a policy updates it.
       const stored = (
-        await tx.query<{ id: string; level: string; target_id: string; overrides: Row }>(
-          `select id::text, level, target_id::text, overrides from public.monitoring_policies
+        await tx.query<{ id: string; level: string; target_id: string; overrides: Row; mode: string }>(
+          `select id::text, level, target_id::text, overrides, mode from public.monitoring_policies
             where workspace_id = $1 and (($2::uuid is not null and id = $2::uuid) or ($2::uuid is null and level = $3 and target_id = $4::uuid))
             for update`,
           [who.ws, f.id, f.level, f.target_id],
         )
       ).rows[0];
       if (f.id !== null && !stored) return refusal('not_found');
+      // An edit from a screen that showed another mode: read the policy again before saving over it.
+      if (stored && f.from !== null && stored.mode !== f.from) throw new RpcError(POLICY_CHANGED, 'stale', 409);
       const level = stored?.level ?? f.level;
       const target = stored?.target_id ?? f.target_id;
       const overrides = mergeOverrides(f.overrides, stored?.overrides ?? {});
@@ -214,6 +223,7 @@ registerRpc(
       await audit(tx, who, 'policy.save', `policy:${id}`, { level, target_id: target, target_name: name, mode: f.mode });
       return { ok: true, id, overrides };
     }),
+  { field: 'from', moves: ['monitoring_policies.mode'] },
 );
 
 
@@ -263,6 +273,7 @@ registerRpc(
       await audit(tx, who, 'access_scope.save', `access_scope:${id}`, { user_id: f.user_id, scope_type: f.scope_type, scope_id: f.scope_id, target_name: name });
       return { ok: true, id };
     }),
+  { without: 'a grant is one row per person, kind and target: saving it again writes the kind it already has' },
 );
 
 registerRpc('workforce', 'deleteAccessScope', ID_INPUT, (call) =>

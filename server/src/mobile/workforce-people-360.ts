@@ -2,9 +2,12 @@
 // and the work mode a manager sets from there.
 import type { Db } from '../db/types.js';
 import { choice, input } from '../http/input.js';
-import { registerRpc } from './rpc.js';
+import { registerRpc, RpcError } from './rpc.js';
 import { periodOf, RANGE_KEYS, refusal, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit, canManage, crmCountsOf, devicesOf, EMPLOYEE, liveOf, outsideScope, peopleOf, WORK_MODES, type Row } from './workforce-people-shared.js';
+
+export const WORK_MODE_CHANGED =
+  'Someone else changed this employee’s work mode since you opened the page. Look at it again before you change it.';
 
 /**
  * What the HR and CRM books hold of one person beside the agent's figures: the attendance records
@@ -272,14 +275,23 @@ registerRpc(
   input({
     employeeId: EMPLOYEE,
     workMode: choice(WORK_MODES, { message: 'Choose a work mode: office, remote, hybrid or field.' }),
+    /** The work mode the screen showed. */
+    from: choice(WORK_MODES, { message: 'Say which work mode the employee was shown with.' }),
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       const id = call.input.employeeId;
       const refused = outsideScope(who, id) ?? (canManage(who) ? null : refusal('forbidden'));
       if (refused) return refused;
+      const seen = await tx.query<{ work_mode: string }>(
+        `select work_mode from public.monitored_employees where workspace_id = $1 and id = $2 for update`,
+        [who.ws, id],
+      );
+      if (seen.rows.length === 0) return refusal('not_found');
+      if (seen.rows[0]!.work_mode !== call.input.from) throw new RpcError(WORK_MODE_CHANGED, 'stale', 409);
       await tx.query(`update public.monitored_employees set work_mode = $3 where workspace_id = $1 and id = $2`, [who.ws, id, call.input.workMode]);
       await audit(tx, who, 'employee.work_mode', `monitored_employee:${id}`, { employee_id: id, work_mode: call.input.workMode });
       return { ok: true, work_mode: call.input.workMode };
     }),
+  { field: 'from', moves: ['monitored_employees.work_mode'] },
 );

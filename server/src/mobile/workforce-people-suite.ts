@@ -4,6 +4,7 @@ import { MONITORED_COUNT, SCREENSHOT_COUNT } from '../seed/workforce-people.js';
 import { memberHolding, type ServerSuite } from '../testing.js';
 import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
+import { WORK_MODE_CHANGED } from './workforce-people-360.js';
 
 type Json = Record<string, unknown>;
 
@@ -46,7 +47,7 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
       for (const [fn, args] of [
         ['getEmployee360', { employeeId: person }],
         ['getActivityTimeline', { employeeId: person }],
-        ['setEmployeeWorkMode', { employeeId: person, workMode: 'remote' }],
+        ['setEmployeeWorkMode', { employeeId: person, workMode: 'remote', from: 'office' }],
         ['listScreenshots', { employeeId: person }],
         ['getScreenshotUrl', { id: shotId }],
         ['flagScreenshot', { id: shotId, flagged: true }],
@@ -67,7 +68,7 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
       const p = await wf.ok(viewer.id, 'getEmployee360', { employeeId: r.monitored(1) });
       assert.equal(p.canManage, false);
       assert.deepEqual(p.audit, []);
-      assert.deepEqual(await wf.ok(viewer.id, 'setEmployeeWorkMode', { employeeId: r.monitored(1), workMode: 'field' }), forbidden);
+      assert.deepEqual(await wf.ok(viewer.id, 'setEmployeeWorkMode', { employeeId: r.monitored(1), workMode: 'field', from: 'office' }), forbidden);
       assert.deepEqual(await wf.ok(viewer.id, 'sendDeviceCommand', { deviceId: r.device(1), command: 'screenshot_now' }), forbidden);
       assert.deepEqual(await wf.ok(viewer.id, 'listScreenshots', { employeeId: r.monitored(0) }), forbidden);
       assert.deepEqual(await wf.ok(viewer.id, 'getScreenshotUrl', { id: shot(1) }), notFound);
@@ -276,12 +277,21 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
     });
 
     it('sets the work mode of a person in scope only, and keeps it', async () => {
-      assert.deepEqual(await wf.ok(d.emails.sales, 'setEmployeeWorkMode', { employeeId: r.monitored(4), workMode: 'remote' }), forbidden);
-      assert.deepEqual(await wf.ok(d.emails.employee, 'setEmployeeWorkMode', { employeeId: r.monitored(0), workMode: 'remote' }), forbidden);
-      await wf.ok(d.emails.sales, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'field' });
+      assert.deepEqual(await wf.ok(d.emails.sales, 'setEmployeeWorkMode', { employeeId: r.monitored(4), workMode: 'remote', from: 'office' }), forbidden);
+      assert.deepEqual(await wf.ok(d.emails.employee, 'setEmployeeWorkMode', { employeeId: r.monitored(0), workMode: 'remote', from: 'office' }), forbidden);
+      const shown = String(((await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(2) })).employee as Json).work_mode);
+      await wf.ok(d.emails.sales, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'field', from: shown });
       const p = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(2) });
       assert.equal((p.employee as Json).work_mode, 'field');
-      assert.equal((await wf.call(d.emails.owner, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'moon' })).status, 400);
+      assert.equal((await wf.call(d.emails.owner, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'moon', from: 'field' })).status, 400);
+      // A page read before the change above still shows the old mode: refused, and the mode stays.
+      if (shown !== 'field') {
+        const stale = await wf.call(d.emails.owner, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'remote', from: shown });
+        assert.deepEqual([stale.status, stale.body.error], [409, WORK_MODE_CHANGED]);
+      }
+      const unsaid = await wf.call(d.emails.owner, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'remote' });
+      assert.equal(unsaid.status, 400);
+      assert.equal(((await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(2) })).employee as Json).work_mode, 'field');
     });
 
     it("queues a screenshot command for a person's device, refused outside the scope", async () => {

@@ -42,13 +42,12 @@ export async function addUser(
  * account (the permission catalogue is shared by every company).
  */
 export async function seedSignin({ tx, company: d, passwordHash, config }: SeedContext): Promise<void> {
-  for (const p of permissionKeys()) {
-    await tx.query(`insert into public.permissions (key, module, action) values ($1, $2, $3) on conflict (key) do nothing`, [
-      p.key,
-      p.module,
-      p.action,
-    ]);
-  }
+  const keys = permissionKeys();
+  await tx.query(
+    `insert into public.permissions (key, module, action)
+     select * from unnest($1::text[], $2::text[], $3::text[]) on conflict (key) do nothing`,
+    [keys.map((p) => p.key), keys.map((p) => p.module), keys.map((p) => p.action)],
+  );
 
   await addUser(tx, d.users.owner, d.emails.owner, 'Olivia Owner', passwordHash);
   await addUser(tx, d.users.sales, d.emails.sales, 'Sameer Sales', passwordHash, { phone: d.salesPhone });

@@ -1,3 +1,4 @@
+import { insertAll, type Row } from './rows.js';
 import type { SeedContext } from './runner.js';
 
 /**
@@ -21,15 +22,15 @@ const clampScore = (score: number) => Math.min(100, Math.max(0, Math.round(score
 
 export async function seedLeadScores({ tx, company: d, now }: SeedContext): Promise<void> {
   // The score column belongs to the leads area; read through jsonb so a lead row without it reads as unscored.
-  const leads = await tx.query<{ id: string; created_ms: number; score: number | null }>(
-    `select l.id::text as id, (extract(epoch from l.created_at) * 1000)::float8 as created_ms,
+  const leads = await tx.query<{ id: string; workspace_id: string; created_ms: number; score: number | null }>(
+    `select l.id::text as id, l.workspace_id::text as workspace_id, (extract(epoch from l.created_at) * 1000)::float8 as created_ms,
             (to_jsonb(l) ->> 'lead_score')::float8 as score
        from public.leads l
       where l.workspace_id = any($1::uuid[])
       order by l.created_at, l.id`,
     [[d.workspaces.traders, d.workspaces.services]],
   );
-  let n = 0;
+  const rows: Row[] = [];
   for (const [i, lead] of leads.rows.entries()) {
     const final = lead.score;
     if (final === null || !(final > 0)) continue;
@@ -43,23 +44,20 @@ export async function seedLeadScores({ tx, company: d, now }: SeedContext): Prom
       // A change is a change: a step the clamp left where it was is no row.
       if (score === previous) continue;
       const at = new Date(lead.created_ms + (span * (k + 1)) / (steps.length + 1));
-      n += 1;
-      await tx.query(
-        `insert into public.lead_score_history (id, workspace_id, lead_id, score, previous_score, category, reason, source, created_at)
-         select $1, l.workspace_id, l.id, $2, $3, $4, $5, $6, $7 from public.leads l where l.id = $8
-         on conflict (id) do nothing`,
-        [
-          d.recordId(SCORE_HISTORY_KIND, n),
-          score,
-          previous,
-          categoryOf(score),
-          step.reason,
-          step.source,
-          at.toISOString(),
-          lead.id,
-        ],
-      );
+      rows.push({
+        id: d.recordId(SCORE_HISTORY_KIND, rows.length + 1),
+        workspace_id: lead.workspace_id,
+        lead_id: lead.id,
+        score,
+        previous_score: previous,
+        category: categoryOf(score),
+        reason: step.reason,
+        source: step.source,
+        created_at: at.toISOString(),
+      });
       previous = score;
     }
   }
+  // One statement for them all, in the order they were laid.
+  await insertAll(tx, 'lead_score_history', rows);
 }

@@ -79,7 +79,13 @@ export function seedWrites(db: Db): Db {
 export async function runSeeds(
   db: Db,
   seeds: readonly NamedSeed[],
-  opts: { company: DemoCompany; config: SeedContext['config']; now?: Date },
+  opts: {
+    company: DemoCompany;
+    config: SeedContext['config'];
+    now?: Date;
+    /** Told each seed's name and the milliseconds its transaction took, as it commits. */
+    onSeed?: (name: string, ms: number) => void;
+  },
 ): Promise<string[]> {
   const { company, config } = opts;
   const now = opts.now ?? new Date();
@@ -93,6 +99,7 @@ export async function runSeeds(
   const ran: string[] = [];
   for (const seed of pending) {
     const name = company.seedName(seed.name);
+    const started = performance.now();
     const didRun = await db.transaction(async (tx) => {
       if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724312)');
       if ((await tx.query('select 1 from korvanta.seeds where name = $1', [name])).rowCount > 0) return false;
@@ -107,7 +114,10 @@ export async function runSeeds(
       await tx.query('insert into korvanta.seeds (name) values ($1)', [name]);
       return true;
     });
-    if (didRun) ran.push(name);
+    if (didRun) {
+      ran.push(name);
+      opts.onSeed?.(seed.name, performance.now() - started);
+    }
   }
   return ran;
 }

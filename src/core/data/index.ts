@@ -59,3 +59,5 @@ export {
   tolerantRows,
 } from './answers';
 export type { AnswerRow, ReadAnswer, StatusAnswer } from './answers';
+export { RecordStandings, recordStandingsProvider, standingOf } from './record-standing';
+export type { RecordStanding } from './record-standing';

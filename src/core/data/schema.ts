@@ -4028,16 +4028,19 @@ export type Database = {
         Row: {
           account_id: string;
           balance: number;
+          currency: string;
           service: string;
         };
         Insert: {
           account_id: string;
           balance?: number;
+          currency: string;
           service: string;
         };
         Update: {
           account_id?: string;
           balance?: number;
+          currency?: string;
           service?: string;
         };
         Relationships: [
@@ -26223,6 +26226,7 @@ export type Database = {
           claim_count: number;
           created_at: string;
           created_by: string | null;
+          currency: string;
           id: string;
           method: string | null;
           paid_on: string | null;
@@ -26235,6 +26239,7 @@ export type Database = {
           claim_count?: number;
           created_at?: string;
           created_by?: string | null;
+          currency?: string;
           id?: string;
           method?: string | null;
           paid_on?: string | null;
@@ -26247,6 +26252,7 @@ export type Database = {
           claim_count?: number;
           created_at?: string;
           created_by?: string | null;
+          currency?: string;
           id?: string;
           method?: string | null;
           paid_on?: string | null;
@@ -37443,6 +37449,7 @@ export type Database = {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };
         Returns: undefined;
       };
+      record_held_here: { Args: { _table: string; _id: string }; Returns: boolean };
       record_invoice_payment: {
         Args: {
           _invoice: string;
@@ -37456,6 +37463,7 @@ export type Database = {
         Returns: Json;
       };
       record_login_attempt: { Args: { _email: string; _success: boolean }; Returns: undefined };
+      record_refusal: { Args: { _table: string; _id: string }; Returns: string };
       reimbursement_figures: {
         Args: { p_status?: string };
         Returns: { currency: string; claims: number; amount: number }[];

@@ -14,7 +14,7 @@ import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
 import { watchCut } from './cut-reads';
 import { rowOf } from './answers';
-import { SHOWN_STATE_COLUMNS } from './moves';
+import { SHOWN_STATE_COLUMNS } from './shown-states';
 import type { StateSeen } from '../util/state-writes';
 import {
   checkWrite,

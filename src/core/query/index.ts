@@ -48,3 +48,5 @@ export {
 export type { PagedPatch, RowChange } from './paged-patch';
 export { alsoRefreshing, pagedListOptions, usePagedList } from './use-paged-list';
 export type { CountedRows, PagedList, PagedListOptions, PagedListSource, PagedRange } from './use-paged-list';
+export { recordStandingKeys, recordStandingProvider, useRecordRead } from './record-read';
+export type { RecordTarget } from './record-read';

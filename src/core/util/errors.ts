@@ -255,6 +255,28 @@ export function isAccessRefusal(error: unknown): boolean {
   return status === 403;
 }
 
+/** What a page tells a role it refuses: a title ("No access to this deal") and the sentence under it. */
+export interface PageRefusal {
+  readonly title: string;
+  readonly message: string;
+}
+
+/**
+ * A record's row that the caller's read came back without because their role may not open it (the
+ * row is there, in their workspace): told with the record page's own refusal, never "not found".
+ */
+export class RecordRefusedError extends SentenceError {
+  override name = 'RecordRefusedError';
+  constructor(readonly refusal: PageRefusal) {
+    super(refusal.message, 'forbidden');
+  }
+}
+
+/** The no-access title a refusal carries of its own (a record page's), else null. */
+export function refusalTitleOf(error: unknown): string | null {
+  return error instanceof RecordRefusedError ? error.refusal.title : null;
+}
+
 /** What a refused role reads under the no-access title when the server gave no sentence of its own. */
 export const NO_ACCESS_SENTENCE =
   'Your role does not include this. Ask an administrator of the workspace for access.';

@@ -4,7 +4,13 @@ import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, readableInk, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
-import { accessRefusalSentence, friendlyError, isAccessRefusal, isRecordMissing } from '@/core/util/errors';
+import {
+  accessRefusalSentence,
+  friendlyError,
+  isAccessRefusal,
+  isRecordMissing,
+  refusalTitleOf,
+} from '@/core/util/errors';
 import { initials } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
@@ -56,7 +62,8 @@ export function ErrorView({
   const area = useAreaRefusal();
   if (area !== null) return <NoAccessView title={area.title} message={area.message} />;
   if (isAccessRefusal(error)) {
-    return <NoAccessView title={refusedTitle ?? NO_ACCESS_TITLE} message={accessRefusalSentence(error)} />;
+    const refusal = refusalTitleOf(error) ?? refusedTitle ?? NO_ACCESS_TITLE;
+    return <NoAccessView title={refusal} message={accessRefusalSentence(error)} />;
   }
   const onRetry = isRecordMissing(error) ? undefined : retryAction;
   return (
@@ -172,7 +179,9 @@ export function RefusedOr({
 }) {
   const refused = readRefusal(reads);
   if (refused === null) return <>{children}</>;
-  return <NoAccessView title={refusedTitle} message={accessRefusalSentence(refused)} />;
+  return (
+    <NoAccessView title={refusalTitleOf(refused) ?? refusedTitle} message={accessRefusalSentence(refused)} />
+  );
 }
 
 export interface NoAccessViewProps {

@@ -1,8 +1,5 @@
 // Paper primitives (react-native-paper stays inside the kit: see primitives.ts, which the start-up
 // screens also import directly).
-import { lazyWidget } from './lazy-widget';
-import type { ManagedList as ManagedListNow, VirtualList as VirtualListNow } from './managed-list';
-
 export * from './primitives';
 
 // The same, with the app's component settings.
@@ -83,10 +80,8 @@ export { pickOption, PickSheetBody } from './pick-option';
 export type { PickOptionArgs, PickRow } from './pick-option';
 export { OverflowMenu, pickAction, shownActions } from './overflow-menu';
 export type { MenuAction, OverflowMenuProps, PickActionArgs } from './overflow-menu';
-// The list view and the virtualised list under it download the first time a list is drawn, in a
-// chunk of their own (imported directly, they would travel with every page that shares the kit).
-export const ManagedList = lazyWidget<typeof ManagedListNow>(() => import('./managed-list'), 'ManagedList');
-export const VirtualList = lazyWidget<typeof VirtualListNow>(() => import('./managed-list'), 'VirtualList');
+// The list view and the virtualised list under it download the first time a list is drawn.
+export { ManagedList, VirtualList } from './lazy-lists';
 export type { ManagedListFab, ManagedListProps, ManagedListSearch } from './managed-list';
 export { PagedListFooter } from './paged-list-footer';
 export { SelectField } from './select-field';

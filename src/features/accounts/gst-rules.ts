@@ -1,22 +1,23 @@
 import { fmtDate, fmtMoney } from '@/core/util/format';
+import { fmtMoneySum, sumByCurrency, type MoneyTotals } from '@/core/util/money';
 import type { GstInvoiceRow, Gstr1Summary } from './models';
 import type { BooksCell } from './views/shared';
 
 export interface BlockSums {
-  taxable: number;
-  tax: number;
-  total: number;
+  readonly taxable: MoneyTotals;
+  readonly tax: MoneyTotals;
+  readonly total: MoneyTotals;
 }
 
-/** The column sums of an invoice block, added in list order. */
+/** The column sums of an invoice block, added in list order, one sum a currency. */
 export function blockSums(rows: readonly GstInvoiceRow[]): BlockSums {
-  const sums = { taxable: 0, tax: 0, total: 0 };
-  for (const r of rows) {
-    sums.taxable += r.taxable;
-    sums.tax += r.tax;
-    sums.total += r.total;
-  }
-  return sums;
+  const column = (amount: (r: GstInvoiceRow) => number) =>
+    sumByCurrency(rows, amount, (r) => r.currency, true);
+  return {
+    taxable: column((r) => r.taxable),
+    tax: column((r) => r.tax),
+    total: column((r) => r.total),
+  };
 }
 
 /** The tax split's rows (a head the server left out shows 0) and its "Total tax" footer. */
@@ -27,7 +28,7 @@ export function splitTable(s: Gstr1Summary): { rows: BooksCell[][]; totals: Book
   ];
   return {
     rows: [head('CGST', s.cgst), head('SGST', s.sgst), head('IGST', s.igst)],
-    totals: [{ text: 'Total tax' }, { text: fmtMoney(s.tax) }],
+    totals: [{ text: 'Total tax' }, { text: fmtMoneySum(s.taxTotals) }],
   };
 }
 
@@ -42,17 +43,17 @@ export function blockTable(
       { text: r.invoice },
       { text: r.customer },
       { text: r.gstin ?? '—' },
-      { text: fmtMoney(r.taxable) },
-      { text: fmtMoney(r.tax) },
-      { text: fmtMoney(r.total) },
+      { text: fmtMoney(r.taxable, r.currency) },
+      { text: fmtMoney(r.tax, r.currency) },
+      { text: fmtMoney(r.total, r.currency) },
     ]),
     totals: [
       { text: `${label} total` },
       { text: '' },
       { text: '' },
-      { text: fmtMoney(sums.taxable) },
-      { text: fmtMoney(sums.tax) },
-      { text: fmtMoney(sums.total) },
+      { text: fmtMoneySum(sums.taxable) },
+      { text: fmtMoneySum(sums.tax) },
+      { text: fmtMoneySum(sums.total) },
     ],
   };
 }

@@ -125,6 +125,10 @@ export class GstInvoiceRow extends Wrapped {
   get total(): number {
     return dblOf(this.raw.total);
   }
+  /** The invoice's currency; rupees when it names none. */
+  get currency(): string {
+    return strOrNull(this.raw.currency) ?? 'INR';
+  }
 }
 
 /** The month's GSTR-1 summary. */
@@ -143,6 +147,21 @@ export class Gstr1Summary extends Wrapped {
   }
   get total(): number {
     return dblOf(this.totals.total);
+  }
+  /** The taxable value one sum a currency (the server's figures a currency, else its one total). */
+  get taxableTotals(): MoneyTotals {
+    return this.byCurrency('taxable', this.taxable);
+  }
+  get taxTotals(): MoneyTotals {
+    return this.byCurrency('tax', this.tax);
+  }
+  get totalTotals(): MoneyTotals {
+    return this.byCurrency('total', this.total);
+  }
+  private byCurrency(key: 'taxable' | 'tax' | 'total', single: number): MoneyTotals {
+    const lines = jsonList(this.raw.currencies);
+    if (lines.length === 0) return [['INR', single]];
+    return lines.map((l) => [strOrNull(l.currency) ?? 'INR', dblOf(l[key])] as const);
   }
   get split(): JsonMap {
     return jsonMap(this.raw.split);

@@ -180,12 +180,51 @@ describe('the GSTR-1 summary', () => {
 
   it('adds up a block itself, an unreadable figure adding 0', () => {
     const sums = blockSums(block);
-    expect([sums.taxable, sums.tax]).toEqual([1500.5, 180]);
-    expect(sums.total).toBeCloseTo(1770.59, 9);
-    expect(blockSums([])).toEqual({ taxable: 0, tax: 0, total: 0 });
+    expect([sums.taxable, sums.tax, sums.total]).toEqual([
+      [['INR', 1500.5]],
+      [['INR', 180]],
+      [['INR', 1770.59]],
+    ]);
+    expect(blockSums([])).toEqual({ taxable: [], tax: [], total: [] });
     const t = blockTable(block, 'B2C');
     expect(t.rows[1]!.map((c) => c.text)).toEqual(['INV-2', '—', '—', '₹500.50', '₹0', '₹590.59']);
     expect(t.totals.map((c) => c.text)).toEqual(['B2C total', '', '', '₹1,500.50', '₹180', '₹1,770.59']);
+  });
+
+  it('adds a block of two currencies one currency apart, each row in its own', () => {
+    const mixed = [
+      block[0]!,
+      new GstInvoiceRow({ invoice: 'EXP-1', taxable: 100, tax: 0, total: 100, currency: 'USD' }),
+    ];
+    const t = blockTable(mixed, 'B2C');
+    expect(t.rows[1]!.map((c) => c.text)).toEqual(['EXP-1', '—', '—', '$100', '$0', '$100']);
+    expect(t.totals.map((c) => c.text)).toEqual([
+      'B2C total',
+      '',
+      '',
+      '₹1,000 + $100',
+      '₹180 + $0',
+      '₹1,180 + $100',
+    ]);
+    const s = new Gstr1Summary({
+      totals: { invoices: 2, taxable: 1100, tax: 180, total: 1280 },
+      currencies: [
+        { currency: 'INR', taxable: 1000, tax: 180, total: 1180 },
+        { currency: 'USD', taxable: 100, tax: 0, total: 100 },
+      ],
+      split: { igst: 180 },
+    });
+    expect([s.taxableTotals, s.totalTotals]).toEqual([
+      [
+        ['INR', 1000],
+        ['USD', 100],
+      ],
+      [
+        ['INR', 1180],
+        ['USD', 100],
+      ],
+    ]);
+    expect(splitTable(s).totals.map((c) => c.text)).toEqual(['Total tax', '₹180 + $0']);
   });
 
   it('shows an invoice’s number, day and GSTIN only when it has one', () => {

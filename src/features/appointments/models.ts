@@ -34,6 +34,12 @@ export interface MeetingRef {
   readonly table: AppointmentTable;
 }
 
+/** What a member is told on the page of a meeting of the workspace kept from them. */
+export const APPOINTMENT_REFUSED = Object.freeze({
+  title: 'No access to this meeting',
+  message: 'Your role cannot open this meeting. Ask its organiser or an administrator for access.',
+});
+
 export const MeetingRef = Object.freeze({
   of: (id: string, table: string): MeetingRef => Object.freeze({ id, table: appointmentTable(table) }),
   equals: (a: MeetingRef, b: MeetingRef) => a.id === b.id && a.table === b.table,

@@ -3,6 +3,7 @@
 import { SentenceError } from '../../core/util/errors';
 import type { AppTone } from '../../core/theme/tones';
 import { parseTs, labelOf } from '../../core/util/format';
+import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
 import {
   dblOf,
   intOf,
@@ -233,6 +234,10 @@ export class ExpenseClaim {
   get amount() {
     return dblOf(this.map.amount);
   }
+  /** The claim's currency; rupees when it names none. */
+  get currency(): string {
+    return strOrNull(this.map.currency) ?? 'INR';
+  }
   get status() {
     return textOr(this.map.status, 'pending');
   }
@@ -292,6 +297,10 @@ export class ReimbursementRun {
   get total() {
     return dblOf(this.map.total);
   }
+  /** The one currency of the run's claims; rupees when it names none. */
+  get currency(): string {
+    return strOrNull(this.map.currency) ?? 'INR';
+  }
   get claimCount() {
     return intOf(this.map.claim_count);
   }
@@ -313,13 +322,26 @@ export class ReimbursementBoard {
   private constructor(
     readonly runs: readonly ReimbursementRun[],
     readonly payable: readonly ExpenseClaim[],
-    readonly payableTotal: number,
+    /** What the payable claims come to, one sum a currency. */
+    readonly payableTotal: MoneyTotals,
   ) {}
   static fromJson(map: JsonMap) {
     return new ReimbursementBoard(
       jsonList(map.runs).map((m) => new ReimbursementRun(m)),
       jsonList(map.payable).map((m) => new ExpenseClaim(m)),
-      dblOf(map.payable_total),
+      sumByCurrency(
+        jsonList(map.payable_totals),
+        (t) => t.amount,
+        (t) => t.currency,
+      ),
+    );
+  }
+  /** What the paid runs paid out, one sum a currency. */
+  get paidOut(): MoneyTotals {
+    return sumByCurrency(
+      this.runs.filter((r) => r.isPaid),
+      (r) => r.total,
+      (r) => r.currency,
     );
   }
   /** The ids of the claims that can go in a run now. */

@@ -1,6 +1,8 @@
-// A customer's statement: invoices as debits, received payments as credits, with a running balance.
+// A customer's statement: invoices as debits, received payments as credits, with a running balance
+// in each currency.
 import { fmtDate, parseTs } from '../../core/util/format';
-import { numOf, type JsonMap } from '../../core/util/json';
+import { isJsonMap, numOf, type JsonMap } from '../../core/util/json';
+import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
 import { lowerText, trimmedText } from './models';
 
 /** One statement line (the billing feature's own, not the bookkeeping ledger's). */
@@ -12,19 +14,36 @@ export interface LedgerEntry {
   readonly desc: string;
   readonly debit: number;
   readonly credit: number;
-  /** The balance after this line. */
+  /** The line's currency; its balance is that currency's. */
+  readonly currency: string;
+  /** The balance of the line's currency after this line. */
   readonly balance: number;
 }
 
 export interface Statement {
   /** Newest first. */
   readonly entries: readonly LedgerEntry[];
-  readonly invoiced: number;
-  readonly received: number;
+  /** Each figure one sum a currency. */
+  readonly invoiced: MoneyTotals;
+  readonly received: MoneyTotals;
   /** The approved credit notes less the approved debit notes; not netted into `outstanding`. */
-  readonly credit: number;
-  readonly outstanding: number;
+  readonly credit: MoneyTotals;
+  /** Invoiced less received in each currency that has lines; below 0 when paid ahead. */
+  readonly outstanding: MoneyTotals;
 }
+
+/** A payment's currency as it stands; rupees when it names none. */
+const paymentCurrency = (row: JsonMap): string => trimmedText(row.currency).toUpperCase() || 'INR';
+
+/** An invoice's currency as the backend's ledger takes it: its metadata's, else its column's, else rupees. */
+const invoiceCurrency = (row: JsonMap): string => {
+  const meta = isJsonMap(row.metadata) ? trimmedText(row.metadata.currency) : '';
+  return (meta || trimmedText(row.currency)).toUpperCase() || 'INR';
+};
+
+/** A note's currency: its invoice's, else rupees. */
+const noteCurrency = (note: JsonMap): string =>
+  isJsonMap(note.invoices) ? invoiceCurrency(note.invoices) : 'INR';
 
 /** "5 Mar 2025" of a date column, "—" when it does not read. */
 const dayText = (v: unknown) => fmtDate(v);
@@ -51,6 +70,7 @@ export function buildStatement(
         r.due_date === null || r.due_date === undefined ? 'Invoice' : `Invoice · due ${dayText(r.due_date)}`,
       debit: numOf(r.total),
       credit: 0,
+      currency: invoiceCurrency(r),
     });
   }
   for (const r of payments) {
@@ -65,25 +85,33 @@ export function buildStatement(
       desc: method === '' ? 'Payment received' : `Payment received · ${method}`,
       debit: 0,
       credit: numOf(r.amount),
+      currency: paymentCurrency(r),
     });
   }
   drafts.sort((a, b) => (a.date?.getTime() ?? 0) - (b.date?.getTime() ?? 0));
-  let balance = 0;
-  let invoiced = 0;
-  let received = 0;
+  const balances = new Map<string, number>();
   const walked = drafts.map((d) => {
-    balance += d.debit - d.credit;
-    invoiced += d.debit;
-    received += d.credit;
+    const balance = Math.round(((balances.get(d.currency) ?? 0) + d.debit - d.credit) * 100) / 100;
+    balances.set(d.currency, balance);
     return Object.freeze({ ...d, balance });
   });
-  let credit = 0;
-  for (const n of notes ?? []) credit += lowerText(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount);
+  const lineCurrency = (d: Omit<LedgerEntry, 'balance'>) => d.currency;
+  const noteAmount = (n: JsonMap) => (lowerText(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount));
   return Object.freeze({
     entries: Object.freeze(walked.reverse()),
-    invoiced,
-    received,
-    credit,
-    outstanding: invoiced - received,
+    invoiced: sumByCurrency(
+      drafts.filter((d) => d.kind === 'invoice'),
+      (d) => d.debit,
+      lineCurrency,
+      true,
+    ),
+    received: sumByCurrency(
+      drafts.filter((d) => d.kind === 'payment'),
+      (d) => d.credit,
+      lineCurrency,
+      true,
+    ),
+    credit: sumByCurrency(notes ?? [], noteAmount, noteCurrency),
+    outstanding: Object.freeze([...balances].map(([c, n]) => Object.freeze([c, n] as const))),
   });
 }

@@ -178,7 +178,26 @@ describe('the detail', () => {
         { total: 25, status: 'cancelled' },
       ],
     });
-    expect([d.invoicedTotal, d.outstanding]).toEqual([175, 50]);
+    expect([d.invoicedTotal, d.outstanding]).toEqual([[['INR', 175]], [['INR', 50]]]);
+  });
+
+  test('money over the invoices of two currencies stays one sum a currency', () => {
+    const d = new ClientDetail({
+      account: { currency: 'INR' },
+      invoices: [
+        { total: 100, currency: 'INR', payment_status: 'unpaid' },
+        { total: 40, currency: 'USD', payment_status: 'unpaid' },
+        { total: 10, currency: 'USD', payment_status: 'paid' },
+      ],
+    });
+    expect(d.invoicedTotal).toEqual([
+      ['INR', 100],
+      ['USD', 50],
+    ]);
+    expect(d.outstanding).toEqual([
+      ['INR', 100],
+      ['USD', 40],
+    ]);
   });
 });
 

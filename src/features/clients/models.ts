@@ -3,6 +3,7 @@ import type { AppIconName } from '@/core/widgets';
 import { todayIso } from '@/core/util/format';
 import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
+import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
 import { clientAccountsTable } from '../../core/data/tables/client_accounts';
 
 /**
@@ -225,6 +226,10 @@ export class ClientInvoice {
   get total(): number {
     return dblOf(this.raw.total);
   }
+  /** The invoice's own currency; rupees when it names none. */
+  get currency(): string {
+    return strOf(this.raw.currency) ?? 'INR';
+  }
   get dueDate(): string | null {
     return strOf(this.raw.due_date);
   }
@@ -249,6 +254,14 @@ export class ClientInvoice {
     return this.isOverdueOn();
   }
 }
+
+/** Invoices' totals summed per currency. */
+export const invoiceTotals = (invoices: readonly ClientInvoice[]): MoneyTotals =>
+  sumByCurrency(
+    invoices,
+    (i) => i.total,
+    (i) => i.currency,
+  );
 
 export class ClientUser {
   constructor(readonly raw: JsonMap) {}
@@ -412,11 +425,13 @@ export class ClientDetail {
   get overdueInvoices(): ClientInvoice[] {
     return this.invoices.filter((i) => i.isOverdue);
   }
-  get invoicedTotal(): number {
-    return this.invoices.reduce((sum, i) => sum + i.total, 0);
+  /** What the account was invoiced, one sum a currency. */
+  get invoicedTotal(): MoneyTotals {
+    return invoiceTotals(this.invoices);
   }
-  get outstanding(): number {
-    return this.invoices.filter((i) => !i.isPaid && !i.isCancelled).reduce((sum, i) => sum + i.total, 0);
+  /** What the invoices neither paid nor cancelled hold, one sum a currency. */
+  get outstanding(): MoneyTotals {
+    return invoiceTotals(this.invoices.filter((i) => !i.isPaid && !i.isCancelled));
   }
 }
 
@@ -471,4 +486,11 @@ export interface PlanDraft {
   readonly amount: number;
   readonly currency: string;
   readonly billingCycle: string;
+}
+
+/** The plan a client was shown on, which a change of plan starts from. */
+export interface ShownPlan {
+  readonly packageId: string | null;
+  readonly amount: number;
+  readonly billingCycle: string | null;
 }

@@ -39,9 +39,21 @@ describe('what each call sends', () => {
     ],
     [
       'a custom price',
-      (r) => r.assignPlan('a1', { packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' }),
+      (r) =>
+        r.assignPlan(
+          'a1',
+          { packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' },
+          { packageId: 'P1', amount: 499, billingCycle: 'monthly' },
+        ),
       'assignClientPlan',
-      { id: 'a1', packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' },
+      {
+        id: 'a1',
+        packageId: null,
+        amount: 0,
+        currency: 'INR',
+        billingCycle: 'one_time',
+        from: { billingCycle: 'monthly', amount: 499, packageId: 'P1' },
+      },
     ],
     [
       'modules in the map’s order',

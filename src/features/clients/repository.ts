@@ -1,6 +1,6 @@
 import { callModule } from '@/core/api';
 import { jsonMap, type JsonMap } from '@/core/util/json';
-import { ClientAccountsPage, ClientDetail, type PlanDraft } from './models';
+import { ClientAccountsPage, ClientDetail, type PlanDraft, type ShownPlan } from './models';
 
 /** The mobile API's "biz" procedure: a function name and, where it takes one, its data. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -59,13 +59,15 @@ export class ClientsRepository {
     );
   }
 
-  assignPlan(id: string, draft: PlanDraft): Promise<JsonMap> {
+  /** Sets the plan; `shown` is the plan the sheet opened with, so a plan changed since is refused. */
+  assignPlan(id: string, draft: PlanDraft, shown: ShownPlan): Promise<JsonMap> {
     return this.rpcMap('assignClientPlan', {
       id,
       packageId: draft.packageId,
       amount: draft.amount,
       currency: draft.currency,
       billingCycle: draft.billingCycle,
+      from: { billingCycle: shown.billingCycle, amount: shown.amount, packageId: shown.packageId },
     });
   }
 

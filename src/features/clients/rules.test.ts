@@ -115,6 +115,13 @@ describe('the notices', () => {
     expect(overdueNotice(new ClientDetail({ invoices, account: { suspend_after_overdue_days: 15 } }))).toBe(
       '2 invoice(s) past their due date, worth ₹150. This account auto-suspends after 15 days overdue.',
     );
+    const mixed = [
+      { total: 100, currency: 'INR', due_date: '2020-01-01', payment_status: 'unpaid' },
+      { total: 50, currency: 'USD', due_date: '2020-02-01', payment_status: 'unpaid' },
+    ];
+    expect(overdueNotice(new ClientDetail({ invoices: mixed, account: {} }))).toBe(
+      '2 invoice(s) past their due date, worth ₹100 + $50. This account does not auto-suspend.',
+    );
   });
 });
 

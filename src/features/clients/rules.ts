@@ -1,7 +1,9 @@
 import { fmtMoney, relTime } from '@/core/util/format';
 import { dblOf, intOf, jsonMap, type JsonMap } from '@/core/util/json';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   billingCycleLabel,
+  invoiceTotals,
   monthlyValue,
   packagePriceFor,
   type ClientDetail,
@@ -66,13 +68,12 @@ export function suspensionNotice(
 
 export function overdueNotice(detail: ClientDetail): string {
   const overdue = detail.overdueInvoices;
-  const sum = overdue.reduce((t, i) => t + i.total, 0);
   const days = detail.account.suspendAfterOverdueDays;
   const rule =
     days < 1
       ? 'This account does not auto-suspend.'
       : `This account auto-suspends after ${days} days overdue.`;
-  return `${overdue.length} invoice(s) past their due date, worth ${fmtMoney(sum, detail.currency)}. ${rule}`;
+  return `${overdue.length} invoice(s) past their due date, worth ${fmtMoneySum(invoiceTotals(overdue))}. ${rule}`;
 }
 
 // --- the change-plan sheet -----------------------------------------------------------------------

@@ -68,6 +68,7 @@ describe('CopilotRepository', () => {
           ['action_type', 'task'],
           ['status', status],
           ['snooze_days', 7],
+          ['from', 'open'],
         ],
       ]),
       [

@@ -75,6 +75,8 @@ export class CopilotRepository {
       action_type: suggestion.actionType,
       status,
       snooze_days: SNOOZE_DAYS,
+      // The state the suggestion was shown in, which the mark moves from.
+      from: suggestion.isDone ? 'done' : 'open',
     });
   }
 

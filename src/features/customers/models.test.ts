@@ -51,10 +51,14 @@ describe('CustomerHealth.score', () => {
 
   test('idle days and the outstanding amount', () => {
     expect(CustomerHealth.score({ id: 'c' }, { now: NOW }).idleDays).toBe(999);
-    expect(CustomerHealth.score({ id: 'c', outstanding_amount: '250' }, { now: NOW }).outstanding).toBe(250);
+    expect(CustomerHealth.score({ id: 'c', outstanding_amount: '250' }, { now: NOW }).outstanding).toEqual([
+      ['INR', 250],
+    ]);
+    expect(CustomerHealth.score({ id: 'c', outstanding_amount: 0 }, { now: NOW }).outstanding).toEqual([]);
     expect(
-      CustomerHealth.score({ id: 'c', outstanding_amount: 250 }, { now: NOW, outstanding: 10 }).outstanding,
-    ).toBe(10);
+      CustomerHealth.score({ id: 'c', outstanding_amount: 250 }, { now: NOW, outstanding: [['USD', 10]] })
+        .outstanding,
+    ).toEqual([['USD', 10]]);
   });
 });
 
@@ -94,7 +98,7 @@ describe('CustomerBook.build', () => {
       companies: 1,
       mine: 1,
       outstanding: 300,
-      collected: 1000,
+      collected: [['INR', 1000]],
       withDues: 1,
       dormant: 1,
       invoicesVisible: true,
@@ -104,14 +108,37 @@ describe('CustomerBook.build', () => {
 
   test('each verdict carries its tickets, unpaid fallback and latest renewal', () => {
     const [a, b] = book.customers;
-    expect([a?.openTickets, a?.outstanding, a?.renewalDate]).toEqual([2, 750, null]);
-    expect([b?.openTickets, b?.outstanding, b?.renewalDate, b?.label]).toEqual([0, 300, '2026-03-31', 'VIP']);
+    expect([a?.openTickets, a?.outstanding, a?.renewalDate]).toEqual([2, [['INR', 750]], null]);
+    expect([b?.openTickets, b?.outstanding, b?.renewalDate, b?.label]).toEqual([
+      0,
+      [['INR', 300]],
+      '2026-03-31',
+      'VIP',
+    ]);
     expect(CustomerBook.countOf(book, 'VIP')).toBe(1);
   });
 
   test('no invoices read', () => {
     const empty = CustomerBook.build(customers, [], [], [], 'u', NOW);
-    expect([empty.invoicesVisible, empty.collected]).toEqual([false, 0]);
+    expect([empty.invoicesVisible, empty.collected]).toEqual([false, []]);
+  });
+
+  test('invoices of two currencies are collected and owed one sum a currency', () => {
+    const mixed = [
+      { customer_id: 'a', total: 500, currency: 'INR', payment_status: 'unpaid' },
+      { customer_id: 'a', total: 40, currency: 'USD', payment_status: 'unpaid' },
+      { customer_id: 'b', total: 1000, currency: 'INR', payment_status: 'paid' },
+      { customer_id: 'b', total: 60, currency: 'INR', metadata: { currency: 'EUR' }, payment_status: 'paid' },
+    ];
+    const two = CustomerBook.build(customers, [], mixed, [], 'u', NOW);
+    expect(two.collected).toEqual([
+      ['INR', 1000],
+      ['EUR', 60],
+    ]);
+    expect(two.customers[0]?.outstanding).toEqual([
+      ['INR', 500],
+      ['USD', 40],
+    ]);
   });
 });
 

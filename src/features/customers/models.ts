@@ -1,5 +1,6 @@
 import { fmtMoney, parseTs } from '@/core/util/format';
-import { dblOf, dblOrNull, intOf, type JsonMap } from '@/core/util/json';
+import { dblOf, dblOrNull, intOf, isJsonMap, type JsonMap } from '@/core/util/json';
+import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
 import type { CustomerFilterFields, CustomerSort } from './list-filters';
 import { fixedStates } from '@/core/util/offered-moves';
 import { customersTable } from '../../core/data/tables/customers';
@@ -121,7 +122,8 @@ export interface CustomerHealth {
   readonly label: HealthLabel;
   readonly idleDays: number;
   readonly openTickets: number;
-  readonly outstanding: number;
+  /** What the customer owes, one sum a currency; none when nothing is owed. */
+  readonly outstanding: MoneyTotals;
   readonly renewalDate: string | null;
   readonly id: string;
   readonly name: string;
@@ -143,7 +145,7 @@ export const CustomerHealth = Object.freeze({
     row: CustomerRow,
     options: {
       openTickets?: number;
-      outstanding?: number | null;
+      outstanding?: MoneyTotals | null;
       renewalDate?: string | null;
       now?: Date;
     } = {},
@@ -169,9 +171,7 @@ export const CustomerHealth = Object.freeze({
               ? 'Needs attention'
               : 'At risk';
     const outstanding =
-      options.outstanding !== undefined && options.outstanding !== null
-        ? options.outstanding
-        : dblOf(row.outstanding_amount);
+      options.outstanding !== undefined && options.outstanding !== null ? options.outstanding : ownDues(row);
     return Object.freeze({
       row,
       score,
@@ -202,7 +202,8 @@ export interface CustomerBook {
   readonly companies: number;
   readonly mine: number;
   readonly outstanding: number;
-  readonly collected: number;
+  /** The paid invoices' totals, one sum a currency. */
+  readonly collected: MoneyTotals;
   readonly withDues: number;
   readonly dormant: number;
   readonly invoicesVisible: boolean;
@@ -214,9 +215,25 @@ const idOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== 
 
 interface SideTotals {
   open: number;
-  paid: number;
-  unpaid: number;
+  paid: JsonMap[];
+  unpaid: JsonMap[];
   renewal: string | null;
+}
+
+/** An invoice's currency: its metadata's, else its column's, else rupees. */
+const invoiceCurrency = (inv: JsonMap): unknown => {
+  const meta = isJsonMap(inv.metadata) ? inv.metadata.currency : undefined;
+  return typeof meta === 'string' && meta.trim() !== '' ? meta : inv.currency;
+};
+
+/** Invoices' totals, one sum a currency. */
+const invoiceTotals = (invoices: readonly JsonMap[]): MoneyTotals =>
+  sumByCurrency(invoices, (inv) => dblOf(inv.total), invoiceCurrency);
+
+/** The customer's own outstanding amount (the customer record holds rupees), none when not above 0. */
+function ownDues(row: CustomerRow): MoneyTotals {
+  const owed = dblOf(row.outstanding_amount);
+  return owed > 0 ? [['INR', owed]] : [];
 }
 
 export const CustomerBook = Object.freeze({
@@ -234,7 +251,7 @@ export const CustomerBook = Object.freeze({
     const totalsOf = (id: string): SideTotals => {
       let t = sides.get(id);
       if (t === undefined) {
-        t = { open: 0, paid: 0, unpaid: 0, renewal: null };
+        t = { open: 0, paid: [], unpaid: [], renewal: null };
         sides.set(id, t);
       }
       return t;
@@ -249,8 +266,7 @@ export const CustomerBook = Object.freeze({
       const id = idOrNull(inv.customer_id);
       if (id === null) continue;
       const totals = totalsOf(id);
-      if (lower(inv.payment_status) === 'paid') totals.paid += dblOf(inv.total);
-      else totals.unpaid += dblOf(inv.total);
+      (lower(inv.payment_status) === 'paid' ? totals.paid : totals.unpaid).push(inv);
     }
     for (const s of subscriptions) {
       const id = idOrNull(s.customer_id);
@@ -261,7 +277,7 @@ export const CustomerBook = Object.freeze({
     }
     const scored: CustomerHealth[] = [];
     let outstanding = 0;
-    let collected = 0;
+    const paid: JsonMap[] = [];
     let companies = 0;
     let mine = 0;
     let withDues = 0;
@@ -272,13 +288,13 @@ export const CustomerBook = Object.freeze({
       const totals = sides.get(id);
       const health = CustomerHealth.score(row, {
         openTickets: totals?.open ?? 0,
-        outstanding: owed > 0 ? owed : (totals?.unpaid ?? 0),
+        outstanding: owed > 0 ? ownDues(row) : invoiceTotals(totals?.unpaid ?? []),
         renewalDate: totals?.renewal ?? null,
         now,
       });
       scored.push(health);
       outstanding += owed;
-      collected += totals?.paid ?? 0;
+      if (totals !== undefined) paid.push(...totals.paid);
       if (row.type === 'company') companies++;
       if (row.owner_id === userId) mine++;
       if (owed > 0) withDues++;
@@ -290,7 +306,7 @@ export const CustomerBook = Object.freeze({
       companies,
       mine,
       outstanding,
-      collected,
+      collected: invoiceTotals(paid),
       withDues,
       dormant,
       invoicesVisible: invoices.length > 0,

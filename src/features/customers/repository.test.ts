@@ -340,7 +340,7 @@ describe('the book reads', () => {
     fake.tables.set('customers', { data: [{ id: 'c1', outstanding_amount: 5, owner_id: UID }] });
     fake.tables.set('invoices', FakeBackend.refusal('42501'));
     const book = await repo.book();
-    expect([book.total, book.mine, book.invoicesVisible, book.collected]).toEqual([1, 1, false, 0]);
+    expect([book.total, book.mine, book.invoicesVisible, book.collected]).toEqual([1, 1, false, []]);
     // The failed invoice read is carried with its sentence, told apart from a read that found none.
     expect(book.invoicesError).toBe(friendlyError(FakeBackend.refusal('42501').error));
     const none = setup();

@@ -7,6 +7,12 @@ export const DEALS_REFUSED: Refusal = Object.freeze({
   message: 'Your role cannot view deals or the pipeline. Ask an administrator to grant it.',
 });
 
+/** What a role that views deals is told on the page of a deal kept from it (another team's). */
+export const DEAL_REFUSED: Refusal = Object.freeze({
+  title: 'No access to this deal',
+  message: 'Your role cannot open this deal. Ask its owner or an administrator for access.',
+});
+
 /** The deal rights: each is held through either the "pipeline" or the "deals" permissions. */
 const either = (auth: AppAuth, action: string) =>
   AppAuth.can(auth, 'pipeline', action) || AppAuth.can(auth, 'deals', action);

@@ -37,7 +37,12 @@ describe('the forms repository', () => {
     ['forms with an empty status', (r) => r.forms(false, '', ''), 'listForms', { includeArchived: false }],
     ['form', (r) => r.form('f1'), 'getForm', { id: 'f1' }],
     ['save', (r) => r.save({ id: 'f1', name: 'A' }), 'saveForm', { id: 'f1', name: 'A' }],
-    ['action', (r) => r.action('f1', 'publish'), 'formAction', { id: 'f1', action: 'publish' }],
+    [
+      'action',
+      (r) => r.action('f1', 'publish', 'Paused'),
+      'formAction',
+      { id: 'f1', action: 'publish', from: 'Paused' },
+    ],
     ['templates', (r) => r.templates(), 'listFormTemplates', undefined],
     [
       'blank template with a blank name',

@@ -78,8 +78,9 @@ export class FormsRepository {
     return new FormDef(await this.rpcMap('saveForm', payload));
   }
 
-  action(id: string, action: FormAction): Promise<JsonMap> {
-    return this.rpcMap('formAction', { id, action });
+  /** Runs `action` on the form, from `shown`, the status the screen showed it in. */
+  action(id: string, action: FormAction, shown: string): Promise<JsonMap> {
+    return this.rpcMap('formAction', { id, action, from: shown });
   }
 
   async templates(): Promise<FormTemplate[]> {

@@ -11,6 +11,12 @@ export const LEADS_REFUSAL: Refusal = Object.freeze({
     "The workspace's leads are read with the Leads view right. Ask an administrator of the workspace for it.",
 });
 
+/** What a role that reads leads is told on the page of a lead kept from it (someone else's). */
+export const LEAD_REFUSED: Refusal = Object.freeze({
+  title: 'No access to this lead',
+  message: 'Your role cannot open this lead. Ask its owner or an administrator for access.',
+});
+
 /** A lead page behind the read right: without it, its title over the refusal and nothing read. */
 export function leadsScreen<P extends object>(title: string, Screen: ComponentType<P>): ComponentType<P> {
   return behindKey(title, LEADS_READ_RIGHT, LEADS_REFUSAL, Screen);

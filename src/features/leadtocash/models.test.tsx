@@ -148,16 +148,16 @@ describe('the snapshot’s figures', () => {
     const I = StageStats.of(BillingDoc.invoice, invoices, NOW);
     expect(I).toMatchObject({
       count: 6,
-      value: 2950,
+      value: [['INR', 2950]],
       openCount: 4,
-      openValue: 850,
+      openValue: [['INR', 850]],
       wonCount: 1,
-      wonValue: 300,
+      wonValue: [['INR', 300]],
       lostCount: 1,
       overdueCount: 2,
-      overdueValue: 600,
+      overdueValue: [['INR', 600]],
     });
-    expect(s.outstanding).toBe(850);
+    expect(s.outstanding).toEqual([['INR', 850]]);
     expect(s.billed).toEqual([['INR', 2950]]);
     expect(s.collected).toEqual([['INR', 1900]]);
     expect(s.collection).toEqual({ collected: 1900, billed: 2950 });
@@ -202,7 +202,7 @@ describe('the snapshot’s figures', () => {
       { invoice_id: 'g', invoice_no: 'G', due_date: day(-2), total: 80, paid: 0, owed: 80, currency: 'INR' },
     ];
     const s = snapshotOf({ invoices, owed });
-    expect(s.outstanding).toBe(680);
+    expect(s.outstanding).toEqual([['INR', 680]]);
     expect(s.openInvoices.map((r) => [r.id, balanceOf(r)])).toEqual([
       ['a', 550],
       ['g', 80],
@@ -213,9 +213,9 @@ describe('the snapshot’s figures', () => {
     expect(s.stage(BillingDoc.invoice, NOW)).toMatchObject({
       count: 6,
       openCount: 3,
-      openValue: 680,
+      openValue: [['INR', 680]],
       overdueCount: 2,
-      overdueValue: 630,
+      overdueValue: [['INR', 630]],
       wonCount: 1,
     });
     // Without the backend's rows the figures fall back to the rows read.
@@ -232,7 +232,45 @@ describe('the snapshot’s figures', () => {
         { amount: 5 },
       ],
     });
-    expect(s.payments30dAt(NOW)).toBe(150);
+    expect(s.payments30dAt(NOW)).toEqual([['INR', 150]]);
+  });
+
+  it('sums each currency of the stage, the balances and the recent payments apart', () => {
+    const two = [
+      { id: 'a', total: 1000, status: 'sent', due_date: day(-5), metadata: { paid: 400 } },
+      { id: 'b', total: 50, status: 'sent', due_date: day(-5), metadata: { currency: 'USD', paid: 20 } },
+      { id: 'c', total: 30, status: 'paid', metadata: { currency: 'USD', paid: 30 } },
+    ];
+    const s = snapshotOf({
+      invoices: two,
+      payments: [
+        { amount: 100, received_at: daysAgo(2) },
+        { amount: 20, currency: 'USD', received_at: daysAgo(3) },
+      ],
+    });
+    expect(StageStats.of(BillingDoc.invoice, two, NOW)).toMatchObject({
+      value: [
+        ['INR', 1000],
+        ['USD', 80],
+      ],
+      openValue: [
+        ['INR', 600],
+        ['USD', 30],
+      ],
+      wonValue: [['USD', 30]],
+      overdueValue: [
+        ['INR', 600],
+        ['USD', 30],
+      ],
+    });
+    expect(s.outstanding).toEqual([
+      ['INR', 600],
+      ['USD', 30],
+    ]);
+    expect(s.payments30dAt(NOW)).toEqual([
+      ['INR', 100],
+      ['USD', 20],
+    ]);
   });
 });
 

@@ -119,52 +119,54 @@ export const fractionOf = (numerator: number, denominator: number) =>
 const valueOf = (kind: BillingDoc, row: BillingRow) =>
   numOf(kind === BillingDoc.proposal ? row.amount : row.total);
 
-/** The figures of one stage. */
+/** The figures of one stage; each value is one sum a currency. */
 export interface StageStats {
   readonly count: number;
-  readonly value: number;
+  readonly value: MoneyTotals;
   readonly openCount: number;
-  readonly openValue: number;
+  readonly openValue: MoneyTotals;
   readonly wonCount: number;
-  readonly wonValue: number;
+  readonly wonValue: MoneyTotals;
   readonly lostCount: number;
   readonly overdueCount: number;
-  readonly overdueValue: number;
+  readonly overdueValue: MoneyTotals;
 }
+
+/** Rows' amounts, one sum a currency. */
+const totalsOf = (rows: readonly BillingRow[], amount: (row: BillingRow) => number): MoneyTotals =>
+  sumByCurrency(rows, amount, currencyOf);
+
+/** What is still owed on each open invoice. */
+const balancesOf = (rows: readonly BillingRow[]): MoneyTotals => totalsOf(rows, balanceOf);
 
 export const StageStats = Object.freeze({
   of(kind: BillingDoc, rows: readonly BillingRow[], now: Date = new Date()): StageStats {
-    const s = {
-      count: 0,
-      value: 0,
-      openCount: 0,
-      openValue: 0,
-      wonCount: 0,
-      wonValue: 0,
-      lostCount: 0,
-      overdueCount: 0,
-      overdueValue: 0,
-    };
-    const invoice = kind === BillingDoc.invoice;
+    const value = (r: BillingRow) => valueOf(kind, r);
+    // What is open is valued by what is owed on an invoice, by its value on any other document.
+    const openOf = (open: readonly BillingRow[]) =>
+      kind === BillingDoc.invoice ? balancesOf(open) : totalsOf(open, value);
+    const won: BillingRow[] = [];
+    const open: BillingRow[] = [];
+    const late: BillingRow[] = [];
+    let lostCount = 0;
     for (const row of rows) {
-      const v = valueOf(kind, row);
-      s.count += 1;
-      s.value += v;
       const outcome = outcomeOf(kind, row);
-      if (outcome === DocOutcome.lost) s.lostCount += 1;
-      else if (outcome === DocOutcome.won) {
-        s.wonCount += 1;
-        s.wonValue += v;
-      } else {
-        s.openCount += 1;
-        s.openValue += invoice ? balanceOf(row) : v;
-      }
-      if (isPastDue(kind, row, now)) {
-        s.overdueCount += 1;
-        s.overdueValue += invoice ? balanceOf(row) : v;
-      }
+      if (outcome === DocOutcome.lost) lostCount += 1;
+      else if (outcome === DocOutcome.won) won.push(row);
+      else open.push(row);
+      if (isPastDue(kind, row, now)) late.push(row);
     }
-    return Object.freeze(s);
+    return Object.freeze({
+      count: rows.length,
+      value: totalsOf(rows, value),
+      openCount: open.length,
+      openValue: openOf(open),
+      wonCount: won.length,
+      wonValue: totalsOf(won, value),
+      lostCount,
+      overdueCount: late.length,
+      overdueValue: openOf(late),
+    });
   },
 });
 
@@ -275,19 +277,21 @@ export class L2CSnapshot implements SnapshotParts {
     const stats = StageStats.of(kind, this.rowsOf(kind), now);
     if (kind !== BillingDoc.invoice || this.owed === null) return stats;
     const overdue = this.openInvoices.filter((r) => isPastDue(kind, r, now));
-    const sum = (rows: readonly BillingRow[]) => rows.reduce((t, r) => t + balanceOf(r), 0);
     return Object.freeze({
       ...stats,
       openCount: this.openInvoices.length,
-      openValue: sum(this.openInvoices),
+      openValue: balancesOf(this.openInvoices),
       overdueCount: overdue.length,
-      overdueValue: sum(overdue),
+      overdueValue: balancesOf(overdue),
     });
   }
 
-  /** What is owed: the backend's owed invoices, else the open invoices' balances; to the paisa. */
-  get outstanding(): number {
-    return Math.round(this.openInvoices.reduce((t, r) => t + balanceOf(r), 0) * 100) / 100;
+  /**
+   * What is owed, one sum a currency: the backend's owed invoices, else the open invoices'
+   * balances; to the paisa.
+   */
+  get outstanding(): MoneyTotals {
+    return balancesOf(this.openInvoices);
   }
 
   /** What the invoices read were billed for, one sum a currency. */
@@ -326,15 +330,18 @@ export class L2CSnapshot implements SnapshotParts {
     return [...by].map(([name, value]) => ({ name, value })).sort((a, b) => b.value - a.value);
   }
 
-  payments30dAt(now: Date): number {
+  /** What the payments of the last 30 days brought in, one sum a currency. */
+  payments30dAt(now: Date): MoneyTotals {
     const since = now.getTime() - 30 * DAY_MS;
-    return this.payments.reduce((t, p) => {
-      const at = parseTs(p.received_at)?.getTime() ?? 0;
-      return at > since ? t + numOf(p.amount) : t;
-    }, 0);
+    const recent = this.payments.filter((p) => (parseTs(p.received_at)?.getTime() ?? 0) > since);
+    return sumByCurrency(
+      recent,
+      (p) => numOf(p.amount),
+      (p) => p.currency,
+    );
   }
 
-  get payments30d(): number {
+  get payments30d(): MoneyTotals {
     return this.payments30dAt(new Date());
   }
 

@@ -183,7 +183,7 @@ describe('the snapshot', () => {
     fake.fake.release();
     const s = await pending;
     expect([s.truncated, s.leadCount, s.pendingApprovals, s.payments30dCount]).toEqual([true, 12, 2, 3]);
-    expect(s.outstanding).toBe(120.5);
+    expect(s.outstanding).toEqual([['INR', 120.5]]);
     expect(s.openInvoices.map((r) => r.id)).toEqual(['i1', 'i9']);
     expect(s.invoices.map((r) => r._customer_name)).toEqual(['Quoted & Co', 'Kept', 'Brought Along']);
     expect(s.invoices.some((r) => 'customers' in r)).toBe(false);

@@ -98,6 +98,9 @@ export interface Participant {
   readonly inviteLink: string;
 }
 
+/** The no-access title over the server's refusal of a meeting the member may not open. */
+export const MEETING_REFUSED_TITLE = 'No access to this meeting';
+
 export const Participant = Object.freeze({
   fromJson(m: JsonMap): Participant {
     return Object.freeze({

@@ -143,17 +143,17 @@ describe('the envelope of each operation', () => {
     ],
     [
       'cancel without reason',
-      (r) => r.cancel('M1'),
+      (r) => r.cancel('M1', 'scheduled'),
       {},
-      { fn: 'cancelMeeting', data: { id: 'M1', notify_participants: true } },
+      { fn: 'cancelMeeting', data: { id: 'M1', notify_participants: true, from: 'scheduled' } },
     ],
     [
       'cancel with a reason',
-      (r) => r.cancel('M1', 'Ill'),
+      (r) => r.cancel('M1', 'live', 'Ill'),
       {},
-      { fn: 'cancelMeeting', data: { id: 'M1', reason: 'Ill', notify_participants: true } },
+      { fn: 'cancelMeeting', data: { id: 'M1', reason: 'Ill', notify_participants: true, from: 'live' } },
     ],
-    ['end', (r) => r.end('M1'), {}, { fn: 'endMeeting', data: { id: 'M1' } }],
+    ['end', (r) => r.end('M1', 'live'), {}, { fn: 'endMeeting', data: { id: 'M1', from: 'live' } }],
     ['delete', (r) => r.delete('M1'), {}, { fn: 'deleteMeeting', data: { id: 'M1' } }],
     [
       'setOpenLink enabled',
@@ -384,7 +384,7 @@ describe('failures', () => {
     const repo = new MeetingsRepository(async () => {
       throw new BridgeException(message);
     });
-    const error = await repo.end('M1').catch((e: unknown) => e);
+    const error = await repo.end('M1', 'live').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MeetingsException);
     expect((error as Error).message).toBe(shown);
   });
@@ -395,8 +395,8 @@ describe('failures', () => {
       refuse({ success: false, error: 'You are not the host.' }),
       refuse({ success: false }),
     );
-    await expect(repo.end('M1')).rejects.toEqual(new MeetingsException('You are not the host.'));
-    await expect(repo.end('M1')).rejects.toEqual(
+    await expect(repo.end('M1', 'live')).rejects.toEqual(new MeetingsException('You are not the host.'));
+    await expect(repo.end('M1', 'live')).rejects.toEqual(
       new MeetingsException('That action could not be completed.'),
     );
   });

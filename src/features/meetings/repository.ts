@@ -240,15 +240,18 @@ export class MeetingsRepository {
     return listOfMaps(reply.slots).map((s) => FreeSlot.fromJson(s));
   }
 
-  async cancel(id: string, reason?: string | null): Promise<JsonMap> {
+  /** Cancels from `shown`, the status the screen showed; a meeting moved since is refused. */
+  async cancel(id: string, shown: string, reason?: string | null): Promise<JsonMap> {
     const data: JsonMap = { id };
     if (reason !== undefined && reason !== null) data.reason = reason;
     data.notify_participants = true;
+    data.from = shown;
     return this.map('cancelMeeting', data);
   }
 
-  async end(id: string): Promise<JsonMap> {
-    return this.map('endMeeting', { id });
+  /** Ends from `shown`, the status the screen showed. */
+  async end(id: string, shown: string): Promise<JsonMap> {
+    return this.map('endMeeting', { id, from: shown });
   }
 
   async delete(id: string): Promise<JsonMap> {

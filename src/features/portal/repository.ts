@@ -294,8 +294,9 @@ export class PortalRepository extends WorkspaceRepository {
     await this.bridge().portalRpc('portalReplyToTicket', { ticket_id: ticketId, body });
   }
 
-  async closeTicket(ticketId: string): Promise<void> {
-    await this.bridge().portalRpc('portalCloseTicket', { ticket_id: ticketId });
+  /** Closes from `shown`, the status the screen showed; a ticket the team moved since is refused. */
+  async closeTicket(ticketId: string, shown: string): Promise<void> {
+    await this.bridge().portalRpc('portalCloseTicket', { ticket_id: ticketId, from: shown });
   }
 
   /** Rates a resolved or closed ticket, once, with a whole score from 1 to 5. */

@@ -1,5 +1,6 @@
 import {
   bestConversion,
+  moneyDelta,
   bestConversionText,
   businessPulseOf,
   BusinessPulse,
@@ -250,7 +251,7 @@ describe('the pulse sums', () => {
     expect(pulse({ calls }).talkMinutes).toBe(minutes);
   });
 
-  test('collected leaves failed payments out in any letter case, counts one without status, adds currencies', () => {
+  test('collected leaves failed payments out in any letter case, counts one without status, one sum a currency', () => {
     const p = pulse({
       payments: [
         { amount: 1000, status: 'received', currency: 'INR' },
@@ -262,8 +263,11 @@ describe('the pulse sums', () => {
       ],
       paymentsBefore: [{ amount: 800 }, { amount: 900, status: 'failed' }],
     });
-    expect(p.collected).toBe(1350.5);
-    expect(p.collectedBefore).toBe(800);
+    expect(p.collected).toEqual([
+      ['INR', 1250.5],
+      ['USD', 100],
+    ]);
+    expect(p.collectedBefore).toEqual([['INR', 800]]);
   });
 
   test('statuses in first-met order with null as "unknown"; stages trimmed, blanks not counted', () => {
@@ -293,11 +297,22 @@ describe('the pulse sums', () => {
     const p = pulse({
       calls: [{ status: 'completed' }, { status: 'Completed' }, { status: 'failed' }],
       customers: [{ converted_from_lead_id: 'l1' }, { converted_from_lead_id: null }, {}],
-      invoices: [{ total: 1200 }, { total: null }, { total: '300' }],
+      invoices: [
+        { total: 1200 },
+        { total: null },
+        { total: '300' },
+        { total: 40, currency: 'INR', metadata: { currency: 'USD' } },
+      ],
     });
     expect([p.callsDialled, p.callsConnected]).toEqual([3, 1]);
     expect([p.newCustomers, p.converted]).toEqual([3, 1]);
-    expect([p.invoiceCount, p.invoiced]).toEqual([2 + 1, 1500]);
+    expect([p.invoiceCount, p.invoiced]).toEqual([
+      4,
+      [
+        ['INR', 1500],
+        ['USD', 40],
+      ],
+    ]);
   });
 
   test.each<[string, Partial<PulseReads>, boolean]>([
@@ -497,5 +512,28 @@ describe('the people report', () => {
     const r = report({ leads: [{ assigned_to: null }, { assigned_to: null }] });
     expect(PeopleReport.isEmpty(r)).toBe(true);
     expect([PeopleReport.named(r).length, PeopleReport.totalLeads(r), r.unassignedLeads]).toEqual([0, 2, 2]);
+  });
+});
+
+describe('the change of a money figure', () => {
+  test.each<[string, [string, number][], [string, number][], string | null]>([
+    ['nothing either side', [], [], null],
+    ['rupees up', [['INR', 150]], [['INR', 100]], '+50%'],
+    [
+      'measured in the currency held most, never across',
+      [
+        ['INR', 100],
+        ['USD', 5000],
+      ],
+      [
+        ['USD', 5000],
+        ['INR', 1],
+      ],
+      'same',
+    ],
+    ['nothing now, rupees before', [], [['INR', 100]], '-100%'],
+    ['dollars now, rupees before', [['USD', 10]], [['INR', 100]], 'new'],
+  ])('%s', (_what, current, previous, text) => {
+    expect(moneyDelta(current, previous)?.text ?? null).toBe(text);
   });
 });

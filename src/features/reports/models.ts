@@ -1,7 +1,8 @@
 import type { AnswerRow } from '../../core/data/answers';
 import { roundHalfAway } from '../../core/util/decimal';
 import { fmtDate, parseTs } from '../../core/util/format';
-import { dblOf, intOf, textOrBlank } from '../../core/util/json';
+import { dblOf, intOf, isJsonMap, textOrBlank } from '../../core/util/json';
+import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
 
 // Reports are summed on the phone from raw rows of a period and compared with the period of equal
 // length before it. These are the values and the pure rules; the reads are the repository's.
@@ -235,9 +236,11 @@ export interface BusinessPulse {
   readonly callsConnected: number;
   readonly callsConnectedBefore: number;
   readonly talkMinutes: number;
-  readonly collected: number;
-  readonly collectedBefore: number;
-  readonly invoiced: number;
+  /** Payments received, one sum a currency. */
+  readonly collected: MoneyTotals;
+  readonly collectedBefore: MoneyTotals;
+  /** What the period's invoices were raised for, one sum a currency. */
+  readonly invoiced: MoneyTotals;
   readonly invoiceCount: number;
   /** The lead, ticket or call read hit the row cap: its sums are a floor. */
   readonly truncated: boolean;
@@ -277,14 +280,35 @@ const stageKey = (row: AnswerRow): string | null => {
   return stage === '' ? null : stage;
 };
 
-/** Payments received, failed ones left out; amounts are added whatever their currency. */
-function collectedOf(rows: readonly AnswerRow[]): number {
-  let sum = 0;
-  for (const row of rows) {
-    if (textOrBlank(row.status).toLowerCase() === 'failed') continue;
-    sum += dblOf(row.amount);
-  }
-  return sum;
+/** Payments received, failed ones left out; one sum a currency. */
+function collectedOf(rows: readonly AnswerRow[]): MoneyTotals {
+  return sumByCurrency(
+    rows.filter((row) => textOrBlank(row.status).toLowerCase() !== 'failed'),
+    (row) => dblOf(row.amount),
+    (row) => row.currency,
+  );
+}
+
+/** An invoice's currency: its metadata's, else its column's (rupees when neither names one). */
+function invoiceCurrency(row: AnswerRow): unknown {
+  const meta = isJsonMap(row.metadata) ? row.metadata.currency : undefined;
+  return typeof meta === 'string' && meta.trim() !== '' ? meta : row.currency;
+}
+
+/**
+ * The change of a money figure, taken in one currency: the one the period holds most of (else the
+ * one the period before held most of), so rupees are never measured against dollars.
+ */
+export function moneyDelta(current: MoneyTotals, previous: MoneyTotals): Delta | null {
+  const top = (totals: MoneyTotals): string | null =>
+    totals.reduce<readonly [string, number] | null>(
+      (best, t) => (best === null || t[1] > best[1] ? t : best),
+      null,
+    )?.[0] ?? null;
+  const currency = top(current) ?? top(previous);
+  if (currency === null) return null;
+  const amountIn = (totals: MoneyTotals) => totals.find(([c]) => c === currency)?.[1] ?? 0;
+  return delta(amountIn(current), amountIn(previous));
 }
 
 const sumOf = (rows: readonly AnswerRow[], column: string): number =>
@@ -317,7 +341,7 @@ export function businessPulseOf(reads: PulseReads, period: ReportPeriod): Busine
     talkMinutes: roundHalfAway(sumOf(calls, 'talk_sec') / 60),
     collected: collectedOf(reads.payments),
     collectedBefore: collectedOf(reads.paymentsBefore),
-    invoiced: sumOf(reads.invoices, 'total'),
+    invoiced: sumByCurrency(reads.invoices, (row) => dblOf(row.total), invoiceCurrency),
     invoiceCount: reads.invoices.length,
     truncated: reachedCap(leads) || reachedCap(tickets) || reachedCap(calls),
   });
@@ -331,7 +355,7 @@ export const BusinessPulse = Object.freeze({
     p.callsDialled === 0 &&
     p.invoiceCount === 0 &&
     p.newCustomers === 0 &&
-    p.collected === 0,
+    p.collected.length === 0,
 });
 
 /** A breakdown's rows: the largest counts first (ties keep their first-met order), and the rest's sum. */

@@ -119,8 +119,8 @@ describe('the business pulse screen', () => {
           leads: statuses.map((status) => ({ status })),
           leadsBefore: 8,
           calls: [{ status: 'completed', talk_sec: 150 }],
-          payments: [{ amount: 1200.5 }],
-          paymentsBefore: [{ amount: 1200.5 }],
+          payments: [{ amount: 1200.5, currency: 'USD' }],
+          paymentsBefore: [{ amount: 1200.5, currency: 'USD' }],
         }),
     });
     renderScreen(<ReportsScreen />);

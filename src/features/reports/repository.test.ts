@@ -134,9 +134,9 @@ describe('the pulse reads', () => {
     );
     fake.tables.set('customer_payments', { data: [{ id: 'p', amount: 500, status: 'received' }] });
     const pulse = await repoOver(fake).pulse(PERIOD);
-    expect([pulse.invoiced, pulse.invoiceCount]).toEqual([0, 0]);
+    expect([pulse.invoiced, pulse.invoiceCount]).toEqual([[], 0]);
     expect([pulse.ticketsOpened, pulse.ticketsResolved, pulse.ticketsResolvedBefore]).toEqual([1, 0, 0]);
-    expect(pulse.collected).toBe(500);
+    expect(pulse.collected).toEqual([['INR', 500]]);
   });
 
   test('a connection failure on one read fails the report, once every read has finished', async () => {

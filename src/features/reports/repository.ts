@@ -119,9 +119,15 @@ export class ReportsRepository extends WorkspaceRepository {
       payments: () =>
         this.rows('customer_payments', 'id, amount, currency, status, received_at', 'received_at', period),
       paymentsBefore: () =>
-        this.rows('customer_payments', 'id, amount, status, received_at', 'received_at', prev),
+        this.rows('customer_payments', 'id, amount, currency, status, received_at', 'received_at', prev),
       invoices: () =>
-        this.rows('invoices', 'id, total, status, payment_status, created_at', 'created_at', period, live),
+        this.rows(
+          'invoices',
+          'id, total, currency, metadata, status, payment_status, created_at',
+          'created_at',
+          period,
+          live,
+        ),
     };
   }
 

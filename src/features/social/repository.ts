@@ -343,7 +343,9 @@ export class SocialRepository extends WorkspaceRepository {
   async aiHashtags(text: string): Promise<string[]> {
     return stringList((await this.rpcMap('socialAiHashtags', { text })).hashtags);
   }
-  updateConversation = (id: string, patch: JsonMap) => this.rpcMap('updateSocialConversation', { id, patch });
+  /** A patch of the status moves from `shown`, the status the screen showed the thread in. */
+  updateConversation = (id: string, patch: JsonMap, shown?: string) =>
+    this.rpcMap('updateSocialConversation', shown === undefined ? { id, patch } : { id, patch, from: shown });
   team = () => this.rpcList('listSocialTeam');
   convert = (id: string, to: string) => this.rpcMap('convertSocialConversation', { id, to });
   conversation = (id: string) => this.rpcMap('getSocialConversation', { id, markRead: true });

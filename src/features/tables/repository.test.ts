@@ -214,9 +214,9 @@ describe('the sharing screen’s calls', () => {
   test.each<[string, (r: TablesRepository) => Promise<unknown>, string, JsonMap]>([
     [
       'saveAccess',
-      (r) => r.saveAccess('t1', 'edit', true),
+      (r) => r.saveAccess('t1', 'edit', true, 'view'),
       'saveTableAccess',
-      { id: 't1', workspace_access: 'edit', workspace_can_download: true },
+      { id: 't1', workspace_access: 'edit', workspace_can_download: true, from: 'view' },
     ],
     [
       'setMember',

@@ -285,11 +285,13 @@ export class TablesRepository {
 
   // --- sharing
 
-  saveAccess(id: string, access: string, teamDownload: boolean): Promise<unknown> {
+  /** Sets the team access from `shown`, the access the screen showed; one changed since is refused. */
+  saveAccess(id: string, access: string, teamDownload: boolean, shown: string): Promise<unknown> {
     return this.rpc('saveTableAccess', {
       id,
       workspace_access: access,
       workspace_can_download: teamDownload,
+      from: shown,
     });
   }
 

@@ -147,6 +147,15 @@ describe('the rule sheet', () => {
       { team: 't1' },
       { hours: 3 },
     ]);
+    // An edit carries the rule as it was shown; a new rule has none to carry.
+    const shown = rulePayload(
+      draft({ severity: 'low' }),
+      { id: 7, severity: 'critical', enabled: false },
+      CATALOGUE,
+    );
+    expect(shown.ok && shown.payload.from).toEqual({ severity: 'critical', enabled: false });
+    const fresh = rulePayload(draft({}), null, CATALOGUE);
+    expect(fresh.ok && 'from' in fresh.payload).toBe(false);
   });
 
   it('fills the switch’s missing fields', () => {
@@ -159,6 +168,7 @@ describe('the rule sheet', () => {
       notify: { in_app: true, email: false },
       cooldown_minutes: 60,
       enabled: false,
+      from: { severity: 'medium', enabled: true },
     });
   });
 

@@ -128,7 +128,10 @@ export function rulePayload(
     return { ok: false, message: 'Cooldown must be 5 to 10080 minutes.' };
   }
   const payload: JsonMap = {};
-  if (rule?.id !== undefined && rule.id !== null) payload.id = rule.id;
+  if (rule?.id !== undefined && rule.id !== null) {
+    payload.id = rule.id;
+    payload.from = shownRule(rule);
+  }
   Object.assign(payload, {
     name,
     alert_type: draft.type,
@@ -155,7 +158,13 @@ export function toggledRule(rule: JsonMap, enabled: boolean): JsonMap {
     notify: Object.keys(notify).length === 0 ? { in_app: true, email: false } : notify,
     cooldown_minutes: numOrNull(rule.cooldown_minutes) ?? 60,
     enabled,
+    from: shownRule(rule),
   };
+}
+
+/** The rule as its row showed it, which an edit starts from: its severity and whether it was on. */
+export function shownRule(rule: JsonMap): JsonMap {
+  return { severity: rule.severity ?? 'medium', enabled: rule.enabled !== false };
 }
 
 /** A rule row's body: "Idle exceeded · 30 minutes · cooldown 60 min". */

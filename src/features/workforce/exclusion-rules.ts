@@ -109,8 +109,9 @@ export function exclusionPayload(
   return {
     ok: true,
     payload: {
+      // An edit carries the exclusion as its row showed it, which the change starts from.
       ...(exclusion !== null && exclusion.id !== undefined && exclusion.id !== null
-        ? { id: exclusion.id }
+        ? { id: exclusion.id, shown: { exclusion_type: exclusion.exclusion_type, policy: exclusion.policy } }
         : {}),
       exclusion_type: d.type,
       value,

@@ -165,6 +165,8 @@ describe('the policy sheet', () => {
       ok: true,
       payload: {
         id: 'p1',
+        // The mode the row showed, which the edit starts from.
+        from: 'disable',
         level: 'team',
         target_id: 't1',
         mode: 'disable',
@@ -239,12 +241,13 @@ describe('exclusions', () => {
         is_active: true,
       },
     });
-    const edited = exclusionPayload({ ...base, category: ' Banking ' }, { id: 7 });
-    expect(edited.ok && [edited.payload.id, edited.payload.days, edited.payload.category]).toEqual([
-      7,
-      null,
-      'Banking',
-    ]);
+    const edited = exclusionPayload(
+      { ...base, category: ' Banking ', policy: 'no_activity' },
+      { id: 7, exclusion_type: 'domain', policy: 'no_capture' },
+    );
+    expect(
+      edited.ok && [edited.payload.id, edited.payload.days, edited.payload.category, edited.payload.shown],
+    ).toEqual([7, null, 'Banking', { exclusion_type: 'domain', policy: 'no_capture' }]);
     expect(exclusionPayload({ ...base, type: 'time_window' }, null)).toEqual({
       ok: false,
       message: 'A time window needs both times.',

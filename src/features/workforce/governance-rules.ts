@@ -202,7 +202,10 @@ export function policyPayload(
   return {
     ok: true,
     payload: {
-      ...(editing && policy.id !== undefined && policy.id !== null ? { id: policy.id } : {}),
+      // An edit carries the mode its row showed, which the change starts from.
+      ...(editing && policy.id !== undefined && policy.id !== null
+        ? { id: policy.id, from: typeof policy.mode === 'string' ? policy.mode : 'override' }
+        : {}),
       level: d.level,
       target_id: d.targetId,
       mode: d.mode,

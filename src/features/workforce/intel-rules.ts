@@ -177,3 +177,11 @@ export function siteCells(reply: JsonMap) {
     },
   ];
 }
+
+/** The classification the rules list shows for a domain (none when it has no rule). */
+export function shownDomainRule(rules: readonly JsonMap[], domain: string): string | null {
+  const rule = rules.find(
+    (r) => typeof r.domain === 'string' && r.domain.toLowerCase() === domain.toLowerCase(),
+  );
+  return rule !== undefined && typeof rule.classification === 'string' ? rule.classification : null;
+}

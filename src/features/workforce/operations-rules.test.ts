@@ -102,8 +102,12 @@ describe('goal sheet', () => {
       'period',
       'target',
       'is_active',
+      'from',
     ]);
     expect(r.ok && r.payload).toMatchObject({ id: '42', scope_id: null });
+    // The goal as its row showed it, before the sheet changed its scope.
+    expect(r.ok && r.payload.from).toEqual({ metric: null, period: null, scope: 'team' });
+    expect(_save(s, null, opened(s, 5))).not.toHaveProperty('payload.from');
   });
 
   it('sends an untouched target as it came, and a retyped one as typed', () => {
@@ -268,6 +272,12 @@ describe('alerts', () => {
       severity: 'medium',
       notify: { in_app: true, email: false },
       cooldown_minutes: 60,
+      enabled: false,
+      // The rule as its row showed it: on, at the default severity.
+      from: { severity: 'medium', enabled: true },
+    });
+    expect(toggledRule({ id: 'r', severity: 'high', enabled: false }, true).from).toEqual({
+      severity: 'high',
       enabled: false,
     });
     expect(toggledRule({ id: 'r', cooldown_minutes: '15', notify: { email: true } }, true)).toMatchObject({

@@ -120,7 +120,8 @@ export function _save(
     return { ok: false, message: `Choose a ${s.scope} for this goal.` };
   }
   const payload: JsonMap = {};
-  if (goal !== null && goal.id !== null && goal.id !== undefined) payload.id = String(goal.id);
+  const shown = goal !== null && goal.id !== null && goal.id !== undefined ? goal : null;
+  if (shown !== null) payload.id = String(shown.id);
   payload.scope = s.scope;
   payload.scope_id = s.scope === 'organization' ? null : s.scopeId;
   payload.metric = s.metric;
@@ -129,6 +130,9 @@ export function _save(
   const name = s.name.trim();
   if (name !== '') payload.name = name;
   payload.is_active = s.active;
+  // An edit carries the goal as its row showed it, which the change starts from.
+  if (shown !== null)
+    payload.from = { metric: shown.metric ?? null, period: shown.period ?? null, scope: shown.scope ?? null };
   return { ok: true, payload };
 }
 

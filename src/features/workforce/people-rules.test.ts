@@ -329,8 +329,8 @@ describe('the people calls of the repository', () => {
     ],
     [
       'a work mode',
-      (r: WorkforceRepository) => r.setWorkMode('m1', 'remote'),
-      ['setEmployeeWorkMode', { employeeId: 'm1', workMode: 'remote' }],
+      (r: WorkforceRepository) => r.setWorkMode('m1', 'remote', 'office'),
+      ['setEmployeeWorkMode', { employeeId: 'm1', workMode: 'remote', from: 'office' }],
     ],
     [
       'a screenshot request',

@@ -136,8 +136,9 @@ export class WorkforceRepository {
     });
   screenshotUrl = (id: unknown) => this.map('getScreenshotUrl', { id });
   flagScreenshot = (args: JsonMap) => this.map('flagScreenshot', args);
-  setWorkMode = (employeeId: string, workMode: string) =>
-    this.map('setEmployeeWorkMode', { employeeId, workMode });
+  /** Sets the work mode from `shown`, the mode the profile showed. */
+  setWorkMode = (employeeId: string, workMode: string, shown: string | null) =>
+    this.map('setEmployeeWorkMode', { employeeId, workMode, from: shown });
   sendDeviceCommand = (deviceId: string, command: string) =>
     this.map('sendDeviceCommand', { deviceId, command });
   startFocus = (args: JsonMap) => this.map('startFocusSession', args);
@@ -190,8 +191,9 @@ export class WorkforceRepository {
   saveAlertRule = (rule: JsonMap) => this.map('saveAlertRule', rule);
   deleteAlertRule = (id: unknown) => this.map('deleteAlertRule', { id });
   applications = (range: string) => this.map('listAppIntelligence', { range });
-  setAppRule = (application: string, classification: string, category: string | null) =>
-    this.map('setAppRule', { application, classification, category });
+  /** `shown` is the classification the list showed the application with. */
+  setAppRule = (application: string, classification: string, category: string | null, shown: string | null) =>
+    this.map('setAppRule', { application, classification, category, from: shown });
   websites = (range: string) => this.map('listWebsiteIntelligence', { range });
   setDomainRule = (payload: JsonMap) => this.map('setDomainRule', payload);
   productivityTrends = (range: string, groupBy: string) =>

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { fmtMoney } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AppEmptyRow,
   AppFilterChips,
@@ -82,14 +83,14 @@ export function GstSummaryView({ summary: s }: { summary: Gstr1Summary }) {
           cells={[
             {
               label: 'Taxable value',
-              value: fmtMoney(s.taxable),
+              value: fmtMoneySum(s.taxableTotals),
               caption: `${s.invoiceCount} invoices`,
               icon: 'sigma',
               family: 'money',
             },
             {
               label: 'Tax',
-              value: fmtMoney(s.tax),
+              value: fmtMoneySum(s.taxTotals),
               caption: 'charged on those invoices',
               captionLines: 2,
               icon: 'percent-outline',
@@ -97,7 +98,7 @@ export function GstSummaryView({ summary: s }: { summary: Gstr1Summary }) {
             },
             {
               label: 'Invoice value',
-              value: fmtMoney(s.total),
+              value: fmtMoneySum(s.totalTotals),
               caption: 'taxable plus tax',
               icon: 'receipt-text-outline',
             },
@@ -186,8 +187,8 @@ export function InvoiceBlock({ invoices, label }: { invoices: readonly GstInvoic
             dense
             title={r.customer}
             body={gstRowSubtitle(r)}
-            meta={`tax ${fmtMoney(r.tax)}`}
-            value={fmtMoney(r.total)}
+            meta={`tax ${fmtMoney(r.tax, r.currency)}`}
+            value={fmtMoney(r.total, r.currency)}
             testID={`gst.block.${label}.row`}
           />
         ))}

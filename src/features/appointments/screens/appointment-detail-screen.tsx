@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRecordRead } from '@/core/query';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
@@ -33,6 +34,7 @@ import {
   joinTarget,
   linkPath,
   meetingLinkLabel,
+  APPOINTMENT_REFUSED,
   MeetingRef,
   startsInText,
   statusOf,
@@ -67,7 +69,7 @@ type MenuKey = 'edit' | 'outcome' | 'noshow' | 'followup' | 'status';
 export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
   const cache = useQueryClient();
   const isShown = useShown();
-  const record = useQuery(appointmentProvider(meetingRef));
+  const record = useRecordRead(useQuery(appointmentProvider(meetingRef)), meetingRef, APPOINTMENT_REFUSED);
   const refresh = useCallback(
     () => cache.invalidateQueries({ queryKey: appointmentsKeys.record(meetingRef) }),
     [cache, meetingRef],

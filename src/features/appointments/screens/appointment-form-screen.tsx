@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { enabledOnlyIf, invalidateAll, useWrite } from '@/core/query';
+import { enabledOnlyIf, invalidateAll, useRecordRead, useWrite } from '@/core/query';
 import type { Href } from 'expo-router';
 import {
   arg,
@@ -51,7 +51,7 @@ import {
   withoutLink,
   type FormState,
 } from '../form-rules';
-import { MeetingRef, type AppointmentRecord } from '../models';
+import { APPOINTMENT_REFUSED, MeetingRef, type AppointmentRecord } from '../models';
 import { appointmentProvider, appointmentsKeys, appointmentsRepositoryProvider } from '../providers';
 import { APPOINTMENT_CHANGED, appointmentErrorText } from '../repository';
 import { appointmentWriteKey } from '../views/appointment-actions';
@@ -73,10 +73,14 @@ const DAY_MS = 86_400_000;
 export function AppointmentFormScreen() {
   const args = useScreenArgs(appointmentFormArgs);
   const ref = useMemo(() => (args ? MeetingRef.of(args.id, args.source) : null), [args]);
-  const record = useQuery({
-    ...appointmentProvider(ref ?? MeetingRef.of('', 'meetings')),
-    ...enabledOnlyIf(ref !== null),
-  });
+  const record = useRecordRead(
+    useQuery({
+      ...appointmentProvider(ref ?? MeetingRef.of('', 'meetings')),
+      ...enabledOnlyIf(ref !== null),
+    }),
+    ref,
+    APPOINTMENT_REFUSED,
+  );
   if (!args || !ref) return <RouteNotAvailable />;
   return (
     <AsyncView

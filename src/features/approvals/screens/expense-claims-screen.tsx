@@ -5,6 +5,7 @@ import { useAppAuth } from '../../../core/auth/controller';
 import { useReadsAhead } from '../../../core/query/read-ahead';
 import { useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { fmtDate, fmtMoney, relTime, labelOf, todayIso } from '../../../core/util/format';
+import { fmtMoneySum } from '../../../core/util/money';
 import { prunedSelection, runCreatedSentence } from '../rules';
 import {
   AppEmptyRow,
@@ -266,7 +267,7 @@ function ClaimsSegment({
         cells={[
           {
             label: 'Awaiting payment',
-            value: fmtMoney(board.payableTotal),
+            value: fmtMoneySum(board.payableTotal),
             caption: `${n} approved claim${n === 1 ? '' : 's'}`,
             icon: 'progress-clock',
             tone: n > 0 ? 'warning' : undefined,
@@ -355,7 +356,7 @@ export function ExpenseClaimTile({
       status={labelOf(claim.status)}
       keepStatusText
       statusTone={claim.tone}
-      value={fmtMoney(claim.amount)}
+      value={fmtMoney(claim.amount, claim.currency)}
       selected={selected}
       onTap={onTap}
       trailing={trailing}
@@ -378,7 +379,7 @@ export function ReimbursementRunTile({ run, menu }: { run: ReimbursementRun; men
       status={labelOf(run.status)}
       keepStatusText
       statusTone={run.tone}
-      value={fmtMoney(run.total)}
+      value={fmtMoney(run.total, run.currency)}
       trailing={menu}
       testID={`claims.run.${run.id}`}
     />
@@ -400,7 +401,6 @@ function RunsSegment({
 }) {
   const runs = board.runs;
   const drafts = runs.filter((r) => r.isDraft).length;
-  const paidOut = runs.filter((r) => r.isPaid).reduce((sum, r) => sum + r.total, 0);
   return (
     <>
       <AppStatCard
@@ -414,7 +414,7 @@ function RunsSegment({
           },
           {
             label: 'Paid out',
-            value: fmtMoney(paidOut),
+            value: fmtMoneySum(board.paidOut),
             caption: 'across every paid run',
             icon: 'check-decagram-outline',
             tone: 'success',

@@ -271,7 +271,7 @@ export class BillingAccounts extends WorkspaceRepository {
         try {
           return mapRowsOf(
             await this.tables
-              .read('customer_credit_notes', 'kind, amount')
+              .read('customer_credit_notes', 'kind, amount, invoices(currency, metadata)')
               .eq('customer_id', customerId)
               .eq('approved', true)
               .limit(STATEMENT_NOTES_LIMIT),

@@ -149,7 +149,7 @@ export const STATEMENT_LIMIT = 500;
 export const STATEMENT_NOTES_LIMIT = 200;
 
 export const STATEMENT_INVOICE_COLUMNS =
-  'id, invoice_no, total, created_at, due_date, status, payment_status';
+  'id, invoice_no, total, currency, metadata, created_at, due_date, status, payment_status';
 
 export const STATEMENT_PAYMENT_COLUMNS =
   'id, amount, currency, method, reference, status, received_at, invoice_id';

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useRecordRead } from '@/core/query';
 import { arg, NoAccessScreen, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import { fmtMoney } from '@/core/util/format';
@@ -87,10 +87,17 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   const ref = useMemo(() => BillingRef.of(kind, id), [kind, id]);
   const mayView = AppAuth.can(auth, kind.table, 'view');
   // A text that is no document id names no document: nothing is asked of the backend.
-  const doc = useQuery({
-    ...(isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound }),
-    ...enabledOnlyIf(mayView),
-  });
+  const doc = useRecordRead(
+    useQuery({
+      ...(isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound }),
+      ...enabledOnlyIf(mayView),
+    }),
+    mayView && isUuid(id) ? { table: kind.table, id } : null,
+    {
+      title: `No access to this ${kind.lowerLabel}`,
+      message: `Your role cannot open this ${kind.lowerLabel}. Ask its creator or a manager for access.`,
+    },
+  );
   // The sections' reads go out beside the document's, not once it has arrived; each section
   // then draws the answer already in hand.
   const readsPayments = useCan('payments', 'view');

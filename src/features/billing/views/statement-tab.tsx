@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AppListSkeleton,
   AppStatTile,
@@ -58,33 +59,35 @@ export function CustomerStatement({ customerId }: { customerId: string }) {
 
 function StatementHead({ statement: s }: { statement: Statement }) {
   const theme = useAppTheme();
-  const owed = s.outstanding > 0;
+  const owed = s.outstanding.some(([, n]) => n > 0);
+  // Paid ahead in every currency: the amounts in the customer's favour, shown as they are.
+  const inCredit = !owed && s.outstanding.some(([, n]) => n < 0);
   return (
     <View>
       <View style={styles.tiles}>
         <View style={styles.fill}>
-          <AppStatTile label="Invoiced" value={fmtMoney(s.invoiced)} tone="info" />
+          <AppStatTile label="Invoiced" value={fmtMoneySum(s.invoiced)} tone="info" />
         </View>
         <View style={styles.fill}>
-          <AppStatTile label="Paid" value={fmtMoney(s.received)} tone="success" />
+          <AppStatTile label="Paid" value={fmtMoneySum(s.received)} tone="success" />
         </View>
         <View style={styles.fill}>
           <AppStatTile
-            label={s.outstanding < 0 ? 'In credit' : 'Outstanding'}
-            value={fmtMoney(Math.abs(s.outstanding))}
+            label={inCredit ? 'In credit' : 'Outstanding'}
+            value={fmtMoneySum(inCredit ? s.outstanding.map(([c, n]) => [c, -n] as const) : s.outstanding)}
             tone={owed ? 'danger' : 'success'}
             filled={owed}
             testID="billing.statement.outstanding"
           />
         </View>
       </View>
-      {s.credit !== 0 ? (
+      {s.credit.length > 0 ? (
         <Text
           variant="bodySmall"
           style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
           testID="billing.statement.credit"
         >
-          {`Approved credit notes: ${fmtMoney(s.credit)} — shown separately, not netted into the balance.`}
+          {`Approved credit notes: ${fmtMoneySum(s.credit)} — shown separately, not netted into the balance.`}
         </Text>
       ) : null}
       <SectionHeader title="Ledger" />
@@ -115,10 +118,10 @@ function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
       right={() => (
         <View style={styles.amounts}>
           <Text style={[styles.bold, invoice ? null : { color: readableColor(theme, PAID_GREEN) }]}>
-            {invoice ? `+ ${fmtMoney(e.debit)}` : `\u2212 ${fmtMoney(e.credit)}`}
+            {invoice ? `+ ${fmtMoney(e.debit, e.currency)}` : `\u2212 ${fmtMoney(e.credit, e.currency)}`}
           </Text>
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-            {`bal ${fmtMoney(e.balance)}`}
+            {`bal ${fmtMoney(e.balance, e.currency)}`}
           </Text>
         </View>
       )}

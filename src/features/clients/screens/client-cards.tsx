@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { fmtDate, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/format';
 import { boolOf, strOf, textOf } from '@/core/util/json';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AppEmptyRow,
   AppKeyValue,
@@ -213,7 +214,6 @@ export function ModulesCard({ detail, onEdit }: { detail: ClientDetail; onEdit: 
 
 export function BillingCard({ detail }: { detail: ClientDetail }) {
   const n = detail.invoices.length;
-  const currency = detail.currency;
   const next = detail.nextBillingAt;
   return (
     <AppSectionCard
@@ -221,7 +221,7 @@ export function BillingCard({ detail }: { detail: ClientDetail }) {
       subtitle={
         n === 0
           ? 'Nothing invoiced yet'
-          : `${n} invoice${n === 1 ? '' : 's'} · ${fmtMoney(detail.invoicedTotal, currency)} billed`
+          : `${n} invoice${n === 1 ? '' : 's'} · ${fmtMoneySum(detail.invoicedTotal)} billed`
       }
       icon="receipt"
       family="money"
@@ -255,7 +255,7 @@ export function BillingCard({ detail }: { detail: ClientDetail }) {
               iconTone={invoiceTone(inv.paymentStatus)}
               status={overdue ? 'Overdue' : titleCase(inv.paymentStatus ?? inv.status ?? 'draft')}
               statusTone={overdue ? 'danger' : invoiceTone(inv.paymentStatus)}
-              value={fmtMoney(inv.total, currency)}
+              value={fmtMoney(inv.total, inv.currency)}
               valueTone={inv.paymentStatus === 'paid' ? 'success' : undefined}
               testID={`clients.detail.invoice.${i}`}
             />
@@ -295,8 +295,8 @@ export function ContactCard({ detail }: { detail: ClientDetail }) {
         {...KV}
         label="Outstanding"
         icon="wallet-outline"
-        value={fmtMoney(detail.outstanding, detail.currency)}
-        valueTone={detail.outstanding > 0 ? 'warning' : undefined}
+        value={fmtMoneySum(detail.outstanding)}
+        valueTone={detail.outstanding.some(([, n]) => n > 0) ? 'warning' : undefined}
       />
       {phone !== null || email !== null ? (
         <View style={styles.contact}>

@@ -80,12 +80,15 @@ function ChangePlanSheet({ detail, close }: { detail: ClientDetail; close: Close
       isShown,
       () => invalidateClients(cache, account.id),
       async () => {
-        const reply = await clientsRepositoryProvider().assignPlan(account.id, {
-          packageId,
-          amount: value,
-          currency: account.currency,
-          billingCycle: cycle,
-        });
+        const reply = await clientsRepositoryProvider().assignPlan(
+          account.id,
+          { packageId, amount: value, currency: account.currency, billingCycle: cycle },
+          {
+            packageId: account.packageId,
+            amount: account.amount,
+            billingCycle: strOf(account.raw.billing_cycle),
+          },
+        );
         const next = strOf(reply.nextBillingAt);
         return next !== null ? `Plan updated — next invoice ${fmtDate(next)}` : 'Plan updated';
       },

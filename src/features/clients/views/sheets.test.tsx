@@ -8,7 +8,7 @@ import { KitHosts, KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
-import { ClientDetail, type PlanDraft } from '../models';
+import { ClientDetail, type PlanDraft, type ShownPlan } from '../models';
 import { clientsRepositoryProvider } from '../providers';
 import { ClientsException, type ClientsRepository } from '../repository';
 import { showChangePlanSheet } from './change-plan-sheet';
@@ -19,8 +19,8 @@ let failNext = false;
 
 function host() {
   const repo: Partial<ClientsRepository> = {
-    assignPlan: async (id: string, draft: PlanDraft) => {
-      sent.push(['assignPlan', id, draft]);
+    assignPlan: async (id: string, draft: PlanDraft, shown: ShownPlan) => {
+      sent.push(['assignPlan', id, draft, shown]);
       if (failNext) throw new ClientsException('The server said no.');
       return { nextBillingAt: null };
     },
@@ -111,6 +111,8 @@ describe('the change-plan sheet', () => {
       'assignPlan',
       'A1',
       { packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' },
+      // The plan the sheet opened with: an account with none set yet.
+      { packageId: null, amount: 0, billingCycle: null },
     ]);
     expect(snack()?.message).toBe('Plan updated');
   });

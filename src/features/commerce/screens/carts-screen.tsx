@@ -6,6 +6,7 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
+import { fmtMoneySum, sumByCurrency } from '@/core/util/money';
 import {
   AppListRow,
   AppNotice,
@@ -66,14 +67,18 @@ const TABS: readonly AppTab<CartsTabKey>[] = [
 export const _filter = (carts: readonly CommerceCart[], status: string | null): CommerceCart[] =>
   ofStatusNewestFirst(carts, status, (c) => c.lastSeen);
 
-/** The list header over the shown carts, in the store's currency. */
+/** The list header over the shown carts: their value one sum a currency (the store's when none). */
 export function cartsHeader(
   carts: readonly CommerceCart[],
   status: string | null,
   currency?: string,
 ): { title: string; subtitle: string; tone?: AppTone } {
-  const sum = carts.reduce((s, c) => s + c.total, 0);
-  let subtitle = `${fmtMoney(sum, currency)} sitting in them`;
+  const sums = sumByCurrency(
+    carts,
+    (c) => c.total,
+    (c) => c.currency,
+  );
+  let subtitle = `${sums.length === 0 ? fmtMoney(0, currency) : fmtMoneySum(sums)} sitting in them`;
   if (status === 'abandoned') subtitle += ` · ${carts.filter((c) => c.isReachable).length} can be chased`;
   return {
     title: plural(carts.length, 'cart'),

@@ -218,6 +218,14 @@ describe('the summary line', () => {
     ['all loaded', loaded(3, { paid_amount: 100 }), 3, '3 orders · ₹300'],
     ['more match than are loaded', loaded(2, { paid_amount: 100 }), 65, '2 of 65 orders · ₹200'],
     ['no count', loaded(2), null, '2 orders · ₹200 · ₹200 owed'],
+    [
+      'two currencies, each summed apart',
+      orders(3, (i) => ({ paid_amount: 40, currency: i === 0 ? 'USD' : 'INR' })).map(
+        (r) => new CommerceOrder(r),
+      ),
+      3,
+      '3 orders · $100 + ₹200 · $60 + ₹120 owed',
+    ],
   ])('%s', (_what, rows, total, line) => {
     expect(ordersSummary(rows, total)).toBe(line);
   });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { arg, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
+import { fmtMoneySum, sumByCurrency } from '@/core/util/money';
 import { AppListSkeleton, FilterBar, ManagedList, Text, useAppTheme, useShown } from '@/core/widgets';
 import { countByStatus, orderStatuses, statusLabel, type CommerceOrder } from '../models';
 import { commerceOrderPages } from '../providers';
@@ -54,13 +55,14 @@ export function statusCounts(
 export function ordersSummary(rows: readonly CommerceOrder[], total: number | null = null): string | null {
   const first = rows[0];
   if (first === undefined) return null;
-  const currency = first.currency;
-  const sum = rows.reduce((s, o) => s + o.total, 0);
-  const due = rows.reduce((s, o) => s + o.due, 0);
+  const currency = (o: CommerceOrder) => o.currency;
+  const sum = sumByCurrency(rows, (o) => o.total, currency);
+  const due = sumByCurrency(rows, (o) => o.due, currency);
   const all = total !== null && total > rows.length ? total : rows.length;
   const count = all > rows.length ? `${rows.length} of ${all}` : `${rows.length}`;
-  const head = `${count} order${all === 1 ? '' : 's'} · ${fmtMoney(sum, currency)}`;
-  return due > 0 ? `${head} · ${fmtMoney(due, currency)} owed` : head;
+  const worth = sum.length === 0 ? fmtMoney(0, first.currency) : fmtMoneySum(sum);
+  const head = `${count} order${all === 1 ? '' : 's'} · ${worth}`;
+  return due.length > 0 ? `${head} · ${fmtMoneySum(due)} owed` : head;
 }
 
 /** "/commerce/orders": the store's orders, newest first, with a search, a status filter and paging. */

@@ -216,7 +216,7 @@ describe('stock adjustments', () => {
 describe('carts and codes', () => {
   const cart = (raw: Raw) => new CommerceCart({ id: 'c1', currency: 'USD', ...raw });
 
-  it('the filter keeps one status, last seen newest first; the header uses the store currency', () => {
+  it('the filter keeps one status, last seen newest first; the header sums each currency apart', () => {
     const carts = [
       cart({
         id: 'old',
@@ -232,10 +232,13 @@ describe('carts and codes', () => {
     expect(shown.map((c) => c.id)).toEqual(['new', 'old']);
     expect(cartsHeader(shown, 'abandoned', 'INR')).toEqual({
       title: '2 carts',
-      subtitle: '₹15 sitting in them · 1 can be chased',
+      subtitle: '$15 sitting in them · 1 can be chased',
       tone: 'warning',
     });
-    expect(cartsHeader(carts, null, 'EUR').subtitle).toBe('€114 sitting in them');
+    expect(cartsHeader(carts, null, 'EUR').subtitle).toBe('$114 sitting in them');
+    const mixed = [...carts, cart({ id: 'inr', status: 'active', total: 40, currency: 'INR' })];
+    expect(cartsHeader(mixed, null, 'EUR').subtitle).toBe('$114 + ₹40 sitting in them');
+    expect(cartsHeader([], null, 'EUR').subtitle).toBe('€0 sitting in them');
   });
 
   const now = new Date('2026-06-01T00:00:00Z');

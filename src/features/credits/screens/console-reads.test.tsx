@@ -18,13 +18,13 @@ beforeAll(loadKitFonts);
 const D1 = '0c2ed170-0000-4000-8000-0000000000d1';
 
 /** Records each credits call; every answer waits for `open()`, as a slow backend's would. */
-function heldBridge(access: Record<string, unknown>) {
+function heldBridge(access: Record<string, unknown>, accounts: unknown[] = []) {
   const asked: string[] = [];
   const waiting: (() => void)[] = [];
   const answers: Record<string, unknown> = {
     getCreditAdminAccess: access,
     listCreditDomains: { domains: [{ id: D1, domain: 'acme.in', name: 'Acme' }], services: [] },
-    getDomainAccounts: { accounts: [] },
+    getDomainAccounts: { accounts },
   };
   substitute(mobileBridgeProvider, {
     creditsRpc: (fn: string) => {
@@ -66,4 +66,25 @@ describe('the credits console reads at once', () => {
     bridge.open();
     expect(await screen.findByTestId('credits.admin.denied')).toBeTruthy();
   });
+});
+
+test("a domain's balances each read in their own currency", async () => {
+  fakeSession(demoSession('owner'));
+  const bridge = heldBridge({ manage: true }, [
+    {
+      id: 'a1',
+      label: 'Acme',
+      account_type: 'tenant',
+      account_ref: 'acme',
+      credits: [
+        { service: 'voice_call', label: 'AI voice calls', balance: 1200, currency: 'INR' },
+        { service: 'content_gen', label: 'Content', balance: 40, currency: 'USD' },
+      ],
+    },
+  ]);
+  renderRoutes({ 'credits/admin/domains/[domainId]': DomainAccountsScreen }, `/credits/admin/domains/${D1}`);
+  await waitFor(() => expect(bridge.asked).toContain('getDomainAccounts'));
+  bridge.open();
+  expect(await screen.findByText('$40')).toBeTruthy();
+  expect(screen.getByText('₹1,200')).toBeTruthy();
 });

@@ -158,7 +158,7 @@ export function DomainAccounts({
                         status={c.billing_enabled === true ? 'Billing on' : 'Off'}
                         statusTone={c.billing_enabled === true ? 'info' : 'neutral'}
                         keepStatusText
-                        value={fmtMoney(balance)}
+                        value={fmtMoney(balance, s(c.currency) || 'INR')}
                         valueTone={balance > 0 ? 'success' : 'neutral'}
                         testID={`credits.account.${i}.${s(c.service)}`}
                       />

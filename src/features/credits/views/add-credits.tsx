@@ -234,7 +234,8 @@ export function AddCreditsForm({
         description: note.trim() || undefined,
       });
       if (!isShown()) return;
-      showSnack(`Done. ${service} balance: ${fmtMoney(balance)}`);
+      const currency = s(services.find((r) => s(r.key) === service)?.currency) || 'INR';
+      showSnack(`Done. ${service} balance: ${fmtMoney(balance, currency)}`);
       setAmount('');
       setNote('');
       afterAdd();

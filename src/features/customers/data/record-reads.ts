@@ -192,7 +192,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
       readAll(
         () =>
           this.tables
-            .read('invoices', 'customer_id, total, payment_status, due_date')
+            .read('invoices', 'customer_id, total, currency, metadata, payment_status, due_date')
             .is('archived_at', null)
             .not('customer_id', 'is', null),
         [],

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -17,8 +17,11 @@ const rows = [
   { id: 'b', name: 'Lost Co', lifecycle_stage: 'churned', last_activity_at: ago(20) },
 ];
 
-function show(book: CustomerBook) {
-  substitute(customersRepositoryProvider, { book: async () => book } as unknown as CustomersRepository);
+function show(book: CustomerBook, outstanding = 0) {
+  substitute(customersRepositoryProvider, {
+    book: async () => book,
+    listFigures: async () => ({ customers: book.total, outstanding, mine: 0, dormant: 0 }),
+  } as unknown as CustomersRepository);
   const cache = createQueryClient({ queries: { retry: false } });
   renderKitInCache(<CustomersHealthScreen />, cache);
 }
@@ -43,8 +46,15 @@ describe('the health screen', () => {
   ])('%s: "Collected" reads — with its note', async (_, extra, collected, note) => {
     show({ ...CustomerBook.build(rows, [], [], [], 'u'), ...extra });
     expect(await screen.findByText(note)).toBeTruthy();
-    expect(screen.getByText(collected)).toBeTruthy();
+    expect(within(screen.getByTestId('customers.health.collected')).getByText(collected)).toBeTruthy();
     if (extra.invoicesError) expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
+  });
+
+  test('"Outstanding" is the customer list\'s own figure, counted over every customer', async () => {
+    // The book read holds at most its first customers; the backend's figure counts them all.
+    show(CustomerBook.build(rows, [], [], [], 'u'), 56100.5);
+    const tile = await screen.findByTestId('customers.health.outstanding');
+    expect(await within(tile).findByText('₹56,100.50')).toBeTruthy();
   });
 
   test('a bucket with nobody in it says so; tapped again it is all customers weakest first', async () => {

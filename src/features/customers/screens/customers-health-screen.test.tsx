@@ -57,8 +57,19 @@ describe('a health row’s second line', () => {
     [
       'dues and renewal',
       { last_activity_at: ago(0) },
-      { outstanding: 2500, renewalDate: '2026-03-31' },
+      { outstanding: [['INR', 2500]], renewalDate: '2026-03-31' },
       'idle 0d · due ₹2,500 · renews 31 Mar 2026',
+    ],
+    [
+      'dues in two currencies',
+      { last_activity_at: ago(0) },
+      {
+        outstanding: [
+          ['INR', 2500],
+          ['USD', 30],
+        ],
+      },
+      'idle 0d · due ₹2,500 + $30',
     ],
   ])('%s', (_, row, extra, want) => {
     expect(line(row, extra)).toBe(want);

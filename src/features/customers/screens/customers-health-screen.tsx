@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { css, toColor, withAlpha } from '@/core/theme/color';
 import { fmtDate, fmtMoney } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AppRing,
   AsyncView,
@@ -26,7 +27,7 @@ import {
   type CustomerHealth,
   type HealthLabel,
 } from '../models';
-import { customerBookProvider } from '../providers';
+import { customerBookProvider, customerListFiguresProvider } from '../providers';
 import { KpiGrid, KpiTile, NoteCard } from '../views/tab-kit';
 import { readableColor } from '@/core/theme/palette';
 
@@ -48,7 +49,7 @@ export function healthHeader(bucket: HealthLabel | null, shown: number): string 
 export function healthSubtitle(h: CustomerHealth): string {
   const parts = [h.idleDays <= 500 ? `idle ${h.idleDays}d` : 'never active'];
   if (h.openTickets > 0) parts.push(`${h.openTickets} open ticket${h.openTickets === 1 ? '' : 's'}`);
-  if (h.outstanding > 0) parts.push(`due ${fmtMoney(h.outstanding)}`);
+  if (h.outstanding.length > 0) parts.push(`due ${fmtMoneySum(h.outstanding)}`);
   if (h.renewalDate) parts.push(`renews ${fmtDate(h.renewalDate)}`);
   return parts.join(' · ');
 }
@@ -100,6 +101,9 @@ function HealthBody({
   onBucket: (b: HealthLabel | null) => void;
 }) {
   const theme = useAppTheme();
+  // What the book owes is the list's figure, counted by the backend over every customer.
+  const figures = useQuery(customerListFiguresProvider());
+  const outstanding = figures.data?.outstanding ?? null;
   const shown = healthShown(book, bucket);
   const note = collectedNote(book);
   return (
@@ -111,15 +115,21 @@ function HealthBody({
           <KpiTile
             key="o"
             label="Outstanding"
-            value={fmtMoney(book.outstanding)}
+            value={outstanding === null ? '—' : fmtMoney(outstanding)}
             icon="wallet-outline"
-            color={book.outstanding > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
+            color={
+              outstanding === null
+                ? undefined
+                : outstanding > 0
+                  ? readableColor(theme, RED)
+                  : readableColor(theme, GREEN)
+            }
             testID="customers.health.outstanding"
           />,
           <KpiTile
             key="c"
             label="Collected"
-            value={note === null ? fmtMoney(book.collected) : '—'}
+            value={note === null ? fmtMoneySum(book.collected) : '—'}
             icon="cash-multiple"
             color={readableColor(theme, GREEN)}
             testID="customers.health.collected"

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import type { QueryClient } from '@tanstack/react-query';
 import { sessionQueryClient } from '@/core/query';
+import { RecordStandings, recordStandingsProvider, type RecordStanding } from '@/core/data/record-standing';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -178,12 +179,26 @@ describe('the screen states', () => {
     await screen.findByText('Uniform order');
   });
 
-  it('a deal out of sight: "Deal not found", with no edit even for an editor', async () => {
+  it.each<[RecordStanding, string]>([
+    ['missing', 'Deal not found'],
+    ['refused', 'No access to this deal'],
+  ])('a deal read as nothing and told %s: "%s", with no edit even for an editor', async (told, title) => {
     signIn(['deals.view', 'deals.edit']);
+    const asked: string[] = [];
+    substitute(recordStandingsProvider, {
+      of: async (table: string, id: string) => {
+        asked.push(`${table} ${id}`);
+        return told;
+      },
+    } as unknown as RecordStandings);
     repo.get.mockResolvedValueOnce(null);
     open();
-    await screen.findByText('Deal not found');
-    screen.getByText('It may have been deleted, or it belongs to a team you are not part of.');
+    await screen.findByText(title);
+    expect(asked).toEqual([`deals ${ID}`]);
+    if (told === 'refused') {
+      screen.getByText('Your role cannot open this deal. Ask its owner or an administrator for access.');
+      expect(screen.queryByText('Deal not found')).toBeNull();
+    } else screen.getByText('It may have been deleted, or it belongs to a team you are not part of.');
     expect(screen.queryByTestId('deal.edit')).toBeNull();
   });
 });

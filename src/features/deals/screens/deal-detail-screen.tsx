@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
-import { useReadsAhead, useWrite } from '@/core/query';
+import { useReadsAhead, useRecordRead, useWrite } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppNotice, AsyncView, NoAccessView, toast, usePullRefresh, useShown } from '@/core/widgets';
@@ -23,7 +23,7 @@ import {
   dealStagesProvider,
   dealTasksProvider,
 } from '../providers';
-import { canEditDeals, canQuote, canViewDeals, DEALS_REFUSED } from '../rights';
+import { canEditDeals, canQuote, canViewDeals, DEAL_REFUSED, DEALS_REFUSED } from '../rights';
 import { showChoiceSheet } from '../views/choice-sheet';
 import { DealDetails, DealHeader, DealQuickActions, DealStageStrip } from '../views/deal-record-view';
 import {
@@ -75,7 +75,13 @@ function DealRecord({ dealId }: { dealId: string }) {
   const auth = useAppAuth();
   const mayEdit = canEditDeals(auth);
   const mayQuote = canQuote(auth);
-  const deal = useQuery(dealProvider(dealId));
+  const viewsDeals = canViewDeals(auth);
+  // A role without the deals right is told so from its session; one with it, by the server.
+  const deal = useRecordRead(
+    useQuery(dealProvider(dealId)),
+    viewsDeals ? { table: 'deals', id: dealId } : null,
+    DEAL_REFUSED,
+  );
   useSectionReads(dealId);
   const refresh = useRefresh(dealId);
   const { refreshing, refresh: pull } = usePullRefresh(refresh);
@@ -96,7 +102,7 @@ function DealRecord({ dealId }: { dealId: string }) {
         ) : null
       }
     >
-      {deal.data === null && !canViewDeals(auth) ? (
+      {deal.data === null && !viewsDeals ? (
         // Nothing read for a role that may not view deals: the refusal, not "not found".
         <NoAccessView title={DEALS_REFUSED.title} message={DEALS_REFUSED.message} testID="deal.no-access" />
       ) : (

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { useReadsAhead, useWrite } from '@/core/query';
+import { useReadsAhead, useRecordRead, useWrite } from '@/core/query';
 import {
   arg,
   backOr,
@@ -49,7 +49,7 @@ import {
   dealsRepositoryProvider,
   dealStagesProvider,
 } from '../providers';
-import { canCreateDeals, canEditDeals } from '../rights';
+import { canCreateDeals, canEditDeals, canViewDeals, DEAL_REFUSED, DEALS_REFUSED } from '../rights';
 import { showChoiceSheet } from '../views/choice-sheet';
 import { showCustomerPicker } from '../views/customer-picker';
 import { DealFormView } from '../views/deal-form-view';
@@ -110,7 +110,8 @@ function Waiting({ title }: { title: string }) {
 
 /** A deal that cannot be read offers no save: the failure and a way to read it again. */
 function EditDeal({ dealId }: { dealId: string }) {
-  const deal = useQuery(dealProvider(dealId));
+  const refusal = canViewDeals(useAppAuth()) ? DEAL_REFUSED : DEALS_REFUSED;
+  const deal = useRecordRead(useQuery(dealProvider(dealId)), { table: 'deals', id: dealId }, refusal);
   // The form's stages go out beside the deal it is filled from.
   useReadsAhead([dealStagesProvider()]);
   if (deal.isPending) return <Waiting title="Edit deal" />;

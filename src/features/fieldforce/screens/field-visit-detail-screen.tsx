@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { runWrite, useRecordRead, useWriteBusy } from '@/core/query';
 import { arg, NoAccessScreen, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime } from '@/core/util/format';
@@ -18,6 +18,7 @@ import {
   InfoRow,
   OverflowMenu,
   pickDate,
+  RefusalWatch,
   pickTime,
   SectionHeader,
   SeverityPill,
@@ -47,7 +48,7 @@ import {
   fieldVisitProvider,
 } from '../providers';
 import { ExpenseTile } from '../views/field-views';
-import { NO_FIELD_ACCESS } from '../views/field-refusal';
+import { NO_FIELD_ACCESS, VISIT_REFUSED } from '../views/field-refusal';
 import { FieldNote } from '../views/field-desk-kit';
 import { FieldTextSheet } from '../views/field-text-sheet';
 
@@ -94,7 +95,7 @@ function writeVisit(
 function VisitPage({ id }: { id: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
-  const visit = useQuery(fieldVisitProvider(id));
+  const visit = useRecordRead(useQuery(fieldVisitProvider(id)), { table: 'field_visits', id }, VISIT_REFUSED);
   const loaded = visit.data ?? null;
   const repo = () => fieldForceRepositoryProvider();
 
@@ -148,7 +149,7 @@ function VisitPage({ id }: { id: string }) {
     else void cancel();
   };
   return (
-    <>
+    <RefusalWatch>
       <PageBar title="Visit">
         <OverflowMenu<VisitMenuKey>
           actions={[
@@ -184,7 +185,7 @@ function VisitPage({ id }: { id: string }) {
       ) : (
         <VisitBody visit={loaded} onEditNotes={(t) => void editNotes(t)} />
       )}
-    </>
+    </RefusalWatch>
   );
 }
 

@@ -106,7 +106,7 @@ function FormDetail({ id }: { id: string }) {
   };
   const pull = usePullRefresh(refresh);
 
-  const action = (key2: Exclude<DetailMenuKey, 'export'>) =>
+  const action = (key2: Exclude<DetailMenuKey, 'export'>, shown: string) =>
     oneAtATime(
       key,
       () =>
@@ -114,7 +114,7 @@ function FormDetail({ id }: { id: string }) {
           isShown,
           async () => {
             const { action: fn, success } = DETAIL_ACTIONS[key2];
-            const reply = await repo().action(id, fn);
+            const reply = await repo().action(id, fn, shown);
             // The page goes with these two: their snack shows on the screen that follows.
             if (fn === 'delete') {
               void invalidateForms(cache);
@@ -169,7 +169,7 @@ function FormDetail({ id }: { id: string }) {
       });
       if (!sure || !isShown()) return;
     }
-    await action(value);
+    await action(value, def.status);
   };
 
   const menu = async (def: FormDef) => {

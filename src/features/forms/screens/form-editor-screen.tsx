@@ -186,7 +186,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
     await runFormsAction(
       isShown,
       async () => {
-        const reply = await repo().action(formId, 'publish');
+        const reply = await repo().action(formId, 'publish', docRef.current.status ?? 'Draft');
         const published = reply.form;
         if (typeof published === 'object' && published !== null && 'updated_at' in published)
           readAt.current = published.updated_at;

@@ -125,7 +125,7 @@ describe('the form page', () => {
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId(`forms.detail.menu.${entry}`));
     expect(await screen.findByText(snack)).toBeTruthy();
-    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', action);
+    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', action, 'Published');
   });
 
   test('"Publish again" on a paused form publishes; a duplicate without an id stays, silently', async () => {
@@ -134,12 +134,16 @@ describe('the form page', () => {
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.resume'));
     expect(await screen.findByText('Form is live again')).toBeTruthy();
-    expect(repo.action).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'publish');
+    expect(repo.action).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'publish', 'Paused');
 
     fireEvent.press(screen.getByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.duplicate'));
     await waitFor(() =>
-      expect(repo.action).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'duplicate'),
+      expect(repo.action).toHaveBeenLastCalledWith(
+        '0d3e0000-0000-4000-8000-0000000b0002',
+        'duplicate',
+        expect.any(String),
+      ),
     );
     expect(view.getPathname()).toBe('/forms/0d3e0000-0000-4000-8000-0000000b0002');
   });
@@ -168,7 +172,7 @@ describe('the form page', () => {
     fireEvent.press(await screen.findByTestId('forms.detail.menu.delete'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText('forms hub')).toBeTruthy();
-    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'delete');
+    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'delete', 'Published');
   });
 
   test.each<[string, JsonMap | Error, string, string[]]>([

@@ -184,7 +184,7 @@ export function FormsHubScreen() {
     await runFormsAction(
       isShown,
       async () => {
-        const reply = await formsRepositoryProvider().action(form.id, key);
+        const reply = await formsRepositoryProvider().action(form.id, key, form.status);
         if (key === 'duplicate') {
           const id = duplicatedId(reply);
           if (id !== null && isShown()) router.push(appHref(`/forms/${id}/edit`));

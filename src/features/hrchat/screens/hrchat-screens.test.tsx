@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { RecordStandings, recordStandingsProvider, type RecordStanding } from '@/core/data/record-standing';
 import { installBackend, substitute } from '@/core/services';
 import { deferred } from '@/core/testing/deferred';
 import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
@@ -193,19 +194,34 @@ describe('the chat thread', () => {
     expect(screen.queryByTestId('hrchat.thread.input')).toBeNull();
   });
 
-  it('a chat id that names no chat of the member is not found: no composer, no calls, nothing marked read', async () => {
-    const GONE = '0c000000-0000-4000-8000-00000000dead';
-    open(`/hrchat/${GONE}`, [], (r) =>
-      r.thread.mockRejectedValue(new WriteRefusedError(CHAT_SENTENCES.gone, 'not_found')),
-    );
-    await screen.findByText('Chat not found');
-    expect(screen.getByTestId('record.not-found.back')).toBeTruthy();
-    for (const id of ['input', 'send', 'audio', 'video', 'menu']) {
-      expect(screen.queryByTestId(`hrchat.thread.${id}`)).toBeNull();
-    }
-    screen.unmount();
-    expect(repo.markRead).not.toHaveBeenCalled();
-  });
+  it.each<[RecordStanding, string, string]>([
+    ['missing', 'Chat not found', 'record.not-found.back'],
+    ['refused', 'No access to this chat', 'no-access.back'],
+  ])(
+    'a chat id that names no chat of the member, told %s: "%s", no composer, no calls, nothing marked read',
+    async (told, title, back) => {
+      const GONE = '0c000000-0000-4000-8000-00000000dead';
+      const asked: string[] = [];
+      substitute(recordStandingsProvider, {
+        of: async (table: string, id: string) => {
+          asked.push(`${table} ${id}`);
+          return told;
+        },
+      } as unknown as RecordStandings);
+      open(`/hrchat/${GONE}`, [], (r) =>
+        r.thread.mockRejectedValue(new WriteRefusedError(CHAT_SENTENCES.gone, 'not_found')),
+      );
+      await screen.findByText(title);
+      expect(asked).toEqual([`hr_chat_conversations ${GONE}`]);
+      expect(screen.getByTestId(back)).toBeTruthy();
+      expect(screen.queryByText(told === 'refused' ? 'Chat not found' : 'No access to this chat')).toBeNull();
+      for (const id of ['input', 'send', 'audio', 'video', 'menu']) {
+        expect(screen.queryByTestId(`hrchat.thread.${id}`)).toBeNull();
+      }
+      screen.unmount();
+      expect(repo.markRead).not.toHaveBeenCalled();
+    },
+  );
 
   it('past the first 60 messages the older ones come in their order, with the total kept', async () => {
     const many = Array.from({ length: 130 }, (_, i) => msg(130 - i));

@@ -3,11 +3,21 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth } from '@/core/auth';
-import { usePagedList, useRealtimeInvalidate, useWrite } from '@/core/query';
-import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { usePagedList, useRealtimeInvalidate, useRecordRead, useWrite } from '@/core/query';
+import {
+  arg,
+  back,
+  NoAccessScreen,
+  push,
+  RecordNotFound,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+  type Refusal,
+} from '@/core/router';
 import { fmtTime } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
-import { friendlyError, isRecordMissing } from '@/core/util/errors';
+import { friendlyError, isRecordMissing, RecordRefusedError } from '@/core/util/errors';
 import {
   ActivityIndicator,
   Appbar,
@@ -65,6 +75,12 @@ export function HrChatThreadScreen() {
   return <ChatThread id={args.threadId} />;
 }
 
+/** What a member is told on the page of a chat of the workspace they are not in. */
+const CHAT_REFUSED: Refusal = Object.freeze({
+  title: 'No access to this chat',
+  message: 'Your role cannot open this chat: only its members read it. Ask one of them to add you.',
+});
+
 /** An id that names no chat the member is in: no thread, no composer, no calls, nothing marked read. */
 function ChatNotFound() {
   return <RecordNotFound title="Chat" what="Chat not found" />;
@@ -76,7 +92,11 @@ function ChatThread({ id }: { id: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const uid = useAppAuth().user?.id ?? '';
-  const thread = useQuery(hrChatThreadProvider(id));
+  const thread = useRecordRead(
+    useQuery(hrChatThreadProvider(id)),
+    { table: 'hr_chat_conversations', id },
+    CHAT_REFUSED,
+  );
   const messages = usePagedList(hrChatMessagesProvider(id));
   const [draft, setDraft] = useState('');
   const loaded = thread.data ?? null;
@@ -158,6 +178,9 @@ function ChatThread({ id }: { id: string }) {
   const tooLong = [...draft.trim()].length > MAX_MESSAGE_LENGTH;
 
   if (thread.isError && isRecordMissing(thread.error)) return <ChatNotFound />;
+  // A chat of the workspace the member is not in: the refusal alone, with nothing read or marked.
+  if (thread.error instanceof RecordRefusedError)
+    return <NoAccessScreen title="Chat" refusal={thread.error.refusal} />;
   return (
     <RefusalWatch>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.thread">

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { runWrite } from '@/core/query';
+import { runWrite, useRecordRead } from '@/core/query';
 import { arg, PageFrame, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
@@ -139,16 +139,27 @@ export function HrCaseDetailScreen() {
 const CASE_NOT_FOUND = 'Case not found';
 /** A case the member may not read is, to them, not there: the sentence names both. */
 const CASE_NOT_SEEN = 'It may have been removed, or it is not a case you can see.';
+/** What a member is told on the page of a case of the workspace kept from them. */
+const CASE_REFUSED = Object.freeze({
+  title: 'No access to this case',
+  message: 'Your role cannot open this case. Ask HR if it concerns you.',
+});
 
 function CaseDetail({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const value = useQuery(hrCaseProvider(id));
-  const updates = useQuery(hrCaseUpdatesProvider(id));
   const access = useQuery(hrOpsAccessProvider()).data;
   const manage = access?.hrManage === true;
   const auth = useAppAuth();
+  // A member without HR's view right is told so from their rights; anyone else, by the server.
+  const hrBlind = access !== undefined && !readsHr(auth) && !access.hrView && !manage;
+  const value = useRecordRead(
+    useQuery(hrCaseProvider(id)),
+    hrBlind ? null : { table: 'hr_cases', id },
+    CASE_REFUSED,
+  );
+  const updates = useQuery(hrCaseUpdatesProvider(id));
   const holds = (key: string) => AppAuth.holds(auth, key);
   const readAgain = async () => {
     await Promise.all([
@@ -304,7 +315,7 @@ function CaseDetail({ id }: { id: string }) {
   const body = (c: Row | null) =>
     // Nothing read for a member without HR's view right: the refusal, not "not found" (their own
     // cases come back and show).
-    c === null && access !== undefined && !readsHr(auth) && !access.hrView && !manage ? (
+    c === null && hrBlind ? (
       <NoAccessView
         title={HR_AREA_REFUSAL.title}
         message={HR_AREA_REFUSAL.message}

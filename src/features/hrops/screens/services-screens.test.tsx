@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RecordStandings, recordStandingsProvider, type RecordStanding } from '@/core/data/record-standing';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
@@ -301,6 +302,36 @@ describe('a case read as nothing by a member without HR rights', () => {
     expect(screen.getByText('No access to HR')).toBeTruthy();
     expect(screen.queryByText('Case not found')).toBeNull();
     expect(screen.queryByTestId('hr.case.menu')).toBeNull();
+  });
+});
+
+describe('a case read as nothing by a member who reads HR', () => {
+  const CASE_ID = 'c0000000-0000-4000-8000-000000000002';
+
+  it.each<[RecordStanding, string]>([
+    ['refused', 'No access to this case'],
+    ['missing', 'Case not found'],
+  ])('told %s by the server: "%s", with nothing to act on', async (told, title) => {
+    screenAddress.path = `/hr/cases/${CASE_ID}`;
+    withAccess(HrOpsAccess.of({ hrView: true }, { ownEmployeeId: 'emp-2' }));
+    const asked: string[] = [];
+    substitute(recordStandingsProvider, {
+      of: (table: string, id: string) => {
+        asked.push(`${table} ${id}`);
+        return late(told);
+      },
+    } as unknown as RecordStandings);
+    substitute(hrCasesRepositoryProvider, {
+      byId: () => late(null),
+      updates: () => late([] as Row[]),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCaseDetailScreen />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(asked).toEqual([`hr_cases ${CASE_ID}`]);
+    expect(screen.queryByText(told === 'refused' ? 'Case not found' : 'No access to this case')).toBeNull();
+    expect(screen.queryByText('No access to HR')).toBeNull();
+    expect(screen.queryByTestId('hr.case.menu')).toBeNull();
+    expect(screen.queryByTestId('hr.case.add-update')).toBeNull();
   });
 });
 

@@ -8,7 +8,7 @@ import {
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useRecordRead } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util';
@@ -45,6 +45,7 @@ import {
 } from '../lead-detail-actions';
 import { leadScoreHistoryProvider } from '../data/lead-tool-providers';
 import { leadListKeys, leadRecordKeys } from '../lead-record-keys';
+import { LEAD_REFUSED } from '../rights';
 import { isUuid } from '@/core/util/ids';
 import {
   leadAgentNamesProvider,
@@ -136,7 +137,11 @@ export function LeadDetail({ leadId }: { leadId: string }) {
   const isShown = useShown();
   const known = isUuid(leadId);
   // An id that cannot name a lead is not found without asking the backend.
-  const lead = useQuery({ ...leadProvider(leadId), ...enabledOnlyIf(known) });
+  const lead = useRecordRead(
+    useQuery({ ...leadProvider(leadId), ...enabledOnlyIf(known) }),
+    known ? { table: 'leads', id: leadId } : null,
+    LEAD_REFUSED,
+  );
   useSectionReads(leadId, known);
   const refresh = useMemo(() => recordRefresh(client, leadId), [client, leadId]);
   const actions = useMemo(

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { enabledOnlyIf, useWrite } from '@/core/query';
+import { enabledOnlyIf, useRecordRead, useWrite } from '@/core/query';
 import {
   arg,
   backOr,
@@ -27,6 +27,7 @@ import {
   leadStatusesProvider,
   leadTimelineProvider,
 } from '../providers';
+import { LEAD_REFUSED } from '../rights';
 import { pickFollowUp } from '../views/follow-up-picker';
 import {
   choicesWith,
@@ -114,7 +115,11 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   const statuses = useQuery(leadStatusesProvider());
   const stages = useQuery(leadStagesProvider());
   const lookups = useQuery(leadLookupsProvider());
-  const lead = useQuery({ ...leadProvider(leadId ?? ''), ...enabledOnlyIf(leadId !== null) });
+  const lead = useRecordRead(
+    useQuery({ ...leadProvider(leadId ?? ''), ...enabledOnlyIf(leadId !== null) }),
+    leadId === null ? null : { table: 'leads', id: leadId },
+    LEAD_REFUSED,
+  );
   const [values, setValues] = useState<LeadFormValues | null>(null);
   const [choices, setChoices] = useState<{ statuses: string[]; stages: string[] } | null>(null);
   const [errors, setErrors] = useState<LeadFormErrors>({});

@@ -6,7 +6,7 @@ import { AppAuth } from '@/core/auth/models';
 import { appHref, NoAccessScreen, push } from '@/core/router';
 import { readableInk, type AccentTheme } from '@/core/theme/accent';
 import { css, cssAlpha, toColor } from '@/core/theme/color';
-import { fmtMoney, relTime } from '@/core/util/format';
+import { relTime } from '@/core/util/format';
 import { fmtMoneySum } from '@/core/util/money';
 import {
   type AppIconName,
@@ -236,7 +236,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Proposals"
           count={P.count}
-          detail={`${P.openCount} in play · ${P.wonCount} accepted · ${fmtMoney(P.value)}`}
+          detail={`${P.openCount} in play · ${P.wonCount} accepted · ${fmtMoneySum(P.value)}`}
           fraction={fractionOf(P.count, M)}
           color={css(L2C_COLORS.blue)}
           share={shareText(P.count, leads)}
@@ -247,7 +247,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Quotations"
           count={Q.count}
-          detail={`${Q.openCount} in play · ${Q.wonCount} accepted · ${fmtMoney(Q.value)}`}
+          detail={`${Q.openCount} in play · ${Q.wonCount} accepted · ${fmtMoneySum(Q.value)}`}
           fraction={fractionOf(Q.count, M)}
           color={css(L2C_COLORS.violet)}
           share={shareText(Q.count, P.count)}
@@ -258,7 +258,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Invoices"
           count={I.count}
-          detail={`${I.openCount} unpaid · ${I.wonCount} paid · ${fmtMoney(I.value)}`}
+          detail={`${I.openCount} unpaid · ${I.wonCount} paid · ${fmtMoneySum(I.value)}`}
           fraction={fractionOf(I.count, M)}
           color={css(L2C_COLORS.amber)}
           share={shareText(I.count, Q.count)}

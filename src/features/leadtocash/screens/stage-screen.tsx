@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, NoAccessScreen, screenArgs, useScreenArgs, RouteNotAvailable } from '@/core/router';
-import { fmtMoney } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AppListSkeleton,
   AsyncView,
@@ -135,26 +135,26 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
           {
             label: 'In play',
             value: String(S.openCount),
-            caption: fmtMoney(S.openValue),
+            caption: fmtMoneySum(S.openValue),
             color: theme.colors.primary,
           },
           {
             label: words.won,
             value: String(S.wonCount),
-            caption: fmtMoney(S.wonValue),
+            caption: fmtMoneySum(S.wonValue),
             color: L2C_COLORS.green,
           },
           {
             label: words.past,
             value: String(S.overdueCount),
-            caption: fmtMoney(S.overdueValue),
+            caption: fmtMoneySum(S.overdueValue),
             color: L2C_COLORS.red,
           },
         ]}
       />
       <L2CNote
         icon="information-outline"
-        text={`${pluralDocs(S.count, kind.lowerLabel)} in view · ${fmtMoney(S.value)} of business · ${S.lostCount} closed out`}
+        text={`${pluralDocs(S.count, kind.lowerLabel)} in view · ${fmtMoneySum(S.value)} of business · ${S.lostCount} closed out`}
       />
       {kind === BillingDoc.invoice && !manager ? (
         <L2CNote

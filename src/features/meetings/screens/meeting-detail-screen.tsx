@@ -41,7 +41,7 @@ import {
   type MenuKey,
   type ParticipantAction,
 } from '../detail-rules';
-import { Meeting, ParticipantInput, type Participant } from '../models';
+import { Meeting, MEETING_REFUSED_TITLE, ParticipantInput, type Participant } from '../models';
 import { meetingProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
 import { meetingErrorText } from '../repository';
 import { showParticipantPicker } from '../views/participant-picker';
@@ -140,7 +140,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
         'End meeting for everyone?',
       )
     )
-      run(() => repo().end(mt.id), 'Meeting ended');
+      run(() => repo().end(mt.id, mt.status), 'Meeting ended');
   };
 
   const addPeople = async (mt: Meeting) => {
@@ -285,7 +285,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
   const cancel = async (mt: Meeting) => {
     const reason = await promptText();
     if (reason === null) return;
-    run(() => repo().cancel(mt.id, reason === '' ? null : reason), 'Meeting cancelled');
+    run(() => repo().cancel(mt.id, mt.status, reason === '' ? null : reason), 'Meeting cancelled');
   };
 
   const remove = (mt: Meeting) =>
@@ -349,6 +349,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
     >
       <AsyncView
         value={meeting}
+        refusedTitle={MEETING_REFUSED_TITLE}
         builder={(mt) => (
           <ScrollView
             contentContainerStyle={styles.body}

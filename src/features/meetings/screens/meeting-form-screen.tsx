@@ -52,7 +52,14 @@ import {
   withResolvedLead,
 } from '../form-rules';
 import { fmtFormStart, fmtSlot } from '../meeting-texts';
-import { meetingStartFrom, ParticipantInput, PickRow, type FreeSlot, type Meeting } from '../models';
+import {
+  MEETING_REFUSED_TITLE,
+  meetingStartFrom,
+  ParticipantInput,
+  PickRow,
+  type FreeSlot,
+  type Meeting,
+} from '../models';
 import { mergeByKey, participantLabel, withoutKey } from '../participant-rules';
 import {
   meetingProvider,
@@ -111,7 +118,7 @@ function MeetingEdit({ meetingId }: { meetingId: string }) {
   return (
     <View style={styles.fill}>
       <PageBar title="Edit meeting" />
-      <AsyncView value={meeting} builder={() => null} />
+      <AsyncView value={meeting} builder={() => null} refusedTitle={MEETING_REFUSED_TITLE} />
     </View>
   );
 }

@@ -394,7 +394,7 @@ describe('the ticket thread', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Close ticket'));
     expect(await screen.findByText('Ticket closed.')).toBeTruthy();
-    expect(closeTicket).toHaveBeenCalledWith(TICKET_ID);
+    expect(closeTicket).toHaveBeenCalledWith(TICKET_ID, 'open');
   });
 
   test('the thread is fetched again every 30 seconds while shown', async () => {

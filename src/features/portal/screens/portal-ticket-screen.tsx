@@ -88,7 +88,7 @@ function TicketPage({ ticketId }: { ticketId: string }) {
   });
   const close = useWrite({
     key: busyKey,
-    run: () => portalRepositoryProvider().closeTicket(ticketId),
+    run: (shown: string) => portalRepositoryProvider().closeTicket(ticketId, shown),
     invalidates: [ticketKey, portalTicketsProvider().queryKey, portalDashboardProvider().queryKey],
     onDone: () => showSnack('Ticket closed.'),
   });
@@ -111,7 +111,7 @@ function TicketPage({ ticketId }: { ticketId: string }) {
       cancelLabel: 'Keep open',
       confirmLabel: 'Close ticket',
     });
-    if (sure === true && isShown()) void close.run(undefined);
+    if (sure === true && isShown() && thread !== null) void close.run(thread.status);
   };
   const onOpenFile = useCallback(
     async (file: ThreadFile) => {

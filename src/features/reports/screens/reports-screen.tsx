@@ -5,6 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { appHref, go, push } from '@/core/router';
 import { fmtMinutes, fmtMoney } from '@/core/util/format';
+import { fmtMoneySum, type MoneyTotals } from '@/core/util/money';
 import {
   Appbar,
   type AppIconName,
@@ -19,7 +20,16 @@ import {
   SectionHeader,
 } from '@/core/widgets';
 import { SkeletonPage } from '@/features/settings';
-import { BusinessPulse, countLabel, delta, pct, ReportPeriod, TrendSeries, type Delta } from '../models';
+import {
+  BusinessPulse,
+  countLabel,
+  delta,
+  moneyDelta,
+  pct,
+  ReportPeriod,
+  TrendSeries,
+  type Delta,
+} from '../models';
 import { businessPulseProvider } from '../providers';
 import { NOTICE_MARGIN, ReportBody, ReportFootnote, ReportPage, THREE_UP } from '../views/report-page';
 import { BreakdownCard, PeriodBar } from '../views/reports-widgets';
@@ -87,13 +97,24 @@ function PulseBody({ period, currency }: { period: ReportPeriod; currency: strin
       loading={<SkeletonPage placeholder={<AppStatGridSkeleton count={6} />} />}
       testID="reports.pulse"
     >
-      {(p) => <PulseView pulse={p} money={(n) => fmtMoney(n, currency)} />}
+      {(p) => (
+        <PulseView
+          pulse={p}
+          money={(totals) => (totals.length === 0 ? fmtMoney(0, currency) : fmtMoneySum(totals))}
+        />
+      )}
     </ReportBody>
   );
 }
 
 /** The report's figures, top to bottom. */
-export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (amount: number) => string }) {
+export function PulseView({
+  pulse: p,
+  money,
+}: {
+  pulse: BusinessPulse;
+  money: (totals: MoneyTotals) => string;
+}) {
   const noneConnected = p.callsDialled > 0 && p.callsConnected === 0;
   return (
     <View>
@@ -244,8 +265,8 @@ export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (a
             label="Collected"
             value={money(p.collected)}
             caption="payments received"
-            tone={p.collected > 0 ? 'success' : undefined}
-            {...chip(delta(p.collected, p.collectedBefore))}
+            tone={p.collected.some(([, n]) => n > 0) ? 'success' : undefined}
+            {...chip(moneyDelta(p.collected, p.collectedBefore))}
             onTap={() => open('/billing/accounts')}
             testID="reports.tile.collected"
           />,

@@ -8,14 +8,22 @@ import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { SalesScreen } from './sales-screen';
 
-// The lists are views of their own features; here only which one shows matters.
+// The lists are views of their own features; here only which one shows, and when the customer and
+// deal lists are downloaded, matters.
+const mockDownloaded: string[] = [];
 function mockList(name: string) {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return () => <MockText>{name}</MockText>;
 }
 jest.mock('@/features/leads', () => ({ LeadsListView: mockList('leads list') }));
-jest.mock('@/features/customers', () => ({ CustomersListView: mockList('customers list') }));
-jest.mock('@/features/deals', () => ({ DealsListView: mockList('deals list') }));
+jest.mock('@/features/customers/entries/list', () => {
+  mockDownloaded.push('customers');
+  return { CustomersListView: mockList('customers list') };
+});
+jest.mock('@/features/deals/entries/list', () => {
+  mockDownloaded.push('deals');
+  return { DealsListView: mockList('deals list') };
+});
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
 
 const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
@@ -46,16 +54,22 @@ beforeAll(loadKitFonts);
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
 describe('the Sales screen', () => {
-  it('an administrator has the three tabs, and the button follows the tab', () => {
+  // First: the lists, once downloaded, stay for the rest of the file.
+  it('an administrator has the three tabs, the button follows the tab, and a list downloads when its tab is first shown', async () => {
     signIn([], 'Admin');
     const r = open('/sales');
     expect(tabs()).toEqual(['Leads', 'Customers', 'Deals']);
     expect(button()).toBe('Lead');
+    screen.getByText('leads list');
+    expect(mockDownloaded).toEqual([]);
     fireEvent.press(screen.getByText('Customers'));
     expect(button()).toBe('Customer');
+    await screen.findByText('customers list');
+    expect(mockDownloaded).toEqual(['customers']);
     fireEvent.press(screen.getByText('Deals'));
     expect(button()).toBe('Deal');
-    screen.getByText('deals list');
+    await screen.findByText('deals list');
+    expect(mockDownloaded).toEqual(['customers', 'deals']);
     fireEvent.press(screen.getByTestId('sales.create'));
     expect(r.getPathname()).toBe('/deals/new');
   });
@@ -74,18 +88,18 @@ describe('the Sales screen', () => {
   it.each<[string, string[], string]>([
     ['?tab=deals starts on Deals', ['leads.view', 'deals.view', 'deals.create'], 'deals list'],
     ['?tab=deals without the Deals tab starts on the first', ['leads.view', 'customers.view'], 'leads list'],
-  ])('%s', (_, permissions, shown) => {
+  ])('%s', async (_, permissions, shown) => {
     signIn(permissions);
     open('/sales?tab=deals');
-    screen.getByText(shown);
+    await screen.findByText(shown);
   });
 
-  it('a later link to another tab switches to it; a change of rights works the tabs out anew', () => {
+  it('a later link to another tab switches to it; a change of rights works the tabs out anew', async () => {
     const session = signIn(['leads.view', 'deals.view', 'deals.create']);
     open('/sales');
     screen.getByText('leads list');
     act(() => router.setParams({ tab: 'deals' }));
-    screen.getByText('deals list');
+    await screen.findByText('deals list');
     expect(button()).toBe('Deal');
     act(() => {
       const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));

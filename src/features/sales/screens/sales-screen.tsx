@@ -2,15 +2,19 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, screenArgs, useScreenArgs } from '@/core/router';
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { accentForRoute, Appbar, css, useAppTheme } from '@/core/widgets';
-import { CustomersListView } from '@/features/customers';
-import { DealsListView } from '@/features/deals';
 import { LeadsListView } from '@/features/leads';
 import { NotificationBell } from '@/features/notifications';
 import { createButton, salesTabs, startTab, type SalesTab } from '../sales-tabs';
 import { SalesView } from '../views/sales-view';
 
 export const salesArgs = screenArgs({ tab: arg.query('tab') });
+
+// The lead list is the first tab of most users and comes with the page; the other two lists download
+// when their tab is first shown.
+const CustomersListView = lazyScreen(() => import('@/features/customers/entries/list'), 'CustomersListView');
+const DealsListView = lazyScreen(() => import('@/features/deals/entries/list'), 'DealsListView');
 
 function TabBody({ tab }: { tab: SalesTab }) {
   if (tab === 'leads') return <LeadsListView />;

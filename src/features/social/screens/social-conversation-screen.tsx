@@ -166,9 +166,9 @@ function Thread({ id }: { id: string }) {
     if (body === '' || conversation === null || !replyable) return;
     void reply.run({ mode: chosen, body });
   };
-  const patch = (p: JsonMap, done: string) =>
+  const patch = (p: JsonMap, done: string, shown?: string) =>
     action.run(async () => {
-      await repo().updateConversation(id, p);
+      await repo().updateConversation(id, p, shown);
       return done;
     });
   const assign = async (c: SocialConversation) => {
@@ -219,7 +219,7 @@ function Thread({ id }: { id: string }) {
     else if (picked === 'post' && c.postId) push(`/social/posts/${c.postId}`);
     else if (picked.startsWith('status:')) {
       const status = picked.slice('status:'.length);
-      void patch({ status }, `Marked ${status}.`);
+      void patch({ status }, `Marked ${status}.`, c.status);
     }
   };
   const phone = conversation?.phone ?? '';

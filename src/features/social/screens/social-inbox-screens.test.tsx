@@ -240,10 +240,30 @@ describe('the thread', () => {
     await screen.findByText('Saved.');
     expect(screen.queryByTestId('fields.sheet')).toBeNull();
     expect(repo.updateConversation).toHaveBeenCalledTimes(2);
-    expect(repo.updateConversation).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0008', {
-      tags: ['VIP', 'Hot lead'],
-      notes: 'Call after 5',
+    expect(repo.updateConversation).toHaveBeenLastCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0008',
+      { tags: ['VIP', 'Hot lead'], notes: 'Call after 5' },
+      undefined,
+    );
+  });
+
+  it('marks a status from the one the thread was shown in, and shows why a stale mark is refused', async () => {
+    repo.updateConversation.mockImplementationOnce(async () => {
+      await late(undefined);
+      throw new SocialException(
+        'Someone else changed this conversation’s status since you opened it.',
+        'stale',
+      );
     });
+    await openThread();
+    await tap('social.thread.more');
+    await tap('social.thread.menu.status:resolved');
+    await screen.findByText('Someone else changed this conversation’s status since you opened it.');
+    expect(repo.updateConversation).toHaveBeenLastCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0008',
+      { status: 'resolved' },
+      'open',
+    );
   });
 
   it('reads the messages again every 10 s while shown, and stops on leaving', async () => {

@@ -70,7 +70,7 @@ export function ShareView({ tableId }: { tableId: string }) {
     if (level === null || level === '' || !isShown()) return;
     await action.run(
       async () => {
-        await repo().saveAccess(tableId, level, s.workspaceCanDownload);
+        await repo().saveAccess(tableId, level, s.workspaceCanDownload, s.workspaceAccess);
         return 'Team access updated';
       },
       { onSuccess: changed },
@@ -80,7 +80,7 @@ export function ShareView({ tableId }: { tableId: string }) {
   const setWorkspaceDownload = (s: TableSharing, value: boolean) =>
     action.run(
       async () => {
-        await repo().saveAccess(tableId, s.workspaceAccess, value);
+        await repo().saveAccess(tableId, s.workspaceAccess, value, s.workspaceAccess);
         return value ? 'The team can download it' : 'Downloads are off';
       },
       { onSuccess: changed },

@@ -46,7 +46,13 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
     const { name, picked } = chosen;
     await runWorkforceWrite(client, {
       key: ['workforce', 'app-rule', name],
-      run: () => workforceRepositoryProvider().setAppRule(name, picked.classification, picked.category),
+      run: () =>
+        workforceRepositoryProvider().setAppRule(
+          name,
+          picked.classification,
+          picked.category,
+          typeof row.classification === 'string' ? row.classification : null,
+        ),
       invalidates: [wfKeys.applicationsAll()],
       success: `Rule saved for ${name}`,
       isShown,

@@ -113,7 +113,7 @@ describe('WorkforceEmployeeScreen', () => {
     fireEvent.press(screen.getByTestId('employee.mode-menu'));
     fireEvent.press(await screen.findByTestId('employee.mode.remote'));
     expect(await screen.findByText('Work mode set to remote')).toBeTruthy();
-    expect(fake.modes).toEqual([[ID, 'remote']]);
+    expect(fake.modes).toEqual([[ID, 'remote', 'office']]);
     // The Alerts tab shows its cards.
     await screen.findByText('Latest 20');
     expect(screen.queryByTestId('employee.tab.audit')).toBeNull();

@@ -85,10 +85,10 @@ function EmployeeProfile({ employeeId }: { employeeId: string }) {
     await client.refetchQueries({ queryKey: employee360Provider(employeeId, range).queryKey });
   }, [client, employeeId, range]);
 
-  const setWorkMode = (mode: string) =>
+  const setWorkMode = (mode: string, shown: string | null) =>
     void runWorkforceWrite(client, {
       key: ['workforce', 'work-mode', employeeId],
-      run: () => workforceRepositoryProvider().setWorkMode(employeeId, mode),
+      run: () => workforceRepositoryProvider().setWorkMode(employeeId, mode, shown),
       invalidates: [employee360Provider(employeeId, range).queryKey, wfKeys.employeesAll(), wfKeys.lives()],
       success: workModeToast(mode),
       isShown,
@@ -144,7 +144,7 @@ interface ProfileBodyProps {
   onTab: (index: number) => void;
   activity: { view: string; date: string; onView: (v: string) => void; onDate: (d: string) => void };
   shots: { date: string | null; onDate: (d: string | null) => void; onRequest: (devices: unknown) => void };
-  onWorkMode: (mode: string) => void;
+  onWorkMode: (mode: string, shown: string | null) => void;
 }
 
 /** The profile's data view: header, Today, the tab strip and the selected tab. */
@@ -197,7 +197,7 @@ function Header({
 }: {
   reply: JsonMap;
   canManage: boolean;
-  onWorkMode: (mode: string) => void;
+  onWorkMode: (mode: string, shown: string | null) => void;
 }) {
   const theme = useAppTheme();
   const employee = mapOf(reply.employee);
@@ -211,7 +211,7 @@ function Header({
       testID: 'employee.mode',
       actions: WORK_MODE_CHOICES.map(([value, label]) => ({ key: value, label, checked: value === mode })),
     });
-    if (picked !== null) onWorkMode(picked);
+    if (picked !== null) onWorkMode(picked, mode);
   };
   const chip = (
     <WfToneChip

@@ -94,7 +94,7 @@ describe('classifying a usage row', () => {
       '/workforce/applications',
       'wf.app.Code Editor',
       'Application rule',
-      { app: ['Code Editor', 'productive', 'Development'] },
+      { app: ['Code Editor', 'productive', 'Development', 'productive'] },
       'Rule saved for Code Editor',
     ],
     [
@@ -102,7 +102,7 @@ describe('classifying a usage row', () => {
       '/workforce/websites',
       'wf.site.news.example.com',
       'Domain rule',
-      { domain: 'news.example.com', classification: 'unproductive', category: null },
+      { domain: 'news.example.com', classification: 'unproductive', category: null, from: 'unproductive' },
       'Rule saved for news.example.com',
     ],
     [
@@ -110,7 +110,7 @@ describe('classifying a usage row', () => {
       '/workforce/websites',
       'wf.sites.rule.social.example.com',
       'Domain rule',
-      { domain: 'social.example.com', classification: 'blocked', category: 'Social Media' },
+      { domain: 'social.example.com', classification: 'blocked', category: 'Social Media', from: 'blocked' },
       'Rule saved for social.example.com',
     ],
   ] as const)(
@@ -147,7 +147,8 @@ describe('WebsitesScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('wf.domain-rule.add')));
     expect(await screen.findByText('Rule added for news.example.com')).toBeTruthy();
     expect(writes).toEqual([
-      { domain: 'news.example.com', classification: 'unproductive', category: 'Social Media' },
+      // No rule for the new domain was listed: it is added from none.
+      { domain: 'news.example.com', classification: 'unproductive', category: 'Social Media', from: null },
     ]);
 
     fireEvent.press(screen.getByLabelText('Remove rule'));

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
 import { AppSectionCard, Button, Chip, useShown } from '@/core/widgets';
-import { ruleChipText, siteCells } from '../intel-rules';
+import { ruleChipText, shownDomainRule, siteCells } from '../intel-rules';
 import { websitesProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf } from '../readers';
 import { ClassDot, classifyUsage, showDomainRuleSheet, UsageList } from '../views/intel';
@@ -39,7 +39,12 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
     if (chosen === null || !isShown()) return;
     const { name: domain, picked } = chosen;
     await setRule(
-      { domain, classification: picked.classification, category: picked.category },
+      {
+        domain,
+        classification: picked.classification,
+        category: picked.category,
+        from: typeof item.classification === 'string' ? item.classification : null,
+      },
       `Rule saved for ${domain}`,
     );
   };
@@ -47,7 +52,13 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
     const made = await showDomainRuleSheet();
     if (made === null || !isShown()) return;
     await setRule(
-      { domain: made.domain, classification: made.classification, category: made.category },
+      {
+        domain: made.domain,
+        classification: made.classification,
+        category: made.category,
+        // A domain that has a rule already is changed from the rule the list showed.
+        from: shownDomainRule(rules, made.domain),
+      },
       `Rule added for ${made.domain}`,
     );
   };

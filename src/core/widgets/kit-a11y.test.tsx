@@ -319,6 +319,25 @@ describe("a finger's target", () => {
     }
   });
 
+  test('a chip of one short label is 48 across inside its outline', () => {
+    renderKit(
+      <>
+        <Chip onPress={press} testID="one">
+          1
+        </Chip>
+        <Chip selected onPress={press} testID="fri">
+          Fri
+        </Chip>
+      </>,
+    );
+    // The outline lies around the pressable, so it takes from the width a finger meets.
+    for (const id of ['one', 'fri']) {
+      const pill = flat(screen.getByTestId(`${id}-container`));
+      const outline = typeof pill.borderWidth === 'number' ? pill.borderWidth : 0;
+      expect(Number(pill.minWidth) - 2 * outline).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    }
+  });
+
   test('a meter row that opens something is 48 high; one only to read is no button', () => {
     const { rerender } = renderKit(
       <AppMeterRow label="0–30 days" value={3} max={10} valueText="₹3" onTap={press} testID="m" />,

@@ -16,6 +16,8 @@ const CHIP_SLOP = Object.freeze({ top: 8, bottom: 8, left: 4, right: 4 });
  */
 const WEB_CHIP_HEIGHT = TOUCH_TARGET;
 const WEB_CHIP_FRAME: ViewStyle = { minWidth: WEB_CHIP_HEIGHT };
+/** The pill's outline: it lies inside the chip's frame, around the button a finger presses. */
+const PILL_BORDER = 1;
 // The label's line is the pressable's height; the chip's outline lies around it.
 const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT });
 
@@ -56,10 +58,10 @@ export function Chip({
     else button.removeAttribute('aria-haspopup');
   });
   const pill: ViewStyle = {
-    // A chip of one short label ("1", "Fri") is still a finger's width.
-    minWidth: TOUCH_TARGET,
+    // A chip of one short label ("1", "Fri") is still a finger's width inside its outline.
+    minWidth: TOUCH_TARGET + 2 * PILL_BORDER,
     borderRadius: 999,
-    borderWidth: 1,
+    borderWidth: PILL_BORDER,
     borderColor: theme.colors.outlineVariant,
     backgroundColor: chosen ? theme.colors.primaryContainer : theme.colors.field,
   };

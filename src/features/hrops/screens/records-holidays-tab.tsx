@@ -82,7 +82,7 @@ function HolidaySheet({
         onPress={() => void pick()}
         testID="hr.holiday.date"
       >
-        <View style={styles.inline}>
+        <View style={styles.pickerRow}>
           <Icon source="calendar" size={20} color={theme.colors.primary} />
           <Text style={styles.fill}>{longDay(date, true)}</Text>
           <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />

@@ -300,18 +300,22 @@ export function CreatePayLinkSheet({
           }
           description={customer ? customerSub : undefined}
           left={(p) => <List.Icon {...p} icon="account-outline" />}
+          // The row is the one control: its "Choose" or "Change" is only the word a press does.
+          aria-haspopup="dialog"
+          disabled={busy}
           onPress={busy ? undefined : () => void pick()}
           testID="payments.create.customer-row"
           right={() => (
-            <Button
-              mode="text"
-              disabled={busy}
-              aria-haspopup="dialog"
-              onPress={() => void pick()}
+            <Text
+              variant="labelLarge"
+              style={[
+                styles.rowAction,
+                { color: busy ? theme.colors.onSurfaceDisabled : theme.colors.primary },
+              ]}
               testID="payments.create.customer"
             >
               {customer ? 'Change' : 'Choose'}
-            </Button>
+            </Text>
           )}
         />
       ) : null}
@@ -560,6 +564,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   sheet: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowAction: { alignSelf: 'center', paddingHorizontal: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   chipText: { fontSize: 12, fontWeight: '600' },

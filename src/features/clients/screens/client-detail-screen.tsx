@@ -329,7 +329,7 @@ function MoreActions({
           key={r.key}
           disabled={r.disabled}
           onPress={() => onPick(r.key)}
-          accessibilityRole="menuitem"
+          accessibilityRole="button"
           accessibilityState={{ disabled: r.disabled === true }}
           testID={`clients.detail.more.${r.key}`}
         >

@@ -50,7 +50,7 @@ export function MoreSheet({
           testID={`tables.table.more.${key}.switch`}
         />
       )}
-      onPress={() => close(key)}
+      // The switch is the row's one control: a row pressed around it would hold it.
       testID={`tables.table.more.${key}`}
     />
   );

@@ -8,6 +8,7 @@ import fabs from './lint/fabs.cjs';
 import hues from './lint/hues.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
+import openers from './lint/openers.cjs';
 import pressables from './lint/pressables.cjs';
 import reads from './lint/reads.cjs';
 import rowControls from './lint/row-controls.cjs';
@@ -281,6 +282,14 @@ export default tseslint.config(
     ignores: ['**/*.test.tsx', '**/bench/**'],
     plugins: { pressables: pressables.plugin },
     rules: { 'pressables/role': 'error', 'pressables/name-starts-with-text': 'error' },
+  },
+  {
+    // A press that opens a sheet, a menu or a dialog says so (aria-haspopup): readers announce it and
+    // the page audit opens it.
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/bench/**'],
+    plugins: { openers: openers.plugin },
+    rules: { 'openers/says-it-opens': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

@@ -415,8 +415,8 @@ export async function auditShown(
   return lines;
 }
 
-/** The most controls that open a menu or a list of choices the audit opens on one page. */
-const MOST_OPENERS = 6;
+/** The most controls that open a sheet, a menu or a dialog the audit opens on one page. */
+const MOST_OPENERS = 8;
 
 /** Whether a sheet or dialog is shown, and whether it has come to rest. */
 const LAYER_OPEN = `(() => {
@@ -425,10 +425,38 @@ const LAYER_OPEN = `(() => {
   return sheet || dialog;
 })()`;
 
+/** Whether a modal of a library's own (the date and time pickers, drawn by react-native-paper-dates) is shown. */
+const LIBRARY_MODAL_OPEN = `[...document.querySelectorAll('[aria-modal="true"]')].some((e) => e.checkVisibility())`;
+
 /**
- * Opens each control of the page shown that says it opens a menu or a list of choices
- * (`aria-haspopup`), one after another, and audits what it shows, light and dark; Escape closes it
- * again. A control whose opening shows no layer, or leaves the page, is a finding.
+ * Closes a picker's modal that a control opened: Escape, else the picker's own Close button, so the
+ * pages audited after it are not read through it. The pickers' markup is the library's and is not
+ * audited here.
+ */
+async function closeLibraryModal(page: Page): Promise<void> {
+  if (!(await page.evaluate(LIBRARY_MODAL_OPEN))) return;
+  await page.keyboard.press('Escape');
+  const gone = () =>
+    page.waitForFunction(`!${LIBRARY_MODAL_OPEN}`, undefined, { timeout: 2_000, polling: 50 }).then(
+      () => true,
+      () => false,
+    );
+  if (await gone()) return;
+  await page
+    .locator('[aria-modal="true"]')
+    .getByRole('button', { name: 'Close', exact: true })
+    .first()
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+  if (!(await gone())) throw new Error('A picker opened on the page would not close.');
+  await page.waitForTimeout(400);
+}
+
+/**
+ * Opens each control of the page shown that says it opens a sheet, a menu, a list of choices or a
+ * dialog (`aria-haspopup`, which the lint rule openers/says-it-opens demands of every press that
+ * opens one), one after another, and audits what it shows, light and dark; Escape closes it again.
+ * A control whose opening leaves the page is a finding.
  */
 async function auditOpeners(page: Page, path: string): Promise<string[]> {
   const openers = await page.evaluate((most) => {
@@ -442,7 +470,15 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
         el.getAttribute('aria-disabled') === 'true'
       )
         continue;
-      const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? String(i);
+      // One of a kind: the same control on each row of a list (its id in the testID) is opened once.
+      const id = el.getAttribute('data-testid');
+      const name =
+        id === null
+          ? (el.getAttribute('aria-label') ?? String(i))
+          : id.replace(
+              /[.:-]?[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|[.:-]\d+(?=$|\.)/gi,
+              '.#',
+            );
       if (seen.has(name)) continue;
       seen.add(name);
       out.push(i);
@@ -461,6 +497,7 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
       () => false,
     );
     if (!open) {
+      await closeLibraryModal(page);
       if (pathOf(page) !== path) {
         lines.push(`${path} › “${name}” left the page for ${pathOf(page)}`);
         await opened(page, path);
@@ -475,6 +512,7 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
       .catch(() => undefined);
     // The layer's tap shield stays up a moment after it closes.
     await page.waitForTimeout(400);
+    await closeLibraryModal(page);
   }
   return lines;
 }

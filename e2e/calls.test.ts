@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { telephonyRecords } from '../server/src/seed/telephony';
-import { DEMO, TRADERS, journey, openInApp, pathOf, type Backend } from './fixture';
+import { DEMO, TRADERS, journey, openInApp, pathOf, screenshots, type Backend } from './fixture';
 import { openDialer } from './steps';
 
 const T = telephonyRecords(DEMO);
 const SALES = DEMO.users.sales;
+const shoot = screenshots('calls');
 
 /** The bridge journeys: the sales member's shared softphone seat is taken off for the journey. */
 async function bridgeOnly(backend: Backend, cleanup: (step: () => Promise<unknown>) => void) {
@@ -79,6 +80,7 @@ journey(
 
     await page.getByTestId('calls.detail.callback').click();
     await page.getByTestId('calls.callback.notes').fill('Send the price list first');
+    await shoot(page, 'callback-sheet');
     await page.getByTestId('calls.callback.schedule').click();
     await page.getByText(/^Callback set for /).waitFor();
     const [callback] = await backend.select<{ id: string; phone: string; agent_user_id: string }>(

@@ -195,3 +195,34 @@ journey(
     assert.equal(pathOf(page), `/real-estate/units/${unit}`);
   },
 );
+
+journey(
+  "browser back over a form's pick sheet closes the sheet alone; the form and its typed text stay",
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/support');
+    await page.getByTestId('tickets.new').click();
+    await waitForPath(page, '/tickets/new');
+    await shown(page, 'ticket-form.subject').fill('Journey: the label printer jams');
+    const sheet = page.locator('[data-testid="modal.sheet"][data-sheet="open"]');
+    await shown(page, 'ticket-form.category').click();
+    await sheet.waitFor(POLL);
+    await shoot(page, 'form-sheet-open');
+    // Back takes the sheet away first, unasked: nothing typed goes with it.
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden', ...POLL });
+    await page.waitForTimeout(500);
+    assert.equal(pathOf(page), '/tickets/new');
+    assert.equal(await page.getByText('Unsaved changes', { exact: true }).count(), 0);
+    assert.equal(await shown(page, 'ticket-form.subject').inputValue(), 'Journey: the label printer jams');
+    // The next back is the form's own: it asks before the typed text goes.
+    const leave = await backAsks(
+      page,
+      '/tickets/new',
+      'ticket-form.subject',
+      'Journey: the label printer jams',
+      '/support',
+    );
+    await leave();
+  },
+);

@@ -91,6 +91,11 @@ journey(
     await exclusions.getByText('Lunch break', { exact: true }).waitFor(POLL);
     await exclusions.getByText('Lunch break', { exact: true }).scrollIntoViewIfNeeded();
     await shoot(page, 'privacy-exclusions');
+    await page.getByTestId('wf.privacy.add').click();
+    await page.getByTestId('wf.exclusion-sheet').waitFor(POLL);
+    await shoot(page, 'exclusion-sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('wf.exclusion-sheet').waitFor({ state: 'detached' });
 
     await openInApp(page, '/workforce/audit');
     await page.getByTestId('wf.audit.list').waitFor(POLL);

@@ -7,6 +7,7 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedLeadToCash } from './seed/lead-to-cash.js';
+import { seedQuotationConversions } from './seed/quotation-conversions.js';
 import { seedAccounts, seedAccountsClose } from './seed/accounts.js';
 import { seedMetaSetup } from './seed/meta-setup.js';
 import { seedAiVoice } from './seed/ai-voice.js';
@@ -752,8 +753,13 @@ export const AREAS: readonly Area[] = [
   { name: 'named-reasons', schema: ['99899999999972-named-reasons.sql'] },
   // The accounts' money figures per currency: billed, received and owed with its ageing, in one statement.
   { name: 'money-figures', schema: ['99899999999973-money-figures.sql'] },
-  // A quotation's history records its conversion to an invoice, whoever converts it.
-  { name: 'quotation-conversion-history', schema: ['99899999999976-quotation-conversion-history.sql'] },
+  // A quotation's history records its conversion to an invoice, whoever converts it; the demo's
+  // quotations written as converted get the line a conversion writes.
+  {
+    name: 'quotation-conversion-history',
+    schema: ['99899999999976-quotation-conversion-history.sql'],
+    seed: seedQuotationConversions,
+  },
   // Each table's links into the workspace are checked by a function of its own, in one planned statement.
   { name: 'workspace-link-functions', schema: ['99899999999977-workspace-link-functions.sql'] },
   // Whether a record a member's read came back without is kept from them or is not there.

@@ -2,7 +2,7 @@
 // often a stale screen asks again.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { DemoCompany } from './seed/demo.js';
+import { DEMO, type DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -50,6 +50,37 @@ for (const [label, postgres, skip] of backends()) {
           customer_name: 'Harbour Foods',
         },
       ]);
+    });
+
+    it("gives the demo's quotations written as converted the line a conversion writes", async () => {
+      // The quotations the seeds write as converted are the main demo company's.
+      const main = await startTestServer({ postgres, company: DEMO });
+      try {
+        const rows = (
+          await main.ctx.db.query<{ id: string; quote_no: string; updated_at: Date; invoice_no: string | null; invoice_at: Date | null; lines: unknown[] }>(
+            `select q.id::text, q.quote_no, q.updated_at, i.invoice_no, i.created_at as invoice_at,
+                    coalesce(json_agg(json_build_object('title', a.title, 'actor', a.actor_id, 'at', a.created_at))
+                             filter (where a.id is not null), '[]') as lines
+               from public.quotations q
+               left join public.invoices i on i.id = (q.metadata ->> 'converted_invoice_id')::uuid
+               left join public.l2c_activity a on a.entity_type = 'quotation' and a.entity_id = q.id
+              where q.workspace_id = any($1::uuid[]) and q.status = 'converted'
+              group by q.id, i.invoice_no, i.created_at`,
+            [Object.values(DEMO.workspaces)],
+          )
+        ).rows;
+        assert.ok(rows.length >= 2, 'the demo has quotations written as converted');
+        for (const r of rows) {
+          const lines = r.lines as { title: string; actor: string; at: string }[];
+          assert.deepEqual(
+            lines.map((l) => ({ title: l.title, actor: l.actor, at: new Date(l.at).getTime() })),
+            [{ title: r.invoice_no ? `Converted to invoice ${r.invoice_no}` : 'Converted to an invoice', actor: DEMO.users.owner, at: new Date(r.invoice_at ?? r.updated_at).getTime() }],
+            `quotation ${r.quote_no}`,
+          );
+        }
+      } finally {
+        await main.close();
+      }
     });
 
     it('leaves the history alone on any other change of state', async () => {

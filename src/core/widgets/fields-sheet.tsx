@@ -246,6 +246,7 @@ function FieldsSheet<R>({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${label}: ${shown}`}
+              aria-haspopup="dialog"
               onPress={() => void pick(f)}
               disabled={busy}
               style={[styles.row, styles.dateRow]}

@@ -105,7 +105,7 @@ export {
 export type { OpenEmailOptions } from './launch';
 
 // Building blocks.
-export type { AppIconName } from './kit-base';
+export type { AppIconName, OpensLayer } from './kit-base';
 export { BREAK_WORDS, TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
 export { AppStatBoard, AppStatCard, AppStatGrid, AppStatStrip, AppStatTile, appStatTiles } from './stats';

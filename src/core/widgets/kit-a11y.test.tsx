@@ -20,7 +20,7 @@ import { askComment, askText, confirmAction } from './prompts';
 import { showReadDialog } from './read-dialog';
 import { SteppedSlider } from './stepped-slider';
 import { openOverScreen, renderKit } from './kit-test-utils';
-import { AppFilterChips } from './notices';
+import { AppFilterChips, AppQuickAction } from './notices';
 import { PickerRow } from './picker-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
 import { Card } from './kit-card';
@@ -211,6 +211,42 @@ describe('states a reader hears', () => {
     expect(screen.getByTestId('f')).toBe(screen.getByRole('button', { name }));
   });
 
+  test.each<[string, ReactElement]>([
+    [
+      'an icon button',
+      <IconButton
+        key="i"
+        icon="dots-vertical"
+        accessibilityLabel="More"
+        aria-haspopup="menu"
+        onPress={press}
+        testID="f"
+      />,
+    ],
+    [
+      'a picker row',
+      <PickerRow
+        key="p"
+        icon="flag"
+        caption="Priority"
+        value="High"
+        aria-haspopup="menu"
+        onPress={press}
+        testID="f"
+      />,
+    ],
+    ['a list row', <AppListRow key="r" title="Asha Verma" aria-haspopup="menu" onTap={press} testID="f" />],
+    [
+      'a quick action',
+      <AppQuickAction key="q" icon="send" label="Send" aria-haspopup="menu" onTap={press} testID="f" />,
+    ],
+  ])('%s that opens a menu says so on the view pressed', (_, ui) => {
+    renderKit(ui);
+    const pressed = screen.getByTestId('f');
+    expect(pressed.props['aria-haspopup']).toBe('menu');
+    expect(roleOf(pressed)).toBe('button');
+  });
+
   test('a row one picks from is a check box named by its title, checked or not', () => {
     const { rerender } = renderKit(<AppListRow title="Asha Verma" checked={false} onTap={press} />);
     expect(screen.getByRole('checkbox', { name: 'Asha Verma' }).props.accessibilityState).toMatchObject({
@@ -280,6 +316,25 @@ describe("a finger's target", () => {
     for (const id of ['all', 'vip', 'text']) {
       const content = screen.getByTestId(id).children[0] as ReactTestInstance;
       expect(flat(content).minWidth).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    }
+  });
+
+  test('a chip of one short label is 48 across inside its outline', () => {
+    renderKit(
+      <>
+        <Chip onPress={press} testID="one">
+          1
+        </Chip>
+        <Chip selected onPress={press} testID="fri">
+          Fri
+        </Chip>
+      </>,
+    );
+    // The outline lies around the pressable, so it takes from the width a finger meets.
+    for (const id of ['one', 'fri']) {
+      const pill = flat(screen.getByTestId(`${id}-container`));
+      const outline = typeof pill.borderWidth === 'number' ? pill.borderWidth : 0;
+      expect(Number(pill.minWidth) - 2 * outline).toBeGreaterThanOrEqual(TOUCH_TARGET);
     }
   });
 

@@ -9,6 +9,14 @@ import { css, type Color } from '../theme/color';
 /** A glyph name of the kit's icon font (Material Community Icons). */
 export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/**
+ * What a control's press opens over the page, as a reader announces it ("menu" for a list of actions
+ * or choices, "dialog" for anything else); a component that takes it hands it to the view pressed.
+ */
+export interface OpensLayer {
+  'aria-haspopup'?: 'menu' | 'listbox' | 'dialog';
+}
+
 export type TextRole =
   | 'headlineLarge'
   | 'headlineMedium'

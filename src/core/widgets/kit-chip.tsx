@@ -2,7 +2,7 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip as PaperChip, Icon } from 'react-native-paper';
-import { roleStyle, useAppTheme } from './kit-base';
+import { roleStyle, useAppTheme, type OpensLayer } from './kit-base';
 import { TOUCH_TARGET } from './kit-components';
 
 type ChipProps = ComponentProps<typeof PaperChip>;
@@ -16,6 +16,8 @@ const CHIP_SLOP = Object.freeze({ top: 8, bottom: 8, left: 4, right: 4 });
  */
 const WEB_CHIP_HEIGHT = TOUCH_TARGET;
 const WEB_CHIP_FRAME: ViewStyle = { minWidth: WEB_CHIP_HEIGHT };
+/** The pill's outline: it lies inside the chip's frame, around the button a finger presses. */
+const PILL_BORDER = 1;
 // The label's line is the pressable's height; the chip's outline lies around it.
 const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT });
 
@@ -35,8 +37,9 @@ export function Chip({
   onClose,
   closeIcon,
   closeIconAccessibilityLabel = 'Close',
+  'aria-haspopup': popup,
   ...rest
-}: ChipProps) {
+}: ChipProps & OpensLayer) {
   const theme = useAppTheme();
   const chosen = selected === true;
   const web = Platform.OS === 'web';
@@ -49,10 +52,16 @@ export function Chip({
     if (!button) return;
     if (toggle) button.setAttribute('aria-pressed', chosen ? 'true' : 'false');
     else button.removeAttribute('aria-pressed');
+    // Paper hands the props it does not know to the chip's outer surface: what a press opens is said
+    // on the view pressed.
+    if (popup !== undefined) button.setAttribute('aria-haspopup', popup);
+    else button.removeAttribute('aria-haspopup');
   });
   const pill: ViewStyle = {
+    // A chip of one short label ("1", "Fri") is still a finger's width inside its outline.
+    minWidth: TOUCH_TARGET + 2 * PILL_BORDER,
     borderRadius: 999,
-    borderWidth: 1,
+    borderWidth: PILL_BORDER,
     borderColor: theme.colors.outlineVariant,
     backgroundColor: chosen ? theme.colors.primaryContainer : theme.colors.field,
   };

@@ -14,7 +14,7 @@ import {
   TextInput as PaperTextInput,
 } from 'react-native-paper';
 import type { AppTheme } from '@/core/theme/app-theme';
-import { roleStyle, useAppTheme } from './kit-base';
+import { roleStyle, useAppTheme, type OpensLayer } from './kit-base';
 import { useRefusalsDrawn } from './refusal-watch';
 import { fieldAdornment } from './hidden';
 import { useTypedWork } from './typed-work';
@@ -37,9 +37,32 @@ function shorter(style: StyleProp<ViewStyle>, height: number): ViewStyle | null 
   return lift.minHeight === undefined && lift.height === undefined ? null : lift;
 }
 
+/**
+ * Paper's button hands the props it does not know to its outer surface, not to the view pressed: on
+ * the web, the mark of what its press opens goes on the view pressed, where a reader meets it.
+ */
+function usePopupOnPressed(popup: OpensLayer['aria-haspopup']) {
+  const surface = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || popup === undefined) return;
+    const outer = surface.current as unknown as HTMLElement | null;
+    outer?.querySelector?.('[role="button"]')?.setAttribute('aria-haspopup', popup);
+  }, [popup]);
+  return surface;
+}
+
 /** Buttons: radius 12, and at least 48 high (a touch target), text and compact buttons included. */
-export function Button({ mode = 'text', compact, style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+export function Button({
+  mode = 'text',
+  compact,
+  style,
+  contentStyle,
+  labelStyle,
+  'aria-haspopup': popup,
+  ...rest
+}: ButtonProps & OpensLayer) {
   const theme = useAppTheme();
+  const surface = usePopupOnPressed(popup);
   const text = mode === 'text';
   const outlined = mode === 'outlined';
   const height = TOUCH_TARGET;
@@ -69,6 +92,7 @@ export function Button({ mode = 'text', compact, style, contentStyle, labelStyle
         labelStyle,
       ]}
       textColor={outlined && !rest.textColor ? theme.colors.onSurface : rest.textColor}
+      ref={surface}
       {...rest}
     />
   );

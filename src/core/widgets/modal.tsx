@@ -447,6 +447,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
     >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        aria-haspopup="dialog"
         onPress={dismiss}
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -472,9 +473,10 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
           style={styles.handleArea}
           accessibilityRole={resizable ? 'adjustable' : undefined}
           accessibilityLabel={resizable ? 'Sheet height' : undefined}
-          aria-valuemin={drag.share === null ? undefined : 30}
-          aria-valuemax={drag.share === null ? undefined : 95}
-          aria-valuenow={drag.share === null ? undefined : Math.round(drag.share * 100)}
+          // A height to read only where it can be changed: a handle that does not move is no slider.
+          aria-valuemin={!resizable || drag.share === null ? undefined : 30}
+          aria-valuemax={!resizable || drag.share === null ? undefined : 95}
+          aria-valuenow={!resizable || drag.share === null ? undefined : Math.round(drag.share * 100)}
           accessibilityActions={resizable ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
           onAccessibilityAction={drag.adjust}
           testID="modal.sheet.handle"

@@ -12,7 +12,7 @@ import {
 import { BLACK, css, mix, WHITE, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { labelOf } from '@/core/util/format';
-import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName, type OpensLayer } from './kit-base';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
@@ -198,11 +198,20 @@ const QUICK_SLOP = { top: 4, bottom: 4 } as const;
  * its line wraps inside the pill. Lay pills 8 apart, with 4 clear above and below, so no touch runs
  * into another.
  */
-export function AppQuickAction({ icon, label, onTap, family, tone, testID }: AppQuickActionProps) {
+export function AppQuickAction({
+  'aria-haspopup': popup,
+  icon,
+  label,
+  onTap,
+  family,
+  tone,
+  testID,
+}: OpensLayer & AppQuickActionProps) {
   const theme = useAppTheme();
   const accent = resolveAccent(theme, { tone, family });
   return (
     <TouchableRipple
+      aria-haspopup={popup}
       onPress={onTap}
       borderless
       accessibilityRole="button"

@@ -72,7 +72,12 @@ export function PickSheetBody({
                 onPress={disabled ? undefined : () => onPick(i)}
                 disabled={disabled}
                 role={choosing ? 'option' : 'button'}
-                accessibilityLabel={row.label}
+                // The name holds what the row shows: its label and the muted line under it.
+                accessibilityLabel={
+                  row.disabledReason || row.subtitle
+                    ? `${row.label}, ${row.disabledReason || row.subtitle}`
+                    : row.label
+                }
                 aria-disabled={disabled}
                 aria-selected={choosing ? row.checked === true : undefined}
                 accessibilityHint={row.disabledReason ?? undefined}
@@ -80,7 +85,14 @@ export function PickSheetBody({
                 style={styles.row}
                 testID={row.testID ?? (testID ? `${testID}.${i}` : undefined)}
               >
-                {row.leading ?? (row.icon ? <Icon source={row.icon} size={22} color={tint} /> : null)}
+                {row.leading ? (
+                  // A picture beside the label (initials, a photo) is not read: the name says who it is.
+                  <View aria-hidden importantForAccessibility="no-hide-descendants">
+                    {row.leading}
+                  </View>
+                ) : row.icon ? (
+                  <Icon source={row.icon} size={22} color={tint} />
+                ) : null}
                 <View style={styles.text}>
                   <Text variant="bodyLarge" style={{ color: tint }}>
                     {row.label}

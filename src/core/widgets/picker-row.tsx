@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { mutedColor } from '@/core/theme/palette';
 import { IconButton } from './kit-components';
-import type { AppIconName } from './kit-base';
+import type { AppIconName, OpensLayer } from './kit-base';
 import { ActionsBeside } from './rows';
 
 /**
@@ -13,6 +13,7 @@ import { ActionsBeside } from './rows';
  * "<caption>: <value>", so the chosen value comes with the field's name.
  */
 export function PickerRow({
+  'aria-haspopup': popup,
   icon,
   caption,
   value,
@@ -23,7 +24,7 @@ export function PickerRow({
   leading,
   style,
   testID,
-}: {
+}: OpensLayer & {
   icon: AppIconName;
   caption: string;
   value: string;
@@ -54,6 +55,7 @@ export function PickerRow({
       }
     >
       <Pressable
+        aria-haspopup={popup}
         onPress={onPress}
         style={styles.row}
         accessibilityRole="button"

@@ -5,7 +5,15 @@ import { readableInk, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { SeverityPill } from './common';
-import { BREAK_WORDS, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import {
+  BREAK_WORDS,
+  Glyph,
+  TABULAR,
+  roleStyle,
+  useAppTheme,
+  type AppIconName,
+  type OpensLayer,
+} from './kit-base';
 import { TOUCH_TARGET } from './kit-components';
 import { AppIconTile } from './surfaces';
 import { nonBlank } from './row-parts';
@@ -133,6 +141,7 @@ function useMetaFit(title: string, meta: string, unread: boolean) {
 
 /** A record in a list: title, body, meta, status pill, tags and figure. */
 export function AppListRow({
+  'aria-haspopup': popup,
   title,
   titleLines = 1,
   body,
@@ -157,7 +166,7 @@ export function AppListRow({
   onLongPress,
   dense = false,
   testID,
-}: AppListRowProps) {
+}: OpensLayer & AppListRowProps) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
   const lead =
@@ -303,6 +312,7 @@ export function AppListRow({
     );
   const button = (
     <TouchableRipple
+      aria-haspopup={popup}
       onPress={onTap}
       onLongPress={onLongPress}
       rippleColor={theme.colors.splash}

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { atTime } from '@/core/widgets';
+import { atTime, TOUCH_TARGET } from '@/core/widgets';
+import { StyleSheet } from 'react-native';
 import { CallbackSheet, DispositionSheet, NO_DISPOSITIONS, proposedDue } from './calls-sheets';
 
 beforeAll(() => loadKitFonts());
@@ -76,6 +77,13 @@ describe('the callback sheet', () => {
       due: new Date(2025, 2, 5, 11, 0),
       notes: null,
     });
+  });
+
+  test('the due time is a button a finger high that says it opens a picker', () => {
+    renderKit(<CallbackSheet openedAt={new Date(2025, 2, 5, 10, 0)} onSchedule={jest.fn()} />);
+    const due = screen.getByTestId('calls.callback.due');
+    expect(due.props['aria-haspopup']).toBe('dialog');
+    expect(StyleSheet.flatten(due.props.style).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
   });
 
   test('the due time: an hour on (23:30 proposes 00:30 of the next day), a picked day and time at zero seconds', () => {

@@ -8,6 +8,7 @@ import {
   pickDateTime,
   showSheet,
   Text,
+  TOUCH_TARGET,
   TextInput,
   useAppTheme,
   useShown,
@@ -169,6 +170,7 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
         testID="calls.callback.phone"
       />
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => void editDue()}
         style={styles.dueRow}
         accessibilityRole="button"
@@ -216,6 +218,12 @@ const styles = StyleSheet.create({
   chipArea: { maxHeight: 220 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   notes: { minHeight: 72 },
-  dueRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  dueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    minHeight: TOUCH_TARGET,
+  },
   dueText: { flex: 1 },
 });

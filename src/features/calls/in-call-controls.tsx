@@ -5,18 +5,29 @@ import { callAudio } from '@/core/platform/call-audio';
 import { useWrite } from '@/core/query';
 import { mediaSummary, softphoneProvider, useSoftphoneSelector, type SoftphoneCall } from '@/core/softphone';
 import { toneInk } from '@/core/theme/palette';
-import { askText, Button, Icon, showSheet, showSnack, Text, useAppTheme, useShown } from '@/core/widgets';
+import {
+  askText,
+  Button,
+  Icon,
+  showSheet,
+  showSnack,
+  Text,
+  useAppTheme,
+  useShown,
+  type OpensLayer,
+} from '@/core/widgets';
 import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { ACCEPT_GREEN, BAR_RED, styles } from './in-call-styles';
 import { opening } from './in-call-state';
 
 function BarAction({
+  'aria-haspopup': popup,
   icon,
   label,
   active,
   enabled,
   onPress,
-}: {
+}: OpensLayer & {
   icon: string;
   label: string;
   active: boolean;
@@ -25,6 +36,7 @@ function BarAction({
 }) {
   return (
     <Pressable
+      aria-haspopup={popup}
       onPress={enabled ? onPress : undefined}
       style={[styles.barAction, !enabled && styles.disabled]}
       accessibilityRole="button"
@@ -136,6 +148,7 @@ export function ControlBar({ call }: { call: SoftphoneCall }) {
           label="Transfer"
           active={false}
           enabled={conversation}
+          aria-haspopup="dialog"
           onPress={() => void transfer()}
         />
         <BigButton

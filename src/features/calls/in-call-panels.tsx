@@ -17,6 +17,7 @@ import {
   TOUCH_TARGET_STYLE,
   useAppTheme,
   useShown,
+  type OpensLayer,
 } from '@/core/widgets';
 import { cssAlpha } from '@/core/theme/color';
 import { readableColor, toneInk } from '@/core/theme/palette';
@@ -82,7 +83,12 @@ export function LeadCard({ lead }: { lead: CallLead }) {
           <Text numberOfLines={2}>{ownerName}</Text>
         </View>
         <View style={styles.divider} />
-        <Pressable style={styles.fill} onPress={() => void changeStage()} accessibilityRole="button">
+        <Pressable
+          style={styles.fill}
+          aria-haspopup="dialog"
+          onPress={() => void changeStage()}
+          accessibilityRole="button"
+        >
           <Text variant="labelSmall">LEAD STAGE</Text>
           <Text numberOfLines={1}>{stage === '' ? 'No stage' : titleCase(stage)}</Text>
           <Text style={{ color: toneInk(theme, 'success') }}>Update Stage</Text>
@@ -96,11 +102,12 @@ export function LeadCard({ lead }: { lead: CallLead }) {
 const QUICK_TINT = 0x22 / 0xff;
 
 function QuickAction({
+  'aria-haspopup': popup,
   icon,
   label,
   hue,
   onPress,
-}: {
+}: OpensLayer & {
   icon: string;
   label: string;
   /** The action's own colour: its disc is a soft fill of it, its icon the hue made readable there. */
@@ -109,7 +116,13 @@ function QuickAction({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={onPress} style={styles.quick} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      aria-haspopup={popup}
+      onPress={onPress}
+      style={styles.quick}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <View style={[styles.quickCircle, { backgroundColor: cssAlpha(hue, QUICK_TINT) }]}>
         <Icon source={icon} size={22} color={readableColor(theme, hue, QUICK_TINT)} />
       </View>
@@ -167,10 +180,31 @@ export function QuickActions({ call, lead }: { call: SoftphoneCall; lead: CallLe
   };
   const actions = lead
     ? [
-        <QuickAction key="n" icon="note-plus" label="Note" hue="#5B6CFF" onPress={() => void note()} />,
+        <QuickAction
+          key="n"
+          icon="note-plus"
+          label="Note"
+          hue="#5B6CFF"
+          aria-haspopup="dialog"
+          onPress={() => void note()}
+        />,
         <QuickAction key="w" icon="whatsapp" label="WhatsApp" hue={GREEN} onPress={whatsapp} />,
-        <QuickAction key="r" icon="bell-plus" label="Reminder" hue={AMBER} onPress={() => void reminder()} />,
-        <QuickAction key="t" icon="tag" label="Tags" hue="#8E44AD" onPress={() => void tags()} />,
+        <QuickAction
+          key="r"
+          icon="bell-plus"
+          label="Reminder"
+          hue={AMBER}
+          aria-haspopup="dialog"
+          onPress={() => void reminder()}
+        />,
+        <QuickAction
+          key="t"
+          icon="tag"
+          label="Tags"
+          hue="#8E44AD"
+          aria-haspopup="dialog"
+          onPress={() => void tags()}
+        />,
         <QuickAction key="v" icon="open-in-new" label="View" hue="#0E7C86" onPress={view} />,
       ]
     : [<QuickAction key="w" icon="whatsapp" label="WhatsApp" hue={GREEN} onPress={whatsapp} />];

@@ -200,7 +200,12 @@ export const InCallScreen = memo(function InCallScreen() {
               onPress={() => void sp.setSpeaker(!call.speaker)}
             />
             {conversation ? (
-              <IconButton icon="dots-vertical" accessibilityLabel="More" onPress={() => void more()} />
+              <IconButton
+                icon="dots-vertical"
+                accessibilityLabel="More"
+                aria-haspopup="menu"
+                onPress={() => void more()}
+              />
             ) : null}
           </View>
         ) : (
@@ -272,7 +277,7 @@ export const InCallScreen = memo(function InCallScreen() {
         {!closedStates ? <QuickActions call={call} lead={lead.data ?? null} /> : null}
       </ScrollView>
       {conversation ? (
-        <Button icon="dialpad" onPress={() => void showKeypad()}>
+        <Button icon="dialpad" aria-haspopup="dialog" onPress={() => void showKeypad()}>
           Keypad
         </Button>
       ) : null}

@@ -439,6 +439,7 @@ function ExpenseSheet({
         ))}
       </View>
       <TouchableRipple
+        aria-haspopup="dialog"
         onPress={() => void chooseDay()}
         accessibilityRole="button"
         testID="field.expense.date"

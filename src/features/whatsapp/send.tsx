@@ -23,6 +23,7 @@ import {
   useShown,
   whatsAppUrl,
   type CloseModal,
+  type OpensLayer,
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { displayNameFor, formatPhoneDigits } from './identity';
@@ -299,6 +300,7 @@ export function SendSheet({
           picked={deviceId !== null}
           anyConnected={anyConnected}
           disabled={sending}
+          aria-haspopup="dialog"
           onPress={() => void chooseDevice()}
         />
         <View style={styles.inline}>
@@ -349,6 +351,7 @@ export function SendSheet({
           <Button
             icon="file-document-outline"
             disabled={sending}
+            aria-haspopup="dialog"
             onPress={() => void chooseTemplate()}
             testID="wa.send.template"
           >
@@ -392,13 +395,14 @@ export function SendSheet({
 }
 
 function DeviceTile({
+  'aria-haspopup': popup,
   device,
   count,
   picked,
   anyConnected,
   disabled,
   onPress,
-}: {
+}: OpensLayer & {
   device: JsonMap | null;
   count: number;
   picked: boolean;
@@ -409,7 +413,14 @@ function DeviceTile({
   const theme = useAppTheme();
   if (!device) {
     return (
-      <Button mode="outlined" icon="cellphone" disabled={disabled} onPress={onPress} testID="wa.send.choose">
+      <Button
+        mode="outlined"
+        icon="cellphone"
+        disabled={disabled}
+        aria-haspopup={popup}
+        onPress={onPress}
+        testID="wa.send.choose"
+      >
         {`Choose which of your ${count} numbers to send from`}
       </Button>
     );

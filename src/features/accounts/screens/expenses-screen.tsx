@@ -124,7 +124,7 @@ function Expenses() {
           emptyIcon="shopping-outline"
           emptyAction={
             canEdit ? (
-              <Button mode="contained" icon="plus" onPress={() => void edit(null)}>
+              <Button mode="contained" icon="plus" aria-haspopup="dialog" onPress={() => void edit(null)}>
                 Add the first one
               </Button>
             ) : undefined
@@ -181,6 +181,7 @@ function Expenses() {
                         status={labelOf(row.status)}
                         statusTone={expenseStatusTone(row.status)}
                         value={fmtMoney(row.amount, row.currency)}
+                        aria-haspopup="dialog"
                         onTap={() => void open(row)}
                         onLongPress={() => void remove(row)}
                         testID="expenses.row"
@@ -198,6 +199,7 @@ function Expenses() {
           icon="plus"
           label="Add expense"
           style={styles.fab}
+          aria-haspopup="dialog"
           onPress={() => void edit(null)}
           testID="expenses.add"
         />
@@ -288,6 +290,7 @@ export function ExpenseForm({
   close: CloseModal<boolean>;
   now?: Date;
 }) {
+  const theme = useAppTheme();
   const isShown = useShown();
   const busy = useWriteBusy(SAVE_KEY);
   const [amount, setAmount] = useState(existing ? dblOf(existing.raw.amount).toFixed(2) : '');
@@ -330,7 +333,9 @@ export function ExpenseForm({
       keyboardShouldPersistTaps="handled"
       testID="expenses.form"
     >
-      <Text style={styles.formTitle}>{existing ? 'Edit this expense' : 'Add an expense'}</Text>
+      <Text style={[styles.formTitle, { color: theme.colors.onSurface }]}>
+        {existing ? 'Edit this expense' : 'Add an expense'}
+      </Text>
       <TextInput
         mode="outlined"
         label="Amount"
@@ -361,6 +366,7 @@ export function ExpenseForm({
       <Button
         icon="calendar"
         mode="outlined"
+        aria-haspopup="dialog"
         onPress={async () => {
           const picked = await pickDate({ initial: date, ...expenseDateBounds(now) });
           if (picked !== null && isShown()) setDate(picked);

@@ -198,6 +198,7 @@ function ReceivableListRow({ row }: { row: ReceivableRow }) {
         value={fmtMoney(row.outstanding)}
         valueTone={overdue ? 'danger' : undefined}
         accentTone={overdue ? ageingTone(row.bucket) : undefined}
+        aria-haspopup="dialog"
         onTap={() => openReceivable(row)}
         testID="receivables.row"
       />

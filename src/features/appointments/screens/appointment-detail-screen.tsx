@@ -101,6 +101,7 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
             <Appbar.Action
               icon="calendar-edit"
               accessibilityLabel="Reschedule"
+              aria-haspopup="dialog"
               onPress={() => void rescheduleMeeting(r, onDone, isShown)}
               testID="appointments.detail.reschedule"
             />

@@ -210,6 +210,7 @@ export function AppointmentForm({
           {titleError ? <HelperText type="error">{TITLE_NEEDED}</HelperText> : null}
         </View>
         <Pressable
+          aria-haspopup="dialog"
           onPress={() => void pickWhen()}
           style={[styles.card, { borderColor: theme.colors.outlineVariant }]}
           accessibilityRole="button"
@@ -283,6 +284,7 @@ export function AppointmentForm({
           }
         >
           <Pressable
+            aria-haspopup="dialog"
             onPress={() => void pickLink()}
             style={styles.linkCard}
             accessibilityRole="button"

@@ -153,6 +153,7 @@ function Detail({ id }: { id: string }) {
               textColor={theme.colors.error}
               style={[styles.half, { borderColor: theme.colors.error }]}
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void decide('rejected')}
               testID="approvals.detail.reject"
             >
@@ -163,6 +164,7 @@ function Detail({ id }: { id: string }) {
               icon="check"
               style={styles.half}
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void decide('approved')}
               testID="approvals.detail.approve"
             >

@@ -178,6 +178,7 @@ export function ExpenseClaimsScreen() {
               mode="contained"
               icon="format-list-checks"
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void createRun()}
               testID="claims.pay"
             >

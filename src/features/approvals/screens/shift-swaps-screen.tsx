@@ -205,6 +205,7 @@ export function ShiftSwapsScreen() {
                         compact
                         icon="plus"
                         disabled={busy}
+                        aria-haspopup="dialog"
                         onPress={() => void newSwap()}
                       >
                         Request a swap

@@ -73,7 +73,14 @@ export function DayButton({
     if (picked !== null && isShown()) onPicked(picked);
   };
   return (
-    <Button mode="outlined" icon="calendar" disabled={disabled} onPress={() => void pick()} testID={testID}>
+    <Button
+      mode="outlined"
+      icon="calendar"
+      disabled={disabled}
+      aria-haspopup="dialog"
+      onPress={() => void pick()}
+      testID={testID}
+    >
       {text}
     </Button>
   );

@@ -177,6 +177,7 @@ function Executions({
                 key={r.id}
                 run={r}
                 flowName={scoped ? null : (nameOf(r) ?? 'Workflow')}
+                aria-haspopup="dialog"
                 onTap={() => void showExecutionSteps(r, nameOf(r))}
               />
             ))}

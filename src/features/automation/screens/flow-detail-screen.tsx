@@ -141,7 +141,12 @@ function FlowDetail({ id }: { id: string }) {
               builder={(list) => (
                 <AppSectionCard divided family="work">
                   {list.slice(0, 10).map((r) => (
-                    <ExecutionTile key={r.id} run={r} onTap={() => void showExecutionSteps(r)} />
+                    <ExecutionTile
+                      key={r.id}
+                      run={r}
+                      aria-haspopup="dialog"
+                      onTap={() => void showExecutionSteps(r)}
+                    />
                   ))}
                   <View style={styles.more}>
                     <Button
@@ -176,6 +181,7 @@ function Actions({ flow, onChanged }: { flow: AutomationFlow; onChanged: () => P
         icon={status.icon}
         label={status.label}
         tone={status.tone}
+        aria-haspopup="menu"
         onTap={() => void showFlowActions(true, flow, isShown, onChanged)}
         testID="automation.flow.status-action"
       />
@@ -183,6 +189,7 @@ function Actions({ flow, onChanged }: { flow: AutomationFlow; onChanged: () => P
         icon="play"
         label="Run now"
         family="work"
+        aria-haspopup="dialog"
         onTap={() => void confirmAndRun(flow, 'run', isShown, onChanged)}
         testID="automation.flow.run"
       />
@@ -190,6 +197,7 @@ function Actions({ flow, onChanged }: { flow: AutomationFlow; onChanged: () => P
         icon="content-copy"
         label="Duplicate"
         family="work"
+        aria-haspopup="dialog"
         onTap={() => void confirmAndRun(flow, 'duplicate', isShown, onChanged)}
         testID="automation.flow.duplicate"
       />

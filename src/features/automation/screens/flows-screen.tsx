@@ -162,6 +162,7 @@ function Flows() {
                     <IconButton
                       icon="dots-vertical"
                       accessibilityLabel="Actions"
+                      aria-haspopup="menu"
                       onPress={() => void showFlowActions(canEdit, f, isShown, flowChanged(cache, f.id))}
                       testID={`automation.flow.${f.id}.actions`}
                     />

@@ -158,6 +158,7 @@ function NumberRow({
           <IconButton
             icon="pencil-outline"
             accessibilityLabel={`Change ${label}`}
+            aria-haspopup="dialog"
             onPress={() => void edit()}
           />
         ) : undefined

@@ -36,6 +36,7 @@ import {
   runAutomationAction,
 } from '../providers';
 import { jsonPreview, nodeCategory, nodeFamily, nodeIcon, nodeLabel, stepStatusLook } from '../vocabulary';
+import type { OpensLayer } from '@/core/widgets';
 
 export const NO_EDIT_SENTENCE = 'Your role can view automations but not change them.';
 
@@ -199,10 +200,11 @@ const RUN_ICONS: Readonly<Record<string, AppIconName>> = {
 };
 
 export function ExecutionTile({
+  'aria-haspopup': popup,
   run,
   flowName,
   onTap,
-}: {
+}: OpensLayer & {
   run: FlowExecution;
   flowName?: string | null;
   onTap: () => void;
@@ -220,6 +222,7 @@ export function ExecutionTile({
       statusTone={run.tone}
       accentTone={run.isFailed ? 'danger' : undefined}
       unread={run.isOpen}
+      aria-haspopup={popup}
       onTap={onTap}
       testID={`automation.run.${run.id}`}
     />

@@ -450,6 +450,7 @@ export function BillingFormScreen({
         icon="store"
         title={links.customerName ?? 'Link a customer'}
         subtitle={links.customerName && contact !== '' ? contact : null}
+        aria-haspopup="dialog"
         onPress={() =>
           void pickCustomer({ allowNone: true }).then((row) => {
             if (isShown()) setLinks((l) => pickedCustomer(l, row));
@@ -461,6 +462,7 @@ export function BillingFormScreen({
         icon="account-search"
         title={links.leadName ?? 'Link a lead (optional)'}
         subtitle={null}
+        aria-haspopup="dialog"
         onPress={() =>
           void pickLead().then((row) => {
             if (isShown()) setLinks((l) => pickedLead(l, row));
@@ -494,7 +496,7 @@ export function BillingFormScreen({
             testID="billing.form.currency"
           />
         </View>
-        <DueDateBox kind={kind} date={date} onPress={() => void pickDay()} />
+        <DueDateBox kind={kind} date={date} aria-haspopup="dialog" onPress={() => void pickDay()} />
       </View>
       <LineItemsSection
         kind={kind}

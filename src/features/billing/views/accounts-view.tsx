@@ -293,6 +293,7 @@ function ReceivablesView({ bucket: initial }: { bucket: number }) {
                                 accessibilityLabel={
                                   usable ? 'Send the payment link' : 'Create a payment link'
                                 }
+                                aria-haspopup="dialog"
                                 onPress={() => openPaymentLink(row)}
                                 testID={`billing.accounts.paylink.${id}`}
                               />

@@ -1,18 +1,19 @@
 // The document form's rows: a linked record, a total line and one line item's editor.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtMoney } from '@/core/util/format';
-import { HelperText, Icon, IconButton, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { HelperText, Icon, IconButton, Text, TextInput, useAppTheme, type OpensLayer } from '@/core/widgets';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { draftItem, isBlankDraft, lineProblem, type LineDraft } from '../form-rules';
 import { LineItem } from '../models';
 
 export function LinkRow({
+  'aria-haspopup': popup,
   icon,
   title,
   subtitle,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   icon: string;
   title: string;
   subtitle: string | null;
@@ -21,7 +22,13 @@ export function LinkRow({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.link} testID={testID}>
+    <Pressable
+      aria-haspopup={popup}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={styles.link}
+      testID={testID}
+    >
       <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
       <View style={styles.fill}>
         <Text variant="bodyLarge" numberOfLines={1}>

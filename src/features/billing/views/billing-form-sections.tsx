@@ -1,7 +1,15 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDate, fmtMoney } from '@/core/util/format';
-import { ActivityIndicator, Button, Icon, SectionHeader, Text, useAppTheme } from '@/core/widgets';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  SectionHeader,
+  Text,
+  useAppTheme,
+  type OpensLayer,
+} from '@/core/widgets';
 import { addPicked, blankDraft, type LineDraft } from '../form-rules';
 import { BillingDoc, DocTotals } from '../models';
 import { pickCatalogItem } from './catalog-picker';
@@ -9,10 +17,11 @@ import { LineEditor, TotalRow } from './billing-form-parts';
 
 /** The form's due date (an invoice) or valid-until date (the others); a tap picks another day. */
 export function DueDateBox({
+  'aria-haspopup': popup,
   kind,
   date,
   onPress,
-}: {
+}: OpensLayer & {
   kind: BillingDoc;
   date: Date | null;
   onPress: () => void;
@@ -20,6 +29,7 @@ export function DueDateBox({
   const theme = useAppTheme();
   return (
     <Pressable
+      aria-haspopup={popup}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${kind === BillingDoc.invoice ? 'Due date' : 'Valid until'}: ${fmtDate(date)}`}
@@ -65,6 +75,7 @@ export function LineItemsSection({
           <Button
             mode="text"
             icon="package-variant"
+            aria-haspopup="dialog"
             onPress={() =>
               void pickCatalogItem(currency, isShown).then((item) => {
                 if (item !== null && isShown()) setDrafts((all) => addPicked(all, item));

@@ -384,6 +384,7 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
         icon="calendar"
         caption="Received on"
         value={fmtDate(received)}
+        aria-haspopup="dialog"
         onPress={() => void pick()}
         idleIcon="calendar-edit"
         testID="billing.pay.date"

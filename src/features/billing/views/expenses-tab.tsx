@@ -177,6 +177,7 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
         icon="calendar"
         caption="Spent on"
         value={fmtDate(date)}
+        aria-haspopup="dialog"
         onPress={() => void pick()}
         testID="billing.expense.date"
       />

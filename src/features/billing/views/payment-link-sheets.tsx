@@ -560,12 +560,22 @@ export function LinkActions({
         </Button>
       ) : null}
       {shown.includes('Create') ? (
-        <Button mode="contained" icon="link-plus" onPress={() => void showPaymentLinkSheet(flow)}>
+        <Button
+          mode="contained"
+          icon="link-plus"
+          aria-haspopup="dialog"
+          onPress={() => void showPaymentLinkSheet(flow)}
+        >
           {`Create a link for ${fmtMoney(balance, currency)}`}
         </Button>
       ) : null}
       {shown.includes('Raise a new link') ? (
-        <Button mode="outlined" icon="refresh" onPress={() => void showPaymentLinkSheet(flow)}>
+        <Button
+          mode="outlined"
+          icon="refresh"
+          aria-haspopup="dialog"
+          onPress={() => void showPaymentLinkSheet(flow)}
+        >
           Raise a new link
         </Button>
       ) : null}

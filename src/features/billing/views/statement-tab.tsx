@@ -148,6 +148,7 @@ export function StatementView() {
         }
         left={(p) => <List.Icon {...p} icon="storefront-outline" />}
         right={(p) => <List.Icon {...p} icon="chevron-right" />}
+        aria-haspopup="dialog"
         onPress={() => void choose()}
         testID="billing.accounts.statements.choose"
       />

@@ -410,6 +410,7 @@ export function SubscriptionSheet({
           icon="calendar"
           caption="Starts"
           value={fmtDate(start)}
+          aria-haspopup="dialog"
           onPress={() => void pickStart()}
           testID="billing.subscription.start"
         />
@@ -421,6 +422,7 @@ export function SubscriptionSheet({
         icon="calendar-remove"
         caption="Ends"
         value={end ? fmtDate(end) : 'No end date'}
+        aria-haspopup="dialog"
         onPress={() => void pickEnd()}
         onClear={end ? () => setEnd(null) : null}
         clearLabel="Clear the end date"

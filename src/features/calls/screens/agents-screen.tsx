@@ -324,6 +324,7 @@ function AgentTile({ row, providerName, isMe }: { row: JsonMap; providerName?: s
   return (
     <TouchableRipple
       accessibilityRole="button"
+      aria-haspopup="dialog"
       onPress={() => void openAgent(row, presence)}
       testID={`calls.agents.tile.${String(row.id)}`}
     >

@@ -95,6 +95,7 @@ function HistoryRow({ event, index }: { event: AiCallEvent; index: number }) {
         </View>
       )}
       right={() => <StatusChip status={look.text} color={look.color} dense />}
+      aria-haspopup="dialog"
       onPress={() => void showHistorySheet(event)}
       testID={`aiHistory.row.${index}`}
     />

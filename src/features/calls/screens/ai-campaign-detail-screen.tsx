@@ -91,6 +91,7 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
           <Appbar.Action
             icon="dots-vertical"
             accessibilityLabel="Campaign status"
+            aria-haspopup="menu"
             onPress={() => void chooseStatus(row.status)}
             testID="aiCampaign.menu"
           />

@@ -259,6 +259,7 @@ function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: bool
             />
           )}
           right={() => <StatusChip status={row.is_active === true ? 'active' : 'inactive'} dense />}
+          aria-haspopup="dialog"
           onPress={() => void open(row)}
           testID={`aiVoice.agent.${String(row.id)}`}
         />

@@ -242,6 +242,7 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
             mode="contained-tonal"
             icon="clipboard-check-outline"
             style={styles.fill}
+            aria-haspopup="dialog"
             onPress={() => void setOutcome()}
             testID="calls.detail.outcome"
           >
@@ -251,6 +252,7 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
             mode="contained-tonal"
             icon="phone-return"
             style={styles.fill}
+            aria-haspopup="dialog"
             onPress={() => void scheduleCallback()}
             testID="calls.detail.callback"
           >

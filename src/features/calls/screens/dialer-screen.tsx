@@ -243,6 +243,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
           <Button
             compact
             icon={agent.data ? 'headset' : 'cellphone'}
+            aria-haspopup="dialog"
             onPress={() => void editRingMe()}
             textColor={ring.tone === 'error' ? theme.colors.error : undefined}
             labelStyle={styles.ringMe}

@@ -21,6 +21,7 @@ import {
   useShown,
   ManagedList,
   COMMENT_LIMIT,
+  type OpensLayer,
 } from '@/core/widgets';
 import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { GREEN } from '../calls-models';
@@ -49,7 +50,6 @@ export function DncScreen() {
 }
 
 function DncPage({ mayEdit }: { mayEdit: boolean }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const [source, setSource] = useState<DncSource | null>(null);
@@ -95,15 +95,7 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
         <InfoRow label="Reason" value={typeof row.reason === 'string' ? row.reason : null} />
         <InfoRow label="Call consent" value={row.call_consent === true ? 'Given' : 'Not given'} />
         <InfoRow label="Recording consent" value={row.recording_consent === true ? 'Given' : 'Not given'} />
-        {mayEdit ? (
-          <List.Item
-            title="Remove from list"
-            titleStyle={{ color: theme.colors.error }}
-            left={(p) => <List.Icon {...p} icon="delete-outline" color={theme.colors.error} />}
-            onPress={() => close('remove')}
-            testID="calls.dnc.entry.remove"
-          />
-        ) : null}
+        {mayEdit ? <RemoveFromList onPress={() => close('remove')} /> : null}
       </View>
     )).then((answer) => {
       if (answer === 'remove') void remove(row);
@@ -138,6 +130,7 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
           <DncRow
             row={item}
             names={names}
+            aria-haspopup="dialog"
             onPress={() => open(item)}
             onLongPress={mayEdit ? () => void remove(item) : undefined}
           />
@@ -149,11 +142,12 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
 }
 
 function DncRow({
+  'aria-haspopup': popup,
   row,
   names,
   onPress,
   onLongPress,
-}: {
+}: OpensLayer & {
   row: TelephonyRow;
   names: Record<string, string>;
   onPress: () => void;
@@ -182,6 +176,7 @@ function DncRow({
       }
       detail={parts.join(' · ')}
       trailing={<StatusChip status={textOr(row.source, 'dnd')} color={white ? GREEN : undefined} dense />}
+      aria-haspopup={popup}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={`calls.dnc.row.${String(row.id)}`}
@@ -247,5 +242,19 @@ export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
         Add
       </Button>
     </View>
+  );
+}
+
+/** The sheet's "Remove from list" row, in the error colour of the scheme shown. */
+function RemoveFromList({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <List.Item
+      title="Remove from list"
+      titleStyle={{ color: theme.colors.error }}
+      left={(p) => <List.Icon {...p} icon="delete-outline" color={theme.colors.error} />}
+      onPress={onPress}
+      testID="calls.dnc.entry.remove"
+    />
   );
 }

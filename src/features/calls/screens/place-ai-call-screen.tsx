@@ -454,6 +454,7 @@ export function PlaceAiCallForm({
               />
             )
           }
+          aria-haspopup="dialog"
           onPress={() => void chooseTemplate()}
           testID="aiCall.template"
         />
@@ -500,6 +501,7 @@ export function PlaceAiCallForm({
           mode="contained"
           icon={placing ? undefined : 'face-agent'}
           disabled={!canPlace}
+          aria-haspopup="dialog"
           onPress={() => void confirmAndCall()}
           contentStyle={styles.placeButton}
           testID="aiCall.place"

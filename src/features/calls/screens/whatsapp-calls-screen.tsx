@@ -14,6 +14,7 @@ import {
   useAppTheme,
   type Color,
   ManagedList,
+  type OpensLayer,
 } from '@/core/widgets';
 import { PageFrame } from '@/core/router';
 import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
@@ -64,19 +65,30 @@ function WhatsappCallLogs() {
         }
         loading={<AppListSkeleton rows={6} leading card={false} />}
         empty={{ title: 'No WhatsApp calls logged', icon: 'phone-off' }}
-        renderItem={(item) => <WhatsappCallRow row={item} onPress={() => void openCall(item)} />}
+        renderItem={(item) => (
+          <WhatsappCallRow row={item} aria-haspopup="dialog" onPress={() => void openCall(item)} />
+        )}
         testID="wacalls.list"
       />
     </PageFrame>
   );
 }
 
-function WhatsappCallRow({ row, onPress }: { row: CallCentreRow; onPress: () => void }) {
+function WhatsappCallRow({
+  'aria-haspopup': popup,
+  row,
+  onPress,
+}: OpensLayer & { row: CallCentreRow; onPress: () => void }) {
   const theme = useAppTheme();
   const r = whatsappCallRow(row);
   const colour = r.declined ? theme.scheme.error : GREEN;
   return (
-    <TouchableRipple accessibilityRole="button" onPress={onPress} testID={`wacalls.row.${String(row.id)}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      aria-haspopup={popup}
+      onPress={onPress}
+      testID={`wacalls.row.${String(row.id)}`}
+    >
       <View style={styles.row}>
         <OpsIconCircle icon={r.video ? 'video-off' : 'phone-missed'} colour={colour} />
         <View style={styles.body}>

@@ -15,6 +15,7 @@ import {
   useAppTheme,
   usePullRefresh,
   withAlpha,
+  type OpensLayer,
 } from '@/core/widgets';
 import { PageFrame } from '@/core/router';
 import type { CallCentreRow } from '../call-centre-models';
@@ -157,6 +158,7 @@ export function OpsIconCircle({ icon, colour, size = 40 }: { icon: string; colou
 
 /** A tappable row: a tinted icon, the title over up to two muted lines, and what trails on the right. */
 export function OpsIconRow({
+  'aria-haspopup': popup,
   icon,
   colour,
   title,
@@ -165,7 +167,7 @@ export function OpsIconRow({
   onPress,
   onLongPress,
   testID,
-}: {
+}: OpensLayer & {
   icon: string;
   colour: Color;
   title: ReactNode;
@@ -176,7 +178,13 @@ export function OpsIconRow({
   testID: string;
 }) {
   return (
-    <TouchableRipple accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} testID={testID}>
+    <TouchableRipple
+      accessibilityRole="button"
+      aria-haspopup={popup}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+    >
       <View style={opsStyles.row}>
         <OpsIconCircle icon={icon} colour={colour} />
         <View style={opsStyles.body}>

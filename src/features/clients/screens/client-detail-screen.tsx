@@ -162,6 +162,7 @@ export function ClientAccountPage({ id }: { id: string }) {
             icon="dots-vertical"
             accessibilityLabel="More actions"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void moreActions(detail)}
             testID="clients.detail.more"
           />
@@ -198,6 +199,7 @@ export function ClientAccountPage({ id }: { id: string }) {
                   icon="tag-outline"
                   label="Change plan"
                   family="money"
+                  aria-haspopup="dialog"
                   onTap={() => !busy && changePlan(d)}
                   testID="clients.detail.quick.plan"
                 />
@@ -205,6 +207,7 @@ export function ClientAccountPage({ id }: { id: string }) {
                   icon="view-grid-outline"
                   label="Modules"
                   family="core"
+                  aria-haspopup="dialog"
                   onTap={() => !busy && editModules(d)}
                   testID="clients.detail.quick.modules"
                 />
@@ -212,6 +215,7 @@ export function ClientAccountPage({ id }: { id: string }) {
                   icon="receipt"
                   label="Bill now"
                   tone={d.account.hasPlan ? 'success' : 'neutral'}
+                  aria-haspopup="dialog"
                   onTap={() => !busy && void billNow(d)}
                   testID="clients.detail.quick.bill"
                 />
@@ -237,6 +241,7 @@ export function ClientAccountPage({ id }: { id: string }) {
               mode="contained"
               icon="play"
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void reactivate(detail)}
               testID="clients.detail.reactivate"
             >
@@ -247,6 +252,7 @@ export function ClientAccountPage({ id }: { id: string }) {
               mode="contained"
               icon="restart"
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void reactivate(detail)}
               testID="clients.detail.reopen"
             >
@@ -258,6 +264,7 @@ export function ClientAccountPage({ id }: { id: string }) {
               icon="pause"
               textColor={theme.colors.error}
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void suspend(detail)}
               testID="clients.detail.suspend"
             >
@@ -322,7 +329,7 @@ function MoreActions({
           key={r.key}
           disabled={r.disabled}
           onPress={() => onPick(r.key)}
-          accessibilityRole="menuitem"
+          accessibilityRole="button"
           accessibilityState={{ disabled: r.disabled === true }}
           testID={`clients.detail.more.${r.key}`}
         >

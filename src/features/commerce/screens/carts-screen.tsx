@@ -23,6 +23,7 @@ import {
   useAppTheme,
   useShown,
   type AppTab,
+  type OpensLayer,
 } from '@/core/widgets';
 import {
   type CommerceCart,
@@ -127,11 +128,16 @@ export function cartRowParts(cart: CommerceCart) {
   };
 }
 
-export function CartRow({ cart, onTap }: { cart: CommerceCart; onTap: () => void }) {
+export function CartRow({
+  'aria-haspopup': popup,
+  cart,
+  onTap,
+}: OpensLayer & { cart: CommerceCart; onTap: () => void }) {
   return (
     <AppListRow
       {...cartRowParts(cart)}
       icon="cart-outline"
+      aria-haspopup={popup}
       onTap={onTap}
       testID={`commerce.carts.row.${cart.id}`}
     />
@@ -420,6 +426,7 @@ function CartsTab({ currency }: { currency?: string }) {
           <CartRow
             key={c.id}
             cart={c}
+            aria-haspopup="dialog"
             onTap={() => void _cartSheet({ cache, isShown }, c, AppAuth.can(auth, 'commerce', 'edit'))}
           />
         ))}

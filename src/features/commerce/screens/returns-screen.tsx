@@ -328,6 +328,7 @@ export function ReturnsScreen() {
             key={r.id}
             ret={r}
             currency={currency}
+            aria-haspopup="dialog"
             onTap={() => void _returnSheet({ cache, isShown, currency }, r, canEdit)}
           />
         ))}

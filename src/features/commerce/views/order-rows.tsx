@@ -3,7 +3,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
-import { AppListRow, Divider, Icon, Text, tonesOf, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  AppListRow,
+  Divider,
+  Icon,
+  Text,
+  tonesOf,
+  useAppTheme,
+  type AppIconName,
+  type OpensLayer,
+} from '@/core/widgets';
 import { AppTones } from '@/core/theme/tones';
 import { css } from '@/core/theme/color';
 import {
@@ -176,10 +185,11 @@ export function returnRowParts(ret: CommerceReturn, currency?: string | null) {
 
 /** One customer return; the returns screen taps it, the order screen does not. */
 export function ReturnRow({
+  'aria-haspopup': popup,
   ret,
   currency,
   onTap,
-}: {
+}: OpensLayer & {
   ret: CommerceReturn;
   currency?: string | null;
   onTap?: () => void;
@@ -188,6 +198,7 @@ export function ReturnRow({
     <AppListRow
       {...returnRowParts(ret, currency)}
       icon="keyboard-return"
+      aria-haspopup={popup}
       onTap={onTap}
       testID={`commerce.return.${ret.id}`}
     />

@@ -175,6 +175,7 @@ export function DomainAccounts({
         <CornerFab
           icon="credit-card-plus-outline"
           label="Add credits"
+          aria-haspopup="dialog"
           onPress={openAdd}
           testID="credits.domain-accounts.add"
         />

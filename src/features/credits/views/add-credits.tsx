@@ -310,6 +310,7 @@ export function AddCreditsForm({
               domains.length > 0 ? (
                 <TextInput.Icon
                   icon="menu-down"
+                  aria-haspopup="menu"
                   onPress={() => void pickDomain()}
                   accessibilityLabel="Pick a domain"
                   style={TOUCH_TARGET_STYLE}

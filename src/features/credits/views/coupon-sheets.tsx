@@ -161,6 +161,7 @@ export function CouponDetailSheet({
               icon="send-outline"
               label="Send"
               family="sell"
+              aria-haspopup="dialog"
               onTap={() => void showSendCouponSheet(id)}
               testID="credits.coupon.send"
             />
@@ -170,6 +171,7 @@ export function CouponDetailSheet({
               icon="whatsapp"
               label="WhatsApp"
               tone="success"
+              aria-haspopup="dialog"
               onTap={() => void showSendCouponSheet(id, 'whatsapp')}
               testID="credits.coupon.whatsapp"
             />
@@ -275,6 +277,7 @@ export function CreatedCouponsSheet({
                     icon="send-outline"
                     label="Send"
                     family="sell"
+                    aria-haspopup="dialog"
                     onTap={() => void showSendCouponSheet(s(c.id))}
                     testID={`credits.created.send.${code}`}
                   />
@@ -282,6 +285,7 @@ export function CreatedCouponsSheet({
                     icon="whatsapp"
                     label="WhatsApp"
                     tone="success"
+                    aria-haspopup="dialog"
                     onTap={() => void showSendCouponSheet(s(c.id), 'whatsapp')}
                   />
                 </>

@@ -166,6 +166,7 @@ export function CouponsTab({
                         tags={couponTags(c)}
                         icon="ticket-outline"
                         iconFamily="money"
+                        aria-haspopup="dialog"
                         onTap={() => openCoupon(c, label)}
                         onLongPress={() => void copyText(s(c.code), 'Code copied', isShown)}
                         testID={`credits.coupons.row.${s(c.code)}`}
@@ -192,6 +193,7 @@ export function CouponsTab({
         <CornerFab
           icon="ticket-outline"
           label="Create coupon"
+          aria-haspopup="dialog"
           onPress={() => void create()}
           testID="credits.coupons.create"
         />

@@ -270,6 +270,7 @@ export function CreateCouponSheet({
           }
         >
           <Pressable
+            aria-haspopup="dialog"
             onPress={() => void pickExpiry()}
             accessibilityRole="button"
             style={styles.picked}

@@ -212,6 +212,7 @@ export function DomainsTab({
           icon="plus"
           label="Add domain"
           disabled={busy}
+          aria-haspopup="dialog"
           onPress={() => void add()}
           testID="credits.domains.add"
         />

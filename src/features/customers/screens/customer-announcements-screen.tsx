@@ -167,6 +167,7 @@ export function CustomerAnnouncementsScreen() {
         <CornerFab
           icon="bullhorn-outline"
           label="New"
+          aria-haspopup="dialog"
           onPress={() => void create()}
           testID="customers.announcements.new"
         />
@@ -206,6 +207,7 @@ function AnnouncementRow({
       }
     >
       <TouchableRipple
+        aria-haspopup="dialog"
         onPress={open}
         accessibilityRole="button"
         testID={`customers.announcements.row.${String(row.id)}`}

@@ -105,6 +105,7 @@ export function CustomersListView() {
               <IconButton
                 icon="tune-variant"
                 accessibilityLabel="Filters"
+                aria-haspopup="dialog"
                 onPress={() => void openFilters()}
                 testID="customers.filters"
               />

@@ -188,6 +188,7 @@ export function CustomerPortalTab({ id }: { id: string }) {
                   <Button
                     mode="outlined"
                     icon="send"
+                    aria-haspopup="menu"
                     onPress={() => void sendLogin(row)}
                     testID={`${t}.send`}
                   >
@@ -196,12 +197,17 @@ export function CustomerPortalTab({ id }: { id: string }) {
                   <Button
                     mode="outlined"
                     icon="lock-reset"
+                    aria-haspopup="dialog"
                     onPress={() => void reset(row)}
                     testID={`${t}.reset`}
                   >
                     Reset password
                   </Button>
-                  <Button onPress={() => void toggleStatus(row)} testID={`${t}.toggle`}>
+                  <Button
+                    aria-haspopup="dialog"
+                    onPress={() => void toggleStatus(row)}
+                    testID={`${t}.toggle`}
+                  >
                     {active ? 'Suspend access' : 'Re-activate'}
                   </Button>
                 </View>
@@ -349,6 +355,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
       <ActionHeader
         title="Credentials vault"
         action="Add"
+        aria-haspopup="dialog"
         onPress={add}
         allowed={admin}
         testID="customers.vault.add"
@@ -373,6 +380,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
                   <IconButton
                     icon="key-variant"
                     accessibilityLabel="Reveal secret"
+                    aria-haspopup="dialog"
                     onPress={() => void reveal(row)}
                     testID={`${t}.reveal`}
                   />

@@ -200,6 +200,7 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
       <ActionHeader
         title="Documents"
         action="Add link"
+        aria-haspopup="dialog"
         onPress={addLink}
         allowed={canEdit}
         testID="customers.documents.add"

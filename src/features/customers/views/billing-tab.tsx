@@ -136,6 +136,7 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
       <ActionHeader
         title="Billing details"
         action="Edit"
+        aria-haspopup="dialog"
         onPress={edit}
         allowed={canEdit}
         testID="customers.billing.edit"
@@ -236,6 +237,7 @@ function Addresses({ customerId, canEdit }: SectionProps) {
       <ActionHeader
         title="Address book"
         action="Add"
+        aria-haspopup="dialog"
         onPress={() => void edit(null)}
         allowed={canEdit}
         testID="customers.billing.address.add"
@@ -452,6 +454,7 @@ function Preferences({ customerId, canEdit }: SectionProps) {
       <ActionHeader
         title="Contact preferences"
         action="Edit"
+        aria-haspopup="dialog"
         onPress={edit}
         allowed={canEdit}
         testID="customers.billing.preferences.edit"

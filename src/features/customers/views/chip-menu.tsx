@@ -39,6 +39,7 @@ export function ChipMenu({
   };
   return (
     <Pressable
+      aria-haspopup="menu"
       onPress={() => void open()}
       accessibilityRole="button"
       accessibilityLabel={`Status ${status}`}

@@ -168,6 +168,7 @@ export function CustomerCallsSection({
       <ActionHeader
         title="Calls"
         action="Log call"
+        aria-haspopup="dialog"
         onPress={log}
         allowed={canEdit}
         testID="customers.comms.log-call"
@@ -232,6 +233,7 @@ export function CustomerEmailsSection({
       <ActionHeader
         title="Emails"
         action="Send"
+        aria-haspopup="dialog"
         onPress={() => void showCustomerEmailCompose(cache, customerId, email, isShown)}
         allowed={canSend}
         testID="customers.comms.send-email"

@@ -73,6 +73,7 @@ export function ContactsTab({ id }: { id: string }) {
       <ActionHeader
         title="Contacts"
         action="Add"
+        aria-haspopup="dialog"
         onPress={add}
         allowed={edit}
         testID="customers.contacts.add"
@@ -159,7 +160,13 @@ export function NotesTab({ id }: { id: string }) {
   };
   return (
     <TabPage onRefresh={refresh} testID="customers.notes">
-      <ActionHeader title="Notes" action="Add" onPress={add} testID="customers.notes.add" />
+      <ActionHeader
+        title="Notes"
+        action="Add"
+        aria-haspopup="dialog"
+        onPress={add}
+        testID="customers.notes.add"
+      />
       <ProviderList
         provider={customerNotesProvider(id)}
         emptyTitle="No notes yet"

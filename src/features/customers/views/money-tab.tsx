@@ -289,6 +289,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       <ActionHeader
         title="Payments"
         action="Record"
+        aria-haspopup="dialog"
         onPress={() => void showCustomerRecordPayment(cache, customerId, isShown)}
         allowed={canRecord}
         testID="customers.money.record"
@@ -343,6 +344,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       <ActionHeader
         title="Credit & debit notes"
         action="Add"
+        aria-haspopup="dialog"
         onPress={addNote}
         allowed={canEdit}
         testID="customers.money.notes.add"
@@ -382,6 +384,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       <ActionHeader
         title="Subscriptions"
         action="Add"
+        aria-haspopup="dialog"
         onPress={addSubscription}
         allowed={canEdit}
         testID="customers.money.subscriptions.add"

@@ -273,6 +273,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       <ActionHeader
         title="Risks"
         action="Add"
+        aria-haspopup="dialog"
         onPress={addRisk}
         allowed={edit}
         testID="customers.success.risks.add"
@@ -329,6 +330,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       <ActionHeader
         title="SLA"
         action="Edit"
+        aria-haspopup="dialog"
         onPress={() => editSla(slaRow)}
         allowed={edit}
         testID="customers.success.sla.add"
@@ -338,6 +340,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       <ActionHeader
         title="QBRs"
         action="Schedule"
+        aria-haspopup="dialog"
         onPress={addQbr}
         allowed={edit}
         testID="customers.success.qbrs.add"
@@ -374,6 +377,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       <ActionHeader
         title="Stakeholders"
         action="Add"
+        aria-haspopup="dialog"
         onPress={addStakeholder}
         allowed={edit}
         testID="customers.success.stakeholders.add"
@@ -406,6 +410,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       <ActionHeader
         title="Projects"
         action="Add"
+        aria-haspopup="dialog"
         onPress={addProject}
         allowed={edit}
         testID="customers.success.projects.add"
@@ -458,6 +463,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       <ActionHeader
         title="Journey"
         action="Add stage"
+        aria-haspopup="dialog"
         onPress={addJourney}
         allowed={edit}
         testID="customers.success.journey.add"

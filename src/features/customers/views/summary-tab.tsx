@@ -213,6 +213,7 @@ export function SummaryTab({
       <ActionHeader
         title="Labels & tags"
         action="Manage"
+        aria-haspopup="dialog"
         onPress={() => void manageLabels(id, cache)}
         allowed={canEdit}
         testID="customers.labels.manage"
@@ -325,6 +326,7 @@ function QuickActions({ id }: { id: string }) {
       {record ? (
         <Chip
           icon="cash"
+          aria-haspopup="dialog"
           onPress={() => void showCustomerRecordPayment(cache, id, isShown)}
           testID="customers.summary.record-payment"
         >
@@ -451,7 +453,12 @@ function ManageLabelsSheet({ id }: { id: string }) {
         <Text variant="titleSmall" style={styles.fill}>
           {title}
         </Text>
-        <Button icon="plus" onPress={() => void createNamed(kind)} testID={`customers.labels.new-${kind}`}>
+        <Button
+          icon="plus"
+          aria-haspopup="dialog"
+          onPress={() => void createNamed(kind)}
+          testID={`customers.labels.new-${kind}`}
+        >
           New
         </Button>
       </View>

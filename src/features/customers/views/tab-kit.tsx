@@ -23,18 +23,20 @@ import {
   css,
   usePullRefresh,
   useShown,
+  type OpensLayer,
 } from '@/core/widgets';
 
 // --- ActionHeader --------------------------------------------------------------------------------
 
 /** A tab section's title with its one action beside it, a plain button shown only where `allowed`. */
 export function ActionHeader({
+  'aria-haspopup': popup,
   title,
   action,
   onPress,
   allowed = true,
   testID,
-}: {
+}: OpensLayer & {
   title: string;
   action: string;
   onPress: () => unknown;
@@ -46,7 +48,7 @@ export function ActionHeader({
       title={title}
       trailing={
         allowed ? (
-          <Button onPress={() => void onPress()} testID={testID}>
+          <Button aria-haspopup={popup} onPress={() => void onPress()} testID={testID}>
             {action}
           </Button>
         ) : undefined

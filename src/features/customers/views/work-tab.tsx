@@ -134,6 +134,7 @@ export function CustomerTasksSection({ id }: { id: string }) {
       <ActionHeader
         title="Tasks"
         action="Add"
+        aria-haspopup="dialog"
         onPress={add}
         allowed={rights.edit}
         testID="customers.work.tasks.add"
@@ -245,6 +246,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
       <ActionHeader
         title="Follow-ups"
         action="Add"
+        aria-haspopup="dialog"
         onPress={add}
         allowed={rights.edit}
         testID="customers.work.followups.add"
@@ -374,6 +376,7 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
       <ActionHeader
         title="Meetings"
         action="Schedule"
+        aria-haspopup="dialog"
         onPress={schedule}
         allowed={rights.edit}
         testID="customers.work.meetings.add"

@@ -1,6 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate } from '@/core/util/format';
-import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  useAppTheme,
+  type OpensLayer,
+} from '@/core/widgets';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { PRIORITY_LABELS, type DealFormState } from '../deal-form-rules';
 
@@ -23,11 +32,12 @@ export interface DealFormViewProps {
 
 /** A field that opens a picker: its label over the current value, with a drop-down mark. */
 export function Selector({
+  'aria-haspopup': popup,
   label,
   value,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   label: string;
   value: string;
   onPress: () => void;
@@ -36,6 +46,7 @@ export function Selector({
   const theme = useAppTheme();
   return (
     <Pressable
+      aria-haspopup={popup}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}

@@ -122,10 +122,12 @@ function TaskSheet({ save, close }: { save: SaveTask; close: CloseModal<boolean>
       <Selector
         label="Priority"
         value={PRIORITY_LABELS[priority] ?? priority}
+        aria-haspopup="dialog"
         onPress={() => void pickPriority()}
         testID="deal.task-sheet.priority"
       />
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => void pickDue()}
         accessibilityRole="button"
         style={styles.dueRow}

@@ -197,6 +197,7 @@ function FileView({ id }: { id: string }) {
             <Appbar.Action
               icon="share-variant-outline"
               accessibilityLabel="Share"
+              aria-haspopup="dialog"
               onPress={() => share(d.file)}
               testID="drive.file.share"
             />
@@ -249,6 +250,7 @@ function FileView({ id }: { id: string }) {
                       <AppQuickAction
                         icon="file-upload-outline"
                         label="New version"
+                        aria-haspopup="menu"
                         onTap={() => void newVersion(data)}
                         testID="drive.file.new-version"
                       />
@@ -257,6 +259,7 @@ function FileView({ id }: { id: string }) {
                       <AppQuickAction
                         icon="rename-box"
                         label="Rename"
+                        aria-haspopup="dialog"
                         onTap={() => void rename(data.file)}
                         testID="drive.file.rename"
                       />
@@ -265,6 +268,7 @@ function FileView({ id }: { id: string }) {
                       <AppQuickAction
                         icon="file-move-outline"
                         label="Move"
+                        aria-haspopup="dialog"
                         onTap={() => void move(data.file)}
                         testID="drive.file.move"
                       />
@@ -274,6 +278,7 @@ function FileView({ id }: { id: string }) {
                         icon="delete-outline"
                         label="Trash"
                         tone="danger"
+                        aria-haspopup="dialog"
                         onTap={() => void trash(data.file)}
                         testID="drive.file.trash"
                       />
@@ -282,6 +287,7 @@ function FileView({ id }: { id: string }) {
                       icon="share-variant-outline"
                       label="Share"
                       family="people"
+                      aria-haspopup="dialog"
                       onTap={() => share(data.file)}
                       testID="drive.file.people"
                     />

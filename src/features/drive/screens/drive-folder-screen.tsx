@@ -326,6 +326,7 @@ function FolderView({ id }: { id: string }) {
                 icon="share-variant-outline"
                 accessibilityLabel="Share this folder"
                 testID="drive.folder.share"
+                aria-haspopup="dialog"
                 onPress={() => void showDriveShareSheet(ShareTarget.of(null, id, l.title))}
               />
             ) : null}
@@ -437,7 +438,12 @@ function FolderView({ id }: { id: string }) {
                   icon="folder-open-outline"
                   action={
                     driveCanEdit(data.access.role) ? (
-                      <Button mode="contained-tonal" icon="upload" onPress={() => void upload()}>
+                      <Button
+                        mode="contained-tonal"
+                        icon="upload"
+                        aria-haspopup="menu"
+                        onPress={() => void upload()}
+                      >
                         Upload a file
                       </Button>
                     ) : undefined
@@ -462,6 +468,7 @@ function FolderView({ id }: { id: string }) {
         <CornerFab
           icon="plus"
           label="Add"
+          aria-haspopup="menu"
           onPress={() => void addSheet()}
           accessibilityLabel="Add"
           testID="drive.folder.add"

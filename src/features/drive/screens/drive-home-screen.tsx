@@ -119,6 +119,7 @@ export function DriveHomeScreen() {
         <CornerFab
           icon="upload"
           label="Upload"
+          aria-haspopup="menu"
           onPress={() => upload(home.data)}
           accessibilityLabel="Upload"
           testID="drive.upload"

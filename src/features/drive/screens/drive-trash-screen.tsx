@@ -135,6 +135,7 @@ export function DriveTrashScreen() {
               icon="delete-forever-outline"
               accessibilityLabel="Delete for good"
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void purge()}
               testID="drive.trash.purge"
             />
@@ -142,7 +143,13 @@ export function DriveTrashScreen() {
         }
         actions={
           isAdmin ? (
-            <Button mode="text" disabled={busy} onPress={() => void empty()} testID="drive.trash.empty">
+            <Button
+              mode="text"
+              disabled={busy}
+              aria-haspopup="dialog"
+              onPress={() => void empty()}
+              testID="drive.trash.empty"
+            >
               Empty
             </Button>
           ) : null

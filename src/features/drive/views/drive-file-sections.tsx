@@ -229,6 +229,7 @@ export function FileVersions({
                 icon="dots-vertical"
                 disabled={busy}
                 accessibilityLabel={`Version ${v.version} actions`}
+                aria-haspopup="menu"
                 onPress={() => void menu(v.version)}
                 testID={`drive.file.version.${v.version}.menu`}
               />

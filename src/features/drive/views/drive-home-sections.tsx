@@ -281,6 +281,7 @@ export function LinksSection() {
                       <IconButton
                         icon="link-off"
                         accessibilityLabel="Turn this link off"
+                        aria-haspopup="dialog"
                         onPress={() => void revoke(l)}
                         testID={`drive.link.${l.id}.off`}
                       />

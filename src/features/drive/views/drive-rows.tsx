@@ -21,6 +21,7 @@ export function DriveFolderRow({
   selected = false,
   selecting = false,
   trailing,
+  actions,
   body,
   testID,
 }: {
@@ -30,6 +31,8 @@ export function DriveFolderRow({
   selected?: boolean;
   selecting?: boolean;
   trailing?: React.ReactNode;
+  /** Buttons beside the row, not inside the button it is. */
+  actions?: React.ReactNode;
   body?: string;
   testID?: string;
 }) {
@@ -50,6 +53,7 @@ export function DriveFolderRow({
       icon={selecting ? undefined : folder.icon}
       leading={selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} /> : undefined}
       trailing={trailing ?? (selecting ? <View /> : undefined)}
+      actions={actions}
       selected={selected}
       checked={selecting ? selected : undefined}
       onTap={onTap}

@@ -127,7 +127,7 @@ function PickerRoots({
                 key={f.id}
                 folder={f}
                 body={placeLine(f)}
-                trailing={choose(f)}
+                actions={choose(f)}
                 onTap={() => onOpen(f.id)}
               />
             ))}
@@ -185,7 +185,7 @@ function PickerLevel({
               />
             ) : (
               subs.map((f) => (
-                <DriveFolderRow key={f.id} folder={f} trailing={choose(f)} onTap={() => onOpen(f.id)} />
+                <DriveFolderRow key={f.id} folder={f} actions={choose(f)} onTap={() => onOpen(f.id)} />
               ))
             )}
             {moreFolders || pages.moreError !== null ? (

@@ -31,6 +31,7 @@ import {
   usePullRefresh,
   useShown,
   ScrollRegion,
+  type OpensLayer,
 } from '@/core/widgets';
 import {
   BUCKET_DISPLAY,
@@ -142,6 +143,7 @@ export function DeliveryTab() {
                   <EmailLogRow
                     key={typeof row.id === 'string' ? row.id : i}
                     row={row}
+                    aria-haspopup="dialog"
                     onTap={() => void showEmailLog(row)}
                   />
                 ))}
@@ -270,7 +272,11 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
 }
 
 /** One message of the delivery record. */
-export function EmailLogRow({ row, onTap }: { row: JsonMap; onTap: () => void }) {
+export function EmailLogRow({
+  'aria-haspopup': popup,
+  row,
+  onTap,
+}: OpensLayer & { row: JsonMap; onTap: () => void }) {
   const bucket = bucketOf(row.status);
   const look = BUCKET_DISPLAY[bucket];
   const to = trimmed(row.to_email);
@@ -288,6 +294,7 @@ export function EmailLogRow({ row, onTap }: { row: JsonMap; onTap: () => void })
       keepStatusText
       tags={reason !== '' ? [shortReason(reason)] : kind !== '' ? [labelOf(kind)] : []}
       accentTone={bucket === 'failed' ? 'danger' : undefined}
+      aria-haspopup={popup}
       onTap={onTap}
       testID="email.row"
     />

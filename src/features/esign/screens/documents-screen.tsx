@@ -99,6 +99,7 @@ export function DocumentsScreen() {
                     key={`${d.docType}.${d.id}`}
                     document={d}
                     customerName={name}
+                    aria-haspopup="dialog"
                     onTap={() => void showDocumentSheet(d, name)}
                     testID={`esign.documents.row.${d.id}`}
                   />

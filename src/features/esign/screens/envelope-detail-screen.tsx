@@ -177,6 +177,7 @@ function Detail({ id }: { id: string }) {
             icon="dots-vertical"
             accessibilityLabel="More"
             disabled={busy}
+            aria-haspopup="menu"
             onPress={() => void openMore(value)}
             testID="esign.detail.more"
           />

@@ -352,12 +352,14 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
             <AppQuickAction
               icon="receipt"
               label="A CRM document"
+              aria-haspopup="dialog"
               onTap={() => void pickDocument()}
               testID="esign.new.document"
             />
             <AppQuickAction
               icon="text-box-outline"
               label="A template"
+              aria-haspopup="dialog"
               onTap={() => void pickTemplate()}
               testID="esign.new.template"
             />
@@ -399,6 +401,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
             <IconButton
               icon="account-plus-outline"
               accessibilityLabel="Add recipient"
+              aria-haspopup="dialog"
               onPress={() => void editRecipient(null)}
               testID="esign.new.add-recipient"
             />
@@ -416,6 +419,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
                 <Button
                   mode="contained"
                   icon="account-plus-outline"
+                  aria-haspopup="dialog"
                   onPress={() => void editRecipient(null)}
                   testID="esign.new.add-first"
                 >
@@ -443,6 +447,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
                     testID={`esign.new.recipient.${i}.remove`}
                   />
                 }
+                aria-haspopup="dialog"
                 onTap={() => void editRecipient(i)}
                 testID={`esign.new.recipient.${i}`}
               />

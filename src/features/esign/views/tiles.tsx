@@ -1,5 +1,5 @@
 import { fmtMoney, relTime, titleCase } from '@/core/util/format';
-import { AppListRow, SeverityPill, type AppIconName } from '@/core/widgets';
+import { AppListRow, SeverityPill, type AppIconName, type OpensLayer } from '@/core/widgets';
 import { envelopeStatusLabel, envelopeStatusTone, type CustomerDocument } from '../models';
 
 /** An envelope's status as a pill: "Out for signature", "Partly signed", "Completed", … */
@@ -29,11 +29,12 @@ const ICONS: Readonly<Record<string, AppIconName>> = Object.freeze({
 
 /** One proposal, quotation or invoice of the CRM in a list. */
 export function DocumentTile({
+  'aria-haspopup': popup,
   document: doc,
   customerName,
   onTap,
   testID,
-}: {
+}: OpensLayer & {
   document: CustomerDocument;
   customerName: string | null;
   onTap: () => void;
@@ -49,6 +50,7 @@ export function DocumentTile({
       status={titleCase(doc.status)}
       statusTone={doc.statusTone}
       value={fmtMoney(doc.total, doc.currency)}
+      aria-haspopup={popup}
       onTap={onTap}
       testID={testID}
     />

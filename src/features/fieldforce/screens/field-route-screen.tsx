@@ -98,7 +98,13 @@ function DayBar({ day, onDay }: { day: Date; onDay: (d: Date) => void }) {
         accessibilityLabel="Previous day"
         onPress={() => onDay(shifted(day, -1))}
       />
-      <Button mode="text" labelStyle={styles.bold} onPress={() => void pick()} testID="field.route.day.pick">
+      <Button
+        mode="text"
+        labelStyle={styles.bold}
+        aria-haspopup="dialog"
+        onPress={() => void pick()}
+        testID="field.route.day.pick"
+      >
         {routeDayLabel(day)}
       </Button>
       <IconButton icon="chevron-right" accessibilityLabel="Next day" onPress={() => onDay(shifted(day, 1))} />
@@ -291,6 +297,7 @@ function PlanBody({
               compact
               icon="flag-outline"
               disabled={saving}
+              aria-haspopup="menu"
               onPress={() => void pickStatus()}
               testID="field.route.status.change"
             >
@@ -352,6 +359,7 @@ function PlanBody({
             disabled={saving}
             style={styles.grow}
             contentStyle={styles.barButton}
+            aria-haspopup="dialog"
             onPress={() => void editNotes()}
             testID="field.route.note"
           >
@@ -363,6 +371,7 @@ function PlanBody({
             disabled={saving}
             style={styles.grow}
             contentStyle={styles.barButton}
+            aria-haspopup="dialog"
             onPress={() => void addStop()}
             testID="field.route.add"
           >

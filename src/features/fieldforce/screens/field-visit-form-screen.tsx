@@ -165,6 +165,7 @@ function VisitForm() {
             icon="account-search"
             accessibilityLabel="Pick a customer"
             style={TOUCH_TARGET_STYLE}
+            aria-haspopup="dialog"
             onPress={() => void pickCustomer()}
             testID="field.form.pick-customer"
           />
@@ -198,7 +199,12 @@ function VisitForm() {
             ) : null
           }
         >
-          <Pressable onPress={() => void pickWhen()} accessibilityRole="button" style={styles.whenRow}>
+          <Pressable
+            aria-haspopup="dialog"
+            onPress={() => void pickWhen()}
+            accessibilityRole="button"
+            style={styles.whenRow}
+          >
             <Icon source="clock-outline" size={22} color={theme.colors.primary} />
             <View style={styles.grow}>
               <Text style={styles.bold} testID="field.form.when.title">

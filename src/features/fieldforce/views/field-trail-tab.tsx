@@ -52,7 +52,7 @@ export function TrailTab() {
           onPress={() => setDay(shiftDay(day, -1))}
           testID="field.trail.prev"
         />
-        <Button mode="text" onPress={() => void pick()} testID="field.trail.day">
+        <Button mode="text" aria-haspopup="dialog" onPress={() => void pick()} testID="field.trail.day">
           {isToday ? `Today · ${fmtDate(`${day}T00:00:00`)}` : fmtDate(`${day}T00:00:00`)}
         </Button>
         <IconButton

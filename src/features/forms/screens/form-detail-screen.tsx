@@ -197,6 +197,7 @@ function FormDetail({ id }: { id: string }) {
             icon="dots-vertical"
             accessibilityLabel="More"
             disabled={busy}
+            aria-haspopup="menu"
             onPress={() => void menu(def)}
             testID="forms.detail.more"
           />
@@ -276,6 +277,7 @@ function FormDetail({ id }: { id: string }) {
                   mode="contained"
                   icon="send"
                   disabled={busy}
+                  aria-haspopup="dialog"
                   onPress={share}
                   style={styles.grow}
                   testID="forms.detail.share"
@@ -306,6 +308,7 @@ function FormDetail({ id }: { id: string }) {
                 <Button
                   mode="outlined"
                   icon="code-tags"
+                  aria-haspopup="dialog"
                   onPress={() => void showEmbedSheet(id)}
                   style={styles.grow}
                   testID="forms.detail.embed"

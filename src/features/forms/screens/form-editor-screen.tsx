@@ -337,6 +337,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
           <CornerFab
             icon="plus"
             accessibilityLabel={tab === 0 ? 'Add field' : 'Add automation'}
+            aria-haspopup="dialog"
             onPress={() => void (tab === 0 ? addField() : addAutomation(api))}
             testID={tab === 0 ? 'forms-add-field' : 'forms-add-automation'}
           />

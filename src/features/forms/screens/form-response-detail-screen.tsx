@@ -246,6 +246,7 @@ function ResponseDetail({ sid }: { sid: string }) {
                   icon="dots-vertical"
                   accessibilityLabel="More"
                   disabled={busy}
+                  aria-haspopup="menu"
                   onPress={() => void menu()}
                   testID="forms.response.more"
                 />
@@ -396,6 +397,7 @@ function ResponseDetail({ sid }: { sid: string }) {
                       compact
                       icon="plus"
                       disabled={busy}
+                      aria-haspopup="dialog"
                       onPress={() => void addNote()}
                       testID="forms.response.addNote"
                     >
@@ -505,6 +507,7 @@ function ResponseDetail({ sid }: { sid: string }) {
                   icon="delete-outline"
                   textColor={theme.colors.error}
                   disabled={busy}
+                  aria-haspopup="dialog"
                   onPress={() => void remove()}
                   style={styles.delete}
                   testID="forms.response.delete"

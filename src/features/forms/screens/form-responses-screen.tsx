@@ -117,6 +117,7 @@ export function ResponsesList({
           icon="filter-variant"
           iconColor={status !== null ? theme.colors.primary : undefined}
           accessibilityLabel="Status"
+          aria-haspopup="menu"
           onPress={() => void pickStatus()}
           testID="forms.inbox.statusMenu"
         />

@@ -302,7 +302,7 @@ export function FormsHubScreen() {
           }
           emptyAction={
             noFilter && rights.create ? (
-              <Button mode="contained" icon="plus" onPress={() => void newForm()}>
+              <Button mode="contained" icon="plus" aria-haspopup="dialog" onPress={() => void newForm()}>
                 Create a form
               </Button>
             ) : undefined
@@ -318,6 +318,7 @@ export function FormsHubScreen() {
                       <IconButton
                         icon="dots-vertical"
                         accessibilityLabel="More"
+                        aria-haspopup="menu"
                         onPress={() => void openMenu(f)}
                         testID={`forms.tile.${f.id}.more`}
                       />
@@ -330,7 +331,13 @@ export function FormsHubScreen() {
         />
       </ScrollView>
       {rights.create ? (
-        <CornerFab icon="plus" label="New form" onPress={() => void newForm()} testID="forms.hub.new" />
+        <CornerFab
+          icon="plus"
+          label="New form"
+          aria-haspopup="dialog"
+          onPress={() => void newForm()}
+          testID="forms.hub.new"
+        />
       ) : null}
     </View>
   );

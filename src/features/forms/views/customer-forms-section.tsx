@@ -63,6 +63,7 @@ function FormsSection({
             <Button
               compact
               icon="send"
+              aria-haspopup="dialog"
               onPress={() => void showSendFormSheet({ entity })}
               testID="forms.section.send"
             >

@@ -133,7 +133,7 @@ export function AutomationsTab({ api }: { api: EditorApi }) {
         title="On every response"
         subtitle={automationCountLine(list)}
         trailing={
-          <Button icon="plus" compact onPress={add} testID="forms.automations.add">
+          <Button icon="plus" compact aria-haspopup="dialog" onPress={add} testID="forms.automations.add">
             Add
           </Button>
         }
@@ -146,7 +146,7 @@ export function AutomationsTab({ api }: { api: EditorApi }) {
           title="No automations"
           message="Create a lead, reply on WhatsApp, alert the team or post to a webhook the moment a response lands."
           action={
-            <Button mode="contained" icon="plus" onPress={add}>
+            <Button mode="contained" icon="plus" aria-haspopup="dialog" onPress={add}>
               Add an automation
             </Button>
           }
@@ -181,7 +181,11 @@ export function AutomationsTab({ api }: { api: EditorApi }) {
                     />
                   }
                 >
-                  <TouchableRipple onPress={() => void editAutomation(api, index)} accessibilityRole="button">
+                  <TouchableRipple
+                    aria-haspopup="dialog"
+                    onPress={() => void editAutomation(api, index)}
+                    accessibilityRole="button"
+                  >
                     <View style={styles.row}>
                       <AppIconTile
                         icon={automationIcon(type)}

@@ -14,6 +14,7 @@ import {
   SwipeToRemove,
   Text,
   TouchableRipple,
+  TOUCH_TARGET,
   useAppTheme,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
@@ -191,6 +192,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
   },
   grow: { flex: 1 },
   sheet: { paddingBottom: 32 },

@@ -310,6 +310,7 @@ export function SettingsTab({ api }: { api: EditorApi }) {
           }
         >
           <TouchableRipple
+            aria-haspopup="dialog"
             onPress={() => void pickClose()}
             accessibilityRole="button"
             testID="forms.settings.closeOn"

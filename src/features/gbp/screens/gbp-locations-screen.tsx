@@ -131,6 +131,7 @@ function GbpLocationsScreenBody() {
                       key={id}
                       location={l}
                       account={account}
+                      aria-haspopup="dialog"
                       onTap={() => void showLocationSheet(id)}
                       testID={`gbp.locations.row.${i}`}
                     />

@@ -70,6 +70,7 @@ function PostRow({ post, location, testID }: { post: GbpRow; location: GbpRow | 
       keepStatusText
       tags={tags}
       accentTone={state.tone === 'danger' ? 'danger' : undefined}
+      aria-haspopup="dialog"
       onTap={() => void showPostSheet(post, location)}
       testID={testID}
     />

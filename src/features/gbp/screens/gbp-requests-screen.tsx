@@ -120,6 +120,7 @@ function SentTab() {
           mode="contained"
           icon="send"
           disabled={locations.length === 0}
+          aria-haspopup="dialog"
           onPress={() => void compose()}
           testID="gbp.requests.ask"
         >
@@ -146,7 +147,7 @@ function SentTab() {
               message="Send a customer a message asking for an honest review and it is tracked here — sent, opened, and whether a review followed."
               action={
                 locations.length > 0 ? (
-                  <Button mode="contained" icon="send" onPress={() => void compose()}>
+                  <Button mode="contained" icon="send" aria-haspopup="dialog" onPress={() => void compose()}>
                     Ask for a review
                   </Button>
                 ) : undefined
@@ -194,6 +195,7 @@ function RequestRow({
       keepStatusText
       tags={requestTags(request)}
       accentTone={outcome.tone === 'danger' ? 'danger' : undefined}
+      aria-haspopup="dialog"
       onTap={() => void showRequestSheet(request, location)}
       testID={testID}
     />
@@ -278,6 +280,7 @@ function TemplatesTab() {
         <Pressable
           accessibilityRole="button"
           disabled={locations.length === 0}
+          aria-haspopup="dialog"
           onPress={async () => afterSend(await showReviewRequestSheet(locations, { template: t }))}
           testID={`gbp.wording.card.${i}`}
         >

@@ -9,6 +9,7 @@ import {
   Text,
   useAppTheme,
   useShown,
+  type OpensLayer,
 } from '@/core/widgets';
 import { filledStars, locationLabel, locationStatusOf, locationTags, type GbpRow } from '../models';
 import { toneInk } from '@/core/theme/palette';
@@ -88,11 +89,12 @@ export function GbpCopyRow({
 
 /** One business location on the locations screen. */
 export function LocationRow({
+  'aria-haspopup': popup,
   location,
   account,
   onTap,
   testID,
-}: {
+}: OpensLayer & {
   location: GbpRow;
   account: string | null;
   onTap: () => void;
@@ -110,6 +112,7 @@ export function LocationRow({
       keepStatusText
       accentTone={status.tone === 'danger' ? 'danger' : undefined}
       tags={locationTags(location, account)}
+      aria-haspopup={popup}
       onTap={onTap}
       testID={testID}
     />

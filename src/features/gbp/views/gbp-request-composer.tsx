@@ -189,6 +189,7 @@ function RequestSheet({
         <Text variant="titleMedium">Request a Google review</Text>
         {state.locations.length > 1 ? (
           <Pressable
+            aria-haspopup="menu"
             onPress={() => void pickLocation()}
             disabled={sending}
             style={styles.locationRow}

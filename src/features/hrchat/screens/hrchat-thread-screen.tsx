@@ -189,6 +189,7 @@ function ChatThread({ id }: { id: string }) {
           <Pressable
             accessibilityRole="button"
             style={styles.heading}
+            aria-haspopup="dialog"
             onPress={members}
             testID="hrchat.thread.heading"
           >

@@ -21,6 +21,7 @@ import {
   Text,
   useAppTheme,
   useShown,
+  scrollRegionProps,
 } from '@/core/widgets';
 import {
   AttendanceReport,
@@ -146,7 +147,11 @@ function DaySheet({ row }: { row: AttendanceDayRow }) {
   const theme = useAppTheme();
   const day = useQuery(hrAttendanceDayProvider(row.personId, row.date));
   return (
-    <ScrollView contentContainerStyle={styles.sheet} testID="hr.report.day">
+    <ScrollView
+      {...scrollRegionProps(`${row.name}, ${dayLabel(row.date)}`)}
+      contentContainerStyle={styles.sheet}
+      testID="hr.report.day"
+    >
       <Text variant="titleLarge">{row.name}</Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {`${dayLabel(row.date)} · ${fmtMinutes(row.minutes)}`}
@@ -217,6 +222,7 @@ export function AttendanceReportScreen() {
         <IconButton
           icon={person ? 'account' : 'account-search'}
           accessibilityLabel={person ? 'Showing one person' : 'Filter by person'}
+          aria-haspopup="dialog"
           onPress={() => void pickPerson()}
           testID="hr.report.person"
         />
@@ -280,6 +286,7 @@ export function AttendanceReportScreen() {
                       <SectionHeader title={dayLabel(row.date)} />
                     ) : null}
                     <Pressable
+                      aria-haspopup="dialog"
                       onPress={() => openDay(row, cache)}
                       style={styles.row}
                       accessibilityRole="button"

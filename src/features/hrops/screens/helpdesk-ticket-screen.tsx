@@ -279,6 +279,7 @@ export function HelpdeskTicketScreen() {
           <Appbar.Action
             icon="dots-vertical"
             accessibilityLabel="More"
+            aria-haspopup="menu"
             onPress={() => void openMenu(ticket)}
             testID="hr.ticket.more"
           />

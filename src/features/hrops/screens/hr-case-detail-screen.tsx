@@ -398,6 +398,7 @@ function CaseDetail({ id }: { id: string }) {
         <CornerFab
           icon="comment-plus-outline"
           label="Add update"
+          aria-haspopup="dialog"
           onPress={() => void addUpdate()}
           testID="hr.case.add-update"
         />

@@ -174,13 +174,7 @@ function HrCaseForm() {
               accessibilityRole="button"
               testID={`hr.case.about.${String(r.id)}`}
             >
-              <AvatarCircle name={str(r.full_name)} radius={18} />
-              <View style={styles.fill}>
-                <Text>{str(r.full_name)}</Text>
-                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {str(r.employee_code)}
-                </Text>
-              </View>
+              <AboutPerson name={str(r.full_name)} code={str(r.employee_code)} />
             </Pressable>
           ))}
         </ScrollView>
@@ -246,6 +240,7 @@ function HrCaseForm() {
         />
         <View style={styles.aboutRow}>
           <Pressable
+            aria-haspopup="dialog"
             onPress={() => void pickAbout()}
             style={[styles.tile, styles.fill]}
             accessibilityRole="button"
@@ -325,3 +320,19 @@ const styles = StyleSheet.create({
   aboutRow: { flexDirection: 'row', alignItems: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
 });
+
+/** A person of the "about" sheet, in the colours of the scheme shown (the sheet outlives a switch). */
+function AboutPerson({ name, code }: { name: string; code: string }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <AvatarCircle name={name} radius={18} />
+      <View style={styles.fill}>
+        <Text>{name}</Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {code}
+        </Text>
+      </View>
+    </>
+  );
+}

@@ -71,6 +71,7 @@ export function EntitlementsTab({
             <TouchableRipple
               accessibilityRole="button"
               disabled={!manage}
+              aria-haspopup="dialog"
               onPress={() => void allocate(cache, balances.data, year, line.row, isShown)}
               testID={`hr.leaves.balance.${String(line.row.id)}`}
             >

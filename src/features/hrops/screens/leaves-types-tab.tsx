@@ -61,6 +61,7 @@ export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
               accessibilityRole="button"
               key={String(t.id)}
               disabled={!manage}
+              aria-haspopup="dialog"
               onPress={() => void editLeaveType(cache, t, year, isShown)}
               testID={`hr.leaves.type.${String(t.id)}`}
             >

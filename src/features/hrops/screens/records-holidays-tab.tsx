@@ -76,8 +76,13 @@ function HolidaySheet({
         maxLength={200}
         testID="hr.holiday.name"
       />
-      <TouchableRipple accessibilityRole="button" onPress={() => void pick()} testID="hr.holiday.date">
-        <View style={styles.inline}>
+      <TouchableRipple
+        accessibilityRole="button"
+        aria-haspopup="dialog"
+        onPress={() => void pick()}
+        testID="hr.holiday.date"
+      >
+        <View style={styles.pickerRow}>
           <Icon source="calendar" size={20} color={theme.colors.primary} />
           <Text style={styles.fill}>{longDay(date, true)}</Text>
           <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
@@ -242,6 +247,7 @@ export function HolidaysTab({ manage }: { manage: boolean }) {
               accessibilityRole="button"
               key={String(h.id)}
               disabled={!manage}
+              aria-haspopup="dialog"
               onPress={() => void editHoliday(cache, h, year, isShown)}
               testID={`hr.holidays.${String(h.id)}`}
             >

@@ -254,6 +254,7 @@ function LettersList({ manage }: { manage: boolean }) {
               <TouchableRipple
                 accessibilityRole="button"
                 key={String(row.id)}
+                aria-haspopup="dialog"
                 onPress={() => void openLetter(cache, row, manage, isShown)}
                 testID={`hr.letters.${String(row.id)}`}
               >

@@ -25,6 +25,7 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
+  type OpensLayer,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
@@ -189,10 +190,15 @@ async function claimFlow(cache: QueryClient, row: Row, mayDecide: boolean, shown
   ));
 }
 
-function ClaimRow({ row, onTap }: { row: Row; onTap: () => void }) {
+function ClaimRow({ 'aria-haspopup': popup, row, onTap }: OpensLayer & { row: Row; onTap: () => void }) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple accessibilityRole="button" onPress={onTap} testID={`hr.claim.${String(row.id)}`}>
+    <TouchableRipple
+      accessibilityRole="button"
+      aria-haspopup={popup}
+      onPress={onTap}
+      testID={`hr.claim.${String(row.id)}`}
+    >
       <View style={styles.row}>
         <AvatarCircle name={claimant(row) ?? 'Employee'} radius={18} />
         <View style={styles.fill}>
@@ -252,7 +258,11 @@ export function ReimbursementsScreen() {
         }
         empty={{ icon: 'file-document-outline', title: 'No claims here' }}
         renderItem={(row: Row) => (
-          <ClaimRow row={row} onTap={() => void claimFlow(cache, row, mayDecide, shown)} />
+          <ClaimRow
+            row={row}
+            aria-haspopup="dialog"
+            onTap={() => void claimFlow(cache, row, mayDecide, shown)}
+          />
         )}
         dividers={false}
         testID="hr.reimbursements.list"

@@ -293,6 +293,7 @@ export function AssetsTab({ access }: TabProps) {
               title={str(asset.name) || 'Asset'}
               subtitle={parts.join(' · ')}
               trailing={<StatusChip status={str(asset.status) || 'available'} dense />}
+              aria-haspopup="dialog"
               onPress={() => void open(asset, holder)}
               testID={`hr.assets.item.${String(asset.id)}`}
             />

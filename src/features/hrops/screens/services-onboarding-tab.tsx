@@ -85,6 +85,7 @@ function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: 
         testID="hr.onboarding.add.category"
       />
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => void chooseDue()}
         style={styles.tile}
         accessibilityRole="button"
@@ -221,6 +222,7 @@ export function OnboardingTab({ access }: TabProps) {
                   subtitle={parts.join(' · ')}
                   subtitleColor={late ? theme.colors.error : undefined}
                   trailing={<StatusChip status={s} dense />}
+                  aria-haspopup="dialog"
                   onPress={() => void open(row)}
                   testID={`hr.onboarding.step.${String(row.id)}${late ? '.overdue' : ''}`}
                 />

@@ -303,6 +303,7 @@ export function TrainingTab({ access }: TabProps) {
                         subtitle={sub}
                         subtitleColor={late ? theme.colors.error : undefined}
                         trailing={<StatusChip status={str(a.status) || 'assigned'} dense />}
+                        aria-haspopup="dialog"
                         onPress={() => void editAssignment(a)}
                         testID={`hr.training.assignment.${String(a.id)}`}
                       />

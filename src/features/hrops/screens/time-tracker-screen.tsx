@@ -299,6 +299,7 @@ export function TimeTrackerScreen() {
             icon="login"
             disabled={busy}
             loading={busy}
+            aria-haspopup="dialog"
             onPress={() => void checkIn(t)}
             style={styles.action}
             contentStyle={styles.tall}
@@ -316,6 +317,7 @@ export function TimeTrackerScreen() {
             mode="outlined"
             icon="coffee-outline"
             disabled={busy}
+            aria-haspopup="menu"
             onPress={() => void startBreak()}
             style={styles.half}
             contentStyle={styles.tall}
@@ -343,6 +345,7 @@ export function TimeTrackerScreen() {
           loading={busy}
           buttonColor={theme.colors.error}
           textColor={theme.colors.onError}
+          aria-haspopup="dialog"
           onPress={() => void checkOut(t)}
           style={styles.half}
           contentStyle={styles.tall}

@@ -186,6 +186,7 @@ export function DayStepper({
       />
       <Text
         variant="titleSmall"
+        aria-haspopup="dialog"
         onPress={() => void pick()}
         style={styles.stepperLabel}
         accessibilityRole="button"

@@ -1,7 +1,7 @@
 /** What the HR records tabs share: day labels, opening a filed paper, the styles. */
 import { StyleSheet } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
-import { openExternal, showSnack } from '@/core/widgets';
+import { openExternal, showSnack, TOUCH_TARGET } from '@/core/widgets';
 import { paperLink } from '../records-providers';
 import { MONTH_NAMES } from '@/core/util/format';
 
@@ -32,6 +32,14 @@ export async function openPaper(value: unknown) {
 export const recordsStyles = StyleSheet.create({
   fill: { flex: 1 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  /** A row that opens a picker is a finger high. */
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
+  },
   small: { fontSize: 12 },
   muted: { fontSize: 12.5, paddingHorizontal: 16, paddingVertical: 6 },
   sheet: { padding: 16, gap: 12 },

@@ -15,6 +15,7 @@ import {
   Text,
   useAppTheme,
   type AppIconName,
+  type OpensLayer,
 } from '@/core/widgets';
 import { str, type HrOpsAccess, type Row } from '../models';
 import { markLabel } from '../services-models';
@@ -76,6 +77,7 @@ async function pickStatus({ title, info, statuses, current, testID }: StatusShee
 }
 
 export function Line({
+  'aria-haspopup': popup,
   icon,
   iconColor,
   avatar,
@@ -85,7 +87,7 @@ export function Line({
   trailing,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   icon?: AppIconName;
   iconColor?: string;
   avatar?: string;
@@ -99,6 +101,7 @@ export function Line({
   const theme = useAppTheme();
   return (
     <Pressable
+      aria-haspopup={popup}
       onPress={onPress}
       disabled={onPress === undefined}
       style={styles.tile}
@@ -165,7 +168,7 @@ export const servicesStyles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
   /** A row of a virtualised list, inset as `list` insets its rows. */
   listRow: { paddingHorizontal: 16, paddingVertical: 2 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, minHeight: 48 },
   trailing: { alignItems: 'flex-end', gap: 2 },
   sheet: { padding: 16, gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8886', marginVertical: 4 },

@@ -252,12 +252,19 @@ function Counting({
       <Button mode="contained" onPress={() => void save()} disabled={busy} testID="inventory.counting.save">
         {saveLabel(pending.size)}
       </Button>
-      <Button mode="outlined" onPress={() => void post()} disabled={busy} testID="inventory.counting.post">
+      <Button
+        mode="outlined"
+        aria-haspopup="dialog"
+        onPress={() => void post()}
+        disabled={busy}
+        testID="inventory.counting.post"
+      >
         Post count as adjustments
       </Button>
       <Button
         mode="text"
         textColor={theme.colors.error}
+        aria-haspopup="dialog"
         onPress={() => void cancel()}
         disabled={busy}
         testID="inventory.counting.cancel"

@@ -167,6 +167,7 @@ export function PoSheet({
               <Button
                 mode="contained"
                 icon="inbox"
+                aria-haspopup="dialog"
                 onPress={() => void receive()}
                 disabled={busy}
                 testID="inventory.po.receive"
@@ -198,6 +199,7 @@ export function PoSheet({
               <Button
                 mode="outlined"
                 textColor={theme.colors.error}
+                aria-haspopup="dialog"
                 onPress={() => void cancel()}
                 disabled={busy}
                 testID="inventory.po.cancel"
@@ -310,6 +312,7 @@ export function ReceiveSheet({
                 <Button
                   mode="outlined"
                   icon="calendar"
+                  aria-haspopup="dialog"
                   onPress={() => void pickExpiry(line.id)}
                   disabled={busy}
                   testID={`inventory.receive.expiry.${i}`}

@@ -246,6 +246,7 @@ function RecordMovementSheet({
           <Button
             mode="outlined"
             icon="calendar"
+            aria-haspopup="dialog"
             onPress={() => void pickExpiry()}
             disabled={saving}
             testID="inventory.movement.expiry"

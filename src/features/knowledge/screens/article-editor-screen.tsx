@@ -305,7 +305,12 @@ function EditorForm({
           {saving ? 'Saving…' : values.status === 'published' ? 'Publish' : 'Save draft'}
         </Button>
         {editing ? (
-          <DeleteButton onPress={() => void remove()} disabled={saving} testID="kb.editor.delete">
+          <DeleteButton
+            aria-haspopup="dialog"
+            onPress={() => void remove()}
+            disabled={saving}
+            testID="kb.editor.delete"
+          >
             Delete article
           </DeleteButton>
         ) : null}

@@ -90,6 +90,7 @@ export function KnowledgeArticleScreen() {
           <Appbar.Action
             icon="history"
             accessibilityLabel="Version history"
+            aria-haspopup="dialog"
             onPress={() => void showKbVersions(id)}
             testID="kb.article.versions"
           />
@@ -208,6 +209,7 @@ function Feedback({
         mode={chosen ? 'contained' : 'outlined'}
         icon={helpful ? 'thumb-up-outline' : 'thumb-down-outline'}
         disabled={chosen}
+        aria-haspopup="dialog"
         onPress={() => void cast(helpful)}
         style={styles.vote}
         contentStyle={styles.voteContent}

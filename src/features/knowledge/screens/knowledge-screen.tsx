@@ -107,6 +107,7 @@ function KnowledgeBody() {
         <CornerFab
           icon="folder-plus-outline"
           label="Category"
+          aria-haspopup="dialog"
           onPress={() => void showKbCategorySheet(cache, null)}
           accessibilityLabel="Category"
           testID="kb.category.new"
@@ -254,6 +255,7 @@ function CategoriesTab({ onOpen }: { onOpen: (id: string) => void }) {
                     <IconButton
                       icon="dots-vertical"
                       accessibilityLabel="Edit category"
+                      aria-haspopup="dialog"
                       onPress={() => void showKbCategorySheet(cache, item)}
                       testID={`kb.category.${id}.edit`}
                     />
@@ -394,7 +396,12 @@ function CategorySheet({
         {saving ? 'Saving…' : 'Save'}
       </Button>
       {editing ? (
-        <DeleteButton onPress={() => void remove()} disabled={saving} testID="kb.category-sheet.delete">
+        <DeleteButton
+          aria-haspopup="dialog"
+          onPress={() => void remove()}
+          disabled={saving}
+          testID="kb.category-sheet.delete"
+        >
           Delete category
         </DeleteButton>
       ) : null}

@@ -208,7 +208,12 @@ function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; 
           <Button onPress={() => void dismiss()} testID={`leads.duplicates.dismiss.${id}`}>
             Not duplicate
           </Button>
-          <Button mode="contained" onPress={() => void merge()} testID={`leads.duplicates.merge.${id}`}>
+          <Button
+            mode="contained"
+            aria-haspopup="dialog"
+            onPress={() => void merge()}
+            testID={`leads.duplicates.merge.${id}`}
+          >
             Merge
           </Button>
         </View>

@@ -148,6 +148,7 @@ export function DuplicatesTab({ leadId }: TabContext) {
                   {r.pending && del ? (
                     <Button
                       compact
+                      aria-haspopup="dialog"
                       onPress={async () => {
                         const yes = await confirm('Merge duplicates?', mergeQuestion(r.isPrimary), 'Merge');
                         if (!yes || !isShown()) return;

@@ -123,6 +123,7 @@ export function LeadSegmentsScreen() {
                           <IconButton
                             icon="delete-outline"
                             accessibilityLabel="Delete segment"
+                            aria-haspopup="dialog"
                             onPress={() => void remove(s)}
                           />
                         ) : undefined

@@ -117,6 +117,7 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
         }))}
       />
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => void changeDue()}
         accessibilityRole="button"
         accessibilityLabel="Change the due time"

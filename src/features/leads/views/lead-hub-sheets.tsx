@@ -64,7 +64,13 @@ export function DateTile({ label, value, onChanged, clearable = false, testID }:
         ) : null
       }
     >
-      <Pressable onPress={() => void pick()} style={styles.tile} accessibilityRole="button" testID={testID}>
+      <Pressable
+        aria-haspopup="dialog"
+        onPress={() => void pick()}
+        style={styles.tile}
+        accessibilityRole="button"
+        testID={testID}
+      >
         <Icon source="clock-outline" size={22} />
         <View style={styles.fill}>
           <Text variant="bodyLarge">{value === null ? label : fmtDateTime(value)}</Text>

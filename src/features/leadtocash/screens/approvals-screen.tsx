@@ -142,6 +142,7 @@ export function L2CApprovalsScreen() {
           icon="plus"
           label="Request"
           disabled={request.busy}
+          aria-haspopup="dialog"
           onPress={() => void raise()}
           testID="l2c.approvals.request"
         />

@@ -97,6 +97,7 @@ export function L2CTemplatesScreen() {
                         title={text(row.name) || 'Template'}
                         body={text(row.preview).replace(/\r?\n/g, ' ')}
                         meta={`${decimalIntOf(row.uses)} uses`}
+                        aria-haspopup="dialog"
                         onTap={() => void open(row)}
                         testID={`l2c.template.${text(row.name) || 'Template'}`}
                       />

@@ -118,13 +118,13 @@ function ChatSession({ sessionId }: { sessionId: string }) {
     const body = reply.trim();
     if (body !== '') void send.run(body);
   };
+  // Taking over asks nothing: the chat is the member's at once.
+  const takeOver = (s: Row) =>
+    run(() => repo().takeOver(sessionId, text(s.status) ?? 'waiting'), 'You are now handling this chat');
   const onAction = async (key: ChatAction, s: Row) => {
     switch (key) {
       case 'takeover':
-        return run(
-          () => repo().takeOver(sessionId, text(s.status) ?? 'waiting'),
-          'You are now handling this chat',
-        );
+        return takeOver(s);
       case 'assign': {
         const agent = await pickAgent(text(s.assigned_agent_id), { title: 'Transfer chat' });
         if (!agent) return;
@@ -230,7 +230,7 @@ function ChatSession({ sessionId }: { sessionId: string }) {
             text={banner}
             action="Take over"
             disabled={busy}
-            onAction={() => row && void onAction('takeover', row)}
+            onAction={() => row && takeOver(row)}
             testID="livechat.session.handoff"
           />
         ) : null}
@@ -311,7 +311,7 @@ function ChatSession({ sessionId }: { sessionId: string }) {
                     <Button
                       compact
                       disabled={busy}
-                      onPress={() => row && void onAction('takeover', row)}
+                      onPress={() => row && takeOver(row)}
                       testID="livechat.session.hint.take"
                     >
                       Take over

@@ -38,6 +38,7 @@ function AnnouncementCard({ row }: { row: Row }) {
   return (
     <Card
       style={styles.card}
+      aria-haspopup="dialog"
       onPress={() => void openAnnouncement(row)}
       testID={`me.announcements.card.${String(row.id)}`}
     >

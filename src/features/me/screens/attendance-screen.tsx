@@ -237,6 +237,7 @@ export function AttendanceScreen() {
                 disabled={busy}
                 buttonColor={css(RED)}
                 textColor="#ffffff"
+                aria-haspopup="dialog"
                 onPress={() => void checkOut()}
                 style={styles.grow}
                 testID="me.attendance.check-out"
@@ -262,6 +263,7 @@ export function AttendanceScreen() {
                 mode="contained"
                 icon="login"
                 disabled={busy}
+                aria-haspopup="dialog"
                 onPress={() => void checkIn()}
                 testID="me.attendance.check-in"
               >

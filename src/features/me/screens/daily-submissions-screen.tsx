@@ -17,6 +17,7 @@ import {
   StatStrip,
   StatTile,
   PullScroll,
+  type OpensLayer,
 } from '@/core/widgets';
 import {
   DONE_COLOR,
@@ -211,11 +212,12 @@ export function SubmissionsBody({
 
 /** One daily entry: its date and hours, summary and blockers, and status. */
 export function EntryTile({
+  'aria-haspopup': popup,
   row,
   highlight,
   lines,
   onPress,
-}: {
+}: OpensLayer & {
   row: Row;
   highlight: boolean;
   lines: number;
@@ -226,6 +228,7 @@ export function EntryTile({
   const summary = str(row.summary);
   return (
     <Pressable
+      aria-haspopup={popup}
       onPress={onPress}
       accessibilityRole="button"
       style={[styles.row, styles.tile]}

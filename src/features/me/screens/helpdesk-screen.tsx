@@ -219,6 +219,7 @@ export function TicketSheet({
           mode="outlined"
           icon="reply"
           style={styles.fill}
+          aria-haspopup="dialog"
           onPress={() => void reply()}
           testID="me.helpdesk.reply"
         >
@@ -289,6 +290,7 @@ export function HelpdeskScreen() {
           const active = isActiveTicket(t.status);
           return (
             <Pressable
+              aria-haspopup="dialog"
               onPress={() => openTicket(t)}
               style={styles.tile}
               accessibilityRole="button"

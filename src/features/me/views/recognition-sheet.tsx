@@ -130,6 +130,7 @@ export function RecognitionSheet({
             icon="account-outline"
             caption="Colleague"
             value={colleagueName(to)}
+            aria-haspopup="dialog"
             onPress={() => void pick()}
             testID="me.recognise.colleague"
           />

@@ -81,6 +81,7 @@ export function ThreadPart({
             icon="plus"
             compact
             disabled={closed}
+            aria-haspopup="dialog"
             onPress={async () => {
               const title = await askText({
                 title: 'New checklist item',
@@ -149,6 +150,7 @@ export function ThreadPart({
               style={styles.grow}
               labelStyle={styles.actionLabel}
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() =>
                 void showSheet<boolean>((close) => <SubmitSheet row={row} cache={cache} close={close} />, {
                   height: 0.6,
@@ -165,6 +167,7 @@ export function ThreadPart({
               style={styles.grow}
               labelStyle={styles.actionLabel}
               disabled={busy || requested}
+              aria-haspopup="dialog"
               onPress={() =>
                 void showSheet<boolean>((close) => <ExtensionSheet row={row} cache={cache} close={close} />, {
                   height: 0.6,
@@ -212,6 +215,7 @@ export function ThreadPart({
           <Button
             icon="comment-plus-outline"
             compact
+            aria-haspopup="dialog"
             onPress={async () => {
               const body = await askText({
                 title: 'Add comment',

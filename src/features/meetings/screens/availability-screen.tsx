@@ -168,6 +168,7 @@ export function Editor({
                 <Chip
                   key={`${i}-${w.start}-${w.end}`}
                   compact
+                  aria-haspopup="dialog"
                   onPress={() => void edit(key, i)}
                   onClose={() => setWeekly(removeWindow(a.weekly, key, i))}
                   closeIcon="close"

@@ -123,6 +123,7 @@ export function BookingPagesScreen() {
                   iconTone={p.isPublished ? 'success' : 'neutral'}
                   status={p.isPublished ? 'Published' : 'Draft'}
                   statusTone={p.isPublished ? 'success' : 'neutral'}
+                  aria-haspopup="menu"
                   onTap={() => void menu(p)}
                   testID={`meetings.booking.page.${p.id}`}
                 />
@@ -134,6 +135,7 @@ export function BookingPagesScreen() {
       <CornerFab
         icon="link-plus"
         label="New page"
+        aria-haspopup="dialog"
         onPress={() => void showBookingPageSheet()}
         accessibilityLabel="New page"
         testID="meetings.booking.new"

@@ -349,6 +349,7 @@ export function MeetingForm({
         <SectionHeader title="When" />
         <TouchableRipple
           accessibilityRole="button"
+          aria-haspopup="dialog"
           onPress={() => void pickStart()}
           testID="meetings.form.when"
         >
@@ -428,7 +429,12 @@ export function MeetingForm({
             <SectionHeader
               title="Participants"
               trailing={
-                <Button compact onPress={() => void addParticipants()} testID="meetings.form.add-people">
+                <Button
+                  compact
+                  aria-haspopup="dialog"
+                  onPress={() => void addParticipants()}
+                  testID="meetings.form.add-people"
+                >
                   Add
                 </Button>
               }

@@ -137,6 +137,7 @@ export function MeetingsScreen() {
               <AppQuickAction
                 icon="video-outline"
                 label="Start now"
+                aria-haspopup="dialog"
                 onTap={() => void startNow()}
                 testID="meetings.quick.start"
               />

@@ -179,7 +179,14 @@ function WabaTile({ waba: w, accounts }: { waba: MetaRow; accounts: CloudAccount
       {numbers.length === 0 ? (
         <Text style={[styles.small, styles.inset, styles.pad]}>No sender numbers on this account yet</Text>
       ) : (
-        numbers.map((n) => <PhoneNumberTile key={String(n.id)} row={n} onPress={() => void openNumber(n)} />)
+        numbers.map((n) => (
+          <PhoneNumberTile
+            key={String(n.id)}
+            row={n}
+            aria-haspopup="dialog"
+            onPress={() => void openNumber(n)}
+          />
+        ))
       )}
     </List.Accordion>
   );

@@ -19,6 +19,7 @@ import {
   useAppTheme,
   usePullRefresh,
   type AppIconName,
+  type OpensLayer,
 } from '@/core/widgets';
 import { useShown } from '@/core/widgets/use-shown';
 import { friendlyError } from '@/core/util';
@@ -182,7 +183,13 @@ function CampaignBody({ id, row }: { id: string; row: MetaRow }) {
         {controls.length > 0 ? (
           <View style={styles.controls} testID="metahub.campaign.controls">
             {controls.map((a) => (
-              <Control key={a} action={a} busy={action.busy} onPress={() => void act(a)} />
+              <Control
+                key={a}
+                action={a}
+                busy={action.busy}
+                aria-haspopup="dialog"
+                onPress={() => void act(a)}
+              />
             ))}
           </View>
         ) : null}
@@ -235,13 +242,19 @@ const CONTROL: Readonly<Record<BroadcastAction, { label: string; icon: AppIconNa
   cancel: { label: 'Cancel', icon: 'stop' },
 });
 
-function Control({ action, busy, onPress }: { action: BroadcastAction; busy: boolean; onPress: () => void }) {
+function Control({
+  'aria-haspopup': popup,
+  action,
+  busy,
+  onPress,
+}: OpensLayer & { action: BroadcastAction; busy: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const c = CONTROL[action];
   return (
     <Button
       mode={action === 'resume' ? 'contained' : 'outlined'}
       icon={c.icon}
+      aria-haspopup={popup}
       onPress={onPress}
       disabled={busy}
       textColor={action === 'cancel' ? theme.colors.error : undefined}

@@ -14,6 +14,7 @@ import {
   withAlpha,
   type AppIconName,
   type Color,
+  type OpensLayer,
 } from '@/core/widgets';
 import {
   isSet,
@@ -101,7 +102,11 @@ export function WebOnlyHint({ text }: { text: string }) {
 }
 
 /** One sender number: quality-tinted phone, the number, its name, quality and limit, "Default". */
-export function PhoneNumberTile({ row, onPress }: { row: MetaRow; onPress: () => void }) {
+export function PhoneNumberTile({
+  'aria-haspopup': popup,
+  row,
+  onPress,
+}: OpensLayer & { row: MetaRow; onPress: () => void }) {
   const theme = useAppTheme();
   const qualityColor = useQualityColor();
   const color = qualityColor(row.quality_rating);
@@ -113,7 +118,12 @@ export function PhoneNumberTile({ row, onPress }: { row: MetaRow; onPress: () =>
   ].join(' · ');
   const id = String(row.phone_number_id ?? row.id);
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`metahub.number.${id}`}>
+    <TouchableRipple
+      aria-haspopup={popup}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`metahub.number.${id}`}
+    >
       <View style={styles.row}>
         <View style={[styles.disc, { backgroundColor: css(withAlpha(color, 0.15)) }]}>
           <Icon source="phone" size={20} color={css(color)} />

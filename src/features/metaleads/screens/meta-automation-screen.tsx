@@ -21,6 +21,7 @@ import {
   TouchableRipple,
   useAppTheme,
   type AppTab,
+  scrollRegionProps,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
 import { trimmed, type MetaRow } from '../meta-common';
@@ -108,6 +109,7 @@ function RulesTab() {
         return (
           <View style={styles.ruleRow}>
             <TouchableRipple
+              aria-haspopup="dialog"
               onPress={() => void openRule(item)}
               testID={`meta.rule.${id}`}
               accessibilityRole="button"
@@ -148,7 +150,11 @@ function openRule(rule: MetaRow): Promise<unknown> {
 function RuleSheet({ rule }: { rule: MetaRow }) {
   const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.sheet} testID="meta.rule.sheet">
+    <ScrollView
+      {...scrollRegionProps('Automation rule')}
+      contentContainerStyle={styles.sheet}
+      testID="meta.rule.sheet"
+    >
       <Text variant="titleLarge" style={styles.bold}>
         {trimmed(rule.name) || 'Rule'}
       </Text>

@@ -165,6 +165,7 @@ function CloudThread({ id }: { id: string }) {
             <Appbar.Action
               icon="dots-vertical"
               accessibilityLabel="More"
+              aria-haspopup="menu"
               onPress={() => void askReview()}
               testID="meta.cloud.thread.more"
             />

@@ -264,6 +264,7 @@ function TestLeadTile() {
       icon="flask-outline"
       title="Send a test lead"
       subtitle="Creates a real lead and runs the automation end to end"
+      aria-haspopup="dialog"
       onPress={() => void start()}
       disabled={send.busy}
       testID="meta.diagnostics.test-lead"

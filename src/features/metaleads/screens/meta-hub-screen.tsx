@@ -59,6 +59,7 @@ function MetaHubScreenBody() {
           icon="sync"
           accessibilityLabel="Sync now"
           disabled={sync.busy}
+          aria-haspopup="dialog"
           onPress={() => void syncNow()}
           testID="meta.hub.sync"
         />

@@ -9,6 +9,7 @@ import {
   useAppTheme,
   type AppIconName,
   type Color,
+  type OpensLayer,
 } from '@/core/widgets';
 import { META_GREEN, META_RED } from '../meta-common';
 
@@ -63,6 +64,7 @@ export function MetaWideButton({
 
 /** A plain row of the set-up screens: an icon, a title, a muted subtitle and what goes at the end. */
 export function SetupRow({
+  'aria-haspopup': popup,
   icon,
   color,
   title,
@@ -73,7 +75,7 @@ export function SetupRow({
   disabled,
   testID,
   mono,
-}: {
+}: OpensLayer & {
   icon: AppIconName;
   color?: Color;
   title: string;
@@ -112,7 +114,13 @@ export function SetupRow({
   );
   if (onPress === undefined) return <View testID={testID}>{body}</View>;
   return (
-    <TouchableRipple onPress={onPress} disabled={disabled} accessibilityRole="button" testID={testID}>
+    <TouchableRipple
+      aria-haspopup={popup}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      testID={testID}
+    >
       {body}
     </TouchableRipple>
   );

@@ -187,6 +187,7 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
           <Appbar.Action
             icon="account-plus-outline"
             accessibilityLabel="Share"
+            aria-haspopup="dialog"
             onPress={() => void showDriveShareSheet(ShareTarget.of(state.id, null, state.title))}
             testID="office.editor.share"
           />

@@ -484,6 +484,7 @@ export function OfficeHubScreen() {
         <CornerFab
           icon="plus"
           label={`New ${lower(kind.label)}`}
+          aria-haspopup="dialog"
           onPress={() => onNew(kind)}
           style={{ backgroundColor: kindColour(kind) }}
           color="#ffffff"

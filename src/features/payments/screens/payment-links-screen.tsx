@@ -19,6 +19,7 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  type OpensLayer,
 } from '@/core/widgets';
 import { isPortal, PaySource, type PayLinkRow } from '../models';
 import { payLinkRepositoryProvider } from '../repository';
@@ -176,6 +177,7 @@ function LinksList({
               <LinkRow
                 link={link}
                 portal={portal}
+                aria-haspopup="dialog"
                 onPress={() => void showPayLinkActionsSheet(link, () => void reload())}
               />
             </View>
@@ -186,6 +188,7 @@ function LinksList({
         <CornerFab
           icon="link-plus"
           label="New link"
+          aria-haspopup="dialog"
           onPress={() =>
             void showCreatePayLinkSheet(() => void reload(), { source: PaySource.adhoc }, isShown)
           }
@@ -196,7 +199,12 @@ function LinksList({
   );
 }
 
-function LinkRow({ link, portal, onPress }: { link: PayLinkRow; portal: boolean; onPress: () => void }) {
+function LinkRow({
+  'aria-haspopup': popup,
+  link,
+  portal,
+  onPress,
+}: OpensLayer & { link: PayLinkRow; portal: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const sub = [
     link.leftText,
@@ -209,6 +217,7 @@ function LinkRow({ link, portal, onPress }: { link: PayLinkRow; portal: boolean;
   return (
     <TouchableRipple
       accessibilityRole="button"
+      aria-haspopup={popup}
       onPress={onPress}
       testID={`payments.links.row.${link.linkId}`}
     >

@@ -140,6 +140,7 @@ export function PayLinkActions({ link: first, onChanged }: { link: PayLinkRow; o
             mode="contained"
             icon="send"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void showSendPayLinkSheet(link, onChanged)}
             testID="payments.actions.send"
           >
@@ -173,6 +174,7 @@ export function PayLinkActions({ link: first, onChanged }: { link: PayLinkRow; o
               icon="block-helper"
               disabled={busy}
               textColor={theme.colors.error}
+              aria-haspopup="dialog"
               onPress={() => void cancel()}
               testID="payments.actions.cancel"
             >
@@ -298,12 +300,22 @@ export function CreatePayLinkSheet({
           }
           description={customer ? customerSub : undefined}
           left={(p) => <List.Icon {...p} icon="account-outline" />}
+          // The row is the one control: its "Choose" or "Change" is only the word a press does.
+          aria-haspopup="dialog"
+          disabled={busy}
           onPress={busy ? undefined : () => void pick()}
           testID="payments.create.customer-row"
           right={() => (
-            <Button mode="text" disabled={busy} onPress={() => void pick()} testID="payments.create.customer">
+            <Text
+              variant="labelLarge"
+              style={[
+                styles.rowAction,
+                { color: busy ? theme.colors.onSurfaceDisabled : theme.colors.primary },
+              ]}
+              testID="payments.create.customer"
+            >
               {customer ? 'Change' : 'Choose'}
-            </Button>
+            </Text>
           )}
         />
       ) : null}
@@ -552,6 +564,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   sheet: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowAction: { alignSelf: 'center', paddingHorizontal: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   chipText: { fontSize: 12, fontWeight: '600' },

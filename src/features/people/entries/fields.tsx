@@ -83,6 +83,7 @@ export function DateField({
   const shown = value === null ? 'Not set' : withTime ? fmtDateTime(value) : fmtDate(value);
   return (
     <Pressable
+      aria-haspopup="dialog"
       onPress={() => void open()}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${shown}`}

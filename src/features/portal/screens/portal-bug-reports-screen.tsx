@@ -116,6 +116,7 @@ export function PortalBugReportsScreen() {
       <CornerFab
         icon="bug-outline"
         label="Report a bug"
+        aria-haspopup="dialog"
         onPress={() => void report()}
         accessibilityLabel="Report a bug"
         testID="portal.bugs.new"

@@ -287,6 +287,7 @@ export function PortalChatScreen() {
             <Appbar.Action
               icon="close"
               accessibilityLabel="End chat"
+              aria-haspopup="dialog"
               onPress={() => void end()}
               testID="portal.chat.end"
             />

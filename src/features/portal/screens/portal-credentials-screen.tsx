@@ -159,6 +159,7 @@ export function PortalCredentialsScreen() {
                     trailing={
                       <IconButton
                         icon="pencil-outline"
+                        aria-haspopup="dialog"
                         onPress={() => void edit(c)}
                         accessibilityLabel="Edit"
                         testID={`portal.credentials.${id}.edit`}

@@ -132,6 +132,7 @@ export function PortalMeetingsScreen() {
       <CornerFab
         icon="calendar-check"
         label="Book a meeting"
+        aria-haspopup="dialog"
         onPress={() => void book()}
         accessibilityLabel="Book a meeting"
         testID="portal.meetings.book"

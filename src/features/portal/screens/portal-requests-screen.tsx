@@ -97,6 +97,7 @@ function RequestsPage({ kind }: { kind: string }) {
       <CornerFab
         icon="plus"
         label={texts.fab}
+        aria-haspopup="dialog"
         onPress={() => void create()}
         accessibilityLabel={texts.fab}
         testID="portal.requests.new"

@@ -99,6 +99,7 @@ export function SecurityView({ context }: { context: JsonMap }) {
         trailing={
           <Button
             compact
+            aria-haspopup="dialog"
             onPress={() => void signOutAll()}
             disabled={busy || sessions.length === 0}
             testID="portal.security.signoutall"

@@ -135,7 +135,13 @@ function TicketPage({ ticketId }: { ticketId: string }) {
     >
       <PageBar title={thread?.title ?? 'Ticket'}>
         {open ? (
-          <Button mode="text" disabled={busy} onPress={() => void onClose()} testID="portal.ticket.close">
+          <Button
+            mode="text"
+            disabled={busy}
+            aria-haspopup="dialog"
+            onPress={() => void onClose()}
+            testID="portal.ticket.close"
+          >
             Close
           </Button>
         ) : null}

@@ -172,7 +172,13 @@ function BookingForm({ options, close }: { options: readonly JsonMap[]; close: C
         </ChipRow>
       ) : null}
       <View style={styles.row}>
-        <Button mode="outlined" icon="calendar" onPress={() => void chooseDay()} testID="portal.book.day">
+        <Button
+          mode="outlined"
+          icon="calendar"
+          aria-haspopup="dialog"
+          onPress={() => void chooseDay()}
+          testID="portal.book.day"
+        >
           {fmtDate(day)}
         </Button>
         <Button

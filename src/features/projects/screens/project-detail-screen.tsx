@@ -477,6 +477,7 @@ function TaskTile({
       }
     >
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => void showTaskSheet(cache, { mayEdit: mayCreate, projectId, task })}
         style={styles.taskRow}
         accessibilityRole="button"

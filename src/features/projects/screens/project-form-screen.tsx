@@ -351,6 +351,7 @@ function FormBody({
               icon="domain"
               caption="Customer"
               value={textIn(form.customerName) || 'Internal project'}
+              aria-haspopup="dialog"
               onPress={() => void chooseCustomer()}
               onClear={
                 form.customerId !== null || form.customerName !== null
@@ -372,6 +373,7 @@ function FormBody({
             icon="calendar"
             caption="Start date"
             value={form.start ? fmtDate(form.start) : 'Not set'}
+            aria-haspopup="dialog"
             onPress={() => void pickDay('start')}
             onClear={form.start ? () => change({ start: null }) : null}
             idleIcon="calendar-month-outline"
@@ -381,6 +383,7 @@ function FormBody({
             icon="calendar"
             caption="Target end"
             value={form.end ? fmtDate(form.end) : 'Not set'}
+            aria-haspopup="dialog"
             onPress={() => void pickDay('end')}
             onClear={form.end ? () => change({ end: null }) : null}
             idleIcon="calendar-month-outline"

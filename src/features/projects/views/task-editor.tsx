@@ -273,6 +273,7 @@ function TaskEditor({
           }
           caption="Assignee"
           value={assignee ? projectPersonName(assignee) : 'Unassigned'}
+          aria-haspopup="dialog"
           onPress={() => void pickAssignee()}
           onClear={draft.assigneeId !== null ? () => change({ assigneeId: null }) : null}
           clearLabel="Unassign"
@@ -282,6 +283,7 @@ function TaskEditor({
           icon="calendar"
           caption="Due date"
           value={draft.due ? fmtDate(draft.due) : 'Not set'}
+          aria-haspopup="dialog"
           onPress={() => void pickDue()}
           onClear={draft.due !== null ? () => change({ due: null }) : null}
           idleIcon="calendar-edit"

@@ -157,6 +157,7 @@ function TaskSheet({
             <IconButton
               icon="pencil-outline"
               accessibilityLabel="Edit task"
+              aria-haspopup="dialog"
               onPress={() => void openEditor()}
               testID="projects.task-sheet.edit"
             />
@@ -343,6 +344,7 @@ function NewTaskSheet({ close }: { close: CloseModal<NewTask> }) {
         icon="calendar"
         caption="Due date"
         value={due ? fmtDate(due) : 'No due date'}
+        aria-haspopup="dialog"
         onPress={() => void pickDue()}
         idleIcon="calendar-edit"
         testID="projects.new-task.due"

@@ -220,6 +220,7 @@ export function Members({
               <IconButton
                 icon="dots-vertical"
                 accessibilityLabel="Change role or remove"
+                aria-haspopup="dialog"
                 onPress={() => void manage(cache, projectId, m, isShown)}
                 testID={`projects.team.${String(m.id)}.menu`}
               />

@@ -22,6 +22,7 @@ import {
   usePullRefresh,
   useShown,
   type AppIconName,
+  type OpensLayer,
 } from '@/core/widgets';
 import {
   countLine,
@@ -150,6 +151,7 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
             icon="map-marker-outline"
             label={query.city ?? 'Any city'}
             selected={query.city !== null}
+            aria-haspopup="dialog"
             onPress={() => void pick('City', query.city, (city) => set(ProspectQuery.with(query, { city })))}
             testID="prospects.city"
           />
@@ -157,6 +159,7 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
             icon="shape-outline"
             label={query.category ?? 'Any category'}
             selected={query.category !== null}
+            aria-haspopup="dialog"
             onPress={() =>
               void pick('Category', query.category, (category) =>
                 set(ProspectQuery.with(query, { category })),
@@ -238,18 +241,21 @@ function Toggle(props: {
   );
 }
 
-function PickChip(props: {
-  icon: AppIconName;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
+function PickChip(
+  props: OpensLayer & {
+    icon: AppIconName;
+    label: string;
+    selected: boolean;
+    onPress: () => void;
+    testID: string;
+  },
+) {
   return (
     <Chip
       icon={props.icon}
       selected={props.selected}
       showSelectedCheck={false}
+      aria-haspopup={props['aria-haspopup']}
       onPress={props.onPress}
       ellipsizeMode="tail"
       textStyle={styles.pickLabel}

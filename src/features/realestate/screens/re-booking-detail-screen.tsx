@@ -237,7 +237,7 @@ export function BookingBody({
         tone={flagged ? 'danger' : undefined}
         trailing={
           mayWork ? (
-            <Button compact onPress={raise} testID="re.booking.raiseHeader">
+            <Button compact aria-haspopup="dialog" onPress={raise} testID="re.booking.raiseHeader">
               Raise
             </Button>
           ) : undefined
@@ -306,6 +306,7 @@ export function BookingBody({
                   reversible ? (
                     <Button
                       compact
+                      aria-haspopup="dialog"
                       onPress={() => void reversePaymentFlow(cache, ws, p, shown)}
                       testID={`re.booking.payment.${String(p.id)}.reverse`}
                     >
@@ -336,6 +337,7 @@ export function BookingBody({
             <Button
               mode="outlined"
               icon="file-document-edit-outline"
+              aria-haspopup="dialog"
               onPress={raise}
               testID="re.booking.raise"
             >
@@ -347,6 +349,7 @@ export function BookingBody({
               mode="outlined"
               icon="close-circle-outline"
               textColor={theme.colors.error}
+              aria-haspopup="dialog"
               onPress={() => void cancelBookingFlow(cache, booking, shown)}
               testID="re.booking.cancel"
             >

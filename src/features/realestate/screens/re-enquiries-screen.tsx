@@ -147,6 +147,7 @@ export function EnquiryList({ projectId, canCreate }: { projectId: string | null
                   <Button
                     mode="contained"
                     icon="plus"
+                    aria-haspopup="dialog"
                     onPress={() => void capture(false)}
                     testID="re.enquiries.capture"
                   >
@@ -184,6 +185,7 @@ export function EnquiryList({ projectId, canCreate }: { projectId: string | null
         <CornerFab
           icon="plus"
           label="New enquiry"
+          aria-haspopup="dialog"
           onPress={() => void capture(true)}
           testID="re.enquiries.new"
         />

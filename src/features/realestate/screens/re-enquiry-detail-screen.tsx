@@ -142,6 +142,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           canCreate ? (
             <Button
               compact
+              aria-haspopup="dialog"
               onPress={() => void scheduleVisitFlow(cache, enquiry, shown)}
               testID="re.enquiry.scheduleHeader"
             >
@@ -185,6 +186,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           <Button
             mode="contained-tonal"
             icon="swap-horizontal"
+            aria-haspopup="dialog"
             onPress={() => void setEnquiryStatusFlow(cache, enquiry, shown)}
             testID="re.enquiry.stage"
           >
@@ -196,6 +198,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
             <Button
               mode="outlined"
               icon="map-marker-radius-outline"
+              aria-haspopup="dialog"
               onPress={() => void scheduleVisitFlow(cache, enquiry, shown)}
               testID="re.enquiry.schedule"
             >
@@ -204,6 +207,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
             <Button
               mode="contained"
               icon="clipboard-check-outline"
+              aria-haspopup="dialog"
               onPress={() => void bookForEnquiryFlow(cache, ws, enquiry, shown)}
               testID="re.enquiry.book"
             >
@@ -215,6 +219,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           <Button
             mode="outlined"
             icon="calendar-clock"
+            aria-haspopup="dialog"
             onPress={() => void setFollowUpFlow(cache, enquiry, shown)}
             testID="re.enquiry.setFollowUp"
           >

@@ -183,6 +183,7 @@ function HoldTile({
         kind !== 'closed' && canEdit ? (
           <Button
             compact
+            aria-haspopup="dialog"
             onPress={() => void releaseHoldFlow(cache, row, shown)}
             testID={`re.holds.${id}.release`}
           >

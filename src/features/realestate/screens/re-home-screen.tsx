@@ -125,7 +125,13 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
             message="Once projects, towers and units are set up in the CRM, this screen shows how much stock is available, what is on hold or booked, the enquiries waiting on a follow-up and how much money is still to be collected."
             action={
               canCreate ? (
-                <Button mode="contained" icon="plus" onPress={capture} testID="re.home.capture">
+                <Button
+                  mode="contained"
+                  icon="plus"
+                  aria-haspopup="dialog"
+                  onPress={capture}
+                  testID="re.home.capture"
+                >
                   Capture an enquiry
                 </Button>
               ) : undefined
@@ -146,6 +152,7 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
         <CornerFab
           icon="plus"
           label="Enquiry"
+          aria-haspopup="dialog"
           onPress={capture}
           visible={fab.visible}
           testID="re.home.enquiry"

@@ -68,6 +68,7 @@ export function RePartnersScreen() {
           <CornerFab
             icon="plus"
             label={tab === 'brokers' ? 'Broker' : 'Partner'}
+            aria-haspopup="dialog"
             onPress={() => void addPartnerFlow(cache, kindOf(tab), shown)}
             testID="re.partners.add"
           />
@@ -101,7 +102,11 @@ function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolea
           ? 'Add the brokers you work with and every enquiry and booking credited to them is counted here, along with the commission their rate earns.'
           : 'Add the agencies that bring you business and every enquiry and booking credited to them is counted here, along with their commission.',
         action: canCreate ? (
-          <Button mode="contained" onPress={() => void addPartnerFlow(cache, kind, shown)}>
+          <Button
+            mode="contained"
+            aria-haspopup="dialog"
+            onPress={() => void addPartnerFlow(cache, kind, shown)}
+          >
             {broker ? 'Add a broker' : 'Add a partner'}
           </Button>
         ) : undefined,

@@ -44,6 +44,7 @@ export function ReSiteVisitsScreen() {
             <CornerFab
               icon="plus"
               label="Schedule"
+              aria-haspopup="dialog"
               onPress={() => void scheduleVisitFlow(cache, null, shown)}
               testID="re.visits.schedule"
             />
@@ -119,6 +120,7 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
                 <Button
                   mode="contained"
                   icon="plus"
+                  aria-haspopup="dialog"
                   onPress={() => void scheduleVisitFlow(cache, null, shown)}
                 >
                   Schedule a visit

@@ -7,9 +7,8 @@ import { withFailedClauses, WriteRefusedError } from '@/core/util/writes';
 import {
   Button,
   confirmAction,
-  IconButton,
-  List,
   pickDate,
+  PickerRow,
   SelectField,
   showFilingSheet,
   showSnack,
@@ -200,25 +199,18 @@ export function ReDateField(props: {
     });
     if (picked) props.onChanged(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
   };
+  // The clear button sits beside the row's own button, never inside it.
   return (
-    <List.Item
-      title={value ? fmtDate(value) : props.label}
-      description={value ? props.label : undefined}
-      left={(p) => <List.Icon {...p} icon="calendar" />}
-      right={() =>
-        clearable && value ? (
-          <IconButton
-            icon="close"
-            accessibilityLabel={`Clear ${props.label}`}
-            onPress={() => props.onChanged(null)}
-            testID={props.testID ? `${props.testID}.clear` : undefined}
-          />
-        ) : (
-          <List.Icon icon="calendar-edit" />
-        )
-      }
+    <PickerRow
+      icon="calendar"
+      caption={props.label}
+      value={value ? fmtDate(value) : 'Not set'}
+      aria-haspopup="dialog"
       onPress={() => void open()}
-      testID={props.testID}
+      onClear={clearable && value ? () => props.onChanged(null) : null}
+      clearLabel={`Clear ${props.label}`}
+      idleIcon="calendar-edit"
+      testID={props.testID ?? 're.date'}
     />
   );
 }

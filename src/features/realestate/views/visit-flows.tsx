@@ -109,6 +109,7 @@ export function VisitSheet({
         description="Visit time"
         left={(p) => <List.Icon {...p} icon="clock-outline" />}
         right={(p) => <List.Icon {...p} icon="calendar-edit" />}
+        aria-haspopup="dialog"
         onPress={() => void pick()}
         testID="re.visitForm.time"
       />

@@ -105,6 +105,7 @@ function CommissionsPage({ initialStatus, partnerId }: LedgerScope) {
           <CommissionTile
             commission={c}
             showPartner
+            aria-haspopup="dialog"
             onTap={() => void open(c)}
             actions={
               <DecideButton
@@ -112,6 +113,7 @@ function CommissionsPage({ initialStatus, partnerId }: LedgerScope) {
                 writeKey={commissionDecisionKey(c.id)}
                 mayDecide={isAdmin && c.isPending}
                 label="Approve or reject"
+                aria-haspopup="dialog"
                 onPress={() => void open(c)}
                 testID="referral.commissions"
               />

@@ -138,6 +138,7 @@ function WithdrawalsPage({ initialStatus, partnerId }: LedgerScope) {
             withdrawal={w}
             currency={currency}
             showPartner
+            aria-haspopup="dialog"
             onTap={() => void open(w)}
             actions={
               <DecideButton
@@ -145,6 +146,7 @@ function WithdrawalsPage({ initialStatus, partnerId }: LedgerScope) {
                 writeKey={withdrawalDecisionKey(w.id)}
                 mayDecide={isAdmin && isOpenRequest(w)}
                 label="Decide"
+                aria-haspopup="dialog"
                 onPress={() => void open(w)}
                 testID="referral.withdrawals"
               />

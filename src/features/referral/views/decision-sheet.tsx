@@ -12,6 +12,7 @@ import {
   tonesOf,
   useAppTheme,
   type AppIconName,
+  type OpensLayer,
 } from '@/core/widgets';
 import { ReferralPill } from './referral-tiles';
 
@@ -21,13 +22,14 @@ import { ReferralPill } from './referral-tiles';
  * prefix: the row's id follows ".busy." or ".decide.".
  */
 export function DecideButton({
+  'aria-haspopup': popup,
   id,
   writeKey,
   mayDecide,
   label,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   id: string;
   writeKey: WriteKey;
   mayDecide: boolean;
@@ -43,6 +45,7 @@ export function DecideButton({
       icon="gavel"
       size={20}
       accessibilityLabel={label}
+      aria-haspopup={popup}
       onPress={onPress}
       testID={`${testID}.decide.${id}`}
     />
@@ -124,7 +127,7 @@ export function DecisionSheetBody<K extends string>({
             key={c.key}
             onPress={() => onPick(c.key)}
             accessibilityRole="button"
-            accessibilityLabel={c.label}
+            accessibilityLabel={c.subtitle ? `${c.label}, ${c.subtitle}` : c.label}
             android_ripple={{ color: theme.colors.surfaceVariant }}
             style={styles.choice}
             testID={`${testID}.${c.key}`}
@@ -152,7 +155,14 @@ const styles = StyleSheet.create({
   body: { paddingTop: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
   headingText: { flex: 1 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+    minHeight: 56,
+  },
   choiceText: { flex: 1 },
   end: { height: 8 },
 });

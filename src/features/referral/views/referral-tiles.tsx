@@ -14,6 +14,7 @@ import {
   type WalletTxn,
   type Withdrawal,
 } from '../models';
+import type { OpensLayer } from '@/core/widgets';
 
 const joined = (parts: readonly (string | null | undefined)[]) =>
   parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
@@ -51,13 +52,14 @@ export interface CommissionTileProps {
 }
 
 export function CommissionTile({
+  'aria-haspopup': popup,
   commission: c,
   onTap,
   actions,
   showPartner = false,
   now,
   testID,
-}: CommissionTileProps) {
+}: OpensLayer & CommissionTileProps) {
   const tone = referralTone(c.status);
   return (
     <AppListRow
@@ -79,6 +81,7 @@ export function CommissionTile({
       tags={commissionTags(c, now)}
       accentTone={c.isPending ? 'warning' : undefined}
       actions={actions}
+      aria-haspopup={popup}
       onTap={onTap}
       testID={testID}
     />
@@ -143,13 +146,14 @@ export interface WithdrawalTileProps {
 }
 
 export function WithdrawalTile({
+  'aria-haspopup': popup,
   withdrawal: w,
   currency,
   onTap,
   actions,
   showPartner = false,
   testID,
-}: WithdrawalTileProps) {
+}: OpensLayer & WithdrawalTileProps) {
   const tone = referralTone(w.status);
   const method = w.method;
   return (
@@ -171,6 +175,7 @@ export function WithdrawalTile({
       ])}
       accentTone={withdrawalAccent(w)}
       actions={actions}
+      aria-haspopup={popup}
       onTap={onTap}
       testID={testID}
     />

@@ -190,6 +190,7 @@ export function ReviewsScreen() {
                 <IconButton
                   icon={locationId !== null ? 'storefront' : 'storefront-outline'}
                   accessibilityLabel="Filter by location"
+                  aria-haspopup="menu"
                   onPress={() => void chooseLocation()}
                   testID="reviews.location"
                 />

@@ -207,6 +207,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
           icon="form-textbox-password"
           title="Change password"
           subtitle="Confirm the current one, then set a new one"
+          aria-haspopup="dialog"
           onTap={changePassword}
           testID="account.changePassword"
         />

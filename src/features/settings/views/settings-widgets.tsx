@@ -18,6 +18,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
+  type OpensLayer,
 } from '@/core/widgets';
 import { SettingsFailure } from '../models';
 import { INTEGRATION_STATES, integrationBody, type IntegrationStatus } from '../integration-models';
@@ -86,7 +87,16 @@ export interface SettingsTileProps {
 }
 
 /** A row of the settings screens: a tinted icon square, the title and subtitle, and a chevron when tappable. */
-export function SettingsTile({ icon, title, subtitle, onTap, trailing, tone, testID }: SettingsTileProps) {
+export function SettingsTile({
+  'aria-haspopup': popup,
+  icon,
+  title,
+  subtitle,
+  onTap,
+  trailing,
+  tone,
+  testID,
+}: OpensLayer & SettingsTileProps) {
   const theme = useAppTheme();
   const end =
     trailing ??
@@ -108,6 +118,7 @@ export function SettingsTile({ icon, title, subtitle, onTap, trailing, tone, tes
   if (!onTap) return <View testID={testID}>{body}</View>;
   return (
     <TouchableRipple
+      aria-haspopup={popup}
       onPress={onTap}
       testID={testID}
       accessibilityRole="button"

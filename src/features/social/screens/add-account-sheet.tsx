@@ -304,13 +304,18 @@ export function AddAccountSheet({
                       {i > 0 ? <Divider /> : null}
                       <TouchableRipple
                         disabled={busy}
+                        aria-haspopup="dialog"
                         onPress={() => void connect(p)}
                         accessibilityRole="button"
-                        accessibilityLabel={p.label}
+                        // The name holds what the row shows: the network, its state and what it is for.
+                        accessibilityLabel={[p.label, pill?.text, p.blurb].filter(Boolean).join(', ')}
                         testID={`social.add.${p.key}`}
                       >
                         <View style={styles.network}>
-                          <PlatformChip platform={p.key} size={36} />
+                          {/* The row's name says the network: its mark is not read again. */}
+                          <View aria-hidden importantForAccessibility="no-hide-descendants">
+                            <PlatformChip platform={p.key} size={36} />
+                          </View>
                           <View style={styles.fill}>
                             <View style={styles.labelRow}>
                               <Text variant="titleSmall" numberOfLines={1} style={styles.shrink}>

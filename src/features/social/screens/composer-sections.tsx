@@ -142,6 +142,7 @@ export function WhenSection({
         >
           <Pressable
             disabled={locked}
+            aria-haspopup="dialog"
             onPress={async () => {
               const at = await pickDateTime({
                 initial: form.scheduledAt ?? new Date(Date.now() + 3_600_000),

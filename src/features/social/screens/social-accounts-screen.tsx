@@ -77,7 +77,12 @@ export function SocialAccountsScreen() {
         emptyMessage="Add a Facebook Page, Instagram, LinkedIn, X, YouTube, Telegram, or an Indian marketplace like IndiaMART or JustDial."
         emptyAction={
           mayAdd ? (
-            <Button mode="contained" icon="plus" onPress={() => openAddAccountSheet(cache)}>
+            <Button
+              mode="contained"
+              icon="plus"
+              aria-haspopup="dialog"
+              onPress={() => openAddAccountSheet(cache)}
+            >
               Add an account
             </Button>
           ) : undefined
@@ -111,6 +116,7 @@ export function SocialAccountsScreen() {
           icon="plus"
           label="Add account"
           style={styles.fab}
+          aria-haspopup="dialog"
           onPress={() => openAddAccountSheet(cache)}
           testID="social.accounts.add"
         />

@@ -93,6 +93,7 @@ function ApprovalCard({ post }: { post: SocialPost }) {
             compact
             icon="undo"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void reject()}
             testID={`social.approvals.reject.${post.id}`}
           >

@@ -21,6 +21,7 @@ import {
   useAppTheme,
   COMMENT_LIMIT,
   usePullRefresh,
+  type OpensLayer,
 } from '@/core/widgets';
 import { useShown } from '@/core/widgets/use-shown';
 import { mediaMimeFor } from '../composer-rules';
@@ -139,7 +140,13 @@ export function SocialAssetsScreen() {
         emptyIcon="folder-multiple-image"
         emptyMessage="Photos and videos you upload, and images the AI generates, are kept here to reuse."
         emptyAction={
-          <Button mode="contained" icon="plus" disabled={busy} onPress={() => void add()}>
+          <Button
+            mode="contained"
+            icon="plus"
+            disabled={busy}
+            aria-haspopup="menu"
+            onPress={() => void add()}
+          >
             Add media
           </Button>
         }
@@ -153,7 +160,9 @@ export function SocialAssetsScreen() {
             refreshControl={
               <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
             }
-            renderItem={({ item }) => <AssetCell asset={item} onTap={() => void preview(item)} />}
+            renderItem={({ item }) => (
+              <AssetCell asset={item} aria-haspopup="dialog" onTap={() => void preview(item)} />
+            )}
             testID="social.assets.grid"
           />
         )}
@@ -163,6 +172,7 @@ export function SocialAssetsScreen() {
         label={busy ? 'Working…' : 'Add'}
         loading={busy}
         disabled={busy}
+        aria-haspopup="menu"
         onPress={() => void add()}
         testID="social.assets.add"
       />
@@ -171,10 +181,15 @@ export function SocialAssetsScreen() {
 }
 
 /** `_AssetCell`: the thumbnail, an AI badge, a non-image's name. */
-function AssetCell({ asset, onTap }: { asset: SocialAsset; onTap: () => void }) {
+function AssetCell({
+  'aria-haspopup': popup,
+  asset,
+  onTap,
+}: OpensLayer & { asset: SocialAsset; onTap: () => void }) {
   const theme = useAppTheme();
   return (
     <Pressable
+      aria-haspopup={popup}
       onPress={onTap}
       style={styles.cell}
       accessibilityRole="button"

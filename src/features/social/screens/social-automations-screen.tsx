@@ -93,6 +93,7 @@ export function SocialAutomationsScreen() {
         <CornerFab
           icon="plus"
           label="Templates"
+          aria-haspopup="dialog"
           onPress={() => void openTemplates(installedKeys(ruleRows))}
           testID="social.automations.templates"
         />

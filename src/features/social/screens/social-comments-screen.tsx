@@ -246,18 +246,21 @@ function CommentCard({
               iconColor={m.isLiked ? theme.colors.error : undefined}
               accessibilityLabel={m.isLiked ? 'Liked' : 'Like'}
               disabled={busy || m.isLiked}
+              aria-haspopup="dialog"
               onPress={() => void run('like')}
             />
             <IconButton
               icon={m.isHidden ? 'eye-outline' : 'eye-off-outline'}
               accessibilityLabel={m.isHidden ? 'Unhide' : 'Hide'}
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void run(m.isHidden ? 'unhide' : 'hide')}
             />
             <IconButton
               icon="alert-octagon-outline"
               accessibilityLabel="Spam"
               disabled={busy || m.status === 'spam'}
+              aria-haspopup="dialog"
               onPress={() => void run('spam')}
             />
           </>
@@ -268,6 +271,7 @@ function CommentCard({
             iconColor={theme.colors.error}
             accessibilityLabel="Delete"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void run('delete')}
           />
         ) : null}

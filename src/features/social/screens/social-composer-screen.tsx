@@ -359,6 +359,7 @@ function Composer({
             compact
             icon="creation"
             disabled={locked || aiBusy}
+            aria-haspopup="dialog"
             onPress={() => void writeWithAi()}
             testID="social.composer.ai-write"
           >
@@ -369,6 +370,7 @@ function Composer({
             compact
             icon="auto-fix"
             disabled={locked || aiBusy}
+            aria-haspopup="menu"
             onPress={() => void runImprove()}
             testID="social.composer.improve"
           >

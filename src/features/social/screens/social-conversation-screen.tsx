@@ -259,6 +259,7 @@ function Thread({ id }: { id: string }) {
             icon="dots-vertical"
             accessibilityLabel="More"
             disabled={action.busy}
+            aria-haspopup="menu"
             onPress={() => void onMenu(conversation)}
             testID="social.thread.more"
           />

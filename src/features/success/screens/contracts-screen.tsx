@@ -77,7 +77,12 @@ function Register() {
           testID="success.contracts.rows"
         >
           {p.rows.map((r, i) => (
-            <ContractTile key={r.id || i} contract={r} onTap={() => void openContractSheet(r.id)} />
+            <ContractTile
+              key={r.id || i}
+              contract={r}
+              aria-haspopup="dialog"
+              onTap={() => void openContractSheet(r.id)}
+            />
           ))}
         </AppSectionCard>
       )}

@@ -137,7 +137,13 @@ function HealthBoardPage() {
           message="Recompute health once and every customer gets a score out of 100, a risk band and a history that grows from here."
           action={
             canEdit ? (
-              <Button mode="contained" icon="refresh" disabled={busy} onPress={() => void recompute()}>
+              <Button
+                mode="contained"
+                icon="refresh"
+                disabled={busy}
+                aria-haspopup="dialog"
+                onPress={() => void recompute()}
+              >
                 Recompute health
               </Button>
             ) : undefined

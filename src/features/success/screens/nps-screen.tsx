@@ -95,7 +95,7 @@ function Feedback() {
         emptyIcon="emoticon-happy-outline"
         emptyAction={
           canEdit ? (
-            <Button mode="contained" icon="send" onPress={() => void send()}>
+            <Button mode="contained" icon="send" aria-haspopup="dialog" onPress={() => void send()}>
               Send the first one
             </Button>
           ) : undefined

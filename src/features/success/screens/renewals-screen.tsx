@@ -222,6 +222,7 @@ export function RenewalRow({ contract, owner }: { contract: ContractRow; owner: 
       valueTone={overdue ? 'danger' : undefined}
       tags={renewalTags(contract, owner)}
       accentTone={overdue ? 'danger' : undefined}
+      aria-haspopup="dialog"
       onTap={() => void openContractSheet(contract.id)}
       testID={`success.renewal.${contract.id}`}
     />

@@ -429,7 +429,13 @@ function SuccessHub() {
         subtitle="What the automations did about it"
         trailing={
           canEdit ? (
-            <Button mode="text" compact disabled={busy} onPress={() => void runPlaybooks()}>
+            <Button
+              mode="text"
+              compact
+              disabled={busy}
+              aria-haspopup="dialog"
+              onPress={() => void runPlaybooks()}
+            >
               Run now
             </Button>
           ) : undefined
@@ -449,7 +455,13 @@ function SuccessHub() {
               message="Playbooks turn a health drop, a renewal date or a detractor into a task, a message and an alert. Set them up on the web, then run them here."
               action={
                 canEdit ? (
-                  <Button mode="outlined" icon="play" disabled={busy} onPress={() => void runPlaybooks()}>
+                  <Button
+                    mode="outlined"
+                    icon="play"
+                    disabled={busy}
+                    aria-haspopup="dialog"
+                    onPress={() => void runPlaybooks()}
+                  >
                     Run the playbooks
                   </Button>
                 ) : undefined

@@ -140,6 +140,7 @@ export function SendSurveySheet({
           mode="outlined"
           icon="account-search-outline"
           disabled={busy}
+          aria-haspopup="dialog"
           onPress={() => void pick()}
           testID="success.send.account"
         >

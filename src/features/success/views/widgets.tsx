@@ -8,6 +8,7 @@ import { titleCase } from '../../../core/util/format';
 import { AppEmptyRow, AppListRow, AppNotice, AppSkeleton } from '../../../core/widgets';
 import { customerContactProvider } from '../providers';
 import type { ContractRow } from '../records';
+import type { OpensLayer } from '@/core/widgets';
 
 export const LOCKED_TITLE = 'Customer health is not open to your role';
 export const LOCKED_MESSAGE =
@@ -22,10 +23,11 @@ export function SuccessLocked({ title }: { title: string }) {
 
 /** One contract as a list row; with `showHealth` the status carries the account's band. */
 export function ContractTile({
+  'aria-haspopup': popup,
   contract,
   onTap,
   showHealth = false,
-}: {
+}: OpensLayer & {
   contract: ContractRow;
   onTap?: () => void;
   showHealth?: boolean;
@@ -46,6 +48,7 @@ export function ContractTile({
       value={contract.value > 0 ? contract.money : null}
       tags={tags}
       accentTone={contract.ended ? 'danger' : undefined}
+      aria-haspopup={popup}
       onTap={onTap}
       testID={`success.contract.${contract.id}`}
     />

@@ -25,6 +25,7 @@ import {
   useAppTheme,
   useShown,
   type AppIconName,
+  type OpensLayer,
 } from '@/core/widgets';
 import type { AppTone } from '@/core/theme/tones';
 import {
@@ -157,6 +158,7 @@ export function CampaignsView({ tableId }: { tableId: string }) {
         <CornerFab
           icon="bullhorn-outline"
           label="New campaign"
+          aria-haspopup="dialog"
           onPress={() => void launch()}
           testID="tables.campaigns.new"
         />
@@ -175,6 +177,7 @@ export function CampaignsView({ tableId }: { tableId: string }) {
           <Button
             mode="contained"
             icon="plus"
+            aria-haspopup="dialog"
             onPress={() => void launch()}
             testID="tables.campaigns.empty.new"
           >
@@ -184,7 +187,12 @@ export function CampaignsView({ tableId }: { tableId: string }) {
         builder={(list) => (
           <View style={styles.list}>
             {list.map((c) => (
-              <CampaignCard key={c.id} campaign={c} onPress={() => void campaignSheet(c)} />
+              <CampaignCard
+                key={c.id}
+                campaign={c}
+                aria-haspopup="dialog"
+                onPress={() => void campaignSheet(c)}
+              />
             ))}
           </View>
         )}
@@ -193,7 +201,11 @@ export function CampaignsView({ tableId }: { tableId: string }) {
   );
 }
 
-function CampaignCard({ campaign: c, onPress }: { campaign: TableCampaign; onPress: () => void }) {
+function CampaignCard({
+  'aria-haspopup': popup,
+  campaign: c,
+  onPress,
+}: OpensLayer & { campaign: TableCampaign; onPress: () => void }) {
   const theme = useAppTheme();
   const danger = css(AppTones.color(tonesOf(theme), 'danger'));
   const muted = { color: theme.colors.onSurfaceVariant };
@@ -201,6 +213,7 @@ function CampaignCard({ campaign: c, onPress }: { campaign: TableCampaign; onPre
   return (
     <Surface style={styles.card} elevation={1}>
       <Pressable
+        aria-haspopup={popup}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={c.name}

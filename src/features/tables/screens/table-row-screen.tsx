@@ -159,6 +159,7 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
             icon="delete-outline"
             accessibilityLabel="Delete record"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void remove(table, record)}
             testID="tables.row.delete"
           />

@@ -466,6 +466,7 @@ export function TableView({ tableId }: { tableId: string }) {
               icon="delete-outline"
               accessibilityLabel="Delete"
               disabled={deleting}
+              aria-haspopup="dialog"
               onPress={() => void removeSelected(selection)}
               testID="tables.table.delete"
             />
@@ -516,6 +517,7 @@ export function TableView({ tableId }: { tableId: string }) {
             <Appbar.Action
               icon="dots-vertical"
               accessibilityLabel="More"
+              aria-haspopup="dialog"
               onPress={() => void moreMenu(detail)}
               testID="tables.table.more.open"
             />

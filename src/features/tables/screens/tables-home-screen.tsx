@@ -273,6 +273,7 @@ export function TablesHomeScreen() {
         <Appbar.Action
           icon="folder-plus-outline"
           accessibilityLabel="New folder"
+          aria-haspopup="dialog"
           onPress={() => void newFolder()}
           testID="tables.new-folder"
         />
@@ -306,7 +307,13 @@ export function TablesHomeScreen() {
           )}
         />
       </ScrollView>
-      <CornerFab icon="plus" label="New table" onPress={() => void newTable()} testID="tables.fab" />
+      <CornerFab
+        icon="plus"
+        label="New table"
+        aria-haspopup="dialog"
+        onPress={() => void newTable()}
+        testID="tables.fab"
+      />
     </PageFrame>
   );
 }

@@ -15,6 +15,7 @@ import {
   useShown,
   type AppIconName,
   type CloseModal,
+  type OpensLayer,
 } from '@/core/widgets';
 import {
   CAMPAIGN_SPEEDS,
@@ -163,6 +164,7 @@ export function LaunchSheet({
           icon="account-group-outline"
           label="Send to"
           value={audienceText(table, audience, count)}
+          aria-haspopup="menu"
           onPress={() => void chooseAudience()}
           testID="tables.launch.audience"
         />
@@ -175,6 +177,7 @@ export function LaunchSheet({
           icon="speedometer"
           label="Speed"
           value={speedLabel(speed)}
+          aria-haspopup="menu"
           onPress={() => void chooseSpeed()}
           testID="tables.launch.speed"
         />
@@ -182,6 +185,7 @@ export function LaunchSheet({
           icon="clock-outline"
           label="Start"
           value={start === null ? 'Straight away' : fmtDateTime(start)}
+          aria-haspopup="dialog"
           onPress={() => void chooseSchedule()}
           testID="tables.launch.start"
           trailing={
@@ -213,13 +217,14 @@ export function LaunchSheet({
 }
 
 function LaunchRow({
+  'aria-haspopup': popup,
   icon,
   label,
   value,
   onPress,
   trailing,
   testID,
-}: {
+}: OpensLayer & {
   icon: AppIconName;
   label: string;
   value: string;
@@ -231,6 +236,7 @@ function LaunchRow({
   return (
     <View style={styles.launchRow}>
       <Pressable
+        aria-haspopup={popup}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}

@@ -3,7 +3,6 @@ import {
   Divider,
   Icon,
   List,
-  Switch,
   Text,
   useAppTheme,
   type AppIconName,
@@ -36,6 +35,7 @@ export function MoreSheet({
       testID={`tables.table.more.${key}`}
     />
   );
+  // The row is the switch (named by its title, with its state); the mark at its end only shows it.
   const toggle = (key: MoreKey, title: string, icon: AppIconName, description: string, on: boolean) => (
     <List.Item
       key={key}
@@ -43,13 +43,16 @@ export function MoreSheet({
       description={description}
       left={(p) => <List.Icon {...p} icon={icon} />}
       right={() => (
-        <Switch
-          accessibilityLabel={title}
-          value={on}
-          onValueChange={() => close(key)}
-          testID={`tables.table.more.${key}.switch`}
+        <Icon
+          source={on ? 'toggle-switch' : 'toggle-switch-off-outline'}
+          size={36}
+          color={on ? theme.colors.primary : muted}
         />
       )}
+      role="switch"
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={() => close(key)}
       testID={`tables.table.more.${key}`}
     />

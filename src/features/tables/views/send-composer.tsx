@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ChipRow, ChoiceChips, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { ChipRow, ChoiceChips, Icon, Text, TextInput, useAppTheme, type OpensLayer } from '@/core/widgets';
 import { channelLabel, type CampaignSetup, type MappingEntry, type SendChoice } from '../campaign-models';
 import { askTableText, pickOne } from '../dialogs';
 import type { TableColumn } from '../models';
@@ -23,11 +23,12 @@ const MESSAGE_LIMIT = 4000;
 
 /** One tappable line of the composer: a label, the current value and a chevron. */
 function ChoiceRow({
+  'aria-haspopup': popup,
   label,
   value,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   label: string;
   value: string;
   onPress: () => void;
@@ -36,6 +37,7 @@ function ChoiceRow({
   const theme = useAppTheme();
   return (
     <Pressable
+      aria-haspopup={popup}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
@@ -191,12 +193,14 @@ export function SendComposer({
             ? 'Nothing available'
             : (options.find((o) => o.value === s.sender)?.label ?? s.sender)
         }
+        aria-haspopup="menu"
         onPress={() => void chooseSender()}
         testID="tables.send.sender"
       />
       <ChoiceRow
         label="Message"
         value={s.custom ? 'Your own message' : (template?.name ?? 'Choose a template')}
+        aria-haspopup="menu"
         onPress={() => void chooseTemplate()}
         testID="tables.send.message"
       />
@@ -239,6 +243,7 @@ export function SendComposer({
       <ChoiceRow
         label={isEmail ? 'Email column' : 'Phone column'}
         value={recipient?.name ?? 'Choose a column'}
+        aria-haspopup="menu"
         onPress={() => void chooseRecipientColumn()}
         testID="tables.send.recipient"
       />
@@ -252,6 +257,7 @@ export function SendComposer({
               key={v}
               label={s.channel === 'wa_meta' ? metaVarLabel(v) : `{{${v}}}`}
               value={mapLabel(s.mapping[v], columns)}
+              aria-haspopup="menu"
               onPress={() => void mapVariable(v)}
               testID={`tables.send.var.${v}`}
             />

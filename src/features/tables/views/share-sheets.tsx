@@ -81,6 +81,7 @@ export function MemberSheet({ start, close }: { start: MemberDraft; close: Close
       />
       <Divider />
       <Pressable
+        aria-haspopup="menu"
         onPress={() => void tell()}
         accessibilityRole="button"
         style={styles.tell}

@@ -257,6 +257,7 @@ function Snapshots({ value }: { value: UseQueryResult<TaskRecord[]> }) {
         <TouchableRipple
           accessibilityRole="button"
           key={String(r.id ?? i)}
+          aria-haspopup="dialog"
           onPress={() => void showPayload(fmtDate(r.snapshot_date), r.metrics)}
           testID={`taskbot.analytics.snapshot.${String(r.id)}`}
         >

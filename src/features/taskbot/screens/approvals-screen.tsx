@@ -165,6 +165,7 @@ export function TaskBotApprovalsScreen() {
                     mode="outlined"
                     textColor={theme.colors.error}
                     style={styles.fill}
+                    aria-haspopup="dialog"
                     onPress={() => void decide(false, row)}
                     testID={`taskbot.approval.${String(row.id)}.reject`}
                   >
@@ -173,6 +174,7 @@ export function TaskBotApprovalsScreen() {
                   <Button
                     mode="contained"
                     style={styles.fill}
+                    aria-haspopup="dialog"
                     onPress={() => void decide(true, row)}
                     testID={`taskbot.approval.${String(row.id)}.approve`}
                   >

@@ -404,6 +404,7 @@ function MissedTab() {
             }
           >
             <TouchableRipple
+              aria-haspopup="dialog"
               onPress={() => void showPayload('What the parser saw', item.parser_output)}
               accessibilityRole="button"
               testID={`taskbot.failure.${String(item.id)}`}

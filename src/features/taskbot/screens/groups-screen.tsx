@@ -409,6 +409,7 @@ function GroupDetail({ id }: { id: string }) {
       <CornerFab
         icon="account-plus-outline"
         label="Add person"
+        aria-haspopup="dialog"
         onPress={() => void addMember()}
         testID="taskbot.group-detail.add"
       />

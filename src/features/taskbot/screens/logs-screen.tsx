@@ -325,7 +325,11 @@ function ApiTab() {
                 <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{keyLines(r)}</Text>
               </View>
               {active ? (
-                <Button onPress={() => void revoke(r)} testID={`taskbot.key.${String(r.id)}.revoke`}>
+                <Button
+                  aria-haspopup="dialog"
+                  onPress={() => void revoke(r)}
+                  testID={`taskbot.key.${String(r.id)}.revoke`}
+                >
                   Revoke
                 </Button>
               ) : (
@@ -403,6 +407,7 @@ export function TaskBotAuditScreen() {
             >
               <TouchableRipple
                 accessibilityRole="button"
+                aria-haspopup="dialog"
                 onPress={() =>
                   void showPayload(
                     action,

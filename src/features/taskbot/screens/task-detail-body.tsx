@@ -17,6 +17,7 @@ import {
   TextInput,
   TouchableRipple,
   useAppTheme,
+  type OpensLayer,
 } from '@/core/widgets';
 import { type TaskRecord } from '../models';
 import {
@@ -322,6 +323,7 @@ export function TaskBody({
           return (
             <ItemRow
               key={String(e.id ?? i)}
+              aria-haspopup="dialog"
               onPress={() => void showPayload(title, e.payload)}
               leading={<View style={[styles.dot, { backgroundColor: muted }]} />}
               title={title}
@@ -379,6 +381,7 @@ function AsyncList({
 
 /** One item of a task's list: its mark, its line and small line under it, and what stands at its end. */
 function ItemRow({
+  'aria-haspopup': popup,
   leading,
   title,
   body,
@@ -387,7 +390,7 @@ function ItemRow({
   trailing,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   leading: ReactNode;
   title: string;
   body: string;
@@ -418,7 +421,7 @@ function ItemRow({
   return onPress === undefined ? (
     item
   ) : (
-    <TouchableRipple accessibilityRole="button" onPress={onPress}>
+    <TouchableRipple accessibilityRole="button" aria-haspopup={popup} onPress={onPress}>
       {item}
     </TouchableRipple>
   );

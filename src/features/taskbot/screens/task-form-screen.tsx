@@ -24,6 +24,7 @@ import {
   useAppTheme,
   useShown,
   type AppIconName,
+  type OpensLayer,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import { TASK_KINDS, TASK_PRIORITIES, TASK_STATUSES, type TaskRecord } from '../models';
@@ -176,13 +177,14 @@ function EditLoader({ taskId }: { taskId: string }) {
 }
 
 function PickRow({
+  'aria-haspopup': popup,
   icon,
   label,
   value,
   onTap,
   onClear,
   testID,
-}: {
+}: OpensLayer & {
   icon: AppIconName;
   label: string;
   value: string;
@@ -204,7 +206,7 @@ function PickRow({
         ) : null
       }
     >
-      <TouchableRipple onPress={onTap} accessibilityRole="button" testID={testID}>
+      <TouchableRipple aria-haspopup={popup} onPress={onTap} accessibilityRole="button" testID={testID}>
         <View style={styles.pickRow}>
           <Icon source={icon} size={22} color={theme.colors.primary} />
           <View style={styles.fill}>
@@ -381,6 +383,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
             icon="calendar"
             label="Due"
             value={form.dueAt === null ? 'No due time' : fmtDateTime(form.dueAt)}
+            aria-haspopup="dialog"
             onTap={() => void pickDue()}
             onClear={form.dueAt !== null ? () => set('dueAt', null) : null}
             testID="taskbot.form.due"
@@ -389,6 +392,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
             icon="alarm"
             label="Remind at"
             value={reminderLine(form)}
+            aria-haspopup="dialog"
             onTap={() => void pickReminder()}
             onClear={form.reminderAt !== null ? () => set('reminderAt', null) : null}
             testID="taskbot.form.remind"

@@ -77,6 +77,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
           <Appbar.Action
             icon="filter-variant"
             accessibilityLabel="More filters"
+            aria-haspopup="dialog"
             onPress={() => void moreFilters()}
             testID="taskbot.tasks.filters"
           />

@@ -363,6 +363,7 @@ function TemplateDetail({ id }: { id: string }) {
                 icon="checkbox-marked-circle-outline"
                 style={styles.wide}
                 disabled={busy}
+                aria-haspopup="dialog"
                 onPress={() => void use(template)}
                 testID="taskbot.template-detail.use"
               >

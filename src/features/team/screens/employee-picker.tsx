@@ -123,6 +123,7 @@ export function EmployeeField({
   };
   return (
     <Pressable
+      aria-haspopup="dialog"
       onPress={() => void choose()}
       disabled={access === undefined}
       accessibilityRole="button"

@@ -96,6 +96,7 @@ export function TaskTargetPicker({
         {matches.slice(0, DRAWN_ROWS).map((r: Row) => {
           const id = String(r.id);
           const picked = target.employeeIds.has(id);
+          const name = typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed';
           const sub = [typeof r.employee_code === 'string' ? r.employee_code : '', statusLabel(r.status)]
             .filter((p) => p !== '')
             .join(' · ');
@@ -111,9 +112,8 @@ export function TaskTargetPicker({
               onPress={flip}
               role="checkbox"
               accessibilityRole="checkbox"
-              accessibilityLabel={
-                typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed'
-              }
+              // Named by what the row shows: the name and the muted line under it.
+              accessibilityLabel={sub !== '' ? `${name}, ${sub}` : name}
               accessibilityState={{ checked: picked }}
               aria-checked={picked}
               testID={`task-target.person.${id}`}
@@ -121,9 +121,7 @@ export function TaskTargetPicker({
               <View style={styles.person}>
                 <Checkbox status={picked ? 'checked' : 'unchecked'} />
                 <View style={{ flex: 1 }}>
-                  <Text numberOfLines={1}>
-                    {typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed'}
-                  </Text>
+                  <Text numberOfLines={1}>{name}</Text>
                   <Text style={muted} numberOfLines={1}>
                     {sub}
                   </Text>

@@ -361,6 +361,7 @@ export function TeamAssignTaskScreen() {
           <Button
             compact
             icon="plus"
+            aria-haspopup="dialog"
             onPress={() =>
               void askText({
                 maxLength: textLimit(hrTaskChecklistsTable, 'title'),

@@ -224,6 +224,7 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
           <View style={styles.chipRow}>
             {mayEdit ? (
               <Pressable
+                aria-haspopup="menu"
                 onPress={() => void changeLifecycle()}
                 disabled={busy}
                 accessibilityRole="button"

@@ -231,6 +231,7 @@ export function TeamEmployeesScreen() {
           <Appbar.Action
             icon="filter-variant"
             accessibilityLabel="Filters"
+            aria-haspopup="dialog"
             onPress={() => void openFilters()}
             testID="team.employees.filter"
           />

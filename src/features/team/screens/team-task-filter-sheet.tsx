@@ -176,6 +176,6 @@ export function FilterSheet({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  picker: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  picker: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 48 },
   sheet: { padding: 16, gap: 8 },
 });

@@ -288,6 +288,7 @@ export function TeamTaskSettingsScreen() {
                 compact
                 icon="plus"
                 disabled={save.busy}
+                aria-haspopup="dialog"
                 onPress={() =>
                   askName(
                     { title: 'New tag', confirmLabel: 'Add' },

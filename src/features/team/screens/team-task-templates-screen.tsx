@@ -275,6 +275,7 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
                 ) : null}
                 <TouchableRipple
                   accessibilityRole="button"
+                  aria-haspopup="dialog"
                   onPress={() => void open(t)}
                   testID={`templates.row.${String(t.id)}`}
                 >
@@ -351,6 +352,7 @@ function GroupRow({ group, access }: { group: Row; access: TeamAccess }) {
             icon="account-multiple-plus"
             disabled={!access.tasksCreate || items.length === 0}
             contentStyle={{ height: 46 }}
+            aria-haspopup="dialog"
             onPress={() =>
               void openTemplateAssignSheet(cache, access, {
                 groupName: String(group.name ?? ''),

@@ -153,6 +153,7 @@ export function ThreadSections({
             compact
             icon="plus"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void addItem()}
             testID="task.checklist.add"
           >
@@ -223,6 +224,7 @@ export function ThreadSections({
             compact
             icon="comment-plus-outline"
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void comment()}
             testID="task.comment.add"
           >
@@ -253,6 +255,7 @@ export function ThreadSections({
             compact
             icon="account-plus-outline"
             disabled={busy}
+            aria-haspopup="menu"
             onPress={() => void addWatcher()}
             testID="task.watchers.add"
           >

@@ -112,6 +112,7 @@ export function TeamTasksScreen() {
           <Appbar.Action
             icon="filter-variant"
             accessibilityLabel="Filters"
+            aria-haspopup="dialog"
             onPress={() => void openFilters()}
             testID="tasks.filter"
           />

@@ -443,6 +443,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
             icon="comment-outline"
             style={styles.fill}
             disabled={busy}
+            aria-haspopup="dialog"
             onPress={() => void post()}
             testID="team.employee.case.update"
           >
@@ -453,6 +454,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
             icon="flag-outline"
             style={styles.fill}
             disabled={busy}
+            aria-haspopup="menu"
             onPress={() => void changeStatus()}
             testID="team.employee.case.status"
           >
@@ -492,6 +494,7 @@ export function CasesTab({ value, access }: { value: Employee360; access: TeamAc
           title={str(c.subject)}
           body={caseLine(c, payrollId)}
           trailing={<StatusChip status={str(c.status) || 'open'} dense />}
+          aria-haspopup="dialog"
           onTap={() =>
             void showSheet<void>((close) => <CaseSheet row={c} mayManage={mayManage} close={close} />, {
               height: 0.75,

@@ -206,7 +206,12 @@ function BugReport({ id }: { id: string }) {
       testID="bug.screen"
       actions={
         report !== null ? (
-          <Button disabled={run.busy} onPress={() => void changeStatus(report)} testID="bug.status">
+          <Button
+            disabled={run.busy}
+            aria-haspopup="menu"
+            onPress={() => void changeStatus(report)}
+            testID="bug.status"
+          >
             Status
           </Button>
         ) : null

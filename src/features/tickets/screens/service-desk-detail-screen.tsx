@@ -90,6 +90,7 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
           {row !== null && register.statusField !== undefined ? (
             <Button
               disabled={setStatus.busy}
+              aria-haspopup="menu"
               onPress={() => void changeStatus(row)}
               testID="desk-record.status"
             >

@@ -249,6 +249,7 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
             icon="domain"
             caption={f.label}
             value={customerName ?? 'Not linked'}
+            aria-haspopup="dialog"
             onPress={() => void linkCustomer(f)}
             onClear={
               linked

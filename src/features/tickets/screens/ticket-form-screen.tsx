@@ -31,6 +31,7 @@ import {
   toast,
   useAppTheme,
   useShown,
+  type OpensLayer,
 } from '@/core/widgets';
 import { customersRepositoryProvider } from '@/features/customers';
 import { priorityChoices, ticketFormValues, type Row } from '../models';
@@ -195,6 +196,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           icon="shape-outline"
           title="Category"
           value={asText(category?.name)}
+          aria-haspopup="dialog"
           onPress={() =>
             void pickCategory(asText(category?.id)).then(
               (r) => isShown() && setCategory((c) => pickedChoice(c, r)),
@@ -206,6 +208,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           icon="tray-full"
           title="Queue"
           value={asText(queue?.name)}
+          aria-haspopup="dialog"
           onPress={() =>
             void pickQueue(asText(queue?.id)).then((r) => isShown() && setQueue((q) => pickedChoice(q, r)))
           }
@@ -215,6 +218,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           icon="account-outline"
           title="Assign to"
           value={assigneeText(assignee, userId)}
+          aria-haspopup="dialog"
           onPress={() =>
             void pickAgent(asText(assignee?.id)).then(
               (r) => isShown() && setAssignee((a) => pickedChoice(a, r as Row | null)),
@@ -226,6 +230,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           icon="tag-outline"
           title="Tags"
           value={tagsText(tags)}
+          aria-haspopup="dialog"
           onPress={() => void editTags(tags).then((t) => t && isShown() && setTags(t))}
           testID="ticket-form.tags"
         />
@@ -244,6 +249,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
         >
           <Pressable
             accessibilityRole="button"
+            aria-haspopup="dialog"
             onPress={() => void lookupRequester()}
             style={styles.lookup}
             testID="ticket-form.lookup"
@@ -303,12 +309,13 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
 
 /** A choice row of the form: icon, title, the value (or "Not set") and a chevron. */
 function PickerTile({
+  'aria-haspopup': popup,
   icon,
   title,
   value,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   icon: AppIconName;
   title: string;
   value: string | null;
@@ -317,7 +324,13 @@ function PickerTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      aria-haspopup={popup}
+      onPress={onPress}
+      style={styles.tile}
+      testID={testID}
+    >
       <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
       <View style={styles.fill}>
         <Text variant="bodyLarge">{title}</Text>

@@ -173,6 +173,7 @@ export function TicketsScreen() {
           <Appbar.Action
             icon="tune"
             accessibilityLabel="Filters"
+            aria-haspopup="dialog"
             onPress={() => void openFilters()}
             testID="tickets.filters"
           />

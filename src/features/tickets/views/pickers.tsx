@@ -240,29 +240,34 @@ function MacroSheet({ close }: { close: CloseModal<Row> }) {
       {state.groups.map(([group, macros]) => (
         <View key={group}>
           <SectionHeader title={group} />
-          {macros.map((m, i) => (
-            <TouchableRipple
-              key={String(m.id ?? i)}
-              onPress={() => close(m)}
-              accessibilityRole="button"
-              accessibilityLabel={asText(m.name) ?? ''}
-              testID={`macro.row.${String(m.id ?? i)}`}
-            >
-              <View style={styles.row}>
-                <Icon source="lightning-bolt" size={20} color={theme.colors.primary} />
-                <View style={styles.fill}>
-                  <Text variant="bodyLarge">{asText(m.name) ?? ''}</Text>
-                  <Text
-                    variant="bodySmall"
-                    numberOfLines={2}
-                    style={{ color: theme.colors.onSurfaceVariant }}
-                  >
-                    {asText(m.description) || asText(m.body) || ''}
-                  </Text>
+          {macros.map((m, i) => {
+            const name = asText(m.name) ?? '';
+            const line = asText(m.description) || asText(m.body) || '';
+            return (
+              <TouchableRipple
+                key={String(m.id ?? i)}
+                onPress={() => close(m)}
+                accessibilityRole="button"
+                // Named by what the row shows: the macro's name and the line under it.
+                accessibilityLabel={line !== '' ? `${name}, ${line}` : name}
+                testID={`macro.row.${String(m.id ?? i)}`}
+              >
+                <View style={styles.row}>
+                  <Icon source="lightning-bolt" size={20} color={theme.colors.primary} />
+                  <View style={styles.fill}>
+                    <Text variant="bodyLarge">{name}</Text>
+                    <Text
+                      variant="bodySmall"
+                      numberOfLines={2}
+                      style={{ color: theme.colors.onSurfaceVariant }}
+                    >
+                      {line}
+                    </Text>
+                  </View>
                 </View>
-              </View>
-            </TouchableRipple>
-          ))}
+              </TouchableRipple>
+            );
+          })}
         </View>
       ))}
       <View style={{ height: 12 }} />

@@ -69,12 +69,14 @@ export function ReplyBox({
       <IconButton
         icon="lightning-bolt"
         accessibilityLabel="Insert macro"
+        aria-haspopup="dialog"
         onPress={() => void insertMacro()}
         testID={`${testID}.macro`}
       />
       <IconButton
         icon="book-open-variant"
         accessibilityLabel="Insert a knowledge base answer"
+        aria-haspopup="dialog"
         onPress={() => void insertArticle()}
         testID={`${testID}.article`}
       />

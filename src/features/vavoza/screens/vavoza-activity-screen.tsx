@@ -75,6 +75,7 @@ function Activity({ ws }: { ws: string }) {
             icon="delete-sweep-outline"
             accessibilityLabel="Clear all"
             disabled={clear.busy || undo.busy}
+            aria-haspopup="dialog"
             onPress={() => void askClear()}
             testID="vavoza.activity.clear"
           />

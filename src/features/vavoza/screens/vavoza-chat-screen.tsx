@@ -390,6 +390,7 @@ function ChatView({
           <Appbar.Action
             icon="forum-outline"
             accessibilityLabel="Switch chat"
+            aria-haspopup="dialog"
             onPress={() => void pickSession()}
             testID="vavoza.chat.switch"
           />

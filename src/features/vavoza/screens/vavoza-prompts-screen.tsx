@@ -164,6 +164,7 @@ function Prompts({ ws }: { ws: string }) {
       <CornerFab
         icon="plus"
         label="New prompt"
+        aria-haspopup="dialog"
         onPress={() => void edit(null)}
         accessibilityLabel="New prompt"
         testID="vavoza.prompts.new"

@@ -24,6 +24,7 @@ import {
   useDebouncedText,
   useShown,
   withAlpha,
+  scrollRegionProps,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageFrame } from '@/core/router';
@@ -149,6 +150,7 @@ function RuleRow({
     <View style={styles.row} testID={`wa.rules.item.${id}`}>
       {/* The switch sits beside the tappable part: turning it does not open the sheet. */}
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => showRule(rule)}
         style={[styles.fill, styles.inline, { gap: 12 }]}
         accessibilityRole="button"
@@ -219,7 +221,7 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
       />
     ));
   return (
-    <ScrollView testID="wa.rules.sheet">
+    <ScrollView {...scrollRegionProps('Auto-reply rule')} testID="wa.rules.sheet">
       <View style={[styles.inline, { padding: 16 }]}>
         <Text variant="titleMedium" style={{ flexShrink: 1 }}>
           {str(rule.name) || 'Rule'}

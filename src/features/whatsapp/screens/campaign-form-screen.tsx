@@ -155,6 +155,7 @@ export function CampaignFormScreen() {
           descriptionNumberOfLines={2}
           left={(p) => <List.Icon {...p} icon="file-document-outline" />}
           right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          aria-haspopup="dialog"
           onPress={() => void chooseTemplate()}
           testID="wa.campaignForm.template"
         />
@@ -169,6 +170,7 @@ export function CampaignFormScreen() {
           description={() => <SendingFromLine deviceId={deviceId} />}
           left={(p) => <List.Icon {...p} icon="cellphone" />}
           right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          aria-haspopup="dialog"
           onPress={() => void chooseDevice()}
           testID="wa.campaignForm.device"
         />
@@ -188,6 +190,7 @@ export function CampaignFormScreen() {
               <List.Icon {...p} icon="chevron-right" />
             )
           }
+          aria-haspopup="dialog"
           onPress={() => void pickSchedule()}
           testID="wa.campaignForm.schedule"
         />
@@ -199,6 +202,7 @@ export function CampaignFormScreen() {
           <Button
             icon="account-multiple-outline"
             compact
+            aria-haspopup="dialog"
             onPress={() => void addContacts()}
             testID="wa.campaignForm.contacts"
           >
@@ -207,6 +211,7 @@ export function CampaignFormScreen() {
           <Button
             icon="content-paste"
             compact
+            aria-haspopup="dialog"
             onPress={() => void addPasted()}
             testID="wa.campaignForm.paste"
           >

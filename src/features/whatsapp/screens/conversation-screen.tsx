@@ -475,6 +475,7 @@ export function Conversation({ id }: { id: string }) {
               icon="paperclip"
               accessibilityLabel="Send media from library"
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void attachMedia()}
               testID="wa.composer.media"
             />
@@ -482,6 +483,7 @@ export function Conversation({ id }: { id: string }) {
               icon="file-document-outline"
               accessibilityLabel="Send template"
               disabled={busy}
+              aria-haspopup="dialog"
               onPress={() => void attachTemplate()}
               testID="wa.composer.template"
             />

@@ -22,6 +22,7 @@ import {
   useShown,
   type AppIconName,
   type CloseModal,
+  type OpensLayer,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
 import {
@@ -175,12 +176,13 @@ export function HandoffsScreen() {
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wa.handoffs.tab" />
       <View style={styles.fill}>
         {tab === 'queue' ? (
-          <QueueTab me={me} names={names} onTap={(i) => void showQueueActions(i)} />
+          <QueueTab me={me} names={names} aria-haspopup="dialog" onTap={(i) => void showQueueActions(i)} />
         ) : tab === 'bot' ? (
           <BotTab
             bucket={showResolved ? 'done' : 'open'}
             me={me}
             names={names}
+            aria-haspopup="dialog"
             onTap={(h) => void showBotHandoffActions(h)}
           />
         ) : (
@@ -233,10 +235,11 @@ function useStatusColour(): (status: string) => string {
 }
 
 function QueueTab({
+  'aria-haspopup': popup,
   me,
   names,
   onTap,
-}: {
+}: OpensLayer & {
   me: string;
   names: ReadonlyMap<string, string>;
   onTap: (i: JsonMap) => void;
@@ -257,6 +260,7 @@ function QueueTab({
         return (
           <Pressable
             accessibilityRole="button"
+            aria-haspopup={popup}
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.queue.${str(item.id)}`}
@@ -284,11 +288,12 @@ function QueueTab({
 }
 
 function BotTab({
+  'aria-haspopup': popup,
   bucket,
   me,
   names,
   onTap,
-}: {
+}: OpensLayer & {
   bucket: 'open' | 'done';
   me: string;
   names: ReadonlyMap<string, string>;
@@ -309,6 +314,7 @@ function BotTab({
         return (
           <Pressable
             accessibilityRole="button"
+            aria-haspopup={popup}
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.bot.${str(item.id)}`}

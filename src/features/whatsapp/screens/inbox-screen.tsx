@@ -215,6 +215,7 @@ export function InboxScreen() {
           <Appbar.Action
             icon="tune-variant"
             accessibilityLabel="Filters & sort"
+            aria-haspopup="dialog"
             onPress={() => void openFilters()}
             testID="wa.inbox.filters"
           />

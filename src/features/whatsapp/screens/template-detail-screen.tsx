@@ -156,6 +156,7 @@ function TemplateDetail({ id }: { id: string }) {
                       sending ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'send'
                     }
                     disabled={sending}
+                    aria-haspopup="dialog"
                     onPress={() => void testSend(t)}
                     testID="wa.templateDetail.testSend"
                   >

@@ -89,6 +89,7 @@ function LogRow({ entry }: { entry: JsonMap }) {
   return (
     <Pressable
       accessibilityRole="button"
+      aria-haspopup="dialog"
       onPress={() => showLogDetail(entry)}
       style={styles.row}
       testID={`wa.activity.item.${str(entry.id)}`}

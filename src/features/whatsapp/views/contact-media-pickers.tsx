@@ -101,12 +101,13 @@ function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
               renderItem={({ item }) => {
                 const title = s(item.name).trim() || s(item.push_name) || s(item.phone) || 'Contact';
                 const ticked = selected.has(s(item.id));
-                // The row is the check box; the mark only shows its state.
+                const phone = s(item.phone);
+                // The row is the check box, named by what it shows; the mark only shows its state.
                 return (
                   <Pressable
                     role="checkbox"
                     accessibilityRole="checkbox"
-                    accessibilityLabel={title}
+                    accessibilityLabel={phone ? `${title}, ${phone}` : title}
                     accessibilityState={{ checked: ticked }}
                     aria-checked={ticked}
                     onPress={() => toggle(item)}
@@ -119,7 +120,7 @@ function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
                     />
                     <View style={{ flex: 1 }}>
                       <Text numberOfLines={1}>{title}</Text>
-                      {item.phone ? <Text variant="bodySmall">{s(item.phone)}</Text> : null}
+                      {phone ? <Text variant="bodySmall">{phone}</Text> : null}
                     </View>
                     <Checkbox status={ticked ? 'checked' : 'unchecked'} />
                   </Pressable>

@@ -30,6 +30,7 @@ import {
   usePullRefresh,
   useShown,
   withAlpha,
+  type OpensLayer,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
 import { AMBER, GREEN, matchDeliveries, pretty, shortEndpoint } from '../devices';
@@ -162,6 +163,7 @@ export function SendsTab() {
 }
 
 function LogRow({
+  'aria-haspopup': popup,
   icon,
   colour,
   title,
@@ -170,7 +172,7 @@ function LogRow({
   trailing,
   onPress,
   testID,
-}: {
+}: OpensLayer & {
   icon: AppIconName;
   colour: string;
   title: string;
@@ -184,6 +186,7 @@ function LogRow({
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
+      aria-haspopup={popup}
       onPress={onPress}
       disabled={!onPress}
       style={styles.row}
@@ -239,6 +242,7 @@ function ApiList({ failures, search }: { failures: boolean; search: string }) {
                 {code !== '' ? <Text style={{ fontSize: 11 }}>HTTP {code}</Text> : null}
               </>
             }
+            aria-haspopup="dialog"
             onPress={() =>
               showLog(
                 labelOf(str(r.action)),
@@ -304,6 +308,7 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
                       <Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>
                     </>
                   }
+                  aria-haspopup="dialog"
                   onPress={() =>
                     showLog(str(r.to_number) === '' ? 'Delivery' : fmtPhone(str(r.to_number)), [
                       ['Status', `${labelOf(str(r.status))}${http !== '' ? ` (HTTP ${http})` : ''}`],
@@ -359,6 +364,7 @@ export function WebhooksTab() {
                 subtitle={str(r.session_id) || '—'}
                 error={error || undefined}
                 trailing={<Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>}
+                aria-haspopup="dialog"
                 onPress={() =>
                   showLog(
                     labelOf(str(r.event_type) || 'event'),

@@ -23,6 +23,7 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  type OpensLayer,
 } from '@/core/widgets';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
@@ -397,10 +398,11 @@ function linkRow(label: string, action: string, onTap: () => void, testID: strin
 // Template tile and media thumbnail
 
 export function TemplateTile({
+  'aria-haspopup': popup,
   template,
   onPress,
   actions,
-}: {
+}: OpensLayer & {
   template: JsonMap;
   onPress: () => void;
   /** Controls beside the tile's button (its star), not inside it. */
@@ -413,6 +415,7 @@ export function TemplateTile({
   return (
     <ActionsBeside actions={actions} style={actions ? styles.tileBeside : null}>
       <Pressable
+        aria-haspopup={popup}
         onPress={onPress}
         style={[styles.tile, actions ? styles.tileWithActions : null]}
         testID={`wa.template.${s(template.id)}`}

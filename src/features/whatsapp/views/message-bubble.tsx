@@ -298,6 +298,7 @@ function MediaImage({ media, caption }: { media: string; caption: string }) {
     const uri = link.data;
     image = (
       <Pressable
+        aria-haspopup="dialog"
         onPress={() => void showImageViewer(uri)}
         accessibilityRole="imagebutton"
         accessibilityLabel="Open image"

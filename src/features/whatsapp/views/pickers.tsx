@@ -266,7 +266,9 @@ function TemplatePickerSheet({
             data={rows}
             keyExtractor={(r) => s(r.id)}
             ItemSeparatorComponent={() => <Divider style={{ marginLeft: 16 }} />}
-            renderItem={({ item }) => <TemplateTile template={item} onPress={() => void choose(item)} />}
+            renderItem={({ item }) => (
+              <TemplateTile template={item} aria-haspopup="dialog" onPress={() => void choose(item)} />
+            )}
           />
         )}
       />

@@ -55,6 +55,7 @@ export function AlertsScreen() {
         <CornerFab
           icon="bell-plus-outline"
           label="New rule"
+          aria-haspopup="dialog"
           onPress={() => onEdit(null)}
           testID="wf.alerts.new-rule"
         />

@@ -123,6 +123,7 @@ export function DevicesScreen() {
         <CornerFab
           icon="plus"
           label="Enrol device"
+          aria-haspopup="dialog"
           onPress={() => void enrol(client, isShown)}
           testID="wf.devices.enrol"
         />

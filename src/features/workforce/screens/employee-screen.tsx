@@ -252,6 +252,7 @@ function Header({
           />
           {canManage ? (
             <Pressable
+              aria-haspopup="menu"
               onPress={() => void openModes()}
               accessibilityRole="button"
               accessibilityLabel={`${wfLabel(mode)}, change work mode`}
@@ -390,7 +391,13 @@ function ScreenshotsSection({
       testID="employee.shots"
       trailing={
         <View style={styles.row}>
-          <IconButton icon="calendar-outline" size={20} accessibilityLabel="Pick a date" onPress={pick} />
+          <IconButton
+            icon="calendar-outline"
+            size={20}
+            accessibilityLabel="Pick a date"
+            aria-haspopup="dialog"
+            onPress={pick}
+          />
           <IconButton icon="refresh" size={20} accessibilityLabel="Refresh" onPress={reread} />
         </View>
       }
@@ -398,6 +405,7 @@ function ScreenshotsSection({
       <View style={styles.shotTools}>
         <Chip
           icon="calendar-outline"
+          aria-haspopup="dialog"
           onPress={pick}
           onClose={date === null ? undefined : () => onDate(null)}
           testID="employee.shots.date"

@@ -72,7 +72,12 @@ export function WorkforceEmployeesScreen() {
             value={query.range}
             onChange={(range: RangeKey) => setQuery((q) => ({ ...q, range, page: 1 }))}
           />
-          <Appbar.Action icon="sort" accessibilityLabel="Sort" onPress={() => void sortMenu()} />
+          <Appbar.Action
+            icon="sort"
+            accessibilityLabel="Sort"
+            aria-haspopup="menu"
+            onPress={() => void sortMenu()}
+          />
         </>
       }
     >

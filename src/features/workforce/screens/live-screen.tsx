@@ -94,6 +94,7 @@ export function LiveWorkforceScreen() {
             <Appbar.Action
               icon="filter-variant"
               accessibilityLabel="Filters"
+              aria-haspopup="dialog"
               onPress={() => void openFilters(mapOf(reply.facets))}
               testID="live.filters-button"
             />

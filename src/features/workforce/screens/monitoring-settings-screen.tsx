@@ -196,10 +196,22 @@ export function SettingsForm({
         </AppSectionCard>
         <AppSectionCard title="Work schedule" testID="wf.settings.schedule">
           <View style={[styles.field, styles.inline]}>
-            <Button mode="outlined" icon="clock-outline" disabled={off} onPress={() => void time('start')}>
+            <Button
+              mode="outlined"
+              icon="clock-outline"
+              disabled={off}
+              aria-haspopup="dialog"
+              onPress={() => void time('start')}
+            >
               {`Start ${d.start}`}
             </Button>
-            <Button mode="outlined" icon="clock-outline" disabled={off} onPress={() => void time('end')}>
+            <Button
+              mode="outlined"
+              icon="clock-outline"
+              disabled={off}
+              aria-haspopup="dialog"
+              onPress={() => void time('end')}
+            >
               {`End ${d.end}`}
             </Button>
           </View>

@@ -126,6 +126,7 @@ export function MyDevicesScreen() {
           icon="plus"
           label="Enrol my device"
           disabled={!on || busy}
+          aria-haspopup="dialog"
           onPress={() => void enroll()}
           testID="wf.my-devices.enrol"
         />

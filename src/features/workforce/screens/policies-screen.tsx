@@ -128,6 +128,7 @@ export function PoliciesScreen() {
         <CornerFab
           icon="shield-plus-outline"
           label="New policy"
+          aria-haspopup="dialog"
           onPress={() => void editPolicy(list.data, null)}
           testID="wf.policies.new"
         />

@@ -103,6 +103,7 @@ export function PrivacyCenterScreen() {
         <CornerFab
           icon="shield-plus-outline"
           label="Add exclusion"
+          aria-haspopup="dialog"
           onPress={() => void edit(null)}
           testID="wf.privacy.add"
         />

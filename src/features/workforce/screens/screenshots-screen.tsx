@@ -138,6 +138,7 @@ export function ScreenshotsScreen() {
           <Button
             mode="text"
             icon="calendar-outline"
+            aria-haspopup="dialog"
             onPress={pick}
             textColor={css(theme.scheme.onSurface)}
             testID="shots.day"

@@ -88,7 +88,14 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
         subtitle={rules.length === 0 ? 'Overrides for the shared catalogue' : `${rules.length} rules`}
         trailing={
           canManage ? (
-            <Button compact mode="text" icon="plus" onPress={() => void addRule()} testID="wf.sites.add">
+            <Button
+              compact
+              mode="text"
+              icon="plus"
+              aria-haspopup="dialog"
+              onPress={() => void addRule()}
+              testID="wf.sites.add"
+            >
               Add
             </Button>
           ) : undefined
@@ -104,6 +111,7 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
                 <Chip
                   key={`${domain}-${i}`}
                   avatar={<ClassDot value={rule.classification} />}
+                  aria-haspopup="dialog"
                   onPress={() => void classify(rule)}
                   onClose={() => void removeRule(domain)}
                   closeIconAccessibilityLabel="Remove rule"

@@ -79,6 +79,7 @@ export function ActivitySection({
             icon="calendar-outline"
             size={20}
             accessibilityLabel="Pick a date"
+            aria-haspopup="dialog"
             onPress={() =>
               void wfPickDate(date).then((d) => {
                 if (d !== null) onDate(d);

@@ -155,6 +155,7 @@ export function BuilderTab() {
                 mode="outlined"
                 icon="calendar"
                 compact
+                aria-haspopup="dialog"
                 onPress={() => void pickDay(which)}
                 testID={`wf.reports.${which}`}
               >
@@ -231,6 +232,7 @@ export function BuilderTab() {
           <Button
             mode="outlined"
             icon="bookmark-plus-outline"
+            aria-haspopup="dialog"
             onPress={() => void save()}
             testID="wf.reports.save"
           >

@@ -60,7 +60,13 @@ export function WeeklyTab({ shown = true }: { shown?: boolean }) {
               ? `Week of ${wfDay(shownStart)}`
               : 'Week of …'}
         </Text>
-        <Chip compact icon="calendar" onPress={() => void pick()} testID="wf.reports.pick-week">
+        <Chip
+          compact
+          icon="calendar"
+          aria-haspopup="dialog"
+          onPress={() => void pick()}
+          testID="wf.reports.pick-week"
+        >
           Pick week
         </Chip>
       </View>
@@ -187,7 +193,13 @@ export function DailyTab({ shown = true }: { shown?: boolean }) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       <View style={[styles.row, styles.pad]}>
-        <Chip compact icon="calendar" onPress={() => void pick()} testID="wf.reports.day">
+        <Chip
+          compact
+          icon="calendar"
+          aria-haspopup="dialog"
+          onPress={() => void pick()}
+          testID="wf.reports.day"
+        >
           {wfDay(date)}
         </Chip>
         {offered ? (

@@ -198,6 +198,7 @@ export function SaveReportSheet({
             <Button
               mode="outlined"
               icon="clock-outline"
+              aria-haspopup="dialog"
               onPress={() => void pickAt()}
               testID="wf.reports.save.time"
             >

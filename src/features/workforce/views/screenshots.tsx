@@ -24,6 +24,7 @@ import {
   usePinchZoom,
   wheelZoom,
   type CloseModal,
+  type OpensLayer,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import { isFlagged, shotAddress, shotBody, shotBoxHeight, shotTitle } from '../employee-rules';
@@ -39,10 +40,11 @@ export const SHOT_LINK_NOTE = 'Temporary link (2 minutes). This view is recorded
 
 /** The row of one screenshot. */
 export function WfScreenshotCard({
+  'aria-haspopup': popup,
   shot,
   onTap,
   onLongPress,
-}: {
+}: OpensLayer & {
   shot: JsonMap;
   onTap: () => void;
   onLongPress?: () => void;
@@ -61,6 +63,7 @@ export function WfScreenshotCard({
       statusTone="danger"
       tags={note === '' ? [] : [note]}
       trailing={<Icon source="arrow-expand" size={18} color={css(theme.scheme.onSurfaceVariant)} />}
+      aria-haspopup={popup}
       onTap={onTap}
       onLongPress={onLongPress}
       testID={`wf.shot.${String(shot.id)}`}

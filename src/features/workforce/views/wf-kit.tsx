@@ -282,6 +282,7 @@ export function WfRangePicker({
   };
   return (
     <Pressable
+      aria-haspopup="menu"
       onPress={() => void open()}
       accessibilityRole="button"
       accessibilityLabel={`${rangeLabel(value)}, period`}

@@ -108,6 +108,7 @@ function ApprovalCard({ row, currency }: { row: WorkspaceRow; currency: string }
               style={[styles.action, { borderColor: RED }]}
               contentStyle={styles.actionContent}
               disabled={decide.busy}
+              aria-haspopup="dialog"
               onPress={() => void ask(false)}
               testID={`workspace.approvals.request.${id}.reject`}
             >
@@ -119,6 +120,7 @@ function ApprovalCard({ row, currency }: { row: WorkspaceRow; currency: string }
               style={styles.action}
               contentStyle={styles.actionContent}
               disabled={decide.busy}
+              aria-haspopup="dialog"
               onPress={() => void ask(true)}
               testID={`workspace.approvals.request.${id}.approve`}
             >

@@ -226,6 +226,7 @@ function FileTile({ row, folders }: { row: WorkspaceRow; folders: readonly strin
           icon="dots-vertical"
           accessibilityLabel="More"
           disabled={change.busy}
+          aria-haspopup="menu"
           onPress={() => void menu()}
           testID={`workspace.files.file.${id}.more`}
         />

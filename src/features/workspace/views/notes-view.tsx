@@ -52,6 +52,7 @@ function NoteTile({ row }: { row: WorkspaceRow }) {
   const body = textIn(row.body).trim();
   return (
     <Pressable
+      aria-haspopup="dialog"
       onPress={() => void showWorkspaceNoteSheet(row)}
       style={styles.tile}
       accessibilityRole="button"

@@ -150,6 +150,7 @@ function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean })
             icon="alarm-snooze"
             accessibilityLabel="Snooze"
             disabled={snooze.busy}
+            aria-haspopup="menu"
             onPress={() => void askSnooze()}
             testID={`workspace.reminders.reminder.${id}.snooze`}
           />
@@ -262,6 +263,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         icon="calendar"
         caption="When"
         value={fmtDateTime(draft.due)}
+        aria-haspopup="dialog"
         onPress={() => void pickWhen()}
         idleIcon="calendar-edit"
         style={styles.when}

@@ -231,6 +231,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         icon="calendar"
         caption="Due date"
         value={draft.due ? fmtDate(draft.due) : 'Not set'}
+        aria-haspopup="dialog"
         onPress={() => void pickDue()}
         onClear={draft.due ? () => change({ due: null }) : null}
         idleIcon="calendar-edit"

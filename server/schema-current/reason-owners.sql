@@ -130,48 +130,6 @@ AS $function$
   select _frame = _function or (position('.' in _frame) = 0 and _frame = split_part(_function, '.', 2))
 $function$;
 
--- function korvanta.refuse_any_to_any()
-CREATE OR REPLACE FUNCTION korvanta.refuse_any_to_any()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-begin
-  if new.from_state = '*' and new.to_state = '*' then
-    raise exception 'korvanta.declare_server_move: % names "*>*" on %.%; name the moves its writers make.',
-      new.reason, new.table_name, new.column_name using errcode = '22023';
-  end if;
-  return new;
-end
-$function$;
-
--- function korvanta.server_move_allows(regclass,text,text,text)
-CREATE OR REPLACE FUNCTION korvanta.server_move_allows(_table regclass, _column text, _from text, _to text)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE
-AS $function$
-declare
-  r text := korvanta.current_server_move();
-begin
-  -- A request role gains nothing from a server move, whatever it names.
-  if r is null or korvanta.is_request_role() then
-    return false;
-  end if;
-  if not (r = 'operator' and current_user = 'service_role'
-          and coalesce(current_setting('korvanta.server_move', true), '') = '')
-     and not korvanta.server_move_owned(r) then
-    return false;
-  end if;
-  return exists (select 1 from korvanta.whole_reasons w where w.reason = r)
-      or exists (
-        select 1 from korvanta.server_moves m
-         where m.reason = r and m.table_name = _table and m.column_name = _column
-           and (m.from_state = coalesce(_from, '') or m.from_state = '*')
-           and (m.to_state = coalesce(_to, '') or m.to_state = '*')
-      );
-end
-$function$;
-
 -- function korvanta.server_move_owned(text)
 CREATE OR REPLACE FUNCTION korvanta.server_move_owned(_reason text)
  RETURNS boolean

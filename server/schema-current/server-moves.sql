@@ -10,7 +10,7 @@ create table korvanta.server_moves (
   why text not null
 );
 
--- more on korvanta.server_moves in reason-owners.sql, named-reasons.sql
+-- more on korvanta.server_moves in reason-owners.sql, named-reasons.sql, exact-reason-moves.sql
 
 -- constraint server_moves_pkey on korvanta.server_moves
 alter table only korvanta.server_moves add constraint server_moves_pkey PRIMARY KEY (reason, table_name, column_name, from_state, to_state);

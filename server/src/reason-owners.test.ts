@@ -165,34 +165,64 @@ for (const [label, postgres, skip] of backends()) {
       );
     });
 
-    test('a server move names the moves its writers make, never "*>*"', async () => {
+    test('a server move names the states it leaves and reaches, never "any state"', async () => {
       const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
-      const r = await db.query<{ reason: string; n: number }>(
-        `select reason, count(*)::int as n from korvanta.server_moves where from_state = '*' and to_state = '*'
-          group by reason order by reason`,
-      );
-      assert.deepEqual(
-        r.rows.map((x) => x.reason),
-        [],
-      );
-      // And none can be declared again, nor written past the declaring helper.
-      await assert.rejects(
-        rolledBack(db, (tx) =>
-          tx.query(
-            `select korvanta.declare_server_move('health-rescored', 'public.cs_health_scores', 'risk', array['*>*'], 'Any.')`,
+      const wildcards = async (tx: Db) =>
+        (
+          await tx.query<{ move: string }>(
+            `select reason || ' ' || table_name::text || '.' || column_name || ' ' || from_state || '>' || to_state as move
+               from korvanta.server_moves where from_state = '*' or to_state = '*' order by 1`,
+          )
+        ).rows.map((x) => x.move);
+      assert.deepEqual(await wildcards(db), []);
+      // The scan sees one written past every guard.
+      const seen = await rolledBack(db, async (tx) => {
+        await tx.exec(`alter table korvanta.server_moves disable trigger named_moves_only`);
+        await tx.exec(`alter table korvanta.server_moves drop constraint server_moves_exact`);
+        await tx.exec(`alter table korvanta.server_moves drop constraint server_moves_named`);
+        await tx.query(
+          `insert into korvanta.server_moves values ('meta-mirror', 'public.meta_campaigns', 'status', '*', 'PAUSED', 'Any.')`,
+        );
+        return wildcards(tx);
+      });
+      assert.deepEqual(seen, ['meta-mirror meta_campaigns.status *>PAUSED']);
+      // None can be declared again, in any of its spellings, nor written past the declaring helper.
+      const declared: [move: string, refused: RegExp][] = [
+        ['*>*', /names "\*>\*"/],
+        ['*>PAUSED', /names "\*>PAUSED"/],
+        ['ACTIVE>*', /names "ACTIVE>\*"/],
+        ['ACTIVE|*>PAUSED', /names "\*>PAUSED"/],
+      ];
+      for (const [move, refused] of declared) {
+        await assert.rejects(
+          rolledBack(db, (tx) =>
+            tx.query(
+              `select korvanta.declare_server_move('meta-mirror', 'public.meta_campaigns', 'status', array[$1], 'Any.')`,
+              [move],
+            ),
           ),
-        ),
-        /names "\*>\*"/,
-      );
-      await assert.rejects(
-        rolledBack(db, async (tx) => {
-          await tx.exec(`alter table korvanta.server_moves disable trigger named_moves_only`);
-          await tx.query(
-            `insert into korvanta.server_moves values ('meta-mirror', 'public.meta_campaigns', 'status', '*', '*', 'Any.')`,
-          );
-        }),
-        /server_moves_named/,
-      );
+          refused,
+          move,
+        );
+      }
+      const written: [from: string, to: string][] = [
+        ['*', '*'],
+        ['*', 'PAUSED'],
+        ['ACTIVE', '*'],
+      ];
+      for (const [from, to] of written) {
+        await assert.rejects(
+          rolledBack(db, async (tx) => {
+            await tx.exec(`alter table korvanta.server_moves disable trigger named_moves_only`);
+            await tx.query(
+              `insert into korvanta.server_moves values ('meta-mirror', 'public.meta_campaigns', 'status', $1, $2, 'Any.')`,
+              [from, to],
+            );
+          }),
+          /server_moves_(exact|named)/,
+          `${from}>${to}`,
+        );
+      }
     });
 
     test('every server module takes only the reasons it owns, naming itself, through the one helper', async () => {

@@ -5,7 +5,7 @@ import { CS_KIND, csIds, csRegisterIds } from '../seed/success.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer, withoutRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
-import { ALREADY_RENEWED, bucketOf, CONTRACT_CHANGED, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
+import { ALREADY_RENEWED, bucketOf, CONTRACT_CHANGED, NO_CONTRACT, NO_RENEWAL_INVOICE, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
 import { NO_EDIT, NOT_OPEN } from './success.js';
 
 type Json = Record<string, unknown>;
@@ -112,7 +112,7 @@ for (const [label, postgres, skip] of backends()) {
     it('renews a contract: closes the old term, opens the next day with the given term and value, raises a draft invoice due in 15 days', async () => {
       const id = csRegisterIds(d).fractional;
       const old = (await q<{ end_date: string; value: string }>(`select end_date::text, value::text from public.customer_contracts where id = $1`, [id])).rows[0]!;
-      const reply = await api.ok<{ id: string; contract_no: string; invoice: Json }>(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: true }));
+      const reply = await api.ok<{ id: string; contract_no: string; invoice: Json }>(d.emails.owner, 'renewContract', await shown(id, { term_months: 12, create_invoice: true }));
       assert.equal(reply.contract_no, 'R-CTR-007');
       assert.match(String(reply.invoice.invoice_no), /^INV-/);
       const rows = await q<{ id: string; status: string; start_date: string; end_date: string; value: string; renewal_term_months: number }>(
@@ -146,7 +146,8 @@ for (const [label, postgres, skip] of backends()) {
 
     it('renews a term once when two people renew it at the same moment', async () => {
       const id = csIds(d).overdue;
-      const [a, b] = [await shown(id, { term_months: 12, create_invoice: true }), await shown(id, { term_months: 6, create_invoice: true })];
+      // The owner raises the invoice; sales, who files no invoices, renews without one.
+      const [a, b] = [await shown(id, { term_months: 12, create_invoice: false }), await shown(id, { term_months: 6, create_invoice: true })];
       const both = await Promise.all([api.rpc(d.emails.sales, 'renewContract', a), api.rpc(d.emails.owner, 'renewContract', b)]);
       assert.deepEqual(both.map((r) => r.body.success).sort(), [false, true]);
       assert.equal(both.find((r) => !r.body.success)!.body.error, ALREADY_RENEWED);
@@ -155,7 +156,8 @@ for (const [label, postgres, skip] of backends()) {
            from public.customer_contracts k where k.workspace_id = $1 and k.contract_no = (select 'R-' || contract_no from public.customer_contracts where id = $2)`,
         [d.workspaces.traders, id],
       );
-      assert.deepEqual([terms.rows[0]!.n, terms.rows[0]!.invoices], [1, 1], 'one new term and one invoice');
+      const ownerWon = both[1]!.body.success === true;
+      assert.deepEqual([terms.rows[0]!.n, terms.rows[0]!.invoices], [1, ownerWon ? 1 : 0], 'one new term, with the winner\'s invoice');
     });
 
     it('renews at a given value without an invoice, and refuses terms and values out of range', async () => {
@@ -202,7 +204,7 @@ for (const [label, postgres, skip] of backends()) {
       const [before] = (await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [id])).rows;
       const other = before!.status === 'expiring' ? 'active' : 'expiring';
       const calls: [string, Json][] = [
-        ['renewContract', { term_months: 12, create_invoice: true }],
+        ['renewContract', { term_months: 12, create_invoice: false }],
         ['cancelContract', { reason: 'No' }],
       ];
       for (const [fn, data] of calls) {
@@ -221,7 +223,7 @@ for (const [label, postgres, skip] of backends()) {
       const id = csRegisterIds(d).orphan;
       const other = await contractIn(d.workspaces.services);
       const calls: [string, Json][] = [
-        ['renewContract', { term_months: 12, create_invoice: true }],
+        ['renewContract', { term_months: 12, create_invoice: false }],
         ['cancelContract', { reason: 'No' }],
       ];
       for (const [fn, data] of calls) {
@@ -302,6 +304,29 @@ for (const [label, postgres, skip] of backends()) {
         const reads: [string, Json | undefined][] = [['getRenewalsBoard', undefined], ['listContracts', {}], ['getContract', { id: csIds(d).endsSoon }], ['getNpsDashboard', { days: 30 }]];
         for (const [fn, data] of reads) assert.equal((await api.rpc(d.emails.employee, fn, data)).body.error, NOT_OPEN, fn);
       });
+    });
+
+    it('raises the renewal invoice only for a role that files invoices, and renews without one for the rest', async () => {
+      const fresh = async () =>
+        (
+          await q<{ id: string }>(
+            `insert into public.customer_contracts (workspace_id, customer_id, owner_id, contract_no, title, status, value, currency, start_date, end_date, renewal_term_months)
+             select workspace_id, customer_id, owner_id, left('RT-' || gen_random_uuid()::text, 20), 'Right test', 'active', value, currency, start_date, end_date, 12
+               from public.customer_contracts where id = $1 returning id::text`,
+            [csIds(d).endsSoon],
+          )
+        ).rows[0]!.id;
+      // Sales edits customers but files no invoices.
+      {
+        const id = await fresh();
+        const refused = await api.rpc(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: true }));
+        assert.deepEqual([refused.status, refused.body.error], [403, NO_RENEWAL_INVOICE]);
+        assert.equal((await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [id])).rows[0]!.status, 'active', 'kept as it was');
+        const renewed = await api.ok<{ invoice: unknown }>(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: false }));
+        assert.equal(renewed.invoice, null);
+      }
+      const reply = await api.ok<{ invoice: Json }>(d.emails.owner, 'renewContract', await shown(await fresh(), { term_months: 12, create_invoice: true }));
+      assert.match(String(reply.invoice.invoice_no), /^INV-/);
     });
   });
 }

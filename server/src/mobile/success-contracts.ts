@@ -8,14 +8,18 @@ import { localDay } from '../db/local-day.js';
 import { toServerRights, withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, input, int, list, NO_INPUT, requiredText, requiredUuid, text, uuid } from '../http/input.js';
-import { inBooks } from './accounts.js';
+import { inBooks, NO_WORKSPACE } from './accounts.js';
 import { npsFigures } from './nps-figures.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 import { containsPattern, NO_EDIT, NOT_OPEN, presetOf } from './success.js';
 
 export const NO_CONTRACT = 'That contract is not in this workspace.';
 export const NOT_RENEWABLE = 'Only an active, expiring or expired contract can be renewed.';
 /** The second of two renewals of one term (two people, or one sheet left open) is told why. */
+/** The right a renewal needs to raise its invoice: the one that files invoices. */
+export const RAISE_INVOICE = 'invoices.create';
+export const NO_RENEWAL_INVOICE = 'Raising the renewal invoice needs the Invoices create permission.';
 export const ALREADY_RENEWED = 'This contract has already been renewed. Reload it to see the new term.';
 export const NOT_CANCELLABLE = 'This contract is already closed.';
 export const CONTRACT_CHANGED = 'This contract was changed by someone else. Reload it to see its status.';
@@ -177,7 +181,13 @@ async function getContract(call: RpcCall<Checked<typeof ONE>>): Promise<Json> {
 async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json> {
   const { id, term_months, value, create_invoice } = call.input;
   const by = call.claims.sub ?? null;
-  return inSuccess(call, true, async (tx, ws) => {
+  const rights = create_invoice ? ['customers.edit', RAISE_INVOICE] : ['customers.edit'];
+  return inCurrentWorkspace(call, rights, (s) => {
+    if (!s.ws) return new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+    if (!s.member || !s.rights.has('customers.edit')) return new RpcError(NO_EDIT, 'forbidden', 403);
+    if (create_invoice && !s.rights.has(RAISE_INVOICE)) return new RpcError(NO_RENEWAL_INVOICE, 'forbidden', 403);
+    return null;
+  }, async ({ tx, ws }) => {
     const old = (await tx.query<{ status: string }>(
       `select status from public.customer_contracts where id = $1 and workspace_id = $2 for update`,
       [id, ws],

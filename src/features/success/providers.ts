@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
-import { useCan } from '../../core/auth/controller';
+import { useAppAuth, useCan } from '../../core/auth/controller';
+import { AppAuth } from '../../core/auth/models';
 import { Tables } from '../../core/data/tables';
 import { runWrite, type WriteKey } from '../../core/query/run-write';
 import { service } from '../../core/services/services';
@@ -177,6 +178,8 @@ export function runSuccessAction(
 
 export const useCanSeeSuccess = () => useCan('customers', 'view');
 export const useCanEditSuccess = () => useCan('customers', 'edit');
+/** Whether a renewal may raise its invoice: the role files invoices. */
+export const useCanRaiseRenewalInvoice = () => AppAuth.holds(useAppAuth(), 'invoices.create');
 
 /** The in-flight key of one contract's renewal or cancellation: one at a time, from any screen. */
 export const contractWriteKey = (id: string): WriteKey => ['success', 'contract', id];

@@ -86,6 +86,26 @@ describe('the contract sheet', () => {
     expect(screen.queryByText('Recent invoices')).toBeNull();
   });
 
+  it.each([
+    ['a role that files invoices', [...EDIT, 'invoices.create'], true],
+    ['a role that files none', EDIT, false],
+  ])('offers the renewal invoice only to %s', async (_who, rights, offered) => {
+    session(rights);
+    open();
+    fireEvent.press(await screen.findByText('Renew this contract'));
+    await screen.findByTestId('success.renew.term');
+    if (offered) fireEvent(screen.getByTestId('success.renew.invoice'), 'valueChange', true);
+    else expect(screen.queryByText('Raise the renewal invoice')).toBeNull();
+    fireEvent.press(screen.getByText('Renew for 12 months'));
+    await waitFor(() =>
+      expect(repo.renew).toHaveBeenCalledWith('k1', 'active', {
+        termMonths: 12,
+        value: null,
+        createInvoice: offered,
+      }),
+    );
+  });
+
   it('renews once with the pre-fill unsent, however often the buttons are tapped', async () => {
     session(EDIT);
     open();

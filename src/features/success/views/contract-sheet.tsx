@@ -40,6 +40,7 @@ import {
   runSuccessAction,
   successRepositoryProvider,
   useCanEditSuccess,
+  useCanRaiseRenewalInvoice,
 } from '../providers';
 import type { ContractRow } from '../records';
 import { RiskPill } from './score-ring';
@@ -278,7 +279,10 @@ export function RenewSheet({ contract, close }: { contract: ContractRow; close: 
   const prefill = prefillOf(contract.value);
   const [term, setTerm] = useState(String(contract.renewalTermMonths));
   const [value, setValue] = useState(prefill);
-  const [invoice, setInvoice] = useState(false);
+  // The server raises the renewal invoice only for a role that files invoices.
+  const mayRaiseInvoice = useCanRaiseRenewalInvoice();
+  const [wantsInvoice, setInvoice] = useState(false);
+  const invoice = mayRaiseInvoice && wantsInvoice;
   const button = renewButton(term, value, prefill, invoice);
   return (
     <FormSheet
@@ -319,20 +323,22 @@ export function RenewSheet({ contract, close }: { contract: ContractRow; close: 
           {`Leave as it is to keep ${contract.money}`}
         </Text>
       </View>
-      <View style={styles.switchRow}>
-        <View style={styles.fill}>
-          <Text variant="bodyLarge">Raise the renewal invoice</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Creates a draft invoice for the new term, due in 15 days.
-          </Text>
+      {mayRaiseInvoice ? (
+        <View style={styles.switchRow}>
+          <View style={styles.fill}>
+            <Text variant="bodyLarge">Raise the renewal invoice</Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              Creates a draft invoice for the new term, due in 15 days.
+            </Text>
+          </View>
+          <Switch
+            value={invoice}
+            onValueChange={setInvoice}
+            accessibilityLabel="Raise the renewal invoice"
+            testID="success.renew.invoice"
+          />
         </View>
-        <Switch
-          value={invoice}
-          onValueChange={setInvoice}
-          accessibilityLabel="Raise the renewal invoice"
-          testID="success.renew.invoice"
-        />
-      </View>
+      ) : null}
     </FormSheet>
   );
 }

@@ -27,6 +27,7 @@ import { audit } from './workforce-self.js';
 
 export const SHOWN_EXCLUSION = 'Say how the exclusion was shown: what it excluded and how.';
 export const EXCLUSION_CHANGED = 'Someone else changed this exclusion since you opened it. Look at it again before you save.';
+export const EXCLUSION_TAKEN = 'This exclusion was set by someone else. Reload to see it.';
 
 export const EXCLUSION_CATEGORIES = Object.freeze([
   'Password manager',
@@ -127,19 +128,41 @@ registerRpc(
             throw new RpcError(EXCLUSION_CHANGED, 'stale', 409);
           }
         } else {
-          // The same kind, value and window saved again is the one exclusion: a second tap changes nothing more.
-          id = (
-            await tx.query<{ id: string }>(
-              `insert into public.monitoring_exclusions
-                 (workspace_id, exclusion_type, value, category, policy, reason, time_from, time_to, days, is_active, created_by)
-               values ($1, $2, $3, $4, $5, $6, $7, $8, $9::smallint[], $10, $11)
-               on conflict (workspace_id, exclusion_type, lower(value), coalesce(time_from, ''), coalesce(time_to, ''))
-               do update set category = excluded.category, policy = excluded.policy, reason = excluded.reason,
-                             days = excluded.days, is_active = excluded.is_active
-               returning id::text`,
-              [...values, who.userId],
+          // The same kind, value and window is the one exclusion: a new one that meets it saves over
+          // it only when it says how that exclusion was shown.
+          const stored = (
+            await tx.query<{ id: string; exclusion_type: string; policy: string }>(
+              `select id::text, exclusion_type, policy from public.monitoring_exclusions
+                where workspace_id = $1 and exclusion_type = $2 and lower(value) = lower($3)
+                  and coalesce(time_from, '') = coalesce($4, '') and coalesce(time_to, '') = coalesce($5, '')
+                for update`,
+              [who.ws, f.exclusion_type, value, f.time_from, f.time_to],
             )
-          ).rows[0]!.id;
+          ).rows[0];
+          if (stored && f.shown === null) throw new RpcError(EXCLUSION_TAKEN, 'conflict', 409);
+          if (stored && (stored.exclusion_type !== f.shown!.exclusion_type || stored.policy !== f.shown!.policy)) {
+            throw new RpcError(EXCLUSION_CHANGED, 'stale', 409);
+          }
+          id = stored
+            ? (
+                await tx.query<{ id: string }>(
+                  `update public.monitoring_exclusions set category = $3, policy = $4, reason = $5, days = $6::smallint[], is_active = $7
+                    where workspace_id = $1 and id = $2 returning id::text`,
+                  [who.ws, stored.id, f.category, f.policy, f.reason, days, f.is_active],
+                )
+              ).rows[0]?.id
+            : (
+                await tx.query<{ id: string }>(
+                  `insert into public.monitoring_exclusions
+                     (workspace_id, exclusion_type, value, category, policy, reason, time_from, time_to, days, is_active, created_by)
+                   values ($1, $2, $3, $4, $5, $6, $7, $8, $9::smallint[], $10, $11)
+                   on conflict (workspace_id, exclusion_type, lower(value), coalesce(time_from, ''), coalesce(time_to, '')) do nothing
+                   returning id::text`,
+                  [...values, who.userId],
+                )
+              ).rows[0]?.id;
+          // Another save of the same exclusion got there first.
+          if (id === undefined) throw new RpcError(EXCLUSION_TAKEN, 'conflict', 409);
         }
         await tx.query('release savepoint exclusion_save');
       } catch (e) {

@@ -6,8 +6,8 @@ import { workforceRecords } from '../seed/workforce.js';
 import { DEMO_EXCLUSIONS, governanceRecords } from '../seed/workforce-governance.js';
 import { mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
-import { POLICY_CHANGED, SHOWN_MODE } from './workforce-governance.js';
-import { EXCLUSION_CHANGED, SHOWN_EXCLUSION } from './workforce-governance-privacy.js';
+import { POLICY_CHANGED, POLICY_TAKEN, SHOWN_MODE } from './workforce-governance.js';
+import { EXCLUSION_CHANGED, EXCLUSION_TAKEN, SHOWN_EXCLUSION } from './workforce-governance-privacy.js';
 import { BAD_DOMAIN, UNKNOWN_TARGET, UNKNOWN_USER, WINDOW_NEEDS_TIMES } from './workforce-governance-rules.js';
 
 type Json = Record<string, unknown>;
@@ -76,14 +76,18 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
           overrides: { monitoring_enabled: true, keyboard_metrics_enabled: 'true', screenshot_interval_seconds: 10, idle_threshold_seconds: 90.5, work_schedule: { hours_per_day: 20 } },
         });
         assert.deepEqual(made.overrides, { monitoring_enabled: true, screenshot_interval_seconds: 60, idle_threshold_seconds: 90.5, work_schedule: { hours_per_day: 16 } });
-        // A second "new" policy for the same target updates it; a key left out stays, null clears one.
-        const again = await wf.ok(d.emails.owner, 'savePolicy', {
-          level: 'team',
-          target_id: team,
-          mode: 'disable',
-          overrides: { screenshot_max_per_hour: 0, idle_threshold_seconds: null },
-          reason: 'Audit week',
-        });
+        // A second "new" policy for the same target is refused unless it says the mode the target's
+        // policy was shown with; then it updates it: a key left out stays, null clears one.
+        const second = { level: 'team', target_id: team, mode: 'disable', overrides: { screenshot_max_per_hour: 0, idle_threshold_seconds: null }, reason: 'Audit week' };
+        const blind: [Json, number, string][] = [
+          [second, 409, POLICY_TAKEN],
+          [{ ...second, from: 'disable' }, 409, POLICY_CHANGED],
+        ];
+        for (const [payload, status, error] of blind) {
+          const r = await wf.call(d.emails.owner, 'savePolicy', payload);
+          assert.deepEqual([r.status, r.body.error], [status, error], JSON.stringify(payload));
+        }
+        const again = await wf.ok(d.emails.owner, 'savePolicy', { ...second, from: 'override' });
         assert.equal(again.id, made.id);
         assert.deepEqual(again.overrides, { monitoring_enabled: true, screenshot_interval_seconds: 60, screenshot_max_per_hour: 1, work_schedule: { hours_per_day: 16 } });
         assert.equal(await auditCount('policy.save'), before + 2);
@@ -136,7 +140,16 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
       it('adds a preset sent twice once, and checks kinds, domains, windows and ids', async () => {
         const lunch = { exclusion_type: 'time_window', value: 'Lunch break', policy: 'no_capture', time_from: '13:00', time_to: '14:00', is_active: true };
         const a = await wf.ok(d.emails.owner, 'saveExclusion', lunch);
-        const b = await wf.ok(d.emails.owner, 'saveExclusion', lunch);
+        // The same exclusion sent again meets the first: refused unless it says how that one was shown.
+        const blind: [Json, number, string][] = [
+          [lunch, 409, EXCLUSION_TAKEN],
+          [{ ...lunch, shown: { exclusion_type: 'time_window', policy: 'no_screenshots' } }, 409, EXCLUSION_CHANGED],
+        ];
+        for (const [payload, status, error] of blind) {
+          const r = await wf.call(d.emails.owner, 'saveExclusion', payload);
+          assert.deepEqual([r.status, r.body.error], [status, error], JSON.stringify(payload));
+        }
+        const b = await wf.ok(d.emails.owner, 'saveExclusion', { ...lunch, reason: 'Lunch', shown: { exclusion_type: 'time_window', policy: 'no_capture' } });
         assert.equal(a.id, b.id);
         const { exclusions } = await wf.ok<{ exclusions: Json[] }>(d.emails.owner, 'listExclusions');
         assert.equal(exclusions.filter((x) => x.value === 'Lunch break').length, 1);

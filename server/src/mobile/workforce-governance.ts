@@ -38,6 +38,7 @@ import { audit } from './workforce-self.js';
 
 export const SHOWN_MODE = 'Say which mode the policy was shown with.';
 export const POLICY_CHANGED = 'Someone else changed this policy since you opened it. Look at it again before you save.';
+export const POLICY_TAKEN = 'This policy was set by someone else. Reload to see it.';
 
 // ---------------------------------------------------------------------------------------------
 // Policies
@@ -184,7 +185,8 @@ registerRpc(
       if (f.id !== null && f.from === null) throw new InputError('from', SHOWN_MODE);
       const name = await targetName(tx, who.ws, f.level, f.target_id);
       if (name === null) return refused(UNKNOWN_TARGET);
-      // One policy per target: an edit names its id; a new one for a target that has a policy updates it.
+      // One policy per target: an edit names its id; a new one for a target that has a policy updates
+      // it only when it says the mode that policy was shown with.
       const stored = (
         await tx.query<{ id: string; level: string; target_id: string; overrides: Row; mode: string }>(
           `select id::text, level, target_id::text, overrides, mode from public.monitoring_policies
@@ -194,6 +196,7 @@ registerRpc(
         )
       ).rows[0];
       if (f.id !== null && !stored) return refusal('not_found');
+      if (f.id === null && stored && f.from === null) throw new RpcError(POLICY_TAKEN, 'conflict', 409);
       // An edit from a screen that showed another mode: read the policy again before saving over it.
       if (stored && f.from !== null && stored.mode !== f.from) throw new RpcError(POLICY_CHANGED, 'stale', 409);
       const level = stored?.level ?? f.level;
@@ -210,15 +213,18 @@ registerRpc(
         ]);
         id = stored.id;
       } else {
-        id = (
+        const made = (
           await tx.query<{ id: string }>(
             `insert into public.monitoring_policies (workspace_id, level, target_id, mode, overrides, reason, created_by)
              values ($1, $2, $3, $4, $5::jsonb, $6, $7)
-             on conflict (workspace_id, level, target_id) do update set mode = excluded.mode, overrides = excluded.overrides, reason = excluded.reason
+             on conflict (workspace_id, level, target_id) do nothing
              returning id::text`,
             [who.ws, level, target, f.mode, JSON.stringify(overrides), f.reason, who.userId],
           )
-        ).rows[0]!.id;
+        ).rows[0]?.id;
+        // Another save for the target got there first.
+        if (made === undefined) throw new RpcError(POLICY_TAKEN, 'conflict', 409);
+        id = made;
       }
       await audit(tx, who, 'policy.save', `policy:${id}`, { level, target_id: target, target_name: name, mode: f.mode });
       return { ok: true, id, overrides };

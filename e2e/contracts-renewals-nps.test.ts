@@ -67,7 +67,8 @@ journey(
         { status: 'expiring', cancel_reason: null },
       );
     });
-    await signIn(DEMO.emails.sales, '/home');
+    // The owner files invoices, so the renewal may raise its own.
+    await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/success/contracts');
     await waitForPath(page, '/success/contracts');
 

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { teamTaskSettingsRecords } from '../server/src/seed/team-task-settings';
 import { governanceRecords } from '../server/src/seed/workforce-governance';
 import { DEMO, TRADERS, journey, openInApp, screenshots } from './fixture';
 import { inRestingSheet } from './list-steps';
-import { choose, snackLine } from './steps';
+import { snackLine } from './steps';
 
 const shoot = screenshots('workforce-governance');
 const POLL = { timeout: 20_000 };
 const G = governanceRecords(DEMO);
-/** The Sales department the demo's department policy is for (the org chart holds a second of that name). */
-const SALES = teamTaskSettingsRecords(DEMO).sales;
 
 journey(
   'owner@ saves the monitoring settings, a Sales policy with screenshots off, a lunch-break exclusion and reads the audit',
@@ -62,17 +59,17 @@ journey(
     await openInApp(page, '/workforce/policies');
     await page.getByTestId('wf.policies.overrides').getByText('Department (1)').waitFor(POLL);
     await shoot(page, 'policies');
-    await page.getByTestId('wf.policies.new').click();
+    // The Sales department has its policy: it is saved over from its row, as it was shown.
+    await page.getByTestId(`wf.policies.row.${G.salesPolicy}`).click();
     const sheet = page.getByTestId('wf.policy-sheet');
     await sheet.waitFor();
-    await choose(page, 'wf.policy.target', SALES);
     await sheet
       .getByTestId('wf.policy.flag.screenshot_monitoring_enabled')
       .getByText('Off', { exact: true })
       .click();
     await shoot(page, 'policy-sheet');
     await page.getByText('Save', { exact: true }).click();
-    await snackLine(page, 'Policy created').waitFor(POLL);
+    await snackLine(page, 'Policy saved').waitFor(POLL);
     await page.getByTestId('wf.policies.employee').click();
     await inRestingSheet(page, 'wf.policies.employee.sheet')
       .getByText('Esha Employee', { exact: true })

@@ -337,9 +337,14 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'every writer is bound: append-only rows change only in a declared server move, or go with the parent they are declared to go with',
   },
   'korvanta.server_move_allows(regclass,text,text,text)': {
-    live: '99899999999962-reason-owners.sql',
-    current: 'schema-current/reason-owners.sql',
-    why: 'a server writer is allowed only the moves of the reason it runs under, and only a reason its owner took',
+    live: '99899999999984-exact-reason-moves.sql',
+    current: 'schema-current/exact-reason-moves.sql',
+    why: 'a server writer is allowed only the exact moves of the reason it runs under, and only a reason its owner took',
+  },
+  'korvanta.refuse_any_to_any()': {
+    live: '99899999999984-exact-reason-moves.sql',
+    current: 'schema-current/exact-reason-moves.sql',
+    why: 'a declared server move names the states it leaves and reaches: "any state" on either side is refused',
   },
   'korvanta.install_derived_trigger(regclass,text)': {
     live: '9989999910-merged-life-fixes.sql',

@@ -48,6 +48,10 @@ journey(
       .getByText(new RegExp(`^${booked.length} booked · `))
       .waitFor(POLL);
     await page.getByTestId('re.home.value').getByText(`${live.length} live bookings`).waitFor(POLL);
+    // The Enquiry button sits under the figures, never over one: the page scrolls above it.
+    const fab = await page.getByTestId('re.home.enquiry').boundingBox();
+    const scroll = await page.getByTestId('re.home.scroll').boundingBox();
+    assert.ok(fab && scroll && scroll.y + scroll.height <= fab.y + 0.5, JSON.stringify({ fab, scroll }));
     await shoot(page, 'home');
 
     // A-302 is Lakshmi Menon's: the page shows her booking and offers to open it, and tells the

@@ -178,3 +178,52 @@ journey('the portal customer pays its own links and cancels the one it raised', 
   await actions.getByText('Cancelled').waitFor();
   await waitForPath(page, '/portal/payment-links');
 });
+
+journey(
+  'a quotation cancelled while its pay page is open says so when the customer pays',
+  async ({ page, url, backend, cleanup }) => {
+    const QUOTE = '0d3e0000-0000-4000-8000-00de7a9a1901';
+    const LINK = '0d3e0000-0000-4000-8000-00de7a9a1902';
+    cleanup(async () => {
+      await backend.delete('payment_links', { id: `eq.${LINK}` });
+      await backend.delete('quotations', { id: `eq.${QUOTE}` });
+    });
+    await backend.insert('quotations', [
+      {
+        id: QUOTE,
+        workspace_id: TRADERS,
+        quote_no: 'QT-J-901',
+        customer_id: B.abTraders,
+        total: 4000,
+        currency: 'INR',
+        status: 'sent',
+      },
+    ]);
+    await backend.insert('payment_links', [
+      {
+        id: LINK,
+        workspace_id: TRADERS,
+        source_type: 'quotation',
+        source_id: QUOTE,
+        customer_id: B.abTraders,
+        amount: 4000,
+        currency: 'INR',
+        label: 'Advance on QT-J-901',
+        status: 'sent',
+      },
+    ]);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto(`${new URL(url).origin}/pay/${LINK}`);
+    await page.getByTestId('pay.from').getByText('Demo Traders asks you to pay:').waitFor(POLL);
+    // The business cancels the quotation while the customer reads the page.
+    await backend.update('quotations', { id: `eq.${QUOTE}` }, { status: 'cancelled' });
+    await page.getByRole('button', { name: 'Pay (test)' }).click();
+    await page
+      .getByText('The quotation this link was for was cancelled, so there is nothing to pay on it.')
+      .waitFor(POLL);
+    assert.equal(await page.getByText(/Nothing is left to pay/).count(), 0);
+    const taken = await backend.select('customer_payments', { payment_link_id: `eq.${LINK}` }, 'id');
+    assert.deepEqual(taken, []);
+    await shoot(page, 'public-pay-cancelled-quotation');
+  },
+);

@@ -26,6 +26,7 @@ interface AppDesk {
   RealEstateRepository: new (ctx: unknown) => {
     holdUnit(input: { customerName: string; hours: number; unitId: string }): Promise<void>;
     setUnitStatus(id: string, status: string, from: string): Promise<void>;
+    releaseHold(id: string): Promise<void>;
     createBooking(input: Record<string, unknown>): Promise<{ id: string; warnings: readonly string[] }>;
     recordPayment(input: Record<string, unknown>): Promise<void>;
   };
@@ -685,6 +686,39 @@ for (const [label, postgres, skip] of backends()) {
           discount: 0,
         });
         assert.equal(await told(booked), 'This unit is already held for another customer.');
+      });
+
+      test('a release from a page that still showed the hold, after the unit was booked, says it was booked', async () => {
+        const unit = await unitOf({ status: 'available' });
+        await repoOf('sales').holdUnit({ customerName: 'Meena', hours: 24, unitId: unit });
+        const [hold] = await sql(
+          `select id::text as id from public.re_ff_reservations where unit_id = $1 and status = 'active'`,
+          [unit],
+        );
+        // Sales books the unit for Meena; the owner's page still shows her hold.
+        const booked = await repoOf('sales').createBooking({
+          customerName: 'Meena',
+          unitId: unit,
+          projectId: ids.project(1),
+          totalValue: 5000000,
+          bookingAmount: 0,
+          discount: 0,
+        });
+        assert.deepEqual(booked.warnings, []);
+        assert.equal(
+          await told(repoOf('owner').releaseHold(String(hold?.id))),
+          'This unit was booked while this page was open, so its hold is over. The page now shows the booking.',
+        );
+        assert.equal(await unitStatus(unit), 'booked');
+        // A hold released first from another page is told as that, the unit back on sale.
+        const other = await unitOf({ status: 'available' });
+        await repoOf('sales').holdUnit({ customerName: 'Ravi', hours: 24, unitId: other });
+        const [second] = await sql(`select id::text as id from public.re_ff_reservations where unit_id = $1`, [
+          other,
+        ]);
+        assert.equal(await told(repoOf('owner').releaseHold(String(second?.id))), 'saved');
+        assert.equal(await told(repoOf('owner').releaseHold(String(second?.id))), 'This hold was already released.');
+        assert.equal(await unitStatus(other), 'available');
       });
 
       test('the blocked A-1401 and a payment over what is owed are refused with their sentences', async () => {

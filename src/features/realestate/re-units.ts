@@ -239,11 +239,14 @@ export function unitActions(args: {
   return actions;
 }
 
-/** The line shown when no button applies. */
-export function noActionText(status: unknown): string {
-  return status === 'sold'
-    ? 'A sold unit has nothing left to change here.'
-    : 'There is nothing to do on this unit from your account right now.';
+/**
+ * The line shown when no button applies, or null when the booking card above already offers what
+ * can be done: a booked unit is changed from its booking, whatever the account may do.
+ */
+export function noActionText(status: unknown, booked = false): string | null {
+  if (status === 'sold') return 'A sold unit has nothing left to change here.';
+  if (booked) return null;
+  return 'There is nothing to do on this unit from your account right now.';
 }
 
 /** The success text of a status change. */

@@ -16,9 +16,8 @@ import {
   AppStatTile,
   Appbar,
   Button,
-  CornerFab,
-  useScrollAwayFab,
   EmptyView,
+  FAB,
   ErrorView,
   SectionHeader,
   useAppTheme,
@@ -104,7 +103,7 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
     useCallback(() => cache.invalidateQueries({ queryKey: reOverviewProvider(ws).queryKey }), [cache, ws]),
   );
   const capture = () => void newEnquiryFlow(cache, ws, null, shown);
-  const fab = useScrollAwayFab();
+  const theme = useAppTheme();
   const o = overview.data;
   return (
     <>
@@ -140,23 +139,31 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
         </RePullable>
       ) : (
         <ScrollView
+          testID="re.home.scroll"
           style={styles.fill}
           contentContainerStyle={styles.end}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-          {...fab.scroll}
         >
           <Overview o={o} />
         </ScrollView>
       )}
       {canCreate ? (
-        <CornerFab
-          icon="plus"
-          label="Enquiry"
-          aria-haspopup="dialog"
-          onPress={capture}
-          visible={fab.visible}
-          testID="re.home.enquiry"
-        />
+        // Docked under the figures rather than floating over them, so it never covers one.
+        <View
+          style={[
+            styles.dock,
+            { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant },
+          ]}
+        >
+          {/* eslint-disable-next-line fabs/corner-fab -- docked in the page's footer, not floating in its corner */}
+          <FAB
+            icon="plus"
+            label="Enquiry"
+            aria-haspopup="dialog"
+            onPress={capture}
+            testID="re.home.enquiry"
+          />
+        </View>
       ) : null}
     </>
   );
@@ -315,6 +322,12 @@ function Overview({ o }: { o: ReOverview }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 96 },
+  end: { paddingBottom: 24 },
+  dock: {
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   chevron: { width: 8, height: 8, borderTopWidth: 2, borderRightWidth: 2, transform: [{ rotate: '45deg' }] },
 });

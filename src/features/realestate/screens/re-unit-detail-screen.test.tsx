@@ -77,6 +77,64 @@ describe('the unit page', () => {
     expect(screen.getByTestId('re.unit.history.b1')).toBeTruthy();
   });
 
+  const NOTHING = 'There is nothing to do on this unit from your account right now.';
+  const liveBooking: ReRow = { id: 'b2', status: 'active', customer_name: 'Ravi Rao', booking_no: 'BK-2' };
+  test.each<[string, ReRow, ReRow[], string, string | null]>([
+    [
+      'a booked unit: its booking is what there is to open',
+      { ...available, status: 'booked' },
+      [liveBooking],
+      'owner',
+      null,
+    ],
+    [
+      'a sold unit',
+      { ...available, status: 'sold' },
+      [],
+      'owner',
+      'A sold unit has nothing left to change here.',
+    ],
+    ['a booked unit without its booking', { ...available, status: 'booked' }, [], 'owner', NOTHING],
+    ['a blocked unit, to Sales', { ...available, status: 'blocked' }, [], 'sales', NOTHING],
+  ])('no button: %s', async (_, unit, bookings, who, line) => {
+    withRepo(unit, [], bookings);
+    open(demoSession(who as 'owner' | 'sales'));
+    expect(
+      await screen.findByTestId('re.unit.holder.' + (bookings.length > 0 ? 'booked' : 'status')),
+    ).toBeTruthy();
+    expect(buttons()).toEqual([]);
+    if (line === null) {
+      expect(screen.getByTestId('re.unit.openBooking')).toBeTruthy();
+      expect(screen.queryByTestId('re.unit.noActions')).toBeNull();
+    } else {
+      expect(screen.getByTestId('re.unit.noActions')).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+  });
+
+  test('a stale release of a hold the unit was booked over says so and shows the booking', async () => {
+    const ENDED =
+      'This unit was booked while this page was open, so its hold is over. The page now shows the booking.';
+    const repo = withRepo({ ...available, status: 'hold' }, [
+      { id: 'h1', unit_id: UNIT, status: 'active', customer_name: 'Meena', expires_at: soon() },
+    ]);
+    const releaseHold = jest.fn(async () => {
+      // Sales booked the unit for Meena meanwhile: the next reads show it.
+      repo.unit.mockResolvedValue({ ...available, status: 'booked' });
+      repo.reservations.mockResolvedValue([{ id: 'h1', unit_id: UNIT, status: 'cancelled' }]);
+      repo.bookingsForUnit.mockResolvedValue([{ ...liveBooking, customer_name: 'Meena' }]);
+      throw new WriteRefusedError(ENDED, 'PT409');
+    });
+    Object.assign(repo, { releaseHold });
+    open();
+    fireEvent.press(await screen.findByTestId('re.unit.release'));
+    fireEvent.press(await screen.findByText('Release'));
+    expect(await screen.findByText(ENDED)).toBeTruthy();
+    expect(releaseHold).toHaveBeenCalledWith('h1');
+    expect(await screen.findByTestId('re.unit.holder.booked')).toHaveTextContent(/Meena/);
+    expect(buttons()).toEqual([]);
+  });
+
   test('a unit without a project is refused before the booking form opens', async () => {
     const repo = withRepo({ ...available, project_id: null, re_projects: null });
     open();

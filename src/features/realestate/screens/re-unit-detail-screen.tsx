@@ -165,9 +165,10 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
           })}
         </AppSectionCard>
       ) : null}
-      {canEdit || canCreate ? (
+      {loading ? null : canEdit || canCreate ? (
         <UnitActions
           unit={unit}
+          booked={unitHolder(bookingRows, holdRows, now).kind === 'booking'}
           actions={unitActions({
             status,
             canEdit,
@@ -268,20 +269,24 @@ function UnitActions({
   unit,
   actions,
   hold,
+  booked,
 }: {
   unit: ReRow;
   actions: readonly UnitAction[];
   hold: ReRow | null;
+  booked: boolean;
 }) {
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
   if (actions.length === 0) {
+    const text = noActionText(unit.status, booked);
+    if (text === null) return null;
     return (
       <AppNotice
         tone="neutral"
         icon="information-outline"
-        message={noActionText(unit.status)}
+        message={text}
         margin={{ left: 16, right: 16, top: 8 }}
         testID="re.unit.noActions"
       />

@@ -32,8 +32,9 @@ const longPress = (page: Page, testId: string) =>
 async function shootNextPage(page: Page, name: string): Promise<void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  // A later page is read after the last ticket held: its filter names that ticket's id.
   const nextPage = (u: URL) =>
-    u.pathname.endsWith('/support_tickets') && u.searchParams.get('offset') === '50';
+    u.pathname.endsWith('/support_tickets') && u.searchParams.getAll('or').some((f) => f.includes('id.gt.'));
   let answered: Promise<void> = Promise.resolve();
   await page.route(nextPage, (route) => {
     answered = held.then(() => route.continue());

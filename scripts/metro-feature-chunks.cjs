@@ -6,9 +6,10 @@
 // need goes to one piece, by the set of chunks that need it (its users); an import() loads every
 // piece its chunk is a user of. Pieces below MIN_PIECE_BYTES are merged into the piece that costs
 // the fewest bytes that some user does not need (at most MAX_SPARE_SHARE of what the small piece
-// weighs for its own users), so that a page does not wait on a dozen tiny files; the sign-in's chunk
-// (`FIRST_PAGES`) takes part in no merge that would give it code it does not draw, and no merge gives
-// a feature's screen to a chunk that does not draw it.
+// weighs for its own users), so that a page does not wait on a dozen tiny files; the chunks of the
+// pages a first visit opens (`FIRST_PAGES`: the sign-in, the home page and its shell) take part in no
+// merge that would give them code they do not draw, and no merge gives a feature's screen to a chunk
+// that does not draw it.
 //
 // A module an import() asks for is run as soon as it is defined, if it is (the web's async require
 // tries that before loading anything), so when a piece defines such a module every user of the piece
@@ -36,10 +37,14 @@ const MIN_PIECE_BYTES = 8 * 1024;
 /** A merge may make users download at most this many times the small piece's own bytes in code they do not need. */
 const MAX_SPARE_SHARE = 2;
 /**
- * The route files of the pages a first visit opens (the sign-in): their chunks take in no light
- * piece of other users, so the first page downloads only what it draws.
+ * The route files of the pages a first visit opens (the sign-in, then the home page in its shell):
+ * their chunks take in no light piece of other users, so the first pages download only what they draw.
  */
-const FIRST_PAGES = [path.join('login', 'index.tsx')];
+const FIRST_PAGES = [
+  path.join('login', 'index.tsx'),
+  path.join('(shell)', '_layout.tsx'),
+  path.join('(shell)', 'home.tsx'),
+];
 /** A feature's screen module. */
 const SCREEN = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]screens[\\/]/;
 /** What `src/core/router/chunk-groups.ts` holds until the build writes the table in its place. */
@@ -445,6 +450,7 @@ function installFeatureChunks(projectRoot) {
 module.exports = {
   adjustedSource,
   chunkAddress,
+  FIRST_PAGES,
   frontCoded,
   installFeatureChunks,
   MIN_PIECE_BYTES,

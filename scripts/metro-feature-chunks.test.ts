@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 interface FakeModule {
   path: string;
@@ -20,6 +21,7 @@ interface FakeChunk {
 const {
   adjustedSource,
   chunkAddress,
+  FIRST_PAGES,
   MIN_PIECE_BYTES,
   planPieces,
   splitSharedChunks,
@@ -38,6 +40,7 @@ const {
     addressOf: (c: FakeChunk) => string,
   ) => string | number;
   MIN_PIECE_BYTES: number;
+  FIRST_PAGES: string[];
   splitSharedChunks: (
     chunks: Set<FakeChunk>,
     make: (name: string, modules: Set<FakeModule>) => FakeChunk,
@@ -268,6 +271,12 @@ describe("the first page's chunk takes in no light piece of other pages", () => 
     expect(holding(pieces, slider)).toEqual(users);
     expect(holding(pieces, kit)).toEqual([0, 1, 2]);
   });
+});
+
+it("the first pages kept clean of other pages' pieces are route files of the app", () => {
+  // A page renamed or moved would silently take in other pages' light pieces again.
+  const app = join(__dirname, '..', 'app');
+  expect(FIRST_PAGES.filter((page) => !existsSync(join(app, page)))).toEqual([]);
 });
 
 describe('a light piece that holds a screen stays with the pages that draw it', () => {

@@ -170,6 +170,72 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
+    test('each later page read after the last ticket held is the page an offset reads, over ties and empty values', async () => {
+      const mixed = 170;
+      // Every sort column ties; the due time is empty on a third; times to the microsecond; subjects
+      // with commas, quotes and brackets.
+      const made = await sql<{ id: string }>(
+        `insert into public.support_tickets (workspace_id, subject, status, priority, queue_id, created_at, updated_at, resolution_due_at)
+         select $1, 'Mixed Fixture ' || (n % 4) || case when n % 3 = 0 then ', "Q" (x)' else '' end, 'open', 'low', $2,
+                timestamptz '2026-03-01T09:00:00.654321Z' + (n % 11) * interval '1 microsecond',
+                timestamptz '2026-03-01T10:00:00.123456Z' + (n % 7) * interval '1 hour',
+                case when n % 3 = 1 then null else timestamptz '2026-03-02T10:00:00Z' + (n % 5) * interval '1 day' end
+           from generate_series(1, $3::int) as n
+         returning id::text as id`,
+        [d.workspaces.traders, desk.tier1, mixed],
+      );
+      const mine = new Set(made.map((m) => m.id));
+      try {
+        const r = repo(employee, d.users.employee);
+        for (const sort of ['recent', 'newest', 'oldest', 'dueSoon'] as const) {
+          for (const [name, fields] of [
+            ['searched', { q: 'Mixed Fixture', sort }],
+            ['the whole desk', { sort }],
+          ] as const) {
+            const query = q(fields);
+            const byOffset = await everyPage(r, query);
+            const first = await r.page(query, { from: 0, to: 49 }, { count: true });
+            const byAfter = [...first.rows];
+            for (let page = first.rows; page.length === 50; byAfter.push(...page)) {
+              page = (await r.page(query, { from: byAfter.length, to: byAfter.length + 49, after: page.at(-1)! })).rows;
+            }
+            const label = `${sort}, ${name}`;
+            assert.deepEqual(idsOf(byAfter), idsOf(byOffset.rows), label);
+            assert.equal(first.total, byOffset.total, label);
+            assert.equal(idsOf(byAfter).filter((id) => mine.has(id)).length, mixed, `${label}: every fixture ticket`);
+            assert.equal(new Set(idsOf(byAfter)).size, byAfter.length, `${label}: no ticket repeats`);
+          }
+        }
+      } finally {
+        await sql('delete from public.support_tickets where id = any($1::uuid[])', [[...mine]]);
+      }
+    });
+
+    test('a page after a ticket added above the last one held neither repeats a ticket nor skips one', async () => {
+      const made = await sql<{ id: string }>(
+        `insert into public.support_tickets (workspace_id, subject, status, priority, queue_id, created_at)
+         select $1, 'Moving Fixture ' || n, 'open', 'low', $2, timestamptz '2026-03-01T09:00:00Z' + n * interval '1 minute'
+           from generate_series(1, 80) as n
+         returning id::text as id`,
+        [d.workspaces.traders, desk.tier1],
+      );
+      try {
+        const r = repo(employee, d.users.employee);
+        const query = q({ q: 'Moving Fixture', sort: 'newest' });
+        const first = (await r.page(query, { from: 0, to: 49 })).rows;
+        const [added] = await sql<{ id: string }>(
+          `insert into public.support_tickets (workspace_id, subject, status, priority, queue_id, created_at)
+           values ($1, 'Moving Fixture new', 'open', 'low', $2, '2026-04-01T09:00:00Z') returning id::text as id`,
+          [d.workspaces.traders, desk.tier1],
+        );
+        made.push(added!);
+        const second = (await r.page(query, { from: 50, to: 99, after: first.at(-1)! })).rows;
+        assert.deepEqual([...idsOf(first), ...idsOf(second)].sort(), made.filter((m) => m.id !== added!.id).map((m) => m.id).sort());
+      } finally {
+        await sql('delete from public.support_tickets where id = any($1::uuid[])', [made.map((m) => m.id)]);
+      }
+    });
+
     test('the last public message is attached to open rows', async () => {
       const r = repo(employee, d.users.employee);
       const rows = await first100(r, q({ q: SUPPORT_SUBJECTS.awaiting }));

@@ -15,7 +15,7 @@ export interface Query {
   sort: 'recent' | 'newest' | 'oldest' | 'dueSoon';
 }
 export interface Repository {
-  page(q: Query, range: { from: number; to: number }, options?: { count?: boolean }): Promise<{ rows: readonly Row[]; total: number | null }>;
+  page(q: Query, range: { from: number; to: number; after?: Row }, options?: { count?: boolean }): Promise<{ rows: readonly Row[]; total: number | null }>;
   viewCounts(): Promise<Record<View, number>>;
   setStatus(id: string, status: string, closed: boolean, previous: string | null): Promise<{ ok: boolean }>;
   statuses(): Promise<{ key: string; label?: string | null; is_closed?: boolean | null }[]>;

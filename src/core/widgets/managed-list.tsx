@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { CornerFab } from './corner-fab';
@@ -163,6 +163,11 @@ function Body<T>({
   // The next page loads by itself only once the rows were scrolled: a first page shorter than the
   // screen shows "Load more" instead of reading every page at once.
   const scrolled = useRef(false);
+  // One function while the screen's own is one: the rows already drawn are not drawn again.
+  const drawItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderItem(item, index),
+    [renderItem],
+  );
   if (list.status === 'loading') return <>{loading ?? <AppLoading minHeight={180} />}</>;
   if (list.status === 'error')
     return (
@@ -189,7 +194,7 @@ function Body<T>({
       ListEmptyComponent={emptyView}
       data={list.rows}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={drawItem}
       ItemSeparatorComponent={dividers ? Divider : undefined}
       ListHeaderComponent={header}
       onScroll={(e) => {

@@ -159,12 +159,16 @@ export function ticketRecordKeys(id: string) {
   return [ticketProvider(id).queryKey, ...ticketRecordReads(id).map((q) => q.queryKey)] as const;
 }
 
-/** The tickets of the query a page at a time, each with the open ones' last public message. */
+/**
+ * The tickets of the query a page at a time (each later page after the last ticket held), each with
+ * the open ones' last public message.
+ */
 export const ticketsPages = (q: TicketsQuery) =>
   pagedListOptions<Row>({
     queryKey: ticketKeys.list(q),
     readPage: async (range) => (await repo().page(q, range)).rows,
     keyOf: (row) => String(row.id),
+    readsAfterLast: true,
   });
 
 /** Every view's number of tickets, counted in one call. */

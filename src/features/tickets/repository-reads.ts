@@ -1,7 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readAllAtOnce, type RowsPage } from '../../core/data/paging';
-import { rangeSize, type PageRange } from '../../core/query/paged-list';
+import { readAllAtOnce, type ListRange, type RowsPage } from '../../core/data/paging';
 import { readTeam } from '../../core/data/team';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
@@ -90,11 +89,12 @@ export class TicketReads extends WorkspaceRepository {
   // --- the ticket list ------------------------------------------------------------------------------
 
   /**
-   * The tickets of the query at `range` (both ends included) in its unique order, each with its
-   * newest public message, in one request; `count` asks the number matching in all with it.
+   * The tickets of the query at `range` (both ends included; after `range.after` when it gives the
+   * last ticket of the page before) in its unique order, each with its newest public message, in one
+   * request; `count` asks the number matching in all with it.
    */
-  async page(q: TicketsQuery, range: PageRange, options: { count?: boolean } = {}): Promise<RowsPage<Row>> {
-    return readTicketsPage(this.tables, q, range.from, rangeSize(range), {
+  async page(q: TicketsQuery, range: ListRange, options: { count?: boolean } = {}): Promise<RowsPage<Row>> {
+    return readTicketsPage(this.tables, q, range, {
       count: options.count,
       now: this.clock(),
     });

@@ -1,10 +1,11 @@
 /**
  * The ticket list's read: the query's filters within the workspace, in the query's order and then by
- * the ticket's id, so that tickets with the same sort value keep one order and offset pages never
- * skip or repeat one. Each row brings its newest public message in the same request. Relative
- * imports only: the local backend's suite runs this module against real SQL.
+ * the ticket's id, so that tickets with the same sort value keep one order and pages never skip or
+ * repeat one. A later page is read after the last ticket of the page before, so a page deep in the
+ * list costs what the first does. Each row brings its newest public message in the same request.
+ * Relative imports only: the local backend's suite runs this module against real SQL.
  */
-import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
+import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
 import type { Tables } from '../../core/data/tables';
 import { startOfLocalDay } from '../../core/util/days';
 import { isUuid } from '../../core/util/ids';
@@ -85,14 +86,14 @@ export function withLastMessage(row: Row): Row {
 }
 
 /**
- * The `size` tickets from `offset` that match the query, each with its newest public message; with
- * `count` the page also carries how many match in all.
+ * The tickets at `range` that match the query (after `range.after`, the last ticket of the page
+ * before, when it gives one), each with its newest public message; with `count` the page also
+ * carries how many match in all.
  */
 export async function readTicketsPage(
   tables: Tables,
   q: TicketsQuery,
-  offset: number,
-  size: number,
+  range: ListRange,
   options: { count?: boolean; now?: Date } = {},
 ): Promise<RowsPage<Row>> {
   const read = tables
@@ -105,6 +106,6 @@ export async function readTicketsPage(
     .order('created_at', { referencedTable: LAST, ascending: false })
     .limit(1, { referencedTable: LAST });
   const filtered = applyTicketFilters(read, q, tables.uid, options.now ?? new Date());
-  const page = await readPage<Row>(filtered, ticketListOrder(q), offset, size);
+  const page = await readPageAt<Row>(filtered, ticketListOrder(q), range);
   return Object.freeze({ rows: Object.freeze(page.rows.map(withLastMessage)), total: page.total });
 }

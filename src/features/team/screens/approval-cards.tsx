@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query/run-write';
 import { fmtDate, fmtDateTime, fmtMoney, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {
@@ -10,6 +10,7 @@ import {
   TABULAR,
   Text,
   TextInput,
+  TOUCH_TARGET,
   openExternal,
   showSheet,
   useAppTheme,
@@ -30,7 +31,31 @@ export function receiptLink(receipt: string | null | undefined): string | null {
 /** The busy key of one request's decision. */
 export const decisionKey = (id: string) => ['team-decision', id] as const;
 
-export function ApprovalCard({
+/**
+ * The card's decision control, a tonal pill with its icon. Drawn plainly (no ripple, no animated
+ * surface): an inbox draws a screenful of them at once.
+ */
+function DecideButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Decide"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.decide,
+        { backgroundColor: theme.colors.secondaryContainer, opacity: pressed ? 0.72 : 1 },
+      ]}
+    >
+      <Icon source="gavel" size={18} color={theme.colors.onSecondaryContainer} />
+      <Text style={[styles.decideLabel, { color: theme.colors.onSecondaryContainer }]}>Decide</Text>
+    </Pressable>
+  );
+}
+
+/** One request's card; drawn again only when what it shows changes. */
+export const ApprovalCard = memo(function ApprovalCard({
   id,
   title,
   mark,
@@ -43,7 +68,7 @@ export function ApprovalCard({
 }: {
   id: string;
   title: string;
-  mark: ReactNode;
+  mark: CardFace['mark'];
   detail: string;
   balance?: { text: string; over: boolean } | null;
   time: string;
@@ -82,7 +107,7 @@ export function ApprovalCard({
           ) : null}
         </View>
         <View style={styles.trailing}>
-          {mark}
+          <Mark mark={mark} />
           <Text style={[styles.small, { color: muted }]}>{time}</Text>
         </View>
       </View>
@@ -101,20 +126,12 @@ export function ApprovalCard({
         {busy ? (
           <ActivityIndicator size="small" testID={`team.card.${id}.busy`} />
         ) : (
-          <Button
-            mode="contained-tonal"
-            icon="gavel"
-            compact
-            onPress={onDecide}
-            testID={`team.card.${id}.decide`}
-          >
-            Decide
-          </Button>
+          <DecideButton onPress={onDecide} testID={`team.card.${id}.decide`} />
         )}
       </View>
     </View>
   );
-}
+});
 
 function DecisionSheet({
   title,
@@ -401,4 +418,14 @@ const styles = StyleSheet.create({
   semibold: { fontWeight: '600' },
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },
+  decide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+  },
+  decideLabel: { fontSize: 14, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import type { ListPage } from '@/core/query';
 import { runWrite } from '@/core/query/run-write';
@@ -24,7 +24,6 @@ import {
   askDecision,
   cardFace,
   decisionKey,
-  Mark,
   SECTION_TITLES,
   type CardFace,
 } from './approval-cards';
@@ -99,13 +98,75 @@ export function TeamApprovalsView() {
   );
 }
 
+/** A listed request's kind, what its card shows, and its decision, worked out once per row read. */
+interface InboxEntry {
+  readonly kind: ApprovalKind;
+  readonly face: CardFace;
+  readonly onDecide: () => void;
+}
+
 function ApprovalsInbox() {
   const cache = useQueryClient();
   const shown = useShown();
   const [kind, setKind] = useState<ApprovalKind | null>(null);
   const list = usePagedList(teamApprovalPages(kind));
   const counts = list.summary === undefined ? null : (list.summary as TeamApprovals).counts;
-  const heading = (k: ApprovalKind) => `${SECTION_TITLES[k]} · ${String(counts?.[k] ?? 0)}`;
+  // Each row's card face, kept for as long as the row is: a later page, a count or a busy decision
+  // draws no card again whose row is unchanged.
+  const entries = useMemo(() => new WeakMap<Row, InboxEntry | null>(), []);
+  const entryOf = useCallback(
+    (row: Row): InboxEntry | null => {
+      if (entries.has(row)) return entries.get(row) ?? null;
+      const k = approvalKindOf(row);
+      const face = k === null ? null : cardFace(k, row);
+      const entry =
+        k === null || face === null
+          ? null
+          : { kind: k, face, onDecide: () => void decideFlow(cache, k, String(row.id), face, shown) };
+      entries.set(row, entry);
+      return entry;
+    },
+    [entries, cache, shown],
+  );
+  // The rows that open their kind's section (the list holds each kind's requests together).
+  const rows = list.rows;
+  const opening = useMemo(() => {
+    const out = new Set<Row>();
+    rows.forEach((row, i) => {
+      const before = i > 0 ? rows[i - 1] : undefined;
+      if (before === undefined || approvalKindOf(before) !== approvalKindOf(row)) out.add(row);
+    });
+    return out;
+  }, [rows]);
+  const renderItem = useCallback(
+    (row: Row) => {
+      const entry = entryOf(row);
+      if (entry === null) return <View />;
+      const { kind: k, face } = entry;
+      const id = String(row.id);
+      return (
+        <View>
+          {opening.has(row) ? (
+            <View testID={`team.section.${k}`}>
+              <SectionHeader title={`${SECTION_TITLES[k]} · ${String(counts?.[k] ?? 0)}`} />
+            </View>
+          ) : null}
+          <ApprovalCard
+            id={id}
+            title={face.title}
+            mark={face.mark}
+            detail={face.detail}
+            balance={face.balance}
+            time={face.time}
+            note={face.note}
+            receipt={face.receipt}
+            onDecide={entry.onDecide}
+          />
+        </View>
+      );
+    },
+    [entryOf, opening, counts],
+  );
   return (
     <ManagedList
       list={list}
@@ -120,34 +181,7 @@ function ApprovalsInbox() {
           testID="team.approvals.filter"
         />
       }
-      renderItem={(row, index) => {
-        const k = approvalKindOf(row);
-        if (k === null) return <View />;
-        const face = cardFace(k, row);
-        const id = String(row.id);
-        const before = index > 0 ? list.rows[index - 1] : undefined;
-        const first = before === undefined || approvalKindOf(before) !== k;
-        return (
-          <View>
-            {first ? (
-              <View testID={`team.section.${k}`}>
-                <SectionHeader title={heading(k)} />
-              </View>
-            ) : null}
-            <ApprovalCard
-              id={id}
-              title={face.title}
-              mark={<Mark mark={face.mark} />}
-              detail={face.detail}
-              balance={face.balance}
-              time={face.time}
-              note={face.note}
-              receipt={face.receipt}
-              onDecide={() => void decideFlow(cache, k, id, face, shown)}
-            />
-          </View>
-        );
-      }}
+      renderItem={renderItem}
       empty={{
         icon: 'check-circle-outline',
         title: kind === null ? 'Nothing waiting on you' : `No pending ${labelOf(kind)}`,

@@ -148,9 +148,12 @@ describe('the Support tab', () => {
     expect(repo.page.mock.calls.map((c) => c[1])).toEqual([{ from: 0, to: 50 }]);
     expect(screen.queryByText('Showing the 100 most recent — narrow with search or filters')).toBeNull();
     fireEvent.press(await screen.findByTestId('tickets.list.more'));
-    await waitFor(() => expect(repo.page.mock.calls.map((c) => c[1])).toContainEqual({ from: 50, to: 100 }));
+    // Each later page is read after the last ticket held.
+    const after = (from: number, id: string) =>
+      expect.objectContaining({ from, to: from + 50, after: expect.objectContaining({ id }) });
+    await waitFor(() => expect(repo.page.mock.calls.map((c) => c[1])).toContainEqual(after(50, 't50')));
     fireEvent.press(await screen.findByTestId('tickets.list.more'));
-    await waitFor(() => expect(repo.page.mock.calls.map((c) => c[1])).toContainEqual({ from: 100, to: 150 }));
+    await waitFor(() => expect(repo.page.mock.calls.map((c) => c[1])).toContainEqual(after(100, 't100')));
     await waitFor(() => expect(screen.queryByTestId('tickets.list.more')).toBeNull());
   });
 

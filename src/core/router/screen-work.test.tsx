@@ -50,9 +50,9 @@ function Other() {
 }
 
 /** A page with a rule of its own: it asks only while its flag is on, whatever its fields hold. */
-function OwnRule() {
+function OwnRule({ asks = false }: { asks?: boolean }) {
   const [name, setName] = useState('');
-  useLeaveGuard({ ask: () => false, confirm: confirmDiscard });
+  useLeaveGuard({ ask: () => asks, confirm: confirmDiscard });
   return <TextInput label="Name" value={name} onChangeText={setName} testID="name" />;
 }
 
@@ -63,6 +63,7 @@ const routes = {
   form: Form,
   other: Other,
   own: OwnRule,
+  'own-asks': () => <OwnRule asks />,
 };
 
 async function openTyped(page: string, text: string | null, opened: 'pushed' | 'by its address' = 'pushed') {
@@ -218,5 +219,19 @@ describe('a page of the stack with typed work', () => {
     fireEvent.press(screen.getByTestId('bar.back'));
     await screen.findByText('Unsaved changes');
     expect(app.getPathname()).toBe('/form');
+  });
+
+  it('asks once, by its own rule, on a page with a rule of its own that asks', async () => {
+    const app = await openTyped('own-asks', 'Acme');
+    settleHandlers();
+    act(() => hardwareBack(handlers));
+    await screen.findByText('Unsaved changes');
+    expect(screen.getAllByText('Unsaved changes')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('confirm.ok'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('Unsaved changes')).toBeNull();
   });
 });

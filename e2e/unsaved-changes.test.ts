@@ -176,6 +176,25 @@ journey(
 );
 
 journey(
+  'a new project, once created, goes back to its list unasked',
+  async ({ page, signIn, backend, cleanup }) => {
+    const name = `Journey Kit ${Date.now()}`;
+    cleanup(() => backend.delete('projects', { name: `eq.${name}` }));
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/projects');
+    await shown(page, 'projects.create').click();
+    await waitForPath(page, '/projects/new');
+    await shown(page, 'projects.form.name').fill(name);
+    // Its save goes by the projects' own writer, then back to the list by the app's own way.
+    await page.getByText('Create project', { exact: true }).click();
+    await waitForPath(page, '/projects');
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Unsaved changes', { exact: true }).count(), 0);
+    assert.equal((await backend.select('projects', { name: `eq.${name}` }, 'id')).length, 1);
+  },
+);
+
+journey(
   'browser back with a typed hold sheet open on a unit asks before the work goes',
   async ({ page, signIn }) => {
     const unit = realEstateIds(DEMO).unit(1);

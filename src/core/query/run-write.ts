@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { friendlyError } from '../util/errors';
 import { WriteRefusedError } from '../util/writes';
 import { showSnack } from '../widgets/snack';
+import { typedWorkSaved } from '../widgets/typed-work';
 
 /**
  * What names one write for the in-flight guard: while a write of this key runs, another run of the
@@ -108,17 +109,6 @@ export async function runWrite<R>(cache: QueryClient | null, write: WriteRun<R>)
   return oneAtATime(write.key, () => settle(cache, write), false);
 }
 
-const savedListeners = new Set<() => void>();
-
-/**
- * Calls back each time a write succeeds (before its follow-ups): what was typed for it is saved.
- * Returns the unsubscribe.
- */
-export function onWriteSaved(listener: () => void): () => void {
-  savedListeners.add(listener);
-  return () => void savedListeners.delete(listener);
-}
-
 /** A refusal the database gave from the record's state (a code of its own, not a missing right). */
 function refusedByState(error: unknown): boolean {
   return error instanceof WriteRefusedError && error.code !== null && error.code !== '42501';
@@ -142,7 +132,7 @@ async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise
     }
     return false;
   }
-  for (const listener of [...savedListeners]) listener();
+  typedWorkSaved();
   const { invalidates } = write;
   const keys =
     invalidates === undefined ? [] : typeof invalidates === 'function' ? invalidates(result) : invalidates;

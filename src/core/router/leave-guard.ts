@@ -37,7 +37,8 @@ export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
     const unsubscribe = navigation.addListener('beforeRemove', (e) => {
       const users = own || takeUserBack();
       if (letGo || !latest.current.ask()) return;
-      if (!own && !(users && BACK_ACTIONS.has(e.data.action.type))) return;
+      // The person's back goes on as a replace where nothing lies under the page: it asks too.
+      if (!own && !users) return;
       e.preventDefault();
       if (asking) return;
       asking = true;
@@ -86,6 +87,3 @@ export function useLeaveGuard({ ask, confirm }: LeaveGuard, own = true): void {
     };
   }, [navigation, own]);
 }
-
-/** The navigation actions that go back (the app's back, Android's, a pop to the start). */
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);

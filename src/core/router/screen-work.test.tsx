@@ -5,7 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { runWrite } from '@/core/query/run-write';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { Appbar, TextInput } from '@/core/widgets/kit-components';
-import { confirmDiscard, showSheet } from '@/core/widgets/modal';
+import { closeAllModals, closeTopModal, confirmDiscard, showSheet } from '@/core/widgets/modal';
 import { asUserBack } from '@/core/widgets/user-back';
 import { back } from './go';
 import { useLeaveGuard } from './leave-guard';
@@ -38,19 +38,38 @@ function Form() {
   );
 }
 
+/** A page laid over the form, whose own write saves nothing typed on the form. */
+function Other() {
+  return (
+    <Text
+      onPress={() => void runWrite(null, { key: 'other', run: () => late('done') }).then(() => router.back())}
+    >
+      Save other
+    </Text>
+  );
+}
+
 /** A page with a rule of its own: it asks only while its flag is on, whatever its fields hold. */
-function OwnRule() {
+function OwnRule({ asks = false }: { asks?: boolean }) {
   const [name, setName] = useState('');
-  useLeaveGuard({ ask: () => false, confirm: confirmDiscard });
+  useLeaveGuard({ ask: () => asks, confirm: confirmDiscard });
   return <TextInput label="Name" value={name} onChangeText={setName} testID="name" />;
 }
 
-const routes = { _layout: Layout, index: () => <Text>start</Text>, form: Form, own: OwnRule };
+const routes = {
+  _layout: Layout,
+  index: () => <Text>start</Text>,
+  home: () => <Text>home</Text>,
+  form: Form,
+  other: Other,
+  own: OwnRule,
+  'own-asks': () => <OwnRule asks />,
+};
 
-async function openTyped(page: string, text: string | null) {
-  const app = renderRoutes(routes, '/');
+async function openTyped(page: string, text: string | null, opened: 'pushed' | 'by its address' = 'pushed') {
+  const app = renderRoutes(routes, opened === 'pushed' ? '/' : `/${page}`);
   // The test's own pages, not the app's routes.
-  act(() => router.push(`/${page}` as Href));
+  if (opened === 'pushed') act(() => router.push(`/${page}` as Href));
   await screen.findByTestId('name');
   if (text !== null) fireEvent.changeText(screen.getByTestId('name'), text);
   return app;
@@ -71,7 +90,10 @@ beforeEach(() => {
     return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => closeAllModals());
+  jest.restoreAllMocks();
+});
 
 /** The person's own ways back, each as it reaches the page. */
 const USER_BACKS: [string, () => void][] = [
@@ -151,5 +173,65 @@ describe('a page of the stack with typed work', () => {
     expect(handlers[handlers.length - 1]()).toBe(false);
     expect(screen.queryByText('Unsaved changes')).toBeNull();
     expect(app.getPathname()).toBe('/form');
+  });
+
+  it('asks before the arrow leaves a page opened by its address, where back goes on as a replace', async () => {
+    const app = await openTyped('form', 'Acme', 'by its address');
+    fireEvent.press(screen.getByTestId('bar.back'));
+    await screen.findByText('Unsaved changes');
+    fireEvent.press(screen.getByTestId('confirm.cancel'));
+    await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
+    expect(app.getPathname()).toBe('/form');
+    fireEvent.press(screen.getByTestId('bar.back'));
+    fireEvent.press(await screen.findByTestId('confirm.ok'));
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a page laid over it',
+      async () => {
+        act(() => router.push('/other'));
+        fireEvent.press(await screen.findByText('Save other'));
+        await act(async () => {
+          jest.advanceTimersByTime(50);
+        });
+        await screen.findByTestId('name');
+      },
+    ],
+    [
+      'a sheet open over it',
+      async () => {
+        let sheet: Promise<unknown> = Promise.resolve();
+        act(() => {
+          sheet = showSheet(() => <Text>sheet</Text>);
+        });
+        await screen.findByText('sheet');
+        await act(() => runWrite(null, { key: 'sheet', run: () => Promise.resolve('done') }));
+        act(() => closeTopModal());
+        await sheet;
+      },
+    ],
+  ])('keeps asking after a write made on %s, which saved nothing typed here', async (_, write) => {
+    const app = await openTyped('form', 'Acme');
+    await write();
+    expect(app.getPathname()).toBe('/form');
+    fireEvent.press(screen.getByTestId('bar.back'));
+    await screen.findByText('Unsaved changes');
+    expect(app.getPathname()).toBe('/form');
+  });
+
+  it('asks once, by its own rule, on a page with a rule of its own that asks', async () => {
+    const app = await openTyped('own-asks', 'Acme');
+    settleHandlers();
+    act(() => hardwareBack(handlers));
+    await screen.findByText('Unsaved changes');
+    expect(screen.getAllByText('Unsaved changes')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('confirm.ok'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('Unsaved changes')).toBeNull();
   });
 });

@@ -187,4 +187,5 @@ export { dropIndex, moved } from './reorder-rules';
 export { clampZoom, MAX_ZOOM, pinchZoom, wheelZoom } from './zoom-rules';
 export type { ReorderListProps, SwipeToRemoveProps } from './reorder';
 export { guardBrowserLeave, screenLeaveGuards } from './browser-leave';
+export { asUserBack } from './user-back';
 export type { HistoryWindow, LeaveGuard } from './browser-leave';

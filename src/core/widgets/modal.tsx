@@ -32,7 +32,7 @@ import {
 import { roleStyle, useAppTheme } from './kit-base';
 import { useKeyboardHeight, useLayerName } from './modal-web';
 import { focusReturn, type FocusDocument } from './focus-return';
-import { typedFields, TypedWorkContext } from './typed-work';
+import { onTypedWorkSaved, typedFields, TypedWorkContext } from './typed-work';
 export { layerName } from './modal-web';
 import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
 
@@ -65,6 +65,12 @@ interface ModalState {
 }
 
 export const useModalStore = create<ModalState>(() => ({ stack: [], shieldUntil: 0 }));
+
+// A write made while sheets or dialogs are open saves what is typed in the top one.
+onTypedWorkSaved(() => {
+  const { stack } = useModalStore.getState();
+  stack[stack.length - 1]?.work.saved();
+});
 
 let nextId = 1;
 

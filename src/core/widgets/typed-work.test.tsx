@@ -5,6 +5,7 @@ import { SearchField } from './common';
 import { TextInput } from './kit-components';
 import { dragSheetHandle, renderKit, settleTimers } from './kit-test-utils';
 import { closeAllModals, showDialog, showSheet } from './modal';
+import { runWrite } from '@/core/query/run-write';
 import { withKitScreens } from '@/core/testing/kit-screens';
 
 withKitScreens();
@@ -115,4 +116,26 @@ describe('a sheet with typed input', () => {
     fireEvent.press(screen.getByText('Send'));
     await expect(dialog).resolves.toBe('sent');
   });
+
+  it.each<[string, string[], boolean]>([
+    ['nothing typed after it', [], false],
+    ['more typed after it', ['Call back Monday, 10am'], true],
+    ['the text typed back to what was saved', ['Call back', 'Call back Monday'], false],
+  ])(
+    'once a write saved what was typed, back asks only about what is typed after it (%s)',
+    async (_, after, asks) => {
+      renderKit(<Text>screen</Text>);
+      let closed = false;
+      act(() => {
+        void showSheet(() => <Field />, { height: 0.6 }).then(() => (closed = true));
+      });
+      fireEvent.changeText(screen.getByTestId('note'), 'Call back Monday');
+      await act(() => runWrite(null, { key: 'note', run: () => Promise.resolve('saved') }));
+      for (const text of after) fireEvent.changeText(screen.getByTestId('note'), text);
+      ways.back();
+      await settleTimers(300);
+      expect(screen.queryByText('Unsaved changes') !== null).toBe(asks);
+      expect(closed).toBe(!asks);
+    },
+  );
 });

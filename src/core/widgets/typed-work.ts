@@ -2,26 +2,35 @@ import { createContext, useContext, useEffect, useId, useRef } from 'react';
 
 /**
  * Where the kit's text fields tell whether they hold typed work: what the user typed differs from
- * what the field opened with (spaces aside). A sheet or dialog holds one, and so does each page of the root stack;
- * a back that would drop the work asks first.
+ * what the field opened with, or from what was last saved (spaces aside). A sheet or dialog holds
+ * one, and so does each page of the root stack; a back that would drop the work asks first.
  */
 export interface TypedWork {
-  /** Records whether the field (by its own key) now differs from what it opened with. */
-  mark(field: string, typed: boolean): void;
+  /** Records the field's text (by the field's own key) against the text it opened with. */
+  mark(field: string, text: string, opening: string): void;
+  /** The field is gone: its text is no work of this page or layer any more. */
+  drop(field: string): void;
+  /** A write saved what is typed now: only what is typed after it is work to lose. */
+  saved(): void;
 }
 
 export const TypedWorkContext = createContext<TypedWork | null>(null);
 
 /** The fields of one layer or page that hold typed work. */
-export function typedFields(): TypedWork & { readonly any: () => boolean; clear(): void } {
-  const typed = new Set<string>();
+export function typedFields(): TypedWork & { readonly any: () => boolean } {
+  // Each field's text as typed last, and the text it counts from (its opening, or its last save).
+  const fields = new Map<string, { text: string; from: string }>();
   return {
-    mark(field, now) {
-      if (now) typed.add(field);
-      else typed.delete(field);
+    mark(field, text, opening) {
+      const from = fields.get(field)?.from ?? opening;
+      fields.set(field, { text, from });
     },
-    any: () => typed.size > 0,
-    clear: () => typed.clear(),
+    drop: (field) => void fields.delete(field),
+    saved() {
+      for (const [field, { text }] of fields) fields.set(field, { text, from: text });
+    },
+    // Spaces alone are no work to lose.
+    any: () => [...fields.values()].some(({ text, from }) => text.trim() !== from.trim()),
   };
 }
 
@@ -35,10 +44,26 @@ export function useTypedWork(opening: string | undefined, holds = true): (text: 
   const first = useRef(opening ?? '');
   useEffect(() => {
     if (!work || !holds) return undefined;
-    return () => work.mark(field, false);
+    return () => work.drop(field);
   }, [work, holds, field]);
   return (text) => {
-    // Spaces alone are no work to lose.
-    if (work && holds) work.mark(field, text.trim() !== first.current.trim());
+    if (work && holds) work.mark(field, text, first.current);
   };
+}
+
+const savedListeners = new Set<() => void>();
+
+/**
+ * A write succeeded (the write runner tells it): what is typed on top, in the open sheet or dialog
+ * or else on the page on show, is saved. A page beneath, or a page under an open sheet, keeps its
+ * typed work.
+ */
+export function typedWorkSaved(): void {
+  for (const listener of [...savedListeners]) listener();
+}
+
+/** Calls back on each `typedWorkSaved`; returns the unsubscribe. */
+export function onTypedWorkSaved(listener: () => void): () => void {
+  savedListeners.add(listener);
+  return () => void savedListeners.delete(listener);
 }

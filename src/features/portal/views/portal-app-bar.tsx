@@ -8,6 +8,7 @@ import {
   AppBrandMark,
   AppHeaderBackground,
   AppIconTile,
+  asUserBack,
   Badge,
   IconButton,
   Text,
@@ -43,7 +44,10 @@ export function PortalAppBar({ title, family = 'core', actions, bottom, onBack, 
     <View style={{ backgroundColor: theme.colors.surface }} testID={testID}>
       <AppHeaderBackground family={family} />
       <View style={[styles.bar, { paddingTop: 10 + insets.top }]}>
-        {onBack ? <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Back" /> : null}
+        {onBack ? (
+          // The person's own way back: a page holding typed work asks first.
+          <IconButton icon="arrow-left" onPress={() => asUserBack(onBack)} accessibilityLabel="Back" />
+        ) : null}
         <AppBrandMark name={name} logoUrl={logo} size={34} />
         <View style={styles.titles}>
           <Text variant="titleMedium" numberOfLines={1} style={styles.title}>

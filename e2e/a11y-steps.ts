@@ -261,7 +261,7 @@ async function smallTargets(page: Page): Promise<string[]> {
     );
     const out: string[] = [];
     for (const el of pressables) {
-      if (el.closest('[aria-hidden="true"]')) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);
@@ -295,7 +295,8 @@ const FOCUS_AND_ROLES = `(() => {
   const hidden = [];
   const roleless = [];
   for (const el of document.querySelectorAll('[tabindex], a[href], button, input, select, textarea')) {
-    if (el.tabIndex < 0 || el.disabled || !el.checkVisibility()) continue;
+    // An inert part (a layer kept drawn under another) takes no focus, whatever its tabindex says.
+    if (el.tabIndex < 0 || el.disabled || el.closest('[inert]') || !el.checkVisibility()) continue;
     if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       hidden.push(describe(el));
     else if (!el.hasAttribute('role') && !NATIVE.has(el.tagName) && !scrolls(el)) roleless.push(describe(el));
@@ -466,7 +467,7 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
     for (const [i, el] of all.entries()) {
       if (
         !el.checkVisibility() ||
-        el.closest('[aria-hidden="true"]') ||
+        el.closest('[aria-hidden="true"], [inert]') ||
         el.getAttribute('aria-disabled') === 'true'
       )
         continue;

@@ -176,6 +176,8 @@ export type { ZoomView } from './pinch-zoom';
 export { PullScroll } from './pull-scroll';
 export type { PullScrollProps } from './pull-scroll';
 export { ScrollRegion, scrollRegionProps } from './scroll-region';
+export { hiddenSubtree } from './hidden';
+export { nameWithShown } from './shown-name';
 export type { ScrollRegionProps } from './scroll-region';
 export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';

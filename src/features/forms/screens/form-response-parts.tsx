@@ -63,6 +63,7 @@ export function AnswerRow({
       body = (
         <Text
           style={{ color: theme.colors.primary, textDecorationLine: 'underline' }}
+          accessibilityRole="link"
           onPress={() => void openFormUrl(view.href)}
         >
           {view.text}

@@ -96,6 +96,7 @@ function Session({ session, index, name }: { session: Row; index: number; name: 
         <Text
           variant="bodyMedium"
           style={[styles.fill, onPress ? { color: theme.colors.primary } : null]}
+          accessibilityRole={onPress ? 'link' : undefined}
           onPress={onPress}
         >
           {String(value)}

@@ -273,6 +273,7 @@ export const AlertRow = memo(function AlertRow({
         <Text
           variant="bodySmall"
           style={{ color: css(theme.scheme.primary) }}
+          accessibilityRole="link"
           onPress={() => router.push(person as never)}
         >
           {String(alert.employee)}

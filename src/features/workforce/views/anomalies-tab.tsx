@@ -140,6 +140,7 @@ function AnomalyCard({
       <Text
         variant="bodySmall"
         style={person && anomaly.employee ? { color: css(theme.scheme.primary) } : undefined}
+        accessibilityRole={person && anomaly.employee ? 'link' : undefined}
         onPress={person && anomaly.employee ? () => router.push(person as never) : undefined}
       >
         {who}

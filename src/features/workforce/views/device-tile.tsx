@@ -73,6 +73,7 @@ export const DeviceTile = memo(function DeviceTile({
               variant="bodySmall"
               numberOfLines={1}
               style={{ color: theme.colors.primary }}
+              accessibilityRole={employeeId === '' ? undefined : 'link'}
               onPress={employeeId === '' ? undefined : () => push(appHref(employeeRoute(employeeId)))}
             >
               {department === '' ? employee : `${employee} · ${department}`}

@@ -177,6 +177,8 @@ export { PullScroll } from './pull-scroll';
 export type { PullScrollProps } from './pull-scroll';
 export { ScrollRegion, scrollRegionProps } from './scroll-region';
 export { hiddenSubtree } from './hidden';
+export { LinkText } from './link-text';
+export type { LinkTextProps } from './link-text';
 export { nameWithShown } from './shown-name';
 export type { ScrollRegionProps } from './scroll-region';
 export { usePullRefresh } from './use-pull-refresh';

@@ -32,6 +32,7 @@ import { SelectField } from './select-field';
 import { hiddenSubtree } from './hidden';
 import { TouchableRipple } from './primitives';
 import { SwitchRow } from './switch-row';
+import { LinkText } from './link-text';
 
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'link', 'radio', 'tab', 'menuitem']);
 
@@ -647,6 +648,20 @@ describe('what the reader is not to meet is never focused, and what acts says wh
   ])('%s says what it is: a %s', (_, role, ui) => {
     renderKit(ui);
     expect(controls(screen.UNSAFE_root).map(roleOf)).toEqual([role]);
+  });
+
+  it("a text that opens something is a link a finger's target high, and shows only without a press", () => {
+    const { rerender } = renderKit(
+      <LinkText onPress={press} testID="who">
+        Imran Shaikh
+      </LinkText>,
+    );
+    const link = screen.getByRole('link', { name: 'Imran Shaikh' });
+    expect(reach(link)).toEqual(expect.objectContaining({ height: TOUCH_TARGET }));
+    expect(reach(link).width).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    rerender(<LinkText testID="who">Imran Shaikh</LinkText>);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(controls(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('a ripple that does nothing is no control', () => {

@@ -5,6 +5,7 @@ import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import fabs from './lint/fabs.cjs';
+import hidden from './lint/hidden.cjs';
 import hues from './lint/hues.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
@@ -282,6 +283,14 @@ export default tseslint.config(
     ignores: ['**/*.test.tsx', '**/bench/**'],
     plugins: { pressables: pressables.plugin },
     rules: { 'pressables/role': 'error', 'pressables/name-starts-with-text': 'error' },
+  },
+  {
+    // A view is hidden from the reader only through the kit, which puts what it holds out of the
+    // keyboard's reach too.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/bench/**'],
+    plugins: { hidden: hidden.plugin },
+    rules: { 'hidden/whole': 'error' },
   },
   {
     // A press that opens a sheet, a menu or a dialog says so (aria-haspopup): readers announce it and

@@ -1,5 +1,5 @@
-// The screens whose rows were parted from their controls and whose small controls grew to a
-// finger's target, shot in the light and the dark scheme. The audit of every page is e2e/a11y-audit-*
+// The screens whose rows were parted from their controls and whose small controls (and text links)
+// grew to a finger's target, shot in the light and the dark scheme. The audit of every page is e2e/a11y-audit-*
 // (`npm run audit:a11y`).
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
@@ -18,6 +18,8 @@ journey(
       ['/workforce/websites', 'website-rule-chips-close'],
       ['/meetings/availability', 'availability-window-chips-close'],
       ['/billing/accounts', 'ageing-rows'],
+      ['/workforce/alerts', 'alert-person-links'],
+      ['/workforce/devices', 'device-employee-links'],
     ] as const) {
       await openInApp(page, path);
       await page.waitForTimeout(1_500);

@@ -261,7 +261,7 @@ async function smallTargets(page: Page): Promise<string[]> {
     );
     const out: string[] = [];
     for (const el of pressables) {
-      if (el.closest('[aria-hidden="true"]')) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);
@@ -295,12 +295,25 @@ const FOCUS_AND_ROLES = `(() => {
   const hidden = [];
   const roleless = [];
   for (const el of document.querySelectorAll('[tabindex], a[href], button, input, select, textarea')) {
-    if (el.tabIndex < 0 || el.disabled || !el.checkVisibility()) continue;
+    // An inert part (a layer kept drawn under another) takes no focus, whatever its tabindex says.
+    if (el.tabIndex < 0 || el.disabled || el.closest('[inert]') || !el.checkVisibility()) continue;
     if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       hidden.push(describe(el));
     else if (!el.hasAttribute('role') && !NATIVE.has(el.tagName) && !scrolls(el)) roleless.push(describe(el));
   }
-  return { hidden, roleless };
+  // What a finger presses (the pointer's hand over it) that is no control and sits in none: a
+  // pressed text or a pressable told not to take the focus, which the keyboard never reaches and a
+  // reader reads as words. The topmost of each such part is named (its children take its hand).
+  const CONTROL = 'a[href], button, input, select, textarea, summary, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], [role="slider"], [role="combobox"], [role="textbox"], [role="searchbox"]';
+  const pointing = (el) => el instanceof Element && getComputedStyle(el).cursor === 'pointer';
+  const unreachable = [];
+  for (const el of document.querySelectorAll('body *')) {
+    if (!pointing(el) || pointing(el.parentElement) || el.closest(CONTROL)) continue;
+    if (el.closest('[aria-hidden="true"], [inert], [aria-disabled="true"]') || !el.checkVisibility()) continue;
+    if (el.tabIndex >= 0) continue;
+    unreachable.push(describe(el));
+  }
+  return { hidden, roleless, unreachable };
 })()`;
 
 /**
@@ -309,12 +322,17 @@ const FOCUS_AND_ROLES = `(() => {
  * - hidden-focusable: the keyboard reaches something the reader is told is not there (inside an
  *   `aria-hidden` subtree) or that is not drawn (transparent, `visibility: hidden`);
  * - pressable-role: something the keyboard reaches is no control a reader knows (no role; a
- *   scrolling area, which takes the keyboard to scroll, aside);
+ *   scrolling area, which takes the keyboard to scroll, aside), or something a finger presses is no
+ *   control and out of the keyboard's reach (a pressed text with no role);
  * - label-content-name-mismatch (axe's rule, outside its WCAG tags): a control's name does not hold
  *   the words it shows, so a person who says what they see (voice access) cannot press it.
  */
 async function namesAndFocus(page: Page): Promise<string[]> {
-  const found = (await page.evaluate(FOCUS_AND_ROLES)) as { hidden: string[]; roleless: string[] };
+  const found = (await page.evaluate(FOCUS_AND_ROLES)) as {
+    hidden: string[];
+    roleless: string[];
+    unreachable: string[];
+  };
   const axe = (await page.evaluate(async () => {
     const run = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
     const result = (await run.run(document, {
@@ -332,6 +350,10 @@ async function namesAndFocus(page: Page): Promise<string[]> {
     );
   if (found.roleless.length > 0)
     lines.push(`pressable-role (serious, focusable with no role): ${found.roleless.join(' | ')}`);
+  if (found.unreachable.length > 0)
+    lines.push(
+      `pressable-role (serious, pressed with no role, out of the keyboard's reach): ${found.unreachable.join(' | ')}`,
+    );
   if (axe.length > 0)
     lines.push(
       `label-content-name-mismatch (serious, the name does not hold the visible text): ${axe.join(' | ')}`,
@@ -466,7 +488,7 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
     for (const [i, el] of all.entries()) {
       if (
         !el.checkVisibility() ||
-        el.closest('[aria-hidden="true"]') ||
+        el.closest('[aria-hidden="true"], [inert]') ||
         el.getAttribute('aria-disabled') === 'true'
       )
         continue;

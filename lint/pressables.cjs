@@ -1,8 +1,9 @@
 // What a screen reader and voice access are told of the things a finger presses:
-// - pressables/role: a bare pressable (`Pressable`, a `Touchable…`, Paper's `TouchableRipple`) that
-//   does something when pressed says what it is (`accessibilityRole` or `role`: a button, a link, a
-//   checkbox…); without one a reader announces only its text and the keyboard stops on a nameless
-//   group. One that takes its props from a spread is judged where they are made.
+// - pressables/role: a bare pressable (`Pressable`, a `Touchable…`, Paper's `TouchableRipple`, a
+//   pressed `Text`) that does something when pressed says what it is (`accessibilityRole` or `role`:
+//   a button, a link, a checkbox…); without one a reader announces only its text and the keyboard
+//   stops on a nameless group, or (a text) never reaches it at all. One that takes its props from a
+//   spread is judged where they are made.
 // - pressables/name-starts-with-text: a name given to something that shows text starts with that
 //   text (case, spaces and punctuation aside), so a person who says what they see ("tap Save")
 //   reaches it, and a reader says first what the eye reads first. Only names and texts the rule can
@@ -27,6 +28,8 @@ const PRESSABLES = new Set([
   'TouchableHighlight',
   'TouchableWithoutFeedback',
   'TouchableRipple',
+  // In the browser a pressed text takes the keyboard only once it says it is a button or a link.
+  'Text',
 ]);
 
 const attribute = (node, names) =>

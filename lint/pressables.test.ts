@@ -42,6 +42,12 @@ describe('the role rule', () => {
         code: 'const r = <Pressable accessibilityRole="button" onPress={go}><Text>Open</Text></Pressable>;',
       },
       { filename: screen, code: 'const r = <TouchableRipple role="link" onPress={go} />;' },
+      {
+        filename: screen,
+        code: 'const r = <Text accessibilityRole={open ? "link" : undefined} onPress={open}>{who}</Text>;',
+      },
+      // A text that only shows.
+      { filename: screen, code: 'const r = <Text style={s.name}>{who}</Text>;' },
       // Nothing to press: a plain frame.
       { filename: screen, code: 'const r = <Pressable style={s.frame}><Text>Open</Text></Pressable>;' },
       // Its props are made elsewhere, with the role among them.
@@ -66,6 +72,11 @@ describe('the role rule', () => {
         filename: at('src/core/widgets/rows.tsx'),
         code: 'const r = <TouchableRipple onPress={tap}>{content}</TouchableRipple>;',
         errors: [noRole('TouchableRipple')],
+      },
+      {
+        filename: screen,
+        code: 'const r = <Text style={s.link} onPress={() => router.push(person)}>{who}</Text>;',
+        errors: [noRole('Text')],
       },
     ],
   });

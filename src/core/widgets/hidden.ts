@@ -1,4 +1,5 @@
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Platform, type ViewProps } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 /**
@@ -14,6 +15,30 @@ export const HIDDEN_FROM_READER = {
   focusable: false,
   tabIndex: -1,
 } as const;
+
+/** The props that hide a view (or a text) and all it holds. */
+export type HiddenProps = Pick<
+  ViewProps,
+  'aria-hidden' | 'accessibilityElementsHidden' | 'importantForAccessibility'
+>;
+
+/**
+ * What a view carries while it and all it holds are not for the reader (a picture beside a name
+ * that says it, a layer kept drawn under another, a page working out of sight): hidden from the
+ * reader on the phone and in the browser, and in the browser inert, so no control inside it takes
+ * the keyboard's focus or a click. Not hidden: nothing, the view reads as it is. Views are hidden
+ * only through this (lint: hidden/whole).
+ */
+export function hiddenSubtree(hidden = true): HiddenProps {
+  if (!hidden) return {};
+  const props: HiddenProps & { inert?: boolean } = {
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  };
+  if (Platform.OS === 'web') props.inert = true;
+  return props;
+}
 
 interface AdornmentProps {
   onPress?: unknown;

@@ -4,7 +4,7 @@
 // their value.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AppMeterRow } from './charts';
 import { Chip } from './kit-chip';
@@ -29,6 +29,10 @@ import { AvatarCircle } from './common';
 import { List } from './light-primitives';
 import { AppStatTile } from './stats';
 import { SelectField } from './select-field';
+import { hiddenSubtree } from './hidden';
+import { TouchableRipple } from './primitives';
+import { SwitchRow } from './switch-row';
+import { LinkText } from './link-text';
 
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'link', 'radio', 'tab', 'menuitem']);
 
@@ -297,6 +301,76 @@ describe('states a reader hears', () => {
   });
 });
 
+describe('a name given beside the text a control shows starts with that text', () => {
+  test.each<[string, ReactElement, 'button' | 'switch', string]>([
+    [
+      'a button',
+      <Button key="b" accessibilityLabel="Keep the draft" onPress={press}>
+        Save
+      </Button>,
+      'button',
+      'Save, Keep the draft',
+    ],
+    [
+      'a button named after its label already',
+      <Button key="b" accessibilityLabel="Call Asha Verma" onPress={press}>
+        Call
+      </Button>,
+      'button',
+      'Call Asha Verma',
+    ],
+    [
+      'a button whose label is worked out',
+      <Button key="b" accessibilityLabel="Overdue invoices" onPress={press}>
+        {`${3} overdue`}
+      </Button>,
+      'button',
+      '3 overdue, Overdue invoices',
+    ],
+    [
+      'a chip',
+      <Chip key="c" accessibilityLabel="Show only open deals" onPress={press}>
+        Open
+      </Chip>,
+      'button',
+      'Open, Show only open deals',
+    ],
+    [
+      'a list row',
+      <List.Item key="l" title="Asha Verma" accessibilityLabel="Open the lead" onPress={press} />,
+      'button',
+      'Asha Verma, Open the lead',
+    ],
+    [
+      'a list row named with the line under its title',
+      <List.Item
+        key="l"
+        title="Asha Verma"
+        description="Sales"
+        accessibilityLabel="Asha Verma, Sales"
+        onPress={press}
+      />,
+      'button',
+      'Asha Verma, Sales',
+    ],
+    [
+      'a switch row',
+      <SwitchRow key="s" label="Daily digest" accessibilityLabel="Email" value onValueChange={press} />,
+      'switch',
+      'Daily digest, Email',
+    ],
+  ])('%s', (_, ui, role, name) => {
+    renderKit(ui);
+    expect(screen.getByRole(role, { name })).toBeTruthy();
+  });
+
+  it('a button given no name is named by its label alone', () => {
+    renderKit(<Button onPress={press}>Save</Button>);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.props.accessibilityLabel).toBeUndefined();
+  });
+});
+
 describe("a finger's target", () => {
   test('a compact or text button with a short label is still 48 across', () => {
     renderKit(
@@ -540,6 +614,82 @@ describe('what the reader is not to meet is never focused, and what acts says wh
     renderKit(ui);
     const buttons = controls(screen.UNSAFE_root).filter((n) => roleOf(n) === 'button');
     expect(buttons.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, ReactElement]>([
+    [
+      'a ripple that acts',
+      'button',
+      <TouchableRipple key="t" onPress={press} testID="row">
+        <Text>Sales line</Text>
+      </TouchableRipple>,
+    ],
+    [
+      'a ripple pressed long',
+      'button',
+      <TouchableRipple key="t" onLongPress={press} testID="row">
+        <Text>Sales line</Text>
+      </TouchableRipple>,
+    ],
+    [
+      'a ripple that says it is a link',
+      'link',
+      <TouchableRipple key="t" accessibilityRole="link" onPress={press} testID="row">
+        <Text>Sales line</Text>
+      </TouchableRipple>,
+    ],
+    [
+      'a ripple that says it is a tab',
+      'tab',
+      <TouchableRipple key="t" role="tab" onPress={press} testID="row">
+        <Text>Sales line</Text>
+      </TouchableRipple>,
+    ],
+  ])('%s says what it is: a %s', (_, role, ui) => {
+    renderKit(ui);
+    expect(controls(screen.UNSAFE_root).map(roleOf)).toEqual([role]);
+  });
+
+  it("a text that opens something is a link a finger's target high, and shows only without a press", () => {
+    const { rerender } = renderKit(
+      <LinkText onPress={press} testID="who">
+        Imran Shaikh
+      </LinkText>,
+    );
+    const link = screen.getByRole('link', { name: 'Imran Shaikh' });
+    expect(reach(link)).toEqual(expect.objectContaining({ height: TOUCH_TARGET }));
+    expect(reach(link).width).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    rerender(<LinkText testID="who">Imran Shaikh</LinkText>);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(controls(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('a ripple that does nothing is no control', () => {
+    renderKit(
+      <TouchableRipple testID="row">
+        <Text>Sales line</Text>
+      </TouchableRipple>,
+    );
+    expect(controls(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('a view hidden through the kit hides all it holds from the reader, and shown again reads', () => {
+    const ui = (hidden: boolean) => (
+      <View {...hiddenSubtree(hidden)} testID="layer">
+        <Button onPress={press}>Hang up</Button>
+      </View>
+    );
+    const { rerender } = renderKit(ui(true));
+    const layer = screen.getByTestId('layer', { includeHiddenElements: true });
+    expect(layer.props).toMatchObject({
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.queryByRole('button', { name: 'Hang up' })).toBeNull();
+    rerender(ui(false));
+    expect(screen.getByTestId('layer').props['aria-hidden']).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Hang up' })).toBeTruthy();
   });
 
   it('a list row that does nothing is no button', () => {

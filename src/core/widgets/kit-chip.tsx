@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { Chip as PaperChip, Icon } from 'react-native-paper';
 import { roleStyle, useAppTheme, type OpensLayer } from './kit-base';
 import { TOUCH_TARGET } from './kit-components';
+import { nameWithShown, shownTextOf } from './shown-name';
 
 type ChipProps = ComponentProps<typeof PaperChip>;
 
@@ -24,7 +25,8 @@ const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_H
 /**
  * Chips: stadium-shaped with an outline-variant border; selected ones on primary container. A chip
  * taps over 48 high (its hit slop), and one that is chosen or not (a filter) says so: the phone's
- * reader hears "selected" from Paper; on the web it is a toggle button (`aria-pressed`).
+ * reader hears "selected" from Paper; on the web it is a toggle button (`aria-pressed`). A name given
+ * beside the label starts with the label (`nameWithShown`).
  */
 export function Chip({
   selected,
@@ -38,6 +40,7 @@ export function Chip({
   closeIcon,
   closeIconAccessibilityLabel = 'Close',
   'aria-haspopup': popup,
+  accessibilityLabel,
   ...rest
 }: ChipProps & OpensLayer) {
   const theme = useAppTheme();
@@ -90,6 +93,7 @@ export function Chip({
         web ? WEB_CHIP_LABEL : null,
         onClose ? { marginRight: 0 } : null,
       ]}
+      accessibilityLabel={nameWithShown(shownTextOf(rest.children), accessibilityLabel)}
       {...rest}
     />
   );

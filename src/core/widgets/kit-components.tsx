@@ -17,6 +17,7 @@ import type { AppTheme } from '@/core/theme/app-theme';
 import { roleStyle, useAppTheme, type OpensLayer } from './kit-base';
 import { useRefusalsDrawn } from './refusal-watch';
 import { fieldAdornment } from './hidden';
+import { nameWithShown, shownTextOf } from './shown-name';
 import { useTypedWork } from './typed-work';
 import { asUserBack } from './user-back';
 
@@ -51,7 +52,10 @@ function usePopupOnPressed(popup: OpensLayer['aria-haspopup']) {
   return surface;
 }
 
-/** Buttons: radius 12, and at least 48 high (a touch target), text and compact buttons included. */
+/**
+ * Buttons: radius 12, and at least 48 high (a touch target), text and compact buttons included. A
+ * name given beside the label starts with the label (`nameWithShown`).
+ */
 export function Button({
   mode = 'text',
   compact,
@@ -59,6 +63,8 @@ export function Button({
   contentStyle,
   labelStyle,
   'aria-haspopup': popup,
+  accessibilityLabel,
+  'aria-label': ariaLabel,
   ...rest
 }: ButtonProps & OpensLayer) {
   const theme = useAppTheme();
@@ -93,6 +99,7 @@ export function Button({
       ]}
       textColor={outlined && !rest.textColor ? theme.colors.onSurface : rest.textColor}
       ref={surface}
+      accessibilityLabel={nameWithShown(shownTextOf(rest.children), accessibilityLabel ?? ariaLabel)}
       {...rest}
     />
   );

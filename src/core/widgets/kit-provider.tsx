@@ -6,6 +6,7 @@ import type { IconProps } from 'react-native-paper/lib/typescript/components/Mat
 import { AppTheme, DEFAULT_SEED, schemeReady } from '@/core/theme/app-theme';
 import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { isDarkMode, themeModeProvider } from '@/core/theme/theme-mode';
+import { hiddenSubtree } from './hidden';
 import { ModalHost } from './modal';
 import { SnackHost } from './snack';
 
@@ -37,9 +38,7 @@ function KitIcon({ name, color, size, direction, allowFontScaling, testID }: Ico
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenSubtree()}
     />
   );
 }

@@ -3,6 +3,7 @@
 // buttons and avatars stay in `primitives.ts`, for the pages that draw them.
 import { createElement, type ComponentProps } from 'react';
 import { Badge, List as PaperList, ProgressBar } from 'react-native-paper';
+import { nameWithShown } from './shown-name';
 
 type ListItemProps = ComponentProps<typeof PaperList.Item>;
 
@@ -11,14 +12,18 @@ const TARGET = 48;
 
 /**
  * A list row; one that acts when pressed says it is a button (a caller's own role wins) and is at
- * least a finger's target high, whatever its style.
+ * least a finger's target high, whatever its style. A name given beside a title starts with the
+ * title (`nameWithShown`).
  */
 function ListItem(props: ListItemProps) {
   const acts = props.onPress != null || props.onLongPress != null;
-  if (!acts) return createElement(PaperList.Item, props);
+  const given = props.accessibilityLabel ?? undefined;
+  const name = nameWithShown(typeof props.title === 'string' ? props.title : null, given);
+  const named = name === given ? props : { ...props, accessibilityLabel: name };
+  if (!acts) return createElement(PaperList.Item, named);
   return createElement(PaperList.Item, {
     accessibilityRole: 'button',
-    ...props,
+    ...named,
     style: [props.style, { minHeight: TARGET, justifyContent: 'center' }],
   });
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type Role } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
+import { hiddenSubtree } from './hidden';
 import { type AppIconName, useAppTheme } from './kit-base';
 import { showSheet } from './modal';
 
@@ -87,9 +88,7 @@ export function PickSheetBody({
               >
                 {row.leading ? (
                   // A picture beside the label (initials, a photo) is not read: the name says who it is.
-                  <View aria-hidden importantForAccessibility="no-hide-descendants">
-                    {row.leading}
-                  </View>
+                  <View {...hiddenSubtree()}>{row.leading}</View>
                 ) : row.icon ? (
                   <Icon source={row.icon} size={22} color={tint} />
                 ) : null}

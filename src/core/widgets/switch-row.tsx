@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Switch } from './kit-components';
+import { nameWithShown } from './shown-name';
 import { Text } from './primitives';
 
 export interface SwitchRowProps {
@@ -16,7 +17,7 @@ export interface SwitchRowProps {
   /** Drawn before the label (an icon). */
   leading?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  /** The switch's spoken name, where the label alone does not reach it. */
+  /** The switch's spoken name, where the label alone does not reach it: it follows the label. */
   accessibilityLabel?: string;
   /** The switch's test id. */
   testID?: string;
@@ -48,7 +49,7 @@ export function SwitchRow({
         ) : null}
       </View>
       <Switch
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={nameWithShown(label, accessibilityLabel) ?? label}
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}

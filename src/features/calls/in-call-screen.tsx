@@ -27,6 +27,7 @@ import {
   ActivityIndicator,
   AvatarCircle,
   Button,
+  hiddenSubtree,
   Icon,
   IconButton,
   pickAction,
@@ -94,7 +95,7 @@ function CallNavigator({ hidden }: { hidden: boolean }) {
     <View
       style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}
       pointerEvents={hidden ? 'none' : 'auto'}
-      aria-hidden={hidden}
+      {...hiddenSubtree(hidden)}
       testID="calls.in-call"
     >
       <InCallScreen />

@@ -4,6 +4,7 @@ import { appSettings } from '@/core/config/settings';
 import { mediaPermissionsProvider } from '@/core/platform/media-permissions';
 import { service } from '@/core/services/services';
 import { ViewSlot } from '@/core/webpage';
+import { hiddenSubtree } from '@/core/widgets/hidden';
 import { VavOzaVoiceService, type VavOzaVoiceState } from './voice-service';
 import { VoicePageView } from './views/voice-page-view';
 
@@ -48,13 +49,7 @@ export function VavOzaVoiceHost({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {children}
       {page instanceof ViewSlot ? (
-        <View
-          style={styles.hidden}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID="vavoza.voice.page"
-        >
+        <View style={styles.hidden} pointerEvents="none" {...hiddenSubtree()} testID="vavoza.voice.page">
           <VoicePageView ref={page.attach} voice={voice} />
         </View>
       ) : null}

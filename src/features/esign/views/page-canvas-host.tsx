@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { useWebViewPort } from '@/core/webpage/use-web-view-port';
+import { hiddenSubtree } from '@/core/widgets/hidden';
 import { BLANK_PAGE, phonePageCanvas } from '../page-canvas-phone';
 
 /**
@@ -14,13 +15,7 @@ export function PageCanvasHost() {
   useEffect(() => () => phonePageCanvas.gone(), []);
   if (source === null) return null;
   return (
-    <View
-      pointerEvents="none"
-      style={styles.box}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      testID="esign.page-canvas"
-    >
+    <View pointerEvents="none" style={styles.box} {...hiddenSubtree()} testID="esign.page-canvas">
       <WebView
         ref={view}
         source={{ uri: source }}

@@ -4,7 +4,7 @@ import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import { relTime } from '@/core/util/format';
 import { type JsonMap } from '@/core/util/json';
-import { AppListRow, Chip, Icon, Text, tonesOf, useAppTheme } from '@/core/widgets';
+import { AppListRow, Chip, Icon, Text, tonesOf, useAppTheme, LinkText } from '@/core/widgets';
 import { openFormUrl } from '../actions';
 import { automationLabel } from '../automations';
 import { answerView, fileChipText, RunRow, answerLabel } from '../responses';
@@ -61,12 +61,13 @@ export function AnswerRow({
       break;
     case 'link':
       body = (
-        <Text
-          style={{ color: theme.colors.primary, textDecorationLine: 'underline' }}
+        <LinkText
+          variant="bodyMedium"
+          style={{ textDecorationLine: 'underline' }}
           onPress={() => void openFormUrl(view.href)}
         >
           {view.text}
-        </Text>
+        </LinkText>
       );
       break;
     case 'rating':

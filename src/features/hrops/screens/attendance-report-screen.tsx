@@ -22,6 +22,7 @@ import {
   useAppTheme,
   useShown,
   scrollRegionProps,
+  LinkText,
 } from '@/core/widgets';
 import {
   AttendanceReport,
@@ -93,13 +94,9 @@ function Session({ session, index, name }: { session: Row; index: number; name: 
         <Text variant="bodySmall" style={[styles.lineLabel, { color: theme.colors.onSurfaceVariant }]}>
           {label}
         </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.fill, onPress ? { color: theme.colors.primary } : null]}
-          onPress={onPress}
-        >
+        <LinkText variant="bodyMedium" style={styles.fill} onPress={onPress}>
           {String(value)}
-        </Text>
+        </LinkText>
       </View>
     );
   return (

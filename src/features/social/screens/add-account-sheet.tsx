@@ -14,6 +14,7 @@ import {
   Chip,
   Dialog,
   Divider,
+  hiddenSubtree,
   Icon,
   openExternal,
   pickOption,
@@ -313,7 +314,7 @@ export function AddAccountSheet({
                       >
                         <View style={styles.network}>
                           {/* The row's name says the network: its mark is not read again. */}
-                          <View aria-hidden importantForAccessibility="no-hide-descendants">
+                          <View {...hiddenSubtree()}>
                             <PlatformChip platform={p.key} size={36} />
                           </View>
                           <View style={styles.fill}>

@@ -1,6 +1,14 @@
 import { Fragment } from 'react';
 import { Pressable, Text as Span, StyleSheet, View, type TextStyle } from 'react-native';
-import { cssAlpha, Icon, Text, TOUCH_TARGET, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  cssAlpha,
+  hiddenSubtree,
+  Icon,
+  Text,
+  TOUCH_TARGET,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
 import { answerBlocks, headingSize, toolLabel, toolsLine, type Block, type Run } from '../answer-rules';
 
 const BASE_SIZE = 14.5;
@@ -60,7 +68,7 @@ function BlockView({ block, base, marker }: { block: Block; base: TextStyle; mar
         <View style={[styles.item, { paddingLeft: block.indent }]}>
           <Text
             style={[base, styles.bold, styles.marker, block.numbered ? null : { color: marker }]}
-            accessibilityElementsHidden
+            {...hiddenSubtree()}
           >
             {block.marker}
           </Text>

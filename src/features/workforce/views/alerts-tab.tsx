@@ -15,6 +15,7 @@ import {
   useAppTheme,
   useShown,
   PullScroll,
+  LinkText,
 } from '@/core/widgets';
 import { css } from '@/core/theme';
 import {
@@ -270,13 +271,7 @@ export const AlertRow = memo(function AlertRow({
         </View>
       </Pressable>
       {alert.employee && person ? (
-        <Text
-          variant="bodySmall"
-          style={{ color: css(theme.scheme.primary) }}
-          onPress={() => router.push(person as never)}
-        >
-          {String(alert.employee)}
-        </Text>
+        <LinkText onPress={() => router.push(person as never)}>{String(alert.employee)}</LinkText>
       ) : null}
       {canAct && !selecting ? (
         <WfStatusMoves

@@ -8,11 +8,10 @@ import {
   AppSectionCard,
   EmptyView,
   Text,
-  useAppTheme,
   useShown,
   PullScroll,
+  LinkText,
 } from '@/core/widgets';
-import { css } from '@/core/theme';
 import { textLimit } from '@/core/data/limits';
 import { ANOMALY_STATUS_CHIPS, anomalyCount, anomalyMoves, personRoute, reviewPrompt } from '../alerts-rules';
 import { WfStatusMoves } from './wf-kit-more';
@@ -112,7 +111,6 @@ function AnomalyCard({
   canAct: boolean;
   onReview: (status: string) => void;
 }) {
-  const theme = useAppTheme();
   const id = String(anomaly.id ?? '');
   const status = anomaly.status ? String(anomaly.status) : 'open';
   const sigma = sigmaChip(anomaly.deviation);
@@ -137,13 +135,9 @@ function AnomalyCard({
       <Text variant="bodyMedium" style={styles.strong}>
         {anomaly.message ? String(anomaly.message) : '—'}
       </Text>
-      <Text
-        variant="bodySmall"
-        style={person && anomaly.employee ? { color: css(theme.scheme.primary) } : undefined}
-        onPress={person && anomaly.employee ? () => router.push(person as never) : undefined}
-      >
+      <LinkText onPress={person && anomaly.employee ? () => router.push(person as never) : undefined}>
         {who}
-      </Text>
+      </LinkText>
       <Text variant="bodySmall">{wfDay(anomaly.detected_date)}</Text>
       {anomaly.review_note ? <Text variant="bodySmall">{`Note: ${String(anomaly.review_note)}`}</Text> : null}
       {canAct ? (

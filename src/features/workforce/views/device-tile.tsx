@@ -3,7 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { appHref, push } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
 import { textOrBlank, type JsonMap } from '@/core/util/json';
-import { Icon, OverflowMenu, Text, css, resolveAccent, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  Icon,
+  OverflowMenu,
+  Text,
+  css,
+  resolveAccent,
+  useAppTheme,
+  type AppIconName,
+  LinkText,
+} from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { fleetDeviceName, TILE_LABELS, tileActions, type TileAction } from '../fleet-rules';
 import { contactLine, systemLine } from '../operations-rules';
@@ -69,14 +78,13 @@ export const DeviceTile = memo(function DeviceTile({
             {name}
           </Text>
           {employee !== '' ? (
-            <Text
-              variant="bodySmall"
+            <LinkText
               numberOfLines={1}
-              style={{ color: theme.colors.primary }}
+              style={employeeId === '' ? { color: theme.colors.primary } : undefined}
               onPress={employeeId === '' ? undefined : () => push(appHref(employeeRoute(employeeId)))}
             >
               {department === '' ? employee : `${employee} · ${department}`}
-            </Text>
+            </LinkText>
           ) : (
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               Not assigned to an employee

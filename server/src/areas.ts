@@ -768,6 +768,8 @@ export const AREAS: readonly Area[] = [
   { name: 'credit-balance-currency', schema: ['99899999999983-credit-balance-currency.sql'] },
   // A payment run pays claims of one currency and holds it beside its total.
   { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
+  // The portfolio health screen's scores, figures and weakest-first pages, counted on the server.
+  { name: 'customer-health', schema: ['99899999999986-customer-health.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

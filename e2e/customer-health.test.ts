@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { customerIds } from '../server/src/seed/customers';
-import { DEMO, journey, openInApp, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { readUntil } from './steps';
 
 /**
@@ -11,6 +11,7 @@ import { readUntil } from './steps';
 
 const SEEDED = customerIds(DEMO);
 const LABELS = ['VIP', 'Healthy', 'Needs attention', 'At risk', 'Dormant'];
+const shoot = screenshots('customers');
 
 journey(
   'book health: the five counts add up to the book, a bucket filters, a row opens its record',
@@ -26,6 +27,7 @@ journey(
     const total = counts.reduce((a, b) => a + b, 0);
     await page.getByText(/^Weakest first$/i).waitFor();
     assert.equal(await rows.count(), total, `the counts ${JSON.stringify(counts)} add up to the book`);
+    await shoot(page, 'health');
 
     const atRisk = counts[LABELS.indexOf('At risk')]!;
     assert.ok(atRisk >= 1, 'the churned customer is at risk');

@@ -145,4 +145,25 @@ describe('each figure the backend counts has one reader', () => {
       'features/leadtocash/views/shared.tsx',
     ]);
   });
+
+  test('what came in over the window ("Received in 30 days", "Collected · 30d") is read from that one statement alone', () => {
+    // Found by the summary's receipts count: each module that shows how many payments came in reads
+    // it from the statement's reader, and no snapshot or list of payments counts them again.
+    const counted = parsed
+      .filter(({ source }) => /\.collectedCount\b/.test(source.text))
+      .map(({ file }) => file)
+      .sort();
+    expect(counted).toEqual([
+      'features/billing/accounts.ts',
+      'features/billing/views/accounts-overview.tsx',
+      'features/leadtocash/views/shared.tsx',
+    ]);
+    const readers = parsed
+      .filter(
+        ({ source }) =>
+          /\bcustomer_payments\b/.test(source.text) && /\.gte?\(\s*'received_at'/.test(source.text),
+      )
+      .map(({ file }) => file);
+    expect(readers).toEqual([]);
+  });
 });

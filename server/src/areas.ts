@@ -770,6 +770,8 @@ export const AREAS: readonly Area[] = [
   { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
   // Every server move names the states it leaves and reaches; an invoice's payment status moves only by its payments.
   { name: 'exact-reason-moves', schema: ['99899999999984-exact-reason-moves.sql', '998999999999841-payment-status-road.sql'] },
+  // The portfolio health screen's scores, figures and weakest-first pages, counted on the server.
+  { name: 'customer-health', schema: ['99899999999986-customer-health.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

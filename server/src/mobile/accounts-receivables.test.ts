@@ -151,7 +151,7 @@ for (const [label, postgres, skip] of backends()) {
         ]);
       });
       const r = await ok<Json>('gstr1Summary', { month: '2024-02' });
-      assert.deepEqual(r.totals, { invoices: 3, taxable: 17000, tax: 3060, total: 20060 });
+      assert.deepEqual(r.totals, { invoices: 3, currency: 'INR', taxable: 17000, tax: 3060, total: 20060 });
       assert.deepEqual(r.split, { cgst: 1080, sgst: 1080, igst: 900 });
       assert.equal(r.seller_gstin, '27AAACD4321M1Z6');
       assert.deepEqual((r.b2b as Json[]).map((x) => [x.invoice, x.gstin, x.taxable, x.tax, x.total]), [
@@ -160,23 +160,28 @@ for (const [label, postgres, skip] of backends()) {
       ]);
       assert.deepEqual((r.b2c as Json[]).map((x) => [x.invoice, x.customer, x.gstin]), [['GST-3', null, null]]);
 
-      assert.deepEqual(r.currencies, [{ currency: 'INR', invoices: 3, taxable: 17000, tax: 3060, total: 20060 }]);
+      assert.deepEqual(r.currencies, [
+        { currency: 'INR', invoices: 3, taxable: 17000, tax: 3060, total: 20060, split: { cgst: 1080, sgst: 1080, igst: 900 } },
+      ]);
       // A month of rupee and dollar invoices: each row names its currency, the figures come one currency apart.
       await ts.ctx.db.transaction(async (tx) => {
         await insertAll(tx, 'invoices', [
           { ...sale('GST-6', c.vip, 1000), issue_date: '2024-03-05' },
           { ...sale('GST-7', null, 100), issue_date: '2024-03-06', currency: 'USD' },
+          { ...sale('GST-8', c.vip, 200), issue_date: '2024-03-07', currency: 'USD' },
         ]);
       });
       const mixed = await ok<Json>('gstr1Summary', { month: '2024-03' });
       assert.deepEqual(
         [...(mixed.b2b as Json[]), ...(mixed.b2c as Json[])].map((x) => [x.invoice, x.currency]),
-        [['GST-6', 'INR'], ['GST-7', 'USD']],
+        [['GST-6', 'INR'], ['GST-8', 'USD'], ['GST-7', 'USD']],
       );
+      // Neither the totals nor the split add rupees to dollars: each currency has its own.
       assert.deepEqual(mixed.currencies, [
-        { currency: 'INR', invoices: 1, taxable: 1000, tax: 180, total: 1180 },
-        { currency: 'USD', invoices: 1, taxable: 100, tax: 18, total: 118 },
+        { currency: 'INR', invoices: 1, taxable: 1000, tax: 180, total: 1180, split: { cgst: 0, sgst: 0, igst: 180 } },
+        { currency: 'USD', invoices: 2, taxable: 300, tax: 54, total: 354, split: { cgst: 9, sgst: 9, igst: 36 } },
       ]);
+      assert.deepEqual([mixed.totals, mixed.split], [{ invoices: 3 }, undefined]);
 
       const empty = await ok<Json>('gstr1Summary', { month: '2023-02' });
       assert.deepEqual([empty.totals, empty.b2b, empty.b2c], [{ invoices: 0, taxable: 0, tax: 0, total: 0 }, [], []]);

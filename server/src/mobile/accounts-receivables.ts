@@ -186,17 +186,50 @@ export function stateOf(gstin: string | null): string | null {
   return m ? m[1]! : null;
 }
 
-/** The month's figures one currency apart, in the order the currencies are first met. */
-function byCurrency(invoices: readonly GstRow[]): Json[] {
-  const by = new Map<string, { invoices: number; taxable: number; tax: number; total: number }>();
-  for (const x of invoices) {
-    const t = by.get(x.currency) ?? { invoices: 0, taxable: 0, tax: 0, total: 0 };
-    by.set(x.currency, { invoices: t.invoices + 1, taxable: t.taxable + x.total - x.tax, tax: t.tax + x.tax, total: t.total + x.total });
-  }
-  return [...by].map(([currency, t]) => ({ currency, invoices: t.invoices, taxable: money(t.taxable), tax: money(t.tax), total: money(t.total) }));
+interface GstFigures {
+  invoices: number;
+  taxable: number;
+  tax: number;
+  total: number;
+  /** Tax on sales within the seller's state (CGST and SGST) and across states (IGST). */
+  intra: number;
+  inter: number;
 }
 
-/** The GSTR-1 figures of one month's invoices, with the tax split where the seller's state is known. */
+/**
+ * The month's figures one currency apart, in the order the currencies are first met; each carries
+ * its own tax split when the seller's state is known (`seller`).
+ */
+function byCurrency(invoices: readonly GstRow[], seller: string | null): Json[] {
+  const by = new Map<string, GstFigures>();
+  for (const x of invoices) {
+    const t = by.get(x.currency) ?? { invoices: 0, taxable: 0, tax: 0, total: 0, intra: 0, inter: 0 };
+    t.invoices += 1;
+    t.taxable += x.total - x.tax;
+    t.tax += x.tax;
+    t.total += x.total;
+    // A sale to a buyer without a GSTIN (or one without a state code) is supplied in the seller's state.
+    if (seller !== null && (stateOf(x.gstin) ?? seller) === seller) t.intra += x.tax;
+    else t.inter += x.tax;
+    by.set(x.currency, t);
+  }
+  return [...by].map(([currency, t]) => {
+    const line: Json = { currency, invoices: t.invoices, taxable: money(t.taxable), tax: money(t.tax), total: money(t.total) };
+    if (seller !== null) line.split = splitOf(t);
+    return line;
+  });
+}
+
+function splitOf(t: GstFigures): Json {
+  const cgst = money(t.intra / 2);
+  return { cgst, sgst: money(t.intra - cgst), igst: money(t.inter) };
+}
+
+/**
+ * The GSTR-1 figures of one month's invoices, with the tax split where the seller's state is known.
+ * Money is summed one currency apart: `currencies` holds each currency's figures and split; `totals`
+ * (and `split`) carry sums only while the month has a single currency, else just the invoice count.
+ */
 export function gstSummary(month: string, sellerGstin: string | null, invoices: readonly GstRow[]): Json {
   const row = (x: GstRow) => ({
     id: x.id,
@@ -209,31 +242,28 @@ export function gstSummary(month: string, sellerGstin: string | null, invoices: 
     total: money(x.total),
     currency: x.currency,
   });
-  const b2b = invoices.filter((x) => x.gstin !== null);
-  const b2c = invoices.filter((x) => x.gstin === null);
-  const sum = (f: (x: GstRow) => number) => money(invoices.reduce((t, x) => t + f(x), 0));
+  const seller = stateOf(sellerGstin);
+  const currencies = byCurrency(invoices, seller);
+  const [only, ...more] = currencies;
+  const totals: Json =
+    more.length > 0
+      ? { invoices: invoices.length }
+      : only === undefined
+        ? { invoices: 0, taxable: 0, tax: 0, total: 0 }
+        : { invoices: only.invoices, currency: only.currency, taxable: only.taxable, tax: only.tax, total: only.total };
   const reply: Json = {
     month,
     seller_gstin: sellerGstin,
-    totals: { invoices: invoices.length, taxable: sum((x) => x.total - x.tax), tax: sum((x) => x.tax), total: sum((x) => x.total) },
-    currencies: byCurrency(invoices),
-    b2b: b2b.map(row),
-    b2c: b2c.map(row),
+    totals,
+    currencies,
+    b2b: invoices.filter((x) => x.gstin !== null).map(row),
+    b2c: invoices.filter((x) => x.gstin === null).map(row),
   };
-  const seller = stateOf(sellerGstin);
   if (seller === null) {
     reply.split_unavailable_because = sellerGstin === null ? NO_SELLER_GSTIN : BAD_SELLER_GSTIN;
     return reply;
   }
-  // A sale to a buyer without a GSTIN (or one without a state code) is supplied in the seller's state.
-  let intra = 0;
-  let inter = 0;
-  for (const x of invoices) {
-    if ((stateOf(x.gstin) ?? seller) === seller) intra += x.tax;
-    else inter += x.tax;
-  }
-  const cgst = money(intra / 2);
-  reply.split = { cgst, sgst: money(intra - cgst), igst: money(inter) };
+  if (more.length === 0) reply.split = only === undefined ? { cgst: 0, sgst: 0, igst: 0 } : only.split;
   return reply;
 }
 

@@ -36998,6 +36998,25 @@ export type Database = {
       current_session_id: { Args: never; Returns: string };
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
+      customer_health_figures: {
+        Args: { p_now?: string };
+        Returns: {
+          customers: number;
+          companies: number;
+          with_dues: number;
+          vip: number;
+          healthy: number;
+          needs_attention: number;
+          at_risk: number;
+          dormant: number;
+          invoices_visible: boolean;
+          collected: Json;
+        }[];
+      };
+      customer_health_page: {
+        Args: { p_now?: string; p_bucket?: string; p_offset?: number; p_limit?: number };
+        Returns: Json;
+      };
       customer_list_figures: {
         Args: { p_now?: string };
         Returns: { customers: number; outstanding: number; mine: number; dormant: number }[];

@@ -20,14 +20,21 @@ export function blockSums(rows: readonly GstInvoiceRow[]): BlockSums {
   };
 }
 
-/** The tax split's rows (a head the server left out shows 0) and its "Total tax" footer. */
+/**
+ * The tax split's rows (a head the server left out shows 0), each one sum a currency, and its
+ * "Total tax" footer.
+ */
 export function splitTable(s: Gstr1Summary): { rows: BooksCell[][]; totals: BooksCell[] } {
-  const head = (label: string, v: number | null): BooksCell[] => [
+  const head = (label: string, totals: MoneyTotals): BooksCell[] => [
     { text: label },
-    { text: fmtMoney(v ?? 0) },
+    { text: totals.length === 0 ? fmtMoney(0) : fmtMoneySum(totals) },
   ];
   return {
-    rows: [head('CGST', s.cgst), head('SGST', s.sgst), head('IGST', s.igst)],
+    rows: [
+      head('CGST', s.splitTotals('cgst')),
+      head('SGST', s.splitTotals('sgst')),
+      head('IGST', s.splitTotals('igst')),
+    ],
     totals: [{ text: 'Total tax' }, { text: fmtMoneySum(s.taxTotals) }],
   };
 }

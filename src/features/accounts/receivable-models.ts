@@ -148,6 +148,10 @@ export class Gstr1Summary extends Wrapped {
   get total(): number {
     return dblOf(this.totals.total);
   }
+  /** The month's one currency when it has one; rupees when the server names none. */
+  get currency(): string {
+    return strOrNull(this.totals.currency) ?? 'INR';
+  }
   /** The taxable value one sum a currency (the server's figures a currency, else its one total). */
   get taxableTotals(): MoneyTotals {
     return this.byCurrency('taxable', this.taxable);
@@ -160,7 +164,7 @@ export class Gstr1Summary extends Wrapped {
   }
   private byCurrency(key: 'taxable' | 'tax' | 'total', single: number): MoneyTotals {
     const lines = jsonList(this.raw.currencies);
-    if (lines.length === 0) return [['INR', single]];
+    if (lines.length === 0) return [[this.currency, single]];
     return lines.map((l) => [strOrNull(l.currency) ?? 'INR', dblOf(l[key])] as const);
   }
   get split(): JsonMap {
@@ -175,9 +179,28 @@ export class Gstr1Summary extends Wrapped {
   get igst(): number | null {
     return dblOrNull(this.split.igst);
   }
-  /** At least one head of the split reads as a number (0 included). */
+  /**
+   * Each currency's split as the server made it (the currencies' own, else the month's one split in
+   * its currency): only the currencies that carry one.
+   */
+  private get splits(): { currency: string; split: JsonMap }[] {
+    const lines = jsonList(this.raw.currencies).filter((l) => l.split !== undefined && l.split !== null);
+    if (lines.length > 0)
+      return lines.map((l) => ({ currency: strOrNull(l.currency) ?? 'INR', split: jsonMap(l.split) }));
+    return this.raw.split === undefined || this.raw.split === null
+      ? []
+      : [{ currency: this.currency, split: this.split }];
+  }
+  /** One head of the split, one sum a currency (a head a currency's split leaves out is 0 in it). */
+  splitTotals(head: 'cgst' | 'sgst' | 'igst'): MoneyTotals {
+    return this.splits.map(({ currency, split }) => [currency, dblOrNull(split[head]) ?? 0] as const);
+  }
+  /** At least one head of a split reads as a number (0 included). */
   get hasSplit(): boolean {
-    return this.cgst !== null || this.sgst !== null || this.igst !== null;
+    return this.splits.some(
+      ({ split }) =>
+        dblOrNull(split.cgst) !== null || dblOrNull(split.sgst) !== null || dblOrNull(split.igst) !== null,
+    );
   }
   get b2b(): GstInvoiceRow[] {
     return jsonList(this.raw.b2b).map((r) => new GstInvoiceRow(r));

@@ -227,6 +227,54 @@ describe('the GSTR-1 summary', () => {
     expect(splitTable(s).totals.map((c) => c.text)).toEqual(['Total tax', '₹180 + $0']);
   });
 
+  it('shows a month of two currencies with each its own split and no sum across them', () => {
+    const s = new Gstr1Summary({
+      totals: { invoices: 3 },
+      currencies: [
+        {
+          currency: 'INR',
+          invoices: 1,
+          taxable: 1000,
+          tax: 180,
+          total: 1180,
+          split: { cgst: 0, sgst: 0, igst: 180 },
+        },
+        {
+          currency: 'USD',
+          invoices: 2,
+          taxable: 300,
+          tax: 54,
+          total: 354,
+          split: { cgst: 9, sgst: 9, igst: 36 },
+        },
+      ],
+    });
+    expect(s.hasSplit).toBe(true);
+    const t = splitTable(s);
+    expect(t.rows.map((r) => r.map((c) => c.text))).toEqual([
+      ['CGST', '₹0 + $9'],
+      ['SGST', '₹0 + $9'],
+      ['IGST', '₹180 + $36'],
+    ]);
+    expect(t.totals.map((c) => c.text)).toEqual(['Total tax', '₹180 + $54']);
+    expect([s.invoiceCount, s.taxableTotals]).toEqual([
+      3,
+      [
+        ['INR', 1000],
+        ['USD', 300],
+      ],
+    ]);
+  });
+
+  it('reads a month of one foreign currency in that currency', () => {
+    const s = new Gstr1Summary({
+      totals: { invoices: 1, currency: 'USD', taxable: 100, tax: 18, total: 118 },
+      split: { cgst: 9, sgst: 9, igst: 0 },
+    });
+    expect(splitTable(s).rows.map((r) => r[1]!.text)).toEqual(['$9', '$9', '$0']);
+    expect(s.totalTotals).toEqual([['USD', 118]]);
+  });
+
   it('shows an invoice’s number, day and GSTIN only when it has one', () => {
     expect(gstRowSubtitle(block[0]!)).toBe('INV-1 · 5 Mar 2026 · 27AABCS1234F1Z5');
     expect(gstRowSubtitle(block[1]!)).toBe('INV-2 · —');

@@ -4,6 +4,7 @@ import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
 import type { CustomerFilterFields, CustomerSort } from './list-filters';
 import { fixedStates } from '@/core/util/offered-moves';
 import { customersTable } from '../../core/data/tables/customers';
+import { healthVerdict, type HealthLabel } from './health-rule';
 
 /** A customer row: the `customers` columns by name. */
 export type CustomerRow = JsonMap;
@@ -114,7 +115,7 @@ export const CustomersQuery = Object.freeze({
 
 // --- health --------------------------------------------------------------------------------------
 
-export type HealthLabel = 'VIP' | 'Healthy' | 'Needs attention' | 'At risk' | 'Dormant';
+export type { HealthLabel } from './health-rule';
 
 export interface CustomerHealth {
   readonly row: CustomerRow;
@@ -151,25 +152,12 @@ export const CustomerHealth = Object.freeze({
     } = {},
   ): CustomerHealth {
     const now = options.now ?? new Date();
-    const last = parseTs(row.last_activity_at);
-    const idleDays = last === null ? 999 : Math.trunc((now.getTime() - last.getTime()) / 86_400_000);
-    const tier = lower(row.tier);
-    const stage = lower(row.lifecycle_stage);
-    let score = 70 - Math.min(Math.trunc(idleDays / 7) * 5, 20);
-    if (tier === 'vip' || tier === 'platinum') score += 10;
-    if (stage === 'customer') score += 5;
-    if (stage === 'churned') score -= 30;
-    score = Math.max(0, Math.min(100, score));
-    const label: HealthLabel =
-      tier === 'vip'
-        ? 'VIP'
-        : idleDays > 60
-          ? 'Dormant'
-          : score >= 65
-            ? 'Healthy'
-            : score >= 40
-              ? 'Needs attention'
-              : 'At risk';
+    const { idleDays, score, label } = healthVerdict(
+      parseTs(row.last_activity_at),
+      row.tier,
+      row.lifecycle_stage,
+      now,
+    );
     const outstanding =
       options.outstanding !== undefined && options.outstanding !== null ? options.outstanding : ownDues(row);
     return Object.freeze({
@@ -186,6 +174,66 @@ export const CustomerHealth = Object.freeze({
   },
 });
 
+/** A customer's health as the backend's page of the book gives it (its score, dues and renewal). */
+export function customerHealthOf(row: JsonMap): CustomerHealth {
+  const label = HEALTH_LABEL_SET.has(String(row.label)) ? (row.label as HealthLabel) : 'Dormant';
+  return Object.freeze({
+    row,
+    score: intOf(row.score),
+    label,
+    idleDays: intOf(row.idle_days),
+    openTickets: intOf(row.open_tickets),
+    outstanding: moneyListOf(row.dues),
+    renewalDate: typeof row.renewal_date === 'string' && row.renewal_date !== '' ? row.renewal_date : null,
+    id: typeof row.id === 'string' ? row.id : String(row.id ?? ''),
+    name: customerName(row),
+  });
+}
+
+/** `[{currency, amount}]` as money one sum a currency, in the order given. */
+function moneyListOf(v: unknown): MoneyTotals {
+  const lines = Array.isArray(v) ? v.filter(isJsonMap) : [];
+  return sumByCurrency(
+    lines,
+    (l) => dblOf(l.amount),
+    (l) => l.currency,
+  );
+}
+
+/**
+ * The health screen's figures over the whole book, counted by the backend in one statement with the
+ * caller's rights: the customers, companies and customers with dues, the customers per label, what
+ * the book's invoices were paid (one sum a currency) and whether any invoice came back at all.
+ */
+export interface CustomerHealthFigures {
+  readonly customers: number;
+  readonly companies: number;
+  readonly withDues: number;
+  readonly labels: Readonly<Record<HealthLabel, number>>;
+  readonly collected: MoneyTotals;
+  readonly invoicesVisible: boolean;
+}
+
+export const CustomerHealthFigures = Object.freeze({
+  /** The figures of the backend's row; a missing row reads as an empty book. */
+  of(row: JsonMap | null | undefined): CustomerHealthFigures {
+    return Object.freeze({
+      customers: intOf(row?.customers),
+      companies: intOf(row?.companies),
+      withDues: intOf(row?.with_dues),
+      labels: Object.freeze({
+        VIP: intOf(row?.vip),
+        Healthy: intOf(row?.healthy),
+        'Needs attention': intOf(row?.needs_attention),
+        'At risk': intOf(row?.at_risk),
+        Dormant: intOf(row?.dormant),
+      }),
+      collected: moneyListOf(row?.collected),
+      invoicesVisible: row?.invoices_visible === true,
+    });
+  },
+});
+
 export const HEALTH_LABELS: readonly HealthLabel[] = Object.freeze([
   'VIP',
   'Healthy',
@@ -193,6 +241,8 @@ export const HEALTH_LABELS: readonly HealthLabel[] = Object.freeze([
   'At risk',
   'Dormant',
 ]);
+
+const HEALTH_LABEL_SET: ReadonlySet<string> = new Set(HEALTH_LABELS);
 
 // --- the book ------------------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { randomBytes } from '@/core/platform/random';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import type { CustomerRow, CustomersQuery } from './models';
+import type { CustomerHealth, CustomerRow, CustomersQuery, HealthLabel } from './models';
 import { CustomersRepository } from './repository';
 
 /**
@@ -27,6 +27,9 @@ export const customersKeys = Object.freeze({
   book: () => [...customersKeys.all, 'book'] as const,
   /** Under the book's key: whatever refreshes the book refreshes the list's tiles with it. */
   listFigures: () => [...customersKeys.book(), 'list-figures'] as const,
+  /** The health screen's figures and pages, under the book's key like the list's tiles. */
+  healthFigures: () => [...customersKeys.book(), 'health-figures'] as const,
+  health: (bucket: HealthLabel | null) => [...customersKeys.book(), 'health', bucket] as const,
   /** The edit form's own read of the row, apart from the watched record. */
   form: (id: string) => [...customersKeys.all, 'form', id] as const,
   deals: (id: string) => [...customersKeys.all, 'deals', id] as const,
@@ -79,6 +82,18 @@ export const customerListPages = (query: CustomersQuery) =>
 /** The list's four tiles over every customer the user may read, one server statement. */
 export const customerListFiguresProvider = () =>
   queryOptions({ queryKey: customersKeys.listFigures(), queryFn: () => repo().listFigures() });
+
+/** The health screen's tiles and bucket counts over every customer the user may read, one statement. */
+export const customerHealthFiguresProvider = () =>
+  queryOptions({ queryKey: customersKeys.healthFigures(), queryFn: () => repo().healthFigures() });
+
+/** The customers of one health label (all for null), weakest first, a page at a time from the server. */
+export const customerHealthPages = (bucket: HealthLabel | null) =>
+  pagedListOptions<CustomerHealth>({
+    queryKey: customersKeys.health(bucket),
+    readPage: (range) => repo().healthPage(bucket, range),
+    keyOf: (health) => health.id,
+  });
 
 export const customerIndustriesProvider = () =>
   queryOptions({ queryKey: customersKeys.industries(), queryFn: () => repo().industries() });

@@ -157,6 +157,107 @@ describe('the list pages', () => {
   });
 });
 
+describe('the health screen’s reads', () => {
+  test('the figures are one call of the server statement, as of the clock, one sum a currency', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('customer_health_figures', {
+      data: [
+        {
+          customers: '1201',
+          companies: 40,
+          with_dues: 7,
+          vip: 3,
+          healthy: '900',
+          needs_attention: 200,
+          at_risk: 8,
+          dormant: 90,
+          invoices_visible: true,
+          collected: [
+            { currency: 'INR', amount: 5000.5 },
+            { currency: 'USD', amount: 30 },
+          ],
+        },
+      ],
+    });
+    const f = await repo.healthFigures();
+    expect(f).toEqual({
+      customers: 1201,
+      companies: 40,
+      withDues: 7,
+      labels: { VIP: 3, Healthy: 900, 'Needs attention': 200, 'At risk': 8, Dormant: 90 },
+      collected: [
+        ['INR', 5000.5],
+        ['USD', 30],
+      ],
+      invoicesVisible: true,
+    });
+    expect(fake.started.map((c) => [c.name, c.args])).toEqual([
+      ['customer_health_figures', { p_now: NOW.toISOString() }],
+    ]);
+  });
+
+  test('a page is the server’s scored rows; only the first carries the count, and a page asks at most 201', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('customer_health_page', {
+      data: {
+        rows: [
+          {
+            id: 'c-1',
+            name: 'Lost Co',
+            score: 30,
+            label: 'At risk',
+            idle_days: 20,
+            open_tickets: 2,
+            dues: [
+              { currency: 'INR', amount: '750' },
+              { currency: 'USD', amount: 5 },
+            ],
+            renewal_date: '2026-03-31',
+          },
+          { id: 'c-2', score: 50, label: 'Something else', idle_days: 999, dues: [] },
+        ],
+        total: 1150,
+      },
+    });
+    const first = await repo.healthPage('At risk', { from: 0, to: 50 });
+    expect(first.total).toBe(1150);
+    expect(
+      first.rows.map((h) => [
+        h.id,
+        h.name,
+        h.score,
+        h.label,
+        h.idleDays,
+        h.openTickets,
+        h.outstanding,
+        h.renewalDate,
+      ]),
+    ).toEqual([
+      [
+        'c-1',
+        'Lost Co',
+        30,
+        'At risk',
+        20,
+        2,
+        [
+          ['INR', 750],
+          ['USD', 5],
+        ],
+        '2026-03-31',
+      ],
+      // A label the app does not know reads as the slate bucket's.
+      ['c-2', 'Customer', 50, 'Dormant', 999, 0, [], null],
+    ]);
+    const later = await repo.healthPage(null, { from: 1150, to: 1999 });
+    expect(later.total).toBeNull();
+    expect(fake.started.map((c) => [c.name, c.args])).toEqual([
+      ['customer_health_page', { p_now: NOW.toISOString(), p_bucket: 'At risk', p_offset: 0, p_limit: 51 }],
+      ['customer_health_page', { p_now: NOW.toISOString(), p_bucket: null, p_offset: 1150, p_limit: 201 }],
+    ]);
+  });
+});
+
 describe('CustomersQuery', () => {
   const q = CustomersQuery.of({ q: 'x', tier: 'gold', sort: 'name' });
   test('copyWith keeps what is absent and clears through a function', () => {

@@ -222,20 +222,7 @@ describe('the snapshot’s figures', () => {
     expect(snapshotOf({ invoices, owed: null }).stage(BillingDoc.invoice, NOW).openCount).toBe(4);
   });
 
-  it('counts payments of the last 30 days, an unreadable date never', () => {
-    const s = snapshotOf({
-      payments: [
-        { amount: 100, received_at: daysAgo(2) },
-        { amount: '50', received_at: daysAgo(29) },
-        { amount: 70, received_at: daysAgo(31) },
-        { amount: 999, received_at: 'yesterday' },
-        { amount: 5 },
-      ],
-    });
-    expect(s.payments30dAt(NOW)).toEqual([['INR', 150]]);
-  });
-
-  it('sums each currency of the stage, the balances and the recent payments apart', () => {
+  it('sums each currency of the stage and the balances apart', () => {
     const two = [
       { id: 'a', total: 1000, status: 'sent', due_date: day(-5), metadata: { paid: 400 } },
       { id: 'b', total: 50, status: 'sent', due_date: day(-5), metadata: { currency: 'USD', paid: 20 } },
@@ -266,10 +253,6 @@ describe('the snapshot’s figures', () => {
     expect(s.outstanding).toEqual([
       ['INR', 600],
       ['USD', 30],
-    ]);
-    expect(s.payments30dAt(NOW)).toEqual([
-      ['INR', 100],
-      ['USD', 20],
     ]);
   });
 });

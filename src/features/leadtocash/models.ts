@@ -199,7 +199,6 @@ export interface SnapshotParts {
   leadCount: number;
   pendingApprovals: number;
   activity: readonly JsonMap[];
-  payments30dCount: number;
   truncated: boolean;
   /**
    * The invoices still owed on, as the backend defines them for every receivables screen
@@ -245,7 +244,6 @@ export class L2CSnapshot implements SnapshotParts {
   readonly leadCount: number;
   readonly pendingApprovals: number;
   readonly activity: readonly JsonMap[];
-  readonly payments30dCount: number;
   readonly truncated: boolean;
   readonly owed: readonly BillingRow[] | null;
   /** The open invoices, earliest due first, undated last. */
@@ -259,7 +257,6 @@ export class L2CSnapshot implements SnapshotParts {
     this.leadCount = parts.leadCount;
     this.pendingApprovals = parts.pendingApprovals;
     this.activity = parts.activity;
-    this.payments30dCount = parts.payments30dCount;
     this.truncated = parts.truncated;
     this.owed = parts.owed ?? null;
     this.openInvoices = this.openRows();
@@ -328,21 +325,6 @@ export class L2CSnapshot implements SnapshotParts {
       by.set(name, (by.get(name) ?? 0) + paid);
     }
     return [...by].map(([name, value]) => ({ name, value })).sort((a, b) => b.value - a.value);
-  }
-
-  /** What the payments of the last 30 days brought in, one sum a currency. */
-  payments30dAt(now: Date): MoneyTotals {
-    const since = now.getTime() - 30 * DAY_MS;
-    const recent = this.payments.filter((p) => (parseTs(p.received_at)?.getTime() ?? 0) > since);
-    return sumByCurrency(
-      recent,
-      (p) => numOf(p.amount),
-      (p) => p.currency,
-    );
-  }
-
-  get payments30d(): MoneyTotals {
-    return this.payments30dAt(new Date());
   }
 
   private openRows(): BillingRow[] {

@@ -170,7 +170,6 @@ describe('the snapshot', () => {
     expect(fake.fake.started.map((c) => c.table).sort()).toEqual(
       [
         'customer_payments',
-        'customer_payments',
         'invoices',
         'invoices_owed',
         'l2c_activity',
@@ -182,7 +181,7 @@ describe('the snapshot', () => {
     );
     fake.fake.release();
     const s = await pending;
-    expect([s.truncated, s.leadCount, s.pendingApprovals, s.payments30dCount]).toEqual([true, 12, 2, 3]);
+    expect([s.truncated, s.leadCount, s.pendingApprovals]).toEqual([true, 12, 2]);
     expect(s.outstanding).toEqual([['INR', 120.5]]);
     expect(s.openInvoices.map((r) => r.id)).toEqual(['i1', 'i9']);
     expect(s.invoices.map((r) => r._customer_name)).toEqual(['Quoted & Co', 'Kept', 'Brought Along']);

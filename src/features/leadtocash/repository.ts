@@ -114,10 +114,12 @@ export class L2CRepository extends WorkspaceRepository {
     return name !== '' ? name : (profile.email ?? '');
   }
 
-  /** The journey at this moment: eight reads at once, then the customers' names. */
+  /**
+   * The journey at this moment: seven reads at once, then the customers' names. What came in over
+   * the window is the accounts' one statement (`money_figures`), never a sum of these rows.
+   */
   async snapshot(): Promise<L2CSnapshot> {
     const t = this.tables;
-    const since = new Date(this.clock().getTime() - 30 * 24 * 3_600_000).toISOString();
     const head = { count: 'exact' as const, head: true };
     // A stage the role may not read is not asked: row security would answer it with none.
     const auth = this.ctx.session();
@@ -125,34 +127,30 @@ export class L2CRepository extends WorkspaceRepository {
     // What is open and owed is the backend's one definition, which every receivables screen reads.
     const owing = reads('invoices.view') ? owedInvoices(t).catch(() => null) : Promise.resolve(null);
     const none: Answer = { data: [], error: null, count: 0 };
-    const [proposals, quotations, invoices, payments, leads, approvals, activity, recent] = await Promise.all(
-      [
-        reads('proposals.view')
-          ? orderBy(
-              t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null),
-              'created_at',
-            ).limit(SNAPSHOT_LIMIT)
-          : none,
-        reads('quotations.view')
-          ? orderBy(
-              t.read('quotations', QUOTATIONS + WITH_CUSTOMER).is('archived_at', null),
-              'created_at',
-            ).limit(SNAPSHOT_LIMIT)
-          : none,
-        reads('invoices.view')
-          ? orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
-              SNAPSHOT_LIMIT,
-            )
-          : none,
-        reads('payments.view')
-          ? orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200)
-          : none,
-        reads('leads.view') ? t.read('leads', 'id', head).is('archived_at', null) : none,
-        t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
-        orderBy(t.read('l2c_activity', SNAPSHOT_ACTIVITY), 'created_at').limit(20),
-        reads('payments.view') ? t.read('customer_payments', 'id', head).gte('received_at', since) : none,
-      ],
-    );
+    const [proposals, quotations, invoices, payments, leads, approvals, activity] = await Promise.all([
+      reads('proposals.view')
+        ? orderBy(t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+            SNAPSHOT_LIMIT,
+          )
+        : none,
+      reads('quotations.view')
+        ? orderBy(
+            t.read('quotations', QUOTATIONS + WITH_CUSTOMER).is('archived_at', null),
+            'created_at',
+          ).limit(SNAPSHOT_LIMIT)
+        : none,
+      reads('invoices.view')
+        ? orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+            SNAPSHOT_LIMIT,
+          )
+        : none,
+      reads('payments.view')
+        ? orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200)
+        : none,
+      reads('leads.view') ? t.read('leads', 'id', head).is('archived_at', null) : none,
+      t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
+      orderBy(t.read('l2c_activity', SNAPSHOT_ACTIVITY), 'created_at').limit(20),
+    ]);
     const owed = await owing;
     const lists = [strictRowsOf(proposals), strictRowsOf(quotations), strictRowsOf(invoices)];
     const truncated = lists.some((l) => l.length >= SNAPSHOT_LIMIT);
@@ -166,7 +164,6 @@ export class L2CRepository extends WorkspaceRepository {
       leadCount: countOf(leads),
       pendingApprovals: countOf(approvals),
       activity: strictRowsOf(activity),
-      payments30dCount: countOf(recent),
       truncated,
       owed,
     });

@@ -1,6 +1,6 @@
 import { orderUnique, readAll, readPageAt, rowOf, rowsOf, type ListRange, type RowsPage } from '@/core/data';
 import { friendlyError } from '@/core/util/errors';
-import { type JsonMap } from '@/core/util/json';
+import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
@@ -10,7 +10,11 @@ import { applyCustomerFilters, customerListOrder } from '../list-filters';
 import {
   CUSTOMER_CHANGED,
   CustomerBook,
+  customerHealthOf,
+  CustomerHealthFigures,
   CustomerListFigures,
+  type CustomerHealth,
+  type HealthLabel,
   UPDATE_REFUSED,
   type CustomerRow,
   type CustomersQuery,
@@ -38,6 +42,9 @@ import { Answer, EmailNotLoggedError, titleCaseWord } from './base';
 import { WorkspaceRepository } from '../../../core/data/workspace-repository';
 import type { ServiceContext } from '../../../core/services/services';
 import type { CustomersFrame } from './base';
+
+/** The most customers one page of the health list asks for (the server's own limit). */
+const HEALTH_PAGE_READ = 201;
 
 /** The customer itself, the book, the Summary's reads, money and comms. */
 export class CustomerRecordReads extends WorkspaceRepository {
@@ -78,6 +85,34 @@ export class CustomerRecordReads extends WorkspaceRepository {
       p_now: this.frame.clock().toISOString(),
     });
     return CustomerListFigures.of(rowsOf(answer)[0]);
+  }
+
+  /** The health screen's figures over every customer the user may read here, counted by the backend. */
+  async healthFigures(): Promise<CustomerHealthFigures> {
+    const answer = await this.tables.rpc('customer_health_figures', {
+      p_now: this.frame.clock().toISOString(),
+    });
+    return CustomerHealthFigures.of(rowsOf(answer)[0]);
+  }
+
+  /**
+   * The customers of one health label (all of them for null) at `range`, weakest first with the id
+   * breaking ties, each scored by the backend; the first page carries the count of all it lists.
+   */
+  async healthPage(bucket: HealthLabel | null, range: ListRange): Promise<RowsPage<CustomerHealth>> {
+    const from = Math.max(0, Math.trunc(range.from));
+    const answer = await this.tables.rpc('customer_health_page', {
+      p_now: this.frame.clock().toISOString(),
+      p_bucket: bucket,
+      p_offset: from,
+      p_limit: Math.min(HEALTH_PAGE_READ, Math.max(1, Math.trunc(range.to) - from + 1)),
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const reply = jsonMap(answer.data);
+    return {
+      rows: jsonList(reply.rows).map(customerHealthOf),
+      total: from === 0 && reply.total !== null && reply.total !== undefined ? intOf(reply.total) : null,
+    };
   }
 
   /** The industries in use: trimmed, each once, sorted ignoring case. */

@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { CustomerBook } from '../models';
+import { CustomerBook, CustomerHealthFigures, type HealthLabel } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
-import { CustomersHealthScreen, MANAGERS_ONLY } from './customers-health-screen';
+import { CustomersHealthScreen, healthShown, MANAGERS_ONLY } from './customers-health-screen';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
@@ -17,9 +17,37 @@ const rows = [
   { id: 'b', name: 'Lost Co', lifecycle_stage: 'churned', last_activity_at: ago(20) },
 ];
 
-function show(book: CustomerBook, outstanding = 0) {
+/** The figures the backend's statement gives over the book. */
+function figuresOf(book: CustomerBook): CustomerHealthFigures {
+  return CustomerHealthFigures.of({
+    customers: book.total,
+    companies: book.companies,
+    with_dues: book.withDues,
+    vip: CustomerBook.countOf(book, 'VIP'),
+    healthy: CustomerBook.countOf(book, 'Healthy'),
+    needs_attention: CustomerBook.countOf(book, 'Needs attention'),
+    at_risk: CustomerBook.countOf(book, 'At risk'),
+    dormant: CustomerBook.countOf(book, 'Dormant'),
+    invoices_visible: book.invoicesVisible,
+    collected: book.collected.map(([currency, amount]) => ({ currency, amount })),
+  });
+}
+
+const pages: (string | null)[] = [];
+
+/** The screen over `book` as the backend serves it: its figures, and its pages weakest first. */
+function show(book: CustomerBook, outstanding = 0, figuresFail?: Error) {
+  pages.length = 0;
   substitute(customersRepositoryProvider, {
-    book: async () => book,
+    healthFigures: async () => {
+      if (figuresFail) throw figuresFail;
+      return figuresOf(book);
+    },
+    healthPage: async (bucket: HealthLabel | null, range: { from: number }) => {
+      pages.push(bucket);
+      const rows = healthShown(book, bucket);
+      return { rows, total: range.from === 0 ? rows.length : null };
+    },
     listFigures: async () => ({ customers: book.total, outstanding, mine: 0, dormant: 0 }),
   } as unknown as CustomersRepository);
   const cache = createQueryClient({ queries: { retry: false } });
@@ -35,19 +63,30 @@ describe('the health screen', () => {
     expect(screen.queryByText('MONEY')).toBeNull();
   });
 
-  test.each<[string, Partial<CustomerBook>, string, string]>([
-    ['no invoices came back', {}, '—', MANAGERS_ONLY],
+  test.each<[string, Error | undefined, string]>([
+    ['no invoices came back', undefined, MANAGERS_ONLY],
     [
-      'the invoice read failed',
-      { invoicesError: 'No internet connection. Check your network and retry.' },
-      '—',
+      'the figures could not be read',
+      new Error('No internet connection. Check your network and retry.'),
       'No internet connection. Check your network and retry.',
     ],
-  ])('%s: "Collected" reads — with its note', async (_, extra, collected, note) => {
-    show({ ...CustomerBook.build(rows, [], [], [], 'u'), ...extra });
+  ])('%s: "Collected" reads — with its note', async (_, fail, note) => {
+    show(CustomerBook.build(rows, [], [], [], 'u'), 0, fail);
     expect(await screen.findByText(note)).toBeTruthy();
-    expect(within(screen.getByTestId('customers.health.collected')).getByText(collected)).toBeTruthy();
-    if (extra.invoicesError) expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
+    expect(within(screen.getByTestId('customers.health.collected')).getByText('—')).toBeTruthy();
+    if (fail) expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
+  });
+
+  test('the figures, the counts and the rows are the backend’s, over rupees and dollars apart', async () => {
+    const invoices = [
+      { customer_id: 'a', total: 500, payment_status: 'paid' },
+      { customer_id: 'b', total: 30, currency: 'USD', payment_status: 'paid' },
+    ];
+    show(CustomerBook.build(rows, [], invoices, [], 'u'));
+    const tile = await screen.findByTestId('customers.health.collected');
+    expect(await within(tile).findByText('₹500 + $30')).toBeTruthy();
+    expect(screen.getByTestId('customers.health.bucket.At risk.count').props.children).toBe('1');
+    expect(await screen.findByTestId('customers.health.row.b')).toBeTruthy();
   });
 
   test('"Outstanding" is the customer list\'s own figure, counted over every customer', async () => {
@@ -60,10 +99,12 @@ describe('the health screen', () => {
   test('a bucket with nobody in it says so; tapped again it is all customers weakest first', async () => {
     show(CustomerBook.build(rows, [], [], [], 'u'));
     fireEvent.press(await screen.findByTestId('customers.health.bucket.VIP'));
-    expect(screen.getByText('VIP (0)'.toUpperCase())).toBeTruthy();
-    expect(screen.getByText('Nothing in this bucket')).toBeTruthy();
+    expect(await screen.findByText('VIP (0)'.toUpperCase())).toBeTruthy();
+    expect(await screen.findByText('Nothing in this bucket')).toBeTruthy();
     fireEvent.press(screen.getByTestId('customers.health.bucket.VIP'));
-    expect(screen.getByText('WEAKEST FIRST')).toBeTruthy();
+    expect(await screen.findByText('WEAKEST FIRST')).toBeTruthy();
+    // Each bucket is its own server read.
+    expect(pages.slice(0, 2)).toEqual([null, 'VIP']);
     const order = screen.getAllByTestId(/^customers\.health\.row\./).map((r) => r.props.testID);
     expect(order).toEqual(['customers.health.row.b', 'customers.health.row.a']);
   });

@@ -1,25 +1,26 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import { css, toColor, withAlpha } from '@/core/theme/color';
+import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import { fmtMoneySum } from '@/core/util/money';
 import {
   AppRing,
-  AsyncView,
-  Card,
-  Divider,
+  EmptyView,
   SectionHeader,
   StatusChip,
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
+import { ManagedList } from '@/core/widgets/managed-list';
 import { PageBar } from '@/core/router';
 import {
-  CustomerBook,
+  type CustomerBook,
+  type CustomerHealthFigures,
   GREEN,
   HEALTH_LABELS,
   healthColor,
@@ -27,7 +28,11 @@ import {
   type CustomerHealth,
   type HealthLabel,
 } from '../models';
-import { customerBookProvider, customerListFiguresProvider } from '../providers';
+import {
+  customerHealthFiguresProvider,
+  customerHealthPages,
+  customerListFiguresProvider,
+} from '../providers';
 import { KpiGrid, KpiTile, NoteCard } from '../views/tab-kit';
 import { readableColor } from '@/core/theme/palette';
 
@@ -58,54 +63,80 @@ export function healthSubtitle(h: CustomerHealth): string {
  * Why the collected figure is missing, or null when it is shown: the failed invoice read's own
  * sentence, else (no invoice came back) the managers-only note.
  */
-export function collectedNote(book: CustomerBook): string | null {
-  if (book.invoicesError !== null) return book.invoicesError;
+export function collectedNote(book: {
+  readonly invoicesVisible: boolean;
+  readonly invoicesError?: string | null;
+}): string | null {
+  if (book.invoicesError !== undefined && book.invoicesError !== null) return book.invoicesError;
   return book.invoicesVisible ? null : MANAGERS_ONLY;
 }
 
-/** "/customers/health": the book as a portfolio, weakest customers first. */
+/**
+ * "/customers/health": the book as a portfolio, weakest customers first. The figures and the
+ * bucket counts are one server statement over every customer; the customers come a page at a time,
+ * scored by the server.
+ */
 export function CustomersHealthScreen() {
   const theme = useAppTheme();
-  const q = useQuery(customerBookProvider());
   const [bucket, setBucket] = useState<HealthLabel | null>(null);
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
+  const figures = useQuery(customerHealthFiguresProvider());
+  // What the book owes is the list's figure, counted by the backend over every customer.
+  const owed = useQuery(customerListFiguresProvider());
+  const paged = usePagedList(customerHealthPages(bucket));
+  const list = alsoRefreshing(paged, figures.refetch, owed.refetch);
+  const f = figures.data;
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="customers.health.screen"
     >
       <PageBar title="Book health" />
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={q}
-          isEmpty={(book) => book.total === 0}
-          emptyTitle="No customers to score yet"
-          emptyIcon="heart-outline"
-          builder={(book) => <HealthBody book={book} bucket={bucket} onBucket={setBucket} />}
+      {f !== undefined && f.customers === 0 ? (
+        <EmptyView title="No customers to score yet" icon="heart-outline" />
+      ) : (
+        <ManagedList
+          list={list}
+          keyOf={(h: CustomerHealth) => h.id}
+          renderItem={(h: CustomerHealth) => <HealthRow health={h} />}
+          refusal={figures.error}
+          header={
+            <HealthHeader
+              figures={f}
+              failed={figures.error === null ? null : friendlyError(figures.error)}
+              outstanding={owed.data?.outstanding ?? null}
+              bucket={bucket}
+              onBucket={setBucket}
+              listed={paged.total}
+            />
+          }
+          keepHeader
+          empty={{ title: bucket === null ? 'No customers to score yet' : 'Nothing in this bucket' }}
+          testID="customers.health.rows"
         />
-      </ScrollView>
+      )}
     </View>
   );
 }
 
-function HealthBody({
-  book,
+function HealthHeader({
+  figures: f,
+  failed,
+  outstanding,
   bucket,
   onBucket,
+  listed,
 }: {
-  book: CustomerBook;
+  figures: CustomerHealthFigures | undefined;
+  /** The figures read's failure as its sentence. */
+  failed: string | null;
+  outstanding: number | null;
   bucket: HealthLabel | null;
   onBucket: (b: HealthLabel | null) => void;
+  listed: number | null;
 }) {
   const theme = useAppTheme();
-  // What the book owes is the list's figure, counted by the backend over every customer.
-  const figures = useQuery(customerListFiguresProvider());
-  const outstanding = figures.data?.outstanding ?? null;
-  const shown = healthShown(book, bucket);
-  const note = collectedNote(book);
+  const note = failed ?? (f === undefined ? null : collectedNote(f));
+  const shown = listed ?? (f === undefined ? null : bucket === null ? f.customers : f.labels[bucket]);
   return (
     <View>
       <SectionHeader title="Money" />
@@ -129,13 +160,23 @@ function HealthBody({
           <KpiTile
             key="c"
             label="Collected"
-            value={note === null ? fmtMoneySum(book.collected) : '—'}
+            value={f !== undefined && note === null ? fmtMoneySum(f.collected) : '—'}
             icon="cash-multiple"
             color={readableColor(theme, GREEN)}
             testID="customers.health.collected"
           />,
-          <KpiTile key="d" label="With dues" value={String(book.withDues)} icon="alert-circle-outline" />,
-          <KpiTile key="m" label="Companies" value={String(book.companies)} icon="domain" />,
+          <KpiTile
+            key="d"
+            label="With dues"
+            value={f === undefined ? '—' : String(f.withDues)}
+            icon="alert-circle-outline"
+          />,
+          <KpiTile
+            key="m"
+            label="Companies"
+            value={f === undefined ? '—' : String(f.companies)}
+            icon="domain"
+          />,
         ]}
       />
       {note !== null ? <NoteCard icon="information-outline" text={note} /> : null}
@@ -145,28 +186,14 @@ function HealthBody({
           <BucketChip
             key={label}
             label={label}
-            count={CustomerBook.countOf(book, label)}
+            count={f === undefined ? null : f.labels[label]}
             color={healthColor(label)}
             selected={bucket === label}
             onTap={() => onBucket(bucket === label ? null : label)}
           />
         ))}
       </View>
-      <SectionHeader title={healthHeader(bucket, shown.length)} />
-      {shown.length > 0 ? (
-        <Card style={styles.card} testID="customers.health.rows">
-          {shown.map((h, i) => (
-            <View key={h.id}>
-              {i > 0 ? <Divider /> : null}
-              <HealthRow health={h} />
-            </View>
-          ))}
-        </Card>
-      ) : (
-        <Text style={styles.nothing} testID="customers.health.nothing">
-          Nothing in this bucket
-        </Text>
-      )}
+      <SectionHeader title={bucket === null ? healthHeader(null, 0) : healthHeader(bucket, shown ?? 0)} />
     </View>
   );
 }
@@ -179,7 +206,8 @@ function BucketChip({
   onTap,
 }: {
   label: string;
-  count: number;
+  /** Null until the counts are read. */
+  count: number | null;
   color: string;
   selected: boolean;
   onTap: () => void;
@@ -192,7 +220,7 @@ function BucketChip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${count} ${label}`}
+      accessibilityLabel={count === null ? label : `${count} ${label}`}
       testID={`customers.health.bucket.${label}`}
       style={[
         styles.bucket,
@@ -203,7 +231,7 @@ function BucketChip({
       ]}
     >
       <Text style={[styles.count, { color: ink }]} testID={`customers.health.bucket.${label}.count`}>
-        {String(count)}
+        {count === null ? '—' : String(count)}
       </Text>
       <Text style={[styles.bucketLabel, { color: ink }]} numberOfLines={2}>
         {label}
@@ -256,14 +284,11 @@ const toRgb = (hex: string) => toColor(hex) ?? 0;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 32 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   bucket: { width: 104, borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
   count: { fontSize: 20, fontWeight: '700' },
   bucketLabel: { fontSize: 11, fontWeight: '600', lineHeight: 11 * 1.15 },
-  card: { marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
   rowText: { flex: 1 },
   subtitle: { fontSize: 12 },
-  nothing: { textAlign: 'center', padding: 24 },
 });

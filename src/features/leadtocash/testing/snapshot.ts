@@ -10,7 +10,6 @@ export const snapshotOf = (over: Partial<SnapshotParts> = {}) =>
     leadCount: 0,
     pendingApprovals: 0,
     activity: [],
-    payments30dCount: 0,
     truncated: false,
     ...over,
   });

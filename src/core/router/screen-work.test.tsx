@@ -191,7 +191,7 @@ describe('a page of the stack with typed work', () => {
     [
       'a page laid over it',
       async () => {
-        act(() => router.push('/other'));
+        act(() => router.push('/other' as Href));
         fireEvent.press(await screen.findByText('Save other'));
         await act(async () => {
           jest.advanceTimersByTime(50);

@@ -24,7 +24,7 @@ import { isOutbound } from '../identity';
 import { signedMediaUrlProvider, whatsappRepositoryProvider } from '../providers';
 import { messageLocation, messageOptions, quotedText, selectedReply, type MessageLocation } from '../readers';
 import { linkSpans } from '../link-spans';
-import { LinkText } from './link-text';
+import { LinkedChatText } from './linked-chat-text';
 import { toneInk } from '@/core/theme/palette';
 
 /** The chat's accent: outbound tint, quote bar, attachment badges and the location pin. */
@@ -175,7 +175,7 @@ export function MessageBubble({
     .join(', ');
   const linked = p.showText && linkSpans(p.text).some((span) => span.kind !== 'text');
   const text = p.showText ? (
-    <LinkText text={p.text} style={p.media !== '' ? { marginTop: 4 } : undefined} />
+    <LinkedChatText text={p.text} style={p.media !== '' ? { marginTop: 4 } : undefined} />
   ) : null;
   return (
     <View style={[styles.row, { justifyContent: p.outbound ? 'flex-end' : 'flex-start' }]}>
@@ -316,7 +316,7 @@ function MediaImage({ media, caption }: { media: string; caption: string }) {
   return (
     <View style={{ gap: 4 }}>
       {image}
-      {caption !== '' ? <LinkText text={caption} /> : null}
+      {caption !== '' ? <LinkedChatText text={caption} /> : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { openExternal, Text, useAppTheme } from '@/core/widgets';
 import { linkSpans } from '../link-spans';
 
 /** A chat text whose web addresses are underlined in the primary colour and open when tapped. */
-export function LinkText({
+export function LinkedChatText({
   text,
   style,
   testID,

@@ -10,6 +10,7 @@ import {
   checkWrite,
   WriteRefusedError,
   writeReturningId,
+  type ReadTime,
   type WriteResponse,
 } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
@@ -399,7 +400,7 @@ export class ProjectsRepository extends WorkspaceRepository {
    * Saves the project form: `readAt` is the `updated_at` the form read, and a project someone
    * changed since fails with "This project was changed by someone else. …" and keeps their change.
    */
-  async updateProject(id: string, changes: Record<string, unknown>, readAt: string): Promise<void> {
+  async updateProject(id: string, changes: Record<string, unknown>, readAt: ReadTime): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     await this.tables.updateIfUnchanged(
       'projects',
@@ -509,7 +510,7 @@ export class ProjectsRepository extends WorkspaceRepository {
   async updateTask(
     taskId: string,
     t: TaskChange,
-    since: { read: TaskChange; readAt: string },
+    since: { read: TaskChange; readAt: ReadTime },
   ): Promise<void> {
     const changes = changedFields(taskValues(since.read), taskValues(t));
     if ('status' in changes) changes.completed_at = t.status === 'done' ? this.now() : null;

@@ -24,7 +24,7 @@ import {
 } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse } from '../../core/util/writes';
+import { changedBySomeoneElse, type ReadTime } from '../../core/util/writes';
 import { rowOf, rowsOf } from '../../core/data';
 import {
   ACTIVITY_COLUMNS,
@@ -245,7 +245,7 @@ export class TaskBotRepository extends ClockedRepository {
   async updateTask(
     id: string,
     changes: Readonly<Record<string, unknown>>,
-    readAt?: string,
+    readAt?: ReadTime,
   ): Promise<TaskRecord> {
     const patch: Record<string, unknown> = { ...changes, updated_by: this.userId };
     const completing = changes.status === 'completed';
@@ -480,7 +480,7 @@ export class TaskBotRepository extends ClockedRepository {
   }
 
   /** Saves the group's edit dialog over the group as it read it (`readAt`, its `updated_at`). */
-  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>, readAt: string): Promise<void> {
+  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>, readAt: ReadTime): Promise<void> {
     await this.tables.updateIfUnchanged(
       'task_bot_groups',
       id,

@@ -23,6 +23,7 @@ const TASK: TaskRecord = {
   priority: 'high',
   source: 'crm',
   created_at: '2026-06-01T10:00:00Z',
+  updated_at: '2026-06-02T10:00:00Z',
 };
 
 function repo(over: Record<string, jest.Mock> = {}) {

@@ -47,11 +47,13 @@ export interface Source {
   text: string;
 }
 
-/** `const NAME = ['a', 'b'] as const` and `const NAME = 'a'` of every file, by name. */
-function constantsOf(files: readonly ts.SourceFile[]): {
+interface Constants {
   lists: Map<string, string[]>;
   texts: Map<string, string>;
-} {
+}
+
+/** `const NAME = ['a', 'b'] as const` and `const NAME = 'a'` of one file, by name. */
+function ownConstants(sf: ts.SourceFile): Constants {
   const lists = new Map<string, string[]>();
   const texts = new Map<string, string>();
   const visit = (node: ts.Node): void => {
@@ -68,8 +70,77 @@ function constantsOf(files: readonly ts.SourceFile[]): {
     }
     ts.forEachChild(node, visit);
   };
-  files.forEach(visit);
+  visit(sf);
   return { lists, texts };
+}
+
+/** The source a module specifier of `from` names, among the sources (`@/features/` is their root). */
+function moduleFile(from: string, specifier: string, names: ReadonlySet<string>): string | null {
+  let base: string;
+  if (specifier.startsWith('@/features/')) base = specifier.slice('@/features/'.length);
+  else if (specifier.startsWith('.')) base = path.posix.join(path.posix.dirname(from), specifier);
+  else return null;
+  const found = ['.ts', '.tsx', '/index.ts', '/index.tsx', '']
+    .map((end) => base + end)
+    .find((f) => names.has(f));
+  return found ?? null;
+}
+
+/**
+ * The constants each file sees, by file name: its own, and those it imports from the other sources
+ * (through their re-exports), under the names it imports them by. A name is never taken from a file
+ * that does not import it, so two files' constants of one name stay apart.
+ */
+function constantsOf(files: readonly ts.SourceFile[]): Map<string, Constants> {
+  const own = new Map(files.map((sf) => [sf.fileName, ownConstants(sf)]));
+  const byName = new Map(files.map((sf) => [sf.fileName, sf]));
+  const names = new Set(byName.keys());
+  /** The constant a module exports under `name`, following `export … from`. */
+  const exported = (file: string, name: string, kind: keyof Constants, depth = 0): unknown => {
+    const sf = byName.get(file);
+    if (sf === undefined || depth > 8) return undefined;
+    const mine = own.get(file)![kind].get(name);
+    if (mine !== undefined) return mine;
+    for (const statement of sf.statements) {
+      if (!ts.isExportDeclaration(statement) || statement.moduleSpecifier === undefined) continue;
+      if (!ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const next = moduleFile(file, statement.moduleSpecifier.text, names);
+      if (next === null) continue;
+      const clause = statement.exportClause;
+      if (clause === undefined) {
+        const found = exported(next, name, kind, depth + 1);
+        if (found !== undefined) return found;
+      } else if (ts.isNamedExports(clause)) {
+        const spec = clause.elements.find((e) => e.name.text === name);
+        if (spec !== undefined) return exported(next, (spec.propertyName ?? spec.name).text, kind, depth + 1);
+      }
+    }
+    return undefined;
+  };
+  const seen = new Map<string, Constants>();
+  for (const sf of files) {
+    const lists = new Map<string, string[]>();
+    const texts = new Map<string, string>();
+    for (const statement of sf.statements) {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const bindings = statement.importClause?.namedBindings;
+      if (bindings === undefined || !ts.isNamedImports(bindings)) continue;
+      const from = moduleFile(sf.fileName, statement.moduleSpecifier.text, names);
+      if (from === null) continue;
+      for (const spec of bindings.elements) {
+        const imported = (spec.propertyName ?? spec.name).text;
+        const list = exported(from, imported, 'lists');
+        const text = exported(from, imported, 'texts');
+        if (Array.isArray(list)) lists.set(spec.name.text, list as string[]);
+        if (typeof text === 'string') texts.set(spec.name.text, text);
+      }
+    }
+    const mine = own.get(sf.fileName)!;
+    mine.lists.forEach((v, k) => lists.set(k, v));
+    mine.texts.forEach((v, k) => texts.set(k, v));
+    seen.set(sf.fileName, { lists, texts });
+  }
+  return seen;
 }
 
 /** The table names an argument may be: a literal, a constant, or a parameter typed as literals. */
@@ -297,7 +368,7 @@ export function blindStateWrites(
   states: ReadonlyMap<string, ReadonlySet<string>>,
 ): { blind: string[]; held: number } {
   const files = sources.map((s) => ts.createSourceFile(s.file, s.text, ts.ScriptTarget.Latest, true));
-  const { lists, texts } = constantsOf(files);
+  const constants = constantsOf(files);
   const holders = holdersOf(files);
 
   /** Whether an update call is held to what the screen showed, by its filters or a holder. */
@@ -388,6 +459,7 @@ export function blindStateWrites(
   const blind: string[] = [];
   let held = 0;
   for (const sf of files) {
+    const { lists, texts } = constants.get(sf.fileName)!;
     const visit = (node: ts.Node): void => {
       const method = ts.isCallExpression(node) ? calleeName(node) : null;
       const shape = method === null ? undefined : shapes.get(method);
@@ -589,6 +661,50 @@ describe('the writes of a state column', () => {
     ],
   ])('%s: carried %s', (_name, code, carried) => {
     expect(fixture(code).length === 0).toBe(carried);
+  });
+
+  const move = "tables.unguarded('action', COLS).update('jobs', actionValues(p, COLS)).eq('id', id);";
+  it.each<[string, Record<string, string>, boolean]>([
+    [
+      'a column list imported from another file',
+      {
+        'jobs/columns.ts': "export const COLS = ['status', 'note'] as const;",
+        'jobs/repo.ts': `import { COLS } from './columns';\n${move}`,
+      },
+      false,
+    ],
+    [
+      'a column list imported through an index that re-exports it',
+      {
+        'jobs/columns.ts': "export const COLS = ['status', 'note'] as const;",
+        'jobs/index.ts': "export * from './columns';",
+        'desk/repo.ts': `import { COLS as JOB_COLS } from '@/features/jobs';\n${move.replace(/COLS/g, 'JOB_COLS')}`,
+      },
+      false,
+    ],
+    [
+      'a file’s own list, with a list of that name elsewhere that names no state',
+      {
+        'jobs/repo.ts': `const COLS = ['status'] as const;\n${move}`,
+        'zz/other.ts': "const COLS = ['note'] as const;",
+      },
+      false,
+    ],
+    [
+      'an imported list of other columns, with a list of that name elsewhere that names the state',
+      {
+        'aa/other.ts': "const COLS = ['status'] as const;",
+        'jobs/columns.ts': "export const COLS = ['note'] as const;",
+        'jobs/repo.ts': `import { COLS } from './columns';\n${move}`,
+      },
+      true,
+    ],
+  ])('%s: carried %s', (_name, files, carried) => {
+    const blind = blindStateWrites(
+      Object.entries(files).map(([file, text]) => ({ file, text })),
+      new Map([['jobs', new Set(['status'])]]),
+    ).blind;
+    expect(blind.length === 0).toBe(carried);
   });
 });
 

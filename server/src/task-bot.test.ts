@@ -253,12 +253,17 @@ for (const [label, postgres, skip] of backends()) {
         const task = await owners.createTask({ title: 'tb-update', priority: 'normal', taskType: 'general' });
         made.push(String(task.id));
         const given = '2026-01-02T03:04:05.000Z';
-        const kept = await owners.updateTask(String(task.id), { status: 'completed', completed_at: given });
+        const kept = await owners.changeTask(String(task.id), { status: 'completed', completed_at: given }, task);
         assert.equal(new Date(String(kept.completed_at)).toISOString(), given);
-        await owners.updateTask(String(task.id), { status: 'todo' });
-        const stamped = await owners.completeTask(String(task.id));
+        // A second screen still showing the task as it was made: its tap is refused, nothing written.
+        assert.equal(
+          await refusal(owners.changeTask(String(task.id), { priority: 'high' }, task)),
+          app.TB_SENTENCES.taskChanged,
+        );
+        const reopened = await owners.changeTask(String(task.id), { status: 'todo' }, kept);
+        const stamped = await owners.completeTask(String(task.id), reopened);
         assert.notEqual(new Date(String(stamped.completed_at)).toISOString(), given);
-        await owners.snooze(String(task.id));
+        await owners.snooze(String(task.id), stamped);
         const history = await s.ctx.db.query<{ event_type: string; payload: Row }>(
           `select event_type, payload from public.task_bot_activity where task_id = $1 order by created_at, id`,
           [task.id],
@@ -291,7 +296,7 @@ for (const [label, postgres, skip] of backends()) {
         });
         made.push(String(task.id));
         const salesRepo = repo(sales, d.users.sales);
-        await salesRepo.updateTask(String(task.id), { priority: 'high' });
+        await salesRepo.changeTask(String(task.id), { priority: 'high' }, task);
         // The database's own reason is told as it stands.
         assert.equal(
           await refusal(salesRepo.deleteTask(String(task.id))),
@@ -312,7 +317,7 @@ for (const [label, postgres, skip] of backends()) {
           sentences.createTask,
         );
         assert.equal(
-          await refusal(repo(employee, d.users.employee).completeTask(ids.task(8))),
+          await refusal(repo(employee, d.users.employee).completeTask(ids.task(8), { id: ids.task(8), status: 'in_progress' })),
           sentences.updateTask,
         );
         const after8 = await s.ctx.db.query<{ status: string }>(
@@ -323,7 +328,7 @@ for (const [label, postgres, skip] of backends()) {
 
         // The app names the columns an action writes, and refuses any other before it sends.
         await assert.rejects(
-          repo(owner, d.users.owner).updateTask(String(task.id), { task_number: 999, created_by: d.users.sales }),
+          repo(owner, d.users.owner).changeTask(String(task.id), { task_number: 999, created_by: d.users.sales }, task),
           /not task_number/,
         );
         // Task numbers, the workspace and the creator stay whatever an update over REST sends.
@@ -342,7 +347,7 @@ for (const [label, postgres, skip] of backends()) {
           assert.deepEqual((await there.tasks(q())).rows, []);
           assert.equal((await there.stats()).total, 0);
           assert.equal(await there.task(ids.task(12)), null);
-          assert.equal(await refusal(there.completeTask(ids.task(12))), sentences.updateTask);
+          assert.equal(await refusal(there.completeTask(ids.task(12), { id: ids.task(12) })), sentences.updateTask);
           // The app still on Traders while the backend session moved: the check tells.
           const access = await repo(owner, d.users.owner).access();
           assert.deepEqual(

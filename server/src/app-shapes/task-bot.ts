@@ -41,9 +41,10 @@ export interface Repository {
     dueAt?: Date | null;
     reminderAt?: Date | null;
   }): Promise<Row>;
-  updateTask(id: string, changes: Row): Promise<Row>;
-  completeTask(id: string): Promise<Row>;
-  snooze(id: string): Promise<Row>;
+  updateTask(id: string, changes: Row, readAt: string): Promise<Row>;
+  changeTask(id: string, changes: Row, shown: Row): Promise<Row>;
+  completeTask(id: string, shown: Row): Promise<Row>;
+  snooze(id: string, shown: Row): Promise<Row>;
   deleteTask(id: string): Promise<void>;
   allReminders(): Promise<Row[]>;
   members(): Promise<{ id: string; name: string; named: boolean }[]>;

@@ -1,7 +1,7 @@
 import { fixedContext } from '../services/services';
 import { FakeBackend } from '../testing/fake-backend';
 import { scopeProblems } from '../testing/scope-check';
-import { WriteRefusedError } from '../util/writes';
+import { readTimeOf, WriteRefusedError } from '../util/writes';
 import { orderUnique, readAll, readAllByKey, readAllTolerant, readPage } from './paging';
 import { actionValues, Tables } from './tables';
 import { clientOver } from '@/core/testing/fake-network';
@@ -231,7 +231,7 @@ describe('readAllTolerant', () => {
 });
 
 describe('Tables: an update of a table with updated_at holds to the version a form read', () => {
-  const READ_AT = '2026-03-05T10:00:00.123456+00:00';
+  const READ_AT = readTimeOf({ updated_at: '2026-03-05T10:00:00.123456+00:00' });
   const CHANGED = 'This deal was changed by someone else. Reload to see the changes.';
 
   /** The deals table: the guarded update matches nothing, and the deal is now at `now` (none: out of sight). */

@@ -21,6 +21,7 @@ import {
   updatedAtOf,
   updateIfUnchanged,
   WriteRefusedError,
+  type ReadTime,
   type WriteOptions,
 } from '../util/writes';
 import type {
@@ -224,8 +225,8 @@ export type EditCheck<T extends string> = [Extract<T, StampedTable>] extends [ne
 
 /** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
 export interface EditRead {
-  /** The record's `updated_at` as the form read it (`readTimeOf(row)`); a save without one is refused. */
-  readAt: string;
+  /** The record's `updated_at` as the form read it (`readTimeOf(row)`); a plain text does not pass. */
+  readAt: ReadTime;
   /** "This article was changed by someone else. Reload to see the changes." */
   changed: string;
 }

@@ -2,6 +2,7 @@
 // a loosened signature fails `tsc` here ("unused directive").
 import type { Tables } from './tables';
 import { runTimeValues } from './tables';
+import { readTimeOf } from '../util/writes';
 
 export function refusedCalls(tables: Tables, form: Record<string, unknown>): void {
   // A workspace table read without its workspace.
@@ -83,7 +84,18 @@ export function allowedCalls(tables: Tables, form: Record<string, unknown>): voi
   void tables.insert('deal_notes', { deal_id: 'd1', body: 'x' });
   void tables.insert('deal_notes', runTimeValues(form));
   void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', {
+    readAt: readTimeOf({ updated_at: '2025-03-01T00:00:00Z' }),
+    changed: 'This deal was changed by someone else. Reload to see the changes.',
+  });
+  // A read time is what a form read, never a text of the caller's own.
+  void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', {
+    // @ts-expect-error a plain text is not a read time
     readAt: '2025-03-01T00:00:00Z',
+    changed: 'This deal was changed by someone else. Reload to see the changes.',
+  });
+  void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', {
+    // @ts-expect-error nor is none
+    readAt: null,
     changed: 'This deal was changed by someone else. Reload to see the changes.',
   });
   void tables.unguarded('counter', ['title']).updateById('deals', 'd1', { title: 'x' }, 'Not changed.');

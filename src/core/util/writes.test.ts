@@ -8,13 +8,26 @@ import {
   updateIfUnchanged,
   NO_READ_TIME,
   NO_READ_TIME_SENTENCE,
+  heldReadTime,
+  readTimeIn,
   readTimeOf,
   withFailedClauses,
   writeReturningId,
+  type ReadTime,
 } from './writes';
 import { clientOver } from '@/core/testing/fake-network';
 
 const REFUSED = 'This lead could not be updated.';
+
+/** What a call threw, or none. */
+function captured(call: () => unknown): unknown {
+  try {
+    call();
+  } catch (error) {
+    return error;
+  }
+  return null;
+}
 
 function clientAnswering(status: number, body: unknown) {
   const seen: { url: string; method: string; prefer: string | null }[] = [];
@@ -238,7 +251,7 @@ describe('writeReturningId over the backend client', () => {
 });
 
 describe('updateIfUnchanged: an edit form’s save against a change made since it read the record', () => {
-  const READ_AT = '2026-12-27T09:00:00.123456+00:00';
+  const READ_AT = readTimeOf({ updated_at: '2026-12-27T09:00:00.123456+00:00' });
   const CHANGED = 'This deal was changed by someone else. Reload to see the changes.';
 
   function save(
@@ -252,7 +265,7 @@ describe('updateIfUnchanged: an edit form’s save against a change made since i
       client.from('deals').update({ next_step: 'Call back' }).eq('id', 'd1'),
       REFUSED,
       {
-        ...(readAt as { readAt: string }),
+        ...(readAt as { readAt: ReadTime }),
         changed: CHANGED,
         current: async () => {
           asked.push('current');
@@ -287,14 +300,26 @@ describe('updateIfUnchanged: an edit form’s save against a change made since i
     expect(asked).toEqual([]);
   });
 
-  it.each<[string, { updated_at?: unknown } | null | undefined, string]>([
+  it.each<[string, { updated_at?: unknown } | null | undefined, string | null]>([
     ['a row read with it', { updated_at: READ_AT }, READ_AT],
-    ['a row read without it', {}, ''],
-    ['a row whose stamp is not a text', { updated_at: 5 }, ''],
-    ['no row', null, ''],
-    ['nothing read yet', undefined, ''],
+    ['a row read without it', {}, null],
+    ['a row whose stamp is not a text', { updated_at: 5 }, null],
+    ['a row whose stamp is blank', { updated_at: ' ' }, null],
+    ['no row', null, null],
+    ['nothing read yet', undefined, null],
   ])('the read time of %s', (_name, row, expected) => {
-    expect(readTimeOf(row)).toBe(expected);
+    expect(readTimeIn(row)).toBe(expected);
+    if (expected === null) {
+      // A save over a row with no read time is refused before anything is sent.
+      const error = captured(() => readTimeOf(row));
+      expect(error).toBeInstanceOf(WriteRefusedError);
+      expect((error as WriteRefusedError).code).toBe(NO_READ_TIME);
+      expect((error as WriteRefusedError).message).toBe(NO_READ_TIME_SENTENCE);
+      expect(captured(() => heldReadTime(readTimeIn(row)))).toEqual(error);
+    } else {
+      expect(readTimeOf(row)).toBe(expected);
+      expect(heldReadTime(readTimeIn(row))).toBe(expected);
+    }
   });
 
   it.each<[string, string | null | Error, string]>([

@@ -211,8 +211,8 @@ export function changedBySomeoneElse(noun: string): string {
 
 /** The check of an edit form's save against a change made since the form read the record. */
 export interface UnchangedSince {
-  /** The record's `updated_at` as the form read it. A save without one is refused, never sent unchecked. */
-  readAt: string;
+  /** The record's `updated_at` as the form read it (`readTimeOf(row)`); a plain text does not pass. */
+  readAt: ReadTime;
   /** The sentence when the record was changed since: "This deal was changed by someone else. Reload to see the changes." */
   changed: string;
   /** The record's `updated_at` now, or none when it is out of sight; read only when the save matched no row. */
@@ -248,13 +248,37 @@ export const NO_READ_TIME = 'no_read_time';
 export const NO_READ_TIME_SENTENCE =
   'This form has not finished reading the record. Try again once it has loaded.';
 
+declare const readTimeBrand: unique symbol;
+
 /**
- * The `updated_at` of a record a form read, as its save's read time; the empty text when the row
- * carries none (not read, or read without it), which `updateIfUnchanged` refuses to save.
+ * The `updated_at` of a record as a form read it: only `readTimeOf` and `readTimeIn` make one, so
+ * an edit's save is held to the row the form drew and never to a null, an empty or a made-up text.
  */
-export function readTimeOf(row: { readonly updated_at?: unknown } | null | undefined): string {
+export type ReadTime = string & { readonly [readTimeBrand]: true };
+
+/**
+ * The `updated_at` of a record a form read, as its save's read time; none when the row carries
+ * none (not read yet, or read without it).
+ */
+export function readTimeIn(row: { readonly updated_at?: unknown } | null | undefined): ReadTime | null {
   const at = row?.updated_at;
-  return typeof at === 'string' ? at : '';
+  return typeof at === 'string' && at.trim() !== '' ? (at as ReadTime) : null;
+}
+
+/**
+ * The read time of the record a form is saving over. A form whose row carries none has not
+ * finished reading it: the save is refused with `NO_READ_TIME_SENTENCE` before anything is sent.
+ */
+export function readTimeOf(row: { readonly updated_at?: unknown } | null | undefined): ReadTime {
+  const at = readTimeIn(row);
+  if (at === null) throw new WriteRefusedError(NO_READ_TIME_SENTENCE, NO_READ_TIME);
+  return at;
+}
+
+/** The read time an edit form holds (`readTimeIn(row)` as it loaded), refused like `readTimeOf` when none. */
+export function heldReadTime(at: ReadTime | null | undefined): ReadTime {
+  if (at === null || at === undefined) throw new WriteRefusedError(NO_READ_TIME_SENTENCE, NO_READ_TIME);
+  return at;
 }
 
 /**
@@ -263,7 +287,7 @@ export function readTimeOf(row: { readonly updated_at?: unknown } | null | undef
  */
 export type AddOrEdit<K extends string = 'id'> =
   | ({ readonly [P in K]: null } & { readonly readAt?: undefined })
-  | ({ readonly [P in K]: string } & { readonly readAt: string });
+  | ({ readonly [P in K]: string } & { readonly readAt: ReadTime });
 
 /**
  * Runs an update of one record only if nobody changed it since it was read: the update is also

@@ -1,6 +1,6 @@
 import { fixedContext } from '@/core/services/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { isRefusedMove } from '@/core/util/writes';
+import { isRefusedMove, readTimeOf } from '@/core/util/writes';
 import { BillingDoc, LineItem, type NewDocument } from './models';
 import { BillingRepository } from './repository';
 import { newDocument } from './testing/documents';
@@ -140,10 +140,18 @@ const doc = (over: Partial<NewDocument> = {}): NewDocument =>
     ...over,
   });
 
+/** When the edit form read the stored document. */
+const READ_AT = '2026-01-05T10:00:00.000Z';
+/** A document as the edit form saves it: held to the version it read. */
+const edited = (over: Partial<NewDocument> = {}) => ({
+  ...doc(over),
+  readAt: readTimeOf({ updated_at: READ_AT }),
+});
+
 describe('saving an edit', () => {
   function editBackend(stored: Record<string, unknown>, updated: unknown[] = [{ id: 'i1' }]) {
     const backend = new FakeBackend();
-    const read = { updated_at: '2026-01-05T10:00:00.000Z', ...stored };
+    const read = { updated_at: READ_AT, ...stored };
     backend.tables.set('invoices', (call) => (call.has('update') ? { data: updated } : { data: read }));
     backend.tables.set('quotations', (call) => (call.has('update') ? { data: updated } : { data: read }));
     backend.tables.set('document_items', (call) => (call.has('delete') ? { data: null } : { data: [] }));
@@ -177,7 +185,7 @@ describe('saving an edit', () => {
     await repoOver(backend).updateDocument(
       BillingDoc.invoice,
       'i1',
-      doc({ lines: [LineItem.of({ name: 'Work', rate })] }),
+      edited({ lines: [LineItem.of({ name: 'Work', rate })] }),
     );
     const patch = patchOf(backend);
     expect(patch).toMatchObject(expected);
@@ -197,7 +205,7 @@ describe('saving an edit', () => {
       },
     };
     let backend = editBackend(stored);
-    await repoOver(backend).updateDocument(BillingDoc.invoice, 'i1', doc());
+    await repoOver(backend).updateDocument(BillingDoc.invoice, 'i1', edited());
     expect(patchOf(backend).metadata).toMatchObject({
       customer_email: 'old@x.in',
       payment_link_url: 'https://pay',
@@ -207,7 +215,7 @@ describe('saving an edit', () => {
     await repoOver(backend).updateDocument(
       BillingDoc.invoice,
       'i1',
-      doc({ customerId: 'c2', customerName: 'Other' }),
+      edited({ customerId: 'c2', customerName: 'Other' }),
     );
     const meta = patchOf(backend).metadata as Record<string, unknown>;
     expect(meta).not.toHaveProperty('customer_email');
@@ -222,7 +230,7 @@ describe('saving an edit', () => {
   test('a refused update says so and deletes no line', async () => {
     const backend = editBackend({ id: 'q1', status: 'sent', customer_id: 'c1', metadata: {} }, []);
     await expect(
-      repoOver(backend).updateDocument(BillingDoc.quotation, 'q1', doc({ kind: BillingDoc.quotation })),
+      repoOver(backend).updateDocument(BillingDoc.quotation, 'q1', edited({ kind: BillingDoc.quotation })),
     ).rejects.toThrow('You do not have permission to change this quotation.');
     expect(backend.calls.some((c) => c.table === 'document_items')).toBe(false);
   });
@@ -232,7 +240,7 @@ describe('saving an edit', () => {
     backend.tables.set('document_items', (call) =>
       call.has('delete') ? { data: null } : { data: [{ id: 'left' }] },
     );
-    await expect(repoOver(backend).updateDocument(BillingDoc.invoice, 'i1', doc())).rejects.toThrow(
+    await expect(repoOver(backend).updateDocument(BillingDoc.invoice, 'i1', edited())).rejects.toThrow(
       /^Saved, but the old line items could not be replaced/,
     );
     expect(writesTo(backend, 'document_items', 'insert')).toEqual([]);

@@ -2,6 +2,7 @@ import { takesPayments } from '../../../shared/payable-statuses';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { parseTs, labelOf } from '../../core/util/format';
 import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '../../core/util/json';
+import type { ReadTime } from '../../core/util/writes';
 
 /** The member names of the billing document kinds. */
 export type BillingDocName = 'quotation' | 'invoice' | 'proposal';
@@ -429,7 +430,7 @@ export interface NewDocument {
   readonly notes: string | null;
   readonly terms: string | null;
   /** An edit: the stored document's `updated_at` as the form read it; a save over a later change is refused. */
-  readonly readAt?: string | null;
+  readonly readAt?: ReadTime | null;
   /**
    * An edit of a document whose lines were never recorded: with no lines given, the save keeps its
    * stored figures and lines rather than writing it down to nothing.

@@ -1,6 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
+import { readTimeOf } from '@/core/util/writes';
 import {
   CUSTOMER_CHANGED,
   CustomersQuery,
@@ -11,7 +12,7 @@ import {
 import { CustomersRepository, INSERT_REFUSED, invokeReply, LIST_COLUMNS } from './repository';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2026-01-01T00:00:00.000Z';
+const READ_AT = readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' });
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -346,9 +347,9 @@ describe('writes', () => {
     fake.tables.set('customers', (call: FakeCall) =>
       call.has('update') ? { data: [] } : { data: { id: 'c-1', updated_at: '2026-03-01T09:00:00Z' } },
     );
-    await expect(repo.saveBilling('c-1', { pan: 'ABCDE1234F' }, '2026-03-01T08:00:00Z')).rejects.toThrow(
-      CUSTOMER_CHANGED,
-    );
+    await expect(
+      repo.saveBilling('c-1', { pan: 'ABCDE1234F' }, readTimeOf({ updated_at: '2026-03-01T08:00:00Z' })),
+    ).rejects.toThrow(CUSTOMER_CHANGED);
     // Nothing saved, so nothing is logged as saved.
     expect(fake.written('customer_activities', 'insert')).toEqual([]);
   });

@@ -1,10 +1,11 @@
 import type { ServiceContext } from '@/core/services';
 import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
+import { readTimeOf } from '@/core/util/writes';
 import { CustomersQuery } from './models';
 import { CustomersRepository } from './repository';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2026-01-01T00:00:00.000Z';
+const READ_AT = readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' });
 
 const NOW = new Date('2026-03-01T10:00:00Z');
 
@@ -52,7 +53,7 @@ describe('every customer table request keeps to the session workspace', () => {
     ['addDocumentLink', (r) => r.addDocumentLink(ID, { id: ID })],
     ['saveBilling', (r) => r.saveBilling(ID, { id: ID }, READ_AT)],
     ['addresses', (r) => r.addresses(ID)],
-    ['saveAddress', (r) => r.saveAddress(ID, { id: ID })],
+    ['saveAddress', (r) => r.saveAddress(ID, { id: ID }, { id: null })],
     ['deleteAddress', (r) => r.deleteAddress(ID)],
     ['makeAddressDefault', (r) => r.makeAddressDefault(ID, ID)],
     ['onboarding', (r) => r.onboarding(ID)],

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -16,7 +17,7 @@ import { DEAL_LIST_COLUMNS, DEAL_NOT_CREATED, DealsRepository } from './reposito
 import { failure } from '@/core/testing/failure';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2025-03-05T03:00:00.000001+00:00';
+const READ_AT = readTimeOf({ updated_at: '2025-03-05T03:00:00.000001+00:00' });
 
 const WS = 'ws-1';
 const UID = 'u-1';

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse, checkWrite, type WriteResponse } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite, type ReadTime, type WriteResponse } from '../../core/util/writes';
 import { actionValues } from '../../core/data/tables';
 import {
   DEAL_CHANGE_REFUSED,
@@ -121,7 +121,7 @@ export class DealsRepository extends WorkspaceRepository {
    * sentence. `readAt` is the `updated_at` the form read: a deal that someone changed since fails
    * with "This deal was changed by someone else. …" and is left as they saved it.
    */
-  async update(id: string, values: DealRow, readAt: string): Promise<void> {
+  async update(id: string, values: DealRow, readAt: ReadTime): Promise<void> {
     const patch = { ...values, updated_by: this.userId, last_activity_at: this.now() };
     await this.tables.updateIfUnchanged(
       'deals',

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '../../core/services';
 import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
@@ -136,7 +137,7 @@ describe('HrLeavesRepository', () => {
       quota: 12,
       paid: false,
       active: true,
-      readAt: '2026-01-01T00:00:00.000Z',
+      readAt: readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' }),
     });
     const [insert, update] = callsTo(fake, 'leave_types');
     expect(insert?.step('insert')?.[0]).toMatchObject({
@@ -166,7 +167,9 @@ test.each<[string, 'insert' | 'update', string, string]>([
   const { fake, leaves } = setup();
   fake.tables.set('leave_types', FakeBackend.refusal(code));
   const save = leaves.saveLeaveType({
-    ...(kind === 'insert' ? { id: null } : { id: 't9', readAt: '2026-01-01T00:00:00.000Z' }),
+    ...(kind === 'insert'
+      ? { id: null }
+      : { id: 't9', readAt: readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' }) }),
     name: 'Casual leave',
     code: 'CL',
     quota: 12,

@@ -3,7 +3,7 @@ import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
 import { BiometricOverview, HrAssets, SERVICES_SENTENCES } from './services-models';
-import { isRefusedMove } from '../../core/util/writes';
+import { isRefusedMove, readTimeOf } from '../../core/util/writes';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
 import {
@@ -201,7 +201,7 @@ describe('HrServicesRepository', () => {
       category: 'Skills',
       hours: 1.5,
       active: false,
-      readAt: '2026-01-01T00:00:00.000Z',
+      readAt: readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' }),
     });
     const [made, edited] = callsTo(fake, 'hr_training_courses');
     expect(made?.step('insert')?.[0]).toMatchObject({

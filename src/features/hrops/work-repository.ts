@@ -6,7 +6,7 @@ import { rangeSize, type CountedRows, type PageRange } from '../../core/query/pa
 import { actionValues } from '../../core/data/tables';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse, readTimeOf } from '../../core/util/writes';
+import { changedBySomeoneElse, heldReadTime, readTimeIn, type ReadTime } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { HrOpsAccess, type Row } from './models';
@@ -22,14 +22,15 @@ export * from './services-repository';
 export interface CaseSeen {
   readonly id: string;
   readonly status: string;
-  readonly updatedAt: string;
+  /** Its `updated_at` as the screen read it. */
+  readonly updatedAt: ReadTime | null;
 }
 export const CaseSeen = Object.freeze({
   of: (row: Row): CaseSeen =>
     Object.freeze({
       id: String(row.id),
       status: typeof row.status === 'string' ? row.status : '',
-      updatedAt: readTimeOf(row),
+      updatedAt: readTimeIn(row),
     }),
 });
 export const CASE_CHANGED = changedBySomeoneElse('case');
@@ -136,7 +137,7 @@ export class HrCasesRepository extends WorkspaceRepository {
   /** Changes the priority of the case as the screen read it; a case changed since is refused. */
   async setPriority(seen: CaseSeen, priority: string): Promise<void> {
     await this.tables.updateIfUnchanged('hr_cases', seen.id, { priority }, SERVICES_SENTENCES.casePriority, {
-      readAt: seen.updatedAt,
+      readAt: heldReadTime(seen.updatedAt),
       changed: CASE_CHANGED,
     });
   }
@@ -148,7 +149,7 @@ export class HrCasesRepository extends WorkspaceRepository {
       seen.id,
       { assignee_id: employeeId },
       SERVICES_SENTENCES.caseAssignee,
-      { readAt: seen.updatedAt, changed: CASE_CHANGED },
+      { readAt: heldReadTime(seen.updatedAt), changed: CASE_CHANGED },
     );
   }
 

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -17,7 +18,7 @@ import { LeadsRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2026-01-01T00:00:00.000Z';
+const READ_AT = readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' });
 
 const WS = 'ws-1';
 const UID = 'u-1';

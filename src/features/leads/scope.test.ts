@@ -1,9 +1,10 @@
+import { readTimeOf } from '@/core/util/writes';
 import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
 import { LeadsQuery } from './leads-query';
 import { LeadsRepository } from './repository';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2026-01-01T00:00:00.000Z';
+const READ_AT = readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' });
 
 const NOW = new Date('2026-03-01T10:00:00Z');
 

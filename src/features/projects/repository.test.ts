@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -18,7 +19,7 @@ import type { ProjectRow } from './models';
 import { failure } from '@/core/testing/failure';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2025-03-01T00:00:00Z';
+const READ_AT = readTimeOf({ updated_at: '2025-03-01T00:00:00Z' });
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -257,7 +258,7 @@ describe('createProject', () => {
 describe('what the writes send', () => {
   test('an empty updateProject sends nothing', async () => {
     const { fake, repo } = setup();
-    await repo.updateProject('p', {}, '2025-03-01T00:00:00Z');
+    await repo.updateProject('p', {}, readTimeOf({ updated_at: '2025-03-01T00:00:00Z' }));
     expect(fake.started).toHaveLength(0);
   });
 

@@ -10,6 +10,7 @@ import {
   checkWrite,
   WriteRefusedError,
   writeReturningId,
+  type ReadTime,
   type WriteResponse,
 } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
@@ -399,7 +400,7 @@ export class ProjectsRepository extends WorkspaceRepository {
    * Saves the project form: `readAt` is the `updated_at` the form read, and a project someone
    * changed since fails with "This project was changed by someone else. …" and keeps their change.
    */
-  async updateProject(id: string, changes: Record<string, unknown>, readAt: string): Promise<void> {
+  async updateProject(id: string, changes: Record<string, unknown>, readAt: ReadTime): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     await this.tables.updateIfUnchanged(
       'projects',
@@ -509,7 +510,7 @@ export class ProjectsRepository extends WorkspaceRepository {
   async updateTask(
     taskId: string,
     t: TaskChange,
-    since: { read: TaskChange; readAt: string },
+    since: { read: TaskChange; readAt: ReadTime },
   ): Promise<void> {
     const changes = changedFields(taskValues(since.read), taskValues(t));
     if ('status' in changes) changes.completed_at = t.status === 'done' ? this.now() : null;
@@ -552,21 +553,15 @@ export class ProjectsRepository extends WorkspaceRepository {
     );
   }
 
-  deleteTask(taskId: string): Promise<void> {
-    return this.changeTask(taskId, { deleted_at: this.now(), updated_by: this.userId }, TASK_GONE);
-  }
-
-  private async changeTask(taskId: string, patch: Record<string, unknown>, refused: string): Promise<void> {
-    // A delete: no form read the task.
+  /** A soft delete: it writes no state, so no form's read holds it. */
+  async deleteTask(taskId: string): Promise<void> {
     await writeReturningId(
       this.tables
-        .unguarded('action', TASK_ACTION_COLUMNS)
-        .update('project_tasks', actionValues(patch, TASK_ACTION_COLUMNS))
+        .unguarded('action', TASK_DELETE_COLUMNS)
+        .update('project_tasks', { deleted_at: this.now(), updated_by: this.userId })
         .eq('id', taskId),
-      refused,
-      {
-        codes: { '42501': refused },
-      },
+      TASK_GONE,
+      { codes: { '42501': TASK_GONE } },
     );
   }
 
@@ -607,8 +602,11 @@ function taskValues(t: TaskChange): Record<string, unknown> {
   return values;
 }
 
-/** The columns a task's status move or delete writes. */
+/** The columns a project's archive or delete writes. */
 const PROJECT_ACTION_COLUMNS = ['is_archived', 'archived_at', 'deleted_at', 'updated_by'] as const;
 /** The columns a member's role or allocation change writes. */
 const MEMBER_CHANGE = ['role', 'allocation_pct'] as const;
-const TASK_ACTION_COLUMNS = ['status', 'completed_at', 'progress_pct', 'deleted_at', 'updated_by'] as const;
+/** The columns a task's one-tap status move writes. */
+const TASK_ACTION_COLUMNS = ['status', 'completed_at', 'progress_pct', 'updated_by'] as const;
+/** The columns a task's delete writes. */
+const TASK_DELETE_COLUMNS = ['deleted_at', 'updated_by'] as const;

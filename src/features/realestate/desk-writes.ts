@@ -4,7 +4,7 @@
  */
 import { actionValues } from '../../core/data/tables';
 import { isoDay } from '../../core/util/format';
-import { WriteRefusedError } from '../../core/util/writes';
+import { WriteRefusedError, type ReadTime } from '../../core/util/writes';
 import { rowOf } from '../../core/data';
 import { dblOrNull } from '../../core/util/json';
 import { documentNo, type ReRow } from './re-records';
@@ -339,7 +339,7 @@ export class ReDeskWrites extends WorkspaceRepository {
   async updateEnquiry(
     id: string,
     change: { status?: string; followUpAt?: Date },
-    readAt?: string,
+    readAt?: ReadTime,
   ): Promise<void> {
     const patch: Record<string, unknown> = {};
     if (change.status !== undefined) patch.status = change.status;

@@ -1,4 +1,4 @@
-import { WriteRefusedError } from '@/core/util/writes';
+import { readTimeOf, WriteRefusedError } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -324,7 +324,9 @@ describe('one-tap moves send the state the screen showed', () => {
     fake.tables.set('re_enquiries', (call: FakeCall) =>
       call.has('update') ? { data: [] } : { data: { id: 'e-1', updated_at: '2026-12-26T04:10:00.000Z' } },
     );
-    const error = await failure(repo.updateEnquiry('e-1', { status: 'lost' }, READ));
+    const error = await failure(
+      repo.updateEnquiry('e-1', { status: 'lost' }, readTimeOf({ updated_at: READ })),
+    );
     expect(friendlyError(error)).toBe(REFUSED.enquiryChanged);
     expect(sent('re_enquiries')[0]!.steps).toContainEqual(['eq', 'updated_at', READ]);
   });

@@ -1,23 +1,23 @@
 // The save of "My account"'s details, in a module of its own that names only core's data layer,
 // so the backend's suite drives this very code from two clients.
 import type { Tables } from '../../core/data/tables';
-import { changedBySomeoneElse } from '../../core/util/writes';
+import { changedBySomeoneElse, readTimeIn, type ReadTime } from '../../core/util/writes';
 
 /** The sentence of a save over details changed since they were read (another device of the user). */
 export const ACCOUNT_CHANGED = changedBySomeoneElse('account');
 
 /**
  * Writes the user's name and phone over their profile as the form read it (`readAt`, its
- * `updated_at`; null saves unchecked): details changed since fail with `ACCOUNT_CHANGED` and keep
+ * `updated_at`): details changed since fail with `ACCOUNT_CHANGED` and keep
  * that change, and no row back fails with `refused`. Gives the version the save wrote.
  */
 export async function saveAccountDetails(
   tables: Tables,
   userId: string,
   details: { fullName: string; phone: string | null },
-  readAt: string,
+  readAt: ReadTime,
   refused: string,
-): Promise<string | null> {
+): Promise<ReadTime | null> {
   const [saved] = await tables.updateUnscopedIfUnchanged<{ updated_at?: unknown }>(
     'profiles',
     userId,
@@ -26,5 +26,5 @@ export async function saveAccountDetails(
     { readAt, changed: ACCOUNT_CHANGED },
     { columns: 'id, updated_at', codes: { '42501': refused } },
   );
-  return typeof saved?.updated_at === 'string' ? saved.updated_at : null;
+  return readTimeIn(saved);
 }

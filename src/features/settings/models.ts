@@ -3,6 +3,7 @@ import type { PackageInfo } from '@/core/platform/package-info';
 import type { AppLockState } from '@/core/security';
 import { titleCase } from '@/core/util/format';
 import { isJsonMap, jsonMap, nonEmptyText, type JsonMap } from '@/core/util/json';
+import { readTimeIn, type ReadTime } from '@/core/util/writes';
 import type { AppIconName } from '@/core/widgets';
 
 /** A failure of the settings area; its message is the sentence the user reads. */
@@ -165,7 +166,7 @@ export interface MyAccount {
   readonly avatarUrl: string | null;
   readonly status: string;
   /** The profile's `updated_at` as read: the version an edit of the details is held to. */
-  readonly readAt: string | null;
+  readonly readAt: ReadTime | null;
   /** Whether the profile row was read. */
   readonly loaded: boolean;
 }
@@ -190,7 +191,7 @@ export const MyAccount = {
       phone: textOrNull(p.phone),
       avatarUrl: textOrNull(p.avatar_url),
       status: textOrNull(p.status) ?? 'active',
-      readAt: textOrNull(p.updated_at),
+      readAt: readTimeIn(p),
       loaded: Object.keys(p).length > 0,
     });
   },

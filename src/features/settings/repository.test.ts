@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { AuthApiError, AuthRetryableFetchError, createClient, type User } from '@supabase/supabase-js';
 import { AppAuth, membership, Profile } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
@@ -177,7 +178,7 @@ describe('myAccount', () => {
 });
 
 describe('updateProfile', () => {
-  const READ_AT = '2026-03-05T10:04:00+00:00';
+  const READ_AT = readTimeOf({ updated_at: '2026-03-05T10:04:00+00:00' });
   const SAVED_AT = '2026-03-05T10:05:00+00:00';
 
   test.each([

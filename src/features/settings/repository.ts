@@ -17,7 +17,7 @@ import { inList } from '@/core/util/postgrest';
 import { todayIso } from '@/core/util/format';
 import { utcNowIso } from '@/core/util/time';
 import { rowsOf } from '@/core/data/answers';
-import { WriteRefusedError } from '@/core/util/writes';
+import { WriteRefusedError, type ReadTime } from '@/core/util/writes';
 import { saveAccountDetails } from './account-details';
 import {
   AUDIT_GROUPS,
@@ -151,11 +151,11 @@ export class SettingsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Saves the user's own name and phone; a phone of blanks clears it. With `readAt` (the
-   * `updated_at` the form was filled from), details changed since on another device fail with
+   * Saves the user's own name and phone; a phone of blanks clears it. Held to `readAt` (the
+   * `updated_at` the form was filled from): details changed since on another device fail with
    * "This account was changed by someone else. …" and keep that change. Gives the saved version.
    */
-  async updateProfile(name: string, phone: string, readAt: string): Promise<string | null> {
+  async updateProfile(name: string, phone: string, readAt: ReadTime): Promise<ReadTime | null> {
     const userId = this.userId;
     if (userId === '') throw new SettingsFailure(SIGNED_OUT);
     const fullName = name.trim();

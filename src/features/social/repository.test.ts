@@ -2,6 +2,7 @@ import { BridgeException } from '@/core/api/mobile-bridge';
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
+import { NO_READ_TIME_SENTENCE, readTimeOf } from '@/core/util/writes';
 import { cleanFileName, NO_WORKSPACE, SocialException, SocialRepository } from './repository';
 
 const WS = 'ws-1';
@@ -104,6 +105,21 @@ describe('request bodies', () => {
       action: 'schedule',
       source: 'mobile',
     });
+  });
+  it('an edit goes with the time the composer read the post; one without it is refused, nothing sent', async () => {
+    const { repo, sent } = setup();
+    const post = {
+      action: 'draft' as const,
+      accountIds: [],
+      body: 'x',
+      hashtags: [],
+      media: [],
+      postType: 'text',
+    };
+    await repo.savePost({ ...post, id: 'p1', readAt: readTimeOf({ updated_at: '2026-01-10T09:00:00Z' }) });
+    expect(sent[0]!.data).toMatchObject({ id: 'p1', readAt: '2026-01-10T09:00:00Z' });
+    await expect(repo.savePost({ ...post, id: 'p1', readAt: null })).rejects.toThrow(NO_READ_TIME_SENTENCE);
+    expect(sent).toHaveLength(1);
   });
   it.each([
     [{ reason: '   ' }, { workspaceId: WS, ids: ['p1'], action: 'reject' }],

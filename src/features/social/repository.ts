@@ -7,6 +7,7 @@ import type { ServiceContext } from '../../core/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { orderBy } from '../../core/util/order';
 import { isTerm, orFilter, orIlike, orTerm } from '../../core/util/postgrest';
+import { heldReadTime, type ReadTime } from '../../core/util/writes';
 import { jsonList, jsonMap, stringList, type JsonMap } from '../../core/util/json';
 import {
   SocialAccount,
@@ -116,7 +117,7 @@ export interface SavePostArgs {
   media: readonly JsonMap[];
   postType: string;
   /** An edit's `updated_at` as the composer read the post; a post changed since is refused. */
-  readAt?: string | null;
+  readAt?: ReadTime | null;
   scheduledAt?: Date | null;
   title?: string | null;
 }
@@ -284,10 +285,13 @@ export class SocialRepository extends WorkspaceRepository {
     );
   }
 
-  savePost(a: SavePostArgs) {
+  async savePost(a: SavePostArgs) {
     const data: JsonMap = {};
-    if (a.id !== null && a.id !== undefined) data.id = a.id;
-    if (a.readAt !== null && a.readAt !== undefined) data.readAt = a.readAt;
+    if (a.id !== null && a.id !== undefined) {
+      data.id = a.id;
+      // An edit is held to the post as the composer read it; one without that read is refused.
+      data.readAt = heldReadTime(a.readAt);
+    }
     Object.assign(data, {
       title: trimmedOrNull(a.title),
       body: a.body,

@@ -1,6 +1,7 @@
 import { BridgeException } from '@/core/api';
 import { fakeRpc } from '@/core/testing/fake-rpc';
 import type { JsonMap } from '@/core/util/json';
+import { readTimeOf } from '@/core/util/writes';
 import { TablesException, TablesRepository } from './repository';
 
 /** A bridge that answers each call late, with the reply given for its function. */
@@ -55,7 +56,7 @@ describe('the tables repository', () => {
     ],
     [
       'setCell',
-      (r) => r.setCell('c1', 'r1', 't1', '500', '2026-03-05T10:00:00.000Z'),
+      (r) => r.setCell('c1', 'r1', 't1', '500', readTimeOf({ updated_at: '2026-03-05T10:00:00.000Z' })),
       'setDataCell',
       { tableId: 't1', rowId: 'r1', columnId: 'c1', value: '500', readAt: '2026-03-05T10:00:00.000Z' },
     ],

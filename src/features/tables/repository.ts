@@ -1,6 +1,7 @@
 import { callModule } from '@/core/api';
 import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/json';
+import type { ReadTime } from '@/core/util/writes';
 import { AutomationsPage, MyApproval } from './automation-models';
 import {
   CampaignRecipient,
@@ -229,7 +230,7 @@ export class TablesRepository {
     rowId: string,
     tableId: string,
     value: unknown,
-    readAt: string | null,
+    readAt: ReadTime,
   ): Promise<SavedRecord> {
     const reply = await this.rpcMap('setDataCell', { tableId, rowId, columnId, value, readAt });
     return {

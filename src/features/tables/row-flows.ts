@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import type { QueryClient } from '@tanstack/react-query';
 import type { WriteKey } from '@/core/query';
 import { coerceCellValue } from './cells';
@@ -124,7 +125,7 @@ export function setField(
         f.rowId,
         f.tableId,
         value,
-        record.updatedAt,
+        readTimeOf({ updated_at: record.updatedAt }),
       );
       if (f.isShown()) f.setOverlay(saved);
       return null;

@@ -292,3 +292,46 @@ describe('stats(): nine requests at once, exact counts without rows', () => {
     await expect(repo.stats()).rejects.toBe(FakeBackend.offline.error);
   });
 });
+
+describe('a one-tap task change is held to the task as the screen showed it', () => {
+  const SHOWN: TaskRecord = {
+    id: 't-1',
+    title: 'Call back',
+    status: 'todo',
+    priority: 'high',
+    source: 'crm',
+  };
+  test.each<[string, FakeAnswer, Record<string, unknown> | null, string | null]>([
+    ['still as shown: it is written', { data: [{ ...SHOWN, status: 'completed' }] }, null, null],
+    [
+      'moved on since: the changed sentence, nothing overwritten',
+      { data: [] },
+      { status: 'waiting', priority: 'high', source: 'crm' },
+      TB_SENTENCES.taskChanged,
+    ],
+    [
+      'as shown but refused (no right to it): the refusal',
+      { data: [] },
+      { status: 'todo', priority: 'high', source: 'crm' },
+      TB_SENTENCES.updateTask,
+    ],
+  ])('%s', async (_name, written, now, sentence) => {
+    const fake = new FakeBackend({ respond: { data: [{ id: 'a-1' }] } });
+    fake.tables.set('task_bot_tasks', (call) => (call.has('update') ? written : { data: now }));
+    const repo = new TaskBotRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+    );
+    const got = await outcome(repo.completeTask('t-1', SHOWN));
+    const update = fake.started.find((c) => c.table === 'task_bot_tasks' && c.has('update'));
+    expect(update?.steps).toEqual(
+      expect.arrayContaining([
+        ['eq', 'id', 't-1'],
+        ['eq', 'status', 'todo'],
+        ['eq', 'priority', 'high'],
+        ['eq', 'source', 'crm'],
+      ]),
+    );
+    expect(update?.step('update')?.[0]).toMatchObject({ status: 'completed', updated_by: 'u-1' });
+    expect(got).toBe(sentence ?? 'ok');
+  });
+});

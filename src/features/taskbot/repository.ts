@@ -24,7 +24,7 @@ import {
 } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse } from '../../core/util/writes';
+import { changedBySomeoneElse, type ReadTime } from '../../core/util/writes';
 import { rowOf, rowsOf } from '../../core/data';
 import {
   ACTIVITY_COLUMNS,
@@ -237,48 +237,71 @@ export class TaskBotRepository extends ClockedRepository {
   }
 
   /**
-   * Changes a task; setting "completed" stamps completed_at unless the changes carry one. With
-   * `readAt` (the `updated_at` the edit form read) a task someone changed since fails with "This
-   * task was changed by someone else. …"; without, it is a one-tap change (a status, a priority,
-   * a snooze) that names the next value itself.
+   * Saves the edit form's changes over the task as the form read it (`readAt`, its `updated_at`):
+   * a task someone changed since fails with "This task was changed by someone else. …". Setting
+   * "completed" stamps completed_at unless the changes carry one.
    */
   async updateTask(
     id: string,
     changes: Readonly<Record<string, unknown>>,
-    readAt?: string,
+    readAt: ReadTime,
   ): Promise<TaskRecord> {
-    const patch: Record<string, unknown> = { ...changes, updated_by: this.userId };
-    const completing = changes.status === 'completed';
-    if (completing && !('completed_at' in changes)) patch.completed_at = this.nowIso();
-    const [changed] =
-      readAt === undefined
-        ? await tbWrite<TaskRecord>(
-            this.tables
-              .unguarded('action', TASK_ACTION_COLUMNS)
-              .update('task_bot_tasks', actionValues(patch, TASK_ACTION_COLUMNS))
-              .eq('id', id)
-              .select(FULL_TASK_COLUMNS),
-            TB_SENTENCES.updateTask,
-          )
-        : await this.tables.updateIfUnchanged<TaskRecord>(
-            'task_bot_tasks',
-            id,
-            patch,
-            TB_SENTENCES.updateTask,
-            { readAt, changed: TB_SENTENCES.taskChanged },
-            { codes: { '42501': TB_SENTENCES.updateTask }, columns: FULL_TASK_COLUMNS },
-          );
+    const { patch, completing } = this.taskPatch(changes);
+    const [changed] = await this.tables.updateIfUnchanged<TaskRecord>(
+      'task_bot_tasks',
+      id,
+      patch,
+      TB_SENTENCES.updateTask,
+      { readAt, changed: TB_SENTENCES.taskChanged },
+      { codes: { '42501': TB_SENTENCES.updateTask }, columns: FULL_TASK_COLUMNS },
+    );
     await this.logActivity(id, completing ? 'task_completed' : 'task_updated', changes);
     return changed;
   }
 
-  completeTask(id: string): Promise<TaskRecord> {
-    return this.updateTask(id, { status: 'completed' });
+  /**
+   * A one-tap change (a status, a priority, a snooze) that names the next value itself, made over
+   * the task as the screen showed it (`shown`, its row): a task whose status or priority moved on
+   * since fails with "This task was changed by someone else. …" and keeps that move.
+   */
+  async changeTask(
+    id: string,
+    changes: Readonly<Record<string, unknown>>,
+    shown: Readonly<Record<string, unknown>>,
+  ): Promise<TaskRecord> {
+    const { patch, completing } = this.taskPatch(changes);
+    const [changed] = await updateFromState<TaskRecord>(
+      this.tables
+        .unguarded('action', TASK_ACTION_COLUMNS)
+        .update('task_bot_tasks', actionValues(patch, TASK_ACTION_COLUMNS))
+        .eq('id', id),
+      TB_SENTENCES.updateTask,
+      this.tables.seenStatesOf('task_bot_tasks', id, shown, TB_SENTENCES.taskChanged),
+      { codes: { '42501': TB_SENTENCES.updateTask }, columns: FULL_TASK_COLUMNS },
+    );
+    await this.logActivity(id, completing ? 'task_completed' : 'task_updated', changes);
+    return changed;
   }
 
-  /** Snoozes for 24 hours from now. */
-  snooze(id: string): Promise<TaskRecord> {
-    return this.updateTask(id, { snoozed_until: new Date(this.clock().getTime() + DAY_MS).toISOString() });
+  private taskPatch(changes: Readonly<Record<string, unknown>>) {
+    const patch: Record<string, unknown> = { ...changes, updated_by: this.userId };
+    const completing = changes.status === 'completed';
+    if (completing && !('completed_at' in changes)) patch.completed_at = this.nowIso();
+    return { patch, completing };
+  }
+
+  /** Marks the task, as the screen showed it, completed. */
+  completeTask(id: string, shown: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
+    return this.changeTask(id, { status: 'completed' }, shown);
+  }
+
+  /** Snoozes the task, as the screen showed it, for 24 hours from now. */
+  snooze(id: string, shown: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
+    return this.changeTask(
+      id,
+      { snoozed_until: new Date(this.clock().getTime() + DAY_MS).toISOString() },
+      shown,
+    );
   }
 
   /** Removes softly: the row stays, lists and counts leave it out. */
@@ -480,7 +503,7 @@ export class TaskBotRepository extends ClockedRepository {
   }
 
   /** Saves the group's edit dialog over the group as it read it (`readAt`, its `updated_at`). */
-  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>, readAt: string): Promise<void> {
+  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>, readAt: ReadTime): Promise<void> {
     await this.tables.updateIfUnchanged(
       'task_bot_groups',
       id,

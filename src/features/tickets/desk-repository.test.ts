@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -46,9 +47,9 @@ test('the edit form saved over a change made since it read the record is refused
   fake.tables.set('support_incidents', (call: FakeCall) =>
     call.has('update') ? { data: [] } : { data: { id: ID, updated_at: '2025-03-02T00:00:00Z' } },
   );
-  await expect(repo.update(INCIDENTS, ID, { title: 'Outage' }, '2025-03-01T00:00:00Z')).rejects.toThrow(
-    CHANGED,
-  );
+  await expect(
+    repo.update(INCIDENTS, ID, { title: 'Outage' }, readTimeOf({ updated_at: '2025-03-01T00:00:00Z' })),
+  ).rejects.toThrow(CHANGED);
 });
 
 describe('bug reports', () => {
@@ -123,8 +124,8 @@ describe('bug reports', () => {
         ? { data: [] }
         : { data: { id: ID, status: 'new', updated_at: '2025-03-02T00:00:00Z' } },
     );
-    await expect(bugs.update(ID, { resolution_note: 'Fixed' }, '2025-03-01T00:00:00Z')).rejects.toThrow(
-      BUG_CHANGED,
-    );
+    await expect(
+      bugs.update(ID, { resolution_note: 'Fixed' }, readTimeOf({ updated_at: '2025-03-01T00:00:00Z' })),
+    ).rejects.toThrow(BUG_CHANGED);
   });
 });

@@ -7,7 +7,7 @@ import { isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
 import { updateFromState } from '../../core/util/state-writes';
-import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import { checkWrite, WriteRefusedError, type ReadTime } from '../../core/util/writes';
 import { BUG_CHANGED, BUG_NOT_UPDATED, bugStatusEvent, DeskSpec, deskNumber } from './desk-models';
 import type { Row } from './models';
 
@@ -150,7 +150,7 @@ export class ServiceDeskRepository extends WorkspaceRepository {
    * someone changed since fails with "This incident was changed by someone else. …" and keeps
    * their change.
    */
-  async update(register: DeskSpec, id: string, values: Row, readAt: string): Promise<void> {
+  async update(register: DeskSpec, id: string, values: Row, readAt: ReadTime): Promise<void> {
     const refused = DeskSpec.notUpdated(register);
     if (!isUuid(id)) throw new WriteRefusedError(refused);
     await this.tables.updateIfUnchanged(
@@ -224,7 +224,7 @@ export class BugReportsRepository extends WorkspaceRepository {
    * Saves a note typed over the report as shown (`readAt`, its `updated_at`): a report someone
    * changed since fails with "This report was changed by someone else. …".
    */
-  update(id: string, changes: Row, readAt: string): Promise<void> {
+  update(id: string, changes: Row, readAt: ReadTime): Promise<void> {
     return this.change(id, changes, (values) =>
       this.tables.updateIfUnchanged(
         'bug_reports',

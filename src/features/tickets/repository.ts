@@ -3,7 +3,7 @@ import { signLink } from '../../core/files/signed-link';
 import { actionValues } from '../../core/data/tables';
 import { friendlyError } from '../../core/util/errors';
 import { isJsonMap } from '../../core/util/json';
-import { checkWrite, quietly, WriteRefusedError } from '../../core/util/writes';
+import { checkWrite, quietly, WriteRefusedError, type ReadTime } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { rowOf } from '../../core/data/answers';
 import {
@@ -245,7 +245,7 @@ export class TicketWrites extends WorkspaceRepository {
    * Saves the tag editor's list over the ticket as the editor read it (`readAt`, its `updated_at`):
    * a ticket someone changed since fails with "This ticket was changed by someone else. …".
    */
-  async setTags(ticketId: string, tags: readonly string[], readAt: string): Promise<void> {
+  async setTags(ticketId: string, tags: readonly string[], readAt: ReadTime): Promise<void> {
     await this.tables.updateIfUnchanged(
       'support_tickets',
       ticketId,

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { AppAuth } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
@@ -7,7 +8,7 @@ import { WorkspaceRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2026-01-01T00:00:00.000Z';
+const READ_AT = readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' });
 
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T06:30:00.000Z');
@@ -171,9 +172,9 @@ describe('writes', () => {
       call.has('update') ? { data: [] } : { data: { id: 'r', updated_at: '2025-03-02T00:00:00Z' } },
     );
     const change = { title: 'Call back', dueAt: NOW };
-    await expect(repo.updateReminder('r', 'Pending', change, '2025-03-01T00:00:00Z')).rejects.toThrow(
-      ITEM_CHANGED,
-    );
+    await expect(
+      repo.updateReminder('r', 'Pending', change, readTimeOf({ updated_at: '2025-03-01T00:00:00Z' })),
+    ).rejects.toThrow(ITEM_CHANGED);
   });
 
   test('an update and a delete stay apart: a status change never deletes', async () => {

@@ -6,7 +6,7 @@ import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
-import { writeReturningId } from '@/core/util/writes';
+import { writeReturningId, type ReadTime } from '@/core/util/writes';
 import {
   completion,
   displayName,
@@ -183,7 +183,7 @@ export class WorkspaceRepository extends SessionRepository {
    * Saves an edit sheet over the row with this id as it read it (`readAt`, its `updated_at`): a row
    * someone changed since fails with `ITEM_CHANGED`, and one that is gone with `ITEM_GONE`.
    */
-  private async saveOver(table: Table, id: string, changes: WorkspaceRow, readAt: string): Promise<void> {
+  private async saveOver(table: Table, id: string, changes: WorkspaceRow, readAt: ReadTime): Promise<void> {
     if (Object.keys(changes).length === 0) throw new Error('An update names at least one column.');
     await this.tables.updateIfUnchanged(table, id, changes, ITEM_GONE, { readAt, changed: ITEM_CHANGED });
   }
@@ -231,7 +231,7 @@ export class WorkspaceRepository extends SessionRepository {
     });
   }
 
-  updateTask(id: string, task: TaskChange, readAt: string): Promise<void> {
+  updateTask(id: string, task: TaskChange, readAt: ReadTime): Promise<void> {
     const changes: WorkspaceRow = {
       title: task.title,
       description: trimmedOrNull(task.description),
@@ -257,7 +257,7 @@ export class WorkspaceRepository extends SessionRepository {
     return this.insert('workspace_notes', { title, body, tag: orGeneral(tag) });
   }
 
-  updateNote(id: string, title: string, body: string, tag: string, readAt: string): Promise<void> {
+  updateNote(id: string, title: string, body: string, tag: string, readAt: ReadTime): Promise<void> {
     return this.saveOver('workspace_notes', id, { title, body, tag: orGeneral(tag) }, readAt);
   }
 
@@ -283,7 +283,7 @@ export class WorkspaceRepository extends SessionRepository {
   }
 
   /** Saves the reminder sheet over the version it read (`readAt`). */
-  updateReminder(id: string, status: string, change: ReminderChange, readAt: string): Promise<void> {
+  updateReminder(id: string, status: string, change: ReminderChange, readAt: ReadTime): Promise<void> {
     const changes: WorkspaceRow = { status };
     if (change.title !== undefined) changes.title = change.title;
     if (change.description !== undefined) changes.description = trimmedOrNull(change.description);

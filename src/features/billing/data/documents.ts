@@ -2,7 +2,7 @@ import { isoDay, parseTs } from '../../../core/util/format';
 import { isJsonMap, type JsonMap, numOf, textOf } from '../../../core/util/json';
 import { orderBy } from '../../../core/util/order';
 import { updateFromState } from '../../../core/util/state-writes';
-import { WriteRefusedError, readTimeOf } from '../../../core/util/writes';
+import { WriteRefusedError, readTimeIn, type ReadTime } from '../../../core/util/writes';
 import { duplicateRow, editedPaymentStatus, invoiceFromQuotation } from '../document-rules';
 import {
   BillingDoc,
@@ -152,7 +152,11 @@ export class BillingDocuments extends WorkspaceRepository {
    * form read it (`doc.readAt`) is refused with the kind's "changed by someone else" sentence. An
    * edit of a document without recorded lines that gives none (`doc.keepLines`) keeps its figures.
    */
-  async updateDocument(kind: BillingDoc, id: string, doc: NewDocument): Promise<void> {
+  async updateDocument(
+    kind: BillingDoc,
+    id: string,
+    doc: NewDocument & { readonly readAt: ReadTime },
+  ): Promise<void> {
     const columns =
       kind === BillingDoc.proposal
         ? 'id, status, customer_id, metadata, content, updated_at'
@@ -199,12 +203,10 @@ export class BillingDocuments extends WorkspaceRepository {
       kind === BillingDoc.invoice
         ? 'You do not have permission to change this invoice. Managers and the person who raised it can edit it.'
         : `You do not have permission to change this ${kind.lowerLabel}.`;
-    // Checked against the form's own read when it gives one, else against the read just made, so
-    // the metadata written back is never older than the row it replaces.
-    const readAt = doc.readAt ?? readTimeOf(stored);
+    // Held to the form's own read, so the metadata written back is never older than the row it replaces.
     await this.tables
       .updateIfUnchanged(kind.table, id, patch, refused, {
-        readAt,
+        readAt: doc.readAt,
         changed: `This ${kind.lowerLabel} was changed by someone else. Reload to see the changes.`,
       })
       .catch((e: unknown) => {
@@ -282,7 +284,7 @@ export class BillingDocuments extends WorkspaceRepository {
       date: parseTs(row[kind.dateColumn]),
       notes: keyed('notes'),
       terms: meta.terms === null || meta.terms === undefined ? null : textOf(meta.terms),
-      readAt: present(row.updated_at),
+      readAt: readTimeIn(row),
       keepLines: lines.length === 0,
     });
     return { doc, lines, row };

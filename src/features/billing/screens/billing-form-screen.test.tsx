@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
 import { authControllerProvider } from '@/core/auth';
+import { readTimeOf } from '@/core/util/writes';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { resetEditDrafts } from '@/core/router/edit-drafts';
 import { substitute } from '@/core/services';
@@ -18,7 +19,15 @@ import { newDocument } from '../testing/documents';
 /** A document as the edit screen reads it back: a retainer of one line unless `over` says otherwise. */
 function editable(kind: BillingDoc, over: Partial<NewDocument> = {}, row: BillingRow = PAID_500) {
   const lines = over.lines ?? [LineItem.of({ name: 'Support', rate: 1000 })];
-  const doc = newDocument({ kind, title: 'Support retainer', customerName: 'A&B', ...over, lines });
+  const doc = newDocument({
+    kind,
+    title: 'Support retainer',
+    customerName: 'A&B',
+    // What the repository reads the stored document with.
+    readAt: readTimeOf({ updated_at: '2026-03-01T09:00:00+00:00' }),
+    ...over,
+    lines,
+  });
   return { doc, lines, row };
 }
 const INVOICE_ID = '1a2b3c40-9d8e-4f7a-8b6c-0d1e2f3a4b51';
@@ -222,7 +231,12 @@ describe('an edited document', () => {
     repo.editable.mockImplementationOnce(async (kind: BillingDoc) =>
       editable(
         kind,
-        { lines: [], title: 'Imported', readAt: '2026-03-01T10:00:00.123456+00:00', keepLines: true },
+        {
+          lines: [],
+          title: 'Imported',
+          readAt: readTimeOf({ updated_at: '2026-03-01T10:00:00.123456+00:00' }),
+          keepLines: true,
+        },
         { id: INVOICE_ID, total: 23600, metadata: { paid: 0 } },
       ),
     );
@@ -245,7 +259,7 @@ describe('an edited document', () => {
       editable(kind, {
         lines: [LineItem.of({ name: 'Move', rate: 1000 })],
         title: 'Office move',
-        readAt: '2026-03-01T10:00:00+00:00',
+        readAt: readTimeOf({ updated_at: '2026-03-01T10:00:00+00:00' }),
         keepLines: false,
       }),
     );

@@ -34,6 +34,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
+import { heldReadTime, type ReadTime } from '@/core/util/writes';
 import {
   asksBelowPaid,
   belowPaidMessage,
@@ -127,7 +128,7 @@ export function BillingFormScreen({
   const [error, setError] = useState<string | null>(null);
   const [paid, setPaid] = useState(0);
   // An edit: when the form read the document, and its stored total when no line of it was recorded.
-  const [readAt, setReadAt] = useState<string | null>(null);
+  const [readAt, setReadAt] = useState<ReadTime | null>(null);
   const [keptTotal, setKeptTotal] = useState<number | null>(null);
   const [shownTitleError, setShownTitleError] = useState<string | null>(null);
   // An edit's typing outlives a workspace switch (the switch drops every screen): kept under the
@@ -280,7 +281,7 @@ export function BillingFormScreen({
     run: async (value) => {
       const repo = billingRepositoryProvider();
       if (id === null) return repo.create(value);
-      await repo.updateDocument(kind, id, value);
+      await repo.updateDocument(kind, id, { ...value, readAt: heldReadTime(value.readAt) });
       return id;
     },
     invalidates: () => {

@@ -5,7 +5,7 @@ import { orderBy } from '@/core/util/order';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
 import { updateFromState } from '@/core/util/state-writes';
-import { changedBySomeoneElse } from '@/core/util/writes';
+import { changedBySomeoneElse, type ReadTime } from '@/core/util/writes';
 import { applyCustomerFilters, customerListOrder } from '../list-filters';
 import {
   CUSTOMER_CHANGED,
@@ -156,7 +156,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
    * row changed. `readAt` is the `updated_at` the form read: a customer someone changed since
    * fails with "This customer was changed by someone else. …" and keeps their change.
    */
-  async update(id: string, changes: CustomerRow, readAt: string): Promise<void> {
+  async update(id: string, changes: CustomerRow, readAt: ReadTime): Promise<void> {
     const patch = {
       ...changes,
       updated_by: this.frame._uid,

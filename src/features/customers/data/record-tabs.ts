@@ -5,7 +5,13 @@ import { rowOf, rowsOf, runTimeValues } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
-import { changedBySomeoneElse, checkWrite, WriteRefusedError } from '@/core/util/writes';
+import {
+  changedBySomeoneElse,
+  checkWrite,
+  WriteRefusedError,
+  type AddOrEdit,
+  type ReadTime,
+} from '@/core/util/writes';
 import { mergeTimeline, onboardingToken, pairEntries, splitStoragePath } from '../record-rules';
 
 import {
@@ -124,7 +130,7 @@ export class CustomerRecordTabs extends WorkspaceRepository {
   // --- billing ----------------------------------------------------------------------------------------
 
   /** Saves the billing sheet over the customer as it read (`readAt`, its `updated_at`). */
-  async saveBilling(customerId: string, changes: JsonMap, readAt: string): Promise<void> {
+  async saveBilling(customerId: string, changes: JsonMap, readAt: ReadTime): Promise<void> {
     await this.reads.update(customerId, changes, readAt);
     await this.frame.logActivity(customerId, 'billing_updated', 'Billing details updated');
   }
@@ -138,22 +144,17 @@ export class CustomerRecordTabs extends WorkspaceRepository {
    * Adds an address, or saves one over the version its form read (`readAt`, its `updated_at`): an
    * address someone changed since fails with "This address was changed by someone else. …".
    */
-  async saveAddress(
-    customerId: string,
-    values: JsonMap,
-    addressId?: string | null,
-    readAt = '',
-  ): Promise<void> {
-    if (addressId === undefined || addressId === null) {
+  async saveAddress(customerId: string, values: JsonMap, address: AddOrEdit): Promise<void> {
+    if (address.id === null) {
       await this.frame.insertOne('customer_addresses', customerId, values, false);
       return;
     }
     await this.tables.updateIfUnchanged(
       'customer_addresses',
-      addressId,
+      address.id,
       runTimeValues(values),
       ADDRESS_CHANGE_REFUSED,
-      { readAt, changed: changedBySomeoneElse('address') },
+      { readAt: address.readAt, changed: changedBySomeoneElse('address') },
     );
   }
 

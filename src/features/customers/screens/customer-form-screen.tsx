@@ -18,7 +18,7 @@ import {
   useScreenArgs,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { changedFields, readTimeOf } from '@/core/util/writes';
+import { changedFields, heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
 import { titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -114,7 +114,7 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
     );
   } else {
     const row = isEdit ? (read.data ?? null) : null;
-    const readAt = readTimeOf(row);
+    const readAt = readTimeIn(row);
     body = (
       <FormBody
         key={String(read.dataUpdatedAt)}
@@ -173,12 +173,12 @@ type Saved = { created: string } | { edited: string };
 function FormBody({
   customerId,
   initial,
-  readAt = '',
+  readAt = null,
 }: {
   customerId: string | null;
   initial: CustomerFormValues;
   /** The edited customer's `updated_at` as read: a save is refused when it changed since. */
-  readAt?: string;
+  readAt?: ReadTime | null;
 }) {
   const theme = useAppTheme();
   const draftKey = customerId === null ? null : draftKeyOf(customerId);
@@ -227,7 +227,7 @@ function FormBody({
       if (customerId === null) return { created: await repo.create(row) };
       // Only what the user changed: a field someone else saved meanwhile is not written back.
       const changed = changedFields(rowFromForm(initial), row);
-      if (Object.keys(changed).length > 0) await repo.update(customerId, changed, readAt);
+      if (Object.keys(changed).length > 0) await repo.update(customerId, changed, heldReadTime(readAt));
       return { edited: customerId };
     },
     invalidates: (_typed, saved) =>

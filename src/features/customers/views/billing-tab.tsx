@@ -198,8 +198,7 @@ function Addresses({ customerId, canEdit }: SectionProps) {
             repo.saveAddress(
               customerId,
               addressValues(values),
-              address ? String(address.id) : null,
-              address ? readTimeOf(address) : '',
+              address ? { id: String(address.id), readAt: readTimeOf(address) } : { id: null },
             ),
           {
             key: ['customer', customerId, 'address', address ? String(address.id) : 'new', 'save'],

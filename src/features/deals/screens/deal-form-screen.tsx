@@ -16,7 +16,7 @@ import {
   useScreenArgs,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { changedFields, readTimeOf } from '@/core/util/writes';
+import { changedFields, heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
 import {
   ActivityIndicator,
   EmptyView,
@@ -147,7 +147,7 @@ function EditDeal({ dealId }: { dealId: string }) {
       </Frame>
     );
   }
-  const readAt = readTimeOf(deal.data);
+  const readAt = readTimeIn(deal.data);
   return <FormBody dealId={dealId} readAt={readAt} initial={dealForm(deal.data)} />;
 }
 
@@ -168,12 +168,12 @@ type Saved = { created: string } | { edited: string };
 function FormBody({
   dealId,
   initial,
-  readAt = '',
+  readAt = null,
 }: {
   dealId?: string;
   initial: DealFormState;
   /** The edited deal's `updated_at` as read: a save is refused when it changed since. */
-  readAt?: string;
+  readAt?: ReadTime | null;
 }) {
   const isShown = useShown();
   const draftKey = dealId === undefined ? null : draftKeyOf(dealId);
@@ -209,7 +209,7 @@ function FormBody({
       if (dealId === undefined) return { created: await repo.create(values) };
       // Only what the user changed: a field someone else saved meanwhile is not written back.
       const changed = changedFields(dealFormValues(initial, stages), values);
-      if (Object.keys(changed).length > 0) await repo.update(dealId, changed, readAt);
+      if (Object.keys(changed).length > 0) await repo.update(dealId, changed, heldReadTime(readAt));
       return { edited: dealId };
     },
     invalidates: (_typed, saved) =>

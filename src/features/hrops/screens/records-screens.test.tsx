@@ -265,7 +265,16 @@ describe('HrLeavesAdminScreen entitlements at a company’s size', () => {
 });
 
 describe('HrLeavesAdminScreen leave-type sheet', () => {
-  const types = [{ id: 't1', name: 'Casual leave', code: 'CL', annual_quota: 12, is_active: true }];
+  const types = [
+    {
+      id: 't1',
+      name: 'Casual leave',
+      code: 'CL',
+      annual_quota: 12,
+      is_active: true,
+      updated_at: '2026-01-05T10:00:00Z',
+    },
+  ];
 
   it('stays open with what was typed until its write succeeds, and files once for a double tap', async () => {
     withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));

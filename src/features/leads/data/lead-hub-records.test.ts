@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import {
@@ -104,7 +105,7 @@ describe('the hub writes', () => {
       (h: LeadHubRecords) =>
         h.saveTask('l-1', {
           taskId: 't-1',
-          readAt: '2026-01-01T00:00:00.000Z',
+          readAt: readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' }),
           title: 'T',
           details: null,
           priority: 'low',

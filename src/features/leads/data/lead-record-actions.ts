@@ -2,7 +2,7 @@ import { updateFromState } from '@/core/util/state-writes';
 import { rowOf, rowsOf, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isUuid } from '@/core/util/ids';
-import { WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import { WriteRefusedError, type ReadTime, type WriteResponse } from '@/core/util/writes';
 import { mustChange } from './lead-must-change';
 import {
   ACTIVITY_TITLE_MAX,
@@ -156,8 +156,8 @@ export class LeadRecordActions extends WorkspaceRepository {
    * since fails with "This lead was changed by someone else. …" and keeps their change.
    */
   async update(id: string, patch: LeadAction): Promise<void>;
-  async update(id: string, patch: Record<string, unknown>, readAt: string): Promise<void>;
-  async update(id: string, patch: Record<string, unknown>, readAt?: string): Promise<void> {
+  async update(id: string, patch: Record<string, unknown>, readAt: ReadTime): Promise<void>;
+  async update(id: string, patch: Record<string, unknown>, readAt?: ReadTime): Promise<void> {
     const values = { ...patch, last_activity_at: this._ts() };
     if (readAt === undefined) {
       // Only the one-tap overload comes without a read time; its columns are checked again there.

@@ -16,7 +16,7 @@ import {
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
-import { changedFields, readTimeOf } from '@/core/util/writes';
+import { changedFields, heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
 import { AppLoading, EmptyView, ErrorView, NoAccessView, useShown } from '@/core/widgets';
 import {
   leadLookupsProvider,
@@ -126,7 +126,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   const [validated, setValidated] = useState(false);
   const [refusedSaves, setRefusedSaves] = useState(0);
   // What the form started from: an edit writes only what differs, checked against the lead's `updated_at` then.
-  const [start, setStart] = useState<{ values: LeadFormValues; readAt: string } | null>(null);
+  const [start, setStart] = useState<{ values: LeadFormValues; readAt: ReadTime | null } | null>(null);
   const title = mode === 'edit' ? 'Edit lead' : 'New lead';
   const draftKey = leadId === null ? null : draftKeyOf(leadId);
   const kept = useKeptDraft<LeadFormValues>(draftKey);
@@ -142,7 +142,8 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
       const fields = leadFieldSet(typed);
       if (leadId === null) return { created: await repository.create(fields, typed.rulesPickOwner) };
       const changed = start === null ? fields : changedFields(leadFieldSet(start.values), fields);
-      if (Object.keys(changed).length > 0) await repository.update(leadId, changed, start?.readAt ?? '');
+      if (Object.keys(changed).length > 0)
+        await repository.update(leadId, changed, heldReadTime(start?.readAt));
       return { edited: leadId };
     },
     invalidates: (_typed, saved) =>
@@ -166,7 +167,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   const leadReady = leadId === null || (lead.isFetchedAfterMount && lead.status === 'success');
   if (values === null && listsReady && leadReady && (leadId === null || lead.data)) {
     const first = leadId !== null && lead.data ? formFromLead(lead.data) : NEW_LEAD_FORM;
-    const readAt = leadId !== null ? readTimeOf(lead.data) : '';
+    const readAt = leadId !== null ? readTimeIn(lead.data) : null;
     // Typing kept through a workspace switch comes back; a save still writes only what differs from the lead as read.
     setValues(kept ?? first);
     setStart({ values: first, readAt });

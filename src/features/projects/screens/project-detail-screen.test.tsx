@@ -45,6 +45,7 @@ function fakeRepository() {
         title: 'Homepage copy',
         status: 'todo',
         project_id: ID,
+        updated_at: '2026-01-05T10:00:00Z',
         project: { name: 'Website revamp' },
       },
     ]),

@@ -7,7 +7,7 @@ import { oneAtATime, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
-import { changedFields, readTimeOf } from '@/core/util/writes';
+import { changedFields, heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
 import {
   ActivityIndicator,
   AvatarCircle,
@@ -82,9 +82,9 @@ function EditProject({ id }: { id: string }) {
   // The form's customer choices go out beside the project it is filled from.
   useReadsAhead([projectCustomersProvider()]);
   // The form is filled once, from the first row read: a reload does not overwrite what was typed.
-  const [hydrated, setHydrated] = useState<{ draft: ProjectDraft; readAt: string } | null>(null);
+  const [hydrated, setHydrated] = useState<{ draft: ProjectDraft; readAt: ReadTime | null } | null>(null);
   if (hydrated === null && project.data) {
-    setHydrated({ draft: projectDraftOf(project.data), readAt: readTimeOf(project.data) });
+    setHydrated({ draft: projectDraftOf(project.data), readAt: readTimeIn(project.data) });
   }
   if (hydrated !== null) return <FormBody id={id} initial={hydrated.draft} readAt={hydrated.readAt} />;
   if (project.isPending) {
@@ -182,12 +182,12 @@ function projectChanges(form: ProjectDraft): Record<string, unknown> {
 function FormBody({
   id,
   initial,
-  readAt = '',
+  readAt = null,
 }: {
   id?: string;
   initial: ProjectDraft;
   /** The project's `updated_at` as the form read it. */
-  readAt?: string;
+  readAt?: ReadTime | null;
 }) {
   const theme = useAppTheme();
   const auth = useAppAuth();
@@ -251,7 +251,11 @@ function FormBody({
         });
       } else {
         // Only what the user changed: a field someone else saved meanwhile is not written back.
-        await repo.updateProject(id, changedFields(projectChanges(initial), projectChanges(form)), readAt);
+        await repo.updateProject(
+          id,
+          changedFields(projectChanges(initial), projectChanges(form)),
+          heldReadTime(readAt),
+        );
         void cache.invalidateQueries({ queryKey: projectProvider(id).queryKey });
         void cache.invalidateQueries({ queryKey: projectActivityProvider(id).queryKey });
       }

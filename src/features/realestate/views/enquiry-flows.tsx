@@ -1,4 +1,4 @@
-import { readTimeOf } from '@/core/util/writes';
+import { readTimeOf, type ReadTime } from '@/core/util/writes';
 import type { QueryClient } from '@tanstack/react-query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -18,7 +18,7 @@ const enquiryKeys = (id: string) => [
 ];
 
 /** The enquiry's `updated_at` as the screen read it: a save over a later change is refused. */
-const readAtOf = (enquiry: ReRow): string => readTimeOf(enquiry);
+const readAtOf = (enquiry: ReRow): ReadTime => readTimeOf(enquiry);
 
 /** Sets a new follow-up day (30 days back to 365 ahead); true when saved. */
 export async function setFollowUpFlow(

@@ -24,6 +24,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { MAX_NAME_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
+import { heldReadTime, type ReadTime } from '@/core/util/writes';
 import { activityBody, activityIconFor, devicesSubtitle, sessionRowTexts, type MyAccount } from '../models';
 import { myAccountProvider, settingsKeys, settingsRepositoryProvider } from '../providers';
 import { openChangePasswordSheet } from '../views/change-password-sheet';
@@ -73,7 +74,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   const [phone, setPhone] = useState('');
   const [seeded, setSeeded] = useState(false);
   // The version of the details the fields were filled from, then the one this form saved.
-  const [readAt, setReadAt] = useState<string | null>(null);
+  const [readAt, setReadAt] = useState<ReadTime | null>(null);
   const [dirty, setDirty] = useState(false);
   const saving = useWriteBusy(PROFILE_SAVE);
 
@@ -105,11 +106,11 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   const { refreshing, refresh } = usePullRefresh(reload);
 
   const save = async () => {
-    let saved: string | null = null;
+    let saved: ReadTime | null = null;
     const ok = await runSettingsAction(
       isShown,
       async () => {
-        saved = await settingsRepositoryProvider().updateProfile(name, phone, readAt ?? '');
+        saved = await settingsRepositoryProvider().updateProfile(name, phone, heldReadTime(readAt));
       },
       'Your details are saved',
       PROFILE_SAVE,

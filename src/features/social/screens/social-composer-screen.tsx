@@ -12,6 +12,7 @@ import {
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime } from '@/core/util/format';
+import { readTimeIn, type ReadTime } from '@/core/util/writes';
 import { graphemeCount } from '@/core/util/graphemes';
 import { jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -117,7 +118,7 @@ function Composer({
   const [form, setForm] = useState<FormState>(() => startingForm(initialDate, prefill));
   const [loaded, setLoaded] = useState(postId === null);
   // The edited post's time as read, sent with the save so a post changed since is not written over.
-  const [readAt, setReadAt] = useState<string | null>(null);
+  const [readAt, setReadAt] = useState<ReadTime | null>(null);
   const set = (patch: Partial<FormState>) => setForm((f) => ({ ...f, ...patch }));
   // The form as it opened (or as the edited post filled it): leaving with anything else asks first.
   const [baseline, setBaseline] = useState<FormState>(form);
@@ -138,7 +139,7 @@ function Composer({
   useEffect(() => {
     if (loaded || !edited.data) return;
     const post = new SocialPost(jsonMap(edited.data.post));
-    setReadAt(typeof post.raw.updated_at === 'string' ? post.raw.updated_at : null);
+    setReadAt(readTimeIn(post.raw));
     setForm((f) => {
       const filled = { ...f, ...formOfPost(post) };
       setBaseline(filled);

@@ -5,6 +5,7 @@ import { usePagedList } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
+import { readTimeOf } from '@/core/util/writes';
 import {
   Appbar,
   AppNotice,
@@ -135,7 +136,13 @@ export function TableView({ tableId }: { tableId: string }) {
       const saved = await runTablesAction(
         isShown,
         async () => {
-          const answer = await repo().setCell(column.id, r.id, tableId, value, current.updatedAt);
+          const answer = await repo().setCell(
+            column.id,
+            r.id,
+            tableId,
+            value,
+            readTimeOf({ updated_at: current.updatedAt }),
+          );
           if (isShown()) setSavedValues((m) => new Map(m).set(r.id, answer));
           return null;
         },

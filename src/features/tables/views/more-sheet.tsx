@@ -1,13 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Divider,
-  Icon,
-  List,
-  Text,
-  useAppTheme,
-  type AppIconName,
-  type CloseModal,
-} from '@/core/widgets';
+import { Divider, Icon, List, Text, useAppTheme, type AppIconName, type CloseModal } from '@/core/widgets';
 import type { TableDetail } from '../models';
 
 /** What the table's more menu hands back: the row tapped. */

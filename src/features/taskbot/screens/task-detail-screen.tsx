@@ -128,18 +128,24 @@ function TaskDetail({ id }: { id: string }) {
   const current = task.data ?? null;
 
   const changeStatus = async () => {
-    const now = typeof current?.status === 'string' ? current.status : 'todo';
+    if (current === null) return;
+    const now = typeof current.status === 'string' ? current.status : 'todo';
     const choice = await pickOne(TASK_STATUSES, 'Move this task to', now);
     if (choice === null || choice === now || !isShown()) return;
-    await run('status', () => repo().updateTask(id, { status: choice }), `Moved to ${titleCase(choice)}`);
+    await run(
+      'status',
+      () => repo().changeTask(id, { status: choice }, current),
+      `Moved to ${titleCase(choice)}`,
+    );
   };
   const changePriority = async () => {
-    const now = typeof current?.priority === 'string' ? current.priority : 'normal';
+    if (current === null) return;
+    const now = typeof current.priority === 'string' ? current.priority : 'normal';
     const choice = await pickOne(TASK_PRIORITIES, 'Priority', now);
     if (choice === null || choice === now || !isShown()) return;
     await run(
       'priority',
-      () => repo().updateTask(id, { priority: choice }),
+      () => repo().changeTask(id, { priority: choice }, current),
       `Priority set to ${titleCase(choice)}`,
     );
   };
@@ -245,10 +251,11 @@ function TaskDetail({ id }: { id: string }) {
     );
   else if (task.data === null)
     body = <TbRefreshable refreshControl={refreshControl}>{NOT_FOUND}</TbRefreshable>;
-  else
+  else {
+    const shownTask = task.data;
     body = (
       <TaskBody
-        task={task.data}
+        task={shownTask}
         id={id}
         note={note}
         onNote={setNote}
@@ -258,8 +265,8 @@ function TaskDetail({ id }: { id: string }) {
           postComment: () => void postComment(),
           changeStatus: () => void changeStatus(),
           changePriority: () => void changePriority(),
-          snooze: () => void run('snooze', () => repo().snooze(id), 'Snoozed for a day'),
-          complete: () => void run('complete', () => repo().completeTask(id), 'Marked complete'),
+          snooze: () => void run('snooze', () => repo().snooze(id, shownTask), 'Snoozed for a day'),
+          complete: () => void run('complete', () => repo().completeTask(id, shownTask), 'Marked complete'),
           addParticipant: () => void addParticipant(),
           addReminder: () => void addReminder(),
           cancelReminder: (rid, from) =>
@@ -269,6 +276,7 @@ function TaskDetail({ id }: { id: string }) {
         }}
       />
     );
+  }
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.detail">

@@ -293,11 +293,10 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
       stored === null
         ? editChanges(form, storedStatus)
         : changedFields(editChanges(seedForm(stored), storedStatus), editChanges(form, storedStatus));
-    const readAt = readTimeOf(stored);
     await runWrite(cache, {
       key: writeKey,
       run: async () => {
-        if (Object.keys(changes).length > 0) await repo.updateTask(taskId, changes, readAt);
+        if (Object.keys(changes).length > 0) await repo.updateTask(taskId, changes, readTimeOf(stored));
       },
       invalidates: [taskBotKeys.task(taskId), taskBotKeys.taskLists(), taskBotKeys.stats()],
       sentence: tbError,

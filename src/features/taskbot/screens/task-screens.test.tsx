@@ -23,6 +23,7 @@ const TASK: TaskRecord = {
   priority: 'high',
   source: 'crm',
   created_at: '2026-06-01T10:00:00Z',
+  updated_at: '2026-06-02T10:00:00Z',
 };
 
 function repo(over: Record<string, jest.Mock> = {}) {
@@ -46,6 +47,7 @@ function repo(over: Record<string, jest.Mock> = {}) {
     activity: jest.fn(async (): Promise<TaskRecord[]> => []),
     groups: jest.fn(async (): Promise<TaskRecord[]> => []),
     updateTask: jest.fn(async () => TASK),
+    changeTask: jest.fn(async () => TASK),
     addComment: jest.fn(async () => ({})),
     ...over,
   };
@@ -288,11 +290,16 @@ describe('the task detail', () => {
     fireEvent.press(await screen.findByTestId('taskbot.detail.change-status'));
     fireEvent.press(await screen.findByTestId('taskbot.pick-one.in_progress'));
     await waitFor(() => expect(screen.queryByTestId('taskbot.pick-one.in_progress')).toBeNull());
-    expect(r.updateTask).not.toHaveBeenCalled();
+    expect(r.changeTask).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('taskbot.detail.change-status'));
     fireEvent.press(await screen.findByTestId('taskbot.pick-one.waiting'));
     await screen.findByText('Moved to Waiting');
-    expect(r.updateTask).toHaveBeenCalledWith(ID, { status: 'waiting' });
+    // Made over the task as shown: a status someone moved meanwhile is refused, not overwritten.
+    expect(r.changeTask).toHaveBeenCalledWith(
+      ID,
+      { status: 'waiting' },
+      expect.objectContaining({ id: ID, status: 'in_progress', priority: 'high' }),
+    );
   });
 
   test('a blank note is not posted', async () => {

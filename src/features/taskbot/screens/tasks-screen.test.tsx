@@ -26,7 +26,10 @@ function fakeRepository(rows: TaskRecord[] = []) {
     })),
     access: jest.fn(async () => TaskBotAccess.of('w1', 'w1', false)),
     groups: jest.fn(async (): Promise<TaskRecord[]> => []),
-    completeTask: jest.fn(async (_id: string): Promise<TaskRecord> => ({ ...TASK, status: 'completed' })),
+    completeTask: jest.fn(async (_id: string, _shown: TaskRecord): Promise<TaskRecord> => ({
+      ...TASK,
+      status: 'completed',
+    })),
   };
 }
 
@@ -62,7 +65,7 @@ describe('the task list', () => {
     open('/task-bot/tasks', repo);
     fireEvent.press(await screen.findByTestId('taskbot.task.t-1.complete'));
     await screen.findByText(TB_SENTENCES.updateTask);
-    expect(repo.completeTask).toHaveBeenCalledWith('t-1');
+    expect(repo.completeTask).toHaveBeenCalledWith('t-1', expect.objectContaining({ id: 't-1' }));
     expect(repo.tasks).toHaveBeenCalledTimes(1);
   });
 

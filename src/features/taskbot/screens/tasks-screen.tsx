@@ -47,7 +47,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
   const access = useQuery(taskBotAccessProvider());
 
   const complete = useWrite({
-    run: (id: string) => taskBotRepositoryProvider().completeTask(id),
+    run: (task: TaskRecord) => taskBotRepositoryProvider().completeTask(String(task.id), task),
     invalidates: [taskBotKeys.taskLists(), taskBotKeys.stats()],
     onDone: () => showSnack('Marked complete'),
     sentence: tbError,
@@ -140,11 +140,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
         }
         empty={{ title: empty.title, message: empty.message, icon: empty.icon }}
         renderItem={(item) => (
-          <TaskRow
-            task={item}
-            onTap={() => open(item)}
-            onComplete={() => void complete.run(String(item.id))}
-          />
+          <TaskRow task={item} onTap={() => open(item)} onComplete={() => void complete.run(item)} />
         )}
         fab={{
           icon: 'plus',

@@ -141,7 +141,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
   };
 
   const editors = (t: Row) => {
-    const readAt = readTimeOf(t);
+    const readAt = () => readTimeOf(t);
     const id = String(t.id);
     return {
       status: async () => {
@@ -150,11 +150,11 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
       },
       priority: async () => {
         const p = await pickKey('Priority', TASK_PRIORITIES, t.priority);
-        if (p !== null) run(() => repo().setPriority(id, p, readAt), `Priority set to ${labelOf(p)}`);
+        if (p !== null) run(() => repo().setPriority(id, p, readAt()), `Priority set to ${labelOf(p)}`);
       },
       type: async () => {
         const p = await pickKey('Task type', TASK_TYPES, t.task_type);
-        if (p !== null) run(() => repo().setType(id, p, readAt), `Type set to ${labelOf(p)}`);
+        if (p !== null) run(() => repo().setType(id, p, readAt()), `Type set to ${labelOf(p)}`);
       },
       due: async () => {
         const now = Date.now();
@@ -196,17 +196,20 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
           undefined,
           TEAM_FORM_SHEET,
         );
-        if (ok) run(() => repo().setDue(id, due, reminder, readAt), 'Due date saved');
+        if (ok) run(() => repo().setDue(id, due, reminder, readAt()), 'Due date saved');
       },
       reviewer: async () => {
         const who = await pickEmployee('Reviewer', employees);
         if (who !== undefined)
-          run(() => repo().setReviewer(id, who, readAt), who === null ? 'Reviewer cleared' : 'Reviewer set');
+          run(
+            () => repo().setReviewer(id, who, readAt()),
+            who === null ? 'Reviewer cleared' : 'Reviewer set',
+          );
       },
       reassign: async () => {
         const who = await pickEmployee('Reassign to', employees);
         if (who !== undefined)
-          run(() => repo().reassign(id, who, readAt), who === null ? 'Unassigned' : 'Reassigned');
+          run(() => repo().reassign(id, who, readAt()), who === null ? 'Unassigned' : 'Reassigned');
       },
     };
   };
@@ -240,7 +243,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
 
   const onMenu = async (key: string, t: Row) => {
     const id = String(t.id);
-    const readAt = readTimeOf(t);
+    const readAt = () => readTimeOf(t);
     if (key !== 'duplicate' && !canEdit) {
       showSnack(NOT_YOUR_TASK, { error: true });
       return;
@@ -274,7 +277,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
           .split(',')
           .map((p) => p.trim())
           .filter((p) => p !== '');
-        run(() => repo().setTags(id, tags, readAt), 'Tags saved');
+        run(() => repo().setTags(id, tags, readAt()), 'Tags saved');
         return;
       }
       case 'estimate': {
@@ -290,7 +293,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
           check: estimateError,
         });
         if (text === null) return;
-        run(() => repo().setEstimate(id, estimateMinutes(text), readAt), 'Estimate saved');
+        run(() => repo().setEstimate(id, estimateMinutes(text), readAt()), 'Estimate saved');
         return;
       }
       case 'approval':

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { PROGRESS_NOT_COUNTED, TeamAccess, TRAIL_NOT_RECORDED, type Row } from '../models';
@@ -11,7 +12,7 @@ import {
 } from './tasks-repository';
 
 /** The `updated_at` a form read the record with. */
-const READ_AT = '2026-01-01T00:00:00.000Z';
+const READ_AT = readTimeOf({ updated_at: '2026-01-01T00:00:00.000Z' });
 
 const NOW = new Date('2025-03-06T10:00:00Z');
 const MANAGER = TeamAccess.of({ tasksViewAll: true }, { userId: 'u-1' });
@@ -303,9 +304,9 @@ describe('TeamTasksRepository writes', () => {
     fake.tables.set('hr_tasks', (call: FakeCall) =>
       call.has('update') ? { data: [] } : { data: { id: 't1', updated_at: '2025-03-02T00:00:00Z' } },
     );
-    await expect(repo.setTags('t1', ['payroll'], '2025-03-01T00:00:00Z')).rejects.toThrow(
-      'This task was changed by someone else. Reload to see the changes.',
-    );
+    await expect(
+      repo.setTags('t1', ['payroll'], readTimeOf({ updated_at: '2025-03-01T00:00:00Z' })),
+    ).rejects.toThrow('This task was changed by someone else. Reload to see the changes.');
     expect(to(fake, 'hr_tasks')[0]?.has('eq', 'updated_at')).toBe(true);
   });
 

@@ -4,7 +4,13 @@ import type { ServiceContext } from '@/core/services/services';
 import { rowOf } from '@/core/data/answers';
 import { actionValues, runTimeValues } from '@/core/data/tables';
 import { updateFromState } from '@/core/util/state-writes';
-import { changedBySomeoneElse, checkWrite, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
+import {
+  changedBySomeoneElse,
+  checkWrite,
+  REFUSED_MOVE,
+  WriteRefusedError,
+  type ReadTime,
+} from '@/core/util/writes';
 import { followUp, NO_FOLLOW_UPS, type FollowUps } from '../follow-ups';
 import { PROGRESS_NOT_COUNTED, TeamAccess, TRAIL_NOT_RECORDED, type Row } from '../models';
 import { checklistProgress, reviewChanges, statusChanges } from './task-models';
@@ -52,7 +58,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
    * `_update`: a save from an editor that showed the value, held to the `updated_at` it read
    * (`readAt`): a task changed since is refused rather than overwritten.
    */
-  async update(taskId: string, changes: Row, sentence: string, readAt: string): Promise<void> {
+  async update(taskId: string, changes: Row, sentence: string, readAt: ReadTime): Promise<void> {
     const uid = actingUser(this.userId, this.tables);
     try {
       await this.tables.updateIfUnchanged(
@@ -188,7 +194,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
     return this.logActivity(taskId, 'archived');
   }
 
-  setDue(taskId: string, due: Date | null, reminder: Date | null, readAt: string) {
+  setDue(taskId: string, due: Date | null, reminder: Date | null, readAt: ReadTime) {
     return this.update(
       taskId,
       { due_at: due?.toISOString() ?? null, reminder_at: reminder?.toISOString() ?? null },
@@ -196,16 +202,16 @@ export class TeamTaskWrites extends WorkspaceRepository {
       readAt,
     );
   }
-  setType(taskId: string, type: string, readAt: string) {
+  setType(taskId: string, type: string, readAt: ReadTime) {
     return this.update(taskId, { task_type: type }, 'The task type could not be changed', readAt);
   }
-  setPriority(taskId: string, priority: string, readAt: string) {
+  setPriority(taskId: string, priority: string, readAt: ReadTime) {
     return this.update(taskId, { priority }, 'The priority could not be changed', readAt);
   }
-  setReviewer(taskId: string, reviewerId: string | null, readAt: string) {
+  setReviewer(taskId: string, reviewerId: string | null, readAt: ReadTime) {
     return this.update(taskId, { reviewer_id: reviewerId }, 'The reviewer could not be set', readAt);
   }
-  reassign(taskId: string, employeeId: string | null, readAt: string) {
+  reassign(taskId: string, employeeId: string | null, readAt: ReadTime) {
     return this.update(
       taskId,
       { assigned_to_employee_id: employeeId, assigned_by: actingUser(this.userId, this.tables) },
@@ -216,10 +222,10 @@ export class TeamTaskWrites extends WorkspaceRepository {
   setApprovalRequired(taskId: string, required: boolean) {
     return this.act(taskId, { approval_required: required }, 'The approval setting could not be saved');
   }
-  setEstimate(taskId: string, minutes: number | null, readAt: string) {
+  setEstimate(taskId: string, minutes: number | null, readAt: ReadTime) {
     return this.update(taskId, { estimated_minutes: minutes }, 'The estimate could not be saved', readAt);
   }
-  setTags(taskId: string, tags: readonly string[], readAt: string) {
+  setTags(taskId: string, tags: readonly string[], readAt: ReadTime) {
     return this.update(taskId, { tags: [...tags] }, 'The tags could not be saved', readAt);
   }
   togglePin(taskId: string, pinned: boolean) {

@@ -1,4 +1,4 @@
-import { readTimeOf } from '@/core/util/writes';
+import { heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -120,8 +120,11 @@ export function BugReportDetailScreen() {
 interface Change {
   changes: Row;
   message: string;
-  /** The report's `updated_at` as shown, for a note typed over it; none for a pick from a sheet. */
-  readAt?: string;
+  /**
+   * The report's `updated_at` as shown, for a note typed over it (null: the report came without
+   * one, and the save is refused); left out for a pick from a sheet.
+   */
+  readAt?: ReadTime | null;
   /** The status and severity the report showed when a sheet's pick was made over it. */
   shown?: Readonly<Record<string, string>>;
 }
@@ -158,10 +161,10 @@ function BugReport({ id }: { id: string }) {
   const report = (query.data ?? null) as Row | null;
   // Every change goes through here: the report is read again and the message shown.
   const run = useWrite({
-    run: ({ changes, readAt, shown }: Change) =>
+    run: async ({ changes, readAt, shown }: Change) =>
       readAt === undefined
         ? bugReportsRepositoryProvider().pick(id, changes, shown ?? {})
-        : bugReportsRepositoryProvider().update(id, changes, readAt),
+        : bugReportsRepositoryProvider().update(id, changes, heldReadTime(readAt)),
     invalidates: [bugReportProvider(id).queryKey],
     onDone: (_, { message }) => toast(message),
   });
@@ -190,7 +193,7 @@ function BugReport({ id }: { id: string }) {
       initial: noteDraft.current ?? (typeof r.resolution_note === 'string' ? r.resolution_note : ''),
     });
     if (text === null) return;
-    if (await run.run({ ...bugNoteChange(text), readAt: readTimeOf(r) })) {
+    if (await run.run({ ...bugNoteChange(text), readAt: readTimeIn(r) })) {
       noteDraft.current = null;
       return;
     }

@@ -269,10 +269,9 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
       case 'tags': {
         const tags = await editTags(unsavedTags.current ?? tagsOf(t.tags));
         if (!tags) return;
-        const readAt = readTimeOf(t);
         unsavedTags.current = tags;
         return run(async () => {
-          await repo().setTags(ticketId, tags, readAt);
+          await repo().setTags(ticketId, tags, readTimeOf(t));
           unsavedTags.current = null;
         }, 'Tags saved');
       }

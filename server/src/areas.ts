@@ -768,6 +768,8 @@ export const AREAS: readonly Area[] = [
   { name: 'credit-balance-currency', schema: ['99899999999983-credit-balance-currency.sql'] },
   // A payment run pays claims of one currency and holds it beside its total.
   { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
+  // Each employee's kept days count their HR leave by the person, paired by login or employee code.
+  { name: 'attendance-days-by-person', schema: ['99899999999985-attendance-days-by-person.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

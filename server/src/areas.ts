@@ -770,6 +770,8 @@ export const AREAS: readonly Area[] = [
   { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
   // Each employee's kept days count their HR leave by the person, paired by login or employee code.
   { name: 'attendance-days-by-person', schema: ['99899999999985-attendance-days-by-person.sql'] },
+  // The kept days pair HR and payroll records once a statement.
+  { name: 'attendance-days-pairs-once', schema: ['998999999999851-attendance-days-pairs-once.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -770,6 +770,10 @@ export const AREAS: readonly Area[] = [
   { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
   // Every server move names the states it leaves and reaches; an invoice's payment status moves only by its payments.
   { name: 'exact-reason-moves', schema: ['99899999999984-exact-reason-moves.sql', '998999999999841-payment-status-road.sql'] },
+  // Each employee's kept days count their HR leave by the person, paired by login or employee code.
+  { name: 'attendance-days-by-person', schema: ['99899999999985-attendance-days-by-person.sql'] },
+  // The kept days pair HR and payroll records once a statement.
+  { name: 'attendance-days-pairs-once', schema: ['998999999999851-attendance-days-pairs-once.sql'] },
   // The portfolio health screen's scores, figures and weakest-first pages, counted on the server.
   { name: 'customer-health', schema: ['99899999999986-customer-health.sql'] },
   // Last: the second-factor policy on every table the areas above made.

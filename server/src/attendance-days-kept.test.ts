@@ -207,6 +207,67 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(after, 360);
     });
 
+    it('counts the HR leave of someone without a login, paired by employee code, and follows the pairing', async () => {
+      const db = s.ctx.db;
+      const [hrRow] = await s.rows<{ id: string }>(
+        `insert into public.hr_employees (workspace_id, full_name, employee_code)
+         values ($1, 'Kept Nologin', 'KD-1') returning id::text`,
+        [ws],
+      );
+      const [payRow] = await s.rows<{ id: string }>(
+        `insert into public.employees (workspace_id, full_name, employee_code, status)
+         values ($1, 'Kept Nologin', 'KD-1', 'active') returning id::text`,
+        [ws],
+      );
+      const hrId = hrRow!.id;
+      const payId = payRow!.id;
+      const days = ['2033-06-01', '2033-06-02'];
+      const keptOf = (q: (sql: string, args: unknown[]) => Promise<{ rows: Json[] }>) =>
+        q(
+          `select day::text as day, standing, standing_without_leave from public.attendance_days
+            where employee_id = $1 order by day`,
+          [payId],
+        ).then((r) => r.rows);
+      const freshOf = () =>
+        s.rows<Json>(
+          `select day::text as day, standing, standing_without_leave
+             from korvanta.attendance_days_worked_out(array[$1::uuid, $1::uuid], array[$2::date, $3::date])
+            order by day`,
+          [payId, ...days],
+        );
+      const onLeave = days.map((day) => ({ day, standing: 'leave', standing_without_leave: 'off' }));
+      const steps: readonly [string, string, unknown[], Json[]][] = [
+        [
+          'an approved HR leave',
+          `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, status)
+           values ($1, $2, '2033-06-01', '2033-06-02', 2, 'approved')`,
+          [ws, hrId],
+          onLeave,
+        ],
+        ['the payroll record takes another code', `update public.employees set employee_code = 'KD-2' where id = $1`, [payId], []],
+        ['the HR record takes that code too', `update public.hr_employees set employee_code = 'KD-2' where id = $1`, [hrId], onLeave],
+        ['the HR record deleted', `update public.hr_employees set deleted_at = now() where id = $1`, [hrId], []],
+        ['the HR record restored', `update public.hr_employees set deleted_at = null where id = $1`, [hrId], onLeave],
+      ];
+      for (const [name, sql, args, want] of steps) {
+        await db.query(sql, args);
+        const kept = await keptOf((q, a) => db.query(q, a));
+        assert.deepEqual(kept, want, name);
+        assert.deepEqual(kept, await freshOf(), `${name}: as worked out afresh`);
+      }
+      // Emptying a source table works every day out again, the paired leave days among them.
+      const rebuilt = await rolledBack(db, async (tx) => {
+        await tx.query('truncate public.work_breaks');
+        return keptOf((q, a) => tx.query(q, a));
+      });
+      assert.deepEqual(rebuilt, onLeave);
+      const { data, error } = await owner
+        .rpc('hr_attendance_figures', { p_from: days[0], p_to: days[1], p_employee: payId, p_offset_minutes: 330 })
+        .maybeSingle();
+      assert.equal(error, null);
+      assert.equal((data as Json | null)?.on_leave, 2);
+    });
+
     it(
       'a record and a session of one day written at once from two transactions',
       { skip: !postgres },

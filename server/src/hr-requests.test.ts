@@ -73,6 +73,22 @@ for (const [label, postgres, skip] of backends()) {
         [hr.employeePayroll, addDays(today(), -3), addDays(today(), -2)],
       );
       assert.deepEqual(long, [{ hours: 17 }]);
+      // A record written from its sessions holds their first check-in, last check-out and minutes.
+      const apart = await s.rows(
+        `select r.attendance_date::text as day, r.employee_id::text as employee
+           from public.attendance_records r
+           join lateral (
+             select min(x.check_in_at) as came, max(x.check_out_at) as went,
+                    sum(least(960, floor(extract(epoch from (x.check_out_at - x.check_in_at)) / 60)))::int as total
+               from public.work_sessions x
+              where x.employee_id = r.employee_id and x.attendance_date = r.attendance_date
+                and x.check_out_at is not null) s on s.came is not null
+          where r.workspace_id = $1 and r.source = 'sessions'
+            and (coalesce(r.first_check_in, r.check_in), coalesce(r.last_check_out, r.check_out), r.total_minutes)
+                is distinct from (s.came, s.went, s.total)`,
+        [d.workspaces.traders],
+      );
+      assert.deepEqual(apart, []);
       for (const table of ['attendance_correction_requests', 'overtime_requests']) {
         const decided = await s.rows(`select status from public.${table} where employee_id = $1 order by status`, [hr.employeePayroll]);
         assert.deepEqual(decided.map((x) => x.status), ['approved', 'pending', 'rejected'], table);

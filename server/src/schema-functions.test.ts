@@ -31,6 +31,31 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'korvanta.attendance_days_worked_out(uuid[],date[])': {
+    live: '998999999999851-attendance-days-pairs-once.sql',
+    current: 'schema-current/attendance-days-pairs-once.sql',
+    why: "a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement",
+  },
+  'korvanta.keep_attendance_days_of_leave_rows(boolean,uuid[],date[],date[])': {
+    live: '998999999999851-attendance-days-pairs-once.sql',
+    current: 'schema-current/attendance-days-pairs-once.sql',
+    why: "an HR leave request reaches the days of the person it is paired with, by login or employee code",
+  },
+  'korvanta.keep_attendance_days_of_hr_employees()': {
+    live: '99899999999985-attendance-days-by-person.sql',
+    current: 'schema-current/attendance-days-by-person.sql',
+    why: "a change of an HR record's login or employee code works out again the days of both people it names",
+  },
+  'korvanta.keep_attendance_days_of_employees()': {
+    live: '99899999999985-attendance-days-by-person.sql',
+    current: 'schema-current/attendance-days-by-person.sql',
+    why: "a change of a payroll record's login or employee code works out again its HR leave days",
+  },
+  'korvanta.rebuild_attendance_days()': {
+    live: '99899999999985-attendance-days-by-person.sql',
+    current: 'schema-current/attendance-days-by-person.sql',
+    why: "the rebuilt days take HR leave by the person, as the kept ones do",
+  },
   'write_ticket_activity()': {
     live: '99899999999969-ticket-created-at-opening.sql',
     current: 'schema-current/ticket-created-at-opening.sql',

@@ -3,6 +3,7 @@ import { dealViewerAccount } from './deals.js';
 import type { DemoCompany } from './demo.js';
 import { hrAccessRecords, hrDashboardRecords, hrLeaveRecords, hrRecords } from './hr.js';
 import { addDays } from '../db/local-day.js';
+import { recordsFollowSessions } from './hr-requests.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { teamHrPeopleRecords } from './team-hr-people.js';
@@ -88,6 +89,8 @@ export async function seedHrReports({ tx, company: d, now }: SeedContext): Promi
     });
   }
   await insertAll(tx, 'attendance_records', records);
+  // Where one of them has sessions on a day too, the day's record is the one they give.
+  await recordsFollowSessions(tx, d.workspaces.traders, people);
 
   // Ravi's and Priya's daily entries on the weekdays before today (none on a weekend).
   const entries: Record<string, unknown>[] = [];

@@ -26,6 +26,38 @@ export function hrRequestRecords(d: DemoCompany) {
   });
 }
 
+/**
+ * The day records of these employees written from their sessions, brought back to what the sessions
+ * hold, as the server writes a day's record at its last check-out: the first check-in, the last
+ * check-out, each closed session at most sixteen hours, less the unpaid breaks. A day with a session
+ * still open, or a record of another source (a correction, HR's own), is left as it is.
+ */
+export async function recordsFollowSessions(
+  tx: SeedContext['tx'],
+  workspace: string,
+  employees: readonly string[],
+): Promise<void> {
+  await tx.query(
+    `update public.attendance_records r
+        set check_in = s.came, first_check_in = s.came, check_out = s.went, last_check_out = s.went,
+            total_minutes = s.total, worked_minutes = greatest(0, s.total - s.unpaid), break_minutes = s.unpaid
+       from (
+         select x.employee_id, x.attendance_date, min(x.check_in_at) as came, max(x.check_out_at) as went,
+                sum(least(960, floor(extract(epoch from (x.check_out_at - x.check_in_at)) / 60)))::int as total,
+                coalesce(sum(b.unpaid), 0)::int as unpaid
+           from public.work_sessions x
+           left join lateral (
+             select sum(w.duration_minutes) as unpaid from public.work_breaks w
+              where w.work_session_id = x.id and not w.is_paid) b on true
+          where x.workspace_id = $1 and x.employee_id = any($2::uuid[])
+          group by 1, 2
+         having bool_and(x.check_out_at is not null)) s
+      where r.workspace_id = $1 and r.employee_id = s.employee_id and r.attendance_date = s.attendance_date
+        and r.source = 'sessions'`,
+    [workspace, [...employees]],
+  );
+}
+
 /** Hours of the seeded pending overtime claim. */
 export const SEEDED_PENDING_OVERTIME_HOURS = 2;
 
@@ -85,6 +117,7 @@ export async function seedHrRequests({ tx, company: d, now }: SeedContext): Prom
       where employee_id = $1 and attendance_date = $2`,
     [hr.employeePayroll, longDay],
   );
+  await recordsFollowSessions(tx, traders, [hr.employeePayroll]);
 
   const holiday = recentHolidayDay(today);
   if (holiday !== null) {

@@ -1,5 +1,5 @@
-import { attendanceCounts, dayTimes, WorkedTime } from '../people';
-import { fmtWeekdayDayMonth, isoDay, parseTs } from '../../core/util/format';
+import { attendanceCounts, dayTimes, endTimeText, WorkedTime } from '../people';
+import { fmtTime, fmtWeekdayDayMonth, isoDay, parseTs } from '../../core/util/format';
 import { employeeLabel, filled, isMap, type Row } from './base-models';
 
 // ---------------------------------------------------------------------------------------------
@@ -143,15 +143,18 @@ export const AttendanceHistory = Object.freeze({
   },
 });
 
-/** "Asked for in 9:30 AM · out 6:00 PM" of a correction request, or null when it asks for no time. */
-export function askedForLine(changes: unknown, fmt: (value: unknown) => string): string | null {
+/**
+ * The "Asked for" line of a correction: the times it asks, its check-out as every people screen
+ * says an end (on the day of the check-in asked, else of the attendance day). None without either.
+ */
+export function askedForLine(changes: unknown, day: unknown = null): string | null {
   if (!isMap(changes)) return null;
   const hasIn = changes.check_in !== undefined && changes.check_in !== null;
   const hasOut = changes.check_out !== undefined && changes.check_out !== null;
   if (!hasIn && !hasOut) return null;
   const parts = [
-    hasIn ? `in ${fmt(changes.check_in)}` : null,
-    hasOut ? `out ${fmt(changes.check_out)}` : null,
+    hasIn ? `in ${fmtTime(changes.check_in)}` : null,
+    hasOut ? `out ${endTimeText(changes.check_out, hasIn ? changes.check_in : day)}` : null,
   ];
   return `Asked for ${parts.filter((p) => p !== null).join(' · ')}`;
 }

@@ -169,16 +169,17 @@ describe('AttendanceDay and AttendanceHistory', () => {
   });
 
   test.each<[string, unknown, string | null]>([
-    ['both times', { check_in: at(5, 9, 30), check_out: at(5, 18) }, 'Asked for in 9:30 · out 18:00'],
-    ['only check-out: no separator', { check_out: at(5, 18) }, 'Asked for out 18:00'],
+    ['both times', { check_in: at(5, 9, 30), check_out: at(5, 18) }, 'Asked for in 9:30 AM · out 6:00 PM'],
+    [
+      'a check-out past midnight',
+      { check_in: at(5, 21), check_out: at(6, 2, 30) },
+      'Asked for in 9:00 PM · out 2:30 AM (next day)',
+    ],
+    ['only check-out: on the attendance day', { check_out: at(6, 1) }, 'Asked for out 1:00 AM (next day)'],
     ['neither', {}, null],
     ['not a map', 'x', null],
   ])('the "Asked for" line with %s', (_, changes, line) => {
-    const hm = (v: unknown) => {
-      const d = new Date(String(v));
-      return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
-    };
-    expect(askedForLine(changes, hm)).toBe(line);
+    expect(askedForLine(changes, at(5, 0))).toBe(line);
   });
 });
 

@@ -40,6 +40,7 @@ import {
   type FaceSigner,
 } from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
+import { HISTORY_RECORD_COLUMNS } from './repository-columns';
 import {
   approvalsTotal,
   myEmployee,
@@ -61,8 +62,7 @@ export const ROSTER_LIMIT = 20_000;
 export const ROSTER_LITE_COLUMNS =
   'id, full_name, employee_code, status, joining_date, birthday, probation_end_date, department_id, designation_id, work_email, phone';
 const OPEN_TASKS_CAP = 20_000;
-export const HISTORY_RECORD_COLUMNS =
-  'id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, break_minutes, late_minutes, overtime_minutes, early_exit_minutes, source, notes';
+export { HISTORY_RECORD_COLUMNS } from './repository-columns';
 export const HR_CORRECTION_COLUMNS =
   'id, attendance_date, requested_changes, reason, status, reviewer_note, reviewed_at, created_at, work_session_id';
 export const REPORT_SESSION_COLUMNS =

@@ -15,6 +15,7 @@ import {
   mapPoint,
   markLabel,
   mayEditAssignment,
+  onboardingFiguresHint,
   onboardingGroups,
   sessionFace,
   subjectReady,
@@ -75,6 +76,26 @@ describe('onboarding groups and figures', () => {
     // A missing status counts as pending; "Done" is the completed steps and "Skipped" the skipped
     // ones, which together are the finished steps the employee's own list counts done.
     expect(progress).toEqual({ all: 5, open: 3, completed: 1, skipped: 1, finished: 2 });
+  });
+
+  test.each<[string, readonly Record<string, unknown>[], string | null]>([
+    ['no steps', [], null],
+    [
+      'one joiner',
+      [{ status: 'pending', employee: { full_name: 'Meera' } }],
+      "Open, Done and Skipped count the steps of the 1 new joiner listed; Done is the completed ones. A joiner's own checklist counts only their steps, and a skipped one as done.",
+    ],
+    [
+      'three joiners',
+      [
+        { status: 'completed', employee: { full_name: 'Meera' } },
+        { status: 'pending', employee: { full_name: 'Sam' } },
+        { status: 'skipped', employee: { full_name: 'Ravi' } },
+      ],
+      "Open, Done and Skipped count the steps of all 3 new joiners listed; Done is the completed ones. A joiner's own checklist counts only their steps, and a skipped one as done.",
+    ],
+  ])('the onboarding figures say what they count: %s', (_, rows, hint) => {
+    expect(onboardingFiguresHint(rows)).toBe(hint);
   });
 
   test('the status lines read "Mark in progress"', () => {

@@ -87,6 +87,18 @@ export function onboardingGroups(rows: readonly Row[]): {
   };
 }
 
+/**
+ * What the onboarding figures count, said under them: the steps of every joiner listed, where a
+ * joiner's own checklist ("3 of 5 done") counts only their steps, a skipped one done. None for an
+ * empty list.
+ */
+export function onboardingFiguresHint(rows: readonly Row[]): string | null {
+  if (rows.length === 0) return null;
+  const { groups } = onboardingGroups(rows);
+  const joiners = groups.length === 1 ? 'the 1 new joiner' : `all ${groups.length} new joiners`;
+  return `Open, Done and Skipped count the steps of ${joiners} listed; Done is the completed ones. A joiner's own checklist counts only their steps, and a skipped one as done.`;
+}
+
 /** A course's category and hours: "Safety · 2.5h" ("—" without a category). */
 export function courseSubtitle(course: Row): string {
   return `${labelOf(str(course.category) || null)} · ${dblOf(course.hours)}h`;

@@ -10,6 +10,26 @@ const SRC = join(ROOT, 'src');
 const FEATURES = join(SRC, 'features');
 const PEOPLE = join(FEATURES, 'people');
 
+const FORMAT = join(SRC, 'core', 'util', 'format.ts');
+
+/** The names a check-out or the end of a day goes by in the rows and models. */
+const END_NAMES: ReadonlySet<string> = new Set([
+  'check_out',
+  'check_out_at',
+  'last_check_out',
+  'last_out',
+  'checkOut',
+  'lastOut',
+  'latestOut',
+]);
+
+/** Whether an expression reads an end: a name, or a property, of those above anywhere in it. */
+function namesAnEnd(node: ts.Node): boolean {
+  if (ts.isIdentifier(node) && END_NAMES.has(node.text)) return true;
+  if (ts.isStringLiteralLike(node) && END_NAMES.has(node.text)) return true;
+  return ts.forEachChild(node, (child) => (namesAnEnd(child) ? true : undefined)) ?? false;
+}
+
 const rel = (path: string) => relative(ROOT, path).split('\\').join('/');
 
 function sources(dir: string): string[] {
@@ -37,8 +57,10 @@ function resolveImport(from: string, target: string): string | null {
 interface Module {
   readonly path: string;
   readonly imports: ReadonlySet<string>;
-  /** The names it calls that it imported from the people core. */
+  /** The names it calls that it imported from the people core (as the core exports them). */
   readonly calledFromPeople: ReadonlySet<string>;
+  /** Where it formats a clock time of an end itself, rather than through the people core's reader. */
+  readonly endsByHand: readonly string[];
   /** The server statements it asks by name. */
   readonly rpcs: ReadonlySet<string>;
 }
@@ -46,7 +68,10 @@ interface Module {
 function parse(path: string): Module {
   const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
   const imports = new Set<string>();
-  const fromPeople = new Set<string>();
+  // Local name → the name the people core exports it under (`onboardingProgress as stepsProgress`).
+  const fromPeople = new Map<string, string>();
+  const fromFormat = new Set<string>();
+  const endsByHand: string[] = [];
   const calledFromPeople = new Set<string>();
   const rpcs = new Set<string>();
   const visit = (node: ts.Node): void => {
@@ -60,13 +85,22 @@ function parse(path: string): Module {
         imports.add(target);
         const named = ts.isImportDeclaration(node) ? node.importClause?.namedBindings : undefined;
         if (target.startsWith(PEOPLE) && named !== undefined && ts.isNamedImports(named)) {
-          for (const el of named.elements) fromPeople.add(el.name.text);
+          for (const el of named.elements) fromPeople.set(el.name.text, (el.propertyName ?? el.name).text);
+        }
+        if (target === FORMAT && named !== undefined && ts.isNamedImports(named)) {
+          for (const el of named.elements)
+            if ((el.propertyName ?? el.name).text === 'fmtTime') fromFormat.add(el.name.text);
         }
       }
     }
     if (ts.isCallExpression(node)) {
       const callee = node.expression;
-      if (ts.isIdentifier(callee) && fromPeople.has(callee.text)) calledFromPeople.add(callee.text);
+      if (ts.isIdentifier(callee) && fromPeople.has(callee.text))
+        calledFromPeople.add(fromPeople.get(callee.text)!);
+      if (ts.isIdentifier(callee) && fromFormat.has(callee.text) && node.arguments.some(namesAnEnd)) {
+        const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+        endsByHand.push(`${rel(path)}:${line + 1} ${node.getText()}`);
+      }
       const [first] = node.arguments;
       if (
         ts.isPropertyAccessExpression(callee) &&
@@ -80,7 +114,7 @@ function parse(path: string): Module {
     ts.forEachChild(node, visit);
   };
   visit(file);
-  return { path, imports, calledFromPeople, rpcs };
+  return { path, imports, calledFromPeople, endsByHand, rpcs };
 }
 
 /**
@@ -107,6 +141,51 @@ const FIGURES: readonly {
     reader: 'onLeaveOn',
     statements: ['hr_day_on_leave'],
     screens: ['src/features/hrops/screens/hr-dashboard-screen.tsx'],
+  },
+  {
+    figure: "a day's first check-in and last check-out",
+    reader: 'dayTimes',
+    statements: [],
+    screens: [
+      'src/features/me/screens/attendance-calendar-screen.tsx',
+      'src/features/me/screens/timesheets-screen.tsx',
+      'src/features/hrops/screens/attendance-history-screen.tsx',
+      'src/features/hrops/screens/attendance-report-screen.tsx',
+    ],
+  },
+  {
+    figure: 'an end past midnight',
+    reader: 'endTimeText',
+    statements: [],
+    screens: [
+      'src/features/me/screens/attendance-calendar-screen.tsx',
+      'src/features/me/screens/timesheets-screen.tsx',
+      'src/features/me/screens/attendance-requests-screen.tsx',
+      'src/features/hrops/screens/attendance-history-screen.tsx',
+      'src/features/hrops/screens/attendance-report-screen.tsx',
+      'src/features/team/screens/team-attendance-view.tsx',
+      'src/features/team/screens/approval-cards.tsx',
+    ],
+  },
+  {
+    figure: "a session's span",
+    reader: 'sessionSpanText',
+    statements: [],
+    screens: [
+      'src/features/me/screens/attendance-screen.tsx',
+      'src/features/me/screens/attendance-calendar-screen.tsx',
+      'src/features/hrops/screens/attendance-history-screen.tsx',
+      'src/features/hrops/screens/time-tracker-screen.tsx',
+    ],
+  },
+  {
+    figure: 'onboarding progress',
+    reader: 'onboardingProgress',
+    statements: [],
+    screens: [
+      'src/features/me/screens/onboarding-screen.tsx',
+      'src/features/hrops/screens/services-onboarding-tab.tsx',
+    ],
   },
   {
     figure: 'pending approvals',
@@ -166,6 +245,13 @@ describe('each figure has one reader, and the screens that show it use it', () =
       expect(askers).toEqual([]);
     },
   );
+
+  test('no module outside the people core formats the clock time of an end itself', () => {
+    const byHand = [...modules.values()]
+      .filter((m) => !m.path.startsWith(PEOPLE))
+      .flatMap((m) => m.endsByHand);
+    expect(byHand).toEqual([]);
+  });
 
   test.each(FIGURES.map((f) => [f.figure, f] as const))('%s: its screens stand on its reader', (_, f) => {
     const users = [...modules.values()].filter((m) => m.calledFromPeople.has(f.reader)).map((m) => m.path);

@@ -250,7 +250,7 @@ function CorrectionsTab() {
 function CorrectionTile({ row }: { row: Row }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
-  const asked = askedForLine(row.requested_changes, fmtTime);
+  const asked = askedForLine(row.requested_changes, row.attendance_date);
   const note = row.reviewer_note;
   return (
     <View

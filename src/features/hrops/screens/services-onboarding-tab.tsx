@@ -21,7 +21,13 @@ import {
 import { textLimit } from '@/core/data/limits';
 import { employeeLabel, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
-import { isOverdue, ONBOARDING_CATEGORIES, ONBOARDING_STATUSES, onboardingGroups } from '../services-models';
+import {
+  isOverdue,
+  ONBOARDING_CATEGORIES,
+  ONBOARDING_STATUSES,
+  onboardingFiguresHint,
+  onboardingGroups,
+} from '../services-models';
 import { HrTabList } from '../views/hr-tab-list';
 import { pickEmployee } from '../views/kit';
 import { hrServicesRepositoryProvider, onboardingTasksProvider, servicesKeys } from '../work-providers';
@@ -185,7 +191,8 @@ export function OnboardingTab({ access }: TabProps) {
           { label: 'New joiners', value: String(groups.length), tone: 'warning' },
         ];
       }}
-      hints={() => [
+      hints={(rows: readonly Row[]) => [
+        onboardingFiguresHint(rows),
         manage
           ? null
           : 'You are seeing the steps that are yours or assigned to you. Seeing and adding steps for everyone needs HR manage permission.',

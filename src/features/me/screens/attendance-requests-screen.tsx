@@ -32,6 +32,7 @@ import {
   requestedTimes,
   statusOf,
 } from '../attendance-models';
+import { endTimeText } from '../../people';
 import { str, type Row } from '../models';
 import {
   meHrRepositoryProvider,
@@ -74,7 +75,7 @@ export function correctionLine(row: Row): string {
   const { checkIn, checkOut } = requestedTimes(row);
   return [
     checkIn !== null ? `In ${fmtTime(checkIn)}` : null,
-    checkOut !== null ? `Out ${fmtTime(checkOut)}` : null,
+    checkOut !== null ? `Out ${endTimeText(checkOut, checkIn ?? row.attendance_date)}` : null,
     str(row.reason) || null,
     row.reviewer_note !== null && row.reviewer_note !== undefined
       ? `Note: ${String(row.reviewer_note)}`

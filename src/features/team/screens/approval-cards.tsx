@@ -20,7 +20,7 @@ import {
 import { hoursText, noteOf, type ApprovalKind, type Decision, type Row } from '../models';
 import { teamRepositoryProvider } from '../providers';
 import { DecisionButtons } from '../../people/entries/views';
-import { fmtLeaveDays, LeaveBalance, leaveLeftText } from '../../people';
+import { endTimeText, fmtLeaveDays, LeaveBalance, leaveLeftText } from '../../people';
 
 /** A receipt's address when it is a web page; any other scheme (tel:, intent:, file:) is not offered. */
 export function receiptLink(receipt: string | null | undefined): string | null {
@@ -322,7 +322,9 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
       const detail = [
         fmtDate(row.attendance_date),
         ...(changes.check_in != null ? [`In → ${fmtTime(changes.check_in)}`] : []),
-        ...(changes.check_out != null ? [`Out → ${fmtTime(changes.check_out)}`] : []),
+        ...(changes.check_out != null
+          ? [`Out → ${endTimeText(changes.check_out, changes.check_in ?? row.attendance_date)}`]
+          : []),
       ].join(' · ');
       const title = embedded(row);
       return face(

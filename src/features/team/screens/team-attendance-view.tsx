@@ -25,6 +25,7 @@ import {
   TeamAttendanceDay,
   type TeamMemberDay,
 } from '../attendance-day';
+import { endTimeText } from '../../people';
 import { teamAttendanceProvider, teamKeys } from '../providers';
 import { DayBar, RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
@@ -83,12 +84,12 @@ function CountStrip({ day }: { day: TeamAttendanceDay }) {
   );
 }
 
-function MemberTile({ member }: { member: TeamMemberDay }) {
+function MemberTile({ member, day }: { member: TeamMemberDay; day: string }) {
   const theme = useAppTheme();
   const parts = [
     memberNote(member),
     member.firstIn ? `In ${fmtTime(member.firstIn)}` : null,
-    member.lastOut ? `Out ${fmtTime(member.lastOut)}` : null,
+    member.lastOut ? `Out ${endTimeText(member.lastOut, day)}` : null,
     member.minutes > 0 ? fmtMinutes(member.minutes) : null,
     member.workMode ? labelOf(member.workMode) : null,
     member.recordStatus && member.recordStatus !== 'present' ? labelOf(member.recordStatus) : null,
@@ -274,7 +275,7 @@ export function TeamAttendanceView() {
                 </>
               ) : null}
               {shown.map((m) => (
-                <MemberTile key={m.employeeId} member={m} />
+                <MemberTile key={m.employeeId} member={m} day={day} />
               ))}
             </PullScroll>
           );

@@ -111,8 +111,9 @@ function constantsOf(files: readonly ts.SourceFile[]): Map<string, Constants> {
         const found = exported(next, name, kind, depth + 1);
         if (found !== undefined) return found;
       } else if (ts.isNamedExports(clause)) {
-        const spec = clause.elements.find((e) => e.name.text === name);
-        if (spec !== undefined) return exported(next, (spec.propertyName ?? spec.name).text, kind, depth + 1);
+        const named = clause.elements.find((e) => e.name.text === name);
+        if (named !== undefined)
+          return exported(next, (named.propertyName ?? named.name).text, kind, depth + 1);
       }
     }
     return undefined;
@@ -127,12 +128,12 @@ function constantsOf(files: readonly ts.SourceFile[]): Map<string, Constants> {
       if (bindings === undefined || !ts.isNamedImports(bindings)) continue;
       const from = moduleFile(sf.fileName, statement.moduleSpecifier.text, names);
       if (from === null) continue;
-      for (const spec of bindings.elements) {
-        const imported = (spec.propertyName ?? spec.name).text;
+      for (const named of bindings.elements) {
+        const imported = (named.propertyName ?? named.name).text;
         const list = exported(from, imported, 'lists');
         const text = exported(from, imported, 'texts');
-        if (Array.isArray(list)) lists.set(spec.name.text, list as string[]);
-        if (typeof text === 'string') texts.set(spec.name.text, text);
+        if (Array.isArray(list)) lists.set(named.name.text, list as string[]);
+        if (typeof text === 'string') texts.set(named.name.text, text);
       }
     }
     const mine = own.get(sf.fileName)!;

@@ -15,7 +15,13 @@ import { CustomerCallsSection, CustomerEmailsSection } from './comms-tab';
 import { CustomerMoneyTab } from './money-tab';
 
 const REFUSED = 'That was refused; nothing was saved.';
-const customer = { id: 'c1', name: 'Asha', email: 'asha@example.in', phone: '+919800000001' };
+const customer = {
+  id: 'c1',
+  name: 'Asha',
+  email: 'asha@example.in',
+  phone: '+919800000001',
+  updated_at: '2026-12-01T10:00:00.000Z',
+};
 
 // What the tabs read before their sheets open.
 function reads() {

@@ -151,6 +151,7 @@ describe('writing', () => {
     no_show_count: 0,
     timeline: [],
     start_at: '2025-03-06T09:30:00.000Z',
+    updated_at: '2025-03-05T07:00:00.000Z',
   };
 
   test('a no-show writes its status and reason, and the server adds the note and one missed time as stored', async () => {
@@ -226,7 +227,11 @@ describe('writing', () => {
       { p_id: 'M1', p_text: 'Called the customer', p_by: 'Olivia Owner', p_no_show: false },
     ]);
     const other = setup({ customer_meetings: written });
-    await other.repo.save({ source_table: 'customer_meetings', id: 'C1' }, {}, 'Called');
+    await other.repo.save(
+      { source_table: 'customer_meetings', id: 'C1', updated_at: booking.updated_at },
+      {},
+      'Called',
+    );
     expect(other.fake.started).toEqual([]);
     await other.repo.setStatus({ source_table: 'customer_meetings', id: 'C1' }, 'in_progress');
     expect(other.updates('customer_meetings')).toEqual([{ status: 'in_progress' }]);

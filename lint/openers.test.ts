@@ -113,7 +113,14 @@ describe('the says-it-opens rule with the types of the app', () => {
   const typed = new RuleTester({
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { ecmaFeatures: { jsx: true }, project: './tsconfig.json', tsconfigRootDir: root },
+      parserOptions: {
+        ecmaFeatures: { jsx: true },
+        project: './tsconfig.json',
+        tsconfigRootDir: root,
+        // With CI set the parser takes this for one lint run and builds its program from the files on
+        // disk once; each case here lints its own text in place of src/screen.tsx.
+        disallowAutomaticSingleRunInference: true,
+      },
     },
   });
   const filename = path.join(root, 'src/screen.tsx');

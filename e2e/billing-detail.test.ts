@@ -5,7 +5,7 @@ import { documentRecords } from '../server/src/seed/billing-documents';
 import { detailRecords } from '../server/src/seed/billing-detail';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { fromMenu, inRestingSheet } from './list-steps';
-import { ownerInServices, shown } from './steps';
+import { ownerInServices, putBack, shown } from './steps';
 
 /**
  * One billing document at work in the browser: the owner records a part payment and a debit note
@@ -43,7 +43,7 @@ async function keep(
     `id,${columns}`,
   );
   cleanup(async () => {
-    for (const row of rows) await backend.update(table, { id: `eq.${String(row.id)}` }, row);
+    for (const row of rows) await putBack(backend, table, { id: `eq.${String(row.id)}` }, row);
   });
 }
 

@@ -284,8 +284,24 @@ export async function keepRow(
   const filter = typeof row === 'string' ? { id: `eq.${row}` } : row;
   const [found] = await backend.select<Row>(table, filter, columns);
   if (!found) throw new Error(`There is no ${table} row ${JSON.stringify(filter)} to keep.`);
-  cleanup(() => backend.update(table, filter, found));
+  cleanup(() => putBack(backend, table, filter, found));
   return found;
+}
+
+/**
+ * Writes a kept row back. An invoice's payment status follows the paid figure it holds, so the row
+ * goes back first and its payment status after it, against the figure just put back.
+ */
+export async function putBack(
+  backend: Pick<Journey['backend'], 'update'>,
+  table: string,
+  filter: Record<string, string>,
+  row: Row,
+): Promise<void> {
+  const { payment_status: status, ...rest } = row;
+  if (table !== 'invoices' || status === undefined) return backend.update(table, filter, row);
+  if (Object.keys(rest).length > 0) await backend.update(table, filter, rest);
+  await backend.update(table, filter, { payment_status: status });
 }
 
 /**

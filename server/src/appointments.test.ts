@@ -89,12 +89,19 @@ describe('appointment rows on the local backend', () => {
         fixedContext({ client: as.owner!, workspaceId: d.workspaces.traders, userId: d.users.owner }),
       );
     const before = (
-      await s.ctx.db.query<{ n: number; len: number }>(
-        `select no_show_count as n, jsonb_array_length(timeline) as len from public.meetings where id = $1`,
+      await s.ctx.db.query<{ n: number; len: number; at: string }>(
+        `select no_show_count as n, jsonb_array_length(timeline) as len, to_jsonb(updated_at) #>> '{}' as at
+           from public.meetings where id = $1`,
         [ids.demo],
       )
     ).rows[0]!;
-    const record = { source_table: 'meetings', id: ids.demo, status: 'scheduled', no_show_count: before.n };
+    const record = {
+      source_table: 'meetings',
+      id: ids.demo,
+      status: 'scheduled',
+      no_show_count: before.n,
+      updated_at: before.at,
+    };
     await Promise.all([owner().markNoShow(record, 'Phone off'), owner().markNoShow(record, 'Stuck in traffic')]);
     await Promise.all([owner().save(record, {}, 'Called twice'), owner().save(record, {}, 'Left a message')]);
     const after = (

@@ -10,6 +10,7 @@ import ts from 'typescript';
 import { SHOWN_STATE_COLUMNS, STATE_FUNCTIONS } from '@/core/data/shown-states';
 
 const FEATURES = path.join(__dirname, 'features');
+const CORE = path.join(__dirname, 'core');
 
 /** The state columns whose writes carry what their screen showed, by table. */
 function stateColumns(): ReadonlyMap<string, ReadonlySet<string>> {
@@ -74,10 +75,14 @@ function ownConstants(sf: ts.SourceFile): Constants {
   return { lists, texts };
 }
 
-/** The source a module specifier of `from` names, among the sources (`@/features/` is their root). */
-function moduleFile(from: string, specifier: string, names: ReadonlySet<string>): string | null {
+/** Where the app's sources sit in the program the checks build: `@/` is `/src/`. */
+const SRC = '/src/';
+const FEATURE_ROOT = `${SRC}features/`;
+
+/** The source a module specifier of `from` names, among the sources. */
+function moduleFile(from: string, specifier: string, names: { has(name: string): boolean }): string | null {
   let base: string;
-  if (specifier.startsWith('@/features/')) base = specifier.slice('@/features/'.length);
+  if (specifier.startsWith('@/')) base = SRC + specifier.slice(2);
   else if (specifier.startsWith('.')) base = path.posix.join(path.posix.dirname(from), specifier);
   else return null;
   const found = ['.ts', '.tsx', '/index.ts', '/index.tsx', '']
@@ -265,66 +270,196 @@ function nameOf(fn: ts.SignatureDeclaration): string | null {
   const holder = fn.parent;
   if (
     (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) &&
-    ts.isVariableDeclaration(holder) &&
-    ts.isIdentifier(holder.name)
+    (ts.isVariableDeclaration(holder) ||
+      ts.isPropertyDeclaration(holder) ||
+      ts.isPropertyAssignment(holder)) &&
+    (ts.isIdentifier(holder.name) || ts.isStringLiteralLike(holder.name))
   )
     return holder.name.text;
   return null;
 }
 
+/** A function of the app's own code, with a body to follow. */
+type OwnFunction = ts.FunctionLikeDeclaration & { body: ts.Node };
+
 /**
- * The helpers that hold a write to what the screen showed: the core ones, and every function that
- * hands its first parameter (the write) on as the first argument of one of them.
+ * What a call calls, as the type checker resolves it: the app's own functions it may run (a method
+ * through any object, a function under any name it was imported or re-exported by), or, for the
+ * foundation's helpers and for what the program does not hold (a library's method), the name it is
+ * called by.
  */
-function holdersOf(files: readonly ts.SourceFile[]): Set<string> {
-  const holders = new Set(HOLDERS);
-  const functions: { name: string; param: string; fn: ts.SignatureDeclaration }[] = [];
+interface Callee {
+  readonly name: string | null;
+  /** The feature functions the call may run; empty when it is judged by `name`. */
+  readonly own: readonly OwnFunction[];
+  readonly byName: boolean;
+}
+
+function hasBody(node: ts.Node): node is OwnFunction {
+  return ts.isFunctionLike(node) && (node as ts.FunctionLikeDeclaration).body !== undefined;
+}
+
+/** Resolves calls through one program's checker, each call once. */
+function calleesOf(program: ts.Program): (call: ts.CallExpression) => Callee {
+  const checker = program.getTypeChecker();
+  const inFeatures = (node: ts.Node) => node.getSourceFile().fileName.startsWith(FEATURE_ROOT);
+  // A method only declared (an interface's, an abstract one): the features' functions of its name.
+  const byNameInFeatures = new Map<string, OwnFunction[]>();
+  for (const sf of program.getSourceFiles()) {
+    if (!sf.fileName.startsWith(FEATURE_ROOT)) continue;
+    const visit = (node: ts.Node): void => {
+      const name = hasBody(node) ? nameOf(node) : null;
+      if (name !== null)
+        byNameInFeatures.set(name, [...(byNameInFeatures.get(name) ?? []), node as OwnFunction]);
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  const functionsOf = (
+    symbol: ts.Symbol | undefined,
+    depth: number,
+  ): { fns: OwnFunction[]; declared: boolean } => {
+    if (symbol === undefined || depth > 8) return { fns: [], declared: false };
+    const target = symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+    const fns: OwnFunction[] = [];
+    let declared = false;
+    for (const d of target.declarations ?? []) {
+      if (!inFeatures(d)) continue;
+      declared = true;
+      if (hasBody(d)) fns.push(d);
+      else if (
+        (ts.isVariableDeclaration(d) || ts.isPropertyDeclaration(d) || ts.isPropertyAssignment(d)) &&
+        d.initializer !== undefined
+      ) {
+        let init: ts.Expression = d.initializer;
+        while (
+          ts.isParenthesizedExpression(init) ||
+          ts.isAsExpression(init) ||
+          ts.isSatisfiesExpression(init)
+        )
+          init = init.expression;
+        if (hasBody(init)) fns.push(init);
+        else if (ts.isIdentifier(init) || ts.isPropertyAccessExpression(init)) {
+          const at = ts.isPropertyAccessExpression(init) ? init.name : init;
+          fns.push(...functionsOf(checker.getSymbolAtLocation(at), depth + 1).fns);
+        }
+      } else if (ts.isShorthandPropertyAssignment(d))
+        fns.push(...functionsOf(checker.getShorthandAssignmentValueSymbol(d), depth + 1).fns);
+    }
+    return { fns, declared };
+  };
+  const seen = new Map<ts.CallExpression, Callee>();
+  return (call) => {
+    const known = seen.get(call);
+    if (known !== undefined) return known;
+    const name = calleeName(call);
+    const e = call.expression;
+    const at = ts.isPropertyAccessExpression(e) ? e.name : ts.isIdentifier(e) ? e : null;
+    const symbol = at === null ? undefined : checker.getSymbolAtLocation(at);
+    const { fns, declared } = functionsOf(symbol, 0);
+    const target =
+      symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+    const resolved = target?.declarations?.length ? target.name : null;
+    const own = fns.length > 0 || !declared || name === null ? fns : (byNameInFeatures.get(name) ?? []);
+    // A foundation helper is known by the name it is declared under, whatever it was imported as.
+    const callee: Callee = { name: declared ? name : (resolved ?? name), own, byName: !declared };
+    seen.set(call, callee);
+    return callee;
+  };
+}
+
+/** One program over the sources: the features' (`file` under `features/`) and the foundation's. */
+function programOf(sources: readonly Source[], foundation: readonly Source[]): ts.Program {
+  const texts = new Map<string, string>();
+  for (const s of foundation) texts.set(SRC + s.file, s.text);
+  for (const s of sources) texts.set(FEATURE_ROOT + s.file, s.text);
+  const options: ts.CompilerOptions = {
+    noLib: true,
+    types: [],
+    jsx: ts.JsxEmit.Preserve,
+    target: ts.ScriptTarget.Latest,
+    module: ts.ModuleKind.ESNext,
+    noEmit: true,
+  };
+  // Only the app's own modules are read; a library's import stays unresolved, so its methods are
+  // judged by the names they are called by.
+  const host: ts.CompilerHost = {
+    getSourceFile: (name, target) => {
+      const text = texts.get(name);
+      return text === undefined ? undefined : ts.createSourceFile(name, text, target, true);
+    },
+    getDefaultLibFileName: () => '/lib.d.ts',
+    writeFile: () => undefined,
+    getCurrentDirectory: () => '/',
+    getCanonicalFileName: (f) => f,
+    useCaseSensitiveFileNames: () => true,
+    getNewLine: () => '\n',
+    fileExists: (f) => texts.has(f),
+    readFile: (f) => texts.get(f),
+    resolveModuleNames: (names, containing) =>
+      names.map((n) => {
+        const file = moduleFile(containing, n, texts);
+        return file === null
+          ? undefined
+          : { resolvedFileName: file, extension: file.endsWith('.tsx') ? ts.Extension.Tsx : ts.Extension.Ts };
+      }),
+  };
+  return ts.createProgram({ rootNames: [...texts.keys()], options, host });
+}
+
+/**
+ * The helpers that hold a write to what the screen showed: the core ones, and every function of
+ * the features that hands its first parameter (the write) on as the first argument of one of them.
+ */
+function holdersOf(
+  files: readonly ts.SourceFile[],
+  callee: (call: ts.CallExpression) => Callee,
+): (call: ts.CallExpression) => boolean {
+  const holders = new Set<ts.Node>();
+  const holds = (call: ts.CallExpression): boolean => {
+    const c = callee(call);
+    return c.byName ? HOLDERS.has(c.name ?? '') : c.own.length > 0 && c.own.every((f) => holders.has(f));
+  };
+  const functions: { param: string; fn: OwnFunction }[] = [];
   const collect = (node: ts.Node): void => {
-    if (ts.isFunctionLike(node)) {
-      const name = nameOf(node);
+    if (hasBody(node)) {
       const first = node.parameters[0]?.name;
-      if (name !== null && first !== undefined && ts.isIdentifier(first))
-        functions.push({ name, param: first.text, fn: node });
+      if (first !== undefined && ts.isIdentifier(first)) functions.push({ param: first.text, fn: node });
     }
     ts.forEachChild(node, collect);
   };
   files.forEach(collect);
-  const handsOn = (fn: ts.Node, param: string): boolean => {
+  const handsOn = (fn: OwnFunction, param: string): boolean => {
     let found = false;
     const visit = (node: ts.Node): void => {
       if (found) return;
-      if (ts.isCallExpression(node) && holders.has(calleeName(node) ?? '')) {
+      if (ts.isCallExpression(node)) {
         const [arg] = node.arguments;
-        if (arg !== undefined && ts.isIdentifier(arg) && arg.text === param) found = true;
+        if (arg !== undefined && ts.isIdentifier(arg) && arg.text === param && holds(node)) found = true;
       }
       ts.forEachChild(node, visit);
     };
-    visit(fn);
+    visit(fn.body);
     return found;
   };
   for (let grew = true; grew;) {
     grew = false;
     for (const f of functions) {
-      if (!holders.has(f.name) && handsOn(f.fn, f.param)) {
-        holders.add(f.name);
+      if (!holders.has(f.fn) && handsOn(f.fn, f.param)) {
+        holders.add(f.fn);
         grew = true;
       }
     }
   }
-  return holders;
+  return holds;
 }
 
 /** Whether the write is the first argument of a helper that holds it to what the screen showed. */
-function heldByHelper(top: ts.Expression, holders: ReadonlySet<string>): boolean {
+function heldByHelper(top: ts.Expression, holds: (call: ts.CallExpression) => boolean): boolean {
   let at: ts.Node = top;
   while (ts.isParenthesizedExpression(at.parent) || ts.isAwaitExpression(at.parent)) at = at.parent;
   const parent = at.parent;
-  return (
-    parent !== undefined &&
-    ts.isCallExpression(parent) &&
-    parent.arguments[0] === at &&
-    holders.has(calleeName(parent) ?? '')
-  );
+  return parent !== undefined && ts.isCallExpression(parent) && parent.arguments[0] === at && holds(parent);
 }
 
 /** The later uses of the constant a write is kept in (`const move = tables.update(…)`), in its function. */
@@ -367,10 +502,13 @@ function noReadTime(since: ts.Expression | undefined): boolean {
 export function blindStateWrites(
   sources: readonly Source[],
   states: ReadonlyMap<string, ReadonlySet<string>>,
+  foundation: readonly Source[] = [],
 ): { blind: string[]; held: number } {
-  const files = sources.map((s) => ts.createSourceFile(s.file, s.text, ts.ScriptTarget.Latest, true));
+  const program = programOf(sources, foundation);
+  const files = program.getSourceFiles().filter((sf) => sf.fileName.startsWith(FEATURE_ROOT));
   const constants = constantsOf(files);
-  const holders = holdersOf(files);
+  const callee = calleesOf(program);
+  const holders = holdersOf(files, callee);
 
   /** Whether an update call is held to what the screen showed, by its filters or a holder. */
   const carries = (node: ts.CallExpression, moved: readonly string[]): boolean => {
@@ -396,40 +534,50 @@ export function blindStateWrites(
   };
 
   /** Where an update names its table and values: the core methods, then the helpers found below. */
-  const shapes = new Map<string, { table: number; patch: number | null }>([
+  const coreShapes = new Map<string, { table: number; patch: number | null }>([
     ['update', { table: 0, patch: 1 }],
     ['updateUnscoped', { table: 0, patch: 1 }],
     ['updateById', { table: 0, patch: 2 }],
     ['updateIfUnchanged', { table: 0, patch: 2 }],
     ['updateUnscopedIfUnchanged', { table: 0, patch: 2 }],
   ]);
+  const shapes = new Map<ts.Node, { table: number; patch: number | null }>();
+  /** How a call names the table and values it updates, if it is an update; `form` for a form save. */
+  const shapeOf = (call: ts.CallExpression) => {
+    const c = callee(call);
+    if (c.byName) {
+      const shape = coreShapes.get(c.name ?? '');
+      return shape === undefined ? undefined : { ...shape, form: FORM_SAVES.has(c.name!) };
+    }
+    const shape = c.own.map((f) => shapes.get(f)).find((f) => f !== undefined);
+    return shape === undefined ? undefined : { ...shape, form: false };
+  };
   // A function that hands a table parameter on to an update that nothing holds is an update
   // helper (`this.frame.updateById('customer_followups', id, { status: 'done' }, …)`): its calls
-  // are judged as updates.
-  const functions: ts.SignatureDeclaration[] = [];
+  // are judged as updates, wherever they are called from and by whatever name.
+  const functions: OwnFunction[] = [];
   const collect = (node: ts.Node): void => {
-    if (ts.isFunctionLike(node) && nameOf(node) !== null) functions.push(node);
+    if (hasBody(node)) functions.push(node);
     ts.forEachChild(node, collect);
   };
   files.forEach(collect);
   for (let grew = true; grew;) {
     grew = false;
     for (const fn of functions) {
-      const name = nameOf(fn)!;
-      if (shapes.has(name)) continue;
+      if (shapes.has(fn)) continue;
       const params = fn.parameters.map((p) => (ts.isIdentifier(p.name) ? p.name.text : null));
       let found: { table: number; patch: number | null } | null = null;
       const visit = (node: ts.Node): void => {
         if (found !== null) return;
         if (ts.isCallExpression(node)) {
-          const shape = shapes.get(calleeName(node) ?? '');
+          const shape = shapeOf(node);
           const tableArg = shape === undefined ? undefined : node.arguments[shape.table];
           const table =
             tableArg !== undefined && ts.isIdentifier(tableArg) ? params.indexOf(tableArg.text) : -1;
           if (
             shape !== undefined &&
             table >= 0 &&
-            !FORM_SAVES.has(calleeName(node)!) &&
+            !shape.form &&
             !NOT_A_TAP.has(unguardedReason(node) ?? '') &&
             !carries(node, ['status'])
           ) {
@@ -448,10 +596,9 @@ export function blindStateWrites(
         }
         ts.forEachChild(node, visit);
       };
-      const body = (fn as ts.FunctionLikeDeclaration).body;
-      if (body !== undefined) visit(body);
+      visit(fn.body);
       if (found !== null) {
-        shapes.set(name, found);
+        shapes.set(fn, found);
         grew = true;
       }
     }
@@ -462,9 +609,8 @@ export function blindStateWrites(
   for (const sf of files) {
     const { lists, texts } = constants.get(sf.fileName)!;
     const visit = (node: ts.Node): void => {
-      const method = ts.isCallExpression(node) ? calleeName(node) : null;
-      const shape = method === null ? undefined : shapes.get(method);
-      if (ts.isCallExpression(node) && method !== null && shape !== undefined) {
+      const shape = ts.isCallExpression(node) ? shapeOf(node) : undefined;
+      if (ts.isCallExpression(node) && shape !== undefined) {
         const tableArg = node.arguments[shape.table];
         const receiver = ts.isPropertyAccessExpression(node.expression) ? node.expression.expression : null;
         const tables = tableArg === undefined ? [] : (tablesOf(tableArg, texts) ?? []);
@@ -479,12 +625,15 @@ export function blindStateWrites(
           if (declared === undefined) continue;
           const moved = written === null ? [...declared] : written.filter((c) => declared.has(c));
           if (moved.length === 0) continue;
-          const carried = FORM_SAVES.has(method)
+          const carried = shape.form
             ? !noReadTime(node.arguments[4])
             : NOT_A_TAP.has(unguardedReason(node) ?? '') || carries(node, moved);
           const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
           if (carried) held += 1;
-          else blind.push(`${sf.fileName}:${line} ${moved.map((c) => `${table}.${c}`).join(', ')}`);
+          else
+            blind.push(
+              `${sf.fileName.slice(FEATURE_ROOT.length)}:${line} ${moved.map((c) => `${table}.${c}`).join(', ')}`,
+            );
         }
       }
       ts.forEachChild(node, visit);
@@ -543,14 +692,13 @@ export function blindFunctionCalls(
   return { blind, held };
 }
 
-function sources(dir: string): Source[] {
+/** The app's sources under `dir`, named from `root` (tests left out). */
+function sources(dir: string, root = FEATURES): Source[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = path.join(dir, e.name);
-    if (e.isDirectory()) return sources(full);
+    if (e.isDirectory()) return sources(full, root);
     if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$|\.type-test\.ts$/.test(e.name)) return [];
-    return [
-      { file: path.relative(FEATURES, full).split(path.sep).join('/'), text: readFileSync(full, 'utf8') },
-    ];
+    return [{ file: path.relative(root, full).split(path.sep).join('/'), text: readFileSync(full, 'utf8') }];
   });
 }
 
@@ -558,7 +706,7 @@ describe('the writes of a state column', () => {
   const states = stateColumns();
 
   it('each carries the state or the read time its screen showed', () => {
-    const { blind, held } = blindStateWrites(sources(FEATURES), states);
+    const { blind, held } = blindStateWrites(sources(FEATURES), states, sources(CORE, __dirname));
     expect(held).toBeGreaterThan(20);
     expect(blind).toEqual([]);
   });
@@ -704,6 +852,103 @@ describe('the writes of a state column', () => {
     const blind = blindStateWrites(
       Object.entries(files).map(([file, text]) => ({ file, text })),
       new Map([['jobs', new Set(['status'])]]),
+    ).blind;
+    expect(blind.length === 0).toBe(carried);
+  });
+});
+
+describe('the writes found through what their calls resolve to', () => {
+  // The foundation's holder, as the features import it.
+  const core = [
+    {
+      file: 'core/util/index.ts',
+      text: 'export declare function updateFromState(write: unknown, refused: string, seen: unknown): Promise<unknown>;',
+    },
+  ];
+  const act =
+    "export function act(table: WorkspaceTable, id: string, patch: Row) { return tables.update(table, patch).eq('id', id); }";
+  const hold =
+    "export function decideFrom(write: W, seen: S) { return updateFromState(write, 'No.', seen); }";
+  const write = "tables.unguarded('action', ['status']).update('jobs', { status }).eq('id', id)";
+
+  it.each<[string, Record<string, string>, boolean]>([
+    [
+      'a helper under the core holder’s name that does not hold',
+      {
+        'jobs/repo.ts': `function updateFromState(write: W) { return write.select('id'); }\nawait updateFromState(${write}, 'No.', seen);`,
+      },
+      false,
+    ],
+    [
+      'a method of one class under the name of another class’s holder',
+      {
+        'jobs/a.ts': `export class A { decideFrom(write: W, seen: S) { return updateFromState(write, 'No.', seen); } }`,
+        'jobs/b.ts': `class B { decideFrom(write: W) { return writeReturningId(write, 'No.'); }\n go() { return this.decideFrom(${write}); } }`,
+      },
+      false,
+    ],
+    [
+      'the core holder imported under another name',
+      {
+        'jobs/repo.ts': `import { updateFromState as fromShown } from '@/core/util';\nawait fromShown(${write}, 'No.', seen);`,
+      },
+      true,
+    ],
+    [
+      'a holder of the feature re-exported under another name',
+      {
+        'jobs/hold.ts': `import { updateFromState } from '@/core/util';\n${hold}`,
+        'jobs/index.ts': "export { decideFrom as heldTo } from './hold';",
+        'desk/repo.ts': `import { heldTo } from '@/features/jobs';\nawait heldTo(${write}, seen);`,
+      },
+      true,
+    ],
+    [
+      'an update helper called as a method of another object',
+      {
+        'jobs/repo.ts': `export class JobsRepo { ${act.replace('export function ', '')} }`,
+        'jobs/screen.ts':
+          "import { JobsRepo } from './repo';\nconst repo = new JobsRepo();\nrepo.act('jobs', id, { status: 'done' });",
+      },
+      false,
+    ],
+    [
+      'an update helper kept as a function in an object',
+      {
+        'jobs/screen.ts': `const store = { put: (table: WorkspaceTable, id: string) => tables.update(table, { status: 'done' }).eq('id', id) };\nstore.put('jobs', id);`,
+      },
+      false,
+    ],
+    [
+      'an update helper re-exported under another name',
+      {
+        'jobs/write.ts': act,
+        'jobs/index.ts': "export { act as moveJob } from './write';",
+        'desk/screen.ts':
+          "import { moveJob } from '@/features/jobs';\nmoveJob('jobs', id, { status: 'done' });",
+      },
+      false,
+    ],
+    [
+      'an update helper kept under a second name',
+      { 'jobs/screen.ts': `${act}\nconst save = act;\nsave('jobs', id, { status: 'done' });` },
+      false,
+    ],
+    [
+      'an update helper’s call held by a re-exported holder',
+      {
+        'jobs/hold.ts': `import { updateFromState } from '@/core/util';\n${hold}\n${act}`,
+        'jobs/index.ts': "export { decideFrom as heldTo, act as moveJob } from './hold';",
+        'desk/screen.ts':
+          "import { heldTo, moveJob } from '@/features/jobs';\nawait heldTo(moveJob('jobs', id, { status: 'done' }), seen);",
+      },
+      true,
+    ],
+  ])('%s: carried %s', (_name, files, carried) => {
+    const blind = blindStateWrites(
+      Object.entries(files).map(([file, text]) => ({ file, text })),
+      new Map([['jobs', new Set(['status'])]]),
+      core,
     ).blind;
     expect(blind.length === 0).toBe(carried);
   });

@@ -466,3 +466,14 @@ export async function memberHolding(
   );
   return { client: s.client(await s.tokenFor(id)), id };
 }
+
+/** A row's `updated_at` as a screen that read it now sends it back with a save (`readAt`). */
+export async function readTimeOf(db: Db, table: string, id: string): Promise<string> {
+  if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
+  const r = await db.query<{ at: string }>(
+    `select to_char(updated_at at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as at from public.${table} where id = $1`,
+    [id],
+  );
+  if (r.rows.length === 0) throw new Error(`No ${table} row ${id}`);
+  return r.rows[0]!.at;
+}

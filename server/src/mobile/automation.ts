@@ -530,7 +530,9 @@ registerRpc('biz', 'listIntegrations', NO_INPUT, (call) =>
 registerRpc('biz', 'getAutomationSettings', NO_INPUT, (call) => view(call, settings));
 
 registerRpc('biz', 'runFlow', RUN_INPUT, (call) => edit(call, (c) => runFlow(c, call.input)));
-registerRpc('biz', 'pauseFlow', PAUSE_INPUT, (call) => edit(call, (c) => pauseFlow(c, call.input)));
+registerRpc('biz', 'pauseFlow', PAUSE_INPUT, (call) => edit(call, (c) => pauseFlow(c, call.input)), {
+  without: 'Pausing moves only a published flow and resuming only a paused one: the tap names the state it leaves.',
+});
 registerRpc('biz', 'publishFlow', ID_INPUT, (call) => edit(call, (c) => publishFlow(c, call.input.id)));
 registerRpc('biz', 'duplicateFlow', ID_INPUT, (call) => edit(call, (c) => duplicateFlow(c, call.input.id)));
 registerRpc('biz', 'testIntegration', TEST_INPUT, (call) => edit(call, (c) => testIntegration(c, call.input.id)));

@@ -4,6 +4,7 @@ import type { Db } from '../db/types.js';
 import { amount, type Checked, choice, extend, InputError, int, list, object, requiredUuid, text, uuid } from '../http/input.js';
 import { EPS, fmt, inStore, orderJson, round2, WORKSPACE_INPUT } from './commerce.js';
 import { CART_CONVERTED, CART_EMPTY, currencyOf, defaultLocation, ENTITY_SQL, lineAt, MAX_AMOUNT, NO_SUCH_CART, NO_SUCH_PRODUCT, NO_SUCH_RETURN, note, PAYMENT_METHODS, refundOverPaid, RETURN_STEPS, settingsOf, stepNotAllowed, times } from './commerce-store-rules.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 type Json = Record<string, unknown>;
@@ -53,6 +54,8 @@ const SAVE_CART_INPUT = extend(WORKSPACE_INPUT, {
   customer_phone: note('phone', 40),
   customer_email: text({ max: 200, pattern: EMAIL, message: 'Enter an e-mail address like name@example.com.' }),
   notes: note('notes'),
+  /** The cart's `updated_at` as the screen read it. */
+  readAt: readAtField,
 });
 
 /** Corrects a cart's shopper and notes; its lines, totals and status are the store's own. */
@@ -64,10 +67,13 @@ async function saveCart(call: RpcCall<Checked<typeof SAVE_CART_INPUT>>): Promise
     const phone = cleanPhone(q.customer_phone);
     if (q.customer_phone !== null && phone === null)
       throw new InputError('customer_phone', 'The phone number needs digits.');
-    await tx.query(
-      `update public.commerce_carts set customer_name = $2, customer_phone = $3, customer_email = $4, notes = $5 where id = $1`,
-      [q.id, q.customer_name, phone, q.customer_email, q.notes],
+    const saved = await tx.query(
+      `update public.commerce_carts set customer_name = $2, customer_phone = $3, customer_email = $4, notes = $5
+        where id = $1 and ${unchangedSince('updated_at', 6)}`,
+      [q.id, q.customer_name, phone, q.customer_email, q.notes, q.readAt],
     );
+    // The cart is locked and there: no row means it moved on since the screen read it.
+    if (saved.rowCount === 0) throw changedBySomeoneElse('cart');
     return cartJson(tx, ws, q.id);
   });
 }

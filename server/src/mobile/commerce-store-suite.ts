@@ -6,6 +6,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
 import { callsAs, rpcClient } from './rpc-client.js';
 import { NO_EDIT } from './commerce.js';
+import { NO_READ_TIME_SENTENCE } from './edits.js';
 import { RETURN_CHANGED } from './commerce-carts.js';
 import { BAD_ENTITY, CART_CONVERTED, TRANSFER_SAME } from './commerce-store.js';
 
@@ -77,8 +78,12 @@ export function commerceStoreSuite(label: string, start: () => Promise<TestServe
       assert.deepEqual(await ok('adjustInventory', { product_id: kurta, delta: 0, reason: 'adjustment', reorder_level: 12, location_id: line.location_id }), { stock: 10 });
     });
 
-    it('"saveCart" writes only the shopper and notes', async () => {
+    it('"saveCart" writes only the shopper and notes, over the cart as the screen read it', async () => {
+      const readAt = async () =>
+        (await sql<{ at: string }>(`select to_char(updated_at at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as at from public.commerce_carts where id = $1`, [k.noContact]))[0]!.at;
+      const read = await readAt();
       const saved = await ok<Json>('saveCart', {
+        readAt: read,
         id: k.noContact,
         items: [{ name: 'Free', qty: 99, unit_price: 0 }],
         customer_name: 'Asha',
@@ -90,6 +95,12 @@ export function commerceStoreSuite(label: string, start: () => Promise<TestServe
       });
       assert.deepEqual([saved.customer_name, saved.customer_phone, saved.status, saved.total], ['Asha', '+919811122233', 'abandoned', 899]);
       assert.equal((saved.items as Json[])[0]!.qty, 1);
+      // The screen that still holds the first read, and one that holds none, change nothing.
+      const call = (data: Json) => api.rpc(d.emails.owner, 'saveCart', { workspaceId: d.workspaces.traders, id: k.noContact, ...data });
+      const stale = await call({ customer_name: 'Stale', readAt: read });
+      assert.deepEqual([stale.status, stale.body.error], [409, 'This cart was changed by someone else. Reload to see the changes.']);
+      const unread = await call({ customer_name: 'Unread' });
+      assert.deepEqual([unread.status, unread.body.error], [400, NO_READ_TIME_SENTENCE]);
     });
 
     it('a reminder is "sent" only with a phone or e-mail, and leaves an outbox row', async () => {

@@ -312,4 +312,6 @@ registerRpc('biz', 'listProducts', PRODUCTS_INPUT, listProducts);
 registerRpc('biz', 'listEntity', ENTITY_INPUT, listEntity);
 registerRpc('biz', 'commerceForecast', DAYS_INPUT, commerceForecast);
 registerRpc('biz', 'listInventory', WORKSPACE_INPUT, listInventory);
-registerRpc('biz', 'adjustInventory', ADJUST_INPUT, adjustInventory);
+registerRpc('biz', 'adjustInventory', ADJUST_INPUT, adjustInventory, {
+  without: 'A stock change adds its amount to the count as it stands, and the reorder level is the one chosen.',
+});

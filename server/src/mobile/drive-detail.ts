@@ -301,7 +301,9 @@ async function sharedWithMe(call: RpcCall): Promise<Json> {
 
 registerRpc('biz', 'fileDetails', ID_INPUT, fileDetails);
 registerRpc('biz', 'addComment', COMMENT_INPUT, addComment);
-registerRpc('biz', 'restoreVersion', RESTORE_VERSION_INPUT, restoreVersion);
+registerRpc('biz', 'restoreVersion', RESTORE_VERSION_INPUT, restoreVersion, {
+  without: 'Restoring adds a new version of the file; the versions before it are kept.',
+});
 registerRpc('biz', 'restoreItems', ITEMS_INPUT, restoreItems);
 registerRpc('biz', 'purgeItems', ITEMS_INPUT, purgeItems);
 registerRpc('biz', 'emptyDriveTrash', NO_INPUT, emptyDriveTrash);

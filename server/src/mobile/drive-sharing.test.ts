@@ -79,7 +79,7 @@ for (const [label, postgres, skip] of backends()) {
         ['a grant to someone outside the workspace', d.emails.owner, { fn: 'saveGrant', file_id: ids.ownerReport, folder_id: null, user_id: '00000000-0000-4000-8000-000000000999' }, /not an active member/],
         ['both a file and a folder', d.emails.owner, { fn: 'saveGrant', file_id: ids.ownerReport, folder_id: own.contracts, user_id: d.users.sales }, /one file or one folder/],
         ['an empty grant id', d.emails.owner, { fn: 'removeGrant', id: '' }, /Say which access to remove/],
-        ['sales removes the owner\'s grant to the employee', d.emails.sales, { fn: 'removeGrant', id: ids.id(0xe3, 3) }, /not available|Only the person/],
+        ['sales removes the owner’s grant to the employee', d.emails.sales, { fn: 'removeGrant', id: ids.id(0xe3, 3) }, /not available|Only the person/],
         ['a link on the handbook by a viewer', d.emails.sales, { fn: 'createShareLink', file_id: ids.handbookPdf, folder_id: null, ...OPTIONS }, /not share it/],
         ['a password of three characters', d.emails.owner, { fn: 'createShareLink', file_id: ids.ownerReport, folder_id: null, ...OPTIONS, password: 'abc' }, /4 or more/],
       ];
@@ -171,7 +171,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.match(String(other.headers['set-cookie']), /drive_link_/);
     });
 
-    test('a code by email: sent to the recipient\'s outbox, wrong codes refused, the right one opens', async () => {
+    test('a code by email: sent to the recipient’s outbox, wrong codes refused, the right one opens', async () => {
       const sent = await api.ok<{ url: string }>(d.emails.owner, 'sendShareLink', {
         file_id: own.lease, folder_id: null,
         recipient: { name: 'Coded', phone: null, email: 'coded@example.com' },

@@ -11,6 +11,7 @@ import {
   need, NO_UPLOAD, NOT_AVAILABLE, NOT_STORED, numberedName, QUOTA_FULL, settingsOf, STORAGE_BASE, TOO_LARGE, TOP_FOLDERS_STAY, usedBytes,
   type Scope,
 } from './drive-rules.js';
+import { changedBySomeoneElse, shownValueField } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 type Json = Record<string, unknown>;
@@ -46,17 +47,22 @@ const RENAME_INPUT = input({
   kind: choice(['file', 'folder'], { message: 'Say whether a file or a folder is renamed.' }),
   id: requiredUuid({ message: NOT_AVAILABLE }),
   name: NAME,
+  /** The name the screen showed, which the rename replaces. */
+  shownName: shownValueField(200),
 });
 
 async function renameItem(call: RpcCall<Checked<typeof RENAME_INPUT>>): Promise<null> {
-  const { kind, id, name } = call.input;
+  const { kind, id, name, shownName } = call.input;
   return inDrive(call, async (s) => {
     await need(s, kind, id, 'edit');
     await asServer(s);
-    await s.tx.query(
-      `update public.drive_${kind === 'file' ? 'files' : 'folders'} set name = $2${kind === 'file' ? ', updated_by = $3' : ''} where id = $1 and workspace_id = $${kind === 'file' ? 4 : 3}`,
-      kind === 'file' ? [id, name, s.me, s.ws] : [id, name, s.ws],
+    const renamed = await s.tx.query(
+      `update public.drive_${kind === 'file' ? 'files' : 'folders'} set name = $2${kind === 'file' ? ', updated_by = $3' : ''}
+        where id = $1 and workspace_id = $${kind === 'file' ? 4 : 3} and name = $${kind === 'file' ? 5 : 4}`,
+      kind === 'file' ? [id, name, s.me, s.ws, shownName] : [id, name, s.ws, shownName],
     );
+    // The item is there (it was checked above): no row means someone renamed it since the screen read it.
+    if (renamed.rowCount === 0) throw changedBySomeoneElse(kind);
     await activity(s, id, kind, 'rename', name);
     return null;
   });
@@ -312,10 +318,16 @@ async function revokeShareLink(call: RpcCall<Checked<typeof REVOKE_INPUT>>): Pro
 
 registerRpc('biz', 'revokeShareLink', REVOKE_INPUT, revokeShareLink, { without: 'a revocation, the same from any state' });
 registerRpc('biz', 'createFolder', CREATE_INPUT, createFolder);
-registerRpc('biz', 'renameItem', RENAME_INPUT, renameItem);
-registerRpc('biz', 'trashItems', ITEMS_INPUT, trashItems);
-registerRpc('biz', 'moveItems', MOVE_INPUT, moveItems);
+registerRpc('biz', 'renameItem', RENAME_INPUT, renameItem, { field: 'shownName', moves: ['drive_files.name', 'drive_folders.name'] });
+registerRpc('biz', 'trashItems', ITEMS_INPUT, trashItems, {
+  without: 'Moving to the trash ends the same from any state, and the trash gives each item back.',
+});
+registerRpc('biz', 'moveItems', MOVE_INPUT, moveItems, {
+  without: 'A move into the folder chosen ends the same from any folder.',
+});
 registerRpc('biz', 'toggleStar', STAR_INPUT, toggleStar);
 registerRpc('biz', 'fileUrl', URL_INPUT, fileUrl);
 registerRpc('biz', 'startUpload', START_INPUT, startUpload);
-registerRpc('biz', 'finishUpload', FINISH_INPUT, finishUpload);
+registerRpc('biz', 'finishUpload', FINISH_INPUT, finishUpload, {
+  without: 'An upload adds a new version of the file; the versions before it are kept.',
+});

@@ -5,6 +5,7 @@ import { demoLogo, driveIds } from '../seed/drive.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { extensionOf, numberedName } from './drive.js';
+import { NO_READ_TIME, NO_READ_TIME_SENTENCE } from './edits.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -94,6 +95,38 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(searched.files, []);
     });
 
+    test('a rename lands only over the name its screen showed: none is a 400, a name changed since a 409', async () => {
+      const folder = await api.ok<{ id: string }>(d.emails.owner, 'createFolder', { parent_id: ids.ownerSpace, name: 'Renames' });
+      const file = await upload(d.emails.owner, folder.id, 'plan.pdf', '%PDF plan');
+      const table = await api.ok<{ id: string }>(d.emails.owner, 'createDataTable', { name: 'Rename log' });
+      const cases: [string, string, Json, string, string][] = [
+        ['a file', 'renameItem', { kind: 'file', id: file.id }, 'plan', 'This file was changed by someone else. Reload to see the changes.'],
+        ['a folder', 'renameItem', { kind: 'folder', id: folder.id }, 'Renames', 'This folder was changed by someone else. Reload to see the changes.'],
+        ['a data table', 'updateDataTable', { id: table.id }, 'Rename log', 'This table was changed by someone else. Reload to see the changes.'],
+      ];
+      try {
+        for (const [what, fn, item, shown, changed] of cases) {
+          for (const unread of [undefined, '', 42]) {
+            const r = await api.rpc(d.emails.owner, fn, { ...item, name: 'Unread', ...(unread === undefined ? {} : { shownName: unread }) });
+            assert.deepEqual([r.status, r.body.code, r.body.error], [400, NO_READ_TIME, NO_READ_TIME_SENTENCE], `${what} ${String(unread)}`);
+          }
+          const name = (n: string) => (fn === 'renameItem' && item.kind === 'file' ? `${shown} ${n}.pdf` : `${shown} ${n}`);
+          const read = fn === 'renameItem' && item.kind === 'file' ? `${shown}.pdf` : shown;
+          await api.ok(d.emails.owner, fn, { ...item, name: name('2'), shownName: read });
+          const stale = await api.rpc(d.emails.owner, fn, { ...item, name: name('3'), shownName: read });
+          assert.deepEqual([stale.status, stale.body.error], [409, changed], what);
+        }
+        const names = await s.ctx.db.query<{ name: string }>(
+          `select name from public.drive_files where id = $1 union all select name from public.drive_folders where id = $2
+           union all select name from public.data_tables where id = $3`,
+          [file.id, folder.id, table.id],
+        );
+        assert.deepEqual(names.rows.map((r) => r.name), ['plan 2.pdf', 'Renames 2', 'Rename log 2']);
+      } finally {
+        await api.ok(d.emails.owner, 'deleteDataTable', { id: table.id });
+      }
+    });
+
     test('uploads: a taken name is numbered, a new version keeps the old one, the object is readable', async () => {
       const folder = await api.ok<{ id: string }>(d.emails.owner, 'createFolder', { parent_id: ids.ownerSpace, name: 'Receipts' });
       const first = await upload(d.emails.owner, folder.id, 'receipt.pdf', '%PDF one');
@@ -164,7 +197,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(new Uint8Array(await got.arrayBuffer()), demoLogo());
     });
 
-    test('a REST read of another\'s private file, or of its contents, finds nothing', async () => {
+    test('a REST read of another’s private file, or of its contents, finds nothing', async () => {
       const sales = s.client(await s.tokenFor(d.emails.sales));
       const row = await sales.from('drive_files').select('id').eq('id', ids.ownerReport);
       assert.deepEqual(row.data, []);
@@ -205,7 +238,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(after.links.find((l) => l.id === live)?.state, 'revoked');
     });
 
-    test('the signed PUT streams: refused links are 403, a body past the bucket\'s limit is 413 and leaves nothing', async () => {
+    test('the signed PUT streams: refused links are 403, a body past the bucket’s limit is 413 and leaves nothing', async () => {
       const start = await api.ok<{ signed_url: string; path: string }>(d.emails.owner, 'startUpload', {
         folder_id: ids.ownerSpace,
         name: 'limits.pdf',

@@ -2,22 +2,83 @@
 // `updated_at` as it read it ("readAt"); the handler's update carries `unchangedSince` in its
 // filter, in the statement that holds the row's lock, and a save that matched no row because the
 // record moved on is refused with `changedBySomeoneElse`: a 409 whose sentence the app shows
-// while the form keeps what was typed. A save without "readAt" (an older app) is not checked.
-import { isoTime } from '../http/input.js';
-import { RpcError } from './rpc.js';
+// while the form keeps what was typed. A save without a read time it can use (none, blank, or not
+// a time) is refused before anything is read: the form has not finished reading the record.
+import { InputError, type Rule } from '../http/input.js';
+import { RpcError, type RegisteredRpc } from './rpc.js';
+import type { RpcWrites } from './rpc-writes.js';
 
-/** The declared input field of the time the form read the record. */
-export const readAtField = isoTime({ message: 'The time the record was read must be a date and time.' });
+/** The code and sentence of a save whose form holds no read time of the record, as the app words it. */
+export const NO_READ_TIME = 'no_read_time';
+export const NO_READ_TIME_SENTENCE = 'This form has not finished reading the record. Try again once it has loaded.';
+
+/** The declared input field of the time the form read the record: required, a real time. */
+export const readAtField: Rule<string> = (v, field) => {
+  const ms = typeof v === 'string' && v.trim() !== '' && v.length <= 64 ? Date.parse(v.trim()) : Number.NaN;
+  if (Number.isNaN(ms)) throw new InputError(field, NO_READ_TIME_SENTENCE, NO_READ_TIME);
+  return new Date(ms).toISOString();
+};
+
+/**
+ * The value a one-field edit replaces, as its screen showed it (the name a rename starts from): a
+ * save is held to it as to a read time, and one that sends none has not finished reading the record.
+ */
+export function shownValueField(max: number): Rule<string> & { readonly shown: true } {
+  const rule: Rule<string> = (v, field) => {
+    if (typeof v !== 'string' || v.trim() === '' || v.length > max) throw new InputError(field, NO_READ_TIME_SENTENCE, NO_READ_TIME);
+    return v;
+  };
+  return Object.assign(rule, { shown: true as const });
+}
+
+/** The read time of a form that also creates: none for a new record; when sent, a real time. */
+export const editReadAtField: Rule<string | null> = (v, field) =>
+  v === undefined || v === null ? null : readAtField(v, field);
+
+/** The read time a save over an existing record carries; a form that sent none has not finished reading it. */
+export function readTimeOfEdit(readAt: string | null): string {
+  if (readAt === null) throw new RpcError(NO_READ_TIME_SENTENCE, NO_READ_TIME, 400);
+  return readAt;
+}
 
 /**
  * The filter of an update that must find the row as the form read it: `column` (the row's
- * `updated_at`) equals the parameter `$n`, to the millisecond the app was shown, or `$n` is null.
+ * `updated_at`) equals the parameter `$n`, to the millisecond the app was shown.
  */
 export function unchangedSince(column: string, n: number): string {
-  return `($${n}::timestamptz is null or date_trunc('milliseconds', ${column}) = date_trunc('milliseconds', $${n}::timestamptz))`;
+  return `date_trunc('milliseconds', ${column}) = date_trunc('milliseconds', $${n}::timestamptz)`;
 }
 
 /** "This form was changed by someone else. Reload to see the changes." as a 409. */
 export function changedBySomeoneElse(noun: string): RpcError {
   return new RpcError(`This ${noun} was changed by someone else. Reload to see the changes.`, 'changed', 409);
+}
+
+/** The columns that stamp a version rather than hold what someone typed. */
+const VERSION_STAMPS = new Set(['updated_at', 'updated_by']);
+
+/**
+ * The procedures that set, from the values they are sent, a field of a record others may edit too
+ * (a table that keeps its version in `updated_at`: `editable`) without holding the save to what the
+ * screen read: the input takes no read time (`readAtField`, or `editReadAtField` where it also creates), and the registration declares neither
+ * the state it moves from nor why it needs none. `writes` is what each handler assigns, as
+ * `rpcWrites` reads the handler modules; a handler it could not read is `fromStateProblems`' to tell.
+ */
+export function blindEdits(
+  entries: readonly RegisteredRpc[],
+  editable: ReadonlySet<string>,
+  writes: ReadonlyMap<string, RpcWrites>,
+): string[] {
+  const problems: string[] = [];
+  for (const r of entries) {
+    const name = `${r.module}.${r.fn}`;
+    const edited = (writes.get(name)?.edited ?? []).filter((c) => {
+      const [table, column] = c.split('.') as [string, string];
+      return editable.has(table) && !VERSION_STAMPS.has(column);
+    });
+    if (edited.length === 0 || r.from !== undefined) continue;
+    if (Object.values(r.input.shape).some((rule) => rule === readAtField || rule === editReadAtField)) continue;
+    problems.push(`${name} sets ${edited.join(', ')} without the read time or the state its screen showed`);
+  }
+  return problems;
 }

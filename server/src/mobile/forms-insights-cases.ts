@@ -24,7 +24,7 @@ export interface FormsFixture extends Pick<RpcClient, 'ok' | 'rpc'> {
 /** The embed codes, the page's counts, the figures, the export and the QR image. */
 export function formsInsightsCases(fx: FormsFixture): void {
   const { ok, owner, refused, sql } = fx;
-  it('answers the embed codes, each quoting the form\'s own addresses', async () => {
+  it('answers the embed codes, each quoting the form’s own addresses', async () => {
     const info = await ok<{ url: string; embedUrl: string; apiUrl: string; snippets: Record<string, string> }>(owner(), 'formEmbedInfo', {
       id: fx.k.enquiry,
     });
@@ -52,7 +52,7 @@ export function formsInsightsCases(fx: FormsFixture): void {
     assert.equal(row!.source, 'embed');
   });
 
-  it('counts views and starts by day, and keeps the campaign of the page\'s address', async () => {
+  it('counts views and starts by day, and keeps the campaign of the page’s address', async () => {
     const slug = formSlugs(fx.d).enquiry;
     const today = async () =>
       (

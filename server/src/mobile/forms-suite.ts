@@ -88,6 +88,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       );
       const saved = await ok(owner(), 'saveForm', {
         ...f,
+        readAt: f.updated_at,
         name: 'Enquiry copy',
         status: 'Published',
         design: { ...(f.design as Json), primary: '#0f766e' },
@@ -108,7 +109,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal((row.automations.find((a) => a.type === 'create_lead')!.config as Json).note, 'kept');
       // A new secret is stored as typed; an emptied one goes.
       const typed = automations.map((a) => (a.type === 'webhook' ? { ...a, config: { url: 'https://x.example', secret: 'new-one' } } : a));
-      await ok(owner(), 'saveForm', { ...f, automations: typed });
+      await ok(owner(), 'saveForm', { ...f, automations: typed, readAt: saved.updated_at });
       const after1 = await sql<{ automations: Json[] }>('select automations from public.forms where id = $1', [id]);
       assert.equal((after1.rows[0]!.automations.find((a) => a.type === 'webhook')!.config as Json).secret, 'new-one');
       await ok(owner(), 'formAction', { id, action: 'delete', from: await shown(id) });
@@ -269,7 +270,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal(none.rows.length, 0);
     });
 
-    it('refuses a posted answer that skips the page\'s checks, naming each question, and stores nothing', async () => {
+    it('refuses a posted answer that skips the page’s checks, naming each question, and stores nothing', async () => {
       const slug = formSlugs(d).enquiry;
       const leadsBefore = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
       const newestBefore = (await newest(k.enquiry))?.id;

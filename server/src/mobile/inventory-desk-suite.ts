@@ -85,7 +85,7 @@ export function inventoryDeskSuite(label: string, start: () => Promise<TestServe
       assert.equal(await refused('listPurchaseOrders', { status: 'lost' }), 'Choose one of the order statuses.');
     });
 
-    it('what arrived on a seeded order shows among the item\'s movements as its receipt', async () => {
+    it('what arrived on a seeded order shows among the item’s movements as its receipt', async () => {
       const received = await ts.ctx.db.query<{ item: string; po_no: string; qty: number }>(
         `select l.item_id::text as item, p.po_no, l.received_qty::float8 as qty
            from public.inventory_po_lines l join public.inventory_purchase_orders p on p.id = l.po_id

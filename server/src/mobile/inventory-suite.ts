@@ -5,6 +5,7 @@ import { COPPER_MOVEMENTS, inventoryIds, MEDICINE_BATCHES, ROUTER_SERIALS } from
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
 import { callsAs, rpcClient } from './rpc-client.js';
+import { NO_READ_TIME, NO_READ_TIME_SENTENCE } from './edits.js';
 import { NO_CREATE, NO_EDIT, NO_SUCH_CATEGORY, NO_SUCH_ITEM, NO_SUCH_LOCATION, NO_VIEW } from './inventory.js';
 
 type Json = Record<string, unknown>;
@@ -183,14 +184,14 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
         [d.workspaces.services],
       );
       const theirs = foreign.rows[0]!.id;
-      assert.equal(await refused('upsertItem', { id: theirs, name: 'Mine now' }), NO_SUCH_ITEM);
+      assert.equal(await refused('upsertItem', { id: theirs, name: 'Mine now', readAt: new Date().toISOString() }), NO_SUCH_ITEM);
       assert.equal(
         await refused('recordMovement', { item_id: theirs, movement_type: 'receipt', qty: 1 }),
         NO_SUCH_ITEM,
       );
       assert.equal((await level(id, k.main)), 10);
       const saved = await ok<Json>('upsertItem', {
-        id, name: 'Renamed', on_hand: 999, workspace_id: d.workspaces.services, archived_at: new Date().toISOString(),
+        id, readAt: (await item(id)).updated_at, name: 'Renamed', on_hand: 999, workspace_id: d.workspaces.services, archived_at: new Date().toISOString(),
       });
       assert.equal(saved.name, 'Renamed');
       assert.equal(saved.on_hand, 10);
@@ -207,17 +208,36 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
       assert.deepEqual((got.movements as Json[]).map((m) => [m.movement_type, m.delta]), [['receipt', 12.5]]);
       const next = await ok<Json>('upsertItem', { name: 'Brass fitting 2' });
       assert.notEqual(next.sku, saved.sku);
-      const cleared = await ok<Json>('upsertItem', { id: saved.id, name: 'Brass fitting', category_id: null, unit_cost: 1.23456 });
+      const cleared = await ok<Json>('upsertItem', {
+        id: saved.id,
+        readAt: (await item(String(saved.id))).updated_at,
+        name: 'Brass fitting',
+        category_id: null,
+        unit_cost: 1.23456,
+      });
       assert.equal(cleared.category_id, null);
       assert.equal(cleared.unit_cost, 1.23456);
       assert.equal(await refused('upsertItem', { name: 'Dup', sku: 'ITM-0001' }), 'Another item already has that SKU.');
+    });
+
+    it('an edit lands only on the item as its form read it: none, a blank or a made-up read time is a 400, a stale one a 409', async () => {
+      const id = await fresh();
+      const read = String((await item(id)).updated_at);
+      for (const readAt of [undefined, null, '', '  ', 'yesterday', 12]) {
+        const r = await api.rpc(owner(), 'upsertItem', { id, name: 'Unread', ...(readAt === undefined ? {} : { readAt }) });
+        assert.deepEqual([r.status, r.body.code, r.body.error], [400, NO_READ_TIME, NO_READ_TIME_SENTENCE], String(readAt));
+      }
+      await ok<Json>('upsertItem', { id, name: 'First save', readAt: read });
+      const stale = await api.rpc(owner(), 'upsertItem', { id, name: 'Second save', readAt: read });
+      assert.deepEqual([stale.status, stale.body.error], [409, 'This item was changed by someone else. Reload to see the changes.']);
+      assert.equal((await item(id)).name, 'First save');
     });
 
     it('rights: sales reads but may not change; a member without inventory.view reads nothing', async () => {
       const sales = d.emails.sales;
       assert.ok(((await ok<Json>('listItems', { lowOnly: false, includeArchived: false }, sales)).rows as Json[]).length > 0);
       assert.equal(await refused('recordMovement', { item_id: k.copper, movement_type: 'receipt', qty: 1 }, sales), NO_EDIT);
-      assert.equal(await refused('upsertItem', { id: k.copper, name: 'Hacked' }, sales), NO_EDIT);
+      assert.equal(await refused('upsertItem', { id: k.copper, name: 'Hacked', readAt: (await item(k.copper)).updated_at }, sales), NO_EDIT);
       assert.equal(await refused('upsertItem', { name: 'New' }, sales), NO_CREATE);
       assert.equal(await refused('listItems', {}, d.emails.employee), NO_VIEW);
       assert.equal((await item(k.copper)).name, 'Copper wire');

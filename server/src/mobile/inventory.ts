@@ -11,6 +11,7 @@ import { isPgError } from '../db/types.js';
 import { bool, type Checked, choice, input, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { likePattern } from './commerce.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, unchangedSince } from './edits.js';
 import { standingHere } from './standing.js';
 import { localDay, localToday } from '../db/local-day.js';
 
@@ -484,11 +485,14 @@ const ITEM_INPUT = input({
   track_serials: bool({ message: 'Track serial numbers is on or off.' }),
   opening_stock: num('The opening stock', 0),
   opening_location_id: uuid({ message: NO_SUCH_LOCATION }),
+  /** The item's `updated_at` as the edit form read it; none for a new item. */
+  readAt: editReadAtField,
 });
 
 async function upsertItem(call: RpcCall<Checked<typeof ITEM_INPUT>>): Promise<Json> {
   const f = call.input;
   const editing = f.id !== null;
+  const readAt = editing ? readTimeOfEdit(f.readAt) : null;
   return inLedger(call, editing ? 'edit' : 'create', async ({ tx, ws }) => {
     await mustBeHere(tx, ws, 'category', f.category_id);
     await mustBeHere(tx, ws, 'location', f.opening_location_id);
@@ -512,12 +516,15 @@ async function upsertItem(call: RpcCall<Checked<typeof ITEM_INPUT>>): Promise<Js
               set name = $3, barcode = $4, item_type = $5, unit = $6, category_id = $7, unit_cost = $8,
                   selling_price = $9, reorder_point = $10, track_batches = $11, track_serials = $12,
                   sku = coalesce($13, sku)
-            where id = $1 and workspace_id = $2
+            where id = $1 and workspace_id = $2 and ${unchangedSince('updated_at', 14)}
             returning id::text`,
-          [f.id, ws, ...values, f.sku],
+          [f.id, ws, ...values, f.sku, readAt],
         ),
       );
-      if (r.rows.length === 0) throw new RpcError(NO_SUCH_ITEM, 'not_found', 400);
+      if (r.rows.length === 0) {
+        const there = await tx.query('select 1 from public.inventory_items where id = $1 and workspace_id = $2', [f.id, ws]);
+        throw there.rows.length > 0 ? changedBySomeoneElse('item') : new RpcError(NO_SUCH_ITEM, 'not_found', 400);
+      }
       id = r.rows[0]!.id;
     } else {
       let sku = f.sku;

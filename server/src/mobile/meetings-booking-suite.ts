@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { type ServerSuite, type TestServer, withRights } from '../testing.js';
+import { NO_READ_TIME, NO_READ_TIME_SENTENCE } from './edits.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import {
@@ -20,7 +21,7 @@ export const meetingsBookingSuite: ServerSuite = (label, start, skip = false) =>
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const { ok, refusedWith: refused } = rpcClient(() => ts, 'meetings');
+    const { ok, rpc, refusedWith: refused } = rpcClient(() => ts, 'meetings');
     const hours = (extra: Json = {}): Json => ({
       timezone: 'Asia/Kolkata',
       weekly: { tue: [{ start: '09:00', end: '12:00' }] },
@@ -185,17 +186,23 @@ export const meetingsBookingSuite: ServerSuite = (label, start, skip = false) =>
         { ...base, slug: 'zb-ok', host_user_ids: [d.id('0000000009ff')] },
         NOT_A_MEMBER,
       );
+      // An edit carries the version its sheet read: none is a 400, a stale one a 409.
+      const unread = await rpc(d.emails.owner, 'saveBookingPage', { ...base, id: made.id, slug: 'my-link' });
+      assert.deepEqual([unread.status, unread.body.code, unread.body.error], [400, NO_READ_TIME, NO_READ_TIME_SENTENCE]);
       // Saving the page itself again keeps its own link.
-      await ok(d.emails.owner, 'saveBookingPage', {
+      const drafted = await ok(d.emails.owner, 'saveBookingPage', {
         ...base,
         id: made.id,
         slug: 'my-link',
         is_published: false,
+        readAt: made.updated_at,
       });
+      const stale = await rpc(d.emails.owner, 'saveBookingPage', { ...base, id: made.id, slug: 'my-link', readAt: made.updated_at });
+      assert.deepEqual([stale.status, stale.body.error], [409, 'This booking page was changed by someone else. Reload to see the changes.']);
 
       const page = await fetch(String(made.url));
       assert.equal(page.status, 404, 'a draft has no public page');
-      await ok(d.emails.owner, 'saveBookingPage', { ...base, id: made.id, slug: 'my-link' });
+      await ok(d.emails.owner, 'saveBookingPage', { ...base, id: made.id, slug: 'my-link', readAt: drafted.updated_at });
       const open = await fetch(String(made.url));
       assert.equal(open.status, 200);
       const html = await open.text();

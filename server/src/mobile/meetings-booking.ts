@@ -9,6 +9,7 @@
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { asMember, NOT_A_MEMBER, server } from './meetings.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 
 export const NO_TEAM_HOURS = "Only an administrator or an HR manager can change a colleague's availability.";
@@ -122,6 +123,8 @@ const PAGE_INPUT = input({
     repeated: () => 'Each host is chosen once.',
   }),
   is_published: bool({ fallback: true, message: '"is_published" must be true or false.' }),
+  /** The page's `updated_at` as the edit sheet or the list read it; none for a new page. */
+  readAt: editReadAtField,
 });
 
 export const TEMPLATE_EVENTS = ['invite', 'update', 'cancel', 'reminder', 'booking_confirmed'] as const;
@@ -355,6 +358,7 @@ interface PageRow {
   host_names: string[];
   is_published: boolean;
   created_at: string;
+  updated_at: string;
   workspace_slug: string | null;
 }
 
@@ -362,7 +366,8 @@ const PAGE_VIEW = `b.id::text as id, b.title, b.slug, b.description, b.duration_
   (select coalesce(array_agg(h::text order by o), '{}') from unnest(b.host_user_ids) with ordinality u(h, o)) as host_user_ids,
   (select coalesce(array_agg(coalesce(nullif(p.full_name, ''), p.email, '—') order by u.o), '{}')
      from unnest(b.host_user_ids) with ordinality u(h, o) join public.profiles p on p.id = u.h) as host_names,
-  b.is_published, b.created_at, w.slug as workspace_slug`;
+  b.is_published, b.created_at, w.slug as workspace_slug,
+  to_char(b.updated_at at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as updated_at`;
 
 async function pagesOf(tx: Db, workspaceId: string, origin: string, pageId: string | null = null) {
   const r = await tx.query<PageRow>(
@@ -380,6 +385,7 @@ registerRpc('meetings', 'listBookingPages', NO_INPUT, (call) =>
 
 registerRpc('meetings', 'saveBookingPage', PAGE_INPUT, (call) => {
   const v = call.input;
+  const readAt = v.id === null ? null : readTimeOfEdit(v.readAt);
   return asMember(call, v.id === null ? 'meetings.create' : 'meetings.edit', async (tx, who) => {
     // The link is part of a public address: it is stored the way the app makes one from a title.
     const slug = slugify(v.slug ?? '')
@@ -406,11 +412,14 @@ registerRpc('meetings', 'saveBookingPage', PAGE_INPUT, (call) => {
         : await tx.query<{ id: string }>(
             `update public.meeting_booking_pages set title = $1, slug = $2, description = $3, duration_min = $4,
                     host_user_ids = $5::uuid[], is_published = $6, updated_at = now()
-              where id = $7 and workspace_id = $8 returning id::text`,
-            [...values, v.id, who.workspaceId],
+              where id = $7 and workspace_id = $8 and ${unchangedSince('updated_at', 9)} returning id::text`,
+            [...values, v.id, who.workspaceId, readAt],
           );
     const saved = r.rows[0];
-    if (!saved) throw new RpcError(PAGE_NOT_FOUND, 'not_found');
+    if (!saved) {
+      const there = await tx.query('select 1 from public.meeting_booking_pages where id = $1 and workspace_id = $2', [v.id, who.workspaceId]);
+      throw there.rows.length > 0 ? changedBySomeoneElse('booking page') : new RpcError(PAGE_NOT_FOUND, 'not_found');
+    }
     const [page] = await pagesOf(tx, who.workspaceId, call.ctx.config.publicOrigin, saved.id);
     return page;
   });

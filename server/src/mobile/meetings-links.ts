@@ -58,6 +58,7 @@ registerRpc('meetings', 'openMeetingChatConversation', OPEN_MEETING_CHAT_CONVERS
     );
     return { conversation_id: conversation, existed: false };
   }),
+  { without: 'The meeting’s chat is linked once, by the step that opened it.' },
 );
 
 const CUSTOMER_NOT_FOUND = 'This customer was not found.';
@@ -122,4 +123,5 @@ registerRpc('meetings', 'linkLiveChatSession', LINK_LIVE_CHAT_SESSION_INPUT, (ca
     );
     return { id: m.id, live_chat_session_id: found.id };
   }),
+  { without: 'The live chat is linked by the step that found it, the same from any link.' },
 );

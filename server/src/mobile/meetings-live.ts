@@ -216,6 +216,7 @@ registerRpc('meetings', 'setOpenLink', OPEN_LINK_INPUT, (call) =>
     );
     return { id: m.id };
   }),
+  { without: 'The switch sets the open link on or off as chosen, the same from either.' },
 );
 
 export const TICKET_RIGHT = 'You do not have permission to create tickets in this workspace.';
@@ -265,4 +266,5 @@ registerRpc('meetings', 'convertMeetingToTicket', CONVERT_MEETING_TO_TICKET_INPU
     );
     return { ...ticket, existed: false };
   }),
+  { without: 'The ticket a meeting became is linked once, by the step that made it.' },
 );

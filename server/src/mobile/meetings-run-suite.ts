@@ -287,6 +287,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       const { id } = await schedule(d.emails.owner);
       await ok(d.emails.owner, 'updateMeeting', {
         id,
+        readAt: (await ok<Json>(d.emails.owner, 'getMeeting', { id })).updated_at,
         title: 'Zr moved',
         description: null,
         start_at: '2031-03-05T06:00:00.000Z',

@@ -99,7 +99,7 @@ export const meetingsSuite: ServerSuite = (label, start, skip = false) => {
       );
     });
 
-    it('upcoming starts on the local day: yesterday\'s meeting nobody ended is past, this morning\'s upcoming', async () => {
+    it('upcoming starts on the local day: yesterday’s meeting nobody ended is past, this morning’s upcoming', async () => {
       const { traders } = d.workspaces;
       const Y = 'Zday';
       const zone = await ts.ctx.db.query<{ timezone: string }>(

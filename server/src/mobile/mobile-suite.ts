@@ -140,7 +140,7 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
     });
 
     describe('optional modules', () => {
-      it('lists the current workspace\'s modules for its members only', async () => {
+      it('lists the current workspace’s modules for its members only', async () => {
         await ts.ctx.db.query(
           `insert into public.workspace_modules (workspace_id, key, mobile_key, enabled) values
              ($1, 'real_estate', null, true), ($1, 'gbp', 'google_business', false), ($2, 'task_bot', null, true)

@@ -25,7 +25,7 @@ for (const [label, postgres, skip] of backends()) {
     });
     after(() => s.close());
 
-    test('officeHome: kinds, scopes, search over names and text; nobody lists another\'s private document', async () => {
+    test('officeHome: kinds, scopes, search over names and text; nobody lists another’s private document', async () => {
       const cases: [string, Json, string[]][] = [
         [d.emails.owner, { kind: 'doc', scope: 'recent' }, ['Weekly plan', 'Client onboarding', 'Call script']],
         [d.emails.owner, { kind: 'doc', scope: 'mine' }, ['Weekly plan', 'Client onboarding']],
@@ -53,7 +53,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(bad.body.success, false);
     });
 
-    test('createOfficeFile: a template in My files by default, a copy\'s content, refusals', async () => {
+    test('createOfficeFile: a template in My files by default, a copy’s content, refusals', async () => {
       const made = await api.ok<{ id: string; name: string }>(d.emails.sales, 'createOfficeFile', {
         kind: 'doc',
         template: 'meeting-notes',

@@ -85,6 +85,7 @@ registerRpc(
     );
     return { prefs: r.rows[0]?.prefs ?? {} };
   },
+  { without: 'The customer’s own settings.' },
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -210,4 +210,6 @@ registerRpc('portal', 'portalSubmitCsat', CSAT, async ({ ctx, claims, input: req
     // The database writes the rating's line in the ticket's history.
     return { csat_score: req.score };
   });
+}, {
+  without: 'The customer’s own rating of their own ticket.',
 });

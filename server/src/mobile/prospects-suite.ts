@@ -66,7 +66,7 @@ export function prospectsSuite(label: string, start: () => Promise<TestServer>, 
         assert.equal(odd.total, 0, 'the text is matched as it is, never as a pattern or SQL');
       });
 
-      it('searches one of the caller\'s lists, and refuses anyone else\'s', async () => {
+      it('searches one of the caller’s lists, and refuses anyone else\'s', async () => {
         const listId = prospectRecords(d).savedList;
         const inList = await ok(d.emails.sales, 'search', { list_id: listId });
         assert.deepEqual(new Set((inList.rows as Json[]).map((r) => r.id)), new Set(PROSPECTS.saved));
@@ -193,7 +193,7 @@ export function prospectsSuite(label: string, start: () => Promise<TestServer>, 
     });
 
     describe('lists', () => {
-      it('adds to a new list, finds it again by name in any case, and refuses another user\'s list', async () => {
+      it('adds to a new list, finds it again by name in any case, and refuses another user’s list', async () => {
         const made = await ok(d.emails.sales, 'addToList', { company_ids: [PROSPECTS.fresh], new_list_name: '  Cafés & more ' });
         assert.equal(made.name, 'Cafés & more');
         const again = await ok(d.emails.sales, 'addToList', { company_ids: [PROSPECTS.costly, PROSPECTS.fresh], new_list_name: 'CAFÉS & MORE' });

@@ -413,6 +413,7 @@ registerRpc('prospects', 'reveal', REVEAL_INPUT, (call) =>
     }
     return { charged: cost, company: await companyView(tx, who, id) };
   }),
+  { without: 'The caller’s own credits, counted down by the server where they are locked.' },
 );
 
 registerRpc('prospects', 'addToList', ADD_TO_LIST_INPUT, (call) =>

@@ -33,7 +33,7 @@ describe('the mobile API request of the test suites', () => {
   after(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   const cases: [string, MobileRequest, Partial<Echo>][] = [
-    ['an object goes as JSON, as the token\'s user', { token: 'tok', body: { a: 1 } }, { method: 'POST', authorization: 'Bearer tok', type: 'application/json', body: '{"a":1}' }],
+    ['an object goes as JSON, as the token’s user', { token: 'tok', body: { a: 1 } }, { method: 'POST', authorization: 'Bearer tok', type: 'application/json', body: '{"a":1}' }],
     ['text goes as it is', { token: 'tok', body: '{not json' }, { body: '{not json' }],
     ['bytes go as they are, with their own type', { token: 'tok', body: new Uint8Array([82, 73, 70, 70]), headers: { 'content-type': 'audio/mp4' } }, { type: 'audio/mp4', body: 'RIFF' }],
     ['no token sends no authorization', { token: null, body: {} }, { authorization: null }],

@@ -25,6 +25,11 @@ export interface RpcWrites {
   readonly computed: readonly string[];
   /** "table.column" for each column an insert names in its column list. */
   readonly inserted: readonly string[];
+  /**
+   * "table.column" for each column an update sets from a value the statement is given (a `$n`
+   * parameter: what the caller typed or chose), not from the row itself, a constant or the clock.
+   */
+  readonly edited: readonly string[];
 }
 
 /** Stands in a text for a substitution whose value is not a constant. */
@@ -43,6 +48,7 @@ export function sqlAssignments(sql: string): RpcWrites {
   const columns = new Set<string>();
   const computed = new Set<string>();
   const inserted = new Set<string>();
+  const edited = new Set<string>();
   for (let i = 0; i < tokens.length; i++) {
     if (isWord(tokens[i], 'into') && isWord(tokens[i - 1], 'insert')) {
       // "insert into t (a, b)": each name of the list.
@@ -81,13 +87,21 @@ export function sqlAssignments(sql: string): RpcWrites {
     // The set list: "col = expr" items at depth 0 up to where, from, returning, or the end.
     let depth = 0;
     let expectColumn = true;
+    // The columns the expression being read is assigned to.
+    let assigned: string[] = [];
     for (let k = j + 1; k < tokens.length; k++) {
       const t = tokens[k]!;
+      if (t.kind === 'param' && !table.includes(COMPUTED))
+        for (const c of assigned) if (!c.includes(COMPUTED)) edited.add(`${table}.${c}`);
       if (isPunct(t, '(')) {
         if (expectColumn && depth === 0) {
           // "(a, b) = (…)": each name in the list.
+          assigned = [];
           for (let m = k + 1; m < tokens.length && !isPunct(tokens[m], ')'); m++) {
-            if (isName(tokens[m])) addColumn(columns, computed, table, tokens[m]!.text);
+            if (isName(tokens[m])) {
+              addColumn(columns, computed, table, tokens[m]!.text);
+              assigned.push(tokens[m]!.text);
+            }
           }
         }
         depth++;
@@ -103,6 +117,7 @@ export function sqlAssignments(sql: string): RpcWrites {
       if (isPunct(t, ';') || isWord(t, 'where') || isWord(t, 'from') || isWord(t, 'returning')) break;
       if (isPunct(t, ',')) {
         expectColumn = true;
+        assigned = [];
         continue;
       }
       if (expectColumn && isName(t)) {
@@ -113,13 +128,21 @@ export function sqlAssignments(sql: string): RpcWrites {
           name = tokens[k2 + 1]!.text;
           k2 += 2;
         }
-        if (isPunct(tokens[k2], '=')) addColumn(columns, computed, table, name);
+        if (isPunct(tokens[k2], '=')) {
+          addColumn(columns, computed, table, name);
+          assigned = [name];
+        }
         k = k2;
         expectColumn = false;
       }
     }
   }
-  return { columns: [...columns].sort(), computed: [...computed].sort(), inserted: [...inserted].sort() };
+  return {
+    columns: [...columns].sort(),
+    computed: [...computed].sort(),
+    inserted: [...inserted].sort(),
+    edited: [...edited].sort(),
+  };
 }
 
 function addColumn(columns: Set<string>, computed: Set<string>, table: string, column: string): void {
@@ -292,15 +315,22 @@ export function rpcWrites(files: readonly SourceModule[]): {
     const columns = new Set<string>();
     const computed = new Set<string>();
     const inserted = new Set<string>();
+    const edited = new Set<string>();
     for (const [fn, home] of handlers) {
       for (const sql of sqlOf(fn, home)) {
         const a = sqlAssignments(sql);
         a.columns.forEach((c) => columns.add(c));
         a.computed.forEach((c) => computed.add(c));
         a.inserted.forEach((c) => inserted.add(c));
+        a.edited.forEach((c) => edited.add(c));
       }
     }
-    writes.set(name, { columns: [...columns].sort(), computed: [...computed].sort(), inserted: [...inserted].sort() });
+    writes.set(name, {
+      columns: [...columns].sort(),
+      computed: [...computed].sort(),
+      inserted: [...inserted].sort(),
+      edited: [...edited].sort(),
+    });
   };
 
   /** The function declaration that encloses node. */

@@ -6,6 +6,16 @@ import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, Rp
 import { rpcWrites, sourceModules, sqlAssignments } from './rpc-writes.js';
 import { workerDatabase } from '../testing.js';
 import { shownStateColumns } from '../declared-moves.js';
+import type { Db } from '../db/types.js';
+import { blindEdits, editReadAtField, NO_READ_TIME, NO_READ_TIME_SENTENCE, readAtField, shownValueField } from './edits.js';
+
+/** The tables whose rows keep their version in `updated_at`: records people edit. */
+async function editableTables(db: Db): Promise<Set<string>> {
+  const r = await db.query<{ t: string }>(
+    `select table_name as t from information_schema.columns where table_schema = 'public' and column_name = 'updated_at'`,
+  );
+  return new Set(r.rows.map((x) => x.t));
+}
 
 describe('declared input of the mobile procedures', () => {
   test('every registered procedure reads its data through a declaration', () => {
@@ -73,8 +83,10 @@ describe('a refusal the database raised while a procedure ran', () => {
 
 describe('the state a procedure moves from', () => {
   let stateColumns: Set<string>;
+  let editable: Set<string>;
   before(async () => {
     const { db } = await workerDatabase('pglite');
+    editable = await editableTables(db);
     // Every column whose writes carry what the screen showed: declared moves, free states and the
     // held states of money and decisions, as the app's generated list has them.
     const columns = await shownStateColumns(db);
@@ -87,7 +99,7 @@ describe('the state a procedure moves from', () => {
     const { writes, problems } = rpcWrites(sourceModules());
     assert.deepEqual(problems, [], 'every registration is read');
     assert.ok(writes.get('social.saveSocialPost')?.columns.includes('social_posts.approval_status'), 'the walk reads the handlers');
-    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, writes), []);
+    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, writes, editable), []);
   });
 
   test('the walk finds a state written without it, however it is spelled, and a declaration that names nothing', () => {
@@ -225,5 +237,72 @@ describe('the state a procedure moves from', () => {
       ['update public.orders set (note, status) = (select $1, $2) where id = $3', ['orders.note', 'orders.status']],
     ];
     for (const [sql, expected] of cases) assert.deepEqual(assignedColumns(sql), expected, sql);
+  });
+});
+
+describe('the read time an edit is held to', () => {
+  let editable: Set<string>;
+  before(async () => {
+    editable = await editableTables((await workerDatabase('pglite')).db);
+  });
+
+  test('every procedure that sets a field of a record others edit takes the read time, the value or the state its screen showed, or says why none', () => {
+    assert.ok(editable.has('inventory_items') && editable.has('forms'), 'the walk sees the edited tables');
+    const { writes } = rpcWrites(sourceModules());
+    assert.ok(writes.get('biz.upsertItem')?.edited.includes('inventory_items.name'), 'the walk reads what a handler sets from its input');
+    assert.deepEqual(blindEdits(registeredRpcs(), editable, writes), []);
+  });
+
+  test('the walk finds an edit sent without a read time, and passes one held by any of the ways', () => {
+    const fixture = new RpcRegistry();
+    const shape = (extra = {}) => input({ id: requiredText({ max: 40, message: 'Name it.' }), ...extra });
+    fixture.register('f', 'blind', shape(), async () => null);
+    fixture.register('f', 'stampOnly', shape(), async () => null);
+    fixture.register('f', 'readAt', shape({ readAt: readAtField }), async () => null);
+    fixture.register('f', 'upsert', shape({ readAt: editReadAtField }), async () => null);
+    fixture.register('f', 'shown', shape({ was: shownValueField(40) }), async () => null, { field: 'was', moves: ['t_notes.title'] });
+    fixture.register('f', 'said', shape(), async () => null, { without: 'The caller’s own note.' });
+    fixture.register('f', 'plainTable', shape(), async () => null);
+    const text = `
+      import { registerRpc } from './rpc.js';
+      const blind = ({ ctx, input }) => ctx.db.query('update public.t_notes set title = $2, body = case when $3 then $4 else body end where id = $1', []);
+      registerRpc('f', 'blind', SHAPE, blind);
+      registerRpc('f', 'stampOnly', SHAPE, ({ ctx }) => ctx.db.query("update t_notes set seen_at = now(), views = views + 1, updated_by = $2 where id = $1"));
+      registerRpc('f', 'readAt', SHAPE, blind);
+      registerRpc('f', 'upsert', SHAPE, blind);
+      registerRpc('f', 'shown', SHAPE, blind);
+      registerRpc('f', 'said', SHAPE, blind);
+      registerRpc('f', 'plainTable', SHAPE, ({ ctx }) => ctx.db.query('update t_log set title = $2 where id = $1'));
+    `;
+    const { writes } = rpcWrites([{ module: 'mobile/f', text }]);
+    assert.deepEqual(writes.get('f.blind')?.edited, ['t_notes.body', 't_notes.title']);
+    assert.deepEqual(blindEdits(fixture.entries(), new Set(['t_notes']), writes), [
+      'f.blind sets t_notes.body, t_notes.title without the read time or the state its screen showed',
+    ]);
+  });
+
+  test('a read time or a shown value that cannot be used is refused with the form’s sentence, on every procedure that takes one', () => {
+    const takers = registeredRpcs().flatMap((r) =>
+      Object.entries(r.input.shape)
+        .filter(([, rule]) => rule === readAtField || rule === editReadAtField || (rule as { shown?: true }).shown === true)
+        .map(([field, rule]) => [`${r.module}.${r.fn}`, field, rule] as const),
+    );
+    assert.ok(takers.some(([name]) => name === 'forms.saveForm') && takers.some(([name]) => name === 'biz.setDataCell'), 'the walk sees the edit forms');
+    const unusable: [string, unknown][] = [
+      ['blank', ''],
+      ['spaces', '   '],
+      ['not a time', 'yesterday'],
+      ['a number', 12],
+      ['an object', { at: '2026-01-01' }],
+    ];
+    for (const [name, field, rule] of takers) {
+      const cases = rule === editReadAtField ? unusable : [['missing', undefined] as [string, unknown], ['null', null] as [string, unknown], ...unusable];
+      for (const [what, value] of cases) {
+        if (rule !== readAtField && rule !== editReadAtField && what === 'not a time') continue;
+        assert.throws(() => rule(value, field), (e: Error & { code?: string }) => e.message === NO_READ_TIME_SENTENCE && e.code === NO_READ_TIME, `${name} ${what}`);
+      }
+    }
+    assert.equal(readAtField('2026-05-01T09:30:00.123+05:30', 'readAt'), '2026-05-01T04:00:00.123Z');
+    assert.equal(editReadAtField(undefined, 'readAt'), null);
   });
 });

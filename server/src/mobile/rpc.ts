@@ -104,8 +104,9 @@ export interface ShownState {
 }
 
 /**
- * What a procedure that writes a state column but takes no shown state says instead: why none is
- * needed (a first state, the caller's own record, a move that is the same from any state).
+ * What a procedure that writes a state column, or a field others may edit too, but takes no shown
+ * state or read time says instead: why none is needed (a first state, the caller's own record, a
+ * move that is the same from any state, a link made once).
  */
 export interface NoShownState {
   readonly without: string;
@@ -182,13 +183,15 @@ export function assignedColumns(sql: string): string[] {
  * state they move from, or why they need none (`{ without }`, beside their registration); those
  * whose SQL names a table or column it computes, where no one can read what it moves; those whose
  * declaration names a field their input does not read or a column that is no state column; and
- * those that say they need none but write no state column. `writes` is what each procedure's
+ * those that say they need none but write no state column (nor a field of an `editable` table). `writes` is what each procedure's
  * handler assigns, as rpcWrites reads the handler modules.
  */
 export function fromStateProblems(
   entries: readonly RegisteredRpc[],
   stateColumns: ReadonlySet<string>,
   writes: ReadonlyMap<string, RpcWrites>,
+  /** The tables whose fields others may edit too: a reason also stands for a write of one of those. */
+  editable: ReadonlySet<string> = new Set(),
 ): string[] {
   const problems: string[] = [];
   for (const r of entries) {
@@ -201,13 +204,16 @@ export function fromStateProblems(
     const written = w.columns.filter((c) => stateColumns.has(c));
     if (r.from && 'without' in r.from) {
       if (r.from.without.trim() === '') problems.push(`${name} says it needs no shown state without saying why`);
-      else if (written.length === 0 && w.computed.length === 0)
+      else if (written.length === 0 && w.computed.length === 0 && !w.edited.some((c) => editable.has(c.split('.')[0]!)))
         problems.push(`${name} says it needs no shown state but writes no state column`);
       continue;
     }
     if (r.from) {
       if (!(r.from.field in r.input.shape)) problems.push(`${name} declares "${r.from.field}", which its input does not read`);
-      for (const c of r.from.moves) if (!stateColumns.has(c)) problems.push(`${name} moves ${c}, which is no state column`);
+      // A one-field edit is held to the value its screen showed, as a move is to its state.
+      const shownField = (c: string) => editable.has(c.split('.')[0]!) && w.edited.includes(c);
+      for (const c of r.from.moves)
+        if (!stateColumns.has(c) && !shownField(c)) problems.push(`${name} moves ${c}, which is no state column`);
       continue;
     }
     for (const c of w.computed) problems.push(`${name} sends ${c}`);

@@ -374,10 +374,14 @@ async function listSocialTeam(call: Parameters<typeof inSocial>[0]): Promise<Jso
 registerRpc('social', 'socialOverview', WORKSPACE_INPUT, socialOverview);
 registerRpc('social', 'socialInboxCounts', WORKSPACE_INPUT, socialInboxCounts);
 registerRpc('social', 'getSocialConversation', GET_INPUT, getSocialConversation);
-registerRpc('social', 'replySocialConversation', REPLY_INPUT, replySocialConversation);
+registerRpc('social', 'replySocialConversation', REPLY_INPUT, replySocialConversation, {
+  without: 'The conversation’s last message follows the reply that was sent.',
+});
 registerRpc('social', 'socialAiSuggestReply', SUGGEST_INPUT, socialAiSuggestReply);
 registerRpc('social', 'socialCommentAction', COMMENT_ACTION_INPUT, socialCommentAction);
 registerRpc('social', 'listSocialComments', COMMENTS_INPUT, listSocialComments);
 registerRpc('social', 'updateSocialConversation', PATCH_INPUT, updateSocialConversation, { field: 'from', moves: ['social_conversations.status'] });
-registerRpc('social', 'convertSocialConversation', CONVERT_INPUT, convertSocialConversation);
+registerRpc('social', 'convertSocialConversation', CONVERT_INPUT, convertSocialConversation, {
+  without: 'The lead, customer or ticket a conversation became is linked by the step that made it.',
+});
 registerRpc('social', 'listSocialTeam', WORKSPACE_INPUT, listSocialTeam);

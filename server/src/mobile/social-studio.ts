@@ -305,6 +305,8 @@ registerRpc('social', 'socialAiHashtags', HASHTAGS_INPUT, socialAiHashtags);
 registerRpc('social', 'generateSocialImage', IMAGE_INPUT, generateSocialImage);
 registerRpc('social', 'listSocialAutomations', WORKSPACE_INPUT, listSocialAutomations);
 registerRpc('social', 'listSocialAutomationRuns', RUNS_INPUT, listSocialAutomationRuns);
-registerRpc('social', 'toggleSocialAutomation', TOGGLE_INPUT, toggleSocialAutomation);
+registerRpc('social', 'toggleSocialAutomation', TOGGLE_INPUT, toggleSocialAutomation, {
+  without: 'The switch sets the automation on or off as chosen, the same from either.',
+});
 registerRpc('social', 'deleteSocialAutomation', RULE_INPUT, deleteSocialAutomation);
 registerRpc('social', 'installSocialAutomationTemplate', INSTALL_INPUT, installSocialAutomationTemplate);

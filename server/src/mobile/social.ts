@@ -571,6 +571,8 @@ async function listSocialAssets(call: RpcCall<Checked<typeof ASSETS_INPUT>>): Pr
 
 registerRpc('social', 'getSocialPost', ID_INPUT, getSocialPost);
 registerRpc('social', 'saveSocialPost', SAVE_INPUT, saveSocialPost, { field: 'readAt', moves: ['social_posts.approval_status'] });
-registerRpc('social', 'socialPostAction', ACTION_INPUT, socialPostAction);
+registerRpc('social', 'socialPostAction', ACTION_INPUT, socialPostAction, {
+  without: 'Each post’s status is checked for the action where the post is locked.',
+});
 registerRpc('social', 'registerSocialAsset', REGISTER_INPUT, registerSocialAsset);
 registerRpc('social', 'listSocialAssets', ASSETS_INPUT, listSocialAssets);

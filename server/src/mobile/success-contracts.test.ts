@@ -157,7 +157,7 @@ for (const [label, postgres, skip] of backends()) {
         [d.workspaces.traders, id],
       );
       const ownerWon = both[1]!.body.success === true;
-      assert.deepEqual([terms.rows[0]!.n, terms.rows[0]!.invoices], [1, ownerWon ? 1 : 0], 'one new term, with the winner\'s invoice');
+      assert.deepEqual([terms.rows[0]!.n, terms.rows[0]!.invoices], [1, ownerWon ? 1 : 0], 'one new term, with the winner’s invoice');
     });
 
     it('renews at a given value without an invoice, and refuses terms and values out of range', async () => {

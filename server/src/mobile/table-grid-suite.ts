@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { SUPPLIER_COLUMNS as C, SUPPLIER_ROWS, supplierIds } from '../seed/supplier-catalogue.js';
-import type { TestServer } from '../testing.js';
+import { readTimeOf, type TestServer } from '../testing.js';
+import { NO_READ_TIME_SENTENCE } from './edits.js';
 import { rpcClient } from './rpc-client.js';
 import { evaluateFormula, type Column } from './table-cells.js';
 import { likeLiteral, NO_LINK_TABLE } from './table-grid.js';
@@ -27,6 +28,7 @@ export function tableGridSuite(label: string, start: () => Promise<TestServer>, 
     const owner = () => d.emails.owner;
     const sales = () => d.emails.sales;
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
+    const at = (rowId: string) => readTimeOf(ts.ctx.db, 'data_table_rows', rowId);
 
     before(async () => {
       ts = await start();
@@ -56,7 +58,7 @@ export function tableGridSuite(label: string, start: () => Promise<TestServer>, 
       const cases: [string, string, Json, string][] = [
         ['addDataRows', sales(), { tableId: s.table, rows: [{}] }, NO_EDIT],
         ['moveDataRow', sales(), { tableId: s.table, rowId: s.row(1), position: 0 }, NO_EDIT],
-        ['setDataCell', sales(), { tableId: s.table, rowId: s.row(1), columnId: C.qty, value: 1 }, NO_EDIT],
+        ['setDataCell', sales(), { tableId: s.table, rowId: s.row(1), columnId: C.qty, value: 1, readAt: new Date().toISOString() }, NO_EDIT],
         ['setDataTableHook', sales(), { id: s.table, enabled: false }, NO_MANAGE],
         ['setDataTableForm', sales(), { id: s.table, enabled: true }, NO_MANAGE],
         // Editing the records of "Stock tracker" does not make one its manager.
@@ -72,22 +74,23 @@ export function tableGridSuite(label: string, start: () => Promise<TestServer>, 
       await ok(owner(), 'moveDataRow', { tableId: s.table, rowId: added!.id, position: 0 });
       const moved = await sql<{ position: number }>('select position from public.data_table_rows where id = $1', [added!.id]);
       assert.equal(Number(moved.rows[0]!.position), 0);
-      await refused(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.name, value: null }, REQUIRED('Supplier'));
-      const set = await ok<{ values: Json }>(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.qty, value: 3 });
+      await refused(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.name, value: null, readAt: await at(added!.id) }, REQUIRED('Supplier'));
+      const set = await ok<{ values: Json }>(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.qty, value: 3, readAt: await at(added!.id) });
       assert.equal(set.values[C.total], '#VALUE!');
-      const priced = await ok<{ values: Json }>(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.price, value: '₹1,20,000' });
+      const priced = await ok<{ values: Json }>(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.price, value: '₹1,20,000', readAt: await at(added!.id) });
       assert.deepEqual([priced.values[C.price], priced.values[C.total]], [120000, 360000]);
       const site = await ok<{ values: Json }>(owner(), 'setDataCell', {
         tableId: s.table,
         rowId: added!.id,
         columnId: C.site,
         value: ' https://Apex.example/Price List ',
+        readAt: await at(added!.id),
       });
       assert.equal(site.values[C.site], 'https://Apex.example/Price List');
-      const bare = await rpc(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.site, value: 'https://intranet' });
+      const bare = await rpc(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.site, value: 'https://intranet', readAt: await at(added!.id) });
       assert.equal(bare.body.success, false);
       const tooMany = Array.from({ length: 51 }, () => k.stockRow(1));
-      const links = await rpc(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.stock, value: tooMany });
+      const links = await rpc(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.stock, value: tooMany, readAt: await at(added!.id) });
       assert.equal(links.body.success, false);
       await sql('delete from public.data_table_rows where id = $1', [added!.id]);
     });
@@ -123,8 +126,9 @@ export function tableGridSuite(label: string, start: () => Promise<TestServer>, 
         assert.equal(kept!.values.supplier, 'Metro Supplies');
         // The owner's next cell goes over the version the first save answered with.
         await ok(owner(), 'setDataCell', { tableId: k.stock, rowId: row, columnId: 'sku', value: 'SKU-2B', readAt: first.updated_at });
-        // Without a read time (an older app) the cell is written unchecked.
-        await ok(sales(), 'setDataCell', { tableId: k.stock, rowId: row, columnId: 'supplier', value: 'Apex Traders' });
+        // Without a read time the form has not finished reading the record: nothing is written.
+        const unread = await rpc(sales(), 'setDataCell', { tableId: k.stock, rowId: row, columnId: 'supplier', value: 'Apex Traders' });
+        assert.deepEqual([unread.status, unread.body.error], [400, NO_READ_TIME_SENTENCE]);
       } finally {
         await sql('update public.data_table_rows set "values" = $2::jsonb where id = $1', [row, JSON.stringify(before!.values)]);
       }

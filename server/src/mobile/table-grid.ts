@@ -159,7 +159,11 @@ async function linkOptions(call: RpcCall<Checked<typeof LINK_INPUT>>): Promise<J
 }
 
 registerRpc('biz', 'addDataRows', ADD_INPUT, addDataRows);
-registerRpc('biz', 'moveDataRow', MOVE_INPUT, moveDataRow);
+registerRpc('biz', 'moveDataRow', MOVE_INPUT, moveDataRow, {
+  without: 'A row’s place among the rows is the one chosen, the same from any place.',
+});
 registerRpc('biz', 'setDataTableHook', SWITCH_INPUT, setDataTableHook);
-registerRpc('biz', 'setDataTableForm', SWITCH_INPUT, setDataTableForm);
+registerRpc('biz', 'setDataTableForm', SWITCH_INPUT, setDataTableForm, {
+  without: 'The switch sets the form on or off as chosen, the same from either.',
+});
 registerRpc('biz', 'linkOptions', LINK_INPUT, linkOptions);

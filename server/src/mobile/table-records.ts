@@ -425,6 +425,8 @@ registerRpc('biz', 'rowProcess', ROW_INPUT, rowProcess);
 registerRpc('biz', 'listRowMessages', ROW_INPUT, listRowMessages);
 registerRpc('biz', 'deleteDataRows', DELETE_ROWS_INPUT, deleteDataRows);
 registerRpc('biz', 'setDataCell', CELL_INPUT, setDataCell);
-registerRpc('biz', 'takeTransition', TRANSITION_INPUT, takeTransition);
+registerRpc('biz', 'takeTransition', TRANSITION_INPUT, takeTransition, {
+  without: 'The transition named leaves one state only: a row that has left it is refused where it is locked.',
+});
 registerRpc('biz', 'tableDecideApproval', DECIDE_INPUT, tableDecideApproval, { without: 'a decision is taken on a pending request only, once by each approver' });
 registerRpc('biz', 'myApprovals', NO_INPUT, myApprovals);

@@ -402,5 +402,7 @@ registerRpc('biz', 'setTableMember', MEMBER_INPUT, setTableMember);
 registerRpc('biz', 'removeTableMember', REMOVE_TABLE_MEMBER_INPUT, removeTableMember);
 registerRpc('biz', 'createTableInvite', INVITE_INPUT, createTableInvite);
 registerRpc('biz', 'revokeTableInvite', REVOKE_TABLE_INVITE_INPUT, revokeTableInvite, { without: 'a revocation, the same from any state' });
-registerRpc('biz', 'setTableLink', LINK_INPUT, setTableLink);
+registerRpc('biz', 'setTableLink', LINK_INPUT, setTableLink, {
+  without: 'The switch sets the link on or off as chosen, the same from either.',
+});
 registerRpc('biz', 'sendTableShare', SEND_INPUT, sendTableShare);

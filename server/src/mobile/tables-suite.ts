@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { BIG_LOG_ROWS, dataTableIds, PURCHASE_COLUMNS } from '../seed/data-tables.js';
 import { supplierIds } from '../seed/supplier-catalogue.js';
 import type { DemoCompany } from '../seed/demo.js';
-import type { TestServer } from '../testing.js';
+import { readTimeOf, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { TEMPLATE_COLUMNS } from './table-cells.js';
 import {
@@ -39,6 +39,7 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
     const sales = () => d.emails.sales;
     const employee = () => d.emails.employee;
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
+    const at = (rowId: string) => readTimeOf(ts.ctx.db, 'data_table_rows', rowId);
 
     before(async () => {
       ts = await start();
@@ -123,8 +124,8 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
     });
 
     it('coerces a cell by its column type and refuses computed and process columns', async () => {
-      const cell = (who: string, columnId: string, value: unknown) =>
-        rpc(who, 'setDataCell', { tableId: k.purchases, rowId: k.approvedRequest, columnId, value });
+      const cell = async (who: string, columnId: string, value: unknown) =>
+        rpc(who, 'setDataCell', { tableId: k.purchases, rowId: k.approvedRequest, columnId, value, readAt: await at(k.approvedRequest) });
       const stored: [string, unknown, unknown][] = [
         [PURCHASE_COLUMNS.amount, '₹ 6,54,321.50', 654321.5],
         [PURCHASE_COLUMNS.needed, '29/02/2024', '2024-02-29'],
@@ -148,7 +149,7 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
         const r = await cell(owner(), col, value);
         assert.equal(r.body.error, sentence, col);
       }
-      await refused(sales(), 'setDataCell', { tableId: k.vendors, rowId: k.vendorRow(1), columnId: 'vendor', value: 'X' }, NO_EDIT);
+      await refused(sales(), 'setDataCell', { tableId: k.vendors, rowId: k.vendorRow(1), columnId: 'vendor', value: 'X', readAt: await at(k.vendorRow(1)) }, NO_EDIT);
       // A computed column (an asset register's tag) is the table's to fill.
       const { id } = await ok<{ id: string }>(owner(), 'createDataTable', { name: 'Laptops', template: 'assets', folder_id: null });
       const made = await ok<{ table: { columns: Json[] } }>(owner(), 'getDataTable', { id });
@@ -159,14 +160,14 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
       await sql(`insert into public.data_table_rows (workspace_id, table_id, "values") values ($1, $2, '{}')`, [d.workspaces.traders, id]);
       const row = (await sql<{ id: string }>('select id::text from public.data_table_rows where table_id = $1', [id])).rows[0]!;
       const tag = made.table.columns.find((c) => c.type === 'autonumber')!;
-      await refused(owner(), 'setDataCell', { tableId: id, rowId: row.id, columnId: tag.id, value: '7' }, COMPUTED_COLUMN('Tag'));
+      await refused(owner(), 'setDataCell', { tableId: id, rowId: row.id, columnId: tag.id, value: '7', readAt: await at(row.id) }, COMPUTED_COLUMN('Tag'));
     });
 
     it('takes steps: blocked ones refused, approval asked, a waiting record kept where it is', async () => {
       const process = await ok<{ transitions: Json[]; pending: Json | null }>(sales(), 'rowProcess', { tableId: k.purchases, rowId: k.draft });
       assert.deepEqual(process.transitions.map((t) => [t.name, t.missing]), [['Submit', ['Amount']]]);
       await refused(sales(), 'takeTransition', { tableId: k.purchases, rowId: k.draft, transitionId: 'submit' }, FILL_FIRST(['Amount']));
-      await ok(sales(), 'setDataCell', { tableId: k.purchases, rowId: k.draft, columnId: PURCHASE_COLUMNS.amount, value: '500' });
+      await ok(sales(), 'setDataCell', { tableId: k.purchases, rowId: k.draft, columnId: PURCHASE_COLUMNS.amount, value: '500', readAt: await at(k.draft) });
       const sent = await ok<{ status: string }>(sales(), 'takeTransition', { tableId: k.purchases, rowId: k.draft, transitionId: 'submit' });
       assert.equal(sent.status, 'awaiting_approval');
       await refused(sales(), 'takeTransition', { tableId: k.purchases, rowId: k.draft, transitionId: 'submit' }, WAITING);
@@ -235,7 +236,7 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
       assert.equal(mine.workspace_access, 'none');
       assert.deepEqual(mine.rights, ALL);
       for (const fn of ['updateDataTable', 'deleteDataTable']) {
-        await refused(sales(), fn, { id: k.stock, name: 'Renamed' }, NO_MANAGE);
+        await refused(sales(), fn, { id: k.stock, name: 'Renamed', shownName: 'Stock' }, NO_MANAGE);
       }
       await refused(sales(), 'moveDataTable', { id: k.stock, folder_id: null }, NO_MANAGE);
       await refused(sales(), 'saveAutomation', { tableId: k.stock, id: k.lowStock, automation: { name: 'x', enabled: false, trigger: {} } }, NO_MANAGE);

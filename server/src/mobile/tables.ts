@@ -11,6 +11,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types.js';
 import { bool, type Checked, choice, extend, input, int, NO_INPUT, requiredText, requiredUuid, uuid } from '../http/input.js';
+import { changedBySomeoneElse, shownValueField } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { columnsOf, isComputed, TEMPLATE_KEYS, templateColumns, withFormulas, type Column } from './table-cells.js';
 import { asCaller, type Caller, COPY_STRUCTURE_ONLY, FOLDER_LOOP, folderInWorkspace, ID_INPUT, iso, type Json, MAX_NAME, MAX_ROWS, mayEdit, NO_FOLDER, NO_FOLDER_RIGHT, NO_MANAGE, NO_TABLE, openTable, peopleOf, type Rights, rightsOf } from './table-access.js';
@@ -198,14 +199,21 @@ async function createDataTable(call: RpcCall<Checked<typeof CREATE_INPUT>>): Pro
   });
 }
 
-const UPDATE_INPUT = input({ id: requiredUuid({ message: NO_TABLE, code: 'not_found' }), name: nameRule('table') });
+const UPDATE_INPUT = input({
+  id: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
+  name: nameRule('table'),
+  /** The name the screen showed, which the rename replaces. */
+  shownName: shownValueField(200),
+});
 
 async function updateDataTable(call: RpcCall<Checked<typeof UPDATE_INPUT>>): Promise<Json> {
-  const { id, name } = call.input;
+  const { id, name, shownName } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id, true);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
-    await tx.query('update public.data_tables set name = $2, updated_at = now() where id = $1', [id, name]);
+    // The table is locked and there: no row means someone renamed it since the screen read it.
+    const renamed = await tx.query('update public.data_tables set name = $2, updated_at = now() where id = $1 and name = $3', [id, name, shownName]);
+    if (renamed.rowCount === 0) throw changedBySomeoneElse('table');
     return { id, name };
   });
 }
@@ -336,9 +344,13 @@ registerRpc('biz', 'listDataTables', NO_INPUT, listDataTables);
 registerRpc('biz', 'listTableFolders', NO_INPUT, listTableFolders);
 registerRpc('biz', 'getDataTable', GET_INPUT, getDataTable);
 registerRpc('biz', 'createDataTable', CREATE_INPUT, createDataTable);
-registerRpc('biz', 'updateDataTable', UPDATE_INPUT, updateDataTable);
-registerRpc('biz', 'moveDataTable', MOVE_INPUT, moveDataTable);
+registerRpc('biz', 'updateDataTable', UPDATE_INPUT, updateDataTable, { field: 'shownName', moves: ['data_tables.name'] });
+registerRpc('biz', 'moveDataTable', MOVE_INPUT, moveDataTable, {
+  without: 'A move into the folder chosen ends the same from any folder.',
+});
 registerRpc('biz', 'duplicateDataTable', DUPLICATE_INPUT, duplicateDataTable);
 registerRpc('biz', 'deleteDataTable', ID_INPUT, deleteDataTable);
 registerRpc('biz', 'saveTableFolder', FOLDER_INPUT, saveTableFolder);
-registerRpc('biz', 'deleteTableFolder', DELETE_TABLE_FOLDER_INPUT, deleteTableFolder);
+registerRpc('biz', 'deleteTableFolder', DELETE_TABLE_FOLDER_INPUT, deleteTableFolder, {
+  without: 'The folder’s own tables move up a level as it goes: a step of the deletion, not an edit.',
+});

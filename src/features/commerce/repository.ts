@@ -1,5 +1,5 @@
 import { SentenceError } from '@/core/util/errors';
-import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
+import { heldReadTime, readTimeIn, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { BridgeException } from '@/core/api';
 import type { RowsPage } from '@/core/data';
 import type { Tables } from '@/core/data/tables';
@@ -245,9 +245,12 @@ export class CommerceRepository {
     discount: number,
     shipping: number,
     source?: string,
+    /** The cart's `updated_at` as the screen read it: the save lands only on that version. */
+    readAt?: string | null,
   ): Promise<CommerceCart> {
     const data: JsonMap = {
       id,
+      readAt: heldReadTime(readTimeIn({ updated_at: readAt })),
       items,
       customer_name: customerName,
       customer_phone: customerPhone,

@@ -143,8 +143,9 @@ export class DriveRepository {
     return typeof m.id === 'string' ? m.id : '';
   }
 
-  rename(id: string, kind: 'file' | 'folder', name: string): Promise<unknown> {
-    return this.rpc('renameItem', { kind, id, name });
+  /** Renames over the name the screen showed (`shownName`): a name someone changed meanwhile is refused. */
+  rename(id: string, kind: 'file' | 'folder', name: string, shownName: string): Promise<unknown> {
+    return this.rpc('renameItem', { kind, id, name, shownName });
   }
 
   trash(fileIds: readonly string[], folderIds: readonly string[] = []): Promise<unknown> {

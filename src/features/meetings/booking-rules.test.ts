@@ -52,10 +52,11 @@ const page = (extra: Record<string, unknown> = {}) =>
     host_names: ['A', 'B'],
     is_published: true,
     url: 'https://x.test/book/ws/demo',
+    updated_at: '2026-05-01T09:30:00.123Z',
     ...extra,
   });
 
-test('turning a page over re-sends every value with the flag inverted', () => {
+test('turning a page over re-sends every value with the flag inverted, held to the version read', () => {
   expect(toggled(page())).toEqual({
     id: 'P1',
     title: 'Demo',
@@ -64,6 +65,7 @@ test('turning a page over re-sends every value with the flag inverted', () => {
     durationMin: 45,
     hostUserIds: ['U1', 'U2'],
     isPublished: false,
+    readAt: '2026-05-01T09:30:00.123Z',
   });
 });
 

@@ -48,6 +48,7 @@ export const toggled = (p: BookingPage): SaveBookingPage => ({
   durationMin: p.durationMin,
   hostUserIds: [...p.hostUserIds],
   isPublished: !p.isPublished,
+  readAt: p.updatedAt,
 });
 
 export type PageAction = 'copy' | 'share' | 'open' | 'edit' | 'toggle' | 'delete';

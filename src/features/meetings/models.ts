@@ -350,6 +350,8 @@ export interface BookingPage {
   readonly hostNames: readonly string[];
   readonly isPublished: boolean;
   readonly url: string | null;
+  /** The `updated_at` as read, which an edit sends back. */
+  readonly updatedAt: string | null;
 }
 
 const texts = (v: unknown): readonly string[] =>
@@ -367,6 +369,7 @@ export const BookingPage = Object.freeze({
       hostNames: texts(m.host_names),
       isPublished: isTrue(m.is_published),
       url: textOrNone(m.url),
+      updatedAt: textOrNone(m.updated_at),
     });
   },
 });

@@ -270,6 +270,33 @@ describe('the envelope of each operation', () => {
       },
     ],
     [
+      'saveBookingPage edit',
+      (r) =>
+        r.saveBookingPage({
+          id: 'B1',
+          title: 'Intro',
+          slug: 'intro',
+          durationMin: 30,
+          hostUserIds: ['U1'],
+          isPublished: true,
+          readAt: '2026-05-01T09:30:00.123Z',
+        }),
+      { id: 'B1' },
+      {
+        fn: 'saveBookingPage',
+        data: {
+          id: 'B1',
+          readAt: '2026-05-01T09:30:00.123Z',
+          title: 'Intro',
+          slug: 'intro',
+          description: null,
+          duration_min: 30,
+          host_user_ids: ['U1'],
+          is_published: true,
+        },
+      },
+    ],
+    [
       'deleteBookingPage',
       (r) => r.deleteBookingPage('B1'),
       {},

@@ -1,6 +1,7 @@
 import { callModule, type ModuleRpc } from '@/core/api';
 import { startOfLocalDay } from '@/core/util/days';
 import { friendlyError, SentenceError } from '@/core/util/errors';
+import { heldReadTime, readTimeIn } from '@/core/util/writes';
 import type { JsonMap } from '@/core/util/json';
 import { isJsonMap } from '@/core/util/json';
 import {
@@ -86,6 +87,8 @@ export interface SaveBookingPage {
   durationMin: number;
   hostUserIds: readonly string[];
   isPublished: boolean;
+  /** The page's `updated_at` as the screen read it: an edit lands only on that version. */
+  readAt?: string | null;
 }
 
 /**
@@ -337,7 +340,10 @@ export class MeetingsRepository {
 
   async saveBookingPage(page: SaveBookingPage): Promise<BookingPage> {
     const data: JsonMap = {};
-    if (page.id !== undefined && page.id !== null) data.id = page.id;
+    if (page.id !== undefined && page.id !== null) {
+      data.id = page.id;
+      data.readAt = heldReadTime(readTimeIn({ updated_at: page.readAt }));
+    }
     Object.assign(data, {
       title: page.title,
       slug: page.slug,

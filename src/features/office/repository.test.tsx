@@ -279,12 +279,12 @@ test('Drive operations run through Drive, and its refusals become office ones', 
       return null;
     },
   });
-  await repo.rename('f1', 'Weekly sync');
+  await repo.rename('f1', 'Weekly sync', 'Weekly');
   await repo.star('f1', true);
   await repo.move('f1', 'fo2');
   await expect(repo.trash('f1')).rejects.toEqual(new OfficeException('You cannot move this to the trash.'));
   expect(driveSent).toEqual([
-    ['renameItem', { kind: 'file', id: 'f1', name: 'Weekly sync' }],
+    ['renameItem', { kind: 'file', id: 'f1', name: 'Weekly sync', shownName: 'Weekly' }],
     ['toggleStar', { id: 'f1', on: true }],
     ['moveItems', { file_ids: ['f1'], folder_ids: [], target_id: 'fo2' }],
     ['trashItems', { file_ids: ['f1'], folder_ids: [] }],

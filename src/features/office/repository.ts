@@ -222,8 +222,9 @@ export class OfficeRepository extends WorkspaceRepository {
     }
   }
 
-  rename(id: string, name: string): Promise<void> {
-    return this.inDrive((d) => d.rename(id, 'file', name));
+  /** Renames over the name the screen showed (`shownName`). */
+  rename(id: string, name: string, shownName: string): Promise<void> {
+    return this.inDrive((d) => d.rename(id, 'file', name, shownName));
   }
 
   trash(id: string): Promise<void> {

@@ -26,7 +26,12 @@ describe('the tables repository', () => {
       'createDataTable',
       { name: 'Stock', template: 'inventory', folder_id: null },
     ],
-    ['updateTable', (r) => r.updateTable('t1', 'New'), 'updateDataTable', { id: 't1', name: 'New' }],
+    [
+      'updateTable',
+      (r) => r.updateTable('t1', 'New', 'Old'),
+      'updateDataTable',
+      { id: 't1', name: 'New', shownName: 'Old' },
+    ],
     ['moveTable', (r) => r.moveTable('t1', null), 'moveDataTable', { id: 't1', folder_id: null }],
     [
       'duplicateTable',

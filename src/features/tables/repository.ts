@@ -143,8 +143,9 @@ export class TablesRepository {
     return idText(await this.rpcMap('createDataTable', { name, template, folder_id: folderId }));
   }
 
-  updateTable(id: string, name: string): Promise<unknown> {
-    return this.rpc('updateDataTable', { id, name });
+  /** Renames over the name the screen showed (`shownName`): a name someone changed meanwhile is refused. */
+  updateTable(id: string, name: string, shownName: string): Promise<unknown> {
+    return this.rpc('updateDataTable', { id, name, shownName });
   }
 
   moveTable(id: string, folderId: string | null): Promise<unknown> {

@@ -92,6 +92,8 @@ export class CommerceCart extends storeRecord({
   reminderSentAt: field.date('reminder_sent_at'),
   lastActivityAt: field.date('last_activity_at'),
   createdAt: field.date('created_at'),
+  /** The `updated_at` as read, which an edit sends back. */
+  updatedAt: field.text('updated_at'),
 }) {
   get isAbandoned(): boolean {
     return this.status === 'abandoned';

@@ -265,6 +265,7 @@ export async function _editShopper(ctx: CartActionContext, cart: CommerceCart): 
       cart.discount,
       cart.shipping,
       cart.source ?? undefined,
+      cart.updatedAt,
     );
     return 'Cart updated';
   });

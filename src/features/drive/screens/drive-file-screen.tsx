@@ -131,7 +131,7 @@ function FileView({ id }: { id: string }) {
     const next = name?.trim() ?? '';
     if (next === '' || next === file.name || !isShown()) return;
     await run(async () => {
-      await repo().rename(file.id, 'file', next);
+      await repo().rename(file.id, 'file', next, file.name);
       return 'Renamed';
     });
   };

@@ -205,7 +205,7 @@ function FolderView({ id }: { id: string }) {
     });
     if (!name || name.trim() === current || !isShown()) return;
     await run(async () => {
-      await repo().rename(itemId, kind, name.trim());
+      await repo().rename(itemId, kind, name.trim(), current);
       return 'Renamed';
     });
   };

@@ -1,5 +1,6 @@
 /** The item form: a new item (with its opening stock) or an edit of one, in a fields sheet. */
 import { titleCase } from '@/core/util/format';
+import { readTimeOf } from '@/core/util/writes';
 import { scalarText, type JsonMap } from '@/core/util/json';
 import { readTypedNumber, typedNumberError } from '@/core/util/limits';
 import { showFieldsSheet, type FieldSpec, type FieldValues } from '@/core/widgets';
@@ -286,9 +287,10 @@ export function showItemFormSheet(context: InventoryContext, item?: InvItem | nu
         await runInventoryAction(
           isShown,
           async () => {
-            saved = await inventoryRepositoryProvider().saveItem(
-              itemFormMap(itemFormOf(context, edited, values), edited),
-            );
+            const map = itemFormMap(itemFormOf(context, edited, values), edited);
+            // An edit lands only on the item as the form read it.
+            if (edited !== null) map.readAt = readTimeOf(edited.row);
+            saved = await inventoryRepositoryProvider().saveItem(map);
             return edited === null ? 'Item created' : 'Item saved';
           },
           { key },

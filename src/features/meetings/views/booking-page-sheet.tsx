@@ -88,7 +88,9 @@ export function BookingPageSheet({
       toast(page.error, { error: true });
       return;
     }
-    await write.run(page);
+    // An edit lands only on the page as the sheet read it.
+    const held = existing === null ? page : { ...page, readAt: existing.updatedAt };
+    await write.run(held);
   };
 
   return (

@@ -160,7 +160,7 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
     });
     if (!shown.current || name === null || name === state.title) return;
     try {
-      await officeRepositoryProvider().rename(state.id, name);
+      await officeRepositoryProvider().rename(state.id, name, state.title);
       if (!shown.current) return;
       controller.renamed(name);
       void invalidateOffice(cache);

@@ -284,7 +284,7 @@ async function rowMenu(cache: QueryClient, isShown: () => boolean, file: OfficeF
         initial: file.name,
       });
       if (name === null || name === file.name || !isShown()) return;
-      await common(() => repo.rename(file.id, name), 'Renamed');
+      await common(() => repo.rename(file.id, name, file.name), 'Renamed');
       return;
     }
     case 'duplicate':

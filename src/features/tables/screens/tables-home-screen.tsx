@@ -113,7 +113,7 @@ export function TablesHomeScreen() {
     if (name === null || name === t.name || !isShown()) return;
     await action.run(
       async () => {
-        await repo().updateTable(t.id, name);
+        await repo().updateTable(t.id, name, t.name);
         return 'Renamed';
       },
       { onSuccess: changed },

@@ -8,6 +8,8 @@ import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/index.js';
+import { clearServerMove } from './db/server-move.js';
+import { isPgError } from './db/types.js';
 import {
   readBody,
   scanFunctions,
@@ -229,6 +231,78 @@ for (const [label, postgres, skip] of backends()) {
       const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
       const facts = await factsOf(db);
       assert.deepEqual(scanModules(serverModules(), facts.owners.modules), []);
+    });
+
+    test("the runners' reasons are taken only through their owners: no role a request runs as may take one or read its token, and naming a runner takes nothing", async () => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      const granted = await db.query<{ grant: string }>(
+        `select r.rolname || ' ' || f.sig as grant
+           from (values ('anon'), ('authenticated'), ('service_role')) r(rolname)
+           cross join (values ('korvanta.take_server_move(text,text)'), ('korvanta.server_move_token(text,text)')) f(sig)
+          where has_function_privilege(r.rolname, f.sig, 'execute')`,
+      );
+      assert.deepEqual(granted.rows, []);
+      // (how the reason is claimed, what a whole-table rewrite under it then answers)
+      const claims: [string, string, string][] = [
+        ['the reason alone', `select set_config('korvanta.server_move', $1, true)`, 'PT409'],
+        [
+          'the reason and its runner named, without the token',
+          `select set_config('korvanta.server_move', $1, true), set_config('korvanta.server_move_by', $2, true)`,
+          'PT409',
+        ],
+        [
+          'a token made up from the names',
+          `select set_config('korvanta.server_move', $1, true), set_config('korvanta.server_move_by', $2, true),
+                  set_config('korvanta.server_move_token', md5($1 || '/' || $2), true)`,
+          'PT409',
+        ],
+      ];
+      const runners: [string, string][] = [
+        ['migration', 'db/migrate'],
+        ['seed', 'seed/runner'],
+        ['test-fixture', 'testing'],
+      ];
+      const answers = await rolledBack(db, async (tx) => {
+        await tx.exec(`
+          create table public.t_ro_book (id int primary key, amount numeric not null);
+          select korvanta.declare_append_only('public.t_ro_book', 'A book line stays as written.', 'Money.');
+          insert into public.t_ro_book values (1, 5);
+        `);
+        const out: string[] = [];
+        for (const [reason, runner] of runners) {
+          for (const [how, claim] of claims) {
+            const got = await rolledBack(tx, async (sp) => {
+              // The harness's own fixture reason goes first: the claim stands alone.
+              await clearServerMove(sp);
+              await sp.query(claim, claim.includes('$2') ? [reason, runner] : [reason]);
+              await sp.query('update public.t_ro_book set amount = 6 where id = 1');
+            }).then(
+              () => 'went through',
+              (e: unknown) => (isPgError(e) ? (e.code ?? 'no code') : String(e)),
+            );
+            out.push(`${reason}, ${how}: ${got}`);
+          }
+          // Taken by its own runner's name, from inside a function that is not its owner.
+          const inside = await rolledBack(tx, async (sp) => {
+            await clearServerMove(sp);
+            await sp.exec(`create function public.t_ro_take(r text, m text) returns void language plpgsql security definer as $$
+              begin perform korvanta.take_server_move(r, m); end $$`);
+            await sp.query('select public.t_ro_take($1, $2)', [reason, runner]);
+          }).then(
+            () => 'went through',
+            (e: unknown) => (isPgError(e) ? (e.code ?? 'no code') : String(e)),
+          );
+          out.push(`${reason}, taken from inside a function: ${inside}`);
+        }
+        return out;
+      });
+      assert.deepEqual(
+        answers,
+        runners.flatMap(([reason]) => [
+          ...claims.map(([how, , code]) => `${reason}, ${how}: ${code}`),
+          `${reason}, taken from inside a function: 42501`,
+        ]),
+      );
     });
 
     test('a function borrowing, setting or executing a reason it does not own is found', async () => {

@@ -158,6 +158,7 @@ for (const [label, postgres, skip] of backends()) {
           ['sent', 'Accepted', null],
           ['draft', 'Sent', null],
           ['accepted', 'Cancelled', accepted],
+          ['accepted', 'Sent', accepted],
           ['Accepted', 'draft', accepted],
           ['Converted', 'Draft', converted],
           ['converted', 'sent', converted],
@@ -170,6 +171,19 @@ for (const [label, postgres, skip] of backends()) {
           const r = await owner.from('quotations').update({ status: to }).eq('id', id).select('status');
           if (refused === null) assert.deepEqual([r.error, r.data], [null, [{ status: to }]], `${from} → ${to}`);
           else assert.deepEqual(refusal(r), MOVED(refused), `${from} → ${to}`);
+        }
+             // Accepted and paid ahead through its link: only a conversion moves it, whichever way it is sent back.
+        const advance = 'This quotation was paid in advance, so it can only be converted to an invoice, which carries what was paid.';
+        for (const to of ['Draft', 'Cancelled', 'Sent', 'sent']) {
+          const id = await quotation('accepted');
+          await one(
+            `insert into public.payment_links (workspace_id, source_type, source_id, customer_id, amount, amount_paid, label, status, created_by)
+             values ($1, 'quotation', $2, $3, 100, 40, 'Advance', 'partially_paid', $4) returning id::text`,
+            [ws(), id, d.portalCustomerId, d.users.owner],
+          );
+          const r = await owner.from('quotations').update({ status: to }).eq('id', id).select('status');
+          assert.ok([MOVED(accepted), MOVED(advance)].some((m) => JSON.stringify(m) === JSON.stringify(refusal(r))), `accepted, paid ahead → ${to}: ${JSON.stringify(refusal(r))}`);
+          assert.equal((await one(`select status from public.quotations where id = $1`, [id])).status, 'accepted');
         }
       });
 

@@ -498,17 +498,22 @@ for (const [label, postgres, skip] of backends()) {
         ['accepted', 200, null],
         ['cancelled', 409, 'This quotation was cancelled, declined, expired or converted, so it takes no payments.'],
         ['Rejected', 409, 'This quotation was cancelled, declined, expired or converted, so it takes no payments.'],
+        ['expired', 409, 'This quotation was cancelled, declined, expired or converted, so it takes no payments.'],
+        // Marked converted with no invoice to carry its money (a row written before the rule).
+        ['converted', 409, 'This quotation was cancelled, declined, expired or converted, so it takes no payments.'],
       ];
       for (const [status, code, sentence] of quotationCases) {
-        test(`the portal customer's payment link for a "${status}" quotation: ${sentence ?? 'raised'}`, async () => {
-          const id = await quotation(status);
-          const made = await api.send<{ data?: Json; error?: string }>(d.emails.portal, '/payments/link', {
-            method: 'POST',
-            body: JSON.stringify({ source_type: 'quotation', source_id: id }),
+        for (const [who, email] of [['portal customer', () => d.emails.portal], ['owner', () => d.emails.owner]] as const) {
+          test(`the ${who}'s payment link for a "${status}" quotation: ${sentence ?? 'raised'}`, async () => {
+            const id = await quotation(status);
+            const made = await api.send<{ data?: Json; error?: string }>(email(), '/payments/link', {
+              method: 'POST',
+              body: JSON.stringify({ source_type: 'quotation', source_id: id }),
+            });
+            assert.equal(made.status, code, JSON.stringify(made.body));
+            if (sentence) assert.equal(made.body.error, sentence);
           });
-          assert.equal(made.status, code, JSON.stringify(made.body));
-          if (sentence) assert.equal(made.body.error, sentence);
-        });
+        }
       }
 
       test('a quotation cancelled under its open link is not paid through it nor counted as paid', async () => {

@@ -4,7 +4,8 @@ import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_OFFICE_ADDRESS, hrRecords } from '../seed/hr.js';
 import { dayIn } from '../db/local-day.js';
 import { backends } from '../testing-pg.js';
-import { memberHolding, startTestServer, type TestServer } from '../testing.js';
+import { clearServerMove, serverMove } from '../db/server-move.js';
+import { memberHolding, rolledBack, startTestServer, type TestServer } from '../testing.js';
 import {
   addressListed,
   ALREADY_IN,
@@ -296,6 +297,32 @@ for (const [label, postgres, skip] of backends()) {
       }
       assert.deepEqual(await evidence(), was);
       await closeOpen(r.employeePayroll);
+    });
+
+    it('a handler that writes a time the phone sent under the attendance reason stores the server’s own', async () => {
+      const r = hrRecords(d);
+      await closeOpen(r.employeePayroll);
+      const longAgo = '2020-01-01T04:00:00.000Z';
+      const stored = await rolledBack(ts.ctx.db, async (tx) => {
+        await clearServerMove(tx);
+        return serverMove(tx, 'attendance-api', 'mobile/attendance', async () => {
+          const made = await tx.query<{ id: string }>(
+            `insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, work_mode, check_in_at, check_in_source)
+             values ($1, $2, current_date, 'active', 'remote', $3, 'mobile') returning id::text`,
+            [d.workspaces.traders, r.employeePayroll, longAgo],
+          );
+          const id = made.rows[0]!.id;
+          await tx.query(`update public.work_sessions set status = 'completed', check_out_at = $2 where id = $1`, [id, longAgo]);
+          return (
+            await tx.query<{ in_now: boolean; out_now: boolean }>(
+              `select check_in_at > now() - interval '1 minute' as in_now, check_out_at > now() - interval '1 minute' as out_now
+                 from public.work_sessions where id = $1`,
+              [id],
+            )
+          ).rows[0];
+        });
+      });
+      assert.deepEqual(stored, { in_now: true, out_now: true });
     });
   });
 }

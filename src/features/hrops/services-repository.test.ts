@@ -252,15 +252,16 @@ describe('HrServicesRepository', () => {
     },
   );
 
-  test.each<[string, 'setOnboardingStatus' | 'updateAssignment', string, string]>([
-    ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged],
-    ['an assignment', 'updateAssignment', 'hr_training_assignments', SERVICES_SENTENCES.trainingChanged],
-  ])('%s completed meanwhile is not undone by a stale cancel', async (_, mark, table, sentence) => {
+  test.each<[string, 'setOnboardingStatus' | 'updateAssignment', string, string, string]>([
+    ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged, 'cancelled'],
+    ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged, 'skipped'],
+    ['an assignment', 'updateAssignment', 'hr_training_assignments', SERVICES_SENTENCES.trainingChanged, 'cancelled'],
+  ])('%s completed meanwhile is not undone by a stale mark %s', async (_, mark, table, sentence, status) => {
     const { fake, services } = setup();
     fake.tables.set(table, (call: FakeCall) =>
       call.has('update') ? { data: [] } : { data: { status: 'completed' } },
     );
-    const e = await services[mark]('r-1', 'cancelled', 'in_progress', NOW).catch((x: unknown) => x);
+    const e = await services[mark]('r-1', status, 'in_progress', NOW).catch((x: unknown) => x);
     expect((e as Error).message).toBe(sentence);
     expect(isRefusedMove(e)).toBe(true);
   });

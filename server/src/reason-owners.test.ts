@@ -321,6 +321,10 @@ for (const [label, postgres, skip] of backends()) {
           begin set local korvanta.server_move = 'seed'; update public.t_ro_ledger set amount = 1; end $$;
           create function public.t_ro_execute() returns void language plpgsql security definer as $$
           begin execute 'set local korvanta.server_move = ''t-ro-fix'''; end $$;
+          create function public.t_ro_set_config() returns void language plpgsql security definer as $$
+          begin perform set_config('korvanta.server_move', 'migration', true); update public.t_ro_ledger set amount = 1; end $$;
+          create function public.t_ro_execute_runner() returns void language plpgsql security definer as $$
+          begin execute 'set local korvanta.server_move = ''migration'''; end $$;
           create function public.t_ro_dynamic(statement text) returns void language plpgsql security definer as $$
           begin execute statement; end $$;
         `);
@@ -334,6 +338,9 @@ for (const [label, postgres, skip] of backends()) {
           'public.t_ro_dynamic(text) runs dynamic SQL that could set a reason, and is not declared to set none',
           'public.t_ro_execute() sets "t-ro-fix", a reason it does not own',
           'public.t_ro_set_local() sets "seed", a reason of the runners, not of a function',
+          'public.t_ro_set_config() sets "migration", a reason of the runners, not of a function',
+          'public.t_ro_set_config() updates rows of t_ro_ledger, which are append-only',
+          'public.t_ro_execute_runner() sets "migration", a reason of the runners, not of a function',
           'public.t_ro_set_local() updates rows of t_ro_ledger, which are append-only',
         ].sort(),
       );

@@ -128,7 +128,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
     });
 
     describe('orderAction', () => {
-      it('a change from a screen that showed another status or amount owed is refused; "Ship it" on a delivered order is a 409 with its sentence', async () => {
+      it('a change from a screen that showed another status or amount owed is refused; "Ship it" on a delivered order and a payment link on a cancelled one are 409s with their sentences', async () => {
         const id = k.order(1009);
         const put = (status: string, fulfilment: string, paid: number) =>
           ts.ctx.db.query(
@@ -147,6 +147,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           ['a payment prefilled with the amount owed before another', ['packed', 'unfulfilled', 600], 'record_payment', pay, { status: 'packed', due: 1000 }, [409, ORDER_CHANGED]],
           ['a payment on the amount owed now', ['packed', 'unfulfilled', 600], 'record_payment', pay, { status: 'packed', due: 400 }, 'done'],
           ['Ship it from the status shown', ['packed', 'unfulfilled', 0], 'create_shipment', ship, { status: 'packed', due: 1000 }, 'done'],
+          ['Create a payment link on a cancelled order', ['cancelled', 'unfulfilled', 0], 'payment_link', {}, { status: 'cancelled', due: 1000 }, [409, 'This order is cancelled, so it takes only payments, refunds, notes and a resent update.']],
         ];
         for (const [name, stored, action, extra, shown, answer] of cases) {
           assert.equal((await put(...stored)).rowCount, 1, name);

@@ -205,6 +205,30 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok(res.status < 300, `${method} ${path}: ${res.status} ${await res.text()}`);
     };
 
+    it('a counted read that selects a key of a JSON column answers 200 with the count of its rows', async () => {
+      // (table, the REST read, the same rows in SQL)
+      const reads: [string, string, string][] = [
+        ['leads', 'leads?select=id,custom_fields->paid', 'true'],
+        ['leads', 'leads?select=id,paid:custom_fields->>paid', 'true'],
+        ['leads', `leads?select=id,custom_fields->paid&workspace_id=eq.${ws}`, `workspace_id = '${ws}'`],
+        ['quotations', 'quotations?select=id,metadata->paid', 'true'],
+        ['quotations', 'quotations?select=id,metadata->>paid_online', 'true'],
+      ];
+      for (const who of ['owner', 'sales']) {
+        for (const [table, path, where] of reads) {
+          const want = await plainCount(token(who), table, where, []);
+          assert.ok(want > 0 || who === 'sales', `${who} reads some ${table}`);
+          const res = await fetch(`${s.url}/rest/v1/${path}`, {
+            headers: { apikey: s.anonKey, authorization: `Bearer ${token(who)}`, prefer: 'count=exact' },
+          });
+          const text = await res.text();
+          assert.equal(res.status, 200, `${who} ${path}: ${text}`);
+          assert.equal(Number(res.headers.get('content-range')?.split('/')[1]), want, `${who} ${path}`);
+          assert.equal((JSON.parse(text) as unknown[]).length, want, `${who} ${path}`);
+        }
+      }
+    });
+
     it('answers each reader the count of the rows the row policy lets through, after every kind of write and a fold', async () => {
       const start = await same('as made');
       await kept('as made');

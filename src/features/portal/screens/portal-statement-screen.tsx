@@ -73,7 +73,7 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
           style={[styles.held, { color: theme.colors.onSurfaceVariant }]}
           testID="portal.statement.held"
         >
-          {`Held for you: ${moneyTotalsText(totals.held)} — advances paid on quotations and proposals, kept for you and not taken off your balance.`}
+          {`Held for you: ${moneyTotalsText(totals.held)} — paid on no invoice yet (advances on quotations and proposals), kept for you and not taken off your balance.`}
         </Text>
       ) : null}
       {entries.length === 0 ? (

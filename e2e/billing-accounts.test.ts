@@ -134,6 +134,10 @@ journey(
     await page.getByTestId(`billing.accounts.customer.${A.harbour}`).click();
     await page.getByText('Harbour Foods · statement').waitFor(POLL);
     await page.getByTestId('billing.statement.outstanding').waitFor(POLL);
+    // The 9,000 taken on no invoice is held on account, apart from what is outstanding.
+    await shown(page, 'billing.statement.held')
+      .getByText(/^Held on account: ₹9,000 — /)
+      .waitFor();
     await shoot(page, 'accounts-statement');
     await page.keyboard.press('Escape');
     await page.getByTestId('billing.accounts.statement-sheet').waitFor({ state: 'detached' });

@@ -29,6 +29,8 @@ journey(
       0,
       'a cancelled invoice is not "Unpaid"',
     );
+    // Nobody owes a cancelled invoice: its balance is nothing, and not in red.
+    await shown(page, 'billing.detail.total.balance').getByText('₹0').waitFor(POLL);
     await shoot(page, 'cancelled-invoice');
 
     // INV-B-1005 is paid.
@@ -37,6 +39,9 @@ journey(
       .getByText('This invoice is paid in full, so there is nothing left to collect online.')
       .waitFor(POLL);
     assert.equal(await page.getByText(/^Create a link for/).count(), 0);
+    // Paid by the payment that paid it: all of it paid, nothing left.
+    await shown(page, 'billing.detail.total.paid').getByText('₹5,900').waitFor(POLL);
+    await shown(page, 'billing.detail.total.balance').getByText('₹0').waitFor(POLL);
     await shoot(page, 'paid-invoice');
 
     // INV-B-1009 is the draft a quotation became: neither unpaid nor overdue, and it may still be paid.

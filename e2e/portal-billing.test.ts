@@ -192,6 +192,12 @@ journey(
     const last = entries.nth((await entries.count()) - 1);
     await last.getByText('Payment · PQT-300').waitFor();
     await last.getByText('Balance ₹1,650').waitFor();
+    // Held apart, with a line of its own: the advance (and the dollars paid on no invoice) is the
+    // customer's until an invoice takes it.
+    await last.getByText(/Held as advance/).waitFor();
+    await shown(page, 'portal.statement.held')
+      .getByText(/^Held for you: ₹12,000 · \$120 — paid on no invoice yet/)
+      .waitFor();
     assert.equal(await page.getByText(/^Payment · link /).count(), 0);
     await shoot(page, 'statement');
     await last.scrollIntoViewIfNeeded();

@@ -1,22 +1,5 @@
 -- The people-on-leave area's part of the schema as the migrated database holds it: what its files (99899999999965-people-on-leave.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- function korvanta.hr_payroll_pairs(uuid)
-CREATE OR REPLACE FUNCTION korvanta.hr_payroll_pairs(_ws uuid)
- RETURNS TABLE(hr_employee_id uuid, payroll_employee_id uuid)
- LANGUAGE sql
- STABLE
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
-AS $function$
-  select distinct on (h.id) h.id, e.id
-    from public.hr_employees h
-    join public.employees e
-      on e.workspace_id = h.workspace_id
-     and ((h.auth_user_id is not null and e.profile_id = h.auth_user_id)
-          or (nullif(btrim(h.employee_code), '') is not null and e.employee_code = h.employee_code))
-   where h.workspace_id = _ws and h.deleted_at is null
-   order by h.id, (h.auth_user_id is not null and e.profile_id = h.auth_user_id) desc, e.created_at, e.id
-$function$;
-
 -- function korvanta.people_on_leave(uuid,date)
 CREATE OR REPLACE FUNCTION korvanta.people_on_leave(_ws uuid, _day date)
  RETURNS TABLE(hr_employee_id uuid, payroll_employee_id uuid, full_name text, employee_code text, source text, type_name text, start_date date, end_date date, at_work boolean)

@@ -33,7 +33,7 @@ create table public.employees (
 );
 alter table public.employees enable row level security;
 
--- more on public.employees in billing-accounts.sql, hr.sql, hr-access.sql, field-force.sql, declare-crm-work.sql, typed-values-refused.sql, attendance-team-once.sql, attendance-days-kept.sql, workspace-link-functions.sql
+-- more on public.employees in billing-accounts.sql, hr.sql, hr-access.sql, field-force.sql, declare-crm-work.sql, typed-values-refused.sql, attendance-team-once.sql, attendance-days-kept.sql, workspace-link-functions.sql, attendance-days-of-people-added.sql
 
 -- on public.expenses, defined in approvals.sql
 

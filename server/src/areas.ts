@@ -776,6 +776,10 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-days-pairs-once', schema: ['998999999999851-attendance-days-pairs-once.sql'] },
   // The portfolio health screen's scores, figures and weakest-first pages, counted on the server.
   { name: 'customer-health', schema: ['99899999999986-customer-health.sql'] },
+  // A customer's statement, one for the portal and for billing: what is owed, paid and held apart.
+  { name: 'customer-statement', schema: ['99899999999988-customer-statement.sql'] },
+  // A payroll or HR record added or removed works out the kept days its pairing moves.
+  { name: 'attendance-days-of-people-added', schema: ['998999999999881-attendance-days-of-people-added.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

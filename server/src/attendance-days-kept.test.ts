@@ -268,6 +268,64 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal((data as Json | null)?.on_leave, 2);
     });
 
+    it('a payroll record added takes the HR leave approved before it, an HR record removed takes its leave off', async () => {
+      const db = s.ctx.db;
+      const days = ['2033-07-01', '2033-07-02'];
+      const onLeave = days.map((day) => ({ day, standing: 'leave', standing_without_leave: 'off' }));
+      const [login] = await s.rows<{ id: string }>(
+        `insert into auth.users (email, encrypted_password, email_confirmed_at) values ($1, 'x', now()) returning id::text`,
+        [s.demo.email('kept-added')],
+      );
+      const [hrRow] = await s.rows<{ id: string }>(
+        `insert into public.hr_employees (workspace_id, full_name, employee_code, auth_user_id)
+         values ($1, 'Kept Added', 'KA-1', $2) returning id::text`,
+        [ws, login!.id],
+      );
+      const hrId = hrRow!.id;
+      await db.query(
+        `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, status)
+         values ($1, $2, $3, $4, 2, 'approved')`,
+        [ws, hrId, ...days],
+      );
+      const payroll: Record<string, string> = {};
+      const kept = async (who: string) =>
+        s.rows<Json>(
+          `select day::text as day, standing, standing_without_leave from public.attendance_days
+            where employee_id = $1 order by day`,
+          [payroll[who]],
+        );
+      const fresh = (who: string) =>
+        s.rows<Json>(
+          `select day::text as day, standing, standing_without_leave
+             from korvanta.attendance_days_worked_out(array[$1::uuid, $1::uuid], array[$2::date, $3::date])
+            order by day`,
+          [payroll[who], ...days],
+        );
+      const add = (who: string, columns: string, values: unknown[]) => async () => {
+        const [row] = await s.rows<{ id: string }>(
+          `insert into public.employees (workspace_id, full_name, status, ${columns})
+           values ($1, 'Kept Added', 'active', $2) returning id::text`,
+          [ws, ...values],
+        );
+        payroll[who] = row!.id;
+      };
+      // Each step, then what each payroll record keeps of the two leave days.
+      const steps: readonly [string, () => Promise<unknown>, Record<string, Json[]>][] = [
+        ['a payroll record of the same code', add('by code', 'employee_code', ['KA-1']), { 'by code': onLeave }],
+        // A login pairs before a code: the pairing, and the leave with it, moves to the new record.
+        ['a payroll record of the login', add('by login', 'user_id', [login!.id]), { 'by code': [], 'by login': onLeave }],
+        ['the HR record removed', () => db.query(`delete from public.hr_employees where id = $1`, [hrId]), { 'by code': [], 'by login': [] }],
+      ];
+      for (const [name, write, want] of steps) {
+        await write();
+        for (const [who, days_] of Object.entries(want)) {
+          const k = await kept(who);
+          assert.deepEqual(k, await fresh(who), `${name}: ${who}, as worked out afresh`);
+          assert.deepEqual(k, days_, `${name}: ${who}`);
+        }
+      }
+    });
+
     it(
       'a record and a session of one day written at once from two transactions',
       { skip: !postgres },

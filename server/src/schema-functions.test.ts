@@ -186,6 +186,11 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/quotation-advance.sql',
     why: 'the invoice of a quotation paid ahead starts with the advance paid on it, carried by its conversion',
   },
+  'korvanta.hr_payroll_pairs(uuid)': {
+    live: '998999999999881-attendance-days-of-people-added.sql',
+    current: 'schema-current/attendance-days-of-people-added.sql',
+    why: 'the payroll record of the login pairs before one of the code, also when the latter has no login',
+  },
   'korvanta.customer_ledger(uuid,uuid)': {
     live: '99899999700-link-payments.sql',
     current: 'schema-current/link-payments.sql',

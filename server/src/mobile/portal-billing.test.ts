@@ -277,8 +277,8 @@ for (const [label, postgres, skip] of backends()) {
 
         const statement = await portal.ok<{ currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
         assert.deepEqual(statement.currencies, [
-          { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 1650 },
-          { currency: 'USD', invoiced: 200, paid: 120, outstanding: 80 },
+          { currency: 'INR', invoiced: 3750, paid: 2100, held: 0, outstanding: 1650 },
+          { currency: 'USD', invoiced: 200, paid: 120, held: 0, outstanding: 80 },
         ]);
         // Each entry's balance runs within its own currency.
         const last = new Map<string, number>();

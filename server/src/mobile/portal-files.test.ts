@@ -104,10 +104,10 @@ for (const [label, postgres, skip] of backends()) {
       // left out); the USD 120 payment is dollars, never taken off the rupees: with no dollar invoice it
       // is an advance held, paying nothing yet, and each currency's outstanding is what its invoices
       // owe, where its running balance ends.
-      assert.deepEqual(s.totals, { invoiced: 3750, paid: 2100, outstanding: 1650 });
+      assert.deepEqual(s.totals, { invoiced: 3750, paid: 2100, held: 0, outstanding: 1650 });
       assert.deepEqual(s.currencies, [
-        { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 1650 },
-        { currency: 'USD', invoiced: 0, paid: 120, outstanding: 0 },
+        { currency: 'INR', invoiced: 3750, paid: 2100, held: 0, outstanding: 1650 },
+        { currency: 'USD', invoiced: 0, paid: 120, held: 120, outstanding: 0 },
       ]);
       const kinds = s.entries.map((e) => `${String(e.kind)} ${String(e.debit)}/${String(e.credit)}`);
       assert.equal(kinds.filter((k) => k.startsWith('invoice')).length, 4);
@@ -117,6 +117,7 @@ for (const [label, postgres, skip] of backends()) {
       for (const e of s.entries) {
         const c = String(e.currency);
         const held = e.reference === 'INTL-7731';
+        assert.equal(e.held, held, String(e.reference));
         balances.set(c, (balances.get(c) ?? 0) + Number(e.debit) - (held ? 0 : Number(e.credit)));
         assert.equal(e.balance, balances.get(c));
         assert.ok(typeof e.date === 'string' && !Number.isNaN(Date.parse(String(e.date))), `a date: ${String(e.date)}`);

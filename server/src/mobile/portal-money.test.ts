@@ -48,7 +48,8 @@ for (const [label, postgres, skip] of backends()) {
       const statement = await portal.ok<{ totals: Json; currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
       // Invoiced 3,750; paid 2,100 before, 16,720 in advances and 1,000 on the invoice. The advances
       // pay no invoice yet: what is outstanding is what is owed on the invoices, 650.
-      assert.deepEqual(statement.totals, { invoiced: 3750, paid: 19820, outstanding: 650 });
+      assert.deepEqual(statement.totals, { invoiced: 3750, paid: 19820, held: 16720, outstanding: 650 });
+      assert.equal(statement.totals.invoiced - statement.totals.paid + statement.totals.held, statement.totals.outstanding);
       const last = statement.entries[statement.entries.length - 1]!;
       assert.equal(last.balance, statement.totals.outstanding);
       // An advance held is a credit that leaves the balance as it was.
@@ -156,10 +157,12 @@ for (const [label, postgres, skip] of backends()) {
       const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
       assert.equal(dash.amount_due, 650 + 3000);
       const statement = await portal.ok<{ totals: Json; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
-      const was = before.totals as { invoiced: number; paid: number; outstanding: number };
+      const was = before.totals as { invoiced: number; paid: number; held: number; outstanding: number };
+      // Once converted, the advance pays the invoice: it is no longer held.
       assert.deepEqual(statement.totals, {
         invoiced: was.invoiced + 5000,
         paid: was.paid + 2000,
+        held: was.held,
         outstanding: was.outstanding + 3000,
       });
       assert.equal(statement.entries[statement.entries.length - 1]!.balance, statement.totals.outstanding);

@@ -22,6 +22,7 @@ export const BILLING_KIND = {
   proposal: 0x0b15,
   item: 0x0b16,
   conversation: 0x0b17,
+  payment: 0x0b18,
 } as const;
 
 export function billingRecords(d: DemoCompany) {
@@ -49,6 +50,8 @@ export function billingRecords(d: DemoCompany) {
     leadInvoice: id(BILLING_KIND.invoice, 3),
     /** The overdue invoice (reminders). */
     overdueInvoice: id(BILLING_KIND.invoice, 4),
+    /** The paid invoice's (INV-B-1005) payment in full. */
+    paidInvoicePayment: id(BILLING_KIND.payment, 1),
     /** The Demo Services invoice. */
     servicesInvoice: id(BILLING_KIND.invoice, 10),
     /** The draft invoice the converted quotation (QT-B-2005) became. */
@@ -146,7 +149,9 @@ export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedCon
     invoice(2, 'INV-B-1002', r.whatsappOnly, 12300, 'draft', 'unpaid', 7),
     invoice(3, 'INV-B-1003', r.noAddress, 8760, 'sent', 'unpaid', 5, { lead_id: r.lead }),
     invoice(4, 'INV-B-1004', r.abTraders, 15840, 'overdue', 'unpaid', -9),
-    invoice(5, 'INV-B-1005', r.abTraders, 5900, 'paid', 'paid', -30),
+    invoice(5, 'INV-B-1005', r.abTraders, 5900, 'paid', 'paid', -30, {
+      metadata: { paid: 5900, lines: lines('Kraft paper rolls', 10, Math.round((5900 - 500) / 11.8)) },
+    }),
     invoice(6, 'INV-B-1006', r.whatsappOnly, 20000, 'partially paid', 'partial', 3, { metadata: { paid: 8000, lines: lines('Twine', 30, 500) } }),
     invoice(7, 'INV-B-1007', r.abTraders, 3540, 'cancelled', 'unpaid', 3),
     invoice(8, 'INV-B-1008', r.abTraders, 7080, 'sent', 'unpaid', null),
@@ -159,6 +164,11 @@ export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedCon
       ...invoice(10, 'INV-S-0001', r.servicesCustomer, 11800, 'sent', 'unpaid', 15),
       workspace_id: services,
     },
+  ]);
+
+  // The paid invoice's payment, in full, a week after it was raised.
+  await insertAll(tx, 'customer_payments', [
+    { id: r.paidInvoicePayment, workspace_id: traders, customer_id: r.abTraders, invoice_id: r.invoice(5), amount: 5900, currency: 'INR', method: 'bank_transfer', reference: 'NEFT-B-1005', received_at: at(-3, 12), status: 'received', created_by: owner },
   ]);
 
   // Proposals: one in each status; the first keeps its lines in content.items.

@@ -37022,6 +37022,7 @@ export type Database = {
         Returns: { customers: number; outstanding: number; mine: number; dormant: number }[];
       };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
+      customer_statement: { Args: { _customer: string }; Returns: Json };
       dashboard_counts: {
         Args: {
           _workspace_id: string;

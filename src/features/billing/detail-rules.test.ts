@@ -146,6 +146,8 @@ describe('the amount box', () => {
     ['owed', { total: 1062, metadata: { paid: 500 } }, 562, LATE_RED],
     ['paid to the paisa', { total: 1456.7808, metadata: { paid: 1456.78 } }, 0.0008, PAID_GREEN],
     ['paid over', { total: 1000, metadata: { paid: 1200 } }, 0, PAID_GREEN],
+    ['cancelled unpaid', { status: 'cancelled', total: 3540, metadata: {} }, 0, undefined],
+    ['void part-paid', { status: 'Void', total: 1000, metadata: { paid: 400 } }, 0, undefined],
   ])('an invoice %s: balance %p in %s', (_, row, balance, color) => {
     const rows = totalRows(invoice, row);
     expect(rows.map((r) => r.label)).toEqual(['Subtotal', 'Discount', 'Tax', 'Total', 'Paid', 'Balance']);

@@ -13,6 +13,7 @@ import {
   contentOf,
   isOpenInvoice,
   isPastDue,
+  lowerText,
   metaOf,
   PAID_TOLERANCE,
   pctText,
@@ -126,6 +127,11 @@ export function totalRows(kind: BillingDoc, row: BillingRow): TotalRow[] {
   ];
   if (kind === BillingDoc.invoice) {
     const paid = numOf(metaOf(row).paid);
+    // A cancelled (or void) invoice is owed by nobody: its balance is nothing, in no colour.
+    if (!takesPayments('invoice', lowerText(row.status))) {
+      rows.push({ label: 'Paid', value: paid }, { label: 'Balance', value: 0, bold: true });
+      return rows;
+    }
     const balance = Math.max(0, numOf(row.total) - paid);
     rows.push(
       { label: 'Paid', value: paid },

@@ -1,125 +1,117 @@
-import { buildStatement } from './statement';
+import { HELD_LINE, statementOf } from './statement';
 
-const invoice = (id: string, total: number, created: string, extra: object = {}) => ({
-  id,
-  invoice_no: `INV-${id}`,
-  total,
-  created_at: created,
-  due_date: null,
-  status: 'sent',
-  ...extra,
-});
-const payment = (id: string, amount: number, received: string, extra: object = {}) => ({
-  id,
-  amount,
-  method: 'upi',
-  reference: null,
-  status: 'received',
-  received_at: received,
-  ...extra,
-});
+// Replies as the server's customer_statement gives them: lines oldest first.
+const reply = {
+  currency: 'INR',
+  currencies: [
+    { currency: 'INR', invoiced: 1000, paid: 5400, held: 5000, outstanding: 600, open: 1, credit: 200 },
+    { currency: 'USD', invoiced: 50, paid: 0, held: 0, outstanding: 50, open: 1, credit: 0 },
+  ],
+  entries: [
+    {
+      kind: 'invoice',
+      id: 'i1',
+      reference: 'INV-1',
+      date: '2026-03-01',
+      due_date: '2026-03-15',
+      currency: 'INR',
+      debit: 1000,
+      credit: 0,
+      held: false,
+      balance: 1000,
+    },
+    {
+      kind: 'invoice',
+      id: 'i2',
+      reference: null,
+      date: '2026-03-02',
+      due_date: null,
+      currency: 'usd',
+      debit: '50',
+      credit: 0,
+      held: false,
+      balance: 50,
+    },
+    {
+      kind: 'payment',
+      id: 'abcdef1234567',
+      reference: ' ',
+      date: '2026-03-05T10:00:00.000Z',
+      method: 'upi',
+      currency: 'INR',
+      debit: 0,
+      credit: 400,
+      held: false,
+      balance: 600,
+    },
+    {
+      kind: 'payment',
+      id: 'p2',
+      reference: 'PR-9',
+      date: '2026-03-06T10:00:00.000Z',
+      method: null,
+      currency: 'INR',
+      debit: 0,
+      credit: 5000,
+      held: true,
+      balance: 600,
+    },
+  ],
+  more: false,
+};
 
-describe("a customer's statement", () => {
-  test('one invoice of 1,000 and one payment of 400: outstanding 600, the payment listed first', () => {
-    const s = buildStatement(
-      [invoice('i1', 1000, '2026-03-01T10:00:00Z', { due_date: '2026-03-15' })],
-      [payment('p1', 400, '2026-03-05T10:00:00Z', { reference: null })],
-      [],
-    );
-    expect([s.invoiced, s.received, s.outstanding, s.credit]).toEqual([
-      [['INR', 1000]],
-      [['INR', 400]],
-      [['INR', 600]],
-      [],
-    ]);
-    expect(s.entries.map((e) => [e.kind, e.ref, e.desc, e.debit, e.credit, e.balance])).toEqual([
-      ['payment', 'p1', 'Payment received · upi', 0, 400, 600],
-      ['invoice', 'INV-i1', 'Invoice · due 15 Mar 2026', 1000, 0, 1000],
-    ]);
-  });
-
-  test('payments of 1,200 against 1,000: in credit by 200', () => {
-    const s = buildStatement(
-      [invoice('i1', 1000, '2026-03-01')],
-      [payment('p1', 700, '2026-03-02'), payment('p2', '500' as unknown as number, '2026-03-03')],
-      [],
-    );
-    expect(s.outstanding).toEqual([['INR', -200]]);
-    expect(s.entries[0]?.balance).toBe(-200);
-  });
-
-  test('failed payments (any case) and cancelled invoices are left out', () => {
-    const s = buildStatement(
-      [invoice('i1', 1000, '2026-03-01'), invoice('i2', 2500, '2026-03-02', { status: 'Cancelled' })],
-      [payment('p1', 1000, '2026-03-03', { status: 'FAILED' })],
-      [],
-    );
-    expect([s.invoiced, s.received, s.outstanding]).toEqual([[['INR', 1000]], [], [['INR', 1000]]]);
-    expect(s.entries.map((e) => e.id)).toEqual(['i1']);
-  });
-
-  test('approved notes are shown beside the balance, not in it', () => {
-    const s = buildStatement(
-      [invoice('i1', 1062, '2026-03-01')],
-      [],
+describe("a customer's statement as the server states it", () => {
+  test('each figure one sum a currency, a figure that is nothing in a currency left out of it', () => {
+    const s = statementOf(reply);
+    expect([s.invoiced, s.received, s.held, s.outstanding, s.credit]).toEqual([
       [
-        { kind: 'credit', amount: 300 },
-        { kind: 'debit', amount: '100' },
+        ['INR', 1000],
+        ['USD', 50],
       ],
-    );
-    expect(s.credit).toEqual([['INR', 200]]);
-    expect(s.outstanding).toEqual([['INR', 1062]]);
-    // The notes could not be read: no credit, the statement goes on.
-    expect(buildStatement([invoice('i1', 1062, '2026-03-01')], [], null).credit).toEqual([]);
+      [['INR', 5400]],
+      [['INR', 5000]],
+      [
+        ['INR', 600],
+        ['USD', 50],
+      ],
+      [['INR', 200]],
+    ]);
   });
 
-  test('a missing number falls back to the id; an undated line sorts first', () => {
-    const s = buildStatement(
-      [{ id: 'abcdef1234567', total: 10, created_at: null, invoice_no: null }],
-      [payment('p1', 5, '2026-01-01', { reference: ' UTR-9 ', method: null })],
+  test('lines newest first, each worded by its kind; a held payment says so and keeps the balance', () => {
+    expect(
+      statementOf(reply).entries.map((e) => [
+        e.id,
+        e.ref,
+        e.desc,
+        e.debit,
+        e.credit,
+        e.held,
+        e.currency,
+        e.balance,
+      ]),
+    ).toEqual([
+      ['p2', 'PR-9', HELD_LINE, 0, 5000, true, 'INR', 600],
+      ['abcdef1234567', 'abcdef12', 'Payment received · upi', 0, 400, false, 'INR', 600],
+      ['i2', 'i2', 'Invoice', 50, 0, false, 'USD', 50],
+      ['i1', 'INV-1', 'Invoice · due 15 Mar 2026', 1000, 0, false, 'INR', 1000],
+    ]);
+  });
+
+  test.each([
+    ['nothing', null],
+    ['a list', []],
+    ['an empty map', {}],
+  ])('a reply of %s is an empty statement', (_, r) => {
+    const s = statementOf(r);
+    expect([s.entries, s.invoiced, s.received, s.held, s.outstanding, s.credit, s.more]).toEqual([
       [],
-    );
-    expect(s.entries.map((e) => [e.ref, e.desc, e.date === null, e.balance])).toEqual([
-      ['UTR-9', 'Payment received', false, 5],
-      ['abcdef12', 'Invoice', true, 10],
-    ]);
-  });
-
-  test('two currencies: each line runs the balance of its own, and every figure is one sum a currency', () => {
-    const s = buildStatement(
-      [
-        invoice('i1', 1000, '2026-03-01'),
-        invoice('i2', 50, '2026-03-02', { currency: 'INR', metadata: { currency: 'USD' } }),
-        invoice('i3', 30, '2026-03-03', { currency: 'usd' }),
-      ],
-      [payment('p1', 400, '2026-03-04'), payment('p2', 100, '2026-03-05', { currency: 'USD' })],
-      [
-        { kind: 'credit', amount: 20, invoices: { currency: 'USD' } },
-        { kind: 'credit', amount: 300 },
-      ],
-    );
-    expect(s.invoiced).toEqual([
-      ['INR', 1000],
-      ['USD', 80],
-    ]);
-    expect(s.received).toEqual([
-      ['INR', 400],
-      ['USD', 100],
-    ]);
-    expect(s.outstanding).toEqual([
-      ['INR', 600],
-      ['USD', -20],
-    ]);
-    expect(s.credit).toEqual([
-      ['USD', 20],
-      ['INR', 300],
-    ]);
-    expect(s.entries.map((e) => [e.id, e.currency, e.balance])).toEqual([
-      ['p2', 'USD', -20],
-      ['p1', 'INR', 600],
-      ['i3', 'USD', 80],
-      ['i2', 'USD', 50],
-      ['i1', 'INR', 1000],
+      [],
+      [],
+      [],
+      [],
+      [],
+      false,
     ]);
   });
 });

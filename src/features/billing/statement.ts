@@ -1,9 +1,10 @@
-// A customer's statement: invoices as debits, received payments as credits, with a running balance
-// in each currency.
+// A customer's statement as the server states it (the portal's statement is the same one): invoices
+// as debits, payments as credits, the running balance in each currency, and the money held for the
+// customer (payments no invoice took) apart from what is outstanding.
 import { fmtDate, parseTs } from '../../core/util/format';
-import { isJsonMap, numOf, type JsonMap } from '../../core/util/json';
-import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
-import { lowerText, trimmedText } from './models';
+import { isJsonMap, jsonList, numOf, type JsonMap } from '../../core/util/json';
+import type { MoneyTotals } from '../../core/util/money';
+import { trimmedText } from './models';
 
 /** One statement line (the billing feature's own, not the bookkeeping ledger's). */
 export interface LedgerEntry {
@@ -14,6 +15,8 @@ export interface LedgerEntry {
   readonly desc: string;
   readonly debit: number;
   readonly credit: number;
+  /** A payment that paid no invoice (an advance on a proposal, say): it leaves the balance as it was. */
+  readonly held: boolean;
   /** The line's currency; its balance is that currency's. */
   readonly currency: string;
   /** The balance of the line's currency after this line. */
@@ -26,92 +29,65 @@ export interface Statement {
   /** Each figure one sum a currency. */
   readonly invoiced: MoneyTotals;
   readonly received: MoneyTotals;
+  /** Received but paying no invoice: held for the customer, not taken off `outstanding`. */
+  readonly held: MoneyTotals;
   /** The approved credit notes less the approved debit notes; not netted into `outstanding`. */
   readonly credit: MoneyTotals;
-  /** Invoiced less received in each currency that has lines; below 0 when paid ahead. */
+  /** What is owed on the customer's invoices (the portal's "To pay"), in each currency that owes. */
   readonly outstanding: MoneyTotals;
+  /** Older lines than those listed exist; every figure above counts them. */
+  readonly more: boolean;
 }
 
-/** A payment's currency as it stands; rupees when it names none. */
-const paymentCurrency = (row: JsonMap): string => trimmedText(row.currency).toUpperCase() || 'INR';
+/** What a held payment's line says it is. */
+export const HELD_LINE = 'Held on account';
 
-/** An invoice's currency as the backend's ledger takes it: its metadata's, else its column's, else rupees. */
-const invoiceCurrency = (row: JsonMap): string => {
-  const meta = isJsonMap(row.metadata) ? trimmedText(row.metadata.currency) : '';
-  return (meta || trimmedText(row.currency)).toUpperCase() || 'INR';
-};
+/** A figure of the reply's currencies, keeping the currencies where it is not nothing. */
+function figure(lines: readonly JsonMap[], key: string): MoneyTotals {
+  return Object.freeze(
+    lines
+      .map((l) => Object.freeze([trimmedText(l.currency).toUpperCase() || 'INR', numOf(l[key])] as const))
+      .filter(([, n]) => n !== 0),
+  );
+}
 
-/** A note's currency: its invoice's, else rupees. */
-const noteCurrency = (note: JsonMap): string =>
-  isJsonMap(note.invoices) ? invoiceCurrency(note.invoices) : 'INR';
-
-/** "5 Mar 2025" of a date column, "—" when it does not read. */
-const dayText = (v: unknown) => fmtDate(v);
-
-/**
- * The statement over the customer's invoices, payments and approved notes. A cancelled invoice is
- * not owed, so it is left out of the debits and the balance; a failed payment is left out too.
- */
-export function buildStatement(
-  invoices: readonly JsonMap[],
-  payments: readonly JsonMap[],
-  notes: readonly JsonMap[] | null,
-): Statement {
-  const drafts: Omit<LedgerEntry, 'balance'>[] = [];
-  for (const r of invoices) {
-    if (lowerText(r.status) === 'cancelled') continue;
-    const id = trimmedText(r.id);
-    drafts.push({
-      id,
-      kind: 'invoice',
-      date: parseTs(r.created_at),
-      ref: trimmedText(r.invoice_no) || id.slice(0, 8),
-      desc:
-        r.due_date === null || r.due_date === undefined ? 'Invoice' : `Invoice · due ${dayText(r.due_date)}`,
-      debit: numOf(r.total),
-      credit: 0,
-      currency: invoiceCurrency(r),
-    });
-  }
-  for (const r of payments) {
-    if (lowerText(r.status) === 'failed') continue;
-    const id = trimmedText(r.id);
-    const method = trimmedText(r.method);
-    drafts.push({
-      id,
-      kind: 'payment',
-      date: parseTs(r.received_at),
-      ref: trimmedText(r.reference) || id.slice(0, 8),
-      desc: method === '' ? 'Payment received' : `Payment received · ${method}`,
-      debit: 0,
-      credit: numOf(r.amount),
-      currency: paymentCurrency(r),
-    });
-  }
-  drafts.sort((a, b) => (a.date?.getTime() ?? 0) - (b.date?.getTime() ?? 0));
-  const balances = new Map<string, number>();
-  const walked = drafts.map((d) => {
-    const balance = Math.round(((balances.get(d.currency) ?? 0) + d.debit - d.credit) * 100) / 100;
-    balances.set(d.currency, balance);
-    return Object.freeze({ ...d, balance });
-  });
-  const lineCurrency = (d: Omit<LedgerEntry, 'balance'>) => d.currency;
-  const noteAmount = (n: JsonMap) => (lowerText(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount));
+function entryOf(e: JsonMap): LedgerEntry {
+  const id = trimmedText(e.id);
+  const kind = e.kind === 'payment' ? 'payment' : 'invoice';
+  const held = kind === 'payment' && e.held === true;
+  const method = trimmedText(e.method);
+  const due = e.due_date === null || e.due_date === undefined ? null : fmtDate(e.due_date);
+  const desc =
+    kind === 'invoice'
+      ? due === null
+        ? 'Invoice'
+        : `Invoice · due ${due}`
+      : [held ? HELD_LINE : 'Payment received', ...(method === '' ? [] : [method])].join(' · ');
   return Object.freeze({
-    entries: Object.freeze(walked.reverse()),
-    invoiced: sumByCurrency(
-      drafts.filter((d) => d.kind === 'invoice'),
-      (d) => d.debit,
-      lineCurrency,
-      true,
-    ),
-    received: sumByCurrency(
-      drafts.filter((d) => d.kind === 'payment'),
-      (d) => d.credit,
-      lineCurrency,
-      true,
-    ),
-    credit: sumByCurrency(notes ?? [], noteAmount, noteCurrency),
-    outstanding: Object.freeze([...balances].map(([c, n]) => Object.freeze([c, n] as const))),
+    id,
+    kind,
+    date: parseTs(e.date),
+    ref: trimmedText(e.reference) || id.slice(0, 8),
+    desc,
+    debit: numOf(e.debit),
+    credit: numOf(e.credit),
+    held,
+    currency: trimmedText(e.currency).toUpperCase() || 'INR',
+    balance: numOf(e.balance),
+  });
+}
+
+/** The statement of the server's reply (`customer_statement`): its lines come oldest first. */
+export function statementOf(reply: unknown): Statement {
+  const r = isJsonMap(reply) ? reply : {};
+  const lines = jsonList(r.currencies);
+  return Object.freeze({
+    entries: Object.freeze(jsonList(r.entries).map(entryOf).reverse()),
+    invoiced: figure(lines, 'invoiced'),
+    received: figure(lines, 'paid'),
+    held: figure(lines, 'held'),
+    credit: figure(lines, 'credit'),
+    outstanding: figure(lines, 'outstanding'),
+    more: r.more === true,
   });
 }

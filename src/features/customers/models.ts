@@ -13,6 +13,12 @@ export const UPDATE_REFUSED = 'You do not have permission to update this custome
 export const CUSTOMER_CHANGED = 'This customer was changed by someone else. Reload to see the changes.';
 export const CUSTOMER_NOT_FOUND = 'Customer not found or not visible to you';
 
+/** What a customer page shows a role that may not open the customer. */
+export const CUSTOMER_REFUSED = Object.freeze({
+  title: 'No access to this customer',
+  message: 'Your role cannot open this customer. Ask its owner or an administrator for access.',
+});
+
 // --- the list query ------------------------------------------------------------------------------
 
 export type CustomerSegment = 'all' | 'mine' | 'dues' | 'topTier' | 'recent' | 'dormant' | 'unassigned';

@@ -2,6 +2,7 @@ import { PortalSession } from '../../core/auth/models';
 import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '../../core/util/format';
 import {
   billingTabsState,
+  HELD_ENTRY,
   MINUS,
   paymentLine,
   paymentsSummary,
@@ -173,6 +174,18 @@ describe('the statement', () => {
       },
       { title: 'Payment · INV-8', body: `${fmtDate('2026-03-05T10:00:00Z')} · UPI` },
     ],
+    [
+      'an advance held for the customer says so',
+      {
+        kind: 'payment',
+        date: '2026-03-05T10:00:00Z',
+        method: 'upi',
+        reference: 'PPR-400',
+        held: true,
+        credit: 5000,
+      },
+      { title: 'Payment · PPR-400', body: `${fmtDate('2026-03-05T10:00:00Z')} · ${HELD_ENTRY} · UPI` },
+    ],
   ])('%s', (_, entry, expected) => {
     expect(statementLine(entry, 'INR', F)).toMatchObject(expected);
   });
@@ -194,6 +207,7 @@ describe('the statement', () => {
         paid: [['INR', paid]],
         balance: [['INR', balance]],
         balanceTone: tone,
+        held: [],
       });
     },
   );
@@ -202,7 +216,7 @@ describe('the statement', () => {
     const reply = {
       totals: { invoiced: 3750, paid: 2100, outstanding: 1650 },
       currencies: [
-        { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 0 },
+        { currency: 'INR', invoiced: 3750, paid: 7100, held: 5000, outstanding: 0 },
         { currency: 'USD', invoiced: 200, paid: 120, outstanding: 80 },
         { invoiced: 9 },
       ],
@@ -213,11 +227,12 @@ describe('the statement', () => {
         ['USD', 200],
       ],
       paid: [
-        ['INR', 2100],
+        ['INR', 7100],
         ['USD', 120],
       ],
       balance: [['USD', 80]],
       balanceTone: 'warning',
+      held: [['INR', 5000]],
     });
   });
 
@@ -232,6 +247,9 @@ describe('the statement', () => {
       paid: [['INR', 0]],
       balance: [['INR', 0]],
       balanceTone: 'success',
+      held: [],
     });
+    // Held money without currencies is the workspace currency's.
+    expect(statementTotals({ totals: { held: '250' } }, 'USD').held).toEqual([['USD', 250]]);
   });
 });

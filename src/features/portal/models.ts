@@ -535,6 +535,8 @@ export interface StatementTotals {
   readonly paid: MoneyTotals;
   readonly balance: MoneyTotals;
   readonly balanceTone: AppTone;
+  /** Paid ahead and held for the customer (advances no invoice took yet); none when nothing is held. */
+  readonly held: MoneyTotals;
 }
 
 /**
@@ -555,11 +557,17 @@ export function statementTotals(reply: PortalRow, currency: string | null = null
     return Object.freeze([Object.freeze([first, single] as const)]);
   };
   const balance = pick('outstanding');
+  const held = (
+    lines.length > 0
+      ? lines.map((l) => Object.freeze([String(l.currency), portalNumber(l.held)] as const))
+      : [Object.freeze([currency ?? 'INR', portalNumber(jsonMap(reply.totals).held)] as const)]
+  ).filter(([, n]) => n !== 0);
   return {
     invoiced: pick('invoiced'),
     paid: pick('paid'),
     balance,
     balanceTone: anyAbove(balance) ? 'warning' : 'success',
+    held: Object.freeze(held),
   };
 }
 
@@ -578,12 +586,16 @@ export interface StatementLine {
  */
 function statementDetails(entry: PortalRow): string[] {
   const parts: string[] = [];
+  if (entry.held === true) parts.push(HELD_ENTRY);
   if (filled(entry.description)) parts.push(entry.description);
   if (filled(entry.method)) parts.push(labelOf(entry.method));
   if (filled(entry.invoice_no) && entry.reference !== entry.invoice_no)
     parts.push(`Invoice ${entry.invoice_no}`);
   return parts;
 }
+
+/** What a payment held for the customer says of itself: it paid no invoice, the balance kept it apart. */
+export const HELD_ENTRY = 'Held as advance';
 
 /** The minus sign of a credit (U+2212, not the hyphen money formatting gives a negative). */
 export const MINUS = '\u2212';

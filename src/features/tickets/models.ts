@@ -16,6 +16,12 @@ export const RATING_NOT_SAVED = 'The rating could not be saved.';
 export const PORTAL_LOGIN_NOT_SENT = 'The portal login could not be sent.';
 export const TICKET_NOT_FOUND = 'Ticket not found or not visible to you';
 
+/** What a ticket page shows a role that may not open the ticket. */
+export const TICKET_REFUSED = Object.freeze({
+  title: 'No access to this ticket',
+  message: 'Your role cannot open this ticket. Ask its agent or an administrator for access.',
+});
+
 /** Whether the customer alert that followed a write was accepted, and why not. */
 export interface WriteOutcome {
   readonly ok: boolean;

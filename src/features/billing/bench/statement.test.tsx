@@ -1,6 +1,6 @@
 /**
- * A customer with 500 invoices and 500 payments against one with 10 entries: the statement worked
- * out and its first render. The ledger draws only the rows near the screen, so the big statement
+ * A customer with 500 invoices and 500 payments against one with 10 entries: the statement read
+ * from the server's reply and its first render. The ledger draws only the rows near the screen, so the big statement
  * costs well under three times the small one. Rows drawn are held as checks; the times are printed
  * for RESULTS.md (`npm run bench:statement`).
  */
@@ -11,41 +11,64 @@ import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { billingRepositoryProvider } from '../providers';
 import type { BillingRepository } from '../repository';
-import { buildStatement } from '../statement';
+import { statementOf } from '../statement';
 import { CustomerStatement } from '../views/statement-tab';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const REPEATS = Number(process.env.STATEMENT_REPEATS ?? 3);
 const TARGET = 3;
 
-function rowsOf(n: number): { invoices: JsonMap[]; payments: JsonMap[] } {
+/** A server reply of n invoices and n payments, oldest first, with the running balance. */
+function replyOf(n: number): JsonMap {
   const day = (i: number) => new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString();
-  const invoices = Array.from({ length: n }, (_, i) => ({
-    id: `i${i}`,
-    invoice_no: `INV-${String(i).padStart(4, '0')}`,
-    total: 1000 + i,
-    created_at: day(2 * i),
-    due_date: '2024-03-01',
-    status: i % 50 === 0 ? 'Cancelled' : 'sent',
-  }));
-  const payments = Array.from({ length: n }, (_, i) => ({
-    id: `p${i}`,
-    amount: 900 + i,
-    method: 'upi',
-    reference: `UTR-${i}`,
-    status: i % 40 === 0 ? 'failed' : 'received',
-    received_at: day(2 * i + 1),
-  }));
-  return { invoices, payments };
+  let balance = 0;
+  const entries: JsonMap[] = [];
+  for (let i = 0; i < n; i++) {
+    balance += 1000 + i;
+    entries.push({
+      kind: 'invoice',
+      id: `i${i}`,
+      reference: `INV-${String(i).padStart(4, '0')}`,
+      date: day(2 * i),
+      due_date: '2024-03-01',
+      currency: 'INR',
+      debit: 1000 + i,
+      credit: 0,
+      held: false,
+      balance,
+    });
+    balance -= 900 + i;
+    entries.push({
+      kind: 'payment',
+      id: `p${i}`,
+      reference: `UTR-${i}`,
+      date: day(2 * i + 1),
+      method: 'upi',
+      currency: 'INR',
+      debit: 0,
+      credit: 900 + i,
+      held: false,
+      balance,
+    });
+  }
+  const paid = entries.reduce((t, e) => t + Number(e.credit), 0);
+  return {
+    currency: 'INR',
+    currencies: [
+      { currency: 'INR', invoiced: paid + balance, paid, held: 0, outstanding: balance, credit: 300 },
+    ],
+    entries,
+    more: false,
+  };
 }
 
 beforeAll(loadKitFonts);
 afterEach(() => settleTimers(100));
 
-async function run(rows: { invoices: JsonMap[]; payments: JsonMap[] }) {
+async function run(reply: JsonMap) {
   const started = performance.now();
   substitute(billingRepositoryProvider, {
-    statement: async () => buildStatement(rows.invoices, rows.payments, [{ kind: 'credit', amount: 300 }]),
+    statement: async () => statementOf(reply),
   } as unknown as BillingRepository);
   const cache = createQueryClient({ queries: { retry: false } });
   const view = renderKitInCache(<CustomerStatement customerId="c1" />, cache);
@@ -58,9 +81,8 @@ async function run(rows: { invoices: JsonMap[]; payments: JsonMap[] }) {
 }
 
 test('a statement of 1,000 lines draws only the lines near the screen', async () => {
-  // Six of each, less the cancelled invoice and the failed payment: 10 entries.
-  const small = rowsOf(6);
-  const big = rowsOf(500);
+  const small = replyOf(5);
+  const big = replyOf(500);
   await run(small); // warm-up
   const times: { small: number[]; big: number[] } = { small: [], big: [] };
   const drawn = { small: 0, big: 0 };

@@ -3,9 +3,8 @@ import { textOf } from '../../../core/util/json';
 import { updateFromState } from '../../../core/util/state-writes';
 import { changedBySomeoneElse } from '../../../core/util/writes';
 import { actionValues, type Tables } from '../../../core/data/tables';
-import { orderBy } from '../../../core/util/order';
 import { likePattern } from '../../../core/util/postgrest';
-import { buildStatement, type Statement } from '../statement';
+import { statementOf, type Statement } from '../statement';
 import {
   BILLING_SOON_DAYS,
   renewal,
@@ -22,7 +21,7 @@ import {
 } from '../accounts';
 import { type BillingRow } from '../models';
 import { readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
-import { mapRowsOf, rowOf } from '../../../core/data';
+import { rowOf } from '../../../core/data';
 import { orNull, present } from './helpers';
 import { myEmployee } from '../../people';
 import {
@@ -35,10 +34,6 @@ import {
   LATEST_SPENT,
   NEWEST_FIRST,
   NO_EMPLOYEE,
-  STATEMENT_INVOICE_COLUMNS,
-  STATEMENT_LIMIT,
-  STATEMENT_NOTES_LIMIT,
-  STATEMENT_PAYMENT_COLUMNS,
   SUBSCRIPTION_COLUMNS,
 } from './base';
 import { WorkspaceRepository } from '../../../core/data/workspace-repository';
@@ -251,37 +246,13 @@ export class BillingAccounts extends WorkspaceRepository {
   }
 
   /**
-   * A customer's statement: the newest 500 invoices that are not archived and the newest 500
-   * payments; the approved notes' net credit beside it (0 when those cannot be read).
+   * A customer's statement as the server states it, the portal's one: what was invoiced, paid and
+   * held for them and what they owe, over the invoices and payments this user may read.
    */
   async statement(customerId: string): Promise<Statement> {
-    const [invoices, payments, notes] = await Promise.all([
-      orderBy(
-        this.tables
-          .read('invoices', STATEMENT_INVOICE_COLUMNS)
-          .eq('customer_id', customerId)
-          .is('archived_at', null),
-        'created_at',
-      ).limit(STATEMENT_LIMIT),
-      orderBy(
-        this.tables.read('customer_payments', STATEMENT_PAYMENT_COLUMNS).eq('customer_id', customerId),
-        'received_at',
-      ).limit(STATEMENT_LIMIT),
-      (async () => {
-        try {
-          return mapRowsOf(
-            await this.tables
-              .read('customer_credit_notes', 'kind, amount, invoices(currency, metadata)')
-              .eq('customer_id', customerId)
-              .eq('approved', true)
-              .limit(STATEMENT_NOTES_LIMIT),
-          );
-        } catch {
-          return null;
-        }
-      })(),
-    ]);
-    return buildStatement(mapRowsOf(invoices), mapRowsOf(payments), notes);
+    const { data, error } = await this.tables.rpc('customer_statement', { _customer: customerId });
+    if (error) throw error;
+    return statementOf(data);
   }
 
   // --- subscriptions ----------------------------------------------------------------------------

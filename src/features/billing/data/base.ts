@@ -144,16 +144,6 @@ export const OPEN_INVOICES_LIMIT = 300;
 
 export const RECENT_PAYMENTS_LIMIT = 40;
 
-export const STATEMENT_LIMIT = 500;
-
-export const STATEMENT_NOTES_LIMIT = 200;
-
-export const STATEMENT_INVOICE_COLUMNS =
-  'id, invoice_no, total, currency, metadata, created_at, due_date, status, payment_status';
-
-export const STATEMENT_PAYMENT_COLUMNS =
-  'id, amount, currency, method, reference, status, received_at, invoice_id';
-
 export const OPEN_INVOICE_COLUMNS =
   'id, invoice_no, title, status, payment_status, total, due_date, customer_id, lead_id, metadata, created_at';
 

@@ -179,6 +179,20 @@ describe('a document row', () => {
       },
       { status: 'Draft', late: false },
     ],
+    [
+      'a part-paid invoice cancelled past its due date owes nothing on the row',
+      BillingDoc.invoice,
+      {
+        id: 'i4',
+        invoice_no: 'INV-4',
+        status: 'cancelled',
+        payment_status: 'partial',
+        total: 1000,
+        due_date: '2026-03-01',
+        metadata: { paid: 400 },
+      },
+      { status: 'Cancelled', late: false, tags: [] },
+    ],
   ])('%s', (_name, kind, row, expected) => {
     expect(docTileOf(kind, row, now)).toMatchObject(expected);
   });

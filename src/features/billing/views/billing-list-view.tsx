@@ -23,6 +23,7 @@ import {
   BillingQuery,
   currencyOf,
   customerNameOf,
+  isOpenInvoice,
   shortStatus,
   STATUS_FILTERS,
   type BillingRow,
@@ -164,7 +165,10 @@ export function docTileOf(kind: BillingDoc, row: BillingRow, now: Date) {
       ? 'Overdue'
       : 'Expired'
     : shortStatus(trimmed(row.status) || 'draft');
-  const partial = kind === BillingDoc.invoice && trimmed(row.payment_status).toLowerCase() === 'partial';
+  const partial =
+    kind === BillingDoc.invoice &&
+    trimmed(row.payment_status).toLowerCase() === 'partial' &&
+    isOpenInvoice(row);
   return {
     title: headerNumber(kind, row),
     body: customerNameOf(row) || trimmed(row.title) || 'No customer linked',

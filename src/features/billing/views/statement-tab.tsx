@@ -81,6 +81,15 @@ function StatementHead({ statement: s }: { statement: Statement }) {
           />
         </View>
       </View>
+      {s.held.length > 0 ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
+          testID="billing.statement.held"
+        >
+          {`Held on account: ${fmtMoneySum(s.held)} — advances on proposals and quotations and payments on no invoice, kept for the customer and not taken off the outstanding.`}
+        </Text>
+      ) : null}
       {s.credit.length > 0 ? (
         <Text
           variant="bodySmall"
@@ -91,6 +100,11 @@ function StatementHead({ statement: s }: { statement: Statement }) {
         </Text>
       ) : null}
       <SectionHeader title="Ledger" />
+      {s.more ? (
+        <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
+          The newest lines are listed; the figures above count every one.
+        </Text>
+      ) : null}
       {s.entries.length === 0 ? (
         <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
           No invoices or payments for this customer yet.
@@ -117,7 +131,14 @@ function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
       )}
       right={() => (
         <View style={styles.amounts}>
-          <Text style={[styles.bold, invoice ? null : { color: readableColor(theme, PAID_GREEN) }]}>
+          <Text
+            style={[
+              styles.bold,
+              invoice
+                ? null
+                : { color: e.held ? theme.colors.onSurfaceVariant : readableColor(theme, PAID_GREEN) },
+            ]}
+          >
             {invoice ? `+ ${fmtMoney(e.debit, e.currency)}` : `\u2212 ${fmtMoney(e.credit, e.currency)}`}
           </Text>
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>

@@ -1,10 +1,11 @@
 import { act, screen } from 'expo-router/testing-library';
+import { RecordStandings, recordStandingsProvider, type RecordStanding } from '@/core/data/record-standing';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { CUSTOMER_NOT_FOUND } from '../models';
+import { CUSTOMER_NOT_FOUND, CUSTOMER_REFUSED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { tierChip } from '../views/summary-tab';
@@ -13,16 +14,30 @@ import { CustomerDetailScreen } from './customer-detail-screen';
 beforeAll(loadKitFonts);
 
 describe('a customer that is not there', () => {
-  test.each<[string, string]>([
-    ['an address that is no customer id', '/customers/not-an-id'],
-    ['a customer the role cannot see', '/customers/0d3e0000-0000-4000-8000-000000000999'],
-  ])('%s: the sentence, and no menu or edit to act on it', async (_, location) => {
+  const ID = '0d3e0000-0000-4000-8000-000000000999';
+  test.each<[string, string, RecordStanding | null, string]>([
+    ['an address that is no customer id', '/customers/not-an-id', null, CUSTOMER_NOT_FOUND],
+    ['a customer gone from the workspace', `/customers/${ID}`, 'missing', CUSTOMER_NOT_FOUND],
+    ['a customer the role may not open', `/customers/${ID}`, 'refused', CUSTOMER_REFUSED.title],
+  ])('%s: "%s", and no menu or edit to act on it', async (_, location, told, title) => {
     fakeSession(demoSession('owner'));
+    const asked: string[] = [];
+    substitute(recordStandingsProvider, {
+      of: async (table: string, id: string) => {
+        asked.push(`${table} ${id}`);
+        return told;
+      },
+    } as unknown as RecordStandings);
     substitute(customersRepositoryProvider, {
       get: jest.fn(async () => null),
     } as unknown as CustomersRepository);
     renderRoutes({ 'customers/[id]': CustomerDetailScreen }, location);
-    expect(await screen.findByText(CUSTOMER_NOT_FOUND)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(asked).toEqual(told === null ? [] : [`customers ${ID}`]);
+    if (told === 'refused') {
+      expect(screen.getByText(CUSTOMER_REFUSED.message)).toBeTruthy();
+      expect(screen.queryByText(CUSTOMER_NOT_FOUND)).toBeNull();
+    }
     expect(screen.queryByTestId('customers.record.menu')).toBeNull();
     expect(screen.queryByTestId('customers.record.edit')).toBeNull();
   });

@@ -2,7 +2,7 @@ import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useRecordRead } from '@/core/query';
 import {
   arg,
   back,
@@ -27,7 +27,7 @@ import {
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
-import { CUSTOMER_NOT_FOUND, type CustomerRow } from '../models';
+import { CUSTOMER_NOT_FOUND, CUSTOMER_REFUSED, type CustomerRow } from '../models';
 import {
   customerProvider,
   customersKeys,
@@ -115,7 +115,12 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(id);
-  const q = useQuery({ ...customerProvider(id), ...enabledOnlyIf(valid) });
+  // A role without the customers right is told so from its session; one with it, by the server.
+  const q = useRecordRead(
+    useQuery({ ...customerProvider(id), ...enabledOnlyIf(valid) }),
+    valid && AppAuth.can(auth, 'customers', 'view') ? { table: 'customers', id } : null,
+    CUSTOMER_REFUSED,
+  );
   const [tabKey, setTabKey] = useAddressTab(TAB_KEYS, tabInAddress, TAB_KEYS[0]);
   const tab = TAB_KEYS.indexOf(tabKey);
   // The summary's own reads go out beside the customer's (one round trip, not two), under the

@@ -3,7 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import { moneyTotalsText } from '@/core/util/money';
 import { jsonList } from '@/core/util/json';
-import { AppListRow, AppLoading, AppSectionCard, AppStatBoard, AsyncView, EmptyView } from '@/core/widgets';
+import {
+  AppListRow,
+  AppLoading,
+  AppSectionCard,
+  AppStatBoard,
+  AsyncView,
+  EmptyView,
+  Text,
+  useAppTheme,
+} from '@/core/widgets';
 import { statementLine, statementTotals, type PortalRow } from '../models';
 import { portalStatementProvider, usePortalSession } from '../providers';
 import { PageFrame } from '@/core/router';
@@ -32,6 +41,7 @@ export function PortalStatementScreen() {
 
 /** The three totals over one row per entry, in the order the server gives them. */
 export function StatementView({ reply, currency }: { reply: PortalRow; currency: string | null }) {
+  const theme = useAppTheme();
   const totals = statementTotals(reply, currency);
   const entries = jsonList(reply.entries);
   return (
@@ -57,6 +67,15 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
           ]}
         />
       </AppSectionCard>
+      {totals.held.length > 0 ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.held, { color: theme.colors.onSurfaceVariant }]}
+          testID="portal.statement.held"
+        >
+          {`Held for you: ${moneyTotalsText(totals.held)} — paid on no invoice yet (advances on quotations and proposals), kept for you and not taken off your balance.`}
+        </Text>
+      ) : null}
       {entries.length === 0 ? (
         <EmptyView
           title="No entries yet"
@@ -94,4 +113,5 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
 const styles = StyleSheet.create({
   page: { paddingVertical: 12, paddingBottom: 32 },
   gap: { gap: 8 },
+  held: { paddingHorizontal: 16 },
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
+import { RecordStandings, recordStandingsProvider, type RecordStanding } from '@/core/data/record-standing';
 import { substitute } from '@/core/services';
 import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { renderSupportRoutes } from './screen-test-kit';
-import { WriteOutcome, type Row } from '../models';
+import { TICKET_REFUSED, WriteOutcome, type Row } from '../models';
 import { ticketKeys } from '../providers';
 import { ticketsRepositoryProvider } from '../providers';
 import type { TicketsRepository } from '../repository';
@@ -80,10 +81,26 @@ describe('the ticket screen', () => {
     expect(repo.get).not.toHaveBeenCalled();
   });
 
-  it('a hidden ticket reads as not found', async () => {
+  it.each<[RecordStanding, string]>([
+    ['missing', 'Ticket not found or not visible to you'],
+    ['refused', TICKET_REFUSED.title],
+  ])('a ticket read as nothing and told %s: "%s", with nothing to act on', async (told, title) => {
+    const asked: string[] = [];
+    substitute(recordStandingsProvider, {
+      of: async (table: string, id: string) => {
+        asked.push(`${table} ${id}`);
+        return told;
+      },
+    } as unknown as RecordStandings);
     open(null);
-    await screen.findByText('Ticket not found or not visible to you');
+    await screen.findByText(title);
+    expect(asked).toEqual([`support_tickets ${ID}`]);
+    if (told === 'refused') {
+      screen.getByText(TICKET_REFUSED.message);
+      expect(screen.queryByText('Ticket not found or not visible to you')).toBeNull();
+    }
     expect(screen.queryByTestId('ticket.composer')).toBeNull();
+    expect(screen.queryByTestId('ticket.menu')).toBeNull();
   });
 
   it('the header: number, escalation chip, awaiting pill, "Manual", text tags only; an open ticket has the composer', async () => {

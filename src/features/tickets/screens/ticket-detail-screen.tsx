@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { CopilotPanel, showGoogleReviewRequestSheet, showSendFormSheet } from '@/core/contact';
-import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, runWrite, useRecordRead, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { isRefusedMove, readTimeOf } from '@/core/util/writes';
@@ -40,6 +40,7 @@ import {
   statusLabel,
   tagsOf,
   TICKET_NOT_FOUND,
+  TICKET_REFUSED,
   type Row,
   type WriteOutcome,
 } from '../models';
@@ -127,7 +128,12 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(ticketId);
-  const query = useQuery({ ...ticketProvider(ticketId), ...enabledOnlyIf(valid) });
+  // A ticket the role may not open reads as no row, as a missing one does: the server tells them apart.
+  const query = useRecordRead(
+    useQuery({ ...ticketProvider(ticketId), ...enabledOnlyIf(valid) }),
+    valid ? { table: 'support_tickets', id: ticketId } : null,
+    TICKET_REFUSED,
+  );
   // What the sections show is asked for beside the ticket, not once it has come.
   useQueries({
     queries: [...ticketRecordReads(ticketId), supportAgentsProvider()].map((read) => ({

@@ -107,6 +107,12 @@ const PHONE_STAND_INS = [
     to: 'src/core/platform/web-stand-ins/paper-md2-colors.ts',
     why: "the few Material 2 colours Paper's modules name, as on the web, not its whole palette",
   },
+  {
+    origin: sep('/react-native-paper/src/styles/themes/v2/'),
+    request: './colors',
+    to: 'src/core/platform/web-stand-ins/paper-md2-colors.ts',
+    why: "the few Material 2 colours Paper's modules name, as on the web, not its whole palette",
+  },
 ];
 
 /**

@@ -4,7 +4,7 @@
 // The page is the app's own `LoginScreen`, bundled for Node with react-native-web and rendered to
 // HTML; a render that throws fails the build. Usage: node scripts/pre-draw.mjs dist
 import { build } from 'esbuild';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,6 +55,7 @@ export async function bundleRenderer(outFile) {
 }
 
 function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
@@ -82,23 +83,60 @@ function startPage(names) {
   } catch {
     // No storage: the phone's brightness.
   }
-  var dark = mode === 'dark' || (mode !== 'light' && matchMedia('(prefers-color-scheme: dark)').matches);
-  var page = document.getElementById(dark ? 'pre-drawn-dark' : 'pre-drawn-light');
-  if (!page) return;
-  host.appendChild(page.content.cloneNode(true));
-  host.hidden = false;
-  document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+  var scheme = matchMedia('(prefers-color-scheme: dark)');
+  // Draws the page in a brightness, with what was typed into the one before.
+  var show = function (dark) {
+    var page = document.getElementById(dark ? 'pre-drawn-dark' : 'pre-drawn-light');
+    if (!page) return;
+    var before = {};
+    var focused = null;
+    host.querySelectorAll('input').forEach(function (input) {
+      before[input.getAttribute('data-testid')] = { value: input.value, type: input.type };
+      if (input === document.activeElement)
+        focused = {
+          id: input.getAttribute('data-testid'),
+          from: input.selectionStart,
+          to: input.selectionEnd,
+        };
+    });
+    host.replaceChildren(page.content.cloneNode(true));
+    host.hidden = false;
+    document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+    host.querySelectorAll('input').forEach(function (input) {
+      input.placeholder = input.getAttribute('aria-label') || '';
+      var kept = before[input.getAttribute('data-testid')];
+      if (kept) {
+        input.value = kept.value;
+        input.type = kept.type;
+        counted(input);
+      }
+    });
+    var eye = byId('login.password.toggle');
+    if (eye && byId('login.password').type !== 'password') eye.setAttribute('aria-label', 'Hide password');
+    if (focused) {
+      var input = byId(focused.id);
+      input.focus();
+      input.setSelectionRange(focused.from, focused.to);
+    }
+  };
   var byId = function (id) {
     return host.querySelector('[data-testid="' + id + '"]');
   };
-  host.querySelectorAll('input').forEach(function (input) {
-    input.placeholder = input.getAttribute('aria-label') || '';
-  });
-  host.addEventListener('input', function (event) {
-    var input = event.target;
+  // A field's count of what was typed against its limit.
+  var counted = function (input) {
     var id = input.getAttribute('data-testid');
     var count = id && byId(id + '.count');
     if (count && input.maxLength > 0) count.textContent = input.value.length + '/' + input.maxLength;
+  };
+  show(mode === 'dark' || (mode !== 'light' && scheme.matches));
+  // The app follows the phone's brightness as it changes; so does the page until the app takes over.
+  if (mode !== 'dark' && mode !== 'light') {
+    scheme.addEventListener('change', function () {
+      if (host.isConnected) show(scheme.matches);
+    });
+  }
+  host.addEventListener('input', function (event) {
+    counted(event.target);
   });
   var press = function (button) {
     var id = button.getAttribute('data-testid');
@@ -171,6 +209,11 @@ export function pageParts(drawn, names) {
   };
 }
 
+/** The drawn parts are marked, so that a second drawing replaces the first. */
+const OPEN = '<!-- pre-drawn -->';
+const CLOSE = '<!-- /pre-drawn -->';
+const DRAWN_PART = /<!-- pre-drawn -->[\s\S]*?<!-- \/pre-drawn -->/g;
+
 /** Draws the sign-in page into `<dir>/index.html`. */
 export async function preDraw(dir) {
   const started = performance.now();
@@ -182,19 +225,25 @@ export async function preDraw(dir) {
   const work = join(root, '.expo', 'pre-draw');
   mkdirSync(work, { recursive: true });
   const bundle = join(work, `render-${process.pid}.cjs`);
-  await bundleRenderer(bundle);
-  const { drawLogin, PAGE_NAMES } = createRequire(import.meta.url)(bundle);
+  let drawLogin;
+  let PAGE_NAMES;
+  try {
+    await bundleRenderer(bundle);
+    ({ drawLogin, PAGE_NAMES } = createRequire(import.meta.url)(bundle));
+  } finally {
+    rmSync(bundle, { force: true });
+  }
   const drawn = { light: drawLogin(false, iconFont), dark: drawLogin(true, iconFont) };
   for (const page of Object.values(drawn))
     if (!page.html.includes('data-testid="login.identifier"'))
       throw new Error('The sign-in page drew no form.');
   const index = join(dir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  if (html.includes('id="pre-drawn"')) throw new Error(`${index} is drawn already.`);
+  // Drawn anew over an earlier drawing.
+  const html = readFileSync(index, 'utf8').replace(DRAWN_PART, '');
   const parts = pageParts(drawn, { ...PAGE_NAMES });
   const out = html
-    .replace('</head>', `${parts.head}</head>`)
-    .replace('<div id="root"></div>', `${parts.body}<div id="root"></div>`);
+    .replace('</head>', `${OPEN}${parts.head}${CLOSE}</head>`)
+    .replace('<div id="root"></div>', `${OPEN}${parts.body}${CLOSE}<div id="root"></div>`);
   if (!out.includes(parts.body)) throw new Error(`${index} has no root element to draw before.`);
   writeFileSync(index, out);
   return { bytes: out.length - html.length, ms: performance.now() - started };

@@ -44,12 +44,28 @@ export function preDrawnShown(): boolean {
 }
 
 /**
+ * What the page handed over, until the app's own page has been on screen for a frame: the app may
+ * mount its first page twice as it starts (before anything is painted), and the second one carries
+ * on with the same text. A tap is handed to the first only.
+ */
+let handedOver: PreDrawnForm | null = null;
+
+function keepUntilPainted(form: PreDrawnForm): void {
+  handedOver = { ...form, tapped: null };
+  const forget = () => {
+    handedOver = null;
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(forget));
+  else setTimeout(forget, 0);
+}
+
+/**
  * Reads what was typed into the pre-drawn page's fields (named by testID) and removes the page, so
  * the app's own page, drawn in the same frame, carries on from there. Null when none is shown.
  */
 export function takePreDrawnForm(fieldIds: readonly string[]): PreDrawnForm | null {
   const host = shownHost();
-  if (!host) return null;
+  if (!host) return handedOver;
   const active = document.activeElement;
   const fields: Record<string, PreDrawnField> = {};
   for (const id of fieldIds) {
@@ -66,9 +82,10 @@ export function takePreDrawnForm(fieldIds: readonly string[]): PreDrawnForm | nu
       masked: input.type === 'password',
     };
   }
-  const tapped = host.getAttribute(PRE_DRAWN_TAPPED);
+  const form = { fields, tapped: host.getAttribute(PRE_DRAWN_TAPPED) };
   dropPreDrawn();
-  return { fields, tapped };
+  keepUntilPainted(form);
+  return form;
 }
 
 /** Removes the pre-drawn page (and its styles), if it is there. */

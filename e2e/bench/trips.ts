@@ -373,7 +373,33 @@ interface Run {
   /** The pages declared as not opened, with why. */
   skipped: string[];
   signInMs: number;
+  /** "/login": ms from the address asked for to the app's own form (after any page drawn before it). */
+  appFormMs: { painted: number | null; form: number | null } | null;
   opened: Set<string>;
+}
+
+/** Notes in the page when the app's own sign-in form is first in its root. */
+const NOTE_APP_FORM = `new MutationObserver((changes, observer) => {
+  if (!document.querySelector('#root [data-testid="login.submit"]')) return;
+  window.benchAppFormAt = performance.now();
+  observer.disconnect();
+}).observe(document, { subtree: true, childList: true });`;
+
+/**
+ * When the page first painted content and when the app's own sign-in form came, in ms after the
+ * page's address was asked for (the browser's own clock, unlike a check from outside, which waits
+ * while the page's scripts hold its thread).
+ */
+async function appFormAt(page: Page): Promise<{ painted: number | null; form: number | null }> {
+  await page.locator('#root [data-testid="login.submit"]').waitFor({ timeout: 120_000 });
+  const [painted, form] = await page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    (window as { benchAppFormAt?: number }).benchAppFormAt ?? null,
+  ]);
+  return {
+    painted: painted === null ? null : Math.round(painted),
+    form: form === null ? null : Math.round(form),
+  };
 }
 
 /** Opens each of `list` cold and in the app as `who`, signed in on the sign-in form of a fresh context. */
@@ -385,6 +411,7 @@ async function runAs(
   out: Run,
 ): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(NOTE_APP_FORM);
   const page = await context.newPage();
   const recorder = await slowed(context, page);
   const at = (path: string) => new URL(path, url).toString();
@@ -394,11 +421,13 @@ async function runAs(
     recorder,
     '"/login"',
     'cold start',
-    () => page.goto(at('/login')).then(() => undefined),
+    // Drawn when its form shows, whether or not the page's scripts have loaded and run by then.
+    () => page.goto(at('/login'), { waitUntil: 'commit' }).then(() => undefined),
     () => page.getByTestId('login.submit').waitFor({ timeout: 120_000 }),
   );
   if (who === 'owner') {
     out.figures.push(login);
+    out.appFormMs = await appFormAt(page);
     out.rtt = await roundTrip(page);
   }
   // The form filled in first, as a person types, and the page quiet again: the figure starts at the tap.
@@ -483,6 +512,7 @@ async function run(
     missing: [],
     skipped: [],
     signInMs: 0,
+    appFormMs: null,
     opened: new Set(['/login']),
   };
   const all = shardOf(
@@ -564,7 +594,12 @@ runBench(async (app, browser) => {
     ? 1
     : Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
   const loadBefore = load();
-  const { figures, rtt, missing, skipped, signInMs, opened } = await run(browser, app.url, only, shard);
+  const { figures, rtt, missing, skipped, signInMs, appFormMs, opened } = await run(
+    browser,
+    app.url,
+    only,
+    shard,
+  );
   // The run above signed in once; the rest of the sign-ins each start from a fresh context.
   const signIns = [signInMs];
   for (let i = 1; i < runs; i += 1) signIns.push(await signInOnce(browser, app.url));
@@ -573,6 +608,10 @@ runBench(async (app, browser) => {
     `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
   );
   console.log(table(figures, rtt));
+  if (appFormMs !== null)
+    console.log(`\n"/login": the app's own form ${appFormMs} ms after the address was asked for.`);
+  if (signInMs > 0)
+    console.log(`"Sign in" to the first dashboard figure (this run's sign-in): ${signInMs} ms.`);
   const twice = figures.flatMap((f) => f.twice.map((t) => `  ${f.page}, ${f.how}: ${t}`));
   console.log(twice.length ? `\nSent twice:\n${twice.join('\n')}` : '\nNothing was sent twice.');
   if (process.argv.includes('--detail')) {

@@ -609,7 +609,10 @@ runBench(async (app, browser) => {
   );
   console.log(table(figures, rtt));
   if (appFormMs !== null)
-    console.log(`\n"/login": the app's own form ${appFormMs} ms after the address was asked for.`);
+    console.log(
+      `\n"/login": first content painted ${appFormMs.painted ?? '–'} ms and the app's own form ` +
+        `${appFormMs.form ?? '–'} ms after the address was asked for.`,
+    );
   if (signInMs > 0)
     console.log(`"Sign in" to the first dashboard figure (this run's sign-in): ${signInMs} ms.`);
   const twice = figures.flatMap((f) => f.twice.map((t) => `  ${f.page}, ${f.how}: ${t}`));

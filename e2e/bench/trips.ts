@@ -35,6 +35,7 @@ import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
 import { coldStartVerdict, COLD_MEDIAN_MS, COLD_WORST_MS, median } from './cold-start-verdict';
 import { APP_ROUTES, type AppRoute } from './route-table';
+import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
 import { runBench } from './run-bench';
 
 // The backend runs on the real clock, as the browser here does (no journey clock): the demo rows the
@@ -374,32 +375,8 @@ interface Run {
   skipped: string[];
   signInMs: number;
   /** "/login": ms from the address asked for to the app's own form (after any page drawn before it). */
-  appFormMs: { painted: number | null; form: number | null } | null;
+  appFormMs: SignInForm | null;
   opened: Set<string>;
-}
-
-/** Notes in the page when the app's own sign-in form is first in its root. */
-const NOTE_APP_FORM = `new MutationObserver((changes, observer) => {
-  if (!document.querySelector('#root [data-testid="login.submit"]')) return;
-  window.benchAppFormAt = performance.now();
-  observer.disconnect();
-}).observe(document, { subtree: true, childList: true });`;
-
-/**
- * When the page first painted content and when the app's own sign-in form came, in ms after the
- * page's address was asked for (the browser's own clock, unlike a check from outside, which waits
- * while the page's scripts hold its thread).
- */
-async function appFormAt(page: Page): Promise<{ painted: number | null; form: number | null }> {
-  await page.locator('#root [data-testid="login.submit"]').waitFor({ timeout: 120_000 });
-  const [painted, form] = await page.evaluate(() => [
-    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    (window as { benchAppFormAt?: number }).benchAppFormAt ?? null,
-  ]);
-  return {
-    painted: painted === null ? null : Math.round(painted),
-    form: form === null ? null : Math.round(form),
-  };
 }
 
 /** Opens each of `list` cold and in the app as `who`, signed in on the sign-in form of a fresh context. */

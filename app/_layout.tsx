@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app/korvanta-app';
 import { RootHosts } from '@/core/app/root-hosts';
 import { useLandingReads } from '@/core/app/landing-reads';
-import { dropPreDrawnUnlessAt } from '@/core/app/pre-drawn';
+import { dropPreDrawn, dropPreDrawnUnlessAt } from '@/core/app/pre-drawn';
 import { SessionCache, sessionCacheKey, sessionLoaded } from '@/core/app/session-cache';
 import { pagesWaitForSession, sessionPageLayout, SessionPages } from '@/core/app/session-pages';
 import { appAuthProvider, useAuthState } from '@/core/auth';
@@ -28,7 +28,12 @@ export default function RootLayout() {
     let shown = true;
     main().then(
       () => shown && setStart({ status: 'ready' }),
-      (error: unknown) => shown && setStart({ status: 'failed', message: friendlyError(error) }),
+      (error: unknown) => {
+        if (!shown) return;
+        // The sentence shows, not the sign-in page drawn before the app started.
+        dropPreDrawn();
+        setStart({ status: 'failed', message: friendlyError(error) });
+      },
     );
     return () => {
       shown = false;

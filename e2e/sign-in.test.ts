@@ -54,6 +54,11 @@ journey(
     await drawn.getByTestId('login.identifier').fill(` ${OWNER} `);
     await drawn.getByTestId('login.password').fill(DEMO_PASSWORD);
     await drawn.getByTestId('login.password.toggle').click();
+    assert.equal(await drawn.getByTestId('login.password').getAttribute('type'), 'text');
+    assert.equal(
+      await drawn.getByTestId('login.password.toggle').getAttribute('aria-label'),
+      'Hide password',
+    );
     await drawn.getByTestId('login.submit').click();
     await shoot(page, 'pre-drawn-typed');
     assert.equal(pathOf(page), '/login');

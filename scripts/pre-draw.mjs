@@ -111,8 +111,7 @@ function startPage(names) {
         counted(input);
       }
     });
-    var eye = byId('login.password.toggle');
-    if (eye && byId('login.password').type !== 'password') eye.setAttribute('aria-label', 'Hide password');
+    if (byId('login.password').type !== 'password') eyeShows(true);
     if (focused) {
       var input = byId(focused.id);
       input.focus();
@@ -121,6 +120,14 @@ function startPage(names) {
   };
   var byId = function (id) {
     return host.querySelector('[data-testid="' + id + '"]');
+  };
+  // The eye's name and glyph once the password is shown (or hidden again).
+  var eyeShows = function (shown) {
+    var eye = byId('login.password.toggle');
+    if (!eye) return;
+    eye.setAttribute('aria-label', shown ? 'Hide password' : 'Show password');
+    var glyph = eye.querySelector('[aria-hidden="true"]');
+    if (glyph) glyph.textContent = shown ? names.eye.shown : names.eye.hidden;
   };
   // A field's count of what was typed against its limit.
   var counted = function (input) {
@@ -144,7 +151,7 @@ function startPage(names) {
       var password = byId('login.password');
       var shown = password.type === 'password';
       password.type = shown ? 'text' : 'password';
-      button.setAttribute('aria-label', shown ? 'Hide password' : 'Show password');
+      eyeShows(shown);
       return;
     }
     host.setAttribute(names.tapped, id || '');

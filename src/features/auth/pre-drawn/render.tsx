@@ -9,6 +9,7 @@ import { PRE_DRAWN_PATHS, PRE_DRAWN_STYLE_ID, PRE_DRAWN_TAPPED } from '@/core/ap
 import { AppTheme, DEFAULT_SEED } from '@/core/theme/app-theme';
 import { THEME_MODE_KEY } from '@/core/theme/theme-mode';
 import { STORED_SESSION_KEY } from '@/core/supabase/storage.web';
+import glyphs from '@/core/widgets/icons/glyphs.json';
 import { KitProvider } from '@/core/widgets/kit-provider';
 import { LoginScreen } from '../screens/login-screen';
 
@@ -58,4 +59,6 @@ export const PAGE_NAMES = Object.freeze({
   tapped: PRE_DRAWN_TAPPED,
   session: STORED_SESSION_KEY.source,
   themeMode: THEME_MODE_KEY,
+  /** The password's eye as the form draws it: open while the password is hidden, struck out once shown. */
+  eye: { hidden: String.fromCodePoint(glyphs.eye), shown: String.fromCodePoint(glyphs['eye-off']) },
 });

@@ -6,7 +6,12 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
-const { phoneStandInFor, slimIndexFor, standInFor } = require('./scripts/metro-web-stand-ins.cjs');
+const {
+  phoneSharedOrigin,
+  phoneStandInFor,
+  slimIndexFor,
+  standInFor,
+} = require('./scripts/metro-web-stand-ins.cjs');
 const { barrelFiles } = require('./scripts/barrel-exports.cjs');
 
 installFeatureChunks(__dirname);
@@ -43,6 +48,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   const phoneStandIn = !web && phoneStandInFor(__dirname, context.originModulePath, moduleName);
   if (phoneStandIn) return { type: 'sourceFile', filePath: phoneStandIn };
+  const shared = !web && phoneSharedOrigin(__dirname, context.originModulePath, moduleName);
+  if (shared) return resolve({ ...context, originModulePath: shared }, moduleName, platform);
   const resolved = resolve(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && FULL_ICON_SET.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: ICON_SUBSET };

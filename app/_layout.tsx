@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app/korvanta-app';
 import { RootHosts } from '@/core/app/root-hosts';
 import { useLandingReads } from '@/core/app/landing-reads';
+import { dropPreDrawn, dropPreDrawnUnlessAt } from '@/core/app/pre-drawn';
 import { SessionCache, sessionCacheKey, sessionLoaded } from '@/core/app/session-cache';
 import { pagesWaitForSession, sessionPageLayout, SessionPages } from '@/core/app/session-pages';
 import { appAuthProvider, useAuthState } from '@/core/auth';
@@ -27,7 +28,12 @@ export default function RootLayout() {
     let shown = true;
     main().then(
       () => shown && setStart({ status: 'ready' }),
-      (error: unknown) => shown && setStart({ status: 'failed', message: friendlyError(error) }),
+      (error: unknown) => {
+        if (!shown) return;
+        // The sentence shows, not the sign-in page drawn before the app started.
+        dropPreDrawn();
+        setStart({ status: 'failed', message: friendlyError(error) });
+      },
     );
     return () => {
       shown = false;
@@ -73,6 +79,8 @@ function SessionRoot() {
     locationRef.current = location;
     // Where a page opened by its address goes back to follows the page shown.
     noteShownLocation(location);
+    // The web page's pre-drawn sign-in never covers a page it does not stand for.
+    dropPreDrawnUnlessAt(location.split('?')[0] ?? location);
   }, [location]);
 
   // The page a newly loaded session goes to reads ahead, while the redirect and the drawing follow.

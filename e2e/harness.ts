@@ -41,6 +41,8 @@ const EXPORT = {
   ],
   env: () => ({ ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' }),
 };
+/** The sign-in page drawn into the export's page, so a signed-out cold start shows it at once. */
+const PRE_DRAW = ['scripts/pre-draw.mjs', 'dist'];
 /** The brotli copies the server sends (as static hosts precompress). */
 const PRECOMPRESS = ['scripts/precompress.mjs', 'dist'];
 
@@ -49,6 +51,8 @@ export function buildWeb(): void {
   if (built || process.env.E2E_SKIP_BUILD === '1') return;
   const result = spawnSync(EXPORT.command, EXPORT.args(), { cwd: root, stdio: 'inherit', env: EXPORT.env() });
   if (result.status !== 0) throw new Error('The web export failed.');
+  const drawn = spawnSync('node', PRE_DRAW, { cwd: root, stdio: 'inherit' });
+  if (drawn.status !== 0) throw new Error('Drawing the sign-in page into the web export failed.');
   const compressed = spawnSync('node', PRECOMPRESS, { cwd: root, stdio: 'inherit' });
   if (compressed.status !== 0) throw new Error('Compressing the web export failed.');
   built = true;
@@ -85,6 +89,8 @@ export async function buildWebInBackground(logFile?: string): Promise<void> {
   try {
     if ((await runToEnd(EXPORT.command, EXPORT.args(), EXPORT.env(), log)) !== 0)
       throw failed('The web export failed');
+    if ((await runToEnd('node', PRE_DRAW, process.env, log)) !== 0)
+      throw failed('Drawing the sign-in page into the web export failed');
     if ((await runToEnd('node', PRECOMPRESS, process.env, log)) !== 0)
       throw failed('Compressing the web export failed');
   } finally {

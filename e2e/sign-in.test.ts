@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -8,12 +9,103 @@ import {
   newestCode,
   openInApp,
   pathOf,
+  screenshots,
   submitPassword,
   waitForPath,
 } from './fixture';
 import { restoreOwnerWorkspace } from './steps';
 
 const OWNER = DEMO.emails.owner;
+const shoot = screenshots('sign-in');
+
+/** The app's code: held back, the page stays as the server sent it. */
+const APP_ENTRY = '**/_expo/static/js/web/entry-*.js';
+
+/** What a screen reader finds on the sign-in form: each field's and button's role and name. */
+function formNames(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [];
+    return [...root.querySelectorAll('input, [role="button"]')]
+      .filter((el) => el.closest('[aria-hidden="true"]') === null)
+      .map((el) =>
+        el.tagName === 'INPUT'
+          ? `field ${el.getAttribute('aria-label') ?? ''}`
+          : `button ${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''}`,
+      );
+  }, within);
+}
+
+journey(
+  'what is typed into the sign-in page before the app has started signs in, once the app takes over',
+  async ({ page, context, url, errors }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(APP_ENTRY, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL('/login', url).toString(), { waitUntil: 'commit' });
+    const drawn = page.locator('#pre-drawn');
+    await drawn.getByTestId('login.submit').waitFor();
+    const drawnNames = await formNames(page, '#pre-drawn');
+    await shoot(page, 'pre-drawn');
+
+    await drawn.getByTestId('login.identifier').fill(` ${OWNER} `);
+    await drawn.getByTestId('login.password').fill(DEMO_PASSWORD);
+    await drawn.getByTestId('login.password.toggle').click();
+    assert.equal(await drawn.getByTestId('login.password').getAttribute('type'), 'text');
+    assert.equal(
+      await drawn.getByTestId('login.password.toggle').getAttribute('aria-label'),
+      'Hide password',
+    );
+    await drawn.getByTestId('login.submit').click();
+    await shoot(page, 'pre-drawn-typed');
+    assert.equal(pathOf(page), '/login');
+
+    release();
+    await waitForPath(page, '/home');
+    await page.getByTestId('home.dashboard').waitFor();
+    assert.equal(await page.locator('#pre-drawn').count(), 0);
+    assert.deepEqual(errors, []);
+
+    // Signed out, in a browser of its own: the app's own form names what the drawn one named.
+    const other = await context.browser()!.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      const live = await other.newPage();
+      await live.goto(new URL('/login', url).toString());
+      await live.locator('#pre-drawn').waitFor({ state: 'detached' });
+      await live.getByTestId('login.submit').waitFor();
+      assert.deepEqual(await formNames(live, '#root'), drawnNames);
+    } finally {
+      await other.close();
+    }
+  },
+);
+
+journey(
+  'the field in use and its caret carry over when the app takes over',
+  async ({ page, context, url }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(APP_ENTRY, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL('/login', url).toString(), { waitUntil: 'commit' });
+    const drawn = page.locator('#pre-drawn');
+    await drawn.getByTestId('login.identifier').fill(OWNER);
+    await drawn.getByTestId('login.password').fill('korvanta');
+    release();
+    await page.locator('#pre-drawn').waitFor({ state: 'detached' });
+    // Typing goes on where it stopped, in the app's own field.
+    await page.keyboard.type('-demo');
+    assert.equal(await page.getByTestId('login.password').inputValue(), DEMO_PASSWORD);
+    assert.equal(await page.getByTestId('login.identifier').inputValue(), OWNER);
+    await page.getByTestId('login.submit').click();
+    await waitForPath(page, '/home');
+  },
+);
 
 journey(
   'the owner signs in, chooses a workspace, reaches /home and signs out to /login',

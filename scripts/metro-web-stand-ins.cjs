@@ -101,6 +101,32 @@ const PHONE_STAND_INS = [
     to: 'src/core/platform/web-stand-ins/colour-utilities.ts',
     why: "one scheme of the colour utilities, as on the web, not the package's quantizers, scores and other schemes",
   },
+  {
+    origin: sep('/react-native-paper/src/'),
+    request: /(^|\/)themes\/v2\/colors$/,
+    to: 'src/core/platform/web-stand-ins/paper-md2-colors.ts',
+    why: "the few Material 2 colours Paper's modules name, as on the web, not its whole palette",
+  },
+  {
+    origin: sep('/react-native-paper/src/styles/themes/v2/'),
+    request: './colors',
+    to: 'src/core/platform/web-stand-ins/paper-md2-colors.ts',
+    why: "the few Material 2 colours Paper's modules name, as on the web, not its whole palette",
+  },
+];
+
+/**
+ * Packages that each carry their own copy of one package at one version: the phone build takes every
+ * importer's copy from one place (`from`, a file whose folder resolves the request), so the entry
+ * holds it once. The web build splits these packages over chunks of their own.
+ */
+const PHONE_SHARED_COPIES = [
+  {
+    request: 'tslib',
+    origins: [sep('/node_modules/@supabase/'), sep('/node_modules/@shopify/flash-list/')],
+    from: 'node_modules/@supabase/auth-js/package.json',
+    why: 'supabase-js and flash-list each bring tslib 2.8.1 (one file, four copies in the entry)',
+  },
 ];
 
 /** The router's (and the app's) `react-native` without the virtualized lists; see the stand-in. */
@@ -132,6 +158,18 @@ function phoneStandInFor(projectRoot, origin, request) {
   return null;
 }
 
+/**
+ * The importer to resolve a request as in the phone build, when its package shares another's copy
+ * (`PHONE_SHARED_COPIES`), else null.
+ */
+function phoneSharedOrigin(projectRoot, origin, request) {
+  for (const s of PHONE_SHARED_COPIES) {
+    if (s.request === request && s.origins.some((o) => origin.includes(o)))
+      return path.join(projectRoot, s.from);
+  }
+  return null;
+}
+
 /** Whether a resolved `react-native` index should be the slim one for this importer. */
 function slimIndexFor(projectRoot, origin, resolvedPath) {
   if (!resolvedPath.endsWith(SLIM_INDEX.index)) return null;
@@ -142,4 +180,12 @@ function slimIndexFor(projectRoot, origin, resolvedPath) {
   return origin === to ? null : to;
 }
 
-module.exports = { PHONE_STAND_INS, phoneStandInFor, STAND_INS, slimIndexFor, standInFor };
+module.exports = {
+  PHONE_SHARED_COPIES,
+  PHONE_STAND_INS,
+  phoneSharedOrigin,
+  phoneStandInFor,
+  STAND_INS,
+  slimIndexFor,
+  standInFor,
+};

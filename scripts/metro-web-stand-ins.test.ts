@@ -1,14 +1,23 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
-const { PHONE_STAND_INS, phoneStandInFor, STAND_INS, slimIndexFor, standInFor } =
-  require('./metro-web-stand-ins.cjs') as {
-    PHONE_STAND_INS: { to: string }[];
-    phoneStandInFor: (root: string, origin: string, request: string) => string | null;
-    STAND_INS: { to: string }[];
-    slimIndexFor: (root: string, origin: string, resolved: string) => string | null;
-    standInFor: (root: string, origin: string, request: string, o: { production: boolean }) => string | null;
-  };
+const {
+  PHONE_SHARED_COPIES,
+  PHONE_STAND_INS,
+  phoneSharedOrigin,
+  phoneStandInFor,
+  STAND_INS,
+  slimIndexFor,
+  standInFor,
+} = require('./metro-web-stand-ins.cjs') as {
+  PHONE_SHARED_COPIES: { request: string; from: string }[];
+  phoneSharedOrigin: (root: string, origin: string, request: string) => string | null;
+  PHONE_STAND_INS: { to: string }[];
+  phoneStandInFor: (root: string, origin: string, request: string) => string | null;
+  STAND_INS: { to: string }[];
+  slimIndexFor: (root: string, origin: string, resolved: string) => string | null;
+  standInFor: (root: string, origin: string, request: string, o: { production: boolean }) => string | null;
+};
 
 const root = '/app';
 const nm = (p: string) => join(root, 'node_modules', p);
@@ -168,7 +177,51 @@ describe('the phone build stand-ins', () => {
     ).toBeNull();
   });
 
+  it("gives Paper's phone modules its few Material 2 colours, as the web build has them", () => {
+    for (const [origin, request] of [
+      ['react-native-paper/src/components/Button/utils.tsx', '../../styles/themes/v2/colors'],
+      ['react-native-paper/src/index.tsx', './styles/themes/v2/colors'],
+      ['react-native-paper/src/styles/themes/v2/DarkTheme.tsx', './colors'],
+    ] as const)
+      expect(phoneStandInFor(root, nm(origin), request)).toBe(standIn('paper-md2-colors.ts'));
+    expect(phoneStandInFor(root, join(root, 'src/core/theme/palette.ts'), './themes/v2/colors')).toBeNull();
+  });
+
   it('names files that exist', () => {
     for (const s of PHONE_STAND_INS) expect(existsSync(join(__dirname, '..', s.to))).toBe(true);
+  });
+});
+
+describe("the phone build's one copy of a package carried by several", () => {
+  it.each([
+    ['supabase auth', '@supabase/auth-js/dist/main/GoTrueClient.js'],
+    ['supabase functions', '@supabase/functions-js/dist/main/FunctionsClient.js'],
+    ['supabase realtime', '@supabase/realtime-js/dist/main/RealtimeClient.js'],
+    ['flash-list', '@shopify/flash-list/dist/FlashList.js'],
+  ])('%s takes tslib from the one place', (_, origin) => {
+    expect(phoneSharedOrigin(root, nm(origin), 'tslib')).toBe(nm('@supabase/auth-js/package.json'));
+  });
+
+  it('leaves other requests and importers alone', () => {
+    expect(phoneSharedOrigin(root, nm('@supabase/auth-js/dist/main/GoTrueClient.js'), 'react')).toBeNull();
+    expect(phoneSharedOrigin(root, nm('some-package/index.js'), 'tslib')).toBeNull();
+    expect(phoneSharedOrigin(root, join(root, 'src/main.ts'), 'tslib')).toBeNull();
+  });
+
+  it('shares only copies that are the same version', () => {
+    const installed = join(__dirname, '..', 'node_modules');
+    for (const s of PHONE_SHARED_COPIES) {
+      const versionAt = (dir: string) => {
+        const file = join(dir, 'node_modules', s.request, 'package.json');
+        return existsSync(file)
+          ? (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version
+          : null;
+      };
+      const shared = versionAt(dirname(join(__dirname, '..', s.from)));
+      for (const owner of ['@supabase/functions-js', '@supabase/realtime-js', '@shopify/flash-list']) {
+        const own = versionAt(join(installed, owner));
+        if (own !== null) expect([owner, own]).toEqual([owner, shared]);
+      }
+    }
   });
 });

@@ -137,6 +137,8 @@ export function exportWeb(env = {}) {
   run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  // The sign-in page drawn into the export's page, so a signed-out cold start shows it at once.
+  run('node', ['scripts/pre-draw.mjs', 'dist']);
   // The brotli copies the server sends (as static hosts precompress).
   run('node', ['scripts/precompress.mjs', 'dist']);
 }

@@ -35,6 +35,7 @@ import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
 import { coldStartVerdict, COLD_MEDIAN_MS, COLD_WORST_MS, median } from './cold-start-verdict';
 import { APP_ROUTES, type AppRoute } from './route-table';
+import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
 import { runBench } from './run-bench';
 
 // The backend runs on the real clock, as the browser here does (no journey clock): the demo rows the
@@ -373,6 +374,8 @@ interface Run {
   /** The pages declared as not opened, with why. */
   skipped: string[];
   signInMs: number;
+  /** "/login": ms from the address asked for to the app's own form (after any page drawn before it). */
+  appFormMs: SignInForm | null;
   opened: Set<string>;
 }
 
@@ -385,6 +388,7 @@ async function runAs(
   out: Run,
 ): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(NOTE_APP_FORM);
   const page = await context.newPage();
   const recorder = await slowed(context, page);
   const at = (path: string) => new URL(path, url).toString();
@@ -394,11 +398,13 @@ async function runAs(
     recorder,
     '"/login"',
     'cold start',
-    () => page.goto(at('/login')).then(() => undefined),
+    // Drawn when its form shows, whether or not the page's scripts have loaded and run by then.
+    () => page.goto(at('/login'), { waitUntil: 'commit' }).then(() => undefined),
     () => page.getByTestId('login.submit').waitFor({ timeout: 120_000 }),
   );
   if (who === 'owner') {
     out.figures.push(login);
+    out.appFormMs = await appFormAt(page);
     out.rtt = await roundTrip(page);
   }
   // The form filled in first, as a person types, and the page quiet again: the figure starts at the tap.
@@ -483,6 +489,7 @@ async function run(
     missing: [],
     skipped: [],
     signInMs: 0,
+    appFormMs: null,
     opened: new Set(['/login']),
   };
   const all = shardOf(
@@ -564,7 +571,12 @@ runBench(async (app, browser) => {
     ? 1
     : Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
   const loadBefore = load();
-  const { figures, rtt, missing, skipped, signInMs, opened } = await run(browser, app.url, only, shard);
+  const { figures, rtt, missing, skipped, signInMs, appFormMs, opened } = await run(
+    browser,
+    app.url,
+    only,
+    shard,
+  );
   // The run above signed in once; the rest of the sign-ins each start from a fresh context.
   const signIns = [signInMs];
   for (let i = 1; i < runs; i += 1) signIns.push(await signInOnce(browser, app.url));
@@ -573,6 +585,13 @@ runBench(async (app, browser) => {
     `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
   );
   console.log(table(figures, rtt));
+  if (appFormMs !== null)
+    console.log(
+      `\n"/login": first content painted ${appFormMs.painted ?? '–'} ms and the app's own form ` +
+        `${appFormMs.form ?? '–'} ms after the address was asked for.`,
+    );
+  if (signInMs > 0)
+    console.log(`"Sign in" to the first dashboard figure (this run's sign-in): ${signInMs} ms.`);
   const twice = figures.flatMap((f) => f.twice.map((t) => `  ${f.page}, ${f.how}: ${t}`));
   console.log(twice.length ? `\nSent twice:\n${twice.join('\n')}` : '\nNothing was sent twice.');
   if (process.argv.includes('--detail')) {

@@ -17,6 +17,9 @@ export function sessionStorage(): KeyValueStore {
   };
 }
 
+/** The storage key supabase-js keeps a session under. */
+export const STORED_SESSION_KEY = /^sb-.+-auth-token$/;
+
 /**
  * Whether the page's storage holds a session of this app, read at once: start-up then downloads what
  * a signed-in session runs beside the page's own code.
@@ -26,7 +29,7 @@ export function mayHaveStoredSession(): boolean {
   if (!local) return false;
   for (let i = 0; i < local.length; i += 1) {
     const key = local.key(i);
-    if (key !== null && /^sb-.+-auth-token$/.test(key) && local.getItem(key)) return true;
+    if (key !== null && STORED_SESSION_KEY.test(key) && local.getItem(key)) return true;
   }
   return false;
 }

@@ -53,13 +53,15 @@ describe("Paper's Material 2 colours", () => {
       for (const entry of readdirSync(dir)) {
         const file = join(dir, entry);
         if (statSync(file).isDirectory()) walk(file);
-        else if (file.endsWith('.js'))
+        else if (/\.(js|tsx?)$/.test(file))
           for (const m of readFileSync(file, 'utf8').matchAll(/import \{([^}]*)\} from '(\.[^']*)'/g))
             if (join(dirname(file), m[2]!).endsWith(palette))
-              for (const name of m[1]!.split(',')) names.add(name.trim());
+              for (const name of m[1]!.split(',')) if (name.trim() !== '') names.add(name.trim());
       }
     };
+    // The web build's modules and the phone build's sources.
     walk(join(__dirname, '../../../../node_modules/react-native-paper/lib/module'));
+    walk(join(__dirname, '../../../../node_modules/react-native-paper/src'));
     return names;
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { takePreDrawnForm, type PreDrawnForm } from '@/core/app/pre-drawn';
 import { preloadSessionHosts } from '@/core/app/root-hosts';
-import { authRepositoryProvider } from '@/core/auth';
+import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { preloadRoute } from '@/core/router/app-routes';
 import { substitute } from '@/core/services';
 import { preloadRealtimeCode } from '@/core/supabase/client';
@@ -9,6 +10,10 @@ import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { LoginScreen } from './login-screen';
 
+jest.mock('@/core/app/pre-drawn', () => ({
+  ...jest.requireActual('@/core/app/pre-drawn'),
+  takePreDrawnForm: jest.fn(() => null),
+}));
 jest.mock('@/core/router/app-routes', () => ({
   ...jest.requireActual('@/core/router/app-routes'),
   preloadRoute: jest.fn(),
@@ -91,4 +96,69 @@ test('the home page, the session hosts and what the home page draws with downloa
   expect(jest.mocked(preloadRoute).mock.calls.filter(([to]) => to === '/home')).toHaveLength(1);
   for (const load of ahead) expect(load).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('login.password').props.value).toBe('korvanta-demo');
+});
+
+describe('what was typed into the page drawn before the app started', () => {
+  const field = (value: string, focused = false, masked = true) => ({
+    value,
+    focused,
+    selection: focused ? ([value.length, value.length] as const) : null,
+    masked,
+  });
+
+  function drawnForm(form: PreDrawnForm) {
+    jest.mocked(takePreDrawnForm).mockReturnValueOnce(form);
+  }
+
+  test('carries into the form, with the password shown as it was, and sends the lock check ahead', async () => {
+    const checked = watchLockChecks();
+    drawnForm({
+      fields: {
+        'login.identifier': field('owner@demo.korvanta.test'),
+        'login.password': field('korvanta', true, false),
+      },
+      tapped: null,
+    });
+    renderRoutes({ login: LoginScreen }, '/login');
+    await screen.findByTestId('login.identifier');
+    expect(takePreDrawnForm).toHaveBeenCalledWith(['login.identifier', 'login.password']);
+    expect(screen.getByTestId('login.identifier').props.value).toBe('owner@demo.korvanta.test');
+    expect(screen.getByTestId('login.password').props.value).toBe('korvanta');
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
+    expect(checked).toEqual(['owner@demo.korvanta.test']);
+    expect(jest.mocked(preloadRoute).mock.calls.filter(([to]) => to === '/home')).toHaveLength(1);
+  });
+
+  test.each<[string, Record<string, ReturnType<typeof field>>, string[] | null, string | null]>([
+    [
+      'a tap on "Sign in" signs in with what was typed',
+      { 'login.identifier': field('owner@demo.korvanta.test'), 'login.password': field('korvanta-demo') },
+      ['owner@demo.korvanta.test', 'korvanta-demo'],
+      null,
+    ],
+    [
+      'a tap on "Sign in" with a field left empty sends nothing and says why',
+      { 'login.identifier': field('owner@demo.korvanta.test'), 'login.password': field('') },
+      null,
+      'login.password.error',
+    ],
+  ])('%s', async (_, fields, signedInWith, shownError) => {
+    watchLockChecks();
+    const signIn = jest.fn(async () => undefined);
+    substitute(authControllerProvider, { signIn } as unknown as ReturnType<typeof authControllerProvider>);
+    drawnForm({ fields, tapped: 'login.submit' });
+    renderRoutes({ login: LoginScreen }, '/login');
+    await screen.findByTestId('login.identifier');
+    await act(async () => undefined);
+    if (signedInWith) expect(signIn).toHaveBeenCalledWith(...signedInWith);
+    else expect(signIn).not.toHaveBeenCalled();
+    if (shownError) expect(screen.getByTestId(shownError)).toBeTruthy();
+  });
+
+  test('nothing drawn before leaves the form empty and downloads nothing ahead', async () => {
+    renderRoutes({ login: LoginScreen }, '/login');
+    await screen.findByTestId('login.identifier');
+    expect(screen.getByTestId('login.identifier').props.value).toBe('');
+    expect(preloadRoute).not.toHaveBeenCalledWith('/home');
+  });
 });

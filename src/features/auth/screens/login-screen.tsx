@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { preloadLandingReads } from '@/core/app/landing-reads';
+import { takePreDrawnForm } from '@/core/app/pre-drawn';
 import { preloadSessionHosts } from '@/core/app/root-hosts';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
@@ -30,6 +31,13 @@ const SIGN_IN = ['auth', 'sign-in'] as const;
  */
 const HOME = '/home';
 
+/** The form's fields and buttons, by testID (the pre-drawn page of the web export names them so too). */
+const IDENTIFIER = 'login.identifier';
+const PASSWORD = 'login.password';
+const SUBMIT = 'login.submit';
+const FORGOT = 'login.forgot';
+const OTP = 'login.otp';
+
 /** An e-mail address typed out in full (a name, an @ and a domain with a dot). */
 const WHOLE_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -42,6 +50,7 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors | null>(null);
+  const identifierField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
   // The fields as last typed: a password manager (or a test) fills both in one go, before the
   // handlers of a new render exist, so the lock check reads these rather than a render's values.
@@ -69,20 +78,59 @@ export function LoginScreen() {
     preloadRealtimeCode();
   }
 
-  async function submit() {
-    const invalid = validateLogin(identifier, password);
+  // On the web the page drawn at build time may have been typed into before this page was drawn:
+  // what it holds (the caret, the eye's state, a tap on one of its buttons) carries on here.
+  const carriedFocus = useRef<{ field: NativeTextInput | null; selection: readonly [number, number] | null }>(
+    null,
+  );
+  useLayoutEffect(() => {
+    const form = takePreDrawnForm([IDENTIFIER, PASSWORD]);
+    if (!form) return;
+    const id = form.fields[IDENTIFIER];
+    const pw = form.fields[PASSWORD];
+    typed.current = { identifier: id?.value ?? '', password: pw?.value ?? '' };
+    setIdentifier(typed.current.identifier);
+    setPassword(typed.current.password);
+    if (pw && !pw.masked) setHidden(false);
+    if (typed.current.identifier !== '' || typed.current.password !== '') {
+      fetchHome();
+      checkLockAhead(true);
+    }
+    const focused = id?.focused ? id : pw?.focused ? pw : null;
+    if (focused) {
+      carriedFocus.current = {
+        field: focused === id ? identifierField.current : passwordField.current,
+        selection: focused.selection,
+      };
+    }
+    if (form.tapped === SUBMIT) void submit(typed.current.identifier, typed.current.password);
+    else if (form.tapped === FORGOT) void forgot(typed.current.identifier);
+    else if (form.tapped === OTP) push(LOGIN_OTP);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const carried = carriedFocus.current;
+    // Once the carried text is drawn, so the caret lands in it.
+    if (!carried || identifier !== typed.current.identifier || password !== typed.current.password) return;
+    carriedFocus.current = null;
+    carried.field?.focus();
+    const input = carried.field as unknown as { setSelectionRange?: (start: number, end: number) => void };
+    if (carried.selection) input?.setSelectionRange?.(carried.selection[0], carried.selection[1]);
+  }, [identifier, password]);
+
+  async function submit(id = identifier, pw = password) {
+    const invalid = validateLogin(id, pw);
     setErrors(invalid);
     if (invalid) return;
     await runWrite(null, {
       key: SIGN_IN,
-      run: () => authControllerProvider().signIn(identifier, password),
+      run: () => authControllerProvider().signIn(id, pw),
       onError: (error) => snack.show(friendlyError(error), { error: true }),
       isShown: snack.isShown,
     });
   }
 
-  async function forgot() {
-    const action = forgotPasswordAction(identifier);
+  async function forgot(id = identifier) {
+    const action = forgotPasswordAction(id);
     if (action.kind === 'hint') {
       snack.show(action.message);
       return;
@@ -115,6 +163,7 @@ export function LoginScreen() {
           </Text>
 
           <TextInput
+            ref={identifierField}
             limit={MAX_EMAIL_LENGTH}
             label="Email, mobile number or username"
             value={identifier}
@@ -132,7 +181,7 @@ export function LoginScreen() {
             onSubmitEditing={() => passwordField.current?.focus()}
             error={errors?.identifier != null}
             style={styles.first}
-            testID="login.identifier"
+            testID={IDENTIFIER}
           />
           {errors?.identifier ? (
             <HelperText type="error" testID="login.identifier.error">
@@ -167,7 +216,7 @@ export function LoginScreen() {
                 testID="login.password.toggle"
               />
             }
-            testID="login.password"
+            testID={PASSWORD}
           />
           {errors?.password ? (
             <HelperText type="error" testID="login.password.error">
@@ -176,7 +225,7 @@ export function LoginScreen() {
           ) : null}
 
           <View style={styles.forgotRow}>
-            <Button mode="text" disabled={busy} onPress={() => void forgot()} testID="login.forgot">
+            <Button mode="text" disabled={busy} onPress={() => void forgot()} testID={FORGOT}>
               Forgot password?
             </Button>
           </View>
@@ -187,7 +236,7 @@ export function LoginScreen() {
             onPress={() => void submit()}
             style={styles.submit}
             contentStyle={styles.buttonContent}
-            testID="login.submit"
+            testID={SUBMIT}
           >
             {busy ? <ActivityIndicator size={20} color={theme.colors.onPrimary} /> : 'Sign in'}
           </Button>
@@ -199,7 +248,7 @@ export function LoginScreen() {
             onPress={() => push(LOGIN_OTP)}
             style={styles.otp}
             contentStyle={styles.buttonContent}
-            testID="login.otp"
+            testID={OTP}
           >
             Sign in with OTP
           </Button>

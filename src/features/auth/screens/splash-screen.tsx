@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { dropPreDrawn } from '@/core/app/pre-drawn';
 import { authControllerProvider, invalidateAuthController, useAuthState } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -10,11 +12,16 @@ import { BrandTile } from '../views/brand-tile';
 export function SplashScreen() {
   const theme = useAppTheme();
   const session = useAuthState();
+  const failed = session.status === 'error';
+  useEffect(() => {
+    // A session that could not be loaded shows its sentence, not the sign-in page drawn before.
+    if (failed) dropPreDrawn();
+  }, [failed]);
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="splash">
       <BrandTile size={64} radius={18} iconSize={34} />
       <View style={styles.gap20} />
-      {session.status === 'error' ? (
+      {failed ? (
         <>
           <Text style={styles.error} testID="splash.error">
             {friendlyError(session.error)}

@@ -328,6 +328,27 @@ describe('a name given beside the text a control shows starts with that text', (
       '3 overdue, Overdue invoices',
     ],
     [
+      'a button whose label is a view of an icon and words',
+      <Button key="b" accessibilityLabel="Overdue invoices" onPress={press}>
+        <View>
+          <AvatarCircle name="Olivia Owner" />
+          <Text>{3} overdue</Text>
+        </View>
+      </Button>,
+      'button',
+      '3 overdue, Overdue invoices',
+    ],
+    [
+      'a chip whose label is a view',
+      <Chip key="c" accessibilityLabel="Show only open deals" onPress={press}>
+        <View>
+          <Text>Open</Text>
+        </View>
+      </Chip>,
+      'button',
+      'Open, Show only open deals',
+    ],
+    [
       'a chip',
       <Chip key="c" accessibilityLabel="Show only open deals" onPress={press}>
         Open

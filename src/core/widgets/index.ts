@@ -7,6 +7,7 @@ export { Card } from './kit-card';
 export { Chip } from './kit-chip';
 export {
   Appbar,
+  BackButton,
   Button,
   Dialog,
   IconButton,

@@ -9,6 +9,7 @@ import hidden from './lint/hidden.cjs';
 import hues from './lint/hues.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
+import backs from './lint/backs.cjs';
 import openers from './lint/openers.cjs';
 import pressables from './lint/pressables.cjs';
 import reads from './lint/reads.cjs';
@@ -299,6 +300,13 @@ export default tseslint.config(
     ignores: ['**/*.test.tsx', '**/bench/**'],
     plugins: { openers: openers.plugin },
     rules: { 'openers/says-it-opens': 'error' },
+  },
+  {
+    // A back arrow is the kit's, which goes back as the person's own way back: typed work asks first.
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/bench/**'],
+    plugins: { backs: backs.plugin },
+    rules: { 'backs/kit-back': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

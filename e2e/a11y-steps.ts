@@ -480,10 +480,12 @@ async function closeLibraryModal(page: Page): Promise<void> {
  * opens one), one after another, and audits what it shows, light and dark; Escape closes it again.
  * A control whose opening leaves the page is a finding.
  */
-async function auditOpeners(page: Page, path: string): Promise<string[]> {
+export async function auditOpeners(page: Page, path: string): Promise<string[]> {
+  // Each control is told by a mark of its own, so a press that changes what the page holds does not
+  // shift the others, and its role and name are read before any press, to name it in what goes wrong.
   const openers = await page.evaluate((most) => {
     const seen = new Set<string>();
-    const out: number[] = [];
+    const out: { mark: string; role: string; name: string }[] = [];
     const all = [...document.querySelectorAll<HTMLElement>('[aria-haspopup]')];
     for (const [i, el] of all.entries()) {
       if (
@@ -494,49 +496,68 @@ async function auditOpeners(page: Page, path: string): Promise<string[]> {
         continue;
       // One of a kind: the same control on each row of a list (its id in the testID) is opened once.
       const id = el.getAttribute('data-testid');
-      const name =
+      const kind =
         id === null
           ? (el.getAttribute('aria-label') ?? String(i))
           : id.replace(
               /[.:-]?[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|[.:-]\d+(?=$|\.)/gi,
               '.#',
             );
-      if (seen.has(name)) continue;
-      seen.add(name);
-      out.push(i);
+      if (seen.has(kind)) continue;
+      seen.add(kind);
+      const mark = String(out.length);
+      el.setAttribute('data-audit-opener', mark);
+      const shown = (el.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+      out.push({
+        mark,
+        role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+        name: el.getAttribute('aria-label') ?? (shown || (id ?? '')),
+      });
       if (out.length >= most) break;
     }
     return out;
   }, MOST_OPENERS);
   const lines: string[] = [];
-  for (const index of openers) {
-    const opener = page.locator('[aria-haspopup]').nth(index);
-    const name =
-      (await opener.getAttribute('aria-label')) ?? (await opener.getAttribute('data-testid')) ?? '';
-    await opener.click({ timeout: 5_000 }).catch(() => undefined);
-    const open = await page.waitForFunction(LAYER_OPEN, undefined, { timeout: 4_000, polling: 50 }).then(
-      () => true,
-      () => false,
-    );
-    if (!open) {
-      await closeLibraryModal(page);
-      if (pathOf(page) !== path) {
-        lines.push(`${path} › “${name}” left the page for ${pathOf(page)}`);
-        await opened(page, path);
+  for (const { mark, role, name } of openers) {
+    const at = `${path} › “${name}”`;
+    try {
+      const opener = page.locator(`[data-audit-opener="${mark}"]`);
+      // Gone with what an earlier press changed: nothing of it is left to open.
+      if ((await opener.count()) === 0) continue;
+      await opener.click({ timeout: 5_000 }).catch(() => undefined);
+      const open = await page.waitForFunction(LAYER_OPEN, undefined, { timeout: 4_000, polling: 50 }).then(
+        () => true,
+        () => false,
+      );
+      if (!open) {
+        await closeLibraryModal(page);
+        if (pathOf(page) !== path) {
+          lines.push(`${at} left the page for ${pathOf(page)}`);
+          await opened(page, path);
+        }
+        continue;
       }
-      continue;
+      await quiet(page);
+      lines.push(...(await auditShown(page, at)));
+      await page.keyboard.press('Escape');
+      await page
+        .waitForFunction(`!${LAYER_OPEN}`, undefined, { timeout: 4_000, polling: 50 })
+        .catch(() => undefined);
+      // The layer's tap shield stays up a moment after it closes.
+      await page.waitForTimeout(400);
+      await closeLibraryModal(page);
+    } catch (e) {
+      throw new Error(`${openerFailure(path, role, name)}: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
     }
-    await quiet(page);
-    lines.push(...(await auditShown(page, `${path} › “${name}”`)));
-    await page.keyboard.press('Escape');
-    await page
-      .waitForFunction(`!${LAYER_OPEN}`, undefined, { timeout: 4_000, polling: 50 })
-      .catch(() => undefined);
-    // The layer's tap shield stays up a moment after it closes.
-    await page.waitForTimeout(400);
-    await closeLibraryModal(page);
   }
   return lines;
+}
+
+/** How a failure while a control of a page is opened names them: the page, the control's role and name. */
+export function openerFailure(path: string, role: string, name: string): string {
+  return `On ${path}, pressing the ${role} “${name || 'with no name'}”`;
 }
 
 /**

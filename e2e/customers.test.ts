@@ -71,6 +71,16 @@ journey(
     for (const tile of ['customers', 'dues', 'mine', 'dormant']) {
       await page.getByTestId(`customers.tile.${tile}`).waitFor();
     }
+    // Four to a line at a phone's width, each label read whole ("CUSTOMERS", not "CUSTOM…").
+    const cut = await page.evaluate(() =>
+      ['customers', 'dues', 'mine', 'dormant'].flatMap((tile) => {
+        const texts = [...document.querySelectorAll(`[data-testid="customers.tile.${tile}"] *`)].filter(
+          (e) => e.children.length === 0 && /^[A-Z][A-Z ]+$/.test(e.textContent ?? ''),
+        );
+        return texts.length === 1 && texts[0]!.scrollWidth <= texts[0]!.clientWidth + 1 ? [] : [tile];
+      }),
+    );
+    assert.deepEqual(cut, []);
     await row(page, SEEDED.overLimit).waitFor();
     await shoot(page, 'customers-list');
 

@@ -126,5 +126,10 @@ journey(
     // Back online, what is on screen reads again by itself.
     await context.setOffline(false);
     await page.getByTestId('calls.analytics.kpi.Calls').waitFor();
+    // The sentence goes with the failure, and does not follow to the next page.
+    await sentence.waitFor({ state: 'detached' });
+    await openInApp(page, '/calls');
+    await page.getByTestId('calls.tab.callbacks').waitFor();
+    assert.equal(await sentence.count(), 0, 'the next page shows no failure of the one before');
   },
 );

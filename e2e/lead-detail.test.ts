@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
+import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
 import { inRestingSheet } from './list-steps';
 import { saveTextSheet, waitsForSnack } from './steps';
+
+const shoot = screenshots('lead-detail');
 
 /** The journeys' own leads: each journey makes its lead and removes it, with all it led to. */
 const OWNER_LEAD = '0d3e0000-0000-4000-8000-00de7a110001';
@@ -71,6 +73,7 @@ journey(
     await page.getByTestId('lead.quick.followup').click();
     await page.getByTestId('followup-sheet.kind.email').click();
     await page.getByTestId('followup-sheet.notes').fill('Send the price list');
+    await shoot(page, 'followup-sheet');
     await page.getByTestId('followup-sheet.schedule').click();
     await snack(page, /^Follow-up scheduled for \d+ \w{3}, \d+:\d\d [AP]M$/);
     const followups = page.getByTestId('lead.followups');

@@ -35,6 +35,18 @@ journey(
     // The hold that ran out this morning is still marked active, but holds nothing: not live.
     await page.getByText('2 unit holds live').waitFor();
     await shoot(page, 'home');
+    // The stock's worth is read whole at a phone's width, not cut short.
+    const available = page.getByTestId('re.home.available');
+    await available.scrollIntoViewIfNeeded();
+    const caption = available.getByText(/ at list price$/);
+    assert.deepEqual(
+      await caption.evaluate((el) => ({
+        across: el.scrollWidth <= el.clientWidth + 1,
+        down: el.scrollHeight <= el.clientHeight + 1,
+      })),
+      { across: true, down: true },
+    );
+    await shoot(page, 'home-stock');
 
     await page.getByTestId('re.home.enquiry').click();
     await page.getByTestId('re.enquiryForm').waitFor();

@@ -145,6 +145,13 @@ journey('an incoming call opens full screen with "Decline" and "Accept"', async 
     const f = document.querySelector('iframe[title="softphone"]') as HTMLIFrameElement | null;
     return Boolean((f?.contentWindow as unknown as { sp?: unknown } | null)?.sp);
   });
+  // The page works out of sight: the reader never meets its frame and the keyboard never lands in it.
+  const host = await page.evaluate(() => {
+    const f = document.querySelector('iframe[title="softphone"]') as HTMLIFrameElement;
+    const box = f.closest('[data-testid="softphone.host"]') as HTMLElement | null;
+    return { inert: box?.inert === true, hidden: box?.getAttribute('aria-hidden') };
+  });
+  assert.deepEqual(host, { inert: true, hidden: 'true' });
   await page.evaluate(() => {
     const f = document.querySelector('iframe[title="softphone"]') as HTMLIFrameElement;
     (f.contentWindow as unknown as { sp: { simulateIncoming(n: string): void } }).sp.simulateIncoming(

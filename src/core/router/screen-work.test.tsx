@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 import { runWrite } from '@/core/query/run-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { Appbar, TextInput } from '@/core/widgets/kit-components';
+import { Appbar, BackButton, TextInput } from '@/core/widgets/kit-components';
 import { closeAllModals, closeTopModal, confirmDiscard, showSheet } from '@/core/widgets/modal';
 import { asUserBack } from '@/core/widgets/user-back';
 import { back } from './go';
@@ -25,6 +25,8 @@ function Form() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="bar.back" />
       </Appbar.Header>
+      {/* A bar the kit's app bar does not draw (the portal's) has the kit's back arrow too. */}
+      <BackButton onPress={() => back()} testID="own-bar.back" />
       <TextInput label="Name" value={name} onChangeText={setName} testID="name" />
       <Text
         onPress={() => void runWrite(null, { key: 'save', run: () => late(name) }).then(() => router.back())}
@@ -98,6 +100,7 @@ afterEach(() => {
 /** The person's own ways back, each as it reaches the page. */
 const USER_BACKS: [string, () => void][] = [
   ['the app bar arrow', () => fireEvent.press(screen.getByTestId('bar.back'))],
+  ['the back arrow of a bar of its own', () => fireEvent.press(screen.getByTestId('own-bar.back'))],
   ['Android back', () => act(() => hardwareBack(handlers))],
   ['a back marked as the person s', () => act(() => asUserBack(() => router.back()))],
 ];

@@ -59,8 +59,4 @@ const styles = StyleSheet.create({
  * Keeps the hidden softphone page in the view tree once the softphone has made it: 2 × 2 at the
  * top-left corner, nearly transparent, untouchable and out of the accessibility tree.
  */
-export const { SoftphonePageHost, SoftphoneHost } = softphoneHosts(PageView, {
-  style: styles.box,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-});
+export const { SoftphonePageHost, SoftphoneHost } = softphoneHosts(PageView, styles.box);

@@ -48,8 +48,6 @@ function PageFrame({ page }: { page: SoftphonePage }) {
     ref,
     src: page.url,
     title: 'softphone',
-    'aria-hidden': true,
-    tabIndex: -1,
     allow: 'microphone; autoplay',
     style: { width: 2, height: 2, border: 0, opacity: 0.02, pointerEvents: 'none' },
     onLoad: () => {
@@ -70,7 +68,4 @@ const styles = StyleSheet.create({
 });
 
 /** Keeps the hidden softphone page (a same-origin frame) in the page once the softphone made it. */
-export const { SoftphonePageHost, SoftphoneHost } = softphoneHosts(PageFrame, {
-  style: styles.box,
-  'aria-hidden': true,
-});
+export const { SoftphonePageHost, SoftphoneHost } = softphoneHosts(PageFrame, styles.box);

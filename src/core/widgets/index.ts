@@ -7,6 +7,7 @@ export { Card } from './kit-card';
 export { Chip } from './kit-chip';
 export {
   Appbar,
+  BackButton,
   Button,
   Dialog,
   IconButton,
@@ -128,6 +129,8 @@ export { CHIP_ROW_HEIGHT, ChipRow, ChoiceChips } from './chip-row';
 export { CornerFab, fabShownAfterScroll, useScrollAwayFab } from './corner-fab';
 export { DeleteButton } from './delete-button';
 export { PickerRow } from './picker-row';
+export { DateRow } from './date-row';
+export type { DateRowProps } from './date-row';
 export { SwitchRow } from './switch-row';
 export type { SwitchRowProps } from './switch-row';
 // `QueryList` (and `InsetDivider`) come from './query-list' itself: they bring the virtualized lists,

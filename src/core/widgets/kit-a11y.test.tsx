@@ -22,6 +22,7 @@ import { SteppedSlider } from './stepped-slider';
 import { openOverScreen, renderKit } from './kit-test-utils';
 import { AppFilterChips, AppQuickAction } from './notices';
 import { PickerRow } from './picker-row';
+import { DateRow } from './date-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
 import { Card } from './kit-card';
 import { TextInput } from './kit-components';
@@ -328,6 +329,27 @@ describe('a name given beside the text a control shows starts with that text', (
       '3 overdue, Overdue invoices',
     ],
     [
+      'a button whose label is a view of an icon and words',
+      <Button key="b" accessibilityLabel="Overdue invoices" onPress={press}>
+        <View>
+          <AvatarCircle name="Olivia Owner" />
+          <Text>{3} overdue</Text>
+        </View>
+      </Button>,
+      'button',
+      '3 overdue, Overdue invoices',
+    ],
+    [
+      'a chip whose label is a view',
+      <Chip key="c" accessibilityLabel="Show only open deals" onPress={press}>
+        <View>
+          <Text>Open</Text>
+        </View>
+      </Chip>,
+      'button',
+      'Open, Show only open deals',
+    ],
+    [
       'a chip',
       <Chip key="c" accessibilityLabel="Show only open deals" onPress={press}>
         Open
@@ -368,6 +390,44 @@ describe('a name given beside the text a control shows starts with that text', (
     renderKit(<Button onPress={press}>Save</Button>);
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button.props.accessibilityLabel).toBeUndefined();
+  });
+});
+
+describe("a sheet's date row", () => {
+  it.each<[string, ReactElement, string]>([
+    ['a day alone', <DateRow key="d" value="3 Jan 2027" onPress={press} testID="due" />, '3 Jan 2027'],
+    [
+      'a day with what it is for',
+      <DateRow key="d" caption="Due date" value="3 Jan 2027" onPress={press} testID="due" />,
+      'Due date: 3 Jan 2027',
+    ],
+    [
+      'a name beyond what it shows comes after it',
+      <DateRow
+        key="d"
+        value="Sun, 3 Jan, 10:00"
+        accessibilityLabel="Change the due time"
+        onPress={press}
+        testID="due"
+      />,
+      'Sun, 3 Jan, 10:00, Change the due time',
+    ],
+  ])('%s: a button that opens a dialog, named by what it shows', (_, ui, name) => {
+    renderKit(ui);
+    const row = screen.getByRole('button', { name });
+    expect(row.props['aria-haspopup']).toBe('dialog');
+    expect(reach(row).height).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    expect(nested(screen.root)).toEqual([]);
+  });
+
+  it('opens its picker, and a cross beside it clears while there is a day', () => {
+    const open = jest.fn();
+    const clear = jest.fn();
+    renderKit(<DateRow caption="Due date" value="3 Jan 2027" onPress={open} onClear={clear} testID="due" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Due date: 3 Jan 2027' }));
+    const cross = screen.getByRole('button', { name: 'Clear Due date' });
+    fireEvent.press(cross);
+    expect([open.mock.calls.length, clear.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -199,6 +199,27 @@ export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
   );
 }
 
+/**
+ * The back arrow of a bar the kit's `Appbar` does not draw (the portal's bar, a full-screen viewer,
+ * a picker's level): named "Back", 48 × 48, and pressed as the person's own way back, so a page
+ * holding typed work asks "Unsaved changes" first. Back arrows are drawn only by the kit (lint:
+ * backs/kit-back).
+ */
+export function BackButton({
+  onPress,
+  accessibilityLabel = 'Back',
+  ...rest
+}: Omit<IconButtonProps, 'icon' | 'onPress'> & { onPress: () => void }) {
+  return (
+    <IconButton
+      icon="arrow-left"
+      accessibilityLabel={accessibilityLabel}
+      {...rest}
+      onPress={() => asUserBack(onPress)}
+    />
+  );
+}
+
 /** A switch names what it turns on (the reader says the name with the state). */
 export type SwitchProps = {
   value: boolean;

@@ -27,7 +27,11 @@ describe('shownTextOf', () => {
   function Badge() {
     return null;
   }
+  function View(props: { children?: ReactNode; 'aria-hidden'?: boolean }) {
+    return props.children ?? null;
+  }
   const text = (...children: ReactNode[]) => createElement(Text, null, ...children);
+  const view = (...children: ReactNode[]) => createElement(View, null, ...children);
 
   it.each<[string, ReactNode, string | null]>([
     ['a string', 'Save', 'Save'],
@@ -37,7 +41,16 @@ describe('shownTextOf', () => {
     ['nothing shown', null, ''],
     ['a condition that drew nothing', [false, 'Save', undefined], 'Save'],
     ['spaces folded', 'Add\n  line', 'Add line'],
-    ['a picture beside the words', ['Inbox', createElement(Badge)], null],
+    ['a picture beside the words', ['Inbox', createElement(Badge)], 'Inbox'],
+    ['only a picture', createElement(Badge), ''],
+    ['a view holding an icon and words', view(createElement(Badge), text('Filters')), 'Filters'],
+    ['blocks side by side read apart', view(view(text('Due')), view(text(3))), 'Due 3'],
+    ['text running on inside one text', text('Pay', text('120')), 'Pay120'],
+    [
+      'a part hidden from readers',
+      view(text('Total'), createElement(View, { 'aria-hidden': true }, text('(old)'))),
+      'Total',
+    ],
   ])('%s', (_, children, shown) => {
     expect(shownTextOf(children)).toBe(shown);
   });

@@ -24,24 +24,45 @@ export function nameWithShown(shown: string | null, given: string | undefined): 
 }
 
 /**
- * The text a control's children show, where it is plain text (strings and numbers, in fragments
- * or text elements); null where part of it is something else (an icon, a view), which the control
- * does not read here.
+ * The text a control's children show: the strings and numbers anywhere in its element tree, read
+ * through views and text alike, as the eye reads them. Icons and pictures show no words and add
+ * none; a part hidden from readers is not read. Text inside one text element runs on; separate
+ * blocks (views side by side) are read with a space between them.
  */
-export function shownTextOf(children: ReactNode): string | null {
+export function shownTextOf(children: ReactNode): string {
   const parts: string[] = [];
-  let plain = true;
   const walk = (node: ReactNode) => {
     Children.forEach(node, (child) => {
-      if (!plain || child === null || child === undefined || typeof child === 'boolean') return;
-      if (typeof child === 'string' || typeof child === 'number') parts.push(String(child));
-      else if (isValidElement<{ children?: ReactNode }>(child) && isTextElement(child.type))
-        walk(child.props.children);
-      else plain = false;
+      if (child === null || child === undefined || typeof child === 'boolean') return;
+      if (typeof child === 'string' || typeof child === 'number') {
+        parts.push(String(child));
+        return;
+      }
+      if (!isValidElement<ShownProps>(child) || hiddenFromReaders(child.props)) return;
+      const inline = isTextElement(child.type);
+      if (!inline) parts.push(' ');
+      walk(child.props.children);
+      if (!inline) parts.push(' ');
     });
   };
   walk(children);
-  return plain ? parts.join('').replace(/\s+/g, ' ').trim() : null;
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}
+
+type ShownProps = {
+  children?: ReactNode;
+  'aria-hidden'?: boolean | 'true' | 'false';
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: string;
+};
+
+function hiddenFromReaders(props: ShownProps): boolean {
+  return (
+    props['aria-hidden'] === true ||
+    props['aria-hidden'] === 'true' ||
+    props.accessibilityElementsHidden === true ||
+    props.importantForAccessibility === 'no-hide-descendants'
+  );
 }
 
 /** Elements that only hold text: React's fragments and the text components. */

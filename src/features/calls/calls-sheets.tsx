@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDateTime } from '@/core/util/format';
 import {
   Button,
   Chip,
+  DateRow,
   Icon,
   pickDateTime,
   showSheet,
   Text,
-  TOUCH_TARGET,
   TextInput,
   useAppTheme,
   useShown,
@@ -138,7 +138,6 @@ export interface CallbackSheetProps {
 
 /** The callback sheet's body: the number, the due time and notes, and "Schedule". */
 export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProps) {
-  const theme = useAppTheme();
   const isShown = useShown();
   const [opened] = useState(() => openedAt ?? new Date());
   const [number, setNumber] = useState(phone ?? '');
@@ -169,19 +168,13 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
         left={<TextInput.Icon icon="phone-outline" aria-hidden />}
         testID="calls.callback.phone"
       />
-      <Pressable
+      <DateRow
         aria-haspopup="dialog"
+        icon="clock-outline"
+        value={fmtDateTime(due)}
         onPress={() => void editDue()}
-        style={styles.dueRow}
-        accessibilityRole="button"
         testID="calls.callback.due"
-      >
-        <Icon source="clock-outline" size={20} color={theme.colors.onSurfaceVariant} />
-        <Text variant="bodyLarge" style={styles.dueText}>
-          {fmtDateTime(due)}
-        </Text>
-        <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+      />
       <TextInput
         limit={MAX_TEXT_LENGTH}
         placeholder="Notes (optional)"
@@ -218,12 +211,4 @@ const styles = StyleSheet.create({
   chipArea: { maxHeight: 220 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   notes: { minHeight: 72 },
-  dueRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 8,
-    minHeight: TOUCH_TARGET,
-  },
-  dueText: { flex: 1 },
 });

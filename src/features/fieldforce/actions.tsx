@@ -7,10 +7,10 @@ import { fmtDate, isoDay, labelOf } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import { withFailedClauses } from '@/core/util/writes';
 import {
+  DateRow,
   Button,
   Chip,
   HelperText,
-  Icon,
   mapSearchUrl,
   openExternal,
   SegmentedButtons,
@@ -18,7 +18,6 @@ import {
   showSheet,
   Text,
   TextInput,
-  TouchableRipple,
   pickDate,
   useAppTheme,
   useShown,
@@ -382,7 +381,6 @@ function ExpenseSheet({
   notes: string | null;
   onDone: (input: ExpenseInput) => void;
 }) {
-  const theme = useAppTheme();
   const [now] = useState(() => new Date());
   const [category, setCategory] = useState<string>('travel');
   const [amount, setAmount] = useState('');
@@ -438,18 +436,12 @@ function ExpenseSheet({
           </Chip>
         ))}
       </View>
-      <TouchableRipple
+      <DateRow
         aria-haspopup="dialog"
+        value={fmtDate(day)}
         onPress={() => void chooseDay()}
-        accessibilityRole="button"
         testID="field.expense.date"
-      >
-        <View style={styles.dateRow}>
-          <Icon source="calendar" size={20} color={theme.colors.onSurfaceVariant} />
-          <Text style={styles.grow}>{fmtDate(day)}</Text>
-          <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
-        </View>
-      </TouchableRipple>
+      />
       <NoteInput label="What was it for" value={text} onChangeText={setText} testID="field.expense.notes" />
       <Button
         mode="contained"
@@ -471,6 +463,4 @@ const styles = StyleSheet.create({
   submit: { alignSelf: 'stretch' },
   submitContent: { minHeight: 46 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  grow: { flex: 1 },
 });

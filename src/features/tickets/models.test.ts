@@ -266,6 +266,18 @@ describe('the small rules', () => {
     ]);
   });
 
+  test('the timeline: the ticket made first, its messages hours later after it, whatever zone each time is in', () => {
+    const entries = timelineOf(
+      [
+        { id: 'late', created_at: '2026-03-10T08:00:00Z', channel: null },
+        { id: 'soon', created_at: '2026-03-10T12:00:00.5+05:30', channel: 'email' },
+      ],
+      [{ id: 'c', event_type: 'created', created_at: '2026-03-10T03:30:00.123456+00:00' }],
+      [],
+    );
+    expect(entries.map((e) => e.id)).toEqual(['a-c', 'm-soon', 'm-late']);
+  });
+
   test('status changes', () => {
     const now = 'N';
     expect(statusChange('resolved', true, 'pending', now, 'u')).toEqual({

@@ -9,7 +9,7 @@ import {
   AppSectionCard,
   AsyncView,
   EmptyView,
-  IconButton,
+  BackButton,
   PagedListFooter,
   SeverityPill,
   showSheet,
@@ -75,14 +75,7 @@ function FolderPicker({
   return (
     <View style={styles.picker} testID="drive.picker">
       <View style={styles.pickerHead}>
-        {current !== null ? (
-          <IconButton
-            icon="arrow-left"
-            accessibilityLabel="Back"
-            onPress={() => setCurrent(null)}
-            testID="drive.picker.back"
-          />
-        ) : null}
+        {current !== null ? <BackButton onPress={() => setCurrent(null)} testID="drive.picker.back" /> : null}
         <Text variant="titleMedium">{title}</Text>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">

@@ -6,6 +6,7 @@ import { runWrite } from '@/core/query/run-write';
 import { fmtDate, parseTs } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import {
+  DateRow,
   Button,
   EmptyView,
   Icon,
@@ -76,18 +77,12 @@ function HolidaySheet({
         maxLength={200}
         testID="hr.holiday.name"
       />
-      <TouchableRipple
-        accessibilityRole="button"
+      <DateRow
         aria-haspopup="dialog"
+        value={longDay(date, true)}
         onPress={() => void pick()}
         testID="hr.holiday.date"
-      >
-        <View style={styles.pickerRow}>
-          <Icon source="calendar" size={20} color={theme.colors.primary} />
-          <Text style={styles.fill}>{longDay(date, true)}</Text>
-          <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
-        </View>
-      </TouchableRipple>
+      />
       <TextInput
         label="Note (optional)"
         value={note}

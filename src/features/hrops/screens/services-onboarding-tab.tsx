@@ -1,19 +1,18 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { fmtDate, labelOf } from '@/core/util/format';
 import {
+  DateRow,
   EmptyView,
   FilterBar,
   FormSheet,
-  Icon,
   pickDate,
   SectionHeader,
   SelectField,
   showFilingSheet,
   StatusChip,
-  Text,
   TextInput,
   useAppTheme,
   useShown,
@@ -49,7 +48,6 @@ interface StepAnswer {
 }
 
 function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: (v: StepAnswer) => void }) {
-  const theme = useAppTheme();
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState<string>('general');
   const [due, setDue] = useState<Date | null>(null);
@@ -90,17 +88,12 @@ function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: 
         onChanged={setCategory}
         testID="hr.onboarding.add.category"
       />
-      <Pressable
+      <DateRow
         aria-haspopup="dialog"
+        value={due === null ? 'No due date' : `Due ${fmtDate(due)}`}
         onPress={() => void chooseDue()}
-        style={styles.tile}
-        accessibilityRole="button"
         testID="hr.onboarding.add.due"
-      >
-        <Icon source="calendar" size={20} color={theme.colors.primary} />
-        <Text style={styles.fill}>{due === null ? 'No due date' : `Due ${fmtDate(due)}`}</Text>
-        <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+      />
     </FormSheet>
   );
 }

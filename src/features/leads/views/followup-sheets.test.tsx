@@ -51,7 +51,7 @@ describe('the follow-up sheet', () => {
   test('"Schedule" untouched answers a call due a day after opening, without notes', async () => {
     const { answer } = await openFollowup();
     expect(screen.getByText('Schedule follow-up')).toBeTruthy();
-    expect(screen.getByTestId('followup-sheet.due.text')).toHaveTextContent(
+    expect(screen.getByTestId('followup-sheet.due.value')).toHaveTextContent(
       fmtDateTime(new Date(2025, 2, 6, 14, 37, 21)),
     );
     fireEvent.press(screen.getByTestId('followup-sheet.schedule'));
@@ -74,7 +74,7 @@ describe('the follow-up sheet', () => {
       isShown: expect.any(Function),
     });
     // Yesterday is accepted: the due time may lie in the past.
-    expect(screen.getByTestId('followup-sheet.due.text')).toHaveTextContent(
+    expect(screen.getByTestId('followup-sheet.due.value')).toHaveTextContent(
       fmtDateTime(new Date(2025, 2, 4, 9, 5)),
     );
     fireEvent.changeText(screen.getByTestId('followup-sheet.notes'), '  Share the brochure  ');

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import {
+  DateRow,
   Button,
-  Icon,
   pickDateTime,
   SegmentedButtons,
   showSheet,
   Text,
   TextInput,
-  useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
 import { fmtDateTime } from '@/core/util';
@@ -76,7 +75,6 @@ interface FollowupSheetState {
 }
 
 function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
-  const theme = useAppTheme();
   const [state, setState] = useState<FollowupSheetState>(() => ({
     kind: 'call',
     dueAt: initialDueAt(new Date()),
@@ -116,20 +114,14 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
           testID: `followup-sheet.kind.${k.value}`,
         }))}
       />
-      <Pressable
+      <DateRow
         aria-haspopup="dialog"
+        icon="clock-outline"
+        value={fmtDateTime(dueAt)}
         onPress={() => void changeDue()}
-        accessibilityRole="button"
         accessibilityLabel="Change the due time"
-        style={[styles.due, { borderColor: theme.colors.outlineVariant }]}
         testID="followup-sheet.due"
-      >
-        <Icon source="clock-outline" size={20} color={theme.colors.onSurfaceVariant} />
-        <Text variant="bodyLarge" style={styles.dueText} testID="followup-sheet.due.text">
-          {fmtDateTime(dueAt)}
-        </Text>
-        <Icon source="calendar-edit" size={20} color={theme.colors.primary} />
-      </Pressable>
+      />
       <TextInput
         limit={MAX_TEXT_LENGTH}
         value={notes}
@@ -159,14 +151,4 @@ export async function showFollowupSheet(): Promise<FollowupInput | null> {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 12 },
-  due: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderRadius: 12,
-  },
-  dueText: { flex: 1 },
 });

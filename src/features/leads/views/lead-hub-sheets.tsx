@@ -3,18 +3,15 @@
  * Each sheet resolves to its value, or to undefined when it is dismissed; none of them writes.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
-  ActionsBeside,
-  IconButton,
+  DateRow,
   SegmentedButtons,
   Text,
   TextInput,
   pickDateTime,
   showSheet,
   useAppTheme,
-  Icon,
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
@@ -42,11 +39,10 @@ export interface DateTileProps {
   value: Date | null;
   onChanged: (value: Date | null) => void;
   clearable?: boolean;
-  testID?: string;
+  testID: string;
 }
 
 export function DateTile({ label, value, onChanged, clearable = false, testID }: DateTileProps) {
-  const theme = useAppTheme();
   const pick = async () => {
     const now = new Date();
     const picked = await pickDateTime({
@@ -57,32 +53,16 @@ export function DateTile({ label, value, onChanged, clearable = false, testID }:
     if (picked !== null) onChanged(picked);
   };
   return (
-    <ActionsBeside
-      actions={
-        clearable && value !== null ? (
-          <IconButton icon="close" onPress={() => onChanged(null)} accessibilityLabel={`Clear ${label}`} />
-        ) : null
-      }
-    >
-      <Pressable
-        aria-haspopup="dialog"
-        onPress={() => void pick()}
-        style={styles.tile}
-        accessibilityRole="button"
-        testID={testID}
-      >
-        <Icon source="clock-outline" size={22} />
-        <View style={styles.fill}>
-          <Text variant="bodyLarge">{value === null ? label : fmtDateTime(value)}</Text>
-          {value !== null ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {label}
-            </Text>
-          ) : null}
-        </View>
-        {clearable && value !== null ? null : <Icon source="calendar-edit" size={22} />}
-      </Pressable>
-    </ActionsBeside>
+    <DateRow
+      aria-haspopup="dialog"
+      icon="clock-outline"
+      caption={value === null ? undefined : label}
+      value={value === null ? label : fmtDateTime(value)}
+      onPress={() => void pick()}
+      onClear={clearable && value !== null ? () => onChanged(null) : null}
+      clearLabel={`Clear ${label}`}
+      testID={testID}
+    />
   );
 }
 
@@ -267,7 +247,7 @@ function CallSheet({ close }: { close: (v: CallInput) => void }) {
         keyboardType="decimal-pad"
         testID="leads.hub.call.minutes"
       />
-      <DateTile label="When" value={when} onChanged={(d) => d && setWhen(d)} />
+      <DateTile label="When" value={when} onChanged={(d) => d && setWhen(d)} testID="leads.hub.call.when" />
       <TextInput
         limit={MAX_TEXT_LENGTH}
         label="Notes"
@@ -339,8 +319,3 @@ function EmailSheet({ email, close }: { email: string | null; close: (v: EmailIn
 export function showEmailSheet(email: string | null): Promise<EmailInput | undefined> {
   return showSheet<EmailInput>((close) => <EmailSheet email={email} close={close} />);
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-});

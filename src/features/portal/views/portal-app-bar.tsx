@@ -8,7 +8,7 @@ import {
   AppBrandMark,
   AppHeaderBackground,
   AppIconTile,
-  asUserBack,
+  BackButton,
   Badge,
   IconButton,
   Text,
@@ -44,10 +44,7 @@ export function PortalAppBar({ title, family = 'core', actions, bottom, onBack, 
     <View style={{ backgroundColor: theme.colors.surface }} testID={testID}>
       <AppHeaderBackground family={family} />
       <View style={[styles.bar, { paddingTop: 10 + insets.top }]}>
-        {onBack ? (
-          // The person's own way back: a page holding typed work asks first.
-          <IconButton icon="arrow-left" onPress={() => asUserBack(onBack)} accessibilityLabel="Back" />
-        ) : null}
+        {onBack ? <BackButton onPress={onBack} /> : null}
         <AppBrandMark name={name} logoUrl={logo} size={34} />
         <View style={styles.titles}>
           <Text variant="titleMedium" numberOfLines={1} style={styles.title}>

@@ -203,6 +203,7 @@ function Overview({ o }: { o: ReOverview }) {
             label="Available"
             value={String(inv.available)}
             caption={`${fmtMoney(inv.stockValue)} at list price`}
+            captionLines={2}
             tone="success"
             onTap={() => open('/real-estate/units?status=available')}
             testID="re.home.available"

@@ -114,6 +114,7 @@ function ProjectBody({ project }: { project: ReRow }) {
             label="Available"
             value={String(stock.available)}
             caption={`${fmtMoney(stock.stockValue)} at list price`}
+            captionLines={2}
             tone="success"
             onTap={go(`${inventory}&status=available`)}
             testID="re.project.available"

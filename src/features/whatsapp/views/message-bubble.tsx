@@ -5,6 +5,7 @@ import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { fmtBytes, fmtTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
+  BackButton,
   cssAlpha,
   Icon,
   IconButton,
@@ -436,12 +437,7 @@ function ImageViewer({ uri, close }: { uri: string; close: CloseModal<void> }) {
     <Modal visible animationType="fade" onRequestClose={() => close()} statusBarTranslucent>
       <View style={styles.viewer} testID="wa.imageViewer">
         <View style={styles.viewerBar}>
-          <IconButton
-            icon="arrow-left"
-            iconColor="#FFFFFF"
-            accessibilityLabel="Back"
-            onPress={() => close()}
-          />
+          <BackButton iconColor="#FFFFFF" onPress={() => close()} />
           <View style={{ flex: 1 }} />
           <IconButton
             icon="open-in-new"

@@ -147,7 +147,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           ['a payment prefilled with the amount owed before another', ['packed', 'unfulfilled', 600], 'record_payment', pay, { status: 'packed', due: 1000 }, [409, ORDER_CHANGED]],
           ['a payment on the amount owed now', ['packed', 'unfulfilled', 600], 'record_payment', pay, { status: 'packed', due: 400 }, 'done'],
           ['Ship it from the status shown', ['packed', 'unfulfilled', 0], 'create_shipment', ship, { status: 'packed', due: 1000 }, 'done'],
-          ['Create a payment link on a cancelled order', ['cancelled', 'unfulfilled', 0], 'payment_link', {}, { status: 'cancelled', due: 1000 }, [409, 'This order is cancelled, so it takes only payments, refunds, notes and a resent update.']],
+          ['Create a payment link on a cancelled order', ['cancelled', 'unfulfilled', 0], 'payment_link', {}, { status: 'cancelled', due: 1000 }, [409, 'This order is cancelled, so it takes only recorded payments, refunds, notes and a resent update.']],
         ];
         for (const [name, stored, action, extra, shown, answer] of cases) {
           assert.equal((await put(...stored)).rowCount, 1, name);

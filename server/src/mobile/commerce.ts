@@ -61,7 +61,7 @@ export const NO_SUCH_ORDER = 'That order is not in this workspace’s store.';
 export const NO_SUCH_SHIPMENT = 'That shipment is not one of this order’s shipments.';
 export const BAD_STATUS = 'Choose one of the order statuses.';
 export const closedOrder = (status: string) =>
-  `This order is ${status}, so it takes only payments, refunds, notes and a resent update.`;
+  `This order is ${status}, so it takes only recorded payments, refunds, notes and a resent update.`;
 export const CONFIRM_ONLY_NEW = 'Only a draft or pending order can be confirmed.';
 export const NOTHING_OWED = 'Nothing is owed on this order.';
 export const ALREADY_DELIVERED = 'This order is already delivered.';

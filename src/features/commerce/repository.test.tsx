@@ -237,7 +237,7 @@ describe('failures', () => {
     [
       'a closed order',
       'closed',
-      'This order is cancelled, so it takes only payments, refunds, notes and a resent update.',
+      'This order is cancelled, so it takes only recorded payments, refunds, notes and a resent update.',
       false,
     ],
   ])(

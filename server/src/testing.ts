@@ -173,13 +173,21 @@ const READY_COMPANY = 1;
 const SEEDED_FOR_MS = 120_000;
 const HALF_HOUR_MS = 1_800_000;
 
-function stillNew(seededAt: number, now = Date.now()): boolean {
-  return now - seededAt < SEEDED_FOR_MS && Math.floor(now / HALF_HOUR_MS) === Math.floor(seededAt / HALF_HOUR_MS);
+/** The time zone the process lays local hours in now (a suite may set `TZ` as it is imported). */
+const zoneNow = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** Whether seeds laid at seededAt in zone read now as if just laid: in the same span, half-hour and zone. */
+function stillNew(seeded: { at: number; zone: string }, now = Date.now()): boolean {
+  return (
+    now - seeded.at < SEEDED_FOR_MS &&
+    Math.floor(now / HALF_HOUR_MS) === Math.floor(seeded.at / HALF_HOUR_MS) &&
+    seeded.zone === zoneNow()
+  );
 }
 
 interface Snapshots {
   migrated: Promise<Snapshot>;
-  seeded: { at: number; snapshot: Promise<Snapshot> } | null;
+  seeded: { at: number; zone: string; snapshot: Promise<Snapshot> } | null;
 }
 
 const snapshots = new Map<Backend, Snapshots>();
@@ -196,15 +204,16 @@ function snapshotsOf(backend: Backend): Snapshots {
 }
 
 /** The seeded snapshot of backend, seeded again when its seeds are no longer new; and when they ran. */
-async function seededSnapshot(backend: Backend): Promise<{ at: number; snapshot: Snapshot }> {
+async function seededSnapshot(backend: Backend): Promise<{ at: number; zone: string; snapshot: Snapshot }> {
   const s = snapshotsOf(backend);
-  if (s.seeded && !stillNew(s.seeded.at)) {
+  if (s.seeded && !stillNew(s.seeded)) {
     const old = s.seeded.snapshot;
     s.seeded = null;
     await (await old.catch(() => null))?.drop();
   }
   if (!s.seeded) {
     const at = Date.now();
+    const zone = zoneNow();
     const snapshot = s.migrated.then((migrated) =>
       snapshotOf(backend, migrated, async (database) => {
         await seedAreas(database.db, baseConfig(), demoCompany(READY_COMPANY), { now: new Date(at) });
@@ -213,17 +222,17 @@ async function seededSnapshot(backend: Backend): Promise<{ at: number; snapshot:
     snapshot.catch(() => {
       if (s.seeded?.snapshot === snapshot) s.seeded = null;
     });
-    s.seeded = { at, snapshot };
+    s.seeded = { at, zone, snapshot };
   }
-  const { at, snapshot } = s.seeded;
-  return { at, snapshot: await snapshot };
+  const { at, zone, snapshot } = s.seeded;
+  return { at, zone, snapshot: await snapshot };
 }
 
 /** A worker's database on one backend, and the companies given out in it. */
 interface Slot {
   database: Promise<WorkerDatabase>;
   /** The seeded company no suite has taken yet, and when it was seeded (known once the database is open). */
-  ready: { company: DemoCompany; seededAt: number } | null;
+  ready: { company: DemoCompany; at: number; zone: string } | null;
   /** The number of the last demo company given out. */
   last: number;
   /** The test file it was last used by. */
@@ -238,7 +247,7 @@ export function nextTestFile(): void {
   file += 1;
 }
 
-const readyNow = (slot: Slot) => slot.ready !== null && stillNew(slot.ready.seededAt);
+const readyNow = (slot: Slot) => slot.ready !== null && stillNew(slot.ready);
 
 function slotOf(backend: Backend): Slot {
   let slot = slots.get(backend);
@@ -259,9 +268,9 @@ function openSlot(backend: Backend, closed: Promise<void>): Slot {
   slot.database = (async () => {
     await closed;
     if (!copying) return openOn(backend);
-    const { at, snapshot } = await seededSnapshot(backend);
+    const { at, zone, snapshot } = await seededSnapshot(backend);
     const database = await snapshot.copy();
-    slot.ready = { company: demoCompany(READY_COMPANY), seededAt: at };
+    slot.ready = { company: demoCompany(READY_COMPANY), at, zone };
     return database;
   })();
   slot.database.catch(() => {

@@ -145,26 +145,50 @@ async function attempt(tx: Db, sql: string, params: unknown[] = []): Promise<str
   }
 }
 
+/**
+ * Tries, as the role in force, to add each copy (a table's row as JSON) in turn, each in a
+ * subtransaction of its own: "added", or "refused" and the error's code, for each. Made in the
+ * transaction that uses it, and gone with it.
+ */
+const TRY_INSERTS = `create function pg_temp.policy_moves_try_inserts(tbl text, copies jsonb) returns text[]
+  language plpgsql as $$
+  declare
+    copy jsonb;
+    code text;
+    out text[] := '{}';
+  begin
+    for copy in select c.value from jsonb_array_elements(copies) with ordinality as c(value, n) order by c.n loop
+      begin
+        execute format('insert into %s select * from jsonb_populate_record(null::%s, $1)', tbl, tbl) using copy;
+        out := out || 'added'::text;
+      exception when others then
+        get stacked diagnostics code = returned_sqlstate;
+        out := out || ('refused ' || code);
+      end;
+    end loop;
+    return out;
+  end
+  $$`;
+
 async function accessOf(tx: Db, table: string, rows: Record<string, unknown>[], claims: Record<string, unknown>): Promise<Access> {
+  await tx.exec(TRY_INSERTS);
   await withRole(tx, claims);
   const t = `public.${table}`;
   const change = CHANGED_COLUMN[table] ?? 'id';
-  const insert: string[] = [];
-  for (const row of rows) {
+  const copies = rows.map((row) => {
     const copy = { ...row };
     delete copy.id;
-    const out = await attempt(
-      tx,
-      `insert into ${t} select * from jsonb_populate_record(null::${t}, $1::jsonb) returning 'added' as id`,
-      [JSON.stringify(copy)],
-    );
-    insert.push(typeof out === 'string' ? out : 'added');
-  }
+    return copy;
+  });
+  const tried = await tx.query<{ insert: string[] }>(`select pg_temp.policy_moves_try_inserts($1, $2::jsonb) as insert`, [
+    t,
+    JSON.stringify(copies),
+  ]);
   return {
+    insert: tried.rows[0]!.insert,
     read: await attempt(tx, `select id::text as id from ${t}`),
     update: await attempt(tx, `update ${t} set ${change} = ${change} returning id::text as id`),
     remove: await attempt(tx, `delete from ${t} returning id::text as id`),
-    insert,
   };
 }
 

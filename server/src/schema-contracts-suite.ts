@@ -402,11 +402,14 @@ export function schemaContractsSuite(label: string, postgres: boolean, skip: fal
       const wider: string[] = [];
       for (const [who, claims] of people) {
         const found = await rolledBack(db, async (tx) => {
-          for (const t of tables) {
-            await tx.query(
-              `create trigger "000_schema_probe" before update or delete on ${t.name} for each row execute function schema_probe.touch()`,
-            );
-          }
+          await tx.exec(
+            tables
+              .map(
+                (t) =>
+                  `create trigger "000_schema_probe" before update or delete on ${t.name} for each row execute function schema_probe.touch();`,
+              )
+              .join('\n'),
+          );
           const columns = await tx.query<{ name: string; col: string }>(
             `select format('%I.%I', n.nspname, c.relname) as name, min(quote_ident(a.attname)) as col
                from pg_class c join pg_namespace n on n.oid = c.relnamespace
@@ -417,34 +420,53 @@ export function schemaContractsSuite(label: string, postgres: boolean, skip: fal
             [String(claims.role)],
           );
           const updatable = new Map(columns.rows.map((r) => [r.name, r.col]));
+          // The keys of the rows the caller reads, written down as the caller.
+          await tx.exec(
+            `create temp table schema_probe_seen (tbl text not null, k text not null) on commit drop;
+             grant insert on pg_temp.schema_probe_seen to public;`,
+          );
           await withRole(tx, claims);
-          const readable = new Map<string, Set<string>>();
-          for (const t of tables) {
-            const seen = new Set<string>();
-            try {
-              const r = await tx.transaction((sp) =>
-                sp.query<{ k: string }>(`select ${keyOf(t, 'x')} as k from ${t.name} x`),
-              );
-              for (const row of r.rows) seen.add(row.k);
-            } catch (e) {
-              if (!isPgError(e) || e.code !== '42501') throw e;
-            }
-            readable.set(t.name, seen);
-            await codeOf(tx, (sp) => sp.query(`delete from ${t.name}`));
-            const col = updatable.get(t.name);
-            if (col) await codeOf(tx, (sp) => sp.query(`update ${t.name} set ${col} = null`));
-          }
+          // Each table in turn, in one statement: the caller reads its rows (a table it may not read
+          // at all shows none), then deletes and updates all of them without a filter; a refused
+          // delete or update changes nothing, as in a savepoint rolled back.
+          const plan = tables.map((t) => ({ name: t.name, k: keyOf(t, 'x'), col: updatable.get(t.name) ?? null }));
+          await tx.exec(`do $probe$
+            declare t record;
+            begin
+              for t in select * from jsonb_to_recordset(${quoteLiteral(JSON.stringify(plan))}::jsonb) as p(name text, k text, col text) loop
+                begin
+                  execute format('insert into pg_temp.schema_probe_seen select %L, %s from %s x', t.name, t.k, t.name);
+                exception when insufficient_privilege then null;
+                end;
+                begin
+                  execute format('delete from %s', t.name);
+                exception when others then null;
+                end;
+                if t.col is not null then
+                  begin
+                    execute format('update %s set %s = null', t.name, t.col);
+                  exception when others then null;
+                  end;
+                end if;
+              end loop;
+            end
+          $probe$`);
           await tx.query('reset role');
-          const out: string[] = [];
-          for (const t of tables) {
-            const r = await tx.query<{ op: string; n: number }>(
-              `select op, count(*)::int as n from schema_probe.touched where tbl = $1 and not (${keyOf(t, 'row', true)} = any($2::text[])) group by op order by op`,
-              [t.name, [...readable.get(t.name)!]],
-            );
-            for (const row of r.rows)
-              out.push(`${who}: ${row.op} on ${t.name} touches ${row.n} rows it cannot read`);
-          }
-          return out;
+          await tx.exec('create index on pg_temp.schema_probe_seen (tbl, k)');
+          // A touched row's key, made as keyOf makes it from the row's columns.
+          const r = await tx.query<{ tbl: string; op: string; n: number }>(
+            `select t.tbl, t.op, count(*)::int as n
+               from schema_probe.touched t
+               join jsonb_to_recordset($1::jsonb) as p(i int, name text, cols text[]) on p.name = t.tbl
+              where not exists (
+                      select 1 from pg_temp.schema_probe_seen s
+                       where s.tbl = t.tbl
+                         and s.k = (select jsonb_agg(t.row -> u.c order by u.o) from unnest(p.cols) with ordinality as u(c, o))::text)
+              group by p.i, t.tbl, t.op
+              order by p.i, t.op`,
+            [JSON.stringify(tables.map((t, i) => ({ i, name: t.name, cols: t.key.map(unquote) })))],
+          );
+          return r.rows.map((row) => `${who}: ${row.op} on ${row.tbl} touches ${row.n} rows it cannot read`);
         });
         wider.push(...found);
       }

@@ -33,9 +33,12 @@ export interface Database {
   close(): Promise<void>;
 }
 
-/** Opens and migrates the database of config and starts its change feed. */
-export async function openDatabase(config: Config): Promise<Database> {
-  const db = await openDb(config);
+/**
+ * Opens and migrates the database of config and starts its change feed; on PGlite, given `from`, a
+ * database in memory that starts as a copy of a dumped one.
+ */
+export async function openDatabase(config: Config, from?: Blob): Promise<Database> {
+  const db = await openDb(config, from);
   try {
     await migrate(db, areaMigrations(config.schemaDir));
   } catch (e) {

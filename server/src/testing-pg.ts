@@ -51,13 +51,25 @@ async function admin<T>(fn: (c: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
-/** A new empty database on the DATABASE_URL server: its URL, and how to drop it. */
-export async function createPgDatabase(prefix: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `${prefix}_${process.pid}_${Date.now().toString(36)}`;
-  await admin((c) => c.query(`create database "${name}"`));
+let made = 0;
+
+/**
+ * A new database on the DATABASE_URL server, empty or, given `template` (the name of a database no
+ * one is connected to), a copy of that one: its name and URL, and how to drop it.
+ */
+export async function createPgDatabase(
+  prefix: string,
+  template?: string,
+): Promise<{ name: string; url: string; drop(): Promise<void> }> {
+  made += 1;
+  const name = `${prefix}_${process.pid}_${Date.now().toString(36)}_${made}`;
+  // A copy of the template's files is quicker than a copy through the write-ahead log for a
+  // database of this size.
+  await admin((c) => c.query(`create database "${name}"${template ? ` template "${template}" strategy file_copy` : ''}`));
   const u = new URL(baseUrl());
   u.pathname = `/${name}`;
   return {
+    name,
     url: u.toString(),
     drop: () => admin(async (c) => void (await c.query(`drop database if exists "${name}" with (force)`))),
   };

@@ -1,8 +1,9 @@
 // The test harness. Each test worker (a process of scripts/run-tests.mjs, which runs several test
-// files one after another) migrates one database per backend, once, and every suite of the worker
-// shares it: a suite that needs the demo data gets a demo company of its own (its own workspaces,
-// people and records, see seed/demo.ts) and works in it; a suite that makes tables gives them names
-// of its own.
+// files one after another) migrates a database per backend once, seeds a copy of it with one demo
+// company, and starts each test file on a copy of that (a copy costs a fraction of a seed); the
+// suites of a file share it: a suite that needs the demo data gets a demo company of its own (its
+// own workspaces, people and records, see seed/demo.ts) and works in it; a suite that makes tables
+// gives them names of its own.
 import { after } from 'node:test';
 import { randomBytes } from 'node:crypto';
 import { createClient, FunctionsHttpError, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
@@ -63,8 +64,6 @@ interface WorkerDatabase extends Database {
   url?: string;
 }
 
-const workers = new Map<Backend, Promise<WorkerDatabase>>();
-
 /**
  * The worker's database as tests and the servers over it use it. What a test writes itself, as the
  * owner, to set a scene (a row in a state no request could reach, a recorded payment to correct)
@@ -89,16 +88,24 @@ export function fixtureWrites(db: Db): Db {
   };
 }
 
-async function openWorkerDatabase(backend: Backend): Promise<WorkerDatabase> {
-  const base = loadConfig(
-    { ...process.env, DATABASE_URL: '' },
-    { port: 0, host: '127.0.0.1', dataDir: 'memory' },
-  );
+interface Opened extends WorkerDatabase {
+  /** PGlite: the data folder, to start copies from. */
+  dump?(): Promise<Blob>;
+  /** PostgreSQL: closes its connections but keeps the database, to copy it, and says how to drop it then. */
+  keep?(): Promise<{ name: string; drop(): Promise<void> }>;
+}
+
+const baseConfig = () => loadConfig({ ...process.env, DATABASE_URL: '' }, { port: 0, host: '127.0.0.1', dataDir: 'memory' });
+
+/** A migrated database on backend: a new one, or a copy of a dumped PGlite one or of a PostgreSQL template. */
+async function openOn(backend: Backend, from: { dump: Blob } | { template: string } | null = null): Promise<Opened> {
+  const base = baseConfig();
   if (backend === 'pglite') {
-    const database = await openDatabase(base);
-    return { ...database, db: fixtureWrites(database.db) };
+    const database = await openDatabase(base, from && 'dump' in from ? from.dump : undefined);
+    const raw = database.db as Db & { dump?(): Promise<Blob> };
+    return { ...database, db: fixtureWrites(database.db), ...(raw.dump ? { dump: () => raw.dump!() } : {}) };
   }
-  const created = await createPgDatabase('korvanta_test');
+  const created = await createPgDatabase('korvanta_test', from && 'template' in from ? from.template : undefined);
   try {
     const database = await openDatabase({ ...base, databaseUrl: created.url });
     return {
@@ -109,6 +116,10 @@ async function openWorkerDatabase(backend: Backend): Promise<WorkerDatabase> {
         await database.close();
         await created.drop();
       },
+      async keep() {
+        await database.close();
+        return { name: created.name, drop: created.drop };
+      },
     };
   } catch (e) {
     await created.drop().catch(() => undefined);
@@ -116,22 +127,195 @@ async function openWorkerDatabase(backend: Backend): Promise<WorkerDatabase> {
   }
 }
 
-/** This worker's migrated database on backend (opened on first use). */
-export function workerDatabase(backend: Backend = 'pglite'): Promise<WorkerDatabase> {
-  let w = workers.get(backend);
-  if (!w) {
-    w = openWorkerDatabase(backend);
-    w.catch(() => workers.delete(backend));
-    workers.set(backend, w);
-  }
-  return w;
+/** A database to start copies from. */
+interface Snapshot {
+  copy(): Promise<Opened>;
+  drop(): Promise<void>;
 }
 
-/** Closes this worker's databases (dropping the PostgreSQL one); the next use opens new ones. */
+/** A snapshot of what `fill` leaves in a copy of `base` (in a new database, without one). */
+async function snapshotOf(backend: Backend, base: Snapshot | null, fill: (database: Opened) => Promise<void>): Promise<Snapshot> {
+  const database = base ? await base.copy() : await openOn(backend);
+  try {
+    await fill(database);
+  } catch (e) {
+    await database.close().catch(() => undefined);
+    throw e;
+  }
+  if (database.dump) {
+    let dump: Blob;
+    try {
+      dump = await database.dump();
+    } finally {
+      await database.close();
+    }
+    return { copy: () => openOn(backend, { dump }), drop: async () => undefined };
+  }
+  const kept = await database.keep!();
+  return { copy: () => openOn(backend, { template: kept.name }), drop: kept.drop };
+}
+
+// Inside a worker, a suite starts on a copy of a database migrated and seeded with one demo
+// company, which the suite's first server takes as its own (a copy costs a fraction of a seed),
+// and later files start on a new copy once that company is taken. Elsewhere (one file on its own)
+// the databases are migrated and seeded as they are used.
+const copying = Boolean(process.env.KORVANTA_TEST_WORKER);
+
+/** The demo company each copy holds already. */
+const READY_COMPANY = 1;
+
+/**
+ * How long a seeded snapshot is copied for suites: the seeds lay their dates around the moment
+ * they ran ("today at 10:00", "due in 3 days"), and a suite should read them as if just laid.
+ * Within this span and one half-hour of the clock (so that no UTC or Indian hour or day turns
+ * between), a copy is as good as a new seed; past them, the snapshot is seeded again.
+ */
+const SEEDED_FOR_MS = 120_000;
+const HALF_HOUR_MS = 1_800_000;
+
+/** The time zone the process lays local hours in now (a suite may set `TZ` as it is imported). */
+const zoneNow = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** Whether seeds laid at seededAt in zone read now as if just laid: in the same span, half-hour and zone. */
+function stillNew(seeded: { at: number; zone: string }, now = Date.now()): boolean {
+  return (
+    now - seeded.at < SEEDED_FOR_MS &&
+    Math.floor(now / HALF_HOUR_MS) === Math.floor(seeded.at / HALF_HOUR_MS) &&
+    seeded.zone === zoneNow()
+  );
+}
+
+interface Snapshots {
+  migrated: Promise<Snapshot>;
+  seeded: { at: number; zone: string; snapshot: Promise<Snapshot> } | null;
+}
+
+const snapshots = new Map<Backend, Snapshots>();
+
+function snapshotsOf(backend: Backend): Snapshots {
+  let s = snapshots.get(backend);
+  if (!s) {
+    const migrated = snapshotOf(backend, null, async () => undefined);
+    migrated.catch(() => snapshots.delete(backend));
+    s = { migrated, seeded: null };
+    snapshots.set(backend, s);
+  }
+  return s;
+}
+
+/** The seeded snapshot of backend, seeded again when its seeds are no longer new; and when they ran. */
+async function seededSnapshot(backend: Backend): Promise<{ at: number; zone: string; snapshot: Snapshot }> {
+  const s = snapshotsOf(backend);
+  if (s.seeded && !stillNew(s.seeded)) {
+    const old = s.seeded.snapshot;
+    s.seeded = null;
+    await (await old.catch(() => null))?.drop();
+  }
+  if (!s.seeded) {
+    const at = Date.now();
+    const zone = zoneNow();
+    const snapshot = s.migrated.then((migrated) =>
+      snapshotOf(backend, migrated, async (database) => {
+        await seedAreas(database.db, baseConfig(), demoCompany(READY_COMPANY), { now: new Date(at) });
+      }),
+    );
+    snapshot.catch(() => {
+      if (s.seeded?.snapshot === snapshot) s.seeded = null;
+    });
+    s.seeded = { at, zone, snapshot };
+  }
+  const { at, zone, snapshot } = s.seeded;
+  return { at, zone, snapshot: await snapshot };
+}
+
+/** A worker's database on one backend, and the companies given out in it. */
+interface Slot {
+  database: Promise<WorkerDatabase>;
+  /** The seeded company no suite has taken yet, and when it was seeded (known once the database is open). */
+  ready: { company: DemoCompany; at: number; zone: string } | null;
+  /** The number of the last demo company given out. */
+  last: number;
+  /** The test file it was last used by. */
+  file: number;
+}
+
+const slots = new Map<Backend, Slot>();
+let file = 0;
+
+/** Called as each test file of a worker starts: the next use of a database may start on a new copy. */
+export function nextTestFile(): void {
+  file += 1;
+}
+
+const readyNow = (slot: Slot) => slot.ready !== null && stillNew(slot.ready);
+
+function slotOf(backend: Backend): Slot {
+  let slot = slots.get(backend);
+  if (slot && copying && slot.file !== file && !readyNow(slot)) {
+    // A new file, and this database's seeded company is taken: the file starts on a new copy.
+    const old = slot.database;
+    slots.delete(backend);
+    slot = undefined;
+    return openSlot(backend, old.then((d) => d.close()).catch(() => undefined));
+  }
+  if (!slot) return openSlot(backend, Promise.resolve());
+  slot.file = file;
+  return slot;
+}
+
+function openSlot(backend: Backend, closed: Promise<void>): Slot {
+  const slot: Slot = { database: Promise.resolve(null as never), ready: null, last: copying ? READY_COMPANY : 0, file };
+  slot.database = (async () => {
+    await closed;
+    if (!copying) return openOn(backend);
+    const { at, zone, snapshot } = await seededSnapshot(backend);
+    const database = await snapshot.copy();
+    slot.ready = { company: demoCompany(READY_COMPANY), at, zone };
+    return database;
+  })();
+  slot.database.catch(() => {
+    if (slots.get(backend) === slot) slots.delete(backend);
+  });
+  slots.set(backend, slot);
+  return slot;
+}
+
+/** This worker's migrated database on backend (opened on first use). */
+export function workerDatabase(backend: Backend = 'pglite'): Promise<WorkerDatabase> {
+  return slotOf(backend).database;
+}
+
+/** A migrated database of its own on backend, without a demo company, closed (and dropped) by its user. */
+async function ownDatabase(backend: Backend): Promise<WorkerDatabase> {
+  return copying ? (await snapshotsOf(backend).migrated).copy() : openOn(backend);
+}
+
+/**
+ * A demo company for a new server over the worker's database on backend, unique in it: the one
+ * seeded already when it is untaken and was seeded as this server would (same demo password and
+ * second factor), else a new one.
+ */
+function nextCompany(backend: Backend, config: Pick<Config, 'seedPassword' | 'seedTotpSecret'>): DemoCompany {
+  const slot = slotOf(backend);
+  const ready = readyNow(slot) ? slot.ready : null;
+  slot.ready = null;
+  const base = baseConfig();
+  if (ready && config.seedPassword === base.seedPassword && config.seedTotpSecret === base.seedTotpSecret) return ready.company;
+  slot.last += 1;
+  return demoCompany(slot.last);
+}
+
+/** Closes this worker's databases (dropping the PostgreSQL ones) and snapshots; the next use opens new ones. */
 export async function closeWorkerDatabases(): Promise<void> {
-  const open = [...workers.values()];
-  workers.clear();
-  for (const w of open) await (await w.catch(() => null))?.close();
+  const open = [...slots.values()];
+  slots.clear();
+  for (const slot of open) await (await slot.database.catch(() => null))?.close();
+  const kept = [...snapshots.values()];
+  snapshots.clear();
+  for (const s of kept) {
+    await (await s.seeded?.snapshot.catch(() => null))?.drop();
+    await (await s.migrated.catch(() => null))?.drop();
+  }
 }
 
 // A test file run on its own, outside a worker, closes them when its tests end.
@@ -159,14 +343,6 @@ export async function rolledBack<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise
 /** Names of the tables suites make for themselves in the worker's database (not the schema's). */
 export const SUITE_TABLES = /^(pt|rt|sec|t|wb)_/;
 
-let companies = 0;
-
-/** A demo company of the worker's own numbering (unique in its databases). */
-function nextCompany(): DemoCompany {
-  companies += 1;
-  return demoCompany(companies);
-}
-
 function newClient(url: string, key: string, accessToken?: string): SupabaseClient {
   return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
@@ -191,7 +367,7 @@ export async function startTestServer(
     throw new Error("Pass { postgres: true } for the worker's PostgreSQL database, not a databaseUrl.");
   const backend: Backend = opts.postgres ? 'postgres' : 'pglite';
   // A benchmark that weighs two databases side by side gives each server one of its own, closed with it.
-  const database = opts.ownDatabase ? await openWorkerDatabase(backend) : await workerDatabase(backend);
+  const database = opts.ownDatabase ? await ownDatabase(backend) : await workerDatabase(backend);
   const config = loadConfig(
     { ...process.env, DATABASE_URL: database.url ?? '' },
     {
@@ -203,7 +379,8 @@ export async function startTestServer(
       ...opts.config,
     },
   );
-  const company = opts.seed === false ? null : (opts.company ?? nextCompany());
+  const company =
+    opts.seed === false ? null : (opts.company ?? (opts.ownDatabase ? demoCompany(READY_COMPANY) : nextCompany(backend, config)));
   if (company) await seedAreas(database.db, config, company);
   const running = await startServer(config, { seed: false, database, dispatch: false });
   config.publicOrigin = running.origin;

@@ -8,11 +8,17 @@ export { isPgError } from './types.js';
 export { migrate } from './migrate.js';
 export { withRole, type RoleClaims } from './role.js';
 
-/** Opens PostgreSQL when DATABASE_URL is set, else the embedded PGlite database. */
-export async function openDb(config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'vaultKey'>>): Promise<Db> {
+/**
+ * Opens PostgreSQL when DATABASE_URL is set, else the embedded PGlite database (in memory as a copy
+ * of a dumped one, given `from`).
+ */
+export async function openDb(
+  config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'vaultKey'>>,
+  from?: Blob,
+): Promise<Db> {
   const session = sessionSettings(config);
   if (config.databaseUrl) return openPostgres(config.databaseUrl, session);
-  return openPglite(config.dataDir, session);
+  return openPglite(config.dataDir, session, from);
 }
 
 /** The settings every database session starts with: the vault key, when the server has one. */

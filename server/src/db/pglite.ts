@@ -40,10 +40,19 @@ function txDb(tx: Transaction): Db {
   return db;
 }
 
-export async function openPglite(dataDir: string, session: Record<string, string> = {}): Promise<Db> {
+/** A PGlite database that can copy itself: `dump` gives its data folder, which `openPglite` can start from. */
+export interface PgliteDb extends Db {
+  dump(): Promise<Blob>;
+}
+
+/**
+ * Opens PGlite in dataDir ("memory" for a database in memory only), or, given `from`, a database in
+ * memory that starts as a copy of a dumped one.
+ */
+export async function openPglite(dataDir: string, session: Record<string, string> = {}, from?: Blob): Promise<PgliteDb> {
   let pg: PGlite;
-  const options = { extensions: { pgcrypto } };
-  if (dataDir === 'memory') {
+  const options = { extensions: { pgcrypto }, ...(from ? { loadDataDir: from } : {}) };
+  if (dataDir === 'memory' || from) {
     pg = new PGlite(options);
   } else {
     mkdirSync(dataDir, { recursive: true });
@@ -69,6 +78,9 @@ export async function openPglite(dataDir: string, session: Record<string, string
       return async () => {
         await unsub();
       };
+    },
+    async dump() {
+      return pg.dumpDataDir('none');
     },
     async close() {
       await pg.close();

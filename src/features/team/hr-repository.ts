@@ -4,7 +4,7 @@ import type { ServiceContext } from '@/core/services/services';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import {
   readAll,
-  readPage,
+  readPageAt,
   readPageByKey,
   type OrderKey,
   type Pageable,
@@ -394,14 +394,13 @@ export class TeamHrFigures extends WorkspaceRepository {
     range: PageRange,
   ): Promise<CountedRows<Row>> {
     if (!TeamAccess.canReadPayroll(a)) return { rows: [], total: 0 };
-    const page = await readPage<Row>(
+    const page = await readPageAt<Row>(
       this.tables
         .read('payslips', MONTH_SLIP_COLUMNS, range.from === 0 ? { count: 'exact' } : undefined)
         .eq('pay_month', month)
         .eq('pay_year', year),
       MONTH_SLIP_ORDER,
-      range.from,
-      range.to - range.from + 1,
+      range,
     );
     return { rows: page.rows, total: page.total };
   }

@@ -4,7 +4,7 @@ import { isRestRefusal, rowOf } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
 import { orderUnique, readAll, readPageAt } from '../../core/data/paging';
 import { runTimeValues, type ReadOptions } from '../../core/data/tables';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { fmtDate, isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
 import { updateFromState } from '../../core/util/state-writes';

@@ -9,7 +9,7 @@ import {
   type PageReadOptions,
   type Pageable,
 } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite, type AddOrEdit } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';

@@ -2,7 +2,7 @@ import { WorkspaceRepository } from '@/core/data';
 import { refusalThrown, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
 import { orderUnique, readAll, readPageAt } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';

@@ -1,6 +1,6 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readPage, readPageAt } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { isJsonMap, jsonList } from '../../core/util/json';
 import { orIlike } from '../../core/util/postgrest';
 import { isoDay, todayIso } from '../../core/util/format';

@@ -7,7 +7,7 @@ import { updateFromState } from '../../core/util/state-writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
 import { readPageAt } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { myEmployee, ONBOARDING_DONE_STATUSES, readManagerName } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
 import {

@@ -2,7 +2,7 @@ import { WorkspaceRepository } from '@/core/data';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { readPageAt } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { updateFromState } from '../../core/util/state-writes';

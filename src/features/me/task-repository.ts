@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readPageAt, type OrderKey } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { orderBy } from '../../core/util/order';

@@ -296,6 +296,7 @@ export class ReDeskReads extends WorkspaceRepository {
       ...(query.search === '' ? {} : { p_search: query.search }),
       p_due_only: query.dueOnly,
       p_as_of: query.asOf,
+      // eslint-disable-next-line data/keyset-pages -- the enquiry page function orders due enquiries first and pages by position; it takes no row to read after yet
       p_offset: Math.max(0, Math.trunc(offset)),
       p_limit: Math.max(1, Math.trunc(size)),
     });
@@ -383,6 +384,7 @@ export class ReDeskReads extends WorkspaceRepository {
     const from = Math.max(0, Math.trunc(offset));
     const answer = await this.tables.rpc('re_booking_page', {
       p_today: isoDay(this.clock()),
+      // eslint-disable-next-line data/keyset-pages -- the booking page function reads each row's money beside it and pages by position; it takes no row to read after yet
       p_offset: from,
       p_limit: Math.min(BOOKING_PAGE_READ, Math.max(1, Math.trunc(size))),
       ...(query.projectId === null ? {} : { p_project: query.projectId }),
@@ -561,6 +563,7 @@ export class ReDeskReads extends WorkspaceRepository {
     const from = Math.max(0, Math.trunc(offset));
     const answer = await this.tables.rpc('re_partner_page', {
       p_kind: kind,
+      // eslint-disable-next-line data/keyset-pages -- the partner page function counts each partner's tallies and pages by position; it takes no row to read after yet
       p_offset: from,
       p_limit: Math.min(PARTNER_PAGE_READ, Math.max(1, Math.trunc(size))),
     });

@@ -360,6 +360,7 @@ export class TeamHrFigures extends WorkspaceRepository {
         : list.fn === 'hr_task_report_people'
           ? this.tables.rpc(list.fn, list.args, count)
           : this.tables.rpc(list.fn, list.args, count);
+    // eslint-disable-next-line data/keyset-pages -- the people lists are one row a person worked out by a server function, paged by position; it takes no row to read after yet
     const page = await readPageByKey<Row>(read, list.order, range.from, rangeSize(range));
     return { rows: page.rows, total: first && counted !== undefined ? counted : page.total };
   }

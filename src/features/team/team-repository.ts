@@ -86,7 +86,8 @@ export class TeamPeople extends WorkspaceRepository {
     const answer = await this.tables.rpc(
       'team_approvals_page_with_balances',
       place === null
-        ? { _kind: kind, _offset: range.from, _limit: limit }
+        ? // eslint-disable-next-line data/keyset-pages -- the team directory function pages by position; it takes no row to read after yet
+          { _kind: kind, _offset: range.from, _limit: limit }
         : { _kind: kind, _limit: limit, ...place },
     );
     if (answer.error) throw answer.error as Error;

@@ -4,7 +4,7 @@ import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique, readAll, readPageAt, type OrderKey, type PageReadOptions } from '@/core/data/paging';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orIlike } from '@/core/util/postgrest';
-import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { type CountedRows, type PageRange } from '@/core/query/paged-list';
 import type { ServiceContext } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
 import { readTaskWatchers } from '../../people';

@@ -776,6 +776,8 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-days-pairs-once', schema: ['998999999999851-attendance-days-pairs-once.sql'] },
   // The portfolio health screen's scores, figures and weakest-first pages, counted on the server.
   { name: 'customer-health', schema: ['99899999999986-customer-health.sql'] },
+  // The store's orders, the knowledge articles and the call log page after their last row, from an index.
+  { name: 'keyset-list-orders', schema: ['99899999999989-keyset-list-orders.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

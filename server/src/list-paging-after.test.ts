@@ -13,6 +13,10 @@ interface AppReads {
   KnowledgeRepository: new (ctx: unknown) => {
     articlesPage(query: unknown, range: Range, o?: { count?: boolean }): Promise<Page>;
   };
+  ProjectsRepository: new (ctx: unknown) => { list(query: unknown, range: Range): Promise<Page> };
+  ProjectsQuery: { of(searchText?: string): unknown };
+  TaskBotRepository: new (ctx: unknown) => { tasks(query: unknown, range: Range): Promise<Page> };
+  TasksQuery: { of(fields: Record<string, unknown>): unknown };
   Tables: new (ctx: unknown) => unknown;
   fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
 }
@@ -70,10 +74,36 @@ const CASES: readonly ListCase[] = [
       return (range) => repo.articlesPage({ search: 'Tie Fixture', status: null, categoryId: null }, range, counted(range));
     },
   },
+  {
+    name: 'projects, latest change first',
+    table: 'projects',
+    fixture: `insert into public.projects (workspace_id, name, updated_at)
+              select $1, 'Tie Fixture ' || n, timestamptz '2026-03-01T10:00:00Z' + (n % 3) * interval '1 millisecond'
+                from generate_series(1, $2::int) as n returning id`,
+    written: `insert into public.projects (workspace_id, name, updated_at)
+              values ($1, 'Tie Fixture new', '2026-03-02T10:00:00Z') returning id`,
+    read: (r, _t, ctx) => {
+      const repo = new r.ProjectsRepository(ctx);
+      return (range) => repo.list(r.ProjectsQuery.of('Tie Fixture'), range);
+    },
+  },
+  {
+    name: 'bot tasks, newest first',
+    table: 'task_bot_tasks',
+    fixture: `insert into public.task_bot_tasks (workspace_id, title, created_at)
+              select $1, 'Tie Fixture ' || n, timestamptz '2026-03-01T10:00:00Z' + (n % 5) * interval '1 second'
+                from generate_series(1, $2::int) as n returning id`,
+    written: `insert into public.task_bot_tasks (workspace_id, title, created_at)
+              values ($1, 'Tie Fixture new', '2026-03-02T10:00:00Z') returning id`,
+    read: (r, _t, ctx) => {
+      const repo = new r.TaskBotRepository(ctx);
+      return (range) => repo.tasks(r.TasksQuery.of({ q: 'Tie Fixture' }), range);
+    },
+  },
 ];
 
 for (const [label, postgres, skip] of backends()) {
-  describe(`the store lists read after their last row give every row once, whatever is written between pages (${label})`, { skip }, () => {
+  describe(`the lists read after their last row give every row once, whatever is written between pages (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;
     let owner: SupabaseClient;
@@ -91,6 +121,10 @@ for (const [label, postgres, skip] of backends()) {
         ...((await import(app('features/commerce/data/orders-list-read.ts'))) as object),
         ...((await import(app('features/inventory/data/items-list-read.ts'))) as object),
         ...((await import(app('features/knowledge/repository.ts'))) as object),
+        ...((await import(app('features/projects/repository.ts'))) as object),
+        ...((await import(app('features/projects/models.ts'))) as object),
+        ...((await import(app('features/taskbot/repository.ts'))) as object),
+        ...((await import(app('features/taskbot/models.ts'))) as object),
         ...((await import(app('core/data/tables.ts'))) as object),
         ...((await import(app('core/services/services.ts'))) as object),
       } as AppReads;
@@ -100,7 +134,8 @@ for (const [label, postgres, skip] of backends()) {
       for (const c of CASES) made.set(c.table, await ids(c.fixture, [d.workspaces.traders, TIED]));
     });
     after(async () => {
-      for (const [table, rows] of made) await s.ctx.db.query(`delete from public.${table} where id = any($1::uuid[])`, [rows]);
+      for (const [table, rows] of [...made].reverse())
+        await s.ctx.db.query(`delete from public.${table} where id = any($1::uuid[])`, [rows]);
       await s.close();
     });
 

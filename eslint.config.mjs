@@ -165,7 +165,8 @@ export default tseslint.config(
   {
     // Table calls stay in repositories and core, and a feature's go through the core Tables, with
     // their types kept (no cast of a table name or row, no `any`); query keys come from the key
-    // factories; offset pages come from core's paged reads.
+    // factories; offset pages come from core's paged reads, and a feature's
+    // later pages are read after the last row, never at an offset.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { data: dataAccess.plugin },
     rules: {
@@ -173,6 +174,7 @@ export default tseslint.config(
       'data/through-tables': 'error',
       'data/query-keys': 'error',
       'data/paged-reads': 'error',
+      'data/keyset-pages': 'error',
       'data/typed-tables': 'error',
     },
   },

@@ -187,6 +187,51 @@ describe('the paged-reads rule', () => {
   });
 });
 
+describe('the keyset-pages rule', () => {
+  const repository = at('src/features/projects/repository.ts');
+  const error = { message: /^A page read at an offset walks every row before it/ };
+  const byOffset = readFileSync(path.join(__dirname, 'fixtures/list-paging-by-offset.ts'), 'utf8');
+
+  tester.run('keyset-pages', plugin.rules['keyset-pages']!, {
+    valid: [
+      // Later pages after the last row; the first rows alone as a window.
+      { filename: repository, code: 'readPageAt(q, keys, range);' },
+      { filename: repository, code: 'readPage(q, keys, 0, 5);' },
+      { filename: repository, code: "tables.rpc('top_units', { p_offset: 0, p_limit: 5 });" },
+      // Not a page's offset: a time zone's, a parameter's default.
+      {
+        filename: repository,
+        code: "tables.rpc('attendance', { p_offset_minutes: -now.getTimezoneOffset() });",
+      },
+      { filename: repository, code: 'function page({ offset = 0 }) { return offset; }' },
+      // Core pages by offset for its own reads; tests and benchmarks set up what they measure.
+      { filename: at('src/core/data/paging.ts'), code: 'readPage(q, keys, from, size);' },
+      { filename: at('src/features/projects/repository.test.ts'), code: 'readPage(q, keys, 50, 50);' },
+      { filename: at('src/features/tickets/bench/stats.ts'), code: 'readPage(q, keys, offset, 60);' },
+    ],
+    invalid: [
+      { filename: repository, code: byOffset, errors: [error, error] },
+      { filename: repository, code: 'readPage(q, keys, offset, size);', errors: [error] },
+      {
+        filename: repository,
+        code: 'readPageByKey(q, keys, range.from, rangeSize(range));',
+        errors: [error],
+      },
+      { filename: repository, code: 'paging.readPage(q, keys, 60, 60);', errors: [error] },
+      {
+        filename: repository,
+        code: "tables.rpc('team_directory', { _kind: k, _offset: range.from });",
+        errors: [error],
+      },
+      {
+        filename: at('src/features/drive/paging.ts'),
+        code: 'const page = { offset: range.from, limit: 50 };',
+        errors: [error],
+      },
+    ],
+  });
+});
+
 describe('the typed-tables rule', () => {
   const repository = at('src/features/hrops/repository.ts');
   const cast = { message: /^A table or function name cast to another type gets past the Tables' types/ };

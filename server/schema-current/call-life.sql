@@ -46,7 +46,7 @@ create table public.telephony_call_logs (
 );
 alter table public.telephony_call_logs enable row level security;
 
--- more on public.telephony_call_logs in telephony.sql, call-centre.sql, declare-integrations.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.telephony_call_logs in telephony.sql, call-centre.sql, declare-integrations.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql, keyset-list-orders.sql
 
 -- index telephony_call_logs_open_softphone_idx on public.telephony_call_logs
 CREATE INDEX telephony_call_logs_open_softphone_idx ON public.telephony_call_logs USING btree (started_at) WHERE ((call_type = 'softphone'::text) AND (status = ANY (ARRAY['initiated'::text, 'ringing'::text, 'answered'::text])));

@@ -149,7 +149,7 @@ create table public.commerce_orders (
 );
 alter table public.commerce_orders enable row level security;
 
--- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
+-- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, keyset-list-orders.sql
 
 -- constraint commerce_orders_channel_check on public.commerce_orders
 alter table only public.commerce_orders add constraint commerce_orders_channel_check CHECK (channel = ANY (ARRAY['manual'::text, 'online_store'::text, 'storefront'::text, 'whatsapp'::text, 'pos'::text]));

@@ -77,7 +77,7 @@ create table public.support_knowledge_articles (
 );
 alter table public.support_knowledge_articles enable row level security;
 
--- more on public.support_knowledge_articles in support.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.support_knowledge_articles in support.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql, keyset-list-orders.sql
 
 -- constraint support_knowledge_articles_author_id_fkey on public.support_knowledge_articles
 alter table only public.support_knowledge_articles add constraint support_knowledge_articles_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -780,6 +780,8 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-statement', schema: ['99899999999988-customer-statement.sql'] },
   // A payroll or HR record added or removed works out the kept days its pairing moves.
   { name: 'attendance-days-of-people-added', schema: ['998999999999881-attendance-days-of-people-added.sql'] },
+  // The store's orders, the knowledge articles and the call log page after their last row, from an index.
+  { name: 'keyset-list-orders', schema: ['99899999999989-keyset-list-orders.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

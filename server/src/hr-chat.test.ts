@@ -204,7 +204,7 @@ for (const [label, postgres, skip] of backends()) {
         await failure(owner.thread(other!.id)),
         'This conversation is not available to you any more.',
       );
-      assert.deepEqual((await owner.messagesPage(other!.id, 0, 61)).rows, []);
+      assert.deepEqual((await owner.messagesPage(other!.id, { from: 0, to: 60 })).rows, []);
       // The database's own reason is told as it stands.
       assert.equal(
         await failure(owner.send(other!.id, 'across')),
@@ -283,7 +283,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok(refused.error !== null || (refused.data ?? []).length === 0, 'a lapsed member cannot post');
     });
 
-    test('the thread pages in one unique order: 130 messages at one instant, pages of 60, none twice or missed', async () => {
+    test('the thread pages after the oldest message held: 130 at one instant, one sent between pages, none twice or missed', async () => {
       const owner = repo('owner');
       const id = await owner.createGroup('Paging', [d.users.sales]);
       await sql(
@@ -291,13 +291,24 @@ for (const [label, postgres, skip] of backends()) {
          select $1, $2, $3, 'm' || n, '2026-01-05T10:00:00Z' from generate_series(1, 130) n`,
         [d.workspaces.traders, id, d.users.sales],
       );
+      const plain = (
+        await sql<{ id: string }>(
+          'select id::text as id from public.hr_chat_messages where conversation_id = $1 order by created_at desc, id desc',
+          [id],
+        )
+      ).map((r) => r.id);
       const seen: string[] = [];
-      for (let offset = 0; offset < 130; offset += 60) {
-        const page = await owner.messagesPage(id, offset, 60);
-        seen.push(...page.rows.map((r) => String(r.id)));
+      let after: Record<string, unknown> | undefined;
+      for (let n = 0; ; n += 1) {
+        const page = await owner.messagesPage(id, { from: n * 60, to: n * 60 + 60, ...(after ? { after } : {}) });
+        const kept = page.rows.slice(0, 60);
+        seen.push(...kept.map((r) => String(r.id)));
+        after = kept.at(-1);
+        if (page.rows.length <= 60) break;
+        // A message sent while the thread is read sits above every page and moves none of them.
+        if (n === 0) await owner.send(id, 'sent meanwhile');
       }
-      assert.equal(seen.length, 130);
-      assert.equal(new Set(seen).size, 130);
+      assert.deepEqual(seen, plain);
     });
 
     test('leaving removes the own membership and says so when there is none; the read mark moves', async () => {

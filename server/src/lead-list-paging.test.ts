@@ -7,8 +7,29 @@ import { app, everyPageByOffset, type AppServices, type Page } from './app-shape
 
 // The app's own lead list read, loaded at run time (the app's package is not an ES module package).
 interface AppListRead {
-  readLeadsPage(tables: unknown, query: unknown, offset: number, options?: { count?: boolean }): Promise<Page<{ id: string }>>;
+  readLeadsPage(tables: unknown, query: unknown, options?: { count?: boolean }): Promise<Page<{ id: string }>>;
   readLeadsPageAfter(tables: unknown, query: unknown, after: object | null): Promise<Page<{ id: string }>>;
+  leadListOrder(query: unknown): readonly unknown[];
+}
+interface AppFilters {
+  applyLeadFilters<B>(builder: B, query: unknown, userId: string, now: Date): B;
+  LEAD_LIST_COLUMNS: string;
+}
+interface AppCorePage {
+  readPage(query: unknown, keys: readonly unknown[], offset: number, size: number): Promise<Page<{ id: string }>>;
+}
+type LeadReads = AppListRead & AppFilters & AppCorePage & AppQuery & AppTables & AppServices;
+
+/** The lead list's page at `offset` by position, through the core page read: what the pages read after a lead must hold. */
+function leadsAt(read: LeadReads, tables: unknown, query: unknown, offset: number, first: boolean) {
+  const t = tables as { uid: string; read(table: string, columns: string, options?: object): unknown };
+  const q = read.applyLeadFilters(
+    t.read('leads', read.LEAD_LIST_COLUMNS, first ? { count: 'exact' } : undefined),
+    query,
+    t.uid,
+    new Date(),
+  );
+  return read.readPage(q, read.leadListOrder(query), offset, read.LEADS_PAGE_SIZE);
 }
 interface AppQuery {
   LeadsQuery: { of(fields: Record<string, unknown>): unknown };
@@ -24,7 +45,7 @@ describe('the lead list pages over leads that tie on the sort value', () => {
   let s: TestServer;
   let d: DemoCompany;
   let owner: SupabaseClient;
-  let read: AppListRead & AppQuery & AppTables & AppServices;
+  let read: LeadReads;
   let made: string[] = [];
 
   before(async () => {
@@ -33,7 +54,8 @@ describe('the lead list pages over leads that tie on the sort value', () => {
     owner = s.client(await s.tokenFor(d.emails.owner));
     read = {
       ...((await import(app('features/leads/data/lead-list-read.ts'))) as AppListRead),
-      ...((await import(app('features/leads/leads-query.ts'))) as AppQuery),
+      ...((await import(app('features/leads/leads-query.ts'))) as AppQuery & AppFilters),
+      ...((await import(app('core/data/paging.ts'))) as AppCorePage),
       ...((await import(app('core/data/tables.ts'))) as AppTables),
       ...((await import(app('core/services/services.ts'))) as AppServices),
     };
@@ -59,7 +81,7 @@ describe('the lead list pages over leads that tie on the sort value', () => {
       );
       const query = read.LeadsQuery.of({ q: 'Tie Fixture', sort });
       const { ids: seen, total } = await everyPageByOffset(
-        (offset, first) => read.readLeadsPage(tables, query, offset, first ? { count: true } : undefined),
+        (offset, first) => leadsAt(read, tables, query, offset, first),
         read.LEADS_PAGE_SIZE,
       );
       assert.equal(total, TIED);
@@ -76,7 +98,7 @@ describe('the lead list read after the last lead held gives the pages an offset 
   let s: TestServer;
   let d: DemoCompany;
   let owner: SupabaseClient;
-  let read: AppListRead & AppQuery & AppTables & AppServices;
+  let read: LeadReads;
   let made: string[] = [];
 
   before(async () => {
@@ -85,7 +107,8 @@ describe('the lead list read after the last lead held gives the pages an offset 
     owner = s.client(await s.tokenFor(d.emails.owner));
     read = {
       ...((await import(app('features/leads/data/lead-list-read.ts'))) as AppListRead),
-      ...((await import(app('features/leads/leads-query.ts'))) as AppQuery),
+      ...((await import(app('features/leads/leads-query.ts'))) as AppQuery & AppFilters),
+      ...((await import(app('core/data/paging.ts'))) as AppCorePage),
       ...((await import(app('core/data/tables.ts'))) as AppTables),
       ...((await import(app('core/services/services.ts'))) as AppServices),
     };
@@ -122,7 +145,7 @@ describe('the lead list read after the last lead held gives the pages an offset 
       const query = read.LeadsQuery.of({ sort });
       const mine = new Set(made);
       const { ids: byOffset } = await everyPageByOffset(
-        (offset, first) => read.readLeadsPage(tables, query, offset, first ? { count: true } : undefined),
+        (offset, first) => leadsAt(read, tables, query, offset, first),
         read.LEADS_PAGE_SIZE,
       );
       const byAfter: string[] = [];

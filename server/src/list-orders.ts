@@ -37,6 +37,16 @@ export const LISTS: readonly (readonly [table: string, filters: string, order: s
     'created_at.asc.nullslast',
     'resolution_due_at.asc.nullslast',
   ].map((key) => ['support_tickets', 'deleted_at=is.null', byId(key)] as const),
+  // Lists read after their last row: the store's orders, items and articles, projects, bot tasks,
+  // social posts, Meta leads and the call log.
+  ['commerce_orders', '', byId('placed_at.desc.nullslast')],
+  ['inventory_items', 'archived_at=is.null', byId('name.asc.nullslast')],
+  ['support_knowledge_articles', '', byId('updated_at.desc.nullslast')],
+  ['projects', 'deleted_at=is.null', byId('updated_at.desc.nullslast')],
+  ['task_bot_tasks', 'deleted_at=is.null', byId('created_at.desc.nullslast')],
+  ['social_posts', 'deleted_at=is.null', byId('scheduled_at.desc.nullslast,created_at.desc.nullslast')],
+  ['meta_leads', '', 'received_at.desc.nullslast,id.desc.nullslast'],
+  ['telephony_call_logs', '', 'started_at.desc.nullslast,id.desc.nullslast'],
 ];
 
 /** The REST layer's read of a list's first 50 ids in the workspace. */

@@ -30,7 +30,10 @@ export interface Repository {
   send(id: string, body: string): Promise<void>;
   leave(id: string): Promise<void>;
   markRead(id: string): Promise<void>;
-  messagesPage(id: string, offset: number, size: number): Promise<{ rows: readonly Row[]; total: number | null }>;
+  messagesPage(
+    id: string,
+    range: { from: number; to: number; after?: Row },
+  ): Promise<{ rows: readonly Row[]; total: number | null }>;
   thread(id: string): Promise<{ title: string; memberIds: readonly string[]; nameOf(id: string): string }>;
 }
 export interface AppHrChat {

@@ -60,7 +60,7 @@ export async function everyPageByOffset(
 export async function everyPage(
   paging: AppPaging,
   read: (range: Range) => Promise<Page>,
-  options: { afterLast?: boolean } = {},
+  options: { afterLast?: boolean; afterPage?: (n: number) => Promise<void> } = {},
 ): Promise<{ ids: string[]; total: number | null }> {
   const ids: string[] = [];
   let total: number | null = null;
@@ -74,6 +74,7 @@ export async function everyPage(
     ids.push(...kept.rows.map((r) => String(r.id)));
     tail = kept.rows.at(-1);
     if (!kept.more) break;
+    await options.afterPage?.(n);
   }
   return { ids, total };
 }

@@ -40,6 +40,7 @@ export {
   readAllTolerant,
   readPage,
   readPageAt,
+  rangeAfterRow,
   readPageByKey,
 } from './paging';
 export type { ListRange, OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';

@@ -186,6 +186,15 @@ export function readPageAt<Row = Record<string, unknown>>(
 }
 
 /**
+ * `range` with the row its page follows given as the answer row that list row was made from: for a
+ * list of records made from rows (`new Order(row)`), whose page read follows the row's columns.
+ */
+export function rangeAfterRow<T>(range: ListRange, rowOf: (row: T) => unknown): ListRange {
+  const after = range.after;
+  return after === undefined || after === null ? range : { ...range, after: rowOf(after as T) };
+}
+
+/**
  * `readPage` for rows that have no `id` column (one row a person of a server function's list):
  * ordered by `keys` alone, whose last key must be unique among the rows (the person's id).
  */

@@ -86,20 +86,21 @@ export async function patchPagedList<T>(
 
 /**
  * The range of a page counted from the rows the pages before it hold, not from its number: after
- * the list was patched, that is where the server's next row is.
+ * the list was patched, that is where the server's next row is. A page read after the last row
+ * held (`after`) is where it is whatever the patch did, and keeps its range.
  */
-export function rangeAfterHeld(
+export function rangeAfterHeld<R extends PageRange & { readonly after?: unknown }>(
   cache: QueryClient,
   queryKey: QueryKey,
-  range: PageRange,
+  range: R,
   pageSize: number,
-): PageRange {
-  if (range.from === 0) return range;
+): R {
+  if (range.from === 0 || (range.after !== undefined && range.after !== null)) return range;
   const pages = cache.getQueryData<Pages<unknown>>(queryKey)?.pages;
   const before = Math.round(range.from / pageSize);
   if (pages === undefined || pages.length < before) return range;
   const held = pages.slice(0, before).reduce((n, page) => n + page.rows.length, 0);
-  return { from: held, to: held + rangeSize(range) - 1 };
+  return { ...range, from: held, to: held + rangeSize(range) - 1 };
 }
 
 /** The first row the list holds (a newest-first list's newest), or null. */

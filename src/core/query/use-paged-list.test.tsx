@@ -32,7 +32,7 @@ function movingRows(n: number) {
   };
 }
 
-function render(src: ReturnType<typeof movingRows>) {
+function render(src: ReturnType<typeof movingRows>, readsAfterLast: boolean | undefined = true) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>{children}</QueryClientProvider>
@@ -44,7 +44,7 @@ function render(src: ReturnType<typeof movingRows>) {
         readPage: (range) => src.readPage(range),
         keyOf: (r) => r.id,
         pageSize: 3,
-        readsAfterLast: true,
+        ...(readsAfterLast === undefined ? {} : { readsAfterLast }),
       }),
     { wrapper },
   );
@@ -82,5 +82,19 @@ describe('a list read after the last row held', () => {
     await waitFor(() => expect(ids(hook.result.current.rows)).toEqual(['r7', 'r0', 'r1', 'r2', 'r3', 'r4']));
     // The second page starts after the new first page's last row (r1), not the old one (r2).
     expect(src.asked).toEqual([null, 'r1']);
+  });
+});
+
+describe('where a list reads its later pages', () => {
+  it.each<[string, boolean | undefined, (string | null)[]]>([
+    ['by default, after the last row held', undefined, [null, 'r2']],
+    ['a list that says no, at its positions', false, [null, null]],
+  ])('%s', async (_name, readsAfterLast, asked) => {
+    const src = movingRows(8);
+    const { hook } = render(src, readsAfterLast);
+    await waitFor(() => expect(hook.result.current.rows).toHaveLength(3));
+    act(() => hook.result.current.loadMore());
+    await waitFor(() => expect(src.asked).toHaveLength(2));
+    expect(src.asked).toEqual(asked);
   });
 });

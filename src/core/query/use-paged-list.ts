@@ -42,8 +42,10 @@ export interface PagedListOptions<T> {
    */
   readonly staleTime?: number;
   /**
-   * Whether a page after the first is read after the last row of the page before (`range.after`)
-   * rather than only at its position: for a list whose rows move while it is read.
+   * Whether a page after the first is given the last row of the page before (`range.after`), so
+   * its read takes the rows after that row rather than at a position (core `readPageAt`): a page
+   * deep in the list then costs what the first does, and a row added above it moves nothing. On
+   * unless a list says no.
    */
   readonly readsAfterLast?: boolean;
 }
@@ -92,7 +94,7 @@ export function usePagedList<T>({
   pageSize = LIST_PAGE_ROWS,
   enabled,
   staleTime,
-  readsAfterLast = false,
+  readsAfterLast = true,
 }: PagedListOptions<T>): PagedList<T> {
   const cache = useQueryClient();
   const read = useRef(readPage);

@@ -120,7 +120,8 @@ export class ApprovalsRepository {
     const place = after !== null && typeof at === 'string' && at !== '' && isUuid(after.id);
     const data: JsonMap = place
       ? { scope, limit, after_at: at, after_id: after.id }
-      : { scope, offset, limit };
+      : // eslint-disable-next-line data/keyset-pages -- the first page, and a page whose last request carries no time: the server reads the later pages after the last request
+        { scope, offset, limit };
     if (status !== null) data.status = status;
     if (search.trim() !== '') data.q = search.trim();
     const reply = await this.rpcMap('listApprovalRequests', data);

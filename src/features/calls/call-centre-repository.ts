@@ -9,13 +9,13 @@ import { actionValues } from '@/core/data/tables';
 import {
   type Pageable,
   readAll,
-  readPage,
+  readPageAt,
   rowOf,
   rowsOf,
   WorkspaceRepository,
+  type ListRange,
   type WorkspaceTable,
 } from '@/core/data';
-import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import type { JsonMap } from '@/core/util/json';
@@ -106,14 +106,13 @@ export class CallCentreRepository extends WorkspaceRepository {
     return this.tables.read(table, columns);
   }
 
-  /** The rows at `range`, latest `key` first, then by id. */
-  private async page(query: Pageable, key: string, range: PageRange): Promise<CallCentreRow[]> {
-    const { rows } = await readPage<CallCentreRow>(
-      query,
-      [key, ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
+  /** The rows at `range`, latest `key` first, then by id; a later page after the last row of the page before. */
+  private async page(
+    query: Pageable & { or(filters: string): Pageable },
+    key: string,
+    range: ListRange,
+  ): Promise<CallCentreRow[]> {
+    const { rows } = await readPageAt<CallCentreRow>(query, [key, ['id', { ascending: false }]], range);
     return [...rows];
   }
 
@@ -122,7 +121,7 @@ export class CallCentreRepository extends WorkspaceRepository {
   /** The campaigns at `range` (the first 200 unless given), newest first. */
   async campaigns(
     status: string | null = null,
-    range: PageRange = { from: 0, to: CAMPAIGNS_LIMIT - 1 },
+    range: ListRange = { from: 0, to: CAMPAIGNS_LIMIT - 1 },
   ): Promise<CallCentreRow[]> {
     let query = this.read('telephony_campaigns', CAMPAIGN_COLUMNS);
     if (status !== null) query = query.eq('status', status);
@@ -169,7 +168,7 @@ export class CallCentreRepository extends WorkspaceRepository {
   // --- Quality reviews ------------------------------------------------------------------------
 
   /** The reviews at `range` (the latest 200 unless given), newest first. */
-  async callQa(range: PageRange = { from: 0, to: QA_LIMIT - 1 }): Promise<CallCentreRow[]> {
+  async callQa(range: ListRange = { from: 0, to: QA_LIMIT - 1 }): Promise<CallCentreRow[]> {
     return this.page(this.read('telephony_call_qa', QA_COLUMNS), 'reviewed_at', range);
   }
 
@@ -209,7 +208,7 @@ export class CallCentreRepository extends WorkspaceRepository {
 
   /** Answered calls a reviewer may score, at `range` (the latest 100 unless given). */
   async callsForReview(
-    range: PageRange = { from: 0, to: REVIEW_CANDIDATES_LIMIT - 1 },
+    range: ListRange = { from: 0, to: REVIEW_CANDIDATES_LIMIT - 1 },
   ): Promise<CallCentreRow[]> {
     const query = this.read('telephony_call_logs', REVIEW_CANDIDATE_COLUMNS).filter(
       'status',
@@ -301,7 +300,7 @@ export class CallCentreRepository extends WorkspaceRepository {
   async whatsappCallLogs(
     autoDeclined: boolean | null,
     search: string,
-    range: PageRange = { from: 0, to: 199 },
+    range: ListRange = { from: 0, to: 199 },
   ): Promise<CallCentreRow[]> {
     let query = this.read('whatsapp_call_logs', WHATSAPP_CALL_COLUMNS);
     if (autoDeclined !== null) query = query.eq('auto_declined', autoDeclined);

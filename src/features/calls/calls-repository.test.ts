@@ -94,6 +94,26 @@ describe('the call list', () => {
     expect(rows.map((r) => r.duration_sec)).toEqual([64, 5, 0]);
   });
 
+  test.each<[string, Record<string, unknown>, string[], string]>([
+    [
+      'the older log',
+      { id: 'o3', legacy: true, created_at: '2025-03-02T09:00:00Z' },
+      ['call_logs'],
+      'or=(created_at.lt."2025-03-02T09:00:00Z",created_at.is.null,and(created_at.eq."2025-03-02T09:00:00Z",id.lt."o3"))',
+    ],
+    [
+      'the calls, which end with no turn to the older log',
+      { id: 'c9', started_at: '2025-03-02T09:00:00Z' },
+      ['telephony_call_logs'],
+      'or=(started_at.lt."2025-03-02T09:00:00Z",started_at.is.null,and(started_at.eq."2025-03-02T09:00:00Z",id.lt."c9"))',
+    ],
+  ])('a later page of %s is read after its last row', async (_name, after, tables, filter) => {
+    const { repo, seen } = repoAnswering(() => ({ body: [] }));
+    expect(await repo.list(CallsQuery.of(), NOW, { from: 80, to: 160, after })).toEqual([]);
+    expect(seen.map((s) => s.table)).toEqual(tables);
+    expect(decodeURIComponent(seen[0]?.query ?? '')).toContain(filter);
+  });
+
   test.each<[string, Partial<CallsQuery>]>([
     ['a direction', { direction: 'inbound' }],
     ['"mine"', { mine: true }],

@@ -1,9 +1,8 @@
 import { updateFromState } from '@/core/util/state-writes';
 import { changedBySomeoneElse } from '@/core/util/writes';
-import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
-import { readPage, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
+import { readPageAt, WorkspaceRepository, type ListRange, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -62,18 +61,19 @@ export class CallsRepository extends WorkspaceRepository {
   }
 
   /**
-   * The calls of the query, newest first, 80 at most. When there are none and neither a direction
-   * nor "mine" is chosen, the older call log's rows of the same search, status and period instead.
-   */
-  /**
-   * The calls of the query at `range` (the newest 80 unless given), newest first. Where the page has
-   * no calls (and the query asks for no direction and not "mine"), the same page of the older log.
+   * The calls of the query at `range` (the newest 80 unless given), newest first, a later page
+   * after the last call of the page before. Where the first page has no calls (and the query asks
+   * for no direction and not "mine"), the older log's rows of the same search, status and period
+   * instead, and its later pages follow that log.
    */
   async list(
     q: CallsQuery,
     now: Date = new Date(),
-    range: PageRange = { from: 0, to: LIST_LIMIT - 1 },
+    range: ListRange = { from: 0, to: LIST_LIMIT - 1 },
   ): Promise<CallRow[]> {
+    const since = CallDateRange.since(q.range, now);
+    const after = range.after as CallRow | null | undefined;
+    if (after?.legacy === true) return this.legacyList(q, since, range);
     let query = this.tables.read('telephony_call_logs', CALL_COLUMNS);
     const term = q.search.trim();
     if (term !== '') query = query.or(orIlike(['from_number', 'to_number', 'customer_number', 'did'], term));
@@ -81,32 +81,21 @@ export class CallsRepository extends WorkspaceRepository {
     if (q.direction !== null) query = query.eq('direction', q.direction);
     const userId = this.userId;
     if (q.mine && userId !== '') query = query.eq('agent_user_id', userId);
-    const since = CallDateRange.since(q.range, now);
     if (since !== null) query = query.gte('started_at', since.toISOString());
     // The id breaks ties, so pages neither repeat nor skip calls that started at the same time.
-    const { rows } = await readPage<CallRow>(
-      query,
-      ['started_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
-    if (rows.length > 0 || q.direction !== null || q.mine) return [...rows];
+    const { rows } = await readPageAt<CallRow>(query, ['started_at', ['id', { ascending: false }]], range);
+    if (rows.length > 0 || after != null || q.direction !== null || q.mine) return [...rows];
     return this.legacyList(q, since, range);
   }
 
-  private async legacyList(q: CallsQuery, since: Date | null, range: PageRange): Promise<CallRow[]> {
+  private async legacyList(q: CallsQuery, since: Date | null, range: ListRange): Promise<CallRow[]> {
     try {
       let query = this.tables.read('call_logs', LEGACY_COLUMNS);
       const term = q.search.trim();
       if (term !== '') query = query.or(orIlike(['from_number', 'to_number'], term));
       if (q.status !== null) query = query.eq('status', q.status);
       if (since !== null) query = query.gte('created_at', since.toISOString());
-      const { rows } = await readPage<JsonMap>(
-        query,
-        ['created_at', ['id', { ascending: false }]],
-        range.from,
-        rangeSize(range),
-      );
+      const { rows } = await readPageAt<JsonMap>(query, ['created_at', ['id', { ascending: false }]], range);
       return rows.map((row) =>
         Object.freeze({
           ...row,
@@ -254,18 +243,13 @@ export class CallsRepository extends WorkspaceRepository {
   async callbacks(
     mine: boolean,
     status: CallbackStatus | null,
-    range: PageRange = { from: 0, to: CALLBACKS_LIMIT - 1 },
+    range: ListRange = { from: 0, to: CALLBACKS_LIMIT - 1 },
   ): Promise<CallRow[]> {
     let query = this.tables.read('telephony_callbacks', CALLBACK_COLUMNS);
     if (status !== null) query = query.eq('status', status);
     const userId = this.userId;
     if (mine && userId !== '') query = query.eq('agent_user_id', userId);
-    const { rows } = await readPage<CallRow>(
-      query,
-      ['scheduled_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
+    const { rows } = await readPageAt<CallRow>(query, ['scheduled_at', ['id', { ascending: false }]], range);
     return [...rows];
   }
 

@@ -1,8 +1,7 @@
-import { readPage, WorkspaceRepository } from '@/core/data';
+import { readPageAt, WorkspaceRepository, type ListRange } from '@/core/data';
 import { service } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { orderBy } from '@/core/util/order';
 import { likePattern, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
@@ -287,18 +286,17 @@ export class TelephonyRepository extends WorkspaceRepository {
   async dnc(
     search: string,
     source: DncSource | null,
-    range: PageRange = { from: 0, to: DNC_LIMIT - 1 },
+    range: ListRange = { from: 0, to: DNC_LIMIT - 1 },
   ): Promise<TelephonyRow[]> {
     let query = this.tables.read('telephony_dnc_list', DNC_COLUMNS);
     if (source !== null) query = query.eq('source', source);
     const term = search.trim();
     if (term !== '') query = query.ilike('phone', `%${likePattern(term)}%`);
     // The id breaks ties, so pages neither repeat nor skip entries added at the same time.
-    const { rows } = await readPage<TelephonyRow>(
+    const { rows } = await readPageAt<TelephonyRow>(
       query,
       ['created_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
+      range,
     );
     return [...rows];
   }

@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { Tables } from '@/core/data/tables';
-import { invalidateKeys, pagedListOptions, rangeSize } from '@/core/query';
+import { invalidateKeys, pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
 import type { CommerceOrder } from './models';
 import {
@@ -76,7 +76,7 @@ export const commerceOrderPages = (query: OrderListQuery) =>
   pagedListOptions<CommerceOrder>({
     queryKey: commerceKeys.orderPages(OrderListQuery.of(query.search, query.status)),
     readPage: (range) =>
-      commerceRepositoryProvider().ordersPage(query, range.from, rangeSize(range), {
+      commerceRepositoryProvider().ordersPage(query, range, {
         count: range.from === 0,
       }),
     keyOf: (order) => order.id,

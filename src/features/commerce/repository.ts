@@ -1,7 +1,7 @@
 import { SentenceError } from '@/core/util/errors';
 import { heldReadTime, readTimeIn, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { BridgeException } from '@/core/api';
-import type { RowsPage } from '@/core/data';
+import { rangeAfterRow, type ListRange, type RowsPage } from '@/core/data';
 import type { Tables } from '@/core/data/tables';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -119,20 +119,24 @@ export class CommerceRepository {
   ) {}
 
   /**
-   * `size` orders from `offset` for the list, newest first (then by id); the first page carries the
-   * count of every match.
+   * The orders at `range` for the list, newest first (then by id), a later page after the last
+   * order of the page before; the first page carries the count of every match.
    */
   async ordersPage(
     query: OrderListQuery,
-    offset: number,
-    size: number,
+    range: ListRange,
     options: { count?: boolean } = {},
   ): Promise<RowsPage<CommerceOrder>> {
     const ws = this.workspaceId();
     const tables = this.tables();
     if (ws === null || ws === undefined || ws === '' || tables === null)
       throw new CommerceException(NO_STORE_WORKSPACE);
-    const page = await readOrdersPage<JsonMap>(tables, query, offset, size, options);
+    const page = await readOrdersPage<JsonMap>(
+      tables,
+      query,
+      rangeAfterRow(range, (order: CommerceOrder) => order.map),
+      options,
+    );
     return Object.freeze({ rows: page.rows.map((m) => new CommerceOrder(m)), total: page.total });
   }
 

@@ -42,6 +42,7 @@ export const drivePagedKey = (r: DrivePagedRow): string => `${r.kind}.${r.id}`;
 
 /** The procedure and its data that read the rows at `range` (both ends included). */
 export function drivePageRequest(source: DrivePagedSource, range: PageRange): [string, JsonMap] {
+  // eslint-disable-next-line data/keyset-pages -- the drive listing function pages by position; it takes no row to read after yet
   const page = { offset: range.from, limit: range.to - range.from + 1 };
   switch (source.kind) {
     case 'folder':

@@ -129,6 +129,7 @@ export class EsignRepository {
   async envelopePage(query: EnvelopesQuery, range: PageRange): Promise<Envelope[]> {
     const reply = await this.rpcMap('listEnvelopes', {
       ...envelopesQueryData(query),
+      // eslint-disable-next-line data/keyset-pages -- the envelope listing function pages by position; it takes no row to read after yet
       offset: range.from,
       limit: range.to - range.from + 1,
     });

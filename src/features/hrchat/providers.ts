@@ -56,7 +56,7 @@ export const hrChatMessagesProvider = (id: string) =>
     queryKey: hrChatKeys.messages(id),
     pageSize: CHAT_LIMITS.messagePage,
     keyOf: messageKey,
-    readPage: ({ from, to }) => hrChatRepositoryProvider().messagesPage(id, from, to - from + 1),
+    readPage: (range) => hrChatRepositoryProvider().messagesPage(id, range),
   });
 
 /** One conversation with its members and their names. */

@@ -256,16 +256,21 @@ describe('writes of one conversation', () => {
     expect(sent('hr_chat_members')[0]!.step('update')).toEqual([{ last_read_at: NOW.toISOString() }]);
   });
 
-  test('a page of the thread: newest first with the id breaking ties', async () => {
+  test('a later page of the thread: after the oldest message held, newest first with the id breaking ties', async () => {
     const { repo, fake, sent } = setup();
     fake.tables.set('hr_chat_messages', { data: [{ id: 'm2' }, { id: 'm1' }] });
-    const page = await repo.messagesPage(C1, 60, 60);
+    const after = { id: 'm3', created_at: '2026-05-01T10:00:00Z' };
+    const page = await repo.messagesPage(C1, { from: 60, to: 120, after });
     expect(page).toEqual({ rows: [{ id: 'm2' }, { id: 'm1' }], total: null });
     const read = sent('hr_chat_messages')[0]!;
-    expect(read.steps.filter(([s]) => s === 'order' || s === 'range')).toEqual([
+    expect(read.steps.filter(([s]) => s === 'order' || s === 'range' || s === 'or')).toEqual([
+      [
+        'or',
+        'created_at.lt."2026-05-01T10:00:00Z",created_at.is.null,and(created_at.eq."2026-05-01T10:00:00Z",id.lt."m3")',
+      ],
       ['order', 'created_at', { ascending: false, nullsFirst: false }],
       ['order', 'id', { ascending: false, nullsFirst: false }],
-      ['range', 60, 119],
+      ['range', 0, 60],
     ]);
   });
 
@@ -305,7 +310,7 @@ describe('writes of one conversation', () => {
   test('an address that is not a conversation id reads nothing and is "not available"', async () => {
     const { repo, fake } = setup();
     expect(await fail(repo.thread('../x'))).toBe(CHAT_SENTENCES.gone);
-    expect((await repo.messagesPage('../x', 0, 60)).rows).toEqual([]);
+    expect((await repo.messagesPage('../x', { from: 0, to: 60 })).rows).toEqual([]);
     expect(fake.started).toEqual([]);
   });
 });

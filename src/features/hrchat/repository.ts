@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowsOf } from '../../core/data/answers';
-import { readPage, type RowsPage } from '../../core/data/paging';
+import { readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
@@ -222,16 +222,16 @@ export class HrChatRepository extends WorkspaceRepository {
   }
 
   /**
-   * One page of the thread, newest first. No count: counting a long thread reads every message
+   * One page of the thread, newest first, a later page after the oldest message of the page before
+   * (a message sent meanwhile moves nothing). No count: counting a long thread reads every message
    * through its row security, and the list needs only whether a next page exists.
    */
-  async messagesPage(conversationId: string, offset: number, size: number): Promise<RowsPage<Row>> {
+  async messagesPage(conversationId: string, range: ListRange): Promise<RowsPage<Row>> {
     if (!isUuid(conversationId)) return Object.freeze({ rows: [], total: 0 });
-    return readPage<Row>(
+    return readPageAt<Row>(
       this.tables.read('hr_chat_messages', MESSAGE_COLUMNS).eq('conversation_id', conversationId),
       MESSAGE_ORDER,
-      offset,
-      size,
+      range,
     );
   }
 

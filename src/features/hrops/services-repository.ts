@@ -4,12 +4,12 @@ import { isAccessRefusal } from '../../core/util/errors';
 import {
   orderUnique,
   readAll,
-  readPage,
+  readPageAt,
   type OrderKey,
   type PageReadOptions,
   type Pageable,
 } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite, type AddOrEdit } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
@@ -96,7 +96,7 @@ export class HrServicesRepository extends WorkspaceRepository {
     let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
     if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search.trim()));
-    const page = await readPage<Row>(q, ['created_at'], range.from, rangeSize(range));
+    const page = await readPageAt<Row>(q, ['created_at'], range);
     return { rows: page.rows, total: page.total };
   }
 

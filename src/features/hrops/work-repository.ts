@@ -1,8 +1,8 @@
 import { WorkspaceRepository } from '@/core/data';
 import { refusalThrown, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
-import { orderUnique, readAll, readPage } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { orderUnique, readAll, readPageAt } from '../../core/data/paging';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';
@@ -94,7 +94,7 @@ export class HrCasesRepository extends WorkspaceRepository {
       .select(HR_CASE_COLUMNS);
     if (query.caseType !== null) q = q.eq('case_type', query.caseType);
     if (query.status !== null) q = q.eq('status', query.status);
-    const page = await readPage<Row>(q, ['opened_at'], range.from, rangeSize(range));
+    const page = await readPageAt<Row>(q, ['opened_at'], range);
     return { rows: page.rows, total: page.total };
   }
 
@@ -262,14 +262,13 @@ export class HrPayrollRepository extends WorkspaceRepository {
   /** One page of a pay month's slips, largest net first; the first page counts them all. */
   async runSlipsPage(year: number, month: number, range: PageRange): Promise<CountedRows<Row>> {
     const first = range.from <= 0;
-    const page = await readPage<Row>(
+    const page = await readPageAt<Row>(
       this.tables
         .read('payslips', PAYSLIP_RUN_COLUMNS, first ? { count: 'exact' } : undefined)
         .eq('pay_year', year)
         .eq('pay_month', month),
       [['net', { ascending: false, nullsFirst: false }]],
-      range.from,
-      rangeSize(range),
+      range,
     );
     return { rows: page.rows, total: page.total };
   }
@@ -291,7 +290,7 @@ export class HrPayrollRepository extends WorkspaceRepository {
     let q = this.tables.read('reimbursements', CLAIM_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
     const [page, figures] = await Promise.all([
-      readPage<Row>(q, ['created_at'], range.from, rangeSize(range)),
+      readPageAt<Row>(q, ['created_at'], range),
       first ? this.claimFigures(status) : Promise.resolve(undefined),
     ]);
     const rows = { rows: page.rows, total: page.total };

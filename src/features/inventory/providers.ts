@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { Tables } from '@/core/data/tables';
-import { invalidateKeys, pagedListOptions, rangeSize } from '@/core/query';
+import { invalidateKeys, pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
 import type { InvItem } from './models';
 import { InventoryRepository } from './repository';
@@ -91,8 +91,7 @@ export const inventoryItemsProvider = (q: ItemsQuery) =>
 export const inventoryItemPages = (q: ItemsQuery) =>
   pagedListOptions<InvItem>({
     queryKey: inventoryKeys.itemPages(ItemsQuery.of(q.categoryId, q.includeArchived, q.lowOnly, q.search)),
-    readPage: (range) =>
-      inventoryRepositoryProvider().itemsPage(q, range.from, rangeSize(range), { count: range.from === 0 }),
+    readPage: (range) => inventoryRepositoryProvider().itemsPage(q, range, { count: range.from === 0 }),
     keyOf: (item) => item.id,
   });
 

@@ -1,5 +1,5 @@
 import { BridgeException, withCode } from '@/core/api';
-import type { RowsPage } from '@/core/data';
+import { rangeAfterRow, type ListRange, type RowsPage } from '@/core/data';
 import type { Tables } from '@/core/data/tables';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -78,16 +78,23 @@ export class InventoryRepository {
     readonly tables: () => Tables | null = () => null,
   ) {}
 
-  /** `size` items from `offset` for the list, by name (then id); the first page counts every match. */
+  /**
+   * The items at `range` for the list, by name (then id), a later page after the last item of the
+   * page before; the first page counts every match.
+   */
   async itemsPage(
     filter: ItemListFilter,
-    offset: number,
-    size: number,
+    range: ListRange,
     options: { count?: boolean } = {},
   ): Promise<RowsPage<InvItem>> {
     const tables = this.tables();
     if (tables === null || tables.ws === '') throw new InventoryException(NO_LEDGER_WORKSPACE);
-    const page = await readItemsPage<JsonMap>(tables, filter, offset, size, options);
+    const page = await readItemsPage<JsonMap>(
+      tables,
+      filter,
+      rangeAfterRow(range, (item: InvItem) => item.row),
+      options,
+    );
     return Object.freeze({ rows: page.rows.map((m) => new InvItem(m)), total: page.total });
   }
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
-import { pagedListOptions, rangeSize } from '@/core/query';
+import { pagedListOptions } from '@/core/query';
 import type { KbQuery, Row } from './models';
 import { KnowledgeRepository } from './repository';
 
@@ -27,7 +27,7 @@ export const kbArticlePages = (query: KbQuery) =>
   pagedListOptions<Row>({
     queryKey: kbKeys.list(query),
     readPage: (range) =>
-      knowledgeRepositoryProvider().articlesPage(query, range.from, rangeSize(range), {
+      knowledgeRepositoryProvider().articlesPage(query, range, {
         count: range.from === 0,
       }),
     keyOf: (row) => String(row.id),

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readAll, readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
+import { readAll, readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';
 import { orIlike } from '../../core/util/postgrest';
 import { changedFields, checkWrite, WriteRefusedError, readTimeOf } from '../../core/util/writes';
@@ -28,7 +28,7 @@ export const VERSION_COLUMNS =
 export const VOTE_COLUMNS = 'id, helpful, comment, created_at';
 
 const ARTICLES = 'support_knowledge_articles';
-/** The list's order: the latest change first; `readPage` adds the id. */
+/** The list's order: the latest change first; the page read adds the id. */
 const ARTICLE_LIST_ORDER: readonly OrderKey[] = ['updated_at'];
 const CATEGORIES = 'support_knowledge_categories';
 const VERSIONS = 'support_knowledge_versions';
@@ -88,18 +88,18 @@ export class KnowledgeRepository extends WorkspaceRepository {
 
   /** The first page of the list (newest change first). */
   async articles(query: KbQuery): Promise<Row[]> {
-    return [...(await this.articlesPage(query, 0, KB_LIST_ROWS)).rows];
+    return [...(await this.articlesPage(query, { from: 0, to: KB_LIST_ROWS - 1 })).rows];
   }
 
   /**
-   * `size` articles from `offset` that match the query, newest change first and then by id, so
-   * articles changed at one instant keep one place across pages; with `count` the page also
+   * The articles at `range` that match the query, newest change first and then by id, so articles
+   * changed at one instant keep one place across pages, a later page after the last article of the
+   * page before; with `count` the page also
    * carries how many match in all, in the same request.
    */
   async articlesPage(
     query: KbQuery,
-    offset: number,
-    size: number,
+    range: ListRange,
     options: { count?: boolean } = {},
   ): Promise<RowsPage<Row>> {
     let read = this.tables.read(
@@ -110,7 +110,7 @@ export class KnowledgeRepository extends WorkspaceRepository {
     if (query.search.trim() !== '') read = read.or(orIlike(['title', 'summary', 'body'], query.search));
     if (query.status !== null) read = read.eq('status', query.status);
     if (query.categoryId !== null) read = read.eq('category_id', query.categoryId);
-    return readPage<Row>(read, ARTICLE_LIST_ORDER, offset, size);
+    return readPageAt<Row>(read, ARTICLE_LIST_ORDER, range);
   }
 
   /** One whole article, or null; each read counts one view (best effort), included in the row. */

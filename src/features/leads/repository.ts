@@ -120,7 +120,7 @@ export class LeadModules extends WorkspaceRepository {
    * (the page's length when the backend gives none).
    */
   async listPage(query: LeadsQuery): Promise<LeadsPage> {
-    const page = await readLeadsPage<LeadRow>(this.tables, query, 0, { count: true, now: this.clock() });
+    const page = await readLeadsPage<LeadRow>(this.tables, query, { count: true, now: this.clock() });
     return Object.freeze({ rows: page.rows, total: page.total ?? page.rows.length });
   }
 

@@ -6,8 +6,8 @@ import { changedFields, readTimeOf } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
-import { readPage } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { readPageAt } from '../../core/data/paging';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { myEmployee, ONBOARDING_DONE_STATUSES, readManagerName } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
 import {
@@ -313,7 +313,7 @@ export class MeHrPapers extends WorkspaceRepository {
     const mine = orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)]);
     const first = range.from === 0;
     const [page, done] = await Promise.all([
-      readPage<Row>(
+      readPageAt<Row>(
         this.tables
           .read('onboarding_tasks', ONBOARDING_COLUMNS, first ? { count: 'exact' } : undefined)
           .or(mine),
@@ -321,8 +321,7 @@ export class MeHrPapers extends WorkspaceRepository {
           ['due_date', { ascending: true }],
           ['id', { ascending: true }],
         ],
-        range.from,
-        rangeSize(range),
+        range,
       ),
       first
         ? this.tables

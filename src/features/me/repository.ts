@@ -1,8 +1,8 @@
 import { WorkspaceRepository } from '@/core/data';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readPage } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { readPageAt } from '../../core/data/paging';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { updateFromState } from '../../core/util/state-writes';
@@ -99,11 +99,10 @@ export class MeRepository extends WorkspaceRepository {
     const employeeId = await this.payrollEmployeeId();
     if (employeeId === null) return { rows: [], total: 0 };
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPage<Row>(
+    return readPageAt<Row>(
       this.tables.read('work_sessions', HISTORY_COLUMNS, options).eq('employee_id', employeeId),
       ['attendance_date', 'check_in_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
+      range,
     );
   }
 
@@ -119,14 +118,13 @@ export class MeRepository extends WorkspaceRepository {
    */
   async leavesPage(hrEmployeeId: string, range: PageRange): Promise<CountedRows<Row>> {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPage<Row>(
+    return readPageAt<Row>(
       this.tables
         .read('hr_leave_requests', LEAVE_COLUMNS, options)
         .eq('employee_id', hrEmployeeId)
         .is('deleted_at', null),
       ['start_date', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
+      range,
     );
   }
 
@@ -187,11 +185,10 @@ export class MeRepository extends WorkspaceRepository {
       .read('hr_tasks', TASK_LIST_COLUMNS, options)
       .eq('assigned_to_employee_id', hrEmployeeId)
       .is('deleted_at', null);
-    return readPage<Row>(
+    return readPageAt<Row>(
       showDone ? query : query.not('status', 'in', '(completed,cancelled)'),
       ['is_pinned', ['due_at', { ascending: true }], ['id', { ascending: true }]],
-      range.from,
-      rangeSize(range),
+      range,
     );
   }
 
@@ -255,14 +252,13 @@ export class MeRepository extends WorkspaceRepository {
     const employeeId = await this.payrollEmployeeId();
     if (employeeId === null) return { rows: [], total: 0 };
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPage<Row>(
+    return readPageAt<Row>(
       this.tables
         .read('payslips', PAYSLIP_COLUMNS, options)
         .eq('employee_id', employeeId)
         .neq('status', 'draft'),
       ['pay_year', 'pay_month', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
+      range,
     );
   }
 

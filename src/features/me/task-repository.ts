@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderUnique, readPage, type OrderKey } from '../../core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { orderUnique, readPageAt, type OrderKey } from '../../core/data/paging';
+import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { orderBy } from '../../core/util/order';
@@ -97,13 +97,12 @@ export class MeHrTasks extends WorkspaceRepository {
     keys: readonly OrderKey[],
     range: PageRange,
   ): Promise<CountedRows<Row>> {
-    return readPage<Row>(
+    return readPageAt<Row>(
       this.tables
         .read(table, columns, range.from === 0 ? { count: 'exact' } : undefined)
         .eq('task_id', taskId),
       keys,
-      range.from,
-      rangeSize(range),
+      range,
     );
   }
 
@@ -123,7 +122,7 @@ export class MeHrTasks extends WorkspaceRepository {
    * page comes with the count of them all.
    */
   async taskCommentsPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
-    const page = await readPage<Row>(
+    const page = await readPageAt<Row>(
       this.tables
         .read(
           'hr_task_comments',
@@ -133,8 +132,7 @@ export class MeHrTasks extends WorkspaceRepository {
         .eq('task_id', taskId)
         .is('deleted_at', null),
       NEWEST_FIRST,
-      range.from,
-      rangeSize(range),
+      range,
     );
     return { ...page, rows: await this.own.withAuthors(page.rows, 'author_id') };
   }

@@ -155,6 +155,7 @@ export class MeetingsRepository {
     size: number,
     now: Date = new Date(),
   ): Promise<MeetingsPage> {
+    // eslint-disable-next-line data/keyset-pages -- the meetings function pages by position; it takes no row to read after yet
     const data: JsonMap = { range: query.range, mine: query.mine, limit: size, offset };
     if (query.range !== 'all') data.since = utc(startOfLocalDay(now));
     if (query.kind !== null) data.kind = query.kind;

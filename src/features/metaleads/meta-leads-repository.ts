@@ -1,7 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readPage } from '../../core/data/paging';
-import { rangeSize, type PageRange } from '../../core/query/paged-list';
+import { readPageAt, type ListRange } from '../../core/data/paging';
 import { isUuid } from '../../core/util/ids';
 import { asJsonMap, isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
@@ -42,8 +41,11 @@ export const META_LEAD_ORDER = ['received_at', ['id', { ascending: false }]] as 
  * the list and the single rows hand their errors to the screen, the two picker sources never fail.
  */
 export class MetaLeadsRepository extends WorkspaceRepository {
-  /** One page of the list for the query, with the count of every matching lead on the first. */
-  async list(query: MetaLeadsQuery, range: PageRange = { from: 0, to: META_LEADS_PAGE - 1 }) {
+  /**
+   * One page of the list for the query, a later page after the last lead of the page before, with
+   * the count of every matching lead on the first.
+   */
+  async list(query: MetaLeadsQuery, range: ListRange = { from: 0, to: META_LEADS_PAGE - 1 }) {
     let q = this.tables.read(
       'meta_leads',
       META_LEAD_COLUMNS,
@@ -61,7 +63,7 @@ export class MetaLeadsRepository extends WorkspaceRepository {
     }
     if (query.inCrm === true) q = q.not('crm_lead_id', 'is', null);
     if (query.inCrm === false) q = q.is('crm_lead_id', null);
-    return readPage<MetaRow>(q, META_LEAD_ORDER, range.from, rangeSize(range));
+    return readPageAt<MetaRow>(q, META_LEAD_ORDER, range);
   }
 
   /** The lead forms for the picker: the synced ones, else those seen on the newest leads. */

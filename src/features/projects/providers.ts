@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query/use-paged-list';
-import { rangeSize } from '@/core/query/paged-list';
 import { service } from '@/core/services';
 import type { ProjectRow, ProjectsQuery } from './models';
 import { LIMITS, ProjectsRepository } from './repository';
@@ -38,7 +37,7 @@ const repo = () => projectsRepositoryProvider();
 export const projectsListPages = (query: ProjectsQuery) =>
   pagedListOptions<ProjectRow>({
     queryKey: projectsKeys.list(query),
-    readPage: (range) => repo().list(query, range.from, rangeSize(range)),
+    readPage: (range) => repo().list(query, range),
     keyOf: (row) => String(row.id),
     pageSize: LIMITS.projects,
   });
@@ -70,7 +69,7 @@ export const projectMembersProvider = (id: string) =>
 export const projectTasksPages = (id: string) =>
   pagedListOptions<ProjectRow>({
     queryKey: projectsKeys.tasks(id),
-    readPage: (range) => repo().tasks(id, range.from, rangeSize(range)),
+    readPage: (range) => repo().tasks(id, range),
     keyOf: (row) => String(row.id),
     pageSize: LIMITS.tasks,
     staleTime: RECORD_FRESH_MS,

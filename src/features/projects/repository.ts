@@ -1,5 +1,5 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
-import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
+import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
 import { actionValues } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
@@ -54,9 +54,9 @@ export const LIMITS = Object.freeze({
   customers: 300,
 });
 
-/** The projects list's order: newest update first; `readPage` adds the id. */
+/** The projects list's order: newest update first; the page read adds the id. */
 export const PROJECT_LIST_ORDER: readonly OrderKey[] = ['updated_at'];
-/** A project's tasks: by position, then newest first; `readPage` adds the id. */
+/** A project's tasks: by position, then newest first; the page read adds the id. */
 export const TASK_ORDER: readonly OrderKey[] = ['position', 'created_at'];
 
 /** How many fresh codes a new project tries when a generated one is taken. */
@@ -179,18 +179,21 @@ export class ProjectsRepository extends WorkspaceRepository {
   // --- reads ----------------------------------------------------------------------------------
 
   /**
-   * The `size` projects from `offset` that match the query, newest update first and then by id (so
-   * projects changed at one moment keep one order across pages); the first page (offset 0) also
-   * carries how many match, in the same request.
+   * The projects at `range` that match the query, newest update first and then by id (so projects
+   * changed at one moment keep one order across pages), a later page after the last project of the
+   * page before; the first page also carries how many match, in the same request.
    */
-  list(query: ProjectsQuery, offset = 0, size: number = LIMITS.projects): Promise<RowsPage<ProjectRow>> {
-    const counted = offset === 0 ? ({ count: 'exact' } as const) : undefined;
+  list(
+    query: ProjectsQuery,
+    range: ListRange = { from: 0, to: LIMITS.projects - 1 },
+  ): Promise<RowsPage<ProjectRow>> {
+    const counted = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
     let q = this.tables.read('projects', PROJECT_LIST_COLUMNS, counted).is('deleted_at', null);
     if (!query.showArchived) q = q.eq('is_archived', false);
     if (query.searchText.trim() !== '')
       q = q.or(orIlike(['name', 'code', 'customer_name'], query.searchText));
     if (query.statusFilter !== null) q = q.eq('status', query.statusFilter);
-    return readPage<ProjectRow>(q, PROJECT_LIST_ORDER, offset, size);
+    return readPageAt<ProjectRow>(q, PROJECT_LIST_ORDER, range);
   }
 
   async get(id: string): Promise<ProjectRow | null> {
@@ -198,16 +201,19 @@ export class ProjectsRepository extends WorkspaceRepository {
   }
 
   /**
-   * The `size` tasks of the project from `offset`, by position, then newest first, then by id; the
-   * first page also carries how many the project has.
+   * The project's tasks at `range`, by position, then newest first, then by id, a later page after
+   * the last task of the page before; the first page also carries how many the project has.
    */
-  tasks(projectId: string, offset = 0, size: number = LIMITS.tasks): Promise<RowsPage<ProjectRow>> {
-    const counted = offset === 0 ? ({ count: 'exact' } as const) : undefined;
+  tasks(
+    projectId: string,
+    range: ListRange = { from: 0, to: LIMITS.tasks - 1 },
+  ): Promise<RowsPage<ProjectRow>> {
+    const counted = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
     const q = this.tables
       .read('project_tasks', TASK_COLUMNS, counted)
       .eq('project_id', projectId)
       .is('deleted_at', null);
-    return readPage<ProjectRow>(q, TASK_ORDER, offset, size);
+    return readPageAt<ProjectRow>(q, TASK_ORDER, range);
   }
 
   /** The project's members, newest first, each with its person embedded ("profile", null when unseen). */

@@ -130,7 +130,7 @@ export const reUnitsRepositoryProvider = service(
 export const reUnitPages = (ws: Ws, query: ReUnitsQuery) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.unitPages(ws, query),
-    readPage: (range) => reUnitsRepositoryProvider().page(query, range.from, rangeSize(range)),
+    readPage: (range) => reUnitsRepositoryProvider().page(query, range),
     keyOf: (row) => String(row.id),
     pageSize: UNIT_PAGE_ROWS,
   });
@@ -168,7 +168,7 @@ export interface ReProjectsQuery {
 export const reProjectPages = (ws: Ws, query: ReProjectsQuery) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.projectPages(ws, query),
-    readPage: (range) => realEstateRepositoryProvider().projectPage(query, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().projectPage(query, range),
     keyOf: (row) => String(row.id),
     pageSize: PROJECT_PAGE_ROWS,
   });
@@ -192,7 +192,7 @@ export const reUnitBookingsProvider = (id: string) =>
 export const reHoldPages = (ws: Ws, part: ReHoldPart, asOf: string) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.holdPages(ws, part, asOf),
-    readPage: (range) => realEstateRepositoryProvider().holdPage(part, asOf, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().holdPage(part, asOf, range),
     keyOf: (row) => String(row.id),
     pageSize: HOLD_PAGE_ROWS,
   });
@@ -223,8 +223,7 @@ export const reEnquiryProvider = (id: string) => record('enquiry', id, (r) => r.
 export const reVisitPages = (ws: Ws, part: ReVisitPart, outcome: string | null, asOf: string) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.visitPages(ws, part, outcome, asOf),
-    readPage: (range) =>
-      realEstateRepositoryProvider().visitPage(part, outcome, asOf, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().visitPage(part, outcome, asOf, range),
     keyOf: (row) => String(row.id),
     pageSize: VISIT_PAGE_ROWS,
   });
@@ -257,8 +256,7 @@ export const reBookingCountsProvider = (ws: Ws, projectId: string | null) =>
 export const rePartnerBookingPages = (ws: Ws, kind: PartnerKind, partnerId: string) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.partnerBookings(ws, kind, partnerId),
-    readPage: (range) =>
-      realEstateRepositoryProvider().partnerBookingPage(kind, partnerId, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().partnerBookingPage(kind, partnerId, range),
     keyOf: (row) => String(row.id),
     pageSize: PARTNER_BOOKING_PAGE_ROWS,
   });
@@ -271,7 +269,7 @@ export const rePaymentsProvider = (ws: Ws, bookingId: string | null) =>
 export const reDueLetterPages = (ws: Ws) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.dueLetterPages(ws),
-    readPage: (range) => realEstateRepositoryProvider().dueLetterPage(range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().dueLetterPage(range),
     keyOf: (row) => String(row.id),
     pageSize: DUE_LETTER_PAGE_ROWS,
   });
@@ -279,7 +277,7 @@ export const reDueLetterPages = (ws: Ws) =>
 export const rePaymentPages = (ws: Ws) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.paymentPages(ws),
-    readPage: (range) => realEstateRepositoryProvider().paymentPage(range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().paymentPage(range),
     keyOf: (row) => String(row.id),
     pageSize: PAYMENT_PAGE_ROWS,
   });
@@ -305,7 +303,7 @@ export const reBookingSumsProvider = (ws: Ws, id: string) =>
 export const reCommissionPages = (ws: Ws, status: string | null) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.commissionPages(ws, status),
-    readPage: (range) => realEstateRepositoryProvider().commissionPage(status, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().commissionPage(status, range),
     keyOf: (row) => String(row.id),
     pageSize: COMMISSION_PAGE_ROWS,
   });

@@ -614,13 +614,20 @@ describe('the bookings list and its counts', () => {
   test("a partner's bookings are read for them on the server, a page at a time in the list's order", async () => {
     const { fake, repo } = setup();
     fake.tables.set('re_bookings', { data: [{ id: 'b-1', broker_id: ANIL }], count: 1 });
-    expect(await repo.partnerBookingPage('broker', ANIL, 0, 21)).toEqual({
+    expect(await repo.partnerBookingPage('broker', ANIL, { from: 0, to: 20 })).toEqual({
       rows: [{ id: 'b-1', broker_id: ANIL }],
       total: 1,
     });
-    await repo.partnerBookingPage('cp', HOMEKEY, 20, 21);
+    await repo.partnerBookingPage('cp', HOMEKEY, {
+      from: 20,
+      to: 40,
+      after: { id: 'b-1', booked_at: '2026-02-01' },
+    });
     // An address that names no partner is answered with nothing, not sent to be refused.
-    expect(await repo.partnerBookingPage('broker', 'anil', 0, 21)).toEqual({ rows: [], total: 0 });
+    expect(await repo.partnerBookingPage('broker', 'anil', { from: 0, to: 20 })).toEqual({
+      rows: [],
+      total: 0,
+    });
     const [broker, cp, more] = reads(fake);
     expect(more).toBeUndefined();
     expect(broker!.steps).toContainEqual(['eq', 'broker_id', ANIL]);
@@ -681,7 +688,7 @@ test('the projects list: a page filtered on the server in a unique order, its ch
       { status: 'ready', projects: 0 },
     ],
   });
-  expect(await repo.projectPage({ status: 'launched', search: ' ka/1 ' }, 0, 51)).toEqual({
+  expect(await repo.projectPage({ status: 'launched', search: ' ka/1 ' }, { from: 0, to: 50 })).toEqual({
     rows: [{ id: 'p-1' }],
     total: 1100,
   });

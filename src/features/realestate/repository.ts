@@ -1,4 +1,4 @@
-import { readAll, readPage, type OrderKey } from '../../core/data/paging';
+import { readAll, readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
 import { rowsOf } from '../../core/data';
 import type { CountedRows } from '../../core/query/paged-list';
 import { startOfLocalDay } from '../../core/util/days';
@@ -162,20 +162,19 @@ export class ReDeskReads extends WorkspaceRepository {
     return rowsOf(await this.desk.list('re_projects', PROJECT_COLUMNS, [NEWEST('created_at')], 500));
   }
   /**
-   * The projects from `offset` in the list's order, of the status and matching the search over
+   * The projects in the list's order, of the status and matching the search over
    * name, code, city and RERA number, filtered on the server; the first page carries the count.
    */
   async projectPage(
     query: { status: string | null; search: string },
-    offset: number,
-    size: number,
+    range: ListRange,
   ): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
+    const first = range.from <= 0;
     let read = this.tables.read('re_projects', PROJECT_COLUMNS, first ? { count: 'exact' } : undefined);
     if (query.status !== null) read = read.eq('status', query.status);
     const search = query.search.trim();
     if (search !== '') read = read.or(orFilter(PROJECT_SEARCH.map((c) => ilikeTerm(c, search))));
-    const page = await readPage<ReRow>(read, PROJECT_ORDER, offset, size);
+    const page = await readPageAt<ReRow>(read, PROJECT_ORDER, range);
     return { rows: page.rows, total: page.total };
   }
   /** How many projects are in each status, over every project of the workspace, in one read. */
@@ -257,11 +256,11 @@ export class ReDeskReads extends WorkspaceRepository {
     );
   }
   /**
-   * The holds of one part of the holds list from `offset`, as they stand at `asOf`: live ones
+   * The holds of one part of the holds list, as they stand at `asOf`: live ones
    * soonest to run out first, the others newest first; the first page carries the part's count.
    */
-  async holdPage(part: ReHoldPart, asOf: string, offset: number, size: number): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
+  async holdPage(part: ReHoldPart, asOf: string, range: ListRange): Promise<CountedRows<ReRow>> {
+    const first = range.from <= 0;
     let read = this.tables.read(
       're_ff_reservations',
       RESERVATION_COLUMNS,
@@ -273,7 +272,7 @@ export class ReDeskReads extends WorkspaceRepository {
         .eq('status', 'active')
         .or(orFilter([isTerm('expires_at', null), orTerm('expires_at', 'gt', asOf)]));
     else read = read.eq('status', 'active').lte('expires_at', asOf);
-    const page = await readPage<ReRow>(read, HOLD_ORDERS[part], offset, size);
+    const page = await readPageAt<ReRow>(read, HOLD_ORDERS[part], range);
     return { rows: page.rows, total: page.total };
   }
   /** How many holds are live, run out and closed at `asOf`, over every hold, in one read. */
@@ -297,6 +296,7 @@ export class ReDeskReads extends WorkspaceRepository {
       ...(query.search === '' ? {} : { p_search: query.search }),
       p_due_only: query.dueOnly,
       p_as_of: query.asOf,
+      // eslint-disable-next-line data/keyset-pages -- the enquiry page function orders due enquiries first and pages by position; it takes no row to read after yet
       p_offset: Math.max(0, Math.trunc(offset)),
       p_limit: Math.max(1, Math.trunc(size)),
     });
@@ -333,7 +333,7 @@ export class ReDeskReads extends WorkspaceRepository {
     );
   }
   /**
-   * The visits of one part of the site visits list from `offset`, as it stands at `asOf` (recorded
+   * The visits of one part of the site visits list, as it stands at `asOf` (recorded
    * ones of the outcome, when one is chosen): coming-up ones earliest first (no day last), the others
    * latest planned first; the first page carries the part's count.
    */
@@ -341,10 +341,9 @@ export class ReDeskReads extends WorkspaceRepository {
     part: ReVisitPart,
     outcome: string | null,
     asOf: string,
-    offset: number,
-    size: number,
+    range: ListRange,
   ): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
+    const first = range.from <= 0;
     let read = this.tables.read('re_ff_visits', VISIT_COLUMNS, first ? { count: 'exact' } : undefined);
     if (part === 'recorded')
       read = outcome === null ? read.not('outcome', 'is', null) : read.eq('outcome', outcome);
@@ -353,7 +352,7 @@ export class ReDeskReads extends WorkspaceRepository {
       read = read
         .is('outcome', null)
         .or(orFilter([isTerm('planned_at', null), orTerm('planned_at', 'gte', asOf)]));
-    const page = await readPage<ReRow>(read, VISIT_ORDERS[part], offset, size);
+    const page = await readPageAt<ReRow>(read, VISIT_ORDERS[part], range);
     return { rows: page.rows, total: page.total };
   }
   /** The visits per outcome and in each part at `asOf`, over every visit, in one read. */
@@ -373,7 +372,7 @@ export class ReDeskReads extends WorkspaceRepository {
     });
   }
   /**
-   * The bookings from `offset` in the list's order (newest booked first, then the row id), with each
+   * The bookings in the list's order (newest booked first, then the row id), with each
    * row's money beside it, in one call: the project, the status and the search are the server's
    * filters. The first page carries the count of every match.
    */
@@ -385,6 +384,7 @@ export class ReDeskReads extends WorkspaceRepository {
     const from = Math.max(0, Math.trunc(offset));
     const answer = await this.tables.rpc('re_booking_page', {
       p_today: isoDay(this.clock()),
+      // eslint-disable-next-line data/keyset-pages -- the booking page function reads each row's money beside it and pages by position; it takes no row to read after yet
       p_offset: from,
       p_limit: Math.min(BOOKING_PAGE_READ, Math.max(1, Math.trunc(size))),
       ...(query.projectId === null ? {} : { p_project: query.projectId }),
@@ -420,27 +420,25 @@ export class ReDeskReads extends WorkspaceRepository {
     return Object.freeze(counts);
   }
   /**
-   * The bookings credited to a broker or a channel partner from `offset`, cancelled ones too, in the
+   * The bookings credited to a broker or a channel partner, cancelled ones too, in the
    * bookings list's order: filtered on the server, so none of theirs is missed behind other
    * partners' bookings; the first page carries the count of all of theirs.
    */
   async partnerBookingPage(
     kind: PartnerKind,
     partnerId: string,
-    offset: number,
-    size: number,
+    range: ListRange,
   ): Promise<CountedRows<ReRow>> {
     // An address that names no partner brought nothing in; it is not sent to be refused.
     if (!isUuid(partnerId)) return { rows: [], total: 0 };
-    const first = offset <= 0;
+    const first = range.from <= 0;
     const column = kind === 'broker' ? 'broker_id' : 'cp_id';
-    const page = await readPage<ReRow>(
+    const page = await readPageAt<ReRow>(
       this.tables
         .read('re_bookings', BOOKING_LIST_COLUMNS, first ? { count: 'exact' } : undefined)
         .eq(column, partnerId),
       BOOKING_ORDER,
-      offset,
-      size,
+      range,
     );
     return { rows: page.rows, total: page.total };
   }
@@ -483,32 +481,30 @@ export class ReDeskReads extends WorkspaceRepository {
     );
   }
   /**
-   * The payments of the workspace from `offset`, newest paid first; the first page carries the
+   * The payments of the workspace, newest paid first; the first page carries the
    * count of all. A reversal is recorded after the payment it takes back, so the pages read before
    * a payment hold its reversal.
    */
-  async paymentPage(offset: number, size: number): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
-    const page = await readPage<ReRow>(
+  async paymentPage(range: ListRange): Promise<CountedRows<ReRow>> {
+    const first = range.from <= 0;
+    const page = await readPageAt<ReRow>(
       this.tables.read('re_payments', PAYMENT_COLUMNS, first ? { count: 'exact' } : undefined),
       PAYMENT_ORDER,
-      offset,
-      size,
+      range,
     );
     return { rows: page.rows, total: page.total };
   }
   /**
-   * The open demand letters (neither paid nor waived) of bookings that are not cancelled, from
-   * `offset`, filtered on the server: the earliest due first, so the overdue ones lead, and those
+   * The open demand letters (neither paid nor waived) of bookings that are not cancelled, filtered on the server: the earliest due first, so the overdue ones lead, and those
    * without a due date last; the first page carries the count of all.
    */
-  async dueLetterPage(offset: number, size: number): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
+  async dueLetterPage(range: ListRange): Promise<CountedRows<ReRow>> {
+    const first = range.from <= 0;
     const read = this.tables
       .read('re_demand_letters', DUE_LETTER_COLUMNS, first ? { count: 'exact' } : undefined)
       .not('status', 'in', '(paid,waived)')
       .neq('re_bookings.status', 'cancelled');
-    const page = await readPage<ReRow>(read, DUE_LETTER_ORDER, offset, size);
+    const page = await readPageAt<ReRow>(read, DUE_LETTER_ORDER, range);
     return { rows: page.rows, total: page.total };
   }
   /** What was received and how many payments, over every payment the caller may read, in one read. */
@@ -560,13 +556,14 @@ export class ReDeskReads extends WorkspaceRepository {
     return partnerFiguresOf(answer.data);
   }
   /**
-   * The brokers (by name) or channel partners (by company) from `offset`, each with what they brought
+   * The brokers (by name) or channel partners (by company), each with what they brought
    * in over every booking, enquiry and payout, in one call; the first page carries the count of all.
    */
   async partnerPage(kind: PartnerKind, offset: number, size: number): Promise<CountedRows<RePartnerListRow>> {
     const from = Math.max(0, Math.trunc(offset));
     const answer = await this.tables.rpc('re_partner_page', {
       p_kind: kind,
+      // eslint-disable-next-line data/keyset-pages -- the partner page function counts each partner's tallies and pages by position; it takes no row to read after yet
       p_offset: from,
       p_limit: Math.min(PARTNER_PAGE_READ, Math.max(1, Math.trunc(size))),
     });
@@ -589,12 +586,12 @@ export class ReDeskReads extends WorkspaceRepository {
       ]),
     );
   }
-  /** The payouts from `offset` in the list's order, of the status (or all); the first page carries the count. */
-  async commissionPage(status: string | null, offset: number, size: number): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
+  /** The payouts in the list's order, of the status (or all); the first page carries the count. */
+  async commissionPage(status: string | null, range: ListRange): Promise<CountedRows<ReRow>> {
+    const first = range.from <= 0;
     let read = this.tables.read('re_commissions', COMMISSION_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) read = read.eq('status', status);
-    const page = await readPage<ReRow>(read, COMMISSION_ORDER, offset, size);
+    const page = await readPageAt<ReRow>(read, COMMISSION_ORDER, range);
     return { rows: page.rows, total: page.total };
   }
   /** The payouts' counts per status and what is owed and paid, over every payout, in one read. */

@@ -25,13 +25,15 @@ describe('the unit inventory, paged on the server', () => {
       const [from, to] = call.step('range') as [number, number];
       return { data: units.slice(from, to + 1), count: units.length };
     });
-    const first = await repo.page(ReUnitsQuery.of({ projectId: 'p1' }), 0, 51);
+    const first = await repo.page(ReUnitsQuery.of({ projectId: 'p1' }), { from: 0, to: 50 });
     expect([first.rows.length, first.total]).toEqual([51, 2030]);
-    const later = await repo.page(ReUnitsQuery.of({ projectId: 'p1' }), 2000, 51);
-    expect(later.rows.map((r) => r.unit_no)).toContain('Z-2030');
+    // A later page is read after the last unit held, not at a position.
+    await repo.page(ReUnitsQuery.of({ projectId: 'p1' }), { from: 51, to: 101, after: first.rows[50] });
     const [a, b] = reads();
     expect(a!.step('select')?.[1]).toEqual({ count: 'exact' });
     expect(b!.step('select')?.[1]).toBeUndefined();
+    expect(b!.step('range')).toEqual([0, 50]);
+    expect(b!.steps.filter(([s]) => s === 'or').map(([, f]) => f)).toHaveLength(1);
     expect(a!.steps.filter(([s]) => s === 'order').map(([, c]) => c)).toEqual(['unit_no', 'id']);
     expect(a!.step('range')).toEqual([0, 50]);
     expect(a!.steps).toContainEqual(['eq', 'project_id', 'p1']);
@@ -66,7 +68,7 @@ describe('the unit inventory, paged on the server', () => {
   ] as const)('%s is filtered by the server', async (_, fields, ors, steps) => {
     const { fake, repo, reads } = setup();
     fake.tables.set('re_units', { data: [], count: 0 });
-    await repo.page(ReUnitsQuery.of(fields), 0, 51);
+    await repo.page(ReUnitsQuery.of(fields), { from: 0, to: 50 });
     const [read] = reads();
     expect(read!.steps.filter(([s]) => s === 'or').map(([, f]) => f)).toEqual(ors);
     for (const step of steps) expect(read!.steps).toContainEqual(step);

@@ -3,7 +3,7 @@
  * order, with its figures (status counts, stock value) and its filter choices worked out there
  * over every unit, however many the list has paged in.
  */
-import { readPage, type OrderKey } from '../../core/data/paging';
+import { readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
 import { rowsOf } from '../../core/data/answers';
 import { type ReadOptions } from '../../core/data/tables';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
@@ -64,14 +64,13 @@ export class ReUnitsRepository extends WorkspaceRepository {
     return read;
   }
 
-  /** The units from `offset` in the list's order; the first page carries the count of every match. */
-  async page(query: ReUnitsQuery, offset: number, size: number): Promise<CountedRows<ReRow>> {
-    const first = offset <= 0;
-    const page = await readPage<ReRow>(
+  /** The units in the list's order; the first page carries the count of every match. */
+  async page(query: ReUnitsQuery, range: ListRange): Promise<CountedRows<ReRow>> {
+    const first = range.from <= 0;
+    const page = await readPageAt<ReRow>(
       this.view(query, UNIT_LIST_COLUMNS, first ? { count: 'exact' } : undefined),
       UNIT_ORDER,
-      offset,
-      size,
+      range,
     );
     return { rows: page.rows, total: page.total };
   }

@@ -39,6 +39,7 @@ function trimmed(text: string | null | undefined): string | undefined {
 
 /** A page of a list as sent: `limit` rows from row `offset`; nothing when the whole list is asked for. */
 function pageOf(range: PageRange | undefined): { limit?: number; offset?: number } {
+  // eslint-disable-next-line data/keyset-pages -- the referral functions page by position; they take no row to read after yet
   return range === undefined ? {} : { limit: rangeSize(range), offset: range.from };
 }
 

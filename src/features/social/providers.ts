@@ -1,6 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
-import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import type { SocialConversation, SocialMessage, SocialPost } from './records';
@@ -116,7 +115,7 @@ export const socialPostProvider = (id: string) =>
 export const socialPostsPages = (q: SocialPostsQuery) =>
   pagedListOptions<SocialPost>({
     queryKey: socialKeys.posts(q),
-    readPage: (range) => repo().postsPage(q.status, q.search, range.from, rangeSize(range)),
+    readPage: (range) => repo().postsPage(q.status, q.search, range),
     keyOf: (post) => post.id,
     pageSize: POSTS_PAGE,
   });

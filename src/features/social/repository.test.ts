@@ -38,7 +38,7 @@ describe('the envelope', () => {
   it('sends nothing without a workspace, for calls and for reads', async () => {
     const { repo, sent, fake } = setup({ workspaceId: null });
     await expect(repo.overview()).rejects.toThrow(NO_WORKSPACE);
-    await expect(repo.postsPage(null, '', 0)).rejects.toThrow(NO_WORKSPACE);
+    await expect(repo.postsPage(null, '')).rejects.toThrow(NO_WORKSPACE);
     await expect(repo.accounts()).rejects.toThrow(NO_WORKSPACE);
     expect(sent).toHaveLength(0);
     expect(fake.started).toHaveLength(0);
@@ -191,7 +191,7 @@ describe('the posts list read', () => {
   it('pages in one unique order, with status and search filters only when given', async () => {
     const { repo, fake } = setup();
     fake.tables.set('social_posts', { data: [{ id: 'p1', status: 'draft' }], count: 1 });
-    const page = await repo.postsPage('', '   ', 0, 30);
+    const page = await repo.postsPage('', '   ', { from: 0, to: 29 });
     expect(page.rows[0]!.id).toBe('p1');
     const call = fake.started.find((c) => c.table === 'social_posts')!;
     expect(call.step('order')).toBeDefined();

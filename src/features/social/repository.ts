@@ -1,7 +1,13 @@
 import { WorkspaceRepository } from '@/core/data';
 import { BridgeException, type MobileBridge } from '../../core/api/mobile-bridge';
 import { bridgeSentence } from '../../core/api/module-call';
-import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
+import {
+  rangeAfterRow,
+  readPageAt,
+  type ListRange,
+  type OrderKey,
+  type RowsPage,
+} from '../../core/data/paging';
 import { uploadToStorage, UploadError, type UploadFile } from '../../core/files/uploads';
 import type { ServiceContext } from '../../core/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
@@ -40,7 +46,7 @@ export const MEDIA_LIMIT_BYTES = 31_457_280;
 
 export const POST_COLUMNS =
   '*, social_post_targets(id, account_id, platform, status, remote_id, remote_url, error, published_at, metrics, attempts)';
-/** The posts list's order: latest schedule first (unscheduled last), then newest; `readPage` adds the id. */
+/** The posts list's order: latest schedule first (unscheduled last), then newest; the page read adds the id. */
 export const POSTS_ORDER: readonly OrderKey[] = ['scheduled_at', 'created_at'];
 export const POSTS_PAGE = 30;
 export const EVENTS_LIMIT = 40;
@@ -394,25 +400,31 @@ export class SocialRepository extends WorkspaceRepository {
 
   // --- direct reads -----------------------------------------------------------------------------
 
-  /** One page of the workspace's posts that are not deleted, latest schedule first; the first page counts them all. */
+  /**
+   * One page of the workspace's posts that are not deleted, latest schedule first, a later page after
+   * the last post of the page before; the first page counts them all.
+   */
   async postsPage(
     status: string | null,
     search: string,
-    offset: number,
-    size: number = POSTS_PAGE,
+    range: ListRange = { from: 0, to: POSTS_PAGE - 1 },
   ): Promise<RowsPage<SocialPost>> {
     this.requireWorkspace();
     let q = this.tables
-      .read('social_posts', POST_COLUMNS, offset === 0 ? { count: 'exact' } : undefined)
+      .read('social_posts', POST_COLUMNS, range.from === 0 ? { count: 'exact' } : undefined)
       .is('deleted_at', null);
     if (status !== null && status !== '') q = q.eq('status', status);
     if (search.trim() !== '') q = q.or(orIlike(['title', 'body', 'campaign'], search));
-    const page = await readPage<JsonMap>(q, POSTS_ORDER, offset, size);
+    const page = await readPageAt<JsonMap>(
+      q,
+      POSTS_ORDER,
+      rangeAfterRow(range, (post: SocialPost) => post.raw),
+    );
     return Object.freeze({ rows: Object.freeze(page.rows.map((r) => new SocialPost(r))), total: page.total });
   }
 
   async posts(status: string | null, search = ''): Promise<SocialPost[]> {
-    return (await this.postsPage(status, search, 0, 100)).rows.slice();
+    return (await this.postsPage(status, search, { from: 0, to: 99 })).rows.slice();
   }
   pendingApproval = () => this.posts('pending_approval');
 

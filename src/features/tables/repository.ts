@@ -112,6 +112,7 @@ export class TablesRepository {
   ): Promise<CountedRows<TableRecord>> {
     const m = await this.rpcMap('listDataRows', {
       tableId,
+      // eslint-disable-next-line data/keyset-pages -- the record function of a custom table pages by position; it takes no row to read after yet
       offset: range.from,
       limit: rangeSize(range),
       ...TableRecordsQuery.toJson(query),

@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
-import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { TASK_PAGE_LIMIT, type TaskRecord, type TasksQuery } from './models';
 import { TaskBotManagerRepository } from './manager-repository';
@@ -61,7 +60,7 @@ const repo = () => taskBotRepositoryProvider();
 export const taskBotTasksPages = (query: TasksQuery) =>
   pagedListOptions<TaskRecord>({
     queryKey: taskBotKeys.tasks(query),
-    readPage: (range) => repo().tasks(query, range.from, rangeSize(range)),
+    readPage: (range) => repo().tasks(query, range),
     keyOf: (row) => String(row.id),
     pageSize: TASK_PAGE_LIMIT,
   });

@@ -1,4 +1,4 @@
-import { readPage, type RowsPage } from '../../core/data/paging';
+import { readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { actionValues } from '../../core/data/tables';
 import { isAccessRefusal } from '../../core/util/errors';
@@ -130,14 +130,17 @@ export class TaskBotRepository extends ClockedRepository {
   // --- tasks ------------------------------------------------------------------------------------
 
   /**
-   * The `size` tasks from `offset` that meet every filter of the query, newest first and then by
-   * id (tasks made at one moment keep one order across pages); the first page (offset 0) also
-   * carries how many match, in the same request.
+   * The tasks at `range` that meet every filter of the query, newest first and then by id (tasks
+   * made at one moment keep one order across pages), a later page after the last task of the page
+   * before; the first page also carries how many match, in the same request.
    */
-  async tasks(query: TasksQuery, offset = 0, size: number = TASK_PAGE_LIMIT): Promise<RowsPage<TaskRecord>> {
+  async tasks(
+    query: TasksQuery,
+    range: ListRange = { from: 0, to: TASK_PAGE_LIMIT - 1 },
+  ): Promise<RowsPage<TaskRecord>> {
     // A group id that is not one (a hand-typed address) matches nothing: no request.
     if (query.groupId !== null && !isUuid(query.groupId)) return Object.freeze({ rows: [], total: 0 });
-    let q = this.liveTasks(LIST_TASK_COLUMNS, offset === 0 ? { count: 'exact' } : undefined);
+    let q = this.liveTasks(LIST_TASK_COLUMNS, range.from === 0 ? { count: 'exact' } : undefined);
     if (query.mine) q = q.eq('assignee_id', this.userId);
     if (query.status !== null) q = q.eq('status', query.status);
     if (query.priority !== null) q = q.eq('priority', query.priority);
@@ -151,7 +154,7 @@ export class TaskBotRepository extends ClockedRepository {
     }
     const term = TasksQuery.term(query);
     if (term !== '') q = q.or(orIlike(['title', 'description'], term));
-    return readPage<TaskRecord>(q, TASK_LIST_ORDER, offset, size);
+    return readPageAt<TaskRecord>(q, TASK_LIST_ORDER, range);
   }
 
   /** One task, removed or not; null when it is missing, out of sight or the id is not one. */

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { readPage, type PageReadOptions } from '@/core/data/paging';
+import { readPageAt, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues } from '@/core/data/tables';
 import { isoDay } from '@/core/util/format';
@@ -211,11 +211,10 @@ export class TeamEmployeesRepository extends WorkspaceRepository {
     if (this.workspace.ws === '' || (!access.employeesView && access.ownHrEmployeeId === null)) {
       return { rows: [], total: 0 };
     }
-    const page = await readPage<Row>(
+    const page = await readPageAt<Row>(
       this.filtered(query, range.from === 0 ? { count: 'exact' } : undefined),
       [['full_name', { ascending: false, nullsFirst: false }]],
-      range.from,
-      range.to - range.from + 1,
+      range,
     );
     return { rows: page.rows, total: page.total };
   }

@@ -4,7 +4,7 @@ import type { ServiceContext } from '@/core/services/services';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import {
   readAll,
-  readPage,
+  readPageAt,
   readPageByKey,
   type OrderKey,
   type Pageable,
@@ -360,6 +360,7 @@ export class TeamHrFigures extends WorkspaceRepository {
         : list.fn === 'hr_task_report_people'
           ? this.tables.rpc(list.fn, list.args, count)
           : this.tables.rpc(list.fn, list.args, count);
+    // eslint-disable-next-line data/keyset-pages -- the people lists are one row a person worked out by a server function, paged by position; it takes no row to read after yet
     const page = await readPageByKey<Row>(read, list.order, range.from, rangeSize(range));
     return { rows: page.rows, total: first && counted !== undefined ? counted : page.total };
   }
@@ -394,14 +395,13 @@ export class TeamHrFigures extends WorkspaceRepository {
     range: PageRange,
   ): Promise<CountedRows<Row>> {
     if (!TeamAccess.canReadPayroll(a)) return { rows: [], total: 0 };
-    const page = await readPage<Row>(
+    const page = await readPageAt<Row>(
       this.tables
         .read('payslips', MONTH_SLIP_COLUMNS, range.from === 0 ? { count: 'exact' } : undefined)
         .eq('pay_month', month)
         .eq('pay_year', year),
       MONTH_SLIP_ORDER,
-      range.from,
-      range.to - range.from + 1,
+      range,
     );
     return { rows: page.rows, total: page.total };
   }

@@ -2,7 +2,7 @@ import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';
 import { rowsOf } from '@/core/data/answers';
-import { readAll, readPage, type PageReadOptions } from '@/core/data/paging';
+import { readAll, readPageAt, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PagedRange, PageRange } from '@/core/query';
 import { isUuid } from '@/core/util/ids';
 import { asJsonMap, jsonList, jsonMap } from '@/core/util/json';
@@ -86,7 +86,8 @@ export class TeamPeople extends WorkspaceRepository {
     const answer = await this.tables.rpc(
       'team_approvals_page_with_balances',
       place === null
-        ? { _kind: kind, _offset: range.from, _limit: limit }
+        ? // eslint-disable-next-line data/keyset-pages -- the team directory function pages by position; it takes no row to read after yet
+          { _kind: kind, _offset: range.from, _limit: limit }
         : { _kind: kind, _limit: limit, ...place },
     );
     if (answer.error) throw answer.error as Error;
@@ -163,11 +164,10 @@ export class TeamPeople extends WorkspaceRepository {
    */
   async directoryPage(a: TeamAccess, q: DirectoryQuery, range: PageRange): Promise<CountedRows<Row>> {
     if (!a.employeesView) return { rows: [], total: 0 };
-    const page = await readPage<Row>(
+    const page = await readPageAt<Row>(
       this.directoryRead(q, range.from === 0 ? { count: 'exact' } : undefined),
       [['full_name', { ascending: false, nullsFirst: false }]],
-      range.from,
-      range.to - range.from + 1,
+      range,
     );
     return { rows: page.rows, total: page.total };
   }

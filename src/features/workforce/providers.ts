@@ -142,6 +142,7 @@ export const liveWorkforcePages = (query: LiveQuery) =>
     readPage: async (range) => {
       const reply = await workforceRepositoryProvider().live({
         ...liveArgs(query),
+        // eslint-disable-next-line data/keyset-pages -- the live workforce function pages by position; it takes no row to read after yet
         offset: range.from,
         limit: rangeSize(range),
       });

@@ -1,10 +1,11 @@
 /**
  * The orders list's read: the store's orders within the workspace, newest first and then by id, so
- * that orders placed at one instant keep one place and offset pages never skip or repeat one. The
- * first page asks for the exact count in the same request. Relative imports only: the local
+ * that orders placed at one instant keep one place and pages never skip or repeat one; a later page
+ * is read after the last order of the page before. The first page asks for the exact count in the
+ * same request. Relative imports only: the local
  * backend's suite runs this module against real SQL.
  */
-import { readPage, type OrderKey, type RowsPage } from '../../../core/data/paging';
+import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../../core/data/paging';
 import type { Tables } from '../../../core/data/tables';
 import { orIlike } from '../../../core/util/postgrest';
 
@@ -14,7 +15,7 @@ export const ORDER_LIST_COLUMNS =
   'customer_email, subtotal, discount, coupon_code, tax, shipping, credit_used, total, paid_amount, currency, ' +
   'payment_method, risk_flags, tags, placed_at, updated_at, items:commerce_order_items(name, qty, position)';
 
-/** Newest first; `readPage` adds the id. */
+/** Newest first; the page read adds the id. */
 export const ORDER_LIST_ORDER: readonly OrderKey[] = ['placed_at'];
 
 /** What the list asks for: a search over number, customer and phone, and one status or all. */
@@ -23,12 +24,11 @@ export interface OrderListFilter {
   readonly status: string | null;
 }
 
-/** `size` orders from `offset` that match; with `count` the page also carries how many match. */
+/** The orders at `range` that match; with `count` the page also carries how many match. */
 export function readOrdersPage<Row = Record<string, unknown>>(
   tables: Tables,
   filter: OrderListFilter,
-  offset: number,
-  size: number,
+  range: ListRange,
   options: { count?: boolean } = {},
 ): Promise<RowsPage<Row>> {
   let read = tables
@@ -37,5 +37,5 @@ export function readOrdersPage<Row = Record<string, unknown>>(
   if (filter.status !== null && filter.status !== '') read = read.eq('status', filter.status);
   if (filter.search.trim() !== '')
     read = read.or(orIlike(['order_no', 'customer_name', 'customer_phone'], filter.search));
-  return readPage<Row>(read, ORDER_LIST_ORDER, offset, size);
+  return readPageAt<Row>(read, ORDER_LIST_ORDER, range);
 }

@@ -13,7 +13,8 @@ import { ordersEmpty, OrdersScreen, ordersSummary, statusCounts } from './orders
 
 type Raw = Record<string, unknown>;
 /** Each page read: its offset, size, search, status and whether it counted. */
-const reads: [number, number, string, string | null, boolean][] = [];
+// Where each page starts: a position, or after the order of that id.
+const reads: [number | string, number, string, string | null, boolean][] = [];
 let rows: Raw[] = [];
 let detail: Raw = {};
 let failure: Error | null = null;
@@ -32,12 +33,20 @@ beforeEach(() => {
   substitute(commerceRepositoryProvider, {
     ordersPage: async (
       query: { search: string; status: string | null },
-      offset: number,
-      size: number,
+      range: { from: number; to: number; after?: unknown },
       options: { count?: boolean } = {},
     ) => {
-      reads.push([offset, size, query.search, query.status, options.count === true]);
+      const after = range.after instanceof CommerceOrder ? range.after.id : null;
+      const size = range.to - range.from + 1;
+      reads.push([
+        after === null ? range.from : `after ${after}`,
+        size,
+        query.search,
+        query.status,
+        options.count === true,
+      ]);
       if (failure !== null) throw failure;
+      const offset = after === null ? range.from : rows.findIndex((r) => r.id === after) + 1;
       return {
         rows: rows.slice(offset, offset + size).map((r) => new CommerceOrder(r)),
         total: options.count === true ? rows.length : null,
@@ -72,7 +81,7 @@ describe('the orders list', () => {
     expect(await screen.findByText(/^60 of 65 orders · /, {}, { timeout: 5000 })).toBeTruthy();
     expect(reads).toEqual([[0, 61, '', null, true]]);
     await act(async () => fireEvent.press(screen.getByTestId('commerce.orders.list.more')));
-    expect(reads.at(-1)).toEqual([60, 61, '', null, false]);
+    expect(reads.at(-1)).toEqual(['after o59', 61, '', null, false]);
     expect(await screen.findByText(/^65 orders · /)).toBeTruthy();
     expect(screen.queryByTestId('commerce.orders.list.more')).toBeNull();
     reads.length = 0;

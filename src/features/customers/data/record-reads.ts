@@ -104,6 +104,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
     const answer = await this.tables.rpc('customer_health_page', {
       p_now: this.frame.clock().toISOString(),
       p_bucket: bucket,
+      // eslint-disable-next-line data/keyset-pages -- the backend scores the health list as it reads it and pages it by position; it takes no row to read after yet
       p_offset: from,
       p_limit: Math.min(HEALTH_PAGE_READ, Math.max(1, Math.trunc(range.to) - from + 1)),
     });

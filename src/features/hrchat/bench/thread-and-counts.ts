@@ -71,7 +71,7 @@ async function main(): Promise<void> {
 
     const small = await chat('Bench 300', 300);
     const large = await chat('Bench 3000', 3000);
-    const page = (id: string) => () => repo.messagesPage(id, 0, CHAT_LIMITS.messagePage + 1);
+    const page = (id: string) => () => repo.messagesPage(id, { from: 0, to: CHAT_LIMITS.messagePage });
     const thread300 = await measure(page(small));
     const thread3000 = await measure(page(large));
 

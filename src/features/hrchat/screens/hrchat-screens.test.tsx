@@ -51,10 +51,12 @@ function fakeRepository(messages: Row[]) {
     thread: jest.fn(async () =>
       HrChatThread.of({ id: C1, kind: 'group', title: 'Payroll' }, [ME, 'u-sam'], names, ME),
     ),
-    messagesPage: jest.fn(async (_id: string, offset: number, size: number) => ({
-      rows: messages.slice(offset, offset + size),
-      total: messages.length,
-    })),
+    // Newest first; a later page starts after the message it is given.
+    messagesPage: jest.fn(async (_id: string, range: { from: number; to: number; after?: unknown }) => {
+      const after = messages.indexOf(range.after as Row);
+      const from = after < 0 ? range.from : after + 1;
+      return { rows: messages.slice(from, from + range.to - range.from + 1), total: messages.length };
+    }),
     send: jest.fn(
       (_id: string, _text: string) =>
         new Promise<void>((resolve, reject) => {
@@ -227,9 +229,12 @@ describe('the chat thread', () => {
     const many = Array.from({ length: 130 }, (_, i) => msg(130 - i));
     open(`/hrchat/${C1}`, many);
     await screen.findByText('Message 130');
-    expect(repo.messagesPage.mock.calls[0]).toEqual([C1, 0, 61]);
+    expect(repo.messagesPage.mock.calls[0]).toEqual([C1, { from: 0, to: 60 }]);
     fireEvent.press(await screen.findByTestId('hrchat.thread.more'));
-    await waitFor(() => expect(repo.messagesPage.mock.calls.some(([, offset]) => offset === 60)).toBe(true));
+    // The older page is read after the oldest message shown.
+    await waitFor(() =>
+      expect(repo.messagesPage.mock.calls.some(([, range]) => range.after === many[59])).toBe(true),
+    );
   });
 
   it('"Cancel" on leaving changes nothing', async () => {

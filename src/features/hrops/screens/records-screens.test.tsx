@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HrStanding } from '@/core/auth/models';
 import { substitute } from '@/core/services';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
 import { HrLetters, HrRoster, LETTER_SENTENCES } from '../records-models';
@@ -144,12 +145,12 @@ describe('HrRecordsScreen many letters', () => {
     screenAddress.path = '/hr/letters';
     withAccess(HrOpsAccess.of({ hrManage: true }));
     const all = Array.from({ length: 900 }, (_, i) => ({ ...ISSUED, id: `m${i}` }));
-    const asked: { from: number; to: number }[] = [];
+    const asked: FakeRange[] = [];
     substitute(hrRecordsRepositoryProvider, {
       letters: () => late(HrLetters.of([], { total: 900, issued: 610, awaiting: 290 })),
-      lettersPage: (range: { from: number; to: number }) => {
+      lettersPage: (range: FakeRange) => {
         asked.push(range);
-        return late({ rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? 900 : null });
+        return late({ rows: rowsAt(all, range), total: range.from === 0 ? 900 : null });
       },
     } as unknown as HrRecordsRepository);
     renderScreen(<HrRecordsScreen />);
@@ -159,9 +160,10 @@ describe('HrRecordsScreen many letters', () => {
     expect(screen.getByText('610')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hr.letters.list.more'));
     expect(await screen.findByTestId('hr.letters.m99')).toBeTruthy();
+    // The next page is read after the last letter shown.
     expect(asked).toEqual([
       { from: 0, to: 50 },
-      { from: 50, to: 100 },
+      { from: 50, to: 100, after: all[49] },
     ]);
   });
 });

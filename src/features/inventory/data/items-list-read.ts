@@ -1,10 +1,11 @@
 /**
  * The item list's read: the workspace's items by name and then by id, so that items of one name
- * keep one place and offset pages never skip or repeat one. The first page asks for the exact count
+ * keep one place and pages never skip or repeat one; a later page is read after the last item of the
+ * page before. The first page asks for the exact count
  * in the same request. Relative imports only: the local backend's suite runs this module against
  * real SQL.
  */
-import { readPage, type OrderKey, type RowsPage } from '../../../core/data/paging';
+import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../../core/data/paging';
 import type { Tables } from '../../../core/data/tables';
 import { orIlike } from '../../../core/util/postgrest';
 
@@ -15,7 +16,7 @@ export const ITEM_LIST_COLUMNS =
   'on_hand, reserved, reorder_point, unit_cost, selling_price, tax_percent, hsn_code, lead_time_days, ' +
   'track_batches, track_serials, archived_at, updated_at';
 
-/** A–Z by name; `readPage` adds the id. */
+/** A–Z by name; the page read adds the id. */
 export const ITEM_LIST_ORDER: readonly OrderKey[] = [['name', { ascending: true }]];
 
 /** What the list asks for. */
@@ -26,12 +27,11 @@ export interface ItemListFilter {
   readonly search: string;
 }
 
-/** `size` items from `offset` that match; with `count` the page also carries how many match. */
+/** The items at `range` that match; with `count` the page also carries how many match. */
 export function readItemsPage<Row = Record<string, unknown>>(
   tables: Tables,
   filter: ItemListFilter,
-  offset: number,
-  size: number,
+  range: ListRange,
   options: { count?: boolean } = {},
 ): Promise<RowsPage<Row>> {
   let read = tables.read(
@@ -44,5 +44,5 @@ export function readItemsPage<Row = Record<string, unknown>>(
   if (filter.categoryId !== null) read = read.eq('category_id', filter.categoryId);
   if (filter.search.trim() !== '')
     read = read.or(orIlike(['name', 'sku', 'barcode', 'brand'], filter.search));
-  return readPage<Row>(read, ITEM_LIST_ORDER, offset, size);
+  return readPageAt<Row>(read, ITEM_LIST_ORDER, range);
 }

@@ -23,18 +23,17 @@ export function leadListOrder(query: LeadsQuery): OrderKey[] {
 }
 
 /**
- * The 60 leads from `offset` that match the query; with `count` the page also carries how many
- * match in all.
+ * The first 60 leads that match the query; with `count` the page also carries how many match in
+ * all. The pages after it are read after their last lead (`readLeadsPageAfter`).
  */
 export function readLeadsPage<Row = Record<string, unknown>>(
   tables: Tables,
   query: LeadsQuery,
-  offset: number,
   options: { count?: boolean; now?: Date } = {},
 ): Promise<RowsPage<Row>> {
   const read = tables.read('leads', LEAD_LIST_COLUMNS, options.count ? { count: 'exact' } : undefined);
   const filtered = applyLeadFilters(read, query, tables.uid, options.now ?? new Date());
-  return readPage<Row>(filtered, leadListOrder(query), offset, LEADS_PAGE_SIZE);
+  return readPage<Row>(filtered, leadListOrder(query), 0, LEADS_PAGE_SIZE);
 }
 
 /** The 60 leads after `after` (the last lead of the page before; null: the first 60) that match the query. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import type { RowsPage } from '@/core/data/paging';
@@ -27,15 +28,18 @@ function fakeRepository() {
       currency: 'INR',
       budget: 0,
     })),
-    tasks: jest.fn(async (_project: string, offset = 0): Promise<RowsPage<ProjectRow>> => {
-      const rows = [
-        { id: 't1', title: 'Content audit', status: 'done', estimated_hours: 10, actual_hours: 12 },
-        { id: 't2', title: 'Sitemap', status: 'done' },
-        { id: 't3', title: 'Payment gateway', status: 'blocked', assignee_id: 'u9' },
-        { id: 't4', title: 'Footer links', status: null },
-      ];
-      return { rows: offset === 0 ? rows : [], total: offset === 0 ? rows.length : null };
-    }),
+    tasks: jest.fn(
+      async (_project: string, range: FakeRange = { from: 0, to: 99 }): Promise<RowsPage<ProjectRow>> => {
+        const first = range.from === 0;
+        const rows = [
+          { id: 't1', title: 'Content audit', status: 'done', estimated_hours: 10, actual_hours: 12 },
+          { id: 't2', title: 'Sitemap', status: 'done' },
+          { id: 't3', title: 'Payment gateway', status: 'blocked', assignee_id: 'u9' },
+          { id: 't4', title: 'Footer links', status: null },
+        ];
+        return { rows: first ? rows : [], total: first ? rows.length : null };
+      },
+    ),
     members: jest.fn(async (): Promise<ProjectRow[]> => []),
     activity: jest.fn(async (): Promise<ProjectRow[]> => []),
     workspaceUsers: jest.fn(async (): Promise<ProjectRow[]> => []),
@@ -142,20 +146,22 @@ describe('the project detail', () => {
 
   it('a project of more tasks than a page: the board shows the first page and "Load more" reads the next', async () => {
     const task = (n: number) => ({ id: `p${n}`, title: `Paged task ${n}`, status: 'todo' });
-    repo.tasks.mockImplementation(async (_project: string, offset = 0, size = 101) => ({
-      rows: Array.from({ length: Math.max(0, Math.min(size, 150 - offset)) }, (_, i) => task(offset + i)),
-      total: offset === 0 ? 150 : null,
+    const tasks = Array.from({ length: 150 }, (_, n) => task(n));
+    repo.tasks.mockImplementation(async (_project: string, range: FakeRange = { from: 0, to: 99 }) => ({
+      rows: rowsAt(tasks, range),
+      total: range.from === 0 ? 150 : null,
     }));
     signIn(['projects.view']);
     open(`/projects/${ID}`);
     await screen.findByText(/^Tasks · 150$/i);
     expect(screen.getByText('Paged task 99')).toBeTruthy();
     expect(screen.queryByText('Paged task 100')).toBeNull();
-    expect(repo.tasks).toHaveBeenCalledWith(ID, 0, 101);
+    expect(repo.tasks).toHaveBeenCalledWith(ID, { from: 0, to: 100 });
     fireEvent.press(screen.getByTestId('projects.detail.tasks.more'));
     await screen.findByText(/^Tasks · 150 open of 150$/i);
     expect(screen.getByText('Paged task 149')).toBeTruthy();
-    expect(repo.tasks).toHaveBeenLastCalledWith(ID, 100, 101);
+    // The next page is read after the last task shown.
+    expect(repo.tasks).toHaveBeenLastCalledWith(ID, { from: 100, to: 200, after: tasks[99] });
     expect(screen.queryByTestId('projects.detail.tasks.more')).toBeNull();
   });
 

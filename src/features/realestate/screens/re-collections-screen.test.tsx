@@ -6,6 +6,7 @@ import { withDeskRepo, openDesk } from '../testing/desk-screens';
 import { dueLetters } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { ReCollectionsScreen } from './re-collections-screen';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 
 beforeAll(loadKitFonts);
 
@@ -89,15 +90,15 @@ function withRepo(figures: () => Promise<typeof FIGURES> = async () => FIGURES) 
   const repo = {
     demandLetters: jest.fn(async () => LETTERS),
     // The server's page of the open letters of live bookings, the earliest due first.
-    dueLetterPage: jest.fn(async (offset: number, size: number) => {
+    dueLetterPage: jest.fn(async (range: FakeRange) => {
       const rows = dueLetters(LETTERS, new Date());
-      return { rows: rows.slice(offset, offset + size), total: rows.length };
+      return { rows: rowsAt(rows, range), total: rows.length };
     }),
     bookingFigures: jest.fn(async () => MONEY),
     payments: jest.fn(async () => PAYMENTS),
     // The server's page of the newest payments, and the count of all of them.
-    paymentPage: jest.fn(async (offset: number, size: number) => ({
-      rows: PAYMENTS.slice(offset, offset + size),
+    paymentPage: jest.fn(async (range: FakeRange) => ({
+      rows: rowsAt(PAYMENTS, range),
       total: PAYMENTS.length,
     })),
     paymentFigures: jest.fn(figures),
@@ -125,7 +126,7 @@ describe('collections', () => {
     open();
     expect(await screen.findByText('1 milestone')).toBeTruthy();
     expect(await screen.findByTestId('re.demand.late')).toBeTruthy();
-    expect(repo.dueLetterPage).toHaveBeenCalledWith(0, 51);
+    expect(repo.dueLetterPage).toHaveBeenCalledWith({ from: 0, to: 50 });
     expect(repo.demandLetters).not.toHaveBeenCalled();
     expect(letterIds()).toEqual(['late', 'later']);
     const totals = within(screen.getByTestId('re.collections.due.totals'));
@@ -169,7 +170,7 @@ describe('collections', () => {
     const repo = withRepo();
     open('/real-estate/collections?tab=received');
     expect(await screen.findByText('UPI · UPI998')).toBeTruthy();
-    expect(repo.paymentPage).toHaveBeenCalledWith(0, 51);
+    expect(repo.paymentPage).toHaveBeenCalledWith({ from: 0, to: 50 });
     expect(repo.payments).not.toHaveBeenCalled();
   });
 });

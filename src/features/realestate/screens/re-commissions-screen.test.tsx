@@ -9,6 +9,7 @@ import { commissionFigures } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { REFUSED } from '../repository';
 import { ReCommissionsScreen } from './re-commissions-screen';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 
 beforeAll(loadKitFonts);
 
@@ -69,9 +70,9 @@ const FIGURES = commissionFigures([
 function withRepo(setStatus: (id: string, status: string) => Promise<void> = async () => undefined) {
   const repo = {
     // The server's side of the list: the page of what the status matches, and the count of all.
-    commissionPage: jest.fn(async (status: string | null, offset: number, size: number) => {
+    commissionPage: jest.fn(async (status: string | null, range: FakeRange) => {
       const rows = ROWS.filter((r) => status === null || r.status === status);
-      return { rows: rows.slice(offset, offset + size), total: rows.length };
+      return { rows: rowsAt(rows, range), total: rows.length };
     }),
     commissionFigures: jest.fn(async () => FIGURES),
     setCommissionStatus: jest.fn(setStatus),
@@ -107,7 +108,7 @@ describe('partner payouts', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('re.commissions.status.paid'));
     await act(async () => undefined);
-    expect(repo.commissionPage).toHaveBeenLastCalledWith('paid', 0, 51);
+    expect(repo.commissionPage).toHaveBeenLastCalledWith('paid', { from: 0, to: 50 });
     expect(await screen.findByTestId('re.commission.c3')).toBeTruthy();
     expect(screen.getByText('₹35,00,000')).toBeTruthy();
     expect(screen.queryByTestId('re.commission.c1')).toBeNull();

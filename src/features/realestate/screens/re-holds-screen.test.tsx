@@ -5,6 +5,7 @@ import { withDeskRepo, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
 import type { ReHoldCounts, ReHoldPart } from '../repository';
 import { ReHoldsScreen } from './re-holds-screen';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 
 beforeAll(loadKitFonts);
 
@@ -27,8 +28,8 @@ const PARTS: Record<ReHoldPart, ReRow[]> = {
 
 function withRepo(counts: ReHoldCounts = { live: 75, expired: 2, closed: 0 }) {
   const repo = {
-    holdPage: jest.fn(async (part: ReHoldPart, _asOf: string, offset: number, size: number) => ({
-      rows: PARTS[part].slice(offset, offset + size),
+    holdPage: jest.fn(async (part: ReHoldPart, _asOf: string, range: FakeRange) => ({
+      rows: rowsAt(PARTS[part], range),
       total: PARTS[part].length,
     })),
     holdCounts: jest.fn(async (_asOf: string) => counts),
@@ -62,7 +63,8 @@ describe('unit holds', () => {
     expect(within(live).queryByText('live holder 40')).toBeNull();
     fireEvent.press(within(live).getByTestId('re.holds.live.more'));
     expect(await within(live).findByText('live holder 59')).toBeTruthy();
-    expect(repo.holdPage).toHaveBeenLastCalledWith('live', asOf, 30, 31);
+    // The next page is read after the last hold shown.
+    expect(repo.holdPage).toHaveBeenLastCalledWith('live', asOf, { from: 30, to: 60, after: PARTS.live[29] });
   });
 
   test('no holds at all: the empty state, and no part is shown', async () => {
@@ -76,12 +78,10 @@ describe('unit holds', () => {
 
   test('a part that fails says so with "Try again", and the others still show', async () => {
     const repo = withRepo();
-    repo.holdPage.mockImplementation(
-      async (part: ReHoldPart, _asOf: string, offset: number, size: number) => {
-        if (part === 'expired') throw new Error('No network');
-        return { rows: PARTS[part].slice(offset, offset + size), total: PARTS[part].length };
-      },
-    );
+    repo.holdPage.mockImplementation(async (part: ReHoldPart, _asOf: string, range: FakeRange) => {
+      if (part === 'expired') throw new Error('No network');
+      return { rows: rowsAt(PARTS[part], range), total: PARTS[part].length };
+    });
     open();
     expect(await screen.findByTestId('re.holds.expired.error')).toBeTruthy();
     expect(screen.getByText('live holder 0')).toBeTruthy();

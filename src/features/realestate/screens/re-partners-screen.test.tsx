@@ -7,6 +7,7 @@ import { NO_PARTNER_FIGURES, type RePartnerFigures } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { RePartnerDetailScreen } from './re-partner-detail-screen';
 import { RePartnersScreen } from './re-partners-screen';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 
 beforeAll(loadKitFonts);
 
@@ -55,9 +56,9 @@ function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
     broker: jest.fn(async (id: string) => (id === 'anil' ? ANIL : null)),
     channelPartner: jest.fn(async (id: string) => (id === 'homekey' ? HOMEKEY : null)),
     // The server's read of the partner's own bookings, a page at a time.
-    partnerBookingPage: jest.fn(async (kind: string, id: string, offset: number, size: number) => {
+    partnerBookingPage: jest.fn(async (kind: string, id: string, range: FakeRange) => {
       const rows = BOOKINGS.filter((b) => b[kind === 'broker' ? 'broker_id' : 'cp_id'] === id);
-      return { rows: rows.slice(offset, offset + size), total: rows.length };
+      return { rows: rowsAt(rows, range), total: rows.length };
     }),
     partnerFigures: jest.fn(async (_kind: string, _id?: string | null) => FIGURES),
     createBroker: jest.fn(async () => undefined),
@@ -152,11 +153,11 @@ describe('a partner page', () => {
     const repo = withRepo();
     open('/real-estate/partners/broker/anil');
     expect(await screen.findByTestId('re.partner.booking.b1')).toBeTruthy();
-    expect(repo.partnerBookingPage).toHaveBeenCalledWith('broker', 'anil', 0, 21);
+    expect(repo.partnerBookingPage).toHaveBeenCalledWith('broker', 'anil', { from: 0, to: 20 });
     expect(repo.partnerFigures).toHaveBeenCalledWith('broker', 'anil');
     open('/real-estate/partners/cp/homekey');
     expect(await screen.findByText(/No booking has been credited to them yet/)).toBeTruthy();
-    expect(repo.partnerBookingPage).toHaveBeenCalledWith('cp', 'homekey', 0, 21);
+    expect(repo.partnerBookingPage).toHaveBeenCalledWith('cp', 'homekey', { from: 0, to: 20 });
   });
 
   test('more bookings than a page: the first page, then "Load more" reads the next from the server', async () => {
@@ -168,8 +169,8 @@ describe('a partner page', () => {
       customer_name: `Buyer ${i}`,
     }));
     const repo = withRepo({
-      partnerBookingPage: jest.fn(async (_kind: string, _id: string, offset: number, size: number) => ({
-        rows: many.slice(offset, offset + size),
+      partnerBookingPage: jest.fn(async (_kind: string, _id: string, range: FakeRange) => ({
+        rows: rowsAt(many, range),
         total: many.length,
       })),
     });
@@ -178,7 +179,12 @@ describe('a partner page', () => {
     expect(screen.queryByTestId('re.partner.booking.m20')).toBeNull();
     fireEvent.press(screen.getByTestId('re.partner.bookings.more'));
     expect(await screen.findByTestId('re.partner.booking.m39')).toBeTruthy();
-    expect(repo.partnerBookingPage).toHaveBeenLastCalledWith('broker', 'anil', 20, 21);
+    // The next page is read after the last booking shown.
+    expect(repo.partnerBookingPage).toHaveBeenLastCalledWith('broker', 'anil', {
+      from: 20,
+      to: 40,
+      after: many[19],
+    });
   });
 
   test('their bookings failing to load is told as the failure, never as none credited', async () => {

@@ -7,6 +7,7 @@ import { projectStockOf } from '../re-desk';
 import { inventoryOfFigures, type ReEnquiryCounts, type ReRow } from '../re-records';
 import { ReProjectDetailScreen } from './re-project-detail-screen';
 import { PROJECT_SEARCH_MS, ReProjectsScreen } from './re-projects-screen';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 
 beforeAll(loadKitFonts);
 
@@ -38,12 +39,10 @@ function withRepo(towers: () => Promise<ReRow[]> = async () => TOWERS, stock = S
   const repo = {
     projects: jest.fn(async () => PROJECTS),
     // The server's side of the list: the page of what the status matches, and the count of all.
-    projectPage: jest.fn(
-      async (query: { status: string | null; search: string }, offset: number, size: number) => {
-        const rows = PROJECTS.filter((p) => query.status === null || p.status === query.status);
-        return { rows: rows.slice(offset, offset + size), total: rows.length };
-      },
-    ),
+    projectPage: jest.fn(async (query: { status: string | null; search: string }, range: FakeRange) => {
+      const rows = PROJECTS.filter((p) => query.status === null || p.status === query.status);
+      return { rows: rowsAt(rows, range), total: rows.length };
+    }),
     projectCounts: jest.fn(async () => ({ launched: 700, ongoing: 500 })),
     project: jest.fn(async (id: string) => PROJECTS.find((p) => p.id === id) ?? null),
     projectStock: jest.fn(async () => stock),
@@ -79,7 +78,7 @@ describe('projects', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('re.projects.status.ongoing'));
     await act(async () => undefined);
-    expect(repo.projectPage).toHaveBeenLastCalledWith({ status: 'ongoing', search: '' }, 0, 51);
+    expect(repo.projectPage).toHaveBeenLastCalledWith({ status: 'ongoing', search: '' }, { from: 0, to: 50 });
     expect(await screen.findByText('Green Meadows')).toBeTruthy();
     expect(screen.queryByText('Skyline Residency')).toBeNull();
     expect(repo.projects).not.toHaveBeenCalled();
@@ -93,7 +92,10 @@ describe('projects', () => {
       expect(await screen.findByText('Skyline Residency')).toBeTruthy();
       fireEvent.changeText(screen.getByTestId('re.projects.search'), ' pune ');
       await act(async () => jest.advanceTimersByTime(PROJECT_SEARCH_MS + 1));
-      expect(repo.projectPage).toHaveBeenLastCalledWith({ status: null, search: 'pune' }, 0, 51);
+      expect(repo.projectPage).toHaveBeenLastCalledWith(
+        { status: null, search: 'pune' },
+        { from: 0, to: 50 },
+      );
     } finally {
       jest.useRealTimers();
     }

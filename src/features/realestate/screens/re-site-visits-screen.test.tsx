@@ -6,6 +6,7 @@ import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens
 import type { ReRow } from '../re-records';
 import type { ReVisitCounts, ReVisitPart } from '../repository';
 import { ReSiteVisitsScreen } from './re-site-visits-screen';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 
 beforeAll(loadKitFonts);
 
@@ -29,14 +30,12 @@ const partOf = (v: ReRow, asOf: string): ReVisitPart =>
 function withRepo(projects: () => Promise<ReRow[]> = async () => [{ id: 'p1', name: 'Green Meadows' }]) {
   const repo = {
     visits: jest.fn(async () => VISITS),
-    visitPage: jest.fn(
-      async (part: ReVisitPart, outcome: string | null, asOf: string, offset: number, size: number) => {
-        const rows = VISITS.filter(
-          (v) => partOf(v, asOf) === part && (outcome === null || v.outcome === outcome),
-        );
-        return { rows: rows.slice(offset, offset + size), total: rows.length };
-      },
-    ),
+    visitPage: jest.fn(async (part: ReVisitPart, outcome: string | null, asOf: string, range: FakeRange) => {
+      const rows = VISITS.filter(
+        (v) => partOf(v, asOf) === part && (outcome === null || v.outcome === outcome),
+      );
+      return { rows: rowsAt(rows, range), total: rows.length };
+    }),
     // Far more visits than the pages hold: the chips and badges are the server's counts.
     visitCounts: jest.fn(async (_asOf: string): Promise<ReVisitCounts> => ({
       byOutcome: { interested: 640, no_show: 12 },
@@ -101,7 +100,7 @@ describe('site visits', () => {
     expect(new Set(repo.visitPage.mock.calls.map((c) => c[2]))).toEqual(new Set([asOf]));
     fireEvent.press(screen.getByTestId('re.visits.outcome.interested'));
     await act(async () => undefined);
-    expect(repo.visitPage).toHaveBeenLastCalledWith('recorded', 'interested', asOf, 0, 31);
+    expect(repo.visitPage).toHaveBeenLastCalledWith('recorded', 'interested', asOf, { from: 0, to: 30 });
     expect(await screen.findByText('Sneha Kulkarni')).toBeTruthy();
     expect(screen.queryByTestId('re.visits.needsOutcome')).toBeNull();
     expect(screen.queryByTestId('re.visits.comingUp')).toBeNull();

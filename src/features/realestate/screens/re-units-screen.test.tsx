@@ -11,6 +11,7 @@ import type { ReUnitsQuery } from '../re-units';
 import { inventoryOfFigures, type ReUnitsRepository } from '../unit-repository';
 import { ReUnitsScreen } from './re-units-screen';
 import '@/core/widgets/managed-list';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
@@ -29,9 +30,9 @@ const matches = (q: ReUnitsQuery) => (row: ReRow) =>
 
 function withRepo() {
   const repo = {
-    page: jest.fn(async (q: ReUnitsQuery, offset: number, size: number) => {
+    page: jest.fn(async (q: ReUnitsQuery, range: FakeRange) => {
       const rows = STORED.filter(matches(q));
-      return { rows: rows.slice(offset, offset + size), total: offset === 0 ? rows.length : null };
+      return { rows: rowsAt(rows, range), total: range.from === 0 ? rows.length : null };
     }),
     figures: jest.fn(async (q: ReUnitsQuery) => {
       const rows = STORED.filter(matches(q));
@@ -74,7 +75,7 @@ describe('the unit inventory of 2,030 units', () => {
     expect(await screen.findByText('Z-0001')).toBeTruthy();
     expect(screen.getByText(/^2030 units shown/)).toBeTruthy();
     expect(within(screen.getByTestId('re.units.status.available')).getByText('2000')).toBeTruthy();
-    expect(repo.page.mock.calls[0]?.slice(1)).toEqual([0, 51]);
+    expect(repo.page.mock.calls[0]?.slice(1)).toEqual([{ from: 0, to: 50 }]);
 
     fireEvent.changeText(screen.getByTestId('re.units.search'), 'Z-2029');
     await act(async () => jest.advanceTimersByTime(300));

@@ -317,7 +317,15 @@ describe('the payout requests', () => {
     await screen.findByText('60 requests total');
     screen.getByText('₹6,000');
     expect(screen.queryByTestId('referral.withdrawals.list.more')).toBeNull();
-    expect(repo.withdrawals.mock.calls.map((c) => c[2])).toEqual([
+    // The server pages the requests by position.
+    expect(
+      repo.withdrawals.mock.calls
+        .map((c) => c[2])
+        .map((r) => {
+          const { from, to } = r as { from: number; to: number };
+          return { from, to };
+        }),
+    ).toEqual([
       { from: 0, to: 50 },
       { from: 50, to: 100 },
     ]);

@@ -24,10 +24,12 @@ function fakeRepository() {
     listeners,
     unsubscribed: jest.fn(),
     postRights: jest.fn(async () => ({ view: true, create: true })),
-    postsPage: jest.fn(async (_status: string | null, _search: string, _offset: number, _size?: number) => ({
-      rows: POSTS,
-      total: POSTS.length,
-    })),
+    postsPage: jest.fn(
+      async (_status: string | null, _search: string, _range?: { from: number; to: number }) => ({
+        rows: POSTS,
+        total: POSTS.length,
+      }),
+    ),
     subscribePosts(onChange: () => void) {
       listeners.push(onChange);
       return { unsubscribe: this.unsubscribed };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -20,9 +21,9 @@ const TASK: TaskRecord = {
 
 function fakeRepository(rows: TaskRecord[] = []) {
   return {
-    tasks: jest.fn(async (_query: TasksQuery, offset = 0, size = 101) => ({
-      rows: rows.slice(offset, offset + size),
-      total: offset === 0 ? rows.length : null,
+    tasks: jest.fn(async (_query: TasksQuery, range: FakeRange = { from: 0, to: 100 }) => ({
+      rows: rowsAt(rows, range),
+      total: range.from === 0 ? rows.length : null,
     })),
     access: jest.fn(async () => TaskBotAccess.of('w1', 'w1', false)),
     groups: jest.fn(async (): Promise<TaskRecord[]> => []),
@@ -99,8 +100,11 @@ describe('the task list', () => {
     const repo = fakeRepository(many);
     open('/task-bot/tasks', repo);
     fireEvent.press(await screen.findByTestId('taskbot.tasks.list.more'));
-    await waitFor(() => expect(repo.tasks).toHaveBeenLastCalledWith(expect.anything(), 100, 101));
+    // The next page is read after the last task shown.
+    await waitFor(() =>
+      expect(repo.tasks).toHaveBeenLastCalledWith(expect.anything(), { from: 100, to: 200, after: many[99] }),
+    );
     await waitFor(() => expect(screen.queryByTestId('taskbot.tasks.list.more')).toBeNull());
-    expect(repo.tasks.mock.calls[0]?.slice(1)).toEqual([0, 101]);
+    expect(repo.tasks.mock.calls[0]?.slice(1)).toEqual([{ from: 0, to: 100 }]);
   });
 });

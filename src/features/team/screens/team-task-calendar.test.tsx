@@ -97,10 +97,11 @@ describe('the task calendar', () => {
     expect(shown).not.toContain('edge-before');
     expect(shown).not.toContain('edge-next');
     const undatedReads = server.sent('hr_tasks').filter((c) => c.has('is', 'due_at'));
-    expect(undatedReads.map((c) => c.step('range'))).toEqual([
-      [0, 50],
-      [50, 100],
-      [100, 150],
+    // The later pages are read after the last task held, each the size of a page.
+    expect(undatedReads.map((c) => [c.step('range'), c.has('or')])).toEqual([
+      [[0, 50], false],
+      [[0, 50], true],
+      [[0, 50], true],
     ]);
   });
 

@@ -119,11 +119,12 @@ describe('the task list past a page', () => {
       expect(await loadToTheEnd(server, 'tasks.list')).toBe(2);
       expect(tiles()).toEqual(expected(server, grouped));
       const reads = server.sent('hr_tasks');
-      // Three pages, none asked twice, and only the first one counted.
-      expect(reads.map((c) => c.step('range'))).toEqual([
-        [0, 50],
-        [50, 100],
-        [100, 150],
+      // Three pages, none asked twice, the later two after the last task held, and only the first
+      // one counted.
+      expect(reads.map((c) => [c.step('range'), c.has('or')])).toEqual([
+        [[0, 50], false],
+        [[0, 50], true],
+        [[0, 50], true],
       ]);
       expect(reads.map((c) => (c.step('select')?.[1] as { count?: string } | undefined)?.count)).toEqual([
         'exact',

@@ -1,4 +1,5 @@
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
+import { passesOr } from '@/core/testing/or-filter';
 
 type Row = Record<string, unknown>;
 
@@ -11,7 +12,7 @@ const compare = (a: unknown, b: unknown): number => {
 
 /**
  * A backend of a few tables held in memory that answers reads as the REST interface does: its
- * filters (`eq`, `is`, `gte`, `lt`, `in`, `not … in`), its order, a `range` or `limit`, an exact count (with no rows for a
+ * filters (`eq`, `is`, `gte`, `lt`, `in`, `not … in`, the `or` of a page read after a row), its order, a `range` or `limit`, an exact count (with no rows for a
  * head read); and its inserts, updates and deletes change the rows. Every answer comes a few
  * milliseconds late, in an order of its own, so a screen meets reads in flight and pages that
  * overtake each other. `sent` lists the calls per table.
@@ -115,6 +116,7 @@ export class RowsBackend {
       if (step === 'gte') return v != null && compare(v, value) >= 0;
       if (step === 'lt') return v != null && compare(v, value) < 0;
       if (step === 'in') return (value as unknown[]).includes(v);
+      if (step === 'or') return passesOr(String(column), row);
       if (step === 'not') {
         if (value !== 'in') throw new Error(`The rows backend does not answer not.${String(value)}.`);
         return !String(operand)

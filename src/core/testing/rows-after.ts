@@ -1,0 +1,27 @@
+/**
+ * A fake list read over rows held in order, as a backend reads a list's page: the first page at its
+ * position, a later page after the row it is given (found by its id), so a fake answers a list
+ * that reads after its last row as the backend does.
+ */
+export interface FakeRange {
+  readonly from: number;
+  readonly to: number;
+  readonly after?: unknown;
+}
+
+const idOf = (row: unknown): unknown =>
+  row !== null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined;
+
+/** Where the page at `range` starts in `rows`: after its `after` row when it has one. */
+export function startOf(rows: readonly unknown[], range: FakeRange): number {
+  if (range.after === undefined || range.after === null) return range.from;
+  const at = rows.findIndex((row) => idOf(row) === idOf(range.after));
+  if (at < 0) throw new Error('The row a page follows is not among the rows.');
+  return at + 1;
+}
+
+/** The rows of the page at `range`: as many as it asks for, from where it starts. */
+export function rowsAt<T>(rows: readonly T[], range: FakeRange): T[] {
+  const start = startOf(rows, range);
+  return rows.slice(start, start + range.to - range.from + 1);
+}

@@ -166,24 +166,16 @@ const READY_COMPANY = 1;
 
 /**
  * How long a seeded snapshot is copied for suites: the seeds lay their dates around the moment
- * they ran ("today at 10:00", "due in 3 days"), and a suite should read them as if just laid.
- * Within this span and one half-hour of the clock (so that no UTC or Indian hour or day turns
- * between), a copy is as good as a new seed; past them, the snapshot is seeded again.
+ * they ran ("today at 10:00", "due in 3 days"), in the process's time zone (a suite may set `TZ`
+ * as it is imported), and a suite should read them as if just laid. Within this span, one half-hour
+ * of the clock (so that no UTC or Indian hour or day turns between) and the same zone, a copy is as
+ * good as a new seed; past them, the snapshot is seeded again.
  */
 const SEEDED_FOR_MS = 120_000;
 const HALF_HOUR_MS = 1_800_000;
-
-/** The time zone the process lays local hours in now (a suite may set `TZ` as it is imported). */
 const zoneNow = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-/** Whether seeds laid at seededAt in zone read now as if just laid: in the same span, half-hour and zone. */
-function stillNew(seeded: { at: number; zone: string }, now = Date.now()): boolean {
-  return (
-    now - seeded.at < SEEDED_FOR_MS &&
-    Math.floor(now / HALF_HOUR_MS) === Math.floor(seeded.at / HALF_HOUR_MS) &&
-    seeded.zone === zoneNow()
-  );
-}
+const stillNew = ({ at, zone }: { at: number; zone: string }, now = Date.now()): boolean =>
+  now - at < SEEDED_FOR_MS && Math.floor(now / HALF_HOUR_MS) === Math.floor(at / HALF_HOUR_MS) && zone === zoneNow();
 
 interface Snapshots {
   migrated: Promise<Snapshot>;

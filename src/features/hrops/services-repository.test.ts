@@ -255,7 +255,13 @@ describe('HrServicesRepository', () => {
   test.each<[string, 'setOnboardingStatus' | 'updateAssignment', string, string, string]>([
     ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged, 'cancelled'],
     ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged, 'skipped'],
-    ['an assignment', 'updateAssignment', 'hr_training_assignments', SERVICES_SENTENCES.trainingChanged, 'cancelled'],
+    [
+      'an assignment',
+      'updateAssignment',
+      'hr_training_assignments',
+      SERVICES_SENTENCES.trainingChanged,
+      'cancelled',
+    ],
   ])('%s completed meanwhile is not undone by a stale mark %s', async (_, mark, table, sentence, status) => {
     const { fake, services } = setup();
     fake.tables.set(table, (call: FakeCall) =>

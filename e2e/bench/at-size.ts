@@ -122,8 +122,7 @@ async function drawn(page: Page, from: string | null = null): Promise<void> {
   await page.waitForFunction(
     `(() => {
       const shown = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility());
-      // A bar that shows a value (a score, a balance used) is a figure, not a page still loading.
-      const loading = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]:not([aria-valuenow])');
+      const loading = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]');
       const left = ${JSON.stringify(from)} === null || !shown('[data-testid="${from ?? ''}"]');
       const w = window;
       if (loading || !left || !shown('[data-testid]')) { w.atSizeQuietSince = undefined; return false; }

@@ -77,7 +77,8 @@ journey(
     await note();
     assert.deepEqual([...seen].sort(), [...newestFirst].sort(), 'every entry shown, over two pages');
     assert.equal(
-      new Set(reads.map((r) => new URL(r).searchParams.get('offset'))).size,
+      // A later page is read after the last row of the one before (or at an offset): either way its query differs.
+      new Set(reads.map((r) => new URL(r).search)).size,
       reads.length,
       'no page read twice',
     );

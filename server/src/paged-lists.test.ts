@@ -4,10 +4,17 @@ import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
 import { app, everyPageByOffset, type AppServices, type Page } from './app-shapes/paging.js';
 
+/** The rows of one page by position, as the app's lists name them. */
+interface Range {
+  from: number;
+  to: number;
+}
+const at = (offset: number, size: number): Range => ({ from: offset, to: offset + size - 1 });
+
 // The app's own projects repository, loaded at run time (the app's package is not an ES module package).
 interface AppRepository {
-  list(query: unknown, offset: number, size: number): Promise<Page<{ id: string }>>;
-  tasks(projectId: string, offset: number, size: number): Promise<Page<{ id: string }>>;
+  list(query: unknown, range: Range): Promise<Page<{ id: string }>>;
+  tasks(projectId: string, range: Range): Promise<Page<{ id: string }>>;
 }
 interface AppProjects {
   ProjectsRepository: new (ctx: unknown) => AppRepository;
@@ -17,7 +24,7 @@ interface AppModels {
   ProjectsQuery: { of(search?: string, status?: string | null, archived?: boolean): unknown };
 }
 interface AppTaskBot {
-  TaskBotRepository: new (ctx: unknown) => { tasks(query: unknown, offset: number, size: number): Promise<Page<{ id: string }>> };
+  TaskBotRepository: new (ctx: unknown) => { tasks(query: unknown, range: Range): Promise<Page<{ id: string }>> };
   TasksQuery: { of(fields: Record<string, unknown>): unknown };
   TASK_PAGE_LIMIT: number;
 }
@@ -98,7 +105,7 @@ describe('the paged lists read every row once over rows that tie on every sort v
   test('the projects list holds every project once, and the first page carries the total', async () => {
     const size = app$.LIMITS.projects;
     const query = app$.ProjectsQuery.of('Tie Fixture');
-    const { total, seen } = await readEvery((offset) => repo.list(query, offset, size), size);
+    const { total, seen } = await readEvery((offset) => repo.list(query, at(offset, size)), size);
     assert.equal(total, TIED_PROJECTS);
     assert.equal(seen.length, TIED_PROJECTS);
     assert.equal(new Set(seen).size, TIED_PROJECTS, 'no project repeats, so none is skipped');
@@ -107,7 +114,7 @@ describe('the paged lists read every row once over rows that tie on every sort v
 
   test("a project's tasks hold every task once, and the first page carries the total", async () => {
     const size = app$.LIMITS.tasks;
-    const { total, seen } = await readEvery((offset) => repo.tasks(holder, offset, size), size);
+    const { total, seen } = await readEvery((offset) => repo.tasks(holder, at(offset, size)), size);
     assert.equal(total, TIED_TASKS);
     assert.equal(new Set(seen).size, TIED_TASKS, 'no task repeats, so none is skipped');
     assert.deepEqual([...seen].sort(), [...tasks].sort());
@@ -117,7 +124,7 @@ describe('the paged lists read every row once over rows that tie on every sort v
     const size = bot.TASK_PAGE_LIMIT;
     const list = new bot.TaskBotRepository(context);
     const query = bot.TasksQuery.of({ q: 'Bot tie fixture' });
-    const { total, seen } = await readEvery((offset) => list.tasks(query, offset, size), size);
+    const { total, seen } = await readEvery((offset) => list.tasks(query, at(offset, size)), size);
     assert.equal(total, TIED_BOT_TASKS);
     assert.equal(new Set(seen).size, TIED_BOT_TASKS, 'no task repeats, so none is skipped');
     assert.deepEqual([...seen].sort(), [...botTasks].sort());

@@ -614,7 +614,7 @@ for (const [label, postgres, skip] of backends()) {
       const UNITS = 1_030;
       let made: string[] = [];
       type UnitsRepo = {
-        page(query: unknown, offset: number, size: number): Promise<{ rows: Row[]; total: number | null }>;
+        page(query: unknown, range: { from: number; to: number }): Promise<{ rows: Row[]; total: number | null }>;
       };
       let repo: UnitsRepo;
       let query: (fields: Record<string, unknown>) => unknown;
@@ -651,13 +651,13 @@ for (const [label, postgres, skip] of backends()) {
           ['CAP_1030', []],
         ];
         for (const [q, units] of cases) {
-          const page = await repo.page(query({ q }), 0, 51);
+          const page = await repo.page(query({ q }), { from: 0, to: 50 });
           assert.deepEqual(page.rows.map((r) => r.unit_no), units, q);
           assert.equal(page.total, units.length, q);
         }
-        const all = await repo.page(query({ q: 'CAP-' }), 0, 51);
+        const all = await repo.page(query({ q: 'CAP-' }), { from: 0, to: 50 });
         assert.equal(all.total, UNITS);
-        const last = await repo.page(query({ q: 'CAP-' }), UNITS - 1, 51);
+        const last = await repo.page(query({ q: 'CAP-' }), { from: UNITS - 1, to: UNITS + 49 });
         assert.deepEqual(last.rows.map((r) => r.unit_no), ['CAP-1030']);
       });
     });

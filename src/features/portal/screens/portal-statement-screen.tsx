@@ -27,7 +27,8 @@ export function PortalStatementScreen() {
   const currency = session?.workspace?.currency ?? null;
   return (
     <PageFrame title="Statement" testID="portal.statement">
-      <ScrollView contentContainerStyle={styles.page}>
+      {/* Its rows are read, not pressed: the page itself takes the keyboard's focus so it can be scrolled. */}
+      <ScrollView contentContainerStyle={styles.page} focusable role="region" aria-label="Statement entries">
         <AsyncView
           value={statement}
           onRetry={() => void cache.invalidateQueries({ queryKey: portalStatementProvider().queryKey })}

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { documentRecords } from './seed/billing-documents.js';
 import { insertAll } from './seed/leads.js';
+import { callsAs, rpcClient } from './mobile/rpc-client.js';
 import { SCALE, seedPortalMoneyScale, seedScale } from './seed/scale.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -42,8 +43,20 @@ const OWED_BEFORE = `
              and i.payment_status <> 'paid') x
    where x.total - x.paid > 0.004`;
 
-const FIELDS = ['invoice_id', 'invoice_no', 'customer_id', 'due_date', 'total', 'paid', 'owed', 'currency'] as const;
-const key = (r: Row) => FIELDS.map((f) => (r[f] instanceof Date ? (r[f] as Date).toISOString().slice(0, 10) : String(r[f] ?? ''))).join('|');
+const FIELDS = [
+  'invoice_id',
+  'invoice_no',
+  'customer_id',
+  'due_date',
+  'total',
+  'paid',
+  'owed',
+  'currency',
+] as const;
+const key = (r: Row) =>
+  FIELDS.map((f) =>
+    r[f] instanceof Date ? (r[f] as Date).toISOString().slice(0, 10) : String(r[f] ?? ''),
+  ).join('|');
 const sorted = (rows: Row[]) => rows.map(key).sort();
 
 for (const [label, postgres, skip] of backends()) {
@@ -53,6 +66,10 @@ for (const [label, postgres, skip] of backends()) {
     let accounts: string;
     const clients = new Map<string, SupabaseClient>();
     const demoRows: Row[] = [];
+    const { ok } = callsAs(
+      rpcClient(() => s, 'biz'),
+      () => s.demo.emails.owner,
+    );
 
     before(async () => {
       s = await startTestServer({ postgres });
@@ -72,14 +89,37 @@ for (const [label, postgres, skip] of backends()) {
         [ws],
       );
       await s.ctx.db.transaction(async (tx) => {
-        await tx.query(`update public.invoices set created_by = $2 where id = any($1::uuid[])`, [book.ids.slice(0, 40), accounts]);
+        await tx.query(`update public.invoices set created_by = $2 where id = any($1::uuid[])`, [
+          book.ids.slice(0, 40),
+          accounts,
+        ]);
         const statuses = ['failed', 'pending', null, 'settled', 'Captured', 'received'];
         await insertAll(
           tx,
           'customer_payments',
           book.ids.flatMap((id, n) => [
-            { workspace_id: ws, customer_id: book.customers[n], invoice_id: id, amount: 100 + n, currency: 'INR', status: statuses[n % statuses.length], received_at: new Date().toISOString() },
-            ...(n % 5 === 0 ? [{ workspace_id: ws, customer_id: book.customers[n], invoice_id: id, amount: n % 10 === 0 ? 99999 : 50, currency: 'INR', status: 'received', received_at: new Date().toISOString() }] : []),
+            {
+              workspace_id: ws,
+              customer_id: book.customers[n],
+              invoice_id: id,
+              amount: 100 + n,
+              currency: 'INR',
+              status: statuses[n % statuses.length],
+              received_at: new Date().toISOString(),
+            },
+            ...(n % 5 === 0
+              ? [
+                  {
+                    workspace_id: ws,
+                    customer_id: book.customers[n],
+                    invoice_id: id,
+                    amount: n % 10 === 0 ? 99999 : 50,
+                    currency: 'INR',
+                    status: 'received',
+                    received_at: new Date().toISOString(),
+                  },
+                ]
+              : []),
           ]),
         );
       });
@@ -95,7 +135,7 @@ for (const [label, postgres, skip] of backends()) {
         `select count(*)::int as n from korvanta.invoices_owed($1) o where o.invoice_id = any($2::uuid[])`,
         [ws, demoRows.map((r) => r.invoice_id)],
       );
-      assert.ok(demoIds.n > 0, 'the demo\'s owed invoices are still owed among the rest');
+      assert.ok(demoIds.n > 0, "the demo's owed invoices are still owed among the rest");
       const now = await s.rows(`select * from korvanta.invoices_owed($1)`, [ws]);
       const before = await s.rows(OWED_BEFORE, [ws]);
       assert.ok(before.length > 16_000, `owed at size: ${before.length}`);
@@ -126,5 +166,25 @@ for (const [label, postgres, skip] of backends()) {
         assert.deepEqual((data as Row[]).map(key), plain.map(key));
       });
     }
+
+    test('the receivables ageing answers every owed invoice within the deadline, its totals as plain SQL sums them', async () => {
+      const started = Date.now();
+      const r = await ok<{ rows: Row[]; totals: Row[] }>('receivablesAgeing');
+      const took = Date.now() - started;
+      assert.ok(took < s.ctx.config.statementTimeoutMs, `answered in ${took} ms`);
+      const plain = await s.rows<{ currency: string; outstanding: number; invoices: number }>(
+        `select o.currency, round(sum(o.owed), 2)::float8 as outstanding, count(*)::int as invoices
+           from (${OWED_BEFORE}) o group by 1 order by 2 desc`,
+        [ws],
+      );
+      assert.deepEqual(
+        r.totals.map((t) => [t.currency, Math.round(Number(t.outstanding) * 100), t.invoices]),
+        plain.map((t) => [t.currency, Math.round(t.outstanding * 100), t.invoices]),
+      );
+      assert.equal(
+        r.rows.length,
+        plain.reduce((n, t) => n + t.invoices, 0),
+      );
+    });
   });
 }

@@ -44,27 +44,6 @@ AS $function$
     from (select case when paid >= coalesce(total, 0) - 0.005 then 'paid' when paid > 0 then 'partial' else 'unpaid' end as s) x
 $function$;
 
--- function korvanta.invoices_owed(uuid)
-CREATE OR REPLACE FUNCTION korvanta.invoices_owed(ws uuid)
- RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text)
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select x.id, x.invoice_no, x.customer_id, x.due_date, x.total, x.paid, x.total - x.paid, x.currency
-    from (select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0) as total,
-                 coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR') as currency,
-                 greatest(korvanta.invoice_paid(i.metadata),
-                   coalesce((select sum(p.amount) from public.customer_payments p
-                              where p.workspace_id = ws and p.invoice_id = i.id
-                                and lower(coalesce(p.status, 'received')) in ('received', 'settled', 'paid', 'captured')), 0)) as paid
-            from public.invoices i
-           where i.workspace_id = ws and i.archived_at is null and coalesce(i.total, 0) > 0
-             and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-             and i.payment_status <> 'paid') x
-   where x.total - x.paid > 0.004
-$function$;
-
 -- function public.count_invoice_reminder(uuid)
 CREATE OR REPLACE FUNCTION public.count_invoice_reminder(_invoice uuid)
  RETURNS integer
@@ -78,24 +57,4 @@ AS $function$
            'last_reminder', to_jsonb(now()))
    where i.id = _invoice and i.workspace_id = public.current_workspace_id()
   returning (i.metadata ->> 'reminders_sent')::int
-$function$;
-
--- function public.invoices_owed()
-CREATE OR REPLACE FUNCTION public.invoices_owed()
- RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text)
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-declare
-  ws uuid := public.current_workspace_id();
-begin
-  if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
-    raise exception 'You do not have permission to see what customers owe in this workspace.' using errcode = '42501';
-  end if;
-  return query
-    select o.* from korvanta.invoices_owed(ws) o
-     where coalesce(public.is_workspace_manager(), false)
-        or exists (select 1 from public.invoices i where i.id = o.invoice_id and i.created_by = auth.uid());
-end;
 $function$;

@@ -782,6 +782,8 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-days-of-people-added', schema: ['998999999999881-attendance-days-of-people-added.sql'] },
   // The store's orders, the knowledge articles and the call log page after their last row, from an index.
   { name: 'keyset-list-orders', schema: ['99899999999989-keyset-list-orders.sql'] },
+  // What is owed is read in one pass, each invoice's payments summed once, at a real company's size.
+  { name: 'owed-at-size', schema: ['9989999999999-owed-at-size.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

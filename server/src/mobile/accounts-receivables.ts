@@ -52,13 +52,14 @@ async function receivablesAgeing(call: RpcCall): Promise<Json> {
       currency: string;
       as_of: string;
     }>(
-      `select x.id, x.invoice, x.customer, x.customer_id, x.due, x.days, x.total::float8 as total, x.paid::float8 as paid,
-              x.currency, ${localToday('$1')}::text as as_of
+      `with t as materialized (select ${localToday('$1')} as today)
+       select x.id, x.invoice, x.customer, x.customer_id, x.due, x.days, x.total::float8 as total, x.paid::float8 as paid,
+              x.currency, x.as_of
          -- What is owed is one definition that every receivables figure reads, over the invoices the
-         -- caller may read (public.invoices_owed holds the invoices' row rule).
+         -- caller may read (public.invoices_owed holds the invoices' row rule). Today is read once.
          from (select i.invoice_id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, i.customer_id::text as customer_id,
-                      i.due_date::text as due, (${localToday('$1')} - i.due_date) as days, i.total, i.paid, i.currency
-                 from public.invoices_owed() i left join public.customers c on c.id = i.customer_id) x
+                      i.due_date::text as due, (t.today - i.due_date) as days, i.total, i.paid, i.currency, t.today::text as as_of
+                 from public.invoices_owed() i cross join t left join public.customers c on c.id = i.customer_id) x
         order by x.days desc nulls last, x.invoice, x.id`,
       [ws],
     );

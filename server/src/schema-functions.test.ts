@@ -186,6 +186,16 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/quotation-advance.sql',
     why: 'the invoice of a quotation paid ahead starts with the advance paid on it, carried by its conversion',
   },
+  'korvanta.invoices_owed(uuid)': {
+    live: '9989999999999-owed-at-size.sql',
+    current: 'schema-current/owed-at-size.sql',
+    why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size",
+  },
+  'invoices_owed()': {
+    live: '9989999999999-owed-at-size.sql',
+    current: 'schema-current/owed-at-size.sql',
+    why: "a manager reads what is owed as it is, anyone else through one join on their own invoices, not a look-up per row",
+  },
   'korvanta.hr_payroll_pairs(uuid)': {
     live: '998999999999881-attendance-days-of-people-added.sql',
     current: 'schema-current/attendance-days-of-people-added.sql',

@@ -14,7 +14,7 @@ const CORE = path.join(SRC, 'core');
 export function valueImports(source: string): string[] {
   const found: string[] = [];
   for (const m of source.matchAll(/^\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s+['"]([^'"]+)['"]/gm)) {
-    const [, , typeOnly, names, spec] = m;
+    const [, , typeOnly, names, named] = m;
     // `import { type A, type B }` brings in nothing either.
     const onlyTypes =
       /^\{[^}]*\}$/.test(names!.trim()) &&
@@ -22,7 +22,7 @@ export function valueImports(source: string): string[] {
         .replace(/[{}\s]/g, '')
         .split(',')
         .every((n) => n === '' || n.startsWith('type'));
-    if (!typeOnly && !onlyTypes) found.push(spec!);
+    if (!typeOnly && !onlyTypes) found.push(named!);
   }
   for (const m of source.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) found.push(m[1]!);
   return found;
@@ -56,11 +56,11 @@ function coreGraph(): Map<string, string[]> {
   const files = new Set(
     sourceFilesUnder(CORE, /\.tsx?$/).filter((f) => !f.includes(`${path.sep}bench${path.sep}`)),
   );
-  const resolve = (from: string, spec: string): string | null => {
-    const base = spec.startsWith('@/')
-      ? path.join(SRC, spec.slice(2))
-      : spec.startsWith('.')
-        ? path.resolve(path.dirname(from), spec)
+  const resolve = (from: string, named: string): string | null => {
+    const base = named.startsWith('@/')
+      ? path.join(SRC, named.slice(2))
+      : named.startsWith('.')
+        ? path.resolve(path.dirname(from), named)
         : null;
     if (base === null) return null;
     const candidates = ['.ts', '.tsx', '.web.ts', '.web.tsx'].map((e) => base + e);
@@ -70,7 +70,7 @@ function coreGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const deps = valueImports(readFileSync(file, 'utf8'))
-      .map((spec) => resolve(file, spec))
+      .map((named) => resolve(file, named))
       .filter((d): d is string => d !== null);
     graph.set(file, deps);
   }

@@ -55,9 +55,14 @@ const known = files.filter((file) => typeof measured[rel(file)] === 'number');
 const sumOf = (list, f) => list.reduce((sum, x) => sum + f(x), 0);
 const scale = known.length ? sumOf(known, (f) => measured[rel(f)]) / sumOf(known, (f) => guesses.get(f)) : 1;
 const cost = (file) => measured[rel(file)] ?? guesses.get(file) * scale;
+// A file that sets the process's time zone as it is imported runs in a process of its own: a date
+// formatter another file made earlier in a shared worker keeps the zone it was made in.
+const ownZone = (file) => /^process\.env\.TZ\s*=/m.test(readFileSync(file, 'utf8'));
 const shares = Array.from({ length: count }, () => ({ cost: 0, files: [] }));
-for (const { file, c } of files.map((file) => ({ file, c: cost(file) })).sort((a, b) => b.c - a.c || a.file.localeCompare(b.file))) {
-  const least = shares.reduce((a, b) => (b.cost < a.cost ? b : a));
+for (const file of files.filter(ownZone)) shares.push({ cost: cost(file), files: [file], alone: true });
+const shared = files.filter((file) => !ownZone(file));
+for (const { file, c } of shared.map((file) => ({ file, c: cost(file) })).sort((a, b) => b.c - a.c || a.file.localeCompare(b.file))) {
+  const least = shares.filter((share) => !share.alone).reduce((a, b) => (b.cost < a.cost ? b : a));
   least.cost += c;
   least.files.push(file);
 }
@@ -70,10 +75,11 @@ const pgSkip = (await probePostgres(process.env.DATABASE_URL?.trim() ?? ''))
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-server-tests-'));
 const worker = pathToFileURL(path.join(root, 'src', 'testing-worker.ts')).href;
-const entries = shares.map((share, i) => {
+const used = shares.filter((share) => share.files.length > 0);
+const entries = used.map((share, i) => {
   const entry = path.join(dir, `worker-${i + 1}.mjs`);
   const list = share.files.map((f) => ({ path: rel(f), url: pathToFileURL(f).href }));
-  const title = `worker ${i + 1} of ${count} (about ${Math.round(share.cost)} s): ${share.files.map((f) => path.basename(f, '.test.ts')).join(', ')}`;
+  const title = `worker ${i + 1} of ${used.length} (about ${Math.round(share.cost)} s): ${share.files.map((f) => path.basename(f, '.test.ts')).join(', ')}`;
   writeFileSync(
     entry,
     `import { runWorker } from ${JSON.stringify(worker)};\n` +

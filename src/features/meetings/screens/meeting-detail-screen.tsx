@@ -279,7 +279,10 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
   const reschedule = async (mt: Meeting) => {
     const at = await pickMeetingDateTime(mt.startAt, isShown);
     if (at)
-      run(() => repo().update(mt.id, { start_at: at.toISOString() }), 'Rescheduled. Participants were told.');
+      run(
+        () => repo().update(mt.id, { start_at: at.toISOString(), readAt: mt.updatedAt }),
+        'Rescheduled. Participants were told.',
+      );
   };
 
   const cancel = async (mt: Meeting) => {

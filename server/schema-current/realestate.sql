@@ -117,7 +117,7 @@ create table public.re_bookings (
 );
 alter table public.re_bookings enable row level security;
 
--- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, pages-after-row.sql
 
 -- constraint re_bookings_booking_amount_check on public.re_bookings
 alter table only public.re_bookings add constraint re_bookings_booking_amount_check CHECK (booking_amount >= 0::numeric AND booking_amount <= '100000000000'::bigint::numeric);

@@ -47,6 +47,8 @@ export const LISTS: readonly (readonly [table: string, filters: string, order: s
   ['social_posts', 'deleted_at=is.null', byId('scheduled_at.desc.nullslast,created_at.desc.nullslast')],
   ['meta_leads', '', 'received_at.desc.nullslast,id.desc.nullslast'],
   ['telephony_call_logs', '', 'started_at.desc.nullslast,id.desc.nullslast'],
+  // The HR directory, Z to A by name.
+  ['hr_employees', 'deleted_at=is.null', byId('full_name.desc.nullslast')],
 ];
 
 /** The REST layer's read of a list's first 50 ids in the workspace. */

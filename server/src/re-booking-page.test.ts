@@ -18,8 +18,7 @@ interface AppRepo {
   RealEstateRepository: new (ctx: unknown, clock?: () => Date) => {
     bookingPage(
       query: { projectId: string | null; status: string | null; search: string },
-      offset: number,
-      size: number,
+      range: { from: number; to: number },
     ): Promise<{ rows: readonly Row[]; total: number | null }>;
   };
 }
@@ -218,7 +217,7 @@ for (const [label, postgres, skip] of backends()) {
         a.fixedContext({ client: owner, workspaceId: ws, userId: s.demo.users.owner }),
         () => new Date('2031-03-10T06:00:00Z'),
       );
-      const got = await repo.bookingPage({ projectId: null, status: null, search: 'PB-0004' }, 0, 51);
+      const got = await repo.bookingPage({ projectId: null, status: null, search: 'PB-0004' }, { from: 0, to: 50 });
       assert.equal(got.total, 1);
       assert.equal(got.rows[0]?.booking_no, 'PB-0004');
     });

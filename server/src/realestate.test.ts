@@ -16,7 +16,7 @@ interface AppDesk {
     ctx: unknown,
     clock?: () => Date,
   ) => {
-    enquiryPage(query: unknown, offset: number, size: number): Promise<Row[]>;
+    enquiryPage(query: unknown, range: { from: number; to: number; after?: Row }): Promise<Row[]>;
     enquiryCounts(projectId: string | null): Promise<{ byStage: Record<string, number>; due: number }>;
   };
   ENQUIRY_PAGE_ROWS: number;
@@ -533,10 +533,14 @@ for (const [label, postgres, skip] of backends()) {
         const query = desk.ReEnquiryQuery.of({ ...view, asOf: AS_OF });
         const size = desk.ENQUIRY_PAGE_ROWS;
         const seen: Row[] = [];
-        for (let offset = 0; ; offset += size) {
-          // The list asks one row more than a page shows, to know whether a next page exists.
-          const page = await repo.enquiryPage(query, offset, size + 1);
-          seen.push(...page.slice(0, size));
+        let tail: Row | undefined;
+        for (let from = 0; ; from += size) {
+          // The list asks one row more than a page shows, to know whether a next page exists, and
+          // a later page after the last row it shows.
+          const page = await repo.enquiryPage(query, { from, to: from + size, ...(tail ? { after: tail } : {}) });
+          const kept = page.slice(0, size);
+          seen.push(...kept);
+          tail = kept.at(-1);
           if (page.length <= size) break;
         }
         return seen;

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MONITORED_COUNT, SCREENSHOT_COUNT } from '../seed/workforce-people.js';
+import { app } from '../app-shapes/paging.js';
 import { memberHolding, type ServerSuite } from '../testing.js';
 import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 import { WORK_MODE_CHANGED } from './workforce-people-360.js';
 
 type Json = Record<string, unknown>;
+
+// The app's arguments for a page of the live view, loaded at run time.
+interface AppLive {
+  livePageArgs(range: { from: number; to: number; after?: Json }): Json;
+}
 
 /** The people procedures of the workforce module against a server from `start` (PGlite or PostgreSQL). */
 export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) => {
@@ -127,12 +133,57 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
         assert.deepEqual([...seen].sort(), [...whole].sort(), 'everyone comes once');
         assert.deepEqual(seen.slice(0, 3).sort(), [...tied].sort(), 'the tied names come first, together');
         assert.deepEqual(seen.slice(0, 3), [...seen.slice(0, 3)].sort(), 'the id orders a tie');
+        // The app's walk: each later page after the last card it shows, with a person added between
+        // two pages whose name sorts above every page: no one before the place comes again.
+        const { livePageArgs } = (await import(app('features/workforce/people-rules.ts'))) as AppLive;
+        const afterLast: string[] = [];
+        const added: string[] = [];
+        let tail: Json | undefined;
+        try {
+          for (let from = 0; ; from += 2) {
+            const range = { from, to: from + 1, ...(tail === undefined ? {} : { after: tail }) };
+            const cards = (await wf.ok(d.emails.owner, 'getLiveWorkforce', livePageArgs(range))).cards as Json[];
+            afterLast.push(...cards.map((c) => String(c.id)));
+            tail = cards.at(-1);
+            if (cards.length < 2) break;
+            if (from === 0) {
+              const emp = await s.ctx.db.query<{ id: string }>(
+                `insert into public.employees (workspace_id, full_name) values ($1, 'Aaa Added Between') returning id::text`,
+                [d.workspaces.traders],
+              );
+              const person = await s.ctx.db.query<{ id: string }>(
+                `insert into public.monitored_employees (workspace_id, employee_id) values ($1, $2) returning id::text`,
+                [d.workspaces.traders, emp.rows[0]!.id],
+              );
+              added.push(emp.rows[0]!.id);
+              assert.ok(person.rows[0]!.id);
+            }
+          }
+        } finally {
+          await s.ctx.db.query(`delete from public.monitored_employees where employee_id = any($1::uuid[])`, [added]);
+          await s.ctx.db.query(`delete from public.employees where id = any($1::uuid[])`, [added]);
+        }
+        assert.deepEqual(afterLast, seen, 'after the last card: the same cards in the same order');
         const idle = await wf.ok(d.emails.owner, 'getLiveWorkforce', { status: 'idle', limit: 1 });
         assert.equal(idle.total, (idle.counts as Record<string, number>).idle ?? 0);
         assert.equal((await wf.call(d.emails.owner, 'getLiveWorkforce', { limit: 500 })).status, 400);
       } finally {
         for (const row of names.rows)
           await s.ctx.db.query(`update public.employees set full_name = $2 where id = $1`, [row.id, row.full_name]);
+      }
+    });
+
+    it('refuses a place in the live view that is not whole, or given with a position', async () => {
+      const id = r.id(0x0e11, 1);
+      for (const [args, message] of [
+        [{ afterName: 'Esha Employee' }, 'A place in the live view is the name and id of its last card together.'],
+        [{ afterId: id }, 'A place in the live view is the name and id of its last card together.'],
+        [{ afterName: 'Esha Employee', afterId: 'not an id' }, 'A place in the live view is the name and id of its last card together.'],
+        [{ afterName: 'Esha Employee', afterId: id, offset: 2 }, 'Give a place in the live view or a position, not both.'],
+      ] as const) {
+        const answer = await wf.call(d.emails.owner, 'getLiveWorkforce', args);
+        assert.equal(answer.status, 400, JSON.stringify(args));
+        assert.equal((answer.body as Json).error, message, JSON.stringify(args));
       }
     });
 

@@ -3,7 +3,7 @@
 // timeline, time tracking and screenshots in workforce-people-activity.ts. Each resolves the
 // caller's scope first (`withWorkforceCaller`) and touches only rows of the people in it.
 import type { Db } from '../db/types.js';
-import { choice, input, int, optionalInt, text, uuid } from '../http/input.js';
+import { choice, input, InputError, int, optionalInt, text, uuid } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import { periodOf, RANGE_KEYS, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import {
@@ -21,6 +21,8 @@ import {
 /** Ranking by metrics over a whole quarter is left to the reports; the list then sorts by name. */
 const NO_METRIC_SORT = 'quarter';
 
+const LIVE_PLACE = 'A place in the live view is the name and id of its last card together.';
+
 const LIVE_INPUT = input({
   q: Q,
   status: text({ max: 40, message: 'Choose a status.' }),
@@ -31,6 +33,9 @@ const LIVE_INPUT = input({
   minProductivity: optionalInt({ min: 0, max: 100, message: 'Choose a minimum productivity from 0 to 100.' }),
   offset: int({ min: 0, max: 100_000, fallback: 0, message: 'Choose a position of 0 or more.' }),
   limit: int({ min: 1, max: MAX_LIVE_CARDS, fallback: MAX_LIVE_CARDS, message: `Choose from 1 to ${MAX_LIVE_CARDS} cards.` }),
+  // The last card a list holds, to read the cards after it: its name exactly as given, and its id.
+  afterName: text({ max: 200, trim: false, message: LIVE_PLACE }),
+  afterId: uuid({ message: LIVE_PLACE }),
 });
 
 /** The live view's answer as the database builds it. */
@@ -44,8 +49,9 @@ interface LiveAnswer {
 }
 
 /**
- * The live view, a page of cards at a time: `limit` people from position `offset` of those the
- * filters match, by name (the id settles a tie); `total` says how many match in all. The counts by
+ * The live view, a page of cards at a time: `limit` people after the card `afterName`/`afterId` (a
+ * list's last card), or from position `offset`, of those the filters match, by name (the id settles
+ * a tie); `total` says how many match in all. The counts by
  * status follow every filter but the status chip, so each chip tells what choosing it would show.
  * One statement over the caller's scope filters, counts and cuts the page; the hour strips are read
  * for the page's people only.
@@ -55,6 +61,9 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
     const refused = listRefusal(who);
     if (refused) return refused;
     const f = call.input;
+    if ((f.afterName === null) !== (f.afterId === null)) throw new InputError('afterId', LIVE_PLACE);
+    if (f.afterId !== null && f.offset !== 0)
+      throw new InputError('offset', 'Give a place in the live view or a position, not both.');
     const today = await todayOf(tx, who.ws);
     const r = await tx.query<{ j: LiveAnswer }>(
       `with people as (
@@ -106,7 +115,11 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
             and ($9::int is null or coalesce(c.productivity, -1) >= $9)
        ),
        shown as (select * from matching where $10::text is null or status = $10),
-       page as (select * from shown order by n offset $11 limit $12)
+       page as (
+         select * from shown s
+          where $13::uuid is null or (s.name, s.id) > ($14::text, $13::uuid)
+          order by n offset $11 limit $12
+       )
        select json_build_object(
          'cards', coalesce((
            select json_agg(json_build_object(
@@ -146,6 +159,8 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
         f.status,
         f.offset,
         f.limit,
+        f.afterId,
+        f.afterName,
       ],
     );
     const live = r.rows[0]!.j;

@@ -33,7 +33,9 @@ export type {
   WorkspaceView,
 } from './schema';
 export {
+  afterKeyFilter,
   afterRowFilter,
+  functionPageArgs,
   orderUnique,
   readAll,
   readAllByKey,
@@ -42,8 +44,18 @@ export {
   readPageAt,
   rangeAfterRow,
   readPageByKey,
+  readPageByKeyAt,
 } from './paging';
-export type { ListRange, OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';
+export type {
+  FunctionPageArgs,
+  FunctionPaging,
+  ListRange,
+  OrderKey,
+  Pageable,
+  PageReadOptions,
+  RangeAnswer,
+  RowsPage,
+} from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
 export { ClockedRepository, WorkspaceRepository } from './workspace-repository';

@@ -1,4 +1,11 @@
-import { afterRowFilter, readPageAt } from './paging';
+import {
+  afterKeyFilter,
+  afterRowFilter,
+  functionPageArgs,
+  readPageAt,
+  readPageByKeyAt,
+  type FunctionPaging,
+} from './paging';
 
 /** A read that records what it was asked and answers the rows it holds. */
 function recordedRead() {
@@ -75,5 +82,85 @@ describe('the rows after the last row of the page before', () => {
       'order id asc',
       'range 0-50',
     ]);
+  });
+});
+
+describe('a list of rows keyed by a column of their own (one row a person)', () => {
+  const ORDER = [
+    ['present', { ascending: false, nullsFirst: false }],
+    ['employee_id', { ascending: true }],
+  ] as const;
+
+  it('follows the last row by its figure and then its key, with no id added', async () => {
+    expect(afterKeyFilter(ORDER, { employee_id: 'e7', present: 12 })).toBe(
+      'present.lt."12",present.is.null,and(present.eq."12",employee_id.gt."e7")',
+    );
+    const later = recordedRead();
+    await readPageByKeyAt(later.read, ORDER, {
+      from: 50,
+      to: 100,
+      after: { employee_id: 'e7', present: 12 },
+    });
+    expect(later.calls).toEqual([
+      'or present.lt."12",present.is.null,and(present.eq."12",employee_id.gt."e7")',
+      'order present desc',
+      'order employee_id asc',
+      'range 0-50',
+    ]);
+    const first = recordedRead();
+    await readPageByKeyAt(first.read, ORDER, { from: 0, to: 50 });
+    expect(first.calls).toEqual(['order present desc', 'order employee_id asc', 'range 0-50']);
+  });
+
+  it('refuses a row without its key', () => {
+    expect(() => afterKeyFilter(ORDER, { present: 3 })).toThrow('The row a page follows has no employee_id.');
+  });
+});
+
+describe("a server function's page arguments", () => {
+  const PAGING: FunctionPaging = {
+    offsetArg: 'p_offset',
+    limitArg: 'p_limit',
+    maxRows: 201,
+    after: (row) =>
+      typeof row.id === 'string' && typeof row.at === 'string'
+        ? { p_after_at: row.at, p_after_id: row.id }
+        : null,
+  };
+
+  it.each([
+    ['the first page: at the top, counted', { from: 0, to: 50 }, { p_offset: 0, p_limit: 51 }, true],
+    [
+      "a later page after its last row: the row's place, no position",
+      { from: 50, to: 100, after: { id: 'r9', at: '2026-03-01T10:00:00.123456+00:00' } },
+      { p_after_at: '2026-03-01T10:00:00.123456+00:00', p_after_id: 'r9', p_limit: 51 },
+      false,
+    ],
+    [
+      'a later page of a caller that holds no row: by position',
+      { from: 50, to: 100 },
+      { p_offset: 50, p_limit: 51 },
+      false,
+    ],
+    [
+      'a last row that names no place: by position',
+      { from: 50, to: 100, after: { id: 'r9' } },
+      { p_offset: 50, p_limit: 51 },
+      false,
+    ],
+    [
+      'a range larger than the function answers: its limit',
+      { from: 0, to: 999 },
+      { p_offset: 0, p_limit: 201 },
+      true,
+    ],
+  ] as const)('%s', (_, range, args, first) => {
+    expect(functionPageArgs(range, PAGING)).toEqual({ args, first });
+  });
+
+  it('refuses a place that is not a row', () => {
+    expect(() => functionPageArgs({ from: 50, to: 100, after: 'r9' }, PAGING)).toThrow(
+      'The row a page follows is not a row.',
+    );
   });
 });

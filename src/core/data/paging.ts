@@ -135,13 +135,24 @@ export type ListRange = PageRange & { readonly after?: unknown };
  */
 export function afterRowFilter(keys: readonly OrderKey[], after: AnswerRow): string {
   const idKey = keys.find((k) => columnOf(k) === 'id');
-  const sorted = [
-    ...keys.filter((k) => columnOf(k) !== 'id'),
-    ['id', { ascending: true, ...(idKey === undefined ? {} : optionsOf(idKey)) }] as const,
-  ];
+  return afterKeyFilter(
+    [
+      ...keys.filter((k) => columnOf(k) !== 'id'),
+      ['id', { ascending: true, ...(idKey === undefined ? {} : optionsOf(idKey)) }],
+    ],
+    after,
+  );
+}
+
+/**
+ * The filter (for `or`) that keeps the rows after `after` in the order of `keys` as given, whose
+ * last key is unique among the rows and never missing (a person's id of a server function's list
+ * of people).
+ */
+export function afterKeyFilter(keys: readonly OrderKey[], after: AnswerRow): string {
   const equal: string[] = [];
   const ways: string[] = [];
-  for (const key of sorted) {
+  for (const [at, key] of keys.entries()) {
     const column = columnOf(key);
     const { ascending = false, nullsFirst = false } = optionsOf(key);
     const value = after[column];
@@ -159,8 +170,8 @@ export function afterRowFilter(keys: readonly OrderKey[], after: AnswerRow): str
       if (nullsFirst) beyond.push(isTerm(column, null, { negate: true }));
     } else {
       beyond.push(orTerm(column, ascending ? 'gt' : 'lt', value));
-      // A row always has its id.
-      if (!nullsFirst && column !== 'id') beyond.push(isTerm(column, null));
+      // A row always has its key (the last one: the id).
+      if (!nullsFirst && at < keys.length - 1) beyond.push(isTerm(column, null));
     }
     for (const term of beyond) ways.push(equal.length === 0 ? term : andGroup([...equal, term]));
     equal.push(value === null ? isTerm(column, null) : orTerm(column, 'eq', value));
@@ -214,6 +225,65 @@ export async function readPageByKey<Row = Record<string, unknown>>(
     rows: Object.freeze(Array.isArray(data) ? (data as Row[]) : []),
     total: typeof count === 'number' ? count : null,
   });
+}
+
+/**
+ * `readPageAt` for rows that have no `id` column (`readPageByKey`): after the row `range.after` in
+ * the order of `keys`, whose last key is unique among the rows, when the list gives one; else by
+ * position.
+ */
+export function readPageByKeyAt<Row = Record<string, unknown>>(
+  query: Pageable & { or(filters: string): Pageable },
+  keys: readonly [OrderKey, ...OrderKey[]],
+  range: ListRange,
+): Promise<RowsPage<Row>> {
+  const after = range.after;
+  if (after === undefined || after === null)
+    return readPageByKey<Row>(query, keys, range.from, rangeSize(range));
+  if (typeof after !== 'object' || Array.isArray(after))
+    throw new Error('The row a page follows is not a row.');
+  return readPageByKey<Row>(query.or(afterKeyFilter(keys, after as AnswerRow)), keys, 0, rangeSize(range));
+}
+
+/** How a server function that answers a page of a list is asked for one. */
+export interface FunctionPaging {
+  /** The argument that takes a position in the list (read only where no row is given to follow). */
+  readonly offsetArg: string;
+  /** The argument that takes how many rows to answer. */
+  readonly limitArg: string;
+  /** The most rows one call answers (the function's own limit). */
+  readonly maxRows?: number;
+  /**
+   * The arguments that name the row a page follows, taken from that row: its sort values (the
+   * computed ones too, as the function gave them) and its id; null for a row that carries none.
+   */
+  readonly after: (row: AnswerRow) => Readonly<Record<string, unknown>> | null;
+}
+
+/** A server function's page arguments, and whether its answer is the list's first page. */
+export interface FunctionPageArgs {
+  readonly args: Readonly<Record<string, unknown>>;
+  /** True for the first page read at the top of the list: the one whose answer counts the list. */
+  readonly first: boolean;
+}
+
+/**
+ * The arguments that ask a server function for the page of a list at `range`: the rows after the
+ * row `range.after` (the last row of the page before) when the list gives one, so a page deep in the
+ * list costs what the first does and a row written above it moves nothing; else from the range's
+ * position (the first page, or a caller that holds no row).
+ */
+export function functionPageArgs(range: ListRange, paging: FunctionPaging): FunctionPageArgs {
+  const rows = Math.min(paging.maxRows ?? Number.MAX_SAFE_INTEGER, Math.max(1, rangeSize(range)));
+  const after = range.after;
+  if (after !== undefined && after !== null) {
+    if (typeof after !== 'object' || Array.isArray(after))
+      throw new Error('The row a page follows is not a row.');
+    const place = paging.after(after as AnswerRow);
+    if (place !== null) return { args: { ...place, [paging.limitArg]: rows }, first: false };
+  }
+  const from = Math.max(0, Math.trunc(range.from));
+  return { args: { [paging.offsetArg]: from, [paging.limitArg]: rows }, first: from === 0 };
 }
 
 /** What a paged read's query is built with: the first page asks for the count of matching rows. */

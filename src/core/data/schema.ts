@@ -37371,6 +37371,8 @@ export type Database = {
           p_project?: string;
           p_status?: string;
           p_search?: string;
+          p_after_booked_at?: string;
+          p_after_id?: string;
         };
         Returns: Json;
       };
@@ -37393,6 +37395,10 @@ export type Database = {
           p_as_of?: string;
           p_offset?: number;
           p_limit?: number;
+          p_after_due?: boolean;
+          p_after_followup?: string;
+          p_after_created?: string;
+          p_after_id?: string;
         };
         Returns: Json;
       };
@@ -37424,7 +37430,16 @@ export type Database = {
           owed: number;
         }[];
       };
-      re_partner_page: { Args: { p_kind: string; p_offset?: number; p_limit?: number }; Returns: Json };
+      re_partner_page: {
+        Args: {
+          p_kind: string;
+          p_offset?: number;
+          p_limit?: number;
+          p_after_name?: string;
+          p_after_id?: string;
+        };
+        Returns: Json;
+      };
       re_payment_figures: { Args: never; Returns: { received: number; payments: number }[] };
       re_project_counts: { Args: never; Returns: { status: string; projects: number }[] };
       re_project_stock: {

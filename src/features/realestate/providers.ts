@@ -1,5 +1,4 @@
 import { queryOptions } from '@tanstack/react-query';
-import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import {
@@ -208,7 +207,7 @@ export const reUnitReservationsProvider = (id: string) =>
 export const reEnquiryPages = (ws: Ws, query: ReEnquiryQuery) =>
   pagedListOptions<ReRow>({
     queryKey: reKeys.enquiryPages(ws, query),
-    readPage: (range) => realEstateRepositoryProvider().enquiryPage(query, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().enquiryPage(query, range),
     keyOf: (row) => String(row.id),
     pageSize: ENQUIRY_PAGE_ROWS,
   });
@@ -242,7 +241,7 @@ export const reVisitsProvider = (ws: Ws, enquiryId: string | null) =>
 export const reBookingPages = (ws: Ws, query: ReBookingFiguresQuery) =>
   pagedListOptions<ReBookingListRow>({
     queryKey: reKeys.bookingPages(ws, query),
-    readPage: (range) => realEstateRepositoryProvider().bookingPage(query, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().bookingPage(query, range),
     keyOf: (row) => String(row.id),
     pageSize: BOOKING_PAGE_ROWS,
   });
@@ -317,7 +316,7 @@ export const reCommissionFiguresProvider = (ws: Ws) =>
 export const rePartnerPages = (ws: Ws, kind: PartnerKind) =>
   pagedListOptions<RePartnerListRow>({
     queryKey: reKeys.partnerPages(ws, kind),
-    readPage: (range) => realEstateRepositoryProvider().partnerPage(kind, range.from, rangeSize(range)),
+    readPage: (range) => realEstateRepositoryProvider().partnerPage(kind, range),
     keyOf: (row) => String(row.id),
     pageSize: PARTNER_PAGE_ROWS,
   });

@@ -1,5 +1,6 @@
 import { readTimeOf, WriteRefusedError } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
+import type { ListRange } from '@/core/data/paging';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { inTimeZones } from '@/core/testing/time-zones';
@@ -555,13 +556,17 @@ describe('the bookings list and its counts', () => {
         },
       };
     });
-    const first = await repo.bookingPage(ReBookingFiguresQuery.all, 0, 51);
+    const first = await repo.bookingPage(ReBookingFiguresQuery.all, { from: 0, to: 50 });
     const later = await repo.bookingPage(
       ReBookingFiguresQuery.of({ projectId: 'p-1', status: 'active', search: ' a,b ' }),
-      1150,
-      500,
+      { from: 1150, to: 1649 },
     );
-    expect([first.total, later.total, later.rows[0]?.id]).toEqual([1200, null, 'b-1150']);
+    const after = await repo.bookingPage(ReBookingFiguresQuery.all, {
+      from: 50,
+      to: 100,
+      after: { id: 'b-49', booked_at: '2026-03-01T10:00:00.123456+00:00', money: {} },
+    });
+    expect([first.total, later.total, later.rows[0]?.id, after.total]).toEqual([1200, null, 'b-1150', null]);
     expect(first.rows[0]?.money).toMatchObject({
       totalValue: 472000,
       demanded: 236000,
@@ -584,6 +589,16 @@ describe('the bookings list and its counts', () => {
           p_search: 'a,b',
         },
       ],
+      [
+        'rpc',
+        're_booking_page',
+        {
+          p_today: '2026-12-26',
+          p_after_booked_at: '2026-03-01T10:00:00.123456+00:00',
+          p_after_id: 'b-49',
+          p_limit: 51,
+        },
+      ],
     ]);
   });
 
@@ -592,9 +607,14 @@ describe('the bookings list and its counts', () => {
     fake.rpcs.set('re_booking_page', {
       error: { code: '42501', message: 'You do not have permission to view real-estate figures.' },
     });
-    await expect(repo.bookingPage(ReBookingFiguresQuery.all, 0, 51)).rejects.toMatchObject({ code: '42501' });
+    await expect(repo.bookingPage(ReBookingFiguresQuery.all, { from: 0, to: 50 })).rejects.toMatchObject({
+      code: '42501',
+    });
     fake.rpcs.set('re_booking_page', { data: { rows: [], total: 0 } });
-    expect(await repo.bookingPage(ReBookingFiguresQuery.all, 0, 51)).toEqual({ rows: [], total: 0 });
+    expect(await repo.bookingPage(ReBookingFiguresQuery.all, { from: 0, to: 50 })).toEqual({
+      rows: [],
+      total: 0,
+    });
   });
 
   test("the status chips' counts are one read over the project; a status of none is left out", async () => {
@@ -660,9 +680,20 @@ describe('the bookings list and its counts', () => {
         },
       };
     });
-    const first = await repo.partnerPage('broker', 0, 51);
-    const later = await repo.partnerPage('cp', 1150, 500);
-    expect([first.total, later.total]).toEqual([1200, null]);
+    const first = await repo.partnerPage('broker', { from: 0, to: 50 });
+    const later = await repo.partnerPage('cp', { from: 1150, to: 1649 });
+    const afterBroker = await repo.partnerPage('broker', { from: 50, to: 100, after: first.rows[1] });
+    const afterPartner = await repo.partnerPage('cp', {
+      from: 50,
+      to: 100,
+      after: { id: 'cp-9', company: 'Zed Realty', name: 'not the sort' },
+    });
+    expect([first.total, later.total, afterBroker.total, afterPartner.total]).toEqual([
+      1200,
+      null,
+      null,
+      null,
+    ]);
     expect(first.rows[0]?.figures).toEqual({
       liveBookings: 2,
       bookedValue: 500.5,
@@ -675,6 +706,8 @@ describe('the bookings list and its counts', () => {
     expect(fake.started.map((c) => [c.name, c.args])).toEqual([
       ['re_partner_page', { p_kind: 'broker', p_offset: 0, p_limit: 51 }],
       ['re_partner_page', { p_kind: 'cp', p_offset: 1150, p_limit: 201 }],
+      ['re_partner_page', { p_kind: 'broker', p_after_name: 'Bina', p_after_id: 'bina', p_limit: 51 }],
+      ['re_partner_page', { p_kind: 'cp', p_after_name: 'Zed Realty', p_after_id: 'cp-9', p_limit: 51 }],
     ]);
   });
 });
@@ -792,19 +825,59 @@ describe('a page of the enquiry list and its figures', () => {
   const AS_OF = new Date('2026-12-26T04:30:00.000Z');
   const iso = AS_OF.toISOString();
 
-  test.each<[string, Parameters<typeof ReEnquiryQuery.of>[0], number, number, Record<string, unknown>]>([
+  const last = (fields: Record<string, unknown>) => ({
+    id: 'e-50',
+    created_at: '2026-06-01T04:30:00.123456+00:00',
+    next_followup_at: '2026-06-10T04:30:00+00:00',
+    due: true,
+    ...fields,
+  });
+
+  test.each<[string, Parameters<typeof ReEnquiryQuery.of>[0], ListRange, Record<string, unknown>]>([
     [
-      'every enquiry, a later page',
+      'every enquiry, a later page held by its position only',
       { asOf: AS_OF },
-      50,
-      51,
+      { from: 50, to: 100 },
+      { p_due_only: false, p_as_of: iso, p_offset: 50, p_limit: 51 },
+    ],
+    [
+      'a later page after the last row: its due mark, follow-up, creation time and id',
+      { asOf: AS_OF },
+      { from: 50, to: 100, after: last({}) },
+      {
+        p_due_only: false,
+        p_as_of: iso,
+        p_after_due: true,
+        p_after_followup: '2026-06-10T04:30:00+00:00',
+        p_after_created: '2026-06-01T04:30:00.123456+00:00',
+        p_after_id: 'e-50',
+        p_limit: 51,
+      },
+    ],
+    [
+      'a last row without a follow-up is still a place',
+      { asOf: AS_OF },
+      { from: 50, to: 100, after: last({ due: false, next_followup_at: null }) },
+      {
+        p_due_only: false,
+        p_as_of: iso,
+        p_after_due: false,
+        p_after_followup: null,
+        p_after_created: '2026-06-01T04:30:00.123456+00:00',
+        p_after_id: 'e-50',
+        p_limit: 51,
+      },
+    ],
+    [
+      'a last row without its due mark falls back to the position',
+      { asOf: AS_OF },
+      { from: 50, to: 100, after: last({ due: undefined }) },
       { p_due_only: false, p_as_of: iso, p_offset: 50, p_limit: 51 },
     ],
     [
       'a project, a stage and a search, the due ones only',
       { projectId: 'p-1', stage: 'new', search: 'ravi', dueOnly: true, asOf: AS_OF },
-      0,
-      51,
+      { from: 0, to: 50 },
       {
         p_project: 'p-1',
         p_stage: 'new',
@@ -815,20 +888,19 @@ describe('a page of the enquiry list and its figures', () => {
         p_limit: 51,
       },
     ],
-  ])('%s: one read, the list function with the query', async (_name, fields, offset, size, args) => {
+  ])('%s: one read, the list function with the query', async (_name, fields, range, args) => {
     const { fake, repo } = setup();
     fake.rpcs.set('re_enquiry_page', { data: [{ id: 'e-1' }, { id: 'e-2' }] });
-    expect(await repo.enquiryPage(ReEnquiryQuery.of(fields), offset, size)).toEqual([
-      { id: 'e-1' },
-      { id: 'e-2' },
-    ]);
+    expect(await repo.enquiryPage(ReEnquiryQuery.of(fields), range)).toEqual([{ id: 'e-1' }, { id: 'e-2' }]);
     expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([['rpc', 're_enquiry_page', args]]);
   });
 
   test('a refused page fails with its error', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('re_enquiry_page', { error: { code: '42501', message: 'refused' } });
-    await expect(repo.enquiryPage(ReEnquiryQuery.of({ asOf: AS_OF }), 0, 51)).rejects.toMatchObject({
+    await expect(
+      repo.enquiryPage(ReEnquiryQuery.of({ asOf: AS_OF }), { from: 0, to: 50 }),
+    ).rejects.toMatchObject({
       message: 'refused',
     });
   });

@@ -1,4 +1,11 @@
-import { readAll, readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
+import {
+  functionPageArgs,
+  readAll,
+  readPageAt,
+  type FunctionPaging,
+  type ListRange,
+  type OrderKey,
+} from '../../core/data/paging';
 import { rowsOf } from '../../core/data';
 import type { CountedRows } from '../../core/query/paged-list';
 import { startOfLocalDay } from '../../core/util/days';
@@ -71,6 +78,43 @@ export type RePartnerListRow = ReRow & { readonly figures: RePartnerFigures };
 export type ReBookingListRow = ReRow & { readonly money: ReMoney };
 /** The bookings list's order: newest booked first, then the row id, so no two bookings tie. */
 export const BOOKING_ORDER: readonly OrderKey[] = [NEWEST('booked_at')];
+const hasId = (row: ReRow): boolean => typeof row.id === 'string' && row.id !== '';
+/** The enquiry page function's place: the last row's due mark, follow-up, creation time and id. */
+const ENQUIRY_PAGING: FunctionPaging = {
+  offsetArg: 'p_offset',
+  limitArg: 'p_limit',
+  after: (row) =>
+    hasId(row) && typeof row.due === 'boolean' && typeof row.created_at === 'string'
+      ? {
+          p_after_due: row.due,
+          p_after_followup: row.next_followup_at ?? null,
+          p_after_created: row.created_at,
+          p_after_id: row.id,
+        }
+      : null,
+};
+/** The booking page function's place: the last row's booking time and id. */
+const BOOKING_PAGING: FunctionPaging = {
+  offsetArg: 'p_offset',
+  limitArg: 'p_limit',
+  maxRows: BOOKING_PAGE_READ,
+  after: (row) =>
+    hasId(row) && typeof row.booked_at === 'string'
+      ? { p_after_booked_at: row.booked_at, p_after_id: row.id }
+      : null,
+};
+/** The partner page function's place: the last broker's name or channel partner's company, and id. */
+const partnerPaging = (column: 'name' | 'company'): FunctionPaging => ({
+  offsetArg: 'p_offset',
+  limitArg: 'p_limit',
+  maxRows: PARTNER_PAGE_READ,
+  after: (row) =>
+    hasId(row) && typeof row[column] === 'string' ? { p_after_name: row[column], p_after_id: row.id } : null,
+});
+const PARTNER_PAGING: Readonly<Record<PartnerKind, FunctionPaging>> = Object.freeze({
+  broker: partnerPaging('name'),
+  cp: partnerPaging('company'),
+});
 /** Projects a page of the projects list shows. */
 export const PROJECT_PAGE_ROWS = 50;
 /** The projects list's order: newest first, then the row id. */
@@ -285,10 +329,13 @@ export class ReDeskReads extends WorkspaceRepository {
     });
   }
   /**
-   * The `size` enquiries of the list from position `offset`, in one read: the due ones first, then
-   * the rest, each part in the list's order (the server orders them, the row's id last).
+   * The enquiries of the list at `range`, in one read: the due ones first, then the rest, each part
+   * in the list's order (the server orders them, the row's id last). A later page is read after the
+   * last row the list holds (`range.after`: its due mark, follow-up, creation time and id as the
+   * server gave them).
    */
-  async enquiryPage(query: ReEnquiryQuery, offset: number, size: number): Promise<ReRow[]> {
+  async enquiryPage(query: ReEnquiryQuery, range: ListRange): Promise<ReRow[]> {
+    const { args } = functionPageArgs(range, ENQUIRY_PAGING);
     const answer = await this.tables.rpc('re_enquiry_page', {
       // An absent argument is the function's "every project", "every stage", "no search".
       ...(query.projectId === null ? {} : { p_project: query.projectId }),
@@ -296,9 +343,7 @@ export class ReDeskReads extends WorkspaceRepository {
       ...(query.search === '' ? {} : { p_search: query.search }),
       p_due_only: query.dueOnly,
       p_as_of: query.asOf,
-      // eslint-disable-next-line data/keyset-pages -- the enquiry page function orders due enquiries first and pages by position; it takes no row to read after yet
-      p_offset: Math.max(0, Math.trunc(offset)),
-      p_limit: Math.max(1, Math.trunc(size)),
+      ...args,
     });
     if (answer.error !== null && answer.error !== undefined) throw answer.error;
     return Array.isArray(answer.data) ? (answer.data as ReRow[]) : [];
@@ -372,21 +417,16 @@ export class ReDeskReads extends WorkspaceRepository {
     });
   }
   /**
-   * The bookings in the list's order (newest booked first, then the row id), with each
+   * The bookings at `range` in the list's order (newest booked first, then the row id), with each
    * row's money beside it, in one call: the project, the status and the search are the server's
-   * filters. The first page carries the count of every match.
+   * filters. A later page is read after the last booking the list holds; the first page carries
+   * the count of every match.
    */
-  async bookingPage(
-    query: ReBookingFiguresQuery,
-    offset: number,
-    size: number,
-  ): Promise<CountedRows<ReBookingListRow>> {
-    const from = Math.max(0, Math.trunc(offset));
+  async bookingPage(query: ReBookingFiguresQuery, range: ListRange): Promise<CountedRows<ReBookingListRow>> {
+    const { args, first } = functionPageArgs(range, BOOKING_PAGING);
     const answer = await this.tables.rpc('re_booking_page', {
       p_today: isoDay(this.clock()),
-      // eslint-disable-next-line data/keyset-pages -- the booking page function reads each row's money beside it and pages by position; it takes no row to read after yet
-      p_offset: from,
-      p_limit: Math.min(BOOKING_PAGE_READ, Math.max(1, Math.trunc(size))),
+      ...args,
       ...(query.projectId === null ? {} : { p_project: query.projectId }),
       ...(query.status === null ? {} : { p_status: query.status }),
       ...(query.search === '' ? {} : { p_search: query.search }),
@@ -405,7 +445,7 @@ export class ReDeskReads extends WorkspaceRepository {
         }),
       });
     });
-    return { rows, total: from === 0 && reply.total !== null ? intOf(reply.total) : null };
+    return { rows, total: first && reply.total !== null ? intOf(reply.total) : null };
   }
   /** How many bookings are in each status, over every booking of the project (or of all), in one read. */
   async bookingCounts(projectId: string | null): Promise<Readonly<Record<string, number>>> {
@@ -556,17 +596,13 @@ export class ReDeskReads extends WorkspaceRepository {
     return partnerFiguresOf(answer.data);
   }
   /**
-   * The brokers (by name) or channel partners (by company), each with what they brought
-   * in over every booking, enquiry and payout, in one call; the first page carries the count of all.
+   * The brokers (by name) or channel partners (by company) at `range`, each with what they brought
+   * in over every booking, enquiry and payout, in one call; a later page is read after the last
+   * partner the list holds, and the first page carries the count of all.
    */
-  async partnerPage(kind: PartnerKind, offset: number, size: number): Promise<CountedRows<RePartnerListRow>> {
-    const from = Math.max(0, Math.trunc(offset));
-    const answer = await this.tables.rpc('re_partner_page', {
-      p_kind: kind,
-      // eslint-disable-next-line data/keyset-pages -- the partner page function counts each partner's tallies and pages by position; it takes no row to read after yet
-      p_offset: from,
-      p_limit: Math.min(PARTNER_PAGE_READ, Math.max(1, Math.trunc(size))),
-    });
+  async partnerPage(kind: PartnerKind, range: ListRange): Promise<CountedRows<RePartnerListRow>> {
+    const { args, first } = functionPageArgs(range, PARTNER_PAGING[kind]);
+    const answer = await this.tables.rpc('re_partner_page', { p_kind: kind, ...args });
     if (answer.error !== null && answer.error !== undefined) throw answer.error;
     const reply = jsonMap(answer.data);
     const rows = jsonList(reply.rows).map((row): RePartnerListRow => {
@@ -577,7 +613,7 @@ export class ReDeskReads extends WorkspaceRepository {
         figures: row.figures === null || figures === undefined ? NO_PARTNER_FIGURES : figures,
       });
     });
-    return { rows, total: from === 0 && reply.total !== null ? intOf(reply.total) : null };
+    return { rows, total: first && reply.total !== null ? intOf(reply.total) : null };
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(

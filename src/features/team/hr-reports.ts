@@ -1,7 +1,7 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowsOf } from '@/core/data/answers';
-import type { OrderKey } from '@/core/data/paging';
-import type { CountedRows, PageRange } from '@/core/query/paged-list';
+import type { ListRange, OrderKey } from '@/core/data/paging';
+import type { CountedRows } from '@/core/query/paged-list';
 import type { TeamAccess, Row } from './models';
 import { ReportQuery, ReportRange } from './report-range';
 import {
@@ -42,7 +42,7 @@ export const TEAM_REPORT_RIGHTS: Readonly<Record<ReportPeopleKind, (a: TeamAcces
 
 /**
  * Each report's list of people: its server function and its order, the report's figure and then
- * the person's id, so that the list pages by position without repeats or gaps.
+ * the person's id, so that the list pages after its last person without repeats or gaps.
  */
 const PEOPLE_LISTS = Object.freeze({
   attendance: {
@@ -128,7 +128,7 @@ export class HrReportsRepository extends WorkspaceRepository {
     kind: ReportPeopleKind,
     a: TeamAccess,
     q: ReportQuery,
-    range: PageRange,
+    range: ListRange,
     now: Date = new Date(),
     counted?: number,
   ): Promise<CountedRows<Row>> {

@@ -5,12 +5,13 @@ import { rowOf, rowsOf } from '@/core/data/answers';
 import {
   readAll,
   readPageAt,
-  readPageByKey,
+  readPageByKeyAt,
+  type ListRange,
   type OrderKey,
   type Pageable,
   type PageReadOptions,
 } from '@/core/data/paging';
-import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import type { CountedRows, PageRange } from '@/core/query/paged-list';
 import { isoDay } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import { asJsonMap, jsonList } from '@/core/util/json';
@@ -342,14 +343,14 @@ export class TeamHrFigures extends WorkspaceRepository {
 
   /**
    * One page of a report's people: the list's server function read at `range` in its order (the
-   * report's figure, then the person's id), the first page with their count. Where the report's
-   * figures counted the people already (`counted`), the first page carries that count and is read
-   * without one of its own: the server would work every person out again to count them. A failed
-   * page fails.
+   * report's figure, then the person's id), a later page after the last person the list holds
+   * (`range.after`), the first page with their count. Where the report's figures counted the people
+   * already (`counted`), the first page carries that count and is read without one of its own: the
+   * server would work every person out again to count them. A failed page fails.
    */
   async reportPeoplePage(
     list: ReportPeopleList,
-    range: PageRange,
+    range: ListRange,
     counted?: number,
   ): Promise<CountedRows<Row>> {
     const first = range.from === 0;
@@ -360,8 +361,7 @@ export class TeamHrFigures extends WorkspaceRepository {
         : list.fn === 'hr_task_report_people'
           ? this.tables.rpc(list.fn, list.args, count)
           : this.tables.rpc(list.fn, list.args, count);
-    // eslint-disable-next-line data/keyset-pages -- the people lists are one row a person worked out by a server function, paged by position; it takes no row to read after yet
-    const page = await readPageByKey<Row>(read, list.order, range.from, rangeSize(range));
+    const page = await readPageByKeyAt<Row>(read, list.order, range);
     return { rows: page.rows, total: first && counted !== undefined ? counted : page.total };
   }
 

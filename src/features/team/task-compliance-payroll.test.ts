@@ -202,7 +202,11 @@ describe('report reads', () => {
     'the %s report is the server’s figures, and for the team its people a page at a time ordered by the figure, then id',
     async (report, fn, figure, ascending, args) => {
       const { fake, reports } = setup();
-      const people = Array.from({ length: 1500 }, (_, i) => ({ employee_id: `e${i}`, full_name: `P ${i}` }));
+      const people = Array.from({ length: 1500 }, (_, i) => ({
+        employee_id: `e${i}`,
+        full_name: `P ${i}`,
+        [figure]: Math.floor(i / 10),
+      }));
       fake.rpcs.set(`${fn}_people`, paged(people));
       const a = TeamAccess.of({ hrManage: true }, { ownEmployeeId: 'e1', ownHrEmployeeId: 'h1' });
       await reports[report](a, { scope: 'team', range });
@@ -229,6 +233,15 @@ describe('report reads', () => {
       ).toEqual([
         [figure, ascending],
         ['employee_id', true],
+      ]);
+      // A page after the last person held: the rows beyond that person's figure, then id.
+      fake.calls.length = 0;
+      await reports.peoplePage(report, a, q, { from: 50, to: 100, after: first.rows[49] });
+      const [after] = rpcs(fake);
+      const beyond = ascending ? 'gt' : 'lt';
+      expect([after?.step('or'), after?.step('range')]).toEqual([
+        [`${figure}.${beyond}."4",${figure}.is.null,and(${figure}.eq."4",employee_id.gt."e49")`],
+        [0, 50],
       ]);
       fake.calls.length = 0;
       await reports[report](a, { scope: 'me', range });

@@ -2,7 +2,13 @@ import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';
 import { rowsOf } from '@/core/data/answers';
-import { readAll, readPageAt, type PageReadOptions } from '@/core/data/paging';
+import {
+  functionPageArgs,
+  readAll,
+  readPageAt,
+  type FunctionPaging,
+  type PageReadOptions,
+} from '@/core/data/paging';
 import type { CountedRows, PagedRange, PageRange } from '@/core/query';
 import { isUuid } from '@/core/util/ids';
 import { asJsonMap, jsonList, jsonMap } from '@/core/util/json';
@@ -19,6 +25,20 @@ const ROSTER_COLUMNS = 'id, full_name, employee_code, status, phone, work_email,
 
 /** The most rows one day's read (sessions, breaks, summaries, leave) holds, read page after page. */
 export const DAY_ROWS_LIMIT = 20_000;
+
+/** The inbox function's place: the last row's kind, its time as the server gave it (none for a row without one) and its id. */
+const INBOX_PAGING: FunctionPaging = {
+  offsetArg: '_offset',
+  limitArg: '_limit',
+  after: (row) =>
+    typeof row.kind === 'string' && isUuid(String(row.id))
+      ? {
+          _after_kind: row.kind,
+          _after_at: typeof row.sort_at === 'string' ? row.sort_at : null,
+          _after_id: String(row.id),
+        }
+      : null,
+};
 
 /**
  * The page's leave requests with their person's balance of the type (`balance`), which the page's
@@ -73,27 +93,12 @@ export class TeamPeople extends WorkspaceRepository {
    * carries how many of each kind wait (`summary`, a `TeamApprovals`).
    */
   async approvalsPage(kind: ApprovalKind | null, range: PagedRange): Promise<CountedRows<Row>> {
-    const after = range.after as Row | undefined;
-    const place =
-      after !== undefined && typeof after.kind === 'string' && isUuid(String(after.id))
-        ? {
-            _after_kind: after.kind,
-            _after_at: typeof after.sort_at === 'string' ? after.sort_at : null,
-            _after_id: String(after.id),
-          }
-        : null;
-    const limit = range.to - range.from + 1;
-    const answer = await this.tables.rpc(
-      'team_approvals_page_with_balances',
-      place === null
-        ? // eslint-disable-next-line data/keyset-pages -- the team directory function pages by position; it takes no row to read after yet
-          { _kind: kind, _offset: range.from, _limit: limit }
-        : { _kind: kind, _limit: limit, ...place },
-    );
+    const { args, first } = functionPageArgs(range, INBOX_PAGING);
+    const answer = await this.tables.rpc('team_approvals_page_with_balances', { _kind: kind, ...args });
     if (answer.error) throw answer.error as Error;
     const body = jsonMap(answer.data);
     const rows = Object.freeze(withBalances(jsonList(body.rows) as Row[], body.balances));
-    if (range.from > 0 || place !== null) return { rows, total: null };
+    if (!first) return { rows, total: null };
     const summary = TeamApprovals.of(body.counts);
     return { rows, total: kind === null ? TeamApprovals.total(summary) : summary.counts[kind], summary };
   }

@@ -1,3 +1,4 @@
+import { functionPageArgs, type FunctionPaging, type ListRange } from '../../core/data/paging';
 /**
  * The rules of the people screens (live view, employees list, employee 360, screenshots) that
  * need no screen: the argument maps sent to the server, the chip counts, the sort menu's flips, the
@@ -48,6 +49,22 @@ export function liveArgs(query: LiveQuery): JsonMap {
   }
   return args;
 }
+
+/** The live view's place: the last card's name and id, the server's order. */
+const LIVE_PAGING: FunctionPaging = {
+  offsetArg: 'offset',
+  limitArg: 'limit',
+  after: (card) =>
+    typeof card.name === 'string' && typeof card.id === 'string'
+      ? { afterName: card.name, afterId: card.id }
+      : null,
+};
+
+/**
+ * The live view's page arguments at `range`: a later page after the last card the list holds
+ * (its name and id as the server gave them), else from the range's position.
+ */
+export const livePageArgs = (range: ListRange): JsonMap => ({ ...functionPageArgs(range, LIVE_PAGING).args });
 
 /** The query with a new search text, trimmed; the other fields kept. */
 export const withSearch = (query: LiveQuery, text: string): LiveQuery =>

@@ -1,13 +1,19 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
 import type { AppAuth } from '../../core/auth/models';
-import { rangeSize } from '../../core/query/paged-list';
 import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
 import type { JsonMap } from '../../core/util/json';
 import { resolveAccess } from './access';
 import { mapOf, type RangeKey } from './readers';
-import { employeesArgs, liveArgs, liveCards, type EmployeesQuery, type LiveQuery } from './people-rules';
+import {
+  employeesArgs,
+  liveArgs,
+  liveCards,
+  livePageArgs,
+  type EmployeesQuery,
+  type LiveQuery,
+} from './people-rules';
 import { devicesArgs, type DevicesQuery } from './fleet-rules';
 import { WorkforceRepository } from './repository';
 import { alertsArgs, type AlertsQuery } from './alerts-rules';
@@ -133,19 +139,15 @@ export const liveWorkforceProvider = (query: LiveQuery) =>
 export const LIVE_PAGE_CARDS = 40;
 
 /**
- * The live view a page of cards at a time, in the server's order (by name, then id). The first
- * page's answer is kept whole as the list's summary: its counts by status, facets and time.
+ * The live view a page of cards at a time, in the server's order (by name, then id), a later page
+ * after the last card held. The first page's answer is kept whole as the list's summary: its
+ * counts by status, facets and time.
  */
 export const liveWorkforcePages = (query: LiveQuery) =>
   pagedListOptions<JsonMap>({
     queryKey: wfKeys.livePages(query),
     readPage: async (range) => {
-      const reply = await workforceRepositoryProvider().live({
-        ...liveArgs(query),
-        // eslint-disable-next-line data/keyset-pages -- the live workforce function pages by position; it takes no row to read after yet
-        offset: range.from,
-        limit: rangeSize(range),
-      });
+      const reply = await workforceRepositoryProvider().live({ ...liveArgs(query), ...livePageArgs(range) });
       const rows = liveCards(reply);
       if (range.from > 0) return rows;
       return { rows, total: typeof reply.total === 'number' ? reply.total : null, summary: reply };

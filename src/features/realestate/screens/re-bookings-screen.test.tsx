@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { demoSession } from '@/core/testing/demo-roles';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
@@ -57,7 +58,7 @@ const FIGURES = {
  * the count of every match.
  */
 function served(rows: readonly ReBookingListRow[]) {
-  return async (query: ReBookingFiguresQuery, offset: number, size: number) => {
+  return async (query: ReBookingFiguresQuery, range: FakeRange) => {
     const needle = query.search.toLowerCase();
     const matching = rows.filter(
       (b) =>
@@ -69,7 +70,7 @@ function served(rows: readonly ReBookingListRow[]) {
               .includes(needle),
           )),
     );
-    return { rows: matching.slice(offset, offset + size), total: matching.length };
+    return { rows: rowsAt(matching, range), total: range.from === 0 ? matching.length : null };
   };
 }
 
@@ -113,7 +114,10 @@ describe('bookings', () => {
     if (search !== '') fireEvent.changeText(screen.getByTestId('re.bookings.search'), search);
     await settle();
     // The server filters: the list asks its page with the chip and the search.
-    expect(repo.bookingPage).toHaveBeenLastCalledWith({ projectId: null, status: chip, search }, 0, 51);
+    expect(repo.bookingPage).toHaveBeenLastCalledWith(
+      { projectId: null, status: chip, search },
+      { from: 0, to: 50 },
+    );
     await waitFor(() => {
       for (const no of ['BK-101', 'BK-102'])
         expect(screen.queryAllByText(no, { exact: false }).length > 0).toBe(shown.includes(no as never));
@@ -147,7 +151,10 @@ describe('bookings', () => {
     open();
     expect(await screen.findByText('BK-0000', { exact: false })).toBeTruthy();
     expect(repo.bookingPage).toHaveBeenCalledTimes(1);
-    expect(repo.bookingPage).toHaveBeenCalledWith({ projectId: null, status: null, search: '' }, 0, 51);
+    expect(repo.bookingPage).toHaveBeenCalledWith(
+      { projectId: null, status: null, search: '' },
+      { from: 0, to: 50 },
+    );
   });
 
   test("the summary is the server's figures over the bookings the list shows", async () => {

@@ -4,6 +4,7 @@ import { AppAuth } from '@/core/auth/models';
 import { installBackend } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { FakeBackend } from '@/core/testing/fake-backend';
+import { rowsAt, type FakeRange } from '@/core/testing/rows-after';
 import { NO_ACCESS_SENTENCE } from '@/core/util/errors';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
@@ -34,15 +35,14 @@ function withRepo(
   options: {
     rows?: readonly ReRow[];
     counts?: ReEnquiryCounts;
-    page?: (q: ReEnquiryQuery, offset: number, size: number) => Promise<ReRow[]>;
+    page?: (q: ReEnquiryQuery, range: FakeRange) => Promise<ReRow[]>;
     create?: () => Promise<string>;
   } = {},
 ) {
   const rows = options.rows ?? STORED;
   const repo = {
     enquiryPage: jest.fn(
-      options.page ??
-        (async (_q: ReEnquiryQuery, offset: number, size: number) => rows.slice(offset, offset + size)),
+      options.page ?? (async (_q: ReEnquiryQuery, range: FakeRange) => rowsAt(rows, range)),
     ),
     enquiryCounts: jest.fn(async () => options.counts ?? { byStage: { new: rows.length }, due: 0 }),
     projects: jest.fn(async () => [{ id: 'p1', name: 'Green Meadows' }]),
@@ -86,11 +86,14 @@ describe('the enquiry list', () => {
     fireEvent.press(screen.getByTestId('re.enquiries.list.more'));
     expect(await screen.findByText('Buyer 119')).toBeTruthy();
     expect(screen.queryByTestId('re.enquiries.list.more')).toBeNull();
-    // Each page asks one row more than it shows, to know whether another follows.
-    expect(repo.enquiryPage.mock.calls.map(([, offset, size]) => [offset, size])).toEqual([
-      [0, 51],
-      [50, 51],
-      [100, 51],
+    // Each page asks one row more than it shows, to know whether another follows; a later page
+    // follows the last row shown.
+    expect(
+      repo.enquiryPage.mock.calls.map(([, r]) => [r.from, r.to, (r.after as ReRow | undefined)?.id]),
+    ).toEqual([
+      [0, 50, undefined],
+      [50, 100, 'e-049'],
+      [100, 150, 'e-099'],
     ]);
     const ids = shownIds();
     expect(ids).toHaveLength(120);
@@ -169,9 +172,9 @@ describe('the enquiry list', () => {
   test('a failed read shows its sentence; "Try again" reads again', async () => {
     let fail = true;
     const repo = withRepo({
-      page: async (_q, offset, size) => {
+      page: async (_q, range) => {
         if (fail) throw new Error('The desk is closed for the night.');
-        return STORED.slice(offset, offset + size);
+        return rowsAt(STORED, range);
       },
     });
     open();

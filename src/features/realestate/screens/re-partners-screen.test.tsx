@@ -46,12 +46,12 @@ function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
     brokers: jest.fn(async () => [ANIL]),
     // The server's side of the list: a page of the kind, each row with its figures, and the count
     // of all of them.
-    partnerPage: jest.fn(async (kind: string, offset: number, size: number) => {
+    partnerPage: jest.fn(async (kind: string, range: FakeRange) => {
       const rows = (kind === 'broker' ? [ANIL] : [HOMEKEY]).map((r) => ({
         ...r,
         figures: FIGURES.get(String(r.id)) ?? NO_PARTNER_FIGURES,
       }));
-      return { rows: rows.slice(offset, offset + size), total: rows.length };
+      return { rows: rowsAt(rows, range), total: rows.length };
     }),
     broker: jest.fn(async (id: string) => (id === 'anil' ? ANIL : null)),
     channelPartner: jest.fn(async (id: string) => (id === 'homekey' ? HOMEKEY : null)),

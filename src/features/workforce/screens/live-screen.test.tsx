@@ -120,16 +120,20 @@ describe('LiveWorkforceScreen', () => {
     expect(calls.at(-1)).toEqual({ ...sent, ...FIRST });
   });
 
-  it('reads the first page with the total, and "Load more" asks once for the next page', async () => {
+  it('reads the first page with the total, and "Load more" asks once for the page after the last card', async () => {
     const people = Array.from({ length: 95 }, (_, i) => ({ ...CARD, id: `m${i}`, name: `Person ${i}` }));
     fakeSession(demoSession('owner'));
-    const calls: { offset: number; limit: number }[] = [];
+    const calls: { offset?: number; limit: number; afterName?: string; afterId?: string }[] = [];
     substitute(workforceRepositoryProvider, {
       myContext: () => Promise.resolve({}),
-      live: (args: { offset: number; limit: number }) => {
+      live: (args: (typeof calls)[number]) => {
         calls.push(args);
-        const cards = people.slice(args.offset, args.offset + args.limit);
-        const reply = args.offset === 0 ? { cards, total: 95, counts: { offline: 95 } } : { cards };
+        const start =
+          args.afterId === undefined
+            ? (args.offset ?? 0)
+            : people.findIndex((p) => p.id === args.afterId) + 1;
+        const cards = people.slice(start, start + args.limit);
+        const reply = start === 0 ? { cards, total: 95, counts: { offline: 95 } } : { cards };
         return new Promise((res) => setTimeout(() => res(reply), 0));
       },
     } as unknown as WorkforceRepository);
@@ -140,7 +144,15 @@ describe('LiveWorkforceScreen', () => {
     fireEvent.press(screen.getByTestId('live.list.more'));
     fireEvent.press(screen.getByTestId('live.list.more'));
     expect(await screen.findByText(`Person ${LIVE_PAGE_CARDS}`)).toBeTruthy();
-    expect(calls).toEqual([FIRST, { offset: LIVE_PAGE_CARDS, limit: LIVE_PAGE_CARDS + 1 }]);
+    // The next page follows the last card shown, by its name and id.
+    expect(calls).toEqual([
+      FIRST,
+      {
+        afterName: `Person ${LIVE_PAGE_CARDS - 1}`,
+        afterId: `m${LIVE_PAGE_CARDS - 1}`,
+        limit: LIVE_PAGE_CARDS + 1,
+      },
+    ]);
   });
 
   it('shows the empty state of the default query', async () => {

@@ -5,11 +5,12 @@ import type { Tables, WorkspaceRelation } from '../../core/data/tables';
 import { asJsonMap } from '../../core/util/json';
 import { inList } from '../../core/util/postgrest';
 import {
-  businessPulseOf,
+  businessPulseFromFigures,
   CHOOSE_WORKSPACE,
   namedKeys,
   peopleReportOf,
-  personBuilders,
+  personBuildersFromFigures,
+  pulseArgs,
   REPORT_ROW_CAP,
   ReportPeriod,
   ReportsFailure,
@@ -36,10 +37,11 @@ async function settleAll<T extends readonly unknown[]>(reads: { [K in keyof T]: 
 }
 
 /**
- * The reports' reads: raw rows of the current workspace for a period, each read capped at 3000
- * rows, and exact counts for the period before. Reads tolerate what row-level security hides: an
- * error answer of the REST interface counts as no rows (or 0), while a lost connection or a
- * time-out fails the report.
+ * The reports' reads of the current workspace for a period. The pulse's and the people's figures are
+ * each one server statement over every row the reader may see (a reader without the reports right is
+ * refused). `pulseReads` are the pulse's row reads one by one, each capped at 3000 rows, as the
+ * overlap benchmark times them: they tolerate what row-level security hides (an error answer of the
+ * REST interface counts as no rows, or 0), while a lost connection or a time-out fails them.
  */
 export class ReportsRepository extends WorkspaceRepository {
   /** `_requireWorkspace`: the current workspace id; "Choose a workspace first." without one. */
@@ -131,49 +133,38 @@ export class ReportsRepository extends WorkspaceRepository {
     };
   }
 
-  /** The period's selling, serving and money figures against the period before. */
+  /**
+   * The period's selling, serving and money figures against the period before, worked out over
+   * every row on the server in one statement.
+   */
   async pulse(period: ReportPeriod): Promise<BusinessPulse> {
-    const reads = this.pulseReads(period);
-    const keys = Object.keys(reads) as (keyof PulseReads)[];
-    const values = await settleAll(keys.map((k) => reads[k]() as Promise<unknown>));
-    const answered = Object.fromEntries(keys.map((k, i) => [k, values[i]])) as unknown as PulseReads;
-    return businessPulseOf(answered, period);
+    this.requireWorkspace();
+    const { data, error } = await this.tables.rpc('report_pulse_figures', pulseArgs(period));
+    if (error) throw error;
+    return businessPulseFromFigures(data, period);
+  }
+
+  /** Each person's counters over the period's rows, one row a person, worked out on the server. */
+  private async peopleFigures(period: ReportPeriod): Promise<AnswerRow[]> {
+    const { p_from, p_to } = pulseArgs(period);
+    const { data, error } = await this.tables.rpc('report_people_figures', { p_from, p_to });
+    if (error) throw error;
+    return (Array.isArray(data) ? data : []) as AnswerRow[];
   }
 
   /** What each person did in the period, most work first. */
   async people(period: ReportPeriod): Promise<PeopleReport> {
     this.requireWorkspace();
-    const [leads, activities, calls, tickets, customers, members] = await settleAll<
-      [AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[]]
-    >([
-      this.rows(
-        'leads',
-        'id, assigned_to, status, created_at, last_contacted_at',
-        'created_at',
-        period,
-        (q) => q.is('archived_at', null),
-      ),
-      this.rows('lead_activities', 'id, created_by, activity_type, created_at', 'created_at', period),
-      this.rows(
-        'telephony_call_logs',
-        'id, agent_user_id, initiated_by, status, talk_sec, started_at',
-        'started_at',
-        period,
-      ),
-      this.rows('support_tickets', 'id, assigned_agent_id, resolved_at, status', 'resolved_at', period, (q) =>
-        q.is('deleted_at', null),
-      ),
-      this.rows('customers', 'id, owner_id, created_at, converted_from_lead_id', 'created_at', period, (q) =>
-        q.is('archived_at', null),
-      ),
-      // The members' profiles go out beside the rows: most people of a report are members.
+    const [figures, members] = await settleAll<[AnswerRow[], AnswerRow[]]>([
+      this.peopleFigures(period),
+      // The members' profiles go out beside the figures: most people of a report are members.
       readAllTolerant(
         () => this.tables.read('workspace_members', `id, profile:profiles!user_id(${PROFILE_COLUMNS})`),
         [],
         REPORT_ROW_CAP,
       ),
     ]);
-    const { builders, unassignedLeads } = personBuilders({ leads, activities, calls, tickets, customers });
+    const { builders, unassignedLeads } = personBuildersFromFigures(figures);
     const keys = namedKeys(builders);
     const named = new Set(keys);
     const held = new Map<string, AnswerRow>();
@@ -192,8 +183,7 @@ export class ReportsRepository extends WorkspaceRepository {
             this.tables.readUnscoped('profiles', PROFILE_COLUMNS).filter('id', 'in', inList(missing)),
           );
     const profiles = [...held.values(), ...others];
-    const truncated = [leads, activities, calls].some((rows) => rows.length >= REPORT_ROW_CAP);
-    return peopleReportOf(builders, unassignedLeads, profiles, truncated);
+    return peopleReportOf(builders, unassignedLeads, profiles, false);
   }
 }
 

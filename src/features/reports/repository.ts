@@ -4,11 +4,9 @@ import { tolerantRows, type AnswerRow } from '../../core/data/answers';
 import { asJsonMap } from '../../core/util/json';
 import { inList } from '../../core/util/postgrest';
 import {
-  businessPulseFromFigures,
   CHOOSE_WORKSPACE,
   namedKeys,
   peopleReportOf,
-  personBuildersFromFigures,
   pulseArgs,
   REPORT_ROW_CAP,
   ReportsFailure,
@@ -16,6 +14,7 @@ import {
   type PeopleReport,
   type ReportPeriod,
 } from './models';
+import { businessPulseFromFigures, personBuildersFromFigures } from './figures';
 
 /** The profile columns that name a person of the people report. */
 const PROFILE_COLUMNS = 'id, full_name, email, avatar_url';

@@ -32,6 +32,10 @@ journey(
     await waitForPath(page, '/projects/new');
     await page.getByTestId('projects.form.name').fill('Launch kit');
     await page.getByTestId('projects.form.customer').click();
+    // The picker asks the server for what is typed: Acme is found by part of its name.
+    await page.getByTestId('projects.customer.search').fill('acm');
+    await page.getByTestId(`projects.customer.${ids.acme}`).waitFor();
+    await shots(page, 'project-customer-picker');
     await page.getByTestId(`projects.customer.${ids.acme}`).click();
     await page.getByTestId('projects.form.customer.value').getByText('Acme').waitFor();
     await shots(page, 'project-form');

@@ -23,9 +23,25 @@ journey(
   'the owner reads the business pulse against the period before, then who did the work',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');
+    const seen = recordDataRequests(page);
+    const figures: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/rest\/v1\/rpc\/report_/.test(path)) figures.push(path.replace(/.*\/rpc\//, ''));
+    });
+    const before = seen.length;
     await openInApp(page, '/reports');
     const line = shown(page, 'reports.period.line');
     await line.getByText(' · compared with the 30 days before').waitFor();
+    // The pulse is one statement: no table's rows go out for it.
+    await shown(page, 'reports.tile.new-leads').waitFor();
+    assert.deepEqual(figures, ['report_pulse_figures']);
+    const tableReads = seen
+      .slice(before)
+      .filter((r) =>
+        /^(leads|customers|support_tickets|telephony_call_logs|customer_payments|invoices)\?/.test(r),
+      );
+    assert.deepEqual(tableReads, []);
     const lineText = await line.innerText();
     if (!RANGE.test(lineText)) throw new Error(`The period line reads "${lineText}"`);
 
@@ -93,6 +109,11 @@ for (const [who, email, landing] of [
     `${who} is told reports are not part of the role, and no report read is sent`,
     async ({ page, signIn }) => {
       const seen = recordDataRequests(page);
+      const figures: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/\/rest\/v1\/rpc\/report_/.test(path)) figures.push(path);
+      });
       await signIn(email, landing);
       const before = seen.length;
       for (const path of ['/reports', '/reports/people']) {
@@ -114,6 +135,7 @@ for (const [who, email, landing] of [
           ),
         );
       if (reads.length > 0) throw new Error(`Report reads went out: ${reads.join(' | ')}`);
+      if (figures.length > 0) throw new Error(`Report figures were asked for: ${figures.join(' | ')}`);
     },
   );
 }

@@ -784,6 +784,8 @@ export const AREAS: readonly Area[] = [
   { name: 'keyset-list-orders', schema: ['99899999999989-keyset-list-orders.sql'] },
   // What is owed is read in one pass, each invoice's payments summed once, at a real company's size.
   { name: 'owed-at-size', schema: ['9989999999999-owed-at-size.sql'] },
+  // The support overview's and the reports' figures, each page's counted on the server in one statement.
+  { name: 'page-figures', schema: ['99899999999991-page-figures.sql'] },
   // The desk's enquiry, booking and partner pages read after the last row held; the HR directory's order from an index.
   { name: 'pages-after-row', schema: ['99899999999994-pages-after-row.sql'] },
   // Last: the second-factor policy on every table the areas above made.

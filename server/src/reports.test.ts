@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { reportRecords } from './seed/reports.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { memberHolding, startTestServer, type TestServer } from './testing.js';
 
 const APP_REPOSITORY = new URL('../../src/features/reports/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/reports/models.ts', import.meta.url).href;
@@ -26,6 +26,7 @@ interface Pulse {
   callsConnected: number;
   callsConnectedBefore: number;
   collected: [currency: string, amount: number][];
+  invoiced: [currency: string, amount: number][];
   invoiceCount: number;
   truncated: boolean;
 }
@@ -127,8 +128,12 @@ describe('the business reports on the local backend', () => {
         group by 1`,
       [d.workspaces.traders, app.ReportPeriod.fromTs(period), app.ReportPeriod.toTs(period)],
     );
-    const byCurrency = (rows: readonly (readonly [string, number])[]) => [...rows].sort(([a], [b]) => a.localeCompare(b));
-    assert.deepEqual(byCurrency(p.collected), byCurrency(money.rows.map((r) => [r.currency, Number(r.sum)] as const)));
+    const byCurrency = (rows: readonly (readonly [string, number])[]) =>
+      [...rows].sort(([a], [b]) => a.localeCompare(b));
+    assert.deepEqual(
+      byCurrency(p.collected),
+      byCurrency(money.rows.map((r) => [r.currency, Number(r.sum)] as const)),
+    );
     // The seed's conversions are among them, and its USD payment stands as its own figure.
     assert.ok(p.converted >= 4 && p.convertedBefore >= 1, JSON.stringify(p));
     const usd = await s.ctx.db.query<{ amount: string }>(
@@ -183,12 +188,21 @@ describe('the business reports on the local backend', () => {
     );
   });
 
-  test('the sales member reads through row-level security without the report failing', async () => {
+  test('a member without reports is refused with the sentence; one with reports reads through row-level security', async () => {
     const sales = s.client(await s.tokenFor(d.emails.sales));
-    const mine = await repo(sales).pulse(last30());
+    for (const read of [() => repo(sales).pulse(last30()), () => repo(sales).people(last30())]) {
+      await assert.rejects(read, (e: { code?: string; message?: string }) => {
+        assert.deepEqual([e.code, e.message], ['42501', 'You do not have permission to view reports.']);
+        return true;
+      });
+    }
+    const { client: narrow } = await memberHolding(s, 'reports-leads-only', ['reports.view', 'leads.view']);
+    const mine = await repo(narrow).pulse(last30());
     const all = await repo(owner).pulse(last30());
     assert.ok(mine.newLeads <= all.newLeads);
-    const people = await repo(sales).people(last30());
-    assert.ok(people.entries.length >= 1);
+    assert.ok(all.invoiceCount > 0);
+    assert.deepEqual([mine.invoiceCount, mine.invoiced], [0, []], 'no invoice it may not read is counted');
+    const people = await repo(narrow).people(last30());
+    assert.ok(Array.isArray(people.entries));
   });
 });

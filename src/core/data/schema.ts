@@ -37503,6 +37503,24 @@ export type Database = {
         Args: { p_status?: string };
         Returns: { currency: string; claims: number; amount: number }[];
       };
+      report_people_figures: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          person_id: string;
+          leads: number;
+          contacted: number;
+          converted: number;
+          updates: number;
+          calls: number;
+          connected: number;
+          talk_seconds: number;
+          resolved: number;
+        }[];
+      };
+      report_pulse_figures: {
+        Args: { p_from: string; p_to: string; p_before: string; p_bars: string[] };
+        Returns: Json;
+      };
       require_workspace_person: { Args: { _user: string; ws: string }; Returns: undefined };
       role_rank: { Args: { _role: string }; Returns: number };
       sees_meeting: { Args: { _meeting: string }; Returns: boolean };
@@ -37514,6 +37532,7 @@ export type Database = {
       shares_workspace: { Args: { other: string }; Returns: boolean };
       social_can: { Args: { _ws: string; _action: string }; Returns: boolean };
       starting_workspace_id: { Args: { uid: string }; Returns: string };
+      support_overview_figures: { Args: { p_now: string; p_days: string[] }; Returns: Json };
       support_ticket_view_counts: {
         Args: { _now: string; _day_start: string; _day_end: string };
         Returns: Json;

@@ -79,6 +79,8 @@ export { sliderStep, sliderValueAt, SteppedSlider } from './stepped-slider';
 export type { SteppedSliderProps } from './stepped-slider';
 export { pickOption, PickSheetBody } from './pick-option';
 export type { PickOptionArgs, PickRow } from './pick-option';
+export { showSearchPick } from './search-pick';
+export type { SearchPickArgs, SearchPicked } from './search-pick';
 export { OverflowMenu, pickAction, shownActions } from './overflow-menu';
 export type { MenuAction, OverflowMenuProps, PickActionArgs } from './overflow-menu';
 // The list view and the virtualised list under it download the first time a list is drawn.

@@ -12,7 +12,7 @@ export {
 export {
   myProjectTasksProvider,
   projectActivityProvider,
-  projectCustomersProvider,
+  projectCustomerProvider,
   projectMembersProvider,
   projectPeopleListProvider,
   projectPeopleProvider,

@@ -28,7 +28,7 @@ export const projectsKeys = Object.freeze({
   myTasksAll: () => [...projectsKeys.all, 'my-tasks'] as const,
   myTasks: (includeFinished: boolean) => [...projectsKeys.myTasksAll(), includeFinished] as const,
   peopleList: () => [...projectsKeys.all, 'people-list'] as const,
-  customers: () => [...projectsKeys.all, 'customers'] as const,
+  customer: (id: string) => [...projectsKeys.all, 'customer', id] as const,
 });
 
 const repo = () => projectsRepositoryProvider();
@@ -130,5 +130,6 @@ export function projectRecordReads(id: string) {
   return [projectMembersProvider(id), projectActivityProvider(id), projectPeopleListProvider()] as const;
 }
 
-export const projectCustomersProvider = () =>
-  queryOptions({ queryKey: projectsKeys.customers(), queryFn: () => repo().customers() });
+/** One customer by id, for the name a project form shows when the project holds none. */
+export const projectCustomerProvider = (id: string) =>
+  queryOptions({ queryKey: projectsKeys.customer(id), queryFn: () => repo().customer(id) });

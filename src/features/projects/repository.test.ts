@@ -467,11 +467,38 @@ describe('reads', () => {
     expect(sent('profiles')).toHaveLength(0);
   });
 
-  test('workspaceUsers and customers never fail their caller', async () => {
+  test('workspaceUsers never fails its caller; a customer search fails as its read fails', async () => {
     const { fake, repo } = setup();
     fake.tables.set('workspace_members', FakeBackend.offline);
     fake.tables.set('customers', FakeBackend.offline);
     expect(await repo.workspaceUsers()).toEqual([]);
-    expect(await repo.customers()).toEqual([]);
+    await expect(repo.searchCustomers('acme')).rejects.toBe(FakeBackend.offline.error);
+  });
+
+  test.each([
+    ['a blank text lists the first customers by name', '  ', null],
+    ['a text is searched on the server, quoted', ' Acme, Inc ', 'display_name.ilike."%Acme, Inc%"'],
+  ])('the customer search: %s', async (_, term, filter) => {
+    const { fake, repo } = setup();
+    fake.tables.set('customers', { data: [{ id: 'c1', display_name: 'Acme' }] });
+    expect(await repo.searchCustomers(term)).toEqual([{ id: 'c1', display_name: 'Acme' }]);
+    const [read] = fake.sentTo('customers');
+    expect(read.steps).toEqual(
+      expect.arrayContaining([
+        ['eq', 'workspace_id', WS],
+        ['is', 'archived_at', null],
+        ['order', 'display_name', { ascending: true, nullsFirst: false }],
+        ['limit', 50],
+      ]),
+    );
+    const or = read.step('or');
+    if (filter === null) expect(or).toBeUndefined();
+    else expect(String(or?.[0])).toContain(filter);
+  });
+
+  test('one customer by id: none for a bad id, without asking', async () => {
+    const { fake, repo } = setup();
+    expect(await repo.customer('not-an-id')).toBeNull();
+    expect(fake.sentTo('customers')).toHaveLength(0);
   });
 });

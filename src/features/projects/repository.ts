@@ -3,6 +3,7 @@ import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../
 import { actionValues } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
+import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
 import {
@@ -51,7 +52,8 @@ export const LIMITS = Object.freeze({
   comments: 80,
   attachments: 30,
   activity: 40,
-  customers: 300,
+  /** The customers a picker lists for one search. */
+  customers: 50,
 });
 
 /** The projects list's order: newest update first; the page read adds the id. */
@@ -311,21 +313,26 @@ export class ProjectsRepository extends WorkspaceRepository {
     }
   }
 
-  async customers(): Promise<ProjectRow[]> {
+  /**
+   * The customers matching the typed text (name, display name, company, phone or e-mail; every one
+   * for a blank text), by display name, as many as a picker lists at once. Fails as the read fails.
+   */
+  async searchCustomers(term: string): Promise<ProjectRow[]> {
     if (this.workspace.ws === '') return [];
-    try {
-      return rowsOf(
-        await orderBy(
-          this.tables.read('customers', CUSTOMER_COLUMNS).is('archived_at', null),
-          'display_name',
-          {
-            ascending: true,
-          },
-        ).limit(LIMITS.customers),
-      );
-    } catch {
-      return [];
-    }
+    let query = this.tables.read('customers', CUSTOMER_COLUMNS).is('archived_at', null);
+    const t = term.trim();
+    if (t !== '') query = query.or(orIlike(['display_name', 'name', 'company_name', 'phone', 'email'], t));
+    return rowsOf(
+      await orderBy(orderBy(query, 'display_name', { ascending: true }), 'id', { ascending: true }).limit(
+        LIMITS.customers,
+      ),
+    );
+  }
+
+  /** One customer by id (its name as a picker shows it); null when it is not there or not visible. */
+  async customer(id: string): Promise<ProjectRow | null> {
+    if (this.workspace.ws === '' || !isUuid(id)) return null;
+    return rowOf(await this.tables.read('customers', CUSTOMER_COLUMNS).eq('id', id).maybeSingle());
   }
 
   /** Each row with "profile": the person of its `key`, or null; rows without any such id come back as they are. */

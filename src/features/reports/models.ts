@@ -347,6 +347,41 @@ export function businessPulseOf(reads: PulseReads, period: ReportPeriod): Busine
   });
 }
 
+/** The start of local day `day`'s next day, as UTC ISO text: the first instant after it. */
+function afterDayTs(day: Date): string {
+  return addDays(day, 1).toISOString();
+}
+
+/**
+ * The bounds of a period's trend bars, as `dailyBuckets` draws them: each bar's first local
+ * midnight, then the midnight after the period's last day.
+ */
+export function trendBounds(period: ReportPeriod): string[] {
+  const n = ReportPeriod.days(period);
+  if (n <= 0) return [];
+  const step = Math.ceil(n / Math.min(n, MAX_BARS));
+  const bars = Math.ceil(n / step);
+  return [
+    ...Array.from({ length: bars }, (_, b) => addDays(period.from, b * step).toISOString()),
+    afterDayTs(period.to),
+  ];
+}
+
+/** What the pulse's one statement is asked for a period: its bounds, the period before's and the bars. */
+export function pulseArgs(period: ReportPeriod): {
+  p_from: string;
+  p_to: string;
+  p_before: string;
+  p_bars: string[];
+} {
+  return {
+    p_from: ReportPeriod.fromTs(period),
+    p_to: afterDayTs(period.to),
+    p_before: ReportPeriod.fromTs(ReportPeriod.previous(period)),
+    p_bars: trendBounds(period),
+  };
+}
+
 export const BusinessPulse = Object.freeze({
   isEmpty: (p: BusinessPulse): boolean =>
     p.newLeads === 0 &&

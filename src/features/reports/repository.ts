@@ -1,32 +1,27 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
-import { readAllTolerant, type OrderKey } from '../../core/data/paging';
-import { tolerantCount, tolerantRows, type AnswerRow } from '../../core/data/answers';
-import type { Tables, WorkspaceRelation } from '../../core/data/tables';
+import { readAllTolerant } from '../../core/data/paging';
+import { tolerantRows, type AnswerRow } from '../../core/data/answers';
 import { asJsonMap } from '../../core/util/json';
 import { inList } from '../../core/util/postgrest';
 import {
-  businessPulseOf,
   CHOOSE_WORKSPACE,
   namedKeys,
   peopleReportOf,
-  personBuilders,
+  pulseArgs,
   REPORT_ROW_CAP,
-  ReportPeriod,
   ReportsFailure,
   type BusinessPulse,
   type PeopleReport,
-  type PulseReads,
+  type ReportPeriod,
 } from './models';
+import { businessPulseFromFigures, personBuildersFromFigures } from './figures';
 
 /** The profile columns that name a person of the people report. */
 const PROFILE_COLUMNS = 'id, full_name, email, avatar_url';
 
-/** A read of a workspace table, to which a report adds its filters and the period's bounds. */
-type Filtered = ReturnType<Tables['read']>;
-
 /**
- * The values of reads started together, awaited together: the first failure (never a refusal,
- * which the reads take as no rows) is thrown once every read has finished.
+ * The values of reads started together, awaited together: the first failure is thrown once every
+ * read has finished.
  */
 async function settleAll<T extends readonly unknown[]>(reads: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
   const settled = await Promise.allSettled(reads);
@@ -36,10 +31,9 @@ async function settleAll<T extends readonly unknown[]>(reads: { [K in keyof T]: 
 }
 
 /**
- * The reports' reads: raw rows of the current workspace for a period, each read capped at 3000
- * rows, and exact counts for the period before. Reads tolerate what row-level security hides: an
- * error answer of the REST interface counts as no rows (or 0), while a lost connection or a
- * time-out fails the report.
+ * The reports' reads of the current workspace for a period: the pulse's and the people's figures,
+ * each one server statement over every row the reader may see (row-level security narrows each table
+ * as it narrows the app's own reads; a reader without the reports right is refused with a sentence).
  */
 export class ReportsRepository extends WorkspaceRepository {
   /** `_requireWorkspace`: the current workspace id; "Choose a workspace first." without one. */
@@ -50,130 +44,37 @@ export class ReportsRepository extends WorkspaceRepository {
   }
 
   /**
-   * `_rows`: up to 3000 rows of a table in the period, page by page of the backend's row cap.
-   * `where` adds the table's own filters; `order` keeps the earliest rows when the cap cuts.
+   * The period's selling, serving and money figures against the period before, worked out over
+   * every row on the server in one statement.
    */
-  private rows(
-    table: WorkspaceRelation,
-    columns: string,
-    dateColumn: string,
-    period: ReportPeriod,
-    where: (q: Filtered) => Filtered = (q) => q,
-    order: readonly OrderKey[] = [],
-  ): Promise<AnswerRow[]> {
-    return readAllTolerant(
-      () => inPeriod(where(this.tables.read(table, columns)), dateColumn, period),
-      order,
-      REPORT_ROW_CAP,
-    );
-  }
-
-  /** `_count`: the exact number of matching rows in the period, without transferring them. */
-  private count(
-    table: WorkspaceRelation,
-    dateColumn: string,
-    period: ReportPeriod,
-    where: (q: Filtered) => Filtered = (q) => q,
-  ): Promise<number> {
-    const query = this.tables.read(table, 'id', { count: 'exact', head: true });
-    return tolerantCount(inPeriod(where(query), dateColumn, period));
-  }
-
-  /**
-   * The pulse's twelve reads for a period, each started when called: the report starts them all
-   * at once (a benchmark times them one by one).
-   */
-  pulseReads(period: ReportPeriod): { readonly [K in keyof PulseReads]: () => Promise<PulseReads[K]> } {
-    this.requireWorkspace();
-    const prev = ReportPeriod.previous(period);
-    const live = (q: Filtered) => q.is('archived_at', null);
-    const kept = (q: Filtered) => q.is('deleted_at', null);
-    return {
-      leads: () =>
-        this.rows(
-          'leads',
-          'id, created_at, status, stage, source_type, assigned_to',
-          'created_at',
-          period,
-          live,
-          [['created_at', { ascending: true }]],
-        ),
-      leadsBefore: () => this.count('leads', 'created_at', prev, live),
-      customers: () =>
-        this.rows('customers', 'id, created_at, converted_from_lead_id', 'created_at', period, live),
-      convertedBefore: () =>
-        this.count('customers', 'created_at', prev, (q) => live(q).not('converted_from_lead_id', 'is', null)),
-      tickets: () =>
-        this.rows(
-          'support_tickets',
-          'id, created_at, resolved_at, status, sla_status, priority',
-          'created_at',
-          period,
-          kept,
-        ),
-      resolved: () => this.count('support_tickets', 'resolved_at', period, kept),
-      resolvedBefore: () => this.count('support_tickets', 'resolved_at', prev, kept),
-      calls: () => this.rows('telephony_call_logs', 'id, status, talk_sec, started_at', 'started_at', period),
-      connectedBefore: () =>
-        this.count('telephony_call_logs', 'started_at', prev, (q) => q.eq('status', 'completed')),
-      payments: () =>
-        this.rows('customer_payments', 'id, amount, currency, status, received_at', 'received_at', period),
-      paymentsBefore: () =>
-        this.rows('customer_payments', 'id, amount, currency, status, received_at', 'received_at', prev),
-      invoices: () =>
-        this.rows(
-          'invoices',
-          'id, total, currency, metadata, status, payment_status, created_at',
-          'created_at',
-          period,
-          live,
-        ),
-    };
-  }
-
-  /** The period's selling, serving and money figures against the period before. */
   async pulse(period: ReportPeriod): Promise<BusinessPulse> {
-    const reads = this.pulseReads(period);
-    const keys = Object.keys(reads) as (keyof PulseReads)[];
-    const values = await settleAll(keys.map((k) => reads[k]() as Promise<unknown>));
-    const answered = Object.fromEntries(keys.map((k, i) => [k, values[i]])) as unknown as PulseReads;
-    return businessPulseOf(answered, period);
+    this.requireWorkspace();
+    const { data, error } = await this.tables.rpc('report_pulse_figures', pulseArgs(period));
+    if (error) throw error;
+    return businessPulseFromFigures(data, period);
+  }
+
+  /** Each person's counters over the period's rows, one row a person, worked out on the server. */
+  private async peopleFigures(period: ReportPeriod): Promise<AnswerRow[]> {
+    const { p_from, p_to } = pulseArgs(period);
+    const { data, error } = await this.tables.rpc('report_people_figures', { p_from, p_to });
+    if (error) throw error;
+    return (Array.isArray(data) ? data : []) as AnswerRow[];
   }
 
   /** What each person did in the period, most work first. */
   async people(period: ReportPeriod): Promise<PeopleReport> {
     this.requireWorkspace();
-    const [leads, activities, calls, tickets, customers, members] = await settleAll<
-      [AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[]]
-    >([
-      this.rows(
-        'leads',
-        'id, assigned_to, status, created_at, last_contacted_at',
-        'created_at',
-        period,
-        (q) => q.is('archived_at', null),
-      ),
-      this.rows('lead_activities', 'id, created_by, activity_type, created_at', 'created_at', period),
-      this.rows(
-        'telephony_call_logs',
-        'id, agent_user_id, initiated_by, status, talk_sec, started_at',
-        'started_at',
-        period,
-      ),
-      this.rows('support_tickets', 'id, assigned_agent_id, resolved_at, status', 'resolved_at', period, (q) =>
-        q.is('deleted_at', null),
-      ),
-      this.rows('customers', 'id, owner_id, created_at, converted_from_lead_id', 'created_at', period, (q) =>
-        q.is('archived_at', null),
-      ),
-      // The members' profiles go out beside the rows: most people of a report are members.
+    const [figures, members] = await settleAll<[AnswerRow[], AnswerRow[]]>([
+      this.peopleFigures(period),
+      // The members' profiles go out beside the figures: most people of a report are members.
       readAllTolerant(
         () => this.tables.read('workspace_members', `id, profile:profiles!user_id(${PROFILE_COLUMNS})`),
         [],
         REPORT_ROW_CAP,
       ),
     ]);
-    const { builders, unassignedLeads } = personBuilders({ leads, activities, calls, tickets, customers });
+    const { builders, unassignedLeads } = personBuildersFromFigures(figures);
     const keys = namedKeys(builders);
     const named = new Set(keys);
     const held = new Map<string, AnswerRow>();
@@ -192,12 +93,6 @@ export class ReportsRepository extends WorkspaceRepository {
             this.tables.readUnscoped('profiles', PROFILE_COLUMNS).filter('id', 'in', inList(missing)),
           );
     const profiles = [...held.values(), ...others];
-    const truncated = [leads, activities, calls].some((rows) => rows.length >= REPORT_ROW_CAP);
-    return peopleReportOf(builders, unassignedLeads, profiles, truncated);
+    return peopleReportOf(builders, unassignedLeads, profiles, false);
   }
-}
-
-/** Both ends of the period included. */
-function inPeriod(query: Filtered, column: string, period: ReportPeriod): Filtered {
-  return query.gte(column, ReportPeriod.fromTs(period)).lte(column, ReportPeriod.toTs(period));
 }

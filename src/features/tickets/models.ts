@@ -5,7 +5,7 @@
  */
 import { parseTs, titleCase, fmtMinutes } from '../../core/util/format';
 import type { AppIconName } from '../../core/widgets/kit-base';
-import { asText, filledText, isJsonMap } from '../../core/util/json';
+import { asText, dblOrNull, filledText, intOf, isJsonMap, jsonList } from '../../core/util/json';
 
 /** A row as the backend returns it (snake_case keys). */
 export type Row = Record<string, unknown>;
@@ -361,8 +361,32 @@ export interface AgentLoad {
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 export const DAY_SLOTS = 14;
-/** The most tickets the dashboard reads. */
-export const STATS_ROWS = 2000;
+
+/**
+ * The bounds of the last `days` local calendar days up to the one of `now`: each day's midnight, then
+ * the next day's, as UTC ISO texts (a day where the clocks change is still one day).
+ */
+export function localDayBounds(now: Date, days: number = DAY_SLOTS): string[] {
+  return Array.from({ length: days + 1 }, (_, i) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1) + i).toISOString(),
+  );
+}
+
+/** [key, count] pairs as a map, in their order. */
+function countsOf(value: unknown): Map<string, number> {
+  const counts = new Map<string, number>();
+  if (!Array.isArray(value)) return counts;
+  for (const pair of value) {
+    if (Array.isArray(pair) && typeof pair[0] === 'string') counts.set(pair[0], intOf(pair[1]));
+  }
+  return counts;
+}
+
+/** A list of whole numbers of exactly `n` entries (missing ones 0). */
+function slotsOf(value: unknown, n: number): readonly number[] {
+  const list = Array.isArray(value) ? value : [];
+  return Object.freeze(Array.from({ length: n }, (_, i) => intOf(list[i])));
+}
 
 /** Whole calendar days from the local date of t to the local date of today. */
 function daysBefore(t: Date, today: Date): number {
@@ -405,6 +429,43 @@ export class SupportStats {
   /** On-track tickets among those with a resolution target, in whole per cent; 0 without targets. */
   get slaCompliancePct(): number {
     return this.withTarget === 0 ? 0 : Math.round((this.onTrack * 100) / this.withTarget);
+  }
+
+  /** The figures the server worked out over every ticket (`support_overview_figures`). */
+  static fromFigures(figures: unknown): SupportStats {
+    const f = isJsonMap(figures) ? figures : {};
+    const agentLoads = jsonList(f.agents)
+      .filter((a) => typeof a.agent_id === 'string' && a.agent_id !== '')
+      .map((a) =>
+        Object.freeze({
+          agentId: String(a.agent_id),
+          total: intOf(a.total),
+          open: intOf(a.open),
+          closed: intOf(a.closed),
+          csatSum: intOf(a.csat_sum),
+          csatCount: intOf(a.csat_count),
+        }),
+      );
+    return new SupportStats(
+      intOf(f.total),
+      false,
+      countsOf(f.by_status),
+      countsOf(f.by_priority),
+      countsOf(f.by_channel),
+      Object.freeze(agentLoads),
+      intOf(f.unassigned_open),
+      intOf(f.open),
+      intOf(f.on_track),
+      intOf(f.breached),
+      intOf(f.at_risk),
+      intOf(f.with_target),
+      dblOrNull(f.avg_first_response_minutes),
+      dblOrNull(f.avg_resolution_minutes),
+      dblOrNull(f.avg_csat),
+      intOf(f.csat_count),
+      slotsOf(f.created_by_day, DAY_SLOTS),
+      slotsOf(f.resolved_by_day, DAY_SLOTS),
+    );
   }
 
   /** The figures of the ticket rows, read at `now` (local days). */

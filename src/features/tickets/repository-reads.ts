@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readAllAtOnce, type ListRange, type RowsPage } from '../../core/data/paging';
+import type { ListRange, RowsPage } from '../../core/data/paging';
 import { readTeam } from '../../core/data/team';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
@@ -14,7 +14,7 @@ import {
   DEFAULT_PRIORITIES,
   DEFAULT_STATUSES,
   groupMacros,
-  STATS_ROWS,
+  localDayBounds,
   SupportStats,
   timelineOf,
   type AgentRow,
@@ -44,7 +44,6 @@ import {
   RECENT_SLA_EVENTS_LIMIT,
   REQUESTERS_PER_KIND,
   SLA_EVENT_COLUMNS,
-  STATS_COLUMNS,
   TICKET_RECORD_COLUMNS,
 } from './ticket-columns';
 
@@ -358,13 +357,17 @@ export class TicketReads extends WorkspaceRepository {
 
   // --- statistics -------------------------------------------------------------------------------------
 
-  /** The dashboard's figures over the newest 2,000 tickets (read 1,000 rows a request, side by side). */
+  /**
+   * The dashboard's figures over every ticket, worked out on the server in one statement at the
+   * clock's time, per local day of the last two weeks.
+   */
   async stats(): Promise<SupportStats> {
-    const rows = await readAllAtOnce(
-      () => this.read('support_tickets', STATS_COLUMNS).is('deleted_at', null),
-      ['created_at'],
-      STATS_ROWS,
-    );
-    return SupportStats.from(rows, rows.length >= STATS_ROWS, this.clock());
+    const now = this.clock();
+    const { data, error } = await this.tables.rpc('support_overview_figures', {
+      p_now: now.toISOString(),
+      p_days: localDayBounds(now),
+    });
+    if (error) throw error;
+    return SupportStats.fromFigures(data);
   }
 }

@@ -1,5 +1,6 @@
 import { fmtDateTime } from '@/core/util/format';
-import { SupportStats, type Row } from './models';
+import { inTimeZone } from '@/core/testing/time-zones';
+import { localDayBounds, SupportStats, type Row } from './models';
 import {
   agentLine,
   alertCounts,
@@ -190,5 +191,26 @@ describe('satisfaction', () => {
       'Fast',
     ]);
     expect([scoreBadge({ score: 4.6 }), scoreBadge({ score: null })]).toEqual(['4', '–']);
+  });
+});
+
+describe("the overview's local days", () => {
+  inTimeZone('Europe/London');
+
+  test.each([
+    ['a plain fortnight', '2026-06-20T22:59:00Z', '2026-06-06T23:00:00.000Z', '2026-06-20T23:00:00.000Z'],
+    // The clocks went forward on 29 March: the days before start at midnight GMT, those after at BST.
+    [
+      'over a change of the clocks',
+      '2026-04-01T23:30:00Z',
+      '2026-03-20T00:00:00.000Z',
+      '2026-04-02T23:00:00.000Z',
+    ],
+  ])('%s: fifteen midnights, the last the one after today', (_, now, first, last) => {
+    // 23:59 and 00:30 on the phone in London.
+    const bounds = localDayBounds(new Date(now));
+    expect(bounds).toHaveLength(15);
+    expect([bounds[0], bounds[14]]).toEqual([first, last]);
+    for (const b of bounds) expect([new Date(b).getHours(), new Date(b).getMinutes()]).toEqual([0, 0]);
   });
 });

@@ -132,22 +132,69 @@ describe('the satisfaction reads', () => {
 });
 
 describe("the support overview's figures", () => {
-  test('both pages of the newest 2,000 tickets go out together: one round trip, cut at the bound', async () => {
-    const { fake, tickets } = setup();
-    const rows = Array.from({ length: 2500 }, (_, i) => ({ id: `t${i}`, status: 'open' }));
-    fake.tables.set('support_tickets', (call) => {
-      const [from, to] = call.step('range') as [number, number];
-      return { data: rows.slice(from, to + 1) };
+  const NOW = new Date(2026, 4, 20, 15, 30);
+
+  test("one statement over every ticket at the clock's time, with the last two weeks' local days", async () => {
+    const fake = new FakeBackend();
+    const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+    fake.rpcs.set('support_overview_figures', {
+      data: {
+        total: 20500,
+        open: '12000',
+        unassigned_open: 40,
+        by_status: [
+          ['open', 12000],
+          ['resolved', 8500],
+        ],
+        agents: [
+          { agent_id: 'a1', total: 3, open: 2, closed: 1, csat_sum: 9, csat_count: 2 },
+          { agent_id: null },
+        ],
+        with_target: 10,
+        on_track: 7,
+        breached: 2,
+        at_risk: 1,
+        avg_first_response_minutes: 12.5,
+        avg_resolution_minutes: null,
+        avg_csat: '4.5',
+        csat_count: 2,
+        created_by_day: [1, 2, 3],
+      },
     });
-    fake.hold();
-    const reading = tickets.stats();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fake.started.map((c) => c.step('range'))).toEqual([
-      [0, 999],
-      [1000, 1999],
+    const stats = await new TicketsRepository(ctx, () => NOW).stats();
+    const [call] = fake.sentTo('support_overview_figures');
+    const args = call.args as { p_now: string; p_days: string[] };
+    expect(args.p_now).toBe(NOW.toISOString());
+    expect(args.p_days).toHaveLength(15);
+    expect(args.p_days[0]).toBe(new Date(2026, 4, 7).toISOString());
+    expect(args.p_days[14]).toBe(new Date(2026, 4, 21).toISOString());
+    expect(fake.calls.filter((c) => c.kind === 'from')).toHaveLength(0);
+    expect(stats).toMatchObject({
+      total: 20500,
+      truncated: false,
+      open: 12000,
+      unassignedOpen: 40,
+      agentLoads: [{ agentId: 'a1', total: 3, open: 2, closed: 1, csatSum: 9, csatCount: 2 }],
+      slaCompliancePct: 70,
+      avgFirstResponseMinutes: 12.5,
+      avgResolutionMinutes: null,
+      avgCsat: 4.5,
+    });
+    expect([...stats.byStatus]).toEqual([
+      ['open', 12000],
+      ['resolved', 8500],
     ]);
-    fake.release();
-    const stats = await reading;
-    expect([stats.total, stats.truncated]).toEqual([2000, true]);
+    // Always a slot a day, however short the answer.
+    expect(stats.createdByDay).toEqual([1, 2, 3, ...Array<number>(11).fill(0)]);
+    expect(stats.resolvedByDay).toEqual(Array<number>(14).fill(0));
+  });
+
+  test('a reader without the right gets the refusal, not zeros', async () => {
+    const { fake, tickets } = setup();
+    fake.rpcs.set(
+      'support_overview_figures',
+      FakeBackend.refusal('42501', 'You do not have permission to view support tickets.'),
+    );
+    await expect(tickets.stats()).rejects.toMatchObject({ code: '42501' });
   });
 });

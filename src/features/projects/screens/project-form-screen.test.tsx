@@ -12,10 +12,22 @@ import { WriteRefusedError } from '@/core/util/writes';
 import { ProjectFormScreen } from './project-form-screen';
 
 const ID = '0d3e0000-0000-4000-8000-00f200000002';
+const FAR = '0d3e0000-0000-4000-8000-00f2000c0999';
+
+/** The customer book: the one far down the list is not among any first page. */
+const BOOK: ProjectRow[] = [
+  { id: '0d3e0000-0000-4000-8000-00f2000c0001', display_name: 'Acme Traders' },
+  { id: FAR, display_name: 'Zenith Mills', company_name: 'Zenith Group' },
+];
 
 function fakeRepository() {
   return {
-    customers: jest.fn(async (): Promise<ProjectRow[]> => []),
+    searchCustomers: jest.fn(async (term: string): Promise<ProjectRow[]> =>
+      BOOK.filter((c) => String(c.display_name).toLowerCase().includes(term.trim().toLowerCase())),
+    ),
+    customer: jest.fn(
+      async (id: string): Promise<ProjectRow | null> => BOOK.find((c) => c.id === id) ?? null,
+    ),
     get: jest.fn(async (): Promise<ProjectRow | null> => ({
       id: ID,
       name: 'Mobile app',
@@ -80,6 +92,53 @@ describe('the project form', () => {
     expect(repo.createProject.mock.calls[0]).toEqual([
       expect.objectContaining({ name: 'Launch kit', budget: 100000, health: 'red', currency: 'USD' }),
     ]);
+  });
+
+  it('the customer picker searches the server as one types, and the chosen customer is saved', async () => {
+    open('/projects');
+    act(() => router.push('/projects/new'));
+    await screen.findByText('Create project');
+    fireEvent.changeText(screen.getByTestId('projects.form.name'), 'Mill upgrade');
+    fireEvent.press(screen.getByTestId('projects.form.customer'));
+    await screen.findByTestId(`projects.customer.${BOOK[0]!.id}`);
+    fireEvent.changeText(screen.getByTestId('projects.customer.search'), 'zen');
+    // Nothing is asked for each key: one search a moment after the typing stops.
+    expect(repo.searchCustomers).toHaveBeenLastCalledWith('');
+    act(() => jest.advanceTimersByTime(400));
+    await screen.findByText('Zenith Group');
+    expect(repo.searchCustomers).toHaveBeenLastCalledWith('zen');
+    expect(screen.queryByTestId(`projects.customer.${BOOK[0]!.id}`)).toBeNull();
+    fireEvent.press(screen.getByTestId(`projects.customer.${FAR}`));
+    await screen.findByText('Zenith Mills');
+    fireEvent.press(screen.getByText('Create project'));
+    await screen.findByText('Project created');
+    expect(repo.createProject.mock.calls[0]).toEqual([
+      expect.objectContaining({ customerId: FAR, customerName: 'Zenith Mills' }),
+    ]);
+  });
+
+  it('a failed search shows its sentence and keeps the internal choice', async () => {
+    repo.searchCustomers.mockRejectedValue(new Error('The server could not be reached.'));
+    open('/projects');
+    act(() => router.push('/projects/new'));
+    await screen.findByText('Create project');
+    fireEvent.press(screen.getByTestId('projects.form.customer'));
+    await screen.findByTestId('projects.customer.error');
+    expect(screen.getByTestId('projects.customer.none')).toBeTruthy();
+  });
+
+  it("editing a project that links a customer without its name shows the customer's own name", async () => {
+    repo.get.mockResolvedValue({
+      id: ID,
+      name: 'Mobile app',
+      status: 'active',
+      customer_id: FAR,
+      customer_name: null,
+    });
+    open(`/projects/${ID}/edit`);
+    await screen.findByText('Save changes');
+    await screen.findByText('Zenith Mills');
+    expect(repo.customer).toHaveBeenCalledWith(FAR);
   });
 
   it('editing: fills once from the row, writes only the changed name over the version read, keeps the input on a refusal', async () => {

@@ -1,9 +1,9 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { AppAuth } from '@/core/auth/models';
-import { oneAtATime, useReadsAhead, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, oneAtATime, useWriteBusy } from '@/core/query';
 import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -15,8 +15,7 @@ import {
   EmptyView,
   ErrorView,
   pickDate,
-  PickSheetBody,
-  showSheet,
+  showSearchPick,
   showSnack,
   SteppedSlider,
   Text,
@@ -36,10 +35,11 @@ import {
   projectDraftOf,
   textIn,
   type ProjectDraft,
+  type ProjectRow,
 } from '../models';
 import {
   projectActivityProvider,
-  projectCustomersProvider,
+  projectCustomerProvider,
   projectProvider,
   projectsKeys,
   projectsRepositoryProvider,
@@ -79,8 +79,6 @@ function Frame({ title, children, actions }: { title: string; children: ReactNod
 function EditProject({ id }: { id: string }) {
   const cache = useQueryClient();
   const project = useQuery(projectProvider(id));
-  // The form's customer choices go out beside the project it is filled from.
-  useReadsAhead([projectCustomersProvider()]);
   // The form is filled once, from the first row read: a reload does not overwrite what was typed.
   const [hydrated, setHydrated] = useState<{ draft: ProjectDraft; readAt: ReadTime | null } | null>(null);
   if (hydrated === null && project.data) {
@@ -119,44 +117,32 @@ function EditProject({ id }: { id: string }) {
   );
 }
 
-async function pickCustomer(cache: QueryClient, current: string | null) {
-  const customers = cache.getQueryData(projectCustomersProvider().queryKey);
-  if (customers === undefined) {
-    showSnack('Still loading your customers…');
-    return undefined;
-  }
-  if (customers.length === 0) {
-    showSnack('No customers to link — this stays an internal project.');
-    return undefined;
-  }
-  const index = await showSheet<number>(
-    (close) => (
-      <PickSheetBody
-        rows={[
-          { label: 'Internal project', icon: 'badge-account-outline', testID: 'projects.customer.none' },
-          ...customers.map((c) => {
-            const label = customerLabel(c);
-            const company = textIn(c.company_name);
-            return {
-              label,
-              subtitle: company !== '' && company !== label ? company : null,
-              leading: <AvatarCircle name={label} radius={16} />,
-              checked: current !== null && c.id === current,
-              dividerBefore: true,
-              testID: `projects.customer.${String(c.id)}`,
-            };
-          }),
-        ]}
-        onPick={close}
-        testID="projects.customer"
-      />
-    ),
-    { height: 0.6, snaps: [0.9] },
-  );
-  if (index === undefined) return undefined;
-  if (index === 0) return { id: null, name: null };
-  const c = customers[index - 1];
-  return { id: String(c.id), name: customerLabel(c) };
+const searchCustomers = (term: string) => projectsRepositoryProvider().searchCustomers(term);
+
+/** The customer chosen in the picker (none: an internal project), or undefined when it was closed. */
+async function pickCustomer(current: string | null) {
+  const picked = await showSearchPick<ProjectRow>({
+    search: searchCustomers,
+    hint: 'Search customers',
+    fixed: [{ label: 'Internal project', icon: 'badge-account-outline', testID: 'projects.customer.none' }],
+    rowOf: (c) => {
+      const label = customerLabel(c);
+      const company = textIn(c.company_name);
+      return {
+        label,
+        subtitle: company !== '' && company !== label ? company : null,
+        leading: <AvatarCircle name={label} radius={16} />,
+        checked: current !== null && c.id === current,
+        dividerBefore: true,
+        testID: `projects.customer.${String(c.id)}`,
+      };
+    },
+    noMatches: 'No customers match',
+    testID: 'projects.customer',
+  });
+  if (picked === null) return undefined;
+  if (picked.kind === 'fixed') return { id: null, name: null };
+  return { id: String(picked.item.id), name: customerLabel(picked.item) };
 }
 
 /** The columns an edit of the project writes from a draft. */
@@ -203,7 +189,16 @@ function FormBody({
     [editing, id],
   );
   const finish = useResultSettler<boolean>(backHome);
-  useQuery(projectCustomersProvider());
+  // A project that links a customer without holding its name shows the customer's own.
+  const linked = form.customerId !== null && textIn(form.customerName) === '' ? form.customerId : null;
+  const linkedCustomer = useQuery({
+    ...projectCustomerProvider(linked ?? ''),
+    ...enabledOnlyIf(linked !== null),
+  });
+  const customerShown =
+    textIn(form.customerName) ||
+    (linked !== null && linkedCustomer.data ? customerLabel(linkedCustomer.data) : '') ||
+    (linked !== null ? 'Customer' : 'Internal project');
   const change = (patch: Partial<ProjectDraft>) => setForm((f) => ({ ...f, ...patch }));
 
   const pickDay = async (key: 'start' | 'end') => {
@@ -218,7 +213,7 @@ function FormBody({
   };
 
   const chooseCustomer = async () => {
-    const picked = await pickCustomer(cache, form.customerId);
+    const picked = await pickCustomer(form.customerId);
     if (picked !== undefined && isShown()) change({ customerId: picked.id, customerName: picked.name });
   };
 
@@ -354,7 +349,7 @@ function FormBody({
             <PickerRow
               icon="domain"
               caption="Customer"
-              value={textIn(form.customerName) || 'Internal project'}
+              value={customerShown}
               aria-haspopup="dialog"
               onPress={() => void chooseCustomer()}
               onClear={

@@ -1,8 +1,8 @@
 // `npm run bench:support-stats` (add `DATABASE_URL=…` for PostgreSQL): starts a local backend of its
 // own (in memory unless DATABASE_URL is given, the demo seed), loads 2,000 tickets into Demo
 // Traders, and times, as the demo owner with 100 ms added before every request,
-// `TicketsRepository.stats()` (the newest 2,000 tickets, 1,000 rows a request, then one pass)
-// against one request of the same read (its first 1,000 rows). Target: stats() ≤ 4 × one request.
+// `TicketsRepository.stats()` (one server statement over every ticket) against one request of the
+// tickets' rows the overview once read (its first 1,000 rows). Target: stats() ≤ 4 × one request.
 // Figures: src/features/tickets/bench/RESULTS.md.
 import { readPage, Tables } from '@/core/data';
 import { fixedContext } from '@/core/services';
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
     const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const repository = new TicketsRepository(ctx);
-    // The first of the two pages stats() asks for.
+    // The first page of the rows the overview read before its figures were counted on the server.
     const oneRequest = () =>
       readPage(
         new Tables(ctx).read('support_tickets', STATS_COLUMNS).is('deleted_at', null),
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
       );
 
     const first: SupportStats = await repository.stats();
-    if (first.total < TICKETS || !first.truncated) throw new Error(`stats() read ${first.total} tickets.`);
+    if (first.total < TICKETS) throw new Error(`stats() read ${first.total} tickets.`);
     const { request, load, ratio } = await loadOverRequest(RUNS, oneRequest, () => repository.stats());
     console.log(
       `one request ${request.toFixed(0)} ms; stats() ${load.toFixed(0)} ms over ${first.total} tickets (median of ${RUNS})`,

@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
 import { launchBrowser, startApp, type RunningApp } from '../harness';
+import { LOADING_MARKS } from '../loading-marks';
 import { changeAddress, DEMO_PASSWORD, openInApp, pathOf, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark } from './route-marks';
 import { APP_ROUTES, type AppRoute } from './route-table';
@@ -122,9 +123,7 @@ async function drawn(page: Page, from: string | null = null): Promise<void> {
   await page.waitForFunction(
     `(() => {
       const shown = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility());
-      // A bar that says its value (a balance used, a campaign's share done) is a figure drawn, not a
-      // page still loading: only a bar with no value is one still busy.
-      const loading = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]:not([aria-valuenow])');
+      const loading = shown(${JSON.stringify(LOADING_MARKS)});
       const left = ${JSON.stringify(from)} === null || !shown('[data-testid="${from ?? ''}"]');
       const w = window;
       if (loading || !left || !shown('[data-testid]')) { w.atSizeQuietSince = undefined; return false; }
@@ -141,7 +140,7 @@ async function pendingOf(page: Page): Promise<unknown> {
   return page
     .evaluate(
       `(() => {
-    const marks = [...document.querySelectorAll('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]:not([aria-valuenow])')]
+    const marks = [...document.querySelectorAll(${JSON.stringify(LOADING_MARKS)})]
       .filter((e) => e.checkVisibility())
       .map((e) => ({ html: e.outerHTML.slice(0, 200), within: e.parentElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null }));
     return { marks, testIds: document.querySelectorAll('[data-testid]').length };

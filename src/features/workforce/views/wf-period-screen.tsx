@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -124,28 +124,43 @@ export function WfPeriodScreen<K extends QueryKey>({
   );
 }
 
+/** A card whose rows are many: its header and what it shows above them, then a row for each. */
+export interface WfCardRows {
+  readonly title: string;
+  readonly subtitle?: string;
+  /** What the card shows above its rows. */
+  readonly top?: ReactNode;
+  readonly rows: readonly JsonMap[];
+  readonly render: (row: JsonMap) => ReactNode;
+  /** What the card shows when there are no rows. */
+  readonly empty: ReactNode;
+  /** What follows the card. */
+  readonly after?: ReactNode;
+}
+
 /**
- * The figures, then the card of the employees in scope with a row for each (the subtitle only when
- * there are some; "No employees in scope" and `why` when there are none), then what follows them.
- * Only the rows in view are drawn.
+ * A page's sections (`header`), then a card with a row for each of its rows, then what follows it,
+ * in one scrolling list that draws only the rows in view: a card of hundreds of people draws a
+ * screenful.
  */
-export function WfEmployeesList({
+export function WfCardList({
   label,
   header,
-  employees,
+  card,
   refreshing = false,
   onRefresh,
   contentContainerStyle,
 }: {
   label: string;
   header: ReactNode;
-  employees: WfEmployees;
+  card: WfCardRows;
   refreshing?: boolean;
   onRefresh?: () => void;
-  contentContainerStyle?: StyleProp<ViewStyle>;
+  contentContainerStyle?: ViewStyle;
 }) {
   const theme = useAppTheme();
-  const { rows, render, after } = employees;
+  const { rows, render, top, after } = card;
+  const open = rows.length > 0;
   return (
     <VirtualList
       {...scrollRegionProps(label)}
@@ -154,26 +169,45 @@ export function WfEmployeesList({
       ListHeaderComponent={
         <View style={styles.stack}>
           {header}
-          <AppSectionCard
-            title="Employees"
-            subtitle={rows.length > 0 ? employees.subtitle : undefined}
-            open={rows.length > 0}
-          >
-            {rows.length === 0 ? (
-              <EmptyView compact title="No employees in scope" message={employees.why} />
-            ) : null}
+          <AppSectionCard title={card.title} subtitle={card.subtitle} open={open} divided>
+            {top}
+            {open ? null : card.empty}
           </AppSectionCard>
         </View>
       }
       renderItem={({ item, index }: { item: JsonMap; index: number }) => (
         <View style={sectionCardSides(theme, index === rows.length - 1)}>
-          {index > 0 ? <Divider /> : null}
+          {index > 0 || top ? <Divider /> : null}
           {render(item)}
         </View>
       )}
       ListFooterComponent={after ? <View style={styles.after}>{after}</View> : null}
       {...(onRefresh ? { refreshing, onRefresh } : {})}
       {...(contentContainerStyle ? { contentContainerStyle } : {})}
+    />
+  );
+}
+
+/**
+ * The figures, then the card of the employees in scope with a row for each (the subtitle only when
+ * there are some; "No employees in scope" and `why` when there are none), then what follows them.
+ */
+export function WfEmployeesList({
+  employees,
+  ...list
+}: Omit<Parameters<typeof WfCardList>[0], 'card'> & { employees: WfEmployees }) {
+  const { rows, render, after } = employees;
+  return (
+    <WfCardList
+      {...list}
+      card={{
+        title: 'Employees',
+        ...(rows.length > 0 ? { subtitle: employees.subtitle } : {}),
+        rows,
+        render,
+        empty: <EmptyView compact title="No employees in scope" message={employees.why} />,
+        ...(after ? { after } : {}),
+      }}
     />
   );
 }

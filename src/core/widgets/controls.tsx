@@ -225,7 +225,8 @@ export type ProgressBarProps = Omit<PaperProgressProps, 'accessibilityLabel'> &
   );
 
 export function ProgressBar({ accessibilityLabel, ...rest }: ProgressBarProps) {
-  const shown = rest.indeterminate ? {} : barValue(Math.round((rest.progress ?? 0) * 100));
+  const share = Math.min(1, Math.max(0, rest.progress ?? 0));
+  const shown = rest.indeterminate ? {} : barValue(Math.round((Number.isFinite(share) ? share : 0) * 100));
   return <PaperProgressBar accessibilityLabel={accessibilityLabel ?? 'Loading'} {...shown} {...rest} />;
 }
 

@@ -589,6 +589,7 @@ describe('bars and sliders are named and carry their value', () => {
   test.each<[string, ReactElement, number | undefined]>([
     ['a bar at a share', <ProgressBar key="b" progress={0.4} accessibilityLabel="Sent" />, 40],
     ['a bar at nothing yet', <ProgressBar key="b" progress={0} accessibilityLabel="Sent" />, 0],
+    ['a bar past the whole', <ProgressBar key="b" progress={1.6} accessibilityLabel="Sent" />, 100],
     ['a busy bar', <ProgressBar key="b" indeterminate />, undefined],
     [
       'a bar of its own',

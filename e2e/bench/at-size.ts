@@ -12,7 +12,9 @@
 // - answers a read with a server error at size that the demo answers (a statement stopped by the
 //   server's deadline);
 // - takes longer than 1.5 × its demo time to settle (and more than half a second longer), the
-//   medians of three openings each.
+//   medians of three openings each;
+// - never settles, at size or on both: a loading mark (`e2e/loading-marks.ts`) still drawn, or a read
+//   still under way, after 45 s (`--why` prints which).
 // Figures and findings: e2e/bench/AT-SIZE.md (written by hand from a run's output).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';

@@ -16,6 +16,7 @@ import reads from './lint/reads.cjs';
 import rowControls from './lint/row-controls.cjs';
 import serverLoaded from './lint/server-loaded.cjs';
 import sheets from './lint/sheets.cjs';
+import webValues from './lint/web-values.cjs';
 import writes from './lint/writes.cjs';
 
 /** Imports the app refuses, with what to take instead. */
@@ -279,6 +280,13 @@ export default tseslint.config(
       'react-native-a11y/has-valid-accessibility-live-region': 'error',
       'react-native-a11y/has-valid-important-for-accessibility': 'error',
     },
+  },
+  {
+    // A view that gives its value to a reader gives it the web's way too (the web drops accessibilityValue).
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/bench/**'],
+    plugins: { 'web-values': webValues.plugin },
+    rules: { 'web-values/aria-value': 'error' },
   },
   {
     // A bare pressable says what it is; a name given to something that shows text starts with it.

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type SegmentValue } from './bench/route-marks';
 import { APP_ROUTES } from './bench/route-table';
 import { root } from './harness';
+import { LOADING_MARKS } from './loading-marks';
 import { changeAddress, pathOf } from './sign-in-helpers';
 
 const AXE_SCRIPT = createRequire(join(root, 'package.json')).resolve('axe-core/axe.min.js');
@@ -140,7 +141,7 @@ export const LIBRARY_MARKUP: readonly { rule: string; selector: string; reason: 
  */
 const drawn = (path: string | null) => `((path) => {
   const shown = (e) => e.checkVisibility();
-  const busy = [...document.querySelectorAll('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]')].some(shown);
+  const busy = [...document.querySelectorAll(${JSON.stringify(LOADING_MARKS)})].some(shown);
   const drawn = path === null || (location.pathname === path && [...document.querySelectorAll('[data-testid]')].some((e) => !e.auditSeen && shown(e)));
   if (busy || !drawn) {
     window.auditDrawnAt = undefined;
@@ -155,14 +156,10 @@ const drawn = (path: string | null) => `((path) => {
  * none now, else until it has shown none for a while.
  */
 async function quiet(page: Page): Promise<void> {
-  const busy = await page.evaluate(() => {
+  const busy = await page.evaluate((marks) => {
     (window as { auditDrawnAt?: number }).auditDrawnAt = undefined;
-    return [
-      ...document.querySelectorAll(
-        '[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]',
-      ),
-    ].some((e) => e.checkVisibility());
-  });
+    return [...document.querySelectorAll(marks)].some((e) => e.checkVisibility());
+  }, LOADING_MARKS);
   if (busy)
     await page
       .waitForFunction(drawn(null), undefined, { timeout: 4_000, polling: 50 })

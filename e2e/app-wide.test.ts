@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { BUSY_BAR } from './loading-marks';
 
 const shoot = screenshots('app-wide');
 
@@ -59,7 +60,7 @@ const RECORD_PAGES = [
 async function settled(page: Page): Promise<void> {
   for (let i = 0; i < 20; i += 1) {
     await page.waitForTimeout(250);
-    const busy = await page.locator('[role="progressbar"]:visible').count();
+    const busy = await page.locator(`${BUSY_BAR}:visible`).count();
     if (busy === 0) break;
   }
   await page.waitForTimeout(300);

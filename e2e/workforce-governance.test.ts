@@ -88,6 +88,15 @@ journey(
     await exclusions.getByText('Lunch break', { exact: true }).waitFor(POLL);
     await exclusions.getByText('Lunch break', { exact: true }).scrollIntoViewIfNeeded();
     await shoot(page, 'privacy-exclusions');
+    // The notice, then a row for each person in scope under it.
+    await page.getByText('Notice and acknowledgements').scrollIntoViewIfNeeded();
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 300);
+    await page
+      .getByText(/^(acknowledged|pending)$/i)
+      .first()
+      .waitFor(POLL);
+    await shoot(page, 'privacy-notice');
     await page.getByTestId('wf.privacy.add').click();
     await page.getByTestId('wf.exclusion-sheet').waitFor(POLL);
     await shoot(page, 'exclusion-sheet');

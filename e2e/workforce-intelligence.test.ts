@@ -39,6 +39,19 @@ journey(
       figure(load, 'Employees'),
     );
     await shoot(page, 'workload');
+    // The people are a list drawn as it scrolls: every one of them is reached, then the note after them.
+    const seen = new Set<string>();
+    const note = page.getByText(/^Expected hours come from the work schedule/);
+    await page.mouse.move(206, 600);
+    for (let i = 0; i < 60; i += 1) {
+      for (const row of await page.getByTestId('wf.workload.row').allInnerTexts()) seen.add(row);
+      const inView = await note.evaluate((e) => e.getBoundingClientRect().bottom <= window.innerHeight);
+      if (inView) break;
+      await page.mouse.wheel(0, 600);
+    }
+    await note.waitFor();
+    assert.equal(seen.size, figure(load, 'Employees'));
+    await shoot(page, 'workload-end');
 
     await openInApp(page, '/workforce/overtime');
     await page.getByText('Schedule 09:30 to 18:30, 9 h/day, Mon to Fri').waitFor();

@@ -12,13 +12,16 @@
 // - answers a read with a server error at size that the demo answers (a statement stopped by the
 //   server's deadline);
 // - takes longer than 1.5 × its demo time to settle (and more than half a second longer), the
-//   medians of three openings each.
+//   medians of three openings each;
+// - never settles, at size or on both: a loading mark (`e2e/loading-marks.ts`) still drawn, or a read
+//   still under way, after 45 s (`--why` prints which).
 // Figures and findings: e2e/bench/AT-SIZE.md (written by hand from a run's output).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
 import { launchBrowser, startApp, type RunningApp } from '../harness';
+import { LOADING_MARKS } from '../loading-marks';
 import { changeAddress, DEMO_PASSWORD, openInApp, pathOf, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark } from './route-marks';
 import { APP_ROUTES, type AppRoute } from './route-table';
@@ -122,7 +125,7 @@ async function drawn(page: Page, from: string | null = null): Promise<void> {
   await page.waitForFunction(
     `(() => {
       const shown = (s) => [...document.querySelectorAll(s)].some((e) => e.checkVisibility());
-      const loading = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]');
+      const loading = shown(${JSON.stringify(LOADING_MARKS)});
       const left = ${JSON.stringify(from)} === null || !shown('[data-testid="${from ?? ''}"]');
       const w = window;
       if (loading || !left || !shown('[data-testid]')) { w.atSizeQuietSince = undefined; return false; }
@@ -134,10 +137,58 @@ async function drawn(page: Page, from: string | null = null): Promise<void> {
   );
 }
 
+/** What keeps a page from settling: the loading marks it shows and the requests under way. */
+async function pendingOf(page: Page): Promise<unknown> {
+  return page
+    .evaluate(
+      `(() => {
+    const marks = [...document.querySelectorAll(${JSON.stringify(LOADING_MARKS)})]
+      .filter((e) => e.checkVisibility())
+      .map((e) => ({ html: e.outerHTML.slice(0, 200), within: e.parentElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null }));
+    return { marks, testIds: document.querySelectorAll('[data-testid]').length };
+  })()`,
+    )
+    .then((shown) => ({ ...(shown as object), reads: underWay.get(page)?.now() ?? [] }));
+}
+
+/**
+ * The page's reads under way (tables, functions, the mobile API). Playwright's `networkidle` is a
+ * page load's: the app changes its address in place and never loads again, so it held at once and
+ * waited for no read. A poll is under way only while its request is; a request that never answers
+ * keeps the page from settling.
+ */
+function readsUnderWay(page: Page): { idle(): Promise<void>; now(): string[] } {
+  const open = new Set<Request>();
+  const isRead = (r: Request) => {
+    const p = new URL(r.url()).pathname;
+    return (
+      p.startsWith('/supabase-api/rest/') || p.startsWith('/supabase-api/functions/') || p.startsWith('/api/')
+    );
+  };
+  page.on('request', (r) => {
+    if (isRead(r)) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  const now = () => [...open].map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
+  return {
+    now,
+    async idle() {
+      const started = Date.now();
+      while (open.size > 0) {
+        if (Date.now() - started > SETTLE_MS) throw new Error(`reads still under way: ${now().join(', ')}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+}
+
+const underWay = new WeakMap<Page, ReturnType<typeof readsUnderWay>>();
+
 /** Drawn, and no read under way any more. */
 async function settled(page: Page): Promise<void> {
   await drawn(page);
-  await page.waitForLoadState('networkidle');
+  await underWay.get(page)?.idle();
 }
 
 class Session {
@@ -151,6 +202,7 @@ class Session {
   static async signIn(browser: Browser, app: RunningApp, who: Exclude<DemoPerson, 'mfa'>): Promise<Session> {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
+    underWay.set(page, readsUnderWay(page));
     await page.goto(new URL('/login', app.url).toString());
     await page
       .getByTestId('login.identifier')
@@ -181,10 +233,11 @@ class Session {
       const target = new URL(path, 'http://x.invalid').pathname;
       await drawn(page, target === landing.path ? null : landing.mark);
       ms = Date.now() - started - QUIET_MS;
-      await page.waitForLoadState('networkidle');
+      await underWay.get(page)?.idle();
     } catch (e) {
       error = e instanceof Error ? e.message.split('\n')[0]!.slice(0, 160) : String(e);
       ms = Date.now() - started;
+      if (process.argv.includes('--why')) console.log(`  ${path} pending:`, await pendingOf(page));
     }
     const reads = await this.reads.stop();
     if (error === null && pathOf(page) !== new URL(path, 'http://x.invalid').pathname)
@@ -204,6 +257,8 @@ const median = (values: readonly number[]) =>
 function findings(demo: Opened, scale: Opened): string[] {
   const out: string[] = [];
   if (scale.error !== null && demo.error === null) out.push(`at size: ${scale.error}`);
+  // A page that never settles is not held to its demo time: it is a finding of its own.
+  if (scale.error !== null && demo.error !== null) out.push(`on the demo and at size: ${scale.error}`);
   const onDemo = new Map(demo.reads.map((r) => [r.key, r]));
   for (const r of scale.reads) {
     const d = onDemo.get(r.key);

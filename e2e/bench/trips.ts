@@ -31,6 +31,7 @@
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
+import { LOADING_MARKS } from '../loading-marks';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
 import { coldStartVerdict, COLD_MEDIAN_MS, COLD_WORST_MS, median } from './cold-start-verdict';
@@ -228,7 +229,7 @@ async function firstContent(page: Page, marks: readonly string[] | null, from: s
  */
 const settledTest = (from: string | null) => `((previous) => {
   const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
-  const busy = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]');
+  const busy = shown(${JSON.stringify(LOADING_MARKS)});
   const drawn = shown('[data-testid]') && (previous === null || !shown('[data-testid="' + previous + '"]'));
   if (busy || !drawn) {
     window.benchSettledAt = undefined;

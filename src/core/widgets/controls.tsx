@@ -225,5 +225,21 @@ export type ProgressBarProps = Omit<PaperProgressProps, 'accessibilityLabel'> &
   );
 
 export function ProgressBar({ accessibilityLabel, ...rest }: ProgressBarProps) {
-  return <PaperProgressBar accessibilityLabel={accessibilityLabel ?? 'Loading'} {...rest} />;
+  const share = Math.min(1, Math.max(0, rest.progress ?? 0));
+  const shown = rest.indeterminate ? {} : barValue(Math.round((Number.isFinite(share) ? share : 0) * 100));
+  return <PaperProgressBar accessibilityLabel={accessibilityLabel ?? 'Loading'} {...shown} {...rest} />;
+}
+
+/**
+ * What a bar that shows a value (a share, a score) tells a reader, on the phone and on the web: the
+ * web's views read only the `aria-value*` props, so without them a bar with a value is announced,
+ * and found, as a bar still busy.
+ */
+export function barValue(now: number, max = 100, min = 0) {
+  return {
+    accessibilityValue: { min, max, now },
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': now,
+  } as const;
 }

@@ -18,7 +18,7 @@ export {
   navigationBarOptions,
 } from './kit-components';
 export type { SwitchProps } from './kit-components';
-export { Checkbox, ProgressBar, SegmentedButtons } from './controls';
+export { barValue, Checkbox, ProgressBar, SegmentedButtons } from './controls';
 export type { CheckboxProps, ProgressBarProps } from './controls';
 
 // Theme.

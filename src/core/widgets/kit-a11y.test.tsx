@@ -10,7 +10,7 @@ import { AppMeterRow } from './charts';
 import { Chip } from './kit-chip';
 import { Button, IconButton, Switch, TOUCH_TARGET } from './kit-components';
 import { Text } from 'react-native';
-import { ProgressBar } from './controls';
+import { barValue, ProgressBar } from './controls';
 import { showFieldsSheet } from './fields-sheet';
 import { focusReturn, type Focusable } from './focus-return';
 import { showFormSheet } from './form-sheet';
@@ -582,6 +582,31 @@ describe('bars and sliders are named and carry their value', () => {
     const bar = screen.getByRole('progressbar', { name: 'Uploading PO.pdf' });
     expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 40 });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+
+  // The web's views drop `accessibilityValue`: a bar with a value that carried only it was drawn as
+  // a bar with no value, as one still loading.
+  test.each<[string, ReactElement, number | undefined]>([
+    ['a bar at a share', <ProgressBar key="b" progress={0.4} accessibilityLabel="Sent" />, 40],
+    ['a bar at nothing yet', <ProgressBar key="b" progress={0} accessibilityLabel="Sent" />, 0],
+    ['a bar past the whole', <ProgressBar key="b" progress={1.6} accessibilityLabel="Sent" />, 100],
+    ['a busy bar', <ProgressBar key="b" indeterminate />, undefined],
+    [
+      'a bar of its own',
+      <View
+        key="b"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Sent"
+        {...barValue(7, 10)}
+      />,
+      7,
+    ],
+  ])('%s says its value the way the web reads it', (_, bar, now) => {
+    renderKit(bar);
+    const shown = screen.getByRole('progressbar');
+    expect(shown.props['aria-valuenow']).toBe(now);
+    if (now !== undefined) expect(shown.props['aria-valuemin']).toBe(0);
   });
 
   test('a slider is named by its field, says its value as text, and is a finger high', () => {

@@ -9,7 +9,7 @@ import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { LeadScoringBody } from '../screens/lead-scoring-screen';
 import { showLeadScoreSheet } from './lead-score-sheet';
-import { LeadMiniTile, LeadToolNav, miniTileSubtitle, runGuarded } from './lead-widgets';
+import { LeadMiniTile, LeadToolNav, MiniBar, miniTileSubtitle, runGuarded } from './lead-widgets';
 import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () =>
@@ -210,5 +210,22 @@ describe('showLeadScoreSheet', () => {
     expect(await screen.findByText('The CRM has not recorded a reason for this score yet.')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Open lead')).toBeTruthy());
     expect(screen.queryByText('HISTORY')).toBeNull();
+  });
+});
+
+describe('the small share bar', () => {
+  // On the web only the aria props carry a bar's value; without them it reads as a bar still busy.
+  test.each<[string, number, number]>([
+    ['a share', 0.42, 42],
+    ['past the whole', 1.7, 100],
+    ['not a number', Number.NaN, 0],
+  ])('%s is said as a value within 0 and 100', (_, fraction, now) => {
+    renderKit(<MiniBar label="Hot leads" fraction={fraction} height={6} />);
+    const bar = screen.getByRole('progressbar', { name: 'Hot leads' });
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax'], bar.props['aria-valuenow']]).toEqual([
+      0,
+      100,
+      now,
+    ]);
   });
 });

@@ -11,6 +11,7 @@ import { runWrite, useReadsAhead, type WriteKey } from '@/core/query';
 import { fmtMoney } from '@/core/util';
 import {
   AvatarCircle,
+  barValue,
   Card,
   Checkbox,
   Chip,
@@ -216,9 +217,10 @@ export function MiniBar({
         styles.bar,
         { height, width, borderRadius: height / 2, backgroundColor: theme.colors.surfaceContainerHighest },
       ]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      {...barValue(Math.round(filled * 100))}
     >
       <View
         style={{

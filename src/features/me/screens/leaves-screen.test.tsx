@@ -78,6 +78,14 @@ describe('LeavesScreen', () => {
     expect(await screen.findByTestId('me.leaves.apply')).toBeTruthy();
   });
 
+  it("a balance's bar says its share taken as a value, so it is not read as a bar still loading", async () => {
+    show({ id: 'hr-1' });
+    const bar = await screen.findByRole('progressbar', { name: 'Earned Leave · EL: 6.5 left' });
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax'], bar.props['aria-valuenow']]).toEqual([
+      0, 100, 46,
+    ]);
+  });
+
   it('a long reason is clamped to a few lines inside the list row, beside its chip and cancel button', async () => {
     const reason = 'Family wedding out of town. '.repeat(72);
     show({ id: 'hr-1' }, { leavesPage: () => Promise.resolve({ rows: [{ ...pending, reason }], total: 1 }) });

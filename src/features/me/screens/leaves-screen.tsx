@@ -9,6 +9,7 @@ import { fmtDate } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import {
   AppListRow,
+  barValue,
   Card,
   CornerFab,
   Divider,
@@ -72,9 +73,10 @@ export function LeaveBalancesCard({ balances }: { balances: UseQueryResult<Leave
             </View>
             <View
               style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+              accessible
               accessibilityRole="progressbar"
               accessibilityLabel={`${b.title}: ${b.leftLabel}`}
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(b.progress * 100) }}
+              {...barValue(Math.round(b.progress * 100))}
             >
               <View
                 style={[

@@ -149,6 +149,41 @@ describe('PrivacyCenterScreen presets', () => {
   });
 });
 
+describe("PrivacyCenterScreen's notice card", () => {
+  // (people in scope, texts shown, texts not shown)
+  it.each<[string, JsonMap[], string[], string[]]>([
+    ['nobody', [], ['Staff notice v2', 'No employees in scope'], ['pending']],
+    [
+      'one acknowledged, one not',
+      [
+        { name: 'Esha Rao', department: 'Sales', acknowledged_at: '2026-12-01T10:00:00Z' },
+        { name: 'Rohit Jain', acknowledged_at: null },
+      ],
+      ['Staff notice v2', 'Esha Rao', 'Sales', 'Rohit Jain', 'acknowledged', 'pending'],
+      ['No employees in scope'],
+    ],
+  ])(
+    'with %s: the notice, then each person and whether they acknowledged it',
+    async (_, consents, shown, hidden) => {
+      repo('owner', [], {
+        privacyCenter: () =>
+          later({
+            canManage: true,
+            policy: { monitoring_enabled: true },
+            exclusions: [],
+            notice: { version: 2, required: true, text: 'Staff notice v2' },
+            consents,
+          }),
+      });
+      renderRoutes({ 'workforce/privacy': PrivacyCenterScreen }, '/workforce/privacy');
+      expect(await screen.findByText('Staff notice v2')).toBeTruthy();
+      expect(screen.getByText('Version 2 · acknowledgement required')).toBeTruthy();
+      for (const t of shown) expect(screen.getAllByText(t, { exact: false }).length).toBeGreaterThan(0);
+      for (const t of hidden) expect(screen.queryByText(t, { exact: false })).toBeNull();
+    },
+  );
+});
+
 describe('the policy and exclusion sheets refuse an incomplete draft', () => {
   it.each([
     [

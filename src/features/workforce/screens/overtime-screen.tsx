@@ -13,7 +13,7 @@ import {
   scheduleLine,
 } from '../trends-rules';
 import { personRoute } from '../alerts-rules';
-import { WfEmployeesCard, WfPeriodScreen } from '../views/wf-period-screen';
+import { WfPeriodScreen, type WfEmployees } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfToneChip } from '../views/wf-kit';
 import { WfInline, WfPersonRow } from '../views/wf-kit-more';
 
@@ -26,6 +26,7 @@ export function OvertimeScreen() {
       initialRange="month"
       provider={overtimeProvider}
       body={(reply, { range }) => <OvertimeBody reply={reply} range={range} />}
+      employees={overtimeEmployees}
     />
   );
 }
@@ -42,7 +43,6 @@ const open = (id: unknown) => {
 export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }) {
   const series = listOf(reply.series);
   const repeated = listOf(reply.repeated);
-  const rows = listOf(reply.rows);
   return (
     <View style={styles.sections}>
       <WfKpis cells={overtimeCells(mapOf(reply.totals), range)} />
@@ -87,14 +87,19 @@ export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }
           <WfMuted text={scheduleLine(mapOf(reply.schedule))} testID="wf.overtime.schedule" />
         </View>
       </AppSectionCard>
-      <WfEmployeesCard
-        rows={rows}
-        subtitle={`${rows.length} in scope`}
-        why="Overtime appears once activity has been reported against a schedule."
-        render={(r) => <OvertimeRow row={r} />}
-      />
     </View>
   );
+}
+
+/** Each person's expected, active and overtime time, under the figures. */
+export function overtimeEmployees(reply: JsonMap): WfEmployees {
+  const rows = listOf(reply.rows);
+  return {
+    rows,
+    subtitle: `${rows.length} in scope`,
+    why: 'Overtime appears once activity has been reported against a schedule.',
+    render: (r) => <OvertimeRow row={r} />,
+  };
 }
 
 /** One person's expected, active and overtime time over the period. */

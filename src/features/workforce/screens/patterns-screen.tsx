@@ -6,7 +6,7 @@ import { workPatternsProvider } from '../providers';
 import { listOf, mapOf, truncatedIntOf, WEEKDAY_NAMES } from '../readers';
 import { hourSeries, idleLine, patternCells, patternTags, weekdaySeries } from '../trends-rules';
 import { personRoute } from '../alerts-rules';
-import { WfEmployeesCard, WfPeriodScreen } from '../views/wf-period-screen';
+import { WfPeriodScreen, type WfEmployees } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfNote } from '../views/wf-kit';
 import { WfHourBars, WfPersonRow } from '../views/wf-kit-more';
 
@@ -19,6 +19,7 @@ export function WorkPatternsScreen() {
       initialRange="month"
       provider={workPatternsProvider}
       body={(reply) => <WorkPatternsBody reply={reply} />}
+      employees={patternEmployees}
     />
   );
 }
@@ -27,8 +28,6 @@ export function WorkPatternsBody({ reply }: { reply: JsonMap }) {
   const summary = mapOf(reply.summary);
   const hours = hourSeries(summary.byHour);
   const days = weekdaySeries(summary.byDow);
-  const people = listOf(reply.employees);
-  const note = reply.note ? String(reply.note) : '';
   return (
     <View style={styles.sections}>
       <WfKpis cells={patternCells(summary)} />
@@ -51,26 +50,32 @@ export function WorkPatternsBody({ reply }: { reply: JsonMap }) {
           <WfMuted text={idleLine(summary)} />
         </View>
       </AppSectionCard>
-      <WfEmployeesCard
-        rows={people}
-        subtitle={`${people.length} in scope`}
-        why="Patterns appear once the desktop agent has reported activity."
-        render={(e) => {
-          const route = personRoute(e.id);
-          return (
-            <WfPersonRow
-              name={e.name ? String(e.name) : 'Unnamed'}
-              department={e.department ? String(e.department) : 'No department'}
-              meta={`${truncatedIntOf(e.daysWorked)} days`}
-              tags={patternTags(e)}
-              {...(route ? { onTap: () => push(appHref(route)) } : {})}
-            />
-          );
-        }}
-      />
-      {note !== '' ? <WfNote note={note} /> : null}
     </View>
   );
+}
+
+/** Each person's days worked and habits under the figures, then the reply's note. */
+export function patternEmployees(reply: JsonMap): WfEmployees {
+  const people = listOf(reply.employees);
+  const note = reply.note ? String(reply.note) : '';
+  return {
+    rows: people,
+    subtitle: `${people.length} in scope`,
+    why: 'Patterns appear once the desktop agent has reported activity.',
+    render: (e) => {
+      const route = personRoute(e.id);
+      return (
+        <WfPersonRow
+          name={e.name ? String(e.name) : 'Unnamed'}
+          department={e.department ? String(e.department) : 'No department'}
+          meta={`${truncatedIntOf(e.daysWorked)} days`}
+          tags={patternTags(e)}
+          {...(route ? { onTap: () => push(appHref(route)) } : {})}
+        />
+      );
+    },
+    ...(note !== '' ? { after: <WfNote note={note} /> } : {}),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,7 @@ import {
   toast,
   useAppTheme,
   useShown,
+  usePullRefresh,
   PullScroll,
 } from '@/core/widgets';
 import { numOrNull } from '@/core/util/json';
@@ -29,6 +30,7 @@ import { WorkforceException } from '../repository';
 import { ExclusionRow, ExclusionSheet } from '../views/governance';
 import { wfSheet } from '../views/operate';
 import { WfBody, WfKpis, WfMuted, WfToneChip, wfConfirm } from '../views/wf-kit';
+import { WfCardList, type WfCardRows } from '../views/wf-period-screen';
 import { workforceSentence } from '../views/wf-run';
 import { PageFrame } from '@/core/router';
 
@@ -57,6 +59,7 @@ export function PrivacyCenterScreen() {
     await client.invalidateQueries({ queryKey: wfKeys.exclusions() });
     await client.refetchQueries({ queryKey: wfKeys.privacyCenter() });
   }, [client]);
+  const pull = usePullRefresh(readAgain);
   const exReply = excl.data ?? {};
   const edit = async (exclusion: JsonMap | null) => {
     const done = await wfSheet<boolean>((close) => (
@@ -82,23 +85,38 @@ export function PrivacyCenterScreen() {
     toast('Exclusion deleted');
     await refreshAll(client);
   };
+  const sections = (
+    <WfBody
+      value={center}
+      onRetry={() => void refreshAll(client)}
+      builder={(reply) => (
+        <PrivacyBody
+          reply={reply}
+          exclusionsReply={exReply}
+          onEdit={manage ? (x) => void edit(x) : undefined}
+          onDelete={manage ? (x) => void remove(x) : undefined}
+          onPresetDone={() => void refreshAll(client)}
+        />
+      )}
+    />
+  );
   return (
     <PageFrame title="Privacy center" testID="workforce.privacy">
-      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
-        <WfBody
-          value={center}
-          onRetry={() => void refreshAll(client)}
-          builder={(reply) => (
-            <PrivacyBody
-              reply={reply}
-              exclusionsReply={exReply}
-              onEdit={manage ? (x) => void edit(x) : undefined}
-              onDelete={manage ? (x) => void remove(x) : undefined}
-              onPresetDone={() => void refreshAll(client)}
-            />
-          )}
+      {center.data === undefined ? (
+        <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
+          {sections}
+        </PullScroll>
+      ) : (
+        // Everyone in scope has a row of the notice card: hundreds, drawn as they scroll into view.
+        <WfCardList
+          label="Privacy center"
+          header={sections}
+          card={noticeCard(center.data)}
+          refreshing={pull.refreshing}
+          onRefresh={() => void pull.refresh()}
+          contentContainerStyle={styles.list}
         />
-      </PullScroll>
+      )}
       {manage ? (
         <CornerFab
           icon="shield-plus-outline"
@@ -169,8 +187,6 @@ export function PrivacyBody({
   const collected = strings(reply.dataCollected);
   const never = strings(reply.neverCollected);
   const changes = listOf(reply.recentChanges);
-  const consents = listOf(reply.consents);
-  const noticeText = typeof notice.text === 'string' ? notice.text : '';
   const bullet = (text: string, icon: string, color: string, i: number) => (
     <View key={`${text}-${i}`} style={styles.bullet}>
       <Icon source={icon as never} size={16} color={color} />
@@ -314,45 +330,52 @@ export function PrivacyBody({
           />
         ))}
       </AppSectionCard>
-      <AppSectionCard
-        title="Notice and acknowledgements"
-        subtitle={`Version ${notice.version === undefined || notice.version === null ? '—' : String(notice.version)} · ${required ? 'acknowledgement required' : 'optional'}`}
-        divided
-      >
-        <View style={styles.pad}>
-          <Text variant="bodySmall">
-            {noticeText.trim() !== ''
-              ? noticeText
-              : 'No custom notice; employees see the default monitoring notice.'}
-          </Text>
-        </View>
-        {consents.length === 0 ? (
-          <AppEmptyRow title="No employees in scope" icon="account-group-outline" />
-        ) : null}
-        {consents.map((c, i) => {
-          const name = c.name === undefined || c.name === null ? 'Employee' : String(c.name);
-          const done = c.acknowledged_at !== undefined && c.acknowledged_at !== null;
-          return (
-            <AppListRow
-              key={`consent-${i}`}
-              dense
-              leading={<AvatarCircle name={name} radius={16} />}
-              title={name}
-              body={c.department === undefined || c.department === null ? null : String(c.department)}
-              meta={done ? wfWhen(c.acknowledged_at) : null}
-              status={done ? 'acknowledged' : 'pending'}
-              statusTone={done ? 'success' : 'warning'}
-            />
-          );
-        })}
-      </AppSectionCard>
     </View>
+  );
+}
+
+/** The notice's version and text, then each person in scope and whether they acknowledged it. */
+export function noticeCard(reply: JsonMap): WfCardRows {
+  const notice = mapOf(reply.notice);
+  const required = notice.required === true;
+  const noticeText = typeof notice.text === 'string' ? notice.text : '';
+  return {
+    title: 'Notice and acknowledgements',
+    subtitle: `Version ${notice.version === undefined || notice.version === null ? '—' : String(notice.version)} · ${required ? 'acknowledgement required' : 'optional'}`,
+    top: (
+      <View style={styles.pad}>
+        <Text variant="bodySmall">
+          {noticeText.trim() !== ''
+            ? noticeText
+            : 'No custom notice; employees see the default monitoring notice.'}
+        </Text>
+      </View>
+    ),
+    rows: listOf(reply.consents),
+    render: (c) => <ConsentRow consent={c} />,
+    empty: <AppEmptyRow title="No employees in scope" icon="account-group-outline" />,
+  };
+}
+
+function ConsentRow({ consent: c }: { consent: JsonMap }) {
+  const name = c.name === undefined || c.name === null ? 'Employee' : String(c.name);
+  const done = c.acknowledged_at !== undefined && c.acknowledged_at !== null;
+  return (
+    <AppListRow
+      dense
+      leading={<AvatarCircle name={name} radius={16} />}
+      title={name}
+      body={c.department === undefined || c.department === null ? null : String(c.department)}
+      meta={done ? wfWhen(c.acknowledged_at) : null}
+      status={done ? 'acknowledged' : 'pending'}
+      statusTone={done ? 'success' : 'warning'}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 96, gap: 12 },
+  list: { paddingTop: 12, paddingBottom: 96 },
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16, paddingVertical: 8, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },

@@ -9,6 +9,8 @@ import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { ProductivityScreen } from './productivity-screen';
 import { OvertimeScreen } from './overtime-screen';
+import { WorkPatternsScreen } from './patterns-screen';
+import { WorkloadScreen } from './workload-screen';
 import { GroupIntelligenceScreen } from './groups-screen';
 import { later } from './screen-test-kit';
 
@@ -24,6 +26,8 @@ function show(at: string, repo: Partial<Record<keyof WorkforceRepository, unknow
     {
       'workforce/productivity': ProductivityScreen,
       'workforce/overtime': OvertimeScreen,
+      'workforce/patterns': WorkPatternsScreen,
+      'workforce/workload': WorkloadScreen,
       'workforce/teams': GroupIntelligenceScreen,
       'workforce/departments': GroupIntelligenceScreen,
     },
@@ -67,6 +71,31 @@ describe('OvertimeScreen', () => {
     expect(screen.getByText('0 days over')).toBeTruthy();
     expect(screen.getByText('No overtime recorded in this period')).toBeTruthy();
     expect(screen.getByText('No employees in scope')).toBeTruthy();
+  });
+});
+
+describe("the period screens' employees", () => {
+  const person = { id: 'm1', name: 'Esha Rao', department: 'Sales' };
+  // (screen, its read, its reply, what is shown of the person and after them)
+  it.each<[string, keyof WorkforceRepository, JsonMap, string[]]>([
+    ['/workforce/overtime', 'overtime', { rows: [{ ...person, days: 4 }] }, ['1 in scope', 'Esha Rao']],
+    [
+      '/workforce/patterns',
+      'workPatterns',
+      { employees: [{ ...person, daysWorked: 4 }], note: 'Times are on the workspace clock.' },
+      ['1 in scope', 'Esha Rao', '4 days', 'Times are on the workspace clock.'],
+    ],
+    [
+      '/workforce/workload',
+      'workload',
+      { rows: [{ ...person, band: 'normal', utilization: 92 }] },
+      ['Utilisation against expected hours', 'Esha Rao', '92%', 'Expected hours come from the work schedule'],
+    ],
+  ])('%s draws each person under the figures, then what follows them', async (at, read, reply, shown) => {
+    show(at, { [read]: () => later(reply) });
+    expect(await screen.findByText('Esha Rao')).toBeTruthy();
+    for (const t of shown) expect(screen.getAllByText(t, { exact: false }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('No employees in scope')).toBeNull();
   });
 });
 

@@ -7,7 +7,7 @@ import { hm, listOf, pct, truncatedIntOf } from '../readers';
 import { bandLabel, utilTone } from '../tones';
 import { bandTone, loadLine, recommendationsOf, UTIL_SCALE, utilMeter, workloadCells } from '../trends-rules';
 import { personRoute } from '../alerts-rules';
-import { WfEmployeesCard, WfPeriodScreen } from '../views/wf-period-screen';
+import { WfPeriodScreen, type WfEmployees } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfNote, WfToneChip } from '../views/wf-kit';
 import { WfBar, WfInline } from '../views/wf-kit-more';
 
@@ -19,13 +19,13 @@ export function WorkloadScreen() {
       testID="workforce.workload"
       provider={workloadProvider}
       body={(reply) => <WorkloadBody reply={reply} />}
+      employees={workloadEmployees}
     />
   );
 }
 
 export function WorkloadBody({ reply }: { reply: JsonMap }) {
   const tips = recommendationsOf(reply.recommendations);
-  const rows = listOf(reply.rows);
   return (
     <View style={styles.sections}>
       <WfKpis cells={workloadCells(reply)} />
@@ -45,15 +45,21 @@ export function WorkloadBody({ reply }: { reply: JsonMap }) {
       </AppSectionCard>
       <LoadCard title="Team load" noun="teams" groups={listOf(reply.teams)} />
       <LoadCard title="Department load" noun="departments" groups={listOf(reply.departments)} />
-      <WfEmployeesCard
-        rows={rows}
-        subtitle="Utilisation against expected hours"
-        why="Workload appears once the desktop agent has reported activity."
-        render={(r) => <WorkloadRow row={r} />}
-      />
-      <WfNote note="Expected hours come from the work schedule in Settings or a policy override. Utilisation is active time against expected time; 100% means fully loaded." />
     </View>
   );
+}
+
+/** Each person's load under the figures, then how it is worked out. */
+export function workloadEmployees(reply: JsonMap): WfEmployees {
+  return {
+    rows: listOf(reply.rows),
+    subtitle: 'Utilisation against expected hours',
+    why: 'Workload appears once the desktop agent has reported activity.',
+    render: (r) => <WorkloadRow row={r} />,
+    after: (
+      <WfNote note="Expected hours come from the work schedule in Settings or a policy override. Utilisation is active time against expected time; 100% means fully loaded." />
+    ),
+  };
 }
 
 /** The utilisation of each team or department on the 130% scale, with its members and hours. */

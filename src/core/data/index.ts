@@ -33,8 +33,10 @@ export type {
   WorkspaceView,
 } from './schema';
 export {
+  afterKeyOf,
   afterRowFilter,
   orderUnique,
+  placeOf,
   readAll,
   readAllByKey,
   readAllTolerant,
@@ -42,8 +44,17 @@ export {
   readPageAt,
   rangeAfterRow,
   readPageByKey,
+  rowKey,
 } from './paging';
-export type { ListRange, OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';
+export type {
+  KeyValue,
+  ListRange,
+  OrderKey,
+  Pageable,
+  PageReadOptions,
+  RangeAnswer,
+  RowsPage,
+} from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
 export { ClockedRepository, WorkspaceRepository } from './workspace-repository';

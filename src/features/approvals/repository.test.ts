@@ -424,3 +424,15 @@ describe('swap actions', () => {
     ).toBe('Morning · 09:30 – 18:30');
   });
 });
+
+describe('a later page of requests', () => {
+  it('is never read by position, also when its last request carries no time', async () => {
+    const { repo, calls } = harness();
+    const filters = { scope: 'all', status: null, search: '' };
+    await expect(repo.requestsPage(filters, { from: 20, to: 40 })).rejects.toThrow(/after the last row/);
+    await expect(
+      repo.requestsPage(filters, { from: 20, to: 40, after: new ApprovalRequest({ id: 'r9' }) }),
+    ).rejects.toThrow(/has no created_at/);
+    expect(calls).toEqual([]);
+  });
+});

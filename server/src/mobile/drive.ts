@@ -78,7 +78,7 @@ const PAGE_FIELDS = {
 };
 
 /** The unique orders a listing is read in: by name or by last change, the id last. */
-const ORDERS: Record<'name' | 'updated' | 'deleted', readonly SortKey[]> = {
+export const DRIVE_ORDERS: Record<'name' | 'updated' | 'deleted', readonly SortKey[]> = {
   name: [
     { sql: 'lower(f.name)', type: 'text' },
     { sql: 'f.id', type: 'uuid' },
@@ -183,9 +183,9 @@ async function listFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<
       s.tx,
       {
         folderFrom: `from public.drive_folders f where f.parent_id = $1 and f.deleted_at is null`,
-        folderOrder: ORDERS[sort],
+        folderOrder: DRIVE_ORDERS[sort],
         fileFrom: `from public.drive_files f left join public.profiles p on p.id = f.updated_by where f.folder_id = $1 and f.deleted_at is null`,
-        fileOrder: ORDERS[sort],
+        fileOrder: DRIVE_ORDERS[sort],
         params: [id],
       },
       offset ?? 0,
@@ -232,7 +232,7 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
       const params = [s.ws, admin];
       const page = await folderThenFiles(
         s.tx,
-        { folderFrom, folderOrder: ORDERS.deleted, fileFrom, fileOrder: ORDERS.deleted, params, extra: 'd.full_name as deleted_by_name' },
+        { folderFrom, folderOrder: DRIVE_ORDERS.deleted, fileFrom, fileOrder: DRIVE_ORDERS.deleted, params, extra: 'd.full_name as deleted_by_name' },
         offset ?? 0,
         limit ?? DEFAULT_PAGE_ROWS,
         after,
@@ -262,10 +262,10 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
           view === 'search'
             ? `from public.drive_folders f where f.workspace_id = $1 and f.deleted_at is null and f.kind = 'folder' and f.name ilike '%' || $2 || '%'`
             : null,
-        folderOrder: ORDERS.name,
+        folderOrder: DRIVE_ORDERS.name,
         fileFrom: `from public.drive_files f left join public.profiles p on p.id = f.updated_by
           where f.workspace_id = $1 and f.deleted_at is null and ${where}`,
-        fileOrder: ORDERS.updated,
+        fileOrder: DRIVE_ORDERS.updated,
         params: view === 'search' ? [s.ws, term] : [s.ws],
       },
       offset ?? 0,

@@ -44,7 +44,7 @@ const LIST_ENVELOPES_INPUT = input({
 });
 
 /** The list's order: newest first, the id breaking ties. */
-const ENVELOPE_ORDER: readonly SortKey[] = [
+export const ENVELOPE_ORDER: readonly SortKey[] = [
   { sql: 'e.created_at', type: 'time', descending: true },
   { sql: 'e.id', type: 'uuid' },
 ];

@@ -157,11 +157,11 @@ export function likeLiteral(q: string): string {
 const UPCOMING = `(${OPEN} and (m.status = 'live' or m.start_at is null or m.start_at >= $9))`;
 
 /** The lists' orders: the past latest first, the others soonest first, undated meetings last. */
-const PAST_ORDER: readonly SortKey[] = [
+export const PAST_ORDER: readonly SortKey[] = [
   { sql: 'm.start_at', type: 'time', descending: true, nulls: 'last' },
   { sql: 'm.id', type: 'uuid', descending: true },
 ];
-const SOONEST_ORDER: readonly SortKey[] = [
+export const SOONEST_ORDER: readonly SortKey[] = [
   { sql: 'm.start_at', type: 'time', nulls: 'last' },
   { sql: 'm.id', type: 'uuid' },
 ];

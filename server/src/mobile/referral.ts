@@ -148,11 +148,11 @@ interface Page {
 }
 
 /** The lists' orders: partners by name, commissions and payouts newest first; the id breaks ties. */
-const BY_NAME: readonly SortKey[] = [
+export const BY_NAME: readonly SortKey[] = [
   { sql: 'lower(p.name)', type: 'text' },
   { sql: 'p.id', type: 'uuid' },
 ];
-const newest = (alias: string): readonly SortKey[] => [
+export const newest = (alias: string): readonly SortKey[] => [
   { sql: `${alias}.created_at`, type: 'time', descending: true },
   { sql: `${alias}.id`, type: 'uuid' },
 ];

@@ -51,8 +51,8 @@ export const ENVELOPE_ORDER: readonly SortKey[] = [
 
 /**
  * One page of the workspace's envelopes, newest first (ties by id, so pages neither repeat nor
- * skip one), with how many match the search and filter, the summary and each filter's count over
- * all of them.
+ * skip one): the first with how many match the search and filter, the summary and each filter's
+ * count over all of them; a page after a row (`after`) with its envelopes alone.
  */
 async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>) {
   const data = call.input;
@@ -70,23 +70,6 @@ async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>
         where ${where} and ${after} order by ${orderSql(ENVELOPE_ORDER)} limit $4 offset $5`,
       params,
     );
-    const matching = await s.tx.query<{ n: number }>(`select count(*)::int as n from public.esign_envelopes e where ${where}`, [
-      s.ws,
-      statuses,
-      like,
-    ]);
-    const totals = await s.tx.query<Record<string, number>>(
-      `select count(*) filter (where status in ('sent', 'partially_signed'))::int as out_for_signature,
-              count(*) filter (where status in ('sent', 'partially_signed') and expires_at is not null
-                                 and expires_at <= now() + interval '3 days')::int as expiring,
-              count(*) filter (where status = 'draft')::int as draft,
-              count(*) filter (where status = 'completed')::int as completed,
-              count(*) filter (where status in ('declined', 'voided'))::int as declined,
-              count(*) filter (where status in ('voided', 'declined', 'expired'))::int as closed
-         from public.esign_envelopes where workspace_id = $1`,
-      [s.ws],
-    );
-    const t = totals.rows[0]!;
     const ids = envelopes.rows.map((e) => e.id);
     const recipients = await s.tx.query<Json>(
       `select * from public.esign_recipients where envelope_id = any($1::uuid[]) order by order_index, created_at, id`,
@@ -107,6 +90,25 @@ async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>
         place: e.place,
       });
     });
+    // A page after a row is read for its rows alone: the counts came with the first.
+    if (data.after !== null) return { envelopes: rows };
+    const matching = await s.tx.query<{ n: number }>(`select count(*)::int as n from public.esign_envelopes e where ${where}`, [
+      s.ws,
+      statuses,
+      like,
+    ]);
+    const totals = await s.tx.query<Record<string, number>>(
+      `select count(*) filter (where status in ('sent', 'partially_signed'))::int as out_for_signature,
+              count(*) filter (where status in ('sent', 'partially_signed') and expires_at is not null
+                                 and expires_at <= now() + interval '3 days')::int as expiring,
+              count(*) filter (where status = 'draft')::int as draft,
+              count(*) filter (where status = 'completed')::int as completed,
+              count(*) filter (where status in ('declined', 'voided'))::int as declined,
+              count(*) filter (where status in ('voided', 'declined', 'expired'))::int as closed
+         from public.esign_envelopes where workspace_id = $1`,
+      [s.ws],
+    );
+    const t = totals.rows[0]!;
     return {
       envelopes: rows,
       total: matching.rows[0]?.n ?? 0,

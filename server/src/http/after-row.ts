@@ -39,6 +39,9 @@ const CAST: Record<KeyType, string> = {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}(:?\d{2})?)$/;
 
+/** The longest sort value a place carries (a record sorted by a long text cell carries all of it). */
+const MAX_VALUE_CHARS = 20_000;
+
 /** The sort values of the row a page follows, as sent: absent (the first page) or a short list of plain values. */
 export const afterRow =
   (max = 12): Rule<readonly (string | number | boolean | null)[] | null> =>
@@ -47,7 +50,7 @@ export const afterRow =
     if (!Array.isArray(v) || v.length === 0 || v.length > max) throw new InputError(field, NOT_A_PLACE);
     for (const x of v) {
       if (x === null || typeof x === 'boolean' || (typeof x === 'number' && Number.isFinite(x))) continue;
-      if (typeof x !== 'string' || x.length > 400) throw new InputError(field, NOT_A_PLACE);
+      if (typeof x !== 'string' || x.length > MAX_VALUE_CHARS) throw new InputError(field, NOT_A_PLACE);
     }
     return v as (string | number | boolean | null)[];
   };

@@ -209,10 +209,10 @@ journey(
   '"Big log" pages to its last record, and a search is answered a page at a time',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');
-    const reads: { offset?: number; q?: string }[] = [];
+    const reads: { after?: unknown; q?: string }[] = [];
     page.on('request', (r) => {
       if (!r.url().endsWith('/biz/rpc')) return;
-      const body = r.postDataJSON() as { fn?: string; data?: { offset?: number; q?: string } } | null;
+      const body = r.postDataJSON() as { fn?: string; data?: { after?: unknown; q?: string } } | null;
       if (body?.fn === 'listDataRows') reads.push(body.data ?? {});
     });
     await openInApp(page, `/tables/${K.bigLog}`);
@@ -229,10 +229,11 @@ journey(
     );
     await page.locator('[data-testid^="tables.card."]').first().waitFor();
     await shoot(page, 'search');
+    // The next page is read after the last record shown, not at a position.
     const next = page.waitForResponse(
-      (r) => r.url().endsWith('/biz/rpc') && r.request().postData()?.includes('"offset":50') === true,
+      (r) => r.url().endsWith('/biz/rpc') && r.request().postData()?.includes('"after":[') === true,
     );
-    for (let i = 0; i < 12 && !reads.some((r) => r.offset === 50); i++) {
+    for (let i = 0; i < 12 && !reads.some((r) => Array.isArray(r.after)); i++) {
       await page.mouse.move(206, 600);
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(150);

@@ -116,7 +116,7 @@ create table public.meetings (
 );
 alter table public.meetings enable row level security;
 
--- more on public.meetings in crm.sql, schema-contracts.sql, meetings.sql, meeting-chats.sql, list-orders.sql, declare-crm-work.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.meetings in crm.sql, schema-contracts.sql, meetings.sql, meeting-chats.sql, list-orders.sql, declare-crm-work.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, keyset-function-lists.sql
 
 -- constraint meetings_attendees_check on public.meetings
 alter table only public.meetings add constraint meetings_attendees_check CHECK (jsonb_typeof(attendees) = 'array'::text);

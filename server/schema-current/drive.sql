@@ -153,7 +153,7 @@ create table public.drive_folders (
 );
 alter table public.drive_folders enable row level security;
 
--- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql, found-states.sql, workspace-link-functions.sql, keyset-function-lists.sql
 
 -- constraint drive_folders_check on public.drive_folders
 alter table only public.drive_folders add constraint drive_folders_check CHECK ((kind = 'folder'::text) = (parent_id IS NOT NULL));

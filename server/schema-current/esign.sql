@@ -66,7 +66,7 @@ create table public.esign_envelopes (
 );
 alter table public.esign_envelopes enable row level security;
 
--- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, keyset-function-lists.sql
 
 -- constraint esign_envelopes_created_by_fkey on public.esign_envelopes
 alter table only public.esign_envelopes add constraint esign_envelopes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -786,6 +786,8 @@ export const AREAS: readonly Area[] = [
   { name: 'owed-at-size', schema: ['9989999999999-owed-at-size.sql'] },
   // The support overview's and the reports' figures, each page's counted on the server in one statement.
   { name: 'page-figures', schema: ['99899999999991-page-figures.sql'] },
+  // The lists the server's procedures page read after the last row shown, each order from an index.
+  { name: 'keyset-function-lists', schema: ['99899999999993-keyset-function-lists.sql'] },
   // The desk's enquiry, booking and partner pages read after the last row held; the HR directory's order from an index.
   { name: 'pages-after-row', schema: ['99899999999994-pages-after-row.sql'] },
   // Last: the second-factor policy on every table the areas above made.

@@ -10,6 +10,8 @@ import { rpcClient } from './rpc-client.js';
 interface PageRange {
   from: number;
   to: number;
+  /** The last row of the page before. */
+  after?: PagedRow;
 }
 interface PagedRow {
   kind: 'folder' | 'file';
@@ -73,12 +75,17 @@ describe('Drive lists page over rows that tie on the name and the time', () => {
   });
   after(() => s.close());
 
-  /** Every page the app reads, as `usePagedList` asks them, until one says there is no next. */
+  /**
+   * Every page the app reads, as `usePagedList` asks them (a later page after the last row kept),
+   * until one says there is no next.
+   */
   async function readAll(source: Source, email = d.emails.owner): Promise<PagedRow[] & { total?: number | null }> {
     const rpc = (fn: string, data: Record<string, unknown>) => api.ok<Record<string, unknown>>(email, fn, data);
     const seen: PagedRow[] & { total?: number | null } = [];
     for (let page = 0; ; page++) {
-      const kept = read.keptPage(await read.readDrivePage(rpc, source, read.pageRange(page, PAGE)), PAGE);
+      const tail = seen.at(-1);
+      const range = { ...read.pageRange(page, PAGE), ...(tail === undefined ? {} : { after: tail }) };
+      const kept = read.keptPage(await read.readDrivePage(rpc, source, range), PAGE);
       if (page === 0) seen.total = kept.total;
       else assert.equal(kept.total, null, 'later pages count nothing');
       seen.push(...kept.rows);

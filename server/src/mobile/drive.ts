@@ -5,7 +5,8 @@
 // Each call checks the caller first: a current workspace, and public.drive_access on every item it
 // touches. Then it acts with the server's rights in the same transaction.
 import type { Db } from '../db/types.js';
-import { type Checked, choice, input, NO_INPUT, optionalInt, requiredUuid, text } from '../http/input.js';
+import { afterRow, afterSql, NOT_A_PLACE, orderSql, placeSql, type SortKey } from '../http/after-row.js';
+import { type Checked, choice, input, InputError, NO_INPUT, optionalInt, requiredUuid, text } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
 import { asServer, fileLimit, inDrive, LINK_SECONDS, LINK_STATE_SQL, need, NOT_AVAILABLE, personalSpace, settingsOf, STORAGE_BASE, usedBytes, type Scope } from './drive-rules.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -71,56 +72,78 @@ export const DEFAULT_PAGE_ROWS = 100;
 const PAGE_FIELDS = {
   offset: optionalInt({ min: 0, max: 10_000_000, message: 'The offset is a whole number from 0.' }),
   limit: optionalInt({ min: 0, max: MAX_PAGE_ROWS, message: `The limit is a whole number from 0 to ${MAX_PAGE_ROWS}.` }),
+  // The last row of the page before (its `place`: its kind, then its sort values): the page is the
+  // rows after it.
+  after: afterRow(),
 };
 
 /** The unique orders a listing is read in: by name or by last change, the id last. */
-const ORDERS = {
-  name: 'lower(f.name), f.id',
-  updated: 'f.updated_at desc, f.id',
+export const DRIVE_ORDERS: Record<'name' | 'updated' | 'deleted', readonly SortKey[]> = {
+  name: [
+    { sql: 'lower(f.name)', type: 'text' },
+    { sql: 'f.id', type: 'uuid' },
+  ],
+  updated: [
+    { sql: 'f.updated_at', type: 'time', descending: true },
+    { sql: 'f.id', type: 'uuid' },
+  ],
   /** The trash: the latest moved there first. */
-  deleted: 'f.deleted_at desc, f.id',
-} as const;
+  deleted: [
+    { sql: 'f.deleted_at', type: 'time', descending: true },
+    { sql: 'f.id', type: 'uuid' },
+  ],
+};
+
+type Place = readonly (string | number | boolean | null)[];
 
 /**
- * One page of a listing that shows its folders first, then its files: rows `offset` to
- * `offset + limit - 1` of the two lists one after the other, each read in a unique order so that
- * pages neither skip nor repeat rows that tie on the name or the time. `folderFrom` and `fileFrom`
- * are the lists' "from … where …" parts over `params`; the folder count places the files.
+ * One page of a listing that shows its folders first, then its files, each read in a unique order so
+ * that pages neither skip nor repeat rows that tie on the name or the time: the rows after `after`
+ * (the place of the last row of the page before: "folder" or "file", then its sort values) when it
+ * is given, else rows `offset` to `offset + limit - 1` of the two lists one after the other. Each row
+ * carries its place. `folderFrom` and `fileFrom` are the lists' "from … where …" parts over
+ * `params`; the folder count places the files.
  */
 async function folderThenFiles(
   tx: Db,
   q: {
     folderFrom: string | null;
-    folderOrder: string;
+    folderOrder: readonly SortKey[];
     fileFrom: string;
-    fileOrder: string;
+    fileOrder: readonly SortKey[];
     params: unknown[];
     /** Columns of the joined rows both lists add to their own. */
     extra?: string;
   },
   offset: number,
   limit: number,
+  after: Place | null = null,
 ): Promise<{ folders: Json[]; files: Json[] }> {
-  const at = q.params.length;
+  const kind = after === null ? null : after[0];
+  if (kind !== null && kind !== 'folder' && kind !== 'file') throw new InputError('after', NOT_A_PLACE);
   const extra = q.extra === undefined ? '' : `, ${q.extra}`;
+  const read = (columns: string, from: string, keys: readonly SortKey[], place: Place | null, skip: number, rows: number, as: string) => {
+    const params = [...q.params];
+    const beyond = afterSql(keys, place, (v) => `$${params.push(v)}`);
+    return tx.query<Json>(
+      `select ${columns}${extra}, jsonb_build_array('${as}') || ${placeSql(keys)} as place ${from} and ${beyond}
+        order by ${orderSql(keys)} offset $${params.push(skip)} limit $${params.push(rows)}`,
+      params,
+    );
+  };
   let folders: Json[] = [];
   let before = 0;
-  if (q.folderFrom !== null) {
-    const r = await tx.query<Json>(
-      `select ${FOLDER_COLUMNS}${extra} ${q.folderFrom} order by ${q.folderOrder} offset $${at + 1} limit $${at + 2}`,
-      [...q.params, offset, limit],
-    );
-    folders = r.rows;
-    if (folders.length > 0) before = offset + folders.length;
+  if (q.folderFrom !== null && kind !== 'file') {
+    const skip = after === null ? offset : 0;
+    folders = (await read(FOLDER_COLUMNS, q.folderFrom, q.folderOrder, kind === 'folder' ? after!.slice(1) : null, skip, limit, 'folder')).rows;
+    if (folders.length > 0 || after !== null) before = skip + folders.length;
     else if (offset > 0)
       before = (await tx.query<{ n: number }>(`select count(*)::int as n ${q.folderFrom}`, q.params)).rows[0]!.n;
   }
   const left = limit - folders.length;
   if (left <= 0) return { folders, files: [] };
-  const files = await tx.query<Json>(
-    `select ${FILE_COLUMNS}${extra} ${q.fileFrom} order by ${q.fileOrder} offset $${at + 1} limit $${at + 2}`,
-    [...q.params, Math.max(0, offset - before), left],
-  );
+  const skip = after === null ? Math.max(0, offset - before) : 0;
+  const files = await read(FILE_COLUMNS, q.fileFrom, q.fileOrder, kind === 'file' ? after!.slice(1) : null, skip, left, 'file');
   return { folders, files: files.rows };
 }
 
@@ -135,7 +158,7 @@ const FOLDER_INPUT = input({
  * first, then files; `limit` 0 for none).
  */
 async function listFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<Json> {
-  const { folder_id: id, offset, limit, sort } = call.input;
+  const { folder_id: id, offset, limit, sort, after } = call.input;
   return inDrive(call, async (s) => {
     const access = await need(s, 'folder', id, 'view');
     const folder = await s.tx.query(`select ${FOLDER_COLUMNS} from public.drive_folders f where f.id = $1`, [id]);
@@ -160,13 +183,14 @@ async function listFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<
       s.tx,
       {
         folderFrom: `from public.drive_folders f where f.parent_id = $1 and f.deleted_at is null`,
-        folderOrder: ORDERS[sort],
+        folderOrder: DRIVE_ORDERS[sort],
         fileFrom: `from public.drive_files f left join public.profiles p on p.id = f.updated_by where f.folder_id = $1 and f.deleted_at is null`,
-        fileOrder: ORDERS[sort],
+        fileOrder: DRIVE_ORDERS[sort],
         params: [id],
       },
       offset ?? 0,
       limit ?? DEFAULT_PAGE_ROWS,
+      after,
     );
     return {
       folder: { ...folder.rows[0], role: access.role },
@@ -187,7 +211,7 @@ const VIEW_INPUT = input({
 });
 
 async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Json> {
-  const { view, q, offset, limit } = call.input;
+  const { view, q, offset, limit, after } = call.input;
   return inDrive(call, async (s) => {
     if (view === 'shared') {
       await asServer(s);
@@ -208,12 +232,13 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
       const params = [s.ws, admin];
       const page = await folderThenFiles(
         s.tx,
-        { folderFrom, folderOrder: ORDERS.deleted, fileFrom, fileOrder: ORDERS.deleted, params, extra: 'd.full_name as deleted_by_name' },
+        { folderFrom, folderOrder: DRIVE_ORDERS.deleted, fileFrom, fileOrder: DRIVE_ORDERS.deleted, params, extra: 'd.full_name as deleted_by_name' },
         offset ?? 0,
         limit ?? DEFAULT_PAGE_ROWS,
+        after,
       );
       const settings = await settingsOf(s.tx, s.ws);
-      if ((offset ?? 0) > 0) return { ...page, trash_days: settings.trash_days };
+      if ((offset ?? 0) > 0 || after !== null) return { ...page, trash_days: settings.trash_days };
       const total = await s.tx.query<{ n: number }>(
         `select (select count(*) ${folderFrom})::int + (select count(*) ${fileFrom})::int as n`,
         params,
@@ -237,14 +262,15 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
           view === 'search'
             ? `from public.drive_folders f where f.workspace_id = $1 and f.deleted_at is null and f.kind = 'folder' and f.name ilike '%' || $2 || '%'`
             : null,
-        folderOrder: ORDERS.name,
+        folderOrder: DRIVE_ORDERS.name,
         fileFrom: `from public.drive_files f left join public.profiles p on p.id = f.updated_by
           where f.workspace_id = $1 and f.deleted_at is null and ${where}`,
-        fileOrder: ORDERS.updated,
+        fileOrder: DRIVE_ORDERS.updated,
         params: view === 'search' ? [s.ws, term] : [s.ws],
       },
       offset ?? 0,
       limit ?? DEFAULT_PAGE_ROWS,
+      after,
     );
     // The root's short lists show their pictures at once: each image comes with its link, so the
     // page does not ask for them one by one after the list.

@@ -11,6 +11,7 @@ import { randomUUID } from 'node:crypto';
 import { envelopeFilePath, fileRule, inOwnUploads, MAX_FILES, NO_FILES, NOT_YOUR_UPLOAD, takeUpload, type TakenFile } from '../esign/uploads.js';
 import { bool, type Checked, choice, input, int, isObject, list, requiredText, type Rule, text, uuid } from '../http/input.js';
 import { InputError } from '../http/input.js';
+import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { anyOrOne, containing, envelopeId, envelopeJson, envelopeOf, ID_INPUT, inEsign, iso, type Json, logEvent, MAX_RECIPIENTS, newSignToken, NO_RIGHT, NOT_A_DRAFT, recipientJson, type Scope } from './esign-access.js';
 import './esign-documents.js';
@@ -35,15 +36,23 @@ export const MAX_ENVELOPE_PAGE = 200;
 
 const LIST_ENVELOPES_INPUT = input({
   offset: int({ min: 0, max: 1_000_000, fallback: 0, message: 'The offset is a whole number.' }),
+  // The last envelope of the page before (its `place`): the page is the envelopes after it.
+  after: afterRow(),
   limit: int({ min: 1, max: MAX_ENVELOPE_PAGE, fallback: MAX_ENVELOPE_PAGE, message: `A page holds 1 to ${MAX_ENVELOPE_PAGE} envelopes.` }),
   search: text({ max: 100, message: 'The search text is at most 100 characters.' }),
   filter: anyOrOne(Object.keys(ENVELOPE_FILTERS) as EnvelopeFilter[], 'That filter is not one the list has.'),
 });
 
+/** The list's order: newest first, the id breaking ties. */
+export const ENVELOPE_ORDER: readonly SortKey[] = [
+  { sql: 'e.created_at', type: 'time', descending: true },
+  { sql: 'e.id', type: 'uuid' },
+];
+
 /**
  * One page of the workspace's envelopes, newest first (ties by id, so pages neither repeat nor
- * skip one), with how many match the search and filter, the summary and each filter's count over
- * all of them.
+ * skip one): the first with how many match the search and filter, the summary and each filter's
+ * count over all of them; a page after a row (`after`) with its envelopes alone.
  */
 async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>) {
   const data = call.input;
@@ -54,27 +63,13 @@ async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>
        and ($3::text is null or lower(e.title) like $3 or exists (
              select 1 from public.esign_recipients p where p.envelope_id = e.id
                 and (lower(p.name) like $3 or lower(coalesce(p.email, '')) like $3)))`;
+    const params: unknown[] = [s.ws, statuses, like, data.limit, data.offset];
+    const after = afterSql(ENVELOPE_ORDER, data.after, (v) => `$${params.push(v)}`);
     const envelopes = await s.tx.query<Json>(
-      `select e.* from public.esign_envelopes e where ${where} order by e.created_at desc, e.id limit $4 offset $5`,
-      [s.ws, statuses, like, data.limit, data.offset],
+      `select e.*, ${placeSql(ENVELOPE_ORDER)} as place from public.esign_envelopes e
+        where ${where} and ${after} order by ${orderSql(ENVELOPE_ORDER)} limit $4 offset $5`,
+      params,
     );
-    const matching = await s.tx.query<{ n: number }>(`select count(*)::int as n from public.esign_envelopes e where ${where}`, [
-      s.ws,
-      statuses,
-      like,
-    ]);
-    const totals = await s.tx.query<Record<string, number>>(
-      `select count(*) filter (where status in ('sent', 'partially_signed'))::int as out_for_signature,
-              count(*) filter (where status in ('sent', 'partially_signed') and expires_at is not null
-                                 and expires_at <= now() + interval '3 days')::int as expiring,
-              count(*) filter (where status = 'draft')::int as draft,
-              count(*) filter (where status = 'completed')::int as completed,
-              count(*) filter (where status in ('declined', 'voided'))::int as declined,
-              count(*) filter (where status in ('voided', 'declined', 'expired'))::int as closed
-         from public.esign_envelopes where workspace_id = $1`,
-      [s.ws],
-    );
-    const t = totals.rows[0]!;
     const ids = envelopes.rows.map((e) => e.id);
     const recipients = await s.tx.query<Json>(
       `select * from public.esign_recipients where envelope_id = any($1::uuid[]) order by order_index, created_at, id`,
@@ -92,8 +87,28 @@ async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>
         signed_count: actors.filter((p) => p.status === 'signed').length,
         waiting_on: waiting ? waiting.name : null,
         recipients: people.map((p) => recipientJson(call.ctx, p, false)),
+        place: e.place,
       });
     });
+    // A page after a row is read for its rows alone: the counts came with the first.
+    if (data.after !== null) return { envelopes: rows };
+    const matching = await s.tx.query<{ n: number }>(`select count(*)::int as n from public.esign_envelopes e where ${where}`, [
+      s.ws,
+      statuses,
+      like,
+    ]);
+    const totals = await s.tx.query<Record<string, number>>(
+      `select count(*) filter (where status in ('sent', 'partially_signed'))::int as out_for_signature,
+              count(*) filter (where status in ('sent', 'partially_signed') and expires_at is not null
+                                 and expires_at <= now() + interval '3 days')::int as expiring,
+              count(*) filter (where status = 'draft')::int as draft,
+              count(*) filter (where status = 'completed')::int as completed,
+              count(*) filter (where status in ('declined', 'voided'))::int as declined,
+              count(*) filter (where status in ('voided', 'declined', 'expired'))::int as closed
+         from public.esign_envelopes where workspace_id = $1`,
+      [s.ws],
+    );
+    const t = totals.rows[0]!;
     return {
       envelopes: rows,
       total: matching.rows[0]?.n ?? 0,

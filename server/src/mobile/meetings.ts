@@ -10,6 +10,7 @@ import { toServerRights } from '../db/role.js';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isoTime, list, NO_INPUT, object, requiredUuid, text } from '../http/input.js';
+import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { asCallerHere, type Acting } from './standing.js';
 
@@ -86,6 +87,8 @@ const LIST_INPUT = input({
     fallback: 0,
     message: `The offset must be a whole number from 0 to ${MAX_OFFSET}.`,
   }),
+  // The last meeting of the page before (its `place`): the page is the meetings after it.
+  after: afterRow(),
   // The start of the caller's day: meetings from then on are upcoming. Without it, the start of
   // today on the workspace's clock.
   since: isoTime({ message: '"since" must be a time.' }),
@@ -153,9 +156,21 @@ export function likeLiteral(q: string): string {
  */
 const UPCOMING = `(${OPEN} and (m.status = 'live' or m.start_at is null or m.start_at >= $9))`;
 
+/** The lists' orders: the past latest first, the others soonest first, undated meetings last. */
+export const PAST_ORDER: readonly SortKey[] = [
+  { sql: 'm.start_at', type: 'time', descending: true, nulls: 'last' },
+  { sql: 'm.id', type: 'uuid', descending: true },
+];
+export const SOONEST_ORDER: readonly SortKey[] = [
+  { sql: 'm.start_at', type: 'time', nulls: 'last' },
+  { sql: 'm.id', type: 'uuid' },
+];
+
 registerRpc('meetings', 'listMeetings', LIST_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { range, from, to, kind, q, mine, limit, offset, since } = call.input;
+    const { range, from, to, kind, q, mine, limit, offset, since, after } = call.input;
+    const params: unknown[] = [who.workspaceId, from, to, kind, q === null ? null : likeLiteral(q), mine, who.userId, limit, since, offset];
+    const keys = range === 'past' ? PAST_ORDER : SOONEST_ORDER;
     const where = [
       `m.workspace_id = $1`,
       range === 'upcoming' ? UPCOMING : range === 'past' ? `not ${UPCOMING}` : 'true',
@@ -164,20 +179,21 @@ registerRpc('meetings', 'listMeetings', LIST_INPUT, (call) =>
       `($4::text = '*' or m.kind = $4)`,
       `($5::text is null or m.title ilike $5 escape '\\')`,
       `(not $6 or m.host_user_id = $7 or exists (select 1 from public.meeting_participants p where p.meeting_id = m.id and p.user_id = $7))`,
+      afterSql(keys, after, (v) => `$${params.push(v)}`),
     ].join(' and ');
-    const order =
-      range === 'past' ? 'm.start_at desc nulls last, m.id desc' : 'm.start_at asc nulls last, m.id';
-    // Each row carries how many match in all ("total_count"): the page and its count in one statement.
+    // Each row of a first page carries how many match in all ("total_count"): the page and its
+    // count in one statement. A page after a row counts nothing, so it reads only its own rows.
+    const counted = after === null ? 'count(*) over ()::int' : 'null::int';
     const rows = await tx.query(
       `with day as (
          select coalesce($9::timestamptz,
                          korvanta.local_today($1)::timestamp at time zone korvanta.workspace_tz($1)) as since
        )
-       select ${MEETING_VIEW}, count(*) over ()::int as total_count
+       select ${MEETING_VIEW}, ${counted} as total_count, ${placeSql(keys)} as place
          from public.meetings m left join public.profiles h on h.id = m.host_user_id
         where ${where.replaceAll('$9', '(select since from day)')}
-        order by ${order} limit $8 offset $10`,
-      [who.workspaceId, from, to, kind, q === null ? null : likeLiteral(q), mine, who.userId, limit, since, offset],
+        order by ${orderSql(keys)} limit $8 offset $10`,
+      params,
     );
     return rows.rows;
   }),

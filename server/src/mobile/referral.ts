@@ -11,6 +11,7 @@
 // administrators only; every other member sees their last four characters.
 import { isPgError, type Db } from '../db/types.js';
 import { choice, input, InputError, int, NO_INPUT, requiredUuid, text, type Rule } from '../http/input.js';
+import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
 import { moneyOf } from './pay-links.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inCurrentWorkspace } from './standing.js';
@@ -131,14 +132,38 @@ const PARTNER_STATUSES = ['pending', 'active', 'suspended', 'blocked'] as const;
 const COMMISSION_STATUSES = ['Pending', 'On Hold', 'Approved', 'Rejected', 'Reversed'] as const;
 const PAYOUT_STATUSES = ['requested', 'approved', 'paid', 'rejected', 'cancelled'] as const;
 
-/** A list's page: `limit` rows from row `offset` (the whole list, up to the cap, when not given). */
+/**
+ * A list's page: `limit` rows after the row `after` (the last row of the page before, its `place`),
+ * or from row `offset` (the whole list, up to the cap, when neither is given).
+ */
 const PAGE = {
   limit: int({ min: 1, max: LIST_LIMIT, fallback: LIST_LIMIT, message: BAD_PAGE }),
   offset: int({ min: 0, max: MAX_OFFSET, fallback: 0, message: BAD_PAGE }),
+  after: afterRow(),
 };
 interface Page {
   limit: number;
   offset: number;
+  after: readonly (string | number | boolean | null)[] | null;
+}
+
+/** The lists' orders: partners by name, commissions and payouts newest first; the id breaks ties. */
+export const BY_NAME: readonly SortKey[] = [
+  { sql: 'lower(p.name)', type: 'text' },
+  { sql: 'p.id', type: 'uuid' },
+];
+export const newest = (alias: string): readonly SortKey[] => [
+  { sql: `${alias}.created_at`, type: 'time', descending: true },
+  { sql: `${alias}.id`, type: 'uuid' },
+];
+
+/** The page's condition and order over `params` (which gain the place's values). */
+function pageSql(keys: readonly SortKey[], page: Page, params: unknown[]) {
+  return {
+    after: afterSql(keys, page.after, (v) => `$${params.push(v)}`),
+    order: orderSql(keys),
+    place: placeSql(keys),
+  };
 }
 
 const PARTNERS_INPUT = input({ q: SEARCH, status: status(PARTNER_STATUSES), ...PAGE });
@@ -265,17 +290,20 @@ function overview(p: Programme): Promise<Json> {
 }
 
 async function listPartners(p: Programme, q: string | null, st: string | null, page: Page): Promise<Json> {
+  const params: unknown[] = [p.ws, st, q === null ? null : likeOf(q), page.limit, page.offset];
+  const at = pageSql(BY_NAME, page, params);
   const partners = await one<Json[]>(
     p.tx,
     `select coalesce(jsonb_agg(x.j order by x.name, x.id), '[]'::jsonb) as j from (
-       select p.id, lower(p.name) as name, ${PARTNER_JSON} as j
+       select p.id, lower(p.name) as name, ${PARTNER_JSON} || jsonb_build_object('place', ${at.place}) as j
          from public.referral_partners p
         where p.workspace_id = $1
           and ($2::text is null or p.status = $2)
           and ($3::text is null or p.name ilike $3 or p.referral_code ilike $3 or p.company ilike $3
                or p.email ilike $3 or p.phone ilike $3 or p.city ilike $3)
-        order by lower(p.name), p.id limit $4 offset $5) x`,
-    [p.ws, st, q === null ? null : likeOf(q), page.limit, page.offset],
+          and ${at.after}
+        order by ${at.order} limit $4 offset $5) x`,
+    params,
   );
   return { partners };
 }
@@ -374,10 +402,12 @@ function listCommissions(
   partner: string | null,
   page: Page,
 ): Promise<Json[]> {
+  const params: unknown[] = [p.ws, st, partner, q === null ? null : likeOf(q), page.limit, page.offset];
+  const at = pageSql(newest('c'), page, params);
   return one(
     p.tx,
     `select coalesce(jsonb_agg(x.j order by x.created_at desc, x.id), '[]'::jsonb) as j from (
-       select c.id, c.created_at, ${COMMISSION_JSON} as j
+       select c.id, c.created_at, ${COMMISSION_JSON} || jsonb_build_object('place', ${at.place}) as j
          from public.referral_commissions c
          left join public.referral_partners p on p.id = c.partner_id
          left join public.referral_referrals r on r.id = c.referral_id
@@ -385,20 +415,24 @@ function listCommissions(
           and ($2::text is null or c.status = $2)
           and ($3::uuid is null or c.partner_id = $3)
           and ($4::text is null or p.name ilike $4 or r.name ilike $4 or c.product_name ilike $4)
-        order by c.created_at desc, c.id limit $5 offset $6) x`,
-    [p.ws, st, partner, q === null ? null : likeOf(q), page.limit, page.offset],
+          and ${at.after}
+        order by ${at.order} limit $5 offset $6) x`,
+    params,
   );
 }
 
 async function listWithdrawals(p: Programme, st: string | null, partner: string | null, page: Page): Promise<Json[]> {
+  const params: unknown[] = [p.ws, st, partner, page.limit, page.offset];
+  const at = pageSql(newest('w'), page, params);
   const rows = await one<Json[]>(
     p.tx,
     `select coalesce(jsonb_agg(x.j order by x.created_at desc, x.id), '[]'::jsonb) as j from (
-       select w.id, w.created_at, ${WITHDRAWAL_JSON} as j
+       select w.id, w.created_at, ${WITHDRAWAL_JSON} || jsonb_build_object('place', ${at.place}) as j
          from public.referral_withdrawals w
         where w.workspace_id = $1 and ($2::text is null or w.status = $2) and ($3::uuid is null or w.partner_id = $3)
-        order by w.created_at desc, w.id limit $4 offset $5) x`,
-    [p.ws, st, partner, page.limit, page.offset],
+          and ${at.after}
+        order by ${at.order} limit $4 offset $5) x`,
+    params,
   );
   return p.admin ? rows : rows.map(maskWithdrawal);
 }

@@ -7,7 +7,8 @@ import { bool, type Checked, choice, input, int, list, object, optionalBool, req
 import { registerRpc, type RpcCall } from './rpc.js';
 import { columnsOf, isComputed, withFormulas, type Column } from './table-cells.js';
 import { asCaller, type Caller, iso, type Json, MAX_ROWS, NO_TABLE, openTable, peopleOf, rightsOf } from './table-access.js';
-import { columnNamed, FILTER_OPS, type LinkTarget, orderSql, Params, whereSql, type RecordQuery } from './table-record-sql.js';
+import { afterRow, afterSql, orderSql, placeSql } from '../http/after-row.js';
+import { columnNamed, FILTER_OPS, type LinkTarget, orderKeys, Params, whereSql, type RecordQuery } from './table-record-sql.js';
 
 /** The most records one page holds (the app asks its page and one more, to know a next one is there). */
 export const MAX_PAGE_RECORDS = 201;
@@ -27,6 +28,8 @@ const FILTER = object(
 export const PAGE_INPUT = input({
   tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   offset: int({ min: 0, max: MAX_TABLE_RECORDS, fallback: 0, message: `The offset is a whole number from 0 to ${MAX_TABLE_RECORDS}.` }),
+  // The last record of the page before (its `place`): the page is the records after it.
+  after: afterRow(),
   limit: int({ min: 1, max: MAX_PAGE_RECORDS, fallback: 51, message: `The limit is a whole number from 1 to ${MAX_PAGE_RECORDS}.` }),
   q: text({ max: 200, trim: false, message: 'A search has at most 200 characters.' }),
   sort: text({ max: 64, message: 'Sort by one of the table’s columns.' }),
@@ -86,7 +89,7 @@ async function labelsOf(tx: Db, columns: readonly Column[], targets: Map<string,
 }
 
 async function listDataRows(call: RpcCall<Checked<typeof PAGE_INPUT>>): Promise<Json> {
-  const { tableId, offset, limit, q, sort, descending, filters, count } = call.input;
+  const { tableId, offset, limit, q, sort, descending, filters, count, after } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t } = await openTable(tx, who, tableId);
     const columns = columnsOf(t.columns);
@@ -105,15 +108,16 @@ async function listDataRows(call: RpcCall<Checked<typeof PAGE_INPUT>>): Promise<
     const params = new Params([tableId]);
     const x = contextOf(params);
     const where = whereSql(query, x);
-    const order = orderSql(query, x);
-    const page = await tx.query<{ id: string; values: Json; position: number; created_at: unknown; updated_at: unknown }>(
-      `select r.id::text, r."values", r.position, r.created_at, r.updated_at from public.data_table_rows r
-        where r.table_id = $1 and ${where}
-        order by ${order} offset ${params.add(offset)} limit ${params.add(limit)}`,
+    const keys = orderKeys(query, x);
+    const page = await tx.query<{ id: string; values: Json; position: number; created_at: unknown; updated_at: unknown; place: unknown }>(
+      `select r.id::text, r."values", r.position, r.created_at, r.updated_at, ${placeSql(keys)} as place
+         from public.data_table_rows r
+        where r.table_id = $1 and ${where} and ${afterSql(keys, after, (v) => params.add(v))}
+        order by ${orderSql(keys)} offset ${params.add(offset)} limit ${params.add(limit)}`,
       params.values,
     );
     let total: number | null = null;
-    if (count ?? offset === 0) {
+    if (count ?? (offset === 0 && after === null)) {
       // The same condition in a statement of its own (its parameters numbered afresh).
       const counted = new Params([tableId]);
       const c = await tx.query<{ n: number }>(
@@ -141,6 +145,7 @@ async function listDataRows(call: RpcCall<Checked<typeof PAGE_INPUT>>): Promise<
           created_at: iso(r.created_at),
           updated_at: iso(r.updated_at),
           links,
+          place: r.place,
         };
       }),
       total,

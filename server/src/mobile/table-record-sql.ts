@@ -3,6 +3,7 @@
 // is chosen by the column's type (the table's definition, never the request), and every column id,
 // search text and filter value travels as a parameter. The texts matched are the ones a person sees
 // in the app (dates as DD/MM/YYYY, ticked boxes as "Yes", members by name, linked records by label).
+import { orderSql as orderSqlOf, type SortKey } from '../http/after-row.js';
 import { RpcError } from './rpc.js';
 import { type Column } from './table-cells.js';
 
@@ -317,16 +318,29 @@ export function whereSql(query: RecordQuery, x: SqlContext): string {
  * cells first (empty ones last in either direction; numbers as numbers, the rest as the shown text,
  * lower-cased, by code units), then the table's own order, so every record keeps one place.
  */
-export function orderSql(query: RecordQuery, x: SqlContext): string {
-  const own = 'r.position, r.created_at, r.id';
+export function orderKeys(query: RecordQuery, x: SqlContext): SortKey[] {
+  const own: SortKey[] = [
+    { sql: 'r.position', type: 'float' },
+    { sql: 'r.created_at', type: 'time' },
+    { sql: 'r.id', type: 'uuid' },
+  ];
   if (query.sort === null) return own;
   const c = columnNamed(x.columns, query.sort);
   const v = valueSql(c, x);
-  const dir = query.descending ? 'desc' : 'asc';
+  const descending = query.descending;
   const numeric = c.type === 'date' ? 'null::numeric' : `(case jsonb_typeof(${v}) when 'number' then ${num(v)} when 'boolean' then (case when ${v} = 'true'::jsonb then 1 else 0 end) end)`;
   const textual =
     c.type === 'date'
       ? raw(v)
       : `(case when jsonb_typeof(${v}) in ('number', 'boolean') then null else coalesce(nullif(lower(${shownSql(c, x)}), ''), ${raw(v)}) end)`;
-  return `${isEmpty(v)}, ${numeric} ${dir} nulls last, ${textual} collate "C" ${dir} nulls last, ${own}`;
+  return [
+    { sql: isEmpty(v), type: 'boolean' },
+    { sql: numeric, type: 'number', descending, nulls: 'last' },
+    { sql: textual, type: 'text', collate: 'C', descending, nulls: 'last' },
+    ...own,
+  ];
+}
+
+export function orderSql(query: RecordQuery, x: SqlContext): string {
+  return orderSqlOf(orderKeys(query, x));
 }

@@ -34,9 +34,11 @@ export type {
 } from './schema';
 export {
   afterKeyFilter,
+  afterKeyOf,
   afterRowFilter,
   functionPageArgs,
   orderUnique,
+  placeOf,
   readAll,
   readAllByKey,
   readAllTolerant,
@@ -45,10 +47,12 @@ export {
   rangeAfterRow,
   readPageByKey,
   readPageByKeyAt,
+  rowKey,
 } from './paging';
 export type {
   FunctionPageArgs,
   FunctionPaging,
+  KeyValue,
   ListRange,
   OrderKey,
   Pageable,

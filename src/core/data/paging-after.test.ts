@@ -1,9 +1,12 @@
 import {
   afterKeyFilter,
+  afterKeyOf,
   afterRowFilter,
   functionPageArgs,
+  placeOf,
   readPageAt,
   readPageByKeyAt,
+  rowKey,
   type FunctionPaging,
 } from './paging';
 
@@ -161,6 +164,31 @@ describe("a server function's page arguments", () => {
   it('refuses a place that is not a row', () => {
     expect(() => functionPageArgs({ from: 50, to: 100, after: 'r9' }, PAGING)).toThrow(
       'The row a page follows is not a row.',
+    );
+  });
+});
+
+describe('the place a server function reads a later page after', () => {
+  const place = ['2026-03-01T10:00:00.123456+00:00', 'e-9'];
+  const row = { id: 'e-9', created_at: '2026-03-01T10:00:00.123456+00:00', place };
+
+  it('is none for the first page, and the last row’s place for a later one', () => {
+    expect(afterKeyOf({ from: 0, to: 50 }, placeOf)).toBeNull();
+    expect(afterKeyOf({ from: 50, to: 100, after: row }, placeOf)).toEqual(place);
+    expect(afterKeyOf({ from: 50, to: 100, after: row }, (r) => rowKey(r, ['created_at', 'id']))).toEqual(
+      place,
+    );
+  });
+
+  it.each<[string, unknown, (row: unknown) => readonly unknown[]]>([
+    ['a later page without the row before it', undefined, placeOf],
+    ['a row the server gave no place', { id: 'e-9' }, placeOf],
+    ['a place without its id last', { place: ['2026-03-01', null] }, placeOf],
+    ['a place holding more than plain values', { place: [{ at: 1 }, 'e-9'] }, placeOf],
+    ['a row without a sort column', { id: 'e-9' }, (r) => rowKey(r, ['created_at', 'id'])],
+  ])('refuses %s rather than reading by position', (_, after, keyOf) => {
+    expect(() => afterKeyOf({ from: 50, to: 100, after }, keyOf)).toThrow(
+      /after the last row|place in the list|has no created_at/,
     );
   });
 });

@@ -205,6 +205,54 @@ export function rangeAfterRow<T>(range: ListRange, rowOf: (row: T) => unknown): 
   return after === undefined || after === null ? range : { ...range, after: rowOf(after as T) };
 }
 
+/** A sort value of a row as a server function's page takes it. */
+export type KeyValue = string | number | boolean | null;
+
+/**
+ * The place a server function's page reads after: the sort values of `range.after`, the last row of
+ * the page before, as `keyOf` gives them in the list's order (the row's id last); null for the first
+ * page. A later page without its row before is refused: read by position it would cost every row
+ * before it and move when a row is written above it.
+ *
+ *   const after = afterKeyOf(range, (e: Envelope) => placeOf(e.map));
+ *   rpc('listEnvelopes', { limit: rangeSize(range), ...(after === null ? {} : { after }) });
+ */
+export function afterKeyOf<T>(range: ListRange, keyOf: (row: T) => readonly unknown[]): KeyValue[] | null {
+  const after = range.after;
+  if (after === undefined || after === null) {
+    if (range.from > 0) throw new Error('A later page is read after the last row of the page before.');
+    return null;
+  }
+  const key = keyOf(after as T);
+  const plain = key.every(
+    (v) =>
+      v === null ||
+      typeof v === 'string' ||
+      typeof v === 'boolean' ||
+      (typeof v === 'number' && Number.isFinite(v)),
+  );
+  const id = key[key.length - 1];
+  if (key.length === 0 || !plain || id === null || id === '')
+    throw new Error('The row a page follows does not carry its place in the list.');
+  return key as KeyValue[];
+}
+
+/** The place in its list's order a server function gave an answer row (`place`), for `afterKeyOf`. */
+export function placeOf(row: unknown): readonly unknown[] {
+  const place = isJsonMap(row) ? row.place : undefined;
+  return Array.isArray(place) ? place : [];
+}
+
+/** The values of `columns` of an answer row, for `afterKeyOf`; a column the row lacks is refused. */
+export function rowKey(row: unknown, columns: readonly string[]): unknown[] {
+  const map = isJsonMap(row) ? row : {};
+  return columns.map((column) => {
+    const value = map[column];
+    if (value === undefined) throw new Error(`The row a page follows has no ${column}.`);
+    return value;
+  });
+}
+
 /**
  * `readPage` for rows that have no `id` column (one row a person of a server function's list):
  * ordered by `keys` alone, whose last key must be unique among the rows (the person's id).

@@ -37014,7 +37014,14 @@ export type Database = {
         }[];
       };
       customer_health_page: {
-        Args: { p_now?: string; p_bucket?: string; p_offset?: number; p_limit?: number };
+        Args: {
+          p_now?: string;
+          p_bucket?: string;
+          p_offset?: number;
+          p_limit?: number;
+          p_after_score?: number;
+          p_after_id?: string;
+        };
         Returns: Json;
       };
       customer_list_figures: {

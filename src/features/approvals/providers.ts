@@ -1,7 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
 import { Tables } from '../../core/data/tables';
-import { rangeSize } from '../../core/query/paged-list';
 import { runWrite, type WriteKey } from '../../core/query/run-write';
 import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
@@ -69,13 +68,7 @@ export const approvalRequestPages = (q: ApprovalListQuery) =>
     queryKey: approvalsKeys.pages(q),
     // A later page is read after the list's last request, so a deep page costs what the first does.
     readsAfterLast: true,
-    readPage: (range) =>
-      repo().requestsPage(
-        { scope: q.scope, status: q.status, search: q.search },
-        range.from,
-        rangeSize(range),
-        (range.after as ApprovalRequest | undefined) ?? null,
-      ),
+    readPage: (range) => repo().requestsPage({ scope: q.scope, status: q.status, search: q.search }, range),
     keyOf: (r) => r.id,
     pageSize: REQUEST_PAGE_ROWS,
   });

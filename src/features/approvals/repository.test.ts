@@ -68,22 +68,24 @@ describe('the requests the approvals calls send', () => {
       { scope: 'mine', status: 'approved' },
     ],
     [
-      'a later page of Mine approved, searched',
-      (r) => r.requestsPage({ scope: 'mine', status: 'approved', search: ' Lotus ' }, 40, 41),
+      'the first page of Mine approved, searched: no position',
+      (r) => r.requestsPage({ scope: 'mine', status: 'approved', search: ' Lotus ' }, { from: 0, to: 40 }),
       'listApprovalRequests',
-      { scope: 'mine', offset: 40, limit: 41, status: 'approved', q: 'Lotus' },
+      { scope: 'mine', limit: 41, status: 'approved', q: 'Lotus' },
     ],
     [
       'the page after the last request the list holds: its time (to the microsecond) and id, no position',
       (r) =>
         r.requestsPage(
           { scope: 'all', status: null, search: '' },
-          20,
-          21,
-          new ApprovalRequest({
-            id: '6f1c1e0a-0000-4000-8000-000000000009',
-            created_at: '2026-03-05T09:30:00.123456+00:00',
-          }),
+          {
+            from: 20,
+            to: 40,
+            after: new ApprovalRequest({
+              id: '6f1c1e0a-0000-4000-8000-000000000009',
+              created_at: '2026-03-05T09:30:00.123456+00:00',
+            }),
+          },
         ),
       'listApprovalRequests',
       {
@@ -420,5 +422,17 @@ describe('swap actions', () => {
         shift: { name: 'Morning', start_time: '09:30', end_time: '18:30' },
       }).shift?.label,
     ).toBe('Morning · 09:30 – 18:30');
+  });
+});
+
+describe('a later page of requests', () => {
+  it('is never read by position, also when its last request carries no time', async () => {
+    const { repo, calls } = harness();
+    const filters = { scope: 'all', status: null, search: '' };
+    await expect(repo.requestsPage(filters, { from: 20, to: 40 })).rejects.toThrow(/after the last row/);
+    await expect(
+      repo.requestsPage(filters, { from: 20, to: 40, after: new ApprovalRequest({ id: 'r9' }) }),
+    ).rejects.toThrow(/has no created_at/);
+    expect(calls).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
 import { callModule } from '../../core/api/module-call';
+import { afterKeyOf, rowKey, type ListRange } from '../../core/data/paging';
+import { rangeSize } from '../../core/query/paged-list';
 import { isUuid } from '../../core/util/ids';
 import { dblOf, intOf, jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import {
@@ -105,28 +107,26 @@ export class ApprovalsRepository {
   }
 
   /**
-   * `limit` requests of the scope, newest first, with the status filter and the search applied on
-   * the server: those after `after` (the last request the list holds, by its time and id as the
-   * server gave them) when there is one, else from position `offset`. The first page also carries
-   * the counts over every match.
+   * The requests of the scope at `range`, newest first, with the status filter and the search
+   * applied on the server: a later page is the requests after `range.after` (the last request the
+   * list holds, by its time to the microsecond and its id as the server gave them). The first page
+   * also carries the counts over every match.
    */
   async requestsPage(
     { scope, status, search }: { scope: string; status: string | null; search: string },
-    offset: number,
-    limit: number,
-    after: ApprovalRequest | null = null,
+    range: ListRange,
   ): Promise<ApprovalPage> {
-    const at = after?.map.created_at;
-    const place = after !== null && typeof at === 'string' && at !== '' && isUuid(after.id);
-    const data: JsonMap = place
-      ? { scope, limit, after_at: at, after_id: after.id }
-      : // eslint-disable-next-line data/keyset-pages -- the first page, and a page whose last request carries no time: the server reads the later pages after the last request
-        { scope, offset, limit };
+    const after = afterKeyOf(range, (r: ApprovalRequest) => rowKey(r.map, ['created_at', 'id']));
+    const limit = rangeSize(range);
+    const data: JsonMap =
+      after === null
+        ? { scope, limit }
+        : { scope, limit, after_at: after[0] ?? null, after_id: after[1] ?? null };
     if (status !== null) data.status = status;
     if (search.trim() !== '') data.q = search.trim();
     const reply = await this.rpcMap('listApprovalRequests', data);
     const rows = Object.freeze(jsonList(reply.rows).map((m) => new ApprovalRequest(m)));
-    if (offset > 0 || place) return Object.freeze({ rows, total: null });
+    if (after !== null) return Object.freeze({ rows, total: null });
     const summary = ApprovalCounts.fromJson(reply);
     return Object.freeze({ rows, total: summary.total, summary });
   }

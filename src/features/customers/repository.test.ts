@@ -250,12 +250,19 @@ describe('the health screen’s reads', () => {
       // A label the app does not know reads as the slate bucket's.
       ['c-2', 'Customer', 50, 'Dormant', 999, 0, [], null],
     ]);
-    const later = await repo.healthPage(null, { from: 1150, to: 1999 });
+    const later = await repo.healthPage(null, { from: 1150, to: 1999, after: first.rows[1] });
     expect(later.total).toBeNull();
     expect(fake.started.map((c) => [c.name, c.args])).toEqual([
-      ['customer_health_page', { p_now: NOW.toISOString(), p_bucket: 'At risk', p_offset: 0, p_limit: 51 }],
-      ['customer_health_page', { p_now: NOW.toISOString(), p_bucket: null, p_offset: 1150, p_limit: 201 }],
+      ['customer_health_page', { p_now: NOW.toISOString(), p_bucket: 'At risk', p_limit: 51 }],
+      // After the last customer shown, by its score and id: no position.
+      [
+        'customer_health_page',
+        { p_now: NOW.toISOString(), p_bucket: null, p_limit: 201, p_after_score: 50, p_after_id: 'c-2' },
+      ],
     ]);
+    // A later page without the row before it is not read by position.
+    await expect(repo.healthPage(null, { from: 51, to: 101 })).rejects.toThrow(/after the last row/);
+    expect(fake.started).toHaveLength(2);
   });
 });
 

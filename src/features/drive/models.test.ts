@@ -18,6 +18,7 @@ import {
   usagePct,
 } from './models';
 import { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './keys';
+import { DriveFile, DriveFolder } from './listing-models';
 import { DrivePagedSource } from './paging';
 import { DriveRepository } from './repository';
 
@@ -235,23 +236,41 @@ describe('the repository', () => {
     ['starred', (r) => r.view('starred'), 'driveView', { view: 'starred' }],
     ["the root's recent files", (r) => r.view('recent', null, 8), 'driveView', { view: 'recent', limit: 8 }],
     [
-      "the trash's second page",
-      (r) => r.page(DrivePagedSource.trash, { from: 50, to: 100 }),
+      "the trash's second page, after the place the server gave its last row",
+      (r) =>
+        r.page(DrivePagedSource.trash, {
+          from: 50,
+          to: 100,
+          after: {
+            kind: 'file',
+            id: 'f9',
+            file: new DriveFile({ id: 'f9', place: ['file', '2026-03-01T10:00:00.123456+00:00', 'f9'] }),
+          },
+        }),
       'driveView',
-      { view: 'trash', offset: 50, limit: 51 },
+      { view: 'trash', limit: 51, after: ['file', '2026-03-01T10:00:00.123456+00:00', 'f9'] },
     ],
     ["a folder's head", (r) => r.folder('d1'), 'listFolder', { folder_id: 'd1', limit: 0 }],
     [
-      "a folder's second page",
-      (r) => r.page(DrivePagedSource.folder('d1'), { from: 50, to: 100 }),
+      "a folder's second page, after its last sub-folder",
+      (r) =>
+        r.page(DrivePagedSource.folder('d1'), {
+          from: 50,
+          to: 100,
+          after: {
+            kind: 'folder',
+            id: 'd9',
+            folder: new DriveFolder({ id: 'd9', place: ['folder', 'zeta', 'd9'] }),
+          },
+        }),
       'listFolder',
-      { folder_id: 'd1', sort: 'name', offset: 50, limit: 51 },
+      { folder_id: 'd1', sort: 'name', limit: 51, after: ['folder', 'zeta', 'd9'] },
     ],
     [
       "a search's first page",
       (r) => r.page(DrivePagedSource.search('receipt'), { from: 0, to: 50 }),
       'driveView',
-      { view: 'search', q: 'receipt', offset: 0, limit: 51 },
+      { view: 'search', q: 'receipt', limit: 51 },
     ],
     [
       'a top folder',

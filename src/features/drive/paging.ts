@@ -2,7 +2,8 @@
 // the folders first, then the files, each in a unique order (the name or the last change, then
 // the id), so that rows tying on the name or the time keep one place and pages neither skip nor
 // repeat them. The backend's test suites load this module, so core comes by relative paths.
-import type { CountedRows, PageRange } from '../../core/query/paged-list';
+import { afterKeyOf, placeOf, type ListRange } from '../../core/data/paging';
+import { rangeSize, type CountedRows } from '../../core/query/paged-list';
 import { jsonList, type JsonMap } from '../../core/util/json';
 
 /** The mobile API's call of one "biz" procedure, its reply's data as a map. */
@@ -40,10 +41,13 @@ export interface DrivePagedRow {
 /** A paged row's unique key: a folder and a file may share an id only in name. */
 export const drivePagedKey = (r: DrivePagedRow): string => `${r.kind}.${r.id}`;
 
-/** The procedure and its data that read the rows at `range` (both ends included). */
-export function drivePageRequest(source: DrivePagedSource, range: PageRange): [string, JsonMap] {
-  // eslint-disable-next-line data/keyset-pages -- the drive listing function pages by position; it takes no row to read after yet
-  const page = { offset: range.from, limit: range.to - range.from + 1 };
+/**
+ * The procedure and its data that read the rows at `range` (both ends included): a later page is
+ * the rows after `range.after`, the last row of the page before (its place as the server gave it).
+ */
+export function drivePageRequest(source: DrivePagedSource, range: ListRange): [string, JsonMap] {
+  const after = afterKeyOf(range, (r: DrivePagedRow) => placeOf(r.row));
+  const page: JsonMap = { limit: rangeSize(range), ...(after === null ? {} : { after }) };
   switch (source.kind) {
     case 'folder':
       return ['listFolder', { folder_id: source.folderId, sort: source.sort, ...page }];
@@ -58,7 +62,7 @@ export function drivePageRequest(source: DrivePagedSource, range: PageRange): [s
 export async function readDrivePage(
   rpc: DriveRpcMap,
   source: DrivePagedSource,
-  range: PageRange,
+  range: ListRange,
 ): Promise<CountedRows<DrivePagedRow>> {
   const answer = await rpc(...drivePageRequest(source, range));
   const id = (r: JsonMap) => (typeof r.id === 'string' ? r.id : '');

@@ -1,5 +1,6 @@
 import { BridgeException } from '@/core/api';
-import type { CountedRows, PageRange } from '@/core/query/paged-list';
+import { rangeAfterRow, type ListRange } from '@/core/data/paging';
+import type { CountedRows } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import {
   CreatedLink,
@@ -69,8 +70,13 @@ export class DriveRepository {
    * The rows at `range` of a folder, a search or the trash: folders first, then files; the trash's
    * first page with the number of items in it.
    */
-  async page(source: DrivePagedSource, range: PageRange): Promise<CountedRows<ListedItem>> {
-    const { rows, total } = await readDrivePage((fn, data) => this.rpcMap(fn, data), source, range);
+  async page(source: DrivePagedSource, range: ListRange): Promise<CountedRows<ListedItem>> {
+    const paged = rangeAfterRow(range, (item: ListedItem) => ({
+      kind: item.kind,
+      id: item.id,
+      row: item.kind === 'folder' ? item.folder.row : item.file.row,
+    }));
+    const { rows, total } = await readDrivePage((fn, data) => this.rpcMap(fn, data), source, paged);
     return {
       rows: rows.map((r): ListedItem =>
         r.kind === 'folder'

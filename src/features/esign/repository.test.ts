@@ -3,7 +3,7 @@ import type { JsonMap } from '@/core/util/json';
 import { EsignException } from './models';
 import { DocumentsQuery } from './models';
 import { uploadObjectName } from './composer-rules';
-import { EMPTY_PDF, EsignRepository, NO_CONNECTION, pdfStatusSentence } from './repository';
+import { EMPTY_PDF, EnvelopesQuery, EsignRepository, NO_CONNECTION, pdfStatusSentence } from './repository';
 
 function setup(reply: unknown = {}) {
   const calls: [string, JsonMap | undefined][] = [];
@@ -226,5 +226,21 @@ describe('uploading a file of a new envelope', () => {
     ['रसीद.jpg', 'f/x-jpg'],
   ])('the name %p is stored as %p', (name, path) => {
     expect(uploadObjectName('f', 'x', name)).toBe(path);
+  });
+});
+
+describe('a page of envelopes', () => {
+  it('is read after the place the server gave the last envelope shown, never at a position', async () => {
+    const place = ['2026-03-01T10:00:00.123456+00:00', 'e2'];
+    const { repo, calls } = setup({ envelopes: [{ id: 'e1' }, { id: 'e2', place }] });
+    const query = EnvelopesQuery.of(' lease ', 'out');
+    const first = await repo.envelopePage(query, { from: 0, to: 50 });
+    await repo.envelopePage(query, { from: 50, to: 100, after: first[1] });
+    expect(calls).toEqual([
+      ['listEnvelopes', { search: 'lease', filter: 'out', limit: 51 }],
+      ['listEnvelopes', { search: 'lease', filter: 'out', limit: 51, after: place }],
+    ]);
+    await expect(repo.envelopePage(query, { from: 50, to: 100 })).rejects.toThrow(/after the last row/);
+    expect(calls).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
 import type { UploadFile, UploadOptions } from '../../core/files/uploads';
-import type { PageRange } from '../../core/query/paged-list';
+import { afterKeyOf, placeOf, type ListRange } from '../../core/data/paging';
+import { rangeSize } from '../../core/query/paged-list';
 import { intOf, isJsonMap, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { ESIGN_BUCKET, uploadObjectName } from './composer-rules';
 import {
@@ -125,13 +126,16 @@ export class EsignRepository {
     };
   }
 
-  /** One page of the envelopes that match, newest first (the server's order is unique). */
-  async envelopePage(query: EnvelopesQuery, range: PageRange): Promise<Envelope[]> {
+  /**
+   * One page of the envelopes that match, newest first (the server's order is unique), a later page
+   * after the last envelope of the page before.
+   */
+  async envelopePage(query: EnvelopesQuery, range: ListRange): Promise<Envelope[]> {
+    const after = afterKeyOf(range, (e: Envelope) => placeOf(e.map));
     const reply = await this.rpcMap('listEnvelopes', {
       ...envelopesQueryData(query),
-      // eslint-disable-next-line data/keyset-pages -- the envelope listing function pages by position; it takes no row to read after yet
-      offset: range.from,
-      limit: range.to - range.from + 1,
+      limit: rangeSize(range),
+      ...(after === null ? {} : { after }),
     });
     return jsonList(reply.envelopes).map((r) => new Envelope(r, this.origin, this.deps.clock));
   }

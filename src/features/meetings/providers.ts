@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
-import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import type { Meeting, MeetingsQuery } from './models';
@@ -38,7 +37,7 @@ const fresh = { gcTime: 0, structuralSharing: false } as const;
 export const meetingsListPages = (query: MeetingsQuery) =>
   pagedListOptions<Meeting>({
     queryKey: meetingsKeys.list(query),
-    readPage: (range) => meetingsRepositoryProvider().listPage(query, range.from, rangeSize(range)),
+    readPage: (range) => meetingsRepositoryProvider().listPage(query, range),
     keyOf: (m) => m.id,
     pageSize: MEETINGS_PAGE_ROWS,
   });

@@ -448,27 +448,41 @@ inTimeZones('a page of the meetings list', (zone) => {
       { id: 'M1', title: 'Standup', total_count: 7 },
       { id: 'M2', title: 'Review', total_count: 7 },
     ]);
-    const page = await repo.listPage(query, 0, 101, now);
+    const page = await repo.listPage(query, { from: 0, to: 100 }, now);
     expect(sent[0]).toEqual({
       fn: 'listMeetings',
-      data: { range: 'upcoming', mine: false, limit: 101, offset: 0, since: midnight, q: 'demo' },
+      data: { range: 'upcoming', mine: false, limit: 101, since: midnight, q: 'demo' },
     });
     expect(page.rows.map((m) => m.id)).toEqual(['M1', 'M2']);
     expect(page.total).toBe(7);
   });
 
   test('past ends where upcoming starts; "all" sends no day; an empty first page counts none', async () => {
-    const { repo, sent } = answering([], []);
-    expect((await repo.listPage({ ...query, range: 'past' }, 0, 101, now)).total).toBe(0);
-    await repo.listPage({ ...query, range: 'all', kind: 'internal' }, 100, 101, now);
+    const { repo, sent } = answering([], [{ id: 'M9', title: 'Later', total_count: null }]);
+    expect((await repo.listPage({ ...query, range: 'past' }, { from: 0, to: 100 }, now)).total).toBe(0);
+    const [last] = (
+      await answering([{ id: 'M8', place: ['2026-03-04T10:00:00.123456+00:00', 'M8'] }]).repo.listPage(
+        query,
+        { from: 0, to: 100 },
+        now,
+      )
+    ).rows;
+    const later = await repo.listPage(
+      { ...query, range: 'all', kind: 'internal' },
+      { from: 100, to: 200, after: last },
+      now,
+    );
+    expect(later.total).toBeNull();
     expect(sent[0]?.data).toMatchObject({ range: 'past', since: midnight });
+    // A later page is read after the place the server gave the last meeting shown, not at a position.
     expect(sent[1]?.data).toEqual({
       range: 'all',
       mine: false,
       limit: 101,
-      offset: 100,
+      after: ['2026-03-04T10:00:00.123456+00:00', 'M8'],
       kind: 'internal',
       q: 'demo',
     });
+    await expect(repo.listPage(query, { from: 100, to: 200 }, now)).rejects.toThrow(/after the last row/);
   });
 });

@@ -1,4 +1,6 @@
 import { callModule, type ModuleRpc } from '@/core/api';
+import { afterKeyOf, type ListRange } from '@/core/data/paging';
+import { rangeSize } from '@/core/query/paged-list';
 import { startOfLocalDay } from '@/core/util/days';
 import { friendlyError, SentenceError } from '@/core/util/errors';
 import { heldReadTime, readTimeIn } from '@/core/util/writes';
@@ -145,18 +147,19 @@ export class MeetingsRepository {
   }
 
   /**
-   * The `size` meetings of the list from `offset`, in the server's unique order, and how many match
-   * (every row carries the count). Upcoming starts at local midnight of `now`: a meeting of
-   * yesterday that nobody started or ended is past, however late today it is.
+   * The meetings of the list at `range` in the server's unique order (a later page after the last
+   * meeting of the page before), and on the first page how many match (its rows carry the count).
+   * Upcoming starts at local midnight of `now`: a meeting of yesterday that nobody started or ended
+   * is past, however late today it is.
    */
   async listPage(
     query: { range: MeetingsRange; kind: string | null; q: string; mine: boolean },
-    offset: number,
-    size: number,
+    range: ListRange,
     now: Date = new Date(),
   ): Promise<MeetingsPage> {
-    // eslint-disable-next-line data/keyset-pages -- the meetings function pages by position; it takes no row to read after yet
-    const data: JsonMap = { range: query.range, mine: query.mine, limit: size, offset };
+    const after = afterKeyOf(range, (m: Meeting) => m.place);
+    const data: JsonMap = { range: query.range, mine: query.mine, limit: rangeSize(range) };
+    if (after !== null) data.after = after;
     if (query.range !== 'all') data.since = utc(startOfLocalDay(now));
     if (query.kind !== null) data.kind = query.kind;
     const search = query.q.trim();
@@ -165,7 +168,7 @@ export class MeetingsRepository {
     const counted = rows[0]?.total_count;
     return Object.freeze({
       rows: Object.freeze(rows.map((m) => Meeting.fromJson(m))),
-      total: typeof counted === 'number' ? counted : offset === 0 ? rows.length : null,
+      total: after !== null ? null : typeof counted === 'number' ? counted : rows.length,
     });
   }
 

@@ -36,16 +36,21 @@ describe('the referral repository', () => {
     ],
     ['commissions of all', (r) => r.commissions(null, '', ''), 'listCommissions', {}],
     [
-      'a page of commissions',
-      (r) => r.commissions(null, '', null, { from: 50, to: 100 }),
+      'a later page of commissions, after the place the server gave the last one shown',
+      (r) =>
+        r.commissions(null, '', null, {
+          from: 50,
+          to: 100,
+          after: { map: { id: 'c9', place: ['2026-03-01T10:00:00.123456+00:00', 'c9'] } },
+        }),
       'listCommissions',
-      { limit: 51, offset: 50 },
+      { limit: 51, after: ['2026-03-01T10:00:00.123456+00:00', 'c9'] },
     ],
     [
       'the first page of partners',
       (r) => r.partners('', 'blocked', { from: 0, to: 50 }),
       'listPartners',
-      { status: 'blocked', limit: 51, offset: 0 },
+      { status: 'blocked', limit: 51 },
     ],
     ['reject with a blank reason', (r) => r.rejectCommission('c1', '  '), 'rejectCommission', { id: 'c1' }],
     [

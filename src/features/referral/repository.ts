@@ -1,5 +1,6 @@
 import { callModule, type ModuleRpc } from '../../core/api/module-call';
-import { rangeSize, type PageRange } from '../../core/query/paged-list';
+import { afterKeyOf, placeOf, type KeyValue, type ListRange } from '../../core/data/paging';
+import { rangeSize } from '../../core/query/paged-list';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import {
   Commission,
@@ -37,10 +38,14 @@ function trimmed(text: string | null | undefined): string | undefined {
   return t === '' ? undefined : t;
 }
 
-/** A page of a list as sent: `limit` rows from row `offset`; nothing when the whole list is asked for. */
-function pageOf(range: PageRange | undefined): { limit?: number; offset?: number } {
-  // eslint-disable-next-line data/keyset-pages -- the referral functions page by position; they take no row to read after yet
-  return range === undefined ? {} : { limit: rangeSize(range), offset: range.from };
+/**
+ * A page of a list as sent: `limit` rows after the last row of the page before (its `place`); nothing
+ * when the whole list is asked for.
+ */
+function pageOf(range: ListRange | undefined): { limit?: number; after?: KeyValue[] } {
+  if (range === undefined) return {};
+  const after = afterKeyOf(range, (row: { map: JsonMap }) => placeOf(row.map));
+  return after === null ? { limit: rangeSize(range) } : { limit: rangeSize(range), after };
 }
 
 /** The map without its absent members. */
@@ -69,7 +74,7 @@ export class ReferralRepository {
     return new ReferralOverview(await this.rpcMap('getReferralOverview'));
   }
 
-  async partners(search: string, status: string | null, range?: PageRange): Promise<Partner[]> {
+  async partners(search: string, status: string | null, range?: ListRange): Promise<Partner[]> {
     const reply = await this.rpcMap(
       'listPartners',
       present({ q: trimmed(search), status: statusOf(status), ...pageOf(range) }),
@@ -89,7 +94,7 @@ export class ReferralRepository {
     partnerId: string | null,
     search: string,
     status: string | null,
-    range?: PageRange,
+    range?: ListRange,
   ): Promise<Commission[]> {
     const data = present({
       status: statusOf(status),
@@ -111,7 +116,7 @@ export class ReferralRepository {
   async withdrawals(
     partnerId: string | null,
     status: string | null,
-    range?: PageRange,
+    range?: ListRange,
   ): Promise<Withdrawal[]> {
     const data = present({
       status: statusOf(status),

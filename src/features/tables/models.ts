@@ -1,3 +1,4 @@
+import { placeOf } from '@/core/data/paging';
 import { relTime } from '@/core/util/format';
 import {
   intOf,
@@ -331,6 +332,8 @@ export class TableRecord {
   readonly updatedAt: string | null;
   /** The labels of the records its link cells name, where a page of records brought them. */
   readonly links: Readonly<Record<string, string>>;
+  /** Its place in the page it was read in, as the server gave it: the next page is read after it. */
+  readonly place: readonly unknown[];
 
   constructor(init: {
     id: string;
@@ -339,6 +342,7 @@ export class TableRecord {
     createdAt: string | null;
     updatedAt: string | null;
     links?: Readonly<Record<string, string>>;
+    place?: readonly unknown[];
   }) {
     this.id = init.id;
     this.values = Object.freeze({ ...init.values });
@@ -346,6 +350,7 @@ export class TableRecord {
     this.createdAt = init.createdAt;
     this.updatedAt = init.updatedAt;
     this.links = Object.freeze({ ...(init.links ?? {}) });
+    this.place = Object.freeze([...(init.place ?? [])]);
     Object.freeze(this);
   }
 
@@ -357,6 +362,7 @@ export class TableRecord {
       createdAt: strOrNull(m.created_at),
       updatedAt: strOrNull(m.updated_at),
       links: stringMap(m.links),
+      place: placeOf(m),
     });
   }
 

@@ -322,3 +322,33 @@ describe('the sharing screen’s calls', () => {
     expect(await repo.setLink('t1', { enabled: true, allowDownload: false })).toBe(want);
   });
 });
+
+describe('a page of a table’s records', () => {
+  const query = { q: '', filters: [], sort: 'qty', descending: false };
+  const place = [false, '3', null, 2.5, '2026-03-01T10:00:00.123456+00:00', 'r2'];
+
+  it('reads the first page with its count, and the next after the place the server gave its last record', async () => {
+    const { repo, calls } = fakeBridge({
+      listDataRows: {
+        rows: [
+          { id: 'r1', values: {} },
+          { id: 'r2', values: { qty: 3 }, place },
+        ],
+        total: 9,
+      },
+    });
+    const first = await repo.recordsPage('t1', query, { from: 0, to: 50 });
+    expect(first.total).toBe(9);
+    await repo.recordsPage('t1', query, { from: 50, to: 100, after: first.rows[1] });
+    expect(calls.map((c) => c.data)).toEqual([
+      { tableId: 't1', limit: 51, q: '', filters: [], sort: 'qty', descending: false },
+      { tableId: 't1', limit: 51, after: place, q: '', filters: [], sort: 'qty', descending: false },
+    ]);
+  });
+
+  it('never reads a later page by position', async () => {
+    const { repo, calls } = fakeBridge({ listDataRows: { rows: [], total: 0 } });
+    await expect(repo.recordsPage('t1', query, { from: 50, to: 100 })).rejects.toThrow(/after the last row/);
+    expect(calls).toEqual([]);
+  });
+});

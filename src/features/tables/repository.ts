@@ -1,5 +1,6 @@
 import { callModule } from '@/core/api';
-import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { afterKeyOf, type ListRange } from '@/core/data/paging';
+import { rangeSize, type CountedRows } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/json';
 import type { ReadTime } from '@/core/util/writes';
 import { AutomationsPage, MyApproval } from './automation-models';
@@ -102,19 +103,20 @@ export class TablesRepository {
 
   /**
    * One page of a table's records as the server searched, filtered and sorted them (the table's
-   * own order, or the sort column then that order: each record has one place); the first page
-   * comes with the count of every record that matches.
+   * own order, or the sort column then that order: each record has one place), a later page after
+   * the last record of the page before; the first page comes with the count of every record that
+   * matches.
    */
   async recordsPage(
     tableId: string,
     query: TableRecordsQuery,
-    range: PageRange,
+    range: ListRange,
   ): Promise<CountedRows<TableRecord>> {
+    const after = afterKeyOf(range, (r: TableRecord) => r.place);
     const m = await this.rpcMap('listDataRows', {
       tableId,
-      // eslint-disable-next-line data/keyset-pages -- the record function of a custom table pages by position; it takes no row to read after yet
-      offset: range.from,
       limit: rangeSize(range),
+      ...(after === null ? {} : { after }),
       ...TableRecordsQuery.toJson(query),
     });
     const total = m.total === null || m.total === undefined ? null : intOf(m.total);

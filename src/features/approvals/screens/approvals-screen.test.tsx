@@ -19,6 +19,8 @@ const STORED: JsonMap[] = Array.from({ length: 95 }, (_, i) => ({
   title: `Discount ${i + 1}`,
   entity: 'discount',
   status: i % 5 === 0 ? 'approved' : 'pending',
+  // One time for many: only the id tells them apart.
+  created_at: `2026-03-0${1 + Math.floor(i / 40)}T10:00:00.123456+00:00`,
   current_step: 0,
   canAct: true,
   steps: [],
@@ -32,9 +34,10 @@ function answer(data: JsonMap): JsonMap {
       (q === '' || String(r.title).toLowerCase().includes(q)) &&
       (data.status === undefined || r.status === data.status),
   );
-  const offset = Number(data.offset);
-  const rows = matching.slice(offset, offset + Number(data.limit));
-  if (offset > 0) return { rows };
+  // A later page is the requests after the one the list last holds.
+  const from = data.after_id === undefined ? 0 : matching.findIndex((r) => r.id === data.after_id) + 1;
+  const rows = matching.slice(from, from + Number(data.limit));
+  if (data.after_id !== undefined) return { rows };
   const by = (s: string) => matching.filter((r) => r.status === s).length;
   return {
     rows,
@@ -76,7 +79,7 @@ describe('the approvals list of a scope', () => {
   test('reads one page with its counts, and "Load more" asks the server once for the next', async () => {
     const calls = open();
     expect(await screen.findByText('Discount 1')).toBeTruthy();
-    expect(calls).toEqual([{ scope: 'for_me', offset: 0, limit: REQUEST_PAGE_ROWS + 1 }]);
+    expect(calls).toEqual([{ scope: 'for_me', limit: REQUEST_PAGE_ROWS + 1 }]);
     expect(screen.queryByText(`Discount ${REQUEST_PAGE_ROWS + 1}`)).toBeNull();
     // The chips count every request that matches, not the page drawn.
     expect(within(screen.getByTestId('approvals.for_me.filter.pending')).getByText('76')).toBeTruthy();
@@ -85,8 +88,9 @@ describe('the approvals list of a scope', () => {
     fireEvent.press(screen.getByTestId('approvals.for_me.list.more'));
     await settle();
     expect(await screen.findByText(`Discount ${REQUEST_PAGE_ROWS + 1}`)).toBeTruthy();
+    const last = STORED[REQUEST_PAGE_ROWS - 1]!;
     expect(calls.slice(1)).toEqual([
-      { scope: 'for_me', offset: REQUEST_PAGE_ROWS, limit: REQUEST_PAGE_ROWS + 1 },
+      { scope: 'for_me', limit: REQUEST_PAGE_ROWS + 1, after_at: last.created_at, after_id: last.id },
     ]);
   });
 
@@ -99,7 +103,6 @@ describe('the approvals list of a scope', () => {
     expect(screen.queryByText('Discount 1')).toBeNull();
     expect(calls.at(-1)).toEqual({
       scope: 'for_me',
-      offset: 0,
       limit: REQUEST_PAGE_ROWS + 1,
       q: 'Discount 93',
     });

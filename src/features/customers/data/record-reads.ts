@@ -1,4 +1,15 @@
-import { orderUnique, readAll, readPageAt, rowOf, rowsOf, type ListRange, type RowsPage } from '@/core/data';
+import {
+  afterKeyOf,
+  orderUnique,
+  readAll,
+  readPageAt,
+  rowKey,
+  rowOf,
+  rowsOf,
+  type ListRange,
+  type RowsPage,
+} from '@/core/data';
+import { rangeSize } from '@/core/query/paged-list';
 import { friendlyError } from '@/core/util/errors';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -97,22 +108,22 @@ export class CustomerRecordReads extends WorkspaceRepository {
 
   /**
    * The customers of one health label (all of them for null) at `range`, weakest first with the id
-   * breaking ties, each scored by the backend; the first page carries the count of all it lists.
+   * breaking ties, each scored by the backend; a later page is the customers after the last one of
+   * the page before (by its score and id), and the first page carries the count of all it lists.
    */
   async healthPage(bucket: HealthLabel | null, range: ListRange): Promise<RowsPage<CustomerHealth>> {
-    const from = Math.max(0, Math.trunc(range.from));
+    const after = afterKeyOf(range, (h: CustomerHealth) => rowKey(h.row, ['score', 'id']));
     const answer = await this.tables.rpc('customer_health_page', {
       p_now: this.frame.clock().toISOString(),
       p_bucket: bucket,
-      // eslint-disable-next-line data/keyset-pages -- the backend scores the health list as it reads it and pages it by position; it takes no row to read after yet
-      p_offset: from,
-      p_limit: Math.min(HEALTH_PAGE_READ, Math.max(1, Math.trunc(range.to) - from + 1)),
+      p_limit: Math.min(HEALTH_PAGE_READ, rangeSize(range)),
+      ...(after === null ? {} : { p_after_score: intOf(after[0]), p_after_id: String(after[1]) }),
     });
     if (answer.error !== null && answer.error !== undefined) throw answer.error;
     const reply = jsonMap(answer.data);
     return {
       rows: jsonList(reply.rows).map(customerHealthOf),
-      total: from === 0 && reply.total !== null && reply.total !== undefined ? intOf(reply.total) : null,
+      total: after === null && reply.total !== null && reply.total !== undefined ? intOf(reply.total) : null,
     };
   }
 

@@ -179,12 +179,18 @@ function listOver(rows: JsonMap[], summary: JsonMap = ENVELOPES.summary) {
             `${String(r.name)} ${String(r.email ?? '')}`.toLowerCase().includes(q),
           )),
     );
-    const offset = Number(data?.offset ?? 0);
+    // Each envelope carries its place; a later page is the envelopes after the one sent back.
+    const placed: JsonMap[] = matching.map((e) => ({
+      ...e,
+      place: ['2026-03-01T10:00:00.123456+00:00', e.id],
+    }));
+    const after = Array.isArray(data?.after) ? data.after[1] : undefined;
+    const from = after === undefined ? 0 : placed.findIndex((e) => e.id === after) + 1;
     const limit = Number(data?.limit ?? 200);
     const counts = Object.fromEntries(
       Object.entries(statuses).map(([k, v]) => [k, rows.filter((e) => v.includes(String(e.status))).length]),
     );
-    return { envelopes: matching.slice(offset, offset + limit), total: matching.length, summary, counts };
+    return { envelopes: placed.slice(from, from + limit), total: matching.length, summary, counts };
   };
 }
 
@@ -246,10 +252,11 @@ describe('the e-signature hub', () => {
     expect(screen.queryByTestId('esign.hub.more')).toBeNull();
     for (const e of many) expect(screen.getAllByTestId(`esign.hub.envelope.${e.id}`)).toHaveLength(1);
     const pages = calls('listEnvelopes').filter((d) => d?.limit !== 1);
-    expect(pages.map((d) => [d?.offset, d?.limit])).toEqual([
-      [0, 51],
-      [50, 51],
-      [100, 51],
+    // Each later page after the last envelope shown.
+    expect(pages.map((d) => [d?.offset, (d?.after as unknown[] | undefined)?.[1], d?.limit])).toEqual([
+      [undefined, undefined, 51],
+      [undefined, 'm49', 51],
+      [undefined, 'm99', 51],
     ]);
   });
 

@@ -31,10 +31,13 @@ const LIVE = Meeting.fromJson({
 function setup(rows: (range: MeetingsRange) => Meeting[] = () => [LIVE]) {
   const asked: [MeetingsRange, MeetingsQuery][] = [];
   substitute(meetingsRepositoryProvider, {
-    listPage: async (query: MeetingsQuery, offset: number, size: number) => {
+    // A later page is the meetings after the last one shown, as the server reads it.
+    listPage: async (query: MeetingsQuery, range: { from: number; to: number; after?: Meeting }) => {
       asked.push([query.range, query]);
       const all = rows(query.range);
-      return { rows: all.slice(offset, offset + size), total: offset === 0 ? all.length : null };
+      const from = range.after === undefined ? 0 : all.findIndex((m) => m.id === range.after?.id) + 1;
+      const size = range.to - range.from + 1;
+      return { rows: all.slice(from, from + size), total: range.after === undefined ? all.length : null };
     },
   } as unknown as MeetingsRepository);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });

@@ -784,6 +784,8 @@ export const AREAS: readonly Area[] = [
   { name: 'keyset-list-orders', schema: ['99899999999989-keyset-list-orders.sql'] },
   // What is owed is read in one pass, each invoice's payments summed once, at a real company's size.
   { name: 'owed-at-size', schema: ['9989999999999-owed-at-size.sql'] },
+  // The lead-to-cash journey's figures per stage and currency over every document the caller may read.
+  { name: 'journey-figures', schema: ['99899999999990-journey-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

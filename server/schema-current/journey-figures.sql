@@ -5,7 +5,6 @@ CREATE OR REPLACE FUNCTION korvanta.document_currency(metadata jsonb, content js
  RETURNS text
  LANGUAGE sql
  IMMUTABLE
- SET search_path TO 'public'
 AS $function$
   select coalesce(nullif(btrim(coalesce(metadata ->> 'currency', content ->> 'currency', '')), ''),
                   nullif(btrim(coalesce(stored, '')), ''), 'INR')
@@ -16,7 +15,6 @@ CREATE OR REPLACE FUNCTION korvanta.document_outcome(kind text, status text, pay
  RETURNS text
  LANGUAGE sql
  IMMUTABLE
- SET search_path TO 'public'
 AS $function$
   select case
     when kind = 'invoice' and (lower(btrim(coalesce(payment_status, ''))) = 'paid'
@@ -35,7 +33,6 @@ CREATE OR REPLACE FUNCTION korvanta.offer_past_date(status text, valid_until dat
  RETURNS boolean
  LANGUAGE sql
  IMMUTABLE
- SET search_path TO 'public'
 AS $function$
   select valid_until is not null and valid_until < today
      and lower(btrim(coalesce(status, ''))) not in ('accepted', 'rejected', 'converted', 'expired', 'cancelled')

@@ -9,7 +9,7 @@
 -- its own column's; "INR" when that comes to nothing.
 create or replace function korvanta.document_currency(metadata jsonb, content jsonb, stored text)
 returns text
-language sql immutable set search_path = public
+language sql immutable
 as $$
   select coalesce(nullif(btrim(coalesce(metadata ->> 'currency', content ->> 'currency', '')), ''),
                   nullif(btrim(coalesce(stored, '')), ''), 'INR')
@@ -18,7 +18,7 @@ $$;
 -- How a document stands: 'won' (accepted, converted, paid), 'lost' or 'open'; won is decided first.
 create or replace function korvanta.document_outcome(kind text, status text, payment_status text)
 returns text
-language sql immutable set search_path = public
+language sql immutable
 as $$
   select case
     when kind = 'invoice' and (lower(btrim(coalesce(payment_status, ''))) = 'paid'
@@ -36,7 +36,7 @@ $$;
 -- answer whose day lies before today.
 create or replace function korvanta.offer_past_date(status text, valid_until date, today date)
 returns boolean
-language sql immutable set search_path = public
+language sql immutable
 as $$
   select valid_until is not null and valid_until < today
      and lower(btrim(coalesce(status, ''))) not in ('accepted', 'rejected', 'converted', 'expired', 'cancelled')

@@ -786,6 +786,8 @@ export const AREAS: readonly Area[] = [
   { name: 'owed-at-size', schema: ['9989999999999-owed-at-size.sql'] },
   // The lead-to-cash journey's figures per stage and currency over every document the caller may read.
   { name: 'journey-figures', schema: ['99899999999990-journey-figures.sql'] },
+  // The accounts' money figures with the window's start worked out once, at a real company's size.
+  { name: 'money-figures-at-size', schema: ['998999999999901-money-figures-at-size.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

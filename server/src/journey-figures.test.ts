@@ -243,6 +243,82 @@ for (const [label, postgres, skip] of backends()) {
       return { figures: figuresOf(stages, owed, dayIn(DEFAULT_ZONE)), reached: leads.size };
     };
 
+    const MONEY = [
+      'billed',
+      'collected',
+      'outstanding',
+      'overdue',
+      'not_yet_due',
+      'aged_30',
+      'aged_60',
+      'aged_90',
+      'aged_over_90',
+    ] as const;
+    const MONEY_COUNTS = ['billed_count', 'collected_count', 'open_count', 'overdue_count'] as const;
+    const moneyOf = (rows: Row[]) =>
+      Object.fromEntries(
+        rows.map((r) => [
+          String(r.currency),
+          [...MONEY.map((f) => paise(r[f])), ...MONEY_COUNTS.map((f) => Number(r[f]))].join(' '),
+        ]),
+      );
+    /**
+     * The accounts' money figures as they were first written, each row's local day worked out one by
+     * one, over what the caller reads with their own rights.
+     */
+    const moneyBefore = (who: string, days: number) => {
+      const uid = ids.get(who)!;
+      return rolledBack(s.ctx.db, async (tx) => {
+        await tx.query(
+          `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true)`,
+          [JSON.stringify({ role: 'authenticated', sub: uid, aal: 'aal2' }), uid],
+        );
+        await tx.query('set local role authenticated');
+        const owed =
+          who === 'sales'
+            ? 'select null::text as currency, 0::numeric as owed, 0 as late where false'
+            : 'select o.currency, o.owed, korvanta.local_today($1) - o.due_date as late from public.invoices_owed() o';
+        const r = await tx.query<Row>(
+          `with billed as (
+             select coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency, coalesce(i.total, 0) as amount
+               from public.invoices i
+              where i.workspace_id = $1 and i.archived_at is null
+                and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
+                and korvanta.local_day(i.created_at, $1) >= korvanta.local_today($1) - $2::int
+           ), received as (
+             select coalesce(nullif(p.currency, ''), 'INR') as currency, p.amount from public.customer_payments p
+              where p.workspace_id = $1
+                and lower(coalesce(p.status, 'received')) not in ('failed', 'pending', 'cancelled', 'canceled', 'void', 'refunded')
+                and korvanta.local_day(p.received_at, $1) >= korvanta.local_today($1) - $2::int
+           ), owed as (${owed}
+           ), f as (
+             select b.currency, b.amount as billed, 1 as bn, 0::numeric as collected, 0 as cn, 0::numeric as owed, 0 as n, null::int as late from billed b
+             union all select r.currency, 0, 0, r.amount, 1, 0, 0, null from received r
+             union all select o.currency, 0, 0, 0, 0, o.owed, 1, o.late from owed o)
+           select f.currency, sum(f.billed) as billed, sum(f.bn) as billed_count, sum(f.collected) as collected, sum(f.cn) as collected_count,
+                  sum(f.owed) as outstanding, sum(f.n) as open_count,
+                  coalesce(sum(f.owed) filter (where f.late >= 1), 0) as overdue, count(*) filter (where f.n = 1 and f.late >= 1) as overdue_count,
+                  coalesce(sum(f.owed) filter (where f.n = 1 and (f.late is null or f.late < 1)), 0) as not_yet_due,
+                  coalesce(sum(f.owed) filter (where f.late between 1 and 30), 0) as aged_30,
+                  coalesce(sum(f.owed) filter (where f.late between 31 and 60), 0) as aged_60,
+                  coalesce(sum(f.owed) filter (where f.late between 61 and 90), 0) as aged_90,
+                  coalesce(sum(f.owed) filter (where f.late > 90), 0) as aged_over_90
+             from f group by f.currency`,
+          [ws, days],
+        );
+        return moneyOf(r.rows);
+      });
+    };
+    const emails = new Map<string, string>();
+    const moneyNow = async (who: string, days: number) => {
+      // A client of its own: the first definition's seconds at size outlast a kept-alive connection.
+      const client = s.client(await s.tokenFor(emails.get(who)!));
+      const { data, error } = await client.rpc('money_figures', { _days: days });
+      assert.equal(error, null, JSON.stringify(error));
+      return moneyOf(data as Row[]);
+    };
+    const demoMoney = new Map<string, [Record<string, string>, Record<string, string>]>();
+
     before(async () => {
       s = await startTestServer({ postgres, config: { statementTimeoutMs: 30_000 } });
       const d = s.demo;
@@ -346,8 +422,10 @@ for (const [label, postgres, skip] of backends()) {
           ['owner', d.emails.owner],
           ['accounts', docs.accountsEmail],
           ['sales', d.emails.sales],
-        ] as const)
+        ] as const) {
           clients.set(who, s.client(await s.tokenFor(email)));
+          emails.set(who, email);
+        }
       };
       await signIn();
       for (const who of clients.keys()) {
@@ -358,6 +436,7 @@ for (const [label, postgres, skip] of backends()) {
           reached: await reachedOf(who),
           plainReached: p.reached,
         });
+        demoMoney.set(who, [await moneyNow(who, 30), await moneyBefore(who, 30)]);
       }
       await seedScale(s.ctx.db, s.demo, SIZES);
       await seedPortalMoneyScale(s.ctx.db, s.demo);
@@ -392,6 +471,15 @@ for (const [label, postgres, skip] of backends()) {
         else assert.equal(docs, 0);
       });
     }
+
+    for (const who of ['owner', 'accounts', 'sales'])
+      test(`${who}: the accounts' money figures are those of their first definition, on the demo and at size`, async () => {
+        const [now, before] = demoMoney.get(who)!;
+        assert.deepEqual(now, before);
+        for (const days of [30, 90])
+          assert.deepEqual(await moneyNow(who, days), await moneyBefore(who, days));
+        if (who !== 'sales') assert.ok(Object.keys(now).length > 0, 'something is owed');
+      });
 
     test('what was paid by each salesperson is one sum an owner and currency', async () => {
       const { data, error } = await clients.get('owner')!.rpc('journey_revenue_by_owner');

@@ -292,6 +292,37 @@ describe('the stage screen', () => {
   });
 });
 
+describe('collections', () => {
+  const owing = { stage: 'invoice', currency: 'INR', docs: 2, open_docs: 2, open_value: 700 };
+
+  test("who to chase is the server's owed invoices as late as the chip asks", async () => {
+    fakeSession(admin());
+    const chase = jest.fn(async (days: number | null) =>
+      days === null
+        ? [
+            { id: 'i1', invoice_no: 'INV-1', total: 500, due_date: '2026-01-01' },
+            { id: 'i2', invoice_no: 'INV-2', total: 200 },
+          ]
+        : [],
+    );
+    repo({ snapshot: async () => snapshotOf({ figures: [owing] }), chase });
+    renderRoutes({ 'lead-to-cash/payments': L2CPaymentsScreen }, '/lead-to-cash/payments');
+    expect(await screen.findAllByTestId('l2c.payments.doc')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('l2c.payments.chip.Over 15 days'));
+    expect(await screen.findByText('Nothing that late')).toBeTruthy();
+    expect(chase.mock.calls).toEqual([[null], [15]]);
+  });
+
+  test('a role without the invoices view right asks nothing of what is owed', async () => {
+    fakeSession(paymentsOnly());
+    const chase = jest.fn(async () => []);
+    repo({ snapshot: async () => snapshotOf(), chase });
+    renderRoutes({ 'lead-to-cash/payments': L2CPaymentsScreen }, '/lead-to-cash/payments');
+    expect(await screen.findByText('Nothing is owed')).toBeTruthy();
+    expect(chase).not.toHaveBeenCalled();
+  });
+});
+
 describe('sequences, templates, activity and branding', () => {
   beforeEach(() => fakeSession(admin()));
 

@@ -23,16 +23,6 @@ alter table only public.proposals add constraint proposals_amount_in_bounds CHEC
 -- constraint quotations_figures_in_bounds on public.quotations
 alter table only public.quotations add constraint quotations_figures_in_bounds CHECK (COALESCE(subtotal, 0::numeric) >= 0::numeric AND COALESCE(subtotal, 0::numeric) <= '999999999999'::bigint::numeric AND COALESCE(discount, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) <= '999999999999'::bigint::numeric) NOT VALID;
 
--- function korvanta.invoice_paid(jsonb)
-CREATE OR REPLACE FUNCTION korvanta.invoice_paid(meta jsonb)
- RETURNS numeric
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO 'public'
-AS $function$
-  select case when (meta ->> 'paid') ~ '^[0-9]+(\.[0-9]+)?$' then (meta ->> 'paid')::numeric else 0 end
-$function$;
-
 -- function korvanta.invoice_payment_state(numeric,numeric,text)
 CREATE OR REPLACE FUNCTION korvanta.invoice_payment_state(paid numeric, total numeric, stored text, OUT payment_status text, OUT status text)
  RETURNS record

@@ -784,6 +784,10 @@ export const AREAS: readonly Area[] = [
   { name: 'keyset-list-orders', schema: ['99899999999989-keyset-list-orders.sql'] },
   // What is owed is read in one pass, each invoice's payments summed once, at a real company's size.
   { name: 'owed-at-size', schema: ['9989999999999-owed-at-size.sql'] },
+  // The lead-to-cash journey's figures per stage and currency over every document the caller may read.
+  { name: 'journey-figures', schema: ['99899999999990-journey-figures.sql'] },
+  // The accounts' money figures with the window's start worked out once, at a real company's size.
+  { name: 'money-figures-at-size', schema: ['998999999999901-money-figures-at-size.sql'] },
   // The support overview's and the reports' figures, each page's counted on the server in one statement.
   { name: 'page-figures', schema: ['99899999999991-page-figures.sql'] },
   // The lists the server's procedures page read after the last row shown, each order from an index.

@@ -297,6 +297,11 @@ describe('billing accounts on the local backend', () => {
       const all = (xs: number[]) => paise(xs.reduce((t, x) => t + x, 0));
       assert.deepEqual(byCurrency(billing.outstanding.map(([currency, amount]) => ({ currency, amount }))), expected);
       assert.equal(all(owedRows.map((r) => Number(r.owed))), all(receivables.totals.map((t) => t.outstanding)));
+      // The journey's figures count what is owed on the invoices as the same one definition.
+      const journey = await client.rpc('journey_figures');
+      assert.equal(journey.error, null, JSON.stringify(journey.error));
+      const owing = (journey.data as Row[]).filter((r) => r.stage === 'invoice' && Number(r.open_docs) > 0);
+      assert.deepEqual(byCurrency(owing.map((r) => ({ currency: String(r.currency), amount: Number(r.open_value) }))), expected);
     });
   }
 });

@@ -191,6 +191,16 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/owed-at-size.sql',
     why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size",
   },
+  'korvanta.invoice_paid(jsonb)': {
+    live: '998999999999901-money-figures-at-size.sql',
+    current: 'schema-current/money-figures-at-size.sql',
+    why: "the same paid figure, taken into each statement that reads it rather than called once an invoice",
+  },
+  'money_figures(integer)': {
+    live: '998999999999901-money-figures-at-size.sql',
+    current: 'schema-current/money-figures-at-size.sql',
+    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row",
+  },
   'invoices_owed()': {
     live: '9989999999999-owed-at-size.sql',
     current: 'schema-current/owed-at-size.sql',

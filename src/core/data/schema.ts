@@ -37258,6 +37258,37 @@ export type Database = {
       is_workspace_admin:
         { Args: { _ws: string }; Returns: boolean } | { Args: { ws: string }; Returns: boolean };
       is_workspace_manager: { Args: never; Returns: boolean };
+      journey_figures: {
+        Args: never;
+        Returns: {
+          stage: string;
+          currency: string;
+          docs: number;
+          value: number;
+          open_docs: number;
+          open_value: number;
+          won_docs: number;
+          won_value: number;
+          lost_docs: number;
+          overdue_docs: number;
+          overdue_value: number;
+          paid: number;
+          open_week: number;
+          open_fortnight: number;
+          open_month: number;
+          open_older: number;
+          owed_not_due: number;
+          owed_not_due_docs: number;
+          owed_late_15: number;
+          owed_late_15_docs: number;
+          owed_late_30: number;
+          owed_late_30_docs: number;
+          owed_late_over_30: number;
+          owed_late_over_30_docs: number;
+        }[];
+      };
+      journey_leads_reached: { Args: never; Returns: number };
+      journey_revenue_by_owner: { Args: never; Returns: { owner: string; currency: string; paid: number }[] };
       lead_segment_leads: { Args: { _segment: string; _now?: string }; Returns: Json };
       leave_register_figures: {
         Args: { p_first: string; p_last: string; p_status?: string };

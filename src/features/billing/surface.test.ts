@@ -65,7 +65,7 @@ const SCREEN_METHODS = [
 ];
 
 /** What the parts offer besides: the customer trail, and each part's own helpers. */
-const PART_HELPERS = ['copyItems', 'docMeta', 'logCustomer', 'owedIds', 'writeItems'];
+const PART_HELPERS = ['copyItems', 'docMeta', 'logCustomer', 'writeItems'];
 
 test('the composed billing repository offers the methods its screens call, each bound to its part', () => {
   const backend = new FakeBackend();

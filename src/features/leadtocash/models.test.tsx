@@ -1,4 +1,4 @@
-import { BillingDoc, balanceOf, metaOf } from '@/features/billing';
+import { BillingDoc } from '@/features/billing';
 import {
   AgeBucket,
   ageBucket,
@@ -10,7 +10,6 @@ import {
   outcomeOf,
   pluralDocs,
   shareText,
-  StageStats,
   stuckNote,
 } from './models';
 import {
@@ -20,7 +19,6 @@ import {
   dueNote,
   grouped,
   lateBucketOf,
-  lateBuckets,
   lateMatches,
   maskAccount,
   numberedSteps,
@@ -109,66 +107,148 @@ describe('a document’s outcome, age, number and route', () => {
 });
 
 describe('the snapshot’s figures', () => {
-  const invoices = [
+  // The server's rows: one a stage and currency.
+  const figures = [
     {
-      id: 'a',
-      invoice_no: 'A',
-      total: 1000,
-      metadata: { paid: 400, owner_name: 'Olivia' },
-      due_date: day(-40),
-      status: 'sent',
-      lead_id: 'L1',
+      stage: 'invoice',
+      currency: 'INR',
+      docs: 6,
+      value: 2950,
+      open_docs: 4,
+      open_value: 850,
+      won_docs: 1,
+      won_value: 300,
+      lost_docs: 1,
+      overdue_docs: 2,
+      overdue_value: 600,
+      paid: 1900,
+      open_week: 1,
+      open_fortnight: 0,
+      open_month: 1,
+      open_older: 2,
+      owed_not_due: 250,
+      owed_not_due_docs: 2,
+      owed_late_15: 100,
+      owed_late_15_docs: 1,
+      owed_late_over_30: 500,
+      owed_late_over_30_docs: 1,
     },
     {
-      id: 'b',
-      invoice_no: 'B',
-      total: 500,
-      metadata: { paid: 1200, owner_name: ' ' },
-      due_date: day(-1),
-      status: 'sent',
+      stage: 'invoice',
+      currency: 'USD',
+      docs: '2',
+      value: '80',
+      open_docs: 1,
+      open_value: '30',
+      paid: 30,
+      owed_late_15: 30,
+      owed_late_15_docs: 1,
     },
     {
-      id: 'c',
-      invoice_no: 'C',
-      total: 300,
-      payment_status: 'paid',
-      metadata: { paid: 300, owner_name: 'Olivia' },
-      lead_id: 'L1',
+      stage: 'quotation',
+      currency: 'INR',
+      docs: 3,
+      value: 10,
+      open_docs: 1,
+      open_value: 10,
+      overdue_docs: 1,
+      overdue_value: 10,
     },
-    { id: 'd', invoice_no: 'D', total: 200, status: 'sent' },
-    { id: 'e', invoice_no: 'E', total: 900, status: 'cancelled', due_date: day(-10) },
-    { id: 'f', invoice_no: 'F', total: 50, status: 'sent', due_date: day(3) },
   ];
 
-  it('adds up a stage, the balances of open invoices and what each owner collected', () => {
-    const s = snapshotOf({
-      invoices,
-      quotations: [{ id: 'q', lead_id: 'L2', status: 'sent', valid_until: day(-2), total: 10 }],
-    });
-    const I = StageStats.of(BillingDoc.invoice, invoices, NOW);
-    expect(I).toMatchObject({
-      count: 6,
-      value: [['INR', 2950]],
-      openCount: 4,
-      openValue: [['INR', 850]],
+  it('adds up each stage over its currencies, each sum its own currency', () => {
+    const s = snapshotOf({ figures });
+    expect(s.stage(BillingDoc.invoice)).toEqual({
+      count: 8,
+      value: [
+        ['INR', 2950],
+        ['USD', 80],
+      ],
+      openCount: 5,
+      openValue: [
+        ['INR', 850],
+        ['USD', 30],
+      ],
       wonCount: 1,
       wonValue: [['INR', 300]],
       lostCount: 1,
       overdueCount: 2,
       overdueValue: [['INR', 600]],
+      openByAge: [1, 0, 1, 2],
     });
-    expect(s.outstanding).toEqual([['INR', 850]]);
-    expect(s.billed).toEqual([['INR', 2950]]);
-    expect(s.collected).toEqual([['INR', 1900]]);
-    expect(s.collection).toEqual({ collected: 1900, billed: 2950 });
-    expect(s.revenueByOwner).toEqual([
-      { name: 'Unassigned', value: 1200 },
-      { name: 'Olivia', value: 700 },
+    expect(s.stage(BillingDoc.quotation)).toMatchObject({
+      count: 3,
+      overdueCount: 1,
+      openByAge: [0, 0, 0, 0],
+    });
+    expect(s.stage(BillingDoc.proposal)).toMatchObject({ count: 0, value: [], openValue: [] });
+    expect(s.outstanding).toEqual([
+      ['INR', 850],
+      ['USD', 30],
     ]);
-    expect(s.openInvoices.map((r) => r.id)).toEqual(['a', 'b', 'f', 'd']);
-    expect(s.leadsWithDocument).toBe(2);
-    const stuck = s.stuckAt(NOW);
-    expect(stuck.map((x) => [x.type.name, x.row.id])).toEqual([
+  });
+
+  it('keeps dollars out of the rupee sums and takes the share in the currency billed most', () => {
+    const s = snapshotOf({ figures });
+    expect(s.billed).toEqual([
+      ['INR', 2950],
+      ['USD', 80],
+    ]);
+    expect(s.collected).toEqual([
+      ['INR', 1900],
+      ['USD', 30],
+    ]);
+    expect(s.collection).toEqual({ collected: 1900, billed: 2950 });
+    const empty = snapshotOf({});
+    expect([empty.billed, empty.collected, empty.collection]).toEqual([[], [], { collected: 0, billed: 0 }]);
+  });
+
+  it('keeps each currency of a lateness its own sum; the meter compares the currency owed most', () => {
+    expect(snapshotOf({ figures }).owedByLateness).toEqual([
+      { label: 'Not due yet', count: 2, totals: [['INR', 250]], value: 250 },
+      {
+        label: '1 to 15 days late',
+        count: 2,
+        totals: [
+          ['INR', 100],
+          ['USD', 30],
+        ],
+        value: 100,
+      },
+      { label: '16 to 30 days late', count: 0, totals: [], value: 0 },
+      { label: 'Over 30 days late', count: 1, totals: [['INR', 500]], value: 500 },
+    ]);
+  });
+
+  it('lists each owner a currency, never one sum of two', () => {
+    const s = snapshotOf({
+      revenue: [
+        { owner: 'Olivia', currency: 'INR', paid: '700' },
+        { owner: ' ', currency: 'USD', paid: 1200 },
+        { owner: 'Olivia', currency: 'USD', paid: 0 },
+      ],
+    });
+    expect(s.revenueByOwner).toEqual([
+      { name: 'Olivia', currency: 'INR', value: 700 },
+      { name: 'Unassigned', currency: 'USD', value: 1200 },
+    ]);
+  });
+
+  it('lists the longest past first over the stages, and counts every one past its date', () => {
+    const s = snapshotOf({
+      pastDate: {
+        invoice: {
+          rows: [
+            { id: 'a', due_date: day(-40) },
+            { id: 'b', due_date: day(-1) },
+          ],
+          count: 30,
+        },
+        quotation: { rows: [{ id: 'q', valid_until: day(-2) }], count: 1 },
+      },
+    });
+    expect(s.stuckCount).toBe(31);
+    expect(s.stuckAt(NOW).map((x) => [x.type.name, x.row.id])).toEqual([
       ['invoice', 'a'],
       ['quotation', 'q'],
       ['invoice', 'b'],
@@ -176,109 +256,14 @@ describe('the snapshot’s figures', () => {
   });
 
   it('writes a stuck invoice a day late, and one due late yesterday seen just after midnight as no days', () => {
-    const s = snapshotOf({ invoices: [{ id: 'x', status: 'sent', due_date: day(-1) }] });
-    expect(stuckNote(s.stuckAt(NOW)[0]!, NOW)).toMatch(/^Due date was .+ · 1 day past$/);
-    const late = snapshotOf({
-      invoices: [{ id: 'y', status: 'sent', due_date: new Date(2026, 2, 14, 23, 30).toISOString() }],
-    });
+    const one = (row: Record<string, unknown>) =>
+      snapshotOf({ pastDate: { invoice: { rows: [row], count: 1 } } });
+    expect(stuckNote(one({ id: 'x', due_date: day(-1) }).stuckAt(NOW)[0]!, NOW)).toMatch(
+      /^Due date was .+ · 1 day past$/,
+    );
+    const late = one({ id: 'y', due_date: new Date(2026, 2, 14, 23, 30).toISOString() });
     const justAfter = new Date(2026, 2, 15, 0, 5);
     expect(stuckNote(late.stuckAt(justAfter)[0]!, justAfter)).toMatch(/ · no days past$/);
-  });
-
-  it("reads what is open and overdue from the backend's owed invoices, the same rows every receivables screen counts", () => {
-    // "d" is a draft the rule of the rows would count; the backend leaves drafts and settled
-    // invoices out and counts "g", which this snapshot did not read.
-    const owed = [
-      {
-        invoice_id: 'a',
-        invoice_no: 'A',
-        due_date: day(-40),
-        total: 1000,
-        paid: 450,
-        owed: 550,
-        currency: 'INR',
-      },
-      { invoice_id: 'f', invoice_no: 'F', due_date: day(3), total: 50, paid: 0, owed: 50, currency: 'INR' },
-      { invoice_id: 'g', invoice_no: 'G', due_date: day(-2), total: 80, paid: 0, owed: 80, currency: 'INR' },
-    ];
-    const s = snapshotOf({ invoices, owed });
-    expect(s.outstanding).toEqual([['INR', 680]]);
-    expect(s.openInvoices.map((r) => [r.id, balanceOf(r)])).toEqual([
-      ['a', 550],
-      ['g', 80],
-      ['f', 50],
-    ]);
-    // A row the snapshot read keeps what it knew of the invoice (its owner, its lead).
-    expect(metaOf(s.openInvoices[0]!).owner_name).toBe('Olivia');
-    expect(s.stage(BillingDoc.invoice, NOW)).toMatchObject({
-      count: 6,
-      openCount: 3,
-      openValue: [['INR', 680]],
-      overdueCount: 2,
-      overdueValue: [['INR', 630]],
-      wonCount: 1,
-    });
-    // Without the backend's rows the figures fall back to the rows read.
-    expect(snapshotOf({ invoices, owed: null }).stage(BillingDoc.invoice, NOW).openCount).toBe(4);
-  });
-
-  it('sums each currency of the stage and the balances apart', () => {
-    const two = [
-      { id: 'a', total: 1000, status: 'sent', due_date: day(-5), metadata: { paid: 400 } },
-      { id: 'b', total: 50, status: 'sent', due_date: day(-5), metadata: { currency: 'USD', paid: 20 } },
-      { id: 'c', total: 30, status: 'paid', metadata: { currency: 'USD', paid: 30 } },
-    ];
-    const s = snapshotOf({
-      invoices: two,
-      payments: [
-        { amount: 100, received_at: daysAgo(2) },
-        { amount: 20, currency: 'USD', received_at: daysAgo(3) },
-      ],
-    });
-    expect(StageStats.of(BillingDoc.invoice, two, NOW)).toMatchObject({
-      value: [
-        ['INR', 1000],
-        ['USD', 80],
-      ],
-      openValue: [
-        ['INR', 600],
-        ['USD', 30],
-      ],
-      wonValue: [['USD', 30]],
-      overdueValue: [
-        ['INR', 600],
-        ['USD', 30],
-      ],
-    });
-    expect(s.outstanding).toEqual([
-      ['INR', 600],
-      ['USD', 30],
-    ]);
-  });
-});
-
-describe('billed and collected over two currencies', () => {
-  it('keeps dollars out of the rupee sums and takes the share in the currency billed most', () => {
-    const s = snapshotOf({
-      invoices: [
-        { id: 'a', total: 10000, status: 'sent', metadata: { paid: 2500 } },
-        { id: 'b', total: 3200, status: 'sent', metadata: { currency: 'USD', paid: 3200 } },
-      ],
-    });
-    expect(s.billed).toEqual([
-      ['INR', 10000],
-      ['USD', 3200],
-    ]);
-    expect(s.collected).toEqual([
-      ['INR', 2500],
-      ['USD', 3200],
-    ]);
-    expect(s.collection).toEqual({ collected: 2500, billed: 10000 });
-  });
-
-  it('nothing billed: no sums and no share', () => {
-    const s = snapshotOf({});
-    expect([s.billed, s.collected, s.collection]).toEqual([[], [], { collected: 0, billed: 0 }]);
   });
 });
 
@@ -342,41 +327,8 @@ describe('collections', () => {
     expect([1, 15, 30].map((f) => lateMatches(row, f, NOW))).toEqual(passes);
   });
 
-  it('never lists an undated invoice under a filter and counts only what is unpaid', () => {
+  it('never lists an undated invoice under a filter', () => {
     expect([lateMatches({}, null, NOW), lateMatches({}, 1, NOW)]).toEqual([true, false]);
-    const b = lateBuckets(
-      [
-        { total: 1000, metadata: { paid: 400 }, due_date: day(-3) },
-        { total: 100, metadata: { paid: 300 } },
-      ],
-      NOW,
-    );
-    expect([...b.entries()]).toEqual([
-      ['Not due yet', { count: 1, totals: [], value: 0 }],
-      ['1 to 15 days late', { count: 1, totals: [['INR', 600]], value: 600 }],
-      ['16 to 30 days late', { count: 0, totals: [], value: 0 }],
-      ['Over 30 days late', { count: 0, totals: [], value: 0 }],
-    ]);
-  });
-
-  it('keeps each currency of a bucket its own sum; the meter compares the currency owed most', () => {
-    const b = lateBuckets(
-      [
-        { total: 5000, due_date: day(-3) },
-        { total: 2000, due_date: day(-3), metadata: { currency: 'USD' } },
-        { total: 100, due_date: day(-20), metadata: { currency: 'USD' } },
-      ],
-      NOW,
-    );
-    expect(b.get('1 to 15 days late')).toEqual({
-      count: 2,
-      totals: [
-        ['INR', 5000],
-        ['USD', 2000],
-      ],
-      value: 5000,
-    });
-    expect(b.get('16 to 30 days late')).toEqual({ count: 1, totals: [['USD', 100]], value: 0 });
   });
 
   it('writes a payment’s method, reference and day', () => {

@@ -4,18 +4,7 @@ import { roundHalfAway } from '@/core/util/decimal';
 import { fmtDate, parseTs } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
 import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
-import {
-  BillingDoc,
-  balanceOf,
-  currencyOf,
-  customerNameOf,
-  isOpenInvoice,
-  isPastDue,
-  metaOf,
-  numOf,
-  paidOf,
-  type BillingRow,
-} from '@/features/billing';
+import { BillingDoc, customerNameOf, metaOf, numOf, type BillingRow } from '@/features/billing';
 
 const DAY_MS = 24 * 3_600_000;
 
@@ -116,8 +105,22 @@ export function shareText(numerator: number, denominator: number): string {
 export const fractionOf = (numerator: number, denominator: number) =>
   denominator === 0 ? 0 : numerator / denominator;
 
-const valueOf = (kind: BillingDoc, row: BillingRow) =>
-  numOf(kind === BillingDoc.proposal ? row.amount : row.total);
+/**
+ * An owed invoice as a row of the journey: what was read of the invoice itself (its owner, lead and
+ * customer) with the backend's figures on top, so its balance is what the backend says is owed.
+ */
+export function owedInvoiceRow(owed: BillingRow, stored: BillingRow | undefined): BillingRow {
+  const base = stored ?? {};
+  return {
+    ...base,
+    id: owed.invoice_id,
+    invoice_no: owed.invoice_no ?? base.invoice_no ?? null,
+    customer_id: owed.customer_id ?? base.customer_id ?? null,
+    due_date: owed.due_date ?? null,
+    total: owed.total,
+    metadata: { ...metaOf(base), paid: owed.paid, currency: owed.currency },
+  };
+}
 
 /** The figures of one stage; each value is one sum a currency. */
 export interface StageStats {
@@ -130,45 +133,64 @@ export interface StageStats {
   readonly lostCount: number;
   readonly overdueCount: number;
   readonly overdueValue: MoneyTotals;
+  /** How many of the documents in play have been open up to 7, 14, 30 days and longer. */
+  readonly openByAge: readonly [week: number, fortnight: number, month: number, older: number];
 }
 
-/** Rows' amounts, one sum a currency. */
-const totalsOf = (rows: readonly BillingRow[], amount: (row: BillingRow) => number): MoneyTotals =>
-  sumByCurrency(rows, amount, currencyOf);
+/** The stage a row of the journey's figures is of. */
+const STAGE_OF: Readonly<Record<string, string>> = Object.freeze({
+  proposal: 'proposal',
+  quotation: 'quotation',
+  invoice: 'invoice',
+});
 
-/** What is still owed on each open invoice. */
-const balancesOf = (rows: readonly BillingRow[]): MoneyTotals => totalsOf(rows, balanceOf);
+const codeOf = (row: JsonMap) =>
+  typeof row.currency === 'string' && row.currency.trim() !== '' ? row.currency : 'INR';
+const countIn = (rows: readonly JsonMap[], column: string) =>
+  rows.reduce((n, r) => n + decimalIntOf(r[column]), 0);
+const totalsIn = (rows: readonly JsonMap[], column: string): MoneyTotals =>
+  sumByCurrency(rows, (r) => numOf(r[column]), codeOf);
 
 export const StageStats = Object.freeze({
-  of(kind: BillingDoc, rows: readonly BillingRow[], now: Date = new Date()): StageStats {
-    const value = (r: BillingRow) => valueOf(kind, r);
-    // What is open is valued by what is owed on an invoice, by its value on any other document.
-    const openOf = (open: readonly BillingRow[]) =>
-      kind === BillingDoc.invoice ? balancesOf(open) : totalsOf(open, value);
-    const won: BillingRow[] = [];
-    const open: BillingRow[] = [];
-    const late: BillingRow[] = [];
-    let lostCount = 0;
-    for (const row of rows) {
-      const outcome = outcomeOf(kind, row);
-      if (outcome === DocOutcome.lost) lostCount += 1;
-      else if (outcome === DocOutcome.won) won.push(row);
-      else open.push(row);
-      if (isPastDue(kind, row, now)) late.push(row);
-    }
+  /** A stage's figures from the server's rows of it, one a currency (`journey_figures`). */
+  of(kind: BillingDoc, figures: readonly JsonMap[]): StageStats {
+    const rows = figures.filter((r) => STAGE_OF[String(r.stage)] === kind.name);
     return Object.freeze({
-      count: rows.length,
-      value: totalsOf(rows, value),
-      openCount: open.length,
-      openValue: openOf(open),
-      wonCount: won.length,
-      wonValue: totalsOf(won, value),
-      lostCount,
-      overdueCount: late.length,
-      overdueValue: openOf(late),
+      count: countIn(rows, 'docs'),
+      value: totalsIn(rows, 'value'),
+      openCount: countIn(rows, 'open_docs'),
+      openValue: totalsIn(rows, 'open_value'),
+      wonCount: countIn(rows, 'won_docs'),
+      wonValue: totalsIn(rows, 'won_value'),
+      lostCount: countIn(rows, 'lost_docs'),
+      overdueCount: countIn(rows, 'overdue_docs'),
+      overdueValue: totalsIn(rows, 'overdue_value'),
+      openByAge: [
+        countIn(rows, 'open_week'),
+        countIn(rows, 'open_fortnight'),
+        countIn(rows, 'open_month'),
+        countIn(rows, 'open_older'),
+      ] as const,
     });
   },
 });
+
+/** What is owed on the invoices by how late it is: the label's invoices and their sums a currency. */
+export interface OwedByLateness {
+  readonly label: string;
+  readonly count: number;
+  readonly totals: MoneyTotals;
+  /** The sum in the currency owed most, for the bar: rupees are never compared with dollars. */
+  readonly value: number;
+}
+
+/** The server's columns of each lateness, in the order the screen lists them. */
+const LATENESS = Object.freeze([
+  ['Not due yet', 'owed_not_due'],
+  ['1 to 15 days late', 'owed_late_15'],
+  ['16 to 30 days late', 'owed_late_30'],
+  ['Over 30 days late', 'owed_late_over_30'],
+] as const);
 
 /** A document past its date. */
 export class StuckDoc {
@@ -190,115 +212,79 @@ export class StuckDoc {
   }
 }
 
+/** The documents of a stage past their date that the snapshot lists (the latest first), and how many there are. */
+export interface PastDate {
+  readonly rows: readonly BillingRow[];
+  readonly count: number;
+}
+
+const NONE_PAST: PastDate = Object.freeze({ rows: [], count: 0 });
+
+/** How many documents past their date the journey lists, of every stage. */
+export const STUCK_LIMIT = 6;
+
 /** What one snapshot read brought back. */
 export interface SnapshotParts {
-  proposals: readonly BillingRow[];
-  quotations: readonly BillingRow[];
-  invoices: readonly BillingRow[];
+  /** The server's figures of each stage, one row a stage and currency (`journey_figures`). */
+  figures: readonly JsonMap[];
+  /** How many leads reached a proposal, quotation or invoice. */
+  leadsReached: number;
+  /** What was paid on each salesperson's invoices, one row an owner and currency, largest first. */
+  revenue: readonly JsonMap[];
+  /** The documents past their date, by stage, the longest past first. */
+  pastDate: Partial<Record<'proposal' | 'quotation' | 'invoice', PastDate>>;
+  /** The latest payments. */
   payments: readonly JsonMap[];
   leadCount: number;
   pendingApprovals: number;
   activity: readonly JsonMap[];
-  truncated: boolean;
-  /**
-   * The invoices still owed on, as the backend defines them for every receivables screen
-   * (`invoice_id`, `total`, `paid`, `owed`, `due_date`, …); none when they could not be read.
-   */
-  owed?: readonly BillingRow[] | null;
 }
 
-/**
- * An owed invoice as a row of the journey: what the snapshot read of it (its owner, lead and
- * customer) with the backend's figures on top, so its balance is what the backend says is owed.
- */
-function owedInvoiceRow(owed: BillingRow, stored: BillingRow | undefined): BillingRow {
-  const base = stored ?? {};
-  return {
-    ...base,
-    id: owed.invoice_id,
-    invoice_no: owed.invoice_no ?? base.invoice_no ?? null,
-    customer_id: owed.customer_id ?? base.customer_id ?? null,
-    due_date: owed.due_date ?? null,
-    total: owed.total,
-    metadata: { ...metaOf(base), paid: owed.paid, currency: owed.currency },
-  };
-}
-
-/** Earliest due first, undated last. */
-function byDue(a: BillingRow, b: BillingRow): number {
-  const x = parseTs(a.due_date)?.getTime() ?? null;
-  const y = parseTs(b.due_date)?.getTime() ?? null;
-  if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
-  return x - y;
-}
-
-/** The rows of each stage a snapshot holds, at most. */
-export const SNAPSHOT_LIMIT = 300;
-
-/** The journey at one moment: every figure is worked out afresh from these rows. */
+/** The journey at one moment: its figures are the server's, over every document the caller reads. */
 export class L2CSnapshot implements SnapshotParts {
-  readonly proposals: readonly BillingRow[];
-  readonly quotations: readonly BillingRow[];
-  readonly invoices: readonly BillingRow[];
+  readonly figures: readonly JsonMap[];
+  readonly leadsReached: number;
+  readonly revenue: readonly JsonMap[];
+  readonly pastDate: Partial<Record<'proposal' | 'quotation' | 'invoice', PastDate>>;
   readonly payments: readonly JsonMap[];
   readonly leadCount: number;
   readonly pendingApprovals: number;
   readonly activity: readonly JsonMap[];
-  readonly truncated: boolean;
-  readonly owed: readonly BillingRow[] | null;
-  /** The open invoices, earliest due first, undated last. */
-  readonly openInvoices: BillingRow[];
 
   constructor(parts: SnapshotParts) {
-    this.proposals = parts.proposals;
-    this.quotations = parts.quotations;
-    this.invoices = parts.invoices;
+    this.figures = parts.figures;
+    this.leadsReached = parts.leadsReached;
+    this.revenue = parts.revenue;
+    this.pastDate = parts.pastDate;
     this.payments = parts.payments;
     this.leadCount = parts.leadCount;
     this.pendingApprovals = parts.pendingApprovals;
     this.activity = parts.activity;
-    this.truncated = parts.truncated;
-    this.owed = parts.owed ?? null;
-    this.openInvoices = this.openRows();
     Object.freeze(this);
   }
 
-  rowsOf(kind: BillingDoc): readonly BillingRow[] {
-    if (kind === BillingDoc.proposal) return this.proposals;
-    if (kind === BillingDoc.quotation) return this.quotations;
-    return this.invoices;
-  }
-
   /** A stage's figures; what is open and overdue of the invoices is what is owed on them. */
-  stage(kind: BillingDoc, now: Date = new Date()): StageStats {
-    const stats = StageStats.of(kind, this.rowsOf(kind), now);
-    if (kind !== BillingDoc.invoice || this.owed === null) return stats;
-    const overdue = this.openInvoices.filter((r) => isPastDue(kind, r, now));
-    return Object.freeze({
-      ...stats,
-      openCount: this.openInvoices.length,
-      openValue: balancesOf(this.openInvoices),
-      overdueCount: overdue.length,
-      overdueValue: balancesOf(overdue),
-    });
+  stage(kind: BillingDoc): StageStats {
+    return StageStats.of(kind, this.figures);
   }
 
-  /**
-   * What is owed, one sum a currency: the backend's owed invoices, else the open invoices'
-   * balances; to the paisa.
-   */
+  private get invoiceFigures(): JsonMap[] {
+    return this.figures.filter((r) => r.stage === 'invoice');
+  }
+
+  /** What is owed, one sum a currency: the backend's owed invoices. */
   get outstanding(): MoneyTotals {
-    return balancesOf(this.openInvoices);
+    return totalsIn(this.invoiceFigures, 'open_value');
   }
 
-  /** What the invoices read were billed for, one sum a currency. */
+  /** What every invoice was billed for, one sum a currency. */
   get billed(): MoneyTotals {
-    return sumByCurrency(this.invoices, (r) => numOf(r.total), currencyOf);
+    return totalsIn(this.invoiceFigures, 'value');
   }
 
-  /** What was paid on the invoices read, one sum a currency. */
+  /** What was paid on every invoice, one sum a currency. */
   get collected(): MoneyTotals {
-    return sumByCurrency(this.invoices, paidOf, currencyOf);
+    return totalsIn(this.invoiceFigures, 'paid');
   }
 
   /**
@@ -314,37 +300,53 @@ export class L2CSnapshot implements SnapshotParts {
     return { collected: this.collected.find(([c]) => c === billed[0])?.[1] ?? 0, billed: billed[1] };
   }
 
-  /** What was paid against each salesperson's invoices, largest first. */
-  get revenueByOwner(): { name: string; value: number }[] {
-    const by = new Map<string, number>();
-    for (const r of this.invoices) {
-      const paid = paidOf(r);
-      if (paid <= 0) continue;
-      const owner = metaOf(r).owner_name;
-      const name = (owner === null || owner === undefined ? '' : String(owner)).trim() || 'Unassigned';
-      by.set(name, (by.get(name) ?? 0) + paid);
-    }
-    return [...by].map(([name, value]) => ({ name, value })).sort((a, b) => b.value - a.value);
+  /** What is owed by how late it is, each lateness in the screen's order. */
+  get owedByLateness(): OwedByLateness[] {
+    const rows = this.invoiceFigures;
+    const main = this.outstanding.reduce<readonly [string, number] | null>(
+      (top, t) => (top === null || t[1] > top[1] ? t : top),
+      null,
+    )?.[0];
+    return LATENESS.map(([label, column]) => {
+      const totals = totalsIn(rows, column);
+      return Object.freeze({
+        label,
+        count: countIn(rows, `${column}_docs`),
+        totals,
+        value: totals.find(([c]) => c === main)?.[1] ?? 0,
+      });
+    });
   }
 
-  private openRows(): BillingRow[] {
-    if (this.owed === null) return this.invoices.filter(isOpenInvoice).sort(byDue);
-    const stored = new Map(this.invoices.map((r) => [String(r.id), r]));
-    return this.owed.map((o) => owedInvoiceRow(o, stored.get(String(o.invoice_id)))).sort(byDue);
+  /** What was paid against each salesperson's invoices, one entry an owner and currency, largest first. */
+  get revenueByOwner(): { name: string; currency: string; value: number }[] {
+    return this.revenue
+      .map((r) => ({
+        name: typeof r.owner === 'string' && r.owner.trim() !== '' ? r.owner : 'Unassigned',
+        currency: codeOf(r),
+        value: numOf(r.paid),
+      }))
+      .filter((r) => r.value > 0);
   }
 
   get leadsWithDocument(): number {
-    const ids = new Set<string>();
-    for (const r of [...this.proposals, ...this.quotations, ...this.invoices]) {
-      if (r.lead_id !== null && r.lead_id !== undefined) ids.add(String(r.lead_id));
-    }
-    return ids.size;
+    return this.leadsReached;
   }
 
+  /** How many documents of every stage are past their date. */
+  get stuckCount(): number {
+    return (['proposal', 'quotation', 'invoice'] as const).reduce(
+      (n, k) => n + (this.pastDate[k] ?? NONE_PAST).count,
+      0,
+    );
+  }
+
+  /** The documents past their date the snapshot holds, the longest past first. */
   stuckAt(now: Date): StuckDoc[] {
     const out: StuckDoc[] = [];
     for (const kind of [BillingDoc.quotation, BillingDoc.invoice, BillingDoc.proposal]) {
-      for (const row of this.rowsOf(kind)) if (isPastDue(kind, row, now)) out.push(new StuckDoc(kind, row));
+      for (const row of (this.pastDate[kind.name as 'proposal'] ?? NONE_PAST).rows)
+        out.push(new StuckDoc(kind, row));
     }
     return out.sort((a, b) => b.daysLateAt(now) - a.daysLateAt(now));
   }

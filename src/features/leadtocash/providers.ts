@@ -1,6 +1,9 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
+import type { BillingDoc, BillingRow } from '@/features/billing';
 import { L2CRepository } from './repository';
+import type { StageFilters } from './rules';
 
 /** The one lead-to-cash repository; it reads the workspace and the user at each call. */
 export const l2cRepositoryProvider = service('lead-to-cash repository', (ctx) => new L2CRepository(ctx));
@@ -11,6 +14,10 @@ const repo = () => l2cRepositoryProvider();
 export const l2cKeys = Object.freeze({
   all: ['lead-to-cash'] as const,
   snapshot: () => [...l2cKeys.all, 'snapshot'] as const,
+  /** Under the snapshot's key, so what refreshes the journey refreshes its lists. */
+  stage: (kind: BillingDoc, filters: StageFilters) =>
+    [...l2cKeys.snapshot(), 'stage', kind.name, filters] as const,
+  chase: (days: number | null) => [...l2cKeys.snapshot(), 'chase', days] as const,
   invoiceSettings: () => [...l2cKeys.all, 'invoice-settings'] as const,
   activityAll: () => [...l2cKeys.all, 'activity'] as const,
   activity: (entityType: string | null) => [...l2cKeys.activityAll(), entityType] as const,
@@ -29,6 +36,18 @@ export const l2cSnapshotProvider = () =>
  */
 export const l2cSharedSnapshotProvider = () =>
   queryOptions({ ...l2cSnapshotProvider(), refetchOnMount: false });
+
+/** A stage's documents a page at a time, as its filters keep them. */
+export const l2cStagePages = (kind: BillingDoc, filters: StageFilters) =>
+  pagedListOptions<BillingRow>({
+    queryKey: l2cKeys.stage(kind, filters),
+    readPage: (range) => repo().stagePage(kind, filters, range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The owed invoices to chase, at least `days` late (every one when null), the longest owed first. */
+export const l2cChaseProvider = (days: number | null) =>
+  queryOptions({ queryKey: l2cKeys.chase(days), queryFn: () => repo().chase(days) });
 
 export const l2cInvoiceSettingsProvider = () =>
   queryOptions({ queryKey: l2cKeys.invoiceSettings(), queryFn: () => repo().invoiceSettings() });

@@ -1,6 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
+import { BillingDoc, balanceOf, currencyOf } from '@/features/billing';
 import {
   DECIDED_MEANWHILE,
   DECISION_REFUSED,
@@ -138,30 +139,46 @@ describe('approvals', () => {
 });
 
 describe('the snapshot', () => {
-  it('starts its nine reads before any answers, then joins the missing customer names', async () => {
-    const rows = (n: number, extra: JsonMap = {}) =>
-      Array.from({ length: n }, (_, i) => ({ id: `p${i}`, ...extra }));
+  const FIGURES = [
+    {
+      stage: 'invoice',
+      currency: 'INR',
+      docs: 40_000,
+      value: 9_000_000,
+      open_docs: 2,
+      open_value: 120.5,
+      paid: 700,
+    },
+    { stage: 'invoice', currency: 'USD', docs: 3, value: 900, open_docs: 1, open_value: 20, paid: 0 },
+    { stage: 'proposal', currency: 'INR', docs: 7, value: 70, open_docs: 5 },
+  ];
+
+  it('starts every read before any answers, its figures the server statements', async () => {
     const fake = setup({
-      proposals: { data: rows(300) },
-      quotations: { data: [] },
+      proposals: { data: [], count: 0 },
+      quotations: {
+        data: [{ id: 'q1', valid_until: '2026-03-01', customers: { name: 'Harbour' } }],
+        count: 9,
+      },
       invoices: {
         data: [
-          { id: 'i1', customer_id: 'c"1', customers: null },
-          { id: 'i2', metadata: { customer_name: 'Kept' }, customer_id: 'c2' },
-          { id: 'i3', customer_id: 'c3', customers: { name: ' Brought Along ' } },
+          { id: 'i1', customer_id: 'c"1', customers: null, due_date: '2026-02-01' },
+          { id: 'i2', metadata: { customer_name: 'Kept' }, customer_id: 'c2', due_date: '2026-03-10' },
         ],
+        count: 41,
       },
-      customer_payments: (c: FakeCall) => (c.has('gte') ? { count: 3 } : { data: [] }),
+      customer_payments: { data: [] },
       leads: { count: 12 },
       l2c_approvals: { count: 2 },
       l2c_activity: { data: [] },
       customers: { data: [{ id: 'c"1', name: 'Quoted & Co' }] },
     });
-    // What is owed is the backend's one figure, read beside the rows.
-    fake.fake.rpcs.set('invoices_owed', {
+    fake.fake.rpcs.set('journey_figures', { data: FIGURES });
+    fake.fake.rpcs.set('journey_leads_reached', { data: 4 });
+    fake.fake.rpcs.set('journey_revenue_by_owner', {
       data: [
-        { invoice_id: 'i1', total: 100.5, paid: 0, owed: 100.5 },
-        { invoice_id: 'i9', total: 50, paid: 30, owed: 20 },
+        { owner: 'Olivia', currency: 'USD', paid: 300 },
+        { owner: 'Unassigned', currency: 'INR', paid: 200 },
       ],
     });
     fake.fake.hold();
@@ -171,7 +188,9 @@ describe('the snapshot', () => {
       [
         'customer_payments',
         'invoices',
-        'invoices_owed',
+        'journey_figures',
+        'journey_leads_reached',
+        'journey_revenue_by_owner',
         'l2c_activity',
         'l2c_approvals',
         'leads',
@@ -181,33 +200,105 @@ describe('the snapshot', () => {
     );
     fake.fake.release();
     const s = await pending;
-    expect([s.truncated, s.leadCount, s.pendingApprovals]).toEqual([true, 12, 2]);
-    expect(s.outstanding).toEqual([['INR', 120.5]]);
-    expect(s.openInvoices.map((r) => r.id)).toEqual(['i1', 'i9']);
-    expect(s.invoices.map((r) => r._customer_name)).toEqual(['Quoted & Co', 'Kept', 'Brought Along']);
-    expect(s.invoices.some((r) => 'customers' in r)).toBe(false);
-    expect(fake.sent('invoices')[0]!.step('select')?.[0]).toMatch(/, customers\(name\)$/);
-    const look = fake.sent('customers')[0]!;
-    expect(look.step('filter')).toEqual(['id', 'in', '("c\\"1")']);
+    expect([s.leadCount, s.pendingApprovals, s.leadsWithDocument]).toEqual([12, 2, 4]);
+    // Counts and sums are the server's over every row, never the rows a page brought.
+    expect(s.stage(BillingDoc.invoice)).toMatchObject({
+      count: 40_003,
+      openCount: 3,
+      value: [
+        ['INR', 9_000_000],
+        ['USD', 900],
+      ],
+    });
+    expect(s.outstanding).toEqual([
+      ['INR', 120.5],
+      ['USD', 20],
+    ]);
+    expect(s.collected).toEqual([['INR', 700]]);
+    expect(s.revenueByOwner).toEqual([
+      { name: 'Olivia', currency: 'USD', value: 300 },
+      { name: 'Unassigned', currency: 'INR', value: 200 },
+    ]);
+    // Past their date: how many there are, and the few listed with their customers' names.
+    expect(s.stuckCount).toBe(50);
+    expect(s.stuckAt(NOW).map((d) => [d.row.id, d.row._customer_name])).toEqual([
+      ['i1', 'Quoted & Co'],
+      ['q1', 'Harbour'],
+      ['i2', 'Kept'],
+    ]);
+    const invoices = fake.sent('invoices')[0]!;
+    expect(invoices.step('select')?.[0]).toMatch(/, customers\(name\)$/);
+    expect(invoices.step('or')?.[0]).toMatch(/^and\(due_date\.lt\."2026-03-15",/);
+    expect(fake.sent('customers')[0]!.step('filter')).toEqual(['id', 'in', '("c\\"1")']);
   });
 
-  it('leaves names empty when the look-up fails, and fails as a whole when a read fails', async () => {
+  it('fails as a whole when its figures cannot be read', async () => {
     const base = {
-      proposals: { data: [] },
-      quotations: { data: [] },
-      customer_payments: { data: [], count: 0 },
+      proposals: { data: [], count: 0 },
+      quotations: { data: [], count: 0 },
+      invoices: { data: [], count: 0 },
+      customer_payments: { data: [] },
       leads: { count: 0 },
       l2c_approvals: { count: 0 },
       l2c_activity: { data: [] },
     };
-    const ok = setup({
-      ...base,
-      invoices: { data: [{ id: 'i1', customer_id: 'c1' }] },
-      customers: FakeBackend.refusal('42501'),
-    });
-    expect((await ok.repo.snapshot()).invoices[0]!._customer_name).toBe('');
-    const bad = setup({ ...base, invoices: FakeBackend.refusal('42501') });
+    const bad = setup(base);
+    bad.fake.rpcs.set('journey_figures', FakeBackend.refusal('42501'));
+    bad.fake.rpcs.set('journey_leads_reached', { data: 0 });
+    bad.fake.rpcs.set('journey_revenue_by_owner', { data: [] });
     await expect(bad.repo.snapshot()).rejects.toBeTruthy();
+  });
+});
+
+describe('who to chase', () => {
+  it("keeps the server's order of what is owed, with what the invoice itself says", async () => {
+    const { fake, repo } = setup({
+      invoices: {
+        data: [
+          { id: 'b', title: 'Chillers', metadata: { owner_name: 'Olivia' }, customers: { name: 'Metro' } },
+        ],
+      },
+    });
+    fake.rpcs.set('invoices_owed', {
+      data: [
+        {
+          invoice_id: 'a',
+          invoice_no: 'A',
+          due_date: '2026-01-01',
+          total: 100,
+          paid: 0,
+          owed: 100,
+          currency: 'USD',
+        },
+        {
+          invoice_id: 'b',
+          invoice_no: 'B',
+          due_date: '2026-02-01',
+          total: 50,
+          paid: 20,
+          owed: 30,
+          currency: 'INR',
+        },
+      ],
+    });
+    const rows = await repo.chase(15);
+    expect(
+      rows.map((r) => [r.id, r.title ?? null, r._customer_name ?? null, balanceOf(r), currencyOf(r)]),
+    ).toEqual([
+      ['a', null, null, 100, 'USD'],
+      ['b', 'Chillers', 'Metro', 30, 'INR'],
+    ]);
+    const owed = fake.sentTo('invoices_owed')[0]!;
+    // Fifteen days before 15 March: owed since the last day of February at the latest.
+    expect(owed.step('lte')).toEqual(['due_date', '2026-02-28']);
+    expect(owed.step('limit')?.[0]).toBe(40);
+  });
+
+  it('an empty book asks for no invoice', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('invoices_owed', { data: [] });
+    expect(await repo.chase(null)).toEqual([]);
+    expect(fake.sentTo('invoices')).toHaveLength(0);
   });
 });
 

@@ -3,9 +3,20 @@ import { AppAuth } from '@/core/auth/models';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
-import { inList } from '@/core/util/postgrest';
-import { customerNameOf, owedInvoices, type BillingRow } from '@/features/billing';
-import { L2CSnapshot, SNAPSHOT_LIMIT } from './models';
+import { readPage, readPageAt, type ListRange, type OrderKey, type RowsPage } from '@/core/data/paging';
+import { startOfLocalDay } from '@/core/util/days';
+import { isoDay } from '@/core/util/format';
+import { ilikeTerm, inList } from '@/core/util/postgrest';
+import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
+import {
+  decimalIntOf,
+  L2CSnapshot,
+  owedInvoiceRow,
+  STUCK_LIMIT,
+  type PastDate,
+  type SnapshotParts,
+} from './models';
+import { CHASE_LIMIT, pastDateFilter, stageFilters, type StageFilters } from './rules';
 import { updateFromState } from '@/core/util/state-writes';
 
 export const NO_WORKSPACE_FOLLOW_UP = 'Choose a workspace before logging a follow-up.';
@@ -79,12 +90,22 @@ export interface ApprovalRequest {
   type: string;
 }
 
+/** The newest document first, the id breaking ties. */
+const NEWEST_FIRST: readonly OrderKey[] = Object.freeze(['created_at', ['id', { ascending: false }]]);
+/** How many of the latest payments the journey shows. */
+const LATEST_PAYMENTS = 12;
+
 const PROPOSALS =
   'id, proposal_no, title, status, amount, valid_until, customer_id, lead_id, metadata, created_at';
 const QUOTATIONS =
   'id, quote_no, title, status, subtotal, discount, tax, total, valid_until, customer_id, lead_id, metadata, created_at';
 const INVOICES =
   'id, invoice_no, title, status, payment_status, total, due_date, customer_id, lead_id, metadata, created_at';
+const STAGE_COLUMNS: Readonly<Record<string, string>> = {
+  proposal: PROPOSALS,
+  quotation: QUOTATIONS,
+  invoice: INVOICES,
+};
 // Each document read brings its customer's name along (one request, no second round trip).
 const WITH_CUSTOMER = ', customers(name)';
 const PAYMENTS =
@@ -115,8 +136,9 @@ export class L2CRepository extends WorkspaceRepository {
   }
 
   /**
-   * The journey at this moment: seven reads at once, then the customers' names. What came in over
-   * the window is the accounts' one statement (`money_figures`), never a sum of these rows.
+   * The journey at this moment: its figures are the server's statements over every document the
+   * caller may read (`journey_figures`, the leads reached, each owner's takings); beside them the
+   * few documents past their date, the latest payments and events, and two counts.
    */
   async snapshot(): Promise<L2CSnapshot> {
     const t = this.tables;
@@ -124,49 +146,100 @@ export class L2CRepository extends WorkspaceRepository {
     // A stage the role may not read is not asked: row security would answer it with none.
     const auth = this.ctx.session();
     const reads = (key: string) => auth === null || AppAuth.holds(auth, key);
-    // What is open and owed is the backend's one definition, which every receivables screen reads.
-    const owing = reads('invoices.view') ? owedInvoices(t).catch(() => null) : Promise.resolve(null);
     const none: Answer = { data: [], error: null, count: 0 };
-    const [proposals, quotations, invoices, payments, leads, approvals, activity] = await Promise.all([
-      reads('proposals.view')
-        ? orderBy(t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
-            SNAPSHOT_LIMIT,
-          )
-        : none,
-      reads('quotations.view')
-        ? orderBy(
-            t.read('quotations', QUOTATIONS + WITH_CUSTOMER).is('archived_at', null),
-            'created_at',
-          ).limit(SNAPSHOT_LIMIT)
-        : none,
-      reads('invoices.view')
-        ? orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
-            SNAPSHOT_LIMIT,
-          )
-        : none,
-      reads('payments.view')
-        ? orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200)
-        : none,
-      reads('leads.view') ? t.read('leads', 'id', head).is('archived_at', null) : none,
-      t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
-      orderBy(t.read('l2c_activity', SNAPSHOT_ACTIVITY), 'created_at').limit(20),
-    ]);
-    const owed = await owing;
-    const lists = [strictRowsOf(proposals), strictRowsOf(quotations), strictRowsOf(invoices)];
-    const truncated = lists.some((l) => l.length >= SNAPSHOT_LIMIT);
-    const named: BillingRow[][] = [];
-    for (const l of lists) named.push(await this.withCustomerNames(l));
+    const now = this.clock();
+    const past = (kind: BillingDoc): Promise<PastDate> | undefined =>
+      reads(`${kind.table}.view`) ? this.pastDate(kind, now) : undefined;
+    const [figures, reached, revenue, proposals, quotations, invoices, payments, leads, approvals, activity] =
+      await Promise.all([
+        this.tables.rpc('journey_figures'),
+        this.tables.rpc('journey_leads_reached'),
+        reads('invoices.view') ? this.tables.rpc('journey_revenue_by_owner') : none,
+        past(BillingDoc.proposal),
+        past(BillingDoc.quotation),
+        past(BillingDoc.invoice),
+        reads('payments.view')
+          ? orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(LATEST_PAYMENTS)
+          : none,
+        reads('leads.view') ? t.read('leads', 'id', head).is('archived_at', null) : none,
+        t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
+        orderBy(t.read('l2c_activity', SNAPSHOT_ACTIVITY), 'created_at').limit(20),
+      ]);
+    if (reached.error) throw reached.error;
+    const pastDate: SnapshotParts['pastDate'] = {};
+    if (proposals) pastDate.proposal = proposals;
+    if (quotations) pastDate.quotation = quotations;
+    if (invoices) pastDate.invoice = invoices;
     return new L2CSnapshot({
-      proposals: named[0]!,
-      quotations: named[1]!,
-      invoices: named[2]!,
+      figures: strictRowsOf(figures),
+      leadsReached: decimalIntOf(reached.data),
+      revenue: strictRowsOf(revenue),
+      pastDate,
       payments: strictRowsOf(payments),
       leadCount: countOf(leads),
       pendingApprovals: countOf(approvals),
       activity: strictRowsOf(activity),
-      truncated,
-      owed,
     });
+  }
+
+  /** A stage's documents past their date, the longest past first, with how many there are. */
+  private async pastDate(kind: BillingDoc, now: Date): Promise<PastDate> {
+    const read = this.tables
+      .read(kind.table, STAGE_COLUMNS[kind.name]! + WITH_CUSTOMER, { count: 'exact' })
+      .is('archived_at', null)
+      .or(pastDateFilter(kind, now));
+    const page = await readPage<BillingRow>(read, [[kind.dateColumn, { ascending: true }]], 0, STUCK_LIMIT);
+    return Object.freeze({
+      rows: await this.withCustomerNames(page.rows),
+      count: page.total ?? page.rows.length,
+    });
+  }
+
+  /**
+   * A stage's documents at `range`, newest first, of those its filters keep (each applied by the
+   * server); the first page carries how many match.
+   */
+  async stagePage(kind: BillingDoc, filters: StageFilters, range: ListRange): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    const search = filters.search.trim();
+    const customers = search === '' ? [] : await this.customersNamed(search);
+    let read = this.tables
+      .read(kind.table, STAGE_COLUMNS[kind.name]! + WITH_CUSTOMER, counted)
+      .is('archived_at', null);
+    for (const f of stageFilters(kind, filters, this.clock(), customers)) read = read.or(f);
+    const page = await readPageAt<BillingRow>(read, NEWEST_FIRST, range);
+    return Object.freeze({ rows: await this.withCustomerNames(page.rows), total: page.total });
+  }
+
+  /** The ids of the customers whose name holds `text` (the first 50). */
+  private async customersNamed(text: string): Promise<string[]> {
+    const r = await this.tables.read('customers', 'id').or(ilikeTerm('name', text)).limit(50);
+    return strictRowsOf(r).map((c) => String(c.id));
+  }
+
+  /**
+   * The owed invoices at least `days` days late (every one owed when null), the longest owed first,
+   * at most `CHASE_LIMIT`: the server's owed invoices with what the invoice itself says of them.
+   */
+  async chase(days: number | null): Promise<BillingRow[]> {
+    let read = this.tables.rpc('invoices_owed');
+    if (days !== null) {
+      read = read.lte('due_date', isoDay(startOfLocalDay(this.clock(), -days)));
+    }
+    const owed = strictRowsOf(
+      await read
+        .order('due_date', { ascending: true, nullsFirst: false })
+        .order('invoice_id')
+        .limit(CHASE_LIMIT),
+    );
+    if (owed.length === 0) return [];
+    const stored = strictRowsOf(
+      await this.tables
+        .read('invoices', INVOICES + WITH_CUSTOMER)
+        .filter('id', 'in', inList(owed.map((o) => String(o.invoice_id)))),
+    );
+    const named = new Map((await this.withCustomerNames(stored)).map((r) => [String(r.id), r]));
+    return owed.map((o) => owedInvoiceRow(o, named.get(String(o.invoice_id))));
   }
 
   /** Copies of the rows with "_customer_name": their own name, else the customer's; a failed look-up leaves it empty. */

@@ -1,15 +1,8 @@
-import { fmtDate, labelOf, parseTs, relTime } from '@/core/util/format';
+import { fmtDate, isoDay, labelOf, parseTs, relTime } from '@/core/util/format';
+import { andGroup, ilikeTerm, inTerm, orFilter, orTerm } from '@/core/util/postgrest';
 import type { JsonMap } from '@/core/util/json';
 import type { AppIconName } from '@/core/widgets';
-import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
-import {
-  BillingDoc,
-  balanceOf,
-  currencyOf,
-  customerNameOf,
-  isPastDue,
-  type BillingRow,
-} from '@/features/billing';
+import { BillingDoc, customerNameOf, isPastDue, type BillingRow } from '@/features/billing';
 import { AgeBucket, DocOutcome, ageBucket, docNumber, decimalIntOf, outcomeOf, pluralDocs } from './models';
 
 const DAY_MS = 24 * 3_600_000;
@@ -84,13 +77,100 @@ export function stageMatches(
     .includes(q);
 }
 
-/** The open rows in each age bucket. */
-export function openByAge(kind: BillingDoc, rows: readonly BillingRow[], now: Date = new Date()) {
-  const open = rows.filter((r) => outcomeOf(kind, r) === DocOutcome.open);
-  return {
-    open: open.length,
-    counts: AGE_WORDS.map((w) => open.filter((r) => ageBucket(r, now) === w.bucket).length),
-  };
+/** A status in the cases the documents may hold it: as written, and with a capital first letter. */
+export function eitherCase(statuses: readonly string[]): string[] {
+  return statuses.flatMap((st) => [st, st.charAt(0).toUpperCase() + st.slice(1)]);
+}
+
+const OFFER_WON: Readonly<Record<string, readonly string[]>> = {
+  proposal: ['accepted', 'signed'],
+  quotation: ['accepted', 'converted'],
+};
+const OFFER_LOST: Readonly<Record<string, readonly string[]>> = {
+  proposal: ['rejected', 'declined', 'expired'],
+  quotation: ['rejected', 'expired', 'cancelled'],
+};
+const CLOSED_OFFERS = ['accepted', 'rejected', 'converted', 'expired', 'cancelled'];
+const CLOSED_INVOICES = ['paid', 'cancelled', 'canceled', 'void'];
+
+/** The documents of a stage past their date (`isPastDue`), as one `or` filter for the server. */
+export function pastDateFilter(kind: BillingDoc, now: Date): string {
+  const today = isoDay(now);
+  if (kind === BillingDoc.invoice)
+    return andGroup([
+      orTerm('due_date', 'lt', today),
+      inTerm('payment_status', eitherCase(['paid']), { negate: true }),
+      inTerm('status', eitherCase(CLOSED_INVOICES), { negate: true }),
+    ]);
+  return andGroup([
+    orTerm('valid_until', 'lt', today),
+    inTerm('status', eitherCase(CLOSED_OFFERS), { negate: true }),
+  ]);
+}
+
+/** The documents of an outcome (`outcomeOf`), as one `or` filter for the server. */
+function outcomeFilter(kind: BillingDoc, outcome: DocOutcome): string {
+  if (kind === BillingDoc.invoice) {
+    const paid = eitherCase(['paid']);
+    if (outcome === DocOutcome.won) return orFilter([inTerm('payment_status', paid), inTerm('status', paid)]);
+    if (outcome === DocOutcome.lost)
+      return andGroup([
+        inTerm('status', eitherCase(['cancelled'])),
+        inTerm('payment_status', paid, { negate: true }),
+      ]);
+    return andGroup([
+      inTerm('payment_status', paid, { negate: true }),
+      inTerm('status', eitherCase(['paid', 'cancelled']), { negate: true }),
+    ]);
+  }
+  const won = OFFER_WON[kind.name]!;
+  const lost = OFFER_LOST[kind.name]!;
+  if (outcome === DocOutcome.won) return inTerm('status', eitherCase(won));
+  if (outcome === DocOutcome.lost) return inTerm('status', eitherCase(lost));
+  return inTerm('status', eitherCase([...won, ...lost]), { negate: true });
+}
+
+/** The oldest and newest creation of each age (`ageBucket`), in whole days before now. */
+const AGE_DAYS: Readonly<Record<AgeBucket, readonly [after: number | null, upTo: number | null]>> = {
+  [AgeBucket.week]: [8, null],
+  [AgeBucket.fortnight]: [15, 8],
+  [AgeBucket.month]: [31, 15],
+  [AgeBucket.older]: [null, 31],
+};
+
+function ageFilter(age: AgeBucket, now: Date): string {
+  const [after, upTo] = AGE_DAYS[age];
+  const at = (days: number) => new Date(now.getTime() - days * DAY_MS).toISOString();
+  const terms: string[] = [];
+  if (after !== null) terms.push(orTerm('created_at', 'gt', at(after)));
+  if (upTo !== null) terms.push(orTerm('created_at', 'lte', at(upTo)));
+  return terms.length === 1 ? terms[0]! : andGroup(terms);
+}
+
+/**
+ * The stage's filters as the server applies them, each one `or` filter: the same documents
+ * `stageMatches` keeps of every row. The search looks in the number, the title, the status, the
+ * customer's name kept on the document and the customers whose name matches (`customerIds`).
+ */
+export function stageFilters(
+  kind: BillingDoc,
+  f: StageFilters,
+  now: Date,
+  customerIds: readonly string[] = [],
+): string[] {
+  const out: string[] = [];
+  if (f.outcome !== null) out.push(outcomeFilter(kind, f.outcome));
+  if (f.age !== null) out.push(ageFilter(f.age, now));
+  if (f.pastDate) out.push(pastDateFilter(kind, now));
+  const q = f.search.trim();
+  if (q !== '') {
+    const terms = [kind.numberColumn, 'title', 'status', 'metadata->>customer_name'].map((c) =>
+      ilikeTerm(c, q),
+    );
+    if (customerIds.length > 0) terms.push(inTerm('customer_id', customerIds));
+    out.push(orFilter(terms));
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -124,25 +204,6 @@ export function lateBucketOf(days: number): string {
   if (days <= 15) return '1 to 15 days late';
   if (days <= 30) return '16 to 30 days late';
   return 'Over 30 days late';
-}
-
-/**
- * Every bucket (all four, in order) with its count and the balances owed in it, one sum a currency,
- * and `value`: what it owes in the currency owed most over all the rows, which its meter compares.
- */
-export function lateBuckets(open: readonly BillingRow[], now: Date = new Date()) {
-  const rows = new Map<string, BillingRow[]>(LATE_BUCKETS.map((b) => [b.label, []]));
-  for (const r of open) rows.get(lateBucketOf(daysLate(r, now)))!.push(r);
-  const main = sumByCurrency(open, balanceOf, currencyOf).reduce<readonly [string, number] | null>(
-    (top, t) => (top === null || t[1] > top[1] ? t : top),
-    null,
-  )?.[0];
-  const out = new Map<string, { count: number; totals: MoneyTotals; value: number }>();
-  for (const [label, of] of rows) {
-    const totals = sumByCurrency(of, balanceOf, currencyOf);
-    out.set(label, { count: of.length, totals, value: totals.find(([c]) => c === main)?.[1] ?? 0 });
-  }
-  return out;
 }
 
 /** A filter of N days keeps the invoices N or more days late; none keeps every open invoice. */

@@ -3,6 +3,7 @@ import { Tables } from '../../../core/data/tables';
 import { isJsonMap, numOf, textOf } from '../../../core/util/json';
 import { inPaise } from '../../../core/util/limits';
 import { orderBy } from '../../../core/util/order';
+import { inList } from '../../../core/util/postgrest';
 import { PaymentGateway } from '../accounts';
 import { balanceOf, type BillingRow, currencyOf, customerNameOf, isOpenInvoice, paidOf } from '../models';
 import {
@@ -201,38 +202,34 @@ export class BillingMoney extends WorkspaceRepository {
     );
   }
 
-  /** Unarchived invoices still owed, oldest due date first (undated last), with customer names. */
+  /**
+   * Unarchived invoices still owed, oldest due date first (undated last), with customer names: the
+   * server's owed invoices (`invoices_owed`, ordered and cut there), each as the invoice itself reads.
+   * When what is owed cannot be read, the unpaid invoices with a balance left, by the same order.
+   */
   async openInvoices(): Promise<BillingRow[]> {
-    const [rows, owed] = await Promise.all([
-      orderBy(
-        this.tables
-          .read('invoices', OPEN_INVOICE_COLUMNS)
-          .is('archived_at', null)
-          .neq('payment_status', 'paid'),
-        'due_date',
-        { ascending: true },
-      )
-        .limit(OPEN_INVOICES_LIMIT)
-        .then(mapRowsOf),
-      this.owedIds(),
-    ]);
-    // The invoices the figures count as owed (no draft), each with a balance left.
-    const open = rows.filter(
-      (r) =>
-        isOpenInvoice(r) &&
-        Math.max(0, numOf(r.total) - paidOf(r)) > 0 &&
-        (owed === null || owed.has(textOf(r.id))),
-    );
-    return this.contacts.withCustomerNames(open);
-  }
-
-  /** The ids of the invoices owed on; none known (null) when the figure cannot be read. */
-  private async owedIds(): Promise<Set<string> | null> {
+    let owed: string[] | null;
     try {
-      return new Set((await owedInvoices(this.tables)).map((r) => textOf(r.invoice_id)));
+      owed = (await owedInvoicesByDue(this.tables, OPEN_INVOICES_LIMIT)).map((r) => textOf(r.invoice_id));
     } catch {
-      return null;
+      owed = null;
     }
+    if (owed !== null && owed.length === 0) return [];
+    let read = this.tables
+      .read('invoices', OPEN_INVOICE_COLUMNS)
+      .is('archived_at', null)
+      .neq('payment_status', 'paid');
+    if (owed !== null) read = read.filter('id', 'in', inList(owed));
+    const rows = await orderBy(read, 'due_date', { ascending: true })
+      .limit(OPEN_INVOICES_LIMIT)
+      .then(mapRowsOf);
+    // The invoices the figures count as owed (no draft), each with a balance left.
+    const open = rows.filter((r) => isOpenInvoice(r) && Math.max(0, numOf(r.total) - paidOf(r)) > 0);
+    if (owed !== null) {
+      const at = new Map(owed.map((id, i) => [id, i]));
+      open.sort((x, y) => (at.get(textOf(x.id)) ?? 0) - (at.get(textOf(y.id)) ?? 0));
+    }
+    return this.contacts.withCustomerNames(open);
   }
 
   /** The workspace's payment gateway; the empty value when there is none or it cannot be read. */
@@ -256,8 +253,23 @@ export class BillingMoney extends WorkspaceRepository {
 }
 
 /**
+ * The first `limit` invoices still owed on, earliest due first (undated last), the id breaking ties:
+ * what is owed, ordered and cut by the server.
+ */
+export async function owedInvoicesByDue(tables: Pick<Tables, 'rpc'>, limit: number): Promise<BillingRow[]> {
+  const { data, error } = await tables
+    .rpc('invoices_owed')
+    .order('due_date', { ascending: true, nullsFirst: false })
+    .order('invoice_id')
+    .limit(limit);
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
+}
+
+/**
  * The invoices still owed on, each with its total, what was received and what is owed: the
  * backend's one definition of what is owed (`invoices_owed`), which every receivables figure reads.
+ * One read, so at most the server's cap of rows: a list, never a sum.
  */
 export async function owedInvoices(tables: Pick<Tables, 'rpc'>): Promise<BillingRow[]> {
   const { data, error } = await tables.rpc('invoices_owed');

@@ -2,7 +2,8 @@
 // repository reads billing's rules, which load with the app's modules): starts a local backend of its
 // own (the demo seed), brings Demo Traders to at least 300 proposals, quotations and invoices, signs
 // in as the demo owner with 100 ms added before every request, and times `L2CRepository.snapshot()`
-// (eight reads at once, each document read bringing its customer's name along) against one of its
+// (its figures' statements and the documents past their date at once, each document read bringing its
+// customer's name along) against one of its
 // reads alone (the 300 newest invoices). Figures: src/features/leadtocash/bench/RESULTS.md.
 import { fixedContext } from '@/core/services';
 import { delayedSignIn, median, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
@@ -123,7 +124,7 @@ if (timing) {
         snapshots.push(
           await timed(async () => {
             const s = await repository.snapshot();
-            shape = `${s.proposals.length} proposals, ${s.quotations.length} quotations, ${s.invoices.length} invoices, truncated ${s.truncated}`;
+            shape = `${s.figures.length} rows of figures, ${s.stuckCount} documents past their date`;
           }),
         );
       }

@@ -17,7 +17,7 @@ import {
   usePullRefresh,
   RefusalWatch,
 } from '@/core/widgets';
-import { journeyRefusalOf } from '../models';
+import { fractionOf, journeyRefusalOf } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, eventRoute, grouped, journeyEventLine } from '../rules';
 import {
@@ -70,7 +70,9 @@ function Activity() {
             loading={<AppListSkeleton rows={6} />}
             builder={(rows) => {
               const owners = s ? s.revenueByOwner.slice(0, 8) : [];
-              const top = owners[0]?.value ?? 0;
+              // Each bar against the largest of its own currency: rupees are never measured in dollars.
+              const top = new Map<string, number>();
+              for (const o of owners) top.set(o.currency, Math.max(top.get(o.currency) ?? 0, o.value));
               return (
                 <View>
                   {s ? (
@@ -95,10 +97,10 @@ function Activity() {
                       ) : (
                         owners.map((o) => (
                           <RankBar
-                            key={o.name}
+                            key={`${o.name}.${o.currency}`}
                             label={o.name}
-                            value={fmtMoney(o.value)}
-                            fraction={top === 0 ? 0 : o.value / top}
+                            value={fmtMoney(o.value, o.currency)}
+                            fraction={fractionOf(o.value, top.get(o.currency) ?? 0)}
                           />
                         ))
                       )}

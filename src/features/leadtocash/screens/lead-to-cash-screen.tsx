@@ -218,9 +218,6 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
           text="Invoice figures only count invoices you raised. A workspace administrator sees the whole company total."
         />
       ) : null}
-      {s.truncated ? (
-        <L2CNote icon="information-outline" text="Based on the 300 most recent documents in each stage." />
-      ) : null}
 
       <SectionHeader title="The funnel" />
       <FunnelBar
@@ -310,7 +307,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
 
       <SectionHeader
         title="Stuck in the funnel"
-        trailing={stuck.length > 0 ? <HeaderCount n={stuck.length} /> : undefined}
+        trailing={s.stuckCount > 0 ? <HeaderCount n={s.stuckCount} /> : undefined}
       />
       {stuck.length === 0 ? (
         <MutedLine text="Nothing has gone past its date. Everything open is still inside its deadline." />

@@ -1,19 +1,23 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { enabledOnlyIf } from '@/core/query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { NoAccessScreen, push, type Refusal } from '@/core/router';
 import { css } from '@/core/theme/color';
+import { friendlyError } from '@/core/util/errors';
 import { fmtMoneySum } from '@/core/util/money';
 import { fmtMoney, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
+  AppLoading,
   AsyncView,
   Button,
   Chip,
   EmptyView,
+  ErrorView,
   Icon,
   SectionHeader,
   StatusChip,
@@ -31,17 +35,8 @@ import {
   type BillingRow,
 } from '@/features/billing';
 import { docNumber, pluralDocs, type L2CSnapshot } from '../models';
-import { l2cKeys, l2cSharedSnapshotProvider } from '../providers';
-import {
-  activityIcon,
-  CHASE_LIMIT,
-  dueNote,
-  joinParts,
-  LATE_BUCKETS,
-  lateBuckets,
-  lateMatches,
-  paymentLine,
-} from '../rules';
+import { l2cChaseProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
+import { activityIcon, dueNote, joinParts, LATE_BUCKETS, paymentLine } from '../rules';
 import {
   DocTile,
   logDocumentFollowUp,
@@ -109,10 +104,13 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const isShown = useShown();
   const manager = useAppAuth().hr.manager;
   const [filter, setFilter] = useState<number | null>(null);
-  const open = s.openInvoices;
-  const buckets = lateBuckets(open);
+  const owes = s.stage(BillingDoc.invoice).openCount;
+  const buckets = new Map(s.owedByLateness.map((b) => [b.label, b]));
   const largest = Math.max(...[...buckets.values()].map((b) => b.value));
-  const listed = open.filter((r) => lateMatches(r, filter)).slice(0, CHASE_LIMIT);
+  // Only a role that may view invoices reads what they owe; the server keeps the lateness.
+  const mayInvoices = AppAuth.can(useAppAuth(), 'invoices', 'view');
+  const chase = useQuery({ ...l2cChaseProvider(filter), ...enabledOnlyIf(mayInvoices) });
+  const listed = chase.data ?? [];
   const timeline = s.activity
     .filter((a) => a.entity_type === 'invoice' || a.entity_type === 'payment')
     .slice(0, 12);
@@ -184,13 +182,21 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
           </Chip>
         ))}
       </ScrollView>
-      {listed.length === 0 ? (
+      {mayInvoices && chase.status === 'pending' ? (
+        <AppLoading />
+      ) : chase.status === 'error' ? (
+        <ErrorView
+          error={chase.error}
+          message={friendlyError(chase.error)}
+          onRetry={() => void chase.refetch()}
+        />
+      ) : listed.length === 0 ? (
         <EmptyView
           compact
           icon="check-circle-outline"
-          title={open.length > 0 ? 'Nothing that late' : 'Nothing is owed'}
+          title={owes > 0 ? 'Nothing that late' : 'Nothing is owed'}
           message={
-            open.length > 0
+            owes > 0
               ? 'No invoice is that far past its due date. Try a wider filter.'
               : 'Every invoice you can see has been paid in full.'
           }

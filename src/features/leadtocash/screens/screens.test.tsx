@@ -1,13 +1,14 @@
 import type { User } from '@supabase/supabase-js';
 import { render } from '@testing-library/react-native';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppAuth, HrStanding, membership } from '@/core/auth/models';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
-import { BillingDoc } from '@/features/billing';
+import { BillingDoc, type BillingRow } from '@/features/billing';
+import { DocOutcome, outcomeOf } from '../models';
 import { l2cRepositoryProvider } from '../providers';
 import { DECISION_REFUSED, SEQUENCE_REFUSED, type L2CRepository } from '../repository';
 import { DocTile, L2CStat, RankBar } from '../views/shared';
@@ -69,11 +70,8 @@ describe('the journey screen', () => {
       snapshot: async () =>
         snapshotOf({
           leadCount: 2,
-          proposals: [
-            { id: 'p1', lead_id: 'l1' },
-            { id: 'p2', lead_id: 'l2' },
-            { id: 'p3', lead_id: 'l3' },
-          ],
+          leadsReached: 3,
+          figures: [{ stage: 'proposal', currency: 'INR', docs: 3 }],
         }),
     });
     renderRoutes({ 'lead-to-cash/index': LeadToCashScreen }, '/lead-to-cash');
@@ -238,15 +236,32 @@ describe('the stage screen', () => {
     { id: 'q2', quote_no: 'Q-2', status: 'sent', total: 200 },
   ];
 
+  // The server keeps what the filters keep: here, by the row rule.
+  const pages = (of: BillingRow[]) =>
+    jest.fn(async (_kind: unknown, f: { outcome: DocOutcome | null }) => ({
+      rows: of.filter((r) => f.outcome === null || outcomeOf(BillingDoc.quotation, r) === f.outcome),
+      total: null,
+    }));
+
   test('"Lost" twice returns to every document; cancelling a follow-up writes nothing', async () => {
     const logFollowUp = jest.fn();
-    repo({ snapshot: async () => snapshotOf({ quotations: rows }), logFollowUp });
+    const stagePage = pages(rows);
+    repo({
+      snapshot: async () => snapshotOf({ figures: [{ stage: 'quotation', docs: 2 }] }),
+      stagePage,
+      logFollowUp,
+    });
     renderRoutes({ 'lead-to-cash/quotations': L2CStageScreen }, '/lead-to-cash/quotations');
     expect(await screen.findAllByTestId('l2c.stage.doc')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('l2c.stage.chip.Lost'));
-    expect(screen.getAllByTestId('l2c.stage.doc')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('l2c.stage.doc')).toHaveLength(1));
+    expect(stagePage).toHaveBeenLastCalledWith(
+      BillingDoc.quotation,
+      expect.objectContaining({ outcome: DocOutcome.lost }),
+      expect.objectContaining({ from: 0 }),
+    );
     fireEvent.press(screen.getByTestId('l2c.stage.chip.Lost'));
-    expect(screen.getAllByTestId('l2c.stage.doc')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId('l2c.stage.doc')).toHaveLength(2));
     fireEvent.press(screen.getAllByTestId('l2c.stage.doc.follow-up')[0]!);
     expect(await screen.findByText('Quotation Q-1')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
@@ -256,8 +271,8 @@ describe('the stage screen', () => {
   test('a saved follow-up names the document and says so', async () => {
     const logFollowUp = jest.fn(async () => undefined);
     repo({
-      snapshot: async () =>
-        snapshotOf({ quotations: [{ ...rows[1]!, customer_id: 'c1', _customer_name: 'Metro' }] }),
+      snapshot: async () => snapshotOf({ figures: [{ stage: 'quotation', docs: 1 }] }),
+      stagePage: pages([{ ...rows[1]!, customer_id: 'c1', _customer_name: 'Metro' }]),
       logFollowUp,
     });
     renderRoutes({ 'lead-to-cash/quotations': L2CStageScreen }, '/lead-to-cash/quotations');
@@ -274,6 +289,37 @@ describe('the stage screen', () => {
       }),
     );
     expect(await screen.findByText('Follow-up saved to the journey timeline.')).toBeTruthy();
+  });
+});
+
+describe('collections', () => {
+  const owing = { stage: 'invoice', currency: 'INR', docs: 2, open_docs: 2, open_value: 700 };
+
+  test("who to chase is the server's owed invoices as late as the chip asks", async () => {
+    fakeSession(admin());
+    const chase = jest.fn(async (days: number | null) =>
+      days === null
+        ? [
+            { id: 'i1', invoice_no: 'INV-1', total: 500, due_date: '2026-01-01' },
+            { id: 'i2', invoice_no: 'INV-2', total: 200 },
+          ]
+        : [],
+    );
+    repo({ snapshot: async () => snapshotOf({ figures: [owing] }), chase });
+    renderRoutes({ 'lead-to-cash/payments': L2CPaymentsScreen }, '/lead-to-cash/payments');
+    expect(await screen.findAllByTestId('l2c.payments.doc')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('l2c.payments.chip.Over 15 days'));
+    expect(await screen.findByText('Nothing that late')).toBeTruthy();
+    expect(chase.mock.calls).toEqual([[null], [15]]);
+  });
+
+  test('a role without the invoices view right asks nothing of what is owed', async () => {
+    fakeSession(paymentsOnly());
+    const chase = jest.fn(async () => []);
+    repo({ snapshot: async () => snapshotOf(), chase });
+    renderRoutes({ 'lead-to-cash/payments': L2CPaymentsScreen }, '/lead-to-cash/payments');
+    expect(await screen.findByText('Nothing is owed')).toBeTruthy();
+    expect(chase).not.toHaveBeenCalled();
   });
 });
 

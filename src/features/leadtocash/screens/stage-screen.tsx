@@ -4,23 +4,29 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, NoAccessScreen, screenArgs, useScreenArgs, RouteNotAvailable } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
 import { fmtMoneySum } from '@/core/util/money';
 import {
   AppListSkeleton,
+  AppLoading,
   AsyncView,
   Chip,
   EmptyView,
+  ErrorView,
+  PagedListFooter,
   SearchField,
   SectionHeader,
   useAppTheme,
   usePullRefresh,
   useShown,
+  useDebounced,
   RefusalWatch,
 } from '@/core/widgets';
 import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
-import { AgeBucket, DocOutcome, docNumber, pluralDocs, SNAPSHOT_LIMIT, type L2CSnapshot } from '../models';
-import { l2cKeys, l2cSharedSnapshotProvider } from '../providers';
-import { AGE_WORDS, openByAge, STAGE_WORDS, stageMatches, type StageFilters } from '../rules';
+import { usePagedList } from '@/core/query/use-paged-list';
+import { AgeBucket, DocOutcome, docNumber, pluralDocs, type L2CSnapshot } from '../models';
+import { l2cKeys, l2cSharedSnapshotProvider, l2cStagePages } from '../providers';
+import { AGE_WORDS, STAGE_WORDS, type StageFilters } from '../rules';
 import {
   DocTile,
   logDocumentFollowUp,
@@ -90,11 +96,13 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
   const isShown = useShown();
   const manager = useAppAuth().hr.manager;
   const [f, setF] = useState<StageFilters>(NO_FILTERS);
+  const search = useDebounced((text: string) => setF((c) => ({ ...c, search: text })));
   const words = STAGE_WORDS[kind.name];
   const S = s.stage(kind);
-  const R = s.rowsOf(kind);
-  const ages = openByAge(kind, R);
-  const shown = R.filter((r) => stageMatches(kind, r, f));
+  const ages = S.openByAge;
+  const open = ages.reduce((n, c) => n + c, 0);
+  // The documents the filters keep, read a page at a time by the server.
+  const list = usePagedList(l2cStagePages(kind, f));
   const plural = kind.pluralLabel.toLowerCase();
 
   const logFollowUp = (row: BillingRow) => {
@@ -162,29 +170,22 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
           text="You are seeing the invoices you raised. A workspace administrator sees every invoice in the company."
         />
       ) : null}
-      {s.truncated ? (
-        <L2CNote icon="information-outline" text={`Showing the ${SNAPSHOT_LIMIT} most recent ${plural}.`} />
-      ) : null}
       <SectionHeader title="How long they have been open" />
-      {ages.open === 0 ? (
+      {open === 0 ? (
         <MutedLine text="Nothing is still in play in this stage." />
       ) : (
         AGE_WORDS.map((w, i) => (
           <RankBar
             key={w.bucket}
             label={w.bar}
-            value={String(ages.counts[i])}
-            fraction={ages.counts[i]! / ages.open}
+            value={String(ages[i])}
+            fraction={ages[i]! / open}
             color={w.color}
           />
         ))
       )}
       <SectionHeader title="Documents" />
-      <SearchField
-        hint="Search by number, customer or title"
-        onChanged={(search) => setF((c) => ({ ...c, search }))}
-        testID="l2c.stage.search"
-      />
+      <SearchField hint="Search by number, customer or title" onChanged={search} testID="l2c.stage.search" />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -198,29 +199,36 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
         {chip(words.past, f.pastDate, () => setF((c) => ({ ...c, pastDate: !c.pastDate })))}
         {AGE_WORDS.map((w) => age(w.bucket, w.chip))}
       </ScrollView>
-      {shown.length === 0 ? (
+      {list.status === 'loading' ? (
+        <AppLoading />
+      ) : list.status === 'error' ? (
+        <ErrorView error={list.error} message={friendlyError(list.error)} onRetry={list.retry} />
+      ) : list.rows.length === 0 ? (
         <View style={styles.empty}>
           <EmptyView
             compact
             icon="filter-outline"
-            title={R.length === 0 ? `No ${plural} yet` : 'Nothing matches these filters'}
+            title={S.count === 0 ? `No ${plural} yet` : 'Nothing matches these filters'}
             message={
-              R.length === 0
+              S.count === 0
                 ? 'Raise the first one from the billing screen and it will show up in the journey.'
                 : 'Clear a filter or change the search to see more.'
             }
           />
         </View>
       ) : (
-        shown.map((row, i) => (
-          <DocTile
-            key={String(row.id ?? i)}
-            kind={kind}
-            row={row}
-            onFollowUp={() => void logFollowUp(row)}
-            testID="l2c.stage.doc"
-          />
-        ))
+        <>
+          {list.rows.map((row, i) => (
+            <DocTile
+              key={String(row.id ?? i)}
+              kind={kind}
+              row={row}
+              onFollowUp={() => void logFollowUp(row)}
+              testID="l2c.stage.doc"
+            />
+          ))}
+          <PagedListFooter list={list} testID="l2c.stage.list" />
+        </>
       )}
     </View>
   );

@@ -1,4 +1,13 @@
--- The money-figures area's part of the schema as the migrated database holds it: what its files (99899999999973-money-figures.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The money-figures-at-size area's part of the schema as the migrated database holds it: what its files (998999999999901-money-figures-at-size.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- function korvanta.invoice_paid(jsonb)
+CREATE OR REPLACE FUNCTION korvanta.invoice_paid(meta jsonb)
+ RETURNS numeric
+ LANGUAGE sql
+ IMMUTABLE
+AS $function$
+  select case when (meta ->> 'paid') ~ '^[0-9]+(\.[0-9]+)?$' then (meta ->> 'paid')::numeric else 0 end
+$function$;
 
 -- function public.money_figures(integer)
 CREATE OR REPLACE FUNCTION public.money_figures(_days integer DEFAULT 30)
@@ -11,6 +20,7 @@ AS $function$
 declare
   ws uuid := public.current_workspace_id();
   today date;
+  since timestamptz;
   may_invoices boolean;
 begin
   if _days is null or _days < 1 or _days > 366 then
@@ -20,6 +30,9 @@ begin
     return;
   end if;
   today := korvanta.local_today(ws);
+  -- The window's first local midnight, worked out once: each row is compared with it as stored,
+  -- not turned into a local day row by row.
+  since := (today - _days)::timestamp at time zone korvanta.workspace_tz(ws);
   may_invoices := coalesce(public.has_permission(ws, 'invoices.view'), false);
   return query
     with billed as (
@@ -28,13 +41,13 @@ begin
         from public.invoices i
        where may_invoices and i.workspace_id = ws and i.archived_at is null
          and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
-         and korvanta.local_day(i.created_at, ws) >= today - _days
+         and i.created_at >= since
     ), received as (
       select coalesce(nullif(p.currency, ''), 'INR') as currency, p.amount
         from public.customer_payments p
        where p.workspace_id = ws
          and lower(coalesce(p.status, 'received')) not in ('failed', 'pending', 'cancelled', 'canceled', 'void', 'refunded')
-         and korvanta.local_day(p.received_at, ws) >= today - _days
+         and p.received_at >= since
     ), owed as (
       select o.currency, o.owed, today - o.due_date as late
         from public.invoices_owed() o

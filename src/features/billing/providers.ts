@@ -77,7 +77,7 @@ export const accountsSummaryProvider = (days: number) =>
   queryOptions({ queryKey: billingKeys.accountsSummary(days), queryFn: () => repo().summary(days) });
 
 /** A billing row's key in a paged list: its id. */
-const rowKey = (row: BillingRow): string => textOf(row.id);
+const billingRowId = (row: BillingRow): string => textOf(row.id);
 
 /** The workspace's payments, latest received first, a page at a time; the first page is counted. */
 export const paymentPages = () =>
@@ -86,7 +86,7 @@ export const paymentPages = () =>
     readPage: (range) => repo().paymentsPage(range),
     // A later page is read after the page before's last row, not at a position.
     readsAfterLast: true,
-    keyOf: rowKey,
+    keyOf: billingRowId,
   });
 
 export const openInvoicesProvider = () =>
@@ -106,7 +106,7 @@ export const expensePages = (status: string | null) =>
     readPage: (range) => repo().expensesPage(status, range),
     // A later page is read after the page before's last row, not at a position.
     readsAfterLast: true,
-    keyOf: rowKey,
+    keyOf: billingRowId,
   });
 
 /** The Expenses tab's header over every claim of `status`, read beside the first page. */
@@ -123,7 +123,7 @@ export const subscriptionPages = (status: string | null) =>
     readPage: (range) => repo().subscriptionsPage(status, range),
     // A later page is read after the page before's last row, not at a position.
     readsAfterLast: true,
-    keyOf: rowKey,
+    keyOf: billingRowId,
   });
 
 /** The Subscriptions tab's tiles over every subscription of `status`, read beside the first page. */
@@ -140,7 +140,7 @@ export const creditNotePages = () =>
     readPage: (range) => repo().creditNotesPage(range),
     // A later page is read after the page before's last row, not at a position.
     readsAfterLast: true,
-    keyOf: rowKey,
+    keyOf: billingRowId,
   });
 
 export const statementProvider = (customerId: string) =>
@@ -153,7 +153,7 @@ export const billingListPages = (query: BillingQuery) =>
     readPage: (range) => repo().listPage(query, range),
     // A later page is read after the page before's last row, not at a position.
     readsAfterLast: true,
-    keyOf: rowKey,
+    keyOf: billingRowId,
   });
 
 export const billingDocProvider = (ref: BillingRef) =>

@@ -55,7 +55,7 @@ export function BillingListView({ kind }: { kind: BillingDoc }) {
   return (
     <ManagedList<BillingRow>
       list={list}
-      keyOf={rowKey}
+      keyOf={billingRowId}
       search={{
         hint: `Search ${kind.lowerLabel} no. or title`,
         onSearch: setSearch,
@@ -88,7 +88,7 @@ export function BillingListView({ kind }: { kind: BillingDoc }) {
   );
 }
 
-const rowKey = (row: BillingRow): string => textOf(row.id);
+const billingRowId = (row: BillingRow): string => textOf(row.id);
 
 /**
  * What an empty list says: the filters first; for invoices, once the backend has said the user

@@ -1,5 +1,5 @@
 import { Stack, useRootNavigationState } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app/korvanta-app';
@@ -97,7 +97,8 @@ function SessionRoot() {
     memory.current = step.memory;
   }, [step.memory.wanted, step.memory.seen]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => {
+  // Before the frame is painted: the page a session leaves is never shown under it, even blank.
+  useLayoutEffect(() => {
     if (target === null) {
       redirects.current = 0;
       return;

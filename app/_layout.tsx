@@ -1,5 +1,5 @@
 import { Stack, useRootNavigationState } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app/korvanta-app';
@@ -7,13 +7,15 @@ import { RootHosts } from '@/core/app/root-hosts';
 import { useLandingReads } from '@/core/app/landing-reads';
 import { dropPreDrawn, dropPreDrawnUnlessAt } from '@/core/app/pre-drawn';
 import { SessionCache, sessionCacheKey, sessionLoaded } from '@/core/app/session-cache';
-import { pagesWaitForSession, sessionPageLayout, SessionPages } from '@/core/app/session-pages';
+import { sessionPageLayout, SessionPages, usePagesWaiting } from '@/core/app/session-pages';
+import { seedTextOf } from '@/core/app/session-steps';
 import { appAuthProvider, useAuthState } from '@/core/auth';
 import { appHref, go } from '@/core/router/go';
 import { noteShownLocation, useLocation } from '@/core/router/location';
 import { guardStep, NO_REDIRECT_MEMORY } from '@/core/router/redirect';
 import { friendlyError } from '@/core/util/errors';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { seedFrom, useAppTheme } from '@/core/theme/app-theme';
+import { prepareKitTheme } from '@/core/widgets/kit-provider';
 import { main } from '@/main';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
@@ -62,7 +64,8 @@ export default function RootLayout() {
  * the sheets and dialogs over them, a query cache that belongs to one user and one workspace (a switch
  * or sign-out drops every cached row and closes every sheet and dialog). Until a session is first
  * known, no page is mounted but the one the guard leaves in place (the start-up screen), so a page
- * opened by its address reads once, in its session's cache.
+ * opened by its address reads once, in its session's cache; and a session's new pages start with the
+ * page it goes to, not the one it leaves (the sign-in form is not drawn again under a new session).
  */
 function SessionRoot() {
   const theme = useAppTheme();
@@ -87,13 +90,15 @@ function SessionRoot() {
   useLandingReads(
     (loaded) => guardStep(loaded, locationRef.current, memory.current).target ?? locationRef.current,
     sessionLoaded,
+    (loaded) => prepareKitTheme(seedFrom(seedTextOf(loaded))),
   );
 
   useEffect(() => {
     memory.current = step.memory;
   }, [step.memory.wanted, step.memory.seen]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => {
+  // Before the frame is painted: the page a session leaves is never shown under it, even blank.
+  useLayoutEffect(() => {
     if (target === null) {
       redirects.current = 0;
       return;
@@ -105,12 +110,13 @@ function SessionRoot() {
 
   const auth = appAuthProvider(session);
   const cacheKey = sessionCacheKey(auth);
+  const pagesWait = usePagesWaiting(session, target, cacheKey);
 
   return (
     <KorvantaApp>
       <SessionCache cacheKey={cacheKey} ready={sessionLoaded}>
         <RootHosts>
-          <SessionPages waiting={pagesWaitForSession(session, target)}>
+          <SessionPages waiting={pagesWait}>
             <Stack screenOptions={{ headerShown: false }} screenLayout={sessionPageLayout} />
           </SessionPages>
         </RootHosts>

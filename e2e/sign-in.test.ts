@@ -144,6 +144,36 @@ journey(
   },
 );
 
+journey(
+  'a page asked for before signing in opens once signed in, and the sign-in form is not drawn again on the way',
+  async ({ page, url, errors }) => {
+    await page.goto(new URL('/sales?tab=customers', url).toString());
+    await waitForPath(page, '/login');
+    await page.getByTestId('login.submit').waitFor();
+    // Counts each time the app's own form leaves the page from here on: drawn again under the new
+    // session on the way, it would leave twice.
+    await page.evaluate(() => {
+      const w = window as unknown as { formsGone: number };
+      w.formsGone = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.removedNodes)
+            if (node instanceof Element && node.querySelector('[data-testid="login.submit"]') !== null)
+              w.formsGone += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('login.identifier').fill(OWNER);
+    await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await waitForPath(page, '/sales');
+    assert.equal(new URL(page.url()).searchParams.get('tab'), 'customers');
+    await page.locator('[data-testid^="customers.list.item."]').first().waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { formsGone: number }).formsGone), 1);
+    await shoot(page, 'deep-link-after-sign-in');
+    assert.deepEqual(errors, []);
+  },
+);
+
 journey('an employee lands on /me', async ({ page, signIn }) => {
   await signIn(DEMO.emails.employee, '/me');
   await page.getByTestId('me.hub.today').waitFor();

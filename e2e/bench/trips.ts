@@ -27,7 +27,7 @@
 // `--cold` (`npm run bench:cold-start`) opens each page as a cold start only and reports the time to
 // its first content in milliseconds beside its chain: the median and the worst over the pages opened,
 // against their budgets (median ≤ 2.0 s, none over 3.0 s), with the machine's load average before and
-// after the run (the figures depend on it).
+// after the run (the figures depend on it); it signs in once, or `--sign-ins=<n>` times (the median).
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
@@ -568,9 +568,11 @@ runBench(async (app, browser) => {
   const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
   const shard = shardArg();
   const runsArg = process.argv.find((a) => a.startsWith('--sign-ins='));
-  const runs = COLD_ONLY
-    ? 1
-    : Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
+  // A cold-start run signs in once unless told how many times.
+  const runs = Math.max(
+    1,
+    Number(runsArg?.slice('--sign-ins='.length) ?? (COLD_ONLY ? 1 : SIGN_IN_RUNS)) || SIGN_IN_RUNS,
+  );
   const loadBefore = load();
   const { figures, rtt, missing, skipped, signInMs, appFormMs, opened } = await run(
     browser,
@@ -634,6 +636,11 @@ runBench(async (app, browser) => {
           ? ''
           : `\nOver ${COLD_WORST_MS} ms (${verdict.over.length}):\n${verdict.over.map((o) => `  ${o}`).join('\n')}`),
     );
+    if (signIns.length > 1)
+      console.log(
+        `"Sign in" to the first dashboard figure: median ${signInMedian} ms of ${signIns.length} ` +
+          `(${signIns.join(', ')} ms).`,
+      );
     console.log(`Load average (1 / 5 / 15 min): ${loadBefore} before the run, ${load()} after.`);
     if (!verdict.met || missing.length > 0) process.exitCode = 1;
     return;

@@ -48,6 +48,7 @@ const figures = (workspaceId: string | null) => ({
     events.push(`read ${workspaceId}`);
     onRead();
     if (answerAfterMs > 0) await new Promise((r) => setTimeout(r, answerAfterMs));
+    events.push(`answered ${workspaceId}`);
     return `figures of ${workspaceId}`;
   },
 });
@@ -174,7 +175,9 @@ describe('the landing page reads ahead', () => {
     expect(screen.getByText('figures of w1')).toBeTruthy();
     expect(events[0]).toBe('read w1');
     expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
-    // The device policy leaves with the reads, for the session that is loading, before any drawing.
+    // The device policy leaves once the page's read has answered, for the session that is loading,
+    // before any drawing.
+    expect(events.indexOf('policy w1')).toBeGreaterThan(events.indexOf('answered w1'));
     expect(events.indexOf('policy w1')).toBeLessThan(events.indexOf('drawn w1'));
     // The page waited for the answer: it is drawn once, with its figures.
     expect(events.filter((e) => e.startsWith('drawn'))[0]).toBe('drawn w1');
@@ -201,8 +204,8 @@ describe('the landing page reads ahead', () => {
       await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
       expect(events.filter((e) => !e.startsWith('policy'))[0]).toBe(`drawn ${shown}, loading`);
       expect(events.filter((e) => e.startsWith('read'))).toEqual([`read ${shown}`]);
-      // Only a session in a workspace has a device policy to read.
-      expect(events.filter((e) => e.startsWith('policy'))).toEqual(shown === null ? [] : [`policy ${shown}`]);
+      // Nor the device policy: the session's hosts send it after the page's own reads.
+      expect(events.filter((e) => e.startsWith('policy'))).toEqual([]);
     },
   );
 

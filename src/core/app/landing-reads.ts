@@ -80,26 +80,37 @@ function readsSettled(cache: QueryClient, keys: readonly QueryKey[]): Promise<vo
 }
 
 /**
- * The device policy of a staff session in a workspace: it needs only the session, so it leaves with
- * the landing page's reads rather than after the first drawing (the session hosts' sync then finds
- * it under way, or done).
+ * The device policy of a staff session in a workspace: it needs only the session, so it leaves as
+ * soon as the landing page's reads have answered rather than after the first drawing (the session
+ * hosts' sync then finds it under way, or done). A page without reads ahead leaves it to the hosts,
+ * after the page's own reads.
  */
-function syncPolicyAhead(auth: AppAuth): void {
+function syncPolicyAfter(auth: AppAuth, settled: Promise<void>): void {
   if (!auth.user || !auth.membership || auth.portal) return;
-  void mdmProvider()
-    .sync()
-    .catch(() => undefined);
+  void settled.then(() =>
+    mdmProvider()
+      .sync()
+      .catch(() => undefined),
+  );
 }
 
 /**
  * Once a session has loaded (a sign-in, a start with a stored session, a switch of workspace), sends
  * the first reads of the page it is going to show into its cache before the session is set and
- * drawn: `landing` names that page for the loaded session. The device policy leaves with them.
+ * drawn: `landing` names that page for the loaded session. While they are under way, `meanwhile`
+ * makes ready what the session's drawing will take (its colours); the device policy leaves once
+ * they have answered.
  */
-export function useLandingReads(landing: (state: AuthState) => string, ready: () => boolean): void {
+export function useLandingReads(
+  landing: (state: AuthState) => string,
+  ready: () => boolean,
+  meanwhile: (auth: AppAuth) => void = () => undefined,
+): void {
   const landingRef = useRef(landing);
+  const meanwhileRef = useRef(meanwhile);
   useEffect(() => {
     landingRef.current = landing;
+    meanwhileRef.current = meanwhile;
   });
   useEffect(
     () =>
@@ -109,7 +120,17 @@ export function useLandingReads(landing: (state: AuthState) => string, ready: ()
           const shown = readLandingAhead(location, cache, auth);
           return shown ? readsSettled(cache, shown) : false;
         });
-        syncPolicyAhead(auth);
+        if (!settled) return false;
+        syncPolicyAfter(auth, settled);
+        // After the reads have left (they go out once the access token is read).
+        const prepare = meanwhileRef.current;
+        setTimeout(() => {
+          try {
+            prepare(auth);
+          } catch {
+            // The drawing makes it itself.
+          }
+        }, 0);
         return settled;
       }),
     [ready],

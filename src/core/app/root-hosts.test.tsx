@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { createStore } from 'zustand/vanilla';
 import { AppAuth, membership, PortalSession } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { softphoneProvider, type SoftphoneService } from '@/core/softphone';
@@ -9,7 +10,17 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ACTION_DOWNLOAD_FAILED } from '@/core/router/lazy-screen';
 import { provideSimCalling, type SimCalling } from '@/core/simcall';
-import { preloadSessionHosts, provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
+import { QueryClient } from '@tanstack/react-query';
+import { PushService } from '@/core/push';
+import { setActiveSessionCache } from '@/core/query';
+import { deferred } from '@/core/testing/deferred';
+import {
+  preloadSessionHosts,
+  provideRootHosts,
+  resetRootHosts,
+  RootHosts,
+  SessionHostsSlot,
+} from './root-hosts';
 // The session's hosts (push, the softphone page, SIM calls) are a large module graph that the
 // in-call slot is downloaded with: loaded here, with the file, rather than inside a test's time.
 import './session-hosts';
@@ -22,6 +33,8 @@ function fakeSoftphone(state: string) {
   const listeners = new Set<() => void>();
   const phone = {
     state: { call: { state } },
+    // The hidden softphone page the session's hosts draw: none here.
+    pageStore: createStore(() => ({ page: null })),
     watched: false,
     subscribe(listener: () => void) {
       phone.watched = true;
@@ -147,5 +160,33 @@ describe('RootHosts', () => {
     await act(async () => undefined);
     const loads = hosts();
     expect(loads.TeamCallHost).not.toHaveBeenCalled();
+  });
+});
+
+describe('SessionHostsSlot', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("draws the session's hosts, downloaded ahead, only once the landing page has its first reads", async () => {
+    jest.spyOn(PushService.instance, 'init').mockResolvedValue(undefined);
+    preloadSessionHosts();
+    await act(async () => undefined);
+    fakeSoftphone('idle');
+    // The hosts' first work: the queued SIM calls' check.
+    const queued = jest.fn(async () => false);
+    provideSimCalling(async () => ({ Host: () => null }) as unknown as SimCalling, queued);
+    const cache = new QueryClient();
+    const page = deferred<number>();
+    cache.fetchQuery({ queryKey: ['page'], queryFn: () => page.promise }).catch(() => undefined);
+    const clear = setActiveSessionCache(cache);
+    try {
+      fakeSession(staff);
+      renderKit(<SessionHostsSlot />);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(queued).not.toHaveBeenCalled();
+      await act(async () => page.resolve(1));
+      await waitFor(() => expect(queued).toHaveBeenCalledTimes(1));
+    } finally {
+      clear();
+    }
   });
 });

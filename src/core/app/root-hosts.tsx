@@ -1,8 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
+import { activeSessionCache, pageReadsSettled } from '@/core/query';
 import { usePathOnly } from '@/core/router/location';
 import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadRootHost, RootHost } from './root-host';
@@ -25,11 +26,58 @@ export function preloadSessionHosts(): void {
   preloadRootHost('TeamCallHost');
 }
 
-/** The session's hosts, downloaded when someone signs in and kept from then on (sign-out included). */
+/** The longest the session's hosts wait for a quiet moment once the landing page has its reads. */
+export const HOSTS_IDLE_WAIT_MS = 1500;
+
+/** Runs `then` once the main thread has a quiet moment (or after `HOSTS_IDLE_WAIT_MS`); gives back a cancel. */
+function whenQuiet(then: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
+  if (typeof idle === 'function') {
+    const id = idle(then, { timeout: HOSTS_IDLE_WAIT_MS });
+    return () => cancelIdle?.(id);
+  }
+  const t = setTimeout(then, 0);
+  return () => clearTimeout(t);
+}
+
+/**
+ * Whether someone has signed in, the page the session landed on has its first reads (answered, or
+ * the wait over) and the page has been drawn with them (the first quiet moment after): true from
+ * then on, sign-out included. Until then the session's hosts stay out of the way of that drawing.
+ */
+function useLanded(signedIn: boolean): boolean {
+  const [landed, setLanded] = useState(false);
+  useEffect(() => {
+    if (!signedIn || landed) return;
+    let shown = true;
+    let cancelQuiet = () => undefined as void;
+    // A turn later: the session's cache is the pages' own by then, and the page's reads are under way.
+    const t = setTimeout(() => {
+      const cache = activeSessionCache();
+      void (cache ? pageReadsSettled(cache) : Promise.resolve()).then(() => {
+        if (shown) cancelQuiet = whenQuiet(() => shown && setLanded(true));
+      });
+    }, 0);
+    return () => {
+      shown = false;
+      clearTimeout(t);
+      cancelQuiet();
+    };
+  }, [signedIn, landed]);
+  return landed;
+}
+
+/**
+ * The session's hosts, drawn once someone has signed in and the landing page has its first reads,
+ * and kept from then on (sign-out included).
+ */
 export function SessionHostsSlot() {
-  const signedIn = !!useAppAuth().user;
-  const Loaded = useLazyComponent<object>(sessionHosts, signedIn);
-  return Loaded ? <Loaded /> : null;
+  const landed = useLanded(!!useAppAuth().user);
+  const Loaded = useLazyComponent<object>(sessionHosts, landed);
+  // Downloaded ahead (the sign-in form fetches it), it is still drawn only then.
+  return landed && Loaded ? <Loaded /> : null;
 }
 
 function CallLayerHost() {

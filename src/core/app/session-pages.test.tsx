@@ -1,11 +1,12 @@
 import type { User } from '@supabase/supabase-js';
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { create } from 'zustand';
 import { AppAuth, membership } from '@/core/auth';
-import { pagesWaitForSession, sessionPageLayout, SessionPages } from './session-pages';
+import { pagesWaitForSession, sessionPageLayout, SessionPages, usePagesWaiting } from './session-pages';
+import type { SessionView } from '@/core/router/redirect';
 
 const staff = AppAuth.of({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Admin') });
 
@@ -19,6 +20,18 @@ describe('pagesWaitForSession', () => {
     ['a known session on its page', 'data', staff, null, false],
   ] as const)('%s', (_name, status, value, target, waits) => {
     expect(pagesWaitForSession({ status, value }, target)).toBe(waits);
+  });
+
+  test.each([
+    ['a sign-in, on its way from the sign-in form', staff, '/home', true],
+    ['a sign-out, on its way to the sign-in form', AppAuth.empty, '/login', true],
+    ['a new session already on its landing page', staff, null, false],
+  ] as const)('pages new to the session’s cache: %s', (_name, value, target, waits) => {
+    expect(pagesWaitForSession({ status: 'data', value }, target, false)).toBe(waits);
+  });
+
+  test('pages already drawn in the session’s cache stay while the guard moves on', () => {
+    expect(pagesWaitForSession({ status: 'data', value: staff }, '/home', true)).toBe(false);
   });
 });
 
@@ -62,5 +75,78 @@ describe('sessionPageLayout', () => {
     renderRouter({ _layout: Root, splash: ReadingPage }, { initialUrl: '/splash' });
     expect(screen.getByText('the page')).toBeTruthy();
     expect(mounts).toEqual(['read']);
+  });
+});
+
+/** The root view's state as the tests set it: the session, the guard's target and the cache's key. */
+const useRootState = create<{ session: SessionView; target: string | null; cacheKey: string }>(() => ({
+  session: { status: 'data', value: AppAuth.empty },
+  target: null,
+  cacheKey: '-:-',
+}));
+let drawn: string[] = [];
+
+function DrawnPage({ name }: { name: string }) {
+  useEffect(() => {
+    drawn.push(name);
+  }, [name]);
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable onPress={() => setTaps((n) => n + 1)}>
+      <Text>{`${name} ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+function CachedRoot() {
+  const { session, target, cacheKey } = useRootState();
+  const waiting = usePagesWaiting(session, target, cacheKey);
+  return (
+    <SessionPages waiting={waiting}>
+      {/* A new cache is a new tree of pages, as the session's cache keys its own. */}
+      <Stack key={cacheKey} screenOptions={{ headerShown: false }} screenLayout={sessionPageLayout} />
+    </SessionPages>
+  );
+}
+
+describe('usePagesWaiting', () => {
+  beforeEach(() => {
+    drawn = [];
+    useRootState.setState({
+      session: { status: 'data', value: AppAuth.empty },
+      target: null,
+      cacheKey: '-:-',
+    });
+  });
+
+  test('a sign-in does not draw the sign-in form again under the new session', () => {
+    renderRouter(
+      { _layout: CachedRoot, login: () => <DrawnPage name="login" />, home: () => <DrawnPage name="home" /> },
+      { initialUrl: '/login' },
+    );
+    expect(screen.getByText('login 0')).toBeTruthy();
+    act(() =>
+      useRootState.setState({
+        session: { status: 'data', value: staff },
+        target: '/home',
+        cacheKey: 'u1:w1',
+      }),
+    );
+    expect(screen.queryByText('login 0')).toBeNull();
+    // The redirect lands: the landing page is the first page the session draws.
+    act(() => router.replace('/home'));
+    act(() => useRootState.setState({ target: null }));
+    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(drawn).toEqual(['login', 'home']);
+  });
+
+  test('a page drawn in the session’s cache keeps what it holds while the guard moves on', () => {
+    useRootState.setState({ session: { status: 'data', value: staff }, cacheKey: 'u1:w1' });
+    renderRouter({ _layout: CachedRoot, home: () => <DrawnPage name="home" /> }, { initialUrl: '/home' });
+    fireEvent.press(screen.getByText('home 0'));
+    act(() => useRootState.setState({ target: '/splash' }));
+    act(() => useRootState.setState({ target: null }));
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(drawn).toEqual(['home']);
   });
 });

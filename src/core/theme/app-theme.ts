@@ -332,11 +332,31 @@ function infoTones(dark: boolean, s: AppScheme, extraGrounds: readonly Color[]):
   return AppTones.copyWith(tones, { info });
 }
 
+/**
+ * The themes made so far, by seed and brightness. Working out a seed's scheme takes a while on a slow
+ * phone (a new workspace's colour as it signs in), and the same few seeds come back (a switch and
+ * back, the brightness flipped). A seed's theme made before the colour utilities arrived stands in
+ * for it only until they are here.
+ */
+const made = new Map<string, AppTheme>();
+const MADE_KEPT = 8;
+
+function madeTheme(seed: Color, dark: boolean): AppTheme {
+  const key = `${seed}:${dark ? 'dark' : 'light'}:${schemeReady(seed) ? 'own' : 'stand-in'}`;
+  let theme = made.get(key);
+  if (theme === undefined) {
+    theme = build(seed, dark);
+    if (made.size >= MADE_KEPT) made.delete(made.keys().next().value as string);
+    made.set(key, theme);
+  }
+  return theme;
+}
+
 /** The app's light and dark themes, made from one seed colour. */
 export const AppTheme = {
   seedFrom,
-  light: (seed: Color = DEFAULT_SEED): AppTheme => build(seed, false),
-  dark: (seed: Color = DEFAULT_SEED): AppTheme => build(seed, true),
+  light: (seed: Color = DEFAULT_SEED): AppTheme => madeTheme(seed, false),
+  dark: (seed: Color = DEFAULT_SEED): AppTheme => madeTheme(seed, true),
 };
 
 /** The current app theme (Paper's theme with the app's extra roles and colour sets). */

@@ -98,6 +98,16 @@ function usePhoneScheme() {
   return useSyncExternalStore(subscribePhoneScheme, phoneScheme, phoneScheme);
 }
 
+/**
+ * Makes the kit's theme of `seed` in the brightness the kit would draw now, ahead of the drawing
+ * that takes it (a session whose workspace has its own colour, while its first reads are under way).
+ */
+export function prepareKitTheme(seed: number): void {
+  if (!schemeReady(seed)) return;
+  const dark = isDarkMode(themeModeProvider.getState().mode, phoneScheme());
+  void (dark ? AppTheme.dark(seed) : AppTheme.light(seed));
+}
+
 /** The UI kit's root: the theme in the user's mode, the snack bar and the sheet and dialog host. */
 export function KitProvider({ children, seed = DEFAULT_SEED, hosts = true }: KitProviderProps) {
   const mode = themeModeProvider((s) => s.mode);

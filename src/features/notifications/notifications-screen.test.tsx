@@ -1,10 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import { AppAuth, membership } from '@/core/auth';
 import { setRingingCallHook } from '@/core/push';
 import { installBackend, substitute } from '@/core/services';
+import { deferred } from '@/core/testing/deferred';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
@@ -157,7 +158,7 @@ describe('the ticker', () => {
     fakeRepo([]);
     const view = renderScreen(<NotificationBell />);
     await screen.findByTestId('notifications.bell');
-    expect(notificationsTicker.isRunning).toBe(true);
+    await waitFor(() => expect(notificationsTicker.isRunning).toBe(true));
     const channel = mockChannels.at(-1)!;
     expect(channel).toEqual({ topic: 'mobile-notifications-u1', open: true });
     // Signing out re-keys the query cache: the bell goes before it could see the user leave.
@@ -165,6 +166,31 @@ describe('the ticker', () => {
     session.store.setState({ status: 'data', error: null, value: AppAuth.empty });
     expect(notificationsTicker.isRunning).toBe(false);
     expect(channel.open).toBe(false);
+  });
+});
+
+describe("the bell's live updates", () => {
+  afterEach(() => notificationsTicker.dispose());
+
+  it("open only once the page's own first reads have answered", async () => {
+    installBackend(new FakeBackend().asClient());
+    signIn();
+    fakeRepo([]);
+    const opened = mockChannels.length;
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const page = deferred<number>();
+    cache.fetchQuery({ queryKey: ['page'], queryFn: () => page.promise }).catch(() => undefined);
+    renderKit(
+      <QueryClientProvider client={cache}>
+        <NotificationBell />
+      </QueryClientProvider>,
+    );
+    await screen.findByTestId('notifications.bell');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(mockChannels.length).toBe(opened);
+    await act(async () => page.resolve(1));
+    await waitFor(() => expect(mockChannels.length).toBe(opened + 1));
+    expect(mockChannels.at(-1)).toEqual({ topic: 'mobile-notifications-u1', open: true });
   });
 });
 

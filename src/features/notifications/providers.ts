@@ -113,12 +113,15 @@ function currentClient(): Backend | null {
   }
 }
 
-/** Keeps the ticker running for the signed-in user and lets it refresh this cache. */
-export function useNotificationsTick(): void {
+/**
+ * Keeps the ticker running for the signed-in user and lets it refresh this cache; `live` false holds
+ * the ticker's start (the bell waits for its page's own first reads before its live updates open).
+ */
+export function useNotificationsTick(live = true): void {
   const cache = useQueryClient();
   useEffect(() => {
     // Without a backend client (before start-up) there is nothing to tick with.
-    if (currentClient()) notificationsTicker.followSession(authControllerProvider().store);
-  }, []);
+    if (live && currentClient()) notificationsTicker.followSession(authControllerProvider().store);
+  }, [live]);
   useEffect(() => notificationsTicker.watch(cache), [cache]);
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { preloadLandingReads } from '@/core/app/landing-reads';
 import { takePreDrawnForm } from '@/core/app/pre-drawn';
@@ -15,7 +15,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { Button, TextInput, TOUCH_TARGET_STYLE } from '@/core/widgets/kit-components';
-import { ActivityIndicator, HelperText, Text } from '@/core/widgets/text-primitives';
+import { HelperText, Text, ThreadFreeSpinner } from '@/core/widgets/text-primitives';
 import { MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models';
 import { BrandTile } from '../views/brand-tile';
@@ -45,7 +45,6 @@ const WHOLE_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export function LoginScreen() {
   const theme = useAppTheme();
   const snack = useScreenSnack();
-  const busy = useWriteBusy(SIGN_IN);
   const [hidden, setHidden] = useState(true);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -225,33 +224,45 @@ export function LoginScreen() {
           ) : null}
 
           <View style={styles.forgotRow}>
-            <Button mode="text" disabled={busy} onPress={() => void forgot()} testID={FORGOT}>
-              Forgot password?
-            </Button>
+            <WhileSigningIn>
+              {(busy) => (
+                <Button mode="text" disabled={busy} onPress={() => void forgot()} testID={FORGOT}>
+                  Forgot password?
+                </Button>
+              )}
+            </WhileSigningIn>
           </View>
 
-          <Button
-            mode="contained"
-            disabled={busy}
-            onPress={() => void submit()}
-            style={styles.submit}
-            contentStyle={styles.buttonContent}
-            testID={SUBMIT}
-          >
-            {busy ? <ActivityIndicator size={20} color={theme.colors.onPrimary} /> : 'Sign in'}
-          </Button>
+          <WhileSigningIn>
+            {(busy) => (
+              <Button
+                mode="contained"
+                disabled={busy}
+                onPress={() => void submit()}
+                style={styles.submit}
+                contentStyle={styles.buttonContent}
+                testID={SUBMIT}
+              >
+                {busy ? <ThreadFreeSpinner size={20} color={theme.colors.onPrimary} /> : 'Sign in'}
+              </Button>
+            )}
+          </WhileSigningIn>
 
-          <Button
-            mode="outlined"
-            icon="message-text"
-            disabled={busy}
-            onPress={() => push(LOGIN_OTP)}
-            style={styles.otp}
-            contentStyle={styles.buttonContent}
-            testID={OTP}
-          >
-            Sign in with OTP
-          </Button>
+          <WhileSigningIn>
+            {(busy) => (
+              <Button
+                mode="outlined"
+                icon="message-text"
+                disabled={busy}
+                onPress={() => push(LOGIN_OTP)}
+                style={styles.otp}
+                contentStyle={styles.buttonContent}
+                testID={OTP}
+              >
+                Sign in with OTP
+              </Button>
+            )}
+          </WhileSigningIn>
 
           <View style={styles.legalRow}>
             <Button mode="text" onPress={() => push(LEGAL)} testID="login.privacy">
@@ -268,6 +279,14 @@ export function LoginScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * Draws its part of the form with whether a sign-in is under way: only these parts are drawn again
+ * when one starts, so the tap's redraw stays small and the sign-in's request leaves sooner.
+ */
+function WhileSigningIn({ children }: { children: (busy: boolean) => ReactNode }) {
+  return children(useWriteBusy(SIGN_IN));
 }
 
 const styles = StyleSheet.create({

@@ -11,9 +11,9 @@ import { unreadCountProvider, useNotificationsTick } from '../providers';
 /** The app-bar bell with the unread badge; a tap opens the notification centre. */
 export function NotificationBell({ iconColor }: { iconColor?: string } = {}) {
   const auth = useAppAuth();
-  useNotificationsTick();
-  // The count waits for the page's own first reads.
+  // The count and its live updates wait for the page's own first reads.
   const settled = usePageReadsSettled();
+  useNotificationsTick(settled);
   const count = useQuery({
     ...unreadCountProvider(auth.workspaceId, auth.user?.id ?? null),
     ...(settled ? {} : { enabled: false }),

@@ -35,6 +35,9 @@ const routes = {
 /** A backend that answers every read with no rows, and a mobile bridge whose calls never end. */
 function quietBackend() {
   const fake = new FakeBackend({ respond: { data: [], count: 0 } });
+  // The journey's figures are functions that answer rows, none here.
+  for (const name of ['journey_figures', 'journey_revenue_by_owner'])
+    fake.rpcs.set(name, { data: [], error: null });
   installBackend(fake.asClient());
   const pending = new Proxy({}, { get: () => () => new Promise(() => {}) });
   substitute(mobileBridgeProvider, pending as MobileBridge);

@@ -15,7 +15,7 @@ import {
   numOf,
   paidOf,
   type BillingRow,
-} from '@/features/billing';
+} from '@/features/billing/entries/models';
 
 const DAY_MS = 24 * 3_600_000;
 

@@ -4,7 +4,7 @@ import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { inList } from '@/core/util/postgrest';
-import { customerNameOf, owedInvoices, type BillingRow } from '@/features/billing';
+import { customerNameOf, owedInvoices, type BillingRow } from '@/features/billing/entries/models';
 import { L2CSnapshot, SNAPSHOT_LIMIT } from './models';
 import { updateFromState } from '@/core/util/state-writes';
 

@@ -9,7 +9,7 @@ import {
   customerNameOf,
   isPastDue,
   type BillingRow,
-} from '@/features/billing';
+} from '@/features/billing/entries/models';
 import { AgeBucket, DocOutcome, ageBucket, docNumber, decimalIntOf, outcomeOf, pluralDocs } from './models';
 
 const DAY_MS = 24 * 3_600_000;

@@ -29,7 +29,7 @@ import {
   customerNameOf,
   numOf,
   type BillingRow,
-} from '@/features/billing';
+} from '@/features/billing/entries/models';
 import { docNumber, pluralDocs, type L2CSnapshot } from '../models';
 import { l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import {

@@ -17,7 +17,7 @@ import {
   useShown,
   RefusalWatch,
 } from '@/core/widgets';
-import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
+import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing/entries/models';
 import { AgeBucket, DocOutcome, docNumber, pluralDocs, SNAPSHOT_LIMIT, type L2CSnapshot } from '../models';
 import { l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { AGE_WORDS, openByAge, STAGE_WORDS, stageMatches, type StageFilters } from '../rules';

@@ -56,7 +56,10 @@ import { showPaymentLinkSheet, showSendPaymentLinkSheet } from './payment-link-s
 import { OverviewView } from './accounts-overview';
 
 // The pay links' tab comes with the payments' own code, downloaded when the tab is first shown.
-const PaymentLinksView = lazyScreen(() => import('@/features/payments/entries/links-view'), 'PaymentLinksView');
+const PaymentLinksView = lazyScreen(
+  () => import('@/features/payments/entries/links-view'),
+  'PaymentLinksView',
+);
 
 type HubTab = 'overview' | 'receivables' | 'statement' | 'expenses' | 'credit' | 'subs' | 'links';
 

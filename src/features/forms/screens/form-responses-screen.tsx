@@ -1,21 +1,26 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useQuietInvalidate, usePagedList } from '@/core/query';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { nearEnd, useQuietInvalidate, usePagedList } from '@/core/query';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   AppFilterChips,
   Appbar,
   AppListSkeleton,
+  Button,
+  Divider,
+  EmptyView,
+  ErrorView,
   IconButton,
   pickAction,
   SearchField,
   Text,
   useAppTheme,
   useDebouncedText,
+  useFirstRowsFirst,
+  usePullRefresh,
 } from '@/core/widgets';
-import { ManagedList } from '@/core/widgets/managed-list';
-import type { JsonMap } from '@/core/util/json';
+import { friendlyError } from '@/core/util/errors';
 import { formsKeys, formsRepositoryProvider, formSubmissionPages } from '../providers';
 import { FormSubmission, inboxEmptyTitle, inboxQuery, responsesCountText } from '../responses';
 import { ResponseTile } from '../views/response-tile';
@@ -73,6 +78,8 @@ export function ResponsesList({
   const queryText = JSON.stringify(query);
   const list = usePagedList(formSubmissionPages(query, (n) => setTotal({ key: queryText, n })));
   const matching = total !== null && total.key === queryText ? Math.max(total.n, list.rows.length) : null;
+  // A page of responses is more than a screen holds: the first screenful is drawn first.
+  const drawn = useFirstRowsFirst(list.rows);
 
   const keys = useMemo(() => [formsKeys.submissionLists()], []);
   const subscribe = useCallback(
@@ -80,11 +87,7 @@ export function ResponsesList({
     [formId],
   );
   useQuietInvalidate({ subscribe, channels: `responses-${formId ?? 'all'}`, quietMs: 500, keys });
-  // The rows are drawn as they scroll into view: a page of responses is more than a screen holds.
-  const drawRow = useCallback(
-    (row: JsonMap) => <ResponseTile submission={new FormSubmission(row)} showForm={showForm} />,
-    [showForm],
-  );
+  const pull = usePullRefresh(useCallback(() => list.refresh(), [list]));
 
   const pickStatus = async () => {
     const picked = await pickAction({
@@ -103,64 +106,111 @@ export function ResponsesList({
 
   const plain = filter === 'all' && status === null && search.search === '';
   return (
-    <ManagedList
-      list={list}
-      keyOf={(row) => new FormSubmission(row).id}
-      renderItem={drawRow}
-      filters={
-        <>
-          <View style={styles.searchRow}>
-            <View style={styles.fill}>
-              <SearchField
-                hint="Search name, phone, email or answers"
-                value={search.typed}
-                onChanged={search.onType}
-                testID="forms.inbox.search"
-              />
-            </View>
-            <IconButton
-              icon="filter-variant"
-              iconColor={status !== null ? theme.colors.primary : undefined}
-              accessibilityLabel="Status"
-              aria-haspopup="menu"
-              onPress={() => void pickStatus()}
-              testID="forms.inbox.statusMenu"
-            />
-          </View>
-          <AppFilterChips
-            options={FILTERS}
-            selected={filter}
-            showAll={false}
-            onSelected={(v) => setFilter(v === null || v === filter ? 'all' : v)}
-            testID="forms.inbox.filter"
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        <View style={styles.fill}>
+          <SearchField
+            hint="Search name, phone, email or answers"
+            value={search.typed}
+            onChanged={search.onType}
+            testID="forms.inbox.search"
           />
-        </>
-      }
-      header={
-        matching !== null ? (
-          <Text
-            variant="bodySmall"
-            style={[styles.count, { color: theme.colors.onSurfaceVariant }]}
-            testID="forms.inbox.count"
-          >
-            {responsesCountText(list.rows.length, matching)}
-          </Text>
-        ) : undefined
-      }
-      loading={<AppListSkeleton rows={6} leading />}
-      errorTitle="Could not load responses"
-      empty={{
-        title: inboxEmptyTitle(search.search, filter, status === null ? null : submissionStatusLabel(status)),
-        icon: filter === 'spam' ? 'check-decagram-outline' : 'inbox-outline',
-        message: plain ? 'Share the form link and every answer lands here the moment it is sent.' : undefined,
-      }}
-      testID="forms.inbox"
-    />
+        </View>
+        <IconButton
+          icon="filter-variant"
+          iconColor={status !== null ? theme.colors.primary : undefined}
+          accessibilityLabel="Status"
+          aria-haspopup="menu"
+          onPress={() => void pickStatus()}
+          testID="forms.inbox.statusMenu"
+        />
+      </View>
+      <AppFilterChips
+        options={FILTERS}
+        selected={filter}
+        showAll={false}
+        onSelected={(v) => setFilter(v === null || v === filter ? 'all' : v)}
+        testID="forms.inbox.filter"
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.end}
+        onScroll={({ nativeEvent }) => {
+          if (nativeEvent.contentOffset.y > 0 && nearEnd(nativeEvent)) list.loadMore();
+        }}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        {list.status === 'loading' ? (
+          <AppListSkeleton rows={6} leading />
+        ) : list.status === 'error' ? (
+          <ErrorView
+            error={list.error}
+            title="Could not load responses"
+            message={friendlyError(list.error)}
+            onRetry={list.retry}
+          />
+        ) : list.rows.length === 0 ? (
+          <EmptyView
+            title={inboxEmptyTitle(
+              search.search,
+              filter,
+              status === null ? null : submissionStatusLabel(status),
+            )}
+            icon={filter === 'spam' ? 'check-decagram-outline' : 'inbox-outline'}
+            message={
+              plain ? 'Share the form link and every answer lands here the moment it is sent.' : undefined
+            }
+          />
+        ) : (
+          <View>
+            {matching !== null ? (
+              <Text
+                variant="bodySmall"
+                style={[styles.count, { color: theme.colors.onSurfaceVariant }]}
+                testID="forms.inbox.count"
+              >
+                {responsesCountText(list.rows.length, matching)}
+              </Text>
+            ) : null}
+            {drawn.map((row, i) => {
+              const s = new FormSubmission(row);
+              return (
+                <View key={s.id}>
+                  {i > 0 ? <Divider /> : null}
+                  <ResponseTile submission={s} showForm={showForm} />
+                </View>
+              );
+            })}
+            {list.loadingMore ? (
+              <AppListSkeleton rows={1} leading />
+            ) : list.moreError !== null ? (
+              <View style={styles.footer} testID="forms.inbox.moreError">
+                <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+                  {friendlyError(list.moreError)}
+                </Text>
+                <Button mode="text" onPress={list.retry} testID="forms.inbox.retryMore">
+                  Try again
+                </Button>
+              </View>
+            ) : list.hasMore ? (
+              <View style={styles.footer}>
+                <Button mode="outlined" onPress={list.loadMore} testID="forms.inbox.more">
+                  Load more
+                </Button>
+              </View>
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  end: { paddingBottom: 96 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingTop: 8 },
   count: { marginHorizontal: 16, marginVertical: 4 },
+  footer: { alignItems: 'center', paddingVertical: 12, gap: 4 },
 });

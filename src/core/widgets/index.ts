@@ -187,6 +187,7 @@ export type { LinkTextProps } from './link-text';
 export { nameWithShown } from './shown-name';
 export type { ScrollRegionProps } from './scroll-region';
 export { usePullRefresh } from './use-pull-refresh';
+export { FIRST_ROWS, useFirstRowsFirst } from './first-rows';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
 export { useInterval } from './use-interval';
 export { useRepaint } from './use-repaint';

@@ -1,5 +1,5 @@
 import { behindRight } from '@/core/router';
-import { meetingsRefusal } from '@/features/meetings';
+import { meetingsRefusal } from '@/features/meetings/entries/rights';
 import { AppointmentFormScreen as AppointmentFormPage } from './screens/appointment-form-screen';
 export { AppointmentScreen } from './screens/appointment-screen';
 export { AppointmentDetailScreen } from './screens/appointment-detail-screen';

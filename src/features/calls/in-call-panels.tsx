@@ -31,7 +31,7 @@ import {
   pickStage,
   showFollowupSheet,
   showTextSheet,
-} from '@/features/leads';
+} from '@/features/leads/entries/record';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { activityText, addTag, saveCallTags, textTags, type CallLead } from './in-call-models';
 import { AMBER, GREEN, styles } from './in-call-styles';

@@ -2,7 +2,11 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { type SoftphoneCall } from '@/core/softphone';
-import { leadActivitiesProvider, leadProvider, leadsRepositoryProvider } from '@/features/leads';
+import {
+  leadActivitiesProvider,
+  leadProvider,
+  leadsRepositoryProvider,
+} from '@/features/leads/entries/record';
 import { callsKeys } from './providers';
 import { telephonyRepositoryProvider } from './telephony-repository';
 import { findCallLead } from './in-call-models';

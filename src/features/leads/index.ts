@@ -35,8 +35,8 @@ export type { AgentLoad, CampaignStat, SourceBreakdown, SourceStat } from './lea
 export { matchingRule } from './lead-tool-rules';
 
 // The lead list, board and form, and the pieces other screens reuse.
-export { leadBoardProvider, LeadBoardReader, leadBoardReaderProvider } from './screens/lead-board-data';
-export { LeadsListView } from './screens/leads-list-view';
+export { leadBoardProvider, LeadBoardReader, leadBoardReaderProvider } from './data/lead-board-data';
+export { LeadsListView } from './views/leads-list-view';
 export { stageColor } from './views/stage-color';
 export { ADD_OPTION, pickStage } from './views/stage-picker';
 export type { PickerHost } from './views/stage-picker';

@@ -4,7 +4,13 @@ import { roundHalfAway } from '@/core/util/decimal';
 import { fmtDate, parseTs } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
 import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
-import { BillingDoc, customerNameOf, metaOf, numOf, type BillingRow } from '@/features/billing';
+import {
+  BillingDoc,
+  customerNameOf,
+  metaOf,
+  numOf,
+  type BillingRow,
+} from '@/features/billing/entries/models';
 
 const DAY_MS = 24 * 3_600_000;
 

@@ -7,7 +7,7 @@ import { readPage, readPageAt, type ListRange, type OrderKey, type RowsPage } fr
 import { startOfLocalDay } from '@/core/util/days';
 import { isoDay } from '@/core/util/format';
 import { ilikeTerm, inList } from '@/core/util/postgrest';
-import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
+import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing/entries/models';
 import {
   decimalIntOf,
   L2CSnapshot,

@@ -2,7 +2,7 @@ import { fmtDate, isoDay, labelOf, parseTs, relTime } from '@/core/util/format';
 import { andGroup, ilikeTerm, inTerm, orFilter, orTerm } from '@/core/util/postgrest';
 import type { JsonMap } from '@/core/util/json';
 import type { AppIconName } from '@/core/widgets';
-import { BillingDoc, customerNameOf, isPastDue, type BillingRow } from '@/features/billing';
+import { BillingDoc, customerNameOf, isPastDue, type BillingRow } from '@/features/billing/entries/models';
 import { AgeBucket, DocOutcome, ageBucket, docNumber, decimalIntOf, outcomeOf, pluralDocs } from './models';
 
 const DAY_MS = 24 * 3_600_000;

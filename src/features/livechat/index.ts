@@ -1,6 +1,6 @@
 import { LiveChatListScreen as LiveChatListPage } from './screens/livechat-list-screen';
 import { LiveChatSessionScreen as LiveChatSessionPage } from './screens/livechat-session-screen';
-import { supportScreen } from '@/features/tickets';
+import { supportScreen } from '@/features/tickets/entries/rights';
 export { LiveChatCounts, LiveChatQuery } from './models';
 export {
   liveChatCountsProvider,

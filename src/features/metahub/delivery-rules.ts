@@ -1,7 +1,7 @@
 import { countWhere } from '@/core/util/capped';
 import { fmtDateTime, labelOf, parseTs } from '@/core/util/format';
 import { parseWholeText, scalarTextOrNull } from '@/core/util/json';
-import { fmtSpend, isSet, numOf, trimmed, type MetaRow } from '@/features/metaleads';
+import { fmtSpend, isSet, numOf, trimmed, type MetaRow } from '@/features/metaleads/entries/kit';
 import { HubQuery } from './hub-query';
 
 /** The delivery queue, templates, usage and diagnostics: what their rows say. */

@@ -1,4 +1,4 @@
-import { metaScreen } from '@/features/metaleads';
+import { metaScreen } from '@/features/metaleads/entries/locked';
 import { MetaApiHubScreen as MetaApiHubPage } from './screens/metahub-screen';
 import { MetaHubAccountsScreen as MetaHubAccountsPage } from './screens/metahub-accounts-screen';
 import { MetaHubSendScreen as MetaHubSendPage } from './screens/metahub-send-screen';

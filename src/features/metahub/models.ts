@@ -1,7 +1,7 @@
 import { countWhere } from '@/core/util/capped';
 import { parseTs } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
-import { fmtCompact, isSet, numOf, type MetaRow } from '@/features/metaleads';
+import { fmtCompact, isSet, numOf, type MetaRow } from '@/features/metaleads/entries/kit';
 
 /**
  * The Meta hub's values and rules: the list filter, the home's figures, the connected set-up, and

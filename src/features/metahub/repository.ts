@@ -5,7 +5,7 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { orIlike } from '../../core/util/postgrest';
-import type { MetaRow } from '@/features/metaleads';
+import type { MetaRow } from '@/features/metaleads/entries/kit';
 import {
   CloudAccounts,
   CloudOverview,

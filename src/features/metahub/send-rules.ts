@@ -1,6 +1,6 @@
 import { waNumber } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
-import { type MetaRow } from '@/features/metaleads';
+import { type MetaRow } from '@/features/metaleads/entries/kit';
 import { fixedStates } from '@/core/util/offered-moves';
 import { metaCloudCampaignsTable } from '../../core/data/tables/meta_cloud_campaigns';
 import { metaSendJobsTable } from '../../core/data/tables/meta_send_jobs';

@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { service } from '@/core/services';
-import { driveRepositoryProvider } from '@/features/drive';
+import { driveRepositoryProvider } from '@/features/drive/entries/repository';
 import type { OfficeKind, OfficeScope } from './models';
 import { OfficeRepository } from './repository';
 

@@ -3,7 +3,7 @@ import type { ServiceContext } from '@/core/services';
 import { jsonList, jsonMap, scalarText, strOrNull, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { ilikeTerm } from '@/core/util/postgrest';
-import { DriveException, type DriveRepository } from '@/features/drive';
+import { DriveException, type DriveRepository } from '@/features/drive/entries/repository';
 import {
   OfficeBridgeMissing,
   OfficeException,

@@ -1,4 +1,4 @@
-import { gbpScreen } from '@/features/gbp';
+import { gbpScreen } from '@/features/gbp/entries/locked';
 import { ReviewDetailScreen as ReviewDetailPage } from './screens/review-detail-screen';
 import { ReviewsScreen as ReviewsPage } from './screens/reviews-screen';
 export { ReviewsQuery } from './models';

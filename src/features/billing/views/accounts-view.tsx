@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { push } from '@/core/router';
-import { PaymentLinksView } from '@/features/payments';
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { fmtMoney } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
@@ -54,6 +54,12 @@ import { SubscriptionsView } from './subscriptions-tab';
 import { mayReadPayments } from '../rights';
 import { showPaymentLinkSheet, showSendPaymentLinkSheet } from './payment-link-sheets';
 import { OverviewView } from './accounts-overview';
+
+// The pay links' tab comes with the payments' own code, downloaded when the tab is first shown.
+const PaymentLinksView = lazyScreen(
+  () => import('@/features/payments/entries/links-view'),
+  'PaymentLinksView',
+);
 
 type HubTab = 'overview' | 'receivables' | 'statement' | 'expenses' | 'credit' | 'subs' | 'links';
 

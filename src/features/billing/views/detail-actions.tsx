@@ -23,7 +23,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { PaySource, showCreatePayLinkSheet } from '@/features/payments';
+import { PaySource, showCreatePayLinkSheet } from '@/features/payments/entries/pay-links';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { PaymentGateway } from '../accounts';
 import {

@@ -18,7 +18,7 @@ import {
   withAlpha,
   fileFields,
 } from '@/core/widgets';
-import { CustomerFormsSection, invalidateEntityForms } from '@/features/forms';
+import { CustomerFormsSection, invalidateEntityForms } from '@/features/forms/entries/customer-forms';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { AMBER, GREEN, type CustomerRow } from '../models';
 import {

@@ -16,7 +16,7 @@ import {
   fileFields,
   type FieldSpec,
 } from '@/core/widgets';
-import { showTextSheet } from '@/features/leads';
+import { showTextSheet } from '@/features/leads/entries/record';
 import { MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import {
   accountKeys,

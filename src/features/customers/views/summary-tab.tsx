@@ -27,7 +27,7 @@ import {
   css,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import { showTextSheet } from '@/features/leads';
+import { showTextSheet } from '@/features/leads/entries/record';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   ACTIVITY_TAB,

@@ -6,7 +6,7 @@ import { useReadsAhead, useRecordRead, useWrite } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppNotice, AsyncView, NoAccessView, toast, usePullRefresh, useShown } from '@/core/widgets';
-import { showTextSheet } from '@/features/leads';
+import { showTextSheet } from '@/features/leads/entries/record';
 import { dealContact, moveOf, stageSubtitle } from '../deal-record-rules';
 import { fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
 import {

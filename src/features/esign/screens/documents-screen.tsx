@@ -10,6 +10,7 @@ import {
   FilterBar,
   SearchField,
   useDebouncedText,
+  useFirstRowsFirst,
   usePullRefresh,
 } from '@/core/widgets';
 import {
@@ -19,7 +20,7 @@ import {
   DOCUMENT_TYPES,
   documentsEmpty,
 } from '../documents-rules';
-import { DocumentsQuery } from '../models';
+import { DocumentsQuery, type CustomerDocument } from '../models';
 import { documentsProvider, esignKeys } from '../providers';
 import { showDocumentSheet } from '../views/document-sheet';
 import { DocumentTile } from '../views/tiles';
@@ -90,26 +91,38 @@ export function DocumentsScreen() {
           emptyIcon="folder-open-outline"
           emptyTitle={empty.title}
           emptyMessage={empty.message ?? undefined}
-          builder={(v) => (
-            <AppSectionCard divided testID="esign.documents.list">
-              {v.rows.map((d) => {
-                const name = d.customerId === null ? null : v.customerNames.get(d.customerId)?.trim() || null;
-                return (
-                  <DocumentTile
-                    key={`${d.docType}.${d.id}`}
-                    document={d}
-                    customerName={name}
-                    aria-haspopup="dialog"
-                    onTap={() => void showDocumentSheet(d, name)}
-                    testID={`esign.documents.row.${d.id}`}
-                  />
-                );
-              })}
-            </AppSectionCard>
-          )}
+          builder={(v) => <DocumentRows rows={v.rows} customerNames={v.customerNames} />}
         />
       </ScrollView>
     </PageFrame>
+  );
+}
+
+/** The documents' card: its first screenful of rows first, the others once that is drawn. */
+function DocumentRows({
+  rows,
+  customerNames,
+}: {
+  rows: readonly CustomerDocument[];
+  customerNames: ReadonlyMap<string, string>;
+}) {
+  const shown = useFirstRowsFirst(rows);
+  return (
+    <AppSectionCard divided testID="esign.documents.list">
+      {shown.map((d) => {
+        const name = d.customerId === null ? null : customerNames.get(d.customerId)?.trim() || null;
+        return (
+          <DocumentTile
+            key={`${d.docType}.${d.id}`}
+            document={d}
+            customerName={name}
+            aria-haspopup="dialog"
+            onTap={() => void showDocumentSheet(d, name)}
+            testID={`esign.documents.row.${d.id}`}
+          />
+        );
+      })}
+    </AppSectionCard>
   );
 }
 

@@ -17,6 +17,7 @@ import {
   Text,
   useAppTheme,
   useDebouncedText,
+  useFirstRowsFirst,
   usePullRefresh,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
@@ -77,6 +78,8 @@ export function ResponsesList({
   const queryText = JSON.stringify(query);
   const list = usePagedList(formSubmissionPages(query, (n) => setTotal({ key: queryText, n })));
   const matching = total !== null && total.key === queryText ? Math.max(total.n, list.rows.length) : null;
+  // A page of responses is more than a screen holds: the first screenful is drawn first.
+  const drawn = useFirstRowsFirst(list.rows);
 
   const keys = useMemo(() => [formsKeys.submissionLists()], []);
   const subscribe = useCallback(
@@ -170,7 +173,7 @@ export function ResponsesList({
                 {responsesCountText(list.rows.length, matching)}
               </Text>
             ) : null}
-            {list.rows.map((row, i) => {
+            {drawn.map((row, i) => {
               const s = new FormSubmission(row);
               return (
                 <View key={s.id}>

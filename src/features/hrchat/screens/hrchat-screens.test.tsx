@@ -17,7 +17,7 @@ import { HrChatListScreen } from './hrchat-list-screen';
 import { HrChatNewScreen } from './hrchat-new-screen';
 import { HrChatThreadScreen } from './hrchat-thread-screen';
 
-jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
 
 const ME = 'u-me';
 const C1 = '0c000000-0000-4000-8000-000000000001';

@@ -41,7 +41,7 @@ import {
   RefusalWatch,
   UnlessRefused,
 } from '@/core/widgets';
-import { openTeamCallScreen, teamCallApiProvider } from '@/features/team';
+import { openTeamCallScreen, teamCallApiProvider } from '@/features/team/entries/calls';
 import {
   attachmentCount,
   bubbleContent,

@@ -13,7 +13,7 @@ import type { LeadsQuery } from '../leads-query';
 import { BulkResult } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
-import { LeadsListView } from '../screens/leads-list-view';
+import { LeadsListView } from '../views/leads-list-view';
 import { footerText } from '../views/lead-list-rules';
 import * as leadText from '../views/lead-text';
 import { renderKitInCache } from '@/core/testing/render-in-cache';

@@ -5,7 +5,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { MOVE_REFUSED } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
-import { leadBoardReaderProvider, type LeadBoardReader } from './lead-board-data';
+import { leadBoardReaderProvider, type LeadBoardReader } from '../data/lead-board-data';
 import { LeadBoardScreen } from './lead-board-screen';
 import { renderRoutes } from '@/core/testing/render-routes';
 

@@ -8,7 +8,7 @@ import { boardColumns, type BoardColumn } from '../views/board-columns';
 import { LeadBoardView } from '../views/lead-board-view';
 import type { LeadRow } from '../views/lead-text';
 import { pickStage } from '../views/stage-picker';
-import { leadBoardProvider } from './lead-board-data';
+import { leadBoardProvider } from '../data/lead-board-data';
 
 /** "/leads/board": one column per stage with its leads; a long press moves a lead to another stage. */
 export function LeadBoardScreen() {

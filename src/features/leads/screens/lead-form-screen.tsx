@@ -41,7 +41,7 @@ import {
   type LeadFormValues,
 } from '../views/lead-form-fields';
 import { LeadFormView, type LeadFormErrors } from '../views/lead-form-view';
-import { leadBoardProvider } from './lead-board-data';
+import { leadBoardProvider } from '../data/lead-board-data';
 
 const leadFormArgs = screenArgs({ leadId: arg.optionalParam('id') });
 

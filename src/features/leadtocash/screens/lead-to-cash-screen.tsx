@@ -20,7 +20,7 @@ import {
   usePullRefresh,
   RefusalWatch,
 } from '@/core/widgets';
-import { BillingDoc } from '@/features/billing';
+import { BillingDoc } from '@/features/billing/entries/models';
 import { fractionOf, journeyRefusalOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
 import { l2cKeys, l2cSnapshotProvider } from '../providers';
 import { activityIcon, joinParts } from '../rules';

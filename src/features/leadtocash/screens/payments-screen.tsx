@@ -33,7 +33,7 @@ import {
   customerNameOf,
   numOf,
   type BillingRow,
-} from '@/features/billing';
+} from '@/features/billing/entries/models';
 import { docNumber, pluralDocs, type L2CSnapshot } from '../models';
 import { l2cChaseProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, dueNote, joinParts, LATE_BUCKETS, paymentLine } from '../rules';

@@ -22,7 +22,7 @@ import {
   useDebounced,
   RefusalWatch,
 } from '@/core/widgets';
-import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
+import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing/entries/models';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { AgeBucket, DocOutcome, docNumber, pluralDocs, type L2CSnapshot } from '../models';
 import { l2cKeys, l2cSharedSnapshotProvider, l2cStagePages } from '../providers';

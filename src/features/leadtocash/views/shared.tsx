@@ -32,7 +32,7 @@ import {
   accountsSummaryProvider,
   type AccountsSummary,
   type BillingRow,
-} from '@/features/billing';
+} from '@/features/billing/entries/models';
 import { ageInDays, docNumber, docRoute, pluralDocs } from '../models';
 import { l2cRepositoryProvider, refreshAfterFollowUp } from '../providers';
 

@@ -19,7 +19,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { resolveAgentName, supportAgentsProvider } from '@/features/tickets';
+import { resolveAgentName, supportAgentsProvider } from '@/features/tickets/entries/agents';
 import {
   counterPills,
   emptyListText,

@@ -10,7 +10,7 @@ import type { LiveChatRepository } from '../repository';
 import { LiveChatListScreen } from './livechat-list-screen';
 import { LiveChatSessionScreen } from './livechat-session-screen';
 
-jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
 
 const ID = '0d3e0000-0000-4000-8000-6c0100000001';
 const waiting = (n: number, fields: Row = {}): Row => ({

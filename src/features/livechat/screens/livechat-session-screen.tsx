@@ -27,7 +27,13 @@ import {
   RefusalWatch,
   UnlessRefused,
 } from '@/core/widgets';
-import { pickAgent, promptText, ReplyBox, resolveAgentName, supportAgentsProvider } from '@/features/tickets';
+import {
+  pickAgent,
+  promptText,
+  ReplyBox,
+  resolveAgentName,
+  supportAgentsProvider,
+} from '@/features/tickets/entries/agents';
 import {
   assistantHint,
   chatMenu,

@@ -15,7 +15,7 @@ import {
   type AppIconName,
   type Color,
 } from '@/core/widgets';
-import { SupportPill } from '@/features/tickets';
+import { SupportPill } from '@/features/tickets/entries/agents';
 import { chatBubble, type Badge as ChatBadge, type Row, type SessionTileModel, type Tone } from '../models';
 import { toneInk } from '@/core/theme/palette';
 

@@ -9,7 +9,7 @@ import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
-jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
   useAppAuth: () => ({

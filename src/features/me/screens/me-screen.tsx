@@ -18,7 +18,7 @@ import {
   PullScroll,
   RefusedOr,
 } from '@/core/widgets';
-import { NotificationBell } from '@/features/notifications';
+import { NotificationBell } from '@/features/notifications/entries/bell';
 import { headline, TodaySnapshot } from '../models';
 import {
   latestAnnouncementProvider,

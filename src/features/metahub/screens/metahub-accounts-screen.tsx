@@ -27,7 +27,7 @@ import {
   trimmed,
   useMetaStatusColor,
   type MetaRow,
-} from '@/features/metaleads';
+} from '@/features/metaleads/entries/kit';
 import { CloudAccounts, qualityLabel, renewSoon, tierLabel } from '../models';
 import { cloudAccountsProvider, cloudNumberUsageProvider } from '../providers';
 import { LabelValue, PhoneNumberTile, useQualityColor, WebOnlyHint } from '../views/hub-views';

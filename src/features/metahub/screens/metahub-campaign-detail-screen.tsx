@@ -37,7 +37,7 @@ import {
   useMetaAction,
   useMetaStatusColor,
   type MetaRow,
-} from '@/features/metaleads';
+} from '@/features/metaleads/entries/kit';
 import {
   BROADCAST_DIALOGS,
   broadcastControls,

@@ -1,7 +1,14 @@
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import { Card, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
-import { fmtCompact, numOf, pushMeta, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
+import {
+  fmtCompact,
+  numOf,
+  pushMeta,
+  trimmed,
+  useMetaStatusColor,
+  type MetaRow,
+} from '@/features/metaleads/entries/kit';
 import { StyleSheet, View } from 'react-native';
 import { BROADCAST_STATUSES, broadcastStatus, broadcastWhen, HubQuery } from '../models';
 import { cloudCampaignsProvider } from '../providers';

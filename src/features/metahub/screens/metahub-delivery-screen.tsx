@@ -25,7 +25,7 @@ import {
   trimmed,
   useMetaStatusColor,
   type MetaRow,
-} from '@/features/metaleads';
+} from '@/features/metaleads/entries/kit';
 import {
   HubQuery,
   jobSubtitle,

@@ -25,7 +25,7 @@ import {
   MetaJsonTile,
   trimmed,
   type MetaRow,
-} from '@/features/metaleads';
+} from '@/features/metaleads/entries/kit';
 import {
   apiCallSucceeded,
   apiLogBodies,

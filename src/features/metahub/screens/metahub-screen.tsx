@@ -25,7 +25,7 @@ import {
   MetricGrid,
   MetricTile,
   pushMeta,
-} from '@/features/metaleads';
+} from '@/features/metaleads/entries/kit';
 import { CloudOverview } from '../models';
 import { cloudOverviewProvider } from '../providers';
 import { PhoneNumberTile, WebOnlyHint } from '../views/hub-views';

@@ -28,7 +28,14 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { CardLoading, isSet, MetaCard, tellMetaFailure, trimmed, type MetaRow } from '@/features/metaleads';
+import {
+  CardLoading,
+  isSet,
+  MetaCard,
+  tellMetaFailure,
+  trimmed,
+  type MetaRow,
+} from '@/features/metaleads/entries/kit';
 import { MAX_TEXT_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import {
   CloudAccounts,

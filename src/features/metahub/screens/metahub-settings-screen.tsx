@@ -27,7 +27,7 @@ import {
   softBreak,
   useMetaStatusColor,
   type MetaRow,
-} from '@/features/metaleads';
+} from '@/features/metaleads/entries/kit';
 import { creditPricing, sessionLine, settingsAppRows, webhookAddress } from '../models';
 import { cloudSettingsProvider, cloudSignupSessionsProvider } from '../providers';
 import { RestrictedCard, WebOnlyHint } from '../views/hub-views';

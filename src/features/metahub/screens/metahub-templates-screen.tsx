@@ -1,7 +1,7 @@
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import { Button, css, InfoRow, StatusChip, Text, useAppTheme } from '@/core/widgets';
-import { softBreak, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
+import { softBreak, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads/entries/kit';
 import { StyleSheet, View } from 'react-native';
 import { HubQuery, TEMPLATE_STATUSES, TEMPLATE_WAITING, templateDetail, templateSubtitle } from '../models';
 import { cloudTemplatesProvider } from '../providers';

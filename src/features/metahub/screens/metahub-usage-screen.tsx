@@ -1,6 +1,6 @@
 import { appHref, push } from '@/core/router';
 import { Button, Card, List, Text, useAppTheme, type AppIconName } from '@/core/widgets';
-import { fmtCompact, numOf, trimmed, type MetaRow } from '@/features/metaleads';
+import { fmtCompact, numOf, trimmed, type MetaRow } from '@/features/metaleads/entries/kit';
 import { StyleSheet, View } from 'react-native';
 import { USAGE_TYPES, usageLine, usageSummary } from '../models';
 import { cloudUsageProvider } from '../providers';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { Text } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import type { MetaRow } from '@/features/metaleads';
+import type { MetaRow } from '@/features/metaleads/entries/kit';
 import { HubQuery } from '../hub-query';
 import { HubListScreen } from './hub-list-screen';
 import { renderKitInCache } from '@/core/testing/render-in-cache';

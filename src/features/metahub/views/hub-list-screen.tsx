@@ -12,7 +12,7 @@ import {
   scrollRegionProps,
   ScrollRegion,
 } from '@/core/widgets';
-import type { MetaRow } from '@/features/metaleads';
+import type { MetaRow } from '@/features/metaleads/entries/kit';
 import { HubQuery } from '../hub-query';
 import { useHubList } from './use-hub-list';
 import { PageBar } from '@/core/router';

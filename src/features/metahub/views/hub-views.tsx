@@ -24,7 +24,7 @@ import {
   softBreak,
   trimmed,
   type MetaRow,
-} from '@/features/metaleads';
+} from '@/features/metaleads/entries/kit';
 import { qualityLabel, qualityTone, sendCaption, sendShares, tierLabel } from '../models';
 
 /** The colour of a number's quality rating in the current theme. */

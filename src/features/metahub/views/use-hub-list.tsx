@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { usePullRefresh } from '@/core/widgets';
-import type { MetaRow } from '@/features/metaleads';
+import type { MetaRow } from '@/features/metaleads/entries/kit';
 import { HubQuery } from '../hub-query';
 
 /**

@@ -18,7 +18,7 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { matchingRule } from '@/features/leads';
+import { matchingRule } from '@/features/leads/entries/tool-rules';
 import { countOf, metaLeadName, trimmed, type MetaRow } from '../meta-common';
 import {
   assignmentLines,

@@ -24,7 +24,7 @@ import {
   Text,
   openExternal,
 } from '@/core/widgets';
-import { ShareTarget, showDriveShareSheet } from '@/features/drive';
+import { ShareTarget, showDriveShareSheet } from '@/features/drive/entries/share';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { OfficeEditorController } from '../editor-controller';
 import {

@@ -37,7 +37,7 @@ import {
   pickDriveFolder,
   ShareTarget,
   showDriveShareSheet,
-} from '@/features/drive';
+} from '@/features/drive/entries/share';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   OfficeBridgeMissing,

@@ -31,7 +31,11 @@ import {
   RefusalWatch,
   UnlessRefused,
 } from '@/core/widgets';
-import { payLinkRepositoryProvider, PaySource, showCreatePayLinkSheet } from '@/features/payments';
+import {
+  payLinkRepositoryProvider,
+  PaySource,
+  showCreatePayLinkSheet,
+} from '@/features/payments/entries/pay-links';
 import {
   documentFacts,
   lineDetail,

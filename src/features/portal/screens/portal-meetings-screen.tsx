@@ -18,7 +18,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { MeetingJoin, MeetingRoom } from '@/features/meetings';
+import { MeetingJoin } from '@/features/meetings/entries/join';
 import { joinTokenOf, splitMeetings } from '../meeting-models';
 import { portalMeetingsProvider, portalRepositoryProvider } from '../providers';
 import { BookMeetingSheet } from '../views/book-meeting-sheet';
@@ -77,10 +77,13 @@ export function PortalMeetingsScreen() {
         meetingId: id,
       });
       if (Platform.OS === 'web') await openExternal(ticket.joinUrl);
-      else
+      else {
+        // The room (its call and video code) is downloaded only when a meeting is joined.
+        const { MeetingRoom } = await import('@/features/meetings/entries/room');
         await showOverlay<void>((close) => (
           <MeetingRoom meetingId={id} join={ticket} onLeave={() => close()} />
         ));
+      }
       reload();
     });
   };

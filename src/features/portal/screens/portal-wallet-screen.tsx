@@ -1,4 +1,4 @@
-import { portalWalletProvider, WalletPane } from '@/features/credits';
+import { portalWalletProvider, WalletPane } from '@/features/credits/entries/wallet';
 import { PageFrame } from '@/core/router';
 
 /** The portal customer's own wallet: the staff wallet view without its header or coupon card. */

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { Tabs } from '@/core/router/tabs';
 import { appHref, go } from '@/core/router';
-import { HomeNavBar } from '@/features/home';
+import { HomeNavBar } from '@/features/home/entries/nav-bar';
 import { usePortalSession } from '../providers';
 import { ALL_PORTAL_TABS, portalBranchOf, portalTabs } from '../shell-models';
 

@@ -21,7 +21,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { leadBoardProvider, leadLookupsProvider, leadsKeys } from '@/features/leads';
+import { leadBoardProvider, leadLookupsProvider, leadsKeys } from '@/features/leads/entries/record';
 import {
   addedToListMessage,
   crmOutcome,

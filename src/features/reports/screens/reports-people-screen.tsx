@@ -13,7 +13,7 @@ import {
   Divider,
   SectionHeader,
 } from '@/core/widgets';
-import { SkeletonPage } from '@/features/settings';
+import { SkeletonPage } from '@/features/settings/entries/skeleton';
 import { bestConversion, bestConversionText, PeopleReport, ReportPeriod } from '../models';
 import { peopleReportProvider } from '../providers';
 import { NOTICE_MARGIN, ReportBody, ReportFootnote, ReportPage, THREE_UP } from '../views/report-page';

@@ -19,7 +19,7 @@ import {
   NoAccessView,
   SectionHeader,
 } from '@/core/widgets';
-import { SkeletonPage } from '@/features/settings';
+import { SkeletonPage } from '@/features/settings/entries/skeleton';
 import {
   BusinessPulse,
   countLabel,

@@ -28,7 +28,7 @@ import {
   useShown,
   type MenuAction,
 } from '@/core/widgets';
-import { gbpLocationsProvider, locationLabel, StarRating } from '@/features/gbp';
+import { gbpLocationsProvider, locationLabel, StarRating } from '@/features/gbp/entries/profile';
 import {
   googleLinkOf,
   isReplied,

@@ -33,7 +33,7 @@ import {
   GbpNotConnectedCard,
   locationLabel,
   runGbpAction,
-} from '@/features/gbp';
+} from '@/features/gbp/entries/profile';
 import { emptyTitle, FILTER_KEYS, FILTER_LABELS, ReviewsQuery, summaryLine, type ReviewRow } from '../models';
 import { reviewsKeys, reviewsListProvider } from '../providers';
 import { ReviewTile } from '../views/review-tile';

@@ -3,7 +3,7 @@ import { push } from '@/core/router';
 import { AppTones } from '@/core/theme/tones';
 import { relTime } from '@/core/util/format';
 import { AvatarCircle, css, SeverityPill, Text, tonesOf, useAppTheme, withAlpha } from '@/core/widgets';
-import { locationLabel, StarRating } from '@/features/gbp';
+import { locationLabel, StarRating } from '@/features/gbp/entries/profile';
 import { isReplied, isUrgent, reviewerName, reviewTimeOf, type ReviewRow } from '../models';
 
 /** One review in the inbox; tapping opens its detail. */

@@ -15,7 +15,7 @@ function mockList(name: string) {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return () => <MockText>{name}</MockText>;
 }
-jest.mock('@/features/leads', () => ({ LeadsListView: mockList('leads list') }));
+jest.mock('@/features/leads/entries/list', () => ({ LeadsListView: mockList('leads list') }));
 jest.mock('@/features/customers/entries/list', () => {
   mockDownloaded.push('customers');
   return { CustomersListView: mockList('customers list') };
@@ -24,7 +24,7 @@ jest.mock('@/features/deals/entries/list', () => {
   mockDownloaded.push('deals');
   return { DealsListView: mockList('deals list') };
 });
-jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
 
 const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
 

@@ -4,8 +4,8 @@ import { useAppAuth } from '@/core/auth';
 import { appHref, arg, screenArgs, useScreenArgs } from '@/core/router';
 import { lazyScreen } from '@/core/router/lazy-screen';
 import { accentForRoute, Appbar, css, useAppTheme } from '@/core/widgets';
-import { LeadsListView } from '@/features/leads';
-import { NotificationBell } from '@/features/notifications';
+import { LeadsListView } from '@/features/leads/entries/list';
+import { NotificationBell } from '@/features/notifications/entries/bell';
 import { createButton, salesTabs, startTab, type SalesTab } from '../sales-tabs';
 import { SalesView } from '../views/sales-view';
 

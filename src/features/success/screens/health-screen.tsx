@@ -16,6 +16,7 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
+  useFirstRowsFirst,
   useShown,
 } from '@/core/widgets';
 import { tonesOf } from '@/core/theme/accent';
@@ -231,6 +232,7 @@ function HealthBoardPage() {
 
 function BoardBody({ board }: { board: HealthBoard }) {
   const rows = board.rows;
+  const drawn = useFirstRowsFirst(rows);
   return (
     <>
       <SectionHeader title="Worst first" subtitle={worstFirstCaption(rows.length, board.summary.falling)} />
@@ -240,7 +242,7 @@ function BoardBody({ board }: { board: HealthBoard }) {
         divided
         testID="success.health.rows"
       >
-        {rows.map((r, i) => (
+        {drawn.map((r, i) => (
           <HealthTile
             key={r.customerId || i}
             row={r}

@@ -33,7 +33,7 @@ import {
   useShown,
   type OpensLayer,
 } from '@/core/widgets';
-import { customersRepositoryProvider } from '@/features/customers';
+import { customersRepositoryProvider } from '@/features/customers/entries/repository';
 import { priorityChoices, ticketFormValues, type Row } from '../models';
 import { ticketKeys, ticketPrioritiesProvider, ticketsRepositoryProvider } from '../providers';
 import {

@@ -9,7 +9,7 @@ import type { TicketsRepository } from '../repository';
 import { TicketsQuery } from '../ticket-list-models';
 import { TicketsScreen } from './tickets-screen';
 
-jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
 jest.mock('@/features/calls', () => ({ startCrmCall: jest.fn(async () => null) }));
 
 const ticket = (n: number, fields: Row = {}): Row => ({

@@ -30,7 +30,7 @@ import {
   useDebouncedText,
   withAlpha,
 } from '@/core/widgets';
-import { NotificationBell } from '@/features/notifications';
+import { NotificationBell } from '@/features/notifications/entries/bell';
 import { statusCloses, statusLabel, type Row, type StatusRow } from '../models';
 import {
   supportQueuesProvider,

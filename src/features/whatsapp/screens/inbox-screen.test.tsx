@@ -14,7 +14,7 @@ import { renderKitInCache } from '@/core/testing/render-in-cache';
 import { workspaceMember } from '@/core/testing/member-sessions';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
-jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
 
 const CHATS = [
   { id: 'c1', display_name: 'Asha', phone: '919810055433', status: 'open', last_message: 'Hi' },

@@ -30,7 +30,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { NotificationBell } from '@/features/notifications';
+import { NotificationBell } from '@/features/notifications/entries/bell';
 import { displayNameFor, displayPhoneFor } from '../identity';
 import { deviceLabel, inboxEmptyTitle, InboxQuery, SUGGESTED_LABELS, type InboxFilter } from '../models';
 import {

@@ -24,8 +24,8 @@ import {
   leadsViewAllProvider,
 } from '../providers';
 import { saveQueryAsSegment } from '../segments';
-import { askSegmentDraft } from '../views/save-segment-sheet';
-import { showLeadFilterSheet } from '../views/lead-filter-sheet';
+import { askSegmentDraft } from './save-segment-sheet';
+import { showLeadFilterSheet } from './lead-filter-sheet';
 import {
   ASSIGN_ON_WEB,
   BULK_ARCHIVE_TEXT,
@@ -35,10 +35,10 @@ import {
   bulkStatusText,
   emptySubtitle,
   emptyTitle,
-} from '../views/lead-list-rules';
-import type { LeadRow } from '../views/lead-text';
-import { LeadsListContent } from '../views/leads-list-content';
-import { showOptionSheet } from '../views/option-sheet';
+} from './lead-list-rules';
+import type { LeadRow } from './lead-text';
+import { LeadsListContent } from './leads-list-content';
+import { showOptionSheet } from './option-sheet';
 import { titleCase } from '@/core/util/format';
 import { asJsonMap } from '@/core/util/json';
 

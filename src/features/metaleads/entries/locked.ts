@@ -1,0 +1,2 @@
+// The Meta areas' guard of their pages.
+export { metaScreen } from '../views/meta-locked';

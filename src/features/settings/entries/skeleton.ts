@@ -1,0 +1,2 @@
+// The loading placeholder of a settings-like page.
+export { SkeletonPage } from '../views/settings-widgets';

@@ -1,0 +1,2 @@
+// The support areas' guard of their pages.
+export { supportScreen } from '../rights';

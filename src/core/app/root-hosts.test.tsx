@@ -10,7 +10,7 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ACTION_DOWNLOAD_FAILED } from '@/core/router/lazy-screen';
 import { provideSimCalling, type SimCalling } from '@/core/simcall';
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { PushService } from '@/core/push';
 import { setActiveSessionCache } from '@/core/query';
 import { deferred } from '@/core/testing/deferred';
@@ -134,6 +134,32 @@ describe('RootHosts', () => {
     fail = false;
     act(() => snack?.action?.onPress());
     expect(await screen.findByText('in-call layer')).toBeTruthy();
+  });
+
+  it('a layer that could not be downloaded offline says nothing and is fetched again once the connection is back', async () => {
+    fakeSession(staff);
+    fakeSoftphone('calling');
+    const Layer = () => <Text>in-call layer</Text>;
+    let fail = true;
+    provideRootHosts({
+      CallLayer: async () => {
+        if (fail) throw new Error('Loading chunk failed');
+        return Layer;
+      },
+    });
+    useSnackStore.setState({ current: null });
+    onlineManager.setOnline(false);
+    try {
+      renderKit(<RootHosts />);
+      await act(async () => undefined);
+      expect(useSnackStore.getState().current).toBeNull();
+      fail = false;
+      act(() => onlineManager.setOnline(true));
+      expect(await screen.findByText('in-call layer')).toBeTruthy();
+      expect(useSnackStore.getState().current).toBeNull();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('the sign-in form fetches the team-call host ahead (SIM calling waits for need): the host draws with the first signed-in drawing', async () => {

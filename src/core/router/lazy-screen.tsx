@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { onlineManager } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { holdPageReads } from '@/core/query/page-reads';
 import { ErrorView } from '@/core/widgets/common';
@@ -122,7 +123,8 @@ const styles = StyleSheet.create({
 
 /**
  * The component a loader holds, downloaded once `wanted` has been true and kept from then on (the
- * root's hosts, drawn beside the pages). A failed download says so with "Try again".
+ * root's hosts, drawn beside the pages). A failed download says so with "Try again"; one that failed
+ * offline is fetched again, unsaid, once the connection is back.
  */
 export function useLazyComponent<P>(
   loader: ScreenLoader | null | undefined,
@@ -133,15 +135,26 @@ export function useLazyComponent<P>(
   useEffect(() => {
     if (!loader || !wanted || loader.current) return;
     let shown = true;
+    let stopWaiting = () => undefined as void;
     loader.fetch().then(
       () => shown && arrived(),
       () => {
-        if (shown)
-          showSnack(ACTION_DOWNLOAD_FAILED, { error: true, actionLabel: 'Try again', onAction: retry });
+        if (!shown) return;
+        // Offline, nobody asked for it now: it is fetched again once the connection is back.
+        if (!onlineManager.isOnline()) {
+          stopWaiting = onlineManager.subscribe((online) => {
+            if (!online) return;
+            stopWaiting();
+            if (shown) retry();
+          });
+          return;
+        }
+        showSnack(ACTION_DOWNLOAD_FAILED, { error: true, actionLabel: 'Try again', onAction: retry });
       },
     );
     return () => {
       shown = false;
+      stopWaiting();
     };
   }, [loader, wanted, attempt]);
   return (loader?.current as ComponentType<P> | null | undefined) ?? null;

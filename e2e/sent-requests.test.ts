@@ -160,6 +160,27 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     timeDepth: 2,
   },
   {
+    name: 'a read whose stack stops at a thenable’s then is chained by time',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent(
+        'b',
+        0.3,
+        0.4,
+        fromScript(stack(['client.js:40:7'], ['await', 'client.js:12:3', 'builder.js:9:1'])),
+      ),
+      sent('c', 0.5, 0.6, {
+        type: 'script',
+        stack: [
+          { frames: [at('client.js:40:7')] },
+          { description: 'await', frames: [at('client.js:12:3'), at('builder.js:9:1', 'then')] },
+        ],
+      }),
+    ],
+    depth: 2,
+    byTime: 1,
+  },
+  {
     name: 'a request the browser says nothing about is chained by time',
     list: [
       sent('a', 0, 0.1, fromScript(stack(render('10:4')))),

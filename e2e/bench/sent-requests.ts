@@ -232,15 +232,38 @@ function continued(r: Sent, earlier: readonly Sent[]): Sent[] {
   return [...out];
 }
 
-/** What started each request, as far as the browser says; `byTime` when it says nothing. */
+/**
+ * Whether the stack stops at a thenable's `then` resumed by an await: the engine calls it from a
+ * promise job of its own and records nothing of the code that awaited it, so what that code had
+ * waited for before is not known.
+ */
+function cutShort(stack: readonly Segment[]): boolean {
+  const last = stack.at(-1);
+  return (
+    last !== undefined &&
+    last.description !== undefined &&
+    CONTINUATION.test(last.description) &&
+    last.frames.at(-1)?.functionName === 'then'
+  );
+}
+
+/** The old rule: every request that had answered before `r` left. */
+const answeredBefore = (r: Sent, earlier: readonly Sent[]) =>
+  earlier.filter((q) => q.end !== null && q.end <= r.start);
+
+/**
+ * What started each request, as far as the browser says; `byTime` when it says nothing (no initiator
+ * at all, or a stack cut short at a thenable), and the requests answered before it left are taken in.
+ */
 export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[]; byTime: boolean } {
   const { initiator } = r;
   if (initiator.requestId === undefined && initiator.url === undefined && initiator.stack.length === 0) {
-    // Nothing known (an address the page was sent to, a request the browser made itself): the old
-    // rule, every request that had answered before it left.
-    return { parents: earlier.filter((q) => q.end !== null && q.end <= r.start), byTime: true };
+    // Nothing known: an address the page was sent to, a request the browser made itself.
+    return { parents: answeredBefore(r, earlier), byTime: true };
   }
   const parents = new Set<Sent>();
+  const byTime = cutShort(initiator.stack);
+  if (byTime) for (const q of answeredBefore(r, earlier)) parents.add(q);
   // The latest download of a script by its address: the one whose code ran.
   const scriptAt = (url: string) => [...earlier].reverse().find((q) => q.script && q.url === url);
   const byId =
@@ -254,7 +277,7 @@ export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[];
       if (s) parents.add(s);
     }
   for (const q of continued(r, earlier)) parents.add(q);
-  return { parents: [...parents], byTime: false };
+  return { parents: [...parents], byTime };
 }
 
 export interface Chain {

@@ -529,10 +529,12 @@ runBench(async (app, browser) => {
         : `missed by ${over.length}:\n${over.map((m) => `  ${m}`).join('\n')}`),
   );
   const untold = figures.reduce((n, f) => n + f.byTime, 0);
+  const all = figures.reduce((n, f) => n + f.requests, 0);
   console.log(
     `\nChains follow what started each request, as the browser records it (the page or script that ` +
       `fetched a script, the scripts a read was sent from, the read whose answer the sending code ` +
-      `continued after); ${untold} request(s) the browser said nothing about were chained by time.`,
+      `continued after); ${untold} of the ${all} requests the browser told too little of (no ` +
+      `initiator, or a stack cut short at an awaited thenable) were chained by time.`,
   );
   console.log(
     missing.length === 0

@@ -1,13 +1,49 @@
-// The backend requests a bench page sends, as the browser records them over the DevTools protocol:
-// when each went out and answered, which were sent twice, and how deep their chain is.
+// The backend requests and script downloads a bench page sends, as the browser records them over the
+// DevTools protocol: when each went out and answered, what started it (its initiator), which were sent
+// twice, and how deep their chain is.
 import type { CDPSession } from 'playwright-core';
 
-/** One backend request as the browser saw it. */
+/** One place in a call stack: the script and the position of the call. */
+export interface Frame {
+  url: string;
+  functionName: string;
+  line: number;
+  column: number;
+}
+
+/** A run of frames; past the first, each is the code that scheduled the one before (async). */
+export interface Segment {
+  /** How the segment before was scheduled ("await", "Promise.then", "setTimeout"…); none for the first. */
+  description?: string;
+  frames: Frame[];
+}
+
+/** What the browser says started a request. */
+export interface Initiator {
+  type: string;
+  /** The document or script whose parsing or import started it. */
+  url?: string;
+  /** The request that started it (a preflight's request). */
+  requestId?: string;
+  /** The JavaScript stack that sent it, the synchronous part first, then its async parents. */
+  stack: Segment[];
+}
+
+/** One request as the browser saw it. */
 export interface Sent {
   id: string;
   key: string;
+  /** The address, for scripts named in another request's stack. */
+  url: string;
   start: number;
+  /** When its response's headers came (what a `fetch` waits for); null until then. */
+  answered: number | null;
   end: number | null;
+  initiator: Initiator;
+  /** A script download (not counted as a request, but a step of the chain when it had to travel). */
+  script: boolean;
+  /** Served from the browser's cache: no round trip. */
+  cached: boolean;
   /** An image the page draws (a thumbnail), not data its content waits for. */
   picture: boolean;
   /** A write to table rows (a read mark), not a read the content waits for. */
@@ -35,24 +71,92 @@ function isBackend(url: string): boolean {
   return p.startsWith('/supabase-api/') || p.startsWith('/api/');
 }
 
-/** Records the backend requests of a page over the DevTools protocol, with their timings. */
+/** The DevTools protocol's `Runtime.StackTrace`, as far as it is read here. */
+interface CdpStackTrace {
+  description?: string;
+  callFrames: { functionName: string; url: string; lineNumber: number; columnNumber: number }[];
+  parent?: CdpStackTrace;
+}
+
+/** The DevTools protocol's `Network.Initiator`, as far as it is read here. */
+export interface CdpInitiator {
+  type: string;
+  stack?: CdpStackTrace;
+  url?: string;
+  requestId?: string;
+}
+
+/** The initiator as kept: its stack flattened into segments, the synchronous part first. */
+export function initiatorOf(i: CdpInitiator): Initiator {
+  const stack: Segment[] = [];
+  for (let t: CdpStackTrace | undefined = i.stack; t !== undefined; t = t.parent) {
+    stack.push({
+      ...(stack.length > 0 && t.description !== undefined ? { description: t.description } : {}),
+      frames: t.callFrames.map((f) => ({
+        url: f.url,
+        functionName: f.functionName,
+        line: f.lineNumber,
+        column: f.columnNumber,
+      })),
+    });
+  }
+  return {
+    type: i.type,
+    ...(i.url !== undefined ? { url: i.url } : {}),
+    ...(i.requestId !== undefined ? { requestId: i.requestId } : {}),
+    stack,
+  };
+}
+
+/** How many async parents a request's stack keeps: enough to reach the answer a read continued. */
+const ASYNC_STACK_DEPTH = 64;
+
+/**
+ * Records the backend requests and script downloads of a page over the DevTools protocol, with their
+ * timings and initiators. It turns on the debugger's async stacks (the browser keeps a request's
+ * stack only with the Debugger domain on), which costs the page a little time.
+ */
 export class Recorder {
   private readonly sent = new Map<string, Sent>();
   private recording = false;
 
-  constructor(cdp: CDPSession) {
+  static async on(cdp: CDPSession): Promise<Recorder> {
+    const recorder = new Recorder(cdp);
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: ASYNC_STACK_DEPTH });
+    return recorder;
+  }
+
+  private constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (!this.recording || !isBackend(e.request.url) || e.request.method === 'OPTIONS') return;
+      if (!this.recording || e.request.method === 'OPTIONS') return;
+      const script = e.type === 'Script';
+      if (!script && !isBackend(e.request.url)) return;
       const u = new URL(e.request.url);
       const body = e.request.postData ?? '';
       this.sent.set(e.requestId, {
         id: e.requestId,
         key: `${e.request.method} ${u.pathname}${u.search}${body ? ` ${body}` : ''}`,
+        url: e.request.url,
         start: e.timestamp,
+        answered: null,
         end: null,
+        initiator: initiatorOf(e.initiator),
+        script,
+        cached: false,
         picture: e.type === 'Image',
         write: isTableWrite(e.request.method, e.request.url),
       });
+    });
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const r = this.sent.get(e.requestId);
+      if (r) r.cached = true;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = this.sent.get(e.requestId);
+      if (!r) return;
+      r.answered ??= e.timestamp;
+      if (e.response.fromDiskCache === true || e.response.fromPrefetchCache === true) r.cached = true;
     });
     const finish = (e: { requestId: string; timestamp: number }) => {
       const r = this.sent.get(e.requestId);
@@ -80,13 +184,138 @@ export function sentTwice(list: readonly Sent[]): string[] {
   return [...seen].filter(([, n]) => n > 1).map(([key, n]) => `${n}× ${key}`);
 }
 
+/** The descriptions of the async parents that are a promise's continuation (an awaited answer). */
+const CONTINUATION = /^(await|async function|Promise\.(then|catch|finally|resolve|all|allSettled|race|any))$/;
+
+const frameKey = (f: Frame) => `${f.url}:${f.line}:${f.column}`;
+
+/** A stack as one list of call sites, and the places where a promise continuation begins in it. */
+function flatten(stack: readonly Segment[]): { sites: string[]; continuations: number[] } {
+  const sites: string[] = [];
+  const continuations: number[] = [];
+  for (const seg of stack) {
+    if (seg.description !== undefined && CONTINUATION.test(seg.description)) continuations.push(sites.length);
+    sites.push(...seg.frames.map(frameKey));
+  }
+  return { sites, continuations };
+}
+
+const endsWith = (all: readonly string[], tail: readonly string[]) =>
+  all.length > tail.length && tail.every((s, i) => all[all.length - tail.length + i] === s);
+
 /**
- * The longest chain of requests where each was sent only after the one before had answered: the
- * round trips a page waits for one after another (requests sent together count once).
+ * The reads `r` was sent in the continuation of: for each promise continuation in `r`'s stack, the
+ * code below it (what called the async function that resumed) is a call chain that `q` was sent from
+ * too, deeper in, and `q` answered before `r` left — so `r`'s code ran on after `q`'s answer came.
+ * The browser tells which call chain resumed, not which promise it awaited: two requests sent by the
+ * same code from the same call sites (two cards of one list, two turns of one loop) look alike, and are
+ * taken as siblings, not as one waiting for the other; a read sent after an answer by code scheduled
+ * some other way (a render, a timer) is tied to the script that sent it, not to that answer.
  */
-export function chainDepth(list: readonly Sent[], depth = new Map<string, number>()): number {
+function continued(r: Sent, earlier: readonly Sent[]): Sent[] {
+  const mine = flatten(r.initiator.stack);
+  const out = new Set<Sent>();
+  for (const at of mine.continuations) {
+    const tail = mine.sites.slice(at);
+    if (tail.length === 0) continue;
+    const above = mine.sites.slice(0, at).join('\n');
+    for (const q of earlier) {
+      const answered = q.answered ?? q.end;
+      if (q.script || answered === null || answered > r.start) continue;
+      const theirs = flatten(q.initiator.stack);
+      if (!endsWith(theirs.sites, tail)) continue;
+      const cut = theirs.sites.length - tail.length;
+      const sibling = theirs.sites.slice(0, cut).join('\n') === above && theirs.continuations.includes(cut);
+      if (!sibling) out.add(q);
+    }
+  }
+  return [...out];
+}
+
+/**
+ * Whether the stack stops at a thenable's `then` resumed by an await: the engine calls it from a
+ * promise job of its own and records nothing of the code that awaited it, so what that code had
+ * waited for before is not known.
+ */
+function cutShort(stack: readonly Segment[]): boolean {
+  const last = stack.at(-1);
+  return (
+    last !== undefined &&
+    last.description !== undefined &&
+    CONTINUATION.test(last.description) &&
+    last.frames.at(-1)?.functionName === 'then'
+  );
+}
+
+/** The old rule: every request that had answered before `r` left. */
+const answeredBefore = (r: Sent, earlier: readonly Sent[]) =>
+  earlier.filter((q) => q.end !== null && q.end <= r.start);
+
+/**
+ * What started each request, as far as the browser says; `byTime` when it says nothing (no initiator
+ * at all, or a stack cut short at a thenable), and the requests answered before it left are taken in.
+ */
+export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[]; byTime: boolean } {
+  const { initiator } = r;
+  if (initiator.requestId === undefined && initiator.url === undefined && initiator.stack.length === 0) {
+    // Nothing known: an address the page was sent to, a request the browser made itself.
+    return { parents: answeredBefore(r, earlier), byTime: true };
+  }
+  const parents = new Set<Sent>();
+  const byTime = cutShort(initiator.stack);
+  if (byTime) for (const q of answeredBefore(r, earlier)) parents.add(q);
+  // The latest download of a script by its address: the one whose code ran.
+  const scriptAt = (url: string) => [...earlier].reverse().find((q) => q.script && q.url === url);
+  const byId =
+    initiator.requestId === undefined ? undefined : earlier.find((q) => q.id === initiator.requestId);
+  if (byId) parents.add(byId);
+  const importer = initiator.url === undefined ? undefined : scriptAt(initiator.url);
+  if (importer) parents.add(importer);
+  for (const seg of initiator.stack)
+    for (const f of seg.frames) {
+      const s = scriptAt(f.url);
+      if (s) parents.add(s);
+    }
+  for (const q of continued(r, earlier)) parents.add(q);
+  return { parents: [...parents], byTime };
+}
+
+export interface Chain {
+  /** The longest path of parents, counting each request that travelled (not one served from cache). */
+  depth: number;
+  /** Each request's depth. */
+  depths: Map<string, number>;
+  /** The requests the browser said nothing about, chained by time. */
+  byTime: string[];
+}
+
+/**
+ * The deepest chain of `list`: a request's depth is one more than its deepest parent's (what started
+ * it, `parentsOf`), a script from the browser's cache adding nothing. Requests sent together count once.
+ */
+export function chainOf(list: readonly Sent[]): Chain {
+  const sorted = [...list].sort((a, b) => a.start - b.start);
+  const depths = new Map<string, number>();
+  const byTime: string[] = [];
+  let depth = 0;
+  sorted.forEach((r, i) => {
+    const found = parentsOf(r, sorted.slice(0, i));
+    if (found.byTime) byTime.push(r.id);
+    const d = (r.cached ? 0 : 1) + Math.max(0, ...found.parents.map((q) => depths.get(q.id) ?? 0));
+    depths.set(r.id, d);
+    depth = Math.max(depth, d);
+  });
+  return { depth, depths, byTime };
+}
+
+/**
+ * The chain by time alone, for comparison: each request follows every one that answered before it
+ * left — so a read sent after a slow render counts as waiting for whatever answered before the render.
+ */
+export function timeChainDepth(list: readonly Sent[]): number {
+  const depth = new Map<string, number>();
   let deepest = 0;
-  for (const r of list) {
+  for (const r of [...list].sort((a, b) => a.start - b.start)) {
     let d = 1;
     for (const q of list) {
       if (q === r || q.end === null || q.end > r.start) continue;

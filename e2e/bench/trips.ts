@@ -9,6 +9,12 @@
 // left), and the demo rows its address's segments are filled from. For each it reports the backend
 // requests sent, those sent twice, the deepest chain of requests that each waited for the one
 // before, and the time to first content as a multiple of one round trip measured in the same run.
+// The chain follows each request's initiator, the browser's own record of what started it
+// (`sent-requests.ts`): a script downloaded by the page or another script, a read sent from a
+// script's code, a read sent in the continuation of another read's answer; scripts that travelled
+// count as steps, those from the cache do not. A request the browser says nothing about is chained
+// by time (after every request that answered before it left), and the run says how many were; the
+// chain by time alone is listed beside it for comparison.
 // Pictures (image downloads, such as Drive's thumbnails, drawn after the rows they belong to with an
 // icon first) are counted apart and are not part of the chain, and so are writes that opening a
 // screen sends (a chat's read mark, to its table or through the function that marks it): no content
@@ -38,7 +44,7 @@ import { coldStartVerdict, COLD_MEDIAN_MS, COLD_WORST_MS, median } from './cold-
 import { APP_ROUTES, type AppRoute } from './route-table';
 import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
 import { runBench } from './run-bench';
-import { chainDepth, Recorder, sentTwice } from './sent-requests';
+import { chainOf, Recorder, sentTwice, timeChainDepth } from './sent-requests';
 
 // The backend runs on the real clock, as the browser here does (no journey clock): the demo rows the
 // addresses are filled from are read with a service key signed now.
@@ -68,7 +74,12 @@ interface Figure {
   /** Writes to table rows (not in `requests` nor in the chain). */
   writes: number;
   twice: string[];
+  /** The longest path of what started each request (scripts downloaded on the way count). */
   depth: number;
+  /** The chain by time alone (each request after every one answered before it left), for comparison. */
+  timeDepth: number;
+  /** Requests the browser said nothing about, chained by time. */
+  byTime: number;
   firstContentMs: number;
   /** Each request with its place in the chain (for `--detail`). */
   chain: string[];
@@ -155,7 +166,7 @@ async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
     uploadThroughput: -1,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return new Recorder(cdp);
+  return Recorder.on(cdp);
 }
 
 /** Opens a page inside the running app (no reload), as a link inside the app does. */
@@ -204,15 +215,15 @@ async function measure(
   const firstContentMs = Date.now() - started;
   await quiet(page);
   const list = recorder.stop();
-  const data = list.filter((r) => !r.picture && !r.write);
-  const depths = new Map<string, number>();
-  const depth = chainDepth(data, depths);
+  const steps = list.filter((r) => !r.picture && !r.write);
+  const data = steps.filter((r) => !r.script);
+  const { depth, depths, byTime } = chainOf(steps);
   // Each request's place in the chain, and when it went out and answered (ms after the first one).
   const t0 = list[0]?.start ?? 0;
   const ms = (t: number | null) => (t === null ? '…' : String(Math.round((t - t0) * 1000)));
   const chain = list.map(
     (r) =>
-      `${r.picture ? 'picture' : r.write ? 'write' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
+      `${r.picture ? 'picture' : r.write ? 'write' : (depths.get(r.id) ?? 1)}${byTime.includes(r.id) ? ' (by time)' : ''}  ${ms(r.start)}-${ms(r.end)} ms  ${r.script ? `script${r.cached ? ', cached' : ''} ` : ''}${r.key.slice(0, 160)}`,
   );
   return {
     page: label,
@@ -220,8 +231,10 @@ async function measure(
     requests: data.length,
     pictures: list.filter((r) => r.picture).length,
     writes: list.filter((r) => r.write).length,
-    twice: sentTwice(list),
+    twice: sentTwice(list.filter((r) => !r.script)),
     depth,
+    timeDepth: timeChainDepth(data),
+    byTime: byTime.length,
     firstContentMs,
     chain,
   };
@@ -440,13 +453,13 @@ function misses(f: Figure): boolean {
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | First content (round trips) | First content (ms) | Target |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|---|',
+    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | Chain by time | First content (round trips) | First content (ms) | Target |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
+      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${f.timeDepth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
     );
   }
   return lines.join('\n');
@@ -514,6 +527,14 @@ runBench(async (app, browser) => {
       (over.length === 0
         ? 'met by every page opened.'
         : `missed by ${over.length}:\n${over.map((m) => `  ${m}`).join('\n')}`),
+  );
+  const untold = figures.reduce((n, f) => n + f.byTime, 0);
+  const all = figures.reduce((n, f) => n + f.requests, 0);
+  console.log(
+    `\nChains follow what started each request, as the browser records it (the page or script that ` +
+      `fetched a script, the scripts a read was sent from, the read whose answer the sending code ` +
+      `continued after); ${untold} of the ${all} requests the browser told too little of (no ` +
+      `initiator, or a stack cut short at an awaited thenable) were chained by time.`,
   );
   console.log(
     missing.length === 0

@@ -1,0 +1,295 @@
+// The bench's record of the requests a page sends and the chain rule over it (no browser, no backend).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { CDPSession } from 'playwright-core';
+import {
+  chainOf,
+  type CdpInitiator,
+  initiatorOf,
+  Recorder,
+  timeChainDepth,
+  type Initiator,
+  type Segment,
+  type Sent,
+} from './bench/sent-requests';
+
+/** A call site: `script.js:line:column` with the function's name. */
+const at = (site: string, functionName = 'f') => {
+  const [file, line, column] = site.split(':');
+  return { url: `http://app.test/${file}`, functionName, line: Number(line), column: Number(column) };
+};
+/** A stack: the synchronous sites, then each async parent as `[description, ...sites]`. */
+const stack = (sync: string[], ...parents: [string, ...string[]][]): Segment[] => [
+  { frames: sync.map((s) => at(s)) },
+  ...parents.map(([description, ...sites]) => ({ description, frames: sites.map((s) => at(s)) })),
+];
+const fromScript = (s: Segment[]): Initiator => ({ type: 'script', stack: s });
+
+/** One request: when it left, when its answer came (headers) and ended, in seconds. */
+function sent(
+  id: string,
+  start: number,
+  end: number | null,
+  initiator: Initiator,
+  more: Partial<Sent> = {},
+): Sent {
+  return {
+    id,
+    key: `GET /supabase-api/rest/v1/${id}`,
+    url: `http://app.test/supabase-api/rest/v1/${id}`,
+    start,
+    answered: end === null ? null : end - 0.01,
+    end,
+    initiator,
+    script: false,
+    cached: false,
+    picture: false,
+    write: false,
+    ...more,
+  };
+}
+const script = (file: string, start: number, end: number, initiator: Initiator, cached = false) =>
+  sent(file, start, end, initiator, { url: `http://app.test/${file}`, script: true, cached });
+
+const render = (component: string) => [`app.js:${component}`, 'react.js:900:1', 'react.js:950:1'];
+/** A read sent through the client's fetch wrapper, which first awaits the session. */
+const throughClient = (...caller: string[]) =>
+  stack(['client.js:40:7'], ['await', 'client.js:12:3', ...caller]);
+
+const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDepth?: number }[] = [
+  {
+    name: 'parallel reads from one script already loaded count once',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent('b', 0, 0.12, fromScript(stack(render('11:4')))),
+      sent('c', 0.01, 0.11, fromScript(stack(render('12:4')))),
+    ],
+    depth: 1,
+    byTime: 0,
+  },
+  {
+    name: 'a script downloaded, then its reads: the chain goes through the script',
+    list: [
+      script('entry.js', 0, 0.2, { type: 'parser', url: 'http://app.test/', stack: [] }),
+      script('chunk.js', 0.3, 0.5, { type: 'script', url: 'http://app.test/entry.js', stack: [] }),
+      sent('a', 0.8, 0.9, fromScript(stack(['chunk.js:3:9', 'entry.js:1:1']))),
+      sent('b', 0.8, 0.95, fromScript(stack(['entry.js:7:2']))),
+    ],
+    depth: 3,
+    byTime: 0,
+  },
+  {
+    name: 'a script from the cache is no step',
+    list: [
+      script('chunk.js', 0, 0.01, { type: 'script', url: 'http://app.test/entry.js', stack: [] }, true),
+      sent('a', 0.3, 0.4, fromScript(stack(['chunk.js:3:9']))),
+    ],
+    depth: 1,
+    byTime: 0,
+  },
+  {
+    name: 'a read sent in the continuation of another read’s answer is a second step',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(['api.js:1:1', 'load.js:10:2', 'press.js:50:3']))),
+      sent('b', 0.2, 0.3, fromScript(stack(['api.js:1:1', 'load.js:12:2'], ['await', 'press.js:50:3']))),
+    ],
+    depth: 2,
+    byTime: 0,
+  },
+  {
+    name: 'a continuation that resumed before the other read answered does not wait for it',
+    list: [
+      sent('a', 0, 0.5, fromScript(stack(['api.js:1:1', 'load.js:10:2', 'press.js:50:3']))),
+      sent('b', 0.2, 0.3, fromScript(stack(['api.js:1:1', 'load.js:12:2'], ['await', 'press.js:50:3']))),
+    ],
+    depth: 1,
+    byTime: 0,
+  },
+  {
+    name: 'a read continuing after a token refresh sent inside its own wrapper waits for it',
+    list: [
+      sent(
+        'token',
+        0,
+        0.1,
+        fromScript(stack(['auth.js:5:5', 'client.js:11:9', 'client.js:12:3', 'q.js:4:4'])),
+      ),
+      sent('a', 0.2, 0.3, fromScript(throughClient('q.js:4:4'))),
+    ],
+    depth: 2,
+    byTime: 0,
+  },
+  {
+    name: 'a loop’s second turn waits for its first',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(['api.js:1:1', 'loop.js:3:3', 'press.js:20:1']))),
+      sent('b', 0.2, 0.3, fromScript(stack(['api.js:1:1', 'loop.js:3:3'], ['await', 'press.js:20:1']))),
+    ],
+    depth: 2,
+    byTime: 0,
+  },
+  {
+    name: 'a slow render between two independent reads: one step, where time said two',
+    list: [
+      sent('a', 0, 0.1, fromScript(throughClient(...render('10:4')))),
+      sent(
+        'b',
+        0.9,
+        1.0,
+        fromScript(
+          stack(
+            ['client.js:40:7'],
+            ['await', 'client.js:12:3', ...render('30:2')],
+            ['postMessage', 'react.js:10:1'],
+          ),
+        ),
+      ),
+    ],
+    depth: 1,
+    byTime: 0,
+    timeDepth: 2,
+  },
+  {
+    name: 'two cards of one list drawn in two renders are siblings, not a chain',
+    list: [
+      sent('card1', 0, 0.1, fromScript(throughClient(...render('7:7')))),
+      sent('card2', 0.6, 0.7, fromScript(throughClient(...render('7:7')))),
+    ],
+    depth: 1,
+    byTime: 0,
+    timeDepth: 2,
+  },
+  {
+    name: 'a read whose stack stops at a thenable’s then is chained by time',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent(
+        'b',
+        0.3,
+        0.4,
+        fromScript(stack(['client.js:40:7'], ['await', 'client.js:12:3', 'builder.js:9:1'])),
+      ),
+      sent('c', 0.5, 0.6, {
+        type: 'script',
+        stack: [
+          { frames: [at('client.js:40:7')] },
+          { description: 'await', frames: [at('client.js:12:3'), at('builder.js:9:1', 'then')] },
+        ],
+      }),
+    ],
+    depth: 2,
+    byTime: 1,
+  },
+  {
+    name: 'a request the browser says nothing about is chained by time',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent('b', 0.05, 0.3, fromScript(stack(render('11:4')))),
+      sent('later', 0.2, 0.4, { type: 'other', stack: [] }),
+    ],
+    depth: 2,
+    byTime: 1,
+  },
+];
+
+for (const c of cases) {
+  test(`chain: ${c.name}`, () => {
+    const chain = chainOf(c.list);
+    assert.equal(chain.depth, c.depth);
+    assert.equal(chain.byTime.length, c.byTime);
+    if (c.timeDepth !== undefined) assert.equal(timeChainDepth(c.list.filter((r) => !r.script)), c.timeDepth);
+  });
+}
+
+test('chain: each request’s depth is its own, whatever order the record lists them in', () => {
+  const a = sent('a', 0, 0.1, fromScript(stack(['api.js:1:1', 'load.js:10:2', 'press.js:50:3'])));
+  const b = sent(
+    'b',
+    0.2,
+    0.3,
+    fromScript(stack(['api.js:1:1', 'load.js:12:2'], ['await', 'press.js:50:3'])),
+  );
+  const { depths } = chainOf([b, a]);
+  assert.deepEqual(Object.fromEntries(depths), { a: 1, b: 2 });
+});
+
+test('initiator: the browser’s stack and its async parents become segments, the synchronous first', () => {
+  const frame = (functionName: string, lineNumber: number) => ({
+    functionName,
+    scriptId: '1',
+    url: 'http://app.test/app.js',
+    lineNumber,
+    columnNumber: 2,
+  });
+  const kept = initiatorOf({
+    type: 'script',
+    stack: {
+      description: 'ignored on the synchronous part',
+      callFrames: [frame('send', 1)],
+      parent: { description: 'await', callFrames: [frame('load', 2)], parent: { callFrames: [] } },
+    },
+  });
+  assert.deepEqual(kept, {
+    type: 'script',
+    stack: [
+      { frames: [{ url: 'http://app.test/app.js', functionName: 'send', line: 1, column: 2 }] },
+      {
+        description: 'await',
+        frames: [{ url: 'http://app.test/app.js', functionName: 'load', line: 2, column: 2 }],
+      },
+      { frames: [] },
+    ],
+  });
+});
+
+/** A DevTools session that answers its commands late and hands events to the recorder's handlers. */
+function fakeSession() {
+  const handlers = new Map<string, ((e: unknown) => void)[]>();
+  const sentCommands: [string, unknown][] = [];
+  const cdp = {
+    on: (name: string, handler: (e: unknown) => void) => {
+      handlers.set(name, [...(handlers.get(name) ?? []), handler]);
+    },
+    send: (name: string, params?: unknown) => {
+      sentCommands.push([name, params]);
+      return new Promise((done) => setTimeout(() => done({}), 5));
+    },
+  } as unknown as CDPSession;
+  const emit = (name: string, e: unknown) => handlers.get(name)?.forEach((h) => h(e));
+  return { cdp, emit, sentCommands };
+}
+
+test('recorder: keeps backend requests and scripts with their initiators, cache and timings', async () => {
+  const { cdp, emit, sentCommands } = fakeSession();
+  const recorder = await Recorder.on(cdp);
+  assert.deepEqual(
+    sentCommands.map(([name]) => name),
+    ['Debugger.enable', 'Debugger.setAsyncCallStackDepth'],
+  );
+  const request = (requestId: string, url: string, type: string, method = 'GET', timestamp = 1) =>
+    emit('Network.requestWillBeSent', {
+      requestId,
+      type,
+      timestamp,
+      request: { url, method },
+      initiator: { type: 'parser', url: 'http://app.test/' } satisfies CdpInitiator,
+    });
+  request('before', 'http://app.test/supabase-api/rest/v1/leads', 'Fetch');
+  recorder.start();
+  request('read', 'http://app.test/supabase-api/rest/v1/leads?select=id', 'Fetch', 'GET', 2);
+  request('chunk', 'http://app.test/_expo/chunk.js', 'Script', 'GET', 3);
+  request('font', 'http://app.test/assets/icons.ttf', 'Font');
+  request('preflight', 'http://app.test/supabase-api/rest/v1/leads', 'Preflight', 'OPTIONS');
+  emit('Network.requestServedFromCache', { requestId: 'chunk' });
+  emit('Network.responseReceived', { requestId: 'read', timestamp: 2.1, response: {} });
+  emit('Network.loadingFinished', { requestId: 'read', timestamp: 2.2 });
+  emit('Network.loadingFailed', { requestId: 'chunk', timestamp: 3.5 });
+  const list = recorder.stop();
+  assert.deepEqual(
+    list.map((r) => [r.id, r.script, r.cached, r.answered, r.end, r.initiator.url]),
+    [
+      ['read', false, false, 2.1, 2.2, 'http://app.test/'],
+      ['chunk', true, true, null, 3.5, 'http://app.test/'],
+    ],
+  );
+});

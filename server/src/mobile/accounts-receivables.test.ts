@@ -10,6 +10,7 @@ import { startTestServer, type TestServer } from '../testing.js';
 import { NO_BOOKS } from './accounts.js';
 import { NOT_A_PLACE } from '../http/after-row.js';
 import {
+  BAD_BUCKET,
   BAD_CUSTOMER,
   BAD_MONTH,
   BAD_SELLER_GSTIN,
@@ -79,11 +80,11 @@ for (const [label, postgres, skip] of backends()) {
     after(() => ts.close());
 
     // Every page of the receivables from the first on, `limit` rows a page, each read after the last row of the one before.
-    const allPages = async (limit: number) => {
-      const first = await ok<Json>('receivablesAgeing', { limit });
+    const allPages = async (limit: number, filters: Json = {}) => {
+      const first = await ok<Json>('receivablesAgeing', { ...filters, limit });
       const rows = [...(first.rows as Json[])];
       for (let page = first.rows as Json[]; page.length === limit; ) {
-        page = (await ok<Json>('receivablesAgeing', { limit, after: page[page.length - 1]!.place })).rows as Json[];
+        page = (await ok<Json>('receivablesAgeing', { ...filters, limit, after: page[page.length - 1]!.place })).rows as Json[];
         rows.push(...page);
       }
       return { first, rows };
@@ -156,6 +157,26 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(plain.totals, first.totals);
     });
 
+    it('holds the rows to a bucket and a search, page after page, the figures still over every owed invoice', async () => {
+      const whole = (await allPages(500)).rows;
+      const needle = String(whole.find((x) => x.customer !== null)!.customer).slice(1, 5).toLowerCase();
+      const cases: [string, Json, (x: Json) => boolean][] = [
+        ['a bucket', { bucket: '0-30' }, (x) => x.bucket === '0-30'],
+        ['an invoice number, case ignored', { q: 'age-' }, (x) => String(x.invoice).startsWith('AGE-')],
+        ['part of a customer’s name', { q: needle.toUpperCase() }, (x) =>
+          [x.customer, x.invoice].some((v) => String(v ?? '').toLowerCase().includes(needle))],
+        ['a bucket and a search', { bucket: 'No due date', q: 'AGE' }, (x) => x.invoice === 'AGE-1'],
+        ['a wildcard read as itself', { q: '%' }, (x) => String(x.invoice).includes('%') || String(x.customer ?? '').includes('%')],
+      ];
+      for (const [what, filters, keep] of cases) {
+        const { first, rows } = await allPages(2, filters);
+        const want = whole.filter(keep).map((x) => x.id);
+        assert.ok(what.includes('wildcard') || want.length > 0, what);
+        assert.deepEqual(rows.map((x) => x.id), want, what);
+        assert.equal(first.total, whole.length, what);
+      }
+    });
+
     it('refuses a place that is no row of the list and a page size out of bounds, with a sentence', async () => {
       const cases: [string, Json, string][] = [
         ['too few values', { after: [3, 'AGE-4'] }, NOT_A_PLACE],
@@ -163,6 +184,8 @@ for (const [label, postgres, skip] of backends()) {
         ['days as text', { after: ['3', 'AGE-4', randomUUID()] }, NOT_A_PLACE],
         ['an id that is no id', { after: [3, 'AGE-4', "x' or 1=1 --"] }, NOT_A_PLACE],
         ['no id', { after: [3, 'AGE-4', null] }, NOT_A_PLACE],
+        ['no such bucket', { bucket: '1-15' }, BAD_BUCKET],
+        ['a bucket that is SQL', { bucket: "0-30' or true --" }, BAD_BUCKET],
         ['no rows', { limit: 0 }, `Ask for 1 to ${RECEIVABLES_MAX_PAGE} rows of the receivables at a time.`],
         ['too many rows', { limit: RECEIVABLES_MAX_PAGE + 1 }, `Ask for 1 to ${RECEIVABLES_MAX_PAGE} rows of the receivables at a time.`],
       ];

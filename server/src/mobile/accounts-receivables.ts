@@ -21,6 +21,7 @@ export const BAD_SELLER_GSTIN =
 /** The ageing buckets, in the order the summary lists them. */
 export const BUCKETS = ['Not due', '0-30', '31-60', '61-90', '90+', 'No due date'] as const;
 export const LEDGER_LIMIT = 1000;
+export const BAD_BUCKET = `An ageing bucket is one of ${BUCKETS.join(', ')}.`;
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
@@ -46,6 +47,9 @@ export const RECEIVABLES_MAX_PAGE = 500;
 const RECEIVABLES_INPUT = input({
   // The last row of the page before (its `place`): the page is the rows after it.
   after: afterRow(3),
+  // Only the rows of one ageing bucket, and only those whose customer or invoice number holds `q`.
+  bucket: text({ max: 20, message: BAD_BUCKET }),
+  q: text({ max: 100, message: 'Search with at most 100 characters.' }),
   limit: int({
     min: 1,
     max: RECEIVABLES_MAX_PAGE,
@@ -123,11 +127,17 @@ async function receivablesFigures(tx: Db, ws: string): Promise<Json> {
 async function receivablesPage(
   tx: Db,
   ws: string,
-  after: readonly (string | number | boolean | null)[] | null,
-  limit: number,
+  { after, limit, bucket, q }: Checked<typeof RECEIVABLES_INPUT>,
 ): Promise<Json[]> {
+  if (bucket !== null && !(BUCKETS as readonly string[]).includes(bucket)) throw new RpcError(BAD_BUCKET, 'bad_input', 400);
   const params: unknown[] = [ws, limit];
-  const beyond = afterSql(RECEIVABLES_ORDER, after, (v) => `$${params.push(v)}`);
+  const add = (v: unknown) => `$${params.push(v)}`;
+  const like = q === null ? null : add(`%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`);
+  const beyond = [
+    afterSql(RECEIVABLES_ORDER, after, add),
+    bucket === null ? 'true' : `${BUCKET_SQL} = ${add(bucket)}`,
+    like === null ? 'true' : `(o.invoice ilike ${like} escape '\\' or ${CUSTOMER_NAME} ilike ${like} escape '\\')`,
+  ].join(' and ');
   const r = await tx.query<{
     id: string;
     invoice: string | null;
@@ -171,13 +181,13 @@ async function receivablesPage(
 
 /**
  * The receivables ageing: without `after`, the figures over every owed invoice (`as_of`, `totals`,
- * `summary`, `total`) and the first page of rows; with it, the page of rows after that row.
+ * `summary`, `total`) and the first page of rows; with it, the page of rows after that row. The
+ * rows may be held to one bucket and a search; the figures are always over every owed invoice.
  */
 async function receivablesAgeing(call: RpcCall<Checked<typeof RECEIVABLES_INPUT>>): Promise<Json> {
-  const { after, limit } = call.input;
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
-    const rows = await receivablesPage(tx, ws, after, limit);
-    return after === null ? { ...(await receivablesFigures(tx, ws)), rows } : { rows };
+    const rows = await receivablesPage(tx, ws, call.input);
+    return call.input.after === null ? { ...(await receivablesFigures(tx, ws)), rows } : { rows };
   });
 }
 

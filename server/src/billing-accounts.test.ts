@@ -266,7 +266,7 @@ describe('billing accounts on the local backend', () => {
       const client = who === 'owner' ? owner : s.client(await s.tokenFor(email));
       const biz = mobileModule(s, 'biz');
       const hub = await biz.ok<{ outstanding: { currency: string; amount: number }[] }>(email, 'accountsDashboard');
-      const receivables = await biz.ok<{ totals: Totals; rows: Row[] }>(email, 'receivablesAgeing');
+      const receivables = await biz.ok<{ totals: Totals; rows: Row[]; total: number }>(email, 'receivablesAgeing');
       const billing = await repo(client, userId).summary(30);
       // Lead-to-cash adds up the backend's owed invoices as the app reads them.
       const { owedInvoices } = (await import(APP_REPOSITORY)) as {
@@ -289,11 +289,11 @@ describe('billing accounts on the local backend', () => {
       const expected = Object.fromEntries(want.map((w) => [w.currency, paise(Number(w.owed))]));
       assert.deepEqual(byCurrency(receivables.totals.map((t) => ({ currency: t.currency, amount: t.outstanding }))), expected);
       assert.deepEqual(byCurrency(hub.outstanding), expected);
-      assert.equal(receivables.rows.length, want.reduce((t, w) => t + Number(w.n), 0));
-      if (who === 'owner') assert.ok(receivables.rows.length > 0);
+      assert.equal(receivables.total, want.reduce((t, w) => t + Number(w.n), 0));
+      if (who === 'owner') assert.ok(receivables.total > 0);
       // The billing list of who owes holds the same invoices as the receivables screen.
       const open = await repo(client, userId).openInvoices();
-      assert.equal(open.length, receivables.rows.length);
+      assert.equal(open.length, receivables.total);
       const all = (xs: number[]) => paise(xs.reduce((t, x) => t + x, 0));
       assert.deepEqual(byCurrency(billing.outstanding.map(([currency, amount]) => ({ currency, amount }))), expected);
       assert.equal(all(owedRows.map((r) => Number(r.owed))), all(receivables.totals.map((t) => t.outstanding)));

@@ -165,21 +165,36 @@ for (const [label, postgres, skip] of backends()) {
       });
     }
 
-    test('the receivables ageing answers every owed invoice at size, its totals as plain SQL sums them', async () => {
-      const r = await ok<{ rows: Row[]; totals: Row[] }>('receivablesAgeing');
+    test('the receivables ageing at size: its totals as plain SQL sums them, its pages joined the plain ordered rows', async () => {
+      const first = await ok<{ rows: Row[]; totals: Row[]; total: number }>('receivablesAgeing');
       const plain = await s.rows<{ currency: string; outstanding: number; invoices: number }>(
         `select o.currency, round(sum(o.owed), 2)::float8 as outstanding, count(*)::int as invoices
            from (${OWED_BEFORE}) o group by 1 order by 2 desc`,
         [ws],
       );
       assert.deepEqual(
-        r.totals.map((t) => [t.currency, Math.round(Number(t.outstanding) * 100), t.invoices]),
+        first.totals.map((t) => [t.currency, Math.round(Number(t.outstanding) * 100), t.invoices]),
         plain.map((t) => [t.currency, Math.round(t.outstanding * 100), t.invoices]),
       );
-      assert.equal(
-        r.rows.length,
-        plain.reduce((n, t) => n + t.invoices, 0),
+      const all = plain.reduce((n, t) => n + t.invoices, 0);
+      assert.ok(all > 16_000, `${all} rows`);
+      assert.equal(first.total, all);
+      assert.ok(first.rows.length < 100, 'the first page is a page, not the whole list');
+      // Read to the end, page after page, each after the last row of the one before.
+      const ids: unknown[] = [];
+      const limit = 500;
+      for (let page: Row[] | null = null; page === null || page.length === limit; ) {
+        const place: unknown = page === null ? undefined : page[page.length - 1]!.place;
+        page = (await ok<{ rows: Row[] }>('receivablesAgeing', { limit, ...(place === undefined ? {} : { after: place }) })).rows;
+        ids.push(...page.map((r) => r.id));
+      }
+      const ordered = await s.rows<{ id: string }>(
+        `select o.invoice_id::text as id from (${OWED_BEFORE}) o
+          order by (korvanta.local_today($1) - o.due_date) desc nulls last, o.invoice_no, o.invoice_id`,
+        [ws],
       );
+      assert.equal(new Set(ids).size, ids.length, 'no row twice');
+      assert.deepEqual(ids, ordered.map((r) => r.id));
     });
   });
 }

@@ -8,7 +8,17 @@ import { insertAll } from '../seed/leads.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NO_BOOKS } from './accounts.js';
-import { BAD_CUSTOMER, BAD_MONTH, BAD_SELLER_GSTIN, bucketOf, NO_SELLER_GSTIN } from './accounts-receivables.js';
+import { NOT_A_PLACE } from '../http/after-row.js';
+import {
+  BAD_BUCKET,
+  BAD_CUSTOMER,
+  BAD_MONTH,
+  BAD_SELLER_GSTIN,
+  bucketOf,
+  NO_SELLER_GSTIN,
+  RECEIVABLES_MAX_PAGE,
+  RECEIVABLES_PAGE,
+} from './accounts-receivables.js';
 import { callsAs, rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -47,6 +57,7 @@ for (const [label, postgres, skip] of backends()) {
       partPaid: randomUUID(),
       draft: randomUUID(),
       archived: randomUUID(),
+      dollars: randomUUID(),
     };
 
     before(async () => {
@@ -61,15 +72,26 @@ for (const [label, postgres, skip] of backends()) {
           { ...base, id: ids.nobody, invoice_no: 'AGE-3', customer_id: null, total: 400, due_date: dayFromNow(5), metadata: {}, archived_at: null },
           { ...base, id: ids.partPaid, invoice_no: 'AGE-4', customer_id: c.vip, total: 1000, due_date: dayFromNow(-3), metadata: { paid: 250 }, archived_at: null },
           { ...base, id: ids.draft, invoice_no: 'AGE-5', customer_id: c.vip, total: 800, due_date: dayFromNow(-3), status: 'draft', metadata: {}, archived_at: null },
+          { ...base, id: ids.dollars, invoice_no: 'AGE-7', customer_id: c.vip, total: 120, due_date: dayFromNow(-3), currency: 'USD', metadata: {}, archived_at: null },
           { ...base, id: ids.archived, invoice_no: 'AGE-6', customer_id: c.vip, total: 800, due_date: dayFromNow(-3), metadata: {}, archived_at: new Date().toISOString() },
         ]);
       });
     });
     after(() => ts.close());
 
+    // Every page of the receivables from the first on, `limit` rows a page, each read after the last row of the one before.
+    const allPages = async (limit: number, filters: Json = {}) => {
+      const first = await ok<Json>('receivablesAgeing', { ...filters, limit });
+      const rows = [...(first.rows as Json[])];
+      for (let page = first.rows as Json[]; page.length === limit; ) {
+        page = (await ok<Json>('receivablesAgeing', { ...filters, limit, after: page[page.length - 1]!.place })).rows as Json[];
+        rows.push(...page);
+      }
+      return { first, rows };
+    };
+
     it('ages every unpaid invoice, with the summary and totals adding up to the rows', async () => {
-      const r = await ok<Json>('receivablesAgeing');
-      const rows = r.rows as Json[];
+      const { first: r, rows } = await allPages(500);
       const byNo = new Map(rows.map((x) => [x.invoice, x]));
       assert.equal(byNo.has('AGE-5'), false, 'a draft is not owed');
       assert.equal(byNo.has('AGE-6'), false, 'an archived invoice is not owed');
@@ -82,15 +104,25 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([byNo.get('AGE-3')!.customer_id, byNo.get('AGE-3')!.customer, byNo.get('AGE-3')!.bucket], [null, null, 'Not due']);
       const part = byNo.get('AGE-4')!;
       assert.deepEqual([part.total, part.paid, part.outstanding, part.bucket], [1000, 250, 750, '0-30']);
+      assert.deepEqual([byNo.get('AGE-7')!.currency, byNo.get('AGE-7')!.bucket], ['USD', '0-30']);
 
       for (const x of rows) assert.equal(x.bucket, bucketOf((x.daysOverdue as number | undefined) ?? null), String(x.invoice));
+      const sum = (xs: Json[]) => Math.round(xs.reduce((t, x) => t + (x.outstanding as number), 0) * 100) / 100;
+      // Each bucket's money one currency apart: rupees and dollars are never one figure.
       const summary = r.summary as Json[];
       assert.deepEqual(summary.map((s) => s.bucket), ['Not due', '0-30', '31-60', '61-90', '90+', 'No due date']);
       for (const s of summary) {
         const of = rows.filter((x) => x.bucket === s.bucket);
         assert.equal(s.count, of.length, String(s.bucket));
+        const want = [...new Set(of.map((x) => x.currency))]
+          .map((currency) => {
+            const mine = of.filter((x) => x.currency === currency);
+            return { currency, amount: sum(mine), count: mine.length };
+          })
+          .sort((x, y) => y.amount - x.amount || (String(x.currency) < String(y.currency) ? -1 : 1));
+        assert.deepEqual(s.amounts, want, String(s.bucket));
       }
-      const sum = (xs: Json[]) => Math.round(xs.reduce((t, x) => t + (x.outstanding as number), 0) * 100) / 100;
+      assert.ok((summary[1]!.amounts as Json[]).length >= 2, 'the fixture owes rupees and dollars in one bucket');
       // One sum a currency, each over that currency's rows alone.
       const totals = r.totals as Json[];
       assert.deepEqual(totals.map((t) => t.currency), [...new Set(rows.map((x) => x.currency))].sort((a, b) => {
@@ -103,8 +135,64 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal(t.overdue, sum(of.filter((x) => ((x.daysOverdue as number | undefined) ?? 0) >= 1)), String(t.currency));
         assert.equal(t.invoices, of.length);
       }
+      assert.equal(r.total, rows.length);
+      assert.equal(r.as_of, dayFromNow(0));
       const days = rows.map((x) => (x.daysOverdue as number | undefined) ?? -Infinity);
       assert.deepEqual(days, [...days].sort((a, b) => b - a), 'most overdue first, undated last');
+    });
+
+    it('reads the rows a page at a time: the pages joined are the whole list, none twice, later pages without the figures', async () => {
+      const whole = (await allPages(500)).rows.map((x) => x.id);
+      assert.ok(whole.length > 4, `${whole.length} rows`);
+      // Pages of two cross the rows tied on their days and the undated ones at the end.
+      const { first, rows } = await allPages(2);
+      assert.deepEqual(rows.map((x) => x.id), whole);
+      assert.equal(new Set(rows.map((x) => x.id)).size, rows.length);
+      assert.equal(first.total, whole.length);
+      const later = await ok<Json>('receivablesAgeing', { limit: 2, after: (first.rows as Json[])[1]!.place });
+      assert.deepEqual(Object.keys(later), ['rows']);
+      // No input at all still gives the figures and a first page.
+      const plain = await ok<Json>('receivablesAgeing');
+      assert.deepEqual((plain.rows as Json[]).map((x) => x.id), whole.slice(0, RECEIVABLES_PAGE));
+      assert.deepEqual(plain.totals, first.totals);
+    });
+
+    it('holds the rows to a bucket and a search, page after page, the figures still over every owed invoice', async () => {
+      const whole = (await allPages(500)).rows;
+      const needle = String(whole.find((x) => x.customer !== null)!.customer).slice(1, 5).toLowerCase();
+      const cases: [string, Json, (x: Json) => boolean][] = [
+        ['a bucket', { bucket: '0-30' }, (x) => x.bucket === '0-30'],
+        ['an invoice number, case ignored', { q: 'age-' }, (x) => String(x.invoice).startsWith('AGE-')],
+        ['part of a customer’s name', { q: needle.toUpperCase() }, (x) =>
+          [x.customer, x.invoice].some((v) => String(v ?? '').toLowerCase().includes(needle))],
+        ['a bucket and a search', { bucket: 'No due date', q: 'AGE' }, (x) => x.invoice === 'AGE-1'],
+        ['a wildcard read as itself', { q: '%' }, (x) => String(x.invoice).includes('%') || String(x.customer ?? '').includes('%')],
+      ];
+      for (const [what, filters, keep] of cases) {
+        const { first, rows } = await allPages(2, filters);
+        const want = whole.filter(keep).map((x) => x.id);
+        assert.ok(what.includes('wildcard') || want.length > 0, what);
+        assert.deepEqual(rows.map((x) => x.id), want, what);
+        assert.equal(first.total, whole.length, what);
+      }
+    });
+
+    it('refuses a place that is no row of the list and a page size out of bounds, with a sentence', async () => {
+      const cases: [string, Json, string][] = [
+        ['too few values', { after: [3, 'AGE-4'] }, NOT_A_PLACE],
+        ['not a list', { after: 'AGE-4' }, NOT_A_PLACE],
+        ['days as text', { after: ['3', 'AGE-4', randomUUID()] }, NOT_A_PLACE],
+        ['an id that is no id', { after: [3, 'AGE-4', "x' or 1=1 --"] }, NOT_A_PLACE],
+        ['no id', { after: [3, 'AGE-4', null] }, NOT_A_PLACE],
+        ['no such bucket', { bucket: '1-15' }, BAD_BUCKET],
+        ['a bucket that is SQL', { bucket: "0-30' or true --" }, BAD_BUCKET],
+        ['no rows', { limit: 0 }, `Ask for 1 to ${RECEIVABLES_MAX_PAGE} rows of the receivables at a time.`],
+        ['too many rows', { limit: RECEIVABLES_MAX_PAGE + 1 }, `Ask for 1 to ${RECEIVABLES_MAX_PAGE} rows of the receivables at a time.`],
+      ];
+      for (const [what, data, sentence] of cases) {
+        const r = await api.rpc(d.emails.owner, 'receivablesAgeing', data);
+        assert.deepEqual([r.status, r.body.success, r.body.error], [400, false, sentence], what);
+      }
     });
 
     it('gives a customer’s statement oldest first with a running balance, and refuses a customer of another workspace', async () => {

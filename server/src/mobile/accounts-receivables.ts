@@ -1,10 +1,11 @@
 // What customers owe and what the month's sales carry in GST ("/biz/rpc"): the receivables ageing
-// of every unpaid invoice, one customer's running account statement from the ledger, and the
+// of the unpaid invoices (its figures summed in SQL one currency apart, its rows a page at a time), one customer's running account statement from the ledger, and the
 // GSTR-1 summary of a month's invoices, split into CGST and SGST or IGST against the company's
 // own GSTIN. The caller is checked first (inBooks: a workspace and the invoices view right); every
 // query is held to that workspace by a bound parameter.
 import type { Db } from '../db/types.js';
-import { type Checked, input, int, NO_INPUT, requiredUuid, text } from '../http/input.js';
+import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
+import { type Checked, input, int, requiredUuid, text } from '../http/input.js';
 import { inBooks } from './accounts.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { localDay, localToday } from '../db/local-day.js';
@@ -20,6 +21,7 @@ export const BAD_SELLER_GSTIN =
 /** The ageing buckets, in the order the summary lists them. */
 export const BUCKETS = ['Not due', '0-30', '31-60', '61-90', '90+', 'No due date'] as const;
 export const LEDGER_LIMIT = 1000;
+export const BAD_BUCKET = `An ageing bucket is one of ${BUCKETS.join(', ')}.`;
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
@@ -38,84 +40,155 @@ const ISSUED = `i.workspace_id = $1 and i.archived_at is null and coalesce(i.tot
   and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')`;
 const CUSTOMER_NAME = `coalesce(nullif(trim(c.display_name), ''), c.name)`;
 
-async function receivablesAgeing(call: RpcCall): Promise<Json> {
-  return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
-    const r = await tx.query<{
-      id: string;
-      invoice: string | null;
-      customer: string | null;
-      customer_id: string | null;
-      due: string | null;
-      days: number | null;
-      total: number;
-      paid: number;
-      currency: string;
-      as_of: string;
-    }>(
-      `with t as materialized (select ${localToday('$1')} as today)
-       select x.id, x.invoice, x.customer, x.customer_id, x.due, x.days, x.total::float8 as total, x.paid::float8 as paid,
-              x.currency, x.as_of
-         -- What is owed is one definition that every receivables figure reads, over the invoices the
-         -- caller may read (public.invoices_owed holds the invoices' row rule). Today is read once.
-         from (select i.invoice_id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, i.customer_id::text as customer_id,
-                      i.due_date::text as due, (t.today - i.due_date) as days, i.total, i.paid, i.currency, t.today::text as as_of
-                 from public.invoices_owed() i cross join t left join public.customers c on c.id = i.customer_id) x
-        order by x.days desc nulls last, x.invoice, x.id`,
-      [ws],
-    );
-    const rows = r.rows.map((x) => {
-      const row: Json = {
-        id: x.id,
-        invoice: x.invoice,
-        customer: x.customer,
-        customer_id: x.customer_id,
-        bucket: bucketOf(x.days),
-        due: x.due,
-        total: money(x.total),
-        paid: money(x.paid),
-        outstanding: money(x.total - x.paid),
-        currency: x.currency,
-      };
-      if (x.days !== null) row.daysOverdue = x.days;
-      return row;
-    });
-    const summary = BUCKETS.map((bucket) => {
-      const of = rows.filter((x) => x.bucket === bucket);
-      return { bucket, count: of.length, amount: money(of.reduce((t, x) => t + (x.outstanding as number), 0)) };
-    });
-    const overdue = rows.filter((x) => typeof x.daysOverdue === 'number' && x.daysOverdue >= 1);
-    const asOf = r.rows[0]?.as_of ?? (await tx.query<{ d: string }>(`select ${localToday('$1')}::text as d`, [ws])).rows[0]!.d;
+/** The rows a page of the receivables holds unless the caller asks for fewer or more. */
+export const RECEIVABLES_PAGE = 50;
+export const RECEIVABLES_MAX_PAGE = 500;
+
+const RECEIVABLES_INPUT = input({
+  // The last row of the page before (its `place`): the page is the rows after it.
+  after: afterRow(3),
+  // Only the rows of one ageing bucket, and only those whose customer or invoice number holds `q`.
+  bucket: text({ max: 20, message: BAD_BUCKET }),
+  q: text({ max: 100, message: 'Search with at most 100 characters.' }),
+  limit: int({
+    min: 1,
+    max: RECEIVABLES_MAX_PAGE,
+    fallback: RECEIVABLES_PAGE,
+    message: `Ask for 1 to ${RECEIVABLES_MAX_PAGE} rows of the receivables at a time.`,
+  }),
+});
+
+/** Most overdue first, those without a due date last, then by invoice number; the id keeps every row one place. */
+export const RECEIVABLES_ORDER: readonly SortKey[] = [
+  { sql: 'o.days', type: 'int', descending: true, nulls: 'last' },
+  { sql: 'o.invoice', type: 'text' },
+  { sql: 'o.invoice_id', type: 'uuid' },
+];
+
+// What is owed is one definition that every receivables figure reads, over the invoices the caller
+// may read (public.invoices_owed holds the invoices' row rule). Today is read once a statement.
+const OWED = `with t as materialized (select ${localToday('$1')} as today),
+  o as (select i.invoice_id, i.invoice_no as invoice, i.customer_id, i.due_date, (t.today - i.due_date) as days,
+               i.total, i.paid, i.total - i.paid as owed, coalesce(nullif(i.currency, ''), 'INR') as currency
+          from public.invoices_owed() i cross join t)`;
+
+// The bucket of an age in days, as `bucketOf` gives it.
+const BUCKET_SQL = `case when o.days is null then 'No due date' when o.days <= 0 then 'Not due' when o.days <= 30 then '0-30'
+  when o.days <= 60 then '31-60' when o.days <= 90 then '61-90' else '90+' end`;
+
+interface FigureRow {
+  as_of: string;
+  bucket: string | null;
+  currency: string | null;
+  by_bucket: boolean;
+  invoices: number;
+  outstanding: number;
+  overdue: number;
+}
+
+/**
+ * What every owed invoice adds up to, one sum a currency: `totals` per currency (largest first),
+ * and the ageing `summary` per bucket, each bucket's money per currency. One grouped statement.
+ */
+async function receivablesFigures(tx: Db, ws: string): Promise<Json> {
+  const r = await tx.query<FigureRow>(
+    `${OWED}
+     select t.today::text as as_of, g.bucket, g.currency, g.by_bucket, g.invoices, g.outstanding, g.overdue
+       from t left join (
+         select ${BUCKET_SQL} as bucket, o.currency, grouping(${BUCKET_SQL}) = 0 as by_bucket, count(*)::int as invoices,
+                round(sum(o.owed), 2)::float8 as outstanding,
+                coalesce(round(sum(o.owed) filter (where o.days >= 1), 2), 0)::float8 as overdue
+           from o group by grouping sets ((o.currency), (${BUCKET_SQL}, o.currency))
+       ) g on true
+      order by g.outstanding desc, g.currency`,
+    [ws],
+  );
+  const groups = r.rows.filter((x) => x.currency !== null);
+  const totals = groups
+    .filter((x) => !x.by_bucket)
+    .map((x) => ({ currency: x.currency, outstanding: x.outstanding, overdue: x.overdue, invoices: x.invoices }));
+  const summary = BUCKETS.map((bucket) => {
+    const of = groups.filter((x) => x.by_bucket && x.bucket === bucket);
     return {
-      as_of: asOf,
-      // One sum a currency: rupees and dollars are never one figure.
-      totals: totalsByCurrency(rows, overdue),
-      summary,
-      rows,
+      bucket,
+      count: of.reduce((n, x) => n + x.invoices, 0),
+      amounts: of.map((x) => ({ currency: x.currency, amount: x.outstanding, count: x.invoices })),
     };
+  });
+  return {
+    as_of: r.rows[0]!.as_of,
+    totals,
+    summary,
+    total: totals.reduce((n, x) => n + x.invoices, 0),
+  };
+}
+
+/** The owed invoices after `after` in the list's order, at most `limit`, each with its place. */
+async function receivablesPage(
+  tx: Db,
+  ws: string,
+  { after, limit, bucket, q }: Checked<typeof RECEIVABLES_INPUT>,
+): Promise<Json[]> {
+  if (bucket !== null && !(BUCKETS as readonly string[]).includes(bucket)) throw new RpcError(BAD_BUCKET, 'bad_input', 400);
+  const params: unknown[] = [ws, limit];
+  const add = (v: unknown) => `$${params.push(v)}`;
+  const like = q === null ? null : add(`%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`);
+  const beyond = [
+    afterSql(RECEIVABLES_ORDER, after, add),
+    bucket === null ? 'true' : `${BUCKET_SQL} = ${add(bucket)}`,
+    like === null ? 'true' : `(o.invoice ilike ${like} escape '\\' or ${CUSTOMER_NAME} ilike ${like} escape '\\')`,
+  ].join(' and ');
+  const r = await tx.query<{
+    id: string;
+    invoice: string | null;
+    customer: string | null;
+    customer_id: string | null;
+    due: string | null;
+    days: number | null;
+    total: number;
+    paid: number;
+    owed: number;
+    currency: string;
+    place: unknown;
+  }>(
+    `${OWED}
+     select o.invoice_id::text as id, o.invoice, ${CUSTOMER_NAME} as customer, o.customer_id::text as customer_id,
+            o.due_date::text as due, o.days, o.total::float8 as total, o.paid::float8 as paid, o.owed::float8 as owed,
+            o.currency, ${placeSql(RECEIVABLES_ORDER)} as place
+       from o left join public.customers c on c.id = o.customer_id
+      where ${beyond}
+      order by ${orderSql(RECEIVABLES_ORDER)} limit $2`,
+    params,
+  );
+  return r.rows.map((x) => {
+    const row: Json = {
+      id: x.id,
+      invoice: x.invoice,
+      customer: x.customer,
+      customer_id: x.customer_id,
+      bucket: bucketOf(x.days),
+      due: x.due,
+      total: money(x.total),
+      paid: money(x.paid),
+      outstanding: money(x.owed),
+      currency: x.currency,
+      place: x.place,
+    };
+    if (x.days !== null) row.daysOverdue = x.days;
+    return row;
   });
 }
 
 /**
- * What the rows owe and what the overdue ones owe, per currency, largest first (then by the
- * currency's code): `[{ currency, outstanding, overdue, invoices }]`.
+ * The receivables ageing: without `after`, the figures over every owed invoice (`as_of`, `totals`,
+ * `summary`, `total`) and the first page of rows; with it, the page of rows after that row. The
+ * rows may be held to one bucket and a search; the figures are always over every owed invoice.
  */
-export function totalsByCurrency(rows: readonly Json[], overdue: readonly Json[]): Json[] {
-  const by = new Map<string, { outstanding: number; overdue: number; invoices: number }>();
-  const of = (c: unknown) => {
-    const key = typeof c === 'string' && c !== '' ? c : 'INR';
-    let t = by.get(key);
-    if (!t) by.set(key, (t = { outstanding: 0, overdue: 0, invoices: 0 }));
-    return t;
-  };
-  for (const x of rows) {
-    const t = of(x.currency);
-    t.outstanding += x.outstanding as number;
-    t.invoices += 1;
-  }
-  for (const x of overdue) of(x.currency).overdue += x.outstanding as number;
-  return [...by.entries()]
-    .map(([currency, t]) => ({ currency, outstanding: money(t.outstanding), overdue: money(t.overdue), invoices: t.invoices }))
-    .sort((a, b) => b.outstanding - a.outstanding || (a.currency < b.currency ? -1 : 1));
+async function receivablesAgeing(call: RpcCall<Checked<typeof RECEIVABLES_INPUT>>): Promise<Json> {
+  return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
+    const rows = await receivablesPage(tx, ws, call.input);
+    return call.input.after === null ? { ...(await receivablesFigures(tx, ws)), rows } : { rows };
+  });
 }
 
 const LEDGER_INPUT = input({
@@ -296,6 +369,6 @@ async function one(tx: Db, sql: string, params: unknown[]): Promise<string> {
   return (await tx.query<{ j: string }>(sql, params)).rows[0]!.j;
 }
 
-registerRpc('biz', 'receivablesAgeing', NO_INPUT, receivablesAgeing);
+registerRpc('biz', 'receivablesAgeing', RECEIVABLES_INPUT, receivablesAgeing);
 registerRpc('biz', 'accountsLedger', LEDGER_INPUT, accountsLedger);
 registerRpc('biz', 'gstr1Summary', GST_INPUT, gstr1Summary);

@@ -1,7 +1,9 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { service } from '@/core/services';
-import { AccountsRepository } from './repository';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import type { ReceivableRow } from './models';
+import { AccountsRepository, type ReceivablesFilter } from './repository';
 
 /** The one accounts repository. */
 export const accountsRepositoryProvider = service(
@@ -40,6 +42,8 @@ export const accountsKeys = Object.freeze({
   customerLedger: (customerId: string) => [...accountsKeys.all, 'customer-ledger', customerId] as const,
   customerContact: (customerId: string) => [...accountsKeys.all, 'customer-contact', customerId] as const,
   receivables: () => [...accountsKeys.all, 'receivables'] as const,
+  receivablesPages: (bucket: string | null, q: string) =>
+    [...accountsKeys.all, 'receivables', 'pages', bucket, q] as const,
   gstr1: (month: string | null) => [...accountsKeys.all, 'gstr1', month ?? null] as const,
   expenses: () => [...accountsKeys.all, 'expenses'] as const,
 });
@@ -85,6 +89,14 @@ export const customerContactProvider = (customerId: string) =>
 
 export const receivablesProvider = () =>
   queryOptions({ queryKey: accountsKeys.receivables(), queryFn: () => repo().receivables() });
+
+/** The unpaid invoices a page at a time under a bucket and a search, the figures with the first page. */
+export const receivablesPages = (filter: ReceivablesFilter) =>
+  pagedListOptions<ReceivableRow>({
+    queryKey: accountsKeys.receivablesPages(filter.bucket, filter.q),
+    readPage: (range) => repo().receivablesPage(filter, range),
+    keyOf: (r) => r.id,
+  });
 
 export const gstr1Provider = (month: string | null) =>
   queryOptions({ queryKey: accountsKeys.gstr1(month), queryFn: () => repo().gstr1(month) });

@@ -14,7 +14,10 @@ export const AGEING_BUCKETS = Object.freeze([
   'No due date',
 ] as const);
 
-/** One bucket of the ageing summary: "bucket", "count", "amount". */
+/** A currency's code as the server sent it, or rupees. */
+const currencyOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 'INR');
+
+/** One bucket of the ageing summary: "bucket", "count", and its money one sum a currency ("amounts"). */
 export class AgeingBucket extends Wrapped {
   get bucket(): string {
     return textOr(this.raw.bucket, '—');
@@ -22,8 +25,9 @@ export class AgeingBucket extends Wrapped {
   get count(): number {
     return intOf(this.raw.count);
   }
-  get amount(): number {
-    return dblOf(this.raw.amount);
+  /** What the bucket's invoices owe, one sum a currency (largest first). */
+  get amounts(): MoneyTotals {
+    return jsonList(this.raw.amounts).map((a) => [currencyOf(a.currency), dblOf(a.amount)] as const);
   }
 }
 
@@ -61,6 +65,9 @@ export class ReceivableRow extends Wrapped {
   get customerId(): string | null {
     return strOrNull(this.raw.customer_id);
   }
+  get currency(): string {
+    return currencyOf(this.raw.currency);
+  }
   /** Past its due date by a day or more. */
   get overdue(): boolean {
     const d = this.daysOverdue;
@@ -75,8 +82,12 @@ export class ReceivableRow extends Wrapped {
   }
 }
 
-/** The receivables ageing reply. */
+/** The receivables ageing reply: the figures over every unpaid invoice, and the first page of rows. */
 export class ReceivablesReport extends Wrapped {
+  /** How many invoices are unpaid in all (the rows may be only the first page of them). */
+  get total(): number {
+    return intOf(this.raw.total ?? jsonList(this.raw.rows).length);
+  }
   get rows(): ReceivableRow[] {
     return jsonList(this.raw.rows).map((r) => new ReceivableRow(r));
   }
@@ -95,10 +106,7 @@ export class ReceivablesReport extends Wrapped {
     return this.totals('overdue').filter(([, n]) => n !== 0);
   }
   private totals(key: 'outstanding' | 'overdue'): MoneyTotals {
-    return jsonList(this.raw.totals).map((t) => {
-      const currency = typeof t.currency === 'string' && t.currency !== '' ? t.currency : 'INR';
-      return [currency, dblOf(t[key])] as const;
-    });
+    return jsonList(this.raw.totals).map((t) => [currencyOf(t.currency), dblOf(t[key])] as const);
   }
 }
 

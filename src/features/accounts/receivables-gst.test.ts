@@ -46,7 +46,17 @@ describe('a receivable row', () => {
         { outstanding: 1 },
       ],
       rows: [{ invoice: 'INV-1' }, 'not a row'],
-      summary: [{ bucket: '0-30', count: '2', amount: 200 }, { count: 1 }],
+      summary: [
+        {
+          bucket: '0-30',
+          count: '2',
+          amounts: [
+            { currency: 'USD', amount: 300 },
+            { currency: '', amount: '200' },
+          ],
+        },
+        { count: 1 },
+      ],
     });
     expect([r.asOf, r.totalOutstanding, r.overdueOutstanding, r.rows.length]).toEqual([
       '2026-03-01',
@@ -58,9 +68,16 @@ describe('a receivable row', () => {
       [['INR', 200]],
       1,
     ]);
-    expect(r.summary.map((b) => [b.bucket, b.count, b.amount])).toEqual([
-      ['0-30', 2, 200],
-      ['—', 1, 0],
+    expect(r.summary.map((b) => [b.bucket, b.count, b.amounts])).toEqual([
+      [
+        '0-30',
+        2,
+        [
+          ['USD', 300],
+          ['INR', 200],
+        ],
+      ],
+      ['—', 1, []],
     ]);
   });
 });

@@ -3,7 +3,7 @@ import { BridgeException, type MobileBridge } from '@/core/api/mobile-bridge';
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
-import { AccountsException } from './models';
+import { AccountsException, ReceivableRow } from './models';
 import { accountsKeys, EXPENSE_KEYS, invalidateExpenses } from './providers';
 import { AccountsRepository } from './repository';
 
@@ -56,11 +56,55 @@ describe('AccountsRepository requests', () => {
     ['GST of a month', (r) => r.gstr1('2026-02'), 'gstr1Summary', { month: '2026-02' }],
     ['GST without a month', (r) => r.gstr1(null), 'gstr1Summary', {}],
     ['delete', (r) => r.deleteExpense('e1'), 'deleteExpense', { id: 'e1' }],
+    [
+      'receivables, a first page',
+      (r) => r.receivablesPage({ bucket: null, q: '' }, { from: 0, to: 50 }),
+      'receivablesAgeing',
+      { limit: 51 },
+    ],
+    [
+      'receivables, a bucket and a search',
+      (r) => r.receivablesPage({ bucket: '0-30', q: 'harbour' }, { from: 0, to: 50 }),
+      'receivablesAgeing',
+      { limit: 51, bucket: '0-30', q: 'harbour' },
+    ],
+    [
+      'receivables, a later page after the last row',
+      (r) =>
+        r.receivablesPage(
+          { bucket: null, q: '' },
+          { from: 50, to: 100, after: new ReceivableRow({ id: 'i9', place: [12, 'INV-9', 'i9'] }) },
+        ),
+      'receivablesAgeing',
+      { limit: 51, after: [12, 'INV-9', 'i9'] },
+    ],
   ])('%s', async (_, call, fn, data) => {
     const { repo, sent } = setup();
     await call(repo);
     expect(sent).toEqual([{ fn, data, hasData: data !== undefined }]);
   });
+
+  it.each<[string, { bucket: string | null; q: string }, number | null]>([
+    ['every invoice', { bucket: null, q: '' }, 7],
+    ['one bucket', { bucket: '0-30', q: '' }, 3],
+    ['a bucket with nothing in it', { bucket: '90+', q: '' }, 0],
+    ['a search, which the figures do not count', { bucket: null, q: 'harbour' }, null],
+  ])(
+    'the receivables’ first page counts the rows of %s and carries the figures',
+    async (_, filter, total) => {
+      const answer = {
+        as_of: '2026-03-01',
+        total: 7,
+        totals: [{ currency: 'INR', outstanding: 70, overdue: 30, invoices: 7 }],
+        summary: [{ bucket: '0-30', count: 3, amounts: [{ currency: 'INR', amount: 30 }] }],
+        rows: [{ id: 'i1', place: [3, 'INV-1', 'i1'] }],
+      };
+      const { repo } = setup(async () => answer);
+      const page = await repo.receivablesPage(filter, { from: 0, to: 50 });
+      expect([page.total, page.rows.map((r) => r.id)]).toEqual([total, ['i1']]);
+      expect((page.summary as { asOf: string }).asOf).toBe('2026-03-01');
+    },
+  );
 
   it.each([
     [

@@ -1,6 +1,8 @@
 import { BridgeException, type MobileBridge } from '@/core/api/mobile-bridge';
 import { withCode } from '@/core/api/module-call';
+import { afterKeyOf, placeOf, type ListRange } from '@/core/data/paging';
 import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import { rangeSize, type CountedRows } from '@/core/query/paged-list';
 import type { ServiceContext } from '@/core/services';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -14,9 +16,16 @@ import {
   Gstr1Summary,
   LedgerReport,
   ProfitAndLossReport,
+  ReceivableRow,
   ReceivablesReport,
   TrialBalanceReport,
 } from './models';
+
+/** Which unpaid invoices the receivables list holds: one ageing bucket or all, and a search ('' for none). */
+export interface ReceivablesFilter {
+  readonly bucket: string | null;
+  readonly q: string;
+}
 
 /** What an expense is saved from; `id` only when an existing expense is edited. */
 export interface ExpenseInput {
@@ -115,6 +124,28 @@ export class AccountsRepository extends WorkspaceRepository {
 
   async receivables(): Promise<ReceivablesReport> {
     return new ReceivablesReport(await this.rpcMap('receivablesAgeing'));
+  }
+
+  /**
+   * The unpaid invoices at `range`, most overdue first, held to a bucket and a search: a later page
+   * is the rows after the last row of the page before. The first page carries the figures over every
+   * unpaid invoice (`summary`, a `ReceivablesReport`) and, without a search, how many rows match.
+   */
+  async receivablesPage(filter: ReceivablesFilter, range: ListRange): Promise<CountedRows<ReceivableRow>> {
+    const after = afterKeyOf(range, (r: ReceivableRow) => placeOf(r.raw));
+    const data: JsonMap = {
+      limit: rangeSize(range),
+      ...(filter.bucket === null ? {} : { bucket: filter.bucket }),
+      ...(filter.q === '' ? {} : { q: filter.q }),
+      ...(after === null ? {} : { after }),
+    };
+    const answer = await this.rpcMap('receivablesAgeing', data);
+    const rows = jsonList(answer.rows).map((r) => new ReceivableRow(r));
+    if (after !== null) return { rows, total: null };
+    const report = new ReceivablesReport(answer);
+    const bucketCount = report.summary.find((b) => b.bucket === filter.bucket)?.count ?? 0;
+    const total = filter.q !== '' ? null : filter.bucket === null ? report.total : bucketCount;
+    return { rows, total, summary: report };
   }
 
   async gstr1(month?: string | null): Promise<Gstr1Summary> {

@@ -1,12 +1,20 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { closeAllModals } from '@/core/widgets';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { AccountsException, Gstr1Summary, LedgerReport, ReceivablesReport } from '../models';
+import {
+  AccountsException,
+  Gstr1Summary,
+  LedgerReport,
+  ReceivablesReport,
+  type ReceivableRow,
+} from '../models';
 import { monthLabel, recentMonthKeys } from '../models';
 import { accountsRepositoryProvider } from '../providers';
-import type { AccountsRepository } from '../repository';
+import type { AccountsRepository, ReceivablesFilter } from '../repository';
+import type { ListRange } from '@/core/data/paging';
+import { rangeSize, type CountedRows } from '@/core/query/paged-list';
 import { GstScreen } from './gst-screen';
 import { ReceivablesScreen } from './receivables-screen';
 import { workspaceMember } from '@/core/testing/member-sessions';
@@ -17,16 +25,28 @@ const admin = () => {
 
 const REPORT = new ReceivablesReport({
   as_of: '2026-03-01',
-  totals: [{ currency: 'INR', outstanding: 9450, overdue: 7000, invoices: 4 }],
+  total: 5,
+  totals: [
+    { currency: 'INR', outstanding: 9450, overdue: 7000, invoices: 4 },
+    { currency: 'USD', outstanding: 120, overdue: 120, invoices: 1 },
+  ],
   summary: [
-    { bucket: 'Not due', count: 1, amount: 450 },
-    { bucket: '0-30', count: 0, amount: 0 },
-    { bucket: '61-90', count: 1, amount: 6000 },
-    { bucket: '90+', count: 1, amount: 1000 },
-    { bucket: 'No due date', count: 1, amount: 2000 },
+    { bucket: 'Not due', count: 1, amounts: [{ currency: 'INR', amount: 450, count: 1 }] },
+    { bucket: '0-30', count: 0, amounts: [] },
+    {
+      bucket: '61-90',
+      count: 2,
+      amounts: [
+        { currency: 'INR', amount: 6000, count: 1 },
+        { currency: 'USD', amount: 120, count: 1 },
+      ],
+    },
+    { bucket: '90+', count: 1, amounts: [{ currency: 'INR', amount: 1000, count: 1 }] },
+    { bucket: 'No due date', count: 1, amounts: [{ currency: 'INR', amount: 2000, count: 1 }] },
   ],
   rows: [
     {
+      id: 'i12',
       invoice: 'INV-0012',
       customer: 'Harbour Foods',
       customer_id: 'c1',
@@ -38,6 +58,7 @@ const REPORT = new ReceivablesReport({
       outstanding: 1000,
     },
     {
+      id: 'i20',
       invoice: 'INV-0020',
       customer: 'Metro Clinics',
       customer_id: 'c2',
@@ -49,6 +70,20 @@ const REPORT = new ReceivablesReport({
       outstanding: 6000,
     },
     {
+      id: 'i40',
+      invoice: 'INV-0040',
+      customer: 'Metro Clinics',
+      customer_id: 'c2',
+      bucket: '61-90',
+      daysOverdue: 62,
+      due: '2025-12-29',
+      total: 120,
+      paid: 0,
+      outstanding: 120,
+      currency: 'USD',
+    },
+    {
+      id: 'b7',
       invoice: 'B-7',
       customer: 'Counter sale',
       customer_id: null,
@@ -58,13 +93,40 @@ const REPORT = new ReceivablesReport({
       total: 450,
       outstanding: 450,
     },
-    { invoice: 'INV-0031', customer: 'Harbour Foods', customer_id: 'c1', total: 2000, outstanding: 2000 },
+    {
+      id: 'i31',
+      invoice: 'INV-0031',
+      customer: 'Harbour Foods',
+      customer_id: 'c1',
+      total: 2000,
+      outstanding: 2000,
+    },
   ],
 });
+
+/**
+ * The server's pages of `report`'s rows: held to the bucket and the search, each page the rows after
+ * the row it is given, the figures with the first page.
+ */
+const pagesOf =
+  (report: ReceivablesReport) =>
+  async (filter: ReceivablesFilter, range: ListRange): Promise<CountedRows<ReceivableRow>> => {
+    const q = filter.q.toLowerCase();
+    const rows = report.rows.filter(
+      (r) =>
+        (filter.bucket === null || r.bucket === filter.bucket) &&
+        (q === '' || r.customer.toLowerCase().includes(q) || r.invoice.toLowerCase().includes(q)),
+    );
+    const after = range.after as ReceivableRow | undefined;
+    const from = after === undefined ? 0 : rows.findIndex((r) => r.id === after.id) + 1;
+    const page = rows.slice(from, from + rangeSize(range));
+    return from === 0 ? { rows: page, total: rows.length, summary: report } : { rows: page, total: null };
+  };
 
 function repo(over: Partial<Record<keyof AccountsRepository, unknown>>) {
   const base = {
     receivables: async () => REPORT,
+    receivablesPage: pagesOf(REPORT),
     customerContact: async () => ({
       id: 'c1',
       name: 'Harbour Foods',
@@ -93,41 +155,84 @@ describe('the receivables screen', () => {
   beforeEach(() => fakeSession(admin()));
   afterEach(() => act(() => closeAllModals()));
 
-  test('shows the totals and the ageing, and filters by bucket row, chip, "Show all" and search together', async () => {
+  test('shows the totals and the ageing one currency apart, and filters by bucket row, chip, "Show all" and search together', async () => {
     repo({});
     renderRoutes({ 'accounts/receivables': ReceivablesScreen }, '/accounts/receivables');
     expect(await screen.findByText('Total owed')).toBeTruthy();
-    expect(screen.getByText('4 unpaid invoices')).toBeTruthy();
+    expect(screen.getByText('5 unpaid invoices')).toBeTruthy();
+    expect(screen.getByText('₹9,450 + $120')).toBeTruthy();
     expect(screen.getByText('past the due date')).toBeTruthy();
     expect(screen.getByText('As on 1 Mar 2026')).toBeTruthy();
     expect(screen.getByText('Not due yet')).toBeTruthy();
     expect(screen.getByText('No due date on the invoice')).toBeTruthy();
     expect(screen.getByText('61-90 days overdue')).toBeTruthy();
+    // Rupees and dollars in one bucket are two sums, never one figure.
+    expect(within(screen.getByTestId('receivables.bucket.61-90')).getByText('₹6,000 + $120')).toBeTruthy();
     expect(screen.queryByText('0-30 days overdue')).toBeNull();
     expect(screen.queryByTestId('receivables.chip.0-30')).toBeNull();
-    expect(rowInvoices()).toHaveLength(4);
+    expect(rowInvoices()).toHaveLength(5);
     expect(screen.getByText('INV-0012 · 95 days overdue')).toBeTruthy();
     expect(screen.getByText('Part paid ₹500')).toBeTruthy();
+    expect(screen.getByText('$120')).toBeTruthy();
     expect(screen.getByText('B-7 · Due 5 Mar 2026')).toBeTruthy();
     expect(screen.getByText('INV-0031 · No due date')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('receivables.bucket.61-90'));
     expect(screen.getByText('BUCKET 61-90')).toBeTruthy();
-    expect(rowInvoices()).toEqual(['INV-0020 · 70 days overdue']);
+    await waitFor(() =>
+      expect(rowInvoices()).toEqual(['INV-0020 · 70 days overdue', 'INV-0040 · 62 days overdue']),
+    );
+    // The figures stay over every unpaid invoice whatever the filter.
+    expect(screen.getByText('5 unpaid invoices')).toBeTruthy();
     fireEvent.press(screen.getByTestId('receivables.bucket.61-90'));
     expect(screen.getByText('EVERY UNPAID INVOICE')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('receivables.chip.90+'));
-    expect(rowInvoices()).toEqual(['INV-0012 · 95 days overdue']);
+    await waitFor(() => expect(rowInvoices()).toEqual(['INV-0012 · 95 days overdue']));
     fireEvent.press(screen.getByText('Show all'));
-    expect(rowInvoices()).toHaveLength(4);
+    await waitFor(() => expect(rowInvoices()).toHaveLength(5));
 
     fireEvent.changeText(screen.getByTestId('receivables.search'), '  inv-00 ');
-    expect(rowInvoices()).toHaveLength(3);
+    await waitFor(() => expect(rowInvoices()).toHaveLength(4));
     fireEvent.press(screen.getByTestId('receivables.chip.No due date'));
-    expect(rowInvoices()).toEqual(['INV-0031 · No due date']);
+    await waitFor(() => expect(rowInvoices()).toEqual(['INV-0031 · No due date']));
     fireEvent.changeText(screen.getByTestId('receivables.search'), 'metro');
-    expect(screen.getByText('Nothing matches')).toBeTruthy();
+    expect(await screen.findByText('Nothing matches')).toBeTruthy();
+  });
+
+  test('reads the rows a page at a time: "Load more" reads the rows after the last one shown', async () => {
+    const many = Array.from({ length: 53 }, (_, i) => ({
+      id: `r${i}`,
+      invoice: `INV-${String(i + 1).padStart(4, '0')}`,
+      customer: 'Harbour Foods',
+      customer_id: 'c1',
+      bucket: '90+',
+      daysOverdue: 200 - i,
+      total: 100,
+      outstanding: 100,
+    }));
+    const report = new ReceivablesReport({ ...REPORT.raw, total: many.length, rows: many });
+    const receivablesPage = jest.fn(pagesOf(report));
+    repo({ receivablesPage });
+    renderRoutes({ 'accounts/receivables': ReceivablesScreen }, '/accounts/receivables');
+    expect(await screen.findByText('53 unpaid invoices')).toBeTruthy();
+    expect(rowInvoices()).toHaveLength(50);
+    await act(async () => fireEvent.press(screen.getByTestId('receivables.list.more')));
+    await waitFor(() => expect(rowInvoices()).toHaveLength(53));
+    expect(new Set(rowInvoices()).size).toBe(53);
+    expect(screen.queryByTestId('receivables.list.more')).toBeNull();
+    const [, range] = receivablesPage.mock.calls[1]!;
+    expect((range.after as ReceivableRow).id).toBe('r49');
+  });
+
+  test('a first page that fails says so with "Try again"', async () => {
+    repo({
+      receivablesPage: async () => {
+        throw new AccountsException('The books are closed for maintenance.');
+      },
+    });
+    renderRoutes({ 'accounts/receivables': ReceivablesScreen }, '/accounts/receivables');
+    expect(await screen.findByText('Could not load your receivables')).toBeTruthy();
   });
 
   test('an invoice opens its figures and contact; the statement loads only when its tile opens', async () => {
@@ -197,19 +302,20 @@ describe('the receivables screen', () => {
       async () => Promise.reject(new AccountsException('The books are not open to your role.')),
       'Could not load your receivables',
     ],
-  ])('%s', async (_, receivables, title) => {
-    repo({ receivables });
+  ])('%s', async (_, read, title) => {
+    repo({ receivablesPage: async (f: ReceivablesFilter, r: ListRange) => pagesOf(await read())(f, r) });
     renderRoutes({ 'accounts/receivables': ReceivablesScreen }, '/accounts/receivables');
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
   test('a report whose buckets are all empty shows no ageing and only the "All" chip', async () => {
     repo({
-      receivables: async () =>
+      receivablesPage: pagesOf(
         new ReceivablesReport({
-          rows: [{ invoice: 'INV-1', customer: 'A', outstanding: 5 }],
+          rows: [{ id: 'i1', invoice: 'INV-1', customer: 'A', outstanding: 5 }],
           summary: [{ bucket: '0-30', count: 0 }],
         }),
+      ),
     });
     renderRoutes({ 'accounts/receivables': ReceivablesScreen }, '/accounts/receivables');
     expect(await screen.findByText('No ageing to show')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
@@ -15,6 +16,8 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
+  PagedListFooter,
+  useDebouncedText,
   AsyncView,
   AvatarCircle,
   Button,
@@ -29,20 +32,18 @@ import {
 import {
   ageingTone,
   dblOf,
+  ReceivablesReport,
   strOrNull,
   type LedgerReport,
   type ReceivableRow,
-  type ReceivablesReport,
 } from '../models';
-import { customerContactProvider, customerLedgerProvider, receivablesProvider } from '../providers';
 import {
-  bucketChips,
-  bucketTitle,
-  filterReceivables,
-  invoiceCount,
-  shownBuckets,
-  toggleBucket,
-} from '../receivables-rules';
+  customerContactProvider,
+  customerLedgerProvider,
+  receivablesPages,
+  receivablesProvider,
+} from '../providers';
+import { bucketChips, bucketTitle, invoiceCount, shownBuckets, toggleBucket } from '../receivables-rules';
 import { AccountsLocked, LedgerRows, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
 import { PageFrame } from '@/core/router';
 
@@ -53,7 +54,15 @@ export function ReceivablesScreen() {
 }
 
 function Receivables() {
-  const query = useQuery(receivablesProvider());
+  const [bucket, setBucket] = useState<string | null>(null);
+  const { search, onType } = useDebouncedText();
+  const list = usePagedList(receivablesPages({ bucket, q: search.trim() }));
+  // The figures are over every unpaid invoice whatever the filter: those last read stay on screen
+  // while another bucket or search reads its first page.
+  const [figures, setFigures] = useState<ReceivablesReport | null>(null);
+  const read = list.summary instanceof ReceivablesReport ? list.summary : null;
+  if (read !== null && read !== figures) setFigures(read);
+  const report = read ?? figures;
   const { refreshing, refresh } = useKeyRefresh(receivablesProvider().queryKey);
   return (
     <PageFrame title="Receivables" testID="receivables.screen">
@@ -63,8 +72,14 @@ function Receivables() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <AsyncView<ReceivablesReport>
-          value={query}
-          isEmpty={(r) => r.rows.length === 0}
+          value={{
+            data: report ?? undefined,
+            error: list.error,
+            status: report !== null ? 'success' : list.status === 'error' ? 'error' : 'pending',
+            isFetching: list.status === 'loading',
+            refetch: list.retry,
+          }}
+          isEmpty={(r) => r.total === 0}
           emptyTitle="Nothing is outstanding"
           emptyMessage="Every invoice you have raised is either paid or cancelled. New unpaid invoices appear here, aged against their due dates."
           emptyIcon="check-decagram-outline"
@@ -72,23 +87,34 @@ function Receivables() {
           loading={<AppListSkeleton rows={6} />}
           errorTitle="Could not load your receivables"
           family="money"
-          builder={(report) => <ReceivablesView report={report} />}
+          builder={(r) => (
+            <ReceivablesView report={r} list={list} bucket={bucket} onBucket={setBucket} onSearch={onType} />
+          )}
         />
       </ScrollView>
     </PageFrame>
   );
 }
 
-/** The report: totals, the ageing summary, then every unpaid invoice under the filters. */
-export function ReceivablesView({ report }: { report: ReceivablesReport }) {
-  const [bucket, setBucket] = useState<string | null>(null);
-  const [search, setSearch] = useState('');
-  const rows = report.rows;
+/** The report: totals, the ageing summary, then the unpaid invoices under the filters, a page at a time. */
+export function ReceivablesView({
+  report,
+  list,
+  bucket,
+  onBucket,
+  onSearch,
+}: {
+  report: ReceivablesReport;
+  list: PagedList<ReceivableRow>;
+  bucket: string | null;
+  onBucket: (bucket: string | null) => void;
+  onSearch: (text: string) => void;
+}) {
   const summary = report.summary;
   const buckets = shownBuckets(summary);
-  const shown = filterReceivables(rows, bucket, search);
   const overdue = report.overdueOutstanding;
   const late = overdue.some(([, n]) => n > 0);
+  const settled = list.status !== 'loading';
   return (
     <View testID="receivables.report">
       <SectionHeader
@@ -103,7 +129,7 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
             {
               label: 'Total owed',
               value: moneyTotalsText(report.totalOutstanding, ' + '),
-              caption: `${rows.length} unpaid invoices`,
+              caption: `${report.total} unpaid invoices`,
               icon: 'timer-sand',
               family: 'money',
             },
@@ -133,11 +159,11 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
               dense
               title={bucketTitle(b.bucket)}
               body={invoiceCount(b.count)}
-              value={fmtMoney(b.amount)}
+              value={moneyTotalsText(b.amounts, ' + ')}
               valueTone={ageingTone(b.bucket)}
               accentTone={ageingTone(b.bucket)}
               selected={bucket === b.bucket}
-              onTap={() => setBucket((c) => toggleBucket(c, b.bucket))}
+              onTap={() => onBucket(toggleBucket(bucket, b.bucket))}
               testID={`receivables.bucket.${b.bucket}`}
             />
           ),
@@ -147,25 +173,32 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
         title={bucket === null ? 'Every unpaid invoice' : `Bucket ${bucket}`}
         trailing={
           bucket === null ? undefined : (
-            <Button compact onPress={() => setBucket(null)} testID="receivables.show-all">
+            <Button compact onPress={() => onBucket(null)} testID="receivables.show-all">
               Show all
             </Button>
           )
         }
       />
-      <SearchField
-        hint="Search customer or invoice"
-        onChanged={(t) => setSearch(t.trim())}
-        testID="receivables.search"
-      />
+      <SearchField hint="Search customer or invoice" onChanged={onSearch} testID="receivables.search" />
       <AppFilterChips
         options={bucketChips(summary)}
-        allCount={rows.length}
+        allCount={report.total}
         selected={bucket}
-        onSelected={setBucket}
+        onSelected={onBucket}
         testID="receivables.chip"
       />
-      {shown.length === 0 ? (
+      {!settled ? (
+        <AppListSkeleton rows={4} />
+      ) : list.status === 'error' ? (
+        <AppNotice
+          tone="warning"
+          title="Could not load these invoices"
+          message={friendlyError(list.error)}
+          actionLabel="Retry"
+          onAction={list.retry}
+          margin={{ left: 16, right: 16, top: 8 }}
+        />
+      ) : list.rows.length === 0 ? (
         <EmptyView
           compact
           title="Nothing matches"
@@ -173,11 +206,14 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
           icon="magnify-close"
         />
       ) : (
-        <AppSectionCard divided margin={{ left: 16, right: 16, top: 4 }} testID="receivables.rows">
-          {shown.map((row, i) => (
-            <ReceivableListRow key={row.id || i} row={row} />
-          ))}
-        </AppSectionCard>
+        <>
+          <AppSectionCard divided margin={{ left: 16, right: 16, top: 4 }} testID="receivables.rows">
+            {list.rows.map((row, i) => (
+              <ReceivableListRow key={row.id || i} row={row} />
+            ))}
+          </AppSectionCard>
+          <PagedListFooter list={list} testID="receivables.list" />
+        </>
       )}
     </View>
   );
@@ -194,8 +230,8 @@ function ReceivableListRow({ row }: { row: ReceivableRow }) {
         iconTone={overdue ? 'danger' : undefined}
         title={row.customer}
         body={`${row.invoice} · ${row.ageLabel}`}
-        tags={paid > 0 ? [`Part paid ${fmtMoney(paid)}`] : []}
-        value={fmtMoney(row.outstanding)}
+        tags={paid > 0 ? [`Part paid ${fmtMoney(paid, row.currency)}`] : []}
+        value={fmtMoney(row.outstanding, row.currency)}
         valueTone={overdue ? 'danger' : undefined}
         accentTone={overdue ? ageingTone(row.bucket) : undefined}
         aria-haspopup="dialog"
@@ -229,18 +265,18 @@ export function ReceivableSheet({ row }: { row: ReceivableRow }) {
           </Text>
         </View>
         <Text style={[styles.owed, { color: overdue ? theme.colors.error : theme.colors.onSurface }]}>
-          {fmtMoney(row.outstanding)}
+          {fmtMoney(row.outstanding, row.currency)}
         </Text>
       </View>
       <Divider />
       <View style={styles.kv}>
-        <AppKeyValue label="Invoice total" value={fmtMoney(row.total)} labelWidth={116} />
+        <AppKeyValue label="Invoice total" value={fmtMoney(row.total, row.currency)} labelWidth={116} />
         <AppKeyValue
           label="Received"
-          value={row.paid > 0 ? fmtMoney(row.paid) : 'Nothing yet'}
+          value={row.paid > 0 ? fmtMoney(row.paid, row.currency) : 'Nothing yet'}
           labelWidth={116}
         />
-        <AppKeyValue label="Still owed" value={fmtMoney(row.outstanding)} labelWidth={116} />
+        <AppKeyValue label="Still owed" value={fmtMoney(row.outstanding, row.currency)} labelWidth={116} />
         <AppKeyValue
           label="Due date"
           value={row.due === null ? 'Not set on the invoice' : fmtDate(row.due)}

@@ -120,8 +120,10 @@ export class Recorder {
   private readonly sent = new Map<string, Sent>();
   private recording = false;
 
-  static async on(cdp: CDPSession): Promise<Recorder> {
+  /** `stacks: false` leaves the debugger off, for runs that time pages: chains then fall back to time. */
+  static async on(cdp: CDPSession, { stacks = true }: { stacks?: boolean } = {}): Promise<Recorder> {
     const recorder = new Recorder(cdp);
+    if (!stacks) return recorder;
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: ASYNC_STACK_DEPTH });
     return recorder;

@@ -34,6 +34,7 @@
 // its first content in milliseconds beside its chain: the median and the worst over the pages opened,
 // against their budgets (median ≤ 2.0 s, none over 3.0 s), with the machine's load average before and
 // after the run (the figures depend on it); it signs in once, or `--sign-ins=<n>` times (the median).
+// It times pages with the debugger off, so its chains are told by time (`--stacks` turns the async stacks on).
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
@@ -63,6 +64,8 @@ const SIGN_IN_TARGET_MS = 1500;
 const SIGN_IN_RUNS = 7;
 /** `--cold`: every page as a cold start only, against the cold-start budgets. */
 const COLD_ONLY = process.argv.includes('--cold');
+/** The debugger's async stacks cost the page time: a cold-start run times pages without them (`--stacks` keeps them). */
+const STACKS = !COLD_ONLY || process.argv.includes('--stacks');
 interface Figure {
   /** The area of a route of `ROUTES`; none for "/login" and the sign-in. */
   area?: string;
@@ -166,7 +169,7 @@ async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
     uploadThroughput: -1,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return Recorder.on(cdp);
+  return Recorder.on(cdp, { stacks: STACKS });
 }
 
 /** Opens a page inside the running app (no reload), as a link inside the app does. */

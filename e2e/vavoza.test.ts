@@ -174,6 +174,8 @@ journey(
         sources: [],
       },
     ]);
+    // The failed question is counted from here: a journey before this one may have left the employee's own.
+    await backend.delete('vav_oza_logs', { user_id: `eq.${DEMO.users.employee}` });
     await signIn(DEMO.emails.employee, '/me');
 
     await openInApp(page, `/ask-crm/chat?session=${foreign}`);

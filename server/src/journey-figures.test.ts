@@ -7,7 +7,7 @@ import { addDays, dayIn, DEFAULT_ZONE } from './db/local-day.js';
 import { customerIds } from './seed/customers.js';
 import { documentRecords } from './seed/billing-documents.js';
 import { insertAll } from './seed/leads.js';
-import { SCALE, seedPortalMoneyScale, seedScale } from './seed/scale.js';
+import { scaleOf, seedPortalMoneyScale, seedScale } from './seed/scale.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
@@ -15,19 +15,7 @@ type Row = Record<string, unknown>;
 /** Per "stage currency", each figure in paise (amounts) or as a count. */
 type Figures = Record<string, Record<string, number>>;
 
-const SIZES = {
-  ...SCALE,
-  tickets: 10,
-  tableRecords: 10,
-  driveFiles: 5,
-  taskBotTasks: 5,
-  approvalRequests: 5,
-  workforcePeople: 4,
-  leaveRequests: 5,
-  attendanceDays: 5,
-  units: 12,
-  threadMessages: 10,
-};
+const SIZES = scaleOf('invoices', 'customers');
 
 const AMOUNTS = [
   'value',

@@ -6,26 +6,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { documentRecords } from './seed/billing-documents.js';
 import { insertAll } from './seed/leads.js';
 import { callsAs, rpcClient } from './mobile/rpc-client.js';
-import { SCALE, seedPortalMoneyScale, seedScale } from './seed/scale.js';
+import { scaleOf, seedPortalMoneyScale, seedScale } from './seed/scale.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 
 // The scale seed's invoices and customer book at full size; the rest of it small, as no money page reads it.
-const SIZES = {
-  ...SCALE,
-  tickets: 10,
-  tableRecords: 10,
-  driveFiles: 5,
-  taskBotTasks: 5,
-  approvalRequests: 5,
-  workforcePeople: 4,
-  leaveRequests: 5,
-  attendanceDays: 5,
-  units: 12,
-  threadMessages: 10,
-};
+const SIZES = scaleOf('invoices', 'customers');
 
 // What was owed, as it was first written: each invoice's payments summed by a sub-select of its own.
 const OWED_BEFORE = `

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SCALE, seedScale } from './seed/scale.js';
+import { SCALE, scaleOf, seedScale } from './seed/scale.js';
 import { backends } from './testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
 import { app, type AppServices, type Row } from './app-shapes/paging.js';
@@ -56,18 +56,7 @@ interface AppReports {
 }
 
 // The scale seed's tickets, invoices and customer book at full size; the rest small, as no page here reads it.
-const SIZES = {
-  ...SCALE,
-  tableRecords: 10,
-  driveFiles: 5,
-  taskBotTasks: 5,
-  approvalRequests: 5,
-  workforcePeople: 4,
-  leaveRequests: 5,
-  attendanceDays: 5,
-  units: 12,
-  threadMessages: 10,
-};
+const SIZES = scaleOf('tickets', 'invoices', 'customers');
 
 const NOW = new Date();
 const HOUR = 3_600_000;

@@ -3,7 +3,7 @@
 // every person in scope, each with the sums plain SQL gives, and the demo's people as on the demo.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { SCALE, seedScale } from '../seed/scale.js';
+import { scaleOf, seedScale } from '../seed/scale.js';
 import { backends } from '../testing-pg.js';
 import { fixtureWrites, startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
@@ -11,18 +11,7 @@ import { rpcClient } from './rpc-client.js';
 type Json = Record<string, unknown>;
 
 // The workforce at full size; the rest of the scale seed small, as no workforce page reads it.
-const SIZES = {
-  ...SCALE,
-  tickets: 10,
-  invoices: 10,
-  tableRecords: 10,
-  driveFiles: 5,
-  taskBotTasks: 5,
-  approvalRequests: 5,
-  customers: 10,
-  units: 12,
-  threadMessages: 10,
-};
+const SIZES = scaleOf('workforcePeople', 'leaveRequests', 'attendanceDays');
 /** Days of reported activity for each person of the scale seed. */
 const DAYS = 40;
 

@@ -56,6 +56,30 @@ export const SCALE: ScaleSizes = {
   tie: 50,
 };
 
+/** Each size of the seed small: a few rows of every kind (the counts each part needs to be there at all). */
+const SMALL: ScaleSizes = {
+  ...SCALE,
+  tickets: 10,
+  invoices: 10,
+  tableRecords: 10,
+  driveFiles: 5,
+  taskBotTasks: 5,
+  approvalRequests: 5,
+  workforcePeople: 4,
+  leaveRequests: 5,
+  attendanceDays: 5,
+  customers: 10,
+  units: 12,
+  threadMessages: 10,
+};
+
+/** The sizes with the parts named at full size and the rest small: a suite seeds only what its pages read at size. */
+export function scaleOf(...full: readonly (keyof ScaleSizes)[]): ScaleSizes {
+  const sizes = { ...SMALL };
+  for (const key of full) sizes[key] = SCALE[key];
+  return sizes;
+}
+
 export interface ScaleIds {
   /** The data table holding the records. */
   tableId: string;

@@ -217,3 +217,13 @@ export function stringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return (value as unknown[]).map(textOf);
 }
+
+/** `[key, count]` pairs (as a server statement answers a tally) as a map, in their order. */
+export function countPairsOf(value: unknown): Map<string, number> {
+  const counts = new Map<string, number>();
+  if (!Array.isArray(value)) return counts;
+  for (const pair of value) {
+    if (Array.isArray(pair) && typeof pair[0] === 'string') counts.set(pair[0], intOf(pair[1]));
+  }
+  return counts;
+}

@@ -1,6 +1,6 @@
 import type { AnswerRow } from '../../core/data/answers';
 import { roundHalfAway } from '../../core/util/decimal';
-import { dblOf, intOf, isJsonMap, textOrBlank } from '../../core/util/json';
+import { countPairsOf, dblOf, intOf, isJsonMap, textOrBlank } from '../../core/util/json';
 import type { MoneyTotals } from '../../core/util/money';
 import {
   dailyBuckets,
@@ -12,16 +12,6 @@ import {
 
 // The reports' figures as the server's statements answer them (`report_pulse_figures`,
 // `report_people_figures`), read into the shapes the screens draw.
-
-/** [key, count] pairs as a map, in their order. */
-function countsOf(value: unknown): Map<string, number> {
-  const counts = new Map<string, number>();
-  if (!Array.isArray(value)) return counts;
-  for (const pair of value) {
-    if (Array.isArray(pair) && typeof pair[0] === 'string') counts.set(pair[0], intOf(pair[1]));
-  }
-  return counts;
-}
 
 /** [{currency, amount}] as one sum a currency, in cents. */
 function totalsOf(value: unknown): MoneyTotals {
@@ -46,8 +36,8 @@ export function businessPulseFromFigures(figures: unknown, period: ReportPeriod)
   return Object.freeze({
     newLeads: intOf(f.new_leads),
     newLeadsBefore: intOf(f.new_leads_before),
-    leadsByStatus: countsOf(f.leads_by_status),
-    leadsByStage: countsOf(f.leads_by_stage),
+    leadsByStatus: countPairsOf(f.leads_by_status),
+    leadsByStage: countPairsOf(f.leads_by_stage),
     leadTrend: Object.freeze({
       values: Object.freeze(labels.map((_, i) => intOf(bars[i]))),
       labels,
@@ -59,7 +49,7 @@ export function businessPulseFromFigures(figures: unknown, period: ReportPeriod)
     ticketsResolved: intOf(f.tickets_resolved),
     ticketsResolvedBefore: intOf(f.tickets_resolved_before),
     ticketsBreached: intOf(f.tickets_breached),
-    ticketsByStatus: countsOf(f.tickets_by_status),
+    ticketsByStatus: countPairsOf(f.tickets_by_status),
     callsDialled: intOf(f.calls_dialled),
     callsConnected: intOf(f.calls_connected),
     callsConnectedBefore: intOf(f.calls_connected_before),

@@ -5,7 +5,15 @@
  */
 import { parseTs, titleCase, fmtMinutes } from '../../core/util/format';
 import type { AppIconName } from '../../core/widgets/kit-base';
-import { asText, dblOrNull, filledText, intOf, isJsonMap, jsonList } from '../../core/util/json';
+import {
+  asText,
+  countPairsOf,
+  dblOrNull,
+  filledText,
+  intOf,
+  isJsonMap,
+  jsonList,
+} from '../../core/util/json';
 
 /** A row as the backend returns it (snake_case keys). */
 export type Row = Record<string, unknown>;
@@ -372,16 +380,6 @@ export function localDayBounds(now: Date, days: number = DAY_SLOTS): string[] {
   );
 }
 
-/** [key, count] pairs as a map, in their order. */
-function countsOf(value: unknown): Map<string, number> {
-  const counts = new Map<string, number>();
-  if (!Array.isArray(value)) return counts;
-  for (const pair of value) {
-    if (Array.isArray(pair) && typeof pair[0] === 'string') counts.set(pair[0], intOf(pair[1]));
-  }
-  return counts;
-}
-
 /** A list of whole numbers of exactly `n` entries (missing ones 0). */
 function slotsOf(value: unknown, n: number): readonly number[] {
   const list = Array.isArray(value) ? value : [];
@@ -449,9 +447,9 @@ export class SupportStats {
     return new SupportStats(
       intOf(f.total),
       false,
-      countsOf(f.by_status),
-      countsOf(f.by_priority),
-      countsOf(f.by_channel),
+      countPairsOf(f.by_status),
+      countPairsOf(f.by_priority),
+      countPairsOf(f.by_channel),
       Object.freeze(agentLoads),
       intOf(f.unassigned_open),
       intOf(f.open),

@@ -174,8 +174,6 @@ journey(
         sources: [],
       },
     ]);
-    // The failed question is counted from here: a journey before this one may have left the employee's own.
-    await backend.delete('vav_oza_logs', { user_id: `eq.${DEMO.users.employee}` });
     await signIn(DEMO.emails.employee, '/me');
 
     await openInApp(page, `/ask-crm/chat?session=${foreign}`);
@@ -187,9 +185,11 @@ journey(
     await shown(page, 'vavoza.chat.send').click();
     await page.getByText('Your role may not ask Vav OZA questions in this workspace.').waitFor(POLL);
     await chat.getByText('Show my hot leads').waitFor(POLL);
+    // This question's row only: opening the daily briefing as the employee (another journey) logs a failed one too.
     const failed = await backend.select('vav_oza_logs', {
       user_id: `eq.${DEMO.users.employee}`,
       status: 'eq.failed',
+      prompt: 'eq.Show my hot leads',
     });
     assert.equal(failed.length, 1);
     await shoot(page, 'chat-refused');

@@ -7,6 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
 const {
+  oneMajorOrigin,
   phoneSharedOrigin,
   phoneStandInFor,
   slimIndexFor,
@@ -30,23 +31,19 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+barrels-${barrels.digest('he
 const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 const ICON_SUBSET = path.join(__dirname, 'src', 'core', 'widgets', 'icons', 'material-community.ts');
 
-// Paper asks for an older major of the colour library than the router; both give the same colours
-// for what Paper does with them (alpha, mix, lighten, darken, fade), so the build carries one.
-const PAPER = `${path.sep}react-native-paper${path.sep}`;
-const ROOT_ORIGIN = path.join(__dirname, 'package.json');
-
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
-  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
-    return resolve({ ...context, originModulePath: ROOT_ORIGIN }, moduleName, platform);
-  }
+  // Paper and its date pickers take the router's colour library (scripts/metro-web-stand-ins.cjs).
+  const rootMajor = oneMajorOrigin(__dirname, context.originModulePath, moduleName);
+  if (rootMajor) return resolve({ ...context, originModulePath: rootMajor }, moduleName, platform);
   // What the first page of the web build would carry without running (scripts/metro-web-stand-ins.cjs).
   const web = platform === 'web';
   const standIn =
     web && standInFor(__dirname, context.originModulePath, moduleName, { production: !context.dev });
   if (standIn) return { type: 'sourceFile', filePath: standIn };
-  const phoneStandIn = !web && phoneStandInFor(__dirname, context.originModulePath, moduleName);
+  const phoneStandIn =
+    !web && phoneStandInFor(__dirname, context.originModulePath, moduleName, { production: !context.dev });
   if (phoneStandIn) return { type: 'sourceFile', filePath: phoneStandIn };
   const shared = !web && phoneSharedOrigin(__dirname, context.originModulePath, moduleName);
   if (shared) return resolve({ ...context, originModulePath: shared }, moduleName, platform);

@@ -90,6 +90,44 @@ const STAND_INS = [
  */
 const PHONE_STAND_INS = [
   {
+    origin: sep('/expo-router/build/'),
+    request: /^@expo\/ui\/jetpack-compose(\/modifiers)?$/,
+    to: 'src/core/platform/phone-stand-ins/jetpack-compose.ts',
+    why: "the Compose views of the router's stack toolbar (`Stack.Toolbar`): no screen of the app draws one",
+  },
+  {
+    origin: sep('/@supabase/auth-js/dist/main/'),
+    request: /^\.\.?\/(GoTrueAdminApi|AuthAdminApi|lib\/webauthn|webauthn|lib\/web3\/ethereum)$/,
+    to: 'src/core/platform/web-stand-ins/unused-auth.ts',
+    why: 'the auth admin API, passkeys and wallet sign-in, as on the web: the app uses none of them',
+  },
+  {
+    origin: sep('/expo-router/build/'),
+    request: /^\.\.?\/(views\/)?Sitemap$/,
+    to: 'src/core/platform/web-stand-ins/router-views.tsx',
+    production: true,
+    why: 'the sitemap, a development page (the app\'s "/_sitemap" shows it only in development)',
+  },
+  {
+    origin: sep('/expo-router/build/react-navigation/elements/Header/'),
+    request: './HeaderSearchBar',
+    to: 'src/core/platform/web-stand-ins/router-views.tsx',
+    why: 'no header of the app has a search bar, as on the web',
+  },
+  {
+    origin: sep('/react-native-paper-dates/src/index.tsx'),
+    request: /^\.\/translations\/(?!(en|utils)$)\w+$/,
+    to: 'src/core/platform/phone-stand-ins/picker-languages.ts',
+    why: "the date pickers' texts in other languages: the app registers only the English ones",
+  },
+  {
+    origin: sep('/@shopify/flash-list/dist/index.js'),
+    request:
+      /^\.\/benchmark\/(useBenchmark|useDataMultiplier|useFlatListBenchmark|JSFPSMonitor|AutoScrollHelper)$/,
+    to: 'src/core/platform/phone-stand-ins/list-benchmarks.ts',
+    why: "the virtualised list's benchmark helpers: development tools no screen uses",
+  },
+  {
     origin: sep('/expo-router/build/native-tabs/'),
     request: 'expo-symbols',
     to: 'src/core/platform/phone-stand-ins/material-symbols.ts',
@@ -129,6 +167,28 @@ const PHONE_SHARED_COPIES = [
   },
 ];
 
+/**
+ * Packages that ask for another major of a package the router already brings, where what they do
+ * with it gives the same results in the router's copy: both builds take it from the project's root,
+ * so the app carries it once.
+ */
+const ONE_MAJOR = [
+  {
+    request: 'color',
+    origins: [sep('/node_modules/react-native-paper/'), sep('/node_modules/react-native-paper-dates/')],
+    why: "Paper asks for color 3 and its date pickers for color 5 beside the router's color 4 (alpha, fade, lighten, darken, light or dark, as text or hex)",
+  },
+];
+
+/** The importer to resolve a request as, when its package takes the root's major (`ONE_MAJOR`), else null. */
+function oneMajorOrigin(projectRoot, origin, request) {
+  for (const s of ONE_MAJOR) {
+    if (s.request === request && s.origins.some((o) => origin.includes(o)))
+      return path.join(projectRoot, 'package.json');
+  }
+  return null;
+}
+
 /** The router's (and the app's) `react-native` without the virtualized lists; see the stand-in. */
 const SLIM_INDEX = {
   origins: [sep('/node_modules/expo-router/'), `${path.sep}src${path.sep}`],
@@ -151,8 +211,9 @@ function standInFor(projectRoot, origin, request, { production }) {
 }
 
 /** The stand-in for an import in the phone build, or null to resolve it as usual. */
-function phoneStandInFor(projectRoot, origin, request) {
+function phoneStandInFor(projectRoot, origin, request, { production }) {
   for (const s of PHONE_STAND_INS) {
+    if (s.production && !production) continue;
     if (origin.includes(s.origin) && matches(s.request, request)) return path.join(projectRoot, s.to);
   }
   return null;
@@ -181,6 +242,8 @@ function slimIndexFor(projectRoot, origin, resolvedPath) {
 }
 
 module.exports = {
+  ONE_MAJOR,
+  oneMajorOrigin,
   PHONE_SHARED_COPIES,
   PHONE_STAND_INS,
   phoneSharedOrigin,

@@ -13,7 +13,12 @@ const {
   PHONE_SHARED_COPIES: { request: string; from: string }[];
   phoneSharedOrigin: (root: string, origin: string, request: string) => string | null;
   PHONE_STAND_INS: { to: string }[];
-  phoneStandInFor: (root: string, origin: string, request: string) => string | null;
+  phoneStandInFor: (
+    root: string,
+    origin: string,
+    request: string,
+    o: { production: boolean },
+  ) => string | null;
   STAND_INS: { to: string }[];
   slimIndexFor: (root: string, origin: string, resolved: string) => string | null;
   standInFor: (root: string, origin: string, request: string, o: { production: boolean }) => string | null;
@@ -155,36 +160,166 @@ describe('the web build stand-ins', () => {
 });
 
 describe('the phone build stand-ins', () => {
-  it("gives the router's native tabs no Material Symbols, and leaves every other importer of them alone", () => {
-    const icon = nm('expo-router/build/native-tabs/utils/materialIconConverter.android.js');
-    expect(phoneStandInFor(root, icon, 'expo-symbols')).toBe(
-      join(root, 'src/core/platform/phone-stand-ins/material-symbols.ts'),
-    );
-    expect(phoneStandInFor(root, join(root, 'src/features/x/screen.tsx'), 'expo-symbols')).toBeNull();
-    expect(phoneStandInFor(root, icon, 'react')).toBeNull();
+  const phoneStandIn = (name: string) => join(root, 'src/core/platform/phone-stand-ins', name);
+  const phone = (origin: string, request: string, production = true) =>
+    phoneStandInFor(root, origin, request, { production });
+
+  it.each([
+    [
+      "the router's native tabs' Material Symbols",
+      nm('expo-router/build/native-tabs/utils/materialIconConverter.android.js'),
+      'expo-symbols',
+      phoneStandIn('material-symbols.ts'),
+    ],
+    [
+      "the colour utilities' one scheme",
+      join(root, 'src/core/theme/scheme-library.ts'),
+      '@material/material-color-utilities',
+      standIn('colour-utilities.ts'),
+    ],
+    [
+      "Paper's Material 2 colours, from a component",
+      nm('react-native-paper/src/components/Button/utils.tsx'),
+      '../../styles/themes/v2/colors',
+      standIn('paper-md2-colors.ts'),
+    ],
+    [
+      "Paper's Material 2 colours, from its index",
+      nm('react-native-paper/src/index.tsx'),
+      './styles/themes/v2/colors',
+      standIn('paper-md2-colors.ts'),
+    ],
+    [
+      "Paper's Material 2 colours, from its themes",
+      nm('react-native-paper/src/styles/themes/v2/DarkTheme.tsx'),
+      './colors',
+      standIn('paper-md2-colors.ts'),
+    ],
+    [
+      "the stack toolbar's Compose views",
+      nm('expo-router/build/layouts/stack-utils/toolbar/processHeaderItemsForPlatform.android.js'),
+      '@expo/ui/jetpack-compose',
+      phoneStandIn('jetpack-compose.ts'),
+    ],
+    [
+      "the stack toolbar's Compose modifiers",
+      nm('expo-router/build/toolbar/native.android.js'),
+      '@expo/ui/jetpack-compose/modifiers',
+      phoneStandIn('jetpack-compose.ts'),
+    ],
+    [
+      'auth admin API',
+      nm('@supabase/auth-js/dist/main/GoTrueClient.js'),
+      './GoTrueAdminApi',
+      standIn('unused-auth.ts'),
+    ],
+    [
+      "auth's index of the admin API",
+      nm('@supabase/auth-js/dist/main/index.js'),
+      './AuthAdminApi',
+      standIn('unused-auth.ts'),
+    ],
+    [
+      'passkeys',
+      nm('@supabase/auth-js/dist/main/GoTrueClient.js'),
+      './lib/webauthn',
+      standIn('unused-auth.ts'),
+    ],
+    [
+      'wallet sign-in',
+      nm('@supabase/auth-js/dist/main/GoTrueClient.js'),
+      './lib/web3/ethereum',
+      standIn('unused-auth.ts'),
+    ],
+    [
+      'sitemap, from the root',
+      nm('expo-router/build/ExpoRoot.js'),
+      './views/Sitemap',
+      standIn('router-views.tsx'),
+    ],
+    [
+      'sitemap, from the index',
+      nm('expo-router/build/exports.js'),
+      './views/Sitemap',
+      standIn('router-views.tsx'),
+    ],
+    [
+      'header search bar',
+      nm('expo-router/build/react-navigation/elements/Header/Header.js'),
+      './HeaderSearchBar',
+      standIn('router-views.tsx'),
+    ],
+    [
+      "the date pickers' French texts",
+      nm('react-native-paper-dates/src/index.tsx'),
+      './translations/fr',
+      phoneStandIn('picker-languages.ts'),
+    ],
+    [
+      "the date pickers' British English texts",
+      nm('react-native-paper-dates/src/index.tsx'),
+      './translations/enGB',
+      phoneStandIn('picker-languages.ts'),
+    ],
+    [
+      "the list's benchmark hooks",
+      nm('@shopify/flash-list/dist/index.js'),
+      './benchmark/useFlatListBenchmark',
+      phoneStandIn('list-benchmarks.ts'),
+    ],
+    [
+      "the list's auto-scroll helper",
+      nm('@shopify/flash-list/dist/index.js'),
+      './benchmark/AutoScrollHelper',
+      phoneStandIn('list-benchmarks.ts'),
+    ],
+  ])('%s', (_what, origin, request, to) => {
+    expect(phone(origin, request)).toBe(to);
   });
 
-  it("gives the phone's scheme library the one scheme of the colour utilities the web build has", () => {
-    expect(
-      phoneStandInFor(
-        root,
-        join(root, 'src/core/theme/scheme-library.ts'),
-        '@material/material-color-utilities',
-      ),
-    ).toBe(standIn('colour-utilities.ts'));
-    expect(
-      phoneStandInFor(root, join(root, 'src/features/x/palette.ts'), '@material/material-color-utilities'),
-    ).toBeNull();
+  it.each([
+    ['the symbols asked for by the app', join(root, 'src/features/x/screen.tsx'), 'expo-symbols'],
+    [
+      'another request of the native tabs',
+      nm('expo-router/build/native-tabs/utils/materialIconConverter.android.js'),
+      'react',
+    ],
+    [
+      'the colour utilities asked for by another module',
+      join(root, 'src/features/x/palette.ts'),
+      '@material/material-color-utilities',
+    ],
+    ['a colours module of the app', join(root, 'src/core/theme/palette.ts'), './themes/v2/colors'],
+    [
+      'Compose views asked for by the app',
+      join(root, 'src/features/x/screen.tsx'),
+      '@expo/ui/jetpack-compose',
+    ],
+    ["the router's other Expo UI views", nm('expo-router/build/toolbar/native.ios.js'), '@expo/ui/swift-ui'],
+    ["auth's other modules", nm('@supabase/auth-js/dist/main/GoTrueClient.js'), './lib/helpers'],
+    ["the date pickers' English texts", nm('react-native-paper-dates/src/index.tsx'), './translations/en'],
+    [
+      "the date pickers' registry of texts",
+      nm('react-native-paper-dates/src/index.tsx'),
+      './translations/utils',
+    ],
+    [
+      'a language asked for inside the pickers',
+      nm('react-native-paper-dates/src/Date/DatePickerModalContent.tsx'),
+      '../translations/fr',
+    ],
+    ["the list's own modules", nm('@shopify/flash-list/dist/index.js'), './FlashList'],
+    [
+      'a benchmark module asked for inside the list',
+      nm('@shopify/flash-list/dist/FlashList.js'),
+      './benchmark/useBenchmark',
+    ],
+  ])('leaves alone: %s', (_what, origin, request) => {
+    expect(phone(origin, request)).toBeNull();
   });
 
-  it("gives Paper's phone modules its few Material 2 colours, as the web build has them", () => {
-    for (const [origin, request] of [
-      ['react-native-paper/src/components/Button/utils.tsx', '../../styles/themes/v2/colors'],
-      ['react-native-paper/src/index.tsx', './styles/themes/v2/colors'],
-      ['react-native-paper/src/styles/themes/v2/DarkTheme.tsx', './colors'],
-    ] as const)
-      expect(phoneStandInFor(root, nm(origin), request)).toBe(standIn('paper-md2-colors.ts'));
-    expect(phoneStandInFor(root, join(root, 'src/core/theme/palette.ts'), './themes/v2/colors')).toBeNull();
+  it('keeps the sitemap in development', () => {
+    expect(phone(nm('expo-router/build/ExpoRoot.js'), './views/Sitemap', false)).toBeNull();
   });
 
   it('names files that exist', () => {
@@ -223,5 +358,75 @@ describe("the phone build's one copy of a package carried by several", () => {
         if (own !== null) expect([owner, own]).toEqual([owner, shared]);
       }
     }
+  });
+});
+
+describe("Paper's and its date pickers' colour library, the router's copy", () => {
+  const { oneMajorOrigin } = require('./metro-web-stand-ins.cjs') as {
+    oneMajorOrigin: (root: string, origin: string, request: string) => string | null;
+  };
+
+  it.each([
+    ['Paper on the web', 'react-native-paper/lib/module/components/Chip/helpers.js'],
+    ['Paper on the phone', 'react-native-paper/src/components/Chip/helpers.tsx'],
+    ['the date pickers', 'react-native-paper-dates/src/shared/utils.ts'],
+  ])('%s: taken from the root', (_what, origin) => {
+    expect(oneMajorOrigin(root, nm(origin), 'color')).toBe(join(root, 'package.json'));
+  });
+
+  it('leaves other requests and importers alone', () => {
+    expect(oneMajorOrigin(root, nm('react-native-paper-dates/src/shared/utils.ts'), 'react')).toBeNull();
+    expect(oneMajorOrigin(root, nm('other/index.js'), 'color')).toBeNull();
+    expect(oneMajorOrigin(root, join(root, 'src/core/theme/palette.ts'), 'color')).toBeNull();
+  });
+
+  type Colour = {
+    alpha(a: number): Colour;
+    fade(f: number): Colour;
+    lighten(f: number): Colour;
+    darken(f: number): Colour;
+    rgb(): Colour;
+    string(): string;
+    toString(): string;
+    hex(): string;
+    isLight(): boolean;
+    isDark(): boolean;
+  };
+  const load = (path: string) => {
+    const m = require(path) as { default?: (c: string) => Colour } & ((c: string) => Colour);
+    return m.default ?? m;
+  };
+  const installed = join(__dirname, '..', 'node_modules');
+  const router = load(join(installed, 'color'));
+  const own = {
+    paper: load(join(installed, 'react-native-paper/node_modules/color')),
+    dates: load(join(installed, 'react-native-paper-dates/node_modules/color/index.js')),
+  };
+  // What each package does with a colour (its modules' calls, as they chain them).
+  const uses = {
+    paper: (c: (s: string) => Colour, s: string) => [
+      c(s).alpha(0.38).rgb().string(),
+      c(s).alpha(0.12).rgb().string(),
+      c(s).fade(0.5).rgb().string(),
+      c(s).lighten(0.2).rgb().string(),
+      c(s).darken(0.4).rgb().string(),
+      c(s).rgb().string(),
+      c(s).isLight(),
+    ],
+    dates: (c: (s: string) => Colour, s: string) => [
+      c(s).isLight(),
+      c(s).isDark(),
+      c(s).darken(0.2).hex(),
+      c(s).fade(0.7).hex(),
+      c(s).fade(0.5).rgb().toString(),
+    ],
+  };
+  const colours = ['#6750A4', '#D0BCFF', '#1C1B1F', '#E6E1E5', '#ffffff', '#000000', '#7f7f7f', '#808080'];
+  const theirs = ['rgb(79, 70, 229)', 'rgba(28, 27, 31, 0.5)', 'rgba(103,80,164,0.12)', '#0f766e', '#d97706'];
+
+  it.each(['paper', 'dates'] as const)('gives %s the colours of its own copy', (who) => {
+    expect(new Set([router, own.paper, own.dates]).size).toBe(3);
+    for (const s of [...colours, ...theirs])
+      expect([s, uses[who](router, s)]).toEqual([s, uses[who](own[who], s)]);
   });
 });

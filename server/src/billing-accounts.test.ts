@@ -268,11 +268,10 @@ describe('billing accounts on the local backend', () => {
       const hub = await biz.ok<{ outstanding: { currency: string; amount: number }[] }>(email, 'accountsDashboard');
       const receivables = await biz.ok<{ totals: Totals; rows: Row[]; total: number }>(email, 'receivablesAgeing');
       const billing = await repo(client, userId).summary(30);
-      // Lead-to-cash adds up the backend's owed invoices as the app reads them.
-      const { owedInvoices } = (await import(APP_REPOSITORY)) as {
-        owedInvoices(t: { rpc: SupabaseClient['rpc'] }): Promise<Row[]>;
-      };
-      const owedRows = await owedInvoices({ rpc: client.rpc.bind(client) });
+      // The backend's owed invoices as a request reads them (lead-to-cash adds them up).
+      const owed = await client.rpc('invoices_owed');
+      assert.equal(owed.error, null, JSON.stringify(owed.error));
+      const owedRows = owed.data as Row[];
       const paise = (v: number) => Math.round(v * 100);
       // The invoices the caller may read (a manager every one, anyone else those they raised), by
       // currency, as plain SQL has them.

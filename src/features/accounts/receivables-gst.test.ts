@@ -3,7 +3,6 @@ import { GstInvoiceRow, Gstr1Summary, LedgerReport, ReceivableRow, ReceivablesRe
 import {
   bucketChips,
   bucketTitle,
-  filterReceivables,
   invoiceCount,
   shownBuckets,
   summaryCounts,
@@ -82,28 +81,7 @@ describe('a receivable row', () => {
   });
 });
 
-describe('receivables filters and ageing rows', () => {
-  const rows = [
-    new ReceivableRow({ customer: 'Harbour Foods', invoice: 'INV-0012', bucket: '61-90' }),
-    new ReceivableRow({ customer: 'Metro Clinics', invoice: 'INV-0020', bucket: '0-30' }),
-    new ReceivableRow({ customer: 'Inv-00 Traders', invoice: 'B-7', bucket: '0-30' }),
-    new ReceivableRow({ customer: 'Counter', invoice: 'INV-0031' }),
-  ];
-  const invoices = (b: string | null, q: string) => filterReceivables(rows, b, q).map((r) => r.invoice);
-
-  it.each([
-    [null, '', ['INV-0012', 'INV-0020', 'B-7', 'INV-0031']],
-    [null, 'inv-001', ['INV-0012']],
-    [null, 'inv-00', ['INV-0012', 'INV-0020', 'B-7', 'INV-0031']],
-    ['0-30', 'inv-00', ['INV-0020', 'B-7']],
-    ['0-30', 'metro', ['INV-0020']],
-    ['61-90', 'metro', []],
-    ['No due date', '', ['INV-0031']],
-    ['0-3', '', []],
-  ])('bucket %s with search "%s"', (bucket, q, expected) => {
-    expect(invoices(bucket, q)).toEqual(expected);
-  });
-
+describe('receivables buckets and ageing rows', () => {
   it('toggles a bucket by its ageing row', () => {
     expect(toggleBucket(null, '61-90')).toBe('61-90');
     expect(toggleBucket('61-90', '61-90')).toBeNull();

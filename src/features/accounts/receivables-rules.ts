@@ -1,6 +1,6 @@
 import type { AppFilterOption } from '@/core/widgets';
 import { labelOf } from '@/core/util/format';
-import { AGEING_BUCKETS, ageingTone, type AgeingBucket, type ReceivableRow } from './models';
+import { AGEING_BUCKETS, ageingTone, type AgeingBucket } from './models';
 
 /** The title of an ageing row: "Not due yet", "No due date on the invoice", else "31-60 days overdue". */
 export function bucketTitle(bucket: string): string {
@@ -33,20 +33,6 @@ export function bucketChips(summary: readonly AgeingBucket[]): AppFilterOption[]
     const count = counts.get(bucket) ?? 0;
     return count > 0 ? [{ value: bucket, label: labelOf(bucket), count, tone: ageingTone(bucket) }] : [];
   });
-}
-
-/** The rows of the chosen bucket (exactly) whose customer or invoice holds the search, case ignored. */
-export function filterReceivables(
-  rows: readonly ReceivableRow[],
-  bucket: string | null,
-  search: string,
-): ReceivableRow[] {
-  const q = search.toLowerCase();
-  return rows.filter(
-    (r) =>
-      (bucket === null || r.bucket === bucket) &&
-      (q === '' || r.customer.toLowerCase().includes(q) || r.invoice.toLowerCase().includes(q)),
-  );
 }
 
 /** The choice after a tap on a bucket: that bucket, or none when it was already chosen. */

@@ -18,7 +18,7 @@ export {
 } from './models';
 export type { BillingDocName, BillingLine, BillingRow, Recipient, ReminderState, SendResult } from './models';
 export { composeMessage, defaultReminderText } from './messages';
-export { BillingRepository, leadName, owedInvoices } from './repository';
+export { BillingRepository, leadName } from './repository';
 export type { BillingDeps, WhatsAppSending } from './repository';
 export * from './providers';
 export { billingTabs, mayCreateOn } from './rights';

@@ -18,7 +18,7 @@ export { BillingDocumentReads } from './data/document-reads';
 export { BillingDocuments } from './data/documents';
 export { BillingLinks } from './data/links';
 export { BillingSending, reminderStateOf } from './data/sending';
-export { BillingMoney, owedInvoices } from './data/money';
+export { BillingMoney } from './data/money';
 export { BillingTrail } from './data/trail';
 export { esc } from './messages';
 

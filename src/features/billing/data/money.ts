@@ -265,14 +265,3 @@ export async function owedInvoicesByDue(tables: Pick<Tables, 'rpc'>, limit: numb
   if (error) throw error;
   return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
 }
-
-/**
- * The invoices still owed on, each with its total, what was received and what is owed: the
- * backend's one definition of what is owed (`invoices_owed`), which every receivables figure reads.
- * One read, so at most the server's cap of rows: a list, never a sum.
- */
-export async function owedInvoices(tables: Pick<Tables, 'rpc'>): Promise<BillingRow[]> {
-  const { data, error } = await tables.rpc('invoices_owed');
-  if (error) throw error;
-  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
-}

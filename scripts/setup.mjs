@@ -185,6 +185,23 @@ export function exportAndroid(env = {}) {
   });
 }
 
+/** The most the Android entry may weigh, in bytes (16.31 MiB): the app grows past it only with a feature. */
+export const ANDROID_ENTRY_BUDGET = 17_102_274;
+
+/** The sentence for an Android entry over its budget, or null when it is within it. */
+export function androidEntryOverBudget(bytes, budget = ANDROID_ENTRY_BUDGET) {
+  if (bytes <= budget) return null;
+  const n = (v) => v.toLocaleString('en-US');
+  const mib = (v) => (v / 1024 / 1024).toFixed(2);
+  return (
+    `The Android entry (Hermes bytecode, the .hbc under .expo/export-android/_expo/static/js/android/) is ` +
+    `${n(bytes)} B (${mib(bytes)} MiB), ${n(bytes - budget)} B over its budget of ${n(budget)} B ` +
+    `(${mib(budget)} MiB). To see what it carries, export it with --no-bytecode --source-maps and add ` +
+    `up the map's sources (the "Android entry" notes in e2e/bench/RESULTS.md); a feature that needs ` +
+    `the room raises ANDROID_ENTRY_BUDGET in scripts/setup.mjs.`
+  );
+}
+
 /** The size of the Android export's entry bundle, in bytes. */
 export function androidEntryBytes(dir = androidExportDir) {
   const js = join(dir, '_expo', 'static', 'js', 'android');

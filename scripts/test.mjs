@@ -7,6 +7,7 @@ import os, { availableParallelism, totalmem } from 'node:os';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import {
+  androidEntryOverBudget,
   ensureChromium,
   ensureFaketime,
   ensureDependencies,
@@ -245,9 +246,11 @@ const browser =
         },
       ).finally(() => webBuilt());
 const [backendStatus, journeyStatus, built] = await Promise.all([backend, browser, android]);
+const overBudget = built.error ? null : androidEntryOverBudget(built.bytes);
 if (built.error) console.error(`\n✗ ${built.error.message}`);
+else if (overBudget) console.error(`\n✗ ${overBudget}`);
 else console.log(`  Android entry (Hermes bytecode): ${(built.bytes / 1024 / 1024).toFixed(2)} MB`);
-if (backendStatus !== 0 || journeyStatus !== 0 || built.error) fail();
+if (backendStatus !== 0 || journeyStatus !== 0 || built.error || overBudget) fail();
 lap();
 console.log('\n✓ All checks passed');
 printTimes();

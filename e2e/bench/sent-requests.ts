@@ -111,6 +111,73 @@ export function initiatorOf(i: CdpInitiator): Initiator {
 /** How many async parents a request's stack keeps: enough to reach the answer a read continued. */
 const ASYNC_STACK_DEPTH = 64;
 
+const frameKey = (f: Frame) => `${f.url}:${f.line}:${f.column}`;
+
+/**
+ * The page's binding that hears each `fetch` call's JavaScript stack (see `AWAITERS_SCRIPT`).
+ * Where the debugger's stack of a request stops at a thenable's `then` (supabase-js's query builders
+ * are awaited as thenables: the engine calls their `then` from a job of its own, and the debugger
+ * records nothing of the code that awaited them), the engine's own async stack trace of an `Error`
+ * still walks the chain of awaiting async functions through that job.
+ */
+const AWAITERS_BINDING = '__benchFetchStack';
+
+/** Run in the page before its own scripts: tells the binding each `fetch` call's address and stack. */
+const AWAITERS_SCRIPT = `(() => {
+  const tell = globalThis[${JSON.stringify(AWAITERS_BINDING)}];
+  const send = globalThis.fetch;
+  if (typeof tell !== 'function' || typeof send !== 'function') return;
+  globalThis.fetch = function fetch(input, init) {
+    try {
+      const url = input instanceof Request ? input.url : new URL(String(input), document.baseURI).href;
+      const limit = Error.stackTraceLimit;
+      Error.stackTraceLimit = 100;
+      const stack = new Error().stack ?? '';
+      Error.stackTraceLimit = limit;
+      tell(JSON.stringify({ url, stack }));
+    } catch {}
+    return send.call(globalThis, input, init);
+  };
+})();`;
+
+/**
+ * The awaiting async functions of a JavaScript stack (its \`at async …\` lines), innermost first, at
+ * the protocol's 0-based lines and columns.
+ */
+export function awaitersOf(jsStack: string): Frame[] {
+  const out: Frame[] = [];
+  for (const line of jsStack.split('\n')) {
+    const m = /^\s*at async (?:(.*?) \((.+):(\d+):(\d+)\)|(.+):(\d+):(\d+))$/.exec(line);
+    if (!m) continue;
+    const [, name, url, l, c, bareUrl, bl, bc] = m;
+    out.push({
+      url: (url ?? bareUrl)!,
+      functionName: name ?? '',
+      line: Number(l ?? bl) - 1,
+      column: Number(c ?? bc) - 1,
+    });
+  }
+  return out;
+}
+
+/**
+ * The initiator with the awaiting functions put back where its stack stops at a thenable's `then`:
+ * after the first segment that ends in a `then`, one awaited segment for each awaiter the stack does
+ * not already hold; the segments after it (the task the job ran in) stay after them.
+ */
+export function withAwaiters(initiator: Initiator, awaiters: readonly Frame[]): Initiator {
+  const at = initiator.stack.findIndex((seg) => seg.frames.at(-1)?.functionName === 'then');
+  if (at < 0 || awaiters.length === 0) return initiator;
+  const known = new Set(initiator.stack.flatMap((seg) => seg.frames.map(frameKey)));
+  const added = awaiters
+    .filter((f) => !known.has(frameKey(f)))
+    .map((f): Segment => ({ description: 'await', frames: [f] }));
+  return {
+    ...initiator,
+    stack: [...initiator.stack.slice(0, at + 1), ...added, ...initiator.stack.slice(at + 1)],
+  };
+}
+
 /**
  * Records the backend requests and script downloads of a page over the DevTools protocol, with their
  * timings and initiators. It turns on the debugger's async stacks (the browser keeps a request's
@@ -118,6 +185,8 @@ const ASYNC_STACK_DEPTH = 64;
  */
 export class Recorder {
   private readonly sent = new Map<string, Sent>();
+  /** The JavaScript stacks of the page's `fetch` calls not yet matched to a request, by address. */
+  private readonly fetchStacks = new Map<string, string[]>();
   private recording = false;
 
   /** `stacks: false` leaves the debugger off, for runs that time pages: chains then fall back to time. */
@@ -126,12 +195,24 @@ export class Recorder {
     if (!stacks) return recorder;
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: ASYNC_STACK_DEPTH });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: AWAITERS_BINDING });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: AWAITERS_SCRIPT });
     return recorder;
   }
 
   private constructor(cdp: CDPSession) {
+    // The binding is told of a fetch before its request goes out: each request of a fetch takes the
+    // oldest stack told for its address, recording or not, so the two lists stay in step.
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== AWAITERS_BINDING) return;
+      const { url, stack } = JSON.parse(e.payload) as { url: string; stack: string };
+      this.fetchStacks.set(url, [...(this.fetchStacks.get(url) ?? []), stack]);
+    });
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (!this.recording || e.request.method === 'OPTIONS') return;
+      if (e.request.method === 'OPTIONS') return;
+      const told = e.type === 'Fetch' ? this.fetchStacks.get(e.request.url)?.shift() : undefined;
+      if (!this.recording) return;
       const script = e.type === 'Script';
       if (!script && !isBackend(e.request.url)) return;
       const u = new URL(e.request.url);
@@ -143,7 +224,7 @@ export class Recorder {
         start: e.timestamp,
         answered: null,
         end: null,
-        initiator: initiatorOf(e.initiator),
+        initiator: withAwaiters(initiatorOf(e.initiator), awaitersOf(told ?? '')),
         script,
         cached: false,
         picture: e.type === 'Image',
@@ -189,21 +270,32 @@ export function sentTwice(list: readonly Sent[]): string[] {
 /** The descriptions of the async parents that are a promise's continuation (an awaited answer). */
 const CONTINUATION = /^(await|async function|Promise\.(then|catch|finally|resolve|all|allSettled|race|any))$/;
 
-const frameKey = (f: Frame) => `${f.url}:${f.line}:${f.column}`;
-
-/** A stack as one list of call sites, and the places where a promise continuation begins in it. */
-function flatten(stack: readonly Segment[]): { sites: string[]; continuations: number[] } {
-  const sites: string[] = [];
+/** A stack as one list of call sites (and their frames), and the places where a promise continuation begins in it. */
+function flatten(stack: readonly Segment[]): { sites: string[]; frames: Frame[]; continuations: number[] } {
+  const frames: Frame[] = [];
   const continuations: number[] = [];
   for (const seg of stack) {
-    if (seg.description !== undefined && CONTINUATION.test(seg.description)) continuations.push(sites.length);
-    sites.push(...seg.frames.map(frameKey));
+    if (seg.description !== undefined && CONTINUATION.test(seg.description))
+      continuations.push(frames.length);
+    frames.push(...seg.frames);
   }
-  return { sites, continuations };
+  return { sites: frames.map(frameKey), frames, continuations };
 }
 
+/** A function's own name, as the debugger and an `Error`'s stack both write it ("e.load" is "load"). */
+const ownName = (f: Frame) => f.functionName.split('.').at(-1) ?? '';
+
+/**
+ * Whether two frames may be one call of a function at two moments: the same place, or the same named
+ * function on the same line of the same script. An awaiting function is recorded where it awaits, and
+ * the requests it sent before, from where it called down to them.
+ */
+const sameCall = (a: Frame, b: Frame) =>
+  frameKey(a) === frameKey(b) ||
+  (a.url === b.url && a.line === b.line && ownName(a) !== '' && ownName(a) === ownName(b));
+
 const endsWith = (all: readonly string[], tail: readonly string[]) =>
-  all.length > tail.length && tail.every((s, i) => all[all.length - tail.length + i] === s);
+  all.length >= tail.length && tail.every((s, i) => all[all.length - tail.length + i] === s);
 
 /**
  * The reads `r` was sent in the continuation of: for each promise continuation in `r`'s stack, the
@@ -218,16 +310,23 @@ function continued(r: Sent, earlier: readonly Sent[]): Sent[] {
   const mine = flatten(r.initiator.stack);
   const out = new Set<Sent>();
   for (const at of mine.continuations) {
-    const tail = mine.sites.slice(at);
-    if (tail.length === 0) continue;
+    const head = mine.frames[at];
+    if (head === undefined) continue;
+    // Below the awaiting function, the very call chain; the function itself may be at another place.
+    const below = mine.sites.slice(at + 1);
     const above = mine.sites.slice(0, at).join('\n');
     for (const q of earlier) {
       const answered = q.answered ?? q.end;
       if (q.script || answered === null || answered > r.start) continue;
       const theirs = flatten(q.initiator.stack);
-      if (!endsWith(theirs.sites, tail)) continue;
-      const cut = theirs.sites.length - tail.length;
-      const sibling = theirs.sites.slice(0, cut).join('\n') === above && theirs.continuations.includes(cut);
+      const cut = theirs.sites.length - below.length - 1;
+      const theirHead = theirs.frames[cut];
+      if (cut < 1 || theirHead === undefined || !sameCall(head, theirHead) || !endsWith(theirs.sites, below))
+        continue;
+      const sibling =
+        frameKey(theirHead) === frameKey(head) &&
+        theirs.sites.slice(0, cut).join('\n') === above &&
+        theirs.continuations.includes(cut);
       if (!sibling) out.add(q);
     }
   }

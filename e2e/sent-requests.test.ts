@@ -214,25 +214,19 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
       sent('b', 0.2, 0.3, awaitedBuilder('load@repo.js:5:60', 'queryFn@q.js:2:10')),
     ],
     depth: 2,
-    byTime: 0,
+    // The first: where its outermost awaiting function was called from is not known.
+    byTime: 1,
   },
   {
-    name: 'two builders’ reads awaited at one place of one function are siblings',
+    name: 'a builder’s read whose awaiting functions sent nothing before is still chained by time',
     list: [
-      sent('a', 0, 0.1, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:2:10')),
-      sent('b', 0.2, 0.3, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:2:10')),
+      script('chunk.js', 0, 0.05, { type: 'script', url: 'http://app.test/entry.js', stack: [] }),
+      sent('a', 0.1, 0.2, fromScript(stack(['chunk.js:3:9']))),
+      sent('b', 0.3, 0.4, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10')),
+      sent('c', 0.3, 0.4, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10')),
     ],
-    depth: 1,
-    byTime: 0,
-  },
-  {
-    name: 'a builder’s read awaited in another function’s call chain does not wait for it',
-    list: [
-      sent('a', 0, 0.1, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:2:10')),
-      sent('b', 0.2, 0.3, awaitedBuilder('load@repo.js:5:60', 'queryFn@q.js:9:10')),
-    ],
-    depth: 1,
-    byTime: 0,
+    depth: 3,
+    byTime: 2,
   },
   {
     name: 'a render after a query’s answer waits for the read the query sent (its await and call apart)',
@@ -420,6 +414,7 @@ test('recorder: keeps backend requests and scripts with their initiators, cache 
       'Debugger.setAsyncCallStackDepth',
       'Runtime.enable',
       'Runtime.addBinding',
+      'Page.enable',
       'Page.addScriptToEvaluateOnNewDocument',
     ],
   );

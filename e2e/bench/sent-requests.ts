@@ -16,6 +16,8 @@ export interface Segment {
   /** How the segment before was scheduled ("await", "Promise.then", "setTimeout"…); none for the first. */
   description?: string;
   frames: Frame[];
+  /** An awaiting function put back from the page's own stack of the call (`withAwaiters`). */
+  awaiter?: true;
 }
 
 /** What the browser says started a request. */
@@ -124,17 +126,19 @@ const AWAITERS_BINDING = '__benchFetchStack';
 
 /** Run in the page before its own scripts: tells the binding each `fetch` call's address and stack. */
 const AWAITERS_SCRIPT = `(() => {
-  const tell = globalThis[${JSON.stringify(AWAITERS_BINDING)}];
   const send = globalThis.fetch;
-  if (typeof tell !== 'function' || typeof send !== 'function') return;
+  if (typeof send !== 'function') return;
   globalThis.fetch = function fetch(input, init) {
     try {
-      const url = input instanceof Request ? input.url : new URL(String(input), document.baseURI).href;
-      const limit = Error.stackTraceLimit;
-      Error.stackTraceLimit = 100;
-      const stack = new Error().stack ?? '';
-      Error.stackTraceLimit = limit;
-      tell(JSON.stringify({ url, stack }));
+      const tell = globalThis[${JSON.stringify(AWAITERS_BINDING)}];
+      if (typeof tell === 'function') {
+        const url = input instanceof Request ? input.url : new URL(String(input), document.baseURI).href;
+        const limit = Error.stackTraceLimit;
+        Error.stackTraceLimit = 100;
+        const stack = new Error().stack ?? '';
+        Error.stackTraceLimit = limit;
+        tell(JSON.stringify({ url, stack }));
+      }
     } catch {}
     return send.call(globalThis, input, init);
   };
@@ -171,7 +175,7 @@ export function withAwaiters(initiator: Initiator, awaiters: readonly Frame[]): 
   const known = new Set(initiator.stack.flatMap((seg) => seg.frames.map(frameKey)));
   const added = awaiters
     .filter((f) => !known.has(frameKey(f)))
-    .map((f): Segment => ({ description: 'await', frames: [f] }));
+    .map((f): Segment => ({ description: 'await', frames: [f], awaiter: true }));
   return {
     ...initiator,
     stack: [...initiator.stack.slice(0, at + 1), ...added, ...initiator.stack.slice(at + 1)],
@@ -181,7 +185,8 @@ export function withAwaiters(initiator: Initiator, awaiters: readonly Frame[]): 
 /**
  * Records the backend requests and script downloads of a page over the DevTools protocol, with their
  * timings and initiators. It turns on the debugger's async stacks (the browser keeps a request's
- * stack only with the Debugger domain on), which costs the page a little time.
+ * stack only with the Debugger domain on) and has the page's `fetch` tell each call's stack (for the
+ * awaiting functions of a thenable's read), which costs the page a little time.
  */
 export class Recorder {
   private readonly sent = new Map<string, Sent>();
@@ -197,6 +202,7 @@ export class Recorder {
     await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: ASYNC_STACK_DEPTH });
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: AWAITERS_BINDING });
+    await cdp.send('Page.enable');
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: AWAITERS_SCRIPT });
     return recorder;
   }
@@ -271,15 +277,23 @@ export function sentTwice(list: readonly Sent[]): string[] {
 const CONTINUATION = /^(await|async function|Promise\.(then|catch|finally|resolve|all|allSettled|race|any))$/;
 
 /** A stack as one list of call sites (and their frames), and the places where a promise continuation begins in it. */
-function flatten(stack: readonly Segment[]): { sites: string[]; frames: Frame[]; continuations: number[] } {
+function flatten(stack: readonly Segment[]): {
+  sites: string[];
+  frames: Frame[];
+  continuations: number[];
+  /** The continuations that begin at an awaiting function put back. */
+  awaiters: Set<number>;
+} {
   const frames: Frame[] = [];
   const continuations: number[] = [];
+  const awaiters = new Set<number>();
   for (const seg of stack) {
     if (seg.description !== undefined && CONTINUATION.test(seg.description))
       continuations.push(frames.length);
+    if (seg.awaiter === true) awaiters.add(frames.length);
     frames.push(...seg.frames);
   }
-  return { sites: frames.map(frameKey), frames, continuations };
+  return { sites: frames.map(frameKey), frames, continuations, awaiters };
 }
 
 /** A function's own name, as the debugger and an `Error`'s stack both write it ("e.load" is "load"). */
@@ -306,9 +320,9 @@ const endsWith = (all: readonly string[], tail: readonly string[]) =>
  * taken as siblings, not as one waiting for the other; a read sent after an answer by code scheduled
  * some other way (a render, a timer) is tied to the script that sent it, not to that answer.
  */
-function continued(r: Sent, earlier: readonly Sent[]): Sent[] {
+function continued(r: Sent, earlier: readonly Sent[]): Map<Sent, { byAwaiter: boolean }> {
   const mine = flatten(r.initiator.stack);
-  const out = new Set<Sent>();
+  const out = new Map<Sent, { byAwaiter: boolean }>();
   for (const at of mine.continuations) {
     const head = mine.frames[at];
     if (head === undefined) continue;
@@ -327,19 +341,21 @@ function continued(r: Sent, earlier: readonly Sent[]): Sent[] {
         frameKey(theirHead) === frameKey(head) &&
         theirs.sites.slice(0, cut).join('\n') === above &&
         theirs.continuations.includes(cut);
-      if (!sibling) out.add(q);
+      if (!sibling) out.set(q, { byAwaiter: (out.get(q)?.byAwaiter ?? false) || mine.awaiters.has(at) });
     }
   }
-  return [...out];
+  return out;
 }
 
 /**
  * Whether the stack stops at a thenable's `then` resumed by an await: the engine calls it from a
  * promise job of its own and records nothing of the code that awaited it, so what that code had
- * waited for before is not known.
+ * waited for before is not known. With the awaiting functions put back it still stops short: where
+ * the outermost of them was called from, and in which task, is not known.
  */
 function cutShort(stack: readonly Segment[]): boolean {
   const last = stack.at(-1);
+  if (last?.awaiter === true) return true;
   return (
     last !== undefined &&
     last.description !== undefined &&
@@ -363,7 +379,10 @@ export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[];
     return { parents: answeredBefore(r, earlier), byTime: true };
   }
   const parents = new Set<Sent>();
-  const byTime = cutShort(initiator.stack);
+  // A stack cut short is chained by time unless its awaiting functions continued after a request
+  // their own call sent before: that request then stands for what the call waited for before.
+  const after = continued(r, earlier);
+  const byTime = cutShort(initiator.stack) && ![...after.values()].some((m) => m.byAwaiter);
   if (byTime) for (const q of answeredBefore(r, earlier)) parents.add(q);
   // The latest download of a script by its address: the one whose code ran.
   const scriptAt = (url: string) => [...earlier].reverse().find((q) => q.script && q.url === url);
@@ -377,7 +396,7 @@ export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[];
       const s = scriptAt(f.url);
       if (s) parents.add(s);
     }
-  for (const q of continued(r, earlier)) parents.add(q);
+  for (const q of after.keys()) parents.add(q);
   return { parents: [...parents], byTime };
 }
 

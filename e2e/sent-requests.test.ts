@@ -229,6 +229,34 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     byTime: 2,
   },
   {
+    name: 'a builder’s read sent while the page handled another read’s answer continues after it alone',
+    list: [
+      sent('session', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent('other', 0, 0.12, fromScript(stack(render('11:4')))),
+      sent('b', 0.2, 0.3, {
+        ...awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10'),
+        answering: 'session',
+      }),
+      sent('c', 0.2, 0.3, {
+        ...awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10'),
+        answering: 'later',
+      }),
+      sent('later', 0.25, 0.5, fromScript(stack(render('12:4')))),
+    ],
+    // b after "session" only; c names a read that had not answered: by time, after both.
+    depth: 2,
+    byTime: 1,
+  },
+  {
+    name: 'a told stack keeps its own parents whatever answer the page says it handled',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent('b', 0.2, 0.3, { ...fromScript(stack(render('11:4'))), answering: 'a' }),
+    ],
+    depth: 1,
+    byTime: 0,
+  },
+  {
     name: 'a render after a query’s answer waits for the read the query sent (its await and call apart)',
     list: [
       sent(
@@ -464,10 +492,15 @@ test('recorder: a fetch’s stack told by the page puts its awaiters back into i
       },
     },
   };
-  const told = (load: number) =>
+  const told = (load: number, n: number, answering: number | null = null) =>
     emit('Runtime.bindingCalled', {
       name: '__benchFetchStack',
-      payload: JSON.stringify({ url, stack: `Error\n    at async load (http://app.test/repo.js:5:${load})` }),
+      payload: JSON.stringify({
+        url,
+        stack: `Error\n    at async load (http://app.test/repo.js:5:${load})`,
+        n,
+        answering,
+      }),
     });
   const request = (requestId: string, timestamp: number) =>
     emit('Network.requestWillBeSent', {
@@ -478,11 +511,11 @@ test('recorder: a fetch’s stack told by the page puts its awaiters back into i
       initiator: cut,
     });
   // Told before the recording starts: its request takes it and is left out, so the next keeps step.
-  told(1);
+  told(1, 1);
   request('before', 1);
   recorder.start();
-  told(20);
-  told(60);
+  told(20, 2, 1);
+  told(60, 3, 7);
   emit('Runtime.bindingCalled', { name: 'another', payload: '{}' });
   request('first', 2);
   request('second', 3);
@@ -491,12 +524,13 @@ test('recorder: a fetch’s stack told by the page puts its awaiters back into i
     r.initiator.stack
       .slice(2)
       .map((seg) => `${seg.description}:${seg.frames.map((f) => `${f.functionName}@${f.column}`).join(',')}`);
+  // The first was sent while the page handled the answer of the fetch numbered 1 ("before").
   assert.deepEqual(
-    recorder.stop().map((r) => [r.id, awaiting(r)]),
+    recorder.stop().map((r) => [r.id, awaiting(r), r.initiator.answering]),
     [
-      ['first', ['await:load@19']],
-      ['second', ['await:load@59']],
-      ['untold', []],
+      ['first', ['await:load@19'], 'before'],
+      ['second', ['await:load@59'], undefined],
+      ['untold', [], undefined],
     ],
   );
 });

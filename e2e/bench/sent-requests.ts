@@ -29,6 +29,11 @@ export interface Initiator {
   requestId?: string;
   /** The JavaScript stack that sent it, the synchronous part first, then its async parents. */
   stack: Segment[];
+  /**
+   * The request whose answer the page was handling when it sent this one (a `fetch` made in the
+   * microtasks that run after a response or its body arrived), as the page's `fetch` tells it.
+   */
+  answering?: string;
 }
 
 /** One request as the browser saw it. */
@@ -128,7 +133,29 @@ const AWAITERS_BINDING = '__benchFetchStack';
 const AWAITERS_SCRIPT = `(() => {
   const send = globalThis.fetch;
   if (typeof send !== 'function') return;
+  let calls = 0;
+  // The fetch whose answer (its response, then its body) the page is handling: set by the first
+  // reaction to it, before the page's own, and let go by the next task.
+  let answering = null;
+  const handle = (n) => {
+    answering = n;
+    setTimeout(() => {
+      if (answering === n) answering = null;
+    }, 0);
+  };
+  const bodies = new WeakMap();
+  for (const read of ['json', 'text', 'arrayBuffer', 'blob']) {
+    const own = Response.prototype[read];
+    if (typeof own !== 'function') continue;
+    Response.prototype[read] = function () {
+      const body = own.apply(this, arguments);
+      const n = bodies.get(this);
+      if (n !== undefined) body.then(() => handle(n), () => undefined);
+      return body;
+    };
+  }
   globalThis.fetch = function fetch(input, init) {
+    const n = ++calls;
     try {
       const tell = globalThis[${JSON.stringify(AWAITERS_BINDING)}];
       if (typeof tell === 'function') {
@@ -137,10 +164,15 @@ const AWAITERS_SCRIPT = `(() => {
         Error.stackTraceLimit = 100;
         const stack = new Error().stack ?? '';
         Error.stackTraceLimit = limit;
-        tell(JSON.stringify({ url, stack }));
+        tell(JSON.stringify({ url, stack, n, answering }));
       }
     } catch {}
-    return send.call(globalThis, input, init);
+    const sent = send.call(globalThis, input, init);
+    sent.then((response) => {
+      bodies.set(response, n);
+      handle(n);
+    }, () => undefined);
+    return sent;
   };
 })();`;
 
@@ -182,6 +214,13 @@ export function withAwaiters(initiator: Initiator, awaiters: readonly Frame[]): 
   };
 }
 
+/** What the page's `fetch` tells of one call: its stack, its number and the fetch whose answer it was handling. */
+interface FetchTold {
+  stack: string;
+  n?: number;
+  answering?: number | null;
+}
+
 /**
  * Records the backend requests and script downloads of a page over the DevTools protocol, with their
  * timings and initiators. It turns on the debugger's async stacks (the browser keeps a request's
@@ -190,8 +229,10 @@ export function withAwaiters(initiator: Initiator, awaiters: readonly Frame[]): 
  */
 export class Recorder {
   private readonly sent = new Map<string, Sent>();
-  /** The JavaScript stacks of the page's `fetch` calls not yet matched to a request, by address. */
-  private readonly fetchStacks = new Map<string, string[]>();
+  /** What the page told of its `fetch` calls not yet matched to a request, by address. */
+  private readonly fetchStacks = new Map<string, FetchTold[]>();
+  /** The request of each `fetch` call the page numbered. */
+  private readonly fetchRequests = new Map<number, string>();
   private recording = false;
 
   /** `stacks: false` leaves the debugger off, for runs that time pages: chains then fall back to time. */
@@ -212,12 +253,17 @@ export class Recorder {
     // oldest stack told for its address, recording or not, so the two lists stay in step.
     cdp.on('Runtime.bindingCalled', (e) => {
       if (e.name !== AWAITERS_BINDING) return;
-      const { url, stack } = JSON.parse(e.payload) as { url: string; stack: string };
-      this.fetchStacks.set(url, [...(this.fetchStacks.get(url) ?? []), stack]);
+      const told = JSON.parse(e.payload) as FetchTold & { url: string };
+      this.fetchStacks.set(told.url, [...(this.fetchStacks.get(told.url) ?? []), told]);
     });
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.request.method === 'OPTIONS') return;
       const told = e.type === 'Fetch' ? this.fetchStacks.get(e.request.url)?.shift() : undefined;
+      if (told?.n !== undefined) this.fetchRequests.set(told.n, e.requestId);
+      const answering =
+        told?.answering === undefined || told.answering === null
+          ? undefined
+          : this.fetchRequests.get(told.answering);
       if (!this.recording) return;
       const script = e.type === 'Script';
       if (!script && !isBackend(e.request.url)) return;
@@ -230,7 +276,10 @@ export class Recorder {
         start: e.timestamp,
         answered: null,
         end: null,
-        initiator: withAwaiters(initiatorOf(e.initiator), awaitersOf(told ?? '')),
+        initiator: {
+          ...withAwaiters(initiatorOf(e.initiator), awaitersOf(told?.stack ?? '')),
+          ...(answering !== undefined ? { answering } : {}),
+        },
         script,
         cached: false,
         picture: e.type === 'Image',
@@ -382,7 +431,16 @@ export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[];
   // A stack cut short is chained by time unless its awaiting functions continued after a request
   // their own call sent before: that request then stands for what the call waited for before.
   const after = continued(r, earlier);
-  const byTime = cutShort(initiator.stack) && ![...after.values()].some((m) => m.byAwaiter);
+  // A stack cut short ran in a task the debugger keeps nothing of (a thenable's job after a task it
+  // does know keeps that task); sent while the page handled another request's answer, that answer
+  // is what the code ran on after.
+  const cut = cutShort(initiator.stack);
+  const handled =
+    !cut || initiator.answering === undefined
+      ? undefined
+      : earlier.find((q) => q.id === initiator.answering && q.answered !== null && q.answered <= r.start);
+  if (handled) parents.add(handled);
+  const byTime = cut && handled === undefined && ![...after.values()].some((m) => m.byAwaiter);
   if (byTime) for (const q of answeredBefore(r, earlier)) parents.add(q);
   // The latest download of a script by its address: the one whose code ran.
   const scriptAt = (url: string) => [...earlier].reverse().find((q) => q.script && q.url === url);

@@ -97,6 +97,15 @@ journey(
     );
     assert.deepEqual(after, { no_show_count: 2, no_show_reason: 'Forgot', status: 'no_show' });
 
+    // The booking opened as the meeting it is (no source named): the meeting's own screen.
+    const meeting = page.getByTestId('meetings.detail').filter({ visible: true });
+    await openWithQuery(
+      page,
+      `/appointments/${IDS.demo}`,
+      meeting.getByTestId('meetings.detail.openlink-row'),
+    );
+    await shoot(page, 'meeting');
+
     // A meeting held in the app's own room joins there.
     const room = page.getByTestId('appointments.detail').filter({ visible: true });
     await openWithQuery(

@@ -3,11 +3,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession } from 'playwright-core';
 import {
+  awaitersOf,
   chainOf,
   type CdpInitiator,
   initiatorOf,
   Recorder,
   timeChainDepth,
+  withAwaiters,
+  type Frame,
   type Initiator,
   type Segment,
   type Sent,
@@ -50,6 +53,30 @@ function sent(
 }
 const script = (file: string, start: number, end: number, initiator: Initiator, cached = false) =>
   sent(file, start, end, initiator, { url: `http://app.test/${file}`, script: true, cached });
+
+/** A named call site: `name@script.js:line:column`. */
+const named = (site: string) => {
+  const [name, place] = site.split('@');
+  return at(place!, name);
+};
+/** A stack of named sites: the synchronous ones, then each async parent as `[description, ...sites]`. */
+const namedStack = (sync: string[], ...parents: [string, ...string[]][]): Segment[] => [
+  { frames: sync.map(named) },
+  ...parents.map(([description, ...sites]) => ({ description, frames: sites.map(named) })),
+];
+/**
+ * A read of a query builder awaited as a thenable, its stack cut at the builder's `then` and its
+ * awaiting functions put back (where each awaits, innermost first).
+ */
+const awaitedBuilder = (...awaiting: string[]) =>
+  fromScript(
+    withAwaiters(
+      fromScript(
+        namedStack(['withAuth@client.js:76:8'], ['await', '@client.js:73:29', 'then@client.js:73:35']),
+      ),
+      awaiting.map(named),
+    ).stack,
+  );
 
 const render = (component: string) => [`app.js:${component}`, 'react.js:900:1', 'react.js:950:1'];
 /** A read sent through the client's fetch wrapper, which first awaits the session. */
@@ -181,6 +208,104 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     byTime: 1,
   },
   {
+    name: 'a builder’s read whose awaiting function awaited another read before continues after it',
+    list: [
+      sent('a', 0, 0.1, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:2:10')),
+      sent('b', 0.2, 0.3, awaitedBuilder('load@repo.js:5:60', 'queryFn@q.js:2:10')),
+    ],
+    depth: 2,
+    // The first: where its outermost awaiting function was called from is not known.
+    byTime: 1,
+  },
+  {
+    name: 'a builder’s read whose awaiting functions sent nothing before is still chained by time',
+    list: [
+      script('chunk.js', 0, 0.05, { type: 'script', url: 'http://app.test/entry.js', stack: [] }),
+      sent('a', 0.1, 0.2, fromScript(stack(['chunk.js:3:9']))),
+      sent('b', 0.3, 0.4, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10')),
+      sent('c', 0.3, 0.4, awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10')),
+    ],
+    depth: 3,
+    byTime: 2,
+  },
+  {
+    name: 'a builder’s read sent while the page handled another read’s answer continues after it alone',
+    list: [
+      sent('session', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent('other', 0, 0.12, fromScript(stack(render('11:4')))),
+      sent('b', 0.2, 0.3, {
+        ...awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10'),
+        answering: 'session',
+      }),
+      sent('c', 0.2, 0.3, {
+        ...awaitedBuilder('load@repo.js:5:20', 'queryFn@q.js:9:10'),
+        answering: 'later',
+      }),
+      sent('later', 0.25, 0.5, fromScript(stack(render('12:4')))),
+    ],
+    // b after "session" only; c names a read that had not answered: by time, after both.
+    depth: 2,
+    byTime: 1,
+  },
+  {
+    name: 'a told stack keeps its own parents whatever answer the page says it handled',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(render('10:4')))),
+      sent('b', 0.2, 0.3, { ...fromScript(stack(render('11:4'))), answering: 'a' }),
+    ],
+    depth: 1,
+    byTime: 0,
+  },
+  {
+    name: 'a render after a query’s answer waits for the read the query sent (its await and call apart)',
+    list: [
+      sent(
+        'a',
+        0,
+        0.1,
+        fromScript(
+          namedStack([
+            'withAuth@client.js:76:8',
+            'queryFn@q.js:2:10',
+            'start@query.js:8:17',
+            'fetch@query.js:6:7250',
+            'k@query.js:2:88',
+            'onSubscribe@query.js:2:27',
+          ]),
+        ),
+      ),
+      sent(
+        'b',
+        0.3,
+        0.4,
+        fromScript(
+          namedStack(
+            ['withAuth@client.js:76:8', 'queryFn@q.js:4:10'],
+            ['setTimeout', 'batch@query.js:5:68', 'setData@query.js:6:2409', '@query.js:6:6545'],
+            ['await', 'fetch@query.js:6:7212', 'k@query.js:2:88', 'onSubscribe@query.js:2:27'],
+          ),
+        ),
+      ),
+    ],
+    depth: 2,
+    byTime: 0,
+    timeDepth: 2,
+  },
+  {
+    name: 'an unnamed function at another place of its line is not taken for the same call',
+    list: [
+      sent('a', 0, 0.1, fromScript(namedStack(['api@api.js:1:1', '@load.js:3:10', 'press@press.js:50:3']))),
+      sent(
+        'b',
+        0.2,
+        0.3,
+        fromScript(namedStack(['api@api.js:1:1'], ['await', '@load.js:3:90', 'press@press.js:50:3'])),
+      ),
+    ],
+    depth: 1,
+    byTime: 0,
+  },
+  {
     name: 'a request the browser says nothing about is chained by time',
     list: [
       sent('a', 0, 0.1, fromScript(stack(render('10:4')))),
@@ -211,6 +336,54 @@ test('chain: each request’s depth is its own, whatever order the record lists 
   );
   const { depths } = chainOf([b, a]);
   assert.deepEqual(Object.fromEntries(depths), { a: 1, b: 2 });
+});
+
+test('awaiters: the async lines of an Error’s stack, innermost first, at 0-based places', () => {
+  const js = [
+    'Error',
+    '    at window.fetch (http://app.test/:1:109)',
+    '    at __d.constructor.withAuth (http://app.test/entry.js:1077:864)',
+    '    at async e.load (http://app.test/shared.js:2:31)',
+    '    at async http://app.test/shared.js:3:486',
+    '    at async Promise.all (index 0)',
+  ].join('\n');
+  assert.deepEqual(awaitersOf(js), [
+    { url: 'http://app.test/shared.js', functionName: 'e.load', line: 1, column: 30 },
+    { url: 'http://app.test/shared.js', functionName: '', line: 2, column: 485 },
+  ]);
+  assert.deepEqual(awaitersOf(''), []);
+});
+
+test('awaiters: put back after the segment that stops at a then, before the task it ran in', () => {
+  const cutStack = namedStack(
+    ['withAuth@client.js:76:8'],
+    ['await', '@client.js:73:29', 'then@client.js:73:35'],
+    ['setTimeout', 'go@page.js:9:35'],
+  );
+  const awaiters: Frame[] = [
+    named('@client.js:73:29'),
+    named('load@repo.js:5:20'),
+    named('queryFn@q.js:2:10'),
+  ];
+  const descriptions = (i: Initiator) =>
+    i.stack.map(
+      (seg) => `${seg.description ?? ''}:${seg.frames.map((f) => f.functionName || '?').join(',')}`,
+    );
+  const cases: [string, Segment[], string[]][] = [
+    [
+      'stops at a then',
+      cutStack,
+      [':withAuth', 'await:?,then', 'await:load', 'await:queryFn', 'setTimeout:go'],
+    ],
+    [
+      'no then: as recorded',
+      namedStack(['api@api.js:1:1'], ['await', 'press@press.js:50:3']),
+      [':api', 'await:press'],
+    ],
+  ];
+  for (const [what, given, expected] of cases)
+    assert.deepEqual(descriptions(withAwaiters(fromScript(given), awaiters)), expected, what);
+  assert.deepEqual(withAwaiters(fromScript(cutStack), []).stack, cutStack);
 });
 
 test('initiator: the browser’s stack and its async parents become segments, the synchronous first', () => {
@@ -264,7 +437,14 @@ test('recorder: keeps backend requests and scripts with their initiators, cache 
   const recorder = await Recorder.on(cdp);
   assert.deepEqual(
     sentCommands.map(([name]) => name),
-    ['Debugger.enable', 'Debugger.setAsyncCallStackDepth'],
+    [
+      'Debugger.enable',
+      'Debugger.setAsyncCallStackDepth',
+      'Runtime.enable',
+      'Runtime.addBinding',
+      'Page.enable',
+      'Page.addScriptToEvaluateOnNewDocument',
+    ],
   );
   const request = (requestId: string, url: string, type: string, method = 'GET', timestamp = 1) =>
     emit('Network.requestWillBeSent', {
@@ -290,6 +470,67 @@ test('recorder: keeps backend requests and scripts with their initiators, cache 
     [
       ['read', false, false, 2.1, 2.2, 'http://app.test/'],
       ['chunk', true, true, null, 3.5, 'http://app.test/'],
+    ],
+  );
+});
+
+test('recorder: a fetch’s stack told by the page puts its awaiters back into its request’s stack', async () => {
+  const { cdp, emit } = fakeSession();
+  const recorder = await Recorder.on(cdp);
+  const url = 'http://app.test/supabase-api/rest/v1/leads?select=id';
+  const cut: CdpInitiator = {
+    type: 'script',
+    stack: {
+      callFrames: [
+        { functionName: 'withAuth', url: 'http://app.test/client.js', lineNumber: 1, columnNumber: 2 },
+      ],
+      parent: {
+        description: 'await',
+        callFrames: [
+          { functionName: 'then', url: 'http://app.test/client.js', lineNumber: 3, columnNumber: 4 },
+        ],
+      },
+    },
+  };
+  const told = (load: number, n: number, answering: number | null = null) =>
+    emit('Runtime.bindingCalled', {
+      name: '__benchFetchStack',
+      payload: JSON.stringify({
+        url,
+        stack: `Error\n    at async load (http://app.test/repo.js:5:${load})`,
+        n,
+        answering,
+      }),
+    });
+  const request = (requestId: string, timestamp: number) =>
+    emit('Network.requestWillBeSent', {
+      requestId,
+      type: 'Fetch',
+      timestamp,
+      request: { url, method: 'GET' },
+      initiator: cut,
+    });
+  // Told before the recording starts: its request takes it and is left out, so the next keeps step.
+  told(1, 1);
+  request('before', 1);
+  recorder.start();
+  told(20, 2, 1);
+  told(60, 3, 7);
+  emit('Runtime.bindingCalled', { name: 'another', payload: '{}' });
+  request('first', 2);
+  request('second', 3);
+  request('untold', 4);
+  const awaiting = (r: Sent) =>
+    r.initiator.stack
+      .slice(2)
+      .map((seg) => `${seg.description}:${seg.frames.map((f) => `${f.functionName}@${f.column}`).join(',')}`);
+  // The first was sent while the page handled the answer of the fetch numbered 1 ("before").
+  assert.deepEqual(
+    recorder.stop().map((r) => [r.id, awaiting(r), r.initiator.answering]),
+    [
+      ['first', ['await:load@19'], 'before'],
+      ['second', ['await:load@59'], undefined],
+      ['untold', [], undefined],
     ],
   );
 });

@@ -1,7 +1,8 @@
 // A page downloads the screens of its own feature and no other's: from each route file, the modules
-// its static imports reach (what comes with the page) hold no screen of another feature, except where
-// the page's screen draws one (listed below with why). A feature hands a part to another's pages
-// through an entry file (`src/features/<f>/entries/<name>.ts`), not its index, which brings its screens.
+// its static imports reach (what comes with the page) hold no screen of another feature. A feature
+// hands a part to another's pages through an entry file (`src/features/<f>/entries/<name>.ts`), not
+// its index, which brings its screens; a page that draws another feature's screen downloads it with
+// import() when it draws it.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 const { sourceFilesUnder } = require('../scripts/source-files.cjs') as {
@@ -9,11 +10,6 @@ const { sourceFilesUnder } = require('../scripts/source-files.cjs') as {
 };
 
 const ROOT = path.join(__dirname, '..');
-
-/** Pages of one feature whose screen draws another feature's screen: feature → feature → why. */
-const DRAWN: Record<string, Record<string, string>> = {
-  appointments: { meetings: 'an appointment that is a meeting opens the meeting screen itself' },
-};
 
 /** The modules a source imports values from, as written; import() is left out (it downloads later). */
 function staticImports(source: string): string[] {
@@ -90,7 +86,7 @@ describe('staticImports', () => {
 });
 
 describe('the pages', () => {
-  test("no page's code holds another feature's screens, but a screen it draws", () => {
+  test("no page's code holds another feature's screens", () => {
     const found: string[] = [];
     for (const route of sourceFilesUnder(path.join(ROOT, 'app'), /\.tsx?$/)) {
       const own = /@\/features\/([a-z0-9-]+)/.exec(readFileSync(route, 'utf8'))?.[1];
@@ -98,24 +94,12 @@ describe('the pages', () => {
       const modules = reached(route);
       for (const file of modules.keys()) {
         const other = /[\\/]src[\\/]features[\\/]([a-z0-9-]+)[\\/]screens[\\/]/.exec(file)?.[1];
-        if (other === undefined || other === own || DRAWN[own]?.[other] !== undefined) continue;
+        if (other === undefined || other === own) continue;
         const chain: string[] = [];
         for (let at: string | null | undefined = file; at; at = modules.get(at)) chain.unshift(relative(at));
         found.push(chain.join(' → '));
       }
     }
     expect(found).toEqual([]);
-  });
-
-  test('every screen a page may draw of another feature is still drawn there', () => {
-    for (const [own, others] of Object.entries(DRAWN)) {
-      const index = path.join(ROOT, 'src', 'features', own, 'index.ts');
-      const screens = [...reached(index).keys()].map(relative);
-      for (const other of Object.keys(others))
-        expect([other, screens.some((f) => f.startsWith(`src/features/${other}/screens/`))]).toEqual([
-          other,
-          true,
-        ]);
-    }
   });
 });

@@ -16,6 +16,8 @@ export interface Segment {
   /** How the segment before was scheduled ("await", "Promise.then", "setTimeout"…); none for the first. */
   description?: string;
   frames: Frame[];
+  /** An awaiting function put back from the page's own stack of the call (`withAwaiters`). */
+  awaiter?: true;
 }
 
 /** What the browser says started a request. */
@@ -27,6 +29,11 @@ export interface Initiator {
   requestId?: string;
   /** The JavaScript stack that sent it, the synchronous part first, then its async parents. */
   stack: Segment[];
+  /**
+   * The request whose answer the page was handling when it sent this one (a `fetch` made in the
+   * microtasks that run after a response or its body arrived), as the page's `fetch` tells it.
+   */
+  answering?: string;
 }
 
 /** One request as the browser saw it. */
@@ -111,13 +118,121 @@ export function initiatorOf(i: CdpInitiator): Initiator {
 /** How many async parents a request's stack keeps: enough to reach the answer a read continued. */
 const ASYNC_STACK_DEPTH = 64;
 
+const frameKey = (f: Frame) => `${f.url}:${f.line}:${f.column}`;
+
+/**
+ * The page's binding that hears each `fetch` call's JavaScript stack (see `AWAITERS_SCRIPT`).
+ * Where the debugger's stack of a request stops at a thenable's `then` (supabase-js's query builders
+ * are awaited as thenables: the engine calls their `then` from a job of its own, and the debugger
+ * records nothing of the code that awaited them), the engine's own async stack trace of an `Error`
+ * still walks the chain of awaiting async functions through that job.
+ */
+const AWAITERS_BINDING = '__benchFetchStack';
+
+/** Run in the page before its own scripts: tells the binding each `fetch` call's address and stack. */
+const AWAITERS_SCRIPT = `(() => {
+  const send = globalThis.fetch;
+  if (typeof send !== 'function') return;
+  let calls = 0;
+  // The fetch whose answer (its response, then its body) the page is handling: set by the first
+  // reaction to it, before the page's own, and let go by the next task.
+  let answering = null;
+  const handle = (n) => {
+    answering = n;
+    setTimeout(() => {
+      if (answering === n) answering = null;
+    }, 0);
+  };
+  const bodies = new WeakMap();
+  for (const read of ['json', 'text', 'arrayBuffer', 'blob']) {
+    const own = Response.prototype[read];
+    if (typeof own !== 'function') continue;
+    Response.prototype[read] = function () {
+      const body = own.apply(this, arguments);
+      const n = bodies.get(this);
+      if (n !== undefined) body.then(() => handle(n), () => undefined);
+      return body;
+    };
+  }
+  globalThis.fetch = function fetch(input, init) {
+    const n = ++calls;
+    try {
+      const tell = globalThis[${JSON.stringify(AWAITERS_BINDING)}];
+      if (typeof tell === 'function') {
+        const url = input instanceof Request ? input.url : new URL(String(input), document.baseURI).href;
+        const limit = Error.stackTraceLimit;
+        Error.stackTraceLimit = 100;
+        const stack = new Error().stack ?? '';
+        Error.stackTraceLimit = limit;
+        tell(JSON.stringify({ url, stack, n, answering }));
+      }
+    } catch {}
+    const sent = send.call(globalThis, input, init);
+    sent.then((response) => {
+      bodies.set(response, n);
+      handle(n);
+    }, () => undefined);
+    return sent;
+  };
+})();`;
+
+/**
+ * The awaiting async functions of a JavaScript stack (its \`at async …\` lines), innermost first, at
+ * the protocol's 0-based lines and columns.
+ */
+export function awaitersOf(jsStack: string): Frame[] {
+  const out: Frame[] = [];
+  for (const line of jsStack.split('\n')) {
+    const m = /^\s*at async (?:(.*?) \((.+):(\d+):(\d+)\)|(.+):(\d+):(\d+))$/.exec(line);
+    if (!m) continue;
+    const [, name, url, l, c, bareUrl, bl, bc] = m;
+    out.push({
+      url: (url ?? bareUrl)!,
+      functionName: name ?? '',
+      line: Number(l ?? bl) - 1,
+      column: Number(c ?? bc) - 1,
+    });
+  }
+  return out;
+}
+
+/**
+ * The initiator with the awaiting functions put back where its stack stops at a thenable's `then`:
+ * after the first segment that ends in a `then`, one awaited segment for each awaiter the stack does
+ * not already hold; the segments after it (the task the job ran in) stay after them.
+ */
+export function withAwaiters(initiator: Initiator, awaiters: readonly Frame[]): Initiator {
+  const at = initiator.stack.findIndex((seg) => seg.frames.at(-1)?.functionName === 'then');
+  if (at < 0 || awaiters.length === 0) return initiator;
+  const known = new Set(initiator.stack.flatMap((seg) => seg.frames.map(frameKey)));
+  const added = awaiters
+    .filter((f) => !known.has(frameKey(f)))
+    .map((f): Segment => ({ description: 'await', frames: [f], awaiter: true }));
+  return {
+    ...initiator,
+    stack: [...initiator.stack.slice(0, at + 1), ...added, ...initiator.stack.slice(at + 1)],
+  };
+}
+
+/** What the page's `fetch` tells of one call: its stack, its number and the fetch whose answer it was handling. */
+interface FetchTold {
+  stack: string;
+  n?: number;
+  answering?: number | null;
+}
+
 /**
  * Records the backend requests and script downloads of a page over the DevTools protocol, with their
  * timings and initiators. It turns on the debugger's async stacks (the browser keeps a request's
- * stack only with the Debugger domain on), which costs the page a little time.
+ * stack only with the Debugger domain on) and has the page's `fetch` tell each call's stack (for the
+ * awaiting functions of a thenable's read), which costs the page a little time.
  */
 export class Recorder {
   private readonly sent = new Map<string, Sent>();
+  /** What the page told of its `fetch` calls not yet matched to a request, by address. */
+  private readonly fetchStacks = new Map<string, FetchTold[]>();
+  /** The request of each `fetch` call the page numbered. */
+  private readonly fetchRequests = new Map<number, string>();
   private recording = false;
 
   /** `stacks: false` leaves the debugger off, for runs that time pages: chains then fall back to time. */
@@ -126,12 +241,30 @@ export class Recorder {
     if (!stacks) return recorder;
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: ASYNC_STACK_DEPTH });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: AWAITERS_BINDING });
+    await cdp.send('Page.enable');
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: AWAITERS_SCRIPT });
     return recorder;
   }
 
   private constructor(cdp: CDPSession) {
+    // The binding is told of a fetch before its request goes out: each request of a fetch takes the
+    // oldest stack told for its address, recording or not, so the two lists stay in step.
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== AWAITERS_BINDING) return;
+      const told = JSON.parse(e.payload) as FetchTold & { url: string };
+      this.fetchStacks.set(told.url, [...(this.fetchStacks.get(told.url) ?? []), told]);
+    });
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (!this.recording || e.request.method === 'OPTIONS') return;
+      if (e.request.method === 'OPTIONS') return;
+      const told = e.type === 'Fetch' ? this.fetchStacks.get(e.request.url)?.shift() : undefined;
+      if (told?.n !== undefined) this.fetchRequests.set(told.n, e.requestId);
+      const answering =
+        told?.answering === undefined || told.answering === null
+          ? undefined
+          : this.fetchRequests.get(told.answering);
+      if (!this.recording) return;
       const script = e.type === 'Script';
       if (!script && !isBackend(e.request.url)) return;
       const u = new URL(e.request.url);
@@ -143,7 +276,10 @@ export class Recorder {
         start: e.timestamp,
         answered: null,
         end: null,
-        initiator: initiatorOf(e.initiator),
+        initiator: {
+          ...withAwaiters(initiatorOf(e.initiator), awaitersOf(told?.stack ?? '')),
+          ...(answering !== undefined ? { answering } : {}),
+        },
         script,
         cached: false,
         picture: e.type === 'Image',
@@ -189,21 +325,40 @@ export function sentTwice(list: readonly Sent[]): string[] {
 /** The descriptions of the async parents that are a promise's continuation (an awaited answer). */
 const CONTINUATION = /^(await|async function|Promise\.(then|catch|finally|resolve|all|allSettled|race|any))$/;
 
-const frameKey = (f: Frame) => `${f.url}:${f.line}:${f.column}`;
-
-/** A stack as one list of call sites, and the places where a promise continuation begins in it. */
-function flatten(stack: readonly Segment[]): { sites: string[]; continuations: number[] } {
-  const sites: string[] = [];
+/** A stack as one list of call sites (and their frames), and the places where a promise continuation begins in it. */
+function flatten(stack: readonly Segment[]): {
+  sites: string[];
+  frames: Frame[];
+  continuations: number[];
+  /** The continuations that begin at an awaiting function put back. */
+  awaiters: Set<number>;
+} {
+  const frames: Frame[] = [];
   const continuations: number[] = [];
+  const awaiters = new Set<number>();
   for (const seg of stack) {
-    if (seg.description !== undefined && CONTINUATION.test(seg.description)) continuations.push(sites.length);
-    sites.push(...seg.frames.map(frameKey));
+    if (seg.description !== undefined && CONTINUATION.test(seg.description))
+      continuations.push(frames.length);
+    if (seg.awaiter === true) awaiters.add(frames.length);
+    frames.push(...seg.frames);
   }
-  return { sites, continuations };
+  return { sites: frames.map(frameKey), frames, continuations, awaiters };
 }
 
+/** A function's own name, as the debugger and an `Error`'s stack both write it ("e.load" is "load"). */
+const ownName = (f: Frame) => f.functionName.split('.').at(-1) ?? '';
+
+/**
+ * Whether two frames may be one call of a function at two moments: the same place, or the same named
+ * function on the same line of the same script. An awaiting function is recorded where it awaits, and
+ * the requests it sent before, from where it called down to them.
+ */
+const sameCall = (a: Frame, b: Frame) =>
+  frameKey(a) === frameKey(b) ||
+  (a.url === b.url && a.line === b.line && ownName(a) !== '' && ownName(a) === ownName(b));
+
 const endsWith = (all: readonly string[], tail: readonly string[]) =>
-  all.length > tail.length && tail.every((s, i) => all[all.length - tail.length + i] === s);
+  all.length >= tail.length && tail.every((s, i) => all[all.length - tail.length + i] === s);
 
 /**
  * The reads `r` was sent in the continuation of: for each promise continuation in `r`'s stack, the
@@ -214,33 +369,42 @@ const endsWith = (all: readonly string[], tail: readonly string[]) =>
  * taken as siblings, not as one waiting for the other; a read sent after an answer by code scheduled
  * some other way (a render, a timer) is tied to the script that sent it, not to that answer.
  */
-function continued(r: Sent, earlier: readonly Sent[]): Sent[] {
+function continued(r: Sent, earlier: readonly Sent[]): Map<Sent, { byAwaiter: boolean }> {
   const mine = flatten(r.initiator.stack);
-  const out = new Set<Sent>();
+  const out = new Map<Sent, { byAwaiter: boolean }>();
   for (const at of mine.continuations) {
-    const tail = mine.sites.slice(at);
-    if (tail.length === 0) continue;
+    const head = mine.frames[at];
+    if (head === undefined) continue;
+    // Below the awaiting function, the very call chain; the function itself may be at another place.
+    const below = mine.sites.slice(at + 1);
     const above = mine.sites.slice(0, at).join('\n');
     for (const q of earlier) {
       const answered = q.answered ?? q.end;
       if (q.script || answered === null || answered > r.start) continue;
       const theirs = flatten(q.initiator.stack);
-      if (!endsWith(theirs.sites, tail)) continue;
-      const cut = theirs.sites.length - tail.length;
-      const sibling = theirs.sites.slice(0, cut).join('\n') === above && theirs.continuations.includes(cut);
-      if (!sibling) out.add(q);
+      const cut = theirs.sites.length - below.length - 1;
+      const theirHead = theirs.frames[cut];
+      if (cut < 1 || theirHead === undefined || !sameCall(head, theirHead) || !endsWith(theirs.sites, below))
+        continue;
+      const sibling =
+        frameKey(theirHead) === frameKey(head) &&
+        theirs.sites.slice(0, cut).join('\n') === above &&
+        theirs.continuations.includes(cut);
+      if (!sibling) out.set(q, { byAwaiter: (out.get(q)?.byAwaiter ?? false) || mine.awaiters.has(at) });
     }
   }
-  return [...out];
+  return out;
 }
 
 /**
  * Whether the stack stops at a thenable's `then` resumed by an await: the engine calls it from a
  * promise job of its own and records nothing of the code that awaited it, so what that code had
- * waited for before is not known.
+ * waited for before is not known. With the awaiting functions put back it still stops short: where
+ * the outermost of them was called from, and in which task, is not known.
  */
 function cutShort(stack: readonly Segment[]): boolean {
   const last = stack.at(-1);
+  if (last?.awaiter === true) return true;
   return (
     last !== undefined &&
     last.description !== undefined &&
@@ -264,7 +428,19 @@ export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[];
     return { parents: answeredBefore(r, earlier), byTime: true };
   }
   const parents = new Set<Sent>();
-  const byTime = cutShort(initiator.stack);
+  // A stack cut short is chained by time unless its awaiting functions continued after a request
+  // their own call sent before: that request then stands for what the call waited for before.
+  const after = continued(r, earlier);
+  // A stack cut short ran in a task the debugger keeps nothing of (a thenable's job after a task it
+  // does know keeps that task); sent while the page handled another request's answer, that answer
+  // is what the code ran on after.
+  const cut = cutShort(initiator.stack);
+  const handled =
+    !cut || initiator.answering === undefined
+      ? undefined
+      : earlier.find((q) => q.id === initiator.answering && q.answered !== null && q.answered <= r.start);
+  if (handled) parents.add(handled);
+  const byTime = cut && handled === undefined && ![...after.values()].some((m) => m.byAwaiter);
   if (byTime) for (const q of answeredBefore(r, earlier)) parents.add(q);
   // The latest download of a script by its address: the one whose code ran.
   const scriptAt = (url: string) => [...earlier].reverse().find((q) => q.script && q.url === url);
@@ -278,7 +454,7 @@ export function parentsOf(r: Sent, earlier: readonly Sent[]): { parents: Sent[];
       const s = scriptAt(f.url);
       if (s) parents.add(s);
     }
-  for (const q of continued(r, earlier)) parents.add(q);
+  for (const q of after.keys()) parents.add(q);
   return { parents: [...parents], byTime };
 }
 

@@ -12,9 +12,14 @@
 // The chain follows each request's initiator, the browser's own record of what started it
 // (`sent-requests.ts`): a script downloaded by the page or another script, a read sent from a
 // script's code, a read sent in the continuation of another read's answer; scripts that travelled
-// count as steps, those from the cache do not. A request the browser says nothing about is chained
-// by time (after every request that answered before it left), and the run says how many were; the
-// chain by time alone is listed beside it for comparison.
+// count as steps, those from the cache do not. Where the debugger's stack stops at a query builder's
+// `then` (awaited as a thenable, its job keeps nothing of the code that awaited it), the page's
+// `fetch` tells the engine's own async stack of the call, whose awaiting functions are put back, and
+// the request whose answer (response or body) the page was handling when it made the call, which is
+// then what the read ran on after. Where neither tells (none of the awaiting functions had sent an
+// earlier request, and what the outermost was called after is not known), and where the browser says
+// nothing, the request is chained by time (after every request that answered before it left), and
+// the run says how many were; the chain by time alone is listed beside it.
 // Pictures (image downloads, such as Drive's thumbnails, drawn after the rows they belong to with an
 // icon first) are counted apart and are not part of the chain, and so are writes that opening a
 // screen sends (a chat's read mark, to its table or through the function that marks it): no content
@@ -536,8 +541,10 @@ runBench(async (app, browser) => {
   console.log(
     `\nChains follow what started each request, as the browser records it (the page or script that ` +
       `fetched a script, the scripts a read was sent from, the read whose answer the sending code ` +
-      `continued after); ${untold} of the ${all} requests the browser told too little of (no ` +
-      `initiator, or a stack cut short at an awaited thenable) were chained by time.`,
+      `continued after, with the awaiting functions of a thenable's read put back, or the answer the ` +
+      `page was handling when it sent it); ${untold} of the ${all} requests the browser told too ` +
+      `little of (no initiator, or a stack cut short at an awaited thenable, sent in no answer the page ` +
+      `handled, whose awaiting functions had sent no earlier request of their own) were chained by time.`,
   );
   console.log(
     missing.length === 0

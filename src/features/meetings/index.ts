@@ -2,7 +2,6 @@ import { behindRight } from '@/core/router';
 import { meetingsRefusal } from './rights';
 import { AvailabilityScreen as Availability } from './screens/availability-screen';
 import { BookingPagesScreen as BookingPages } from './screens/booking-pages-screen';
-import { MeetingDetailScreen as MeetingDetail } from './screens/meeting-detail-screen';
 import {
   MeetingEditScreen as MeetingEdit,
   MeetingFormScreen as MeetingForm,
@@ -47,7 +46,7 @@ export { MeetingsException, MeetingsRepository } from './repository';
 export { dayLabel, meetingStatusLabel, meetingTone, timeRange, whenText } from './meeting-texts';
 export { MEETING_ROOM_PATTERN, MeetingRoom, MeetingRoomScreen } from './screens/meeting-room-screen';
 export const MeetingsScreen = behindRight('Meetings', meetingsRefusal('view'), Meetings);
-export const MeetingDetailScreen = behindRight('Meeting', meetingsRefusal('view'), MeetingDetail);
+export { MeetingDetailScreen } from './entries/detail';
 export const MeetingFormScreen = behindRight('Schedule a meeting', meetingsRefusal('create'), MeetingForm);
 export const MeetingEditScreen = behindRight('Edit meeting', meetingsRefusal('edit'), MeetingEdit);
 export { showParticipantPicker } from './views/participant-picker';

@@ -27,9 +27,9 @@ test.each([
   ['/appointments/0d3e0000-0000-4000-8000-0000000e0001?src=meetings', 'meetings.detail'],
   ['/appointments/0d3e0000-0000-4000-8000-0000000e0002?src=booking', 'appointments.detail'],
   ['/appointments/0d3e0000-0000-4000-8000-0000000e0003?src=deal_meetings', 'appointments.detail'],
-])('%s opens %s', (location, testId) => {
+])('%s opens %s', async (location, testId) => {
   renderRouter({ 'appointments/[id]': AppointmentScreen }, { initialUrl: location, wrapper });
-  expect(screen.getByTestId(testId)).toBeTruthy();
+  expect(await screen.findByTestId(testId)).toBeTruthy();
 });
 
 test('an appointment reads its id and its source', () => {

@@ -1,6 +1,13 @@
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { MeetingDetailScreen } from '@/features/meetings';
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { AppointmentDetailScreen } from './appointment-detail-screen';
+
+// The meeting screen is downloaded when an appointment that is a meeting is drawn, so the other
+// appointments' pages come without the meetings' code.
+const MeetingDetailScreen = lazyScreen(
+  () => import('@/features/meetings/entries/detail'),
+  'MeetingDetailScreen',
+);
 
 const appointmentArgs = screenArgs({ source: arg.query('src', 'meetings') });
 

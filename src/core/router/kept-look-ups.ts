@@ -8,6 +8,9 @@ export const KEPT_LOOK_UPS = 64;
 function copyOf<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copyOf) as T;
   if (value === null || typeof value !== 'object') return value;
+  // Only the state's own plain records are copied; anything else a route's parser made stays as it is.
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) out[k] = copyOf(v);
   return out as T;

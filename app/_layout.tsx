@@ -23,6 +23,13 @@ type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'fail
 /** Redirects in a row for one location before the guard gives up (the rules chain at most two). */
 const MAX_REDIRECTS = 5;
 
+/**
+ * The root stack of pages, made once: the root view draws again on every session change and
+ * navigation, and the stack, holding a screen for every page of the app, follows the router's own
+ * state rather than those drawings.
+ */
+const PAGES = <Stack screenOptions={{ headerShown: false }} screenLayout={sessionPageLayout} />;
+
 export default function RootLayout() {
   const [start, setStart] = useState<StartState>({ status: 'starting' });
 
@@ -116,9 +123,7 @@ function SessionRoot() {
     <KorvantaApp>
       <SessionCache cacheKey={cacheKey} ready={sessionLoaded}>
         <RootHosts>
-          <SessionPages waiting={pagesWait}>
-            <Stack screenOptions={{ headerShown: false }} screenLayout={sessionPageLayout} />
-          </SessionPages>
+          <SessionPages waiting={pagesWait}>{PAGES}</SessionPages>
         </RootHosts>
         {target !== null ? (
           // Nothing of a page the session does not allow shows while the redirect moves on.

@@ -3,6 +3,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { MdmHost } from '@/core/mdm';
+import { keepRouteLookUps } from '@/core/router/route-lookup';
 import { AppLockGate, MfaGate } from '@/core/security';
 import { seedFrom, useAppTheme } from '@/core/theme/app-theme';
 import { KitProvider } from '@/core/widgets/kit-provider';
@@ -27,6 +28,8 @@ export function useKorvantaSeed(): number {
 export function KorvantaApp({ children }: KorvantaAppProps) {
   const auth = useAppAuth();
   const title = titleOf(auth);
+  // The router is there once its root view has been drawn.
+  useEffect(() => void keepRouteLookUps(), []);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
   }, [title]);

@@ -1,5 +1,11 @@
 import { ctx } from 'expo-router/_ctx';
-import { patternOfFile, routeListOfFiles, type ResolvedRoute, type RouteList } from './route-patterns';
+import {
+  layoutsOfFile,
+  patternOfFile,
+  routeListOfFiles,
+  type ResolvedRoute,
+  type RouteList,
+} from './route-patterns';
 
 let list: RouteList | null = null;
 
@@ -31,18 +37,22 @@ function preloadOf(module: unknown): (() => void) | null {
 }
 
 /**
- * Starts downloading the code of the page a location opens, when that page is a lazy screen (the web
- * build). Start-up calls it for the address the app was opened at, so the page's code arrives while
- * the session loads rather than after it.
+ * Starts downloading the code of the page a location opens, and of the layouts it is drawn inside,
+ * when they are lazy screens (the web build). Start-up calls it for the address the app was opened
+ * at, so the page's code arrives while the session loads rather than after it.
  */
 export function preloadRoute(location: string): void {
   const pattern = resolveRoute(location)?.pattern;
   if (pattern === undefined) return;
   const file = ctx.keys().find((key: string) => patternOfFile(key) === pattern);
   if (file === undefined) return;
-  try {
-    preloadOf(ctx(file))?.();
-  } catch {
-    // The page's own render reports a module that cannot load.
+  // The layouts the page is drawn inside first (a shell that is a lazy screen of its own would
+  // otherwise draw blank once, and the page only a turn later).
+  for (const module of [...layoutsOfFile(file, ctx.keys()), file]) {
+    try {
+      preloadOf(ctx(module))?.();
+    } catch {
+      // The page's own render reports a module that cannot load.
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { patternOfFile, RouteList, routeListOfFiles } from './route-patterns';
+import { layoutsOfFile, patternOfFile, RouteList, routeListOfFiles } from './route-patterns';
 
 describe('patternOfFile', () => {
   test.each([
@@ -81,5 +81,31 @@ describe('RouteList.resolve', () => {
 
   test('lists each pattern once, whatever the files', () => {
     expect(new RouteList(['/b', '/a', '/b']).patterns).toEqual(['/a', '/b']);
+  });
+});
+
+describe('layoutsOfFile', () => {
+  const files = [
+    './_layout.tsx',
+    './(shell)/_layout.tsx',
+    './(shell)/home.tsx',
+    './(shell)/(more)/_layout.tsx',
+    './(shell)/(more)/me.tsx',
+    './leads/[id]/index.tsx',
+    './portal/_layout.web.tsx',
+    './portal/home.tsx',
+  ];
+
+  test.each([
+    ['a page in a group with a shell', './(shell)/home.tsx', ['./_layout.tsx', './(shell)/_layout.tsx']],
+    [
+      'a page two groups deep',
+      './(shell)/(more)/me.tsx',
+      ['./_layout.tsx', './(shell)/_layout.tsx', './(shell)/(more)/_layout.tsx'],
+    ],
+    ['a page whose folders have no layout', './leads/[id]/index.tsx', ['./_layout.tsx']],
+    ['a layout for one platform', './portal/home.tsx', ['./_layout.tsx', './portal/_layout.web.tsx']],
+  ])('%s', (_case, file, layouts) => {
+    expect(layoutsOfFile(file, files)).toEqual(layouts);
   });
 });

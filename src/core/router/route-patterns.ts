@@ -48,6 +48,26 @@ export function patternOfFile(file: string): string | null {
   return `/${segments.join('/')}`;
 }
 
+/**
+ * The layout files of `files` that a route file is drawn inside, outermost first: the `_layout`
+ * of each folder from the root down to the file's own ("./(shell)/home.tsx" is drawn inside
+ * "./_layout.tsx" and "./(shell)/_layout.tsx").
+ */
+export function layoutsOfFile(file: string, files: Iterable<string>): string[] {
+  const byFolder = new Map<string, string>();
+  for (const key of files) {
+    const match = /^(.*\/)?_layout(\.(web|android|ios|native))?\.[jt]sx?$/.exec(key);
+    if (match && !byFolder.has(match[1] ?? '')) byFolder.set(match[1] ?? '', key);
+  }
+  const folders = file.split('/').slice(0, -1);
+  const out: string[] = [];
+  for (let i = 1; i <= folders.length; i += 1) {
+    const layout = byFolder.get(`${folders.slice(0, i).join('/')}/`);
+    if (layout !== undefined) out.push(layout);
+  }
+  return out;
+}
+
 function compile(pattern: string): CompiledPattern {
   const segments = pattern
     .split('/')

@@ -91,7 +91,30 @@ export function schemeReady(seed: Color): boolean {
 // The colour utilities expect an opaque colour; a transparent seed keeps its hue.
 const opaque = (seed: Color): Color => (seed % 2 ** 24) + 0xff000000;
 
-function generated(seed: Color, dark: boolean): AppScheme {
+/**
+ * The roles of a scheme the app sets itself in both brightnesses (`schemeFor`): the colour utilities
+ * are not asked for them, each of which they work out anew on a slow phone.
+ */
+type OwnRole =
+  | 'surface'
+  | 'surfaceDim'
+  | 'surfaceBright'
+  | 'surfaceContainerLowest'
+  | 'surfaceContainerLow'
+  | 'surfaceContainer'
+  | 'surfaceContainerHigh'
+  | 'surfaceContainerHighest'
+  | 'onSurface'
+  | 'onSurfaceVariant'
+  | 'outline'
+  | 'outlineVariant'
+  | 'error'
+  | 'onError'
+  | 'errorContainer'
+  | 'onErrorContainer'
+  | 'shadow';
+
+function generated(seed: Color, dark: boolean): Omit<AppScheme, OwnRole> {
   const library = schemeLibrary();
   // Until the utilities arrive (the web build downloads them for a seed other than the default) the
   // default seed's scheme stands in; `useSchemeLibrary` redraws the kit when they come.
@@ -111,27 +134,10 @@ function generated(seed: Color, dark: boolean): AppScheme {
     onTertiary: s.onTertiary >>> 0,
     tertiaryContainer: s.tertiaryContainer >>> 0,
     onTertiaryContainer: s.onTertiaryContainer >>> 0,
-    error: s.error >>> 0,
-    onError: s.onError >>> 0,
-    errorContainer: s.errorContainer >>> 0,
-    onErrorContainer: s.onErrorContainer >>> 0,
-    surface: s.surface >>> 0,
-    surfaceDim: s.surfaceDim >>> 0,
-    surfaceBright: s.surfaceBright >>> 0,
-    surfaceContainerLowest: s.surfaceContainerLowest >>> 0,
-    surfaceContainerLow: s.surfaceContainerLow >>> 0,
-    surfaceContainer: s.surfaceContainer >>> 0,
-    surfaceContainerHigh: s.surfaceContainerHigh >>> 0,
-    surfaceContainerHighest: s.surfaceContainerHighest >>> 0,
     surfaceVariant: s.surfaceVariant >>> 0,
-    onSurface: s.onSurface >>> 0,
-    onSurfaceVariant: s.onSurfaceVariant >>> 0,
-    outline: s.outline >>> 0,
-    outlineVariant: s.outlineVariant >>> 0,
     inverseSurface: s.inverseSurface >>> 0,
     inverseOnSurface: s.inverseOnSurface >>> 0,
     inversePrimary: s.inversePrimary >>> 0,
-    shadow: s.shadow >>> 0,
     scrim: s.scrim >>> 0,
     surfaceTint: s.surfaceTint >>> 0,
   };

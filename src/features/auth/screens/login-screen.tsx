@@ -9,6 +9,7 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import { preloadRoute } from '@/core/router/app-routes';
 import { push } from '@/core/router/go';
 import { LEGAL, LOGIN_OTP } from '@/core/router/paths';
+import { lookUpAhead } from '@/core/router/route-lookup';
 import { preloadRealtimeCode } from '@/core/supabase/client';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -26,8 +27,8 @@ const SIGN_IN = ['auth', 'sign-in'] as const;
 
 /**
  * Where a staff sign-in lands: its code, and that of the session's hosts (push, the softphone), starts
- * downloading once the form is being filled in, so "Sign in" waits for the session and the page's
- * reads, not for code as well.
+ * downloading once the form is being filled in, and the router looks the page up meanwhile, so
+ * "Sign in" waits for the session and the page's reads, not for code or the route table as well.
  */
 const HOME = '/home';
 
@@ -68,6 +69,7 @@ export function LoginScreen() {
     if (homeFetched.current) return;
     homeFetched.current = true;
     preloadRoute(HOME);
+    lookUpAhead(HOME);
     preloadLandingReads(HOME);
     preloadSessionHosts();
     // What the home page draws with, which would otherwise download (and redraw it) after the tap:

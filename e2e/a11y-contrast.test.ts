@@ -1,6 +1,7 @@
 // The screens whose text contrast, picture names and scrolling regions were mended, shot in the
 // light and the dark scheme; and a sideways table reached and scrolled by the keyboard alone.
 import assert from 'node:assert/strict';
+import { opened } from './a11y-steps';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 const shoot = screenshots('a11y-contrast');
@@ -18,8 +19,7 @@ journey(
       ['/settings', 'settings-account-card'],
       ['/team/tasks', 'team-task-cards'],
     ] as const) {
-      await openInApp(page, path);
-      await page.waitForTimeout(1_500);
+      await opened(page, path);
       await shoot(page, name);
     }
   },

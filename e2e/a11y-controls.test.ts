@@ -1,7 +1,8 @@
 // The screens whose rows were parted from their controls and whose small controls (and text links)
 // grew to a finger's target, shot in the light and the dark scheme. The audit of every page is e2e/a11y-audit-*
 // (`npm run audit:a11y`).
-import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { opened } from './a11y-steps';
+import { DEMO, journey, screenshots } from './fixture';
 
 const shoot = screenshots('a11y');
 
@@ -21,8 +22,7 @@ journey(
       ['/workforce/alerts', 'alert-person-links'],
       ['/workforce/devices', 'device-employee-links'],
     ] as const) {
-      await openInApp(page, path);
-      await page.waitForTimeout(1_500);
+      await opened(page, path);
       await shoot(page, name);
     }
   },

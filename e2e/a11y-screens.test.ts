@@ -3,6 +3,7 @@
 // (`npm run audit:a11y`).
 import assert from 'node:assert/strict';
 import { dealRecords } from '../server/src/seed/deals';
+import { opened } from './a11y-steps';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 const shoot = screenshots('a11y');
@@ -21,8 +22,7 @@ journey('the screens with mended reader names, light and dark', async ({ page, s
     ['/me/leaves', 'leave-balance-bars'],
     ['/account', 'theme-segments-and-switches'],
   ] as const) {
-    await openInApp(page, path);
-    await page.waitForTimeout(1_500);
+    await opened(page, path);
     await shoot(page, name);
   }
 });

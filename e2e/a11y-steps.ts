@@ -444,6 +444,9 @@ const LAYER_OPEN = `(() => {
   return sheet || dialog;
 })()`;
 
+/** Whether the tap shield a closed layer leaves up for a moment (the modal host's) is down. */
+const TAP_SHIELD_DOWN = `document.querySelector('[data-testid="modal.tap-shield"]') === null`;
+
 /** Whether a modal of a library's own (the date and time pickers, drawn by react-native-paper-dates) is shown. */
 const LIBRARY_MODAL_OPEN = `[...document.querySelectorAll('[aria-modal="true"]')].some((e) => e.checkVisibility())`;
 
@@ -540,8 +543,10 @@ export async function auditOpeners(page: Page, path: string): Promise<string[]> 
       await page
         .waitForFunction(`!${LAYER_OPEN}`, undefined, { timeout: 4_000, polling: 50 })
         .catch(() => undefined);
-      // The layer's tap shield stays up a moment after it closes.
-      await page.waitForTimeout(400);
+      // The layer's tap shield stays up a moment after it closes: the next press waits it out.
+      await page
+        .waitForFunction(TAP_SHIELD_DOWN, undefined, { timeout: 2_000, polling: 50 })
+        .catch(() => undefined);
       await closeLibraryModal(page);
     } catch (e) {
       throw new Error(`${openerFailure(path, role, name)}: ${e instanceof Error ? e.message : String(e)}`, {

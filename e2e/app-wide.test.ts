@@ -56,14 +56,26 @@ const RECORD_PAGES = [
   `/hrchat/${MISSING}`,
 ];
 
-/** Waits until the page stops showing a spinner (or a few seconds pass). */
-async function settled(page: Page): Promise<void> {
-  for (let i = 0; i < 20; i += 1) {
-    await page.waitForTimeout(250);
-    const busy = await page.locator(`${BUSY_BAR}:visible`).count();
-    if (busy === 0) break;
+/**
+ * Waits until the page has shown no spinner for 300 ms together (a spinner may come a moment after
+ * the screen draws), or a few seconds pass. Given as text: the bundler wraps the functions it
+ * compiles in a helper the page does not have.
+ */
+const QUIET = `(() => {
+  const busy = [...document.querySelectorAll(${JSON.stringify(BUSY_BAR)})].some((e) => e.checkVisibility());
+  if (busy) {
+    window.quietSince = undefined;
+    return false;
   }
-  await page.waitForTimeout(300);
+  window.quietSince ??= performance.now();
+  return performance.now() - window.quietSince >= 300;
+})()`;
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { quietSince?: number }).quietSince = undefined;
+  });
+  await page.waitForFunction(QUIET, undefined, { timeout: 5_300, polling: 50 }).catch(() => undefined);
 }
 
 journey(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { successIds } from '../server/src/seed/customer-success';
-import { DEMO, journey, openInApp, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, passTime, waitForPath } from './fixture';
 import { recordOpened, saveTextSheet } from './steps';
 
 /**
@@ -281,7 +281,7 @@ journey('the owner reveals a stored login and it hides by itself', async ({ page
   await page.getByTestId('confirm.ok').click();
   await page.getByTestId('customers.vault.secret.value').getByText('cpanel-Verma#2026').waitFor();
   await page.getByTestId('customers.vault.secret.count').getByText('Hides in 10 s').waitFor();
-  await page.waitForTimeout(11_000);
+  await passTime(page, 11_000);
   await page.getByTestId('customers.vault.secret').waitFor({ state: 'detached', timeout: 10_000 });
 });
 

@@ -43,6 +43,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO } from '../server/src/seed/demo';
 import { deleteRows, insertRows, selectRows, updateRows, type Filter, type Row } from './backend-helpers';
+import { clockFixed } from './clock';
 import { launchBrowser, openPage, root, startApp, type PageOptions, type RunningApp } from './harness';
 import { DEMO_PASSWORD, pathOf, submitPassword, waitForPath } from './sign-in-helpers';
 
@@ -137,12 +138,16 @@ async function keepScreenshot(page: Page, name: string): Promise<string | null> 
  */
 /**
  * Sets the phone's brightness and waits until the app has drawn in it (the kit marks the page's
- * `color-scheme`); a page whose own setting holds one brightness goes on after a while.
+ * `color-scheme`); a page whose own setting holds one brightness goes on after a while. A page the
+ * web server writes itself (a public booking page, a web form) carries no mark: it follows the
+ * brightness through CSS alone, at once.
  */
 async function emulateScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
   await page
-    .waitForFunction((s) => document.documentElement.style.colorScheme === s, scheme, { timeout: 3_000 })
+    .waitForFunction((s) => ['', s].includes(document.documentElement.style.colorScheme), scheme, {
+      timeout: 3_000,
+    })
     .catch(() => undefined);
 }
 
@@ -187,6 +192,15 @@ export function screenshots(area: string) {
     // dark would be shot dark as "light" next.
     await emulateScheme(page, 'light');
   };
+}
+
+/**
+ * Lets `ms` pass in the page: on the journeys' fixed clock (Playwright's, in every context) at once,
+ * firing every timer due in between in order, as the time passing would; on the real clock by waiting.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  if (clockFixed()) await page.clock.runFor(ms);
+  else await page.waitForTimeout(ms);
 }
 
 /**

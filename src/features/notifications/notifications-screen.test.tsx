@@ -194,6 +194,42 @@ describe("the bell's live updates", () => {
   });
 });
 
+describe("the bell's count from page to page", () => {
+  afterEach(() => notificationsTicker.dispose());
+
+  it('is taken from the cache by the next bell, and asked again after a change came while no bell was drawn', async () => {
+    installBackend(new FakeBackend().asClient());
+    signIn();
+    fakeRepo([]);
+    let asked = 0;
+    const repo = notificationsRepositoryProvider();
+    const counted = {
+      ...repo,
+      unreadCount: async () => ((asked += 1), 3),
+    } as unknown as NotificationsRepository;
+    substitute(notificationsRepositoryProvider, counted);
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const bell = () =>
+      renderKit(
+        <QueryClientProvider client={cache}>
+          <NotificationBell />
+        </QueryClientProvider>,
+      );
+    const first = bell();
+    expect(await screen.findByText('3')).toBeTruthy();
+    first.unmount();
+    const second = bell();
+    expect(await screen.findByText('3')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(asked).toBe(1);
+    second.unmount();
+    // A notification lands while the page shown has no bell.
+    notificationsTicker.bump();
+    bell();
+    await waitFor(() => expect(asked).toBe(2));
+  });
+});
+
 describe('rows', () => {
   it.each([
     [{ severity: null }, 'open'],

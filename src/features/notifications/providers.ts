@@ -25,10 +25,15 @@ export const notificationsProvider = (workspaceId: string | null, userId: string
     queryFn: () => notificationsRepositoryProvider().list(),
   });
 
+/**
+ * The bell's count. The ticker keeps it current (every `TICK_MS` and on each change of the user's
+ * notifications), so a bell drawn on the next page takes the kept count instead of asking again.
+ */
 export const unreadCountProvider = (workspaceId: string | null, userId: string | null) =>
   queryOptions({
     queryKey: notificationsKeys.unreadCount(workspaceId, userId),
     queryFn: () => notificationsRepositoryProvider().unreadCount(),
+    staleTime: TICK_MS,
   });
 
 /**
@@ -43,6 +48,11 @@ class NotificationsTicker {
   private timer: ReturnType<typeof setInterval> | null = null;
   private subscription: ChangeSubscription | null = null;
   private readonly caches = new Map<QueryClient, number>();
+  /**
+   * Caches that have watched since the ticker started: a change while no bell is drawn still marks
+   * their count stale, so the next bell asks again rather than showing a kept count.
+   */
+  private readonly seen = new Set<QueryClient>();
   private client: Backend | null = null;
   private followed: { store: StoreApi<AuthState>; stop: () => void } | null = null;
 
@@ -81,6 +91,7 @@ class NotificationsTicker {
 
   watch(cache: QueryClient): () => void {
     this.caches.set(cache, (this.caches.get(cache) ?? 0) + 1);
+    this.seen.add(cache);
     return () => {
       const n = (this.caches.get(cache) ?? 1) - 1;
       if (n <= 0) this.caches.delete(cache);
@@ -89,13 +100,15 @@ class NotificationsTicker {
   }
 
   bump(): void {
-    for (const cache of this.caches.keys()) {
+    for (const cache of this.seen) {
       void cache.invalidateQueries({ queryKey: notificationsKeys.lists() });
       void cache.invalidateQueries({ queryKey: notificationsKeys.unreadCounts() });
     }
   }
 
   dispose(): void {
+    this.seen.clear();
+    for (const cache of this.caches.keys()) this.seen.add(cache);
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.subscription?.unsubscribe();

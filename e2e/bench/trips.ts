@@ -35,6 +35,8 @@
 // would, the page quiet again after the typing) to the home page's first dashboard figure: the
 // median of `SIGN_IN_RUNS` sign-ins, each in a fresh browser context (`--sign-ins=<n>` for another
 // number), against its target. Figures: e2e/bench/RESULTS.md.
+// Times are the page's own (`first-seen.ts`): the frame a page's mark was first shown in, the press
+// on "Sign in" by its event's time; a runner asking from outside sees both late by its tries.
 // `--cold` (`npm run bench:cold-start`) opens each page as a cold start only and reports the time to
 // its first content in milliseconds beside its chain: the median and the worst over the pages opened,
 // against their budgets (median ≤ 2.0 s, none over 3.0 s), with the machine's load average before and
@@ -48,6 +50,7 @@ import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
 import { coldStartVerdict, COLD_MEDIAN_MS, COLD_WORST_MS, median } from './cold-start-verdict';
 import { APP_ROUTES, type AppRoute } from './route-table';
+import { noteFirstSeen, pageMoments, watchFor } from './first-seen';
 import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
 import { runBench } from './run-bench';
 import { chainOf, Recorder, sentTwice, timeChainDepth } from './sent-requests';
@@ -64,7 +67,7 @@ const WHO = DEMO.emails.owner;
 /** How long a route's first content may take before the route counts as showing none. */
 const CONTENT_MS = 30_000;
 /** "Sign in" to the first dashboard figure on the slowed phone, the median of the runs. */
-const SIGN_IN_TARGET_MS = 1500;
+const SIGN_IN_TARGET_MS = 800;
 /** How many sign-ins the median is taken over (each in a fresh browser context). */
 const SIGN_IN_RUNS = 7;
 /** `--cold`: every page as a cold start only, against the cold-start budgets. */
@@ -88,7 +91,10 @@ interface Figure {
   timeDepth: number;
   /** Requests the browser said nothing about, chained by time. */
   byTime: number;
+  /** From the address asked for to the first content shown, on the page's own clock. */
   firstContentMs: number;
+  /** The same as the runner saw it from outside (late by its tries; for comparison). */
+  runnerMs: number;
   /** Each request with its place in the chain (for `--detail`). */
   chain: string[];
 }
@@ -129,13 +135,17 @@ function filled(url: string, o: Opening): Promise<{ path: string } | { why: stri
   return fillSegments(url, o.address, o.segments);
 }
 
+/** The selector of the first of a page's marks. */
+function marksSelector(marks: readonly string[]): string {
+  return marks
+    .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
+    .join(', ');
+}
+
 /** Waits for the first of the page's marks, or (none declared) until the page has settled. */
 async function firstContent(page: Page, marks: readonly string[] | null, from: string | null): Promise<void> {
   if (marks !== null) {
-    const selector = marks
-      .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
-      .join(', ');
-    await page.locator(selector).first().waitFor({ timeout: CONTENT_MS });
+    await page.locator(marksSelector(marks)).first().waitFor({ timeout: CONTENT_MS });
     return;
   }
   // Settled: something of the page is drawn, no loading placeholder shows, and the page it was
@@ -215,12 +225,18 @@ async function measure(
   how: string,
   go: () => Promise<void>,
   content: () => Promise<void>,
+  /** What shows the content, watched from inside the page; null: the moment the page settled. */
+  shows: string | null,
 ): Promise<Figure> {
+  await watchFor(page, 'content', shows);
   recorder.start();
   const started = Date.now();
   await go();
   await content();
-  const firstContentMs = Date.now() - started;
+  const runnerMs = Date.now() - started;
+  const moments = await pageMoments(page, 'content');
+  const at = shows === null ? moments.settled : moments.seen;
+  const firstContentMs = at === null ? runnerMs : Math.max(0, Math.round(at - started));
   await quiet(page);
   const list = recorder.stop();
   const steps = list.filter((r) => !r.picture && !r.write);
@@ -244,6 +260,7 @@ async function measure(
     timeDepth: timeChainDepth(data),
     byTime: byTime.length,
     firstContentMs,
+    runnerMs,
     chain,
   };
 }
@@ -255,25 +272,37 @@ async function fillSignIn(page: Page, who = WHO): Promise<void> {
   await quiet(page);
 }
 
+/** What shows the home page's first dashboard figure. */
+const FIRST_FIGURE = '[data-testid^="home.hero."]';
+
 /** Waits for the home page's first dashboard figure after the tap. */
 async function firstFigure(page: Page): Promise<void> {
   await waitForPath(page, '/home');
-  await page.locator('[data-testid^="home.hero."]').first().waitFor({ timeout: 120_000 });
+  await page.locator(FIRST_FIGURE).first().waitFor({ timeout: 120_000 });
+}
+
+/** ms from the press on "Sign in" to the first figure shown, on the page's clock (the runner's if it has none). */
+async function signInFigure(page: Page, tapped: number): Promise<number> {
+  const { seen, pressed } = await pageMoments(page, 'figure');
+  await watchFor(page, 'figure', null);
+  return seen === null || pressed === null ? Date.now() - tapped : Math.round(seen - pressed);
 }
 
 /** One sign-in in a fresh browser context: ms from the tap on "Sign in" to the first dashboard figure. */
 async function signInOnce(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(noteFirstSeen({}));
   try {
     const page = await context.newPage();
     await slowed(context, page);
     await page.goto(new URL('/login', url).toString());
     await page.getByTestId('login.submit').waitFor({ timeout: 120_000 });
     await fillSignIn(page);
+    await watchFor(page, 'figure', FIRST_FIGURE);
     const tapped = Date.now();
     await page.getByTestId('login.submit').click();
     await firstFigure(page);
-    return Date.now() - tapped;
+    return await signInFigure(page, tapped);
   } finally {
     await context.close();
   }
@@ -316,6 +345,7 @@ async function runAs(
 ): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(NOTE_APP_FORM);
+  await context.addInitScript(noteFirstSeen({ '/login': { content: '[data-testid="login.submit"]' } }));
   const page = await context.newPage();
   const recorder = await slowed(context, page);
   const at = (path: string) => new URL(path, url).toString();
@@ -328,6 +358,7 @@ async function runAs(
     // Drawn when its form shows, whether or not the page's scripts have loaded and run by then.
     () => page.goto(at('/login'), { waitUntil: 'commit' }).then(() => undefined),
     () => page.getByTestId('login.submit').waitFor({ timeout: 120_000 }),
+    '[data-testid="login.submit"]',
   );
   if (who === 'owner') {
     out.figures.push(login);
@@ -336,6 +367,7 @@ async function runAs(
   }
   // The form filled in first, as a person types, and the page quiet again: the figure starts at the tap.
   await fillSignIn(page, signInName(who));
+  if (who === 'owner') await watchFor(page, 'figure', FIRST_FIGURE);
   const tapped = Date.now();
   const signedIn = await measure(
     page,
@@ -347,10 +379,11 @@ async function runAs(
       await waitForPath(page, landing.path);
       if (who === 'owner') {
         await firstFigure(page);
-        out.signInMs = Date.now() - tapped;
+        out.signInMs = await signInFigure(page, tapped);
       }
       await firstContent(page, landing.marks, null);
     },
+    landing.marks === null ? null : marksSelector(landing.marks),
   );
   out.figures.push(signedIn);
 
@@ -377,7 +410,15 @@ async function runAs(
         how === 'cold start' ? () => page.goto(at(path)).then(() => undefined) : () => openInApp(page, path);
       const from = how === 'in the app' && landing.marks !== null ? landing.marks[0]! : null;
       try {
-        const figure = await measure(page, recorder, label, how, go, () => firstContent(page, o.marks, from));
+        const figure = await measure(
+          page,
+          recorder,
+          label,
+          how,
+          go,
+          () => firstContent(page, o.marks, from),
+          o.marks === null ? null : marksSelector(o.marks),
+        );
         const shownAt = new URL(page.url()).pathname;
         if (shownAt !== new URL(path, url).pathname) {
           out.missing.push(`${label} (${how}): went on to ${shownAt}`);
@@ -525,7 +566,9 @@ runBench(async (app, browser) => {
   console.log(twice.length ? `\nSent twice:\n${twice.join('\n')}` : '\nNothing was sent twice.');
   if (process.argv.includes('--detail')) {
     for (const f of figures)
-      console.log(`\n${f.page}, ${f.how}:\n${f.chain.map((c) => `  ${c}`).join('\n')}`);
+      console.log(
+        `\n${f.page}, ${f.how} (first content ${f.firstContentMs} ms, seen by the runner at ${f.runnerMs}):\n${f.chain.map((c) => `  ${c}`).join('\n')}`,
+      );
   }
   const over = figures
     .filter((f) => f.area !== undefined && misses(f))
@@ -571,6 +614,10 @@ runBench(async (app, browser) => {
         (verdict.over.length === 0
           ? ''
           : `\nOver ${COLD_WORST_MS} ms (${verdict.over.length}):\n${verdict.over.map((o) => `  ${o}`).join('\n')}`),
+    );
+    console.log(
+      `First content is taken on the page's own clock (the frame its mark was first shown in); the runner, ` +
+        `asking from outside, saw it at a median of ${median(figures.filter((f) => f.area !== undefined && f.how === 'cold start').map((f) => f.runnerMs))} ms.`,
     );
     if (signIns.length > 1)
       console.log(

@@ -2,8 +2,8 @@
 // files one after another) migrates a database per backend once, seeds a copy of it with one demo
 // company, and starts each test file on a copy of that (a copy costs a fraction of a seed); the
 // suites of a file share it: a suite that needs the demo data gets a demo company of its own (its
-// own workspaces, people and records, see seed/demo.ts) and works in it; a suite that makes tables
-// gives them names of its own.
+// own workspaces, people and records, see seed/demo.ts) and works in it, on a new copy when the
+// file's servers before it have closed; a suite that makes tables gives them names of its own.
 import { after } from 'node:test';
 import { randomBytes } from 'node:crypto';
 import { createClient, FunctionsHttpError, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
@@ -229,6 +229,11 @@ interface Slot {
   last: number;
   /** The test file it was last used by. */
   file: number;
+  /** Servers started over it, and those of them still open. */
+  started: number;
+  open: number;
+  /** Whether a test holds the database itself (workerDatabase): its file stays on it. */
+  held: boolean;
 }
 
 const slots = new Map<Backend, Slot>();
@@ -256,7 +261,15 @@ function slotOf(backend: Backend): Slot {
 }
 
 function openSlot(backend: Backend, closed: Promise<void>): Slot {
-  const slot: Slot = { database: Promise.resolve(null as never), ready: null, last: copying ? READY_COMPANY : 0, file };
+  const slot: Slot = {
+    database: Promise.resolve(null as never),
+    ready: null,
+    last: copying ? READY_COMPANY : 0,
+    file,
+    started: 0,
+    open: 0,
+    held: false,
+  };
   slot.database = (async () => {
     await closed;
     if (!copying) return openOn(backend);
@@ -274,7 +287,28 @@ function openSlot(backend: Backend, closed: Promise<void>): Slot {
 
 /** This worker's migrated database on backend (opened on first use). */
 export function workerDatabase(backend: Backend = 'pglite'): Promise<WorkerDatabase> {
-  return slotOf(backend).database;
+  const slot = slotOf(backend);
+  slot.held = true;
+  return slot.database;
+}
+
+/**
+ * The worker's database a new server goes on, counted open on it until the server closes. In a
+ * worker, a server that would take the seeded company goes on a new copy once its file's database
+ * has given that company out and every server over it has closed (unless a test holds the database
+ * itself): it takes the copy's company rather than seeding one of its own (a copy costs a fraction
+ * of a seed).
+ */
+function serverSlot(backend: Backend, takesReady: boolean): Slot {
+  let slot = slotOf(backend);
+  if (copying && takesReady && slot.started > 0 && slot.open === 0 && !slot.held && !readyNow(slot)) {
+    const old = slot.database;
+    slots.delete(backend);
+    slot = openSlot(backend, old.then((d) => d.close()).catch(() => undefined));
+  }
+  slot.started += 1;
+  slot.open += 1;
+  return slot;
 }
 
 /** A migrated database of its own on backend, without a demo company, closed (and dropped) by its user. */
@@ -283,12 +317,11 @@ async function ownDatabase(backend: Backend): Promise<WorkerDatabase> {
 }
 
 /**
- * A demo company for a new server over the worker's database on backend, unique in it: the one
+ * A demo company for a new server over the worker's database in slot, unique in it: the one
  * seeded already when it is untaken and was seeded as this server would (same demo password and
  * second factor), else a new one.
  */
-function nextCompany(backend: Backend, config: Pick<Config, 'seedPassword' | 'seedTotpSecret'>): DemoCompany {
-  const slot = slotOf(backend);
+function nextCompany(slot: Slot, config: Pick<Config, 'seedPassword' | 'seedTotpSecret'>): DemoCompany {
   const ready = readyNow(slot) ? slot.ready : null;
   slot.ready = null;
   const base = baseConfig();
@@ -358,8 +391,26 @@ export async function startTestServer(
   if (opts.config?.databaseUrl !== undefined)
     throw new Error("Pass { postgres: true } for the worker's PostgreSQL database, not a databaseUrl.");
   const backend: Backend = opts.postgres ? 'postgres' : 'pglite';
+  const base = baseConfig();
+  const takesReady =
+    opts.seed !== false &&
+    opts.company === undefined &&
+    (opts.config?.seedPassword ?? base.seedPassword) === base.seedPassword &&
+    (opts.config?.seedTotpSecret ?? base.seedTotpSecret) === base.seedTotpSecret;
   // A benchmark that weighs two databases side by side gives each server one of its own, closed with it.
-  const database = opts.ownDatabase ? await ownDatabase(backend) : await workerDatabase(backend);
+  const slot = opts.ownDatabase ? null : serverSlot(backend, takesReady);
+  let open = true;
+  const closed = () => {
+    if (slot && open) slot.open -= 1;
+    open = false;
+  };
+  let database: WorkerDatabase;
+  try {
+    database = slot ? await slot.database : await ownDatabase(backend);
+  } catch (e) {
+    closed();
+    throw e;
+  }
   const config = loadConfig(
     { ...process.env, DATABASE_URL: database.url ?? '' },
     {
@@ -372,9 +423,15 @@ export async function startTestServer(
     },
   );
   const company =
-    opts.seed === false ? null : (opts.company ?? (opts.ownDatabase ? demoCompany(READY_COMPANY) : nextCompany(backend, config)));
-  if (company) await seedAreas(database.db, config, company);
-  const running = await startServer(config, { seed: false, database, dispatch: false });
+    opts.seed === false ? null : (opts.company ?? (slot ? nextCompany(slot, config) : demoCompany(READY_COMPANY)));
+  let running: Awaited<ReturnType<typeof startServer>>;
+  try {
+    if (company) await seedAreas(database.db, config, company);
+    running = await startServer(config, { seed: false, database, dispatch: false });
+  } catch (e) {
+    closed();
+    throw e;
+  }
   config.publicOrigin = running.origin;
   const url = `${running.origin}/supabase-api`;
   const anon = anonKey(config);
@@ -436,7 +493,11 @@ export async function startTestServer(
       return clients;
     },
     close: async () => {
-      await running.close();
+      try {
+        await running.close();
+      } finally {
+        closed();
+      }
       if (opts.ownDatabase) await database.close();
     },
   };

@@ -794,6 +794,8 @@ export const AREAS: readonly Area[] = [
   { name: 'keyset-function-lists', schema: ['99899999999993-keyset-function-lists.sql'] },
   // The desk's enquiry, booking and partner pages read after the last row held; the HR directory's order from an index.
   { name: 'pages-after-row', schema: ['99899999999994-pages-after-row.sql'] },
+  // Who to chase on the payments page, its owed invoices with their own columns and names in one call.
+  { name: 'invoices-to-chase', schema: ['99899999999996-invoices-to-chase.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

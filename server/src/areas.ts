@@ -796,6 +796,8 @@ export const AREAS: readonly Area[] = [
   { name: 'pages-after-row', schema: ['99899999999994-pages-after-row.sql'] },
   // The health page planned with its arguments' values on every call.
   { name: 'customer-health-planned', schema: ['99899999999995-customer-health-planned.sql'] },
+  // Who to chase on the payments page, its owed invoices with their own columns and names in one call.
+  { name: 'invoices-to-chase', schema: ['99899999999996-invoices-to-chase.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -37249,6 +37249,27 @@ export type Database = {
         }[];
       };
       invoices_readable_creators: { Args: never; Returns: string[] };
+      invoices_to_chase: {
+        Args: { p_limit: number; p_due_by?: string };
+        Returns: {
+          invoice_id: string;
+          invoice_no: string;
+          customer_id: string;
+          due_date: string;
+          total: number;
+          paid: number;
+          owed: number;
+          currency: string;
+          readable: boolean;
+          title: string;
+          status: string;
+          payment_status: string;
+          lead_id: string;
+          metadata: Json;
+          created_at: string;
+          customer_name: string;
+        }[];
+      };
       is_calls_manager: { Args: never; Returns: boolean };
       is_manager_of: { Args: { ws: string }; Returns: boolean };
       is_member: { Args: { ws: string }; Returns: boolean };

@@ -251,54 +251,108 @@ describe('the snapshot', () => {
 });
 
 describe('who to chase', () => {
-  it("keeps the server's order of what is owed, with what the invoice itself says", async () => {
-    const { fake, repo } = setup({
-      invoices: {
-        data: [
-          { id: 'b', title: 'Chillers', metadata: { owner_name: 'Olivia' }, customers: { name: 'Metro' } },
-        ],
-      },
-    });
-    fake.rpcs.set('invoices_owed', {
-      data: [
-        {
-          invoice_id: 'a',
-          invoice_no: 'A',
-          due_date: '2026-01-01',
-          total: 100,
-          paid: 0,
-          owed: 100,
-          currency: 'USD',
-        },
-        {
-          invoice_id: 'b',
-          invoice_no: 'B',
-          due_date: '2026-02-01',
-          total: 50,
-          paid: 20,
-          owed: 30,
-          currency: 'INR',
-        },
-      ],
-    });
-    const rows = await repo.chase(15);
-    expect(
-      rows.map((r) => [r.id, r.title ?? null, r._customer_name ?? null, balanceOf(r), currencyOf(r)]),
-    ).toEqual([
-      ['a', null, null, 100, 'USD'],
-      ['b', 'Chillers', 'Metro', 30, 'INR'],
-    ]);
-    const owed = fake.sentTo('invoices_owed')[0]!;
+  const OWED = {
+    invoice_id: 'a',
+    invoice_no: 'A',
+    customer_id: 'c1',
+    due_date: '2026-01-01',
+    total: 100,
+    paid: 0,
+    owed: 100,
+    currency: 'USD',
+    readable: false,
+    title: null,
+    status: null,
+    payment_status: null,
+    lead_id: null,
+    metadata: null,
+    created_at: null,
+    customer_name: null,
+  };
+  const READABLE = {
+    ...OWED,
+    invoice_id: 'b',
+    invoice_no: 'B',
+    customer_id: 'c2',
+    due_date: '2026-02-01',
+    total: 50,
+    paid: 20,
+    owed: 30,
+    currency: 'INR',
+    readable: true,
+    title: 'Chillers',
+    status: 'sent',
+    payment_status: 'partial',
+    lead_id: 'l1',
+    metadata: { owner_name: 'Olivia', paid: 5 },
+    created_at: '2026-01-02T00:00:00+00:00',
+    customer_name: 'Metro',
+  };
+
+  it("is one call, in the server's order, with what the invoice itself says where the caller reads it", async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('invoices_to_chase', { data: [OWED, READABLE] });
+    fake.hold();
+    const pending = repo.chase(15);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.started.map((c) => c.table)).toEqual(['invoices_to_chase']);
     // Fifteen days before 15 March: owed since the last day of February at the latest.
-    expect(owed.step('lte')).toEqual(['due_date', '2026-02-28']);
-    expect(owed.step('limit')?.[0]).toBe(40);
+    expect(fake.started[0]!.args).toEqual({ p_limit: 40, p_due_by: '2026-02-28' });
+    fake.release();
+    const rows = await pending;
+    expect(rows.map((r) => [r.id, balanceOf(r), currencyOf(r)])).toEqual([
+      ['a', 100, 'USD'],
+      ['b', 30, 'INR'],
+    ]);
+    // An invoice owed that the caller may not read carries only what is owed on it.
+    expect(rows[0]).toEqual({
+      id: 'a',
+      invoice_no: 'A',
+      customer_id: 'c1',
+      due_date: '2026-01-01',
+      total: 100,
+      metadata: { paid: 0, currency: 'USD' },
+    });
+    expect(rows[1]).toEqual({
+      id: 'b',
+      invoice_no: 'B',
+      title: 'Chillers',
+      status: 'sent',
+      payment_status: 'partial',
+      total: 50,
+      due_date: '2026-02-01',
+      customer_id: 'c2',
+      lead_id: 'l1',
+      metadata: { owner_name: 'Olivia', paid: 20, currency: 'INR' },
+      created_at: '2026-01-02T00:00:00+00:00',
+      _customer_name: 'Metro',
+    });
   });
 
-  it('an empty book asks for no invoice', async () => {
+  it('asks for every owed invoice when no lateness is chosen', async () => {
     const { fake, repo } = setup();
-    fake.rpcs.set('invoices_owed', { data: [] });
+    fake.rpcs.set('invoices_to_chase', { data: [] });
     expect(await repo.chase(null)).toEqual([]);
-    expect(fake.sentTo('invoices')).toHaveLength(0);
+    expect(fake.sentTo('invoices_to_chase')[0]!.args).toEqual({ p_limit: 40 });
+    expect(fake.calls.filter((c) => c.kind === 'from')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      FakeBackend.refusal('42501', 'You do not have permission to see what customers owe in this workspace.'),
+      { code: '42501' },
+    ],
+    ['no connection', FakeBackend.offline, { message: 'TypeError: Network request failed' }],
+    [
+      'an answer that is not a list',
+      { data: { rows: [] } },
+      { message: 'The server sent something that is not a list.' },
+    ],
+  ])('fails on %s, as the server gave it', async (_, answer, error) => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('invoices_to_chase', answer);
+    await expect(repo.chase(30)).rejects.toMatchObject(error);
   });
 });
 

@@ -106,6 +106,13 @@ const STAGE_COLUMNS: Readonly<Record<string, string>> = {
   quotation: QUOTATIONS,
   invoice: INVOICES,
 };
+/** The invoice's own columns of a row of the invoices to chase, named as the list reads them. */
+function chasedInvoice(r: JsonMap): BillingRow {
+  const own: BillingRow = { id: r.invoice_id };
+  for (const column of INVOICES.split(', ')) if (column !== 'id') own[column] = r[column] ?? null;
+  own._customer_name = typeof r.customer_name === 'string' ? r.customer_name : '';
+  return own;
+}
 // Each document read brings its customer's name along (one request, no second round trip).
 const WITH_CUSTOMER = ', customers(name)';
 const PAYMENTS =
@@ -219,27 +226,13 @@ export class L2CRepository extends WorkspaceRepository {
 
   /**
    * The owed invoices at least `days` days late (every one owed when null), the longest owed first,
-   * at most `CHASE_LIMIT`: the server's owed invoices with what the invoice itself says of them.
+   * at most `CHASE_LIMIT`: the server's owed invoices with what the invoice itself says of them, in
+   * one call.
    */
   async chase(days: number | null): Promise<BillingRow[]> {
-    let read = this.tables.rpc('invoices_owed');
-    if (days !== null) {
-      read = read.lte('due_date', isoDay(startOfLocalDay(this.clock(), -days)));
-    }
-    const owed = strictRowsOf(
-      await read
-        .order('due_date', { ascending: true, nullsFirst: false })
-        .order('invoice_id')
-        .limit(CHASE_LIMIT),
-    );
-    if (owed.length === 0) return [];
-    const stored = strictRowsOf(
-      await this.tables
-        .read('invoices', INVOICES + WITH_CUSTOMER)
-        .filter('id', 'in', inList(owed.map((o) => String(o.invoice_id)))),
-    );
-    const named = new Map((await this.withCustomerNames(stored)).map((r) => [String(r.id), r]));
-    return owed.map((o) => owedInvoiceRow(o, named.get(String(o.invoice_id))));
+    const dueBy = days === null ? {} : { p_due_by: isoDay(startOfLocalDay(this.clock(), -days)) };
+    const rows = strictRowsOf(await this.tables.rpc('invoices_to_chase', { p_limit: CHASE_LIMIT, ...dueBy }));
+    return rows.map((r) => owedInvoiceRow(r, r.readable === true ? chasedInvoice(r) : undefined));
   }
 
   /** Copies of the rows with "_customer_name": their own name, else the customer's; a failed look-up leaves it empty. */

@@ -1,0 +1,28 @@
+-- The invoices-to-chase area's part of the schema as the migrated database holds it: what its files (99899999999996-invoices-to-chase.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- function public.invoices_to_chase(integer,date)
+CREATE OR REPLACE FUNCTION public.invoices_to_chase(p_limit integer, p_due_by date DEFAULT NULL::date)
+ RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text, readable boolean, title text, status text, payment_status text, lead_id uuid, metadata jsonb, created_at timestamp with time zone, customer_name text)
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if p_limit is null or p_limit < 1 then
+    raise exception 'Ask for at least one invoice to chase.' using errcode = '22023';
+  end if;
+  return query
+    select o.invoice_id, o.invoice_no, o.customer_id, o.due_date, o.total, o.paid, o.owed, o.currency,
+           i.id is not null, i.title, i.status, i.payment_status, i.lead_id, i.metadata, i.created_at,
+           case when i.id is not null then
+             coalesce(nullif(btrim(i.metadata ->> 'customer_name', E' \t\n\r\f\x0b'), ''),
+                      nullif(btrim(c.name, E' \t\n\r\f\x0b'), ''), c.name, '')
+           end
+      from public.invoices_owed() o
+      left join public.invoices i on i.id = o.invoice_id
+      left join public.customers c on c.id = i.customer_id
+     where p_due_by is null or o.due_date <= p_due_by
+     order by o.due_date asc nulls last, o.invoice_id
+     limit least(p_limit, 100);
+end
+$function$;

@@ -237,7 +237,7 @@ export class Recorder {
 
   /** `stacks: false` leaves the debugger off, for runs that time pages: chains then fall back to time. */
   static async on(cdp: CDPSession, { stacks = true }: { stacks?: boolean } = {}): Promise<Recorder> {
-    const recorder = new Recorder(cdp);
+    const recorder = new Recorder(cdp, stacks);
     if (!stacks) return recorder;
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: ASYNC_STACK_DEPTH });
@@ -248,7 +248,14 @@ export class Recorder {
     return recorder;
   }
 
-  private constructor(cdp: CDPSession) {
+  /**
+   * `stacks` false: the browser's initiator of a read is then its synchronous stack alone, which
+   * says nothing of what the code awaited before; such reads are chained by time, not by that stack.
+   */
+  private constructor(
+    cdp: CDPSession,
+    private readonly stacks: boolean,
+  ) {
     // The binding is told of a fetch before its request goes out: each request of a fetch takes the
     // oldest stack told for its address, recording or not, so the two lists stay in step.
     cdp.on('Runtime.bindingCalled', (e) => {
@@ -276,10 +283,13 @@ export class Recorder {
         start: e.timestamp,
         answered: null,
         end: null,
-        initiator: {
-          ...withAwaiters(initiatorOf(e.initiator), awaitersOf(told?.stack ?? '')),
-          ...(answering !== undefined ? { answering } : {}),
-        },
+        initiator:
+          !this.stacks && !script
+            ? { type: 'other', stack: [] }
+            : {
+                ...withAwaiters(initiatorOf(e.initiator), awaitersOf(told?.stack ?? '')),
+                ...(answering !== undefined ? { answering } : {}),
+              },
         script,
         cached: false,
         picture: e.type === 'Image',

@@ -607,25 +607,28 @@ runBench(async (app, browser) => {
       .filter((f) => f.area !== undefined && f.how === 'cold start')
       .map((f) => ({ page: f.area ?? f.page, ms: f.firstContentMs }));
     const verdict = coldStartVerdict(cold);
-    console.log(
-      `\n${verdict.met ? '✓' : '✗'} Cold start to first content over ${cold.length} pages (CPU ×${CPU_SLOWDOWN}, ` +
-        `${LATENCY_MS} ms latency): median ${verdict.median} ms (budget ≤ ${COLD_MEDIAN_MS} ms), worst ` +
-        `${verdict.worst === null ? '–' : `${verdict.worst.ms} ms (${verdict.worst.page})`} (budget ≤ ${COLD_WORST_MS} ms).` +
-        (verdict.over.length === 0
-          ? ''
-          : `\nOver ${COLD_WORST_MS} ms (${verdict.over.length}):\n${verdict.over.map((o) => `  ${o}`).join('\n')}`),
-    );
-    console.log(
-      `First content is taken on the page's own clock (the frame its mark was first shown in); the runner, ` +
-        `asking from outside, saw it at a median of ${median(figures.filter((f) => f.area !== undefined && f.how === 'cold start').map((f) => f.runnerMs))} ms.`,
-    );
+    // `--only=/login` opens no page of the table: the sign-ins alone.
+    if (cold.length > 0) {
+      console.log(
+        `\n${verdict.met ? '✓' : '✗'} Cold start to first content over ${cold.length} pages (CPU ×${CPU_SLOWDOWN}, ` +
+          `${LATENCY_MS} ms latency): median ${verdict.median} ms (budget ≤ ${COLD_MEDIAN_MS} ms), worst ` +
+          `${verdict.worst === null ? '–' : `${verdict.worst.ms} ms (${verdict.worst.page})`} (budget ≤ ${COLD_WORST_MS} ms).` +
+          (verdict.over.length === 0
+            ? ''
+            : `\nOver ${COLD_WORST_MS} ms (${verdict.over.length}):\n${verdict.over.map((o) => `  ${o}`).join('\n')}`),
+      );
+      console.log(
+        `First content is taken on the page's own clock (the frame its mark was first shown in); the runner, ` +
+          `asking from outside, saw it at a median of ${median(figures.filter((f) => f.area !== undefined && f.how === 'cold start').map((f) => f.runnerMs))} ms.`,
+      );
+    }
     if (signIns.length > 1)
       console.log(
-        `"Sign in" to the first dashboard figure: median ${signInMedian} ms of ${signIns.length} ` +
-          `(${signIns.join(', ')} ms).`,
+        `${signInMedian <= SIGN_IN_TARGET_MS ? '✓' : '✗'} "Sign in" to the first dashboard figure: median ` +
+          `${signInMedian} ms of ${signIns.length} (${signIns.join(', ')} ms; target ≤ ${SIGN_IN_TARGET_MS} ms).`,
       );
     console.log(`Load average (1 / 5 / 15 min): ${loadBefore} before the run, ${load()} after.`);
-    if (!verdict.met || missing.length > 0) process.exitCode = 1;
+    if ((cold.length > 0 && !verdict.met) || missing.length > 0) process.exitCode = 1;
     return;
   }
   const signInMet = signInMedian <= SIGN_IN_TARGET_MS;

@@ -62,10 +62,17 @@ for (const [what, hiddenFirst] of [
     await page.locator('#late').waitFor({ state: 'visible' });
     const runnerSaw = Date.now();
     const { seen } = await pageMoments(page, 'content');
-    const addedAt = await page.evaluate(() => (window as { addedAt?: number }).addedAt ?? null);
+    // The page's moment of adding it, on the runner's clock as `pageMoments` sets them.
+    const asked = Date.now();
+    const [added, now] = await page.evaluate(() => [
+      (window as { addedAt?: number }).addedAt ?? null,
+      performance.timeOrigin + performance.now(),
+    ]);
+    const addedAt = added === null ? null : added - (now! - (asked + Date.now()) / 2);
     assert.ok(seen !== null && addedAt !== null);
-    assert.ok(seen >= addedAt, `seen ${seen} before it was shown at ${addedAt}`);
-    assert.ok(seen <= runnerSaw, `seen ${seen} after the runner saw it at ${runnerSaw}`);
+    // Two readings of the page's clock against the runner's differ by their own round trips.
+    assert.ok(seen >= addedAt - 10, `seen ${seen} before it was shown at ${addedAt}`);
+    assert.ok(seen <= runnerSaw + 10, `seen ${seen} after the runner saw it at ${runnerSaw}`);
     await page.context().close();
   });
 }
@@ -84,7 +91,7 @@ test('a press and what it shows: the press by its event time, before the mark', 
   await page.locator('#done').waitFor();
   const { seen, pressed } = await pageMoments(page, 'figure');
   assert.ok(seen !== null && pressed !== null);
-  assert.ok(pressed >= before - 5 && seen > pressed, `pressed ${pressed}, seen ${seen}, asked ${before}`);
+  assert.ok(pressed >= before - 10 && seen > pressed, `pressed ${pressed}, seen ${seen}, asked ${before}`);
   await page.context().close();
 });
 

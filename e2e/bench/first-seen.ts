@@ -90,17 +90,26 @@ export async function watchFor(page: Page, name: string, selector: string | null
     .catch(() => undefined);
 }
 
-/** The page's own moments, as epoch ms: when `name` was first shown, the last press, the page settled. */
+/**
+ * The page's own moments, as epoch ms of the runner's clock: when `name` was first shown, the last
+ * press, the page settled. The page's clock is set against the runner's around the call (the two may
+ * differ, e.g. under a clock the journeys shift).
+ */
 export async function pageMoments(
   page: Page,
   name: string,
 ): Promise<{ seen: number | null; pressed: number | null; settled: number | null }> {
-  return page.evaluate((n) => {
+  const asked = Date.now();
+  const m = await page.evaluate((n) => {
     const w = window as Watching;
     return {
+      now: performance.timeOrigin + performance.now(),
       seen: w.benchSeen?.[n] ?? null,
       pressed: w.benchPressedAt ?? null,
       settled: w.benchSettledAt === undefined ? null : performance.timeOrigin + w.benchSettledAt,
     };
   }, name);
+  const offset = m.now - (asked + Date.now()) / 2;
+  const ours = (t: number | null) => (t === null ? null : t - offset);
+  return { seen: ours(m.seen), pressed: ours(m.pressed), settled: ours(m.settled) };
 }

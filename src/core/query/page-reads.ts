@@ -30,6 +30,8 @@ export function holdPageReads(): () => void {
 }
 
 const gates = new WeakMap<QueryClient, Promise<void>>();
+/** Caches whose landing page has had its first reads: the gate is open for them from then on. */
+const landed = new WeakSet<QueryClient>();
 
 function firstQuiet(cache: QueryClient, waitMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -69,7 +71,7 @@ function firstQuiet(cache: QueryClient, waitMs: number): Promise<void> {
 export function pageReadsSettled(cache: QueryClient, waitMs = PAGE_READS_WAIT_MS): Promise<void> {
   let gate = gates.get(cache);
   if (!gate) {
-    gate = firstQuiet(cache, waitMs);
+    gate = firstQuiet(cache, waitMs).then(() => void landed.add(cache));
     gates.set(cache, gate);
   }
   return gate;
@@ -78,7 +80,9 @@ export function pageReadsSettled(cache: QueryClient, waitMs = PAGE_READS_WAIT_MS
 /** False until the landing page of this session's cache has its first reads (see `pageReadsSettled`). */
 export function usePageReadsSettled(): boolean {
   const cache = useQueryClient();
-  const [settled, setSettled] = useState<QueryClient | null>(null);
+  // Past the landing page, a page's first drawing finds the gate open: what waits on it goes out
+  // beside that page's own reads, not a drawing after them.
+  const [settled, setSettled] = useState<QueryClient | null>(() => (landed.has(cache) ? cache : null));
   useEffect(() => {
     let shown = true;
     void pageReadsSettled(cache).then(() => shown && setSettled(cache));

@@ -24,7 +24,7 @@ export function fileSeconds(lines: Iterable<string>, sources: readonly JourneySo
   let name: string | null = null;
   for (const raw of lines) {
     if (raw.startsWith('[retry] ')) continue;
-    const line = raw.replace(/^\[\d+\/\d+\] /, '');
+    const line = raw.replace(/^\[\d+(?:\/\d+)?\] /, '');
     const result = /^\s*(?:not )?ok \d+ - (.*?)(?: # (?:SKIP|TODO)\b.*)?$/.exec(line);
     if (result) {
       name = result[1] ?? null;

@@ -1,28 +1,41 @@
-// Runs the browser journeys: one web build, then the files split over a few shards that run side by
-// side, each shard with a backend of its own (in-memory data, demo seed) and its files one after
-// another (a shard's files share its backend's data; see fixture.ts).
+// Runs the browser journeys: one web build, then the files over a few shards that run side by side,
+// each shard with a backend of its own (in-memory data, demo seed). A shard takes its files from one
+// queue, longest first, a batch (about a minute's work) at a time, one journey process per batch, its
+// files one after another on the shard's backend (they share its data; see fixture.ts). The runner
+// looks at the machine every few seconds and starts another shard once the memory and an idle core
+// for one are there (shards.ts), so a run begun on a busy machine speeds up as it quietens.
 //   npm run e2e                         every e2e/*.test.ts
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
-//   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
+//   E2E_SHARDS=1 npm run e2e            one shard (E2E_SHARDS: the most at once; default by the cores)
+//   E2E_KEEP_GIB=5 npm run e2e          the memory left free for other work (default 3 GiB)
 //   E2E_FIXED_CLOCK=0 npm run e2e       on the real clock (default: 20:00 UTC, the next day in India; clock.ts)
 //   npm run e2e -- --build-only         only the web build
 //   E2E_BUILD_LOG=<file> npm run e2e    the web build's output to a file (`npm test` reads it there)
 //   E2E_RETRIES=1 npm run e2e           files with a failed journey run once more on a fresh backend;
 //                                       the run still names them as flaky (CI sets it: .ci/run)
 //   npm run e2e -- --times              also writes each file's seconds to e2e/timings.json
-// The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
-// `--times` when journeys have grown, or from a saved log: e2e/journey-seconds.ts).
+// The queue's order is by the seconds each file took in a recent run (e2e/timings.json; refresh it
+// with `--times` when journeys have grown, or from a saved log: e2e/journey-seconds.ts).
 // Extra node:test options pass through (`--test-name-pattern=…`).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, cpus as osCpus, freemem, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { clockFixed, clockOffsetSeconds, JOURNEY_ZONE, onJourneyClock } from './clock';
 import { anonKey, buildWeb, buildWebInBackground, root, startApp, type RunningApp } from './harness';
 import { FailureDigest, failedFiles, failureSummary } from './failures';
 import { writeTimings } from './journey-seconds';
-import { defaultShards, fileWork, splitFiles } from './shards';
+import {
+  fileWork,
+  idleCores,
+  longestFirst,
+  nextShardStep,
+  SHARD_CORES,
+  SHARD_GIB,
+  shardCap,
+  takeBatch,
+} from './shards';
 
 function journeysIn(file: string): number {
   try {
@@ -104,6 +117,22 @@ function runShard(
   );
 }
 
+/** A shard: a backend of its own, and the batches of files its journey processes ran on it. */
+interface Shard {
+  n: number;
+  app: Promise<RunningApp>;
+  /** It takes no more batches (memory ran short, or it failed to start). */
+  stopping: boolean;
+  runs: { files: string[]; code: number; digest: FailureDigest }[];
+  seconds: number;
+}
+
+/** How often the runner looks at the machine. */
+const LOOK_MS = 5_000;
+/** How long a start or stop takes to show in the memory free and the cores idle. */
+const SETTLE_MS = 20_000;
+const GiB = 1024 ** 3;
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   if (args.includes('--build-only')) {
@@ -121,107 +150,204 @@ async function main(): Promise<number> {
           .filter((f) => f.endsWith('.test.ts'))
           .sort()
           .map((f) => relative(process.cwd(), join(root, 'e2e', f)));
-  const wanted = Number(process.env.E2E_SHARDS ?? defaultShards(availableParallelism(), loadavg()[0]));
-  const shards = splitFiles(
+  const cores = availableParallelism();
+  const asked = Number(process.env.E2E_SHARDS);
+  const cap = Number.isInteger(asked) && asked > 0 ? asked : shardCap(cores);
+  const keptGiB = Number(process.env.E2E_KEEP_GIB);
+  const keepGiB = Number.isFinite(keptGiB) && keptGiB >= 0 ? keptGiB : 3;
+  let waiting = longestFirst(
     fileWork(
       files.map((file) => ({ file, journeys: journeysIn(file) })),
       readTimings(),
     ),
-    Number.isInteger(wanted) && wanted > 0 ? wanted : 1,
   );
   const key = anonKey();
-  // The backends start while the web export builds: they read its files only once a page is asked for.
+  // The first backend starts while the web export builds: it reads its files only once a page is asked for.
   // E2E_BUILT_LINE: a line to print once it is built (`npm test` starts the Android export then).
   const building = buildWebInBackground(process.env.E2E_BUILD_LOG || undefined).then(() => {
     if (process.env.E2E_BUILT_LINE) console.log(process.env.E2E_BUILT_LINE);
   });
-  const starting = await Promise.allSettled(shards.map(() => startApp({ build: false })));
-  const buildFailure = await building.then(
+  const built = building.then(
     () => null,
     (error: unknown) => error ?? new Error('The web export failed.'),
   );
-  const apps = starting.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-  /** A fresh backend for the retry, started as soon as a shard fails (while the others still run). */
+  const shards: Shard[] = [];
+  const ended: Promise<void>[] = [];
+  /** A fresh backend for the retry, started as soon as a batch fails (while the shards still run). */
   let spare: Promise<RunningApp> | null = null;
+  let startFailure: unknown = null;
+  /** The web export failed or a backend never came up: no more shards, and the run fails. */
+  let broken = false;
+  const retries = Number(process.env.E2E_RETRIES ?? 0);
+  const retrying = Number.isInteger(retries) && retries > 0;
+  const started = performance.now();
+  const prefixOf = (s: Shard) => (cap > 1 ? `[${s.n}] ` : '');
+
+  /** A shard's life: its backend, then batch after batch from the queue until none waits. */
+  const startShard = (): void => {
+    const shard: Shard = {
+      n: shards.length + 1,
+      app: startApp({ build: false }),
+      stopping: false,
+      runs: [],
+      seconds: 0,
+    };
+    shards.push(shard);
+    ended.push(
+      (async () => {
+        try {
+          const app = await shard.app;
+          if ((await built) !== null) {
+            broken = true;
+            return;
+          }
+          while (!shard.stopping && waiting.length > 0) {
+            const { batch, rest } = takeBatch(waiting, cap);
+            waiting = rest;
+            const run = { files: batch.map((f) => f.file), code: 0, digest: new FailureDigest() };
+            shard.runs.push(run);
+            run.code = await runShard(prefixOf(shard), app, key, run.files, options, run.digest);
+            if (run.code !== 0 && retrying) spare ??= startApp({ build: false });
+          }
+        } catch (error) {
+          // A backend that never came up: its shard takes no files, and the run fails unless another
+          // shard ran them all.
+          startFailure ??= error;
+          broken = true;
+          for (const s of shards) s.stopping = true;
+        } finally {
+          shard.stopping = true;
+          shard.seconds = (performance.now() - started) / 1000;
+          await (await shard.app.catch(() => null))?.stop();
+        }
+      })(),
+    );
+  };
   const stopAll = async () => {
-    await Promise.all(apps.map((a) => a.stop()));
+    for (const s of shards) s.stopping = true;
+    stopShards();
+    await Promise.all(shards.map(async (s) => (await s.app.catch(() => null))?.stop()));
     await (await spare?.catch(() => null))?.stop();
   };
-  const startFailure = starting.find((s) => s.status === 'rejected');
-  if (buildFailure !== null || startFailure) {
-    await stopAll();
-    throw buildFailure ?? (startFailure as PromiseRejectedResult).reason;
-  }
-  if (clockFixed()) {
-    const offset = clockOffsetSeconds();
-    console.log(
-      `Journeys' clock: ${new Date(Date.now() + offset * 1000).toISOString()} (real time + ${offset} s)`,
-    );
-  }
   const stop = () => {
-    stopShards();
     void stopAll().finally(() => process.exit(130));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   process.once('exit', stopShards);
+
+  console.log(
+    `› Journeys: ${waiting.length} files, on up to ${cap} shards started as the machine has room (` +
+      `${SHARD_GIB} GiB and ${SHARD_CORES} idle core each, ${keepGiB} GiB kept free); ${cores} cores, ` +
+      `${(freemem() / GiB).toFixed(1)} GiB free, load ${loadavg()[0]!.toFixed(0)}`,
+  );
+  // The machine is looked at every few seconds while files wait: more shards when memory and cores
+  // come free, none more when they are short.
+  let lastChange = -Infinity;
+  let lastWhy = '';
+  let cpus = osCpus().map((c) => c.times);
+  let most = 0;
+  let first = true;
+  const look = () => {
+    const now = performance.now();
+    const cpusNow = osCpus().map((c) => c.times);
+    const idle = idleCores(cpus, cpusNow, cores);
+    cpus = cpusNow;
+    if (broken) return;
+    const running = shards.filter((s) => !s.stopping);
+    const freeGiB = freemem() / GiB;
+    const step = nextShardStep({
+      running: running.length,
+      waiting: waiting.length,
+      cap,
+      freeGiB,
+      keepGiB,
+      idleCores: idle,
+      settled: now - lastChange >= SETTLE_MS,
+    });
+    // The first look has no time behind it to tell idle cores by.
+    const idleShown = first
+      ? `load ${loadavg()[0]!.toFixed(0)}`
+      : `${idle.toFixed(1)} of ${cores} cores idle`;
+    first = false;
+    const machine = `${freeGiB.toFixed(1)} GiB free, ${idleShown}, ${waiting.length} files waiting`;
+    if (step.kind === 'start') {
+      for (let i = 0; i < step.count; i++) startShard();
+      lastChange = now;
+      most = Math.max(most, running.length + step.count);
+      console.log(`› Shards: ${running.length + step.count} (started ${step.count}); ${machine}`);
+      lastWhy = '';
+    } else if (step.kind === 'stop') {
+      const newest = running.at(-1) as Shard;
+      newest.stopping = true;
+      lastChange = now;
+      console.log(`› Shard ${newest.n} stops after the files it is on (${step.why}); ${machine}`);
+      lastWhy = '';
+    } else if (step.why !== lastWhy && step.why !== 'settling') {
+      lastWhy = step.why;
+      if (waiting.length > 0)
+        console.log(`› Shards: ${running.length}, no more for now (${step.why}); ${machine}`);
+    }
+  };
+  look();
+  const looking = setInterval(look, LOOK_MS);
   try {
-    if (shards.length > 1)
-      shards.forEach((s, i) => console.log(`[${i + 1}/${shards.length}] ${s.join(' ')}`));
-    const digests = shards.map(() => new FailureDigest());
-    const prefixOf = (i: number) => (shards.length > 1 ? `[${i + 1}/${shards.length}] ` : '');
-    const retries = Number(process.env.E2E_RETRIES ?? 0);
-    const retrying = Number.isInteger(retries) && retries > 0;
-    const started = performance.now();
-    const took: number[] = [];
-    const codes = await Promise.all(
-      shards.map((s, i) =>
-        runShard(prefixOf(i), apps[i] as RunningApp, key, s, options, digests[i] as FailureDigest).then(
-          (code) => {
-            took[i] = (performance.now() - started) / 1000;
-            if (code !== 0 && retrying) spare ??= startApp({ build: false });
-            return code;
-          },
-        ),
-      ),
-    );
+    // Until every shard has ended: one started later joins the list it is waited for by.
+    for (let seen = 0; seen < ended.length; seen = ended.length) await Promise.all(ended);
+    clearInterval(looking);
+    const buildFailure = await built;
+    if (buildFailure !== null) throw buildFailure;
+    if (startFailure !== null) throw startFailure;
+    if (clockFixed()) {
+      const offset = clockOffsetSeconds();
+      console.log(
+        `Journeys' clock: ${new Date(Date.now() + offset * 1000).toISOString()} (real time + ${offset} s)`,
+      );
+    }
     // A shard that ends long after the others says the timing table needs refreshing (`--times`).
     if (shards.length > 1)
       console.log(
-        `\nShards' seconds: ${took.map((t, i) => `[${i + 1}/${shards.length}] ${Math.round(t)} s`).join(', ')}`,
+        `\nShards' seconds (at most ${most} at once): ${shards
+          .map(
+            (s) =>
+              `[${s.n}] ${s.runs.reduce((n, r) => n + r.files.length, 0)} files, ${Math.round(s.seconds)} s`,
+          )
+          .join('; ')}`,
       );
-    const failed = codes.filter((c) => c !== 0).length;
-    const summary = failureSummary(digests.map((digest, i) => ({ prefix: prefixOf(i), digest })));
+    const failedRuns = shards.flatMap((s) =>
+      s.runs.filter((r) => r.code !== 0).map((r) => ({ shard: s, run: r })),
+    );
+    const summary = failureSummary(
+      shards.flatMap((s) => s.runs.map((r) => ({ prefix: prefixOf(s), digest: r.digest }))),
+    );
     if (summary) console.log(summary);
-    if (failed > 0 && shards.length > 1) console.log(`\n✗ ${failed} of ${shards.length} shards failed`);
-    if (failed === 0) {
+    const failedShards = new Set(failedRuns.map((f) => f.shard)).size;
+    if (failedShards > 0 && shards.length > 1)
+      console.log(`\n✗ ${failedShards} of ${shards.length} shards failed`);
+    if (failedRuns.length === 0) {
       if (record) console.log(writeTimings(join(root, 'e2e'), shardLines));
       return 0;
     }
     if (!retrying) return 1;
-    const again = retryFiles(shards, codes, digests);
+    const again = failedRuns.flatMap(({ run }) => retryFiles(run.files, run.digest));
     return (await retry(again, key, options, (spare ??= startApp({ build: false })))) ? 0 : 1;
   } finally {
+    clearInterval(looking);
     await stopAll();
   }
 }
 
-/** The files to run again: those of each failed shard its failures trace to (all of them if not). */
-function retryFiles(shards: string[][], codes: number[], digests: FailureDigest[]): string[] {
-  const files: string[] = [];
-  shards.forEach((s, i) => {
-    if (codes[i] === 0) return;
-    const traced = failedFiles(digests[i]?.traced ?? [], s, (f) => {
-      try {
-        return readFileSync(f, 'utf8');
-      } catch {
-        return '';
-      }
-    });
-    // A shard that failed with no failed journey in its output (a crash) runs whole again too.
-    files.push(...(traced === null || traced.length === 0 ? s : traced));
+/** The files of a failed batch to run again: those its failures trace to (all of them if not). */
+function retryFiles(files: string[], digest: FailureDigest): string[] {
+  const traced = failedFiles(digest.traced, files, (f) => {
+    try {
+      return readFileSync(f, 'utf8');
+    } catch {
+      return '';
+    }
   });
-  return files;
+  // A batch that failed with no failed journey in its output (a crash) runs whole again too.
+  return traced === null || traced.length === 0 ? files : traced;
 }
 
 /**

@@ -1,13 +1,7 @@
-// How the journey runner (run.ts) splits the journey files over shards that run side by side.
-
-/**
- * How many shards by default: one per four idle cores (the cores less the machine's load of the last
- * minute), one to three; each holds a backend and a browser, and on a busy machine more of them only
- * slow each other's journeys past their waits.
- */
-export function defaultShards(cores: number, load = 0): number {
-  return Math.max(1, Math.min(3, Math.floor((cores - Math.max(0, load)) / 4)));
-}
+// How the journey runner (run.ts) shares the journey files out over shards that run side by side,
+// and when it starts another shard or stops one: by the memory free and the cores idle while it runs,
+// not by a count fixed as it begins (a machine busy for its first minutes would keep the run on one
+// shard long after it is quiet again).
 
 /**
  * Each file's work: its seconds in the timing table (e2e/timings.json, written from a run by
@@ -51,4 +45,118 @@ export function splitFiles(files: readonly { file: string; work: number }[], cou
     target.work += Math.max(1, f.work);
   }
   return shards.map((s) => s.files.sort());
+}
+
+/** The most shards by default: one per two and a half cores, one to six. */
+export function shardCap(cores: number): number {
+  return Math.max(1, Math.min(6, Math.floor(cores / 2.5)));
+}
+
+/** A shard's share of the machine: its backend (in-memory data, demo seed) and its browser, in GiB. */
+export const SHARD_GIB = 1.75;
+/** The idle cores another shard is started into (six shards use about three cores). */
+export const SHARD_CORES = 1;
+/** The seconds of work a shard's journey process is handed at a time (a file longer than it, alone). */
+export const BATCH_SECONDS = 60;
+
+/** The files waiting, longest first (equal ones by name): the long ones start early, so none is left alone at the end. */
+export function longestFirst<T extends { file: string; work: number }>(files: readonly T[]): T[] {
+  return [...files].sort((a, b) => b.work - a.work || a.file.localeCompare(b.file));
+}
+
+/**
+ * The next batch from the front of the waiting files (longest first): files while their work stays
+ * within `seconds`, or within an even share of what waits over `shares` shards when that is less (a
+ * short run is not all handed to the first shard), and always at least one. Between batches a shard
+ * takes its next from the same queue, so shards started late share what is left.
+ */
+export function takeBatch<T extends { work: number }>(
+  waiting: readonly T[],
+  shares = 1,
+  seconds = BATCH_SECONDS,
+): { batch: T[]; rest: T[] } {
+  const weight = (f: T) => Math.max(0, f.work);
+  const limit = Math.min(seconds, waiting.reduce((sum, f) => sum + weight(f), 0) / Math.max(1, shares));
+  let n = 0;
+  let work = 0;
+  while (n < waiting.length && (n === 0 || work + weight(waiting[n]!) <= limit)) {
+    work += weight(waiting[n]!);
+    n += 1;
+  }
+  return { batch: waiting.slice(0, n), rest: waiting.slice(n) };
+}
+
+/** What the runner knows at a look at the machine. */
+export interface ShardRoom {
+  /** Shards started (their backends starting included) and not yet ended or stopping. */
+  running: number;
+  /** Files not yet handed to a shard. */
+  waiting: number;
+  /** The most shards at once. */
+  cap: number;
+  /** Memory free now (the file cache included), and the memory the run leaves free for others, GiB. */
+  freeGiB: number;
+  keepGiB: number;
+  /** The cores idle over the last few seconds (work at a lower priority counts as idle: it yields). */
+  idleCores: number;
+  /** The last start or stop has had time to show in the figures. */
+  settled: boolean;
+}
+
+export type ShardStep =
+  { kind: 'start'; count: number } | { kind: 'stop'; why: string } | { kind: 'hold'; why: string };
+
+/**
+ * The runner's next step. Always one shard while files wait. Another shard's memory and an idle
+ * core for it must be there now, beyond what is kept free; as many start at once as both hold, and
+ * no more than would find files waiting. Then nothing more until the figures show them. A machine
+ * whose free memory falls to half of what is kept stops its newest shard after the files it is on,
+ * before the kernel starts killing browsers.
+ */
+export function nextShardStep(room: ShardRoom): ShardStep {
+  const { running, waiting, cap, freeGiB, keepGiB, idleCores, settled } = room;
+  if (running === 0)
+    return waiting > 0 ? { kind: 'start', count: 1 } : { kind: 'hold', why: 'no files wait' };
+  if (!settled) return { kind: 'hold', why: 'settling' };
+  if (running > 1 && freeGiB < keepGiB / 2)
+    return { kind: 'stop', why: `${freeGiB.toFixed(1)} GiB free, under half of the ${keepGiB} kept` };
+  if (waiting <= running) return { kind: 'hold', why: 'the shards running take the files left' };
+  if (running >= Math.max(1, cap)) return { kind: 'hold', why: `at most ${cap}` };
+  const byMemory = Math.floor((freeGiB - keepGiB) / SHARD_GIB);
+  const byCores = Math.floor(idleCores / SHARD_CORES);
+  const count = Math.min(cap - running, byMemory, byCores, waiting - running);
+  if (count > 0) return { kind: 'start', count };
+  return {
+    kind: 'hold',
+    why:
+      byMemory < 1
+        ? `memory: ${freeGiB.toFixed(1)} GiB free, ${keepGiB} kept`
+        : `cores: ${idleCores.toFixed(1)} idle`,
+  };
+}
+
+/** A core's times as os.cpus() gives them, in ms. */
+export interface CoreTimes {
+  user: number;
+  nice: number;
+  sys: number;
+  idle: number;
+  irq: number;
+}
+
+/**
+ * The cores idle between two looks (os.cpus()), as a count out of `cores`; time at a lower priority
+ * (`nice`: the backend's tests beside the journeys) counts as idle, since it yields to the shards.
+ */
+export function idleCores(before: readonly CoreTimes[], after: readonly CoreTimes[], cores: number): number {
+  let idle = 0;
+  let total = 0;
+  after.forEach((a, i) => {
+    const b = before[i];
+    if (!b) return;
+    const d = (k: keyof CoreTimes) => Math.max(0, a[k] - b[k]);
+    idle += d('idle') + d('nice');
+    total += d('user') + d('nice') + d('sys') + d('idle') + d('irq');
+  });
+  return total > 0 ? (idle / total) * cores : cores;
 }

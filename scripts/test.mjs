@@ -169,21 +169,22 @@ function runPrefixed(label, prefix, command, args, options = {}, onLine = () => 
 const chromium = journeys.length > 0 ? ensureChromium() : null;
 const faketime = journeys.length > 0 ? ensureFaketime() : null;
 step('Local backend tests and browser journeys (side by side, with the web build and the Android export)');
-// The backend's workers and the journeys' shards share the memory free now (scripts/workers.cjs); the
-// shards also take no more than a share of the cores (they would count the backend's load against
-// themselves, e2e/shards.ts), nor more than E2E_SHARDS when it is given.
+// The backend's workers are planned by the memory free now beside the journeys' first shards
+// (scripts/workers.cjs); the journeys' runner starts more shards while it runs, as the memory and the
+// cores come free (e2e/shards.ts), up to E2E_SHARDS when it is given, else by the cores.
 const askedShards = Number(process.env.E2E_SHARDS);
 const askedBackend = Number(process.env.KORVANTA_TEST_WORKERS);
+const maxShards =
+  Number.isInteger(askedShards) && askedShards > 0
+    ? askedShards
+    : Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5)));
 const beside = workers.besideWorkers({
   ...machine(),
-  maxShards:
-    Number.isInteger(askedShards) && askedShards > 0
-      ? askedShards
-      : Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5))),
+  maxShards,
   backendWorkers: Number.isInteger(askedBackend) && askedBackend > 0 ? askedBackend : null,
 });
 console.log(
-  `› ${beside.backend} backend test workers, ${beside.shards} journey shards; ${machineLine(machine())}`,
+  `› ${beside.backend} backend test workers, journey shards as the machine has room (up to ${maxShards}); ${machineLine(machine())}`,
 );
 /** Settles once the journeys' web build is done (or their runner has ended without saying so). */
 let webBuilt = () => undefined;
@@ -238,7 +239,8 @@ const browser =
             E2E_FAKETIME_LIB: faketime,
             E2E_BUILD_LOG: join(root, '.expo', 'export-web.log'),
             E2E_BUILT_LINE: WEB_BUILT,
-            E2E_SHARDS: String(beside.shards),
+            E2E_SHARDS: String(maxShards),
+            E2E_KEEP_GIB: String(workers.JOURNEYS_KEEP),
           },
         },
         (line) => {

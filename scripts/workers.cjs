@@ -56,9 +56,16 @@ function besideWorkers({ cores, totalGiB, freeGiB, maxShards, backendWorkers = n
   return { backend, shards };
 }
 
+/**
+ * What the journeys' runner leaves free as it starts more shards through stage 2 (it looks at the
+ * memory free while it runs, so what the backend's workers hold by then is counted already): the
+ * stage's room, and the Android export's, which starts once the web build is done.
+ */
+const JOURNEYS_KEEP = ROOM + EXPORT;
+
 /** The memory free now, in GiB: what the kernel can hand out without swapping, the file cache included. */
 function freeGiB(os) {
   return os.freemem() / 1024 ** 3;
 }
 
-module.exports = { besideWorkers, freeGiB, jestWorkers };
+module.exports = { besideWorkers, freeGiB, jestWorkers, JOURNEYS_KEEP };

@@ -29,6 +29,26 @@ async function pageOf(body: string, script: string): Promise<Page> {
   return page;
 }
 
+/** The page, noting the selector of each opener of the audit's it presses in `pressed`. */
+function pressesNoted(page: Page, pressed: string[]): Page {
+  const bound = (target: object, value: unknown) =>
+    typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+  return new Proxy(page, {
+    get(target, key) {
+      if (key !== 'locator') return bound(target, Reflect.get(target, key));
+      return (selector: string, ...rest: unknown[]) => {
+        const locator = target.locator(selector, ...(rest as []));
+        return new Proxy(locator, {
+          get(l, k) {
+            if (k === 'click' && selector.includes('data-audit-opener')) pressed.push(selector);
+            return bound(l, Reflect.get(l, k));
+          },
+        });
+      };
+    },
+  });
+}
+
 test('a control whose press redraws the page: the controls it took away are passed over, none waited for', async () => {
   const page = await pageOf(
     `<main id="main">
@@ -42,9 +62,10 @@ test('a control whose press redraws the page: the controls it took away are pass
      });`,
   );
   try {
-    const started = Date.now();
-    assert.deepEqual(await auditOpeners(page, '/form'), []);
-    assert.ok(Date.now() - started < 20_000, `took ${Date.now() - started} ms`);
+    const pressed: string[] = [];
+    assert.deepEqual(await auditOpeners(pressesNoted(page, pressed), '/form'), []);
+    // Only the filter is pressed: the two it took away are not waited for until a press gives up.
+    assert.deepEqual(pressed, ['[data-audit-opener="0"]']);
   } finally {
     await page.close();
   }

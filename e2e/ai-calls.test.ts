@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { AI_VOICE_NUMBERS, aiVoiceRecords } from '../server/src/seed/ai-voice';
-import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
-import { waitsForSnack } from './steps';
+import { DEMO, TRADERS, journey, openInApp, passTime, waitForPath, type Backend } from './fixture';
+import { readUntil, waitsForSnack } from './steps';
 
 const V = aiVoiceRecords(DEMO);
 /** The journeys' own lead, removed again with the AI call requests made for it. */
@@ -75,11 +75,13 @@ journey(
     await page.getByText(`The agent is calling ${LEAD_PHONE}`).waitFor();
     const timer = page.getByTestId('aiCall.placed.timer');
     const first = await timer.innerText();
-    const started = Date.now();
-    while ((await timer.innerText()) === first) {
-      assert.ok(Date.now() - started < 15_000, 'the card does not count');
-      await page.waitForTimeout(250);
-    }
+    // A second and more of the page's clock: the card counts it.
+    await passTime(page, 1_500);
+    await readUntil(
+      () => timer.innerText(),
+      (shown) => shown !== first,
+    );
+    assert.notEqual(await timer.innerText(), first, 'the card does not count');
 
     await page.getByTestId('aiCall.placed.history').click();
     await waitForPath(page, '/calls/ai/history');

@@ -16,11 +16,12 @@
  * far), `url`, `signIn(identifier, landing)`, `backend` (rows read and written with the service key)
  * and `cleanup(fn)`; helpers such as `waitForPath`, `openInApp` and `newestCode` come from here too.
  *
- * One build, a backend per shard. `npm run e2e` (and `npm test`) builds the web export once, splits
- * the journey files over shards that run side by side (up to three by the machine's idle cores, up to
- * six on CI as the free memory allows; e2e/run.ts, E2E_SHARDS to choose) by each file's seconds in
- * e2e/timings.json, and starts one backend (in-memory database, demo seed) per shard; a shard's files run one after
- * another on its backend, in one process with one browser (e2e/journey-worker.ts). `npm run e2e --
+ * One build, a backend per shard. `npm run e2e` (and `npm test`) builds the web export once and runs
+ * the journey files on shards side by side, started while it runs as the machine's free memory and
+ * idle cores allow (up to E2E_SHARDS; e2e/run.ts, e2e/shards.ts), each with one backend (in-memory
+ * database, demo seed). The shards take the files from one queue, longest first by e2e/timings.json,
+ * a batch at a time; a batch's files run one after another on the shard's backend, in one process
+ * with one browser (e2e/journey-worker.ts). `npm run e2e --
  * e2e/x.test.ts` runs some files the same way. A file run on its own with `node --import tsx --test
  * e2e/x.test.ts` builds and starts its own.
  *
@@ -100,7 +101,7 @@ after(async () => {
 });
 
 /**
- * The browser the journeys share (a shard's files all run in one process, e2e/journey-worker.ts): one
+ * The browser the journeys share (a batch's files all run in one process, e2e/journey-worker.ts): one
  * that crashed or failed to start gives way to a new one, so it fails no later file's journeys.
  */
 async function sharedBrowser(): Promise<Browser> {
@@ -201,6 +202,45 @@ export function screenshots(area: string) {
 export async function passTime(page: Page, ms: number): Promise<void> {
   if (clockFixed()) await page.clock.runFor(ms);
   else await page.waitForTimeout(ms);
+}
+
+/**
+ * Holds the page's clock still, on the journeys' fixed clock: its timers then wait for `passTime`,
+ * so what a page does a while after a step (a search after typing pauses, a poll) is checked at
+ * moments of its own clock, however busy the machine is. Resolves to what lets it run on again;
+ * null on the real clock, which can't be held.
+ */
+export async function holdClock(page: Page): Promise<(() => Promise<void>) | null> {
+  if (!clockFixed()) return null;
+  for (;;) {
+    // A moment just ahead of the page's: its clock can't be held at one already past.
+    const at = (await page.evaluate(() => Date.now())) + 200;
+    try {
+      await page.clock.pauseAt(at);
+      return () => page.clock.resume();
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
+ * Lets the page's held clock (`holdClock`) run on in small steps until `check` holds: true then,
+ * false once `mostMs` of it have passed first. Each step also waits as long on the machine's clock,
+ * for what the page sent or drew to reach the runner.
+ */
+export async function passTimeUntil(
+  page: Page,
+  check: () => Promise<boolean>,
+  mostMs: number,
+  stepMs = 50,
+): Promise<boolean> {
+  for (let passed = 0; ; passed += stepMs) {
+    if (await check()) return true;
+    if (passed >= mostMs) return false;
+    await page.clock.runFor(stepMs);
+    await new Promise((done) => setTimeout(done, stepMs));
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-// One shard's journey files in one process (run.ts starts it with the files in E2E_JOURNEY_FILES):
+// A batch of a shard's journey files in one process (run.ts starts it with them in E2E_JOURNEY_FILES):
 // each file is a suite named by its path, its journeys inside, run one after another. The files
 // share the process's browser and its compiled modules instead of starting node, tsx and Chromium
 // again for every file; each journey still gets a fresh browser context (fixture.ts).

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { referralIds } from '../server/src/seed/referral';
-import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+import {
+  DEMO,
+  holdClock,
+  journey,
+  openInApp,
+  passTime,
+  screenshots,
+  waitForPath,
+  type Backend,
+} from './fixture';
 import { answerPrompt, waitsForText } from './steps';
 
 /**
@@ -24,16 +33,15 @@ const NO_REFERRAL_RIGHT =
 
 const snack = waitsForText({ exact: true, first: true, ...POLL });
 
-/** The biz procedure calls the page sends from now on, each with its moment. */
-function bizCalls(page: Page): { fn: string; data: Record<string, unknown>; at: number; auth: string }[] {
-  const seen: { fn: string; data: Record<string, unknown>; at: number; auth: string }[] = [];
+/** The biz procedure calls the page sends from now on. */
+function bizCalls(page: Page): { fn: string; data: Record<string, unknown>; auth: string }[] {
+  const seen: { fn: string; data: Record<string, unknown>; auth: string }[] = [];
   page.on('request', (r: Request) => {
     if (!r.url().includes('/api/mobile/v1/biz/rpc')) return;
     const body = JSON.parse(r.postData() ?? '{}') as { fn?: string; data?: Record<string, unknown> };
     seen.push({
       fn: body.fn ?? '',
       data: body.data ?? {},
-      at: Date.now(),
       auth: r.headers().authorization ?? '',
     });
   });
@@ -165,25 +173,32 @@ journey(
       [{ id: R.sunilRequested, action: 'reject' }],
     );
 
-    // Partners: one search 350 ms after the last key; "Blocked"; the frozen wallet's tag.
+    // Partners: one search once the typing has paused for 350 ms (of the page's clock, held still
+    // while it is typed: then it tells, however busy the machine); "Blocked"; the frozen wallet's tag.
     await openInApp(page, '/referral/partners');
     await page.getByText('Asha Verma').first().waitFor(POLL);
     await shoot(page, 'partners');
     const before = calls.length;
+    const searches = () => calls.slice(before).filter((c) => c.fn === 'listPartners');
+    const release = await holdClock(page);
     await page.getByTestId('referral.partners.search').pressSequentially('Vikram', { delay: 60 });
-    const typed = Date.now();
+    if (release) {
+      await passTime(page, 300);
+      assert.deepEqual(searches(), [], 'nothing is sent before the typing has paused for 350 ms');
+      await passTime(page, 100);
+      await release();
+    }
     // The list narrows to the one partner found, whose wallet is frozen.
     await page
       .getByText('Asha Verma')
       .first()
       .waitFor({ state: 'detached', ...POLL });
     await page.getByText('Wallet frozen').first().waitFor(POLL);
-    const searches = calls.slice(before).filter((c) => c.fn === 'listPartners');
     assert.deepEqual(
-      searches.map((c) => c.data.q),
+      searches().map((c) => c.data.q),
       ['Vikram'],
+      'one search for the whole name, none for each key',
     );
-    assert.ok(searches[0]!.at - typed >= 300, `sent ${searches[0]!.at - typed} ms after the last key`);
     await page.getByTestId('referral.partners.search.clear').click();
     await page.getByTestId('referral.partners.filter.blocked').click();
     await page.getByText('Meena Pillai').first().waitFor(POLL);

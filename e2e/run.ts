@@ -283,8 +283,9 @@ async function main(): Promise<number> {
       lastChange = now;
       console.log(`› Shard ${newest.n} stops after the files it is on (${step.why}); ${machine}`);
       lastWhy = '';
-    } else if (step.why !== lastWhy && step.why !== 'settling') {
-      lastWhy = step.why;
+    } else if (step.why.split(':')[0] !== lastWhy && step.why !== 'settling') {
+      // Said once while the same kind of reason holds, not at every look.
+      lastWhy = step.why.split(':')[0] ?? '';
       if (waiting.length > 0)
         console.log(`› Shards: ${running.length}, no more for now (${step.why}); ${machine}`);
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { socialIds, solidPng } from '../server/src/seed/social';
-import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { DEMO, holdClock, journey, openInApp, passTime, screenshots, TRADERS, waitForPath } from './fixture';
 import { chooseFile, openMore, ownerInServices, readUntil } from './steps';
 
 /**
@@ -36,15 +36,26 @@ journey(
     await page.getByTestId(`social.posts.item.${IDS.posts.partly}`).waitFor({ state: 'detached' });
     await page.getByTestId('social.posts.status.all').click();
 
+    // The reads of the posts that search for what is typed (a list's late read is not one).
     const reads: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/rest/v1/social_posts')) reads.push(r.url());
+      if (r.url().includes('/rest/v1/social_posts') && decodeURIComponent(r.url()).includes('Diwali'))
+        reads.push(r.url());
     });
+    // The page's clock held still while it is typed: the pause in typing is counted on it.
+    const release = await holdClock(page);
     await page.getByTestId('social.posts.search').fill('Diwali');
-    await page.waitForTimeout(200);
-    assert.equal(reads.length, 0, 'nothing is read before the typing has paused for 350 ms');
+    if (release) {
+      await passTime(page, 300);
+      assert.equal(reads.length, 0, 'nothing is read before the typing has paused for 350 ms');
+      await passTime(page, 100);
+      await release();
+    }
     await page.getByTestId(`social.posts.item.${IDS.posts.partly}`).waitFor();
-    await page.waitForTimeout(400);
+    await readUntil(
+      async () => reads.length,
+      (n) => n > 0,
+    );
     assert.equal(reads.length, 1, `one read for the search: ${reads.join(', ')}`);
     // The post was listed before the search too: the other rows go once its answer is drawn.
     assert.equal(

@@ -84,7 +84,6 @@ test('readUntil gives the first read that holds, or the last one when the time i
     3,
   );
   let m = 0;
-  const started = Date.now();
   assert.equal(
     await readUntil(
       () => later(++m),
@@ -93,7 +92,10 @@ test('readUntil gives the first read that holds, or the last one when the time i
     ),
     m,
   );
-  assert.ok(m >= 2 && Date.now() - started < 2_000, `${m} reads`);
+  // It read more than once, and stopped reading once it gave its answer (it reads every 250 ms).
+  const reads = m;
+  await new Promise((done) => setTimeout(done, 600));
+  assert.ok(reads >= 2 && m === reads, `${reads} reads, then ${m - reads} more`);
 });
 
 test('until waits for a check to hold, and names what it waited for when the time is up', async () => {

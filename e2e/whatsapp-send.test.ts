@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { crmRecords } from '../server/src/seed/crm';
-import { DEMO, SERVICES, TRADERS, journey, openInApp, waitForPath, screenshots } from './fixture';
+import {
+  DEMO,
+  SERVICES,
+  TRADERS,
+  holdClock,
+  journey,
+  passTimeUntil,
+  openInApp,
+  waitForPath,
+  screenshots,
+} from './fixture';
 import { pickWorkspace, readUntil } from './steps';
 
 /**
@@ -84,8 +94,20 @@ journey(
     );
     assert.deepEqual(sent, [{ direction: 'outbound', body: 'Your sofa ships on Saturday' }]);
 
-    // A reply arrives on the chat's channel, before its 5 s poll.
-    const heardAt = Date.now();
+    // A reply arrives on the chat's channel, not at its poll (a read every 5 s): on the page's clock,
+    // held still, the poll's next read is let happen, and the reply shows before the one after it.
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/whatsapp_messages')) reads.push(r.url());
+    });
+    const release = await holdClock(page);
+    if (release) {
+      const before = reads.length;
+      assert.ok(
+        await passTimeUntil(page, async () => reads.length > before, 6_000),
+        'the chat is read every 5 s',
+      );
+    }
     await backend.insert('whatsapp_messages', [
       {
         workspace_id: TRADERS,
@@ -97,8 +119,14 @@ journey(
       },
     ]);
     const link = page.getByRole('link', { name: 'https://example.com/x', exact: true });
-    await link.waitFor({ timeout: 4_800 });
-    assert.ok(Date.now() - heardAt < 5_000, 'the reply is heard on the channel, not at the poll');
+    if (release) {
+      assert.ok(
+        await passTimeUntil(page, () => link.isVisible(), 4_000),
+        'the reply is heard on the channel, not at the poll',
+      );
+      await release();
+    }
+    await link.waitFor();
     assert.equal(await link.innerText(), 'https://example.com/x');
     await page.getByText('17.40000, 78.45000').scrollIntoViewIfNeeded();
     await page.getByText('Selected: Saturday morning').waitFor();

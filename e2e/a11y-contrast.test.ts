@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { opened } from './a11y-steps';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { readUntil } from './steps';
 
 const shoot = screenshots('a11y-contrast');
 
@@ -36,7 +37,11 @@ journey(
     assert.equal(await table.evaluate((el) => el === document.activeElement), true);
     const before = await table.evaluate((el) => el.scrollLeft);
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(300);
-    assert.ok((await table.evaluate((el) => el.scrollLeft)) > before, 'the arrow keys scroll the table');
+    const scrolled = await readUntil(
+      () => table.evaluate((el) => el.scrollLeft),
+      (left) => left > before,
+      10_000,
+    );
+    assert.ok(scrolled > before, 'the arrow keys scroll the table');
   },
 );

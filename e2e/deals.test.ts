@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dealRecords, dealViewerAccount } from '../server/src/seed/deals';
 import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { idInPath, loadAt, saveTextSheet, waitsForSnack } from './steps';
+import { idInPath, loadAt, readUntil, saveTextSheet, waitsForSnack } from './steps';
 
 const ids = dealRecords(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'deals');
@@ -183,8 +183,13 @@ journey('the contact buttons of a deal show their labels in full on a phone', as
   mkdirSync(SHOTS, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    assert.deepEqual(await cutLabels(page), [], `cut labels (${scheme})`);
+    // Read again while the page redraws in the new scheme.
+    const cut = await readUntil(
+      () => cutLabels(page),
+      (labels) => labels.length === 0,
+      10_000,
+    );
+    assert.deepEqual(cut, [], `cut labels (${scheme})`);
     await page.screenshot({ path: join(SHOTS, `deal-contact-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });

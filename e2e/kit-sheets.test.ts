@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { customerIds } from '../server/src/seed/customers';
 import { leadHubRecords } from '../server/src/seed/lead-hub';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { readUntil } from './steps';
 
 const CUSTOMERS = customerIds(DEMO);
 const HUB = leadHubRecords(DEMO);
@@ -65,8 +66,9 @@ journey(
     await handle.waitFor();
     const height = async () => (await sheet.boundingBox())?.height ?? 0;
     const screen = page.viewportSize()?.height ?? 915;
-    await page.waitForTimeout(500);
-    assert.ok(Math.abs((await height()) - 0.85 * screen) < 4, `opens at 0.85: ${await height()}`);
+    // Read again until it has slid open.
+    const opened = await readUntil(height, (h) => Math.abs(h - 0.85 * screen) < 4, 10_000);
+    assert.ok(Math.abs(opened - 0.85 * screen) < 4, `opens at 0.85: ${opened}`);
     await shoot(page, 'filter-sheet-085');
 
     await dragBy(page, await centre(handle), 0, -140);

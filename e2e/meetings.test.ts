@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { meetingIds } from '../server/src/seed/meetings';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { readUntil } from './steps';
 import { inRestingSheet, readOnPictured } from './list-steps';
 
 const M = meetingIds(DEMO);
@@ -48,7 +49,11 @@ journey(
     // may pause between keys), the last one for the whole text.
     const asked = listSearches(page);
     await page.getByTestId('meetings.search').pressSequentially('Demo', { delay: 40 });
-    await page.waitForTimeout(1200);
+    await readUntil(
+      async () => asked.at(-1),
+      (last) => last === 'Demo',
+      10_000,
+    );
     assert.equal(asked.at(-1), 'Demo', `the list asked for: ${asked.join(', ')}`);
     assert.ok(asked.length < 'Demo'.length, `one list request per key: ${asked.join(', ')}`);
     await page.getByTestId('meetings.search').fill('');

@@ -294,7 +294,11 @@ async function main(): Promise<number> {
   const looking = setInterval(look, LOOK_MS);
   try {
     // Until every shard has ended: one started later joins the list it is waited for by.
-    for (let seen = 0; seen < ended.length; seen = ended.length) await Promise.all(ended);
+    for (let awaited = 0; awaited < ended.length;) {
+      const now = ended.length;
+      await Promise.all(ended);
+      awaited = now;
+    }
     clearInterval(looking);
     const buildFailure = await built;
     if (buildFailure !== null) throw buildFailure;

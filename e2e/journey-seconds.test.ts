@@ -15,6 +15,7 @@ const SOURCES = [
 const lines = (text: string) => text.split('\n');
 
 test('files run as suites take their suite time, their journeys not counted again', () => {
+  // A shard's lines as the runner prefixes them now (`[2] `), and as an older log did (`[1/2] `).
   const log = `[1/2] # Subtest: e2e/sign-in.test.ts
 [1/2]     # Subtest: signs in
 [1/2]     ok 1 - signs in
@@ -26,11 +27,11 @@ test('files run as suites take their suite time, their journeys not counted agai
 [1/2]   duration_ms: 4500.5
 [1/2]   type: 'suite'
 [1/2]   ...
-[2/2] # Subtest: e2e/calls.test.ts
-[2/2] not ok 1 - e2e/calls.test.ts
-[2/2]   ---
-[2/2]   duration_ms: 1200
-[2/2]   ...`;
+[2] # Subtest: e2e/calls.test.ts
+[2] not ok 1 - e2e/calls.test.ts
+[2]   ---
+[2]   duration_ms: 1200
+[2]   ...`;
   assert.deepEqual(
     fileSeconds(lines(log), SOURCES),
     new Map([

@@ -124,7 +124,9 @@ interface Shard {
   /** It takes no more batches (memory ran short, or it failed to start). */
   stopping: boolean;
   runs: { files: string[]; code: number; digest: FailureDigest }[];
-  seconds: number;
+  /** Its start and its end, in seconds from the run's start. */
+  from: number;
+  to: number;
 }
 
 /** How often the runner looks at the machine. */
@@ -190,7 +192,8 @@ async function main(): Promise<number> {
       app: startApp({ build: false }),
       stopping: false,
       runs: [],
-      seconds: 0,
+      from: (performance.now() - started) / 1000,
+      to: 0,
     };
     shards.push(shard);
     ended.push(
@@ -217,7 +220,7 @@ async function main(): Promise<number> {
           for (const s of shards) s.stopping = true;
         } finally {
           shard.stopping = true;
-          shard.seconds = (performance.now() - started) / 1000;
+          shard.to = (performance.now() - started) / 1000;
           await (await shard.app.catch(() => null))?.stop();
         }
       })(),
@@ -309,13 +312,14 @@ async function main(): Promise<number> {
         `Journeys' clock: ${new Date(Date.now() + offset * 1000).toISOString()} (real time + ${offset} s)`,
       );
     }
-    // A shard that ends long after the others says the timing table needs refreshing (`--times`).
+    // Shards that end long apart say the timing table needs refreshing (`--times`).
     if (shards.length > 1)
       console.log(
         `\nShards' seconds (at most ${most} at once): ${shards
           .map(
             (s) =>
-              `[${s.n}] ${s.runs.reduce((n, r) => n + r.files.length, 0)} files, ${Math.round(s.seconds)} s`,
+              `[${s.n}] ${s.runs.reduce((n, r) => n + r.files.length, 0)} files, ` +
+              `${Math.round(s.from)}–${Math.round(s.to)} s`,
           )
           .join('; ')}`,
       );

@@ -23,8 +23,9 @@ as $$
   select korvanta.second_factor_met(auth.uid(), auth.jwt() ->> 'aal')
 $$;
 
+-- It runs as its caller: the rule it asks runs as its owner (public.mfa_satisfied()).
 create or replace function korvanta.second_factor() returns boolean
-language plpgsql stable security definer set search_path = public, pg_temp
+language plpgsql stable set search_path = public, pg_temp
 as $$
 begin
   if not public.mfa_satisfied() then

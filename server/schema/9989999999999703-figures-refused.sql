@@ -1,5 +1,6 @@
--- The journey's and the accounts' figures refuse a role that may not open their page, with the
--- page's sentence, instead of answering it none or zero; the second factor is asked first.
+-- The journey's, the accounts' and the deal pipeline's figures refuse a role that may not open
+-- their page, with the page's sentence, instead of answering it none or zero; the second factor is
+-- asked first.
 
 -- Refuses an account short of its second factor, then a caller outside a workspace or holding none
 -- of `p_keys` there, with `p_sentence` (42501).
@@ -227,3 +228,21 @@ begin
 end;
 $function$;
 
+
+CREATE OR REPLACE FUNCTION public.deal_pipeline_figures()
+ RETURNS TABLE(currency text, open_value numeric, weighted_value numeric, deals bigint)
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select korvanta.require_reader_of(array['deals.view', 'pipeline.view'], 'Your role cannot view deals or the pipeline. Ask an administrator to grant it.');
+  select coalesce(nullif(d.currency, ''), 'INR'),
+         coalesce(sum(d.amount), 0)::numeric,
+         coalesce(sum(coalesce(d.amount, 0) * coalesce(d.probability, 0) / 100), 0)::numeric,
+         count(*)
+    from public.deals d
+   where d.workspace_id = public.current_workspace_id()
+     and d.status = 'open'
+   group by 1
+   order by 2 desc, 1
+$function$;

@@ -516,6 +516,11 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/second-factor-guard.sql',
     why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
+  'deal_pipeline_figures()': {
+    live: '9989999999999703-figures-refused.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
+  },
 };
 
 const DEFINITION =

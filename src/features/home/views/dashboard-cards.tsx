@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth';
+import { enabledOnlyIf } from '@/core/query';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
 import { fmtDayTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -200,7 +201,7 @@ export function numberCells(
 export function NumbersCard({ data, auth, now, onNavigate }: CardProps) {
   const theme = useAppTheme();
   const sum = data.leadTrend.reduce((a, b) => a + b, 0);
-  const pipeline = useQuery({ ...dealPipelineProvider(), enabled: canViewDeals(auth) }).data;
+  const pipeline = useQuery({ ...dealPipelineProvider(), ...enabledOnlyIf(canViewDeals(auth)) }).data;
   const cells = numberCells(data, auth, onNavigate, pipeline);
   // A role that may read none of the numbers is shown no card of zeros.
   if (cells.length === 0) return null;

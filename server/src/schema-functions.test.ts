@@ -34,12 +34,12 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.attendance_days_worked_out(uuid[],date[])': {
     live: '998999999999851-attendance-days-pairs-once.sql',
     current: 'schema-current/attendance-days-pairs-once.sql',
-    why: 'a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement',
+    why: 'a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement; then a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement',
   },
   'korvanta.keep_attendance_days_of_leave_rows(boolean,uuid[],date[],date[])': {
     live: '998999999999851-attendance-days-pairs-once.sql',
     current: 'schema-current/attendance-days-pairs-once.sql',
-    why: 'an HR leave request reaches the days of the person it is paired with, by login or employee code',
+    why: 'an HR leave request reaches the days of the person it is paired with, by login or employee code; then an HR leave request reaches the days of the person it is paired with, by login or employee code',
   },
   'korvanta.keep_attendance_days_of_hr_employees()': {
     live: '99899999999985-attendance-days-by-person.sql',
@@ -54,7 +54,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.rebuild_attendance_days()': {
     live: '99899999999985-attendance-days-by-person.sql',
     current: 'schema-current/attendance-days-by-person.sql',
-    why: 'the rebuilt days take HR leave by the person, as the kept ones do',
+    why: 'the rebuilt days take HR leave by the person, as the kept ones do; then the rebuilt days take HR leave by the person, as the kept ones do',
   },
   'write_ticket_activity()': {
     live: '99899999999969-ticket-created-at-opening.sql',
@@ -74,7 +74,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'hr_leave_policy_of(uuid)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: "a person's leave type is told only to who may read that person's leave; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'current_workspace_id()': {
     live: '012-session-workspace.sql',
@@ -84,12 +84,12 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'ensure_user_workspace()': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a new session starts on the profile default workspace; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'switch_workspace(uuid)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a switch moves only the calling session; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'korvanta.finish_policies(regclass,text,boolean)': {
     live: '103-schema-helpers.sql',
@@ -124,7 +124,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'hr_chat_start(text,text,uuid[])': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: "a chat's members join a step apart, so they read back in the order they were chosen; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'attendance_team_ids()': {
     live: '99899988-attendance-team-once.sql',
@@ -149,7 +149,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'session_picture()': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'the session picture carries the HR standing of each workspace; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'current_employee_id()': {
     live: '9989979310-hr-standing.sql',
@@ -194,17 +194,17 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.invoice_paid(jsonb)': {
     live: '998999999999901-money-figures-at-size.sql',
     current: 'schema-current/money-figures-at-size.sql',
-    why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
+    why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice; then the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
   'money_figures(integer)': {
     live: '9989999999999703-figures-refused.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
+    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row; then a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
   },
   'invoices_owed()': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a manager reads what is owed as it is, anyone else through one join on their own invoices, not a look-up per row; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'korvanta.hr_payroll_pairs(uuid)': {
     live: '998999999999881-attendance-days-of-people-added.sql',
@@ -229,12 +229,12 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'hr_attendance_figures(date,date,uuid,integer)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: "the range's figures are sums of each employee's days and months kept as they are written, not every day worked out again, planned for the range asked so each kept row is found through an index; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'hr_day_on_leave(date)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: "a day's people on leave are the people Team › Attendance shows on leave, keyed by the person, not the login; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'team_attendance_day(date)': {
     live: '99899999999965-people-on-leave.sql',
@@ -264,37 +264,37 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'hr_decide_leave(uuid,text,text)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'an item tracked by serial number moves by distinct serials of its own, each in the state it moves from; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'record_invoice_payment(uuid,numeric,text,numeric,text,text,timestamptz)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a payment is an amount in paise: more than two decimals is refused, not rounded; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'merge_lead_duplicate(uuid)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a pair that is not in the workspace is not there (404), apart from a member who may not edit leads; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'make_customer_address_default(uuid,uuid)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'an address that is not of the customer in the workspace is not there (404), once the edit right is held; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'customer_credential_secret(uuid)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a credential that is not in the workspace is not there (404); one without a secret still answers none; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'customer_onboarding_link(uuid,text)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: 'a customer who is not in the workspace is not there (404), not a broken link (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': {
     live: '810-ticket-view-tallies.sql',
@@ -324,7 +324,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'portal_respond_to_document(text,uuid,text,text)': {
     live: '9989999999999702-guarded-doors.sql',
     current: 'schema-current/second-factor-guard.sql',
-    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    why: "only an open, unexpired document may be answered; one not the customer's is not there (404); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   're_status_move_only()': {
     live: '99899710-realestate-record-life.sql',

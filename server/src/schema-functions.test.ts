@@ -34,12 +34,12 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.attendance_days_worked_out(uuid[],date[])': {
     live: '998999999999851-attendance-days-pairs-once.sql',
     current: 'schema-current/attendance-days-pairs-once.sql',
-    why: 'a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement; then a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement',
+    why: 'a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement',
   },
   'korvanta.keep_attendance_days_of_leave_rows(boolean,uuid[],date[],date[])': {
     live: '998999999999851-attendance-days-pairs-once.sql',
     current: 'schema-current/attendance-days-pairs-once.sql',
-    why: 'an HR leave request reaches the days of the person it is paired with, by login or employee code; then an HR leave request reaches the days of the person it is paired with, by login or employee code',
+    why: 'an HR leave request reaches the days of the person it is paired with, by login or employee code',
   },
   'korvanta.keep_attendance_days_of_hr_employees()': {
     live: '99899999999985-attendance-days-by-person.sql',
@@ -54,7 +54,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.rebuild_attendance_days()': {
     live: '99899999999985-attendance-days-by-person.sql',
     current: 'schema-current/attendance-days-by-person.sql',
-    why: 'the rebuilt days take HR leave by the person, as the kept ones do; then the rebuilt days take HR leave by the person, as the kept ones do',
+    why: 'the rebuilt days take HR leave by the person, as the kept ones do',
   },
   'write_ticket_activity()': {
     live: '99899999999969-ticket-created-at-opening.sql',
@@ -194,7 +194,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.invoice_paid(jsonb)': {
     live: '998999999999901-money-figures-at-size.sql',
     current: 'schema-current/money-figures-at-size.sql',
-    why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice; then the same paid figure, taken into each statement that reads it rather than called once an invoice',
+    why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
   'money_figures(integer)': {
     live: '9989999999999703-figures-refused.sql',

@@ -277,23 +277,28 @@ describe('the dashboard sections', () => {
   });
 
   test.each([
-    ['accounts (invoices and payments only)', ['invoices.view', 'payments.view'], []],
+    [
+      'accounts (invoices, payments and customers)',
+      ['invoices.view', 'payments.view', 'customers.view'],
+      ['Customers'],
+    ],
     ['an employee with none of the three', [], []],
     ['a viewer of the pipeline', ['pipeline.view'], ['Pipeline']],
     ['sales', ['leads.view', 'deals.view', 'customers.view'], ['Leads', 'Pipeline', 'Customers']],
+    ['a support agent', ['support.view'], ['Open tickets']],
   ])(
     'the numbers show %s only what the role may read, never a zero for the rest',
     async (_who, rights, labels) => {
       mockDeals.pipelineFigures.mockClear();
       show(
-        DashboardData.of({ totalLeads: 0, customers: 0 }),
+        DashboardData.of({ totalLeads: 0, customers: 0, openTickets: 0, slaBreached: 0 }),
         authOf('Member', rights, 'Olivia Owner', ['leads', 'deals', 'pipeline', 'customers']),
       );
       await screen.findByText('Good afternoon, Olivia');
       const card = screen.queryByTestId('home.numbers');
       expect(card !== null).toBe(labels.length > 0);
       if (card)
-        for (const label of ['Leads', 'Pipeline', 'Customers'])
+        for (const label of ['Leads', 'Pipeline', 'Open tickets', 'Customers'])
           expect(within(card).queryByText(label) !== null).toBe(labels.includes(label));
       expect(mockDeals.pipelineFigures).toHaveBeenCalledTimes(labels.includes('Pipeline') ? 1 : 0);
     },

@@ -173,7 +173,7 @@ export function numberCells(
       family: 'money',
       onTap: () => onNavigate({ kind: 'go', path: '/sales?tab=deals' }),
     });
-  if (data.openTickets !== null) {
+  if (data.openTickets !== null && AppAuth.holds(auth, 'support.view')) {
     const breached = data.slaBreached;
     cells.push({
       label: 'Open tickets',

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { DEMO, SERVICES, TRADERS, journey, waitForPath } from './fixture';
+import { documentRecords } from '../server/src/seed/billing-documents';
+import { DEMO, SERVICES, TRADERS, journey, screenshots, waitForPath } from './fixture';
 import { openMore, pickWorkspace } from './steps';
 
 /** A follow-up of the journey's own, due just before today began: the first of the owner's list. */
@@ -107,3 +108,19 @@ journey("the employee's bar shows only Chat and More", async ({ page, signIn }) 
   await openMore(page);
   await page.getByText('Workforce Intelligence').waitFor();
 });
+
+const shoot = screenshots('dashboard');
+
+journey(
+  "accounts@, who reads invoices, payments and customers, is shown the customers' count and no zeros for leads, deals or tickets",
+  async ({ page, signIn }) => {
+    await signIn(documentRecords(DEMO).accountsEmail, '/home');
+    await page.getByTestId('home.body').waitFor();
+    await page.getByTestId('home.appbar').getByText('Demo Traders').waitFor();
+    const numbers = page.getByTestId('home.numbers');
+    await numbers.getByText('Customers').waitFor();
+    for (const label of ['Leads', 'Pipeline', 'Open tickets'])
+      assert.equal(await numbers.getByText(label).count(), 0, label);
+    await shoot(page, 'home-accounts', () => numbers.scrollIntoViewIfNeeded());
+  },
+);

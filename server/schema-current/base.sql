@@ -356,20 +356,6 @@ begin
 end
 $function$;
 
--- function public.mfa_satisfied()
-CREATE OR REPLACE FUNCTION public.mfa_satisfied()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(auth.jwt() ->> 'aal', '') = 'aal2'
-      or auth.uid() is null
-      or not exists (
-        select 1 from auth.mfa_factors f where f.user_id = auth.uid() and f.status = 'verified'
-      )
-$function$;
-
 -- function public.touch_updated_at()
 CREATE OR REPLACE FUNCTION public.touch_updated_at()
  RETURNS trigger

@@ -190,19 +190,6 @@ create policy team_calls_mfa on public.team_calls as restrictive for all to auth
 create policy team_calls_read on public.team_calls as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (caller_id = (( SELECT auth.uid() AS uid)) OR ((( SELECT auth.uid() AS uid)) = ANY (callee_ids))));
 
--- function public.hr_chat_colleague(uuid,uuid)
-CREATE OR REPLACE FUNCTION public.hr_chat_colleague(_ws uuid, _user uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select exists (
-    select 1 from public.workspace_members m
-     where m.workspace_id = _ws and m.user_id = _user and m.status = 'active'
-  )
-$function$;
-
 -- function public.hr_chat_ids()
 CREATE OR REPLACE FUNCTION public.hr_chat_ids()
  RETURNS SETOF uuid

@@ -44,17 +44,6 @@ CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.office_docs FOR EACH ROW
 create policy office_docs_mfa on public.office_docs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- function public.office_can_edit(uuid)
-CREATE OR REPLACE FUNCTION public.office_can_edit(_file uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select exists (select 1 from public.drive_access('file', _file) a where public.drive_role_rank(a.role) >= 2)
-     and exists (select 1 from public.drive_files f where f.id = _file and f.deleted_at is null)
-$function$;
-
 -- function public.office_docs_keep_file()
 CREATE OR REPLACE FUNCTION public.office_docs_keep_file()
  RETURNS trigger

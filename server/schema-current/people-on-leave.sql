@@ -54,26 +54,6 @@ AS $function$
     left join public.employees e on e.id = o.pay_id
 $function$;
 
--- function public.hr_day_on_leave(date)
-CREATE OR REPLACE FUNCTION public.hr_day_on_leave(_day date)
- RETURNS integer
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if _day is null then
-    raise exception 'Choose a day.' using errcode = '22023';
-  end if;
-  if public.current_workspace_id() is null or not coalesce(public.mfa_satisfied(), false)
-     or not coalesce(public.can_read_all_leave(), false) then
-    raise exception 'Your role cannot see who is on leave.' using errcode = '42501';
-  end if;
-  return (select count(*)::int from korvanta.people_on_leave(public.current_workspace_id(), _day) o
-           where not o.at_work);
-end
-$function$;
-
 -- function public.team_attendance_day(date)
 CREATE OR REPLACE FUNCTION public.team_attendance_day(_day date)
  RETURNS jsonb

@@ -438,32 +438,6 @@ create policy projects_read on public.projects as permissive for select to authe
 -- type public.project_task_priority
 create type public.project_task_priority as enum ('low', 'medium', 'high', 'critical');
 
--- function public.can_manage_project(uuid)
-CREATE OR REPLACE FUNCTION public.can_manage_project(_project uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.projects p
-     where p.id = _project and p.workspace_id = public.current_workspace_id()
-       and (p.owner_id = auth.uid() or p.manager_id = auth.uid()
-            or public.project_role_of(p.id) in ('lead', 'manager')
-            or public.is_workspace_admin(p.workspace_id))
-  )
-$function$;
-
--- function public.can_work_on_project(uuid)
-CREATE OR REPLACE FUNCTION public.can_work_on_project(_project uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.can_manage_project(_project) or coalesce(public.project_role_of(_project) = 'member', false)
-$function$;
-
 -- function public.check_project_row()
 CREATE OR REPLACE FUNCTION public.check_project_row()
  RETURNS trigger
@@ -504,16 +478,6 @@ begin
   end if;
   return new;
 end
-$function$;
-
--- function public.project_role_of(uuid)
-CREATE OR REPLACE FUNCTION public.project_role_of(_project uuid)
- RETURNS text
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select m.role from public.project_members m where m.project_id = _project and m.user_id = auth.uid()
 $function$;
 
 -- function public.project_status_words(text)

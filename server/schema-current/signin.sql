@@ -418,35 +418,6 @@ AS $function$
   )
 $function$;
 
--- function public.check_account_lock(text)
-CREATE OR REPLACE FUNCTION public.check_account_lock(_email text)
- RETURNS jsonb
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-declare
-  e text := lower(trim(coalesce(_email, '')));
-  last_success timestamptz;
-  failures int;
-  last_failure timestamptz;
-begin
-  if e = '' then
-    return jsonb_build_object('locked', false, 'until', null);
-  end if;
-  select max(created_at) into last_success from public.login_attempts where email = e and success;
-  select count(*), max(created_at) into failures, last_failure
-    from public.login_attempts
-   where email = e and not success
-     and created_at > now() - interval '15 minutes'
-     and (last_success is null or created_at > last_success);
-  if failures >= 5 and last_failure + interval '15 minutes' > now() then
-    return jsonb_build_object('locked', true, 'until', to_jsonb(last_failure + interval '15 minutes') #>> '{}');
-  end if;
-  return jsonb_build_object('locked', false, 'until', null);
-end
-$function$;
-
 -- function public.check_member_role()
 CREATE OR REPLACE FUNCTION public.check_member_role()
  RETURNS trigger
@@ -489,48 +460,6 @@ AS $function$
       where s.id = public.current_session_id() and public.is_member(s.workspace_id)),
     public.starting_workspace_id(auth.uid())
   )
-$function$;
-
--- function public.ensure_user_workspace()
-CREATE OR REPLACE FUNCTION public.ensure_user_workspace()
- RETURNS uuid
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-declare
-  uid uuid := auth.uid();
-  ws uuid;
-  role uuid;
-  who text;
-begin
-  if uid is null then
-    raise exception 'Sign in first.' using errcode = '42501';
-  end if;
-  perform pg_advisory_xact_lock(hashtext('ensure_user_workspace:' || uid::text));
-  select public.current_workspace_id() into ws;
-  if ws is not null then
-    return ws;
-  end if;
-  if exists (select 1 from public.customer_portal_accounts a where a.auth_user_id = uid and a.status = 'active') then
-    raise exception 'A customer portal account has no staff workspace.' using errcode = '42501';
-  end if;
-  insert into public.profiles (id, full_name, email, phone)
-  select u.id, coalesce(u.raw_user_meta_data ->> 'full_name', ''), u.email, u.phone from auth.users u where u.id = uid
-  on conflict (id) do nothing;
-  select nullif(trim(p.full_name), '') into who from public.profiles p where p.id = uid;
-  insert into public.workspaces (name, owner_id)
-  values (coalesce(who || '''s workspace', 'My workspace'), uid)
-  returning id into ws;
-  insert into public.roles (workspace_id, name, description, is_system)
-  values (ws, 'Super Admin', 'Full access to the workspace', true)
-  returning id into role;
-  insert into public.workspace_members (workspace_id, user_id, role_id, status) values (ws, uid, role, 'active');
-  insert into public.social_settings (workspace_id) values (ws) on conflict (workspace_id) do nothing;
-  update public.profiles set default_workspace_id = ws where id = uid;
-  update auth.sessions set workspace_id = ws, updated_at = now() where id = public.current_session_id();
-  return ws;
-end
 $function$;
 
 -- function public.handle_new_user()
@@ -661,23 +590,4 @@ AS $function$
       where m.user_id = uid and m.status = 'active'
       order by m.joined_at, m.id limit 1)
   )
-$function$;
-
--- function public.switch_workspace(uuid)
-CREATE OR REPLACE FUNCTION public.switch_workspace(_workspace_id uuid)
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-begin
-  if auth.uid() is null then
-    raise exception 'Sign in first.' using errcode = '42501';
-  end if;
-  if _workspace_id is null or not public.is_member(_workspace_id) then
-    raise exception 'You are not a member of this workspace.' using errcode = '42501';
-  end if;
-  update auth.sessions set workspace_id = _workspace_id, updated_at = now() where id = public.current_session_id();
-  update public.profiles set default_workspace_id = _workspace_id where id = auth.uid();
-end
 $function$;

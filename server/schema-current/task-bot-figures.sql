@@ -158,17 +158,3 @@ create table public.task_bot_settings (
 alter table public.task_bot_settings enable row level security;
 
 -- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql, workspace-link-functions.sql
-
--- function public.task_bot_can_change_group(uuid)
-CREATE OR REPLACE FUNCTION public.task_bot_can_change_group(g uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.task_bot_groups x
-     where x.id = g and x.workspace_id = public.current_workspace_id()
-       and (x.created_by = auth.uid() or public.is_workspace_admin(x.workspace_id))
-  )
-$function$;

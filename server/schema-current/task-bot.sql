@@ -676,31 +676,6 @@ create policy task_bot_tasks_mfa on public.task_bot_tasks as restrictive for all
 create policy task_bot_tasks_read on public.task_bot_tasks as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.task_bot_can_change(uuid)
-CREATE OR REPLACE FUNCTION public.task_bot_can_change(task uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.task_bot_tasks t
-     where t.id = task and t.workspace_id = public.current_workspace_id()
-       and (t.assignee_id = auth.uid() or t.created_by = auth.uid() or public.is_workspace_admin(t.workspace_id)
-            or exists (select 1 from public.task_bot_participants p where p.task_id = t.id and p.user_id = auth.uid()))
-  )
-$function$;
-
--- function public.task_bot_current_workspace()
-CREATE OR REPLACE FUNCTION public.task_bot_current_workspace()
- RETURNS text
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.current_workspace_id()::text
-$function$;
-
 -- function public.task_bot_guard_task()
 CREATE OR REPLACE FUNCTION public.task_bot_guard_task()
  RETURNS trigger

@@ -769,7 +769,10 @@ export const AREAS: readonly Area[] = [
   // A payment run pays claims of one currency and holds it beside its total.
   { name: 'run-currency', schema: ['998999999999831-run-currency.sql'] },
   // Every server move names the states it leaves and reaches; an invoice's payment status moves only by its payments.
-  { name: 'exact-reason-moves', schema: ['99899999999984-exact-reason-moves.sql', '998999999999841-payment-status-road.sql'] },
+  {
+    name: 'exact-reason-moves',
+    schema: ['99899999999984-exact-reason-moves.sql', '998999999999841-payment-status-road.sql'],
+  },
   // Each employee's kept days count their HR leave by the person, paired by login or employee code.
   { name: 'attendance-days-by-person', schema: ['99899999999985-attendance-days-by-person.sql'] },
   // The kept days pair HR and payroll records once a statement.
@@ -779,7 +782,10 @@ export const AREAS: readonly Area[] = [
   // A customer's statement, one for the portal and for billing: what is owed, paid and held apart.
   { name: 'customer-statement', schema: ['99899999999988-customer-statement.sql'] },
   // A payroll or HR record added or removed works out the kept days its pairing moves.
-  { name: 'attendance-days-of-people-added', schema: ['998999999999881-attendance-days-of-people-added.sql'] },
+  {
+    name: 'attendance-days-of-people-added',
+    schema: ['998999999999881-attendance-days-of-people-added.sql'],
+  },
   // The store's orders, the knowledge articles and the call log page after their last row, from an index.
   { name: 'keyset-list-orders', schema: ['99899999999989-keyset-list-orders.sql'] },
   // What is owed is read in one pass, each invoice's payments summed once, at a real company's size.
@@ -798,6 +804,15 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-health-planned', schema: ['99899999999995-customer-health-planned.sql'] },
   // Who to chase on the payments page, its owed invoices with their own columns and names in one call.
   { name: 'invoices-to-chase', schema: ['99899999999996-invoices-to-chase.sql'] },
+  // The second factor at the door: one rule, and a guard every function that runs as its owner passes.
+  {
+    name: 'second-factor-guard',
+    schema: [
+      '9989999999999701-second-factor-guard.sql',
+      '9989999999999702-guarded-doors.sql',
+      '9989999999999703-figures-refused.sql',
+    ],
+  },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -23,7 +23,11 @@ describe('the open pipeline: one sum a currency, over the deals the caller may r
     assert.equal(error, null, JSON.stringify(error));
     const out: Sums = {};
     for (const r of data as { currency: string; open_value: string; weighted_value: string; deals: number }[])
-      out[r.currency] = { open: String(r.open_value), weighted: String(r.weighted_value), deals: Number(r.deals) };
+      out[r.currency] = {
+        open: String(r.open_value),
+        weighted: String(r.weighted_value),
+        deals: Number(r.deals),
+      };
     return out;
   };
 
@@ -38,7 +42,9 @@ describe('the open pipeline: one sum a currency, over the deals the caller may r
         [d.workspaces.traders, ...args],
       )
     ).rows;
-    return Object.fromEntries(rows.map((r) => [r.currency, { open: r.open, weighted: r.weighted, deals: Number(r.deals) }]));
+    return Object.fromEntries(
+      rows.map((r) => [r.currency, { open: r.open, weighted: r.weighted, deals: Number(r.deals) }]),
+    );
   };
 
   const same = (got: Sums, want: Sums) => {
@@ -77,7 +83,7 @@ describe('the open pipeline: one sum a currency, over the deals the caller may r
     assert.ok(got.INR, 'the deal with no currency is in rupees');
   });
 
-  test("a member who reads only their own deals gets the sums of their own deals", async () => {
+  test('a member who reads only their own deals gets the sums of their own deals', async () => {
     const { client, id } = await memberHolding(s, 'own-deals', ['deals.view']);
     await s.ctx.db.query(
       `insert into public.deals (workspace_id, title, amount, currency, probability, status, owner_id)
@@ -88,8 +94,12 @@ describe('the open pipeline: one sum a currency, over the deals the caller may r
     assert.equal((await figures(client)).INR?.deals, 1);
   });
 
-  test('a role that may not read deals sums nothing', async () => {
+  test('a role that may not read deals is refused the pipeline, not told it is empty', async () => {
     const { client } = await memberHolding(s, 'no-deals', ['leads.view']);
-    assert.deepEqual(await figures(client), {});
+    const { data, error } = await client.rpc('deal_pipeline_figures');
+    assert.deepEqual(
+      [data, error?.code, error?.message],
+      [null, '42501', 'Your role cannot view deals or the pipeline. Ask an administrator to grant it.'],
+    );
   });
 });

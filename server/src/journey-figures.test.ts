@@ -424,7 +424,7 @@ for (const [label, postgres, skip] of backends()) {
           reached: await reachedOf(who),
           plainReached: p.reached,
         });
-        demoMoney.set(who, [await moneyNow(who, 30), await moneyBefore(who, 30)]);
+        if (who !== 'sales') demoMoney.set(who, [await moneyNow(who, 30), await moneyBefore(who, 30)]);
       }
       await seedScale(s.ctx.db, s.demo, SIZES);
       await seedPortalMoneyScale(s.ctx.db, s.demo);
@@ -460,14 +460,26 @@ for (const [label, postgres, skip] of backends()) {
       });
     }
 
-    for (const who of ['owner', 'accounts', 'sales'])
+    for (const who of ['owner', 'accounts'])
       test(`${who}: the accounts' money figures are those of their first definition, on the demo and at size`, async () => {
         const [now, before] = demoMoney.get(who)!;
         assert.deepEqual(now, before);
         for (const days of [30, 90])
           assert.deepEqual(await moneyNow(who, days), await moneyBefore(who, days));
-        if (who !== 'sales') assert.ok(Object.keys(now).length > 0, 'something is owed');
+        assert.ok(Object.keys(now).length > 0, 'something is owed');
       });
+
+    test("sales, holding neither the invoices nor the payments right, is refused the accounts' money figures", async () => {
+      const { data, error } = await clients.get('sales')!.rpc('money_figures', { _days: 30 });
+      assert.equal(data, null);
+      assert.deepEqual(
+        { code: error?.code, message: error?.message },
+        {
+          code: '42501',
+          message: 'Your role cannot view invoices or payments. Ask an administrator to grant them.',
+        },
+      );
+    });
 
     test('what was paid by each salesperson is one sum an owner and currency', async () => {
       const { data, error } = await clients.get('owner')!.rpc('journey_revenue_by_owner');
@@ -489,10 +501,10 @@ for (const [label, postgres, skip] of backends()) {
       );
     });
 
-    test('a customer of the portal, a member of no workspace, reads no figures', async () => {
+    test('a customer of the portal, a member of no workspace, is refused the figures', async () => {
       const { data, error } = await s.client(await s.tokenFor(s.demo.emails.portal)).rpc('journey_figures');
-      assert.equal(error, null, JSON.stringify(error));
-      assert.deepEqual(data, []);
+      assert.equal(data, null);
+      assert.equal(error?.code, '42501', JSON.stringify(error));
     });
   });
 }

@@ -13,7 +13,15 @@ import { backends } from './testing-pg.js';
 // nothing else of the row.
 
 /** The tables the record pages read their one row from. */
-const RECORD_TABLES = ['deals', 'leads', 'meetings', 'field_visits', 'hr_cases', 'hr_chat_conversations', 'invoices'] as const;
+const RECORD_TABLES = [
+  'deals',
+  'leads',
+  'meetings',
+  'field_visits',
+  'hr_cases',
+  'hr_chat_conversations',
+  'invoices',
+] as const;
 type RecordTable = (typeof RECORD_TABLES)[number];
 
 type Who = 'owner' | 'sales' | 'employee' | 'viewer' | 'accounts' | 'bare';
@@ -47,15 +55,20 @@ function recordRefusalSuite(label: string, postgres: boolean, skip: false | stri
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      for (const who of ['owner', 'sales', 'employee'] as const) as[who] = s.client(await s.tokenFor(d.emails[who]));
+      for (const who of ['owner', 'sales', 'employee'] as const)
+        as[who] = s.client(await s.tokenFor(d.emails[who]));
       as.viewer = s.client(await s.tokenFor(dealViewerAccount(d).email));
       as.accounts = s.client(await s.tokenFor(documentRecords(d).accountsEmail));
       as.bare = (await memberHolding(s, 'record-refusal-bare', [])).client;
       for (const table of RECORD_TABLES) {
-        const rows = await s.rows<{ id: string }>(`select id::text as id from public.${table} where workspace_id = $1 order by id`, [
-          d.workspaces.traders,
-        ]);
-        held.set(table, rows.map((r) => r.id));
+        const rows = await s.rows<{ id: string }>(
+          `select id::text as id from public.${table} where workspace_id = $1 order by id`,
+          [d.workspaces.traders],
+        );
+        held.set(
+          table,
+          rows.map((r) => r.id),
+        );
       }
     });
     after(() => s.close());
@@ -63,7 +76,11 @@ function recordRefusalSuite(label: string, postgres: boolean, skip: false | stri
     for (const who of Object.keys(KEPT_FROM) as Who[]) {
       test(`${who}: each row is visible or refused as their own read finds it, an unknown id is missing`, async () => {
         for (const table of RECORD_TABLES) {
-          const read = await as[who].from(table).select('id').eq('workspace_id', d.workspaces.traders).limit(1000);
+          const read = await as[who]
+            .from(table)
+            .select('id')
+            .eq('workspace_id', d.workspaces.traders)
+            .limit(1000);
           assert.equal(read.error, null, `${table}: ${JSON.stringify(read.error)}`);
           const seen = new Set((read.data as { id: string }[]).map((r) => r.id));
           const all = held.get(table)!;
@@ -75,13 +92,17 @@ function recordRefusalSuite(label: string, postgres: boolean, skip: false | stri
           if (kept[0]) cases.push([kept[0], 'refused']);
           if (kept.length > 1) cases.push([kept[kept.length - 1]!, 'refused']);
           for (const [id, expected] of cases) {
-            assert.deepEqual(await ask(as[who], table, id), { answer: expected }, `${who} × ${table} × ${id}`);
+            assert.deepEqual(
+              await ask(as[who], table, id),
+              { answer: expected },
+              `${who} × ${table} × ${id}`,
+            );
           }
         }
       });
     }
 
-    test("a row of another workspace is missing, even to a member of both who reads it in its own", async () => {
+    test('a row of another workspace is missing, even to a member of both who reads it in its own', async () => {
       const deal = held.get('deals')![0]!;
       const owner = s.client(await s.tokenFor(d.emails.owner));
       assert.deepEqual(await ask(owner, 'deals', deal), { answer: 'visible' });
@@ -110,7 +131,9 @@ function recordRefusalSuite(label: string, postgres: boolean, skip: false | stri
           await tx.query('set local role authenticated');
           const r = await tx.query<{ a: string }>(`select public.record_refusal('deals', $1) as a`, [id]);
           await tx.query('reset role');
-          await tx.query(`select set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true)`);
+          await tx.query(
+            `select set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true)`,
+          );
           return r.rows[0]!.a;
         };
         const before = await asked();
@@ -122,15 +145,21 @@ function recordRefusalSuite(label: string, postgres: boolean, skip: false | stri
 
     test('a soft-deleted row is missing to a caller it is kept from', async () => {
       const answers = await rolledBack(s.ctx.db, async (tx) => {
-        await tx.query(`create table public.t_rr_soft (id uuid primary key, workspace_id uuid not null, owner_id uuid, deleted_at timestamptz)`);
+        await tx.query(
+          `create table public.t_rr_soft (id uuid primary key, workspace_id uuid not null, owner_id uuid, deleted_at timestamptz)`,
+        );
         await tx.query(`alter table public.t_rr_soft enable row level security`);
         await tx.query(`grant select on public.t_rr_soft to authenticated`);
-        await tx.query(`create policy t_rr_soft_read on public.t_rr_soft for select to authenticated using (owner_id = auth.uid())`);
-        const [live, gone] = [randomUUID(), randomUUID()];
         await tx.query(
-          `insert into public.t_rr_soft values ($1, $3, $4, null), ($2, $3, $4, now())`,
-          [live, gone, d.workspaces.traders, d.users.owner],
+          `create policy t_rr_soft_read on public.t_rr_soft for select to authenticated using (owner_id = auth.uid())`,
         );
+        const [live, gone] = [randomUUID(), randomUUID()];
+        await tx.query(`insert into public.t_rr_soft values ($1, $3, $4, null), ($2, $3, $4, now())`, [
+          live,
+          gone,
+          d.workspaces.traders,
+          d.users.owner,
+        ]);
         await tx.query(
           `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true)`,
           [JSON.stringify({ role: 'authenticated', sub: d.users.sales, aal: 'aal1' }), d.users.sales],
@@ -194,13 +223,14 @@ function recordRefusalSuite(label: string, postgres: boolean, skip: false | stri
       });
       // The owner's look it stands on tells these callers nothing either, nor of a table refused above.
       const deal = held.get('deals')![0]!;
-      for (const [client, who] of [
-        [mfa, 'a second factor not entered'],
-        [portal, 'a non-member'],
-      ] as const) {
-        const looked = await client.rpc('record_held_here', { _table: 'deals', _id: deal });
-        assert.deepEqual([looked.data, looked.error], [false, null], who);
-      }
+      const unentered = await mfa.rpc('record_held_here', { _table: 'deals', _id: deal });
+      assert.deepEqual(
+        [unentered.data, unentered.error?.code, unentered.error?.message],
+        [null, '42501', 'Enter the code from your authenticator app first.'],
+        'a second factor not entered',
+      );
+      const looked = await portal.rpc('record_held_here', { _table: 'deals', _id: deal });
+      assert.deepEqual([looked.data, looked.error], [false, null], 'a non-member');
       const profiles = await as.owner.rpc('record_held_here', { _table: 'profiles', _id: d.users.owner });
       assert.equal(profiles.error?.message, 'Records of this kind cannot be looked up.');
     });

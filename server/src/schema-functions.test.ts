@@ -34,12 +34,12 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.attendance_days_worked_out(uuid[],date[])': {
     live: '998999999999851-attendance-days-pairs-once.sql',
     current: 'schema-current/attendance-days-pairs-once.sql',
-    why: "a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement",
+    why: 'a kept day counts HR leave by the person (login or employee code), the pairing worked out once a statement',
   },
   'korvanta.keep_attendance_days_of_leave_rows(boolean,uuid[],date[],date[])': {
     live: '998999999999851-attendance-days-pairs-once.sql',
     current: 'schema-current/attendance-days-pairs-once.sql',
-    why: "an HR leave request reaches the days of the person it is paired with, by login or employee code",
+    why: 'an HR leave request reaches the days of the person it is paired with, by login or employee code',
   },
   'korvanta.keep_attendance_days_of_hr_employees()': {
     live: '99899999999985-attendance-days-by-person.sql',
@@ -54,7 +54,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.rebuild_attendance_days()': {
     live: '99899999999985-attendance-days-by-person.sql',
     current: 'schema-current/attendance-days-by-person.sql',
-    why: "the rebuilt days take HR leave by the person, as the kept ones do",
+    why: 'the rebuilt days take HR leave by the person, as the kept ones do',
   },
   'write_ticket_activity()': {
     live: '99899999999969-ticket-created-at-opening.sql',
@@ -72,9 +72,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a member with no roster row is answered false, not null',
   },
   'hr_leave_policy_of(uuid)': {
-    live: '99899999620-leave-type-to-readers.sql',
-    current: 'schema-current/leave-type-to-readers.sql',
-    why: "a person's leave type is told only to who may read that person's leave",
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a person's leave type is told only to who may read that person's leave; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'current_workspace_id()': {
     live: '012-session-workspace.sql',
@@ -82,14 +82,14 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the current workspace moved from the user to the sign-in session',
   },
   'ensure_user_workspace()': {
-    live: '012-session-workspace.sql',
-    current: 'schema-current/signin.sql',
-    why: 'a new session starts on the profile default workspace',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a new session starts on the profile default workspace; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'switch_workspace(uuid)': {
-    live: '012-session-workspace.sql',
-    current: 'schema-current/signin.sql',
-    why: 'a switch moves only the calling session',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a switch moves only the calling session; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'korvanta.finish_policies(regclass,text,boolean)': {
     live: '103-schema-helpers.sql',
@@ -122,9 +122,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'HR rights come from the HR access table, not the module catalogue',
   },
   'hr_chat_start(text,text,uuid[])': {
-    live: '99899989-hr-chat-member-order.sql',
-    current: 'schema-current/hr-chat-member-order.sql',
-    why: "a chat's members join a step apart, so they read back in the order they were chosen",
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a chat's members join a step apart, so they read back in the order they were chosen; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'attendance_team_ids()': {
     live: '99899988-attendance-team-once.sql',
@@ -147,9 +147,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the row policies and the session read one rule of who holds an HR right',
   },
   'session_picture()': {
-    live: '9989979310-hr-standing.sql',
-    current: 'schema-current/hr-standing.sql',
-    why: 'the session picture carries the HR standing of each workspace',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'the session picture carries the HR standing of each workspace; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'current_employee_id()': {
     live: '9989979310-hr-standing.sql',
@@ -194,17 +194,17 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'korvanta.invoice_paid(jsonb)': {
     live: '998999999999901-money-figures-at-size.sql',
     current: 'schema-current/money-figures-at-size.sql',
-    why: "the same paid figure, taken into each statement that reads it rather than called once an invoice",
+    why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
   'money_figures(integer)': {
-    live: '998999999999901-money-figures-at-size.sql',
-    current: 'schema-current/money-figures-at-size.sql',
-    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row",
+    live: '9989999999999703-figures-refused.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row; then a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
   },
   'invoices_owed()': {
-    live: '9989999999999-owed-at-size.sql',
-    current: 'schema-current/owed-at-size.sql',
-    why: "a manager reads what is owed as it is, anyone else through one join on their own invoices, not a look-up per row",
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a manager reads what is owed as it is, anyone else through one join on their own invoices, not a look-up per row; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'korvanta.hr_payroll_pairs(uuid)': {
     live: '998999999999881-attendance-days-of-people-added.sql',
@@ -227,14 +227,14 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'without its own search path the planner inlines it into the statements that count days, instead of calling it for every day row',
   },
   'hr_attendance_figures(date,date,uuid,integer)': {
-    live: '998999999993-attendance-figures-planned.sql',
-    current: 'schema-current/attendance-figures-planned.sql',
-    why: "the range's figures are sums of each employee's days and months kept as they are written, not every day worked out again, planned for the range asked so each kept row is found through an index",
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "the range's figures are sums of each employee's days and months kept as they are written, not every day worked out again, planned for the range asked so each kept row is found through an index; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'hr_day_on_leave(date)': {
-    live: '99899999999965-people-on-leave.sql',
-    current: 'schema-current/people-on-leave.sql',
-    why: "a day's people on leave are the people Team › Attendance shows on leave, keyed by the person, not the login",
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a day's people on leave are the people Team › Attendance shows on leave, keyed by the person, not the login; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'team_attendance_day(date)': {
     live: '99899999999965-people-on-leave.sql',
@@ -262,39 +262,39 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the caller’s workspace is looked up once per statement, not once per row',
   },
   'hr_decide_leave(uuid,text,text)': {
-    live: '99899999932-unknown-records.sql',
-    current: 'schema-current/unknown-records.sql',
-    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409)',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
-    live: '998999999999613-serial-movements.sql',
-    current: 'schema-current/serial-movements.sql',
-    why: 'an item tracked by serial number moves by distinct serials of its own, each in the state it moves from',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'an item tracked by serial number moves by distinct serials of its own, each in the state it moves from; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'record_invoice_payment(uuid,numeric,text,numeric,text,text,timestamptz)': {
-    live: '998999999999614-payment-paise.sql',
-    current: 'schema-current/payment-paise.sql',
-    why: 'a payment is an amount in paise: more than two decimals is refused, not rounded',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a payment is an amount in paise: more than two decimals is refused, not rounded; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'merge_lead_duplicate(uuid)': {
-    live: '99899999932-unknown-records.sql',
-    current: 'schema-current/unknown-records.sql',
-    why: 'a pair that is not in the workspace is not there (404), apart from a member who may not edit leads',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a pair that is not in the workspace is not there (404), apart from a member who may not edit leads; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'make_customer_address_default(uuid,uuid)': {
-    live: '99899999932-unknown-records.sql',
-    current: 'schema-current/unknown-records.sql',
-    why: 'an address that is not of the customer in the workspace is not there (404), once the edit right is held',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'an address that is not of the customer in the workspace is not there (404), once the edit right is held; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'customer_credential_secret(uuid)': {
-    live: '99899999932-unknown-records.sql',
-    current: 'schema-current/unknown-records.sql',
-    why: 'a credential that is not in the workspace is not there (404); one without a secret still answers none',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a credential that is not in the workspace is not there (404); one without a secret still answers none; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'customer_onboarding_link(uuid,text)': {
-    live: '99899999932-unknown-records.sql',
-    current: 'schema-current/unknown-records.sql',
-    why: 'a customer who is not in the workspace is not there (404), not a broken link (409)',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'a customer who is not in the workspace is not there (404), not a broken link (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': {
     live: '810-ticket-view-tallies.sql',
@@ -322,9 +322,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a caller who may not read the desk is refused, not told zero',
   },
   'portal_respond_to_document(text,uuid,text,text)': {
-    live: '998999999931-portal-document-not-there.sql',
-    current: 'schema-current/portal-document-not-there.sql',
-    why: 'only an open, unexpired document may be answered; one not the customer\'s is not there (404)',
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "only an open, unexpired document may be answered; one not the customer's is not there (404); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   're_status_move_only()': {
     live: '99899710-realestate-record-life.sql',
@@ -415,6 +415,111 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     live: '99899999999977-workspace-link-functions.sql',
     current: 'schema-current/workspace-link-functions.sql',
     why: "each table's links are checked by a function of its own, in one planned statement",
+  },
+  'can_manage_project(uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'can_work_on_project(uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'check_account_lock(text)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'customer_statement(uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'hr_chat_colleague(uuid,uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'journey_figures()': {
+    live: '9989999999999703-figures-refused.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
+  },
+  'journey_leads_reached()': {
+    live: '9989999999999703-figures-refused.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
+  },
+  'journey_revenue_by_owner()': {
+    live: '9989999999999703-figures-refused.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
+  },
+  'mfa_satisfied()': {
+    live: '9989999999999701-second-factor-guard.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "the rule of the second factor is asked from one place, korvanta.second_factor_met, which the server's handlers ask too",
+  },
+  'my_claim_sums(text)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'my_hr_standing()': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'my_overtime_sums()': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'office_can_edit(uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'project_role_of(uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'record_held_here(text,uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'task_bot_can_change(uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'task_bot_can_change_group(uuid)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'task_bot_current_workspace()': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'vav_oza_clear_logs()': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'hr_chat_list(integer,timestamptz,timestamptz,uuid,text)': {
+    live: '9989999999999702-guarded-doors.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+  },
+  'deal_pipeline_figures()': {
+    live: '9989999999999703-figures-refused.sql',
+    current: 'schema-current/second-factor-guard.sql',
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
   },
 };
 

@@ -5,7 +5,14 @@ import type { Db } from '../db/types.js';
 import { isPgError, isUuid } from '../db/types.js';
 import { hashSecret, newOpaqueToken } from './codes.js';
 import { AuthFailure } from './errors.js';
-import { bearerOf, checkToken, signAccessToken, verifyToken, type TokenCheck, type TokenClaims } from './jwt.js';
+import {
+  bearerOf,
+  checkToken,
+  signAccessToken,
+  verifyToken,
+  type TokenCheck,
+  type TokenClaims,
+} from './jwt.js';
 import { hashPassword, verifyPassword } from './password.js';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -71,7 +78,10 @@ export async function findUserById(db: Db, id: string): Promise<UserRow | null> 
 }
 
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | null> {
-  const r = await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where lower(email) = lower($1) limit 1`, [email]);
+  const r = await db.query<UserRow>(
+    `select ${USER_COLUMNS} from auth.users where lower(email) = lower($1) limit 1`,
+    [email],
+  );
   return r.rows[0] ?? null;
 }
 
@@ -171,7 +181,13 @@ async function newRefreshToken(tx: Db, session: SessionRow, parentId: number | n
   return token;
 }
 
-async function respond(tx: Db, config: Config, user: UserRow, session: SessionRow, refreshToken: string): Promise<SessionResponse> {
+async function respond(
+  tx: Db,
+  config: Config,
+  user: UserRow,
+  session: SessionRow,
+  refreshToken: string,
+): Promise<SessionResponse> {
   const factors = await listFactors(tx, user.id);
   const access = await accessTokenFor(config, user, session);
   return {
@@ -185,7 +201,13 @@ async function respond(tx: Db, config: Config, user: UserRow, session: SessionRo
 }
 
 /** Starts a session for a user who has just proved who they are by `method`. */
-export async function startSession(db: Db, config: Config, user: UserRow, method: string, from: ClientInfo = {}): Promise<SessionResponse> {
+export async function startSession(
+  db: Db,
+  config: Config,
+  user: UserRow,
+  method: string,
+  from: ClientInfo = {},
+): Promise<SessionResponse> {
   return db.transaction(async (tx) => {
     const amr = [{ method, timestamp: Math.floor(Date.now() / 1000) }];
     const s = await tx.query<{ id: string }>(
@@ -215,10 +237,17 @@ export async function loadSession(db: Db, id: string): Promise<SessionRow | null
 
 /** Rotates a refresh token: the presented one is revoked and a new one issued for the same session. */
 export async function refreshSession(db: Db, config: Config, refreshToken: string): Promise<SessionResponse> {
-  const notFound = () => new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+  const notFound = () =>
+    new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   if (!refreshToken) throw notFound();
   const outcome = await db.transaction(async (tx) => {
-    const r = await tx.query<{ id: number; session_id: string; user_id: string; revoked: boolean; revoked_age: number | null }>(
+    const r = await tx.query<{
+      id: number;
+      session_id: string;
+      user_id: string;
+      revoked: boolean;
+      revoked_age: number | null;
+    }>(
       `select id, session_id::text as session_id, user_id::text as user_id, revoked,
               extract(epoch from (now() - revoked_at))::float8 as revoked_age
          from auth.refresh_tokens where token_hash = $1 for update`,
@@ -234,15 +263,21 @@ export async function refreshSession(db: Db, config: Config, refreshToken: strin
       } else {
         // A revoked token used again: it may have been stolen, so the whole session ends.
         await tx.query('delete from auth.sessions where id = $1', [session.id]);
-        return { error: new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used') };
+        return {
+          error: new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used'),
+        };
       }
     } else {
-      await tx.query('update auth.refresh_tokens set revoked = true, revoked_at = now() where id = $1', [row.id]);
+      await tx.query('update auth.refresh_tokens set revoked = true, revoked_at = now() where id = $1', [
+        row.id,
+      ]);
     }
     const user = await findUserById(tx, row.user_id);
     if (!user) return { error: notFound() };
     if (isBanned(user)) return { error: new AuthFailure(400, 'user_banned', 'User is banned') };
-    await tx.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [session.id]);
+    await tx.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [
+      session.id,
+    ]);
     const next = await newRefreshToken(tx, session, row.id);
     return { session: await respond(tx, config, user, session, next) };
   });
@@ -259,13 +294,18 @@ export async function elevateSession(
   factorId: string,
   method: string,
 ): Promise<SessionResponse> {
-  const amr = [{ method, timestamp: Math.floor(Date.now() / 1000) }, ...session.amr.filter((a) => a.method !== method)];
-  await tx.query(`update auth.sessions set aal = 'aal2', amr = $2::jsonb, factor_id = $3, updated_at = now() where id = $1`, [
-    session.id,
-    JSON.stringify(amr),
-    factorId,
-  ]);
-  await tx.query('update auth.refresh_tokens set revoked = true, revoked_at = now() where session_id = $1 and not revoked', [session.id]);
+  const amr = [
+    { method, timestamp: Math.floor(Date.now() / 1000) },
+    ...session.amr.filter((a) => a.method !== method),
+  ];
+  await tx.query(
+    `update auth.sessions set aal = 'aal2', amr = $2::jsonb, factor_id = $3, updated_at = now() where id = $1`,
+    [session.id, JSON.stringify(amr), factorId],
+  );
+  await tx.query(
+    'update auth.refresh_tokens set revoked = true, revoked_at = now() where session_id = $1 and not revoked',
+    [session.id],
+  );
   const next: SessionRow = { ...session, aal: 'aal2', amr, factor_id: factorId };
   const refresh = await newRefreshToken(tx, next, null);
   return respond(tx, config, user, next, refresh);
@@ -288,15 +328,25 @@ export async function sessionLives(db: Db, claims: TokenClaims): Promise<boolean
   if (claims.role !== 'authenticated') return true;
   const { sub, session_id: sid } = claims;
   if (typeof sub !== 'string' || typeof sid !== 'string' || !isUuid(sub) || !isUuid(sid)) return false;
-  const r = await db.query('select 1 from auth.sessions where id = $1 and user_id = $2 and revoked_at is null', [sid, sub]);
+  const r = await db.query(
+    'select 1 from auth.sessions where id = $1 and user_id = $2 and revoked_at is null',
+    [sid, sub],
+  );
   return r.rowCount > 0;
 }
 
-/** Whether a user's token is below what the account needs: aal1 while the user has a verified factor. */
+/**
+ * Whether a user's token is below what the account needs: aal1 while the user has a verified factor.
+ * The database's rule answers (korvanta.second_factor_met), the one row security and every function
+ * that runs as its owner pass through.
+ */
 export async function needsSecondFactor(db: Db, claims: TokenClaims): Promise<boolean> {
-  if (claims.role !== 'authenticated' || claims.aal === 'aal2' || typeof claims.sub !== 'string' || !isUuid(claims.sub)) return false;
-  const r = await db.query(`select 1 from auth.mfa_factors where user_id = $1 and status = 'verified' limit 1`, [claims.sub]);
-  return r.rowCount > 0;
+  if (claims.role !== 'authenticated' || typeof claims.sub !== 'string' || !isUuid(claims.sub)) return false;
+  const r = await db.query<{ met: boolean }>('select korvanta.second_factor_met($1::uuid, $2::text) as met', [
+    claims.sub,
+    typeof claims.aal === 'string' ? claims.aal : null,
+  ]);
+  return r.rows[0]?.met !== true;
 }
 
 export const SECOND_FACTOR_FIRST = 'Enter the code from your authenticator app first.';
@@ -332,11 +382,20 @@ export async function checkLiveToken(
 }
 
 /** The signed-in user behind a request's Bearer token, with its live session; refuses like GoTrue. */
-export async function authenticate(db: Db, config: Config, authorization: string | null | undefined): Promise<Authenticated> {
+export async function authenticate(
+  db: Db,
+  config: Config,
+  authorization: string | null | undefined,
+): Promise<Authenticated> {
   const token = bearerOf(authorization);
   if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
   const claims = await verifyToken(config, token);
-  if (!claims) throw new AuthFailure(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired or invalid');
+  if (!claims)
+    throw new AuthFailure(
+      403,
+      'bad_jwt',
+      'invalid JWT: unable to parse or verify signature, token is expired or invalid',
+    );
   if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
     throw new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim');
   }

@@ -3,7 +3,7 @@
  */
 import type { User } from '@supabase/supabase-js';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
 import { sessionQueryClient } from '@/core/query';
@@ -39,7 +39,12 @@ jest.mock('@/core/router', () => ({
   push: jest.fn(),
 }));
 
-function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia Owner') {
+function authOf(
+  roleName: string,
+  permissions: string[] = [],
+  fullName = 'Olivia Owner',
+  permissionModules: string[] = [],
+) {
   const workspace = Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency: 'INR' });
   const m = membership('w1', 'r1', roleName, workspace);
   return AppAuth.of({
@@ -48,6 +53,7 @@ function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia
     memberships: [m],
     membership: m,
     permissions,
+    permissionModules,
   });
 }
 
@@ -269,6 +275,34 @@ describe('the dashboard sections', () => {
     fireEvent.press(screen.getByText('Book'));
     expect(nav).toHaveBeenLastCalledWith({ kind: 'push', path: '/meetings/new' });
   });
+
+  test.each([
+    [
+      'accounts (invoices, payments and customers)',
+      ['invoices.view', 'payments.view', 'customers.view'],
+      ['Customers'],
+    ],
+    ['an employee with none of the three', [], []],
+    ['a viewer of the pipeline', ['pipeline.view'], ['Pipeline']],
+    ['sales', ['leads.view', 'deals.view', 'customers.view'], ['Leads', 'Pipeline', 'Customers']],
+    ['a support agent', ['support.view'], ['Open tickets']],
+  ])(
+    'the numbers show %s only what the role may read, never a zero for the rest',
+    async (_who, rights, labels) => {
+      mockDeals.pipelineFigures.mockClear();
+      show(
+        DashboardData.of({ totalLeads: 0, customers: 0, openTickets: 0, slaBreached: 0 }),
+        authOf('Member', rights, 'Olivia Owner', ['leads', 'deals', 'pipeline', 'customers']),
+      );
+      await screen.findByText('Good afternoon, Olivia');
+      const card = screen.queryByTestId('home.numbers');
+      expect(card !== null).toBe(labels.length > 0);
+      if (card)
+        for (const label of ['Leads', 'Pipeline', 'Open tickets', 'Customers'])
+          expect(within(card).queryByText(label) !== null).toBe(labels.includes(label));
+      expect(mockDeals.pipelineFigures).toHaveBeenCalledTimes(labels.includes('Pipeline') ? 1 : 0);
+    },
+  );
 
   test('the agenda: late items first with their day (latest first), then today by time of day', () => {
     show(

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth';
+import { enabledOnlyIf } from '@/core/query';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
 import { fmtDayTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -29,7 +30,12 @@ import {
 } from '../dashboard-models';
 import { AppTones } from '@/core/theme/tones';
 import { AppFamilyColors } from '@/core/theme/family-colors';
-import { dealPipelineProvider, pipelineText, type PipelineFigures } from '@/features/deals/entries/pipeline';
+import {
+  canViewDeals,
+  dealPipelineProvider,
+  pipelineText,
+  type PipelineFigures,
+} from '@/features/deals/entries/pipeline';
 
 const MARGIN = { left: 16, right: 16 };
 
@@ -134,17 +140,20 @@ export function AttentionCard({ data, auth, now, onNavigate }: CardProps) {
 // 5. Your numbers
 
 /**
- * The numbers' cells. The pipeline is the Deals board's own figure (`dealPipelineProvider`), one sum
- * a currency; "…" until it is in.
+ * The numbers' cells, each only for a role that may read what it counts (to any other its count
+ * would be a zero, not a figure). The pipeline is the Deals board's own figure
+ * (`dealPipelineProvider`), one sum a currency; "…" until it is in.
  */
 export function numberCells(
   data: DashboardData,
+  auth: AppAuth,
   onNavigate: CardProps['onNavigate'],
   pipeline?: PipelineFigures,
 ): AppStatCell[] {
   const delta = data.leadsWeekDelta;
-  const cells: AppStatCell[] = [
-    {
+  const cells: AppStatCell[] = [];
+  if (AppAuth.holds(auth, 'leads.view'))
+    cells.push({
       label: 'Leads',
       value: String(data.totalLeads),
       caption: `${data.leadsThisWeek} new this week · ${data.hotLeads} hot`,
@@ -154,17 +163,17 @@ export function numberCells(
       delta: deltaLabel(delta) ?? undefined,
       deltaUp: delta === null ? null : delta >= 0,
       onTap: () => onNavigate({ kind: 'go', path: '/sales' }),
-    },
-    {
+    });
+  if (canViewDeals(auth))
+    cells.push({
       label: 'Pipeline',
       value: pipeline ? pipelineText(pipeline.open) : '…',
       caption: pipeline ? pluralizeDeals(pipeline.deals) : undefined,
       icon: 'handshake-outline',
       family: 'money',
       onTap: () => onNavigate({ kind: 'go', path: '/sales?tab=deals' }),
-    },
-  ];
-  if (data.openTickets !== null) {
+    });
+  if (data.openTickets !== null && AppAuth.holds(auth, 'support.view')) {
     const breached = data.slaBreached;
     cells.push({
       label: 'Open tickets',
@@ -177,21 +186,26 @@ export function numberCells(
       onTap: () => onNavigate({ kind: 'go', path: '/support' }),
     });
   }
-  cells.push({
-    label: 'Customers',
-    value: String(data.customers),
-    caption: 'active accounts',
-    icon: 'storefront-outline',
-    family: 'sell',
-    onTap: () => onNavigate({ kind: 'go', path: '/sales?tab=customers' }),
-  });
+  if (AppAuth.holds(auth, 'customers.view'))
+    cells.push({
+      label: 'Customers',
+      value: String(data.customers),
+      caption: 'active accounts',
+      icon: 'storefront-outline',
+      family: 'sell',
+      onTap: () => onNavigate({ kind: 'go', path: '/sales?tab=customers' }),
+    });
   return cells;
 }
 
-export function NumbersCard({ data, now, onNavigate }: CardProps) {
+export function NumbersCard({ data, auth, now, onNavigate }: CardProps) {
   const theme = useAppTheme();
   const sum = data.leadTrend.reduce((a, b) => a + b, 0);
-  const pipeline = useQuery(dealPipelineProvider()).data;
+  const pipeline = useQuery({ ...dealPipelineProvider(), ...enabledOnlyIf(canViewDeals(auth)) }).data;
+  const cells = numberCells(data, auth, onNavigate, pipeline);
+  // A role that may read none of the numbers is shown no card of zeros.
+  if (cells.length === 0) return null;
+  const trend = AppAuth.holds(auth, 'leads.view') && data.leadTrend.some((n) => n > 0);
   return (
     <AppSectionCard
       testID="home.numbers"
@@ -202,8 +216,8 @@ export function NumbersCard({ data, now, onNavigate }: CardProps) {
       family="core"
       divided
     >
-      <AppStatBoard cells={numberCells(data, onNavigate, pipeline)} columns={2} rowHeight={96} />
-      {data.leadTrend.some((n) => n > 0) ? (
+      <AppStatBoard cells={cells} columns={2} rowHeight={96} />
+      {trend ? (
         <View style={styles.trend}>
           <View style={[styles.rowCentre, { marginBottom: 8 }]}>
             <Text style={{ flex: 1, fontSize: 12, color: theme.colors.onSurfaceVariant }}>

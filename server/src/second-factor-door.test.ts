@@ -1,0 +1,246 @@
+// The second factor at the door: every function a request role can call that runs as its owner and
+// reaches workspace rows passes the one guard, found over the catalogue (so a new one is checked
+// without a test of its own); an account with a verified factor signed in with its password only is
+// refused by each of them, and the same account with its code is not. The figure readers refuse a
+// role without their page's right instead of answering it zeros.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { isPgError, withRole, type Db } from './db/index.js';
+import { dealViewerAccount } from './seed/deals.js';
+import type { DemoCompany } from './seed/demo.js';
+import { catalogueFunctions, doorsOf, guardedTables } from './second-factor-scan.js';
+import { rolledBack, startTestServer, type TestServer } from './testing.js';
+import { backends } from './testing-pg.js';
+
+const SECOND_FACTOR_FIRST = 'Enter the code from your authenticator app first.';
+
+/** A value of each argument type the doors take, as SQL, for a call that gets as far as the guard. */
+const PLAUSIBLE: Readonly<Record<string, string>> = {
+  uuid: 'gen_random_uuid()',
+  text: `'x'`,
+  integer: '1',
+  bigint: '1',
+  numeric: '1',
+  boolean: 'false',
+  date: 'current_date',
+  'timestamp with time zone': 'now()',
+  'text[]': `array['x']`,
+  'uuid[]': 'array[]::uuid[]',
+  jsonb: `'{}'::jsonb`,
+};
+
+/** Arguments whose name asks for a value of their own (a table a record page reads). */
+const PLAUSIBLE_BY_NAME: Readonly<Record<string, string>> = { _table: `'invoices'` };
+
+/** The error of running sql in a savepoint of tx, or null when it went through. */
+async function errorOf(
+  tx: Db,
+  sql: string,
+  params: unknown[] = [],
+): Promise<{ code: string; message: string } | null> {
+  try {
+    await tx.transaction((sp) => sp.query(sql, params));
+    return null;
+  } catch (e) {
+    if (isPgError(e)) return { code: e.code ?? '', message: e.message };
+    throw e;
+  }
+}
+
+/** The doors of db's catalogue as it stands in tx. */
+async function doors(tx: Db) {
+  return doorsOf(await catalogueFunctions(tx), await guardedTables(tx));
+}
+
+function secondFactorSuite(label: string, postgres: boolean, skip: false | string): void {
+  describe(`the second factor at the door (${label})`, { skip }, () => {
+    let s: TestServer;
+    let db: Db;
+    let d: DemoCompany;
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      db = s.ctx.db;
+      d = s.demo;
+    });
+    after(() => s.close());
+
+    test('every definer function a request role can call that reaches workspace rows passes the guard', async (t) => {
+      const all = await doors(db);
+      t.diagnostic(`${all.length} doors: ${all.map((x) => x.name).join(', ')}`);
+      assert.ok(
+        all.some((x) => x.name === 'invoices_owed()'),
+        'the scan finds the owed invoices reader',
+      );
+      assert.deepEqual(
+        all.filter((x) => !x.guarded).map((x) => x.name),
+        [],
+        'call korvanta.second_factor() first',
+      );
+    });
+
+    test('a definer function added without the guard is found, however it reaches the rows', async () => {
+      const cases: [string, string, boolean][] = [
+        [
+          'reads a table under an alias, without its schema',
+          `create function public.sf_probe() returns bigint language sql security definer set search_path = public
+             as $$ select count(*) from invoices i $$`,
+          false,
+        ],
+        [
+          'reads through a definer function request roles may not call',
+          `create function public.sf_probe_inner() returns bigint language sql security definer set search_path = public
+             as $$ select count(*) from public."customer_payments" $$;
+           revoke all on function public.sf_probe_inner() from public;
+           create function public.sf_probe() returns bigint language sql security definer set search_path = public
+             as $$ select public.sf_probe_inner() $$`,
+          false,
+        ],
+        [
+          'runs a statement it builds',
+          `create function public.sf_probe(_t text) returns bigint language plpgsql security definer set search_path = public
+             as $$ declare n bigint; begin execute format('select count(*) from %s', _t) into n; return n; end $$`,
+          false,
+        ],
+        [
+          'names the table in a string only',
+          `create function public.sf_probe() returns bigint language sql security definer set search_path = public
+             as $$ select (xpath('/row/n/text()', query_to_xml('select count(*) as n from public.invoices', false, true, '')))[1]::text::bigint $$`,
+          false,
+        ],
+        [
+          'passes the guard first',
+          `create function public.sf_probe() returns bigint language plpgsql security definer set search_path = public
+             as $$ begin perform korvanta.second_factor(); return (select count(*) from public.invoices); end $$`,
+          true,
+        ],
+      ];
+      for (const [what, ddl, guarded] of cases) {
+        const found = await rolledBack(db, async (tx) => {
+          await tx.exec(ddl);
+          await tx.exec(`grant execute on all functions in schema public to authenticated`);
+          return (await doors(tx)).filter((x) => x.name.startsWith('sf_probe('));
+        });
+        assert.deepEqual(
+          found.map((x) => x.guarded),
+          [guarded],
+          what,
+        );
+      }
+    });
+
+    test("the password-only session of an account with a factor is refused by every door, with the app's sentence; with its code it is let through", async () => {
+      const list = await doors(db);
+      const args = await db.query<{ name: string; call: string; types: string[]; names: (string | null)[] }>(
+        `select p.oid::regprocedure::text as name, format('%I.%I', n.nspname, p.proname) as call,
+                array(select format_type(t, null) from unnest(p.proargtypes::oid[]) t) as types,
+                coalesce(p.proargnames, array[]::text[]) as names
+           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where p.oid::regprocedure::text = any($1::text[])`,
+        [list.map((x) => x.name)],
+      );
+      const refusedAt = (aal: 'aal1' | 'aal2') =>
+        rolledBack(db, async (tx) => {
+          await withRole(tx, { role: 'authenticated', sub: d.users.mfa, aal });
+          const out: Record<string, string> = {};
+          for (const f of args.rows) {
+            const values = f.types.map((type, i) => {
+              const v = PLAUSIBLE_BY_NAME[f.names[i] ?? ''] ?? PLAUSIBLE[type];
+              assert.ok(v, `a plausible ${type} for ${f.name}`);
+              return v;
+            });
+            const e = await errorOf(tx, `select ${f.call}(${values.join(', ')})`);
+            out[f.name] =
+              e === null
+                ? 'answered'
+                : e.message === SECOND_FACTOR_FIRST
+                  ? `refused ${e.code}`
+                  : `failed ${e.code}`;
+          }
+          return out;
+        });
+      assert.equal(args.rows.length, list.length);
+      const aal1 = await refusedAt('aal1');
+      assert.deepEqual(
+        Object.entries(aal1).filter(([, v]) => v !== 'refused 42501'),
+        [],
+        'refused at aal1',
+      );
+      const aal2 = await refusedAt('aal2');
+      assert.deepEqual(
+        Object.entries(aal2).filter(([, v]) => v.startsWith('refused')),
+        [],
+        'let through at aal2',
+      );
+    });
+
+    test('over REST the money readers refuse the password-only session and answer the same account with its code', async () => {
+      const customer = (
+        await s.rows<{ id: string }>(
+          `select c.id::text as id from public.customers c join public.invoices i on i.customer_id = c.id
+            where c.workspace_id = $1 order by c.id limit 1`,
+          [d.workspaces.traders],
+        )
+      )[0]!.id;
+      const calls: [string, Record<string, unknown>][] = [
+        ['invoices_owed', {}],
+        ['customer_statement', { _customer: customer }],
+        ['money_figures', { _days: 30 }],
+        ['journey_figures', {}],
+        ['journey_leads_reached', {}],
+        ['journey_revenue_by_owner', {}],
+        ['invoices_to_chase', { p_limit: 20 }],
+      ];
+      const aal1 = s.client(await s.tokenFor(d.emails.mfa));
+      const aal2 = s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal2' }));
+      for (const [fn, params] of calls) {
+        const refused = await aal1.rpc(fn, params);
+        assert.equal(refused.data, null, fn);
+        assert.equal(refused.error?.message, SECOND_FACTOR_FIRST, fn);
+        assert.equal(refused.error?.code, '42501', fn);
+        const answered = await aal2.rpc(fn, params);
+        assert.equal(answered.error, null, `${fn}: ${JSON.stringify(answered.error)}`);
+      }
+      const owed = await aal2.rpc('invoices_owed');
+      assert.ok(
+        Array.isArray(owed.data) && owed.data.length > 0,
+        'with its code the admin reads what is owed',
+      );
+    });
+
+    test("a figure reader refuses a role without its page's right, never answering it zeros", async () => {
+      const JOURNEY =
+        'Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them.';
+      const ACCOUNTS = 'Your role cannot view invoices or payments. Ask an administrator to grant them.';
+      const INVOICES = 'Your role cannot view invoices. Ask an administrator to grant them.';
+      const people: [string, SupabaseClient][] = [
+        ['employee', s.client(await s.tokenFor(d.emails.employee))],
+        ['viewer', s.client(await s.tokenFor(dealViewerAccount(d).email))],
+        ['portal customer', s.client(await s.tokenFor(d.emails.portal))],
+      ];
+      const readers: [string, Record<string, unknown>, string][] = [
+        ['journey_figures', {}, JOURNEY],
+        ['journey_leads_reached', {}, JOURNEY],
+        ['journey_revenue_by_owner', {}, INVOICES],
+        ['money_figures', { _days: 30 }, ACCOUNTS],
+      ];
+      for (const [who, client] of people) {
+        for (const [fn, params, sentence] of readers) {
+          const { data, error } = await client.rpc(fn, params);
+          assert.equal(data, null, `${who} ${fn}`);
+          assert.deepEqual(
+            { code: error?.code, message: error?.message },
+            { code: '42501', message: sentence },
+            `${who} ${fn}`,
+          );
+        }
+      }
+      const owner = s.client(await s.tokenFor(d.emails.owner));
+      for (const [fn, params] of readers)
+        assert.equal((await owner.rpc(fn, params)).error, null, `the owner reads ${fn}`);
+    });
+  });
+}
+
+for (const [label, postgres, skip] of backends()) secondFactorSuite(label, postgres, skip);

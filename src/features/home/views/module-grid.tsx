@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { oneAtATime } from '@/core/query';
 import { push, RefreshPage } from '@/core/router';
 import { css, legibleOn, mix, toColor, withAlpha, type Color } from '@/core/theme/color';

@@ -1,0 +1,59 @@
+// The press area screens build their own rows and tiles on: React Native's, at least a finger's target
+// each way once it acts, whatever its text's line height (which follows the fonts a phone or a
+// browser has) would make it.
+import { createElement, forwardRef, type ComponentProps, type ComponentRef } from 'react';
+import { Pressable as NativePressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The least height and width of anything a finger taps (Material's touch target), in dp. */
+export const TOUCH_TARGET = 48;
+
+/** Whether a press area's props make it act on a finger (a disabled one still stands where it would). */
+export function pressActs(props: {
+  onPress?: unknown;
+  onLongPress?: unknown;
+  onPressIn?: unknown;
+  onPressOut?: unknown;
+}): boolean {
+  return (
+    props.onPress != null || props.onLongPress != null || props.onPressIn != null || props.onPressOut != null
+  );
+}
+
+/**
+ * The style with its least height and width lifted to a finger's target: a least size of the
+ * style's own that is larger stays, one that is smaller (or none) becomes TOUCH_TARGET. A fixed
+ * height or width under it is outgrown, as a least size outgrows a size.
+ */
+export function withTouchTarget(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const own = StyleSheet.flatten(style) ?? {};
+  const lift = (given: ViewStyle['minHeight']) =>
+    typeof given === 'number' && given >= TOUCH_TARGET
+      ? given
+      : typeof given === 'string'
+        ? given
+        : TOUCH_TARGET;
+  const minHeight = lift(own.minHeight);
+  const minWidth = lift(own.minWidth);
+  if (minHeight === own.minHeight && minWidth === own.minWidth) return style;
+  return [style, { minHeight, minWidth }];
+}
+
+/** `withTouchTarget` of a press area's style, given as a value or as a function of the press. */
+export function pressStyleWithTarget<S>(style: S): S {
+  if (typeof style !== 'function') return withTouchTarget(style as StyleProp<ViewStyle>) as S;
+  const styleOf = style as (state: unknown) => StyleProp<ViewStyle>;
+  return ((state: unknown) => withTouchTarget(styleOf(state))) as S;
+}
+
+type PressableProps = ComponentProps<typeof NativePressable>;
+
+/**
+ * React Native's Pressable; one that acts is at least TOUCH_TARGET high and wide (`withTouchTarget`),
+ * its style given as a value or as a function of the press.
+ */
+export const Pressable = forwardRef<ComponentRef<typeof NativePressable>, PressableProps>(
+  function Pressable(props, ref) {
+    if (!pressActs(props)) return createElement(NativePressable, { ...props, ref });
+    return createElement(NativePressable, { ...props, style: pressStyleWithTarget(props.style), ref });
+  },
+);

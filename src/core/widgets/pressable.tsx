@@ -22,18 +22,17 @@ export function pressActs(props: {
 /**
  * The style with its least height and width lifted to a finger's target: a least size of the
  * style's own that is larger stays, one that is smaller (or none) becomes TOUCH_TARGET. A fixed
- * height or width under it is outgrown, as a least size outgrows a size.
+ * height or width under it is outgrown, as a least size outgrows a size. A width the layout shares
+ * out (a percentage, a flex share: a cell of a grid or a strip) is left to the layout, which a least
+ * width would break on a narrow screen.
  */
 export function withTouchTarget(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
   const own = StyleSheet.flatten(style) ?? {};
   const lift = (given: ViewStyle['minHeight']) =>
-    typeof given === 'number' && given >= TOUCH_TARGET
-      ? given
-      : typeof given === 'string'
-        ? given
-        : TOUCH_TARGET;
+    typeof given === 'string' || (typeof given === 'number' && given >= TOUCH_TARGET) ? given : TOUCH_TARGET;
+  const shared = typeof own.width === 'string' || (own.flex ?? 0) > 0 || (own.flexGrow ?? 0) > 0;
   const minHeight = lift(own.minHeight);
-  const minWidth = lift(own.minWidth);
+  const minWidth = shared ? own.minWidth : lift(own.minWidth);
   if (minHeight === own.minHeight && minWidth === own.minWidth) return style;
   return [style, { minHeight, minWidth }];
 }

@@ -1,8 +1,9 @@
-// The press area screens build their own rows and tiles on: React Native's, at least a finger's target
-// each way once it acts, whatever its text's line height (which follows the fonts a phone or a
-// browser has) would make it.
+// The press areas screens and the kit build their own rows and tiles on (React Native's Pressable,
+// Paper's ripple): at least a finger's target each way once they act, whatever their text's line
+// height (which follows the fonts a phone or a browser has) would make them.
 import { createElement, forwardRef, type ComponentProps, type ComponentRef } from 'react';
 import { Pressable as NativePressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple as PaperTouchableRipple } from 'react-native-paper';
 
 /** The least height and width of anything a finger taps (Material's touch target), in dp. */
 export const TOUCH_TARGET = 48;
@@ -56,3 +57,26 @@ export const Pressable = forwardRef<ComponentRef<typeof NativePressable>, Pressa
     return createElement(NativePressable, { ...props, style: pressStyleWithTarget(props.style), ref });
   },
 );
+
+type RippleProps = ComponentProps<typeof PaperTouchableRipple>;
+
+/**
+ * Paper's ripple; one that acts when pressed says it is a button unless it says what else it is (a
+ * link, a checkbox, a tab), so a reader and the keyboard never meet a press with no role, and is at
+ * least a finger's target high and wide (`pressStyleWithTarget`), never as high as its text happens to be.
+ */
+const KitTouchableRipple = forwardRef<ComponentRef<typeof PaperTouchableRipple>, RippleProps>(
+  function TouchableRipple(props, ref) {
+    const acts = pressActs(props);
+    const told = props.accessibilityRole != null || props.role != null;
+    return createElement(PaperTouchableRipple, {
+      ...(acts && !told ? { accessibilityRole: 'button' as const } : null),
+      ...props,
+      ...(acts ? { style: pressStyleWithTarget(props.style) } : null),
+      ref,
+    });
+  },
+);
+const TouchableRipple = Object.assign(KitTouchableRipple, { supported: PaperTouchableRipple.supported });
+
+export { TouchableRipple };

@@ -32,6 +32,12 @@ const RESTRICTED_IMPORTS = [
       "Take ActivityIndicator from '@/core/widgets/text-primitives': the kit's spinner is named \"Loading\" to a screen reader.",
   },
   {
+    name: 'react-native',
+    importNames: ['Pressable'],
+    message:
+      "Take Pressable from '@/core/widgets/pressable': the kit's is a finger's target high and wide once it acts, whatever its text's line height.",
+  },
+  {
     name: '@expo/vector-icons',
     message:
       "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",
@@ -317,6 +323,21 @@ export default tseslint.config(
     ignores: ['**/*.test.tsx', '**/bench/**'],
     plugins: { backs: backs.plugin },
     rules: { 'backs/kit-back': 'error' },
+  },
+  {
+    // A test finds React Native's own press areas among what a screen draws.
+    files: ['**/*.test.tsx', '**/bench/**'],
+    ignores: ['src/core/widgets/**', 'src/core/theme/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: RESTRICTED_IMPORTS.filter(
+            (p) => !(p.name === 'react-native' && p.importNames?.includes('Pressable')),
+          ),
+        },
+      ],
+    },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

@@ -21,6 +21,12 @@ journey(
       ['/billing/accounts', 'ageing-rows'],
       ['/workforce/alerts', 'alert-person-links'],
       ['/workforce/devices', 'device-employee-links'],
+      ['/leads/duplicates', 'duplicate-pair-lead-rows'],
+      ['/lead-to-cash/activity', 'activity-event-rows'],
+      ['/task-bot/audit', 'task-bot-audit-rows'],
+      ['/sales?tab=deals', 'deal-board-stage-headers'],
+      ['/me/attendance/calendar', 'attendance-calendar-days'],
+      ['/home', 'home-module-tiles'],
     ] as const) {
       await opened(page, path);
       await shoot(page, name);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from './pressable';
 import { HelperText, Icon, Text } from './primitives';
 import { fmtDate, fmtDateTime, labelOf as labelOfKey } from '@/core/util/format';
 import { useAppTheme } from './kit-base';

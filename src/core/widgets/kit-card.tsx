@@ -1,8 +1,8 @@
 // The kit's card, apart from the other kit components so that it downloads with the screens that draw one.
 import { Children, cloneElement, isValidElement, type ComponentProps, type ReactElement } from 'react';
-import { Pressable } from 'react-native';
 import { Card as PaperCard } from 'react-native-paper';
 import { useAppTheme } from './kit-base';
+import { Pressable } from './pressable';
 
 type CardProps = ComponentProps<typeof PaperCard>;
 

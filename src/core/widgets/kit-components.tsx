@@ -23,8 +23,9 @@ import { asUserBack } from './user-back';
 
 type ButtonProps = ComponentProps<typeof PaperButton>;
 
-/** The least height and width of anything a finger taps (Material's touch target). */
-export const TOUCH_TARGET = 48;
+import { TOUCH_TARGET } from './pressable';
+
+export { TOUCH_TARGET };
 
 /** The size of an icon that is a button (an icon button, a field's action icon). */
 export const TOUCH_TARGET_STYLE = Object.freeze({ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 });

@@ -1,7 +1,7 @@
 // What the modal layer asks of the screen it draws on: the keyboard's height, and on the web the
 // name a reader announces the layer by.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, type View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { webKeyboardHeight } from './sheet-rules';
 
 /** The keyboard's height while it is up, 0 otherwise. */
@@ -77,3 +77,44 @@ export function useLayerName(): (node: View | null) => void {
     observer.current.observe(el, { childList: true, subtree: true, characterData: true });
   }, []);
 }
+
+/**
+ * On the web the modal layer's element says `aria-modal` from its first frame, but React Native's
+ * modal gives it its dialog role only once its opening has ended (and takes it away while another
+ * modal is above it): between, a reader meets a modal mark on an element with no role. The
+ * element is given its role as it is put on the page, and given it again whenever it loses it.
+ */
+export function useDialogFromFirstFrame(): (node: unknown) => void {
+  const observer = useRef<MutationObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return useCallback((node: unknown) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    const claim = () => {
+      if (node.getAttribute('aria-modal') === 'true' && node.getAttribute('role') !== 'dialog')
+        node.setAttribute('role', 'dialog');
+    };
+    claim();
+    if (typeof MutationObserver === 'undefined') return;
+    observer.current = new MutationObserver(claim);
+    observer.current.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+  }, []);
+}
+
+/**
+ * How the modal layer fades in on the web: a style animation of its own content, running from the
+ * layer's first frame (React Native's fade starts a frame later, on a layer drawn clear until then,
+ * so something reading the page at once finds no fade under way and reads it half drawn).
+ */
+export const WEB_LAYER_FADE: StyleProp<ViewStyle> =
+  Platform.OS === 'web'
+    ? // The web's own style names, which only a style sheet's rules take.
+      StyleSheet.create({
+        fade: {
+          animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+          animationDuration: '250ms',
+          animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+        } as ViewStyle,
+      }).fade
+    : null;

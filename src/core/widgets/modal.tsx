@@ -30,7 +30,7 @@ import {
   type UnloadWindow,
 } from './browser-leave';
 import { roleStyle, useAppTheme } from './kit-base';
-import { useKeyboardHeight, useLayerName } from './modal-web';
+import { useDialogFromFirstFrame, useKeyboardHeight, useLayerName, WEB_LAYER_FADE } from './modal-web';
 import { focusReturn, type FocusDocument } from './focus-return';
 import { onTypedWorkSaved, typedFields, TypedWorkContext } from './typed-work';
 export { layerName } from './modal-web';
@@ -556,18 +556,26 @@ function ModalLayer({
   top?: ReactNode;
 }) {
   const named = useLayerName();
+  const dialog = useDialogFromFirstFrame();
   return (
     <Modal
+      // The web's layer element, which is given its dialog role from its first frame.
+      ref={dialog as never}
       visible
       transparent
-      animationType="fade"
+      // The web fades the layer's content itself, from its first frame (WEB_LAYER_FADE).
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={closeTopModal}
       statusBarTranslucent
       navigationBarTranslucent
     >
       {/* Menus and pop-ups opened inside a sheet or dialog draw in this layer, above it. */}
       <Portal.Host>
-        <View ref={named} style={styles.fill} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
+        <View
+          ref={named}
+          style={[styles.fill, WEB_LAYER_FADE]}
+          onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+        >
           {stack.map((entry) =>
             entry.kind === 'dialog' ? (
               <View

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type Role } from 'react-native';
+import { ScrollView, StyleSheet, View, type Role } from 'react-native';
+import { Pressable } from './pressable';
 import { Divider, Icon, Text } from 'react-native-paper';
 import { hiddenSubtree } from './hidden';
 import { type AppIconName, useAppTheme } from './kit-base';

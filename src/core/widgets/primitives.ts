@@ -1,7 +1,6 @@
 // Paper primitives (react-native-paper stays inside the kit; its check boxes, progress bars and
 // segmented buttons come named and finger-sized from controls.tsx). Imported, then exported, so that the
 // build takes each from its own module rather than the package index.
-import { createElement, forwardRef, type ComponentProps, type ComponentRef } from 'react';
 import {
   Avatar,
   Badge,
@@ -16,30 +15,11 @@ import {
   Snackbar,
   Surface,
   Text,
-  TouchableRipple as PaperTouchableRipple,
 } from 'react-native-paper';
 import { List } from './light-primitives';
 import { ActivityIndicator } from './text-primitives';
 
-type RippleProps = ComponentProps<typeof PaperTouchableRipple>;
-
-/**
- * Paper's ripple; one that acts when pressed says it is a button unless it says what else it is (a
- * link, a checkbox, a tab), so a reader and the keyboard never meet a press with no role.
- */
-const KitTouchableRipple = forwardRef<ComponentRef<typeof PaperTouchableRipple>, RippleProps>(
-  function TouchableRipple(props, ref) {
-    const acts = props.onPress != null || props.onLongPress != null;
-    const told = props.accessibilityRole != null || props.role != null;
-    return createElement(PaperTouchableRipple, {
-      ...(acts && !told ? { accessibilityRole: 'button' as const } : null),
-      ...props,
-      ref,
-    });
-  },
-);
-const TouchableRipple = Object.assign(KitTouchableRipple, { supported: PaperTouchableRipple.supported });
-
+export { Pressable, TouchableRipple } from './pressable';
 export {
   ActivityIndicator,
   Avatar,
@@ -56,5 +36,4 @@ export {
   Snackbar,
   Surface,
   Text,
-  TouchableRipple,
 };

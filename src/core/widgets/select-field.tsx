@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from './pressable';
 import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from './kit-base';
 import { pickOption } from './pick-option';

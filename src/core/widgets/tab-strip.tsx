@@ -9,7 +9,8 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PanResponder, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { TouchableRipple } from './pressable';
 import { TABULAR, useAppTheme, type AppIconName } from './kit-base';
 import { isSideways, swipeTab } from './tab-rules';
 

@@ -1,6 +1,7 @@
 /** The in-call screen's controls: the control bar, the keypad and the call diagnostics sheet. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { callAudio } from '@/core/platform/call-audio';
 import { useWrite } from '@/core/query';
 import { mediaSummary, softphoneProvider, useSoftphoneSelector, type SoftphoneCall } from '@/core/softphone';

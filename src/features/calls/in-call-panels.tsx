@@ -3,7 +3,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { showWhatsAppSend } from '@/core/contact';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { type SoftphoneCall } from '@/core/softphone';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {

@@ -6,7 +6,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useAppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
 import {

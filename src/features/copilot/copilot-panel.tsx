@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import type { CopilotPanelProps } from '@/core/contact';
 import { useCan, useWorkspaceId } from '@/core/auth';
 import { useWrite } from '@/core/query';

@@ -1,5 +1,6 @@
 // The document form's rows: a linked record, a total line and one line item's editor.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtMoney } from '@/core/util/format';
 import { HelperText, Icon, IconButton, Text, TextInput, useAppTheme, type OpensLayer } from '@/core/widgets';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';

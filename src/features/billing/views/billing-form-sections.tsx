@@ -1,5 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
   ActivityIndicator,

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { Icon, Text, TouchableRipple, useAppTheme, type AppIconName } from '@/core/widgets';
 
 export interface DropDownOption {

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import { css, toColor, withAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import { fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {

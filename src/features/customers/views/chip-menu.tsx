@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { pickAction, StatusChip } from '@/core/widgets';
 import type { MenuItem } from '../account-rules';
 

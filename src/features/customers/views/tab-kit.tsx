@@ -7,7 +7,8 @@ import {
 } from '@tanstack/react-query';
 import { readableColor } from '@/core/theme/palette';
 import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { runWrite, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import {

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { Icon, showSheet, Text, useAppTheme } from '@/core/widgets';
 
 /** One row of a choice sheet. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtMoney } from '@/core/util/format';
 import { AppCountBadge, AppListRow, AppStatTile, Icon, TABULAR, Text, useAppTheme } from '@/core/widgets';
 import { dealRowParts, flatHeader, stageGroups, type StageGroup } from '../deal-list-rules';

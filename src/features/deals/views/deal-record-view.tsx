@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtMoney } from '@/core/util/format';
 import { dblOf, asText } from '@/core/util/json';
 import {

@@ -1,7 +1,8 @@
 // Drive's rows: folders, files with their thumbnails, and a folder's path.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
 import { enabledOnlyIf } from '@/core/query';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtDate, fmtDateTime, fmtMoney, fmtTime, labelOf } from '@/core/util/format';
 import { push } from '@/core/router';
 import {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { ActivityIndicator, Icon, openExternal, Text, useAppTheme } from '@/core/widgets';
 
 /** A sideways row of a site check's photos; a tap opens one. Nothing without photos. */

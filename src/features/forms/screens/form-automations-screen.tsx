@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { oneAtATime, useQuietInvalidate, useWriteBusy } from '@/core/query';
 import { appHref, PageBar } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import { relTime } from '@/core/util/format';

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appHref } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
 import { AvatarCircle, css, Text, useAppTheme, withAlpha } from '@/core/widgets';

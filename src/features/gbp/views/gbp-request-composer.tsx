@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import type { GoogleReviewRequestLinks } from '@/core/contact';
 import { runWrite, useWriteBusy } from '@/core/query';

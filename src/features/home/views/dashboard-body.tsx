@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth } from '@/core/auth';
 import { fmtDate } from '@/core/util/format';
 import { BLACK, mix, type Color } from '@/core/theme/color';

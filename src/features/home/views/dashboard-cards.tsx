@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
 import { familiesOf, tonesOf } from '@/core/theme/accent';

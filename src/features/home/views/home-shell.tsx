@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { Tabs } from '@/core/router/tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, go } from '@/core/router';

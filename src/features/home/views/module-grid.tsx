@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
+import { hiddenSubtree } from '@/core/widgets/hidden';
 import { TABULAR, type AppIconName } from '@/core/widgets/kit-base';
 import { Icon, Text } from '@/core/widgets/text-primitives';
 import { newTodayCaption, type DashboardData, type NavAction } from '../dashboard-models';
@@ -163,10 +165,8 @@ function ModuleTile({
       <Pressable
         testID={`home.tile.${card.label}`}
         accessibilityRole="button"
-        // All it shows, in the order shown: the figure, the label, the caption.
-        accessibilityLabel={[card.value, card.label, card.caption]
-          .filter((t) => t !== null && t !== '')
-          .join(', ')}
+        // Named by all it shows, in the order shown (the figure, the label, the caption): a name of
+        // its own would have to hold those words exactly as the page lays them out.
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         onPress={() => onNavigate(card.action)}
@@ -176,7 +176,10 @@ function ModuleTile({
         ]}
       >
         <View style={styles.rowCentre}>
-          <View style={[styles.tileIcon, { backgroundColor: css(withAlpha(accent, 0.13)) }]}>
+          <View
+            style={[styles.tileIcon, { backgroundColor: css(withAlpha(accent, 0.13)) }]}
+            {...hiddenSubtree()}
+          >
             <Icon source={card.icon} size={18} color={css(accent)} />
           </View>
           <View style={{ flex: 1 }} />

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { accentForRoute } from '@/core/theme/accent';
 import { familyForRoute } from '@/core/theme/tones';
 import { useAppTheme } from '@/core/theme/app-theme';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import type { AppAuth } from '@/core/auth';
 import { familiesOf, solidInk } from '@/core/theme/accent';
 import type { Color } from '@/core/theme/color';

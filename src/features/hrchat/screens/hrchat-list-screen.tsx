@@ -1,6 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { usePagedList, useRealtimeInvalidate } from '@/core/query';
 import { back, push } from '@/core/router';
 import { relTime } from '@/core/util/format';

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { arg, PageFrame, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMinutes, fmtMonthYear, fmtTime, parseTs, labelOf } from '@/core/util/format';
 import {

@@ -1,6 +1,7 @@
 import { QueryClientProvider, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { supabaseUrl } from '@/core/config/settings';
 import { fmtDateTime, fmtMinutes, fmtTime, isoDay, labelOf } from '@/core/util/format';
 import {

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { PageFrame, push, PushAction } from '@/core/router';
 import { fmtDateTime, fmtTime, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {

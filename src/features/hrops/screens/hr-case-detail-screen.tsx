@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useRecordRead } from '@/core/query';
 import { arg, PageFrame, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';

@@ -3,7 +3,8 @@
  * text readers.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { runWrite, type WriteRun } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
 import {

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { relTime, titleCase } from '@/core/util';
 import { AsyncView, AvatarCircle, Button, EmptyView, SectionHeader, Text, useAppTheme } from '@/core/widgets';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';

@@ -1,4 +1,5 @@
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { readableInk } from '@/core/theme/accent';
 import { relTime } from '@/core/util/format';
 import { css, EmptyView, Icon, StatusChip, Text, useAppTheme, withAlpha, type Color } from '@/core/widgets';

@@ -4,7 +4,8 @@
  */
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appHref } from '@/core/router';
 import { friendlyError, titleCase, type JsonMap } from '@/core/util';
 import {

@@ -3,7 +3,8 @@
  * its rows (or the state of the query that reads them).
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { friendlyError } from '@/core/util';
 import {
   AppSectionCard,

@@ -5,7 +5,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import type { Color } from '@/core/theme/color';
 import { runWrite, useReadsAhead, type WriteKey } from '@/core/query';
 import { fmtMoney } from '@/core/util';

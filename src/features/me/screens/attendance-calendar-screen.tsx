@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { oneAtATime } from '@/core/query';
 import { push, RefreshPage } from '@/core/router';
 import { css, legibleOn, mix, toColor, withAlpha, type Color } from '@/core/theme/color';
@@ -24,6 +25,7 @@ import {
   Button,
   ProgressBar,
   StatusChip,
+  nameWithShown,
   Text,
   useAppTheme,
   StatStrip,
@@ -209,6 +211,9 @@ export function Grid({
         const isSelected = iso === selected;
         const color = colorForKind(theme, kind);
         const weekend = date.getDay() === 0 || date.getDay() === 6;
+        const minutes = day && day.minutes > 0 ? fmtMinutes(day.minutes) : null;
+        // Named by what it shows first (the day's number and its hours), then the date and the day's kind.
+        const shown = minutes === null ? String(cell.n) : `${cell.n} ${minutes}`;
         const numberColor = future
           ? css(withAlpha(outline, 0.5))
           : weekend && kind === 'none'
@@ -220,7 +225,10 @@ export function Grid({
             disabled={future}
             onPress={() => onTap(iso)}
             accessibilityRole="button"
-            accessibilityLabel={`${fmtDate(date)}, ${kind === 'none' ? 'no record' : kind}`}
+            accessibilityLabel={nameWithShown(
+              shown,
+              `${fmtDate(date)}, ${kind === 'none' ? 'no record' : kind}`,
+            )}
             style={styles.cell}
             testID={`me.calendar.day.${iso}`}
           >
@@ -237,9 +245,9 @@ export function Grid({
               <Text style={{ color: numberColor, fontWeight: isToday ? '800' : '500' }}>
                 {String(cell.n)}
               </Text>
-              {day && day.minutes > 0 ? (
+              {minutes !== null ? (
                 <Text style={{ fontSize: 9, color: css(minuteInk(theme, color)) }} numberOfLines={1}>
-                  {fmtMinutes(day.minutes)}
+                  {minutes}
                 </Text>
               ) : null}
             </View>

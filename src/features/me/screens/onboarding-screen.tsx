@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { runWrite, usePagedList } from '@/core/query';
 import { Icon, ProgressBar, SectionHeader, StatusChip, Text, useAppTheme, useShown } from '@/core/widgets';
 import { str, type Row } from '../models';

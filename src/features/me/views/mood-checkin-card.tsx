@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { textLimit } from '@/core/data/limits';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { cssAlpha } from '@/core/theme/color';

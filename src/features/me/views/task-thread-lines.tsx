@@ -1,6 +1,7 @@
 // The lines of a task's thread as the assignee's and the manager's screens draw them: a comment,
 // an attached file and a line of the task's log. Each screen gives its own spacing and muted colour.
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { relTime } from '@/core/util/format';
 import { AvatarCircle, Icon, Text, useAppTheme } from '@/core/widgets';
 import { str, type Row } from '../models';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { relTime } from '@/core/util/format';
 import { Icon, StatusChip, Text, css, useAppTheme, withAlpha } from '@/core/widgets';
 import type { NotificationItem } from '../models';

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { arg, PageBar, push, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import { friendlyError, isAccessRefusal } from '@/core/util/errors';

@@ -5,7 +5,8 @@
  *
  *   const reply = await askOptionalText('Send', 'Reply', textLimit(hrTaskCommentsTable, 'body'));
  */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtDate, fmtDateTime } from '@/core/util/format';
 import { askText, Icon, Text, useAppTheme, useShown } from '@/core/widgets';
 import { pickDate, pickTime } from '@/core/widgets/date-pickers';

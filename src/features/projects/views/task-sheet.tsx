@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { fmtDate, NO_VALUE, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useWorkspaceId } from '@/core/auth';
 import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs } from '@/core/util/format';

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useWriteBusy, type WriteKey } from '@/core/query';
 import { css } from '@/core/theme/color';
 import { AppTones, type AppTone } from '@/core/theme/tones';

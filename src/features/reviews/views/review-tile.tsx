@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { push } from '@/core/router';
 import { AppTones } from '@/core/theme/tones';
 import { relTime } from '@/core/util/format';

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { Appbar, CornerFab, Text, useAppTheme } from '@/core/widgets';
 import { NO_SALES_ACCESS, SALES_TAB_LABELS, swipeTarget, type SalesTab } from '../sales-tabs';
 

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { appHref } from '@/core/router';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useWorkspaceId } from '@/core/auth';
 import {
   Appbar,

@@ -19,7 +19,8 @@ import {
   Text,
   useAppTheme,
 } from '@/core/widgets';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { platformDef } from '../catalogue';
 import type { FormState } from '../composer-form';
 import { inOneHour, outcomeHeading, relFuture, tomorrowAt, type ComposerAction } from '../composer-rules';

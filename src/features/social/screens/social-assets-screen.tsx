@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useFileUpload } from '@/core/files/upload-ui';
 import { useWrite } from '@/core/query/use-write';
 import { PageFrame, push, putNavigationExtra } from '@/core/router';

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import { parseTs, relTime, titleCase } from '@/core/util/format';

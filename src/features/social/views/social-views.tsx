@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appSettings } from '@/core/config/settings';
 import { onGrounds } from '@/core/theme/accent';
 import { css } from '@/core/theme/color';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { push } from '@/core/router';
 import { fmtTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';

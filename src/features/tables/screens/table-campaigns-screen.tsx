@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';

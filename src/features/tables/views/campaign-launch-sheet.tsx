@@ -1,6 +1,7 @@
 // The form that starts a campaign from a table: who, over which channel, with what, and when.
 import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Pressable, ScrollView, View } from 'react-native';
+import { StyleSheet, ScrollView, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useWriteBusy } from '@/core/query';
 import { fmtDateTime } from '@/core/util/format';
 import {

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { css, cssAlpha } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import { Icon, openExternal, Text, TABULAR, tonesOf, useAppTheme, type AppIconName } from '@/core/widgets';

@@ -1,5 +1,6 @@
 /** The tables home's list (search, breadcrumb, folders, tables) and its template sheet. */
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import {
   AppIconTile,
   AppListRow,

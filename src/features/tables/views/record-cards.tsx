@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import { relTime, titleCase } from '@/core/util/format';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { ChipRow, ChoiceChips, Icon, Text, TextInput, useAppTheme, type OpensLayer } from '@/core/widgets';
 import { channelLabel, type CampaignSetup, type MappingEntry, type SendChoice } from '../campaign-models';
 import { askTableText, pickOne } from '../dialogs';

@@ -1,6 +1,7 @@
 // The sharing screen's sheets: one member's rights and how they are told, and the link's options.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtDateTime } from '@/core/util/format';
 import {
   AvatarCircle,

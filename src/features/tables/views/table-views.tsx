@@ -1,5 +1,6 @@
 import { memo, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import type { PagedList } from '@/core/query';
 import { cssAlpha } from '@/core/theme/color';
 import { Button, Chip, Icon, PagedListFooter, Text, useAppTheme, type AppIconName } from '@/core/widgets';

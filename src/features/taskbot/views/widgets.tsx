@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import {

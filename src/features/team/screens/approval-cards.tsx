@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useWriteBusy } from '@/core/query/run-write';
 import { fmtDate, fmtDateTime, fmtMoney, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { usePagedList } from '@/core/query';
 import { AppListRow, Icon, ManagedList, showSheet, Text, useAppTheme, type CloseModal } from '@/core/widgets';
 import { EmployeeQuery } from '../employees';

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { enabledOnlyIf, runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact/contact-actions';
 import {

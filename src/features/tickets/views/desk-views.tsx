@@ -1,7 +1,8 @@
 /** The service desk's list pieces: one register's list with its search and status filter, and a bug-report row. */
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { push } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
 import {

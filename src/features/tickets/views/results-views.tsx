@@ -1,5 +1,6 @@
 /** The dashboards' tiles: a figure tile, a distribution card, an SLA event row and a result card. */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { push } from '@/core/router';
 import {
   AppSectionCard,

@@ -1,5 +1,6 @@
 /** The ticket list's row with its quick sheet, and the dashboards' bar row, trend chart and alert row. */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { push } from '@/core/router';
 import { readableInk } from '@/core/theme/accent';
 import { fmtDateTime, labelOf, relTime, titleCase } from '@/core/util/format';

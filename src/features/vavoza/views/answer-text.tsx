@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
-import { Pressable, Text as Span, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text as Span, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import {
   cssAlpha,
   hiddenSubtree,

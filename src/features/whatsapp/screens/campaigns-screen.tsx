@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appHref, PageFrame, push } from '@/core/router';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';

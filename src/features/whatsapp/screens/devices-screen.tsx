@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appHref, PageFrame, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';

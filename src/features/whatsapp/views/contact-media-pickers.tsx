@@ -1,7 +1,8 @@
 // The pickers that bring people and files into a message: contacts, pasted numbers, media.
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { fmtBytes, labelOf, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { MAX_DOCUMENT_LENGTH } from '@/core/util/limits';

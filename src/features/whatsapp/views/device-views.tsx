@@ -1,6 +1,7 @@
 // The linked numbers' health as the inbox screens show it: alert cards, the banner, the number filter and the sending line.
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { push, appHref } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import { Chip, cssAlpha, Icon, Text, useAppTheme } from '@/core/widgets';

@@ -2,7 +2,8 @@
 // opening its full record.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';

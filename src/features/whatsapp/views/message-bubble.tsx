@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { fmtBytes, fmtTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';

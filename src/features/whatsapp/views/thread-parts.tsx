@@ -1,5 +1,6 @@
 import { memo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import type { JsonMap } from '@/core/util/json';
 import { Button, COMMENT_LIMIT, Dialog, Icon, showDialog, Text, TextInput } from '@/core/widgets';
 import { sameMessage } from '../models';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appHref, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import { AppSectionCard, AppTrendBar, EmptyView, Text } from '@/core/widgets';

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { appHref, PageFrame, push } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { numOrNull, type JsonMap } from '@/core/util/json';

@@ -1,6 +1,7 @@
 // One goal's row, and the sheet that edits a goal (it calls nothing: it closes with the payload).
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import type { JsonMap } from '@/core/util/json';
 import { numOrNull } from '@/core/util/json';
 import {

@@ -4,7 +4,8 @@
  * access refusals, and the dialogs. Every piece is stateless and calls no procedure.
  */
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import type { AppTone } from '@/core/theme/tones';
 import {
   type AppIconName,

@@ -60,6 +60,14 @@ journey(
       'Hide password',
     );
     await drawn.getByTestId('login.submit').click();
+    // The tap answers at once: the sign-in shows under way, what was typed stays, the other buttons are off.
+    assert.equal(await drawn.getByTestId('login.submit').getAttribute('aria-busy'), 'true');
+    await drawn.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+    assert.equal(await drawn.getByTestId('login.otp').getAttribute('aria-disabled'), 'true');
+    await drawn.getByTestId('login.otp').click({ force: true });
+    assert.equal(await drawn.getAttribute('data-tapped'), 'login.submit');
+    assert.equal(await drawn.getByTestId('login.identifier').inputValue(), ` ${OWNER} `);
+    assert.equal(await drawn.getByTestId('login.password').inputValue(), DEMO_PASSWORD);
     await shoot(page, 'pre-drawn-typed');
     assert.equal(pathOf(page), '/login');
 

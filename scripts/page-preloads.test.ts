@@ -60,7 +60,8 @@ describe("the pages' preloads written into the web export", () => {
       'preload script /_expo/static/js/web/s0.js',
       'preload script /_expo/static/js/web/sales.js',
     ]);
-    expect(preloadsAt(once, '/login')).toEqual(['preload script /_expo/static/js/web/login.js']);
+    // The drawn sign-in page leaves the line to the entry.
+    expect(preloadsAt(once, '/login')).toEqual([]);
     expect(run(dir).status).toBe(0);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(once);
   });

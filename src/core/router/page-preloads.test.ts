@@ -26,4 +26,13 @@ describe("the pieces a page's start-up script asks for", () => {
       { rel: 'preload', as: 'script', href: '/js/a.js' },
     ]);
   });
+
+  it.each(['/login', '/login/', '/'])(
+    'asks for nothing at %s, where the drawn sign-in page shows',
+    (address) => {
+      const doc = { createElement: jest.fn(), head: { appendChild: jest.fn() } } as unknown as Document;
+      expect(preloadPagePieces(TABLE, doc, address)).toEqual([]);
+      expect(doc.createElement).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -75,7 +75,7 @@ const WHO = DEMO.emails.owner;
 /** How long a route's first content may take before the route counts as showing none. */
 const CONTENT_MS = 30_000;
 /** "Sign in" to the first dashboard figure on the slowed phone, the median of the runs. */
-const SIGN_IN_TARGET_MS = 800;
+const SIGN_IN_TARGET_MS = 500;
 /** How many sign-ins the median is taken over (each in a fresh browser context). */
 const SIGN_IN_RUNS = 7;
 /** `--cold`: every page as a cold start only, against the cold-start budgets. */

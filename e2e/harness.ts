@@ -43,6 +43,8 @@ const EXPORT = {
 };
 /** The sign-in page drawn into the export's page, so a signed-out cold start shows it at once. */
 const PRE_DRAW = ['scripts/pre-draw.mjs', 'dist'];
+/** Each page's pieces asked for by the page itself, beside the entry. */
+const PAGE_PRELOADS = ['scripts/page-preloads.mjs', 'dist'];
 /** The brotli copies the server sends (as static hosts precompress). */
 const PRECOMPRESS = ['scripts/precompress.mjs', 'dist'];
 
@@ -53,6 +55,8 @@ export function buildWeb(): void {
   if (result.status !== 0) throw new Error('The web export failed.');
   const drawn = spawnSync('node', PRE_DRAW, { cwd: root, stdio: 'inherit' });
   if (drawn.status !== 0) throw new Error('Drawing the sign-in page into the web export failed.');
+  const preloads = spawnSync('node', PAGE_PRELOADS, { cwd: root, stdio: 'inherit' });
+  if (preloads.status !== 0) throw new Error("Writing the pages' preloads into the web export failed.");
   const compressed = spawnSync('node', PRECOMPRESS, { cwd: root, stdio: 'inherit' });
   if (compressed.status !== 0) throw new Error('Compressing the web export failed.');
   built = true;
@@ -91,6 +95,8 @@ export async function buildWebInBackground(logFile?: string): Promise<void> {
       throw failed('The web export failed');
     if ((await runToEnd('node', PRE_DRAW, process.env, log)) !== 0)
       throw failed('Drawing the sign-in page into the web export failed');
+    if ((await runToEnd('node', PAGE_PRELOADS, process.env, log)) !== 0)
+      throw failed("Writing the pages' preloads into the web export failed");
     if ((await runToEnd('node', PRECOMPRESS, process.env, log)) !== 0)
       throw failed('Compressing the web export failed');
   } finally {

@@ -8,6 +8,7 @@ import {
   type CdpInitiator,
   initiatorOf,
   Recorder,
+  roundsOf,
   timeChainDepth,
   withAwaiters,
   type Frame,
@@ -83,7 +84,16 @@ const render = (component: string) => [`app.js:${component}`, 'react.js:900:1', 
 const throughClient = (...caller: string[]) =>
   stack(['client.js:40:7'], ['await', 'client.js:12:3', ...caller]);
 
-const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDepth?: number }[] = [
+/** `rounds`: what `roundsOf` counts where it differs from `depth` (a read drawn after an answer). */
+const cases: {
+  name: string;
+  list: Sent[];
+  depth: number;
+  byTime: number;
+  timeDepth?: number;
+  rounds?: number;
+  afterAnswer?: number;
+}[] = [
   {
     name: 'parallel reads from one script already loaded count once',
     list: [
@@ -175,6 +185,9 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     depth: 1,
     byTime: 0,
     timeDepth: 2,
+    // Its component may have been drawn by the first read's answer: the person may wait for both.
+    rounds: 2,
+    afterAnswer: 1,
   },
   {
     name: 'two cards of one list drawn in two renders are siblings, not a chain',
@@ -185,6 +198,32 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     depth: 1,
     byTime: 0,
     timeDepth: 2,
+    rounds: 2,
+    afterAnswer: 1,
+  },
+  {
+    name: 'a detail drawn on the list’s answer from a cached chunk: one step by its stack, two rounds',
+    list: [
+      sent('list', 0, 0.1, fromScript(stack(render('10:4')))),
+      script('detail.js', 0.1, 0.11, { type: 'script', url: 'http://app.test/entry.js', stack: [] }, true),
+      sent('money', 0.35, 0.45, fromScript(stack(['detail.js:3:9', ...render('40:1')]))),
+      sent('chase', 0.35, 0.5, fromScript(stack(['detail.js:4:9', ...render('41:1')]))),
+    ],
+    depth: 1,
+    byTime: 0,
+    rounds: 2,
+    afterAnswer: 2,
+  },
+  {
+    name: 'a read its stack ties to an earlier answer is not taken in again',
+    list: [
+      sent('a', 0, 0.1, fromScript(stack(['api.js:1:1', 'load.js:10:2', 'press.js:50:3']))),
+      sent('other', 0, 0.05, fromScript(stack(render('11:4')))),
+      sent('b', 0.2, 0.3, fromScript(stack(['api.js:1:1', 'load.js:12:2'], ['await', 'press.js:50:3']))),
+    ],
+    depth: 2,
+    byTime: 0,
+    afterAnswer: 0,
   },
   {
     name: 'a read whose stack stops at a thenable’s then is chained by time',
@@ -206,6 +245,7 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     ],
     depth: 2,
     byTime: 1,
+    rounds: 3,
   },
   {
     name: 'a builder’s read whose awaiting function awaited another read before continues after it',
@@ -255,6 +295,7 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     ],
     depth: 1,
     byTime: 0,
+    rounds: 2,
   },
   {
     name: 'a render after a query’s answer waits for the read the query sent (its await and call apart)',
@@ -304,6 +345,7 @@ const cases: { name: string; list: Sent[]; depth: number; byTime: number; timeDe
     ],
     depth: 1,
     byTime: 0,
+    rounds: 2,
   },
   {
     name: 'a request the browser says nothing about is chained by time',
@@ -323,6 +365,9 @@ for (const c of cases) {
     assert.equal(chain.depth, c.depth);
     assert.equal(chain.byTime.length, c.byTime);
     if (c.timeDepth !== undefined) assert.equal(timeChainDepth(c.list.filter((r) => !r.script)), c.timeDepth);
+    const rounds = roundsOf(c.list);
+    assert.equal(rounds.depth, c.rounds ?? c.depth);
+    if (c.afterAnswer !== undefined) assert.equal(rounds.afterAnswer.length, c.afterAnswer);
   });
 }
 

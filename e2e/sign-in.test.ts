@@ -59,7 +59,17 @@ journey(
       await drawn.getByTestId('login.password.toggle').getAttribute('aria-label'),
       'Hide password',
     );
+    const typed = async () =>
+      Promise.all(['login.identifier', 'login.password'].map((id) => drawn.getByTestId(id).inputValue()));
+    const beforeTap = await typed();
     await drawn.getByTestId('login.submit').click();
+    // The tap answers at once: the sign-in shows under way, what was typed stays, the other buttons are off.
+    assert.equal(await drawn.getByTestId('login.submit').getAttribute('aria-busy'), 'true');
+    await drawn.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+    assert.equal(await drawn.getByTestId('login.otp').getAttribute('aria-disabled'), 'true');
+    await drawn.getByTestId('login.otp').click({ force: true });
+    assert.equal(await drawn.getAttribute('data-tapped'), 'login.submit');
+    assert.deepEqual(await typed(), beforeTap);
     await shoot(page, 'pre-drawn-typed');
     assert.equal(pathOf(page), '/login');
 

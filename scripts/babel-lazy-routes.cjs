@@ -3,9 +3,13 @@
 // becomes
 //   exports.default = require('@/core/router/lazy-screen').lazyScreen(() => import('@/features/auth'), 'LoginScreen');
 // so each feature is one chunk of its own, fetched the first time one of its routes is shown, and the
-// first page downloads only the framework, the core and that page's feature. Every other file, and
-// every build that is not the web, is left as it is.
+// first page downloads only the framework, the core and that page's feature. A layout is drawn around
+// the pages of other features too (the staff shell around the lead list), so it loads the module that
+// defines its screen, not its feature's index: a page in the shell then downloads none of the shell's
+// feature's own screens (the home dashboard). Every other file, and every build that is not the web,
+// is left as it is.
 const path = require('node:path');
+const { exportMap, isBarrel, resolveModule, specifierOf } = require('./barrel-exports.cjs');
 
 const FEATURE = /^@\/features\/[a-z0-9-]+$/;
 const HELPER = '@/core/router/lazy-screen';
@@ -33,6 +37,18 @@ function reExportedScreen(t, program) {
   return { feature: statement.source.value, screen: specifier.local.name };
 }
 
+/**
+ * What a layout loads: the module that defines its screen (and the name it has there), or its
+ * feature's index where the index defines the screen itself.
+ */
+function layoutModule(root, found, fromFile) {
+  const barrel = resolveModule(root, found.feature, fromFile);
+  if (!isBarrel(root, barrel)) return found;
+  const home = exportMap(root, barrel).get(found.screen);
+  if (!home || home.file === null || home.file === barrel) return found;
+  return { feature: specifierOf(root, home.file), screen: home.name };
+}
+
 function isUnder(dir, file) {
   const rel = path.relative(dir, file);
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
@@ -49,8 +65,10 @@ module.exports = function lazyRoutes(api) {
         if (!web || !state.filename) return;
         const root = state.file.opts.root ?? state.cwd ?? process.cwd();
         if (!isUnder(path.resolve(root, routerRoot), state.filename)) return;
-        const found = reExportedScreen(t, program.node);
-        if (!found) return;
+        const reExported = reExportedScreen(t, program.node);
+        if (!reExported) return;
+        const layout = /^_layout\.[jt]sx?$/.test(path.basename(state.filename));
+        const found = layout ? layoutModule(root, reExported, state.filename) : reExported;
         // Written as CommonJS: the module carries no ES-module scaffolding, which would cost some 140
         // bytes in the first download for each of the hundreds of routes.
         const lazyScreen = t.memberExpression(

@@ -48,6 +48,23 @@ test.each([
   expect(transform(code)).toBe(expected);
 });
 
+test.each([
+  [
+    'the staff shell: the module of its screen, not the home feature with its dashboard',
+    "export { HomeShell as default } from '@/features/home';",
+    'app/(shell)/_layout.tsx',
+    lazy('@/features/home/views/home-shell', 'HomeShell'),
+  ],
+  [
+    'a name no index hands on: the feature as it was asked for',
+    "export { NoSuchShell as default } from '@/features/home';",
+    'app/(shell)/_layout.tsx',
+    lazy('@/features/home', 'NoSuchShell'),
+  ],
+])('on the web a layout that re-exports %s', (_case, code, file, expected) => {
+  expect(transform(code, file)).toBe(expected);
+});
+
 const reExport = "export { LoginScreen as default } from '@/features/auth';";
 
 test.each([

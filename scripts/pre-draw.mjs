@@ -66,7 +66,7 @@ function filesUnder(dir) {
  * The start-up script of the page, run as the page is read (before the app's deferred scripts):
  * shows the drawn page in the person's brightness at a signed-out landing address, keeps each field's
  * label as its placeholder and its count up to date, the password's eye working, and notes a tap on
- * "Sign in" (or Enter in the password) for the app to carry out.
+ * "Sign in" (or Enter in the password) for the app to carry out, showing the sign-in under way.
  */
 function startPage(names) {
   var path = location.pathname.replace(/\/+$/, '') || '/';
@@ -135,11 +135,44 @@ function startPage(names) {
     var count = id && byId(id + '.count');
     if (count && input.maxLength > 0) count.textContent = input.value.length + '/' + input.maxLength;
   };
+  // A tap on "Sign in" shows the sign-in under way, as the app's form does while it signs in: the
+  // button's spinner in place of its words, the other buttons off, what was typed kept.
+  var signingIn = false;
+  var showBusy = function () {
+    var submit = byId('login.submit');
+    if (!submit) return;
+    submit.setAttribute('aria-busy', 'true');
+    submit.setAttribute('aria-disabled', 'true');
+    var label = Array.prototype.find.call(submit.querySelectorAll('*'), function (e) {
+      return e.children.length === 0 && e.textContent.trim() === 'Sign in';
+    });
+    if (label) {
+      var spinner = document.createElement('span');
+      spinner.className = 'pre-drawn-spinner';
+      spinner.setAttribute('role', 'progressbar');
+      spinner.setAttribute('aria-label', 'Signing in');
+      label.replaceChildren(spinner);
+    }
+    ['login.forgot', 'login.otp'].forEach(function (id) {
+      var button = byId(id);
+      if (!button) return;
+      button.setAttribute('aria-disabled', 'true');
+      button.classList.add('pre-drawn-off');
+    });
+  };
+  var signIn = function () {
+    if (signingIn) return;
+    signingIn = true;
+    host.setAttribute(names.tapped, 'login.submit');
+    showBusy();
+  };
   show(mode === 'dark' || (mode !== 'light' && scheme.matches));
   // The app follows the phone's brightness as it changes; so does the page until the app takes over.
   if (mode !== 'dark' && mode !== 'light') {
     scheme.addEventListener('change', function () {
-      if (host.isConnected) show(scheme.matches);
+      if (!host.isConnected) return;
+      show(scheme.matches);
+      if (signingIn) showBusy();
     });
   }
   host.addEventListener('input', function (event) {
@@ -154,7 +187,10 @@ function startPage(names) {
       eyeShows(shown);
       return;
     }
-    host.setAttribute(names.tapped, id || '');
+    // While the sign-in is under way the other buttons are off, as in the app's form.
+    if (signingIn) return;
+    if (id === 'login.submit') signIn();
+    else host.setAttribute(names.tapped, id || '');
   };
   host.addEventListener('click', function (event) {
     var button = event.target.closest('[role="button"], button');
@@ -167,7 +203,7 @@ function startPage(names) {
       if (event.key !== 'Enter') return;
       var id = target.getAttribute('data-testid');
       if (id === 'login.identifier') byId('login.password').focus();
-      else host.setAttribute(names.tapped, 'login.submit');
+      else signIn();
       event.preventDefault();
     } else if (target.getAttribute('role') === 'button') {
       press(target);
@@ -202,7 +238,12 @@ export function pageParts(drawn, names) {
   const hostRules =
     '#pre-drawn{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column}' +
     '#pre-drawn[hidden]{display:none}' +
-    '#pre-drawn input::placeholder{color:var(--pre-drawn-hint)!important}';
+    '#pre-drawn input::placeholder{color:var(--pre-drawn-hint)!important}' +
+    '#pre-drawn .pre-drawn-off{opacity:.38;pointer-events:none}' +
+    '#pre-drawn .pre-drawn-spinner{display:inline-block;box-sizing:border-box;width:20px;height:20px;' +
+    'border:2px solid currentColor;border-right-color:transparent;border-radius:50%;vertical-align:middle;' +
+    'animation:pre-drawn-spin .8s linear infinite}' +
+    '@keyframes pre-drawn-spin{to{transform:rotate(360deg)}}';
   const template = (id, page) =>
     `<template id="${id}"><style>#pre-drawn{--pre-drawn-hint:${page.hint};background-color:${page.background}}</style>` +
     `${page.html}</template>`;

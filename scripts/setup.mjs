@@ -139,6 +139,8 @@ export function exportWeb(env = {}) {
   });
   // The sign-in page drawn into the export's page, so a signed-out cold start shows it at once.
   run('node', ['scripts/pre-draw.mjs', 'dist']);
+  // Each page asks for its own pieces as it is read, beside the entry.
+  run('node', ['scripts/page-preloads.mjs', 'dist']);
   // The brotli copies the server sends (as static hosts precompress).
   run('node', ['scripts/precompress.mjs', 'dist']);
 }

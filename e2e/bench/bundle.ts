@@ -11,6 +11,7 @@
 // into several chunks), and how large each tab's own chunk is.
 // Figures: e2e/bench/RESULTS.md.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
@@ -47,14 +48,14 @@ const KINDS: Record<string, Kind> = {
 
 /** Targets of the first download. */
 const TARGETS = {
-  loginJsRaw: 1_800_000,
-  loginJsWire: 450 * 1024,
+  loginJsRaw: 1_400_000,
+  loginJsWire: 300 * 1024,
   loginAllWire: 650 * 1024,
   /**
    * The scripts the home page adds after the sign-in: what it draws, no feature it does not (the
    * softphone, SIM calling and the in-call layer come with the first call).
    */
-  homeJsRaw: 500 * 1024,
+  homeJsRaw: 400 * 1024,
 };
 /**
  * The pieces a page's address asks for as it opens (its screen and what the screen imports, beyond
@@ -278,6 +279,11 @@ function check(label: string, value: number, limit: number): string {
 }
 
 async function main(): Promise<void> {
+  const load = () =>
+    loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' / ');
+  const loadBefore = load();
   const app = await startApp();
   const browser = await launchBrowser();
   try {
@@ -448,6 +454,7 @@ async function main(): Promise<void> {
         ? 'Android entry: no export in .expo/export-android (npm test builds one).'
         : `Android entry (Hermes bytecode, .expo/export-android): ${kb(android)}`,
     );
+    console.log(`Load average (1 / 5 / 15 min): ${loadBefore} before the run, ${load()} after.`);
   } finally {
     await browser.close();
     await app.stop();

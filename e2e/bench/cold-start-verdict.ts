@@ -1,8 +1,8 @@
 // The cold-start budgets and how a run's first-content times are held to them.
 
 /** The median cold start may take this long to first content, and no page more than the worst. */
-export const COLD_MEDIAN_MS = 2000;
-export const COLD_WORST_MS = 3000;
+export const COLD_MEDIAN_MS = 1500;
+export const COLD_WORST_MS = 2500;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -475,6 +475,11 @@ export interface Chain {
   depths: Map<string, number>;
   /** The requests the browser said nothing about, chained by time. */
   byTime: string[];
+  /**
+   * Reads sent by code that ran on no earlier read (a component drawn, its query started) after other
+   * reads had answered, chained after those answers (`roundsOf` only).
+   */
+  afterAnswer: string[];
 }
 
 /**
@@ -482,18 +487,46 @@ export interface Chain {
  * it, `parentsOf`), a script from the browser's cache adding nothing. Requests sent together count once.
  */
 export function chainOf(list: readonly Sent[]): Chain {
+  return chained(list, false);
+}
+
+/**
+ * The rounds a person waits through: the chain of `chainOf`, with each read that code running on no
+ * earlier read sent after other reads had answered (`mountedAfter`) chained after those answers.
+ */
+export function roundsOf(list: readonly Sent[]): Chain {
+  return chained(list, true);
+}
+
+function chained(list: readonly Sent[], mounted: boolean): Chain {
   const sorted = [...list].sort((a, b) => a.start - b.start);
   const depths = new Map<string, number>();
   const byTime: string[] = [];
+  const afterAnswer: string[] = [];
   let depth = 0;
   sorted.forEach((r, i) => {
-    const found = parentsOf(r, sorted.slice(0, i));
+    const earlier = sorted.slice(0, i);
+    const found = parentsOf(r, earlier);
     if (found.byTime) byTime.push(r.id);
-    const d = (r.cached ? 0 : 1) + Math.max(0, ...found.parents.map((q) => depths.get(q.id) ?? 0));
+    const parents = mounted ? [...found.parents, ...mountedAfter(r, earlier, found.parents)] : found.parents;
+    if (parents.length > found.parents.length) afterAnswer.push(r.id);
+    const d = (r.cached ? 0 : 1) + Math.max(0, ...parents.map((q) => depths.get(q.id) ?? 0));
     depths.set(r.id, d);
     depth = Math.max(depth, d);
   });
-  return { depth, depths, byTime };
+  return { depth, depths, byTime, afterAnswer };
+}
+
+/**
+ * The reads a read is taken to have waited for without its stack saying so: a read whose code ran on
+ * no earlier read (its parents are scripts only) was sent by a render or an effect, of a component
+ * that may have been drawn only once an earlier read answered: the reads answered before it left.
+ * The stack cannot tell that from a slow render, so `chainOf` leaves these out and `roundsOf` takes
+ * them in: what the person may have waited for. Scripts, and reads sent before any answer, wait for none.
+ */
+export function mountedAfter(r: Sent, earlier: readonly Sent[], parents: readonly Sent[]): Sent[] {
+  if (r.script || parents.some((q) => !q.script)) return [];
+  return answeredBefore(r, earlier).filter((q) => !q.script);
 }
 
 /**

@@ -24,7 +24,8 @@
 // icon first) are counted apart and are not part of the chain, and so are writes that opening a
 // screen sends (a chat's read mark, to its table or through the function that marks it): no content
 // waits for a write. Targets per page: a
-// chain of at most 3 on a cold start and 1 in the app, nothing sent twice. The pages over it, and
+// chain of at most 3 on a cold start and 1 in the app, at most 2 rounds of reads on a cold start and 1
+// in the app, nothing sent twice. The pages over it, and
 // those that could not be opened (no demo row for the address, no content in time, sent on to
 // another page) with why, are listed and the run ends with code 1; the pages declared as left out
 // are listed with their reasons.
@@ -37,10 +38,17 @@
 // number), against its target. Figures: e2e/bench/RESULTS.md.
 // Times are the page's own (`first-seen.ts`): the frame a page's mark was first shown in, the press
 // on "Sign in" by its event's time; a runner asking from outside sees both late by its tries.
-// `--cold` (`npm run bench:cold-start`) opens each page as a cold start only and reports the time to
-// its first content in milliseconds beside its chain: the median and the worst over the pages opened,
-// against their budgets (median ≤ 2.0 s, none over 3.0 s), with the machine's load average before and
-// after the run (the figures depend on it); it signs in once, or `--sign-ins=<n>` times (the median).
+// Each cold start is opened in a browser context of its own, with an empty cache and the session of
+// the signed-in one, as a person who opens the app for the first time meets it.
+// Beside the chain it reports the rounds of reads: a read sent by code that ran on no earlier read
+// (a component drawn, its query started) once other reads had answered is taken to follow them, as
+// a component drawn only on an earlier answer does; the stack cannot tell it from a slow render.
+// `--cold` (`npm run bench:cold-start`) opens each page as a cold start and then once more in the same
+// context (its scripts now in the cache, the figure of a reopening) and reports the time to its first
+// content in milliseconds beside its chain: the median and the worst of the cold starts over the pages
+// opened, against their budgets (median ≤ 1.5 s, none over 2.5 s), and the reopenings' median.
+// Every run gives the machine's load average before and after it (the figures depend on it); a
+// cold-start run signs in once, or `--sign-ins=<n>` times (the median).
 // It times pages with the debugger off, so its chains are told by time (`--stacks` turns the async stacks on).
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -53,7 +61,7 @@ import { APP_ROUTES, type AppRoute } from './route-table';
 import { noteFirstSeen, pageMoments, watchFor } from './first-seen';
 import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
 import { runBench } from './run-bench';
-import { chainOf, Recorder, sentTwice, timeChainDepth } from './sent-requests';
+import { chainOf, Recorder, roundsOf, sentTwice, timeChainDepth } from './sent-requests';
 
 // The backend runs on the real clock, as the browser here does (no journey clock): the demo rows the
 // addresses are filled from are read with a service key signed now.
@@ -67,7 +75,7 @@ const WHO = DEMO.emails.owner;
 /** How long a route's first content may take before the route counts as showing none. */
 const CONTENT_MS = 30_000;
 /** "Sign in" to the first dashboard figure on the slowed phone, the median of the runs. */
-const SIGN_IN_TARGET_MS = 800;
+const SIGN_IN_TARGET_MS = 500;
 /** How many sign-ins the median is taken over (each in a fresh browser context). */
 const SIGN_IN_RUNS = 7;
 /** `--cold`: every page as a cold start only, against the cold-start budgets. */
@@ -89,6 +97,13 @@ interface Figure {
   depth: number;
   /** The chain by time alone (each request after every one answered before it left), for comparison. */
   timeDepth: number;
+  /**
+   * The rounds of reads the person waits through: the reads' chain with each read sent by a component
+   * (no earlier read in its stack) after other reads answered taken to follow them (`roundsOf`).
+   */
+  rounds: number;
+  /** How many reads were sent so, by code drawn on an earlier answer. */
+  afterAnswer: number;
   /** Requests the browser said nothing about, chained by time. */
   byTime: number;
   /** From the address asked for to the first content shown, on the page's own clock. */
@@ -187,6 +202,26 @@ async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
   return Recorder.on(cdp, { stacks: STACKS });
 }
 
+/** What each of the bench's browser contexts notes from its first page on. */
+async function noted(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(NOTE_APP_FORM);
+  await context.addInitScript(noteFirstSeen({ '/login': { content: '[data-testid="login.submit"]' } }));
+  return context;
+}
+
+/**
+ * A browser context of its own for one cold start: an empty cache, as a person opening the app for
+ * the first time meets it, with the session (its local storage) of the context that signed in.
+ */
+async function coldContext(
+  browser: Browser,
+  state: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ context: BrowserContext; page: Page; recorder: Recorder }> {
+  const context = await noted(await browser.newContext({ viewport: VIEWPORT, storageState: state }));
+  const page = await context.newPage();
+  return { context, page, recorder: await slowed(context, page) };
+}
+
 /** Opens a page inside the running app (no reload), as a link inside the app does. */
 async function openInApp(page: Page, target: string): Promise<void> {
   await page.evaluate((to) => {
@@ -242,6 +277,7 @@ async function measure(
   const steps = list.filter((r) => !r.picture && !r.write);
   const data = steps.filter((r) => !r.script);
   const { depth, depths, byTime } = chainOf(steps);
+  const rounds = roundsOf(data);
   // Each request's place in the chain, and when it went out and answered (ms after the first one).
   const t0 = list[0]?.start ?? 0;
   const ms = (t: number | null) => (t === null ? '…' : String(Math.round((t - t0) * 1000)));
@@ -258,6 +294,8 @@ async function measure(
     twice: sentTwice(list.filter((r) => !r.script)),
     depth,
     timeDepth: timeChainDepth(data),
+    rounds: rounds.depth,
+    afterAnswer: rounds.afterAnswer.length,
     byTime: byTime.length,
     firstContentMs,
     runnerMs,
@@ -343,9 +381,7 @@ async function runAs(
   list: readonly Opening[],
   out: Run,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(NOTE_APP_FORM);
-  await context.addInitScript(noteFirstSeen({ '/login': { content: '[data-testid="login.submit"]' } }));
+  const context = await noted(await browser.newContext({ viewport: VIEWPORT }));
   const page = await context.newPage();
   const recorder = await slowed(context, page);
   const at = (path: string) => new URL(path, url).toString();
@@ -386,6 +422,10 @@ async function runAs(
     landing.marks === null ? null : marksSelector(landing.marks),
   );
   out.figures.push(signedIn);
+  await quiet(page);
+  const signedInState = await context.storageState();
+  const signedInPage = page;
+  const signedInRecorder = recorder;
 
   for (const o of list) {
     const label = o.address === o.route ? o.route : o.address;
@@ -397,9 +437,16 @@ async function runAs(
     const path = address.path;
     const served = tableRouteOf(path);
     if (served === null) out.missing.push(`${label}: ${path} is no page of the route table`);
-    for (const how of COLD_ONLY ? (['cold start'] as const) : (['cold start', 'in the app'] as const)) {
+    // A cold start in a context of its own (an empty cache); with `--cold`, the same page opened
+    // again there (its scripts in the cache), else opened inside the running app.
+    const cold = await coldContext(browser, signedInState);
+    for (const how of COLD_ONLY
+      ? (['cold start', 'reopened'] as const)
+      : (['cold start', 'in the app'] as const)) {
       // The landing page is where the in-app openings start from.
       if (how === 'in the app' && path === landing.path) continue;
+      const { page, recorder } =
+        how === 'in the app' ? { page: signedInPage, recorder: signedInRecorder } : cold;
       await quiet(page);
       if (how === 'in the app') {
         await openInApp(page, landing.path);
@@ -407,7 +454,7 @@ async function runAs(
         await quiet(page);
       }
       const go =
-        how === 'cold start' ? () => page.goto(at(path)).then(() => undefined) : () => openInApp(page, path);
+        how === 'in the app' ? () => openInApp(page, path) : () => page.goto(at(path)).then(() => undefined);
       const from = how === 'in the app' && landing.marks !== null ? landing.marks[0]! : null;
       try {
         const figure = await measure(
@@ -436,6 +483,7 @@ async function runAs(
         recorder.stop();
       }
     }
+    await cold.context.close();
   }
   await context.close();
 }
@@ -492,23 +540,33 @@ function tableRouteOf(address: string): string | null {
   return fitting.sort((a, b) => dynamic(a) - dynamic(b))[0] ?? null;
 }
 
-/** The targets: a chain of at most 3 on a cold start, 1 in the app, nothing sent twice. */
+/**
+ * The targets: a chain of at most 3 on a cold start (its scripts counted), 1 in the app; at most 2
+ * rounds of reads on a cold start, 1 in the app; nothing sent twice.
+ */
 const COLD_DEPTH = 3;
 const IN_APP_DEPTH = 1;
+const COLD_ROUNDS = 2;
+const IN_APP_ROUNDS = 1;
 
 function misses(f: Figure): boolean {
-  return f.twice.length > 0 || f.depth > (f.how === 'in the app' ? IN_APP_DEPTH : COLD_DEPTH);
+  const inApp = f.how === 'in the app';
+  return (
+    f.twice.length > 0 ||
+    f.depth > (inApp ? IN_APP_DEPTH : COLD_DEPTH) ||
+    f.rounds > (inApp ? IN_APP_ROUNDS : COLD_ROUNDS)
+  );
 }
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | Chain by time | First content (round trips) | First content (ms) | Target |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---|',
+    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | Chain by time | Rounds of reads | Reads after an answer | First content (round trips) | First content (ms) | Target |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${f.timeDepth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
+      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${f.timeDepth} | ${f.rounds} | ${f.afterAnswer} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
     );
   }
   return lines.join('\n');
@@ -572,9 +630,10 @@ runBench(async (app, browser) => {
   }
   const over = figures
     .filter((f) => f.area !== undefined && misses(f))
-    .map((f) => `${f.page} (${f.how}): chain ${f.depth}, ${f.twice.length} sent twice`);
+    .map((f) => `${f.page} (${f.how}): chain ${f.depth}, ${f.rounds} rounds, ${f.twice.length} sent twice`);
   console.log(
-    `\nTargets (chain ≤ ${COLD_DEPTH} on a cold start, ≤ ${IN_APP_DEPTH} in the app, nothing sent twice): ` +
+    `\nTargets (chain ≤ ${COLD_DEPTH} and rounds ≤ ${COLD_ROUNDS} on a cold start, ≤ ${IN_APP_DEPTH} and ` +
+      `≤ ${IN_APP_ROUNDS} in the app, nothing sent twice): ` +
       (over.length === 0
         ? 'met by every page opened.'
         : `missed by ${over.length}:\n${over.map((m) => `  ${m}`).join('\n')}`),
@@ -621,6 +680,12 @@ runBench(async (app, browser) => {
         `First content is taken on the page's own clock (the frame its mark was first shown in); the runner, ` +
           `asking from outside, saw it at a median of ${median(figures.filter((f) => f.area !== undefined && f.how === 'cold start').map((f) => f.runnerMs))} ms.`,
       );
+      const reopened = figures.filter((f) => f.area !== undefined && f.how === 'reopened');
+      if (reopened.length > 0)
+        console.log(
+          `Opened again in the same context (its scripts in the cache): median ${median(reopened.map((f) => f.firstContentMs))} ms, ` +
+            `worst ${Math.max(...reopened.map((f) => f.firstContentMs))} ms.`,
+        );
     }
     if (signIns.length > 1)
       console.log(
@@ -631,6 +696,7 @@ runBench(async (app, browser) => {
     if ((cold.length > 0 && !verdict.met) || missing.length > 0) process.exitCode = 1;
     return;
   }
+  console.log(`Load average (1 / 5 / 15 min): ${loadBefore} before the run, ${load()} after.`);
   const signInMet = signInMedian <= SIGN_IN_TARGET_MS;
   console.log(
     `${signInMet ? '✓' : '✗'} "Sign in" to the first dashboard figure: median ${signInMedian} ms of ` +

@@ -11,110 +11,13 @@
  * asks at once for the pieces of the page the address names, while the framework is still starting:
  * a cold start then waits for the page, the framework and the page's pieces, in one step each.
  */
+import { pageOf, readChunkTable, type ChunkTable } from './chunk-table';
+
+export { pageOf, readChunkTable, type ChunkTable, type PageLoad } from './chunk-table';
+
 type LoadBundle = (path: string) => Promise<void>;
 
 declare const __METRO_GLOBAL_PREFIX__: string | undefined;
-
-export interface ChunkTable {
-  /** The address of each piece. */
-  files: string[];
-  /** Each list: the pieces' places in `files`, in the order they run. */
-  groups: number[][];
-  /** Each page whose screen is downloaded: its address (segments as `[name]`) and its pieces in `files`. */
-  routes: PageLoad[];
-}
-
-export interface PageLoad {
-  readonly pattern: string;
-  readonly files: readonly number[];
-}
-
-/**
- * Reads the table the build writes: `<prefix>|<file> <file> …|<i>,<j>,…;…|<page>;…`, each page as
- * `<n>:<rest>><list or f<file>>` (its address shares `n` leading characters with the page before;
- * without `><…>` it loads what the page before loads); empty when not written.
- */
-export function readChunkTable(text: string): ChunkTable {
-  const [prefix, names, lists, pages] = text.split('|');
-  if (prefix === undefined || names === undefined || lists === undefined)
-    return { files: [], groups: [], routes: [] };
-  const groups = lists === '' ? [] : lists.split(';').map((list) => list.split(',').map(Number));
-  const routes: PageLoad[] = [];
-  let before = '';
-  let ref = '';
-  for (const page of pages === undefined || pages === '' ? [] : pages.split(';')) {
-    const colon = page.indexOf(':');
-    if (colon < 0) continue;
-    const arrow = page.indexOf('>', colon);
-    const pattern =
-      before.slice(0, Number(page.slice(0, colon))) + page.slice(colon + 1, arrow < 0 ? undefined : arrow);
-    before = pattern;
-    if (arrow >= 0) ref = page.slice(arrow + 1);
-    const files = ref.startsWith('f') ? [Number(ref.slice(1))] : ref === '' ? undefined : groups[Number(ref)];
-    if (files) routes.push({ pattern, files });
-  }
-  return {
-    files: names === '' ? [] : names.split(' ').map((name) => prefix + name),
-    groups,
-    routes,
-  };
-}
-
-/** How well one segment of a page's address fits: a fixed word before a `[name]` before a `[...rest]`. */
-const segmentRank = (segment: string): number =>
-  segment.startsWith('[...') ? 1 : segment.startsWith('[') ? 2 : 3;
-
-/** The segments of an address without its query, its hash and the slashes at its ends. */
-function segmentsOf(address: string): string[] {
-  const bare = address.split(/[?#]/)[0] ?? '';
-  return bare.split('/').filter((s) => s !== '');
-}
-
-/** Whether the pattern's segments fit the address's, and how well (segment by segment), or null. */
-function fit(pattern: readonly string[], address: readonly string[]): number[] | null {
-  const ranks: number[] = [];
-  for (let i = 0; i < pattern.length; i += 1) {
-    const p = pattern[i] as string;
-    if (p.startsWith('[...')) {
-      if (i >= address.length) return null;
-      ranks.push(1);
-      return ranks;
-    }
-    const a = address[i];
-    if (a === undefined) return null;
-    if (!p.startsWith('[') && p !== a) return null;
-    ranks.push(segmentRank(p));
-  }
-  return pattern.length === address.length ? ranks : null;
-}
-
-/**
- * The page an address opens, as the router picks among the patterns: at the first segment where two
- * fitting patterns differ, a fixed word wins over a `[name]`, and a `[name]` over a `[...rest]`.
- */
-export function pageOf(routes: readonly PageLoad[], address: string): PageLoad | null {
-  const segments = segmentsOf(address);
-  let best: PageLoad | null = null;
-  let bestRanks: number[] = [];
-  for (const route of routes) {
-    const ranks = fit(segmentsOf(route.pattern), segments);
-    if (ranks === null) continue;
-    if (best === null || better(ranks, bestRanks)) {
-      best = route;
-      bestRanks = ranks;
-    }
-  }
-  return best;
-}
-
-function better(a: readonly number[], b: readonly number[]): boolean {
-  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x !== y) return x > y;
-  }
-  return false;
-}
 
 /** A piece that could not be downloaded, named as the framework's loader names its own failures. */
 export function loadFailure(what: string): Error {

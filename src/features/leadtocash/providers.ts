@@ -1,4 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { AHEAD_FRESH_MS } from '@/core/query/read-ahead';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import type { BillingDoc, BillingRow } from '@/features/billing';
@@ -37,12 +38,17 @@ export const l2cSnapshotProvider = () =>
 export const l2cSharedSnapshotProvider = () =>
   queryOptions({ ...l2cSnapshotProvider(), refetchOnMount: false });
 
-/** A stage's documents a page at a time, as its filters keep them. */
+/**
+ * A stage's documents a page at a time, as its filters keep them. The stage's screen starts the
+ * first list beside the snapshot; fresh for a moment, the body drawn on the snapshot's answer takes
+ * those pages in hand rather than reading them again. Writes and a pull read them again.
+ */
 export const l2cStagePages = (kind: BillingDoc, filters: StageFilters) =>
   pagedListOptions<BillingRow>({
     queryKey: l2cKeys.stage(kind, filters),
     readPage: (range) => repo().stagePage(kind, filters, range),
     keyOf: (row) => String(row.id),
+    staleTime: AHEAD_FRESH_MS,
   });
 
 /** The owed invoices to chase, at least `days` late (every one when null), the longest owed first. */

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { useReadsAhead } from '@/core/query';
 import { appHref, NoAccessScreen, push } from '@/core/router';
 import { readableInk, type AccentTheme } from '@/core/theme/accent';
 import { css, cssAlpha, toColor } from '@/core/theme/color';
@@ -32,6 +33,7 @@ import {
   L2CStatStrip,
   owedStats,
   receivedStat,
+  journeyMoneyProvider,
   useJourneyMoney,
   type L2CStatProps,
   MutedLine,
@@ -65,6 +67,8 @@ export function LeadToCashScreen() {
 
 function Journey({ reload }: { reload: () => Promise<unknown> }) {
   const query = useQuery(l2cSnapshotProvider());
+  // The money figures drawn under the snapshot go out with it, not once it has answered.
+  useReadsAhead([journeyMoneyProvider()]);
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
     <PullList label="Lead to cash" refreshing={refreshing} onRefresh={refresh}>

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useReadsAhead } from '@/core/query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -45,6 +45,7 @@ import {
   L2CStatStrip,
   owedStats,
   receivedStat,
+  journeyMoneyProvider,
   useJourneyMoney,
   MutedLine,
   RankBar,
@@ -71,6 +72,9 @@ function Payments() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const query = useQuery(l2cSharedSnapshotProvider());
+  // What the collections under the snapshot read goes out with it, not once it has answered.
+  const mayInvoices = AppAuth.can(useAppAuth(), 'invoices', 'view');
+  useReadsAhead([journeyMoneyProvider(), ...(mayInvoices ? [l2cChaseProvider(null)] : [])]);
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
   return (

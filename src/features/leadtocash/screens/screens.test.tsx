@@ -7,7 +7,12 @@ import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
-import { BillingDoc, type BillingRow } from '@/features/billing';
+import {
+  BillingDoc,
+  billingRepositoryProvider,
+  type BillingRepository,
+  type BillingRow,
+} from '@/features/billing';
 import { DocOutcome, outcomeOf } from '../models';
 import { l2cRepositoryProvider } from '../providers';
 import { DECISION_REFUSED, SEQUENCE_REFUSED, type L2CRepository } from '../repository';
@@ -460,6 +465,42 @@ describe('the shared views', () => {
     expect(widths).toContain('"width":"100%"');
     expect(widths).toContain('"width":"0%"');
   });
+});
+
+describe('a journey page opened cold', () => {
+  test.each<[string, string, React.ComponentType, readonly ('summary' | 'chase' | 'stagePage')[], string]>([
+    ['the hub', 'lead-to-cash/index', LeadToCashScreen, ['summary'], 'l2c.body'],
+    ['the payments', 'lead-to-cash/payments', L2CPaymentsScreen, ['summary', 'chase'], 'l2c.payments'],
+    ['a stage', 'lead-to-cash/quotations', L2CStageScreen, ['stagePage'], 'l2c.stage'],
+  ])(
+    '%s sends what its body draws with its snapshot, and the body reads none of it again',
+    async (_what, route, page, reads, shown) => {
+      fakeSession(admin());
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const calls = {
+        // The money figures stay unread: the page draws a dash meanwhile.
+        summary: jest.fn(() => new Promise<never>(() => undefined)),
+        chase: jest.fn(async () => []),
+        stagePage: jest.fn(async () => ({ rows: [], total: 0 })),
+      };
+      substitute(billingRepositoryProvider, { summary: calls.summary } as unknown as BillingRepository);
+      repo({
+        snapshot: () => held.then(() => snapshotOf()),
+        chase: calls.chase,
+        stagePage: calls.stagePage,
+      });
+      renderRoutes({ [route]: page }, `/${route.replace(/\/index$/, '')}`);
+      for (let i = 0; i < 5; i += 1) await act(async () => Promise.resolve());
+      for (const read of reads) expect(calls[read]).toHaveBeenCalledTimes(1);
+      await act(async () => answer());
+      await screen.findByTestId(shown);
+      for (let i = 0; i < 5; i += 1) await act(async () => Promise.resolve());
+      for (const read of reads) expect(calls[read]).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('screens pushed over the hub', () => {

@@ -71,6 +71,9 @@ function Stage({ kind }: { kind: BillingDoc }) {
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
   const query = useQuery(l2cSharedSnapshotProvider());
+  // The stage's documents as the body first lists them go out with the snapshot; the body, drawn once
+  // it has answered, takes them in hand.
+  usePagedList(l2cStagePages(kind, NO_FILTERS));
   return (
     <RefusalWatch>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.stage">

@@ -118,8 +118,11 @@ const UNREAD = '—';
  * over the last 30 days.
  */
 export function useJourneyMoney(): AccountsSummary | undefined {
-  return useQuery(accountsSummaryProvider(30)).data;
+  return useQuery(journeyMoneyProvider()).data;
 }
+
+/** The read behind `useJourneyMoney`, for a screen that sends it beside its snapshot. */
+export const journeyMoneyProvider = () => accountsSummaryProvider(30);
 
 /** What is owed on the invoices: outstanding and overdue, each opening `onTap` when given. */
 export function owedStats(money: AccountsSummary | undefined, onTap?: () => void): L2CStatProps[] {

@@ -1,0 +1,83 @@
+// page-preloads.mjs is an ES module that only Node's own loader reads; it is run through a child.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+const SCRIPT = path.join(__dirname, 'page-preloads.mjs');
+
+function run(dir: string): { status: number | null; stderr: string } {
+  const code =
+    `import { writePagePreloads } from ${JSON.stringify(SCRIPT)};\n` +
+    `try { await writePagePreloads(${JSON.stringify(dir)}); } catch (e) { console.error(e.message); process.exit(1); }`;
+  return spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
+}
+
+const JS = ['_expo', 'static', 'js', 'web'];
+const TABLE = '/_expo/static/js/web/|s0.js sales.js login.js|0,1|0:/login>f2;1:sales>0';
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Korvanta</title></head><body><div id="root"></div></body></html>';
+
+/** A web export: its page, an entry holding `entry` and the pieces named `files`. */
+function exportDir(entry: string, files = ['s0.js', 'sales.js', 'login.js']): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'page-preloads-'));
+  mkdirSync(path.join(dir, ...JS), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), PAGE);
+  writeFileSync(path.join(dir, ...JS, 'entry-0123abcd.js'), entry);
+  for (const f of files) writeFileSync(path.join(dir, ...JS, f), '');
+  return dir;
+}
+
+/** Runs the page's inline scripts at `address` and gives the preloads they added. */
+function preloadsAt(html: string, address: string): string[] {
+  const added: string[] = [];
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+  const context = {
+    location: { pathname: address },
+    document: {
+      createElement: () => ({}),
+      head: {
+        appendChild: (l: { rel: string; as: string; href: string }) =>
+          added.push(`${l.rel} ${l.as} ${l.href}`),
+      },
+    },
+  };
+  for (const s of scripts) vm.runInNewContext(s, context);
+  return added;
+}
+
+describe("the pages' preloads written into the web export", () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('asks, first in the head, for the pieces of the page the address opens, once however often it runs', () => {
+    dir = exportDir(`var t=${JSON.stringify(TABLE)};var other="a|b";`);
+    expect(run(dir).status).toBe(0);
+    const once = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(once.indexOf('<script>')).toBeLessThan(once.indexOf('<title>'));
+    expect(preloadsAt(once, '/sales')).toEqual([
+      'preload script /_expo/static/js/web/s0.js',
+      'preload script /_expo/static/js/web/sales.js',
+    ]);
+    // The drawn sign-in page leaves the line to the entry.
+    expect(preloadsAt(once, '/login')).toEqual([]);
+    expect(run(dir).status).toBe(0);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(once);
+  });
+
+  it.each([
+    ['an entry without the table', 'var t="nothing here";', undefined, '0 chunk tables'],
+    [
+      'a table naming a file the export lacks',
+      `var t=${JSON.stringify(TABLE)};`,
+      ['s0.js', 'login.js'],
+      'sales.js',
+    ],
+  ])('fails the build on %s', (_, entry, files, sentence) => {
+    dir = exportDir(entry, files);
+    const out = run(dir);
+    expect(out.status).toBe(1);
+    expect(out.stderr).toContain(sentence);
+  });
+});

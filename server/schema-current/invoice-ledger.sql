@@ -14,13 +14,16 @@ alter table only korvanta.quotation_conversions add constraint quotation_convers
 -- constraint quotation_conversions_pkey on korvanta.quotation_conversions
 alter table only korvanta.quotation_conversions add constraint quotation_conversions_pkey PRIMARY KEY (quotation_id);
 
--- on public.customer_payments, defined in link-payments.sql
+-- trigger check_conversion on korvanta.quotation_conversions
+CREATE TRIGGER check_conversion BEFORE INSERT ON korvanta.quotation_conversions FOR EACH ROW EXECUTE FUNCTION korvanta.check_conversion();
 
--- trigger ledger_payment_fits on public.customer_payments
-CREATE TRIGGER ledger_payment_fits BEFORE INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_fits();
+-- on public.customer_payments, defined in link-payments.sql
 
 -- trigger ledger_payment_posted on public.customer_payments
 CREATE TRIGGER ledger_payment_posted AFTER INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_posted();
+
+-- trigger z_ledger_payment_fits on public.customer_payments
+CREATE TRIGGER z_ledger_payment_fits BEFORE INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_fits();
 
 -- on public.invoices, defined in billing-documents.sql
 
@@ -32,8 +35,8 @@ CREATE TRIGGER zz_ledger_figures BEFORE INSERT OR UPDATE ON public.invoices FOR 
 
 -- on public.payment_links, defined in billing-life.sql
 
--- trigger ledger_link_made on public.payment_links
-CREATE TRIGGER ledger_link_made BEFORE INSERT ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_link_made();
+-- trigger z_ledger_link_made on public.payment_links
+CREATE TRIGGER z_ledger_link_made BEFORE INSERT ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_link_made();
 
 -- on public.proposals, defined in billing-documents.sql
 
@@ -53,9 +56,42 @@ CREATE OR REPLACE FUNCTION korvanta.carry_quotation_advance(_invoice uuid)
  SET search_path TO 'public', 'pg_temp'
  SET "korvanta.server_move" TO 'quotation-advance-carried'
 AS $function$
+declare
+  taken numeric := korvanta.invoice_ledger_paid(_invoice);
+  inv record;
 begin
+  select i.total, coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency
+    into inv from public.invoices i where i.id = _invoice;
+  -- Every advance goes onto the invoice, or the conversion does not happen.
+  if taken > coalesce(inv.total, 0) + 0.005 then
+    perform korvanta.refuse_move(format('%s has been paid on this quotation, so its total cannot be less than that.',
+      korvanta.money_text(taken, inv.currency)));
+  end if;
   update public.invoices i set metadata = coalesce(i.metadata, '{}'::jsonb) where i.id = _invoice;
-  return korvanta.invoice_ledger_paid(_invoice);
+  return taken;
+end
+$function$;
+
+-- function korvanta.check_conversion()
+CREATE OR REPLACE FUNCTION korvanta.check_conversion()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if korvanta.ledger_runner() then
+    return new;
+  end if;
+  if not exists (
+    select 1 from public.invoices i join public.quotations q on q.id = new.quotation_id and q.workspace_id = i.workspace_id
+     where i.id = new.invoice_id and i.workspace_id = new.workspace_id
+       and i.metadata ->> 'source_quotation_id' = new.quotation_id::text
+       and i.xmin::text = (txid_current() % 4294967296)::text
+  ) then
+    perform korvanta.refuse_move('A quotation is converted by converting it to an invoice.');
+  end if;
+  new.converted_at := now();
+  return new;
 end
 $function$;
 
@@ -164,7 +200,7 @@ $function$;
 CREATE OR REPLACE FUNCTION korvanta.invoice_ledger_paid(_invoice uuid)
  RETURNS numeric
  LANGUAGE sql
- STABLE SECURITY DEFINER
+ STABLE
  SET search_path TO 'public', 'pg_temp'
 AS $function$
   with inv as (
@@ -256,6 +292,7 @@ $function$;
 CREATE OR REPLACE FUNCTION korvanta.ledger_document_edit()
  RETURNS trigger
  LANGUAGE plpgsql
+ SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
@@ -301,6 +338,7 @@ $function$;
 CREATE OR REPLACE FUNCTION korvanta.ledger_figures()
  RETURNS trigger
  LANGUAGE plpgsql
+ SECURITY DEFINER
  SET search_path TO 'pg_catalog', 'public'
 AS $function$
 declare
@@ -311,12 +349,15 @@ begin
     return new;
   end if;
   paid := case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_paid(new.id) end;
-  if coalesce(new.total, 0) < paid - 0.005 then
+  if paid > 0 and coalesce(new.total, 0) < paid - 0.005 and tg_op = 'UPDATE' and new.total is distinct from old.total
+     and not korvanta.ledger_runner() then
     perform korvanta.refuse_move(format('%s has been paid on this invoice, so its total cannot be less than that.',
       korvanta.money_text(paid, coalesce(nullif(new.metadata ->> 'currency', ''), nullif(new.currency, ''), 'INR'))));
   end if;
-  new.metadata := coalesce(new.metadata, '{}'::jsonb) || jsonb_build_object('paid', paid);
   new.payment_status := korvanta.ledger_payment_status(paid, new.total);
+  -- An overpayment is kept whole in the payments; the invoice counts no more than its total.
+  new.metadata := coalesce(new.metadata, '{}'::jsonb)
+    || jsonb_build_object('paid', case when new.total is null then paid else least(paid, greatest(new.total, 0)) end);
   return new;
 end
 $function$;
@@ -417,12 +458,8 @@ begin
     perform korvanta.refuse_move('This invoice was cancelled, so it takes no payments.');
   end if;
   paid := korvanta.invoice_ledger_paid(inv.id);
-  if coalesce(inv.total, 0) - paid <= 0.005 then
+  if coalesce(inv.total, 0) > 0 and coalesce(inv.total, 0) - paid <= 0.005 then
     perform korvanta.refuse_move('This invoice is paid in full, so it takes no more payments.');
-  end if;
-  if new.amount > coalesce(inv.total, 0) - paid + 0.005 then
-    perform korvanta.refuse_move(format('This payment is more than the %s left to pay on this invoice.',
-      korvanta.money_text(coalesce(inv.total, 0) - paid, inv.currency)));
   end if;
   return new;
 end
@@ -458,7 +495,7 @@ CREATE OR REPLACE FUNCTION korvanta.ledger_payment_status(_paid numeric, _total 
  LANGUAGE sql
  IMMUTABLE
 AS $function$
-  select case when coalesce(_total, 0) > 0 and _paid >= _total - 0.005 then 'paid'
+  select case when _paid > 0 and _paid >= coalesce(_total, 0) - 0.005 then 'paid'
               when _paid > 0 then 'partial' else 'unpaid' end
 $function$;
 
@@ -491,7 +528,7 @@ $function$;
 CREATE OR REPLACE FUNCTION korvanta.paid_ahead(_kind text, _document uuid)
  RETURNS numeric
  LANGUAGE sql
- STABLE SECURITY DEFINER
+ STABLE
  SET search_path TO 'public', 'pg_temp'
 AS $function$
   select coalesce(sum(p.amount), 0)
@@ -531,21 +568,11 @@ $function$;
 -- function korvanta.record_conversion(uuid,uuid)
 CREATE OR REPLACE FUNCTION korvanta.record_conversion(_quotation uuid, _invoice uuid)
  RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
+ LANGUAGE sql
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-begin
-  if not exists (
-    select 1 from public.invoices i join public.quotations q on q.id = _quotation and q.workspace_id = i.workspace_id
-     where i.id = _invoice and i.metadata ->> 'source_quotation_id' = _quotation::text
-       and i.xmin::text = (txid_current() % 4294967296)::text
-  ) then
-    perform korvanta.refuse_move('A quotation is converted by converting it to an invoice.');
-  end if;
   insert into korvanta.quotation_conversions (quotation_id, invoice_id, workspace_id)
-  select _quotation, _invoice, i.workspace_id from public.invoices i where i.id = _invoice;
-end
+  select _quotation, _invoice, i.workspace_id from public.invoices i where i.id = _invoice
 $function$;
 
 -- function public.convert_quotation(uuid,jsonb)
@@ -575,10 +602,6 @@ begin
      limit 1;
     return jsonb_build_object('invoice_id', earlier, 'invoice_no', (select i.invoice_no from public.invoices i where i.id = earlier),
       'already_converted', true);
-  end if;
-  if coalesce(q.total, 0) < korvanta.paid_ahead('quotation', q.id) - 0.005 then
-    perform korvanta.refuse_move(format('%s has been paid on this quotation, so its total cannot be less than that.',
-      korvanta.money_text(korvanta.paid_ahead('quotation', q.id), coalesce(nullif(q.metadata ->> 'currency', ''), 'INR'))));
   end if;
   insert into public.invoices (workspace_id, lead_id, customer_id, title, status, subtotal, discount, tax, total, due_date,
       payment_status, metadata, created_by)
@@ -646,9 +669,6 @@ begin
     raise exception 'You do not have permission to update this invoice (managers or its creator only).' using errcode = '42501';
   end if;
   paid := korvanta.invoice_ledger_paid(inv.id);
-  if korvanta.state_key(inv.status) not in ('cancelled', 'canceled', 'void') and coalesce(inv.total, 0) - paid <= 0.005 then
-    raise exception 'This invoice is paid in full, so it takes no more payments.' using errcode = 'PT409';
-  end if;
   if abs(greatest(coalesce(inv.total, 0) - paid, 0) - _shown_balance) > 0.005 then
     raise exception 'This invoice was changed by someone else. Reload to see the changes.' using errcode = 'PT409';
   end if;
@@ -663,7 +683,7 @@ begin
       nullif(trim(coalesce(_reference, '')), ''), 'received', coalesce(_received_at, now()),
       nullif(trim(coalesce(_notes, '')), ''), auth.uid())
   returning id into pay;
-  paid := korvanta.invoice_ledger_paid(inv.id);
+  paid := least(korvanta.invoice_ledger_paid(inv.id), coalesce(inv.total, 0));
   select * into state from korvanta.invoice_payment_state(paid, inv.total, inv.status);
   update public.invoices i set status = state.status where i.id = inv.id and i.status is distinct from state.status;
   return jsonb_build_object('payment_id', pay, 'paid', paid,

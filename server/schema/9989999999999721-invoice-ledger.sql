@@ -47,25 +47,41 @@ create table if not exists korvanta.quotation_conversions (
   converted_at timestamptz not null default now()
 );
 revoke all on korvanta.quotation_conversions from public;
+grant select, insert on korvanta.quotation_conversions to authenticated, service_role;
 
--- Called by convert_quotation only: the invoice must have been made in this very transaction and
--- name the quotation; a quotation converts once.
-create or replace function korvanta.record_conversion(_quotation uuid, _invoice uuid) returns void
+-- A conversion is recorded only in the transaction that made its invoice, an invoice that names the
+-- quotation, which the writer can see: what convert_quotation does, and nothing else can.
+create or replace function korvanta.check_conversion() returns trigger
 language plpgsql
-security definer
 set search_path = public, pg_temp
 as $$
 begin
+  if korvanta.ledger_runner() then
+    return new;
+  end if;
   if not exists (
-    select 1 from public.invoices i join public.quotations q on q.id = _quotation and q.workspace_id = i.workspace_id
-     where i.id = _invoice and i.metadata ->> 'source_quotation_id' = _quotation::text
+    select 1 from public.invoices i join public.quotations q on q.id = new.quotation_id and q.workspace_id = i.workspace_id
+     where i.id = new.invoice_id and i.workspace_id = new.workspace_id
+       and i.metadata ->> 'source_quotation_id' = new.quotation_id::text
        and i.xmin::text = (txid_current() % 4294967296)::text
   ) then
     perform korvanta.refuse_move('A quotation is converted by converting it to an invoice.');
   end if;
-  insert into korvanta.quotation_conversions (quotation_id, invoice_id, workspace_id)
-  select _quotation, _invoice, i.workspace_id from public.invoices i where i.id = _invoice;
+  new.converted_at := now();
+  return new;
 end
+$$;
+revoke all on function korvanta.check_conversion() from public;
+drop trigger if exists check_conversion on korvanta.quotation_conversions;
+create trigger check_conversion before insert on korvanta.quotation_conversions
+  for each row execute function korvanta.check_conversion();
+
+create or replace function korvanta.record_conversion(_quotation uuid, _invoice uuid) returns void
+language sql
+set search_path = public, pg_temp
+as $$
+  insert into korvanta.quotation_conversions (quotation_id, invoice_id, workspace_id)
+  select _quotation, _invoice, i.workspace_id from public.invoices i where i.id = _invoice
 $$;
 revoke all on function korvanta.record_conversion(uuid, uuid) from public;
 grant execute on function korvanta.record_conversion(uuid, uuid) to authenticated, service_role;
@@ -91,7 +107,6 @@ revoke all on function korvanta.quotation_invoice(uuid, uuid, jsonb) from public
 -- What a quotation or proposal took ahead: the payments through its links.
 create or replace function korvanta.paid_ahead(_kind text, _document uuid) returns numeric
 language sql stable
-security definer
 set search_path = public, pg_temp
 as $$
   select coalesce(sum(p.amount), 0)
@@ -100,14 +115,13 @@ as $$
    where l.source_type = _kind and l.source_id = _document and lower(coalesce(p.status, '')) <> 'failed'
 $$;
 revoke all on function korvanta.paid_ahead(text, uuid) from public;
--- Read by the row triggers, which run as the writer; no request reaches the korvanta schema.
+-- With the reader's rights: a server reader or a row trigger reads every row.
 grant execute on function korvanta.paid_ahead(text, uuid) to authenticated, anon, service_role;
 
 -- What an invoice's ledger holds: its payments, and the advances of the quotation converted into it
 -- in the invoice's currency.
 create or replace function korvanta.invoice_ledger_paid(_invoice uuid) returns numeric
 language sql stable
-security definer
 set search_path = public, pg_temp
 as $$
   with inv as (
@@ -128,10 +142,12 @@ $$;
 revoke all on function korvanta.invoice_ledger_paid(uuid) from public;
 grant execute on function korvanta.invoice_ledger_paid(uuid) to authenticated, anon, service_role;
 
+-- Paid once the payments cover the total (a payment on an invoice of nothing pays it), part paid
+-- while anything is paid.
 create or replace function korvanta.ledger_payment_status(_paid numeric, _total numeric) returns text
 language sql immutable
 as $$
-  select case when coalesce(_total, 0) > 0 and _paid >= _total - 0.005 then 'paid'
+  select case when _paid > 0 and _paid >= coalesce(_total, 0) - 0.005 then 'paid'
               when _paid > 0 then 'partial' else 'unpaid' end
 $$;
 
@@ -187,6 +203,7 @@ create trigger a_ledger_paid_sent before insert or update on public.invoices
 -- total never below what was paid.
 create or replace function korvanta.ledger_figures() returns trigger
 language plpgsql
+security definer
 set search_path = pg_catalog, public
 as $$
 declare
@@ -197,12 +214,15 @@ begin
     return new;
   end if;
   paid := case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_paid(new.id) end;
-  if coalesce(new.total, 0) < paid - 0.005 then
+  if paid > 0 and coalesce(new.total, 0) < paid - 0.005 and tg_op = 'UPDATE' and new.total is distinct from old.total
+     and not korvanta.ledger_runner() then
     perform korvanta.refuse_move(format('%s has been paid on this invoice, so its total cannot be less than that.',
       korvanta.money_text(paid, coalesce(nullif(new.metadata ->> 'currency', ''), nullif(new.currency, ''), 'INR'))));
   end if;
-  new.metadata := coalesce(new.metadata, '{}'::jsonb) || jsonb_build_object('paid', paid);
   new.payment_status := korvanta.ledger_payment_status(paid, new.total);
+  -- An overpayment is kept whole in the payments; the invoice counts no more than its total.
+  new.metadata := coalesce(new.metadata, '{}'::jsonb)
+    || jsonb_build_object('paid', case when new.total is null then paid else least(paid, greatest(new.total, 0)) end);
   return new;
 end
 $$;
@@ -211,8 +231,7 @@ drop trigger if exists zz_ledger_figures on public.invoices;
 create trigger zz_ledger_figures before insert or update on public.invoices
   for each row execute function korvanta.ledger_figures();
 
--- A payment fits its invoice's ledger: not on a cancelled invoice, not once it is paid, not past
--- what is left.
+-- A payment fits its invoice's ledger: not on a cancelled invoice, not once it is paid.
 create or replace function korvanta.ledger_payment_fits() returns trigger
 language plpgsql
 security definer
@@ -234,19 +253,16 @@ begin
     perform korvanta.refuse_move('This invoice was cancelled, so it takes no payments.');
   end if;
   paid := korvanta.invoice_ledger_paid(inv.id);
-  if coalesce(inv.total, 0) - paid <= 0.005 then
+  if coalesce(inv.total, 0) > 0 and coalesce(inv.total, 0) - paid <= 0.005 then
     perform korvanta.refuse_move('This invoice is paid in full, so it takes no more payments.');
-  end if;
-  if new.amount > coalesce(inv.total, 0) - paid + 0.005 then
-    perform korvanta.refuse_move(format('This payment is more than the %s left to pay on this invoice.',
-      korvanta.money_text(coalesce(inv.total, 0) - paid, inv.currency)));
   end if;
   return new;
 end
 $$;
 revoke all on function korvanta.ledger_payment_fits() from public;
-drop trigger if exists ledger_payment_fits on public.customer_payments;
-create trigger ledger_payment_fits before insert on public.customer_payments
+-- Named to run after the payments' own rules, whose sentences answer first.
+drop trigger if exists z_ledger_payment_fits on public.customer_payments;
+create trigger z_ledger_payment_fits before insert on public.customer_payments
   for each row execute function korvanta.ledger_payment_fits();
 
 -- A payment recorded moves its invoice's figures (and, for an advance, the invoice it was carried to).
@@ -320,9 +336,6 @@ begin
     raise exception 'You do not have permission to update this invoice (managers or its creator only).' using errcode = '42501';
   end if;
   paid := korvanta.invoice_ledger_paid(inv.id);
-  if korvanta.state_key(inv.status) not in ('cancelled', 'canceled', 'void') and coalesce(inv.total, 0) - paid <= 0.005 then
-    raise exception 'This invoice is paid in full, so it takes no more payments.' using errcode = 'PT409';
-  end if;
   if abs(greatest(coalesce(inv.total, 0) - paid, 0) - _shown_balance) > 0.005 then
     raise exception 'This invoice was changed by someone else. Reload to see the changes.' using errcode = 'PT409';
   end if;
@@ -337,7 +350,7 @@ begin
       nullif(trim(coalesce(_reference, '')), ''), 'received', coalesce(_received_at, now()),
       nullif(trim(coalesce(_notes, '')), ''), auth.uid())
   returning id into pay;
-  paid := korvanta.invoice_ledger_paid(inv.id);
+  paid := least(korvanta.invoice_ledger_paid(inv.id), coalesce(inv.total, 0));
   select * into state from korvanta.invoice_payment_state(paid, inv.total, inv.status);
   update public.invoices i set status = state.status where i.id = inv.id and i.status is distinct from state.status;
   return jsonb_build_object('payment_id', pay, 'paid', paid,
@@ -350,6 +363,7 @@ $function$;
 
 create or replace function korvanta.ledger_document_edit() returns trigger
 language plpgsql
+security definer
 set search_path = public, pg_temp
 as $$
 declare
@@ -427,10 +441,6 @@ begin
     return jsonb_build_object('invoice_id', earlier, 'invoice_no', (select i.invoice_no from public.invoices i where i.id = earlier),
       'already_converted', true);
   end if;
-  if coalesce(q.total, 0) < korvanta.paid_ahead('quotation', q.id) - 0.005 then
-    perform korvanta.refuse_move(format('%s has been paid on this quotation, so its total cannot be less than that.',
-      korvanta.money_text(korvanta.paid_ahead('quotation', q.id), coalesce(nullif(q.metadata ->> 'currency', ''), 'INR'))));
-  end if;
   insert into public.invoices (workspace_id, lead_id, customer_id, title, status, subtotal, discount, tax, total, due_date,
       payment_status, metadata, created_by)
   values (ws, q.lead_id, q.customer_id,
@@ -461,9 +471,19 @@ security definer
 set search_path = public, pg_temp
 set "korvanta.server_move" to 'quotation-advance-carried'
 as $$
+declare
+  taken numeric := korvanta.invoice_ledger_paid(_invoice);
+  inv record;
 begin
+  select i.total, coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency
+    into inv from public.invoices i where i.id = _invoice;
+  -- Every advance goes onto the invoice, or the conversion does not happen.
+  if taken > coalesce(inv.total, 0) + 0.005 then
+    perform korvanta.refuse_move(format('%s has been paid on this quotation, so its total cannot be less than that.',
+      korvanta.money_text(taken, inv.currency)));
+  end if;
   update public.invoices i set metadata = coalesce(i.metadata, '{}'::jsonb) where i.id = _invoice;
-  return korvanta.invoice_ledger_paid(_invoice);
+  return taken;
 end
 $$;
 
@@ -506,8 +526,9 @@ begin
 end
 $$;
 revoke all on function korvanta.ledger_link_made() from public;
-drop trigger if exists ledger_link_made on public.payment_links;
-create trigger ledger_link_made before insert on public.payment_links
+-- After the links' own rules (a quotation marked expired or converted answers with theirs).
+drop trigger if exists z_ledger_link_made on public.payment_links;
+create trigger z_ledger_link_made before insert on public.payment_links
   for each row execute function korvanta.ledger_link_made();
 
 -- ---------------------------------------------------------------------------------------------

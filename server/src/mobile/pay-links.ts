@@ -230,7 +230,6 @@ export async function createSourceLink(
     const doc = DOCUMENTS[req.source_type];
     if (!req.source_id) throw new RpcError(NO_SOURCE, 'not_found', 400);
     const sql = `select id::text, customer_id::text, ${doc.number} as number, ${doc.amount} as amount, metadata, status,
-                        ${paidOf(req.source_type)} as paid,
                         ${req.source_type === 'invoice' ? 'payment_status' : 'null::text as payment_status'}
                    from public.${doc.table} where id = $1 and workspace_id = $2 and archived_at is null`;
     // Staff read the document as themselves (row-level security decides); a portal customer only their own.
@@ -245,7 +244,9 @@ export async function createSourceLink(
       const settled = [row.payment_status, row.status].some((v) => ['paid', 'cancelled'].includes(String(v ?? '').toLowerCase()));
       if (settled) throw new RpcError(SETTLED, 'settled', 409);
     }
-    const due = dueOf(num(row.amount), num(row.paid));
+    // What its ledger holds paid, read by the server once the caller was found to see the document.
+    const held = await db.query<{ paid: unknown }>(`select ${paidOf(req.source_type)} as paid from public.${doc.table} where id = $1`, [row.id]);
+    const due = dueOf(num(row.amount), num(held.rows[0]?.paid));
     currency = typeof m.currency === 'string' && /^[A-Z]{3}$/.test(m.currency) ? m.currency : 'INR';
     if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
     value = value ?? due;

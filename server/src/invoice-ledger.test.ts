@@ -150,6 +150,34 @@ for (const [label, postgres, skip] of backends()) {
       return r.status === 200 ? OK : { status: r.status, sentence: String(r.body.error) };
     };
 
+    test("the demo's money is on the ledger: every figure is its payments', and no paid figure stands without them", async () => {
+      const misfits = await s.ctx.db.query<{ what: string }>(
+        `with ws as (select unnest($1::uuid[]) as id),
+         invoices as (
+           select i.invoice_no, i.total, i.payment_status, korvanta.invoice_paid(i.metadata) as shown,
+                  coalesce((select sum(p.amount) from public.customer_payments p
+                             where p.invoice_id = i.id and lower(coalesce(p.status, '')) <> 'failed'), 0)
+                  + coalesce((select sum(p.amount) from public.quotations q
+                                join public.payment_links k on k.source_type = 'quotation' and k.source_id = q.id
+                                join public.customer_payments p on p.payment_link_id = k.id and p.invoice_id is null
+                               where q.id::text = i.metadata ->> 'source_quotation_id'
+                                 and q.metadata ->> 'converted_invoice_id' = i.id::text), 0) as payments
+             from public.invoices i where i.workspace_id in (select id from ws) and i.customer_id is not null)
+         select 'invoice ' || invoice_no || ': shows ' || shown || ' of ' || payments || ' paid, ' || payment_status as what
+           from invoices
+          where abs(shown - least(payments, coalesce(total, payments))) > 0.004
+             or payment_status <> case when payments > 0 and payments >= coalesce(total, 0) - 0.005 then 'paid'
+                                       when payments > 0 then 'partial' else 'unpaid' end
+         union all
+         select 'link ' || k.label || ': took ' || k.amount_paid || ', recorded ' || coalesce(sum(p.amount), 0)
+           from public.payment_links k left join public.customer_payments p on p.payment_link_id = k.id
+          where k.workspace_id in (select id from ws) and k.customer_id is not null
+          group by k.id, k.label, k.amount_paid having abs(k.amount_paid - coalesce(sum(p.amount), 0)) > 0.004`,
+        [Object.values(d.workspaces)],
+      );
+      assert.deepEqual(misfits.rows.map((r) => r.what), []);
+    });
+
     test('the paid figure and status follow the payments, whoever records them', async () => {
       const id = await invoice(1000);
       assert.deepEqual(await figures(id), { paid: 0, payment_status: 'unpaid', status: 'Sent' });

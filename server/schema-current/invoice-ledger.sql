@@ -388,9 +388,7 @@ begin
   if not found then
     return new;
   end if;
-  if new.source_type = 'quotation'
-     and (korvanta.state_key(state) = 'expired'
-          or (until_ is not null and until_ < korvanta.local_today(ws) and korvanta.state_key(state) <> 'accepted')) then
+  if new.source_type = 'quotation' and korvanta.quotation_lapsed(state, until_, ws) then
     perform korvanta.refuse_move('This quotation has expired, so it takes no payments. Renew it before asking for an advance.');
   end if;
   if owner_ is null then
@@ -446,7 +444,15 @@ declare
   inv record;
   paid numeric;
 begin
-  if new.invoice_id is null or lower(coalesce(new.status, '')) = 'failed' or korvanta.ledger_runner() then
+  if lower(coalesce(new.status, '')) = 'failed' or korvanta.ledger_runner() then
+    return new;
+  end if;
+  if exists (select 1 from public.payment_links k join public.quotations q on q.id = k.source_id and q.workspace_id = k.workspace_id
+              where k.id = new.payment_link_id and k.source_type = 'quotation'
+                and korvanta.quotation_lapsed(q.status, q.valid_until, q.workspace_id)) then
+    perform korvanta.refuse_move('This quotation has expired, so it takes no payments. Renew it before asking for an advance.');
+  end if;
+  if new.invoice_id is null then
     return new;
   end if;
   select i.id, i.total, i.status, coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency
@@ -563,6 +569,17 @@ AS $function$
    where c.quotation_id = _quotation and c.workspace_id = _workspace
      and coalesce(_metadata ->> 'converted_invoice_id', '') = c.invoice_id::text
      and i.metadata ->> 'source_quotation_id' = _quotation::text
+$function$;
+
+-- function korvanta.quotation_lapsed(text,date,uuid)
+CREATE OR REPLACE FUNCTION korvanta.quotation_lapsed(_status text, _valid_until date, _workspace uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+AS $function$
+  select korvanta.state_key(_status) = 'expired'
+      or (_valid_until is not null and _valid_until < korvanta.local_today(_workspace)
+          and korvanta.state_key(_status) not in ('accepted', 'converted'))
 $function$;
 
 -- function korvanta.record_conversion(uuid,uuid)

@@ -231,7 +231,8 @@ drop trigger if exists zz_ledger_figures on public.invoices;
 create trigger zz_ledger_figures before insert or update on public.invoices
   for each row execute function korvanta.ledger_figures();
 
--- A payment fits its invoice's ledger: not on a cancelled invoice, not once it is paid.
+-- A payment fits its invoice's ledger: not on a cancelled invoice, not once it is paid; an advance
+-- not on a quotation past its validity.
 create or replace function korvanta.ledger_payment_fits() returns trigger
 language plpgsql
 security definer
@@ -241,7 +242,15 @@ declare
   inv record;
   paid numeric;
 begin
-  if new.invoice_id is null or lower(coalesce(new.status, '')) = 'failed' or korvanta.ledger_runner() then
+  if lower(coalesce(new.status, '')) = 'failed' or korvanta.ledger_runner() then
+    return new;
+  end if;
+  if exists (select 1 from public.payment_links k join public.quotations q on q.id = k.source_id and q.workspace_id = k.workspace_id
+              where k.id = new.payment_link_id and k.source_type = 'quotation'
+                and korvanta.quotation_lapsed(q.status, q.valid_until, q.workspace_id)) then
+    perform korvanta.refuse_move('This quotation has expired, so it takes no payments. Renew it before asking for an advance.');
+  end if;
+  if new.invoice_id is null then
     return new;
   end if;
   select i.id, i.total, i.status, coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency
@@ -490,6 +499,15 @@ $$;
 -- ---------------------------------------------------------------------------------------------
 -- Payment links: a document with a customer, and a quotation still open
 
+-- An offer past its validity that the customer has not accepted: renewed before it is paid.
+create or replace function korvanta.quotation_lapsed(_status text, _valid_until date, _workspace uuid) returns boolean
+language sql stable
+as $$
+  select korvanta.state_key(_status) = 'expired'
+      or (_valid_until is not null and _valid_until < korvanta.local_today(_workspace)
+          and korvanta.state_key(_status) not in ('accepted', 'converted'))
+$$;
+
 create or replace function korvanta.ledger_link_made() returns trigger
 language plpgsql
 security definer
@@ -514,9 +532,7 @@ begin
   if not found then
     return new;
   end if;
-  if new.source_type = 'quotation'
-     and (korvanta.state_key(state) = 'expired'
-          or (until_ is not null and until_ < korvanta.local_today(ws) and korvanta.state_key(state) <> 'accepted')) then
+  if new.source_type = 'quotation' and korvanta.quotation_lapsed(state, until_, ws) then
     perform korvanta.refuse_move('This quotation has expired, so it takes no payments. Renew it before asking for an advance.');
   end if;
   if owner_ is null then

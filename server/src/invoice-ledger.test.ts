@@ -497,6 +497,29 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(await figures(partPaid), { paid: 400, payment_status: 'paid', status: 'Paid' });
     });
 
+    test('a link made before its quotation lapsed takes no advance after', async () => {
+      const q = (
+        await s.ctx.db.query<{ id: string }>(
+          `insert into public.quotations (workspace_id, title, status, customer_id, total, valid_until, created_by)
+           values ($1, 'Lapsing', 'sent', $2, 900, current_date + 5, $3) returning id::text`,
+          [d.workspaces.traders, customer, d.users.owner],
+        )
+      ).rows[0]!.id;
+      const made = await postMobile<Json>(s, '/payments/link', await s.tokenFor(d.emails.owner), {
+        source_type: 'quotation',
+        source_id: q,
+        amount: 300,
+      });
+      assert.equal(made.status, 200, JSON.stringify(made.body));
+      await s.ctx.db.query(`update public.quotations set valid_until = current_date - 1 where id = $1`, [q]);
+      const path = new URL(String((made.body.data as Json).url)).pathname;
+      assert.notEqual((await fetch(`${s.origin}${path}`, { method: 'POST', redirect: 'manual' })).status, 303);
+      const taken = await s.ctx.db.query(`select 1 from public.customer_payments where payment_link_id = $1`, [
+        (made.body.data as Json).id,
+      ]);
+      assert.equal(taken.rows.length, 0);
+    });
+
     test('a link on an invoice with no customer is refused when it is made', async () => {
       const orphan = await invoice(500, 0, 'Sent', null);
       assert.deepEqual(

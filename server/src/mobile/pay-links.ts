@@ -472,7 +472,7 @@ export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = fa
   // takes the rest.
   const r = await db.query<{ amount: unknown; paid: unknown; settled: boolean }>(
     `select ${doc.amount} as amount, ${paidOf(source)} as paid,
-            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}${source === 'quotation' ? `korvanta.quotation_converted(status, metadata) or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
+            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}${source === 'quotation' ? `korvanta.quotation_converted(status, metadata) or korvanta.quotation_lapsed(status, valid_until, workspace_id) or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
        from public.${doc.table} where id = $1 and workspace_id = $2${lock ? ' for update' : ''}`,
     [link.source_id, ws, [...UNPAYABLE_STATUSES[source]]],
   );
@@ -545,8 +545,10 @@ export async function closedDocumentReason(db: Db, link: LinkRecord, ws: string)
   const source = link.source_type;
   if (source !== 'invoice' && source !== 'quotation' && source !== 'proposal') return null;
   const doc = DOCUMENTS[source];
-  const r = await db.query<{ status: unknown; metadata: unknown }>(
-    `select status, metadata from public.${doc.table} where id = $1 and workspace_id = $2`,
+  const r = await db.query<{ status: unknown; metadata: unknown; lapsed: boolean }>(
+    `select status, metadata,
+            ${source === 'quotation' ? 'korvanta.quotation_lapsed(status, valid_until, workspace_id)' : 'false'} as lapsed
+       from public.${doc.table} where id = $1 and workspace_id = $2`,
     [link.source_id, ws],
   );
   const row = r.rows[0];
@@ -555,7 +557,7 @@ export async function closedDocumentReason(db: Db, link: LinkRecord, ws: string)
   if (source === 'quotation' && quotationConverted(row.status, row.metadata)) {
     return `${what} became an invoice, which takes the payment now. Ask the sender for the invoice's payment link.`;
   }
-  const status = statusKey(row.status);
+  const status = row.lapsed ? 'expired' : statusKey(row.status);
   if (!UNPAYABLE_STATUSES[source].includes(status)) return null;
   const happened =
     status === 'rejected' || status === 'declined' ? 'was declined' : status === 'expired' ? 'has expired' : 'was cancelled';

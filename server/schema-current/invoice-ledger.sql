@@ -20,7 +20,7 @@ CREATE TRIGGER check_conversion BEFORE INSERT ON korvanta.quotation_conversions 
 -- on public.customer_payments, defined in link-payments.sql
 
 -- trigger ledger_payment_posted on public.customer_payments
-CREATE TRIGGER ledger_payment_posted AFTER INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_posted();
+CREATE TRIGGER ledger_payment_posted AFTER INSERT OR DELETE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_posted();
 
 -- trigger z_ledger_payment_fits on public.customer_payments
 CREATE TRIGGER z_ledger_payment_fits BEFORE INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_fits();
@@ -402,6 +402,7 @@ $function$;
 CREATE OR REPLACE FUNCTION korvanta.ledger_paid_sent()
  RETURNS trigger
  LANGUAGE plpgsql
+ SECURITY DEFINER
  SET search_path TO 'pg_catalog', 'public'
 AS $function$
 begin
@@ -414,8 +415,11 @@ begin
     end if;
     return new;
   end if;
+  -- Sending back the figure the ledger holds changes nothing; any other figure is refused.
   if coalesce(new.metadata, '{}'::jsonb) ? 'paid'
-     and (new.metadata -> 'paid') is distinct from (coalesce(old.metadata, '{}'::jsonb) -> 'paid') then
+     and (new.metadata -> 'paid') is distinct from (coalesce(old.metadata, '{}'::jsonb) -> 'paid')
+     and abs(korvanta.invoice_paid(new.metadata)
+             - least(korvanta.invoice_ledger_paid(new.id), coalesce(new.total, korvanta.invoice_ledger_paid(new.id)))) > 0.004 then
     perform korvanta.refuse_move('An invoice''s paid figure is worked out from the payments recorded against it.');
   end if;
   if coalesce(new.metadata ->> 'source_quotation_id', '') is distinct from coalesce(old.metadata ->> 'source_quotation_id', '') then
@@ -478,19 +482,22 @@ CREATE OR REPLACE FUNCTION korvanta.ledger_payment_posted()
  SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  p public.customer_payments;
 begin
+  p := case when tg_op = 'DELETE' then old else new end;
   update public.invoices i set metadata = coalesce(i.metadata, '{}'::jsonb)
-   where i.workspace_id = new.workspace_id
-     and (i.id = new.invoice_id
-          or (new.invoice_id is null and i.id in (
+   where i.workspace_id = p.workspace_id
+     and (i.id = p.invoice_id
+          or (p.invoice_id is null and i.id in (
                 select c.invoice_id from public.payment_links k
                   join korvanta.quotation_conversions c on c.quotation_id = k.source_id
-                 where k.id = new.payment_link_id and k.source_type = 'quotation')));
+                 where k.id = p.payment_link_id and k.source_type = 'quotation')));
   -- What a quotation or proposal shows paid ahead is its links' payments.
   update public.quotations q set metadata = coalesce(q.metadata, '{}'::jsonb) || jsonb_build_object('paid_online', korvanta.paid_ahead('quotation', q.id))
-   where q.id = (select k.source_id from public.payment_links k where k.id = new.payment_link_id and k.source_type = 'quotation');
-  update public.proposals p set metadata = coalesce(p.metadata, '{}'::jsonb) || jsonb_build_object('paid_online', korvanta.paid_ahead('proposal', p.id))
-   where p.id = (select k.source_id from public.payment_links k where k.id = new.payment_link_id and k.source_type = 'proposal');
+   where q.id = (select k.source_id from public.payment_links k where k.id = p.payment_link_id and k.source_type = 'quotation');
+  update public.proposals r set metadata = coalesce(r.metadata, '{}'::jsonb) || jsonb_build_object('paid_online', korvanta.paid_ahead('proposal', r.id))
+   where r.id = (select k.source_id from public.payment_links k where k.id = p.payment_link_id and k.source_type = 'proposal');
   return null;
 end
 $function$;

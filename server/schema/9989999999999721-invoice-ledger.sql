@@ -164,6 +164,7 @@ $$;
 -- writer's to send; a closed invoice takes no edit.
 create or replace function korvanta.ledger_paid_sent() returns trigger
 language plpgsql
+security definer
 set search_path = pg_catalog, public
 as $$
 begin
@@ -176,8 +177,11 @@ begin
     end if;
     return new;
   end if;
+  -- Sending back the figure the ledger holds changes nothing; any other figure is refused.
   if coalesce(new.metadata, '{}'::jsonb) ? 'paid'
-     and (new.metadata -> 'paid') is distinct from (coalesce(old.metadata, '{}'::jsonb) -> 'paid') then
+     and (new.metadata -> 'paid') is distinct from (coalesce(old.metadata, '{}'::jsonb) -> 'paid')
+     and abs(korvanta.invoice_paid(new.metadata)
+             - least(korvanta.invoice_ledger_paid(new.id), coalesce(new.total, korvanta.invoice_ledger_paid(new.id)))) > 0.004 then
     perform korvanta.refuse_move('An invoice''s paid figure is worked out from the payments recorded against it.');
   end if;
   if coalesce(new.metadata ->> 'source_quotation_id', '') is distinct from coalesce(old.metadata ->> 'source_quotation_id', '') then
@@ -274,31 +278,35 @@ drop trigger if exists z_ledger_payment_fits on public.customer_payments;
 create trigger z_ledger_payment_fits before insert on public.customer_payments
   for each row execute function korvanta.ledger_payment_fits();
 
--- A payment recorded moves its invoice's figures (and, for an advance, the invoice it was carried to).
+-- A payment recorded (or, by the operator's key, taken away) moves its invoice's figures (and, for
+-- an advance, the invoice it was carried to, and what its quotation or proposal shows paid ahead).
 create or replace function korvanta.ledger_payment_posted() returns trigger
 language plpgsql
 security definer
 set search_path = public, pg_temp
 as $$
+declare
+  p public.customer_payments;
 begin
+  p := case when tg_op = 'DELETE' then old else new end;
   update public.invoices i set metadata = coalesce(i.metadata, '{}'::jsonb)
-   where i.workspace_id = new.workspace_id
-     and (i.id = new.invoice_id
-          or (new.invoice_id is null and i.id in (
+   where i.workspace_id = p.workspace_id
+     and (i.id = p.invoice_id
+          or (p.invoice_id is null and i.id in (
                 select c.invoice_id from public.payment_links k
                   join korvanta.quotation_conversions c on c.quotation_id = k.source_id
-                 where k.id = new.payment_link_id and k.source_type = 'quotation')));
+                 where k.id = p.payment_link_id and k.source_type = 'quotation')));
   -- What a quotation or proposal shows paid ahead is its links' payments.
   update public.quotations q set metadata = coalesce(q.metadata, '{}'::jsonb) || jsonb_build_object('paid_online', korvanta.paid_ahead('quotation', q.id))
-   where q.id = (select k.source_id from public.payment_links k where k.id = new.payment_link_id and k.source_type = 'quotation');
-  update public.proposals p set metadata = coalesce(p.metadata, '{}'::jsonb) || jsonb_build_object('paid_online', korvanta.paid_ahead('proposal', p.id))
-   where p.id = (select k.source_id from public.payment_links k where k.id = new.payment_link_id and k.source_type = 'proposal');
+   where q.id = (select k.source_id from public.payment_links k where k.id = p.payment_link_id and k.source_type = 'quotation');
+  update public.proposals r set metadata = coalesce(r.metadata, '{}'::jsonb) || jsonb_build_object('paid_online', korvanta.paid_ahead('proposal', r.id))
+   where r.id = (select k.source_id from public.payment_links k where k.id = p.payment_link_id and k.source_type = 'proposal');
   return null;
 end
 $$;
 revoke all on function korvanta.ledger_payment_posted() from public;
 drop trigger if exists ledger_payment_posted on public.customer_payments;
-create trigger ledger_payment_posted after insert on public.customer_payments
+create trigger ledger_payment_posted after insert or delete on public.customer_payments
   for each row execute function korvanta.ledger_payment_posted();
 
 -- An invoice's payment, recorded by staff: the ledger says what is left, the status follows it.

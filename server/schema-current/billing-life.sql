@@ -62,7 +62,7 @@ create table public.payment_links (
 );
 alter table public.payment_links enable row level security;
 
--- more on public.payment_links in payment-links.sql, parent-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.payment_links in payment-links.sql, parent-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, invoice-ledger.sql, mfa-everywhere.sql
 
 -- constraint payment_links_amount_paid_bounds on public.payment_links
 alter table only public.payment_links add constraint payment_links_amount_paid_bounds CHECK (amount_paid >= 0::numeric AND amount_paid <= (amount + 0.005));

@@ -354,7 +354,7 @@ create table public.quotations (
 );
 alter table public.quotations enable row level security;
 
--- more on public.quotations in deals.sql, schema-contracts.sql, billing.sql, billing-documents.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, quotation-advance.sql, money-rows.sql, held-states.sql, quotation-conversion-history.sql
+-- more on public.quotations in deals.sql, schema-contracts.sql, billing.sql, billing-documents.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, quotation-advance.sql, money-rows.sql, held-states.sql, quotation-conversion-history.sql, invoice-ledger.sql
 
 -- function public.esign_object_open(text)
 CREATE OR REPLACE FUNCTION public.esign_object_open(name text)

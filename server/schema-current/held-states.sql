@@ -863,17 +863,6 @@ begin
 end
 $function$;
 
--- function korvanta.paid_ahead(text,uuid)
-CREATE OR REPLACE FUNCTION korvanta.paid_ahead(_kind text, _document uuid)
- RETURNS numeric
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(sum(l.amount_paid), 0) from public.payment_links l
-   where l.source_type = _kind and l.source_id = _document
-$function$;
-
 -- function korvanta.quotation_converted(text,jsonb)
 CREATE OR REPLACE FUNCTION korvanta.quotation_converted(_status text, _metadata jsonb)
  RETURNS boolean
@@ -881,20 +870,6 @@ CREATE OR REPLACE FUNCTION korvanta.quotation_converted(_status text, _metadata 
  IMMUTABLE
 AS $function$
   select korvanta.state_key(_status) = 'converted' or coalesce(_metadata ->> 'converted_invoice_id', '') <> ''
-$function$;
-
--- function korvanta.quotation_invoice(uuid,uuid,jsonb)
-CREATE OR REPLACE FUNCTION korvanta.quotation_invoice(_quotation uuid, _workspace uuid, _metadata jsonb)
- RETURNS uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select i.id from public.invoices i
-   where coalesce(_metadata ->> 'converted_invoice_id', '') ~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
-     and i.id = (_metadata ->> 'converted_invoice_id')::uuid
-     and i.workspace_id = _workspace
-     and i.metadata ->> 'source_quotation_id' = _quotation::text
 $function$;
 
 -- function korvanta.require_held_rule(regclass,text,text,text,text)

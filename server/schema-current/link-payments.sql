@@ -19,7 +19,7 @@ create table public.customer_payments (
 );
 alter table public.customer_payments enable row level security;
 
--- more on public.customer_payments in customer-money.sql, billing-documents.sql, accounts.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql, workspace-link-functions.sql, owed-at-size.sql
+-- more on public.customer_payments in customer-money.sql, billing-documents.sql, accounts.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql, workspace-link-functions.sql, owed-at-size.sql, invoice-ledger.sql
 
 -- constraint customer_payments_payment_link_id_fkey on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_payment_link_id_fkey FOREIGN KEY (payment_link_id) REFERENCES public.payment_links(id);

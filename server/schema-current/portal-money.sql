@@ -5,27 +5,6 @@
 -- index invoices_ws_customer_idx on public.invoices
 CREATE INDEX invoices_ws_customer_idx ON public.invoices USING btree (workspace_id, customer_id);
 
--- function korvanta.customer_invoices_owed(uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.customer_invoices_owed(ws uuid, customer uuid)
- RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text)
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select x.id, x.invoice_no, x.customer_id, x.due_date, x.total, x.paid, x.total - x.paid, x.currency
-    from (select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0) as total,
-                 coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR') as currency,
-                 greatest(korvanta.invoice_paid(i.metadata),
-                   coalesce((select sum(p.amount) from public.customer_payments p
-                              where p.workspace_id = ws and p.invoice_id = i.id
-                                and lower(coalesce(p.status, 'received')) in ('received', 'settled', 'paid', 'captured')), 0)) as paid
-            from public.invoices i
-           where i.workspace_id = ws and i.customer_id = customer and i.archived_at is null and coalesce(i.total, 0) > 0
-             and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-             and i.payment_status <> 'paid') x
-   where x.total - x.paid > 0.004
-$function$;
-
 -- function korvanta.portal_money(uuid,uuid)
 CREATE OR REPLACE FUNCTION korvanta.portal_money(ws uuid, customer uuid)
  RETURNS jsonb

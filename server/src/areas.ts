@@ -8,6 +8,7 @@ import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedLeadToCash } from './seed/lead-to-cash.js';
 import { seedQuotationConversions } from './seed/quotation-conversions.js';
+import { seedInvoiceLedger } from './seed/invoice-ledger.js';
 import { seedAccounts, seedAccountsClose } from './seed/accounts.js';
 import { seedMetaSetup } from './seed/meta-setup.js';
 import { seedAiVoice } from './seed/ai-voice.js';
@@ -813,6 +814,9 @@ export const AREAS: readonly Area[] = [
       '9989999999999703-figures-refused.sql',
     ],
   },
+  // An invoice's paid figure and payment status, and a document's money paid ahead, are its ledger's:
+  // worked out from the recorded payments and written by nothing else; the demo's money onto it.
+  { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -160,18 +160,22 @@ function billingDocumentsSuite(
       const o = repo(owner, d.users.owner);
       const loaded = await o.editable(app.BillingDoc.invoice, r.partPaid);
       assert.ok(loaded);
-      await o.updateDocument(app.BillingDoc.invoice, r.partPaid, {
-        ...loaded.doc,
-        lines: [{ name: 'Support retainer', description: null, qty: 1, rate: 300, discount: 0, taxPct: 0 }],
-        customerId: b.whatsappOnly,
-        customerName: 'Coastal Spices',
-        customerEmail: null,
-      });
+      const edited = (rate: number) =>
+        o.updateDocument(app.BillingDoc.invoice, r.partPaid, {
+          ...loaded.doc,
+          lines: [{ name: 'Support retainer', description: null, qty: 1, rate, discount: 0, taxPct: 0 }],
+          customerId: b.whatsappOnly,
+          customerName: 'Coastal Spices',
+          customerEmail: null,
+        });
+      // Below the 400 paid on it, the total is refused; down to it, the invoice is paid.
+      assert.equal(await refusal(edited(300)), '₹400 has been paid on this invoice, so its total cannot be less than that.');
+      await edited(400);
       const row = await one(
         `select status, payment_status, total, metadata from public.invoices where id = $1`,
         [r.partPaid],
       );
-      assert.deepEqual([row.status, row.payment_status, Number(row.total)], ['Paid', 'paid', 300]);
+      assert.deepEqual([row.status, row.payment_status, Number(row.total)], ['Paid', 'paid', 400]);
       const meta = row.metadata as Row;
       assert.equal(meta.paid, 400);
       assert.equal(meta.customer_email, undefined);
@@ -322,7 +326,7 @@ function billingDocumentsSuite(
       assert.deepEqual([(unchanged.metadata as Row).paid, unchanged.payment_status], [0, 'unpaid']);
     });
 
-    test('the paid figure and statuses a payment leaves, whatever was noted before', async () => {
+    test('the paid figure and statuses a payment leaves after what was paid before, whatever else was noted', async () => {
       const o = repo(owner, d.users.owner);
       const cases: [number, unknown, number[], string, string, number][] = [
         [1000, 500, [300, 200], 'paid', 'Paid', 1000],
@@ -337,6 +341,14 @@ function billingDocumentsSuite(
            values ($1, 'Figures', 'draft', 'unpaid', $2, $3, $3, jsonb_build_object('paid', $4::jsonb)) returning *`,
           [d.workspaces.traders, b.abTraders, total, JSON.stringify(noted)],
         );
+        // What was paid before is a payment of its own; a note that is no amount is no money.
+        if (typeof noted === 'number' && noted > 0) {
+          await all(
+            `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, method, status)
+             values ($1, $2, $3, $4, 'cash', 'received')`,
+            [d.workspaces.traders, b.abTraders, row!.id, noted],
+          );
+        }
         for (const amount of amounts) {
           // Each payment is made from the invoice as it reads after the one before.
           const shown = await one(`select * from public.invoices where id = $1`, [row!.id]);

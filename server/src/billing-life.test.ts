@@ -231,8 +231,15 @@ for (const [label, postgres, skip] of backends()) {
           .update({ payment_status: 'paid', metadata: { paid: 1000 } })
           .eq('id', id)
           .select('payment_status, metadata');
-        assert.equal(told.error, null);
-        assert.deepEqual([told.data![0]!.payment_status, (told.data![0]!.metadata as Json).paid], ['unpaid', 0]);
+        // A paid figure sent with it is refused whole: it is the payments' to say.
+        assert.deepEqual(refusal(told), MOVED("An invoice's paid figure is worked out from the payments recorded against it."));
+        assert.deepEqual(
+          await one(`select payment_status, (metadata ->> 'paid')::float8 as paid from public.invoices where id = $1`, [id]),
+          { payment_status: 'unpaid', paid: 0 },
+        );
+        const sentAlone = await owner.from('invoices').update({ payment_status: 'paid' }).eq('id', id).select('payment_status');
+        assert.equal(sentAlone.error, null);
+        assert.deepEqual(sentAlone.data, [{ payment_status: 'unpaid' }]);
         // A payment recorded through the server moves both, and the invoice then counts as part paid.
         const paid = await owner.rpc('record_invoice_payment', { _invoice: id, _amount: 400, _method: 'cash', _shown_balance: 1000 });
         assert.equal(paid.error, null);
@@ -243,10 +250,15 @@ for (const [label, postgres, skip] of backends()) {
         // Lowering the total to what is paid settles it, as the edit form says.
         const edit = await owner.from('invoices').update({ total: 400, subtotal: 400, payment_status: 'unpaid' }).eq('id', id).select('status, payment_status');
         assert.deepEqual([edit.error, edit.data], [null, [{ status: 'Paid', payment_status: 'paid' }]]);
-        // A new invoice starts unpaid whatever it says.
+        // A new invoice starts unpaid whatever payment status it says; one filed with a paid figure is refused.
+        const filedPaid = await owner
+          .from('invoices')
+          .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, title: 'New', status: 'draft', total: 50, metadata: { paid: 50 } })
+          .select('payment_status');
+        assert.deepEqual(refusal(filedPaid), MOVED("An invoice's paid figure is worked out from the payments recorded against it."));
         const made = await owner
           .from('invoices')
-          .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, title: 'New', status: 'draft', payment_status: 'paid', total: 50, metadata: { paid: 50 } })
+          .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, title: 'New', status: 'draft', payment_status: 'paid', total: 50 })
           .select('payment_status, metadata')
           .single();
         assert.equal(made.error, null);

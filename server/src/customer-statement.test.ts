@@ -56,12 +56,20 @@ for (const [label, postgres, skip] of backends()) {
             where i.workspace_id = $1 and i.customer_id = $2 and i.archived_at is null
               and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
               and ($3::uuid is null or i.created_by = $3::uuid)),
-         pay as (
-           select p.*, (p.invoice_id is not null or coalesce(q.metadata ->> 'converted_invoice_id', '') <> '') as applies
+         -- A payment is on its invoice, or (an advance) on the invoice its quotation became; it
+         -- applies when that invoice is a line, and a reader of only some invoices sees the payments on them.
+         on_inv as (
+           select p.*, coalesce(p.invoice_id, ci.id) as on_invoice
              from public.customer_payments p
              left join public.payment_links k on k.id = p.payment_link_id
              left join public.quotations q on k.source_type = 'quotation' and q.id = k.source_id
-            where p.workspace_id = $1 and p.customer_id = $2 and lower(coalesce(p.status, '')) <> 'failed')
+             left join public.invoices ci on ci.id::text = q.metadata ->> 'converted_invoice_id'
+                                         and ci.metadata ->> 'source_quotation_id' = q.id::text
+            where p.workspace_id = $1 and p.customer_id = $2 and lower(coalesce(p.status, '')) <> 'failed'),
+         pay as (
+           select o.*, coalesce(o.on_invoice in (select id from inv), false) as applies from on_inv o
+            where $3::uuid is null
+               or exists (select 1 from public.invoices i where i.id = o.on_invoice and i.created_by = $3::uuid))
          select (select coalesce(sum(total), 0) from inv) as invoiced,
                 (select coalesce(sum(amount), 0) from pay) as paid,
                 (select coalesce(sum(amount), 0) from pay where not applies) as held,

@@ -263,8 +263,8 @@ for (const [label, postgres, skip] of backends()) {
         employee: NO_DOCUMENTS,
         viewer: NO_DOCUMENTS,
       });
-      // More than the balance may be recorded: the paid invoice takes it and stays paid.
-      const taken = { status: 200, sentence: 'changed' };
+      // The ledger already holds the invoice's total: a further payment is refused.
+      const taken = held('This invoice is paid in full, so it takes no more payments.');
       const roads: [record: Record_, road: string, run: Road, expected: Record<Role, { status: number; sentence: string }>][] = [
         ['paid invoice', 'mobile updateDocumentStatus', mobileStatus('invoice', 'draft'), byDocumentRight(PAID_BACK)],
         ['part-paid invoice', 'mobile updateDocumentStatus', mobileStatus('invoice', 'draft'), byDocumentRight(PAID_BACK)],

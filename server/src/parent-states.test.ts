@@ -395,9 +395,9 @@ for (const [label, postgres, skip] of backends()) {
 
     describe('the roads that write money', () => {
       const ws = () => d.workspaces.traders;
-      /** An invoice of the portal customer in the given status, with paid already recorded. */
-      const invoice = async (status: string, paid = 0) =>
-        String(
+      /** An invoice of the portal customer in the given status, with paid already recorded as a payment. */
+      const invoice = async (status: string, paid = 0) => {
+        const id = String(
           (
             await one(
               `insert into public.invoices (workspace_id, customer_id, invoice_no, title, status, payment_status, subtotal, total, metadata, created_by)
@@ -408,6 +408,15 @@ for (const [label, postgres, skip] of backends()) {
             )
           ).id,
         );
+        if (paid > 0) {
+          await one(
+            `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, method, status)
+             values ($1, $2, $3, $4, 'cash', 'received') returning id`,
+            [ws(), d.portalCustomerId, id, paid],
+          );
+        }
+        return id;
+      };
       const quotation = async (status: string) =>
         String(
           (
@@ -443,6 +452,7 @@ for (const [label, postgres, skip] of backends()) {
       ];
       for (const [road, status, expected] of invoiceCases) {
         test(`${road} on a "${status}" invoice: ${expected ? 'refused' : 'recorded'}`, async () => {
+          const before = status === 'Partially Paid' ? 1 : 0;
           const id = await invoice(status, status === 'Partially Paid' ? 1000 : 0);
           const r =
             road === 'a payment row over REST'
@@ -462,7 +472,7 @@ for (const [label, postgres, skip] of backends()) {
                 });
           assert.deepEqual(r.error ? { code: r.error.code, message: r.error.message } : null, expected);
           if (expected) assert.equal(r.status, 409);
-          assert.equal(await payments(id), expected ? 0 : 1);
+          assert.equal(await payments(id), before + (expected ? 0 : 1));
           const after = await one(`select status from public.invoices where id = $1`, [id]);
           if (expected) assert.equal(after.status, status, 'the invoice stays as it was');
         });

@@ -180,9 +180,11 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       const made = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice });
       assert.equal(made.body.data?.amount, 23600);
       const id = String(made.body.data?.id);
+      // 10,000 is recorded against it since, as staff record a payment.
       await s.ctx.db.query(
-        `update public.invoices set metadata = metadata || '{"paid": 10000}', payment_status = 'partial' where id = $1`,
-        [invoice],
+        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, method, status)
+         values ($2, $3, $1, 10000, 'cash', 'received')`,
+        [invoice, d.workspaces.traders, b.abTraders],
       );
       const page = await (await fetch(`${s.origin}/pay/${id}`)).text();
       assert.match(page, /data-testid="pay.amount">₹13,600</);
@@ -198,8 +200,8 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
         [invoice],
       );
       assert.deepEqual([inv.rows[0]?.payment_status, inv.rows[0]?.status, Number(inv.rows[0]?.metadata.paid)], ['paid', 'Paid', 23600]);
-      const pay = await s.ctx.db.query(`select amount from public.customer_payments where invoice_id = $1`, [invoice]);
-      assert.deepEqual(pay.rows.map((p) => Number(p.amount)), [13600]);
+      const pay = await s.ctx.db.query(`select amount from public.customer_payments where invoice_id = $1 order by amount`, [invoice]);
+      assert.deepEqual(pay.rows.map((p) => Number(p.amount)), [10000, 13600]);
       const settled = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 1 });
       assert.equal(settled.body.error, 'This invoice is already paid or cancelled.');
     });

@@ -182,9 +182,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a payment locks its invoice and follows its life',
   },
   'convert_quotation(uuid,jsonb)': {
-    live: '99899999711-quotation-advance-move.sql',
-    current: 'schema-current/quotation-advance.sql',
-    why: 'the invoice of a quotation paid ahead starts with the advance paid on it, carried by its conversion',
+    live: '9989999999999721-invoice-ledger.sql',
+    current: 'schema-current/invoice-ledger.sql',
+    why: 'the conversion records the pair it made, the one fact "converted" is judged on, and sends no paid figure',
   },
   'korvanta.invoices_owed(uuid)': {
     live: '9989999999999-owed-at-size.sql',
@@ -272,9 +272,34 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'an item tracked by serial number moves by distinct serials of its own, each in the state it moves from; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'record_invoice_payment(uuid,numeric,text,numeric,text,text,timestamptz)': {
-    live: '9989999999999702-guarded-doors.sql',
-    current: 'schema-current/second-factor-guard.sql',
-    why: 'a payment is an amount in paise: more than two decimals is refused, not rounded; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    live: '9989999999999721-invoice-ledger.sql',
+    current: 'schema-current/invoice-ledger.sql',
+    why: "a payment (in paise) is judged on the ledger and writes only its row: the invoice's paid figure is the ledger's; it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
+  },
+  'korvanta.customer_invoices_owed(uuid,uuid)': {
+    live: '9989999999999721-invoice-ledger.sql',
+    current: 'schema-current/invoice-ledger.sql',
+    why: "what is owed is the invoice's total less its ledger's paid figure",
+  },
+  'korvanta.carry_quotation_advance(uuid)': {
+    live: '9989999999999721-invoice-ledger.sql',
+    current: 'schema-current/invoice-ledger.sql',
+    why: "the advance is on the invoice's ledger through the recorded conversion; it refuses one the total cannot hold",
+  },
+  'korvanta.quotation_invoice(uuid,uuid,jsonb)': {
+    live: '9989999999999721-invoice-ledger.sql',
+    current: 'schema-current/invoice-ledger.sql',
+    why: 'a quotation became the invoice its recorded conversion names, not one any write can point at',
+  },
+  'korvanta.paid_ahead(text,uuid)': {
+    live: '9989999999999721-invoice-ledger.sql',
+    current: 'schema-current/invoice-ledger.sql',
+    why: "what was paid ahead is the payments through the document's links, not a link's own count",
+  },
+  'korvanta.customer_statement(uuid,uuid,integer,uuid)': {
+    live: '9989999999999721-invoice-ledger.sql',
+    current: 'schema-current/invoice-ledger.sql',
+    why: 'a payment applies only on an invoice of the statement, so its header is its last balance; a reader of some invoices sees their payments',
   },
   'merge_lead_duplicate(uuid)': {
     live: '9989999999999702-guarded-doors.sql',

@@ -66,6 +66,10 @@ const DOCUMENTS = {
   proposal: { table: 'proposals', label: 'Proposal', number: 'proposal_no', amount: 'amount' },
 } as const;
 
+/** What a document's ledger holds paid on it: an invoice's paid figure, or what was paid ahead on a quotation or proposal. */
+const paidOf = (source: 'invoice' | 'quotation' | 'proposal'): string =>
+  source === 'invoice' ? 'korvanta.invoice_paid(metadata)' : `korvanta.paid_ahead('${source}', id)`;
+
 export type Caller =
   | { kind: 'staff'; ws: string; userId: string; canView: boolean; canCreate: boolean }
   | { kind: 'portal'; ws: string; userId: string; customerId: string };
@@ -240,7 +244,9 @@ export async function createSourceLink(
       const settled = [row.payment_status, row.status].some((v) => ['paid', 'cancelled'].includes(String(v ?? '').toLowerCase()));
       if (settled) throw new RpcError(SETTLED, 'settled', 409);
     }
-    const due = dueOf(num(row.amount), num(req.source_type === 'invoice' ? m.paid : m.paid_online));
+    // What its ledger holds paid, read by the server once the caller was found to see the document.
+    const held = await db.query<{ paid: unknown }>(`select ${paidOf(req.source_type)} as paid from public.${doc.table} where id = $1`, [row.id]);
+    const due = dueOf(num(row.amount), num(held.rows[0]?.paid));
     currency = typeof m.currency === 'string' && /^[A-Z]{3}$/.test(m.currency) ? m.currency : 'INR';
     if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
     value = value ?? due;
@@ -464,17 +470,16 @@ export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = fa
   // A document that takes no payments any more (cancelled, voided, declined) has nothing left on it,
   // nor has a quotation converted to an invoice: what it was paid ahead is the invoice's now, which
   // takes the rest.
-  const r = await db.query<{ amount: unknown; metadata: unknown; settled: boolean }>(
-    `select ${doc.amount} as amount, metadata,
-            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}${source === 'quotation' ? `korvanta.quotation_converted(status, metadata) or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
+  const r = await db.query<{ amount: unknown; paid: unknown; settled: boolean }>(
+    `select ${doc.amount} as amount, ${paidOf(source)} as paid,
+            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}${source === 'quotation' ? `korvanta.quotation_converted(status, metadata) or korvanta.quotation_lapsed(status, valid_until, workspace_id) or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
        from public.${doc.table} where id = $1 and workspace_id = $2${lock ? ' for update' : ''}`,
     [link.source_id, ws, [...UNPAYABLE_STATUSES[source]]],
   );
   const row = r.rows[0];
   if (!row) return amount;
   if (row.settled) return 0;
-  const m = meta(row.metadata);
-  return Math.min(amount, dueOf(num(row.amount), num(source === 'invoice' ? m.paid : m.paid_online)));
+  return Math.min(amount, dueOf(num(row.amount), num(row.paid)));
 }
 
 /**
@@ -510,29 +515,19 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
       );
     }
     if (link.source_type === 'invoice') {
-      // The invoice is locked above; its paid figure and statuses move in this one statement.
+      // The invoice is locked above; the payment row moved its paid figure and payment status (its
+      // ledger's), and its status follows them here.
       await tx.query(
-        `with x as (select v.id, v.total, v.status,
-                           least(korvanta.invoice_paid(v.metadata) + $3::numeric,
-                                 coalesce(v.total, korvanta.invoice_paid(v.metadata) + $3::numeric)) as paid
-                      from public.invoices v where v.id = $1 and v.workspace_id = $2),
-              s as (select x.id, x.paid, st.payment_status, st.status
-                      from x, lateral korvanta.invoice_payment_state(x.paid, x.total, x.status) st)
+        `with x as (select v.id, v.total, v.status, korvanta.invoice_paid(v.metadata) as paid
+                      from public.invoices v where v.id = $1 and v.workspace_id = $2)
          update public.invoices i
-            set metadata = coalesce(i.metadata, '{}'::jsonb) || jsonb_build_object('paid', s.paid,
-                  'payment_link_status', case when coalesce(i.metadata->>'payment_link_id', '') = $4 then 'paid'
+            set metadata = coalesce(i.metadata, '{}'::jsonb) || jsonb_build_object(
+                  'payment_link_status', case when coalesce(i.metadata->>'payment_link_id', '') = $3 then 'paid'
                                               else coalesce(i.metadata->>'payment_link_status', 'paid') end),
-                payment_status = s.payment_status, status = s.status
-           from s where i.id = s.id`,
-        [link.source_id, ws, value, id],
-      );
-    } else if (link.source_type === 'quotation' || link.source_type === 'proposal') {
-      const doc = DOCUMENTS[link.source_type];
-      await tx.query(
-        `update public.${doc.table} set metadata = coalesce(metadata, '{}'::jsonb)
-            || jsonb_build_object('paid_online', coalesce((metadata->>'paid_online')::numeric, 0) + $3::numeric)
-          where id = $1 and workspace_id = $2`,
-        [link.source_id, ws, value],
+                status = st.status
+           from x, lateral korvanta.invoice_payment_state(x.paid, x.total, x.status) st
+          where i.id = x.id`,
+        [link.source_id, ws, id],
       );
     }
     await clearServerMove(tx);
@@ -550,8 +545,10 @@ export async function closedDocumentReason(db: Db, link: LinkRecord, ws: string)
   const source = link.source_type;
   if (source !== 'invoice' && source !== 'quotation' && source !== 'proposal') return null;
   const doc = DOCUMENTS[source];
-  const r = await db.query<{ status: unknown; metadata: unknown }>(
-    `select status, metadata from public.${doc.table} where id = $1 and workspace_id = $2`,
+  const r = await db.query<{ status: unknown; metadata: unknown; lapsed: boolean }>(
+    `select status, metadata,
+            ${source === 'quotation' ? 'korvanta.quotation_lapsed(status, valid_until, workspace_id)' : 'false'} as lapsed
+       from public.${doc.table} where id = $1 and workspace_id = $2`,
     [link.source_id, ws],
   );
   const row = r.rows[0];
@@ -560,7 +557,7 @@ export async function closedDocumentReason(db: Db, link: LinkRecord, ws: string)
   if (source === 'quotation' && quotationConverted(row.status, row.metadata)) {
     return `${what} became an invoice, which takes the payment now. Ask the sender for the invoice's payment link.`;
   }
-  const status = statusKey(row.status);
+  const status = row.lapsed ? 'expired' : statusKey(row.status);
   if (!UNPAYABLE_STATUSES[source].includes(status)) return null;
   const happened =
     status === 'rejected' || status === 'declined' ? 'was declined' : status === 'expired' ? 'has expired' : 'was cancelled';

@@ -186,15 +186,9 @@ export async function createPortalInvoiceLink(
         for update`,
       [req.invoice_id, caller.customerId, caller.ws],
     );
-    // Paid: the customer's counted payments of this invoice when there are any, else the invoice's own figure.
-    const payments = await tx.query<{ n: number; paid: string | null }>(
-      `select count(*)::int as n, sum(amount)::text as paid from public.customer_payments
-        where invoice_id = $1 and customer_id = $2 and workspace_id = $3 and lower(coalesce(status, '')) <> 'failed'`,
-      [invoice.id, caller.customerId, caller.ws],
-    );
-    const counted = payments.rows[0];
+    // Paid: the invoice's ledger figure (its payments and any advance carried onto it).
     const kept = Number(invoice.metadata?.paid ?? 0);
-    const paid = counted && counted.n > 0 ? Number(counted.paid ?? 0) : Number.isFinite(kept) ? kept : 0;
+    const paid = Number.isFinite(kept) ? kept : 0;
     const due = dueOf(Number(invoice.total ?? 0), paid);
     if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
     // The invoice's public page (and PDF) opens from the portal with its token: give it one.

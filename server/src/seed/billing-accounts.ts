@@ -2,6 +2,7 @@ import { seedCalendar } from './billing.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { onLedger } from './ledger.js';
 
 /**
  * The Accounts hub's demo rows in "Demo Traders": open invoices of every age band (due today,
@@ -123,4 +124,5 @@ export async function seedAccountsRows({ tx, company: d, now }: Pick<SeedContext
     { id: r.id(ACCOUNTS_KIND.subscription, 2), workspace_id: traders, customer_id: r.metro, plan_name: 'Cloud backup', plan: 'Cloud backup', amc_plan: null, amount: 1500, currency: 'INR', billing_cycle: 'monthly', start_date: day(-40), end_date: null, next_billing_at: at(20), mrr: 1500, status: 'Active', auto_renew: true, created_by: owner, created_at: at(-40) },
     { id: r.id(ACCOUNTS_KIND.subscription, 3), workspace_id: traders, customer_id: r.metro, plan_name: 'Printer rental', plan: 'Printer rental', amc_plan: null, amount: 12000, currency: 'INR', billing_cycle: 'yearly', start_date: day(-400), end_date: day(-35), next_billing_at: null, mrr: 1000, status: 'Cancelled', auto_renew: false, created_by: owner, created_at: at(-400) },
   ]);
+  await onLedger(tx, d);
 }

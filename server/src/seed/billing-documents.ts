@@ -4,6 +4,7 @@ import { dealRecords } from './deals.js';
 import { addUser } from './index.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { onLedger } from './ledger.js';
 
 /**
  * The document form's demo rows in "Demo Traders": the "Standard services" template (Consulting
@@ -139,4 +140,5 @@ export async function seedDocumentRows({ tx, company: d, now }: Pick<SeedContext
     { id: r.id(DOCUMENTS_KIND.product, 1), workspace_id: traders, deal_id: r.deal, name: 'Landing pages', quantity: 2, unit_price: 100, discount_pct: 10, tax_pct: 18, subtotal: 180, total: 212.4, created_by: owner, created_at: at(-20, 11) },
     { id: r.id(DOCUMENTS_KIND.product, 2), workspace_id: traders, deal_id: r.deal, name: 'Hosting, one year', quantity: 1, unit_price: 6000, discount_pct: 0, tax_pct: 18, subtotal: 6000, total: 7080, created_by: owner, created_at: at(-20, 12) },
   ]);
+  await onLedger(tx, d);
 }

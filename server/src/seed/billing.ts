@@ -2,6 +2,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { onLedger } from './ledger.js';
 
 /**
  * Billing's demo documents in "Demo Traders": every kind in every status, and the recipients the
@@ -192,4 +193,5 @@ export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedCon
     { id: r.chat, workspace_id: traders, display_name: 'Coastal Spices', phone: phone('43210'), jid: `${phone('43210').replace(/\D/g, '')}@s.whatsapp.net`, last_message: 'Please send the invoice', last_message_at: lastAt, status: 'open', owner_id: owner, assigned_to: owner, metadata: {} },
     { id: r.spacedChat, workspace_id: traders, display_name: 'Coastal Spices (office)', phone: `${phone('43210').slice(3, 8)} ${phone('43210').slice(8)}`, jid: null, last_message: 'Hello', last_message_at: at(-2, 12), status: 'open', owner_id: owner, assigned_to: owner, metadata: {} },
   ]);
+  await onLedger(tx, d);
 }

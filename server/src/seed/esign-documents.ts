@@ -5,6 +5,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { onLedger } from './ledger.js';
 
 /**
  * The customer documents list's demo rows, in "Demo Services" (so Demo Traders' books, receivables
@@ -139,4 +140,5 @@ export async function seedEsignDocumentRows({
     }),
   );
   await insertAll(tx, 'document_items', items);
+  await onLedger(tx, d);
 }

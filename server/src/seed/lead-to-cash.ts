@@ -1,6 +1,7 @@
 import type { SeedContext } from './runner.js';
 import { seedCalendar } from './billing.js';
 import { insertAll } from './leads.js';
+import { onLedger } from './ledger.js';
 
 /**
  * The lead-to-cash demo rows of "Demo Traders": approval requests waiting and decided, a follow-up
@@ -57,6 +58,7 @@ export async function seedLeadToCash({ tx, company: d, now }: SeedContext): Prom
     template(4, 'invoice terms', 'Standard terms', null, 0),
   ]);
   if (d.n === 0) await seedJourneyDocuments({ tx, company: d, now });
+  await onLedger(tx, d);
 }
 
 /**

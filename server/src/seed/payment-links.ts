@@ -63,4 +63,13 @@ export async function seedLinkRows({ tx, company: d, now, origin }: Pick<SeedCon
     link(7, 'created', 3000, 'Advance payment', { customer_id: d.portalCustomerId, created_via: 'portal', created_by: d.users.portal, payer_name: 'Priya Customer', payer_email: d.emails.portal }),
     link(8, 'created', 1500, 'Annual support', { customer_id: d.portalCustomerId, payer_name: 'Priya Customer', payer_email: d.emails.portal }),
   ]);
+  // What the links took is recorded as their payments: the ledger the figures are read from.
+  await tx.query(
+    `insert into public.customer_payments (workspace_id, customer_id, amount, currency, method, reference, status, received_at,
+        payment_link_id, created_by)
+     select l.workspace_id, l.customer_id, l.amount_paid, l.currency, 'razorpay', l.label, 'received',
+            coalesce(l.paid_at, l.created_at), l.id, l.created_by
+       from public.payment_links l where l.id = any($1::uuid[]) and l.amount_paid > 0`,
+    [[r.link(3), r.link(4)]],
+  );
 }

@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { seedCalendar } from './billing.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { onLedger } from './ledger.js';
 
 /**
  * What the portal customer (Verma Stores) sees under Billing: five invoices, one in each state the
@@ -93,4 +94,5 @@ export async function seedPortalBilling({ tx, company: d, now }: Pick<SeedContex
      on conflict (workspace_id) do nothing`,
     [ws],
   );
+  await onLedger(tx, d);
 }

@@ -37,7 +37,12 @@ export interface Statement {
   readonly outstanding: MoneyTotals;
   /** Older lines than those listed exist; every figure above counts them. */
   readonly more: boolean;
+  /** The reader sees only the invoices they raised, and only the payments on those. */
+  readonly partial: boolean;
 }
+
+/** What a statement cut to the reader's own invoices says of itself. */
+export const PARTIAL_LINE = 'Only the invoices you raised and the payments on them are shown.';
 
 /** What a held payment's line says it is. */
 export const HELD_LINE = 'Held on account';
@@ -89,5 +94,6 @@ export function statementOf(reply: unknown): Statement {
     credit: figure(lines, 'credit'),
     outstanding: figure(lines, 'outstanding'),
     more: r.more === true,
+    partial: r.partial === true,
   });
 }

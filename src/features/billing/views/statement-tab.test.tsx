@@ -71,5 +71,16 @@ describe("billing's statement of a customer", () => {
     });
     expect(await screen.findByText('No invoices or payments for this customer yet.')).toBeTruthy();
     expect(screen.queryByTestId('billing.statement.held')).toBeNull();
+    expect(screen.queryByTestId('billing.statement.partial')).toBeNull();
+  });
+
+  test('a reader of only their own invoices is told the statement shows only those and their payments', async () => {
+    show({
+      partial: true,
+      currencies: [{ currency: 'INR', invoiced: 0, paid: 0, held: 0, outstanding: 0 }],
+      entries: [],
+    });
+    expect(await screen.findByTestId('billing.statement.partial')).toBeTruthy();
+    expect(screen.getByText('Only the invoices you raised and the payments on them are shown.')).toBeTruthy();
   });
 });

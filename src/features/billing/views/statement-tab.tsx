@@ -20,7 +20,7 @@ import {
 } from '@/core/widgets';
 import { billingKeys, statementProvider } from '../providers';
 import { PAID_GREEN } from '../detail-rules';
-import type { LedgerEntry, Statement } from '../statement';
+import { PARTIAL_LINE, type LedgerEntry, type Statement } from '../statement';
 import { customerTitle, pickCustomer } from './pickers';
 import { trimmedText } from '../models';
 import { readableColor } from '@/core/theme/palette';
@@ -81,6 +81,15 @@ function StatementHead({ statement: s }: { statement: Statement }) {
           />
         </View>
       </View>
+      {s.partial ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
+          testID="billing.statement.partial"
+        >
+          {PARTIAL_LINE}
+        </Text>
+      ) : null}
       {s.held.length > 0 ? (
         <Text
           variant="bodySmall"

@@ -798,6 +798,8 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-health-planned', schema: ['99899999999995-customer-health-planned.sql'] },
   // Who to chase on the payments page, its owed invoices with their own columns and names in one call.
   { name: 'invoices-to-chase', schema: ['99899999999996-invoices-to-chase.sql'] },
+  // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
+  { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

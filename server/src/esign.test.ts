@@ -160,6 +160,7 @@ describe('e-signature on the local backend', () => {
     const id = String(made.id);
     await ok('sales', 'saveEnvelope', {
       id,
+      readAt: made.updated_at,
       title: 'Sales deal',
       message: '',
       order_mode: 'sequential',
@@ -382,6 +383,7 @@ describe('e-signature on the local backend', () => {
     const id = String(made.id);
     await ok('owner', 'saveEnvelope', {
       id,
+      readAt: made.updated_at,
       title: 'Owner deal',
       message: 'Please sign.',
       order_mode: 'sequential',

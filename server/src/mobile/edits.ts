@@ -49,6 +49,13 @@ export function unchangedSince(column: string, n: number): string {
   return `date_trunc('milliseconds', ${column}) = date_trunc('milliseconds', $${n}::timestamptz)`;
 }
 
+/**
+ * The SQL of a row's read time as a form gets it (`column`, its `updated_at`): an ISO text to the
+ * millisecond, which `unchangedSince` compares the save against.
+ */
+export const readTimeSql = (column: string): string =>
+  `to_char(${column} at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+
 /** "This form was changed by someone else. Reload to see the changes." as a 409. */
 export function changedBySomeoneElse(noun: string): RpcError {
   return new RpcError(`This ${noun} was changed by someone else. Reload to see the changes.`, 'changed', 409);

@@ -138,6 +138,7 @@ describe('PrivacyCenterScreen presets', () => {
     expect(await screen.findByText('Lunch break excluded')).toBeTruthy();
     expect(sent(calls, 'saveExclusion')).toEqual([
       {
+        id: null,
         exclusion_type: 'time_window',
         value: 'Lunch break',
         policy: 'no_capture',

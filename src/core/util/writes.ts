@@ -312,6 +312,15 @@ export function saveOf(
   return readAt === null ? null : { id: String(row.id), readAt };
 }
 
+/** `saveOf(row)` for a save that runs now: a row without its read time stops it with `NO_READ_TIME_SENTENCE`. */
+export function heldSaveOf(
+  row: { readonly id?: unknown; readonly updated_at?: unknown } | null | undefined,
+): AddOrEdit {
+  const save = saveOf(row);
+  if (save === null) throw new WriteRefusedError(NO_READ_TIME_SENTENCE, NO_READ_TIME);
+  return save;
+}
+
 /**
  * Runs an update of one record only if nobody changed it since it was read: the update is also
  * filtered by the `updated_at` the form read (which a trigger moves on every change). When it

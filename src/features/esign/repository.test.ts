@@ -4,6 +4,7 @@ import { EsignException } from './models';
 import { DocumentsQuery } from './models';
 import { uploadObjectName } from './composer-rules';
 import { EMPTY_PDF, EnvelopesQuery, EsignRepository, NO_CONNECTION, pdfStatusSentence } from './repository';
+import { readTimeOf } from '@/core/util/writes';
 
 function setup(reply: unknown = {}) {
   const calls: [string, JsonMap | undefined][] = [];
@@ -66,6 +67,7 @@ describe('what the repository sends', () => {
       (r: EsignRepository) =>
         r.saveEnvelope({
           id: 'e1',
+          readAt: readTimeOf({ updated_at: '2026-05-01T10:00:00.123Z' }),
           title: ' T ',
           message: ' ',
           orderMode: 'parallel',
@@ -84,6 +86,7 @@ describe('what the repository sends', () => {
         reminder_every_days: 3,
         recipients: [],
         fields: [],
+        readAt: '2026-05-01T10:00:00.123Z',
       },
     ],
   ])('%s', async (_, run, fn, data) => {
@@ -119,7 +122,7 @@ describe('what the repository sends', () => {
       setup({ page_count: 2 }).repo.createEnvelope({ title: 'T', message: '', files: [] }),
     ).rejects.toThrow();
     expect(
-      await setup({ id: 'e9', page_count: '3' }).repo.createEnvelope({
+      await setup({ id: 'e9', page_count: '3', updated_at: '2026-05-01T10:00:00.123Z' }).repo.createEnvelope({
         title: 'T',
         message: 'M',
         customerId: 'c1',
@@ -128,6 +131,7 @@ describe('what the repository sends', () => {
     ).toEqual({
       id: 'e9',
       pageCount: 3,
+      readAt: '2026-05-01T10:00:00.123Z',
     });
   });
 });

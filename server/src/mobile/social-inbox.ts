@@ -22,7 +22,7 @@ import {
   uuid,
 } from '../http/input.js';
 import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
-import { registerRpc, RpcError } from './rpc.js';
+import { registerRpc } from './rpc.js';
 import { inSocial } from './social.js';
 import { BAD_PATCH, CANNOT_REPLY, COMMENT_ACTIONS, CONVERT_TO, EMPTY_REPLY, MAX_REPLY, networkLabel, NO_MESSAGE, NO_THREAD, NOT_A_COMMENT, NOT_A_MEMBER, refuse, socialEvent, STATUSES, THREAD_INPUT, THREAD_MESSAGES, WORKSPACE_INPUT } from './social-inbox-rules.js';
 

@@ -19,7 +19,6 @@ import {
   list,
   NO_INPUT,
   object,
-  requiredBool,
   requiredText,
   requiredUuid,
   text,

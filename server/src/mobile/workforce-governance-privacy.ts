@@ -2,7 +2,7 @@
 // is never captured (an application, a domain, a category, a time window, a person, team or
 // department) and what the organisation tells its people about what it collects.
 import type { Db } from '../db/types.js';
-import { bool, choice, input, InputError, list, NO_INPUT, object, requiredText, type Rule, text, uuid } from '../http/input.js';
+import { bool, choice, input, InputError, list, NO_INPUT, requiredText, text, uuid } from '../http/input.js';
 import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, refusal, withWorkforceCaller } from './workforce.js';

@@ -13,7 +13,7 @@
 // This file holds the policies and the access scopes; exclusions and the privacy centre are in
 // workforce-governance-privacy.ts, the settings document in workforce-governance-settings.ts.
 import type { Db } from '../db/types.js';
-import { choice, input, InputError, isObject, jsonObject, NO_INPUT, requiredUuid, type Rule, text, uuid } from '../http/input.js';
+import { choice, input, isObject, jsonObject, NO_INPUT, requiredUuid, text, uuid } from '../http/input.js';
 import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, refusal, withWorkforceCaller } from './workforce.js';

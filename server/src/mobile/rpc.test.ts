@@ -277,7 +277,6 @@ const NOT_YET_HELD: readonly string[] = [
   'biz.setPurchaseOrderStatus',
   'biz.tableCampaignAction',
   'biz.updateDataTable',
-  'biz.voidEnvelope',
   'credits.adminAddCredits',
   'credits.regenerateDomainKey',
   'credits.updateCreditDomain',

@@ -31,15 +31,17 @@ describe('what the repository sends', () => {
     ],
     [
       'void, blank reason',
-      (r: EsignRepository) => r.voidEnvelope('e1', 'sent', '   '),
+      (r: EsignRepository) =>
+        r.voidEnvelope('e1', readTimeOf({ updated_at: '2026-05-01T10:00:00.123Z' }), '   '),
       'voidEnvelope',
-      { id: 'e1', from: 'sent' },
+      { id: 'e1', readAt: '2026-05-01T10:00:00.123Z' },
     ],
     [
       'void',
-      (r: EsignRepository) => r.voidEnvelope('e1', 'sent', ' Revised '),
+      (r: EsignRepository) =>
+        r.voidEnvelope('e1', readTimeOf({ updated_at: '2026-05-01T10:00:00.123Z' }), ' Revised '),
       'voidEnvelope',
-      { id: 'e1', from: 'sent', reason: 'Revised' },
+      { id: 'e1', readAt: '2026-05-01T10:00:00.123Z', reason: 'Revised' },
     ],
     ['delete', (r: EsignRepository) => r.deleteEnvelope('e1'), 'deleteEnvelope', { id: 'e1', confirm: true }],
     [

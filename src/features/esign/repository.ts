@@ -237,9 +237,9 @@ export class EsignRepository {
     await this.rpc('deleteEnvelope', { id, confirm: true });
   }
 
-  /** Voids the envelope from the status its screen shows (`from`); one moved on since is refused. */
-  async voidEnvelope(id: string, from: string, reason: string): Promise<void> {
-    const data: JsonMap = { id, from };
+  /** Voids the envelope as its screen read it (`readAt`); one that moved on since is refused. */
+  async voidEnvelope(id: string, readAt: ReadTime, reason: string): Promise<void> {
+    const data: JsonMap = { id, readAt };
     if (reason.trim() !== '') data.reason = reason.trim();
     await this.rpc('voidEnvelope', data);
   }

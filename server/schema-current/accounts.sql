@@ -121,7 +121,7 @@ create policy acc_journal_lines_mfa on public.acc_journal_lines as restrictive f
 -- trigger acc_post_payment on public.customer_payments
 CREATE TRIGGER acc_post_payment AFTER INSERT OR DELETE OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_payment();
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- constraint expenses_category_check on public.expenses
 alter table only public.expenses add constraint expenses_category_check CHECK (category = lower(category) AND length(category) >= 1 AND length(category) <= 60);

@@ -5,7 +5,7 @@
 -- index customer_subscriptions_ws_page_idx on public.customer_subscriptions
 CREATE INDEX customer_subscriptions_ws_page_idx ON public.customer_subscriptions USING btree (workspace_id, created_at DESC NULLS LAST, id DESC);
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- index expenses_ws_page_idx on public.expenses
 CREATE INDEX expenses_ws_page_idx ON public.expenses USING btree (workspace_id, expense_date DESC NULLS LAST, id DESC);

@@ -59,7 +59,7 @@ alter table only public.employees add constraint employees_workspace_id_fkey FOR
 -- index employees_ws_user_idx on public.employees
 CREATE UNIQUE INDEX employees_ws_user_idx ON public.employees USING btree (workspace_id, user_id) WHERE (user_id IS NOT NULL);
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- constraint expenses_amount_check on public.expenses
 alter table only public.expenses add constraint expenses_amount_check CHECK (amount > 0::numeric AND amount < 1000000000::numeric);

@@ -67,7 +67,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.cr
 -- trigger state_moves_status on public.esign_envelopes
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.esign_envelopes FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.esign_recipients, defined in esign.sql
+-- on public.esign_recipients, defined in shared-edit-stamps.sql
 
 -- trigger state_moves_status on public.esign_recipients
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.esign_recipients FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

@@ -212,7 +212,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.em
 -- declaration status on public.employees
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.employees', 'status', 'free', '', 'HR switches an employee between active and inactive.');
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- trigger state_moves_status on public.expenses
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

@@ -257,29 +257,7 @@ CREATE INDEX esign_files_envelope_idx ON public.esign_files USING btree (envelop
 create policy esign_files_mfa on public.esign_files as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.esign_recipients
-create table public.esign_recipients (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  envelope_id uuid not null,
-  name text not null,
-  email text,
-  phone text,
-  role text default 'signer'::text not null,
-  order_index integer default 1 not null,
-  auth_mode text default 'none'::text not null,
-  status text default 'pending'::text not null,
-  sign_token text not null,
-  decline_reason text,
-  signature_text text,
-  sent_at timestamp with time zone,
-  viewed_at timestamp with time zone,
-  signed_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.esign_recipients enable row level security;
-
--- more on public.esign_recipients in declare-commerce-referral.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- on public.esign_recipients, defined in shared-edit-stamps.sql
 
 -- constraint esign_recipients_auth_mode_check on public.esign_recipients
 alter table only public.esign_recipients add constraint esign_recipients_auth_mode_check CHECK (auth_mode = 'none'::text);

@@ -384,7 +384,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.esign_envelopes', 'status', 'sent', 'partially_signed', NULL),
   ('public.esign_envelopes', 'status', 'sent', 'voided', NULL);
 
--- on public.esign_recipients, defined in esign.sql
+-- on public.esign_recipients, defined in shared-edit-stamps.sql
 
 -- declaration status on public.esign_recipients
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.esign_recipients', 'status', 'moves', 'This signer has already signed or declined.', NULL);
@@ -399,7 +399,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.esign_recipients', 'status', 'viewed', 'declined', NULL),
   ('public.esign_recipients', 'status', 'viewed', 'signed', NULL);
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- declaration status on public.expenses
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.expenses', 'status', 'moves', 'This expense was already decided.', NULL);

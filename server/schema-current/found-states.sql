@@ -562,7 +562,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration mime_type on public.esign_files
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.esign_files', 'mime_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.esign_recipients, defined in esign.sql
+-- on public.esign_recipients, defined in shared-edit-stamps.sql
 
 -- declaration role on public.esign_recipients
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.esign_recipients', 'role', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');

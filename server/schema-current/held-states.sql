@@ -46,7 +46,7 @@ CREATE TRIGGER held_state_kind BEFORE INSERT OR UPDATE OF kind ON public.custome
 -- trigger held_state_parent_type on public.document_items
 CREATE TRIGGER held_state_parent_type BEFORE INSERT OR UPDATE OF parent_type ON public.document_items FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('parent_type');
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- trigger held_state_status on public.expenses
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.expenses FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');

@@ -68,7 +68,7 @@ create policy employee_documents_mfa on public.employee_documents as restrictive
 create policy employee_documents_read on public.employee_documents as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR ( SELECT public.has_hr_perm() AS has_hr_perm)));
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- constraint expenses_decided_by_fkey on public.expenses
 alter table only public.expenses add constraint expenses_decided_by_fkey FOREIGN KEY (decided_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -120,7 +120,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.document_items FOR EACH
 -- trigger money_row_removal on public.expense_policies
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.expense_policies FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This policy cannot be deleted.');
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- constraint expenses_employee_id_fkey on public.expenses
 alter table only public.expenses add constraint expenses_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id);

@@ -83,7 +83,7 @@ create table public.social_conversations (
 );
 alter table public.social_conversations enable row level security;
 
--- more on public.social_conversations in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.social_conversations in declare-integrations.sql, found-states.sql, workspace-link-functions.sql, shared-edit-stamps.sql
 
 -- constraint social_conversations_account_id_fkey on public.social_conversations
 alter table only public.social_conversations add constraint social_conversations_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -162,9 +162,6 @@ CREATE INDEX social_conversations_list_idx ON public.social_conversations USING 
 
 -- trigger realtime_capture on public.social_conversations
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.social_conversations FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
-
--- trigger touch_updated_at on public.social_conversations
-CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.social_conversations FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
 -- policy social_conversations_mfa on public.social_conversations
 create policy social_conversations_mfa on public.social_conversations as restrictive for all to authenticated

@@ -405,12 +405,12 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, en
 -- trigger check_workspace_links on public.esign_files
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id ON public.esign_files FOR EACH ROW WHEN (new.envelope_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_files('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.');
 
--- on public.esign_recipients, defined in esign.sql
+-- on public.esign_recipients, defined in shared-edit-stamps.sql
 
 -- trigger check_workspace_links on public.esign_recipients
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id ON public.esign_recipients FOR EACH ROW WHEN (new.envelope_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_recipients('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.');
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in shared-edit-stamps.sql
 
 -- trigger check_workspace_links on public.expenses
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, reimbursement_run_id ON public.expenses FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.reimbursement_run_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_expenses('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'reimbursement_run_id', 'public.reimbursement_runs', 'The linked record is not in this workspace.');

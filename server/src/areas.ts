@@ -817,6 +817,8 @@ export const AREAS: readonly Area[] = [
   // An invoice's paid figure and payment status, and a document's money paid ahead, are its ledger's:
   // worked out from the recorded payments and written by nothing else; the demo's money onto it.
   { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
+  // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
+  { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -160,6 +160,7 @@ describe('e-signature on the local backend', () => {
     const id = String(made.id);
     await ok('sales', 'saveEnvelope', {
       id,
+      readAt: made.updated_at,
       title: 'Sales deal',
       message: '',
       order_mode: 'sequential',
@@ -201,10 +202,10 @@ describe('e-signature on the local backend', () => {
     const sent = await ok('sales', 'sendEnvelope', { id });
     assert.deepEqual(sent, { status: 'sent', invited: 1, completed: false });
     for (const fn of ['remindEnvelope', 'voidEnvelope', 'sendEnvelope']) {
-      assert.equal((await biz('sales', fn, { id, from: 'sent' })).body.code, 'forbidden', fn);
+      assert.equal((await biz('sales', fn, { id, readAt: new Date().toISOString() })).body.code, 'forbidden', fn);
     }
-    // A void from a screen that still showed the draft is refused; the envelope stays out for signing.
-    const stale = await biz('owner', 'voidEnvelope', { id, from: 'draft' });
+    // A void from a screen that still held the draft as read before its send is refused; the envelope stays out for signing.
+    const stale = await biz('owner', 'voidEnvelope', { id, readAt: made.updated_at });
     assert.deepEqual([stale.status, stale.body.code], [409, 'stale']);
     // Sales sees the envelope but not the signing links.
     const detail = await ok('sales', 'getEnvelope', { id });
@@ -382,6 +383,7 @@ describe('e-signature on the local backend', () => {
     const id = String(made.id);
     await ok('owner', 'saveEnvelope', {
       id,
+      readAt: made.updated_at,
       title: 'Owner deal',
       message: 'Please sign.',
       order_mode: 'sequential',
@@ -445,7 +447,7 @@ describe('e-signature on the local backend', () => {
     assert.equal(unknown.status, 404);
     assert.match(await unknown.text(), /This link does not work/);
     // A completed envelope may not be voided; a draft only may be deleted.
-    assert.equal((await biz('owner', 'voidEnvelope', { id, from: 'sent' })).body.code, 'closed');
+    assert.equal((await biz('owner', 'voidEnvelope', { id, readAt: new Date().toISOString() })).body.code, 'closed');
     assert.equal((await biz('owner', 'deleteEnvelope', { id, confirm: true })).body.code, 'not_draft');
   });
 

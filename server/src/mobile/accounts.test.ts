@@ -164,7 +164,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(await opex(), before + 1200, 'a pending claim is not in the books');
       const edited = await ok<Json>(
         'upsertExpense',
-        { id: filed.id, amount: 350, category: 'Travel', expense_date: today, vendor: 'Ola' },
+        { id: filed.id, amount: 350, category: 'Travel', expense_date: today, vendor: 'Ola', readAt: filed.updated_at },
         accounts,
       );
       assert.deepEqual([edited.amount, edited.vendor, edited.status], [350, 'Ola', 'pending']);
@@ -186,7 +186,7 @@ for (const [label, postgres, skip] of backends()) {
         [{ amount: 1e12, category: 'Rent' }, BAD_AMOUNT],
         [{ amount: 5, category: 'Rent', receipt_url: 'javascript:alert(1)' }, BAD_URL],
         [{ amount: 5, category: 'Rent', expense_date: '2026-13-01' }, BAD_DAY],
-        [{ id: '00000000-0000-4000-8000-000000000000', amount: 5, category: 'Rent' }, NO_SUCH_EXPENSE],
+        [{ id: '00000000-0000-4000-8000-000000000000', amount: 5, category: 'Rent', readAt: new Date().toISOString() }, NO_SUCH_EXPENSE],
       ];
       for (const [data, message] of cases)
         assert.equal(await refused('upsertExpense', data), message, JSON.stringify(data));

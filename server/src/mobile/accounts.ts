@@ -9,6 +9,7 @@ import { toServerRights } from '../db/role.js';
 import { serverMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { amount, type Checked, input, InputError, NO_INPUT, requiredText, type Rule, text, uuid } from '../http/input.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inCurrentWorkspace } from './standing.js';
 import { localToday } from '../db/local-day.js';
@@ -320,6 +321,8 @@ const EXPENSE_INPUT = input({
   vendor: text({ max: 200, message: 'The vendor has at most 200 characters.' }),
   description: text({ max: 2000, message: 'The notes have at most 2,000 characters.' }),
   receipt_url: text({ max: 2000, message: BAD_URL }),
+  /** The expense's `updated_at` as the edit form read it; none for a new expense. */
+  readAt: editReadAtField,
 });
 const DELETE_INPUT = input({ id: uuid({ message: NO_SUCH_EXPENSE }) });
 
@@ -327,7 +330,8 @@ const EXPENSE_JSON = `jsonb_build_object('id', x.id, 'category', x.category, 'am
     'currency', x.currency, 'expense_date', x.expense_date::text, 'vendor', x.vendor, 'description', x.description,
     'status', x.status, 'decision_note', x.decision_note, 'receipt_url', x.receipt_url,
     'distance_km', x.distance_km::float8, 'rate_per_km', x.rate_per_km::float8,
-    'from_location', x.from_place, 'to_location', x.to_place, 'created_at', x.created_at)`;
+    'from_location', x.from_place, 'to_location', x.to_place, 'created_at', x.created_at,
+    'updated_at', ${readTimeSql('x.updated_at')})`;
 
 async function listExpenses(call: RpcCall): Promise<Json[]> {
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
@@ -344,6 +348,7 @@ async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Prom
   const v = call.input;
   if (v.currency !== null && !/^[A-Za-z]{3}$/.test(v.currency)) throw new InputError('currency', BAD_CURRENCY);
   if (v.receipt_url !== null && !/^https?:\/\/\S+$/i.test(v.receipt_url)) throw new InputError('receipt_url', BAD_URL);
+  const readAt = v.id === null ? null : readTimeOfEdit(v.readAt);
   return call.asUser(async (tx) => {
     const who = await tx.query<{ ws: string | null; ok: boolean; approver: boolean; employee: string | null }>(
       `select w.ws::text as ws,
@@ -369,10 +374,13 @@ async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Prom
       const r = await tx.query<{ j: Json }>(
         `update public.expenses x set amount = $3, category = $4, currency = $5, expense_date = coalesce($6::date, x.expense_date),
                 vendor = $7, description = $8, receipt_url = $9
-          where x.id = $1 and x.workspace_id = $2 returning ${EXPENSE_JSON} as j`,
-        [v.id, me.ws, ...values],
+          where x.id = $1 and x.workspace_id = $2 and ${unchangedSince('x.updated_at', 10)} returning ${EXPENSE_JSON} as j`,
+        [v.id, me.ws, ...values, readAt],
       );
-      if (!r.rows[0]) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
+      if (!r.rows[0]) {
+        const there = await tx.query(`select 1 from public.expenses where id = $1 and workspace_id = $2`, [v.id, me.ws]);
+        throw there.rows.length > 0 ? changedBySomeoneElse('expense') : new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
+      }
       return r.rows[0].j;
     }
     let employee = me.employee;

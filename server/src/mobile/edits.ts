@@ -49,6 +49,13 @@ export function unchangedSince(column: string, n: number): string {
   return `date_trunc('milliseconds', ${column}) = date_trunc('milliseconds', $${n}::timestamptz)`;
 }
 
+/**
+ * The SQL of a row's read time as a form gets it (`column`, its `updated_at`): an ISO text to the
+ * millisecond, which `unchangedSince` compares the save against.
+ */
+export const readTimeSql = (column: string): string =>
+  `to_char(${column} at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+
 /** "This form was changed by someone else. Reload to see the changes." as a 409. */
 export function changedBySomeoneElse(noun: string): RpcError {
   return new RpcError(`This ${noun} was changed by someone else. Reload to see the changes.`, 'changed', 409);
@@ -58,27 +65,31 @@ export function changedBySomeoneElse(noun: string): RpcError {
 const VERSION_STAMPS = new Set(['updated_at', 'updated_by']);
 
 /**
- * The procedures that set, from the values they are sent, a field of a record others may edit too
- * (a table that keeps its version in `updated_at`: `editable`) without holding the save to what the
- * screen read: the input takes no read time (`readAtField`, or `editReadAtField` where it also creates), and the registration declares neither
- * the state it moves from nor why it needs none. `writes` is what each handler assigns, as
- * `rpcWrites` reads the handler modules; a handler it could not read is `fromStateProblems`' to tell.
+ * The procedures that set, from the values they are sent, a field of a row (any table) without
+ * holding the save to the whole row as the screen read it. Whatever a registration declares beside
+ * it (the state it moves from, a value its screen showed), a route passes only when its input takes
+ * the row's read time (`readAtField`, or `editReadAtField` where it also creates) and every table it
+ * sets keeps one (`stamped`: the tables with an `updated_at` the database moves), or when it says why
+ * its row is no one else's to change (`{ without }`). `writes` is what each handler assigns, as
+ * `rpcWrites` reads the handler modules (a set list built in code counts as `table.*`); a handler it
+ * could not read is `fromStateProblems`' to tell.
  */
 export function blindEdits(
   entries: readonly RegisteredRpc[],
-  editable: ReadonlySet<string>,
+  stamped: ReadonlySet<string>,
   writes: ReadonlyMap<string, RpcWrites>,
 ): string[] {
   const problems: string[] = [];
   for (const r of entries) {
     const name = `${r.module}.${r.fn}`;
-    const edited = (writes.get(name)?.edited ?? []).filter((c) => {
-      const [table, column] = c.split('.') as [string, string];
-      return editable.has(table) && !VERSION_STAMPS.has(column);
-    });
-    if (edited.length === 0 || r.from !== undefined) continue;
-    if (Object.values(r.input.shape).some((rule) => rule === readAtField || rule === editReadAtField)) continue;
-    problems.push(`${name} sets ${edited.join(', ')} without the read time or the state its screen showed`);
+    const edited = (writes.get(name)?.edited ?? []).filter((c) => !VERSION_STAMPS.has(c.split('.')[1]!));
+    if (edited.length === 0 || (r.from !== undefined && 'without' in r.from)) continue;
+    if (Object.values(r.input.shape).some((rule) => rule === readAtField || rule === editReadAtField)) {
+      const unstamped = [...new Set(edited.map((c) => c.split('.')[0]!))].filter((t) => !stamped.has(t));
+      if (unstamped.length > 0) problems.push(`${name} holds ${unstamped.join(', ')} to a read time the table does not keep`);
+      continue;
+    }
+    problems.push(`${name} sets ${edited.join(', ')} without the whole row's read time`);
   }
   return problems;
 }

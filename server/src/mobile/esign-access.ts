@@ -78,6 +78,7 @@ export function envelopeJson(row: Json, extra: Json = {}): Json {
     reminder_every_days: row.reminder_every_days,
     last_reminder_at: iso(row.last_reminder_at),
     created_at: iso(row.created_at),
+    updated_at: iso(row.updated_at),
     sent_at: iso(row.sent_at),
     completed_at: iso(row.completed_at),
     voided_at: iso(row.voided_at),

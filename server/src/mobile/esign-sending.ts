@@ -2,11 +2,12 @@
 // reminders, voiding and deleting a draft. Rights as in esign.ts.
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/types.js';
-import { bool, type Checked, choice, input, text, uuid } from '../http/input.js';
+import { bool, type Checked, input, text, uuid } from '../http/input.js';
 import { storeOf } from '../storage/router.js';
 import type { ServerContext } from '../context.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
-import { ALREADY_CLOSED, CONFIRM_DELETE, envelopeId, envelopeOf, ID_INPUT, inEsign, type Json, logEvent, NO_RIGHT, NOT_A_DRAFT, NOT_OUT, signUrl } from './esign-access.js';
+import { ALREADY_CLOSED, CONFIRM_DELETE, envelopeId, envelopeOf, ID_INPUT, inEsign, type Json, logEvent, NO_RIGHT, NOT_A_DRAFT, msOf, NOT_OUT, signUrl } from './esign-access.js';
+import { readAtField } from './edits.js';
 
 // ---------------------------------------------------------------------------------------------
 // Sending, reminders, voiding, deleting
@@ -127,7 +128,8 @@ export const ENVELOPE_CHANGED = 'This document was changed by someone else. Relo
 const VOID_INPUT = input({
   id: envelopeId,
   reason: text({ max: 1000, message: 'The reason is at most 1,000 characters.' }),
-  from: choice(['draft', 'sent', 'partially_signed'] as const, { message: 'Say which status the document was shown in.' }),
+  /** The envelope's `updated_at` as the screen read it. */
+  readAt: readAtField,
 });
 
 async function voidEnvelope(call: RpcCall<Checked<typeof VOID_INPUT>>) {
@@ -135,8 +137,8 @@ async function voidEnvelope(call: RpcCall<Checked<typeof VOID_INPUT>>) {
   return inEsign(call, 'edit', async (s) => {
     const e = await envelopeOf(s, data.id, true);
     if (e.status === 'completed' || e.status === 'voided') throw new RpcError(ALREADY_CLOSED, 'closed');
-    // Voided from a screen that showed it in another state (someone signed meanwhile): read it again first.
-    if (e.status !== data.from) throw new RpcError(ENVELOPE_CHANGED, 'stale', 409);
+    // Voided from a screen that read it before a change (someone signed meanwhile): read it again first.
+    if (msOf(e.updated_at) !== Date.parse(data.readAt)) throw new RpcError(ENVELOPE_CHANGED, 'stale', 409);
     await s.tx.query(
       `update public.esign_envelopes set status = 'voided', voided_at = now(), void_reason = $2, updated_at = now() where id = $1`,
       [data.id, data.reason],
@@ -171,5 +173,5 @@ async function deleteEnvelope(call: RpcCall<Checked<typeof DELETE_INPUT>>) {
 
 registerRpc('biz', 'sendEnvelope', ID_INPUT, sendEnvelope, { without: 'a first send is from a draft only; sending again leaves the state as it is' });
 registerRpc('biz', 'remindEnvelope', REMIND_INPUT, remindEnvelope);
-registerRpc('biz', 'voidEnvelope', VOID_INPUT, voidEnvelope, { field: 'from', moves: ['esign_envelopes.status'] });
+registerRpc('biz', 'voidEnvelope', VOID_INPUT, voidEnvelope, { field: 'readAt', moves: ['esign_envelopes.status'] });
 registerRpc('biz', 'deleteEnvelope', DELETE_INPUT, deleteEnvelope);

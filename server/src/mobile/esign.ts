@@ -12,6 +12,7 @@ import { envelopeFilePath, fileRule, inOwnUploads, MAX_FILES, NO_FILES, NOT_YOUR
 import { bool, type Checked, choice, input, int, isObject, list, requiredText, type Rule, text, uuid } from '../http/input.js';
 import { InputError } from '../http/input.js';
 import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { anyOrOne, containing, envelopeId, envelopeJson, envelopeOf, ID_INPUT, inEsign, iso, type Json, logEvent, MAX_RECIPIENTS, newSignToken, NO_RIGHT, NOT_A_DRAFT, recipientJson, type Scope } from './esign-access.js';
 import './esign-documents.js';
@@ -199,11 +200,15 @@ async function createEnvelope(call: RpcCall<Checked<typeof CREATE_INPUT>>) {
       );
     }
     await logEvent(s.tx, s.ws, id, 'created', { pages });
-    return { id, page_count: pages };
+    const at = await s.tx.query<{ at: string }>(`select ${readTimeSql('updated_at')} as at from public.esign_envelopes where id = $1`, [id]);
+    return { id, page_count: pages, updated_at: at.rows[0]!.at };
   });
 }
 
+const NOT_ON_ENVELOPE = 'A recipient is not on this envelope. Reload it and try again.';
+
 const recipientRule: Rule<{
+  id: string | null;
   name: string;
   email: string | null;
   phone: string | null;
@@ -211,6 +216,8 @@ const recipientRule: Rule<{
   order_index: number;
 }> = (value, field) => {
   const read = input({
+    /** A recipient the draft already has keeps its id (and its signing link); a new one has none. */
+    id: uuid({ message: NOT_ON_ENVELOPE }),
     name: requiredText({ max: 200, message: 'Each recipient needs a name.' }),
     email: text({
       max: 320,
@@ -292,6 +299,8 @@ const SAVE_INPUT = input({
     message: `An envelope has at most ${MAX_RECIPIENTS} recipients.`,
   }),
   fields: list(fieldRule, { min: 0, max: 500, message: 'An envelope has at most 500 fields.' }),
+  /** The draft's `updated_at` as the form read it. */
+  readAt: readAtField,
 });
 
 /** Whether the caller may change this draft: its creator with the create right, or an editor. */
@@ -309,8 +318,10 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
       if (f.recipient_index >= data.recipients.length)
         throw new RpcError('A field names no recipient.', 'bad_request');
     }
-    await s.tx.query(
-      `update public.esign_envelopes set title = $2, message = $3, order_mode = $4, expires_in_days = $5, reminder_every_days = $6, updated_at = now() where id = $1`,
+    const saved = await s.tx.query(
+      `update public.esign_envelopes set title = $2, message = $3, order_mode = $4, expires_in_days = $5, reminder_every_days = $6,
+              updated_at = now()
+        where id = $1 and ${unchangedSince('updated_at', 7)} returning id`,
       [
         data.id,
         data.title ?? '',
@@ -318,16 +329,34 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
         data.order_mode,
         data.expires_in_days,
         data.reminder_every_days,
+        data.readAt,
       ],
     );
-    await s.tx.query(`delete from public.esign_recipients where envelope_id = $1`, [data.id]);
+    // The draft is locked and there: no row back means it moved since the form read it. Every save
+    // moves its stamp, so a save that changed only its recipients refuses the next stale one too.
+    if (saved.rows.length === 0) throw changedBySomeoneElse('envelope');
+    // Recipients are kept by their id: each sent one is updated in place, a new one added, and only
+    // those the form left out removed (with the fields placed for them).
+    const had = await s.tx.query<{ id: string }>(`select id::text from public.esign_recipients where envelope_id = $1`, [data.id]);
+    const kept = new Set(had.rows.map((r) => r.id));
+    for (const r of data.recipients) if (r.id !== null && !kept.has(r.id)) throw new InputError('recipients', NOT_ON_ENVELOPE);
+    const sent = new Set(data.recipients.flatMap((r) => (r.id === null ? [] : [r.id])));
+    await s.tx.query(`delete from public.esign_fields where envelope_id = $1`, [data.id]);
+    await s.tx.query(`delete from public.esign_recipients where envelope_id = $1 and not (id = any($2::uuid[]))`, [data.id, [...sent]]);
     const ids: string[] = [];
     for (const r of data.recipients) {
-      const made = await s.tx.query<{ id: string }>(
-        `insert into public.esign_recipients (workspace_id, envelope_id, name, email, phone, role, order_index, sign_token)
-         values ($1, $2, $3, $4, $5, $6, $7, $8) returning id::text as id`,
-        [s.ws, data.id, r.name, r.email, r.phone, r.role, r.order_index, newSignToken()],
-      );
+      const made =
+        r.id === null
+          ? await s.tx.query<{ id: string }>(
+              `insert into public.esign_recipients (workspace_id, envelope_id, name, email, phone, role, order_index, sign_token)
+               values ($1, $2, $3, $4, $5, $6, $7, $8) returning id::text as id`,
+              [s.ws, data.id, r.name, r.email, r.phone, r.role, r.order_index, newSignToken()],
+            )
+          : await s.tx.query<{ id: string }>(
+              `update public.esign_recipients set name = $3, email = $4, phone = $5, role = $6, order_index = $7
+                where envelope_id = $1 and id = $2 returning id::text as id`,
+              [data.id, r.id, r.name, r.email, r.phone, r.role, r.order_index],
+            );
       ids.push(made.rows[0]!.id);
     }
     for (const f of data.fields) {
@@ -357,6 +386,4 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
 registerRpc('biz', 'listEnvelopes', LIST_ENVELOPES_INPUT, listEnvelopes);
 registerRpc('biz', 'getEnvelope', ID_INPUT, getEnvelope);
 registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope);
-registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope, {
-  without: 'saves a draft as its editor wrote it: only a draft is saved, and its order mode is a setting the draft’s form sends whole with each save',
-});
+registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope, { field: 'readAt', moves: ['esign_envelopes.order_mode'] });

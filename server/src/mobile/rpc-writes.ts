@@ -131,6 +131,9 @@ export function sqlAssignments(sql: string): RpcWrites {
         if (isPunct(tokens[k2], '=')) {
           addColumn(columns, computed, table, name);
           assigned = [name];
+        } else if (name.includes(COMPUTED) && !table.includes(COMPUTED)) {
+          // A set list built in code ("set ${sets}"): whatever it sets may come from the input.
+          edited.add(`${table}.*`);
         }
         k = k2;
         expectColumn = false;

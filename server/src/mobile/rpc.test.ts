@@ -17,6 +17,18 @@ async function editableTables(db: Db): Promise<Set<string>> {
   return new Set(r.rows.map((x) => x.t));
 }
 
+/** The tables whose `updated_at` the database moves on every update (a trigger): a read time holds their rows. */
+async function stampedTables(db: Db): Promise<Set<string>> {
+  const r = await db.query<{ t: string }>(
+    `select c.relname as t from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = 'public' and c.relkind = 'r'
+        and exists (select 1 from pg_attribute a where a.attrelid = c.oid and a.attname = 'updated_at' and not a.attisdropped)
+        and exists (select 1 from pg_trigger g where g.tgrelid = c.oid and not g.tgisinternal and (g.tgtype & 19) = 19
+                      and g.tgfoid in ('public.touch_updated_at'::regproc, 'korvanta.touch_updated_at_except'::regproc))`,
+  );
+  return new Set(r.rows.map((x) => x.t));
+}
+
 describe('declared input of the mobile procedures', () => {
   test('every registered procedure reads its data through a declaration', () => {
     const all = registeredRpcs();
@@ -240,29 +252,80 @@ describe('the state a procedure moves from', () => {
   });
 });
 
+/**
+ * The edits of shared rows not yet held to the whole row's read time: each sets a field others may
+ * change from what its screen sent, held at most to a state or a value the screen showed. The list
+ * only shrinks; a route added to it is a change lost between two people.
+ */
+const NOT_YET_HELD: readonly string[] = [
+  'admin.ackMobileCommand',
+  'biz.assignClientPlan',
+  'biz.billClientNow',
+  'biz.cancelContract',
+  'biz.createEnvelope',
+  'biz.decideApproval',
+  'biz.decideShiftSwap',
+  'biz.orderAction',
+  'biz.renameItem',
+  'biz.returnAction',
+  'biz.runFlow',
+  'biz.runPlaybooksNow',
+  'biz.saveAutomation',
+  'biz.saveTableAccess',
+  'biz.saveTableFolder',
+  'biz.setClientStatus',
+  'biz.setPurchaseOrderStatus',
+  'biz.tableCampaignAction',
+  'biz.updateDataTable',
+  'credits.adminAddCredits',
+  'credits.regenerateDomainKey',
+  'credits.updateCreditDomain',
+  'forms.formAction',
+  'forms.updateFormSubmission',
+  'meetings.cancelMeeting',
+  'portal.changePortalPassword',
+  'portal.portalUpdateMyCredential',
+  'portal.updatePortalSecuritySettings',
+  'social.saveSocialPost',
+  'social.socialCommentAction',
+  'workforce.flagScreenshot',
+  'workforce.reviewAnomaly',
+  'workforce.setDeviceDisabled',
+  'workforce.setEmployeeWorkMode',
+  'workforce.updateAlertStatus',
+];
+
 describe('the read time an edit is held to', () => {
-  let editable: Set<string>;
+  let stamped: Set<string>;
   before(async () => {
-    editable = await editableTables((await workerDatabase('pglite')).db);
+    stamped = await stampedTables((await workerDatabase('pglite')).db);
   });
 
-  test('every procedure that sets a field of a record others edit takes the read time, the value or the state its screen showed, or says why none', () => {
-    assert.ok(editable.has('inventory_items') && editable.has('forms'), 'the walk sees the edited tables');
+  test('every procedure that sets a field of a row from what it is sent takes the whole row’s read time, or says why none', () => {
+    assert.ok(stamped.has('inventory_items') && stamped.has('expenses') && stamped.has('esign_recipients'), 'the walk sees the stamped tables');
+    assert.ok(!stamped.has('cs_playbook_runs'), 'a table without updated_at keeps no read time');
     const { writes } = rpcWrites(sourceModules());
     assert.ok(writes.get('biz.upsertItem')?.edited.includes('inventory_items.name'), 'the walk reads what a handler sets from its input');
-    assert.deepEqual(blindEdits(registeredRpcs(), editable, writes), []);
+    assert.ok(writes.get('workforce.updateMonitoringSettings')?.edited.includes('monitoring_settings.*'), 'a set list built in code counts');
+    const blind = blindEdits(registeredRpcs(), stamped, writes).map((p) => p.split(' ')[0]!);
+    assert.deepEqual(blind.filter((n) => !NOT_YET_HELD.includes(n)), [], 'no new edit goes without the read time');
+    assert.deepEqual(NOT_YET_HELD.filter((n) => !blind.includes(n)), [], 'a route held since leaves the list');
   });
 
-  test('the walk finds an edit sent without a read time, and passes one held by any of the ways', () => {
+  test('the walk finds an edit held to less than the whole row, whatever it declares, on any table', () => {
     const fixture = new RpcRegistry();
     const shape = (extra = {}) => input({ id: requiredText({ max: 40, message: 'Name it.' }), ...extra });
     fixture.register('f', 'blind', shape(), async () => null);
     fixture.register('f', 'stampOnly', shape(), async () => null);
     fixture.register('f', 'readAt', shape({ readAt: readAtField }), async () => null);
     fixture.register('f', 'upsert', shape({ readAt: editReadAtField }), async () => null);
+    // The ways past the walk before: a shown value, a shown state, a table without updated_at.
     fixture.register('f', 'shown', shape({ was: shownValueField(40) }), async () => null, { field: 'was', moves: ['t_notes.title'] });
-    fixture.register('f', 'said', shape(), async () => null, { without: 'The caller’s own note.' });
+    fixture.register('f', 'fromState', shape({ from: requiredText({ max: 40, message: 'Say it.' }) }), async () => null, { field: 'from', moves: ['t_notes.status'] });
     fixture.register('f', 'plainTable', shape(), async () => null);
+    fixture.register('f', 'unstamped', shape({ readAt: readAtField }), async () => null);
+    fixture.register('f', 'builtSet', shape(), async () => null);
+    fixture.register('f', 'said', shape(), async () => null, { without: 'The caller’s own note.' });
     const text = `
       import { registerRpc } from './rpc.js';
       const blind = ({ ctx, input }) => ctx.db.query('update public.t_notes set title = $2, body = case when $3 then $4 else body end where id = $1', []);
@@ -271,13 +334,21 @@ describe('the read time an edit is held to', () => {
       registerRpc('f', 'readAt', SHAPE, blind);
       registerRpc('f', 'upsert', SHAPE, blind);
       registerRpc('f', 'shown', SHAPE, blind);
-      registerRpc('f', 'said', SHAPE, blind);
+      registerRpc('f', 'fromState', SHAPE, ({ ctx }) => ctx.db.query('update t_notes set status = $2, note = $3 where id = $1 and status = $4'));
       registerRpc('f', 'plainTable', SHAPE, ({ ctx }) => ctx.db.query('update t_log set title = $2 where id = $1'));
+      registerRpc('f', 'unstamped', SHAPE, ({ ctx }) => ctx.db.query('update t_log set title = $2 where id = $1 and updated_at = $3'));
+      registerRpc('f', 'builtSet', SHAPE, ({ ctx, sets }) => ctx.db.query(\`update t_notes set \${sets} where id = $1\`));
+      registerRpc('f', 'said', SHAPE, blind);
     `;
     const { writes } = rpcWrites([{ module: 'mobile/f', text }]);
     assert.deepEqual(writes.get('f.blind')?.edited, ['t_notes.body', 't_notes.title']);
     assert.deepEqual(blindEdits(fixture.entries(), new Set(['t_notes']), writes), [
-      'f.blind sets t_notes.body, t_notes.title without the read time or the state its screen showed',
+      "f.blind sets t_notes.body, t_notes.title without the whole row's read time",
+      "f.shown sets t_notes.body, t_notes.title without the whole row's read time",
+      "f.fromState sets t_notes.note, t_notes.status without the whole row's read time",
+      "f.plainTable sets t_log.title without the whole row's read time",
+      'f.unstamped holds t_log to a read time the table does not keep',
+      "f.builtSet sets t_notes.* without the whole row's read time",
     ]);
   });
 

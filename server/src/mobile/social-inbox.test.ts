@@ -8,7 +8,8 @@ import { backends } from '../testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_ALLOWED } from './social.js';
-import { BAD_PATCH, CANNOT_REPLY, NO_THREAD, NOT_A_MEMBER, OAUTH_RETURN, readOAuthState, signOAuthState, THREAD_MESSAGES, THREAD_MOVED, UNSAID_STATUS } from './social-inbox.js';
+import { BAD_PATCH, CANNOT_REPLY, NO_THREAD, NOT_A_MEMBER, OAUTH_RETURN, readOAuthState, signOAuthState, THREAD_MESSAGES } from './social-inbox.js';
+import { NO_READ_TIME_SENTENCE, readTimeSql } from './edits.js';
 
 type Json = Record<string, unknown>;
 
@@ -58,7 +59,7 @@ for (const [label, postgres, skip] of backends()) {
         for (const [fn, data] of [
           ['getSocialConversation', { id: foreign!.id }],
           ['replySocialConversation', { conversationId: foreign!.id, text: 'Hi' }],
-          ['updateSocialConversation', { id: foreign!.id, patch: { status: 'spam' } }],
+          ['updateSocialConversation', { id: foreign!.id, patch: { status: 'spam' }, readAt: new Date().toISOString() }],
           ['convertSocialConversation', { id: foreign!.id, to: 'lead' }],
         ] as const) {
           const r = await api.rpc(d.emails.owner, fn, inTraders(data));
@@ -123,7 +124,9 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     describe('changing a thread', () => {
-      const patch = (p: unknown) => api.rpc(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, patch: p }));
+      const readAt = async () =>
+        (await q<{ at: string }>(`select ${readTimeSql('updated_at')} as at from public.social_conversations where id = $1`, [ids.threads.dmRead])).rows[0]!.at;
+      const patch = async (p: unknown) => api.rpc(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, patch: p, readAt: await readAt() }));
 
       it('takes only the status, assignee, tags and notes', async () => {
         for (const p of [{ workspace_id: d.workspaces.services }, { lead_id: null }, { status: 'resolved', lead_id: null }, {}, 'status', { status: 'closed' }]) {
@@ -135,32 +138,39 @@ for (const [label, postgres, skip] of backends()) {
         assert.deepEqual(row.rows[0], { workspace_id: d.workspaces.traders, status: 'pending' });
       });
 
-      it('moves the status only from the one the screen showed', async () => {
-        const status = async () =>
-          (await q<{ status: string }>(`select status from public.social_conversations where id = $1`, [ids.threads.dmRead])).rows[0]!.status;
+      it('is held to the thread as the screen read it, whatever field it changes', async () => {
+        const row = async () =>
+          (await q<{ status: string; notes: string | null }>(`select status, notes from public.social_conversations where id = $1`, [ids.threads.dmRead])).rows[0]!;
         const send = (data: Json) => api.rpc(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, ...data }));
-        const cases: [string, Json, number, string | null][] = [
-          ['a status without the one shown', { patch: { status: 'resolved' } }, 400, UNSAID_STATUS],
-          ['from a status it has left', { patch: { status: 'resolved' }, from: 'open' }, 409, THREAD_MOVED],
-          ['a note needs none', { patch: { notes: 'Call back' } }, 200, null],
+        const first = await readAt();
+        assert.equal((await send({ patch: { notes: 'Call back at 5' }, readAt: first })).status, 200);
+        // A second screen read the thread before that note: neither its status nor its own note lands.
+        const changed = 'This conversation was changed by someone else. Reload to see the changes.';
+        const cases: [string, Json, number, string][] = [
+          ['a status without a read time', { patch: { status: 'resolved' } }, 400, NO_READ_TIME_SENTENCE],
+          ['a status over the older read', { patch: { status: 'resolved' }, readAt: first }, 409, changed],
+          ['a note over the older read', { patch: { notes: 'Spam' }, readAt: first }, 409, changed],
         ];
         for (const [name, data, code, sentence] of cases) {
           const r = await send(data);
-          assert.deepEqual([r.status, r.body.error ?? null], [code, sentence], name);
-          assert.equal(await status(), 'pending', name);
+          assert.deepEqual([r.status, r.body.error], [code, sentence], name);
+          assert.deepEqual(await row(), { status: 'pending', notes: 'Call back at 5' }, name);
         }
-        assert.equal((await send({ patch: { status: 'resolved' }, from: 'pending' })).status, 200);
-        assert.equal(await status(), 'resolved');
-        assert.equal((await send({ patch: { status: 'pending', notes: null }, from: 'resolved' })).status, 200);
+        // A message read or received is no edit: the screen's read still holds.
+        await q(`update public.social_conversations set unread_count = unread_count + 1, last_message = 'Hello?' where id = $1`, [ids.threads.dmRead]);
+        const fresh = await readAt();
+        assert.equal((await send({ patch: { status: 'resolved' }, readAt: fresh })).status, 200);
+        assert.equal((await row()).status, 'resolved');
+        assert.equal((await send({ patch: { status: 'pending', notes: null }, readAt: await readAt() })).status, 200);
       });
 
       it('assigns only an active member of the workspace', async () => {
         const stranger = await patch({ assigned_to: '00000000-0000-4000-8000-000000000999' });
         assert.equal(stranger.body.error, NOT_A_MEMBER);
-        const ok = await api.ok<Json>(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, patch: { assigned_to: d.users.sales, tags: [' VIP ', 'Hot lead', 'VIP'], notes: null } }));
+        const ok = await api.ok<Json>(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, patch: { assigned_to: d.users.sales, tags: [' VIP ', 'Hot lead', 'VIP'], notes: null }, readAt: await readAt() }));
         assert.equal(ok.assigned_to, d.users.sales);
         assert.deepEqual(ok.tags, ['VIP', 'Hot lead']);
-        const none = await api.ok<Json>(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, patch: { assigned_to: null } }));
+        const none = await api.ok<Json>(d.emails.owner, 'updateSocialConversation', inTraders({ id: ids.threads.dmRead, patch: { assigned_to: null }, readAt: await readAt() }));
         assert.equal(none.assigned_to, null);
       });
 

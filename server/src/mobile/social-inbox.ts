@@ -21,7 +21,8 @@ import {
   text,
   uuid,
 } from '../http/input.js';
-import { registerRpc, RpcError } from './rpc.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
+import { registerRpc } from './rpc.js';
 import { inSocial } from './social.js';
 import { BAD_PATCH, CANNOT_REPLY, COMMENT_ACTIONS, CONVERT_TO, EMPTY_REPLY, MAX_REPLY, networkLabel, NO_MESSAGE, NO_THREAD, NOT_A_COMMENT, NOT_A_MEMBER, refuse, socialEvent, STATUSES, THREAD_INPUT, THREAD_MESSAGES, WORKSPACE_INPUT } from './social-inbox-rules.js';
 
@@ -270,23 +271,18 @@ export const readPatch: Rule<ConversationPatch> = (v, field) => {
   return out;
 };
 
-export const UNSAID_STATUS = 'Say which status the conversation was shown in.';
 
 const PATCH_INPUT = extend(THREAD_INPUT, {
   patch: readPatch,
-  /** The status the screen showed the thread in; a patch of the status moves from it. */
-  from: text({ max: 40, message: UNSAID_STATUS }),
+  /** The thread's `updated_at` as the screen read it: any change since (a status, a note, an assignee) refuses the patch. */
+  readAt: readAtField,
 });
-
-export const THREAD_MOVED = 'Someone else changed this conversation’s status since you opened it. Read it again before you mark it.';
 
 async function updateSocialConversation(call: Parameters<typeof inSocial>[0] & { input: Checked<typeof PATCH_INPUT> }): Promise<Json> {
   return inSocial(call, 'edit', async (s) => {
     const { tx, ws } = s;
     const t = await threadOf(tx, ws, call.input.id, true);
     const p = call.input.patch;
-    const from = call.input.from;
-    if (p.status !== undefined && from === null) refuse(UNSAID_STATUS);
     if (p.assigned_to) {
       const m = await tx.query(
         `select 1 from public.workspace_members wm join public.profiles pr on pr.id = wm.user_id
@@ -301,11 +297,11 @@ async function updateSocialConversation(call: Parameters<typeof inSocial>[0] & {
               assigned_to = case when $4 then $5::uuid else assigned_to end,
               tags = case when $6 then $7::text[] else tags end,
               notes = case when $8 then $9 else notes end
-        where id = $1 and (not $2 or coalesce(status, 'open') = $10) returning to_jsonb(social_conversations.*) as j`,
-      [t.id, p.status !== undefined, p.status ?? null, p.assigned_to !== undefined, p.assigned_to ?? null, p.tags !== undefined, p.tags ?? [], p.notes !== undefined, p.notes ?? null, from],
+        where id = $1 and ${unchangedSince('updated_at', 10)} returning to_jsonb(social_conversations.*) as j`,
+      [t.id, p.status !== undefined, p.status ?? null, p.assigned_to !== undefined, p.assigned_to ?? null, p.tags !== undefined, p.tags ?? [], p.notes !== undefined, p.notes ?? null, call.input.readAt],
     );
-    // The thread is locked and there: no row back means its status moved since the screen read it.
-    if (r.rows.length === 0) throw new RpcError(THREAD_MOVED, 'stale', 409);
+    // The thread is locked and there: no row back means it moved since the screen read it.
+    if (r.rows.length === 0) throw changedBySomeoneElse('conversation');
     return r.rows[0]!.j;
   });
 }
@@ -380,7 +376,7 @@ registerRpc('social', 'replySocialConversation', REPLY_INPUT, replySocialConvers
 registerRpc('social', 'socialAiSuggestReply', SUGGEST_INPUT, socialAiSuggestReply);
 registerRpc('social', 'socialCommentAction', COMMENT_ACTION_INPUT, socialCommentAction);
 registerRpc('social', 'listSocialComments', COMMENTS_INPUT, listSocialComments);
-registerRpc('social', 'updateSocialConversation', PATCH_INPUT, updateSocialConversation, { field: 'from', moves: ['social_conversations.status'] });
+registerRpc('social', 'updateSocialConversation', PATCH_INPUT, updateSocialConversation, { field: 'readAt', moves: ['social_conversations.status'] });
 registerRpc('social', 'convertSocialConversation', CONVERT_INPUT, convertSocialConversation, {
   without: 'The lead, customer or ticket a conversation became is linked by the step that made it.',
 });

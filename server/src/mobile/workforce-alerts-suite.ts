@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { memberHolding, type ServerSuite } from '../testing.js';
 import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
-import { ANOMALY_CHANGED, CLASSIFICATION_CHANGED, NOT_A_HOST, RULE_CHANGED, SHOWN_RULE } from './workforce-alerts.js';
+import { ANOMALY_CHANGED, CLASSIFICATION_CHANGED, NOT_A_HOST } from './workforce-alerts.js';
+import { NO_READ_TIME_SENTENCE } from './edits.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });
@@ -160,12 +161,13 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
         assert.ok((listed.types as Json[]).every((t) => typeof t.thresholdKey === 'string'));
         const made = await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, cooldown_minutes: 7.5 });
         const id = made.id as string;
-        // An edit from the rule as it was shown; a screen still showing it off is refused.
-        await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: false, from: { severity: RULE.severity, enabled: true } });
-        const stale = await wf.call(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: true, from: { severity: RULE.severity, enabled: true } });
-        assert.deepEqual([stale.status, stale.body.error], [409, RULE_CHANGED]);
+        // An edit over the rule as it was read; a screen still holding the older read is refused.
+        const readAt = ((await wf.ok(d.emails.owner, 'listAlertRules')).rules as Json[]).find((x) => x.id === id)!.updated_at;
+        await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: false, readAt });
+        const stale = await wf.call(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: true, readAt });
+        assert.deepEqual([stale.status, stale.body.error], [409, 'This rule was changed by someone else. Reload to see the changes.']);
         const unsaid = await wf.call(d.emails.owner, 'saveAlertRule', { ...RULE, id, enabled: true });
-        assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_RULE]);
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, NO_READ_TIME_SENTENCE]);
         const rule = ((await wf.ok(d.emails.owner, 'listAlertRules')).rules as Json[]).find((x) => x.id === id)!;
         assert.deepEqual([rule.enabled, rule.cooldown_minutes, rule.scope], [false, 120, {}]);
         assert.equal(await audits('alert_rule.update'), 1);
@@ -203,7 +205,7 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
             [d.workspaces.services],
           )
         ).rows[0]!.id;
-        assert.deepEqual(await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id: other, from: { severity: 'medium', enabled: true } }), refused('not_found'));
+        assert.deepEqual(await wf.ok(d.emails.owner, 'saveAlertRule', { ...RULE, id: other, readAt: new Date().toISOString() }), refused('not_found'));
         assert.deepEqual(await wf.ok(d.emails.owner, 'deleteAlertRule', { id: other }), refused('not_found'));
         const row = await sql<Json>(`select name from public.monitoring_alert_rules where id = $1`, [other]);
         assert.deepEqual(row.rows, [{ name: 'Theirs' }]);

@@ -19,7 +19,6 @@ import {
   list,
   NO_INPUT,
   object,
-  requiredBool,
   requiredText,
   requiredUuid,
   text,
@@ -27,6 +26,7 @@ import {
   type Rule,
 } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, RANGE_KEYS, periodOf, refusal, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit } from './workforce-self.js';
@@ -124,8 +124,6 @@ registerRpc(
 export const ALERTS_CHANGED = 'These alerts were changed by someone else. Reload to see the changes.';
 export const ANOMALY_CHANGED = 'This anomaly was changed by someone else. Reload to see the changes.';
 export const ALERT_CHANGED = 'This alert was changed by someone else. Reload to see the changes.';
-export const SHOWN_RULE = 'Say how the rule was shown: its severity and whether it was on.';
-export const RULE_CHANGED = 'Someone else changed this rule since you opened it. Look at it again before you save.';
 
 // Each alert comes with the status the screen showed it in (`from`). One statement locks the alerts
 // the caller may act on among them, and moves them only when every one is still as shown: a list
@@ -241,7 +239,8 @@ registerRpc(
 // ---------------------------------------------------------------------------------------------
 // Alert rules
 
-const RULE_COLUMNS = `id::text, name, alert_type, threshold, scope, severity, notify, cooldown_minutes::float8 as cooldown_minutes, enabled`;
+const RULE_COLUMNS = `id::text, name, alert_type, threshold, scope, severity, notify, cooldown_minutes::float8 as cooldown_minutes, enabled,
+  ${readTimeSql('updated_at')} as updated_at`;
 
 registerRpc('workforce', 'listAlertRules', NO_INPUT, (call) =>
   withWorkforceCaller(call, async (tx, who) => {
@@ -285,32 +284,14 @@ registerRpc(
     },
     cooldown_minutes: amount({ min: 5, max: 10080, message: 'Cooldown must be 5 to 10080 minutes.' }),
     enabled: bool({ fallback: true, message: 'Say whether the rule is enabled.' }),
-    /** An edit's rule as the screen showed it: its severity and whether it was on. */
-    from: (v, field) =>
-      v === undefined || v === null
-        ? null
-        : object(
-            {
-              severity: choice(SEVERITIES, { message: SHOWN_RULE }),
-              enabled: requiredBool({ message: SHOWN_RULE }),
-            },
-            { message: SHOWN_RULE },
-          )(v, field),
+    /** The rule's `updated_at` as the edit form read it; none for a new rule. */
+    readAt: editReadAtField,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!manages(who)) return refusal('forbidden');
       const f = call.input;
-      if (f.id !== null) {
-        if (f.from === null) throw new InputError('from', SHOWN_RULE);
-        const seen = await tx.query<{ severity: string; enabled: boolean }>(
-          `select severity, enabled from public.monitoring_alert_rules where workspace_id = $1 and id = $2 for update`,
-          [who.ws, f.id],
-        );
-        if (seen.rows.length === 0) return refusal('not_found');
-        const was = seen.rows[0]!;
-        if (was.severity !== f.from.severity || was.enabled !== f.from.enabled) throw new RpcError(RULE_CHANGED, 'stale', 409);
-      }
+      const readAt = f.id === null ? null : readTimeOfEdit(f.readAt);
       const values = [who.ws, f.name, f.alert_type, JSON.stringify(f.threshold), JSON.stringify(f.scope), f.severity, JSON.stringify(f.notify), f.cooldown_minutes, f.enabled];
       const r =
         f.id === null
@@ -324,18 +305,23 @@ registerRpc(
               `update public.monitoring_alert_rules
                   set name = $2, alert_type = $3, threshold = $4::jsonb, scope = $5::jsonb, severity = $6,
                       notify = $7::jsonb, cooldown_minutes = $8, enabled = $9
-                where workspace_id = $1 and id = $10 returning id::text`,
-              [...values, f.id],
+                where workspace_id = $1 and id = $10 and ${unchangedSince('updated_at', 11)} returning id::text`,
+              [...values, f.id, readAt],
             );
       const id = r.rows[0]?.id;
-      if (!id) return refusal('not_found');
+      if (!id) {
+        if (f.id === null) return refusal('not_found');
+        const there = await tx.query(`select 1 from public.monitoring_alert_rules where workspace_id = $1 and id = $2`, [who.ws, f.id]);
+        if (there.rows.length === 0) return refusal('not_found');
+        throw changedBySomeoneElse('rule');
+      }
       await audit(tx, who, f.id === null ? 'alert_rule.create' : 'alert_rule.update', `alert_rule:${id}`, {
         alert_type: f.alert_type,
         enabled: f.enabled,
       });
       return { ok: true, id };
     }),
-  { field: 'from', moves: ['monitoring_alert_rules.severity'] },
+  { field: 'readAt', moves: ['monitoring_alert_rules.severity', 'monitoring_alert_rules.enabled'] },
 );
 
 registerRpc('workforce', 'deleteAlertRule', input({ id: requiredUuid({ message: 'Choose a rule.', trim: true }) }), (call) =>

@@ -2,7 +2,8 @@
 // is never captured (an application, a domain, a category, a time window, a person, team or
 // department) and what the organisation tells its people about what it collects.
 import type { Db } from '../db/types.js';
-import { bool, choice, input, InputError, list, NO_INPUT, object, requiredText, type Rule, text, uuid } from '../http/input.js';
+import { bool, choice, input, InputError, list, NO_INPUT, requiredText, text, uuid } from '../http/input.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, refusal, withWorkforceCaller } from './workforce.js';
 import {
@@ -25,8 +26,6 @@ import {
 } from './workforce-governance-rules.js';
 import { audit } from './workforce-self.js';
 
-export const SHOWN_EXCLUSION = 'Say how the exclusion was shown: what it excluded and how.';
-export const EXCLUSION_CHANGED = 'Someone else changed this exclusion since you opened it. Look at it again before you save.';
 export const EXCLUSION_TAKEN = 'This exclusion was set by someone else. Reload to see it.';
 
 export const EXCLUSION_CATEGORIES = Object.freeze([
@@ -40,7 +39,7 @@ export const EXCLUSION_CATEGORIES = Object.freeze([
 ]);
 
 const EXCLUSION_COLUMNS = `x.id::text, x.exclusion_type, x.value, x.category, x.policy, x.reason, x.time_from, x.time_to, x.days, x.is_active,
-  coalesce(nullif(p.full_name, ''), p.email) as created_by_name, ${isoOf('x.created_at')} as created_at, ${isoOf('x.updated_at')} as updated_at`;
+  coalesce(nullif(p.full_name, ''), p.email) as created_by_name, ${isoOf('x.created_at')} as created_at, ${readTimeSql('x.updated_at')} as updated_at`;
 
 async function exclusionsOf(tx: Db, ws: string): Promise<Row[]> {
   const r = await tx.query<Row>(
@@ -80,23 +79,14 @@ registerRpc(
       { max: 7, optional: true, key: String, message: 'Choose days from Sunday (0) to Saturday (6).' },
     ),
     is_active: bool({ fallback: true, message: 'Say whether the exclusion is active.' }),
-    /** An edit's exclusion as the screen showed it: what it excluded and how. */
-    shown: ((v, field) =>
-      v === undefined || v === null
-        ? null
-        : object(
-            {
-              exclusion_type: choice(EXCLUSION_TYPES, { message: SHOWN_EXCLUSION }),
-              policy: choice(EXCLUSION_POLICIES, { message: SHOWN_EXCLUSION }),
-            },
-            { message: SHOWN_EXCLUSION },
-          )(v, field)) as Rule<{ exclusion_type: string; policy: string } | null>,
+    /** The exclusion's `updated_at` as the edit form read it; none for a new exclusion. */
+    readAt: editReadAtField,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!governs(who)) return refusal('forbidden');
       const f = call.input;
-      if (f.id !== null && f.shown === null) throw new InputError('shown', SHOWN_EXCLUSION);
+      const readAt = f.id === null ? f.readAt : readTimeOfEdit(f.readAt);
       let value = f.value;
       if (f.exclusion_type === 'time_window' && (f.time_from === null || f.time_to === null)) return refused(WINDOW_NEEDS_TIMES);
       if (f.exclusion_type === 'domain') {
@@ -118,31 +108,29 @@ registerRpc(
             await tx.query<{ id: string }>(
               `update public.monitoring_exclusions set exclusion_type = $2, value = $3, category = $4, policy = $5, reason = $6,
                       time_from = $7, time_to = $8, days = $9::smallint[], is_active = $10
-                where workspace_id = $1 and id = $11 and exclusion_type = $12 and policy = $13 returning id::text`,
-              [...values, f.id, f.shown!.exclusion_type, f.shown!.policy],
+                where workspace_id = $1 and id = $11 and ${unchangedSince('updated_at', 12)} returning id::text`,
+              [...values, f.id, readAt],
             )
           ).rows[0]?.id;
           if (id === undefined) {
             const there = await tx.query(`select 1 from public.monitoring_exclusions where workspace_id = $1 and id = $2`, [who.ws, f.id]);
             if (there.rows.length === 0) return refusal('not_found');
-            throw new RpcError(EXCLUSION_CHANGED, 'stale', 409);
+            throw changedBySomeoneElse('exclusion');
           }
         } else {
           // The same kind, value and window is the one exclusion: a new one that meets it saves over
           // it only when it says how that exclusion was shown.
           const stored = (
-            await tx.query<{ id: string; exclusion_type: string; policy: string }>(
-              `select id::text, exclusion_type, policy from public.monitoring_exclusions
+            await tx.query<{ id: string; updated_at: string }>(
+              `select id::text, ${readTimeSql('updated_at')} as updated_at from public.monitoring_exclusions
                 where workspace_id = $1 and exclusion_type = $2 and lower(value) = lower($3)
                   and coalesce(time_from, '') = coalesce($4, '') and coalesce(time_to, '') = coalesce($5, '')
                 for update`,
               [who.ws, f.exclusion_type, value, f.time_from, f.time_to],
             )
           ).rows[0];
-          if (stored && f.shown === null) throw new RpcError(EXCLUSION_TAKEN, 'conflict', 409);
-          if (stored && (stored.exclusion_type !== f.shown!.exclusion_type || stored.policy !== f.shown!.policy)) {
-            throw new RpcError(EXCLUSION_CHANGED, 'stale', 409);
-          }
+          if (stored && readAt === null) throw new RpcError(EXCLUSION_TAKEN, 'conflict', 409);
+          if (stored && Date.parse(stored.updated_at) !== Date.parse(readAt!)) throw changedBySomeoneElse('exclusion');
           id = stored
             ? (
                 await tx.query<{ id: string }>(
@@ -173,7 +161,7 @@ registerRpc(
       await audit(tx, who, 'exclusion.save', `exclusion:${id}`, { exclusion_type: f.exclusion_type, value, policy: f.policy });
       return { ok: true, id };
     }),
-  { field: 'shown', moves: ['monitoring_exclusions.exclusion_type', 'monitoring_exclusions.policy'] },
+  { field: 'readAt', moves: ['monitoring_exclusions.exclusion_type', 'monitoring_exclusions.policy'] },
 );
 
 registerRpc('workforce', 'deleteExclusion', ID_INPUT, (call) =>

@@ -3,6 +3,7 @@
 // a policy's overrides, and the look-ups of targets and of the stored settings document.
 import type { Db } from '../db/types.js';
 import { input, isObject, requiredUuid } from '../http/input.js';
+import { readTimeSql } from './edits.js';
 import { isoOf, type WorkforceCaller } from './workforce.js';
 
 export type Row = Record<string, unknown>;
@@ -187,7 +188,7 @@ export async function targetName(tx: Db, ws: string, level: string, id: string):
 
 export async function settingsRow(tx: Db, ws: string): Promise<Row | null> {
   const r = await tx.query<Row>(
-    `select s.*, ${isoOf('s.updated_at')} as updated_at, ${isoOf('s.created_at')} as created_at
+    `select s.*, ${readTimeSql('s.updated_at')} as updated_at, ${isoOf('s.created_at')} as created_at
        from public.monitoring_settings s where s.workspace_id = $1`,
     [ws],
   );

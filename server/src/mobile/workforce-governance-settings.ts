@@ -1,7 +1,8 @@
 // The monitoring settings document of the workforce module: reading it (any monitoring scope) and
 // saving it (the manage or settings right), each key re-read and merged over the stored value.
 import { input, isObject, type InputOf, jsonValue, NO_INPUT, partial, scalar, type Shape, type Rule } from '../http/input.js';
-import { registerRpc } from './rpc.js';
+import { editReadAtField, readTimeOfEdit, readTimeSql } from './edits.js';
+import { registerRpc, RpcError } from './rpc.js';
 import { refusal, withWorkforceCaller } from './workforce.js';
 import {
   clamp,
@@ -56,6 +57,8 @@ export function settingsChanges(sent: Row, stored: Row | null): Row {
   return out;
 }
 
+export const SETTINGS_CHANGED = 'These settings were changed by someone else. Reload to see the changes.';
+
 const SETTING_TOO_LONG = 'That setting is too long.';
 
 /** An object setting of declared keys, at most 2,000 characters as JSON: the keys it holds, each as sent. */
@@ -84,6 +87,8 @@ const SETTINGS_INPUT = input({
   ),
   productivity_weights: settingObject(Object.fromEntries(WEIGHT_KEYS.map((k) => [k, scalar]))),
   work_schedule: settingObject({ start: scalar, end: scalar, hours_per_day: scalar, work_days: WORK_DAYS }),
+  /** The settings' `updated_at` as the form read them; none only before the workspace has any. */
+  readAt: editReadAtField,
 });
 
 registerRpc(
@@ -93,9 +98,19 @@ registerRpc(
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!governs(who)) return refusal('forbidden');
-      const sent: Row = call.input;
-      await tx.query(`insert into public.monitoring_settings (workspace_id) values ($1) on conflict (workspace_id) do nothing`, [who.ws]);
-      const stored = (await tx.query<Row>(`select * from public.monitoring_settings where workspace_id = $1 for update`, [who.ws])).rows[0]!;
+      const { readAt, ...sent } = call.input as Row & { readAt: string | null };
+      const made = await tx.query(
+        `insert into public.monitoring_settings (workspace_id) values ($1) on conflict (workspace_id) do nothing returning workspace_id`,
+        [who.ws],
+      );
+      const stored = (
+        await tx.query<Row & { read_at: string }>(
+          `select *, ${readTimeSql('updated_at')} as read_at from public.monitoring_settings where workspace_id = $1 for update`,
+          [who.ws],
+        )
+      ).rows[0]!;
+      // Settings that were there when the form opened are saved only over the version it read.
+      if (made.rows.length === 0 && Date.parse(stored.read_at) !== Date.parse(readTimeOfEdit(readAt))) throw new RpcError(SETTINGS_CHANGED, 'changed', 409);
       const changes = settingsChanges(sent, stored);
       // The notice's version moves only when its text changes: a plain save asks nobody to acknowledge again.
       const notice = 'monitoring_notice' in changes ? changes.monitoring_notice : undefined;

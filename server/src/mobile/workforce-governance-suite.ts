@@ -6,8 +6,9 @@ import { workforceRecords } from '../seed/workforce.js';
 import { DEMO_EXCLUSIONS, governanceRecords } from '../seed/workforce-governance.js';
 import { mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
-import { POLICY_CHANGED, POLICY_TAKEN, SHOWN_MODE } from './workforce-governance.js';
-import { EXCLUSION_CHANGED, EXCLUSION_TAKEN, SHOWN_EXCLUSION } from './workforce-governance-privacy.js';
+import { POLICY_TAKEN } from './workforce-governance.js';
+import { EXCLUSION_TAKEN } from './workforce-governance-privacy.js';
+import { NO_READ_TIME_SENTENCE, readTimeSql } from './edits.js';
 import { BAD_DOMAIN, UNKNOWN_TARGET, UNKNOWN_USER, WINDOW_NEEDS_TIMES } from './workforce-governance-rules.js';
 
 type Json = Record<string, unknown>;
@@ -24,6 +25,10 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
     let g: ReturnType<typeof governanceRecords>;
     let sales: string;
     const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params);
+    const readAtOf = async (table: string, id: unknown) =>
+      (await sql<{ at: string }>(`select ${readTimeSql('updated_at')} as at from public.${table} where id = $1`, [id])).rows[0]!.at;
+    const POLICY_CHANGED = 'This policy was changed by someone else. Reload to see the changes.';
+    const EXCLUSION_CHANGED = 'This exclusion was changed by someone else. Reload to see the changes.';
     const auditCount = async (action: string) =>
       (await sql<{ n: number }>(`select count(*)::int as n from public.monitoring_audit where workspace_id = $1 and action = $2`, [d.workspaces.traders, action]))
         .rows[0]!.n;
@@ -79,24 +84,25 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
         // A second "new" policy for the same target is refused unless it says the mode the target's
         // policy was shown with; then it updates it: a key left out stays, null clears one.
         const second = { level: 'team', target_id: team, mode: 'disable', overrides: { screenshot_max_per_hour: 0, idle_threshold_seconds: null }, reason: 'Audit week' };
+        const firstRead = await readAtOf('monitoring_policies', made.id);
         const blind: [Json, number, string][] = [
           [second, 409, POLICY_TAKEN],
-          [{ ...second, from: 'disable' }, 409, POLICY_CHANGED],
+          [{ ...second, readAt: new Date(Date.parse(firstRead) - 1000).toISOString() }, 409, POLICY_CHANGED],
         ];
         for (const [payload, status, error] of blind) {
           const r = await wf.call(d.emails.owner, 'savePolicy', payload);
           assert.deepEqual([r.status, r.body.error], [status, error], JSON.stringify(payload));
         }
-        const again = await wf.ok(d.emails.owner, 'savePolicy', { ...second, from: 'override' });
+        const again = await wf.ok(d.emails.owner, 'savePolicy', { ...second, readAt: firstRead });
         assert.equal(again.id, made.id);
         assert.deepEqual(again.overrides, { monitoring_enabled: true, screenshot_interval_seconds: 60, screenshot_max_per_hour: 1, work_schedule: { hours_per_day: 16 } });
         assert.equal(await auditCount('policy.save'), before + 2);
-        // An edit by its id carries the mode its screen showed: one read before the change above is refused.
+        // An edit by its id carries the policy's read time: one read before the change above is refused.
         const edit = { id: made.id, level: 'team', target_id: team, mode: 'inherit', overrides: {} };
-        const stale = await wf.call(d.emails.owner, 'savePolicy', { ...edit, from: 'override' });
+        const stale = await wf.call(d.emails.owner, 'savePolicy', { ...edit, readAt: firstRead });
         assert.deepEqual([stale.status, stale.body.error], [409, POLICY_CHANGED]);
         const unsaid = await wf.call(d.emails.owner, 'savePolicy', edit);
-        assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_MODE]);
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, NO_READ_TIME_SENTENCE]);
         assert.equal((await sql<{ mode: string }>(`select mode from public.monitoring_policies where id = $1`, [made.id])).rows[0]!.mode, 'disable');
         const { policy } = await wf.ok<{ policy: Json }>(d.emails.owner, 'previewEffectivePolicy', { employeeId: w.monitored(0) });
         assert.deepEqual([policy.chain, policy.monitoring_enabled, policy.disabled_reason], [['organisation', 'department', 'team'], false, 'Audit week']);
@@ -141,15 +147,16 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
         const lunch = { exclusion_type: 'time_window', value: 'Lunch break', policy: 'no_capture', time_from: '13:00', time_to: '14:00', is_active: true };
         const a = await wf.ok(d.emails.owner, 'saveExclusion', lunch);
         // The same exclusion sent again meets the first: refused unless it says how that one was shown.
+        const lunchRead = await readAtOf('monitoring_exclusions', a.id);
         const blind: [Json, number, string][] = [
           [lunch, 409, EXCLUSION_TAKEN],
-          [{ ...lunch, shown: { exclusion_type: 'time_window', policy: 'no_screenshots' } }, 409, EXCLUSION_CHANGED],
+          [{ ...lunch, readAt: new Date(Date.parse(lunchRead) - 1000).toISOString() }, 409, EXCLUSION_CHANGED],
         ];
         for (const [payload, status, error] of blind) {
           const r = await wf.call(d.emails.owner, 'saveExclusion', payload);
           assert.deepEqual([r.status, r.body.error], [status, error], JSON.stringify(payload));
         }
-        const b = await wf.ok(d.emails.owner, 'saveExclusion', { ...lunch, reason: 'Lunch', shown: { exclusion_type: 'time_window', policy: 'no_capture' } });
+        const b = await wf.ok(d.emails.owner, 'saveExclusion', { ...lunch, reason: 'Lunch', readAt: lunchRead });
         assert.equal(a.id, b.id);
         const { exclusions } = await wf.ok<{ exclusions: Json[] }>(d.emails.owner, 'listExclusions');
         assert.equal(exclusions.filter((x) => x.value === 'Lunch break').length, 1);
@@ -166,12 +173,13 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
         assert.deepEqual(await wf.ok(d.emails.employee, 'saveExclusion', lunch), refused('forbidden'));
         // An edit carries the exclusion as its row showed it; one read before a change is refused.
         const edit = { id: site.id, exclusion_type: 'domain', value: 'mail.example.com', time_from: '09:00' };
-        await wf.ok(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_screenshots', shown: { exclusion_type: 'domain', policy: 'no_capture' } });
-        const stale = await wf.call(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_activity', shown: { exclusion_type: 'domain', policy: 'no_capture' } });
+        const siteRead = row.updated_at;
+        await wf.ok(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_screenshots', readAt: siteRead });
+        const stale = await wf.call(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_activity', readAt: siteRead });
         assert.deepEqual([stale.status, stale.body.error], [409, EXCLUSION_CHANGED]);
         const unsaid = await wf.call(d.emails.owner, 'saveExclusion', { ...edit, policy: 'no_activity' });
-        assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_EXCLUSION]);
-        const gone = await wf.ok(d.emails.owner, 'saveExclusion', { ...edit, id: d.id('ffff00000077'), shown: { exclusion_type: 'domain', policy: 'no_capture' } });
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, NO_READ_TIME_SENTENCE]);
+        const gone = await wf.ok(d.emails.owner, 'saveExclusion', { ...edit, id: d.id('ffff00000077'), readAt: siteRead });
         assert.deepEqual(gone, refused('not_found'));
         assert.equal((await sql<{ policy: string }>(`select policy from public.monitoring_exclusions where id = $1`, [site.id])).rows[0]!.policy, 'no_screenshots');
         assert.deepEqual(await wf.ok(d.emails.owner, 'deleteExclusion', { id: site.id }), { ok: true });
@@ -202,6 +210,7 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
           monitoring_notice: `  ${String(first.monitoring_notice)}  `,
           productivity_weights: { active_time: 120, idle_penalty: -3 },
           unknown_key: 1,
+          readAt: first.updated_at,
         });
         const { settings } = await wf.ok<{ settings: Json }>(d.emails.owner, 'getMonitoringSettings');
         assert.equal(settings.idle_threshold_seconds, 30);
@@ -213,7 +222,7 @@ export function workforceGovernanceSuite(label: string, start: () => Promise<Tes
         assert.deepEqual((settings.productivity_weights as Json).idle_penalty, 0);
         assert.equal((settings.productivity_weights as Json).crm_activity, 15);
         assert.equal('unknown_key' in settings, false);
-        await wf.ok(d.emails.owner, 'updateMonitoringSettings', { monitoring_notice: 'A new notice.' });
+        await wf.ok(d.emails.owner, 'updateMonitoringSettings', { monitoring_notice: 'A new notice.', readAt: settings.updated_at });
         const { settings: after } = await wf.ok<{ settings: Json }>(d.emails.owner, 'getMonitoringSettings');
         assert.deepEqual([Number(after.notice_version), after.monitoring_notice], [version + 1, 'A new notice.']);
         assert.equal(await auditCount('settings.update'), before + 2);

@@ -13,7 +13,8 @@
 // This file holds the policies and the access scopes; exclusions and the privacy centre are in
 // workforce-governance-privacy.ts, the settings document in workforce-governance-settings.ts.
 import type { Db } from '../db/types.js';
-import { choice, input, InputError, isObject, jsonObject, NO_INPUT, requiredUuid, type Rule, text, uuid } from '../http/input.js';
+import { choice, input, isObject, jsonObject, NO_INPUT, requiredUuid, text, uuid } from '../http/input.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, refusal, withWorkforceCaller } from './workforce.js';
 import {
@@ -36,8 +37,6 @@ import {
 } from './workforce-governance-rules.js';
 import { audit } from './workforce-self.js';
 
-export const SHOWN_MODE = 'Say which mode the policy was shown with.';
-export const POLICY_CHANGED = 'Someone else changed this policy since you opened it. Look at it again before you save.';
 export const POLICY_TAKEN = 'This policy was set by someone else. Reload to see it.';
 
 // ---------------------------------------------------------------------------------------------
@@ -47,7 +46,7 @@ registerRpc('workforce', 'listPolicies', NO_INPUT, (call) =>
   withWorkforceCaller(call, async (tx, who) => {
     if (!readsGovernance(who)) return refusal('forbidden');
     const policies = await tx.query<Row>(
-      `select id::text, level, target_id::text, mode, overrides, reason, ${isoOf('updated_at')} as updated_at
+      `select id::text, level, target_id::text, mode, overrides, reason, ${readTimeSql('updated_at')} as updated_at
          from public.monitoring_policies where workspace_id = $1
         order by array_position(array['branch','department','team','employee','device'], level), created_at, id`,
       [who.ws],
@@ -141,7 +140,7 @@ export async function effectivePolicy(tx: Db, ws: string, monitoredId: string): 
     if (!target) continue;
     const p = (
       await tx.query<{ mode: string; overrides: Row; reason: string | null; updated_at: string }>(
-        `select mode, overrides, reason, ${isoOf('updated_at')} as updated_at from public.monitoring_policies
+        `select mode, overrides, reason, ${readTimeSql('updated_at')} as updated_at from public.monitoring_policies
           where workspace_id = $1 and level = $2 and target_id = $3`,
         [ws, level, target],
       )
@@ -174,31 +173,30 @@ registerRpc(
     mode: choice(POLICY_MODES, { fallback: 'override', message: 'Choose a mode: override, inherit or disable.' }),
     overrides: jsonObject({ maxChars: 4000, message: 'The policy settings are not valid.' }),
     reason: text({ max: 300, message: 'Keep the reason to 300 characters.' }),
-    /** An edit's mode as the screen showed it. */
-    from: ((v, field) =>
-      v === undefined || v === null ? null : choice(POLICY_MODES, { message: SHOWN_MODE })(v, field)) as Rule<string | null>,
+    /** The policy's `updated_at` as the edit form read it; none for a new policy. */
+    readAt: editReadAtField,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!governs(who)) return refusal('forbidden');
       const f = call.input;
-      if (f.id !== null && f.from === null) throw new InputError('from', SHOWN_MODE);
+      const readAt = f.id === null ? f.readAt : readTimeOfEdit(f.readAt);
       const name = await targetName(tx, who.ws, f.level, f.target_id);
       if (name === null) return refused(UNKNOWN_TARGET);
       // One policy per target: an edit names its id; a new one for a target that has a policy updates
-      // it only when it says the mode that policy was shown with.
+      // it only when it was read by the form that saves it.
       const stored = (
-        await tx.query<{ id: string; level: string; target_id: string; overrides: Row; mode: string }>(
-          `select id::text, level, target_id::text, overrides, mode from public.monitoring_policies
+        await tx.query<{ id: string; level: string; target_id: string; overrides: Row; updated_at: string }>(
+          `select id::text, level, target_id::text, overrides, ${readTimeSql('updated_at')} as updated_at from public.monitoring_policies
             where workspace_id = $1 and (($2::uuid is not null and id = $2::uuid) or ($2::uuid is null and level = $3 and target_id = $4::uuid))
             for update`,
           [who.ws, f.id, f.level, f.target_id],
         )
       ).rows[0];
       if (f.id !== null && !stored) return refusal('not_found');
-      if (f.id === null && stored && f.from === null) throw new RpcError(POLICY_TAKEN, 'conflict', 409);
-      // An edit from a screen that showed another mode: read the policy again before saving over it.
-      if (stored && f.from !== null && stored.mode !== f.from) throw new RpcError(POLICY_CHANGED, 'stale', 409);
+      if (f.id === null && stored && readAt === null) throw new RpcError(POLICY_TAKEN, 'conflict', 409);
+      // The policy moved since the form read it (its mode, or any override): read it again before saving over it.
+      if (stored && Date.parse(stored.updated_at) !== Date.parse(readAt!)) throw changedBySomeoneElse('policy');
       const level = stored?.level ?? f.level;
       const target = stored?.target_id ?? f.target_id;
       const overrides = mergeOverrides(f.overrides, stored?.overrides ?? {});
@@ -229,7 +227,7 @@ registerRpc(
       await audit(tx, who, 'policy.save', `policy:${id}`, { level, target_id: target, target_name: name, mode: f.mode });
       return { ok: true, id, overrides };
     }),
-  { field: 'from', moves: ['monitoring_policies.mode'] },
+  { field: 'readAt', moves: ['monitoring_policies.mode'] },
 );
 
 

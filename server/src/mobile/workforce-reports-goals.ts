@@ -1,9 +1,10 @@
 // Productivity goals of the workforce module (their progress, saves and deletes), the monitoring
 // assistant and the monitoring audit trail.
 import type { Db } from '../db/types.js';
-import { amount, bool, choice, input, InputError, int, object, requiredText, type Rule, text, uuid } from '../http/input.js';
+import { amount, bool, choice, input, InputError, int, requiredText, text, uuid } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
-import { registerRpc, RpcError } from './rpc.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
+import { registerRpc } from './rpc.js';
 import { isoOf, periodOf, RANGE_KEYS, refusal, todayOf, withWorkforceCaller } from './workforce.js';
 import { askAssistant, RULE_ANSWERER } from './workforce-assistant.js';
 import { audit } from './workforce-self.js';
@@ -43,7 +44,8 @@ registerRpc('workforce', 'listGoals', input({ range: choice(RANGE_KEYS, { fallba
     );
     const mine = who.employee;
     const goals = await tx.query<Row & { target: number }>(
-      `select id::text, name, metric, scope, scope_id, period, target::float8 as target, is_active
+      `select id::text, name, metric, scope, scope_id, period, target::float8 as target, is_active,
+              ${readTimeSql('updated_at')} as updated_at
          from public.monitoring_goals
         where workspace_id = $1
           and ($2 or scope = 'organization' or (scope = 'department' and scope_id = $3) or (scope = 'team' and scope_id = $4)
@@ -120,9 +122,6 @@ async function goalCurrent(tx: Db, ws: string, metric: string, ids: string[], fr
   return 0;
 }
 
-export const SHOWN_GOAL = 'Say how the goal was shown: its metric, period and scope.';
-export const GOAL_CHANGED = 'Someone else changed this goal since you opened it. Look at it again before you save.';
-
 const GOAL_INPUT = input({
   id: uuid({ message: 'Choose a goal.', trim: true }),
   scope: choice(GOAL_SCOPES, { fallback: 'organization', message: 'Choose organisation, department, team or employee.' }),
@@ -132,18 +131,8 @@ const GOAL_INPUT = input({
   target: amount({ min: 0, max: 100000, message: 'Enter a target between 0 and 100000.' }),
   name: text({ max: 120, message: 'The name is too long (at most 120 characters).' }),
   is_active: bool({ fallback: true, message: 'Say whether the goal is active.' }),
-  /** An edit's goal as the screen showed it: what it measured, over which period and for whom. */
-  from: ((v, field) =>
-    v === undefined || v === null
-      ? null
-      : object(
-          {
-            metric: choice(GOAL_METRICS, { message: SHOWN_GOAL }),
-            period: choice(GOAL_PERIODS, { message: SHOWN_GOAL }),
-            scope: choice(GOAL_SCOPES, { message: SHOWN_GOAL }),
-          },
-          { message: SHOWN_GOAL },
-        )(v, field)) as Rule<{ metric: string; period: string; scope: string } | null>,
+  /** The goal's `updated_at` as the edit form read it; none for a new goal. */
+  readAt: editReadAtField,
 });
 
 const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -178,26 +167,23 @@ registerRpc('workforce', 'saveGoal', GOAL_INPUT, (call) =>
       );
       id = r.rows[0]!.id;
     } else {
-      if (f.from === null) throw new InputError('from', SHOWN_GOAL);
-      const seen = await tx.query<{ metric: string; period: string; scope: string }>(
-        `select metric, period, scope from public.monitoring_goals where workspace_id = $1 and id = $2 for update`,
-        [who.ws, f.id],
-      );
-      if (seen.rows.length === 0) return refusal('not_found');
-      const was = seen.rows[0]!;
-      if (was.metric !== f.from.metric || was.period !== f.from.period || was.scope !== f.from.scope)
-        throw new RpcError(GOAL_CHANGED, 'stale', 409);
+      const readAt = readTimeOfEdit(f.readAt);
       const r = await tx.query<{ id: string }>(
         `update public.monitoring_goals set name = $2, metric = $3, scope = $4, scope_id = $5, period = $6, target = $7, is_active = $8
-          where workspace_id = $1 and id = $9 returning id::text`,
-        [...values, f.id],
+          where workspace_id = $1 and id = $9 and ${unchangedSince('updated_at', 10)} returning id::text`,
+        [...values, f.id, readAt],
       );
+      if (r.rows.length === 0) {
+        const there = await tx.query(`select 1 from public.monitoring_goals where workspace_id = $1 and id = $2`, [who.ws, f.id]);
+        if (there.rows.length === 0) return refusal('not_found');
+        throw changedBySomeoneElse('goal');
+      }
       id = r.rows[0]!.id;
     }
     await audit(tx, who, f.id === null ? 'goal.create' : 'goal.update', `goal:${id}`, { metric: f.metric, scope: f.scope, target: f.target });
     return { ok: true, id };
   }),
-  { field: 'from', moves: ['monitoring_goals.metric', 'monitoring_goals.period', 'monitoring_goals.scope'] },
+  { field: 'readAt', moves: ['monitoring_goals.metric', 'monitoring_goals.period', 'monitoring_goals.scope', 'monitoring_goals.is_active'] },
 );
 
 registerRpc('workforce', 'deleteGoal', input({ id: uuid({ message: 'Choose a goal.', trim: true }) }), (call) =>

@@ -6,7 +6,8 @@ import { memberHolding, type ServerSuite } from '../testing.js';
 import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 import { FILE_UNAVAILABLE, FROM_AFTER_TO, NO_METRIC, ONE_DATE_ONLY, REPORT_LINK_SECONDS, TOO_MANY_RECIPIENTS } from './workforce-reports-rules.js';
-import { GOAL_CHANGED, scaledTarget, SHOWN_GOAL } from './workforce-reports-goals.js';
+import { scaledTarget } from './workforce-reports-goals.js';
+import { NO_READ_TIME_SENTENCE, readTimeSql } from './edits.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });
@@ -195,14 +196,15 @@ export const workforceReportsSuite: ServerSuite = (label, start, skip = false) =
         const made = await wf.ok(d.emails.owner, 'saveGoal', { scope: 'department', scope_id: 'Operations', metric: 'calls', period: 'weekly', target: 30, is_active: true });
         assert.equal(made.ok, true);
         const edit = { id: made.id, scope: 'organization', scope_id: 'ignored', metric: 'calls', period: 'weekly', target: 31, is_active: false };
-        await wf.ok(d.emails.owner, 'saveGoal', { ...edit, from: { metric: 'calls', period: 'weekly', scope: 'department' } });
+        const readAt = (await sql<{ at: string }>(`select ${readTimeSql('updated_at')} as at from public.monitoring_goals where id = $1`, [made.id])).rows[0]!.at;
+        await wf.ok(d.emails.owner, 'saveGoal', { ...edit, readAt });
         const row = await sql<Json>(`select scope, scope_id, target::float8 as target, is_active from public.monitoring_goals where id = $1`, [made.id]);
         assert.deepEqual(row.rows[0], { scope: 'organization', scope_id: null, target: 31, is_active: false });
-        // An editor opened before that edit still shows the goal for the department: refused, and the edit stays.
-        const stale = await wf.call(d.emails.owner, 'saveGoal', { ...edit, target: 40, from: { metric: 'calls', period: 'weekly', scope: 'department' } });
-        assert.deepEqual([stale.status, stale.body.error], [409, GOAL_CHANGED]);
+        // An editor opened before that edit still holds the older read: refused, and the edit stays.
+        const stale = await wf.call(d.emails.owner, 'saveGoal', { ...edit, target: 40, readAt });
+        assert.deepEqual([stale.status, stale.body.error], [409, 'This goal was changed by someone else. Reload to see the changes.']);
         const unsaid = await wf.call(d.emails.owner, 'saveGoal', { ...edit, target: 40 });
-        assert.deepEqual([unsaid.status, unsaid.body.error], [400, SHOWN_GOAL]);
+        assert.deepEqual([unsaid.status, unsaid.body.error], [400, NO_READ_TIME_SENTENCE]);
         assert.equal((await sql<{ target: number }>(`select target::float8 as target from public.monitoring_goals where id = $1`, [made.id])).rows[0]!.target, 31);
         const bad: [Json, string][] = [
           [{ scope: 'team', metric: 'calls', target: 5 }, 'Choose a team for this goal.'],

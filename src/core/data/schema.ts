@@ -11070,6 +11070,7 @@ export type Database = {
           signature_text: string | null;
           signed_at: string | null;
           status: string;
+          updated_at: string;
           viewed_at: string | null;
           workspace_id: string;
         };
@@ -11089,6 +11090,7 @@ export type Database = {
           signature_text?: string | null;
           signed_at?: string | null;
           status?: string;
+          updated_at?: string;
           viewed_at?: string | null;
           workspace_id: string;
         };
@@ -11108,6 +11110,7 @@ export type Database = {
           signature_text?: string | null;
           signed_at?: string | null;
           status?: string;
+          updated_at?: string;
           viewed_at?: string | null;
           workspace_id?: string;
         };
@@ -11193,6 +11196,7 @@ export type Database = {
           reimbursement_run_id: string | null;
           status: string;
           to_place: string | null;
+          updated_at: string;
           vendor: string | null;
           workspace_id: string;
         };
@@ -11216,6 +11220,7 @@ export type Database = {
           reimbursement_run_id?: string | null;
           status?: string;
           to_place?: string | null;
+          updated_at?: string;
           vendor?: string | null;
           workspace_id?: string;
         };
@@ -11239,6 +11244,7 @@ export type Database = {
           reimbursement_run_id?: string | null;
           status?: string;
           to_place?: string | null;
+          updated_at?: string;
           vendor?: string | null;
           workspace_id?: string;
         };
@@ -37920,9 +37926,9 @@ export const TABLE_FACTS = {
   esign_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_fields: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_files: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  esign_recipients: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  esign_recipients: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   expense_policies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  expenses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  expenses: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   field_visits: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   form_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   form_daily_stats: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

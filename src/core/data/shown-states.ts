@@ -249,10 +249,7 @@ export const STATE_FUNCTIONS = {
     shown: [],
     without: 'only a document that awaits an answer is answered; one answered meanwhile is refused.',
   },
-  record_invoice_payment: {
-    writes: ['invoices.payment_status', 'invoices.status'],
-    shown: ['_shown_balance'],
-  },
+  record_invoice_payment: { writes: ['invoices.status'], shown: ['_shown_balance'] },
 } as const satisfies Readonly<
   Record<
     string,

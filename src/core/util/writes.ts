@@ -290,6 +290,38 @@ export type AddOrEdit<K extends string = 'id'> =
   | ({ readonly [P in K]: string } & { readonly readAt: ReadTime });
 
 /**
+ * What a save of a record others may change too sends through the mobile API: its fields, and
+ * either no id (a new record) or the id with the whole row's read time as the form read it
+ * (`readTimeOf(row)`). An edit without the read time, or with one that may be missing, does not
+ * type-check: the server refuses a save over a row that moved since with 409 and
+ * `changedBySomeoneElse`'s sentence.
+ */
+export type SharedSave<Fields extends object = Record<string, unknown>> = Fields & AddOrEdit;
+
+/**
+ * The `AddOrEdit` of the row a form opened: a new record's for none, an edit's with the row's read
+ * time; null when the row carries no read time (the form has not finished reading it, and its save
+ * stops with `NO_READ_TIME_SENTENCE`).
+ */
+export function saveOf(
+  row: { readonly id?: unknown; readonly updated_at?: unknown } | null | undefined,
+): AddOrEdit | null {
+  if (row === null || row === undefined || row.id === null || row.id === undefined || row.id === '')
+    return { id: null };
+  const readAt = readTimeIn(row);
+  return readAt === null ? null : { id: String(row.id), readAt };
+}
+
+/** `saveOf(row)` for a save that runs now: a row without its read time stops it with `NO_READ_TIME_SENTENCE`. */
+export function heldSaveOf(
+  row: { readonly id?: unknown; readonly updated_at?: unknown } | null | undefined,
+): AddOrEdit {
+  const save = saveOf(row);
+  if (save === null) throw new WriteRefusedError(NO_READ_TIME_SENTENCE, NO_READ_TIME);
+  return save;
+}
+
+/**
  * Runs an update of one record only if nobody changed it since it was read: the update is also
  * filtered by the `updated_at` the form read (which a trigger moves on every change). When it
  * matches no row while the record is still there with another `updated_at`, it fails with

@@ -5,7 +5,8 @@ import { FakeBackend } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { AccountsException, ReceivableRow } from './models';
 import { accountsKeys, EXPENSE_KEYS, invalidateExpenses } from './providers';
-import { AccountsRepository } from './repository';
+import { AccountsRepository, type ExpenseInput } from './repository';
+import { readTimeOf } from '@/core/util/writes';
 
 type Sent = { fn: string; data: unknown; hasData: boolean };
 
@@ -109,7 +110,7 @@ describe('AccountsRepository requests', () => {
   it.each([
     [
       'a new expense',
-      { amount: 1200, category: 'software', expenseDate: '2026-02-03' },
+      { id: null, amount: 1200, category: 'software', expenseDate: '2026-02-03' },
       {
         amount: 1200,
         category: 'software',
@@ -123,6 +124,7 @@ describe('AccountsRepository requests', () => {
       'an edit with every field',
       {
         id: 'e1',
+        readAt: readTimeOf({ updated_at: '2026-02-03T10:00:00.123Z' }),
         amount: 5,
         category: 'fuel',
         currency: 'INR',
@@ -133,6 +135,7 @@ describe('AccountsRepository requests', () => {
       },
       {
         id: 'e1',
+        readAt: '2026-02-03T10:00:00.123Z',
         amount: 5,
         category: 'fuel',
         currency: 'INR',
@@ -142,13 +145,16 @@ describe('AccountsRepository requests', () => {
         receipt_url: 'https://x/r.png',
       },
     ],
-  ])('saves %s with its keys in order', async (_, input, body) => {
-    const { repo, sent } = setup(async () => ({ id: 'e9' }));
-    const row = await repo.saveExpense(input);
-    expect(Object.keys(sent[0]!.data as object)).toEqual(Object.keys(body));
-    expect(sent[0]!.data).toEqual(body);
-    expect(row.id).toBe('e9');
-  });
+  ] as [string, ExpenseInput, Record<string, unknown>][])(
+    'saves %s with its keys in order',
+    async (_, input, body) => {
+      const { repo, sent } = setup(async () => ({ id: 'e9' }));
+      const row = await repo.saveExpense(input);
+      expect(Object.keys(sent[0]!.data as object)).toEqual(Object.keys(body));
+      expect(sent[0]!.data).toEqual(body);
+      expect(row.id).toBe('e9');
+    },
+  );
 
   it('reads a reply of the wrong shape as an empty report', async () => {
     const { repo } = setup(async () => 'not a map');

@@ -5,6 +5,7 @@ import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { rangeSize, type CountedRows } from '@/core/query/paged-list';
 import type { ServiceContext } from '@/core/services';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
+import type { SharedSave } from '@/core/util/writes';
 import {
   AccountLedgerReport,
   AccountsException,
@@ -28,8 +29,8 @@ export interface ReceivablesFilter {
 }
 
 /** What an expense is saved from; `id` only when an existing expense is edited. */
-export interface ExpenseInput {
-  id?: string | null;
+/** An expense as its form saves it: a new one, or an edit with the read time of the expense it opened. */
+export type ExpenseInput = SharedSave<{
   amount: number;
   category: string;
   currency?: string | null;
@@ -37,12 +38,15 @@ export interface ExpenseInput {
   vendor?: string | null;
   description?: string | null;
   receiptUrl?: string | null;
-}
+}>;
 
 /** The request body of a save: keys in a fixed order, the optional three always present. */
 export function expenseBody(input: ExpenseInput): JsonMap {
   const body: JsonMap = {};
-  if (input.id) body.id = input.id;
+  if (input.id !== null) {
+    body.id = input.id;
+    body.readAt = input.readAt;
+  }
   body.amount = input.amount;
   body.category = input.category;
   if (input.currency) body.currency = input.currency;

@@ -4,6 +4,7 @@ import { EsignException } from './models';
 import { DocumentsQuery } from './models';
 import { uploadObjectName } from './composer-rules';
 import { EMPTY_PDF, EnvelopesQuery, EsignRepository, NO_CONNECTION, pdfStatusSentence } from './repository';
+import { readTimeOf } from '@/core/util/writes';
 
 function setup(reply: unknown = {}) {
   const calls: [string, JsonMap | undefined][] = [];
@@ -30,15 +31,17 @@ describe('what the repository sends', () => {
     ],
     [
       'void, blank reason',
-      (r: EsignRepository) => r.voidEnvelope('e1', 'sent', '   '),
+      (r: EsignRepository) =>
+        r.voidEnvelope('e1', readTimeOf({ updated_at: '2026-05-01T10:00:00.123Z' }), '   '),
       'voidEnvelope',
-      { id: 'e1', from: 'sent' },
+      { id: 'e1', readAt: '2026-05-01T10:00:00.123Z' },
     ],
     [
       'void',
-      (r: EsignRepository) => r.voidEnvelope('e1', 'sent', ' Revised '),
+      (r: EsignRepository) =>
+        r.voidEnvelope('e1', readTimeOf({ updated_at: '2026-05-01T10:00:00.123Z' }), ' Revised '),
       'voidEnvelope',
-      { id: 'e1', from: 'sent', reason: 'Revised' },
+      { id: 'e1', readAt: '2026-05-01T10:00:00.123Z', reason: 'Revised' },
     ],
     ['delete', (r: EsignRepository) => r.deleteEnvelope('e1'), 'deleteEnvelope', { id: 'e1', confirm: true }],
     [
@@ -66,6 +69,7 @@ describe('what the repository sends', () => {
       (r: EsignRepository) =>
         r.saveEnvelope({
           id: 'e1',
+          readAt: readTimeOf({ updated_at: '2026-05-01T10:00:00.123Z' }),
           title: ' T ',
           message: ' ',
           orderMode: 'parallel',
@@ -84,6 +88,7 @@ describe('what the repository sends', () => {
         reminder_every_days: 3,
         recipients: [],
         fields: [],
+        readAt: '2026-05-01T10:00:00.123Z',
       },
     ],
   ])('%s', async (_, run, fn, data) => {
@@ -119,7 +124,7 @@ describe('what the repository sends', () => {
       setup({ page_count: 2 }).repo.createEnvelope({ title: 'T', message: '', files: [] }),
     ).rejects.toThrow();
     expect(
-      await setup({ id: 'e9', page_count: '3' }).repo.createEnvelope({
+      await setup({ id: 'e9', page_count: '3', updated_at: '2026-05-01T10:00:00.123Z' }).repo.createEnvelope({
         title: 'T',
         message: 'M',
         customerId: 'c1',
@@ -128,6 +133,7 @@ describe('what the repository sends', () => {
     ).toEqual({
       id: 'e9',
       pageCount: 3,
+      readAt: '2026-05-01T10:00:00.123Z',
     });
   });
 });

@@ -3,6 +3,7 @@ import type { UploadFile, UploadOptions } from '../../core/files/uploads';
 import { afterKeyOf, placeOf, type ListRange } from '../../core/data/paging';
 import { rangeSize } from '../../core/query/paged-list';
 import { intOf, isJsonMap, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { readTimeOf, type ReadTime } from '../../core/util/writes';
 import { ESIGN_BUCKET, uploadObjectName } from './composer-rules';
 import {
   CustomerDocument,
@@ -170,7 +171,7 @@ export class EsignRepository {
     message: string;
     customerId?: string | null;
     files: readonly EnvelopeFile[];
-  }): Promise<{ id: string; pageCount: number }> {
+  }): Promise<{ id: string; pageCount: number; readAt: ReadTime }> {
     const data: JsonMap = { title: title.trim() };
     if (message.trim() !== '') data.message = message.trim();
     if (customerId !== null && customerId !== '') data.customer_id = customerId;
@@ -178,7 +179,8 @@ export class EsignRepository {
     const reply = await this.rpcMap('createEnvelope', data);
     if (typeof reply.id !== 'string' || reply.id === '')
       throw new Error('The server did not return the new envelope.');
-    return { id: reply.id, pageCount: intOf(reply.page_count) };
+    // The draft's read time, which its first save is held to.
+    return { id: reply.id, pageCount: intOf(reply.page_count), readAt: readTimeOf(reply) };
   }
 
   async saveEnvelope({
@@ -190,8 +192,11 @@ export class EsignRepository {
     reminderEveryDays,
     recipients,
     fields,
+    readAt,
   }: {
     id: string;
+    /** The draft's read time as the form read it: a save over a draft that moved since is refused. */
+    readAt: ReadTime;
     title: string;
     message: string;
     orderMode: string;
@@ -209,6 +214,7 @@ export class EsignRepository {
       reminder_every_days: reminderEveryDays,
       recipients,
       fields,
+      readAt,
     });
   }
 
@@ -231,9 +237,9 @@ export class EsignRepository {
     await this.rpc('deleteEnvelope', { id, confirm: true });
   }
 
-  /** Voids the envelope from the status its screen shows (`from`); one moved on since is refused. */
-  async voidEnvelope(id: string, from: string, reason: string): Promise<void> {
-    const data: JsonMap = { id, from };
+  /** Voids the envelope as its screen read it (`readAt`); one that moved on since is refused. */
+  async voidEnvelope(id: string, readAt: ReadTime, reason: string): Promise<void> {
+    const data: JsonMap = { id, readAt };
     if (reason.trim() !== '') data.reason = reason.trim();
     await this.rpc('voidEnvelope', data);
   }

@@ -353,9 +353,12 @@ export class SocialRepository extends WorkspaceRepository {
   async aiHashtags(text: string): Promise<string[]> {
     return stringList((await this.rpcMap('socialAiHashtags', { text })).hashtags);
   }
-  /** A patch of the status moves from `shown`, the status the screen showed the thread in. */
-  updateConversation = (id: string, patch: JsonMap, shown?: string) =>
-    this.rpcMap('updateSocialConversation', shown === undefined ? { id, patch } : { id, patch, from: shown });
+  /**
+   * A patch of the thread as the screen read it (`readAt`, its whole row's read time): one that
+   * moved since (a status, a note, an assignee) is refused with a sentence to reload.
+   */
+  updateConversation = (id: string, patch: JsonMap, readAt: ReadTime) =>
+    this.rpcMap('updateSocialConversation', { id, patch, readAt });
   team = () => this.rpcList('listSocialTeam');
   convert = (id: string, to: string) => this.rpcMap('convertSocialConversation', { id, to });
   conversation = (id: string) => this.rpcMap('getSocialConversation', { id, markRead: true });

@@ -1,3 +1,4 @@
+import { NO_READ_TIME_SENTENCE } from '@/core/util/writes';
 import {
   alertMoves,
   alertTabIndex,
@@ -121,11 +122,12 @@ describe('the rule sheet', () => {
     expect(r.ok && r.payload.cooldown_minutes).toBe(sent);
   });
 
-  it('sends a new rule without "id" and with scope {}, an edited one with its id and scope', () => {
+  it('sends a new rule with no id and scope {}, an edited one with its id, read time and scope', () => {
     const made = rulePayload(draft({ name: ' Idle ' }), null, CATALOGUE);
     expect(made).toEqual({
       ok: true,
       payload: {
+        id: null,
         name: 'Idle',
         alert_type: 'idle_exceeded',
         threshold: { minutes: 30 },
@@ -136,31 +138,26 @@ describe('the rule sheet', () => {
         enabled: true,
       },
     });
-    expect(made.ok && Object.keys(made.payload)).not.toContain('id');
+    expect(made.ok && Object.keys(made.payload)).not.toContain('readAt');
     const edited = rulePayload(
       draft({ type: 'overtime_exceeded', threshold: '3' }),
-      { id: 7, scope: { team: 't1' } },
+      { id: 7, scope: { team: 't1' }, updated_at: '2026-05-01T10:00:00.123Z' },
       CATALOGUE,
     );
-    expect(edited.ok && [edited.payload.id, edited.payload.scope, edited.payload.threshold]).toEqual([
-      7,
-      { team: 't1' },
-      { hours: 3 },
-    ]);
-    // An edit carries the rule as it was shown; a new rule has none to carry.
-    const shown = rulePayload(
-      draft({ severity: 'low' }),
-      { id: 7, severity: 'critical', enabled: false },
-      CATALOGUE,
-    );
-    expect(shown.ok && shown.payload.from).toEqual({ severity: 'critical', enabled: false });
-    const fresh = rulePayload(draft({}), null, CATALOGUE);
-    expect(fresh.ok && 'from' in fresh.payload).toBe(false);
+    expect(
+      edited.ok && [edited.payload.id, edited.payload.readAt, edited.payload.scope, edited.payload.threshold],
+    ).toEqual(['7', '2026-05-01T10:00:00.123Z', { team: 't1' }, { hours: 3 }]);
+    // A rule read without its read time is not saved over.
+    expect(rulePayload(draft({}), { id: 7, severity: 'critical' }, CATALOGUE)).toEqual({
+      ok: false,
+      message: NO_READ_TIME_SENTENCE,
+    });
   });
 
   it('fills the switch’s missing fields', () => {
-    expect(toggledRule({ id: 1, name: 'x' }, false)).toEqual({
-      id: 1,
+    expect(toggledRule({ id: 1, name: 'x', updated_at: '2026-05-01T10:00:00.123Z' }, false)).toEqual({
+      id: '1',
+      readAt: '2026-05-01T10:00:00.123Z',
       name: 'x',
       threshold: {},
       scope: {},
@@ -168,7 +165,6 @@ describe('the rule sheet', () => {
       notify: { in_app: true, email: false },
       cooldown_minutes: 60,
       enabled: false,
-      from: { severity: 'medium', enabled: true },
     });
   });
 

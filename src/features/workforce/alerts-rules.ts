@@ -1,6 +1,7 @@
 // Pure rules of the alerts screen: the alert-type catalogue, the rule sheet's checks and payload,
 // the count sentence of a status change, the selection that the bulk buttons send, and the tabs.
 import { numOrNull, type JsonMap } from '../../core/util/json';
+import { NO_READ_TIME_SENTENCE, readTimeOf, saveOf, type SharedSave } from '../../core/util/writes';
 import type { ShownAlert } from './repository';
 import type { AppTone } from '../../core/theme/tones';
 import { listOf, mapOf, truncatedIntOf, wfLabel } from './readers';
@@ -118,7 +119,7 @@ export function rulePayload(
   draft: RuleDraft,
   rule: JsonMap | null,
   types: WfAlertTypes,
-): { ok: true; payload: JsonMap } | { ok: false; message: string } {
+): { ok: true; payload: SharedSave } | { ok: false; message: string } {
   const name = draft.name.trim();
   const threshold = finiteOf(draft.threshold);
   const cooldown = finiteOf(draft.cooldown);
@@ -127,12 +128,11 @@ export function rulePayload(
   if (cooldown === null || cooldown < 5 || cooldown > 10080) {
     return { ok: false, message: 'Cooldown must be 5 to 10080 minutes.' };
   }
-  const payload: JsonMap = {};
-  if (rule?.id !== undefined && rule.id !== null) {
-    payload.id = rule.id;
-    payload.from = shownRule(rule);
-  }
-  Object.assign(payload, {
+  // An edit is held to the whole rule as the list read it.
+  const save = saveOf(rule);
+  if (save === null) return { ok: false, message: NO_READ_TIME_SENTENCE };
+  const payload: SharedSave = {
+    ...save,
     name,
     alert_type: draft.type,
     threshold: { [types.thresholdKey(draft.type)]: threshold },
@@ -141,15 +141,16 @@ export function rulePayload(
     notify: { in_app: draft.inApp, email: draft.email },
     cooldown_minutes: cooldown,
     enabled: draft.enabled,
-  });
+  };
   return { ok: true, payload };
 }
 
 /** The whole rule with a new "enabled", as the Rules tab's switch sends it, rebuilt from the list entry. */
-export function toggledRule(rule: JsonMap, enabled: boolean): JsonMap {
+export function toggledRule(rule: JsonMap, enabled: boolean): SharedSave {
   const notify = mapOf(rule.notify);
   return {
-    id: rule.id,
+    id: String(rule.id),
+    readAt: readTimeOf(rule),
     name: rule.name,
     alert_type: rule.alert_type,
     threshold: mapOf(rule.threshold),
@@ -158,13 +159,7 @@ export function toggledRule(rule: JsonMap, enabled: boolean): JsonMap {
     notify: Object.keys(notify).length === 0 ? { in_app: true, email: false } : notify,
     cooldown_minutes: numOrNull(rule.cooldown_minutes) ?? 60,
     enabled,
-    from: shownRule(rule),
   };
-}
-
-/** The rule as its row showed it, which an edit starts from: its severity and whether it was on. */
-export function shownRule(rule: JsonMap): JsonMap {
-  return { severity: rule.severity ?? 'medium', enabled: rule.enabled !== false };
 }
 
 /** A rule row's body: "Idle exceeded · 30 minutes · cooldown 60 min". */

@@ -2,6 +2,7 @@
 // the presets and the rows' looks.
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, parseDecimalText, textOrBlank } from '../../core/util/json';
+import { NO_READ_TIME_SENTENCE, saveOf, type SharedSave } from '../../core/util/writes';
 import type { JsonMap } from '../../core/util/json';
 import { wfDaysText, wfHHMM } from './intel-shared';
 import { wfNumText } from './operate-rules';
@@ -97,7 +98,7 @@ export function categoryChips(suggested: readonly string[], typedName: string): 
 export function exclusionPayload(
   d: ExclusionDraft,
   exclusion: JsonMap | null,
-): { ok: true; payload: JsonMap } | { ok: false; message: string } {
+): { ok: true; payload: SharedSave } | { ok: false; message: string } {
   const value = d.value.trim();
   if (value === '') return { ok: false, message: 'Enter a value.' };
   if (d.type === 'time_window' && (d.from === null || d.to === null)) {
@@ -106,13 +107,13 @@ export function exclusionPayload(
   const category = d.category.trim();
   const reason = d.reason.trim();
   const days = [...d.days].sort((a, b) => a - b);
+  // An edit is held to the whole exclusion as the list read it.
+  const save = saveOf(exclusion);
+  if (save === null) return { ok: false, message: NO_READ_TIME_SENTENCE };
   return {
     ok: true,
     payload: {
-      // An edit carries the exclusion as its row showed it, which the change starts from.
-      ...(exclusion !== null && exclusion.id !== undefined && exclusion.id !== null
-        ? { id: exclusion.id, shown: { exclusion_type: exclusion.exclusion_type, policy: exclusion.policy } }
-        : {}),
+      ...save,
       exclusion_type: d.type,
       value,
       category: category === '' ? null : category,

@@ -1,3 +1,4 @@
+import { NO_READ_TIME_SENTENCE } from '@/core/util/writes';
 import {
   _minutes,
   _scheduleText,
@@ -125,7 +126,7 @@ describe('the policy sheet', () => {
     });
     expect(policyPayload({ ...d, targetId: 'd1', reason: '   ' }, null)).toEqual({
       ok: true,
-      payload: { level: 'department', target_id: 'd1', mode: 'override', overrides: {} },
+      payload: { id: null, level: 'department', target_id: 'd1', mode: 'override', overrides: {} },
     });
   });
 
@@ -148,6 +149,7 @@ describe('the policy sheet', () => {
       target_id: 't1',
       target_name: 'Sales floor',
       mode: 'disable',
+      updated_at: '2026-05-01T10:00:00.123Z',
       overrides: {
         monitoring_enabled: 'true',
         screenshot_mode: 'sometimes',
@@ -165,8 +167,8 @@ describe('the policy sheet', () => {
       ok: true,
       payload: {
         id: 'p1',
-        // The mode the row showed, which the edit starts from.
-        from: 'disable',
+        // The whole policy as the list read it, which the edit is held to.
+        readAt: '2026-05-01T10:00:00.123Z',
         level: 'team',
         target_id: 't1',
         mode: 'disable',
@@ -180,6 +182,7 @@ describe('the policy sheet', () => {
       id: 'p1',
       level: 'team',
       target_id: 't1',
+      updated_at: '2026-05-01T10:00:00.123Z',
       overrides: {
         keyboard_metrics_enabled: true,
         idle_threshold_seconds: 600,
@@ -220,7 +223,7 @@ describe('exclusions', () => {
     expect(exclusionDraft({ is_active: false }).active).toBe(false);
   });
 
-  it('builds the payload: sorted days or null, category null, no blank reason, the id only when editing', () => {
+  it('builds the payload: sorted days or null, category null, no blank reason, the id and read time only when editing', () => {
     const base = {
       ...exclusionDraft(null),
       type: 'domain',
@@ -231,6 +234,7 @@ describe('exclusions', () => {
     expect(exclusionPayload({ ...base, days: new Set([6, 1]) }, null)).toEqual({
       ok: true,
       payload: {
+        id: null,
         exclusion_type: 'domain',
         value: 'mail.example.com',
         category: null,
@@ -243,11 +247,16 @@ describe('exclusions', () => {
     });
     const edited = exclusionPayload(
       { ...base, category: ' Banking ', policy: 'no_activity' },
-      { id: 7, exclusion_type: 'domain', policy: 'no_capture' },
+      { id: 7, exclusion_type: 'domain', policy: 'no_capture', updated_at: '2026-05-01T10:00:00.123Z' },
     );
     expect(
-      edited.ok && [edited.payload.id, edited.payload.days, edited.payload.category, edited.payload.shown],
-    ).toEqual([7, null, 'Banking', { exclusion_type: 'domain', policy: 'no_capture' }]);
+      edited.ok && [edited.payload.id, edited.payload.days, edited.payload.category, edited.payload.readAt],
+    ).toEqual(['7', null, 'Banking', '2026-05-01T10:00:00.123Z']);
+    // A row read without its read time cannot be saved over: the sheet says so and sends nothing.
+    expect(exclusionPayload(base, { id: 7, exclusion_type: 'domain', policy: 'no_capture' })).toEqual({
+      ok: false,
+      message: NO_READ_TIME_SENTENCE,
+    });
     expect(exclusionPayload({ ...base, type: 'time_window' }, null)).toEqual({
       ok: false,
       message: 'A time window needs both times.',

@@ -2,6 +2,7 @@
 // payload.
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, parseDecimalText } from '../../core/util/json';
+import { NO_READ_TIME_SENTENCE, saveOf, type SharedSave } from '../../core/util/writes';
 import type { JsonMap } from '../../core/util/json';
 import { wfDaysText, wfHHMM } from './intel-shared';
 import { wfNumText } from './operate-rules';
@@ -194,18 +195,17 @@ export function policyOverrides(d: PolicyDraft, stored: JsonMap | null = null): 
 export function policyPayload(
   d: PolicyDraft,
   policy: JsonMap | null,
-): { ok: true; payload: JsonMap } | { ok: false; message: string } {
+): { ok: true; payload: SharedSave } | { ok: false; message: string } {
   if (d.targetId === null || d.targetId === '')
     return { ok: false, message: 'Pick a target for this policy.' };
   const reason = d.reason.trim();
-  const editing = policy !== null;
+  // An edit is held to the whole policy (its mode and every override) as the list read it.
+  const save = saveOf(policy);
+  if (save === null) return { ok: false, message: NO_READ_TIME_SENTENCE };
   return {
     ok: true,
     payload: {
-      // An edit carries the mode its row showed, which the change starts from.
-      ...(editing && policy.id !== undefined && policy.id !== null
-        ? { id: policy.id, from: typeof policy.mode === 'string' ? policy.mode : 'override' }
-        : {}),
+      ...save,
       level: d.level,
       target_id: d.targetId,
       mode: d.mode,

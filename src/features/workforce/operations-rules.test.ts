@@ -1,3 +1,4 @@
+import { NO_READ_TIME_SENTENCE } from '@/core/util/writes';
 import { tileActions } from './fleet-rules';
 import {
   _periodNoun,
@@ -91,27 +92,32 @@ describe('goal sheet', () => {
   });
 
   it('sends an organisation goal with scope_id null, keys in order, the id as text and no blank name', () => {
-    const goal = { id: 42, scope: 'team', scope_id: 't1', name: 'x' };
+    const goal = { id: 42, scope: 'team', scope_id: 't1', name: 'x', updated_at: '2026-05-01T10:00:00.123Z' };
     const s = { ...goalSheetStart(goal, 5), scope: 'organization', scopeId: null, name: '   ' };
     const r = _save(s, goal, opened(s, 5));
     expect(r.ok && Object.keys(r.payload)).toEqual([
       'id',
+      'readAt',
       'scope',
       'scope_id',
       'metric',
       'period',
       'target',
       'is_active',
-      'from',
     ]);
-    expect(r.ok && r.payload).toMatchObject({ id: '42', scope_id: null });
-    // The goal as its row showed it, before the sheet changed its scope.
-    expect(r.ok && r.payload.from).toEqual({ metric: null, period: null, scope: 'team' });
-    expect(_save(s, null, opened(s, 5))).not.toHaveProperty('payload.from');
+    // The whole goal as the list read it, which the edit is held to; a new goal has none.
+    expect(r.ok && r.payload).toMatchObject({ id: '42', readAt: '2026-05-01T10:00:00.123Z', scope_id: null });
+    expect(_save(s, null, opened(s, 5))).toMatchObject({ payload: { id: null } });
+    expect(_save(s, null, opened(s, 5))).not.toHaveProperty('payload.readAt');
+    // A goal read without its read time is not saved over.
+    expect(_save(s, { id: 42, scope: 'team' }, opened(s, 5))).toEqual({
+      ok: false,
+      message: NO_READ_TIME_SENTENCE,
+    });
   });
 
   it('sends an untouched target as it came, and a retyped one as typed', () => {
-    const goal = { id: 'g1', scope: 'organization', members: 3 };
+    const goal = { id: 'g1', scope: 'organization', members: 3, updated_at: '2026-05-01T10:00:00.123Z' };
     const s = goalSheetStart(goal, 13.333333);
     expect(s.target).toBe('13.3');
     expect(_save(s, goal, opened(s, 13.333333))).toMatchObject({ payload: { target: 13.333333 } });
@@ -129,7 +135,7 @@ describe('goal sheet', () => {
     expect(chosenTarget(teams, 't1')).toBe('t1');
     expect(targetHint('team', teams)).toBe('Choose a team');
     expect(targetHint('team', [])).toBe('No teams available');
-    const goal = { id: 'g', scope: 'team', scope_id: 'gone' };
+    const goal = { id: 'g', scope: 'team', scope_id: 'gone', updated_at: '2026-05-01T10:00:00.123Z' };
     const s = goalSheetStart(goal, 1);
     expect(_save(s, goal, opened(s, 1))).toMatchObject({ payload: { scope_id: 'gone' } });
   });
@@ -262,9 +268,21 @@ describe('alerts', () => {
 
   it('switches a rule with its whole entry, the default channels and a cooldown of 60', () => {
     expect(
-      toggledRule({ id: 'r', name: 'Idle', alert_type: 'idle_exceeded', notify: {}, extra: 1 }, false),
+      toggledRule(
+        {
+          id: 'r',
+          name: 'Idle',
+          alert_type: 'idle_exceeded',
+          notify: {},
+          extra: 1,
+          updated_at: '2026-05-01T10:00:00.123Z',
+        },
+        false,
+      ),
     ).toEqual({
       id: 'r',
+      // The whole rule as the list read it.
+      readAt: '2026-05-01T10:00:00.123Z',
       name: 'Idle',
       alert_type: 'idle_exceeded',
       threshold: {},
@@ -273,14 +291,17 @@ describe('alerts', () => {
       notify: { in_app: true, email: false },
       cooldown_minutes: 60,
       enabled: false,
-      // The rule as its row showed it: on, at the default severity.
-      from: { severity: 'medium', enabled: true },
     });
-    expect(toggledRule({ id: 'r', severity: 'high', enabled: false }, true).from).toEqual({
-      severity: 'high',
-      enabled: false,
-    });
-    expect(toggledRule({ id: 'r', cooldown_minutes: '15', notify: { email: true } }, true)).toMatchObject({
+    // A rule read without its read time is not switched over: the write stops with the sentence.
+    expect(() => toggledRule({ id: 'r', severity: 'high', enabled: false }, true)).toThrow(
+      NO_READ_TIME_SENTENCE,
+    );
+    expect(
+      toggledRule(
+        { id: 'r', cooldown_minutes: '15', notify: { email: true }, updated_at: '2026-05-01T10:00:00.123Z' },
+        true,
+      ),
+    ).toMatchObject({
       cooldown_minutes: 15,
       notify: { email: true },
       enabled: true,

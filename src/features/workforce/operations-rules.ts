@@ -1,6 +1,7 @@
 // Pure rules of the goal sheet, the saved-reports tab and its save sheet, the anomaly chips, the
 // device tile and the assistant's answers: what they start from, check, send and show.
 import { isJsonMap, numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
+import { NO_READ_TIME_SENTENCE, saveOf, type SharedSave } from '../../core/util/writes';
 import type { AppTone } from '../../core/theme/tones';
 import type { WfAccess } from './access';
 import { finiteOf } from './alerts-rules';
@@ -110,7 +111,7 @@ export function _save(
   s: GoalSheetState,
   goal: JsonMap | null,
   opened: { text: string; value: number | null },
-): { ok: true; payload: JsonMap } | { ok: false; message: string } {
+): { ok: true; payload: SharedSave } | { ok: false; message: string } {
   const untouched = s.target === opened.text && opened.value !== null;
   const target = untouched ? opened.value : targetNumber(s.target);
   if (target === null || Number.isNaN(target) || target < 0 || target > 100000) {
@@ -119,9 +120,10 @@ export function _save(
   if (s.scope !== 'organization' && (s.scopeId === null || s.scopeId === '')) {
     return { ok: false, message: `Choose a ${s.scope} for this goal.` };
   }
-  const payload: JsonMap = {};
-  const shown = goal !== null && goal.id !== null && goal.id !== undefined ? goal : null;
-  if (shown !== null) payload.id = String(shown.id);
+  // An edit is held to the whole goal as the list read it.
+  const save = saveOf(goal);
+  if (save === null) return { ok: false, message: NO_READ_TIME_SENTENCE };
+  const payload: SharedSave = { ...save };
   payload.scope = s.scope;
   payload.scope_id = s.scope === 'organization' ? null : s.scopeId;
   payload.metric = s.metric;
@@ -130,9 +132,6 @@ export function _save(
   const name = s.name.trim();
   if (name !== '') payload.name = name;
   payload.is_active = s.active;
-  // An edit carries the goal as its row showed it, which the change starts from.
-  if (shown !== null)
-    payload.from = { metric: shown.metric ?? null, period: shown.period ?? null, scope: shown.scope ?? null };
   return { ok: true, payload };
 }
 

@@ -1,6 +1,6 @@
 import { BridgeException, type JsonMap } from '../../core/api/mobile-bridge';
 import { isJsonMap } from '../../core/util/json';
-import { REFUSED_MOVE, WriteRefusedError } from '../../core/util/writes';
+import { REFUSED_MOVE, WriteRefusedError, type ReadTime, type SharedSave } from '../../core/util/writes';
 
 /** The workforce module's procedure: a function name and, where it takes one, its argument map. */
 export type WorkforceRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -188,7 +188,7 @@ export class WorkforceRepository {
     }
   };
   alertRules = () => this.map('listAlertRules');
-  saveAlertRule = (rule: JsonMap) => this.map('saveAlertRule', rule);
+  saveAlertRule = (rule: SharedSave) => this.map('saveAlertRule', rule);
   deleteAlertRule = (id: unknown) => this.map('deleteAlertRule', { id });
   applications = (range: string) => this.map('listAppIntelligence', { range });
   /** `shown` is the classification the list showed the application with. */
@@ -213,7 +213,7 @@ export class WorkforceRepository {
   dailySummary = (date: string, employeeId: string | null) =>
     this.map('getDailySummary', employeeId === null ? { date } : { date, employeeId });
   goals = (range: string) => this.map('listGoals', { range });
-  saveGoal = (payload: JsonMap) => this.map('saveGoal', payload);
+  saveGoal = (payload: SharedSave) => this.map('saveGoal', payload);
   deleteGoal = (id: unknown) => this.map('deleteGoal', { id });
   askAssistant = (question: string) => this.map('askWorkforceAssistant', { question });
   monitoringAudit = (args: JsonMap) => this.map('listMonitoringAudit', args);
@@ -221,16 +221,18 @@ export class WorkforceRepository {
     this.map('getActivityTimeline', date === null ? { employeeId, view } : { employeeId, date, view });
   policies = () => this.map('listPolicies');
   effectivePolicy = (employeeId: string) => this.map('previewEffectivePolicy', { employeeId });
-  savePolicy = (payload: JsonMap) => this.map('savePolicy', payload);
+  savePolicy = (payload: SharedSave) => this.map('savePolicy', payload);
   deletePolicy = (id: unknown) => this.map('deletePolicy', { id });
   saveAccessScope = (payload: JsonMap) => this.map('saveAccessScope', payload);
   deleteAccessScope = (id: unknown) => this.map('deleteAccessScope', { id });
   privacyCenter = () => this.map('getPrivacyCenter');
   exclusions = () => this.map('listExclusions');
-  saveExclusion = (payload: JsonMap) => this.map('saveExclusion', payload);
+  saveExclusion = (payload: SharedSave) => this.map('saveExclusion', payload);
   deleteExclusion = (id: unknown) => this.map('deleteExclusion', { id });
   monitoringSettings = () => this.map('getMonitoringSettings');
-  updateMonitoringSettings = (payload: JsonMap) => this.map('updateMonitoringSettings', payload);
+  /** `readAt` is the settings' read time as the screen read them; null only when the workspace had none. */
+  updateMonitoringSettings = (payload: JsonMap & { readonly readAt: ReadTime | null }) =>
+    this.map('updateMonitoringSettings', payload);
 }
 
 /** Throws the refusal a reply carries ("ok" the boolean false); anything else is a success. */

@@ -213,6 +213,7 @@ describe('the expenses screen', () => {
       amount: 250,
       vendor: 'HP',
       expense_date: '2026-02-05',
+      updated_at: '2026-02-05T09:00:00.123Z',
     }),
   ];
 
@@ -244,6 +245,24 @@ describe('the expenses screen', () => {
     );
     expect(await screen.findByText('Expense recorded')).toBeTruthy();
     expect(expenses.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  test('an edit over an expense someone else changed since the list read it: the sentence, the form kept', async () => {
+    const changed = 'This expense was changed by someone else. Reload to see the changes.';
+    const saveExpense = jest.fn(async () => Promise.reject(new AccountsException(changed)));
+    repo({ expenses: async () => LIST, saveExpense });
+    renderRoutes({ 'accounts/expenses': ExpensesScreen }, '/accounts/expenses');
+    const rows = await screen.findAllByTestId('expenses.row');
+    await act(async () => fireEvent.press(rows[1]!));
+    await act(async () => fireEvent.press(await screen.findByTestId('expenses.sheet.edit')));
+    fireEvent.changeText(await screen.findByTestId('expenses.form.amount'), '275');
+    await act(async () => fireEvent.press(screen.getByTestId('expenses.form.save')));
+    expect(await screen.findByText(changed)).toBeTruthy();
+    // The save was held to the expense as the list read it; the form stays with what was typed.
+    expect(saveExpense).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'e2', readAt: '2026-02-05T09:00:00.123Z', amount: 275 }),
+    );
+    expect(screen.getByTestId('expenses.form.amount').props.value).toBe('275');
   });
 
   test("a refused delete shows the server's sentence and keeps the row", async () => {

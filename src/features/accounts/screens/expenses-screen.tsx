@@ -51,6 +51,7 @@ import { accountsRepositoryProvider, expensesProvider, invalidateExpenses } from
 import { AccountsLocked, runAccountsAction, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
 import { PageFrame } from '@/core/router';
 import { expensesTable } from '../../../core/data/tables/expenses';
+import { heldSaveOf } from '@/core/util/writes';
 
 /** "/accounts/expenses": the company's expenses, their totals and filters, and their writes. */
 export function ExpensesScreen() {
@@ -310,7 +311,8 @@ export function ExpenseForm({
       isShown,
       async () => {
         await accountsRepositoryProvider().saveExpense({
-          id: existing?.id || null,
+          // An edit is held to the whole expense as the list read it.
+          ...heldSaveOf(existing?.raw),
           amount: Number(amount.trim()),
           category,
           currency: existing ? existing.currency : null,

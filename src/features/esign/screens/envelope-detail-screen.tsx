@@ -35,7 +35,8 @@ import {
   type MoreEntry,
   type RecipientEntry,
 } from '../detail-rules';
-import type { EnvelopeDetail, EsignEvent, EsignRecipient } from '../models';
+import type { Envelope, EnvelopeDetail, EsignEvent, EsignRecipient } from '../models';
+import { readTimeOf } from '@/core/util/writes';
 import { envelopeProvider, esignKeys, esignRepositoryProvider, invalidateEnvelopes } from '../providers';
 import type { EsignRepository } from '../repository';
 import { EnvelopeStatusPill } from '../views/tiles';
@@ -75,11 +76,11 @@ function Detail({ id }: { id: string }) {
   const send = () => run(async (repo) => sendMessage(await repo.send(id)));
   const remind = (recipientId: string | null = null) =>
     run(async (repo) => `Reminder sent to ${await repo.remind(id, recipientId)} recipient(s).`);
-  const voidIt = async (shown: string) => {
+  const voidIt = async (read: Envelope) => {
     const reason = await promptText();
     if (reason === null || !isShown()) return;
     await run(async (repo) => {
-      await repo.voidEnvelope(id, shown, reason);
+      await repo.voidEnvelope(id, readTimeOf(read.map), reason);
       return 'Document voided — the signing links no longer work.';
     });
   };
@@ -127,7 +128,7 @@ function Detail({ id }: { id: string }) {
     if (picked === 'send') await send();
     else if (picked === 'remind') await remind();
     else if (picked === 'signed') await openLink(d.signedCopyUrl);
-    else if (picked === 'void') await voidIt(e.status);
+    else if (picked === 'void') await voidIt(e);
     else await remove();
   };
 

@@ -30,7 +30,7 @@ function install(overrides: Partial<Record<keyof EsignRepository, jest.Mock>>) {
     document: jest.fn(async () => INVOICE),
     fetchPublicPdf: jest.fn(async () => new Uint8Array(2048)),
     uploadFile: jest.fn(async (file: { name: string }) => `w1/uploads/u1/x-${file.name}`),
-    createEnvelope: jest.fn(async () => ({ id: 'e9', pageCount: 2 })),
+    createEnvelope: jest.fn(async () => ({ id: 'e9', pageCount: 2, readAt: '2026-05-01T10:00:00.123Z' })),
     saveEnvelope: jest.fn(async () => undefined),
     send: jest.fn(async () => ({ completed: false, invited: 1, status: 'sent' })),
     ...overrides,

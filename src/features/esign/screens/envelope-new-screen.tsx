@@ -279,6 +279,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
       id = made.id;
       await repo.saveEnvelope({
         id,
+        readAt: made.readAt,
         title,
         message,
         orderMode,

@@ -28,6 +28,7 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
+import { heldReadTime, readTimeIn } from '@/core/util/writes';
 import { platformDef } from '../catalogue';
 import {
   canReply,
@@ -166,9 +167,11 @@ function Thread({ id }: { id: string }) {
     if (body === '' || conversation === null || !replyable) return;
     void reply.run({ mode: chosen, body });
   };
-  const patch = (p: JsonMap, done: string, shown?: string) =>
+  // Every change is held to the thread as this screen read it.
+  const readAt = read.data ? readTimeIn(jsonMap(read.data.conversation)) : null;
+  const patch = (p: JsonMap, done: string) =>
     action.run(async () => {
-      await repo().updateConversation(id, p, shown);
+      await repo().updateConversation(id, p, heldReadTime(readAt));
       return done;
     });
   const assign = async (c: SocialConversation) => {
@@ -219,7 +222,7 @@ function Thread({ id }: { id: string }) {
     else if (picked === 'post' && c.postId) push(`/social/posts/${c.postId}`);
     else if (picked.startsWith('status:')) {
       const status = picked.slice('status:'.length);
-      void patch({ status }, `Marked ${status}.`, c.status);
+      void patch({ status }, `Marked ${status}.`);
     }
   };
   const phone = conversation?.phone ?? '';

@@ -27,6 +27,7 @@ const THREAD = {
   status: 'open',
   tags: [],
   account_id: 'a2',
+  updated_at: '2026-05-01T10:00:00.123456+00:00',
 };
 const inbound = {
   id: 'm1',
@@ -96,7 +97,9 @@ function fakeRepository() {
       ]),
     ),
     commentAction: jest.fn((_m: string, _a: string) => late<unknown>({})),
-    updateConversation: jest.fn((_c: string, _p: Record<string, unknown>) => late<unknown>(undefined)),
+    updateConversation: jest.fn((_c: string, _p: Record<string, unknown>, _at: string) =>
+      late<unknown>(undefined),
+    ),
   };
 }
 
@@ -243,26 +246,26 @@ describe('the thread', () => {
     expect(repo.updateConversation).toHaveBeenLastCalledWith(
       '0d3e0000-0000-4000-8000-0000000b0008',
       { tags: ['VIP', 'Hot lead'], notes: 'Call after 5' },
-      undefined,
+      THREAD.updated_at,
     );
   });
 
-  it('marks a status from the one the thread was shown in, and shows why a stale mark is refused', async () => {
+  it('marks a status over the thread as it was read, and shows why a mark over a changed one is refused', async () => {
     repo.updateConversation.mockImplementationOnce(async () => {
       await late(undefined);
       throw new SocialException(
-        'Someone else changed this conversation’s status since you opened it.',
-        'stale',
+        'This conversation was changed by someone else. Reload to see the changes.',
+        'changed',
       );
     });
     await openThread();
     await tap('social.thread.more');
     await tap('social.thread.menu.status:resolved');
-    await screen.findByText('Someone else changed this conversation’s status since you opened it.');
+    await screen.findByText('This conversation was changed by someone else. Reload to see the changes.');
     expect(repo.updateConversation).toHaveBeenLastCalledWith(
       '0d3e0000-0000-4000-8000-0000000b0008',
       { status: 'resolved' },
-      'open',
+      THREAD.updated_at,
     );
   });
 

@@ -206,8 +206,9 @@ describe('AlertsScreen', () => {
       cooldown_minutes: 45,
       notify: { in_app: true, email: true },
       enabled: false,
+      id: null,
     });
-    expect(fake.saves[0]).not.toHaveProperty('id');
+    expect(fake.saves[0]).not.toHaveProperty('readAt');
   });
 
   it('shows a viewer the rules without the New rule button', async () => {

@@ -5,13 +5,11 @@ import { AppEmptyRow, AppSectionCard, CornerFab, useShown } from '@/core/widgets
 import { goalsProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf, mapOf, pct, wfDay, type RangeKey } from '../readers';
 import { GOAL_PERIODS, _perEmployeeTarget, goalFigures, goalTitle, optionList } from '../reports-rules';
-import { GoalRow, GoalSheet, type GoalSheetResult } from '../views/goals';
+import { GOAL_WRITE, GoalRow, GoalSheet, type GoalSheetResult } from '../views/goals';
 import { wfSheet } from '../views/operate';
 import { WfKpis, WfNote, wfConfirm } from '../views/wf-kit';
 import { WfPeriodScreen } from '../views/wf-period-screen';
 import { runWorkforceWrite } from '../views/wf-run';
-
-export const GOAL_WRITE = ['workforce', 'goal', 'save'] as const;
 
 /** "/workforce/goals": the goals with their progress for a period; managers add, edit and delete. */
 export function GoalsScreen() {
@@ -126,21 +124,20 @@ export async function editGoal(
       departments={optionList(current, 'departments')}
       teams={optionList(current, 'teams')}
       employees={optionList(current, 'employees')}
+      onSave={(payload) =>
+        runWorkforceWrite(client, {
+          key: GOAL_WRITE,
+          run: () => workforceRepositoryProvider().saveGoal(payload),
+          invalidates: [wfKeys.goalsAll()],
+          success: 'Goal saved',
+          isShown,
+        })
+      }
       onClose={close}
     />
   ));
   if (result === undefined || result === null || !isShown()) return;
-  if (result._delete === true) {
-    if (goal !== null) await deleteGoal(client, goal, isShown);
-    return;
-  }
-  await runWorkforceWrite(client, {
-    key: GOAL_WRITE,
-    run: () => workforceRepositoryProvider().saveGoal(result),
-    invalidates: [wfKeys.goalsAll()],
-    success: 'Goal saved',
-    isShown,
-  });
+  if ('_delete' in result && goal !== null) await deleteGoal(client, goal, isShown);
 }
 
 async function deleteGoal(client: QueryClient, goal: JsonMap, isShown: () => boolean): Promise<void> {

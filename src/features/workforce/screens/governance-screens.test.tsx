@@ -6,7 +6,7 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import type { JsonMap } from '@/core/util/json';
 import { workforceRepositoryProvider } from '../providers';
-import type { WorkforceRepository } from '../repository';
+import { WorkforceException, type WorkforceRepository } from '../repository';
 import { MonitoringAuditScreen } from './audit-screen';
 import { MonitoringSettingsScreen } from './monitoring-settings-screen';
 import { PoliciesScreen } from './policies-screen';
@@ -87,6 +87,26 @@ describe('MonitoringSettingsScreen', () => {
     expect(payload!.idle_threshold_seconds).toBe(30);
   });
 
+  it('saves over the settings as read; settings changed since keep what was typed, with the sentence', async () => {
+    const calls: [string, unknown][] = [];
+    const changed = 'These settings were changed by someone else. Reload to see the changes.';
+    repo('owner', calls, {
+      updateMonitoringSettings: async (payload: JsonMap) => {
+        calls.push(['updateMonitoringSettings', payload]);
+        await later(undefined);
+        throw new WorkforceException(changed, 'changed');
+      },
+    });
+    renderRoutes({ 'workforce/settings': MonitoringSettingsScreen }, '/workforce/settings');
+    const idle = await screen.findByTestId('wf.settings.idle_threshold_seconds');
+    fireEvent.changeText(idle, '420');
+    fireEvent.press(screen.getByTestId('wf.settings.save'));
+    expect(await screen.findByText(changed)).toBeTruthy();
+    const [payload] = sent(calls, 'updateMonitoringSettings') as JsonMap[];
+    expect([payload!.idle_threshold_seconds, payload!.readAt]).toEqual([420, '2026-01-01T00:00:00Z']);
+    expect(screen.getByTestId('wf.settings.idle_threshold_seconds').props.value).toBe('420');
+  });
+
   it('shows employee@ the read-only notice and no save', async () => {
     const calls: [string, unknown][] = [];
     repo('employee', calls);
@@ -138,6 +158,7 @@ describe('PrivacyCenterScreen presets', () => {
     expect(await screen.findByText('Lunch break excluded')).toBeTruthy();
     expect(sent(calls, 'saveExclusion')).toEqual([
       {
+        id: null,
         exclusion_type: 'time_window',
         value: 'Lunch break',
         policy: 'no_capture',

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
+import { heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
 import {
   AppNotice,
   AppSectionCard,
@@ -68,6 +69,7 @@ export function MonitoringSettingsScreen() {
               key={settingsFormKey(settings)}
               merged={wfMergeSettings(empty ? null : settings)}
               saved={!empty}
+              readAt={readTimeIn(settings)}
               mayEdit={mayEdit}
               refreshing={refreshing}
               onRefresh={refresh}
@@ -82,12 +84,15 @@ export function MonitoringSettingsScreen() {
 export function SettingsForm({
   merged,
   saved,
+  readAt = null,
   mayEdit,
   refreshing = false,
   onRefresh,
 }: {
   merged: JsonMap;
   saved: boolean;
+  /** The settings' read time as the screen read them; a save is held to it. None before any were saved. */
+  readAt?: ReadTime | null;
   mayEdit: boolean;
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -103,7 +108,12 @@ export function SettingsForm({
   const save = () =>
     void runWorkforceWrite(client, {
       key: SETTINGS_WRITE,
-      run: () => workforceRepositoryProvider().updateMonitoringSettings(settingsPayload(d)),
+      // Settings that were saved before are saved only over the version this form read.
+      run: () =>
+        workforceRepositoryProvider().updateMonitoringSettings({
+          ...settingsPayload(d),
+          readAt: saved ? heldReadTime(readAt) : null,
+        }),
       invalidates: [wfKeys.monitoringSettings(), wfKeys.accesses()],
       success: 'Settings saved',
       isShown,

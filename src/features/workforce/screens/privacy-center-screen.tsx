@@ -139,7 +139,7 @@ function PresetChip({ label, payload, onDone }: { label: string; payload: JsonMa
   const run = () =>
     void runWrite(client, {
       key,
-      run: () => workforceRepositoryProvider().saveExclusion({ ...payload, is_active: true }),
+      run: () => workforceRepositoryProvider().saveExclusion({ ...payload, id: null, is_active: true }),
       invalidates: [wfKeys.privacyCenter(), wfKeys.exclusions()],
       success: `${String(payload.value)} excluded`,
       sentence: workforceSentence,

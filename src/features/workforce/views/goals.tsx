@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import type { JsonMap } from '@/core/util/json';
+import type { SharedSave } from '@/core/util/writes';
+import { useWriteBusy } from '@/core/query';
 import { numOrNull } from '@/core/util/json';
 import {
   Button,
@@ -80,7 +82,10 @@ export function GoalRow({ goal, onTap }: { goal: JsonMap; onTap?: () => void }) 
   );
 }
 
-export type GoalSheetResult = JsonMap | { _delete: true };
+export const GOAL_WRITE = ['workforce', 'goal', 'save'] as const;
+
+/** What the goal sheet closes with: a goal saved, or the goal to delete. */
+export type GoalSheetResult = { saved: true } | { _delete: true };
 
 export function GoalSheet({
   goal,
@@ -88,6 +93,7 @@ export function GoalSheet({
   departments,
   teams,
   employees,
+  onSave,
   onClose,
 }: {
   goal: JsonMap | null;
@@ -95,6 +101,11 @@ export function GoalSheet({
   departments: readonly JsonMap[];
   teams: readonly JsonMap[];
   employees: readonly JsonMap[];
+  /**
+   * Saves the goal; the sheet closes only when it succeeded, so a refusal (a goal someone else
+   * changed since the list read it among them) leaves what was typed in place.
+   */
+  onSave: (payload: SharedSave) => Promise<boolean>;
   onClose: (result?: GoalSheetResult) => void;
 }) {
   const theme = useAppTheme();
@@ -104,13 +115,15 @@ export function GoalSheet({
   const set = (change: Partial<GoalSheetState>) => setState((x) => ({ ...x, ...change }));
   const targets = _targets(state.scope, { departments, teams, employees });
   const note = scaledNote(goal);
-  const save = () => {
+  const saving = useWriteBusy(GOAL_WRITE);
+  const save = async () => {
     const checked = _save(state, goal, opened);
     if (!checked.ok) {
       setError(checked.message);
       return;
     }
-    onClose(checked.payload);
+    setError(null);
+    if (await onSave(checked.payload)) onClose({ saved: true });
   };
   return (
     <View style={styles.sheet} testID="wf.goal-sheet">
@@ -192,7 +205,14 @@ export function GoalSheet({
           {error}
         </Text>
       ) : null}
-      <Button mode="contained" icon="check" onPress={save} testID="wf.goal.save">
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={() => void save()}
+        loading={saving}
+        disabled={saving}
+        testID="wf.goal.save"
+      >
         Save goal
       </Button>
       {goal !== null ? (

@@ -8,7 +8,7 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { workforceRepositoryProvider } from '../providers';
-import type { WorkforceRepository } from '../repository';
+import { WorkforceException, type WorkforceRepository } from '../repository';
 import { ExclusionSheet, PolicySheet } from './governance';
 
 jest.mock('@/core/widgets', () => ({
@@ -19,7 +19,14 @@ jest.mock('@/core/widgets', () => ({
 const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
 const picked = jest.mocked(pickTime);
 
-const POLICY = { id: 'p1', level: 'department', target_id: 'd1', target_name: 'Sales', mode: 'override' };
+const POLICY = {
+  id: 'p1',
+  level: 'department',
+  target_id: 'd1',
+  target_name: 'Sales',
+  mode: 'override',
+  updated_at: '2026-05-01T10:00:00.123Z',
+};
 
 /** The two sheets with a time window: how each is opened, its buttons, and where its times are sent. */
 const SHEETS = [
@@ -49,11 +56,13 @@ const SHEETS = [
   },
 ] as const;
 
-function open(which: (typeof SHEETS)[number]) {
+function open(which: (typeof SHEETS)[number], refusal: Error | null = null) {
   const writes: JsonMap[] = [];
-  const save = (payload: JsonMap) => {
+  const save = async (payload: JsonMap) => {
     writes.push(payload);
-    return later({ ok: true });
+    await later(undefined);
+    if (refusal !== null) throw refusal;
+    return { ok: true };
   };
   substitute(workforceRepositoryProvider, {
     savePolicy: save,
@@ -112,6 +121,20 @@ describe('the time window of the governance sheets', () => {
       expect(screen.queryByLabelText('Clear')).toBeNull();
     },
   );
+});
+
+describe('a policy someone else changed since the sheet read it', () => {
+  it('is refused with the sentence; the sheet stays open with what was typed', async () => {
+    const changed = 'This policy was changed by someone else. Reload to see the changes.';
+    const { writes, onClose } = open(SHEETS[0], new WorkforceException(changed, 'changed'));
+    fireEvent.changeText(screen.getByTestId('wf.policy.reason'), 'Audit week');
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText(changed)).toBeTruthy();
+    // The save was held to the policy as the sheet read it.
+    expect(writes.map((w) => [w.id, w.readAt])).toEqual([['p1', POLICY.updated_at]]);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('wf.policy.reason').props.value).toBe('Audit week');
+  });
 });
 
 describe('the reason of the governance sheets', () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
+import type { SharedSave } from '@/core/util/writes';
 import {
   AppListRow,
   Chip,
@@ -84,13 +85,13 @@ function sheetSave(
   });
 }
 
-type Checked = { ok: true; payload: JsonMap } | { ok: false; message: string };
+type Checked = { ok: true; payload: SharedSave } | { ok: false; message: string };
 
 /** A sheet's checked payload saved, or its sentence shown and the sheet kept open with its input. */
 function saveChecked(
   key: readonly string[],
   checked: Checked,
-  run: (payload: JsonMap) => Promise<unknown>,
+  run: (payload: SharedSave) => Promise<unknown>,
   success: string,
   isShown: () => boolean,
   onClose: Close,

@@ -1,0 +1,276 @@
+// Two people open one record; A saves, then B saves the copy it read. Every edit of a row others
+// may change is held to the whole row's read time: B's save is refused with 409 and the sentence to
+// reload, A's change stays, and B's save after reading the row again goes through.
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { documentRecords } from '../seed/billing-documents.js';
+import type { DemoCompany } from '../seed/demo.js';
+import { socialInboxIds } from '../seed/social-inbox.js';
+import { workforceRecords } from '../seed/workforce.js';
+import { backends } from '../testing-pg.js';
+import { startTestServer, type TestServer } from '../testing.js';
+import { rpcClient, type RpcClient } from './rpc-client.js';
+
+type Json = Record<string, unknown>;
+const changed = (noun: string) => `This ${noun} was changed by someone else. Reload to see the changes.`;
+
+/** One edit route: how its record is made and read, what a save of one field sends, and where it is stored. */
+interface SharedEdit {
+  route: string;
+  field: string;
+  /** A's value, and the value B's copy sends. */
+  a: unknown;
+  b: unknown;
+  sentence: string;
+  /** Who A and B are: two people who may both edit the record. */
+  who: (d: DemoCompany) => [string, string];
+  make: (w: World) => Promise<string>;
+  /** The row as the screen reads it, through the API. */
+  read: (w: World, who: string, id: string) => Promise<Json>;
+  /** The save of the row as read, with the field set to `value`. */
+  save: (w: World, row: Json, value: unknown) => Json;
+  stored: (w: World, id: string) => Promise<unknown>;
+}
+
+interface World {
+  s: TestServer;
+  d: DemoCompany;
+  api: (module: string) => RpcClient;
+  one: <T = unknown>(sql: string, params: unknown[]) => Promise<T>;
+}
+
+const find = (rows: unknown, id: string): Json => {
+  const row = (rows as Json[]).find((x) => x.id === id);
+  assert.ok(row, `the list holds ${id}`);
+  return row;
+};
+
+const RULE = {
+  name: 'Overtime past the threshold',
+  alert_type: 'overtime_exceeded',
+  threshold: { hours: 30 },
+  scope: {},
+  severity: 'high',
+  notify: { in_app: true, email: false },
+  cooldown_minutes: 120,
+  enabled: true,
+};
+
+const owners = (d: DemoCompany): [string, string] => [d.emails.owner, d.emails.owner];
+
+const EDITS: readonly SharedEdit[] = [
+  {
+    route: 'workforce.saveAlertRule',
+    field: 'threshold',
+    a: 35,
+    b: 30,
+    sentence: changed('rule'),
+    who: owners,
+    make: async (w) => String((await w.api('workforce').ok<Json>(w.d.emails.owner, 'saveAlertRule', RULE)).id),
+    read: async (w, who, id) => find((await w.api('workforce').ok<Json>(who, 'listAlertRules')).rules, id),
+    // The whole rule as read, as the sheet sends it: a partial "shown" copy would not see A's threshold.
+    save: (_w, row, hours) => ({ ...RULE, id: row.id, severity: row.severity, enabled: row.enabled, threshold: { hours }, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select (threshold->>'hours')::int as v from public.monitoring_alert_rules where id = $1`, [id]),
+  },
+  {
+    route: 'workforce.saveGoal',
+    field: 'target',
+    a: 45,
+    b: 40,
+    sentence: changed('goal'),
+    who: owners,
+    make: async (w) =>
+      String((await w.api('workforce').ok<Json>(w.d.emails.owner, 'saveGoal', { scope: 'organization', metric: 'calls', period: 'weekly', target: 40 })).id),
+    read: async (w, who, id) => find((await w.api('workforce').ok<Json>(who, 'listGoals', { range: 'today' })).goals, id),
+    save: (_w, row, target) => ({ id: row.id, scope: 'organization', metric: row.metric, period: row.period, target, is_active: true, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select target::int as v from public.monitoring_goals where id = $1`, [id]),
+  },
+  {
+    route: 'workforce.updateMonitoringSettings',
+    field: 'idle_threshold_seconds',
+    a: 420,
+    b: 300,
+    sentence: 'These settings were changed by someone else. Reload to see the changes.',
+    who: owners,
+    make: async (w) => w.d.workspaces.traders,
+    read: async (w, who) => (await w.api('workforce').ok<{ settings: Json }>(who, 'getMonitoringSettings')).settings,
+    save: (_w, row, idle) => ({ idle_threshold_seconds: idle, readAt: row.updated_at ?? null }),
+    stored: (w, ws) => w.one(`select idle_threshold_seconds as v from public.monitoring_settings where workspace_id = $1`, [ws]),
+  },
+  {
+    route: 'workforce.savePolicy',
+    field: 'overrides.idle_threshold_seconds',
+    a: 900,
+    b: 600,
+    sentence: changed('policy'),
+    who: owners,
+    // A device's policy (a laptop's idle time), as an override of its own.
+    make: async (w) =>
+      String(
+        (
+          await w.api('workforce').ok<Json>(w.d.emails.owner, 'savePolicy', {
+            level: 'device',
+            target_id: workforceRecords(w.d).device(2),
+            mode: 'override',
+            overrides: { idle_threshold_seconds: 600 },
+          })
+        ).id,
+      ),
+    read: async (w, who, id) => find((await w.api('workforce').ok<Json>(who, 'listPolicies')).policies, id),
+    save: (_w, row, idle) => ({
+      id: row.id,
+      level: row.level,
+      target_id: row.target_id,
+      mode: row.mode,
+      overrides: { ...(row.overrides as Json), idle_threshold_seconds: idle },
+      readAt: row.updated_at,
+    }),
+    stored: (w, id) => w.one(`select (overrides->>'idle_threshold_seconds')::int as v from public.monitoring_policies where id = $1`, [id]),
+  },
+  {
+    route: 'workforce.saveExclusion',
+    field: 'reason',
+    a: 'Payroll portal',
+    b: null,
+    sentence: changed('exclusion'),
+    who: owners,
+    make: async (w) =>
+      String(
+        (await w.api('workforce').ok<Json>(w.d.emails.owner, 'saveExclusion', { exclusion_type: 'domain', value: 'payroll.example.com', policy: 'no_capture' })).id,
+      ),
+    read: async (w, who, id) => find((await w.api('workforce').ok<Json>(who, 'listExclusions')).exclusions, id),
+    save: (_w, row, reason) => ({
+      id: row.id,
+      exclusion_type: row.exclusion_type,
+      value: row.value,
+      policy: row.policy,
+      reason,
+      is_active: row.is_active,
+      readAt: row.updated_at,
+    }),
+    stored: (w, id) => w.one(`select reason as v from public.monitoring_exclusions where id = $1`, [id]),
+  },
+  {
+    route: 'social.updateSocialConversation',
+    field: 'notes',
+    a: 'Asked for the bulk price',
+    b: 'Wants a call',
+    sentence: changed('conversation'),
+    who: owners,
+    make: async (w) => socialInboxIds(w.d).threads.dm,
+    read: async (w, who, id) =>
+      (await w.api('social').ok<{ conversation: Json }>(who, 'getSocialConversation', { workspaceId: w.d.workspaces.traders, id })).conversation,
+    // B's patch names only its own field: held to its status alone, it would have written over A's note.
+    save: (w, row, notes) => ({ workspaceId: w.d.workspaces.traders, id: row.id, patch: { notes }, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select notes as v from public.social_conversations where id = $1`, [id]),
+  },
+  {
+    route: 'biz.upsertExpense',
+    field: 'amount',
+    a: 350,
+    b: 300,
+    sentence: changed('expense'),
+    who: (d) => [d.emails.owner, documentRecords(d).accountsEmail],
+    make: async (w) =>
+      String((await w.api('biz').ok<Json>(documentRecords(w.d).accountsEmail, 'upsertExpense', { amount: 300, category: 'Travel', vendor: 'Uber' })).id),
+    read: async (w, who, id) => find(await w.api('biz').ok<Json[]>(who, 'listExpenses'), id),
+    save: (_w, row, amount) => ({ id: row.id, amount, category: row.category, expense_date: row.expense_date, vendor: row.vendor, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select amount::float8 as v from public.expenses where id = $1`, [id]),
+  },
+  {
+    route: 'biz.saveEnvelope',
+    field: 'recipients',
+    a: ['Asha', 'Meera'],
+    b: ['Asha'],
+    sentence: changed('envelope'),
+    who: owners,
+    make: async (w) => {
+      const id = await w.one<string>(
+        `insert into public.esign_envelopes (workspace_id, title, page_count, created_by) values ($1, 'Lease', 1, $2) returning id::text as v`,
+        [w.d.workspaces.traders, w.d.users.owner],
+      );
+      await w.one(
+        `insert into public.esign_recipients (workspace_id, envelope_id, name, email, sign_token) values ($1, $2, 'Asha', 'asha@example.in', $3) returning 1 as v`,
+        [w.d.workspaces.traders, id, randomBytes(24).toString('base64url')],
+      );
+      return id;
+    },
+    read: async (w, who, id) => {
+      const got = await w.api('biz').ok<{ envelope: Json; recipients: Json[] }>(who, 'getEnvelope', { id });
+      return { ...got.envelope, recipients: got.recipients };
+    },
+    // The recipients as the form holds them: those it read keep their ids, a new one has none.
+    save: (_w, row, names) => ({
+      id: row.id,
+      title: row.title,
+      message: '',
+      order_mode: row.order_mode,
+      recipients: (names as string[]).map((name, i) => {
+        const had = (row.recipients as Json[]).find((r) => r.name === name);
+        return { ...(had ? { id: had.id } : {}), name, email: `${name.toLowerCase()}@example.in`, role: 'signer', order_index: i + 1 };
+      }),
+      fields: [],
+      readAt: row.updated_at,
+    }),
+    stored: async (w, id) => w.one(`select array_agg(name order by order_index, name) as v from public.esign_recipients where envelope_id = $1`, [id]),
+  },
+];
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`two people saving one record (${label})`, { skip }, () => {
+    const w = {} as World;
+    const clients = new Map<string, RpcClient>();
+
+    before(async () => {
+      w.s = await startTestServer({ postgres });
+      w.d = w.s.demo;
+      w.api = (module) => {
+        if (!clients.has(module)) clients.set(module, rpcClient(() => w.s, module));
+        return clients.get(module)!;
+      };
+      w.one = async <T,>(sql: string, params: unknown[]) => (await w.s.ctx.db.query<{ v: T }>(sql, params)).rows[0]?.v as T;
+    });
+    after(() => w.s.close());
+
+    for (const e of EDITS) {
+      it(`${e.route}: B's save of its copy after A's change of ${e.field} is refused with 409, A's change stays`, async () => {
+        const [a, b] = e.who(w.d);
+        const [module, fn] = e.route.split('.') as [string, string];
+        const call = (who: string, data: Json) => w.api(module).rpc(who, fn, data);
+        const id = await e.make(w);
+        const asA = await e.read(w, a, id);
+        const asB = await e.read(w, b, id);
+        const first = await call(a, e.save(w, asA, e.a));
+        assert.equal(first.status, 200, JSON.stringify(first.body));
+        assert.deepEqual(await e.stored(w, id), e.a);
+        const stale = await call(b, e.save(w, asB, e.b));
+        assert.deepEqual([stale.status, stale.body.error], [409, e.sentence]);
+        assert.deepEqual(await e.stored(w, id), e.a, 'A’s change stays');
+        // B reads the record again and saves over what it now shows.
+        const again = await call(b, e.save(w, await e.read(w, b, id), e.b));
+        assert.equal(again.status, 200, JSON.stringify(again.body));
+        assert.deepEqual(await e.stored(w, id), e.b);
+      });
+    }
+
+    it('a recipient saved again with its draft keeps its id and signing link; one left out goes', async () => {
+      const envelope = EDITS.find((e) => e.route === 'biz.saveEnvelope')!;
+      const id = await envelope.make(w);
+      const links = () =>
+        w.s.ctx.db.query<{ id: string; name: string; sign_token: string }>(
+          `select id::text, name, sign_token from public.esign_recipients where envelope_id = $1 order by name`,
+          [id],
+        );
+      const [asha] = (await links()).rows;
+      const save = async (names: string[]) =>
+        w.api('biz').ok(w.d.emails.owner, 'saveEnvelope', envelope.save(w, await envelope.read(w, w.d.emails.owner, id), names));
+      await save(['Asha', 'Meera']);
+      await save(['Meera', 'Asha']);
+      const both = (await links()).rows;
+      assert.deepEqual(both.find((r) => r.name === 'Asha'), asha);
+      await save(['Meera']);
+      assert.deepEqual((await links()).rows.map((r) => [r.name, r.id]), [['Meera', both.find((r) => r.name === 'Meera')!.id]]);
+    });
+  });
+}

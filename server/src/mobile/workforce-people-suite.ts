@@ -290,8 +290,11 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
       const esha = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0), range: 'month' });
       const attendance = esha.attendance as Json[];
       assert.ok(attendance.length >= 10, 'the HR seed holds about two weeks of records');
-      assert.deepEqual([attendance[0]!.worked_minutes, attendance[0]!.status], [480, 'present']);
-      assert.ok(attendance[0]!.first_check_in);
+      // Newest first; today may be a weekend or not worked yet, so the newest worked day is checked.
+      const worked = attendance.find((a) => a.status === 'present');
+      assert.ok(worked, 'a present day in the month');
+      assert.ok((worked.worked_minutes as number) > 0 && worked.first_check_in, JSON.stringify(worked));
+      for (const a of attendance.filter((x) => x.status === 'weekend')) assert.equal(a.worked_minutes, 0);
       const tasks = (esha.tasks as Json[]).map((t) => t.title);
       assert.ok(tasks.includes('Sitemap') && tasks.includes('Homepage copy'), String(tasks));
       assert.ok(!tasks.includes('Content audit'), "another person's task is not listed");

@@ -17,7 +17,7 @@ import room from '../../scripts/machine-room.cjs';
 import queue from './test-queue.cjs';
 
 const { idleCores, isNiced, nextStep } = room;
-const { costliestFirst, countFrom, summaryFigure, takeFile, workerCap } = queue;
+const { costliestFirst, countFrom, startsOfWork, summaryFigure, takeFile, workerCap } = queue;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const record = process.argv.includes('--times');
@@ -197,7 +197,7 @@ function startWorker() {
         w.code = code ?? 1;
         w.to = since();
         w.stopping = true;
-        if (w.current || signal || !w.tail.length) {
+        if (w.current || signal || (w.ran > 0 && !w.tail.length)) {
           // It died: its file failed, and the files left go to the workers still running, or a new one.
           w.code = w.code || 1;
           w.tail.push(
@@ -229,7 +229,7 @@ function look() {
   const freeGiB = os.freemem() / GiB;
   const step = nextStep({
     running: live.length,
-    waiting: waiting.length,
+    waiting: startsOfWork(waiting),
     cap,
     freeGiB,
     keepGiB,

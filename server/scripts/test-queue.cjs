@@ -17,6 +17,19 @@ function takeFile(waiting, { fresh }) {
   return { file: waiting[i], rest: [...waiting.slice(0, i), ...waiting.slice(i + 1)] };
 }
 
+/** A worker's start: its process, and its databases migrated and seeded before its first file, in seconds. */
+const WORKER_START_SECONDS = 15;
+
+/**
+ * The files waiting as worker starts' worth of work (at least one while any waits): what the runner
+ * counts as waiting when it asks whether to start more, so that no worker is started for less work
+ * than its own start (the cheap files at the queue's end are the running workers' next).
+ */
+function startsOfWork(waiting, seconds = WORKER_START_SECONDS) {
+  if (waiting.length === 0) return 0;
+  return Math.max(1, Math.floor(waiting.reduce((sum, f) => sum + Math.max(0, f.cost), 0) / seconds));
+}
+
 /** The most workers by default: one per two cores, one to six. */
 function workerCap(cores) {
   return Math.max(1, Math.min(6, Math.floor(cores / 2)));
@@ -34,4 +47,4 @@ function summaryFigure(line) {
   return m ? { key: m[1], value: Number(m[2]) } : null;
 }
 
-module.exports = { costliestFirst, countFrom, summaryFigure, takeFile, workerCap };
+module.exports = { costliestFirst, countFrom, startsOfWork, summaryFigure, takeFile, workerCap };

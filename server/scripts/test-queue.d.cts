@@ -11,3 +11,4 @@ export function takeFile<T extends QueuedFile>(
 export function workerCap(cores: number): number;
 export function countFrom(value: string | undefined): number | null;
 export function summaryFigure(line: string): { key: string; value: number } | null;
+export function startsOfWork(waiting: readonly QueuedFile[], seconds?: number): number;

@@ -1,7 +1,14 @@
 // The backend test runner's queue: which file a worker takes next, and its reporters' summaries.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { costliestFirst, countFrom, summaryFigure, takeFile, workerCap } from '../scripts/test-queue.cjs';
+import {
+  costliestFirst,
+  countFrom,
+  startsOfWork,
+  summaryFigure,
+  takeFile,
+  workerCap,
+} from '../scripts/test-queue.cjs';
 
 const f = (path: string, cost: number, alone = false) => ({ path, cost, alone });
 
@@ -33,6 +40,16 @@ test('a worker takes the front file; one of its own zone only as a fresh worker'
       name,
     );
   }
+});
+
+test("the work waiting in workers' starts: none started for less than its own start", () => {
+  const cases: [string, ReturnType<typeof f>[], number][] = [
+    ['nothing waits', [], 0],
+    ['a few cheap files: one start (the running workers take them)', [f('a', 2), f('b', 0.1), f('c', 0)], 1],
+    ['a minute of work: four starts', [f('a', 40), f('b', 20)], 4],
+    ['just under two starts', [f('a', 29.9)], 1],
+  ];
+  for (const [name, waiting, want] of cases) assert.equal(startsOfWork(waiting, 15), want, name);
 });
 
 test('the most workers by default, and a count from the environment', () => {

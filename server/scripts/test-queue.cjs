@@ -17,15 +17,18 @@ function takeFile(waiting, { fresh }) {
   return { file: waiting[i], rest: [...waiting.slice(0, i), ...waiting.slice(i + 1)] };
 }
 
-/** A worker's start: its process, and its databases migrated and seeded before its first file, in seconds. */
-const WORKER_START_SECONDS = 15;
+/**
+ * The work, in seconds, another worker must find waiting to be worth its start: twice the start
+ * itself (its process, and its databases migrated and seeded before its first file, about 15 s).
+ */
+const WORTH_STARTING_SECONDS = 30;
 
 /**
- * The files waiting as worker starts' worth of work (at least one while any waits): what the runner
- * counts as waiting when it asks whether to start more, so that no worker is started for less work
- * than its own start (the cheap files at the queue's end are the running workers' next).
+ * The files waiting as workers' worth of work (at least one while any waits): what the runner counts
+ * as waiting when it asks whether to start more, so that no worker is started for less work than
+ * twice its own start (the cheap files at the queue's end are the running workers' next).
  */
-function startsOfWork(waiting, seconds = WORKER_START_SECONDS) {
+function startsOfWork(waiting, seconds = WORTH_STARTING_SECONDS) {
   if (waiting.length === 0) return 0;
   return Math.max(1, Math.floor(waiting.reduce((sum, f) => sum + Math.max(0, f.cost), 0) / seconds));
 }

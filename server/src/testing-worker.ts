@@ -20,21 +20,13 @@ function runFile(file: { path: string; url: string }): void {
   // import declares inside it): its time is the file's time (scripts/test-times-reporter.mjs). It is
   // declared from the channel's message, outside any running test, so it runs at the top level after
   // the one before, and asks for the next file once its own hooks are done.
-  // A file that fails as it is imported runs no hooks: it asks then.
-  let asked = false;
-  const next = () => {
-    if (!asked) send({ ran: file.path });
-    asked = true;
-  };
   describe(file.path, async () => {
     before(nextTestFile);
-    after(next);
-    try {
-      await import(file.url);
-    } catch (error) {
-      next();
-      throw error;
-    }
+    // It runs after a file that failed as it was imported too.
+    after(() => {
+      send({ ran: file.path });
+    });
+    await import(file.url);
   });
 }
 

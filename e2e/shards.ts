@@ -2,6 +2,13 @@
 // and when it starts another shard or stops one: by the memory free and the cores idle while it runs,
 // not by a count fixed as it begins (a machine busy for its first minutes would keep the run on one
 // shard long after it is quiet again).
+import {
+  type CoreTimes,
+  idleCores as sharedIdleCores,
+  nextStep,
+  type Room,
+  type Step,
+} from '../scripts/machine-room.cjs';
 
 /**
  * Each file's work: its seconds in the timing table (e2e/timings.json, written from a run by
@@ -86,77 +93,27 @@ export function takeBatch<T extends { work: number }>(
   return { batch: waiting.slice(0, n), rest: waiting.slice(n) };
 }
 
-/** What the runner knows at a look at the machine. */
-export interface ShardRoom {
-  /** Shards started (their backends starting included) and not yet ended or stopping. */
-  running: number;
-  /** Files not yet handed to a shard. */
-  waiting: number;
-  /** The most shards at once. */
-  cap: number;
-  /** Memory free now (the file cache included), and the memory the run leaves free for others, GiB. */
-  freeGiB: number;
-  keepGiB: number;
-  /** The cores idle over the last few seconds (work at a lower priority counts as idle: it yields). */
-  idleCores: number;
-  /** The last start or stop has had time to show in the figures. */
-  settled: boolean;
-}
+/** What the runner knows at a look at the machine (the shared rules' room, in shards and files). */
+export type ShardRoom = Omit<Room, 'unitGiB' | 'unitCores'>;
 
-export type ShardStep =
-  { kind: 'start'; count: number } | { kind: 'stop'; why: string } | { kind: 'hold'; why: string };
+export type ShardStep = Step;
 
 /**
- * The runner's next step. Always one shard while files wait. Another shard's memory and an idle
- * core for it must be there now, beyond what is kept free; as many start at once as both hold, and
- * no more than would find files waiting. Then nothing more until the figures show them. A machine
- * whose free memory falls to half of what is kept stops its newest shard after the files it is on,
- * before the kernel starts killing browsers.
+ * The runner's next step, by the rules the backend's test runner shares (scripts/machine-room.cjs):
+ * always one shard while files wait; another when its memory and an idle core are there now, beyond
+ * what is kept free, then nothing more until the figures show it; the newest stops after its files
+ * when free memory falls to half of what is kept.
  */
 export function nextShardStep(room: ShardRoom): ShardStep {
-  const { running, waiting, cap, freeGiB, keepGiB, idleCores, settled } = room;
-  if (running === 0)
-    return waiting > 0 ? { kind: 'start', count: 1 } : { kind: 'hold', why: 'no files wait' };
-  if (!settled) return { kind: 'hold', why: 'settling' };
-  if (running > 1 && freeGiB < keepGiB / 2)
-    return { kind: 'stop', why: `${freeGiB.toFixed(1)} GiB free, under half of the ${keepGiB} kept` };
-  if (waiting <= running) return { kind: 'hold', why: 'the shards running take the files left' };
-  if (running >= Math.max(1, cap)) return { kind: 'hold', why: `at most ${cap}` };
-  const byMemory = Math.floor((freeGiB - keepGiB) / SHARD_GIB);
-  const byCores = Math.floor(idleCores / SHARD_CORES);
-  const count = Math.min(cap - running, byMemory, byCores, waiting - running);
-  if (count > 0) return { kind: 'start', count };
-  return {
-    kind: 'hold',
-    why:
-      byMemory < 1
-        ? `memory: ${freeGiB.toFixed(1)} GiB free, ${keepGiB} kept`
-        : `cores: ${idleCores.toFixed(1)} idle`,
-  };
+  return nextStep({ ...room, unitGiB: SHARD_GIB, unitCores: SHARD_CORES });
 }
 
-/** A core's times as os.cpus() gives them, in ms. */
-export interface CoreTimes {
-  user: number;
-  nice: number;
-  sys: number;
-  idle: number;
-  irq: number;
-}
+export type { CoreTimes };
 
 /**
  * The cores idle between two looks (os.cpus()), as a count out of `cores`; time at a lower priority
  * (`nice`: the backend's tests beside the journeys) counts as idle, since it yields to the shards.
  */
 export function idleCores(before: readonly CoreTimes[], after: readonly CoreTimes[], cores: number): number {
-  let idle = 0;
-  let total = 0;
-  after.forEach((a, i) => {
-    const b = before[i];
-    if (!b) return;
-    const d = (k: keyof CoreTimes) => Math.max(0, a[k] - b[k]);
-    idle += d('idle') + d('nice');
-    total += d('user') + d('nice') + d('sys') + d('idle') + d('irq');
-  });
-  return total > 0 ? (idle / total) * cores : cores;
+  return sharedIdleCores(before, after, cores, true);
 }

@@ -169,22 +169,24 @@ function runPrefixed(label, prefix, command, args, options = {}, onLine = () => 
 const chromium = journeys.length > 0 ? ensureChromium() : null;
 const faketime = journeys.length > 0 ? ensureFaketime() : null;
 step('Local backend tests and browser journeys (side by side, with the web build and the Android export)');
-// The backend's workers are planned by the memory free now beside the journeys' first shards
-// (scripts/workers.cjs); the journeys' runner starts more shards while it runs, as the memory and the
-// cores come free (e2e/shards.ts), up to E2E_SHARDS when it is given, else by the cores.
+// Both runners start more workers and shards while they run, as the memory and the cores come free
+// (scripts/machine-room.cjs): the backend's up to one per two cores (six at most), or exactly
+// KORVANTA_TEST_WORKERS when it is given; the journeys' up to E2E_SHARDS when it is given, else by the cores.
 const askedShards = Number(process.env.E2E_SHARDS);
 const askedBackend = Number(process.env.KORVANTA_TEST_WORKERS);
 const maxShards =
   Number.isInteger(askedShards) && askedShards > 0
     ? askedShards
     : Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5)));
-const beside = workers.besideWorkers({
-  ...machine(),
-  maxShards,
-  backendWorkers: Number.isInteger(askedBackend) && askedBackend > 0 ? askedBackend : null,
-});
+const backendWorkers =
+  Number.isInteger(askedBackend) && askedBackend > 0
+    ? { KORVANTA_TEST_WORKERS: String(askedBackend) }
+    : {
+        KORVANTA_TEST_MOST_WORKERS: String(Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))),
+        KORVANTA_TEST_KEEP_GIB: String(workers.BESIDE_KEEP),
+      };
 console.log(
-  `› ${beside.backend} backend test workers, journey shards as the machine has room (up to ${maxShards}); ${machineLine(machine())}`,
+  `› Backend test workers ${backendWorkers.KORVANTA_TEST_WORKERS ?? `as the machine has room (up to ${backendWorkers.KORVANTA_TEST_MOST_WORKERS})`}, journey shards as the machine has room (up to ${maxShards}); ${machineLine(machine())}`,
 );
 /** Settles once the journeys' web build is done (or their runner has ended without saying so). */
 let webBuilt = () => undefined;
@@ -211,7 +213,7 @@ const backend = hasServer()
   ? (async () => {
       const opts = {
         cwd: serverDir,
-        env: { ...process.env, KORVANTA_TEST_WORKERS: String(beside.backend) },
+        env: { ...process.env, ...backendWorkers },
       };
       const typed = await runPrefixed(
         'backend type-check',
@@ -240,7 +242,7 @@ const browser =
             E2E_BUILD_LOG: join(root, '.expo', 'export-web.log'),
             E2E_BUILT_LINE: WEB_BUILT,
             E2E_SHARDS: String(maxShards),
-            E2E_KEEP_GIB: String(workers.JOURNEYS_KEEP),
+            E2E_KEEP_GIB: String(workers.BESIDE_KEEP),
           },
         },
         (line) => {

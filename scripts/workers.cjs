@@ -13,10 +13,6 @@ const JEST_WORKER = 2;
 
 /** Stage 2: the web build, then the Android export, beside the backend's tests and the journeys. */
 const EXPORT = 2.5;
-/** A backend test worker (its PGlite databases, each holding every suite's demo company so far). */
-const BACKEND_WORKER = 2;
-/** A journey shard: its backend (in-memory data, demo seed) and its browser. */
-const SHARD = 1.75;
 
 /** The memory a stage may plan with: what is free now, and never more than the machine has. */
 function usable(totalGiB, freeGiB) {
@@ -37,35 +33,16 @@ function jestWorkers({ cores, totalGiB, freeGiB }) {
 }
 
 /**
- * Stage 2: the backend's test workers and the journeys' shards. The shards take the memory first (up
- * to `maxShards`, leaving room for two backend workers): the journeys are the longer of the two and wait
- * on their pages with deadlines. The backend takes what they leave (up to six workers, one per two
- * cores) unless `backendWorkers` says how many, when the shards take what those leave. At least one of each.
+ * What the backend's test runner and the journeys' runner each leave free as they start more workers
+ * and shards through stage 2 (each looks at the memory free while it runs, so what the other holds by
+ * then is counted already): the stage's room, and the Android export's, which starts once the web
+ * build is done.
  */
-function besideWorkers({ cores, totalGiB, freeGiB, maxShards, backendWorkers = null }) {
-  const room = Math.max(0, usable(totalGiB, freeGiB) - EXPORT);
-  const byCores = Math.min(6, Math.floor(cores / 2));
-  const shardsIn = (left) => clamp(Math.min(maxShards, left / SHARD), 1, maxShards);
-  if (backendWorkers !== null) {
-    return { backend: backendWorkers, shards: shardsIn(room - backendWorkers * BACKEND_WORKER) };
-  }
-  // Room for two backend workers where the cores hold two: one worker alone takes its tests past
-  // three quarters of an hour.
-  const shards = shardsIn(room - Math.min(2, byCores) * BACKEND_WORKER);
-  const backend = clamp(Math.min(byCores, (room - shards * SHARD) / BACKEND_WORKER), 1, 6);
-  return { backend, shards };
-}
-
-/**
- * What the journeys' runner leaves free as it starts more shards through stage 2 (it looks at the
- * memory free while it runs, so what the backend's workers hold by then is counted already): the
- * stage's room, and the Android export's, which starts once the web build is done.
- */
-const JOURNEYS_KEEP = ROOM + EXPORT;
+const BESIDE_KEEP = ROOM + EXPORT;
 
 /** The memory free now, in GiB: what the kernel can hand out without swapping, the file cache included. */
 function freeGiB(os) {
   return os.freemem() / 1024 ** 3;
 }
 
-module.exports = { besideWorkers, freeGiB, jestWorkers, JOURNEYS_KEEP };
+module.exports = { BESIDE_KEEP, freeGiB, jestWorkers };

@@ -9,10 +9,30 @@
  * hold, and no more than would find work waiting. Then nothing more until the figures show them. A
  * machine whose free memory falls to half of what is kept stops the newest one after the work it is
  * on, before the kernel starts killing processes.
+ * Up to `least` start without waiting for idle cores or settling, while their memory is there: a
+ * runner that yields to others (niced) would otherwise stay at one whenever those others keep every
+ * core busy, however long its own work is.
  */
-function nextStep({ running, waiting, cap, freeGiB, keepGiB, idleCores, settled, unitGiB, unitCores }) {
-  if (running === 0)
-    return waiting > 0 ? { kind: 'start', count: 1 } : { kind: 'hold', why: 'nothing waits' };
+function nextStep({
+  running,
+  waiting,
+  cap,
+  least = 1,
+  freeGiB,
+  keepGiB,
+  idleCores,
+  settled,
+  unitGiB,
+  unitCores,
+}) {
+  if (running === 0 && waiting === 0) return { kind: 'hold', why: 'nothing waits' };
+  const floor = Math.max(1, Math.min(least, cap));
+  if (running < floor && waiting > running) {
+    const byMemory = Math.floor((freeGiB - keepGiB) / unitGiB);
+    const count = Math.min(floor - running, waiting - running, Math.max(running === 0 ? 1 : 0, byMemory));
+    if (count > 0) return { kind: 'start', count };
+  }
+  if (running === 0) return { kind: 'start', count: 1 };
   if (!settled) return { kind: 'hold', why: 'settling' };
   if (running > 1 && freeGiB < keepGiB / 2)
     return { kind: 'stop', why: `${freeGiB.toFixed(1)} GiB free, under half of the ${keepGiB} kept` };

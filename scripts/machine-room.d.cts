@@ -6,6 +6,8 @@ export interface Room {
   waiting: number;
   /** The most at once. */
   cap: number;
+  /** As many as this start without waiting for idle cores, while their memory is free (default 1). */
+  least?: number;
   /** Memory free now (the file cache included), and the memory the run leaves free for others, GiB. */
   freeGiB: number;
   keepGiB: number;

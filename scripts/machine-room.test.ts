@@ -39,6 +39,11 @@ describe("a backend test runner's next step (2 GiB and an idle core a worker)", 
     ['memory for none more', { freeGiB: 7 }, 'hold'],
     ['memory short: the newest stops', { running: 3, freeGiB: 2.7 }, 'stop'],
     ['none running: one, whatever the machine', { running: 0, freeGiB: 0, idleCores: 0 }, 'start 1'],
+    ['under the least: started with no core idle', { least: 3, idleCores: 0, settled: false }, 'start 2'],
+    ['under the least, memory for one more', { least: 3, idleCores: 0, freeGiB: 8 }, 'start 1'],
+    ['under the least, no memory: none more', { least: 3, idleCores: 0, freeGiB: 6 }, 'hold'],
+    ['none running, the least of three', { running: 0, least: 3, idleCores: 0, freeGiB: 12 }, 'start 3'],
+    ['the least never past the cap', { running: 2, least: 4, cap: 2, idleCores: 0 }, 'hold'],
   ])('%s', (_, change, want) => {
     const step = nextStep({ ...room, ...change });
     expect(step.kind === 'start' ? `start ${step.count}` : step.kind).toBe(want);

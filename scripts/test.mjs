@@ -183,6 +183,10 @@ const backendWorkers =
     ? { KORVANTA_TEST_WORKERS: String(askedBackend) }
     : {
         KORVANTA_TEST_MOST_WORKERS: String(Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))),
+        // Niced, they yield to the journeys and would stay at one while the shards keep every core
+        // busy: three start while their memory is free, whatever the cores (one takes its tests past
+        // three quarters of an hour).
+        KORVANTA_TEST_LEAST_WORKERS: '3',
         KORVANTA_TEST_KEEP_GIB: String(workers.BESIDE_KEEP),
       };
 console.log(

@@ -7,7 +7,8 @@
 //   npm test -- rest crm     only files whose path contains "rest" or "crm"
 //   npm test -- --times      also writes each file's seconds to scripts/test-seconds.json
 //   KORVANTA_TEST_WORKERS=1  exactly this many workers (default: as the machine has room, up to
-//                            KORVANTA_TEST_MOST_WORKERS, else one per two cores up to six)
+//                            KORVANTA_TEST_MOST_WORKERS, else one per two cores up to six; the first
+//                            KORVANTA_TEST_LEAST_WORKERS of them, one by default, wait for memory only)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -76,6 +77,7 @@ let waiting = costliestFirst(
 const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
 const exact = countFrom(process.env.KORVANTA_TEST_WORKERS);
 const cap = exact ?? countFrom(process.env.KORVANTA_TEST_MOST_WORKERS) ?? workerCap(cores);
+const least = countFrom(process.env.KORVANTA_TEST_LEAST_WORKERS) ?? 1;
 const keptGiB = Number(process.env.KORVANTA_TEST_KEEP_GIB);
 const keepGiB = process.env.KORVANTA_TEST_KEEP_GIB && Number.isFinite(keptGiB) && keptGiB >= 0 ? keptGiB : 3;
 /** A worker's share of the machine: its PGlite databases, each holding every suite's demo company so far. */
@@ -231,6 +233,7 @@ function look() {
     running: live.length,
     waiting: startsOfWork(waiting),
     cap,
+    least,
     freeGiB,
     keepGiB,
     idleCores: idle,

@@ -62,6 +62,17 @@ import { noteFirstSeen, pageMoments, watchFor } from './first-seen';
 import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
 import { runBench } from './run-bench';
 import { chainOf, Recorder, roundsOf, sentTwice, timeChainDepth } from './sent-requests';
+import {
+  COLD_DEPTH,
+  COLD_ROUNDS,
+  type Figure,
+  IN_APP_DEPTH,
+  IN_APP_ROUNDS,
+  misses,
+  shardArg,
+  table,
+  tableRouteOf,
+} from './trips-figures';
 
 // The backend runs on the real clock, as the browser here does (no journey clock): the demo rows the
 // addresses are filled from are read with a service key signed now.
@@ -82,38 +93,6 @@ const SIGN_IN_RUNS = 7;
 const COLD_ONLY = process.argv.includes('--cold');
 /** The debugger's async stacks cost the page time: a cold-start run times pages without them (`--stacks` keeps them). */
 const STACKS = !COLD_ONLY || process.argv.includes('--stacks');
-interface Figure {
-  /** The area of a route of `ROUTES`; none for "/login" and the sign-in. */
-  area?: string;
-  page: string;
-  how: string;
-  requests: number;
-  /** Pictures downloaded (not in `requests` nor in the chain). */
-  pictures: number;
-  /** Writes to table rows (not in `requests` nor in the chain). */
-  writes: number;
-  twice: string[];
-  /** The longest path of what started each request (scripts downloaded on the way count). */
-  depth: number;
-  /** The chain by time alone (each request after every one answered before it left), for comparison. */
-  timeDepth: number;
-  /**
-   * The rounds of reads the person waits through: the reads' chain with each read sent by a component
-   * (no earlier read in its stack) after other reads answered taken to follow them (`roundsOf`).
-   */
-  rounds: number;
-  /** How many reads were sent so, by code drawn on an earlier answer. */
-  afterAnswer: number;
-  /** Requests the browser said nothing about, chained by time. */
-  byTime: number;
-  /** From the address asked for to the first content shown, on the page's own clock. */
-  firstContentMs: number;
-  /** The same as the runner saw it from outside (late by its tries; for comparison). */
-  runnerMs: number;
-  /** Each request with its place in the chain (for `--detail`). */
-  chain: string[];
-}
-
 /** One page the bench opens: its route, the address to open, who opens it and what shows its content. */
 interface Opening {
   route: AppRoute;
@@ -525,68 +504,10 @@ async function run(
 }
 
 /** The route-table address an opened address is served by (`/leads/[id]` for "/leads/4f…?tab=x"). */
-function tableRouteOf(address: string): string | null {
-  const parts = address
-    .split(/[?#]/)[0]!
-    .split('/')
-    .filter((p) => p !== '');
-  const fits = (route: string) => {
-    const want = route.split('/').filter((p) => p !== '');
-    return want.length === parts.length && want.every((w, i) => w === parts[i] || /^\[.+\]$/.test(w));
-  };
-  // A fixed segment outranks a dynamic one ("/projects/new" before "/projects/[id]").
-  const fitting = APP_ROUTES.map((r) => r.path as string).filter(fits);
-  const dynamic = (route: string) => (route.match(/\[/g) ?? []).length;
-  return fitting.sort((a, b) => dynamic(a) - dynamic(b))[0] ?? null;
-}
-
-/**
- * The targets: a chain of at most 3 on a cold start (its scripts counted), 1 in the app; at most 2
- * rounds of reads on a cold start, 1 in the app; nothing sent twice.
- */
-const COLD_DEPTH = 3;
-const IN_APP_DEPTH = 1;
-const COLD_ROUNDS = 2;
-const IN_APP_ROUNDS = 1;
-
-function misses(f: Figure): boolean {
-  const inApp = f.how === 'in the app';
-  return (
-    f.twice.length > 0 ||
-    f.depth > (inApp ? IN_APP_DEPTH : COLD_DEPTH) ||
-    f.rounds > (inApp ? IN_APP_ROUNDS : COLD_ROUNDS)
-  );
-}
-
-function table(figures: readonly Figure[], rtt: number): string {
-  const lines = [
-    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | Chain by time | Rounds of reads | Reads after an answer | First content (round trips) | First content (ms) | Target |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|',
-  ];
-  for (const f of figures) {
-    const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
-    lines.push(
-      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${f.timeDepth} | ${f.rounds} | ${f.afterAnswer} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
-    );
-  }
-  return lines.join('\n');
-}
-
 const load = () =>
   loadavg()
     .map((n) => n.toFixed(1))
     .join(' / ');
-
-/** `--shard=k/n`: the k-th of n parts of the pages, for a run split over several processes. */
-function shardArg(): { k: number; n: number } | null {
-  const arg = process.argv.find((a) => a.startsWith('--shard='));
-  const m = /^--shard=(\d+)\/(\d+)$/.exec(arg ?? '');
-  if (arg === undefined) return null;
-  const k = Number(m?.[1]);
-  const n = Number(m?.[2]);
-  if (!m || k < 1 || k > n) throw new Error(`--shard takes k/n with 1 ≤ k ≤ n, not "${arg}".`);
-  return { k, n };
-}
 
 runBench(async (app, browser) => {
   const onlyArg = process.argv.find((a) => a.startsWith('--only='));

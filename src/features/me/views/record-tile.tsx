@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type AccessibilityRole, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import { Text, useAppTheme } from '@/core/widgets';
 
 export interface RecordTileProps {

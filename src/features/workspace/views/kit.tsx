@@ -3,7 +3,6 @@ import { useWrite } from '@/core/query';
 import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Pressable } from '@/core/widgets/pressable';
 import {
   AsyncView,
   Button,

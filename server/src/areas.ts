@@ -798,6 +798,8 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-health-planned', schema: ['99899999999995-customer-health-planned.sql'] },
   // Who to chase on the payments page, its owed invoices with their own columns and names in one call.
   { name: 'invoices-to-chase', schema: ['99899999999996-invoices-to-chase.sql'] },
+  // A letter is approved or issued only once every field of its template is filled in.
+  { name: 'letter-fields-filled', schema: ['9989999999999781-letter-fields-filled.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

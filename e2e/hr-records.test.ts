@@ -119,12 +119,26 @@ journey('HR drafts a letter from a template and issues it', async ({ page, signI
     .getByText(/Dear Esha Employee/)
     .waitFor(POLL);
   await shoot(page, 'letter-sheet');
+  // A designation the record lacks stays a field to fill: the sheet says so and offers no issue.
+  if (/\{\{\s*designation\s*\}\}/.test(made!.body)) {
+    await page
+      .getByTestId('hr.letter.unfilled')
+      .getByText('This letter still has fields to fill: designation. Fill them in, then approve or issue it.')
+      .waitFor(POLL);
+    assert.equal(await page.getByTestId('hr.letter.issue').count(), 0);
+    await shoot(page, 'letter-unfilled');
+    await backend.update(
+      'generated_letters',
+      { id: `eq.${made!.id}` },
+      { body: made!.body.replace(/\{\{\s*designation\s*\}\}/g, 'Store manager') },
+    );
+    // Back closes the sheet; the list read again has the letter as it now reads.
+    await page.goBack();
+    await page.getByTestId('hr.letter.sheet').waitFor({ state: 'hidden' });
+    await openInApp(page, '/hr/letters');
+    await page.getByTestId(`hr.letters.${made!.id}`).click();
+  }
   await page.getByTestId('hr.letter.issue').click();
-  // A designation the record lacks stays a placeholder: the app asks before issuing it.
-  const ask = page.getByText('Issue with placeholders left?', { exact: true });
-  const updated = page.getByTestId('snack').getByText('Letter updated');
-  await ask.or(updated).first().waitFor(POLL);
-  if (await ask.isVisible()) await confirm(page, 'Issue anyway');
   await snack(page, 'Letter updated');
   await page
     .getByTestId(`hr.letters.${made!.id}.status`)

@@ -109,7 +109,7 @@ function TodayTile() {
       <Card style={styles.card} onPress={() => push('/me/attendance')} testID="me.hub.today">
         <Card.Content style={styles.row}>
           <View style={[styles.square, { backgroundColor: cssAlpha(theme.colors.onSurfaceVariant, 0.14) }]}>
-            <Icon source="fingerprint-off" size={24} color={theme.colors.onSurfaceVariant} />
+            <Icon source="link-off" size={24} color={theme.colors.onSurfaceVariant} />
           </View>
           <View style={styles.grow}>
             <Text style={styles.bold}>Attendance not set up</Text>

@@ -119,25 +119,29 @@ journey('HR drafts a letter from a template and issues it', async ({ page, signI
     .getByText(/Dear Esha Employee/)
     .waitFor(POLL);
   await shoot(page, 'letter-sheet');
-  // A designation the record lacks stays a field to fill: the sheet says so and offers no issue.
-  if (/\{\{\s*designation\s*\}\}/.test(made!.body)) {
-    await page
-      .getByTestId('hr.letter.unfilled')
-      .getByText('This letter still has fields to fill: designation. Fill them in, then approve or issue it.')
-      .waitFor(POLL);
-    assert.equal(await page.getByTestId('hr.letter.issue').count(), 0);
-    await shoot(page, 'letter-unfilled');
-    await backend.update(
-      'generated_letters',
-      { id: `eq.${made!.id}` },
-      { body: made!.body.replace(/\{\{\s*designation\s*\}\}/g, 'Store manager') },
-    );
+  // The same letter with its designation left unfilled: the sheet says so and offers no issue.
+  const reopen = async () => {
     // Back closes the sheet; the list read again has the letter as it now reads.
     await page.goBack();
     await page.getByTestId('hr.letter.sheet').waitFor({ state: 'hidden' });
     await openInApp(page, '/hr/letters');
     await page.getByTestId(`hr.letters.${made!.id}`).click();
-  }
+  };
+  await backend.update(
+    'generated_letters',
+    { id: `eq.${made!.id}` },
+    { body: 'Dear Esha Employee,\n\nWe offer you the position of {{ designation }}.' },
+  );
+  await reopen();
+  await page
+    .getByTestId('hr.letter.unfilled')
+    .getByText('This letter still has fields to fill: designation. Fill them in, then approve or issue it.')
+    .waitFor(POLL);
+  assert.equal(await page.getByTestId('hr.letter.issue').count(), 0);
+  assert.equal(await page.getByTestId('hr.letter.approve').count(), 0);
+  await shoot(page, 'letter-unfilled');
+  await backend.update('generated_letters', { id: `eq.${made!.id}` }, { body: made!.body });
+  await reopen();
   await page.getByTestId('hr.letter.issue').click();
   await snack(page, 'Letter updated');
   await page

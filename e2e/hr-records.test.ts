@@ -121,10 +121,8 @@ journey('HR drafts a letter from a template and issues it', async ({ page, signI
   await shoot(page, 'letter-sheet');
   // The same letter with its designation left unfilled: the sheet says so and offers no issue.
   const reopen = async () => {
-    // Back closes the sheet; the list read again has the letter as it now reads.
-    await page.goBack();
-    await page.getByTestId('hr.letter.sheet').waitFor({ state: 'hidden' });
-    await openInApp(page, '/hr/letters');
+    // The page loaded again reads the letter as it now stands.
+    await page.reload();
     await page.getByTestId(`hr.letters.${made!.id}`).click();
   };
   await backend.update(

@@ -26,6 +26,7 @@ import {
   titleCase,
   todayIso,
   waNumber,
+  daysText,
   keyWordsOf,
   storedValueText,
 } from './format';
@@ -546,4 +547,15 @@ describe('stored keys and values in words', () => {
   ])('the key %p reads %p', (key, words) => {
     expect(keyWordsOf(key)).toBe(words);
   });
+});
+
+test.each<[unknown, string]>([
+  [1, '1 day'],
+  [1.5, '1.5 days'],
+  ['3', '3 days'],
+  [0, '0 days'],
+  [1200, '1,200 days'],
+  ['x', '0 days'],
+])('%p as a count of days reads %p', (value, text) => {
+  expect(daysText(value)).toBe(text);
 });

@@ -494,6 +494,17 @@ export function nounCount(n: number, noun: string, pluralNoun: string = `${noun}
 }
 
 /**
+ * A count of days as people say it, halves and all: "1 day", "1.5 days", "3 days", "0 days" (a
+ * count that does not read as a number is "0 days").
+ */
+export function daysText(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  if (!Number.isFinite(n)) return '0 days';
+  const shown = Number.isInteger(n) ? fmtCount(n) : String(Math.round(n * 100) / 100);
+  return `${shown} ${n === 1 ? 'day' : 'days'}`;
+}
+
+/**
  * What a list says of its size under its rows, counts grouped as every count is: "Showing 60 of
  * 50,345" while rows remain unread, else the count and its noun ("61 leads", "1 invoice"). A list
  * that shows only its size passes no `shown`.

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query/run-write';
-import { fmtDate, fmtDateTime, fmtMoney, fmtTime, relTime, labelOf } from '@/core/util/format';
+import { daysText, fmtDate, fmtDateTime, fmtMoney, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AvatarCircle,
@@ -278,7 +278,7 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
       const days = row.days === null || row.days === undefined ? null : hoursText(row.days);
       const detail = [
         `${fmtDate(row.start_date)} → ${fmtDate(row.end_date)}`,
-        ...(days === null ? [] : [`${days} day(s)`]),
+        ...(days === null ? [] : [daysText(row.days)]),
         ...(str(row.type_name) ? [String(row.type_name)] : []),
       ].join(' · ');
       const title = employeeLabelOf(row.employee_name, row.employee_code);

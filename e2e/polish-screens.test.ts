@@ -52,3 +52,20 @@ journey('the deal form refuses an amount with letters in it', async ({ page, sig
   assert.equal(new URL(page.url()).pathname, '/deals/new');
   await shoot(page, 'deal-amount-refused');
 });
+
+journey('the Team approval cards fit the screen at 135 % zoom', async ({ page, signIn }) => {
+  // 135 % of a 412-pixel phone leaves 305 CSS pixels across.
+  await page.setViewportSize({ width: 305, height: 678 });
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/team');
+  await page.getByTestId('team.section.leaves').waitFor(POLL);
+  // Neither a card nor its balance line is wider or taller than it shows (a line cut short is lost).
+  const overflow = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="team.card."]')]
+      .filter((el) => /^team\.card\.[0-9a-f-]+(\.balance)?$/.test(el.getAttribute('data-testid') ?? ''))
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.getAttribute('data-testid')),
+  );
+  await shoot(page, 'team-approvals-zoomed');
+  assert.deepEqual(overflow, []);
+});

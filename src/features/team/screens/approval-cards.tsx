@@ -93,12 +93,11 @@ export const ApprovalCard = memo(function ApprovalCard({
           <Text numberOfLines={1} style={styles.semibold}>
             {title}
           </Text>
-          <Text numberOfLines={2} style={[styles.small, { color: muted }]}>
+          <Text numberOfLines={3} style={[styles.small, { color: muted }]}>
             {detail}
           </Text>
           {balance !== null ? (
             <Text
-              numberOfLines={1}
               style={[styles.small, { color: balance.over ? theme.colors.error : muted }]}
               testID={`team.card.${id}.balance`}
             >
@@ -403,7 +402,8 @@ export function Mark({ mark }: { mark: CardFace['mark'] }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // A column that may narrow below its text's width, so a long line wraps instead of widening the card.
+  fill: { flex: 1, minWidth: 0 },
   card: {
     marginHorizontal: 12,
     marginVertical: 6,
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
-  trailing: { alignItems: 'flex-end', gap: 4 },
+  trailing: { alignItems: 'flex-end', gap: 4, flexShrink: 0 },
   note: { fontSize: 13 },
   sheet: { padding: 16, gap: 10 },
   semibold: { fontWeight: '600' },

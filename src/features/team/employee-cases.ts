@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { isoDay, labelOf } from '@/core/util/format';
 import { fixedStates, statusMenu } from '@/core/util/offered-moves';
 import type { Row } from './models';

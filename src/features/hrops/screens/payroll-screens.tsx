@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { enabledOnlyIf } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';

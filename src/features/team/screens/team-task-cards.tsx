@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';

@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {

@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { labelOf } from '@/core/util/format';

@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { parseTs, labelOf } from '@/core/util/format';
 import type { Row } from '../models';
 

@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import type { Tables } from '@/core/data/tables';
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';

@@ -1,4 +1,4 @@
-import { rightPhrase } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';

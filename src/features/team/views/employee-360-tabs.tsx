@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppAuth, useAppAuth, rightPhrase } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { signedStorageLink } from '@/core/files';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';

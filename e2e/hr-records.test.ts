@@ -119,12 +119,28 @@ journey('HR drafts a letter from a template and issues it', async ({ page, signI
     .getByText(/Dear Esha Employee/)
     .waitFor(POLL);
   await shoot(page, 'letter-sheet');
+  // The same letter with its designation left unfilled: the sheet says so and offers no issue.
+  const reopen = async () => {
+    // The page loaded again reads the letter as it now stands.
+    await page.reload();
+    await page.getByTestId(`hr.letters.${made!.id}`).click();
+  };
+  await backend.update(
+    'generated_letters',
+    { id: `eq.${made!.id}` },
+    { body: 'Dear Esha Employee,\n\nWe offer you the position of {{ designation }}.' },
+  );
+  await reopen();
+  await page
+    .getByTestId('hr.letter.unfilled')
+    .getByText('This letter still has fields to fill: designation. Fill them in, then approve or issue it.')
+    .waitFor(POLL);
+  assert.equal(await page.getByTestId('hr.letter.issue').count(), 0);
+  assert.equal(await page.getByTestId('hr.letter.approve').count(), 0);
+  await shoot(page, 'letter-unfilled');
+  await backend.update('generated_letters', { id: `eq.${made!.id}` }, { body: made!.body });
+  await reopen();
   await page.getByTestId('hr.letter.issue').click();
-  // A designation the record lacks stays a placeholder: the app asks before issuing it.
-  const ask = page.getByText('Issue with placeholders left?', { exact: true });
-  const updated = page.getByTestId('snack').getByText('Letter updated');
-  await ask.or(updated).first().waitFor(POLL);
-  if (await ask.isVisible()) await confirm(page, 'Issue anyway');
   await snack(page, 'Letter updated');
   await page
     .getByTestId(`hr.letters.${made!.id}.status`)

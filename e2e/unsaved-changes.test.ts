@@ -72,6 +72,39 @@ journey(
 );
 
 journey(
+  'browser back on a new Google post or a new social post asks before typed text is lost',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+
+    await openInApp(page, '/gbp/posts');
+    await shown(page, 'gbp.posts.new').click();
+    await waitForPath(page, '/gbp/posts/new');
+    await shown(page, 'gbp.post-form.text').fill('Journey: open late on Saturday');
+    const google = await backAsks(
+      page,
+      '/gbp/posts/new',
+      'gbp.post-form.text',
+      'Journey: open late on Saturday',
+      '/gbp/posts',
+    );
+    await google('gbp-post-leave');
+
+    await openInApp(page, '/social/posts');
+    await shown(page, 'social.posts.new').click();
+    await waitForPath(page, '/social/posts/new');
+    await shown(page, 'social.composer.caption').fill('Journey: new arrivals this week');
+    const social = await backAsks(
+      page,
+      '/social/posts/new',
+      'social.composer.caption',
+      'Journey: new arrivals this week',
+      '/social/posts',
+    );
+    await social('social-post-leave');
+  },
+);
+
+journey(
   'a composer opened by its address asks before the browser leaves it with typed text',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');

@@ -90,7 +90,7 @@ create table public.generated_letters (
 );
 alter table public.generated_letters enable row level security;
 
--- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql, first-states.sql, workspace-link-functions.sql
+-- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql, first-states.sql, workspace-link-functions.sql, letter-fields-filled.sql
 
 -- constraint generated_letters_body_check on public.generated_letters
 alter table only public.generated_letters add constraint generated_letters_body_check CHECK (body IS NULL OR length(body) <= 50000);

@@ -819,6 +819,8 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
   // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
+  // A letter is approved or issued only once every field of its template is filled in.
+  { name: 'letter-fields-filled', schema: ['9989999999999781-letter-fields-filled.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -56,6 +56,28 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(await statusOf(first, id), 'approved');
     });
 
+    it('refuses approving or issuing a letter with fields left to fill, naming them; a filled one moves', async () => {
+      const cases: [string, string, string | null][] = [
+        ['Dear Esha, you join as {{ designation }}.', 'approved', 'This letter still has fields to fill: designation. Fill them in, then approve or issue it.'],
+        ['{{joining_date}} as {{designation}}, {{designation}}', 'approved', 'This letter still has fields to fill: designation, joining date. Fill them in, then approve or issue it.'],
+        ['Dear Esha, you join as Store manager.', 'approved', null],
+        ['Dear Esha, you join as {{designation}}.', 'rejected', null],
+      ];
+      for (const [body, status, refusal] of cases) {
+        const id = await letter(`Stale fields ${status}`);
+        await s.ctx.db.query(`update public.generated_letters set body = $2 where id = $1`, [id, body]);
+        const r = await first.from('generated_letters').update({ status }).eq('id', id).select('id');
+        assert.equal(r.error?.message ?? null, refusal, body);
+        assert.equal(await statusOf(first, id), refusal === null ? status : 'pending_approval', body);
+      }
+      // An approved letter is issued only as filled in as well.
+      const id = await letter('Stale fields issued');
+      await s.ctx.db.query(`update public.generated_letters set status = 'approved' where id = $1`, [id]);
+      await s.ctx.db.query(`update public.generated_letters set body = 'As {{designation}}' where id = $1`, [id]);
+      const issued = await first.from('generated_letters').update({ status: 'issued' }).eq('id', id).select('id');
+      assert.match(issued.error?.message ?? '', /fields to fill: designation\./);
+    });
+
     it('two decisions at once: one moves the letter, the other finds it decided', async () => {
       const id = await letter('Stale race');
       const answers = await Promise.all([decide(first, id, 'approved'), decide(second, id, 'rejected')]);

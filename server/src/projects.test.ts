@@ -36,6 +36,20 @@ describe('projects on the local backend', () => {
     assert.deepEqual([...ranks].sort((a, b) => order.indexOf(a) - order.indexOf(b)), ranks);
   });
 
+  test("the seeded activity names who made each row, at the row's own time", async () => {
+    const r = await owner
+      .from('project_activity')
+      .select('entity_type, actor_id, message, created_at')
+      .eq('project_id', ids.website);
+    assert.equal(r.error, null, JSON.stringify(r.error));
+    const rows = r.data ?? [];
+    assert.ok(rows.length > 5);
+    assert.deepEqual(rows.filter((a) => a.actor_id === null), []);
+    const comments = rows.filter((a) => a.entity_type === 'project_task_comments').map((a) => a.actor_id).sort();
+    assert.deepEqual(comments, [d.users.owner, d.users.employee].sort());
+    assert.ok(new Set(rows.map((a) => a.created_at)).size > 3, 'the entries keep their own times');
+  });
+
   test('the backend gives each new task its key, and writes the activity', async () => {
     const made = await owner
       .from('project_tasks')

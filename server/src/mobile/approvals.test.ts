@@ -17,6 +17,7 @@ import {
   NOT_PAYABLE,
   ONE_CURRENCY,
   NOT_PENDING,
+  CANCELLED_REQUEST,
   NOT_YOUR_STEP,
   OWN_REQUEST,
   ACTIONABLE,
@@ -142,6 +143,15 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
+    it('says a request its raiser cancelled was cancelled, not decided', async () => {
+      const id = String(
+        (await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'refund', title: 'Withdrawn', amount: 10, fields: {} })).request.id,
+      );
+      await biz.ok(sales(), 'cancelApproval', { requestId: id });
+      const r = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision: 'approved' });
+      assert.deepEqual([r.status, r.body.error], [409, CANCELLED_REQUEST]);
+    });
+
     it('takes either the decision or the cancel of a request both screens send at once, never a step decided on a cancelled request', async () => {
       const ends: string[] = [];
       for (let round = 0; round < 16; round++) {
@@ -164,7 +174,7 @@ for (const [label, postgres, skip] of backends()) {
         const end = `${r.status} [${r.steps.join(',')}]`;
         const sound = decided.body.success
           ? end === `${decision} [${decision}]` && cancelled.status === 409 && cancelled.body.error === NOT_PENDING
-          : cancelled.body.success === true && end === 'cancelled [cancelled]' && decided.status === 409 && decided.body.error === NOT_PENDING;
+          : cancelled.body.success === true && end === 'cancelled [cancelled]' && decided.status === 409 && decided.body.error === CANCELLED_REQUEST;
         if (!sound) ends.push(`round ${round}: ${end}; decide ${decided.status} ${String(decided.body.error)}; cancel ${cancelled.status} ${String(cancelled.body.error)}`);
       }
       assert.deepEqual(ends, []);

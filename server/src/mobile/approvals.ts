@@ -37,6 +37,7 @@ const AFTER_WHERE = 'Choose the place in the list as the last request gave it (i
 export const NOT_YOUR_STEP = 'This step is not waiting on you.';
 export const OWN_REQUEST = 'You cannot decide a request you raised.';
 export const NOT_PENDING = 'This request has already been decided.';
+export const CANCELLED_REQUEST = 'This request was cancelled by whoever raised it, so there is nothing to decide.';
 export const STEP_DECIDED = 'This step was already decided.';
 export const NO_CANCEL = 'Only whoever raised this request, or an administrator, can cancel it.';
 export const NO_EMPLOYEE = 'Only an employee record can do this. Ask HR to add one for your login.';
@@ -197,6 +198,7 @@ export async function decideApproval(
     )
   ).rows[0];
   if (!row || !(await readable(c, i.requestId))) throw new RpcError(NO_REQUEST, 'not_found', 400);
+  if (row.status === 'cancelled') throw new RpcError(CANCELLED_REQUEST, 'conflict', 409);
   if (row.status !== 'pending') throw new RpcError(NOT_PENDING, 'conflict', 409);
   if (row.requested_by === c.uid) throw new RpcError(OWN_REQUEST, 'forbidden', 403);
   if (row.current_step !== i.stepIndex) throw new RpcError(STEP_DECIDED, 'conflict', 409);

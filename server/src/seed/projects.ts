@@ -220,4 +220,19 @@ export async function seedProjects({ tx, company: d, now }: SeedContext): Promis
   await insertAll(tx, 'project_task_attachments', [
     { id: ids.id(PROJECT_KIND.attachment, 1), workspace_id: traders, project_id: ids.website, task_id: ids.task(1), file_name: 'content-audit.pdf', file_url: 'https://example.com/files/content-audit.pdf', mime_type: 'application/pdf', size_bytes: 184320, created_by: owner, created_at: ago(20) },
   ]);
+
+  // The activity the rows above wrote was written with nobody signed in: it names whoever made each
+  // row, at the time the row says it was made.
+  await tx.query(
+    `update public.project_activity a
+        set actor_id = src.actor, created_at = src.made
+       from (select 'projects' as kind, p.id, p.created_by as actor, p.created_at as made from public.projects p
+             union all select 'project_tasks', t.id, t.created_by, t.created_at from public.project_tasks t
+             union all select 'project_members', m.id, m.added_by, m.created_at from public.project_members m
+             union all select 'project_task_comments', c.id, c.author_id, c.created_at from public.project_task_comments c
+             union all select 'project_task_attachments', f.id, f.created_by, f.created_at from public.project_task_attachments f) src
+      where a.entity_type = src.kind and a.entity_id = src.id and a.actor_id is null
+        and a.workspace_id = any($1::uuid[])`,
+    [[traders, services]],
+  );
 }

@@ -31,3 +31,4 @@ export { WorkspaceScope } from './workspace-scope';
 export type { WorkspaceFilterable } from './workspace-scope';
 export { assuranceLevels, secondFactorDue } from './second-factor';
 export type { AssuranceLevels } from './second-factor';
+export { rightName, rightPhrase } from './right-names';

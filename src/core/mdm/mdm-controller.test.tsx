@@ -5,6 +5,7 @@ import { AppLockController, ENABLED_KEY, PROMPTED_KEY } from '../security/app-lo
 import type { JsonMap } from '../util/json';
 import {
   DISMISSED_KEY,
+  KEPT_BANNERS_KEY,
   LOCK_OFF,
   MdmController,
   visibleBanners,
@@ -113,6 +114,36 @@ function make(opts: { lock?: MdmLock; store?: MemoryDeviceStore } = {}) {
     signIn: (s: MdmSession) => void (session = s),
   };
 }
+
+describe('the banners of the last sync', () => {
+  const kept = (userId: string, workspaceId: string, title: string) =>
+    JSON.stringify({ userId, workspaceId, banners: [{ id: 'k1', title }] });
+
+  it.each([
+    ['the same user in the same workspace', kept('u1', 'w1', 'Kept'), ['Kept']],
+    ['another user', kept('u2', 'w1', 'Kept'), []],
+    ['another workspace', kept('u1', 'w2', 'Kept'), []],
+    ['nothing readable', '{not json', []],
+  ])('kept for %s show while the sync waits: %j', async (_who, stored, shown) => {
+    const store = new MemoryDeviceStore();
+    store.data.set(KEPT_BANNERS_KEY, stored);
+    const t = make({ store });
+    t.bridge.hold();
+    t.bridge.reply({ banners: [{ id: 'b9', title: 'Fresh' }] });
+    const syncing = t.mdm.sync();
+    await settle();
+    expect(t.mdm.state.banners.map((b) => b.title)).toEqual(shown);
+    t.bridge.release();
+    await syncing;
+    await settle();
+    expect(t.mdm.state.banners.map((b) => b.title)).toEqual(['Fresh']);
+    expect(JSON.parse(store.data.get(KEPT_BANNERS_KEY)!)).toEqual({
+      userId: 'u1',
+      workspaceId: 'w1',
+      banners: [{ id: 'b9', title: 'Fresh' }],
+    });
+  });
+});
 
 describe('MdmController.sync', () => {
   it('fetches once for two syncs 10 s apart, and again at once for a push ping', async () => {

@@ -32,6 +32,11 @@ export const EMPTY_MDM_STATE: MdmState = Object.freeze({
 });
 
 export const DISMISSED_KEY = 'mdm_dismissed_banners';
+/**
+ * The banners of the last sync, with whose they were: the next start draws them with its first
+ * frame, so the page is not pushed down when the sync answers (the sync then puts the fresh ones).
+ */
+export const KEPT_BANNERS_KEY = 'mdm_banners';
 /** How many dismissed ids the phone keeps: the newest ones. */
 export const MAX_DISMISSED = 50;
 /** A fetch within this long of the last successful one is skipped unless forced. */
@@ -118,6 +123,32 @@ export class MdmController {
     this.store.setState({ ...this.state, ...patch }, true);
   }
 
+  /** Shows the banners the last sync of this user in this workspace kept, until the sync answers. */
+  private async keptBanners(who: MdmSession, same: () => boolean): Promise<void> {
+    try {
+      const text = await this.deps.store().getItem(KEPT_BANNERS_KEY);
+      const kept: unknown = text === null ? null : JSON.parse(text);
+      if (!isJsonMap(kept) || kept.userId !== who.userId || kept.workspaceId !== who.workspaceId) return;
+      if (!same() || this.lastFetchAt !== null || this.state.banners.length > 0) return;
+      this.set({ banners: listOfMaps(kept.banners, 'kept banners') });
+    } catch (error) {
+      this.deps.log(`kept banners unreadable: ${errorText(error)}`);
+    }
+  }
+
+  private async keepBanners(who: MdmSession, banners: readonly JsonMap[]): Promise<void> {
+    try {
+      await this.deps
+        .store()
+        .setItem(
+          KEPT_BANNERS_KEY,
+          JSON.stringify({ userId: who.userId, workspaceId: who.workspaceId, banners }),
+        );
+    } catch (error) {
+      this.deps.log(`banners not kept: ${errorText(error)}`);
+    }
+  }
+
   private async loadDismissed(): Promise<void> {
     try {
       const text = await this.deps.store().getItem(DISMISSED_KEY);
@@ -144,6 +175,7 @@ export class MdmController {
       );
     };
     this.running = true;
+    const kept = this.lastFetchAt === null ? this.keptBanners(who, same) : Promise.resolve();
     try {
       const reply = await this.deps.rpc('myMobilePolicy');
       // A reply that comes back to another user (or workspace, or after a sign-out) is not theirs.
@@ -153,8 +185,10 @@ export class MdmController {
       const policy = isJsonMap(r.policy) ? { ...r.policy } : null;
       const banners = listOfMaps(r.banners, 'banners');
       const commands = listOfMaps(r.commands, 'commands');
+      await kept;
       this.set({ policy, banners, hiddenModules: hiddenOf(policy) });
       this.lastFetchAt = this.deps.now();
+      void this.keepBanners(who, banners);
       await this.applyPolicy(policy);
       for (const command of commands) {
         if (!same()) break;

@@ -26,6 +26,9 @@ import {
   titleCase,
   todayIso,
   waNumber,
+  daysText,
+  keyWordsOf,
+  storedValueText,
 } from './format';
 
 // Local wall times, so the tests hold in any time zone of the machine.
@@ -515,4 +518,44 @@ describe('fmtCount', () => {
   ])('%p is %j', (n, text) => {
     expect(fmtCount(n)).toBe(text);
   });
+});
+
+describe('stored keys and values in words', () => {
+  test.each<[unknown, string]>([
+    ['30.00', '30'],
+    ['45.50', '45.5'],
+    [380000, '3,80,000'],
+    ['-0.00', '0'],
+    ['-12.5', '-12.5'],
+    ['007', '7'],
+    ['warm', 'Warm'],
+    ['bank_transfer', 'Bank transfer'],
+    ['Proposal sent', 'Proposal sent'],
+    ['ACME-12', 'ACME-12'],
+    ['', '—'],
+    [null, '—'],
+  ])('the value %p reads %p', (value, text) => {
+    expect(storedValueText(value)).toBe(text);
+  });
+
+  test.each([
+    ['lead.created', 'Lead created'],
+    ['Lead.created', 'Lead created'],
+    ['voice_call', 'Voice call'],
+    ['form_leads', 'Form leads'],
+    ['Called back twice.', 'Called back twice.'],
+  ])('the key %p reads %p', (key, words) => {
+    expect(keyWordsOf(key)).toBe(words);
+  });
+});
+
+test.each<[unknown, string]>([
+  [1, '1 day'],
+  [1.5, '1.5 days'],
+  ['3', '3 days'],
+  [0, '0 days'],
+  [1200, '1,200 days'],
+  ['x', '0 days'],
+])('%p as a count of days reads %p', (value, text) => {
+  expect(daysText(value)).toBe(text);
 });

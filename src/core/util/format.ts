@@ -458,11 +458,50 @@ export function labelOf(text?: string | null): string {
 }
 
 /**
+ * An event's stored key in words: dots and underscores part the words ("lead.created" → "Lead
+ * created", "voice_call" → "Voice call"); a text with blanks in it is taken as already written.
+ */
+export function keyWordsOf(key?: string | null): string {
+  if (key === null || key === undefined) return NO_VALUE;
+  return /\s/.test(key.trim()) ? labelOf(key) : labelOf(key.replace(/\./g, ' '));
+}
+
+/**
+ * A value as a history row stored it, for people: a number (or its text, "30.00") without
+ * trailing zeros and grouped ("45", "3,80,000", "12.5"); a lower-case key in words ("warm" →
+ * "Warm", "bank_transfer" → "Bank transfer"); any other text as written; nothing gives "—".
+ */
+export function storedValueText(value: unknown): string {
+  if (value === null || value === undefined) return NO_VALUE;
+  const text = (typeof value === 'string' ? value : String(value)).trim();
+  if (text === '') return NO_VALUE;
+  if (/^-?\d+(\.\d+)?$/.test(text)) {
+    const [whole = '', fraction = ''] = text.replace(/^-/, '').split('.');
+    const kept = fraction.replace(/0+$/, '');
+    const sign = text.startsWith('-') && /[1-9]/.test(whole + kept) ? '-' : '';
+    return `${sign}${groupDigits(whole.replace(/^0+(?=\d)/, ''), true)}${kept === '' ? '' : `.${kept}`}`;
+  }
+  if (/^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/.test(text)) return labelOf(text);
+  return text;
+}
+
+/**
  * A count and its noun: "1 checklist item", "3 checklist items", "1,200 members"; a noun whose
  * plural is not the noun and "s" gives it ("2 replies").
  */
 export function nounCount(n: number, noun: string, pluralNoun: string = `${noun}s`): string {
   return `${fmtCount(n)} ${n === 1 ? noun : pluralNoun}`;
+}
+
+/**
+ * A count of days as people say it, halves and all: "1 day", "1.5 days", "3 days", "0 days" (a
+ * count that does not read as a number is "0 days").
+ */
+export function daysText(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  if (!Number.isFinite(n)) return '0 days';
+  const shown = Number.isInteger(n) ? fmtCount(n) : String(Math.round(n * 100) / 100);
+  return `${shown} ${n === 1 ? 'day' : 'days'}`;
 }
 
 /**

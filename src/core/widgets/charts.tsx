@@ -245,6 +245,8 @@ export function AppSparkline({
 export interface AppBarSegment {
   label: string;
   value: number;
+  /** The value as the legend writes it ("2h 05m" for seconds); the plain number when not given. */
+  valueText?: string;
   tone?: AppTone;
   icon?: AppIconName;
 }
@@ -325,7 +327,7 @@ export function AppSegmentBar({
                     { marginLeft: 6, color: theme.colors.onSurface, fontWeight: '600' },
                   ]}
                 >
-                  {`${plainNumber(s.value)} ${s.label}`}
+                  {`${s.valueText ?? plainNumber(s.value)} ${s.label}`}
                 </Text>
               </View>
             );

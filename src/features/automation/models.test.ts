@@ -156,6 +156,7 @@ describe('runs', () => {
       finished_at: '2026-01-01T10:00:42Z',
     });
     expect(s.subtitle).toBe('Schedule · 42s');
+    expect(new FlowExecution({ trigger_source: 'lead.created' }).subtitle).toBe('Lead created');
   });
   it('RunResult.message', () => {
     expect(new RunResult({ error: '  ', done: true }).message).toBe('Run finished.');

@@ -2,7 +2,7 @@
 // it (getters read the map on every access), the feature's error and its truth test.
 import { SentenceError } from '../../core/util/errors';
 import type { AppTone } from '../../core/theme/tones';
-import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '../../core/util/format';
+import { fmtDateTime, fmtMinutes, keyWordsOf, parseTs, relTime, labelOf } from '../../core/util/format';
 import { intOf, jsonList, jsonMap, strOrNull, type JsonMap } from '../../core/util/json';
 import { maskText, nodeLabel, stepSummary } from './vocabulary';
 
@@ -216,7 +216,7 @@ export class FlowExecution {
     return masked(strOrNull(this.map.error_message));
   }
   get subtitle(): string {
-    const parts = [labelOf(this.triggerSource ?? 'trigger')];
+    const parts = [keyWordsOf(this.triggerSource ?? 'trigger')];
     if (this.durationLabel !== null) parts.push(this.durationLabel);
     if (this.errorMessage !== null) parts.push(this.errorMessage);
     return parts.join(' · ');

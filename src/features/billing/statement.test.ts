@@ -92,7 +92,7 @@ describe("a customer's statement as the server states it", () => {
       ]),
     ).toEqual([
       ['p2', 'PR-9', HELD_LINE, 0, 5000, true, 'INR', 600],
-      ['abcdef1234567', 'abcdef12', 'Payment received · upi', 0, 400, false, 'INR', 600],
+      ['abcdef1234567', 'abcdef12', 'Payment received · UPI', 0, 400, false, 'INR', 600],
       ['i2', 'i2', 'Invoice', 50, 0, false, 'USD', 50],
       ['i1', 'INV-1', 'Invoice · due 15 Mar 2026', 1000, 0, false, 'INR', 1000],
     ]);

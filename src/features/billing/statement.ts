@@ -1,7 +1,7 @@
 // A customer's statement as the server states it (the portal's statement is the same one): invoices
 // as debits, payments as credits, the running balance in each currency, and the money held for the
 // customer (payments no invoice took) apart from what is outstanding.
-import { fmtDate, parseTs } from '../../core/util/format';
+import { fmtDate, labelOf, parseTs } from '../../core/util/format';
 import { isJsonMap, jsonList, numOf, type JsonMap } from '../../core/util/json';
 import type { MoneyTotals } from '../../core/util/money';
 import { trimmedText } from './models';
@@ -67,7 +67,7 @@ function entryOf(e: JsonMap): LedgerEntry {
       ? due === null
         ? 'Invoice'
         : `Invoice · due ${due}`
-      : [held ? HELD_LINE : 'Payment received', ...(method === '' ? [] : [method])].join(' · ');
+      : [held ? HELD_LINE : 'Payment received', ...(method === '' ? [] : [labelOf(method)])].join(' · ');
   return Object.freeze({
     id,
     kind,

@@ -7,6 +7,7 @@ import {
   parseAmount,
   stageChoices,
   titleError,
+  typedAmountError,
 } from './deal-form-rules';
 import { DealStage, fallbackStages } from './models';
 
@@ -25,6 +26,20 @@ describe('the amount typed', () => {
     ['-5', -5],
   ])('%p saves %p', (typed, amount) => {
     expect(parseAmount(typed)).toBe(amount);
+  });
+
+  test.each<[string, string | null]>([
+    ['1,50,000', null],
+    ['', null],
+    ['0.5', null],
+    ['12abc', 'Amount must be a number'],
+    ['abc', 'Amount must be a number'],
+    ['1e5', 'Amount must be a number'],
+    ['-5', 'Amount cannot be negative'],
+    ['12.345', 'Amount can have at most two decimals'],
+    ['99999999999999999', 'Amount must be at most 9,99,99,99,99,999'],
+  ])('%p is refused with %p', (typed, problem) => {
+    expect(typedAmountError(typed)).toBe(problem);
   });
 });
 

@@ -2,7 +2,14 @@
 import { clampDay } from '@/core/widgets/day-bounds';
 import { isoDay, parseTs } from '@/core/util/format';
 import { dblOrNull, asText } from '@/core/util/json';
-import { amountError, lengthError, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '@/core/util/limits';
+import {
+  lengthError,
+  MAX_NAME_LENGTH,
+  MAX_TEXT_LENGTH,
+  moneyError,
+  readTypedNumber,
+  typedNumberError,
+} from '@/core/util/limits';
 import { customerNameOf } from './deal-list-rules';
 import { DEFAULT_STAGE, DealStage, type DealRow } from './models';
 
@@ -139,9 +146,14 @@ export function titleError(title: string): string | null {
   return title.trim() === '' ? TITLE_REQUIRED : lengthError('Title', title, MAX_NAME_LENGTH);
 }
 
-/** The amount check: none for an amount that may be saved, else why not (negative, too large). */
+/**
+ * The amount check: none for an amount that may be saved (an empty field saves 0), else why not: it
+ * does not read as a number ("12abc"), is negative, too large or finer than a paisa.
+ */
 export function typedAmountError(typed: string): string | null {
-  return amountError('Amount', parseAmount(typed));
+  const read = readTypedNumber(typed);
+  if (!read.ok && read.problem === 'not-a-number') return typedNumberError('Amount', typed);
+  return moneyError('Amount', read.ok ? read.value : parseAmount(typed));
 }
 
 /** The checks of the longer texts, in the form's order: the first that fails, else none. */

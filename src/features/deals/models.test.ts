@@ -27,7 +27,9 @@ describe('the change text of a field change', () => {
     ['Proposal', null, 'cleared'],
     ['Proposal', '   ', 'cleared'],
     ['  New ', ' Proposal  ', 'New → Proposal'],
-    [380000, 420000, '380000 → 420000'],
+    [380000, 420000, '3,80,000 → 4,20,000'],
+    ['30.00', '45.00', '30 → 45'],
+    ['open', 'won', 'Open → Won'],
   ])('%p to %p reads "%s"', (from, to, text) => {
     expect(changeText(from, to)).toBe(text);
   });
@@ -39,14 +41,14 @@ describe('the timeline', () => {
       'a field change of the close date',
       { field_name: 'expected_close_date' },
       'field',
-      'Expected Close Date changed',
+      'Expected close date changed',
     ],
     ['a field change without a field name', { field_name: null }, 'field', '— changed'],
     [
       'an activity without a title: its type',
       { title: null, activity_type: 'stage_changed' },
       'activity',
-      'Stage Changed',
+      'Stage changed',
     ],
     ['an activity without a title or type', { title: null, activity_type: '' }, 'activity', '—'],
     [

@@ -8,7 +8,7 @@
  */
 import type { WorkspaceTable } from '../../core/data/schema';
 import { roundHalfAway } from '../../core/util/decimal';
-import { parseTs, titleCase } from '../../core/util/format';
+import { keyWordsOf, labelOf, parseTs, storedValueText } from '../../core/util/format';
 import { dblOf, dblOrNull, isJsonMap, scalarTextOrNull, type JsonMap, asText } from '../../core/util/json';
 
 /** A deal, or a row around one, as the backend returns it (snake_case keys). */
@@ -162,19 +162,22 @@ const trimmedOrNull = (value: unknown): string | null => {
   return t === null ? null : t.trim();
 };
 
-/** "New → Proposal", "set to Proposal" (nothing before) or "cleared" (nothing after). */
+/**
+ * "New → Proposal", "set to Proposal" (nothing before) or "cleared" (nothing after); stored numbers
+ * and keys in words ("30.00 → 45.00" reads "30 → 45").
+ */
 export function changeText(from: unknown, to: unknown): string {
   const before = trimmedOrNull(from);
   const after = trimmedOrNull(to);
   if (after === null || after === '') return 'cleared';
-  if (before !== null && before !== '') return `${before} → ${after}`;
-  return `set to ${after}`;
+  if (before !== null && before !== '') return `${storedValueText(before)} → ${storedValueText(after)}`;
+  return `set to ${storedValueText(after)}`;
 }
 
 function activityEntry(row: JsonMap): TimelineEntry {
   const title =
     row.title === null || row.title === undefined
-      ? titleCase(asText(row.activity_type))
+      ? keyWordsOf(asText(row.activity_type))
       : (scalarTextOrNull(row.title) ?? '');
   return Object.freeze({ kind: 'activity', id: row.id, title, detail: null, at: row.created_at });
 }
@@ -183,7 +186,7 @@ function fieldEntry(row: JsonMap): TimelineEntry {
   return Object.freeze({
     kind: 'field',
     id: row.id,
-    title: `${titleCase(asText(row.field_name))} changed`,
+    title: `${labelOf(asText(row.field_name))} changed`,
     detail: changeText(row.from_value, row.to_value),
     at: row.changed_at,
   });

@@ -7,6 +7,7 @@ import {
   pickerRange,
   postRequestOf,
   postStateOf,
+  postTypeLabel,
   postWhen,
   publishDueMessage,
   qrCandidates,
@@ -102,6 +103,16 @@ describe('postStateOf and the row time', () => {
       expect(shown).not.toBe('just now');
       expect(shown).toMatch(/\d{1,2} \w{3}, \d{1,2}:\d{2} [AP]M/);
     } else expect(shown).toBe(when);
+  });
+});
+
+describe('a post kind in words', () => {
+  test.each([
+    [{ post_type: 'cta' }, 'Button'],
+    [{ post_type: 'offer' }, 'Offer'],
+    [{}, 'Update'],
+  ])('%j reads %p', (post, label) => {
+    expect(postTypeLabel(post)).toBe(label);
   });
 });
 

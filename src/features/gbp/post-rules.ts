@@ -69,7 +69,8 @@ export const BUTTON_KINDS = fixedStates(gbpPostsTable, 'cta_type');
 export type PostAction = 'draft' | 'schedule' | 'publish_now';
 
 /** "Button" for a button post, else the kind capitalised. */
-export const postKindLabel = (kind: PostKind): string => (kind === 'cta' ? 'Button' : titleCase(kind));
+export const postKindLabel = (kind: PostKind | string): string =>
+  kind === 'cta' ? 'Button' : titleCase(kind);
 /** "LEARN_MORE" → "Learn More". */
 export const buttonKindLabel = (kind: string): string => titleCase(kind.toLowerCase());
 /** Events and offers carry dates. */
@@ -102,7 +103,7 @@ export function postWhen(post: GbpRow, now: Date = new Date()): string {
 
 /** The post's kind as its row and sheet name it ("Update", a button post "Cta"). */
 export const postTypeLabel = (post: GbpRow): string =>
-  titleCase(typeof post.post_type === 'string' ? post.post_type : 'update');
+  postKindLabel(typeof post.post_type === 'string' ? post.post_type : 'update');
 
 /** The row's title, body and tags. */
 export function postRowText(

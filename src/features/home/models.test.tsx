@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { AppAuth, membership } from '@/core/auth';
-import { branchOfPath, homeTabs } from './models';
+import { branchOfPath, homeTabs, selectedTabIndex } from './models';
 
 const auth = (roleName: string, permissions: string[] = []) => {
   const m = membership('w1', 'r1', roleName);
@@ -30,5 +30,16 @@ describe('homeTabs', () => {
     expect(branchOfPath('/more')).toBe(5);
     expect(branchOfPath('/support')).toBe(3);
     expect(branchOfPath('/leads/1')).toBeNull();
+  });
+
+  test.each<[string, AppAuth, number | null, string | null]>([
+    ['a salesperson on the dashboard', auth('Sales'), 0, 'Home'],
+    ['a salesperson in chats', auth('Sales'), 4, 'Chat'],
+    ['an employee on the dashboard', auth('Employee'), 0, null],
+    ['an employee in chats', auth('Employee'), 4, 'Chat'],
+    ['a page of no branch', auth('Sales'), null, null],
+  ])('the tab lit for %s', (_name, a, branch, lit) => {
+    const tabs = homeTabs(a, false);
+    expect(tabs[selectedTabIndex(tabs, branch)]?.label ?? null).toBe(lit);
   });
 });

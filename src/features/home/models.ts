@@ -63,10 +63,12 @@ export function branchOfPath(path: string): number | null {
   return found ? found.branch : null;
 }
 
-/** The position of the selected tab: the first tab of the current branch, else the first tab. */
+/**
+ * The position of the selected tab: the tab of the current branch, else -1 (no tab is lit) for a
+ * branch the user has no tab for, such as the dashboard shown to an employee-only user.
+ */
 export function selectedTabIndex(tabs: readonly HomeTab[], branch: number | null): number {
-  const i = tabs.findIndex((t) => t.branch === branch);
-  return i === -1 ? 0 : i;
+  return tabs.findIndex((t) => t.branch === branch);
 }
 
 /** The colour of a tab: core tabs primary when selected, else muted; other tabs their family's colour. */

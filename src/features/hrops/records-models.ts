@@ -117,6 +117,18 @@ export function rawPlaceholders(text: unknown): readonly string[] {
   return [...found];
 }
 
+/**
+ * Why a letter with fields left to fill cannot be approved or issued, as the server says it
+ * ("This letter still has fields to fill: designation. …"); null when every field is filled.
+ */
+export function unfilledLetterSentence(body: unknown): string | null {
+  const fields = rawPlaceholders(body)
+    .map((p) => p.slice(2, -2).replace(/_/g, ' '))
+    .sort();
+  if (fields.length === 0) return null;
+  return `This letter still has fields to fill: ${fields.join(', ')}. Fill them in, then approve or issue it.`;
+}
+
 /** The status each decision moves a letter to. */
 const LETTER_TARGETS: Readonly<Record<LetterDecision, string>> = Object.freeze({
   approve: 'approved',

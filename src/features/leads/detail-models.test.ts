@@ -435,7 +435,7 @@ describe('follow-ups, notes and the timeline', () => {
         title: 'x',
         created_at: hoursFromNow(-1),
       },
-      { history: false, title: 'Status Changed', subtitle: 'Status changed to hot · 1h ago' },
+      { history: false, title: 'Status changed', subtitle: 'Status changed to hot · 1h ago' },
     ],
     [
       'a history row with a field change',
@@ -447,7 +447,30 @@ describe('follow-ups, notes and the timeline', () => {
         to_value: 80,
         created_at: hoursFromNow(-3),
       },
-      { history: true, title: 'Field Updated', subtitle: 'Lead Score: — → 80 · 3h ago' },
+      { history: true, title: 'Field updated', subtitle: 'Lead score: — → 80 · 3h ago' },
+    ],
+    [
+      'a status and a probability change, in words and plain numbers',
+      {
+        _kind: 'history',
+        event_type: 'Lead.created',
+        field_name: 'status',
+        from_value: 'new',
+        to_value: 'warm',
+        created_at: hoursFromNow(-3),
+      },
+      { history: true, title: 'Lead created', subtitle: 'Status: New → Warm · 3h ago' },
+    ],
+    [
+      'a probability change',
+      {
+        _kind: 'history',
+        event_type: 'field_updated',
+        field_name: 'probability',
+        from_value: '30.00',
+        to_value: '45.00',
+      },
+      { history: true, title: 'Field updated', subtitle: 'Probability: 30 → 45' },
     ],
     [
       'the title when there is no description, nothing when nothing is known',

@@ -3,7 +3,16 @@
  * of its providers. Pure (the clock is an argument), so each rule has a table of cases.
  */
 import { AppAuth } from '@/core/auth/models';
-import { fmtDateTime, fmtMoney, labelOf, parseTs, relTime, titleCase } from '@/core/util/format';
+import {
+  fmtDateTime,
+  fmtMoney,
+  keyWordsOf,
+  labelOf,
+  parseTs,
+  relTime,
+  storedValueText,
+  titleCase,
+} from '@/core/util/format';
 import { dblOf, dblOrNull, isJsonMap, scalarText, type JsonMap } from '@/core/util/json';
 import { scoreReasonRows } from './lead-insights';
 import { leadDisplayName, UNNAMED_LEAD } from './views/lead-text';
@@ -406,12 +415,12 @@ export function timelineLine(e: Row, now: Date): TimelineLine {
     firstText(e, 'description', 'title'),
     field === null
       ? null
-      : `${titleCase(field)}: ${textIn(e, 'from_value') ?? '—'} → ${textIn(e, 'to_value') ?? '—'}`,
+      : `${labelOf(field)}: ${storedValueText(e.from_value)} → ${storedValueText(e.to_value)}`,
     relTime(e.created_at, now),
   ];
   return {
     history: e._kind === 'history',
-    title: titleCase(firstText(e, 'activity_type', 'event_type')),
+    title: keyWordsOf(firstText(e, 'activity_type', 'event_type')),
     subtitle: parts.filter((p) => p !== null && p !== '').join(' · '),
   };
 }

@@ -13,6 +13,7 @@ import {
   syncDuration,
   testLeadBody,
   withBalances,
+  syncTypeLabel,
 } from './setup-rules';
 
 const NOW = new Date(2026, 2, 15, 10, 30);
@@ -249,5 +250,17 @@ describe('sync durations', () => {
     [null, null],
   ])('to %p reads %p', (to, text) => {
     expect(syncDuration({ started_at: from, completed_at: to })).toBe(text);
+  });
+});
+
+describe('a sync type in words', () => {
+  test.each([
+    ['form_leads', 'Form leads'],
+    ['leads:recent', 'Leads'],
+    ['campaigns', 'Campaigns'],
+    ['', 'Sync'],
+    [null, 'Sync'],
+  ])('%p reads %p', (type, words) => {
+    expect(syncTypeLabel(type)).toBe(words);
   });
 });

@@ -1,5 +1,5 @@
 import { META_PERMISSIONS } from '../../../shared/meta-permissions';
-import { isoDay, parseTs } from '../../core/util/format';
+import { isoDay, labelOf, parseTs } from '../../core/util/format';
 import { countOf, numOf, trimmed, type MetaRow } from './meta-common';
 
 // The rules of the Meta set-up screens: the Conversions API chart, the diagnostics' judgements, the
@@ -294,3 +294,9 @@ export function syncDuration(row: MetaRow): string | null {
 
 /** The run's attempts as a whole number. */
 export const attemptsOf = (row: MetaRow): number => countOf(row.attempts);
+
+/** A sync's type in words: "form_leads" is "Form leads"; a "leads:…" run is "Leads". */
+export function syncTypeLabel(type: unknown): string {
+  const key = typeof type === 'string' && type.trim() !== '' ? type.trim() : 'sync';
+  return labelOf(key.startsWith('leads:') ? 'leads' : key);
+}

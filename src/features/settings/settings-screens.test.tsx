@@ -13,6 +13,8 @@ import { settingsRepositoryProvider } from './providers';
 import type { SettingsRepository } from './repository';
 import { MyAccountScreen } from './screens/account-screen';
 import { AuditLogScreen } from './screens/audit-log-screen';
+import { RolePermissionsScreen } from './screens/roles-screen';
+import { RoleDetail, RoleSummary } from './setup-models';
 import { SettingsView } from './screens/settings-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
@@ -398,5 +400,31 @@ describe('the activity log', () => {
     renderScreen(<AuditLogScreen />);
     expect(await screen.findByText('Could not load the activity log')).toBeTruthy();
     expect(screen.getByText('Choose a workspace first.')).toBeTruthy();
+  });
+});
+
+describe('a role page', () => {
+  const role = (name: string) =>
+    RoleSummary.fromMap({ id: `r-${name}`, name, is_system: true }, new Map([[`r-${name}`, 1]]));
+  const grants = (rows: { module: string; action: string }[]) =>
+    RoleDetail.fromRows(rows.map((p) => ({ permissions: { ...p, description: null } })));
+
+  test.each([
+    ['Super Admin', [], 'Every permission', 'This role has no permissions'],
+    ['Admin', [{ module: 'leads', action: 'view' }], 'Every permission', '1 permission across 1 area'],
+    ['Viewer', [], 'This role has no permissions', 'Every permission'],
+  ])('%s with %j granted one by one', async (name, rows, shown, absent) => {
+    fakeRepository({ rolePermissions: () => grants(rows) });
+    renderScreen(<RolePermissionsScreen role={role(name)} />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(absent)).toBeNull();
+  });
+
+  test('a plain role lists what it is granted and says the rest is not', async () => {
+    fakeRepository({ rolePermissions: () => grants([{ module: 'deals', action: 'view' }]) });
+    renderScreen(<RolePermissionsScreen role={role('Viewer')} />);
+    expect(await screen.findByText('1 permission across 1 area')).toBeTruthy();
+    expect(screen.queryByTestId('role.everything')).toBeNull();
+    expect(screen.getByText(/Anything not listed here is not granted/)).toBeTruthy();
   });
 });

@@ -18,6 +18,8 @@ export interface RoleSummary {
   readonly isSystem: boolean;
   readonly isManager: boolean;
   readonly canViewAllLeads: boolean;
+  /** An administrator's role ("Super Admin", "Admin"): it holds every right, granted or not. */
+  readonly holdsEveryRight: boolean;
   readonly memberCount: number;
 }
 
@@ -42,6 +44,7 @@ export const RoleSummary = {
       isManager: row.is_manager === true,
       canViewAllLeads:
         row.can_view_all_leads === true && (leadReaders === null || admin || leadReaders.has(id)),
+      holdsEveryRight: admin,
       memberCount: counts.get(id) ?? 0,
     });
   },

@@ -98,7 +98,14 @@ describe('health rows', () => {
   it('lists the signals’ highlights in order', () => {
     const s = new HealthSignals({ open_tickets: 2, overdue_tickets: 1, overdue_invoices: 3, nps: 9 });
     expect(s.highlights).toEqual(['No contact yet', '2 open', '1 past SLA', '3 overdue', 'NPS 9/10']);
-    expect(new HealthSignals({ days_quiet: 12 }).highlights).toEqual(['Quiet 12d']);
+    for (const [days, first] of [
+      [12, 'Quiet 12 days'],
+      [1, 'Quiet 1 day'],
+      [0, 'In touch today'],
+      [-1, 'In touch today'],
+    ] as const) {
+      expect(new HealthSignals({ days_quiet: days }).highlights).toEqual([first]);
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // weighted components, contacts and NPS answers, each an immutable wrapper of one reply map, and the
 // tone rules of a risk band and of a score.
 import type { AppTone } from '../../core/theme/tones';
-import { fmtDate, fmtMoney, parseTs, titleCase } from '../../core/util/format';
+import { fmtDate, fmtMoney, nounCount, parseTs, titleCase } from '../../core/util/format';
 import { boolOf, dblOf, intOf, intOrNull, jsonMap, strOrNull, type JsonMap } from '../../core/util/json';
 import { contractStatusTone, riskLabel } from './labels';
 
@@ -226,7 +226,11 @@ export class HealthSignals {
     return intOf(this.map.projects);
   }
   get highlights(): string[] {
-    const out = [this.daysQuiet === null ? 'No contact yet' : `Quiet ${this.daysQuiet}d`];
+    const quiet = this.daysQuiet;
+    // A last touch dated today or later (a call logged ahead of the clock) is no quiet spell.
+    const out = [
+      quiet === null ? 'No contact yet' : quiet <= 0 ? 'In touch today' : `Quiet ${nounCount(quiet, 'day')}`,
+    ];
     if (this.openTickets > 0) out.push(`${this.openTickets} open`);
     if (this.overdueTickets > 0) out.push(`${this.overdueTickets} past SLA`);
     if (this.overdueInvoices > 0) out.push(`${this.overdueInvoices} overdue`);

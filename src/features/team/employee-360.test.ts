@@ -109,7 +109,7 @@ describe('lifecycle and cases', () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_employees', { data: [] });
     await expect(hr.setLifecycle('h1', 'notice', 'active')).rejects.toThrow(
-      'Could not change the lifecycle status — `hr.employees_edit` is required.',
+      'Could not change the lifecycle status — the “Edit employees” permission is required.',
     );
   });
   test.each([
@@ -141,7 +141,7 @@ describe('lifecycle and cases', () => {
         statusChange: 'resolved',
         statusFrom: 'resolved',
       }),
-    ).rejects.toThrow('The update was saved, but the case status was not changed — `hr.manage` is required.');
+    ).rejects.toThrow('The update was saved, but the case status was not changed — the “Manage HR” permission is required.');
     expect(to(fake, 'hr_case_updates')[0]?.step('insert')?.[0]).toMatchObject({
       case_id: 'c1',
       status_change: 'resolved',

@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { isoDay, labelOf } from '@/core/util/format';
 import { fixedStates, statusMenu } from '@/core/util/offered-moves';
 import type { Row } from './models';
@@ -13,10 +14,9 @@ export const CASE_UPDATE_REFUSED = 'The update was not saved — HR manage permi
 /** A status change from a sheet that showed another status than the case has now. */
 export const CASE_STATUS_MOVED =
   'The update was saved, but the case status was not changed — someone changed it meanwhile. Reload to see it.';
-export const CASE_STATUS_REFUSED =
-  'The update was saved, but the case status was not changed — `hr.manage` is required.';
-export const LIFECYCLE_REFUSED = 'Could not change the lifecycle status — `hr.employees_edit` is required.';
-export const SHIFT_REFUSED = 'The shift was not assigned — `hr.manage` permission is required.';
+export const CASE_STATUS_REFUSED = `The update was saved, but the case status was not changed — ${rightPhrase('hr.manage')} is required.`;
+export const LIFECYCLE_REFUSED = `Could not change the lifecycle status — ${rightPhrase('hr.employees_edit')} is required.`;
+export const SHIFT_REFUSED = `The shift was not assigned — ${rightPhrase('hr.manage')} is required.`;
 /** Reads that the backend leaves uncapped are held to a generous cap. */
 export const SHIFTS_CAP = 500;
 export const CASE_UPDATES_CAP = 1000;

@@ -1,5 +1,5 @@
 import { LeaveBalance } from '../people';
-import { fmtClock, fmtDate, fmtDateTime, labelOf, parseTs } from '@/core/util/format';
+import { daysText, fmtClock, fmtDate, fmtDateTime, labelOf, parseTs } from '@/core/util/format';
 import type { Row } from './models';
 
 const mapOf = (value: unknown): Row | null =>
@@ -51,7 +51,7 @@ export function shiftLabel(row: Row): string {
 /** A leave request's title and subtitle. */
 export function leaveLines(row: Row): { title: string; subtitle: string } {
   const policy = filled(mapOf(row.hr_leave_policies)?.name ?? mapOf(row.leave_types)?.name);
-  const parts = [row.days == null ? null : `${dayCount(row.days)} day(s)`, policy, filled(row.reason)].filter(
+  const parts = [row.days == null ? null : daysText(row.days), policy, filled(row.reason)].filter(
     (p): p is string => p !== null,
   );
   return { title: `${dayText(row.start_date)} → ${dayText(row.end_date)}`, subtitle: parts.join(' · ') };

@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { readPageAt, type PageReadOptions } from '@/core/data/paging';
@@ -143,8 +144,8 @@ export function employeePayload(input: EmployeeInput): Row {
 
 export const EMPLOYEE_CREATE_LEAD = 'The employee was not created';
 export const EMPLOYEE_SAVE_LEAD = 'The employee was not saved';
-export const EMPLOYEE_CREATE_REFUSED = `${EMPLOYEE_CREATE_LEAD} — the \`hr.employees_create\` permission is required.`;
-export const EMPLOYEE_SAVE_REFUSED = `${EMPLOYEE_SAVE_LEAD} — the \`hr.employees_edit\` permission is required.`;
+export const EMPLOYEE_CREATE_REFUSED = `${EMPLOYEE_CREATE_LEAD} — ${rightPhrase('hr.employees_create')} is required.`;
+export const EMPLOYEE_SAVE_REFUSED = `${EMPLOYEE_SAVE_LEAD} — ${rightPhrase('hr.employees_edit')} is required.`;
 export const EMPLOYEE_CHANGED = changedBySomeoneElse('employee record');
 
 /** The sentence of a refused employee write. */

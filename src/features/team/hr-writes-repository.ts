@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
@@ -144,7 +145,9 @@ export class TeamHrWrites extends WorkspaceRepository {
       .map((r) => idText(r.id))
       .filter((id): id is string => id !== null);
     if (ids.length === 0) {
-      throw new WriteRefusedError('The task was not created — the `hr.tasks_create` permission is required.');
+      throw new WriteRefusedError(
+        `The task was not created — ${rightPhrase('hr.tasks_create')} is required.`,
+      );
     }
     if (input.checklist.length > 0) {
       const items = ids.flatMap((task_id) =>

@@ -328,7 +328,7 @@ describe('employee records', () => {
       call.has('update') ? { data: [] } : { data: { id: 'h1', updated_at: read.updated_at } },
     );
     await expect(people.save(input({ id: 'h1' }), read)).rejects.toThrow(
-      'The employee was not saved — the `hr.employees_edit` permission is required.',
+      'The employee was not saved — the “Edit employees” permission is required.',
     );
     const patch = to(fake, 'hr_employees')[0]?.step('update')?.[0] as Row;
     expect(patch).toMatchObject({ phone: null, joining_date: '2025-03-06', updated_by: 'u-1' });

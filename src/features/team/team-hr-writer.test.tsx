@@ -158,7 +158,7 @@ describe('the HR task writer', () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', { data: [] });
     await expect(repo.assignTask(task())).rejects.toThrow(
-      'The task was not created — the `hr.tasks_create` permission is required.',
+      'The task was not created — the “Create tasks” permission is required.',
     );
   });
 

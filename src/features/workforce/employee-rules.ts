@@ -11,6 +11,7 @@ import {
   mapOf,
   pct,
   rangeLabel,
+  systemName,
   truncatedIntOf,
   wfDay,
   wfJoin,
@@ -384,7 +385,7 @@ export const overtimeDayBody = (d: JsonMap): string =>
 
 /** A device row's title and two lines. */
 export function deviceRow(d: JsonMap): { title: string; body: string } {
-  const system = [nonEmpty(d.operating_system) ?? '?', nonEmpty(d.os_version)].filter(Boolean).join(' ');
+  const system = systemName(d.operating_system, d.os_version) || '?';
   const first = [nonEmpty(d.hostname) ?? '—', system, `agent ${nonEmpty(d.agent_version) ?? '?'}`].join(
     ' · ',
   );

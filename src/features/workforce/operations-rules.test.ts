@@ -357,6 +357,9 @@ describe('device tile', () => {
       'Windows 11 23H2 · agent v2.6.0',
       null,
     ],
+    [{ operating_system: 'macOS 14.5', os_version: '14.5' }, 'macOS 14.5', null],
+    [{ operating_system: 'macOS', os_version: '14.5' }, 'macOS 14.5', null],
+    [{ os_version: '14.5' }, '14.5', null],
     [{}, '', null],
   ])('writes the system line of %p', (device, text, tone) =>
     expect(systemLine(device)).toEqual({ text, tone }),

@@ -7,7 +7,17 @@ import type { WfAccess } from './access';
 import { finiteOf } from './alerts-rules';
 import { wfNum } from './intel-shared';
 import { wfNumText } from './operate-rules';
-import { listOf, mapOf, rangeLabel, truncatedIntOf, WEEKDAY_NAMES, wfDay, wfLabel, wfWhen } from './readers';
+import {
+  listOf,
+  mapOf,
+  rangeLabel,
+  systemName,
+  truncatedIntOf,
+  WEEKDAY_NAMES,
+  wfDay,
+  wfLabel,
+  wfWhen,
+} from './readers';
 import { GOAL_METRICS, GOAL_SCOPES } from './reports-rules';
 
 // ---------------------------------------------------------------------------------------------
@@ -300,10 +310,7 @@ export interface TileLine {
 
 /** The system, agent and error line; its text is empty when there is nothing to say. */
 export function systemLine(device: JsonMap): TileLine {
-  const system = [device.operating_system, device.os_version]
-    .map(textOrBlank)
-    .filter((x) => x !== '')
-    .join(' ');
+  const system = systemName(device.operating_system, device.os_version);
   const errors = truncatedIntOf(device.error_count);
   const lastError = textOrBlank(device.last_error);
   const parts = [

@@ -199,3 +199,15 @@ export function wfDelta(current: unknown, previous: unknown): WfDelta | null {
   if (change === 0) return Object.freeze({ text: 'No change', up: null });
   return Object.freeze({ text: change > 0 ? `+${change}%` : `${change}%`, up: change > 0 });
 }
+
+/**
+ * A device's system as one name: its operating system, then its version unless the system's name
+ * already ends with it ("macOS 14.5" with "14.5" stays "macOS 14.5"; "Windows 11" with "23H2" is
+ * "Windows 11 23H2"). Blank when neither is known.
+ */
+export function systemName(os: unknown, version: unknown): string {
+  const name = typeof os === 'string' ? os.trim() : '';
+  const v = typeof version === 'string' ? version.trim() : '';
+  if (v === '' || name === v || name.endsWith(` ${v}`)) return name;
+  return name === '' ? v : `${name} ${v}`;
+}

@@ -12,6 +12,7 @@ import {
   deltaDirection,
   filterSummary,
   goalFigures,
+  goalLine,
   goalMetricLabel,
   questionOf,
   reportDefinition,
@@ -97,6 +98,16 @@ describe('report tables', () => {
       goalMetricLabel('followups'),
       goalMetricLabel('site_visits'),
     ]).toEqual(['Keypresses', 'Follow-ups', 'Site visits']);
+  });
+
+  it.each([
+    [{ members: 1, metric: 'followups', period: 'weekly' }, 'Organisation (1 member) · Follow-ups · Weekly'],
+    [
+      { scopeLabel: 'Sales', members: 4, metric: 'site_visits', period: 'monthly' },
+      'Sales (4 members) · Site visits · Monthly',
+    ],
+  ])('a goal reads %j as %p', (goal, line) => {
+    expect(goalLine(goal)).toBe(line);
   });
 });
 

@@ -2,7 +2,7 @@
 // the builder's definition and checks, the table cells, the weekly deltas and week picker, the
 // per-employee target of a goal, the assistant's question and the audit list's key and texts.
 import { roundHalfAway } from '../../core/util/decimal';
-import { isoDay } from '../../core/util/format';
+import { isoDay, nounCount } from '../../core/util/format';
 import { numOrNull, type JsonMap } from '../../core/util/json';
 import type { AppTone } from '../../core/theme/tones';
 import { wfNumText } from './operate-rules';
@@ -298,7 +298,7 @@ export async function _perEmployeeTarget(
 /** The line under a goal's name. */
 export function goalLine(goal: JsonMap): string {
   const scope = goal.scopeLabel ? String(goal.scopeLabel) : 'Organisation';
-  return `${scope} (${truncatedIntOf(goal.members)} members) · ${goalMetricLabel(goal.metric)} · ${wfLabel(goal.period)}`;
+  return `${scope} (${nounCount(truncatedIntOf(goal.members), 'member')}) · ${goalMetricLabel(goal.metric)} · ${wfLabel(goal.period)}`;
 }
 
 export const goalTitle = (goal: JsonMap) => (goal.name ? String(goal.name) : goalMetricLabel(goal.metric));

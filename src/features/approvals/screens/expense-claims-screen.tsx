@@ -367,7 +367,7 @@ export function ExpenseClaimTile({
 
 export function ReimbursementRunTile({ run, menu }: { run: ReimbursementRun; menu?: React.ReactNode }) {
   const parts = [claimsWord(run.claimCount)];
-  if (run.method !== null) parts.push(run.method);
+  if (run.method !== null) parts.push(labelOf(run.method));
   if (run.paidOn !== null) parts.push(`Paid ${fmtDate(run.paidOn)}`);
   return (
     <AppListRow

@@ -7,7 +7,7 @@ import { useAppAuth } from '../../../core/auth/controller';
 import { AppAuth } from '../../../core/auth/models';
 import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
-import { fmtDateTime, relTime, labelOf } from '../../../core/util/format';
+import { fmtDateTime, keyWordsOf, relTime, labelOf } from '../../../core/util/format';
 import {
   AppEmptyRow,
   type AppIconName,
@@ -147,7 +147,7 @@ export function ExecutionStepTrail({ steps }: { steps: readonly ExecutionStep[] 
 
 /** The subtitle of a run's sheet: what started it, when, and how long it took. */
 export function runSheetSubtitle(run: FlowExecution): string {
-  const parts = [labelOf(run.triggerSource ?? 'trigger')];
+  const parts = [keyWordsOf(run.triggerSource ?? 'trigger')];
   if (run.startedAt !== null) parts.push(fmtDateTime(run.startedAt));
   if (run.durationLabel !== null) parts.push(run.durationLabel);
   return parts.join(' · ');
@@ -212,7 +212,7 @@ export function ExecutionTile({
   const started = run.startedAt;
   return (
     <AppListRow
-      title={flowName ?? labelOf(run.triggerSource ?? 'Run')}
+      title={flowName ?? keyWordsOf(run.triggerSource ?? 'Run')}
       body={run.subtitle}
       meta={started === null ? null : relTime(started)}
       icon={RUN_ICONS[run.status] ?? 'play-circle-outline'}

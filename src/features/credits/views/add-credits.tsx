@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { friendlyError } from '@/core/util/errors';
 import { AppTones } from '@/core/theme/tones';
-import { fmtMoney } from '@/core/util/format';
+import { fmtMoney, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   AppNotice,
@@ -198,7 +198,7 @@ export function AddCreditsForm({
   const serviceKeys = services.map((r) => s(r.key));
   const labelOfService = (key: string) => {
     const row = services.find((r) => s(r.key) === key);
-    return s(row?.label) || key;
+    return s(row?.label) || labelOf(key);
   };
 
   const add = async () => {
@@ -235,7 +235,7 @@ export function AddCreditsForm({
       });
       if (!isShown()) return;
       const currency = s(services.find((r) => s(r.key) === service)?.currency) || 'INR';
-      showSnack(`Done. ${service} balance: ${fmtMoney(balance, currency)}`);
+      showSnack(`Done. ${labelOfService(service)} balance: ${fmtMoney(balance, currency)}`);
       setAmount('');
       setNote('');
       afterAdd();

@@ -163,7 +163,7 @@ describe('adding credits', () => {
     expect(await screen.findByText('Network down')).toBeTruthy();
     await screen.findByText(/^client\.example\.com is connected\./);
     fireEvent.press(screen.getByTestId('credits.add.submit'));
-    expect(await screen.findByText('Done. voice_call balance: ₹1,000')).toBeTruthy();
+    expect(await screen.findByText('Done. AI voice calls balance: ₹1,000')).toBeTruthy();
     expect(repo.addDomain).toHaveBeenCalledTimes(1);
     expect(repo.addCredits).toHaveBeenLastCalledWith(
       expect.objectContaining({ domainId: 'd-new', accountType: 'tenant', accountRef: '176', amount: 1000 }),
@@ -189,7 +189,7 @@ describe('adding credits', () => {
     expect(repo.addCredits).toHaveBeenCalledWith(
       expect.objectContaining({ domainId: 'd1', service: 'voice_call', amount: -250 }),
     );
-    expect(await screen.findByText('Done. voice_call balance: ₹50')).toBeTruthy();
+    expect(await screen.findByText('Done. Voice call balance: ₹50')).toBeTruthy();
   });
 
   it('forgets the link when the reference is edited, and everything when the type changes', async () => {

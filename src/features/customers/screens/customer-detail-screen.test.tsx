@@ -2,7 +2,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { RecordStandings, recordStandingsProvider, type RecordStanding } from '@/core/data/record-standing';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember, fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CUSTOMER_NOT_FOUND, CUSTOMER_REFUSED } from '../models';
@@ -90,5 +90,32 @@ describe('opening the record', () => {
     const after = [...calls.keys()].filter((name) => !first.has(name));
     expect(after).toEqual([]);
     expect([...calls].filter(([, n]) => n > 1)).toEqual([]);
+  });
+});
+
+describe('a role without the customers right', () => {
+  test('is refused from its session and asks the server nothing', async () => {
+    fakeMember(['leads.view'], { permissionModules: ['customers', 'leads'] });
+    const called: string[] = [];
+    const repo = new Proxy(
+      {},
+      {
+        get: (_t, name: string) =>
+          name === 'then'
+            ? undefined
+            : async () => {
+                called.push(name);
+                return null;
+              },
+      },
+    );
+    substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
+    renderRoutes(
+      { 'customers/[id]': CustomerDetailScreen },
+      '/customers/0d3e0000-0000-4000-8000-000000000101',
+    );
+    expect(await screen.findByTestId('customers.record.no-access')).toBeTruthy();
+    for (let i = 0; i < 3; i += 1) await act(async () => Promise.resolve());
+    expect(called).toEqual([]);
   });
 });

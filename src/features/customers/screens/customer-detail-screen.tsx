@@ -115,10 +115,12 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(id);
-  // A role without the customers right is told so from its session; one with it, by the server.
+  const views = AppAuth.can(auth, 'customers', 'view');
+  // A role without the customers right is told so from its session and asks the server nothing;
+  // one with it, by the server.
   const q = useRecordRead(
-    useQuery({ ...customerProvider(id), ...enabledOnlyIf(valid) }),
-    valid && AppAuth.can(auth, 'customers', 'view') ? { table: 'customers', id } : null,
+    useQuery({ ...customerProvider(id), ...enabledOnlyIf(valid && views) }),
+    valid && views ? { table: 'customers', id } : null,
     CUSTOMER_REFUSED,
   );
   const [tabKey, setTabKey] = useAddressTab(TAB_KEYS, tabInAddress, TAB_KEYS[0]);
@@ -129,7 +131,7 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   useQueries({
     queries: customerSummaryReads(id).map((read) => ({
       ...read,
-      ...enabledOnlyIf(valid && tab === 0),
+      ...enabledOnlyIf(valid && views && tab === 0),
       notifyOnChangeProps: [],
     })),
   });
@@ -164,6 +166,15 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   let body: React.ReactNode;
   if (!valid) {
     body = <EmptyView title={CUSTOMER_NOT_FOUND} icon="inbox-outline" testID="customers.record.not-found" />;
+  } else if (!views) {
+    // Nothing read for a role that may not view customers: the refusal, not "not found".
+    body = (
+      <NoAccessView
+        title="No access to customers"
+        message="Your role cannot view customers. Ask an administrator to grant it."
+        testID="customers.record.no-access"
+      />
+    );
   } else if (q.isPending) {
     body = <ActivityIndicator style={styles.centre} />;
   } else if (q.isError && q.data === undefined) {
@@ -172,15 +183,6 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
         error={q.error}
         message={friendlyError(q.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: customerProvider(id).queryKey })}
-      />
-    );
-  } else if (row === null && !AppAuth.can(auth, 'customers', 'view')) {
-    // Nothing read for a role that may not view customers: the refusal, not "not found".
-    body = (
-      <NoAccessView
-        title="No access to customers"
-        message="Your role cannot view customers. Ask an administrator to grant it."
-        testID="customers.record.no-access"
       />
     );
   } else if (row === null) {

@@ -124,6 +124,17 @@ describe('the reads of the record', () => {
   });
 });
 
+describe('a role the session refuses', () => {
+  it('is refused from its session and reads nothing', async () => {
+    signIn(['customers.view']);
+    open();
+    await screen.findByTestId('deal.no-access');
+    await act(async () => undefined);
+    for (const read of [repo.get, repo.stages, repo.products, repo.tasks, repo.notes, repo.activity])
+      expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('who may do what on the record', () => {
   it('a member who may only view: the read-only notice, and nothing that writes', async () => {
     signIn(['deals.view', 'pipeline.view', 'quotations.create']);

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
-import { useReadsAhead, useRecordRead, useWrite } from '@/core/query';
+import { enabledOnlyIf, useReadsAhead, useRecordRead, useWrite } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppNotice, AsyncView, NoAccessView, toast, usePullRefresh, useShown } from '@/core/widgets';
@@ -48,18 +48,25 @@ export function DealDetailScreen() {
   return <DealRecord dealId={args.dealId} />;
 }
 
-/** The stages and the sections go out beside the deal, not once it is drawn. */
-function useSectionReads(dealId: string) {
-  useReadsAhead([
-    dealStagesProvider(),
-    dealProductsProvider(dealId),
-    dealDocumentsProvider(dealId),
-    dealTasksProvider(dealId),
-    dealMeetingsProvider(dealId),
-    dealNotesProvider(dealId),
-    dealStageHistoryProvider(dealId),
-    dealActivityProvider(dealId),
-  ]);
+/**
+ * The stages and the sections go out beside the deal, not once it is drawn; none for a role whose
+ * session already says it may not view deals.
+ */
+function useSectionReads(dealId: string, allowed: boolean) {
+  useReadsAhead(
+    allowed
+      ? [
+          dealStagesProvider(),
+          dealProductsProvider(dealId),
+          dealDocumentsProvider(dealId),
+          dealTasksProvider(dealId),
+          dealMeetingsProvider(dealId),
+          dealNotesProvider(dealId),
+          dealStageHistoryProvider(dealId),
+          dealActivityProvider(dealId),
+        ]
+      : [],
+  );
 }
 
 /** The record's refresh: the deal, its sections, and every deal list. */
@@ -76,13 +83,14 @@ function DealRecord({ dealId }: { dealId: string }) {
   const mayEdit = canEditDeals(auth);
   const mayQuote = canQuote(auth);
   const viewsDeals = canViewDeals(auth);
-  // A role without the deals right is told so from its session; one with it, by the server.
+  // A role without the deals right is told so from its session and asks the server nothing; one
+  // with it, by the server.
   const deal = useRecordRead(
-    useQuery(dealProvider(dealId)),
+    useQuery({ ...dealProvider(dealId), ...enabledOnlyIf(viewsDeals) }),
     viewsDeals ? { table: 'deals', id: dealId } : null,
     DEAL_REFUSED,
   );
-  useSectionReads(dealId);
+  useSectionReads(dealId, viewsDeals);
   const refresh = useRefresh(dealId);
   const { refreshing, refresh: pull } = usePullRefresh(refresh);
 
@@ -102,7 +110,7 @@ function DealRecord({ dealId }: { dealId: string }) {
         ) : null
       }
     >
-      {deal.data === null && !viewsDeals ? (
+      {!viewsDeals ? (
         // Nothing read for a role that may not view deals: the refusal, not "not found".
         <NoAccessView title={DEALS_REFUSED.title} message={DEALS_REFUSED.message} testID="deal.no-access" />
       ) : (

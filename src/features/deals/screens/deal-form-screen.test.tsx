@@ -175,6 +175,7 @@ describe('an edited deal', () => {
       '99999999999999999',
       'Amount must be at most 9,99,99,99,99,999',
     ],
+    ['an amount with letters in it', 'deal-form.amount', '12abc', 'Amount must be a number'],
     ['a 2,000-character title', 'deal-form.title', 'x'.repeat(2000), 'Title must be at most 200 characters'],
   ])(
     '%s is refused in the form with a sentence, and nothing is written',

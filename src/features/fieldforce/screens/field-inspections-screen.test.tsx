@@ -13,11 +13,16 @@ const failing = (n: number) => Array.from({ length: n }, (_, i) => ({ label: `ga
 
 function open(
   permissions: string[],
-  repo: { inspections?: () => Promise<unknown[]>; projects?: () => Promise<unknown[]> } = {},
+  repo: {
+    inspections?: () => Promise<unknown[]>;
+    projects?: () => Promise<unknown[]>;
+    createInspection?: () => Promise<string>;
+  } = {},
 ) {
   fakeMember(permissions, { permissionModules: ['field_force'] });
   installBackend(fakeRealtimeClient().client);
-  const createInspection = jest.fn((_values: Record<string, unknown>) => late('i-new'));
+  const create = repo.createInspection ?? (() => late('i-new'));
+  const createInspection = jest.fn((_values: Record<string, unknown>) => create());
   substitute(fieldForceRepositoryProvider, {
     inspections: jest.fn(repo.inspections ?? (() => late([]))),
     projects: jest.fn(repo.projects ?? (() => late([]))),
@@ -54,6 +59,25 @@ describe('the check sheet', () => {
       projectId: null,
       rating: 5,
     });
+  });
+
+  test('a save without the network keeps what was typed, and saving again once it is back records it', async () => {
+    let online = false;
+    const { createInspection } = open(CAN, {
+      createInspection: () => (online ? late('i-new') : Promise.reject(new TypeError('Failed to fetch'))),
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('field.checks.new')));
+    fireEvent.changeText(await screen.findByTestId('field.checks.notes'), 'Damp patch by the door');
+    await press('field.checks.save');
+    expect(createInspection).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Record a site check')).toBeTruthy();
+    expect(screen.getByDisplayValue('Damp patch by the door')).toBeTruthy();
+    expect(screen.getByTestId('field.checks.save')).toBeEnabled();
+    online = true;
+    await press('field.checks.save');
+    await screen.findByText('Site check recorded');
+    expect(createInspection).toHaveBeenCalledTimes(2);
+    expect(createInspection.mock.calls[1]![0]).toMatchObject({ notes: 'Damp patch by the door' });
   });
 
   test('with every item removed it asks for one; a blank item adds nothing, a typed one enables saving', async () => {

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime, runWrite } from '@/core/query';
@@ -89,7 +89,7 @@ export async function recordSiteCheck(
     ['fieldforce', 'check-sheet'],
     async () => {
       await showFilingSheet<CheckInput>(
-        (file) => <CheckSheet close={file} />,
+        (file, busy) => <CheckSheet close={file} busy={busy} />,
         (input) =>
           runWrite(cache, {
             key: ['fieldforce', 'inspection', 'add'],
@@ -206,8 +206,11 @@ export function InspectionCard({ inspection, testID }: { inspection: Row; testID
 
 const NO_PROJECT = '';
 
-/** "Record a site check": the checklist, the rating, notes and an optional project. */
-export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
+/**
+ * "Record a site check": the checklist, the rating, notes and an optional project. `busy` while a
+ * save is under way; a save that failed leaves the sheet as it was typed, ready to save again.
+ */
+export function CheckSheet({ close, busy }: { close: (input: CheckInput) => void; busy: boolean }) {
   const theme = useAppTheme();
   const projects = useQuery(fieldProjectsProvider());
   const [start] = useState(defaultCheck);
@@ -216,9 +219,6 @@ export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
   const [project, setProject] = useState<string>(NO_PROJECT);
   const [adding, setAdding] = useState('');
   const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Two taps in one frame both see `saving` false; the ref does not.
-  const closing = useRef(false);
   const tones = tonesOf(theme);
   const star = css(AppTones.color(tones, 'warning'));
   const list = projects.data ?? [];
@@ -231,9 +231,7 @@ export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
     setAdding('');
   };
   const save = () => {
-    if (closing.current || items.length === 0) return;
-    closing.current = true;
-    setSaving(true);
+    if (busy || items.length === 0) return;
     close({
       items: items.map((i) => ({ label: i.label, ok: i.ok === true })),
       rating,
@@ -333,7 +331,7 @@ export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
       />
       <Button
         mode="contained"
-        disabled={items.length === 0 || saving}
+        disabled={items.length === 0 || busy}
         onPress={save}
         contentStyle={styles.submit}
         testID="field.checks.save"

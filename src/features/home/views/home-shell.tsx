@@ -21,6 +21,7 @@ import {
 
 export interface HomeNavBarProps {
   tabs: readonly HomeTab[];
+  /** The lit tab's position; -1 for none. */
   selected: number;
   onTap: (position: number) => void;
   /** The first part of the bar's and the tabs' test ids ("shell": "shell.bar", "shell.tab.home"). */
@@ -31,7 +32,8 @@ export interface HomeNavBarProps {
 export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNavBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const current = selected >= 0 && selected < tabs.length ? selected : 0;
+  // Out of range: the page shown belongs to no tab of the bar, and none is lit.
+  const current = selected >= 0 && selected < tabs.length ? selected : -1;
   const selectedTab = tabs[current];
   const accent = selectedTab ? homeTabColor(theme, selectedTab, true) : theme.scheme.primary;
   return (

@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { enabledOnlyIf } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
@@ -115,8 +116,7 @@ function RunHead({ run, open, onToggle }: { run: PayrollRun; open: boolean; onTo
 }
 
 const READ_ONLY = 'Read-only. Runs are prepared, approved and released on the web CRM.';
-const DRAFTS_HINT =
-  'Draft slips are only visible to a role with hr.view — everyone else sees their own released slips, so the counts follow what you are allowed to read.';
+const DRAFTS_HINT = `Draft slips are only visible to a role holding ${rightPhrase('hr.view')} — everyone else sees their own released slips, so the counts follow what you are allowed to read.`;
 
 /** The open month's slips, a page at a time under the months (the others stay a tap away above). */
 function OpenRun({

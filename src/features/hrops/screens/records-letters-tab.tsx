@@ -8,6 +8,7 @@ import { WriteRefusedError } from '@/core/util/writes';
 import { fmtDate, fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   AppLoading,
+  AppNotice,
   Button,
   Divider,
   EmptyView,
@@ -20,7 +21,6 @@ import {
   StatusChip,
   Text,
   TouchableRipple,
-  confirmAction,
   showSheet,
   showSnack,
   useAppTheme,
@@ -30,7 +30,7 @@ import {
 } from '@/core/widgets';
 import { employeeLabel, type Row } from '../models';
 import { hrOpsAccessProvider, hrPayrollRosterProvider } from '../providers';
-import { HrLetters, letterActions, rawPlaceholders, type LetterDecision } from '../records-models';
+import { HrLetters, letterActions, unfilledLetterSentence, type LetterDecision } from '../records-models';
 import {
   hrLetterPages,
   hrLettersProvider,
@@ -53,7 +53,11 @@ function LetterSheet({
   const theme = useAppTheme();
   const status = text(letter.status) || 'draft';
   const auth = useAppAuth();
-  const actions = manage ? letterActions(status, (key) => AppAuth.holds(auth, key)) : [];
+  // A letter with fields left to fill is neither approved nor issued: the sheet says why instead.
+  const unfilled = unfilledLetterSentence(letter.body);
+  const actions = (manage ? letterActions(status, (key) => AppAuth.holds(auth, key)) : []).filter(
+    (a) => unfilled === null || (a !== 'approve' && a !== 'issue'),
+  );
   const pdf = text(letter.pdf_url);
   const labels: Record<LetterDecision, [string, AppIconName]> = {
     approve: ['Approve', 'check-circle-outline'],
@@ -72,6 +76,9 @@ function LetterSheet({
       <Text selectable testID="hr.letter.body">
         {text(letter.body)}
       </Text>
+      {manage && unfilled !== null ? (
+        <AppNotice tone="warning" message={unfilled} testID="hr.letter.unfilled" />
+      ) : null}
       {pdf !== '' ? (
         <TouchableRipple
           accessibilityRole="button"
@@ -117,15 +124,6 @@ async function openLetter(cache: QueryClient, letter: Row, manage: boolean, isSh
   const decision = await pickLetterMove(letter, manage);
   if (decision === undefined || !isShown()) return;
 
-  const left = rawPlaceholders(letter.body);
-  if (decision === 'issue' && left.length > 0) {
-    const go = await confirmAction({
-      title: 'Issue with placeholders left?',
-      message: `The letter still reads ${left.join(', ')}. Those were not filled in from the employee's record.`,
-      confirmLabel: 'Issue anyway',
-    });
-    if (!go || !isShown()) return;
-  }
   const shownStatus = text(letter.status) || 'draft';
   await runWrite(cache, {
     key: ['letter', String(letter.id), 'decide'],

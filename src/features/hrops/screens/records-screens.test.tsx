@@ -31,6 +31,11 @@ const ISSUED = letter('l1', 'Salary certificate', 'issued');
 const APPROVED = letter('l2', 'Address proof', 'approved');
 const DRAFT = letter('l3', 'Offer letter', 'draft');
 const REJECTED = letter('l4', 'Relieving letter', 'rejected');
+const UNFILLED = { ...letter('l5', 'Offer letter', 'draft'), body: 'You join as {{ designation }}.' };
+const UNFILLED_APPROVED = {
+  ...letter('l6', 'Offer letter', 'approved'),
+  body: 'You join as {{designation}}.',
+};
 
 describe('HrRecordsScreen letters', () => {
   it.each<[string, boolean, string, string[], string[]]>([
@@ -51,12 +56,27 @@ describe('HrRecordsScreen letters', () => {
     ],
     ['a rejected letter, for HR', true, 'l4', ['hr.letter.issue'], ['hr.letter.approve', 'hr.letter.revoke']],
     ['any letter, for the employee', false, 'l2', [], ['hr.letter.issue', 'hr.letter.revoke']],
+    [
+      'a draft with a field left to fill, for HR',
+      true,
+      'l5',
+      ['hr.letter.reject', 'hr.letter.unfilled'],
+      ['hr.letter.approve', 'hr.letter.issue'],
+    ],
+    [
+      'an approved letter with a field left to fill, for HR',
+      true,
+      'l6',
+      ['hr.letter.unfilled'],
+      ['hr.letter.issue'],
+    ],
   ])('%s: the sheet offers what its status allows', async (_, manage, id, shown, hidden) => {
     screenAddress.path = '/hr/letters';
     withAccess(HrOpsAccess.of({ hrManage: manage }));
     substitute(hrRecordsRepositoryProvider, {
       letters: () => late(HrLetters.of([], { total: 4, issued: 1, awaiting: 1 })),
-      lettersPage: () => late({ rows: [ISSUED, APPROVED, DRAFT, REJECTED], total: 4 }),
+      lettersPage: () =>
+        late({ rows: [ISSUED, APPROVED, DRAFT, REJECTED, UNFILLED, UNFILLED_APPROVED], total: 6 }),
     } as unknown as HrRecordsRepository);
     // An employee reads the letters issued to them; HR who manage letters read every one.
     renderScreen(<HrRecordsScreen />, HrStanding.of({ payrollEmployeeId: 'e-1', hrEmployeeId: 'h-1' }));
@@ -65,6 +85,12 @@ describe('HrRecordsScreen letters', () => {
     for (const t of shown) expect(screen.getByTestId(t)).toBeTruthy();
     for (const t of hidden) expect(screen.queryByTestId(t)).toBeNull();
     expect(screen.queryByTestId('hr.letters.draft') === null).toBe(!manage);
+    if (shown.includes('hr.letter.unfilled'))
+      expect(
+        screen.getByText(
+          'This letter still has fields to fill: designation. Fill them in, then approve or issue it.',
+        ),
+      ).toBeTruthy();
   });
 
   it('a decision refused because the letter moved on says so and reads the letters again', async () => {

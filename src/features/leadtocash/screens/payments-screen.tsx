@@ -245,7 +245,13 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
         }
       />
       {timeline.length === 0 ? (
-        <MutedLine text="No invoice or payment activity yet." />
+        <MutedLine
+          text={
+            s.payments.length === 0
+              ? 'No invoice or payment activity yet.'
+              : 'Nothing has been logged on an invoice or a payment yet. The payments received are under Money in.'
+          }
+        />
       ) : (
         timeline.map((a, i) => (
           <View key={String(a.id ?? i)} style={styles.line}>

@@ -318,6 +318,19 @@ describe('collections', () => {
     expect(chase.mock.calls).toEqual([[null], [15]]);
   });
 
+  test.each([
+    [[], 'No invoice or payment activity yet.'],
+    [
+      [{ id: 'p1', amount: 500, method: 'upi', received_at: '2026-01-02T10:00:00Z' }],
+      'Nothing has been logged on an invoice or a payment yet. The payments received are under Money in.',
+    ],
+  ])('an empty timeline beside %j payments says %p', async (payments, line) => {
+    fakeSession(paymentsOnly());
+    repo({ snapshot: async () => snapshotOf({ payments }), chase: async () => [] });
+    renderRoutes({ 'lead-to-cash/payments': L2CPaymentsScreen }, '/lead-to-cash/payments');
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
   test('a role without the invoices view right asks nothing of what is owed', async () => {
     fakeSession(paymentsOnly());
     const chase = jest.fn(async () => []);

@@ -7,6 +7,7 @@ import type { Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
 import {
+  AppNotice,
   CornerFab,
   Divider,
   IconButton,
@@ -39,6 +40,7 @@ import {
   myCorrectionsPages,
   myOvertimeFiguresProvider,
   myOvertimePages,
+  todayProvider,
 } from '../providers';
 import { PagedRowsScroll } from '../views/paged-rows';
 import { askCorrection, askOvertime } from '../views/request-sheets';
@@ -59,11 +61,26 @@ export function AttendanceRequestsScreen() {
   const args = useScreenArgs(attendanceRequestsArgs);
   const first = tabAtIndex(KEYS, args?.initialTab ?? 0);
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, first);
+  // Requests are filed for the login's employee record: without one there is nothing to offer.
+  const today = useQuery(todayProvider());
+  const linked = today.data?.linked;
   return (
     <PageFrame title="Attendance requests" testID="me.requests">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="me.requests.tab" />
+      {linked === false ? (
+        <AppNotice
+          title="Requests are not available yet"
+          message="No employee record is linked to your login, so regularization and overtime cannot be requested. Ask HR to link your profile."
+          margin={{ left: 12, right: 12, top: 12 }}
+          testID="me.requests.not-linked"
+        />
+      ) : null}
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
-        {tab === 'regularization' ? <CorrectionsTab /> : <OvertimeTab />}
+        {tab === 'regularization' ? (
+          <CorrectionsTab canAsk={linked === true} />
+        ) : (
+          <OvertimeTab canAsk={linked === true} />
+        )}
       </TabPages>
     </PageFrame>
   );
@@ -103,7 +120,8 @@ function RequestsTab({
   header?: ReactNode;
   renderRow: (row: Row, index: number) => ReactElement;
   empty: { icon: AppIconName; title: string };
-  fab: { icon: AppIconName; label: string; onPress: () => void; testID: string };
+  /** None: nothing can be filed from here. */
+  fab: { icon: AppIconName; label: string; onPress: () => void; testID: string } | null;
   testID: string;
 }) {
   return (
@@ -118,13 +136,15 @@ function RequestsTab({
         empty={empty}
         renderRow={renderRow}
       />
-      <CornerFab
-        icon={fab.icon}
-        label={fab.label}
-        accessibilityLabel={fab.label}
-        onPress={fab.onPress}
-        testID={fab.testID}
-      />
+      {fab ? (
+        <CornerFab
+          icon={fab.icon}
+          label={fab.label}
+          accessibilityLabel={fab.label}
+          onPress={fab.onPress}
+          testID={fab.testID}
+        />
+      ) : null}
     </View>
   );
 }
@@ -165,7 +185,7 @@ function RequestRow({
   );
 }
 
-function CorrectionsTab() {
+function CorrectionsTab({ canAsk }: { canAsk: boolean }) {
   const cache = useQueryClient();
   const list = usePagedList(myCorrectionsPages());
   const cancel = useWrite({
@@ -223,13 +243,17 @@ function CorrectionsTab() {
           />
         );
       }}
-      fab={{ icon: 'calendar-edit', label: 'New request', onPress: create, testID: 'me.requests.new' }}
+      fab={
+        canAsk
+          ? { icon: 'calendar-edit', label: 'New request', onPress: create, testID: 'me.requests.new' }
+          : null
+      }
       testID="me.requests.corrections"
     />
   );
 }
 
-function OvertimeTab() {
+function OvertimeTab({ canAsk }: { canAsk: boolean }) {
   const cache = useQueryClient();
   const list = usePagedList(myOvertimePages());
   // The figures count every claim on the server; the rows come a page at a time.
@@ -264,12 +288,16 @@ function OvertimeTab() {
           testID={`me.requests.claim.${String(r.id)}`}
         />
       )}
-      fab={{
-        icon: 'timer-outline',
-        label: 'Request overtime',
-        onPress: () => void oneAtATime(OPEN_OVERTIME, () => askOvertime(cache), false),
-        testID: 'me.requests.overtime.new',
-      }}
+      fab={
+        canAsk
+          ? {
+              icon: 'timer-outline',
+              label: 'Request overtime',
+              onPress: () => void oneAtATime(OPEN_OVERTIME, () => askOvertime(cache), false),
+              testID: 'me.requests.overtime.new',
+            }
+          : null
+      }
       testID="me.requests.overtime"
     />
   );

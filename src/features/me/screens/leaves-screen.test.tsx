@@ -1,3 +1,4 @@
+import { daysText } from '@/core/util/format';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CountedRows } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
@@ -74,7 +75,7 @@ describe('LeavesScreen', () => {
     expect(await screen.findByText('6.5 left')).toBeTruthy();
     expect(screen.getByText('Used 3.5 · Pending 2 · Quota 12')).toBeTruthy();
     expect(await screen.findByText('MY REQUESTS')).toBeTruthy();
-    expect(screen.getByText('3 day(s) · Casual Leave')).toBeTruthy();
+    expect(screen.getByText('3 days · Casual Leave')).toBeTruthy();
     expect(await screen.findByTestId('me.leaves.apply')).toBeTruthy();
   });
 
@@ -89,7 +90,7 @@ describe('LeavesScreen', () => {
   it('a long reason is clamped to a few lines inside the list row, beside its chip and cancel button', async () => {
     const reason = 'Family wedding out of town. '.repeat(72);
     show({ id: 'hr-1' }, { leavesPage: () => Promise.resolve({ rows: [{ ...pending, reason }], total: 1 }) });
-    const body = await screen.findByText(`3 day(s) · Casual Leave · ${reason}`);
+    const body = await screen.findByText(`3 days · Casual Leave · ${reason}`);
     expect(body.props.numberOfLines).toBeGreaterThan(0);
     expect(body.props.numberOfLines).toBeLessThanOrEqual(4);
     expect(screen.getByText('Pending')).toBeTruthy();
@@ -101,14 +102,14 @@ describe('LeavesScreen', () => {
     const pages = latePages(() => rows);
     const leavesPage = jest.fn((_: string, range: { from: number; to: number }) => pages.page(range));
     show({ id: 'hr-1' }, { leavesPage });
-    expect(await screen.findByText('1 day(s) · Casual Leave')).toBeTruthy();
-    expect(screen.queryByText('120 day(s) · Casual Leave')).toBeNull();
+    expect(await screen.findByText('1 day · Casual Leave')).toBeTruthy();
+    expect(screen.queryByText('120 days · Casual Leave')).toBeNull();
     expect(await loadToTheEnd('me.leaves.requests', pages)).toBe(2);
-    expect(screen.getByText('120 day(s) · Casual Leave')).toBeTruthy();
+    expect(screen.getByText('120 days · Casual Leave')).toBeTruthy();
     expect(pages.ranges.map((r) => r.from)).toEqual([0, 50, 100]);
     expect(leavesPage.mock.calls.every(([hrId]) => hrId === 'hr-1')).toBe(true);
     for (const i of [0, 49, 50, 119])
-      expect(screen.getAllByText(`${i + 1} day(s) · Casual Leave`)).toHaveLength(1);
+      expect(screen.getAllByText(`${daysText(i + 1)} · Casual Leave`)).toHaveLength(1);
     expect(screen.getByTestId('me.leaves.request.119')).toBeTruthy();
   });
 
@@ -158,7 +159,7 @@ describe('LeavesScreen', () => {
     );
     fireEvent.press(await screen.findByTestId('me.leaves.apply'));
     expect(await screen.findByText('Casual Leave (12/yr)')).toBeTruthy();
-    expect(screen.getByTestId('me.leaves.count').props.children).toBe('1 day(s)');
+    expect(screen.getByTestId('me.leaves.count').props.children).toBe('1 day');
     fireEvent.changeText(screen.getByTestId('me.leaves.reason'), 'Wedding');
     fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
     fireEvent.press(screen.getByTestId('me.form-sheet.submit'));

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { PageFrame, PushAction } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate } from '@/core/util/format';
+import { daysText, fmtDate } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import {
   AppListRow,
@@ -184,7 +184,7 @@ export function LeaveApplySheet({
               />
             </View>
           </View>
-          <Text testID="me.leaves.count">{`${leaveDayCount(from, to)} day(s)`}</Text>
+          <Text testID="me.leaves.count">{daysText(leaveDayCount(from, to))}</Text>
           <RequestText
             label="Reason"
             multiline
@@ -266,7 +266,7 @@ export function LeavesScreen() {
               const policy = (r.hr_leave_policies ?? null) as Row | null;
               const status = statusOf(r);
               const parts = [
-                `${String(r.days ?? '')} day(s)`,
+                daysText(r.days),
                 policy && typeof policy.name === 'string' ? policy.name : null,
                 str(r.reason) || null,
                 typeof r.decision_note === 'string' && r.decision_note !== ''

@@ -58,7 +58,7 @@ describe('MeScreen', () => {
   it('shows today at a glance, the newest announcement and the first four balances', async () => {
     show({
       hr: { id: 'hr-1', employee_code: 'EMP-014' },
-      today: () => Promise.resolve(TodaySnapshot.notLinked()),
+      today: () => Promise.resolve(TodaySnapshot.of({})),
     });
     expect(await screen.findByText('Not checked in')).toBeTruthy();
     expect(screen.getByText('Esha Employee')).toBeTruthy();
@@ -98,6 +98,14 @@ describe('MeScreen', () => {
     });
     expect(await screen.findByText('Checked in')).toBeTruthy();
     expect(screen.getByText(/^Since .+ · 0m today$/)).toBeTruthy();
+  });
+
+  it('without an employee record offers no check-in and says why', async () => {
+    show({ hr: { id: 'hr-1' }, today: () => Promise.resolve(TodaySnapshot.notLinked()) });
+    expect(await screen.findByText('Attendance not set up')).toBeTruthy();
+    expect(screen.getByText(/No employee record is linked to your login/)).toBeTruthy();
+    expect(screen.queryByText('Tap to check in')).toBeNull();
+    expect(screen.queryByText('Not checked in')).toBeNull();
   });
 
   it('without an HR record shows the closing note; a failed read says so in a sentence', async () => {

@@ -105,6 +105,22 @@ function TodayTile() {
       </Card>
     );
   const s = today.data;
+  if (!s.linked)
+    return (
+      <Card style={styles.card} onPress={() => push('/me/attendance')} testID="me.hub.today">
+        <Card.Content style={styles.row}>
+          <View style={[styles.square, { backgroundColor: cssAlpha(theme.colors.onSurfaceVariant, 0.14) }]}>
+            <Icon source="link-off" size={24} color={theme.colors.onSurfaceVariant} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.bold}>Attendance not set up</Text>
+            <Text style={{ color: theme.colors.onSurfaceVariant }}>
+              No employee record is linked to your login. Ask HR to link your profile.
+            </Text>
+          </View>
+        </Card.Content>
+      </Card>
+    );
   const open = s.active !== null;
   const tint = open ? css(GREEN) : theme.colors.onSurfaceVariant;
   const icon: AppIconName = TodaySnapshot.onBreak(s) ? 'coffee' : open ? 'briefcase-outline' : 'fingerprint';

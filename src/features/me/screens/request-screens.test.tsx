@@ -257,6 +257,25 @@ describe('the regularization requests', () => {
   });
 });
 
+describe('a login without an employee record', () => {
+  it.each([
+    ['regularization', 'me.requests.new'],
+    ['overtime', 'me.requests.overtime.new'],
+  ])('is offered no %s request and told why', async (tab, button) => {
+    show(<AttendanceRequestsScreen />, {}, TodaySnapshot.notLinked());
+    if (tab === 'overtime') fireEvent.press(await screen.findByText('Overtime'));
+    expect(await screen.findByTestId('me.requests.not-linked')).toBeTruthy();
+    expect(screen.getByText(/No employee record is linked to your login/)).toBeTruthy();
+    expect(screen.queryByTestId(button)).toBeNull();
+  });
+
+  it('a linked login is offered both', async () => {
+    show(<AttendanceRequestsScreen />, {});
+    expect(await screen.findByTestId('me.requests.new')).toBeTruthy();
+    expect(screen.queryByTestId('me.requests.not-linked')).toBeNull();
+  });
+});
+
 describe('the overtime claims', () => {
   it("shows the server's figures in the strip and refuses unreadable hours before sending 1.5", async () => {
     const requestOvertime = jest.fn(() => Promise.resolve());

@@ -37,6 +37,7 @@ import {
   metaHighlights,
   NO_PHONE,
   testLeadBody,
+  syncTypeLabel,
   tokenExpired,
   type DiagnosticPart,
 } from '../setup-rules';
@@ -514,8 +515,7 @@ function FailuresCard({ d }: { d: MetaDiagnostics }) {
           key={type}
           icon="alert-circle"
           color={readableInk(theme, META_RED)}
-          title={type}
-          mono
+          title={syncTypeLabel(type)}
           subtitle={`${n} ${n === 1 ? 'failure' : 'failures'} in recent history`}
           testID={`meta.diagnostics.failure.${type}`}
         />

@@ -16,7 +16,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { isPresent, numOf, trimmed, type MetaRow } from '../meta-common';
 import { metaSetupKeys, metaSyncLogsProvider } from '../providers';
-import { syncDuration } from '../setup-rules';
+import { syncDuration, syncTypeLabel } from '../setup-rules';
 import { MetaCard, MetaJsonTile, useMetaStatusColor } from '../views/meta-kit';
 
 import { Muted, Page, text } from './meta-setup-parts';
@@ -84,9 +84,7 @@ function SyncLogRow({ row }: { row: MetaRow }) {
         <View style={styles.logRow}>
           <Icon source="sync" size={22} color={css(colorOf(row.status))} />
           <View style={styles.fill}>
-            <Text variant="bodyLarge" style={styles.mono}>
-              {trimmed(row.sync_type) || 'sync'}
-            </Text>
+            <Text variant="bodyLarge">{syncTypeLabel(row.sync_type)}</Text>
             <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
               {syncLogSubtitle(row)}
             </Text>
@@ -119,5 +117,4 @@ const styles = StyleSheet.create({
   logRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   logDetails: { paddingBottom: 8 },
   errorBox: { marginHorizontal: 16, marginVertical: 6, borderRadius: 8, padding: 10 },
-  mono: { fontFamily: 'monospace' },
 });

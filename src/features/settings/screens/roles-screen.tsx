@@ -152,7 +152,7 @@ export function RolePermissionsScreen({ role }: { role: RoleSummary }) {
       errorTitle="Could not load this role"
       onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
       placeholder={<AppListSkeleton rows={6} card />}
-      isEmpty={(d) => d.actionsByModule.size === 0}
+      isEmpty={(d) => !role.holdsEveryRight && d.actionsByModule.size === 0}
       emptyIcon="block-helper"
       emptyTitle="This role has no permissions"
       emptyMessage="Nobody with this role can do anything beyond signing in. An administrator can grant access in the web CRM."
@@ -176,26 +176,39 @@ export function RolePermissionsScreen({ role }: { role: RoleSummary }) {
               {role.canViewAllLeads ? <SeverityPill text="Sees every lead" tone="info" keepText /> : null}
             </View>
           </View>
-          <SectionHeader title="Allowed" subtitle={grantsLine(d)} />
-          {[...d.actionsByModule].map(([module, actions]) => (
-            <AppSectionCard
-              key={module}
-              title={titleCase(module)}
-              subtitle={actionsLine(actions.length)}
-              margin={{ bottom: 10 }}
-              testID={`role.module.${module}`}
-            >
-              <View style={[styles.pills, styles.modulePills]}>
-                {actions.map((a) => (
-                  <SeverityPill key={a} text={titleCase(a)} tone="success" dense />
-                ))}
-              </View>
+          {role.holdsEveryRight ? (
+            <AppSectionCard title="Every permission" margin={{ bottom: 10 }} testID="role.everything">
+              <Text variant="bodyMedium" style={styles.everything}>
+                People with this role can do everything in this workspace: every area and every action,
+                whatever is granted one by one.
+              </Text>
             </AppSectionCard>
-          ))}
-          <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-            Anything not listed here is not granted to this role. Some screens also check a person&apos;s own
-            records — a salesperson always sees their own leads, for instance.
-          </Text>
+          ) : (
+            <SectionHeader title="Allowed" subtitle={grantsLine(d)} />
+          )}
+          {role.holdsEveryRight
+            ? null
+            : [...d.actionsByModule].map(([module, actions]) => (
+                <AppSectionCard
+                  key={module}
+                  title={titleCase(module)}
+                  subtitle={actionsLine(actions.length)}
+                  margin={{ bottom: 10 }}
+                  testID={`role.module.${module}`}
+                >
+                  <View style={[styles.pills, styles.modulePills]}>
+                    {actions.map((a) => (
+                      <SeverityPill key={a} text={titleCase(a)} tone="success" dense />
+                    ))}
+                  </View>
+                </AppSectionCard>
+              ))}
+          {role.holdsEveryRight ? null : (
+            <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+              Anything not listed here is not granted to this role. Some screens also check a person&apos;s
+              own records — a salesperson always sees their own leads, for instance.
+            </Text>
+          )}
         </ScrollRegion>
       )}
     />
@@ -208,4 +221,5 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   modulePills: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 14 },
   note: { paddingHorizontal: 16, paddingTop: 12 },
+  everything: { paddingHorizontal: 16, paddingBottom: 14 },
 });

@@ -13,7 +13,7 @@ const CASES: [ApprovalKind, Row, string, RegExp, string, boolean, string | null]
     'leaves',
     { id: 'l1', employee_name: 'Asha Rao', days: 2, type_name: 'Casual', reason: 'Wedding' },
     'Leave · Asha Rao',
-    /2 day\(s\) · Casual$/,
+    /2 days · Casual$/,
     'Leave approved',
     true,
     null,

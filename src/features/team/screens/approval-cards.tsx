@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { useWriteBusy } from '@/core/query/run-write';
-import { fmtDate, fmtDateTime, fmtMoney, fmtTime, relTime, labelOf } from '@/core/util/format';
+import { daysText, fmtDate, fmtDateTime, fmtMoney, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AvatarCircle,
@@ -94,12 +94,11 @@ export const ApprovalCard = memo(function ApprovalCard({
           <Text numberOfLines={1} style={styles.semibold}>
             {title}
           </Text>
-          <Text numberOfLines={2} style={[styles.small, { color: muted }]}>
+          <Text numberOfLines={3} style={[styles.small, { color: muted }]}>
             {detail}
           </Text>
           {balance !== null ? (
             <Text
-              numberOfLines={1}
               style={[styles.small, { color: balance.over ? theme.colors.error : muted }]}
               testID={`team.card.${id}.balance`}
             >
@@ -279,7 +278,7 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
       const days = row.days === null || row.days === undefined ? null : hoursText(row.days);
       const detail = [
         `${fmtDate(row.start_date)} → ${fmtDate(row.end_date)}`,
-        ...(days === null ? [] : [`${days} day(s)`]),
+        ...(days === null ? [] : [daysText(row.days)]),
         ...(str(row.type_name) ? [String(row.type_name)] : []),
       ].join(' · ');
       const title = employeeLabelOf(row.employee_name, row.employee_code);
@@ -404,7 +403,8 @@ export function Mark({ mark }: { mark: CardFace['mark'] }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // A column that may narrow below its text's width, so a long line wraps instead of widening the card.
+  fill: { flex: 1, minWidth: 0 },
   card: {
     marginHorizontal: 12,
     marginVertical: 6,
@@ -415,7 +415,7 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
-  trailing: { alignItems: 'flex-end', gap: 4 },
+  trailing: { alignItems: 'flex-end', gap: 4, flexShrink: 0 },
   note: { fontSize: 13 },
   sheet: { padding: 16, gap: 10 },
   semibold: { fontWeight: '600' },

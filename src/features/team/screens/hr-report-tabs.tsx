@@ -3,7 +3,7 @@ import { alsoRefreshing, usePagedList } from '@/core/query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { css, toColor, type Color } from '@/core/theme/color';
-import { fmtMinutes, fmtMonthYear } from '@/core/util/format';
+import { daysText, fmtMinutes, fmtMonthYear, nounCount } from '@/core/util/format';
 import { moneyTotalsText, type MoneyTotals } from '@/core/util/money';
 import {
   AsyncView,
@@ -249,7 +249,7 @@ const LEAVE_PEOPLE: PeopleSpec = {
     const p = leavePersonOf(row);
     return {
       name: p.name,
-      subtitle: `${p.requests} request(s) · ${days(p.pendingDays)} pending`,
+      subtitle: `${nounCount(p.requests, 'request')} · ${days(p.pendingDays)} pending`,
       figure: <Figure text={`${days(p.approvedDays)} d`} />,
     };
   },
@@ -349,8 +349,8 @@ export function LeaveTab({ query }: { query: ReportQuery }) {
               <DenseRow
                 key={status}
                 lead={<StatusChip status={status} dense />}
-                title={`${count} request(s)`}
-                trailing={<Figure text={`${days(r.daysByStatus.get(status) ?? 0)} day(s)`} />}
+                title={nounCount(count, 'request')}
+                trailing={<Figure text={daysText(r.daysByStatus.get(status) ?? 0)} />}
               />
             ))
           )}

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate } from '@/core/util/format';
+import { fmtDate, nounCount } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppFilterChips,
@@ -71,7 +71,7 @@ function RangeBar({
           style={[styles.rangeLine, { color: theme.colors.onSurfaceVariant }]}
           testID="hr-reports.range.line"
         >
-          {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${days} working day(s)`}
+          {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${nounCount(days, 'working day')}`}
         </Text>
       </View>
     </View>

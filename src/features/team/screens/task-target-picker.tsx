@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -69,7 +70,9 @@ export function TaskTargetPicker({
     if (assigneesQ.isError) return error(assigneesQ.error);
     if (rows.length === 0) {
       return (
-        <Hint text="No employees are visible to your role — picking assignees needs `hr.employees_view`. Without it you can still assign to yourself." />
+        <Hint
+          text={`No employees are visible to your role — picking assignees needs ${rightPhrase('hr.employees_view')}. Without it you can still assign to yourself.`}
+        />
       );
     }
     const matches = matchAssignees(rows, search);

@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -282,7 +283,7 @@ export function TeamEmployeesScreen() {
             icon: 'badge-account-outline',
             ...(access?.employeesView === true
               ? {}
-              : { message: 'Without `hr.employees_view` you only see your own record.' }),
+              : { message: `Without ${rightPhrase('hr.employees_view')} you only see your own record.` }),
           }}
           fab={
             access?.employeesCreate === true

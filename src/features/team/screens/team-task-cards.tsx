@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
@@ -30,7 +31,7 @@ export interface TabProps {
 export const RED = 0xffc43d3d;
 export const AMBER = 0xffc27c0e;
 export const GREEN = 0xff1f8a5b;
-export const NOT_YOUR_TASK = 'You can only change tasks you created, unless your role holds `hr.tasks_edit`.';
+export const NOT_YOUR_TASK = `You can only change tasks you created, unless your role holds ${rightPhrase('hr.tasks_edit')}.`;
 /**
  * The status sheet and the move (Board cards and every task tile). The card moves on the Board at
  * once; the server's answer then reads the lists again, and a refused move puts the card back with

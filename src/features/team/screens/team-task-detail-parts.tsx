@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -20,7 +21,7 @@ import { TEAM_FORM_SHEET, type Row } from '../models';
 import { hrTasksTable } from '../../../core/data/tables/hr_tasks';
 
 export const YEAR_MS = 365 * 86_400_000;
-const NO_EMPLOYEES = 'No employees are visible to your role (`hr.employees_view` is needed).';
+const NO_EMPLOYEES = `No employees are visible to your role (${rightPhrase('hr.employees_view')} is needed).`;
 
 /** The picked employee's id, null for "Nobody", undefined when dismissed. */
 export function pickEmployee(title: string, employees: readonly Row[]): Promise<string | null | undefined> {

@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -254,7 +255,9 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
         return;
       case 'duplicate': {
         if (access?.tasksCreate !== true) {
-          showSnack('Duplicating creates a new task, which needs `hr.tasks_create`.', { error: true });
+          showSnack(`Duplicating creates a new task, which needs ${rightPhrase('hr.tasks_create')}.`, {
+            error: true,
+          });
           return;
         }
         run(async () => {

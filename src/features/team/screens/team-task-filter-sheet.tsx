@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { labelOf } from '@/core/util/format';
@@ -156,7 +157,9 @@ export function FilterSheet({
             testID: 'tasks.filters.department',
           })
         : null}
-      <Hint text="The list and board show every task your role may read. Without `hr.tasks_view_all` that is only the tasks you created or watch." />
+      <Hint
+        text={`The list and board show every task your role may read. Without ${rightPhrase('hr.tasks_view_all')} that is only the tasks you created or watch.`}
+      />
       <View style={styles.row}>
         <Button
           mode="outlined"

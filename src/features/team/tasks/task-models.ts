@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { parseTs, labelOf } from '@/core/util/format';
 import type { Row } from '../models';
 
@@ -286,10 +287,10 @@ export const NO_ACCESS_WHAT = Object.freeze({
   org: 'the organisation structure',
   payroll: 'payroll and HR dashboard numbers',
   profiles: 'employee profiles',
-  createEmployee: 'creating employees (`hr.employees_create`)',
-  editEmployee: 'editing employees (`hr.employees_edit`)',
+  createEmployee: `creating employees (${rightPhrase('hr.employees_create')})`,
+  editEmployee: `editing employees (${rightPhrase('hr.employees_edit')})`,
   tasks: 'HR tasks',
-  assign: 'task assignment (`hr.tasks_create`)',
+  assign: `task assignment (${rightPhrase('hr.tasks_create')})`,
   attendanceReport: 'team attendance reporting',
   leaveReport: 'team leave reporting',
   taskReport: 'team task reporting',

@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import type { Tables } from '@/core/data/tables';
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
@@ -29,7 +30,7 @@ const EVERY_ROW = Number.POSITIVE_INFINITY;
 /** How many people's names one request looks up. */
 const NAMES_AT_ONCE = 200;
 export const NO_WORKSPACE = 'No workspace is selected.';
-export const NOT_YOURS = ' — you can only change tasks you created or hold `hr.tasks_edit` for.';
+export const NOT_YOURS = ` — you can only change tasks you created, unless your role holds ${rightPhrase('hr.tasks_edit')}.`;
 export const NO_RIGHT = ' — your role does not hold the HR task permission this needs.';
 export const NO_EXTENSION_TIME = 'This extension asks for no new due time, so it cannot be approved.';
 export const EXTENSION_DECIDED = 'This extension was already decided.';
@@ -71,8 +72,7 @@ export const TASK_SETTING_KEYS = Object.freeze([
   'task_permission_matrix',
 ] as const);
 export type TaskSettingKey = (typeof TASK_SETTING_KEYS)[number];
-export const SETTING_NOT_SAVED =
-  'The setting was not saved — the `hr.settings_manage` permission is required.';
+export const SETTING_NOT_SAVED = `The setting was not saved — ${rightPhrase('hr.settings_manage')} is required.`;
 
 export interface DbError {
   code?: unknown;

@@ -164,7 +164,7 @@ describe('TeamTasksRepository writes', () => {
   test.each([
     [
       { data: [] },
-      'The status could not be changed — you can only change tasks you created or hold `hr.tasks_edit` for.',
+      'The status could not be changed — you can only change tasks you created, unless your role holds the “Edit tasks” permission.',
     ],
     [
       FakeBackend.refusal('42501', 'new row violates row-level security policy'),

@@ -1,3 +1,4 @@
+import { rightPhrase } from '@/core/auth/right-names';
 import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';
@@ -234,7 +235,7 @@ export class TeamTaskWrites extends WorkspaceRepository {
 
   async duplicate(row: Row): Promise<string> {
     const uid = actingUser(this.userId, this.tables);
-    const refused = 'The copy was not created — the `hr.tasks_create` permission is required.';
+    const refused = `The copy was not created — ${rightPhrase('hr.tasks_create')} is required.`;
     try {
       const [made] = checkWrite<{ id?: unknown }>(
         await this.tables

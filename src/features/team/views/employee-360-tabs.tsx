@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { rightPhrase } from '@/core/auth/right-names';
 import { signedStorageLink } from '@/core/files';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
@@ -475,7 +476,11 @@ export function CasesTab({ value, access }: { value: Employee360; access: TeamAc
       <EmptyView
         icon="gavel"
         title="No HR cases"
-        message={mayManage ? 'Nothing recorded for this employee.' : 'Cases need `hr.manage` to be listed.'}
+        message={
+          mayManage
+            ? 'Nothing recorded for this employee.'
+            : `Listing cases needs ${rightPhrase('hr.manage')}.`
+        }
       />
     );
   }

@@ -74,6 +74,7 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
           segments={wfClassifications.map((k) => ({
             label: classLabel(k),
             value: Number(byClass[k] ?? 0) || 0,
+            valueText: hm(Number(byClass[k] ?? 0) || 0),
             tone: classTone(k),
           }))}
           emptyText="No tracked time in this period"

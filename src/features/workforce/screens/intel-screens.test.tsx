@@ -78,6 +78,13 @@ describe('ApplicationsScreen', () => {
     expect(screen.queryByText('Mail')).toBeNull();
   });
 
+  it('writes the time of each classification in hours and minutes in the legend', async () => {
+    show('/workforce/applications', 'owner', []);
+    expect(await screen.findByText('2h 00m Productive')).toBeTruthy();
+    expect(screen.getByText('1h 00m Neutral')).toBeTruthy();
+    expect(screen.queryByText(/^7200 /)).toBeNull();
+  });
+
   it('gives a viewer rows that do nothing and no closing note', async () => {
     show('/workforce/applications', 'viewer', []);
     fireEvent.press(await screen.findByTestId('wf.app.Mail'));

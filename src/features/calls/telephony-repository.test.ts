@@ -200,7 +200,11 @@ describe('the do-not-call list and its writes', () => {
       () => repoAnswering(() => ({ body: [] })).repo.addDnc('1', null, 'DND'),
       'source',
     ],
-    ['a status in lower case', () => repoAnswering(() => ({ body: [] })).repo.setMyStatus('ready'), 'status'],
+    [
+      'a status in lower case',
+      () => repoAnswering(() => ({ body: [] })).repo.setMyStatus('ready', null),
+      'status',
+    ],
   ])('%s is refused before any request', async (_name, run, argument) => {
     await expect(run()).rejects.toMatchObject({ name: 'InvalidArgumentError', argument });
     await expect(run()).rejects.toBeInstanceOf(InvalidArgumentError);
@@ -237,7 +241,9 @@ describe('agents', () => {
   test('a heartbeat without an agent record stamps none; a status change is refused with its sentence', async () => {
     const { repo } = repoAnswering(() => ({ body: [] }));
     expect(await repo.heartbeat()).toEqual([]);
-    await expect(repo.setMyStatus('Ready')).rejects.toEqual(new WriteRefusedError(NO_AGENT_LINKED));
+    await expect(repo.setMyStatus('Ready', 'Offline')).rejects.toEqual(
+      new WriteRefusedError(NO_AGENT_LINKED),
+    );
   });
 
   test('provider names: the name, else the key title-cased, else "—"; none when they cannot be read', async () => {

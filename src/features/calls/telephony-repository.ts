@@ -196,14 +196,19 @@ export class TelephonyRepository extends WorkspaceRepository {
     return Array.isArray(data) ? (data as TelephonyRow[]) : [];
   }
 
-  async setMyStatus(status: string, now: Date = new Date()): Promise<void> {
+  /**
+   * Sets the signed-in agent's status, from the one their card showed (`shown`, null when none):
+   * a status changed meanwhile (on another device) is refused and the card read again.
+   */
+  async setMyStatus(status: string, shown: string | null, now: Date = new Date()): Promise<void> {
     if (!(WORKING_STATUSES as readonly string[]).includes(status))
       throw new InvalidArgumentError('status', status);
+    const move = this.tables
+      .unguarded('own', ['working_status', 'last_seen_at'])
+      .update('telephony_agents', { working_status: status, last_seen_at: utcNowIso(now) })
+      .eq('user_id', this.userId);
     await writeReturningId(
-      this.tables
-        .unguarded('own', ['working_status', 'last_seen_at'])
-        .update('telephony_agents', { working_status: status, last_seen_at: utcNowIso(now) })
-        .eq('user_id', this.userId),
+      shown === null ? move.is('working_status', null) : move.eq('working_status', shown),
       NO_AGENT_LINKED,
     );
   }

@@ -1,105 +1,119 @@
 // A page downloads the screens of its own feature and no other's: from each route file, the modules
-// its static imports reach (what comes with the page) hold no screen of another feature. A feature
-// hands a part to another's pages through an entry file (`src/features/<f>/entries/<name>.ts`), not
-// its index, which brings its screens; a page that draws another feature's screen downloads it with
-// import() when it draws it.
+// the bundler puts beside it (lint/page-reach.ts: every import that brings a value, every re-export,
+// every require) hold no screen of another feature. A feature hands a part to another's pages through
+// an entry file (`src/features/<f>/entries/<name>.ts`), not its index, which brings its screens; a
+// page that draws another feature's screen downloads it with import() when it draws it.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { foreignScreens, specifiersOf, type Sources } from './page-reach';
 const { sourceFilesUnder } = require('../scripts/source-files.cjs') as {
   sourceFilesUnder: (dir: string, test: RegExp) => string[];
 };
 
 const ROOT = path.join(__dirname, '..');
 
-/** The modules a source imports values from, as written; import() is left out (it downloads later). */
-function staticImports(source: string): string[] {
-  const found: string[] = [];
-  for (const m of source.matchAll(
-    /^\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s+['"]([^'"]+)['"]/gm,
-  )) {
-    const [, typeOnly, names, named] = m;
-    const list = /^\{([^}]*)\}$/.exec(names!.trim())?.[1];
-    const onlyTypes =
-      list !== undefined &&
-      list
-        .split(',')
-        .map((n) => n.trim())
-        .every((n) => n === '' || n.startsWith('type '));
-    if (!typeOnly && !onlyTypes) found.push(named!);
-  }
-  for (const m of source.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) found.push(m[1]!);
-  return found;
-}
+const disk: Sources = {
+  read: (file) => readFileSync(file, 'utf8'),
+  isFile: (file) => existsSync(file) && statSync(file).isFile(),
+};
 
-function resolve(from: string, named: string): string | null {
-  const base = named.startsWith('@/')
-    ? path.join(ROOT, 'src', named.slice(2))
-    : named.startsWith('.')
-      ? path.resolve(path.dirname(from), named)
-      : null;
-  if (base === null) return null;
-  const candidates = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.tsx', '/index.ts'].map((e) => base + e);
-  return candidates.find((c) => existsSync(c) && statSync(c).isFile()) ?? null;
-}
+describe('the edges a source adds to the module graph', () => {
+  test.each<[string, string, string[], string[]]>([
+    ['a named import', "import { a } from './a';", ['./a'], []],
+    ['a re-export', "export { A as default } from '@/features/x';", ['@/features/x'], []],
+    ['a re-export of everything', "export * from './x';", ['./x'], []],
+    ['a namespace re-export', "export * as X from './x';", ['./x'], []],
+    ['a namespace import', "import * as X from './x';", ['./x'], []],
+    ['a side-effect import', "import './setup';", ['./setup'], []],
+    ['a default and named import', "import b, { c } from 'pkg';", ['pkg'], []],
+    ['an import over several lines', "import {\n  a,\n  b,\n} from './ab';", ['./ab'], []],
+    ['a require inside a function', "function f() { return require('./r').R; }", ['./r'], []],
+    ['an import-equals require', "import R = require('./r');", ['./r'], []],
+    ['a type import', "import type { T } from './t';", [], []],
+    ['a list of types only', "import { type T, type U } from './t';", [], []],
+    ['a type re-export', "export type { T } from './t';", [], []],
+    ['a value beside a type', "import { type T, v } from './t';", ['./t'], []],
+    ['an import() downloads later', "const m = await import('./later');", [], ['./later']],
+    ['an import named in a comment', "// import { a } from './a';\nconst s = \"require('./b')\";", [], []],
+  ])('%s', (_what, source, now, later) => {
+    expect(specifiersOf('f.tsx', source)).toEqual({ now, later });
+  });
+});
 
-const importsOf = new Map<string, string[]>();
-function dependencies(file: string): string[] {
-  let deps = importsOf.get(file);
-  if (deps === undefined) {
-    deps = staticImports(readFileSync(file, 'utf8'))
-      .map((named) => resolve(file, named))
-      .filter((d): d is string => d !== null);
-    importsOf.set(file, deps);
-  }
-  return deps;
-}
+describe('a page’s reach', () => {
+  const root = '/r';
+  /** Fixture files under /r: the route is app/page.tsx. */
+  const fixture = (files: Record<string, string>) => {
+    const all = new Map(Object.entries(files).map(([f, t]) => [path.join(root, f), t]));
+    const sources: Sources = { read: (f) => all.get(f), isFile: (f) => all.has(f) };
+    return foreignScreens(root, [path.join(root, 'app/page.tsx')], sources);
+  };
+  const own = {
+    'src/features/sales/index.ts': "export { SalesScreen } from './screens/sales-screen';",
+    'src/features/sales/screens/sales-screen.tsx': 'export function SalesScreen() { return null; }',
+    'src/features/deals/index.ts': "export { DealScreen } from './screens/deal-screen';",
+    'src/features/deals/entries/deal-chip.ts': "export { DealChip } from '../widgets/deal-chip';",
+    'src/features/deals/widgets/deal-chip.tsx': 'export function DealChip() { return null; }',
+    'src/features/deals/screens/deal-screen.tsx': 'export function DealScreen() { return null; }',
+  };
+  const page = "export { SalesScreen as default } from '@/features/sales';\n";
 
-/** Each module a file's static imports reach, with the module that imports it (null for the file). */
-function reached(file: string): Map<string, string | null> {
-  const previous = new Map<string, string | null>([[file, null]]);
-  const queue = [file];
-  for (let at = queue.shift(); at !== undefined; at = queue.shift()) {
-    for (const next of dependencies(at)) {
-      if (previous.has(next)) continue;
-      previous.set(next, at);
-      queue.push(next);
-    }
-  }
-  return previous;
-}
-
-const relative = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
-
-describe('staticImports', () => {
-  test.each<[string, string, string[]]>([
-    ['a named import', "import { a } from './a';", ['./a']],
-    ['a re-export', "export { A as default } from '@/features/x';", ['@/features/x']],
-    ['a side-effect import', "import './setup';", ['./setup']],
-    ['a default and named import', "import b, { c } from 'pkg';", ['pkg']],
-    ['a type import', "import type { T } from './t';", []],
-    ['a list of types only', "import { type T, type U } from './t';", []],
-    ['a value beside a type', "import { type T, v } from './t';", ['./t']],
-    ['an import() downloads later', "const m = await import('./later');", []],
-  ])('%s', (_what, source, expected) => {
-    expect(staticImports(source)).toEqual(expected);
+  test.each<[string, Record<string, string>, boolean]>([
+    ['its own screen only', { 'app/page.tsx': page }, true],
+    [
+      'another feature’s part through its entry file',
+      { 'app/page.tsx': `${page}import { DealChip } from '@/features/deals/entries/deal-chip';` },
+      true,
+    ],
+    [
+      'another feature’s screen downloaded when drawn',
+      { 'app/page.tsx': `${page}const later = () => import('@/features/deals');` },
+      true,
+    ],
+    [
+      'another feature’s screen by require',
+      { 'app/page.tsx': `${page}const Deal = require('@/features/deals').DealScreen;` },
+      false,
+    ],
+    [
+      'another feature’s screen by a namespace import',
+      { 'app/page.tsx': `${page}import * as Deals from '@/features/deals';\nvoid Deals;` },
+      false,
+    ],
+    [
+      'another feature’s screen through a chain of re-exports',
+      {
+        'app/page.tsx': page,
+        'src/features/sales/index.ts': "export * from './screens/sales-screen';\nexport * from './parts';",
+        'src/features/sales/parts.ts': "export * as deals from './deal-parts';",
+        'src/features/sales/deal-parts.ts': "export { DealScreen } from '@/features/deals/index';",
+      },
+      false,
+    ],
+    [
+      'another feature’s screen reached only on Android',
+      {
+        'app/page.tsx': `${page}import { Pad } from '@/features/sales/pad';`,
+        'src/features/sales/pad.web.tsx': 'export const Pad = null;',
+        'src/features/sales/pad.android.tsx': "export { DealScreen as Pad } from '@/features/deals';",
+      },
+      false,
+    ],
+    [
+      'a page whose comment names another feature first',
+      {
+        'app/page.tsx': `// Like @/features/deals, but for sales.\n${page}import { DealScreen } from '@/features/deals';`,
+      },
+      false,
+    ],
+  ])('%s', (_what, files, kept) => {
+    expect(fixture({ ...own, ...files }).length === 0).toBe(kept);
   });
 });
 
 describe('the pages', () => {
   test("no page's code holds another feature's screens", () => {
-    const found: string[] = [];
-    for (const route of sourceFilesUnder(path.join(ROOT, 'app'), /\.tsx?$/)) {
-      const own = /@\/features\/([a-z0-9-]+)/.exec(readFileSync(route, 'utf8'))?.[1];
-      if (own === undefined) continue;
-      const modules = reached(route);
-      for (const file of modules.keys()) {
-        const other = /[\\/]src[\\/]features[\\/]([a-z0-9-]+)[\\/]screens[\\/]/.exec(file)?.[1];
-        if (other === undefined || other === own) continue;
-        const chain: string[] = [];
-        for (let at: string | null | undefined = file; at; at = modules.get(at)) chain.unshift(relative(at));
-        found.push(chain.join(' → '));
-      }
-    }
-    expect(found).toEqual([]);
+    const routes = sourceFilesUnder(path.join(ROOT, 'app'), /\.tsx?$/);
+    expect(foreignScreens(ROOT, routes, disk)).toEqual([]);
   });
 });

@@ -24,11 +24,11 @@ function stateColumns(): ReadonlyMap<string, ReadonlySet<string>> {
 
 const FORM_SAVES = new Set(['updateIfUnchanged', 'updateUnscopedIfUnchanged']);
 /**
- * The reasons of `unguarded(reason, columns)` that say, where the write is, that no screen's tap
- * makes it: a count, a stamp, a step that follows a write that already succeeded, the person's own
- * row. Only an `action` is a person's tap on what a screen showed.
+ * The reasons of `unguarded(reason, columns)` that say no screen's tap makes the write: a count, a
+ * stamp. A state moved under `system` or `own` is held like a tap's: the step that follows another
+ * write, or a person's own row, still moves from the state it was read in.
  */
-const NOT_A_TAP = new Set(['counter', 'stamp', 'system', 'own']);
+const NOT_A_TAP = new Set(['counter', 'stamp']);
 
 /** The reason an update is sent unguarded for (`tables.unguarded('action', …).update(…)`), if any. */
 function unguardedReason(call: ts.CallExpression): string | null {
@@ -40,8 +40,11 @@ function unguardedReason(call: ts.CallExpression): string | null {
 }
 /** The core helpers that hold a write to what the screen showed. */
 const HOLDERS = new Set(['updateFromState', 'updateIfUnchanged']);
-/** Filters that hold a write to a state it moves from. */
-const FILTERS = new Set(['eq', 'in', 'is', 'neq', 'not', 'or', 'match']);
+/**
+ * Filters that hold a write to a state it moves from. Not `neq`/`not`: "anything but cancelled"
+ * still moves a record from a state its screen never showed.
+ */
+const FILTERS = new Set(['eq', 'in', 'is']);
 
 export interface Source {
   file: string;
@@ -507,6 +510,21 @@ export function blindStateWrites(
   const program = programOf(sources, foundation);
   const files = program.getSourceFiles().filter((sf) => sf.fileName.startsWith(FEATURE_ROOT));
   const constants = constantsOf(files);
+  const checker = program.getTypeChecker();
+  /**
+   * The tables an update's table argument may name: as written, else the literals its type holds
+   * (`TABLE.tasks` of an object `as const`); a name taken from an object otherwise may be any
+   * table. A parameter is judged where its helper is called.
+   */
+  const tablesAt = (arg: ts.Expression, texts: ReadonlyMap<string, string>): string[] => {
+    const written = tablesOf(arg, texts);
+    if (written !== null) return written;
+    const type = checker.getTypeAtLocation(arg);
+    const parts = type.isUnion() ? type.types : [type];
+    const literals = parts.flatMap((t) => (t.isStringLiteral() ? [t.value] : []));
+    if (literals.length > 0 && literals.length === parts.length) return literals;
+    return ts.isPropertyAccessExpression(arg) || ts.isElementAccessExpression(arg) ? [...states.keys()] : [];
+  };
   const callee = calleesOf(program);
   const holders = holdersOf(files, callee);
 
@@ -613,7 +631,7 @@ export function blindStateWrites(
       if (ts.isCallExpression(node) && shape !== undefined) {
         const tableArg = node.arguments[shape.table];
         const receiver = ts.isPropertyAccessExpression(node.expression) ? node.expression.expression : null;
-        const tables = tableArg === undefined ? [] : (tablesOf(tableArg, texts) ?? []);
+        const tables = tableArg === undefined ? [] : tablesAt(tableArg, texts);
         const guarded =
           receiver !== null && ts.isCallExpression(receiver) && calleeName(receiver) === 'unguarded'
             ? listOf(receiver.arguments[1], lists)
@@ -783,18 +801,58 @@ describe('the writes of a state column', () => {
       true,
     ],
     [
-      'a step that follows a write that already succeeded, said so where it is written',
+      'a step said to follow a write that already succeeded, from any state',
       "tables.unguarded('system', ['status']).update('jobs', { status: 'assigned' }).eq('id', id);",
+      false,
+    ],
+    [
+      'the same step from the state it follows',
+      "tables.unguarded('system', ['status']).update('jobs', { status: 'assigned' }).eq('id', id).eq('status', 'open');",
       true,
     ],
     [
-      'the person’s own row, said so where it is written',
+      'the person’s own row, from any state',
       "tables.unguarded('own', ['status']).update('jobs', { status }).eq('user_id', uid);",
+      false,
+    ],
+    [
+      'the person’s own row, from the state their card showed',
+      "tables.unguarded('own', ['status']).update('jobs', { status }).eq('user_id', uid).eq('status', shown);",
       true,
     ],
     [
-      'a helper of the repository whose step is said to follow another write',
+      'a helper of the repository whose step is said to follow another write, from any state',
       "class R { after(table: WorkspaceTable, id: string) { return tables.unguarded('system', ['status']).update(table, { status: 'x' }).eq('id', id); }\n done(id: string) { return this.after('jobs', id); } }",
+      false,
+    ],
+    [
+      'a move held only to not being in one state',
+      "tables.unguarded('action', ['status']).update('jobs', { status: 'done' }).eq('id', id).neq('status', 'cancelled');",
+      false,
+    ],
+    [
+      'a move held only by a negated filter',
+      "tables.update('jobs', { status: 'done' }).eq('id', id).not('status', 'in', '(done)');",
+      false,
+    ],
+    [
+      'a table named through an object of names',
+      "const TABLE = { tasks: 'jobs' } as const;\ntables.unguarded('action', ['status']).update(TABLE.tasks, { status: 'done' }).eq('id', id);",
+      false,
+    ],
+    [
+      'a table named through an object whose names are plain texts',
+      "const TABLE: Record<string, string> = { tasks: 'jobs' };\ntables.unguarded('action', ['status']).update(TABLE['tasks'], { status: 'done' }).eq('id', id);",
+      false,
+    ],
+    [
+      'a table named through an object of names, held',
+      "const TABLE = { tasks: 'jobs' } as const;\ntables.unguarded('action', ['status']).update(TABLE.tasks, { status: 'done' }).eq('id', id).eq('status', shown);",
+      true,
+    ],
+    [
+      'an object of names that names a table without shown states',
+      "const TABLE = { notes: 'notes' } as const;\ntables.update(TABLE.notes, { status: 'x' }).eq('id', id);",
       true,
     ],
     ['a write of other columns only', "tables.unguarded('action', ['note']).update('jobs', { note });", true],
@@ -808,7 +866,7 @@ describe('the writes of a state column', () => {
       "tables.updateIfUnchanged('jobs', id, changes, 'No.', { readAt: null, changed: 'Changed.' });",
       false,
     ],
-  ])('%s: carried %s', (_name, code, carried) => {
+  ])('%s', (_name, code, carried) => {
     expect(fixture(code).length === 0).toBe(carried);
   });
 
@@ -848,7 +906,7 @@ describe('the writes of a state column', () => {
       },
       true,
     ],
-  ])('%s: carried %s', (_name, files, carried) => {
+  ])('%s', (_name, files, carried) => {
     const blind = blindStateWrites(
       Object.entries(files).map(([file, text]) => ({ file, text })),
       new Map([['jobs', new Set(['status'])]]),
@@ -944,7 +1002,7 @@ describe('the writes found through what their calls resolve to', () => {
       },
       true,
     ],
-  ])('%s: carried %s', (_name, files, carried) => {
+  ])('%s', (_name, files, carried) => {
     const blind = blindStateWrites(
       Object.entries(files).map(([file, text]) => ({ file, text })),
       new Map([['jobs', new Set(['status'])]]),
@@ -981,7 +1039,7 @@ describe('the database functions that move a shown state', () => {
     ['a function that takes none and says no reason', "tables.rpc('close_job', { _job: id });", false],
     ['a function that says why it needs none', "tables.rpc('void_job', { _job: id });", true],
     ['a function that writes no shown state', "tables.rpc('job_figures', {});", true],
-  ])('%s: carried %s', (_name, code, carried) => {
+  ])('%s', (_name, code, carried) => {
     expect(fixture(code).length === 0).toBe(carried);
   });
 });

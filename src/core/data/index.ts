@@ -55,6 +55,8 @@ export type {
   KeyValue,
   ListRange,
   OrderKey,
+  KeyedOrder,
+  UniqueKey,
   Pageable,
   PageReadOptions,
   RangeAnswer,

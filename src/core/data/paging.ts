@@ -18,6 +18,15 @@ import { isRestRefusal, type AnswerRow } from './answers';
 /** A sort key: a column ordered as `orderBy` orders it (largest first, empty last), or with options. */
 export type OrderKey = string | readonly [column: string, options: OrderOptions];
 
+/**
+ * A key no two rows of a list share: the row's `id`, or, in a list of one row a record (a person's
+ * figures), the id of that record (`employee_id`). A time, a name or a figure never is one.
+ */
+export type UniqueColumn = 'id' | `${string}_id`;
+export type UniqueKey = UniqueColumn | readonly [column: UniqueColumn, options: OrderOptions];
+/** An order whose last key is unique, so it places every row once: what a page is read after. */
+export type KeyedOrder = readonly [...OrderKey[], UniqueKey];
+
 /** What a ranged postgrest-js read resolves to. */
 export interface RangeAnswer {
   data: unknown;
@@ -259,7 +268,7 @@ export function rowKey(row: unknown, columns: readonly string[]): unknown[] {
  */
 export async function readPageByKey<Row = Record<string, unknown>>(
   query: Pageable,
-  keys: readonly [OrderKey, ...OrderKey[]],
+  keys: KeyedOrder,
   offset: number,
   size: number,
 ): Promise<RowsPage<Row>> {
@@ -282,7 +291,7 @@ export async function readPageByKey<Row = Record<string, unknown>>(
  */
 export function readPageByKeyAt<Row = Record<string, unknown>>(
   query: Pageable & { or(filters: string): Pageable },
-  keys: readonly [OrderKey, ...OrderKey[]],
+  keys: KeyedOrder,
   range: ListRange,
 ): Promise<RowsPage<Row>> {
   const after = range.after;

@@ -1,7 +1,15 @@
 import { declarationsOf } from '../testing/declared';
-import { fixedStates, mayMove, offeredMoves, refusedMoveText, statusMenu } from './offered-moves';
+import {
+  declaredStates,
+  fixedStates,
+  mayMove,
+  offeredMoves,
+  refusedMoveText,
+  statusMenu,
+} from './offered-moves';
 import { invoicesTable } from '../data/tables/invoices';
 import { reBookingsTable } from '../data/tables/re_bookings';
+import { reCommissionsTable } from '../data/tables/re_commissions';
 import { reUnitsTable } from '../data/tables/re_units';
 import { supportTicketsTable } from '../data/tables/support_tickets';
 
@@ -40,12 +48,13 @@ describe('mayMove, as the database decides a move', () => {
 
 test('offeredMoves keeps the order asked and leaves out the state the record is in', () => {
   expect(
-    offeredMoves(invoicesTable, 'status', 'Partially Paid', all, [
-      'Draft',
-      'Overdue',
-      'Cancelled',
+    offeredMoves(
+      invoicesTable,
+      'status',
       'Partially Paid',
-    ]),
+      all,
+      declaredStates(invoicesTable, 'status', ['Draft', 'Overdue', 'Cancelled', 'Partially Paid']),
+    ),
   ).toEqual(['Overdue', 'Cancelled']);
 });
 
@@ -54,7 +63,7 @@ describe('a status menu', () => {
     'test.invoice',
     invoicesTable,
     'status',
-    ['draft', 'sent', 'overdue', 'cancelled'],
+    declaredStates(invoicesTable, 'status', ['draft', 'sent', 'overdue', 'cancelled']),
     (c) => (c === 'draft' ? 'Draft' : c.charAt(0).toUpperCase() + c.slice(1)),
   );
 
@@ -87,5 +96,36 @@ describe('the states the schema fixes', () => {
     expect(() => fixedStates(supportTicketsTable, 'status' as never)).toThrow(
       'The schema fixes no states of support_tickets.status.',
     );
+  });
+});
+
+describe('declaredStates', () => {
+  test('without a list, the fixed states in the schema’s order', () => {
+    expect(declaredStates(reCommissionsTable, 'status')).toEqual([
+      'pending',
+      'approved',
+      'paid',
+      'cancelled',
+    ]);
+  });
+
+  test.each<[string, () => unknown, string]>([
+    [
+      'a state the declaration does not name, cast past the type',
+      () => declaredStates(invoicesTable, 'status', ['Archived' as 'Draft']),
+      'The schema names no state Archived of invoices.status.',
+    ],
+    [
+      'the "any" of a move',
+      () => declaredStates(invoicesTable, 'status', ['*' as 'Draft']),
+      'The schema names no state * of invoices.status.',
+    ],
+    [
+      'a column whose states the schema does not fix, without a list',
+      () => declaredStates(invoicesTable, 'status'),
+      'The schema names no states of invoices.status.',
+    ],
+  ])('refuses %s', (_what, make, sentence) => {
+    expect(make).toThrow(sentence);
   });
 });

@@ -44,6 +44,58 @@ export function fixedStates<D extends TableDeclarations, C extends FixedStatesCo
   return Object.freeze(states) as FixedStates<D, C>;
 }
 
+/** The states a column's declaration names: its fixed states, its first states, every move's target. */
+export type NamedState<D extends TableDeclarations, C extends MovesColumn<D>> = Exclude<
+  | (D['moves'][C] extends { readonly states: readonly (infer S)[] } ? S : never)
+  | (D['moves'][C] extends { readonly starts: readonly (infer S)[] } ? S : never)
+  | (D['moves'][C] extends { readonly moves: readonly (infer G)[] }
+      ? G extends { readonly to: readonly (infer T)[] }
+        ? T
+        : never
+      : never),
+  '*'
+>;
+
+declare const declaredState: unique symbol;
+/**
+ * A state of `table.column` taken from its declaration by `declaredStates`: the only kind a status
+ * menu lists, so a list of plain texts, whatever it is labelled, does not compile as one.
+ */
+export type DeclaredState<D extends TableDeclarations, C extends MovesColumn<D>> = NamedState<D, C> & {
+  readonly [declaredState]: readonly [D['name'], C];
+};
+
+/** Every state the declaration of `table.column` names, as it names them. */
+function namedStates(table: TableDeclarations, column: string): Set<string> {
+  const declared = declaredMoves(table, column);
+  return new Set([
+    ...(declared?.states ?? []),
+    ...(declared?.starts ?? []),
+    ...(declared?.moves ?? []).flatMap((m) => m.to),
+  ]);
+}
+
+/**
+ * The states of `table.column` a menu lists, in the order given: `states` (each one the column's
+ * declaration names, or it does not compile, nor run), or, without them, the column's fixed states
+ * in the schema's order.
+ */
+export function declaredStates<D extends TableDeclarations, C extends MovesColumn<D>>(
+  table: D,
+  column: C,
+  states?: readonly NamedState<D, C>[],
+): readonly DeclaredState<D, C>[] {
+  const named = namedStates(table, column);
+  const list: readonly string[] =
+    (states as readonly string[] | undefined) ?? declaredMoves(table, column)?.states ?? [];
+  if (list.length === 0) throw new Error(`The schema names no states of ${table.name}.${column}.`);
+  for (const state of list) {
+    if (state === '*' || !named.has(state))
+      throw new Error(`The schema names no state ${state} of ${table.name}.${column}.`);
+  }
+  return Object.freeze([...list]) as unknown as readonly DeclaredState<D, C>[];
+}
+
 /**
  * Whether a request may move `table.column` from `from` (as stored; null or empty for unset) to
  * `to`, as the database's move trigger decides: a free or undeclared column moves any way, a
@@ -72,14 +124,16 @@ export function mayMove(
 }
 
 /** The states of `to` that `from` may move to for this caller, in their order. */
-export function offeredMoves<D extends TableDeclarations>(
+export function offeredMoves<D extends TableDeclarations, C extends MovesColumn<D>>(
   table: D,
-  column: MovesColumn<D>,
+  column: C,
   from: string | null | undefined,
   holds: HoldsRight,
-  to: readonly string[],
+  to: readonly DeclaredState<D, C>[],
 ): string[] {
-  return to.filter((state) => state !== (from ?? '') && mayMove(table, column, from, state, holds));
+  return (to as readonly unknown[] as readonly string[]).filter(
+    (state) => state !== (from ?? '') && mayMove(table, column, from, state, holds),
+  );
 }
 
 /** A screen's status menu: its choices, and the state each choice writes. */
@@ -105,17 +159,19 @@ export interface StatusMenu {
 const menus: StatusMenu[] = [];
 
 /**
- * Makes and registers a status menu over `table.column`. `choices` are the menu's keys in order;
- * `stored` turns a key into the value written (identity when they are stored as they are). The
- * current choice is matched without regard to case, as the menus show it.
+ * Makes and registers a status menu over `table.column`. `choices` are the menu's keys in order,
+ * states of the column's declaration (`declaredStates`); `stored` turns a key into the value
+ * written (identity when they are stored as they are). The current choice is matched without
+ * regard to case, as the menus show it.
  */
-export function statusMenu<D extends TableDeclarations>(
+export function statusMenu<D extends TableDeclarations, C extends MovesColumn<D>>(
   name: string,
   table: D,
-  column: MovesColumn<D>,
-  choices: readonly string[],
+  column: C,
+  choices: readonly DeclaredState<D, C>[],
   stored: (choice: string) => string = (choice) => choice,
 ): StatusMenu {
+  const keys = choices as readonly unknown[] as readonly string[];
   const isCurrent = (choice: string, current: string | null | undefined) =>
     (current ?? '').toLowerCase() === stored(choice).toLowerCase();
   const moves = (choice: string, current: string | null | undefined, holds: HoldsRight) =>
@@ -124,14 +180,14 @@ export function statusMenu<D extends TableDeclarations>(
     name,
     table: table.name,
     column,
-    choices: Object.freeze([...choices]),
+    choices: Object.freeze([...keys]),
     stored,
     offered: (current: string | null | undefined, holds: HoldsRight) =>
-      choices.filter((c) => isCurrent(c, current) || moves(c, current, holds)),
+      keys.filter((c) => isCurrent(c, current) || moves(c, current, holds)),
     movesFrom: (current: string | null | undefined, holds: HoldsRight) =>
-      choices.filter((c) => moves(c, current, holds)),
+      keys.filter((c) => moves(c, current, holds)),
     hasMoves: (current: string | null | undefined, holds: HoldsRight) =>
-      choices.some((c) => moves(c, current, holds)),
+      keys.some((c) => moves(c, current, holds)),
   });
   const at = menus.findIndex((m) => m.name === name);
   if (at >= 0) menus[at] = menu;

@@ -2,7 +2,7 @@
 // menu and payment-link card show for a row. Pure, so each rule has its table of cases.
 import { quotationConverted, takesPayments } from '../../../shared/payable-statuses';
 import { fmtDate, fmtMoney, isKnownCurrency, labelOf, relTime } from '../../core/util/format';
-import { statusMenu, type HoldsRight, type StatusMenu } from '../../core/util/offered-moves';
+import { declaredStates, statusMenu, type HoldsRight, type StatusMenu } from '../../core/util/offered-moves';
 import { isJsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
 import { moneyError, readTypedNumber, typedNumberError } from '../../core/util/limits';
 import { PaymentGateway, PaymentLinkState } from './accounts';
@@ -314,21 +314,28 @@ export const STATUS_MENUS = Object.freeze({
     'billing.quotation',
     quotationsTable,
     'status',
-    ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled'],
+    declaredStates(quotationsTable, 'status', [
+      'draft',
+      'sent',
+      'accepted',
+      'rejected',
+      'expired',
+      'cancelled',
+    ]),
     labelOf,
   ),
   invoice: statusMenu(
     'billing.invoice',
     invoicesTable,
     'status',
-    ['draft', 'sent', 'overdue', 'cancelled'],
+    declaredStates(invoicesTable, 'status', ['draft', 'sent', 'overdue', 'cancelled']),
     labelOf,
   ),
   proposal: statusMenu(
     'billing.proposal',
     proposalsTable,
     'status',
-    ['draft', 'sent', 'accepted', 'rejected', 'expired'],
+    declaredStates(proposalsTable, 'status', ['draft', 'sent', 'accepted', 'rejected', 'expired']),
     labelOf,
   ),
 } satisfies Record<BillingDoc['name'], StatusMenu>);

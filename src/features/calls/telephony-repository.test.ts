@@ -7,6 +7,7 @@ import {
   InvalidArgumentError,
   mergeContacts,
   NO_AGENT_LINKED,
+  STATUS_MOVED,
   TelephonyRepository,
 } from './telephony-repository';
 import { restClient, RLS_REFUSAL, type RestAnswer, type RestRequest } from './testing/rest';
@@ -200,7 +201,11 @@ describe('the do-not-call list and its writes', () => {
       () => repoAnswering(() => ({ body: [] })).repo.addDnc('1', null, 'DND'),
       'source',
     ],
-    ['a status in lower case', () => repoAnswering(() => ({ body: [] })).repo.setMyStatus('ready'), 'status'],
+    [
+      'a status in lower case',
+      () => repoAnswering(() => ({ body: [] })).repo.setMyStatus('ready', null),
+      'status',
+    ],
   ])('%s is refused before any request', async (_name, run, argument) => {
     await expect(run()).rejects.toMatchObject({ name: 'InvalidArgumentError', argument });
     await expect(run()).rejects.toBeInstanceOf(InvalidArgumentError);
@@ -237,7 +242,28 @@ describe('agents', () => {
   test('a heartbeat without an agent record stamps none; a status change is refused with its sentence', async () => {
     const { repo } = repoAnswering(() => ({ body: [] }));
     expect(await repo.heartbeat()).toEqual([]);
-    await expect(repo.setMyStatus('Ready')).rejects.toEqual(new WriteRefusedError(NO_AGENT_LINKED));
+    await expect(repo.setMyStatus('Ready', 'Offline')).rejects.toEqual(
+      new WriteRefusedError(NO_AGENT_LINKED),
+    );
+  });
+
+  test('a status change is held to the status the card showed', async () => {
+    const agent = { id: 'a1', user_id: 'u1', working_status: 'Break' };
+    // The backend changes a row only while its status is still the one sent as shown.
+    const over = (stored: string | null) =>
+      repoAnswering((req) => {
+        if (req.method !== 'PATCH') return { body: [agent] };
+        const held = /working_status=(eq\.([^&]*)|is\.null)/.exec(req.query);
+        const still = held?.[2] === undefined ? stored === null : decodeURIComponent(held[2]) === stored;
+        return { body: still ? [{ id: 'a1' }] : [] };
+      });
+    const moved = over('Break');
+    await expect(moved.repo.setMyStatus('Ready', 'Offline')).rejects.toEqual(
+      new WriteRefusedError(STATUS_MOVED),
+    );
+    const patch = moved.seen.find((r) => r.method === 'PATCH');
+    expect(patch?.query).toContain('working_status=eq.Offline');
+    await expect(over('Break').repo.setMyStatus('Ready', 'Break')).resolves.toBeUndefined();
   });
 
   test('provider names: the name, else the key title-cased, else "—"; none when they cannot be read', async () => {

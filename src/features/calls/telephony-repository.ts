@@ -5,7 +5,7 @@ import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { likePattern, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
-import { writeReturningId } from '@/core/util/writes';
+import { writeReturningId, WriteRefusedError } from '@/core/util/writes';
 import { asText } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
 import { telephonyAgentsTable } from '../../core/data/tables/telephony_agents';
@@ -39,6 +39,8 @@ export type DncSource = (typeof DNC_SOURCES)[number];
 
 export const NO_AGENT_LINKED =
   'No telephony agent is linked to your account. Ask an admin to link you in Calls → Agents.';
+/** A status change over one set meanwhile (on another device). */
+export const STATUS_MOVED = 'Your status was changed meanwhile. Check it and choose again.';
 export const DNC_MANAGERS_ONLY = 'Only managers can change the DNC list.';
 
 const SEARCH_LIMIT = 8;
@@ -196,16 +198,30 @@ export class TelephonyRepository extends WorkspaceRepository {
     return Array.isArray(data) ? (data as TelephonyRow[]) : [];
   }
 
-  async setMyStatus(status: string, now: Date = new Date()): Promise<void> {
+  /**
+   * Sets the signed-in agent's status, from the one their card showed (`shown`, null when none):
+   * a status changed meanwhile (on another device) is refused and the card read again.
+   */
+  async setMyStatus(status: string, shown: string | null, now: Date = new Date()): Promise<void> {
     if (!(WORKING_STATUSES as readonly string[]).includes(status))
       throw new InvalidArgumentError('status', status);
-    await writeReturningId(
-      this.tables
-        .unguarded('own', ['working_status', 'last_seen_at'])
-        .update('telephony_agents', { working_status: status, last_seen_at: utcNowIso(now) })
-        .eq('user_id', this.userId),
-      NO_AGENT_LINKED,
-    );
+    const move = this.tables
+      .unguarded('own', ['working_status', 'last_seen_at'])
+      .update('telephony_agents', { working_status: status, last_seen_at: utcNowIso(now) })
+      .eq('user_id', this.userId);
+    try {
+      await writeReturningId(
+        shown === null ? move.is('working_status', null) : move.eq('working_status', shown),
+        NO_AGENT_LINKED,
+      );
+    } catch (e) {
+      // No row changed: the agent record is missing, or its status is no longer the one shown.
+      if (!(e instanceof WriteRefusedError) || e.message !== NO_AGENT_LINKED) throw e;
+      const agent = await this.myAgent();
+      if (agent !== null && (agent.working_status ?? null) !== shown)
+        throw new WriteRefusedError(STATUS_MOVED);
+      throw e;
+    }
   }
 
   /** Provider id → display name; empty when the providers cannot be read. */

@@ -1,6 +1,6 @@
 import { fmtClock, isoDay, parseTs } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
-import { statusMenu, type HoldsRight } from '../../core/util/offered-moves';
+import { declaredStates, statusMenu, type HoldsRight } from '../../core/util/offered-moves';
 import type { Row } from './models';
 import { generatedLettersTable } from '../../core/data/tables/generated_letters';
 
@@ -138,12 +138,12 @@ const LETTER_TARGETS: Readonly<Record<LetterDecision, string>> = Object.freeze({
 });
 
 /** The letter sheet's decisions, as the moves of a letter's status. */
-export const LETTER_MOVES = statusMenu('hrops.letter', generatedLettersTable, 'status', [
-  'approved',
-  'rejected',
-  'draft',
-  'issued',
-]);
+export const LETTER_MOVES = statusMenu(
+  'hrops.letter',
+  generatedLettersTable,
+  'status',
+  declaredStates(generatedLettersTable, 'status', ['approved', 'rejected', 'draft', 'issued']),
+);
 
 /**
  * The decisions offered for a letter of this status (absent reads as "draft"): approve and reject

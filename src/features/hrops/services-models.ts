@@ -2,7 +2,7 @@ import { parseTs, labelOf } from '../../core/util/format';
 import { changedBySomeoneElse } from '../../core/util/writes';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
-import { fixedStates, statusMenu } from '@/core/util/offered-moves';
+import { declaredStates, fixedStates, statusMenu } from '@/core/util/offered-moves';
 import { onboardingProgress, type OnboardingProgress } from '../people';
 import { hrCasesTable } from '../../core/data/tables/hr_cases';
 import { hrTrainingAssignmentsTable } from '../../core/data/tables/hr_training_assignments';
@@ -49,7 +49,12 @@ export const ASSET_CATEGORIES = [
 export const ASSET_STATUSES = ['available', 'assigned', 'retired', 'lost'] as const;
 export const CASE_MOVES = fixedStates(hrCasesTable, 'status');
 /** The case page's status menu (and its update sheet's move): the moves a case's status allows. */
-export const CASE_STATUS_MENU = statusMenu('hrops.case', hrCasesTable, 'status', CASE_MOVES);
+export const CASE_STATUS_MENU = statusMenu(
+  'hrops.case',
+  hrCasesTable,
+  'status',
+  declaredStates(hrCasesTable, 'status'),
+);
 
 /** "Mark in progress": a status as the line of a status sheet. */
 export const markLabel = (status: string): string => `Mark ${status.replace(/_/g, ' ').toLowerCase()}`;

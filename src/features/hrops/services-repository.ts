@@ -404,6 +404,7 @@ export class HrServicesRepository extends WorkspaceRepository {
       .unguarded('system', ['status'])
       .update('hr_assets', { status: 'assigned' })
       .eq('id', assetId)
+      .eq('status', 'available')
       .then(
         () => undefined,
         () => undefined,
@@ -425,6 +426,7 @@ export class HrServicesRepository extends WorkspaceRepository {
       .unguarded('system', ['status'])
       .update('hr_assets', { status: 'available' })
       .eq('id', assetId)
+      .eq('status', 'assigned')
       .then(
         () => undefined,
         () => undefined,

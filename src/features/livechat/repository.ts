@@ -301,7 +301,8 @@ export class LiveChatRepository extends WorkspaceRepository {
       this.tables
         .update(SESSIONS, { ticket_id: ticketId, status: 'ended', ended_at: this.now() })
         .eq('id', sessionId)
-        .neq('status', 'ended'),
+        // The states a session ends from.
+        .in('status', ['waiting', 'active']),
     );
     await this.system(sessionId, convertedText(number), {
       event: 'converted_to_ticket',

@@ -334,7 +334,8 @@ export class ReDeskWrites extends WorkspaceRepository {
    * Moves the enquiry's stage and/or follow-up; with neither it sends nothing. Chosen on a screen
    * (`readAt`: the enquiry's `updated_at` as it read it), the save holds only while nobody changed
    * the enquiry since, and one made over someone else's change is refused with "This enquiry was
-   * changed by someone else. …". Without it (a visit's stage step) it saves as it stands.
+   * changed by someone else. …". Without it (a visit's stage step) it moves the enquiry from the
+   * stage it stands in when read just before, so a stage someone set between the two is kept.
    */
   async updateEnquiry(
     id: string,
@@ -347,12 +348,15 @@ export class ReDeskWrites extends WorkspaceRepository {
     if (Object.keys(patch).length === 0) return;
     if (readAt === undefined) {
       // The stage a visit's outcome brings, after the visit's write succeeded.
+      const { data, error } = await this.tables.read('re_enquiries', 'status').eq('id', id).maybeSingle();
+      if (error) throw error;
+      const stood = (data as { status?: unknown } | null)?.status;
+      const move = this.tables
+        .unguarded('system', ['status', 'next_followup_at'])
+        .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
+        .eq('id', id);
       deskWrite(
-        await this.tables
-          .unguarded('system', ['status', 'next_followup_at'])
-          .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
-          .eq('id', id)
-          .select('id'),
+        await (typeof stood === 'string' ? move.eq('status', stood) : move.is('status', null)).select('id'),
         REFUSED.enquiryUpdate,
       );
       return;

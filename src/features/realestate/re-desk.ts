@@ -1,6 +1,6 @@
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { parseTs } from '../../core/util/format';
-import { fixedStates, statusMenu, type HoldsRight } from '../../core/util/offered-moves';
+import { declaredStates, fixedStates, statusMenu, type HoldsRight } from '../../core/util/offered-moves';
 import {
   ENQUIRY_STAGES,
   inventoryOfFigures,
@@ -216,7 +216,7 @@ export const COMMISSION_STATUS_MENU = statusMenu(
   'realestate.payout',
   reCommissionsTable,
   'status',
-  COMMISSION_STATUSES,
+  declaredStates(reCommissionsTable, 'status'),
 );
 
 /** The payouts list's figures over every payout of the workspace, whatever the list shows. */

@@ -1,5 +1,5 @@
 import { parseTs, titleCase } from '../../core/util/format';
-import { fixedStates, statusMenu, type HoldsRight } from '../../core/util/offered-moves';
+import { declaredStates, fixedStates, statusMenu, type HoldsRight } from '../../core/util/offered-moves';
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { isReservationLive, isReRow, type ReRow } from './re-records';
 import { reUnitsTable } from '../../core/data/tables/re_units';
@@ -215,10 +215,12 @@ export function unitStatusNotice(status: unknown): {
 export type UnitAction = 'book' | 'hold' | 'release' | 'block' | 'unblock';
 
 /** Block and unblock: the moves a unit's status is declared with (the others are the desk's own flows). */
-export const UNIT_BLOCK_MENU = statusMenu('realestate.unit', reUnitsTable, 'status', [
-  'blocked',
-  'available',
-]);
+export const UNIT_BLOCK_MENU = statusMenu(
+  'realestate.unit',
+  reUnitsTable,
+  'status',
+  declaredStates(reUnitsTable, 'status', ['blocked', 'available']),
+);
 
 /** The unit page's buttons, in their order, for the status, the rights and a live hold. */
 export function unitActions(args: {

@@ -240,6 +240,7 @@ export class TaskBotManagerRepository extends ClockedRepository {
           .unguarded('system', ['status'])
           .update('task_bot_tasks', { status: 'review' })
           .eq('id', taskId)
+          .in('status', OPEN_TASK_STATES)
           .select('id'),
         MANAGER_TEXTS.notToReview,
       );
@@ -292,6 +293,8 @@ export class TaskBotManagerRepository extends ClockedRepository {
         .unguarded('system', APPROVAL_EFFECT_COLUMNS)
         .update('task_bot_tasks', actionValues(change, APPROVAL_EFFECT_COLUMNS))
         .eq('id', taskId)
+        // A completion's decision moves the task out of review; any other, a task still open.
+        .in('status', request.approval_type === 'completion' ? ['review'] : [...OPEN_TASK_STATES, 'review'])
         .select('id');
       if (answer.error) throw answer.error;
       if (!Array.isArray(answer.data) || answer.data.length === 0)
@@ -419,3 +422,5 @@ const APPROVAL_DECISION_COLUMNS = [
 ] as const;
 /** The columns a decided request changes on its task (see `approvalEffect`). */
 const APPROVAL_EFFECT_COLUMNS = ['status', 'completed_at', 'due_at', 'assignee_id', 'priority'] as const;
+/** The states a task is worked in, before review. */
+const OPEN_TASK_STATES = ['todo', 'in_progress', 'waiting', 'blocked'];

@@ -1,13 +1,18 @@
 import { rightPhrase } from '@/core/auth/right-names';
 import { isoDay, labelOf } from '@/core/util/format';
-import { fixedStates, statusMenu } from '@/core/util/offered-moves';
+import { declaredStates, fixedStates, statusMenu } from '@/core/util/offered-moves';
 import type { Row } from './models';
 import { hrCasesTable } from '../../core/data/tables/hr_cases';
 
 /** The case statuses, in the order a status change offers them. */
 export const CASE_STATUSES: readonly string[] = fixedStates(hrCasesTable, 'status');
 /** The case sheet's "Status" menu: the moves a case's status allows from where it is. */
-export const CASE_STATUS_MENU = statusMenu('team.employee-case', hrCasesTable, 'status', CASE_STATUSES);
+export const CASE_STATUS_MENU = statusMenu(
+  'team.employee-case',
+  hrCasesTable,
+  'status',
+  declaredStates(hrCasesTable, 'status'),
+);
 
 export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_at';
 export const CASE_UPDATE_REFUSED = 'The update was not saved — HR manage permission is required.';

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowsOf } from '@/core/data/answers';
-import type { ListRange, OrderKey } from '@/core/data/paging';
+import type { KeyedOrder, ListRange } from '@/core/data/paging';
 import type { CountedRows } from '@/core/query/paged-list';
 import type { TeamAccess, Row } from './models';
 import { ReportQuery, ReportRange } from './report-range';
@@ -73,7 +73,7 @@ const PEOPLE_LISTS = Object.freeze({
       ['employee_id', { ascending: true }],
     ],
   },
-} as const satisfies Record<ReportPeopleKind, { fn: string; order: readonly [OrderKey, ...OrderKey[]] }>);
+} as const satisfies Record<ReportPeopleKind, { fn: string; order: KeyedOrder }>);
 
 /**
  * The HR reports: each one's figures are worked out by the server over every row the caller may

@@ -7,6 +7,7 @@ import {
   readPageAt,
   readPageByKeyAt,
   type ListRange,
+  type KeyedOrder,
   type OrderKey,
   type Pageable,
   type PageReadOptions,
@@ -48,7 +49,7 @@ const latestStartFirst = (a: Row, b: Row): number =>
 const MONTH_SLIP_ORDER: readonly OrderKey[] = [['net', { ascending: false, nullsFirst: false }]];
 
 /** A report's list of people: its server function with its arguments, and its unique order. */
-export type ReportPeopleList = { readonly order: readonly [OrderKey, ...OrderKey[]] } & (
+export type ReportPeopleList = { readonly order: KeyedOrder } & (
   | {
       readonly fn: 'hr_attendance_figures';
       readonly args: { p_from: string; p_to: string; p_offset_minutes: number };

@@ -192,7 +192,8 @@ const ops: WhatsAppOpsMethods & ThisType<OpsSelf> = {
           sent_count: result.sentCount,
           failed_count: result.failedCount,
         })
-        .eq('id', id),
+        .eq('id', id)
+        .eq('status', 'running'),
       CAMPAIGN_REFUSED,
     );
     return result;

@@ -189,15 +189,14 @@ export class WorkspaceRepository extends SessionRepository {
   }
 
   /**
-   * A one-tap change (a status, a snooze, a star, a move, a decision) that states its columns' next
-   * value; it fails with `ITEM_GONE` when no row changed. With `fromStatus` the row must still be
-   * in the status the screen showed, else it fails with `ITEM_CHANGED`.
+   * A one-tap change of a file (a star, a move, a new name) that states its columns' next value;
+   * it fails with `ITEM_GONE` when no row changed. A record with a status moves by `actFrom`.
    */
-  private async act(table: Table, id: string, changes: WorkspaceRow): Promise<void> {
+  private async act(table: 'workspace_files', id: string, changes: WorkspaceRow): Promise<void> {
     await writeReturningId(
       this.tables
-        .unguarded('action', ACTION_COLUMNS)
-        .update(table, actionValues(changes, ACTION_COLUMNS))
+        .unguarded('action', FILE_COLUMNS)
+        .update(table, actionValues(changes, FILE_COLUMNS))
         .eq('id', id),
       ITEM_GONE,
     );
@@ -403,6 +402,8 @@ export class WorkspaceRepository extends SessionRepository {
 }
 
 /** What the one-tap changes write. */
+/** What a one-tap change of a file writes. */
+const FILE_COLUMNS = ['name', 'folder', 'starred'] as const;
 const ACTION_COLUMNS = [
   'status',
   'due_at',

@@ -349,26 +349,22 @@ export class BillingDocuments extends WorkspaceRepository {
   }
 
   /**
-   * Sets only the document's status; its history says so. Given the status the screen showed
-   * (`from`, as stored), a document that has left it keeps its status: `StatusMovedError`.
+   * Sets only the document's status; its history says so. Held to the status the screen showed
+   * (`from`, as stored): a document that has left it keeps its status, `StatusMovedError`.
    */
-  async setStatus(kind: BillingDoc, id: string, status: string, from?: string): Promise<void> {
+  async setStatus(kind: BillingDoc, id: string, status: string, from: string): Promise<void> {
     const refused = `You do not have permission to change this ${kind.lowerLabel}.`;
     const write = this.tables.unguarded('action', ['status']);
-    if (from === undefined) {
-      await write.updateById(kind.table, id, { status }, refused);
-    } else {
-      const moved = new StatusMovedError(kind.lowerLabel);
-      try {
-        await updateFromState(write.update(kind.table, { status }).eq('id', id), refused, {
-          // A document without a status reads as a draft.
-          from: from === '' ? {} : { status: from },
-          stale: moved.message,
-          current: async () => rowOf(await this.tables.read(kind.table, 'status').eq('id', id).maybeSingle()),
-        });
-      } catch (e) {
-        throw e instanceof WriteRefusedError && e.message === moved.message ? moved : e;
-      }
+    const moved = new StatusMovedError(kind.lowerLabel);
+    try {
+      await updateFromState(write.update(kind.table, { status }).eq('id', id), refused, {
+        // A document without a status reads as a draft.
+        from: from === '' ? {} : { status: from },
+        stale: moved.message,
+        current: async () => rowOf(await this.tables.read(kind.table, 'status').eq('id', id).maybeSingle()),
+      });
+    } catch (e) {
+      throw e instanceof WriteRefusedError && e.message === moved.message ? moved : e;
     }
     // Who the document is for, for the lead-to-cash trail; the change stands without it.
     const doc = await rowOrNull(

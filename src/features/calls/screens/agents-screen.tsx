@@ -154,7 +154,11 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
   const [filter, setFilter] = useState<TeamFilter>('all');
 
   const statusWrite = useWrite({
-    run: (status: string) => telephonyRepositoryProvider().setMyStatus(status),
+    run: (status: string) =>
+      telephonyRepositoryProvider().setMyStatus(
+        status,
+        typeof mine?.working_status === 'string' ? mine.working_status : null,
+      ),
     invalidates: [myTelephonyAgentProvider().queryKey, callsKeys.agents()],
     onDone: (_result, status) => showSnack(`You are now ${status.toLowerCase()}`),
   });

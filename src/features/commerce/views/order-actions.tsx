@@ -8,7 +8,7 @@ import { launcher } from '@/core/platform/launcher';
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, isoDay } from '@/core/util/format';
-import { fixedStates, type HoldsRight, mayMove, statusMenu } from '@/core/util/offered-moves';
+import { declaredStates, fixedStates, type HoldsRight, mayMove, statusMenu } from '@/core/util/offered-moves';
 import { pickDate, type AppIconName } from '@/core/widgets';
 import { clampDay, startOfDay } from '@/core/widgets';
 import {
@@ -49,7 +49,7 @@ export const ORDER_STATUS_MENU = statusMenu(
   'commerce.order',
   commerceOrdersTable,
   'status',
-  SETTABLE_STATUSES,
+  declaredStates(commerceOrdersTable, 'status').filter((s) => SETTABLE_STATUSES.includes(s)),
 );
 
 export const SHIPMENT_STATUSES = fixedStates(commerceShipmentsTable, 'status');

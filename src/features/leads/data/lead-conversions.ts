@@ -189,14 +189,19 @@ export class LeadConversions extends WorkspaceRepository {
     return isJsonMap(row) && typeof row.id === 'string' ? { id: row.id, code: row.code } : null;
   }
 
-  /** Marks the lead won (status and stage only); a lead the user may not change is a refusal. */
-  private async markWon(leadId: string): Promise<void> {
+  /**
+   * Marks the lead won (status and stage only), from the status the conversion read it in; a lead
+   * the user may not change, or one moved meanwhile, is a refusal.
+   */
+  private async markWon(leadId: string, lead: JsonMap): Promise<void> {
     // The other half of a conversion that has succeeded.
-    const answer = await this.tables
+    const move = this.tables
       .unguarded('system', ['status', 'stage'])
       .update('leads', { status: 'won', stage: 'Won' })
-      .eq('id', leadId)
-      .select('id');
+      .eq('id', leadId);
+    const answer = await (
+      typeof lead.status === 'string' ? move.eq('status', lead.status) : move.is('status', null)
+    ).select('id');
     checkWrite(answer, CHANGE_REFUSED, { codes: { '42501': CHANGE_REFUSED } });
   }
 
@@ -252,7 +257,7 @@ export class LeadConversions extends WorkspaceRepository {
     } catch {
       // The customer's trail is best effort.
     }
-    await this.markWon(leadId);
+    await this.markWon(leadId, lead);
     await this.customerTrail(leadId, customer);
     return customer.id;
   }
@@ -264,7 +269,7 @@ export class LeadConversions extends WorkspaceRepository {
   ): Promise<void> {
     const won = (v: unknown) => typeof v === 'string' && v.toLowerCase() === 'won';
     if (won(lead.status) && won(lead.stage)) return;
-    await this.markWon(leadId);
+    await this.markWon(leadId, lead);
     await this.customerTrail(leadId, customer);
   }
 

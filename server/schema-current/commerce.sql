@@ -149,7 +149,7 @@ create table public.commerce_orders (
 );
 alter table public.commerce_orders enable row level security;
 
--- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, keyset-list-orders.sql
+-- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, keyset-list-orders.sql, money-columns.sql
 
 -- constraint commerce_orders_channel_check on public.commerce_orders
 alter table only public.commerce_orders add constraint commerce_orders_channel_check CHECK (channel = ANY (ARRAY['manual'::text, 'online_store'::text, 'storefront'::text, 'whatsapp'::text, 'pos'::text]));
@@ -292,7 +292,7 @@ create table public.commerce_payments (
 );
 alter table public.commerce_payments enable row level security;
 
--- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_payments_amount_check on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_amount_check CHECK (amount > 0::numeric);
@@ -413,7 +413,7 @@ create table public.commerce_returns (
 );
 alter table public.commerce_returns enable row level security;
 
--- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_returns_created_by_fkey on public.commerce_returns
 alter table only public.commerce_returns add constraint commerce_returns_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;

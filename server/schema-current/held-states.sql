@@ -23,9 +23,6 @@ alter table only korvanta.held_state_rules add constraint held_state_rules_pkey 
 -- trigger held_state_payment_status on public.commerce_orders
 CREATE TRIGGER held_state_payment_status BEFORE INSERT OR UPDATE OF payment_status ON public.commerce_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('payment_status');
 
--- trigger held_state_status on public.commerce_orders
-CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.commerce_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
-
 -- on public.commerce_payments, defined in commerce.sql
 
 -- trigger held_state_status on public.commerce_payments

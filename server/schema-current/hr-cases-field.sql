@@ -222,7 +222,7 @@ create table public.payslips (
 );
 alter table public.payslips enable row level security;
 
--- more on public.payslips in declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql, workspace-link-functions.sql
+-- more on public.payslips in declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint payslips_employee_id_fkey on public.payslips
 alter table only public.payslips add constraint payslips_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;

@@ -364,7 +364,7 @@ create table public.reimbursements (
 );
 alter table public.reimbursements enable row level security;
 
--- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint reimbursements_amount_check on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_amount_check CHECK (amount > 0::numeric AND amount < 1000000000::numeric);

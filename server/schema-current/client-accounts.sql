@@ -190,7 +190,7 @@ create table public.client_packages (
 );
 alter table public.client_packages enable row level security;
 
--- more on public.client_packages in declare-crm-work.sql
+-- more on public.client_packages in declare-crm-work.sql, money-columns.sql
 
 -- constraint client_packages_pkey on public.client_packages
 alter table only public.client_packages add constraint client_packages_pkey PRIMARY KEY (id);

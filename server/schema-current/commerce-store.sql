@@ -146,7 +146,7 @@ create table public.commerce_discounts (
 );
 alter table public.commerce_discounts enable row level security;
 
--- more on public.commerce_discounts in found-states.sql
+-- more on public.commerce_discounts in found-states.sql, money-columns.sql
 
 -- constraint commerce_discounts_kind_check on public.commerce_discounts
 alter table only public.commerce_discounts add constraint commerce_discounts_kind_check CHECK (kind = ANY (ARRAY['percent'::text, 'fixed'::text, 'free_shipping'::text]));
@@ -320,7 +320,7 @@ create table public.commerce_products (
 );
 alter table public.commerce_products enable row level security;
 
--- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_products_category_id_fkey on public.commerce_products
 alter table only public.commerce_products add constraint commerce_products_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.commerce_categories(id) ON DELETE SET NULL;
@@ -509,7 +509,7 @@ create table public.commerce_variants (
 );
 alter table public.commerce_variants enable row level security;
 
--- more on public.commerce_variants in found-states.sql, workspace-link-functions.sql
+-- more on public.commerce_variants in found-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_variants_pkey on public.commerce_variants
 alter table only public.commerce_variants add constraint commerce_variants_pkey PRIMARY KEY (id);

@@ -481,7 +481,7 @@ create table public.commerce_settings (
 );
 alter table public.commerce_settings enable row level security;
 
--- more on public.commerce_settings in edit-stamps.sql, found-states.sql
+-- more on public.commerce_settings in edit-stamps.sql, found-states.sql, money-columns.sql
 
 -- constraint commerce_settings_currency_check on public.commerce_settings
 alter table only public.commerce_settings add constraint commerce_settings_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);

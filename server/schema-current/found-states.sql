@@ -290,19 +290,8 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 
 -- on public.customer_credit_notes, defined in billing-documents.sql
 
--- trigger state_moves_approved on public.customer_credit_notes
-CREATE TRIGGER state_moves_approved BEFORE INSERT OR UPDATE OF approved ON public.customer_credit_notes FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('approved');
-
 -- trigger state_moves_visible_to_customer on public.customer_credit_notes
 CREATE TRIGGER state_moves_visible_to_customer BEFORE INSERT OR UPDATE OF visible_to_customer ON public.customer_credit_notes FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('visible_to_customer');
-
--- declaration approved on public.customer_credit_notes
-insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_credit_notes', 'approved', 'moves', 'You do not have permission to approve this note.', NULL);
-insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
-  ('public.customer_credit_notes', 'approved', '', 'false', NULL),
-  ('public.customer_credit_notes', 'approved', '', 'true', 'payments.edit'),
-  ('public.customer_credit_notes', 'approved', 'false', 'true', 'payments.edit'),
-  ('public.customer_credit_notes', 'approved', 'true', 'false', 'payments.edit');
 
 -- declaration kind on public.customer_credit_notes
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_credit_notes', 'kind', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');

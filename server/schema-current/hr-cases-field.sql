@@ -224,9 +224,6 @@ alter table public.payslips enable row level security;
 
 -- more on public.payslips in declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql, workspace-link-functions.sql, money-columns.sql
 
--- constraint payslips_employee_id_fkey on public.payslips
-alter table only public.payslips add constraint payslips_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
-
 -- constraint payslips_one_per_month on public.payslips
 alter table only public.payslips add constraint payslips_one_per_month UNIQUE (employee_id, pay_year, pay_month);
 

@@ -135,6 +135,8 @@ create table public.meta_campaign_metrics (
 );
 alter table public.meta_campaign_metrics enable row level security;
 
+-- more on public.meta_campaign_metrics in money-columns.sql
+
 -- constraint meta_campaign_metrics_pkey on public.meta_campaign_metrics
 alter table only public.meta_campaign_metrics add constraint meta_campaign_metrics_pkey PRIMARY KEY (id);
 
@@ -191,7 +193,7 @@ create table public.meta_campaigns (
 );
 alter table public.meta_campaigns enable row level security;
 
--- more on public.meta_campaigns in lead-tools.sql, edit-stamps.sql, meta.sql, declare-integrations.sql, found-states.sql
+-- more on public.meta_campaigns in lead-tools.sql, edit-stamps.sql, meta.sql, declare-integrations.sql, found-states.sql, money-columns.sql
 
 -- index meta_campaigns_campaign_idx on public.meta_campaigns
 CREATE INDEX meta_campaigns_campaign_idx ON public.meta_campaigns USING btree (workspace_id, campaign_id);

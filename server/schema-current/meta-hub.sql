@@ -122,7 +122,7 @@ create table public.meta_bsp_settings (
 );
 alter table public.meta_bsp_settings enable row level security;
 
--- more on public.meta_bsp_settings in declare-integrations.sql
+-- more on public.meta_bsp_settings in declare-integrations.sql, money-columns.sql
 
 -- constraint meta_bsp_settings_pkey on public.meta_bsp_settings
 alter table only public.meta_bsp_settings add constraint meta_bsp_settings_pkey PRIMARY KEY (id);

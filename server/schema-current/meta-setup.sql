@@ -127,7 +127,7 @@ create table public.meta_credit_packages (
 );
 alter table public.meta_credit_packages enable row level security;
 
--- more on public.meta_credit_packages in found-states.sql
+-- more on public.meta_credit_packages in found-states.sql, money-columns.sql
 
 -- constraint meta_credit_packages_bonus_credits_check on public.meta_credit_packages
 alter table only public.meta_credit_packages add constraint meta_credit_packages_bonus_credits_check CHECK (bonus_credits >= 0::numeric);

@@ -1,4 +1,4 @@
--- The money-columns area's part of the schema as the migrated database holds it: what its files (9989999999999741-money-columns.sql, 9989999999999742-settled-rows.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The money-columns area's part of the schema as the migrated database holds it: what its files (9989999999999741-money-columns.sql, 9989999999999742-settled-rows.sql, 9989999999999744-money-rows-by-type.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- table korvanta.figure_columns
 create table korvanta.figure_columns (
@@ -26,13 +26,28 @@ create table korvanta.settled_rules (
 -- constraint settled_rules_pkey on korvanta.settled_rules
 alter table only korvanta.settled_rules add constraint settled_rules_pkey PRIMARY KEY (table_name);
 
--- on public.commerce_orders, defined in commerce.sql
+-- on public.ai_voice_call_sessions, defined in ai-voice.sql
 
--- trigger a_order_paid on public.commerce_orders
-CREATE TRIGGER a_order_paid BEFORE INSERT OR UPDATE ON public.commerce_orders FOR EACH ROW EXECUTE FUNCTION korvanta.derive_order_paid();
+-- trigger money_row_removal on public.ai_voice_call_sessions
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.ai_voice_call_sessions FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A call session cannot be deleted.');
+
+-- on public.client_packages, defined in client-accounts.sql
+
+-- trigger money_row_removal on public.client_packages
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.client_packages FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.commerce_discounts, defined in commerce-store.sql
+
+-- trigger money_row_removal on public.commerce_discounts
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_discounts FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.commerce_orders, defined in commerce.sql
 
 -- trigger a_order_paid_sent on public.commerce_orders
 CREATE TRIGGER a_order_paid_sent BEFORE INSERT OR UPDATE ON public.commerce_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.refuse_order_paid();
+
+-- trigger a_order_paid_worked_out on public.commerce_orders
+CREATE TRIGGER a_order_paid_worked_out BEFORE INSERT OR UPDATE ON public.commerce_orders FOR EACH ROW EXECUTE FUNCTION korvanta.derive_order_paid();
 
 -- trigger held_state_status on public.commerce_orders
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.commerce_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
@@ -45,25 +60,136 @@ CREATE TRIGGER settled_row BEFORE DELETE OR UPDATE ON public.commerce_orders FOR
 -- trigger order_paid_follows on public.commerce_payments
 CREATE TRIGGER order_paid_follows AFTER INSERT OR UPDATE ON public.commerce_payments FOR EACH ROW EXECUTE FUNCTION korvanta.order_paid_follows();
 
+-- on public.commerce_products, defined in commerce-store.sql
+
+-- trigger money_row_removal on public.commerce_products
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_products FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
 -- on public.commerce_returns, defined in commerce.sql
 
 -- trigger settled_row on public.commerce_returns
 CREATE TRIGGER settled_row BEFORE DELETE OR UPDATE ON public.commerce_returns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_settled();
+
+-- on public.commerce_settings, defined in commerce.sql
+
+-- trigger money_row_removal on public.commerce_settings
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_settings FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.commerce_variants, defined in commerce-store.sql
+
+-- trigger money_row_removal on public.commerce_variants
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_variants FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.customer_contracts, defined in success.sql
+
+-- trigger money_row_removal on public.customer_contracts
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_contracts FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
 
 -- on public.customer_credit_notes, defined in billing-documents.sql
 
 -- trigger settled_row on public.customer_credit_notes
 CREATE TRIGGER settled_row BEFORE DELETE OR UPDATE ON public.customer_credit_notes FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_settled();
 
+-- trigger state_moves_approved on public.customer_credit_notes
+CREATE TRIGGER state_moves_approved BEFORE INSERT OR UPDATE OF approved ON public.customer_credit_notes FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('approved');
+
+-- declaration approved on public.customer_credit_notes
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_credit_notes', 'approved', 'moves', 'You do not have permission to approve this note.', NULL);
+insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
+  ('public.customer_credit_notes', 'approved', '', 'false', NULL),
+  ('public.customer_credit_notes', 'approved', '', 'true', 'payments.edit'),
+  ('public.customer_credit_notes', 'approved', 'false', 'true', 'payments.edit');
+
+-- on public.customer_projects, defined in customer-success.sql
+
+-- trigger money_row_removal on public.customer_projects
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_projects FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.hr_assets, defined in form-edit-stamps.sql
+
+-- trigger money_row_removal on public.hr_assets
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.hr_assets FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.hr_employees, defined in hr-leaving-day.sql
+
+-- trigger money_row_removal on public.hr_employees
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.hr_employees FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.inventory_items, defined in inventory-low-flag.sql
+
+-- trigger money_row_removal on public.inventory_items
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.inventory_items FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.inventory_po_lines, defined in inventory.sql
+
+-- trigger money_row_removal on public.inventory_po_lines
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.inventory_po_lines FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.leads, defined in whatsapp.sql
+
+-- trigger money_row_removal on public.leads
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.leads FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.meta_bsp_settings, defined in meta-hub.sql
+
+-- trigger money_row_removal on public.meta_bsp_settings
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meta_bsp_settings FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.meta_campaign_metrics, defined in meta-campaigns.sql
+
+-- trigger money_row_removal on public.meta_campaign_metrics
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meta_campaign_metrics FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.meta_campaigns, defined in meta-campaigns.sql
+
+-- trigger money_row_removal on public.meta_campaigns
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meta_campaigns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.meta_credit_packages, defined in meta-setup.sql
+
+-- trigger money_row_removal on public.meta_credit_packages
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meta_credit_packages FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
 -- on public.payslips, defined in hr-cases-field.sql
+
+-- constraint payslips_employee_id_fkey on public.payslips
+alter table only public.payslips add constraint payslips_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id);
+
+-- trigger money_row_removal on public.payslips
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.payslips FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A released payslip cannot be deleted. Correct it on the next payslip.');
 
 -- trigger settled_row on public.payslips
 CREATE TRIGGER settled_row BEFORE DELETE OR UPDATE ON public.payslips FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_settled();
+
+-- on public.projects, defined in projects.sql
+
+-- trigger money_row_removal on public.projects
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.projects FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.re_enquiries, defined in realestate.sql
+
+-- trigger money_row_removal on public.re_enquiries
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.re_enquiries FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.re_units, defined in realestate.sql
+
+-- trigger money_row_removal on public.re_units
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.re_units FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
+
+-- on public.referral_referrals, defined in referral.sql
+
+-- trigger money_row_removal on public.referral_referrals
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.referral_referrals FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A referral cannot be deleted.');
 
 -- on public.reimbursements, defined in hr-papers.sql
 
 -- trigger settled_row on public.reimbursements
 CREATE TRIGGER settled_row BEFORE DELETE OR UPDATE ON public.reimbursements FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_settled();
+
+-- on public.support_contracts_amc, defined in service-desk.sql
+
+-- trigger money_row_removal on public.support_contracts_amc
+CREATE TRIGGER money_row_removal BEFORE DELETE ON public.support_contracts_amc FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
 
 -- function korvanta.check_settled()
 CREATE OR REPLACE FUNCTION korvanta.check_settled()

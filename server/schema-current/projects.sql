@@ -342,7 +342,7 @@ create table public.projects (
 );
 alter table public.projects enable row level security;
 
--- more on public.projects in policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.projects in policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint projects_billing_type_check on public.projects
 alter table only public.projects add constraint projects_billing_type_check CHECK (billing_type IS NULL OR char_length(billing_type) <= 40);

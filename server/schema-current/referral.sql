@@ -340,7 +340,7 @@ create table public.referral_referrals (
 );
 alter table public.referral_referrals enable row level security;
 
--- more on public.referral_referrals in declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.referral_referrals in declare-commerce-referral.sql, first-states.sql, found-states.sql, money-columns.sql, mfa-everywhere.sql
 
 -- constraint referral_referrals_commission_check on public.referral_referrals
 alter table only public.referral_referrals add constraint referral_referrals_commission_check CHECK (commission >= 0::numeric);

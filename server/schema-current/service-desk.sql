@@ -242,7 +242,7 @@ create table public.support_contracts_amc (
 );
 alter table public.support_contracts_amc enable row level security;
 
--- more on public.support_contracts_amc in declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.support_contracts_amc in declare-crm-work.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint support_contracts_amc_contract_number_check on public.support_contracts_amc
 alter table only public.support_contracts_amc add constraint support_contracts_amc_contract_number_check CHECK (contract_number IS NULL OR length(contract_number) <= 40);

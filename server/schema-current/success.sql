@@ -340,7 +340,7 @@ create table public.customer_contracts (
 );
 alter table public.customer_contracts enable row level security;
 
--- more on public.customer_contracts in server-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.customer_contracts in server-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint customer_contracts_billing_cycle_check on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_billing_cycle_check CHECK (length(billing_cycle) <= 40);

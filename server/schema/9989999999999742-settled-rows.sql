@@ -157,8 +157,9 @@ begin
 end
 $$;
 revoke all on function korvanta.derive_order_paid() from public;
-drop trigger if exists a_order_paid on public.commerce_orders;
-create trigger a_order_paid before insert or update on public.commerce_orders
+-- Named to fire after the refusal of a sent figure, which sees what the request sent.
+drop trigger if exists a_order_paid_worked_out on public.commerce_orders;
+create trigger a_order_paid_worked_out before insert or update on public.commerce_orders
   for each row execute function korvanta.derive_order_paid();
 
 create or replace function korvanta.order_paid_follows() returns trigger
@@ -208,3 +209,9 @@ select korvanta.declare_settled('public.commerce_orders', 'korvanta.order_paid(r
   array['subtotal', 'discount', 'coupon_code', 'tax', 'shipping', 'credit_used', 'total', 'currency'], '{}',
   'This order was paid, so its money cannot be changed. Record a refund instead.',
   'What was paid for is what the payments were taken against.');
+
+-- An approved note stays approved: a mistake is put right by a note of the other kind.
+select korvanta.declare_moves('public.customer_credit_notes', 'approved',
+  array['>false', '>true', 'false>true'],
+  'You do not have permission to approve this note.',
+  '{">true": "payments.edit", "false>true": "payments.edit"}');

@@ -261,33 +261,7 @@ create policy expense_policies_mfa on public.expense_policies as restrictive for
 create policy expense_policies_read on public.expense_policies as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_here('dashboard.view'::text) AS can_here) OR ( SELECT public.can_here('hr.view'::text) AS can_here) OR ( SELECT public.can_here('billing.view'::text) AS can_here)));
 
--- table public.expenses
-create table public.expenses (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  employee_id uuid not null,
-  category text default 'general'::text not null,
-  amount numeric(14,2) not null,
-  currency text default 'INR'::text not null,
-  expense_date date not null,
-  vendor text,
-  description text,
-  status text default 'pending'::text not null,
-  decided_at timestamp with time zone,
-  decision_note text,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null,
-  receipt_url text,
-  distance_km numeric(10,2),
-  rate_per_km numeric(10,2),
-  from_place text,
-  to_place text,
-  decided_by uuid,
-  reimbursement_run_id uuid
-);
-alter table public.expenses enable row level security;
-
--- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- on public.expenses, defined in money-columns.sql
 
 -- constraint expenses_reimbursement_run_id_fkey on public.expenses
 alter table only public.expenses add constraint expenses_reimbursement_run_id_fkey FOREIGN KEY (reimbursement_run_id) REFERENCES public.reimbursement_runs(id) ON DELETE SET NULL;
@@ -298,7 +272,7 @@ CREATE INDEX expenses_payable_idx ON public.expenses USING btree (workspace_id, 
 -- index expenses_run_idx on public.expenses
 CREATE INDEX expenses_run_idx ON public.expenses USING btree (reimbursement_run_id);
 
--- on public.reimbursement_runs, defined in run-currency.sql
+-- on public.reimbursement_runs, defined in money-columns.sql
 
 -- constraint reimbursement_runs_claim_count_check on public.reimbursement_runs
 alter table only public.reimbursement_runs add constraint reimbursement_runs_claim_count_check CHECK (claim_count >= 0);

@@ -9,7 +9,7 @@ create table public.credit_balances (
 );
 alter table public.credit_balances enable row level security;
 
--- more on public.credit_balances in credits.sql, money-rows.sql, mfa-everywhere.sql
+-- more on public.credit_balances in credits.sql, money-rows.sql, money-columns.sql, mfa-everywhere.sql
 
 -- constraint credit_balances_currency_check on public.credit_balances
 alter table only public.credit_balances add constraint credit_balances_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);

@@ -1,6 +1,6 @@
 -- The local-day area's part of the schema as the migrated database holds it: what its files (480-local-day.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in money-columns.sql
 
 -- trigger expense_local_date on public.expenses
 CREATE TRIGGER expense_local_date BEFORE INSERT ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.expense_local_date();

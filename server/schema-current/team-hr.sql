@@ -35,7 +35,7 @@ alter table public.employees enable row level security;
 
 -- more on public.employees in billing-accounts.sql, hr.sql, hr-access.sql, field-force.sql, declare-crm-work.sql, typed-values-refused.sql, attendance-team-once.sql, attendance-days-kept.sql, workspace-link-functions.sql, attendance-days-of-people-added.sql
 
--- on public.expenses, defined in approvals.sql
+-- on public.expenses, defined in money-columns.sql
 
 -- trigger refuse_own_decision on public.expenses
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.expenses FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();
@@ -80,7 +80,7 @@ CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.leave_reque
 -- trigger refuse_own_decision on public.overtime_requests
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.overtime_requests FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- trigger refuse_own_decision on public.reimbursements
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();

@@ -1,9 +1,11 @@
 // Number columns by what they hold, over the catalogue: every numeric, integer or floating column of
 // the public tables is declared money (main or minor units) or another kind of figure, in a type
-// that can hold it.
+// that can hold it; every currency column has one rule (three upper-case letters, the workspace's
+// currency when none is given).
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, type Db } from './db/index.js';
+import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
@@ -35,14 +37,36 @@ async function staleDeclarations(db: Db): Promise<string[]> {
   return r.rows.map((x) => x.col);
 }
 
+/** Currency columns without the check of a code or the trigger that fills a missing one. */
+async function looseCurrencies(db: Db): Promise<string[]> {
+  const r = await db.query<{ col: string }>(
+    `select c.relname || '.' || a.attname as col
+       from pg_class c join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+       join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+      where c.relkind = 'r' and c.relname !~ $1 and a.atttypid = 'text'::regtype
+        and (a.attname = 'currency' or a.attname like '%\\_currency')
+        and (not a.attnotnull
+             or not exists (select 1 from pg_constraint k
+                             where k.conrelid = c.oid and k.contype = 'c' and k.conkey = array[a.attnum]
+                               and pg_get_constraintdef(k.oid) like '%^[A-Z]{3}$%')
+             or not exists (select 1 from pg_trigger t
+                             where t.tgrelid = c.oid and t.tgname = 'a_currency_' || a.attname and not t.tgisinternal))
+      order by 1`,
+    [SUITE_TABLES.source],
+  );
+  return r.rows.map((x) => x.col);
+}
+
 for (const [label, postgres, skip] of backends()) {
   describe(`number columns by what they hold (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;
+    let d: DemoCompany;
 
     before(async () => {
       s = await startTestServer({ postgres });
       db = s.ctx.db;
+      d = s.demo;
     });
     after(() => s.close());
 
@@ -103,6 +127,56 @@ for (const [label, postgres, skip] of backends()) {
             what,
           );
         }
+      });
+    });
+
+    test("every currency column is three upper-case letters, the workspace's own when none is given", async () => {
+      assert.deepEqual(await looseCurrencies(db), []);
+      await rolledBack(db, async (tx) => {
+        await tx.query(`update public.workspaces set currency = 'USD' where id = $1`, [
+          d.workspaces.services,
+        ]);
+        await tx.exec(`
+          create table public.fx_mc_bills (id int primary key, workspace_id uuid not null, currency text);
+          select korvanta.declare_currency('public.fx_mc_bills', 'currency');
+        `);
+        assert.deepEqual(
+          (await looseCurrencies(tx)).filter((c) => c.startsWith('fx_mc_')),
+          [],
+        );
+        // (given, the workspace, stored or the refusal's code)
+        const cases: [string, string | null, 'traders' | 'services', string][] = [
+          ['none', null, 'traders', 'INR'],
+          ['none, in a workspace of dollars', null, 'services', 'USD'],
+          ['blank', '', 'services', 'USD'],
+          ['blanks', '   ', 'traders', 'INR'],
+          ['a code', 'EUR', 'traders', 'EUR'],
+          ['lower case', 'usd', 'traders', 'USD'],
+          ['padded', ' eur ', 'traders', 'EUR'],
+          ['with a dot', 'US$', 'traders', '23514'],
+          ['two letters', 'US', 'traders', '23514'],
+          ['a word', 'Rupees', 'traders', '23514'],
+        ];
+        let id = 0;
+        for (const [what, given, ws, want] of cases) {
+          id += 1;
+          const write = tx.transaction((sp) =>
+            sp.query<{ currency: string }>(
+              `insert into public.fx_mc_bills (id, workspace_id, currency) values ($1, $2, $3) returning currency`,
+              [id, d.workspaces[ws], given],
+            ),
+          );
+          if (/^\d+$/.test(want))
+            await assert.rejects(write, (e: unknown) => isPgError(e) && e.code === want, what);
+          else assert.equal((await write).rows[0]!.currency, want, what);
+        }
+        // An invoice written with a blank currency takes its workspace's.
+        const inv = await tx.query<{ currency: string }>(
+          `insert into public.invoices (workspace_id, invoice_no, total, currency) values ($1, 'INV-MC-1', 100, '')
+           returning currency`,
+          [d.workspaces.services],
+        );
+        assert.equal(inv.rows[0]!.currency, 'USD');
       });
     });
   });

@@ -35,7 +35,7 @@ alter table only public.credit_accounts add constraint credit_accounts_pkey PRIM
 -- constraint credit_accounts_workspace_id_fkey on public.credit_accounts
 alter table only public.credit_accounts add constraint credit_accounts_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- on public.credit_balances, defined in credit-balance-currency.sql
+-- on public.credit_balances, defined in money-columns.sql
 
 -- constraint credit_balances_account_id_fkey on public.credit_balances
 alter table only public.credit_balances add constraint credit_balances_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.credit_accounts(id) ON DELETE CASCADE;

@@ -42,7 +42,7 @@ create policy automation_settings_mfa on public.automation_settings as restricti
 create policy credit_accounts_mfa on public.credit_accounts as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.credit_balances, defined in credit-balance-currency.sql
+-- on public.credit_balances, defined in money-columns.sql
 
 -- policy credit_balances_mfa on public.credit_balances
 create policy credit_balances_mfa on public.credit_balances as restrictive for all to authenticated

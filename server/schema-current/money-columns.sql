@@ -48,7 +48,7 @@ create table public.client_accounts (
   package_id uuid,
   billing_cycle text default 'monthly'::text not null,
   amount numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   suspend_after_overdue_days integer default 0 not null,
   metadata jsonb default '{}'::jsonb not null,
   created_at timestamp with time zone default now() not null
@@ -72,7 +72,7 @@ create table public.client_invoices (
   invoice_no text not null,
   title text,
   total numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   status text default 'sent'::text not null,
   payment_status text default 'unpaid'::text not null,
   due_date date,
@@ -99,7 +99,7 @@ create table public.client_packages (
   status text default 'active'::text not null,
   price_monthly numeric(14,2) default 0 not null,
   price_yearly numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   module_keys text[] default '{}'::text[] not null,
   "position" integer default 0 not null
 );
@@ -130,7 +130,7 @@ create table public.commerce_carts (
   tax numeric(14,2) default 0 not null,
   shipping numeric(14,2) default 0 not null,
   total numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   coupon_code text,
   notes text,
   source text,
@@ -177,7 +177,7 @@ create table public.commerce_orders (
   credit_used numeric(14,2) default 0 not null,
   total numeric(14,2) default 0 not null,
   paid_amount numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   payment_method text,
   risk_flags text[] default '{}'::text[] not null,
   tags text[] default '{}'::text[] not null,
@@ -234,7 +234,7 @@ create table public.commerce_settings (
   store_url text,
   is_live boolean default false not null,
   business_segment text,
-  currency text not null,
+  currency text default ''::text not null,
   tax_inclusive boolean default false not null,
   default_tax_rate numeric(6,3),
   min_order_value numeric(14,2),
@@ -260,7 +260,16 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_settings FOR E
 -- trigger money_row_removal on public.commerce_variants
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_variants FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
 
--- on public.credit_balances, defined in credit-balance-currency.sql
+-- table public.credit_balances
+create table public.credit_balances (
+  account_id uuid not null,
+  service text not null,
+  balance numeric(16,2) default 0 not null,
+  currency text default ''::text not null
+);
+alter table public.credit_balances enable row level security;
+
+-- more on public.credit_balances in credits.sql, money-rows.sql, credit-balance-currency.sql, mfa-everywhere.sql
 
 -- constraint credit_balances_currency_code on public.credit_balances
 alter table only public.credit_balances add constraint credit_balances_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -273,7 +282,7 @@ create table public.credit_services (
   key text not null,
   label text not null,
   unit text default 'unit'::text not null,
-  currency text not null,
+  currency text default ''::text not null,
   sort_order integer default 0 not null
 );
 alter table public.credit_services enable row level security;
@@ -293,7 +302,7 @@ create table public.credit_transactions (
   service text not null,
   txn_type text not null,
   amount numeric(16,2) not null,
-  currency text not null,
+  currency text default ''::text not null,
   balance_after numeric(16,2),
   description text,
   coupon_id uuid,
@@ -322,7 +331,7 @@ create table public.customer_contracts (
   type text default 'service'::text not null,
   billing_cycle text default 'yearly'::text not null,
   value numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   start_date date,
   end_date date,
   auto_renew boolean default false not null,
@@ -371,7 +380,7 @@ create table public.customer_documents (
   status text default 'draft'::text,
   document_number text,
   amount numeric(14,2),
-  currency text not null,
+  currency text default ''::text not null,
   external_url text,
   storage_path text,
   deleted_at timestamp with time zone,
@@ -396,7 +405,7 @@ create table public.customer_payments (
   customer_id uuid not null,
   invoice_id uuid,
   amount numeric not null,
-  currency text not null,
+  currency text default ''::text not null,
   method text,
   reference text,
   received_at timestamp with time zone default now() not null,
@@ -429,7 +438,7 @@ create table public.customer_preferences (
   notes text,
   updated_at timestamp with time zone default now() not null,
   timezone text,
-  currency text not null,
+  currency text default ''::text not null,
   updated_by uuid
 );
 alter table public.customer_preferences enable row level security;
@@ -454,7 +463,7 @@ create table public.customer_subscriptions (
   customer_id uuid not null,
   plan_name text default ''::text not null,
   amount numeric(14,2),
-  currency text not null,
+  currency text default ''::text not null,
   billing_cycle text,
   start_date date,
   end_date date,
@@ -491,7 +500,7 @@ create table public.deals (
   lead_id uuid,
   customer_id uuid,
   amount numeric(14,2),
-  currency text not null,
+  currency text default ''::text not null,
   stage text default 'New'::text not null,
   status text default 'open'::text not null,
   expected_close_date date,
@@ -531,7 +540,7 @@ create table public.expenses (
   employee_id uuid not null,
   category text default 'general'::text not null,
   amount numeric(14,2) not null,
-  currency text not null,
+  currency text default ''::text not null,
   expense_date date not null,
   vendor text,
   description text,
@@ -585,7 +594,7 @@ create table public.invoices (
   invoice_no text,
   customer_id uuid,
   total numeric,
-  currency text not null,
+  currency text default ''::text not null,
   issue_date date,
   due_date date,
   status text default 'sent'::text not null,
@@ -624,7 +633,7 @@ create table public.meta_ad_accounts (
   workspace_id uuid default public.current_workspace_id() not null,
   account_id text not null,
   account_name text,
-  currency text not null,
+  currency text default ''::text not null,
   timezone_name text,
   status text,
   is_selected boolean default true not null,
@@ -654,7 +663,7 @@ create table public.meta_bsp_settings (
   webhook_callback_url text,
   default_credit_price_per_message numeric(12,4),
   default_credit_price_per_conversation numeric(12,4),
-  default_currency text not null,
+  default_currency text default ''::text not null,
   status text,
   created_at timestamp with time zone default now() not null,
   updated_at timestamp with time zone default now() not null
@@ -693,7 +702,7 @@ create table public.meta_capi_settings (
   test_event_code text,
   use_test_code boolean default false not null,
   default_country_code text,
-  default_currency text not null,
+  default_currency text default ''::text not null,
   send_on_create boolean default true not null,
   create_event_name text default 'Lead'::text not null,
   event_mappings jsonb default '[]'::jsonb not null,
@@ -721,7 +730,7 @@ create table public.meta_credit_packages (
   credits numeric(14,2) default 0 not null,
   bonus_credits numeric(14,2) default 0 not null,
   price numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   validity_days integer,
   is_active boolean default true not null,
   created_at timestamp with time zone default now() not null,
@@ -749,7 +758,7 @@ create table public.meta_topups (
   credits numeric(14,2) default 0 not null,
   bonus_credits numeric(14,2) default 0 not null,
   amount numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   status text,
   payment_method text,
   payment_reference text,
@@ -775,7 +784,7 @@ create table public.meta_waba_accounts (
   bsp_customer_id uuid,
   waba_id text not null,
   name text,
-  currency text not null,
+  currency text default ''::text not null,
   timezone_id text,
   business_verification_status text,
   review_status text,
@@ -800,7 +809,7 @@ create table public.meta_wallet_balances (
   wallet_id uuid not null,
   workspace_id uuid default public.current_workspace_id() not null,
   balance numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   owner_type text,
   updated_at timestamp with time zone default now() not null
 );
@@ -822,7 +831,7 @@ create table public.meta_wallet_transactions (
   txn_type text not null,
   amount numeric(14,2) default 0 not null,
   balance_after numeric(14,2),
-  currency text not null,
+  currency text default ''::text not null,
   reference_type text,
   reference_id text,
   description text,
@@ -843,7 +852,7 @@ create table public.meta_wallets (
   id uuid default gen_random_uuid() not null,
   workspace_id uuid default public.current_workspace_id() not null,
   owner_type text default 'workspace'::text not null,
-  currency text not null,
+  currency text default ''::text not null,
   status text,
   low_balance_threshold numeric(14,2) default 0 not null,
   postpaid_enabled boolean default false not null,
@@ -869,7 +878,7 @@ create table public.payment_links (
   source_id uuid,
   customer_id uuid,
   amount numeric not null,
-  currency text not null,
+  currency text default ''::text not null,
   label text not null,
   description text,
   service text,
@@ -905,7 +914,7 @@ create table public.payslips (
   gross numeric(14,2) default 0 not null,
   deductions numeric(14,2) default 0 not null,
   net numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   status text default 'draft'::text not null,
   approval_status text,
   notes text,
@@ -955,7 +964,7 @@ create table public.projects (
   owner_id uuid,
   manager_id uuid,
   budget numeric(14,2) default 0 not null,
-  currency text not null,
+  currency text default ''::text not null,
   hourly_rate numeric(14,2) default 0 not null,
   billing_type text,
   start_date date,
@@ -992,7 +1001,7 @@ create table public.proposals (
   status text default 'draft'::text not null,
   customer_id uuid,
   lead_id uuid,
-  currency text not null,
+  currency text default ''::text not null,
   amount numeric,
   metadata jsonb default '{}'::jsonb not null,
   created_by uuid default auth.uid(),
@@ -1022,7 +1031,7 @@ create table public.quotations (
   status text default 'draft'::text not null,
   customer_id uuid,
   lead_id uuid,
-  currency text not null,
+  currency text default ''::text not null,
   total numeric,
   valid_until date,
   metadata jsonb default '{}'::jsonb not null,
@@ -1063,7 +1072,7 @@ create table public.referral_commissions (
   referral_id uuid,
   status text default 'Pending'::text not null,
   hold_until timestamp with time zone,
-  currency text not null,
+  currency text default ''::text not null,
   gross numeric(14,2) default 0 not null,
   tds numeric(14,2) default 0 not null,
   net numeric(14,2) default 0 not null,
@@ -1097,7 +1106,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.referral_referrals FOR 
 create table public.referral_settings (
   workspace_id uuid not null,
   program_name text default 'Referral programme'::text not null,
-  currency text not null,
+  currency text default ''::text not null,
   updated_at timestamp with time zone default now() not null
 );
 alter table public.referral_settings enable row level security;
@@ -1122,7 +1131,7 @@ create table public.reimbursement_runs (
   paid_on date,
   created_by uuid,
   created_at timestamp with time zone default now() not null,
-  currency text not null
+  currency text default ''::text not null
 );
 alter table public.reimbursement_runs enable row level security;
 
@@ -1141,7 +1150,7 @@ create table public.reimbursements (
   employee_id uuid not null,
   category text default 'general'::text not null,
   amount numeric(14,2) not null,
-  currency text not null,
+  currency text default ''::text not null,
   expense_date date not null,
   description text,
   receipt_url text,
@@ -1176,7 +1185,7 @@ create table public.support_contracts_amc (
   start_date date not null,
   end_date date not null,
   value numeric(16,2),
-  currency text not null,
+  currency text default ''::text not null,
   status text default 'active'::text,
   notes text,
   entitlement jsonb default '{}'::jsonb not null,
@@ -1227,7 +1236,7 @@ create table public.telephony_call_logs (
   recording_url text,
   recording_storage_path text,
   cost_amount numeric(12,4),
-  cost_currency text not null,
+  cost_currency text default ''::text not null,
   provider_key text,
   call_type text,
   sla_breached boolean default false not null,
@@ -1307,8 +1316,9 @@ begin
       _table, _column, fallback);
     execute format('alter table %s enable trigger user', _table);
   end if;
+  -- A row that names none is blank until its trigger gives it the workspace's.
   if _table <> 'public.workspaces'::regclass then
-    execute format('alter table %s alter column %I drop default', _table, _column);
+    execute format('alter table %s alter column %I set default %L', _table, _column, '');
   end if;
   execute format('alter table %s alter column %I set not null', _table, _column);
   execute format('alter table %s drop constraint if exists %I', _table, con);

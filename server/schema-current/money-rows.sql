@@ -65,7 +65,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_payments FOR E
 -- trigger money_row_removal on public.commerce_returns
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_returns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A return that was approved cannot be deleted.');
 
--- on public.credit_balances, defined in credit-balance-currency.sql
+-- on public.credit_balances, defined in money-columns.sql
 
 -- trigger money_row_removal on public.credit_balances
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.credit_balances FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A balance cannot be deleted.');

@@ -59,8 +59,9 @@ begin
       _table, _column, fallback);
     execute format('alter table %s enable trigger user', _table);
   end if;
+  -- A row that names none is blank until its trigger gives it the workspace's.
   if _table <> 'public.workspaces'::regclass then
-    execute format('alter table %s alter column %I drop default', _table, _column);
+    execute format('alter table %s alter column %I set default %L', _table, _column, '');
   end if;
   execute format('alter table %s alter column %I set not null', _table, _column);
   execute format('alter table %s drop constraint if exists %I', _table, con);

@@ -4034,7 +4034,7 @@ export type Database = {
         Insert: {
           account_id: string;
           balance?: number;
-          currency: string;
+          currency?: string;
           service: string;
         };
         Update: {
@@ -5362,7 +5362,7 @@ export type Database = {
           archived_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string;
           deleted_at: string | null;
           doc_type: string;
@@ -5379,7 +5379,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id: string;
           deleted_at?: string | null;
           doc_type?: string;
@@ -5396,7 +5396,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string;
           deleted_at?: string | null;
           doc_type?: string;
@@ -6929,7 +6929,7 @@ export type Database = {
           cancelled_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string;
           end_date: string | null;
           id: string;
@@ -6954,7 +6954,7 @@ export type Database = {
           cancelled_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id: string;
           end_date?: string | null;
           id?: string;
@@ -6979,7 +6979,7 @@ export type Database = {
           cancelled_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string;
           end_date?: string | null;
           id?: string;
@@ -9120,7 +9120,7 @@ export type Database = {
           archived_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           description: string | null;
           expected_close_date: string | null;
@@ -9150,7 +9150,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           description?: string | null;
           expected_close_date?: string | null;
@@ -9180,7 +9180,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           description?: string | null;
           expected_close_date?: string | null;
@@ -15711,7 +15711,7 @@ export type Database = {
           assigned_to: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           discount: number | null;
           due_date: string | null;
@@ -15735,7 +15735,7 @@ export type Database = {
           assigned_to?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           due_date?: string | null;
@@ -15759,7 +15759,7 @@ export type Database = {
           assigned_to?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           due_date?: string | null;
@@ -18289,7 +18289,7 @@ export type Database = {
           account_name: string | null;
           connection_id: string | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           id: string;
           is_selected: boolean;
           status: string | null;
@@ -18302,7 +18302,7 @@ export type Database = {
           account_name?: string | null;
           connection_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           is_selected?: boolean;
           status?: string | null;
@@ -18315,7 +18315,7 @@ export type Database = {
           account_name?: string | null;
           connection_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           is_selected?: boolean;
           status?: string | null;
@@ -18860,7 +18860,7 @@ export type Database = {
           created_at: string;
           default_credit_price_per_conversation: number | null;
           default_credit_price_per_message: number | null;
-          default_currency: string | null;
+          default_currency: string;
           embedded_signup_config_id: string | null;
           graph_api_version: string | null;
           id: string;
@@ -18876,7 +18876,7 @@ export type Database = {
           created_at?: string;
           default_credit_price_per_conversation?: number | null;
           default_credit_price_per_message?: number | null;
-          default_currency?: string | null;
+          default_currency?: string;
           embedded_signup_config_id?: string | null;
           graph_api_version?: string | null;
           id?: string;
@@ -18892,7 +18892,7 @@ export type Database = {
           created_at?: string;
           default_credit_price_per_conversation?: number | null;
           default_credit_price_per_message?: number | null;
-          default_currency?: string | null;
+          default_currency?: string;
           embedded_signup_config_id?: string | null;
           graph_api_version?: string | null;
           id?: string;
@@ -19195,7 +19195,7 @@ export type Database = {
           create_event_name: string;
           created_at: string;
           default_country_code: string | null;
-          default_currency: string | null;
+          default_currency: string;
           enabled: boolean;
           event_mappings: Json;
           graph_api_version: string | null;
@@ -19216,7 +19216,7 @@ export type Database = {
           create_event_name?: string;
           created_at?: string;
           default_country_code?: string | null;
-          default_currency?: string | null;
+          default_currency?: string;
           enabled?: boolean;
           event_mappings?: Json;
           graph_api_version?: string | null;
@@ -19237,7 +19237,7 @@ export type Database = {
           create_event_name?: string;
           created_at?: string;
           default_country_code?: string | null;
-          default_currency?: string | null;
+          default_currency?: string;
           enabled?: boolean;
           event_mappings?: Json;
           graph_api_version?: string | null;
@@ -20357,7 +20357,7 @@ export type Database = {
           bonus_credits: number;
           created_at: string;
           credits: number;
-          currency: string | null;
+          currency: string;
           id: string;
           notes: string | null;
           package_id: string | null;
@@ -20374,7 +20374,7 @@ export type Database = {
           bonus_credits?: number;
           created_at?: string;
           credits?: number;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           notes?: string | null;
           package_id?: string | null;
@@ -20391,7 +20391,7 @@ export type Database = {
           bonus_credits?: number;
           created_at?: string;
           credits?: number;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           notes?: string | null;
           package_id?: string | null;
@@ -20495,7 +20495,7 @@ export type Database = {
           bsp_customer_id: string | null;
           business_verification_status: string | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           id: string;
           name: string | null;
           review_status: string | null;
@@ -20511,7 +20511,7 @@ export type Database = {
           bsp_customer_id?: string | null;
           business_verification_status?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           name?: string | null;
           review_status?: string | null;
@@ -20527,7 +20527,7 @@ export type Database = {
           bsp_customer_id?: string | null;
           business_verification_status?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           name?: string | null;
           review_status?: string | null;
@@ -20617,7 +20617,7 @@ export type Database = {
       meta_wallet_balances: {
         Row: {
           balance: number;
-          currency: string | null;
+          currency: string;
           owner_type: string | null;
           updated_at: string;
           wallet_id: string;
@@ -20625,7 +20625,7 @@ export type Database = {
         };
         Insert: {
           balance?: number;
-          currency?: string | null;
+          currency?: string;
           owner_type?: string | null;
           updated_at?: string;
           wallet_id: string;
@@ -20633,7 +20633,7 @@ export type Database = {
         };
         Update: {
           balance?: number;
-          currency?: string | null;
+          currency?: string;
           owner_type?: string | null;
           updated_at?: string;
           wallet_id?: string;
@@ -20661,7 +20661,7 @@ export type Database = {
           amount: number;
           balance_after: number | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           description: string | null;
           id: string;
           reference_id: string | null;
@@ -20674,7 +20674,7 @@ export type Database = {
           amount?: number;
           balance_after?: number | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           description?: string | null;
           id?: string;
           reference_id?: string | null;
@@ -20687,7 +20687,7 @@ export type Database = {
           amount?: number;
           balance_after?: number | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           description?: string | null;
           id?: string;
           reference_id?: string | null;
@@ -20717,7 +20717,7 @@ export type Database = {
         Row: {
           bsp_customer_id: string | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           id: string;
           low_balance_threshold: number;
           owner_type: string;
@@ -20729,7 +20729,7 @@ export type Database = {
         Insert: {
           bsp_customer_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           low_balance_threshold?: number;
           owner_type?: string;
@@ -20741,7 +20741,7 @@ export type Database = {
         Update: {
           bsp_customer_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           low_balance_threshold?: number;
           owner_type?: string;
@@ -24059,7 +24059,7 @@ export type Database = {
           content: Json;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           id: string;
           lead_id: string | null;
@@ -24078,7 +24078,7 @@ export type Database = {
           content?: Json;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           id?: string;
           lead_id?: string | null;
@@ -24097,7 +24097,7 @@ export type Database = {
           content?: Json;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           id?: string;
           lead_id?: string | null;
@@ -24433,7 +24433,7 @@ export type Database = {
           archived_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           discount: number | null;
           id: string;
@@ -24454,7 +24454,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           id?: string;
@@ -24475,7 +24475,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           id?: string;
@@ -27680,7 +27680,7 @@ export type Database = {
           contract_number: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           end_date: string;
           entitlement: Json;
@@ -27699,7 +27699,7 @@ export type Database = {
           contract_number?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           end_date: string;
           entitlement?: Json;
@@ -27718,7 +27718,7 @@ export type Database = {
           contract_number?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           end_date?: string;
           entitlement?: Json;
@@ -32077,7 +32077,7 @@ export type Database = {
           client: string | null;
           client_call_id: string | null;
           cost_amount: number | null;
-          cost_currency: string | null;
+          cost_currency: string;
           created_at: string;
           customer_id: string | null;
           customer_number: string | null;
@@ -32120,7 +32120,7 @@ export type Database = {
           client?: string | null;
           client_call_id?: string | null;
           cost_amount?: number | null;
-          cost_currency?: string | null;
+          cost_currency?: string;
           created_at?: string;
           customer_id?: string | null;
           customer_number?: string | null;
@@ -32163,7 +32163,7 @@ export type Database = {
           client?: string | null;
           client_call_id?: string | null;
           cost_amount?: number | null;
-          cost_currency?: string | null;
+          cost_currency?: string;
           created_at?: string;
           customer_id?: string | null;
           customer_number?: string | null;

@@ -125,7 +125,7 @@ journey(
     await shoot(page, 'withdrawals');
 
     await page.getByTestId(`referral.withdrawals.decide.${R.ashaRequested}`).click();
-    await page.getByText('Debits the wallet now').waitFor(POLL);
+    await page.getByText('Takes the amount from the wallet').waitFor(POLL);
     await page.getByTestId('referral.withdrawal.sheet.approve').click();
     await page.getByText('Approve this payout?').waitFor(POLL);
     await page.getByTestId('prompt.confirm').click();

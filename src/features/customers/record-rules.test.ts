@@ -6,6 +6,7 @@ import {
   billingChanges,
   callSummaryLine,
   callValues,
+  creditNoteChoices,
   doNotContactLine,
   duplicateRow,
   emailHtml,
@@ -522,5 +523,36 @@ describe('billing and duplicates', () => {
     ],
   ])('duplicate row %#', (entry, expected) => {
     expect(duplicateRow(entry)).toMatchObject(expected);
+  });
+});
+
+describe("a credit or debit note's menu", () => {
+  const all = () => true;
+  const none = () => false;
+  // (note, rights, what the menu offers)
+  const cases: [
+    string,
+    JsonMap,
+    { edit: boolean; delete: boolean; holds: (k: string) => boolean },
+    string[],
+  ][] = [
+    [
+      'a draft, to an editor who may delete',
+      { approved: false },
+      { edit: true, delete: true, holds: all },
+      ['Approve', 'Delete'],
+    ],
+    [
+      'a draft, without the right to approve',
+      { approved: false },
+      { edit: true, delete: true, holds: none },
+      ['Delete'],
+    ],
+    ['a draft, to an editor who may not delete', {}, { edit: true, delete: false, holds: all }, ['Approve']],
+    ['an approved note: it stays as it is', { approved: true }, { edit: true, delete: true, holds: all }, []],
+    ['to a reader', { approved: false }, { edit: false, delete: true, holds: all }, []],
+  ];
+  test.each(cases)('%s', (_, note, may, labels) => {
+    expect(creditNoteChoices(note, may).map((c) => c.label)).toEqual(labels);
   });
 });

@@ -35,6 +35,7 @@ import {
   AGE_BUCKETS,
   ageingSegments,
   InvoiceAgeing,
+  creditNoteChoices,
   invoiceRow,
   isOverLimit,
   noteRow,
@@ -197,7 +198,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   };
   const noteAction = async (note: JsonMap, choice: 'approve' | 'delete') => {
     if (choice === 'approve') {
-      await runAction(cache, () => repo.setCreditNoteApproved(String(note.id), note.approved !== true), {
+      await runAction(cache, () => repo.setCreditNoteApproved(String(note.id), true), {
         key: ['customer', 'credit-note', String(note.id), 'approve'],
         invalidate: [notesKey],
         isShown,
@@ -356,12 +357,12 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         testID="customers.money.notes"
         itemBuilder={(n) => {
           const r = noteRow(n);
-          const items = canEdit
-            ? [
-                { value: 'approve', label: n.approved === true ? 'Mark unapproved' : 'Approve' },
-                ...(canDelete ? [{ value: 'delete', label: 'Delete' }] : []),
-              ]
-            : null;
+          const choices = creditNoteChoices(n, {
+            edit: canEdit,
+            delete: canDelete,
+            holds: (key) => AppAuth.holds(auth, key),
+          });
+          const items = choices.length > 0 ? choices : null;
           return (
             <StaticRow
               title={r.title}

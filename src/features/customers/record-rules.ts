@@ -63,6 +63,38 @@ export const InvoiceAgeing = Object.freeze({
   },
 });
 
+/** What is owed in one currency, by how many whole days each owed invoice is overdue. */
+export interface OwedAgeing extends InvoiceAgeing {
+  readonly currency: string;
+}
+
+export const OwedAgeing = Object.freeze({
+  /**
+   * The owed invoices (the server's owed reader: each with its balance, `owed`, and currency) by age,
+   * one figure per currency in the order the currencies first appear: a balance, never a total, and
+   * two currencies never one sum.
+   */
+  of(owed: readonly JsonMap[], now: Date = new Date()): OwedAgeing[] {
+    const by = new Map<string, { notDue: number; days1to30: number; days31to60: number; over60: number }>();
+    for (const row of owed) {
+      const left = dblOf(row.owed);
+      if (!(left > 0)) continue;
+      const currency = typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR';
+      const sums = by.get(currency) ?? { notDue: 0, days1to30: 0, days31to60: 0, over60: 0 };
+      const days = daysOverdue(row, now);
+      if (days <= 0) sums.notDue += left;
+      else if (days <= 30) sums.days1to30 += left;
+      else if (days <= 60) sums.days31to60 += left;
+      else sums.over60 += left;
+      by.set(currency, sums);
+    }
+    return [...by.entries()].map(([currency, b]) => {
+      const total = b.notDue + b.days1to30 + b.days31to60 + b.over60;
+      return Object.freeze({ currency, ...b, total, isEmpty: total === 0 });
+    });
+  },
+});
+
 export type AgeBucket = 'notDue' | 'days1to30' | 'days31to60' | 'over60';
 export const AGE_BUCKETS: readonly (readonly [AgeBucket, string])[] = Object.freeze([
   ['notDue', 'Not due'],

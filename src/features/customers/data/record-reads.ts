@@ -11,7 +11,7 @@ import {
 } from '@/core/data';
 import { rangeSize } from '@/core/query/paged-list';
 import { friendlyError } from '@/core/util/errors';
-import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
+import { intOf, isJsonMap, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
@@ -314,6 +314,13 @@ export class CustomerRecordReads extends WorkspaceRepository {
         'created_at',
       ).limit(25),
     );
+  }
+
+  /** What the customer owes: its invoices still owed on, each with its balance and currency (the server's owed reader). */
+  async owed(customerId: string): Promise<JsonMap[]> {
+    const { data, error } = await this.tables.rpc('invoices_owed').eq('customer_id', customerId).limit(1000);
+    if (error) throw error;
+    return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
   }
 
   async payments(customerId: string): Promise<JsonMap[]> {

@@ -1,4 +1,4 @@
--- The money-columns area's part of the schema as the migrated database holds it: what its files (9989999999999741-money-columns.sql, 9989999999999742-settled-rows.sql, 9989999999999743-currency-codes.sql, 9989999999999744-money-rows-by-type.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The money-columns area's part of the schema as the migrated database holds it: what its files (9989999999999741-money-columns.sql, 9989999999999742-settled-rows.sql, 9989999999999743-currency-codes.sql, 9989999999999744-money-rows-by-type.sql, 9989999999999745-customer-dues.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- table korvanta.figure_columns
 create table korvanta.figure_columns (
@@ -1542,4 +1542,32 @@ CREATE OR REPLACE FUNCTION korvanta.workspace_currency(_workspace uuid)
  SET search_path TO 'public', 'pg_temp'
 AS $function$
   select coalesce((select w.currency from public.workspaces w where w.id = _workspace), 'INR')
+$function$;
+
+-- function public.customer_dues()
+CREATE OR REPLACE FUNCTION public.customer_dues()
+ RETURNS TABLE(currency text, owed numeric, customers bigint)
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select o.currency, sum(o.owed), count(distinct o.customer_id)
+    from public.invoices_owed() o
+    join public.customers c on c.id = o.customer_id and c.archived_at is null
+   where o.owed > 0
+   group by o.currency
+   order by o.currency
+$function$;
+
+-- function public.customers_owing()
+CREATE OR REPLACE FUNCTION public.customers_owing()
+ RETURNS TABLE(customer_id uuid)
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select distinct o.customer_id
+    from public.invoices_owed() o
+    join public.customers c on c.id = o.customer_id and c.archived_at is null
+   where o.owed > 0
 $function$;

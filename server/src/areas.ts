@@ -798,7 +798,7 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-health-planned', schema: ['99899999999995-customer-health-planned.sql'] },
   // Who to chase on the payments page, its owed invoices with their own columns and names in one call.
   { name: 'invoices-to-chase', schema: ['99899999999996-invoices-to-chase.sql'] },
-  { name: 'money-columns', schema: ['9989999999999741-money-columns.sql', '9989999999999742-settled-rows.sql', '9989999999999743-currency-codes.sql', '9989999999999744-money-rows-by-type.sql'] },
+  { name: 'money-columns', schema: ['9989999999999741-money-columns.sql', '9989999999999742-settled-rows.sql', '9989999999999743-currency-codes.sql', '9989999999999744-money-rows-by-type.sql', '9989999999999745-customer-dues.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

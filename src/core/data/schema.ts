@@ -36998,6 +36998,7 @@ export type Database = {
       current_session_id: { Args: never; Returns: string };
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
+      customer_dues: { Args: never; Returns: { currency: string; owed: number; customers: number }[] };
       customer_health_figures: {
         Args: { p_now?: string };
         Returns: {
@@ -37030,6 +37031,7 @@ export type Database = {
       };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
       customer_statement: { Args: { _customer: string }; Returns: Json };
+      customers_owing: { Args: never; Returns: { customer_id: string }[] };
       dashboard_counts: {
         Args: {
           _workspace_id: string;

@@ -145,18 +145,37 @@ describe('the list pages', () => {
     expect(steps).toContainEqual(['range', 0, 50]);
   });
 
-  test('the tiles are one call of the server figures, as of the clock', async () => {
+  test('the tiles are the server figures as of the clock, and the dues a currency from the owed invoices', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('customer_list_figures', {
       data: [{ customers: 6029, outstanding: '56100.50', mine: '4', dormant: 13 }],
     });
-    expect(await repo.listFigures()).toEqual({ customers: 6029, outstanding: 56100.5, mine: 4, dormant: 13 });
-    expect(fake.started).toHaveLength(1);
-    expect([fake.started[0]?.kind, fake.started[0]?.name, fake.started[0]?.args]).toEqual([
-      'rpc',
-      'customer_list_figures',
-      { p_now: NOW.toISOString() },
+    fake.rpcs.set('customer_dues', {
+      data: [
+        { currency: 'INR', owed: '411987.76', customers: 9 },
+        { currency: 'USD', owed: 3200, customers: 2 },
+      ],
+    });
+    expect(await repo.listFigures()).toEqual({
+      customers: 6029,
+      outstanding: [
+        ['INR', 411987.76],
+        ['USD', 3200],
+      ],
+      mine: 4,
+      dormant: 13,
+    });
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 'customer_list_figures', { p_now: NOW.toISOString() }],
+      ['rpc', 'customer_dues', undefined],
     ]);
+  });
+
+  test('a member who may not read invoices sees no dues figure, not none owed', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('customer_list_figures', { data: [{ customers: 3, mine: 1, dormant: 0 }] });
+    fake.rpcs.set('customer_dues', { error: { code: '42501', message: 'You do not have permission.' } });
+    expect((await repo.listFigures()).outstanding).toBeNull();
   });
 });
 

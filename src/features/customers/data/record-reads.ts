@@ -93,10 +93,13 @@ export class CustomerRecordReads extends WorkspaceRepository {
 
   /** The list's tiles over every customer the user may read here, counted by the backend. */
   async listFigures(): Promise<CustomerListFigures> {
-    const answer = await this.tables.rpc('customer_list_figures', {
-      p_now: this.frame.clock().toISOString(),
-    });
-    return CustomerListFigures.of(rowsOf(answer)[0]);
+    const [answer, dues] = await Promise.all([
+      this.tables.rpc('customer_list_figures', { p_now: this.frame.clock().toISOString() }),
+      this.tables.rpc('customer_dues'),
+    ]);
+    // What is owed is invoice money: a member who may not read invoices is not shown it.
+    const owed = dues.error?.code === '42501' ? null : rowsOf(dues);
+    return CustomerListFigures.of(rowsOf(answer)[0], owed);
   }
 
   /** The health screen's figures over every customer the user may read here, counted by the backend. */

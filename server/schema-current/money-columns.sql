@@ -1291,6 +1291,24 @@ begin
 end
 $function$;
 
+-- function korvanta.customer_dues_reader()
+CREATE OR REPLACE FUNCTION korvanta.customer_dues_reader()
+ RETURNS uuid
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if public.current_workspace_id() is null or not coalesce(public.can_here('customers.view'), false) then
+    raise exception 'You do not have permission to view customers.' using errcode = '42501';
+  end if;
+  if not coalesce(public.mfa_satisfied(), false) then
+    raise exception 'Enter the code from your authenticator app first.' using errcode = '42501';
+  end if;
+  return public.current_workspace_id();
+end
+$function$;
+
 -- function korvanta.declare_currency(regclass,text)
 CREATE OR REPLACE FUNCTION korvanta.declare_currency(_table regclass, _column text)
  RETURNS void
@@ -1547,27 +1565,37 @@ $function$;
 -- function public.customer_dues()
 CREATE OR REPLACE FUNCTION public.customer_dues()
  RETURNS TABLE(currency text, owed numeric, customers bigint)
- LANGUAGE sql
- STABLE
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  ws uuid := korvanta.customer_dues_reader();
+begin
+  return query
   select o.currency, sum(o.owed), count(distinct o.customer_id)
-    from public.invoices_owed() o
-    join public.customers c on c.id = o.customer_id and c.archived_at is null
+    from korvanta.invoices_owed(ws) o
+    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
    where o.owed > 0
    group by o.currency
-   order by o.currency
+   order by o.currency;
+end
 $function$;
 
 -- function public.customers_owing()
 CREATE OR REPLACE FUNCTION public.customers_owing()
  RETURNS TABLE(customer_id uuid)
- LANGUAGE sql
- STABLE
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  ws uuid := korvanta.customer_dues_reader();
+begin
+  return query
   select distinct o.customer_id
-    from public.invoices_owed() o
-    join public.customers c on c.id = o.customer_id and c.archived_at is null
-   where o.owed > 0
+    from korvanta.invoices_owed(ws) o
+    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
+   where o.owed > 0;
+end
 $function$;

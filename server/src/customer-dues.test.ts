@@ -1,6 +1,5 @@
 // What the customers owe, from their owed invoices: who owes (the list's "Has dues") and the sum a
-// currency (its "Dues"), never the figure stored on a customer, and only for those who may read
-// invoices.
+// currency (its "Dues"), never the figure stored on a customer, for those who may view customers.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -77,11 +76,15 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok(dues.some((r) => r.currency === 'USD' && Number(r.owed) >= 1200), 'dollars are their own figure');
     });
 
-    test('a member who may not read invoices is refused what customers owe', async () => {
-      const reader = await memberHolding(s, 'dues-reader', ['customers.view']);
+    test('a member who views customers reads who owes; one who may not view them is refused', async () => {
+      const viewer = await memberHolding(s, 'dues-viewer', ['customers.view']);
+      const { data, error } = await viewer.client.rpc('customers_owing');
+      assert.equal(error, null);
+      assert.ok((data as { customer_id: string }[]).some((r) => r.customer_id === ids.dollars));
+      const stranger = await memberHolding(s, 'dues-stranger', ['leads.view']);
       for (const fn of ['customers_owing', 'customer_dues']) {
-        const { error } = await reader.client.rpc(fn);
-        assert.equal(error?.code, '42501', fn);
+        const refused = await stranger.client.rpc(fn);
+        assert.equal(refused.error?.code, '42501', fn);
       }
     });
   });

@@ -7,7 +7,7 @@ import { keepRow, waitsForText } from './steps';
 
 /**
  * The store's orders in the browser. The owner pages the list, finds ORD-1042 and works on it:
- * a part payment, a shipment out for delivery, a cancellation kept back, a payment link. The order
+ * a part payment, a shipment out for delivery, a refund offered before a cancel, a payment link. The order
  * is put back as seeded afterwards (its new payments, shipments, history and messages deleted).
  */
 
@@ -116,14 +116,14 @@ journey(
     await page.getByTestId('commerce.shipment-status.out_for_delivery').click();
     await snack(page, 'Shipment is now out for delivery');
 
-    // "Keep it" sends nothing.
+    // Part paid, it is refunded before it is cancelled: the menu offers the refund, and no cancel.
     const before = await backend.select('commerce_order_events', { order_id: `eq.${K.flagged}` }, 'id');
-    await act(page, 'cancel');
-    await page.getByText('Cancel this order?').waitFor();
-    await page.getByTestId('confirmAction.cancel').click();
-    await page.waitForTimeout(500);
-    const after = await backend.select('commerce_order_events', { order_id: `eq.${K.flagged}` }, 'id');
-    assert.equal(after.length, before.length);
+    await page.getByTestId('commerce.order.actions').click();
+    await page.getByText('Refund the payment before cancelling it.').waitFor();
+    assert.equal(await page.getByTestId('commerce.actions.cancel').count(), 0);
+    await shoot(page, 'order-refund-first');
+    await page.keyboard.press('Escape');
+    await page.getByText('Refund the payment before cancelling it.').waitFor({ state: 'hidden' });
     assert.ok(before.length > seededEvents);
 
     // A payment link: sent, copied, and the menu now offers a new one.

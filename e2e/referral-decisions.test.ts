@@ -133,7 +133,7 @@ journey(
     await shoot(page, 'withdrawals');
 
     await page.getByTestId(`referral.withdrawals.decide.${R.ashaRequested}`).click();
-    await page.getByText('Debits the wallet now').waitFor(POLL);
+    await page.getByText('Takes the amount from the wallet').waitFor(POLL);
     await page.getByTestId('referral.withdrawal.sheet.approve').click();
     await page.getByText('Approve this payout?').waitFor(POLL);
     await page.getByTestId('prompt.confirm').click();
@@ -146,13 +146,15 @@ journey(
     await snack(page, '₹2,000 marked as paid to Asha Verma');
     await asha.getByText('Ref UTR123').waitFor(POLL);
 
-    // Above the balance, and a frozen wallet: the server refuses; the app keeps offering.
+    // Above the balance: Approve is shown greyed with why. A frozen wallet: the server refuses
+    // and its sentence is the snack.
     await page.getByText('Sunil Kumar').first().click();
     await page.getByTestId('referral.withdrawal.sheet').waitFor(POLL);
+    await page.getByText('The wallet holds less than this payout, so it cannot be approved.').waitFor(POLL);
     await shoot(page, 'withdrawal-short');
-    await page.getByTestId('referral.withdrawal.sheet.approve').click();
-    await page.getByTestId('prompt.confirm').click();
-    await snack(page, 'The wallet holds ₹1,800, which does not cover this ₹5,000 payout.');
+    assert.ok(await page.getByTestId('referral.withdrawal.sheet.approve').isDisabled());
+    await page.keyboard.press('Escape');
+    await page.getByTestId('referral.withdrawal.sheet').waitFor({ state: 'hidden', ...POLL });
     await page.getByTestId(`referral.withdrawals.decide.${R.vikramRequested}`).click();
     await page.getByTestId('referral.withdrawal.sheet.approve').click();
     await page.getByTestId('prompt.confirm').click();

@@ -116,7 +116,7 @@ CREATE INDEX acc_journal_lines_entry_idx ON public.acc_journal_lines USING btree
 create policy acc_journal_lines_mfa on public.acc_journal_lines as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- trigger acc_post_payment on public.customer_payments
 CREATE TRIGGER acc_post_payment AFTER INSERT OR DELETE OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_payment();
@@ -144,7 +144,7 @@ alter table only public.expenses add constraint expenses_to_place_check CHECK (t
 -- trigger acc_post_expense on public.expenses
 CREATE TRIGGER acc_post_expense AFTER INSERT OR DELETE OR UPDATE ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_expense();
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger acc_post_invoice on public.invoices
 CREATE TRIGGER acc_post_invoice AFTER INSERT OR DELETE OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_invoice();

@@ -45,7 +45,7 @@ create table public.ai_voice_call_sessions (
 );
 alter table public.ai_voice_call_sessions enable row level security;
 
--- more on public.ai_voice_call_sessions in schema-contracts.sql, declare-integrations.sql, found-states.sql
+-- more on public.ai_voice_call_sessions in schema-contracts.sql, declare-integrations.sql, found-states.sql, money-columns.sql
 
 -- constraint ai_voice_call_sessions_agent_id_fkey on public.ai_voice_call_sessions
 alter table only public.ai_voice_call_sessions add constraint ai_voice_call_sessions_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.ai_voice_agents(id) ON DELETE SET NULL;

@@ -272,7 +272,7 @@ CREATE INDEX expenses_payable_idx ON public.expenses USING btree (workspace_id, 
 -- index expenses_run_idx on public.expenses
 CREATE INDEX expenses_run_idx ON public.expenses USING btree (reimbursement_run_id);
 
--- on public.reimbursement_runs, defined in run-currency.sql
+-- on public.reimbursement_runs, defined in money-columns.sql
 
 -- constraint reimbursement_runs_claim_count_check on public.reimbursement_runs
 alter table only public.reimbursement_runs add constraint reimbursement_runs_claim_count_check CHECK (claim_count >= 0);

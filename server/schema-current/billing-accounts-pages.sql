@@ -1,6 +1,6 @@
 -- The billing-accounts-pages area's part of the schema as the migrated database holds it: what its files (605-billing-accounts-pages.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.customer_subscriptions, defined in billing-accounts.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- index customer_subscriptions_ws_page_idx on public.customer_subscriptions
 CREATE INDEX customer_subscriptions_ws_page_idx ON public.customer_subscriptions USING btree (workspace_id, created_at DESC NULLS LAST, id DESC);

@@ -1,34 +1,6 @@
 -- The billing-accounts area's part of the schema as the migrated database holds it: what its files (200-billing-accounts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- table public.customer_subscriptions
-create table public.customer_subscriptions (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid not null,
-  plan_name text default ''::text not null,
-  amount numeric(14,2),
-  currency text default 'INR'::text,
-  billing_cycle text,
-  start_date date,
-  end_date date,
-  status text default 'active'::text not null,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null,
-  plan text,
-  amc_plan text,
-  auto_renew boolean default false not null,
-  last_renewal_at timestamp with time zone,
-  plan_id uuid,
-  next_billing_at timestamp with time zone,
-  trial_ends_at timestamp with time zone,
-  cancelled_at timestamp with time zone,
-  cancel_reason text,
-  mrr numeric(14,2),
-  metadata jsonb default '{}'::jsonb not null
-);
-alter table public.customer_subscriptions enable row level security;
-
--- more on public.customer_subscriptions in customers.sql, customer-money.sql, billing-detail.sql, billing-accounts-pages.sql, declare-crm-work.sql, found-states.sql, money-rows.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- constraint customer_subscriptions_amounts on public.customer_subscriptions
 alter table only public.customer_subscriptions add constraint customer_subscriptions_amounts CHECK ((amount IS NULL OR amount >= 0::numeric AND amount < 1000000000::numeric) AND (mrr IS NULL OR mrr >= 0::numeric AND mrr < 1000000000::numeric)) NOT VALID;

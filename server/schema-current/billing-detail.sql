@@ -1,6 +1,6 @@
 -- The billing-detail area's part of the schema as the migrated database holds it: what its files (410-billing-subscriptions.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.customer_subscriptions, defined in billing-accounts.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- constraint customer_subscriptions_cancel_reason_length on public.customer_subscriptions
 alter table only public.customer_subscriptions add constraint customer_subscriptions_cancel_reason_length CHECK (cancel_reason IS NULL OR length(cancel_reason) <= 2000) NOT VALID;

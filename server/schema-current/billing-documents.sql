@@ -32,7 +32,7 @@ create table public.customer_credit_notes (
 );
 alter table public.customer_credit_notes enable row level security;
 
--- more on public.customer_credit_notes in customer-money.sql, billing-list-order.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.customer_credit_notes in customer-money.sql, billing-list-order.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint customer_credit_notes_amount_check on public.customer_credit_notes
 alter table only public.customer_credit_notes add constraint customer_credit_notes_amount_check CHECK (amount > 0::numeric);
@@ -61,7 +61,7 @@ create policy customer_credit_notes_update on public.customer_credit_notes as pe
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('payments.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- constraint customer_payments_amount_check on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_amount_check CHECK (amount > 0::numeric);
@@ -126,66 +126,17 @@ create policy document_templates_mfa on public.document_templates as restrictive
 create policy document_templates_read on public.document_templates as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_here('quotations.view'::text) AS can_here) OR ( SELECT public.can_here('invoices.view'::text) AS can_here) OR ( SELECT public.can_here('proposals.view'::text) AS can_here)));
 
--- table public.invoices
-create table public.invoices (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  invoice_no text,
-  customer_id uuid,
-  total numeric,
-  currency text default 'INR'::text,
-  issue_date date,
-  due_date date,
-  status text default 'sent'::text not null,
-  payment_status text default 'unpaid'::text not null,
-  assigned_to uuid,
-  created_by uuid default auth.uid(),
-  archived_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  title text,
-  metadata jsonb default '{}'::jsonb not null,
-  subtotal numeric,
-  discount numeric,
-  tax numeric,
-  lead_id uuid,
-  share_token text
-);
-alter table public.invoices enable row level security;
-
--- more on public.invoices in crm.sql, deals.sql, billing.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger number_document on public.invoices
 CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.number_document('invoice', 'invoice_no', 'INV');
 
--- table public.proposals
-create table public.proposals (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  proposal_no text,
-  title text,
-  status text default 'draft'::text not null,
-  customer_id uuid,
-  lead_id uuid,
-  currency text default 'INR'::text,
-  amount numeric,
-  metadata jsonb default '{}'::jsonb not null,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  valid_until date,
-  share_token text,
-  content jsonb default '{}'::jsonb not null,
-  archived_at timestamp with time zone
-);
-alter table public.proposals enable row level security;
-
--- more on public.proposals in deals.sql, schema-contracts.sql, billing.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, money-rows.sql, held-states.sql, invoice-ledger.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- trigger number_document on public.proposals
 CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.proposals FOR EACH ROW EXECUTE FUNCTION korvanta.number_document('proposal', 'proposal_no', 'PR');
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- trigger number_document on public.quotations
 CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.quotations FOR EACH ROW EXECUTE FUNCTION korvanta.number_document('quotation', 'quote_no', 'QT');

@@ -1,6 +1,6 @@
 -- The billing-life area's part of the schema as the migrated database holds it: what its files (99899740-billing-life.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.client_invoices, defined in client-accounts.sql
+-- on public.client_invoices, defined in money-columns.sql
 
 -- trigger state_moves_payment_status on public.client_invoices
 CREATE TRIGGER state_moves_payment_status BEFORE INSERT OR UPDATE OF payment_status ON public.client_invoices FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('payment_status');
@@ -14,7 +14,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.client_invoices
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_invoices', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'Raised and cancelled by the server (the biz procedures).');
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- trigger append_only on public.customer_payments
 CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A recorded payment cannot be changed. Record a correction instead.');
@@ -25,7 +25,7 @@ CREATE TRIGGER refuse_loose_invoice_payment BEFORE INSERT ON public.customer_pay
 -- declaration append_only on public.customer_payments
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.customer_payments', '', 'append_only', 'A recorded payment cannot be changed. Record a correction instead.', 'Money received from a customer.');
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger tally_invoice_payment on public.invoices
 CREATE TRIGGER tally_invoice_payment BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.tally_invoice_payment();
@@ -36,33 +36,7 @@ insert into korvanta.record_rules (table_name, column_name, kind, refused, reaso
 -- declaration payment_status on public.invoices
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.invoices', 'payment_status', 'free', '', 'Worked out by the server from what is paid and the total (tally_invoice_payment); a sent value is ignored.');
 
--- table public.payment_links
-create table public.payment_links (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  source_type text not null,
-  source_id uuid,
-  customer_id uuid,
-  amount numeric not null,
-  currency text default 'INR'::text not null,
-  label text not null,
-  description text,
-  service text,
-  status text default 'created'::text not null,
-  short_url text,
-  expires_at timestamp with time zone,
-  created_via text default 'staff'::text not null,
-  created_by uuid,
-  payer_name text,
-  payer_phone text,
-  payer_email text,
-  paid_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  amount_paid numeric default 0 not null
-);
-alter table public.payment_links enable row level security;
-
--- more on public.payment_links in payment-links.sql, parent-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, invoice-ledger.sql, mfa-everywhere.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- constraint payment_links_amount_paid_bounds on public.payment_links
 alter table only public.payment_links add constraint payment_links_amount_paid_bounds CHECK (amount_paid >= 0::numeric AND amount_paid <= (amount + 0.005));

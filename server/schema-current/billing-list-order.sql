@@ -8,7 +8,7 @@ CREATE INDEX customer_credit_notes_invoice_idx ON public.customer_credit_notes U
 -- index customer_credit_notes_ws_page_idx on public.customer_credit_notes
 CREATE INDEX customer_credit_notes_ws_page_idx ON public.customer_credit_notes USING btree (workspace_id, created_at DESC NULLS LAST, id DESC);
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- index customer_payments_invoice_idx on public.customer_payments
 CREATE INDEX customer_payments_invoice_idx ON public.customer_payments USING btree (invoice_id, received_at DESC NULLS LAST, id DESC);
@@ -16,17 +16,17 @@ CREATE INDEX customer_payments_invoice_idx ON public.customer_payments USING btr
 -- index customer_payments_ws_page_idx on public.customer_payments
 CREATE INDEX customer_payments_ws_page_idx ON public.customer_payments USING btree (workspace_id, received_at DESC NULLS LAST, id DESC);
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- index invoices_ws_page_idx on public.invoices
 CREATE INDEX invoices_ws_page_idx ON public.invoices USING btree (workspace_id, created_at DESC NULLS LAST, id DESC);
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- index proposals_ws_page_idx on public.proposals
 CREATE INDEX proposals_ws_page_idx ON public.proposals USING btree (workspace_id, created_at DESC NULLS LAST, id DESC);
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- index quotations_ws_page_idx on public.quotations
 CREATE INDEX quotations_ws_page_idx ON public.quotations USING btree (workspace_id, created_at DESC NULLS LAST, id DESC);

@@ -8,17 +8,17 @@ alter table only public.document_items add constraint document_items_line_in_bou
 -- constraint document_items_qty_not_negative on public.document_items
 alter table only public.document_items add constraint document_items_qty_not_negative CHECK (qty >= 0::numeric) NOT VALID;
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- constraint invoices_figures_in_bounds on public.invoices
 alter table only public.invoices add constraint invoices_figures_in_bounds CHECK (COALESCE(subtotal, 0::numeric) >= 0::numeric AND COALESCE(subtotal, 0::numeric) <= '999999999999'::bigint::numeric AND COALESCE(discount, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) <= '999999999999'::bigint::numeric) NOT VALID;
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- constraint proposals_amount_in_bounds on public.proposals
 alter table only public.proposals add constraint proposals_amount_in_bounds CHECK (COALESCE(amount, 0::numeric) >= 0::numeric AND COALESCE(amount, 0::numeric) <= '999999999999'::bigint::numeric) NOT VALID;
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- constraint quotations_figures_in_bounds on public.quotations
 alter table only public.quotations add constraint quotations_figures_in_bounds CHECK (COALESCE(subtotal, 0::numeric) >= 0::numeric AND COALESCE(subtotal, 0::numeric) <= '999999999999'::bigint::numeric AND COALESCE(discount, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) <= '999999999999'::bigint::numeric) NOT VALID;

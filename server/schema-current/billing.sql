@@ -45,7 +45,7 @@ CASE parent_type
       WHERE p.id = document_items.parent_id))
 END);
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- constraint invoices_lead_id_fkey on public.invoices
 alter table only public.invoices add constraint invoices_lead_id_fkey FOREIGN KEY (lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -130,7 +130,7 @@ create policy l2c_activity_delete on public.l2c_activity as permissive for delet
 create policy l2c_activity_mfa on public.l2c_activity as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- constraint proposals_share_token_form on public.proposals
 alter table only public.proposals add constraint proposals_share_token_form CHECK (share_token IS NULL OR share_token ~ '^[0-9a-f]{48}$'::text);
@@ -141,7 +141,7 @@ CREATE UNIQUE INDEX proposals_share_token_idx ON public.proposals USING btree (s
 -- index proposals_ws_created_idx on public.proposals
 CREATE INDEX proposals_ws_created_idx ON public.proposals USING btree (workspace_id, created_at DESC);
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- index quotations_ws_created_idx on public.quotations
 CREATE INDEX quotations_ws_created_idx ON public.quotations USING btree (workspace_id, created_at DESC);

@@ -1,6 +1,6 @@
 -- The call-centre area's part of the schema as the migrated database holds it: what its files (065-call-centre.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.telephony_call_logs, defined in call-life.sql
+-- on public.telephony_call_logs, defined in money-columns.sql
 
 -- index telephony_call_logs_client_call_idx on public.telephony_call_logs
 CREATE UNIQUE INDEX telephony_call_logs_client_call_idx ON public.telephony_call_logs USING btree (workspace_id, client_call_id) WHERE (client_call_id IS NOT NULL);

@@ -1,30 +1,6 @@
 -- The client-accounts area's part of the schema as the migrated database holds it: what its files (096-client-accounts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- table public.client_accounts
-create table public.client_accounts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  tenant_name text not null,
-  tenant_slug text not null,
-  company_name text not null,
-  contact_name text,
-  contact_phone text,
-  contact_email text,
-  admin_email text,
-  gstin text,
-  notes text,
-  status text default 'active'::text not null,
-  package_id uuid,
-  billing_cycle text default 'monthly'::text not null,
-  amount numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  suspend_after_overdue_days integer default 0 not null,
-  metadata jsonb default '{}'::jsonb not null,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.client_accounts enable row level security;
-
--- more on public.client_accounts in declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql
+-- on public.client_accounts, defined in money-columns.sql
 
 -- constraint client_accounts_amount_check on public.client_accounts
 alter table only public.client_accounts add constraint client_accounts_amount_check CHECK (amount >= 0::numeric);
@@ -76,26 +52,7 @@ alter table only public.client_domains add constraint client_domains_pkey PRIMAR
 create policy client_domains_mfa on public.client_domains as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.client_invoices
-create table public.client_invoices (
-  id uuid default gen_random_uuid() not null,
-  account_id uuid not null,
-  workspace_id uuid not null,
-  seq integer not null,
-  invoice_no text not null,
-  title text,
-  total numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  status text default 'sent'::text not null,
-  payment_status text default 'unpaid'::text not null,
-  due_date date,
-  notified_to text,
-  notified_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.client_invoices enable row level security;
-
--- more on public.client_invoices in billing-life.sql, money-rows.sql, workspace-link-functions.sql
+-- on public.client_invoices, defined in money-columns.sql
 
 -- constraint client_invoices_payment_status_check on public.client_invoices
 alter table only public.client_invoices add constraint client_invoices_payment_status_check CHECK (payment_status = ANY (ARRAY['paid'::text, 'partial'::text, 'unpaid'::text, 'overdue'::text]));
@@ -175,22 +132,7 @@ alter table only public.client_module_catalogue add constraint client_module_cat
 create policy client_module_catalogue_mfa on public.client_module_catalogue as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.client_packages
-create table public.client_packages (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  code text not null,
-  name text not null,
-  status text default 'active'::text not null,
-  price_monthly numeric(14,2) default 0 not null,
-  price_yearly numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  module_keys text[] default '{}'::text[] not null,
-  "position" integer default 0 not null
-);
-alter table public.client_packages enable row level security;
-
--- more on public.client_packages in declare-crm-work.sql
+-- on public.client_packages, defined in money-columns.sql
 
 -- constraint client_packages_pkey on public.client_packages
 alter table only public.client_packages add constraint client_packages_pkey PRIMARY KEY (id);

@@ -1,32 +1,6 @@
 -- The commerce-store area's part of the schema as the migrated database holds it: what its files (210-commerce-store.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- table public.commerce_carts
-create table public.commerce_carts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  status text default 'active'::text not null,
-  customer_name text,
-  customer_phone text,
-  customer_email text,
-  items jsonb default '[]'::jsonb not null,
-  subtotal numeric(14,2) default 0 not null,
-  discount numeric(14,2) default 0 not null,
-  tax numeric(14,2) default 0 not null,
-  shipping numeric(14,2) default 0 not null,
-  total numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  coupon_code text,
-  notes text,
-  source text,
-  recovered_order_id uuid,
-  reminder_sent_at timestamp with time zone,
-  last_activity_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.commerce_carts enable row level security;
-
--- more on public.commerce_carts in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, money-rows.sql, workspace-link-functions.sql
+-- on public.commerce_carts, defined in money-columns.sql
 
 -- constraint commerce_carts_currency_check on public.commerce_carts
 alter table only public.commerce_carts add constraint commerce_carts_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -146,7 +120,7 @@ create table public.commerce_discounts (
 );
 alter table public.commerce_discounts enable row level security;
 
--- more on public.commerce_discounts in found-states.sql
+-- more on public.commerce_discounts in found-states.sql, money-columns.sql
 
 -- constraint commerce_discounts_kind_check on public.commerce_discounts
 alter table only public.commerce_discounts add constraint commerce_discounts_kind_check CHECK (kind = ANY (ARRAY['percent'::text, 'fixed'::text, 'free_shipping'::text]));
@@ -320,7 +294,7 @@ create table public.commerce_products (
 );
 alter table public.commerce_products enable row level security;
 
--- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_products_category_id_fkey on public.commerce_products
 alter table only public.commerce_products add constraint commerce_products_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.commerce_categories(id) ON DELETE SET NULL;
@@ -509,7 +483,7 @@ create table public.commerce_variants (
 );
 alter table public.commerce_variants enable row level security;
 
--- more on public.commerce_variants in found-states.sql, workspace-link-functions.sql
+-- more on public.commerce_variants in found-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_variants_pkey on public.commerce_variants
 alter table only public.commerce_variants add constraint commerce_variants_pkey PRIMARY KEY (id);

@@ -113,43 +113,7 @@ create policy commerce_order_items_update on public.commerce_order_items as perm
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('commerce.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.commerce_orders
-create table public.commerce_orders (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  order_no text not null,
-  status text default 'pending'::text not null,
-  payment_status text default 'pending'::text not null,
-  fulfillment_status text default 'unfulfilled'::text not null,
-  channel text default 'manual'::text not null,
-  customer_name text,
-  customer_phone text,
-  customer_email text,
-  billing_address jsonb default '{}'::jsonb not null,
-  shipping_address jsonb default '{}'::jsonb not null,
-  subtotal numeric(14,2) default 0 not null,
-  discount numeric(14,2) default 0 not null,
-  coupon_code text,
-  tax numeric(14,2) default 0 not null,
-  shipping numeric(14,2) default 0 not null,
-  credit_used numeric(14,2) default 0 not null,
-  total numeric(14,2) default 0 not null,
-  paid_amount numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  payment_method text,
-  risk_flags text[] default '{}'::text[] not null,
-  tags text[] default '{}'::text[] not null,
-  notes text,
-  cancelled_reason text,
-  expected_delivery date,
-  placed_at timestamp with time zone default now() not null,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  created_by uuid
-);
-alter table public.commerce_orders enable row level security;
-
--- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, keyset-list-orders.sql
+-- on public.commerce_orders, defined in money-columns.sql
 
 -- constraint commerce_orders_channel_check on public.commerce_orders
 alter table only public.commerce_orders add constraint commerce_orders_channel_check CHECK (channel = ANY (ARRAY['manual'::text, 'online_store'::text, 'storefront'::text, 'whatsapp'::text, 'pos'::text]));
@@ -292,7 +256,7 @@ create table public.commerce_payments (
 );
 alter table public.commerce_payments enable row level security;
 
--- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_payments_amount_check on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_amount_check CHECK (amount > 0::numeric);
@@ -413,7 +377,7 @@ create table public.commerce_returns (
 );
 alter table public.commerce_returns enable row level security;
 
--- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint commerce_returns_created_by_fkey on public.commerce_returns
 alter table only public.commerce_returns add constraint commerce_returns_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -463,25 +427,7 @@ create policy commerce_returns_update on public.commerce_returns as permissive f
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('commerce.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.commerce_settings
-create table public.commerce_settings (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  store_name text default 'Your store'::text not null,
-  store_url text,
-  is_live boolean default false not null,
-  business_segment text,
-  currency text default 'INR'::text not null,
-  tax_inclusive boolean default false not null,
-  default_tax_rate numeric(6,3),
-  min_order_value numeric(14,2),
-  payment_methods text[] default '{}'::text[] not null,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.commerce_settings enable row level security;
-
--- more on public.commerce_settings in edit-stamps.sql, found-states.sql
+-- on public.commerce_settings, defined in money-columns.sql
 
 -- constraint commerce_settings_currency_check on public.commerce_settings
 alter table only public.commerce_settings add constraint commerce_settings_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);

@@ -1,15 +1,6 @@
 -- The credit-balance-currency area's part of the schema as the migrated database holds it: what its files (99899999999983-credit-balance-currency.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- table public.credit_balances
-create table public.credit_balances (
-  account_id uuid not null,
-  service text not null,
-  balance numeric(16,2) default 0 not null,
-  currency text not null
-);
-alter table public.credit_balances enable row level security;
-
--- more on public.credit_balances in credits.sql, money-rows.sql, mfa-everywhere.sql
+-- on public.credit_balances, defined in money-columns.sql
 
 -- constraint credit_balances_currency_check on public.credit_balances
 alter table only public.credit_balances add constraint credit_balances_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);

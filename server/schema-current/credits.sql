@@ -35,7 +35,7 @@ alter table only public.credit_accounts add constraint credit_accounts_pkey PRIM
 -- constraint credit_accounts_workspace_id_fkey on public.credit_accounts
 alter table only public.credit_accounts add constraint credit_accounts_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- on public.credit_balances, defined in credit-balance-currency.sql
+-- on public.credit_balances, defined in money-columns.sql
 
 -- constraint credit_balances_account_id_fkey on public.credit_balances
 alter table only public.credit_balances add constraint credit_balances_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.credit_accounts(id) ON DELETE CASCADE;
@@ -178,17 +178,7 @@ alter table only public.credit_redeem_failures add constraint credit_redeem_fail
 -- index credit_redeem_failures_user on public.credit_redeem_failures
 CREATE INDEX credit_redeem_failures_user ON public.credit_redeem_failures USING btree (user_id, created_at DESC);
 
--- table public.credit_services
-create table public.credit_services (
-  key text not null,
-  label text not null,
-  unit text default 'unit'::text not null,
-  currency text default 'INR'::text not null,
-  sort_order integer default 0 not null
-);
-alter table public.credit_services enable row level security;
-
--- more on public.credit_services in mfa-everywhere.sql
+-- on public.credit_services, defined in money-columns.sql
 
 -- constraint credit_services_currency_check on public.credit_services
 alter table only public.credit_services add constraint credit_services_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -233,23 +223,7 @@ alter table only public.credit_settings add constraint credit_settings_service_f
 -- index credit_settings_one on public.credit_settings
 CREATE UNIQUE INDEX credit_settings_one ON public.credit_settings USING btree (COALESCE(domain_id, '00000000-0000-0000-0000-000000000000'::uuid), service);
 
--- table public.credit_transactions
-create table public.credit_transactions (
-  id uuid default gen_random_uuid() not null,
-  account_id uuid not null,
-  service text not null,
-  txn_type text not null,
-  amount numeric(16,2) not null,
-  currency text default 'INR'::text not null,
-  balance_after numeric(16,2),
-  description text,
-  coupon_id uuid,
-  recorded_by uuid,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.credit_transactions enable row level security;
-
--- more on public.credit_transactions in declare-money-evidence.sql, mfa-everywhere.sql
+-- on public.credit_transactions, defined in money-columns.sql
 
 -- constraint credit_transactions_account_id_fkey on public.credit_transactions
 alter table only public.credit_transactions add constraint credit_transactions_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.credit_accounts(id) ON DELETE CASCADE;

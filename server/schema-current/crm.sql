@@ -44,7 +44,7 @@ create policy customers_update on public.customers as permissive for update to a
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('customers.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- on public.deals, defined in deals.sql
+-- on public.deals, defined in money-columns.sql
 
 -- constraint deals_created_by_fkey on public.deals
 alter table only public.deals add constraint deals_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -73,7 +73,7 @@ CREATE TRIGGER check_same_workspace_links BEFORE INSERT OR UPDATE ON public.deal
 -- trigger touch_updated_at on public.deals
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.deals FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- constraint invoices_assigned_to_fkey on public.invoices
 alter table only public.invoices add constraint invoices_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -209,27 +209,7 @@ CREATE INDEX customer_credit_notes_customer_idx ON public.customer_credit_notes 
 -- trigger check_same_workspace_links on public.customer_credit_notes
 CREATE TRIGGER check_same_workspace_links BEFORE INSERT OR UPDATE ON public.customer_credit_notes FOR EACH ROW EXECUTE FUNCTION public.check_same_workspace_links();
 
--- table public.customer_documents
-create table public.customer_documents (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid not null,
-  title text not null,
-  doc_type text default 'general'::text not null,
-  status text default 'draft'::text,
-  document_number text,
-  amount numeric(14,2),
-  currency text default 'INR'::text,
-  external_url text,
-  storage_path text,
-  deleted_at timestamp with time zone,
-  archived_at timestamp with time zone,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null
-);
-alter table public.customer_documents enable row level security;
-
--- more on public.customer_documents in schema-contracts.sql, portal-files.sql, declare-crm-work.sql, first-states.sql, money-rows.sql
+-- on public.customer_documents, defined in money-columns.sql
 
 -- constraint customer_documents_created_by_fkey on public.customer_documents
 alter table only public.customer_documents add constraint customer_documents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -519,7 +499,7 @@ CREATE INDEX customer_onboarding_token_idx ON public.customer_onboarding_request
 -- trigger retire_expired_onboarding on public.customer_onboarding_requests
 CREATE TRIGGER retire_expired_onboarding BEFORE INSERT ON public.customer_onboarding_requests FOR EACH ROW EXECUTE FUNCTION public.retire_expired_onboarding();
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- constraint customer_payments_created_by_fkey on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -536,30 +516,12 @@ CREATE INDEX customer_payments_customer_idx ON public.customer_payments USING bt
 -- trigger check_same_workspace_links on public.customer_payments
 CREATE TRIGGER check_same_workspace_links BEFORE INSERT OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION public.check_same_workspace_links();
 
--- table public.customer_preferences
-create table public.customer_preferences (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid not null,
-  do_not_call boolean default false not null,
-  do_not_whatsapp boolean default false not null,
-  do_not_email boolean default false not null,
-  preferred_channel text,
-  preferred_language text default 'en'::text,
-  notes text,
-  updated_at timestamp with time zone default now() not null,
-  timezone text,
-  currency text default 'INR'::text not null,
-  updated_by uuid
-);
-alter table public.customer_preferences enable row level security;
-
--- more on public.customer_preferences in customers.sql, edit-stamps.sql, found-states.sql
+-- on public.customer_preferences, defined in money-columns.sql
 
 -- constraint customer_preferences_updated_by_fkey on public.customer_preferences
 alter table only public.customer_preferences add constraint customer_preferences_updated_by_fkey FOREIGN KEY (updated_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
--- on public.customer_subscriptions, defined in billing-accounts.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- index customer_subscriptions_customer_idx on public.customer_subscriptions
 CREATE INDEX customer_subscriptions_customer_idx ON public.customer_subscriptions USING btree (customer_id, created_at DESC);

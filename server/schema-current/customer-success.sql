@@ -462,7 +462,7 @@ create table public.customer_projects (
 );
 alter table public.customer_projects enable row level security;
 
--- more on public.customer_projects in schema-contracts.sql, declare-crm-work.sql
+-- more on public.customer_projects in schema-contracts.sql, declare-crm-work.sql, money-columns.sql
 
 -- constraint customer_projects_created_by_fkey on public.customer_projects
 alter table only public.customer_projects add constraint customer_projects_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -141,7 +141,7 @@ alter table only public.customer_portal_accounts add constraint customer_portal_
 -- trigger check_same_workspace_links on public.customer_portal_accounts
 CREATE TRIGGER check_same_workspace_links BEFORE INSERT OR UPDATE ON public.customer_portal_accounts FOR EACH ROW EXECUTE FUNCTION public.check_same_workspace_links();
 
--- on public.customer_preferences, defined in customer-money.sql
+-- on public.customer_preferences, defined in money-columns.sql
 
 -- constraint customer_preferences_customer_id_fkey on public.customer_preferences
 alter table only public.customer_preferences add constraint customer_preferences_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE CASCADE;
@@ -179,7 +179,7 @@ create policy customer_preferences_update on public.customer_preferences as perm
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('customers.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- on public.customer_subscriptions, defined in billing-accounts.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- constraint customer_subscriptions_created_by_fkey on public.customer_subscriptions
 alter table only public.customer_subscriptions add constraint customer_subscriptions_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -291,40 +291,7 @@ CREATE TRIGGER stamp_child_author BEFORE INSERT ON public.deal_tasks FOR EACH RO
 -- trigger touch_updated_at on public.deal_tasks
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.deal_tasks FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
--- table public.deals
-create table public.deals (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  title text default ''::text not null,
-  lead_id uuid,
-  customer_id uuid,
-  amount numeric(14,2),
-  currency text default 'INR'::text,
-  stage text default 'New'::text not null,
-  status text default 'open'::text not null,
-  expected_close_date date,
-  created_by uuid default auth.uid(),
-  archived_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  owner_id uuid,
-  pipeline_id uuid,
-  stage_id uuid,
-  probability numeric(5,2),
-  priority text default 'medium'::text not null,
-  next_step text,
-  description text,
-  tags text[] default '{}'::text[] not null,
-  source text,
-  won_at timestamp with time zone,
-  lost_at timestamp with time zone,
-  lost_reason text,
-  last_activity_at timestamp with time zone,
-  updated_by uuid
-);
-alter table public.deals enable row level security;
-
--- more on public.deals in crm.sql, leads.sql, schema-contracts.sql, declare-crm-work.sql, money-rows.sql
+-- on public.deals, defined in money-columns.sql
 
 -- constraint deals_pipeline_id_fkey on public.deals
 alter table only public.deals add constraint deals_pipeline_id_fkey FOREIGN KEY (pipeline_id) REFERENCES public.pipelines(id) ON DELETE SET NULL;
@@ -377,7 +344,7 @@ create policy deals_update on public.deals as permissive for update to authentic
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_here('deals.edit'::text) AS can_here) OR ( SELECT public.can_here('pipeline.edit'::text) AS can_here)) AND (( SELECT public.can_view_all_leads() AS can_view_all_leads) OR owner_id = (( SELECT auth.uid() AS uid)) OR created_by = (( SELECT auth.uid() AS uid))))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- index invoices_source_deal_idx on public.invoices
 CREATE INDEX invoices_source_deal_idx ON public.invoices USING btree (workspace_id, ((metadata ->> 'source_deal_id'::text)));
@@ -498,7 +465,7 @@ create policy pipelines_update on public.pipelines as permissive for update to a
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('pipeline.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- constraint proposals_created_by_fkey on public.proposals
 alter table only public.proposals add constraint proposals_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -545,7 +512,7 @@ create policy proposals_update on public.proposals as permissive for update to a
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('proposals.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- constraint quotations_created_by_fkey on public.quotations
 alter table only public.quotations add constraint quotations_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

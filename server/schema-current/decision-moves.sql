@@ -53,7 +53,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.l2
 -- trigger state_moves_status on public.leave_requests
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.leave_requests FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.reimbursement_runs, defined in run-currency.sql
+-- on public.reimbursement_runs, defined in money-columns.sql
 
 -- trigger state_moves_status on public.reimbursement_runs
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.reimbursement_runs FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -61,7 +61,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re
 -- declaration status on public.reimbursement_runs
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.reimbursement_runs', 'status', 'server', 'This payment run is already paid or cancelled.', 'Paid or cancelled by the payment-run procedures, from draft only, with its claims.');
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- trigger state_moves_status on public.reimbursements
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

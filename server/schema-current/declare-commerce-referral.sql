@@ -1,6 +1,6 @@
 -- The declare-commerce-referral area's part of the schema as the migrated database holds it: what its files (99899780-declare-commerce-referral.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.commerce_carts, defined in commerce-store.sql
+-- on public.commerce_carts, defined in money-columns.sql
 
 -- trigger state_moves_status on public.commerce_carts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.commerce_carts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -10,7 +10,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.co
 -- trigger state_moves_status on public.commerce_exceptions
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.commerce_exceptions FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.commerce_orders, defined in commerce.sql
+-- on public.commerce_orders, defined in money-columns.sql
 
 -- trigger state_moves_fulfillment_status on public.commerce_orders
 CREATE TRIGGER state_moves_fulfillment_status BEFORE INSERT OR UPDATE OF fulfillment_status ON public.commerce_orders FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('fulfillment_status');
@@ -87,7 +87,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- trigger state_moves_status on public.inventory_stock_counts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.inventory_stock_counts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.referral_commissions, defined in referral.sql
+-- on public.referral_commissions, defined in money-columns.sql
 
 -- trigger state_moves_status on public.referral_commissions
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.referral_commissions FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

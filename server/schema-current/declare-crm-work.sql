@@ -13,7 +13,7 @@ insert into korvanta.record_rules (table_name, column_name, kind, refused, reaso
 -- declaration status on public.bug_reports
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.bug_reports', 'status', 'free', '', 'The desk picks a report''s status from a sheet, reopening included (bug_report_events keeps each move).');
 
--- on public.client_accounts, defined in client-accounts.sql
+-- on public.client_accounts, defined in money-columns.sql
 
 -- trigger state_moves_status on public.client_accounts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.client_accounts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -26,7 +26,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.cl
 -- declaration status on public.client_domains
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_domains', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'The domain check verifies it.');
 
--- on public.client_packages, defined in client-accounts.sql
+-- on public.client_packages, defined in money-columns.sql
 
 -- declaration status on public.client_packages
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_packages', 'status', 'free', '', 'An admin switches a package on and off.');
@@ -56,7 +56,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration state on public.customer_addresses
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_addresses', 'state', 'free', '', 'The address''s state, not a life cycle.');
 
--- on public.customer_documents, defined in customer-money.sql
+-- on public.customer_documents, defined in money-columns.sql
 
 -- trigger state_moves_status on public.customer_documents
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.customer_documents FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -101,7 +101,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.customer_qbrs
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_qbrs', 'status', 'free', '', 'A review''s status, set by the account team.');
 
--- on public.customer_subscriptions, defined in billing-accounts.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- declaration status on public.customer_subscriptions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_subscriptions', 'status', 'free', '', 'A label the account team keeps for the customer''s plan (free text).');
@@ -189,7 +189,7 @@ insert into korvanta.record_rules (table_name, column_name, kind, refused, reaso
 -- declaration status on public.deal_tasks
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.deal_tasks', 'status', 'free', '', 'A person ticks their task done and opens it again.');
 
--- on public.deals, defined in deals.sql
+-- on public.deals, defined in money-columns.sql
 
 -- declaration stage on public.deals
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.deals', 'stage', 'free', '', 'The workspace''s own deal pipeline, moved either way.');
@@ -365,7 +365,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- trigger state_moves_status on public.overtime_requests
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.overtime_requests FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.payslips, defined in hr-cases-field.sql
+-- on public.payslips, defined in money-columns.sql
 
 -- trigger state_moves_approval_status on public.payslips
 CREATE TRIGGER state_moves_approval_status BEFORE INSERT OR UPDATE OF approval_status ON public.payslips FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('approval_status');
@@ -391,7 +391,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.project_tasks
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.project_tasks', 'status', 'free', '', 'The board''s own columns, which the workspace names (free text).');
 
--- on public.projects, defined in projects.sql
+-- on public.projects, defined in money-columns.sql
 
 -- declaration status on public.projects
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.projects', 'status', 'free', '', 'The project''s owner sets its status from the edit form, either way.');
@@ -401,7 +401,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.support_change_requests
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.support_change_requests', 'status', 'free', '', 'The desk''s own change statuses (free text), moved either way.');
 
--- on public.support_contracts_amc, defined in service-desk.sql
+-- on public.support_contracts_amc, defined in money-columns.sql
 
 -- declaration status on public.support_contracts_amc
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.support_contracts_amc', 'status', 'free', '', 'A label the desk keeps for a maintenance contract (free text).');

@@ -259,7 +259,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.me
 -- declaration status on public.meeting_notifications
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meeting_notifications', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'The notifier records each send.');
 
--- on public.meta_ad_accounts, defined in meta-campaigns.sql
+-- on public.meta_ad_accounts, defined in money-columns.sql
 
 -- trigger state_moves_status on public.meta_ad_accounts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.meta_ad_accounts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -348,7 +348,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.me
 -- declaration status on public.meta_bsp_embedded_signup_sessions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_bsp_embedded_signup_sessions', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'The embedded sign-up records it.');
 
--- on public.meta_bsp_settings, defined in meta-hub.sql
+-- on public.meta_bsp_settings, defined in money-columns.sql
 
 -- trigger state_moves_status on public.meta_bsp_settings
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.meta_bsp_settings FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -386,7 +386,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.me
 -- declaration status on public.meta_capi_events
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_capi_events', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'The conversions sender records each event.');
 
--- on public.meta_capi_settings, defined in meta-setup.sql
+-- on public.meta_capi_settings, defined in money-columns.sql
 
 -- trigger state_moves_last_send_status on public.meta_capi_settings
 CREATE TRIGGER state_moves_last_send_status BEFORE INSERT OR UPDATE OF last_send_status ON public.meta_capi_settings FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('last_send_status');
@@ -492,7 +492,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.me
 -- declaration status on public.meta_sync_logs
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_sync_logs', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'The sync records each run.');
 
--- on public.meta_topups, defined in meta-setup.sql
+-- on public.meta_topups, defined in money-columns.sql
 
 -- trigger state_moves_status on public.meta_topups
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.meta_topups FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -500,7 +500,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.me
 -- declaration status on public.meta_topups
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_topups', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'The wallet''s payment records it.');
 
--- on public.meta_waba_accounts, defined in email-health.sql
+-- on public.meta_waba_accounts, defined in money-columns.sql
 
 -- trigger state_moves_business_verification_status on public.meta_waba_accounts
 CREATE TRIGGER state_moves_business_verification_status BEFORE INSERT OR UPDATE OF business_verification_status ON public.meta_waba_accounts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('business_verification_status');
@@ -540,7 +540,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.meta_waba_phone_numbers
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_waba_phone_numbers', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'Meta reports it.');
 
--- on public.meta_wallets, defined in meta-setup.sql
+-- on public.meta_wallets, defined in money-columns.sql
 
 -- trigger state_moves_status on public.meta_wallets
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.meta_wallets FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -792,7 +792,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration working_status on public.telephony_agents
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.telephony_agents', 'working_status', 'free', '', 'An agent sets their own presence (ready, on a break, offline…) in any order.');
 
--- on public.telephony_call_logs, defined in call-life.sql
+-- on public.telephony_call_logs, defined in money-columns.sql
 
 -- trigger state_moves_status on public.telephony_call_logs
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.telephony_call_logs FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

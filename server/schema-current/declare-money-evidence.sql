@@ -40,7 +40,7 @@ CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.commerce_stock_ledg
 -- declaration append_only on public.commerce_stock_ledger
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_stock_ledger', '', 'append_only', 'A stock movement cannot be changed. Record an adjustment instead.', 'Evidence: every movement of the store''s stock.');
 
--- on public.credit_transactions, defined in credits.sql
+-- on public.credit_transactions, defined in money-columns.sql
 
 -- trigger append_only on public.credit_transactions
 CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.credit_transactions FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A credit entry cannot be changed. Record a reversing entry instead.');
@@ -104,7 +104,7 @@ CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.lead_score_history 
 -- declaration append_only on public.lead_score_history
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.lead_score_history', '', 'append_only', 'A lead''s score history cannot be changed.', 'Evidence: each score a lead was given.');
 
--- on public.meta_wallet_transactions, defined in meta-setup.sql
+-- on public.meta_wallet_transactions, defined in money-columns.sql
 
 -- trigger append_only on public.meta_wallet_transactions
 CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.meta_wallet_transactions FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A wallet entry cannot be changed. Record a reversing entry instead.');

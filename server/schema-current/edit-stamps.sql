@@ -15,17 +15,17 @@ CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.ai_voice_campaigns FOR E
 -- trigger stamp_updated_at on public.client_module_access
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.client_module_access FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
--- on public.commerce_carts, defined in commerce-store.sql
+-- on public.commerce_carts, defined in money-columns.sql
 
 -- trigger stamp_updated_at on public.commerce_carts
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.commerce_carts FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
--- on public.commerce_orders, defined in commerce.sql
+-- on public.commerce_orders, defined in money-columns.sql
 
 -- trigger stamp_updated_at on public.commerce_orders
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.commerce_orders FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
--- on public.commerce_settings, defined in commerce.sql
+-- on public.commerce_settings, defined in money-columns.sql
 
 -- trigger stamp_updated_at on public.commerce_settings
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.commerce_settings FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -35,7 +35,7 @@ CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.commerce_settings FOR EA
 -- trigger stamp_updated_at on public.commerce_stock
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.commerce_stock FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
--- on public.customer_preferences, defined in customer-money.sql
+-- on public.customer_preferences, defined in money-columns.sql
 
 -- trigger stamp_updated_at on public.customer_preferences
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.customer_preferences FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -115,7 +115,7 @@ CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.payment_gateway_settings
 -- trigger touch_updated_at on public.project_tasks
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.project_tasks FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
--- on public.projects, defined in projects.sql
+-- on public.projects, defined in money-columns.sql
 
 -- trigger touch_updated_at on public.projects
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.projects FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except('task_seq');

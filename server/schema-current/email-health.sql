@@ -281,7 +281,7 @@ create policy lead_source_integrations_mfa on public.lead_source_integrations as
 create policy lead_source_integrations_read on public.lead_source_integrations as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('leads.view'::text) AS can_here));
 
--- on public.meta_capi_settings, defined in meta-setup.sql
+-- on public.meta_capi_settings, defined in money-columns.sql
 
 -- constraint meta_capi_settings_event_mappings_check on public.meta_capi_settings
 alter table only public.meta_capi_settings add constraint meta_capi_settings_event_mappings_check CHECK (jsonb_typeof(event_mappings) = 'array'::text);
@@ -311,26 +311,7 @@ create policy meta_capi_settings_mfa on public.meta_capi_settings as restrictive
 create policy meta_capi_settings_read on public.meta_capi_settings as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('leads.view'::text) AS can_here));
 
--- table public.meta_waba_accounts
-create table public.meta_waba_accounts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  bsp_customer_id uuid,
-  waba_id text not null,
-  name text,
-  currency text,
-  timezone_id text,
-  business_verification_status text,
-  review_status text,
-  token_expires_at timestamp with time zone,
-  webhook_subscribed boolean default false not null,
-  status text,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.meta_waba_accounts enable row level security;
-
--- more on public.meta_waba_accounts in declare-integrations.sql, found-states.sql
+-- on public.meta_waba_accounts, defined in money-columns.sql
 
 -- constraint meta_waba_accounts_pkey on public.meta_waba_accounts
 alter table only public.meta_waba_accounts add constraint meta_waba_accounts_pkey PRIMARY KEY (id);

@@ -308,32 +308,6 @@ CREATE INDEX esign_recipients_envelope_idx ON public.esign_recipients USING btre
 create policy esign_recipients_mfa on public.esign_recipients as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.quotations
-create table public.quotations (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  quote_no text,
-  title text,
-  status text default 'draft'::text not null,
-  customer_id uuid,
-  lead_id uuid,
-  currency text default 'INR'::text,
-  total numeric,
-  valid_until date,
-  metadata jsonb default '{}'::jsonb not null,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  subtotal numeric,
-  discount numeric,
-  tax numeric,
-  archived_at timestamp with time zone,
-  share_token text
-);
-alter table public.quotations enable row level security;
-
--- more on public.quotations in deals.sql, schema-contracts.sql, billing.sql, billing-documents.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, quotation-advance.sql, money-rows.sql, held-states.sql, quotation-conversion-history.sql, invoice-ledger.sql
-
 -- function public.esign_object_open(text)
 CREATE OR REPLACE FUNCTION public.esign_object_open(name text)
  RETURNS boolean

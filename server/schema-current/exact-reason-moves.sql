@@ -5,7 +5,7 @@
 -- constraint server_moves_exact on korvanta.server_moves
 alter table only korvanta.server_moves add constraint server_moves_exact CHECK (from_state <> '*'::text AND to_state <> '*'::text);
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger z_payment_status_by_payments on public.invoices
 CREATE TRIGGER z_payment_status_by_payments BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.payment_status_by_payments();

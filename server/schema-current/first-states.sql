@@ -10,7 +10,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.attendance_correction_requests', 'status', 'pending', 'cancelled', NULL),
   ('public.attendance_correction_requests', 'status', 'pending', 'rejected', NULL);
 
--- on public.client_accounts, defined in client-accounts.sql
+-- on public.client_accounts, defined in money-columns.sql
 
 -- declaration status on public.client_accounts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_accounts', 'status', 'moves', 'This client account was already cancelled.', NULL);
@@ -38,7 +38,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.client_subscriptions', 'status', 'trialing', 'cancelled', NULL),
   ('public.client_subscriptions', 'status', 'trialing', 'paused', NULL);
 
--- on public.commerce_carts, defined in commerce-store.sql
+-- on public.commerce_carts, defined in money-columns.sql
 
 -- declaration status on public.commerce_carts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_carts', 'status', 'moves', 'This cart was already turned into an order.', NULL);
@@ -57,7 +57,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.commerce_exceptions', 'status', '', 'open', NULL),
   ('public.commerce_exceptions', 'status', 'open', 'resolved', NULL);
 
--- on public.commerce_orders, defined in commerce.sql
+-- on public.commerce_orders, defined in money-columns.sql
 
 -- declaration fulfillment_status on public.commerce_orders
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_orders', 'fulfillment_status', 'moves', 'This order was already fulfilled.', NULL);
@@ -243,7 +243,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.credit_coupons', 'status', 'active', 'redeemed', NULL),
   ('public.credit_coupons', 'status', 'cancelled', 'active', NULL);
 
--- on public.customer_contracts, defined in success.sql
+-- on public.customer_contracts, defined in money-columns.sql
 
 -- declaration status on public.customer_contracts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_contracts', 'status', 'moves', 'This contract was already renewed, cancelled or expired.', NULL);
@@ -266,7 +266,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.customer_contracts', 'status', 'on_hold', 'active', NULL),
   ('public.customer_contracts', 'status', 'on_hold', 'cancelled', NULL);
 
--- on public.customer_documents, defined in customer-money.sql
+-- on public.customer_documents, defined in money-columns.sql
 
 -- declaration status on public.customer_documents
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_documents', 'status', 'moves', 'This document was already signed or verified.', NULL);
@@ -653,7 +653,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.overtime_requests', 'status', 'pending', 'approved', NULL),
   ('public.overtime_requests', 'status', 'pending', 'rejected', NULL);
 
--- on public.payslips, defined in hr-cases-field.sql
+-- on public.payslips, defined in money-columns.sql
 
 -- declaration approval_status on public.payslips
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.payslips', 'approval_status', 'moves', 'This payslip was already approved.', NULL);
@@ -689,7 +689,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.portal_requests', 'status', 'resolved', 'closed', NULL),
   ('public.portal_requests', 'status', 'resolved', 'open', NULL);
 
--- on public.referral_commissions, defined in referral.sql
+-- on public.referral_commissions, defined in money-columns.sql
 
 -- declaration status on public.referral_commissions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.referral_commissions', 'status', 'moves', 'This commission was already decided.', NULL);
@@ -754,7 +754,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.referral_withdrawals', 'status', 'requested', 'cancelled', NULL),
   ('public.referral_withdrawals', 'status', 'requested', 'rejected', NULL);
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- declaration status on public.reimbursements
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.reimbursements', 'status', 'moves', 'This claim was already decided.', NULL);
@@ -845,7 +845,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.task_bot_reminders', 'status', 'pending', 'failed', NULL),
   ('public.task_bot_reminders', 'status', 'pending', 'sent', NULL);
 
--- on public.telephony_call_logs, defined in call-life.sql
+-- on public.telephony_call_logs, defined in money-columns.sql
 
 -- declaration status on public.telephony_call_logs
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.telephony_call_logs', 'status', 'moves', 'This call has already ended.', NULL);

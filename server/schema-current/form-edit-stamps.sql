@@ -60,7 +60,7 @@ create table public.hr_assets (
 );
 alter table public.hr_assets enable row level security;
 
--- more on public.hr_assets in hr-learning.sql, hr-services.sql, declare-crm-work.sql
+-- more on public.hr_assets in hr-learning.sql, hr-services.sql, declare-crm-work.sql, money-columns.sql
 
 -- trigger touch_updated_at on public.hr_assets
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.hr_assets FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();

@@ -92,7 +92,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration severity on public.bug_reports
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.bug_reports', 'severity', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.client_accounts, defined in client-accounts.sql
+-- on public.client_accounts, defined in money-columns.sql
 
 -- declaration billing_cycle on public.client_accounts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_accounts', 'billing_cycle', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -140,7 +140,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_default on public.commerce_locations
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_locations', 'is_default', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
 
--- on public.commerce_orders, defined in commerce.sql
+-- on public.commerce_orders, defined in money-columns.sql
 
 -- declaration channel on public.commerce_orders
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_orders', 'channel', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -163,7 +163,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration restock on public.commerce_returns
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_returns', 'restock', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
 
--- on public.commerce_settings, defined in commerce.sql
+-- on public.commerce_settings, defined in money-columns.sql
 
 -- declaration is_live on public.commerce_settings
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_settings', 'is_live', 'free', '', 'A setting of the workspace, switched by whoever may edit its settings; no value follows another.');
@@ -278,7 +278,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_primary on public.customer_contacts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_contacts', 'is_primary', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
 
--- on public.customer_contracts, defined in success.sql
+-- on public.customer_contracts, defined in money-columns.sql
 
 -- declaration auto_renew on public.customer_contracts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_contracts', 'auto_renew', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
@@ -290,19 +290,8 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 
 -- on public.customer_credit_notes, defined in billing-documents.sql
 
--- trigger state_moves_approved on public.customer_credit_notes
-CREATE TRIGGER state_moves_approved BEFORE INSERT OR UPDATE OF approved ON public.customer_credit_notes FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('approved');
-
 -- trigger state_moves_visible_to_customer on public.customer_credit_notes
 CREATE TRIGGER state_moves_visible_to_customer BEFORE INSERT OR UPDATE OF visible_to_customer ON public.customer_credit_notes FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('visible_to_customer');
-
--- declaration approved on public.customer_credit_notes
-insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_credit_notes', 'approved', 'moves', 'You do not have permission to approve this note.', NULL);
-insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
-  ('public.customer_credit_notes', 'approved', '', 'false', NULL),
-  ('public.customer_credit_notes', 'approved', '', 'true', 'payments.edit'),
-  ('public.customer_credit_notes', 'approved', 'false', 'true', 'payments.edit'),
-  ('public.customer_credit_notes', 'approved', 'true', 'false', 'payments.edit');
 
 -- declaration kind on public.customer_credit_notes
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_credit_notes', 'kind', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -353,7 +342,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration can_view on public.customer_portal_permissions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_portal_permissions', 'can_view', 'free', '', 'A permission, given and taken back by whoever manages access; no value follows another.');
 
--- on public.customer_preferences, defined in customer-money.sql
+-- on public.customer_preferences, defined in money-columns.sql
 
 -- declaration do_not_call on public.customer_preferences
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_preferences', 'do_not_call', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
@@ -383,7 +372,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_primary on public.customer_stakeholders
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_stakeholders', 'is_primary', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
 
--- on public.customer_subscriptions, defined in billing-accounts.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- declaration auto_renew on public.customer_subscriptions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_subscriptions', 'auto_renew', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
@@ -869,7 +858,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration priority on public.meetings
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meetings', 'priority', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.meta_ad_accounts, defined in meta-campaigns.sql
+-- on public.meta_ad_accounts, defined in money-columns.sql
 
 -- declaration is_selected on public.meta_ad_accounts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_ad_accounts', 'is_selected', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
@@ -960,7 +949,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_test on public.meta_capi_events
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_capi_events', 'is_test', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
 
--- on public.meta_capi_settings, defined in meta-setup.sql
+-- on public.meta_capi_settings, defined in money-columns.sql
 
 -- declaration enabled on public.meta_capi_settings
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_capi_settings', 'enabled', 'free', '', 'A setting of the workspace, switched by whoever may edit its settings; no value follows another.');
@@ -990,7 +979,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration signature_valid on public.meta_cloud_webhook_events
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_cloud_webhook_events', 'signature_valid', 'server', 'This is updated by the system and cannot be changed here.', 'Checked by the server against the sender''s signature when the event arrives.');
 
--- on public.meta_credit_packages, defined in meta-setup.sql
+-- on public.meta_credit_packages, defined in money-columns.sql
 
 -- declaration is_active on public.meta_credit_packages
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_credit_packages', 'is_active', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');
@@ -1005,7 +994,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_selected on public.meta_pages
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_pages', 'is_selected', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
 
--- on public.meta_waba_accounts, defined in email-health.sql
+-- on public.meta_waba_accounts, defined in money-columns.sql
 
 -- trigger state_moves_webhook_subscribed on public.meta_waba_accounts
 CREATE TRIGGER state_moves_webhook_subscribed BEFORE INSERT OR UPDATE OF webhook_subscribed ON public.meta_waba_accounts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('webhook_subscribed');
@@ -1018,7 +1007,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_default on public.meta_waba_phone_numbers
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_waba_phone_numbers', 'is_default', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
 
--- on public.meta_wallets, defined in meta-setup.sql
+-- on public.meta_wallets, defined in money-columns.sql
 
 -- declaration postpaid_enabled on public.meta_wallets
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_wallets', 'postpaid_enabled', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');
@@ -1240,7 +1229,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration channel on public.payment_link_outbox
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.payment_link_outbox', 'channel', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- declaration created_via on public.payment_links
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.payment_links', 'created_via', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -1296,7 +1285,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration priority on public.project_tasks
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.project_tasks', 'priority', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.projects, defined in projects.sql
+-- on public.projects, defined in money-columns.sql
 
 -- declaration health on public.projects
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.projects', 'health', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -1346,7 +1335,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration ref_type on public.referral_activity
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.referral_activity', 'ref_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.referral_commissions, defined in referral.sql
+-- on public.referral_commissions, defined in money-columns.sql
 
 -- declaration calc_type on public.referral_commissions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.referral_commissions', 'calc_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -1383,7 +1372,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
 -- declaration source on public.referral_referrals
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.referral_referrals', 'source', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- declaration category on public.reimbursements
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.reimbursements', 'category', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -1755,7 +1744,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration active on public.telephony_agents
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.telephony_agents', 'active', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');
 
--- on public.telephony_call_logs, defined in call-life.sql
+-- on public.telephony_call_logs, defined in money-columns.sql
 
 -- trigger state_moves_sim_final on public.telephony_call_logs
 CREATE TRIGGER state_moves_sim_final BEFORE INSERT OR UPDATE OF sim_final ON public.telephony_call_logs FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('sim_final');

@@ -18,13 +18,10 @@ alter table only korvanta.held_state_rules add constraint held_state_rules_kind_
 -- constraint held_state_rules_pkey on korvanta.held_state_rules
 alter table only korvanta.held_state_rules add constraint held_state_rules_pkey PRIMARY KEY (table_name, column_name, kind, refused);
 
--- on public.commerce_orders, defined in commerce.sql
+-- on public.commerce_orders, defined in money-columns.sql
 
 -- trigger held_state_payment_status on public.commerce_orders
 CREATE TRIGGER held_state_payment_status BEFORE INSERT OR UPDATE OF payment_status ON public.commerce_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('payment_status');
-
--- trigger held_state_status on public.commerce_orders
-CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.commerce_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
 
 -- on public.commerce_payments, defined in commerce.sql
 
@@ -56,7 +53,7 @@ CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.exp
 -- trigger held_state_status on public.inventory_purchase_orders
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.inventory_purchase_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger held_state_status on public.invoices
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.invoices FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
@@ -174,12 +171,12 @@ CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.l2c
 -- trigger held_state_status on public.meetings
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.meetings FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- trigger parent_state_source_id_quotations on public.payment_links
 CREATE TRIGGER parent_state_source_id_quotations BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '20166');
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- trigger held_state_status on public.proposals
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.proposals FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
@@ -435,7 +432,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.proposals', 'status', 'viewed pricing', 'rejected', NULL),
   ('public.proposals', 'status', 'viewed pricing', 'sent', NULL);
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- trigger held_state_status on public.quotations
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.quotations FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
@@ -695,7 +692,7 @@ CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.re_
 -- trigger held_state_status on public.re_commissions
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.re_commissions FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- trigger held_state_status on public.reimbursements
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.reimbursements FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');

@@ -196,36 +196,7 @@ CREATE INDEX location_pings_employee_time_idx ON public.location_pings USING btr
 -- index location_pings_ws_time_idx on public.location_pings
 CREATE INDEX location_pings_ws_time_idx ON public.location_pings USING btree (workspace_id, pinged_at DESC);
 
--- table public.payslips
-create table public.payslips (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  employee_id uuid not null,
-  pay_year integer not null,
-  pay_month integer not null,
-  gross numeric(14,2) default 0 not null,
-  deductions numeric(14,2) default 0 not null,
-  net numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  status text default 'draft'::text not null,
-  approval_status text,
-  notes text,
-  pdf_url text,
-  submitted_at timestamp with time zone,
-  approved_at timestamp with time zone,
-  released_at timestamp with time zone,
-  rejected_at timestamp with time zone,
-  rejection_reason text,
-  employee_approved_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.payslips enable row level security;
-
--- more on public.payslips in declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql, workspace-link-functions.sql
-
--- constraint payslips_employee_id_fkey on public.payslips
-alter table only public.payslips add constraint payslips_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
+-- on public.payslips, defined in money-columns.sql
 
 -- constraint payslips_one_per_month on public.payslips
 alter table only public.payslips add constraint payslips_one_per_month UNIQUE (employee_id, pay_year, pay_month);

@@ -33,7 +33,7 @@ create table public.hr_employees (
 );
 alter table public.hr_employees enable row level security;
 
--- more on public.hr_employees in hr.sql, hr-leave.sql, hr-papers.sql, hr-dashboard.sql, team-hr-people.sql, team-hr-employees.sql, declare-crm-work.sql, typed-values-refused.sql, server-moves.sql, attendance-days-kept.sql, workspace-link-functions.sql, attendance-days-of-people-added.sql, pages-after-row.sql
+-- more on public.hr_employees in hr.sql, hr-leave.sql, hr-papers.sql, hr-dashboard.sql, team-hr-people.sql, team-hr-employees.sql, declare-crm-work.sql, typed-values-refused.sql, server-moves.sql, attendance-days-kept.sql, workspace-link-functions.sql, attendance-days-of-people-added.sql, pages-after-row.sql, money-columns.sql
 
 -- trigger keep_hr_leaving_day on public.hr_employees
 CREATE TRIGGER keep_hr_leaving_day BEFORE INSERT OR UPDATE ON public.hr_employees FOR EACH ROW EXECUTE FUNCTION korvanta.keep_hr_leaving_day();

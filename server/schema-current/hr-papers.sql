@@ -344,27 +344,7 @@ create policy letter_templates_mfa on public.letter_templates as restrictive for
 create policy letter_templates_read on public.letter_templates as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('hr.view'::text) AS can_here));
 
--- table public.reimbursements
-create table public.reimbursements (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  employee_id uuid not null,
-  category text default 'general'::text not null,
-  amount numeric(14,2) not null,
-  currency text default 'INR'::text not null,
-  expense_date date not null,
-  description text,
-  receipt_url text,
-  status text default 'pending'::text not null,
-  decision_note text,
-  decided_at timestamp with time zone,
-  decided_by uuid,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null
-);
-alter table public.reimbursements enable row level security;
-
--- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- constraint reimbursements_amount_check on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_amount_check CHECK (amount > 0::numeric AND amount < 1000000000::numeric);

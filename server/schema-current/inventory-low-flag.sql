@@ -31,7 +31,7 @@ create table public.inventory_items (
 );
 alter table public.inventory_items enable row level security;
 
--- more on public.inventory_items in inventory.sql, found-states.sql, merged-life-fixes.sql, workspace-link-functions.sql
+-- more on public.inventory_items in inventory.sql, found-states.sql, merged-life-fixes.sql, workspace-link-functions.sql, money-columns.sql
 
 -- index inventory_items_low_idx on public.inventory_items
 CREATE INDEX inventory_items_low_idx ON public.inventory_items USING btree (workspace_id, name, id) WHERE below_reorder;

@@ -316,7 +316,7 @@ create table public.inventory_po_lines (
 );
 alter table public.inventory_po_lines enable row level security;
 
--- more on public.inventory_po_lines in workspace-link-functions.sql
+-- more on public.inventory_po_lines in workspace-link-functions.sql, money-columns.sql
 
 -- constraint inventory_po_lines_item_id_fkey on public.inventory_po_lines
 alter table only public.inventory_po_lines add constraint inventory_po_lines_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE SET NULL;

@@ -17,7 +17,7 @@ alter table only korvanta.quotation_conversions add constraint quotation_convers
 -- trigger check_conversion on korvanta.quotation_conversions
 CREATE TRIGGER check_conversion BEFORE INSERT ON korvanta.quotation_conversions FOR EACH ROW EXECUTE FUNCTION korvanta.check_conversion();
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- trigger ledger_payment_posted on public.customer_payments
 CREATE TRIGGER ledger_payment_posted AFTER INSERT OR DELETE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_posted();
@@ -25,7 +25,7 @@ CREATE TRIGGER ledger_payment_posted AFTER INSERT OR DELETE ON public.customer_p
 -- trigger z_ledger_payment_fits on public.customer_payments
 CREATE TRIGGER z_ledger_payment_fits BEFORE INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_fits();
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger a_ledger_paid_sent on public.invoices
 CREATE TRIGGER a_ledger_paid_sent BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_paid_sent();
@@ -33,17 +33,17 @@ CREATE TRIGGER a_ledger_paid_sent BEFORE INSERT OR UPDATE ON public.invoices FOR
 -- trigger zz_ledger_figures on public.invoices
 CREATE TRIGGER zz_ledger_figures BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_figures();
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- trigger z_ledger_link_made on public.payment_links
 CREATE TRIGGER z_ledger_link_made BEFORE INSERT ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_link_made();
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- trigger a_ledger_document_edit on public.proposals
 CREATE TRIGGER a_ledger_document_edit BEFORE UPDATE ON public.proposals FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_document_edit('proposal');
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- trigger a_ledger_document_edit on public.quotations
 CREATE TRIGGER a_ledger_document_edit BEFORE UPDATE ON public.quotations FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_document_edit('quotation');

@@ -48,7 +48,7 @@ create policy invoice_tallies_read on public.invoice_tallies as permissive for s
 -- declaration append_only on public.invoice_tallies
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.invoice_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- index invoices_ws_creator_page_idx on public.invoices
 CREATE INDEX invoices_ws_creator_page_idx ON public.invoices USING btree (workspace_id, created_by, created_at DESC NULLS LAST, id DESC NULLS LAST);

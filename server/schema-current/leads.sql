@@ -70,7 +70,7 @@ CREATE TRIGGER check_customer_lead_link BEFORE INSERT OR UPDATE OF converted_fro
 -- trigger give_customer_code on public.customers
 CREATE TRIGGER give_customer_code BEFORE INSERT ON public.customers FOR EACH ROW EXECUTE FUNCTION public.give_customer_code();
 
--- on public.deals, defined in deals.sql
+-- on public.deals, defined in money-columns.sql
 
 -- constraint deals_owner_id_fkey on public.deals
 alter table only public.deals add constraint deals_owner_id_fkey FOREIGN KEY (owner_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -1,25 +1,6 @@
 -- The link-payments area's part of the schema as the migrated database holds it: what its files (99899999700-link-payments.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- table public.customer_payments
-create table public.customer_payments (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid not null,
-  invoice_id uuid,
-  amount numeric not null,
-  currency text default 'INR'::text not null,
-  method text,
-  reference text,
-  received_at timestamp with time zone default now() not null,
-  status text default 'received'::text,
-  notes text,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null,
-  payment_link_id uuid
-);
-alter table public.customer_payments enable row level security;
-
--- more on public.customer_payments in customer-money.sql, billing-documents.sql, accounts.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql, workspace-link-functions.sql, owed-at-size.sql, invoice-ledger.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- constraint customer_payments_payment_link_id_fkey on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_payment_link_id_fkey FOREIGN KEY (payment_link_id) REFERENCES public.payment_links(id);

@@ -1,23 +1,5 @@
 -- The meta-campaigns area's part of the schema as the migrated database holds it: what its files (920-meta-campaigns.sql, 921-meta-campaign-figures.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- table public.meta_ad_accounts
-create table public.meta_ad_accounts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  account_id text not null,
-  account_name text,
-  currency text,
-  timezone_name text,
-  status text,
-  is_selected boolean default true not null,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  connection_id uuid
-);
-alter table public.meta_ad_accounts enable row level security;
-
--- more on public.meta_ad_accounts in meta.sql, declare-integrations.sql, found-states.sql
-
 -- table public.meta_ads
 create table public.meta_ads (
   id uuid default gen_random_uuid() not null,
@@ -135,6 +117,8 @@ create table public.meta_campaign_metrics (
 );
 alter table public.meta_campaign_metrics enable row level security;
 
+-- more on public.meta_campaign_metrics in money-columns.sql
+
 -- constraint meta_campaign_metrics_pkey on public.meta_campaign_metrics
 alter table only public.meta_campaign_metrics add constraint meta_campaign_metrics_pkey PRIMARY KEY (id);
 
@@ -191,7 +175,7 @@ create table public.meta_campaigns (
 );
 alter table public.meta_campaigns enable row level security;
 
--- more on public.meta_campaigns in lead-tools.sql, edit-stamps.sql, meta.sql, declare-integrations.sql, found-states.sql
+-- more on public.meta_campaigns in lead-tools.sql, edit-stamps.sql, meta.sql, declare-integrations.sql, found-states.sql, money-columns.sql
 
 -- index meta_campaigns_campaign_idx on public.meta_campaigns
 CREATE INDEX meta_campaigns_campaign_idx ON public.meta_campaigns USING btree (workspace_id, campaign_id);

@@ -103,26 +103,7 @@ create policy meta_bsp_embedded_signup_sessions_update on public.meta_bsp_embedd
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_meta_admin() AS is_meta_admin))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.meta_bsp_settings
-create table public.meta_bsp_settings (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  app_id text,
-  embedded_signup_config_id text,
-  graph_api_version text,
-  partner_business_id text,
-  system_user_id text,
-  webhook_callback_url text,
-  default_credit_price_per_message numeric(12,4),
-  default_credit_price_per_conversation numeric(12,4),
-  default_currency text,
-  status text,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.meta_bsp_settings enable row level security;
-
--- more on public.meta_bsp_settings in declare-integrations.sql
+-- on public.meta_bsp_settings, defined in money-columns.sql
 
 -- constraint meta_bsp_settings_pkey on public.meta_bsp_settings
 alter table only public.meta_bsp_settings add constraint meta_bsp_settings_pkey PRIMARY KEY (id);

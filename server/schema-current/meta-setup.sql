@@ -86,48 +86,7 @@ CREATE INDEX meta_capi_events_ws_created_idx ON public.meta_capi_events USING bt
 -- trigger touch_updated_at on public.meta_capi_events
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_capi_events FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
--- table public.meta_capi_settings
-create table public.meta_capi_settings (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  enabled boolean default false not null,
-  pixel_id text,
-  access_token_secret_name text,
-  graph_api_version text,
-  test_event_code text,
-  use_test_code boolean default false not null,
-  default_country_code text,
-  default_currency text,
-  send_on_create boolean default true not null,
-  create_event_name text default 'Lead'::text not null,
-  event_mappings jsonb default '[]'::jsonb not null,
-  last_send_status text,
-  last_send_error text,
-  last_send_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  has_test_event_code boolean generated always as (COALESCE(length(test_event_code), 0) > 0) stored
-);
-alter table public.meta_capi_settings enable row level security;
-
--- more on public.meta_capi_settings in email-health.sql, declare-integrations.sql, found-states.sql, single-writer-flags.sql
-
--- table public.meta_credit_packages
-create table public.meta_credit_packages (
-  id uuid default gen_random_uuid() not null,
-  name text not null,
-  credits numeric(14,2) default 0 not null,
-  bonus_credits numeric(14,2) default 0 not null,
-  price numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  validity_days integer,
-  is_active boolean default true not null,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.meta_credit_packages enable row level security;
-
--- more on public.meta_credit_packages in found-states.sql
+-- on public.meta_credit_packages, defined in money-columns.sql
 
 -- constraint meta_credit_packages_bonus_credits_check on public.meta_credit_packages
 alter table only public.meta_credit_packages add constraint meta_credit_packages_bonus_credits_check CHECK (bonus_credits >= 0::numeric);
@@ -178,27 +137,7 @@ alter table public.meta_sync_logs enable row level security;
 
 -- more on public.meta_sync_logs in meta.sql, declare-integrations.sql
 
--- table public.meta_topups
-create table public.meta_topups (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  wallet_id uuid not null,
-  package_id uuid,
-  credits numeric(14,2) default 0 not null,
-  bonus_credits numeric(14,2) default 0 not null,
-  amount numeric(14,2) default 0 not null,
-  currency text,
-  status text,
-  payment_method text,
-  payment_reference text,
-  paid_at timestamp with time zone,
-  approved_at timestamp with time zone,
-  notes text,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.meta_topups enable row level security;
-
--- more on public.meta_topups in declare-integrations.sql, money-rows.sql, workspace-link-functions.sql
+-- on public.meta_topups, defined in money-columns.sql
 
 -- constraint meta_topups_amount_check on public.meta_topups
 alter table only public.meta_topups add constraint meta_topups_amount_check CHECK (amount >= 0::numeric);
@@ -248,18 +187,7 @@ create policy meta_topups_update on public.meta_topups as permissive for update 
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_meta_admin() AS is_meta_admin))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.meta_wallet_balances
-create table public.meta_wallet_balances (
-  wallet_id uuid not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  balance numeric(14,2) default 0 not null,
-  currency text,
-  owner_type text,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.meta_wallet_balances enable row level security;
-
--- more on public.meta_wallet_balances in money-rows.sql, workspace-link-functions.sql
+-- on public.meta_wallet_balances, defined in money-columns.sql
 
 -- constraint meta_wallet_balances_pkey on public.meta_wallet_balances
 alter table only public.meta_wallet_balances add constraint meta_wallet_balances_pkey PRIMARY KEY (wallet_id);
@@ -297,23 +225,7 @@ create policy meta_wallet_balances_update on public.meta_wallet_balances as perm
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_meta_admin() AS is_meta_admin))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.meta_wallet_transactions
-create table public.meta_wallet_transactions (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  wallet_id uuid not null,
-  txn_type text not null,
-  amount numeric(14,2) default 0 not null,
-  balance_after numeric(14,2),
-  currency text,
-  reference_type text,
-  reference_id text,
-  description text,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.meta_wallet_transactions enable row level security;
-
--- more on public.meta_wallet_transactions in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
+-- on public.meta_wallet_transactions, defined in money-columns.sql
 
 -- constraint meta_wallet_transactions_pkey on public.meta_wallet_transactions
 alter table only public.meta_wallet_transactions add constraint meta_wallet_transactions_pkey PRIMARY KEY (id);
@@ -348,22 +260,7 @@ create policy meta_wallet_transactions_update on public.meta_wallet_transactions
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_meta_admin() AS is_meta_admin))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.meta_wallets
-create table public.meta_wallets (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  owner_type text default 'workspace'::text not null,
-  currency text,
-  status text,
-  low_balance_threshold numeric(14,2) default 0 not null,
-  postpaid_enabled boolean default false not null,
-  bsp_customer_id uuid,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.meta_wallets enable row level security;
-
--- more on public.meta_wallets in declare-integrations.sql, found-states.sql, money-rows.sql
+-- on public.meta_wallets, defined in money-columns.sql
 
 -- constraint meta_wallets_pkey on public.meta_wallets
 alter table only public.meta_wallets add constraint meta_wallets_pkey PRIMARY KEY (id);

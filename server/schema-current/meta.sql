@@ -1,6 +1,6 @@
 -- The meta area's part of the schema as the migrated database holds it: what its files (830-meta.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.meta_ad_accounts, defined in meta-campaigns.sql
+-- on public.meta_ad_accounts, defined in money-columns.sql
 
 -- constraint meta_ad_accounts_pkey on public.meta_ad_accounts
 alter table only public.meta_ad_accounts add constraint meta_ad_accounts_pkey PRIMARY KEY (id);

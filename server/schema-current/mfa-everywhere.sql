@@ -42,7 +42,7 @@ create policy automation_settings_mfa on public.automation_settings as restricti
 create policy credit_accounts_mfa on public.credit_accounts as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.credit_balances, defined in credit-balance-currency.sql
+-- on public.credit_balances, defined in money-columns.sql
 
 -- policy credit_balances_mfa on public.credit_balances
 create policy credit_balances_mfa on public.credit_balances as restrictive for all to authenticated
@@ -90,7 +90,7 @@ create policy credit_redeem_failures_mfa on public.credit_redeem_failures as res
 create policy credit_service_providers_mfa on public.credit_service_providers as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.credit_services, defined in credits.sql
+-- on public.credit_services, defined in money-columns.sql
 
 -- policy credit_services_mfa on public.credit_services
 create policy credit_services_mfa on public.credit_services as restrictive for all to authenticated
@@ -102,7 +102,7 @@ create policy credit_services_mfa on public.credit_services as restrictive for a
 create policy credit_settings_mfa on public.credit_settings as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.credit_transactions, defined in credits.sql
+-- on public.credit_transactions, defined in money-columns.sql
 
 -- policy credit_transactions_mfa on public.credit_transactions
 create policy credit_transactions_mfa on public.credit_transactions as restrictive for all to authenticated
@@ -324,7 +324,7 @@ create policy notifications_mfa on public.notifications as restrictive for all t
 create policy payment_link_outbox_mfa on public.payment_link_outbox as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- policy payment_links_mfa on public.payment_links
 create policy payment_links_mfa on public.payment_links as restrictive for all to authenticated
@@ -366,7 +366,7 @@ create policy referral_activity_mfa on public.referral_activity as restrictive f
 create policy referral_clicks_mfa on public.referral_clicks as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.referral_commissions, defined in referral.sql
+-- on public.referral_commissions, defined in money-columns.sql
 
 -- policy referral_commissions_mfa on public.referral_commissions
 create policy referral_commissions_mfa on public.referral_commissions as restrictive for all to authenticated
@@ -396,7 +396,7 @@ create policy referral_product_requests_mfa on public.referral_product_requests 
 create policy referral_referrals_mfa on public.referral_referrals as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.referral_settings, defined in referral.sql
+-- on public.referral_settings, defined in money-columns.sql
 
 -- policy referral_settings_mfa on public.referral_settings
 create policy referral_settings_mfa on public.referral_settings as restrictive for all to authenticated

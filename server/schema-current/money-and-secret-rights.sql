@@ -26,7 +26,7 @@ alter table public.customer_onboarding_requests enable row level security;
 
 -- more on public.customer_onboarding_requests in customers.sql, customer-money.sql, schema-contracts.sql, declare-crm-work.sql, first-states.sql
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- trigger stamp_created_by on public.customer_payments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

@@ -21,12 +21,12 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.approval_policies FOR E
 -- trigger money_row_removal on public.approval_requests
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.approval_requests FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('An approval request cannot be deleted. Cancel it instead.');
 
--- on public.client_accounts, defined in client-accounts.sql
+-- on public.client_accounts, defined in money-columns.sql
 
 -- trigger money_row_removal on public.client_accounts
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.client_accounts FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This account cannot be deleted here.');
 
--- on public.client_invoices, defined in client-accounts.sql
+-- on public.client_invoices, defined in money-columns.sql
 
 -- constraint client_invoices_account_id_fkey on public.client_invoices
 alter table only public.client_invoices add constraint client_invoices_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.client_accounts(id);
@@ -34,7 +34,7 @@ alter table only public.client_invoices add constraint client_invoices_account_i
 -- trigger money_row_removal on public.client_invoices
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.client_invoices FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This invoice cannot be deleted here.');
 
--- on public.commerce_carts, defined in commerce-store.sql
+-- on public.commerce_carts, defined in money-columns.sql
 
 -- trigger money_row_removal on public.commerce_carts
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_carts FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A cart that became an order cannot be deleted.');
@@ -44,7 +44,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_carts FOR EACH
 -- trigger money_row_removal on public.commerce_order_items
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_order_items FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A line of a paid order cannot be deleted.');
 
--- on public.commerce_orders, defined in commerce.sql
+-- on public.commerce_orders, defined in money-columns.sql
 
 -- trigger money_row_removal on public.commerce_orders
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This order has payments recorded against it, so it cannot be deleted. Cancel it instead.');
@@ -65,7 +65,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_payments FOR E
 -- trigger money_row_removal on public.commerce_returns
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_returns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A return that was approved cannot be deleted.');
 
--- on public.credit_balances, defined in credit-balance-currency.sql
+-- on public.credit_balances, defined in money-columns.sql
 
 -- trigger money_row_removal on public.credit_balances
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.credit_balances FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A balance cannot be deleted.');
@@ -85,12 +85,12 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.credit_settings FOR EAC
 -- trigger money_row_removal on public.customer_credit_notes
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_credit_notes FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('An approved credit note cannot be deleted. Raise a note of the other kind instead.');
 
--- on public.customer_documents, defined in customer-money.sql
+-- on public.customer_documents, defined in money-columns.sql
 
 -- trigger money_row_removal on public.customer_documents
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_documents FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This document cannot be deleted.');
 
--- on public.customer_subscriptions, defined in billing-accounts.sql
+-- on public.customer_subscriptions, defined in money-columns.sql
 
 -- trigger money_row_removal on public.customer_subscriptions
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_subscriptions FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This subscription cannot be deleted.');
@@ -105,7 +105,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customers FOR EACH ROW 
 -- trigger money_row_removal on public.deal_products
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.deal_products FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This line cannot be deleted.');
 
--- on public.deals, defined in deals.sql
+-- on public.deals, defined in money-columns.sql
 
 -- trigger money_row_removal on public.deals
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.deals FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This deal cannot be deleted.');
@@ -133,7 +133,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.expenses FOR EACH ROW W
 -- trigger money_row_removal on public.inventory_purchase_orders
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.inventory_purchase_orders FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A purchase order that was sent cannot be deleted. Cancel it instead.');
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger money_row_removal on public.invoices
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.invoices FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This invoice has payments recorded against it, so it cannot be deleted. Cancel it instead.');
@@ -148,7 +148,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.l2c_approvals FOR EACH 
 -- trigger money_row_removal on public.meetings
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meetings FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A paid meeting cannot be deleted.');
 
--- on public.meta_topups, defined in meta-setup.sql
+-- on public.meta_topups, defined in money-columns.sql
 
 -- constraint meta_topups_wallet_id_fkey on public.meta_topups
 alter table only public.meta_topups add constraint meta_topups_wallet_id_fkey FOREIGN KEY (wallet_id) REFERENCES public.meta_wallets(id);
@@ -156,27 +156,27 @@ alter table only public.meta_topups add constraint meta_topups_wallet_id_fkey FO
 -- trigger money_row_removal on public.meta_topups
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meta_topups FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A top-up cannot be deleted.');
 
--- on public.meta_wallet_balances, defined in meta-setup.sql
+-- on public.meta_wallet_balances, defined in money-columns.sql
 
 -- trigger money_row_removal on public.meta_wallet_balances
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meta_wallet_balances FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A balance cannot be deleted.');
 
--- on public.meta_wallets, defined in meta-setup.sql
+-- on public.meta_wallets, defined in money-columns.sql
 
 -- trigger money_row_removal on public.meta_wallets
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.meta_wallets FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A wallet cannot be deleted.');
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- trigger money_row_removal on public.payment_links
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.payment_links FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A payment link cannot be deleted. Cancel it instead.');
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- trigger money_row_removal on public.proposals
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.proposals FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This proposal was accepted or paid ahead, so it cannot be deleted.');
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- trigger money_row_removal on public.quotations
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.quotations FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This quotation was accepted, paid ahead or converted, so it cannot be deleted.');
@@ -207,7 +207,7 @@ alter table only public.re_ff_expenses add constraint re_ff_expenses_agent_id_fk
 -- trigger money_row_removal on public.re_ff_expenses
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.re_ff_expenses FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A field expense cannot be deleted.');
 
--- on public.referral_commissions, defined in referral.sql
+-- on public.referral_commissions, defined in money-columns.sql
 
 -- constraint referral_commissions_workspace_id_partner_id_fkey on public.referral_commissions
 alter table only public.referral_commissions add constraint referral_commissions_workspace_id_partner_id_fkey FOREIGN KEY (workspace_id, partner_id) REFERENCES public.referral_partners(workspace_id, id);
@@ -228,12 +228,12 @@ alter table only public.referral_withdrawals add constraint referral_withdrawals
 -- trigger money_row_removal on public.referral_withdrawals
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.referral_withdrawals FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A withdrawal cannot be deleted.');
 
--- on public.reimbursement_runs, defined in run-currency.sql
+-- on public.reimbursement_runs, defined in money-columns.sql
 
 -- trigger money_row_removal on public.reimbursement_runs
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.reimbursement_runs FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A reimbursement run cannot be deleted.');
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- constraint reimbursements_employee_id_fkey on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id);
@@ -241,7 +241,7 @@ alter table only public.reimbursements add constraint reimbursements_employee_id
 -- trigger money_row_removal on public.reimbursements
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.reimbursements FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('An approved or paid reimbursement cannot be deleted.');
 
--- on public.telephony_call_logs, defined in call-life.sql
+-- on public.telephony_call_logs, defined in money-columns.sql
 
 -- trigger money_row_removal on public.telephony_call_logs
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.telephony_call_logs FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A call log cannot be deleted here.');

@@ -49,7 +49,7 @@ alter table only public.commerce_refunds add constraint commerce_refunds_order_i
 -- constraint commerce_stock_ledger_stock_id_fkey on public.commerce_stock_ledger
 alter table only public.commerce_stock_ledger add constraint commerce_stock_ledger_stock_id_fkey FOREIGN KEY (stock_id) REFERENCES public.commerce_stock(id);
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- constraint customer_payments_customer_id_fkey on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id);
@@ -79,7 +79,7 @@ alter table only public.inventory_movements add constraint inventory_movements_l
 -- constraint inventory_movements_to_location_id_fkey on public.inventory_movements
 alter table only public.inventory_movements add constraint inventory_movements_to_location_id_fkey FOREIGN KEY (to_location_id) REFERENCES public.inventory_locations(id);
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger invoice_kept on public.invoices
 CREATE TRIGGER invoice_kept BEFORE DELETE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.invoice_kept();
@@ -89,12 +89,12 @@ CREATE TRIGGER invoice_kept BEFORE DELETE ON public.invoices FOR EACH ROW EXECUT
 -- constraint location_pings_employee_id_fkey on public.location_pings
 alter table only public.location_pings add constraint location_pings_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id);
 
--- on public.meta_wallet_transactions, defined in meta-setup.sql
+-- on public.meta_wallet_transactions, defined in money-columns.sql
 
 -- constraint meta_wallet_transactions_wallet_id_fkey on public.meta_wallet_transactions
 alter table only public.meta_wallet_transactions add constraint meta_wallet_transactions_wallet_id_fkey FOREIGN KEY (wallet_id) REFERENCES public.meta_wallets(id);
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- trigger parent_state_source_id_invoices on public.payment_links
 CREATE TRIGGER parent_state_source_id_invoices BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '17281');

@@ -36,7 +36,7 @@ alter table only public.payment_link_outbox add constraint payment_link_outbox_w
 -- index payment_link_outbox_link_idx on public.payment_link_outbox
 CREATE INDEX payment_link_outbox_link_idx ON public.payment_link_outbox USING btree (link_id, created_at);
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- constraint payment_links_amount_check on public.payment_links
 alter table only public.payment_links add constraint payment_links_amount_check CHECK (amount > 0::numeric AND amount < 1000000000::numeric);

@@ -221,7 +221,7 @@ create policy drive_stars_own on public.drive_stars as permissive for all to aut
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND user_id = (( SELECT auth.uid() AS uid)))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND user_id = (( SELECT auth.uid() AS uid)) AND (file_id IN ( SELECT public.drive_files_at(1) AS drive_files_at)));
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- index invoices_ws_list_idx on public.invoices
 CREATE INDEX invoices_ws_list_idx ON public.invoices USING btree (workspace_id, created_at DESC NULLS LAST, id);
@@ -303,7 +303,7 @@ create policy project_tasks_update on public.project_tasks as permissive for upd
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('projects.view'::text) AS can_here) AND (project_id IN ( SELECT public.projects_worked() AS projects_worked)))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- on public.projects, defined in projects.sql
+-- on public.projects, defined in money-columns.sql
 
 -- index projects_ws_list_idx on public.projects
 CREATE INDEX projects_ws_list_idx ON public.projects USING btree (workspace_id, updated_at DESC NULLS LAST, id) WHERE (deleted_at IS NULL);

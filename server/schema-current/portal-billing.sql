@@ -1,6 +1,6 @@
 -- The portal-billing area's part of the schema as the migrated database holds it: what its files (850-portal-billing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- policy customer_payments_portal_read on public.customer_payments
 create policy customer_payments_portal_read on public.customer_payments as permissive for select to authenticated
@@ -43,13 +43,13 @@ create policy customer_portal_permissions_read on public.customer_portal_permiss
    FROM public.customer_portal_accounts a
   WHERE a.auth_user_id = (( SELECT auth.uid() AS uid)))) OR workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_member(public.current_workspace_id()) AS is_member));
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- policy proposals_portal_read on public.proposals
 create policy proposals_portal_read on public.proposals as permissive for select to authenticated
   using (customer_id = (( SELECT public.portal_customer_id() AS portal_customer_id)) AND workspace_id = (( SELECT public.portal_workspace_id() AS portal_workspace_id)));
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- policy quotations_portal_read on public.quotations
 create policy quotations_portal_read on public.quotations as permissive for select to authenticated

@@ -1,6 +1,6 @@
 -- The portal-files area's part of the schema as the migrated database holds it: what its files (99894-portal-files.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.customer_documents, defined in customer-money.sql
+-- on public.customer_documents, defined in money-columns.sql
 
 -- policy customer_documents_portal_read on public.customer_documents
 create policy customer_documents_portal_read on public.customer_documents as permissive for select to authenticated

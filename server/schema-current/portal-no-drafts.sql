@@ -1,6 +1,6 @@
 -- The portal-no-drafts area's part of the schema as the migrated database holds it: what its files (9989979601-portal-no-drafts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- policy invoices_portal_read on public.invoices
 create policy invoices_portal_read on public.invoices as permissive for select to authenticated

@@ -308,41 +308,7 @@ create policy project_tasks_mfa on public.project_tasks as restrictive for all t
 create policy project_tasks_read on public.project_tasks as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('projects.view'::text) AS can_here));
 
--- table public.projects
-create table public.projects (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  code text,
-  name text not null,
-  description text,
-  type text,
-  status text default 'planning'::text not null,
-  priority text default 'medium'::text not null,
-  health text default 'unknown'::text not null,
-  progress_pct integer default 0 not null,
-  customer_id uuid,
-  customer_name text,
-  owner_id uuid,
-  manager_id uuid,
-  budget numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  hourly_rate numeric(14,2) default 0 not null,
-  billing_type text,
-  start_date date,
-  end_date date,
-  actual_end_date date,
-  is_archived boolean default false not null,
-  archived_at timestamp with time zone,
-  deleted_at timestamp with time zone,
-  task_seq integer default 0 not null,
-  created_by uuid,
-  updated_by uuid,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.projects enable row level security;
-
--- more on public.projects in policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- on public.projects, defined in money-columns.sql
 
 -- constraint projects_billing_type_check on public.projects
 alter table only public.projects add constraint projects_billing_type_check CHECK (billing_type IS NULL OR char_length(billing_type) <= 40);

@@ -487,7 +487,7 @@ create table public.re_enquiries (
 );
 alter table public.re_enquiries enable row level security;
 
--- more on public.re_enquiries in realestate-record-life.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.re_enquiries in realestate-record-life.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint re_enquiries_assigned_to_fkey on public.re_enquiries
 alter table only public.re_enquiries add constraint re_enquiries_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -911,7 +911,7 @@ create table public.re_units (
 );
 alter table public.re_units enable row level security;
 
--- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql, workspace-link-functions.sql
+-- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql, workspace-link-functions.sql, money-columns.sql
 
 -- constraint re_units_base_price_check on public.re_units
 alter table only public.re_units add constraint re_units_base_price_check CHECK (base_price >= 0::numeric AND base_price <= '100000000000'::bigint::numeric);

@@ -1,6 +1,6 @@
 -- The referral-decisions area's part of the schema as the migrated database holds it: what its files (934-referral-decisions.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.referral_commissions, defined in referral.sql
+-- on public.referral_commissions, defined in money-columns.sql
 
 -- index referral_commissions_status on public.referral_commissions
 CREATE INDEX referral_commissions_status ON public.referral_commissions USING btree (workspace_id, status, created_at DESC, id);

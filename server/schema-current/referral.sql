@@ -69,32 +69,7 @@ CREATE INDEX referral_clicks_partner ON public.referral_clicks USING btree (part
 -- index referral_clicks_recent on public.referral_clicks
 CREATE INDEX referral_clicks_recent ON public.referral_clicks USING btree (workspace_id, created_at);
 
--- table public.referral_commissions
-create table public.referral_commissions (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  partner_id uuid not null,
-  referral_id uuid,
-  status text default 'Pending'::text not null,
-  hold_until timestamp with time zone,
-  currency text default 'INR'::text not null,
-  gross numeric(14,2) default 0 not null,
-  tds numeric(14,2) default 0 not null,
-  net numeric(14,2) default 0 not null,
-  base_amount numeric(14,2) default 0 not null,
-  calc_type text default 'Percentage'::text not null,
-  rate numeric(7,3),
-  level integer default 1 not null,
-  source_event text,
-  product_name text,
-  rejected_reason text,
-  reverse_reason text,
-  notes text,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.referral_commissions enable row level security;
-
--- more on public.referral_commissions in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, mfa-everywhere.sql
+-- on public.referral_commissions, defined in money-columns.sql
 
 -- constraint referral_commissions_base_amount_check on public.referral_commissions
 alter table only public.referral_commissions add constraint referral_commissions_base_amount_check CHECK (base_amount >= 0::numeric);
@@ -340,7 +315,7 @@ create table public.referral_referrals (
 );
 alter table public.referral_referrals enable row level security;
 
--- more on public.referral_referrals in declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.referral_referrals in declare-commerce-referral.sql, first-states.sql, found-states.sql, money-columns.sql, mfa-everywhere.sql
 
 -- constraint referral_referrals_commission_check on public.referral_referrals
 alter table only public.referral_referrals add constraint referral_referrals_commission_check CHECK (commission >= 0::numeric);
@@ -378,16 +353,7 @@ alter table only public.referral_referrals add constraint referral_referrals_wor
 -- index referral_referrals_partner on public.referral_referrals
 CREATE INDEX referral_referrals_partner ON public.referral_referrals USING btree (partner_id, created_at DESC, id);
 
--- table public.referral_settings
-create table public.referral_settings (
-  workspace_id uuid not null,
-  program_name text default 'Referral programme'::text not null,
-  currency text default 'INR'::text not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.referral_settings enable row level security;
-
--- more on public.referral_settings in mfa-everywhere.sql
+-- on public.referral_settings, defined in money-columns.sql
 
 -- constraint referral_settings_currency_check on public.referral_settings
 alter table only public.referral_settings add constraint referral_settings_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);

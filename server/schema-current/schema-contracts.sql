@@ -80,7 +80,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_credentials
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_credentials FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customer_documents, defined in customer-money.sql
+-- on public.customer_documents, defined in money-columns.sql
 
 -- trigger stamp_created_by on public.customer_documents
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_documents FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -128,7 +128,7 @@ CREATE TRIGGER record_history AFTER UPDATE OF name, display_name, company_name, 
 -- trigger stamp_created_by on public.customers
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customers FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.deals, defined in deals.sql
+-- on public.deals, defined in money-columns.sql
 
 -- trigger record_deal_stage_history on public.deals
 CREATE TRIGGER record_deal_stage_history AFTER UPDATE OF stage ON public.deals FOR EACH ROW EXECUTE FUNCTION public.record_deal_stage_history();
@@ -210,7 +210,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.pipelines
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.pipelines FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.proposals, defined in billing-documents.sql
+-- on public.proposals, defined in money-columns.sql
 
 -- trigger stamp_created_by on public.proposals
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.proposals FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -220,7 +220,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.prospect_crm_links
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.prospect_crm_links FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.quotations, defined in esign.sql
+-- on public.quotations, defined in money-columns.sql
 
 -- trigger stamp_created_by on public.quotations
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.quotations FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

@@ -30,7 +30,7 @@ alter table only korvanta.whole_reasons add constraint whole_reasons_pkey PRIMAR
 -- constraint whole_reasons_reason_check on korvanta.whole_reasons
 alter table only korvanta.whole_reasons add constraint whole_reasons_reason_check CHECK (reason ~ '^[a-z][a-z0-9-]*$'::text);
 
--- on public.customer_contracts, defined in success.sql
+-- on public.customer_contracts, defined in money-columns.sql
 
 -- trigger state_moves_status on public.customer_contracts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.customer_contracts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -45,7 +45,7 @@ CREATE TRIGGER a_derived_left_on BEFORE UPDATE OF left_on ON public.hr_employees
 -- trigger a_derived_days on public.hr_leave_requests
 CREATE TRIGGER a_derived_days BEFORE UPDATE OF days ON public.hr_leave_requests FOR EACH ROW EXECUTE FUNCTION korvanta.hold_derived('days');
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger a_derived_payment_status on public.invoices
 CREATE TRIGGER a_derived_payment_status BEFORE UPDATE OF payment_status ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.hold_derived('payment_status');

@@ -220,29 +220,7 @@ create policy support_change_requests_update on public.support_change_requests a
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('support.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.support_contracts_amc
-create table public.support_contracts_amc (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  contract_number text,
-  name text not null,
-  customer_id uuid,
-  type text default 'amc'::text,
-  start_date date not null,
-  end_date date not null,
-  value numeric(16,2),
-  currency text default 'INR'::text,
-  status text default 'active'::text,
-  notes text,
-  entitlement jsonb default '{}'::jsonb not null,
-  related_tickets uuid[] default '{}'::uuid[] not null,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null
-);
-alter table public.support_contracts_amc enable row level security;
-
--- more on public.support_contracts_amc in declare-crm-work.sql, workspace-link-functions.sql
+-- on public.support_contracts_amc, defined in money-columns.sql
 
 -- constraint support_contracts_amc_contract_number_check on public.support_contracts_amc
 alter table only public.support_contracts_amc add constraint support_contracts_amc_contract_number_check CHECK (contract_number IS NULL OR length(contract_number) <= 40);

@@ -225,7 +225,7 @@ create table public.workspaces (
 );
 alter table public.workspaces enable row level security;
 
--- more on public.workspaces in signin.sql, local-day.sql, declare-crm-work.sql, mfa-everywhere.sql
+-- more on public.workspaces in signin.sql, local-day.sql, declare-crm-work.sql, money-columns.sql, mfa-everywhere.sql
 
 -- constraint workspaces_address_check on public.workspaces
 alter table only public.workspaces add constraint workspaces_address_check CHECK (address IS NULL OR length(address) <= 1000);

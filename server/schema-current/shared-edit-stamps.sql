@@ -35,7 +35,7 @@ create table public.expenses (
   employee_id uuid not null,
   category text default 'general'::text not null,
   amount numeric(14,2) not null,
-  currency text default 'INR'::text not null,
+  currency text default ''::text not null,
   expense_date date not null,
   vendor text,
   description text,
@@ -55,7 +55,7 @@ create table public.expenses (
 );
 alter table public.expenses enable row level security;
 
--- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, approvals.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, approvals.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
 
 -- trigger stamp_updated_at on public.expenses
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();

@@ -10,7 +10,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
   ('public.login_attempts', 'success', '', 'false', NULL);
 
--- on public.meta_capi_settings, defined in meta-setup.sql
+-- on public.meta_capi_settings, defined in money-columns.sql
 
 -- declaration has_test_event_code on public.meta_capi_settings
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_capi_settings', 'has_test_event_code', 'free', '', 'Worked out by the database from the test event code (a generated column).');

@@ -315,32 +315,7 @@ alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_run
 -- constraint cs_whatsapp_outbox_workspace_id_fkey on public.cs_whatsapp_outbox
 alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- table public.customer_contracts
-create table public.customer_contracts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid,
-  owner_id uuid,
-  contract_no text,
-  title text not null,
-  status text default 'active'::text not null,
-  type text default 'service'::text not null,
-  billing_cycle text default 'yearly'::text not null,
-  value numeric(14,2) default 0 not null,
-  currency text default 'INR'::text not null,
-  start_date date,
-  end_date date,
-  auto_renew boolean default false not null,
-  renewal_term_months integer default 12 not null,
-  renewal_notice_days integer default 0 not null,
-  tags text[] default '{}'::text[] not null,
-  notes text,
-  cancel_reason text,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.customer_contracts enable row level security;
-
--- more on public.customer_contracts in server-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- on public.customer_contracts, defined in money-columns.sql
 
 -- constraint customer_contracts_billing_cycle_check on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_billing_cycle_check CHECK (length(billing_cycle) <= 40);

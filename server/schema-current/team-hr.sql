@@ -80,7 +80,7 @@ CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.leave_reque
 -- trigger refuse_own_decision on public.overtime_requests
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.overtime_requests FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- trigger refuse_own_decision on public.reimbursements
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();

@@ -93,7 +93,7 @@ create policy telephony_agents_own_presence on public.telephony_agents as permis
 create policy telephony_agents_read on public.telephony_agents as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
 
--- on public.telephony_call_logs, defined in call-life.sql
+-- on public.telephony_call_logs, defined in money-columns.sql
 
 -- constraint telephony_call_logs_agent_id_fkey on public.telephony_call_logs
 alter table only public.telephony_call_logs add constraint telephony_call_logs_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.telephony_agents(id) ON DELETE SET NULL;

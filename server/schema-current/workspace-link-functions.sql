@@ -100,17 +100,17 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, po
 -- trigger check_workspace_links on public.call_logs
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.call_logs FOR EACH ROW WHEN (new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_call_logs('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
--- on public.client_accounts, defined in client-accounts.sql
+-- on public.client_accounts, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.client_accounts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, package_id ON public.client_accounts FOR EACH ROW WHEN (new.package_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_client_accounts('package_id', 'public.client_packages', 'The linked record is not in this workspace.');
 
--- on public.client_invoices, defined in client-accounts.sql
+-- on public.client_invoices, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.client_invoices
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.client_invoices FOR EACH ROW WHEN (new.account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_client_invoices('account_id', 'public.client_accounts', 'The linked record is not in this workspace.');
 
--- on public.commerce_carts, defined in commerce-store.sql
+-- on public.commerce_carts, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.commerce_carts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, recovered_order_id ON public.commerce_carts FOR EACH ROW WHEN (new.recovered_order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_carts('recovered_order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
@@ -190,7 +190,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, cu
 -- trigger check_workspace_links on public.cs_whatsapp_outbox
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, run_id ON public.cs_whatsapp_outbox FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.run_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_cs_whatsapp_outbox('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'run_id', 'public.cs_playbook_runs', 'The linked record is not in this workspace.');
 
--- on public.customer_contracts, defined in success.sql
+-- on public.customer_contracts, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.customer_contracts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.customer_contracts FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_contracts('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
@@ -205,7 +205,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, cu
 -- trigger check_workspace_links on public.customer_login_delivery_logs
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, portal_account_id ON public.customer_login_delivery_logs FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.portal_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_login_delivery_logs('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
 
--- on public.customer_payments, defined in link-payments.sql
+-- on public.customer_payments, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.customer_payments
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, invoice_id, payment_link_id ON public.customer_payments FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.invoice_id IS NOT NULL OR new.payment_link_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_payments('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'invoice_id', 'public.invoices', 'The linked record is not in this workspace.', 'payment_link_id', 'public.payment_links', 'The linked record is not in this workspace.');
@@ -665,7 +665,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, it
 -- trigger check_workspace_links on public.inventory_stock_counts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id, location_id ON public.inventory_stock_counts FOR EACH ROW WHEN (new.category_id IS NOT NULL OR new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_stock_counts('category_id', 'public.inventory_categories', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
--- on public.invoices, defined in billing-documents.sql
+-- on public.invoices, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.invoices
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id ON public.invoices FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_invoices('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.');
@@ -780,7 +780,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, cr
 -- trigger check_workspace_links on public.meta_send_jobs
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id, waba_account_id ON public.meta_send_jobs FOR EACH ROW WHEN (new.campaign_id IS NOT NULL OR new.waba_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_send_jobs('campaign_id', 'public.meta_cloud_campaigns', 'The linked record is not in this workspace.', 'waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
--- on public.meta_topups, defined in meta-setup.sql
+-- on public.meta_topups, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.meta_topups
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_topups FOR EACH ROW WHEN (new.wallet_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_topups('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
@@ -790,12 +790,12 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wa
 -- trigger check_workspace_links on public.meta_usage_records
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bsp_customer_id, message_id ON public.meta_usage_records FOR EACH ROW WHEN (new.bsp_customer_id IS NOT NULL OR new.message_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_usage_records('bsp_customer_id', 'public.meta_bsp_customers', 'The linked record is not in this workspace.', 'message_id', 'public.meta_cloud_messages', 'The linked record is not in this workspace.');
 
--- on public.meta_wallet_balances, defined in meta-setup.sql
+-- on public.meta_wallet_balances, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.meta_wallet_balances
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_wallet_balances FOR EACH ROW WHEN (new.wallet_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_wallet_balances('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
 
--- on public.meta_wallet_transactions, defined in meta-setup.sql
+-- on public.meta_wallet_transactions, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.meta_wallet_transactions
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_wallet_transactions FOR EACH ROW WHEN (new.wallet_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_wallet_transactions('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
@@ -895,12 +895,12 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, em
 -- trigger check_workspace_links on public.payment_link_outbox
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, link_id ON public.payment_link_outbox FOR EACH ROW WHEN (new.link_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_payment_link_outbox('link_id', 'public.payment_links', 'The linked record is not in this workspace.');
 
--- on public.payment_links, defined in billing-life.sql
+-- on public.payment_links, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.payment_links
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.payment_links FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_payment_links('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
--- on public.payslips, defined in hr-cases-field.sql
+-- on public.payslips, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.payslips
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.payslips FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_payslips('employee_id', 'public.employees', 'The linked record is not in this workspace.');
@@ -940,7 +940,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, pr
 -- trigger check_workspace_links on public.project_tasks
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.project_tasks FOR EACH ROW WHEN (new.project_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_project_tasks('project_id', 'public.projects', 'The linked record is not in this workspace.');
 
--- on public.projects, defined in projects.sql
+-- on public.projects, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.projects
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.projects FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_projects('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
@@ -1010,7 +1010,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, pr
 -- trigger check_workspace_links on public.re_units
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, tower_id ON public.re_units FOR EACH ROW WHEN (new.project_id IS NOT NULL OR new.tower_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_units('project_id', 'public.re_projects', 'The linked record is not in this workspace.', 'tower_id', 'public.re_towers', 'The linked record is not in this workspace.');
 
--- on public.reimbursements, defined in hr-papers.sql
+-- on public.reimbursements, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.reimbursements
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.reimbursements FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_reimbursements('employee_id', 'public.employees', 'The linked record is not in this workspace.');
@@ -1060,7 +1060,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, co
 -- trigger check_workspace_links on public.social_post_targets
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_post_targets FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.post_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_post_targets('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');
 
--- on public.support_contracts_amc, defined in service-desk.sql
+-- on public.support_contracts_amc, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.support_contracts_amc
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.support_contracts_amc FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_contracts_amc('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
@@ -1265,7 +1265,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, co
 -- trigger check_workspace_links on public.telephony_agents
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, provider_id ON public.telephony_agents FOR EACH ROW WHEN (new.provider_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_agents('provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
 
--- on public.telephony_call_logs, defined in call-life.sql
+-- on public.telephony_call_logs, defined in money-columns.sql
 
 -- trigger check_workspace_links on public.telephony_call_logs
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, agent_id, customer_id, lead_id, ticket_id ON public.telephony_call_logs FOR EACH ROW WHEN (new.agent_id IS NOT NULL OR new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_call_logs('agent_id', 'public.telephony_agents', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');

@@ -817,6 +817,8 @@ export const AREAS: readonly Area[] = [
   // An invoice's paid figure and payment status, and a document's money paid ahead, are its ledger's:
   // worked out from the recorded payments and written by nothing else; the demo's money onto it.
   { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
+  // Money found by its declared type, one currency rule, settled rows frozen, and customers' dues from what is owed.
+  { name: 'money-columns', schema: ['9989999999999741-money-columns.sql', '9989999999999742-settled-rows.sql', '9989999999999743-currency-codes.sql', '9989999999999744-money-rows-by-type.sql', '9989999999999745-customer-dues.sql'] },
   // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
   // A letter is approved or issued only once every field of its template is filled in.

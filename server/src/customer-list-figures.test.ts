@@ -8,7 +8,13 @@ import { app, type AppPaging, type Page, type Range, type Row } from './app-shap
 // The app's list read, loaded at run time (the app's package is not an ES module package): its
 // filters and order, and the core paged read the repository puts them through.
 interface AppCustomerList {
-  applyCustomerFilters<B>(builder: B, query: Record<string, unknown>, userId: string, now: Date): B;
+  applyCustomerFilters<B>(
+    builder: B,
+    query: Record<string, unknown>,
+    userId: string,
+    now: Date,
+    owing?: readonly string[],
+  ): B;
   customerListOrder(sort: string): readonly unknown[];
   SEARCH_COLUMNS: readonly string[];
 }
@@ -52,20 +58,28 @@ describe('the customers list pages on the server and its tiles count the whole b
   let paging: AppPaging & AppReadPage;
 
   /** The app's page of `q` at `range` as `client` reads it (the repository's own read). */
-  const pageOf = (client: SupabaseClient, userId: string, q: Record<string, unknown>) => (range: Range) => {
-    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
-    const read = list.applyCustomerFilters(
-      client
-        .from('customers')
-        .select(LIST_COLUMNS, counted)
-        .eq('workspace_id', d.workspaces.traders)
-        .is('archived_at', null),
-      q,
-      userId,
-      NOW,
-    );
-    return paging.readPage(read, list.customerListOrder(String(q.sort)), range.from, range.to - range.from + 1);
-  };
+  const pageOf =
+    (client: SupabaseClient, userId: string, q: Record<string, unknown>, owing: readonly string[] = []) =>
+    (range: Range) => {
+      const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+      const read = list.applyCustomerFilters(
+        client
+          .from('customers')
+          .select(LIST_COLUMNS, counted)
+          .eq('workspace_id', d.workspaces.traders)
+          .is('archived_at', null),
+        q,
+        userId,
+        NOW,
+        owing,
+      );
+      return paging.readPage(
+        read,
+        list.customerListOrder(String(q.sort)),
+        range.from,
+        range.to - range.from + 1,
+      );
+    };
 
   const everyPage = async (read: (range: Range) => Promise<Page>) => {
     const ids: string[] = [];
@@ -176,19 +190,27 @@ describe('the customers list pages on the server and its tiles count the whole b
   for (const [name, values, where] of [
     ['recent first', {}, 'true'],
     ['by what is owed', { sort: 'outstanding' }, 'true'],
-    ['has dues, by name', { segment: 'dues', sort: 'name' }, 'outstanding_amount > 0'],
+    ['has dues, by name', { segment: 'dues', sort: 'name' }, 'owing'],
     ['a search', { q: 'Fixture 11' }, `name ilike '%Fixture 11%'`],
   ] as const) {
     test(`${name}: every page reaches each customer once and the first counts them all`, async () => {
-      const { ids, total } = await everyPage(pageOf(owner, d.users.owner, query(values)));
+      // Who owes is what the server's owed invoices say, read as the app reads it.
+      const owing =
+        where === 'owing'
+          ? ((await owner.rpc('customers_owing')).data as { customer_id: string }[]).map((r) => r.customer_id)
+          : [];
+      const { ids, total } = await everyPage(pageOf(owner, d.users.owner, query(values), owing));
       const want = Number(
         (
           await s.ctx.db.query<{ n: string }>(
-            `select count(*)::text as n from public.customers where workspace_id = $1 and archived_at is null and ${where}`,
-            [d.workspaces.traders],
+            `select count(*)::text as n from public.customers where workspace_id = $1 and archived_at is null and ${
+              where === 'owing' ? 'id::text = any($2::text[])' : where
+            }`,
+            where === 'owing' ? [d.workspaces.traders, owing] : [d.workspaces.traders],
           )
         ).rows[0]!.n,
       );
+      if (where === 'owing') assert.ok(want > 0, 'some customers owe');
       assert.equal(total, want);
       assert.equal(ids.length, want);
       assert.equal(new Set(ids).size, want, 'no customer repeats, so none is skipped');
@@ -201,7 +223,11 @@ describe('the customers list pages on the server and its tiles count the whole b
     assert.equal(data, null);
     assert.equal(error?.code, '42501');
     assert.equal(error?.message, 'You do not have permission to view customers.');
-    const rows = await client.from('customers').select('id').eq('workspace_id', d.workspaces.traders).limit(5);
+    const rows = await client
+      .from('customers')
+      .select('id')
+      .eq('workspace_id', d.workspaces.traders)
+      .limit(5);
     assert.deepEqual(rows.data, []);
   });
 

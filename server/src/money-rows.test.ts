@@ -1,6 +1,7 @@
-// Rows of money, checked over the catalogue: every table with an amount, a total, a paid figure or
-// a balance is append-only or declares when a request role may remove a row of it, and each
-// declaration holds for a removal that its condition allows and one that it does not.
+// Rows of money, checked over the catalogue: every table with a column declared money (main or
+// minor units, korvanta.figure_columns) is append-only or declares when a request role may remove a
+// row of it, and each declaration holds for a removal that its condition allows and one that it
+// does not.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
@@ -8,24 +9,19 @@ import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
-/** A column that holds money: an amount, a total, a paid figure or a balance, of a decimal type. */
-const MONEY_COLUMN = '(^|_)(amount|total|paid|balance)(_|$)';
-
 type Claims = Record<string, unknown>;
 
 /** The tables of money (but the suites' own) that are neither append-only nor declare their removals. */
 async function undeclaredMoneyTables(db: Db): Promise<string[]> {
   const r = await db.query<{ tbl: string }>(
-    `select distinct c.relname::text as tbl
+    `select c.relname::text as tbl
        from pg_class c join pg_namespace n on n.oid = c.relnamespace
-       join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
-       join pg_type t on t.oid = a.atttypid
       where n.nspname = 'public' and c.relkind = 'r' and c.relname !~ $1
-        and a.attname ~ $2 and t.typname in ('numeric', 'money')
+        and korvanta.holds_money(c.oid)
         and not exists (select 1 from korvanta.record_rules r where r.table_name = c.oid and r.kind = 'append_only')
         and not exists (select 1 from korvanta.money_row_rules m where m.table_name = c.oid)
       order by 1`,
-    [SUITE_TABLES.source, MONEY_COLUMN],
+    [SUITE_TABLES.source],
   );
   return r.rows.map((x) => x.tbl);
 }
@@ -33,7 +29,11 @@ async function undeclaredMoneyTables(db: Db): Promise<string[]> {
 class Rollback extends Error {}
 
 /** What a removal as claims did inside a savepoint: the error code it failed with, or the rows it removed. */
-async function removal(tx: Db, claims: Claims, sql: string): Promise<{ code: string | null; message: string; rows: number }> {
+async function removal(
+  tx: Db,
+  claims: Claims,
+  sql: string,
+): Promise<{ code: string | null; message: string; rows: number }> {
   let rows = 0;
   try {
     await tx.transaction(async (sp) => {
@@ -95,14 +95,20 @@ for (const [label, postgres, skip] of backends()) {
     test('a new table of money without a declaration is found, and a declaration names real columns', async () => {
       await rolledBack(db, async (tx) => {
         await tx.exec(`
-          create table public.fx_mr_refunds (id int primary key, refund_amount numeric(14, 2));
+          create table public.fx_mr_refunds (id int primary key, refund_value numeric(14, 2));
+          create table public.fx_mr_payouts (id int primary key, amount_paise bigint);
           create table public.fx_mr_counts (id int primary key, total integer, paid boolean);
           create table public.fx_mr_ledger (id int primary key, balance_after numeric);
+          select korvanta.declare_money('public.fx_mr_refunds', 'refund_value');
+          select korvanta.declare_money_minor('public.fx_mr_payouts', 'amount_paise');
+          select korvanta.declare_figures('public.fx_mr_counts', 'count', 'total');
+          select korvanta.declare_money('public.fx_mr_ledger', 'balance_after');
           select korvanta.declare_append_only('public.fx_mr_ledger', 'An entry cannot be changed.', 'Money.');
         `);
         const found = await undeclaredMoneyTables(tx);
-        assert.ok(found.includes('fx_mr_refunds'), 'a decimal amount is money');
-        assert.ok(!found.includes('fx_mr_counts'), 'a count or a flag is not');
+        assert.ok(found.includes('fx_mr_refunds'), 'money whatever its name');
+        assert.ok(found.includes('fx_mr_payouts'), 'money in minor units');
+        assert.ok(!found.includes('fx_mr_counts'), 'a count named total is not');
         assert.ok(!found.includes('fx_mr_ledger'), 'an append-only table is declared');
         await tx.query(`select korvanta.declare_money_rows('public.fx_mr_refunds', null, 'No.', 'Money.')`);
         assert.ok(!(await undeclaredMoneyTables(tx)).includes('fx_mr_refunds'));
@@ -113,7 +119,9 @@ for (const [label, postgres, skip] of backends()) {
         ];
         for (const [what, args, code] of misfits) {
           await assert.rejects(
-            tx.transaction((sp) => sp.query(`select korvanta.declare_money_rows('public.fx_mr_refunds', ${args})`)),
+            tx.transaction((sp) =>
+              sp.query(`select korvanta.declare_money_rows('public.fx_mr_refunds', ${args})`),
+            ),
             (e: unknown) => isPgError(e) && e.code === code,
             what,
           );
@@ -151,7 +159,7 @@ for (const [label, postgres, skip] of backends()) {
     describe('the money rows the product holds', () => {
       const ws = () => d.workspaces.traders;
 
-      test('an order\'s payment is neither changed nor removed, and its order stays while it is there', async () => {
+      test("an order's payment is neither changed nor removed, and its order stays while it is there", async () => {
         await rolledBack(db, async (tx) => {
           const order = (
             await tx.query<{ id: string }>(
@@ -166,8 +174,16 @@ for (const [label, postgres, skip] of backends()) {
             [ws(), order],
           );
           const cases: [string, string, string][] = [
-            ['the payment removed', `delete from public.commerce_payments where order_id = '${order}'`, 'PT409'],
-            ['the payment\'s amount changed', `update public.commerce_payments set amount = 1 where order_id = '${order}'`, 'PT409'],
+            [
+              'the payment removed',
+              `delete from public.commerce_payments where order_id = '${order}'`,
+              'PT409',
+            ],
+            [
+              "the payment's amount changed",
+              `update public.commerce_payments set amount = 1 where order_id = '${order}'`,
+              'PT409',
+            ],
             ['the paid order removed', `delete from public.commerce_orders where id = '${order}'`, 'PT409'],
           ];
           for (const [what, sql, code] of cases) {

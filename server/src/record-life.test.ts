@@ -496,11 +496,13 @@ for (const [label, postgres, skip] of backends()) {
     function valueOf(name: string, type: string, first: string | null): string | null {
       if (first !== null) return q(first);
       if (/^(text|character varying|character|citext)/.test(type))
-        return /email/.test(name)
-          ? q('walk@example.com')
-          : /phone|mobile/.test(name)
-            ? q('+919800000001')
-            : `'w' || substr(md5(random()::text), 1, 7)`;
+        return /(^|_)currency$/.test(name)
+          ? q('INR')
+          : /email/.test(name)
+            ? q('walk@example.com')
+            : /phone|mobile/.test(name)
+              ? q('+919800000001')
+              : `'w' || substr(md5(random()::text), 1, 7)`;
       if (/\[\]$/.test(type)) return `'{}'`;
       if (/^(numeric|integer|bigint|smallint|real|double)/.test(type)) return '1';
       if (type === 'boolean') return 'false';

@@ -130,12 +130,22 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
     describe('orderAction', () => {
       it('a change from a screen that showed another status or amount owed is refused; "Ship it" on a delivered order and a payment link on a cancelled one are 409s with their sentences', async () => {
         const id = k.order(1009);
-        const put = (status: string, fulfilment: string, paid: number) =>
-          ts.ctx.db.query(
+        // The scene's payments: what is paid on the order follows from them.
+        const put = async (status: string, fulfilment: string, paid: number) => {
+          await ts.ctx.db.query(`delete from public.commerce_payments where order_id = $1`, [id]);
+          if (paid > 0) {
+            await ts.ctx.db.query(
+              `insert into public.commerce_payments (workspace_id, order_id, method, amount, status, paid_at)
+               select workspace_id, id, 'upi', $2, 'paid', now() from public.commerce_orders where id = $1`,
+              [id, paid],
+            );
+          }
+          return ts.ctx.db.query(
             `update public.commerce_orders set status = $2, fulfillment_status = $3, payment_status = case when $4::numeric > 0 then 'partial' else 'pending' end,
-                    total = 1000, paid_amount = $4, payment_method = 'upi' where id = $1 returning id`,
+                    total = 1000, payment_method = 'upi' where id = $1 returning id`,
             [id, status, fulfilment, paid],
           );
+        };
         const count = async (table: string) =>
           (await ts.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.${table} where order_id = $1`, [id])).rows[0]!.n;
         const ship = { shipment: { carrier: 'Delhivery', status: 'shipped' } };
@@ -167,7 +177,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
       it('of two payments prefilled with the same amount owed at once, exactly one lands', async () => {
         const id = k.order(1011);
         await ts.ctx.db.query(
-          `update public.commerce_orders set status = 'confirmed', payment_status = 'pending', total = 1000, paid_amount = 0 where id = $1`,
+          `update public.commerce_orders set status = 'confirmed', payment_status = 'pending', total = 1000 where id = $1`,
           [id],
         );
         const pay = () =>

@@ -137,11 +137,20 @@ export async function seedCommerceStore({ tx, company: d, now }: SeedContext): P
   if (gap > 0) {
     // A corporate hamper on a completed order of the short period (ORD-1053 or ORD-1019).
     const topped = o.order(inLast ? 1053 : 1019);
-    await tx.query(
-      `update public.commerce_orders set subtotal = subtotal + $2, total = total + $2, paid_amount = paid_amount + $2
-        where id = $1 and status = 'completed'`,
+    const bumped = await tx.query(
+      `update public.commerce_orders set subtotal = subtotal + $2, total = total + $2
+        where id = $1 and status = 'completed' returning id`,
       [topped, gap],
     );
+    // Paid with the rest of the order: the order's paid amount follows from its payments.
+    if ((bumped.rowCount ?? 0) > 0) {
+      await tx.query(
+        `insert into public.commerce_payments (id, workspace_id, order_id, method, amount, status, paid_at, created_at)
+         select $3, o.workspace_id, o.id, coalesce(o.payment_method, 'upi'), $2, 'paid', o.placed_at, o.placed_at
+           from public.commerce_orders o where o.id = $1`,
+        [topped, gap, k.id(STORE_KIND.order, 2)],
+      );
+    }
     await insertAll(tx, 'commerce_order_items', [
       { id: k.id(STORE_KIND.order, 1), workspace_id: ws, order_id: topped, position: 9, name: 'Corporate gifting hamper', qty: 1, unit_price: gap, total: gap },
     ]);

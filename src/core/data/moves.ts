@@ -481,10 +481,7 @@ export const DECLARED_MOVES = {
     approved: {
       kind: 'moves',
       starts: ['false', 'true'],
-      moves: [
-        { from: ['false'], to: ['true'], right: 'payments.edit' },
-        { from: ['true'], to: ['false'], right: 'payments.edit' },
-      ],
+      moves: [{ from: ['false'], to: ['true'], right: 'payments.edit' }],
     },
     kind: { kind: 'free', starts: [], moves: [], states: ['credit', 'debit'] },
     visible_to_customer: {

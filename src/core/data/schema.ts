@@ -4034,7 +4034,7 @@ export type Database = {
         Insert: {
           account_id: string;
           balance?: number;
-          currency: string;
+          currency?: string;
           service: string;
         };
         Update: {
@@ -5362,7 +5362,7 @@ export type Database = {
           archived_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string;
           deleted_at: string | null;
           doc_type: string;
@@ -5379,7 +5379,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id: string;
           deleted_at?: string | null;
           doc_type?: string;
@@ -5396,7 +5396,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string;
           deleted_at?: string | null;
           doc_type?: string;
@@ -6929,7 +6929,7 @@ export type Database = {
           cancelled_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string;
           end_date: string | null;
           id: string;
@@ -6954,7 +6954,7 @@ export type Database = {
           cancelled_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id: string;
           end_date?: string | null;
           id?: string;
@@ -6979,7 +6979,7 @@ export type Database = {
           cancelled_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string;
           end_date?: string | null;
           id?: string;
@@ -9120,7 +9120,7 @@ export type Database = {
           archived_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           description: string | null;
           expected_close_date: string | null;
@@ -9150,7 +9150,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           description?: string | null;
           expected_close_date?: string | null;
@@ -9180,7 +9180,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           description?: string | null;
           expected_close_date?: string | null;
@@ -15717,7 +15717,7 @@ export type Database = {
           assigned_to: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           discount: number | null;
           due_date: string | null;
@@ -15741,7 +15741,7 @@ export type Database = {
           assigned_to?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           due_date?: string | null;
@@ -15765,7 +15765,7 @@ export type Database = {
           assigned_to?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           due_date?: string | null;
@@ -18295,7 +18295,7 @@ export type Database = {
           account_name: string | null;
           connection_id: string | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           id: string;
           is_selected: boolean;
           status: string | null;
@@ -18308,7 +18308,7 @@ export type Database = {
           account_name?: string | null;
           connection_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           is_selected?: boolean;
           status?: string | null;
@@ -18321,7 +18321,7 @@ export type Database = {
           account_name?: string | null;
           connection_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           is_selected?: boolean;
           status?: string | null;
@@ -18866,7 +18866,7 @@ export type Database = {
           created_at: string;
           default_credit_price_per_conversation: number | null;
           default_credit_price_per_message: number | null;
-          default_currency: string | null;
+          default_currency: string;
           embedded_signup_config_id: string | null;
           graph_api_version: string | null;
           id: string;
@@ -18882,7 +18882,7 @@ export type Database = {
           created_at?: string;
           default_credit_price_per_conversation?: number | null;
           default_credit_price_per_message?: number | null;
-          default_currency?: string | null;
+          default_currency?: string;
           embedded_signup_config_id?: string | null;
           graph_api_version?: string | null;
           id?: string;
@@ -18898,7 +18898,7 @@ export type Database = {
           created_at?: string;
           default_credit_price_per_conversation?: number | null;
           default_credit_price_per_message?: number | null;
-          default_currency?: string | null;
+          default_currency?: string;
           embedded_signup_config_id?: string | null;
           graph_api_version?: string | null;
           id?: string;
@@ -19201,7 +19201,7 @@ export type Database = {
           create_event_name: string;
           created_at: string;
           default_country_code: string | null;
-          default_currency: string | null;
+          default_currency: string;
           enabled: boolean;
           event_mappings: Json;
           graph_api_version: string | null;
@@ -19222,7 +19222,7 @@ export type Database = {
           create_event_name?: string;
           created_at?: string;
           default_country_code?: string | null;
-          default_currency?: string | null;
+          default_currency?: string;
           enabled?: boolean;
           event_mappings?: Json;
           graph_api_version?: string | null;
@@ -19243,7 +19243,7 @@ export type Database = {
           create_event_name?: string;
           created_at?: string;
           default_country_code?: string | null;
-          default_currency?: string | null;
+          default_currency?: string;
           enabled?: boolean;
           event_mappings?: Json;
           graph_api_version?: string | null;
@@ -20363,7 +20363,7 @@ export type Database = {
           bonus_credits: number;
           created_at: string;
           credits: number;
-          currency: string | null;
+          currency: string;
           id: string;
           notes: string | null;
           package_id: string | null;
@@ -20380,7 +20380,7 @@ export type Database = {
           bonus_credits?: number;
           created_at?: string;
           credits?: number;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           notes?: string | null;
           package_id?: string | null;
@@ -20397,7 +20397,7 @@ export type Database = {
           bonus_credits?: number;
           created_at?: string;
           credits?: number;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           notes?: string | null;
           package_id?: string | null;
@@ -20501,7 +20501,7 @@ export type Database = {
           bsp_customer_id: string | null;
           business_verification_status: string | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           id: string;
           name: string | null;
           review_status: string | null;
@@ -20517,7 +20517,7 @@ export type Database = {
           bsp_customer_id?: string | null;
           business_verification_status?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           name?: string | null;
           review_status?: string | null;
@@ -20533,7 +20533,7 @@ export type Database = {
           bsp_customer_id?: string | null;
           business_verification_status?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           name?: string | null;
           review_status?: string | null;
@@ -20623,7 +20623,7 @@ export type Database = {
       meta_wallet_balances: {
         Row: {
           balance: number;
-          currency: string | null;
+          currency: string;
           owner_type: string | null;
           updated_at: string;
           wallet_id: string;
@@ -20631,7 +20631,7 @@ export type Database = {
         };
         Insert: {
           balance?: number;
-          currency?: string | null;
+          currency?: string;
           owner_type?: string | null;
           updated_at?: string;
           wallet_id: string;
@@ -20639,7 +20639,7 @@ export type Database = {
         };
         Update: {
           balance?: number;
-          currency?: string | null;
+          currency?: string;
           owner_type?: string | null;
           updated_at?: string;
           wallet_id?: string;
@@ -20667,7 +20667,7 @@ export type Database = {
           amount: number;
           balance_after: number | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           description: string | null;
           id: string;
           reference_id: string | null;
@@ -20680,7 +20680,7 @@ export type Database = {
           amount?: number;
           balance_after?: number | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           description?: string | null;
           id?: string;
           reference_id?: string | null;
@@ -20693,7 +20693,7 @@ export type Database = {
           amount?: number;
           balance_after?: number | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           description?: string | null;
           id?: string;
           reference_id?: string | null;
@@ -20723,7 +20723,7 @@ export type Database = {
         Row: {
           bsp_customer_id: string | null;
           created_at: string;
-          currency: string | null;
+          currency: string;
           id: string;
           low_balance_threshold: number;
           owner_type: string;
@@ -20735,7 +20735,7 @@ export type Database = {
         Insert: {
           bsp_customer_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           low_balance_threshold?: number;
           owner_type?: string;
@@ -20747,7 +20747,7 @@ export type Database = {
         Update: {
           bsp_customer_id?: string | null;
           created_at?: string;
-          currency?: string | null;
+          currency?: string;
           id?: string;
           low_balance_threshold?: number;
           owner_type?: string;
@@ -24065,7 +24065,7 @@ export type Database = {
           content: Json;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           id: string;
           lead_id: string | null;
@@ -24084,7 +24084,7 @@ export type Database = {
           content?: Json;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           id?: string;
           lead_id?: string | null;
@@ -24103,7 +24103,7 @@ export type Database = {
           content?: Json;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           id?: string;
           lead_id?: string | null;
@@ -24439,7 +24439,7 @@ export type Database = {
           archived_at: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           discount: number | null;
           id: string;
@@ -24460,7 +24460,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           id?: string;
@@ -24481,7 +24481,7 @@ export type Database = {
           archived_at?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           discount?: number | null;
           id?: string;
@@ -27686,7 +27686,7 @@ export type Database = {
           contract_number: string | null;
           created_at: string;
           created_by: string | null;
-          currency: string | null;
+          currency: string;
           customer_id: string | null;
           end_date: string;
           entitlement: Json;
@@ -27705,7 +27705,7 @@ export type Database = {
           contract_number?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           end_date: string;
           entitlement?: Json;
@@ -27724,7 +27724,7 @@ export type Database = {
           contract_number?: string | null;
           created_at?: string;
           created_by?: string | null;
-          currency?: string | null;
+          currency?: string;
           customer_id?: string | null;
           end_date?: string;
           entitlement?: Json;
@@ -32083,7 +32083,7 @@ export type Database = {
           client: string | null;
           client_call_id: string | null;
           cost_amount: number | null;
-          cost_currency: string | null;
+          cost_currency: string;
           created_at: string;
           customer_id: string | null;
           customer_number: string | null;
@@ -32126,7 +32126,7 @@ export type Database = {
           client?: string | null;
           client_call_id?: string | null;
           cost_amount?: number | null;
-          cost_currency?: string | null;
+          cost_currency?: string;
           created_at?: string;
           customer_id?: string | null;
           customer_number?: string | null;
@@ -32169,7 +32169,7 @@ export type Database = {
           client?: string | null;
           client_call_id?: string | null;
           cost_amount?: number | null;
-          cost_currency?: string | null;
+          cost_currency?: string;
           created_at?: string;
           customer_id?: string | null;
           customer_number?: string | null;
@@ -37004,6 +37004,7 @@ export type Database = {
       current_session_id: { Args: never; Returns: string };
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
+      customer_dues: { Args: never; Returns: { currency: string; owed: number; customers: number }[] };
       customer_health_figures: {
         Args: { p_now?: string };
         Returns: {
@@ -37036,6 +37037,7 @@ export type Database = {
       };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
       customer_statement: { Args: { _customer: string }; Returns: Json };
+      customers_owing: { Args: never; Returns: { customer_id: string }[] };
       dashboard_counts: {
         Args: {
           _workspace_id: string;

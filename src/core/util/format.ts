@@ -593,3 +593,9 @@ export function fmtPhone(phone?: string | null): string {
   if (key.length === 12 && key.startsWith('91')) return `+91 ${key.slice(2, 7)} ${key.slice(7)}`;
   return `+${key}`;
 }
+
+/** A bank account number as shown: "•••• 9012", only its last four characters; "••••" for four or fewer. */
+export function maskAccountNumber(value: string): string {
+  const chars = [...value.trim()];
+  return chars.length > 4 ? `•••• ${chars.slice(-4).join('')}` : '••••';
+}

@@ -60,6 +60,7 @@ export function applyCustomerFilters<B extends CustomerFilterBuilder<B>>(
   query: CustomerFilterFields,
   userId: string,
   now: Date,
+  owing: readonly string[] = [],
 ): B {
   let q = builder;
   const term = query.q.trim();
@@ -72,7 +73,8 @@ export function applyCustomerFilters<B extends CustomerFilterBuilder<B>>(
   const at = now.getTime();
   switch (query.segment) {
     case 'dues':
-      return q.gt('outstanding_amount', 0);
+      // Those who owe on an invoice, as the server's owed invoices say (`owing`: their ids).
+      return q.filter('id', 'in', inList(owing));
     case 'topTier':
       return q.filter('tier', 'in', inList(TOP_TIERS));
     case 'recent':

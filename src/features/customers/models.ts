@@ -383,22 +383,45 @@ export const CustomerBook = Object.freeze({
  */
 export interface CustomerListFigures {
   readonly customers: number;
-  readonly outstanding: number;
+  /** What the customers owe, one sum a currency (the owed invoices'); null when it may not be read. */
+  readonly outstanding: MoneyTotals | null;
   readonly mine: number;
   readonly dormant: number;
 }
 
 export const CustomerListFigures = Object.freeze({
-  /** The figures of the backend's row; a missing row reads as an empty book. */
-  of(row: JsonMap | null | undefined): CustomerListFigures {
+  /**
+   * The figures of the backend's row and its dues a currency (`customer_dues`, null when refused); a
+   * missing row reads as an empty book.
+   */
+  of(row: JsonMap | null | undefined, dues: readonly JsonMap[] | null = []): CustomerListFigures {
     return Object.freeze({
       customers: intOf(row?.customers),
-      outstanding: dblOf(row?.outstanding),
+      outstanding:
+        dues === null
+          ? null
+          : sumByCurrency(
+              dues,
+              (d) => dblOf(d.owed),
+              (d) => d.currency,
+            ),
       mine: intOf(row?.mine),
       dormant: intOf(row?.dormant),
     });
   },
 });
+
+/** Dues as the list's tile shows them: rupees short (₹56K), another currency whole, joined by "+". */
+export function fmtDuesShort(dues: MoneyTotals | null): string {
+  if (dues === null) return '—';
+  if (dues.length === 0) return fmtMoneyShort(0);
+  return dues
+    .map(([currency, n]) => (currency === 'INR' ? fmtMoneyShort(n) : fmtMoney(n, currency)))
+    .join(' + ');
+}
+
+/** Whether any currency of the dues is owed. */
+export const owesSome = (dues: MoneyTotals | null): boolean => dues !== null && dues.some(([, n]) => n > 0);
 
 // --- small rules ---------------------------------------------------------------------------------
 

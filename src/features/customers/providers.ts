@@ -42,6 +42,7 @@ export const customersKeys = Object.freeze({
   labelIds: (id: string) => [...customersKeys.all, 'label-ids', id] as const,
   tagIds: (id: string) => [...customersKeys.all, 'tag-ids', id] as const,
   invoices: (id: string) => [...customersKeys.all, 'invoices', id] as const,
+  owed: (id: string) => [...customersKeys.all, 'owed', id] as const,
   payments: (id: string) => [...customersKeys.all, 'payments', id] as const,
   creditNotes: (id: string) => [...customersKeys.all, 'credit-notes', id] as const,
   subscriptions: (id: string) => [...customersKeys.all, 'subscriptions', id] as const,
@@ -159,6 +160,10 @@ export const customerTagIdsProvider = (id: string) =>
 
 export const customerInvoicesProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.invoices(id), queryFn: () => repo().invoices(id) });
+
+/** What a customer owes, invoice by invoice, each with its balance and currency. */
+export const customerOwedProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.owed(id), queryFn: () => repo().owed(id) });
 
 export const customerPaymentsProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.payments(id), queryFn: () => repo().payments(id) });

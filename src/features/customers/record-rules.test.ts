@@ -6,6 +6,7 @@ import {
   billingChanges,
   callSummaryLine,
   callValues,
+  creditNoteChoices,
   doNotContactLine,
   duplicateRow,
   emailHtml,
@@ -17,6 +18,7 @@ import {
   mergeTimeline,
   noteRow,
   onboardingMailto,
+  OwedAgeing,
   onboardingMessage,
   onboardingRecipient,
   onboardingToken,
@@ -522,5 +524,68 @@ describe('billing and duplicates', () => {
     ],
   ])('duplicate row %#', (entry, expected) => {
     expect(duplicateRow(entry)).toMatchObject(expected);
+  });
+});
+
+describe("a credit or debit note's menu", () => {
+  const all = () => true;
+  const none = () => false;
+  // (note, rights, what the menu offers)
+  const cases: [
+    string,
+    JsonMap,
+    { edit: boolean; delete: boolean; holds: (k: string) => boolean },
+    string[],
+  ][] = [
+    [
+      'a draft, to an editor who may delete',
+      { approved: false },
+      { edit: true, delete: true, holds: all },
+      ['Approve', 'Delete'],
+    ],
+    [
+      'a draft, without the right to approve',
+      { approved: false },
+      { edit: true, delete: true, holds: none },
+      ['Delete'],
+    ],
+    ['a draft, to an editor who may not delete', {}, { edit: true, delete: false, holds: all }, ['Approve']],
+    ['an approved note: it stays as it is', { approved: true }, { edit: true, delete: true, holds: all }, []],
+    ['to a reader', { approved: false }, { edit: false, delete: true, holds: all }, []],
+  ];
+  test.each(cases)('%s', (_, note, may, labels) => {
+    expect(creditNoteChoices(note, may).map((c) => c.label)).toEqual(labels);
+  });
+});
+
+describe('what is owed by age', () => {
+  const NOW = new Date('2027-01-03T12:00:00Z');
+  const due = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
+  // (owed rows, per currency: [currency, not due, 1–30, 31–60, 60+])
+  const cases: [string, JsonMap[], [string, number, number, number, number][]][] = [
+    ['nothing owed', [], []],
+    [
+      'a part-paid invoice counts its balance, not its total',
+      [{ total: 8100, owed: 5300, currency: 'INR', due_date: due(40) }],
+      [['INR', 0, 0, 5300, 0]],
+    ],
+    [
+      'two currencies are two figures',
+      [
+        { owed: 5300, currency: 'INR', due_date: due(10) },
+        { owed: 1200, currency: 'USD', due_date: due(90) },
+        { owed: 100, currency: 'INR', due_date: null },
+      ],
+      [
+        ['INR', 100, 5300, 0, 0],
+        ['USD', 0, 0, 0, 1200],
+      ],
+    ],
+    ['a settled balance is nothing', [{ owed: 0, currency: 'INR', due_date: due(5) }], []],
+  ];
+  test.each(cases)('%s', (_, rows, want) => {
+    expect(
+      OwedAgeing.of(rows, NOW).map((a) => [a.currency, a.notDue, a.days1to30, a.days31to60, a.over60]),
+    ).toEqual(want);
   });
 });

@@ -15,6 +15,8 @@ import {
 import { roundHalfAway } from '@/core/util/decimal';
 import { paymentReferenceText } from '@/core/util/money';
 import { dblOf, isJsonMap, type JsonMap } from '@/core/util/json';
+import { type HoldsRight, mayMove } from '@/core/util/offered-moves';
+import { customerCreditNotesTable } from '@/core/data/tables/customer_credit_notes';
 import { AMBER, GREEN, RED } from './models';
 
 const DAY = 86_400_000;
@@ -58,6 +60,38 @@ export const InvoiceAgeing = Object.freeze({
     }
     const total = notDue + days1to30 + days31to60 + over60;
     return Object.freeze({ notDue, days1to30, days31to60, over60, total, isEmpty: total === 0 });
+  },
+});
+
+/** What is owed in one currency, by how many whole days each owed invoice is overdue. */
+export interface OwedAgeing extends InvoiceAgeing {
+  readonly currency: string;
+}
+
+export const OwedAgeing = Object.freeze({
+  /**
+   * The owed invoices (the server's owed reader: each with its balance, `owed`, and currency) by age,
+   * one figure per currency in the order the currencies first appear: a balance, never a total, and
+   * two currencies never one sum.
+   */
+  of(owed: readonly JsonMap[], now: Date = new Date()): OwedAgeing[] {
+    const by = new Map<string, { notDue: number; days1to30: number; days31to60: number; over60: number }>();
+    for (const row of owed) {
+      const left = dblOf(row.owed);
+      if (!(left > 0)) continue;
+      const currency = typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR';
+      const sums = by.get(currency) ?? { notDue: 0, days1to30: 0, days31to60: 0, over60: 0 };
+      const days = daysOverdue(row, now);
+      if (days <= 0) sums.notDue += left;
+      else if (days <= 30) sums.days1to30 += left;
+      else if (days <= 60) sums.days31to60 += left;
+      else sums.over60 += left;
+      by.set(currency, sums);
+    }
+    return [...by.entries()].map(([currency, b]) => {
+      const total = b.notDue + b.days1to30 + b.days31to60 + b.over60;
+      return Object.freeze({ currency, ...b, total, isEmpty: total === 0 });
+    });
   },
 });
 
@@ -593,4 +627,22 @@ export function duplicateRow(entry: JsonMap) {
     undecided: entry.status === 'open' || entry.status === 'pending',
     status: str(entry.status),
   };
+}
+
+/**
+ * The moves a credit or debit note's menu offers: a note not yet approved may be approved (as its
+ * declared moves and the person's rights allow) or deleted; an approved note is money owed and
+ * stays as it is — a mistake on it is put right by a note of the other kind.
+ */
+export function creditNoteChoices(
+  note: JsonMap,
+  may: { edit: boolean; delete: boolean; holds: HoldsRight },
+): { value: 'approve' | 'delete'; label: string }[] {
+  if (!may.edit || note.approved === true) return [];
+  return [
+    ...(mayMove(customerCreditNotesTable, 'approved', 'false', 'true', may.holds)
+      ? [{ value: 'approve' as const, label: 'Approve' }]
+      : []),
+    ...(may.delete ? [{ value: 'delete' as const, label: 'Delete' }] : []),
+  ];
 }

@@ -42,7 +42,7 @@ describe('the list request', () => {
       [['eq', 'owner_id', UID]],
       ['last_activity_at', false],
     ],
-    ['dues', { segment: 'dues' }, [['gt', 'outstanding_amount', 0]], ['last_activity_at', false]],
+    ['dues', { segment: 'dues' }, [['filter', 'id', 'in', '("c-1","c-2")']], ['last_activity_at', false]],
     [
       'gold and up',
       { segment: 'topTier' },
@@ -90,8 +90,10 @@ describe('the list request', () => {
     ['a search of blanks adds nothing', { q: '   ' }, [], ['last_activity_at', false]],
   ])('%s', async (_, values, filters, [column, ascending]) => {
     const { fake, repo } = setup();
+    // Who owes is the server's owed invoices' customers, read first.
+    fake.rpcs.set('customers_owing', { data: [{ customer_id: 'c-1' }, { customer_id: 'c-2' }] });
     await repo.listPage(CustomersQuery.of(values), { from: 0, to: 50 });
-    const [call] = fake.started;
+    const call = fake.sentTo('customers')[0];
     expect(call?.steps.map((s) => s.filter((a) => a !== undefined))).toEqual(
       [
         ...base,
@@ -143,18 +145,37 @@ describe('the list pages', () => {
     expect(steps).toContainEqual(['range', 0, 50]);
   });
 
-  test('the tiles are one call of the server figures, as of the clock', async () => {
+  test('the tiles are the server figures as of the clock, and the dues a currency from the owed invoices', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('customer_list_figures', {
       data: [{ customers: 6029, outstanding: '56100.50', mine: '4', dormant: 13 }],
     });
-    expect(await repo.listFigures()).toEqual({ customers: 6029, outstanding: 56100.5, mine: 4, dormant: 13 });
-    expect(fake.started).toHaveLength(1);
-    expect([fake.started[0]?.kind, fake.started[0]?.name, fake.started[0]?.args]).toEqual([
-      'rpc',
-      'customer_list_figures',
-      { p_now: NOW.toISOString() },
+    fake.rpcs.set('customer_dues', {
+      data: [
+        { currency: 'INR', owed: '411987.76', customers: 9 },
+        { currency: 'USD', owed: 3200, customers: 2 },
+      ],
+    });
+    expect(await repo.listFigures()).toEqual({
+      customers: 6029,
+      outstanding: [
+        ['INR', 411987.76],
+        ['USD', 3200],
+      ],
+      mine: 4,
+      dormant: 13,
+    });
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 'customer_list_figures', { p_now: NOW.toISOString() }],
+      ['rpc', 'customer_dues', undefined],
     ]);
+  });
+
+  test('a member who may not read invoices sees no dues figure, not none owed', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('customer_list_figures', { data: [{ customers: 3, mine: 1, dormant: 0 }] });
+    fake.rpcs.set('customer_dues', { error: { code: '42501', message: 'You do not have permission.' } });
+    expect((await repo.listFigures()).outstanding).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   withdrawalActions,
   withdrawalsEmpty,
   withdrawalStrip,
+  withdrawalTexts,
 } from './decision-rules';
 import { Commission, Partner, Withdrawal } from './models';
 
@@ -94,8 +95,11 @@ describe('who decides what', () => {
       a.subtitle ? `${a.label}: ${a.subtitle}` : a.label,
     );
   test.each([
-    ['requested', ['Open partner', 'Approve: Debits the wallet now', 'Reject: Closes the request']],
-    [undefined, ['Open partner', 'Approve: Debits the wallet now', 'Reject: Closes the request']],
+    [
+      'requested',
+      ['Open partner', 'Approve: Takes the amount from the wallet', 'Reject: Closes the request'],
+    ],
+    [undefined, ['Open partner', 'Approve: Takes the amount from the wallet', 'Reject: Closes the request']],
     [
       'approved',
       ['Open partner', 'Mark as paid: Record the UTR / reference', 'Reject: Refunds the debited amount'],
@@ -107,6 +111,33 @@ describe('who decides what', () => {
     expect(shape(status, true)).toEqual(actions);
     expect(shape(status, false)).toEqual(['Open partner']);
     expect(shape(status, true, true)).toEqual(['Open partner']);
+  });
+
+  test.each([
+    ['₹5,000 from a ₹1,200 wallet', 5000, 1200, true],
+    ['₹1,200 from a ₹1,200 wallet', 1200, 1200, false],
+    ['₹1,000 from a ₹1,200 wallet', 1000, 1200, false],
+  ])(
+    'Approve of a request for %s is shown but not offered when the wallet cannot cover it',
+    (_, amount, balance, short) => {
+      const approve = withdrawalActions(
+        request({ status: 'requested', amount, partner: { wallet_balance: balance } }),
+        true,
+        false,
+      ).find((a) => a.key === 'approve');
+      expect([approve?.disabled === true, approve?.subtitle]).toEqual([
+        short,
+        short
+          ? 'The wallet holds less than this payout, so it cannot be approved.'
+          : 'Takes the amount from the wallet',
+      ]);
+    },
+  );
+
+  test("the approval's confirm says what approving does, not that the money already left", () => {
+    const text = withdrawalTexts.confirm(request({ amount: 5000, partner: { name: 'Asha' } }), 'INR');
+    expect(text).toContain('Approving takes ₹5,000');
+    expect(text).not.toMatch(/debited .*now/);
   });
 
   test('only "Reject" is painted as destructive', () => {

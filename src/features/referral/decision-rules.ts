@@ -194,6 +194,8 @@ export interface WithdrawalAction {
   label: string;
   subtitle?: string;
   destructive?: boolean;
+  /** Shown but not offered: the subtitle says why. */
+  disabled?: boolean;
 }
 
 /** Whether a request waits on an administrator (requested or approved). */
@@ -211,7 +213,14 @@ export function withdrawalActions(w: Withdrawal, isAdmin: boolean, running: bool
     open,
     approved
       ? { key: 'paid', label: 'Mark as paid', subtitle: 'Record the UTR / reference' }
-      : { key: 'approve', label: 'Approve', subtitle: 'Debits the wallet now' },
+      : balanceShort(w)
+        ? {
+            key: 'approve',
+            label: 'Approve',
+            subtitle: 'The wallet holds less than this payout, so it cannot be approved.',
+            disabled: true,
+          }
+        : { key: 'approve', label: 'Approve', subtitle: 'Takes the amount from the wallet' },
     {
       key: 'reject',
       label: 'Reject',
@@ -226,7 +235,7 @@ export const balanceShort = (w: Withdrawal) => w.status === 'requested' && w.par
 
 export const withdrawalTexts = Object.freeze({
   confirm: (w: Withdrawal, currency: string) =>
-    `${fmtMoney(w.amount, currency)} is debited from ${w.partnerName}'s wallet now. Mark it paid once the transfer actually leaves your account.`,
+    `Approving takes ${fmtMoney(w.amount, currency)} from ${w.partnerName}'s wallet. Mark it paid once the transfer actually leaves your account.`,
   approved: (w: Withdrawal, currency: string) =>
     `${fmtMoney(w.amount, currency)} approved and debited from the wallet`,
   paid: (w: Withdrawal, currency: string) =>

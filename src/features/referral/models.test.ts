@@ -38,7 +38,18 @@ describe('the referral models', () => {
 
   test.each([
     ['upi with a vpa', { kind: 'upi', details: { vpa: 'a@ok' } }, 'UPI · a@ok', false],
-    ['bank with an account', { kind: 'bank', details: { account_number: '1234' } }, 'BANK · 1234', false],
+    [
+      'bank with a short account',
+      { kind: 'bank', details: { account_number: '1234' } },
+      'BANK · ••••',
+      false,
+    ],
+    [
+      'bank with an account',
+      { kind: 'bank', details: { account_number: '50100234567812' } },
+      'BANK · •••• 7812',
+      false,
+    ],
     ['label only', { kind: 'paypal', label: 'Main' }, 'PAYPAL · Main', false],
     ['kind only', { kind: 'bank' }, 'BANK', false],
     ['nothing', {}, 'Payout method', true],
@@ -52,7 +63,7 @@ describe('the referral models', () => {
       method: {},
       method_snapshot: { kind: 'bank', details: { account_number: '99887766' } },
     });
-    expect(w.method.describe).toBe('BANK · 99887766');
+    expect(w.method.describe).toBe('BANK · •••• 7766');
     const kept = new Withdrawal({
       method: { kind: 'upi', details: { upi: 'x@y' } },
       method_snapshot: { kind: 'bank' },

@@ -1,4 +1,5 @@
 import type { AppTone } from '../../core/theme/tones';
+import { maskAccountNumber } from '../../core/util/format';
 import { boolOf, dblOf, intOf, jsonMap, strOf, type JsonMap } from '../../core/util/json';
 import { textOr, trimNumber } from './values';
 
@@ -104,12 +105,14 @@ export class PayoutMethod {
   get isEmpty(): boolean {
     return this.kind === '' && this.label === null && Object.keys(this.details).length === 0;
   }
-  /** "UPI · asha@okaxis": the kind in capitals and the first address the method holds. */
+  /** "UPI · asha@okaxis", "BANK · •••• 9012": the kind in capitals and the first address the method holds. */
   get describe(): string {
     const details = this.details;
     let value: string | null = null;
     for (const key of DETAIL_KEYS) {
       value = strOf(details[key]);
+      // A bank account shows its last four digits only.
+      if (value !== null && (key === 'account_number' || key === 'account')) value = maskAccountNumber(value);
       if (value !== null) break;
     }
     value = value ?? this.label;

@@ -153,6 +153,24 @@ export class CommerceOrder extends storeRecord({
   get refunds(): OrderRefund[] {
     return this.list('refunds', (m) => new OrderRefund(m));
   }
+  /** What was refunded on the order: the sum of its refunds. */
+  get refunded(): number {
+    return this.refunds.reduce((sum, r) => sum + r.amount, 0);
+  }
+  /** Whether the order still holds money taken: it was paid more than was refunded. */
+  get holdsMoney(): boolean {
+    return this.paidAmount - this.refunded > MONEY_EPSILON;
+  }
+  /**
+   * Whether the server lets the order move to a status, given its payments: a paid order never goes
+   * back to a draft, pending or failed order, and is cancelled only once it was refunded in full
+   * (the rules the database holds for an order's status, judged on its payments and refunds).
+   */
+  paymentsAllow(to: string): boolean {
+    if (this.paidAmount > MONEY_EPSILON && (to === 'draft' || to === 'pending' || to === 'failed'))
+      return false;
+    return to !== 'cancelled' || !this.holdsMoney;
+  }
   get returns(): CommerceReturn[] {
     return this.list('returns', (m) => new CommerceReturn(m));
   }

@@ -19,6 +19,7 @@ import {
   _updateShipment,
   expectedPickerWindow,
   orderActionsSheet,
+  offeredStatuses,
   orderMenu,
   orderMenuSubtitle,
   orderWriteKey,
@@ -129,6 +130,50 @@ describe('the actions menu', () => {
     expect(l).not.toContain('Mark delivered');
     expect(orderMenuSubtitle(order({ status: 'delivered', payment_status: 'paid' }))).toBe(
       'Delivered · Paid',
+    );
+  });
+
+  test('a paid order is refunded before it is cancelled, and never goes back to pending or failed', () => {
+    const paid = {
+      status: 'delivered',
+      paid_amount: 1499,
+      payment_status: 'paid',
+      fulfillment_status: 'fulfilled',
+    };
+    // (order, Cancel offered, the refund's subtitle, statuses "Change status" may not offer)
+    const cases: [string, Raw, boolean, string | undefined, string[]][] = [
+      [
+        'paid, nothing refunded',
+        paid,
+        false,
+        'Refund the payment before cancelling it.',
+        ['pending', 'failed'],
+      ],
+      [
+        'paid, part refunded',
+        { ...paid, refunds: [{ amount: 499 }] },
+        false,
+        'Refund the payment before cancelling it.',
+        ['pending', 'failed'],
+      ],
+      [
+        'paid, refunded in full',
+        { ...paid, refunds: [{ amount: 1000 }, { amount: 499 }] },
+        true,
+        undefined,
+        ['pending', 'failed'],
+      ],
+      ['unpaid', { status: 'delivered', paid_amount: 0 }, true, undefined, []],
+    ];
+    for (const [what, raw, cancels, refundNote, never] of cases) {
+      const menu = orderMenu(order(raw), () => true);
+      expect([what, menu.some((o) => o.value === 'cancel')]).toEqual([what, cancels]);
+      expect([what, menu.find((o) => o.value === 'refund')?.subtitle]).toEqual([what, refundNote]);
+      const offered = offeredStatuses(order(raw), () => true);
+      expect([what, never.filter((s) => offered.includes(s))]).toEqual([what, []]);
+    }
+    expect(offeredStatuses(order({ status: 'delivered', paid_amount: 0 }), () => true)).toEqual(
+      expect.arrayContaining(['pending', 'failed']),
     );
   });
 

@@ -106,7 +106,7 @@ export function orderMenu(order: CommerceOrder, holds: HoldsRight): SheetOption<
     out.push({ value, label, icon, subtitle });
   if (!closed && (status === 'pending' || status === 'draft'))
     add('confirm', 'Confirm order', 'check-circle-outline', 'Accept it and tell the customer');
-  if (!closed && ORDER_STATUS_MENU.hasMoves(status, holds))
+  if (!closed && ORDER_STATUS_MENU.movesFrom(status, holds).some((s) => order.paymentsAllow(s)))
     add('set_status', 'Change status', 'swap-horizontal');
   if (order.due > 0) {
     add(
@@ -128,11 +128,20 @@ export function orderMenu(order: CommerceOrder, holds: HoldsRight): SheetOption<
     add('create_shipment', 'Ship it', 'truck-outline', 'Records the carrier and moves the order to shipped');
   if (!closed && orderStatusStep(status) < 3)
     add('mark_delivered', 'Mark delivered', 'check-decagram', 'COD orders are settled at the same time');
-  if (order.paidAmount > 0) add('refund', 'Refund', 'cash-refund');
+  // A paid order is refunded before it is cancelled: until then only the refund is offered.
+  const refundFirst = !closed && !order.paymentsAllow('cancelled');
+  if (order.paidAmount > 0)
+    add(
+      'refund',
+      'Refund',
+      'cash-refund',
+      refundFirst ? 'Refund the payment before cancelling it.' : undefined,
+    );
   if (!closed) add('set_expected', 'Set expected delivery', 'calendar-clock');
   add('add_note', 'Add a note', 'note-text-outline');
   add('resend_notification', 'Resend the customer update', 'send-outline');
-  if (!closed) add('cancel', 'Cancel order', 'cancel', 'Releases the stock and voids pending payments');
+  if (!closed && !refundFirst)
+    add('cancel', 'Cancel order', 'cancel', 'Releases the stock and voids pending payments');
   return out;
 }
 
@@ -234,9 +243,14 @@ function statusOptions(
   }));
 }
 
+/** The statuses "Change status" lists: the current one and the declared moves its payments allow. */
+export function offeredStatuses(order: CommerceOrder, holds: HoldsRight): string[] {
+  return ORDER_STATUS_MENU.offered(order.status, holds).filter((s) => order.paymentsAllow(s));
+}
+
 export async function _setStatus(ctx: OrderActionContext, order: CommerceOrder): Promise<void> {
   const key = await dialogs.pickOption(
-    statusOptions(ctx, ORDER_STATUS_MENU.offered(order.status, ctx.holds), order.status, orderStatusTone),
+    statusOptions(ctx, offeredStatuses(order, ctx.holds), order.status, orderStatusTone),
     `Move ${order.orderNo} to`,
     { subtitle: `Currently ${statusLabel(order.status)}`, testID: 'commerce.status' },
   );

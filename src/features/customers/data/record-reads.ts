@@ -11,7 +11,7 @@ import {
 } from '@/core/data';
 import { rangeSize } from '@/core/query/paged-list';
 import { friendlyError } from '@/core/util/errors';
-import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
+import { intOf, isJsonMap, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
@@ -86,16 +86,20 @@ export class CustomerRecordReads extends WorkspaceRepository {
       query,
       this.frame._uid,
       this.frame.clock(),
+      query.segment === 'dues' ? await this.owing() : [],
     );
     return readPageAt<CustomerRow>(q, customerListOrder(query.sort), range);
   }
 
   /** The list's tiles over every customer the user may read here, counted by the backend. */
   async listFigures(): Promise<CustomerListFigures> {
-    const answer = await this.tables.rpc('customer_list_figures', {
-      p_now: this.frame.clock().toISOString(),
-    });
-    return CustomerListFigures.of(rowsOf(answer)[0]);
+    const [answer, dues] = await Promise.all([
+      this.tables.rpc('customer_list_figures', { p_now: this.frame.clock().toISOString() }),
+      this.tables.rpc('customer_dues'),
+    ]);
+    // What is owed is invoice money: a member who may not read invoices is not shown it.
+    const owed = dues.error?.code === '42501' ? null : rowsOf(dues);
+    return CustomerListFigures.of(rowsOf(answer)[0], owed);
   }
 
   /** The health screen's figures over every customer the user may read here, counted by the backend. */
@@ -314,6 +318,22 @@ export class CustomerRecordReads extends WorkspaceRepository {
         'created_at',
       ).limit(25),
     );
+  }
+
+  /** The customers who owe something on an invoice (the server's owed invoices), by id. */
+  async owing(): Promise<string[]> {
+    const { data, error } = await this.tables.rpc('customers_owing').limit(1000);
+    if (error) throw error;
+    return Array.isArray(data)
+      ? (data as unknown[]).filter(isJsonMap).map((r) => String(r.customer_id ?? ''))
+      : [];
+  }
+
+  /** What the customer owes: its invoices still owed on, each with its balance and currency (the server's owed reader). */
+  async owed(customerId: string): Promise<JsonMap[]> {
+    const { data, error } = await this.tables.rpc('invoices_owed').eq('customer_id', customerId).limit(1000);
+    if (error) throw error;
+    return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
   }
 
   async payments(customerId: string): Promise<JsonMap[]> {

@@ -1,3 +1,4 @@
+import type { MoneyTotals } from '@/core/util/money';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
@@ -36,7 +37,7 @@ function figuresOf(book: CustomerBook): CustomerHealthFigures {
 const pages: (string | null)[] = [];
 
 /** The screen over `book` as the backend serves it: its figures, and its pages weakest first. */
-function show(book: CustomerBook, outstanding = 0, figuresFail?: Error) {
+function show(book: CustomerBook, outstanding: MoneyTotals = [], figuresFail?: Error) {
   pages.length = 0;
   substitute(customersRepositoryProvider, {
     healthFigures: async () => {
@@ -71,7 +72,7 @@ describe('the health screen', () => {
       'No internet connection. Check your network and retry.',
     ],
   ])('%s: "Collected" reads — with its note', async (_, fail, note) => {
-    show(CustomerBook.build(rows, [], [], [], 'u'), 0, fail);
+    show(CustomerBook.build(rows, [], [], [], 'u'), [], fail);
     expect(await screen.findByText(note)).toBeTruthy();
     expect(within(screen.getByTestId('customers.health.collected')).getByText('—')).toBeTruthy();
     if (fail) expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
@@ -91,9 +92,13 @@ describe('the health screen', () => {
 
   test('"Outstanding" is the customer list\'s own figure, counted over every customer', async () => {
     // The book read holds at most its first customers; the backend's figure counts them all.
-    show(CustomerBook.build(rows, [], [], [], 'u'), 56100.5);
+    show(CustomerBook.build(rows, [], [], [], 'u'), [
+      ['INR', 56100.5],
+      ['USD', 1200],
+    ]);
     const tile = await screen.findByTestId('customers.health.outstanding');
-    expect(await within(tile).findByText('₹56,100.50')).toBeTruthy();
+    // One sum a currency, never dollars counted as rupees.
+    expect(await within(tile).findByText('₹56,100.50 + $1,200')).toBeTruthy();
   });
 
   test('a bucket with nobody in it says so; tapped again it is all customers weakest first', async () => {

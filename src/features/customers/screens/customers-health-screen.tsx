@@ -6,8 +6,8 @@ import { Pressable } from '@/core/widgets/pressable';
 import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import { css, toColor, withAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney } from '@/core/util/format';
-import { fmtMoneySum } from '@/core/util/money';
+import { fmtDate } from '@/core/util/format';
+import { fmtMoneySum, type MoneyTotals } from '@/core/util/money';
 import {
   AppRing,
   EmptyView,
@@ -28,6 +28,7 @@ import {
   RED,
   type CustomerHealth,
   type HealthLabel,
+  owesSome,
 } from '../models';
 import {
   customerHealthFiguresProvider,
@@ -130,7 +131,7 @@ function HealthHeader({
   figures: CustomerHealthFigures | undefined;
   /** The figures read's failure as its sentence. */
   failed: string | null;
-  outstanding: number | null;
+  outstanding: MoneyTotals | null;
   bucket: HealthLabel | null;
   onBucket: (b: HealthLabel | null) => void;
   listed: number | null;
@@ -147,12 +148,12 @@ function HealthHeader({
           <KpiTile
             key="o"
             label="Outstanding"
-            value={outstanding === null ? '—' : fmtMoney(outstanding)}
+            value={outstanding === null ? '—' : fmtMoneySum(outstanding)}
             icon="wallet-outline"
             color={
               outstanding === null
                 ? undefined
-                : outstanding > 0
+                : owesSome(outstanding)
                   ? readableColor(theme, RED)
                   : readableColor(theme, GREEN)
             }

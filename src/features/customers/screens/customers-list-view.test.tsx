@@ -51,7 +51,10 @@ function fakeRepository() {
     industries: jest.fn(async () => ['Textiles']),
     // The backend counts the whole book: far more than the rows of any page.
     listFigures: jest.fn(async () =>
-      CustomerListFigures.of({ customers: 6029, outstanding: '56100.00', mine: 2, dormant: 13 }),
+      CustomerListFigures.of({ customers: 6029, mine: 2, dormant: 13 }, [
+        { currency: 'INR', owed: '56100.00' },
+        { currency: 'USD', owed: 1200 },
+      ]),
     ),
   };
 }
@@ -79,7 +82,7 @@ describe('the customer list', () => {
     open();
     await screen.findByText('Sunrise Textiles');
     await waitFor(() => expect(tileText('customers')).toHaveTextContent(/6029$/));
-    expect(tileText('dues')).toHaveTextContent(/₹56K$/);
+    expect(tileText('dues')).toHaveTextContent(/₹56K \+ \$1,200$/);
     expect(tileText('mine')).toHaveTextContent(/2$/);
     expect(tileText('dormant')).toHaveTextContent(/13$/);
     expect(repo.listPage).toHaveBeenCalledTimes(1);

@@ -35,7 +35,7 @@ import {
   CustomerHealth,
   customerName,
   CustomersQuery,
-  fmtMoneyShort,
+  fmtDuesShort,
   RED,
   SEGMENT_LABELS,
   SLATE,
@@ -46,6 +46,7 @@ import {
   type CustomerListFigures,
   type CustomerRow,
   type CustomerSort,
+  owesSome,
 } from '../models';
 import { customerIndustriesProvider, customerListFiguresProvider, customerListPages } from '../providers';
 import { KpiGrid, KpiTile } from '../views/tab-kit';
@@ -179,8 +180,8 @@ function BookTiles({
         <KpiTile
           key="d"
           label="Dues"
-          value={fmtMoneyShort(figures.outstanding)}
-          color={figures.outstanding > 0 ? readableColor(theme, RED) : undefined}
+          value={fmtDuesShort(figures.outstanding)}
+          color={owesSome(figures.outstanding) ? readableColor(theme, RED) : undefined}
           onTap={() => onSegment('dues')}
           testID="customers.tile.dues"
         />,

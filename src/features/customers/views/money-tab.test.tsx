@@ -13,9 +13,10 @@ function signIn(role: string, permissions: string[]) {
   fakeMember(permissions, { role });
 }
 
-function open(invoices: () => Promise<JsonMap[]>) {
+function open(invoices: () => Promise<JsonMap[]>, owed: () => Promise<JsonMap[]> = async () => []) {
   const repo = {
     invoices: jest.fn(invoices),
+    owed: jest.fn(owed),
     payments: jest.fn(async () => []),
     creditNotes: jest.fn(async () => []),
     subscriptions: jest.fn(async () => []),
@@ -33,6 +34,27 @@ beforeAll(loadKitFonts);
 
 describe('the Money tab', () => {
   const sales = ['customers.view', 'customers.edit'];
+  it("shows what is owed from the owed invoices' balances, per currency, never the stored figure", async () => {
+    signIn('Admin', []);
+    const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
+    open(
+      async () => [
+        { id: 'i1', invoice_no: 'INV-1', total: 8100, currency: 'INR', payment_status: 'partially paid' },
+      ],
+      async () => [
+        { invoice_id: 'i1', total: 8100, paid: 2800, owed: 5300, currency: 'INR', due_date: day(40) },
+        { invoice_id: 'i2', total: 1200, paid: 0, owed: 1200, currency: 'USD', due_date: day(-5) },
+      ],
+    );
+    await screen.findByTestId('customers.money.ageing.USD');
+    expect(screen.getAllByText('₹5,300 + $1,200')).toHaveLength(2);
+    expect(screen.queryByText('₹500')).toBeNull();
+    expect(screen.queryByText('₹8,100 + $1,200')).toBeNull();
+    // By balance: the part-paid invoice's ₹5,300 in 31–60 days, the dollars not due yet.
+    expect(screen.getByText('₹5,300', { exact: true })).toBeTruthy();
+    expect(screen.getByText('$1,200', { exact: true })).toBeTruthy();
+  });
+
   it('tells a non-manager why the invoice list is empty', async () => {
     signIn('Sales', sales);
     open(async () => []);

@@ -25,6 +25,7 @@ import { AMBER, creditLimitOf, GREEN, RED, type CustomerRow } from '../models';
 import {
   customerCreditNotesProvider,
   customerInvoicesProvider,
+  customerOwedProvider,
   customerPaymentsProvider,
   customerProvider,
   customersRepositoryProvider,
@@ -34,12 +35,13 @@ import {
 import {
   AGE_BUCKETS,
   ageingSegments,
-  InvoiceAgeing,
+  creditNoteChoices,
   invoiceRow,
   isOverLimit,
   noteRow,
   noteValues,
   ORANGE,
+  OwedAgeing,
   paymentRow,
   paymentValues,
   PAYMENT_METHODS,
@@ -106,9 +108,16 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   const isShown = useShown();
   const invoicesQ = useQuery(customerInvoicesProvider(customerId));
   const invoices = invoicesQ.data ?? [];
+  const owedQ = useQuery(customerOwedProvider(customerId));
   const now = new Date();
-  const ageing = InvoiceAgeing.of(invoices, now);
-  const outstanding = dblOf(customer.outstanding_amount);
+  // What is owed is the server's owed invoices' balances, per currency.
+  const ageings = OwedAgeing.of(owedQ.data ?? [], now);
+  const owedText = owedQ.isError
+    ? '—'
+    : owedQ.data === undefined
+      ? '…'
+      : fmtMoneySum(ageings.map((a) => [a.currency, a.total] as const));
+  const owes = ageings.some((a) => a.total > 0);
   const limit = creditLimitOf(customer);
   const over = isOverLimit(customer);
   const canEdit = AppAuth.can(auth, 'customers', 'edit');
@@ -120,6 +129,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
     for (const p of [
       customerPaymentsProvider(customerId),
       customerInvoicesProvider(customerId),
+      customerOwedProvider(customerId),
       customerCreditNotesProvider(customerId),
       customerSubscriptionsProvider(customerId),
       customerProvider(customerId),
@@ -130,8 +140,8 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
     <KpiTile
       key="o"
       label="Outstanding"
-      value={fmtMoney(outstanding)}
-      color={outstanding > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
+      value={owedText}
+      color={owes ? readableColor(theme, RED) : readableColor(theme, GREEN)}
       testID="customers.money.outstanding"
     />,
     <KpiTile
@@ -151,8 +161,8 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       <KpiTile
         key="u"
         label="Unpaid invoices"
-        value={fmtMoney(ageing.total)}
-        color={ageing.total > 0 ? readableColor(theme, AMBER) : readableColor(theme, GREEN)}
+        value={owedText}
+        color={owes ? readableColor(theme, AMBER) : readableColor(theme, GREEN)}
       />,
     );
   }
@@ -197,7 +207,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   };
   const noteAction = async (note: JsonMap, choice: 'approve' | 'delete') => {
     if (choice === 'approve') {
-      await runAction(cache, () => repo.setCreditNoteApproved(String(note.id), note.approved !== true), {
+      await runAction(cache, () => repo.setCreditNoteApproved(String(note.id), true), {
         key: ['customer', 'credit-note', String(note.id), 'approve'],
         invalidate: [notesKey],
         isShown,
@@ -257,23 +267,26 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
     });
   };
 
-  const segments = ageingSegments(ageing);
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <TabPage onRefresh={refresh} testID="customers.money">
       <SectionHeader title="Money" />
       <KpiGrid columns={2} tiles={tiles} />
       {over ? <NoteCard icon="alert-outline" text="Dues are above this customer's credit limit." /> : null}
-      {!ageing.isEmpty ? (
-        <>
-          <SectionHeader title="Overdue by age" />
+      {owes ? <SectionHeader title="Overdue by age" /> : null}
+      {ageings
+        .filter((ageing) => !ageing.isEmpty)
+        .map((ageing, i) => (
           <View
+            key={ageing.currency}
             style={[styles.card, { borderColor: theme.colors.outlineVariant }]}
-            testID="customers.money.ageing"
+            testID={i === 0 ? 'customers.money.ageing' : `customers.money.ageing.${ageing.currency}`}
           >
-            <DividedCells items={AGE_BUCKETS.map(([b, label]) => [label, fmtMoney(ageing[b])] as const)} />
+            <DividedCells
+              items={AGE_BUCKETS.map(([b, label]) => [label, fmtMoney(ageing[b], ageing.currency)] as const)}
+            />
             <View style={styles.bar}>
-              {segments.map((s) => (
+              {ageingSegments(ageing).map((s) => (
                 <View
                   key={s.bucket}
                   style={{
@@ -284,8 +297,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
               ))}
             </View>
           </View>
-        </>
-      ) : null}
+        ))}
       <ActionHeader
         title="Payments"
         action="Record"
@@ -356,12 +368,12 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         testID="customers.money.notes"
         itemBuilder={(n) => {
           const r = noteRow(n);
-          const items = canEdit
-            ? [
-                { value: 'approve', label: n.approved === true ? 'Mark unapproved' : 'Approve' },
-                ...(canDelete ? [{ value: 'delete', label: 'Delete' }] : []),
-              ]
-            : null;
+          const choices = creditNoteChoices(n, {
+            edit: canEdit,
+            delete: canDelete,
+            holds: (key) => AppAuth.holds(auth, key),
+          });
+          const items = choices.length > 0 ? choices : null;
           return (
             <StaticRow
               title={r.title}

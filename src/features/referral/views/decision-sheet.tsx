@@ -69,6 +69,8 @@ export interface SheetChoice<K extends string> {
   subtitle?: string;
   icon: AppIconName;
   destructive?: boolean;
+  /** Shown greyed and not pressable; its subtitle says why. */
+  disabled?: boolean;
 }
 
 export interface DecisionSheetProps<K extends string> {
@@ -122,11 +124,17 @@ export function DecisionSheetBody<K extends string>({
       ))}
       {choices.length > 0 ? <Divider /> : null}
       {choices.map((c) => {
-        const tint = c.destructive ? theme.colors.error : theme.colors.onSurface;
+        const tint = c.disabled
+          ? theme.colors.onSurfaceDisabled
+          : c.destructive
+            ? theme.colors.error
+            : theme.colors.onSurface;
         return (
           <Pressable
             key={c.key}
             onPress={() => onPick(c.key)}
+            disabled={c.disabled === true}
+            accessibilityState={c.disabled ? { disabled: true } : undefined}
             accessibilityRole="button"
             accessibilityLabel={c.subtitle ? `${c.label}, ${c.subtitle}` : c.label}
             android_ripple={{ color: theme.colors.surfaceVariant }}

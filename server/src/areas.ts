@@ -813,6 +813,8 @@ export const AREAS: readonly Area[] = [
       '9989999999999703-figures-refused.sql',
     ],
   },
+  // Satisfaction read one way: the customers' ratings from 1 to 5, anything else refused where it is written.
+  { name: 'satisfaction', schema: ['9989999999999821-satisfaction.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

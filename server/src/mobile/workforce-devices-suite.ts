@@ -69,6 +69,39 @@ export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) =
         assert.deepEqual(await wf.ok(d.emails.owner, 'getMyWorkforceDashboard'), refused('not_linked'));
       });
 
+      it('shows the employee the days HR holds, as the 360 shows them, a changed record included', async () => {
+        const days = (x: Json) =>
+          (x.attendance as Json[]).map((a) => [a.attendance_date, a.status, a.worked_minutes, a.first_check_in, a.last_check_out]);
+        const held = (
+          await s.ctx.db.query<{ id: string; day: string; check_in: Date; worked: number }>(
+            `select a.id::text, a.attendance_date::text as day, a.check_in, a.worked_minutes as worked from public.attendance_records a
+               join public.monitored_employees m on m.employee_id = a.employee_id
+              where m.id = $1 and a.worked_minutes > 0 order by a.attendance_date desc limit 1`,
+            [r.monitored(0)],
+          )
+        ).rows[0]!;
+        // HR moves the day's check-in twenty minutes earlier, as an approved correction does.
+        await s.ctx.db.query(
+          `update public.attendance_records set check_in = check_in - interval '20 minutes', worked_minutes = worked_minutes + 20 where id = $1`,
+          [held.id],
+        );
+        try {
+          const mine = await wf.ok(d.emails.employee, 'getMyWorkforceDashboard', { range: 'week' });
+          const seen = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0), range: 'month' });
+          assert.deepEqual(days(mine), days(seen).slice(0, days(mine).length));
+          const day = (mine.attendance as Json[]).find((a) => a.attendance_date === held.day)!;
+          assert.deepEqual(
+            [day.worked_minutes, new Date(String(day.first_check_in)).getTime()],
+            [held.worked + 20, held.check_in.getTime() - 20 * 60_000],
+          );
+        } finally {
+          await s.ctx.db.query(
+            `update public.attendance_records set check_in = check_in + interval '20 minutes', worked_minutes = worked_minutes - 20 where id = $1`,
+            [held.id],
+          );
+        }
+      });
+
       it("counts the employee's own CRM work of the period as their 360 counts it", async () => {
         const mine = (await wf.ok(d.emails.employee, 'getMyWorkforceDashboard', { range: 'month' })).crm as Record<string, number>;
         const seen = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0), range: 'month' });

@@ -148,3 +148,50 @@ export async function audit(tx: Db, who: WorkforceCaller, action: string, resour
     JSON.stringify(detail),
   ]);
 }
+
+/**
+ * One person's attendance days as HR holds them, newest first: a day's record once written (an
+ * approved correction or HR's edit changes the record, never the sessions), and a day still open or
+ * without a record from its work sessions up to now, each session at most sixteen hours, less the
+ * unpaid breaks of those sessions. The workforce screens read worked time and check-in and
+ * check-out through this, so they show what HR shows for the same person and day.
+ */
+export async function hrDaysOf(tx: Db, ws: string, employeeId: string, from: string, to: string, limit: number): Promise<Row[]> {
+  const iso = (c: string) => `to_char(${c} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
+  const rows = (
+    await tx.query<Row>(
+      `with sessions as (
+         select w.id, w.attendance_date, w.check_in_at, w.check_out_at,
+                least(960, greatest(0, floor(extract(epoch from (coalesce(w.check_out_at, now()) - w.check_in_at)) / 60)))::int as minutes
+           from public.work_sessions w
+          where w.workspace_id = $1 and w.employee_id = $2 and w.attendance_date between $3::date and $4::date
+       ), by_day as (
+         select s.attendance_date, min(s.check_in_at) as first_in, max(s.check_out_at) as last_out,
+                bool_or(s.check_out_at is null) as open, sum(s.minutes)::int as total,
+                coalesce((select sum(least(960, greatest(0, coalesce(b.duration_minutes,
+                                   floor(extract(epoch from (coalesce(b.ended_at, now()) - b.started_at)) / 60)))))
+                            from public.work_breaks b
+                           where b.work_session_id in (select x.id from sessions x where x.attendance_date = s.attendance_date)
+                             and not b.is_paid), 0)::int as unpaid
+           from sessions s group by s.attendance_date
+       )
+       select coalesce(a.attendance_date, d.attendance_date)::text as attendance_date,
+              case when d.open then 'checked_in' else coalesce(a.status, 'present') end as status,
+              ${iso('case when not coalesce(d.open, false) and coalesce(a.check_in, a.first_check_in) is not null then coalesce(a.check_in, a.first_check_in) else least(a.check_in, a.first_check_in, d.first_in) end')} as first_check_in,
+              case when d.open then null
+                   else ${iso('case when a.id is not null then coalesce(a.check_out, a.last_check_out, d.last_out) else d.last_out end')} end as last_check_out,
+              case when a.id is not null and not coalesce(d.open, false) and (a.worked_minutes > 0 or d.attendance_date is null)
+                   then a.worked_minutes
+                   else greatest(0, coalesce(d.total, 0) - coalesce(d.unpaid, 0)) end as worked_minutes,
+              coalesce(a.late_minutes, 0) as late_minutes,
+              case when a.id is not null and not coalesce(d.open, false) then a.total_minutes else coalesce(d.total, 0) end as total_minutes
+         from (select * from public.attendance_records r
+                where r.workspace_id = $1 and r.employee_id = $2 and r.attendance_date between $3::date and $4::date) a
+         full join by_day d on d.attendance_date = a.attendance_date
+        order by 1 desc limit $5`,
+      [ws, employeeId, from, to, limit],
+    )
+  ).rows;
+  // The day's times under the names the record gives them too.
+  return rows.map((r) => ({ ...r, check_in: r.first_check_in, check_out: r.last_check_out }));
+}

@@ -69,6 +69,29 @@ export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) =
         assert.deepEqual(await wf.ok(d.emails.owner, 'getMyWorkforceDashboard'), refused('not_linked'));
       });
 
+      it("names the employee's department, job title and manager as HR's record does, on every workforce screen", async () => {
+        const hr = (
+          await s.ctx.db.query<Json>(
+            `select dep.name as department, des.name as title, mgr.full_name as manager from public.monitored_employees m
+               join public.employees e on e.id = m.employee_id
+               join public.hr_employees h on h.auth_user_id = e.user_id and h.workspace_id = e.workspace_id
+               left join public.hr_departments dep on dep.id = h.department_id
+               left join public.hr_designations des on des.id = h.designation_id
+               left join public.hr_employees mgr on mgr.id = h.reporting_manager_id
+              where m.id = $1`,
+            [r.monitored(0)],
+          )
+        ).rows[0]!;
+        assert.ok(hr.department && hr.title && hr.manager, 'the HR seed places the employee');
+        const mine = (await wf.ok(d.emails.employee, 'getMyWorkforceDashboard', { range: 'week' })).employee as Json;
+        const seen = (await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0) })).employee as Json;
+        const cases: [string, unknown[]][] = [
+          ['own dashboard', [mine.department, mine.designation, mine.manager]],
+          ['360', [seen.department, seen.designation, seen.manager]],
+        ];
+        for (const [screen, got] of cases) assert.deepEqual(got, [hr.department, hr.title, hr.manager], screen);
+      });
+
       it('shows the employee the days HR holds, as the 360 shows them, a changed record included', async () => {
         const days = (x: Json) =>
           (x.attendance as Json[]).map((a) => [a.attendance_date, a.status, a.worked_minutes, a.first_check_in, a.last_check_out]);

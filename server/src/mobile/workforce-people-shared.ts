@@ -3,7 +3,7 @@
 // manager's write leaves.
 import type { Db } from '../db/types.js';
 import { requiredUuid, text } from '../http/input.js';
-import { refusal, seesDashboards, type Refusal, type WorkforceCaller } from './workforce.js';
+import { HR_PLACE_JOINS, refusal, seesDashboards, type Refusal, type WorkforceCaller } from './workforce.js';
 
 export type Row = Record<string, unknown>;
 
@@ -47,12 +47,12 @@ export interface Person {
 
 export async function peopleOf(tx: Db, who: WorkforceCaller, ids: readonly string[] = who.visible): Promise<Person[]> {
   const r = await tx.query<Person>(
-    `select m.id::text, e.full_name as name, null::text as avatar_url, m.department, m.job_title as role, m.work_mode,
-            m.team_id::text, t.name as team, p.full_name as manager
+    `select m.id::text, e.full_name as name, null::text as avatar_url, hr_dep.name as department, hr_des.name as role, m.work_mode,
+            m.team_id::text, t.name as team, hr_mgr.full_name as manager
        from public.monitored_employees m
        join public.employees e on e.id = m.employee_id
+       ${HR_PLACE_JOINS}
        left join public.monitoring_teams t on t.id = m.team_id
-       left join public.profiles p on p.id = t.manager_user_id
       where m.workspace_id = $1 and m.id = any($2::uuid[])
       order by e.full_name, m.id`,
     [who.ws, [...ids]],

@@ -8,6 +8,7 @@ import type { Db } from '../db/types.js';
 import { bool, choice, input, int, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import {
+  HR_PLACE_JOINS,
   isoOf,
   periodOf,
   RANGE_KEYS,
@@ -141,8 +142,11 @@ registerRpc(
         )
       ).rows;
       const employee = await tx.query<Row>(
-        `select e.full_name as name, m.job_title as designation, m.department, m.work_mode, null::text as avatar_url
-           from public.monitored_employees m join public.employees e on e.id = m.employee_id where m.id = $1`,
+        `select e.full_name as name, hr_des.name as designation, hr_dep.name as department, hr_mgr.full_name as manager,
+                m.work_mode, null::text as avatar_url
+           from public.monitored_employees m join public.employees e on e.id = m.employee_id
+           ${HR_PLACE_JOINS}
+          where m.id = $1`,
         [mine.id],
       );
       return {

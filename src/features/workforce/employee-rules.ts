@@ -3,6 +3,7 @@
  * gallery, worked out from the server's replies without a screen: each view below only lays them out.
  */
 import { recordTimes, WorkedTime } from '../people';
+import { figureWord } from '../../core/util/figure-words';
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
 import {
@@ -216,7 +217,7 @@ export function attendanceLines(
   const body = wfJoin([
     `In ${wfTimeOf(came?.toISOString() ?? null)}`,
     `Out ${wfTimeOf(went?.toISOString() ?? null)}`,
-    `Worked ${hm(minutes * 60)}`,
+    `${figureWord('workedTime')} ${hm(minutes * 60)}`,
     late > 0 ? `Late ${late}m` : null,
   ]);
   const day = byDate.get(text(record.attendance_date));

@@ -62,7 +62,7 @@ export class MetaAdsSetup extends WorkspaceRepository {
   async hub(): Promise<MetaHub> {
     const t = this.tables;
     // A role that may not read the connection finds no row: that is not "not connected".
-    const managerRead = Promise.resolve(t.rpc('is_meta_manager')).then(
+    const managerRead = Promise.resolve(this.tables.rpc('is_meta_manager')).then(
       (r) => (r.error ? null : r.data === true),
       () => null,
     );

@@ -153,8 +153,9 @@ export async function audit(tx: Db, who: WorkforceCaller, action: string, resour
  * One person's attendance days as HR holds them, newest first: a day's record once written (an
  * approved correction or HR's edit changes the record, never the sessions), and a day still open or
  * without a record from its work sessions up to now, each session at most sixteen hours, less the
- * unpaid breaks of those sessions. The workforce screens read worked time and check-in and
- * check-out through this, so they show what HR shows for the same person and day.
+ * unpaid breaks of those sessions (korvanta.day_worked_minutes, HR's own rule). The workforce
+ * screens read worked time and check-in and check-out through this, so they show what HR shows for
+ * the same person and day.
  */
 export async function hrDaysOf(tx: Db, ws: string, employeeId: string, from: string, to: string, limit: number): Promise<Row[]> {
   const iso = (c: string) => `to_char(${c} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
@@ -167,7 +168,7 @@ export async function hrDaysOf(tx: Db, ws: string, employeeId: string, from: str
           where w.workspace_id = $1 and w.employee_id = $2 and w.attendance_date between $3::date and $4::date
        ), by_day as (
          select s.attendance_date, min(s.check_in_at) as first_in, max(s.check_out_at) as last_out,
-                bool_or(s.check_out_at is null) as open, sum(s.minutes)::int as total,
+                bool_or(s.check_out_at is null) as open, sum(s.minutes)::int as total, count(*)::int as n,
                 coalesce((select sum(least(960, greatest(0, coalesce(b.duration_minutes,
                                    floor(extract(epoch from (coalesce(b.ended_at, now()) - b.started_at)) / 60)))))
                             from public.work_breaks b
@@ -180,9 +181,8 @@ export async function hrDaysOf(tx: Db, ws: string, employeeId: string, from: str
               ${iso('case when not coalesce(d.open, false) and coalesce(a.check_in, a.first_check_in) is not null then coalesce(a.check_in, a.first_check_in) else least(a.check_in, a.first_check_in, d.first_in) end')} as first_check_in,
               case when d.open then null
                    else ${iso('case when a.id is not null then coalesce(a.check_out, a.last_check_out, d.last_out) else d.last_out end')} end as last_check_out,
-              case when a.id is not null and not coalesce(d.open, false) and (a.worked_minutes > 0 or d.attendance_date is null)
-                   then a.worked_minutes
-                   else greatest(0, coalesce(d.total, 0) - coalesce(d.unpaid, 0)) end as worked_minutes,
+              korvanta.day_worked_minutes(a.id is not null, a.worked_minutes, coalesce(d.n, 0), d.open,
+                                          greatest(0, coalesce(d.total, 0) - coalesce(d.unpaid, 0)))::int as worked_minutes,
               coalesce(a.late_minutes, 0) as late_minutes,
               case when a.id is not null and not coalesce(d.open, false) then a.total_minutes else coalesce(d.total, 0) end as total_minutes
          from (select * from public.attendance_records r

@@ -372,6 +372,21 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   const inPeriod = days.filter((d) => d.day >= p.from);
   const inPrev = days.filter((d) => d.day < p.from);
   const todays = days.filter((d) => d.day === today && d.active > 0);
+  // Working today is HR's "present": at work by the day's standing (a check-in, or a day HR keyed in
+  // as present, late or half day), never the agent's activity alone.
+  const workingToday = (
+    await tx.query<{ n: number }>(
+      `select count(*)::int as n
+         from public.monitored_employees m
+         left join public.attendance_records r on r.employee_id = m.employee_id and r.attendance_date = $3::date
+        where m.workspace_id = $1 and m.id = any($2::uuid[])
+          and korvanta.day_standing(r.status,
+                exists (select 1 from public.work_sessions w where w.employee_id = m.employee_id and w.attendance_date = $3::date)
+                  or r.check_in is not null or r.first_check_in is not null,
+                r.late_minutes, false) in ('present', 'late')`,
+      [who.ws, ids, today],
+    )
+  ).rows[0]!.n;
 
   const org = who.scope === 'org';
   const devices = (
@@ -485,7 +500,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
 
   const kpis = {
     totalEmployees: people.length,
-    workingToday: todays.length,
+    workingToday,
     activeNow,
     idleNow,
     offline: people.length - activeNow - idleNow,

@@ -40,8 +40,8 @@ export const FIGURE_WORDS = Object.freeze({
   },
   workingToday: {
     label: 'Working today',
-    meaning: 'People present today, as "Present" counts them.',
-    reader: 'presentOn (people)',
+    meaning: 'People present today, as "Present" counts them, of the people the page covers.',
+    reader: 'korvanta.day_standing (the workforce command centre; presentOn in the people screens)',
   },
   afterHours: {
     label: 'After-hours',

@@ -36,10 +36,7 @@ create table public.support_csat_responses (
 );
 alter table public.support_csat_responses enable row level security;
 
--- more on public.support_csat_responses in support.sql, ticket-record.sql, rating-history.sql, workspace-link-functions.sql
-
--- constraint support_csat_responses_score_check on public.support_csat_responses
-alter table only public.support_csat_responses add constraint support_csat_responses_score_check CHECK (score >= 0::double precision AND score <= 10::double precision);
+-- more on public.support_csat_responses in support.sql, ticket-record.sql, rating-history.sql, workspace-link-functions.sql, satisfaction.sql
 
 -- index support_csat_responses_ws_idx on public.support_csat_responses
 CREATE INDEX support_csat_responses_ws_idx ON public.support_csat_responses USING btree (workspace_id, created_at DESC);

@@ -823,6 +823,8 @@ export const AREAS: readonly Area[] = [
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
   // A letter is approved or issued only once every field of its template is filled in.
   { name: 'letter-fields-filled', schema: ['9989999999999781-letter-fields-filled.sql'] },
+  // Satisfaction read one way: the customers' ratings from 1 to 5, anything else refused where it is written.
+  { name: 'satisfaction', schema: ['9989999999999821-satisfaction.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

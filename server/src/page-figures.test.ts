@@ -157,10 +157,26 @@ for (const [label, postgres, skip] of backends()) {
       const stats = await new a.TicketsRepository(ctxOf(owner, ownerId), () => NOW).stats();
       const rows = await tickets();
       const want = a.SupportStats.from(rows, false, NOW);
+      // Satisfaction is the customers' ratings (whole stars, 1 to 5), never the copy kept on a ticket.
+      const rated = await s.rows<{ score: number; agent: string | null }>(
+        `select trunc(c.score)::int as score, t.assigned_agent_id::text as agent
+           from public.support_csat_responses c join public.support_tickets t on t.id = c.ticket_id
+          where c.workspace_id = $1 and t.deleted_at is null`,
+        [ws],
+      );
+      const ratedOf = (agent: string | null) => rated.filter((x) => agent === null || x.agent === agent);
+      const sumOf = (l: readonly { score: number }[]) => l.reduce((n, x) => n + x.score, 0);
       const agents = (l: readonly Row[]) => [...l].sort((x, y) => (String(x.agentId) < String(y.agentId) ? -1 : 1));
+      const satisfied = (l: readonly Row[]) =>
+        l.map((x) => ({ ...x, csatSum: sumOf(ratedOf(String(x.agentId))), csatCount: ratedOf(String(x.agentId)).length }));
       assert.deepEqual(
         plain({ ...stats, agentLoads: agents(stats.agentLoads) }),
-        plain({ ...want, agentLoads: agents(want.agentLoads) }),
+        plain({
+          ...want,
+          avgCsat: rated.length === 0 ? null : sumOf(rated) / rated.length,
+          csatCount: rated.length,
+          agentLoads: agents(satisfied(want.agentLoads)),
+        }),
         `${stage}: the overview`,
       );
       assert.equal(stats.total, rows.length);

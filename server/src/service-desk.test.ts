@@ -231,14 +231,36 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
-    test('satisfaction reads: whole scores (4.6 as 4, 0 kept), the newest ratings with their tickets, surveys with and without a scale', async () => {
+    test('satisfaction reads one way: the page and the overview (tile and agents) equal the ratings of 1 to 5, whole stars; the newest ratings with their tickets, surveys with and without a scale', async () => {
       const results = supportResultsIds(d);
       const tickets = supportIds(d);
       const r = new app.TicketsRepository(ctx(owner, d.users.owner, d.workspaces.traders));
       const [stored] = await sql<{ score: number }>('select score from public.support_csat_responses where id = $1', [results.fractionRating]);
       assert.equal(stored?.score, 4.6);
-      const scores = await r.csatScores();
-      assert.ok(scores.includes(4) && scores.includes(0) && scores.every((n) => Number.isInteger(n)), JSON.stringify(scores));
+      const rated = await sql<{ score: number; agent: string | null }>(
+        `select trunc(c.score)::int as score, t.assigned_agent_id::text as agent
+           from public.support_csat_responses c join public.support_tickets t on t.id = c.ticket_id
+          where c.workspace_id = $1 and t.deleted_at is null`,
+        [d.workspaces.traders],
+      );
+      assert.ok(rated.length > 2 && rated.every((x) => x.score >= 1 && x.score <= 5), JSON.stringify(rated));
+      const sum = rated.reduce((a, x) => a + x.score, 0);
+      const page = await r.satisfaction();
+      const overview = await owner.rpc('support_overview_figures', { p_now: new Date().toISOString(), p_days: [new Date(Date.now() - 86_400_000).toISOString(), new Date().toISOString()] });
+      assert.equal(overview.error, null);
+      const o = overview.data as { avg_csat: number; csat_count: number; agents: { agent_id: string; csat_sum: number; csat_count: number }[] };
+      const byAgent = new Map<string, [number, number]>();
+      for (const x of rated) if (x.agent) byAgent.set(x.agent, [(byAgent.get(x.agent)?.[0] ?? 0) + x.score, (byAgent.get(x.agent)?.[1] ?? 0) + 1]);
+      const cases: [string, unknown, unknown][] = [
+        ['page: average', page.average, (sum / rated.length).toFixed(2)],
+        ['page: responses', page.responses, rated.length],
+        ['page: satisfied', page.satisfied, `${Math.round((rated.filter((x) => x.score >= 4).length * 100) / rated.length)}%`],
+        ['page: stars', page.spread, [1, 2, 3, 4, 5].map((n) => rated.filter((x) => x.score === n).length)],
+        ['overview: average', Number(o.avg_csat).toFixed(2), page.average],
+        ['overview: ratings', Number(o.csat_count), page.responses],
+        ['overview: agents', o.agents.filter((a) => a.csat_count > 0).map((a) => [a.agent_id, Number(a.csat_sum), Number(a.csat_count)]).sort(), [...byAgent].map(([a, [n, c]]) => [a, n, c]).sort()],
+      ];
+      for (const [what, got, want] of cases) assert.deepEqual(got, want, what);
       const recent = await r.recentCsat();
       const fraction = recent.find((x) => x.id === results.fractionRating);
       assert.equal((fraction?.ticket as Row | null)?.id, tickets.resolved);
@@ -248,11 +270,14 @@ for (const [label, postgres, skip] of backends()) {
         surveys.filter((x) => x.id === results.resolutionSurvey || x.id === results.chatSurvey).map((x) => [x.scale, x.is_active]),
         [[5, true], [null, false]],
       );
-      // A score outside 0 to 10 is refused.
-      for (const score of [11, -1, 'NaN']) {
+      // A rating off the 1-to-5 scale is refused where it is written, with a sentence, and nothing is kept.
+      for (const score of [0, 0.5, 5.5, 11, -1, 'NaN']) {
         const bad = await owner.from('support_csat_responses').insert({ ticket_id: tickets.resolved, score }).select('id');
-        assert.notEqual(bad.error, null, String(score));
+        assert.equal(bad.error?.message, 'A rating is from 1 to 5 stars.', String(score));
       }
+      const moved = await owner.from('support_csat_responses').update({ score: 0 }).eq('id', results.fractionRating).select('id');
+      assert.equal(moved.error?.message, 'A rating is from 1 to 5 stars.');
+      assert.equal((await r.satisfaction()).responses, rated.length);
     });
 
     test("the SLA event and alert logs of a ticket since moved away read without it; failed alerts keep their status", async () => {

@@ -28,7 +28,7 @@ export interface AppDesk {
 export interface TicketReads {
   csatSurveys(): Promise<Row[]>;
   recentCsat(): Promise<Row[]>;
-  csatScores(): Promise<number[]>;
+  satisfaction(): Promise<{ average: string; responses: number; satisfied: string; spread: readonly number[] }>;
   recentSlaEvents(): Promise<Row[]>;
   recentAlertLogs(): Promise<Row[]>;
   get(ticketId: string): Promise<Row | null>;

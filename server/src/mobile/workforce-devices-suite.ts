@@ -69,6 +69,62 @@ export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) =
         assert.deepEqual(await wf.ok(d.emails.owner, 'getMyWorkforceDashboard'), refused('not_linked'));
       });
 
+      it("names the employee's department, job title and manager as HR's record does, on every workforce screen", async () => {
+        const hr = (
+          await s.ctx.db.query<Json>(
+            `select dep.name as department, des.name as title, mgr.full_name as manager from public.monitored_employees m
+               join public.employees e on e.id = m.employee_id
+               join public.hr_employees h on h.auth_user_id = e.user_id and h.workspace_id = e.workspace_id
+               left join public.hr_departments dep on dep.id = h.department_id
+               left join public.hr_designations des on des.id = h.designation_id
+               left join public.hr_employees mgr on mgr.id = h.reporting_manager_id
+              where m.id = $1`,
+            [r.monitored(0)],
+          )
+        ).rows[0]!;
+        assert.ok(hr.department && hr.title && hr.manager, 'the HR seed places the employee');
+        const mine = (await wf.ok(d.emails.employee, 'getMyWorkforceDashboard', { range: 'week' })).employee as Json;
+        const seen = (await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0) })).employee as Json;
+        const cases: [string, unknown[]][] = [
+          ['own dashboard', [mine.department, mine.designation, mine.manager]],
+          ['360', [seen.department, seen.designation, seen.manager]],
+        ];
+        for (const [screen, got] of cases) assert.deepEqual(got, [hr.department, hr.title, hr.manager], screen);
+      });
+
+      it('shows the employee the days HR holds, as the 360 shows them, a changed record included', async () => {
+        const days = (x: Json) =>
+          (x.attendance as Json[]).map((a) => [a.attendance_date, a.status, a.worked_minutes, a.first_check_in, a.last_check_out]);
+        const held = (
+          await s.ctx.db.query<{ id: string; day: string; check_in: Date; worked: number }>(
+            `select a.id::text, a.attendance_date::text as day, a.check_in, a.worked_minutes as worked from public.attendance_records a
+               join public.monitored_employees m on m.employee_id = a.employee_id
+              where m.id = $1 and a.worked_minutes > 0 order by a.attendance_date desc limit 1`,
+            [r.monitored(0)],
+          )
+        ).rows[0]!;
+        // HR moves the day's check-in twenty minutes earlier, as an approved correction does.
+        await s.ctx.db.query(
+          `update public.attendance_records set check_in = check_in - interval '20 minutes', worked_minutes = worked_minutes + 20 where id = $1`,
+          [held.id],
+        );
+        try {
+          const mine = await wf.ok(d.emails.employee, 'getMyWorkforceDashboard', { range: 'week' });
+          const seen = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0), range: 'month' });
+          assert.deepEqual(days(mine), days(seen).slice(0, days(mine).length));
+          const day = (mine.attendance as Json[]).find((a) => a.attendance_date === held.day)!;
+          assert.deepEqual(
+            [day.worked_minutes, new Date(String(day.first_check_in)).getTime()],
+            [held.worked + 20, held.check_in.getTime() - 20 * 60_000],
+          );
+        } finally {
+          await s.ctx.db.query(
+            `update public.attendance_records set check_in = check_in + interval '20 minutes', worked_minutes = worked_minutes - 20 where id = $1`,
+            [held.id],
+          );
+        }
+      });
+
       it("counts the employee's own CRM work of the period as their 360 counts it", async () => {
         const mine = (await wf.ok(d.emails.employee, 'getMyWorkforceDashboard', { range: 'month' })).crm as Record<string, number>;
         const seen = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0), range: 'month' });

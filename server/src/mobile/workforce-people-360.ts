@@ -4,7 +4,8 @@ import type { Db } from '../db/types.js';
 import { choice, input } from '../http/input.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { periodOf, RANGE_KEYS, refusal, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
-import { audit, canManage, crmCountsOf, devicesOf, EMPLOYEE, liveOf, outsideScope, peopleOf, WORK_MODES, type Row } from './workforce-people-shared.js';
+import { audit, canManage, crmCountsOf, devicesOf, EMPLOYEE, hrDaysOf, liveOf, outsideScope, peopleOf, WORK_MODES, type Row } from './workforce-people-shared.js';
+import { addDays } from '../db/local-day.js';
 
 export const WORK_MODE_CHANGED =
   'Someone else changed this employee’s work mode since you opened the page. Look at it again before you change it.';
@@ -23,26 +24,7 @@ async function peopleBooksOf(tx: Db, who: WorkforceCaller, id: string, p: { from
     )
   ).rows[0];
   const attendance = login
-    ? (
-        // The day's record once written; before that (a day still open), the day's work sessions.
-        await tx.query<Row>(
-          `select attendance_date::text, status, check_in::text, check_out::text, first_check_in::text, last_check_out::text,
-                  total_minutes, worked_minutes, late_minutes
-             from public.attendance_records
-            where workspace_id = $1 and employee_id = $2 and attendance_date between $3::date - 29 and $3::date
-           union all
-           select w.attendance_date::text, case when bool_or(w.check_out_at is null) then 'active' else 'present' end,
-                  min(w.check_in_at)::text, max(w.check_out_at)::text, min(w.check_in_at)::text, max(w.check_out_at)::text,
-                  coalesce(sum(extract(epoch from (w.check_out_at - w.check_in_at)) / 60), 0)::int,
-                  coalesce(sum(extract(epoch from (w.check_out_at - w.check_in_at)) / 60), 0)::int, 0
-             from public.work_sessions w
-            where w.workspace_id = $1 and w.employee_id = $2 and w.attendance_date between $3::date - 29 and $3::date
-              and not exists (select 1 from public.attendance_records a where a.employee_id = w.employee_id and a.attendance_date = w.attendance_date)
-            group by w.attendance_date
-            order by 1 desc limit 31`,
-          [who.ws, login.employee, today],
-        )
-      ).rows
+    ? await hrDaysOf(tx, who.ws, login.employee, addDays(today, -29), today, 31)
     : [];
   const user = login?.user ?? null;
   const tasks =

@@ -3,7 +3,7 @@
 // manager's write leaves.
 import type { Db } from '../db/types.js';
 import { requiredUuid, text } from '../http/input.js';
-import { refusal, seesDashboards, type Refusal, type WorkforceCaller } from './workforce.js';
+import { HR_PLACE_JOINS, refusal, seesDashboards, type Refusal, type WorkforceCaller } from './workforce.js';
 
 export type Row = Record<string, unknown>;
 
@@ -47,12 +47,12 @@ export interface Person {
 
 export async function peopleOf(tx: Db, who: WorkforceCaller, ids: readonly string[] = who.visible): Promise<Person[]> {
   const r = await tx.query<Person>(
-    `select m.id::text, e.full_name as name, null::text as avatar_url, m.department, m.job_title as role, m.work_mode,
-            m.team_id::text, t.name as team, p.full_name as manager
+    `select m.id::text, e.full_name as name, null::text as avatar_url, hr_dep.name as department, hr_des.name as role, m.work_mode,
+            m.team_id::text, t.name as team, hr_mgr.full_name as manager
        from public.monitored_employees m
        join public.employees e on e.id = m.employee_id
+       ${HR_PLACE_JOINS}
        left join public.monitoring_teams t on t.id = m.team_id
-       left join public.profiles p on p.id = t.manager_user_id
       where m.workspace_id = $1 and m.id = any($2::uuid[])
       order by e.full_name, m.id`,
     [who.ws, [...ids]],
@@ -147,4 +147,51 @@ export async function audit(tx: Db, who: WorkforceCaller, action: string, resour
     resource,
     JSON.stringify(detail),
   ]);
+}
+
+/**
+ * One person's attendance days as HR holds them, newest first: a day's record once written (an
+ * approved correction or HR's edit changes the record, never the sessions), and a day still open or
+ * without a record from its work sessions up to now, each session at most sixteen hours, less the
+ * unpaid breaks of those sessions (korvanta.day_worked_minutes, HR's own rule). The workforce
+ * screens read worked time and check-in and check-out through this, so they show what HR shows for
+ * the same person and day.
+ */
+export async function hrDaysOf(tx: Db, ws: string, employeeId: string, from: string, to: string, limit: number): Promise<Row[]> {
+  const iso = (c: string) => `to_char(${c} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
+  const rows = (
+    await tx.query<Row>(
+      `with sessions as (
+         select w.id, w.attendance_date, w.check_in_at, w.check_out_at,
+                least(960, greatest(0, floor(extract(epoch from (coalesce(w.check_out_at, now()) - w.check_in_at)) / 60)))::int as minutes
+           from public.work_sessions w
+          where w.workspace_id = $1 and w.employee_id = $2 and w.attendance_date between $3::date and $4::date
+       ), by_day as (
+         select s.attendance_date, min(s.check_in_at) as first_in, max(s.check_out_at) as last_out,
+                bool_or(s.check_out_at is null) as open, sum(s.minutes)::int as total, count(*)::int as n,
+                coalesce((select sum(least(960, greatest(0, coalesce(b.duration_minutes,
+                                   floor(extract(epoch from (coalesce(b.ended_at, now()) - b.started_at)) / 60)))))
+                            from public.work_breaks b
+                           where b.work_session_id in (select x.id from sessions x where x.attendance_date = s.attendance_date)
+                             and not b.is_paid), 0)::int as unpaid
+           from sessions s group by s.attendance_date
+       )
+       select coalesce(a.attendance_date, d.attendance_date)::text as attendance_date,
+              case when d.open then 'checked_in' else coalesce(a.status, 'present') end as status,
+              ${iso('case when not coalesce(d.open, false) and coalesce(a.check_in, a.first_check_in) is not null then coalesce(a.check_in, a.first_check_in) else least(a.check_in, a.first_check_in, d.first_in) end')} as first_check_in,
+              case when d.open then null
+                   else ${iso('case when a.id is not null then coalesce(a.check_out, a.last_check_out, d.last_out) else d.last_out end')} end as last_check_out,
+              korvanta.day_worked_minutes(a.id is not null, a.worked_minutes, coalesce(d.n, 0), d.open,
+                                          greatest(0, coalesce(d.total, 0) - coalesce(d.unpaid, 0)))::int as worked_minutes,
+              coalesce(a.late_minutes, 0) as late_minutes,
+              case when a.id is not null and not coalesce(d.open, false) then a.total_minutes else coalesce(d.total, 0) end as total_minutes
+         from (select * from public.attendance_records r
+                where r.workspace_id = $1 and r.employee_id = $2 and r.attendance_date between $3::date and $4::date) a
+         full join by_day d on d.attendance_date = a.attendance_date
+        order by 1 desc limit $5`,
+      [ws, employeeId, from, to, limit],
+    )
+  ).rows;
+  // The day's times under the names the record gives them too.
+  return rows.map((r) => ({ ...r, check_in: r.first_check_in, check_out: r.last_check_out }));
 }

@@ -290,11 +290,22 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
       const esha = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0), range: 'month' });
       const attendance = esha.attendance as Json[];
       assert.ok(attendance.length >= 10, 'the HR seed holds about two weeks of records');
-      // Newest first; today may be a weekend or not worked yet, so the newest worked day is checked.
-      const worked = attendance.find((a) => a.status === 'present');
-      assert.ok(worked, 'a present day in the month');
-      assert.ok((worked.worked_minutes as number) > 0 && worked.first_check_in, JSON.stringify(worked));
-      for (const a of attendance.filter((x) => x.status === 'weekend')) assert.equal(a.worked_minutes, 0);
+      // Each day reads what HR's record of it holds: its status, worked time and check-in and check-out.
+      const held = (
+        await s.ctx.db.query<Json>(
+          `select a.attendance_date::text, a.status, a.worked_minutes, a.check_in, a.check_out from public.attendance_records a
+             join public.monitored_employees m on m.employee_id = a.employee_id
+            where m.id = $1 and a.attendance_date between korvanta.local_day(now(), m.workspace_id) - 29 and korvanta.local_day(now(), m.workspace_id)
+            order by a.attendance_date desc limit 31`,
+          [r.monitored(0)],
+        )
+      ).rows;
+      const iso = (v: unknown) => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
+      assert.deepEqual(
+        attendance.map((x) => [x.attendance_date, x.status, x.worked_minutes, iso(x.first_check_in), iso(x.last_check_out)]),
+        held.map((x) => [x.attendance_date, x.status, x.worked_minutes, iso(x.check_in), iso(x.check_out)]),
+      );
+      assert.ok(attendance.some((x) => x.status === 'present' && Number(x.worked_minutes) > 0 && x.first_check_in));
       const tasks = (esha.tasks as Json[]).map((t) => t.title);
       assert.ok(tasks.includes('Sitemap') && tasks.includes('Homepage copy'), String(tasks));
       assert.ok(!tasks.includes('Content audit'), "another person's task is not listed");
@@ -318,7 +329,9 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
       );
       try {
         const live = ((await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0) })).attendance as Json[])[0]!;
-        assert.deepEqual([live.status, live.last_check_out, live.worked_minutes], ['active', null, 0]);
+        // Worked so far, as HR counts an open day: its session up to now.
+        assert.deepEqual([live.status, live.last_check_out], ['checked_in', null]);
+        assert.ok(Math.abs(Number(live.worked_minutes) - 120) <= 1, String(live.worked_minutes));
         assert.ok(live.first_check_in);
       } finally {
         await s.ctx.db.query(`delete from public.work_sessions where id = $1`, [open.rows[0]!.id]);

@@ -5,7 +5,7 @@
 import type { Db } from '../db/types.js';
 import { choice, input, InputError, int, optionalInt, text, uuid } from '../http/input.js';
 import { registerRpc } from './rpc.js';
-import { periodOf, RANGE_KEYS, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
+import { HR_PLACE_JOINS, periodOf, RANGE_KEYS, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import {
   devicesOf,
   listRefusal,
@@ -67,11 +67,12 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
     const today = await todayOf(tx, who.ws);
     const r = await tx.query<{ j: LiveAnswer }>(
       `with people as (
-         select m.id, e.full_name as name, m.department, m.job_title as role, m.work_mode, m.team_id, t.name as team,
+         select m.id, e.full_name as name, hr_dep.name as department, hr_des.name as role, m.work_mode, m.team_id, t.name as team,
                 row_number() over (order by e.full_name, m.id) as n
            from public.monitored_employees m
            join unnest($2::uuid[]) as scope(id) on scope.id = m.id
            join public.employees e on e.id = m.employee_id
+           ${HR_PLACE_JOINS}
            left join public.monitoring_teams t on t.id = m.team_id
           where m.workspace_id = $1
        ),

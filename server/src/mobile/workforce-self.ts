@@ -3,10 +3,12 @@
 // monitored employee the caller's login is linked to; nothing of the request names another person.
 import { serverMove } from '../db/server-move.js';
 import { createHash, randomBytes } from 'node:crypto';
+import { addDays } from '../db/local-day.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import {
+  HR_PLACE_JOINS,
   isoOf,
   periodOf,
   RANGE_KEYS,
@@ -17,7 +19,7 @@ import {
   type LinkedEmployee,
   type WorkforceCaller,
 } from './workforce.js';
-import { crmCountsOf } from './workforce-people-shared.js';
+import { crmCountsOf, hrDaysOf } from './workforce-people-shared.js';
 
 type Row = Record<string, unknown>;
 
@@ -121,19 +123,8 @@ registerRpc(
           [who.ws, mine.id, today],
         )
       ).rows[0]!.n;
-      const attendance = (
-        await tx.query<Row>(
-          `select s.attendance_date::text as attendance_date, ${isoOf('min(s.check_in_at)')} as first_check_in,
-                  case when bool_or(s.check_out_at is null) then null else ${isoOf('max(s.check_out_at)')} end as last_check_out,
-                  sum(extract(epoch from (coalesce(s.check_out_at, now()) - s.check_in_at)) / 60)::int as worked_minutes,
-                  case when bool_or(s.check_out_at is null) then 'checked_in' else 'present' end as status
-             from public.work_sessions s
-             join public.monitored_employees m on m.employee_id = s.employee_id and m.workspace_id = s.workspace_id
-            where s.workspace_id = $1 and m.id = $2
-            group by s.attendance_date order by s.attendance_date desc limit 10`,
-          [who.ws, mine.id],
-        )
-      ).rows;
+      // The days as HR holds them (an approved correction counted), the newest ten of the last 30.
+      const attendance = await hrDaysOf(tx, who.ws, mine.employee_id, addDays(today, -29), today, 10);
       const alerts = (
         await tx.query<Row>(
           `select message, alert_type, severity, status, ${isoOf('created_at')} as created_at from public.monitoring_alerts
@@ -151,8 +142,11 @@ registerRpc(
         )
       ).rows;
       const employee = await tx.query<Row>(
-        `select e.full_name as name, m.job_title as designation, m.department, m.work_mode, null::text as avatar_url
-           from public.monitored_employees m join public.employees e on e.id = m.employee_id where m.id = $1`,
+        `select e.full_name as name, hr_des.name as designation, hr_dep.name as department, hr_mgr.full_name as manager,
+                m.work_mode, null::text as avatar_url
+           from public.monitored_employees m join public.employees e on e.id = m.employee_id
+           ${HR_PLACE_JOINS}
+          where m.id = $1`,
         [mine.id],
       );
       return {

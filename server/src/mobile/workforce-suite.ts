@@ -69,7 +69,17 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
         const n = MONITORED_COUNT;
         // One agent each, and the fleet's offline desktop (seed/workforce-devices.ts); its pending,
         // revoked and disabled computers are not agents.
-        assert.deepEqual([kpis.totalEmployees, kpis.workingToday, kpis.policyAlerts, kpis.agentsTotal, kpis.agentErrors], [n, n, 3, n + 1, 1]);
+        assert.deepEqual([kpis.totalEmployees, kpis.policyAlerts, kpis.agentsTotal, kpis.agentErrors], [n, 3, n + 1, 1]);
+        // Working today is HR's "present" for the same people and day: a check-in or a day keyed in as
+        // present, late or half day; a weekend's agent activity alone is no day at work.
+        const present = await sql<{ n: number }>(
+          `select count(*)::int as n from public.monitored_employees m
+            where m.workspace_id = $1 and exists (
+              select 1 from public.hr_attendance_figures(korvanta.local_day(now(), $1), korvanta.local_day(now(), $1), m.employee_id, 0) f
+               where f.present > 0)`,
+          [d.workspaces.traders],
+        );
+        assert.equal(kpis.workingToday, present.rows[0]!.n);
         assert.deepEqual(cc.agentHealth, { healthy: n - 1, outdated: 1, error: 1 });
         assert.equal((cc.series as Json[]).length, 7);
         assert.equal((cc.alerts as Json[]).length, 3);
@@ -109,7 +119,8 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
       it('writes insights from the same figures, and refuses a period it does not know', async () => {
         const ins = await wf.ok(d.emails.owner, 'getWorkforceInsights', { range: 'today' });
         assert.equal(ins.ai_enabled, false);
-        assert.match(ins.narrative as string, new RegExp(`^- ${MONITORED_COUNT} of ${MONITORED_COUNT} people have worked today\\.`));
+        const working = ((await wf.ok(d.emails.owner, 'getCommandCenter', { range: 'today' })).kpis as Json).workingToday;
+        assert.match(ins.narrative as string, new RegExp(`^- ${String(working)} of ${MONITORED_COUNT} people have worked today\\.`));
         const bad = await wf.call(d.emails.owner, 'getCommandCenter', { range: "week'; drop table x" });
         assert.equal(bad.status, 400);
       });

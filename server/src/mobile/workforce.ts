@@ -76,6 +76,19 @@ export interface WorkforceCaller {
   visible: readonly string[];
 }
 
+/**
+ * A person's department, job title and manager are HR's: the HR record of the employee's login
+ * (`e` is the employee), its department, its designation and the HR record it reports to, as the
+ * people screens read them. The monitoring settings keep no copy of their own that a screen shows;
+ * someone without an HR record has none of the three.
+ */
+export const HR_PLACE_JOINS = `left join public.hr_employees hr_rec
+         on hr_rec.workspace_id = e.workspace_id and hr_rec.auth_user_id = e.user_id and hr_rec.deleted_at is null
+       left join public.hr_departments hr_dep on hr_dep.id = hr_rec.department_id
+       left join public.hr_designations hr_des on hr_des.id = hr_rec.designation_id
+       left join public.hr_employees hr_mgr on hr_mgr.id = hr_rec.reporting_manager_id`;
+export const HR_PLACE_COLUMNS = 'hr_dep.name as department, hr_des.name as job_title, hr_mgr.full_name as manager';
+
 /** Figures and lists over people: an organisation-wide viewer, or a manager of more than one person. */
 export const seesDashboards = (c: WorkforceCaller) => c.scope === 'org' || (c.scope === 'team' && c.visible.length > 1);
 
@@ -91,10 +104,11 @@ export async function withWorkforceCaller<T>(call: RpcCall, work: (tx: Db, who: 
     async (here) => {
       const { tx, ws } = here;
       const linked = await tx.query<LinkedEmployee>(
-        `select m.id::text, e.id::text as employee_id, e.full_name as name, m.department, m.job_title,
+        `select m.id::text, e.id::text as employee_id, e.full_name as name, ${HR_PLACE_COLUMNS},
                 m.team_id::text, t.name as team
            from public.monitored_employees m
            join public.employees e on e.id = m.employee_id and e.workspace_id = m.workspace_id
+           ${HR_PLACE_JOINS}
            left join public.monitoring_teams t on t.id = m.team_id
           where m.workspace_id = $1 and e.user_id = $2 and m.status = 'active' and e.status = 'active'
           order by m.created_at limit 1`,
@@ -358,6 +372,21 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   const inPeriod = days.filter((d) => d.day >= p.from);
   const inPrev = days.filter((d) => d.day < p.from);
   const todays = days.filter((d) => d.day === today && d.active > 0);
+  // Working today is HR's "present": at work by the day's standing (a check-in, or a day HR keyed in
+  // as present, late or half day), never the agent's activity alone.
+  const workingToday = (
+    await tx.query<{ n: number }>(
+      `select count(*)::int as n
+         from public.monitored_employees m
+         left join public.attendance_records r on r.employee_id = m.employee_id and r.attendance_date = $3::date
+        where m.workspace_id = $1 and m.id = any($2::uuid[])
+          and korvanta.day_standing(r.status,
+                exists (select 1 from public.work_sessions w where w.employee_id = m.employee_id and w.attendance_date = $3::date)
+                  or r.check_in is not null or r.first_check_in is not null,
+                r.late_minutes, false) in ('present', 'late')`,
+      [who.ws, ids, today],
+    )
+  ).rows[0]!.n;
 
   const org = who.scope === 'org';
   const devices = (
@@ -471,7 +500,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
 
   const kpis = {
     totalEmployees: people.length,
-    workingToday: todays.length,
+    workingToday,
     activeNow,
     idleNow,
     offline: people.length - activeNow - idleNow,
@@ -545,9 +574,10 @@ registerRpc('workforce', 'listMonitoringEmployees', LIST_INPUT, (call) =>
   withWorkforceCaller(call, async (tx, who) => {
     if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
     const r = await tx.query<Record<string, unknown>>(
-      `select m.id::text, m.id::text as "employeeId", e.full_name as name, m.department, m.job_title, t.name as team, m.status
+      `select m.id::text, m.id::text as "employeeId", e.full_name as name, ${HR_PLACE_COLUMNS}, t.name as team, m.status
          from public.monitored_employees m
          join public.employees e on e.id = m.employee_id
+         ${HR_PLACE_JOINS}
          left join public.monitoring_teams t on t.id = m.team_id
         where m.workspace_id = $1 and m.id = any($2::uuid[])
           and ($3::text is null or strpos(lower(e.full_name), lower($3::text)) > 0)

@@ -76,7 +76,7 @@ export async function seedSupportResults({ tx, company: d, now }: SeedContext): 
   ]);
   await insertAll(tx, 'support_csat_responses', [
     { id: ids.fractionRating, workspace_id: ws, ticket_id: tickets.resolved, survey_id: ids.resolutionSurvey, score: 4.6, comment: RESULTS_TEXTS.fractionComment, responded_by: null, created_at: at(-50) },
-    { id: ids.zeroRating, workspace_id: ws, ticket_id: tickets.resolved, survey_id: null, score: 0, comment: '', responded_by: null, created_at: at(-40) },
+    { id: ids.zeroRating, workspace_id: ws, ticket_id: tickets.resolved, survey_id: null, score: 1, comment: '', responded_by: null, created_at: at(-40) },
   ]);
   await insertAll(tx, 'ticket_alert_logs', [
     { id: ids.failedAlert, workspace_id: ws, ticket_id: tickets.resolved, alert_type: 'resolved', channel: 'whatsapp', recipient: d.phone('301'), message: 'Your ticket was resolved.', status: 'FAILED', error_message: 'The number is not on WhatsApp.', requested_by: owner, created_at: at(-59) },

@@ -37590,6 +37590,7 @@ export type Database = {
       };
       require_workspace_person: { Args: { _user: string; ws: string }; Returns: undefined };
       role_rank: { Args: { _role: string }; Returns: number };
+      satisfaction_figures: { Args: never; Returns: Json };
       sees_meeting: { Args: { _meeting: string }; Returns: boolean };
       service_desk_related_tickets: {
         Args: { _register: string; _id: string };

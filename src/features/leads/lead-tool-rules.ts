@@ -4,6 +4,7 @@
  * verdicts and the pairs a workspace scan records. No state, no writes.
  */
 import { dblOf, numOrNull, type JsonMap, asText } from '@/core/util/json';
+import { shareOfWhole } from '../../core/util/share';
 import { parseTs } from '@/core/util/format';
 import type { LeadAgent } from './models';
 
@@ -221,11 +222,9 @@ export function sourceBreakdownOf(rows: readonly JsonMap[]): SourceBreakdown {
   };
 }
 
-/** Whole percent of part in total, halves away from zero; 0 when total is 0. */
+/** Whole percent of part in total (a share: within 0 to 100), halves away from zero; 0 when total is 0. */
 export function percentOf(part: number, total: number): number {
-  if (!(total > 0)) return 0;
-  const v = (part * 100) / total;
-  return Math.sign(v) * Math.round(Math.abs(v));
+  return shareOfWhole(part, total);
 }
 
 // ---------------------------------------------------------------------------------------------

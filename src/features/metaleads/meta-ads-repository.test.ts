@@ -4,6 +4,7 @@ import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { MetaAdsRepository, RULE_SWITCH_REFUSED } from './meta-ads-repository';
 import { failure } from '@/core/testing/failure';
+import { MetaHub } from './models';
 
 const WS = '0d3e0000-0000-4000-8000-000000000001';
 
@@ -134,6 +135,18 @@ describe('the hub never fails on one read', () => {
       hub.connection?.meta_user_name,
       hub.failedReads,
     ]).toEqual([0, 30, 3, 'Asha Verma', 1]);
+  });
+
+  test.each<[string, unknown, boolean, boolean]>([
+    ['a manager with no connection: not connected', { data: true }, false, false],
+    ['a role that may not read it: unseen, never "not connected"', { data: false }, true, true],
+    ['the right unknown (its read failed): as before', FakeBackend.offline, false, false],
+  ])('%s', async (_, answer, hidden, unseen) => {
+    const { fake, repo } = setup();
+    fake.respond = () => ({ data: [] });
+    fake.rpcs.set('is_meta_manager', answer as never);
+    const hub = await repo.hub();
+    expect([hub.connectionHidden, MetaHub.connectionUnseen(hub)]).toEqual([hidden, unseen]);
   });
 
   test('every read failing is the error, not an unconnected workspace', async () => {

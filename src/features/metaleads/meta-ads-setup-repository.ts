@@ -61,6 +61,11 @@ export class MetaAdsSetup extends WorkspaceRepository {
    */
   async hub(): Promise<MetaHub> {
     const t = this.tables;
+    // A role that may not read the connection finds no row: that is not "not connected".
+    const managerRead = Promise.resolve(this.tables.rpc('is_meta_manager')).then(
+      (r) => (r.error ? null : r.data === true),
+      () => null,
+    );
     const [connection, integration, pages, adAccounts, recentSyncs, cloudNumbers, ...counts] =
       await Promise.all([
         this.frame.safeList(() =>
@@ -85,6 +90,7 @@ export class MetaAdsSetup extends WorkspaceRepository {
         this.frame.count('meta_capi_events', { column: 'status', equals: 'failed' }),
         this.frame.count('meta_cloud_conversations', { column: 'status', equals: 'open' }),
       ]);
+    const manager = await managerRead;
     const all = [connection, integration, pages, adAccounts, recentSyncs, cloudNumbers, ...counts];
     const failures = all.filter((x): x is Failed => x instanceof Failed);
     if (failures.length === all.length) throw failures[0]!.error;
@@ -106,6 +112,7 @@ export class MetaAdsSetup extends WorkspaceRepository {
       failedCapiEvents: n(capiFailed),
       openCloudConversations: n(open),
       failedReads: failures.length,
+      connectionHidden: manager === false,
     });
   }
 

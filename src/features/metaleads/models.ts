@@ -24,6 +24,8 @@ export interface MetaHub {
   readonly openCloudConversations: number;
   /** How many of the reads failed (each counted as empty): all of them failing means no answer. */
   readonly failedReads: number;
+  /** The caller's role may not read the connection: its absence says nothing about Meta. */
+  readonly connectionHidden: boolean;
 }
 
 const DAY_MS = 86_400_000;
@@ -62,7 +64,12 @@ export const MetaHub = Object.freeze({
       failedCapiEvents: parts.failedCapiEvents ?? 0,
       openCloudConversations: parts.openCloudConversations ?? 0,
       failedReads: parts.failedReads ?? 0,
+      connectionHidden: parts.connectionHidden ?? false,
     });
+  },
+  /** Whether the connection is unknown to this caller: hidden from its role, none read. */
+  connectionUnseen(hub: MetaHub): boolean {
+    return hub.connectionHidden && hub.connection === null && hub.integration === null;
   },
   status(hub: MetaHub): string {
     return scalarTextOrNull(either(hub, 'status')) ?? 'not_connected';

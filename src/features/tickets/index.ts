@@ -37,7 +37,7 @@ export {
 export {
   bugReportProvider,
   bugReportsProvider,
-  csatScoresProvider,
+  satisfactionProvider,
   csatSurveysProvider,
   recentCsatProvider,
   bugReportsRepositoryProvider,

@@ -220,9 +220,9 @@ export const csatSurveysProvider = () =>
 export const recentCsatProvider = () =>
   queryOptions({ queryKey: ticketKeys.lookup('recent-csat'), queryFn: () => repo().recentCsat() });
 
-/** The whole-number scores of the 1,000 newest ratings. */
-export const csatScoresProvider = () =>
-  queryOptions({ queryKey: ticketKeys.lookup('csat-scores'), queryFn: () => repo().csatScores() });
+/** Satisfaction: the one reader's average, count, satisfied share and stars. */
+export const satisfactionProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('satisfaction'), queryFn: () => repo().satisfaction() });
 
 /** The dashboard's figures over the newest 2,000 tickets. */
 export const supportStatsProvider = () =>

@@ -22,7 +22,7 @@ import {
   type StatusRow,
   type TimelineEntry,
 } from './models';
-import { wholeScores } from './results-models';
+import { csatFigures, type CsatFigures } from './results-models';
 import { requesterRows } from './ticket-form-models';
 import { asText, isJsonMap } from '../../core/util/json';
 import {
@@ -33,7 +33,6 @@ import {
   ARTICLES_LIMIT,
   ATTACHMENT_COLUMNS,
   CSAT_COLUMNS,
-  CSAT_SCORES_LIMIT,
   CSAT_SURVEY_COLUMNS,
   ESCALATION_COLUMNS,
   MACRO_COLUMNS,
@@ -334,12 +333,11 @@ export class TicketReads extends WorkspaceRepository {
     );
   }
 
-  /** The whole-number scores of the 1,000 newest ratings (4.6 counts as 4); unscored ones left out. */
-  async csatScores(): Promise<number[]> {
-    const rows = rowsOf(
-      await orderBy(this.read('support_csat_responses', 'score'), 'created_at').limit(CSAT_SCORES_LIMIT),
-    );
-    return wholeScores(rows);
+  /** Satisfaction as the server reads it everywhere: every rating of 1 to 5 stars, whole stars. */
+  async satisfaction(): Promise<CsatFigures> {
+    const { data, error } = await this.tables.rpc('satisfaction_figures');
+    if (error) throw error;
+    return csatFigures(data);
   }
 
   /** The workspace's newest 60 SLA events, each with its ticket. */

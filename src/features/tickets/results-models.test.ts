@@ -24,7 +24,6 @@ import {
   slaEventTitle,
   surveyLine,
   topCounts,
-  wholeScores,
 } from './results-models';
 
 const NOW = new Date('2026-03-05T06:30:00Z');
@@ -148,19 +147,48 @@ describe('the alerts tab', () => {
 });
 
 describe('satisfaction', () => {
-  test('scores are whole numbers, newest first; unscored rows and non-numbers are left out', () => {
-    expect(
-      wholeScores([{ score: 4.6 }, { score: 0 }, { score: null }, {}, { score: '3.9' }, { score: 'x' }]),
-    ).toEqual([4, 0, 3]);
+  test.each<[string, unknown, string, number, string, number[]]>([
+    [
+      'no ratings',
+      { average: null, responses: 0, satisfied_pct: null, spread: [0, 0, 0, 0, 0] },
+      '—',
+      0,
+      '—',
+      [0, 0, 0, 0, 0],
+    ],
+    [
+      '5, 4, 3 and 1',
+      { average: 3.25, responses: 4, satisfied_pct: 50, spread: [1, 0, 1, 1, 1] },
+      '3.25',
+      4,
+      '50%',
+      [1, 0, 1, 1, 1],
+    ],
+    [
+      'numbers sent as text',
+      { average: '2.6', responses: '5', satisfied_pct: '40', spread: ['1', 1, 1, 2, 0] },
+      '2.60',
+      5,
+      '40%',
+      [1, 1, 1, 2, 0],
+    ],
+    [
+      'a share past a whole reads 100 %',
+      { average: 5, responses: 1, satisfied_pct: 140, spread: [0, 0, 0, 0, 1] },
+      '5.00',
+      1,
+      '100%',
+      [0, 0, 0, 0, 1],
+    ],
+    ['nothing sent', null, '—', 0, '—', [0, 0, 0, 0, 0]],
+  ])('%s', (_, figures, average, responses, satisfied, spread) => {
+    expect(csatFigures(figures)).toEqual({ average, responses, satisfied, spread });
   });
 
-  test.each<[string, number[], string, number, string, number[]]>([
-    ['none', [], '—', 0, '—', [0, 0, 0, 0, 0]],
-    ['5, 4, 3 and 1', [5, 4, 3, 1], '3.25', 4, '50%', [1, 0, 1, 1, 1]],
-    ['a 0 counts in the average, in no bar', [0, 4], '2.00', 2, '50%', [0, 0, 0, 1, 0]],
-    ['a 9 is satisfied, in no bar', [9, 1, 2], '4.00', 3, '33%', [1, 1, 0, 0, 0]],
-  ])('%s', (_, scores, average, responses, satisfied, spread) => {
-    expect(csatFigures(scores)).toEqual({ average, responses, satisfied, spread });
+  test('the page and the overview tile write one average alike', () => {
+    expect(csatFigures({ average: 4, responses: 2, satisfied_pct: 100 }).average).toBe(
+      satisfactionTile(4, 2).value,
+    );
   });
 
   test.each([

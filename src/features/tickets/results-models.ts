@@ -6,7 +6,7 @@
 import { fmtDateTime, relTime, titleCase } from '../../core/util/format';
 import type { AgentLoad, Row, SupportStats } from './models';
 import { fmtSpan, isFailedAlert } from './ticket-list-models';
-import { textOrEmpty, filledText } from '../../core/util/json';
+import { filledText, isJsonMap, textOrEmpty } from '../../core/util/json';
 
 // --- the overview tab -------------------------------------------------------------------------
 
@@ -95,16 +95,6 @@ export function alertCounts(logs: readonly Row[]): { sent: number; failed: Row[]
 
 // --- satisfaction -----------------------------------------------------------------------------
 
-/** The whole-number scores of the rows (the fraction dropped); rows without a number left out. */
-export function wholeScores(rows: readonly Row[]): number[] {
-  const out: number[] = [];
-  for (const row of rows) {
-    const n = scoreOf(row);
-    if (n !== null) out.push(Math.trunc(n));
-  }
-  return out;
-}
-
 export interface CsatFigures {
   /** "3.25", or "—" without scores. */
   readonly average: string;
@@ -115,21 +105,24 @@ export interface CsatFigures {
   readonly spread: readonly number[];
 }
 
-/** The figures of a score list: a score outside 1–5 counts in the average and n, in no bar. */
-export function csatFigures(scores: readonly number[]): CsatFigures {
-  const n = scores.length;
-  const spread = [0, 0, 0, 0, 0];
-  let sum = 0;
-  let happy = 0;
-  for (const s of scores) {
-    sum += s;
-    if (s >= 4) happy += 1;
-    if (s >= 1 && s <= 5) spread[s - 1] += 1;
-  }
+/** A number of the reader's figures, or null when it sent none. */
+function figureOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The satisfaction figures as shown, from the server's one reader (`satisfaction_figures`). */
+export function csatFigures(figures: unknown): CsatFigures {
+  const f = isJsonMap(figures) ? figures : {};
+  const n = Math.max(0, Math.trunc(figureOf(f.responses) ?? 0));
+  const average = figureOf(f.average);
+  const pct = figureOf(f.satisfied_pct);
+  const sent = Array.isArray(f.spread) ? f.spread : [];
+  const spread = [0, 1, 2, 3, 4].map((i) => Math.max(0, Math.trunc(figureOf(sent[i]) ?? 0)));
   return Object.freeze({
-    average: n === 0 ? '—' : (sum / n).toFixed(2),
+    average: n === 0 || average === null ? '—' : satisfactionTile(average, n).value,
     responses: n,
-    satisfied: n === 0 ? '—' : `${Math.round((happy * 100) / n)}%`,
+    satisfied: n === 0 || pct === null ? '—' : `${Math.min(100, Math.max(0, Math.round(pct)))}%`,
     spread: Object.freeze(spread),
   });
 }

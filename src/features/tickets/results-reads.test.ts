@@ -113,12 +113,19 @@ describe('the satisfaction reads', () => {
     expect(sent('support_tickets')).toHaveLength(0);
   });
 
-  test('scores: one column of the 1,000 newest, whole numbers, unscored left out', async () => {
+  test("satisfaction: the server's one reader, read whole, and no rows of ratings", async () => {
     const { fake, tickets, sent } = setup();
-    fake.tables.set('support_csat_responses', responses([{ score: 4.6 }, { score: null }, { score: 0 }]));
-    expect(await tickets.csatScores()).toEqual([4, 0]);
-    const [read] = sent('support_csat_responses');
-    expect([read?.step('select')?.[0], read?.step('limit')]).toEqual(['score', [1000]]);
+    fake.rpcs.set('satisfaction_figures', {
+      data: { average: 2.6, responses: 5, satisfied_pct: 40, spread: [1, 1, 1, 2, 0] },
+    });
+    expect(await tickets.satisfaction()).toEqual({
+      average: '2.60',
+      responses: 5,
+      satisfied: '40%',
+      spread: [1, 1, 1, 2, 0],
+    });
+    expect(fake.sentTo('satisfaction_figures')).toHaveLength(1);
+    expect(sent('support_csat_responses')).toHaveLength(0);
   });
 
   test('a failed read fails its provider', async () => {
@@ -126,8 +133,9 @@ describe('the satisfaction reads', () => {
     fake.tables.set('support_csat_surveys', FakeBackend.offline);
     fake.tables.set('support_csat_responses', FakeBackend.offline);
     await expect(tickets.csatSurveys()).rejects.toBeTruthy();
-    await expect(tickets.csatScores()).rejects.toBeTruthy();
     await expect(tickets.recentCsat()).rejects.toBeTruthy();
+    fake.rpcs.set('satisfaction_figures', FakeBackend.offline);
+    await expect(tickets.satisfaction()).rejects.toBeTruthy();
   });
 });
 

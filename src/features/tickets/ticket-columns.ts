@@ -25,7 +25,6 @@ export const ALERT_LOGS_LIMIT = 50;
 export const RECENT_ALERTS_LIMIT = 100;
 export const RECENT_SLA_EVENTS_LIMIT = 60;
 export const RECENT_CSAT_LIMIT = 20;
-export const CSAT_SCORES_LIMIT = 1000;
 export const CSAT_SURVEY_COLUMNS = 'id, name, question, scale, trigger, channel, is_active, created_at';
 export const RECENT_CSAT_COLUMNS = 'id, score, comment, ticket_id, responded_by, survey_id, created_at';
 export const ARTICLES_LIMIT = 25;

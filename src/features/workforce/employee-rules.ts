@@ -2,7 +2,8 @@
  * The texts, figures and tones of the employee 360's tabs, time tracking and the screenshot
  * gallery, worked out from the server's replies without a screen: each view below only lays them out.
  */
-import { WorkedTime } from '../people';
+import { recordTimes, WorkedTime } from '../people';
+import { figureWord } from '../../core/util/figure-words';
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
 import {
@@ -212,10 +213,12 @@ export function attendanceLines(
   for (const t of trend) byDate.set(text(t.date), t);
   const minutes = WorkedTime.ofRecord(record);
   const late = numOrNull(record.late_minutes) ?? 0;
+  // HR's times of the day: an approved correction changes the record's check-in and check-out.
+  const { came, went } = recordTimes(record);
   const body = wfJoin([
-    `In ${wfTimeOf(record.first_check_in ?? record.check_in)}`,
-    `Out ${wfTimeOf(record.last_check_out ?? record.check_out)}`,
-    `Worked ${hm(minutes * 60)}`,
+    `In ${wfTimeOf(came?.toISOString() ?? null)}`,
+    `Out ${wfTimeOf(went?.toISOString() ?? null)}`,
+    `${figureWord('workedTime')} ${hm(minutes * 60)}`,
     late > 0 ? `Late ${late}m` : null,
   ]);
   const day = byDate.get(text(record.attendance_date));

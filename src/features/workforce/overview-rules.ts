@@ -1,5 +1,6 @@
 /** The command centre's reply read into what its cards show: pure, tested in tables. */
 import type { AppTone } from '../../core/theme/tones';
+import { figureWord } from '../../core/util/figure-words';
 import { roundHalfAway } from '../../core/util/decimal';
 import { asJsonMap, numOrNull, type JsonMap } from '../../core/util/json';
 import {
@@ -48,7 +49,7 @@ export function kpiCells(kpisValue: unknown, workloadValue: unknown): KpiCell[] 
     {
       label: 'Total employees',
       value: String(int('totalEmployees')),
-      caption: `${int('workingToday')} working today`,
+      caption: `${int('workingToday')} ${figureWord('workingToday').toLowerCase()}`,
       route: '/workforce/employees',
     },
     {

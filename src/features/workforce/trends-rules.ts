@@ -2,6 +2,7 @@
 // department intelligence): what they read of a reply and the figures they print. Every value may
 // arrive as a number, as numeric text or malformed; nothing here throws.
 import type { AppStatCell } from '../../core/widgets';
+import { figureWord } from '../../core/util/figure-words';
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
 import { hm, hoursText, listOf, mapOf, pct, rangeLabel, truncatedIntOf, wfLabel, _ts } from './readers';
@@ -111,7 +112,7 @@ export function patternCells(summary: JsonMap): AppStatCell[] {
       caption: 'Days with overtime',
       tone: (freq ?? 0) >= 50 ? 'warning' : 'neutral',
     },
-    { label: 'After-hours', value: hm(summary.afterHours) },
+    { label: figureWord('afterHours'), value: hm(summary.afterHours) },
     { label: 'Weekend', value: hm(summary.weekendActive) },
   ];
 }
@@ -124,7 +125,7 @@ export function patternTags(e: JsonMap): string[] {
     `Login ${wfTxt(e.typicalLogin)}`,
     `Logout ${wfTxt(e.typicalLogout)}`,
     `Overtime ${pct(e.overtimeFrequency)}`,
-    `After-hours ${hm(e.afterHours)}`,
+    `${figureWord('afterHours')} ${hm(e.afterHours)}`,
     `Weekend ${hm(e.weekend)}`,
   ];
 }
@@ -203,7 +204,7 @@ export function overtimeCells(totals: JsonMap, range: string): AppStatCell[] {
       caption: 'Selected period',
       tone: inRange > 0 ? 'warning' : 'neutral',
     },
-    { label: 'After-hours', value: hm(totals.afterHours) },
+    { label: figureWord('afterHours'), value: hm(totals.afterHours) },
     { label: 'Weekend', value: hm(totals.weekend) },
   ];
 }

@@ -1,5 +1,6 @@
 import { fmtDate, fmtMoney, parseTs, titleCase, waNumber } from '@/core/util/format';
 import type { CallAnalytics } from '../call-centre-models';
+import { shareOfWhole } from '@/core/util/share';
 import { fmtCallDuration } from '../calls-models';
 import { asJsonMap, dblOf, intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 
@@ -313,7 +314,7 @@ export function agentLabel(key: string, names: Readonly<Record<string, string>>,
 
 /** A share's right-hand text: "1 · 33%". */
 export function shareText(count: number, total: number): string {
-  return `${count} · ${total === 0 ? 0 : Math.round((count * 100) / total)}%`;
+  return `${count} · ${shareOfWhole(count, total)}%`;
 }
 
 export function shareFraction(count: number, total: number): number {

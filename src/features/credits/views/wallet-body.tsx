@@ -59,13 +59,23 @@ export function balanceTone(c: ServiceCredit): AppTone {
 }
 
 /** A movement's title, subtitle, meta, signed amount and tone. */
-export function transactionLine(row: JsonMap, currency: string) {
+/**
+ * A wallet movement as a row: its amount in its own currency, else its service's; the balance after
+ * it in its service's (the balance is the service credit's); `currency` (the wallet's first
+ * service's) where the service is not in the wallet.
+ */
+export function transactionLine(
+  row: JsonMap,
+  currency: string,
+  serviceCurrency: ReadonlyMap<string, string> = new Map(),
+) {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const description = typeof row.description === 'string' ? row.description : '';
   const type = labelOf(text(row.txn_type));
   const service = labelOf(text(row.service));
   const amount = readNumber(row.amount);
-  const own = typeof row.currency === 'string' && row.currency !== '' ? row.currency : currency;
+  const held = serviceCurrency.get(text(row.service)) ?? currency;
+  const own = typeof row.currency === 'string' && row.currency !== '' ? row.currency : held;
   const gain = amount >= 0;
   return {
     title: description !== '' ? description : type === '' ? '—' : type,
@@ -73,7 +83,7 @@ export function transactionLine(row: JsonMap, currency: string) {
     meta:
       row.balance_after === undefined || row.balance_after === null
         ? null
-        : `Balance ${fmtMoney(readNumber(row.balance_after), currency)}`,
+        : `Balance ${fmtMoney(readNumber(row.balance_after), held)}`,
     value: `${gain ? '+' : '\u2212'}${fmtMoney(Math.abs(amount), own)}`,
     tone: (gain ? 'success' : 'danger') as AppTone,
     icon: (gain ? 'credit-card-plus-outline' : 'minus-circle-outline') as AppIconName,
@@ -172,6 +182,7 @@ export function WalletBody({
   const billed = snapshot.credits.filter((c) => c.billingEnabled).length;
   // A transaction that names no currency of its own is in the wallet's first service's.
   const currency = snapshot.credits[0]?.currency ?? 'INR';
+  const serviceCurrency = new Map(snapshot.credits.map((c) => [c.service, c.currency]));
   return (
     <View testID="wallet.body">
       {header}
@@ -236,7 +247,7 @@ export function WalletBody({
           />
         ) : (
           snapshot.transactions.map((row, i) => {
-            const t = transactionLine(row, currency);
+            const t = transactionLine(row, currency, serviceCurrency);
             return (
               <AppListRow
                 key={typeof row.id === 'string' ? row.id : i}

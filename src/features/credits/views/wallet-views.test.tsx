@@ -45,7 +45,14 @@ describe('the wallet texts and tones', () => {
       { amount: 12, currency: 'USD', balance_after: '40' },
       { value: '+$12', meta: 'Balance ₹40' },
     ],
-  ])('%s', (_, row, expected) => expect(transactionLine(row, 'INR')).toMatchObject(expected));
+    [
+      "no currency of its own: its service credit's, the balance too",
+      { amount: 12, service: 'sms', balance_after: '40' },
+      { value: '+$12', meta: 'Balance $40' },
+    ],
+  ])('%s', (_, row, expected) =>
+    expect(transactionLine(row, 'INR', new Map([['sms', 'USD']]))).toMatchObject(expected),
+  );
 
   it('looks up services by their exact key', () => {
     expect(serviceLook('voice_call')[1]).toBe('serve');

@@ -1,5 +1,6 @@
 import { QueryClientProvider, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { figureWord } from '@/core/util/figure-words';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { supabaseUrl } from '@/core/config/settings';
@@ -271,7 +272,7 @@ export function AttendanceReportScreen() {
                 <HrStatStrip
                   stats={[
                     { label: 'People', value: String(AttendanceReport.people(r)) },
-                    { label: 'Days worked', value: String(r.rows.length), tone: 'success' },
+                    { label: figureWord('daysWorked'), value: String(r.rows.length), tone: 'success' },
                     { label: 'Hours', value: fmtMinutes(AttendanceReport.totalMinutes(r)), tone: 'warning' },
                   ]}
                 />

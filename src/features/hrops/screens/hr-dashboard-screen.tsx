@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
+import { figureWord } from '@/core/util/figure-words';
 import { StyleSheet } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
@@ -48,8 +49,8 @@ function Figures({ d }: { d: HrDashboard }) {
       <SectionHeader title="Today" />
       <HrStatStrip
         stats={[
-          { label: 'Present', value: figure(d.presentToday), tone: 'success' },
-          { label: 'On leave', value: figure(d.onLeaveToday), tone: 'warning' },
+          { label: figureWord('present'), value: figure(d.presentToday), tone: 'success' },
+          { label: figureWord('onLeave'), value: figure(d.onLeaveToday), tone: 'warning' },
           { label: 'Approvals', value: figure(d.pendingApprovals) },
         ]}
       />

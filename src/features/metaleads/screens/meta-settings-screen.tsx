@@ -62,8 +62,17 @@ export function MetaSettingsScreen() {
           {card<MetaHubValue>(hub, (h) => (
             <>
               <InfoRow label="Workspace" value={auth.membership?.workspace?.name ?? ''} />
-              <InfoRow label="Connection" value={labelOf(MetaHub.status(h))} />
-              <InfoRow label="Connected as" value={MetaHub.connectedAs(h) ?? ''} />
+              <InfoRow
+                label="Connection"
+                value={
+                  MetaHub.connectionUnseen(h)
+                    ? 'Only a workspace manager can see it'
+                    : labelOf(MetaHub.status(h))
+                }
+              />
+              {MetaHub.connectionUnseen(h) ? null : (
+                <InfoRow label="Connected as" value={MetaHub.connectedAs(h) ?? ''} />
+              )}
               <InfoRow label="Graph API" value={text(h.connection?.graph_api_version)} />
               <InfoRow label="Pages" value={String(h.pages.length)} />
               <InfoRow label="Ad accounts" value={String(h.adAccounts.length)} />

@@ -264,7 +264,7 @@ export function PartnerTile({
       leading={<AvatarCircle name={p.name} imageUrl={p.avatarUrl} radius={20} family="money" />}
       status={p.status}
       statusTone={tone}
-      value={fmtMoney(p.lifetimeEarned, currency)}
+      value={`Earned ${fmtMoney(p.lifetimeEarned, currency)}`}
       valueTone={p.lifetimeEarned > 0 ? 'success' : undefined}
       tags={partnerTags(p, currency)}
       accentTone={partnerAccent(p)}

@@ -6,20 +6,22 @@ import { renderSupportRoutes } from './screen-test-kit';
 import { SupportStats, type Row } from '../models';
 import { ticketsRepositoryProvider } from '../providers';
 import type { TicketsRepository } from '../repository';
+import { csatFigures } from '../results-models';
 import { CsatScreen } from './csat-screen';
 import { SupportOverviewScreen } from './support-overview-screen';
 
 const T1 = '0d3e0000-0000-4000-8000-510400000001';
 
 function fakeRepository(parts: {
-  scores?: () => Promise<number[]>;
+  /** What the server's satisfaction reader answers. */
+  figures?: () => Promise<unknown>;
   surveys?: () => Promise<Row[]>;
   recent?: () => Promise<Row[]>;
   stats?: () => Promise<SupportStats>;
   alerts?: () => Promise<Row[]>;
 }) {
   return {
-    csatScores: jest.fn(parts.scores ?? (async () => [])),
+    satisfaction: jest.fn(async () => csatFigures(parts.figures ? await parts.figures() : { responses: 0 })),
     csatSurveys: jest.fn(parts.surveys ?? (async () => [])),
     recentCsat: jest.fn(parts.recent ?? (async () => [])),
     stats: jest.fn(parts.stats ?? (async () => SupportStats.from([], false))),
@@ -67,7 +69,7 @@ describe('the satisfaction screen', () => {
 
   it('figures of 5, 4, 3 and 1; a response opens its ticket, one without a ticket does not react', async () => {
     const { getPathname } = open('/support/csat', {
-      scores: async () => [5, 4, 3, 1],
+      figures: async () => ({ average: 3.25, responses: 4, satisfied_pct: 50, spread: [1, 0, 1, 1, 1] }),
       surveys: async () => [
         { id: 's1', name: 'After resolution', trigger: 'ticket_resolved', is_active: true },
       ],
@@ -97,9 +99,9 @@ describe('the satisfaction screen', () => {
   it('a failed score read offers "Try again", which reads all three again', async () => {
     let fail = true;
     open('/support/csat', {
-      scores: async () => {
+      figures: async () => {
         if (fail) throw new Error('No internet connection. Check your network and retry.');
-        return [5];
+        return { average: 5, responses: 1, satisfied_pct: 100, spread: [0, 0, 0, 0, 1] };
       },
     });
     await screen.findByText('Try again');

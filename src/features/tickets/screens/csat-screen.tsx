@@ -16,9 +16,9 @@ import {
   withAlpha,
 } from '@/core/widgets';
 import type { Row } from '../models';
-import { csatScoresProvider, csatSurveysProvider, recentCsatProvider } from '../providers';
+import { csatSurveysProvider, recentCsatProvider, satisfactionProvider } from '../providers';
 import {
-  csatFigures,
+  type CsatFigures,
   responseComment,
   responseLine,
   SCORE_AMBER,
@@ -35,12 +35,12 @@ import { readableColor } from '@/core/theme/palette';
 /** "/support/csat": the satisfaction results, the surveys and the latest responses. */
 export function CsatScreen() {
   const cache = useQueryClient();
-  const scores = useQuery(csatScoresProvider());
+  const scores = useQuery(satisfactionProvider());
   // The surveys and the latest responses go out beside the scores, not once the scores are drawn.
   useReadsAhead([csatSurveysProvider(), recentCsatProvider()]);
   // Retry and pull read all three again; the pull does not wait for them.
   const again = () => {
-    for (const p of [csatScoresProvider(), recentCsatProvider(), csatSurveysProvider()])
+    for (const p of [satisfactionProvider(), recentCsatProvider(), csatSurveysProvider()])
       void cache.invalidateQueries({ queryKey: p.queryKey });
   };
   return (
@@ -48,13 +48,13 @@ export function CsatScreen() {
       <AsyncView
         value={scores}
         onRetry={again}
-        builder={(list: number[]) => (
+        builder={(figures: CsatFigures) => (
           <ScrollView
             contentContainerStyle={styles.page}
             refreshControl={<RefreshControl refreshing={false} onRefresh={again} />}
             testID="csat.body"
           >
-            <Results scores={list} />
+            <Results f={figures} />
             <Surveys />
             <Responses />
           </ScrollView>
@@ -64,9 +64,8 @@ export function CsatScreen() {
   );
 }
 
-function Results({ scores }: { scores: readonly number[] }) {
+function Results({ f }: { f: CsatFigures }) {
   const theme = useAppTheme();
-  const f = csatFigures(scores);
   return (
     <>
       <View style={styles.stats}>

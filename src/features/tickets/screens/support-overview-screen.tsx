@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { figureWord } from '@/core/util/figure-words';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   arg,
@@ -165,7 +166,7 @@ function OverviewBody({ stats: s, pull }: { stats: SupportStats; pull: Pull }) {
           testID="support-overview.breached"
         />
         <MetricTile
-          label="Satisfaction"
+          label={figureWord('satisfaction')}
           value={csat.value}
           caption={csat.caption}
           color={readableInk(theme, AMBER)}

@@ -402,8 +402,8 @@ export function monthRange(month: Date): readonly [string, string] {
   ];
 }
 
-/** "1 day" / "2 days" / "? days" of a request's stored days. */
-export function daysText(days: unknown): string {
+/** "1 day" / "2 days" of a request's stored days, "? days" where none is stored (core's daysText says "0 days"). */
+export function storedDaysText(days: unknown): string {
   const n = dblOrNull(days);
   if (days === null || days === undefined) return '? days';
   return `${n === null ? String(days) : String(n)} ${n === 1 ? 'day' : 'days'}`;

@@ -3,7 +3,7 @@ import { push } from '@/core/router';
 import { fmtDate, labelOf, MONTH_NAMES } from '@/core/util/format';
 import { AvatarCircle, Button, EmptyView, FilterBar, StatusChip } from '@/core/widgets';
 import { employeeLabel, type HrOpsAccess } from '../models';
-import { daysText, HrLeaveRegister, LEAVE_STATUSES, monthRange } from '../records-models';
+import { HrLeaveRegister, LEAVE_STATUSES, monthRange, storedDaysText } from '../records-models';
 import { hrLeaveRegisterProvider } from '../records-providers';
 import { HrHint, HrNoAccess, RegisterRow } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
@@ -100,7 +100,7 @@ export function RegisterTab({
                 key={`${String(row._source)}:${String(row.id)}`}
                 lead={<AvatarCircle name={employeeLabel(row.employee, '?')} radius={18} />}
                 title={employeeLabel(row.employee)}
-                subtitle={`${text(row._type_name) || 'Leave'} · ${fmtDate(row.start_date)} – ${fmtDate(row.end_date)} · ${daysText(row.days)}${row.reason ? `\n${String(row.reason)}` : ''}`}
+                subtitle={`${text(row._type_name) || 'Leave'} · ${fmtDate(row.start_date)} – ${fmtDate(row.end_date)} · ${storedDaysText(row.days)}${row.reason ? `\n${String(row.reason)}` : ''}`}
                 subtitleLines={row.reason ? 3 : 1}
                 trailing={<StatusChip status={text(row.status) || 'pending'} dense />}
                 testID={`hr.leaves.request.${String(row._source)}.${String(row.id)}`}

@@ -31,6 +31,11 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'support_overview_figures(timestamptz,timestamptz[])': {
+    live: '9989999999999821-satisfaction.sql',
+    current: 'schema-current/satisfaction.sql',
+    why: "the overview's satisfaction is the one reader's, the customers' ratings on the 1-5 scale, never the ticket's copy",
+  },
   'korvanta.attendance_days_worked_out(uuid[],date[])': {
     live: '998999999999851-attendance-days-pairs-once.sql',
     current: 'schema-current/attendance-days-pairs-once.sql',

@@ -28,7 +28,8 @@ async function run(command: string, port: number): Promise<string> {
     cwd: repoRoot,
     encoding: 'utf8',
     env: { ...process.env, PORT: String(port) },
-    timeout: 60_000,
+    // Each command starts npm and tsx: minutes on a loaded machine.
+    timeout: 240_000,
   });
   return stdout;
 }

@@ -60,6 +60,9 @@ async function onDemoClock<T>(fn: () => Promise<T>): Promise<T> {
 export function seedWrites(db: Db): Db {
   const asSeed = <T,>(work: (tx: Db) => Promise<T>): Promise<T> =>
     db.transaction(async (tx) => {
+      // The statement deadline bounds a request; a seed's one statement may write a real company's
+      // size of rows through every trigger, longer than that on a loaded machine.
+      await tx.query('set local statement_timeout = 0');
       await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);
       return work(tx);
     });

@@ -819,6 +819,9 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
   // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
+  // The status moves a billing document's menu offers are the ones its triggers would take, asked of
+  // the row as it stands; an invoice's payment status is refused unless it is the ledger's.
+  { name: 'document-moves', schema: ['9989999999999861-document-moves.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -187,7 +187,7 @@ for (const [label, postgres, skip] of backends()) {
         }
       });
 
-      it("works an invoice's payment status out from what is paid: a sent value is ignored, a paid status refused", async () => {
+      it("works an invoice's payment status out from what is paid: another one sent is refused, as a paid status is", async () => {
         const markedPaid = 'An invoice is marked paid by recording its payments.';
         const received = 'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.';
         const cancelled = 'This invoice was cancelled, so its status cannot change.';

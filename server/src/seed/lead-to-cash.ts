@@ -66,7 +66,7 @@ export async function seedLeadToCash({ tx, company: d, now }: SeedContext): Prom
  * side of a boundary), and invoices paid in full a month ago to owner@, to sales@ and to nobody, so
  * that collections by salesperson have three rows (their counter customer's payments behind them). None of them is due or falls in this month.
  */
-async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
+export async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
   const ws = d.workspaces.traders;
   const r = leadToCashRecords(d);
   const { at, day } = seedCalendar(d, now);

@@ -244,7 +244,7 @@ journey(
 );
 
 journey(
-  'a paid invoice offers only the statuses it may move to, and a cancelled one offers none',
+  'a paid invoice offers only the statuses it may move to, with the credit note first, and a cancelled one offers none',
   async (j) => {
     // Read only: a cancelled invoice does not go back to Paid by any road, so the shared demo's
     // paid invoice is not cancelled here (the refusals are the backend's tables of cases).
@@ -253,8 +253,14 @@ journey(
     await openDoc(page, 'invoices', B.invoice(5), 'INV-B-1005');
     await shown(page, 'billing.detail.status').getByText('paid').waitFor(POLL);
     await menu(page, 'status');
-    // A paid invoice is only cancelled: no draft, sent or overdue over its payments.
+    // A paid invoice is only cancelled, and only once a credit note takes back what was paid: the
+    // server says so beside Cancelled, and the picker offers the credit note. No draft, sent or overdue.
     await inRestingSheet(page, 'billing.status.cancelled').waitFor(POLL);
+    await page
+      .getByTestId('billing.status.cancelled')
+      .getByText('Add an approved credit note for what was paid before cancelling it.', { exact: false })
+      .waitFor(POLL);
+    await page.getByTestId('billing.status.credit').waitFor(POLL);
     for (const gone of ['draft', 'sent', 'overdue']) {
       assert.equal(await page.getByTestId(`billing.status.${gone}`).count(), 0, gone);
     }

@@ -33,9 +33,6 @@ CREATE TRIGGER tally_invoice_payment BEFORE INSERT OR UPDATE ON public.invoices 
 -- declaration derived payment_status on public.invoices
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.invoices', 'payment_status', 'derived', NULL, 'Paid, part paid or unpaid from what was recorded as paid against the total.');
 
--- declaration payment_status on public.invoices
-insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.invoices', 'payment_status', 'free', '', 'Worked out by the server from what is paid and the total (tally_invoice_payment); a sent value is ignored.');
-
 -- on public.payment_links, defined in money-columns.sql
 
 -- constraint payment_links_amount_paid_bounds on public.payment_links

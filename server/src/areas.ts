@@ -825,6 +825,9 @@ export const AREAS: readonly Area[] = [
   { name: 'letter-fields-filled', schema: ['9989999999999781-letter-fields-filled.sql'] },
   // Satisfaction read one way: the customers' ratings from 1 to 5, anything else refused where it is written.
   { name: 'satisfaction', schema: ['9989999999999821-satisfaction.sql'] },
+  // The status moves a billing document's menu offers are the ones its triggers would take, asked of
+  // the row as it stands; an invoice's payment status is refused unless it is the ledger's.
+  { name: 'document-moves', schema: ['9989999999999861-document-moves.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -187,7 +187,7 @@ for (const [label, postgres, skip] of backends()) {
         }
       });
 
-      it("works an invoice's payment status out from what is paid: a sent value is ignored, a paid status refused", async () => {
+      it("works an invoice's payment status out from what is paid: another one sent is refused, as a paid status is", async () => {
         const markedPaid = 'An invoice is marked paid by recording its payments.';
         const received = 'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.';
         const cancelled = 'This invoice was cancelled, so its status cannot change.';
@@ -237,9 +237,9 @@ for (const [label, postgres, skip] of backends()) {
           await one(`select payment_status, (metadata ->> 'paid')::float8 as paid from public.invoices where id = $1`, [id]),
           { payment_status: 'unpaid', paid: 0 },
         );
+        // Sent alone, a payment status the payments do not give is refused just the same.
         const sentAlone = await owner.from('invoices').update({ payment_status: 'paid' }).eq('id', id).select('payment_status');
-        assert.equal(sentAlone.error, null);
-        assert.deepEqual(sentAlone.data, [{ payment_status: 'unpaid' }]);
+        assert.deepEqual(refusal(sentAlone), MOVED("An invoice's payment status follows the payments recorded against it."));
         // A payment recorded through the server moves both, and the invoice then counts as part paid.
         const paid = await owner.rpc('record_invoice_payment', { _invoice: id, _amount: 400, _method: 'cash', _shown_balance: 1000 });
         assert.equal(paid.error, null);
@@ -248,17 +248,22 @@ for (const [label, postgres, skip] of backends()) {
           { status: 'Partially Paid', payment_status: 'partial', paid: 400 },
         );
         // Lowering the total to what is paid settles it, as the edit form says.
-        const edit = await owner.from('invoices').update({ total: 400, subtotal: 400, payment_status: 'unpaid' }).eq('id', id).select('status, payment_status');
+        const edit = await owner.from('invoices').update({ total: 400, subtotal: 400 }).eq('id', id).select('status, payment_status');
         assert.deepEqual([edit.error, edit.data], [null, [{ status: 'Paid', payment_status: 'paid' }]]);
-        // A new invoice starts unpaid whatever payment status it says; one filed with a paid figure is refused.
+        // A new invoice starts unpaid: one filed with a paid figure, or a paid status, is refused.
         const filedPaid = await owner
           .from('invoices')
           .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, title: 'New', status: 'draft', total: 50, metadata: { paid: 50 } })
           .select('payment_status');
         assert.deepEqual(refusal(filedPaid), MOVED("An invoice's paid figure is worked out from the payments recorded against it."));
-        const made = await owner
+        const filedStatus = await owner
           .from('invoices')
           .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, title: 'New', status: 'draft', payment_status: 'paid', total: 50 })
+          .select('payment_status');
+        assert.deepEqual(refusal(filedStatus), MOVED("An invoice's payment status follows the payments recorded against it."));
+        const made = await owner
+          .from('invoices')
+          .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, title: 'New', status: 'draft', payment_status: 'unpaid', total: 50 })
           .select('payment_status, metadata')
           .single();
         assert.equal(made.error, null);

@@ -1,6 +1,6 @@
 // An invoice's payment status has one road, the payments recorded against it: every other writer
 // (a request role over REST, the service key, a definer function with no payment reason or a
-// borrowed one) leaves it where the paid figure puts it, or is refused.
+// borrowed one) is refused when it sends another, and leaves it where the paid figure puts it.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -87,12 +87,14 @@ for (const [label, postgres, skip] of backends()) {
       }
     }
 
-    test('over REST a request role sends a payment status for nothing, and the service key is refused', async () => {
+    test('over REST a request role or the service key sending another payment status is refused', async () => {
       // (who, what they write, refused with, the status it leaves)
       const cases: [string, (id: string) => PromiseLike<{ error: { code?: string; message: string } | null }>, string | null, string][] = [
-        ['the owner patches', (id) => owner.from('invoices').update({ payment_status: 'paid' }).eq('id', id).select('id'), null, 'unpaid'],
+        ['the owner patches', (id) => owner.from('invoices').update({ payment_status: 'paid' }).eq('id', id).select('id'), FOLLOWS, 'unpaid'],
+        // Not sales' own invoice: the update reaches no row, so there is nothing to refuse.
         ['sales patches', (id) => sales.from('invoices').update({ payment_status: 'partial' }).eq('id', id).select('id'), null, 'unpaid'],
-        ['the owner upserts', (id) => owner.from('invoices').upsert({ id, workspace_id: ws(), title: 'Road test', payment_status: 'paid', total: 1000 }).select('id'), null, 'unpaid'],
+        ['the owner upserts', (id) => owner.from('invoices').upsert({ id, workspace_id: ws(), title: 'Road test', payment_status: 'paid', total: 1000 }).select('id'), FOLLOWS, 'unpaid'],
+        ['the owner sends the status it holds', (id) => owner.from('invoices').update({ payment_status: 'unpaid', title: 'Same' }).eq('id', id).select('id'), null, 'unpaid'],
         ['the service key patches', (id) => service.from('invoices').update({ payment_status: 'paid' }).eq('id', id).select('id'), FOLLOWS, 'unpaid'],
         ['the service key upserts', (id) => service.from('invoices').upsert({ id, workspace_id: ws(), title: 'Road test', payment_status: 'partial', total: 1000 }).select('id'), FOLLOWS, 'unpaid'],
       ];

@@ -100,7 +100,8 @@ export async function seedEsignDocumentRows({
         id: r.document('invoice', i),
         workspace_id: services,
         title: `Monthly retainer (${status})`,
-        customer_id: customer(i),
+        // A paid invoice has a customer, whose payment stands behind it.
+        customer_id: status === 'paid' ? farah : customer(i),
         currency: 'INR',
         subtotal: 5400,
         discount: 500,
@@ -113,7 +114,7 @@ export async function seedEsignDocumentRows({
         share_token: i === 7 ? null : r.token('invoice', i),
         created_by: owner,
         created_at: at(-28 + i),
-        metadata: { ...meta(i), paid },
+        metadata: { ...meta(status === 'paid' ? 0 : i), paid },
       };
     }),
   );

@@ -8,7 +8,7 @@ import { onLedger } from './ledger.js';
  * sequence that runs (WhatsApp, e-mail, then a call) and one that is off (one of whose steps is
  * stored as plain text), and the journey's message templates, one without wording.
  */
-export const L2C_KIND = { approval: 0x0c20, sequence: 0x0c21, template: 0x0c22, quotation: 0x0c23, proposal: 0x0c24, invoice: 0x0c25 } as const;
+export const L2C_KIND = { approval: 0x0c20, sequence: 0x0c21, template: 0x0c22, quotation: 0x0c23, proposal: 0x0c24, invoice: 0x0c25, customer: 0x0c26 } as const;
 
 export function leadToCashRecords(d: SeedContext['company']) {
   const id = d.recordId;
@@ -64,9 +64,9 @@ export async function seedLeadToCash({ tx, company: d, now }: SeedContext): Prom
 /**
  * Demo Traders' documents of every outcome created 7, 8, 30 and 31 days ago (one age bucket each
  * side of a boundary), and invoices paid in full a month ago to owner@, to sales@ and to nobody, so
- * that collections by salesperson have three rows. None of them is due or falls in this month.
+ * that collections by salesperson have three rows (their counter customer's payments behind them). None of them is due or falls in this month.
  */
-async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
+export async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
   const ws = d.workspaces.traders;
   const r = leadToCashRecords(d);
   const { at, day } = seedCalendar(d, now);
@@ -85,8 +85,13 @@ async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, '
     valid_until: day(30 - age), content: {}, metadata: { customer_name: 'Metro Clinics' }, created_by: owner, created_at: at(-age),
   });
   await insertAll(tx, 'proposals', [proposal(1, 'sent', 7, 30000), proposal(2, 'signed', 8, 45000), proposal(3, 'declined', 31, 15000)]);
+  // The counter's own customer, so that a payment stands behind each invoice paid in full.
+  const counter = r.id(L2C_KIND.customer, 1);
+  await insertAll(tx, 'customers', [
+    { id: counter, workspace_id: ws, name: 'Counter sales', lifecycle_stage: 'customer', created_by: owner, created_at: at(-60) },
+  ]);
   const paid = (n: number, ownerName: string | null, total: number) => ({
-    id: r.id(L2C_KIND.invoice, n), workspace_id: ws, invoice_no: `INV-J-90${n}`, title: 'Paid in full', customer_id: null, currency: 'INR',
+    id: r.id(L2C_KIND.invoice, n), workspace_id: ws, invoice_no: `INV-J-90${n}`, title: 'Paid in full', customer_id: counter, currency: 'INR',
     subtotal: total, discount: 0, tax: 0, total, issue_date: day(-45), due_date: day(-31), status: 'paid', payment_status: 'paid',
     metadata: { paid: total, customer_name: 'Counter sales', ...(ownerName === null ? {} : { owner_name: ownerName }) }, created_by: owner, created_at: at(-45),
   });

@@ -37058,6 +37058,7 @@ export type Database = {
         Args: never;
         Returns: { currency: string; open_value: number; weighted_value: number; deals: number }[];
       };
+      document_moves: { Args: { _kind: string; _id: string; _states: string[] }; Returns: Json };
       drive_access: {
         Args: { _kind: string; _id: string };
         Returns: { role: string; can_delete: boolean; base_role: string; via: string }[];

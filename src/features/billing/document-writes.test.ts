@@ -165,21 +165,16 @@ describe('saving an edit', () => {
       'part paid cut below what was paid',
       { status: 'Partially Paid', payment_status: 'partial', paid: 500 },
       400,
-      { payment_status: 'paid', status: 'Paid' },
+      { status: 'Paid' },
     ],
     [
       'paid raised above what was paid',
       { status: 'Paid', payment_status: 'paid', paid: 500 },
       800,
-      { payment_status: 'partial', status: 'Partially Paid' },
+      { status: 'Partially Paid' },
     ],
-    [
-      'a sent invoice keeps its status',
-      { status: 'Sent', payment_status: 'partial', paid: 500 },
-      400,
-      { payment_status: 'paid' },
-    ],
-    ['nothing paid', { status: 'draft', payment_status: 'unpaid', paid: 0 }, 0, { payment_status: 'unpaid' }],
+    ['a sent invoice keeps its status', { status: 'Sent', payment_status: 'partial', paid: 500 }, 400, {}],
+    ['nothing paid', { status: 'draft', payment_status: 'unpaid', paid: 0 }, 0, {}],
   ])('%s', async (_name, { status, payment_status, paid }, rate, expected) => {
     const backend = editBackend({ id: 'i1', status, payment_status, customer_id: 'c1', metadata: { paid } });
     await repoOver(backend).updateDocument(
@@ -190,6 +185,8 @@ describe('saving an edit', () => {
     const patch = patchOf(backend);
     expect(patch).toMatchObject(expected);
     if (!('status' in expected)) expect(patch).not.toHaveProperty('status');
+    // The payment status is the server's to work out from the payments.
+    expect(patch).not.toHaveProperty('payment_status');
   });
 
   test('the stored address stays for the same customer, goes with another; other keys are kept', async () => {

@@ -21,6 +21,7 @@ const SCREEN_METHODS = [
   'dealPrefill',
   'defaultPaymentLinkText',
   'documentActivity',
+  'documentMoves',
   'duplicate',
   'editable',
   'expenseFigures',

@@ -29,6 +29,7 @@ import {
   OPTIONS_LIMIT,
   PORTAL_RESPONSE_COLUMNS,
   PORTAL_RESPONSES_LIMIT,
+  procedureError,
 } from './base';
 
 /**
@@ -166,6 +167,34 @@ export class BillingDocumentReads extends WorkspaceRepository {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * What the server answers for moving the document's status to each of `states` (as they are
+   * written), judged on the row as it stands with its payments and the caller's rights: null where
+   * the move would stand, else the sentence it would be refused with.
+   */
+  async documentMoves(
+    kind: BillingDoc,
+    id: string,
+    states: readonly string[],
+  ): Promise<ReadonlyMap<string, string | null>> {
+    const { data, error } = await this.tables.rpc('document_moves', {
+      _kind: kind.name,
+      _id: id,
+      _states: [...states],
+    });
+    if (error) throw procedureError(error);
+    const told = new Map<string, string | null>();
+    for (const move of Array.isArray(data) ? data : []) {
+      if (!isJsonMap(move) || typeof move.state !== 'string') continue;
+      told.set(move.state, typeof move.refused === 'string' ? move.refused : null);
+    }
+    // A state the answer leaves out is not known to be allowed.
+    for (const state of states) {
+      if (!told.has(state)) told.set(state, `This ${kind.lowerLabel} cannot be moved to ${state} now.`);
+    }
+    return told;
   }
 
   // --- catalogue --------------------------------------------------------------------------------

@@ -192,8 +192,8 @@ export class BillingDocuments extends WorkspaceRepository {
       patch.metadata = meta;
     }
     if (kind === BillingDoc.invoice && !keep) {
+      // The payment status itself is the server's, worked out from the payments.
       const status = editedPaymentStatus(numOf(meta.paid), totals.total);
-      patch.payment_status = status;
       const was = (present(stored.status) ?? '').toLowerCase();
       if (status !== present(stored.payment_status) && (was === 'paid' || was === 'partially paid')) {
         patch.status = statusForPayment(status, stored.status);

@@ -76,7 +76,14 @@ describe('the status menu of a document', () => {
   });
 
   function open(kind: BillingDoc, row: Record<string, unknown>, update?: FakeAnswer) {
-    signIn(['invoices.view', 'invoices.edit', 'invoices.create', 'quotations.view', 'quotations.edit']);
+    signIn([
+      'invoices.view',
+      'invoices.edit',
+      'invoices.create',
+      'quotations.view',
+      'quotations.edit',
+      'payments.create',
+    ]);
     const fake = new FakeBackend();
     fake.tables.set(kind.table, (call) =>
       call.has('update')
@@ -103,21 +110,54 @@ describe('the status menu of a document', () => {
     await screen.findByText('Duplicate');
   };
 
-  test('a paid invoice lists only Cancelled; a refused move says so and reads the invoice again', async () => {
-    const fake = open(
-      BillingDoc.invoice,
-      { ...INVOICE, status: 'Paid', payment_status: 'paid', metadata: { paid: 1062, currency: 'INR' } },
-      FakeBackend.refusal('PT409', 'An invoice is marked paid by recording its payments.'),
-    );
+  const CANCEL_PAID =
+    'This invoice has payments recorded against it. Add an approved credit note for what was paid before cancelling it.';
+
+  test("a paid invoice greys Cancelled with the server's reason and offers the credit note instead", async () => {
+    const fake = open(BillingDoc.invoice, {
+      ...INVOICE,
+      status: 'Paid',
+      payment_status: 'paid',
+      metadata: { paid: 1062, currency: 'INR' },
+    });
+    fake.rpcs.set('document_moves', { data: [{ state: 'Cancelled', refused: CANCEL_PAID }] });
     expect(await screen.findByText('INV-E-7001')).toBeTruthy();
     await openMenu();
     fireEvent.press(screen.getByText('Change status'));
-    expect(await screen.findByTestId('billing.status.cancelled')).toBeTruthy();
+    expect(await screen.findByText(CANCEL_PAID)).toBeTruthy();
     for (const gone of ['draft', 'sent', 'overdue'])
       expect(screen.queryByTestId(`billing.status.${gone}`)).toBeNull();
-    const readsBefore = fake.calls.filter((c) => c.name === 'invoices' && !c.has('update')).length;
+    // The menu asked about the row it shows, in the words it writes.
+    const asked = fake.calls.find((c) => c.kind === 'rpc' && c.name === 'document_moves');
+    expect(asked?.args).toEqual({ _kind: 'invoice', _id: ID, _states: ['Cancelled'] });
     await act(async () => fireEvent.press(screen.getByTestId('billing.status.cancelled')));
-    expect(await screen.findByText('This invoice cannot be moved from Paid to Cancelled.')).toBeTruthy();
+    expect(fake.calls.some((c) => c.name === 'invoices' && c.has('update'))).toBe(false);
+    expect(screen.getByTestId('billing.status.credit')).toBeTruthy();
+  });
+
+  test('a move the server refuses after all says its sentence and reads the invoice again', async () => {
+    const fake = open(
+      BillingDoc.invoice,
+      INVOICE,
+      FakeBackend.refusal(
+        'PT409',
+        'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.',
+      ),
+    );
+    fake.rpcs.set('document_moves', {
+      data: ['Draft', 'Overdue', 'Cancelled'].map((state) => ({ state, refused: null })),
+    });
+    expect(await screen.findByText('INV-E-7001')).toBeTruthy();
+    await openMenu();
+    fireEvent.press(screen.getByText('Change status'));
+    const readsBefore = fake.calls.filter((c) => c.name === 'invoices' && !c.has('update')).length;
+    await act(async () => fireEvent.press(await screen.findByTestId('billing.status.draft')));
+    expect(
+      await screen.findByText(
+        'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/cannot be moved from/)).toBeNull();
     await waitFor(() =>
       expect(fake.calls.filter((c) => c.name === 'invoices' && !c.has('update')).length).toBeGreaterThan(
         readsBefore,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 import { push } from '@/core/router';
@@ -184,15 +184,26 @@ test('a quotation converted on another screen meanwhile says so and opens the in
   expect(jest.mocked(push)).toHaveBeenCalledWith('/billing/invoices/inv-9');
 });
 
+const CANCEL_PAID =
+  'This invoice has payments recorded against it. Add an approved credit note for what was paid before cancelling it.';
+const PAID_HELD = 'This invoice has payments recorded against it, so it cannot go back to Draft or Sent.';
+
+/** The server's answer for each state it is asked about: `refused` by state, the rest allowed. */
+const answering = (refused: Record<string, string> = {}) =>
+  jest.fn(
+    async (_kind: BillingDoc, _id: string, states: readonly string[]) =>
+      new Map(states.map((s) => [s, refused[s] ?? null])),
+  );
+
 describe('changing the status', () => {
-  const change = (row: object) =>
+  const change = (row: object, holds: (key: string) => boolean = () => true) =>
     runMenuAction('status', {
       kind: BillingDoc.invoice,
       id: 'i1',
       row: { ...UNPAID_INVOICE, ...row },
       cache: new QueryClient(),
       isShown: () => true,
-      holds: () => true,
+      holds,
     });
 
   test.each([
@@ -200,7 +211,10 @@ describe('changing the status', () => {
     ['another status', 'Sent', 'billing.status.cancelled', 1],
   ])('%s', async (_, stored, pick, writes) => {
     const setStatus = jest.fn(async () => undefined);
-    substitute(billingRepositoryProvider, { setStatus } as unknown as BillingRepository);
+    substitute(billingRepositoryProvider, {
+      setStatus,
+      documentMoves: answering(),
+    } as unknown as BillingRepository);
     renderKit(<View />);
     const flow = change({ status: stored });
     await act(async () => fireEvent.press(await screen.findByTestId(pick)));
@@ -214,37 +228,113 @@ describe('changing the status', () => {
     }
   });
 
-  test.each([
-    ['a paid invoice', { status: 'Paid', payment_status: 'paid' }, ['cancelled']],
+  // (the invoice, what the server says of each state, the user may record payments, then
+  // what the picker lists: null offered, else the reason it is greyed with; and whether it offers a credit note)
+  test.each<[string, object, Record<string, string>, boolean, Record<string, string | null>, boolean]>([
+    [
+      'an unpaid sent invoice',
+      { status: 'Sent' },
+      {},
+      true,
+      { draft: null, sent: null, overdue: null, cancelled: null },
+      false,
+    ],
+    [
+      'a part-paid invoice still marked Sent',
+      { status: 'Sent', payment_status: 'partial' },
+      { Draft: PAID_HELD, Cancelled: CANCEL_PAID },
+      true,
+      { draft: PAID_HELD, sent: null, overdue: null, cancelled: CANCEL_PAID },
+      true,
+    ],
     [
       'a part-paid invoice',
       { status: 'Partially Paid', payment_status: 'partial' },
-      ['overdue', 'cancelled'],
+      { Cancelled: CANCEL_PAID },
+      true,
+      { overdue: null, cancelled: CANCEL_PAID },
+      true,
     ],
-  ])('%s lists only the statuses it may move to', async (_, row, listed) => {
-    substitute(billingRepositoryProvider, { setStatus: jest.fn() } as unknown as BillingRepository);
+    [
+      'a paid invoice',
+      { status: 'Paid', payment_status: 'paid' },
+      { Cancelled: CANCEL_PAID },
+      true,
+      { cancelled: CANCEL_PAID },
+      true,
+    ],
+    [
+      'a paid invoice, for someone who may not record payments',
+      { status: 'Paid', payment_status: 'paid' },
+      { Cancelled: CANCEL_PAID },
+      false,
+      { cancelled: CANCEL_PAID },
+      false,
+    ],
+  ])(
+    '%s: the picker lists what the server would take, greying the rest with its sentence',
+    async (_, row, said, pays, listed, credit) => {
+      const documentMoves = answering(said);
+      const setStatus = jest.fn();
+      substitute(billingRepositoryProvider, { setStatus, documentMoves } as unknown as BillingRepository);
+      renderKit(<View />);
+      const flow = change(row, (key) => key !== 'payments.create' || pays);
+      await screen.findByTestId(`billing.status.${Object.keys(listed)[0]}`);
+      for (const s of ['draft', 'sent', 'overdue', 'cancelled']) {
+        if (!(s in listed)) expect(screen.queryByTestId(`billing.status.${s}`)).toBeNull();
+      }
+      for (const [s, reason] of Object.entries(listed)) {
+        expect(screen.getByTestId(`billing.status.${s}`)).toBeTruthy();
+        if (reason !== null)
+          expect(within(screen.getByTestId(`billing.status.${s}`)).getByText(reason)).toBeTruthy();
+      }
+      expect(screen.queryByTestId('billing.status.credit') !== null).toBe(credit);
+      // A greyed state cannot be picked: nothing is written.
+      const greyed = Object.entries(listed).find(([, reason]) => reason !== null);
+      if (greyed) await act(async () => fireEvent.press(screen.getByTestId(`billing.status.${greyed[0]}`)));
+      act(() => closeAllModals());
+      await act(async () => flow);
+      expect(setStatus).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the credit note it offers opens the credit-note sheet', async () => {
+    substitute(billingRepositoryProvider, {
+      setStatus: jest.fn(),
+      documentMoves: answering({ Cancelled: CANCEL_PAID }),
+    } as unknown as BillingRepository);
     renderKit(<View />);
-    const flow = change(row);
-    for (const s of ['draft', 'sent', 'overdue', 'cancelled']) {
-      if (listed.includes(s)) expect(await screen.findByTestId(`billing.status.${s}`)).toBeTruthy();
-      else expect(screen.queryByTestId(`billing.status.${s}`)).toBeNull();
-    }
+    const flow = change({ status: 'Paid', payment_status: 'paid', customer_id: 'c1' });
+    await act(async () => fireEvent.press(await screen.findByTestId('billing.status.credit')));
+    expect(await screen.findByTestId('billing.note.amount')).toBeTruthy();
     act(() => closeAllModals());
     await act(async () => flow);
   });
 
+  test('when the server cannot say, no picker opens and the failure is told', async () => {
+    substitute(billingRepositoryProvider, {
+      setStatus: jest.fn(),
+      documentMoves: jest.fn(async () => {
+        throw new BillingValidationError('You do not have permission to view this invoice.');
+      }),
+    } as unknown as BillingRepository);
+    renderKit(<View />);
+    await act(async () => change({ status: 'Sent' }));
+    expect(await screen.findByText('You do not have permission to view this invoice.')).toBeTruthy();
+    expect(screen.queryByTestId('billing.status.sent')).toBeNull();
+  });
+
   test.each([
-    [
-      "refused by the record's rules",
-      new WriteRefusedError('An invoice is marked paid by recording its payments.', 'PT409'),
-      'This invoice cannot be moved from Sent to Cancelled.',
-    ],
+    ["refused by the record's rules", new WriteRefusedError(CANCEL_PAID, 'PT409'), CANCEL_PAID],
     ['moved on meanwhile', new StatusMovedError('invoice'), new StatusMovedError('invoice').message],
-  ])('a move %s says so and reads the invoice again', async (_, error, sentence) => {
+  ])("a move %s says so in the server's words and reads the invoice again", async (_, error, sentence) => {
     const setStatus = jest.fn(async () => {
       throw error;
     });
-    substitute(billingRepositoryProvider, { setStatus } as unknown as BillingRepository);
+    substitute(billingRepositoryProvider, {
+      setStatus,
+      documentMoves: answering(),
+    } as unknown as BillingRepository);
     const cache = new QueryClient();
     const invalidated = jest.spyOn(cache, 'invalidateQueries');
     renderKit(<View />);
@@ -267,6 +357,7 @@ describe('changing the status', () => {
       setStatus: jest.fn(async () => {
         throw new WriteRefusedError('You do not have permission to change this invoice.');
       }),
+      documentMoves: answering(),
     } as unknown as BillingRepository);
     const cache = new QueryClient();
     const invalidated = jest.spyOn(cache, 'invalidateQueries');

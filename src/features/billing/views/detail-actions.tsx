@@ -6,7 +6,7 @@ import { activeSessionCache, invalidateKeys, useWrite } from '@/core/query';
 import { push, useLocation } from '@/core/router';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
-import { refusedMoveText, type HoldsRight } from '@/core/util/offered-moves';
+import type { HoldsRight } from '@/core/util/offered-moves';
 import { isRefusedMove } from '@/core/util/writes';
 import {
   confirmAction,
@@ -202,34 +202,61 @@ async function duplicate(c: ActionContext): Promise<void> {
   }
 }
 
+/**
+ * The status picker: the statuses the document's declared moves allow from where it stands, each
+ * as the server answers for this row, its payments and the caller's rights. One it would refuse is
+ * shown greyed with the server's sentence; a paid invoice that cannot be cancelled offers the credit
+ * note that would let it be.
+ */
 async function changeStatus(c: ActionContext): Promise<void> {
   const stored = c.row.status === null || c.row.status === undefined ? '' : textOf(c.row.status);
   const current = stored.toLowerCase();
+  const menu = STATUS_MENUS[c.kind.name];
+  const choices = menu.offered(stored, c.holds);
+  let told: ReadonlyMap<string, string | null>;
+  try {
+    told = await billingRepositoryProvider().documentMoves(
+      c.kind,
+      c.id,
+      choices.filter((s) => s !== current).map(menu.stored),
+    );
+  } catch (e) {
+    if (c.isShown()) failed(e);
+    return;
+  }
+  if (!c.isShown()) return;
+  const heldBack = (s: string) => (s === current ? null : (told.get(menu.stored(s)) ?? null));
+  const creditFirst =
+    c.kind === BillingDoc.invoice && choices.includes('cancelled') && heldBack('cancelled') !== null;
   const choice = await pickAction<string>({
-    actions: STATUS_MENUS[c.kind.name].offered(stored, c.holds).map((s) => ({
-      key: s,
-      label: labelOf(s),
-      icon: s === current ? 'radiobox-marked' : 'radiobox-blank',
-    })),
+    actions: [
+      ...choices.map((s) => ({
+        key: s,
+        label: labelOf(s),
+        icon: s === current ? ('radiobox-marked' as const) : ('radiobox-blank' as const),
+        disabledReason: heldBack(s),
+      })),
+      ...(creditFirst && c.holds('payments.create')
+        ? [{ key: 'credit', label: 'Add a credit note', icon: 'plus' as const, dividerBefore: true }]
+        : []),
+    ],
     testID: 'billing.status',
   });
   if (choice === null || choice === current || !c.isShown()) return;
+  if (choice === 'credit') {
+    await addCreditNote(c);
+    return;
+  }
   try {
     await billingRepositoryProvider().setStatus(c.kind, c.id, labelOf(choice), stored);
     await refresh(c);
     if (c.isShown()) toast(`Status set to ${labelOf(choice)}`);
   } catch (e) {
     if (isRefusedMove(e) || e instanceof StatusMovedError) {
-      // The record is not where the screen showed it: show it as it stands.
+      // The record is not where the screen showed it: show it as it stands, and say why, as the
+      // server put it.
       await refresh(c);
-      if (c.isShown()) {
-        toast(
-          e instanceof StatusMovedError
-            ? e.message
-            : refusedMoveText(c.kind.lowerLabel, labelOf(stored || 'draft'), labelOf(choice)),
-          { error: true },
-        );
-      }
+      if (c.isShown()) toast(billingErrorText(e), { error: true });
       return;
     }
     if (c.isShown()) failed(e);

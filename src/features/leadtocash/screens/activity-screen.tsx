@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { appHref, behindRight, push } from '@/core/router';
-import { fmtMoneySum } from '@/core/util/money';
 import { fmtMoney, fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -23,7 +22,6 @@ import { fractionOf, journeyRefusalOf } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, eventRoute, grouped, journeyEventLine } from '../rules';
 import {
-  L2C_COLORS,
   L2CStatStrip,
   MutedLine,
   owedStats,

@@ -74,7 +74,6 @@ function Payments() {
   const query = useQuery(l2cSharedSnapshotProvider());
   // What the collections under the snapshot read goes out with it, not once it has answered.
   const mayInvoices = AppAuth.can(useAppAuth(), 'invoices', 'view');
-  const mayPayments = AppAuth.can(useAppAuth(), 'payments', 'view');
   useReadsAhead([journeyMoneyProvider(), ...(mayInvoices ? [l2cChaseProvider(null)] : [])]);
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);

@@ -196,6 +196,11 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/money-figures-at-size.sql',
     why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
+  'dashboard_counts(uuid,timestamptz,date,timestamptz,timestamptz,timestamptz[])': {
+    live: '9989999999999901-money-words.sql',
+    current: 'schema-current/money-words.sql',
+    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed",
+  },
   'money_figures(integer)': {
     live: '9989999999999901-money-words.sql',
     current: 'schema-current/money-words.sql',

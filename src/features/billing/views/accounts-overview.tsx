@@ -53,8 +53,12 @@ export function SummaryTiles({
 }) {
   // A figure the role may not read is not a tile at all, never a zero.
   const invoices = showsWord(s.reach, 'outstanding');
+  // A note of how much of a figure the role reads takes the caption's second line.
+  const noted = SHOWN_WORDS.some((w) => reachNote(s.reach, w, SHOWN_WORDS) !== null);
+  const lines = noted ? 2 : 1;
   return (
     <AppStatGrid
+      height={noted ? 132 : undefined}
       tiles={[
         ...(showsWord(s.reach, 'billed')
           ? [
@@ -63,6 +67,7 @@ export function SummaryTiles({
                 label={`${MONEY_WORDS.billed.label} · ${s.days}d`}
                 value={fmtMoneySum(s.billed)}
                 caption={tileCaption(s, 'billed', plural(s.billedCount, 'invoice', 'invoices'))}
+                captionLines={lines}
                 tone="info"
                 testID="billing.accounts.billed"
               />,
@@ -75,6 +80,7 @@ export function SummaryTiles({
                 label={`${MONEY_WORDS.collected.label} · ${s.days}d`}
                 value={fmtMoneySum(s.collected)}
                 caption={tileCaption(s, 'collected', plural(s.collectedCount, 'payment', 'payments'))}
+                captionLines={lines}
                 tone="success"
                 testID="billing.accounts.collected"
               />,
@@ -91,6 +97,7 @@ export function SummaryTiles({
                   'outstanding',
                   `${s.openCount} open ${s.openCount === 1 ? 'invoice' : 'invoices'}`,
                 )}
+                captionLines={lines}
                 tone="warning"
                 onTap={() => onBucket(-1)}
                 testID="billing.accounts.outstanding"
@@ -100,6 +107,7 @@ export function SummaryTiles({
                 label={MONEY_WORDS.overdue.label}
                 value={fmtMoneySum(s.overdue)}
                 caption={tileCaption(s, 'overdue', `${s.overdueCount} past due`)}
+                captionLines={lines}
                 tone="danger"
                 filled={s.overdueCount >= 1}
                 onTap={() => onBucket(0)}

@@ -81,7 +81,7 @@ export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStat
         {label}
       </Text>
       {caption ? (
-        <Text numberOfLines={1} style={[styles.statCaption, { color: fg }]}>
+        <Text numberOfLines={2} style={[styles.statCaption, { color: fg }]}>
           {caption}
         </Text>
       ) : null}

@@ -88,7 +88,7 @@ journey(
     await refused(page, '/payments/links', 'No access to payment links', ['New link']);
     await openInApp(page, '/lead-to-cash');
     await page.getByTestId('l2c.waiting').waitFor(POLL);
-    assert.equal(await page.getByTestId('l2c.received').count(), 0, 'sales reads "Received in 30 days"');
+    assert.equal(await page.getByTestId('l2c.billed').count(), 0, 'sales reads "Billed"');
     assert.equal(await page.getByTestId('l2c.collected').count(), 0, 'sales reads "Collected"');
     await shoot(page, 'lead-to-cash-sales');
 
@@ -119,9 +119,14 @@ journey(
     await openInApp(page, '/billing/accounts');
     await page.getByTestId('billing.accounts.collected').waitFor(POLL);
     await page.getByText('RECENT PAYMENTS').waitFor(POLL);
+    // Beside the invoices it raised, the whole workspace's payments say whose they are.
+    await page.getByTestId('billing.accounts.collected').getByText(/· whole workspace$/).waitFor(POLL);
+    await shoot(page, 'accounts-overview-accounts');
     await openInApp(page, '/payments/links');
     await page.getByTestId('payments.links.new').waitFor(POLL);
     await openInApp(page, '/lead-to-cash');
-    await page.getByTestId('l2c.received').waitFor(POLL);
+    await page.getByTestId('l2c.collected').getByText(/· whole workspace$/).waitFor(POLL);
+    await page.getByTestId('l2c.billed').getByText(/· invoices you raised$/).waitFor(POLL);
+    await shoot(page, 'lead-to-cash-accounts');
   },
 );

@@ -38,6 +38,12 @@ function quietBackend() {
   // The journey's figures are functions that answer rows, none here.
   for (const name of ['journey_figures', 'journey_revenue_by_owner'])
     fake.rpcs.set(name, { data: [], error: null });
+  // As the backend tells a member who reads only the invoices they raised and every payment.
+  const reach = { billed: 'own', collected: 'workspace', outstanding: 'own', overdue: 'own' };
+  fake.rpcs.set('money_figure_reach', {
+    data: Object.entries(reach).map(([word, r]) => ({ word, reach: r })),
+    error: null,
+  });
   installBackend(fake.asClient());
   const pending = new Proxy({}, { get: () => () => new Promise(() => {}) });
   substitute(mobileBridgeProvider, pending as MobileBridge);
@@ -92,14 +98,10 @@ const CASES: readonly [string, DemoRoleName, Row][] = [
     'sales',
     {
       shows: ['Waiting on approval', 'Quotations accepted or converted'],
-      hides: ['Received in 30 days', 'Collected', 'Invoices paid in full', 'Proposals accepted'],
+      hides: ['Billed', 'Collected', 'Invoices paid in full', 'Proposals accepted'],
     },
   ],
-  [
-    '/lead-to-cash',
-    'accounts',
-    { shows: ['Received in 30 days', 'Collected', 'Waiting on approval'], hides: [] },
-  ],
+  ['/lead-to-cash', 'accounts', { shows: ['Billed', 'Collected', 'Waiting on approval'], hides: [] }],
 ];
 
 describe('what each role is offered on the pages that check a right', () => {

@@ -828,6 +828,8 @@ export const AREAS: readonly Area[] = [
   // The status moves a billing document's menu offers are the ones its triggers would take, asked of
   // the row as it stands; an invoice's payment status is refused unless it is the ledger's.
   { name: 'document-moves', schema: ['9989999999999861-document-moves.sql'] },
+  // One meaning a money word: Billed, Collected and Owed each from one reader that every figure reads.
+  { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -64,7 +64,7 @@ for (const [label, postgres, skip] of backends()) {
         };
         const usd = randomUUID();
         await s.ctx.db.transaction(async (tx) => {
-          // Raised by accounts@: a dollar invoice 40 days late, a rupee one due in a week, and a draft.
+          // Raised by accounts@: a dollar invoice 40 days late, a rupee one issued two days ago and due in a week, and a draft.
           await insertAll(tx, 'invoices', [
             {
               ...base,
@@ -87,6 +87,7 @@ for (const [label, postgres, skip] of backends()) {
               total: 1500,
               currency: 'INR',
               status: 'sent',
+              issue_date: dayFromNow(-2),
               due_date: dayFromNow(7),
               metadata: {},
               created_by: accounts,
@@ -99,6 +100,7 @@ for (const [label, postgres, skip] of backends()) {
               total: 900,
               currency: 'INR',
               status: 'draft',
+              issue_date: dayFromNow(-2),
               due_date: dayFromNow(7),
               metadata: {},
               created_by: accounts,
@@ -169,7 +171,7 @@ for (const [label, postgres, skip] of backends()) {
               `select coalesce(nullif(i.metadata->>'currency', ''), i.currency, 'INR') as c, sum(i.total) as a, count(*) as n
                      from public.invoices i where i.workspace_id = $1 and i.archived_at is null and ${seen}
                       and lower(i.status) not in ('draft', 'cancelled', 'canceled', 'void')
-                      and (i.created_at at time zone $2)::date >= ${since} group by 1`,
+                      and coalesce(i.issue_date, (i.created_at at time zone $2)::date) >= ${since} group by 1`,
               [p.id, p.manager],
             )
           : [];

@@ -129,7 +129,14 @@ for (const [label, postgres, skip] of backends()) {
         connectedBefore: await n('telephony_call_logs', 'id', 'started_at', prev, `status = 'completed'`),
         payments: await inPeriod('customer_payments', 'id, amount, currency, status', 'received_at', p),
         paymentsBefore: await inPeriod('customer_payments', 'id, amount, currency, status', 'received_at', prev),
-        invoices: await inPeriod('invoices', 'id, total, currency, metadata', 'created_at', p, live),
+        // Invoiced is Billed: by the day the invoice was issued (its local midnight), else when it was made.
+        invoices: await inPeriod(
+          'invoices',
+          'id, total, currency, metadata, status',
+          `coalesce(issue_date::timestamp at time zone korvanta.workspace_tz(workspace_id), created_at)`,
+          p,
+          live,
+        ),
       };
       return { pulse: a.businessPulseOf(reads, p), reads };
     };

@@ -201,10 +201,20 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/money-figures-at-size.sql',
     why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
+  'dashboard_counts(uuid,timestamptz,date,timestamptz,timestamptz,timestamptz[])': {
+    live: '9989999999999901-money-words.sql',
+    current: 'schema-current/money-words.sql',
+    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed",
+  },
   'money_figures(integer)': {
-    live: '9989999999999703-figures-refused.sql',
-    current: 'schema-current/second-factor-guard.sql',
-    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row; then a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
+    live: '9989999999999901-money-words.sql',
+    current: 'schema-current/money-words.sql',
+    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row; then a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then Billed and Collected from their one reader each (issued invoices by issue date, payments collected)",
+  },
+  'report_pulse_figures(timestamptz,timestamptz,timestamptz,timestamptz[])': {
+    live: '9989999999999901-money-words.sql',
+    current: 'schema-current/money-words.sql',
+    why: "the report's Invoiced and Collected are Billed and Collected, read from the same readers as the accounts' figures",
   },
   'invoices_owed()': {
     live: '9989999999999702-guarded-doors.sql',
@@ -472,9 +482,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'journey_figures()': {
-    live: '9989999999999703-figures-refused.sql',
-    current: 'schema-current/second-factor-guard.sql',
-    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first",
+    live: '9989999999999901-money-words.sql',
+    current: 'schema-current/money-words.sql',
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then the invoice stage counts the issued invoices only, as Billed does",
   },
   'journey_leads_reached()': {
     live: '9989999999999703-figures-refused.sql',

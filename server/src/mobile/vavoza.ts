@@ -96,6 +96,20 @@ async function invoiceReach(tx: Db): Promise<string | null> {
   return r.all === true ? null : OWN_INVOICES_ONLY;
 }
 
+/**
+ * What is owed, as every screen counts it (public.invoices_owed: the issued invoices with something
+ * left to pay, of the invoices the caller may see): how many, and one sum a currency, the largest first.
+ */
+async function owedByCurrency(tx: Db): Promise<{ count: number; text: string }> {
+  const r = await one<{ n: number; text: string | null }>(
+    tx,
+    `select coalesce(sum(x.n), 0)::int as n, string_agg(korvanta.money_text(x.owed, x.currency), ' + ' order by x.owed desc, x.currency) as text
+       from (select o.currency, count(*) as n, sum(o.owed) as owed from public.invoices_owed() o group by o.currency) x`,
+    [],
+  );
+  return { count: r.n, text: r.text ?? money(0) };
+}
+
 /** The few questions the local assistant knows, tried in order. */
 const INTENTS: {
   matches: (q: string) => boolean;
@@ -112,31 +126,29 @@ const INTENTS: {
       const reach = await invoiceReach(q.tx);
       if (reach === NO_INVOICES_SEEN) return { answer: `## Unpaid invoices\n\n${reach}`, toolsUsed: [] };
       const scoped = reach === null ? [] : ['', `*${reach}*`];
-      const rows = await q.tx.query<{ no: string | null; total: string | null; due: string | null; name: string | null }>(
-        `select i.invoice_no as no, i.total::text as total, i.due_date::text as due,
-                coalesce(c.display_name, c.name) as name
-           from public.invoices i left join public.customers c on c.id = i.customer_id
-          where i.workspace_id = $1 and i.payment_status in ('unpaid', 'partial') and i.archived_at is null
-            and i.status not in ('draft', 'cancelled', 'void')
-          order by i.due_date nulls last, i.id limit 50`,
-        [q.ws],
-      );
-      const total = rows.rows.reduce((sum, r) => sum + Number(r.total ?? 0), 0);
-      if (rows.rows.length === 0) {
+      const owed = await owedByCurrency(q.tx);
+      if (owed.count === 0) {
         const none = reach === null ? 'No invoice is waiting for payment.' : 'No invoice you may see is waiting for payment.';
         return { answer: ['## Unpaid invoices', '', none, ...scoped].join('\n'), toolsUsed: ['list_invoices'] };
       }
-      const lines = rows.rows.slice(0, 8).map(
-        (r) => `- \`${r.no ?? 'No number'}\` ${r.name ?? 'No customer'}: **${money(Number(r.total ?? 0))}**${r.due ? `, due ${r.due}` : ''}`,
+      const rows = await q.tx.query<{ no: string | null; owed: string; due: string | null; name: string | null }>(
+        `select o.invoice_no as no, korvanta.money_text(o.owed, o.currency) as owed, o.due_date::text as due,
+                coalesce(c.display_name, c.name) as name
+           from public.invoices_owed() o left join public.customers c on c.id = o.customer_id
+          order by o.due_date nulls last, o.invoice_id limit 8`,
+        [],
+      );
+      const lines = rows.rows.map(
+        (r) => `- \`${r.no ?? 'No number'}\` ${r.name ?? 'No customer'}: **${r.owed}** to pay${r.due ? `, due ${r.due}` : ''}`,
       );
       return {
         answer: [
           '## Unpaid invoices',
           '',
-          `**${rows.rows.length}** ${rows.rows.length === 1 ? 'invoice is' : 'invoices are'} still unpaid, **${money(total)}** in all.`,
+          `**${owed.count}** ${owed.count === 1 ? 'invoice is' : 'invoices are'} still unpaid, **${owed.text}** in all.`,
           '',
           ...lines,
-          ...(rows.rows.length > 8 ? [`- and ${rows.rows.length - 8} more`] : []),
+          ...(owed.count > rows.rows.length ? [`- and ${owed.count - rows.rows.length} more`] : []),
           ...scoped,
         ].join('\n'),
         toolsUsed: ['list_invoices', 'get_invoice_totals'],
@@ -216,14 +228,8 @@ async function briefing(q: Reading, heading = 'Daily briefing'): Promise<Assista
   const reach = q.mayRead('invoices') ? await invoiceReach(q.tx) : null;
   if (reach === NO_INVOICES_SEEN) lines.push(`- ${reach}`);
   else if (q.mayRead('invoices')) {
-    const r = await one<{ n: number; total: string }>(
-      q.tx,
-      `select count(*)::int as n, coalesce(sum(total), 0)::text as total from public.invoices
-        where workspace_id = $1 and payment_status in ('unpaid', 'partial') and archived_at is null
-          and status not in ('draft', 'cancelled', 'void')`,
-      [q.ws],
-    );
-    lines.push(`- **${r.n}** unpaid invoices, ${money(Number(r.total))} in all${reach === null ? '' : `. ${reach}`}`);
+    const owed = await owedByCurrency(q.tx);
+    lines.push(`- **${owed.count}** unpaid invoices, ${owed.text} in all${reach === null ? '' : `. ${reach}`}`);
     tools.push('list_invoices');
   }
   if (q.mayRead('tickets')) {

@@ -37357,6 +37357,7 @@ export type Database = {
       };
       meta_lead_detail: { Args: { _id: string }; Returns: Json };
       mfa_satisfied: { Args: never; Returns: boolean };
+      money_figure_reach: { Args: never; Returns: { word: string; reach: string }[] };
       money_figures: {
         Args: { _days?: number };
         Returns: {

@@ -1,6 +1,7 @@
 import { parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
+import { WHOLE_BOOK, type MoneyReach } from '../../core/util/money-words';
 import { type BillingRow, lowerText, metaOf, numOf } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
 import { expensesTable } from '../../core/data/tables/expenses';
@@ -42,6 +43,8 @@ export interface AccountsSummary {
   readonly overdueCount: number;
   readonly buckets: readonly [MoneyTotals, MoneyTotals, MoneyTotals, MoneyTotals];
   readonly notYetDue: MoneyTotals;
+  /** How much of each figure the role reads (all the workspace's, only its own invoices', none). */
+  readonly reach: MoneyReach;
 }
 
 const moneyOf = (v: unknown): number => Math.round(dblOf(v) * 100) / 100;
@@ -69,8 +72,15 @@ function currencyFiguresOf(row: JsonMap): CurrencyFigures {
   });
 }
 
-/** The summary of the window from the backend's answer (one row a currency; none for an empty book). */
-export function accountsSummaryOf(days: number, data: unknown): AccountsSummary {
+/**
+ * The summary of the window from the backend's answer (one row a currency; none for an empty book)
+ * and how much of each figure the role reads (a reader of the whole book unless told).
+ */
+export function accountsSummaryOf(
+  days: number,
+  data: unknown,
+  reach: MoneyReach = WHOLE_BOOK,
+): AccountsSummary {
   const currencies = Object.freeze(
     (Array.isArray(data) ? data : []).filter(isJsonMap).map(currencyFiguresOf),
   );
@@ -91,6 +101,7 @@ export function accountsSummaryOf(days: number, data: unknown): AccountsSummary 
       [0, 1, 2, 3].map((b) => money((c) => c.buckets[b]!)),
     ) as AccountsSummary['buckets'],
     notYetDue: money((c) => c.notYetDue),
+    reach,
   });
 }
 

@@ -1,3 +1,4 @@
+import type { MoneyTotals } from '@/core/util/money';
 import { BillingDoc } from '@/features/billing';
 import {
   AgeBucket,
@@ -10,6 +11,7 @@ import {
   outcomeOf,
   pluralDocs,
   shareText,
+  collectionOf,
   stuckNote,
 } from './models';
 import {
@@ -94,7 +96,7 @@ describe('a document’s outcome, age, number and route', () => {
     [1, 3, '33%'],
     [2, 3, '67%'],
     [5, 0, '—'],
-    [3, 2, '150%'],
+    [3, 2, '100%'],
     [1, 8, '13%'],
   ])('share %i of %i reads %s', (a, b, out) => expect(shareText(a, b)).toBe(out));
 
@@ -188,19 +190,19 @@ describe('the snapshot’s figures', () => {
     ]);
   });
 
-  it('keeps dollars out of the rupee sums and takes the share in the currency billed most', () => {
-    const s = snapshotOf({ figures });
-    expect(s.billed).toEqual([
+  it('takes the share collected in the currency billed most', () => {
+    const billed: MoneyTotals = [
       ['INR', 2950],
       ['USD', 80],
-    ]);
-    expect(s.collected).toEqual([
-      ['INR', 1900],
-      ['USD', 30],
-    ]);
-    expect(s.collection).toEqual({ collected: 1900, billed: 2950 });
-    const empty = snapshotOf({});
-    expect([empty.billed, empty.collected, empty.collection]).toEqual([[], [], { collected: 0, billed: 0 }]);
+    ];
+    expect(
+      collectionOf(billed, [
+        ['USD', 30],
+        ['INR', 1900],
+      ]),
+    ).toEqual({ collected: 1900, billed: 2950 });
+    expect(collectionOf(billed, [['USD', 30]])).toEqual({ collected: 0, billed: 2950 });
+    expect(collectionOf([], [['INR', 10]])).toEqual({ collected: 0, billed: 0 });
   });
 
   it('keeps each currency of a lateness its own sum; the meter compares the currency owed most', () => {

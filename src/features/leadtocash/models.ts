@@ -101,11 +101,34 @@ export function pluralDocs(n: number, noun: string): string {
   return `${n} ${noun}s`;
 }
 
-/** A ratio as a whole percentage, halves away from zero; "—" when the denominator is 0. */
+/**
+ * A ratio as a whole percentage, halves away from zero; "—" when the denominator is 0. A part is
+ * part of its whole: a ratio over one reads 100% (the screen says beside it that the part is larger).
+ */
 export function shareText(numerator: number, denominator: number): string {
   if (denominator === 0) return '—';
-  return `${roundHalfAway((numerator / denominator) * 100)}%`;
+  return `${roundHalfAway(Math.min(1, numerator / denominator) * 100)}%`;
 }
+
+/**
+ * What was collected of what was billed, in the currency billed most: a share of rupees is never
+ * taken over dollars.
+ */
+export function collectionOf(
+  billed: MoneyTotals,
+  collected: MoneyTotals,
+): { readonly collected: number; readonly billed: number } {
+  const top = billed.reduce<readonly [string, number] | null>(
+    (best, t) => (best === null || t[1] > best[1] ? t : best),
+    null,
+  );
+  if (top === null) return { collected: 0, billed: 0 };
+  return { collected: collected.find(([c]) => c === top[0])?.[1] ?? 0, billed: top[1] };
+}
+
+/** Whether a share's part came to more than its whole (so its 100% is a cap, said beside it). */
+export const overWhole = (numerator: number, denominator: number): boolean =>
+  denominator > 0 && numerator > denominator;
 
 /** A fraction for a bar; 0 when the denominator is 0. */
 export const fractionOf = (numerator: number, denominator: number) =>
@@ -281,29 +304,6 @@ export class L2CSnapshot implements SnapshotParts {
   /** What is owed, one sum a currency: the backend's owed invoices. */
   get outstanding(): MoneyTotals {
     return totalsIn(this.invoiceFigures, 'open_value');
-  }
-
-  /** What every invoice was billed for, one sum a currency. */
-  get billed(): MoneyTotals {
-    return totalsIn(this.invoiceFigures, 'value');
-  }
-
-  /** What was paid on every invoice, one sum a currency. */
-  get collected(): MoneyTotals {
-    return totalsIn(this.invoiceFigures, 'paid');
-  }
-
-  /**
-   * What was collected of what was billed, in the currency billed most: a share of rupees is never
-   * taken over dollars.
-   */
-  get collection(): { readonly collected: number; readonly billed: number } {
-    const billed = this.billed.reduce<readonly [string, number] | null>(
-      (top, t) => (top === null || t[1] > top[1] ? t : top),
-      null,
-    );
-    if (billed === null) return { collected: 0, billed: 0 };
-    return { collected: this.collected.find(([c]) => c === billed[0])?.[1] ?? 0, billed: billed[1] };
   }
 
   /** What is owed by how late it is, each lateness in the screen's order. */

@@ -214,7 +214,6 @@ describe('the snapshot', () => {
       ['INR', 120.5],
       ['USD', 20],
     ]);
-    expect(s.collected).toEqual([['INR', 700]]);
     expect(s.revenueByOwner).toEqual([
       { name: 'Olivia', currency: 'USD', value: 300 },
       { name: 'Unassigned', currency: 'INR', value: 200 },

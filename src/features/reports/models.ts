@@ -3,6 +3,7 @@ import { roundHalfAway } from '../../core/util/decimal';
 import { fmtDate, parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOrBlank } from '../../core/util/json';
 import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
+import { invoiceIssued, paymentCollected } from '../../core/util/money-words';
 
 // Reports are summed on the phone from raw rows of a period and compared with the period of equal
 // length before it. These are the values and the pure rules; the reads are the repository's.
@@ -280,10 +281,10 @@ const stageKey = (row: AnswerRow): string | null => {
   return stage === '' ? null : stage;
 };
 
-/** Payments received, failed ones left out; one sum a currency. */
+/** Payments collected (not failed, pending, cancelled, void or refunded); one sum a currency. */
 function collectedOf(rows: readonly AnswerRow[]): MoneyTotals {
   return sumByCurrency(
-    rows.filter((row) => textOrBlank(row.status).toLowerCase() !== 'failed'),
+    rows.filter((row) => paymentCollected(row.status)),
     (row) => dblOf(row.amount),
     (row) => row.currency,
   );
@@ -319,6 +320,7 @@ const reachedCap = (rows: readonly AnswerRow[]): boolean => rows.length >= REPOR
 
 export function businessPulseOf(reads: PulseReads, period: ReportPeriod): BusinessPulse {
   const { leads, customers, tickets, calls } = reads;
+  const issued = reads.invoices.filter((row) => invoiceIssued(row.status));
   return Object.freeze({
     newLeads: leads.length,
     newLeadsBefore: reads.leadsBefore,
@@ -341,8 +343,8 @@ export function businessPulseOf(reads: PulseReads, period: ReportPeriod): Busine
     talkMinutes: roundHalfAway(sumOf(calls, 'talk_sec') / 60),
     collected: collectedOf(reads.payments),
     collectedBefore: collectedOf(reads.paymentsBefore),
-    invoiced: sumByCurrency(reads.invoices, (row) => dblOf(row.total), invoiceCurrency),
-    invoiceCount: reads.invoices.length,
+    invoiced: sumByCurrency(issued, (row) => dblOf(row.total), invoiceCurrency),
+    invoiceCount: issued.length,
     truncated: reachedCap(leads) || reachedCap(tickets) || reachedCap(calls),
   });
 }

@@ -1,3 +1,4 @@
+import { moneyReachOf } from '../../../core/util/money-words';
 import { fmtDate, isoDay } from '../../../core/util/format';
 import { textOf } from '../../../core/util/json';
 import { updateFromState } from '../../../core/util/state-writes';
@@ -89,9 +90,14 @@ export class BillingAccounts extends WorkspaceRepository {
   /** Billed, collected and owed over the last `days` days, with the ageing of what is owed. */
   async summary(days: number): Promise<AccountsSummary> {
     // One statement over the book, per currency: what the role may not read counts as none.
-    const { data, error } = await this.tables.rpc('money_figures', { _days: days });
-    if (error) throw error;
-    return accountsSummaryOf(days, data);
+    // With it, how much of each figure the role reads, so a screen says so beside the figure.
+    const [figures, reach] = await Promise.all([
+      this.tables.rpc('money_figures', { _days: days }),
+      this.tables.rpc('money_figure_reach'),
+    ]);
+    if (figures.error) throw figures.error;
+    if (reach.error) throw reach.error;
+    return accountsSummaryOf(days, figures.data, moneyReachOf(reach.data));
   }
 
   /**

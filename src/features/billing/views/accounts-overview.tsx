@@ -8,6 +8,7 @@ import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtCount, fmtDate, fmtMoney, labelOf, nounCount } from '@/core/util/format';
 import { fmtMoneySum } from '@/core/util/money';
+import { MONEY_WORDS, reachNote, showsWord, type MoneyWord } from '@/core/util/money-words';
 import { isJsonMap, textOf } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -32,7 +33,16 @@ import { mayReadPayments } from '../rights';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-function SummaryTiles({
+/** Every money word the overview shows together, for the notes of how much of each the role reads. */
+const SHOWN_WORDS: readonly MoneyWord[] = ['billed', 'collected', 'outstanding', 'overdue'];
+
+/** A tile's caption with, where the role reads only part of the figure (or of another beside it), a note saying so. */
+export function tileCaption(s: AccountsSummary, word: MoneyWord, caption: string): string {
+  const note = reachNote(s.reach, word, SHOWN_WORDS);
+  return note === null ? caption : `${caption} · ${note}`;
+}
+
+export function SummaryTiles({
   s,
   payments,
   onBucket,
@@ -41,48 +51,70 @@ function SummaryTiles({
   payments: boolean;
   onBucket: (b: number) => void;
 }) {
+  // A figure the role may not read is not a tile at all, never a zero.
+  const invoices = showsWord(s.reach, 'outstanding');
+  // A note of how much of a figure the role reads takes the caption's second line.
+  const noted = SHOWN_WORDS.some((w) => reachNote(s.reach, w, SHOWN_WORDS) !== null);
+  const lines = noted ? 2 : 1;
   return (
     <AppStatGrid
+      height={noted ? 132 : undefined}
       tiles={[
-        <AppStatTile
-          key="billed"
-          label={`Billed · ${s.days}d`}
-          value={fmtMoneySum(s.billed)}
-          caption={plural(s.billedCount, 'invoice', 'invoices')}
-          tone="info"
-          testID="billing.accounts.billed"
-        />,
-        ...(payments
+        ...(showsWord(s.reach, 'billed')
+          ? [
+              <AppStatTile
+                key="billed"
+                label={`${MONEY_WORDS.billed.label} · ${s.days}d`}
+                value={fmtMoneySum(s.billed)}
+                caption={tileCaption(s, 'billed', plural(s.billedCount, 'invoice', 'invoices'))}
+                captionLines={lines}
+                tone="info"
+                testID="billing.accounts.billed"
+              />,
+            ]
+          : []),
+        ...(payments && showsWord(s.reach, 'collected')
           ? [
               <AppStatTile
                 key="collected"
-                label={`Collected · ${s.days}d`}
+                label={`${MONEY_WORDS.collected.label} · ${s.days}d`}
                 value={fmtMoneySum(s.collected)}
-                caption={plural(s.collectedCount, 'payment', 'payments')}
+                caption={tileCaption(s, 'collected', plural(s.collectedCount, 'payment', 'payments'))}
+                captionLines={lines}
                 tone="success"
                 testID="billing.accounts.collected"
               />,
             ]
           : []),
-        <AppStatTile
-          key="outstanding"
-          label="Outstanding"
-          value={fmtMoneySum(s.outstanding)}
-          caption={`${s.openCount} open ${s.openCount === 1 ? 'invoice' : 'invoices'}`}
-          tone="warning"
-          onTap={() => onBucket(-1)}
-          testID="billing.accounts.outstanding"
-        />,
-        <AppStatTile
-          key="overdue"
-          label="Overdue"
-          value={fmtMoneySum(s.overdue)}
-          caption={`${s.overdueCount} past due`}
-          tone="danger"
-          filled={s.overdueCount >= 1}
-          onTap={() => onBucket(0)}
-          testID="billing.accounts.overdue"
-        />,
+        ...(invoices
+          ? [
+              <AppStatTile
+                key="outstanding"
+                label={MONEY_WORDS.outstanding.label}
+                value={fmtMoneySum(s.outstanding)}
+                caption={tileCaption(
+                  s,
+                  'outstanding',
+                  `${s.openCount} open ${s.openCount === 1 ? 'invoice' : 'invoices'}`,
+                )}
+                captionLines={lines}
+                tone="warning"
+                onTap={() => onBucket(-1)}
+                testID="billing.accounts.outstanding"
+              />,
+              <AppStatTile
+                key="overdue"
+                label={MONEY_WORDS.overdue.label}
+                value={fmtMoneySum(s.overdue)}
+                caption={tileCaption(s, 'overdue', `${s.overdueCount} past due`)}
+                captionLines={lines}
+                tone="danger"
+                filled={s.overdueCount >= 1}
+                onTap={() => onBucket(0)}
+                testID="billing.accounts.overdue"
+              />,
+            ]
+          : []),
       ]}
     />
   );
@@ -224,15 +256,19 @@ export function OverviewView({ onBucket }: { onBucket: (bucket: number) => void 
       ) : (
         <>
           <SummaryTiles s={summary.data} payments={mayPayments} onBucket={onBucket} />
-          <SectionHeader
-            title="Ageing (days past due)"
-            trailing={
-              <Button mode="text" onPress={() => onBucket(-1)} testID="billing.accounts.who-owes">
-                Who owes
-              </Button>
-            }
-          />
-          <Ageing summary={summary.data} onBucket={onBucket} />
+          {showsWord(summary.data.reach, 'outstanding') ? (
+            <>
+              <SectionHeader
+                title="Ageing (days past due)"
+                trailing={
+                  <Button mode="text" onPress={() => onBucket(-1)} testID="billing.accounts.who-owes">
+                    Who owes
+                  </Button>
+                }
+              />
+              <Ageing summary={summary.data} onBucket={onBucket} />
+            </>
+          ) : null}
         </>
       )}
       {mayPayments ? (

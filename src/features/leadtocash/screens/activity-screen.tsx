@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
 import { appHref, behindRight, push } from '@/core/router';
-import { fmtMoneySum } from '@/core/util/money';
 import { fmtMoney, fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -21,10 +22,10 @@ import { fractionOf, journeyRefusalOf } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, eventRoute, grouped, journeyEventLine } from '../rules';
 import {
-  L2C_COLORS,
   L2CStatStrip,
   MutedLine,
   owedStats,
+  journeyMoneyStats,
   RankBar,
   useMuted,
   useJourneyMoney,
@@ -48,6 +49,11 @@ function Activity() {
   const query = useQuery(l2cActivityProvider(kind));
   const snapshot = useQuery(l2cSharedSnapshotProvider());
   const money = useJourneyMoney();
+  const auth = useAppAuth();
+  const may = {
+    invoices: AppAuth.can(auth, 'invoices', 'view'),
+    payments: AppAuth.can(auth, 'payments', 'view'),
+  };
   const reloadAll = useCallback(
     () =>
       Promise.all([
@@ -79,16 +85,8 @@ function Activity() {
                     <View testID="l2c.activity.revenue">
                       <L2CStatStrip
                         stats={[
-                          {
-                            label: 'Collected',
-                            value: fmtMoneySum(s.collected),
-                            caption: `of ${fmtMoneySum(s.billed)} billed`,
-                            color: L2C_COLORS.green,
-                          },
-                          {
-                            ...owedStats(money, () => push('/lead-to-cash/payments'))[0]!,
-                            label: 'Still owed',
-                          },
+                          ...journeyMoneyStats(money, may),
+                          ...owedStats(money, () => push('/lead-to-cash/payments')).slice(0, 1),
                         ]}
                       />
                       <SectionHeader title="Collected by salesperson" />

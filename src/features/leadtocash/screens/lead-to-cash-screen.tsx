@@ -22,7 +22,15 @@ import {
   RefusalWatch,
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing/entries/models';
-import { fractionOf, journeyRefusalOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
+import {
+  fractionOf,
+  journeyRefusalOf,
+  L2CSnapshot,
+  overWhole,
+  pluralDocs,
+  shareText,
+  stuckNote,
+} from '../models';
 import { l2cKeys, l2cSnapshotProvider } from '../providers';
 import { activityIcon, joinParts } from '../rules';
 import {
@@ -32,7 +40,7 @@ import {
   L2CNote,
   L2CStatStrip,
   owedStats,
-  receivedStat,
+  journeyMoneyStats,
   journeyMoneyProvider,
   useJourneyMoney,
   type L2CStatProps,
@@ -157,6 +165,11 @@ const GO_TO: readonly GoTo[] = [
   },
 ];
 
+/** A funnel stage's line, saying so where the stage holds more than the one before (its share then reads 100%). */
+export function beyond(detail: string, count: number, before: number, beforeNoun: string): string {
+  return overWhole(count, before) ? `${detail} · more than ${beforeNoun}` : detail;
+}
+
 /** The journey for one snapshot. */
 export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const theme = useAppTheme();
@@ -168,10 +181,6 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const P = s.stage(BillingDoc.proposal);
   const Q = s.stage(BillingDoc.quotation);
   const I = s.stage(BillingDoc.invoice);
-  const billed = s.billed;
-  const collected = s.collected;
-  // The share is taken in the currency billed most: rupees are never divided by dollars.
-  const share = s.collection;
   const leads = s.leadCount;
   const reached = s.leadsWithDocument;
   const M = Math.max(leads, P.count, Q.count, I.count);
@@ -188,34 +197,12 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
     onTap: () => push('/lead-to-cash/approvals'),
     testID: 'l2c.waiting',
   };
-  const received = receivedStat(money, 'Received in 30 days');
+  const moneyStats = journeyMoneyStats(money, { invoices, payments });
   return (
     <View testID="l2c.body">
-      {invoices ? (
-        <>
-          <L2CStatStrip
-            stats={[
-              {
-                label: 'Billed',
-                value: fmtMoneySum(billed),
-                caption: pluralDocs(I.count, 'invoice'),
-                color: primary,
-              },
-              {
-                label: 'Collected',
-                value: fmtMoneySum(collected),
-                caption:
-                  share.billed === 0 ? undefined : `${shareText(share.collected, share.billed)} of billed`,
-                color: L2C_COLORS.green,
-                testID: 'l2c.collected',
-              },
-            ]}
-          />
-          <L2CStatStrip stats={owedStats(money, () => push('/lead-to-cash/payments'))} />
-        </>
-      ) : null}
-      {/* Payments are the money side's: a role without their view right sees no figure of them. */}
-      <L2CStatStrip stats={payments ? [received, approvals] : [approvals]} />
+      {moneyStats.length > 0 ? <L2CStatStrip stats={moneyStats} /> : null}
+      {invoices ? <L2CStatStrip stats={owedStats(money, () => push('/lead-to-cash/payments'))} /> : null}
+      <L2CStatStrip stats={[approvals]} />
       {!manager ? (
         <L2CNote
           icon="eye-outline"
@@ -227,7 +214,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
       <FunnelBar
         label="Leads"
         count={leads}
-        detail={`${reached} reached a quote, proposal or invoice`}
+        detail={beyond(`${reached} reached a quote, proposal or invoice`, reached, leads, 'leads')}
         fraction={fractionOf(leads, M)}
         color={primary}
         share={shareText(reached, leads)}
@@ -237,7 +224,12 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Proposals"
           count={P.count}
-          detail={`${P.openCount} in play · ${P.wonCount} accepted · ${fmtMoneySum(P.value)}`}
+          detail={beyond(
+            `${P.openCount} in play · ${P.wonCount} accepted · ${fmtMoneySum(P.value)}`,
+            P.count,
+            leads,
+            'leads',
+          )}
           fraction={fractionOf(P.count, M)}
           color={css(L2C_COLORS.blue)}
           share={shareText(P.count, leads)}
@@ -248,7 +240,12 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Quotations"
           count={Q.count}
-          detail={`${Q.openCount} in play · ${Q.wonCount} accepted · ${fmtMoneySum(Q.value)}`}
+          detail={beyond(
+            `${Q.openCount} in play · ${Q.wonCount} accepted · ${fmtMoneySum(Q.value)}`,
+            Q.count,
+            P.count,
+            'proposals',
+          )}
           fraction={fractionOf(Q.count, M)}
           color={css(L2C_COLORS.violet)}
           share={shareText(Q.count, P.count)}
@@ -259,7 +256,12 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         <FunnelBar
           label="Invoices"
           count={I.count}
-          detail={`${I.openCount} unpaid · ${I.wonCount} paid · ${fmtMoneySum(I.value)}`}
+          detail={beyond(
+            `${I.openCount} unpaid · ${I.wonCount} paid · ${fmtMoneySum(I.value)}`,
+            I.count,
+            Q.count,
+            'quotations',
+          )}
           fraction={fractionOf(I.count, M)}
           color={css(L2C_COLORS.amber)}
           share={shareText(I.count, Q.count)}
@@ -268,12 +270,12 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
       ) : null}
       {invoices ? (
         <FunnelBar
-          label="Cash collected"
+          label="Paid in full"
           count={I.wonCount}
-          detail={`${fmtMoneySum(collected)} of ${fmtMoneySum(billed)} billed`}
-          fraction={fractionOf(share.collected, share.billed)}
+          detail={`${pluralDocs(I.wonCount, 'invoice')} of ${pluralDocs(I.count, 'invoice')} issued`}
+          fraction={fractionOf(I.wonCount, I.count)}
           color={css(L2C_COLORS.green)}
-          share={shareText(share.collected, share.billed)}
+          share={shareText(I.wonCount, I.count)}
           onTap={() => push('/lead-to-cash/payments')}
         />
       ) : null}

@@ -44,7 +44,7 @@ import {
   L2CNote,
   L2CStatStrip,
   owedStats,
-  receivedStat,
+  journeyMoneyStats,
   journeyMoneyProvider,
   useJourneyMoney,
   MutedLine,
@@ -113,6 +113,7 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const largest = Math.max(...[...buckets.values()].map((b) => b.value));
   // Only a role that may view invoices reads what they owe; the server keeps the lateness.
   const mayInvoices = AppAuth.can(useAppAuth(), 'invoices', 'view');
+  const mayPayments = AppAuth.can(useAppAuth(), 'payments', 'view');
   const chase = useQuery({ ...l2cChaseProvider(filter), ...enabledOnlyIf(mayInvoices) });
   const listed = chase.data ?? [];
   const timeline = s.activity
@@ -136,17 +137,7 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
   return (
     <View testID="l2c.payments.body">
       <L2CStatStrip stats={owedStats(money)} />
-      <L2CStatStrip
-        stats={[
-          receivedStat(money, 'Collected in 30 days'),
-          {
-            label: 'Collected overall',
-            value: fmtMoneySum(s.collected),
-            caption: `of ${fmtMoneySum(s.billed)} billed`,
-            color: theme.colors.primary,
-          },
-        ]}
-      />
+      <L2CStatStrip stats={journeyMoneyStats(money, { invoices: mayInvoices, payments: mayPayments })} />
       {!manager ? (
         <L2CNote
           icon="eye-outline"

@@ -85,7 +85,10 @@ describe('the journey screen', () => {
     expect(
       within(screen.getByTestId('l2c.link.Collections')).queryByText('Your role cannot see this'),
     ).toBeNull();
-    expect(within(screen.getByTestId('l2c.funnel.Leads')).getByText('150%')).toBeTruthy();
+    // Three leads reached a document of the two open: the share is capped, and the line says why.
+    const leads = within(screen.getByTestId('l2c.funnel.Leads'));
+    expect(leads.getByText('100%')).toBeTruthy();
+    expect(leads.getByText('3 reached a quote, proposal or invoice · more than leads')).toBeTruthy();
   });
 
   test.each([
@@ -519,7 +522,7 @@ describe('a journey page opened cold', () => {
 describe('screens pushed over the hub', () => {
   test.each<[string, string, string]>([
     ['a stage', 'Proposals', 'l2c.stage'],
-    ['the payments', 'Cash collected', 'l2c.payments'],
+    ['the payments', 'Paid in full', 'l2c.payments'],
   ])("%s opens on the hub's snapshot: its requests go out once", async (_what, tile, shown) => {
     fakeSession(admin());
     const snapshotRead = jest.fn(async () => snapshotOf());

@@ -33,7 +33,8 @@ import {
   type AccountsSummary,
   type BillingRow,
 } from '@/features/billing/entries/models';
-import { ageInDays, docNumber, docRoute, pluralDocs } from '../models';
+import { ageInDays, collectionOf, docNumber, docRoute, overWhole, pluralDocs, shareText } from '../models';
+import { MONEY_WORDS, reachNote, showsWord, type MoneyWord } from '@/core/util/money-words';
 import { l2cRepositoryProvider, refreshAfterFollowUp } from '../providers';
 
 export const L2C_COLORS = Object.freeze({
@@ -80,7 +81,7 @@ export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStat
         {label}
       </Text>
       {caption ? (
-        <Text numberOfLines={1} style={[styles.statCaption, { color: fg }]}>
+        <Text numberOfLines={2} style={[styles.statCaption, { color: fg }]}>
           {caption}
         </Text>
       ) : null}
@@ -124,21 +125,37 @@ export function useJourneyMoney(): AccountsSummary | undefined {
 /** The read behind `useJourneyMoney`, for a screen that sends it beside its snapshot. */
 export const journeyMoneyProvider = () => accountsSummaryProvider(30);
 
+/** Every money word the journey shows together, for the notes of how much of each a role reads. */
+const SHOWN_WORDS: readonly MoneyWord[] = ['billed', 'collected', 'outstanding', 'overdue'];
+
+/** A figure's caption with, where the role reads only part of it (or the others only part), a note saying so. */
+function captioned(money: AccountsSummary, word: MoneyWord, caption: string): string {
+  const note = reachNote(money.reach, word, SHOWN_WORDS);
+  return note === null ? caption : `${caption} · ${note}`;
+}
+
 /** What is owed on the invoices: outstanding and overdue, each opening `onTap` when given. */
 export function owedStats(money: AccountsSummary | undefined, onTap?: () => void): L2CStatProps[] {
+  if (money !== undefined && !showsWord(money.reach, 'outstanding')) return [];
   return [
     {
-      label: 'Outstanding',
+      label: MONEY_WORDS.outstanding.label,
       value: money === undefined ? UNREAD : fmtMoneySum(money.outstanding),
-      caption: money === undefined ? undefined : pluralDocs(money.openCount, 'open invoice'),
+      caption:
+        money === undefined
+          ? undefined
+          : captioned(money, 'outstanding', pluralDocs(money.openCount, 'open invoice')),
       color: L2C_COLORS.amber,
       onTap,
       testID: 'l2c.outstanding',
     },
     {
-      label: 'Overdue',
+      label: MONEY_WORDS.overdue.label,
       value: money === undefined ? UNREAD : fmtMoneySum(money.overdue),
-      caption: money === undefined ? undefined : pluralDocs(money.overdueCount, 'invoice'),
+      caption:
+        money === undefined
+          ? undefined
+          : captioned(money, 'overdue', pluralDocs(money.overdueCount, 'invoice')),
       color: L2C_COLORS.red,
       onTap,
       testID: 'l2c.overdue',
@@ -146,15 +163,52 @@ export function owedStats(money: AccountsSummary | undefined, onTap?: () => void
   ];
 }
 
-/** What came in over the 30 days, as the accounts' overview counts it. */
-export function receivedStat(money: AccountsSummary | undefined, label: string): L2CStatProps {
-  return {
-    label,
-    value: money === undefined ? UNREAD : fmtMoneySum(money.collected),
-    caption: money === undefined ? undefined : pluralDocs(money.collectedCount, 'payment'),
-    color: L2C_COLORS.green,
-    testID: 'l2c.received',
-  };
+/**
+ * Billed and Collected over the window, as the accounts' overview counts them: each only where the
+ * role holds its right and reads some of it. Collected says its share of what was billed, never over
+ * 100%: payments of older invoices can come to more, and then it says so.
+ */
+export function journeyMoneyStats(
+  money: AccountsSummary | undefined,
+  may: { readonly invoices: boolean; readonly payments: boolean },
+): L2CStatProps[] {
+  const out: L2CStatProps[] = [];
+  const shown = (word: MoneyWord) => money === undefined || showsWord(money.reach, word);
+  if (may.invoices && shown('billed'))
+    out.push({
+      label: MONEY_WORDS.billed.label,
+      value: money === undefined ? UNREAD : fmtMoneySum(money.billed),
+      caption:
+        money === undefined
+          ? undefined
+          : captioned(money, 'billed', `${pluralDocs(money.billedCount, 'invoice')} in ${money.days} days`),
+      color: L2C_COLORS.blue,
+      testID: 'l2c.billed',
+    });
+  if (may.payments && shown('collected')) {
+    const share = money === undefined ? null : collectionOf(money.billed, money.collected);
+    const ofBilled =
+      share === null || share.billed === 0 || !may.invoices || !shown('billed')
+        ? null
+        : overWhole(share.collected, share.billed)
+          ? 'more than billed'
+          : `${shareText(share.collected, share.billed)} of billed`;
+    out.push({
+      label: MONEY_WORDS.collected.label,
+      value: money === undefined ? UNREAD : fmtMoneySum(money.collected),
+      caption:
+        money === undefined
+          ? undefined
+          : captioned(
+              money,
+              'collected',
+              ofBilled ?? `${pluralDocs(money.collectedCount, 'payment')} in ${money.days} days`,
+            ),
+      color: L2C_COLORS.green,
+      testID: 'l2c.collected',
+    });
+  }
+  return out;
 }
 
 /** A muted note with its icon. */

@@ -673,7 +673,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- trigger state_moves_status on public.social_inbox_messages
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.social_inbox_messages FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.social_post_targets, defined in social.sql
+-- on public.social_post_targets, defined in held-edit-stamps.sql
 
 -- trigger state_moves_status on public.social_post_targets
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.social_post_targets FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

@@ -401,7 +401,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration mode on public.data_table_approvals
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.data_table_approvals', 'mode', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.data_table_automations, defined in data-tables.sql
+-- on public.data_table_automations, defined in held-edit-stamps.sql
 
 -- declaration enabled on public.data_table_automations
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.data_table_automations', 'enabled', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');

@@ -235,7 +235,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, em
 -- trigger check_workspace_links on public.data_table_approvals
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, row_id, table_id ON public.data_table_approvals FOR EACH ROW WHEN (new.row_id IS NOT NULL OR new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_approvals('row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
--- on public.data_table_automations, defined in data-tables.sql
+-- on public.data_table_automations, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.data_table_automations
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_automations FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_automations('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
@@ -1055,7 +1055,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ac
 -- trigger check_workspace_links on public.social_inbox_messages
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.social_inbox_messages FOR EACH ROW WHEN (new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_inbox_messages('conversation_id', 'public.social_conversations', 'The linked record is not in this workspace.');
 
--- on public.social_post_targets, defined in social.sql
+-- on public.social_post_targets, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.social_post_targets
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_post_targets FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.post_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_post_targets('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { documentRecords } from '../seed/billing-documents.js';
+import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { socialInboxIds } from '../seed/social-inbox.js';
 import { workforceRecords } from '../seed/workforce.js';
@@ -214,6 +215,43 @@ const EDITS: readonly SharedEdit[] = [
       readAt: row.updated_at,
     }),
     stored: async (w, id) => w.one(`select array_agg(name order by order_index, name) as v from public.esign_recipients where envelope_id = $1`, [id]),
+  },
+  {
+    route: 'biz.saveAutomation',
+    field: 'name',
+    a: 'Reorder alert',
+    b: 'Stock alert',
+    sentence: changed('automation'),
+    who: owners,
+    make: (w) =>
+      w.one<string>(
+        `insert into public.data_table_automations (workspace_id, table_id, name, trigger) values ($1, $2, 'Stock alert', '{"on": "created"}') returning id::text as v`,
+        [w.d.workspaces.traders, dataTableIds(w.d).stock],
+      ),
+    read: async (w, who, id) => find((await w.api('biz').ok<Json>(who, 'listAutomations', { tableId: dataTableIds(w.d).stock })).automations, id),
+    save: (w, row, name) => ({
+      tableId: dataTableIds(w.d).stock,
+      id: row.id,
+      automation: { name, enabled: row.enabled, trigger: row.trigger, conditions: row.conditions, actions: row.actions },
+      readAt: row.updated_at,
+    }),
+    stored: (w, id) => w.one(`select name as v from public.data_table_automations where id = $1`, [id]),
+  },
+  {
+    route: 'social.saveSocialPost',
+    field: 'body',
+    a: 'Diwali offer: 20% off',
+    b: 'Diwali offer',
+    sentence: changed('post'),
+    who: owners,
+    make: async (w) =>
+      String(
+        (await w.api('social').ok<{ post: Json }>(w.d.emails.owner, 'saveSocialPost', { workspaceId: w.d.workspaces.traders, body: 'Diwali offer', action: 'draft' }))
+          .post.id,
+      ),
+    read: async (w, who, id) => (await w.api('social').ok<{ post: Json }>(who, 'getSocialPost', { workspaceId: w.d.workspaces.traders, id })).post,
+    save: (w, row, body) => ({ workspaceId: w.d.workspaces.traders, id: row.id, title: row.title, body, action: 'draft', readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select body as v from public.social_posts where id = $1`, [id]),
   },
 ];
 

@@ -7461,6 +7461,7 @@ export type Database = {
           name: string;
           table_id: string;
           trigger: Json;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -7473,6 +7474,7 @@ export type Database = {
           name: string;
           table_id: string;
           trigger?: Json;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -7485,6 +7487,7 @@ export type Database = {
           name?: string;
           table_id?: string;
           trigger?: Json;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -27426,6 +27429,7 @@ export type Database = {
           remote_id: string | null;
           remote_url: string | null;
           status: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -27442,6 +27446,7 @@ export type Database = {
           remote_id?: string | null;
           remote_url?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -27458,6 +27463,7 @@ export type Database = {
           remote_id?: string | null;
           remote_url?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -37859,7 +37865,7 @@ export const TABLE_FACTS = {
   customers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   daily_submissions: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   data_table_approvals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  data_table_automations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  data_table_automations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   data_table_campaign_recipients: {
     workspace: true,
     workspaceOptional: false,
@@ -38244,7 +38250,7 @@ export const TABLE_FACTS = {
   social_inbox_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_oauth_uses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_platform_apps: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
-  social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_posts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   social_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   support_change_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },

@@ -80,9 +80,10 @@ describe('the tables repository', () => {
     ['automations', (r) => r.automations('t1'), 'listAutomations', { tableId: 't1' }],
     [
       'saveAutomation',
-      (r) => r.saveAutomation({ name: 'A' }, 'a1', 't1'),
+      (r) =>
+        r.saveAutomation({ name: 'A' }, 'a1', 't1', readTimeOf({ updated_at: '2026-01-10T09:00:00.123Z' })),
       'saveAutomation',
-      { tableId: 't1', id: 'a1', automation: { name: 'A' } },
+      { tableId: 't1', id: 'a1', automation: { name: 'A' }, readAt: '2026-01-10T09:00:00.123Z' },
     ],
     [
       'deleteAutomation',

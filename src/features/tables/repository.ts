@@ -265,9 +265,12 @@ export class TablesRepository {
     return new AutomationsPage(await this.rpcMap('listAutomations', { tableId }));
   }
 
-  /** The saved automation's id ("" when the reply has none). */
-  async saveAutomation(rule: JsonMap, id: string, tableId: string): Promise<string> {
-    return idText(await this.rpcMap('saveAutomation', { tableId, id, automation: rule }));
+  /**
+   * The saved automation's id ("" when the reply has none). The save is held to the rule as the
+   * list read it (`readAt`): one someone changed since is refused with the sentence to reload.
+   */
+  async saveAutomation(rule: JsonMap, id: string, tableId: string, readAt: ReadTime): Promise<string> {
+    return idText(await this.rpcMap('saveAutomation', { tableId, id, automation: rule, readAt }));
   }
 
   async deleteAutomation(tableId: string, id: string): Promise<void> {

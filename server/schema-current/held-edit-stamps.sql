@@ -1,0 +1,47 @@
+-- The held-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999921-automation-post-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- table public.data_table_automations
+create table public.data_table_automations (
+  id uuid default gen_random_uuid() not null,
+  workspace_id uuid not null,
+  table_id uuid not null,
+  name text not null,
+  enabled boolean default true not null,
+  trigger jsonb default '{}'::jsonb not null,
+  conditions jsonb default '[]'::jsonb not null,
+  actions jsonb default '[]'::jsonb not null,
+  created_by uuid default auth.uid(),
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null
+);
+alter table public.data_table_automations enable row level security;
+
+-- more on public.data_table_automations in data-tables.sql, policies-once.sql, found-states.sql, workspace-link-functions.sql
+
+-- trigger stamp_updated_at on public.data_table_automations
+CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_table_automations FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
+
+-- table public.social_post_targets
+create table public.social_post_targets (
+  id uuid default gen_random_uuid() not null,
+  workspace_id uuid not null,
+  post_id uuid not null,
+  account_id uuid,
+  platform text not null,
+  "position" integer default 0 not null,
+  status text default 'pending'::text not null,
+  remote_id text,
+  remote_url text,
+  error text,
+  published_at timestamp with time zone,
+  metrics jsonb default '{}'::jsonb not null,
+  attempts integer default 0 not null,
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null
+);
+alter table public.social_post_targets enable row level security;
+
+-- more on public.social_post_targets in social.sql, declare-integrations.sql, workspace-link-functions.sql
+
+-- trigger stamp_updated_at on public.social_post_targets
+CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.social_post_targets FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();

@@ -124,19 +124,7 @@ alter table only public.data_table_decisions add constraint data_table_decisions
 create policy data_table_decisions_mfa on public.data_table_decisions as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.data_table_folders
-create table public.data_table_folders (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  parent_id uuid,
-  name text not null,
-  color text,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null
-);
-alter table public.data_table_folders enable row level security;
-
--- more on public.data_table_folders in workspace-link-functions.sql
+-- on public.data_table_folders, defined in held-edit-stamps.sql
 
 -- constraint data_table_folders_color_check on public.data_table_folders
 alter table only public.data_table_folders add constraint data_table_folders_color_check CHECK (length(color) <= 32);
@@ -434,7 +422,7 @@ create table public.data_tables (
 );
 alter table public.data_tables enable row level security;
 
--- more on public.data_tables in policies-once.sql, edit-stamps.sql, policy-calls-once.sql, found-states.sql
+-- more on public.data_tables in policies-once.sql, policy-calls-once.sql, found-states.sql, held-edit-stamps.sql
 
 -- constraint data_tables_blueprint_check on public.data_tables
 alter table only public.data_tables add constraint data_tables_blueprint_check CHECK (blueprint IS NULL OR jsonb_typeof(blueprint) = 'object'::text);

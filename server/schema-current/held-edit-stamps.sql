@@ -1,4 +1,4 @@
--- The held-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999921-automation-post-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The held-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999921-automation-post-stamps.sql, 9989999999999922-table-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- table public.data_table_automations
 create table public.data_table_automations (
@@ -20,6 +20,29 @@ alter table public.data_table_automations enable row level security;
 
 -- trigger stamp_updated_at on public.data_table_automations
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_table_automations FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
+
+-- table public.data_table_folders
+create table public.data_table_folders (
+  id uuid default gen_random_uuid() not null,
+  workspace_id uuid default public.current_workspace_id() not null,
+  parent_id uuid,
+  name text not null,
+  color text,
+  created_by uuid default auth.uid(),
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null
+);
+alter table public.data_table_folders enable row level security;
+
+-- more on public.data_table_folders in data-tables.sql, workspace-link-functions.sql
+
+-- trigger stamp_updated_at on public.data_table_folders
+CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_table_folders FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
+
+-- on public.data_tables, defined in data-tables.sql
+
+-- trigger stamp_updated_at on public.data_tables
+CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_tables FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
 -- table public.social_post_targets
 create table public.social_post_targets (

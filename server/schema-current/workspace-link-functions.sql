@@ -255,7 +255,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ta
 -- trigger check_workspace_links on public.data_table_decisions
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approval_id ON public.data_table_decisions FOR EACH ROW WHEN (new.approval_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_decisions('approval_id', 'public.data_table_approvals', 'The linked record is not in this workspace.');
 
--- on public.data_table_folders, defined in data-tables.sql
+-- on public.data_table_folders, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.data_table_folders
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.data_table_folders FOR EACH ROW WHEN (new.parent_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_folders('parent_id', 'public.data_table_folders', 'The linked record is not in this workspace.');

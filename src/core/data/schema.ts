@@ -7748,6 +7748,7 @@ export type Database = {
           id: string;
           name: string;
           parent_id: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -7757,6 +7758,7 @@ export type Database = {
           id?: string;
           name: string;
           parent_id?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -7766,6 +7768,7 @@ export type Database = {
           id?: string;
           name?: string;
           parent_id?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -37874,7 +37877,7 @@ export const TABLE_FACTS = {
   },
   data_table_campaigns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   data_table_decisions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  data_table_folders: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  data_table_folders: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   data_table_forms: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_hooks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -583,7 +583,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration entity_type on public.form_shares
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.form_shares', 'entity_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.form_submissions, defined in form-responses.sql
+-- on public.form_submissions, defined in held-edit-stamps.sql
 
 -- declaration entity_type on public.form_submissions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.form_submissions', 'entity_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');

@@ -440,7 +440,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, sh
 -- trigger check_workspace_links on public.form_shares
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, form_id ON public.form_shares FOR EACH ROW WHEN (new.form_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_shares('form_id', 'public.forms', 'The linked record is not in this workspace.');
 
--- on public.form_submissions, defined in form-responses.sql
+-- on public.form_submissions, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.form_submissions
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, form_id, lead_id, share_id, ticket_id ON public.form_submissions FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.form_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.share_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_submissions('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'form_id', 'public.forms', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'share_id', 'public.form_shares', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');

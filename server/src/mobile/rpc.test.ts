@@ -277,7 +277,6 @@ const NOT_YET_HELD: readonly string[] = [
   'credits.regenerateDomainKey',
   'credits.updateCreditDomain',
   'forms.formAction',
-  'forms.updateFormSubmission',
   'meetings.cancelMeeting',
   'portal.changePortalPassword',
   'portal.portalUpdateMyCredential',

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { documentRecords } from '../seed/billing-documents.js';
 import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
+import { formIds } from '../seed/forms.js';
 import { socialInboxIds } from '../seed/social-inbox.js';
 import { workforceRecords } from '../seed/workforce.js';
 import { backends } from '../testing-pg.js';
@@ -288,6 +289,19 @@ const EDITS: readonly SharedEdit[] = [
     read: async (w, who, id) => find((await w.api('biz').ok<Json>(who, 'listTableFolders')).folders, id),
     save: (_w, row, name) => ({ id: row.id, name, parent_id: row.parent_id, readAt: row.updated_at }),
     stored: (w, id) => w.one(`select name as v from public.data_table_folders where id = $1`, [id]),
+  },
+  {
+    route: 'forms.updateFormSubmission',
+    field: 'status',
+    a: 'qualified',
+    b: 'closed',
+    sentence: changed('response'),
+    who: (d) => [d.emails.owner, d.emails.sales],
+    make: async (w) => formIds(w.d).response(2),
+    // Each opening marks the response read: no edit of it, so neither copy goes stale by it.
+    read: async (w, who, id) => (await w.api('forms').ok<{ submission: Json }>(who, 'getFormSubmission', { id, markRead: true })).submission,
+    save: (_w, row, status) => ({ id: row.id, patch: { status }, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select status as v from public.form_submissions where id = $1`, [id]),
   },
 ];
 

@@ -11622,6 +11622,7 @@ export type Database = {
           status: string;
           submitted_at: string;
           ticket_id: string | null;
+          updated_at: string;
           utm: Json;
           workspace_id: string;
         };
@@ -11653,6 +11654,7 @@ export type Database = {
           status?: string;
           submitted_at?: string;
           ticket_id?: string | null;
+          updated_at?: string;
           utm?: Json;
           workspace_id?: string;
         };
@@ -11684,6 +11686,7 @@ export type Database = {
           status?: string;
           submitted_at?: string;
           ticket_id?: string | null;
+          updated_at?: string;
           utm?: Json;
           workspace_id?: string;
         };
@@ -37943,7 +37946,7 @@ export const TABLE_FACTS = {
   form_daily_stats: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   form_share_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   form_shares: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  form_submissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  form_submissions: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   gbp_connection_tokens: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

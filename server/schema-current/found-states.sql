@@ -215,7 +215,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration txn_type on public.credit_coupons
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.credit_coupons', 'txn_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.credit_domains, defined in credits.sql
+-- on public.credit_domains, defined in held-edit-stamps.sql
 
 -- declaration is_active on public.credit_domains
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.credit_domains', 'is_active', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');

@@ -1,4 +1,22 @@
--- The held-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999921-automation-post-stamps.sql, 9989999999999922-table-stamps.sql, 9989999999999923-form-response-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The held-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999921-automation-post-stamps.sql, 9989999999999922-table-stamps.sql, 9989999999999923-form-response-stamps.sql, 9989999999999924-credit-domain-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- table public.credit_domains
+create table public.credit_domains (
+  id uuid default gen_random_uuid() not null,
+  host text not null,
+  name text,
+  is_self boolean default false not null,
+  is_active boolean default true not null,
+  key_hash text,
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null
+);
+alter table public.credit_domains enable row level security;
+
+-- more on public.credit_domains in credits.sql, found-states.sql, mfa-everywhere.sql
+
+-- trigger stamp_updated_at on public.credit_domains
+CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.credit_domains FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
 -- table public.data_table_automations
 create table public.data_table_automations (

@@ -820,7 +820,7 @@ export const AREAS: readonly Area[] = [
   // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
-  { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql'] },
+  { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

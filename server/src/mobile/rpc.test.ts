@@ -272,7 +272,6 @@ const NOT_YET_HELD: readonly string[] = [
   'biz.tableCampaignAction',
   'credits.adminAddCredits',
   'credits.regenerateDomainKey',
-  'credits.updateCreditDomain',
   'forms.formAction',
   'meetings.cancelMeeting',
   'portal.portalUpdateMyCredential',

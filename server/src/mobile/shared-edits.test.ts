@@ -303,6 +303,19 @@ const EDITS: readonly SharedEdit[] = [
     save: (_w, row, status) => ({ id: row.id, patch: { status }, readAt: row.updated_at }),
     stored: (w, id) => w.one(`select status as v from public.form_submissions where id = $1`, [id]),
   },
+  {
+    route: 'credits.updateCreditDomain',
+    field: 'name',
+    a: 'Client CRM',
+    b: 'CRM',
+    sentence: changed('domain'),
+    who: owners,
+    make: async (w) =>
+      String((await w.api('credits').ok<Json>(w.d.emails.owner, 'addCreditDomain', { domain: `crm-${randomBytes(4).toString('hex')}.example.com`, name: 'CRM' })).domain_id),
+    read: async (w, who, id) => find((await w.api('credits').ok<Json>(who, 'listCreditDomains')).domains, id),
+    save: (_w, row, name) => ({ domain_id: row.id, name, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select name as v from public.credit_domains where id = $1`, [id]),
+  },
 ];
 
 for (const [label, postgres, skip] of backends()) {

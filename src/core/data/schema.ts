@@ -4240,6 +4240,7 @@ export type Database = {
           is_self: boolean;
           key_hash: string | null;
           name: string | null;
+          updated_at: string;
         };
         Insert: {
           created_at?: string;
@@ -4249,6 +4250,7 @@ export type Database = {
           is_self?: boolean;
           key_hash?: string | null;
           name?: string | null;
+          updated_at?: string;
         };
         Update: {
           created_at?: string;
@@ -4258,6 +4260,7 @@ export type Database = {
           is_self?: boolean;
           key_hash?: string | null;
           name?: string | null;
+          updated_at?: string;
         };
         Relationships: [];
       };
@@ -37792,7 +37795,7 @@ export const TABLE_FACTS = {
   },
   credit_coupon_sends: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
   credit_coupons: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
-  credit_domains: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_domains: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   credit_operators: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_redeem_failures: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_service_providers: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -273,7 +273,6 @@ const NOT_YET_HELD: readonly string[] = [
   'credits.adminAddCredits',
   'credits.regenerateDomainKey',
   'forms.formAction',
-  'meetings.cancelMeeting',
   'portal.portalUpdateMyCredential',
   'social.socialCommentAction',
   'workforce.flagScreenshot',

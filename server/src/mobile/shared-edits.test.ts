@@ -355,6 +355,30 @@ for (const [label, postgres, skip] of backends()) {
       });
     }
 
+    it('meetings.cancelMeeting: a cancel from the copy read before another edit is refused with 409; read again it goes through', async () => {
+      const start = new Date(Date.now() + 86_400_000).toISOString();
+      const meetings = w.api('meetings');
+      const { id } = await meetings.ok<{ id: string }>(w.d.emails.owner, 'createMeeting', {
+        title: 'Review',
+        kind: 'customer',
+        start_at: start,
+        duration_min: 30,
+        timezone: 'Asia/Kolkata',
+        participants: [{ kind: 'guest', name: 'Asha Guest', phone: '9876543210' }],
+        send_invites: false,
+      });
+      const read = () => meetings.ok<Json>(w.d.emails.owner, 'getMeeting', { id });
+      const asB = await read();
+      // A moves the meeting to another day: B's cancel was decided on the day it showed.
+      await meetings.ok(w.d.emails.owner, 'updateMeeting', { id, title: 'Review, moved', readAt: (await read()).updated_at });
+      const cancel = (row: Json) => meetings.rpc(w.d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: false, from: row.status, readAt: row.updated_at });
+      const stale = await cancel(asB);
+      assert.deepEqual([stale.status, stale.body.error], [409, changed('meeting')]);
+      assert.equal(await w.one(`select status as v from public.meetings where id = $1`, [id]), 'scheduled');
+      assert.equal((await cancel(await read())).status, 200);
+      assert.equal(await w.one(`select status as v from public.meetings where id = $1`, [id]), 'cancelled');
+    });
+
     it('a recipient saved again with its draft keeps its id and signing link; one left out goes', async () => {
       const envelope = EDITS.find((e) => e.route === 'biz.saveEnvelope')!;
       const id = await envelope.make(w);

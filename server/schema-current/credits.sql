@@ -117,19 +117,7 @@ alter table only public.credit_coupons add constraint credit_coupons_status_chec
 -- constraint credit_coupons_txn_type_check on public.credit_coupons
 alter table only public.credit_coupons add constraint credit_coupons_txn_type_check CHECK (txn_type = ANY (ARRAY['topup'::text, 'bonus'::text]));
 
--- table public.credit_domains
-create table public.credit_domains (
-  id uuid default gen_random_uuid() not null,
-  host text not null,
-  name text,
-  is_self boolean default false not null,
-  is_active boolean default true not null,
-  key_hash text,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.credit_domains enable row level security;
-
--- more on public.credit_domains in found-states.sql, mfa-everywhere.sql
+-- on public.credit_domains, defined in held-edit-stamps.sql
 
 -- constraint credit_domains_host_check on public.credit_domains
 alter table only public.credit_domains add constraint credit_domains_host_check CHECK (length(host) >= 1 AND length(host) <= 253);

@@ -53,22 +53,7 @@ CREATE UNIQUE INDEX data_table_approvals_pending_idx ON public.data_table_approv
 create policy data_table_approvals_mfa on public.data_table_approvals as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.data_table_automations
-create table public.data_table_automations (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  table_id uuid not null,
-  name text not null,
-  enabled boolean default true not null,
-  trigger jsonb default '{}'::jsonb not null,
-  conditions jsonb default '[]'::jsonb not null,
-  actions jsonb default '[]'::jsonb not null,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null
-);
-alter table public.data_table_automations enable row level security;
-
--- more on public.data_table_automations in policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- on public.data_table_automations, defined in held-edit-stamps.sql
 
 -- constraint data_table_automations_actions_check on public.data_table_automations
 alter table only public.data_table_automations add constraint data_table_automations_actions_check CHECK (jsonb_typeof(actions) = 'array'::text);
@@ -139,19 +124,7 @@ alter table only public.data_table_decisions add constraint data_table_decisions
 create policy data_table_decisions_mfa on public.data_table_decisions as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.data_table_folders
-create table public.data_table_folders (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  parent_id uuid,
-  name text not null,
-  color text,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null
-);
-alter table public.data_table_folders enable row level security;
-
--- more on public.data_table_folders in workspace-link-functions.sql
+-- on public.data_table_folders, defined in held-edit-stamps.sql
 
 -- constraint data_table_folders_color_check on public.data_table_folders
 alter table only public.data_table_folders add constraint data_table_folders_color_check CHECK (length(color) <= 32);
@@ -449,7 +422,7 @@ create table public.data_tables (
 );
 alter table public.data_tables enable row level security;
 
--- more on public.data_tables in policies-once.sql, edit-stamps.sql, policy-calls-once.sql, found-states.sql
+-- more on public.data_tables in policies-once.sql, policy-calls-once.sql, found-states.sql, held-edit-stamps.sql
 
 -- constraint data_tables_blueprint_check on public.data_tables
 alter table only public.data_tables add constraint data_tables_blueprint_check CHECK (blueprint IS NULL OR jsonb_typeof(blueprint) = 'object'::text);

@@ -217,7 +217,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- trigger state_moves_status on public.expenses
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.form_submissions, defined in form-responses.sql
+-- on public.form_submissions, defined in held-edit-stamps.sql
 
 -- declaration status on public.form_submissions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.form_submissions', 'status', 'free', '', 'The team''s own follow-up pipeline of a form''s answers, moved either way.');

@@ -179,7 +179,7 @@ CREATE TRIGGER state_moves_delivery_status BEFORE INSERT OR UPDATE OF delivery_s
 -- declaration delivery_status on public.form_shares
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.form_shares', 'delivery_status', 'server', 'This is updated by the system and cannot be changed here.', 'The sender records how a share went out.');
 
--- on public.form_submissions, defined in form-responses.sql
+-- on public.form_submissions, defined in held-edit-stamps.sql
 
 -- trigger state_moves_automation_status on public.form_submissions
 CREATE TRIGGER state_moves_automation_status BEFORE INSERT OR UPDATE OF automation_status ON public.form_submissions FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('automation_status');
@@ -673,7 +673,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- trigger state_moves_status on public.social_inbox_messages
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.social_inbox_messages FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.social_post_targets, defined in social.sql
+-- on public.social_post_targets, defined in held-edit-stamps.sql
 
 -- trigger state_moves_status on public.social_post_targets
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.social_post_targets FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

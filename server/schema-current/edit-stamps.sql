@@ -55,11 +55,6 @@ CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_table_links FOR EAC
 -- trigger touch_updated_at on public.data_table_rows
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.data_table_rows FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
 
--- on public.data_tables, defined in data-tables.sql
-
--- trigger stamp_updated_at on public.data_tables
-CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_tables FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
-
 -- on public.esign_envelopes, defined in esign.sql
 
 -- trigger stamp_updated_at on public.esign_envelopes

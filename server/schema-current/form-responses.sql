@@ -186,41 +186,7 @@ create policy form_shares_update on public.form_shares as permissive for update 
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('forms.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.form_submissions
-create table public.form_submissions (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  form_id uuid not null,
-  status text default 'new'::text not null,
-  is_spam boolean default false not null,
-  read_at timestamp with time zone,
-  contact_name text,
-  contact_email text,
-  contact_phone text,
-  data jsonb default '{}'::jsonb not null,
-  source text default 'public'::text not null,
-  device text,
-  country text,
-  utm jsonb default '{}'::jsonb not null,
-  source_url text,
-  seconds_to_submit integer,
-  submitted_at timestamp with time zone default now() not null,
-  notes jsonb default '[]'::jsonb not null,
-  assigned_to uuid,
-  lead_id uuid,
-  customer_id uuid,
-  ticket_id uuid,
-  entity_type text,
-  entity_id uuid,
-  share_id uuid,
-  files jsonb default '[]'::jsonb not null,
-  automation_status text default 'pending'::text not null,
-  automation_log jsonb default '[]'::jsonb not null,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.form_submissions enable row level security;
-
--- more on public.form_submissions in declare-integrations.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- on public.form_submissions, defined in held-edit-stamps.sql
 
 -- constraint form_submissions_assigned_to_fkey on public.form_submissions
 alter table only public.form_submissions add constraint form_submissions_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -215,7 +215,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration txn_type on public.credit_coupons
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.credit_coupons', 'txn_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.credit_domains, defined in credits.sql
+-- on public.credit_domains, defined in held-edit-stamps.sql
 
 -- declaration is_active on public.credit_domains
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.credit_domains', 'is_active', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');
@@ -390,7 +390,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration mode on public.data_table_approvals
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.data_table_approvals', 'mode', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.data_table_automations, defined in data-tables.sql
+-- on public.data_table_automations, defined in held-edit-stamps.sql
 
 -- declaration enabled on public.data_table_automations
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.data_table_automations', 'enabled', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');
@@ -572,7 +572,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration entity_type on public.form_shares
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.form_shares', 'entity_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.form_submissions, defined in form-responses.sql
+-- on public.form_submissions, defined in held-edit-stamps.sql
 
 -- declaration entity_type on public.form_submissions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.form_submissions', 'entity_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');

@@ -66,7 +66,7 @@ create policy credit_coupon_sends_mfa on public.credit_coupon_sends as restricti
 create policy credit_coupons_mfa on public.credit_coupons as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.credit_domains, defined in credits.sql
+-- on public.credit_domains, defined in held-edit-stamps.sql
 
 -- policy credit_domains_mfa on public.credit_domains
 create policy credit_domains_mfa on public.credit_domains as restrictive for all to authenticated

@@ -6,7 +6,7 @@
 create policy data_table_approvals_read on public.data_table_approvals as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (table_id IN ( SELECT public.data_tables_with('view'::text) AS data_tables_with)));
 
--- on public.data_table_automations, defined in data-tables.sql
+-- on public.data_table_automations, defined in held-edit-stamps.sql
 
 -- policy data_table_automations_manage on public.data_table_automations
 create policy data_table_automations_manage on public.data_table_automations as permissive for all to authenticated

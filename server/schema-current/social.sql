@@ -208,26 +208,7 @@ create policy social_events_mfa on public.social_events as restrictive for all t
 create policy social_events_read on public.social_events as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.social_can(public.current_workspace_id(), 'view'::text) AS social_can));
 
--- table public.social_post_targets
-create table public.social_post_targets (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  post_id uuid not null,
-  account_id uuid,
-  platform text not null,
-  "position" integer default 0 not null,
-  status text default 'pending'::text not null,
-  remote_id text,
-  remote_url text,
-  error text,
-  published_at timestamp with time zone,
-  metrics jsonb default '{}'::jsonb not null,
-  attempts integer default 0 not null,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.social_post_targets enable row level security;
-
--- more on public.social_post_targets in declare-integrations.sql, workspace-link-functions.sql
+-- on public.social_post_targets, defined in held-edit-stamps.sql
 
 -- constraint social_post_targets_account_id_fkey on public.social_post_targets
 alter table only public.social_post_targets add constraint social_post_targets_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;

@@ -235,7 +235,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, em
 -- trigger check_workspace_links on public.data_table_approvals
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, row_id, table_id ON public.data_table_approvals FOR EACH ROW WHEN (new.row_id IS NOT NULL OR new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_approvals('row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
--- on public.data_table_automations, defined in data-tables.sql
+-- on public.data_table_automations, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.data_table_automations
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_automations FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_automations('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
@@ -255,7 +255,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ta
 -- trigger check_workspace_links on public.data_table_decisions
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approval_id ON public.data_table_decisions FOR EACH ROW WHEN (new.approval_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_decisions('approval_id', 'public.data_table_approvals', 'The linked record is not in this workspace.');
 
--- on public.data_table_folders, defined in data-tables.sql
+-- on public.data_table_folders, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.data_table_folders
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.data_table_folders FOR EACH ROW WHEN (new.parent_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_folders('parent_id', 'public.data_table_folders', 'The linked record is not in this workspace.');
@@ -440,7 +440,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, sh
 -- trigger check_workspace_links on public.form_shares
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, form_id ON public.form_shares FOR EACH ROW WHEN (new.form_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_shares('form_id', 'public.forms', 'The linked record is not in this workspace.');
 
--- on public.form_submissions, defined in form-responses.sql
+-- on public.form_submissions, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.form_submissions
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, form_id, lead_id, share_id, ticket_id ON public.form_submissions FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.form_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.share_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_submissions('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'form_id', 'public.forms', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'share_id', 'public.form_shares', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
@@ -1055,7 +1055,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ac
 -- trigger check_workspace_links on public.social_inbox_messages
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.social_inbox_messages FOR EACH ROW WHEN (new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_inbox_messages('conversation_id', 'public.social_conversations', 'The linked record is not in this workspace.');
 
--- on public.social_post_targets, defined in social.sql
+-- on public.social_post_targets, defined in held-edit-stamps.sql
 
 -- trigger check_workspace_links on public.social_post_targets
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_post_targets FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.post_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_post_targets('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');

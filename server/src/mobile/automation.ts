@@ -529,7 +529,9 @@ registerRpc('biz', 'listIntegrations', NO_INPUT, (call) =>
 );
 registerRpc('biz', 'getAutomationSettings', NO_INPUT, (call) => view(call, settings));
 
-registerRpc('biz', 'runFlow', RUN_INPUT, (call) => edit(call, (c) => runFlow(c, call.input)));
+registerRpc('biz', 'runFlow', RUN_INPUT, (call) => edit(call, (c) => runFlow(c, call.input)), {
+  without: 'It records where the run it has just started stands: the run is this call’s own, no one else’s to change.',
+});
 registerRpc('biz', 'pauseFlow', PAUSE_INPUT, (call) => edit(call, (c) => pauseFlow(c, call.input)), {
   without: 'Pausing moves only a published flow and resuming only a paused one: the tap names the state it leaves.',
 });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { CONSOLE_DOMAINS, SELF_DOMAIN_ID } from '../seed/credits.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { readTimeOf, startTestServer, type TestServer } from '../testing.js';
 import {
   BELOW_ZERO,
   DOMAIN_TAKEN,
@@ -40,7 +40,7 @@ const WRITES: [string, Json][] = [
   ],
   ['testServiceProvider', { service: 'video_gen' }],
   ['addCreditDomain', { domain: 'refused.example.com' }],
-  ['updateCreditDomain', { domain_id: CONSOLE_DOMAINS.keyless.id, name: 'Nope' }],
+  ['updateCreditDomain', { domain_id: CONSOLE_DOMAINS.keyless.id, name: 'Nope', readAt: new Date().toISOString() }],
   ['deleteCreditDomain', { domain_id: CONSOLE_DOMAINS.keyless.id }],
   ['regenerateDomainKey', { domain_id: CONSOLE_DOMAINS.keyless.id }],
 ];
@@ -234,13 +234,14 @@ for (const [label, postgres, skip] of backends()) {
     it('renames, clears the name, deactivates, and deletes a domain with its accounts, but never the self domain', async () => {
       const { domain_id } = await addDomain(host());
       await add({ domain_id, account_ref: 'r1', amount: 5 });
-      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, name: 'Client CRM' });
-      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, is_active: false });
+      const at = () => readTimeOf(ts.ctx.db, 'credit_domains', domain_id);
+      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, name: 'Client CRM', readAt: await at() });
+      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, is_active: false, readAt: await at() });
       const named = await ts.ctx.db.query(`select name, is_active from public.credit_domains where id = $1`, [
         domain_id,
       ]);
       assert.deepEqual(named.rows[0], { name: 'Client CRM', is_active: false });
-      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, name: '' });
+      await credits.ok(d.emails.owner, 'updateCreditDomain', { domain_id, name: '', readAt: await at() });
       const cleared = await ts.ctx.db.query(`select name from public.credit_domains where id = $1`, [
         domain_id,
       ]);

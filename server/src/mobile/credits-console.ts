@@ -25,6 +25,7 @@ import {
   uuid,
   type Declared,
 } from '../http/input.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type FromState, type RpcCall } from './rpc.js';
 
 export const NO_CONSOLE = 'Only the platform’s credits operators can use this console.';
@@ -323,6 +324,7 @@ consoleRpc('testServiceProvider', 'manage', TEST_PROVIDER, async ({ ctx, input: 
 consoleRpc('listCreditDomains', 'view', NO_INPUT, async ({ ctx }) => {
   const domains = await ctx.db.query<Json>(
     `select d.id::text, d.host as domain, d.name, d.is_active, d.is_self, (d.key_hash is not null) as has_key,
+            ${readTimeSql('d.updated_at')} as updated_at,
             (select count(*)::int from public.credit_accounts a where a.domain_id = d.id) as account_count
        from public.credit_domains d order by d.is_self desc, d.host`,
   );
@@ -354,6 +356,8 @@ const UPDATE_DOMAIN = input({
   // Absent keeps the name; blank clears it.
   name: orAbsent(text({ max: 120, message: 'The name is at most 120 characters.' })),
   is_active: optionalBool({ message: 'Say whether the domain is active.' }),
+  /** The domain's `updated_at` as the console read it. */
+  readAt: readAtField,
 });
 
 consoleRpc('updateCreditDomain', 'manage', UPDATE_DOMAIN, async ({ ctx, input: u }) => {
@@ -361,10 +365,13 @@ consoleRpc('updateCreditDomain', 'manage', UPDATE_DOMAIN, async ({ ctx, input: u
     `update public.credit_domains
         set name = case when $2 then $3 else name end,
             is_active = coalesce($4, is_active)
-      where id = $1 returning id`,
-    [u.domain_id, u.name !== undefined, u.name ?? null, u.is_active],
+      where id = $1 and ${unchangedSince('updated_at', 5)} returning id`,
+    [u.domain_id, u.name !== undefined, u.name ?? null, u.is_active, u.readAt],
   );
-  if (r.rows.length === 0) throw new RpcError(NO_DOMAIN, 'not_found', 409);
+  if (r.rows.length === 0) {
+    const there = await ctx.db.query('select 1 from public.credit_domains where id = $1', [u.domain_id]);
+    throw there.rows.length > 0 ? changedBySomeoneElse('domain') : new RpcError(NO_DOMAIN, 'not_found', 409);
+  }
   return { ok: true };
 });
 

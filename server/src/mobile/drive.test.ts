@@ -98,33 +98,26 @@ for (const [label, postgres, skip] of backends()) {
     test('a rename lands only over the name its screen showed: none is a 400, a name changed since a 409', async () => {
       const folder = await api.ok<{ id: string }>(d.emails.owner, 'createFolder', { parent_id: ids.ownerSpace, name: 'Renames' });
       const file = await upload(d.emails.owner, folder.id, 'plan.pdf', '%PDF plan');
-      const table = await api.ok<{ id: string }>(d.emails.owner, 'createDataTable', { name: 'Rename log' });
       const cases: [string, string, Json, string, string][] = [
         ['a file', 'renameItem', { kind: 'file', id: file.id }, 'plan', 'This file was changed by someone else. Reload to see the changes.'],
         ['a folder', 'renameItem', { kind: 'folder', id: folder.id }, 'Renames', 'This folder was changed by someone else. Reload to see the changes.'],
-        ['a data table', 'updateDataTable', { id: table.id }, 'Rename log', 'This table was changed by someone else. Reload to see the changes.'],
       ];
-      try {
-        for (const [what, fn, item, shown, changed] of cases) {
-          for (const unread of [undefined, '', 42]) {
-            const r = await api.rpc(d.emails.owner, fn, { ...item, name: 'Unread', ...(unread === undefined ? {} : { shownName: unread }) });
-            assert.deepEqual([r.status, r.body.code, r.body.error], [400, NO_READ_TIME, NO_READ_TIME_SENTENCE], `${what} ${String(unread)}`);
-          }
-          const name = (n: string) => (fn === 'renameItem' && item.kind === 'file' ? `${shown} ${n}.pdf` : `${shown} ${n}`);
-          const read = fn === 'renameItem' && item.kind === 'file' ? `${shown}.pdf` : shown;
-          await api.ok(d.emails.owner, fn, { ...item, name: name('2'), shownName: read });
-          const stale = await api.rpc(d.emails.owner, fn, { ...item, name: name('3'), shownName: read });
-          assert.deepEqual([stale.status, stale.body.error], [409, changed], what);
+      for (const [what, fn, item, shown, changed] of cases) {
+        for (const unread of [undefined, '', 42]) {
+          const r = await api.rpc(d.emails.owner, fn, { ...item, name: 'Unread', ...(unread === undefined ? {} : { shownName: unread }) });
+          assert.deepEqual([r.status, r.body.code, r.body.error], [400, NO_READ_TIME, NO_READ_TIME_SENTENCE], `${what} ${String(unread)}`);
         }
-        const names = await s.ctx.db.query<{ name: string }>(
-          `select name from public.drive_files where id = $1 union all select name from public.drive_folders where id = $2
-           union all select name from public.data_tables where id = $3`,
-          [file.id, folder.id, table.id],
-        );
-        assert.deepEqual(names.rows.map((r) => r.name), ['plan 2.pdf', 'Renames 2', 'Rename log 2']);
-      } finally {
-        await api.ok(d.emails.owner, 'deleteDataTable', { id: table.id });
+        const name = (n: string) => (fn === 'renameItem' && item.kind === 'file' ? `${shown} ${n}.pdf` : `${shown} ${n}`);
+        const read = fn === 'renameItem' && item.kind === 'file' ? `${shown}.pdf` : shown;
+        await api.ok(d.emails.owner, fn, { ...item, name: name('2'), shownName: read });
+        const stale = await api.rpc(d.emails.owner, fn, { ...item, name: name('3'), shownName: read });
+        assert.deepEqual([stale.status, stale.body.error], [409, changed], what);
       }
+      const names = await s.ctx.db.query<{ name: string }>(
+        `select name from public.drive_files where id = $1 union all select name from public.drive_folders where id = $2`,
+        [file.id, folder.id],
+      );
+      assert.deepEqual(names.rows.map((r) => r.name), ['plan 2.pdf', 'Renames 2']);
     });
 
     test('uploads: a taken name is numbered, a new version keeps the old one, the object is readable', async () => {

@@ -10,6 +10,7 @@ import { asMember, type Caller } from './forms.js';
 import { deleteUploads, dropBlobs, linkedFiles } from './form-uploads.js';
 import { iso, makeLead, MAX_NOTE, MAX_ROWS, NO_FORM_HERE, NO_LEAD_RIGHT, NO_RECORD, NO_RESPONSE, NOT_A_MEMBER, optionalId, responseId, STATUSES } from './form-response-rules.js';
 import { likeLiteral } from './meetings.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 
 export { leadValues, NO_FORM_HERE, NO_LEAD_RIGHT, NO_RECORD, NO_RESPONSE, NOT_A_MEMBER, NOT_PUBLISHED } from './form-response-rules.js';
@@ -35,7 +36,7 @@ const LIST_INPUT = input({
 const SUBMISSION_COLUMNS = `s.id::text, s.form_id::text, s.status, s.is_spam, s.read_at, s.contact_name, s.contact_email,
   s.contact_phone, s.data, s.source, s.device, s.country, s.utm, s.source_url, s.seconds_to_submit, s.submitted_at,
   s.notes, s.assigned_to::text, s.lead_id::text, s.customer_id::text, s.ticket_id::text, s.entity_type,
-  s.entity_id::text, s.files, s.automation_status, s.automation_log,
+  s.entity_id::text, s.files, s.automation_status, s.automation_log, ${readTimeSql('s.updated_at')} as updated_at,
   jsonb_build_object('id', f.id, 'name', f.name, 'fields', f.fields) as forms,
   (select case when sh.id is null then null else jsonb_build_object('id', sh.id, 'channel', sh.channel,
      'recipient_name', sh.recipient_name, 'recipient_phone', sh.recipient_phone, 'recipient_email', sh.recipient_email,
@@ -122,6 +123,8 @@ const UPDATE_INPUT = input({
   id: responseId,
   patch: (v) => (isObject(v) ? v : {}),
   note: text({ max: MAX_NOTE, message: `A note is a text of at most ${MAX_NOTE} characters.` }),
+  /** The response's `updated_at` as the screen read it. */
+  readAt: readAtField,
 });
 
 registerRpc('forms', 'updateFormSubmission', UPDATE_INPUT, (call) =>
@@ -161,8 +164,17 @@ registerRpc('forms', 'updateFormSubmission', UPDATE_INPUT, (call) =>
       params.push(JSON.stringify([{ text: note, by: by.rows[0]?.name ?? 'Someone', at: new Date().toISOString() }]));
       sets.push(`notes = notes || $${params.length}::jsonb`);
     }
-    if (sets.length > 0)
-      await tx.query(`update public.form_submissions set ${sets.join(', ')} where id = $1 and workspace_id = $2`, params);
+    if (sets.length === 0) return { id };
+    // A note alone is added to the others and overwrites nothing; a change of a field lands only on
+    // the response as the screen read it.
+    const held = sets.length > (note === null ? 0 : 1);
+    if (held) params.push(call.input.readAt);
+    const r = await tx.query(
+      `update public.form_submissions set ${sets.join(', ')}
+        where id = $1 and workspace_id = $2 ${held ? `and ${unchangedSince('updated_at', params.length)}` : ''}`,
+      params,
+    );
+    if (r.rowCount === 0) throw changedBySomeoneElse('response');
     return { id };
   }),
 );

@@ -1,5 +1,6 @@
 // The meetings procedures of a meeting under way: its chat, cancelling, ending and deleting it,
 // its participants' own actions, the open link and the follow-up ticket.
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { bool, choice, input, optionalBool, requiredText, requiredUuid, text } from '../http/input.js';
 import { asMember, server } from './meetings.js';
 import { registerRpc, RpcError } from './rpc.js';
@@ -62,6 +63,8 @@ const CANCEL_MEETING_INPUT = input({
   reason: text({ max: 500, message: 'A reason has at most 500 characters.' }),
   notify_participants: bool({ fallback: true, message: '"notify_participants" must be true or false.' }),
   from: SHOWN_STATUS,
+  /** The meeting's `updated_at` as the screen read it. */
+  readAt: readAtField,
 });
 
 registerRpc(
@@ -76,11 +79,15 @@ registerRpc(
       const moved = await server(tx, () =>
         tx.query(
           `update public.meetings set status = 'cancelled', cancelled_at = now(), cancel_reason = $2, updated_at = now()
-            where id = $1 and status = $3 returning id`,
-          [m.id, v.reason, v.from],
+            where id = $1 and status = $3 and ${unchangedSince('updated_at', 4)} returning id`,
+          [m.id, v.reason, v.from, v.readAt],
         ),
       );
-      if (moved.rows.length === 0) throw new RpcError(CHANGED_BEFORE_CANCEL, 'stale', 409);
+      if (moved.rows.length === 0) {
+        // Another status is told as such; the same status changed otherwise is the meeting's edit.
+        const now = await tx.query<{ status: string }>('select status from public.meetings where id = $1', [m.id]);
+        throw now.rows[0]?.status === v.from ? changedBySomeoneElse('meeting') : new RpcError(CHANGED_BEFORE_CANCEL, 'stale', 409);
+      }
       if (v.notify_participants) {
         await notifyGuests(tx, who.workspaceId, m.id, 'cancelled');
       }

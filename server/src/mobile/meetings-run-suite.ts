@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { meetingIds } from '../seed/meetings.js';
-import type { ServerSuite, TestServer } from '../testing.js';
+import { readTimeOf, type ServerSuite, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST, REFUSED } from './meetings-run.js';
@@ -145,7 +145,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       const sales = (m.participants as Json[]).find((p) => p.user_id === d.users.sales)!;
       for (const [fn, data] of [
         ['endMeeting', { id, from: 'scheduled' }],
-        ['cancelMeeting', { id, notify_participants: true, from: 'scheduled' }],
+        ['cancelMeeting', { id, notify_participants: true, from: 'scheduled', readAt: new Date().toISOString() }],
         ['deleteMeeting', { id }],
         ['setOpenLink', { meeting_id: id, enabled: true }],
         ['addParticipants', { meeting_id: id, participants: [], send_invites: true }],
@@ -160,7 +160,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       const linked = await ok<Json>(d.emails.owner, 'getMeeting', { id });
       assert.match(String(linked.open_link_url), /\/join\/open\//);
       assert.equal((await ok<Json>(d.emails.sales, 'getMeeting', { id })).open_link_url, null);
-      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: true, from: 'scheduled' });
+      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: true, from: 'scheduled', readAt: await readTimeOf(ts.ctx.db, 'meetings', id) });
       const cancelled = await ok<Json>(d.emails.owner, 'getMeeting', { id });
       assert.equal(cancelled.status, 'cancelled');
       assert.equal(cancelled.cancel_reason, 'Client asked');
@@ -181,6 +181,8 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
         const { id } = await schedule(d.emails.owner);
         // Someone started it meanwhile: the screen still shows it scheduled.
         await ts.rows(`update public.meetings set status = 'live' where id = $1`, [id]);
+        // Read again after the start, so that only the status tells the move.
+        if (fn === 'cancelMeeting') extra.readAt = await readTimeOf(ts.ctx.db, 'meetings', id);
         const stale = await rpc(d.emails.owner, fn, { id, ...extra, from: 'scheduled' });
         assert.deepEqual([stale.status, stale.body.error], [409, sentence], name);
         assert.equal((await ok<Json>(d.emails.owner, 'getMeeting', { id })).status, 'live', name);
@@ -227,7 +229,7 @@ export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
       assert.equal((await fetch(`${ts.origin}${path}`)).status, 404);
       assert.equal((await post('Late Guest')).status, 404);
       await ok(d.emails.owner, 'setOpenLink', { meeting_id: id, enabled: true });
-      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: false, from: 'scheduled' });
+      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: false, from: 'scheduled', readAt: await readTimeOf(ts.ctx.db, 'meetings', id) });
       const again = String((await ok<Json>(d.emails.owner, 'getMeeting', { id })).open_link_url ?? '');
       if (again) assert.equal((await post('After Guest')).status, 410);
       assert.equal((await fetch(`${ts.origin}/join/open/${'0'.repeat(64)}`)).status, 404);

@@ -79,4 +79,5 @@ registerRpc('admin', 'ackMobileCommand', ACK_INPUT, (call) =>
     if (r.rows.length === 0) throw new RpcError(NOT_YOUR_COMMAND, 'not_found');
     return { ok: true };
   }),
+  { without: 'A device acknowledges the command sent to its own user, once: only a queued one moves, and no one edits it.' },
 );

@@ -164,7 +164,7 @@ registerRpc('portal', 'changePortalPassword', PASSWORD_INPUT, async (call) => {
   });
   await recordPortalEvent(db, { accountId: me.id, type: 'password_changed', channel: 'portal', from: {} });
   return { changed: true };
-});
+}, { without: 'The signed-in customer’s own password, changed only with the current one: no one else’s to edit.' });
 
 // ---------------------------------------------------------------------------------------------
 // Security: the caller's sessions, the account's events and its alert settings
@@ -253,4 +253,4 @@ registerRpc('portal', 'updatePortalSecuritySettings', SETTINGS_INPUT, async (cal
     [me.id, ...keys.map((k) => given[k])],
   );
   return r.rows[0] ?? {};
-});
+}, { without: 'The signed-in customer’s own alert switches, each set alone as tapped: no one else sets them, and no other field is written.' });

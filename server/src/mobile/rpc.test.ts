@@ -186,7 +186,7 @@ describe('the state a procedure moves from', () => {
       registerRpc('f', 'freeBlind', SHAPE, async ({ ctx }) => ctx.db.query('update public.t_tickets set status = $2 where id = $1'));
       registerRpc('f', 'said', SHAPE, async ({ ctx }) => ctx.db.query("update t_jobs set status = 'done' where id = $1"), { without: 'own' });
       registerRpc('f', 'saidBlank', SHAPE, async ({ ctx }) => ctx.db.query("update t_jobs set status = 'done' where id = $1"), { without: ' ' });
-      registerRpc('f', 'saidNothing', SHAPE, async ({ ctx }) => ctx.db.query('update t_jobs set note = $2 where id = $1'), { without: 'a note' });
+      registerRpc('f', 'saidNothing', SHAPE, async ({ ctx }) => ctx.db.query('update t_jobs set seen_at = now(), updated_by = $2 where id = $1'), { without: 'a look' });
       registerRpc('f', 'unread', SHAPE, missing);
       registerRpc('f', NAME, SHAPE, blind);
     `;
@@ -258,7 +258,6 @@ describe('the state a procedure moves from', () => {
  * only shrinks; a route added to it is a change lost between two people.
  */
 const NOT_YET_HELD: readonly string[] = [
-  'admin.ackMobileCommand',
   'biz.assignClientPlan',
   'biz.billClientNow',
   'biz.cancelContract',
@@ -268,25 +267,13 @@ const NOT_YET_HELD: readonly string[] = [
   'biz.orderAction',
   'biz.renameItem',
   'biz.returnAction',
-  'biz.runFlow',
-  'biz.runPlaybooksNow',
-  'biz.saveAutomation',
-  'biz.saveTableAccess',
-  'biz.saveTableFolder',
   'biz.setClientStatus',
   'biz.setPurchaseOrderStatus',
   'biz.tableCampaignAction',
-  'biz.updateDataTable',
   'credits.adminAddCredits',
   'credits.regenerateDomainKey',
-  'credits.updateCreditDomain',
   'forms.formAction',
-  'forms.updateFormSubmission',
-  'meetings.cancelMeeting',
-  'portal.changePortalPassword',
   'portal.portalUpdateMyCredential',
-  'portal.updatePortalSecuritySettings',
-  'social.saveSocialPost',
   'social.socialCommentAction',
   'workforce.flagScreenshot',
   'workforce.reviewAnomaly',

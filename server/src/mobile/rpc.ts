@@ -149,6 +149,9 @@ export class RpcRegistry {
 
 const registry = new RpcRegistry();
 
+/** The columns that stamp a version of a row rather than hold what someone sent. */
+const VERSION_COLUMNS = new Set(['updated_at', 'updated_by']);
+
 export function registerRpc<T>(
   module: string,
   fn: string,
@@ -183,8 +186,8 @@ export function assignedColumns(sql: string): string[] {
  * state they move from, or why they need none (`{ without }`, beside their registration); those
  * whose SQL names a table or column it computes, where no one can read what it moves; those whose
  * declaration names a field their input does not read or a column that is no state column; and
- * those that say they need none but write no state column (nor a field of an `editable` table). `writes` is what each procedure's
- * handler assigns, as rpcWrites reads the handler modules.
+ * those that say they need none but write no state column (nor set any field from what they are
+ * sent). `writes` is what each procedure's handler assigns, as rpcWrites reads the handler modules.
  */
 export function fromStateProblems(
   entries: readonly RegisteredRpc[],
@@ -204,7 +207,9 @@ export function fromStateProblems(
     const written = w.columns.filter((c) => stateColumns.has(c));
     if (r.from && 'without' in r.from) {
       if (r.from.without.trim() === '') problems.push(`${name} says it needs no shown state without saying why`);
-      else if (written.length === 0 && w.computed.length === 0 && !w.edited.some((c) => editable.has(c.split('.')[0]!)))
+      // It answers the read-time walk too (see blindEdits): it names something when the route sets a
+      // field from what it is sent, on any table.
+      else if (written.length === 0 && w.computed.length === 0 && !w.edited.some((c) => !VERSION_COLUMNS.has(c.split('.')[1]!)))
         problems.push(`${name} says it needs no shown state but writes no state column`);
       continue;
     }

@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { documentRecords } from '../seed/billing-documents.js';
+import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
+import { formIds } from '../seed/forms.js';
 import { socialInboxIds } from '../seed/social-inbox.js';
 import { workforceRecords } from '../seed/workforce.js';
 import { backends } from '../testing-pg.js';
@@ -215,6 +217,105 @@ const EDITS: readonly SharedEdit[] = [
     }),
     stored: async (w, id) => w.one(`select array_agg(name order by order_index, name) as v from public.esign_recipients where envelope_id = $1`, [id]),
   },
+  {
+    route: 'biz.saveAutomation',
+    field: 'name',
+    a: 'Reorder alert',
+    b: 'Stock alert',
+    sentence: changed('automation'),
+    who: owners,
+    make: (w) =>
+      w.one<string>(
+        `insert into public.data_table_automations (workspace_id, table_id, name, trigger) values ($1, $2, 'Stock alert', '{"on": "created"}') returning id::text as v`,
+        [w.d.workspaces.traders, dataTableIds(w.d).stock],
+      ),
+    read: async (w, who, id) => find((await w.api('biz').ok<Json>(who, 'listAutomations', { tableId: dataTableIds(w.d).stock })).automations, id),
+    save: (w, row, name) => ({
+      tableId: dataTableIds(w.d).stock,
+      id: row.id,
+      automation: { name, enabled: row.enabled, trigger: row.trigger, conditions: row.conditions, actions: row.actions },
+      readAt: row.updated_at,
+    }),
+    stored: (w, id) => w.one(`select name as v from public.data_table_automations where id = $1`, [id]),
+  },
+  {
+    route: 'social.saveSocialPost',
+    field: 'body',
+    a: 'Diwali offer: 20% off',
+    b: 'Diwali offer',
+    sentence: changed('post'),
+    who: owners,
+    make: async (w) =>
+      String(
+        (await w.api('social').ok<{ post: Json }>(w.d.emails.owner, 'saveSocialPost', { workspaceId: w.d.workspaces.traders, body: 'Diwali offer', action: 'draft' }))
+          .post.id,
+      ),
+    read: async (w, who, id) => (await w.api('social').ok<{ post: Json }>(who, 'getSocialPost', { workspaceId: w.d.workspaces.traders, id })).post,
+    save: (w, row, body) => ({ workspaceId: w.d.workspaces.traders, id: row.id, title: row.title, body, action: 'draft', readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select body as v from public.social_posts where id = $1`, [id]),
+  },
+  {
+    route: 'biz.updateDataTable',
+    field: 'name',
+    a: 'Stock 2027',
+    b: 'Stock levels',
+    sentence: changed('table'),
+    who: owners,
+    make: async (w) => String((await w.api('biz').ok<Json>(w.d.emails.owner, 'createDataTable', { name: 'Stock levels' })).id),
+    read: async (w, who, id) => find(await w.api('biz').ok<Json[]>(who, 'listDataTables'), id),
+    save: (_w, row, name) => ({ id: row.id, name, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select name as v from public.data_tables where id = $1`, [id]),
+  },
+  {
+    route: 'biz.saveTableAccess',
+    field: 'workspace_access',
+    a: 'edit',
+    b: 'view',
+    sentence: changed('table'),
+    who: owners,
+    make: async (w) => String((await w.api('biz').ok<Json>(w.d.emails.owner, 'createDataTable', { name: 'Price list' })).id),
+    read: async (w, who, id) => ({ id, ...(await w.api('biz').ok<Json>(who, 'getTableSharing', { id })) }),
+    save: (_w, row, access) => ({ id: row.id, workspace_access: access, workspace_can_download: row.workspace_can_download, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select workspace_access as v from public.data_tables where id = $1`, [id]),
+  },
+  {
+    route: 'biz.saveTableFolder',
+    field: 'name',
+    a: 'Suppliers 2027',
+    b: 'Vendors',
+    sentence: changed('folder'),
+    who: owners,
+    make: async (w) => String((await w.api('biz').ok<Json>(w.d.emails.owner, 'saveTableFolder', { name: 'Suppliers', parent_id: null })).id),
+    read: async (w, who, id) => find((await w.api('biz').ok<Json>(who, 'listTableFolders')).folders, id),
+    save: (_w, row, name) => ({ id: row.id, name, parent_id: row.parent_id, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select name as v from public.data_table_folders where id = $1`, [id]),
+  },
+  {
+    route: 'forms.updateFormSubmission',
+    field: 'status',
+    a: 'qualified',
+    b: 'closed',
+    sentence: changed('response'),
+    who: (d) => [d.emails.owner, d.emails.sales],
+    make: async (w) => formIds(w.d).response(2),
+    // Each opening marks the response read: no edit of it, so neither copy goes stale by it.
+    read: async (w, who, id) => (await w.api('forms').ok<{ submission: Json }>(who, 'getFormSubmission', { id, markRead: true })).submission,
+    save: (_w, row, status) => ({ id: row.id, patch: { status }, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select status as v from public.form_submissions where id = $1`, [id]),
+  },
+  {
+    route: 'credits.updateCreditDomain',
+    field: 'name',
+    a: 'Client CRM',
+    b: 'CRM',
+    sentence: changed('domain'),
+    who: owners,
+    make: async (w) =>
+      String((await w.api('credits').ok<Json>(w.d.emails.owner, 'addCreditDomain', { domain: `crm-${randomBytes(4).toString('hex')}.example.com`, name: 'CRM' })).domain_id),
+    read: async (w, who, id) => find((await w.api('credits').ok<Json>(who, 'listCreditDomains')).domains, id),
+    save: (_w, row, name) => ({ domain_id: row.id, name, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select name as v from public.credit_domains where id = $1`, [id]),
+  },
 ];
 
 for (const [label, postgres, skip] of backends()) {
@@ -253,6 +354,30 @@ for (const [label, postgres, skip] of backends()) {
         assert.deepEqual(await e.stored(w, id), e.b);
       });
     }
+
+    it('meetings.cancelMeeting: a cancel from the copy read before another edit is refused with 409; read again it goes through', async () => {
+      const start = new Date(Date.now() + 86_400_000).toISOString();
+      const meetings = w.api('meetings');
+      const { id } = await meetings.ok<{ id: string }>(w.d.emails.owner, 'createMeeting', {
+        title: 'Review',
+        kind: 'customer',
+        start_at: start,
+        duration_min: 30,
+        timezone: 'Asia/Kolkata',
+        participants: [{ kind: 'guest', name: 'Asha Guest', phone: '9876543210' }],
+        send_invites: false,
+      });
+      const read = () => meetings.ok<Json>(w.d.emails.owner, 'getMeeting', { id });
+      const asB = await read();
+      // A moves the meeting to another day: B's cancel was decided on the day it showed.
+      await meetings.ok(w.d.emails.owner, 'updateMeeting', { id, title: 'Review, moved', readAt: (await read()).updated_at });
+      const cancel = (row: Json) => meetings.rpc(w.d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: false, from: row.status, readAt: row.updated_at });
+      const stale = await cancel(asB);
+      assert.deepEqual([stale.status, stale.body.error], [409, changed('meeting')]);
+      assert.equal(await w.one(`select status as v from public.meetings where id = $1`, [id]), 'scheduled');
+      assert.equal((await cancel(await read())).status, 200);
+      assert.equal(await w.one(`select status as v from public.meetings where id = $1`, [id]), 'cancelled');
+    });
 
     it('a recipient saved again with its draft keeps its id and signing link; one left out goes', async () => {
       const envelope = EDITS.find((e) => e.route === 'biz.saveEnvelope')!;

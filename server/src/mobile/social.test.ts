@@ -6,6 +6,7 @@ import { socialIds } from '../seed/social.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer, withRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
+import { NO_READ_TIME, NO_READ_TIME_SENTENCE } from './edits.js';
 import { NO_CHANNEL, NO_FILE, NO_POST, NOT_ALLOWED, NOT_HERE, PAST_TIME, POST_CHANGED } from './social.js';
 import { localPublisher, NO_ANSWER, NOT_CONNECTED, usePublisher, type SocialPublisher } from './social-publisher.js';
 
@@ -96,9 +97,13 @@ for (const [label, postgres, skip] of backends()) {
         const ok = await edit('Second words', readAt);
         assert.equal(ok.status, 200, JSON.stringify(ok.body));
         // The screen that still holds the first read, and one that sends none, are refused and change nothing.
-        for (const at of [readAt, undefined]) {
+        const refusals: [string | undefined, [number, string, string]][] = [
+          [readAt, [409, 'changed', POST_CHANGED]],
+          [undefined, [400, NO_READ_TIME, NO_READ_TIME_SENTENCE]],
+        ];
+        for (const [at, expected] of refusals) {
           const stale = await edit('Stale words', at);
-          assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', POST_CHANGED], String(at));
+          assert.deepEqual([stale.status, stale.body.code, stale.body.error], expected, String(at));
         }
         const now = await api.ok<{ post: Post }>(d.emails.owner, 'getSocialPost', inTraders({ id: first.post.id }));
         assert.equal(now.post.body, 'Second words');
@@ -129,7 +134,7 @@ for (const [label, postgres, skip] of backends()) {
           ['getSocialPost', { id: foreignPost!.id }, NO_POST],
           ['socialPostAction', { ids: [foreignPost!.id], action: 'delete' }, NO_POST],
           ['socialPostAction', { ids: [ids.posts.draft, foreignPost!.id], action: 'cancel' }, NO_POST],
-          ['saveSocialPost', { id: foreignPost!.id, body: 'mine now', action: 'draft' }, NO_POST],
+          ['saveSocialPost', { id: foreignPost!.id, body: 'mine now', action: 'draft', readAt: new Date().toISOString() }, NO_POST],
           ['saveSocialPost', { body: 'x', action: 'draft', accountIds: [foreignAccount!.id] }, NO_CHANNEL],
         ] as const) {
           const r = await api.rpc(d.emails.owner, fn, inTraders(data));

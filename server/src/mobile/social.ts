@@ -27,6 +27,7 @@ import {
 import { signedObjectPath } from '../storage/router.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { publishWithin, socialPublisher } from './social-publisher.js';
+import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, unchangedSince } from './edits.js';
 
 type Json = Record<string, unknown>;
 
@@ -284,7 +285,7 @@ const MEDIA_ITEM = object(
   { message: 'A media item could not be read.' },
 );
 
-export const POST_CHANGED = 'This post was changed by someone else. Reload it to see the changes.';
+export const POST_CHANGED = changedBySomeoneElse('post').message;
 
 const SAVE_INPUT = extend(WORKSPACE_INPUT, {
   id: uuid({ message: NO_POST, code: 'not_found' }),
@@ -306,7 +307,7 @@ const SAVE_INPUT = extend(WORKSPACE_INPUT, {
   action: choice(SAVE_ACTIONS, { fallback: 'draft', message: 'That is not a way to save a post.' }),
   source: choice(['mobile', 'web', 'api'] as const, { fallback: 'mobile', message: 'That source is not known.' }),
   // An edit carries the post's `updated_at` as the composer read it.
-  readAt: text({ max: 40, pattern: /^\d{4}-\d{2}-\d{2}[T ][\d:.]+(Z|[+-]\d{2}(:?\d{2})?)$/, message: 'The time the post was read could not be read.' }),
+  readAt: editReadAtField,
 });
 
 /** A time the post may go out at: given, and not before now (less the grace). */
@@ -325,14 +326,14 @@ async function saveSocialPost(call: RpcCall<Checked<typeof SAVE_INPUT>>): Promis
     const now = new Date();
     const needsApproval = s.approvalRequired && !s.trusted;
     if (i.id !== null) {
-      const was = await tx.query<{ status: string; same: boolean | null }>(
-        `select status, updated_at = $3::timestamptz as same from public.social_posts where id = $1 and workspace_id = $2 and deleted_at is null for update`,
-        [i.id, ws, i.readAt],
+      const was = await tx.query<{ status: string; same: boolean }>(
+        `select status, ${unchangedSince('updated_at', 3)} as same from public.social_posts where id = $1 and workspace_id = $2 and deleted_at is null for update`,
+        [i.id, ws, readTimeOfEdit(i.readAt)],
       );
       if (!was.rows[0]) throw new RpcError(NO_POST, 'not_found', 400);
       if (was.rows[0].status === 'publishing') throw new RpcError('This post is being published; edit it once that is done.', 'conflict', 409);
       // Saved over a post someone approved, published or changed since the composer read it: read it again first.
-      if (was.rows[0].same !== true) throw new RpcError(POST_CHANGED, 'stale', 409);
+      if (!was.rows[0].same) throw changedBySomeoneElse('post');
     }
     const accounts = await tx.query<{ id: string; platform: string }>(
       `select id::text, platform from public.social_accounts where workspace_id = $1 and id = any($2::uuid[])`,

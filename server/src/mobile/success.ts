@@ -398,5 +398,7 @@ registerRpc('biz', 'listPlaybookRuns', NO_INPUT, listPlaybookRuns);
 registerRpc('biz', 'getHealthBoard', BOARD, getHealthBoard);
 registerRpc('biz', 'getCustomerHealth', ACCOUNT, getCustomerHealth);
 registerRpc('biz', 'recomputeHealth', NO_INPUT, recomputeHealth);
-registerRpc('biz', 'runPlaybooksNow', NO_INPUT, runPlaybooksNow);
+registerRpc('biz', 'runPlaybooksNow', NO_INPUT, runPlaybooksNow, {
+  without: 'It records the result on each run it has just started: the runs are this call’s own, no one else’s to change.',
+});
 

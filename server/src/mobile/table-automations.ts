@@ -1,6 +1,7 @@
 // The data tables' automations ("/biz/rpc"): a table's rules, saving and deleting one. The caller is
 // checked first (see table-access.ts).
 import { bool, type Checked, input, jsonObject, list, object, requiredText, requiredUuid } from '../http/input.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { asCaller, iso, type Json, MAX_RUNS, NO_AUTOMATION, NO_MANAGE, NO_TABLE, openTable, TABLE_INPUT } from './table-access.js';
 
@@ -12,7 +13,7 @@ async function listAutomations(call: RpcCall<Checked<typeof TABLE_INPUT>>): Prom
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
     const a = await tx.query<Json>(
-      `select id::text, name, enabled, trigger, conditions, actions, created_at
+      `select id::text, name, enabled, trigger, conditions, actions, created_at, ${readTimeSql('updated_at')} as updated_at
          from public.data_table_automations where table_id = $1 order by created_at, id`,
       [id],
     );
@@ -52,20 +53,25 @@ const SAVE_AUTOMATION_INPUT = input({
   tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   id: requiredUuid({ message: NO_AUTOMATION, code: 'not_found' }),
   automation: RULE,
+  /** The rule's `updated_at` as the list read it. */
+  readAt: readAtField,
 });
 
 async function saveAutomation(call: RpcCall<Checked<typeof SAVE_AUTOMATION_INPUT>>): Promise<Json> {
-  const { tableId: id, id: automationId, automation } = call.input;
+  const { tableId: id, id: automationId, automation, readAt } = call.input;
   const { name, enabled, trigger, conditions, actions } = automation;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
     const r = await tx.query(
       `update public.data_table_automations set name = $3, enabled = $4, trigger = $5::jsonb, conditions = $6::jsonb, actions = $7::jsonb
-        where id = $1 and table_id = $2`,
-      [automationId, id, name, enabled, JSON.stringify(trigger), JSON.stringify(conditions), JSON.stringify(actions)],
+        where id = $1 and table_id = $2 and ${unchangedSince('updated_at', 8)}`,
+      [automationId, id, name, enabled, JSON.stringify(trigger), JSON.stringify(conditions), JSON.stringify(actions), readAt],
     );
-    if (r.rowCount === 0) throw new RpcError(NO_AUTOMATION, 'not_found');
+    if (r.rowCount === 0) {
+      const there = await tx.query('select 1 from public.data_table_automations where id = $1 and table_id = $2', [automationId, id]);
+      throw there.rows.length > 0 ? changedBySomeoneElse('automation') : new RpcError(NO_AUTOMATION, 'not_found');
+    }
     return { id: automationId };
   });
 }

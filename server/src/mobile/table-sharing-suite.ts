@@ -5,7 +5,7 @@ import { sharingIds } from '../seed/data-table-sharing.js';
 import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { whatsappRecords } from '../seed/whatsapp.js';
-import type { TestServer } from '../testing.js';
+import { readTimeOf, type TestServer } from '../testing.js';
 import { postFormFrom } from '../testing-visitor.js';
 import { rpcClient } from './rpc-client.js';
 import { moneyText } from './table-link-cells.js';
@@ -43,6 +43,7 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
     let k: ReturnType<typeof dataTableIds>;
     let s: ReturnType<typeof sharingIds>;
     const { rpc, ok, refusedWith: refused } = rpcClient(() => ts, 'biz');
+    const vendorsReadAt = () => readTimeOf(ts.ctx.db, 'data_tables', k.vendors);
     const owner = () => d.emails.owner;
     const sales = () => d.emails.sales;
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
@@ -104,7 +105,7 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
       const before = await sql('select workspace_access, link_enabled from public.data_tables where id = $1', [k.vendors]);
       const sent = await outboxCount();
       const cases: [string, Json][] = [
-        ['saveTableAccess', { id: k.vendors, workspace_access: 'full', workspace_can_download: true, from: before.rows[0]!.workspace_access }],
+        ['saveTableAccess', { id: k.vendors, workspace_access: 'full', workspace_can_download: true, readAt: await vendorsReadAt() }],
         ['setTableMember', { id: k.vendors, user_id: d.users.sales, can_edit: true, can_delete: true, can_download: true, notify: 'none' }],
         ['removeTableMember', { id: k.vendors, user_id: d.users.employee }],
         ['createTableInvite', { id: k.vendors, channel: 'email', to: 'x@example.in', mode: 'once', allow_download: false }],
@@ -121,13 +122,13 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
     });
 
     it('sets the team access and members: active members only, deleting only with editing, told or told why not', async () => {
-      const shown = (await sql<{ workspace_access: string }>('select workspace_access from public.data_tables where id = $1', [k.vendors])).rows[0]!.workspace_access;
-      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'edit', workspace_can_download: false, from: shown });
+      const shown = await vendorsReadAt();
+      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'edit', workspace_can_download: false, readAt: shown });
       const listed = await sql<{ workspace_access: string }>('select workspace_access from public.data_tables where id = $1', [k.vendors]);
       assert.equal(listed.rows[0]!.workspace_access, 'edit');
-      await refused(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'everyone', workspace_can_download: false, from: 'edit' }, 'Choose who in the workspace reaches this table.');
-      // A screen that still shows another access is refused, and the change made stays.
-      await refused(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'full', workspace_can_download: true, from: 'none' }, ACCESS_CHANGED);
+      await refused(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'everyone', workspace_can_download: false, readAt: await vendorsReadAt() }, 'Choose who in the workspace reaches this table.');
+      // A screen that still holds the table as it was before is refused, and the change made stays.
+      await refused(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'full', workspace_can_download: true, readAt: shown }, ACCESS_CHANGED);
       assert.equal((await sql<{ workspace_access: string }>('select workspace_access from public.data_tables where id = $1', [k.vendors])).rows[0]!.workspace_access, 'edit');
 
       const member = (user: string, extra: Json = {}) => ({ id: k.vendors, user_id: user, can_edit: false, can_delete: true, can_download: false, notify: 'none', ...extra });
@@ -145,7 +146,7 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
       assert.deepEqual(await ok(owner(), 'setTableMember', member(d.users.mfa, { notify: 'whatsapp' })), { notified: NO_PHONE_ON_FILE });
       assert.equal(await outboxCount(), sent + 1);
       await ok(owner(), 'removeTableMember', { id: k.vendors, user_id: d.users.mfa });
-      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'view', workspace_can_download: false, from: 'edit' });
+      await ok(owner(), 'saveTableAccess', { id: k.vendors, workspace_access: 'view', workspace_can_download: false, readAt: await vendorsReadAt() });
     });
 
     it('makes and revokes invites with random tokens, for a valid address of the channel', async () => {

@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import type { Db } from '../db/types.js';
 import { bool, type Checked, choice, input, isoTime, orAbsent, requiredText, requiredUuid, text } from '../http/input.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { addressOf } from './table-campaigns.js';
 import { asCaller, NO_MANAGE, NO_TABLE, openTable, peopleOf, type Caller } from './tables.js';
@@ -128,6 +129,7 @@ async function getTableSharing(call: RpcCall<Checked<typeof ID_INPUT>>): Promise
       owner: { id: t.owner_id ?? '', name: owner?.name ?? 'Owner' },
       workspace_access: t.workspace_access,
       workspace_can_download: t.workspace_can_download,
+      updated_at: iso(t.updated_at),
       members: members.rows.map((m) => ({ ...m, created_at: iso(m.created_at) })),
       people: [...people].filter(([pid]) => pid !== t.owner_id).map(([pid, p]) => ({ id: pid, name: p.name, email: p.email })),
       link,
@@ -173,24 +175,23 @@ const ACCESS_INPUT = input({
   id: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   workspace_access: choice(['none', 'view', 'edit', 'full'], { message: 'Choose who in the workspace reaches this table.' }),
   workspace_can_download: bool({ message: '"workspace_can_download" must be true or false.' }),
-  /** The team access the screen showed, which the change starts from. */
-  from: choice(['none', 'view', 'edit', 'full'], { message: 'Say which team access the table was shown with.' }),
+  /** The table's `updated_at` as the sharing screen read it. */
+  readAt: readAtField,
 });
 
-export const ACCESS_CHANGED =
-  'Someone else changed who in the workspace reaches this table since you opened it. Look at it again before you change it.';
+export const ACCESS_CHANGED = changedBySomeoneElse('table').message;
 
 async function saveTableAccess(call: RpcCall<Checked<typeof ACCESS_INPUT>>): Promise<Json> {
   const req = call.input;
   return asCaller(call, async (tx, who) => {
     await managed(tx, who, req.id);
     const r = await tx.query(
-      `update public.data_tables set workspace_access = $2, workspace_can_download = $3, updated_at = now()
-        where id = $1 and workspace_access = $4 returning id`,
-      [req.id, req.workspace_access, req.workspace_can_download, req.from],
+      `update public.data_tables set workspace_access = $2, workspace_can_download = $3
+        where id = $1 and ${unchangedSince('updated_at', 4)} returning id`,
+      [req.id, req.workspace_access, req.workspace_can_download, req.readAt],
     );
-    // The table is there and the caller manages it: no row back means its access moved meanwhile.
-    if (r.rows.length === 0) throw new RpcError(ACCESS_CHANGED, 'stale', 409);
+    // The table is there and the caller manages it: no row back means it moved meanwhile.
+    if (r.rows.length === 0) throw changedBySomeoneElse('table');
     return { workspace_access: req.workspace_access, workspace_can_download: req.workspace_can_download };
   });
 }
@@ -397,7 +398,7 @@ async function sendTableShare(call: RpcCall<Checked<typeof SEND_INPUT>>): Promis
 
 registerRpc('biz', 'getTableSharing', ID_INPUT, getTableSharing);
 registerRpc('biz', 'listTableInvites', ID_INPUT, listTableInvites);
-registerRpc('biz', 'saveTableAccess', ACCESS_INPUT, saveTableAccess, { field: 'from', moves: ['data_tables.workspace_access'] });
+registerRpc('biz', 'saveTableAccess', ACCESS_INPUT, saveTableAccess, { field: 'readAt', moves: ['data_tables.workspace_access'] });
 registerRpc('biz', 'setTableMember', MEMBER_INPUT, setTableMember);
 registerRpc('biz', 'removeTableMember', REMOVE_TABLE_MEMBER_INPUT, removeTableMember);
 registerRpc('biz', 'createTableInvite', INVITE_INPUT, createTableInvite);

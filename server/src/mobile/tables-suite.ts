@@ -210,8 +210,9 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
       const { id: top } = await ok<{ id: string }>(owner(), 'saveTableFolder', { name: 'Top', parent_id: null });
       const { id: mid } = await ok<{ id: string }>(owner(), 'saveTableFolder', { name: 'Mid', parent_id: top });
       const { id: low } = await ok<{ id: string }>(owner(), 'saveTableFolder', { name: 'Low', parent_id: mid });
-      await refused(owner(), 'saveTableFolder', { id: top, name: 'Top', parent_id: low }, FOLDER_LOOP);
-      await refused(owner(), 'saveTableFolder', { id: top, name: 'Top', parent_id: top }, FOLDER_LOOP);
+      const topAt = await readTimeOf(ts.ctx.db, 'data_table_folders', top);
+      await refused(owner(), 'saveTableFolder', { id: top, name: 'Top', parent_id: low, readAt: topAt }, FOLDER_LOOP);
+      await refused(owner(), 'saveTableFolder', { id: top, name: 'Top', parent_id: top, readAt: topAt }, FOLDER_LOOP);
       const foreign = await sql<{ id: string }>(
         `insert into public.data_table_folders (workspace_id, name) values ($1, 'Elsewhere') returning id::text`,
         [d.workspaces.services],
@@ -236,10 +237,10 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
       assert.equal(mine.workspace_access, 'none');
       assert.deepEqual(mine.rights, ALL);
       for (const fn of ['updateDataTable', 'deleteDataTable']) {
-        await refused(sales(), fn, { id: k.stock, name: 'Renamed', shownName: 'Stock' }, NO_MANAGE);
+        await refused(sales(), fn, { id: k.stock, name: 'Renamed', readAt: await readTimeOf(ts.ctx.db, 'data_tables', k.stock) }, NO_MANAGE);
       }
       await refused(sales(), 'moveDataTable', { id: k.stock, folder_id: null }, NO_MANAGE);
-      await refused(sales(), 'saveAutomation', { tableId: k.stock, id: k.lowStock, automation: { name: 'x', enabled: false, trigger: {} } }, NO_MANAGE);
+      await refused(sales(), 'saveAutomation', { tableId: k.stock, id: k.lowStock, automation: { name: 'x', enabled: false, trigger: {} }, readAt: new Date().toISOString() }, NO_MANAGE);
     });
 
     it('switches an automation by resending it whole', async () => {
@@ -247,10 +248,12 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
       assert.equal(page.can_edit, true);
       assert.equal(page.runs.length, 3);
       const rule = page.automations.find((a) => a.id === k.lowStock)!;
-      const { id: _id, created_at: _c, ...rest } = rule;
-      await ok(owner(), 'saveAutomation', { tableId: k.stock, id: k.lowStock, automation: { ...rest, enabled: false } });
+      const { id: _id, created_at: _c, updated_at: readAt, ...rest } = rule;
+      await ok(owner(), 'saveAutomation', { tableId: k.stock, id: k.lowStock, automation: { ...rest, enabled: false }, readAt });
       const after = await ok<{ automations: Json[] }>(owner(), 'listAutomations', { tableId: k.stock });
-      assert.deepEqual(after.automations.find((a) => a.id === k.lowStock), { ...rule, enabled: false });
+      const { updated_at: savedAt, ...saved } = after.automations.find((a) => a.id === k.lowStock)!;
+      assert.deepEqual(saved, { ...rest, id: k.lowStock, created_at: rule.created_at, enabled: false });
+      assert.notEqual(savedAt, readAt, 'the save moved the rule’s read time');
       assert.equal((await ok<{ can_edit: boolean }>(sales(), 'listAutomations', { tableId: k.stock })).can_edit, false);
     });
   });

@@ -11,7 +11,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types.js';
 import { bool, type Checked, choice, extend, input, int, NO_INPUT, requiredText, requiredUuid, uuid } from '../http/input.js';
-import { changedBySomeoneElse, shownValueField } from './edits.js';
+import { changedBySomeoneElse, editReadAtField, readAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { columnsOf, isComputed, TEMPLATE_KEYS, templateColumns, withFormulas, type Column } from './table-cells.js';
 import { asCaller, type Caller, COPY_STRUCTURE_ONLY, FOLDER_LOOP, folderInWorkspace, ID_INPUT, iso, type Json, MAX_NAME, MAX_ROWS, mayEdit, NO_FOLDER, NO_FOLDER_RIGHT, NO_MANAGE, NO_TABLE, openTable, peopleOf, type Rights, rightsOf } from './table-access.js';
@@ -54,7 +54,8 @@ async function listDataTables(call: RpcCall): Promise<unknown> {
 async function listTableFolders(call: RpcCall): Promise<Json> {
   return asCaller(call, async (tx, who) => {
     const r = await tx.query<Json>(
-      `select id::text, parent_id::text, name, color, (created_by = $2::uuid or $3::boolean) as can_manage
+      `select id::text, parent_id::text, name, color, (created_by = $2::uuid or $3::boolean) as can_manage,
+              ${readTimeSql('updated_at')} as updated_at
          from public.data_table_folders where workspace_id = $1 order by lower(name), id`,
       [who.workspaceId, who.userId, who.admin],
     );
@@ -202,17 +203,17 @@ async function createDataTable(call: RpcCall<Checked<typeof CREATE_INPUT>>): Pro
 const UPDATE_INPUT = input({
   id: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   name: nameRule('table'),
-  /** The name the screen showed, which the rename replaces. */
-  shownName: shownValueField(200),
+  /** The table's `updated_at` as the screen read it. */
+  readAt: readAtField,
 });
 
 async function updateDataTable(call: RpcCall<Checked<typeof UPDATE_INPUT>>): Promise<Json> {
-  const { id, name, shownName } = call.input;
+  const { id, name, readAt } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id, true);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
-    // The table is locked and there: no row means someone renamed it since the screen read it.
-    const renamed = await tx.query('update public.data_tables set name = $2, updated_at = now() where id = $1 and name = $3', [id, name, shownName]);
+    // The table is locked and there: no row means someone changed it since the screen read it.
+    const renamed = await tx.query(`update public.data_tables set name = $2 where id = $1 and ${unchangedSince('updated_at', 3)}`, [id, name, readAt]);
     if (renamed.rowCount === 0) throw changedBySomeoneElse('table');
     return { id, name };
   });
@@ -278,10 +279,13 @@ const FOLDER_INPUT = input({
   id: uuid({ message: NO_FOLDER, code: 'not_found' }),
   name: nameRule('folder'),
   parent_id: uuid({ message: NO_FOLDER, code: 'not_found' }),
+  /** The folder's `updated_at` as the screen read it; none for a new folder. */
+  readAt: editReadAtField,
 });
 
 async function saveTableFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<Json> {
   const { id, name, parent_id } = call.input;
+  const readAt = id === null ? null : readTimeOfEdit(call.input.readAt);
   return asCaller(call, async (tx, who) => {
     await folderInWorkspace(tx, who, parent_id);
     if (id === null) {
@@ -291,12 +295,13 @@ async function saveTableFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Pro
       );
       return { id: r.rows[0]!.id };
     }
-    const f = await tx.query<{ created_by: string | null }>(
-      'select created_by::text from public.data_table_folders where id = $1 and workspace_id = $2 for update',
-      [id, who.workspaceId],
+    const f = await tx.query<{ created_by: string | null; same: boolean }>(
+      `select created_by::text, ${unchangedSince('updated_at', 3)} as same from public.data_table_folders where id = $1 and workspace_id = $2 for update`,
+      [id, who.workspaceId, readAt],
     );
     if (!f.rows[0]) throw new RpcError(NO_FOLDER, 'not_found');
     if (!(who.admin || f.rows[0].created_by === who.userId)) throw new RpcError(NO_FOLDER_RIGHT, 'forbidden', 403);
+    if (!f.rows[0].same) throw changedBySomeoneElse('folder');
     if (parent_id !== null) {
       // The new parent may not be the folder itself or anything under it.
       const loop = await tx.query(
@@ -344,7 +349,7 @@ registerRpc('biz', 'listDataTables', NO_INPUT, listDataTables);
 registerRpc('biz', 'listTableFolders', NO_INPUT, listTableFolders);
 registerRpc('biz', 'getDataTable', GET_INPUT, getDataTable);
 registerRpc('biz', 'createDataTable', CREATE_INPUT, createDataTable);
-registerRpc('biz', 'updateDataTable', UPDATE_INPUT, updateDataTable, { field: 'shownName', moves: ['data_tables.name'] });
+registerRpc('biz', 'updateDataTable', UPDATE_INPUT, updateDataTable);
 registerRpc('biz', 'moveDataTable', MOVE_INPUT, moveDataTable, {
   without: 'A move into the folder chosen ends the same from any folder.',
 });

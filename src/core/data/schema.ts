@@ -4240,6 +4240,7 @@ export type Database = {
           is_self: boolean;
           key_hash: string | null;
           name: string | null;
+          updated_at: string;
         };
         Insert: {
           created_at?: string;
@@ -4249,6 +4250,7 @@ export type Database = {
           is_self?: boolean;
           key_hash?: string | null;
           name?: string | null;
+          updated_at?: string;
         };
         Update: {
           created_at?: string;
@@ -4258,6 +4260,7 @@ export type Database = {
           is_self?: boolean;
           key_hash?: string | null;
           name?: string | null;
+          updated_at?: string;
         };
         Relationships: [];
       };
@@ -7461,6 +7464,7 @@ export type Database = {
           name: string;
           table_id: string;
           trigger: Json;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -7473,6 +7477,7 @@ export type Database = {
           name: string;
           table_id: string;
           trigger?: Json;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -7485,6 +7490,7 @@ export type Database = {
           name?: string;
           table_id?: string;
           trigger?: Json;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -7745,6 +7751,7 @@ export type Database = {
           id: string;
           name: string;
           parent_id: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -7754,6 +7761,7 @@ export type Database = {
           id?: string;
           name: string;
           parent_id?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -7763,6 +7771,7 @@ export type Database = {
           id?: string;
           name?: string;
           parent_id?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -11616,6 +11625,7 @@ export type Database = {
           status: string;
           submitted_at: string;
           ticket_id: string | null;
+          updated_at: string;
           utm: Json;
           workspace_id: string;
         };
@@ -11647,6 +11657,7 @@ export type Database = {
           status?: string;
           submitted_at?: string;
           ticket_id?: string | null;
+          updated_at?: string;
           utm?: Json;
           workspace_id?: string;
         };
@@ -11678,6 +11689,7 @@ export type Database = {
           status?: string;
           submitted_at?: string;
           ticket_id?: string | null;
+          updated_at?: string;
           utm?: Json;
           workspace_id?: string;
         };
@@ -27426,6 +27438,7 @@ export type Database = {
           remote_id: string | null;
           remote_url: string | null;
           status: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -27442,6 +27455,7 @@ export type Database = {
           remote_id?: string | null;
           remote_url?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -27458,6 +27472,7 @@ export type Database = {
           remote_id?: string | null;
           remote_url?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -37785,7 +37800,7 @@ export const TABLE_FACTS = {
   },
   credit_coupon_sends: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
   credit_coupons: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
-  credit_domains: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_domains: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   credit_operators: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_redeem_failures: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_service_providers: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -37864,7 +37879,7 @@ export const TABLE_FACTS = {
   customers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   daily_submissions: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   data_table_approvals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  data_table_automations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  data_table_automations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   data_table_campaign_recipients: {
     workspace: true,
     workspaceOptional: false,
@@ -37873,7 +37888,7 @@ export const TABLE_FACTS = {
   },
   data_table_campaigns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   data_table_decisions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  data_table_folders: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  data_table_folders: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   data_table_forms: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_hooks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -37939,7 +37954,7 @@ export const TABLE_FACTS = {
   form_daily_stats: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   form_share_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   form_shares: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  form_submissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  form_submissions: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   gbp_connection_tokens: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -38249,7 +38264,7 @@ export const TABLE_FACTS = {
   social_inbox_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_oauth_uses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_platform_apps: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
-  social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_posts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   social_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   support_change_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },

@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import type { JsonMap } from '../../core/util/json';
 import { CreditAdminAccess } from './access';
 import { CouponRedeemResult, readList, readNumber, ServiceCredit, WalletSnapshot } from './models';
@@ -156,8 +157,13 @@ describe('the requests of the credits procedures', () => {
     ],
     [
       'a domain update sends only what changes',
-      (r) => r.updateDomain('d1', { isActive: false }),
-      { module: 'credits', fn: 'updateCreditDomain', data: { domain_id: 'd1', is_active: false } },
+      (r) =>
+        r.updateDomain('d1', readTimeOf({ updated_at: '2026-01-10T09:00:00.123Z' }), { isActive: false }),
+      {
+        module: 'credits',
+        fn: 'updateCreditDomain',
+        data: { domain_id: 'd1', is_active: false, readAt: '2026-01-10T09:00:00.123Z' },
+      },
     ],
   ])('%s', async (_, act, expected) => {
     const h = harness();

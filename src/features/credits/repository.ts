@@ -1,3 +1,4 @@
+import type { ReadTime } from '@/core/util/writes';
 import type { JsonMap } from '../../core/util/json';
 import { textOf } from '../../core/util/json';
 import { CreditAdminAccess } from './access';
@@ -202,10 +203,15 @@ export class CreditsRepository {
     return this.call('addCreditDomain', present({ domain: domain.trim(), name }));
   }
 
-  async updateDomain(domainId: string, change: { name?: string; isActive?: boolean } = {}): Promise<void> {
+  /** Renames or switches the domain as the console read it (`readAt`): one changed since is refused. */
+  async updateDomain(
+    domainId: string,
+    readAt: ReadTime,
+    change: { name?: string; isActive?: boolean } = {},
+  ): Promise<void> {
     await this.call(
       'updateCreditDomain',
-      present({ domain_id: domainId, name: change.name, is_active: change.isActive }),
+      present({ domain_id: domainId, name: change.name, is_active: change.isActive, readAt }),
     );
   }
 

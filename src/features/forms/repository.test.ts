@@ -3,6 +3,9 @@ import type { Backend } from '@/core/supabase/client';
 import { fakeRpc } from '@/core/testing/fake-rpc';
 import type { JsonMap } from '@/core/util/json';
 import { duplicatedId, FormsException, FormsRepository } from './repository';
+import { readTimeOf } from '@/core/util/writes';
+
+const AT = readTimeOf({ updated_at: '2026-12-01T09:05:00.123Z' });
 
 jest.mock('@/core/supabase/realtime', () => ({
   subscribeChanges: jest.fn(() => ({ unsubscribe: jest.fn(), ready: Promise.resolve() })),
@@ -85,15 +88,15 @@ describe('the forms repository', () => {
     ],
     [
       'a blank note is not sent',
-      (r) => r.updateSubmission('s1', { status: 'new' }, '   '),
+      (r) => r.updateSubmission('s1', { status: 'new' }, AT, '   '),
       'updateFormSubmission',
-      { id: 's1', patch: { status: 'new' } },
+      { id: 's1', patch: { status: 'new' }, readAt: AT },
     ],
     [
       'a note is trimmed',
-      (r) => r.updateSubmission('s1', {}, ' Called '),
+      (r) => r.updateSubmission('s1', {}, AT, ' Called '),
       'updateFormSubmission',
-      { id: 's1', patch: {}, note: 'Called' },
+      { id: 's1', patch: {}, readAt: AT, note: 'Called' },
     ],
     [
       'bulk',

@@ -1,4 +1,5 @@
 import { callModule, type ModuleRpc } from '@/core/api';
+import type { ReadTime } from '@/core/util/writes';
 import type { Backend } from '@/core/supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { intOf, isJsonMap, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
@@ -127,8 +128,12 @@ export class FormsRepository {
     return this.rpcMap('getFormSubmission', { id, markRead: true });
   }
 
-  updateSubmission(id: string, patch: JsonMap, note?: string | null): Promise<JsonMap> {
-    const data: JsonMap = { id, patch };
+  /**
+   * A change of the response as the screen read it (`readAt`): one someone changed since is refused
+   * with the sentence to reload. A note alone is added whatever changed meanwhile.
+   */
+  updateSubmission(id: string, patch: JsonMap, readAt: ReadTime, note?: string | null): Promise<JsonMap> {
+    const data: JsonMap = { id, patch, readAt };
     if (trimmed(note) !== '') data.note = trimmed(note);
     return this.rpcMap('updateFormSubmission', data);
   }

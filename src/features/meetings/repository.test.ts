@@ -3,6 +3,9 @@ import { inTimeZones } from '@/core/testing/time-zones';
 import { Availability, MeetingTemplate, ParticipantInput } from './models';
 import { MeetingsException, MeetingsRepository } from './repository';
 import { bridgeOver } from '@/core/testing/bridge-over';
+import { readTimeOf } from '@/core/util/writes';
+
+const AT = readTimeOf({ updated_at: '2026-03-01T09:00:00.123Z' });
 
 type Body = Record<string, unknown>;
 
@@ -143,15 +146,18 @@ describe('the envelope of each operation', () => {
     ],
     [
       'cancel without reason',
-      (r) => r.cancel('M1', 'scheduled'),
+      (r) => r.cancel('M1', 'scheduled', AT),
       {},
-      { fn: 'cancelMeeting', data: { id: 'M1', notify_participants: true, from: 'scheduled' } },
+      { fn: 'cancelMeeting', data: { id: 'M1', readAt: AT, notify_participants: true, from: 'scheduled' } },
     ],
     [
       'cancel with a reason',
-      (r) => r.cancel('M1', 'live', 'Ill'),
+      (r) => r.cancel('M1', 'live', AT, 'Ill'),
       {},
-      { fn: 'cancelMeeting', data: { id: 'M1', reason: 'Ill', notify_participants: true, from: 'live' } },
+      {
+        fn: 'cancelMeeting',
+        data: { id: 'M1', readAt: AT, reason: 'Ill', notify_participants: true, from: 'live' },
+      },
     ],
     ['end', (r) => r.end('M1', 'live'), {}, { fn: 'endMeeting', data: { id: 'M1', from: 'live' } }],
     ['delete', (r) => r.delete('M1'), {}, { fn: 'deleteMeeting', data: { id: 'M1' } }],

@@ -3,7 +3,7 @@ import { afterKeyOf, type ListRange } from '@/core/data/paging';
 import { rangeSize } from '@/core/query/paged-list';
 import { startOfLocalDay } from '@/core/util/days';
 import { friendlyError, SentenceError } from '@/core/util/errors';
-import { heldReadTime, readTimeIn } from '@/core/util/writes';
+import { heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
 import type { JsonMap } from '@/core/util/json';
 import { isJsonMap } from '@/core/util/json';
 import {
@@ -247,9 +247,12 @@ export class MeetingsRepository {
     return listOfMaps(reply.slots).map((s) => FreeSlot.fromJson(s));
   }
 
-  /** Cancels from `shown`, the status the screen showed; a meeting moved since is refused. */
-  async cancel(id: string, shown: string, reason?: string | null): Promise<JsonMap> {
-    const data: JsonMap = { id };
+  /**
+   * Cancels from `shown`, the status the screen showed, over the meeting as it read it (`readAt`);
+   * a meeting moved or changed since is refused.
+   */
+  async cancel(id: string, shown: string, readAt: ReadTime, reason?: string | null): Promise<JsonMap> {
+    const data: JsonMap = { id, readAt };
     if (reason !== undefined && reason !== null) data.reason = reason;
     data.notify_participants = true;
     data.from = shown;

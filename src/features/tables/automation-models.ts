@@ -3,6 +3,7 @@ import { jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/
 import { FILTER_OPERATOR_LABELS } from './cells';
 import { isTrue, textOr } from './models';
 import { ownOr } from '@/core/util/own';
+import { readTimeIn, type ReadTime } from '@/core/util/writes';
 
 /** The words of a trigger's "on" entry. */
 export const TRIGGER_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -75,6 +76,8 @@ export class TableAutomation {
   readonly conditions: readonly JsonMap[];
   readonly actions: readonly JsonMap[];
   readonly createdAt: string | null;
+  /** The rule's read time as the list read it: a switch of it is held to it. */
+  readonly readAt: ReadTime | null;
 
   constructor(m: JsonMap) {
     this.id = textOr(m.id, '');
@@ -84,6 +87,7 @@ export class TableAutomation {
     this.conditions = Object.freeze(jsonList(m.conditions));
     this.actions = Object.freeze(jsonList(m.actions));
     this.createdAt = strOrNull(m.created_at);
+    this.readAt = readTimeIn(m);
     Object.freeze(this);
   }
 

@@ -1,5 +1,6 @@
 import { placeOf } from '@/core/data/paging';
 import { relTime } from '@/core/util/format';
+import { readTimeIn, type ReadTime } from '@/core/util/writes';
 import {
   intOf,
   isJsonMap,
@@ -75,6 +76,8 @@ export class TableSummary {
   readonly linkEnabled: boolean;
   readonly memberCount: number;
   readonly rights: TableRights;
+  /** The table's read time as the list read it: a rename is held to it. */
+  readonly readAt: ReadTime | null;
 
   constructor(m: JsonMap) {
     this.id = textOr(m.id, '');
@@ -90,6 +93,7 @@ export class TableSummary {
     this.linkEnabled = isTrue(m.link_enabled);
     this.memberCount = intOf(m.member_count);
     this.rights = TableRights.fromJson(m.rights);
+    this.readAt = readTimeIn(m);
     Object.freeze(this);
   }
 
@@ -113,12 +117,15 @@ export class TableFolder {
   readonly parentId: string | null;
   readonly name: string;
   readonly canManage: boolean;
+  /** The folder's read time as the list read it: a rename or move is held to it. */
+  readonly readAt: ReadTime | null;
 
   constructor(m: JsonMap) {
     this.id = textOr(m.id, '');
     this.parentId = strOrNull(m.parent_id);
     this.name = textOr(m.name, 'Folder');
     this.canManage = isTrue(m.can_manage);
+    this.readAt = readTimeIn(m);
     Object.freeze(this);
   }
 }

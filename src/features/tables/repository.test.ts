@@ -28,9 +28,9 @@ describe('the tables repository', () => {
     ],
     [
       'updateTable',
-      (r) => r.updateTable('t1', 'New', 'Old'),
+      (r) => r.updateTable('t1', 'New', readTimeOf({ updated_at: '2026-01-10T09:00:00.123Z' })),
       'updateDataTable',
-      { id: 't1', name: 'New', shownName: 'Old' },
+      { id: 't1', name: 'New', readAt: '2026-01-10T09:00:00.123Z' },
     ],
     ['moveTable', (r) => r.moveTable('t1', null), 'moveDataTable', { id: 't1', folder_id: null }],
     [
@@ -42,15 +42,19 @@ describe('the tables repository', () => {
     ['deleteTable', (r) => r.deleteTable('t1'), 'deleteDataTable', { id: 't1' }],
     [
       'saveFolder (new)',
-      (r) => r.saveFolder('2025', 'f1'),
+      (r) => r.saveFolder('2025', 'f1', { id: null }),
       'saveTableFolder',
       { id: null, name: '2025', parent_id: 'f1' },
     ],
     [
       'saveFolder (rename)',
-      (r) => r.saveFolder('Ops', null, { id: 'f2' }),
+      (r) =>
+        r.saveFolder('Ops', null, {
+          id: 'f2',
+          readAt: readTimeOf({ updated_at: '2026-01-10T09:00:00.123Z' }),
+        }),
       'saveTableFolder',
-      { id: 'f2', name: 'Ops', parent_id: null },
+      { id: 'f2', name: 'Ops', parent_id: null, readAt: '2026-01-10T09:00:00.123Z' },
     ],
     ['deleteFolder', (r) => r.deleteFolder('f1'), 'deleteTableFolder', { id: 'f1' }],
     [
@@ -80,9 +84,10 @@ describe('the tables repository', () => {
     ['automations', (r) => r.automations('t1'), 'listAutomations', { tableId: 't1' }],
     [
       'saveAutomation',
-      (r) => r.saveAutomation({ name: 'A' }, 'a1', 't1'),
+      (r) =>
+        r.saveAutomation({ name: 'A' }, 'a1', 't1', readTimeOf({ updated_at: '2026-01-10T09:00:00.123Z' })),
       'saveAutomation',
-      { tableId: 't1', id: 'a1', automation: { name: 'A' } },
+      { tableId: 't1', id: 'a1', automation: { name: 'A' }, readAt: '2026-01-10T09:00:00.123Z' },
     ],
     [
       'deleteAutomation',
@@ -220,9 +225,14 @@ describe('the sharing screen’s calls', () => {
   test.each<[string, (r: TablesRepository) => Promise<unknown>, string, JsonMap]>([
     [
       'saveAccess',
-      (r) => r.saveAccess('t1', 'edit', true, 'view'),
+      (r) => r.saveAccess('t1', 'edit', true, readTimeOf({ updated_at: '2026-01-10T09:00:00.123Z' })),
       'saveTableAccess',
-      { id: 't1', workspace_access: 'edit', workspace_can_download: true, from: 'view' },
+      {
+        id: 't1',
+        workspace_access: 'edit',
+        workspace_can_download: true,
+        readAt: '2026-01-10T09:00:00.123Z',
+      },
     ],
     [
       'setMember',

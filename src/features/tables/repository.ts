@@ -2,7 +2,7 @@ import { callModule } from '@/core/api';
 import { afterKeyOf, type ListRange } from '@/core/data/paging';
 import { rangeSize, type CountedRows } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/json';
-import type { ReadTime } from '@/core/util/writes';
+import type { AddOrEdit, ReadTime } from '@/core/util/writes';
 import { AutomationsPage, MyApproval } from './automation-models';
 import {
   CampaignRecipient,
@@ -146,9 +146,9 @@ export class TablesRepository {
     return idText(await this.rpcMap('createDataTable', { name, template, folder_id: folderId }));
   }
 
-  /** Renames over the name the screen showed (`shownName`): a name someone changed meanwhile is refused. */
-  updateTable(id: string, name: string, shownName: string): Promise<unknown> {
-    return this.rpc('updateDataTable', { id, name, shownName });
+  /** Renames the table as the screen read it (`readAt`): one someone changed meanwhile is refused. */
+  updateTable(id: string, name: string, readAt: ReadTime): Promise<unknown> {
+    return this.rpc('updateDataTable', { id, name, readAt });
   }
 
   moveTable(id: string, folderId: string | null): Promise<unknown> {
@@ -165,15 +165,14 @@ export class TablesRepository {
     return this.rpc('deleteDataTable', { id });
   }
 
-  /** Creates a folder, or renames and moves the one named by `id`; the folder's id. */
-  async saveFolder(
-    name: string,
-    parentId: string | null,
-    options: { id?: string | null } = {},
-  ): Promise<string> {
-    return idText(
-      await this.rpcMap('saveTableFolder', { id: options.id ?? null, name, parent_id: parentId }),
-    );
+  /**
+   * Creates a folder, or renames and moves the one `save` names as the screen read it (a folder
+   * someone changed meanwhile is refused); the folder's id.
+   */
+  async saveFolder(name: string, parentId: string | null, save: AddOrEdit): Promise<string> {
+    const data: JsonMap = { id: save.id, name, parent_id: parentId };
+    if (save.id !== null) data.readAt = save.readAt;
+    return idText(await this.rpcMap('saveTableFolder', data));
   }
 
   deleteFolder(id: string): Promise<unknown> {
@@ -265,9 +264,12 @@ export class TablesRepository {
     return new AutomationsPage(await this.rpcMap('listAutomations', { tableId }));
   }
 
-  /** The saved automation's id ("" when the reply has none). */
-  async saveAutomation(rule: JsonMap, id: string, tableId: string): Promise<string> {
-    return idText(await this.rpcMap('saveAutomation', { tableId, id, automation: rule }));
+  /**
+   * The saved automation's id ("" when the reply has none). The save is held to the rule as the
+   * list read it (`readAt`): one someone changed since is refused with the sentence to reload.
+   */
+  async saveAutomation(rule: JsonMap, id: string, tableId: string, readAt: ReadTime): Promise<string> {
+    return idText(await this.rpcMap('saveAutomation', { tableId, id, automation: rule, readAt }));
   }
 
   async deleteAutomation(tableId: string, id: string): Promise<void> {
@@ -290,13 +292,13 @@ export class TablesRepository {
 
   // --- sharing
 
-  /** Sets the team access from `shown`, the access the screen showed; one changed since is refused. */
-  saveAccess(id: string, access: string, teamDownload: boolean, shown: string): Promise<unknown> {
+  /** Sets the team access of the table as the screen read it (`readAt`); one changed since is refused. */
+  saveAccess(id: string, access: string, teamDownload: boolean, readAt: ReadTime): Promise<unknown> {
     return this.rpc('saveTableAccess', {
       id,
       workspace_access: access,
       workspace_can_download: teamDownload,
-      from: shown,
+      readAt,
     });
   }
 

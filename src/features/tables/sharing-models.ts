@@ -1,4 +1,5 @@
 import { intOf, isJsonMap, jsonList, jsonMap, stringList, strOrNull, type JsonMap } from '@/core/util/json';
+import { readTimeIn, type ReadTime } from '@/core/util/writes';
 import { isTrue, stringMap, textOr } from './readers';
 
 // A record's process (its moves, a pending approval, its history, its messages), a table's sharing
@@ -214,9 +215,12 @@ export class TableSharing {
   readonly appUrl: string | null;
   /** The invites, which come with a manager's sharing; null when the answer carries none. */
   readonly invites: readonly TableInvite[] | null;
+  /** The table's read time as the sharing screen read it: a change of team access is held to it. */
+  readonly readAt: ReadTime | null;
 
   constructor(m: JsonMap) {
     this.canManage = isTrue(m.can_manage);
+    this.readAt = readTimeIn(m);
     this.name = textOr(m.name, 'Table');
     this.ownerName = textOr(jsonMap(m.owner).name, 'Owner');
     this.workspaceAccess = textOr(m.workspace_access, 'none');

@@ -1,5 +1,6 @@
 // The console's domains: the connected CRM installations with their account counts and key
 // status; adding, renaming, switching on or off, deleting, and making a domain's API key.
+import { readTimeOf } from '@/core/util/writes';
 import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
@@ -127,14 +128,14 @@ export function DomainsTab({
     });
     if (name === null || !isShown()) return;
     await run(async () => {
-      await repo().updateDomain(s(d.id), { name: name.trim() });
+      await repo().updateDomain(s(d.id), readTimeOf(d), { name: name.trim() });
       reload();
     });
   };
 
   const toggle = (d: Row) =>
     run(async () => {
-      await repo().updateDomain(s(d.id), { isActive: d.is_active === false });
+      await repo().updateDomain(s(d.id), readTimeOf(d), { isActive: d.is_active === false });
       reload();
     });
 

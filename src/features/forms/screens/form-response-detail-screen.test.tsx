@@ -19,11 +19,13 @@ const FIELDS = [
   { name: 'agree', label: 'Consent', type: 'consent' },
 ];
 
+const READ_AT = '2026-12-01T09:05:00.123Z';
 const row = (extra: JsonMap = {}): JsonMap => ({
   id: '0d3e0000-0000-4000-8000-0000000b0001',
   status: 'new',
   is_spam: false,
   read_at: null,
+  updated_at: READ_AT,
   contact_name: 'Ravi Kumar',
   contact_phone: '+919811100001',
   contact_email: null,
@@ -98,11 +100,13 @@ function open(submission: JsonMap, reply: JsonMap = {}, fail: Partial<Record<str
       };
     }),
     team: jest.fn(async () => TEAM),
-    updateSubmission: jest.fn(async (_id: string, _patch: JsonMap, _note?: string | null) => {
-      calls.push('updateFormSubmission');
-      if (fail.update) throw new FormsException(fail.update);
-      return {};
-    }),
+    updateSubmission: jest.fn(
+      async (_id: string, _patch: JsonMap, _readAt: string, _note?: string | null) => {
+        calls.push('updateFormSubmission');
+        if (fail.update) throw new FormsException(fail.update);
+        return {};
+      },
+    ),
     bulk: jest.fn(async (_ids: readonly string[], action: string) => {
       calls.push(action);
       if (fail[action]) throw new FormsException(fail[action]);
@@ -174,9 +178,13 @@ describe('the response detail', () => {
 
     fireEvent.press(screen.getByText('Not spam'));
     await waitFor(() =>
-      expect(repo.updateSubmission).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0001', {
-        is_spam: false,
-      }),
+      expect(repo.updateSubmission).toHaveBeenLastCalledWith(
+        '0d3e0000-0000-4000-8000-0000000b0001',
+        {
+          is_spam: false,
+        },
+        READ_AT,
+      ),
     );
   });
 
@@ -189,7 +197,11 @@ describe('the response detail', () => {
     fireEvent.press(await screen.findByTestId('forms.response.status'));
     fireEvent.press(await screen.findByTestId(`forms.response.status.${option}`));
     expect(await screen.findByText('Status updated')).toBeTruthy();
-    expect(repo.updateSubmission).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0001', patch);
+    expect(repo.updateSubmission).toHaveBeenCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0001',
+      patch,
+      READ_AT,
+    );
   });
 
   test('assigning a teammate, then "Unassigned"', async () => {
@@ -199,17 +211,25 @@ describe('the response detail', () => {
     fireEvent.press(await screen.findByTestId('forms.response.assign'));
     fireEvent.press(await screen.findByText('Sameer Sales'));
     expect(await screen.findByText('Assigned')).toBeTruthy();
-    expect(repo.updateSubmission).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0001', {
-      assigned_to: 'u2',
-    });
+    expect(repo.updateSubmission).toHaveBeenLastCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0001',
+      {
+        assigned_to: 'u2',
+      },
+      READ_AT,
+    );
 
     fireEvent.press(screen.getByTestId('forms.response.assign'));
     fireEvent.press(await screen.findByText('Unassigned'));
     expect(await screen.findByText('Unassigned')).toBeTruthy();
     await waitFor(() =>
-      expect(repo.updateSubmission).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0001', {
-        assigned_to: null,
-      }),
+      expect(repo.updateSubmission).toHaveBeenLastCalledWith(
+        '0d3e0000-0000-4000-8000-0000000b0001',
+        {
+          assigned_to: null,
+        },
+        READ_AT,
+      ),
     );
     expect(repo.updateSubmission).toHaveBeenCalledTimes(2);
     act(() => jest.runOnlyPendingTimers());
@@ -226,7 +246,8 @@ describe('the response detail', () => {
     expect(await screen.findByText('Note added')).toBeTruthy();
     expect(repo.updateSubmission).toHaveBeenCalledTimes(1);
     expect(repo.updateSubmission.mock.calls[0]?.[1]).toEqual({});
-    expect(String(repo.updateSubmission.mock.calls[0]?.[2]).trim()).toBe('Called back');
+    expect(repo.updateSubmission.mock.calls[0]?.[2]).toBe(READ_AT);
+    expect(String(repo.updateSubmission.mock.calls[0]?.[3]).trim()).toBe('Called back');
   });
 
   test('"Mark as unread" closes the screen without reading the response again', async () => {

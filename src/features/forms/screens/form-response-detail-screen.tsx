@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { readTimeOf } from '@/core/util/writes';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
@@ -153,7 +154,7 @@ function ResponseDetail({ sid }: { sid: string }) {
           const runs = jsonList(value.runs);
           const members = team.data ?? [];
           const patch = (p: JsonMap, text: string) =>
-            write(async () => (await repo().updateSubmission(s.id, p), text));
+            write(async () => (await repo().updateSubmission(s.id, p, readTimeOf(s.row)), text));
           const setSpam = (on: boolean) => patch({ is_spam: on }, on ? 'Marked as spam' : 'Not spam');
           const assign = async () => {
             const who = await pickFormTeammate(members, s.assignedTo);
@@ -169,7 +170,9 @@ function ResponseDetail({ sid }: { sid: string }) {
               maxLines: 4,
             });
             if (note === null || note.trim() === '' || !isShown()) return;
-            await write(async () => (await repo().updateSubmission(s.id, {}, note), 'Note added'));
+            await write(
+              async () => (await repo().updateSubmission(s.id, {}, readTimeOf(s.row), note), 'Note added'),
+            );
           };
           const convert = () =>
             write(async () => convertedText(intOf((await repo().bulk([s.id], 'convert_leads')).created)));

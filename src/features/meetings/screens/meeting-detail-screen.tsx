@@ -1,3 +1,4 @@
+import { heldReadTime, readTimeIn } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -288,7 +289,16 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
   const cancel = async (mt: Meeting) => {
     const reason = await promptText();
     if (reason === null) return;
-    run(() => repo().cancel(mt.id, mt.status, reason === '' ? null : reason), 'Meeting cancelled');
+    run(
+      () =>
+        repo().cancel(
+          mt.id,
+          mt.status,
+          heldReadTime(readTimeIn({ updated_at: mt.updatedAt })),
+          reason === '' ? null : reason,
+        ),
+      'Meeting cancelled',
+    );
   };
 
   const remove = (mt: Meeting) =>

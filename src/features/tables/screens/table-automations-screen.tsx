@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useReadsAhead } from '@/core/query';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
+import { heldReadTime } from '@/core/util/writes';
 import {
   AppEmptyRow,
   AppIconTile,
@@ -66,7 +67,7 @@ function AutomationsView({ tableId }: { tableId: string }) {
   const toggle = (a: TableAutomation, enabled: boolean) =>
     action.run(
       async () => {
-        await repo().saveAutomation(a.toggledPayload(enabled), a.id, tableId);
+        await repo().saveAutomation(a.toggledPayload(enabled), a.id, tableId, heldReadTime(a.readAt));
         return `"${a.name}" is ${enabled ? 'on' : 'off'}`;
       },
       { onSuccess: changed },

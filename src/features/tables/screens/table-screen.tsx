@@ -351,7 +351,7 @@ export function TableView({ tableId }: { tableId: string }) {
         await runTablesAction(
           isShown,
           async () => {
-            await repo().updateTable(tableId, name, d.name);
+            await repo().updateTable(tableId, name, readTimeOf(d.table));
             return 'Renamed';
           },
           { onSuccess: () => invalidateTables(cache), key: ['table', tableId, 'rename'] },

@@ -1,4 +1,5 @@
 // "/tables/:id/share": the wiring of the sharing screen (its reads, every change it makes and the
+import { heldReadTime } from '@/core/util/writes';
 // dialogs that ask for them); the cards are in views/share-body.tsx, the sheets in views/share-sheets.tsx.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -70,7 +71,7 @@ export function ShareView({ tableId }: { tableId: string }) {
     if (level === null || level === '' || !isShown()) return;
     await action.run(
       async () => {
-        await repo().saveAccess(tableId, level, s.workspaceCanDownload, s.workspaceAccess);
+        await repo().saveAccess(tableId, level, s.workspaceCanDownload, heldReadTime(s.readAt));
         return 'Team access updated';
       },
       { onSuccess: changed },
@@ -80,7 +81,7 @@ export function ShareView({ tableId }: { tableId: string }) {
   const setWorkspaceDownload = (s: TableSharing, value: boolean) =>
     action.run(
       async () => {
-        await repo().saveAccess(tableId, s.workspaceAccess, value, s.workspaceAccess);
+        await repo().saveAccess(tableId, s.workspaceAccess, value, heldReadTime(s.readAt));
         return value ? 'The team can download it' : 'Downloads are off';
       },
       { onSuccess: changed },

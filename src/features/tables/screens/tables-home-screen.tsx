@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { heldReadTime } from '@/core/util/writes';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -73,7 +74,7 @@ export function TablesHomeScreen() {
     if (name === null || !isShown()) return;
     await action.run(
       async () => {
-        await repo().saveFolder(name, folderId);
+        await repo().saveFolder(name, folderId, { id: null });
         return 'Folder created';
       },
       { onSuccess: changed },
@@ -113,7 +114,7 @@ export function TablesHomeScreen() {
     if (name === null || name === t.name || !isShown()) return;
     await action.run(
       async () => {
-        await repo().updateTable(t.id, name, t.name);
+        await repo().updateTable(t.id, name, heldReadTime(t.readAt));
         return 'Renamed';
       },
       { onSuccess: changed },
@@ -237,7 +238,7 @@ export function TablesHomeScreen() {
       if (name === null || name === f.name || !isShown()) return;
       await action.run(
         async () => {
-          await repo().saveFolder(name, f.parentId, { id: f.id });
+          await repo().saveFolder(name, f.parentId, { id: f.id, readAt: heldReadTime(f.readAt) });
           return 'Renamed';
         },
         { onSuccess: changed },

@@ -34,8 +34,8 @@ export const LEADS_AT_SIZE = 50_000;
 async function seedLeadsAtSize(given: Db, d: DemoCompany, count = LEADS_AT_SIZE): Promise<void> {
   const db = seedWrites(given);
   await db.query(
-    `insert into public.leads (workspace_id, full_name, company_name, source, status, lead_category, assigned_to, created_by,
-                               next_followup_at, created_at, updated_at)
+    `insert into public.leads (workspace_id, full_name, company_name, source_type, status, lead_category, assigned_to, created_by,
+                               follow_up_at, created_at, updated_at)
      select $1::uuid, 'Scale lead ' || (g / 50), 'Scale company ' || (g % 900),
             (array['website','referral','whatsapp','walk-in','meta'])[g % 5 + 1],
             (array['new','open','hot','warm','cold','won','lost'])[g % 7 + 1],

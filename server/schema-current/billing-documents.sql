@@ -153,7 +153,7 @@ create table public.invoices (
 );
 alter table public.invoices enable row level security;
 
--- more on public.invoices in crm.sql, deals.sql, billing.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql
+-- more on public.invoices in crm.sql, deals.sql, billing.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql, owed-open-rows.sql
 
 -- trigger number_document on public.invoices
 CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.number_document('invoice', 'invoice_no', 'INV');

@@ -819,6 +819,8 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
   // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
+  // What is owed, found among the open invoices in the receivables' order, a page at a time.
+  { name: 'owed-open-rows', schema: ['9989999999999881-owed-open-rows.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

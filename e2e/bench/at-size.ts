@@ -1,5 +1,6 @@
 // `npm run bench:at-size` (`-- --no-build` to use the dist/ already built; `--only=/leads,/sales` for
-// the pages whose address starts so; `--shard=k/n` for the k-th of n parts): the app's pages at a real
+// the pages whose address starts so; `--shard=k/n` for the k-th of n parts; `--postgres=DEMO_URL,SCALE_URL`
+// for two empty PostgreSQL databases, one a backend, instead of PGlite): the app's pages at a real
 // company's size. Two backends serve the same web export: one with the demo data, one with the demo
 // data and the scale seed beside it (`KORVANTA_SEED_SCALE=1`: tens of thousands of tickets, invoices,
 // records, files, approvals and attendance days, a book of customers with owed and part-paid invoices
@@ -319,9 +320,15 @@ async function main(): Promise<void> {
   const skipped: string[] = [];
   const pages = pagesToOpen(skipped);
   console.log(`Starting the two backends (the one at size loads its rows first: minutes)…`);
+  // `--postgres=DEMO_URL,SCALE_URL`: each backend on an empty PostgreSQL database of its own instead of PGlite.
+  const databases = arg('postgres')?.split(',') ?? null;
+  if (databases !== null && databases.length !== 2)
+    throw new Error('--postgres takes two database addresses');
   const [demoApp, scaleApp] = await Promise.all([
-    startApp({ env: {} }),
-    startApp({ env: { KORVANTA_SEED_SCALE: '1' } }),
+    startApp({ env: databases === null ? {} : { DATABASE_URL: databases[0]! } }),
+    startApp({
+      env: { KORVANTA_SEED_SCALE: '1', ...(databases === null ? {} : { DATABASE_URL: databases[1]! }) },
+    }),
   ]);
   console.log(`Load ${load()} as the pages start.`);
   const browser = await launchBrowser();

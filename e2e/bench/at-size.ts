@@ -1,8 +1,10 @@
 // `npm run bench:at-size` (`-- --no-build` to use the dist/ already built; `--only=/leads,/sales` for
-// the pages whose address starts so; `--shard=k/n` for the k-th of n parts): the app's pages at a real
+// the pages whose address starts so; `--shard=k/n` for the k-th of n parts; `--postgres=DEMO_URL,SCALE_URL`
+// for two empty PostgreSQL databases, one a backend, instead of PGlite): the app's pages at a real
 // company's size. Two backends serve the same web export: one with the demo data, one with the demo
 // data and the scale seed beside it (`KORVANTA_SEED_SCALE=1`: tens of thousands of tickets, invoices,
-// records, files, approvals and attendance days in the same company). Each page of the route table
+// records, files, approvals and attendance days, a book of customers with owed and part-paid invoices
+// and 50,000 leads in the same company). Each page of the route table
 // (`route-table.ts`, with who opens it and its address's demo rows from `route-marks.ts`) is opened
 // in the running app on both, as the person whose work it is, through the app's own reads, and the
 // bench fails on a page that
@@ -11,13 +13,16 @@
 //   part of the rows, or sums a part of them, as if it were all;
 // - answers a read with a server error at size that the demo answers (a statement stopped by the
 //   server's deadline);
-// - takes longer than 1.5 × its demo time to settle (and more than half a second longer), the
-//   medians of three openings each;
+// - takes longer than 1.5 × its demo time to settle, the medians of three openings each (a page
+//   opened once on each that is within it is not opened again);
 // - never settles, at size or on both: a loading mark (`e2e/loading-marks.ts`) still drawn, or a read
 //   still under way, after 45 s (`--why` prints which).
+// Each line gives the machine's load (one minute's average) as the page was opened, since a busy
+// machine slows both backends but not always alike.
 // Figures and findings: e2e/bench/AT-SIZE.md (written by hand from a run's output).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
 import { launchBrowser, startApp, type RunningApp } from '../harness';
@@ -34,8 +39,6 @@ const VIEWPORT = { width: 412, height: 915 };
 /** The server's own cap on the rows of one read (`KORVANTA_MAX_ROWS`' default). */
 const SERVER_ROW_CAP = 1000;
 const SLOWER = 1.5;
-/** Below this many milliseconds more than the demo's, a page is not counted slower (timer noise). */
-const NOISE_MS = 500;
 const SETTLE_MS = 45_000;
 
 interface Read {
@@ -250,6 +253,9 @@ class Session {
   }
 }
 
+/** The machine's load: the average of runnable processes over the last minute. */
+const load = () => loadavg()[0]!.toFixed(1);
+
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -314,10 +320,17 @@ async function main(): Promise<void> {
   const skipped: string[] = [];
   const pages = pagesToOpen(skipped);
   console.log(`Starting the two backends (the one at size loads its rows first: minutes)…`);
+  // `--postgres=DEMO_URL,SCALE_URL`: each backend on an empty PostgreSQL database of its own instead of PGlite.
+  const databases = arg('postgres')?.split(',') ?? null;
+  if (databases !== null && databases.length !== 2)
+    throw new Error('--postgres takes two database addresses');
   const [demoApp, scaleApp] = await Promise.all([
-    startApp({ env: {} }),
-    startApp({ env: { KORVANTA_SEED_SCALE: '1' } }),
+    startApp({ env: databases === null ? {} : { DATABASE_URL: databases[0]! } }),
+    startApp({
+      env: { KORVANTA_SEED_SCALE: '1', ...(databases === null ? {} : { DATABASE_URL: databases[1]! }) },
+    }),
   ]);
+  console.log(`Load ${load()} as the pages start.`);
   const browser = await launchBrowser();
   const problems: string[] = [];
   const lines: string[] = [];
@@ -339,7 +352,7 @@ async function main(): Promise<void> {
           const found = findings(d, s);
           let dMs = d.ms;
           let sMs = s.ms;
-          if (s.ms > SLOWER * d.ms && s.ms - d.ms > NOISE_MS) {
+          if (s.ms > SLOWER * d.ms) {
             const dTimes = [d.ms];
             const sTimes = [s.ms];
             for (let i = 0; i < 2; i += 1) {
@@ -350,13 +363,15 @@ async function main(): Promise<void> {
             }
             dMs = median(dTimes);
             sMs = median(sTimes);
-            if (sMs > SLOWER * dMs && sMs - dMs > NOISE_MS)
+            if (sMs > SLOWER * dMs)
               found.push(
                 `settles in ${sMs} ms at size, ${(sMs / dMs).toFixed(2)} × its ${dMs} ms on the demo`,
               );
           }
           const label = `${address.path}${who === 'owner' ? '' : ` (${who})`}`;
-          lines.push(`${label}: demo ${dMs} ms, at size ${sMs} ms${found.length ? ' ✗' : ''}`);
+          lines.push(
+            `${label}: demo ${dMs} ms, at size ${sMs} ms (×${(sMs / Math.max(1, dMs)).toFixed(2)}, load ${load()})${found.length ? ' ✗' : ''}`,
+          );
           for (const f of found) problems.push(`${label}: ${f}`);
           console.log(lines.at(-1));
         }
@@ -369,7 +384,9 @@ async function main(): Promise<void> {
     await browser.close();
     await Promise.all([demoApp.stop(), scaleApp.stop()]);
   }
-  console.log(`\n${lines.length} pages opened on both; ${skipped.length} left out:`);
+  console.log(
+    `\n${lines.length} pages opened on both (load ${load()} at the end); ${skipped.length} left out:`,
+  );
   for (const s of skipped) console.log(`  ${s}`);
   if (problems.length > 0) {
     console.log(`\n${problems.length} findings:`);

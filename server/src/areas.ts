@@ -828,6 +828,8 @@ export const AREAS: readonly Area[] = [
   // The status moves a billing document's menu offers are the ones its triggers would take, asked of
   // the row as it stands; an invoice's payment status is refused unless it is the ledger's.
   { name: 'document-moves', schema: ['9989999999999861-document-moves.sql'] },
+  // What is owed, found among the open invoices in the receivables' order, a page at a time.
+  { name: 'owed-open-rows', schema: ['9989999999999881-owed-open-rows.sql'] },
   // One meaning a money word: Billed, Collected and Owed each from one reader that every figure reads.
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.

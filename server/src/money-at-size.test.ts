@@ -171,9 +171,14 @@ for (const [label, postgres, skip] of backends()) {
       // Read to the end, page after page, each after the last row of the one before.
       const ids: unknown[] = [];
       const limit = 500;
-      for (let page: Row[] | null = null; page === null || page.length === limit; ) {
+      for (let page: Row[] | null = null; page === null || page.length === limit;) {
         const place: unknown = page === null ? undefined : page[page.length - 1]!.place;
-        page = (await ok<{ rows: Row[] }>('receivablesAgeing', { limit, ...(place === undefined ? {} : { after: place }) })).rows;
+        page = (
+          await ok<{ rows: Row[] }>('receivablesAgeing', {
+            limit,
+            ...(place === undefined ? {} : { after: place }),
+          })
+        ).rows;
         ids.push(...page.map((r) => r.id));
       }
       const ordered = await s.rows<{ id: string }>(
@@ -182,7 +187,58 @@ for (const [label, postgres, skip] of backends()) {
         [ws],
       );
       assert.equal(new Set(ids).size, ids.length, 'no row twice');
-      assert.deepEqual(ids, ordered.map((r) => r.id));
+      assert.deepEqual(
+        ids,
+        ordered.map((r) => r.id),
+      );
     });
+
+    // (caller, a manager, a bucket): each page after the last row of the one before, read from the
+    // open invoices' index, joins into the rows plain SQL gives the caller, in order.
+    const paged: [string, boolean, string | null][] = [
+      ['owner', true, '0-30'],
+      ['owner', true, 'Not due'],
+      ['accounts', false, null],
+      ['accounts', false, '0-30'],
+    ];
+    for (const [who, manager, bucket] of paged) {
+      test(`${who}'s receivables ${bucket === null ? '' : `in ${bucket} `}page by page at size as plain SQL orders them`, async () => {
+        const email = who === 'owner' ? s.demo.emails.owner : documentRecords(s.demo).accountsEmail;
+        const ids: unknown[] = [];
+        const limit = 300;
+        const filters = bucket === null ? {} : { bucket };
+        for (let page: Row[] | null = null; page === null || page.length === limit;) {
+          const place: unknown = page === null ? undefined : page[page.length - 1]!.place;
+          page = (
+            await ok<{ rows: Row[] }>(
+              'receivablesAgeing',
+              { limit, ...filters, ...(place === undefined ? {} : { after: place }) },
+              email,
+            )
+          ).rows;
+          ids.push(...page.map((r) => r.id));
+        }
+        const ordered = await s.rows<{ id: string }>(
+          `select id from (
+             select o.invoice_id::text as id, o.due_date, o.invoice_no, o.invoice_id,
+                    case when o.due_date is null then 'No due date'
+                         when korvanta.local_today($1) - o.due_date <= 0 then 'Not due'
+                         when korvanta.local_today($1) - o.due_date <= 30 then '0-30'
+                         when korvanta.local_today($1) - o.due_date <= 60 then '31-60'
+                         when korvanta.local_today($1) - o.due_date <= 90 then '61-90' else '90+' end as bucket
+               from (${OWED_BEFORE}) o join public.invoices i on i.id = o.invoice_id
+              where $2 or i.created_by = $3) x
+            where $4::text is null or x.bucket = $4
+            order by (korvanta.local_today($1) - x.due_date) desc nulls last, x.invoice_no, x.invoice_id`,
+          [ws, manager, accounts, bucket],
+        );
+        assert.ok(ordered.length > 0, `${ordered.length} rows`);
+        assert.equal(new Set(ids).size, ids.length, 'no row twice');
+        assert.deepEqual(
+          ids,
+          ordered.map((r) => r.id),
+        );
+      });
+    }
   });
 }

@@ -4,8 +4,8 @@
 // own GSTIN. The caller is checked first (inBooks: a workspace and the invoices view right); every
 // query is held to that workspace by a bound parameter.
 import type { Db } from '../db/types.js';
-import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
-import { type Checked, input, int, requiredUuid, text } from '../http/input.js';
+import { afterRow, NOT_A_PLACE } from '../http/after-row.js';
+import { type Checked, input, InputError, int, requiredUuid, text } from '../http/input.js';
 import { inBooks } from './accounts.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { localDay, localToday } from '../db/local-day.js';
@@ -58,19 +58,47 @@ const RECEIVABLES_INPUT = input({
   }),
 });
 
-/** Most overdue first, those without a due date last, then by invoice number; the id keeps every row one place. */
-export const RECEIVABLES_ORDER: readonly SortKey[] = [
-  { sql: 'o.days', type: 'int', descending: true, nulls: 'last' },
-  { sql: 'o.invoice', type: 'text' },
-  { sql: 'o.invoice_id', type: 'uuid' },
-];
+/**
+ * Most overdue first (the earliest due), those without a due date last, then by invoice number; the
+ * id keeps every row one place. A row's place is those three: its due date ('infinity' when it has
+ * none), its number ('' when it has none) and its id, the order of the open invoices' index.
+ */
+const PLACE = `jsonb_build_array(coalesce(o.due_date, 'infinity'::date)::text, coalesce(o.invoice, ''), o.invoice_id)`;
+const ORDER = `coalesce(o.due_date, 'infinity'::date), coalesce(o.invoice, ''), o.invoice_id`;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A day written YYYY-MM-DD that is on the calendar. */
+function isDay(v: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
+  const t = new Date(`${v}T00:00:00Z`);
+  return !Number.isNaN(t.getTime()) && t.toISOString().slice(0, 10) === v;
+}
+
+/** The place a page follows, as sent back from a row; refused when it can be no row's. */
+export function receivablesPlace(
+  after: readonly (string | number | boolean | null)[] | null,
+): { due: string; no: string; id: string } | null {
+  if (after === null) return null;
+  const [due, no, id] = after;
+  if (
+    after.length !== 3 ||
+    typeof due !== 'string' ||
+    (due !== 'infinity' && !isDay(due)) ||
+    typeof no !== 'string' ||
+    typeof id !== 'string' ||
+    !UUID.test(id)
+  )
+    throw new InputError('after', NOT_A_PLACE);
+  return { due, no, id };
+}
 
 // What is owed is one definition that every receivables figure reads, over the invoices the caller
 // may read (public.invoices_owed holds the invoices' row rule). Today is read once a statement.
-const OWED = `with t as materialized (select ${localToday('$1')} as today),
+const OWED_FROM = (from: string) => `with t as materialized (select ${localToday('$1')} as today),
   o as (select i.invoice_id, i.invoice_no as invoice, i.customer_id, i.due_date, (t.today - i.due_date) as days,
                i.total, i.paid, i.total - i.paid as owed, coalesce(nullif(i.currency, ''), 'INR') as currency
-          from public.invoices_owed() i cross join t)`;
+          from ${from} i cross join t)`;
+const OWED = OWED_FROM('public.invoices_owed()');
 
 // The bucket of an age in days, as `bucketOf` gives it.
 const BUCKET_SQL = `case when o.days is null then 'No due date' when o.days <= 0 then 'Not due' when o.days <= 30 then '0-30'
@@ -106,7 +134,12 @@ async function receivablesFigures(tx: Db, ws: string): Promise<Json> {
   const groups = r.rows.filter((x) => x.currency !== null);
   const totals = groups
     .filter((x) => !x.by_bucket)
-    .map((x) => ({ currency: x.currency, outstanding: x.outstanding, overdue: x.overdue, invoices: x.invoices }));
+    .map((x) => ({
+      currency: x.currency,
+      outstanding: x.outstanding,
+      overdue: x.overdue,
+      invoices: x.invoices,
+    }));
   const summary = BUCKETS.map((bucket) => {
     const of = groups.filter((x) => x.by_bucket && x.bucket === bucket);
     return {
@@ -129,15 +162,37 @@ async function receivablesPage(
   ws: string,
   { after, limit, bucket, q }: Checked<typeof RECEIVABLES_INPUT>,
 ): Promise<Json[]> {
-  if (bucket !== null && !(BUCKETS as readonly string[]).includes(bucket)) throw new RpcError(BAD_BUCKET, 'bad_input', 400);
+  if (bucket !== null && !(BUCKETS as readonly string[]).includes(bucket))
+    throw new RpcError(BAD_BUCKET, 'bad_input', 400);
+  const place = receivablesPlace(after);
   const params: unknown[] = [ws, limit];
   const add = (v: unknown) => `$${params.push(v)}`;
-  const like = q === null ? null : add(`%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`);
-  const beyond = [
-    afterSql(RECEIVABLES_ORDER, after, add),
-    bucket === null ? 'true' : `${BUCKET_SQL} = ${add(bucket)}`,
-    like === null ? 'true' : `(o.invoice ilike ${like} escape '\\' or ${CUSTOMER_NAME} ilike ${like} escape '\\')`,
-  ].join(' and ');
+  const select = `select o.invoice_id::text as id, o.invoice, ${CUSTOMER_NAME} as customer, o.customer_id::text as customer_id,
+            o.due_date::text as due, o.days, o.total::float8 as total, o.paid::float8 as paid, o.owed::float8 as owed,
+            o.currency, ${PLACE} as place
+       from o left join public.customers c on c.id = o.customer_id`;
+  let sql: string;
+  if (q === null) {
+    // The page's own rows, read from the open invoices' index after the place.
+    const from = `public.invoices_owed_after(${add(place?.due ?? null)}::date, ${add(place?.no ?? null)}::text, ${add(place?.id ?? null)}::uuid, $2::int, ${add(bucket)}::text)`;
+    sql = `${OWED_FROM(from)}
+     ${select}
+      order by ${ORDER}`;
+  } else {
+    // A search also reads the customers' names: every owed invoice the caller may see, matched.
+    const like = add(`%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`);
+    const beyond = [
+      place === null
+        ? 'true'
+        : `(${ORDER}) > (${add(place.due)}::date, ${add(place.no)}::text, ${add(place.id)}::uuid)`,
+      bucket === null ? 'true' : `${BUCKET_SQL} = ${add(bucket)}`,
+      `(o.invoice ilike ${like} escape '\\' or ${CUSTOMER_NAME} ilike ${like} escape '\\')`,
+    ].join(' and ');
+    sql = `${OWED}
+     ${select}
+      where ${beyond}
+      order by ${ORDER} limit $2`;
+  }
   const r = await tx.query<{
     id: string;
     invoice: string | null;
@@ -150,16 +205,7 @@ async function receivablesPage(
     owed: number;
     currency: string;
     place: unknown;
-  }>(
-    `${OWED}
-     select o.invoice_id::text as id, o.invoice, ${CUSTOMER_NAME} as customer, o.customer_id::text as customer_id,
-            o.due_date::text as due, o.days, o.total::float8 as total, o.paid::float8 as paid, o.owed::float8 as owed,
-            o.currency, ${placeSql(RECEIVABLES_ORDER)} as place
-       from o left join public.customers c on c.id = o.customer_id
-      where ${beyond}
-      order by ${orderSql(RECEIVABLES_ORDER)} limit $2`,
-    params,
-  );
+  }>(sql, params);
   return r.rows.map((x) => {
     const row: Json = {
       id: x.id,
@@ -288,7 +334,13 @@ function byCurrency(invoices: readonly GstRow[], seller: string | null): Json[] 
     by.set(x.currency, t);
   }
   return [...by].map(([currency, t]) => {
-    const line: Json = { currency, invoices: t.invoices, taxable: money(t.taxable), tax: money(t.tax), total: money(t.total) };
+    const line: Json = {
+      currency,
+      invoices: t.invoices,
+      taxable: money(t.taxable),
+      tax: money(t.tax),
+      total: money(t.total),
+    };
     if (seller !== null) line.split = splitOf(t);
     return line;
   });
@@ -324,7 +376,13 @@ export function gstSummary(month: string, sellerGstin: string | null, invoices: 
       ? { invoices: invoices.length }
       : only === undefined
         ? { invoices: 0, taxable: 0, tax: 0, total: 0 }
-        : { invoices: only.invoices, currency: only.currency, taxable: only.taxable, tax: only.tax, total: only.total };
+        : {
+            invoices: only.invoices,
+            currency: only.currency,
+            taxable: only.taxable,
+            tax: only.tax,
+            total: only.total,
+          };
   const reply: Json = {
     month,
     seller_gstin: sellerGstin,

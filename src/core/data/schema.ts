@@ -37272,6 +37272,19 @@ export type Database = {
           currency: string;
         }[];
       };
+      invoices_owed_after: {
+        Args: { _due: string; _no: string; _id: string; _limit: number; _bucket?: string };
+        Returns: {
+          invoice_id: string;
+          invoice_no: string;
+          customer_id: string;
+          due_date: string;
+          total: number;
+          paid: number;
+          owed: number;
+          currency: string;
+        }[];
+      };
       invoices_readable_creators: { Args: never; Returns: string[] };
       invoices_to_chase: {
         Args: { p_limit: number; p_due_by?: string };

@@ -192,9 +192,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the conversion records the pair it made, the one fact "converted" is judged on, and sends no paid figure',
   },
   'korvanta.invoices_owed(uuid)': {
-    live: '9989999999999-owed-at-size.sql',
-    current: 'schema-current/owed-at-size.sql',
-    why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size",
+    live: '9989999999999881-owed-open-rows.sql',
+    current: 'schema-current/owed-open-rows.sql',
+    why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size; then only the open invoices are read, each owing its total less the paid figure its ledger keeps on it, the second factor first",
   },
   'korvanta.invoice_paid(jsonb)': {
     live: '998999999999901-money-figures-at-size.sql',

@@ -120,13 +120,22 @@ journey(
     await page.getByTestId('billing.accounts.collected').waitFor(POLL);
     await page.getByText('RECENT PAYMENTS').waitFor(POLL);
     // Beside the invoices it raised, the whole workspace's payments say whose they are.
-    await page.getByTestId('billing.accounts.collected').getByText(/· whole workspace$/).waitFor(POLL);
+    await page
+      .getByTestId('billing.accounts.collected')
+      .getByText(/· whole workspace$/)
+      .waitFor(POLL);
     await shoot(page, 'accounts-overview-accounts');
     await openInApp(page, '/payments/links');
     await page.getByTestId('payments.links.new').waitFor(POLL);
     await openInApp(page, '/lead-to-cash');
-    await page.getByTestId('l2c.collected').getByText(/· whole workspace$/).waitFor(POLL);
-    await page.getByTestId('l2c.billed').getByText(/· invoices you raised$/).waitFor(POLL);
+    await page
+      .getByTestId('l2c.collected')
+      .getByText(/· whole workspace$/)
+      .waitFor(POLL);
+    await page
+      .getByTestId('l2c.billed')
+      .getByText(/· invoices you raised$/)
+      .waitFor(POLL);
     await shoot(page, 'lead-to-cash-accounts');
   },
 );

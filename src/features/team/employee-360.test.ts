@@ -141,7 +141,9 @@ describe('lifecycle and cases', () => {
         statusChange: 'resolved',
         statusFrom: 'resolved',
       }),
-    ).rejects.toThrow('The update was saved, but the case status was not changed — the “Manage HR” permission is required.');
+    ).rejects.toThrow(
+      'The update was saved, but the case status was not changed — the “Manage HR” permission is required.',
+    );
     expect(to(fake, 'hr_case_updates')[0]?.step('insert')?.[0]).toMatchObject({
       case_id: 'c1',
       status_change: 'resolved',

@@ -437,7 +437,7 @@ export function BillingFormScreen({
           tone="warning"
           icon="cash-multiple"
           title="Payments recorded"
-          message={`${fmtMoney(paid, currency)} has already been collected. Changing the total changes the balance still owing.`}
+          message={`${fmtMoney(paid, currency)} has already been collected. The total can change, but not to less than that.`}
           testID="billing.form.paid"
         />
       ) : null}

@@ -44,7 +44,9 @@ journey(
     // (seed/portal-billing.ts), each currency on its own, as the accounts' figures have it.
     const { overdue } = await figures(backend, 30);
     assert.match(overdue, /^₹[\d,.]+ \+ \$[\d,.]+$/);
-    await page.getByTestId('home.attention.invoices-overdue').getByText(overdue, { exact: true }).waitFor();
+    const overdueCard = page.getByTestId('home.attention.invoices-overdue');
+    await overdueCard.getByText(overdue, { exact: true }).waitFor();
+    await shoot(page, 'home-owner-overdue', () => overdueCard.scrollIntoViewIfNeeded());
     await page.getByText('28 open deals').waitFor();
     await page.getByText('nobody owns these yet').waitFor();
     assert.equal(await page.getByTestId('home.tile.Leads').getByText('345', { exact: true }).count(), 1);

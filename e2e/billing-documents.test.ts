@@ -133,9 +133,16 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   await shown(page, 'billing.form.paid').getByText('Payments recorded').waitFor(POLL);
   await shown(page, 'billing.form.line.1.rate').fill('300');
   await shown(page, 'billing.form.save').getByText('Save changes · ₹300').click();
-  await page.getByText('New total is below what was paid').waitFor();
-  await shoot(page, 'below-paid-dialog');
-  await page.getByRole('button', { name: 'Save anyway' }).click();
+  // The ₹400 paid stands: a total under it is refused, and the typed figure stays for another go.
+  await page
+    .getByText('₹400 has been paid on this invoice, so its total cannot be less than that.', { exact: false })
+    .waitFor();
+  await shoot(page, 'below-paid-refused');
+  assert.equal(await shown(page, 'billing.form.line.1.rate').inputValue(), '300');
+  const [kept] = await backend.select<{ total: number }>('invoices', { id: `eq.${D.partPaid}` }, 'total');
+  assert.equal(Number(kept?.total), 1000);
+  await shown(page, 'billing.form.line.1.rate').fill('400');
+  await shown(page, 'billing.form.save').getByText('Save changes · ₹400').click();
   await page.getByText('Invoice saved').waitFor(POLL);
   const [saved] = await backend.select<{ status: string; payment_status: string }>(
     'invoices',

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { documentRecords } from '../server/src/seed/billing-documents';
+import { figures } from './book-figures';
 import { DEMO, SERVICES, TRADERS, journey, screenshots, waitForPath } from './fixture';
 import { openMore, pickWorkspace } from './steps';
 
@@ -39,8 +40,13 @@ journey(
     await page.getByText('Needs attention').waitFor();
     await page.getByText('Overdue follow-ups').waitFor();
     await page.getByText('Tickets past SLA').waitFor();
-    // The CRM seed's overdue invoices and the portal customer's one (seed/portal-billing.ts).
-    await page.getByText('₹2,75,390').waitFor();
+    // What is owed past due on the CRM seed's invoices and the portal customer's one
+    // (seed/portal-billing.ts), each currency on its own, as the accounts' figures have it.
+    const { overdue } = await figures(backend, 30);
+    assert.match(overdue, /^₹[\d,.]+ \+ \$[\d,.]+$/);
+    const overdueCard = page.getByTestId('home.attention.invoices-overdue');
+    await overdueCard.getByText(overdue, { exact: true }).waitFor();
+    await shoot(page, 'home-owner-overdue', () => overdueCard.scrollIntoViewIfNeeded());
     await page.getByText('28 open deals').waitFor();
     await page.getByText('nobody owns these yet').waitFor();
     assert.equal(await page.getByTestId('home.tile.Leads').getByText('345', { exact: true }).count(), 1);

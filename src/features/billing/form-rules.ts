@@ -130,13 +130,19 @@ export function saveProblem({
   return null;
 }
 
-/** The question asked when an edit brings an invoice's total below what was already paid. */
-export function belowPaidMessage(paid: number, total: number, currency: string): string {
-  return `${fmtMoney(paid, currency)} has already been collected on this invoice, but the new total is ${fmtMoney(total, currency)}. Saving will mark it fully paid. Raise a credit note instead if you are refunding.`;
+/**
+ * What refuses an edit that brings an invoice's total below what its payments already hold: the
+ * ledger keeps what was paid, so the total cannot go under it (a refund is a credit note).
+ */
+export function belowPaidProblem(
+  editing: boolean,
+  paid: number,
+  lines: readonly LineItem[],
+  currency: string,
+): string | null {
+  if (!editing || paid <= 0 || DocTotals.of(lines).total >= paid) return null;
+  return `${fmtMoney(paid, currency)} has been paid on this invoice, so its total cannot be less than that. Raise a credit note to give money back.`;
 }
-
-export const asksBelowPaid = (editing: boolean, paid: number, lines: readonly LineItem[]): boolean =>
-  editing && paid > 0 && DocTotals.of(lines).total < paid;
 
 /** The form's link to a customer or lead and the contact details that come with it. */
 export interface FormLinks {

@@ -284,14 +284,17 @@ describe('the cards', () => {
       followupsOverdue: [followup('a', '2025-03-04T10:00:00'), followup('b', '2025-03-02T10:00:00')],
       slaBreached: 2,
       overdueInvoices: 3,
-      overdueAmount: 198100,
+      overdueOwed: [
+        ['INR', 198100],
+        ['USD', 1200],
+      ],
       unassignedLeads: 5,
     });
     const problems = problemsOf(data, 'INR', NOW, money, age);
     expect(problems.map((p) => [p.title, p.value, p.caption, p.tone, p.action?.path ?? null])).toEqual([
       ['Overdue follow-ups', '2', 'oldest 3d ago', 'danger', null],
       ['Tickets past SLA', '2', 'answer or escalate', 'danger', '/support'],
-      ['Invoices overdue', 'INR 198100', '3 past the due date', 'warning', '/billing/accounts'],
+      ['Invoices overdue', 'INR 198100 + USD 1200', '3 past the due date', 'warning', '/billing/accounts'],
       ['Unassigned leads', '5', 'nobody owns these yet', 'warning', '/sales'],
     ]);
     expect(data.attentionCount).toBe(7);

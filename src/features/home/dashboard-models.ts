@@ -3,6 +3,7 @@ import type { AppIconName } from '@/core/widgets';
 import { roundHalfAway } from '@/core/util/decimal';
 import { lastDaysStart, startOfLocalDay, startOfLocalWeek } from '@/core/util/days';
 import { parseTs } from '@/core/util/format';
+import type { MoneyTotals } from '@/core/util/money';
 import { isJsonMap, scalarText, scalarTextOrNull } from '@/core/util/json';
 import type { JsonMap } from '@/core/util/json';
 
@@ -110,9 +111,9 @@ export interface DashboardFields {
   readonly recentLeads: readonly JsonMap[];
   readonly unassignedLeads: number | null;
   readonly slaBreached: number | null;
+  /** The invoices past their due date with something still owed, and what is owed on them per currency. */
   readonly overdueInvoices: number | null;
-  readonly overdueAmount: number | null;
-  readonly overdueCurrency: string;
+  readonly overdueOwed: MoneyTotals;
 }
 
 const EMPTY_FIELDS: DashboardFields = {
@@ -133,8 +134,7 @@ const EMPTY_FIELDS: DashboardFields = {
   unassignedLeads: null,
   slaBreached: null,
   overdueInvoices: null,
-  overdueAmount: null,
-  overdueCurrency: 'INR',
+  overdueOwed: [],
 };
 
 /**
@@ -172,8 +172,7 @@ function dashboardData(fields: Partial<DashboardFields> = {}): DashboardData {
     unassignedLeads: f.unassignedLeads,
     slaBreached: f.slaBreached,
     overdueInvoices: f.overdueInvoices,
-    overdueAmount: f.overdueAmount,
-    overdueCurrency: f.overdueCurrency,
+    overdueOwed: Object.freeze([...f.overdueOwed]),
     attentionCount: followupsOverdue.length + (f.slaBreached ?? 0) + (f.overdueInvoices ?? 0),
     leadsWeekDelta: weekDelta(f.leadsThisWeek, f.leadsLastWeek),
     todayPlan: Object.freeze(todayPlanOf(followupsOverdue, followupsToday, meetingsToday)),
@@ -360,7 +359,11 @@ export function problemsOf(
   if ((data.overdueInvoices ?? 0) > 0) {
     out.push({
       title: 'Invoices overdue',
-      value: formatMoney(data.overdueAmount ?? 0, currency),
+      // Each currency's owed on its own: money of two currencies is never one figure.
+      value:
+        data.overdueOwed.length === 0
+          ? formatMoney(0, currency)
+          : data.overdueOwed.map(([c, n]) => formatMoney(n, c)).join(' + '),
       caption: `${data.overdueInvoices} past the due date`,
       icon: 'receipt-text-clock-outline',
       tone: 'warning',

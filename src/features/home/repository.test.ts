@@ -10,10 +10,11 @@ import type { DashboardData } from './dashboard-models';
 
 /**
  * The number of the dashboard read a query is, by its table and filters (0 for others): 1 is the
- * one statement of the counts and sums; the numbers between stand for the reads it replaced.
+ * one statement of the counts and sums, 2 the book's figures per currency (what is owed overdue);
+ * the numbers between stand for the reads they replaced.
  */
 function readNumber(q: FakeCall): number {
-  if (q.kind === 'rpc') return q.name === 'dashboard_counts' ? 1 : 0;
+  if (q.kind === 'rpc') return q.name === 'dashboard_counts' ? 1 : q.name === 'money_figures' ? 2 : 0;
   switch (q.table) {
     case 'leads':
       return 10;
@@ -26,7 +27,7 @@ function readNumber(q: FakeCall): number {
   }
 }
 
-const READS = [1, 7, 8, 9, 10];
+const READS = [1, 2, 7, 8, 9, 10];
 
 /** A Wednesday afternoon in Kolkata. */
 const NOW = new Date('2025-03-05T14:30:00+05:30');
@@ -60,10 +61,15 @@ function answerOf(n: number): FakeAnswer {
           openDeals: 1500,
           pipelineValue: 1250.5,
           pipelineCurrency: 'USD',
-          overdueInvoices: 3,
-          overdueAmount: 1500.25,
-          overdueCurrency: 'INR',
         },
+      };
+    case 2:
+      return {
+        data: [
+          { currency: 'INR', overdue: 1500.25, overdue_count: 2 },
+          { currency: 'usd', overdue: 1200, overdue_count: 1 },
+          { currency: 'EUR', overdue: 0, overdue_count: 0 },
+        ],
       };
     case 7:
       return {
@@ -96,6 +102,7 @@ function answerOf(n: number): FakeAnswer {
 function backend(respond: (q: FakeCall) => FakeAnswer, hold = false): FakeBackend {
   const fake = new FakeBackend({ hold, respond });
   fake.rpcs.set('dashboard_counts', respond);
+  fake.rpcs.set('money_figures', respond);
   return fake;
 }
 
@@ -122,9 +129,9 @@ describe('the reads of a role by its rights', () => {
   test.each<[DemoRoleName, number[]]>([
     ['owner', READS],
     ['sales', READS],
-    ['employee', [1, 9]],
-    ['accounts', [1]],
-    ['viewer', [1]],
+    ['employee', [1, 2, 9]],
+    ['accounts', [1, 2]],
+    ['viewer', [1, 2]],
   ])('%s asks the reads %j', async (role, reads) => {
     const fake = client();
     const repo = new DashboardRepository(
@@ -164,9 +171,12 @@ describe('DashboardRepository.load', () => {
       customers: 12,
       unassignedLeads: 3,
       slaBreached: 2,
+      // What is owed past due, each currency on its own (a currency owing nothing is left out).
       overdueInvoices: 3,
-      overdueAmount: 1500.25,
-      overdueCurrency: 'INR',
+      overdueOwed: [
+        ['INR', 1500.25],
+        ['USD', 1200],
+      ],
     });
     expect(data.followupsToday.map((i) => i.title)).toEqual(['Asha']);
     expect(data.followupsOverdue.map((i) => [i.title, i.subtitle])).toEqual([['Follow-up', 'late']]);
@@ -223,7 +233,7 @@ describe('DashboardRepository.load', () => {
   test('without a workspace the reads carry no workspace filter of their own, and nothing is counted', async () => {
     const fake = client();
     const data = await repository(fake, null).load(NOW);
-    expect(fake.started.map(readNumber).sort((a, b) => a - b)).toEqual(READS.filter((n) => n !== 1));
+    expect(fake.started.map(readNumber).sort((a, b) => a - b)).toEqual(READS.filter((n) => n > 2));
     for (const q of fake.started) expect(q.has('eq', 'workspace_id')).toBe(false);
     expect([data.totalLeads, data.openTickets, data.recentLeads.length]).toEqual([0, null, 2]);
   });
@@ -245,11 +255,10 @@ describe('DashboardRepository.load', () => {
         'openDeals',
         'pipelineValue',
         'pipelineCurrency',
-        'overdueInvoices',
-        'overdueAmount',
       ],
-      [0, 0, 0, null, null, null, 0, 0, [0, 0, 0, 0, 0, 0, 0], 0, 0, 'INR', null, null],
+      [0, 0, 0, null, null, null, 0, 0, [0, 0, 0, 0, 0, 0, 0], 0, 0, 'INR'],
     ],
+    [2, ['overdueInvoices', 'overdueOwed'], [null, []]],
     [7, ['followupsToday'], [[]]],
     [8, ['followupsOverdue'], [[]]],
     [9, ['meetingsToday'], [[]]],
@@ -273,8 +282,8 @@ describe('DashboardRepository.load', () => {
     ['counts as a list', [42], { totalLeads: 0, customers: 0, slaBreached: null }],
     [
       'a sum without its currency, and a trend of six days',
-      { leads: 42, customers: 12, pipelineValue: 900, leadTrend: [1, 2, 3, 4, 5, 6], overdueAmount: 'x' },
-      { pipelineValue: 0, pipelineCurrency: 'INR', leadTrend: [0, 0, 0, 0, 0, 0, 0], overdueAmount: null },
+      { leads: 42, customers: 12, pipelineValue: 900, leadTrend: [1, 2, 3, 4, 5, 6] },
+      { pipelineValue: 0, pipelineCurrency: 'INR', leadTrend: [0, 0, 0, 0, 0, 0, 0] },
     ],
   ])('a malformed answer counts as a failed read: %s', async (_, counts, expected) => {
     const fake = answering((q) => {
@@ -286,6 +295,17 @@ describe('DashboardRepository.load', () => {
     const data = await load(fake);
     expect(data.followupsToday).toEqual([]);
     expect(data).toMatchObject(expected);
+  });
+
+  test.each<[string, unknown]>([
+    ['an amount that is not a number', [{ currency: 'INR', overdue: 'x', overdue_count: 1 }]],
+    ['a count below zero', [{ currency: 'INR', overdue: 10, overdue_count: -1 }]],
+    ['figures not as a list', { currency: 'INR', overdue: 10, overdue_count: 1 }],
+  ])('malformed book figures leave no overdue tile: %s', async (_, figures) => {
+    const data = await load(
+      answering((q) => (readNumber(q) === 2 ? { data: figures } : answerOf(readNumber(q)))),
+    );
+    expect([data.overdueInvoices, data.overdueOwed, data.totalLeads]).toEqual([null, [], 42]);
   });
 
   test('fails with the CRM sentence only when the counts and the newest leads both fail', async () => {

@@ -3,6 +3,7 @@ import { AppAuth } from '@/core/auth/models';
 import { service } from '@/core/services';
 import { isAccessRefusal } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
+import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { utcNowIso } from '@/core/util/time';
@@ -41,14 +42,10 @@ const COUNT_NAMES = [
   'leadsThisWeek',
   'leadsLastWeek',
   'openDeals',
-  'overdueInvoices',
 ] as const;
 
 /** The money `dashboard_counts` answers: each sum with the one currency it is in. */
-const MONEY_NAMES = [
-  ['pipelineValue', 'pipelineCurrency'],
-  ['overdueAmount', 'overdueCurrency'],
-] as const;
+const MONEY_NAMES = [['pipelineValue', 'pipelineCurrency']] as const;
 
 /**
  * The dashboard's figures, each null where the answer lacks it (a sum and its currency go
@@ -115,6 +112,23 @@ function countsRead(answer: PostgrestAnswer): DashboardCounts | null {
   return counts as DashboardCounts;
 }
 
+/** The overdue invoices a `money_figures` answer holds: how many, and what is owed on them per currency. */
+function overdueRead(answer: PostgrestAnswer): { count: number; owed: MoneyTotals } | null {
+  if (!Array.isArray(answer.data)) return null;
+  const rows = (answer.data as unknown[]).filter(isJsonMap);
+  const counts = rows.map((r) => r.overdue_count);
+  const amounts = rows.map((r) => r.overdue);
+  if (!counts.every(isCount) || !amounts.every(isAmount)) return null;
+  return {
+    count: counts.reduce((n, c) => n + c, 0),
+    owed: sumByCurrency(
+      rows,
+      (r) => r.overdue,
+      (r) => r.currency,
+    ),
+  };
+}
+
 /** The dashboard's reads and its one write, all within the session's workspace. */
 export class DashboardRepository extends WorkspaceRepository {
   private read(table: WorkspaceTable, columns: string, options?: { count: 'exact' }) {
@@ -154,6 +168,12 @@ export class DashboardRepository extends WorkspaceRepository {
               countsRead,
               refusals,
             ),
+      // What is overdue is what the owed invoices say is still owed past its due date, per currency:
+      // the balances, never the totals (the window's days do not bear on it).
+      overdue:
+        ws === ''
+          ? Promise.resolve(null)
+          : start(this.tables.rpc('money_figures', { _days: 30 }), overdueRead, refusals),
       followupsToday: !readsLeads
         ? none
         : start(
@@ -224,6 +244,7 @@ export class DashboardRepository extends WorkspaceRepository {
     const today = await r.followupsToday;
     const overdue = await r.followupsOverdue;
     const meetings = await r.meetings;
+    const overdueInvoices = await r.overdue;
 
     return DashboardData.of({
       totalLeads: counts?.leads ?? 0,
@@ -242,9 +263,8 @@ export class DashboardRepository extends WorkspaceRepository {
       recentLeads: recent?.rows ?? [],
       unassignedLeads: counts?.unassignedLeads ?? null,
       slaBreached: counts?.slaBreached ?? null,
-      overdueInvoices: counts?.overdueInvoices ?? null,
-      overdueAmount: counts?.overdueAmount?.value ?? null,
-      overdueCurrency: counts?.overdueAmount?.currency ?? 'INR',
+      overdueInvoices: overdueInvoices?.count ?? null,
+      overdueOwed: overdueInvoices?.owed ?? [],
     });
   }
 

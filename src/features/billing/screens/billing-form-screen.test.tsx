@@ -169,27 +169,27 @@ describe('other kinds and rights', () => {
 });
 
 describe('an edited invoice with payments', () => {
-  test('a total below what was paid asks first: "Go back" saves nothing, "Save anyway" saves', async () => {
+  test('a total below what was paid is refused with the amount paid, and the typed rate stays', async () => {
     open(`/billing/invoices/${INVOICE_ID}/edit`);
     expect(await screen.findByText('Payments recorded')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '400');
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
-    expect(await screen.findByText('New total is below what was paid')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Go back')));
+    expect(
+      await screen.findByText(
+        '₹500 has been paid on this invoice, so its total cannot be less than that. Raise a credit note to give money back.',
+      ),
+    ).toBeTruthy();
     expect(repo.updateDocument).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
-    await act(async () => fireEvent.press(await screen.findByText('Save anyway')));
-    expect(repo.updateDocument).toHaveBeenCalledTimes(1);
-    expect(repo.updateDocument.mock.calls[0]?.[2].lines[0]?.rate).toBe(400);
+    expect(screen.getByTestId('billing.form.line.1.rate').props.value).toBe('400');
   });
 
-  test('a total of exactly what was paid asks nothing', async () => {
+  test('a total of exactly what was paid saves without a word', async () => {
     open(`/billing/invoices/${INVOICE_ID}/edit`);
     await screen.findByText('Payments recorded');
     fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '500');
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
     expect(repo.updateDocument).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('New total is below what was paid')).toBeNull();
+    expect(screen.queryByText(/so its total cannot be less than that/)).toBeNull();
   });
 });
 

@@ -21,7 +21,6 @@ import {
   ActivityIndicator,
   AppNotice,
   Button,
-  confirmDialog,
   EmptyView,
   HelperText,
   NoAccessView,
@@ -36,8 +35,7 @@ import {
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { heldReadTime, type ReadTime } from '@/core/util/writes';
 import {
-  asksBelowPaid,
-  belowPaidMessage,
+  belowPaidProblem,
   blankDraft,
   dateRange,
   draftFrom,
@@ -375,14 +373,10 @@ export function BillingFormScreen({
       return;
     }
     if (saving.busy) return;
-    if (!keepsLines && asksBelowPaid(editing, paid, items)) {
-      const yes = await confirmDialog({
-        title: 'New total is below what was paid',
-        message: belowPaidMessage(paid, totals.total, currency),
-        confirmLabel: 'Save anyway',
-        cancelLabel: 'Go back',
-      });
-      if (!yes || !isShown()) return;
+    const belowPaid = keepsLines ? null : belowPaidProblem(editing, paid, items, currency);
+    if (belowPaid !== null) {
+      showSnack(belowPaid, { error: true });
+      return;
     }
     await saving.run({
       kind,
@@ -443,7 +437,7 @@ export function BillingFormScreen({
           tone="warning"
           icon="cash-multiple"
           title="Payments recorded"
-          message={`${fmtMoney(paid, currency)} has already been collected. Changing the total changes the balance still owing.`}
+          message={`${fmtMoney(paid, currency)} has already been collected. The total can change, but not to less than that.`}
           testID="billing.form.paid"
         />
       ) : null}

@@ -112,7 +112,7 @@ const busyDay = DashboardData.of({
   unassignedLeads: 5,
   slaBreached: 2,
   overdueInvoices: 3,
-  overdueAmount: 198100,
+  overdueOwed: [['INR', 198100]],
 });
 
 const clients: QueryClient[] = [];

@@ -85,10 +85,11 @@ function ProblemRow({
           {problem.caption}
         </Text>
       </View>
+      {/* Money in two currencies is two sums: the second goes to a line of its own rather than be cut. */}
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         adjustsFontSizeToFit
-        style={[TABULAR, { maxWidth: 132, fontSize: 18, fontWeight: '700', color }]}
+        style={[TABULAR, { maxWidth: 132, fontSize: 18, fontWeight: '700', color, textAlign: 'right' }]}
       >
         {problem.value}
       </Text>

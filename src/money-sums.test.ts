@@ -135,6 +135,7 @@ const KNOWN: readonly (readonly [file: string, sum: string, why: string])[] = [
     'rows.filter((r) => !r.isClosed).reduce((s, r) => s + r.refundAmount, 0)',
     ONE_BY_SCHEMA,
   ],
+  ['features/commerce/records/orders.ts', 'this.refunds.reduce((sum, r) => sum + r.amount, 0)', ONE_DOCUMENT],
   ['features/deals/models.ts', 'sum += dblOf(line.total)', ONE_DOCUMENT],
   ['features/inventory/receiving.ts', 'open.reduce((s, o) => s + o.total, 0)', ONE_BY_SCHEMA],
   [

@@ -49,6 +49,8 @@ const ALLOWED = {
     whatsapp: 'the shell shows the WhatsApp tab to those with access to it',
     credits: 'the More page lists credit administration for those with access',
     deals: "the home's pipeline is the Deals board's figure, read through the one reader of it",
+    billing:
+      "the home's overdue invoices are the book's Overdue, read through the one reader of the money figures",
   },
   deals: { leads: "the text sheet of the kit's lead-owned pieces (showTextSheet)" },
   reports: { settings: "the report screens load in the settings area's skeleton page (SkeletonPage)" },

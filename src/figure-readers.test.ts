@@ -123,7 +123,7 @@ describe('each figure the backend counts has one reader', () => {
     // show them from the statement's one reader, by the provider that wraps it.
     const [reader, ...others] = calls.get('money_figures') ?? [];
     expect(others).toEqual([]);
-    expect(reader).toEqual({ file: 'features/billing/data/accounts.ts', within: 'summary' });
+    expect(reader).toEqual({ file: 'features/billing/data/money-figures.ts', within: 'readMoneyFigures' });
     const users = parsed
       .filter(({ source }) => /\baccountsSummaryProvider\(/.test(source.text))
       .map(({ file }) => file)

@@ -1,4 +1,5 @@
 import { WorkspaceRepository, type WorkspaceTable } from '@/core/data';
+import { readMoneyFigures } from '@/features/billing/entries/money-figures';
 import { AppAuth } from '@/core/auth/models';
 import { service } from '@/core/services';
 import { isAccessRefusal } from '@/core/util/errors';
@@ -171,9 +172,7 @@ export class DashboardRepository extends WorkspaceRepository {
       // What is overdue is what the owed invoices say is still owed past its due date, per currency:
       // the balances, never the totals (the window's days do not bear on it).
       overdue:
-        ws === ''
-          ? Promise.resolve(null)
-          : start(this.tables.rpc('money_figures', { _days: 30 }), overdueRead, refusals),
+        ws === '' ? Promise.resolve(null) : start(readMoneyFigures(this.tables, 30), overdueRead, refusals),
       followupsToday: !readsLeads
         ? none
         : start(

@@ -6,6 +6,7 @@ import { changedBySomeoneElse } from '../../../core/util/writes';
 import { actionValues, type Tables } from '../../../core/data/tables';
 import { likePattern } from '../../../core/util/postgrest';
 import { statementOf, type Statement } from '../statement';
+import { readMoneyFigures } from './money-figures';
 import {
   BILLING_SOON_DAYS,
   renewal,
@@ -92,7 +93,7 @@ export class BillingAccounts extends WorkspaceRepository {
     // One statement over the book, per currency: what the role may not read counts as none.
     // With it, how much of each figure the role reads, so a screen says so beside the figure.
     const [figures, reach] = await Promise.all([
-      this.tables.rpc('money_figures', { _days: days }),
+      readMoneyFigures(this.tables, days),
       this.tables.rpc('money_figure_reach'),
     ]);
     if (figures.error) throw figures.error;

@@ -19,10 +19,18 @@ export async function figures(backend: Backend, days: number) {
     metadata: { paid?: number; currency?: string } | null;
   };
   const currencyOf = (i: Inv) => i.metadata?.currency || i.currency || 'INR';
-  const created = await backend.select<Inv>(
-    'invoices',
-    { workspace_id: ws, archived_at: 'is.null', created_at: `gte.${since}` },
-    'total,status,currency,metadata',
+  const sinceDay = `${new Date(since).getFullYear()}-${pad(new Date(since).getMonth() + 1)}-${pad(new Date(since).getDate())}`;
+  // Billed goes by the day an invoice was issued, or by when it was made where it has no issue day.
+  const created = (
+    await backend.select<Inv & { issue_date: string | null; created_at: string }>(
+      'invoices',
+      { workspace_id: ws, archived_at: 'is.null' },
+      'total,status,currency,metadata,issue_date,created_at',
+    )
+  ).filter((i) =>
+    i.issue_date === null
+      ? new Date(i.created_at) >= new Date(since)
+      : i.issue_date.slice(0, 10) >= sinceDay && i.issue_date.slice(0, 10) <= today,
   );
   const unpaid = await backend.select<Inv & { id: string; payment_status: string }>(
     'invoices',

@@ -215,3 +215,10 @@ select korvanta.declare_moves('public.customer_credit_notes', 'approved',
   array['>false', '>true', 'false>true'],
   'You do not have permission to approve this note.',
   '{">true": "payments.edit", "false>true": "payments.edit"}');
+
+-- Their dynamic SQL sets no reason.
+select korvanta.declare_dynamic_sql(d.fn, d.why)
+  from (values
+    ('korvanta.row_settled', 'Judges a row as it stood: a select of the declared settled condition over the row, the row bound.'),
+    ('korvanta.declare_settled', 'Checks the settled condition reads, then puts the settled trigger on the declared table.')
+  ) as d(fn, why);

@@ -91,3 +91,7 @@ begin
   end loop;
 end
 $$;
+
+-- Its dynamic SQL sets no reason.
+select korvanta.declare_dynamic_sql('korvanta.declare_currency',
+  'Corrects the declared column''s stored spellings, its triggers held aside, and puts the currency trigger on it.');

@@ -16,7 +16,7 @@ interface Repository {
     receivedOn: Date;
     reference: string;
   }): Promise<void>;
-  setStatus(kind: unknown, id: string, status: string): Promise<void>;
+  setStatus(kind: unknown, id: string, status: string, from: string): Promise<void>;
   createCreditNote(args: {
     amount: number;
     currency?: string;
@@ -94,7 +94,9 @@ describe("an invoice's history on the local backend", () => {
       receivedOn: new Date(),
       reference: 'UTR-1',
     });
-    await repo.setStatus(a.BillingDoc.invoice, invoice, 'Overdue');
+    // Moved from the status the invoice shows after its payment.
+    const paid = await repo.get(a.BillingDoc.invoice, invoice);
+    await repo.setStatus(a.BillingDoc.invoice, invoice, 'Overdue', String(paid?.status ?? ''));
     await repo.createCreditNote({
       amount: 250.5,
       currency: 'INR',

@@ -191,7 +191,7 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     const timeline = await r.activity(id);
     const fields = timeline.filter((e) => e.kind === 'field').map((e) => `${String(e.title)}: ${String(e.detail)}`);
     assert.ok(fields.includes('Stage changed: Lost → Qualified'), fields.join(' | '));
-    assert.ok(fields.includes('Status changed: open → lost'), fields.join(' | '));
+    assert.ok(fields.includes('Status changed: Open → Lost'), fields.join(' | '));
     assert.ok(timeline.some((e) => e.kind === 'activity' && e.title === 'Deal created'));
 
     const forSomeone = await repo(owner, d.users.owner).create({ title: 'For the member', owner_id: d.users.sales });

@@ -208,7 +208,8 @@ for (const [label, postgres, skip] of backends()) {
           ),
           invoice: await q(
             `select id, status, payment_status, total, metadata, currency, lead_id, ${age}
-               from public.invoices where workspace_id = $1 and archived_at is null`,
+               from public.invoices where workspace_id = $1 and archived_at is null
+                and lower(btrim(coalesce(status, ''))) not in ('draft', 'cancelled', 'canceled', 'void')`,
           ),
         };
       });
@@ -272,7 +273,9 @@ for (const [label, postgres, skip] of backends()) {
                from public.invoices i
               where i.workspace_id = $1 and i.archived_at is null
                 and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
-                and korvanta.local_day(i.created_at, $1) >= korvanta.local_today($1) - $2::int
+                and case when i.issue_date is null
+                         then korvanta.local_day(i.created_at, $1) >= korvanta.local_today($1) - $2::int
+                         else i.issue_date between korvanta.local_today($1) - $2::int and korvanta.local_today($1) end
            ), received as (
              select coalesce(nullif(p.currency, ''), 'INR') as currency, p.amount from public.customer_payments p
               where p.workspace_id = $1

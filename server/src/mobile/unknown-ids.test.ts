@@ -113,6 +113,7 @@ function fault(r: RegisteredRpc, status: number, body: Json): string | null {
  * rows answers none.
  */
 const DEFINER_FILL: Readonly<Record<string, Json>> = {
+  document_moves: { _kind: 'invoice', _states: ['sent'] },
   hr_decide_leave: { _decision: 'approved' },
   portal_respond_to_document: { _doc_type: 'quotation', _action: 'accept' },
 };

@@ -52,7 +52,7 @@ journey(
     await page.getByTestId('credits.key-dialog.copy').click();
     await page.getByText('API key copied').waitFor(POLL);
     await page.getByTestId('credits.key-dialog.done').click();
-    await page.getByText('Done. voice_call balance: ₹1,000').waitFor(POLL);
+    await page.getByText('Done. AI voice calls balance: ₹1,000').waitFor(POLL);
     await page.getByText(/^client\.example\.com is connected\./).waitFor(POLL);
     const stored = await backend.select<{ key_hash: string }>(
       'credit_domains',

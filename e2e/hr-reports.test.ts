@@ -26,7 +26,7 @@ function thisMonthLine(): RegExp {
   const today = attendanceDate(new Date());
   const [y, m, d] = today.split('-').map(Number);
   const month = MONTH_NAMES[m - 1]!.slice(0, 3);
-  return new RegExp(`^1 ${month} ${y} – ${d} ${month} ${y} · \\d+ working day\\(s\\)$`);
+  return new RegExp(`^1 ${month} ${y} – ${d} ${month} ${y} · \\d+ working days?$`);
 }
 const rangeLine = async (page: Page) => {
   const line = page.getByTestId('hr-reports.range.line');
@@ -104,7 +104,7 @@ journey(
     await page.getByText('Save', { exact: true }).last().click();
     await page.waitForFunction(
       () =>
-        /· 0 working day\(s\)$/.test(
+        /· 0 working days$/.test(
           document.querySelector('[data-testid="hr-reports.range.line"]')?.textContent ?? '',
         ),
       undefined,

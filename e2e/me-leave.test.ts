@@ -70,14 +70,14 @@ journey(
     await page.getByTestId('me.leaves.apply').click();
     await page.getByText('Apply for leave', { exact: true }).waitFor(POLL);
     await page.getByTestId('me.leaves.type').getByText('Casual Leave (12/yr)').waitFor(POLL);
-    assert.equal(await page.getByTestId('me.leaves.count').textContent(), '1 day(s)');
+    assert.equal(await page.getByTestId('me.leaves.count').textContent(), '1 day');
     await shoot(page, 'leave-apply');
     await page.getByRole('button', { name: 'Submit request' }).click();
     await snack(page, 'Leave request submitted');
 
     const mine = page
       .getByTestId(/^me\.leaves\.request\.\d+$/)
-      .filter({ hasText: /^.*1 day\(s\) · Casual LeavePending/ });
+      .filter({ hasText: /^.*1 day · Casual LeavePending/ });
     await mine.waitFor(POLL);
     await shoot(page, 'leave-pending');
     const long = page
@@ -95,7 +95,7 @@ journey(
     await mine.getByRole('button', { name: 'Cancel request' }).click();
     await page
       .getByTestId(/^me\.leaves\.request\.\d+$/)
-      .filter({ hasText: /1 day\(s\) · Casual LeaveCancelled/ })
+      .filter({ hasText: /1 day · Casual LeaveCancelled/ })
       .waitFor(POLL);
     const after = await backend.select<{ status: string }>(
       'hr_leave_requests',

@@ -133,7 +133,7 @@ journey('HR reports: a custom range, and employee@ sees only their own figures',
   await line.waitFor(POLL);
   assert.match(
     String(await line.textContent()),
-    /^\d{1,2} [A-Z][a-z]{2} \d{4} – \d{1,2} [A-Z][a-z]{2} \d{4} · \d+ working day\(s\)$/,
+    /^\d{1,2} [A-Z][a-z]{2} \d{4} – \d{1,2} [A-Z][a-z]{2} \d{4} · \d+ working days?$/,
   );
   await shoot(page, 'reports');
 });

@@ -57,12 +57,12 @@ journey(
     await shoot(page, 'roles');
     await page.getByTestId('roles.list').getByText('Admin', { exact: true }).click();
     await page.waitForURL(/\/settings\/roles\/[0-9a-f-]{36}$/);
-    await page.getByText(/^\d+ permissions across \d+ areas$/).waitFor();
-    await page.getByText('Leads', { exact: true }).waitFor();
+    // An administrator holds every permission, said as such rather than listed.
+    await page.getByTestId('role.everything').getByText('Every permission').waitFor();
     const rolePath = pathOf(page);
     await shoot(page, 'role');
     await page.reload();
-    await page.getByText(/^\d+ permissions across \d+ areas$/).waitFor();
+    await page.getByTestId('role.everything').getByText('Every permission').waitFor();
     assert.equal(pathOf(page), rolePath);
 
     await openInApp(page, '/settings/workspace');

@@ -4,7 +4,9 @@ import { seedRealEstate, seedRealEstatePartners } from './seed/realestate.js';
 import { seedReports } from './seed/reports.js';
 import path from 'node:path';
 import { SERVER_DIR } from './config.js';
-import { readMigrations, type Migration } from './db/migrate.js';
+import { existsSync, readFileSync } from 'node:fs';
+import { readDefinitions } from './db/definitions.js';
+import { MOVED_CHECKSUMS_FILE, readMigrations, type Schema } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedLeadToCash } from './seed/lead-to-cash.js';
 import { seedQuotationConversions } from './seed/quotation-conversions.js';
@@ -838,15 +840,22 @@ export const AREAS: readonly Area[] = [
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];
 
-/** The schema files of every area, read from dir (checked against it: see readMigrations). */
+/**
+ * The schema of every area: its numbered migrations read from dir (checked against it: see
+ * readMigrations), the repeatable definitions beside it (definitions/), and the checksums the
+ * migrations had before their functions, views and triggers moved there.
+ */
 export function areaMigrations(
   dir: string = path.join(SERVER_DIR, 'schema'),
   areas: readonly Area[] = AREAS,
-): Migration[] {
-  return readMigrations(
+): Schema {
+  const migrations = readMigrations(
     dir,
     areas.flatMap((a) => a.schema ?? []),
   );
+  const movedFile = path.join(dir, MOVED_CHECKSUMS_FILE);
+  const moved = existsSync(movedFile) ? (JSON.parse(readFileSync(movedFile, 'utf8')) as Record<string, string[]>) : {};
+  return { migrations, definitions: readDefinitions(path.join(path.dirname(dir), 'definitions')), moved };
 }
 
 /** Loads every area's part of a demo company that is not loaded yet. Returns the seeds that ran. */

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { workerDatabase } from '../testing.js';
+import type { Definition } from './definitions.js';
 import { checksum, migrate, readMigrations, type Migration } from './migrate.js';
 import type { Db } from './types.js';
 
@@ -95,13 +96,110 @@ describe('migrations: the manifest and the checksums', () => {
     });
   });
 
-  test('a failing file names itself and is not recorded', async () => {
+  test('a failing file names itself, and the run leaves the database as it found it', async () => {
     await undone(async (tx) => {
       await assert.rejects(
-        migrate(tx, [m('t-001.sql', 'select 1;'), m('t-002.sql', 'select * from public.t_no_such_table;')]),
+        migrate(tx, [m('t-001.sql', 'create table public.t_mig (id int);'), m('t-002.sql', 'select * from public.t_no_such_table;')]),
         /^error: Migration t-002\.sql failed: relation "public\.t_no_such_table" does not exist/i,
       );
-      assert.deepEqual((await recorded(tx, 't-')).map((r) => r.name), ['t-001.sql']);
+      assert.deepEqual(await recorded(tx, 't-'), []);
+      assert.equal((await tx.query(`select to_regclass('public.t_mig') as t`)).rows[0]?.t ?? null, null);
+    });
+  });
+
+  const fn = (name: string, body: string): Definition => ({
+    key: `public.${name}.function`,
+    area: 't',
+    kind: 'function',
+    object: `public.${name}`,
+    sql: `create or replace function public.${name}() returns int language sql as $$ ${body} $$;\n`,
+  });
+  const applied = async (tx: Db) =>
+    (await tx.query<{ name: string; checksum: string }>(`select name, checksum from korvanta.definitions where name like 'public.t\\_%' order by name`)).rows;
+
+  test('a definition is applied where a migration applies it, and again on the next run once its text changes', async () => {
+    await undone(async (tx) => {
+      const one = fn('t_def_n', 'select 1');
+      const migrations = [m('t-001.sql', '-- apply definition: public.t_def_n.function\ncreate table public.t_mig (id int default public.t_def_n());')];
+      assert.deepEqual(await migrate(tx, { migrations, definitions: [one] }), ['t-001.sql']);
+      await tx.exec('insert into public.t_mig default values');
+      assert.deepEqual(await applied(tx), [{ name: 'public.t_def_n.function', checksum: checksum(one.sql) }]);
+      const two = fn('t_def_n', 'select 2');
+      assert.deepEqual(await migrate(tx, { migrations, definitions: [two] }), []);
+      await tx.exec('insert into public.t_mig default values');
+      assert.deepEqual((await tx.query('select id from public.t_mig order by id')).rows, [{ id: 1 }, { id: 2 }]);
+      assert.deepEqual(await applied(tx), [{ name: 'public.t_def_n.function', checksum: checksum(two.sql) }]);
+    });
+  });
+
+  test('definitions no migration applies come after the migrations, each after what it names', async () => {
+    await undone(async (tx) => {
+      const view: Definition = {
+        key: 'public.t_def_v.view',
+        area: 't',
+        kind: 'view',
+        object: 'public.t_def_v',
+        sql: 'create or replace view public.t_def_v as select id, public.t_def_w() as w from public.t_mig;\n',
+      };
+      const trigger: Definition = {
+        key: 'public.t_mig.t_def_stamp.trigger',
+        area: 't',
+        kind: 'trigger',
+        object: 'public.t_mig.t_def_stamp',
+        sql: 'drop trigger if exists t_def_stamp on public.t_mig;\ncreate trigger t_def_stamp before insert on public.t_mig for each row execute function public.t_def_stamp();\n',
+      };
+      const stamp: Definition = {
+        key: 'public.t_def_stamp.function',
+        area: 't',
+        kind: 'function',
+        object: 'public.t_def_stamp',
+        sql: 'create or replace function public.t_def_stamp() returns trigger language plpgsql as $$ begin new.id := new.id * 10; return new; end $$;\n',
+      };
+      const definitions = [trigger, view, stamp, fn('t_def_w', 'select 7')];
+      await migrate(tx, { migrations: [m('t-001.sql', 'create table public.t_mig (id int);')], definitions });
+      await tx.exec('insert into public.t_mig values (4)');
+      assert.deepEqual((await tx.query('select id, w from public.t_def_v')).rows, [{ id: 40, w: 7 }]);
+    });
+  });
+
+  test('a body that names what no migration makes stops the build; one made by a later migration stands', async () => {
+    await undone(async (tx) => {
+      const later = fn('t_def_later', 'select count(*)::int from public.t_mig');
+      const first = m('t-001.sql', '-- apply definition: public.t_def_later.function\nselect 1;');
+      assert.deepEqual(
+        await migrate(tx, { migrations: [first, m('t-002.sql', 'create table public.t_mig (id int);')], definitions: [later] }),
+        ['t-001.sql', 't-002.sql'],
+      );
+    });
+    await undone(async (tx) => {
+      const broken = fn('t_def_broken', 'select count(*)::int from public.t_no_such_table');
+      await assert.rejects(
+        migrate(tx, { migrations: [m('t-001.sql', '-- apply definition: public.t_def_broken.function\nselect 1;')], definitions: [broken] }),
+        /Definition t\/public\.t_def_broken\.function\.sql: the body of (public\.)?t_def_broken\(\) does not stand: relation "public\.t_no_such_table" does not exist/,
+      );
+      assert.deepEqual(await recorded(tx, 't-'), []);
+    });
+  });
+
+  test('an apply line must name a definition', async () => {
+    await undone(async (tx) => {
+      await assert.rejects(
+        migrate(tx, { migrations: [m('t-001.sql', '-- apply definition: public.t_def_none.function\nselect 1;')], definitions: [] }),
+        /^Error: Migration t-001\.sql applies definition public\.t_def_none\.function, and there is no such definition\.$/,
+      );
+    });
+  });
+
+  test('a migration whose functions moved out takes its new text; any other edit still stops the run', async () => {
+    await undone(async (tx) => {
+      const old = 'create table public.t_mig (id int);\ncreate or replace function public.t_def_n() returns int language sql as $$ select 1 $$;\n';
+      await migrate(tx, [m('t-001.sql', old)]);
+      const now = 'create table public.t_mig (id int);\n-- apply definition: public.t_def_n.function\n';
+      const schema = { migrations: [m('t-001.sql', now)], definitions: [fn('t_def_n', 'select 1')] };
+      await assert.rejects(migrate(tx, schema), /Migration t-001\.sql has changed/);
+      assert.deepEqual(await migrate(tx, { ...schema, moved: { 't-001.sql': [checksum(old)] } }), []);
+      assert.deepEqual(await recorded(tx, 't-'), [{ name: 't-001.sql', checksum: checksum(now) }]);
+      assert.deepEqual(await migrate(tx, schema), []);
     });
   });
 });

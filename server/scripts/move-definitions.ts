@@ -269,20 +269,43 @@ for (let changed = true; changed;) {
   }
 }
 
-// The migrations with an apply line where each definition is applied.
+// The migrations with an apply line where each definition is applied: just above the statement
+// (and its comment) it is applied before, in the order function, view, trigger, each by key (a view
+// after the views it names), so that a run again over its own output writes the same text.
 const rank = (k: string) => ['function', 'view', 'trigger'].indexOf(files.get(k)!.kind);
+const before = (a: string, b: string) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0);
+/** The slot each slot's lines go before: the next statement that stays, or the migration's end. */
+const target = new Map<number, number>();
+for (let i = slots.length - 1; i >= 0; i--) {
+  const s = slots[i]!;
+  target.set(s.seq, s.put === '' ? target.get(slots[i + 1]!.seq)! : s.seq);
+}
 const bySlot = new Map<number, string[]>();
-for (const [k, seq] of place) bySlot.set(seq, [...(bySlot.get(seq) ?? []), k]);
+for (const [k, seq] of place) bySlot.set(target.get(seq)!, [...(bySlot.get(target.get(seq)!) ?? []), k]);
+function ordered(keys: string[]): string[] {
+  const out: string[] = [];
+  const put = (k: string): void => {
+    if (out.includes(k)) return;
+    if (files.get(k)!.kind === 'view') {
+      for (const v of keys)
+        if (v !== k && files.get(v)!.kind === 'view' && namesObject(fileSql.get(k)!, objectOf(v))) put(v);
+    }
+    out.push(k);
+  };
+  for (const k of [...keys].sort(before)) put(k);
+  return out;
+}
 const rewritten = new Map<string, string>();
 for (const m of migrations) {
   const text = clean.get(m.name)!;
+  const here = slots.filter((x) => x.migration === m.name);
+  if (text === m.sql && here.every((s) => s.put === null && !bySlot.has(s.seq))) continue;
   let out = '';
   let at = 0;
-  for (const s of slots.filter((x) => x.migration === m.name)) {
-    const keys = (bySlot.get(s.seq) ?? []).sort(
-      (a, b) => rank(a) - rank(b) || files.get(a)!.parts[0]!.born - files.get(b)!.parts[0]!.born,
-    );
-    const lines = keys.map((k) => applyLine(k) + '\n').join('');
+  for (const s of here) {
+    const lines = ordered(bySlot.get(s.seq) ?? [])
+      .map((k) => applyLine(k) + '\n')
+      .join('');
     out += text.slice(at, s.start) + lines;
     at = s.start;
     if (s.put === null) continue;
@@ -291,7 +314,10 @@ for (const m of migrations) {
     if (s.put === '' && text[at] === '\n') at++;
   }
   out += text.slice(at);
-  out = out.replace(/\n{3,}/g, '\n\n').replace(/^\n+/, '');
+  out = out
+    .replace(/\n{3,}/g, '\n\n')
+    .replace(/^\n+/, '')
+    .replace(/\s*$/, '\n');
   if (out !== m.sql) rewritten.set(m.name, out);
 }
 

@@ -1,5 +1,5 @@
-// Writes the app's src/core/data/schema.ts, src/core/data/moves.ts and shown-states.ts, its modules of one table
-// each (src/core/data/tables/), and the server's schema-current/ files, from a fresh in-memory database migrated by the server's own runner.
+// Writes the app's src/core/data/schema.ts and shown-states.ts, its modules of one table each with the
+// table's declared moves and text limits (src/core/data/tables/), and the server's schema-current/ files, from a fresh in-memory database migrated by the server's own runner.
 // `npm run schema-types` (here or at the repository's root) after a schema change.
 //
 //   tsx scripts/schema-types.ts            writes the files
@@ -12,25 +12,18 @@ import { areaMigrations } from '../src/areas.js';
 import { BY_TABLE_DIR, byTableModules } from '../src/by-table.js';
 import { REPO_DIR } from '../src/config.js';
 import { migrate, openDb } from '../src/db/index.js';
-import {
-  DECLARED_MOVES_FILE,
-  declaredMovesModule,
-  SHOWN_STATES_FILE,
-  shownStatesModule,
-} from '../src/declared-moves.js';
+import { declaredMoves, SHOWN_STATES_FILE, shownStatesModule } from '../src/declared-moves.js';
 import { SCHEMA_CURRENT_COMMAND, schemaCurrentFiles, syncSchemaCurrent } from '../src/schema-current.js';
 import { SCHEMA_TYPES_FILE, schemaTypes } from '../src/schema-types.js';
 
 const db = await openDb({ databaseUrl: '', dataDir: 'memory' });
 const files: [string, string][] = [];
 let current = new Map<string, string>();
+let moves: Awaited<ReturnType<typeof declaredMoves>> = {};
 try {
   await migrate(db, areaMigrations());
-  files.push(
-    [SCHEMA_TYPES_FILE, await schemaTypes(db)],
-    [DECLARED_MOVES_FILE, await declaredMovesModule(db)],
-    [SHOWN_STATES_FILE, await shownStatesModule(db)],
-  );
+  files.push([SCHEMA_TYPES_FILE, await schemaTypes(db)], [SHOWN_STATES_FILE, await shownStatesModule(db)]);
+  moves = await declaredMoves(db);
   current = await schemaCurrentFiles(db);
 } finally {
   await db.close();
@@ -48,12 +41,8 @@ async function exportsOf(text: string): Promise<Record<string, unknown>> {
   }
 }
 const generated = new Map(files);
-const { DECLARED_MOVES } = await exportsOf(generated.get(DECLARED_MOVES_FILE)!);
 const { TEXT_LIMITS } = await exportsOf(generated.get(SCHEMA_TYPES_FILE)!);
-const byTable = await byTableModules(
-  DECLARED_MOVES as Record<string, Record<string, unknown>>,
-  TEXT_LIMITS as Record<string, Record<string, unknown>>,
-);
+const byTable = await byTableModules(moves, TEXT_LIMITS as Record<string, Record<string, unknown>>);
 files.push(...byTable);
 // A table that is gone leaves no module behind.
 const leftOver = readdirSync(path.join(REPO_DIR, BY_TABLE_DIR), { withFileTypes: true })

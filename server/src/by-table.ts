@@ -1,6 +1,6 @@
 // The app's modules of one table each (src/core/data/tables/<table>.ts): the moves its state
-// columns are declared with and the most characters of its text columns, taken from the whole
-// schema's modules (src/core/data/moves.ts, the text limits of src/core/data/schema.ts). A screen
+// columns are declared with (the schema's registries, read by declared-moves.ts: this is the one
+// module that holds them) and the most characters of its text columns (src/core/data/schema.ts). A screen
 // imports the tables it uses, so its code carries those tables' declarations and no other's.
 import { formattedAs } from './schema-types.js';
 

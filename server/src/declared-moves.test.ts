@@ -1,21 +1,29 @@
 // The app's module of declared moves (src/core/data/moves.ts) is what the migrated schema declares,
 // on both backends: a migration that declares or changes a state column's moves changes that file.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { before, describe, test } from 'node:test';
 import { REPO_DIR, SERVER_DIR } from './config.js';
+import { readDefinitions } from './db/definitions.js';
 import { openDb } from './db/index.js';
-import {
-  checkedValues,
-  DECLARED_MOVES_FILE,
-  declaredMovesModule,
-  groupMoves,
-  SHOWN_STATES_FILE,
-  shownStatesModule,
-} from './declared-moves.js';
+import { withDefinitions } from './db/migrate.js';
+import { BY_TABLE_DIR, byTableModules } from './by-table.js';
+import { checkedValues, declaredMoves, groupMoves, SHOWN_STATES_FILE, shownStatesModule } from './declared-moves.js';
 import { pgSkip } from './testing-pg.js';
 import { SUITE_TABLES, workerDatabase } from './testing.js';
+
+/** The moves each committed table module of the app declares, by table (those that declare any). */
+async function committedMoves(): Promise<Record<string, unknown>> {
+  const dir = path.join(REPO_DIR, BY_TABLE_DIR);
+  const out: Record<string, unknown> = {};
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+    const module = (await import(pathToFileURL(path.join(dir, file)).href)) as Record<string, { name: string; moves: object }>;
+    for (const table of Object.values(module)) if (Object.keys(table.moves).length > 0) out[table.name] = table.moves;
+  }
+  return out;
+}
 
 describe("the app's declared moves", () => {
   for (const [label, backend, skip] of [
@@ -24,17 +32,16 @@ describe("the app's declared moves", () => {
   ] as const) {
     test(`are what the schema declares (${label})`, { skip }, async () => {
       const { db } = await workerDatabase(backend);
-      const generated: [string, string][] = [
-        [DECLARED_MOVES_FILE, await declaredMovesModule(db, SUITE_TABLES)],
-        [SHOWN_STATES_FILE, await shownStatesModule(db, SUITE_TABLES)],
-      ];
-      for (const [file, text] of generated) {
-        const committed = readFileSync(path.join(REPO_DIR, file), 'utf8');
-        assert.ok(
-          text === committed,
-          `${file} is not what the schema gives: run \`npm run schema-types\` and commit the file.`,
-        );
-      }
+      const committed = readFileSync(path.join(REPO_DIR, SHOWN_STATES_FILE), 'utf8');
+      assert.ok(
+        (await shownStatesModule(db, SUITE_TABLES)) === committed,
+        `${SHOWN_STATES_FILE} is not what the schema gives: run \`npm run schema-types\` and commit the file.`,
+      );
+      assert.deepEqual(
+        await committedMoves(),
+        await declaredMoves(db, SUITE_TABLES),
+        `the moves of ${BY_TABLE_DIR}/ are not what the schema gives: run \`npm run schema-types\` and commit them.`,
+      );
     });
   }
 });
@@ -51,7 +58,14 @@ describe('the declared moves of a small schema', () => {
         create schema korvanta;
         create function public.can_here(perm text) returns boolean language sql as 'select false';
       `);
-      await db.exec(readFileSync(path.join(SERVER_DIR, 'schema', '998996-record-life.sql'), 'utf8'));
+      await db.exec('set check_function_bodies = off');
+      await db.exec(
+        withDefinitions(
+          readFileSync(path.join(SERVER_DIR, 'schema', '998996-record-life.sql'), 'utf8'),
+          readDefinitions(path.join(SERVER_DIR, 'definitions')),
+        ),
+      );
+      await db.exec('set check_function_bodies = on');
       await db.exec(`
         create type public.job_sync as enum ('queued', 'sent');
         create table public.jobs (
@@ -73,7 +87,7 @@ describe('the declared moves of a small schema', () => {
         create function public.touch_job(_id int) returns void language sql
           as $$ update public.jobs set pinned = true where id = _id $$;
       `);
-      moves = await declaredMovesModule(db, SUITE_TABLES);
+      moves = (await byTableModules(await declaredMoves(db, SUITE_TABLES), {})).get(`${BY_TABLE_DIR}/jobs.ts`) ?? '';
       shown = await shownStatesModule(db, SUITE_TABLES);
     } finally {
       await db.close();

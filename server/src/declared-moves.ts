@@ -1,18 +1,17 @@
-// The app's module of declared moves (src/core/data/moves.ts), read from a migrated database's
-// registries (korvanta.state_rules, korvanta.state_moves): per table and state column, its kind,
-// the states a new row starts in and each declared move with the right it needs, and the states
-// the column may hold where the schema fixes them (its check list or enum). Screens offer a
-// move only when this module declares it, so what they offer is what the database accepts.
-// Beside it, src/core/data/shown-states.ts: the columns a write carries what its screen showed for,
-// and the database functions that write them. The data layer reads that one on every write, so it
-// is a module of its own, small enough for every page (the whole table of moves is not).
-// scripts/schema-types.ts writes both beside the schema types; declared-moves.test.ts fails when a
-// committed file is not what this gives.
+// The moves each state column is declared with, read from a migrated database's registries
+// (korvanta.state_rules, korvanta.state_moves): per table and state column, its kind, the states a
+// new row starts in and each declared move with the right it needs, and the states the column may
+// hold where the schema fixes them (its check list or enum). Each table's module of the app
+// (src/core/data/tables/, written by by-table.ts) holds its own; screens offer a move only when it
+// declares it, so what they offer is what the database accepts. Beside them,
+// src/core/data/shown-states.ts: the columns a write carries what its screen showed for, and the
+// database functions that write them; the data layer reads that one on every write, so it is a
+// module of its own, small enough for every page. scripts/schema-types.ts writes them beside the
+// schema types; declared-moves.test.ts fails when a committed file is not what this gives.
 import type { Db } from './db/types.js';
 import { assignedColumns } from './mobile/rpc.js';
 import { formattedAs } from './schema-types.js';
 
-export const DECLARED_MOVES_FILE = 'src/core/data/moves.ts';
 export const SHOWN_STATES_FILE = 'src/core/data/shown-states.ts';
 
 interface RuleRow {
@@ -102,8 +101,20 @@ export async function shownStateColumns(db: Db, leaveOut?: RegExp): Promise<Map<
   return out;
 }
 
-/** The text of src/core/data/moves.ts; tables whose names match `leaveOut` are not written. */
-export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<string> {
+/** One state column's declaration, as the app's module of its table holds it. */
+export interface ColumnMoves {
+  kind: RuleRow['kind'];
+  starts: string[];
+  moves: { from: string[]; to: string[]; right?: string }[];
+  states?: string[];
+}
+
+/**
+ * The moves each state column is declared with, by table and column (in name order), as each
+ * table's module of the app (src/core/data/tables/, by-table.ts) holds them; tables whose names
+ * match `leaveOut` are left out.
+ */
+export async function declaredMoves(db: Db, leaveOut?: RegExp): Promise<Record<string, Record<string, ColumnMoves>>> {
   const rows = (
     await db.query<RuleRow>(
       `select c.relname as rel, r.column_name as col, r.kind, m.from_state, m.to_state, m.right_key
@@ -138,73 +149,29 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     cols.set(r.col, col);
     if (r.to_state !== null) col.rows.push(r);
   }
-  const out: string[] = [
-    '// The moves each state column of the schema is declared with (korvanta.declare_moves and its',
-    '// kin), written by `npm run schema-types` from the migrated schema: do not edit. Screens read it',
-    "// through core's offeredMoves, never directly.",
-    '',
-    '/** "moves": only the moves below; "free": any move; "server": no move by a signed-in person. */',
-    "export type MoveKind = 'moves' | 'free' | 'server';",
-    '',
-    '/** From-states ("*" any) that may move to each of `to`, with the right key the move needs. */',
-    'export interface MoveGroup {',
-    '  readonly from: readonly string[];',
-    '  readonly to: readonly string[];',
-    '  readonly right?: string;',
-    '}',
-    '',
-    'export interface ColumnMoves {',
-    '  readonly kind: MoveKind;',
-    '  /** The states a new row may start in (empty: any). */',
-    '  readonly starts: readonly string[];',
-    '  readonly moves: readonly MoveGroup[];',
-    "  /** The states the column may hold, in the schema's order, where the schema fixes them. */",
-    '  readonly states?: readonly string[];',
-    '}',
-    '',
-    'export const DECLARED_MOVES = {',
-  ];
+  const out: Record<string, Record<string, ColumnMoves>> = {};
   for (const rel of [...tables.keys()].sort(cmp)) {
-    out.push(`  ${ident(rel)}: {`);
     const cols = tables.get(rel)!;
+    const table: Record<string, ColumnMoves> = {};
     for (const col of [...cols.keys()].sort(cmp)) {
       const { kind, rows: moves } = cols.get(col)!;
-      const starts = moves.filter((m) => m.from_state === '').map((m) => m.to_state!);
+      const starts = [...new Set(moves.filter((m) => m.from_state === '').map((m) => m.to_state!))].sort(cmp);
       const groups = groupMoves(
         moves
           .filter((m) => m.from_state !== '')
           .map((m) => ({ from: m.from_state!, to: m.to_state!, right: m.right_key })),
       );
-      const first = list([...new Set(starts)].sort(cmp));
       const values = fixed.get(`${rel}.${col}`);
-      const states = values ? `, states: ${list(values)}` : '';
-      if (groups.length === 0) {
-        out.push(`    ${ident(col)}: { kind: ${q(kind)}, starts: ${first}, moves: []${states} },`);
-        continue;
-      }
-      out.push(`    ${ident(col)}: {`, `      kind: ${q(kind)},`, `      starts: ${first},`);
-      {
-        out.push('      moves: [');
-        for (const g of groups) {
-          out.push(
-            `        { from: ${list(g.from)}, to: ${list(g.to)}${g.right === null ? '' : `, right: ${q(g.right)}`} },`,
-          );
-        }
-        out.push('      ],');
-      }
-      if (values) out.push(`      states: ${list(values)},`);
-      out.push('    },');
+      table[col] = {
+        kind,
+        starts,
+        moves: groups.map((g) => (g.right === null ? { from: g.from, to: g.to } : { from: g.from, to: g.to, right: g.right })),
+        ...(values ? { states: values } : {}),
+      };
     }
-    out.push('  },');
+    out[rel] = table;
   }
-  out.push(
-    '} as const satisfies Readonly<Record<string, Readonly<Record<string, ColumnMoves>>>>;',
-    '',
-    'export type MovesTable = keyof typeof DECLARED_MOVES;',
-    'export type MovesColumn<T extends MovesTable> = keyof (typeof DECLARED_MOVES)[T] & string;',
-    '',
-  );
-  return formattedAs(out.join('\n'), DECLARED_MOVES_FILE);
+  return out;
 }
 
 /** The text of src/core/data/shown-states.ts; tables whose names match `leaveOut` are not written. */

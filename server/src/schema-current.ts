@@ -1,17 +1,19 @@
-// The schema as the migrated database holds it, one file per area, to read instead of the migrations.
+// The tables and registries as the migrated database holds them, one file per area, to read instead of
+// the migrations.
 //
-// Migrations are history: a function that changes is written out whole again in a later file, and a
-// table grows by `alter table` in files of other areas. These files are the present: every table
-// (columns, constraints, indexes, row security), view, function, trigger, policy, type and sequence
-// of the database, read from its catalogue, and the record rules declared for each table (the rows
-// of the korvanta registries), in a stable order (by name; no OIDs, no times).
+// Migrations are history: a table grows by `alter table` in files of other areas. These files are
+// the present: every table (columns, constraints, indexes, row security, triggers, policies), type
+// and sequence of the database, read from its catalogue, the functions the registries made (one
+// per table, say), and the record rules declared for each table (the rows of the korvanta
+// registries), in a stable order (by name; no OIDs, no times). The functions and views of the
+// definitions folder are not repeated here: each is read in its own file, definitions/<area>/.
 //
-// An object belongs to the area whose migration last defined it. Each migration runs in one
-// transaction and records itself in korvanta.migrations, so that row's xmin is the migration's
+// An object belongs to the area whose migration last defined it. Each migration runs in a savepoint
+// of its own and records itself in korvanta.migrations there, so that row's xmin is the migration's
 // transaction id; a catalogue row's xmin is the transaction that last wrote it. A catalogue row is
-// therefore the work of the last migration whose id is not above its own (a migration's savepoints
-// take ids after the migration's). What was written after the last migration (a test suite's own
-// tables) is not the schema's and is left out.
+// therefore the work of the last migration whose id is not above its own (a definition an apply
+// line of a migration applies is that migration's work). What was written after the last migration
+// (a test suite's own tables) is not the schema's and is left out.
 //
 // scripts/schema-current.ts writes the files to server/schema-current/ (`npm run schema-current`);
 // schema-current.test.ts fails when the committed files are not what this gives.
@@ -19,6 +21,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { AREAS, type Area } from './areas.js';
 import { SERVER_DIR } from './config.js';
+import { readDefinitions } from './db/definitions.js';
 import type { Db } from './db/types.js';
 
 /** The folder of the current-schema files, under server/. */
@@ -57,11 +60,11 @@ const OURS = `nspname not in ('pg_catalog', 'information_schema') and nspname no
 const notExtension = (classid: string, objid: string) =>
   `not exists (select 1 from pg_depend d where d.classid = '${classid}'::regclass and d.objid = ${objid} and d.deptype = 'e')`;
 
-async function rows<T>(db: Db, sql: string): Promise<T[]> {
-  return (await db.query<T>(sql)).rows;
+async function rows<T>(db: Db, sql: string, params: unknown[] = []): Promise<T[]> {
+  return (await db.query<T>(sql, params)).rows;
 }
 
-async function objects(db: Db): Promise<SchemaObject[]> {
+async function objects(db: Db, defined: ReadonlySet<string>): Promise<SchemaObject[]> {
   const out: SchemaObject[] = [];
   const add = (r: { xid: string | number; on?: string | null; head: string; sql: string }, rank: number) =>
     out.push({ xid: Number(r.xid), on: r.on ?? '', rank, head: r.head, sql: r.sql });
@@ -172,7 +175,9 @@ async function objects(db: Db): Promise<SchemaObject[]> {
               case when c.reloptions is not null then ' with (' || array_to_string(c.reloptions, ', ') || ')' else '' end,
               rtrim(pg_get_viewdef(c.oid, true))) as sql
        from pg_class c join pg_namespace n on n.oid = c.relnamespace
-      where c.relkind in ('v', 'm') and ${OURS} and ${notExtension('pg_class', 'c.oid')}`,
+      where c.relkind in ('v', 'm') and ${OURS} and ${notExtension('pg_class', 'c.oid')}
+        and not (n.nspname || '.' || c.relname = any($1::text[]))`,
+    [[...defined]],
   ))
     add(r, RANK.relation);
 
@@ -248,7 +253,9 @@ async function objects(db: Db): Promise<SchemaObject[]> {
             end as sql
        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
        left join pg_aggregate g on g.aggfnoid = p.oid
-      where ${OURS} and ${notExtension('pg_proc', 'p.oid')}`,
+      where ${OURS} and ${notExtension('pg_proc', 'p.oid')}
+        and not (n.nspname || '.' || p.proname = any($1::text[]))`,
+    [[...defined]],
   ))
     add(r, FREE.fn);
 
@@ -315,7 +322,9 @@ function areaOfFile(areas: readonly Area[]): Map<string, string> {
 export async function schemaCurrentFiles(
   db: Db,
   areas: readonly Area[] = AREAS,
+  definitionsDir: string = path.join(SERVER_DIR, 'definitions'),
 ): Promise<Map<string, string>> {
+  const defined = new Set(readDefinitions(definitionsDir).filter((d) => d.kind !== 'trigger').map((d) => d.object));
   return db.transaction(async (tx) => {
     await tx.query('set local search_path = pg_catalog');
     const migrations = await rows<{ name: string; xid: string }>(
@@ -330,8 +339,8 @@ export async function schemaCurrentFiles(
     });
     const first = runs[0];
     if (!first) throw new Error('The database is not migrated.');
-    // What a later transaction wrote (a test suite's own tables) is not the schema's. None of the
-    // migrations writes the catalogue inside a savepoint, so the last migration's work carries its id.
+    // What a later transaction wrote (a test suite's own tables) is not the schema's. No migration
+    // writes the catalogue inside a savepoint of its own, so the last migration's work carries its id.
     const last = runs[runs.length - 1]!;
     const runOf = (xid: number) => {
       let lo = 0;
@@ -343,7 +352,7 @@ export async function schemaCurrentFiles(
       }
       return runs[lo]!;
     };
-    const all = (await objects(tx)).filter((o) => o.xid <= last.xid);
+    const all = (await objects(tx, defined)).filter((o) => o.xid <= last.xid);
     const homeOf = new Map<string, string>();
     for (const o of all) if (o.rank === RANK.relation) homeOf.set(o.on, runOf(o.xid).area);
     // For each relation, the other areas that hold objects on it.
@@ -388,7 +397,8 @@ function areaText(
   const parts = [
     `-- The ${area.name} area's part of the schema as the migrated database holds it: what its files ` +
       `(${(area.schema ?? []).join(', ')}) defined last. Written by \`${SCHEMA_CURRENT_COMMAND}\` in server/ ` +
-      'from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.',
+      'from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under ' +
+      'definitions/ make the database (read a function or view in its file there).',
   ];
   let on: string | null = null;
   for (const o of sorted) {

@@ -182,20 +182,20 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
         ),
       );
       const unchecked: Definition[] = [];
-      const apply = async (d: Definition, checked: boolean): Promise<void> => {
+      const apply = async (on: Db, d: Definition, checked: boolean): Promise<void> => {
         const sum = checksum(d.sql);
         if (sums.get(d.key) === sum) return;
-        if (!checked) await tx.exec('set local check_function_bodies = off');
+        if (!checked) await on.exec('set local check_function_bodies = off');
         try {
-          await tx.exec(d.sql);
+          await on.exec(d.sql);
         } catch (e) {
           const err = e instanceof Error ? e : new Error(String(e));
           err.message = `Definition ${d.area}/${d.key}.sql failed: ${err.message}`;
           throw err;
         } finally {
-          if (!checked) await tx.exec('set local check_function_bodies = on');
+          if (!checked) await on.exec('set local check_function_bodies = on');
         }
-        await tx.query(
+        await on.query(
           `insert into korvanta.definitions (name, checksum) values ($1, $2)
            on conflict (name) do update set checksum = excluded.checksum, applied_at = now()`,
           [d.key, sum],
@@ -215,24 +215,30 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
           if (how === 'moved') await tx.query('update korvanta.migrations set checksum = $2 where name = $1', [m.name, sum]);
           continue;
         }
-        await setServerMove(tx, WHOLE_REASONS.migration, import.meta.url);
-        try {
-          for (const part of migrationParts(m.sql)) {
-            if (typeof part === 'string') await tx.exec(part);
-            else await apply(byKey.get(part.key)!, false);
+        // Each migration in a savepoint of its own: what it writes carries its own transaction id,
+        // in the order they ran (schema-current.ts files each object under its migration's area by it).
+        await tx.transaction(async (sp) => {
+          await setServerMove(sp, WHOLE_REASONS.migration, import.meta.url);
+          try {
+            for (const part of migrationParts(m.sql)) {
+              if (typeof part === 'string') await sp.exec(part);
+              else await apply(sp, byKey.get(part.key)!, false);
+            }
+          } catch (e) {
+            const err = e instanceof Error ? e : new Error(String(e));
+            err.message = `Migration ${m.name} failed: ${err.message}`;
+            throw err;
           }
-        } catch (e) {
-          const err = e instanceof Error ? e : new Error(String(e));
-          err.message = `Migration ${m.name} failed: ${err.message}`;
-          throw err;
-        }
-        await tx.query('insert into korvanta.migrations (name, checksum) values ($1, $2)', [m.name, sum]);
+          await sp.query('insert into korvanta.migrations (name, checksum) values ($1, $2)', [m.name, sum]);
+        });
         ran.push(m.name);
       }
       const changed = definitions.filter((d) => sums.get(d.key) !== checksum(d.sql));
-      if (changed.length > 0) await setServerMove(tx, WHOLE_REASONS.migration, import.meta.url);
-      for (const d of definitionOrder(changed, migrations)) await apply(d, true);
-      await checkBodies(tx, unchecked);
+      await tx.transaction(async (sp) => {
+        if (changed.length > 0) await setServerMove(sp, WHOLE_REASONS.migration, import.meta.url);
+        for (const d of definitionOrder(changed, migrations)) await apply(sp, d, true);
+        await checkBodies(sp, unchecked);
+      });
       return ran;
     }),
   );
@@ -257,6 +263,19 @@ export function migrationParts(sql: string): (string | { key: string })[] {
   const rest = sql.slice(at);
   if (rest.trim() !== '' || out.length === 0) out.push(rest);
   return out;
+}
+
+/** A migration's text with each apply line replaced by its definition, to run it alone (a test's small schema). */
+export function withDefinitions(sql: string, definitions: readonly Definition[]): string {
+  const byKey = new Map(definitions.map((d) => [d.key, d]));
+  return migrationParts(sql)
+    .map((part) => {
+      if (typeof part === 'string') return part;
+      const d = byKey.get(part.key);
+      if (!d) throw new Error(`No definition ${part.key}.`);
+      return d.sql;
+    })
+    .join('\n');
 }
 
 /**

@@ -1,6 +1,7 @@
-// Each table's generated module holds what the whole schema's modules declare of it, one module per
-// table; and the app's code reads the declarations through those modules only, so a screen's code
-// carries the tables it uses and no other's.
+// Each table's generated module (the one copy of what the schema declares of it: the server's
+// declared-moves test holds it to the schema) is named after its table, one module per table; and the
+// app's code reads the declarations through those modules only, so a screen's code carries the
+// tables it uses and no other's.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { declarationsOf, declaredTables } from '../testing/declared';
@@ -11,15 +12,20 @@ const SRC = path.join(__dirname, '..', '..');
 const constName = (table: string) =>
   `${table.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase())}Table`;
 
-test('one module per declared table, holding what the schema declares of it', () => {
+test('one module per declared table, named after it', () => {
   const modules = readdirSync(TABLES)
     .filter((n) => n.endsWith('.ts'))
     .map((n) => n.slice(0, -3))
     .sort();
   expect(modules).toEqual(declaredTables());
   for (const table of modules) {
-    const module = require(path.join(TABLES, table)) as Record<string, unknown>;
-    expect([table, module[constName(table)]]).toEqual([table, declarationsOf(table)]);
+    const module = require(path.join(TABLES, table)) as Record<string, { name: string }>;
+    expect([table, Object.keys(module), module[constName(table)]?.name]).toEqual([
+      table,
+      [constName(table)],
+      table,
+    ]);
+    expect(declarationsOf(table)).toBe(module[constName(table)]);
   }
 });
 

@@ -1,4 +1,4 @@
--- The accounts area's part of the schema as the migrated database holds it: what its files (350-accounts.sql, 360-invoice-settings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The accounts area's part of the schema as the migrated database holds it: what its files (350-accounts.sql, 360-invoice-settings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.acc_accounts
 create table public.acc_accounts (
@@ -48,7 +48,7 @@ create table public.acc_journal_entries (
 );
 alter table public.acc_journal_entries enable row level security;
 
--- more on public.acc_journal_entries in found-states.sql, workspace-link-functions.sql
+-- more on public.acc_journal_entries in found-states.sql
 
 -- constraint acc_journal_entries_customer_id_fkey on public.acc_journal_entries
 alter table only public.acc_journal_entries add constraint acc_journal_entries_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -68,6 +68,9 @@ CREATE UNIQUE INDEX acc_journal_entries_source_idx ON public.acc_journal_entries
 -- index acc_journal_entries_ws_date_idx on public.acc_journal_entries
 CREATE INDEX acc_journal_entries_ws_date_idx ON public.acc_journal_entries USING btree (workspace_id, entry_date DESC, created_at DESC);
 
+-- trigger check_workspace_links on public.acc_journal_entries
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.acc_journal_entries FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_acc_journal_entries('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
+
 -- policy acc_journal_entries_mfa on public.acc_journal_entries
 create policy acc_journal_entries_mfa on public.acc_journal_entries as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -83,7 +86,7 @@ create table public.acc_journal_lines (
 );
 alter table public.acc_journal_lines enable row level security;
 
--- more on public.acc_journal_lines in declare-money-evidence.sql, workspace-link-functions.sql
+-- more on public.acc_journal_lines in declare-money-evidence.sql
 
 -- constraint acc_journal_lines_account_id_fkey on public.acc_journal_lines
 alter table only public.acc_journal_lines add constraint acc_journal_lines_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.acc_accounts(id) ON DELETE RESTRICT;
@@ -112,14 +115,12 @@ CREATE INDEX acc_journal_lines_account_idx ON public.acc_journal_lines USING btr
 -- index acc_journal_lines_entry_idx on public.acc_journal_lines
 CREATE INDEX acc_journal_lines_entry_idx ON public.acc_journal_lines USING btree (entry_id);
 
+-- trigger check_workspace_links on public.acc_journal_lines
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, entry_id ON public.acc_journal_lines FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.entry_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_acc_journal_lines('account_id', 'public.acc_accounts', 'The linked record is not in this workspace.', 'entry_id', 'public.acc_journal_entries', 'The linked record is not in this workspace.');
+
 -- policy acc_journal_lines_mfa on public.acc_journal_lines
 create policy acc_journal_lines_mfa on public.acc_journal_lines as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
-
--- on public.customer_payments, defined in money-columns.sql
-
--- trigger acc_post_payment on public.customer_payments
-CREATE TRIGGER acc_post_payment AFTER INSERT OR DELETE OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_payment();
 
 -- on public.expenses, defined in shared-edit-stamps.sql
 
@@ -143,11 +144,6 @@ alter table only public.expenses add constraint expenses_to_place_check CHECK (t
 
 -- trigger acc_post_expense on public.expenses
 CREATE TRIGGER acc_post_expense AFTER INSERT OR DELETE OR UPDATE ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_expense();
-
--- on public.invoices, defined in money-columns.sql
-
--- trigger acc_post_invoice on public.invoices
-CREATE TRIGGER acc_post_invoice AFTER INSERT OR DELETE OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_invoice();
 
 -- table public.workspace_invoice_settings
 create table public.workspace_invoice_settings (
@@ -239,37 +235,46 @@ create policy workspace_invoice_settings_mfa on public.workspace_invoice_setting
 create policy workspace_invoice_settings_read on public.workspace_invoice_settings as permissive for select to authenticated
   using ((workspace_id IN ( SELECT public.my_workspace_ids() AS my_workspace_ids)));
 
--- function korvanta.acc_account(uuid,text)
-CREATE OR REPLACE FUNCTION korvanta.acc_account(ws uuid, key text)
- RETURNS uuid
+-- function korvanta.workspace_links_acc_journal_entries()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_acc_journal_entries()
+ RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  found uuid;
-  acct record;
+  bad integer;
 begin
-  select a.id into found from public.acc_accounts a where a.workspace_id = ws and a.system_key = key;
-  if found is not null then return found; end if;
-  select * into acct from (values
-    ('cash', '1000', 'Cash', 'asset', 'current_asset'),
-    ('bank', '1010', 'Bank', 'asset', 'current_asset'),
-    ('undeposited_funds', '1020', 'Undeposited funds', 'asset', 'current_asset'),
-    ('accounts_receivable', '1100', 'Accounts receivable', 'asset', 'receivable'),
-    ('accounts_payable', '2000', 'Accounts payable', 'liability', 'payable'),
-    ('output_gst', '2100', 'GST payable', 'liability', 'tax'),
-    ('customer_advances', '2200', 'Unapplied customer payments', 'liability', 'current_liability'),
-    ('owner_equity', '3000', 'Owner''s capital', 'equity', 'capital'),
-    ('sales', '4000', 'Sales', 'income', 'operating_income'),
-    ('cost_of_sales', '5000', 'Cost of sales', 'expense', 'cogs'),
-    ('operating_expenses', '6000', 'Operating expenses', 'expense', 'opex')
-  ) as s(system_key, code, name, type, subtype) where s.system_key = key;
-  if acct is null then raise exception 'There is no account %.', key using errcode = '22023'; end if;
-  insert into public.acc_accounts (workspace_id, code, name, type, subtype, system_key)
-  values (ws, acct.code, acct.name, acct.type, acct.subtype, acct.system_key)
-  on conflict (workspace_id, code) do update set system_key = excluded.system_key
-  returning id into found;
-  return found;
-end;
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_acc_journal_lines()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_acc_journal_lines()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.acc_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+      when new.entry_id is not null and (select l.workspace_id from public.acc_journal_entries l where l.id = new.entry_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The ai-voice area's part of the schema as the migrated database holds it: what its files (066-ai-voice.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The ai-voice area's part of the schema as the migrated database holds it: what its files (066-ai-voice.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.ai_voice_agents, defined in policy-admin-settings.sql
 
@@ -314,34 +314,3 @@ CREATE INDEX voice_did_mappings_ws_created_idx ON public.voice_did_mappings USIN
 
 -- trigger check_ai_voice_links on public.voice_did_mappings
 CREATE TRIGGER check_ai_voice_links BEFORE INSERT OR UPDATE ON public.voice_did_mappings FOR EACH ROW EXECUTE FUNCTION public.check_ai_voice_links();
-
--- function public.check_ai_voice_links()
-CREATE OR REPLACE FUNCTION public.check_ai_voice_links()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ref record;
-  found uuid;
-  row_json jsonb := to_jsonb(new);
-begin
-  for ref in
-    select * from (values
-      ('voice_agent_settings', 'agent_settings_id'), ('voice_did_mappings', 'assigned_number_id'),
-      ('ai_voice_agents', 'agent_id'), ('ai_voice_campaigns', 'campaign_id'),
-      ('ai_voice_call_sessions', 'session_id'), ('ai_voice_call_sessions', 'last_session_id'),
-      ('leads', 'lead_id')
-    ) as v(tbl, col)
-  loop
-    if row_json ? ref.col and (row_json ->> ref.col) is not null then
-      execute format('select workspace_id from public.%I where id = $1', ref.tbl)
-        into found using (row_json ->> ref.col)::uuid;
-      if found is distinct from new.workspace_id then
-        raise exception 'The linked record is not in this workspace.' using errcode = '23503';
-      end if;
-    end if;
-  end loop;
-  return new;
-end;
-$function$;

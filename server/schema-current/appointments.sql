@@ -1,4 +1,4 @@
--- The appointments area's part of the schema as the migrated database holds it: what its files (295-appointments.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The appointments area's part of the schema as the migrated database holds it: what its files (295-appointments.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.customer_meetings
 create table public.customer_meetings (
@@ -116,7 +116,7 @@ create table public.meetings (
 );
 alter table public.meetings enable row level security;
 
--- more on public.meetings in crm.sql, schema-contracts.sql, meetings.sql, meeting-chats.sql, list-orders.sql, declare-crm-work.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, keyset-function-lists.sql
+-- more on public.meetings in crm.sql, schema-contracts.sql, meetings.sql, meeting-chats.sql, list-orders.sql, declare-crm-work.sql, found-states.sql, money-rows.sql, held-states.sql, keyset-function-lists.sql
 
 -- constraint meetings_attendees_check on public.meetings
 alter table only public.meetings add constraint meetings_attendees_check CHECK (jsonb_typeof(attendees) = 'array'::text);

@@ -1,4 +1,4 @@
--- The approvals area's part of the schema as the migrated database holds it: what its files (9989-approvals.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The approvals area's part of the schema as the migrated database holds it: what its files (9989-approvals.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.approval_policies
 create table public.approval_policies (
@@ -52,8 +52,6 @@ create table public.approval_policy_steps (
 );
 alter table public.approval_policy_steps enable row level security;
 
--- more on public.approval_policy_steps in workspace-link-functions.sql
-
 -- constraint approval_policy_steps_approver_role_id_fkey on public.approval_policy_steps
 alter table only public.approval_policy_steps add constraint approval_policy_steps_approver_role_id_fkey FOREIGN KEY (approver_role_id) REFERENCES public.roles(id) ON DELETE SET NULL;
 
@@ -77,6 +75,9 @@ alter table only public.approval_policy_steps add constraint approval_policy_ste
 
 -- constraint approval_policy_steps_workspace_id_fkey on public.approval_policy_steps
 alter table only public.approval_policy_steps add constraint approval_policy_steps_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.approval_policy_steps
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_role_id, policy_id ON public.approval_policy_steps FOR EACH ROW WHEN (new.approver_role_id IS NOT NULL OR new.policy_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_approval_policy_steps('approver_role_id', 'public.roles', 'The role does not belong to this workspace.', 'policy_id', 'public.approval_policies', 'The linked record is not in this workspace.');
 
 -- policy approval_policy_steps_mfa on public.approval_policy_steps
 create policy approval_policy_steps_mfa on public.approval_policy_steps as restrictive for all to authenticated
@@ -103,7 +104,7 @@ create table public.approval_requests (
 );
 alter table public.approval_requests enable row level security;
 
--- more on public.approval_requests in decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.approval_requests in decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql
 
 -- constraint approval_requests_amount_check on public.approval_requests
 alter table only public.approval_requests add constraint approval_requests_amount_check CHECK (amount IS NULL OR amount >= 0::numeric AND amount < '1000000000000'::bigint::numeric);
@@ -138,6 +139,9 @@ alter table only public.approval_requests add constraint approval_requests_works
 -- index approval_requests_ws_idx on public.approval_requests
 CREATE INDEX approval_requests_ws_idx ON public.approval_requests USING btree (workspace_id, created_at DESC, id DESC);
 
+-- trigger check_workspace_links on public.approval_requests
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, policy_id ON public.approval_requests FOR EACH ROW WHEN (new.policy_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_approval_requests('policy_id', 'public.approval_policies', 'The linked record is not in this workspace.');
+
 -- policy approval_requests_mfa on public.approval_requests
 create policy approval_requests_mfa on public.approval_requests as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -162,7 +166,7 @@ create table public.approval_steps (
 );
 alter table public.approval_steps enable row level security;
 
--- more on public.approval_steps in decision-moves.sql, approval-tallies.sql, approval-step-parent.sql, workspace-link-functions.sql
+-- more on public.approval_steps in decision-moves.sql, approval-tallies.sql, approval-step-parent.sql
 
 -- constraint approval_steps_approver_role_id_fkey on public.approval_steps
 alter table only public.approval_steps add constraint approval_steps_approver_role_id_fkey FOREIGN KEY (approver_role_id) REFERENCES public.roles(id) ON DELETE SET NULL;
@@ -199,6 +203,9 @@ alter table only public.approval_steps add constraint approval_steps_workspace_i
 
 -- index approval_steps_approver_idx on public.approval_steps
 CREATE INDEX approval_steps_approver_idx ON public.approval_steps USING btree (workspace_id, approver_user_id, approver_role_id);
+
+-- trigger check_workspace_links on public.approval_steps
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_role_id, request_id ON public.approval_steps FOR EACH ROW WHEN (new.approver_role_id IS NOT NULL OR new.request_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_approval_steps('approver_role_id', 'public.roles', 'The role does not belong to this workspace.', 'request_id', 'public.approval_requests', 'The linked record is not in this workspace.');
 
 -- policy approval_steps_mfa on public.approval_steps
 create policy approval_steps_mfa on public.approval_steps as restrictive for all to authenticated
@@ -272,6 +279,9 @@ CREATE INDEX expenses_payable_idx ON public.expenses USING btree (workspace_id, 
 -- index expenses_run_idx on public.expenses
 CREATE INDEX expenses_run_idx ON public.expenses USING btree (reimbursement_run_id);
 
+-- trigger check_workspace_links on public.expenses
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, reimbursement_run_id ON public.expenses FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.reimbursement_run_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_expenses('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'reimbursement_run_id', 'public.reimbursement_runs', 'The linked record is not in this workspace.');
+
 -- on public.reimbursement_runs, defined in money-columns.sql
 
 -- constraint reimbursement_runs_claim_count_check on public.reimbursement_runs
@@ -329,7 +339,7 @@ create table public.shift_swaps (
 );
 alter table public.shift_swaps enable row level security;
 
--- more on public.shift_swaps in decision-moves.sql, workspace-link-functions.sql
+-- more on public.shift_swaps in decision-moves.sql
 
 -- constraint shift_swaps_counterparty_employee_id_fkey on public.shift_swaps
 alter table only public.shift_swaps add constraint shift_swaps_counterparty_employee_id_fkey FOREIGN KEY (counterparty_employee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -361,6 +371,9 @@ alter table only public.shift_swaps add constraint shift_swaps_workspace_id_fkey
 -- index shift_swaps_ws_idx on public.shift_swaps
 CREATE INDEX shift_swaps_ws_idx ON public.shift_swaps USING btree (workspace_id, created_at DESC, id DESC);
 
+-- trigger check_workspace_links on public.shift_swaps
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, counterparty_employee_id, requested_by_employee_id, shift_id ON public.shift_swaps FOR EACH ROW WHEN (new.counterparty_employee_id IS NOT NULL OR new.requested_by_employee_id IS NOT NULL OR new.shift_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_shift_swaps('counterparty_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'requested_by_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'shift_id', 'public.shifts', 'The linked record is not in this workspace.');
+
 -- policy shift_swaps_mfa on public.shift_swaps
 create policy shift_swaps_mfa on public.shift_swaps as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -369,54 +382,122 @@ create policy shift_swaps_mfa on public.shift_swaps as restrictive for all to au
 create policy shift_swaps_read on public.shift_swaps as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.has_hr_perm() AS has_hr_perm) OR ( SELECT public.is_workspace_admin(public.current_workspace_id()) AS is_workspace_admin) OR requested_by_employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR counterparty_employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR counterparty_employee_id IS NULL));
 
--- function korvanta.approval_can_act(uuid,uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.approval_can_act(_ws uuid, _uid uuid, _request uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_approval_policy_steps()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_approval_policy_steps()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select coalesce((
-    select r.requested_by is distinct from _uid
-       and (s.approver_user_id = _uid
-         or (s.approver_user_id is null and s.approver_role_id is not null and s.approver_role_id = korvanta.member_role_of(_ws, _uid))
-         or (s.approver_user_id is null and s.approver_role_id is null and korvanta.is_admin_of(_ws, _uid)))
-      from public.approval_requests r
-      join public.approval_steps s on s.request_id = r.id and s.step_index = r.current_step and s.status = 'pending'
-     where r.id = _request and r.workspace_id = _ws and r.status = 'pending'
-  ), false)
+declare
+  bad integer;
+begin
+  select case
+      when new.approver_role_id is not null and (select l.workspace_id from public.roles l where l.id = new.approver_role_id) is distinct from new.workspace_id then 1
+      when new.policy_id is not null and (select l.workspace_id from public.approval_policies l where l.id = new.policy_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The role does not belong to this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function korvanta.is_admin_of(uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.is_admin_of(_ws uuid, _uid uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_approval_requests()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_approval_requests()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = _ws and m.user_id = _uid and m.status = 'active' and r.name in ('Super Admin', 'Admin')
-  )
+declare
+  bad integer;
+begin
+  select case
+      when new.policy_id is not null and (select l.workspace_id from public.approval_policies l where l.id = new.policy_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function korvanta.member_role_of(uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.member_role_of(_ws uuid, _uid uuid)
- RETURNS uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_approval_steps()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_approval_steps()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select m.role_id from public.workspace_members m
-   where m.workspace_id = _ws and m.user_id = _uid and m.status = 'active'
+declare
+  bad integer;
+begin
+  select case
+      when new.approver_role_id is not null and (select l.workspace_id from public.roles l where l.id = new.approver_role_id) is distinct from new.workspace_id then 1
+      when new.request_id is not null and (select l.workspace_id from public.approval_requests l where l.id = new.request_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The role does not belong to this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.approval_readable_ids()
-CREATE OR REPLACE FUNCTION public.approval_readable_ids()
- RETURNS SETOF uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_expenses()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_expenses()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select korvanta.approval_readable(public.current_workspace_id(), auth.uid())
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.reimbursement_run_id is not null and (select l.workspace_id from public.reimbursement_runs l where l.id = new.reimbursement_run_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_shift_swaps()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_shift_swaps()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.counterparty_employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.counterparty_employee_id) is distinct from new.workspace_id then 1
+      when new.requested_by_employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.requested_by_employee_id) is distinct from new.workspace_id then 2
+      when new.shift_id is not null and (select l.workspace_id from public.shifts l where l.id = new.shift_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The attendance-months-kept area's part of the schema as the migrated database holds it: what its files (998999999912-attendance-months-kept.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The attendance-months-kept area's part of the schema as the migrated database holds it: what its files (998999999912-attendance-months-kept.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.attendance_days, defined in attendance-days-kept.sql
 
@@ -35,8 +35,6 @@ create table public.attendance_months (
 );
 alter table public.attendance_months enable row level security;
 
--- more on public.attendance_months in workspace-link-functions.sql
-
 -- constraint attendance_months_employee_id_fkey on public.attendance_months
 alter table only public.attendance_months add constraint attendance_months_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
 
@@ -49,84 +47,29 @@ alter table only public.attendance_months add constraint attendance_months_works
 -- index attendance_months_ws_month_idx on public.attendance_months
 CREATE INDEX attendance_months_ws_month_idx ON public.attendance_months USING btree (workspace_id, month);
 
+-- trigger check_workspace_links on public.attendance_months
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.attendance_months FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_attendance_months('employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- policy attendance_months_mfa on public.attendance_months
 create policy attendance_months_mfa on public.attendance_months as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- function korvanta.add_attendance_months(jsonb)
-CREATE OR REPLACE FUNCTION korvanta.add_attendance_months(_rows jsonb)
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
-AS $function$
-begin
-  with d as (
-    select x.employee_id, date_trunc('month', x.day::timestamp)::date as month, x.workspace_id, x.sign,
-           x.standing, x.standing_without_leave, x.minutes, x.came_minute
-      from jsonb_to_recordset(_rows) as x(employee_id uuid, day date, workspace_id uuid, sign integer,
-                                          standing text, standing_without_leave text, minutes bigint, came_minute integer)
-  ), change as (
-    select employee_id, month, max(workspace_id::text)::uuid as workspace_id,
-           sum(sign)::int as days,
-           sum(sign * (standing in ('present', 'late'))::int)::int as present,
-           sum(sign * (standing = 'late')::int)::int as late,
-           sum(sign * (standing = 'absent')::int)::int as absent,
-           sum(sign * (standing_without_leave = 'absent')::int)::int as absent_without_leave,
-           sum(sign * (standing = 'leave')::int)::int as on_leave,
-           sum(sign * (standing_without_leave = 'leave')::int)::int as on_leave_without_leave,
-           coalesce(sum(sign * minutes) filter (where standing in ('present', 'late')), 0)::bigint as minutes,
-           coalesce(sum(sign * came_minute) filter (where standing in ('present', 'late')), 0)::bigint as check_in_minutes,
-           coalesce(sum(sign) filter (where standing in ('present', 'late') and came_minute is not null), 0)::int as check_ins
-      from d
-     where exists (select 1 from public.employees e where e.id = d.employee_id)
-     group by 1, 2
-  )
-  insert into public.attendance_months as m (employee_id, month, workspace_id, days, present, late, absent,
-                                             absent_without_leave, on_leave, on_leave_without_leave, minutes,
-                                             check_in_minutes, check_ins)
-  select * from change c
-   where (c.days, c.present, c.late, c.absent, c.absent_without_leave, c.on_leave, c.on_leave_without_leave,
-          c.minutes, c.check_in_minutes, c.check_ins) is distinct from (0, 0, 0, 0, 0, 0, 0, 0::bigint, 0::bigint, 0)
-   order by c.employee_id, c.month
-  on conflict (employee_id, month) do update
-    set workspace_id = excluded.workspace_id,
-        days = m.days + excluded.days, present = m.present + excluded.present, late = m.late + excluded.late,
-        absent = m.absent + excluded.absent, absent_without_leave = m.absent_without_leave + excluded.absent_without_leave,
-        on_leave = m.on_leave + excluded.on_leave,
-        on_leave_without_leave = m.on_leave_without_leave + excluded.on_leave_without_leave,
-        minutes = m.minutes + excluded.minutes, check_in_minutes = m.check_in_minutes + excluded.check_in_minutes,
-        check_ins = m.check_ins + excluded.check_ins;
-  delete from public.attendance_months m
-   where m.days = 0
-     and (m.employee_id, m.month) in (select (x->>'employee_id')::uuid, date_trunc('month', (x->>'day')::date::timestamp)::date
-                                        from jsonb_array_elements(_rows) x);
-end
-$function$;
-
--- function korvanta.keep_attendance_months()
-CREATE OR REPLACE FUNCTION korvanta.keep_attendance_months()
+-- function korvanta.workspace_links_attendance_months()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_attendance_months()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  _rows jsonb;
+  bad integer;
 begin
-  if tg_op = 'INSERT' then
-    select jsonb_agg(to_jsonb(n) || jsonb_build_object('sign', 1)) into _rows from new_rows n;
-  elsif tg_op = 'DELETE' then
-    select jsonb_agg(to_jsonb(o) || jsonb_build_object('sign', -1)) into _rows from old_rows o;
-  else
-    select jsonb_agg(r) into _rows
-      from (select to_jsonb(n) || jsonb_build_object('sign', 1) as r from new_rows n
-            union all
-            select to_jsonb(o) || jsonb_build_object('sign', -1) from old_rows o) k;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if _rows is not null then
-    perform korvanta.add_attendance_months(_rows);
-  end if;
-  return null;
+  return new;
 end
 $function$;

@@ -1,4 +1,4 @@
--- The attendance-tallies area's part of the schema as the migrated database holds it: what its files (99899986-attendance-tallies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The attendance-tallies area's part of the schema as the migrated database holds it: what its files (99899986-attendance-tallies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on korvanta.count_tallies, defined in invoice-tallies.sql
 
@@ -51,57 +51,3 @@ CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.attendance_records FOR E
 
 -- trigger tally_updated on public.attendance_records
 CREATE TRIGGER tally_updated AFTER UPDATE OF workspace_id, employee_id ON public.attendance_records FOR EACH ROW WHEN (old.workspace_id IS DISTINCT FROM new.workspace_id OR old.employee_id IS DISTINCT FROM new.employee_id) EXECUTE FUNCTION korvanta.tally_moved_attendance_record();
-
--- function korvanta.clear_attendance_record_tallies()
-CREATE OR REPLACE FUNCTION korvanta.clear_attendance_record_tallies()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
-AS $function$
-begin
-  truncate public.attendance_record_tallies;
-  return null;
-end
-$function$;
-
--- function korvanta.tally_attendance_records()
-CREATE OR REPLACE FUNCTION korvanta.tally_attendance_records()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
-AS $function$
-begin
-  if tg_op = 'INSERT' then
-    insert into public.attendance_record_tallies (workspace_id, employee_id, n)
-    select k.workspace_id, k.employee_id, count(*)::integer
-      from new_rows k
-     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-     group by 1, 2;
-  elsif tg_op = 'DELETE' then
-    insert into public.attendance_record_tallies (workspace_id, employee_id, n)
-    select k.workspace_id, k.employee_id, -count(*)::integer
-      from old_rows k
-     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-     group by 1, 2;
-  end if;
-  return null;
-end
-$function$;
-
--- function korvanta.tally_moved_attendance_record()
-CREATE OR REPLACE FUNCTION korvanta.tally_moved_attendance_record()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
-AS $function$
-begin
-  insert into public.attendance_record_tallies (workspace_id, employee_id, n)
-  select k.workspace_id, k.employee_id, k.n
-    from (values (old.workspace_id, old.employee_id, -1), (new.workspace_id, new.employee_id, 1)) as k (workspace_id, employee_id, n)
-   where exists (select 1 from public.workspaces w where w.id = k.workspace_id);
-  return null;
-end
-$function$;

@@ -1,4 +1,4 @@
--- The automation area's part of the schema as the migrated database holds it: what its files (998991-automation.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The automation area's part of the schema as the migrated database holds it: what its files (998991-automation.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.automation_execution_steps
 create table public.automation_execution_steps (
@@ -16,7 +16,7 @@ create table public.automation_execution_steps (
 );
 alter table public.automation_execution_steps enable row level security;
 
--- more on public.automation_execution_steps in declare-integrations.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.automation_execution_steps in declare-integrations.sql, mfa-everywhere.sql
 
 -- constraint automation_execution_steps_error_message_check on public.automation_execution_steps
 alter table only public.automation_execution_steps add constraint automation_execution_steps_error_message_check CHECK (error_message IS NULL OR length(error_message) <= 2000);
@@ -48,6 +48,9 @@ alter table only public.automation_execution_steps add constraint automation_exe
 -- constraint automation_execution_steps_workspace_id_fkey on public.automation_execution_steps
 alter table only public.automation_execution_steps add constraint automation_execution_steps_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.automation_execution_steps
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, execution_id ON public.automation_execution_steps FOR EACH ROW WHEN (new.execution_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_automation_execution_steps('execution_id', 'public.automation_executions', 'The linked record is not in this workspace.');
+
 -- table public.automation_executions
 create table public.automation_executions (
   id uuid default gen_random_uuid() not null,
@@ -67,7 +70,7 @@ create table public.automation_executions (
 );
 alter table public.automation_executions enable row level security;
 
--- more on public.automation_executions in declare-integrations.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.automation_executions in declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint automation_executions_error_message_check on public.automation_executions
 alter table only public.automation_executions add constraint automation_executions_error_message_check CHECK (error_message IS NULL OR length(error_message) <= 2000);
@@ -105,6 +108,9 @@ CREATE INDEX automation_executions_flow_idx ON public.automation_executions USIN
 -- index automation_executions_ws_idx on public.automation_executions
 CREATE INDEX automation_executions_ws_idx ON public.automation_executions USING btree (workspace_id, started_at DESC, id DESC);
 
+-- trigger check_workspace_links on public.automation_executions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, flow_id ON public.automation_executions FOR EACH ROW WHEN (new.flow_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_automation_executions('flow_id', 'public.automation_flows', 'The linked record is not in this workspace.');
+
 -- table public.automation_flow_versions
 create table public.automation_flow_versions (
   id uuid default gen_random_uuid() not null,
@@ -117,7 +123,7 @@ create table public.automation_flow_versions (
 );
 alter table public.automation_flow_versions enable row level security;
 
--- more on public.automation_flow_versions in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.automation_flow_versions in mfa-everywhere.sql
 
 -- constraint automation_flow_versions_flow_id_fkey on public.automation_flow_versions
 alter table only public.automation_flow_versions add constraint automation_flow_versions_flow_id_fkey FOREIGN KEY (flow_id) REFERENCES public.automation_flows(id) ON DELETE CASCADE;
@@ -139,6 +145,9 @@ alter table only public.automation_flow_versions add constraint automation_flow_
 
 -- constraint automation_flow_versions_workspace_id_fkey on public.automation_flow_versions
 alter table only public.automation_flow_versions add constraint automation_flow_versions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.automation_flow_versions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, flow_id ON public.automation_flow_versions FOR EACH ROW WHEN (new.flow_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_automation_flow_versions('flow_id', 'public.automation_flows', 'The linked record is not in this workspace.');
 
 -- table public.automation_flows
 create table public.automation_flows (
@@ -304,54 +313,62 @@ alter table only public.automation_settings add constraint automation_settings_w
 -- trigger touch_updated_at on public.automation_settings
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.automation_settings FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
--- function korvanta.automation_masked(jsonb)
-CREATE OR REPLACE FUNCTION korvanta.automation_masked(j jsonb)
- RETURNS jsonb
+-- function korvanta.workspace_links_automation_execution_steps()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_automation_execution_steps()
+ RETURNS trigger
  LANGUAGE plpgsql
- IMMUTABLE
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  k text;
-  v jsonb;
-  out jsonb;
+  bad integer;
 begin
-  if j is null then
-    return null;
+  select case
+      when new.execution_id is not null and (select l.workspace_id from public.automation_executions l where l.id = new.execution_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if jsonb_typeof(j) = 'object' then
-    out := '{}'::jsonb;
-    for k, v in select * from jsonb_each(j) loop
-      if lower(regexp_replace(k, '[^A-Za-z0-9]', '', 'g')) ~ '(token|apikey|authorization|password|passwd|secret|webhook)'
-         and jsonb_typeof(v) <> 'null' then
-        out := out || jsonb_build_object(k, '***');
-      else
-        out := out || jsonb_build_object(k, korvanta.automation_masked(v));
-      end if;
-    end loop;
-    return korvanta.mask_secrets(out);
-  elsif jsonb_typeof(j) = 'array' then
-    select coalesce(jsonb_agg(korvanta.automation_masked(e) order by i), '[]'::jsonb) into out
-      from jsonb_array_elements(j) with ordinality as t(e, i);
-    return out;
-  elsif jsonb_typeof(j) = 'string' then
-    return to_jsonb(korvanta.automation_masked_text(j #>> '{}'));
-  end if;
-  return j;
-end;
+  return new;
+end
 $function$;
 
--- function korvanta.automation_masked_text(text)
-CREATE OR REPLACE FUNCTION korvanta.automation_masked_text(t text)
- RETURNS text
- LANGUAGE sql
- IMMUTABLE
+-- function korvanta.workspace_links_automation_executions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_automation_executions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select case when t is null then null else
-    regexp_replace(
-      regexp_replace(
-        regexp_replace(t, '(bearer|basic)\s+[A-Za-z0-9._~+/=-]+', '\1 ***', 'gi'),
-        '([?&;]([A-Za-z0-9_.-]*(token|secret|password|passwd|api[_-]?key|apikey|authorization|signature|sig|key)[A-Za-z0-9_.-]*)=)[^&\s#"'']*',
-        '\1***', 'gi'),
-      'https?://[^\s"''<>]*(hook|hooks)[^\s"''<>]*', '***', 'gi')
-  end
+declare
+  bad integer;
+begin
+  select case
+      when new.flow_id is not null and (select l.workspace_id from public.automation_flows l where l.id = new.flow_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_automation_flow_versions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_automation_flow_versions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.flow_id is not null and (select l.workspace_id from public.automation_flows l where l.id = new.flow_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The base area's part of the schema as the migrated database holds it: what its files (000-base.sql, 001-auth.sql, 002-realtime.sql, 003-storage.sql, 004-mfa.sql, 005-statement-deadline.sql, 006-realtime-topics.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The base area's part of the schema as the migrated database holds it: what its files (000-base.sql, 001-auth.sql, 002-realtime.sql, 003-storage.sql, 004-mfa.sql, 005-statement-deadline.sql, 006-realtime-topics.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table auth.flow_state
 create table auth.flow_state (
@@ -163,6 +163,16 @@ alter table only auth.users add constraint users_phone_key UNIQUE (phone);
 -- constraint users_pkey on auth.users
 alter table only auth.users add constraint users_pkey PRIMARY KEY (id);
 
+-- table korvanta.definitions
+create table korvanta.definitions (
+  name text not null,
+  checksum text not null,
+  applied_at timestamp with time zone default now() not null
+);
+
+-- constraint definitions_pkey on korvanta.definitions
+alter table only korvanta.definitions add constraint definitions_pkey PRIMARY KEY (name);
+
 -- table korvanta.migrations
 create table korvanta.migrations (
   name text not null,
@@ -283,179 +293,3 @@ alter sequence auth.refresh_tokens_id_seq owned by auth.refresh_tokens.id;
 -- sequence realtime.change_queue_id_seq
 create sequence realtime.change_queue_id_seq as bigint increment 1 minvalue 1 maxvalue 9223372036854775807 start 1 cache 1;
 alter sequence realtime.change_queue_id_seq owned by realtime.change_queue.id;
-
--- function auth.email()
-CREATE OR REPLACE FUNCTION auth.email()
- RETURNS text
- LANGUAGE sql
- STABLE
-AS $function$
-  select auth.jwt() ->> 'email'
-$function$;
-
--- function auth.jwt()
-CREATE OR REPLACE FUNCTION auth.jwt()
- RETURNS jsonb
- LANGUAGE sql
- STABLE
-AS $function$
-  select coalesce(nullif(current_setting('request.jwt.claims', true), ''), '{}')::jsonb
-$function$;
-
--- function auth.role()
-CREATE OR REPLACE FUNCTION auth.role()
- RETURNS text
- LANGUAGE sql
- STABLE
-AS $function$
-  select coalesce(
-    nullif(current_setting('request.jwt.claim.role', true), ''),
-    auth.jwt() ->> 'role'
-  )
-$function$;
-
--- function auth.uid()
-CREATE OR REPLACE FUNCTION auth.uid()
- RETURNS uuid
- LANGUAGE sql
- STABLE
-AS $function$
-  select nullif(
-    coalesce(
-      nullif(current_setting('request.jwt.claim.sub', true), ''),
-      auth.jwt() ->> 'sub'
-    ),
-    ''
-  )::uuid
-$function$;
-
--- function korvanta.require_mfa(regclass)
-CREATE OR REPLACE FUNCTION korvanta.require_mfa(_table regclass)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  rel text := (select c.relname from pg_class c where c.oid = _table);
-begin
-  if not exists (select 1 from pg_policy p where p.polrelid = _table and p.polname = rel || '_mfa') then
-    execute format(
-      'create policy %I on %s as restrictive for all to authenticated using ((select public.mfa_satisfied()))',
-      rel || '_mfa', _table
-    );
-  end if;
-end
-$function$;
-
--- function korvanta.statement_too_slow()
-CREATE OR REPLACE FUNCTION korvanta.statement_too_slow()
- RETURNS boolean
- LANGUAGE plpgsql
-AS $function$
-begin
-  raise exception 'canceling statement due to statement timeout' using errcode = '57014';
-end
-$function$;
-
--- function public.touch_updated_at()
-CREATE OR REPLACE FUNCTION public.touch_updated_at()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-begin
-  new.updated_at := now();
-  return new;
-end
-$function$;
-
--- function realtime.capture_change()
-CREATE OR REPLACE FUNCTION realtime.capture_change()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'pg_temp'
-AS $function$
-begin
-  insert into realtime.change_queue (schema_name, table_name, op, record, old_record, commit_timestamp)
-  values (
-    tg_table_schema,
-    tg_table_name,
-    tg_op,
-    case when tg_op = 'DELETE' then null else to_jsonb(new) end,
-    case when tg_op = 'INSERT' then null else to_jsonb(old) end,
-    now()
-  );
-  perform pg_notify('realtime_changes', '');
-  return null;
-end
-$function$;
-
--- function realtime.disable(regclass)
-CREATE OR REPLACE FUNCTION realtime.disable(_table regclass)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-begin
-  execute format('drop trigger if exists realtime_capture on %s', _table);
-end
-$function$;
-
--- function realtime.enable(regclass)
-CREATE OR REPLACE FUNCTION realtime.enable(_table regclass)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-begin
-  execute format('drop trigger if exists realtime_capture on %s', _table);
-  execute format(
-    'create trigger realtime_capture after insert or update or delete on %s for each row execute function realtime.capture_change()',
-    _table
-  );
-end
-$function$;
-
--- function realtime.topic()
-CREATE OR REPLACE FUNCTION realtime.topic()
- RETURNS text
- LANGUAGE sql
- STABLE
-AS $function$
-  select nullif(current_setting('realtime.topic', true), '')
-$function$;
-
--- function storage.filename(text)
-CREATE OR REPLACE FUNCTION storage.filename(name text)
- RETURNS text
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select (string_to_array(name, '/'))[array_length(string_to_array(name, '/'), 1)]
-$function$;
-
--- function storage.foldername(text)
-CREATE OR REPLACE FUNCTION storage.foldername(name text)
- RETURNS text[]
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select (string_to_array(name, '/'))[1:greatest(array_length(string_to_array(name, '/'), 1) - 1, 0)]
-$function$;
-
--- function storage.is_workspace_member(text)
-CREATE OR REPLACE FUNCTION storage.is_workspace_member(_workspace text)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is null or _workspace is null or _workspace = '' then
-    return false;
-  end if;
-  return exists (
-    select 1 from public.workspace_members m
-     where m.workspace_id::text = lower(_workspace) and m.user_id = auth.uid() and m.status = 'active'
-  );
-exception when undefined_table then
-  return false;
-end
-$function$;

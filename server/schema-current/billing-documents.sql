@@ -1,4 +1,4 @@
--- The billing-documents area's part of the schema as the migrated database holds it: what its files (260-billing-documents.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The billing-documents area's part of the schema as the migrated database holds it: what its files (260-billing-documents.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table korvanta.document_numbers
 create table korvanta.document_numbers (
@@ -32,7 +32,7 @@ create table public.customer_credit_notes (
 );
 alter table public.customer_credit_notes enable row level security;
 
--- more on public.customer_credit_notes in customer-money.sql, billing-list-order.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.customer_credit_notes in customer-money.sql, schema-contracts.sql, billing-list-order.sql, found-states.sql, money-rows.sql, held-states.sql, money-columns.sql
 
 -- constraint customer_credit_notes_amount_check on public.customer_credit_notes
 alter table only public.customer_credit_notes add constraint customer_credit_notes_amount_check CHECK (amount > 0::numeric);
@@ -140,37 +140,3 @@ CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.proposals FOR E
 
 -- trigger number_document on public.quotations
 CREATE TRIGGER number_document BEFORE INSERT OR UPDATE ON public.quotations FOR EACH ROW EXECUTE FUNCTION korvanta.number_document('quotation', 'quote_no', 'QT');
-
--- function korvanta.number_document()
-CREATE OR REPLACE FUNCTION korvanta.number_document()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  doc_kind constant text := tg_argv[0];
-  col constant text := tg_argv[1];
-  prefix constant text := tg_argv[2];
-  given text := to_jsonb(new) ->> col;
-  kept text;
-  n integer;
-begin
-  if tg_op = 'UPDATE' then
-    kept := to_jsonb(old) ->> col;
-    if kept is distinct from given then
-      new := jsonb_populate_record(new, jsonb_build_object(col, kept));
-    end if;
-    return new;
-  end if;
-  if given is not null and given <> '' then
-    return new;
-  end if;
-  insert into korvanta.document_numbers as d (workspace_id, kind, last_number)
-    values (new.workspace_id, doc_kind, 1)
-    on conflict (workspace_id, kind) do update set last_number = d.last_number + 1
-    returning last_number into n;
-  new := jsonb_populate_record(new, jsonb_build_object(col, prefix || '-' || lpad(n::text, 4, '0')));
-  return new;
-end
-$function$;

@@ -1,4 +1,4 @@
--- The billing area's part of the schema as the migrated database holds it: what its files (140-billing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The billing area's part of the schema as the migrated database holds it: what its files (140-billing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.document_items, defined in billing-documents.sql
 
@@ -59,6 +59,9 @@ CREATE UNIQUE INDEX invoices_share_token_idx ON public.invoices USING btree (sha
 -- index invoices_ws_created_idx on public.invoices
 CREATE INDEX invoices_ws_created_idx ON public.invoices USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.invoices
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id ON public.invoices FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_invoices('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.');
+
 -- trigger stamp_created_by on public.invoices
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.invoices FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -87,7 +90,7 @@ create table public.l2c_activity (
 );
 alter table public.l2c_activity enable row level security;
 
--- more on public.l2c_activity in policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.l2c_activity in policies-once.sql, portal-billing.sql, found-states.sql
 
 -- constraint l2c_activity_actor_id_fkey on public.l2c_activity
 alter table only public.l2c_activity add constraint l2c_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -119,8 +122,8 @@ CREATE INDEX l2c_activity_entity_idx ON public.l2c_activity USING btree (entity_
 -- index l2c_activity_ws_idx on public.l2c_activity
 CREATE INDEX l2c_activity_ws_idx ON public.l2c_activity USING btree (workspace_id, created_at DESC);
 
--- trigger stamp_actor on public.l2c_activity
-CREATE TRIGGER stamp_actor BEFORE INSERT ON public.l2c_activity FOR EACH ROW EXECUTE FUNCTION public.stamp_actor();
+-- trigger check_workspace_links on public.l2c_activity
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id ON public.l2c_activity FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_l2c_activity('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- policy l2c_activity_delete on public.l2c_activity
 create policy l2c_activity_delete on public.l2c_activity as permissive for delete to authenticated
@@ -146,36 +149,50 @@ CREATE INDEX proposals_ws_created_idx ON public.proposals USING btree (workspace
 -- index quotations_ws_created_idx on public.quotations
 CREATE INDEX quotations_ws_created_idx ON public.quotations USING btree (workspace_id, created_at DESC);
 
--- function public.check_document_item_parent()
-CREATE OR REPLACE FUNCTION public.check_document_item_parent()
+-- function korvanta.workspace_links_invoices()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_invoices()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  ws uuid;
+  bad integer;
 begin
-  if new.parent_type = 'quotation' then
-    select workspace_id into ws from public.quotations where id = new.parent_id;
-  elsif new.parent_type = 'invoice' then
-    select workspace_id into ws from public.invoices where id = new.parent_id;
-  else
-    select workspace_id into ws from public.proposals where id = new.parent_id;
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
   end if;
-  if ws is null or ws <> new.workspace_id then
-    raise exception 'The document is not in this workspace.' using errcode = '23503';
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.is_workspace_manager()
-CREATE OR REPLACE FUNCTION public.is_workspace_manager()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_l2c_activity()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_l2c_activity()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select coalesce(public.is_manager_of(public.current_workspace_id()), false)
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

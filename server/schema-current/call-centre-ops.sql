@@ -1,4 +1,4 @@
--- The call-centre-ops area's part of the schema as the migrated database holds it: what its files (068-call-centre-ops.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The call-centre-ops area's part of the schema as the migrated database holds it: what its files (068-call-centre-ops.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.telephony_agents, defined in telephony.sql
 
@@ -61,18 +61,3 @@ create table public.telephony_ivr_flows (
 alter table public.telephony_ivr_flows enable row level security;
 
 -- more on public.telephony_ivr_flows in call-centre.sql, schema-contracts.sql, declare-integrations.sql, found-states.sql
-
--- function public.keep_agent_details()
-CREATE OR REPLACE FUNCTION public.keep_agent_details()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null and not public.is_calls_manager()
-     and (to_jsonb(new) - 'last_seen_at' - 'working_status') is distinct from (to_jsonb(old) - 'last_seen_at' - 'working_status') then
-    raise exception 'Only managers can change an agent''s details.' using errcode = '42501';
-  end if;
-  return new;
-end;
-$function$;

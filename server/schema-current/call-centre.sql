@@ -1,4 +1,4 @@
--- The call-centre area's part of the schema as the migrated database holds it: what its files (065-call-centre.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The call-centre area's part of the schema as the migrated database holds it: what its files (065-call-centre.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.telephony_call_logs, defined in money-columns.sql
 
@@ -139,7 +139,7 @@ create table public.telephony_campaigns (
 );
 alter table public.telephony_campaigns enable row level security;
 
--- more on public.telephony_campaigns in schema-contracts.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.telephony_campaigns in schema-contracts.sql, declare-integrations.sql
 
 -- constraint telephony_campaigns_created_by_fkey on public.telephony_campaigns
 alter table only public.telephony_campaigns add constraint telephony_campaigns_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -190,7 +190,7 @@ create table public.telephony_live_sessions (
 );
 alter table public.telephony_live_sessions enable row level security;
 
--- more on public.telephony_live_sessions in schema-contracts.sql, edit-stamps.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.telephony_live_sessions in schema-contracts.sql, edit-stamps.sql, declare-integrations.sql
 
 -- constraint telephony_live_sessions_agent_id_fkey on public.telephony_live_sessions
 alter table only public.telephony_live_sessions add constraint telephony_live_sessions_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.telephony_agents(id) ON DELETE SET NULL;
@@ -225,7 +225,7 @@ create table public.telephony_numbers (
 );
 alter table public.telephony_numbers enable row level security;
 
--- more on public.telephony_numbers in schema-contracts.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.telephony_numbers in schema-contracts.sql, declare-integrations.sql, found-states.sql
 
 -- constraint telephony_numbers_assigned_ivr_id_fkey on public.telephony_numbers
 alter table only public.telephony_numbers add constraint telephony_numbers_assigned_ivr_id_fkey FOREIGN KEY (assigned_ivr_id) REFERENCES public.telephony_ivr_flows(id) ON DELETE SET NULL;
@@ -301,7 +301,7 @@ create table public.telephony_queues (
 );
 alter table public.telephony_queues enable row level security;
 
--- more on public.telephony_queues in schema-contracts.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.telephony_queues in schema-contracts.sql, found-states.sql
 
 -- constraint telephony_queues_overflow_queue_id_fkey on public.telephony_queues
 alter table only public.telephony_queues add constraint telephony_queues_overflow_queue_id_fkey FOREIGN KEY (overflow_queue_id) REFERENCES public.telephony_queues(id) ON DELETE SET NULL;
@@ -379,7 +379,7 @@ create table public.whatsapp_call_logs (
 );
 alter table public.whatsapp_call_logs enable row level security;
 
--- more on public.whatsapp_call_logs in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.whatsapp_call_logs in schema-contracts.sql, declare-integrations.sql, found-states.sql
 
 -- constraint whatsapp_call_logs_contact_id_fkey on public.whatsapp_call_logs
 alter table only public.whatsapp_call_logs add constraint whatsapp_call_logs_contact_id_fkey FOREIGN KEY (contact_id) REFERENCES public.whatsapp_contacts(id) ON DELETE SET NULL;
@@ -400,47 +400,3 @@ create policy whatsapp_call_logs_mfa on public.whatsapp_call_logs as restrictive
 -- policy whatsapp_call_logs_read on public.whatsapp_call_logs
 create policy whatsapp_call_logs_read on public.whatsapp_call_logs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_here('calls.view'::text) AS can_here) OR ( SELECT public.can_here('whatsapp.view'::text) AS can_here)));
-
--- function public.check_call_centre_links()
-CREATE OR REPLACE FUNCTION public.check_call_centre_links()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ref record;
-  found uuid;
-begin
-  for ref in
-    select * from (values
-      ('telephony_campaigns', 'campaign_id'), ('telephony_call_logs', 'call_log_id'),
-      ('telephony_queues', 'queue_id'), ('telephony_agents', 'agent_id'),
-      ('telephony_ivr_flows', 'assigned_ivr_id'), ('telephony_queues', 'assigned_queue_id'),
-      ('telephony_queues', 'overflow_queue_id')
-    ) as v(tbl, col)
-  loop
-    if to_jsonb(new) ? ref.col and (to_jsonb(new) ->> ref.col) is not null then
-      execute format('select workspace_id from public.%I where id = $1', ref.tbl)
-        into found using (to_jsonb(new) ->> ref.col)::uuid;
-      if found is distinct from new.workspace_id then
-        raise exception 'The linked record is not in this workspace.' using errcode = '23503';
-      end if;
-    end if;
-  end loop;
-  return new;
-end;
-$function$;
-
--- function public.stamp_reviewer()
-CREATE OR REPLACE FUNCTION public.stamp_reviewer()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null then
-    new.reviewer_id := auth.uid();
-  end if;
-  return new;
-end;
-$function$;

@@ -1,4 +1,4 @@
--- The commerce-store area's part of the schema as the migrated database holds it: what its files (210-commerce-store.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The commerce-store area's part of the schema as the migrated database holds it: what its files (210-commerce-store.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.commerce_carts, defined in money-columns.sql
 
@@ -34,6 +34,9 @@ alter table only public.commerce_carts add constraint commerce_carts_workspace_i
 
 -- index commerce_carts_ws_idx on public.commerce_carts
 CREATE INDEX commerce_carts_ws_idx ON public.commerce_carts USING btree (workspace_id, updated_at DESC);
+
+-- trigger check_workspace_links on public.commerce_carts
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, recovered_order_id ON public.commerce_carts FOR EACH ROW WHEN (new.recovered_order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_carts('recovered_order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger commerce_carts_touch on public.commerce_carts
 CREATE TRIGGER commerce_carts_touch BEFORE UPDATE ON public.commerce_carts FOR EACH ROW EXECUTE FUNCTION public.commerce_touch();
@@ -271,10 +274,13 @@ create table public.commerce_outbox (
 );
 alter table public.commerce_outbox enable row level security;
 
--- more on public.commerce_outbox in commerce.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.commerce_outbox in commerce.sql, found-states.sql
 
 -- constraint commerce_outbox_cart_id_fkey on public.commerce_outbox
 alter table only public.commerce_outbox add constraint commerce_outbox_cart_id_fkey FOREIGN KEY (cart_id) REFERENCES public.commerce_carts(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.commerce_outbox
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, cart_id, order_id ON public.commerce_outbox FOR EACH ROW WHEN (new.cart_id IS NOT NULL OR new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_outbox('cart_id', 'public.commerce_carts', 'The linked record is not in this workspace.', 'order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- table public.commerce_products
 create table public.commerce_products (
@@ -294,7 +300,7 @@ create table public.commerce_products (
 );
 alter table public.commerce_products enable row level security;
 
--- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql, money-columns.sql
 
 -- constraint commerce_products_category_id_fkey on public.commerce_products
 alter table only public.commerce_products add constraint commerce_products_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.commerce_categories(id) ON DELETE SET NULL;
@@ -325,6 +331,9 @@ alter table only public.commerce_products add constraint commerce_products_works
 
 -- index commerce_products_ws_idx on public.commerce_products
 CREATE INDEX commerce_products_ws_idx ON public.commerce_products USING btree (workspace_id, name);
+
+-- trigger check_workspace_links on public.commerce_products
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id ON public.commerce_products FOR EACH ROW WHEN (new.category_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_products('category_id', 'public.commerce_categories', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_products
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_products FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -364,7 +373,7 @@ create table public.commerce_stock (
 );
 alter table public.commerce_stock enable row level security;
 
--- more on public.commerce_stock in edit-stamps.sql, workspace-link-functions.sql
+-- more on public.commerce_stock in edit-stamps.sql
 
 -- constraint commerce_stock_available_check on public.commerce_stock
 alter table only public.commerce_stock add constraint commerce_stock_available_check CHECK (available >= 0);
@@ -392,6 +401,9 @@ alter table only public.commerce_stock add constraint commerce_stock_workspace_i
 
 -- index commerce_stock_line_idx on public.commerce_stock
 CREATE UNIQUE INDEX commerce_stock_line_idx ON public.commerce_stock USING btree (product_id, COALESCE(variant_id, '00000000-0000-0000-0000-000000000000'::uuid), location_id);
+
+-- trigger check_workspace_links on public.commerce_stock
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id, product_id, variant_id ON public.commerce_stock FOR EACH ROW WHEN (new.location_id IS NOT NULL OR new.product_id IS NOT NULL OR new.variant_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_stock('location_id', 'public.commerce_locations', 'The linked record is not in this workspace.', 'product_id', 'public.commerce_products', 'The linked record is not in this workspace.', 'variant_id', 'public.commerce_variants', 'The linked record is not in this workspace.');
 
 -- policy commerce_stock_delete on public.commerce_stock
 create policy commerce_stock_delete on public.commerce_stock as permissive for delete to authenticated
@@ -428,7 +440,7 @@ create table public.commerce_stock_ledger (
 );
 alter table public.commerce_stock_ledger enable row level security;
 
--- more on public.commerce_stock_ledger in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
+-- more on public.commerce_stock_ledger in declare-money-evidence.sql, parent-states.sql
 
 -- constraint commerce_stock_ledger_created_by_fkey on public.commerce_stock_ledger
 alter table only public.commerce_stock_ledger add constraint commerce_stock_ledger_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -444,6 +456,9 @@ alter table only public.commerce_stock_ledger add constraint commerce_stock_ledg
 
 -- index commerce_stock_ledger_line_idx on public.commerce_stock_ledger
 CREATE INDEX commerce_stock_ledger_line_idx ON public.commerce_stock_ledger USING btree (stock_id, created_at);
+
+-- trigger check_workspace_links on public.commerce_stock_ledger
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, stock_id ON public.commerce_stock_ledger FOR EACH ROW WHEN (new.stock_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_stock_ledger('stock_id', 'public.commerce_stock', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_stock_ledger
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_stock_ledger FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -483,7 +498,7 @@ create table public.commerce_variants (
 );
 alter table public.commerce_variants enable row level security;
 
--- more on public.commerce_variants in found-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.commerce_variants in found-states.sql, money-columns.sql
 
 -- constraint commerce_variants_pkey on public.commerce_variants
 alter table only public.commerce_variants add constraint commerce_variants_pkey PRIMARY KEY (id);
@@ -499,6 +514,9 @@ alter table only public.commerce_variants add constraint commerce_variants_works
 
 -- index commerce_variants_product_idx on public.commerce_variants
 CREATE INDEX commerce_variants_product_idx ON public.commerce_variants USING btree (product_id, "position");
+
+-- trigger check_workspace_links on public.commerce_variants
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, product_id ON public.commerce_variants FOR EACH ROW WHEN (new.product_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_variants('product_id', 'public.commerce_products', 'The linked record is not in this workspace.');
 
 -- policy commerce_variants_delete on public.commerce_variants
 create policy commerce_variants_delete on public.commerce_variants as permissive for delete to authenticated
@@ -520,3 +538,135 @@ create policy commerce_variants_read on public.commerce_variants as permissive f
 create policy commerce_variants_update on public.commerce_variants as permissive for update to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('commerce.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
+
+-- function korvanta.workspace_links_commerce_carts()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_carts()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.recovered_order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.recovered_order_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_outbox()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_outbox()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.cart_id is not null and (select l.workspace_id from public.commerce_carts l where l.id = new.cart_id) is distinct from new.workspace_id then 1
+      when new.order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.order_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_products()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_products()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.category_id is not null and (select l.workspace_id from public.commerce_categories l where l.id = new.category_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_stock()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_stock()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.location_id is not null and (select l.workspace_id from public.commerce_locations l where l.id = new.location_id) is distinct from new.workspace_id then 1
+      when new.product_id is not null and (select l.workspace_id from public.commerce_products l where l.id = new.product_id) is distinct from new.workspace_id then 2
+      when new.variant_id is not null and (select l.workspace_id from public.commerce_variants l where l.id = new.variant_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_stock_ledger()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_stock_ledger()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.stock_id is not null and (select l.workspace_id from public.commerce_stock l where l.id = new.stock_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_variants()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_variants()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.product_id is not null and (select l.workspace_id from public.commerce_products l where l.id = new.product_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

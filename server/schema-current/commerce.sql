@@ -1,4 +1,4 @@
--- The commerce area's part of the schema as the migrated database holds it: what its files (150-commerce.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The commerce area's part of the schema as the migrated database holds it: what its files (150-commerce.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.commerce_order_events
 create table public.commerce_order_events (
@@ -13,7 +13,7 @@ create table public.commerce_order_events (
 );
 alter table public.commerce_order_events enable row level security;
 
--- more on public.commerce_order_events in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
+-- more on public.commerce_order_events in declare-money-evidence.sql, parent-states.sql
 
 -- constraint commerce_order_events_created_by_fkey on public.commerce_order_events
 alter table only public.commerce_order_events add constraint commerce_order_events_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -26,6 +26,9 @@ alter table only public.commerce_order_events add constraint commerce_order_even
 
 -- index commerce_order_events_order_idx on public.commerce_order_events
 CREATE INDEX commerce_order_events_order_idx ON public.commerce_order_events USING btree (order_id, created_at, id);
+
+-- trigger check_workspace_links on public.commerce_order_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_order_events FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_order_events('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_order_events
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_order_events FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -66,7 +69,7 @@ create table public.commerce_order_items (
 );
 alter table public.commerce_order_items enable row level security;
 
--- more on public.commerce_order_items in money-rows.sql, workspace-link-functions.sql
+-- more on public.commerce_order_items in money-rows.sql
 
 -- constraint commerce_order_items_order_id_fkey on public.commerce_order_items
 alter table only public.commerce_order_items add constraint commerce_order_items_order_id_fkey FOREIGN KEY (order_id) REFERENCES public.commerce_orders(id) ON DELETE CASCADE;
@@ -91,6 +94,9 @@ alter table only public.commerce_order_items add constraint commerce_order_items
 
 -- index commerce_order_items_order_idx on public.commerce_order_items
 CREATE INDEX commerce_order_items_order_idx ON public.commerce_order_items USING btree (order_id, "position");
+
+-- trigger check_workspace_links on public.commerce_order_items
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_order_items FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_order_items('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- policy commerce_order_items_delete on public.commerce_order_items
 create policy commerce_order_items_delete on public.commerce_order_items as permissive for delete to authenticated
@@ -256,7 +262,7 @@ create table public.commerce_payments (
 );
 alter table public.commerce_payments enable row level security;
 
--- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, money-columns.sql
 
 -- constraint commerce_payments_amount_check on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_amount_check CHECK (amount > 0::numeric);
@@ -275,6 +281,9 @@ alter table only public.commerce_payments add constraint commerce_payments_works
 
 -- index commerce_payments_order_idx on public.commerce_payments
 CREATE INDEX commerce_payments_order_idx ON public.commerce_payments USING btree (order_id, created_at);
+
+-- trigger check_workspace_links on public.commerce_payments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_payments FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_payments('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_payments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_payments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -316,7 +325,7 @@ create table public.commerce_refunds (
 );
 alter table public.commerce_refunds enable row level security;
 
--- more on public.commerce_refunds in declare-commerce-referral.sql, parent-states.sql, workspace-link-functions.sql
+-- more on public.commerce_refunds in declare-commerce-referral.sql, parent-states.sql
 
 -- constraint commerce_refunds_amount_check on public.commerce_refunds
 alter table only public.commerce_refunds add constraint commerce_refunds_amount_check CHECK (amount > 0::numeric);
@@ -332,6 +341,9 @@ alter table only public.commerce_refunds add constraint commerce_refunds_workspa
 
 -- index commerce_refunds_order_idx on public.commerce_refunds
 CREATE INDEX commerce_refunds_order_idx ON public.commerce_refunds USING btree (order_id, created_at);
+
+-- trigger check_workspace_links on public.commerce_refunds
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_refunds FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_refunds('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_refunds
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_refunds FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -377,7 +389,7 @@ create table public.commerce_returns (
 );
 alter table public.commerce_returns enable row level security;
 
--- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, money-columns.sql
 
 -- constraint commerce_returns_created_by_fkey on public.commerce_returns
 alter table only public.commerce_returns add constraint commerce_returns_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -402,6 +414,9 @@ alter table only public.commerce_returns add constraint commerce_returns_workspa
 
 -- index commerce_returns_order_idx on public.commerce_returns
 CREATE INDEX commerce_returns_order_idx ON public.commerce_returns USING btree (order_id);
+
+-- trigger check_workspace_links on public.commerce_returns
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_returns FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_returns('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_returns
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_returns FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -482,7 +497,7 @@ create table public.commerce_shipments (
 );
 alter table public.commerce_shipments enable row level security;
 
--- more on public.commerce_shipments in declare-commerce-referral.sql, merged-life-fixes.sql, workspace-link-functions.sql
+-- more on public.commerce_shipments in declare-commerce-referral.sql, merged-life-fixes.sql
 
 -- constraint commerce_shipments_created_by_fkey on public.commerce_shipments
 alter table only public.commerce_shipments add constraint commerce_shipments_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -501,6 +516,9 @@ alter table only public.commerce_shipments add constraint commerce_shipments_wor
 
 -- index commerce_shipments_order_idx on public.commerce_shipments
 CREATE INDEX commerce_shipments_order_idx ON public.commerce_shipments USING btree (order_id, created_at);
+
+-- trigger check_workspace_links on public.commerce_shipments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_shipments FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_shipments('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.commerce_shipments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.commerce_shipments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -526,31 +544,122 @@ create policy commerce_shipments_update on public.commerce_shipments as permissi
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('commerce.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.commerce_next_order_no()
-CREATE OR REPLACE FUNCTION public.commerce_next_order_no()
+-- function korvanta.workspace_links_commerce_order_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_order_events()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if new.order_no is null or btrim(new.order_no) = '' then
-    perform pg_advisory_xact_lock(hashtext('commerce_orders'), hashtext(new.workspace_id::text));
-    select 'ORD-' || (coalesce(max(substring(o.order_no from 5)::bigint), 1000) + 1)::text into new.order_no
-      from public.commerce_orders o
-     where o.workspace_id = new.workspace_id and o.order_no ~ '^ORD-[0-9]{1,15}$';
+  select case
+      when new.order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.order_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.commerce_touch()
-CREATE OR REPLACE FUNCTION public.commerce_touch()
+-- function korvanta.workspace_links_commerce_order_items()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_order_items()
  RETURNS trigger
  LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  new.updated_at := now();
+  select case
+      when new.order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.order_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_payments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_payments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.order_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_refunds()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_refunds()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.order_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_returns()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_returns()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.order_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_commerce_shipments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_commerce_shipments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.order_id is not null and (select l.workspace_id from public.commerce_orders l where l.id = new.order_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
 end
 $function$;

@@ -1,4 +1,4 @@
--- The credit-coupons area's part of the schema as the migrated database holds it: what its files (930-credit-coupon-batches.sql, 931-credit-coupon-sends.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The credit-coupons area's part of the schema as the migrated database holds it: what its files (930-credit-coupon-batches.sql, 931-credit-coupon-sends.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.credit_coupon_sends
 create table public.credit_coupon_sends (

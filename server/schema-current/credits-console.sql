@@ -1,4 +1,4 @@
--- The credits-console area's part of the schema as the migrated database holds it: what its files (880-credits-console.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The credits-console area's part of the schema as the migrated database holds it: what its files (880-credits-console.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.credit_service_providers
 create table public.credit_service_providers (

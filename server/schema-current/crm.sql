@@ -1,4 +1,4 @@
--- The crm area's part of the schema as the migrated database holds it: what its files (020-crm.sql, 021-crm-creators.sql, 022-crm-links.sql, 023-crm-creator-kept.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The crm area's part of the schema as the migrated database holds it: what its files (020-crm.sql, 021-crm-creators.sql, 022-crm-links.sql, 023-crm-creator-kept.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.customers, defined in customers.sql
 
@@ -289,7 +289,7 @@ create table public.whatsapp_device_assignments (
 );
 alter table public.whatsapp_device_assignments enable row level security;
 
--- more on public.whatsapp_device_assignments in found-states.sql, workspace-link-functions.sql
+-- more on public.whatsapp_device_assignments in schema-contracts.sql, found-states.sql
 
 -- constraint whatsapp_device_assignments_assignee_type_check on public.whatsapp_device_assignments
 alter table only public.whatsapp_device_assignments add constraint whatsapp_device_assignments_assignee_type_check CHECK (assignee_type = ANY (ARRAY['user'::text, 'role'::text]));
@@ -324,48 +324,3 @@ create policy whatsapp_device_assignments_mfa on public.whatsapp_device_assignme
 -- policy whatsapp_device_assignments_read on public.whatsapp_device_assignments
 create policy whatsapp_device_assignments_read on public.whatsapp_device_assignments as permissive for select to authenticated
   using ((workspace_id IN ( SELECT public.my_workspace_ids() AS my_workspace_ids)));
-
--- function public.check_same_workspace_links()
-CREATE OR REPLACE FUNCTION public.check_same_workspace_links()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  r jsonb := to_jsonb(new);
-  ws uuid;
-begin
-  if r ? 'lead_id' and r ->> 'lead_id' is not null then
-    select l.workspace_id into ws from public.leads l where l.id = (r ->> 'lead_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
-    end if;
-  end if;
-  if r ? 'customer_id' and r ->> 'customer_id' is not null then
-    select c.workspace_id into ws from public.customers c where c.id = (r ->> 'customer_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
-    end if;
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.stamp_created_by()
-CREATE OR REPLACE FUNCTION public.stamp_created_by()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null then
-    if tg_op = 'INSERT' then
-      new.created_by := auth.uid();
-    else
-      new.created_by := old.created_by;
-    end if;
-  end if;
-  return new;
-end;
-$function$;

@@ -1,4 +1,4 @@
--- The customer-money area's part of the schema as the migrated database holds it: what its files (091-customer-money.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The customer-money area's part of the schema as the migrated database holds it: what its files (091-customer-money.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.customer_activities
 create table public.customer_activities (
@@ -16,7 +16,7 @@ create table public.customer_activities (
 );
 alter table public.customer_activities enable row level security;
 
--- more on public.customer_activities in leads.sql, money-and-secret-rights.sql
+-- more on public.customer_activities in leads.sql, money-and-secret-rights.sql, portal-billing.sql
 
 -- index customer_activities_occurred_idx on public.customer_activities
 CREATE INDEX customer_activities_occurred_idx ON public.customer_activities USING btree (customer_id, occurred_at DESC);
@@ -550,52 +550,3 @@ alter table only public.email_outbox add constraint email_outbox_sent_by_fkey FO
 
 -- constraint email_outbox_workspace_id_fkey on public.email_outbox
 alter table only public.email_outbox add constraint email_outbox_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
-
--- function public.can_open_customer_file(text)
-CREATE OR REPLACE FUNCTION public.can_open_customer_file(_name text)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws text := (storage.foldername(_name))[1];
-begin
-  if ws is null or ws !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    return false;
-  end if;
-  return public.has_permission(ws::uuid, 'customers.view');
-end
-$function$;
-
--- function public.check_duplicate_pair()
-CREATE OR REPLACE FUNCTION public.check_duplicate_pair()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if (select count(*) from public.customers c
-       where c.id in (new.primary_customer_id, new.duplicate_customer_id) and c.workspace_id = new.workspace_id) <> 2 then
-    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.retire_expired_onboarding()
-CREATE OR REPLACE FUNCTION public.retire_expired_onboarding()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.status = 'pending' then
-    update public.customer_onboarding_requests set status = 'expired'
-     where customer_id = new.customer_id and status = 'pending' and expires_at is not null and expires_at <= now();
-  end if;
-  return new;
-end;
-$function$;

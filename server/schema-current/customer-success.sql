@@ -1,4 +1,4 @@
--- The customer-success area's part of the schema as the migrated database holds it: what its files (093-customer-success.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The customer-success area's part of the schema as the migrated database holds it: what its files (093-customer-success.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table korvanta.customer_credential_secrets
 create table korvanta.customer_credential_secrets (
@@ -309,7 +309,7 @@ create table public.customer_login_delivery_logs (
 );
 alter table public.customer_login_delivery_logs enable row level security;
 
--- more on public.customer_login_delivery_logs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.customer_login_delivery_logs in schema-contracts.sql, declare-integrations.sql
 
 -- constraint customer_login_delivery_logs_customer_id_fkey on public.customer_login_delivery_logs
 alter table only public.customer_login_delivery_logs add constraint customer_login_delivery_logs_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE CASCADE;
@@ -808,41 +808,3 @@ create extension pgcrypto with schema extensions;
 
 -- schema extensions
 create schema extensions;
-
--- function korvanta.vault_key()
-CREATE OR REPLACE FUNCTION korvanta.vault_key()
- RETURNS text
- LANGUAGE plpgsql
- STABLE
-AS $function$
-declare
-  k text := current_setting('korvanta.vault_key', true);
-begin
-  if k is null or length(k) < 32 then
-    raise exception using errcode = '55000', message = 'The vault is not set up on this server.';
-  end if;
-  return k;
-end
-$function$;
-
--- function public.encrypt_customer_credential()
-CREATE OR REPLACE FUNCTION public.encrypt_customer_credential()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.password is not null then
-    if new.password = '' then
-      delete from korvanta.customer_credential_secrets where credential_id = new.id;
-    else
-      insert into korvanta.customer_credential_secrets (credential_id, cipher)
-      values (new.id, extensions.pgp_sym_encrypt(new.password, korvanta.vault_key(), 'cipher-algo=aes256'))
-      on conflict (credential_id) do update set cipher = excluded.cipher;
-    end if;
-    new.password := null;
-  end if;
-  return new;
-end;
-$function$;

@@ -1,4 +1,4 @@
--- The customers area's part of the schema as the migrated database holds it: what its files (090-customers.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The customers area's part of the schema as the migrated database holds it: what its files (090-customers.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.customer_label_map
 create table public.customer_label_map (
@@ -333,26 +333,3 @@ CREATE INDEX customers_ws_outstanding_idx ON public.customers USING btree (works
 
 -- index customers_ws_owner_idx on public.customers
 CREATE INDEX customers_ws_owner_idx ON public.customers USING btree (workspace_id, owner_id);
-
--- function public.check_customer_mark_link()
-CREATE OR REPLACE FUNCTION public.check_customer_mark_link()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  r jsonb := to_jsonb(new);
-  ws uuid;
-begin
-  if r ? 'label_id' then
-    select l.workspace_id into ws from public.customer_labels l where l.id = new.label_id;
-  else
-    select t.workspace_id into ws from public.customer_tags t where t.id = (r ->> 'tag_id')::uuid;
-  end if;
-  if ws is distinct from new.workspace_id then
-    raise exception using errcode = '23503', message = 'The label or tag is not in this workspace.';
-  end if;
-  return new;
-end;
-$function$;

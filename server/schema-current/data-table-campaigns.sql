@@ -1,4 +1,4 @@
--- The data-table-campaigns area's part of the schema as the migrated database holds it: what its files (310-data-table-campaigns.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The data-table-campaigns area's part of the schema as the migrated database holds it: what its files (310-data-table-campaigns.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.data_table_campaign_recipients
 create table public.data_table_campaign_recipients (
@@ -20,7 +20,7 @@ create table public.data_table_campaign_recipients (
 );
 alter table public.data_table_campaign_recipients enable row level security;
 
--- more on public.data_table_campaign_recipients in policies-once.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.data_table_campaign_recipients in policies-once.sql, declare-integrations.sql
 
 -- constraint data_table_campaign_recipients_campaign_id_fkey on public.data_table_campaign_recipients
 alter table only public.data_table_campaign_recipients add constraint data_table_campaign_recipients_campaign_id_fkey FOREIGN KEY (campaign_id) REFERENCES public.data_table_campaigns(id) ON DELETE CASCADE;
@@ -42,6 +42,9 @@ alter table only public.data_table_campaign_recipients add constraint data_table
 
 -- index data_table_campaign_recipients_campaign_idx on public.data_table_campaign_recipients
 CREATE INDEX data_table_campaign_recipients_campaign_idx ON public.data_table_campaign_recipients USING btree (campaign_id, status, created_at, id);
+
+-- trigger check_workspace_links on public.data_table_campaign_recipients
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id, row_id, table_id ON public.data_table_campaign_recipients FOR EACH ROW WHEN (new.campaign_id IS NOT NULL OR new.row_id IS NOT NULL OR new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_campaign_recipients('campaign_id', 'public.data_table_campaigns', 'The linked record is not in this workspace.', 'row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_campaign_recipients_mfa on public.data_table_campaign_recipients
 create policy data_table_campaign_recipients_mfa on public.data_table_campaign_recipients as restrictive for all to authenticated
@@ -73,7 +76,7 @@ create table public.data_table_campaigns (
 );
 alter table public.data_table_campaigns enable row level security;
 
--- more on public.data_table_campaigns in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.data_table_campaigns in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint data_table_campaigns_channel_check on public.data_table_campaigns
 alter table only public.data_table_campaigns add constraint data_table_campaigns_channel_check CHECK (channel = ANY (ARRAY['wa_personal'::text, 'wa_meta'::text, 'email'::text]));
@@ -105,6 +108,9 @@ CREATE INDEX data_table_campaigns_live_idx ON public.data_table_campaigns USING 
 -- index data_table_campaigns_table_idx on public.data_table_campaigns
 CREATE INDEX data_table_campaigns_table_idx ON public.data_table_campaigns USING btree (table_id, created_at DESC);
 
+-- trigger check_workspace_links on public.data_table_campaigns
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_campaigns FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_campaigns('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.data_table_campaigns
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_campaigns FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -122,6 +128,9 @@ alter table only public.data_table_messages add constraint data_table_messages_r
 
 -- index data_table_messages_recipient_idx on public.data_table_messages
 CREATE INDEX data_table_messages_recipient_idx ON public.data_table_messages USING btree (recipient_id) WHERE (recipient_id IS NOT NULL);
+
+-- trigger check_workspace_links on public.data_table_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id, recipient_id, row_id, table_id ON public.data_table_messages FOR EACH ROW WHEN (new.campaign_id IS NOT NULL OR new.recipient_id IS NOT NULL OR new.row_id IS NOT NULL OR new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_messages('campaign_id', 'public.data_table_campaigns', 'The linked record is not in this workspace.', 'recipient_id', 'public.data_table_campaign_recipients', 'The linked record is not in this workspace.', 'row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- table public.data_table_send_templates
 create table public.data_table_send_templates (
@@ -184,3 +193,83 @@ CREATE INDEX data_table_senders_workspace_idx ON public.data_table_senders USING
 -- policy data_table_senders_mfa on public.data_table_senders
 create policy data_table_senders_mfa on public.data_table_senders as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- function korvanta.workspace_links_data_table_campaign_recipients()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_campaign_recipients()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.campaign_id is not null and (select l.workspace_id from public.data_table_campaigns l where l.id = new.campaign_id) is distinct from new.workspace_id then 1
+      when new.row_id is not null and (select l.workspace_id from public.data_table_rows l where l.id = new.row_id) is distinct from new.workspace_id then 2
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_campaigns()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_campaigns()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_messages()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.campaign_id is not null and (select l.workspace_id from public.data_table_campaigns l where l.id = new.campaign_id) is distinct from new.workspace_id then 1
+      when new.recipient_id is not null and (select l.workspace_id from public.data_table_campaign_recipients l where l.id = new.recipient_id) is distinct from new.workspace_id then 2
+      when new.row_id is not null and (select l.workspace_id from public.data_table_rows l where l.id = new.row_id) is distinct from new.workspace_id then 3
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 4
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The data-table-sharing area's part of the schema as the migrated database holds it: what its files (420-data-table-sharing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The data-table-sharing area's part of the schema as the migrated database holds it: what its files (420-data-table-sharing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.data_table_invites
 create table public.data_table_invites (
@@ -22,7 +22,7 @@ create table public.data_table_invites (
 );
 alter table public.data_table_invites enable row level security;
 
--- more on public.data_table_invites in data-tables.sql, policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.data_table_invites in data-tables.sql, policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint data_table_invites_token_shape on public.data_table_invites
 alter table only public.data_table_invites add constraint data_table_invites_token_shape CHECK (token IS NULL OR token ~ '^[A-Za-z0-9_-]{32,64}$'::text);
@@ -43,7 +43,7 @@ create table public.data_table_links (
 );
 alter table public.data_table_links enable row level security;
 
--- more on public.data_table_links in edit-stamps.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.data_table_links in edit-stamps.sql, found-states.sql
 
 -- constraint data_table_links_password_hash_check on public.data_table_links
 alter table only public.data_table_links add constraint data_table_links_password_hash_check CHECK (length(password_hash) <= 200);
@@ -65,6 +65,9 @@ alter table only public.data_table_links add constraint data_table_links_views_c
 
 -- constraint data_table_links_workspace_id_fkey on public.data_table_links
 alter table only public.data_table_links add constraint data_table_links_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.data_table_links
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_links FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_links('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_links_mfa on public.data_table_links
 create policy data_table_links_mfa on public.data_table_links as restrictive for all to authenticated
@@ -95,7 +98,7 @@ create table public.data_table_messages (
 );
 alter table public.data_table_messages enable row level security;
 
--- more on public.data_table_messages in data-tables.sql, data-table-campaigns.sql, policies-once.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.data_table_messages in data-tables.sql, data-table-campaigns.sql, policies-once.sql, declare-integrations.sql
 
 -- constraint data_table_messages_sent_by_fkey on public.data_table_messages
 alter table only public.data_table_messages add constraint data_table_messages_sent_by_fkey FOREIGN KEY (sent_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -122,7 +125,7 @@ create table public.data_table_share_outbox (
 );
 alter table public.data_table_share_outbox enable row level security;
 
--- more on public.data_table_share_outbox in found-states.sql, workspace-link-functions.sql
+-- more on public.data_table_share_outbox in found-states.sql
 
 -- constraint data_table_share_outbox_body_check on public.data_table_share_outbox
 alter table only public.data_table_share_outbox add constraint data_table_share_outbox_body_check CHECK (length(body) <= 4000);
@@ -151,6 +154,49 @@ alter table only public.data_table_share_outbox add constraint data_table_share_
 -- index data_table_share_outbox_table_idx on public.data_table_share_outbox
 CREATE INDEX data_table_share_outbox_table_idx ON public.data_table_share_outbox USING btree (table_id, created_at);
 
+-- trigger check_workspace_links on public.data_table_share_outbox
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_share_outbox FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_share_outbox('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
+
 -- policy data_table_share_outbox_mfa on public.data_table_share_outbox
 create policy data_table_share_outbox_mfa on public.data_table_share_outbox as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- function korvanta.workspace_links_data_table_links()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_links()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_share_outbox()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_share_outbox()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

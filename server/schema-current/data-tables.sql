@@ -1,4 +1,4 @@
--- The data-tables area's part of the schema as the migrated database holds it: what its files (180-data-tables.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The data-tables area's part of the schema as the migrated database holds it: what its files (180-data-tables.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.data_table_approvals
 create table public.data_table_approvals (
@@ -20,7 +20,7 @@ create table public.data_table_approvals (
 );
 alter table public.data_table_approvals enable row level security;
 
--- more on public.data_table_approvals in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.data_table_approvals in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint data_table_approvals_comment_check on public.data_table_approvals
 alter table only public.data_table_approvals add constraint data_table_approvals_comment_check CHECK (length(comment) <= 1000);
@@ -48,6 +48,9 @@ alter table only public.data_table_approvals add constraint data_table_approvals
 
 -- index data_table_approvals_pending_idx on public.data_table_approvals
 CREATE UNIQUE INDEX data_table_approvals_pending_idx ON public.data_table_approvals USING btree (row_id) WHERE (status = 'pending'::text);
+
+-- trigger check_workspace_links on public.data_table_approvals
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, row_id, table_id ON public.data_table_approvals FOR EACH ROW WHEN (new.row_id IS NOT NULL OR new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_approvals('row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_approvals_mfa on public.data_table_approvals
 create policy data_table_approvals_mfa on public.data_table_approvals as restrictive for all to authenticated
@@ -82,6 +85,9 @@ alter table only public.data_table_automations add constraint data_table_automat
 -- index data_table_automations_table_idx on public.data_table_automations
 CREATE INDEX data_table_automations_table_idx ON public.data_table_automations USING btree (table_id, created_at);
 
+-- trigger check_workspace_links on public.data_table_automations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_automations FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_automations('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.data_table_automations
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_automations FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -100,7 +106,7 @@ create table public.data_table_decisions (
 );
 alter table public.data_table_decisions enable row level security;
 
--- more on public.data_table_decisions in policies-once.sql, declare-crm-work.sql, parent-states.sql, workspace-link-functions.sql
+-- more on public.data_table_decisions in policies-once.sql, declare-crm-work.sql, parent-states.sql
 
 -- constraint data_table_decisions_approval_id_fkey on public.data_table_decisions
 alter table only public.data_table_decisions add constraint data_table_decisions_approval_id_fkey FOREIGN KEY (approval_id) REFERENCES public.data_table_approvals(id) ON DELETE CASCADE;
@@ -119,6 +125,9 @@ alter table only public.data_table_decisions add constraint data_table_decisions
 
 -- constraint data_table_decisions_workspace_id_fkey on public.data_table_decisions
 alter table only public.data_table_decisions add constraint data_table_decisions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.data_table_decisions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approval_id ON public.data_table_decisions FOR EACH ROW WHEN (new.approval_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_decisions('approval_id', 'public.data_table_approvals', 'The linked record is not in this workspace.');
 
 -- policy data_table_decisions_mfa on public.data_table_decisions
 create policy data_table_decisions_mfa on public.data_table_decisions as restrictive for all to authenticated
@@ -146,6 +155,9 @@ alter table only public.data_table_folders add constraint data_table_folders_wor
 
 -- index data_table_folders_ws_idx on public.data_table_folders
 CREATE INDEX data_table_folders_ws_idx ON public.data_table_folders USING btree (workspace_id, name);
+
+-- trigger check_workspace_links on public.data_table_folders
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.data_table_folders FOR EACH ROW WHEN (new.parent_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_folders('parent_id', 'public.data_table_folders', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.data_table_folders
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_folders FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -187,7 +199,7 @@ create table public.data_table_history (
 );
 alter table public.data_table_history enable row level security;
 
--- more on public.data_table_history in policies-once.sql, declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.data_table_history in policies-once.sql, declare-crm-work.sql
 
 -- constraint data_table_history_actor_id_fkey on public.data_table_history
 alter table only public.data_table_history add constraint data_table_history_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -213,6 +225,9 @@ alter table only public.data_table_history add constraint data_table_history_wor
 -- index data_table_history_row_idx on public.data_table_history
 CREATE INDEX data_table_history_row_idx ON public.data_table_history USING btree (row_id, created_at);
 
+-- trigger check_workspace_links on public.data_table_history
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, row_id, table_id ON public.data_table_history FOR EACH ROW WHEN (new.row_id IS NOT NULL OR new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_history('row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
+
 -- policy data_table_history_mfa on public.data_table_history
 create policy data_table_history_mfa on public.data_table_history as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -226,7 +241,7 @@ create table public.data_table_hooks (
 );
 alter table public.data_table_hooks enable row level security;
 
--- more on public.data_table_hooks in policies-once.sql, workspace-link-functions.sql
+-- more on public.data_table_hooks in policies-once.sql
 
 -- constraint data_table_hooks_pkey on public.data_table_hooks
 alter table only public.data_table_hooks add constraint data_table_hooks_pkey PRIMARY KEY (table_id);
@@ -239,6 +254,9 @@ alter table only public.data_table_hooks add constraint data_table_hooks_token_c
 
 -- constraint data_table_hooks_workspace_id_fkey on public.data_table_hooks
 alter table only public.data_table_hooks add constraint data_table_hooks_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.data_table_hooks
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_hooks FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_hooks('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_hooks_mfa on public.data_table_hooks
 create policy data_table_hooks_mfa on public.data_table_hooks as restrictive for all to authenticated
@@ -264,6 +282,9 @@ alter table only public.data_table_invites add constraint data_table_invites_wor
 -- index data_table_invites_table_idx on public.data_table_invites
 CREATE INDEX data_table_invites_table_idx ON public.data_table_invites USING btree (table_id, created_at DESC);
 
+-- trigger check_workspace_links on public.data_table_invites
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_invites FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_invites('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.data_table_invites
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_invites FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -283,7 +304,7 @@ create table public.data_table_members (
 );
 alter table public.data_table_members enable row level security;
 
--- more on public.data_table_members in policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.data_table_members in policies-once.sql, found-states.sql
 
 -- constraint data_table_members_pkey on public.data_table_members
 alter table only public.data_table_members add constraint data_table_members_pkey PRIMARY KEY (table_id, user_id);
@@ -299,6 +320,9 @@ alter table only public.data_table_members add constraint data_table_members_wor
 
 -- index data_table_members_user_idx on public.data_table_members
 CREATE INDEX data_table_members_user_idx ON public.data_table_members USING btree (user_id);
+
+-- trigger check_workspace_links on public.data_table_members
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_members FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_members('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_members_mfa on public.data_table_members
 create policy data_table_members_mfa on public.data_table_members as restrictive for all to authenticated
@@ -338,7 +362,7 @@ create table public.data_table_rows (
 );
 alter table public.data_table_rows enable row level security;
 
--- more on public.data_table_rows in policies-once.sql, edit-stamps.sql, table-record-pages.sql, workspace-link-functions.sql
+-- more on public.data_table_rows in policies-once.sql, edit-stamps.sql, table-record-pages.sql
 
 -- constraint data_table_rows_created_by_fkey on public.data_table_rows
 alter table only public.data_table_rows add constraint data_table_rows_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -354,6 +378,9 @@ alter table only public.data_table_rows add constraint data_table_rows_values_ch
 
 -- constraint data_table_rows_workspace_id_fkey on public.data_table_rows
 alter table only public.data_table_rows add constraint data_table_rows_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.data_table_rows
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, table_id ON public.data_table_rows FOR EACH ROW WHEN (new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_rows('table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.data_table_rows
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.data_table_rows FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -376,7 +403,7 @@ create table public.data_table_runs (
 );
 alter table public.data_table_runs enable row level security;
 
--- more on public.data_table_runs in policies-once.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.data_table_runs in policies-once.sql, declare-integrations.sql
 
 -- constraint data_table_runs_automation_id_fkey on public.data_table_runs
 alter table only public.data_table_runs add constraint data_table_runs_automation_id_fkey FOREIGN KEY (automation_id) REFERENCES public.data_table_automations(id) ON DELETE SET NULL;
@@ -395,6 +422,9 @@ alter table only public.data_table_runs add constraint data_table_runs_workspace
 
 -- index data_table_runs_table_idx on public.data_table_runs
 CREATE INDEX data_table_runs_table_idx ON public.data_table_runs USING btree (table_id, created_at DESC);
+
+-- trigger check_workspace_links on public.data_table_runs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, automation_id, row_id, table_id ON public.data_table_runs FOR EACH ROW WHEN (new.automation_id IS NOT NULL OR new.row_id IS NOT NULL OR new.table_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_runs('automation_id', 'public.data_table_automations', 'The linked record is not in this workspace.', 'row_id', 'public.data_table_rows', 'The linked record is not in this workspace.', 'table_id', 'public.data_tables', 'The linked record is not in this workspace.');
 
 -- policy data_table_runs_mfa on public.data_table_runs
 create policy data_table_runs_mfa on public.data_table_runs as restrictive for all to authenticated
@@ -470,77 +500,218 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 create policy data_tables_mfa on public.data_tables as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- function public.data_table_can(uuid,text)
-CREATE OR REPLACE FUNCTION public.data_table_can(_table uuid, _right text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select coalesce((public.data_table_rights(_table) ->> _right)::boolean, false)
-$function$;
-
--- function public.data_table_folder_manageable(uuid)
-CREATE OR REPLACE FUNCTION public.data_table_folder_manageable(_folder uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.data_table_folders f
-     where f.id = _folder and f.workspace_id = public.current_workspace_id()
-       and (f.created_by = auth.uid() or public.is_workspace_admin(f.workspace_id))
-  )
-$function$;
-
--- function public.data_table_rights(uuid)
-CREATE OR REPLACE FUNCTION public.data_table_rights(_table uuid)
- RETURNS jsonb
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-declare
-  t record;
-  m record;
-  member boolean;
-  here uuid := public.current_workspace_id();
-begin
-  select x.workspace_id, x.owner_id, x.workspace_access, x.workspace_can_download into t
-    from public.data_tables x where x.id = _table;
-  if not found or here is null or t.workspace_id <> here then
-    return jsonb_build_object('view', false, 'edit', false, 'delete', false, 'download', false, 'manage', false);
-  end if;
-  if t.owner_id = auth.uid() or public.is_workspace_admin(here) then
-    return jsonb_build_object('view', true, 'edit', true, 'delete', true, 'download', true, 'manage', true);
-  end if;
-  select x.can_edit, x.can_delete, x.can_download into m
-    from public.data_table_members x where x.table_id = _table and x.user_id = auth.uid();
-  member := found;
-  if not member and t.workspace_access = 'none' then
-    return jsonb_build_object('view', false, 'edit', false, 'delete', false, 'download', false, 'manage', false);
-  end if;
-  return jsonb_build_object(
-    'view', true,
-    'edit', t.workspace_access in ('edit', 'full') or (member and m.can_edit),
-    'delete', t.workspace_access = 'full' or (member and m.can_delete),
-    'download', (t.workspace_access <> 'none' and t.workspace_can_download) or (member and m.can_download),
-    'manage', false
-  );
-end
-$function$;
-
--- function public.data_tables_folder_here()
-CREATE OR REPLACE FUNCTION public.data_tables_folder_here()
+-- function korvanta.workspace_links_data_table_approvals()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_approvals()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  perform korvanta.require_in_workspace('public.data_table_folders', new.folder_id::text, new.workspace_id,
-    'The folder is not in this workspace.');
+  select case
+      when new.row_id is not null and (select l.workspace_id from public.data_table_rows l where l.id = new.row_id) is distinct from new.workspace_id then 1
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_automations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_automations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_decisions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_decisions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.approval_id is not null and (select l.workspace_id from public.data_table_approvals l where l.id = new.approval_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_folders()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_folders()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.parent_id is not null and (select l.workspace_id from public.data_table_folders l where l.id = new.parent_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_history()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_history()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.row_id is not null and (select l.workspace_id from public.data_table_rows l where l.id = new.row_id) is distinct from new.workspace_id then 1
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_hooks()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_hooks()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_invites()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_invites()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_members()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_members()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_rows()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_rows()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_data_table_runs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_runs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.automation_id is not null and (select l.workspace_id from public.data_table_automations l where l.id = new.automation_id) is distinct from new.workspace_id then 1
+      when new.row_id is not null and (select l.workspace_id from public.data_table_rows l where l.id = new.row_id) is distinct from new.workspace_id then 2
+      when new.table_id is not null and (select l.workspace_id from public.data_tables l where l.id = new.table_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
 end
 $function$;

@@ -1,4 +1,4 @@
--- The document-lines-cascade area's part of the schema as the migrated database holds it: what its files (590-document-lines-cascade.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The document-lines-cascade area's part of the schema as the migrated database holds it: what its files (590-document-lines-cascade.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.invoices, defined in money-columns.sql
 
@@ -14,17 +14,3 @@ CREATE TRIGGER delete_document_lines AFTER DELETE ON public.proposals FOR EACH R
 
 -- trigger delete_document_lines on public.quotations
 CREATE TRIGGER delete_document_lines AFTER DELETE ON public.quotations FOR EACH ROW EXECUTE FUNCTION public.delete_document_lines('quotation');
-
--- function public.delete_document_lines()
-CREATE OR REPLACE FUNCTION public.delete_document_lines()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-begin
-  delete from public.document_items
-   where parent_type = tg_argv[0] and parent_id = old.id;
-  return old;
-end
-$function$;

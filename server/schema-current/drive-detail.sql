@@ -1,4 +1,4 @@
--- The drive-detail area's part of the schema as the migrated database holds it: what its files (450-drive-comments.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The drive-detail area's part of the schema as the migrated database holds it: what its files (450-drive-comments.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.drive_comments
 create table public.drive_comments (
@@ -10,8 +10,6 @@ create table public.drive_comments (
   created_at timestamp with time zone default now() not null
 );
 alter table public.drive_comments enable row level security;
-
--- more on public.drive_comments in workspace-link-functions.sql
 
 -- constraint drive_comments_body_check on public.drive_comments
 alter table only public.drive_comments add constraint drive_comments_body_check CHECK (char_length(btrim(body)) >= 1 AND char_length(btrim(body)) <= 4000);
@@ -30,6 +28,9 @@ alter table only public.drive_comments add constraint drive_comments_workspace_i
 
 -- index drive_comments_file on public.drive_comments
 CREATE INDEX drive_comments_file ON public.drive_comments USING btree (file_id, created_at);
+
+-- trigger check_workspace_links on public.drive_comments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.drive_comments FOR EACH ROW WHEN (new.file_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_comments('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.drive_comments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_comments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -59,7 +60,27 @@ create table public.drive_files (
 );
 alter table public.drive_files enable row level security;
 
--- more on public.drive_files in drive.sql, policies-once.sql, drive-trash-pages.sql, list-count-tallies.sql, workspace-link-functions.sql, keyset-function-lists.sql
+-- more on public.drive_files in drive.sql, policies-once.sql, drive-trash-pages.sql, list-count-tallies.sql, keyset-function-lists.sql
 
 -- constraint drive_files_version_note_check on public.drive_files
 alter table only public.drive_files add constraint drive_files_version_note_check CHECK (version_note IS NULL OR char_length(version_note) <= 500);
+
+-- function korvanta.workspace_links_drive_comments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_comments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The drive-sharing area's part of the schema as the migrated database holds it: what its files (380-drive-sharing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The drive-sharing area's part of the schema as the migrated database holds it: what its files (380-drive-sharing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.drive_link_codes, defined in drive-link-code-visitors.sql
 
@@ -17,6 +17,9 @@ alter table only public.drive_link_codes add constraint drive_link_codes_workspa
 -- index drive_link_codes_link on public.drive_link_codes
 CREATE INDEX drive_link_codes_link ON public.drive_link_codes USING btree (link_id, created_at DESC);
 
+-- trigger check_workspace_links on public.drive_link_codes
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, link_id ON public.drive_link_codes FOR EACH ROW WHEN (new.link_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_link_codes('link_id', 'public.drive_share_links', 'The linked record is not in this workspace.');
+
 -- policy drive_link_codes_mfa on public.drive_link_codes
 create policy drive_link_codes_mfa on public.drive_link_codes as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -34,7 +37,7 @@ create table public.drive_link_outbox (
 );
 alter table public.drive_link_outbox enable row level security;
 
--- more on public.drive_link_outbox in found-states.sql, workspace-link-functions.sql
+-- more on public.drive_link_outbox in found-states.sql
 
 -- constraint drive_link_outbox_channel_check on public.drive_link_outbox
 alter table only public.drive_link_outbox add constraint drive_link_outbox_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text]));
@@ -56,6 +59,9 @@ alter table only public.drive_link_outbox add constraint drive_link_outbox_works
 
 -- index drive_link_outbox_link on public.drive_link_outbox
 CREATE INDEX drive_link_outbox_link ON public.drive_link_outbox USING btree (link_id, created_at);
+
+-- trigger check_workspace_links on public.drive_link_outbox
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, link_id ON public.drive_link_outbox FOR EACH ROW WHEN (new.link_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_link_outbox('link_id', 'public.drive_share_links', 'The linked record is not in this workspace.');
 
 -- policy drive_link_outbox_mfa on public.drive_link_outbox
 create policy drive_link_outbox_mfa on public.drive_link_outbox as restrictive for all to authenticated
@@ -142,7 +148,7 @@ create table public.drive_share_links (
 );
 alter table public.drive_share_links enable row level security;
 
--- more on public.drive_share_links in drive.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.drive_share_links in drive.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint drive_share_links_failed_tries_check on public.drive_share_links
 alter table only public.drive_share_links add constraint drive_share_links_failed_tries_check CHECK (failed_tries >= 0);
@@ -152,3 +158,43 @@ alter table only public.drive_share_links add constraint drive_share_links_recip
 
 -- constraint drive_share_links_recipient_phone_check on public.drive_share_links
 alter table only public.drive_share_links add constraint drive_share_links_recipient_phone_check CHECK (recipient_phone IS NULL OR char_length(recipient_phone) <= 32);
+
+-- function korvanta.workspace_links_drive_link_codes()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_link_codes()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.link_id is not null and (select l.workspace_id from public.drive_share_links l where l.id = new.link_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_drive_link_outbox()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_link_outbox()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.link_id is not null and (select l.workspace_id from public.drive_share_links l where l.id = new.link_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

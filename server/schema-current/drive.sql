@@ -1,4 +1,4 @@
--- The drive area's part of the schema as the migrated database holds it: what its files (281-drive.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The drive area's part of the schema as the migrated database holds it: what its files (281-drive.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.drive_activity
 create table public.drive_activity (
@@ -12,8 +12,6 @@ create table public.drive_activity (
   created_at timestamp with time zone default now() not null
 );
 alter table public.drive_activity enable row level security;
-
--- more on public.drive_activity in workspace-link-functions.sql
 
 -- constraint drive_activity_action_check on public.drive_activity
 alter table only public.drive_activity add constraint drive_activity_action_check CHECK (char_length(action) <= 60);
@@ -36,6 +34,9 @@ alter table only public.drive_activity add constraint drive_activity_pkey PRIMAR
 -- constraint drive_activity_workspace_id_fkey on public.drive_activity
 alter table only public.drive_activity add constraint drive_activity_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.drive_activity
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_activity FOR EACH ROW WHEN (new.file_id IS NOT NULL OR new.folder_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_activity('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
+
 -- policy drive_activity_mfa on public.drive_activity
 create policy drive_activity_mfa on public.drive_activity as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -54,8 +55,6 @@ create table public.drive_file_versions (
   created_at timestamp with time zone default now() not null
 );
 alter table public.drive_file_versions enable row level security;
-
--- more on public.drive_file_versions in workspace-link-functions.sql
 
 -- constraint drive_file_versions_created_by_fkey on public.drive_file_versions
 alter table only public.drive_file_versions add constraint drive_file_versions_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -77,6 +76,9 @@ alter table only public.drive_file_versions add constraint drive_file_versions_v
 
 -- constraint drive_file_versions_workspace_id_fkey on public.drive_file_versions
 alter table only public.drive_file_versions add constraint drive_file_versions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.drive_file_versions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.drive_file_versions FOR EACH ROW WHEN (new.file_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_file_versions('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.drive_file_versions
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_file_versions FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -126,6 +128,9 @@ CREATE INDEX drive_files_folder ON public.drive_files USING btree (folder_id, na
 -- index drive_files_recent on public.drive_files
 CREATE INDEX drive_files_recent ON public.drive_files USING btree (workspace_id, updated_at DESC) WHERE (deleted_at IS NULL);
 
+-- trigger check_workspace_links on public.drive_files
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, folder_id ON public.drive_files FOR EACH ROW WHEN (new.folder_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_files('folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.drive_files
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_files FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -153,7 +158,7 @@ create table public.drive_folders (
 );
 alter table public.drive_folders enable row level security;
 
--- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql, found-states.sql, workspace-link-functions.sql, keyset-function-lists.sql
+-- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql, found-states.sql, keyset-function-lists.sql
 
 -- constraint drive_folders_check on public.drive_folders
 alter table only public.drive_folders add constraint drive_folders_check CHECK ((kind = 'folder'::text) = (parent_id IS NOT NULL));
@@ -194,6 +199,9 @@ CREATE INDEX drive_folders_parent ON public.drive_folders USING btree (parent_id
 -- index drive_folders_personal on public.drive_folders
 CREATE UNIQUE INDEX drive_folders_personal ON public.drive_folders USING btree (workspace_id, owner_id) WHERE (kind = 'personal'::text);
 
+-- trigger check_workspace_links on public.drive_folders
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.drive_folders FOR EACH ROW WHEN (new.parent_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_folders('parent_id', 'public.drive_folders', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.drive_folders
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_folders FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -218,7 +226,7 @@ create table public.drive_grants (
 );
 alter table public.drive_grants enable row level security;
 
--- more on public.drive_grants in policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.drive_grants in policies-once.sql, found-states.sql
 
 -- constraint drive_grants_check on public.drive_grants
 alter table only public.drive_grants add constraint drive_grants_check CHECK ((file_id IS NULL) <> (folder_id IS NULL));
@@ -243,6 +251,9 @@ alter table only public.drive_grants add constraint drive_grants_workspace_id_fk
 
 -- index drive_grants_one on public.drive_grants
 CREATE UNIQUE INDEX drive_grants_one ON public.drive_grants USING btree (user_id, COALESCE(file_id, folder_id));
+
+-- trigger check_workspace_links on public.drive_grants
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_grants FOR EACH ROW WHEN (new.file_id IS NOT NULL OR new.folder_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_grants('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
 
 -- policy drive_grants_mfa on public.drive_grants
 create policy drive_grants_mfa on public.drive_grants as restrictive for all to authenticated
@@ -320,6 +331,9 @@ alter table only public.drive_share_links add constraint drive_share_links_token
 -- constraint drive_share_links_workspace_id_fkey on public.drive_share_links
 alter table only public.drive_share_links add constraint drive_share_links_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.drive_share_links
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_share_links FOR EACH ROW WHEN (new.file_id IS NOT NULL OR new.folder_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_share_links('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.drive_share_links
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.drive_share_links FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -337,7 +351,7 @@ create table public.drive_stars (
 );
 alter table public.drive_stars enable row level security;
 
--- more on public.drive_stars in policies-once.sql, workspace-link-functions.sql
+-- more on public.drive_stars in policies-once.sql
 
 -- constraint drive_stars_file_id_fkey on public.drive_stars
 alter table only public.drive_stars add constraint drive_stars_file_id_fkey FOREIGN KEY (file_id) REFERENCES public.drive_files(id) ON DELETE CASCADE;
@@ -353,6 +367,9 @@ alter table only public.drive_stars add constraint drive_stars_user_id_fkey FORE
 
 -- constraint drive_stars_workspace_id_fkey on public.drive_stars
 alter table only public.drive_stars add constraint drive_stars_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.drive_stars
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.drive_stars FOR EACH ROW WHEN (new.file_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_stars('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
 
 -- policy drive_stars_mfa on public.drive_stars
 create policy drive_stars_mfa on public.drive_stars as restrictive for all to authenticated
@@ -374,8 +391,6 @@ create table public.drive_uploads (
 );
 alter table public.drive_uploads enable row level security;
 
--- more on public.drive_uploads in workspace-link-functions.sql
-
 -- constraint drive_uploads_file_id_fkey on public.drive_uploads
 alter table only public.drive_uploads add constraint drive_uploads_file_id_fkey FOREIGN KEY (file_id) REFERENCES public.drive_files(id) ON DELETE CASCADE;
 
@@ -396,6 +411,9 @@ alter table only public.drive_uploads add constraint drive_uploads_user_id_fkey 
 
 -- constraint drive_uploads_workspace_id_fkey on public.drive_uploads
 alter table only public.drive_uploads add constraint drive_uploads_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.drive_uploads
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id, folder_id ON public.drive_uploads FOR EACH ROW WHEN (new.file_id IS NOT NULL OR new.folder_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_drive_uploads('file_id', 'public.drive_files', 'The linked record is not in this workspace.', 'folder_id', 'public.drive_folders', 'The linked record is not in this workspace.');
 
 -- policy drive_uploads_mfa on public.drive_uploads
 create policy drive_uploads_mfa on public.drive_uploads as restrictive for all to authenticated
@@ -424,150 +442,178 @@ create policy objects_drive_update on storage.objects as restrictive for update 
   using (bucket_id <> 'drive'::text OR public.can_fill_drive_upload(name))
   with check (bucket_id <> 'drive'::text OR public.can_fill_drive_upload(name));
 
--- function public.can_fill_drive_upload(text)
-CREATE OR REPLACE FUNCTION public.can_fill_drive_upload(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select exists (select 1 from public.drive_uploads u
-                  where u.storage_path = _name and u.user_id = auth.uid()
-                    and u.workspace_id = public.current_workspace_id() and u.expires_at > now())
-$function$;
-
--- function public.can_open_drive_object(text)
-CREATE OR REPLACE FUNCTION public.can_open_drive_object(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce((storage.foldername(_name))[1] = (select public.current_workspace_id())::text, false)
-     and (public.can_fill_drive_upload(_name) or exists (select 1 from public.drive_files f
-                   where f.workspace_id = public.current_workspace_id() and f.storage_path = _name
-                     and f.deleted_at is null and public.drive_can_see('file', f.id))
-          or exists (select 1 from public.drive_file_versions v
-                      where v.workspace_id = public.current_workspace_id() and v.storage_path = _name
-                        and public.drive_can_see('file', v.file_id)))
-$function$;
-
--- function public.can_remove_drive_object(text)
-CREATE OR REPLACE FUNCTION public.can_remove_drive_object(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE
-AS $function$
-  select false
-$function$;
-
--- function public.drive_access(text,uuid)
-CREATE OR REPLACE FUNCTION public.drive_access(_kind text, _id uuid)
- RETURNS TABLE(role text, can_delete boolean, base_role text, via text)
+-- function korvanta.workspace_links_drive_activity()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_activity()
+ RETURNS trigger
  LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  me uuid := auth.uid();
-  ws uuid := public.current_workspace_id();
-  start_folder uuid;
-  root record;
-  base text;
-  base_delete boolean := false;
-  granted record;
-  grant_role text;
+  bad integer;
 begin
-  if me is null or ws is null or _id is null then
-    return;
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+      when new.folder_id is not null and (select l.workspace_id from public.drive_folders l where l.id = new.folder_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if _kind = 'file' then
-    select f.folder_id into start_folder from public.drive_files f where f.id = _id and f.workspace_id = ws;
-  elsif _kind = 'folder' then
-    select f.id into start_folder from public.drive_folders f where f.id = _id and f.workspace_id = ws;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if start_folder is null then
-    return;
-  end if;
-  -- The chain of folders from the item up to its top.
-  with recursive up as (
-    select f.id, f.parent_id, f.kind, f.owner_id, f.team_access, f.created_by, 0 as depth
-      from public.drive_folders f where f.id = start_folder
-    union all
-    select p.id, p.parent_id, p.kind, p.owner_id, p.team_access, p.created_by, up.depth + 1
-      from public.drive_folders p join up on p.id = up.parent_id
-     where up.depth < 64
-  )
-  select * into root from up where up.parent_id is null order by depth desc limit 1;
-  if root is null then
-    return;
-  end if;
-  if root.kind = 'personal' then
-    if root.owner_id = me then
-      base := 'manager';
-      base_delete := true;
-    end if;
-  elsif root.kind = 'team' then
-    if root.created_by = me or public.is_workspace_admin(ws) then
-      base := 'manager';
-      base_delete := true;
-    elsif public.is_member(ws) and root.team_access in ('editor', 'viewer') then
-      base := root.team_access;
-      base_delete := root.team_access = 'editor';
-    end if;
-  end if;
-  -- Grants on the item or any folder above it reach down.
-  with recursive up as (
-    select f.id, f.parent_id, 0 as depth from public.drive_folders f where f.id = start_folder
-    union all
-    select p.id, p.parent_id, up.depth + 1 from public.drive_folders p join up on p.id = up.parent_id where up.depth < 64
-  )
-  select bool_or(g.can_edit) as can_edit, bool_or(g.can_delete) as can_delete, count(*) as n into granted
-    from public.drive_grants g
-   where g.user_id = me and g.workspace_id = ws
-     and (g.folder_id in (select up.id from up) or (_kind = 'file' and g.file_id = _id));
-  if granted.n > 0 then
-    grant_role := case when granted.can_edit then 'editor' else 'viewer' end;
-  end if;
-  if base is null and grant_role is null then
-    return;
-  end if;
-  role := case when public.drive_role_rank(grant_role) > public.drive_role_rank(base) then grant_role else base end;
-  can_delete := base_delete or coalesce(granted.can_delete, false);
-  base_role := base;
-  via := case when base is not null and public.drive_role_rank(base) >= public.drive_role_rank(grant_role) then
-           case when root.kind = 'personal' then 'owner' else 'team' end
-         else 'grant' end;
-  return next;
+  return new;
 end
 $function$;
 
--- function public.drive_can_see(text,uuid)
-CREATE OR REPLACE FUNCTION public.drive_can_see(_kind text, _id uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_drive_file_versions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_file_versions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select exists (select 1 from public.drive_access(_kind, _id) a where a.role is not null)
+declare
+  bad integer;
+begin
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.drive_role_rank(text)
-CREATE OR REPLACE FUNCTION public.drive_role_rank(_role text)
- RETURNS integer
- LANGUAGE sql
- IMMUTABLE
+-- function korvanta.workspace_links_drive_files()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_files()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select case _role when 'manager' then 3 when 'editor' then 2 when 'viewer' then 1 else 0 end
+declare
+  bad integer;
+begin
+  select case
+      when new.folder_id is not null and (select l.workspace_id from public.drive_folders l where l.id = new.folder_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.drive_upload_fits(text,bigint)
-CREATE OR REPLACE FUNCTION public.drive_upload_fits(_name text, _size bigint)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_drive_folders()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_folders()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select exists (select 1 from public.drive_uploads u
-                  where u.storage_path = _name and u.user_id = auth.uid() and coalesce(_size, 0) <= u.size_bytes)
+declare
+  bad integer;
+begin
+  select case
+      when new.parent_id is not null and (select l.workspace_id from public.drive_folders l where l.id = new.parent_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_drive_grants()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_grants()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+      when new.folder_id is not null and (select l.workspace_id from public.drive_folders l where l.id = new.folder_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_drive_share_links()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_share_links()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+      when new.folder_id is not null and (select l.workspace_id from public.drive_folders l where l.id = new.folder_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_drive_stars()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_stars()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_drive_uploads()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_drive_uploads()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+      when new.folder_id is not null and (select l.workspace_id from public.drive_folders l where l.id = new.folder_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The edit-stamps area's part of the schema as the migrated database holds it: what its files (500-edit-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The edit-stamps area's part of the schema as the migrated database holds it: what its files (500-edit-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.ai_voice_agents, defined in policy-admin-settings.sql
 
@@ -149,19 +149,3 @@ CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.voice_api_connection_sta
 
 -- trigger stamp_updated_at on public.voice_did_mappings
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.voice_did_mappings FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
-
--- function korvanta.touch_updated_at_except()
-CREATE OR REPLACE FUNCTION korvanta.touch_updated_at_except()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-declare
-  kept text[] := array['updated_at'] || coalesce(tg_argv::text[], '{}'::text[]);
-begin
-  if new.updated_at is not distinct from old.updated_at
-     and (to_jsonb(new) - kept) is distinct from (to_jsonb(old) - kept) then
-    new.updated_at := now();
-  end if;
-  return new;
-end
-$function$;

@@ -1,4 +1,4 @@
--- The email-health area's part of the schema as the migrated database holds it: what its files (971-email-delivery.sql, 972-integration-health.sql, 973-meta-capi-waba.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The email-health area's part of the schema as the migrated database holds it: what its files (971-email-delivery.sql, 972-integration-health.sql, 973-meta-capi-waba.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.email_campaigns
 create table public.email_campaigns (

@@ -1,4 +1,4 @@
--- The esign area's part of the schema as the migrated database holds it: what its files (411-esign.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The esign area's part of the schema as the migrated database holds it: what its files (411-esign.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.document_templates
 create table public.document_templates (
@@ -66,7 +66,7 @@ create table public.esign_envelopes (
 );
 alter table public.esign_envelopes enable row level security;
 
--- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, keyset-function-lists.sql
+-- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, keyset-function-lists.sql
 
 -- constraint esign_envelopes_created_by_fkey on public.esign_envelopes
 alter table only public.esign_envelopes add constraint esign_envelopes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -107,6 +107,9 @@ alter table only public.esign_envelopes add constraint esign_envelopes_workspace
 -- index esign_envelopes_ws_idx on public.esign_envelopes
 CREATE INDEX esign_envelopes_ws_idx ON public.esign_envelopes USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.esign_envelopes
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.esign_envelopes FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_envelopes('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
+
 -- trigger stamp_created_by on public.esign_envelopes
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.esign_envelopes FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -127,7 +130,7 @@ create table public.esign_events (
 );
 alter table public.esign_events enable row level security;
 
--- more on public.esign_events in declare-money-evidence.sql, workspace-link-functions.sql
+-- more on public.esign_events in declare-money-evidence.sql
 
 -- constraint esign_events_envelope_id_fkey on public.esign_events
 alter table only public.esign_events add constraint esign_events_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
@@ -143,6 +146,9 @@ alter table only public.esign_events add constraint esign_events_workspace_id_fk
 
 -- index esign_events_envelope_idx on public.esign_events
 CREATE INDEX esign_events_envelope_idx ON public.esign_events USING btree (envelope_id, at);
+
+-- trigger check_workspace_links on public.esign_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id, recipient_id ON public.esign_events FOR EACH ROW WHEN (new.envelope_id IS NOT NULL OR new.recipient_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_events('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.', 'recipient_id', 'public.esign_recipients', 'The linked record is not in this workspace.');
 
 -- policy esign_events_mfa on public.esign_events
 create policy esign_events_mfa on public.esign_events as restrictive for all to authenticated
@@ -166,7 +172,7 @@ create table public.esign_fields (
 );
 alter table public.esign_fields enable row level security;
 
--- more on public.esign_fields in found-states.sql, workspace-link-functions.sql
+-- more on public.esign_fields in found-states.sql
 
 -- constraint esign_fields_envelope_id_fkey on public.esign_fields
 alter table only public.esign_fields add constraint esign_fields_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
@@ -207,6 +213,9 @@ alter table only public.esign_fields add constraint esign_fields_y_check CHECK (
 -- index esign_fields_envelope_idx on public.esign_fields
 CREATE INDEX esign_fields_envelope_idx ON public.esign_fields USING btree (envelope_id);
 
+-- trigger check_workspace_links on public.esign_fields
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id, recipient_id ON public.esign_fields FOR EACH ROW WHEN (new.envelope_id IS NOT NULL OR new.recipient_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_fields('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.', 'recipient_id', 'public.esign_recipients', 'The linked record is not in this workspace.');
+
 -- policy esign_fields_mfa on public.esign_fields
 create policy esign_fields_mfa on public.esign_fields as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -227,7 +236,7 @@ create table public.esign_files (
 );
 alter table public.esign_files enable row level security;
 
--- more on public.esign_files in found-states.sql, workspace-link-functions.sql
+-- more on public.esign_files in found-states.sql
 
 -- constraint esign_files_envelope_id_fkey on public.esign_files
 alter table only public.esign_files add constraint esign_files_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
@@ -252,6 +261,9 @@ alter table only public.esign_files add constraint esign_files_workspace_id_fkey
 
 -- index esign_files_envelope_idx on public.esign_files
 CREATE INDEX esign_files_envelope_idx ON public.esign_files USING btree (envelope_id, "position");
+
+-- trigger check_workspace_links on public.esign_files
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id ON public.esign_files FOR EACH ROW WHEN (new.envelope_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_files('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.');
 
 -- policy esign_files_mfa on public.esign_files
 create policy esign_files_mfa on public.esign_files as restrictive for all to authenticated
@@ -304,13 +316,117 @@ alter table only public.esign_recipients add constraint esign_recipients_workspa
 -- index esign_recipients_envelope_idx on public.esign_recipients
 CREATE INDEX esign_recipients_envelope_idx ON public.esign_recipients USING btree (envelope_id, order_index);
 
+-- trigger check_workspace_links on public.esign_recipients
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id ON public.esign_recipients FOR EACH ROW WHEN (new.envelope_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_recipients('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.');
+
 -- policy esign_recipients_mfa on public.esign_recipients
 create policy esign_recipients_mfa on public.esign_recipients as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- function public.esign_object_open(text)
-CREATE OR REPLACE FUNCTION public.esign_object_open(name text)
- RETURNS boolean
- LANGUAGE sql
- IMMUTABLE
-AS $function$ select false $function$;
+-- function korvanta.workspace_links_esign_envelopes()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_esign_envelopes()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_esign_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_esign_events()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.envelope_id is not null and (select l.workspace_id from public.esign_envelopes l where l.id = new.envelope_id) is distinct from new.workspace_id then 1
+      when new.recipient_id is not null and (select l.workspace_id from public.esign_recipients l where l.id = new.recipient_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_esign_fields()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_esign_fields()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.envelope_id is not null and (select l.workspace_id from public.esign_envelopes l where l.id = new.envelope_id) is distinct from new.workspace_id then 1
+      when new.recipient_id is not null and (select l.workspace_id from public.esign_recipients l where l.id = new.recipient_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_esign_files()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_esign_files()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.envelope_id is not null and (select l.workspace_id from public.esign_envelopes l where l.id = new.envelope_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_esign_recipients()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_esign_recipients()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.envelope_id is not null and (select l.workspace_id from public.esign_envelopes l where l.id = new.envelope_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The field-force area's part of the schema as the migrated database holds it: what its files (99897-field-force.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The field-force area's part of the schema as the migrated database holds it: what its files (99897-field-force.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.employees, defined in team-hr.sql
 
@@ -171,8 +171,6 @@ create table public.re_ff_inspections (
 );
 alter table public.re_ff_inspections enable row level security;
 
--- more on public.re_ff_inspections in workspace-link-functions.sql
-
 -- constraint re_ff_inspections_agent_id_fkey on public.re_ff_inspections
 alter table only public.re_ff_inspections add constraint re_ff_inspections_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE CASCADE;
 
@@ -203,6 +201,9 @@ alter table only public.re_ff_inspections add constraint re_ff_inspections_works
 -- index re_ff_inspections_agent_idx on public.re_ff_inspections
 CREATE INDEX re_ff_inspections_agent_idx ON public.re_ff_inspections USING btree (workspace_id, agent_id, created_at DESC, id);
 
+-- trigger check_workspace_links on public.re_ff_inspections
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, unit_id ON public.re_ff_inspections FOR EACH ROW WHEN (new.project_id IS NOT NULL OR new.unit_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_ff_inspections('project_id', 'public.re_projects', 'The linked record is not in this workspace.', 'unit_id', 'public.re_units', 'The linked record is not in this workspace.');
+
 -- policy re_ff_inspections_add on public.re_ff_inspections
 create policy re_ff_inspections_add on public.re_ff_inspections as permissive for insert to authenticated
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND agent_id = (( SELECT auth.uid() AS uid)) AND ( SELECT public.can_here('field_force.create'::text) AS can_here));
@@ -215,30 +216,26 @@ create policy re_ff_inspections_mfa on public.re_ff_inspections as restrictive f
 create policy re_ff_inspections_read on public.re_ff_inspections as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND agent_id = (( SELECT auth.uid() AS uid)));
 
--- function public.field_reads_all()
-CREATE OR REPLACE FUNCTION public.field_reads_all()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(public.has_hr_perm('hr', 'view') or public.has_hr_perm('hr', 'manage'), false)
-$function$;
-
--- function public.re_ff_expense_stamp()
-CREATE OR REPLACE FUNCTION public.re_ff_expense_stamp()
+-- function korvanta.workspace_links_re_ff_inspections()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_ff_inspections()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is null then
-    return new;
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.re_projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+      when new.unit_id is not null and (select l.workspace_id from public.re_units l where l.id = new.unit_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  new.status := 'submitted';
-  new.reviewed_at := null;
-  new.agent_id := auth.uid();
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
 end
 $function$;

@@ -1,4 +1,4 @@
--- The field-visit-life area's part of the schema as the migrated database holds it: what its files (99899720-field-visit-life.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The field-visit-life area's part of the schema as the migrated database holds it: what its files (99899720-field-visit-life.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.field_visits, defined in hr-cases-field.sql
 
@@ -69,59 +69,3 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_ff_expenses', 'status', 'server', 'This claim is reviewed by your manager and cannot be changed here.', 'A claim is filed submitted and moved only by its review.');
 insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
   ('public.re_ff_expenses', 'status', '', 'submitted', NULL);
-
--- function public.field_visit_evidence()
-CREATE OR REPLACE FUNCTION public.field_visit_evidence()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  moving boolean;
-  checking_in boolean;
-  checking_out boolean;
-  in_changed boolean;
-  out_changed boolean;
-begin
-  if not korvanta.is_request_role() then
-    return new;
-  end if;
-  moving := new.status is distinct from old.status;
-  checking_in := moving and old.status = 'planned' and new.status = 'in_progress';
-  checking_out := moving and old.status = 'in_progress' and new.status in ('completed', 'cancelled');
-  -- A check-in sets no check-out, a check-out keeps the check-in.
-  if checking_in then
-    new.check_out_at := old.check_out_at;
-    new.check_out_lat := old.check_out_lat;
-    new.check_out_lng := old.check_out_lng;
-  elsif checking_out then
-    new.check_in_at := old.check_in_at;
-    new.check_in_lat := old.check_in_lat;
-    new.check_in_lng := old.check_in_lng;
-  end if;
-  in_changed := (new.check_in_at, new.check_in_lat, new.check_in_lng)
-    is distinct from (old.check_in_at, old.check_in_lat, old.check_in_lng);
-  out_changed := (new.check_out_at, new.check_out_lat, new.check_out_lng)
-    is distinct from (old.check_out_at, old.check_out_lat, old.check_out_lng);
-  if old.check_out_at is not null and (moving or in_changed or out_changed) then
-    perform korvanta.refuse_move('This visit was already checked out.');
-  end if;
-  if moving and old.status = 'cancelled' then
-    perform korvanta.refuse_move('This visit was cancelled.');
-  end if;
-  if old.check_in_at is null and ((moving and new.status = 'completed') or out_changed) then
-    perform korvanta.refuse_move('This visit was not checked in yet.');
-  end if;
-  if old.check_in_at is not null and (in_changed or (moving and new.status = 'in_progress')) then
-    perform korvanta.refuse_move('This visit was already checked in.');
-  end if;
-  if checking_in then
-    new.check_in_at := now();
-  elsif checking_out then
-    new.check_out_at := greatest(now(), old.check_in_at);
-  elsif in_changed or out_changed then
-    perform korvanta.refuse_move('A visit''s check-in and check-out are recorded only by checking in and out.');
-  end if;
-  return new;
-end
-$function$;

@@ -1,4 +1,4 @@
--- The first-states area's part of the schema as the migrated database holds it: what its files (9989999500-first-states.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The first-states area's part of the schema as the migrated database holds it: what its files (9989999500-first-states.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.attendance_correction_requests, defined in hr-requests.sql
 
@@ -968,30 +968,3 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.workspace_approvals', 'status', '', 'Pending', NULL),
   ('public.workspace_approvals', 'status', 'Pending', 'Approved', NULL),
   ('public.workspace_approvals', 'status', 'Pending', 'Rejected', NULL);
-
--- function korvanta.declare_first_states(regclass,text,text[],jsonb)
-CREATE OR REPLACE FUNCTION korvanta.declare_first_states(_table regclass, _column text, _starts text[], _rights jsonb DEFAULT NULL::jsonb)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  s text;
-begin
-  perform korvanta.require_column(_table, _column);
-  if not exists (select 1 from korvanta.state_rules r
-                  where r.table_name = _table and r.column_name = _column and r.kind = 'moves') then
-    raise exception 'korvanta.declare_first_states: %.% has no declared moves.', _table, _column using errcode = '22023';
-  end if;
-  if _starts is null or cardinality(_starts) = 0 then
-    raise exception 'korvanta.declare_first_states: %.% needs a first state.', _table, _column using errcode = '22023';
-  end if;
-  foreach s in array _starts loop
-    if s is null or btrim(s) = '' then
-      raise exception 'korvanta.declare_first_states: %.% names an empty state.', _table, _column using errcode = '22023';
-    end if;
-    insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key)
-    values (_table, _column, '', btrim(s), _rights ->> s)
-    on conflict do nothing;
-  end loop;
-end
-$function$;

@@ -1,4 +1,4 @@
--- The form-responses area's part of the schema as the migrated database holds it: what its files (301-form-responses.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The form-responses area's part of the schema as the migrated database holds it: what its files (301-form-responses.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.form_automation_runs
 create table public.form_automation_runs (
@@ -14,7 +14,7 @@ create table public.form_automation_runs (
 );
 alter table public.form_automation_runs enable row level security;
 
--- more on public.form_automation_runs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.form_automation_runs in declare-integrations.sql
 
 -- constraint form_automation_runs_action_check on public.form_automation_runs
 alter table only public.form_automation_runs add constraint form_automation_runs_action_check CHECK (length(action) <= 60);
@@ -39,6 +39,9 @@ alter table only public.form_automation_runs add constraint form_automation_runs
 
 -- index form_automation_runs_sub_idx on public.form_automation_runs
 CREATE INDEX form_automation_runs_sub_idx ON public.form_automation_runs USING btree (submission_id, created_at);
+
+-- trigger check_workspace_links on public.form_automation_runs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, submission_id ON public.form_automation_runs FOR EACH ROW WHEN (new.submission_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_automation_runs('submission_id', 'public.form_submissions', 'The linked record is not in this workspace.');
 
 -- policy form_automation_runs_delete on public.form_automation_runs
 create policy form_automation_runs_delete on public.form_automation_runs as permissive for delete to authenticated
@@ -73,7 +76,7 @@ create table public.form_share_outbox (
 );
 alter table public.form_share_outbox enable row level security;
 
--- more on public.form_share_outbox in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.form_share_outbox in mfa-everywhere.sql
 
 -- constraint form_share_outbox_pkey on public.form_share_outbox
 alter table only public.form_share_outbox add constraint form_share_outbox_pkey PRIMARY KEY (id);
@@ -83,6 +86,9 @@ alter table only public.form_share_outbox add constraint form_share_outbox_share
 
 -- constraint form_share_outbox_workspace_id_fkey on public.form_share_outbox
 alter table only public.form_share_outbox add constraint form_share_outbox_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.form_share_outbox
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, share_id ON public.form_share_outbox FOR EACH ROW WHEN (new.share_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_share_outbox('share_id', 'public.form_shares', 'The linked record is not in this workspace.');
 
 -- table public.form_shares
 create table public.form_shares (
@@ -109,7 +115,7 @@ create table public.form_shares (
 );
 alter table public.form_shares enable row level security;
 
--- more on public.form_shares in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.form_shares in declare-integrations.sql, found-states.sql
 
 -- constraint form_shares_channel_check on public.form_shares
 alter table only public.form_shares add constraint form_shares_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text, 'link'::text, 'qr'::text, 'sms'::text]));
@@ -161,6 +167,9 @@ CREATE INDEX form_shares_entity_idx ON public.form_shares USING btree (workspace
 
 -- index form_shares_ws_idx on public.form_shares
 CREATE INDEX form_shares_ws_idx ON public.form_shares USING btree (workspace_id, created_at DESC, id);
+
+-- trigger check_workspace_links on public.form_shares
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, form_id ON public.form_shares FOR EACH ROW WHEN (new.form_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_shares('form_id', 'public.forms', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.form_shares
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.form_shares FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -269,6 +278,9 @@ CREATE INDEX form_submissions_form_idx ON public.form_submissions USING btree (f
 -- index form_submissions_ws_idx on public.form_submissions
 CREATE INDEX form_submissions_ws_idx ON public.form_submissions USING btree (workspace_id, submitted_at DESC, id DESC);
 
+-- trigger check_workspace_links on public.form_submissions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, form_id, lead_id, share_id, ticket_id ON public.form_submissions FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.form_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.share_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_submissions('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'form_id', 'public.forms', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'share_id', 'public.form_shares', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.form_submissions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.form_submissions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -292,3 +304,99 @@ create policy form_submissions_read on public.form_submissions as permissive for
 create policy form_submissions_update on public.form_submissions as permissive for update to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('forms.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
+
+-- function korvanta.workspace_links_form_automation_runs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_form_automation_runs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.submission_id is not null and (select l.workspace_id from public.form_submissions l where l.id = new.submission_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_form_share_outbox()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_form_share_outbox()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.share_id is not null and (select l.workspace_id from public.form_shares l where l.id = new.share_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_form_shares()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_form_shares()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.form_id is not null and (select l.workspace_id from public.forms l where l.id = new.form_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_form_submissions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_form_submissions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.form_id is not null and (select l.workspace_id from public.forms l where l.id = new.form_id) is distinct from new.workspace_id then 2
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 3
+      when new.share_id is not null and (select l.workspace_id from public.form_shares l where l.id = new.share_id) is distinct from new.workspace_id then 4
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 5
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 5 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The form-traffic area's part of the schema as the migrated database holds it: what its files (370-form-uploads.sql, 371-form-analytics.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The form-traffic area's part of the schema as the migrated database holds it: what its files (370-form-uploads.sql, 371-form-analytics.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.form_daily_stats
 create table public.form_daily_stats (
@@ -10,7 +10,7 @@ create table public.form_daily_stats (
 );
 alter table public.form_daily_stats enable row level security;
 
--- more on public.form_daily_stats in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.form_daily_stats in mfa-everywhere.sql
 
 -- constraint form_daily_stats_form_id_fkey on public.form_daily_stats
 alter table only public.form_daily_stats add constraint form_daily_stats_form_id_fkey FOREIGN KEY (form_id) REFERENCES public.forms(id) ON DELETE CASCADE;
@@ -29,6 +29,9 @@ alter table only public.form_daily_stats add constraint form_daily_stats_workspa
 
 -- index form_daily_stats_ws_idx on public.form_daily_stats
 CREATE INDEX form_daily_stats_ws_idx ON public.form_daily_stats USING btree (workspace_id, day);
+
+-- trigger check_workspace_links on public.form_daily_stats
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, form_id ON public.form_daily_stats FOR EACH ROW WHEN (new.form_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_form_daily_stats('form_id', 'public.forms', 'The linked record is not in this workspace.');
 
 -- on storage.objects, defined in base.sql
 
@@ -49,31 +52,22 @@ create policy objects_form_uploads_update on storage.objects as restrictive for 
   using (bucket_id <> 'form-uploads'::text OR public.can_store_form_upload(name))
   with check (bucket_id <> 'form-uploads'::text OR public.can_store_form_upload(name));
 
--- function public.can_open_form_upload(text)
-CREATE OR REPLACE FUNCTION public.can_open_form_upload(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_form_daily_stats()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_form_daily_stats()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.has_permission(korvanta.workspace_folder(_name), 'forms.view')
-$function$;
-
--- function public.can_remove_form_upload(text)
-CREATE OR REPLACE FUNCTION public.can_remove_form_upload(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.can_open_form_upload(_name) and public.has_permission(korvanta.workspace_folder(_name), 'forms.delete')
-$function$;
-
--- function public.can_store_form_upload(text)
-CREATE OR REPLACE FUNCTION public.can_store_form_upload(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE
-AS $function$
-  select false
+declare
+  bad integer;
+begin
+  select case
+      when new.form_id is not null and (select l.workspace_id from public.forms l where l.id = new.form_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

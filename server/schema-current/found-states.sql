@@ -1,4 +1,4 @@
--- The found-states area's part of the schema as the migrated database holds it: what its files (9989999510-found-states.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The found-states area's part of the schema as the migrated database holds it: what its files (9989999510-found-states.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.acc_accounts, defined in accounts.sql
 
@@ -2123,17 +2123,3 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 
 -- declaration ticket_wa_notifications_enabled on public.workspace_settings
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.workspace_settings', 'ticket_wa_notifications_enabled', 'free', '', 'A setting of the workspace, switched by whoever may edit its settings; no value follows another.');
-
--- function korvanta.declare_free_states(regclass,text[],text)
-CREATE OR REPLACE FUNCTION korvanta.declare_free_states(_table regclass, _columns text[], _reason text)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  c text;
-begin
-  foreach c in array _columns loop
-    perform korvanta.declare_free_state(_table, c, _reason);
-  end loop;
-end
-$function$;

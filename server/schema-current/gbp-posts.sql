@@ -1,4 +1,4 @@
--- The gbp-posts area's part of the schema as the migrated database holds it: what its files (986-gbp-posts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The gbp-posts area's part of the schema as the migrated database holds it: what its files (986-gbp-posts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.gbp_posts
 create table public.gbp_posts (
@@ -23,7 +23,7 @@ create table public.gbp_posts (
 );
 alter table public.gbp_posts enable row level security;
 
--- more on public.gbp_posts in gbp.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.gbp_posts in gbp.sql, declare-integrations.sql, found-states.sql
 
 -- constraint gbp_posts_cta_type_check on public.gbp_posts
 alter table only public.gbp_posts add constraint gbp_posts_cta_type_check CHECK (cta_type = ANY (ARRAY['BOOK'::text, 'ORDER'::text, 'SHOP'::text, 'LEARN_MORE'::text, 'SIGN_UP'::text, 'CALL'::text]));

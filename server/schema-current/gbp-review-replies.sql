@@ -1,4 +1,4 @@
--- The gbp-review-replies area's part of the schema as the migrated database holds it: what its files (963-gbp-review-replies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The gbp-review-replies area's part of the schema as the migrated database holds it: what its files (963-gbp-review-replies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.gbp_reviews
 create table public.gbp_reviews (
@@ -22,7 +22,7 @@ create table public.gbp_reviews (
 );
 alter table public.gbp_reviews enable row level security;
 
--- more on public.gbp_reviews in gbp.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.gbp_reviews in gbp.sql, declare-integrations.sql
 
 -- constraint gbp_reviews_assigned_to_fkey on public.gbp_reviews
 alter table only public.gbp_reviews add constraint gbp_reviews_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -1,4 +1,4 @@
--- The gbp area's part of the schema as the migrated database holds it: what its files (870-gbp.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The gbp area's part of the schema as the migrated database holds it: what its files (870-gbp.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.gbp_connection_tokens
 create table public.gbp_connection_tokens (
@@ -87,7 +87,7 @@ create table public.gbp_locations (
 );
 alter table public.gbp_locations enable row level security;
 
--- more on public.gbp_locations in customer-success.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.gbp_locations in customer-success.sql, declare-integrations.sql, found-states.sql
 
 -- constraint gbp_locations_account_id_check on public.gbp_locations
 alter table only public.gbp_locations add constraint gbp_locations_account_id_check CHECK (length(account_id) <= 200);
@@ -125,6 +125,9 @@ alter table only public.gbp_locations add constraint gbp_locations_website_url_c
 -- index gbp_locations_workspace_idx on public.gbp_locations
 CREATE INDEX gbp_locations_workspace_idx ON public.gbp_locations USING btree (workspace_id, is_default DESC, business_name);
 
+-- trigger check_workspace_links on public.gbp_locations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, connection_id ON public.gbp_locations FOR EACH ROW WHEN (new.connection_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_gbp_locations('connection_id', 'public.gbp_connections', 'The linked record is not in this workspace.');
+
 -- policy gbp_locations_mfa on public.gbp_locations
 create policy gbp_locations_mfa on public.gbp_locations as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -156,6 +159,9 @@ alter table only public.gbp_posts add constraint gbp_posts_topic_type_check CHEC
 -- constraint gbp_posts_workspace_id_fkey on public.gbp_posts
 alter table only public.gbp_posts add constraint gbp_posts_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.gbp_posts
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id ON public.gbp_posts FOR EACH ROW WHEN (new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_gbp_posts('location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
+
 -- policy gbp_posts_mfa on public.gbp_posts
 create policy gbp_posts_mfa on public.gbp_posts as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -180,7 +186,7 @@ create table public.gbp_qr_links (
 );
 alter table public.gbp_qr_links enable row level security;
 
--- more on public.gbp_qr_links in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.gbp_qr_links in declare-integrations.sql
 
 -- constraint gbp_qr_links_location_id_fkey on public.gbp_qr_links
 alter table only public.gbp_qr_links add constraint gbp_qr_links_location_id_fkey FOREIGN KEY (location_id) REFERENCES public.gbp_locations(id) ON DELETE CASCADE;
@@ -214,6 +220,9 @@ alter table only public.gbp_qr_links add constraint gbp_qr_links_title_check CHE
 
 -- constraint gbp_qr_links_workspace_id_fkey on public.gbp_qr_links
 alter table only public.gbp_qr_links add constraint gbp_qr_links_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.gbp_qr_links
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id ON public.gbp_qr_links FOR EACH ROW WHEN (new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_gbp_qr_links('location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
 
 -- policy gbp_qr_links_mfa on public.gbp_qr_links
 create policy gbp_qr_links_mfa on public.gbp_qr_links as restrictive for all to authenticated
@@ -297,7 +306,7 @@ create table public.gbp_review_requests (
 );
 alter table public.gbp_review_requests enable row level security;
 
--- more on public.gbp_review_requests in customer-success.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.gbp_review_requests in customer-success.sql, declare-integrations.sql
 
 -- constraint gbp_review_requests_customer_name_check on public.gbp_review_requests
 alter table only public.gbp_review_requests add constraint gbp_review_requests_customer_name_check CHECK (length(customer_name) <= 200);
@@ -344,6 +353,9 @@ CREATE INDEX gbp_review_requests_recent_idx ON public.gbp_review_requests USING 
 -- index gbp_review_requests_recipient_idx on public.gbp_review_requests
 CREATE INDEX gbp_review_requests_recipient_idx ON public.gbp_review_requests USING btree (location_id, phone, email, created_at DESC);
 
+-- trigger check_workspace_links on public.gbp_review_requests
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id, location_id, template_id, ticket_id, whatsapp_conversation_id ON public.gbp_review_requests FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.location_id IS NOT NULL OR new.template_id IS NOT NULL OR new.ticket_id IS NOT NULL OR new.whatsapp_conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_gbp_review_requests('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'location_id', 'public.gbp_locations', 'The linked record is not in this workspace.', 'template_id', 'public.gbp_review_request_templates', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.', 'whatsapp_conversation_id', 'public.whatsapp_conversations', 'The linked record is not in this workspace.');
+
 -- policy gbp_review_requests_mfa on public.gbp_review_requests
 create policy gbp_review_requests_mfa on public.gbp_review_requests as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -384,6 +396,9 @@ alter table only public.gbp_reviews add constraint gbp_reviews_workspace_id_fkey
 -- index gbp_reviews_workspace_idx on public.gbp_reviews
 CREATE INDEX gbp_reviews_workspace_idx ON public.gbp_reviews USING btree (workspace_id, review_created_at DESC);
 
+-- trigger check_workspace_links on public.gbp_reviews
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id ON public.gbp_reviews FOR EACH ROW WHEN (new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_gbp_reviews('location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
+
 -- policy gbp_reviews_mfa on public.gbp_reviews
 create policy gbp_reviews_mfa on public.gbp_reviews as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -408,7 +423,7 @@ create table public.gbp_sync_logs (
 );
 alter table public.gbp_sync_logs enable row level security;
 
--- more on public.gbp_sync_logs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.gbp_sync_logs in declare-integrations.sql
 
 -- constraint gbp_sync_logs_connection_id_fkey on public.gbp_sync_logs
 alter table only public.gbp_sync_logs add constraint gbp_sync_logs_connection_id_fkey FOREIGN KEY (connection_id) REFERENCES public.gbp_connections(id) ON DELETE SET NULL;
@@ -440,6 +455,9 @@ alter table only public.gbp_sync_logs add constraint gbp_sync_logs_workspace_id_
 -- index gbp_sync_logs_workspace_idx on public.gbp_sync_logs
 CREATE INDEX gbp_sync_logs_workspace_idx ON public.gbp_sync_logs USING btree (workspace_id, started_at DESC);
 
+-- trigger check_workspace_links on public.gbp_sync_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, connection_id, location_id ON public.gbp_sync_logs FOR EACH ROW WHEN (new.connection_id IS NOT NULL OR new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_gbp_sync_logs('connection_id', 'public.gbp_connections', 'The linked record is not in this workspace.', 'location_id', 'public.gbp_locations', 'The linked record is not in this workspace.');
+
 -- policy gbp_sync_logs_mfa on public.gbp_sync_logs
 create policy gbp_sync_logs_mfa on public.gbp_sync_logs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -447,3 +465,147 @@ create policy gbp_sync_logs_mfa on public.gbp_sync_logs as restrictive for all t
 -- policy gbp_sync_logs_read on public.gbp_sync_logs
 create policy gbp_sync_logs_read on public.gbp_sync_logs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('google_business.view'::text) AS can_here));
+
+-- function korvanta.workspace_links_gbp_locations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_gbp_locations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.connection_id is not null and (select l.workspace_id from public.gbp_connections l where l.id = new.connection_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_gbp_posts()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_gbp_posts()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.location_id is not null and (select l.workspace_id from public.gbp_locations l where l.id = new.location_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_gbp_qr_links()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_gbp_qr_links()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.location_id is not null and (select l.workspace_id from public.gbp_locations l where l.id = new.location_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_gbp_review_requests()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_gbp_review_requests()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 2
+      when new.location_id is not null and (select l.workspace_id from public.gbp_locations l where l.id = new.location_id) is distinct from new.workspace_id then 3
+      when new.template_id is not null and (select l.workspace_id from public.gbp_review_request_templates l where l.id = new.template_id) is distinct from new.workspace_id then 4
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 5
+      when new.whatsapp_conversation_id is not null and (select l.workspace_id from public.whatsapp_conversations l where l.id = new.whatsapp_conversation_id) is distinct from new.workspace_id then 6
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 5 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 6 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_gbp_reviews()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_gbp_reviews()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.location_id is not null and (select l.workspace_id from public.gbp_locations l where l.id = new.location_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_gbp_sync_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_gbp_sync_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.connection_id is not null and (select l.workspace_id from public.gbp_connections l where l.id = new.connection_id) is distinct from new.workspace_id then 1
+      when new.location_id is not null and (select l.workspace_id from public.gbp_locations l where l.id = new.location_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The held-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999921-automation-post-stamps.sql, 9989999999999922-table-stamps.sql, 9989999999999923-form-response-stamps.sql, 9989999999999924-credit-domain-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The held-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999921-automation-post-stamps.sql, 9989999999999922-table-stamps.sql, 9989999999999923-form-response-stamps.sql, 9989999999999924-credit-domain-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.credit_domains
 create table public.credit_domains (
@@ -34,7 +34,7 @@ create table public.data_table_automations (
 );
 alter table public.data_table_automations enable row level security;
 
--- more on public.data_table_automations in data-tables.sql, policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.data_table_automations in data-tables.sql, policies-once.sql, found-states.sql
 
 -- trigger stamp_updated_at on public.data_table_automations
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_table_automations FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -52,7 +52,7 @@ create table public.data_table_folders (
 );
 alter table public.data_table_folders enable row level security;
 
--- more on public.data_table_folders in data-tables.sql, workspace-link-functions.sql
+-- more on public.data_table_folders in data-tables.sql
 
 -- trigger stamp_updated_at on public.data_table_folders
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.data_table_folders FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -97,7 +97,7 @@ create table public.form_submissions (
 );
 alter table public.form_submissions enable row level security;
 
--- more on public.form_submissions in form-responses.sql, declare-integrations.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.form_submissions in form-responses.sql, declare-integrations.sql, declare-crm-work.sql, found-states.sql
 
 -- trigger stamp_updated_at on public.form_submissions
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.form_submissions FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except('read_at', 'automation_status', 'automation_log');
@@ -122,7 +122,7 @@ create table public.social_post_targets (
 );
 alter table public.social_post_targets enable row level security;
 
--- more on public.social_post_targets in social.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.social_post_targets in social.sql, declare-integrations.sql
 
 -- trigger stamp_updated_at on public.social_post_targets
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.social_post_targets FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();

@@ -1,4 +1,4 @@
--- The hr-access area's part of the schema as the migrated database holds it: what its files (951-hr-access.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-access area's part of the schema as the migrated database holds it: what its files (951-hr-access.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.attendance_correction_requests, defined in hr-requests.sql
 
@@ -56,7 +56,7 @@ create table public.hr_role_permissions (
 );
 alter table public.hr_role_permissions enable row level security;
 
--- more on public.hr_role_permissions in team-hr-employees.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.hr_role_permissions in team-hr-employees.sql, found-states.sql
 
 -- constraint hr_role_permissions_pkey on public.hr_role_permissions
 alter table only public.hr_role_permissions add constraint hr_role_permissions_pkey PRIMARY KEY (id);
@@ -72,6 +72,9 @@ alter table only public.hr_role_permissions add constraint hr_role_permissions_w
 
 -- index hr_role_permissions_ws_role_idx on public.hr_role_permissions
 CREATE INDEX hr_role_permissions_ws_role_idx ON public.hr_role_permissions USING btree (workspace_id, role_id);
+
+-- trigger check_workspace_links on public.hr_role_permissions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, role_id ON public.hr_role_permissions FOR EACH ROW WHEN (new.role_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_role_permissions('role_id', 'public.roles', 'The role does not belong to this workspace.');
 
 -- policy hr_role_permissions_admin_write on public.hr_role_permissions
 create policy hr_role_permissions_admin_write on public.hr_role_permissions as permissive for all to authenticated
@@ -109,12 +112,22 @@ create policy work_sessions_mfa on public.work_sessions as restrictive for all t
 create policy work_sessions_read on public.work_sessions as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR ( SELECT public.can_read_all_attendance() AS can_read_all_attendance) OR (employee_id IN ( SELECT public.attendance_team_ids() AS attendance_team_ids))));
 
--- function public.has_hr_perm()
-CREATE OR REPLACE FUNCTION public.has_hr_perm()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_hr_role_permissions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_role_permissions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.has_hr_perm('hr', 'manage') or coalesce(public.can_here('hr.approve'), false)
+declare
+  bad integer;
+begin
+  select case
+      when new.role_id is not null and (select l.workspace_id from public.roles l where l.id = new.role_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The role does not belong to this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The hr-cases-field area's part of the schema as the migrated database holds it: what its files (980-hr-cases-field.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-cases-field area's part of the schema as the migrated database holds it: what its files (980-hr-cases-field.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.field_visits
 create table public.field_visits (
@@ -22,7 +22,7 @@ create table public.field_visits (
 );
 alter table public.field_visits enable row level security;
 
--- more on public.field_visits in field-force.sql, field-visit-life.sql, workspace-link-functions.sql
+-- more on public.field_visits in field-force.sql, field-visit-life.sql
 
 -- constraint field_visits_check_in_lat_check on public.field_visits
 alter table only public.field_visits add constraint field_visits_check_in_lat_check CHECK (check_in_lat IS NULL OR check_in_lat >= '-90'::integer::double precision AND check_in_lat <= 90::double precision);
@@ -57,6 +57,9 @@ CREATE INDEX field_visits_employee_idx ON public.field_visits USING btree (emplo
 -- index field_visits_ws_created_idx on public.field_visits
 CREATE INDEX field_visits_ws_created_idx ON public.field_visits USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.field_visits
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.field_visits FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_field_visits('employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- trigger touch_updated_at on public.field_visits
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.field_visits FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -88,7 +91,7 @@ create table public.hr_cases (
 );
 alter table public.hr_cases enable row level security;
 
--- more on public.hr_cases in offered-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.hr_cases in offered-moves.sql, first-states.sql, found-states.sql
 
 -- constraint hr_cases_assignee_id_fkey on public.hr_cases
 alter table only public.hr_cases add constraint hr_cases_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -125,6 +128,9 @@ alter table only public.hr_cases add constraint hr_cases_workspace_id_fkey FOREI
 
 -- index hr_cases_ws_opened_idx on public.hr_cases
 CREATE INDEX hr_cases_ws_opened_idx ON public.hr_cases USING btree (workspace_id, opened_at DESC);
+
+-- trigger check_workspace_links on public.hr_cases
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assignee_id, reporter_id, subject_employee_id ON public.hr_cases FOR EACH ROW WHEN (new.assignee_id IS NOT NULL OR new.reporter_id IS NOT NULL OR new.subject_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_cases('assignee_id', 'public.employees', 'The linked record is not in this workspace.', 'reporter_id', 'public.employees', 'The linked record is not in this workspace.', 'subject_employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger hr_case_stamp on public.hr_cases
 CREATE TRIGGER hr_case_stamp BEFORE INSERT ON public.hr_cases FOR EACH ROW EXECUTE FUNCTION public.hr_case_stamp();
@@ -167,7 +173,7 @@ create table public.location_pings (
 );
 alter table public.location_pings enable row level security;
 
--- more on public.location_pings in field-force.sql, field-visit-life.sql, parent-states.sql, workspace-link-functions.sql
+-- more on public.location_pings in field-force.sql, field-visit-life.sql, parent-states.sql
 
 -- constraint location_pings_accuracy_m_check on public.location_pings
 alter table only public.location_pings add constraint location_pings_accuracy_m_check CHECK (accuracy_m IS NULL OR accuracy_m >= 0::double precision);
@@ -196,6 +202,9 @@ CREATE INDEX location_pings_employee_time_idx ON public.location_pings USING btr
 -- index location_pings_ws_time_idx on public.location_pings
 CREATE INDEX location_pings_ws_time_idx ON public.location_pings USING btree (workspace_id, pinged_at DESC);
 
+-- trigger check_workspace_links on public.location_pings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.location_pings FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_location_pings('employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- on public.payslips, defined in money-columns.sql
 
 -- constraint payslips_one_per_month on public.payslips
@@ -219,6 +228,9 @@ alter table only public.payslips add constraint payslips_workspace_id_fkey FOREI
 -- index payslips_ws_period_idx on public.payslips
 CREATE INDEX payslips_ws_period_idx ON public.payslips USING btree (workspace_id, pay_year DESC, pay_month DESC);
 
+-- trigger check_workspace_links on public.payslips
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.payslips FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_payslips('employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- trigger touch_updated_at on public.payslips
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.payslips FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -235,50 +247,90 @@ create policy payslips_payroll on public.payslips as permissive for all to authe
 create policy payslips_read on public.payslips as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.reads_all_payslips() AS reads_all_payslips) OR employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) AND status = 'released'::text));
 
--- function public.hr_case_stamp()
-CREATE OR REPLACE FUNCTION public.hr_case_stamp()
+-- function korvanta.workspace_links_field_visits()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_field_visits()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is null or public.hr_manages() then
-    return new;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if new.reporter_id is not null and new.reporter_id is distinct from public.current_employee_id() then
-    raise exception 'Only HR can open a case in someone else''s name.' using errcode = '42501';
-  end if;
-  new.reporter_id := public.current_employee_id();
-  if new.reporter_id is null then
-    raise exception 'Could not open this case — you need an employee record, or HR manage permission.' using errcode = '42501';
-  end if;
-  new.status := 'open';
-  new.assignee_id := null;
-  new.opened_at := now();
-  new.closed_at := null;
-  new.subject := btrim(new.subject);
   return new;
 end
 $function$;
 
--- function public.hr_manages()
-CREATE OR REPLACE FUNCTION public.hr_manages()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_hr_cases()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_cases()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select coalesce(public.has_hr_perm('hr', 'manage'), false)
+declare
+  bad integer;
+begin
+  select case
+      when new.assignee_id is not null and (select l.workspace_id from public.employees l where l.id = new.assignee_id) is distinct from new.workspace_id then 1
+      when new.reporter_id is not null and (select l.workspace_id from public.employees l where l.id = new.reporter_id) is distinct from new.workspace_id then 2
+      when new.subject_employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.subject_employee_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.reads_all_payslips()
-CREATE OR REPLACE FUNCTION public.reads_all_payslips()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_location_pings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_location_pings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select coalesce(public.has_hr_perm('hr', 'manage') or public.has_hr_perm('hr', 'payroll_view')
-    or public.has_hr_perm('hr', 'payroll_manage'), false)
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_payslips()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_payslips()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The hr-chat area's part of the schema as the migrated database holds it: what its files (820-hr-chat.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-chat area's part of the schema as the migrated database holds it: what its files (820-hr-chat.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.hr_chat_conversations, defined in meeting-chats.sql
 
@@ -23,7 +23,7 @@ create table public.hr_chat_members (
 );
 alter table public.hr_chat_members enable row level security;
 
--- more on public.hr_chat_members in meeting-chats.sql, workspace-link-functions.sql
+-- more on public.hr_chat_members in meeting-chats.sql
 
 -- trigger hr_chat_read_mark on public.hr_chat_members
 CREATE TRIGGER hr_chat_read_mark BEFORE UPDATE OF last_read_at ON public.hr_chat_members FOR EACH ROW EXECUTE FUNCTION public.hr_chat_read_mark();
@@ -62,7 +62,7 @@ create table public.hr_chat_messages (
 );
 alter table public.hr_chat_messages enable row level security;
 
--- more on public.hr_chat_messages in found-states.sql, workspace-link-functions.sql
+-- more on public.hr_chat_messages in found-states.sql
 
 -- constraint hr_chat_messages_attachments_check on public.hr_chat_messages
 alter table only public.hr_chat_messages add constraint hr_chat_messages_attachments_check CHECK (jsonb_typeof(attachments) = 'array'::text);
@@ -90,6 +90,9 @@ alter table only public.hr_chat_messages add constraint hr_chat_messages_workspa
 
 -- index hr_chat_messages_thread_idx on public.hr_chat_messages
 CREATE INDEX hr_chat_messages_thread_idx ON public.hr_chat_messages USING btree (conversation_id, created_at DESC NULLS LAST, id DESC NULLS LAST);
+
+-- trigger check_workspace_links on public.hr_chat_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.hr_chat_messages FOR EACH ROW WHEN (new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_chat_messages('conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.');
 
 -- trigger hr_chat_preview on public.hr_chat_messages
 CREATE TRIGGER hr_chat_preview AFTER INSERT ON public.hr_chat_messages FOR EACH ROW EXECUTE FUNCTION public.hr_chat_preview();
@@ -156,7 +159,7 @@ create table public.team_calls (
 );
 alter table public.team_calls enable row level security;
 
--- more on public.team_calls in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.team_calls in declare-integrations.sql, found-states.sql
 
 -- constraint team_calls_caller_id_fkey on public.team_calls
 alter table only public.team_calls add constraint team_calls_caller_id_fkey FOREIGN KEY (caller_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -179,6 +182,9 @@ alter table only public.team_calls add constraint team_calls_workspace_id_fkey F
 -- index team_calls_ringing_idx on public.team_calls
 CREATE INDEX team_calls_ringing_idx ON public.team_calls USING btree (workspace_id, rang_at DESC);
 
+-- trigger check_workspace_links on public.team_calls
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.team_calls FOR EACH ROW WHEN (new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_team_calls('conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.team_calls
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.team_calls FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -190,63 +196,42 @@ create policy team_calls_mfa on public.team_calls as restrictive for all to auth
 create policy team_calls_read on public.team_calls as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (caller_id = (( SELECT auth.uid() AS uid)) OR ((( SELECT auth.uid() AS uid)) = ANY (callee_ids))));
 
--- function public.hr_chat_ids()
-CREATE OR REPLACE FUNCTION public.hr_chat_ids()
- RETURNS SETOF uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select m.conversation_id from public.hr_chat_members m where m.user_id = auth.uid()
-$function$;
-
--- function public.hr_chat_preview()
-CREATE OR REPLACE FUNCTION public.hr_chat_preview()
+-- function korvanta.workspace_links_hr_chat_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_chat_messages()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  update public.hr_chat_conversations c
-     set last_message = left(new.body, 2000),
-         last_message_at = new.created_at
-   where c.id = new.conversation_id
-     and (c.last_message_at is null or c.last_message_at <= new.created_at);
+  select case
+      when new.conversation_id is not null and (select l.workspace_id from public.hr_chat_conversations l where l.id = new.conversation_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
-end;
+end
 $function$;
 
--- function public.hr_chat_read_mark()
-CREATE OR REPLACE FUNCTION public.hr_chat_read_mark()
+-- function korvanta.workspace_links_team_calls()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_team_calls()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is not null and new.last_read_at is distinct from old.last_read_at then
-    new.last_read_at := greatest(now(), coalesce(old.last_read_at, now()));
+  select case
+      when new.conversation_id is not null and (select l.workspace_id from public.hr_chat_conversations l where l.id = new.conversation_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
-end;
-$function$;
-
--- function public.stamp_hr_chat_sender()
-CREATE OR REPLACE FUNCTION public.stamp_hr_chat_sender()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if new.sender_id is not null and new.sender_id <> auth.uid() then
-    raise exception 'A message can only be sent as yourself.' using errcode = '42501';
-  end if;
-  new.sender_id := auth.uid();
-  return new;
-end;
+end
 $function$;

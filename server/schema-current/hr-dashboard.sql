@@ -1,4 +1,4 @@
--- The hr-dashboard area's part of the schema as the migrated database holds it: what its files (993-hr-dashboard.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-dashboard area's part of the schema as the migrated database holds it: what its files (993-hr-dashboard.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.hr_employees, defined in hr-leaving-day.sql
 
@@ -26,7 +26,7 @@ create table public.leave_requests (
 );
 alter table public.leave_requests enable row level security;
 
--- more on public.leave_requests in team-hr.sql, decision-moves.sql, leave-days.sql, server-moves.sql, first-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, workspace-link-functions.sql
+-- more on public.leave_requests in team-hr.sql, decision-moves.sql, leave-days.sql, server-moves.sql, first-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint leave_requests_check on public.leave_requests
 alter table only public.leave_requests add constraint leave_requests_check CHECK (end_date >= start_date);
@@ -73,6 +73,9 @@ CREATE UNIQUE INDEX leave_requests_hr_twin_idx ON public.leave_requests USING bt
 -- index leave_requests_ws_status_idx on public.leave_requests
 CREATE INDEX leave_requests_ws_status_idx ON public.leave_requests USING btree (workspace_id, status, start_date);
 
+-- trigger check_workspace_links on public.leave_requests
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, hr_leave_request_id, leave_type_id ON public.leave_requests FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.hr_leave_request_id IS NOT NULL OR new.leave_type_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_leave_requests('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'hr_leave_request_id', 'public.hr_leave_requests', 'The linked record is not in this workspace.', 'leave_type_id', 'public.leave_types', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.leave_requests
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.leave_requests FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -101,12 +104,30 @@ create policy leave_requests_withdraw on public.leave_requests as permissive for
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) AND status = 'pending'::text)
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) AND status = 'cancelled'::text);
 
--- function public.can_read_hr_roster()
-CREATE OR REPLACE FUNCTION public.can_read_hr_roster()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_leave_requests()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_leave_requests()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.has_hr_perm() or public.has_hr_perm('hr', 'view') or public.has_hr_perm('hr', 'employees_view')
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.hr_leave_request_id is not null and (select l.workspace_id from public.hr_leave_requests l where l.id = new.hr_leave_request_id) is distinct from new.workspace_id then 2
+      when new.leave_type_id is not null and (select l.workspace_id from public.leave_types l where l.id = new.leave_type_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

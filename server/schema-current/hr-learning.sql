@@ -1,4 +1,4 @@
--- The hr-learning area's part of the schema as the migrated database holds it: what its files (991-hr-learning.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-learning area's part of the schema as the migrated database holds it: what its files (991-hr-learning.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.hr_asset_assignments, defined in hr-services.sql
 
@@ -25,6 +25,9 @@ CREATE INDEX hr_asset_assignments_employee_idx ON public.hr_asset_assignments US
 
 -- index hr_asset_assignments_one_open_idx on public.hr_asset_assignments
 CREATE UNIQUE INDEX hr_asset_assignments_one_open_idx ON public.hr_asset_assignments USING btree (asset_id) WHERE (returned_at IS NULL);
+
+-- trigger check_workspace_links on public.hr_asset_assignments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, asset_id, employee_id ON public.hr_asset_assignments FOR EACH ROW WHEN (new.asset_id IS NOT NULL OR new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_asset_assignments('asset_id', 'public.hr_assets', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- policy hr_asset_assignments_hr on public.hr_asset_assignments
 create policy hr_asset_assignments_hr on public.hr_asset_assignments as permissive for all to authenticated
@@ -101,8 +104,8 @@ alter table only public.hr_training_assignments add constraint hr_training_assig
 -- index hr_training_assignments_employee_idx on public.hr_training_assignments
 CREATE INDEX hr_training_assignments_employee_idx ON public.hr_training_assignments USING btree (employee_id, created_at DESC);
 
--- trigger own_status_guard on public.hr_training_assignments
-CREATE TRIGGER own_status_guard BEFORE UPDATE ON public.hr_training_assignments FOR EACH ROW EXECUTE FUNCTION public.own_status_guard();
+-- trigger check_workspace_links on public.hr_training_assignments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, course_id, employee_id ON public.hr_training_assignments FOR EACH ROW WHEN (new.course_id IS NOT NULL OR new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_training_assignments('course_id', 'public.hr_training_courses', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.hr_training_assignments
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.hr_training_assignments FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -190,8 +193,8 @@ CREATE INDEX onboarding_tasks_assignee_idx ON public.onboarding_tasks USING btre
 -- index onboarding_tasks_employee_idx on public.onboarding_tasks
 CREATE INDEX onboarding_tasks_employee_idx ON public.onboarding_tasks USING btree (employee_id, due_date);
 
--- trigger own_status_guard on public.onboarding_tasks
-CREATE TRIGGER own_status_guard BEFORE UPDATE ON public.onboarding_tasks FOR EACH ROW EXECUTE FUNCTION public.own_status_guard();
+-- trigger check_workspace_links on public.onboarding_tasks
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assignee_id, employee_id ON public.onboarding_tasks FOR EACH ROW WHEN (new.assignee_id IS NOT NULL OR new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_onboarding_tasks('assignee_id', 'public.employees', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.onboarding_tasks
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.onboarding_tasks FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -214,13 +217,74 @@ create policy onboarding_tasks_own on public.onboarding_tasks as permissive for 
 create policy onboarding_tasks_read on public.onboarding_tasks as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR assignee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR ( SELECT public.has_hr_perm() AS has_hr_perm)));
 
--- function public.hr_assets_held()
-CREATE OR REPLACE FUNCTION public.hr_assets_held()
- RETURNS SETOF uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_hr_asset_assignments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_asset_assignments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select a.asset_id from public.hr_asset_assignments a
-   where a.workspace_id = public.current_workspace_id() and a.employee_id = public.current_employee_id()
+declare
+  bad integer;
+begin
+  select case
+      when new.asset_id is not null and (select l.workspace_id from public.hr_assets l where l.id = new.asset_id) is distinct from new.workspace_id then 1
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_training_assignments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_training_assignments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.course_id is not null and (select l.workspace_id from public.hr_training_courses l where l.id = new.course_id) is distinct from new.workspace_id then 1
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_onboarding_tasks()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_onboarding_tasks()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.assignee_id is not null and (select l.workspace_id from public.employees l where l.id = new.assignee_id) is distinct from new.workspace_id then 1
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The hr-leave area's part of the schema as the migrated database holds it: what its files (700-hr-leave.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-leave area's part of the schema as the migrated database holds it: what its files (700-hr-leave.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.announcements
 create table public.announcements (
@@ -117,7 +117,7 @@ create table public.hr_engagement_survey_responses (
 );
 alter table public.hr_engagement_survey_responses enable row level security;
 
--- more on public.hr_engagement_survey_responses in hr-survey-once.sql, workspace-link-functions.sql
+-- more on public.hr_engagement_survey_responses in hr-survey-once.sql
 
 -- constraint hr_engagement_survey_responses_answers_check on public.hr_engagement_survey_responses
 alter table only public.hr_engagement_survey_responses add constraint hr_engagement_survey_responses_answers_check CHECK (jsonb_typeof(answers) = 'array'::text);
@@ -136,6 +136,9 @@ alter table only public.hr_engagement_survey_responses add constraint hr_engagem
 
 -- constraint hr_engagement_survey_responses_workspace_id_fkey on public.hr_engagement_survey_responses
 alter table only public.hr_engagement_survey_responses add constraint hr_engagement_survey_responses_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.hr_engagement_survey_responses
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, survey_id ON public.hr_engagement_survey_responses FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.survey_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_engagement_survey_responses('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'survey_id', 'public.hr_engagement_surveys', 'The linked record is not in this workspace.');
 
 -- policy hr_engagement_survey_responses_mfa on public.hr_engagement_survey_responses
 create policy hr_engagement_survey_responses_mfa on public.hr_engagement_survey_responses as restrictive for all to authenticated
@@ -310,8 +313,6 @@ create table public.hr_mood_checkins (
 );
 alter table public.hr_mood_checkins enable row level security;
 
--- more on public.hr_mood_checkins in workspace-link-functions.sql
-
 -- constraint hr_mood_checkins_employee_id_checkin_date_key on public.hr_mood_checkins
 alter table only public.hr_mood_checkins add constraint hr_mood_checkins_employee_id_checkin_date_key UNIQUE (employee_id, checkin_date);
 
@@ -329,6 +330,9 @@ alter table only public.hr_mood_checkins add constraint hr_mood_checkins_pkey PR
 
 -- constraint hr_mood_checkins_workspace_id_fkey on public.hr_mood_checkins
 alter table only public.hr_mood_checkins add constraint hr_mood_checkins_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.hr_mood_checkins
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.hr_mood_checkins FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_mood_checkins('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger stamp_own_rows on public.hr_mood_checkins
 CREATE TRIGGER stamp_own_rows BEFORE INSERT OR UPDATE ON public.hr_mood_checkins FOR EACH ROW EXECUTE FUNCTION public.hr_own_rows_stamp();
@@ -364,8 +368,6 @@ create table public.hr_recognitions (
 );
 alter table public.hr_recognitions enable row level security;
 
--- more on public.hr_recognitions in workspace-link-functions.sql
-
 -- constraint hr_recognitions_badge_check on public.hr_recognitions
 alter table only public.hr_recognitions add constraint hr_recognitions_badge_check CHECK (length(badge) >= 1 AND length(badge) <= 60);
 
@@ -395,6 +397,9 @@ alter table only public.hr_recognitions add constraint hr_recognitions_workspace
 
 -- index hr_recognitions_ws_idx on public.hr_recognitions
 CREATE INDEX hr_recognitions_ws_idx ON public.hr_recognitions USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.hr_recognitions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, from_employee_id, to_employee_id ON public.hr_recognitions FOR EACH ROW WHEN (new.from_employee_id IS NOT NULL OR new.to_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_recognitions('from_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'to_employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_recognitions
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_recognitions FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -446,6 +451,9 @@ alter table only public.leave_balances add constraint leave_balances_workspace_i
 
 -- constraint leave_balances_year_check on public.leave_balances
 alter table only public.leave_balances add constraint leave_balances_year_check CHECK (year >= 2000 AND year <= 2200);
+
+-- trigger check_workspace_links on public.leave_balances
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, leave_type_id ON public.leave_balances FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.leave_type_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_leave_balances('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'leave_type_id', 'public.leave_types', 'The linked record is not in this workspace.');
 
 -- policy leave_balances_hr_manage on public.leave_balances
 create policy leave_balances_hr_manage on public.leave_balances as permissive for all to authenticated
@@ -515,6 +523,9 @@ alter table only public.shift_assignments add constraint shift_assignments_works
 -- index shift_assignments_employee_idx on public.shift_assignments
 CREATE INDEX shift_assignments_employee_idx ON public.shift_assignments USING btree (employee_id, effective_from DESC);
 
+-- trigger check_workspace_links on public.shift_assignments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, shift_id ON public.shift_assignments FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.shift_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_shift_assignments('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'shift_id', 'public.shifts', 'The linked record is not in this workspace.');
+
 -- policy shift_assignments_hr_manage on public.shift_assignments
 create policy shift_assignments_hr_manage on public.shift_assignments as permissive for all to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.has_hr_perm() AS has_hr_perm))
@@ -576,50 +587,118 @@ create policy shifts_update on public.shifts as permissive for update to authent
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('hr.manage'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.hr_own_rows_stamp()
-CREATE OR REPLACE FUNCTION public.hr_own_rows_stamp()
+-- function korvanta.workspace_links_hr_engagement_survey_responses()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_engagement_survey_responses()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is null then
-    return new;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.survey_id is not null and (select l.workspace_id from public.hr_engagement_surveys l where l.id = new.survey_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_table_name = 'hr_leave_requests' then
-    if public.has_hr_perm() then
-      return new;
-    end if;
-    if tg_op = 'INSERT' then
-      new.employee_id := public.current_hr_employee_id();
-      new.status := 'pending';
-      new.decision_note := null;
-      new.decided_at := null;
-      new.deleted_at := null;
-      return new;
-    end if;
-    -- Withdrawing (pending to cancelled, held by the policies) is the one change an employee makes:
-    -- every other column stays as it was.
-    new.employee_id := old.employee_id;
-    new.workspace_id := old.workspace_id;
-    new.policy_id := old.policy_id;
-    new.start_date := old.start_date;
-    new.end_date := old.end_date;
-    new.days := old.days;
-    new.reason := old.reason;
-    new.decision_note := old.decision_note;
-    new.decided_at := old.decided_at;
-    new.deleted_at := old.deleted_at;
-    new.updated_by := auth.uid();
-    return new;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_table_name = 'hr_recognitions' then
-    new.from_employee_id := public.current_employee_id();
-    return new;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_mood_checkins()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_mood_checkins()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  -- Mood check-ins: always the caller's own.
-  new.employee_id := public.current_employee_id();
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_recognitions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_recognitions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.from_employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.from_employee_id) is distinct from new.workspace_id then 1
+      when new.to_employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.to_employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_leave_balances()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_leave_balances()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.leave_type_id is not null and (select l.workspace_id from public.leave_types l where l.id = new.leave_type_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_shift_assignments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_shift_assignments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.shift_id is not null and (select l.workspace_id from public.shifts l where l.id = new.shift_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
 end
 $function$;

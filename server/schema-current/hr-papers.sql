@@ -1,4 +1,4 @@
--- The hr-papers area's part of the schema as the migrated database holds it: what its files (990-hr-papers.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-papers area's part of the schema as the migrated database holds it: what its files (990-hr-papers.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.employee_documents
 create table public.employee_documents (
@@ -17,7 +17,7 @@ create table public.employee_documents (
 );
 alter table public.employee_documents enable row level security;
 
--- more on public.employee_documents in declare-crm-work.sql, first-states.sql, workspace-link-functions.sql
+-- more on public.employee_documents in declare-crm-work.sql, first-states.sql
 
 -- constraint employee_documents_created_by_fkey on public.employee_documents
 alter table only public.employee_documents add constraint employee_documents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -51,6 +51,9 @@ alter table only public.employee_documents add constraint employee_documents_wor
 
 -- index employee_documents_employee_idx on public.employee_documents
 CREATE INDEX employee_documents_employee_idx ON public.employee_documents USING btree (employee_id, created_at DESC);
+
+-- trigger check_workspace_links on public.employee_documents
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.employee_documents FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_employee_documents('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.employee_documents
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.employee_documents FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -90,7 +93,7 @@ create table public.generated_letters (
 );
 alter table public.generated_letters enable row level security;
 
--- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql, first-states.sql, workspace-link-functions.sql, letter-fields-filled.sql
+-- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql, first-states.sql, letter-fields-filled.sql
 
 -- constraint generated_letters_body_check on public.generated_letters
 alter table only public.generated_letters add constraint generated_letters_body_check CHECK (body IS NULL OR length(body) <= 50000);
@@ -122,6 +125,9 @@ alter table only public.generated_letters add constraint generated_letters_works
 -- index generated_letters_employee_idx on public.generated_letters
 CREATE INDEX generated_letters_employee_idx ON public.generated_letters USING btree (employee_id, created_at DESC);
 
+-- trigger check_workspace_links on public.generated_letters
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, template_id ON public.generated_letters FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.template_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_generated_letters('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'template_id', 'public.letter_templates', 'The linked record is not in this workspace.');
+
 -- trigger touch_updated_at on public.generated_letters
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.generated_letters FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -141,7 +147,7 @@ create table public.hr_employee_bank_details (
 );
 alter table public.hr_employee_bank_details enable row level security;
 
--- more on public.hr_employee_bank_details in found-states.sql, workspace-link-functions.sql
+-- more on public.hr_employee_bank_details in found-states.sql
 
 -- constraint hr_employee_bank_details_account_name_check on public.hr_employee_bank_details
 alter table only public.hr_employee_bank_details add constraint hr_employee_bank_details_account_name_check CHECK (account_name IS NULL OR length(account_name) <= 200);
@@ -172,6 +178,9 @@ CREATE INDEX hr_employee_bank_details_employee_idx ON public.hr_employee_bank_de
 
 -- index hr_employee_bank_details_one_primary_idx on public.hr_employee_bank_details
 CREATE UNIQUE INDEX hr_employee_bank_details_one_primary_idx ON public.hr_employee_bank_details USING btree (employee_id) WHERE is_primary;
+
+-- trigger check_workspace_links on public.hr_employee_bank_details
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.hr_employee_bank_details FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_employee_bank_details('employee_id', 'public.hr_employees', 'The linked record is not in this workspace.');
 
 -- trigger hr_bank_number_mask on public.hr_employee_bank_details
 CREATE TRIGGER hr_bank_number_mask BEFORE INSERT OR UPDATE OF account_number ON public.hr_employee_bank_details FOR EACH ROW EXECUTE FUNCTION public.hr_bank_number_mask();
@@ -204,8 +213,6 @@ create table public.hr_employee_bank_numbers (
 );
 alter table public.hr_employee_bank_numbers enable row level security;
 
--- more on public.hr_employee_bank_numbers in workspace-link-functions.sql
-
 -- constraint hr_employee_bank_numbers_account_number_check on public.hr_employee_bank_numbers
 alter table only public.hr_employee_bank_numbers add constraint hr_employee_bank_numbers_account_number_check CHECK (account_number ~ '^[0-9A-Za-z]{1,34}$'::text);
 
@@ -217,6 +224,9 @@ alter table only public.hr_employee_bank_numbers add constraint hr_employee_bank
 
 -- constraint hr_employee_bank_numbers_workspace_id_fkey on public.hr_employee_bank_numbers
 alter table only public.hr_employee_bank_numbers add constraint hr_employee_bank_numbers_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.hr_employee_bank_numbers
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bank_detail_id ON public.hr_employee_bank_numbers FOR EACH ROW WHEN (new.bank_detail_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_employee_bank_numbers('bank_detail_id', 'public.hr_employee_bank_details', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.hr_employee_bank_numbers
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.hr_employee_bank_numbers FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -253,7 +263,7 @@ create table public.hr_employee_documents (
 );
 alter table public.hr_employee_documents enable row level security;
 
--- more on public.hr_employee_documents in hr-paper-writes.sql, workspace-link-functions.sql
+-- more on public.hr_employee_documents in hr-paper-writes.sql
 
 -- constraint hr_employee_documents_created_by_fkey on public.hr_employee_documents
 alter table only public.hr_employee_documents add constraint hr_employee_documents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -287,6 +297,9 @@ alter table only public.hr_employee_documents add constraint hr_employee_documen
 
 -- index hr_employee_documents_employee_idx on public.hr_employee_documents
 CREATE INDEX hr_employee_documents_employee_idx ON public.hr_employee_documents USING btree (employee_id, created_at DESC);
+
+-- trigger check_workspace_links on public.hr_employee_documents
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.hr_employee_documents FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_employee_documents('employee_id', 'public.hr_employees', 'The linked record is not in this workspace.');
 
 -- on public.hr_employees, defined in hr-leaving-day.sql
 
@@ -385,6 +398,9 @@ CREATE INDEX reimbursements_employee_idx ON public.reimbursements USING btree (e
 -- index reimbursements_ws_created_idx on public.reimbursements
 CREATE INDEX reimbursements_ws_created_idx ON public.reimbursements USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.reimbursements
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.reimbursements FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_reimbursements('employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- trigger reimbursement_stamp on public.reimbursements
 CREATE TRIGGER reimbursement_stamp BEFORE INSERT ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION public.reimbursement_stamp();
 
@@ -431,158 +447,126 @@ create policy objects_workspace_files_update on storage.objects as restrictive f
   using (bucket_id <> 'workspace-files'::text OR public.can_store_workspace_file(name))
   with check (bucket_id <> 'workspace-files'::text OR public.can_store_workspace_file(name));
 
--- function public.can_open_workspace_file(text)
-CREATE OR REPLACE FUNCTION public.can_open_workspace_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.in_workspace_files_folder(_name)
-     and (coalesce((storage.foldername(_name))[2], '') <> 'hr'
-          or public.works_hr_files()
-          or coalesce((storage.foldername(_name))[3] in (public.current_employee_id()::text, public.current_hr_employee_id()::text), false))
-$function$;
-
--- function public.can_remove_workspace_file(text)
-CREATE OR REPLACE FUNCTION public.can_remove_workspace_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.can_store_workspace_file(_name)
-     and (public.is_workspace_admin(public.current_workspace_id())
-          or not exists (
-            select 1 from public.workspace_files f
-             where f.workspace_id = public.current_workspace_id() and btrim(f.storage_path) = _name
-               and f.created_by is distinct from auth.uid()))
-$function$;
-
--- function public.can_store_workspace_file(text)
-CREATE OR REPLACE FUNCTION public.can_store_workspace_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.in_workspace_files_folder(_name)
-     and (coalesce((storage.foldername(_name))[2], '') <> 'hr' or public.works_hr_files())
-$function$;
-
--- function public.hr_bank_number_mask()
-CREATE OR REPLACE FUNCTION public.hr_bank_number_mask()
+-- function korvanta.workspace_links_employee_documents()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_employee_documents()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  n text := nullif(regexp_replace(coalesce(new.account_number, ''), '\s', '', 'g'), '');
+  bad integer;
 begin
-  if n is null then
-    new.account_number := null;
-    delete from public.hr_employee_bank_numbers where bank_detail_id = new.id;
-    return new;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if position('•' in n) > 0 then
-    if tg_op = 'UPDATE' then
-      new.account_number := old.account_number;
-    else
-      raise exception 'Enter the full account number.' using errcode = '22023';
-    end if;
-    return new;
-  end if;
-  if n !~ '^[0-9A-Za-z]{1,34}$' then
-    raise exception 'An account number has only letters and digits, at most 34.' using errcode = '22023';
-  end if;
-  -- Kept for the row's after trigger, which stores it once the row exists.
-  perform set_config('korvanta.bank_number_' || replace(new.id::text, '-', ''), n, true);
-  new.account_number := case when length(n) > 4 then repeat('•', length(n) - 4) || right(n, 4) else repeat('•', length(n)) end;
   return new;
 end
 $function$;
 
--- function public.hr_bank_number_store()
-CREATE OR REPLACE FUNCTION public.hr_bank_number_store()
+-- function korvanta.workspace_links_generated_letters()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_generated_letters()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  slot constant text := 'korvanta.bank_number_' || replace(new.id::text, '-', '');
-  n text := nullif(current_setting(slot, true), '');
+  bad integer;
 begin
-  if n is not null then
-    insert into public.hr_employee_bank_numbers (bank_detail_id, workspace_id, account_number)
-    values (new.id, new.workspace_id, n)
-    on conflict (bank_detail_id) do update set account_number = excluded.account_number, updated_at = now();
-    perform set_config(slot, '', true);
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.template_id is not null and (select l.workspace_id from public.letter_templates l where l.id = new.template_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  return null;
-end
-$function$;
-
--- function public.hr_employee_contact_guard()
-CREATE OR REPLACE FUNCTION public.hr_employee_contact_guard()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  kept constant text[] := array['phone', 'address', 'emergency_contact', 'updated_by', 'updated_at'];
-begin
-  if auth.uid() is null or public.has_hr_perm() then
-    return new;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if (to_jsonb(new) - kept) is distinct from (to_jsonb(old) - kept) then
-    raise exception 'Only HR can change these details. You may change your phone, address and emergency contact.'
-      using errcode = '42501';
-  end if;
-  new.updated_by := auth.uid();
   return new;
 end
 $function$;
 
--- function public.reimbursement_stamp()
-CREATE OR REPLACE FUNCTION public.reimbursement_stamp()
+-- function korvanta.workspace_links_hr_employee_bank_details()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_employee_bank_details()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  today date;
+  bad integer;
 begin
-  if auth.uid() is null or public.has_hr_perm() then
-    return new;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.hr_employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  today := korvanta.local_today(new.workspace_id);
-  new.employee_id := public.current_employee_id();
-  if new.employee_id is null then
-    raise exception 'No employee record is linked to your login.' using errcode = '42501';
-  end if;
-  if new.expense_date is null or new.expense_date > today or new.expense_date < today - 366 then
-    raise exception 'Choose a date within the last year.' using errcode = '22023';
-  end if;
-  new.currency := 'INR';
-  new.decision_note := null;
-  new.decided_at := null;
-  new.decided_by := null;
-  new.receipt_url := null;
-  new.created_at := now();
   return new;
 end
 $function$;
 
--- function public.works_hr_files()
-CREATE OR REPLACE FUNCTION public.works_hr_files()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_hr_employee_bank_numbers()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_employee_bank_numbers()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select coalesce(public.has_hr_perm(), false) or coalesce(public.reads_all_payslips(), false)
+declare
+  bad integer;
+begin
+  select case
+      when new.bank_detail_id is not null and (select l.workspace_id from public.hr_employee_bank_details l where l.id = new.bank_detail_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_employee_documents()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_employee_documents()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.hr_employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_reimbursements()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_reimbursements()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

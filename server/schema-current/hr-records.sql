@@ -1,4 +1,4 @@
--- The hr-records area's part of the schema as the migrated database holds it: what its files (9981-hr-records.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-records area's part of the schema as the migrated database holds it: what its files (9981-hr-records.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.holidays, defined in form-edit-stamps.sql
 
@@ -23,7 +23,7 @@ create table public.leave_balances (
 );
 alter table public.leave_balances enable row level security;
 
--- more on public.leave_balances in hr-leave.sql, typed-values-refused.sql, workspace-link-functions.sql
+-- more on public.leave_balances in hr-leave.sql, typed-values-refused.sql
 
 -- trigger touch_updated_at on public.leave_balances
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.leave_balances FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -64,7 +64,7 @@ create table public.shift_assignments (
 );
 alter table public.shift_assignments enable row level security;
 
--- more on public.shift_assignments in hr-leave.sql, workspace-link-functions.sql
+-- more on public.shift_assignments in hr-leave.sql
 
 -- constraint shift_assignments_created_by_fkey on public.shift_assignments
 alter table only public.shift_assignments add constraint shift_assignments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -1,4 +1,4 @@
--- The hr-register-order area's part of the schema as the migrated database holds it: what its files (99899985-hr-register-order.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-register-order area's part of the schema as the migrated database holds it: what its files (99899985-hr-register-order.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.attendance_records, defined in hr.sql
 
@@ -40,40 +40,3 @@ create policy hr_leave_requests_hr_update on public.hr_leave_requests as permiss
 -- policy hr_leave_requests_read on public.hr_leave_requests
 create policy hr_leave_requests_read on public.hr_leave_requests as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_read_all_leave() AS can_read_all_leave) OR employee_id = (( SELECT public.current_hr_employee_id() AS current_hr_employee_id))));
-
--- function korvanta.holds_any_hr_right(uuid,text[])
-CREATE OR REPLACE FUNCTION korvanta.holds_any_hr_right(_workspace_id uuid, _rights text[])
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select coalesce(public.is_manager_of(_workspace_id), false) or exists (
-    select 1 from public.workspace_members m
-      join public.hr_role_permissions g on g.role_id = m.role_id and g.workspace_id = m.workspace_id
-     where m.workspace_id = _workspace_id and m.user_id = auth.uid() and m.status = 'active'
-       and g.module || '.' || g.action = any(_rights)
-  )
-$function$;
-
--- function public.can_read_all_attendance()
-CREATE OR REPLACE FUNCTION public.can_read_all_attendance()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select korvanta.holds_any_hr_right(public.current_workspace_id(), array['hr.manage', 'hr.view', 'attendance.view_all'])
-      or coalesce(public.can_here('hr.approve'), false)
-$function$;
-
--- function public.can_read_all_leave()
-CREATE OR REPLACE FUNCTION public.can_read_all_leave()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select korvanta.holds_any_hr_right(public.current_workspace_id(), array['hr.manage', 'hr.view', 'hr.leaves_view', 'hr.leaves_approve'])
-      or coalesce(public.can_here('hr.approve'), false)
-$function$;

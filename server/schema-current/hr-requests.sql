@@ -1,4 +1,4 @@
--- The hr-requests area's part of the schema as the migrated database holds it: what its files (910-hr-requests.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-requests area's part of the schema as the migrated database holds it: what its files (910-hr-requests.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.attendance_correction_requests
 create table public.attendance_correction_requests (
@@ -19,7 +19,7 @@ create table public.attendance_correction_requests (
 );
 alter table public.attendance_correction_requests enable row level security;
 
--- more on public.attendance_correction_requests in hr-access.sql, team-hr.sql, decision-moves.sql, first-states.sql, people-approvals.sql, workspace-link-functions.sql
+-- more on public.attendance_correction_requests in hr-access.sql, team-hr.sql, decision-moves.sql, first-states.sql, people-approvals.sql
 
 -- constraint attendance_correction_requests_employee_id_fkey on public.attendance_correction_requests
 alter table only public.attendance_correction_requests add constraint attendance_correction_requests_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
@@ -54,6 +54,9 @@ CREATE INDEX attendance_correction_requests_employee_idx ON public.attendance_co
 -- index attendance_correction_requests_ws_status_idx on public.attendance_correction_requests
 CREATE INDEX attendance_correction_requests_ws_status_idx ON public.attendance_correction_requests USING btree (workspace_id, status, created_at DESC);
 
+-- trigger check_workspace_links on public.attendance_correction_requests
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, work_session_id ON public.attendance_correction_requests FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.work_session_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_attendance_correction_requests('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'work_session_id', 'public.work_sessions', 'The linked record is not in this workspace.');
+
 -- trigger guard_requests on public.attendance_correction_requests
 CREATE TRIGGER guard_requests BEFORE INSERT OR UPDATE ON public.attendance_correction_requests FOR EACH ROW EXECUTE FUNCTION public.hr_requests_guard();
 
@@ -75,7 +78,7 @@ create table public.daily_submissions (
 );
 alter table public.daily_submissions enable row level security;
 
--- more on public.daily_submissions in team-overview.sql, declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.daily_submissions in team-overview.sql, declare-crm-work.sql
 
 -- constraint daily_submissions_blockers_check on public.daily_submissions
 alter table only public.daily_submissions add constraint daily_submissions_blockers_check CHECK (blockers IS NULL OR length(blockers) <= 2000);
@@ -101,6 +104,9 @@ alter table only public.daily_submissions add constraint daily_submissions_summa
 -- constraint daily_submissions_workspace_id_fkey on public.daily_submissions
 alter table only public.daily_submissions add constraint daily_submissions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.daily_submissions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.daily_submissions FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_daily_submissions('employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- trigger guard_requests on public.daily_submissions
 CREATE TRIGGER guard_requests BEFORE INSERT OR UPDATE ON public.daily_submissions FOR EACH ROW EXECUTE FUNCTION public.hr_requests_guard();
 
@@ -123,7 +129,7 @@ create table public.overtime_requests (
 );
 alter table public.overtime_requests enable row level security;
 
--- more on public.overtime_requests in team-hr.sql, declare-crm-work.sql, first-states.sql, workspace-link-functions.sql
+-- more on public.overtime_requests in team-hr.sql, declare-crm-work.sql, first-states.sql
 
 -- constraint overtime_requests_decided_by_fkey on public.overtime_requests
 alter table only public.overtime_requests add constraint overtime_requests_decided_by_fkey FOREIGN KEY (decided_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -149,6 +155,9 @@ alter table only public.overtime_requests add constraint overtime_requests_works
 -- index overtime_requests_employee_idx on public.overtime_requests
 CREATE INDEX overtime_requests_employee_idx ON public.overtime_requests USING btree (employee_id, work_date DESC);
 
+-- trigger check_workspace_links on public.overtime_requests
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.overtime_requests FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_overtime_requests('employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- trigger guard_requests on public.overtime_requests
 CREATE TRIGGER guard_requests BEFORE INSERT OR UPDATE ON public.overtime_requests FOR EACH ROW EXECUTE FUNCTION public.hr_requests_guard();
 
@@ -172,105 +181,65 @@ create policy overtime_requests_mfa on public.overtime_requests as restrictive f
 create policy overtime_requests_read on public.overtime_requests as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR ( SELECT public.has_hr_perm() AS has_hr_perm)));
 
--- function korvanta.check_requested_times(jsonb)
-CREATE OR REPLACE FUNCTION korvanta.check_requested_times(changes jsonb)
- RETURNS void
- LANGUAGE plpgsql
- STABLE
-AS $function$
-declare
-  came timestamptz;
-  went timestamptz;
-begin
-  begin
-    came := (changes ->> 'check_in')::timestamptz;
-    went := (changes ->> 'check_out')::timestamptz;
-  exception when others then
-    raise exception 'The requested times could not be read.' using errcode = '22007';
-  end;
-  if came is null or went is null then
-    raise exception 'Give both the check-in and the check-out time.' using errcode = '23514';
-  end if;
-  if went <= came then
-    raise exception 'The check-out must be after the check-in.' using errcode = '23514';
-  end if;
-  if went - came > interval '24 hours' then
-    raise exception 'A regularization covers at most 24 hours.' using errcode = '23514';
-  end if;
-end
-$function$;
-
--- function public.hr_requests_guard()
-CREATE OR REPLACE FUNCTION public.hr_requests_guard()
+-- function korvanta.workspace_links_attendance_correction_requests()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_attendance_correction_requests()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  signed_in constant boolean := auth.uid() is not null;
-  day date;
-  was date;
+  bad integer;
 begin
-  -- An employee's one change (HR's and the server's own go on below): withdrawing their pending
-  -- regularization, every other column as it was.
-  if signed_in and tg_op = 'UPDATE' and tg_table_name <> 'daily_submissions' and not public.has_hr_perm() then
-    if tg_table_name <> 'attendance_correction_requests' or old.status <> 'pending' or new.status <> 'cancelled' then
-      raise exception 'This request can no longer be changed.' using errcode = '42501';
-    end if;
-    new.workspace_id := old.workspace_id;
-    new.organization_id := old.organization_id;
-    new.employee_id := old.employee_id;
-    new.work_session_id := old.work_session_id;
-    new.attendance_date := old.attendance_date;
-    new.reason := old.reason;
-    new.requested_changes := old.requested_changes;
-    new.reviewer_note := old.reviewer_note;
-    new.reviewed_by := old.reviewed_by;
-    new.reviewed_at := old.reviewed_at;
-    new.created_at := old.created_at;
-    return new;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.work_session_id is not null and (select l.workspace_id from public.work_sessions l where l.id = new.work_session_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_table_name = 'attendance_correction_requests' then
-    if tg_op = 'INSERT' or new.status = 'approved' or new.requested_changes is distinct from old.requested_changes then
-      perform korvanta.check_requested_times(new.requested_changes);
-    end if;
-    if new.work_session_id is not null and (tg_op = 'INSERT' or new.work_session_id is distinct from old.work_session_id)
-       and not exists (select 1 from public.work_sessions s where s.id = new.work_session_id and s.employee_id = new.employee_id) then
-      raise exception 'The session is not one of this employee''s.' using errcode = '23503';
-    end if;
-    day := new.attendance_date;
-    if tg_op = 'UPDATE' then was := old.attendance_date; end if;
-  elsif tg_table_name = 'overtime_requests' then
-    day := new.work_date;
-    if tg_op = 'UPDATE' then was := old.work_date; end if;
-  else
-    day := new.submission_date;
-    if tg_op = 'UPDATE' then was := old.submission_date; end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_op = 'INSERT' or day is distinct from was then
-    if day > korvanta.local_today(new.workspace_id) then
-      raise exception 'The date cannot be in the future.' using errcode = '23514';
-    end if;
-  end if;
-  if not signed_in or tg_table_name = 'daily_submissions' or tg_op = 'INSERT' then
-    return new;
-  end if;
+  return new;
+end
+$function$;
 
-  if new.status is distinct from old.status and new.status in ('approved', 'rejected') then
-    if old.status <> 'pending' then
-      raise exception 'Only a pending request can be decided.' using errcode = '23514';
-    end if;
-    if not public.has_hr_perm() or old.employee_id = public.current_employee_id() then
-      raise exception 'You cannot decide this request.' using errcode = '42501';
-    end if;
-    if tg_table_name = 'attendance_correction_requests' then
-      new.reviewed_by := auth.uid();
-      new.reviewed_at := now();
-    else
-      new.decided_by := auth.uid();
-      new.decided_at := now();
-    end if;
+-- function korvanta.workspace_links_daily_submissions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_daily_submissions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_overtime_requests()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_overtime_requests()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end

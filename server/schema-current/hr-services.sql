@@ -1,4 +1,4 @@
--- The hr-services area's part of the schema as the migrated database holds it: what its files (9983-hr-services.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-services area's part of the schema as the migrated database holds it: what its files (9983-hr-services.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.biometric_api_logs
 create table public.biometric_api_logs (
@@ -15,8 +15,6 @@ create table public.biometric_api_logs (
 );
 alter table public.biometric_api_logs enable row level security;
 
--- more on public.biometric_api_logs in workspace-link-functions.sql
-
 -- constraint biometric_api_logs_device_id_fkey on public.biometric_api_logs
 alter table only public.biometric_api_logs add constraint biometric_api_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
 
@@ -28,6 +26,9 @@ alter table only public.biometric_api_logs add constraint biometric_api_logs_wor
 
 -- index biometric_api_logs_ws_created_idx on public.biometric_api_logs
 CREATE INDEX biometric_api_logs_ws_created_idx ON public.biometric_api_logs USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.biometric_api_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_api_logs FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_biometric_api_logs('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
 
 -- policy biometric_api_logs_mfa on public.biometric_api_logs
 create policy biometric_api_logs_mfa on public.biometric_api_logs as restrictive for all to authenticated
@@ -50,7 +51,7 @@ create table public.biometric_audit_logs (
 );
 alter table public.biometric_audit_logs enable row level security;
 
--- more on public.biometric_audit_logs in declare-money-evidence.sql, workspace-link-functions.sql
+-- more on public.biometric_audit_logs in declare-money-evidence.sql
 
 -- constraint biometric_audit_logs_device_id_fkey on public.biometric_audit_logs
 alter table only public.biometric_audit_logs add constraint biometric_audit_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -66,6 +67,9 @@ alter table only public.biometric_audit_logs add constraint biometric_audit_logs
 
 -- index biometric_audit_logs_ws_created_idx on public.biometric_audit_logs
 CREATE INDEX biometric_audit_logs_ws_created_idx ON public.biometric_audit_logs USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.biometric_audit_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_audit_logs FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_biometric_audit_logs('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
 
 -- policy biometric_audit_logs_mfa on public.biometric_audit_logs
 create policy biometric_audit_logs_mfa on public.biometric_audit_logs as restrictive for all to authenticated
@@ -144,7 +148,7 @@ create table public.biometric_employee_mappings (
 );
 alter table public.biometric_employee_mappings enable row level security;
 
--- more on public.biometric_employee_mappings in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.biometric_employee_mappings in declare-integrations.sql
 
 -- constraint biometric_employee_mappings_device_id_fkey on public.biometric_employee_mappings
 alter table only public.biometric_employee_mappings add constraint biometric_employee_mappings_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -160,6 +164,9 @@ alter table only public.biometric_employee_mappings add constraint biometric_emp
 
 -- index biometric_employee_mappings_ws_user_idx on public.biometric_employee_mappings
 CREATE INDEX biometric_employee_mappings_ws_user_idx ON public.biometric_employee_mappings USING btree (workspace_id, biometric_user_id DESC);
+
+-- trigger check_workspace_links on public.biometric_employee_mappings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, employee_id ON public.biometric_employee_mappings FOR EACH ROW WHEN (new.device_id IS NOT NULL OR new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_biometric_employee_mappings('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- policy biometric_employee_mappings_mfa on public.biometric_employee_mappings
 create policy biometric_employee_mappings_mfa on public.biometric_employee_mappings as restrictive for all to authenticated
@@ -185,7 +192,7 @@ create table public.biometric_raw_logs (
 );
 alter table public.biometric_raw_logs enable row level security;
 
--- more on public.biometric_raw_logs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.biometric_raw_logs in declare-integrations.sql
 
 -- constraint biometric_raw_logs_device_id_fkey on public.biometric_raw_logs
 alter table only public.biometric_raw_logs add constraint biometric_raw_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -198,6 +205,9 @@ alter table only public.biometric_raw_logs add constraint biometric_raw_logs_wor
 
 -- index biometric_raw_logs_ws_time_idx on public.biometric_raw_logs
 CREATE INDEX biometric_raw_logs_ws_time_idx ON public.biometric_raw_logs USING btree (workspace_id, event_time_utc DESC);
+
+-- trigger check_workspace_links on public.biometric_raw_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_raw_logs FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_biometric_raw_logs('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
 
 -- policy biometric_raw_logs_mfa on public.biometric_raw_logs
 create policy biometric_raw_logs_mfa on public.biometric_raw_logs as restrictive for all to authenticated
@@ -227,7 +237,7 @@ create table public.biometric_sync_jobs (
 );
 alter table public.biometric_sync_jobs enable row level security;
 
--- more on public.biometric_sync_jobs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.biometric_sync_jobs in declare-integrations.sql
 
 -- constraint biometric_sync_jobs_device_id_fkey on public.biometric_sync_jobs
 alter table only public.biometric_sync_jobs add constraint biometric_sync_jobs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.biometric_devices(id) ON DELETE SET NULL;
@@ -241,6 +251,9 @@ alter table only public.biometric_sync_jobs add constraint biometric_sync_jobs_w
 -- index biometric_sync_jobs_ws_created_idx on public.biometric_sync_jobs
 CREATE INDEX biometric_sync_jobs_ws_created_idx ON public.biometric_sync_jobs USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.biometric_sync_jobs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.biometric_sync_jobs FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_biometric_sync_jobs('device_id', 'public.biometric_devices', 'The linked record is not in this workspace.');
+
 -- policy biometric_sync_jobs_mfa on public.biometric_sync_jobs
 create policy biometric_sync_jobs_mfa on public.biometric_sync_jobs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -248,6 +261,11 @@ create policy biometric_sync_jobs_mfa on public.biometric_sync_jobs as restricti
 -- policy biometric_sync_jobs_read on public.biometric_sync_jobs
 create policy biometric_sync_jobs_read on public.biometric_sync_jobs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.has_hr_perm('biometric'::text, 'sync_trigger'::text) AS has_hr_perm));
+
+-- on public.helpdesk_tickets, defined in hr-tasks.sql
+
+-- trigger helpdesk_ticket_stamp on public.helpdesk_tickets
+CREATE TRIGGER helpdesk_ticket_stamp BEFORE INSERT OR UPDATE ON public.helpdesk_tickets FOR EACH ROW EXECUTE FUNCTION public.helpdesk_ticket_stamp();
 
 -- table public.hr_asset_assignments
 create table public.hr_asset_assignments (
@@ -263,7 +281,7 @@ create table public.hr_asset_assignments (
 );
 alter table public.hr_asset_assignments enable row level security;
 
--- more on public.hr_asset_assignments in hr-learning.sql, workspace-link-functions.sql
+-- more on public.hr_asset_assignments in hr-learning.sql
 
 -- constraint hr_asset_assignments_created_by_fkey on public.hr_asset_assignments
 alter table only public.hr_asset_assignments add constraint hr_asset_assignments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -297,7 +315,7 @@ create table public.hr_case_updates (
 );
 alter table public.hr_case_updates enable row level security;
 
--- more on public.hr_case_updates in found-states.sql, workspace-link-functions.sql
+-- more on public.hr_case_updates in found-states.sql
 
 -- constraint hr_case_updates_author_id_fkey on public.hr_case_updates
 alter table only public.hr_case_updates add constraint hr_case_updates_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -319,6 +337,9 @@ alter table only public.hr_case_updates add constraint hr_case_updates_workspace
 
 -- index hr_case_updates_case_idx on public.hr_case_updates
 CREATE INDEX hr_case_updates_case_idx ON public.hr_case_updates USING btree (case_id, created_at DESC);
+
+-- trigger check_workspace_links on public.hr_case_updates
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, case_id ON public.hr_case_updates FOR EACH ROW WHEN (new.case_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_case_updates('case_id', 'public.hr_cases', 'The linked record is not in this workspace.');
 
 -- trigger hr_case_update_stamp on public.hr_case_updates
 CREATE TRIGGER hr_case_update_stamp BEFORE INSERT ON public.hr_case_updates FOR EACH ROW EXECUTE FUNCTION public.hr_case_update_stamp();
@@ -356,13 +377,16 @@ create table public.hr_training_assignments (
 );
 alter table public.hr_training_assignments enable row level security;
 
--- more on public.hr_training_assignments in hr-learning.sql, declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.hr_training_assignments in hr-learning.sql, declare-crm-work.sql
 
 -- constraint hr_training_assignments_assigned_by_fkey on public.hr_training_assignments
 alter table only public.hr_training_assignments add constraint hr_training_assignments_assigned_by_fkey FOREIGN KEY (assigned_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
 -- trigger hr_stamp_assigned_by on public.hr_training_assignments
 CREATE TRIGGER hr_stamp_assigned_by BEFORE INSERT ON public.hr_training_assignments FOR EACH ROW EXECUTE FUNCTION public.hr_stamp_assigned_by();
+
+-- trigger own_status_guard on public.hr_training_assignments
+CREATE TRIGGER own_status_guard BEFORE UPDATE ON public.hr_training_assignments FOR EACH ROW EXECUTE FUNCTION public.own_status_guard();
 
 -- on public.hr_training_courses, defined in form-edit-stamps.sql
 
@@ -390,117 +414,136 @@ create table public.onboarding_tasks (
 );
 alter table public.onboarding_tasks enable row level security;
 
--- more on public.onboarding_tasks in hr-learning.sql, declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.onboarding_tasks in hr-learning.sql, declare-crm-work.sql
 
 -- constraint onboarding_tasks_created_by_fkey on public.onboarding_tasks
 alter table only public.onboarding_tasks add constraint onboarding_tasks_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
+-- trigger own_status_guard on public.onboarding_tasks
+CREATE TRIGGER own_status_guard BEFORE UPDATE ON public.onboarding_tasks FOR EACH ROW EXECUTE FUNCTION public.own_status_guard();
+
 -- trigger stamp_created_by on public.onboarding_tasks
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.onboarding_tasks FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- function public.helpdesk_ticket_stamp()
-CREATE OR REPLACE FUNCTION public.helpdesk_ticket_stamp()
+-- function korvanta.workspace_links_biometric_api_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_biometric_api_logs()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if tg_op = 'UPDATE' then
-    if new.status in ('resolved', 'closed') and new.status is distinct from old.status then
-      new.resolved_at := now();
-    else
-      new.resolved_at := coalesce(new.resolved_at, old.resolved_at);
-    end if;
-  end if;
-  if public.hr_helpdesk_staff() then
-    return new;
-  end if;
-  if tg_op = 'INSERT' then
-    if new.employee_id is not null and new.employee_id is distinct from public.current_employee_id() then
-      raise exception 'You can raise a request for yourself only. Raising one for someone else needs HR manage permission.' using errcode = '42501';
-    end if;
-    new.employee_id := public.current_employee_id();
-    if new.employee_id is null then
-      raise exception 'No employee record is linked to your login.' using errcode = '42501';
-    end if;
-    new.status := 'open';
-    new.assignee_id := null;
-    new.resolved_at := null;
-    new.subject := btrim(new.subject);
-    return new;
-  end if;
-  new.employee_id := old.employee_id;
-  new.workspace_id := old.workspace_id;
-  new.subject := old.subject;
-  new.description := old.description;
-  new.category := old.category;
-  new.assignee_id := old.assignee_id;
-  new.created_at := old.created_at;
-  if not (new.status in ('resolved', 'closed') and new.status is distinct from old.status) then
-    new.resolved_at := old.resolved_at;
-  end if;
-  return new;
-end
-$function$;
-
--- function public.hr_case_update_stamp()
-CREATE OR REPLACE FUNCTION public.hr_case_update_stamp()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null then
-    new.author_id := auth.uid();
-    new.created_at := now();
-  end if;
-  new.body := btrim(new.body);
-  return new;
-end
-$function$;
-
--- function public.hr_stamp_assigned_by()
-CREATE OR REPLACE FUNCTION public.hr_stamp_assigned_by()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null then
-    new.assigned_by := auth.uid();
-  end if;
-  return new;
-end
-$function$;
-
--- function public.own_status_guard()
-CREATE OR REPLACE FUNCTION public.own_status_guard()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  kept constant text[] := array['status', 'completed_at', 'updated_at', 'created_by'];
+  bad integer;
 begin
-  if auth.uid() is null or public.has_hr_perm() then
-    return new;
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.biometric_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if (to_jsonb(new) - kept) is distinct from (to_jsonb(old) - kept) then
-    raise exception 'Only HR can change these details. You may change the status.' using errcode = '42501';
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_biometric_audit_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_biometric_audit_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.biometric_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_table_name = 'hr_training_assignments'
-     and (old.status = 'cancelled' or new.status not in ('assigned', 'in_progress', 'completed')) then
-    raise exception 'This course is finished. Your score and certificate are managed by HR.' using errcode = '42501';
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_biometric_employee_mappings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_biometric_employee_mappings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.biometric_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if new.status = 'completed' then
-    new.completed_at := now();
-  else
-    new.completed_at := old.completed_at;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_biometric_raw_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_biometric_raw_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.biometric_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_biometric_sync_jobs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_biometric_sync_jobs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.biometric_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_case_updates()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_case_updates()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.case_id is not null and (select l.workspace_id from public.hr_cases l where l.id = new.case_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end

@@ -1,4 +1,4 @@
--- The hr-survey-once area's part of the schema as the migrated database holds it: what its files (99899790-hr-survey-once.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-survey-once area's part of the schema as the migrated database holds it: what its files (99899790-hr-survey-once.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.hr_engagement_survey_participants
 create table public.hr_engagement_survey_participants (
@@ -9,7 +9,7 @@ create table public.hr_engagement_survey_participants (
 );
 alter table public.hr_engagement_survey_participants enable row level security;
 
--- more on public.hr_engagement_survey_participants in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.hr_engagement_survey_participants in mfa-everywhere.sql
 
 -- constraint hr_engagement_survey_participants_employee_id_fkey on public.hr_engagement_survey_participants
 alter table only public.hr_engagement_survey_participants add constraint hr_engagement_survey_participants_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
@@ -23,6 +23,9 @@ alter table only public.hr_engagement_survey_participants add constraint hr_enga
 -- constraint hr_engagement_survey_participants_workspace_id_fkey on public.hr_engagement_survey_participants
 alter table only public.hr_engagement_survey_participants add constraint hr_engagement_survey_participants_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.hr_engagement_survey_participants
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, survey_id ON public.hr_engagement_survey_participants FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.survey_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_engagement_survey_participants('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'survey_id', 'public.hr_engagement_surveys', 'The linked record is not in this workspace.');
+
 -- policy hr_engagement_survey_participants_own on public.hr_engagement_survey_participants
 create policy hr_engagement_survey_participants_own on public.hr_engagement_survey_participants as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND employee_id = (( SELECT public.current_employee_id() AS current_employee_id)));
@@ -32,28 +35,25 @@ create policy hr_engagement_survey_participants_own on public.hr_engagement_surv
 -- trigger answer_once on public.hr_engagement_survey_responses
 CREATE TRIGGER answer_once BEFORE INSERT ON public.hr_engagement_survey_responses FOR EACH ROW EXECUTE FUNCTION public.hr_survey_answer_once();
 
--- function public.hr_survey_answer_once()
-CREATE OR REPLACE FUNCTION public.hr_survey_answer_once()
+-- function korvanta.workspace_links_hr_engagement_survey_participants()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_engagement_survey_participants()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  me uuid;
+  bad integer;
 begin
-  if auth.uid() is null then
-    return new;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.survey_id is not null and (select l.workspace_id from public.hr_engagement_surveys l where l.id = new.survey_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  me := coalesce(new.employee_id, public.current_employee_id());
-  if me is null then
-    return new;
-  end if;
-  insert into public.hr_engagement_survey_participants (survey_id, employee_id, workspace_id)
-  values (new.survey_id, me, new.workspace_id)
-  on conflict (survey_id, employee_id) do nothing;
-  if not found then
-    raise exception 'You have already answered this survey.' using errcode = 'PT409';
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end

@@ -1,4 +1,4 @@
--- The hr-tasks area's part of the schema as the migrated database holds it: what its files (914-hr-tasks.sql, 915-hr-helpdesk.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr-tasks area's part of the schema as the migrated database holds it: what its files (914-hr-tasks.sql, 915-hr-helpdesk.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.helpdesk_ticket_comments
 create table public.helpdesk_ticket_comments (
@@ -12,7 +12,7 @@ create table public.helpdesk_ticket_comments (
 );
 alter table public.helpdesk_ticket_comments enable row level security;
 
--- more on public.helpdesk_ticket_comments in found-states.sql, workspace-link-functions.sql
+-- more on public.helpdesk_ticket_comments in found-states.sql
 
 -- constraint helpdesk_ticket_comments_author_id_fkey on public.helpdesk_ticket_comments
 alter table only public.helpdesk_ticket_comments add constraint helpdesk_ticket_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -31,6 +31,9 @@ alter table only public.helpdesk_ticket_comments add constraint helpdesk_ticket_
 
 -- index helpdesk_ticket_comments_ticket_idx on public.helpdesk_ticket_comments
 CREATE INDEX helpdesk_ticket_comments_ticket_idx ON public.helpdesk_ticket_comments USING btree (ticket_id, created_at DESC);
+
+-- trigger check_workspace_links on public.helpdesk_ticket_comments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.helpdesk_ticket_comments FOR EACH ROW WHEN (new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_helpdesk_ticket_comments('ticket_id', 'public.helpdesk_tickets', 'The linked record is not in this workspace.');
 
 -- trigger helpdesk_comment_stamp on public.helpdesk_ticket_comments
 CREATE TRIGGER helpdesk_comment_stamp BEFORE INSERT ON public.helpdesk_ticket_comments FOR EACH ROW EXECUTE FUNCTION public.helpdesk_comment_stamp();
@@ -73,7 +76,7 @@ create table public.helpdesk_tickets (
 );
 alter table public.helpdesk_tickets enable row level security;
 
--- more on public.helpdesk_tickets in hr-cases-field.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.helpdesk_tickets in hr-cases-field.sql, hr-services.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint helpdesk_tickets_assignee_id_fkey on public.helpdesk_tickets
 alter table only public.helpdesk_tickets add constraint helpdesk_tickets_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -111,8 +114,8 @@ CREATE INDEX helpdesk_tickets_employee_idx ON public.helpdesk_tickets USING btre
 -- index helpdesk_tickets_ws_idx on public.helpdesk_tickets
 CREATE INDEX helpdesk_tickets_ws_idx ON public.helpdesk_tickets USING btree (workspace_id, created_at DESC);
 
--- trigger helpdesk_ticket_stamp on public.helpdesk_tickets
-CREATE TRIGGER helpdesk_ticket_stamp BEFORE INSERT OR UPDATE ON public.helpdesk_tickets FOR EACH ROW EXECUTE FUNCTION public.helpdesk_ticket_stamp();
+-- trigger check_workspace_links on public.helpdesk_tickets
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assignee_id, employee_id ON public.helpdesk_tickets FOR EACH ROW WHEN (new.assignee_id IS NOT NULL OR new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_helpdesk_tickets('assignee_id', 'public.employees', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.helpdesk_tickets
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.helpdesk_tickets FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -156,8 +159,6 @@ create table public.hr_task_activity (
 );
 alter table public.hr_task_activity enable row level security;
 
--- more on public.hr_task_activity in workspace-link-functions.sql
-
 -- constraint hr_task_activity_actor_id_fkey on public.hr_task_activity
 alter table only public.hr_task_activity add constraint hr_task_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -184,6 +185,9 @@ alter table only public.hr_task_activity add constraint hr_task_activity_workspa
 
 -- index hr_task_activity_task_idx on public.hr_task_activity
 CREATE INDEX hr_task_activity_task_idx ON public.hr_task_activity USING btree (task_id, created_at DESC);
+
+-- trigger check_workspace_links on public.hr_task_activity
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_activity FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_task_activity('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_task_rows on public.hr_task_activity
 CREATE TRIGGER stamp_task_rows BEFORE INSERT ON public.hr_task_activity FOR EACH ROW EXECUTE FUNCTION public.hr_task_rows_stamp();
@@ -218,8 +222,6 @@ create table public.hr_task_attachments (
 );
 alter table public.hr_task_attachments enable row level security;
 
--- more on public.hr_task_attachments in workspace-link-functions.sql
-
 -- constraint hr_task_attachments_created_by_fkey on public.hr_task_attachments
 alter table only public.hr_task_attachments add constraint hr_task_attachments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -246,6 +248,9 @@ alter table only public.hr_task_attachments add constraint hr_task_attachments_w
 
 -- index hr_task_attachments_task_idx on public.hr_task_attachments
 CREATE INDEX hr_task_attachments_task_idx ON public.hr_task_attachments USING btree (task_id, created_at DESC);
+
+-- trigger check_workspace_links on public.hr_task_attachments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_attachments FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_task_attachments('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_task_attachments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_task_attachments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -296,7 +301,7 @@ create table public.hr_task_checklists (
 );
 alter table public.hr_task_checklists enable row level security;
 
--- more on public.hr_task_checklists in team-tasks.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.hr_task_checklists in team-tasks.sql, found-states.sql
 
 -- constraint hr_task_checklists_created_by_fkey on public.hr_task_checklists
 alter table only public.hr_task_checklists add constraint hr_task_checklists_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -321,6 +326,9 @@ alter table only public.hr_task_checklists add constraint hr_task_checklists_wor
 
 -- index hr_task_checklists_task_idx on public.hr_task_checklists
 CREATE INDEX hr_task_checklists_task_idx ON public.hr_task_checklists USING btree (task_id, "position" DESC);
+
+-- trigger check_workspace_links on public.hr_task_checklists
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_checklists FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_task_checklists('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_task_checklists
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_task_checklists FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -351,8 +359,6 @@ create table public.hr_task_comments (
 );
 alter table public.hr_task_comments enable row level security;
 
--- more on public.hr_task_comments in workspace-link-functions.sql
-
 -- constraint hr_task_comments_author_id_fkey on public.hr_task_comments
 alter table only public.hr_task_comments add constraint hr_task_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -373,6 +379,9 @@ alter table only public.hr_task_comments add constraint hr_task_comments_workspa
 
 -- index hr_task_comments_task_idx on public.hr_task_comments
 CREATE INDEX hr_task_comments_task_idx ON public.hr_task_comments USING btree (task_id, created_at DESC);
+
+-- trigger check_workspace_links on public.hr_task_comments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_comments FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_task_comments('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.hr_task_comments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.hr_task_comments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -405,7 +414,7 @@ create table public.hr_task_watchers (
 );
 alter table public.hr_task_watchers enable row level security;
 
--- more on public.hr_task_watchers in team-hr-people.sql, team-tasks.sql, workspace-link-functions.sql
+-- more on public.hr_task_watchers in team-hr-people.sql, team-tasks.sql
 
 -- constraint hr_task_watchers_pkey on public.hr_task_watchers
 alter table only public.hr_task_watchers add constraint hr_task_watchers_pkey PRIMARY KEY (task_id, user_id);
@@ -421,6 +430,9 @@ alter table only public.hr_task_watchers add constraint hr_task_watchers_workspa
 
 -- index hr_task_watchers_user_idx on public.hr_task_watchers
 CREATE INDEX hr_task_watchers_user_idx ON public.hr_task_watchers USING btree (user_id, workspace_id);
+
+-- trigger check_workspace_links on public.hr_task_watchers
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.hr_task_watchers FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_task_watchers('task_id', 'public.hr_tasks', 'The linked record is not in this workspace.');
 
 -- policy hr_task_watchers_mfa on public.hr_task_watchers
 create policy hr_task_watchers_mfa on public.hr_task_watchers as restrictive for all to authenticated
@@ -479,7 +491,7 @@ create table public.hr_tasks (
 );
 alter table public.hr_tasks enable row level security;
 
--- more on public.hr_tasks in team-tasks.sql, decision-moves.sql, team-task-board.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.hr_tasks in team-tasks.sql, decision-moves.sql, team-task-board.sql, first-states.sql, found-states.sql
 
 -- constraint hr_tasks_actual_minutes_check on public.hr_tasks
 alter table only public.hr_tasks add constraint hr_tasks_actual_minutes_check CHECK (actual_minutes IS NULL OR actual_minutes >= 0 AND actual_minutes <= 100000);
@@ -609,108 +621,146 @@ create policy objects_hr_task_attachments_update on storage.objects as restricti
   using (bucket_id <> 'hr-task-attachments'::text OR public.hr_task_file_writable(name))
   with check (bucket_id <> 'hr-task-attachments'::text OR public.hr_task_file_writable(name));
 
--- function public.helpdesk_comment_stamp()
-CREATE OR REPLACE FUNCTION public.helpdesk_comment_stamp()
+-- function korvanta.workspace_links_helpdesk_ticket_comments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_helpdesk_ticket_comments()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is not null then
-    new.author_id := auth.uid();
-    new.created_at := now();
+  select case
+      when new.ticket_id is not null and (select l.workspace_id from public.helpdesk_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.hr_helpdesk_staff()
-CREATE OR REPLACE FUNCTION public.hr_helpdesk_staff()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(public.has_hr_perm(), false) or coalesce(public.can_here('hr.manage'), false)
-$function$;
-
--- function public.hr_task_file_readable(text)
-CREATE OR REPLACE FUNCTION public.hr_task_file_readable(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select (storage.foldername(_name))[1] = public.current_workspace_id()::text
-     and exists (select 1 from public.hr_tasks t where t.id::text = (storage.foldername(_name))[2])
-$function$;
-
--- function public.hr_task_file_writable(text)
-CREATE OR REPLACE FUNCTION public.hr_task_file_writable(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select (storage.foldername(_name))[1] = public.current_workspace_id()::text
-     and exists (select 1 from public.hr_tasks t where t.id::text = (storage.foldername(_name))[2]
-                  and (public.hr_task_manager() or t.assigned_to_employee_id = public.current_hr_employee_id()))
-$function$;
-
--- function public.hr_task_manager()
-CREATE OR REPLACE FUNCTION public.hr_task_manager()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(public.has_hr_perm(), false) or coalesce(public.can_here('hr.manage'), false)
-$function$;
-
--- function public.hr_task_rows_stamp()
-CREATE OR REPLACE FUNCTION public.hr_task_rows_stamp()
+-- function korvanta.workspace_links_helpdesk_tickets()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_helpdesk_tickets()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is null then
-    return new;
+  select case
+      when new.assignee_id is not null and (select l.workspace_id from public.employees l where l.id = new.assignee_id) is distinct from new.workspace_id then 1
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_table_name = 'hr_task_comments' then
-    if tg_op = 'INSERT' then
-      new.author_id := auth.uid();
-    else
-      new.author_id := old.author_id;
-      new.task_id := old.task_id;
-      new.created_at := old.created_at;
-    end if;
-  elsif tg_table_name = 'hr_task_activity' then
-    new.actor_id := auth.uid();
-    new.created_at := now();
-  elsif tg_table_name = 'hr_task_checklists' then
-    new.updated_by := auth.uid();
-    if tg_op = 'INSERT' then
-      new.done_at := case when new.is_done then now() end;
-    elsif new.is_done is distinct from old.is_done then
-      new.done_at := case when new.is_done then now() end;
-    else
-      new.done_at := old.done_at;
-    end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.hr_tasks_watched()
-CREATE OR REPLACE FUNCTION public.hr_tasks_watched()
- RETURNS SETOF uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_hr_task_activity()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_task_activity()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select w.task_id from public.hr_task_watchers w
-   where w.user_id = auth.uid() and w.workspace_id = public.current_workspace_id()
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.hr_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_task_attachments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_task_attachments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.hr_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_task_checklists()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_task_checklists()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.hr_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_task_comments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_task_comments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.hr_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_task_watchers()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_task_watchers()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.hr_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

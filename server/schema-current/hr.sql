@@ -1,4 +1,4 @@
--- The hr area's part of the schema as the migrated database holds it: what its files (620-hr.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The hr area's part of the schema as the migrated database holds it: what its files (620-hr.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.attendance_records
 create table public.attendance_records (
@@ -24,7 +24,7 @@ create table public.attendance_records (
 );
 alter table public.attendance_records enable row level security;
 
--- more on public.attendance_records in hr-access.sql, attendance-evidence.sql, hr-register-order.sql, attendance-tallies.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, workspace-link-functions.sql
+-- more on public.attendance_records in hr-access.sql, attendance-evidence.sql, hr-register-order.sql, attendance-tallies.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint attendance_records_break_minutes_check on public.attendance_records
 alter table only public.attendance_records add constraint attendance_records_break_minutes_check CHECK (break_minutes >= 0);
@@ -67,6 +67,9 @@ alter table only public.attendance_records add constraint attendance_records_wor
 
 -- index attendance_records_ws_date_idx on public.attendance_records
 CREATE INDEX attendance_records_ws_date_idx ON public.attendance_records USING btree (workspace_id, attendance_date DESC);
+
+-- trigger check_workspace_links on public.attendance_records
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id ON public.attendance_records FOR EACH ROW WHEN (new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_attendance_records('employee_id', 'public.employees', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.attendance_records
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.attendance_records FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -245,6 +248,9 @@ alter table only public.employees add constraint employees_work_email_check CHEC
 -- index employees_profile_idx on public.employees
 CREATE INDEX employees_profile_idx ON public.employees USING btree (profile_id);
 
+-- trigger check_workspace_links on public.employees
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, branch_id, department_id, designation_id, manager_id ON public.employees FOR EACH ROW WHEN (new.branch_id IS NOT NULL OR new.department_id IS NOT NULL OR new.designation_id IS NOT NULL OR new.manager_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_employees('branch_id', 'public.branches', 'The linked record is not in this workspace.', 'department_id', 'public.departments', 'The linked record is not in this workspace.', 'designation_id', 'public.designations', 'The linked record is not in this workspace.', 'manager_id', 'public.employees', 'The linked record is not in this workspace.');
+
 -- on public.hr_branches, defined in team-overview.sql
 
 -- constraint hr_branches_address_check on public.hr_branches
@@ -372,7 +378,7 @@ create table public.work_breaks (
 );
 alter table public.work_breaks enable row level security;
 
--- more on public.work_breaks in hr-access.sql, attendance-evidence.sql, found-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, workspace-link-functions.sql
+-- more on public.work_breaks in hr-access.sql, attendance-evidence.sql, found-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint work_breaks_break_type_check on public.work_breaks
 alter table only public.work_breaks add constraint work_breaks_break_type_check CHECK (length(break_type) >= 1 AND length(break_type) <= 40);
@@ -407,6 +413,9 @@ CREATE UNIQUE INDEX work_breaks_one_running_idx ON public.work_breaks USING btre
 -- index work_breaks_session_idx on public.work_breaks
 CREATE INDEX work_breaks_session_idx ON public.work_breaks USING btree (work_session_id, started_at DESC);
 
+-- trigger check_workspace_links on public.work_breaks
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, work_session_id ON public.work_breaks FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.work_session_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_work_breaks('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'work_session_id', 'public.work_sessions', 'The linked record is not in this workspace.');
+
 -- table public.work_sessions
 create table public.work_sessions (
   id uuid default gen_random_uuid() not null,
@@ -438,7 +447,7 @@ create table public.work_sessions (
 );
 alter table public.work_sessions enable row level security;
 
--- more on public.work_sessions in hr-access.sql, attendance-evidence.sql, found-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, workspace-link-functions.sql
+-- more on public.work_sessions in hr-access.sql, attendance-evidence.sql, found-states.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
 
 -- constraint work_sessions_branch_id_fkey on public.work_sessions
 alter table only public.work_sessions add constraint work_sessions_branch_id_fkey FOREIGN KEY (branch_id) REFERENCES public.branches(id) ON DELETE SET NULL;
@@ -508,3 +517,106 @@ CREATE UNIQUE INDEX work_sessions_one_open_idx ON public.work_sessions USING btr
 
 -- index work_sessions_ws_date_idx on public.work_sessions
 CREATE INDEX work_sessions_ws_date_idx ON public.work_sessions USING btree (workspace_id, attendance_date DESC);
+
+-- trigger check_workspace_links on public.work_sessions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, branch_id, employee_id ON public.work_sessions FOR EACH ROW WHEN (new.branch_id IS NOT NULL OR new.employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_work_sessions('branch_id', 'public.branches', 'The linked record is not in this workspace.', 'employee_id', 'public.employees', 'The linked record is not in this workspace.');
+
+-- function korvanta.workspace_links_attendance_records()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_attendance_records()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_employees()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_employees()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.branch_id is not null and (select l.workspace_id from public.branches l where l.id = new.branch_id) is distinct from new.workspace_id then 1
+      when new.department_id is not null and (select l.workspace_id from public.departments l where l.id = new.department_id) is distinct from new.workspace_id then 2
+      when new.designation_id is not null and (select l.workspace_id from public.designations l where l.id = new.designation_id) is distinct from new.workspace_id then 3
+      when new.manager_id is not null and (select l.workspace_id from public.employees l where l.id = new.manager_id) is distinct from new.workspace_id then 4
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_work_breaks()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_work_breaks()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.work_session_id is not null and (select l.workspace_id from public.work_sessions l where l.id = new.work_session_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_work_sessions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_work_sessions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.branch_id is not null and (select l.workspace_id from public.branches l where l.id = new.branch_id) is distinct from new.workspace_id then 1
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The inventory-low-flag area's part of the schema as the migrated database holds it: what its files (570-inventory-low-flag.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The inventory-low-flag area's part of the schema as the migrated database holds it: what its files (570-inventory-low-flag.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.inventory_items
 create table public.inventory_items (
@@ -31,7 +31,7 @@ create table public.inventory_items (
 );
 alter table public.inventory_items enable row level security;
 
--- more on public.inventory_items in inventory.sql, found-states.sql, merged-life-fixes.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.inventory_items in inventory.sql, found-states.sql, merged-life-fixes.sql, money-columns.sql
 
 -- index inventory_items_low_idx on public.inventory_items
 CREATE INDEX inventory_items_low_idx ON public.inventory_items USING btree (workspace_id, name, id) WHERE below_reorder;

@@ -1,4 +1,4 @@
--- The inventory area's part of the schema as the migrated database holds it: what its files (220-inventory.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The inventory area's part of the schema as the migrated database holds it: what its files (220-inventory.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.inventory_batches
 create table public.inventory_batches (
@@ -12,8 +12,6 @@ create table public.inventory_batches (
   created_at timestamp with time zone default now() not null
 );
 alter table public.inventory_batches enable row level security;
-
--- more on public.inventory_batches in workspace-link-functions.sql
 
 -- constraint inventory_batches_batch_no_check on public.inventory_batches
 alter table only public.inventory_batches add constraint inventory_batches_batch_no_check CHECK (length(batch_no) >= 1 AND length(batch_no) <= 64);
@@ -32,6 +30,9 @@ alter table only public.inventory_batches add constraint inventory_batches_works
 
 -- index inventory_batches_item_idx on public.inventory_batches
 CREATE INDEX inventory_batches_item_idx ON public.inventory_batches USING btree (item_id, expiry_date);
+
+-- trigger check_workspace_links on public.inventory_batches
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, location_id ON public.inventory_batches FOR EACH ROW WHEN (new.item_id IS NOT NULL OR new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_batches('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- policy inventory_batches_delete on public.inventory_batches
 create policy inventory_batches_delete on public.inventory_batches as permissive for delete to authenticated
@@ -153,6 +154,9 @@ alter table only public.inventory_items add constraint inventory_items_workspace
 -- index inventory_items_ws_idx on public.inventory_items
 CREATE INDEX inventory_items_ws_idx ON public.inventory_items USING btree (workspace_id, name, id);
 
+-- trigger check_workspace_links on public.inventory_items
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id, vendor_id ON public.inventory_items FOR EACH ROW WHEN (new.category_id IS NOT NULL OR new.vendor_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_items('category_id', 'public.inventory_categories', 'The linked record is not in this workspace.', 'vendor_id', 'public.inventory_vendors', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.inventory_items
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.inventory_items FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -254,7 +258,7 @@ create table public.inventory_movements (
 );
 alter table public.inventory_movements enable row level security;
 
--- more on public.inventory_movements in declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
+-- more on public.inventory_movements in declare-money-evidence.sql, parent-states.sql
 
 -- constraint inventory_movements_created_by_fkey on public.inventory_movements
 alter table only public.inventory_movements add constraint inventory_movements_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -276,6 +280,9 @@ CREATE INDEX inventory_movements_item_idx ON public.inventory_movements USING bt
 
 -- index inventory_movements_ws_idx on public.inventory_movements
 CREATE INDEX inventory_movements_ws_idx ON public.inventory_movements USING btree (workspace_id, occurred_at DESC);
+
+-- trigger check_workspace_links on public.inventory_movements
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, batch_id, item_id, location_id, to_location_id ON public.inventory_movements FOR EACH ROW WHEN (new.batch_id IS NOT NULL OR new.item_id IS NOT NULL OR new.location_id IS NOT NULL OR new.to_location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_movements('batch_id', 'public.inventory_batches', 'The linked record is not in this workspace.', 'item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.', 'to_location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.inventory_movements
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.inventory_movements FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -316,7 +323,7 @@ create table public.inventory_po_lines (
 );
 alter table public.inventory_po_lines enable row level security;
 
--- more on public.inventory_po_lines in workspace-link-functions.sql, money-columns.sql
+-- more on public.inventory_po_lines in money-columns.sql
 
 -- constraint inventory_po_lines_item_id_fkey on public.inventory_po_lines
 alter table only public.inventory_po_lines add constraint inventory_po_lines_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE SET NULL;
@@ -344,6 +351,9 @@ CREATE INDEX inventory_po_lines_item_idx ON public.inventory_po_lines USING btre
 
 -- index inventory_po_lines_po_idx on public.inventory_po_lines
 CREATE INDEX inventory_po_lines_po_idx ON public.inventory_po_lines USING btree (po_id, sort);
+
+-- trigger check_workspace_links on public.inventory_po_lines
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, po_id ON public.inventory_po_lines FOR EACH ROW WHEN (new.item_id IS NOT NULL OR new.po_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_po_lines('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'po_id', 'public.inventory_purchase_orders', 'The linked record is not in this workspace.');
 
 -- policy inventory_po_lines_delete on public.inventory_po_lines
 create policy inventory_po_lines_delete on public.inventory_po_lines as permissive for delete to authenticated
@@ -386,7 +396,7 @@ create table public.inventory_purchase_orders (
 );
 alter table public.inventory_purchase_orders enable row level security;
 
--- more on public.inventory_purchase_orders in declare-commerce-referral.sql, first-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.inventory_purchase_orders in declare-commerce-referral.sql, first-states.sql, money-rows.sql, held-states.sql
 
 -- constraint inventory_purchase_orders_created_by_fkey on public.inventory_purchase_orders
 alter table only public.inventory_purchase_orders add constraint inventory_purchase_orders_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -408,6 +418,9 @@ alter table only public.inventory_purchase_orders add constraint inventory_purch
 
 -- constraint inventory_purchase_orders_workspace_id_po_no_key on public.inventory_purchase_orders
 alter table only public.inventory_purchase_orders add constraint inventory_purchase_orders_workspace_id_po_no_key UNIQUE (workspace_id, po_no);
+
+-- trigger check_workspace_links on public.inventory_purchase_orders
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, location_id, vendor_id ON public.inventory_purchase_orders FOR EACH ROW WHEN (new.location_id IS NOT NULL OR new.vendor_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_purchase_orders('location_id', 'public.inventory_locations', 'The linked record is not in this workspace.', 'vendor_id', 'public.inventory_vendors', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.inventory_purchase_orders
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.inventory_purchase_orders FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -445,7 +458,7 @@ create table public.inventory_serials (
 );
 alter table public.inventory_serials enable row level security;
 
--- more on public.inventory_serials in edit-stamps.sql, declare-commerce-referral.sql, workspace-link-functions.sql
+-- more on public.inventory_serials in edit-stamps.sql, declare-commerce-referral.sql
 
 -- constraint inventory_serials_item_id_fkey on public.inventory_serials
 alter table only public.inventory_serials add constraint inventory_serials_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE CASCADE;
@@ -467,6 +480,9 @@ alter table only public.inventory_serials add constraint inventory_serials_statu
 
 -- constraint inventory_serials_workspace_id_fkey on public.inventory_serials
 alter table only public.inventory_serials add constraint inventory_serials_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.inventory_serials
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, location_id ON public.inventory_serials FOR EACH ROW WHEN (new.item_id IS NOT NULL OR new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_serials('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- policy inventory_serials_delete on public.inventory_serials
 create policy inventory_serials_delete on public.inventory_serials as permissive for delete to authenticated
@@ -560,8 +576,6 @@ create table public.inventory_stock (
 );
 alter table public.inventory_stock enable row level security;
 
--- more on public.inventory_stock in workspace-link-functions.sql
-
 -- constraint inventory_stock_item_id_fkey on public.inventory_stock
 alter table only public.inventory_stock add constraint inventory_stock_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE CASCADE;
 
@@ -576,6 +590,9 @@ alter table only public.inventory_stock add constraint inventory_stock_pkey PRIM
 
 -- constraint inventory_stock_workspace_id_fkey on public.inventory_stock
 alter table only public.inventory_stock add constraint inventory_stock_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.inventory_stock
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, item_id, location_id ON public.inventory_stock FOR EACH ROW WHEN (new.item_id IS NOT NULL OR new.location_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_inventory_stock('item_id', 'public.inventory_items', 'The linked record is not in this workspace.', 'location_id', 'public.inventory_locations', 'The linked record is not in this workspace.');
 
 -- policy inventory_stock_delete on public.inventory_stock
 create policy inventory_stock_delete on public.inventory_stock as permissive for delete to authenticated
@@ -645,3 +662,179 @@ create policy inventory_vendors_read on public.inventory_vendors as permissive f
 create policy inventory_vendors_update on public.inventory_vendors as permissive for update to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('inventory.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
+
+-- function korvanta.workspace_links_inventory_batches()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_inventory_batches()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.item_id is not null and (select l.workspace_id from public.inventory_items l where l.id = new.item_id) is distinct from new.workspace_id then 1
+      when new.location_id is not null and (select l.workspace_id from public.inventory_locations l where l.id = new.location_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_inventory_items()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_inventory_items()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.category_id is not null and (select l.workspace_id from public.inventory_categories l where l.id = new.category_id) is distinct from new.workspace_id then 1
+      when new.vendor_id is not null and (select l.workspace_id from public.inventory_vendors l where l.id = new.vendor_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_inventory_movements()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_inventory_movements()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.batch_id is not null and (select l.workspace_id from public.inventory_batches l where l.id = new.batch_id) is distinct from new.workspace_id then 1
+      when new.item_id is not null and (select l.workspace_id from public.inventory_items l where l.id = new.item_id) is distinct from new.workspace_id then 2
+      when new.location_id is not null and (select l.workspace_id from public.inventory_locations l where l.id = new.location_id) is distinct from new.workspace_id then 3
+      when new.to_location_id is not null and (select l.workspace_id from public.inventory_locations l where l.id = new.to_location_id) is distinct from new.workspace_id then 4
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_inventory_po_lines()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_inventory_po_lines()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.item_id is not null and (select l.workspace_id from public.inventory_items l where l.id = new.item_id) is distinct from new.workspace_id then 1
+      when new.po_id is not null and (select l.workspace_id from public.inventory_purchase_orders l where l.id = new.po_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_inventory_purchase_orders()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_inventory_purchase_orders()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.location_id is not null and (select l.workspace_id from public.inventory_locations l where l.id = new.location_id) is distinct from new.workspace_id then 1
+      when new.vendor_id is not null and (select l.workspace_id from public.inventory_vendors l where l.id = new.vendor_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_inventory_serials()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_inventory_serials()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.item_id is not null and (select l.workspace_id from public.inventory_items l where l.id = new.item_id) is distinct from new.workspace_id then 1
+      when new.location_id is not null and (select l.workspace_id from public.inventory_locations l where l.id = new.location_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_inventory_stock()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_inventory_stock()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.item_id is not null and (select l.workspace_id from public.inventory_items l where l.id = new.item_id) is distinct from new.workspace_id then 1
+      when new.location_id is not null and (select l.workspace_id from public.inventory_locations l where l.id = new.location_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The knowledge area's part of the schema as the migrated database holds it: what its files (340-knowledge.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The knowledge area's part of the schema as the migrated database holds it: what its files (340-knowledge.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.kb_search_events
 create table public.kb_search_events (
@@ -77,7 +77,7 @@ create table public.support_knowledge_articles (
 );
 alter table public.support_knowledge_articles enable row level security;
 
--- more on public.support_knowledge_articles in support.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql, keyset-list-orders.sql
+-- more on public.support_knowledge_articles in support.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, keyset-list-orders.sql
 
 -- constraint support_knowledge_articles_author_id_fkey on public.support_knowledge_articles
 alter table only public.support_knowledge_articles add constraint support_knowledge_articles_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -102,6 +102,9 @@ CREATE INDEX support_knowledge_articles_category_idx ON public.support_knowledge
 
 -- index support_knowledge_articles_updated_idx on public.support_knowledge_articles
 CREATE INDEX support_knowledge_articles_updated_idx ON public.support_knowledge_articles USING btree (workspace_id, updated_at DESC);
+
+-- trigger check_workspace_links on public.support_knowledge_articles
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id ON public.support_knowledge_articles FOR EACH ROW WHEN (new.category_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_knowledge_articles('category_id', 'public.support_knowledge_categories', 'The linked record is not in this workspace.');
 
 -- trigger guard_knowledge_article on public.support_knowledge_articles
 CREATE TRIGGER guard_knowledge_article BEFORE INSERT OR UPDATE ON public.support_knowledge_articles FOR EACH ROW EXECUTE FUNCTION public.guard_knowledge_article();
@@ -152,7 +155,7 @@ create table public.support_knowledge_categories (
 );
 alter table public.support_knowledge_categories enable row level security;
 
--- more on public.support_knowledge_categories in knowledge-category-names.sql, workspace-link-functions.sql
+-- more on public.support_knowledge_categories in knowledge-category-names.sql
 
 -- constraint support_knowledge_categories_description_check on public.support_knowledge_categories
 alter table only public.support_knowledge_categories add constraint support_knowledge_categories_description_check CHECK (description IS NULL OR length(description) <= 2000);
@@ -174,6 +177,9 @@ alter table only public.support_knowledge_categories add constraint support_know
 
 -- index support_knowledge_categories_ws_idx on public.support_knowledge_categories
 CREATE INDEX support_knowledge_categories_ws_idx ON public.support_knowledge_categories USING btree (workspace_id, sort_order DESC, name DESC);
+
+-- trigger check_workspace_links on public.support_knowledge_categories
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.support_knowledge_categories FOR EACH ROW WHEN (new.parent_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_knowledge_categories('parent_id', 'public.support_knowledge_categories', 'The linked record is not in this workspace.');
 
 -- policy support_knowledge_categories_admin_delete on public.support_knowledge_categories
 create policy support_knowledge_categories_admin_delete on public.support_knowledge_categories as restrictive for delete to authenticated
@@ -274,7 +280,7 @@ create table public.support_knowledge_versions (
 );
 alter table public.support_knowledge_versions enable row level security;
 
--- more on public.support_knowledge_versions in declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.support_knowledge_versions in declare-crm-work.sql
 
 -- constraint support_knowledge_versions_article_id_fkey on public.support_knowledge_versions
 alter table only public.support_knowledge_versions add constraint support_knowledge_versions_article_id_fkey FOREIGN KEY (article_id) REFERENCES public.support_knowledge_articles(id) ON DELETE CASCADE;
@@ -300,6 +306,9 @@ alter table only public.support_knowledge_versions add constraint support_knowle
 -- constraint support_knowledge_versions_workspace_id_fkey on public.support_knowledge_versions
 alter table only public.support_knowledge_versions add constraint support_knowledge_versions_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.support_knowledge_versions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, article_id, category_id ON public.support_knowledge_versions FOR EACH ROW WHEN (new.article_id IS NOT NULL OR new.category_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_knowledge_versions('article_id', 'public.support_knowledge_articles', 'The linked record is not in this workspace.', 'category_id', 'public.support_knowledge_categories', 'The linked record is not in this workspace.');
+
 -- trigger number_knowledge_version on public.support_knowledge_versions
 CREATE TRIGGER number_knowledge_version BEFORE INSERT ON public.support_knowledge_versions FOR EACH ROW EXECUTE FUNCTION public.number_knowledge_version();
 
@@ -324,109 +333,65 @@ create policy support_knowledge_versions_update on public.support_knowledge_vers
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('support.none'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.count_knowledge_votes()
-CREATE OR REPLACE FUNCTION public.count_knowledge_votes()
+-- function korvanta.workspace_links_support_knowledge_articles()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_knowledge_articles()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  a uuid;
+  bad integer;
 begin
-  foreach a in array array_remove(array[
-    case when tg_op <> 'INSERT' then old.article_id end,
-    case when tg_op <> 'DELETE' then new.article_id end
-  ], null) loop
-    update public.support_knowledge_articles k
-       set helpful_count = (select count(*) from public.support_knowledge_feedback f where f.article_id = a and f.helpful),
-           not_helpful_count = (select count(*) from public.support_knowledge_feedback f where f.article_id = a and not f.helpful)
-     where k.id = a;
-  end loop;
-  return null;
-end
-$function$;
-
--- function public.guard_knowledge_article()
-CREATE OR REPLACE FUNCTION public.guard_knowledge_article()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-declare
-  admin boolean;
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  admin := public.is_workspace_admin(new.workspace_id);
-  if tg_op = 'INSERT' then
-    new.author_id := auth.uid();
-    new.helpful_count := 0;
-    new.not_helpful_count := 0;
-    new.view_count := 0;
-    if not admin and (new.status = 'published' or new.visibility = 'public') then
-      raise exception 'Only administrators publish articles or make them public.' using errcode = '42501';
-    end if;
-    return new;
-  end if;
-  new.author_id := old.author_id;
-  new.workspace_id := old.workspace_id;
-  if pg_trigger_depth() > 1 then
-    -- The vote counts, kept by count_knowledge_votes.
-    return new;
-  end if;
-  new.helpful_count := old.helpful_count;
-  new.not_helpful_count := old.not_helpful_count;
-  -- A bump raises the stored count by one, whatever count the caller read.
-  new.view_count := case when new.view_count is distinct from old.view_count then old.view_count + 1 else old.view_count end;
-  if not admin and not public.has_permission(old.workspace_id, 'support.edit') then
-    if (to_jsonb(new) - 'view_count') is distinct from (to_jsonb(old) - 'view_count') then
-      raise exception 'Only the view count of an article may be changed by a reader.' using errcode = '42501';
-    end if;
-    return new;
-  end if;
-  if not admin and (
-    (new.status = 'published' and old.status is distinct from 'published')
-    or (new.visibility = 'public' and old.visibility is distinct from 'public')
-  ) then
-    raise exception 'Only administrators publish articles or make them public.' using errcode = '42501';
+  select case
+      when new.category_id is not null and (select l.workspace_id from public.support_knowledge_categories l where l.id = new.category_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.number_knowledge_version()
-CREATE OR REPLACE FUNCTION public.number_knowledge_version()
+-- function korvanta.workspace_links_support_knowledge_categories()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_knowledge_categories()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  perform 1 from public.support_knowledge_articles where id = new.article_id for update;
-  select coalesce(max(v.version_number), 0) + 1 into new.version_number
-    from public.support_knowledge_versions v where v.article_id = new.article_id;
-  if auth.uid() is not null then
-    new.editor_id := auth.uid();
+  select case
+      when new.parent_id is not null and (select l.workspace_id from public.support_knowledge_categories l where l.id = new.parent_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.stamp_knowledge_caller()
-CREATE OR REPLACE FUNCTION public.stamp_knowledge_caller()
+-- function korvanta.workspace_links_support_knowledge_versions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_knowledge_versions()
  RETURNS trigger
  LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is not null then
-    if tg_table_name = 'support_knowledge_feedback' then
-      new.voter_id := auth.uid();
-    else
-      new.user_id := auth.uid();
-    end if;
+  select case
+      when new.article_id is not null and (select l.workspace_id from public.support_knowledge_articles l where l.id = new.article_id) is distinct from new.workspace_id then 1
+      when new.category_id is not null and (select l.workspace_id from public.support_knowledge_categories l where l.id = new.category_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end

@@ -1,4 +1,4 @@
--- The lead-duplicate-first-mark area's part of the schema as the migrated database holds it: what its files (99899792-lead-duplicate-first-mark.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The lead-duplicate-first-mark area's part of the schema as the migrated database holds it: what its files (99899792-lead-duplicate-first-mark.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.leads, defined in whatsapp.sql
 

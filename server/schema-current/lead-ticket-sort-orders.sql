@@ -1,4 +1,4 @@
--- The lead-ticket-sort-orders area's part of the schema as the migrated database holds it: what its files (99899999990-lead-ticket-sort-orders.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The lead-ticket-sort-orders area's part of the schema as the migrated database holds it: what its files (99899999990-lead-ticket-sort-orders.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.leads, defined in whatsapp.sql
 

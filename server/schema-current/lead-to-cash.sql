@@ -1,4 +1,4 @@
--- The lead-to-cash area's part of the schema as the migrated database holds it: what its files (361-lead-to-cash.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The lead-to-cash area's part of the schema as the migrated database holds it: what its files (361-lead-to-cash.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.l2c_approvals
 create table public.l2c_approvals (
@@ -21,7 +21,7 @@ create table public.l2c_approvals (
 );
 alter table public.l2c_approvals enable row level security;
 
--- more on public.l2c_approvals in decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.l2c_approvals in decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
 
 -- constraint l2c_approvals_amount_check on public.l2c_approvals
 alter table only public.l2c_approvals add constraint l2c_approvals_amount_check CHECK (amount IS NULL OR amount >= 0::numeric AND amount < '1000000000000'::numeric);
@@ -64,6 +64,9 @@ alter table only public.l2c_approvals add constraint l2c_approvals_workspace_id_
 
 -- index l2c_approvals_ws_idx on public.l2c_approvals
 CREATE INDEX l2c_approvals_ws_idx ON public.l2c_approvals USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.l2c_approvals
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.l2c_approvals FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_l2c_approvals('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger l2c_approval_decided on public.l2c_approvals
 CREATE TRIGGER l2c_approval_decided BEFORE UPDATE ON public.l2c_approvals FOR EACH ROW EXECUTE FUNCTION korvanta.l2c_approval_decided();
@@ -195,52 +198,22 @@ create policy l2c_templates_mfa on public.l2c_templates as restrictive for all t
 create policy l2c_templates_read on public.l2c_templates as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_member(public.current_workspace_id()) AS is_member));
 
--- function korvanta.l2c_approval_decided()
-CREATE OR REPLACE FUNCTION korvanta.l2c_approval_decided()
+-- function korvanta.workspace_links_l2c_approvals()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_l2c_approvals()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  -- The server's own writes (the demo, maintenance) are not a member's decision.
-  if auth.uid() is null then return new; end if;
-  if (new.workspace_id, new.approval_type, new.requested_by, new.requested_by_name, new.customer_id, new.customer_name,
-      new.entity_type, new.entity_id, new.amount, new.reason, new.created_at)
-     is distinct from
-     (old.workspace_id, old.approval_type, old.requested_by, old.requested_by_name, old.customer_id, old.customer_name,
-      old.entity_type, old.entity_id, old.amount, old.reason, old.created_at) then
-    raise exception 'A decision changes only the status and its note.' using errcode = '42501';
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
   end if;
-  if lower(new.status) = 'pending' then
-    raise exception 'A decision approves, rejects or asks for changes.' using errcode = '23514';
-  end if;
-  new.decided_by := auth.uid();
-  new.decided_at := now();
   return new;
-end;
-$function$;
-
--- function korvanta.l2c_template_write()
-CREATE OR REPLACE FUNCTION korvanta.l2c_template_write()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-begin
-  if auth.uid() is null then return new; end if;
-  if public.is_workspace_admin(old.workspace_id) then
-    if (new.category, new.name, new.preview) is distinct from (old.category, old.name, old.preview) then
-      new.updated_at := now();
-    end if;
-    return new;
-  end if;
-  if (new.workspace_id, new.category, new.name, new.preview, new.created_at, new.updated_at)
-     is distinct from (old.workspace_id, old.category, old.name, old.preview, old.created_at, old.updated_at) then
-    raise exception 'Only administrators change templates.' using errcode = '42501';
-  end if;
-  new.uses := old.uses + 1;
-  return new;
-end;
+end
 $function$;

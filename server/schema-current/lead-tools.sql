@@ -1,4 +1,4 @@
--- The lead-tools area's part of the schema as the migrated database holds it: what its files (056-lead-tools.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The lead-tools area's part of the schema as the migrated database holds it: what its files (056-lead-tools.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.lead_assignment_rules
 create table public.lead_assignment_rules (
@@ -122,21 +122,3 @@ alter table only public.meta_campaigns add constraint meta_campaigns_workspace_i
 
 -- index meta_campaigns_ws_idx on public.meta_campaigns
 CREATE INDEX meta_campaigns_ws_idx ON public.meta_campaigns USING btree (workspace_id);
-
--- function public.check_lead_duplicate_links()
-CREATE OR REPLACE FUNCTION public.check_lead_duplicate_links()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if exists (
-    select 1 from public.leads l
-     where l.id in (new.primary_lead_id, new.duplicate_lead_id) and l.workspace_id is distinct from new.workspace_id
-  ) then
-    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
-  end if;
-  return new;
-end;
-$function$;

@@ -1,4 +1,4 @@
--- The leads area's part of the schema as the migrated database holds it: what its files (050-leads.sql, 051-lead-list-order.sql, 052-lead-conversion.sql, 053-lead-score-reason.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The leads area's part of the schema as the migrated database holds it: what its files (050-leads.sql, 051-lead-list-order.sql, 052-lead-conversion.sql, 053-lead-score-reason.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.customer_activities, defined in customer-money.sql
 
@@ -19,9 +19,6 @@ CREATE INDEX customer_activities_customer_idx ON public.customer_activities USIN
 
 -- trigger check_same_workspace_links on public.customer_activities
 CREATE TRIGGER check_same_workspace_links BEFORE INSERT OR UPDATE ON public.customer_activities FOR EACH ROW EXECUTE FUNCTION public.check_same_workspace_links();
-
--- trigger stamp_actor on public.customer_activities
-CREATE TRIGGER stamp_actor BEFORE INSERT ON public.customer_activities FOR EACH ROW EXECUTE FUNCTION public.stamp_actor();
 
 -- policy customer_activities_delete on public.customer_activities
 create policy customer_activities_delete on public.customer_activities as permissive for delete to authenticated
@@ -193,7 +190,7 @@ create table public.lead_score_history (
 );
 alter table public.lead_score_history enable row level security;
 
--- more on public.lead_score_history in policy-parent-record.sql, declare-money-evidence.sql, workspace-link-functions.sql
+-- more on public.lead_score_history in schema-contracts.sql, policy-parent-record.sql, declare-money-evidence.sql
 
 -- constraint lead_score_history_lead_id_fkey on public.lead_score_history
 alter table only public.lead_score_history add constraint lead_score_history_lead_id_fkey FOREIGN KEY (lead_id) REFERENCES public.leads(id) ON DELETE CASCADE;
@@ -412,7 +409,7 @@ create table public.support_ticket_alerts (
 );
 alter table public.support_ticket_alerts enable row level security;
 
--- more on public.support_ticket_alerts in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.support_ticket_alerts in server-links.sql, mfa-everywhere.sql
 
 -- constraint support_ticket_alerts_pkey on public.support_ticket_alerts
 alter table only public.support_ticket_alerts add constraint support_ticket_alerts_pkey PRIMARY KEY (id);
@@ -448,131 +445,3 @@ create sequence public.leads_code_seq as bigint increment 1 minvalue 1 maxvalue 
 
 -- sequence public.support_ticket_number_seq
 create sequence public.support_ticket_number_seq as bigint increment 1 minvalue 1 maxvalue 9223372036854775807 start 1 cache 1;
-
--- function public.check_customer_lead_link()
-CREATE OR REPLACE FUNCTION public.check_customer_lead_link()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid;
-begin
-  if new.converted_from_lead_id is not null then
-    select l.workspace_id into ws from public.leads l where l.id = new.converted_from_lead_id;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
-    end if;
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.check_lead_workspace()
-CREATE OR REPLACE FUNCTION public.check_lead_workspace()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid;
-begin
-  select l.workspace_id into ws from public.leads l where l.id = new.lead_id;
-  if ws is distinct from new.workspace_id then
-    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.check_ticket_portal_account()
-CREATE OR REPLACE FUNCTION public.check_ticket_portal_account()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  a record;
-begin
-  if new.customer_portal_account_id is null then
-    return new;
-  end if;
-  select workspace_id, customer_id into a from public.customer_portal_accounts where id = new.customer_portal_account_id;
-  if not found or a.workspace_id is distinct from new.workspace_id
-     or (new.customer_id is not null and a.customer_id is distinct from new.customer_id) then
-    raise exception using errcode = '23503', message = 'The linked portal account is not this customer''s.';
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.give_customer_code()
-CREATE OR REPLACE FUNCTION public.give_customer_code()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.code is null or btrim(new.code) = '' then
-    new.code := 'CUS-' || (10000 + nextval('public.customer_code_seq'))::text;
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.give_ticket_number()
-CREATE OR REPLACE FUNCTION public.give_ticket_number()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.ticket_number is null or btrim(new.ticket_number) = '' then
-    new.ticket_number := 'TCK-' || (20000 + nextval('public.support_ticket_number_seq'))::text;
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.stamp_lead_child_author()
-CREATE OR REPLACE FUNCTION public.stamp_lead_child_author()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  r jsonb := to_jsonb(new);
-begin
-  if auth.uid() is not null then
-    if r ? 'created_by' then
-      new := jsonb_populate_record(new, jsonb_build_object('created_by', auth.uid()));
-    end if;
-    if r ? 'actor_id' then
-      new := jsonb_populate_record(new, jsonb_build_object('actor_id', auth.uid()));
-    end if;
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.sync_record_owner()
-CREATE OR REPLACE FUNCTION public.sync_record_owner()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if tg_op = 'INSERT' then
-    new.assigned_to := coalesce(new.assigned_to, new.owner_id);
-    new.owner_id := coalesce(new.owner_id, new.assigned_to);
-  elsif new.owner_id is distinct from old.owner_id then
-    new.assigned_to := new.owner_id;
-  elsif new.assigned_to is distinct from old.assigned_to then
-    new.owner_id := new.assigned_to;
-  end if;
-  return new;
-end;
-$function$;

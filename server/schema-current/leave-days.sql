@@ -1,4 +1,4 @@
--- The leave-days area's part of the schema as the migrated database holds it: what its files (99899741-leave-days.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The leave-days area's part of the schema as the migrated database holds it: what its files (99899741-leave-days.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.hr_leave_requests, defined in team-hr.sql
 
@@ -15,17 +15,3 @@ CREATE TRIGGER tally_days BEFORE INSERT OR UPDATE ON public.leave_requests FOR E
 
 -- declaration derived days on public.leave_requests
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.leave_requests', 'days', 'derived', NULL, 'Counted from the dates: every calendar day from the first to the last.');
-
--- function korvanta.tally_leave_days()
-CREATE OR REPLACE FUNCTION korvanta.tally_leave_days()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.start_date is not null and new.end_date is not null and new.end_date >= new.start_date then
-    new.days := (new.end_date - new.start_date) + 1;
-  end if;
-  return new;
-end
-$function$;

@@ -1,4 +1,4 @@
--- The live-chat area's part of the schema as the migrated database holds it: what its files (390-live-chat.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The live-chat area's part of the schema as the migrated database holds it: what its files (390-live-chat.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.support_live_chat_messages
 create table public.support_live_chat_messages (
@@ -14,7 +14,7 @@ create table public.support_live_chat_messages (
 );
 alter table public.support_live_chat_messages enable row level security;
 
--- more on public.support_live_chat_messages in found-states.sql, workspace-link-functions.sql
+-- more on public.support_live_chat_messages in found-states.sql
 
 -- constraint support_live_chat_messages_author_id_fkey on public.support_live_chat_messages
 alter table only public.support_live_chat_messages add constraint support_live_chat_messages_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -42,6 +42,9 @@ alter table only public.support_live_chat_messages add constraint support_live_c
 
 -- index support_live_chat_messages_session_idx on public.support_live_chat_messages
 CREATE INDEX support_live_chat_messages_session_idx ON public.support_live_chat_messages USING btree (session_id, created_at);
+
+-- trigger check_workspace_links on public.support_live_chat_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, session_id ON public.support_live_chat_messages FOR EACH ROW WHEN (new.session_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_live_chat_messages('session_id', 'public.support_live_chat_sessions', 'The linked record is not in this workspace.');
 
 -- trigger count_live_chat_message on public.support_live_chat_messages
 CREATE TRIGGER count_live_chat_message AFTER INSERT ON public.support_live_chat_messages FOR EACH ROW EXECUTE FUNCTION public.count_live_chat_message();
@@ -83,46 +86,22 @@ CREATE INDEX support_live_chat_sessions_open_idx ON public.support_live_chat_ses
 -- constraint support_tickets_requester_type_check on public.support_tickets
 alter table only public.support_tickets add constraint support_tickets_requester_type_check CHECK (requester_type IS NULL OR (requester_type = ANY (ARRAY['lead'::text, 'customer'::text, 'contact'::text, 'guest'::text])));
 
--- function public.count_live_chat_message()
-CREATE OR REPLACE FUNCTION public.count_live_chat_message()
+-- function korvanta.workspace_links_support_live_chat_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_live_chat_messages()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if new.author_type = 'system' then
-    return new;
-  end if;
-  update public.support_live_chat_sessions s
-     set last_message_at = greatest(coalesce(s.last_message_at, new.created_at), new.created_at),
-         unread_agent_count = s.unread_agent_count + case when new.author_type = 'visitor' then 1 else 0 end,
-         unread_visitor_count = s.unread_visitor_count + case when new.author_type = 'agent' then 1 else 0 end
-   where s.id = new.session_id;
-  return new;
-end;
-$function$;
-
--- function public.stamp_live_chat_author()
-CREATE OR REPLACE FUNCTION public.stamp_live_chat_author()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if new.author_type = 'agent' then
-    new.author_id := auth.uid();
-    select p.full_name into new.author_name from public.profiles p where p.id = auth.uid();
-  elsif new.author_type = 'system' then
-    new.author_id := null;
-    new.author_name := null;
-  else
-    raise exception 'Only the chat widget writes visitor and assistant messages.' using errcode = '42501';
+  select case
+      when new.session_id is not null and (select l.workspace_id from public.support_live_chat_sessions l where l.id = new.session_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
-end;
+end
 $function$;

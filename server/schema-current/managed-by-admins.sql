@@ -1,4 +1,4 @@
--- The managed-by-admins area's part of the schema as the migrated database holds it: what its files (580-managed-by-admins.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The managed-by-admins area's part of the schema as the migrated database holds it: what its files (580-managed-by-admins.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.task_bot_attachments, defined in task-bot.sql
 
@@ -164,33 +164,3 @@ create policy task_bot_templates_mfa on public.task_bot_templates as restrictive
 -- policy task_bot_templates_read on public.task_bot_templates
 create policy task_bot_templates_read on public.task_bot_templates as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
-
--- function korvanta.policy_managed(regclass,text,text[],boolean,boolean,text)
-CREATE OR REPLACE FUNCTION korvanta.policy_managed(_table regclass, _module text, view_keys text[] DEFAULT NULL::text[], publish boolean DEFAULT true, every_member boolean DEFAULT false, writers text DEFAULT 'managers'::text)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  rel text := korvanta.prepare_policies(_table, array['workspace_id'], 'korvanta.policy_managed');
-  here constant text := 'workspace_id = (select public.current_workspace_id())';
-  manager text;
-  readers text;
-begin
-  manager := case writers
-    when 'managers' then '(select public.is_manager_of(public.current_workspace_id()))'
-    when 'administrators' then '(select public.is_workspace_admin(public.current_workspace_id()))'
-  end;
-  if manager is null then
-    raise exception 'korvanta.policy_managed: writers are managers or administrators, not %.', writers using errcode = '22023';
-  end if;
-  if every_member and view_keys is not null then
-    raise exception 'korvanta.policy_managed: % is read by every member or with view_keys, not both.', _table using errcode = '22023';
-  end if;
-  readers := case when every_member then here
-    else here || ' and ' || korvanta.any_permission(coalesce(view_keys, array[_module || '.view'])) end;
-  execute format('create policy %I on %s for select to authenticated using (%s)', rel || '_read', _table, readers);
-  execute format('create policy %I on %s for all to authenticated using (%s and %s) with check (%s and %s)',
-    rel || '_manage', _table, here, manager, here, manager);
-  perform korvanta.finish_policies(_table, rel, publish);
-end
-$function$;

@@ -1,4 +1,4 @@
--- The meeting-chats area's part of the schema as the migrated database holds it: what its files (320-meeting-chats.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The meeting-chats area's part of the schema as the migrated database holds it: what its files (320-meeting-chats.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.hr_chat_conversations
 create table public.hr_chat_conversations (
@@ -53,6 +53,9 @@ alter table only public.hr_chat_members add constraint hr_chat_members_workspace
 -- index hr_chat_members_user_idx on public.hr_chat_members
 CREATE INDEX hr_chat_members_user_idx ON public.hr_chat_members USING btree (user_id, workspace_id);
 
+-- trigger check_workspace_links on public.hr_chat_members
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.hr_chat_members FOR EACH ROW WHEN (new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_chat_members('conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.');
+
 -- on public.meetings, defined in appointments.sql
 
 -- constraint meetings_chat_conversation_id_fkey on public.meetings
@@ -60,6 +63,9 @@ alter table only public.meetings add constraint meetings_chat_conversation_id_fk
 
 -- constraint meetings_live_chat_session_id_fkey on public.meetings
 alter table only public.meetings add constraint meetings_live_chat_session_id_fkey FOREIGN KEY (live_chat_session_id) REFERENCES public.support_live_chat_sessions(id) ON DELETE SET NULL;
+
+-- trigger check_workspace_links on public.meetings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, chat_conversation_id, customer_id, deal_id, lead_id, live_chat_session_id, ticket_id ON public.meetings FOR EACH ROW WHEN (new.chat_conversation_id IS NOT NULL OR new.customer_id IS NOT NULL OR new.deal_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.live_chat_session_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meetings('chat_conversation_id', 'public.hr_chat_conversations', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'deal_id', 'public.deals', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'live_chat_session_id', 'public.support_live_chat_sessions', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- table public.support_live_chat_sessions
 create table public.support_live_chat_sessions (
@@ -90,7 +96,7 @@ create table public.support_live_chat_sessions (
 );
 alter table public.support_live_chat_sessions enable row level security;
 
--- more on public.support_live_chat_sessions in live-chat.sql, portal-team-chat.sql, declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.support_live_chat_sessions in live-chat.sql, portal-team-chat.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint support_live_chat_sessions_assigned_agent_id_fkey on public.support_live_chat_sessions
 alter table only public.support_live_chat_sessions add constraint support_live_chat_sessions_assigned_agent_id_fkey FOREIGN KEY (assigned_agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -146,6 +152,9 @@ alter table only public.support_live_chat_sessions add constraint support_live_c
 -- index support_live_chat_sessions_customer_idx on public.support_live_chat_sessions
 CREATE INDEX support_live_chat_sessions_customer_idx ON public.support_live_chat_sessions USING btree (workspace_id, customer_id, started_at DESC);
 
+-- trigger check_workspace_links on public.support_live_chat_sessions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, portal_account_id, ticket_id ON public.support_live_chat_sessions FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.portal_account_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_live_chat_sessions('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.support_live_chat_sessions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.support_live_chat_sessions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -170,12 +179,90 @@ create policy support_live_chat_sessions_update on public.support_live_chat_sess
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('support.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.in_hr_chat(uuid)
-CREATE OR REPLACE FUNCTION public.in_hr_chat(_conversation uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_hr_chat_members()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_chat_members()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select exists (select 1 from public.hr_chat_members m where m.conversation_id = _conversation and m.user_id = auth.uid())
+declare
+  bad integer;
+begin
+  select case
+      when new.conversation_id is not null and (select l.workspace_id from public.hr_chat_conversations l where l.id = new.conversation_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meetings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meetings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.chat_conversation_id is not null and (select l.workspace_id from public.hr_chat_conversations l where l.id = new.chat_conversation_id) is distinct from new.workspace_id then 1
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 2
+      when new.deal_id is not null and (select l.workspace_id from public.deals l where l.id = new.deal_id) is distinct from new.workspace_id then 3
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 4
+      when new.live_chat_session_id is not null and (select l.workspace_id from public.support_live_chat_sessions l where l.id = new.live_chat_session_id) is distinct from new.workspace_id then 5
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 6
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 5 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 6 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_live_chat_sessions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_live_chat_sessions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.portal_account_id is not null and (select l.workspace_id from public.customer_portal_accounts l where l.id = new.portal_account_id) is distinct from new.workspace_id then 2
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

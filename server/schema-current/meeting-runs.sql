@@ -1,4 +1,4 @@
--- The meeting-runs area's part of the schema as the migrated database holds it: what its files (230-meeting-runs.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The meeting-runs area's part of the schema as the migrated database holds it: what its files (230-meeting-runs.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.meeting_notifications
 create table public.meeting_notifications (
@@ -16,7 +16,7 @@ create table public.meeting_notifications (
 );
 alter table public.meeting_notifications enable row level security;
 
--- more on public.meeting_notifications in meetings.sql, meeting-booked-notice.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.meeting_notifications in meetings.sql, meeting-booked-notice.sql, declare-integrations.sql, found-states.sql
 
 -- constraint meeting_notifications_recipient_check on public.meeting_notifications
 alter table only public.meeting_notifications add constraint meeting_notifications_recipient_check CHECK (recipient IS NULL OR length(recipient) <= 320);

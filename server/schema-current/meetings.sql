@@ -1,4 +1,4 @@
--- The meetings area's part of the schema as the migrated database holds it: what its files (160-meetings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The meetings area's part of the schema as the migrated database holds it: what its files (160-meetings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.meeting_chat_messages
 create table public.meeting_chat_messages (
@@ -11,8 +11,6 @@ create table public.meeting_chat_messages (
   created_at timestamp with time zone default now() not null
 );
 alter table public.meeting_chat_messages enable row level security;
-
--- more on public.meeting_chat_messages in workspace-link-functions.sql
 
 -- constraint meeting_chat_messages_body_check on public.meeting_chat_messages
 alter table only public.meeting_chat_messages add constraint meeting_chat_messages_body_check CHECK (length(btrim(body)) >= 1 AND length(btrim(body)) <= 2000);
@@ -34,6 +32,9 @@ alter table only public.meeting_chat_messages add constraint meeting_chat_messag
 
 -- index meeting_chat_messages_meeting_idx on public.meeting_chat_messages
 CREATE INDEX meeting_chat_messages_meeting_idx ON public.meeting_chat_messages USING btree (meeting_id, created_at);
+
+-- trigger check_workspace_links on public.meeting_chat_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, meeting_id ON public.meeting_chat_messages FOR EACH ROW WHEN (new.meeting_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meeting_chat_messages('meeting_id', 'public.meetings', 'The linked record is not in this workspace.');
 
 -- policy meeting_chat_messages_delete on public.meeting_chat_messages
 create policy meeting_chat_messages_delete on public.meeting_chat_messages as permissive for delete to authenticated
@@ -77,6 +78,9 @@ alter table only public.meeting_notifications add constraint meeting_notificatio
 -- index meeting_notifications_meeting_idx on public.meeting_notifications
 CREATE INDEX meeting_notifications_meeting_idx ON public.meeting_notifications USING btree (meeting_id, created_at);
 
+-- trigger check_workspace_links on public.meeting_notifications
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, meeting_id, participant_id ON public.meeting_notifications FOR EACH ROW WHEN (new.meeting_id IS NOT NULL OR new.participant_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meeting_notifications('meeting_id', 'public.meetings', 'The linked record is not in this workspace.', 'participant_id', 'public.meeting_participants', 'The linked record is not in this workspace.');
+
 -- policy meeting_notifications_mfa on public.meeting_notifications
 create policy meeting_notifications_mfa on public.meeting_notifications as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -108,7 +112,7 @@ create table public.meeting_participants (
 );
 alter table public.meeting_participants enable row level security;
 
--- more on public.meeting_participants in portal-me.sql, declare-crm-work.sql, found-states.sql, merged-life-fixes.sql, workspace-link-functions.sql
+-- more on public.meeting_participants in portal-me.sql, declare-crm-work.sql, found-states.sql, merged-life-fixes.sql
 
 -- constraint meeting_participants_customer_id_fkey on public.meeting_participants
 alter table only public.meeting_participants add constraint meeting_participants_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -157,6 +161,9 @@ CREATE UNIQUE INDEX meeting_participants_one_user_key ON public.meeting_particip
 
 -- index meeting_participants_user_idx on public.meeting_participants
 CREATE INDEX meeting_participants_user_idx ON public.meeting_participants USING btree (user_id, meeting_id);
+
+-- trigger check_workspace_links on public.meeting_participants
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id, meeting_id ON public.meeting_participants FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.meeting_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meeting_participants('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'meeting_id', 'public.meetings', 'The linked record is not in this workspace.');
 
 -- policy meeting_participants_mfa on public.meeting_participants
 create policy meeting_participants_mfa on public.meeting_participants as restrictive for all to authenticated
@@ -230,43 +237,74 @@ create policy meetings_update on public.meetings as permissive for update to aut
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('meetings.edit'::text) AS can_here) AND (( SELECT public.can_view_all_leads() AS can_view_all_leads) OR host_user_id = (( SELECT auth.uid() AS uid))))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_view_all_leads() AS can_view_all_leads) OR host_user_id = (( SELECT auth.uid() AS uid))));
 
--- function public.default_meeting_host()
-CREATE OR REPLACE FUNCTION public.default_meeting_host()
+-- function korvanta.workspace_links_meeting_chat_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meeting_chat_messages()
  RETURNS trigger
  LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if new.host_user_id is null then
-    new.host_user_id := coalesce(new.assigned_to, auth.uid(), new.created_by);
+  select case
+      when new.meeting_id is not null and (select l.workspace_id from public.meetings l where l.id = new.meeting_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
-end;
+end
 $function$;
 
--- function public.hosts_meeting(uuid)
-CREATE OR REPLACE FUNCTION public.hosts_meeting(_meeting uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_meeting_notifications()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meeting_notifications()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select exists (
-    select 1 from public.meetings m
-     where m.id = _meeting and m.workspace_id = public.current_workspace_id()
-       and (m.host_user_id = auth.uid() or public.can_view_all_leads())
-  )
+declare
+  bad integer;
+begin
+  select case
+      when new.meeting_id is not null and (select l.workspace_id from public.meetings l where l.id = new.meeting_id) is distinct from new.workspace_id then 1
+      when new.participant_id is not null and (select l.workspace_id from public.meeting_participants l where l.id = new.participant_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.sees_meeting(uuid)
-CREATE OR REPLACE FUNCTION public.sees_meeting(_meeting uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_meeting_participants()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meeting_participants()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.hosts_meeting(_meeting) or exists (
-    select 1 from public.meeting_participants p join public.meetings m on m.id = p.meeting_id
-     where p.meeting_id = _meeting and p.user_id = auth.uid() and m.workspace_id = public.current_workspace_id()
-  )
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 2
+      when new.meeting_id is not null and (select l.workspace_id from public.meetings l where l.id = new.meeting_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The meta-campaigns area's part of the schema as the migrated database holds it: what its files (920-meta-campaigns.sql, 921-meta-campaign-figures.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The meta-campaigns area's part of the schema as the migrated database holds it: what its files (920-meta-campaigns.sql, 921-meta-campaign-figures.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.meta_ads
 create table public.meta_ads (
@@ -250,58 +250,3 @@ create table public.meta_pages (
 alter table public.meta_pages enable row level security;
 
 -- more on public.meta_pages in meta.sql, declare-integrations.sql, found-states.sql
-
--- function public.meta_best_campaign_metrics()
-CREATE OR REPLACE FUNCTION public.meta_best_campaign_metrics()
- RETURNS TABLE(id uuid, campaign_id text, spend numeric, reach bigint, impressions bigint, clicks bigint, cpc numeric, leads integer, cost_per_lead numeric, raw_insights jsonb, synced_at timestamp with time zone, date_start date, date_stop date)
- LANGUAGE sql
- STABLE
-AS $function$
-  select distinct on (m.campaign_id)
-         m.id, m.campaign_id, m.spend, m.reach, m.impressions, m.clicks, m.cpc, m.leads, m.cost_per_lead,
-         m.raw_insights, m.synced_at, m.date_start, m.date_stop
-    from public.meta_campaign_metrics m
-   where m.workspace_id = public.current_workspace_id()
-   order by m.campaign_id,
-            (case when jsonb_typeof(m.raw_insights) = 'object' then lower(m.raw_insights ->> 'date_preset') end
-               is not distinct from 'maximum') desc,
-            coalesce(abs(m.date_stop - m.date_start), 0) desc,
-            m.synced_at desc nulls last,
-            m.id
-$function$;
-
--- function public.meta_campaign_figures(integer)
-CREATE OR REPLACE FUNCTION public.meta_campaign_figures(cap integer DEFAULT 5000)
- RETURNS jsonb
- LANGUAGE sql
- STABLE
-AS $function$
-  select jsonb_build_object(
-    'best', coalesce((select jsonb_agg(to_jsonb(b) order by b.campaign_id) from public.meta_best_campaign_metrics() b), '[]'::jsonb),
-    'leads', coalesce((select jsonb_agg(to_jsonb(c) order by c.id) from public.meta_campaign_lead_counts(cap) c), '[]'::jsonb)
-  )
-$function$;
-
--- function public.meta_campaign_lead_counts(integer)
-CREATE OR REPLACE FUNCTION public.meta_campaign_lead_counts(cap integer DEFAULT 5000)
- RETURNS TABLE(id text, campaign_id text, campaign_name text, leads integer, in_crm integer)
- LANGUAGE sql
- STABLE
-AS $function$
-  with newest as (
-    select l.campaign_id, l.campaign_name, l.crm_lead_id
-      from public.meta_leads l
-     where l.workspace_id = public.current_workspace_id()
-     order by l.received_at desc nulls last, l.id desc
-     limit least(greatest(coalesce(cap, 5000), 0), 5000)
-  )
-  -- Each group's key: "i:" and the campaign id, "n:" and the name, or "x:" for neither.
-  select case when g.campaign_id is not null then 'i:' || g.campaign_id
-              when g.campaign_name is not null then 'n:' || g.campaign_name else 'x:' end,
-         g.campaign_id, g.campaign_name, g.leads, g.in_crm
-    from (select case when btrim(coalesce(n.campaign_id, '')) <> '' then n.campaign_id end as campaign_id,
-                 case when btrim(coalesce(n.campaign_id, '')) = '' then n.campaign_name end as campaign_name,
-                 count(*)::integer as leads, count(n.crm_lead_id)::integer as in_crm
-            from newest n
-           group by 1, 2) g
-$function$;

@@ -1,4 +1,4 @@
--- The meta-hub area's part of the schema as the migrated database holds it: what its files (99892-meta-hub.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The meta-hub area's part of the schema as the migrated database holds it: what its files (99892-meta-hub.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.meta_bsp_customers
 create table public.meta_bsp_customers (
@@ -22,7 +22,7 @@ create table public.meta_bsp_customers (
 );
 alter table public.meta_bsp_customers enable row level security;
 
--- more on public.meta_bsp_customers in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.meta_bsp_customers in declare-integrations.sql, found-states.sql
 
 -- constraint meta_bsp_customers_customer_id_fkey on public.meta_bsp_customers
 alter table only public.meta_bsp_customers add constraint meta_bsp_customers_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -35,6 +35,9 @@ alter table only public.meta_bsp_customers add constraint meta_bsp_customers_wor
 
 -- index meta_bsp_customers_ws_created_idx on public.meta_bsp_customers
 CREATE INDEX meta_bsp_customers_ws_created_idx ON public.meta_bsp_customers USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_bsp_customers
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.meta_bsp_customers FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_bsp_customers('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_bsp_customers
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_bsp_customers FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -68,7 +71,7 @@ create table public.meta_bsp_embedded_signup_sessions (
 );
 alter table public.meta_bsp_embedded_signup_sessions enable row level security;
 
--- more on public.meta_bsp_embedded_signup_sessions in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.meta_bsp_embedded_signup_sessions in declare-integrations.sql, found-states.sql
 
 -- constraint meta_bsp_embedded_signup_sessions_bsp_customer_id_fkey on public.meta_bsp_embedded_signup_sessions
 alter table only public.meta_bsp_embedded_signup_sessions add constraint meta_bsp_embedded_signup_sessions_bsp_customer_id_fkey FOREIGN KEY (bsp_customer_id) REFERENCES public.meta_bsp_customers(id) ON DELETE SET NULL;
@@ -81,6 +84,9 @@ alter table only public.meta_bsp_embedded_signup_sessions add constraint meta_bs
 
 -- index meta_bsp_signup_ws_created_idx on public.meta_bsp_embedded_signup_sessions
 CREATE INDEX meta_bsp_signup_ws_created_idx ON public.meta_bsp_embedded_signup_sessions USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_bsp_embedded_signup_sessions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bsp_customer_id ON public.meta_bsp_embedded_signup_sessions FOR EACH ROW WHEN (new.bsp_customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_bsp_embedded_signup_sessions('bsp_customer_id', 'public.meta_bsp_customers', 'The linked record is not in this workspace.');
 
 -- policy meta_bsp_embedded_signup_sessions_delete on public.meta_bsp_embedded_signup_sessions
 create policy meta_bsp_embedded_signup_sessions_delete on public.meta_bsp_embedded_signup_sessions as permissive for delete to authenticated
@@ -158,7 +164,7 @@ create table public.meta_cloud_api_logs (
 );
 alter table public.meta_cloud_api_logs enable row level security;
 
--- more on public.meta_cloud_api_logs in meta-hub-logs.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.meta_cloud_api_logs in meta-hub-logs.sql, declare-integrations.sql
 
 -- constraint meta_cloud_api_logs_bsp_customer_id_fkey on public.meta_cloud_api_logs
 alter table only public.meta_cloud_api_logs add constraint meta_cloud_api_logs_bsp_customer_id_fkey FOREIGN KEY (bsp_customer_id) REFERENCES public.meta_bsp_customers(id) ON DELETE SET NULL;
@@ -174,6 +180,9 @@ alter table only public.meta_cloud_api_logs add constraint meta_cloud_api_logs_w
 
 -- index meta_cloud_api_logs_ws_created_idx on public.meta_cloud_api_logs
 CREATE INDEX meta_cloud_api_logs_ws_created_idx ON public.meta_cloud_api_logs USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_cloud_api_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bsp_customer_id, waba_account_id ON public.meta_cloud_api_logs FOR EACH ROW WHEN (new.bsp_customer_id IS NOT NULL OR new.waba_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_cloud_api_logs('bsp_customer_id', 'public.meta_bsp_customers', 'The linked record is not in this workspace.', 'waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- policy meta_cloud_api_logs_delete on public.meta_cloud_api_logs
 create policy meta_cloud_api_logs_delete on public.meta_cloud_api_logs as permissive for delete to authenticated
@@ -210,7 +219,7 @@ create table public.meta_cloud_campaign_recipients (
 );
 alter table public.meta_cloud_campaign_recipients enable row level security;
 
--- more on public.meta_cloud_campaign_recipients in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.meta_cloud_campaign_recipients in declare-integrations.sql
 
 -- constraint meta_cloud_campaign_recipients_campaign_id_fkey on public.meta_cloud_campaign_recipients
 alter table only public.meta_cloud_campaign_recipients add constraint meta_cloud_campaign_recipients_campaign_id_fkey FOREIGN KEY (campaign_id) REFERENCES public.meta_cloud_campaigns(id) ON DELETE CASCADE;
@@ -223,6 +232,9 @@ alter table only public.meta_cloud_campaign_recipients add constraint meta_cloud
 
 -- index meta_cloud_campaign_recipients_campaign_idx on public.meta_cloud_campaign_recipients
 CREATE INDEX meta_cloud_campaign_recipients_campaign_idx ON public.meta_cloud_campaign_recipients USING btree (campaign_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_cloud_campaign_recipients
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id ON public.meta_cloud_campaign_recipients FOR EACH ROW WHEN (new.campaign_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_cloud_campaign_recipients('campaign_id', 'public.meta_cloud_campaigns', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_cloud_campaign_recipients
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_cloud_campaign_recipients FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -267,7 +279,7 @@ create table public.meta_cloud_campaigns (
 );
 alter table public.meta_cloud_campaigns enable row level security;
 
--- more on public.meta_cloud_campaigns in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.meta_cloud_campaigns in declare-integrations.sql
 
 -- constraint meta_cloud_campaigns_delivered_count_check on public.meta_cloud_campaigns
 alter table only public.meta_cloud_campaigns add constraint meta_cloud_campaigns_delivered_count_check CHECK (delivered_count >= 0);
@@ -301,6 +313,9 @@ alter table only public.meta_cloud_campaigns add constraint meta_cloud_campaigns
 
 -- index meta_cloud_campaigns_ws_created_idx on public.meta_cloud_campaigns
 CREATE INDEX meta_cloud_campaigns_ws_created_idx ON public.meta_cloud_campaigns USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_cloud_campaigns
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, waba_account_id ON public.meta_cloud_campaigns FOR EACH ROW WHEN (new.waba_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_cloud_campaigns('waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_cloud_campaigns
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_cloud_campaigns FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -349,13 +364,16 @@ create table public.meta_cloud_messages (
 );
 alter table public.meta_cloud_messages enable row level security;
 
--- more on public.meta_cloud_messages in whatsapp-cloud-inbox.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.meta_cloud_messages in whatsapp-cloud-inbox.sql, declare-integrations.sql, found-states.sql
 
 -- constraint meta_cloud_messages_waba_account_id_fkey on public.meta_cloud_messages
 alter table only public.meta_cloud_messages add constraint meta_cloud_messages_waba_account_id_fkey FOREIGN KEY (waba_account_id) REFERENCES public.meta_waba_accounts(id) ON DELETE SET NULL;
 
 -- index meta_cloud_messages_number_idx on public.meta_cloud_messages
 CREATE INDEX meta_cloud_messages_number_idx ON public.meta_cloud_messages USING btree (workspace_id, phone_number_id, direction, created_at DESC);
+
+-- trigger check_workspace_links on public.meta_cloud_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id, waba_account_id ON public.meta_cloud_messages FOR EACH ROW WHEN (new.conversation_id IS NOT NULL OR new.waba_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_cloud_messages('conversation_id', 'public.meta_cloud_conversations', 'The linked record is not in this workspace.', 'waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- table public.meta_cloud_templates
 create table public.meta_cloud_templates (
@@ -376,7 +394,7 @@ create table public.meta_cloud_templates (
 );
 alter table public.meta_cloud_templates enable row level security;
 
--- more on public.meta_cloud_templates in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.meta_cloud_templates in declare-integrations.sql
 
 -- constraint meta_cloud_templates_pkey on public.meta_cloud_templates
 alter table only public.meta_cloud_templates add constraint meta_cloud_templates_pkey PRIMARY KEY (id);
@@ -392,6 +410,9 @@ alter table only public.meta_cloud_templates add constraint meta_cloud_templates
 
 -- index meta_cloud_templates_ws_updated_idx on public.meta_cloud_templates
 CREATE INDEX meta_cloud_templates_ws_updated_idx ON public.meta_cloud_templates USING btree (workspace_id, updated_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_cloud_templates
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, waba_account_id ON public.meta_cloud_templates FOR EACH ROW WHEN (new.waba_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_cloud_templates('waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_cloud_templates
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_cloud_templates FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -486,7 +507,7 @@ create table public.meta_send_jobs (
 );
 alter table public.meta_send_jobs enable row level security;
 
--- more on public.meta_send_jobs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.meta_send_jobs in declare-integrations.sql
 
 -- constraint meta_send_jobs_attempts_check on public.meta_send_jobs
 alter table only public.meta_send_jobs add constraint meta_send_jobs_attempts_check CHECK (attempts >= 0);
@@ -514,6 +535,9 @@ CREATE INDEX meta_send_jobs_campaign_idx ON public.meta_send_jobs USING btree (c
 
 -- index meta_send_jobs_ws_created_idx on public.meta_send_jobs
 CREATE INDEX meta_send_jobs_ws_created_idx ON public.meta_send_jobs USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_send_jobs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, campaign_id, waba_account_id ON public.meta_send_jobs FOR EACH ROW WHEN (new.campaign_id IS NOT NULL OR new.waba_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_send_jobs('campaign_id', 'public.meta_cloud_campaigns', 'The linked record is not in this workspace.', 'waba_account_id', 'public.meta_waba_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_send_jobs
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_send_jobs FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -547,8 +571,6 @@ create table public.meta_usage_records (
 );
 alter table public.meta_usage_records enable row level security;
 
--- more on public.meta_usage_records in workspace-link-functions.sql
-
 -- constraint meta_usage_records_bsp_customer_id_fkey on public.meta_usage_records
 alter table only public.meta_usage_records add constraint meta_usage_records_bsp_customer_id_fkey FOREIGN KEY (bsp_customer_id) REFERENCES public.meta_bsp_customers(id) ON DELETE SET NULL;
 
@@ -563,6 +585,9 @@ alter table only public.meta_usage_records add constraint meta_usage_records_wor
 
 -- index meta_usage_records_ws_billed_idx on public.meta_usage_records
 CREATE INDEX meta_usage_records_ws_billed_idx ON public.meta_usage_records USING btree (workspace_id, billed_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_usage_records
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bsp_customer_id, message_id ON public.meta_usage_records FOR EACH ROW WHEN (new.bsp_customer_id IS NOT NULL OR new.message_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_usage_records('bsp_customer_id', 'public.meta_bsp_customers', 'The linked record is not in this workspace.', 'message_id', 'public.meta_cloud_messages', 'The linked record is not in this workspace.');
 
 -- policy meta_usage_records_manage on public.meta_usage_records
 create policy meta_usage_records_manage on public.meta_usage_records as permissive for all to authenticated
@@ -606,18 +631,198 @@ alter table only public.meta_waba_phone_numbers add constraint meta_waba_phone_n
 -- constraint meta_waba_phone_numbers_mps_limit_check on public.meta_waba_phone_numbers
 alter table only public.meta_waba_phone_numbers add constraint meta_waba_phone_numbers_mps_limit_check CHECK (mps_limit IS NULL OR mps_limit >= 0);
 
--- function public.meta_bi_recipients_24h(text)
-CREATE OR REPLACE FUNCTION public.meta_bi_recipients_24h(_phone_number_id text)
- RETURNS integer
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_meta_bsp_customers()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_bsp_customers()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select count(distinct m.recipient)::int
-    from public.meta_cloud_messages m
-   where m.workspace_id = (select public.current_workspace_id())
-     and m.phone_number_id = _phone_number_id
-     and m.direction = 'outbound'
-     and (m.message_type = 'template' or m.conversation_category in ('marketing', 'utility', 'authentication'))
-     and m.created_at > now() - interval '24 hours'
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_bsp_embedded_signup_sessions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_bsp_embedded_signup_sessions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.bsp_customer_id is not null and (select l.workspace_id from public.meta_bsp_customers l where l.id = new.bsp_customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_cloud_api_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_cloud_api_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.bsp_customer_id is not null and (select l.workspace_id from public.meta_bsp_customers l where l.id = new.bsp_customer_id) is distinct from new.workspace_id then 1
+      when new.waba_account_id is not null and (select l.workspace_id from public.meta_waba_accounts l where l.id = new.waba_account_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_cloud_campaign_recipients()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_cloud_campaign_recipients()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.campaign_id is not null and (select l.workspace_id from public.meta_cloud_campaigns l where l.id = new.campaign_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_cloud_campaigns()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_cloud_campaigns()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.waba_account_id is not null and (select l.workspace_id from public.meta_waba_accounts l where l.id = new.waba_account_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_cloud_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_cloud_messages()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.conversation_id is not null and (select l.workspace_id from public.meta_cloud_conversations l where l.id = new.conversation_id) is distinct from new.workspace_id then 1
+      when new.waba_account_id is not null and (select l.workspace_id from public.meta_waba_accounts l where l.id = new.waba_account_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_cloud_templates()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_cloud_templates()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.waba_account_id is not null and (select l.workspace_id from public.meta_waba_accounts l where l.id = new.waba_account_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_send_jobs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_send_jobs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.campaign_id is not null and (select l.workspace_id from public.meta_cloud_campaigns l where l.id = new.campaign_id) is distinct from new.workspace_id then 1
+      when new.waba_account_id is not null and (select l.workspace_id from public.meta_waba_accounts l where l.id = new.waba_account_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_usage_records()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_usage_records()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.bsp_customer_id is not null and (select l.workspace_id from public.meta_bsp_customers l where l.id = new.bsp_customer_id) is distinct from new.workspace_id then 1
+      when new.message_id is not null and (select l.workspace_id from public.meta_cloud_messages l where l.id = new.message_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The meta-setup area's part of the schema as the migrated database holds it: what its files (99891-meta-setup.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The meta-setup area's part of the schema as the migrated database holds it: what its files (99891-meta-setup.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.meta_app_settings
 create table public.meta_app_settings (
@@ -69,7 +69,7 @@ create table public.meta_capi_events (
 );
 alter table public.meta_capi_events enable row level security;
 
--- more on public.meta_capi_events in meta.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.meta_capi_events in meta.sql, declare-integrations.sql, found-states.sql
 
 -- constraint meta_capi_events_attempts_check on public.meta_capi_events
 alter table only public.meta_capi_events add constraint meta_capi_events_attempts_check CHECK (attempts >= 0);
@@ -82,6 +82,9 @@ CREATE INDEX meta_capi_events_lead_idx ON public.meta_capi_events USING btree (l
 
 -- index meta_capi_events_ws_created_idx on public.meta_capi_events
 CREATE INDEX meta_capi_events_ws_created_idx ON public.meta_capi_events USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_capi_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.meta_capi_events FOR EACH ROW WHEN (new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_capi_events('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_capi_events
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_capi_events FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -166,6 +169,9 @@ CREATE INDEX meta_topups_wallet_idx ON public.meta_topups USING btree (wallet_id
 -- index meta_topups_ws_idx on public.meta_topups
 CREATE INDEX meta_topups_ws_idx ON public.meta_topups USING btree (workspace_id, created_at DESC, id DESC);
 
+-- trigger check_workspace_links on public.meta_topups
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_topups FOR EACH ROW WHEN (new.wallet_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_topups('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
+
 -- policy meta_topups_delete on public.meta_topups
 create policy meta_topups_delete on public.meta_topups as permissive for delete to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_meta_admin() AS is_meta_admin));
@@ -200,6 +206,9 @@ alter table only public.meta_wallet_balances add constraint meta_wallet_balances
 
 -- index meta_wallet_balances_ws_idx on public.meta_wallet_balances
 CREATE INDEX meta_wallet_balances_ws_idx ON public.meta_wallet_balances USING btree (workspace_id);
+
+-- trigger check_workspace_links on public.meta_wallet_balances
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_wallet_balances FOR EACH ROW WHEN (new.wallet_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_wallet_balances('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_wallet_balances
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_wallet_balances FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -238,6 +247,9 @@ CREATE INDEX meta_wallet_transactions_wallet_idx ON public.meta_wallet_transacti
 
 -- index meta_wallet_transactions_ws_idx on public.meta_wallet_transactions
 CREATE INDEX meta_wallet_transactions_ws_idx ON public.meta_wallet_transactions USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.meta_wallet_transactions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, wallet_id ON public.meta_wallet_transactions FOR EACH ROW WHEN (new.wallet_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_wallet_transactions('wallet_id', 'public.meta_wallets', 'The linked record is not in this workspace.');
 
 -- policy meta_wallet_transactions_delete on public.meta_wallet_transactions
 create policy meta_wallet_transactions_delete on public.meta_wallet_transactions as permissive for delete to authenticated
@@ -295,16 +307,82 @@ create policy meta_wallets_update on public.meta_wallets as permissive for updat
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_meta_admin() AS is_meta_admin))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.is_platform_admin()
-CREATE OR REPLACE FUNCTION public.is_platform_admin()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_meta_capi_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_capi_events()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = public.current_workspace_id() and m.user_id = auth.uid() and m.status = 'active'
-       and r.name = 'Super Admin' and r.is_system
-  )
+declare
+  bad integer;
+begin
+  select case
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_topups()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_topups()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.wallet_id is not null and (select l.workspace_id from public.meta_wallets l where l.id = new.wallet_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_wallet_balances()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_wallet_balances()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.wallet_id is not null and (select l.workspace_id from public.meta_wallets l where l.id = new.wallet_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_meta_wallet_transactions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_wallet_transactions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.wallet_id is not null and (select l.workspace_id from public.meta_wallets l where l.id = new.wallet_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

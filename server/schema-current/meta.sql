@@ -1,4 +1,4 @@
--- The meta area's part of the schema as the migrated database holds it: what its files (830-meta.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The meta area's part of the schema as the migrated database holds it: what its files (830-meta.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.meta_ad_accounts, defined in money-columns.sql
 
@@ -169,7 +169,7 @@ create table public.meta_automation_runs (
 );
 alter table public.meta_automation_runs enable row level security;
 
--- more on public.meta_automation_runs in declare-integrations.sql, first-states.sql, workspace-link-functions.sql
+-- more on public.meta_automation_runs in declare-integrations.sql, first-states.sql
 
 -- constraint meta_automation_runs_crm_lead_id_fkey on public.meta_automation_runs
 alter table only public.meta_automation_runs add constraint meta_automation_runs_crm_lead_id_fkey FOREIGN KEY (crm_lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -194,6 +194,9 @@ CREATE INDEX meta_automation_runs_lead_idx ON public.meta_automation_runs USING 
 
 -- index meta_automation_runs_ws_idx on public.meta_automation_runs
 CREATE INDEX meta_automation_runs_ws_idx ON public.meta_automation_runs USING btree (workspace_id, scheduled_at DESC NULLS LAST, id DESC);
+
+-- trigger check_workspace_links on public.meta_automation_runs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, crm_lead_id, meta_lead_id, rule_id ON public.meta_automation_runs FOR EACH ROW WHEN (new.crm_lead_id IS NOT NULL OR new.meta_lead_id IS NOT NULL OR new.rule_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_automation_runs('crm_lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'meta_lead_id', 'public.meta_leads', 'The linked record is not in this workspace.', 'rule_id', 'public.meta_automation_rules', 'The linked record is not in this workspace.');
 
 -- policy meta_automation_runs_manage on public.meta_automation_runs
 create policy meta_automation_runs_manage on public.meta_automation_runs as permissive for all to authenticated
@@ -399,7 +402,7 @@ create table public.meta_leads (
 );
 alter table public.meta_leads enable row level security;
 
--- more on public.meta_leads in declare-integrations.sql, first-states.sql, workspace-link-functions.sql
+-- more on public.meta_leads in declare-integrations.sql, first-states.sql
 
 -- constraint meta_leads_crm_lead_id_fkey on public.meta_leads
 alter table only public.meta_leads add constraint meta_leads_crm_lead_id_fkey FOREIGN KEY (crm_lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -421,6 +424,9 @@ CREATE INDEX meta_leads_received_idx ON public.meta_leads USING btree (workspace
 
 -- index meta_leads_status_idx on public.meta_leads
 CREATE INDEX meta_leads_status_idx ON public.meta_leads USING btree (workspace_id, automation_status);
+
+-- trigger check_workspace_links on public.meta_leads
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, crm_lead_id ON public.meta_leads FOR EACH ROW WHEN (new.crm_lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_leads('crm_lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- trigger touch_updated_at on public.meta_leads
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.meta_leads FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -572,18 +578,50 @@ create policy meta_workspace_integrations_update on public.meta_workspace_integr
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_meta_admin() AS is_meta_admin))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.is_meta_admin()
-CREATE OR REPLACE FUNCTION public.is_meta_admin()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$ select coalesce(public.is_workspace_admin(public.current_workspace_id()), false) $function$;
+-- function korvanta.workspace_links_meta_automation_runs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_automation_runs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.crm_lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.crm_lead_id) is distinct from new.workspace_id then 1
+      when new.meta_lead_id is not null and (select l.workspace_id from public.meta_leads l where l.id = new.meta_lead_id) is distinct from new.workspace_id then 2
+      when new.rule_id is not null and (select l.workspace_id from public.meta_automation_rules l where l.id = new.rule_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
 
--- function public.is_meta_manager()
-CREATE OR REPLACE FUNCTION public.is_meta_manager()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$ select coalesce(public.is_manager_of(public.current_workspace_id()), false) $function$;
+-- function korvanta.workspace_links_meta_leads()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_leads()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.crm_lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.crm_lead_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The money-columns area's part of the schema as the migrated database holds it: what its files (9989999999999741-money-columns.sql, 9989999999999742-settled-rows.sql, 9989999999999743-currency-codes.sql, 9989999999999744-money-rows-by-type.sql, 9989999999999745-customer-dues.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The money-columns area's part of the schema as the migrated database holds it: what its files (9989999999999741-money-columns.sql, 9989999999999742-settled-rows.sql, 9989999999999743-currency-codes.sql, 9989999999999744-money-rows-by-type.sql, 9989999999999745-customer-dues.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table korvanta.figure_columns
 create table korvanta.figure_columns (
@@ -55,7 +55,7 @@ create table public.client_accounts (
 );
 alter table public.client_accounts enable row level security;
 
--- more on public.client_accounts in client-accounts.sql, declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.client_accounts in client-accounts.sql, schema-contracts.sql, declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql
 
 -- constraint client_accounts_currency_code on public.client_accounts
 alter table only public.client_accounts add constraint client_accounts_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -82,7 +82,7 @@ create table public.client_invoices (
 );
 alter table public.client_invoices enable row level security;
 
--- more on public.client_invoices in client-accounts.sql, billing-life.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.client_invoices in client-accounts.sql, schema-contracts.sql, billing-life.sql, money-rows.sql
 
 -- constraint client_invoices_currency_code on public.client_invoices
 alter table only public.client_invoices add constraint client_invoices_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -142,7 +142,7 @@ create table public.commerce_carts (
 );
 alter table public.commerce_carts enable row level security;
 
--- more on public.commerce_carts in commerce-store.sql, edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.commerce_carts in commerce-store.sql, edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, money-rows.sql
 
 -- constraint commerce_carts_currency_code on public.commerce_carts
 alter table only public.commerce_carts add constraint commerce_carts_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -344,7 +344,7 @@ create table public.customer_contracts (
 );
 alter table public.customer_contracts enable row level security;
 
--- more on public.customer_contracts in success.sql, server-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.customer_contracts in success.sql, server-moves.sql, first-states.sql, found-states.sql
 
 -- constraint customer_contracts_currency_code on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -417,7 +417,7 @@ create table public.customer_payments (
 );
 alter table public.customer_payments enable row level security;
 
--- more on public.customer_payments in customer-money.sql, billing-documents.sql, accounts.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql, link-payments.sql, workspace-link-functions.sql, owed-at-size.sql, invoice-ledger.sql
+-- more on public.customer_payments in customer-money.sql, billing-documents.sql, local-day.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql, link-payments.sql, owed-at-size.sql, invoice-ledger.sql
 
 -- constraint customer_payments_currency_code on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -588,7 +588,7 @@ create table public.invoices (
 );
 alter table public.invoices enable row level security;
 
--- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql, document-moves.sql, owed-open-rows.sql
+-- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, billing-money.sql, local-day.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, exact-reason-moves.sql, invoice-ledger.sql, document-moves.sql, owed-open-rows.sql
 
 -- constraint invoices_currency_code on public.invoices
 alter table only public.invoices add constraint invoices_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -743,7 +743,7 @@ create table public.meta_topups (
 );
 alter table public.meta_topups enable row level security;
 
--- more on public.meta_topups in meta-setup.sql, declare-integrations.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.meta_topups in meta-setup.sql, declare-integrations.sql, money-rows.sql
 
 -- constraint meta_topups_currency_code on public.meta_topups
 alter table only public.meta_topups add constraint meta_topups_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -789,7 +789,7 @@ create table public.meta_wallet_balances (
 );
 alter table public.meta_wallet_balances enable row level security;
 
--- more on public.meta_wallet_balances in meta-setup.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.meta_wallet_balances in meta-setup.sql, money-rows.sql
 
 -- constraint meta_wallet_balances_currency_code on public.meta_wallet_balances
 alter table only public.meta_wallet_balances add constraint meta_wallet_balances_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -813,7 +813,7 @@ create table public.meta_wallet_transactions (
 );
 alter table public.meta_wallet_transactions enable row level security;
 
--- more on public.meta_wallet_transactions in meta-setup.sql, declare-money-evidence.sql, parent-states.sql, workspace-link-functions.sql
+-- more on public.meta_wallet_transactions in meta-setup.sql, declare-money-evidence.sql, parent-states.sql
 
 -- constraint meta_wallet_transactions_currency_code on public.meta_wallet_transactions
 alter table only public.meta_wallet_transactions add constraint meta_wallet_transactions_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -870,7 +870,7 @@ create table public.payment_links (
 );
 alter table public.payment_links enable row level security;
 
--- more on public.payment_links in payment-links.sql, billing-life.sql, parent-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, invoice-ledger.sql, mfa-everywhere.sql
+-- more on public.payment_links in payment-links.sql, billing-life.sql, parent-states.sql, found-states.sql, money-rows.sql, held-states.sql, invoice-ledger.sql, mfa-everywhere.sql
 
 -- constraint payment_links_currency_code on public.payment_links
 alter table only public.payment_links add constraint payment_links_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -904,7 +904,7 @@ create table public.payslips (
 );
 alter table public.payslips enable row level security;
 
--- more on public.payslips in hr-cases-field.sql, declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql, workspace-link-functions.sql
+-- more on public.payslips in hr-cases-field.sql, declare-crm-work.sql, first-states.sql, payslip-month-net-order.sql
 
 -- constraint payslips_currency_code on public.payslips
 alter table only public.payslips add constraint payslips_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -955,7 +955,7 @@ create table public.projects (
 );
 alter table public.projects enable row level security;
 
--- more on public.projects in projects.sql, policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.projects in projects.sql, policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint projects_currency_code on public.projects
 alter table only public.projects add constraint projects_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -1137,7 +1137,7 @@ create table public.reimbursements (
 );
 alter table public.reimbursements enable row level security;
 
--- more on public.reimbursements in hr-papers.sql, team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql
+-- more on public.reimbursements in hr-papers.sql, team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql, money-rows.sql, held-states.sql
 
 -- constraint reimbursements_currency_code on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -1170,7 +1170,7 @@ create table public.support_contracts_amc (
 );
 alter table public.support_contracts_amc enable row level security;
 
--- more on public.support_contracts_amc in service-desk.sql, declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.support_contracts_amc in service-desk.sql, declare-crm-work.sql
 
 -- constraint support_contracts_amc_currency_code on public.support_contracts_amc
 alter table only public.support_contracts_amc add constraint support_contracts_amc_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -1227,7 +1227,7 @@ create table public.telephony_call_logs (
 );
 alter table public.telephony_call_logs enable row level security;
 
--- more on public.telephony_call_logs in telephony.sql, call-centre.sql, call-life.sql, declare-integrations.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql, keyset-list-orders.sql
+-- more on public.telephony_call_logs in telephony.sql, call-centre.sql, schema-contracts.sql, call-life.sql, declare-integrations.sql, first-states.sql, found-states.sql, money-rows.sql, keyset-list-orders.sql
 
 -- constraint telephony_call_logs_cost_currency_code on public.telephony_call_logs
 alter table only public.telephony_call_logs add constraint telephony_call_logs_cost_currency_code CHECK (cost_currency ~ '^[A-Z]{3}$'::text);
@@ -1242,334 +1242,3 @@ alter table only public.workspaces add constraint workspaces_currency_code CHECK
 
 -- trigger a_currency_currency on public.workspaces
 CREATE TRIGGER a_currency_currency BEFORE INSERT OR UPDATE OF currency ON public.workspaces FOR EACH ROW EXECUTE FUNCTION korvanta.fill_currency('currency');
-
--- function korvanta.check_settled()
-CREATE OR REPLACE FUNCTION korvanta.check_settled()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  rule korvanta.settled_rules;
-begin
-  select * into rule from korvanta.settled_rules s where s.table_name = tg_relid;
-  if rule.table_name is null or not korvanta.row_settled(tg_relid, to_jsonb(old)) then
-    return case when tg_op = 'DELETE' then old else new end;
-  end if;
-  if tg_op = 'DELETE'
-     or korvanta.settled_part(rule, to_jsonb(new)) is distinct from korvanta.settled_part(rule, to_jsonb(old)) then
-    perform korvanta.refuse_move(rule.refused);
-  end if;
-  return new;
-end
-$function$;
-
--- function korvanta.customer_dues_reader()
-CREATE OR REPLACE FUNCTION korvanta.customer_dues_reader()
- RETURNS uuid
- LANGUAGE plpgsql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if public.current_workspace_id() is null or not coalesce(public.can_here('customers.view'), false) then
-    raise exception 'You do not have permission to view customers.' using errcode = '42501';
-  end if;
-  if not coalesce(public.mfa_satisfied(), false) then
-    raise exception 'Enter the code from your authenticator app first.' using errcode = '42501';
-  end if;
-  return public.current_workspace_id();
-end
-$function$;
-
--- function korvanta.declare_currency(regclass,text)
-CREATE OR REPLACE FUNCTION korvanta.declare_currency(_table regclass, _column text)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  has_ws boolean := exists (select 1 from pg_catalog.pg_attribute a
-                             where a.attrelid = _table and a.attname = 'workspace_id' and not a.attisdropped);
-  fallback text := case when has_ws then 'korvanta.workspace_currency(t.workspace_id)' else '''INR''' end;
-  bad boolean;
-  con text := left(replace(_table::text, 'public.', '') || '_' || _column || '_code', 63);
-begin
-  perform korvanta.require_column(_table, _column);
-  execute format('select exists (select 1 from %s t where %I is null or %I !~ ''^[A-Z]{3}$'')', _table, _column, _column)
-    into bad;
-  if bad then
-    -- Putting old rows right is the schema's own move, past the rules of the rows (their entries
-    -- included): only the currency's spelling changes.
-    execute format('alter table %s disable trigger user', _table);
-    execute format(
-      'update %1$s t set %2$I = case when upper(btrim(coalesce(%2$I, ''''))) ~ ''^[A-Z]{3}$'' then upper(btrim(%2$I)) else %3$s end '
-      'where %2$I is null or %2$I !~ ''^[A-Z]{3}$''',
-      _table, _column, fallback);
-    execute format('alter table %s enable trigger user', _table);
-  end if;
-  -- A row that names none is blank until its trigger gives it the workspace's.
-  if _table <> 'public.workspaces'::regclass then
-    execute format('alter table %s alter column %I set default %L', _table, _column, '');
-  end if;
-  execute format('alter table %s alter column %I set not null', _table, _column);
-  execute format('alter table %s drop constraint if exists %I', _table, con);
-  execute format('alter table %s add constraint %I check (%I ~ ''^[A-Z]{3}$'')', _table, con, _column);
-  execute format('drop trigger if exists %I on %s', left('a_currency_' || _column, 63), _table);
-  execute format(
-    'create trigger %I before insert or update of %I on %s for each row execute function korvanta.fill_currency(%L)',
-    left('a_currency_' || _column, 63), _column, _table, _column);
-end
-$function$;
-
--- function korvanta.declare_figures(regclass,text,text[])
-CREATE OR REPLACE FUNCTION korvanta.declare_figures(_table regclass, _kind text, VARIADIC _columns text[])
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  col text;
-  typ regtype;
-begin
-  foreach col in array _columns loop
-    select a.atttypid::regtype into typ
-      from pg_catalog.pg_attribute a
-     where a.attrelid = _table and a.attname = col and a.attnum > 0 and not a.attisdropped;
-    if typ is null then
-      raise exception 'korvanta.declare_figures: %.% is no such column.', _table, col using errcode = '42703';
-    end if;
-    if not korvanta.figure_type_fits(_kind, typ) then
-      raise exception 'korvanta.declare_figures: %.% is %, which cannot hold %.', _table, col, typ, _kind using errcode = '22023';
-    end if;
-    insert into korvanta.figure_columns (table_name, column_name, kind) values (_table, col, _kind)
-    on conflict (table_name, column_name) do update set kind = excluded.kind;
-  end loop;
-end
-$function$;
-
--- function korvanta.declare_money(regclass,text[])
-CREATE OR REPLACE FUNCTION korvanta.declare_money(_table regclass, VARIADIC _columns text[])
- RETURNS void
- LANGUAGE sql
-AS $function$ select korvanta.declare_figures(_table, 'money', variadic _columns) $function$;
-
--- function korvanta.declare_money_minor(regclass,text[])
-CREATE OR REPLACE FUNCTION korvanta.declare_money_minor(_table regclass, VARIADIC _columns text[])
- RETURNS void
- LANGUAGE sql
-AS $function$ select korvanta.declare_figures(_table, 'money_minor', variadic _columns) $function$;
-
--- function korvanta.declare_settled(regclass,text,text[],text[],text,text)
-CREATE OR REPLACE FUNCTION korvanta.declare_settled(_table regclass, _settled_when text, _frozen text[], _moving text[], _refused text, _reason text)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  col text;
-begin
-  if _refused is null or btrim(_refused) = '' or _reason is null or btrim(_reason) = '' then
-    raise exception 'korvanta.declare_settled: % needs a sentence and a reason.', _table using errcode = '22023';
-  end if;
-  -- The condition and the columns must be real: a mistake fails here, not at a person's write.
-  execute format('select (%s) from %s r limit 0', _settled_when, _table);
-  foreach col in array coalesce(_frozen, '{}') || coalesce(_moving, '{}') loop
-    perform korvanta.require_column(_table, col);
-  end loop;
-  insert into korvanta.settled_rules (table_name, settled_when, frozen, moving, refused, reason)
-  values (_table, _settled_when, _frozen, coalesce(_moving, '{}'), _refused, _reason)
-  on conflict (table_name) do update
-    set settled_when = excluded.settled_when, frozen = excluded.frozen, moving = excluded.moving,
-        refused = excluded.refused, reason = excluded.reason;
-  execute format('drop trigger if exists settled_row on %s', _table);
-  execute format(
-    'create trigger settled_row before update or delete on %s for each row when (korvanta.is_request_role()) '
-    'execute function korvanta.check_settled()',
-    _table
-  );
-end
-$function$;
-
--- function korvanta.derive_order_paid()
-CREATE OR REPLACE FUNCTION korvanta.derive_order_paid()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  new.paid_amount := case when tg_op = 'INSERT' then 0 else korvanta.order_paid(new.id) end;
-  return new;
-end
-$function$;
-
--- function korvanta.figure_type_fits(text,regtype)
-CREATE OR REPLACE FUNCTION korvanta.figure_type_fits(_kind text, _type regtype)
- RETURNS boolean
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select case _kind
-    when 'money' then _type = 'numeric'::regtype
-    when 'money_minor' then _type in ('integer'::regtype, 'bigint'::regtype)
-    when 'money_or_percent' then _type = 'numeric'::regtype
-    else _type in ('numeric'::regtype, 'integer'::regtype, 'bigint'::regtype, 'smallint'::regtype,
-                   'double precision'::regtype, 'real'::regtype)
-  end
-$function$;
-
--- function korvanta.fill_currency()
-CREATE OR REPLACE FUNCTION korvanta.fill_currency()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  col text := tg_argv[0];
-  given text := btrim(coalesce(to_jsonb(new) ->> col, ''));
-begin
-  if given = '' then
-    given := korvanta.workspace_currency(case when tg_table_name = 'workspaces' then null else (to_jsonb(new) ->> 'workspace_id')::uuid end);
-  end if;
-  -- One spelling: " usd" is USD; anything but three letters then fails the column's check.
-  return jsonb_populate_record(new, jsonb_build_object(col, upper(given)));
-end
-$function$;
-
--- function korvanta.holds_money(regclass)
-CREATE OR REPLACE FUNCTION korvanta.holds_money(_table regclass)
- RETURNS boolean
- LANGUAGE sql
- STABLE
-AS $function$
-  select exists (select 1 from korvanta.figure_columns f
-                  where f.table_name = _table and f.kind in ('money', 'money_minor', 'money_or_percent'))
-$function$;
-
--- function korvanta.order_paid(uuid)
-CREATE OR REPLACE FUNCTION korvanta.order_paid(_order uuid)
- RETURNS numeric
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(sum(p.amount), 0) from public.commerce_payments p where p.order_id = _order and p.status = 'paid'
-$function$;
-
--- function korvanta.order_paid_follows()
-CREATE OR REPLACE FUNCTION korvanta.order_paid_follows()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  update public.commerce_orders o set paid_amount = korvanta.order_paid(o.id)
-   where o.id = new.order_id and o.paid_amount is distinct from korvanta.order_paid(o.id);
-  return null;
-end
-$function$;
-
--- function korvanta.order_refunded(uuid)
-CREATE OR REPLACE FUNCTION korvanta.order_refunded(_order uuid)
- RETURNS numeric
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(sum(f.amount), 0) from public.commerce_refunds f where f.order_id = _order
-$function$;
-
--- function korvanta.refuse_order_paid()
-CREATE OR REPLACE FUNCTION korvanta.refuse_order_paid()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-begin
-  if (tg_op = 'INSERT' and new.paid_amount is distinct from 0)
-     or (tg_op = 'UPDATE' and new.paid_amount is distinct from old.paid_amount) then
-    perform korvanta.refuse_move('An order''s paid amount follows its payments. Record a payment or a refund instead.');
-  end if;
-  return new;
-end
-$function$;
-
--- function korvanta.row_settled(regclass,jsonb)
-CREATE OR REPLACE FUNCTION korvanta.row_settled(_table regclass, _row jsonb)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE
-AS $function$
-declare
-  cond text;
-  yes boolean;
-begin
-  select s.settled_when into cond from korvanta.settled_rules s where s.table_name = _table;
-  if cond is null then
-    return false;
-  end if;
-  execute format('select coalesce((%s), false) from jsonb_populate_record(null::%s, $1) r', cond, _table)
-    into yes using _row;
-  return yes;
-end
-$function$;
-
--- function korvanta.settled_part(korvanta.settled_rules,jsonb)
-CREATE OR REPLACE FUNCTION korvanta.settled_part(_rule korvanta.settled_rules, _row jsonb)
- RETURNS jsonb
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select case
-    when _rule.frozen is null then _row - _rule.moving
-    else (select coalesce(jsonb_object_agg(k, _row -> k), '{}'::jsonb) from unnest(_rule.frozen) k)
-  end
-$function$;
-
--- function korvanta.workspace_currency(uuid)
-CREATE OR REPLACE FUNCTION korvanta.workspace_currency(_workspace uuid)
- RETURNS text
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce((select w.currency from public.workspaces w where w.id = _workspace), 'INR')
-$function$;
-
--- function public.customer_dues()
-CREATE OR REPLACE FUNCTION public.customer_dues()
- RETURNS TABLE(currency text, owed numeric, customers bigint)
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid := korvanta.customer_dues_reader();
-begin
-  return query
-  select o.currency, sum(o.owed), count(distinct o.customer_id)
-    from korvanta.invoices_owed(ws) o
-    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
-   where o.owed > 0
-   group by o.currency
-   order by o.currency;
-end
-$function$;
-
--- function public.customers_owing()
-CREATE OR REPLACE FUNCTION public.customers_owing()
- RETURNS TABLE(customer_id uuid)
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid := korvanta.customer_dues_reader();
-begin
-  return query
-  select distinct o.customer_id
-    from korvanta.invoices_owed(ws) o
-    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
-   where o.owed > 0;
-end
-$function$;

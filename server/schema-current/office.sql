@@ -1,4 +1,4 @@
--- The office area's part of the schema as the migrated database holds it: what its files (440-office.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The office area's part of the schema as the migrated database holds it: what its files (440-office.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.office_docs
 create table public.office_docs (
@@ -11,7 +11,7 @@ create table public.office_docs (
 );
 alter table public.office_docs enable row level security;
 
--- more on public.office_docs in policies-once.sql, workspace-link-functions.sql
+-- more on public.office_docs in policies-once.sql
 
 -- constraint office_docs_body_text_check on public.office_docs
 alter table only public.office_docs add constraint office_docs_body_text_check CHECK (char_length(body_text) <= 1000000);
@@ -31,6 +31,9 @@ alter table only public.office_docs add constraint office_docs_workspace_id_fkey
 -- index office_docs_workspace on public.office_docs
 CREATE INDEX office_docs_workspace ON public.office_docs USING btree (workspace_id);
 
+-- trigger check_workspace_links on public.office_docs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, file_id ON public.office_docs FOR EACH ROW WHEN (new.file_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_office_docs('file_id', 'public.drive_files', 'The linked record is not in this workspace.');
+
 -- trigger office_docs_keep_file on public.office_docs
 CREATE TRIGGER office_docs_keep_file BEFORE UPDATE ON public.office_docs FOR EACH ROW EXECUTE FUNCTION public.office_docs_keep_file();
 
@@ -44,29 +47,22 @@ CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.office_docs FOR EACH ROW
 create policy office_docs_mfa on public.office_docs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- function public.office_docs_keep_file()
-CREATE OR REPLACE FUNCTION public.office_docs_keep_file()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-begin
-  if new.file_id <> old.file_id or new.workspace_id <> old.workspace_id then
-    raise exception 'An office document stays with its file.' using errcode = '23514';
-  end if;
-  return new;
-end
-$function$;
-
--- function public.office_docs_touch_file()
-CREATE OR REPLACE FUNCTION public.office_docs_touch_file()
+-- function korvanta.workspace_links_office_docs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_office_docs()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  update public.drive_files set updated_at = now(), updated_by = coalesce(auth.uid(), updated_by)
-   where id = new.file_id;
+  select case
+      when new.file_id is not null and (select l.workspace_id from public.drive_files l where l.id = new.file_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
 end
 $function$;

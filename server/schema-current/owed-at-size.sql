@@ -1,4 +1,4 @@
--- The owed-at-size area's part of the schema as the migrated database holds it: what its files (9989999999999-owed-at-size.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The owed-at-size area's part of the schema as the migrated database holds it: what its files (9989999999999-owed-at-size.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.customer_payments, defined in money-columns.sql
 

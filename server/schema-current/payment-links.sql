@@ -1,4 +1,4 @@
--- The payment-links area's part of the schema as the migrated database holds it: what its files (261-payment-links.sql, 262-payment-link-workspace.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The payment-links area's part of the schema as the migrated database holds it: what its files (261-payment-links.sql, 262-payment-link-workspace.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.payment_link_outbox
 create table public.payment_link_outbox (
@@ -13,7 +13,7 @@ create table public.payment_link_outbox (
 );
 alter table public.payment_link_outbox enable row level security;
 
--- more on public.payment_link_outbox in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.payment_link_outbox in server-links.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint payment_link_outbox_channel_check on public.payment_link_outbox
 alter table only public.payment_link_outbox add constraint payment_link_outbox_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text]));
@@ -92,5 +92,28 @@ CREATE INDEX payment_links_source_idx ON public.payment_links USING btree (works
 -- index payment_links_ws_created_idx on public.payment_links
 CREATE INDEX payment_links_ws_created_idx ON public.payment_links USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.payment_links
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.payment_links FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_payment_links('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
+
 -- trigger stamp_created_by on public.payment_links
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.payment_links FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
+
+-- function korvanta.workspace_links_payment_links()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_payment_links()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

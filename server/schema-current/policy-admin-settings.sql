@@ -1,4 +1,4 @@
--- The policy-admin-settings area's part of the schema as the migrated database holds it: what its files (617-policy-admin-settings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The policy-admin-settings area's part of the schema as the migrated database holds it: what its files (617-policy-admin-settings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.ai_voice_agents
 create table public.ai_voice_agents (
@@ -173,49 +173,3 @@ create policy voice_did_mappings_read on public.voice_did_mappings as permissive
   using ((workspace_id IN ( SELECT w.w
    FROM public.my_workspace_ids() w(w)
   WHERE public.has_permission(w.w, 'calls.view'::text))));
-
--- function korvanta.policy_admin_settings(regclass,text[],boolean,text[],boolean,boolean)
-CREATE OR REPLACE FUNCTION korvanta.policy_admin_settings(_table regclass, view_keys text[] DEFAULT NULL::text[], adds boolean DEFAULT true, changes text[] DEFAULT NULL::text[], every_workspace boolean DEFAULT false, publish boolean DEFAULT true)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  rel text := korvanta.prepare_policies(_table, array['workspace_id'] || coalesce(changes, '{}'), 'korvanta.policy_admin_settings');
-  readers text;
-  admins text;
-begin
-  if view_keys is not null and cardinality(view_keys) = 0 then
-    raise exception 'korvanta.policy_admin_settings: view_keys of % name no key; leave them out for every member.', _table
-      using errcode = '22023';
-  end if;
-  if every_workspace then
-    readers := case when view_keys is null then 'workspace_id in (select public.my_workspace_ids())'
-      else format('workspace_id in (select w from public.my_workspace_ids() w where %s)',
-        (select string_agg(format('public.has_permission(w, %L)', k), ' or ' order by i)
-           from unnest(view_keys) with ordinality as u(k, i))) end;
-    admins := 'workspace_id in (select public.my_admin_workspace_ids())';
-  else
-    readers := 'workspace_id = (select public.current_workspace_id())'
-      || case when view_keys is null then '' else ' and ' || korvanta.any_permission(view_keys) end;
-    admins := 'workspace_id = (select public.current_workspace_id()) and (select public.is_workspace_admin(public.current_workspace_id()))';
-  end if;
-  execute format('create policy %I on %s for select to authenticated using (%s)', rel || '_read', _table, readers);
-  if adds then
-    execute format('create policy %I on %s for insert to authenticated with check (%s)', rel || '_admin_add', _table, admins);
-  end if;
-  execute format('create policy %I on %s for update to authenticated using (%s) with check (%s)',
-    rel || '_admin_update', _table, admins, admins);
-  perform korvanta.finish_policies(_table, rel, publish);
-  execute format('revoke delete on %s from authenticated', _table);
-  if not adds then
-    execute format('revoke insert on %s from authenticated', _table);
-  end if;
-  if changes is not null then
-    execute format('revoke update on %s from authenticated', _table);
-    if cardinality(changes) > 0 then
-      execute format('grant update (%s) on %s to authenticated',
-        (select string_agg(quote_ident(c), ', ' order by i) from unnest(changes) with ordinality as u(c, i)), _table);
-    end if;
-  end if;
-end
-$function$;

@@ -1,4 +1,4 @@
--- The policy-area-rights area's part of the schema as the migrated database holds it: what its files (615-policy-area-rights.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The policy-area-rights area's part of the schema as the migrated database holds it: what its files (615-policy-area-rights.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.whatsapp_api_logs, defined in whatsapp.sql
 
@@ -643,47 +643,3 @@ create policy whatsapp_webhook_events_read on public.whatsapp_webhook_events as 
 create policy whatsapp_webhook_events_update on public.whatsapp_webhook_events as permissive for update to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_work_whatsapp() AS can_work_whatsapp))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
-
--- function korvanta.policy_area_rights(regclass,regprocedure,regprocedure,text[],boolean)
-CREATE OR REPLACE FUNCTION korvanta.policy_area_rights(_table regclass, read_right regprocedure, write_right regprocedure DEFAULT NULL::regprocedure, write_keys text[] DEFAULT NULL::text[], publish boolean DEFAULT true)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  rel text := korvanta.prepare_policies(_table, array['workspace_id'], 'korvanta.policy_area_rights');
-  here constant text := 'workspace_id = (select public.current_workspace_id())';
-  readers text := korvanta.right_call(read_right, 'korvanta.policy_area_rights');
-  writers text;
-begin
-  if (write_right is null) = (write_keys is null) then
-    raise exception 'korvanta.policy_area_rights: % is written with write_right or write_keys, one of them.', _table
-      using errcode = '22023';
-  end if;
-  writers := case when write_right is not null then korvanta.right_call(write_right, 'korvanta.policy_area_rights')
-    else korvanta.any_permission(write_keys) end;
-  execute format('create policy %I on %s for select to authenticated using (%s and %s)', rel || '_read', _table, here, readers);
-  execute format('create policy %I on %s for insert to authenticated with check (%s and %s)', rel || '_insert', _table, here, writers);
-  execute format('create policy %I on %s for update to authenticated using (%s and %s) with check (%s)',
-    rel || '_update', _table, here, writers, here);
-  execute format('create policy %I on %s for delete to authenticated using (%s and %s)', rel || '_delete', _table, here, writers);
-  perform korvanta.finish_policies(_table, rel, publish);
-end
-$function$;
-
--- function korvanta.right_call(regprocedure,text)
-CREATE OR REPLACE FUNCTION korvanta.right_call(_fn regprocedure, _helper text)
- RETURNS text
- LANGUAGE plpgsql
- STABLE
-AS $function$
-declare
-  p record;
-begin
-  select n.nspname, f.proname, f.pronargs, f.prorettype into p
-    from pg_catalog.pg_proc f join pg_catalog.pg_namespace n on n.oid = f.pronamespace where f.oid = _fn;
-  if p.pronargs <> 0 or p.prorettype <> 'boolean'::regtype then
-    raise exception '%: a right takes no arguments and says yes or no, not %.', _helper, _fn using errcode = '22023';
-  end if;
-  return format('(select %I.%I())', p.nspname, p.proname);
-end
-$function$;

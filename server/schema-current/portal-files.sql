@@ -1,4 +1,4 @@
--- The portal-files area's part of the schema as the migrated database holds it: what its files (99894-portal-files.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The portal-files area's part of the schema as the migrated database holds it: what its files (99894-portal-files.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.customer_documents, defined in money-columns.sql
 
@@ -22,7 +22,7 @@ create table public.customer_project_access (
 );
 alter table public.customer_project_access enable row level security;
 
--- more on public.customer_project_access in found-states.sql, workspace-link-functions.sql
+-- more on public.customer_project_access in found-states.sql
 
 -- constraint customer_project_access_created_by_fkey on public.customer_project_access
 alter table only public.customer_project_access add constraint customer_project_access_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -44,6 +44,9 @@ alter table only public.customer_project_access add constraint customer_project_
 
 -- index customer_project_access_customer_idx on public.customer_project_access
 CREATE INDEX customer_project_access_customer_idx ON public.customer_project_access USING btree (customer_id, created_at DESC, id);
+
+-- trigger check_workspace_links on public.customer_project_access
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.customer_project_access FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_project_access('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger stamp_created_by on public.customer_project_access
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_project_access FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -96,39 +99,22 @@ create policy objects_customer_documents_update on storage.objects as restrictiv
   using (bucket_id <> 'customer-documents'::text OR public.can_store_customer_document(name))
   with check (bucket_id <> 'customer-documents'::text OR public.can_store_customer_document(name));
 
--- function public.can_open_customer_document(text)
-CREATE OR REPLACE FUNCTION public.can_open_customer_document(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_customer_project_access()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_customer_project_access()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.has_permission(korvanta.workspace_folder(_name), 'customers.view')
-      or korvanta.workspace_folder(_name) = public.portal_workspace_id() and exists (
-           select 1 from public.customer_documents d
-            where d.customer_id = public.portal_customer_id() and d.workspace_id = public.portal_workspace_id()
-              and d.deleted_at is null and d.archived_at is null
-              and d.storage_path in (_name, 'customer-documents/' || _name))
-$function$;
-
--- function public.can_remove_customer_document(text)
-CREATE OR REPLACE FUNCTION public.can_remove_customer_document(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.has_permission(korvanta.workspace_folder(_name), 'customers.view')
-     and public.has_permission(korvanta.workspace_folder(_name), 'customers.delete')
-$function$;
-
--- function public.can_store_customer_document(text)
-CREATE OR REPLACE FUNCTION public.can_store_customer_document(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.has_permission(korvanta.workspace_folder(_name), 'customers.view')
-     and public.has_permission(korvanta.workspace_folder(_name), 'customers.edit')
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

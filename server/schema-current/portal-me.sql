@@ -1,4 +1,4 @@
--- The portal-me area's part of the schema as the migrated database holds it: what its files (996-portal-requests.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The portal-me area's part of the schema as the migrated database holds it: what its files (996-portal-requests.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.customer_portal_accounts
 create table public.customer_portal_accounts (
@@ -58,7 +58,7 @@ create table public.portal_requests (
 );
 alter table public.portal_requests enable row level security;
 
--- more on public.portal_requests in declare-crm-work.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.portal_requests in declare-crm-work.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint portal_requests_account_id_fkey on public.portal_requests
 alter table only public.portal_requests add constraint portal_requests_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -102,5 +102,32 @@ alter table only public.portal_requests add constraint portal_requests_workspace
 -- index portal_requests_account_idx on public.portal_requests
 CREATE INDEX portal_requests_account_idx ON public.portal_requests USING btree (account_id, kind, created_at DESC, id);
 
+-- trigger check_workspace_links on public.portal_requests
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, customer_id ON public.portal_requests FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_portal_requests('account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.');
+
 -- trigger touch_updated_at on public.portal_requests
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.portal_requests FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
+
+-- function korvanta.workspace_links_portal_requests()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_portal_requests()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.customer_portal_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The portal-security area's part of the schema as the migrated database holds it: what its files (924-portal-security.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The portal-security area's part of the schema as the migrated database holds it: what its files (924-portal-security.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table auth.sessions
 create table auth.sessions (
@@ -37,7 +37,7 @@ create table public.portal_security_events (
 );
 alter table public.portal_security_events enable row level security;
 
--- more on public.portal_security_events in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.portal_security_events in mfa-everywhere.sql
 
 -- constraint portal_security_events_account_id_fkey on public.portal_security_events
 alter table only public.portal_security_events add constraint portal_security_events_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -63,6 +63,9 @@ alter table only public.portal_security_events add constraint portal_security_ev
 -- index portal_security_events_account_idx on public.portal_security_events
 CREATE INDEX portal_security_events_account_idx ON public.portal_security_events USING btree (account_id, created_at DESC);
 
+-- trigger check_workspace_links on public.portal_security_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.portal_security_events FOR EACH ROW WHEN (new.account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_portal_security_events('account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
+
 -- table public.support_knowledge_feedback
 create table public.support_knowledge_feedback (
   id uuid default gen_random_uuid() not null,
@@ -76,7 +79,7 @@ create table public.support_knowledge_feedback (
 );
 alter table public.support_knowledge_feedback enable row level security;
 
--- more on public.support_knowledge_feedback in knowledge.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.support_knowledge_feedback in knowledge.sql, found-states.sql
 
 -- constraint support_knowledge_feedback_portal_account_id_fkey on public.support_knowledge_feedback
 alter table only public.support_knowledge_feedback add constraint support_knowledge_feedback_portal_account_id_fkey FOREIGN KEY (portal_account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;
@@ -86,3 +89,50 @@ alter table only public.support_knowledge_feedback add constraint support_knowle
 
 -- constraint support_knowledge_feedback_voter_check on public.support_knowledge_feedback
 alter table only public.support_knowledge_feedback add constraint support_knowledge_feedback_voter_check CHECK (voter_id IS NOT NULL OR portal_account_id IS NOT NULL);
+
+-- trigger check_workspace_links on public.support_knowledge_feedback
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, article_id, portal_account_id ON public.support_knowledge_feedback FOR EACH ROW WHEN (new.article_id IS NOT NULL OR new.portal_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_knowledge_feedback('article_id', 'public.support_knowledge_articles', 'The linked record is not in this workspace.', 'portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
+
+-- function korvanta.workspace_links_portal_security_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_portal_security_events()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.customer_portal_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_knowledge_feedback()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_knowledge_feedback()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.article_id is not null and (select l.workspace_id from public.support_knowledge_articles l where l.id = new.article_id) is distinct from new.workspace_id then 1
+      when new.portal_account_id is not null and (select l.workspace_id from public.customer_portal_accounts l where l.id = new.portal_account_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

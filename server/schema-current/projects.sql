@@ -1,4 +1,4 @@
--- The projects area's part of the schema as the migrated database holds it: what its files (170-projects.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The projects area's part of the schema as the migrated database holds it: what its files (170-projects.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.project_activity
 create table public.project_activity (
@@ -14,8 +14,6 @@ create table public.project_activity (
 );
 alter table public.project_activity enable row level security;
 
--- more on public.project_activity in workspace-link-functions.sql
-
 -- constraint project_activity_actor_id_fkey on public.project_activity
 alter table only public.project_activity add constraint project_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -30,6 +28,9 @@ alter table only public.project_activity add constraint project_activity_workspa
 
 -- index project_activity_project on public.project_activity
 CREATE INDEX project_activity_project ON public.project_activity USING btree (project_id, created_at DESC);
+
+-- trigger check_workspace_links on public.project_activity
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.project_activity FOR EACH ROW WHEN (new.project_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_project_activity('project_id', 'public.projects', 'The linked record is not in this workspace.');
 
 -- policy project_activity_mfa on public.project_activity
 create policy project_activity_mfa on public.project_activity as restrictive for all to authenticated
@@ -52,7 +53,7 @@ create table public.project_members (
 );
 alter table public.project_members enable row level security;
 
--- more on public.project_members in policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.project_members in policies-once.sql, found-states.sql
 
 -- constraint project_members_added_by_fkey on public.project_members
 alter table only public.project_members add constraint project_members_added_by_fkey FOREIGN KEY (added_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -81,6 +82,9 @@ alter table only public.project_members add constraint project_members_workspace
 -- trigger check_project_row on public.project_members
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_members FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
 
+-- trigger check_workspace_links on public.project_members
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.project_members FOR EACH ROW WHEN (new.project_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_project_members('project_id', 'public.projects', 'The linked record is not in this workspace.');
+
 -- trigger record_project_activity on public.project_members
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_members FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
 
@@ -107,7 +111,7 @@ create table public.project_task_attachments (
 );
 alter table public.project_task_attachments enable row level security;
 
--- more on public.project_task_attachments in policies-once.sql, workspace-link-functions.sql
+-- more on public.project_task_attachments in policies-once.sql
 
 -- constraint project_task_attachments_created_by_fkey on public.project_task_attachments
 alter table only public.project_task_attachments add constraint project_task_attachments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -139,6 +143,9 @@ CREATE INDEX project_task_attachments_task ON public.project_task_attachments US
 -- trigger check_project_row on public.project_task_attachments
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_task_attachments FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
 
+-- trigger check_workspace_links on public.project_task_attachments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, task_id ON public.project_task_attachments FOR EACH ROW WHEN (new.project_id IS NOT NULL OR new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_project_task_attachments('project_id', 'public.projects', 'The linked record is not in this workspace.', 'task_id', 'public.project_tasks', 'The linked record is not in this workspace.');
+
 -- trigger record_project_activity on public.project_task_attachments
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_task_attachments FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
 
@@ -167,7 +174,7 @@ create table public.project_task_comments (
 );
 alter table public.project_task_comments enable row level security;
 
--- more on public.project_task_comments in policies-once.sql, policy-calls-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.project_task_comments in policies-once.sql, policy-calls-once.sql, found-states.sql
 
 -- constraint project_task_comments_author_id_fkey on public.project_task_comments
 alter table only public.project_task_comments add constraint project_task_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -192,6 +199,9 @@ CREATE INDEX project_task_comments_task ON public.project_task_comments USING bt
 
 -- trigger check_project_row on public.project_task_comments
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_task_comments FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
+
+-- trigger check_workspace_links on public.project_task_comments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, task_id ON public.project_task_comments FOR EACH ROW WHEN (new.project_id IS NOT NULL OR new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_project_task_comments('project_id', 'public.projects', 'The linked record is not in this workspace.', 'task_id', 'public.project_tasks', 'The linked record is not in this workspace.');
 
 -- trigger record_project_activity on public.project_task_comments
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_task_comments FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
@@ -235,7 +245,7 @@ create table public.project_tasks (
 );
 alter table public.project_tasks enable row level security;
 
--- more on public.project_tasks in policies-once.sql, edit-stamps.sql, list-orders.sql, declare-crm-work.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.project_tasks in policies-once.sql, edit-stamps.sql, list-orders.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint project_tasks_actual_hours_check on public.project_tasks
 alter table only public.project_tasks add constraint project_tasks_actual_hours_check CHECK (actual_hours >= 0::numeric AND actual_hours <= 99999::numeric);
@@ -290,6 +300,9 @@ CREATE INDEX project_tasks_project ON public.project_tasks USING btree (project_
 
 -- trigger check_project_row on public.project_tasks
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.project_tasks FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
+
+-- trigger check_workspace_links on public.project_tasks
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.project_tasks FOR EACH ROW WHEN (new.project_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_project_tasks('project_id', 'public.projects', 'The linked record is not in this workspace.');
 
 -- trigger record_project_activity on public.project_tasks
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.project_tasks FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
@@ -379,6 +392,9 @@ CREATE INDEX projects_list ON public.projects USING btree (workspace_id, updated
 -- trigger check_project_row on public.projects
 CREATE TRIGGER check_project_row BEFORE INSERT OR UPDATE ON public.projects FOR EACH ROW EXECUTE FUNCTION public.check_project_row();
 
+-- trigger check_workspace_links on public.projects
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.projects FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_projects('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
+
 -- trigger record_project_activity on public.projects
 CREATE TRIGGER record_project_activity AFTER INSERT OR DELETE OR UPDATE ON public.projects FOR EACH ROW EXECUTE FUNCTION public.record_project_activity();
 
@@ -404,165 +420,130 @@ create policy projects_read on public.projects as permissive for select to authe
 -- type public.project_task_priority
 create type public.project_task_priority as enum ('low', 'medium', 'high', 'critical');
 
--- function public.check_project_row()
-CREATE OR REPLACE FUNCTION public.check_project_row()
+-- function korvanta.workspace_links_project_activity()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_project_activity()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  r jsonb := to_jsonb(new);
-  parent record;
+  bad integer;
 begin
-  if tg_table_name = 'projects' then
-    perform public.require_workspace_person(new.owner_id, new.workspace_id);
-    perform public.require_workspace_person(new.manager_id, new.workspace_id);
-    if tg_op = 'UPDATE' and (to_jsonb(old) - 'task_seq' - 'updated_at') = (r - 'task_seq' - 'updated_at') then
-      -- Only the task counter moved: the project itself did not change.
-      new.updated_at := old.updated_at;
-    else
-      new.updated_at := now();
-    end if;
-    return new;
-  end if;
-  if tg_table_name = 'project_members' then
-    perform public.require_workspace_person(new.user_id, new.workspace_id);
-  elsif tg_table_name = 'project_tasks' then
-    perform public.require_workspace_person(new.assignee_id, new.workspace_id);
-    if tg_op = 'UPDATE' then
-      new.updated_at := now();
-      new.task_key := old.task_key;
-    end if;
-  end if;
-  -- What hangs off a task belongs to the task's project.
-  if tg_table_name in ('project_task_comments', 'project_task_attachments') then
-    select t.project_id into parent from public.project_tasks t where t.id = new.task_id;
-    if parent.project_id is distinct from new.project_id then
-      raise exception using errcode = '23503', message = 'The task is not in this project.';
-    end if;
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.project_status_words(text)
-CREATE OR REPLACE FUNCTION public.project_status_words(_status text)
- RETURNS text
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select case _status when 'todo' then 'To do' when 'in_review' then 'In review' when 'client_review' then 'Client review'
-    when 'changes_requested' then 'Changes requested'
-    else initcap(replace(coalesce(_status, 'none'), '_', ' ')) end
-$function$;
-
--- function public.record_project_activity()
-CREATE OR REPLACE FUNCTION public.record_project_activity()
+-- function korvanta.workspace_links_project_members()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_project_members()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  r record;
-  project uuid;
-  actor uuid := auth.uid();
-  act text;
-  msg text;
-  who text;
+  bad integer;
 begin
-  if tg_op = 'DELETE' then r := old; else r := new; end if;
-  if actor is not null and not exists (select 1 from public.profiles p where p.id = actor) then
-    actor := null;
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_table_name = 'projects' then
-    project := r.id;
-    if tg_op = 'INSERT' then
-      act := 'created'; msg := 'Project created';
-    elsif tg_op = 'DELETE' then
-      return null;
-    elsif (to_jsonb(old) - 'task_seq' - 'updated_at') = (to_jsonb(new) - 'task_seq' - 'updated_at') then
-      return null;
-    elsif new.deleted_at is not null and old.deleted_at is null then
-      act := 'deleted'; msg := 'Project deleted';
-    elsif new.is_archived is distinct from old.is_archived then
-      act := case when new.is_archived then 'archived' else 'restored' end;
-      msg := case when new.is_archived then 'Project archived' else 'Project restored from archive' end;
-    elsif new.status is distinct from old.status then
-      act := 'status_changed'; msg := 'Status changed to ' || initcap(replace(new.status, '_', ' '));
-    else
-      act := 'updated'; msg := 'Project details updated';
-    end if;
-  else
-    project := r.project_id;
-    if not exists (select 1 from public.projects p where p.id = project) then
-      return null;
-    end if;
-    if tg_table_name = 'project_tasks' then
-      if tg_op = 'INSERT' then
-        act := 'created'; msg := format('Task "%s" created', r.title);
-      elsif tg_op = 'DELETE' or (new.deleted_at is not null and old.deleted_at is null) then
-        act := 'deleted'; msg := format('Task "%s" deleted', r.title);
-      elsif new.status is distinct from old.status and new.status = 'done' then
-        act := 'completed'; msg := format('Task "%s" marked done', r.title);
-      elsif new.status is distinct from old.status then
-        act := 'status_changed'; msg := format('Task "%s" moved to %s', r.title, public.project_status_words(new.status));
-      else
-        act := 'updated'; msg := format('Task "%s" updated', r.title);
-      end if;
-    elsif tg_table_name = 'project_members' then
-      select coalesce(nullif(btrim(p.full_name), ''), nullif(btrim(p.email), ''), 'A teammate') into who
-        from public.profiles p where p.id = r.user_id;
-      who := coalesce(who, 'A teammate');
-      if tg_op = 'INSERT' then
-        act := 'added'; msg := format('%s added as %s', who, r.role);
-      elsif tg_op = 'DELETE' then
-        act := 'removed'; msg := format('%s removed from the project', who);
-      else
-        act := 'updated'; msg := format('%s''s role or allocation changed', who);
-      end if;
-    elsif tg_table_name = 'project_task_comments' then
-      if tg_op <> 'INSERT' then return null; end if;
-      act := 'commented';
-      select format('Comment on "%s"', t.title) into msg from public.project_tasks t where t.id = r.task_id;
-    else
-      if tg_op <> 'INSERT' then return null; end if;
-      act := 'attached'; msg := format('File "%s" attached', r.file_name);
-    end if;
-  end if;
-  insert into public.project_activity (workspace_id, project_id, entity_type, entity_id, action, actor_id, message)
-  values (r.workspace_id, project, tg_table_name, r.id, act, actor, msg);
-  return null;
+  return new;
 end
 $function$;
 
--- function public.require_workspace_person(uuid,uuid)
-CREATE OR REPLACE FUNCTION public.require_workspace_person(_user uuid, ws uuid)
- RETURNS void
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if _user is not null and not exists (
-    select 1 from public.workspace_members m where m.workspace_id = ws and m.user_id = _user and m.status = 'active'
-  ) then
-    raise exception using errcode = '23503', message = 'That person is not a member of this workspace.';
-  end if;
-end
-$function$;
-
--- function public.set_project_task_key()
-CREATE OR REPLACE FUNCTION public.set_project_task_key()
+-- function korvanta.workspace_links_project_task_attachments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_project_task_attachments()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  update public.projects set task_seq = task_seq + 1 where id = new.project_id
-  returning coalesce(nullif(btrim(code), ''), 'TASK') || '-' || task_seq into new.task_key;
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+      when new.task_id is not null and (select l.workspace_id from public.project_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_project_task_comments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_project_task_comments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+      when new.task_id is not null and (select l.workspace_id from public.project_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_project_tasks()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_project_tasks()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_projects()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_projects()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
   return new;
 end
 $function$;

@@ -1,4 +1,4 @@
--- The prospects area's part of the schema as the migrated database holds it: what its files (070-prospects.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The prospects area's part of the schema as the migrated database holds it: what its files (070-prospects.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.prospect_companies
 create table public.prospect_companies (
@@ -140,7 +140,7 @@ create table public.prospect_crm_links (
 );
 alter table public.prospect_crm_links enable row level security;
 
--- more on public.prospect_crm_links in schema-contracts.sql, workspace-link-functions.sql
+-- more on public.prospect_crm_links in schema-contracts.sql
 
 -- constraint prospect_crm_links_company_id_fkey on public.prospect_crm_links
 alter table only public.prospect_crm_links add constraint prospect_crm_links_company_id_fkey FOREIGN KEY (company_id) REFERENCES public.prospect_companies(id) ON DELETE CASCADE;

@@ -1,33 +1,6 @@
--- The quotation-conversion-history area's part of the schema as the migrated database holds it: what its files (99899999999976-quotation-conversion-history.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The quotation-conversion-history area's part of the schema as the migrated database holds it: what its files (99899999999976-quotation-conversion-history.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.quotations, defined in money-columns.sql
 
 -- trigger record_quotation_conversion on public.quotations
 CREATE TRIGGER record_quotation_conversion AFTER UPDATE OF status ON public.quotations FOR EACH ROW WHEN (lower(COALESCE(new.status, ''::text)) = 'converted'::text AND lower(COALESCE(old.status, ''::text)) <> 'converted'::text) EXECUTE FUNCTION korvanta.record_quotation_conversion();
-
--- function korvanta.record_quotation_conversion()
-CREATE OR REPLACE FUNCTION korvanta.record_quotation_conversion()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  invoice_id uuid;
-  invoice_no text;
-  actor uuid := auth.uid();
-begin
-  if coalesce(new.metadata ->> 'converted_invoice_id', '') ~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    invoice_id := (new.metadata ->> 'converted_invoice_id')::uuid;
-    select i.invoice_no into invoice_no from public.invoices i where i.id = invoice_id and i.workspace_id = new.workspace_id;
-  end if;
-  insert into public.l2c_activity (workspace_id, lead_id, customer_id, entity_type, entity_id, actor_id, actor_name,
-      customer_name, title)
-  values (new.workspace_id, new.lead_id, new.customer_id, 'quotation', new.id, actor,
-      nullif(btrim((select coalesce(nullif(btrim(p.full_name), ''), p.email) from public.profiles p where p.id = actor)), ''),
-      nullif(btrim(coalesce(new.metadata ->> 'customer_name', '')), ''),
-      case when coalesce(invoice_no, '') <> '' then 'Converted to invoice ' || invoice_no
-           else 'Converted to an invoice' end);
-  return null;
-end
-$function$;

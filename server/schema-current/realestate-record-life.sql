@@ -1,4 +1,4 @@
--- The realestate-record-life area's part of the schema as the migrated database holds it: what its files (99899710-realestate-record-life.sql, 99899711-realestate-states.sql, 99899712-realestate-kept-checks.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The realestate-record-life area's part of the schema as the migrated database holds it: what its files (99899710-realestate-record-life.sql, 99899711-realestate-states.sql, 99899712-realestate-kept-checks.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.re_agreements, defined in realestate.sql
 
@@ -75,7 +75,7 @@ create table public.re_demand_letters (
 );
 alter table public.re_demand_letters enable row level security;
 
--- more on public.re_demand_letters in realestate.sql, realestate-money-locked.sql, typed-values-refused.sql, server-moves.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.re_demand_letters in realestate.sql, realestate-money-locked.sql, typed-values-refused.sql, server-moves.sql, money-rows.sql
 
 -- trigger re_demand_kept on public.re_demand_letters
 CREATE TRIGGER re_demand_kept BEFORE DELETE ON public.re_demand_letters FOR EACH ROW EXECUTE FUNCTION public.re_demand_kept();
@@ -134,7 +134,7 @@ create table public.re_payments (
 );
 alter table public.re_payments enable row level security;
 
--- more on public.re_payments in realestate.sql, realestate-money-locked.sql, realestate-payment-modes.sql, workspace-link-functions.sql
+-- more on public.re_payments in realestate.sql, realestate-payment-modes.sql
 
 -- constraint re_payments_amount_sign on public.re_payments
 alter table only public.re_payments add constraint re_payments_amount_sign CHECK (amount <> 0::numeric AND amount >= '-100000000000'::bigint::numeric AND amount <= '100000000000'::bigint::numeric AND (reverses IS NULL) = (amount > 0::numeric));
@@ -147,6 +147,15 @@ CREATE UNIQUE INDEX re_payments_one_reversal ON public.re_payments USING btree (
 
 -- trigger append_only on public.re_payments
 CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.re_payments FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A recorded payment cannot be changed or removed. Record a reversal of it instead.');
+
+-- trigger check_workspace_links on public.re_payments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id, demand_letter_id, reverses ON public.re_payments FOR EACH ROW WHEN (new.booking_id IS NOT NULL OR new.demand_letter_id IS NOT NULL OR new.reverses IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_payments('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.', 'demand_letter_id', 'public.re_demand_letters', 'The linked record is not in this workspace.', 'reverses', 'public.re_payments', 'The linked record is not in this workspace.');
+
+-- trigger re_payment_settles on public.re_payments
+CREATE TRIGGER re_payment_settles AFTER INSERT ON public.re_payments FOR EACH ROW EXECUTE FUNCTION public.re_payment_settles();
+
+-- trigger zz_re_payment_in on public.re_payments
+CREATE TRIGGER zz_re_payment_in BEFORE INSERT ON public.re_payments FOR EACH ROW EXECUTE FUNCTION public.re_payment_in();
 
 -- declaration append_only on public.re_payments
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.re_payments', '', 'append_only', 'A recorded payment cannot be changed or removed. Record a reversal of it instead.', 'money received: corrections are reversing rows');
@@ -175,362 +184,29 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.re_units', 'status', 'available', 'blocked', 'real_estate.edit'),
   ('public.re_units', 'status', 'blocked', 'available', 'real_estate.edit');
 
--- function korvanta.re_has_payments(uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.re_has_payments(booking uuid, letter uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_re_payments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_payments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select exists (select 1 from public.re_payments p where p.booking_id = booking)
-      or exists (select 1 from public.re_payments p where p.demand_letter_id = letter)
-$function$;
-
--- function korvanta.re_live_hold(uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.re_live_hold(unit uuid, except_id uuid DEFAULT NULL::uuid)
- RETURNS public.re_ff_reservations
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select r.* from public.re_ff_reservations r
-   where r.unit_id = unit and r.id is distinct from except_id and r.status = 'active'
-     and (r.expires_at is null or r.expires_at > now())
-   order by r.created_at desc, r.id
-   limit 1
-$function$;
-
--- function korvanta.re_lock_unit(uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.re_lock_unit(unit uuid, ws uuid)
- RETURNS text
- LANGUAGE sql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select u.status from public.re_units u where u.id = unit and u.workspace_id = ws for update
-$function$;
-
--- function korvanta.re_owed_on_booking(uuid)
-CREATE OR REPLACE FUNCTION korvanta.re_owed_on_booking(booking uuid)
- RETURNS numeric
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select b.total_value
-         + coalesce((select sum(d.tax_amount) from public.re_demand_letters d where d.booking_id = b.id and d.status <> 'waived'), 0)
-         - coalesce((select sum(p.amount) from public.re_payments p where p.booking_id = b.id), 0)
-    from public.re_bookings b
-   where b.id = booking
-$function$;
-
--- function korvanta.re_paid_on_letter(uuid)
-CREATE OR REPLACE FUNCTION korvanta.re_paid_on_letter(letter uuid)
- RETURNS numeric
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce(sum(p.amount), 0) from public.re_payments p where p.demand_letter_id = letter
-$function$;
-
--- function korvanta.re_same_customer(text,text,text,text)
-CREATE OR REPLACE FUNCTION korvanta.re_same_customer(hold_name text, hold_phone text, name text, phone text)
- RETURNS boolean
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
+declare
+  bad integer;
+begin
   select case
-    when nullif(regexp_replace(coalesce(hold_phone, ''), '[^0-9]', '', 'g'), '') is not null
-     and nullif(regexp_replace(coalesce(phone, ''), '[^0-9]', '', 'g'), '') is not null
-      then right(regexp_replace(hold_phone, '[^0-9]', '', 'g'), 10) = right(regexp_replace(phone, '[^0-9]', '', 'g'), 10)
-    else lower(btrim(coalesce(hold_name, ''))) = lower(btrim(coalesce(name, ''))) and btrim(coalesce(name, '')) <> ''
-  end
-$function$;
-
--- function korvanta.re_unit_taken(text,text)
-CREATE OR REPLACE FUNCTION korvanta.re_unit_taken(unit_status text, what text)
- RETURNS text
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select case unit_status
-    when 'booked' then 'This unit is already booked.'
-    when 'sold' then 'This unit is already sold.'
-    when 'blocked' then format('This unit is blocked, so it cannot be %s.', what)
-    when 'hold' then 'This unit is already held for another customer.'
-    else 'That unit is not one of this workspace.'
-  end
-$function$;
-
--- function public.re_booking_kept()
-CREATE OR REPLACE FUNCTION public.re_booking_kept()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if current_user in ('authenticated', 'anon') then
-    if korvanta.re_has_payments(old.id, null) then
-      raise exception 'This booking has payments recorded against it, so it cannot be removed. Cancel it instead.' using errcode = 'PT409';
-    end if;
+      when new.booking_id is not null and (select l.workspace_id from public.re_bookings l where l.id = new.booking_id) is distinct from new.workspace_id then 1
+      when new.demand_letter_id is not null and (select l.workspace_id from public.re_demand_letters l where l.id = new.demand_letter_id) is distinct from new.workspace_id then 2
+      when new.reverses is not null and (select l.workspace_id from public.re_payments l where l.id = new.reverses) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  return old;
-end
-$function$;
-
--- function public.re_booking_takes_unit()
-CREATE OR REPLACE FUNCTION public.re_booking_takes_unit()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  unit_status text;
-  live public.re_ff_reservations;
-begin
-  if current_user not in ('authenticated', 'anon') then
-    return new;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_op = 'UPDATE' then
-    if new.unit_id is distinct from old.unit_id then
-      raise exception 'A booking''s unit is set when it is booked. Cancel it and book the other unit.' using errcode = 'PT409';
-    end if;
-    return new;
-  end if;
-  if new.status <> 'active' then
-    return new;
-  end if;
-  if new.unit_id is null then
-    raise exception 'Choose the unit this booking is for.' using errcode = 'PT409';
-  end if;
-  unit_status := korvanta.re_lock_unit(new.unit_id, new.workspace_id);
-  if unit_status is null then
-    raise exception 'That unit is not one of this workspace.' using errcode = 'PT409';
-  end if;
-  if unit_status = 'available' then
-    return new;
-  end if;
-  if unit_status = 'hold' then
-    live := korvanta.re_live_hold(new.unit_id);
-    if live.id is null
-       or korvanta.re_same_customer(live.customer_name, live.customer_phone, new.customer_name, new.customer_phone) then
-      return new;
-    end if;
-  end if;
-  raise exception '%', korvanta.re_unit_taken(unit_status, 'booked') using errcode = 'PT409';
-end
-$function$;
-
--- function public.re_commission_final()
-CREATE OR REPLACE FUNCTION public.re_commission_final()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if tg_op = 'DELETE' then
-    if current_user in ('authenticated', 'anon') then
-      raise exception 'A payout is never removed. Cancel it instead.' using errcode = 'PT409';
-    end if;
-    return old;
-  end if;
-  if new.status is distinct from old.status and old.status = 'paid' then
-    raise exception 'This payout is paid, so its status can no longer change.' using errcode = 'PT409';
-  end if;
-  if new.status is distinct from old.status and old.status = 'cancelled' and current_user in ('authenticated', 'anon') then
-    raise exception 'This payout is cancelled, so its status can no longer change.' using errcode = 'PT409';
-  end if;
-  return new;
-end
-$function$;
-
--- function public.re_demand_derived()
-CREATE OR REPLACE FUNCTION public.re_demand_derived()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  paid numeric;
-begin
-  if tg_op = 'UPDATE' and current_user in ('authenticated', 'anon') then
-    if new.booking_id is distinct from old.booking_id then
-      raise exception 'A demand letter stays with the booking it was raised on.' using errcode = 'PT409';
-    end if;
-  end if;
-  paid := case when tg_op = 'INSERT' then 0 else korvanta.re_paid_on_letter(new.id) end;
-  if tg_op = 'UPDATE' and current_user in ('authenticated', 'anon') and paid > new.amount + new.tax_amount then
-    raise exception 'A demand cannot be less than what has been paid against it.' using errcode = 'PT409';
-  end if;
-  new.paid_amount := paid;
-  -- The server's own move of a status (the CRM's waiver, a letter brought over) stands.
-  if current_user not in ('authenticated', 'anon')
-     and (tg_op = 'INSERT' or new.status is distinct from old.status) then
-    return new;
-  end if;
-  new.status := case
-    when (tg_op = 'UPDATE' and old.status = 'waived') or (current_user not in ('authenticated', 'anon') and new.status = 'waived') then 'waived'
-    when paid > 0 and paid >= new.amount + new.tax_amount then 'paid'
-    when paid > 0 then 'partial'
-    when current_user not in ('authenticated', 'anon') and new.status = 'overdue' then 'overdue'
-    when tg_op = 'UPDATE' and old.status = 'overdue' then 'overdue'
-    else 'pending'
-  end;
-  return new;
-end
-$function$;
-
--- function public.re_demand_kept()
-CREATE OR REPLACE FUNCTION public.re_demand_kept()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if current_user in ('authenticated', 'anon') then
-    if korvanta.re_has_payments(null, old.id) then
-      raise exception 'This demand has payments against it, so it cannot be removed.' using errcode = 'PT409';
-    end if;
-  end if;
-  return old;
-end
-$function$;
-
--- function public.re_hold_takes_unit()
-CREATE OR REPLACE FUNCTION public.re_hold_takes_unit()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  unit_status text;
-begin
-  if current_user not in ('authenticated', 'anon') or new.status <> 'active'
-     or (new.expires_at is not null and new.expires_at <= now()) then
-    return new;
-  end if;
-  unit_status := korvanta.re_lock_unit(new.unit_id, new.workspace_id);
-  if unit_status is null then
-    raise exception 'That unit is not one of this workspace.' using errcode = 'PT409';
-  end if;
-  if unit_status = 'available' or (unit_status = 'hold' and (korvanta.re_live_hold(new.unit_id, new.id)).id is null) then
-    return new;
-  end if;
-  raise exception '%', korvanta.re_unit_taken(unit_status, 'held') using errcode = 'PT409';
-end
-$function$;
-
--- function public.re_payment_in()
-CREATE OR REPLACE FUNCTION public.re_payment_in()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  original public.re_payments;
-  letter public.re_demand_letters;
-begin
-  if new.reverses is not null then
-    select p.* into original from public.re_payments p
-     where p.id = new.reverses and p.workspace_id = new.workspace_id
-     for update;
-    if original.id is null then
-      raise exception 'That payment is not one of this workspace.' using errcode = 'PT409';
-    end if;
-    if original.reverses is not null then
-      raise exception 'A reversal is not reversed again. Record the payment anew instead.' using errcode = 'PT409';
-    end if;
-    perform 1 from public.re_bookings b where b.id = original.booking_id for update;
-    if exists (select 1 from public.re_payments p where p.reverses = original.id) then
-      raise exception 'This payment has already been reversed.' using errcode = 'PT409';
-    end if;
-    new.booking_id := original.booking_id;
-    new.demand_letter_id := original.demand_letter_id;
-    new.amount := -original.amount;
-    if original.demand_letter_id is not null then
-      perform 1 from public.re_demand_letters d where d.id = original.demand_letter_id for update;
-    end if;
-    return new;
-  end if;
-  perform korvanta.re_money_amount(new.amount, 'The amount received');
-  perform korvanta.re_money_booking(new.booking_id, new.workspace_id);
-  if new.demand_letter_id is not null then
-    select d.* into letter from public.re_demand_letters d
-     where d.id = new.demand_letter_id and d.booking_id = new.booking_id and d.workspace_id = new.workspace_id
-     for update;
-    if letter.id is null then
-      raise exception 'That demand letter is not one of this booking.' using errcode = 'P0001';
-    end if;
-    if letter.status = 'waived' then
-      raise exception 'This demand was waived, so nothing is owed on it.' using errcode = 'PT409';
-    end if;
-    if new.amount > letter.amount + letter.tax_amount - korvanta.re_paid_on_letter(letter.id) then
-      raise exception 'This payment is more than what is still owed on this demand.' using errcode = 'PT409';
-    end if;
-  end if;
-  if new.amount > korvanta.re_owed_on_booking(new.booking_id) then
-    raise exception 'This payment is more than what is still owed on this booking.' using errcode = 'PT409';
-  end if;
-  return new;
-end
-$function$;
-
--- function public.re_payment_settles()
-CREATE OR REPLACE FUNCTION public.re_payment_settles()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.demand_letter_id is not null then
-    update public.re_demand_letters d set paid_amount = d.paid_amount where d.id = new.demand_letter_id;
-  end if;
-  return null;
-end
-$function$;
-
--- function public.re_status_move_only()
-CREATE OR REPLACE FUNCTION public.re_status_move_only()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if current_user not in ('authenticated', 'anon') or coalesce(auth.role(), '') <> 'authenticated'
-     or (select public.can_here('real_estate.edit')) then
-    return new;
-  end if;
-  if (to_jsonb(new) - 'status' - 'updated_at') is distinct from (to_jsonb(old) - 'status' - 'updated_at') then
-    raise exception 'Only the status of this record may be changed from your account.' using errcode = '42501';
-  end if;
-  if tg_table_name = 're_units' and new.status is distinct from old.status
-     and not (old.status in ('available', 'hold') and new.status in ('available', 'hold', 'booked')) then
-    raise exception 'This unit''s status may not be changed from your account.' using errcode = '42501';
-  end if;
-  return new;
-end
-$function$;
-
--- function public.re_unit_moves()
-CREATE OR REPLACE FUNCTION public.re_unit_moves()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if current_user not in ('authenticated', 'anon') or new.status is not distinct from old.status then
-    return new;
-  end if;
-  if old.status = 'booked' then
-    raise exception 'This unit is already booked.' using errcode = 'PT409';
-  elsif old.status = 'sold' then
-    raise exception 'This unit is already sold.' using errcode = 'PT409';
-  elsif old.status = 'hold' then
-    raise exception 'This unit is held for a customer. Release the hold first.' using errcode = 'PT409';
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end

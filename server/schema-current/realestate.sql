@@ -1,4 +1,4 @@
--- The realestate area's part of the schema as the migrated database holds it: what its files (900-realestate.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The realestate area's part of the schema as the migrated database holds it: what its files (900-realestate.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.re_agreements
 create table public.re_agreements (
@@ -16,7 +16,7 @@ create table public.re_agreements (
 );
 alter table public.re_agreements enable row level security;
 
--- more on public.re_agreements in realestate-record-life.sql, workspace-link-functions.sql
+-- more on public.re_agreements in realestate-record-life.sql
 
 -- constraint re_agreements_agreement_no_check on public.re_agreements
 alter table only public.re_agreements add constraint re_agreements_agreement_no_check CHECK (length(agreement_no) <= 40);
@@ -45,6 +45,9 @@ alter table only public.re_agreements add constraint re_agreements_workspace_id_
 -- index re_agreements_booking_idx on public.re_agreements
 CREATE INDEX re_agreements_booking_idx ON public.re_agreements USING btree (booking_id, created_at DESC);
 
+-- trigger check_workspace_links on public.re_agreements
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id ON public.re_agreements FOR EACH ROW WHEN (new.booking_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_agreements('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.');
+
 -- policy re_agreements_mfa on public.re_agreements
 create policy re_agreements_mfa on public.re_agreements as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -65,8 +68,6 @@ create table public.re_allotment_letters (
 );
 alter table public.re_allotment_letters enable row level security;
 
--- more on public.re_allotment_letters in workspace-link-functions.sql
-
 -- constraint re_allotment_letters_booking_id_fkey on public.re_allotment_letters
 alter table only public.re_allotment_letters add constraint re_allotment_letters_booking_id_fkey FOREIGN KEY (booking_id) REFERENCES public.re_bookings(id) ON DELETE CASCADE;
 
@@ -84,6 +85,9 @@ alter table only public.re_allotment_letters add constraint re_allotment_letters
 
 -- index re_allotment_letters_booking_idx on public.re_allotment_letters
 CREATE INDEX re_allotment_letters_booking_idx ON public.re_allotment_letters USING btree (booking_id, issued_at DESC);
+
+-- trigger check_workspace_links on public.re_allotment_letters
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id ON public.re_allotment_letters FOR EACH ROW WHEN (new.booking_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_allotment_letters('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.');
 
 -- policy re_allotment_letters_mfa on public.re_allotment_letters
 create policy re_allotment_letters_mfa on public.re_allotment_letters as restrictive for all to authenticated
@@ -117,7 +121,7 @@ create table public.re_bookings (
 );
 alter table public.re_bookings enable row level security;
 
--- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, pages-after-row.sql
+-- more on public.re_bookings in realestate-record-life.sql, typed-values-refused.sql, re-desk-counts.sql, money-rows.sql, held-states.sql, pages-after-row.sql
 
 -- constraint re_bookings_booking_amount_check on public.re_bookings
 alter table only public.re_bookings add constraint re_bookings_booking_amount_check CHECK (booking_amount >= 0::numeric AND booking_amount <= '100000000000'::bigint::numeric);
@@ -178,6 +182,9 @@ CREATE INDEX re_bookings_list_idx ON public.re_bookings USING btree (workspace_i
 
 -- index re_bookings_one_active_per_unit on public.re_bookings
 CREATE UNIQUE INDEX re_bookings_one_active_per_unit ON public.re_bookings USING btree (unit_id) WHERE (status = 'active'::text);
+
+-- trigger check_workspace_links on public.re_bookings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, broker_id, cp_id, enquiry_id, project_id, unit_id ON public.re_bookings FOR EACH ROW WHEN (new.broker_id IS NOT NULL OR new.cp_id IS NOT NULL OR new.enquiry_id IS NOT NULL OR new.project_id IS NOT NULL OR new.unit_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_bookings('broker_id', 'public.re_brokers', 'The linked record is not in this workspace.', 'cp_id', 'public.re_channel_partners', 'The linked record is not in this workspace.', 'enquiry_id', 'public.re_enquiries', 'The linked record is not in this workspace.', 'project_id', 'public.re_projects', 'The linked record is not in this workspace.', 'unit_id', 'public.re_units', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_bookings
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_bookings FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -381,6 +388,9 @@ CREATE INDEX re_commissions_booking_idx ON public.re_commissions USING btree (bo
 -- index re_commissions_list_idx on public.re_commissions
 CREATE INDEX re_commissions_list_idx ON public.re_commissions USING btree (workspace_id, created_at DESC, id DESC);
 
+-- trigger check_workspace_links on public.re_commissions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id, broker_id, cp_id ON public.re_commissions FOR EACH ROW WHEN (new.booking_id IS NOT NULL OR new.broker_id IS NOT NULL OR new.cp_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_commissions('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.', 'broker_id', 'public.re_brokers', 'The linked record is not in this workspace.', 'cp_id', 'public.re_channel_partners', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.re_commissions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_commissions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -440,6 +450,9 @@ CREATE INDEX re_demand_letters_booking_idx ON public.re_demand_letters USING btr
 -- index re_demand_letters_list_idx on public.re_demand_letters
 CREATE INDEX re_demand_letters_list_idx ON public.re_demand_letters USING btree (workspace_id, due_date, id);
 
+-- trigger check_workspace_links on public.re_demand_letters
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id ON public.re_demand_letters FOR EACH ROW WHEN (new.booking_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_demand_letters('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.re_demand_letters
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_demand_letters FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -487,7 +500,7 @@ create table public.re_enquiries (
 );
 alter table public.re_enquiries enable row level security;
 
--- more on public.re_enquiries in realestate-record-life.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.re_enquiries in realestate-record-life.sql, found-states.sql, money-columns.sql
 
 -- constraint re_enquiries_assigned_to_fkey on public.re_enquiries
 alter table only public.re_enquiries add constraint re_enquiries_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -539,6 +552,9 @@ CREATE INDEX re_enquiries_list_idx ON public.re_enquiries USING btree (workspace
 
 -- index re_enquiries_project_idx on public.re_enquiries
 CREATE INDEX re_enquiries_project_idx ON public.re_enquiries USING btree (project_id, created_at DESC);
+
+-- trigger check_workspace_links on public.re_enquiries
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, broker_id, cp_id, project_id ON public.re_enquiries FOR EACH ROW WHEN (new.broker_id IS NOT NULL OR new.cp_id IS NOT NULL OR new.project_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_enquiries('broker_id', 'public.re_brokers', 'The linked record is not in this workspace.', 'cp_id', 'public.re_channel_partners', 'The linked record is not in this workspace.', 'project_id', 'public.re_projects', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_enquiries
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_enquiries FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -593,7 +609,7 @@ create table public.re_ff_reservations (
 );
 alter table public.re_ff_reservations enable row level security;
 
--- more on public.re_ff_reservations in realestate-one-live-hold.sql, realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql, workspace-link-functions.sql
+-- more on public.re_ff_reservations in realestate-one-live-hold.sql, realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql
 
 -- constraint re_ff_reservations_agent_id_fkey on public.re_ff_reservations
 alter table only public.re_ff_reservations add constraint re_ff_reservations_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -624,6 +640,9 @@ CREATE INDEX re_ff_reservations_list_idx ON public.re_ff_reservations USING btre
 
 -- index re_ff_reservations_unit_idx on public.re_ff_reservations
 CREATE INDEX re_ff_reservations_unit_idx ON public.re_ff_reservations USING btree (unit_id, status);
+
+-- trigger check_workspace_links on public.re_ff_reservations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, unit_id ON public.re_ff_reservations FOR EACH ROW WHEN (new.unit_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_ff_reservations('unit_id', 'public.re_units', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_ff_reservations
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_ff_reservations FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -667,7 +686,7 @@ create table public.re_ff_visits (
 );
 alter table public.re_ff_visits enable row level security;
 
--- more on public.re_ff_visits in found-states.sql, re-visit-counts.sql, workspace-link-functions.sql
+-- more on public.re_ff_visits in found-states.sql, re-visit-counts.sql
 
 -- constraint re_ff_visits_agent_id_fkey on public.re_ff_visits
 alter table only public.re_ff_visits add constraint re_ff_visits_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -704,6 +723,9 @@ CREATE INDEX re_ff_visits_enquiry_idx ON public.re_ff_visits USING btree (enquir
 
 -- index re_ff_visits_list_idx on public.re_ff_visits
 CREATE INDEX re_ff_visits_list_idx ON public.re_ff_visits USING btree (workspace_id, planned_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.re_ff_visits
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, enquiry_id, project_id ON public.re_ff_visits FOR EACH ROW WHEN (new.enquiry_id IS NOT NULL OR new.project_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_ff_visits('enquiry_id', 'public.re_enquiries', 'The linked record is not in this workspace.', 'project_id', 'public.re_projects', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.re_ff_visits
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_ff_visits FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -864,8 +886,6 @@ create table public.re_towers (
 );
 alter table public.re_towers enable row level security;
 
--- more on public.re_towers in workspace-link-functions.sql
-
 -- constraint re_towers_floors_check on public.re_towers
 alter table only public.re_towers add constraint re_towers_floors_check CHECK (floors >= 0 AND floors <= 300);
 
@@ -883,6 +903,9 @@ alter table only public.re_towers add constraint re_towers_workspace_id_fkey FOR
 
 -- index re_towers_project_idx on public.re_towers
 CREATE INDEX re_towers_project_idx ON public.re_towers USING btree (project_id);
+
+-- trigger check_workspace_links on public.re_towers
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id ON public.re_towers FOR EACH ROW WHEN (new.project_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_towers('project_id', 'public.re_projects', 'The linked record is not in this workspace.');
 
 -- policy re_towers_mfa on public.re_towers
 create policy re_towers_mfa on public.re_towers as restrictive for all to authenticated
@@ -911,7 +934,7 @@ create table public.re_units (
 );
 alter table public.re_units enable row level security;
 
--- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.re_units in realestate-record-life.sql, re-holds-run-out.sql, re-desk-counts.sql, money-columns.sql
 
 -- constraint re_units_base_price_check on public.re_units
 alter table only public.re_units add constraint re_units_base_price_check CHECK (base_price >= 0::numeric AND base_price <= '100000000000'::bigint::numeric);
@@ -955,6 +978,9 @@ CREATE INDEX re_units_list_idx ON public.re_units USING btree (workspace_id, uni
 -- index re_units_project_idx on public.re_units
 CREATE INDEX re_units_project_idx ON public.re_units USING btree (project_id, unit_no);
 
+-- trigger check_workspace_links on public.re_units
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, project_id, tower_id ON public.re_units FOR EACH ROW WHEN (new.project_id IS NOT NULL OR new.tower_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_re_units('project_id', 'public.re_projects', 'The linked record is not in this workspace.', 'tower_id', 'public.re_towers', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.re_units
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.re_units FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -989,3 +1015,243 @@ create policy re_units_status_move on public.re_units as permissive for update t
 create policy re_units_update on public.re_units as permissive for update to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('real_estate.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
+
+-- function korvanta.workspace_links_re_agreements()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_agreements()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.booking_id is not null and (select l.workspace_id from public.re_bookings l where l.id = new.booking_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_allotment_letters()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_allotment_letters()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.booking_id is not null and (select l.workspace_id from public.re_bookings l where l.id = new.booking_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_bookings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_bookings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.broker_id is not null and (select l.workspace_id from public.re_brokers l where l.id = new.broker_id) is distinct from new.workspace_id then 1
+      when new.cp_id is not null and (select l.workspace_id from public.re_channel_partners l where l.id = new.cp_id) is distinct from new.workspace_id then 2
+      when new.enquiry_id is not null and (select l.workspace_id from public.re_enquiries l where l.id = new.enquiry_id) is distinct from new.workspace_id then 3
+      when new.project_id is not null and (select l.workspace_id from public.re_projects l where l.id = new.project_id) is distinct from new.workspace_id then 4
+      when new.unit_id is not null and (select l.workspace_id from public.re_units l where l.id = new.unit_id) is distinct from new.workspace_id then 5
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 5 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_commissions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_commissions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.booking_id is not null and (select l.workspace_id from public.re_bookings l where l.id = new.booking_id) is distinct from new.workspace_id then 1
+      when new.broker_id is not null and (select l.workspace_id from public.re_brokers l where l.id = new.broker_id) is distinct from new.workspace_id then 2
+      when new.cp_id is not null and (select l.workspace_id from public.re_channel_partners l where l.id = new.cp_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_demand_letters()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_demand_letters()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.booking_id is not null and (select l.workspace_id from public.re_bookings l where l.id = new.booking_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_enquiries()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_enquiries()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.broker_id is not null and (select l.workspace_id from public.re_brokers l where l.id = new.broker_id) is distinct from new.workspace_id then 1
+      when new.cp_id is not null and (select l.workspace_id from public.re_channel_partners l where l.id = new.cp_id) is distinct from new.workspace_id then 2
+      when new.project_id is not null and (select l.workspace_id from public.re_projects l where l.id = new.project_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_ff_reservations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_ff_reservations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.unit_id is not null and (select l.workspace_id from public.re_units l where l.id = new.unit_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_ff_visits()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_ff_visits()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.enquiry_id is not null and (select l.workspace_id from public.re_enquiries l where l.id = new.enquiry_id) is distinct from new.workspace_id then 1
+      when new.project_id is not null and (select l.workspace_id from public.re_projects l where l.id = new.project_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_towers()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_towers()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.re_projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_re_units()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_re_units()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.project_id is not null and (select l.workspace_id from public.re_projects l where l.id = new.project_id) is distinct from new.workspace_id then 1
+      when new.tower_id is not null and (select l.workspace_id from public.re_towers l where l.id = new.tower_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

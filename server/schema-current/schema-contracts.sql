@@ -1,4 +1,4 @@
--- The schema-contracts area's part of the schema as the migrated database holds it: what its files (103-schema-helpers.sql, 104-creator-rule.sql, 105-bucket-rules.sql, 106-lead-duplicate-writes.sql, 107-workspace-links.sql, 108-helpers-applied.sql, 109-call-and-money-rights.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The schema-contracts area's part of the schema as the migrated database holds it: what its files (103-schema-helpers.sql, 104-creator-rule.sql, 105-bucket-rules.sql, 106-lead-duplicate-writes.sql, 107-workspace-links.sql, 108-helpers-applied.sql, 109-call-and-money-rights.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table korvanta.bucket_rules
 create table korvanta.bucket_rules (
@@ -41,6 +41,9 @@ create policy ai_voice_campaign_contacts_read on public.ai_voice_campaign_contac
 
 -- on public.call_logs, defined in telephony.sql
 
+-- trigger check_workspace_links on public.call_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.call_logs FOR EACH ROW WHEN (new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_call_logs('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
+
 -- trigger realtime_capture on public.call_logs
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.call_logs FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -56,6 +59,16 @@ create policy call_logs_mfa on public.call_logs as restrictive for all to authen
 -- policy call_logs_read on public.call_logs
 create policy call_logs_read on public.call_logs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
+
+-- on public.client_accounts, defined in money-columns.sql
+
+-- trigger check_workspace_links on public.client_accounts
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, package_id ON public.client_accounts FOR EACH ROW WHEN (new.package_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_client_accounts('package_id', 'public.client_packages', 'The linked record is not in this workspace.');
+
+-- on public.client_invoices, defined in money-columns.sql
+
+-- trigger check_workspace_links on public.client_invoices
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.client_invoices FOR EACH ROW WHEN (new.account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_client_invoices('account_id', 'public.client_accounts', 'The linked record is not in this workspace.');
 
 -- on public.customer_announcements, defined in customer-announcements.sql
 
@@ -80,6 +93,11 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_credentials
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_credentials FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
+-- on public.customer_credit_notes, defined in billing-documents.sql
+
+-- trigger check_workspace_links on public.customer_credit_notes
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, invoice_id ON public.customer_credit_notes FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.invoice_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_credit_notes('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'invoice_id', 'public.invoices', 'The linked record is not in this workspace.');
+
 -- on public.customer_documents, defined in money-columns.sql
 
 -- trigger stamp_created_by on public.customer_documents
@@ -99,6 +117,11 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 
 -- trigger stamp_created_by on public.customer_google_review_requests
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_google_review_requests FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
+
+-- on public.customer_login_delivery_logs, defined in customer-success.sql
+
+-- trigger check_workspace_links on public.customer_login_delivery_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, portal_account_id ON public.customer_login_delivery_logs FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.portal_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_login_delivery_logs('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
 
 -- on public.customer_meetings, defined in appointments.sql
 
@@ -177,6 +200,11 @@ create policy lead_duplicates_update on public.lead_duplicates as permissive for
 -- trigger stamp_created_by on public.lead_followups
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.lead_followups FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
+-- on public.lead_score_history, defined in leads.sql
+
+-- trigger check_workspace_links on public.lead_score_history
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.lead_score_history FOR EACH ROW WHEN (new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_lead_score_history('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
+
 -- on public.lead_segments, defined in leads.sql
 
 -- trigger stamp_created_by on public.lead_segments
@@ -217,6 +245,9 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 
 -- on public.prospect_crm_links, defined in prospects.sql
 
+-- trigger check_workspace_links on public.prospect_crm_links
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.prospect_crm_links FOR EACH ROW WHEN (new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_prospect_crm_links('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
+
 -- trigger stamp_created_by on public.prospect_crm_links
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.prospect_crm_links FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -225,12 +256,28 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.quotations
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.quotations FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
+-- on public.telephony_agents, defined in telephony.sql
+
+-- trigger check_workspace_links on public.telephony_agents
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, provider_id ON public.telephony_agents FOR EACH ROW WHEN (new.provider_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_agents('provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
+
+-- on public.telephony_call_logs, defined in money-columns.sql
+
+-- trigger check_workspace_links on public.telephony_call_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, agent_id, customer_id, lead_id, ticket_id ON public.telephony_call_logs FOR EACH ROW WHEN (new.agent_id IS NOT NULL OR new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_call_logs('agent_id', 'public.telephony_agents', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
+
 -- on public.telephony_callbacks, defined in telephony.sql
+
+-- trigger check_workspace_links on public.telephony_callbacks
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, call_log_id ON public.telephony_callbacks FOR EACH ROW WHEN (new.call_log_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_callbacks('call_log_id', 'public.telephony_call_logs', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.telephony_callbacks
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.telephony_callbacks FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
 -- on public.telephony_campaigns, defined in call-centre.sql
+
+-- trigger check_workspace_links on public.telephony_campaigns
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, provider_id ON public.telephony_campaigns FOR EACH ROW WHEN (new.provider_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_campaigns('provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.telephony_campaigns
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.telephony_campaigns FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -268,6 +315,9 @@ create policy telephony_ivr_flows_read on public.telephony_ivr_flows as permissi
 
 -- on public.telephony_live_sessions, defined in call-centre.sql
 
+-- trigger check_workspace_links on public.telephony_live_sessions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, agent_id, provider_id ON public.telephony_live_sessions FOR EACH ROW WHEN (new.agent_id IS NOT NULL OR new.provider_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_live_sessions('agent_id', 'public.telephony_agents', 'The linked record is not in this workspace.', 'provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.telephony_live_sessions
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.telephony_live_sessions FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -285,6 +335,9 @@ create policy telephony_live_sessions_read on public.telephony_live_sessions as 
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
 
 -- on public.telephony_numbers, defined in call-centre.sql
+
+-- trigger check_workspace_links on public.telephony_numbers
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, assigned_ivr_id, assigned_queue_id, provider_id ON public.telephony_numbers FOR EACH ROW WHEN (new.assigned_ivr_id IS NOT NULL OR new.assigned_queue_id IS NOT NULL OR new.provider_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_numbers('assigned_ivr_id', 'public.telephony_ivr_flows', 'The linked record is not in this workspace.', 'assigned_queue_id', 'public.telephony_queues', 'The linked record is not in this workspace.', 'provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
 
 -- policy telephony_numbers_manage on public.telephony_numbers
 create policy telephony_numbers_manage on public.telephony_numbers as permissive for all to authenticated
@@ -316,6 +369,9 @@ create policy telephony_queue_members_read on public.telephony_queue_members as 
 
 -- on public.telephony_queues, defined in call-centre.sql
 
+-- trigger check_workspace_links on public.telephony_queues
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, overflow_queue_id, provider_id ON public.telephony_queues FOR EACH ROW WHEN (new.overflow_queue_id IS NOT NULL OR new.provider_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_queues('overflow_queue_id', 'public.telephony_queues', 'The linked record is not in this workspace.', 'provider_id', 'public.telephony_providers', 'The linked record is not in this workspace.');
+
 -- policy telephony_queues_manage on public.telephony_queues
 create policy telephony_queues_manage on public.telephony_queues as permissive for all to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_manager_of(public.current_workspace_id()) AS is_manager_of))
@@ -330,6 +386,9 @@ create policy telephony_queues_read on public.telephony_queues as permissive for
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
 
 -- on public.telephony_recordings, defined in telephony.sql
+
+-- trigger check_workspace_links on public.telephony_recordings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, call_log_id ON public.telephony_recordings FOR EACH ROW WHEN (new.call_log_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_telephony_recordings('call_log_id', 'public.telephony_call_logs', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.telephony_recordings
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.telephony_recordings FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -369,6 +428,56 @@ create policy voice_api_connection_status_read on public.voice_api_connection_st
   using ((workspace_id IN ( SELECT w.w
    FROM public.my_workspace_ids() w(w)
   WHERE public.has_permission(w.w, 'calls.view'::text))));
+
+-- on public.whatsapp_api_logs, defined in whatsapp.sql
+
+-- trigger check_workspace_links on public.whatsapp_api_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_api_logs FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_api_logs('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
+
+-- on public.whatsapp_call_logs, defined in call-centre.sql
+
+-- trigger check_workspace_links on public.whatsapp_call_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, contact_id ON public.whatsapp_call_logs FOR EACH ROW WHEN (new.contact_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_call_logs('contact_id', 'public.whatsapp_contacts', 'The linked record is not in this workspace.');
+
+-- on public.whatsapp_chatbot_group_settings, defined in whatsapp.sql
+
+-- trigger check_workspace_links on public.whatsapp_chatbot_group_settings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_chatbot_group_settings FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_chatbot_group_settings('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
+
+-- on public.whatsapp_chatbot_logs, defined in whatsapp-campaigns.sql
+
+-- trigger check_workspace_links on public.whatsapp_chatbot_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, matched_rule_id, session_id ON public.whatsapp_chatbot_logs FOR EACH ROW WHEN (new.device_id IS NOT NULL OR new.matched_rule_id IS NOT NULL OR new.session_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_chatbot_logs('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.', 'matched_rule_id', 'public.whatsapp_chatbot_rules', 'The linked record is not in this workspace.', 'session_id', 'public.whatsapp_chatbot_sessions', 'The linked record is not in this workspace.');
+
+-- on public.whatsapp_chatbot_settings, defined in whatsapp-campaigns.sql
+
+-- trigger check_workspace_links on public.whatsapp_chatbot_settings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, default_device_id ON public.whatsapp_chatbot_settings FOR EACH ROW WHEN (new.default_device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_chatbot_settings('default_device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
+
+-- on public.whatsapp_contacts, defined in whatsapp.sql
+
+-- trigger check_workspace_links on public.whatsapp_contacts
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, crm_customer_id, crm_lead_id ON public.whatsapp_contacts FOR EACH ROW WHEN (new.crm_customer_id IS NOT NULL OR new.crm_lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_contacts('crm_customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'crm_lead_id', 'public.leads', 'The linked lead is not in this workspace.');
+
+-- on public.whatsapp_device_assignments, defined in crm.sql
+
+-- trigger check_workspace_links on public.whatsapp_device_assignments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, role_id ON public.whatsapp_device_assignments FOR EACH ROW WHEN (new.role_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_device_assignments('role_id', 'public.roles', 'The role does not belong to this workspace.');
+
+-- on public.whatsapp_media_assets, defined in whatsapp.sql
+
+-- trigger check_workspace_links on public.whatsapp_media_assets
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, folder_id ON public.whatsapp_media_assets FOR EACH ROW WHEN (new.folder_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_media_assets('folder_id', 'public.whatsapp_media_folders', 'The linked record is not in this workspace.');
+
+-- on public.whatsapp_media_folders, defined in whatsapp.sql
+
+-- trigger check_workspace_links on public.whatsapp_media_folders
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.whatsapp_media_folders FOR EACH ROW WHEN (new.parent_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_media_folders('parent_id', 'public.whatsapp_media_folders', 'The linked record is not in this workspace.');
+
+-- on public.whatsapp_template_send_logs, defined in whatsapp.sql
+
+-- trigger check_workspace_links on public.whatsapp_template_send_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_template_send_logs FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_template_send_logs('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
 
 -- on storage.objects, defined in base.sql
 
@@ -474,366 +583,550 @@ create policy objects_whatsapp_media_update on storage.objects as restrictive fo
   using (bucket_id <> 'whatsapp-media'::text OR public.can_store_whatsapp_media(name))
   with check (bucket_id <> 'whatsapp-media'::text OR public.can_store_whatsapp_media(name));
 
--- function korvanta.bucket_check_call(regprocedure,text)
-CREATE OR REPLACE FUNCTION korvanta.bucket_check_call(_fn regprocedure, _bucket text)
- RETURNS text
- LANGUAGE plpgsql
- STABLE
-AS $function$
-declare
-  p record;
-begin
-  select n.nspname, f.proname, f.pronargs, f.proargtypes[0] as arg, f.prorettype into p
-    from pg_catalog.pg_proc f join pg_catalog.pg_namespace n on n.oid = f.pronamespace where f.oid = _fn;
-  if p.pronargs <> 1 or p.arg <> 'text'::regtype or p.prorettype <> 'boolean'::regtype then
-    raise exception 'korvanta.policy_bucket: the checks of % take an object name and say yes or no, not %.', _bucket, _fn
-      using errcode = '22023';
-  end if;
-  return format('%I.%I(name)', p.nspname, p.proname);
-end
-$function$;
-
--- function korvanta.finish_policies(regclass,text,boolean)
-CREATE OR REPLACE FUNCTION korvanta.finish_policies(_table regclass, _rel text, _publish boolean)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-begin
-  execute format(
-    'create policy %I on %s as restrictive for all to authenticated using ((select public.mfa_satisfied()))',
-    _rel || '_mfa', _table
-  );
-  execute format('grant select, insert, update, delete on %s to authenticated', _table);
-  execute format('grant all on %s to service_role', _table);
-  if _publish then
-    perform realtime.enable(_table);
-  else
-    perform realtime.disable(_table);
-  end if;
-  if exists (
-    select 1 from pg_catalog.pg_attribute a
-     where a.attrelid = _table and a.attname = 'created_by' and a.attnum > 0 and not a.attisdropped
-  ) then
-    perform korvanta.keep_creator(_table);
-  end if;
-end
-$function$;
-
--- function korvanta.history_row()
-CREATE OR REPLACE FUNCTION korvanta.history_row()
+-- function korvanta.workspace_links_call_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_call_logs()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  was jsonb := to_jsonb(old);
-  now_is jsonb := to_jsonb(new);
-  history text := tg_argv[0];
-  link text := tg_argv[1];
-  events jsonb := nullif(tg_argv[2], '')::jsonb;
-  actor uuid := auth.uid();
-  f text;
-  i integer;
+  bad integer;
 begin
-  if actor is not null and not exists (select 1 from public.profiles p where p.id = actor) then
-    actor := null;
+  select case
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
   end if;
-  for i in 3 .. tg_nargs - 1 loop
-    f := tg_argv[i];
-    if (was -> f) is distinct from (now_is -> f) then
-      if events is null then
-        execute format(
-          'insert into %s (workspace_id, %I, field_name, from_value, to_value, actor_id) values ($1, $2, $3, $4, $5, $6)',
-          history, link
-        ) using new.workspace_id, new.id, f, was ->> f, now_is ->> f, actor;
-      else
-        execute format(
-          'insert into %s (workspace_id, %I, event_type, field_name, from_value, to_value, actor_id) values ($1, $2, $3, $4, $5, $6, $7)',
-          history, link
-        ) using new.workspace_id, new.id, coalesce(events ->> f, f || '_changed'), f, was ->> f, now_is ->> f, actor;
-      end if;
-    end if;
-  end loop;
   return new;
 end
 $function$;
 
--- function korvanta.keep_creator(regclass)
-CREATE OR REPLACE FUNCTION korvanta.keep_creator(_table regclass)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-begin
-  if not exists (
-    select 1 from pg_catalog.pg_attribute a
-     where a.attrelid = _table and a.attname = 'created_by' and a.attnum > 0 and not a.attisdropped
-  ) then
-    raise exception 'korvanta.keep_creator: % has no column created_by.', _table using errcode = '42703';
-  end if;
-  execute format('drop trigger if exists stamp_created_by on %s', _table);
-  execute format(
-    'create trigger stamp_created_by before insert or update of created_by on %s for each row execute function public.stamp_created_by()',
-    _table
-  );
-end
-$function$;
-
--- function korvanta.policy_bucket(text,regprocedure,regprocedure,regprocedure,text)
-CREATE OR REPLACE FUNCTION korvanta.policy_bucket(_bucket text, read_check regprocedure, write_check regprocedure, delete_check regprocedure DEFAULT NULL::regprocedure, wider_writes text DEFAULT NULL::text)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  rel text := 'objects_' || regexp_replace(_bucket, '[^a-z0-9]+', '_', 'g');
-  mine text := format('bucket_id <> %L', _bucket);
-  readers text := korvanta.bucket_check_call(read_check, _bucket);
-  writers text := korvanta.bucket_check_call(write_check, _bucket);
-  removers text := korvanta.bucket_check_call(coalesce(delete_check, write_check), _bucket);
-  p text;
-begin
-  if not exists (select 1 from storage.buckets b where b.id = _bucket) then
-    raise exception 'korvanta.policy_bucket: there is no bucket %.', _bucket using errcode = '22023';
-  end if;
-  insert into korvanta.bucket_rules (bucket_id, read_check, write_check, delete_check, wider_writes)
-  values (_bucket, read_check, write_check, coalesce(delete_check, write_check), wider_writes)
-  on conflict (bucket_id) do update
-    set read_check = excluded.read_check, write_check = excluded.write_check,
-        delete_check = excluded.delete_check, wider_writes = excluded.wider_writes;
-  foreach p in array array[rel, rel || '_read', rel || '_insert', rel || '_update', rel || '_delete'] loop
-    execute format('drop policy if exists %I on storage.objects', p);
-  end loop;
-  execute format('create policy %I on storage.objects as restrictive for select to authenticated using (%s or %s)',
-    rel || '_read', mine, readers);
-  execute format('create policy %I on storage.objects as restrictive for insert to authenticated with check (%s or %s)',
-    rel || '_insert', mine, writers);
-  execute format('create policy %I on storage.objects as restrictive for update to authenticated using (%s or %s) with check (%s or %s)',
-    rel || '_update', mine, writers, mine, writers);
-  execute format('create policy %I on storage.objects as restrictive for delete to authenticated using (%s or %s)',
-    rel || '_delete', mine, removers);
-end
-$function$;
-
--- function korvanta.qualified(regclass)
-CREATE OR REPLACE FUNCTION korvanta.qualified(_table regclass)
- RETURNS text
- LANGUAGE sql
- STABLE
-AS $function$
-  select format('%I.%I', n.nspname, c.relname) from pg_catalog.pg_class c
-    join pg_catalog.pg_namespace n on n.oid = c.relnamespace where c.oid = _table
-$function$;
-
--- function korvanta.record_history(regclass,regclass,text,text[],jsonb,text)
-CREATE OR REPLACE FUNCTION korvanta.record_history(_table regclass, _history regclass, _link text, _fields text[], events jsonb DEFAULT NULL::jsonb, _trigger text DEFAULT 'record_history'::text)
- RETURNS void
- LANGUAGE plpgsql
-AS $function$
-declare
-  f text;
-  args text;
-begin
-  if coalesce(array_length(_fields, 1), 0) = 0 then
-    raise exception 'korvanta.record_history: no columns to keep the history of.' using errcode = '22023';
-  end if;
-  foreach f in array _fields || array['workspace_id', 'id'] loop
-    if not exists (
-      select 1 from pg_catalog.pg_attribute a where a.attrelid = _table and a.attname = f and a.attnum > 0 and not a.attisdropped
-    ) then
-      raise exception 'korvanta.record_history: % has no column %.', _table, f using errcode = '42703';
-    end if;
-  end loop;
-  select string_agg(quote_literal(x), ', ' order by i) into args
-    from unnest(array[korvanta.qualified(_history), _link, coalesce(events::text, '')] || _fields) with ordinality as u(x, i);
-  execute format('drop trigger if exists %I on %s', _trigger, _table);
-  execute format(
-    'create trigger %I after update of %s on %s for each row execute function korvanta.history_row(%s)',
-    _trigger, (select string_agg(quote_ident(x), ', ') from unnest(_fields) as x), _table, args
-  );
-end
-$function$;
-
--- function korvanta.require_in_workspace(regclass,text,uuid,text)
-CREATE OR REPLACE FUNCTION korvanta.require_in_workspace(target regclass, target_id text, ws uuid, message text)
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  found uuid;
-begin
-  if target_id is null then
-    return;
-  end if;
-  execute format('select workspace_id from %s where id = $1', target) into found using target_id::uuid;
-  if found is distinct from ws then
-    raise exception using errcode = '23503', message = message;
-  end if;
-end;
-$function$;
-
--- function korvanta.workspace_folder(text)
-CREATE OR REPLACE FUNCTION korvanta.workspace_folder(_name text)
- RETURNS uuid
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select case when f ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then f::uuid end
-    from (select (storage.foldername(_name))[1] as f) s
-$function$;
-
--- function public.can_open_lead_file(text)
-CREATE OR REPLACE FUNCTION public.can_open_lead_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.has_permission(korvanta.workspace_folder(_name), 'leads.view')
-$function$;
-
--- function public.can_remove_customer_file(text)
-CREATE OR REPLACE FUNCTION public.can_remove_customer_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.can_open_customer_file(_name) and public.has_permission(korvanta.workspace_folder(_name), 'customers.delete')
-$function$;
-
--- function public.can_store_customer_file(text)
-CREATE OR REPLACE FUNCTION public.can_store_customer_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.can_open_customer_file(_name) and public.has_permission(korvanta.workspace_folder(_name), 'customers.edit')
-$function$;
-
--- function public.can_store_lead_file(text)
-CREATE OR REPLACE FUNCTION public.can_store_lead_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.can_open_lead_file(_name) and public.has_permission(korvanta.workspace_folder(_name), 'leads.edit')
-$function$;
-
--- function public.can_store_recording(text)
-CREATE OR REPLACE FUNCTION public.can_store_recording(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.can_hear_recording(_name) and public.is_manager_of(korvanta.workspace_folder(_name))
-$function$;
-
--- function public.can_store_whatsapp_media(text)
-CREATE OR REPLACE FUNCTION public.can_store_whatsapp_media(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select public.can_open_whatsapp_media(_name) and public.can_work_whatsapp()
-$function$;
-
--- function public.is_calls_manager()
-CREATE OR REPLACE FUNCTION public.is_calls_manager()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.is_manager_of(public.current_workspace_id())
-$function$;
-
--- function public.is_manager_of(uuid)
-CREATE OR REPLACE FUNCTION public.is_manager_of(ws uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.is_workspace_admin(ws) or exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = ws and m.user_id = auth.uid() and m.status = 'active' and r.is_manager
-  )
-$function$;
-
--- function public.keep_lead_duplicate_pair()
-CREATE OR REPLACE FUNCTION public.keep_lead_duplicate_pair()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null and (new.primary_lead_id, new.duplicate_lead_id, new.workspace_id)
-      is distinct from (old.primary_lead_id, old.duplicate_lead_id, old.workspace_id) then
-    raise exception using errcode = '42501', message = 'A duplicate pair keeps its two leads.';
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.manages_customer_portal(uuid)
-CREATE OR REPLACE FUNCTION public.manages_customer_portal(ws uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.is_manager_of(ws)
-$function$;
-
--- function public.record_deal_stage_history()
-CREATE OR REPLACE FUNCTION public.record_deal_stage_history()
+-- function korvanta.workspace_links_client_accounts()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_client_accounts()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  entered timestamptz;
+  bad integer;
 begin
-  if new.stage is distinct from old.stage then
-    select max(h.changed_at) into entered from public.deal_stage_history h where h.deal_id = new.id;
-    insert into public.deal_stage_history (workspace_id, deal_id, from_stage, to_stage, from_stage_id, to_stage_id, duration_seconds, actor_id)
-    values (new.workspace_id, new.id, old.stage, new.stage, old.stage_id, new.stage_id,
-            greatest(0, round(extract(epoch from (now() - coalesce(entered, old.created_at))))), auth.uid());
+  select case
+      when new.package_id is not null and (select l.workspace_id from public.client_packages l where l.id = new.package_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
-end;
+end
 $function$;
 
--- function public.stamp_published_at()
-CREATE OR REPLACE FUNCTION public.stamp_published_at()
+-- function korvanta.workspace_links_client_invoices()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_client_invoices()
  RETURNS trigger
  LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is not null then
-    if tg_op = 'INSERT' then
-      new.published_at := now();
-    else
-      new.published_at := old.published_at;
-    end if;
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.client_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
-end;
+end
 $function$;
 
--- function storage.in_own_folder(text)
-CREATE OR REPLACE FUNCTION storage.in_own_folder(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE
+-- function korvanta.workspace_links_customer_credit_notes()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_customer_credit_notes()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select storage.is_workspace_member((storage.foldername(_name))[1]) or (storage.foldername(_name))[1] = auth.uid()::text
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.invoice_id is not null and (select l.workspace_id from public.invoices l where l.id = new.invoice_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_customer_login_delivery_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_customer_login_delivery_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.portal_account_id is not null and (select l.workspace_id from public.customer_portal_accounts l where l.id = new.portal_account_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_lead_score_history()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_lead_score_history()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_prospect_crm_links()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_prospect_crm_links()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_agents()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_agents()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.provider_id is not null and (select l.workspace_id from public.telephony_providers l where l.id = new.provider_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_call_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_call_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.agent_id is not null and (select l.workspace_id from public.telephony_agents l where l.id = new.agent_id) is distinct from new.workspace_id then 1
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 2
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 3
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 4
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_callbacks()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_callbacks()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.call_log_id is not null and (select l.workspace_id from public.telephony_call_logs l where l.id = new.call_log_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_campaigns()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_campaigns()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.provider_id is not null and (select l.workspace_id from public.telephony_providers l where l.id = new.provider_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_live_sessions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_live_sessions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.agent_id is not null and (select l.workspace_id from public.telephony_agents l where l.id = new.agent_id) is distinct from new.workspace_id then 1
+      when new.provider_id is not null and (select l.workspace_id from public.telephony_providers l where l.id = new.provider_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_numbers()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_numbers()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.assigned_ivr_id is not null and (select l.workspace_id from public.telephony_ivr_flows l where l.id = new.assigned_ivr_id) is distinct from new.workspace_id then 1
+      when new.assigned_queue_id is not null and (select l.workspace_id from public.telephony_queues l where l.id = new.assigned_queue_id) is distinct from new.workspace_id then 2
+      when new.provider_id is not null and (select l.workspace_id from public.telephony_providers l where l.id = new.provider_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_queues()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_queues()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.overflow_queue_id is not null and (select l.workspace_id from public.telephony_queues l where l.id = new.overflow_queue_id) is distinct from new.workspace_id then 1
+      when new.provider_id is not null and (select l.workspace_id from public.telephony_providers l where l.id = new.provider_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_telephony_recordings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_telephony_recordings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.call_log_id is not null and (select l.workspace_id from public.telephony_call_logs l where l.id = new.call_log_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_api_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_api_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_call_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_call_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.contact_id is not null and (select l.workspace_id from public.whatsapp_contacts l where l.id = new.contact_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_chatbot_group_settings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_chatbot_group_settings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_chatbot_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_chatbot_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+      when new.matched_rule_id is not null and (select l.workspace_id from public.whatsapp_chatbot_rules l where l.id = new.matched_rule_id) is distinct from new.workspace_id then 2
+      when new.session_id is not null and (select l.workspace_id from public.whatsapp_chatbot_sessions l where l.id = new.session_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_chatbot_settings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_chatbot_settings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.default_device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.default_device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_contacts()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_contacts()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.crm_customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.crm_customer_id) is distinct from new.workspace_id then 1
+      when new.crm_lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.crm_lead_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_device_assignments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_device_assignments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.role_id is not null and (select l.workspace_id from public.roles l where l.id = new.role_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The role does not belong to this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_media_assets()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_media_assets()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.folder_id is not null and (select l.workspace_id from public.whatsapp_media_folders l where l.id = new.folder_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_media_folders()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_media_folders()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.parent_id is not null and (select l.workspace_id from public.whatsapp_media_folders l where l.id = new.parent_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_whatsapp_template_send_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_template_send_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The service-desk area's part of the schema as the migrated database holds it: what its files (250-service-desk.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The service-desk area's part of the schema as the migrated database holds it: what its files (250-service-desk.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.bug_report_events
 create table public.bug_report_events (
@@ -12,7 +12,7 @@ create table public.bug_report_events (
 );
 alter table public.bug_report_events enable row level security;
 
--- more on public.bug_report_events in declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.bug_report_events in declare-crm-work.sql
 
 -- constraint bug_report_events_bug_report_id_fkey on public.bug_report_events
 alter table only public.bug_report_events add constraint bug_report_events_bug_report_id_fkey FOREIGN KEY (bug_report_id) REFERENCES public.bug_reports(id) ON DELETE CASCADE;
@@ -34,6 +34,9 @@ alter table only public.bug_report_events add constraint bug_report_events_works
 
 -- index bug_report_events_report_idx on public.bug_report_events
 CREATE INDEX bug_report_events_report_idx ON public.bug_report_events USING btree (bug_report_id, created_at DESC);
+
+-- trigger check_workspace_links on public.bug_report_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, bug_report_id ON public.bug_report_events FOR EACH ROW WHEN (new.bug_report_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_bug_report_events('bug_report_id', 'public.bug_reports', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.bug_report_events
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.bug_report_events FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -105,6 +108,9 @@ CREATE INDEX bug_reports_ws_idx ON public.bug_reports USING btree (workspace_id,
 
 -- trigger check_bug_report_customer on public.bug_reports
 CREATE TRIGGER check_bug_report_customer BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.bug_reports FOR EACH ROW EXECUTE FUNCTION public.check_bug_report_customer();
+
+-- trigger check_workspace_links on public.bug_reports
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, portal_account_id ON public.bug_reports FOR EACH ROW WHEN (new.portal_account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_bug_reports('portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.bug_reports
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.bug_reports FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -264,6 +270,9 @@ alter table only public.support_contracts_amc add constraint support_contracts_a
 -- index support_contracts_amc_ws_idx on public.support_contracts_amc
 CREATE INDEX support_contracts_amc_ws_idx ON public.support_contracts_amc USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.support_contracts_amc
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.support_contracts_amc FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_contracts_amc('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
+
 -- trigger stamp_created_by on public.support_contracts_amc
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.support_contracts_amc FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -312,7 +321,7 @@ create table public.support_customer_assets (
 );
 alter table public.support_customer_assets enable row level security;
 
--- more on public.support_customer_assets in declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.support_customer_assets in declare-crm-work.sql
 
 -- constraint support_customer_assets_asset_tag_check on public.support_customer_assets
 alter table only public.support_customer_assets add constraint support_customer_assets_asset_tag_check CHECK (asset_tag IS NULL OR length(asset_tag) <= 120);
@@ -352,6 +361,9 @@ alter table only public.support_customer_assets add constraint support_customer_
 
 -- index support_customer_assets_ws_idx on public.support_customer_assets
 CREATE INDEX support_customer_assets_ws_idx ON public.support_customer_assets USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.support_customer_assets
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.support_customer_assets FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_customer_assets('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- trigger touch_updated_at on public.support_customer_assets
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.support_customer_assets FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -602,15 +614,82 @@ create policy support_service_catalog_update on public.support_service_catalog a
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('support.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.check_bug_report_customer()
-CREATE OR REPLACE FUNCTION public.check_bug_report_customer()
+-- function korvanta.workspace_links_bug_report_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_bug_report_events()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  perform korvanta.require_in_workspace('public.customers', new.customer_id::text, new.workspace_id, 'The linked customer is not in this workspace.');
+  select case
+      when new.bug_report_id is not null and (select l.workspace_id from public.bug_reports l where l.id = new.bug_report_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
-end;
+end
+$function$;
+
+-- function korvanta.workspace_links_bug_reports()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_bug_reports()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.portal_account_id is not null and (select l.workspace_id from public.customer_portal_accounts l where l.id = new.portal_account_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_contracts_amc()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_contracts_amc()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_customer_assets()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_customer_assets()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The settings-overview area's part of the schema as the migrated database holds it: what its files (949-settings-overview.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The settings-overview area's part of the schema as the migrated database holds it: what its files (949-settings-overview.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.attendance_settings
 create table public.attendance_settings (
@@ -126,7 +126,7 @@ create table public.workspace_invitations (
 );
 alter table public.workspace_invitations enable row level security;
 
--- more on public.workspace_invitations in declare-crm-work.sql, workspace-link-functions.sql
+-- more on public.workspace_invitations in declare-crm-work.sql
 
 -- constraint workspace_invitations_email_check on public.workspace_invitations
 alter table only public.workspace_invitations add constraint workspace_invitations_email_check CHECK (length(email) >= 3 AND length(email) <= 254);
@@ -148,6 +148,9 @@ alter table only public.workspace_invitations add constraint workspace_invitatio
 
 -- index workspace_invitations_list on public.workspace_invitations
 CREATE INDEX workspace_invitations_list ON public.workspace_invitations USING btree (workspace_id, created_at DESC, id);
+
+-- trigger check_workspace_links on public.workspace_invitations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, role_id ON public.workspace_invitations FOR EACH ROW WHEN (new.role_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_workspace_invitations('role_id', 'public.roles', 'The role does not belong to this workspace.');
 
 -- policy workspace_invitations_admin_read on public.workspace_invitations
 create policy workspace_invitations_admin_read on public.workspace_invitations as permissive for select to authenticated
@@ -239,15 +242,22 @@ alter table only public.workspaces add constraint workspaces_phone_check CHECK (
 -- constraint workspaces_website_check on public.workspaces
 alter table only public.workspaces add constraint workspaces_website_check CHECK (website IS NULL OR length(website) <= 500);
 
--- function public.is_workspace_admin(text)
-CREATE OR REPLACE FUNCTION public.is_workspace_admin(_ws text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_workspace_invitations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_workspace_invitations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
+begin
   select case
-    when _ws ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then public.is_workspace_admin(_ws::uuid)
-    else false
-  end
+      when new.role_id is not null and (select l.workspace_id from public.roles l where l.id = new.role_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The role does not belong to this workspace.';
+  end if;
+  return new;
+end
 $function$;

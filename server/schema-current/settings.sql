@@ -1,4 +1,4 @@
--- The settings area's part of the schema as the migrated database holds it: what its files (040-settings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The settings area's part of the schema as the migrated database holds it: what its files (040-settings.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on auth.sessions, defined in portal-security.sql
 
@@ -95,27 +95,3 @@ create policy user_sessions_mfa on public.user_sessions as restrictive for all t
 -- policy user_sessions_own on public.user_sessions
 create policy user_sessions_own on public.user_sessions as permissive for select to authenticated
   using (user_id = (( SELECT auth.uid() AS uid)));
-
--- function auth.note_session_workspace()
-CREATE OR REPLACE FUNCTION auth.note_session_workspace()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-begin
-  if new.workspace_id is null then
-    return new;
-  end if;
-  insert into public.auth_audit_logs (workspace_id, user_id, event_type, user_agent, metadata)
-  values (
-    new.workspace_id,
-    new.user_id,
-    case when old.workspace_id is distinct from new.workspace_id then 'workspace_switched' else 'workspace_selected' end,
-    new.user_agent,
-    case when old.workspace_id is distinct from new.workspace_id and old.workspace_id is not null
-      then jsonb_build_object('from_workspace_id', old.workspace_id) else '{}'::jsonb end
-  );
-  return new;
-end
-$function$;

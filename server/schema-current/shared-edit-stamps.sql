@@ -1,4 +1,4 @@
--- The shared-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999761-shared-edit-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The shared-edit-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999761-shared-edit-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.esign_recipients
 create table public.esign_recipients (
@@ -23,7 +23,7 @@ create table public.esign_recipients (
 );
 alter table public.esign_recipients enable row level security;
 
--- more on public.esign_recipients in esign.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.esign_recipients in esign.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql
 
 -- trigger stamp_updated_at on public.esign_recipients
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.esign_recipients FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -55,7 +55,7 @@ create table public.expenses (
 );
 alter table public.expenses enable row level security;
 
--- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, approvals.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, approvals.sql, declare-crm-work.sql, first-states.sql, money-rows.sql, held-states.sql, money-columns.sql
 
 -- trigger stamp_updated_at on public.expenses
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.expenses FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();

@@ -1,4 +1,4 @@
--- The social-inbox area's part of the schema as the migrated database holds it: what its files (959-social-inbox.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The social-inbox area's part of the schema as the migrated database holds it: what its files (959-social-inbox.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.social_account_secrets
 create table public.social_account_secrets (
@@ -13,7 +13,7 @@ create table public.social_account_secrets (
 );
 alter table public.social_account_secrets enable row level security;
 
--- more on public.social_account_secrets in social.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.social_account_secrets in social.sql, mfa-everywhere.sql
 
 -- index social_account_secrets_hook_idx on public.social_account_secrets
 CREATE UNIQUE INDEX social_account_secrets_hook_idx ON public.social_account_secrets USING btree (hook_digest) WHERE (hook_digest IS NOT NULL);
@@ -83,7 +83,7 @@ create table public.social_conversations (
 );
 alter table public.social_conversations enable row level security;
 
--- more on public.social_conversations in declare-integrations.sql, found-states.sql, workspace-link-functions.sql, shared-edit-stamps.sql
+-- more on public.social_conversations in declare-integrations.sql, found-states.sql, shared-edit-stamps.sql
 
 -- constraint social_conversations_account_id_fkey on public.social_conversations
 alter table only public.social_conversations add constraint social_conversations_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -160,6 +160,9 @@ CREATE UNIQUE INDEX social_conversations_external_idx ON public.social_conversat
 -- index social_conversations_list_idx on public.social_conversations
 CREATE INDEX social_conversations_list_idx ON public.social_conversations USING btree (workspace_id, last_message_at DESC NULLS LAST, id DESC);
 
+-- trigger check_workspace_links on public.social_conversations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, customer_id, lead_id, post_id, ticket_id ON public.social_conversations FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.post_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_conversations('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.social_conversations
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.social_conversations FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -196,7 +199,7 @@ create table public.social_inbox_messages (
 );
 alter table public.social_inbox_messages enable row level security;
 
--- more on public.social_inbox_messages in declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.social_inbox_messages in declare-integrations.sql, first-states.sql, found-states.sql
 
 -- constraint social_inbox_messages_author_avatar_check on public.social_inbox_messages
 alter table only public.social_inbox_messages add constraint social_inbox_messages_author_avatar_check CHECK (length(author_avatar) <= 2000);
@@ -249,6 +252,9 @@ CREATE INDEX social_inbox_messages_thread_idx ON public.social_inbox_messages US
 -- index social_inbox_messages_ws_idx on public.social_inbox_messages
 CREATE INDEX social_inbox_messages_ws_idx ON public.social_inbox_messages USING btree (workspace_id, received_at DESC, id DESC);
 
+-- trigger check_workspace_links on public.social_inbox_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.social_inbox_messages FOR EACH ROW WHEN (new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_inbox_messages('conversation_id', 'public.social_conversations', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.social_inbox_messages
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.social_inbox_messages FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -291,3 +297,59 @@ CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.social_platform_apps FOR
 -- policy social_platform_apps_mfa on public.social_platform_apps
 create policy social_platform_apps_mfa on public.social_platform_apps as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- function korvanta.workspace_links_social_conversations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_social_conversations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.social_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 2
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 3
+      when new.post_id is not null and (select l.workspace_id from public.social_posts l where l.id = new.post_id) is distinct from new.workspace_id then 4
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 5
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 5 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_social_inbox_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_social_inbox_messages()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.conversation_id is not null and (select l.workspace_id from public.social_conversations l where l.id = new.conversation_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The social-studio area's part of the schema as the migrated database holds it: what its files (997-social-studio.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The social-studio area's part of the schema as the migrated database holds it: what its files (997-social-studio.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.social_assets, defined in social.sql
 
@@ -18,7 +18,7 @@ create table public.social_automation_runs (
 );
 alter table public.social_automation_runs enable row level security;
 
--- more on public.social_automation_runs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.social_automation_runs in declare-integrations.sql
 
 -- constraint social_automation_runs_automation_id_fkey on public.social_automation_runs
 alter table only public.social_automation_runs add constraint social_automation_runs_automation_id_fkey FOREIGN KEY (automation_id) REFERENCES public.social_automations(id) ON DELETE SET NULL;
@@ -43,6 +43,9 @@ alter table only public.social_automation_runs add constraint social_automation_
 
 -- index social_automation_runs_ws_idx on public.social_automation_runs
 CREATE INDEX social_automation_runs_ws_idx ON public.social_automation_runs USING btree (workspace_id, created_at DESC, id DESC);
+
+-- trigger check_workspace_links on public.social_automation_runs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, automation_id, conversation_id ON public.social_automation_runs FOR EACH ROW WHEN (new.automation_id IS NOT NULL OR new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_automation_runs('automation_id', 'public.social_automations', 'The linked record is not in this workspace.', 'conversation_id', 'public.social_conversations', 'The linked record is not in this workspace.');
 
 -- policy social_automation_runs_mfa on public.social_automation_runs
 create policy social_automation_runs_mfa on public.social_automation_runs as restrictive for all to authenticated
@@ -106,7 +109,7 @@ create table public.social_automations (
 );
 alter table public.social_automations enable row level security;
 
--- more on public.social_automations in found-states.sql, workspace-link-functions.sql
+-- more on public.social_automations in found-states.sql
 
 -- constraint social_automations_account_id_fkey on public.social_automations
 alter table only public.social_automations add constraint social_automations_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -144,6 +147,9 @@ alter table only public.social_automations add constraint social_automations_wor
 -- index social_automations_ws_idx on public.social_automations
 CREATE INDEX social_automations_ws_idx ON public.social_automations USING btree (workspace_id, created_at, id);
 
+-- trigger check_workspace_links on public.social_automations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.social_automations FOR EACH ROW WHEN (new.account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_automations('account_id', 'public.social_accounts', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.social_automations
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.social_automations FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -162,3 +168,47 @@ create policy social_automations_read on public.social_automations as permissive
 
 -- index social_posts_calendar_idx on public.social_posts
 CREATE INDEX social_posts_calendar_idx ON public.social_posts USING btree (workspace_id, COALESCE(published_at, scheduled_at)) WHERE (deleted_at IS NULL);
+
+-- function korvanta.workspace_links_social_automation_runs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_social_automation_runs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.automation_id is not null and (select l.workspace_id from public.social_automations l where l.id = new.automation_id) is distinct from new.workspace_id then 1
+      when new.conversation_id is not null and (select l.workspace_id from public.social_conversations l where l.id = new.conversation_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_social_automations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_social_automations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.social_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

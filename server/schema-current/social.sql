@@ -1,4 +1,4 @@
--- The social area's part of the schema as the migrated database holds it: what its files (840-social.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The social area's part of the schema as the migrated database holds it: what its files (840-social.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.social_account_secrets, defined in social-inbox.sql
 
@@ -10,6 +10,9 @@ alter table only public.social_account_secrets add constraint social_account_sec
 
 -- constraint social_account_secrets_workspace_id_fkey on public.social_account_secrets
 alter table only public.social_account_secrets add constraint social_account_secrets_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.social_account_secrets
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id ON public.social_account_secrets FOR EACH ROW WHEN (new.account_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_account_secrets('account_id', 'public.social_accounts', 'The linked record is not in this workspace.');
 
 -- trigger touch_updated_at on public.social_account_secrets
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.social_account_secrets FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -159,7 +162,7 @@ create table public.social_events (
 );
 alter table public.social_events enable row level security;
 
--- more on public.social_events in found-states.sql, workspace-link-functions.sql
+-- more on public.social_events in found-states.sql
 
 -- constraint social_events_account_id_fkey on public.social_events
 alter table only public.social_events add constraint social_events_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -196,6 +199,9 @@ CREATE INDEX social_events_post_idx ON public.social_events USING btree (post_id
 
 -- index social_events_ws_idx on public.social_events
 CREATE INDEX social_events_ws_idx ON public.social_events USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.social_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_events FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.post_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_events('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.social_events
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.social_events FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -251,6 +257,9 @@ CREATE INDEX social_post_targets_account_idx ON public.social_post_targets USING
 
 -- index social_post_targets_post_idx on public.social_post_targets
 CREATE INDEX social_post_targets_post_idx ON public.social_post_targets USING btree (post_id);
+
+-- trigger check_workspace_links on public.social_post_targets
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_post_targets FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.post_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_post_targets('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');
 
 -- policy social_post_targets_mfa on public.social_post_targets
 create policy social_post_targets_mfa on public.social_post_targets as restrictive for all to authenticated
@@ -372,39 +381,70 @@ create policy objects_social_media_update on storage.objects as restrictive for 
   using (bucket_id <> 'social-media'::text OR public.can_write_social_media(name))
   with check (bucket_id <> 'social-media'::text OR public.can_write_social_media(name));
 
--- function public.can_read_social_media(text)
-CREATE OR REPLACE FUNCTION public.can_read_social_media(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_social_account_secrets()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_social_account_secrets()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select korvanta.workspace_folder(_name) = public.current_workspace_id()
-     and public.social_can(korvanta.workspace_folder(_name), 'view')
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.social_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.can_write_social_media(text)
-CREATE OR REPLACE FUNCTION public.can_write_social_media(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_social_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_social_events()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select korvanta.workspace_folder(_name) = public.current_workspace_id()
-     and public.social_can(korvanta.workspace_folder(_name), 'create')
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.social_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+      when new.post_id is not null and (select l.workspace_id from public.social_posts l where l.id = new.post_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.social_can(uuid,text)
-CREATE OR REPLACE FUNCTION public.social_can(_ws uuid, _action text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_social_post_targets()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_social_post_targets()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select coalesce(public.is_member(_ws), false) and (
-    coalesce(public.has_permission(_ws, 'social.' || _action), false)
-    or (_action in ('view', 'create', 'edit', 'send', 'export') and exists (
-      select 1 from public.social_settings s
-       where s.workspace_id = _ws and auth.uid() = any(s.publisher_user_ids)))
-  )
+declare
+  bad integer;
+begin
+  select case
+      when new.account_id is not null and (select l.workspace_id from public.social_accounts l where l.id = new.account_id) is distinct from new.workspace_id then 1
+      when new.post_id is not null and (select l.workspace_id from public.social_posts l where l.id = new.post_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

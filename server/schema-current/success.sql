@@ -1,4 +1,4 @@
--- The success area's part of the schema as the migrated database holds it: what its files (660-success.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The success area's part of the schema as the migrated database holds it: what its files (660-success.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.cs_health_history
 create table public.cs_health_history (
@@ -10,7 +10,7 @@ create table public.cs_health_history (
 );
 alter table public.cs_health_history enable row level security;
 
--- more on public.cs_health_history in declare-money-evidence.sql, workspace-link-functions.sql
+-- more on public.cs_health_history in declare-money-evidence.sql
 
 -- constraint cs_health_history_customer_id_day_key on public.cs_health_history
 alter table only public.cs_health_history add constraint cs_health_history_customer_id_day_key UNIQUE (customer_id, day);
@@ -29,6 +29,9 @@ alter table only public.cs_health_history add constraint cs_health_history_works
 
 -- index cs_health_history_ws_idx on public.cs_health_history
 CREATE INDEX cs_health_history_ws_idx ON public.cs_health_history USING btree (workspace_id, day);
+
+-- trigger check_workspace_links on public.cs_health_history
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.cs_health_history FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_cs_health_history('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- policy cs_health_history_delete on public.cs_health_history
 create policy cs_health_history_delete on public.cs_health_history as permissive for delete to authenticated
@@ -65,7 +68,7 @@ create table public.cs_health_scores (
 );
 alter table public.cs_health_scores enable row level security;
 
--- more on public.cs_health_scores in found-states.sql, workspace-link-functions.sql
+-- more on public.cs_health_scores in found-states.sql
 
 -- constraint cs_health_scores_customer_id_fkey on public.cs_health_scores
 alter table only public.cs_health_scores add constraint cs_health_scores_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE CASCADE;
@@ -90,6 +93,9 @@ alter table only public.cs_health_scores add constraint cs_health_scores_workspa
 
 -- index cs_health_scores_ws_idx on public.cs_health_scores
 CREATE INDEX cs_health_scores_ws_idx ON public.cs_health_scores USING btree (workspace_id, score);
+
+-- trigger check_workspace_links on public.cs_health_scores
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.cs_health_scores FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_cs_health_scores('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
 
 -- policy cs_health_scores_delete on public.cs_health_scores
 create policy cs_health_scores_delete on public.cs_health_scores as permissive for delete to authenticated
@@ -124,8 +130,6 @@ create table public.cs_playbook_runs (
 );
 alter table public.cs_playbook_runs enable row level security;
 
--- more on public.cs_playbook_runs in workspace-link-functions.sql
-
 -- constraint cs_playbook_runs_customer_id_fkey on public.cs_playbook_runs
 alter table only public.cs_playbook_runs add constraint cs_playbook_runs_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
 
@@ -146,6 +150,9 @@ CREATE INDEX cs_playbook_runs_cooldown_idx ON public.cs_playbook_runs USING btre
 
 -- index cs_playbook_runs_ws_idx on public.cs_playbook_runs
 CREATE INDEX cs_playbook_runs_ws_idx ON public.cs_playbook_runs USING btree (workspace_id, ran_at DESC);
+
+-- trigger check_workspace_links on public.cs_playbook_runs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, playbook_id ON public.cs_playbook_runs FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.playbook_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_cs_playbook_runs('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'playbook_id', 'public.cs_playbooks', 'The linked record is not in this workspace.');
 
 -- policy cs_playbook_runs_delete on public.cs_playbook_runs
 create policy cs_playbook_runs_delete on public.cs_playbook_runs as permissive for delete to authenticated
@@ -295,7 +302,7 @@ create table public.cs_whatsapp_outbox (
 );
 alter table public.cs_whatsapp_outbox enable row level security;
 
--- more on public.cs_whatsapp_outbox in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.cs_whatsapp_outbox in mfa-everywhere.sql
 
 -- constraint cs_whatsapp_outbox_body_check on public.cs_whatsapp_outbox
 alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_body_check CHECK (length(body) <= 2000);
@@ -314,6 +321,9 @@ alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_run
 
 -- constraint cs_whatsapp_outbox_workspace_id_fkey on public.cs_whatsapp_outbox
 alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.cs_whatsapp_outbox
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, run_id ON public.cs_whatsapp_outbox FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.run_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_cs_whatsapp_outbox('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'run_id', 'public.cs_playbook_runs', 'The linked record is not in this workspace.');
 
 -- on public.customer_contracts, defined in money-columns.sql
 
@@ -368,6 +378,9 @@ CREATE INDEX customer_contracts_customer_idx ON public.customer_contracts USING 
 -- index customer_contracts_ws_idx on public.customer_contracts
 CREATE INDEX customer_contracts_ws_idx ON public.customer_contracts USING btree (workspace_id, end_date);
 
+-- trigger check_workspace_links on public.customer_contracts
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.customer_contracts FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_contracts('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
+
 -- policy customer_contracts_delete on public.customer_contracts
 create policy customer_contracts_delete on public.customer_contracts as permissive for delete to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('customers.delete'::text) AS can_here));
@@ -405,7 +418,7 @@ create table public.nps_responses (
 );
 alter table public.nps_responses enable row level security;
 
--- more on public.nps_responses in success-contracts.sql, workspace-link-functions.sql
+-- more on public.nps_responses in success-contracts.sql
 
 -- constraint nps_responses_channel_check on public.nps_responses
 alter table only public.nps_responses add constraint nps_responses_channel_check CHECK (length(channel) <= 40);
@@ -436,6 +449,9 @@ CREATE INDEX nps_responses_customer_idx ON public.nps_responses USING btree (cus
 
 -- index nps_responses_ws_idx on public.nps_responses
 CREATE INDEX nps_responses_ws_idx ON public.nps_responses USING btree (workspace_id, sent_at DESC);
+
+-- trigger check_workspace_links on public.nps_responses
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, survey_id ON public.nps_responses FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.survey_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_nps_responses('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'survey_id', 'public.nps_surveys', 'The linked record is not in this workspace.');
 
 -- policy nps_responses_delete on public.nps_responses
 create policy nps_responses_delete on public.nps_responses as permissive for delete to authenticated
@@ -516,3 +532,135 @@ create policy nps_surveys_read on public.nps_surveys as permissive for select to
 create policy nps_surveys_update on public.nps_surveys as permissive for update to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('customers.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
+
+-- function korvanta.workspace_links_cs_health_history()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_cs_health_history()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_cs_health_scores()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_cs_health_scores()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_cs_playbook_runs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_cs_playbook_runs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.playbook_id is not null and (select l.workspace_id from public.cs_playbooks l where l.id = new.playbook_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_cs_whatsapp_outbox()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_cs_whatsapp_outbox()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.run_id is not null and (select l.workspace_id from public.cs_playbook_runs l where l.id = new.run_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_customer_contracts()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_customer_contracts()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_nps_responses()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_nps_responses()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.survey_id is not null and (select l.workspace_id from public.nps_surveys l where l.id = new.survey_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The support-results area's part of the schema as the migrated database holds it: what its files (400-support-results.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The support-results area's part of the schema as the migrated database holds it: what its files (400-support-results.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.bug_reports
 create table public.bug_reports (
@@ -21,7 +21,7 @@ create table public.bug_reports (
 );
 alter table public.bug_reports enable row level security;
 
--- more on public.bug_reports in service-desk.sql, declare-crm-work.sql, found-states.sql, bug-report-customer-link.sql, workspace-link-functions.sql
+-- more on public.bug_reports in service-desk.sql, declare-crm-work.sql, found-states.sql, bug-report-customer-link.sql
 
 -- table public.support_csat_responses
 create table public.support_csat_responses (
@@ -36,7 +36,7 @@ create table public.support_csat_responses (
 );
 alter table public.support_csat_responses enable row level security;
 
--- more on public.support_csat_responses in support.sql, ticket-record.sql, rating-history.sql, workspace-link-functions.sql, satisfaction.sql
+-- more on public.support_csat_responses in support.sql, ticket-record.sql, rating-history.sql, satisfaction.sql
 
 -- index support_csat_responses_ws_idx on public.support_csat_responses
 CREATE INDEX support_csat_responses_ws_idx ON public.support_csat_responses USING btree (workspace_id, created_at DESC);

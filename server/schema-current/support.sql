@@ -1,4 +1,4 @@
--- The support area's part of the schema as the migrated database holds it: what its files (120-support.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The support area's part of the schema as the migrated database holds it: what its files (120-support.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.support_csat_responses, defined in support-results.sql
 
@@ -22,6 +22,9 @@ alter table only public.support_csat_responses add constraint support_csat_respo
 
 -- index support_csat_responses_ticket_idx on public.support_csat_responses
 CREATE INDEX support_csat_responses_ticket_idx ON public.support_csat_responses USING btree (ticket_id, created_at DESC);
+
+-- trigger check_workspace_links on public.support_csat_responses
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, survey_id, ticket_id ON public.support_csat_responses FOR EACH ROW WHEN (new.survey_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_csat_responses('survey_id', 'public.support_csat_surveys', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_csat_responses_delete on public.support_csat_responses
 create policy support_csat_responses_delete on public.support_csat_responses as permissive for delete to authenticated
@@ -77,7 +80,7 @@ create table public.support_escalation_logs (
 );
 alter table public.support_escalation_logs enable row level security;
 
--- more on public.support_escalation_logs in ticket-record.sql, workspace-link-functions.sql
+-- more on public.support_escalation_logs in ticket-record.sql
 
 -- constraint support_escalation_logs_level_check on public.support_escalation_logs
 alter table only public.support_escalation_logs add constraint support_escalation_logs_level_check CHECK (level >= 0 AND level <= 1000);
@@ -96,6 +99,9 @@ alter table only public.support_escalation_logs add constraint support_escalatio
 
 -- index support_escalation_logs_ticket_idx on public.support_escalation_logs
 CREATE INDEX support_escalation_logs_ticket_idx ON public.support_escalation_logs USING btree (ticket_id, created_at DESC);
+
+-- trigger check_workspace_links on public.support_escalation_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_escalation_logs FOR EACH ROW WHEN (new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_escalation_logs('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_escalation_logs_delete on public.support_escalation_logs
 create policy support_escalation_logs_delete on public.support_escalation_logs as permissive for delete to authenticated
@@ -175,7 +181,7 @@ create table public.support_macros (
 );
 alter table public.support_macros enable row level security;
 
--- more on public.support_macros in found-states.sql, workspace-link-functions.sql
+-- more on public.support_macros in found-states.sql
 
 -- constraint support_macros_category_id_fkey on public.support_macros
 alter table only public.support_macros add constraint support_macros_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.support_macro_categories(id) ON DELETE SET NULL;
@@ -191,6 +197,9 @@ alter table only public.support_macros add constraint support_macros_workspace_i
 
 -- index support_macros_ws_idx on public.support_macros
 CREATE INDEX support_macros_ws_idx ON public.support_macros USING btree (workspace_id, name);
+
+-- trigger check_workspace_links on public.support_macros
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id ON public.support_macros FOR EACH ROW WHEN (new.category_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_macros('category_id', 'public.support_macro_categories', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.support_macros
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.support_macros FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -218,8 +227,6 @@ create table public.support_queue_members (
 );
 alter table public.support_queue_members enable row level security;
 
--- more on public.support_queue_members in workspace-link-functions.sql
-
 -- constraint support_queue_members_pkey on public.support_queue_members
 alter table only public.support_queue_members add constraint support_queue_members_pkey PRIMARY KEY (id);
 
@@ -237,6 +244,9 @@ alter table only public.support_queue_members add constraint support_queue_membe
 
 -- index support_queue_members_user_idx on public.support_queue_members
 CREATE INDEX support_queue_members_user_idx ON public.support_queue_members USING btree (user_id, queue_id);
+
+-- trigger check_workspace_links on public.support_queue_members
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, queue_id ON public.support_queue_members FOR EACH ROW WHEN (new.queue_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_queue_members('queue_id', 'public.support_queues', 'The linked record is not in this workspace.');
 
 -- policy support_queue_members_manage on public.support_queue_members
 create policy support_queue_members_manage on public.support_queue_members as permissive for all to authenticated
@@ -263,7 +273,7 @@ create table public.support_queues (
 );
 alter table public.support_queues enable row level security;
 
--- more on public.support_queues in found-states.sql, workspace-link-functions.sql
+-- more on public.support_queues in found-states.sql
 
 -- constraint support_queues_pkey on public.support_queues
 alter table only public.support_queues add constraint support_queues_pkey PRIMARY KEY (id);
@@ -276,6 +286,9 @@ alter table only public.support_queues add constraint support_queues_workspace_i
 
 -- index support_queues_ws_idx on public.support_queues
 CREATE INDEX support_queues_ws_idx ON public.support_queues USING btree (workspace_id, name);
+
+-- trigger check_workspace_links on public.support_queues
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, sla_policy_id ON public.support_queues FOR EACH ROW WHEN (new.sla_policy_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_queues('sla_policy_id', 'public.support_sla_policies', 'The linked record is not in this workspace.');
 
 -- policy support_queues_manage on public.support_queues
 create policy support_queues_manage on public.support_queues as permissive for all to authenticated
@@ -303,7 +316,7 @@ create table public.support_sla_events (
 );
 alter table public.support_sla_events enable row level security;
 
--- more on public.support_sla_events in declare-money-evidence.sql, workspace-link-functions.sql
+-- more on public.support_sla_events in declare-money-evidence.sql
 
 -- constraint support_sla_events_pkey on public.support_sla_events
 alter table only public.support_sla_events add constraint support_sla_events_pkey PRIMARY KEY (id);
@@ -319,6 +332,9 @@ CREATE INDEX support_sla_events_ticket_idx ON public.support_sla_events USING bt
 
 -- index support_sla_events_ws_idx on public.support_sla_events
 CREATE INDEX support_sla_events_ws_idx ON public.support_sla_events USING btree (workspace_id, occurred_at DESC);
+
+-- trigger check_workspace_links on public.support_sla_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_sla_events FOR EACH ROW WHEN (new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_sla_events('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_sla_events_delete on public.support_sla_events
 create policy support_sla_events_delete on public.support_sla_events as permissive for delete to authenticated
@@ -387,8 +403,6 @@ create table public.support_ticket_activity (
 );
 alter table public.support_ticket_activity enable row level security;
 
--- more on public.support_ticket_activity in workspace-link-functions.sql
-
 -- constraint support_ticket_activity_actor_id_fkey on public.support_ticket_activity
 alter table only public.support_ticket_activity add constraint support_ticket_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -409,6 +423,9 @@ alter table only public.support_ticket_activity add constraint support_ticket_ac
 
 -- index support_ticket_activity_ticket_idx on public.support_ticket_activity
 CREATE INDEX support_ticket_activity_ticket_idx ON public.support_ticket_activity USING btree (ticket_id, created_at DESC);
+
+-- trigger check_workspace_links on public.support_ticket_activity
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_ticket_activity FOR EACH ROW WHEN (new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_ticket_activity('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_ticket_activity_delete on public.support_ticket_activity
 create policy support_ticket_activity_delete on public.support_ticket_activity as permissive for delete to authenticated
@@ -446,8 +463,6 @@ create table public.support_ticket_attachments (
 );
 alter table public.support_ticket_attachments enable row level security;
 
--- more on public.support_ticket_attachments in workspace-link-functions.sql
-
 -- constraint support_ticket_attachments_message_id_fkey on public.support_ticket_attachments
 alter table only public.support_ticket_attachments add constraint support_ticket_attachments_message_id_fkey FOREIGN KEY (message_id) REFERENCES public.support_ticket_messages(id) ON DELETE SET NULL;
 
@@ -468,6 +483,9 @@ alter table only public.support_ticket_attachments add constraint support_ticket
 
 -- index support_ticket_attachments_ticket_idx on public.support_ticket_attachments
 CREATE INDEX support_ticket_attachments_ticket_idx ON public.support_ticket_attachments USING btree (ticket_id, created_at DESC);
+
+-- trigger check_workspace_links on public.support_ticket_attachments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, message_id, ticket_id ON public.support_ticket_attachments FOR EACH ROW WHEN (new.message_id IS NOT NULL OR new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_ticket_attachments('message_id', 'public.support_ticket_messages', 'The linked record is not in this workspace.', 'ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy support_ticket_attachments_delete on public.support_ticket_attachments
 create policy support_ticket_attachments_delete on public.support_ticket_attachments as permissive for delete to authenticated
@@ -501,7 +519,7 @@ create table public.support_ticket_categories (
 );
 alter table public.support_ticket_categories enable row level security;
 
--- more on public.support_ticket_categories in found-states.sql, workspace-link-functions.sql
+-- more on public.support_ticket_categories in found-states.sql
 
 -- constraint support_ticket_categories_parent_id_fkey on public.support_ticket_categories
 alter table only public.support_ticket_categories add constraint support_ticket_categories_parent_id_fkey FOREIGN KEY (parent_id) REFERENCES public.support_ticket_categories(id) ON DELETE SET NULL;
@@ -514,6 +532,9 @@ alter table only public.support_ticket_categories add constraint support_ticket_
 
 -- index support_ticket_categories_ws_idx on public.support_ticket_categories
 CREATE INDEX support_ticket_categories_ws_idx ON public.support_ticket_categories USING btree (workspace_id, name);
+
+-- trigger check_workspace_links on public.support_ticket_categories
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, parent_id ON public.support_ticket_categories FOR EACH ROW WHEN (new.parent_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_ticket_categories('parent_id', 'public.support_ticket_categories', 'The linked record is not in this workspace.');
 
 -- policy support_ticket_categories_manage on public.support_ticket_categories
 create policy support_ticket_categories_manage on public.support_ticket_categories as permissive for all to authenticated
@@ -545,7 +566,7 @@ create table public.support_ticket_messages (
 );
 alter table public.support_ticket_messages enable row level security;
 
--- more on public.support_ticket_messages in ticket-record.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.support_ticket_messages in ticket-record.sql, found-states.sql
 
 -- constraint support_ticket_messages_author_id_fkey on public.support_ticket_messages
 alter table only public.support_ticket_messages add constraint support_ticket_messages_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -570,6 +591,9 @@ alter table only public.support_ticket_messages add constraint support_ticket_me
 
 -- index support_ticket_messages_ticket_idx on public.support_ticket_messages
 CREATE INDEX support_ticket_messages_ticket_idx ON public.support_ticket_messages USING btree (ticket_id, created_at DESC);
+
+-- trigger check_workspace_links on public.support_ticket_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.support_ticket_messages FOR EACH ROW WHEN (new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_ticket_messages('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.support_ticket_messages
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.support_ticket_messages FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -720,6 +744,9 @@ CREATE INDEX support_tickets_agent_idx ON public.support_tickets USING btree (as
 -- index support_tickets_ws_created_idx on public.support_tickets
 CREATE INDEX support_tickets_ws_created_idx ON public.support_tickets USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.support_tickets
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, category_id, customer_id, customer_portal_account_id, lead_id, queue_id, sla_policy_id ON public.support_tickets FOR EACH ROW WHEN (new.category_id IS NOT NULL OR new.customer_id IS NOT NULL OR new.customer_portal_account_id IS NOT NULL OR new.lead_id IS NOT NULL OR new.queue_id IS NOT NULL OR new.sla_policy_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_support_tickets('category_id', 'public.support_ticket_categories', 'The linked record is not in this workspace.', 'customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'customer_portal_account_id', 'public.customer_portal_accounts', 'The linked record is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.', 'queue_id', 'public.support_queues', 'The linked record is not in this workspace.', 'sla_policy_id', 'public.support_sla_policies', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.support_tickets
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.support_tickets FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -763,7 +790,7 @@ create table public.ticket_alert_logs (
 );
 alter table public.ticket_alert_logs enable row level security;
 
--- more on public.ticket_alert_logs in ticket-record.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.ticket_alert_logs in ticket-record.sql, declare-integrations.sql
 
 -- constraint ticket_alert_logs_pkey on public.ticket_alert_logs
 alter table only public.ticket_alert_logs add constraint ticket_alert_logs_pkey PRIMARY KEY (id);
@@ -782,6 +809,9 @@ CREATE INDEX ticket_alert_logs_ticket_idx ON public.ticket_alert_logs USING btre
 
 -- index ticket_alert_logs_ws_idx on public.ticket_alert_logs
 CREATE INDEX ticket_alert_logs_ws_idx ON public.ticket_alert_logs USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.ticket_alert_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ticket_id ON public.ticket_alert_logs FOR EACH ROW WHEN (new.ticket_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_ticket_alert_logs('ticket_id', 'public.support_tickets', 'The linked record is not in this workspace.');
 
 -- policy ticket_alert_logs_mfa on public.ticket_alert_logs
 create policy ticket_alert_logs_mfa on public.ticket_alert_logs as restrictive for all to authenticated
@@ -806,37 +836,270 @@ create policy objects_support_ticket_attachments_update on storage.objects as re
   using (bucket_id <> 'support-ticket-attachments'::text OR public.can_store_ticket_file(name))
   with check (bucket_id <> 'support-ticket-attachments'::text OR public.can_store_ticket_file(name));
 
--- function public.can_open_ticket_file(text)
-CREATE OR REPLACE FUNCTION public.can_open_ticket_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_support_csat_responses()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_csat_responses()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.has_permission(korvanta.workspace_folder(_name), 'support.view')
+declare
+  bad integer;
+begin
+  select case
+      when new.survey_id is not null and (select l.workspace_id from public.support_csat_surveys l where l.id = new.survey_id) is distinct from new.workspace_id then 1
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.can_store_ticket_file(text)
-CREATE OR REPLACE FUNCTION public.can_store_ticket_file(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_support_escalation_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_escalation_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.can_open_ticket_file(_name) and public.has_permission(korvanta.workspace_folder(_name), 'support.create')
+declare
+  bad integer;
+begin
+  select case
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;
 
--- function public.may_work_ticket(uuid,uuid,uuid)
-CREATE OR REPLACE FUNCTION public.may_work_ticket(ws uuid, agent uuid, queue uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
+-- function korvanta.workspace_links_support_macros()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_macros()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select public.is_workspace_admin(ws) or (
-    public.has_permission(ws, 'support.edit') and (
-      agent = auth.uid()
-      or exists (select 1 from public.support_queue_members m where m.queue_id = queue and m.user_id = auth.uid())
-    )
-  )
+declare
+  bad integer;
+begin
+  select case
+      when new.category_id is not null and (select l.workspace_id from public.support_macro_categories l where l.id = new.category_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_queue_members()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_queue_members()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.queue_id is not null and (select l.workspace_id from public.support_queues l where l.id = new.queue_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_queues()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_queues()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.sla_policy_id is not null and (select l.workspace_id from public.support_sla_policies l where l.id = new.sla_policy_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_sla_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_sla_events()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_ticket_activity()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_ticket_activity()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_ticket_attachments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_ticket_attachments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.message_id is not null and (select l.workspace_id from public.support_ticket_messages l where l.id = new.message_id) is distinct from new.workspace_id then 1
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_ticket_categories()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_ticket_categories()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.parent_id is not null and (select l.workspace_id from public.support_ticket_categories l where l.id = new.parent_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_ticket_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_ticket_messages()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_support_tickets()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_support_tickets()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.category_id is not null and (select l.workspace_id from public.support_ticket_categories l where l.id = new.category_id) is distinct from new.workspace_id then 1
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 2
+      when new.customer_portal_account_id is not null and (select l.workspace_id from public.customer_portal_accounts l where l.id = new.customer_portal_account_id) is distinct from new.workspace_id then 3
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 4
+      when new.queue_id is not null and (select l.workspace_id from public.support_queues l where l.id = new.queue_id) is distinct from new.workspace_id then 5
+      when new.sla_policy_id is not null and (select l.workspace_id from public.support_sla_policies l where l.id = new.sla_policy_id) is distinct from new.workspace_id then 6
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
+  if bad = 5 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 6 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_ticket_alert_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_ticket_alert_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.ticket_id is not null and (select l.workspace_id from public.support_tickets l where l.id = new.ticket_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The table-invite-codes area's part of the schema as the migrated database holds it: what its files (491-table-invite-codes.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The table-invite-codes area's part of the schema as the migrated database holds it: what its files (491-table-invite-codes.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.data_table_invite_codes
 create table public.data_table_invite_codes (
@@ -11,8 +11,6 @@ create table public.data_table_invite_codes (
   created_at timestamp with time zone default now() not null
 );
 alter table public.data_table_invite_codes enable row level security;
-
--- more on public.data_table_invite_codes in workspace-link-functions.sql
 
 -- constraint data_table_invite_codes_code_hash_check on public.data_table_invite_codes
 alter table only public.data_table_invite_codes add constraint data_table_invite_codes_code_hash_check CHECK (length(code_hash) <= 200);
@@ -32,6 +30,29 @@ alter table only public.data_table_invite_codes add constraint data_table_invite
 -- index data_table_invite_codes_invite on public.data_table_invite_codes
 CREATE INDEX data_table_invite_codes_invite ON public.data_table_invite_codes USING btree (invite_id, created_at DESC);
 
+-- trigger check_workspace_links on public.data_table_invite_codes
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, invite_id ON public.data_table_invite_codes FOR EACH ROW WHEN (new.invite_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_data_table_invite_codes('invite_id', 'public.data_table_invites', 'The linked record is not in this workspace.');
+
 -- policy data_table_invite_codes_mfa on public.data_table_invite_codes
 create policy data_table_invite_codes_mfa on public.data_table_invite_codes as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- function korvanta.workspace_links_data_table_invite_codes()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_data_table_invite_codes()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.invite_id is not null and (select l.workspace_id from public.data_table_invites l where l.id = new.invite_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The task-bot-figures area's part of the schema as the migrated database holds it: what its files (430-task-bot-figures.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The task-bot-figures area's part of the schema as the migrated database holds it: what its files (430-task-bot-figures.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.task_bot_accountability_scores
 create table public.task_bot_accountability_scores (
@@ -157,4 +157,4 @@ create table public.task_bot_settings (
 );
 alter table public.task_bot_settings enable row level security;
 
--- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql

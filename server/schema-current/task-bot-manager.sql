@@ -1,4 +1,4 @@
--- The task-bot-manager area's part of the schema as the migrated database holds it: what its files (271-task-bot-manager.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The task-bot-manager area's part of the schema as the migrated database holds it: what its files (271-task-bot-manager.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.task_bot_audit_logs
 create table public.task_bot_audit_logs (
@@ -15,7 +15,7 @@ create table public.task_bot_audit_logs (
 );
 alter table public.task_bot_audit_logs enable row level security;
 
--- more on public.task_bot_audit_logs in policy-calls-once.sql, declare-money-evidence.sql, workspace-link-functions.sql
+-- more on public.task_bot_audit_logs in policy-calls-once.sql, declare-money-evidence.sql
 
 -- constraint task_bot_audit_logs_action_check on public.task_bot_audit_logs
 alter table only public.task_bot_audit_logs add constraint task_bot_audit_logs_action_check CHECK (action ~ '^[a-z][a-z0-9_]{0,63}$'::text);
@@ -40,6 +40,9 @@ alter table only public.task_bot_audit_logs add constraint task_bot_audit_logs_w
 
 -- index task_bot_audit_logs_ws_idx on public.task_bot_audit_logs
 CREATE INDEX task_bot_audit_logs_ws_idx ON public.task_bot_audit_logs USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.task_bot_audit_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_audit_logs FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_audit_logs('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- policy task_bot_audit_logs_mfa on public.task_bot_audit_logs
 create policy task_bot_audit_logs_mfa on public.task_bot_audit_logs as restrictive for all to authenticated
@@ -134,3 +137,23 @@ CREATE INDEX task_bot_sla_policies_ws_idx ON public.task_bot_sla_policies USING 
 
 -- trigger touch_updated_at on public.task_bot_sla_policies
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.task_bot_sla_policies FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
+
+-- function korvanta.workspace_links_task_bot_audit_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_audit_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

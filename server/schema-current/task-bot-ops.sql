@@ -1,4 +1,4 @@
--- The task-bot-ops area's part of the schema as the migrated database holds it: what its files (431-task-bot-ops.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The task-bot-ops area's part of the schema as the migrated database holds it: what its files (431-task-bot-ops.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.task_bot_api_key_hashes
 create table public.task_bot_api_key_hashes (
@@ -90,8 +90,6 @@ create table public.task_bot_api_logs (
 );
 alter table public.task_bot_api_logs enable row level security;
 
--- more on public.task_bot_api_logs in workspace-link-functions.sql
-
 -- constraint task_bot_api_logs_api_key_id_fkey on public.task_bot_api_logs
 alter table only public.task_bot_api_logs add constraint task_bot_api_logs_api_key_id_fkey FOREIGN KEY (api_key_id) REFERENCES public.task_bot_api_keys(id) ON DELETE SET NULL;
 
@@ -122,6 +120,9 @@ alter table only public.task_bot_api_logs add constraint task_bot_api_logs_works
 -- index task_bot_api_logs_ws_idx on public.task_bot_api_logs
 CREATE INDEX task_bot_api_logs_ws_idx ON public.task_bot_api_logs USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.task_bot_api_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, api_key_id ON public.task_bot_api_logs FOR EACH ROW WHEN (new.api_key_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_api_logs('api_key_id', 'public.task_bot_api_keys', 'The linked record is not in this workspace.');
+
 -- policy task_bot_api_logs_mfa on public.task_bot_api_logs
 create policy task_bot_api_logs_mfa on public.task_bot_api_logs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -144,7 +145,7 @@ create table public.task_bot_automation_recipe_runs (
 );
 alter table public.task_bot_automation_recipe_runs enable row level security;
 
--- more on public.task_bot_automation_recipe_runs in managed-by-admins.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.task_bot_automation_recipe_runs in managed-by-admins.sql, declare-integrations.sql
 
 -- constraint task_bot_automation_recipe_runs_created_task_id_fkey on public.task_bot_automation_recipe_runs
 alter table only public.task_bot_automation_recipe_runs add constraint task_bot_automation_recipe_runs_created_task_id_fkey FOREIGN KEY (created_task_id) REFERENCES public.task_bot_tasks(id) ON DELETE SET NULL;
@@ -172,6 +173,9 @@ alter table only public.task_bot_automation_recipe_runs add constraint task_bot_
 
 -- index task_bot_automation_recipe_runs_recipe_idx on public.task_bot_automation_recipe_runs
 CREATE INDEX task_bot_automation_recipe_runs_recipe_idx ON public.task_bot_automation_recipe_runs USING btree (recipe_id, created_at DESC);
+
+-- trigger check_workspace_links on public.task_bot_automation_recipe_runs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, created_task_id, recipe_id ON public.task_bot_automation_recipe_runs FOR EACH ROW WHEN (new.created_task_id IS NOT NULL OR new.recipe_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_automation_recipe_runs('created_task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.', 'recipe_id', 'public.task_bot_automation_recipes', 'The linked record is not in this workspace.');
 
 -- table public.task_bot_automation_recipes
 create table public.task_bot_automation_recipes (
@@ -536,7 +540,7 @@ create table public.task_bot_message_logs (
 );
 alter table public.task_bot_message_logs enable row level security;
 
--- more on public.task_bot_message_logs in declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_message_logs in declare-integrations.sql, found-states.sql
 
 -- constraint task_bot_message_logs_body_check on public.task_bot_message_logs
 alter table only public.task_bot_message_logs add constraint task_bot_message_logs_body_check CHECK (body IS NULL OR length(body) <= 10000);
@@ -574,6 +578,9 @@ alter table only public.task_bot_message_logs add constraint task_bot_message_lo
 -- index task_bot_message_logs_ws_idx on public.task_bot_message_logs
 CREATE INDEX task_bot_message_logs_ws_idx ON public.task_bot_message_logs USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.task_bot_message_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_message_logs FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_message_logs('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
+
 -- policy task_bot_message_logs_mfa on public.task_bot_message_logs
 create policy task_bot_message_logs_mfa on public.task_bot_message_logs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -597,7 +604,7 @@ create table public.task_bot_notification_logs (
 );
 alter table public.task_bot_notification_logs enable row level security;
 
--- more on public.task_bot_notification_logs in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.task_bot_notification_logs in declare-integrations.sql
 
 -- constraint task_bot_notification_logs_channel_check on public.task_bot_notification_logs
 alter table only public.task_bot_notification_logs add constraint task_bot_notification_logs_channel_check CHECK (channel IS NULL OR length(channel) <= 32);
@@ -629,6 +636,9 @@ alter table only public.task_bot_notification_logs add constraint task_bot_notif
 -- index task_bot_notification_logs_ws_idx on public.task_bot_notification_logs
 CREATE INDEX task_bot_notification_logs_ws_idx ON public.task_bot_notification_logs USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.task_bot_notification_logs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, reminder_id, task_id ON public.task_bot_notification_logs FOR EACH ROW WHEN (new.reminder_id IS NOT NULL OR new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_notification_logs('reminder_id', 'public.task_bot_reminders', 'The linked record is not in this workspace.', 'task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
+
 -- policy task_bot_notification_logs_mfa on public.task_bot_notification_logs
 create policy task_bot_notification_logs_mfa on public.task_bot_notification_logs as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -650,7 +660,7 @@ create table public.task_bot_template_automations (
 );
 alter table public.task_bot_template_automations enable row level security;
 
--- more on public.task_bot_template_automations in managed-by-admins.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_template_automations in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_template_automations_conditions_check on public.task_bot_template_automations
 alter table only public.task_bot_template_automations add constraint task_bot_template_automations_conditions_check CHECK (length(conditions::text) <= 10000);
@@ -673,6 +683,9 @@ alter table only public.task_bot_template_automations add constraint task_bot_te
 -- index task_bot_template_automations_tpl_idx on public.task_bot_template_automations
 CREATE INDEX task_bot_template_automations_tpl_idx ON public.task_bot_template_automations USING btree (template_id);
 
+-- trigger check_workspace_links on public.task_bot_template_automations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, template_id ON public.task_bot_template_automations FOR EACH ROW WHEN (new.template_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_template_automations('template_id', 'public.task_bot_templates', 'The linked record is not in this workspace.');
+
 -- table public.task_bot_template_checklists
 create table public.task_bot_template_checklists (
   id uuid default gen_random_uuid() not null,
@@ -685,7 +698,7 @@ create table public.task_bot_template_checklists (
 );
 alter table public.task_bot_template_checklists enable row level security;
 
--- more on public.task_bot_template_checklists in managed-by-admins.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_template_checklists in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_template_checklists_label_check on public.task_bot_template_checklists
 alter table only public.task_bot_template_checklists add constraint task_bot_template_checklists_label_check CHECK (length(label) >= 1 AND length(label) <= 500);
@@ -701,6 +714,9 @@ alter table only public.task_bot_template_checklists add constraint task_bot_tem
 
 -- index task_bot_template_checklists_tpl_idx on public.task_bot_template_checklists
 CREATE INDEX task_bot_template_checklists_tpl_idx ON public.task_bot_template_checklists USING btree (template_id, "position");
+
+-- trigger check_workspace_links on public.task_bot_template_checklists
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, template_id ON public.task_bot_template_checklists FOR EACH ROW WHEN (new.template_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_template_checklists('template_id', 'public.task_bot_templates', 'The linked record is not in this workspace.');
 
 -- table public.task_bot_templates
 create table public.task_bot_templates (
@@ -796,7 +812,7 @@ create table public.task_bot_webhook_deliveries (
 );
 alter table public.task_bot_webhook_deliveries enable row level security;
 
--- more on public.task_bot_webhook_deliveries in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.task_bot_webhook_deliveries in declare-integrations.sql
 
 -- constraint task_bot_webhook_deliveries_attempt_check on public.task_bot_webhook_deliveries
 alter table only public.task_bot_webhook_deliveries add constraint task_bot_webhook_deliveries_attempt_check CHECK (attempt >= 1);
@@ -824,6 +840,9 @@ alter table only public.task_bot_webhook_deliveries add constraint task_bot_webh
 
 -- index task_bot_webhook_deliveries_ws_idx on public.task_bot_webhook_deliveries
 CREATE INDEX task_bot_webhook_deliveries_ws_idx ON public.task_bot_webhook_deliveries USING btree (workspace_id, created_at DESC);
+
+-- trigger check_workspace_links on public.task_bot_webhook_deliveries
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, webhook_id ON public.task_bot_webhook_deliveries FOR EACH ROW WHEN (new.webhook_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_webhook_deliveries('webhook_id', 'public.task_bot_webhooks', 'The linked record is not in this workspace.');
 
 -- policy task_bot_webhook_deliveries_mfa on public.task_bot_webhook_deliveries
 create policy task_bot_webhook_deliveries_mfa on public.task_bot_webhook_deliveries as restrictive for all to authenticated
@@ -938,7 +957,7 @@ create table public.task_bot_whatsapp_commands (
 );
 alter table public.task_bot_whatsapp_commands enable row level security;
 
--- more on public.task_bot_whatsapp_commands in declare-integrations.sql, workspace-link-functions.sql
+-- more on public.task_bot_whatsapp_commands in declare-integrations.sql
 
 -- constraint task_bot_whatsapp_commands_command_type_check on public.task_bot_whatsapp_commands
 alter table only public.task_bot_whatsapp_commands add constraint task_bot_whatsapp_commands_command_type_check CHECK (command_type IS NULL OR length(command_type) <= 64);
@@ -973,6 +992,9 @@ alter table only public.task_bot_whatsapp_commands add constraint task_bot_whats
 -- index task_bot_whatsapp_commands_ws_idx on public.task_bot_whatsapp_commands
 CREATE INDEX task_bot_whatsapp_commands_ws_idx ON public.task_bot_whatsapp_commands USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.task_bot_whatsapp_commands
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_whatsapp_commands FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_whatsapp_commands('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
+
 -- policy task_bot_whatsapp_commands_mfa on public.task_bot_whatsapp_commands
 create policy task_bot_whatsapp_commands_mfa on public.task_bot_whatsapp_commands as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
@@ -980,3 +1002,171 @@ create policy task_bot_whatsapp_commands_mfa on public.task_bot_whatsapp_command
 -- policy task_bot_whatsapp_commands_read on public.task_bot_whatsapp_commands
 create policy task_bot_whatsapp_commands_read on public.task_bot_whatsapp_commands as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
+
+-- function korvanta.workspace_links_task_bot_api_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_api_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.api_key_id is not null and (select l.workspace_id from public.task_bot_api_keys l where l.id = new.api_key_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_automation_recipe_runs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_automation_recipe_runs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.created_task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.created_task_id) is distinct from new.workspace_id then 1
+      when new.recipe_id is not null and (select l.workspace_id from public.task_bot_automation_recipes l where l.id = new.recipe_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_message_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_message_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_notification_logs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_notification_logs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.reminder_id is not null and (select l.workspace_id from public.task_bot_reminders l where l.id = new.reminder_id) is distinct from new.workspace_id then 1
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_template_automations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_template_automations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.template_id is not null and (select l.workspace_id from public.task_bot_templates l where l.id = new.template_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_template_checklists()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_template_checklists()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.template_id is not null and (select l.workspace_id from public.task_bot_templates l where l.id = new.template_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_webhook_deliveries()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_webhook_deliveries()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.webhook_id is not null and (select l.workspace_id from public.task_bot_webhooks l where l.id = new.webhook_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_whatsapp_commands()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_whatsapp_commands()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

@@ -1,4 +1,4 @@
--- The task-bot area's part of the schema as the migrated database holds it: what its files (190-task-bot.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The task-bot area's part of the schema as the migrated database holds it: what its files (190-task-bot.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.task_bot_activity
 create table public.task_bot_activity (
@@ -14,7 +14,7 @@ create table public.task_bot_activity (
 );
 alter table public.task_bot_activity enable row level security;
 
--- more on public.task_bot_activity in policy-calls-once.sql, workspace-link-functions.sql
+-- more on public.task_bot_activity in policy-calls-once.sql
 
 -- constraint task_bot_activity_actor_id_fkey on public.task_bot_activity
 alter table only public.task_bot_activity add constraint task_bot_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -36,6 +36,9 @@ alter table only public.task_bot_activity add constraint task_bot_activity_works
 
 -- index task_bot_activity_task_idx on public.task_bot_activity
 CREATE INDEX task_bot_activity_task_idx ON public.task_bot_activity USING btree (task_id, created_at DESC);
+
+-- trigger check_workspace_links on public.task_bot_activity
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_activity FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_activity('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_activity
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_activity FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -68,7 +71,7 @@ create table public.task_bot_approvals (
 );
 alter table public.task_bot_approvals enable row level security;
 
--- more on public.task_bot_approvals in policy-calls-once.sql, declare-integrations.sql, first-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_approvals in policy-calls-once.sql, declare-integrations.sql, first-states.sql
 
 -- constraint task_bot_approvals_approval_type_check on public.task_bot_approvals
 alter table only public.task_bot_approvals add constraint task_bot_approvals_approval_type_check CHECK (approval_type ~ '^[a-z][a-z0-9_]{0,63}$'::text);
@@ -100,6 +103,9 @@ alter table only public.task_bot_approvals add constraint task_bot_approvals_wor
 -- index task_bot_approvals_ws_idx on public.task_bot_approvals
 CREATE INDEX task_bot_approvals_ws_idx ON public.task_bot_approvals USING btree (workspace_id, status, created_at DESC);
 
+-- trigger check_workspace_links on public.task_bot_approvals
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_approvals FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_approvals('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
+
 -- trigger touch_updated_at on public.task_bot_approvals
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.task_bot_approvals FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -127,7 +133,7 @@ create table public.task_bot_attachments (
 );
 alter table public.task_bot_attachments enable row level security;
 
--- more on public.task_bot_attachments in managed-by-admins.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_attachments in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_attachments_created_by_fkey on public.task_bot_attachments
 alter table only public.task_bot_attachments add constraint task_bot_attachments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -147,6 +153,9 @@ alter table only public.task_bot_attachments add constraint task_bot_attachments
 -- index task_bot_attachments_task_idx on public.task_bot_attachments
 CREATE INDEX task_bot_attachments_task_idx ON public.task_bot_attachments USING btree (task_id, created_at DESC);
 
+-- trigger check_workspace_links on public.task_bot_attachments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_attachments FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_attachments('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
+
 -- table public.task_bot_comments
 create table public.task_bot_comments (
   id uuid default gen_random_uuid() not null,
@@ -162,7 +171,7 @@ create table public.task_bot_comments (
 );
 alter table public.task_bot_comments enable row level security;
 
--- more on public.task_bot_comments in policies-once.sql, policy-calls-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_comments in policies-once.sql, policy-calls-once.sql, found-states.sql
 
 -- constraint task_bot_comments_body_check on public.task_bot_comments
 alter table only public.task_bot_comments add constraint task_bot_comments_body_check CHECK (length(body) <= 10000);
@@ -184,6 +193,9 @@ alter table only public.task_bot_comments add constraint task_bot_comments_works
 
 -- index task_bot_comments_task_idx on public.task_bot_comments
 CREATE INDEX task_bot_comments_task_idx ON public.task_bot_comments USING btree (task_id, created_at);
+
+-- trigger check_workspace_links on public.task_bot_comments
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_comments FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_comments('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_comments
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_comments FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -217,7 +229,7 @@ create table public.task_bot_escalations (
 );
 alter table public.task_bot_escalations enable row level security;
 
--- more on public.task_bot_escalations in task-bot-manager.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_escalations in task-bot-manager.sql, declare-integrations.sql, first-states.sql, found-states.sql
 
 -- constraint task_bot_escalations_escalated_to_fkey on public.task_bot_escalations
 alter table only public.task_bot_escalations add constraint task_bot_escalations_escalated_to_fkey FOREIGN KEY (escalated_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -246,6 +258,9 @@ alter table only public.task_bot_escalations add constraint task_bot_escalations
 -- index task_bot_escalations_ws_idx on public.task_bot_escalations
 CREATE INDEX task_bot_escalations_ws_idx ON public.task_bot_escalations USING btree (workspace_id, status, created_at DESC);
 
+-- trigger check_workspace_links on public.task_bot_escalations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_escalations FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_escalations('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
+
 -- trigger touch_updated_at on public.task_bot_escalations
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.task_bot_escalations FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -269,7 +284,7 @@ create table public.task_bot_group_members (
 );
 alter table public.task_bot_group_members enable row level security;
 
--- more on public.task_bot_group_members in policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_group_members in policies-once.sql, found-states.sql
 
 -- constraint task_bot_group_members_created_by_fkey on public.task_bot_group_members
 alter table only public.task_bot_group_members add constraint task_bot_group_members_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -291,6 +306,9 @@ alter table only public.task_bot_group_members add constraint task_bot_group_mem
 
 -- constraint task_bot_group_members_workspace_id_fkey on public.task_bot_group_members
 alter table only public.task_bot_group_members add constraint task_bot_group_members_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.task_bot_group_members
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, group_id ON public.task_bot_group_members FOR EACH ROW WHEN (new.group_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_group_members('group_id', 'public.task_bot_groups', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_group_members
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_group_members FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -374,7 +392,7 @@ create table public.task_bot_participants (
 );
 alter table public.task_bot_participants enable row level security;
 
--- more on public.task_bot_participants in policies-once.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_participants in policies-once.sql, found-states.sql
 
 -- constraint task_bot_participants_created_by_fkey on public.task_bot_participants
 alter table only public.task_bot_participants add constraint task_bot_participants_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -396,6 +414,9 @@ alter table only public.task_bot_participants add constraint task_bot_participan
 
 -- constraint task_bot_participants_workspace_id_fkey on public.task_bot_participants
 alter table only public.task_bot_participants add constraint task_bot_participants_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.task_bot_participants
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_participants FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_participants('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger stamp_created_by on public.task_bot_participants
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.task_bot_participants FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -428,7 +449,7 @@ create table public.task_bot_reminders (
 );
 alter table public.task_bot_reminders enable row level security;
 
--- more on public.task_bot_reminders in policies-once.sql, policy-calls-once.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.task_bot_reminders in policies-once.sql, policy-calls-once.sql, declare-integrations.sql, first-states.sql, found-states.sql
 
 -- constraint task_bot_reminders_channel_check on public.task_bot_reminders
 alter table only public.task_bot_reminders add constraint task_bot_reminders_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text, 'push'::text, 'sms'::text]));
@@ -462,6 +483,9 @@ CREATE INDEX task_bot_reminders_task_idx ON public.task_bot_reminders USING btre
 
 -- index task_bot_reminders_ws_idx on public.task_bot_reminders
 CREATE INDEX task_bot_reminders_ws_idx ON public.task_bot_reminders USING btree (workspace_id, remind_at);
+
+-- trigger check_workspace_links on public.task_bot_reminders
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, task_id ON public.task_bot_reminders FOR EACH ROW WHEN (new.task_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_reminders('task_id', 'public.task_bot_tasks', 'The linked record is not in this workspace.');
 
 -- trigger realtime_capture on public.task_bot_reminders
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.task_bot_reminders FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -530,6 +554,9 @@ alter table only public.task_bot_settings add constraint task_bot_settings_works
 -- constraint task_bot_settings_workspace_id_key on public.task_bot_settings
 alter table only public.task_bot_settings add constraint task_bot_settings_workspace_id_key UNIQUE (workspace_id);
 
+-- trigger check_workspace_links on public.task_bot_settings
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, default_device_id, fallback_device_id ON public.task_bot_settings FOR EACH ROW WHEN (new.default_device_id IS NOT NULL OR new.fallback_device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_settings('default_device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.', 'fallback_device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
+
 -- trigger touch_updated_at on public.task_bot_settings
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.task_bot_settings FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
@@ -578,7 +605,7 @@ create table public.task_bot_tasks (
 );
 alter table public.task_bot_tasks enable row level security;
 
--- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, list-count-tallies.sql, workspace-link-functions.sql
+-- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, list-count-tallies.sql
 
 -- constraint task_bot_tasks_assignee_id_fkey on public.task_bot_tasks
 alter table only public.task_bot_tasks add constraint task_bot_tasks_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -649,6 +676,9 @@ CREATE INDEX task_bot_tasks_ws_created_idx ON public.task_bot_tasks USING btree 
 -- index task_bot_tasks_ws_due_idx on public.task_bot_tasks
 CREATE INDEX task_bot_tasks_ws_due_idx ON public.task_bot_tasks USING btree (workspace_id, due_at);
 
+-- trigger check_workspace_links on public.task_bot_tasks
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, related_group_id, whatsapp_conversation_id ON public.task_bot_tasks FOR EACH ROW WHEN (new.related_group_id IS NOT NULL OR new.whatsapp_conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_task_bot_tasks('related_group_id', 'public.task_bot_groups', 'The linked record is not in this workspace.', 'whatsapp_conversation_id', 'public.whatsapp_conversations', 'The linked record is not in this workspace.');
+
 -- trigger realtime_capture on public.task_bot_tasks
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.task_bot_tasks FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
 
@@ -676,48 +706,210 @@ create policy task_bot_tasks_mfa on public.task_bot_tasks as restrictive for all
 create policy task_bot_tasks_read on public.task_bot_tasks as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.task_bot_guard_task()
-CREATE OR REPLACE FUNCTION public.task_bot_guard_task()
+-- function korvanta.workspace_links_task_bot_activity()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_activity()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  new.workspace_id := old.workspace_id;
-  new.task_number := old.task_number;
-  new.created_by := old.created_by;
-  if auth.uid() is not null and new.deleted_at is distinct from old.deleted_at
-     and old.created_by is distinct from auth.uid() and not public.is_workspace_admin(old.workspace_id) then
-    raise exception 'Only the task''s creator or an administrator can remove it.' using errcode = '42501';
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end
 $function$;
 
--- function public.task_bot_is_member(uuid,uuid)
-CREATE OR REPLACE FUNCTION public.task_bot_is_member(ws uuid, uid uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.workspace_members m where m.workspace_id = ws and m.user_id = uid and m.status = 'active'
-  )
-$function$;
-
--- function public.task_bot_number_task()
-CREATE OR REPLACE FUNCTION public.task_bot_number_task()
+-- function korvanta.workspace_links_task_bot_approvals()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_approvals()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  perform pg_advisory_xact_lock(hashtext('task_bot_task_number:' || new.workspace_id::text));
-  select coalesce(max(t.task_number), 0) + 1 into new.task_number
-    from public.task_bot_tasks t where t.workspace_id = new.workspace_id;
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_attachments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_attachments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_comments()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_comments()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_escalations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_escalations()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_group_members()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_group_members()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.group_id is not null and (select l.workspace_id from public.task_bot_groups l where l.id = new.group_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_participants()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_participants()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_reminders()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_reminders()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.task_id is not null and (select l.workspace_id from public.task_bot_tasks l where l.id = new.task_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_settings()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_settings()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.default_device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.default_device_id) is distinct from new.workspace_id then 1
+      when new.fallback_device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.fallback_device_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_task_bot_tasks()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_task_bot_tasks()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.related_group_id is not null and (select l.workspace_id from public.task_bot_groups l where l.id = new.related_group_id) is distinct from new.workspace_id then 1
+      when new.whatsapp_conversation_id is not null and (select l.workspace_id from public.whatsapp_conversations l where l.id = new.whatsapp_conversation_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
   return new;
 end
 $function$;

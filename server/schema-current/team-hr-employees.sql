@@ -1,4 +1,4 @@
--- The team-hr-employees area's part of the schema as the migrated database holds it: what its files (99893-team-hr-employees.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The team-hr-employees area's part of the schema as the migrated database holds it: what its files (99893-team-hr-employees.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.hr_employees, defined in hr-leaving-day.sql
 
@@ -37,37 +37,3 @@ alter table only public.hr_role_permissions add constraint hr_role_permissions_c
 
 -- trigger member_role_within_reach on public.workspace_members
 CREATE TRIGGER member_role_within_reach BEFORE UPDATE OF role_id ON public.workspace_members FOR EACH ROW EXECUTE FUNCTION public.member_role_within_reach();
-
--- function public.member_role_within_reach()
-CREATE OR REPLACE FUNCTION public.member_role_within_reach()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  mine integer;
-begin
-  if auth.uid() is null or new.role_id is not distinct from old.role_id then
-    return new;
-  end if;
-  select coalesce(max(public.role_rank(m.role_id)), 0) into mine
-    from public.workspace_members m
-   where m.workspace_id = old.workspace_id and m.user_id = auth.uid() and m.status = 'active';
-  if public.role_rank(new.role_id) > mine or public.role_rank(old.role_id) > mine then
-    raise exception 'Only a Super Admin can give or take away the Super Admin role.' using errcode = '42501';
-  end if;
-  return new;
-end
-$function$;
-
--- function public.role_rank(uuid)
-CREATE OR REPLACE FUNCTION public.role_rank(_role uuid)
- RETURNS integer
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select coalesce((select case r.name when 'Super Admin' then 2 when 'Admin' then 1 else 0 end
-                     from public.roles r where r.id = _role), 0)
-$function$;

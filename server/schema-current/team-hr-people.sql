@@ -1,4 +1,4 @@
--- The team-hr-people area's part of the schema as the migrated database holds it: what its files (9982-team-hr-people.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The team-hr-people area's part of the schema as the migrated database holds it: what its files (9982-team-hr-people.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.hr_employees, defined in hr-leaving-day.sql
 
@@ -11,6 +11,9 @@ CREATE UNIQUE INDEX hr_employees_ws_code_idx ON public.hr_employees USING btree 
 -- index hr_employees_ws_email_idx on public.hr_employees
 CREATE UNIQUE INDEX hr_employees_ws_email_idx ON public.hr_employees USING btree (workspace_id, lower(work_email)) WHERE ((deleted_at IS NULL) AND (work_email IS NOT NULL));
 
+-- trigger check_workspace_links on public.hr_employees
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, branch_id, department_id, designation_id, leave_policy_id, reporting_manager_id ON public.hr_employees FOR EACH ROW WHEN (new.branch_id IS NOT NULL OR new.department_id IS NOT NULL OR new.designation_id IS NOT NULL OR new.leave_policy_id IS NOT NULL OR new.reporting_manager_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_employees('branch_id', 'public.hr_branches', 'The linked record is not in this workspace.', 'department_id', 'public.hr_departments', 'The linked record is not in this workspace.', 'designation_id', 'public.hr_designations', 'The linked record is not in this workspace.', 'leave_policy_id', 'public.hr_leave_policies', 'The linked record is not in this workspace.', 'reporting_manager_id', 'public.hr_employees', 'The linked record is not in this workspace.');
+
 -- table public.hr_task_template_group_items
 create table public.hr_task_template_group_items (
   id uuid default gen_random_uuid() not null,
@@ -21,8 +24,6 @@ create table public.hr_task_template_group_items (
   created_at timestamp with time zone default now() not null
 );
 alter table public.hr_task_template_group_items enable row level security;
-
--- more on public.hr_task_template_group_items in workspace-link-functions.sql
 
 -- constraint hr_task_template_group_items_group_id_fkey on public.hr_task_template_group_items
 alter table only public.hr_task_template_group_items add constraint hr_task_template_group_items_group_id_fkey FOREIGN KEY (group_id) REFERENCES public.hr_task_template_groups(id) ON DELETE CASCADE;
@@ -44,6 +45,9 @@ alter table only public.hr_task_template_group_items add constraint hr_task_temp
 
 -- index hr_task_template_group_items_group_idx on public.hr_task_template_group_items
 CREATE INDEX hr_task_template_group_items_group_idx ON public.hr_task_template_group_items USING btree (group_id, "position", id);
+
+-- trigger check_workspace_links on public.hr_task_template_group_items
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, group_id, template_id ON public.hr_task_template_group_items FOR EACH ROW WHEN (new.group_id IS NOT NULL OR new.template_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_task_template_group_items('group_id', 'public.hr_task_template_groups', 'The linked record is not in this workspace.', 'template_id', 'public.hr_task_templates', 'The linked record is not in this workspace.');
 
 -- policy hr_task_template_group_items_keep on public.hr_task_template_group_items
 create policy hr_task_template_group_items_keep on public.hr_task_template_group_items as permissive for all to authenticated
@@ -202,17 +206,61 @@ create policy organizations_mfa on public.organizations as restrictive for all t
 create policy organizations_read on public.organizations as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- function public.hr_task_watcher_is_member()
-CREATE OR REPLACE FUNCTION public.hr_task_watcher_is_member()
+-- function korvanta.workspace_links_hr_employees()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_employees()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if not exists (select 1 from public.workspace_members m
-                  where m.workspace_id = new.workspace_id and m.user_id = new.user_id and m.status = 'active') then
-    raise exception 'A watcher must be a member of this workspace.' using errcode = '23503';
+  select case
+      when new.branch_id is not null and (select l.workspace_id from public.hr_branches l where l.id = new.branch_id) is distinct from new.workspace_id then 1
+      when new.department_id is not null and (select l.workspace_id from public.hr_departments l where l.id = new.department_id) is distinct from new.workspace_id then 2
+      when new.designation_id is not null and (select l.workspace_id from public.hr_designations l where l.id = new.designation_id) is distinct from new.workspace_id then 3
+      when new.leave_policy_id is not null and (select l.workspace_id from public.hr_leave_policies l where l.id = new.leave_policy_id) is distinct from new.workspace_id then 4
+      when new.reporting_manager_id is not null and (select l.workspace_id from public.hr_employees l where l.id = new.reporting_manager_id) is distinct from new.workspace_id then 5
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 4 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 5 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_hr_task_template_group_items()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_task_template_group_items()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.group_id is not null and (select l.workspace_id from public.hr_task_template_groups l where l.id = new.group_id) is distinct from new.workspace_id then 1
+      when new.template_id is not null and (select l.workspace_id from public.hr_task_templates l where l.id = new.template_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end

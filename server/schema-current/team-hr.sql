@@ -1,4 +1,4 @@
--- The team-hr area's part of the schema as the migrated database holds it: what its files (998-team-hr.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The team-hr area's part of the schema as the migrated database holds it: what its files (998-team-hr.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.attendance_correction_requests, defined in hr-requests.sql
 
@@ -33,7 +33,7 @@ create table public.employees (
 );
 alter table public.employees enable row level security;
 
--- more on public.employees in billing-accounts.sql, hr.sql, hr-access.sql, field-force.sql, declare-crm-work.sql, typed-values-refused.sql, attendance-team-once.sql, attendance-days-kept.sql, workspace-link-functions.sql, attendance-days-of-people-added.sql
+-- more on public.employees in billing-accounts.sql, hr.sql, hr-access.sql, field-force.sql, declare-crm-work.sql, typed-values-refused.sql, attendance-team-once.sql, attendance-days-by-person.sql, attendance-days-of-people-added.sql
 
 -- on public.expenses, defined in shared-edit-stamps.sql
 
@@ -62,10 +62,13 @@ create table public.hr_leave_requests (
 );
 alter table public.hr_leave_requests enable row level security;
 
--- more on public.hr_leave_requests in hr-leave.sql, decision-moves.sql, leave-days.sql, hr-register-order.sql, server-moves.sql, first-states.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, list-count-tallies.sql, workspace-link-functions.sql
+-- more on public.hr_leave_requests in hr-leave.sql, decision-moves.sql, leave-days.sql, hr-register-order.sql, server-moves.sql, first-states.sql, people-leave-balance.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, list-count-tallies.sql
 
 -- constraint hr_leave_requests_approver_id_fkey on public.hr_leave_requests
 alter table only public.hr_leave_requests add constraint hr_leave_requests_approver_id_fkey FOREIGN KEY (approver_id) REFERENCES public.hr_employees(id) ON DELETE SET NULL;
+
+-- trigger check_workspace_links on public.hr_leave_requests
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_id, employee_id, policy_id ON public.hr_leave_requests FOR EACH ROW WHEN (new.approver_id IS NOT NULL OR new.employee_id IS NOT NULL OR new.policy_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_hr_leave_requests('approver_id', 'public.hr_employees', 'The linked record is not in this workspace.', 'employee_id', 'public.hr_employees', 'The linked record is not in this workspace.', 'policy_id', 'public.hr_leave_policies', 'The linked record is not in this workspace.');
 
 -- trigger refuse_own_decision on public.hr_leave_requests
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.hr_leave_requests FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();
@@ -85,27 +88,29 @@ CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.overtime_re
 -- trigger refuse_own_decision on public.reimbursements
 CREATE TRIGGER refuse_own_decision BEFORE UPDATE OF status ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION public.refuse_own_decision();
 
--- function public.refuse_own_decision()
-CREATE OR REPLACE FUNCTION public.refuse_own_decision()
+-- function korvanta.workspace_links_hr_leave_requests()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_hr_leave_requests()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  mine uuid;
+  bad integer;
 begin
-  if auth.uid() is null or old.status is distinct from 'pending' or new.status is not distinct from old.status
-     or new.status not in ('approved', 'rejected') then
-    return new;
+  select case
+      when new.approver_id is not null and (select l.workspace_id from public.hr_employees l where l.id = new.approver_id) is distinct from new.workspace_id then 1
+      when new.employee_id is not null and (select l.workspace_id from public.hr_employees l where l.id = new.employee_id) is distinct from new.workspace_id then 2
+      when new.policy_id is not null and (select l.workspace_id from public.hr_leave_policies l where l.id = new.policy_id) is distinct from new.workspace_id then 3
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if tg_table_name = 'hr_leave_requests' then
-    mine := public.current_hr_employee_id();
-  else
-    mine := public.current_employee_id();
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if mine is not null and old.employee_id = mine then
-    raise exception 'You cannot decide a request of your own. Ask another approver.' using errcode = '42501';
+  if bad = 3 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
   return new;
 end

@@ -1,4 +1,4 @@
--- The telephony area's part of the schema as the migrated database holds it: what its files (060-telephony.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The telephony area's part of the schema as the migrated database holds it: what its files (060-telephony.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.call_logs
 create table public.call_logs (
@@ -19,7 +19,7 @@ create table public.call_logs (
 );
 alter table public.call_logs enable row level security;
 
--- more on public.call_logs in schema-contracts.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.call_logs in schema-contracts.sql, declare-integrations.sql
 
 -- constraint call_logs_lead_id_fkey on public.call_logs
 alter table only public.call_logs add constraint call_logs_lead_id_fkey FOREIGN KEY (lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -52,7 +52,7 @@ create table public.telephony_agents (
 );
 alter table public.telephony_agents enable row level security;
 
--- more on public.telephony_agents in call-centre-ops.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.telephony_agents in call-centre-ops.sql, schema-contracts.sql, declare-integrations.sql, found-states.sql
 
 -- constraint telephony_agents_pkey on public.telephony_agents
 alter table only public.telephony_agents add constraint telephony_agents_pkey PRIMARY KEY (id);
@@ -166,7 +166,7 @@ create table public.telephony_callbacks (
 );
 alter table public.telephony_callbacks enable row level security;
 
--- more on public.telephony_callbacks in schema-contracts.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.telephony_callbacks in schema-contracts.sql, declare-integrations.sql
 
 -- constraint telephony_callbacks_agent_user_id_fkey on public.telephony_callbacks
 alter table only public.telephony_callbacks add constraint telephony_callbacks_agent_user_id_fkey FOREIGN KEY (agent_user_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -347,7 +347,7 @@ create table public.telephony_recordings (
 );
 alter table public.telephony_recordings enable row level security;
 
--- more on public.telephony_recordings in schema-contracts.sql, workspace-link-functions.sql
+-- more on public.telephony_recordings in schema-contracts.sql
 
 -- constraint telephony_recordings_call_log_id_fkey on public.telephony_recordings
 alter table only public.telephony_recordings add constraint telephony_recordings_call_log_id_fkey FOREIGN KEY (call_log_id) REFERENCES public.telephony_call_logs(id) ON DELETE CASCADE;
@@ -380,34 +380,3 @@ CREATE INDEX whatsapp_contacts_ws_updated_idx ON public.whatsapp_contacts USING 
 
 -- trigger touch_updated_at on public.whatsapp_contacts
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.whatsapp_contacts FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
-
--- function public.can_hear_recording(text)
-CREATE OR REPLACE FUNCTION public.can_hear_recording(_name text)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws text := (storage.foldername(_name))[1];
-begin
-  if ws is null or ws !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    return false;
-  end if;
-  return public.has_permission(ws::uuid, 'calls.view');
-end
-$function$;
-
--- function public.stamp_added_by()
-CREATE OR REPLACE FUNCTION public.stamp_added_by()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null then
-    new.added_by := auth.uid();
-  end if;
-  return new;
-end;
-$function$;

@@ -1,40 +1,6 @@
--- The ticket-created-at-opening area's part of the schema as the migrated database holds it: what its files (99899999999969-ticket-created-at-opening.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The ticket-created-at-opening area's part of the schema as the migrated database holds it: what its files (99899999999969-ticket-created-at-opening.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
--- function public.write_ticket_activity()
-CREATE OR REPLACE FUNCTION public.write_ticket_activity()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  actor uuid := auth.uid();
-  actor_label text;
-begin
-  if actor is not null then
-    select nullif(btrim(p.full_name), '') into actor_label from public.profiles p where p.id = actor;
-  end if;
-  if tg_op = 'INSERT' then
-    insert into public.support_ticket_activity (workspace_id, ticket_id, event_type, to_value, actor_id, actor_name, created_at)
-    values (new.workspace_id, new.id, 'created', new.status, actor, actor_label, least(coalesce(new.created_at, now()), now()));
-    return new;
-  end if;
-  if new.status is distinct from old.status then
-    insert into public.support_ticket_activity (workspace_id, ticket_id, event_type, from_value, to_value, actor_id, actor_name)
-    values (new.workspace_id, new.id, 'status_changed', old.status, new.status, actor, actor_label);
-  end if;
-  if new.priority is distinct from old.priority then
-    insert into public.support_ticket_activity (workspace_id, ticket_id, event_type, from_value, to_value, actor_id, actor_name)
-    values (new.workspace_id, new.id, 'priority_changed', old.priority, new.priority, actor, actor_label);
-  end if;
-  if new.assigned_agent_id is distinct from old.assigned_agent_id then
-    insert into public.support_ticket_activity (workspace_id, ticket_id, event_type, from_value, to_value, actor_id, actor_name)
-    values (new.workspace_id, new.id, 'assigned', old.assigned_agent_id::text, new.assigned_agent_id::text, actor, actor_label);
-  end if;
-  if new.queue_id is distinct from old.queue_id then
-    insert into public.support_ticket_activity (workspace_id, ticket_id, event_type, from_value, to_value, actor_id, actor_name)
-    values (new.workspace_id, new.id, 'queue_changed', old.queue_id::text, new.queue_id::text, actor, actor_label);
-  end if;
-  return new;
-end;
-$function$;
+-- on public.support_tickets, defined in ticket-record.sql
+
+-- trigger write_ticket_activity on public.support_tickets
+CREATE TRIGGER write_ticket_activity AFTER INSERT OR UPDATE OF status, priority, assigned_agent_id, queue_id ON public.support_tickets FOR EACH ROW EXECUTE FUNCTION public.write_ticket_activity();

@@ -1,4 +1,4 @@
--- The ticket-record area's part of the schema as the migrated database holds it: what its files (330-ticket-record.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The ticket-record area's part of the schema as the migrated database holds it: what its files (330-ticket-record.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.support_csat_responses, defined in support-results.sql
 
@@ -62,7 +62,7 @@ create table public.support_tickets (
 );
 alter table public.support_tickets enable row level security;
 
--- more on public.support_tickets in crm.sql, leads.sql, customer-success.sql, support.sql, support-list.sql, live-chat.sql, policies-once.sql, ticket-view-tallies.sql, declare-crm-work.sql, found-states.sql, portal-customer-tickets.sql, lead-ticket-sort-orders.sql, workspace-link-functions.sql
+-- more on public.support_tickets in crm.sql, leads.sql, customer-success.sql, support.sql, support-list.sql, live-chat.sql, policies-once.sql, ticket-view-tallies.sql, declare-crm-work.sql, found-states.sql, portal-customer-tickets.sql, lead-ticket-sort-orders.sql, ticket-created-at-opening.sql
 
 -- constraint support_tickets_related_id_check on public.support_tickets
 alter table only public.support_tickets add constraint support_tickets_related_id_check CHECK (related_id IS NULL OR length(related_id) <= 100);
@@ -73,88 +73,8 @@ alter table only public.support_tickets add constraint support_tickets_related_t
 -- trigger stamp_ticket_author on public.support_tickets
 CREATE TRIGGER stamp_ticket_author BEFORE INSERT ON public.support_tickets FOR EACH ROW EXECUTE FUNCTION public.stamp_ticket_author();
 
--- trigger write_ticket_activity on public.support_tickets
-CREATE TRIGGER write_ticket_activity AFTER INSERT OR UPDATE OF status, priority, assigned_agent_id, queue_id ON public.support_tickets FOR EACH ROW EXECUTE FUNCTION public.write_ticket_activity();
-
 -- on public.ticket_alert_logs, defined in support.sql
 
 -- policy ticket_alert_logs_read on public.ticket_alert_logs
 create policy ticket_alert_logs_read on public.ticket_alert_logs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND public.may_read_ticket_alerts(ticket_id));
-
--- function public.may_read_ticket_alerts(uuid)
-CREATE OR REPLACE FUNCTION public.may_read_ticket_alerts(_ticket uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select exists (
-    select 1 from public.support_tickets t
-    where t.id = _ticket
-      and t.workspace_id = public.current_workspace_id()
-      and t.deleted_at is null
-      and public.can_here('support.view')
-      and (public.is_workspace_admin(t.workspace_id) or t.assigned_agent_id = auth.uid())
-  )
-$function$;
-
--- function public.stamp_ticket_author()
-CREATE OR REPLACE FUNCTION public.stamp_ticket_author()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if tg_table_name = 'support_ticket_messages' then
-    new.author_id := auth.uid();
-    select coalesce(nullif(btrim(p.full_name), ''), p.email) into new.author_name from public.profiles p where p.id = auth.uid();
-  elsif tg_table_name = 'support_csat_responses' then
-    new.responded_by := auth.uid();
-  elsif tg_table_name = 'support_tickets' then
-    new.created_by := auth.uid();
-  end if;
-  return new;
-end;
-$function$;
-
--- function public.ticket_alert_history(uuid,integer)
-CREATE OR REPLACE FUNCTION public.ticket_alert_history(_ticket uuid, _limit integer DEFAULT 50)
- RETURNS SETOF public.ticket_alert_logs
- LANGUAGE plpgsql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if not public.may_read_ticket_alerts(_ticket) then
-    raise exception 'The delivery history of this ticket is not available to you.' using errcode = '42501';
-  end if;
-  return query
-    select * from public.ticket_alert_logs l
-    where l.ticket_id = _ticket
-    order by l.created_at desc, l.id desc
-    limit least(greatest(coalesce(_limit, 50), 1), 200);
-end;
-$function$;
-
--- function public.write_escalation_activity()
-CREATE OR REPLACE FUNCTION public.write_escalation_activity()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  insert into public.support_ticket_activity (workspace_id, ticket_id, event_type, from_value, to_value, note, actor_id, actor_name)
-  values (
-    new.workspace_id, new.ticket_id, 'escalated', greatest(new.level - 1, 0)::text, new.level::text,
-    nullif(btrim(coalesce(new.reason, '')), ''), auth.uid(),
-    (select nullif(btrim(p.full_name), '') from public.profiles p where p.id = auth.uid())
-  );
-  return new;
-end;
-$function$;

@@ -1,4 +1,4 @@
--- The vavoza area's part of the schema as the migrated database holds it: what its files (860-vavoza.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The vavoza area's part of the schema as the migrated database holds it: what its files (860-vavoza.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.vav_oza_logs, defined in assistant-admin.sql
 
@@ -50,7 +50,7 @@ create table public.vav_oza_messages (
 );
 alter table public.vav_oza_messages enable row level security;
 
--- more on public.vav_oza_messages in found-states.sql, workspace-link-functions.sql
+-- more on public.vav_oza_messages in found-states.sql
 
 -- constraint vav_oza_messages_confidence_check on public.vav_oza_messages
 alter table only public.vav_oza_messages add constraint vav_oza_messages_confidence_check CHECK (confidence >= 0 AND confidence <= 100);
@@ -78,6 +78,9 @@ alter table only public.vav_oza_messages add constraint vav_oza_messages_workspa
 
 -- index vav_oza_messages_thread on public.vav_oza_messages
 CREATE INDEX vav_oza_messages_thread ON public.vav_oza_messages USING btree (session_id, created_at);
+
+-- trigger check_workspace_links on public.vav_oza_messages
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, session_id ON public.vav_oza_messages FOR EACH ROW WHEN (new.session_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_vav_oza_messages('session_id', 'public.vav_oza_sessions', 'The linked record is not in this workspace.');
 
 -- trigger stamp_owner on public.vav_oza_messages
 CREATE TRIGGER stamp_owner BEFORE INSERT OR UPDATE ON public.vav_oza_messages FOR EACH ROW EXECUTE FUNCTION public.vav_oza_stamp_owner();
@@ -282,54 +285,22 @@ create policy vav_oza_settings_mfa on public.vav_oza_settings as restrictive for
 create policy vav_oza_settings_read on public.vav_oza_settings as permissive for select to authenticated
   using ((workspace_id IN ( SELECT public.my_workspace_ids() AS my_workspace_ids)));
 
--- function public.vav_oza_stamp_log()
-CREATE OR REPLACE FUNCTION public.vav_oza_stamp_log()
+-- function korvanta.workspace_links_vav_oza_messages()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_vav_oza_messages()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  if auth.uid() is not null then
-    if tg_op = 'INSERT' then
-      new.user_id := auth.uid();
-      new.user_name := coalesce((select p.full_name from public.profiles p where p.id = auth.uid()), '');
-    else
-      new.user_id := old.user_id;
-      new.user_name := old.user_name;
-    end if;
+  select case
+      when new.session_id is not null and (select l.workspace_id from public.vav_oza_sessions l where l.id = new.session_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  return new;
-end
-$function$;
-
--- function public.vav_oza_stamp_owner()
-CREATE OR REPLACE FUNCTION public.vav_oza_stamp_owner()
- RETURNS trigger
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if auth.uid() is not null then
-    if tg_op = 'INSERT' then
-      new.user_id := auth.uid();
-    else
-      new.user_id := old.user_id;
-    end if;
-  end if;
-  return new;
-end
-$function$;
-
--- function public.vav_oza_touch_session()
-CREATE OR REPLACE FUNCTION public.vav_oza_touch_session()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  update public.vav_oza_sessions set updated_at = now() where id = new.session_id;
   return new;
 end
 $function$;

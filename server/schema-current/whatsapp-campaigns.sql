@@ -1,4 +1,4 @@
--- The whatsapp-campaigns area's part of the schema as the migrated database holds it: what its files (102-whatsapp-campaigns.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The whatsapp-campaigns area's part of the schema as the migrated database holds it: what its files (102-whatsapp-campaigns.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.whatsapp_call_responder_settings
 create table public.whatsapp_call_responder_settings (
@@ -179,7 +179,7 @@ create table public.whatsapp_chatbot_logs (
 );
 alter table public.whatsapp_chatbot_logs enable row level security;
 
--- more on public.whatsapp_chatbot_logs in policy-area-rights.sql, workspace-link-functions.sql
+-- more on public.whatsapp_chatbot_logs in schema-contracts.sql, policy-area-rights.sql
 
 -- constraint whatsapp_chatbot_logs_device_id_fkey on public.whatsapp_chatbot_logs
 alter table only public.whatsapp_chatbot_logs add constraint whatsapp_chatbot_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -305,7 +305,7 @@ create table public.whatsapp_chatbot_settings (
 );
 alter table public.whatsapp_chatbot_settings enable row level security;
 
--- more on public.whatsapp_chatbot_settings in policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.whatsapp_chatbot_settings in schema-contracts.sql, policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_chatbot_settings_default_device_id_fkey on public.whatsapp_chatbot_settings
 alter table only public.whatsapp_chatbot_settings add constraint whatsapp_chatbot_settings_default_device_id_fkey FOREIGN KEY (default_device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -429,34 +429,3 @@ CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.whatsapp_handoff_assignm
 
 -- index whatsapp_template_send_logs_template_idx on public.whatsapp_template_send_logs
 CREATE INDEX whatsapp_template_send_logs_template_idx ON public.whatsapp_template_send_logs USING btree (template_id, created_at DESC);
-
--- function public.check_whatsapp_ops_links()
-CREATE OR REPLACE FUNCTION public.check_whatsapp_ops_links()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  r jsonb := to_jsonb(new);
-begin
-  perform korvanta.require_in_workspace('public.whatsapp_templates', r ->> 'template_id', new.workspace_id, 'The template is not in this workspace.');
-  perform korvanta.require_in_workspace('public.leads', r ->> 'lead_id', new.workspace_id, 'The lead is not in this workspace.');
-  perform korvanta.require_in_workspace('public.customers', r ->> 'customer_id', new.workspace_id, 'The customer is not in this workspace.');
-  perform korvanta.require_in_workspace('public.support_tickets', r ->> 'ticket_id', new.workspace_id, 'The ticket is not in this workspace.');
-  return new;
-end;
-$function$;
-
--- function public.stamp_campaign_owner()
-CREATE OR REPLACE FUNCTION public.stamp_campaign_owner()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-begin
-  if new.owner_id is null then
-    new.owner_id := auth.uid();
-  end if;
-  return new;
-end;
-$function$;

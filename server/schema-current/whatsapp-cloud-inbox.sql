@@ -1,4 +1,4 @@
--- The whatsapp-cloud-inbox area's part of the schema as the migrated database holds it: what its files (995-whatsapp-cloud-inbox.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The whatsapp-cloud-inbox area's part of the schema as the migrated database holds it: what its files (995-whatsapp-cloud-inbox.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.meta_cloud_conversations
 create table public.meta_cloud_conversations (
@@ -24,7 +24,7 @@ create table public.meta_cloud_conversations (
 );
 alter table public.meta_cloud_conversations enable row level security;
 
--- more on public.meta_cloud_conversations in meta.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.meta_cloud_conversations in meta.sql, declare-integrations.sql
 
 -- constraint meta_cloud_conversations_assigned_to_fkey on public.meta_cloud_conversations
 alter table only public.meta_cloud_conversations add constraint meta_cloud_conversations_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -49,6 +49,9 @@ CREATE UNIQUE INDEX meta_cloud_conversations_contact_key ON public.meta_cloud_co
 
 -- index meta_cloud_conversations_ws_last_idx on public.meta_cloud_conversations
 CREATE INDEX meta_cloud_conversations_ws_last_idx ON public.meta_cloud_conversations USING btree (workspace_id, last_message_at DESC NULLS LAST, id DESC);
+
+-- trigger check_workspace_links on public.meta_cloud_conversations
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, lead_id ON public.meta_cloud_conversations FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_meta_cloud_conversations('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
 -- trigger realtime_capture on public.meta_cloud_conversations
 CREATE TRIGGER realtime_capture AFTER INSERT OR DELETE OR UPDATE ON public.meta_cloud_conversations FOR EACH ROW EXECUTE FUNCTION realtime.capture_change();
@@ -116,48 +119,26 @@ create policy meta_cloud_messages_mfa on public.meta_cloud_messages as restricti
 create policy meta_cloud_messages_read on public.meta_cloud_messages as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('leads.view'::text) AS can_here));
 
--- function korvanta.meta_cloud_message_moved()
-CREATE OR REPLACE FUNCTION korvanta.meta_cloud_message_moved()
+-- function korvanta.workspace_links_meta_cloud_conversations()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_meta_cloud_conversations()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  at timestamptz := coalesce(new.received_at, new.sent_at, new.created_at);
+  bad integer;
 begin
-  update public.meta_cloud_conversations c
-     set last_message_at = greatest(coalesce(c.last_message_at, at), at),
-         last_message_preview = case when c.last_message_at is null or at >= c.last_message_at
-           then korvanta.meta_cloud_preview(new.content, new.message_type, new.template_name)
-           else c.last_message_preview end,
-         unread_count = c.unread_count + case when new.direction = 'inbound' then 1 else 0 end,
-         last_inbound_at = case when new.direction = 'inbound'
-           then greatest(coalesce(c.last_inbound_at, at), at) else c.last_inbound_at end,
-         window_expires_at = case when new.direction = 'inbound'
-           then greatest(coalesce(c.last_inbound_at, at), at) + interval '24 hours' else c.window_expires_at end
-   where c.id = new.conversation_id;
+  select case
+      when new.customer_id is not null and (select l.workspace_id from public.customers l where l.id = new.customer_id) is distinct from new.workspace_id then 1
+      when new.lead_id is not null and (select l.workspace_id from public.leads l where l.id = new.lead_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
+  end if;
   return new;
 end
-$function$;
-
--- function korvanta.meta_cloud_preview(jsonb,text,text)
-CREATE OR REPLACE FUNCTION korvanta.meta_cloud_preview(_content jsonb, _kind text, _template text)
- RETURNS text
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select left(coalesce(
-    nullif(case when jsonb_typeof(_content) = 'string' then _content #>> '{}' end, ''),
-    nullif(case when jsonb_typeof(_content) = 'object' then coalesce(
-      nullif(_content ->> 'body', ''),
-      _content #>> '{text,body}',
-      _content -> coalesce(_kind, 'text') ->> 'caption',
-      _content #>> '{button,text}',
-      _content #>> '{interactive,button_reply,title}',
-      _content #>> '{interactive,list_reply,title}'
-    ) end, ''),
-    case when coalesce(_template, '') <> '' then 'Template: ' || _template end,
-    initcap(replace(coalesce(_kind, 'text'), '_', ' '))
-  ), 300)
 $function$;

@@ -1,4 +1,4 @@
--- The whatsapp-devices area's part of the schema as the migrated database holds it: what its files (240-whatsapp-gateway-logs.sql, 241-whatsapp-gateway-switches.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The whatsapp-devices area's part of the schema as the migrated database holds it: what its files (240-whatsapp-gateway-logs.sql, 241-whatsapp-gateway-switches.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.whatsapp_api_logs, defined in whatsapp.sql
 
@@ -28,62 +28,28 @@ alter table only public.whatsapp_gateway_switches add constraint whatsapp_gatewa
 
 -- on public.whatsapp_webhook_events, defined in whatsapp.sql
 
+-- trigger check_workspace_links on public.whatsapp_webhook_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.whatsapp_webhook_events FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_whatsapp_webhook_events('device_id', 'public.whatsapp_devices', 'The linked record is not in this workspace.');
+
 -- trigger mask_secrets on public.whatsapp_webhook_events
 CREATE TRIGGER mask_secrets BEFORE INSERT OR UPDATE ON public.whatsapp_webhook_events FOR EACH ROW EXECUTE FUNCTION korvanta.mask_webhook_event();
 
--- function korvanta.mask_api_log()
-CREATE OR REPLACE FUNCTION korvanta.mask_api_log()
+-- function korvanta.workspace_links_whatsapp_webhook_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_whatsapp_webhook_events()
  RETURNS trigger
  LANGUAGE plpgsql
-AS $function$
-begin
-  new.request_payload := korvanta.mask_secrets(new.request_payload);
-  new.response_payload := korvanta.mask_secrets(new.response_payload);
-  return new;
-end;
-$function$;
-
--- function korvanta.mask_secrets(jsonb)
-CREATE OR REPLACE FUNCTION korvanta.mask_secrets(j jsonb)
- RETURNS jsonb
- LANGUAGE plpgsql
- IMMUTABLE
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
 declare
-  k text;
-  v jsonb;
-  out jsonb;
+  bad integer;
 begin
-  if j is null then
-    return null;
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.whatsapp_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  if jsonb_typeof(j) = 'object' then
-    out := '{}'::jsonb;
-    for k, v in select * from jsonb_each(j) loop
-      if lower(regexp_replace(k, '[^A-Za-z0-9]', '', 'g')) ~ '(token|apikey|authorization|password|passwd|secret)'
-         and jsonb_typeof(v) <> 'null' then
-        out := out || jsonb_build_object(k, '***');
-      else
-        out := out || jsonb_build_object(k, korvanta.mask_secrets(v));
-      end if;
-    end loop;
-    return out;
-  elsif jsonb_typeof(j) = 'array' then
-    select coalesce(jsonb_agg(korvanta.mask_secrets(e) order by i), '[]'::jsonb) into out
-      from jsonb_array_elements(j) with ordinality as t(e, i);
-    return out;
-  end if;
-  return j;
-end;
-$function$;
-
--- function korvanta.mask_webhook_event()
-CREATE OR REPLACE FUNCTION korvanta.mask_webhook_event()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-begin
-  new.payload := korvanta.mask_secrets(new.payload);
   return new;
-end;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The whatsapp area's part of the schema as the migrated database holds it: what its files (100-whatsapp.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The whatsapp area's part of the schema as the migrated database holds it: what its files (100-whatsapp.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.leads
 create table public.leads (
@@ -86,7 +86,7 @@ create table public.whatsapp_api_logs (
 );
 alter table public.whatsapp_api_logs enable row level security;
 
--- more on public.whatsapp_api_logs in whatsapp-devices.sql, policy-area-rights.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.whatsapp_api_logs in schema-contracts.sql, whatsapp-devices.sql, policy-area-rights.sql, declare-integrations.sql
 
 -- constraint whatsapp_api_logs_device_id_fkey on public.whatsapp_api_logs
 alter table only public.whatsapp_api_logs add constraint whatsapp_api_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -118,7 +118,7 @@ create table public.whatsapp_chatbot_group_settings (
 );
 alter table public.whatsapp_chatbot_group_settings enable row level security;
 
--- more on public.whatsapp_chatbot_group_settings in policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.whatsapp_chatbot_group_settings in schema-contracts.sql, policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_chatbot_group_settings_created_by_fkey on public.whatsapp_chatbot_group_settings
 alter table only public.whatsapp_chatbot_group_settings add constraint whatsapp_chatbot_group_settings_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -186,7 +186,7 @@ create table public.whatsapp_contacts (
 );
 alter table public.whatsapp_contacts enable row level security;
 
--- more on public.whatsapp_contacts in telephony.sql, policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.whatsapp_contacts in telephony.sql, schema-contracts.sql, policy-area-rights.sql, found-states.sql
 
 -- table public.whatsapp_conversations
 create table public.whatsapp_conversations (
@@ -361,7 +361,7 @@ create table public.whatsapp_media_assets (
 );
 alter table public.whatsapp_media_assets enable row level security;
 
--- more on public.whatsapp_media_assets in policy-area-rights.sql, workspace-link-functions.sql
+-- more on public.whatsapp_media_assets in schema-contracts.sql, policy-area-rights.sql
 
 -- constraint whatsapp_media_assets_created_by_fkey on public.whatsapp_media_assets
 alter table only public.whatsapp_media_assets add constraint whatsapp_media_assets_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -389,7 +389,7 @@ create table public.whatsapp_media_folders (
 );
 alter table public.whatsapp_media_folders enable row level security;
 
--- more on public.whatsapp_media_folders in policy-area-rights.sql, workspace-link-functions.sql
+-- more on public.whatsapp_media_folders in schema-contracts.sql, policy-area-rights.sql
 
 -- constraint whatsapp_media_folders_parent_id_fkey on public.whatsapp_media_folders
 alter table only public.whatsapp_media_folders add constraint whatsapp_media_folders_parent_id_fkey FOREIGN KEY (parent_id) REFERENCES public.whatsapp_media_folders(id) ON DELETE SET NULL;
@@ -509,7 +509,7 @@ create table public.whatsapp_template_send_logs (
 );
 alter table public.whatsapp_template_send_logs enable row level security;
 
--- more on public.whatsapp_template_send_logs in whatsapp-campaigns.sql, policy-area-rights.sql, declare-integrations.sql, workspace-link-functions.sql
+-- more on public.whatsapp_template_send_logs in whatsapp-campaigns.sql, schema-contracts.sql, policy-area-rights.sql, declare-integrations.sql
 
 -- constraint whatsapp_template_send_logs_device_id_fkey on public.whatsapp_template_send_logs
 alter table only public.whatsapp_template_send_logs add constraint whatsapp_template_send_logs_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -614,7 +614,7 @@ create table public.whatsapp_webhook_events (
 );
 alter table public.whatsapp_webhook_events enable row level security;
 
--- more on public.whatsapp_webhook_events in whatsapp-devices.sql, policy-area-rights.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.whatsapp_webhook_events in whatsapp-devices.sql, policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_webhook_events_device_id_fkey on public.whatsapp_webhook_events
 alter table only public.whatsapp_webhook_events add constraint whatsapp_webhook_events_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -657,74 +657,3 @@ create policy workspace_settings_read on public.workspace_settings as permissive
 
 -- type public.whatsapp_priority
 create type public.whatsapp_priority as enum ('low', 'normal', 'high', 'urgent');
-
--- function public.can_open_whatsapp_media(text)
-CREATE OR REPLACE FUNCTION public.can_open_whatsapp_media(path text)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-declare
-  ws text := (storage.foldername(path))[1];
-begin
-  if ws is null or ws !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    return false;
-  end if;
-  return ws::uuid = public.current_workspace_id() and public.can_read_whatsapp();
-end
-$function$;
-
--- function public.can_read_whatsapp()
-CREATE OR REPLACE FUNCTION public.can_read_whatsapp()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.can_here('whatsapp.view') or public.can_work_whatsapp()
-$function$;
-
--- function public.can_work_whatsapp()
-CREATE OR REPLACE FUNCTION public.can_work_whatsapp()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.can_here('whatsapp.edit') or public.can_here('whatsapp.create') or public.has_whatsapp_grant()
-$function$;
-
--- function public.check_whatsapp_links()
-CREATE OR REPLACE FUNCTION public.check_whatsapp_links()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  r jsonb := to_jsonb(new);
-begin
-  perform korvanta.require_in_workspace('public.whatsapp_conversations', r ->> 'conversation_id', new.workspace_id, 'The conversation is not in this workspace.');
-  perform korvanta.require_in_workspace('public.whatsapp_contacts', r ->> 'contact_id', new.workspace_id, 'The contact is not in this workspace.');
-  perform korvanta.require_in_workspace('public.whatsapp_devices', r ->> 'device_id', new.workspace_id, 'The WhatsApp number is not in this workspace.');
-  perform korvanta.require_in_workspace('public.support_tickets', r ->> 'linked_ticket_id', new.workspace_id, 'The ticket is not in this workspace.');
-  return new;
-end;
-$function$;
-
--- function public.has_whatsapp_grant()
-CREATE OR REPLACE FUNCTION public.has_whatsapp_grant()
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.whatsapp_device_assignments a
-     where a.workspace_id = public.current_workspace_id()
-       and (a.user_id = auth.uid() or a.role_id in (
-         select m.role_id from public.workspace_members m
-          where m.workspace_id = a.workspace_id and m.user_id = auth.uid() and m.status = 'active'))
-  )
-$function$;

@@ -1,4 +1,4 @@
--- The workforce-alerts area's part of the schema as the migrated database holds it: what its files (983-workforce-alerts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The workforce-alerts area's part of the schema as the migrated database holds it: what its files (983-workforce-alerts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.monitoring_alert_rules
 create table public.monitoring_alert_rules (
@@ -81,7 +81,7 @@ create table public.monitoring_anomalies (
 );
 alter table public.monitoring_anomalies enable row level security;
 
--- more on public.monitoring_anomalies in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_anomalies in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_anomalies_review_note_check on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_review_note_check CHECK (review_note IS NULL OR length(review_note) <= 1000);

@@ -1,4 +1,4 @@
--- The workforce-devices area's part of the schema as the migrated database holds it: what its files (955-workforce-devices.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The workforce-devices area's part of the schema as the migrated database holds it: what its files (955-workforce-devices.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.monitoring_agent_devices
 create table public.monitoring_agent_devices (
@@ -27,7 +27,7 @@ create table public.monitoring_agent_devices (
 );
 alter table public.monitoring_agent_devices enable row level security;
 
--- more on public.monitoring_agent_devices in workforce.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_agent_devices in workforce.sql, declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_agent_devices_error_count_check on public.monitoring_agent_devices
 alter table only public.monitoring_agent_devices add constraint monitoring_agent_devices_error_count_check CHECK (error_count >= 0);
@@ -65,7 +65,7 @@ create table public.monitoring_device_commands (
 );
 alter table public.monitoring_device_commands enable row level security;
 
--- more on public.monitoring_device_commands in workforce-people.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_device_commands in workforce-people.sql, declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_device_commands_command_check on public.monitoring_device_commands
 alter table only public.monitoring_device_commands add constraint monitoring_device_commands_command_check CHECK (command = ANY (ARRAY['screenshot_now'::text, 'sync_policy'::text, 'restart_agent'::text, 'rotate_token'::text, 'refresh_policy'::text, 'ping'::text]));
@@ -89,7 +89,7 @@ create table public.monitoring_focus_sessions (
 );
 alter table public.monitoring_focus_sessions enable row level security;
 
--- more on public.monitoring_focus_sessions in declare-integrations.sql, first-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_focus_sessions in declare-integrations.sql, first-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_focus_sessions_check on public.monitoring_focus_sessions
 alter table only public.monitoring_focus_sessions add constraint monitoring_focus_sessions_check CHECK ((status = 'active'::text) = (ended_at IS NULL));
@@ -120,3 +120,26 @@ CREATE INDEX monitoring_focus_employee_idx ON public.monitoring_focus_sessions U
 
 -- index monitoring_focus_one_active_idx on public.monitoring_focus_sessions
 CREATE UNIQUE INDEX monitoring_focus_one_active_idx ON public.monitoring_focus_sessions USING btree (monitored_employee_id) WHERE (status = 'active'::text);
+
+-- trigger check_workspace_links on public.monitoring_focus_sessions
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_focus_sessions FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_focus_sessions('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
+-- function korvanta.workspace_links_monitoring_focus_sessions()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_focus_sessions()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;

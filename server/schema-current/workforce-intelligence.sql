@@ -1,4 +1,4 @@
--- The workforce-intelligence area's part of the schema as the migrated database holds it: what its files (9988-workforce-intelligence.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The workforce-intelligence area's part of the schema as the migrated database holds it: what its files (9988-workforce-intelligence.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.monitored_employees
 create table public.monitored_employees (
@@ -16,7 +16,7 @@ create table public.monitored_employees (
 );
 alter table public.monitored_employees enable row level security;
 
--- more on public.monitored_employees in workforce.sql, workforce-people.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitored_employees in workforce.sql, workforce-people.sql, declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- table public.monitoring_activity_days
 create table public.monitoring_activity_days (
@@ -38,7 +38,7 @@ create table public.monitoring_activity_days (
 );
 alter table public.monitoring_activity_days enable row level security;
 
--- more on public.monitoring_activity_days in workforce.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_activity_days in workforce.sql, mfa-everywhere.sql
 
 -- constraint monitoring_activity_days_after_hours_seconds_check on public.monitoring_activity_days
 alter table only public.monitoring_activity_days add constraint monitoring_activity_days_after_hours_seconds_check CHECK (after_hours_seconds >= 0 AND after_hours_seconds <= 86400);

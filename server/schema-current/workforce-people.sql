@@ -1,4 +1,4 @@
--- The workforce-people area's part of the schema as the migrated database holds it: what its files (720-workforce-people.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The workforce-people area's part of the schema as the migrated database holds it: what its files (720-workforce-people.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- on public.monitored_employees, defined in workforce-intelligence.sql
 
@@ -17,7 +17,7 @@ create table public.monitoring_app_usage (
 );
 alter table public.monitoring_app_usage enable row level security;
 
--- more on public.monitoring_app_usage in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_app_usage in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_app_usage_app_check on public.monitoring_app_usage
 alter table only public.monitoring_app_usage add constraint monitoring_app_usage_app_check CHECK (length(app) >= 1 AND length(app) <= 120);
@@ -40,6 +40,9 @@ alter table only public.monitoring_app_usage add constraint monitoring_app_usage
 -- constraint monitoring_app_usage_workspace_id_fkey on public.monitoring_app_usage
 alter table only public.monitoring_app_usage add constraint monitoring_app_usage_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.monitoring_app_usage
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_app_usage FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_app_usage('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
 -- on public.monitoring_device_commands, defined in workforce-devices.sql
 
 -- constraint monitoring_device_commands_device_id_fkey on public.monitoring_device_commands
@@ -54,6 +57,9 @@ alter table only public.monitoring_device_commands add constraint monitoring_dev
 -- constraint monitoring_device_commands_workspace_id_fkey on public.monitoring_device_commands
 alter table only public.monitoring_device_commands add constraint monitoring_device_commands_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.monitoring_device_commands
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id ON public.monitoring_device_commands FOR EACH ROW WHEN (new.device_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_device_commands('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.');
+
 -- table public.monitoring_events
 create table public.monitoring_events (
   id uuid default gen_random_uuid() not null,
@@ -67,7 +73,7 @@ create table public.monitoring_events (
 );
 alter table public.monitoring_events enable row level security;
 
--- more on public.monitoring_events in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_events in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_events_app_check on public.monitoring_events
 alter table only public.monitoring_events add constraint monitoring_events_app_check CHECK (app IS NULL OR length(app) <= 120);
@@ -93,6 +99,9 @@ alter table only public.monitoring_events add constraint monitoring_events_works
 -- index monitoring_events_employee_idx on public.monitoring_events
 CREATE INDEX monitoring_events_employee_idx ON public.monitoring_events USING btree (monitored_employee_id, started_at);
 
+-- trigger check_workspace_links on public.monitoring_events
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_events FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_events('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
 -- table public.monitoring_hourly
 create table public.monitoring_hourly (
   id uuid default gen_random_uuid() not null,
@@ -105,7 +114,7 @@ create table public.monitoring_hourly (
 );
 alter table public.monitoring_hourly enable row level security;
 
--- more on public.monitoring_hourly in workforce-intelligence.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_hourly in workforce-intelligence.sql, mfa-everywhere.sql
 
 -- constraint monitoring_hourly_active_seconds_check on public.monitoring_hourly
 alter table only public.monitoring_hourly add constraint monitoring_hourly_active_seconds_check CHECK (active_seconds >= 0 AND active_seconds <= 3600);
@@ -128,6 +137,9 @@ alter table only public.monitoring_hourly add constraint monitoring_hourly_pkey 
 -- constraint monitoring_hourly_workspace_id_fkey on public.monitoring_hourly
 alter table only public.monitoring_hourly add constraint monitoring_hourly_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.monitoring_hourly
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_hourly FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_hourly('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
 -- table public.monitoring_screenshots
 create table public.monitoring_screenshots (
   id uuid default gen_random_uuid() not null,
@@ -145,7 +157,7 @@ create table public.monitoring_screenshots (
 );
 alter table public.monitoring_screenshots enable row level security;
 
--- more on public.monitoring_screenshots in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_screenshots in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_screenshots_app_check on public.monitoring_screenshots
 alter table only public.monitoring_screenshots add constraint monitoring_screenshots_app_check CHECK (app IS NULL OR length(app) <= 120);
@@ -174,6 +186,9 @@ alter table only public.monitoring_screenshots add constraint monitoring_screens
 -- index monitoring_screenshots_employee_idx on public.monitoring_screenshots
 CREATE INDEX monitoring_screenshots_employee_idx ON public.monitoring_screenshots USING btree (monitored_employee_id, taken_at DESC);
 
+-- trigger check_workspace_links on public.monitoring_screenshots
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, monitored_employee_id ON public.monitoring_screenshots FOR EACH ROW WHEN (new.device_id IS NOT NULL OR new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_screenshots('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.', 'monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
 -- table public.monitoring_site_usage
 create table public.monitoring_site_usage (
   id uuid default gen_random_uuid() not null,
@@ -186,7 +201,7 @@ create table public.monitoring_site_usage (
 );
 alter table public.monitoring_site_usage enable row level security;
 
--- more on public.monitoring_site_usage in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_site_usage in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_site_usage_category_check on public.monitoring_site_usage
 alter table only public.monitoring_site_usage add constraint monitoring_site_usage_category_check CHECK (category = ANY (ARRAY['productive'::text, 'neutral'::text, 'unproductive'::text]));
@@ -209,6 +224,9 @@ alter table only public.monitoring_site_usage add constraint monitoring_site_usa
 -- constraint monitoring_site_usage_workspace_id_fkey on public.monitoring_site_usage
 alter table only public.monitoring_site_usage add constraint monitoring_site_usage_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
+-- trigger check_workspace_links on public.monitoring_site_usage
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_site_usage FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_site_usage('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
 -- on storage.objects, defined in base.sql
 
 -- policy objects_workforce_screenshots_delete on storage.objects
@@ -228,12 +246,126 @@ create policy objects_workforce_screenshots_update on storage.objects as restric
   using (bucket_id <> 'workforce-screenshots'::text OR public.can_touch_workforce_screenshot(name))
   with check (bucket_id <> 'workforce-screenshots'::text OR public.can_touch_workforce_screenshot(name));
 
--- function public.can_touch_workforce_screenshot(text)
-CREATE OR REPLACE FUNCTION public.can_touch_workforce_screenshot(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_monitoring_app_usage()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_app_usage()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select false
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_device_commands()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_device_commands()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.monitoring_agent_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_events()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_events()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_hourly()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_hourly()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_screenshots()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_screenshots()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.monitoring_agent_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_site_usage()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_site_usage()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

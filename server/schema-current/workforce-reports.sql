@@ -1,4 +1,4 @@
--- The workforce-reports area's part of the schema as the migrated database holds it: what its files (992-workforce-reports.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The workforce-reports area's part of the schema as the migrated database holds it: what its files (992-workforce-reports.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.monitoring_goals
 create table public.monitoring_goals (
@@ -88,6 +88,9 @@ alter table only public.monitoring_report_runs add constraint monitoring_report_
 -- index monitoring_report_runs_ws_idx on public.monitoring_report_runs
 CREATE INDEX monitoring_report_runs_ws_idx ON public.monitoring_report_runs USING btree (workspace_id, created_at DESC);
 
+-- trigger check_workspace_links on public.monitoring_report_runs
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, report_id ON public.monitoring_report_runs FOR EACH ROW WHEN (new.report_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_report_runs('report_id', 'public.monitoring_saved_reports', 'The linked record is not in this workspace.');
+
 -- trigger stamp_created_by on public.monitoring_report_runs
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.monitoring_report_runs FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
@@ -147,12 +150,22 @@ create policy objects_workforce_reports_update on storage.objects as restrictive
   using (bucket_id <> 'workforce-reports'::text OR public.can_touch_workforce_report(name))
   with check (bucket_id <> 'workforce-reports'::text OR public.can_touch_workforce_report(name));
 
--- function public.can_touch_workforce_report(text)
-CREATE OR REPLACE FUNCTION public.can_touch_workforce_report(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
+-- function korvanta.workspace_links_monitoring_report_runs()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_report_runs()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
-  select false
+declare
+  bad integer;
+begin
+  select case
+      when new.report_id is not null and (select l.workspace_id from public.monitoring_saved_reports l where l.id = new.report_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
 $function$;

@@ -1,4 +1,4 @@
--- The workforce area's part of the schema as the migrated database holds it: what its files (640-workforce.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The workforce area's part of the schema as the migrated database holds it: what its files (640-workforce.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.mobile_banners
 create table public.mobile_banners (
@@ -156,6 +156,9 @@ alter table only public.monitored_employees add constraint monitored_employees_w
 -- index monitored_employees_team_idx on public.monitored_employees
 CREATE INDEX monitored_employees_team_idx ON public.monitored_employees USING btree (team_id);
 
+-- trigger check_workspace_links on public.monitored_employees
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, team_id ON public.monitored_employees FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.team_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitored_employees('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'team_id', 'public.monitoring_teams', 'The linked record is not in this workspace.');
+
 -- on public.monitoring_activity_days, defined in workforce-intelligence.sql
 
 -- constraint monitoring_activity_days_active_seconds_check on public.monitoring_activity_days
@@ -184,6 +187,9 @@ alter table only public.monitoring_activity_days add constraint monitoring_activ
 
 -- index monitoring_activity_days_ws_day_idx on public.monitoring_activity_days
 CREATE INDEX monitoring_activity_days_ws_day_idx ON public.monitoring_activity_days USING btree (workspace_id, day);
+
+-- trigger check_workspace_links on public.monitoring_activity_days
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_activity_days FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_activity_days('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
 -- on public.monitoring_agent_devices, defined in workforce-devices.sql
 
@@ -217,6 +223,9 @@ alter table only public.monitoring_agent_devices add constraint monitoring_agent
 -- index monitoring_agent_devices_employee_idx on public.monitoring_agent_devices
 CREATE INDEX monitoring_agent_devices_employee_idx ON public.monitoring_agent_devices USING btree (monitored_employee_id);
 
+-- trigger check_workspace_links on public.monitoring_agent_devices
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_agent_devices FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_agent_devices('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
 -- table public.monitoring_alerts
 create table public.monitoring_alerts (
   id uuid default gen_random_uuid() not null,
@@ -231,7 +240,7 @@ create table public.monitoring_alerts (
 );
 alter table public.monitoring_alerts enable row level security;
 
--- more on public.monitoring_alerts in declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_alerts in declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_alerts_alert_type_check on public.monitoring_alerts
 alter table only public.monitoring_alerts add constraint monitoring_alerts_alert_type_check CHECK (length(alert_type) >= 1 AND length(alert_type) <= 60);
@@ -260,6 +269,9 @@ alter table only public.monitoring_alerts add constraint monitoring_alerts_works
 -- index monitoring_alerts_ws_idx on public.monitoring_alerts
 CREATE INDEX monitoring_alerts_ws_idx ON public.monitoring_alerts USING btree (workspace_id, status, created_at DESC);
 
+-- trigger check_workspace_links on public.monitoring_alerts
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, monitored_employee_id ON public.monitoring_alerts FOR EACH ROW WHEN (new.device_id IS NOT NULL OR new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_alerts('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.', 'monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
+
 -- on public.monitoring_anomalies, defined in workforce-alerts.sql
 
 -- constraint monitoring_anomalies_kind_check on public.monitoring_anomalies
@@ -282,6 +294,9 @@ alter table only public.monitoring_anomalies add constraint monitoring_anomalies
 
 -- constraint monitoring_anomalies_workspace_id_fkey on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.monitoring_anomalies
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_anomalies FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_anomalies('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
 -- table public.monitoring_audit
 create table public.monitoring_audit (
@@ -328,7 +343,7 @@ create table public.monitoring_consents (
 );
 alter table public.monitoring_consents enable row level security;
 
--- more on public.monitoring_consents in workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_consents in mfa-everywhere.sql
 
 -- constraint monitoring_consents_monitored_employee_id_fkey on public.monitoring_consents
 alter table only public.monitoring_consents add constraint monitoring_consents_monitored_employee_id_fkey FOREIGN KEY (monitored_employee_id) REFERENCES public.monitored_employees(id) ON DELETE CASCADE;
@@ -344,6 +359,9 @@ alter table only public.monitoring_consents add constraint monitoring_consents_p
 
 -- constraint monitoring_consents_workspace_id_fkey on public.monitoring_consents
 alter table only public.monitoring_consents add constraint monitoring_consents_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- trigger check_workspace_links on public.monitoring_consents
+CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_consents FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_consents('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
 -- on public.monitoring_settings, defined in workforce-governance.sql
 
@@ -404,17 +422,130 @@ alter table only public.monitoring_teams add constraint monitoring_teams_workspa
 -- constraint monitoring_teams_workspace_id_name_key on public.monitoring_teams
 alter table only public.monitoring_teams add constraint monitoring_teams_workspace_id_name_key UNIQUE (workspace_id, name);
 
--- function korvanta.monitoring_audit_append_only()
-CREATE OR REPLACE FUNCTION korvanta.monitoring_audit_append_only()
+-- function korvanta.workspace_links_monitored_employees()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitored_employees()
  RETURNS trigger
  LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_catalog'
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
 AS $function$
+declare
+  bad integer;
 begin
-  -- The workspace's own deletion takes its trail with it (the cascade runs once the workspace is gone).
-  if tg_op = 'DELETE' and not exists (select 1 from public.workspaces w where w.id = old.workspace_id) then
-    return old;
+  select case
+      when new.employee_id is not null and (select l.workspace_id from public.employees l where l.id = new.employee_id) is distinct from new.workspace_id then 1
+      when new.team_id is not null and (select l.workspace_id from public.monitoring_teams l where l.id = new.team_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
   end if;
-  raise exception 'The monitoring audit trail is append-only.' using errcode = '42501';
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_activity_days()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_activity_days()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_agent_devices()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_agent_devices()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_alerts()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_alerts()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.device_id is not null and (select l.workspace_id from public.monitoring_agent_devices l where l.id = new.device_id) is distinct from new.workspace_id then 1
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 2
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  if bad = 2 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_anomalies()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_anomalies()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
+end
+$function$;
+
+-- function korvanta.workspace_links_monitoring_consents()
+CREATE OR REPLACE FUNCTION korvanta.workspace_links_monitoring_consents()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+declare
+  bad integer;
+begin
+  select case
+      when new.monitored_employee_id is not null and (select l.workspace_id from public.monitored_employees l where l.id = new.monitored_employee_id) is distinct from new.workspace_id then 1
+    end into bad;
+  if bad = 1 then
+    raise exception using errcode = '23503', message = 'The linked record is not in this workspace.';
+  end if;
+  return new;
 end
 $function$;

@@ -1,4 +1,4 @@
--- The workspace area's part of the schema as the migrated database holds it: what its files (280-workspace.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The workspace area's part of the schema as the migrated database holds it: what its files (280-workspace.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.workspace_approvals
 create table public.workspace_approvals (
@@ -336,32 +336,3 @@ create policy workspace_tasks_mfa on public.workspace_tasks as restrictive for a
 create policy workspace_tasks_own on public.workspace_tasks as permissive for all to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND created_by = (( SELECT auth.uid() AS uid)))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND created_by = (( SELECT auth.uid() AS uid)));
-
--- function public.in_workspace_files_folder(text)
-CREATE OR REPLACE FUNCTION public.in_workspace_files_folder(_name text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select coalesce((storage.foldername(_name))[1] = (select public.current_workspace_id())::text, false)
-     and public.is_member(public.current_workspace_id())
-$function$;
-
--- function public.keep_approval_request()
-CREATE OR REPLACE FUNCTION public.keep_approval_request()
- RETURNS trigger
- LANGUAGE plpgsql
-AS $function$
-begin
-  if auth.uid() is not null then
-    new.workspace_id := old.workspace_id;
-    new.type := old.type;
-    new.description := old.description;
-    new.amount := old.amount;
-    new.requested_by := old.requested_by;
-    new.requested_at := old.requested_at;
-  end if;
-  return new;
-end
-$function$;

@@ -32,42 +32,10 @@ grant usage on schema auth to anon, authenticated, service_role;
 grant usage on schema storage to anon, authenticated, service_role;
 grant usage on schema realtime to anon, authenticated, service_role;
 
--- The request's claims, set per transaction by the server (request.jwt.claims).
-create or replace function auth.jwt() returns jsonb
-language sql stable
-as $$
-  select coalesce(nullif(current_setting('request.jwt.claims', true), ''), '{}')::jsonb
-$$;
-
-create or replace function auth.uid() returns uuid
-language sql stable
-as $$
-  select nullif(
-    coalesce(
-      nullif(current_setting('request.jwt.claim.sub', true), ''),
-      auth.jwt() ->> 'sub'
-    ),
-    ''
-  )::uuid
-$$;
-
-create or replace function auth.role() returns text
-language sql stable
-as $$
-  select coalesce(
-    nullif(current_setting('request.jwt.claim.role', true), ''),
-    auth.jwt() ->> 'role'
-  )
-$$;
-
-create or replace function auth.email() returns text
-language sql stable
-as $$
-  select auth.jwt() ->> 'email'
-$$;
-
-grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email() to anon, authenticated, service_role;
-
+-- apply definition: auth.email.function
+-- apply definition: auth.jwt.function
+-- apply definition: auth.role.function
+-- apply definition: auth.uid.function
 create table if not exists auth.users (
   id uuid primary key default gen_random_uuid(),
   email text unique,
@@ -83,16 +51,7 @@ create table if not exists auth.users (
   updated_at timestamptz not null default now()
 );
 
--- Keeps updated_at current on tables that have it.
-create or replace function public.touch_updated_at() returns trigger
-language plpgsql
-as $$
-begin
-  new.updated_at := now();
-  return new;
-end
-$$;
-
+-- apply definition: public.touch_updated_at.function
 -- Default privileges: the server's migrations create tables as the connecting user; service_role
 -- may use everything, the other roles only what each area grants.
 alter default privileges in schema public grant all on tables to service_role;

@@ -28,42 +28,9 @@ create table if not exists storage.objects (
 );
 create index if not exists objects_bucket_name_idx on storage.objects (bucket_id, name text_pattern_ops);
 
--- The folders of an object name ('ws/a/b.png' -> {ws,a}) and its last part.
-create or replace function storage.foldername(name text) returns text[]
-language sql immutable
-as $$
-  select (string_to_array(name, '/'))[1:greatest(array_length(string_to_array(name, '/'), 1) - 1, 0)]
-$$;
-
-create or replace function storage.filename(name text) returns text
-language sql immutable
-as $$
-  select (string_to_array(name, '/'))[array_length(string_to_array(name, '/'), 1)]
-$$;
-
--- Whether the caller is an active member of the workspace a path starts with. Looked up when
--- called, so it works once the sign-in schema (workspace_members) is there.
-create or replace function storage.is_workspace_member(_workspace text) returns boolean
-language plpgsql stable
-security definer
-set search_path = pg_catalog, pg_temp
-as $$
-begin
-  if auth.uid() is null or _workspace is null or _workspace = '' then
-    return false;
-  end if;
-  return exists (
-    select 1 from public.workspace_members m
-     where m.workspace_id::text = lower(_workspace) and m.user_id = auth.uid() and m.status = 'active'
-  );
-exception when undefined_table then
-  return false;
-end
-$$;
-
-grant execute on function storage.foldername(text), storage.filename(text), storage.is_workspace_member(text)
-  to anon, authenticated, service_role;
-
+-- apply definition: storage.filename.function
+-- apply definition: storage.foldername.function
+-- apply definition: storage.is_workspace_member.function
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
 

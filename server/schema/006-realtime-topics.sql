@@ -24,12 +24,5 @@ revoke all on realtime.messages from public, anon, authenticated;
 grant select, insert on realtime.messages to authenticated;
 grant all on realtime.messages to service_role;
 
--- The topic of the channel being authorised (without the "realtime:" prefix).
-create or replace function realtime.topic() returns text
-language sql stable
-as $$
-  select nullif(current_setting('realtime.topic', true), '')
-$$;
-grant execute on function realtime.topic() to anon, authenticated, service_role;
-
+-- apply definition: realtime.topic.function
 select korvanta.require_mfa('realtime.messages');

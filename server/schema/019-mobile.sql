@@ -11,7 +11,5 @@ create table if not exists public.workspace_modules (
   primary key (workspace_id, key)
 );
 
-drop trigger if exists touch_updated_at on public.workspace_modules;
-create trigger touch_updated_at before update on public.workspace_modules for each row execute function public.touch_updated_at();
-
+-- apply definition: public.workspace_modules.touch_updated_at.trigger
 select korvanta.policy_workspace_settings('public.workspace_modules', publish => false);

@@ -76,11 +76,7 @@ create index if not exists leads_ws_followup_idx on public.leads (workspace_id, 
 create index if not exists leads_ws_phone_idx on public.leads (workspace_id, phone);
 create index if not exists leads_tags_idx on public.leads using gin (tags);
 
--- A lead links only to a customer of its own workspace (see 022-crm-links.sql).
-drop trigger if exists check_same_workspace_links on public.leads;
-create trigger check_same_workspace_links before insert or update on public.leads
-  for each row execute function public.check_same_workspace_links();
-
+-- apply definition: public.leads.check_same_workspace_links.trigger
 -- What the lead detail shows of the customer a lead became.
 alter table public.customers add column if not exists code text;
 alter table public.customers add column if not exists converted_from_lead_id uuid references public.leads (id) on delete set null;
@@ -130,44 +126,8 @@ create table if not exists public.lead_notes (
 );
 create index if not exists lead_notes_lead_idx on public.lead_notes (lead_id, created_at desc);
 
--- The same lead, in the same workspace: a child row cannot point at another workspace's lead.
-create or replace function public.check_lead_workspace() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid;
-begin
-  select l.workspace_id into ws from public.leads l where l.id = new.lead_id;
-  if ws is distinct from new.workspace_id then
-    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.check_lead_workspace() from public;
-
--- Who wrote a row is the signed-in user, whatever the request says (as stamp_created_by does).
-create or replace function public.stamp_lead_child_author() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-declare
-  r jsonb := to_jsonb(new);
-begin
-  if auth.uid() is not null then
-    if r ? 'created_by' then
-      new := jsonb_populate_record(new, jsonb_build_object('created_by', auth.uid()));
-    end if;
-    if r ? 'actor_id' then
-      new := jsonb_populate_record(new, jsonb_build_object('actor_id', auth.uid()));
-    end if;
-  end if;
-  return new;
-end;
-$$;
-
+-- apply definition: public.check_lead_workspace.function
+-- apply definition: public.stamp_lead_child_author.function
 do $$
 declare
   t text;
@@ -180,9 +140,8 @@ begin
   end loop;
 end
 $$;
-drop trigger if exists touch_updated_at on public.lead_notes;
-create trigger touch_updated_at before update on public.lead_notes for each row execute function public.touch_updated_at();
 
+-- apply definition: public.lead_notes.touch_updated_at.trigger
 -- The history the server keeps: one row per change of a lead's status, stage, owner, temperature
 -- or priority, written whoever changed it.
 create or replace function public.record_lead_history() returns trigger
@@ -269,12 +228,11 @@ begin
   end loop;
 end
 $$;
-drop trigger if exists touch_updated_at on public.lead_segments;
-create trigger touch_updated_at before update on public.lead_segments for each row execute function public.touch_updated_at();
 
 -- ---------------------------------------------------------------------------------------------
 -- Row-level security
 
+-- apply definition: public.lead_segments.touch_updated_at.trigger
 -- Rows that belong to one lead: read with leads.view, written with leads.edit, and only while the
 -- caller may see the lead (the sub-select goes through the leads policies). Options: writable
 -- (false: clients only read and insert, the server writes the rest), publish.

@@ -35,80 +35,12 @@ create sequence if not exists public.customer_code_seq;
 create sequence if not exists public.support_ticket_number_seq;
 grant usage on sequence public.customer_code_seq, public.support_ticket_number_seq to authenticated, service_role;
 
--- The backend's reference codes: "CUS-10001", "TCK-20001", given when the insert leaves them empty.
-create or replace function public.give_customer_code() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if new.code is null or btrim(new.code) = '' then
-    new.code := 'CUS-' || (10000 + nextval('public.customer_code_seq'))::text;
-  end if;
-  return new;
-end;
-$$;
-
-create or replace function public.give_ticket_number() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if new.ticket_number is null or btrim(new.ticket_number) = '' then
-    new.ticket_number := 'TCK-' || (20000 + nextval('public.support_ticket_number_seq'))::text;
-  end if;
-  return new;
-end;
-$$;
-
--- The lead a customer was converted from is one of the customer's own workspace: a foreign lead id
--- would otherwise take that lead's one conversion in another workspace.
-create or replace function public.check_customer_lead_link() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid;
-begin
-  if new.converted_from_lead_id is not null then
-    select l.workspace_id into ws from public.leads l where l.id = new.converted_from_lead_id;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
-    end if;
-  end if;
-  return new;
-end;
-$$;
-
-revoke all on function public.check_customer_lead_link() from public;
-drop trigger if exists check_customer_lead_link on public.customers;
-create trigger check_customer_lead_link before insert or update of converted_from_lead_id, workspace_id
-  on public.customers for each row execute function public.check_customer_lead_link();
-
-drop trigger if exists give_customer_code on public.customers;
-create trigger give_customer_code before insert on public.customers for each row execute function public.give_customer_code();
-
--- ---------------------------------------------------------------------------------------------
--- Owners: customers and deals name theirs as owner_id; row-level security reads assigned_to. The
--- two stay one person: an insert fills whichever is missing from the other, and a change of
--- either moves both.
-create or replace function public.sync_record_owner() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if tg_op = 'INSERT' then
-    new.assigned_to := coalesce(new.assigned_to, new.owner_id);
-    new.owner_id := coalesce(new.owner_id, new.assigned_to);
-  elsif new.owner_id is distinct from old.owner_id then
-    new.assigned_to := new.owner_id;
-  elsif new.assigned_to is distinct from old.assigned_to then
-    new.owner_id := new.assigned_to;
-  end if;
-  return new;
-end;
-$$;
-
+-- apply definition: public.check_customer_lead_link.function
+-- apply definition: public.give_customer_code.function
+-- apply definition: public.give_ticket_number.function
+-- apply definition: public.sync_record_owner.function
+-- apply definition: public.customers.check_customer_lead_link.trigger
+-- apply definition: public.customers.give_customer_code.trigger
 alter table public.deals add column if not exists owner_id uuid references public.profiles (id) on delete set null;
 
 do $$
@@ -148,35 +80,9 @@ alter table public.support_tickets drop constraint if exists support_tickets_pri
 alter table public.support_tickets add constraint support_tickets_priority_check
   check (priority in ('low', 'normal', 'medium', 'high', 'urgent'));
 
-drop trigger if exists give_ticket_number on public.support_tickets;
-create trigger give_ticket_number before insert on public.support_tickets for each row execute function public.give_ticket_number();
-
--- A ticket's portal account is one of its own workspace (and, with a customer, that customer's).
-create or replace function public.check_ticket_portal_account() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  a record;
-begin
-  if new.customer_portal_account_id is null then
-    return new;
-  end if;
-  select workspace_id, customer_id into a from public.customer_portal_accounts where id = new.customer_portal_account_id;
-  if not found or a.workspace_id is distinct from new.workspace_id
-     or (new.customer_id is not null and a.customer_id is distinct from new.customer_id) then
-    raise exception using errcode = '23503', message = 'The linked portal account is not this customer''s.';
-  end if;
-  return new;
-end;
-$$;
-
-revoke all on function public.check_ticket_portal_account() from public;
-drop trigger if exists check_ticket_portal_account on public.support_tickets;
-create trigger check_ticket_portal_account before insert or update of customer_portal_account_id, customer_id, workspace_id
-  on public.support_tickets for each row execute function public.check_ticket_portal_account();
-
+-- apply definition: public.check_ticket_portal_account.function
+-- apply definition: public.support_tickets.check_ticket_portal_account.trigger
+-- apply definition: public.support_tickets.give_ticket_number.trigger
 -- Staff who may see the workspace's customers see their portal accounts too (a ticket names the
 -- one of its customer); the portal customer still reads only their own.
 drop policy if exists portal_accounts_staff_read on public.customer_portal_accounts;
@@ -200,25 +106,7 @@ create table if not exists public.customer_activities (
 );
 create index if not exists customer_activities_customer_idx on public.customer_activities (customer_id, created_at desc);
 
--- The actor is the signed-in user who wrote the row, whatever the request says.
-create or replace function public.stamp_actor() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.actor_id := auth.uid();
-  end if;
-  return new;
-end;
-$$;
-
-drop trigger if exists stamp_actor on public.customer_activities;
-create trigger stamp_actor before insert on public.customer_activities for each row execute function public.stamp_actor();
-drop trigger if exists check_same_workspace_links on public.customer_activities;
-create trigger check_same_workspace_links before insert or update on public.customer_activities
-  for each row execute function public.check_same_workspace_links();
-
+-- apply definition: public.customer_activities.check_same_workspace_links.trigger
 select korvanta.policy_shared_book('public.customer_activities', 'customers', publish => false);
 
 -- ---------------------------------------------------------------------------------------------

@@ -103,9 +103,8 @@ begin
   end loop;
 end
 $$;
-drop trigger if exists touch_updated_at on public.lead_tasks;
-create trigger touch_updated_at before update on public.lead_tasks for each row execute function public.touch_updated_at();
 
+-- apply definition: public.lead_tasks.touch_updated_at.trigger
 select korvanta.policy_lead_records('public.lead_tasks');
 select korvanta.policy_lead_records('public.lead_meetings');
 select korvanta.policy_lead_records('public.lead_calls', writable => false);

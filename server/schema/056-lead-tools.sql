@@ -26,26 +26,8 @@ create unique index if not exists lead_duplicates_pair_key
 create index if not exists lead_duplicates_ws_created_idx on public.lead_duplicates (workspace_id, created_at desc);
 create index if not exists lead_duplicates_duplicate_idx on public.lead_duplicates (duplicate_lead_id);
 
--- Both leads of a pair belong to the pair's workspace.
-create or replace function public.check_lead_duplicate_links() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if exists (
-    select 1 from public.leads l
-     where l.id in (new.primary_lead_id, new.duplicate_lead_id) and l.workspace_id is distinct from new.workspace_id
-  ) then
-    raise exception using errcode = '23503', message = 'The linked lead is not in this workspace.';
-  end if;
-  return new;
-end;
-$$;
-drop trigger if exists lead_duplicates_links on public.lead_duplicates;
-create trigger lead_duplicates_links before insert or update on public.lead_duplicates
-  for each row execute function public.check_lead_duplicate_links();
-
+-- apply definition: public.check_lead_duplicate_links.function
+-- apply definition: public.lead_duplicates.lead_duplicates_links.trigger
 -- Members read the pairs of the leads they may see; editors of leads write them.
 do $$
 declare

@@ -12,20 +12,6 @@
 -- - dispositions and providers are workspace settings, written by administrators.
 -- The calling API of the server (src/calls/) logs calls and walks their status as the service role.
 
--- Whether the caller manages calls in the current workspace.
-create or replace function public.is_calls_manager() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.is_workspace_admin(public.current_workspace_id()) or exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = public.current_workspace_id() and m.user_id = auth.uid() and m.status = 'active'
-       and r.is_manager
-  )
-$$;
-
-revoke all on function public.is_calls_manager() from public;
-grant execute on function public.is_calls_manager() to authenticated, service_role;
-
 -- Columns the contact search reads of customers.
 alter table public.customers add column if not exists whatsapp text;
 
@@ -205,31 +191,10 @@ begin
 end
 $$;
 
--- A call links only to records of its own workspace, as CRM rows do.
-drop trigger if exists check_same_workspace_links on public.telephony_call_logs;
-create trigger check_same_workspace_links before insert or update on public.telephony_call_logs
-  for each row execute function public.check_same_workspace_links();
-
--- The creator of a callback is the member who wrote it (021-crm-creators.sql).
-drop trigger if exists stamp_created_by on public.telephony_callbacks;
-create trigger stamp_created_by before insert on public.telephony_callbacks for each row execute function public.stamp_created_by();
-
--- Whoever adds a do-not-call entry is recorded as its author, whatever the request says.
-create or replace function public.stamp_added_by() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.added_by := auth.uid();
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.stamp_added_by() from public;
-drop trigger if exists stamp_added_by on public.telephony_dnc_list;
-create trigger stamp_added_by before insert or update on public.telephony_dnc_list for each row execute function public.stamp_added_by();
-
+-- apply definition: public.stamp_added_by.function
+-- apply definition: public.telephony_call_logs.check_same_workspace_links.trigger
+-- apply definition: public.telephony_callbacks.stamp_created_by.trigger
+-- apply definition: public.telephony_dnc_list.stamp_added_by.trigger
 -- Settings of the workspace: every member reads them, administrators write them.
 select korvanta.policy_workspace_settings('public.telephony_providers');
 select korvanta.policy_workspace_settings('public.telephony_dispositions');
@@ -264,6 +229,8 @@ create policy telephony_agents_own_presence on public.telephony_agents for updat
   using (workspace_id = (select public.current_workspace_id()) and user_id = (select auth.uid()))
   with check (workspace_id = (select public.current_workspace_id()) and user_id = (select auth.uid()));
 drop policy if exists telephony_agents_manage on public.telephony_agents;
+-- apply definition: public.is_calls_manager.function
+-- apply definition: public.is_manager_of.function
 create policy telephony_agents_manage on public.telephony_agents for all to authenticated
   using (workspace_id = (select public.current_workspace_id()) and (select public.is_calls_manager()))
   with check (workspace_id = (select public.current_workspace_id()) and (select public.is_calls_manager()));
@@ -318,21 +285,7 @@ grant update (status, notes, scheduled_at, reminder_minutes) on public.telephony
 insert into storage.buckets (id, name, public) values ('telephony-recordings', 'telephony-recordings', false)
 on conflict (id) do nothing;
 
-create or replace function public.can_hear_recording(_name text) returns boolean
-language plpgsql stable security definer set search_path = public, pg_temp
-as $$
-declare
-  ws text := (storage.foldername(_name))[1];
-begin
-  if ws is null or ws !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    return false;
-  end if;
-  return public.has_permission(ws::uuid, 'calls.view');
-end
-$$;
-revoke all on function public.can_hear_recording(text) from public;
-grant execute on function public.can_hear_recording(text) to authenticated, service_role;
-
+-- apply definition: public.can_hear_recording.function
 drop policy if exists objects_telephony_recordings on storage.objects;
 create policy objects_telephony_recordings on storage.objects as restrictive for all to authenticated
   using (bucket_id <> 'telephony-recordings' or public.can_hear_recording(name))

@@ -201,9 +201,7 @@ create table if not exists public.whatsapp_call_logs (
 );
 create index if not exists whatsapp_call_logs_ws_created_idx on public.whatsapp_call_logs (workspace_id, created_at desc);
 
-drop trigger if exists touch_updated_at on public.telephony_ivr_flows;
-create trigger touch_updated_at before update on public.telephony_ivr_flows for each row execute function public.touch_updated_at();
-
+-- apply definition: public.telephony_ivr_flows.touch_updated_at.trigger
 -- The creator of a campaign or a flow is the member who wrote it.
 do $$
 declare t text;
@@ -215,51 +213,9 @@ begin
 end
 $$;
 
--- A review's reviewer is the member who saved it, whatever the request says.
-create or replace function public.stamp_reviewer() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.reviewer_id := auth.uid();
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.stamp_reviewer() from public;
-drop trigger if exists stamp_reviewer on public.telephony_call_qa;
-create trigger stamp_reviewer before insert or update on public.telephony_call_qa for each row execute function public.stamp_reviewer();
-
--- A row that points at another call-centre row points inside its own workspace.
-create or replace function public.check_call_centre_links() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-declare
-  ref record;
-  found uuid;
-begin
-  for ref in
-    select * from (values
-      ('telephony_campaigns', 'campaign_id'), ('telephony_call_logs', 'call_log_id'),
-      ('telephony_queues', 'queue_id'), ('telephony_agents', 'agent_id'),
-      ('telephony_ivr_flows', 'assigned_ivr_id'), ('telephony_queues', 'assigned_queue_id'),
-      ('telephony_queues', 'overflow_queue_id')
-    ) as v(tbl, col)
-  loop
-    if to_jsonb(new) ? ref.col and (to_jsonb(new) ->> ref.col) is not null then
-      execute format('select workspace_id from public.%I where id = $1', ref.tbl)
-        into found using (to_jsonb(new) ->> ref.col)::uuid;
-      if found is distinct from new.workspace_id then
-        raise exception 'The linked record is not in this workspace.' using errcode = '23503';
-      end if;
-    end if;
-  end loop;
-  return new;
-end;
-$$;
-revoke all on function public.check_call_centre_links() from public;
+-- apply definition: public.check_call_centre_links.function
+-- apply definition: public.stamp_reviewer.function
+-- apply definition: public.telephony_call_qa.stamp_reviewer.trigger
 do $$
 declare t text;
 begin

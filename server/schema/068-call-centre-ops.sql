@@ -32,19 +32,5 @@ begin
 end
 $$;
 
--- An agent who is not a manager changes only the presence of their own row: its status and stamp.
-create or replace function public.keep_agent_details() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null and not public.is_calls_manager()
-     and (to_jsonb(new) - 'last_seen_at' - 'working_status') is distinct from (to_jsonb(old) - 'last_seen_at' - 'working_status') then
-    raise exception 'Only managers can change an agent''s details.' using errcode = '42501';
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.keep_agent_details() from public;
-drop trigger if exists keep_agent_details on public.telephony_agents;
-create trigger keep_agent_details before update on public.telephony_agents for each row execute function public.keep_agent_details();
+-- apply definition: public.keep_agent_details.function
+-- apply definition: public.telephony_agents.keep_agent_details.trigger

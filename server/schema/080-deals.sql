@@ -16,51 +16,10 @@
 
 drop function if exists korvanta.policy_owned_records(regclass, text, text[], text, text, text, boolean, boolean);
 
--- Options besides those of 013-policy-helpers.sql: owner_column (the column that names the row's
--- owner; assigned_to unless given), create_keys and edit_keys (any of which opens adding or
--- changing rows; they take the place of create_key and edit_key).
-create or replace function korvanta.policy_owned_records(
-  _table regclass,
-  _module text,
-  view_keys text[] default null,
-  create_key text default null,
-  edit_key text default null,
-  delete_key text default null,
-  delete_own_only boolean default true,
-  publish boolean default true,
-  owner_column text default 'assigned_to',
-  create_keys text[] default null,
-  edit_keys text[] default null
-) returns void
-language plpgsql
-as $$
-declare
-  rel text := korvanta.prepare_policies(_table, array['workspace_id', owner_column, 'created_by'], 'korvanta.policy_owned_records');
-  here constant text := 'workspace_id = (select public.current_workspace_id())';
-  mine constant text := format(
-    '((select public.can_view_all_leads()) or %I = (select auth.uid()) or created_by = (select auth.uid()))', owner_column);
-  made constant text := '((select public.can_view_all_leads()) or created_by = (select auth.uid()))';
-begin
-  execute format('create policy %I on %s for select to authenticated using (%s and %s and %s)',
-    rel || '_read', _table, here, korvanta.any_permission(coalesce(view_keys, array[_module || '.view'])), mine);
-  execute format('create policy %I on %s for insert to authenticated with check (%s and %s)',
-    rel || '_insert', _table, here,
-    korvanta.any_permission(coalesce(create_keys, array[coalesce(create_key, _module || '.create')])));
-  execute format('create policy %I on %s for update to authenticated using (%s and %s and %s) with check (%s)',
-    rel || '_update', _table, here,
-    korvanta.any_permission(coalesce(edit_keys, array[coalesce(edit_key, _module || '.edit')])), mine, here);
-  execute format('create policy %I on %s for delete to authenticated using (%s and %s%s)',
-    rel || '_delete', _table, here, korvanta.any_permission(array[coalesce(delete_key, _module || '.delete')]),
-    case when delete_own_only then ' and ' || made else '' end);
-  perform korvanta.finish_policies(_table, rel, publish);
-end
-$$;
-
-revoke all on function korvanta.policy_owned_records(regclass, text, text[], text, text, text, boolean, boolean, text, text[], text[]) from public;
-
 -- ---------------------------------------------------------------------------------------------
 -- Pipelines and their stages
 
+-- apply definition: korvanta.policy_owned_records.function
 create table if not exists public.pipelines (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -93,30 +52,11 @@ create table if not exists public.pipeline_stages (
 );
 create index if not exists pipeline_stages_pipeline_idx on public.pipeline_stages (pipeline_id, sort_order);
 
--- A stage belongs to a pipeline of its own workspace.
-create or replace function public.check_stage_pipeline() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid;
-begin
-  select p.workspace_id into ws from public.pipelines p where p.id = new.pipeline_id;
-  if ws is distinct from new.workspace_id then
-    raise exception using errcode = '23503', message = 'The pipeline is not in this workspace.';
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.check_stage_pipeline() from public;
-drop trigger if exists check_stage_pipeline on public.pipeline_stages;
-create trigger check_stage_pipeline before insert or update of pipeline_id, workspace_id on public.pipeline_stages
-  for each row execute function public.check_stage_pipeline();
-
 -- ---------------------------------------------------------------------------------------------
 -- The deal's own columns
 
+-- apply definition: public.check_stage_pipeline.function
+-- apply definition: public.pipeline_stages.check_stage_pipeline.trigger
 alter table public.deals add column if not exists owner_id uuid references public.profiles (id) on delete set null;
 alter table public.deals add column if not exists pipeline_id uuid references public.pipelines (id) on delete set null;
 alter table public.deals add column if not exists stage_id uuid references public.pipeline_stages (id) on delete set null;
@@ -155,54 +95,13 @@ begin
 end
 $$;
 
--- The stage and pipeline a deal names are of its own workspace.
-create or replace function public.check_deal_pipeline_links() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid;
-begin
-  if new.pipeline_id is not null then
-    select p.workspace_id into ws from public.pipelines p where p.id = new.pipeline_id;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The pipeline is not in this workspace.';
-    end if;
-  end if;
-  if new.stage_id is not null then
-    select s.workspace_id into ws from public.pipeline_stages s where s.id = new.stage_id;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The stage is not in this workspace.';
-    end if;
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.check_deal_pipeline_links() from public;
-drop trigger if exists check_deal_pipeline_links on public.deals;
-create trigger check_deal_pipeline_links before insert or update of pipeline_id, stage_id, workspace_id on public.deals
-  for each row execute function public.check_deal_pipeline_links();
-
--- Who last changed a deal is the signed-in user who did, whatever the request says.
-create or replace function public.stamp_updated_by() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.updated_by := auth.uid();
-  end if;
-  return new;
-end;
-$$;
-drop trigger if exists stamp_updated_by on public.deals;
-create trigger stamp_updated_by before insert or update on public.deals
-  for each row execute function public.stamp_updated_by();
-
 -- ---------------------------------------------------------------------------------------------
 -- Tables around one deal
 
+-- apply definition: public.check_deal_pipeline_links.function
+-- apply definition: public.stamp_updated_by.function
+-- apply definition: public.deals.check_deal_pipeline_links.trigger
+-- apply definition: public.deals.stamp_updated_by.trigger
 create table if not exists public.deal_activities (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -305,24 +204,7 @@ create table if not exists public.deal_meetings (
 );
 create index if not exists deal_meetings_deal_idx on public.deal_meetings (deal_id, starts_at desc);
 
--- The same deal, in the same workspace: a child row cannot point at another workspace's deal.
-create or replace function public.check_deal_workspace() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid;
-begin
-  select d.workspace_id into ws from public.deals d where d.id = new.deal_id;
-  if ws is distinct from new.workspace_id then
-    raise exception using errcode = '23503', message = 'The deal is not in this workspace.';
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.check_deal_workspace() from public;
-
+-- apply definition: public.check_deal_workspace.function
 do $$
 declare
   t text;
@@ -344,46 +226,9 @@ $$;
 -- ---------------------------------------------------------------------------------------------
 -- What the backend records on its own
 
--- A line of a deal's activity, and the deal's last activity moved to now.
-create or replace function public.record_deal_activity(_deal uuid, _type text, _title text, _metadata jsonb default '{}'::jsonb)
-returns void
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid;
-begin
-  select d.workspace_id into ws from public.deals d where d.id = _deal;
-  if ws is null then
-    return;
-  end if;
-  insert into public.deal_activities (workspace_id, deal_id, activity_type, title, metadata, actor_id)
-  values (ws, _deal, _type, _title, coalesce(_metadata, '{}'::jsonb), auth.uid());
-  update public.deals set last_activity_at = now() where id = _deal;
-end;
-$$;
-revoke all on function public.record_deal_activity(uuid, text, text, jsonb) from public;
-
--- A new deal starts its stage history and its activity.
-create or replace function public.record_deal_created() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  insert into public.deal_stage_history (workspace_id, deal_id, from_stage, to_stage, to_stage_id, duration_seconds, actor_id)
-  values (new.workspace_id, new.id, null, new.stage, new.stage_id, null, auth.uid());
-  insert into public.deal_activities (workspace_id, deal_id, activity_type, title, actor_id)
-  values (new.workspace_id, new.id, 'deal_created', 'Deal created', auth.uid());
-  return new;
-end;
-$$;
-revoke all on function public.record_deal_created() from public;
-drop trigger if exists record_deal_created on public.deals;
-create trigger record_deal_created after insert on public.deals
-  for each row execute function public.record_deal_created();
-
+-- apply definition: public.record_deal_activity.function
+-- apply definition: public.record_deal_created.function
+-- apply definition: public.deals.record_deal_created.trigger
 -- One history row per changed column of those the record shows; a change of stage also gives a
 -- stage-history row with the seconds the deal spent in the stage it left (since it entered it, or
 -- since the deal was made when no entry is recorded).
@@ -421,51 +266,13 @@ drop trigger if exists record_deal_history on public.deals;
 create trigger record_deal_history after update on public.deals
   for each row execute function public.record_deal_history();
 
--- Notes, tasks and product lines leave a line in the deal's activity. (Each table's columns are
--- read only inside its own branch: a condition naming another table's column would fail.)
-create or replace function public.record_deal_child_activity() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if tg_table_name = 'deal_notes' then
-    perform public.record_deal_activity(new.deal_id, 'note_added', 'Note added');
-  elsif tg_table_name = 'deal_tasks' then
-    if tg_op = 'INSERT' then
-      perform public.record_deal_activity(new.deal_id, 'task_added', 'Task added: ' || new.title, jsonb_build_object('task_id', new.id));
-    elsif new.status is distinct from old.status then
-      if new.status = 'done' then
-        perform public.record_deal_activity(new.deal_id, 'task_done', 'Task done: ' || new.title, jsonb_build_object('task_id', new.id));
-      else
-        perform public.record_deal_activity(new.deal_id, 'task_reopened', 'Task reopened: ' || new.title, jsonb_build_object('task_id', new.id));
-      end if;
-    end if;
-  elsif tg_table_name = 'deal_products' then
-    if tg_op = 'INSERT' then
-      perform public.record_deal_activity(new.deal_id, 'line_added', 'Line added: ' || new.name, jsonb_build_object('line_id', new.id));
-    else
-      perform public.record_deal_activity(old.deal_id, 'line_removed', 'Line removed: ' || old.name, jsonb_build_object('line_id', old.id));
-      return old;
-    end if;
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.record_deal_child_activity() from public;
-drop trigger if exists record_deal_child_activity on public.deal_notes;
-create trigger record_deal_child_activity after insert on public.deal_notes
-  for each row execute function public.record_deal_child_activity();
-drop trigger if exists record_deal_child_activity on public.deal_tasks;
-create trigger record_deal_child_activity after insert or update of status on public.deal_tasks
-  for each row execute function public.record_deal_child_activity();
-drop trigger if exists record_deal_child_activity on public.deal_products;
-create trigger record_deal_child_activity after insert or delete on public.deal_products
-  for each row execute function public.record_deal_child_activity();
-
 -- ---------------------------------------------------------------------------------------------
 -- Billing documents made from a deal
 
+-- apply definition: public.record_deal_child_activity.function
+-- apply definition: public.deal_notes.record_deal_child_activity.trigger
+-- apply definition: public.deal_products.record_deal_child_activity.trigger
+-- apply definition: public.deal_tasks.record_deal_child_activity.trigger
 create table if not exists public.quotations (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,

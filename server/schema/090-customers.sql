@@ -77,13 +77,10 @@ begin
 end
 $$;
 
-drop trigger if exists check_same_workspace_links on public.customer_portal_accounts;
-create trigger check_same_workspace_links before insert or update on public.customer_portal_accounts
-  for each row execute function public.check_same_workspace_links();
-
 -- ---------------------------------------------------------------------------------------------
 -- Labels and tags
 
+-- apply definition: public.customer_portal_accounts.check_same_workspace_links.trigger
 create table if not exists public.customer_labels (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -120,29 +117,7 @@ create table if not exists public.customer_tag_map (
   unique (customer_id, tag_id)
 );
 
--- A label or tag put on a customer is one of the customer's own workspace.
-create or replace function public.check_customer_mark_link() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  r jsonb := to_jsonb(new);
-  ws uuid;
-begin
-  if r ? 'label_id' then
-    select l.workspace_id into ws from public.customer_labels l where l.id = new.label_id;
-  else
-    select t.workspace_id into ws from public.customer_tags t where t.id = (r ->> 'tag_id')::uuid;
-  end if;
-  if ws is distinct from new.workspace_id then
-    raise exception using errcode = '23503', message = 'The label or tag is not in this workspace.';
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.check_customer_mark_link() from public;
-
+-- apply definition: public.check_customer_mark_link.function
 do $$
 declare
   t text;

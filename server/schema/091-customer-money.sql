@@ -115,31 +115,6 @@ create table if not exists public.customer_addresses (
 );
 create index if not exists customer_addresses_customer_idx on public.customer_addresses (customer_id);
 
--- Makes one address the customer's only default: the right (and the second factor the tables ask
--- for) is checked and both writes happen in the one statement, so the customer never ends up with
--- two defaults or none. Returns the id.
-create or replace function public.make_customer_address_default(_customer_id uuid, _address_id uuid) returns uuid
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid;
-begin
-  select a.workspace_id into ws from public.customer_addresses a
-   where a.id = _address_id and a.customer_id = _customer_id;
-  if ws is null or ws is distinct from public.current_workspace_id() or not public.can_here('customers.edit')
-     or not public.mfa_satisfied() then
-    raise exception using errcode = '42501', message = 'You do not have permission to change this address.';
-  end if;
-  update public.customer_addresses set is_default = (id = _address_id)
-   where customer_id = _customer_id and (is_default or id = _address_id);
-  return _address_id;
-end;
-$$;
-revoke all on function public.make_customer_address_default(uuid, uuid) from public;
-grant execute on function public.make_customer_address_default(uuid, uuid) to authenticated, service_role;
-
 -- ---------------------------------------------------------------------------------------------
 -- Possible duplicates: both customers of a pair are customers of the pair's workspace.
 
@@ -159,27 +134,11 @@ create table if not exists public.customer_duplicates (
 create index if not exists customer_duplicates_primary_idx on public.customer_duplicates (primary_customer_id);
 create index if not exists customer_duplicates_duplicate_idx on public.customer_duplicates (duplicate_customer_id);
 
-create or replace function public.check_duplicate_pair() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if (select count(*) from public.customers c
-       where c.id in (new.primary_customer_id, new.duplicate_customer_id) and c.workspace_id = new.workspace_id) <> 2 then
-    raise exception using errcode = '23503', message = 'The linked customer is not in this workspace.';
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.check_duplicate_pair() from public;
-drop trigger if exists check_duplicate_pair on public.customer_duplicates;
-create trigger check_duplicate_pair before insert or update on public.customer_duplicates
-  for each row execute function public.check_duplicate_pair();
-
 -- ---------------------------------------------------------------------------------------------
 -- History of field changes, written by the database whenever a customer row changes.
 
+-- apply definition: public.check_duplicate_pair.function
+-- apply definition: public.customer_duplicates.check_duplicate_pair.trigger
 create table if not exists public.customer_history (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null references public.workspaces (id) on delete cascade,
@@ -275,21 +234,7 @@ create index if not exists customer_files_customer_idx on public.customer_files 
 insert into storage.buckets (id, name, public) values ('customer-files', 'customer-files', false)
 on conflict (id) do nothing;
 
-create or replace function public.can_open_customer_file(_name text) returns boolean
-language plpgsql stable security definer set search_path = public, pg_temp
-as $$
-declare
-  ws text := (storage.foldername(_name))[1];
-begin
-  if ws is null or ws !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    return false;
-  end if;
-  return public.has_permission(ws::uuid, 'customers.view');
-end
-$$;
-revoke all on function public.can_open_customer_file(text) from public;
-grant execute on function public.can_open_customer_file(text) to authenticated, service_role;
-
+-- apply definition: public.can_open_customer_file.function
 drop policy if exists objects_customer_files on storage.objects;
 create policy objects_customer_files on storage.objects as restrictive for all to authenticated
   using (bucket_id <> 'customer-files' or public.can_open_customer_file(name))
@@ -312,24 +257,8 @@ alter table public.customer_onboarding_requests add constraint customer_onboardi
   check (status in ('pending', 'submitted', 'expired', 'cancelled'));
 create index if not exists customer_onboarding_token_idx on public.customer_onboarding_requests (token);
 
-create or replace function public.retire_expired_onboarding() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if new.status = 'pending' then
-    update public.customer_onboarding_requests set status = 'expired'
-     where customer_id = new.customer_id and status = 'pending' and expires_at is not null and expires_at <= now();
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.retire_expired_onboarding() from public;
-drop trigger if exists retire_expired_onboarding on public.customer_onboarding_requests;
-create trigger retire_expired_onboarding before insert on public.customer_onboarding_requests
-  for each row execute function public.retire_expired_onboarding();
-
+-- apply definition: public.retire_expired_onboarding.function
+-- apply definition: public.customer_onboarding_requests.retire_expired_onboarding.trigger
 alter table public.customer_preferences add column if not exists timezone text;
 alter table public.customer_preferences add column if not exists currency text not null default 'INR';
 alter table public.customer_preferences add column if not exists updated_by uuid references public.profiles (id) on delete set null;

@@ -16,19 +16,6 @@
 create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;
 
--- Whether the caller manages the customer portal of ws: an administrator there, or a member whose
--- role is marked as a manager's.
-create or replace function public.manages_customer_portal(ws uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.is_workspace_admin(ws) or exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = ws and m.user_id = auth.uid() and m.status = 'active' and r.is_manager
-  )
-$$;
-revoke all on function public.manages_customer_portal(uuid) from public;
-grant execute on function public.manages_customer_portal(uuid) to authenticated, service_role;
-
 -- ---------------------------------------------------------------------------------------------
 -- People and notes
 
@@ -208,6 +195,7 @@ create index if not exists support_tickets_portal_account_idx on public.support_
 -- Staff see and switch a login only as the workspace's manager or administrator; the portal
 -- customer still reads their own (portal_accounts_own). A status change writes status alone.
 drop policy if exists portal_accounts_staff_read on public.customer_portal_accounts;
+-- apply definition: public.manages_customer_portal.function
 create policy portal_accounts_staff_read on public.customer_portal_accounts for select to authenticated
   using (workspace_id = (select public.current_workspace_id())
          and (select public.manages_customer_portal(public.current_workspace_id())));
@@ -263,77 +251,12 @@ create table if not exists korvanta.customer_credential_secrets (
 );
 revoke all on korvanta.customer_credential_secrets from public;
 
--- The server's vault key for this session; a database without it refuses to store a secret.
-create or replace function korvanta.vault_key() returns text
-language plpgsql stable
-as $$
-declare
-  k text := current_setting('korvanta.vault_key', true);
-begin
-  if k is null or length(k) < 32 then
-    raise exception using errcode = '55000', message = 'The vault is not set up on this server.';
-  end if;
-  return k;
-end
-$$;
-revoke all on function korvanta.vault_key() from public;
-
--- A written secret is encrypted into the secrets table and the row keeps none; an empty one
--- removes the stored secret; a write that leaves password out keeps it.
-create or replace function public.encrypt_customer_credential() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if new.password is not null then
-    if new.password = '' then
-      delete from korvanta.customer_credential_secrets where credential_id = new.id;
-    else
-      insert into korvanta.customer_credential_secrets (credential_id, cipher)
-      values (new.id, extensions.pgp_sym_encrypt(new.password, korvanta.vault_key(), 'cipher-algo=aes256'))
-      on conflict (credential_id) do update set cipher = excluded.cipher;
-    end if;
-    new.password := null;
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.encrypt_customer_credential() from public;
-drop trigger if exists encrypt_customer_credential on public.customer_credentials;
-create trigger encrypt_customer_credential before insert or update on public.customer_credentials
-  for each row execute function public.encrypt_customer_credential();
-
--- One stored login's secret, for an administrator of its workspace working in it; null when the
--- login keeps none. Anyone else is refused.
-create or replace function public.customer_credential_secret(_id uuid) returns text
-language plpgsql
-stable
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid := public.current_workspace_id();
-  c bytea;
-begin
-  if ws is null or not public.is_workspace_admin(ws) or not public.mfa_satisfied() then
-    raise exception using errcode = '42501', message = 'Only workspace admins can read the vault.';
-  end if;
-  select s.cipher into c
-    from public.customer_credentials l join korvanta.customer_credential_secrets s on s.credential_id = l.id
-   where l.id = _id and l.workspace_id = ws;
-  if c is null then
-    return null;
-  end if;
-  return extensions.pgp_sym_decrypt(c, korvanta.vault_key());
-end;
-$$;
-revoke all on function public.customer_credential_secret(uuid) from public;
-grant execute on function public.customer_credential_secret(uuid) to authenticated;
-
 -- ---------------------------------------------------------------------------------------------
 -- Review requests
 
+-- apply definition: korvanta.vault_key.function
+-- apply definition: public.encrypt_customer_credential.function
+-- apply definition: public.customer_credentials.encrypt_customer_credential.trigger
 create table if not exists public.customer_google_review_requests (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,

@@ -18,9 +18,6 @@ create table if not exists public.customer_announcements (
 create index if not exists customer_announcements_ws_published_idx
   on public.customer_announcements (workspace_id, published_at desc);
 
-drop trigger if exists stamp_created_by on public.customer_announcements;
-create trigger stamp_created_by before insert on public.customer_announcements
-  for each row execute function public.stamp_created_by();
-
+-- apply definition: public.customer_announcements.stamp_created_by.trigger
 -- Read with customers.view, publish with customers.create, switch on and off with customers.edit.
 select korvanta.policy_shared_book('public.customer_announcements', 'customers', publish => false);

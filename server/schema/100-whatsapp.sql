@@ -9,37 +9,9 @@
 -- ---------------------------------------------------------------------------------------------
 -- Rights
 
--- Whether a device grant of the current workspace covers the caller, directly or through the role.
-create or replace function public.has_whatsapp_grant() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.whatsapp_device_assignments a
-     where a.workspace_id = public.current_workspace_id()
-       and (a.user_id = auth.uid() or a.role_id in (
-         select m.role_id from public.workspace_members m
-          where m.workspace_id = a.workspace_id and m.user_id = auth.uid() and m.status = 'active'))
-  )
-$$;
-
--- Whether the caller may send and change things on WhatsApp in the current workspace.
-create or replace function public.can_work_whatsapp() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.can_here('whatsapp.edit') or public.can_here('whatsapp.create') or public.has_whatsapp_grant()
-$$;
-
--- Whether the caller may read the workspace's WhatsApp data.
-create or replace function public.can_read_whatsapp() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.can_here('whatsapp.view') or public.can_work_whatsapp()
-$$;
-
-revoke all on function public.has_whatsapp_grant(), public.can_work_whatsapp(), public.can_read_whatsapp() from public;
-grant execute on function public.has_whatsapp_grant(), public.can_work_whatsapp(), public.can_read_whatsapp()
-  to authenticated, service_role;
-
+-- apply definition: public.can_read_whatsapp.function
+-- apply definition: public.can_work_whatsapp.function
+-- apply definition: public.has_whatsapp_grant.function
 -- Policies of a WhatsApp table: rows of the current workspace, read by can_read_whatsapp, written
 -- by can_work_whatsapp.
 create or replace function korvanta.policy_whatsapp(_table regclass, publish boolean default false) returns void
@@ -426,46 +398,8 @@ begin
 end
 $$;
 
--- A row's link to another table's row holds only when that row is in the same workspace; a link
--- left empty is not checked. Fails as a foreign-key error with the given sentence.
-create or replace function korvanta.require_in_workspace(target regclass, target_id text, ws uuid, message text)
-returns void
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  found uuid;
-begin
-  if target_id is null then
-    return;
-  end if;
-  execute format('select workspace_id from %s where id = $1', target) into found using target_id::uuid;
-  if found is distinct from ws then
-    raise exception using errcode = '23503', message = message;
-  end if;
-end;
-$$;
-
--- A chat links only to a contact, device and ticket of its own workspace; what hangs off a chat
--- belongs to the chat's workspace.
-create or replace function public.check_whatsapp_links() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  r jsonb := to_jsonb(new);
-begin
-  perform korvanta.require_in_workspace('public.whatsapp_conversations', r ->> 'conversation_id', new.workspace_id, 'The conversation is not in this workspace.');
-  perform korvanta.require_in_workspace('public.whatsapp_contacts', r ->> 'contact_id', new.workspace_id, 'The contact is not in this workspace.');
-  perform korvanta.require_in_workspace('public.whatsapp_devices', r ->> 'device_id', new.workspace_id, 'The WhatsApp number is not in this workspace.');
-  perform korvanta.require_in_workspace('public.support_tickets', r ->> 'linked_ticket_id', new.workspace_id, 'The ticket is not in this workspace.');
-  return new;
-end;
-$$;
-revoke all on function public.check_whatsapp_links() from public;
-
+-- apply definition: korvanta.require_in_workspace.function
+-- apply definition: public.check_whatsapp_links.function
 do $$
 declare t text;
 begin
@@ -477,13 +411,10 @@ begin
 end
 $$;
 
--- The author of a note is the member who wrote it.
-drop trigger if exists stamp_created_by on public.whatsapp_inbox_notes;
-create trigger stamp_created_by before insert on public.whatsapp_inbox_notes for each row execute function public.stamp_created_by();
-
 -- ---------------------------------------------------------------------------------------------
 -- Row-level security
 
+-- apply definition: public.whatsapp_inbox_notes.stamp_created_by.trigger
 select korvanta.policy_workspace_settings('public.workspace_settings', publish => false);
 select korvanta.policy_whatsapp('public.whatsapp_devices');
 select korvanta.policy_whatsapp('public.whatsapp_conversations', publish => true);
@@ -510,21 +441,7 @@ select korvanta.policy_whatsapp('public.whatsapp_contacts', publish => true);
 insert into storage.buckets (id, name, public) values ('whatsapp-media', 'whatsapp-media', false)
 on conflict (id) do nothing;
 
-create or replace function public.can_open_whatsapp_media(path text) returns boolean
-language plpgsql stable security definer set search_path = public
-as $$
-declare
-  ws text := (storage.foldername(path))[1];
-begin
-  if ws is null or ws !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
-    return false;
-  end if;
-  return ws::uuid = public.current_workspace_id() and public.can_read_whatsapp();
-end
-$$;
-revoke all on function public.can_open_whatsapp_media(text) from public;
-grant execute on function public.can_open_whatsapp_media(text) to authenticated, service_role;
-
+-- apply definition: public.can_open_whatsapp_media.function
 drop policy if exists objects_whatsapp_media on storage.objects;
 create policy objects_whatsapp_media on storage.objects as restrictive for all to authenticated
   using (bucket_id <> 'whatsapp-media' or public.can_open_whatsapp_media(name))

@@ -235,49 +235,14 @@ begin
 end
 $$;
 
--- A campaign's template and a hand-off's lead, customer and ticket are the workspace's own.
-create or replace function public.check_whatsapp_ops_links() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  r jsonb := to_jsonb(new);
-begin
-  perform korvanta.require_in_workspace('public.whatsapp_templates', r ->> 'template_id', new.workspace_id, 'The template is not in this workspace.');
-  perform korvanta.require_in_workspace('public.leads', r ->> 'lead_id', new.workspace_id, 'The lead is not in this workspace.');
-  perform korvanta.require_in_workspace('public.customers', r ->> 'customer_id', new.workspace_id, 'The customer is not in this workspace.');
-  perform korvanta.require_in_workspace('public.support_tickets', r ->> 'ticket_id', new.workspace_id, 'The ticket is not in this workspace.');
-  return new;
-end;
-$$;
-revoke all on function public.check_whatsapp_ops_links() from public;
-
-drop trigger if exists check_whatsapp_ops_links on public.whatsapp_campaigns;
-create trigger check_whatsapp_ops_links before insert or update on public.whatsapp_campaigns
-  for each row execute function public.check_whatsapp_ops_links();
-drop trigger if exists check_whatsapp_ops_links on public.whatsapp_chatbot_handoffs;
-create trigger check_whatsapp_ops_links before insert or update on public.whatsapp_chatbot_handoffs
-  for each row execute function public.check_whatsapp_ops_links();
-
--- The owner of a campaign made in the app is the member who made it.
-create or replace function public.stamp_campaign_owner() returns trigger
-language plpgsql
-as $$
-begin
-  if new.owner_id is null then
-    new.owner_id := auth.uid();
-  end if;
-  return new;
-end;
-$$;
-drop trigger if exists stamp_campaign_owner on public.whatsapp_campaigns;
-create trigger stamp_campaign_owner before insert on public.whatsapp_campaigns
-  for each row execute function public.stamp_campaign_owner();
-
 -- ---------------------------------------------------------------------------------------------
 -- Row-level security
 
+-- apply definition: public.check_whatsapp_ops_links.function
+-- apply definition: public.stamp_campaign_owner.function
+-- apply definition: public.whatsapp_campaigns.check_whatsapp_ops_links.trigger
+-- apply definition: public.whatsapp_campaigns.stamp_campaign_owner.trigger
+-- apply definition: public.whatsapp_chatbot_handoffs.check_whatsapp_ops_links.trigger
 select korvanta.policy_whatsapp_ops('public.whatsapp_campaigns');
 select korvanta.policy_whatsapp_ops('public.whatsapp_chatbot_settings');
 select korvanta.policy_whatsapp_ops('public.whatsapp_chatbot_rules');

@@ -18,23 +18,5 @@ begin
 end
 $$;
 
-create or replace function public.stamp_published_at() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    if tg_op = 'INSERT' then
-      new.published_at := now();
-    else
-      new.published_at := old.published_at;
-    end if;
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.stamp_published_at() from public;
-
-drop trigger if exists stamp_published_at on public.customer_announcements;
-create trigger stamp_published_at before insert or update of published_at on public.customer_announcements
-  for each row execute function public.stamp_published_at();
+-- apply definition: public.stamp_published_at.function
+-- apply definition: public.customer_announcements.stamp_published_at.trigger

@@ -24,21 +24,5 @@ create policy lead_duplicates_delete on public.lead_duplicates for delete to aut
   and exists (select 1 from public.leads l where l.id = lead_duplicates.primary_lead_id or l.id = lead_duplicates.duplicate_lead_id)
 );
 
--- A scan's upsert writes the same two leads again; naming other leads is a new pair. (Named to run
--- after the workspace check of the pair's leads.)
-create or replace function public.keep_lead_duplicate_pair() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null and (new.primary_lead_id, new.duplicate_lead_id, new.workspace_id)
-      is distinct from (old.primary_lead_id, old.duplicate_lead_id, old.workspace_id) then
-    raise exception using errcode = '42501', message = 'A duplicate pair keeps its two leads.';
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.keep_lead_duplicate_pair() from public;
-drop trigger if exists lead_duplicates_pair_kept on public.lead_duplicates;
-create trigger lead_duplicates_pair_kept before update on public.lead_duplicates
-  for each row execute function public.keep_lead_duplicate_pair();
+-- apply definition: public.keep_lead_duplicate_pair.function
+-- apply definition: public.lead_duplicates.lead_duplicates_pair_kept.trigger

@@ -1,3 +1,7 @@
+-- apply definition: korvanta.links_in_workspace.function
+-- apply definition: korvanta.make_workspace_links.function
+-- apply definition: korvanta.workspace_links_body.function
+-- apply definition: korvanta.workspace_links_function.function
 -- Links that took a row of another workspace now refuse it, as the other links do: a WhatsApp
 -- contact's lead and customer, a device grant's role, the older call log's lead, a lead's score
 -- history and a prospect's lead, and the links between the rows of telephony, the call centre,

@@ -37,24 +37,5 @@ select korvanta.record_history('public.deals', 'public.deal_history', 'deal_id',
   array['title', 'amount', 'currency', 'stage', 'status', 'probability', 'priority',
         'expected_close_date', 'owner_id', 'customer_id', 'next_step', 'lost_reason']);
 
-create or replace function public.record_deal_stage_history() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  entered timestamptz;
-begin
-  if new.stage is distinct from old.stage then
-    select max(h.changed_at) into entered from public.deal_stage_history h where h.deal_id = new.id;
-    insert into public.deal_stage_history (workspace_id, deal_id, from_stage, to_stage, from_stage_id, to_stage_id, duration_seconds, actor_id)
-    values (new.workspace_id, new.id, old.stage, new.stage, old.stage_id, new.stage_id,
-            greatest(0, round(extract(epoch from (now() - coalesce(entered, old.created_at))))), auth.uid());
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.record_deal_stage_history() from public;
-drop trigger if exists record_deal_stage_history on public.deals;
-create trigger record_deal_stage_history after update of stage on public.deals
-  for each row execute function public.record_deal_stage_history();
+-- apply definition: public.record_deal_stage_history.function
+-- apply definition: public.deals.record_deal_stage_history.trigger

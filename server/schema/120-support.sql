@@ -305,20 +305,7 @@ begin
 end
 $$;
 
--- Whether the caller may change a ticket of workspace ws with this assignee and queue.
-create or replace function public.may_work_ticket(ws uuid, agent uuid, queue uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.is_workspace_admin(ws) or (
-    public.has_permission(ws, 'support.edit') and (
-      agent = auth.uid()
-      or exists (select 1 from public.support_queue_members m where m.queue_id = queue and m.user_id = auth.uid())
-    )
-  )
-$$;
-revoke all on function public.may_work_ticket(uuid, uuid, uuid) from public;
-grant execute on function public.may_work_ticket(uuid, uuid, uuid) to authenticated, service_role;
-
+-- apply definition: public.may_work_ticket.function
 select korvanta.policy_shared_book('public.support_tickets', 'support');
 drop policy if exists support_tickets_update on public.support_tickets;
 create policy support_tickets_update on public.support_tickets for update to authenticated
@@ -361,18 +348,6 @@ $$;
 insert into storage.buckets (id, name, public) values ('support-ticket-attachments', 'support-ticket-attachments', false)
 on conflict (id) do nothing;
 
-create or replace function public.can_open_ticket_file(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.has_permission(korvanta.workspace_folder(_name), 'support.view')
-$$;
-
-create or replace function public.can_store_ticket_file(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.can_open_ticket_file(_name) and public.has_permission(korvanta.workspace_folder(_name), 'support.create')
-$$;
-
-revoke all on function public.can_open_ticket_file(text), public.can_store_ticket_file(text) from public;
-grant execute on function public.can_open_ticket_file(text), public.can_store_ticket_file(text) to authenticated, service_role;
+-- apply definition: public.can_open_ticket_file.function
+-- apply definition: public.can_store_ticket_file.function
 select korvanta.policy_bucket('support-ticket-attachments', 'public.can_open_ticket_file(text)', 'public.can_store_ticket_file(text)');

@@ -37,18 +37,10 @@ create index if not exists invoices_ws_created_idx on public.invoices (workspace
 -- ---------------------------------------------------------------------------------------------
 -- Managers
 
--- Whether the caller manages the current workspace (an administrator, or a role marked as manager).
-create or replace function public.is_workspace_manager() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select coalesce(public.is_manager_of(public.current_workspace_id()), false)
-$$;
-revoke all on function public.is_workspace_manager() from public;
-grant execute on function public.is_workspace_manager() to authenticated, service_role;
-
 -- ---------------------------------------------------------------------------------------------
 -- Line items of a quotation, invoice or proposal
 
+-- apply definition: public.is_workspace_manager.function
 create table if not exists public.document_items (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -67,34 +59,11 @@ create table if not exists public.document_items (
 );
 create index if not exists document_items_parent_idx on public.document_items (parent_type, parent_id, position);
 
--- A line belongs to a document of its own workspace.
-create or replace function public.check_document_item_parent() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-declare
-  ws uuid;
-begin
-  if new.parent_type = 'quotation' then
-    select workspace_id into ws from public.quotations where id = new.parent_id;
-  elsif new.parent_type = 'invoice' then
-    select workspace_id into ws from public.invoices where id = new.parent_id;
-  else
-    select workspace_id into ws from public.proposals where id = new.parent_id;
-  end if;
-  if ws is null or ws <> new.workspace_id then
-    raise exception 'The document is not in this workspace.' using errcode = '23503';
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.check_document_item_parent() from public;
-drop trigger if exists check_document_item_parent on public.document_items;
-create trigger check_document_item_parent before insert or update on public.document_items
-  for each row execute function public.check_document_item_parent();
-
 -- ---------------------------------------------------------------------------------------------
 -- Lead-to-cash activity: one row per billing write (sent, reminded, paid, ...)
 
+-- apply definition: public.check_document_item_parent.function
+-- apply definition: public.document_items.check_document_item_parent.trigger
 create table if not exists public.l2c_activity (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -112,8 +81,6 @@ create table if not exists public.l2c_activity (
 create index if not exists l2c_activity_entity_idx on public.l2c_activity (entity_id, created_at desc);
 create index if not exists l2c_activity_ws_idx on public.l2c_activity (workspace_id, created_at desc);
 
-drop trigger if exists stamp_actor on public.l2c_activity;
-create trigger stamp_actor before insert on public.l2c_activity for each row execute function public.stamp_actor();
 select korvanta.links_in_workspace('public.l2c_activity');
 select korvanta.links_in_workspace('public.invoices');
 

@@ -167,40 +167,11 @@ create table if not exists public.commerce_outbox (
 );
 create index if not exists commerce_outbox_order_idx on public.commerce_outbox (order_id, created_at);
 
--- A new order without a number takes the workspace's next "ORD-" number (from ORD-1001).
-create or replace function public.commerce_next_order_no() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-begin
-  if new.order_no is null or btrim(new.order_no) = '' then
-    perform pg_advisory_xact_lock(hashtext('commerce_orders'), hashtext(new.workspace_id::text));
-    select 'ORD-' || (coalesce(max(substring(o.order_no from 5)::bigint), 1000) + 1)::text into new.order_no
-      from public.commerce_orders o
-     where o.workspace_id = new.workspace_id and o.order_no ~ '^ORD-[0-9]{1,15}$';
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.commerce_next_order_no() from public;
-drop trigger if exists commerce_orders_number on public.commerce_orders;
-create trigger commerce_orders_number before insert on public.commerce_orders
-  for each row execute function public.commerce_next_order_no();
-
-create or replace function public.commerce_touch() returns trigger
-language plpgsql
-as $$
-begin
-  new.updated_at := now();
-  return new;
-end
-$$;
-drop trigger if exists commerce_orders_touch on public.commerce_orders;
-create trigger commerce_orders_touch before update on public.commerce_orders
-  for each row execute function public.commerce_touch();
-drop trigger if exists commerce_settings_touch on public.commerce_settings;
-create trigger commerce_settings_touch before update on public.commerce_settings
-  for each row execute function public.commerce_touch();
-
+-- apply definition: public.commerce_next_order_no.function
+-- apply definition: public.commerce_touch.function
+-- apply definition: public.commerce_orders.commerce_orders_number.trigger
+-- apply definition: public.commerce_orders.commerce_orders_touch.trigger
+-- apply definition: public.commerce_settings.commerce_settings_touch.trigger
 select korvanta.policy_shared_book('public.commerce_settings', 'commerce', create_key => 'commerce.edit', delete_key => 'commerce.edit', publish => false);
 select korvanta.policy_shared_book('public.commerce_orders', 'commerce');
 select korvanta.policy_shared_book('public.commerce_order_items', 'commerce', create_key => 'commerce.edit', publish => false);

@@ -44,22 +44,8 @@ alter table public.meetings add constraint meetings_reminders_check check (cardi
 create unique index if not exists meetings_open_link_token_key on public.meetings (open_link_token) where open_link_token is not null;
 create index if not exists meetings_ws_host_idx on public.meetings (workspace_id, host_user_id, start_at);
 
--- A meeting without a host is hosted by the member it is assigned to, else the one who makes it.
-create or replace function public.default_meeting_host() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if new.host_user_id is null then
-    new.host_user_id := coalesce(new.assigned_to, auth.uid(), new.created_by);
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.default_meeting_host() from public;
-drop trigger if exists default_meeting_host on public.meetings;
-create trigger default_meeting_host before insert on public.meetings
-  for each row execute function public.default_meeting_host();
+-- apply definition: public.default_meeting_host.function
+-- apply definition: public.meetings.default_meeting_host.trigger
 update public.meetings set host_user_id = coalesce(assigned_to, created_by) where host_user_id is null;
 
 -- ---------------------------------------------------------------------------------------------
@@ -126,30 +112,8 @@ select korvanta.links_in_workspace('public.meeting_notifications');
 -- ---------------------------------------------------------------------------------------------
 -- Row-level security
 
--- Whether the caller hosts the meeting, or may see every record of its workspace.
-create or replace function public.hosts_meeting(_meeting uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.meetings m
-     where m.id = _meeting and m.workspace_id = public.current_workspace_id()
-       and (m.host_user_id = auth.uid() or public.can_view_all_leads())
-  )
-$$;
-
--- Whether the caller sees the meeting: they host it, are invited to it, or see everything.
-create or replace function public.sees_meeting(_meeting uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.hosts_meeting(_meeting) or exists (
-    select 1 from public.meeting_participants p join public.meetings m on m.id = p.meeting_id
-     where p.meeting_id = _meeting and p.user_id = auth.uid() and m.workspace_id = public.current_workspace_id()
-  )
-$$;
-
-revoke all on function public.hosts_meeting(uuid), public.sees_meeting(uuid) from public;
-grant execute on function public.hosts_meeting(uuid), public.sees_meeting(uuid) to authenticated, service_role;
-
+-- apply definition: public.hosts_meeting.function
+-- apply definition: public.sees_meeting.function
 do $$
 declare
   p text;

@@ -150,193 +150,17 @@ create index if not exists project_activity_project on public.project_activity (
 -- ---------------------------------------------------------------------------------------------
 -- Who may do what on a project
 
--- The caller's role on the project, or none.
-create or replace function public.project_role_of(_project uuid) returns text
-language sql stable security definer set search_path = public
-as $$
-  select m.role from public.project_members m where m.project_id = _project and m.user_id = auth.uid()
-$$;
-
--- Whether the caller may change the project's details and team.
-create or replace function public.can_manage_project(_project uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.projects p
-     where p.id = _project and p.workspace_id = public.current_workspace_id()
-       and (p.owner_id = auth.uid() or p.manager_id = auth.uid()
-            or public.project_role_of(p.id) in ('lead', 'manager')
-            or public.is_workspace_admin(p.workspace_id))
-  )
-$$;
-
--- Whether the caller may write the project's tasks and comments.
-create or replace function public.can_work_on_project(_project uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.can_manage_project(_project) or coalesce(public.project_role_of(_project) = 'member', false)
-$$;
-
-revoke all on function public.project_role_of(uuid), public.can_manage_project(uuid), public.can_work_on_project(uuid) from public;
-grant execute on function public.project_role_of(uuid), public.can_manage_project(uuid), public.can_work_on_project(uuid)
-  to authenticated, service_role;
-
 -- ---------------------------------------------------------------------------------------------
 -- Row checks
-
--- A person named on a project row is an active member of its workspace.
-create or replace function public.require_workspace_person(_user uuid, ws uuid) returns void
-language plpgsql stable security definer set search_path = public, pg_temp
-as $$
-begin
-  if _user is not null and not exists (
-    select 1 from public.workspace_members m where m.workspace_id = ws and m.user_id = _user and m.status = 'active'
-  ) then
-    raise exception using errcode = '23503', message = 'That person is not a member of this workspace.';
-  end if;
-end
-$$;
-revoke all on function public.require_workspace_person(uuid, uuid) from public, anon, authenticated;
-
-create or replace function public.check_project_row() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  r jsonb := to_jsonb(new);
-  parent record;
-begin
-  if tg_table_name = 'projects' then
-    perform public.require_workspace_person(new.owner_id, new.workspace_id);
-    perform public.require_workspace_person(new.manager_id, new.workspace_id);
-    if tg_op = 'UPDATE' and (to_jsonb(old) - 'task_seq' - 'updated_at') = (r - 'task_seq' - 'updated_at') then
-      -- Only the task counter moved: the project itself did not change.
-      new.updated_at := old.updated_at;
-    else
-      new.updated_at := now();
-    end if;
-    return new;
-  end if;
-  if tg_table_name = 'project_members' then
-    perform public.require_workspace_person(new.user_id, new.workspace_id);
-  elsif tg_table_name = 'project_tasks' then
-    perform public.require_workspace_person(new.assignee_id, new.workspace_id);
-    if tg_op = 'UPDATE' then
-      new.updated_at := now();
-      new.task_key := old.task_key;
-    end if;
-  end if;
-  -- What hangs off a task belongs to the task's project.
-  if tg_table_name in ('project_task_comments', 'project_task_attachments') then
-    select t.project_id into parent from public.project_tasks t where t.id = new.task_id;
-    if parent.project_id is distinct from new.project_id then
-      raise exception using errcode = '23503', message = 'The task is not in this project.';
-    end if;
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.check_project_row() from public;
-
--- A new task's key: the project's code (else "TASK"), a dash and the project's next number.
-create or replace function public.set_project_task_key() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  update public.projects set task_seq = task_seq + 1 where id = new.project_id
-  returning coalesce(nullif(btrim(code), ''), 'TASK') || '-' || task_seq into new.task_key;
-  return new;
-end
-$$;
-revoke all on function public.set_project_task_key() from public;
 
 -- ---------------------------------------------------------------------------------------------
 -- Activity
 
-create or replace function public.project_status_words(_status text) returns text
-language sql immutable
-as $$
-  select case _status when 'todo' then 'To do' when 'in_review' then 'In review' when 'client_review' then 'Client review'
-    when 'changes_requested' then 'Changes requested'
-    else initcap(replace(coalesce(_status, 'none'), '_', ' ')) end
-$$;
-
-create or replace function public.record_project_activity() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  r record;
-  project uuid;
-  actor uuid := auth.uid();
-  act text;
-  msg text;
-  who text;
-begin
-  if tg_op = 'DELETE' then r := old; else r := new; end if;
-  if actor is not null and not exists (select 1 from public.profiles p where p.id = actor) then
-    actor := null;
-  end if;
-  if tg_table_name = 'projects' then
-    project := r.id;
-    if tg_op = 'INSERT' then
-      act := 'created'; msg := 'Project created';
-    elsif tg_op = 'DELETE' then
-      return null;
-    elsif (to_jsonb(old) - 'task_seq' - 'updated_at') = (to_jsonb(new) - 'task_seq' - 'updated_at') then
-      return null;
-    elsif new.deleted_at is not null and old.deleted_at is null then
-      act := 'deleted'; msg := 'Project deleted';
-    elsif new.is_archived is distinct from old.is_archived then
-      act := case when new.is_archived then 'archived' else 'restored' end;
-      msg := case when new.is_archived then 'Project archived' else 'Project restored from archive' end;
-    elsif new.status is distinct from old.status then
-      act := 'status_changed'; msg := 'Status changed to ' || initcap(replace(new.status, '_', ' '));
-    else
-      act := 'updated'; msg := 'Project details updated';
-    end if;
-  else
-    project := r.project_id;
-    if not exists (select 1 from public.projects p where p.id = project) then
-      return null;
-    end if;
-    if tg_table_name = 'project_tasks' then
-      if tg_op = 'INSERT' then
-        act := 'created'; msg := format('Task "%s" created', r.title);
-      elsif tg_op = 'DELETE' or (new.deleted_at is not null and old.deleted_at is null) then
-        act := 'deleted'; msg := format('Task "%s" deleted', r.title);
-      elsif new.status is distinct from old.status and new.status = 'done' then
-        act := 'completed'; msg := format('Task "%s" marked done', r.title);
-      elsif new.status is distinct from old.status then
-        act := 'status_changed'; msg := format('Task "%s" moved to %s', r.title, public.project_status_words(new.status));
-      else
-        act := 'updated'; msg := format('Task "%s" updated', r.title);
-      end if;
-    elsif tg_table_name = 'project_members' then
-      select coalesce(nullif(btrim(p.full_name), ''), nullif(btrim(p.email), ''), 'A teammate') into who
-        from public.profiles p where p.id = r.user_id;
-      who := coalesce(who, 'A teammate');
-      if tg_op = 'INSERT' then
-        act := 'added'; msg := format('%s added as %s', who, r.role);
-      elsif tg_op = 'DELETE' then
-        act := 'removed'; msg := format('%s removed from the project', who);
-      else
-        act := 'updated'; msg := format('%s''s role or allocation changed', who);
-      end if;
-    elsif tg_table_name = 'project_task_comments' then
-      if tg_op <> 'INSERT' then return null; end if;
-      act := 'commented';
-      select format('Comment on "%s"', t.title) into msg from public.project_tasks t where t.id = r.task_id;
-    else
-      if tg_op <> 'INSERT' then return null; end if;
-      act := 'attached'; msg := format('File "%s" attached', r.file_name);
-    end if;
-  end if;
-  insert into public.project_activity (workspace_id, project_id, entity_type, entity_id, action, actor_id, message)
-  values (r.workspace_id, project, tg_table_name, r.id, act, actor, msg);
-  return null;
-end
-$$;
-revoke all on function public.record_project_activity() from public;
-
+-- apply definition: public.check_project_row.function
+-- apply definition: public.project_status_words.function
+-- apply definition: public.record_project_activity.function
+-- apply definition: public.require_workspace_person.function
+-- apply definition: public.set_project_task_key.function
 do $$
 declare
   t text;
@@ -350,9 +174,7 @@ begin
 end
 $$;
 
-drop trigger if exists set_project_task_key on public.project_tasks;
-create trigger set_project_task_key before insert on public.project_tasks for each row execute function public.set_project_task_key();
-
+-- apply definition: public.project_tasks.set_project_task_key.trigger
 -- Links (customer, project, task) stay in the row's workspace.
 select korvanta.links_in_workspace('public.projects');
 select korvanta.links_in_workspace('public.project_members');
@@ -397,6 +219,8 @@ $$;
 create policy projects_insert on public.projects for insert to authenticated
   with check (workspace_id = (select public.current_workspace_id()) and (select public.can_here('projects.view'))
               and (select public.can_here('projects.create')));
+-- apply definition: public.can_manage_project.function
+-- apply definition: public.project_role_of.function
 create policy projects_update on public.projects for update to authenticated
   using (workspace_id = (select public.current_workspace_id()) and (select public.can_here('projects.view'))
          and public.can_manage_project(id))
@@ -409,6 +233,7 @@ create policy project_members_write on public.project_members for all to authent
          and public.can_manage_project(project_id))
   with check (workspace_id = (select public.current_workspace_id()) and public.can_manage_project(project_id));
 
+-- apply definition: public.can_work_on_project.function
 create policy project_tasks_insert on public.project_tasks for insert to authenticated
   with check (workspace_id = (select public.current_workspace_id()) and (select public.can_here('projects.view'))
               and public.can_work_on_project(project_id));

@@ -193,80 +193,14 @@ create index if not exists data_table_invites_table_idx on public.data_table_inv
 -- ---------------------------------------------------------------------------------------------
 -- Rights
 
-create or replace function public.data_table_rights(_table uuid) returns jsonb
-language plpgsql stable security definer set search_path = public
-as $$
-declare
-  t record;
-  m record;
-  member boolean;
-  here uuid := public.current_workspace_id();
-begin
-  select x.workspace_id, x.owner_id, x.workspace_access, x.workspace_can_download into t
-    from public.data_tables x where x.id = _table;
-  if not found or here is null or t.workspace_id <> here then
-    return jsonb_build_object('view', false, 'edit', false, 'delete', false, 'download', false, 'manage', false);
-  end if;
-  if t.owner_id = auth.uid() or public.is_workspace_admin(here) then
-    return jsonb_build_object('view', true, 'edit', true, 'delete', true, 'download', true, 'manage', true);
-  end if;
-  select x.can_edit, x.can_delete, x.can_download into m
-    from public.data_table_members x where x.table_id = _table and x.user_id = auth.uid();
-  member := found;
-  if not member and t.workspace_access = 'none' then
-    return jsonb_build_object('view', false, 'edit', false, 'delete', false, 'download', false, 'manage', false);
-  end if;
-  return jsonb_build_object(
-    'view', true,
-    'edit', t.workspace_access in ('edit', 'full') or (member and m.can_edit),
-    'delete', t.workspace_access = 'full' or (member and m.can_delete),
-    'download', (t.workspace_access <> 'none' and t.workspace_can_download) or (member and m.can_download),
-    'manage', false
-  );
-end
-$$;
-
--- One right of the caller on a table ('view', 'edit', 'delete', 'download' or 'manage').
-create or replace function public.data_table_can(_table uuid, _right text) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select coalesce((public.data_table_rights(_table) ->> _right)::boolean, false)
-$$;
-
--- Whether the caller may rename and remove a folder: its creator, or an admin of its workspace.
-create or replace function public.data_table_folder_manageable(_folder uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.data_table_folders f
-     where f.id = _folder and f.workspace_id = public.current_workspace_id()
-       and (f.created_by = auth.uid() or public.is_workspace_admin(f.workspace_id))
-  )
-$$;
-
-revoke all on function public.data_table_rights(uuid), public.data_table_can(uuid, text),
-  public.data_table_folder_manageable(uuid) from public;
-grant execute on function public.data_table_rights(uuid), public.data_table_can(uuid, text),
-  public.data_table_folder_manageable(uuid) to authenticated, service_role;
-
--- A folder a table is put in is one of the table's workspace.
-create or replace function public.data_tables_folder_here() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  perform korvanta.require_in_workspace('public.data_table_folders', new.folder_id::text, new.workspace_id,
-    'The folder is not in this workspace.');
-  return new;
-end
-$$;
-revoke all on function public.data_tables_folder_here() from public;
-drop trigger if exists check_folder_here on public.data_tables;
-create trigger check_folder_here before insert or update of folder_id, workspace_id on public.data_tables
-  for each row execute function public.data_tables_folder_here();
-
 -- ---------------------------------------------------------------------------------------------
 -- Policies
 
+-- apply definition: public.data_table_can.function
+-- apply definition: public.data_table_folder_manageable.function
+-- apply definition: public.data_table_rights.function
+-- apply definition: public.data_tables_folder_here.function
+-- apply definition: public.data_tables.check_folder_here.trigger
 do $$
 declare
   t text;

@@ -11,30 +11,10 @@
 -- ---------------------------------------------------------------------------------------------
 -- Helpers
 
--- Whether uid is an active member of ws (security definer: reads workspace_members whatever the
--- caller may see of it).
-create or replace function public.task_bot_is_member(ws uuid, uid uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.workspace_members m where m.workspace_id = ws and m.user_id = uid and m.status = 'active'
-  )
-$$;
-revoke all on function public.task_bot_is_member(uuid, uuid) from public;
-grant execute on function public.task_bot_is_member(uuid, uuid) to authenticated, service_role;
-
--- The workspace the task bot's side of the backend session points at, as text.
-create or replace function public.task_bot_current_workspace() returns text
-language sql stable security definer set search_path = public
-as $$
-  select public.current_workspace_id()::text
-$$;
-revoke all on function public.task_bot_current_workspace() from public;
-grant execute on function public.task_bot_current_workspace() to authenticated, service_role;
-
 -- ---------------------------------------------------------------------------------------------
 -- Groups
 
+-- apply definition: public.task_bot_is_member.function
 create table if not exists public.task_bot_groups (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -114,47 +94,13 @@ create index if not exists task_bot_tasks_ws_created_idx on public.task_bot_task
 create index if not exists task_bot_tasks_ws_due_idx on public.task_bot_tasks (workspace_id, due_at);
 create index if not exists task_bot_tasks_assignee_idx on public.task_bot_tasks (workspace_id, assignee_id);
 
--- The workspace's running number, one after the highest so far (a lock per workspace keeps two
--- inserts at once from taking the same number).
-create or replace function public.task_bot_number_task() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  perform pg_advisory_xact_lock(hashtext('task_bot_task_number:' || new.workspace_id::text));
-  select coalesce(max(t.task_number), 0) + 1 into new.task_number
-    from public.task_bot_tasks t where t.workspace_id = new.workspace_id;
-  return new;
-end
-$$;
-revoke all on function public.task_bot_number_task() from public;
-drop trigger if exists task_bot_number_task on public.task_bot_tasks;
-create trigger task_bot_number_task before insert on public.task_bot_tasks
-  for each row execute function public.task_bot_number_task();
-
--- What a change may not touch: the workspace, the number and the creator stay; only the creator or
--- an administrator sets or clears deleted_at.
-create or replace function public.task_bot_guard_task() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  new.workspace_id := old.workspace_id;
-  new.task_number := old.task_number;
-  new.created_by := old.created_by;
-  if auth.uid() is not null and new.deleted_at is distinct from old.deleted_at
-     and old.created_by is distinct from auth.uid() and not public.is_workspace_admin(old.workspace_id) then
-    raise exception 'Only the task''s creator or an administrator can remove it.' using errcode = '42501';
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.task_bot_guard_task() from public;
-drop trigger if exists task_bot_guard_task on public.task_bot_tasks;
-create trigger task_bot_guard_task before update on public.task_bot_tasks
-  for each row execute function public.task_bot_guard_task();
-
 -- ---------------------------------------------------------------------------------------------
 -- What hangs off a task
 
+-- apply definition: public.task_bot_guard_task.function
+-- apply definition: public.task_bot_number_task.function
+-- apply definition: public.task_bot_tasks.task_bot_guard_task.trigger
+-- apply definition: public.task_bot_tasks.task_bot_number_task.trigger
 create table if not exists public.task_bot_comments (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -345,20 +291,6 @@ begin
 end
 $$;
 
--- Whether the caller may change task id: its assignee, its creator, a watcher or an administrator.
-create or replace function public.task_bot_can_change(task uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.task_bot_tasks t
-     where t.id = task and t.workspace_id = public.current_workspace_id()
-       and (t.assignee_id = auth.uid() or t.created_by = auth.uid() or public.is_workspace_admin(t.workspace_id)
-            or exists (select 1 from public.task_bot_participants p where p.task_id = t.id and p.user_id = auth.uid()))
-  )
-$$;
-revoke all on function public.task_bot_can_change(uuid) from public;
-grant execute on function public.task_bot_can_change(uuid) to authenticated, service_role;
-
 -- Tasks: members add them; the assignee, creator, watchers and administrators change them; nobody
 -- deletes a row (removal is soft).
 create policy task_bot_tasks_insert on public.task_bot_tasks for insert to authenticated
@@ -366,6 +298,7 @@ create policy task_bot_tasks_insert on public.task_bot_tasks for insert to authe
     workspace_id = (select public.current_workspace_id())
     and (assignee_id is null or public.task_bot_is_member(workspace_id, assignee_id))
   );
+-- apply definition: public.task_bot_can_change.function
 create policy task_bot_tasks_update on public.task_bot_tasks for update to authenticated
   using (workspace_id = (select public.current_workspace_id()) and public.task_bot_can_change(id))
   with check (

@@ -34,26 +34,8 @@ create table if not exists public.employees (
 );
 create unique index if not exists employees_ws_user_idx on public.employees (workspace_id, user_id) where user_id is not null;
 
--- Whether the caller has HR access in the current workspace: a manager, or the HR approval right.
-create or replace function public.has_hr_perm() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select coalesce(public.is_workspace_manager(), false) or coalesce(public.can_here('hr.approve'), false)
-$$;
-revoke all on function public.has_hr_perm() from public;
-grant execute on function public.has_hr_perm() to authenticated, service_role;
-
--- The caller's own employee record in the current workspace; null when the login has none.
-create or replace function public.current_employee_id() returns uuid
-language sql stable security definer set search_path = public
-as $$
-  select e.id from public.employees e
-   where e.workspace_id = public.current_workspace_id() and e.user_id = auth.uid()
-   order by e.created_at limit 1
-$$;
-revoke all on function public.current_employee_id() from public;
-grant execute on function public.current_employee_id() to authenticated, service_role;
-
+-- apply definition: korvanta.holds_hr_right.function
+-- apply definition: public.has_hr_perm.function
 do $$
 declare
   rel text := korvanta.prepare_policies('public.employees', array['workspace_id', 'user_id'], 'billing');
@@ -89,11 +71,11 @@ create table if not exists public.expenses (
 );
 create index if not exists expenses_ws_date_idx on public.expenses (workspace_id, expense_date desc);
 
-drop trigger if exists stamp_created_by on public.expenses;
-create trigger stamp_created_by before insert or update of created_by on public.expenses
-  for each row execute function public.stamp_created_by();
+-- apply definition: public.expenses.stamp_created_by.trigger
 select korvanta.links_in_workspace('public.expenses');
 
+-- apply definition: korvanta.payroll_employee_of.function
+-- apply definition: public.current_employee_id.function
 do $$
 declare
   rel text := korvanta.prepare_policies('public.expenses', array['workspace_id', 'employee_id', 'created_by', 'status'], 'billing');

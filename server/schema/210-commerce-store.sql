@@ -137,10 +137,7 @@ create table if not exists public.commerce_exceptions (
 -- A cart reminder is an outbox row of its cart.
 alter table public.commerce_outbox add column if not exists cart_id uuid references public.commerce_carts (id) on delete cascade;
 
-drop trigger if exists commerce_carts_touch on public.commerce_carts;
-create trigger commerce_carts_touch before update on public.commerce_carts
-  for each row execute function public.commerce_touch();
-
+-- apply definition: public.commerce_carts.commerce_carts_touch.trigger
 select korvanta.policy_shared_book('public.commerce_categories', 'commerce', create_key => 'commerce.edit', delete_key => 'commerce.edit', publish => false);
 select korvanta.policy_shared_book('public.commerce_locations', 'commerce', create_key => 'commerce.edit', delete_key => 'commerce.edit', publish => false);
 select korvanta.policy_shared_book('public.commerce_products', 'commerce', create_key => 'commerce.edit', delete_key => 'commerce.edit', publish => false);

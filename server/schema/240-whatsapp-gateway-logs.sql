@@ -5,66 +5,11 @@
 -- bodies (values of keys such as token, apikey, authorization, password or secret) are masked as
 -- they are written.
 
--- A JSON value with the values of secret-looking keys replaced by "***", at any depth.
-create or replace function korvanta.mask_secrets(j jsonb) returns jsonb
-language plpgsql
-immutable
-as $$
-declare
-  k text;
-  v jsonb;
-  out jsonb;
-begin
-  if j is null then
-    return null;
-  end if;
-  if jsonb_typeof(j) = 'object' then
-    out := '{}'::jsonb;
-    for k, v in select * from jsonb_each(j) loop
-      if lower(regexp_replace(k, '[^A-Za-z0-9]', '', 'g')) ~ '(token|apikey|authorization|password|passwd|secret)'
-         and jsonb_typeof(v) <> 'null' then
-        out := out || jsonb_build_object(k, '***');
-      else
-        out := out || jsonb_build_object(k, korvanta.mask_secrets(v));
-      end if;
-    end loop;
-    return out;
-  elsif jsonb_typeof(j) = 'array' then
-    select coalesce(jsonb_agg(korvanta.mask_secrets(e) order by i), '[]'::jsonb) into out
-      from jsonb_array_elements(j) with ordinality as t(e, i);
-    return out;
-  end if;
-  return j;
-end;
-$$;
-revoke all on function korvanta.mask_secrets(jsonb) from public;
-
-create or replace function korvanta.mask_api_log() returns trigger
-language plpgsql
-as $$
-begin
-  new.request_payload := korvanta.mask_secrets(new.request_payload);
-  new.response_payload := korvanta.mask_secrets(new.response_payload);
-  return new;
-end;
-$$;
-
-create or replace function korvanta.mask_webhook_event() returns trigger
-language plpgsql
-as $$
-begin
-  new.payload := korvanta.mask_secrets(new.payload);
-  return new;
-end;
-$$;
-
-drop trigger if exists mask_secrets on public.whatsapp_api_logs;
-create trigger mask_secrets before insert or update on public.whatsapp_api_logs
-  for each row execute function korvanta.mask_api_log();
-drop trigger if exists mask_secrets on public.whatsapp_webhook_events;
-create trigger mask_secrets before insert or update on public.whatsapp_webhook_events
-  for each row execute function korvanta.mask_webhook_event();
-
+-- apply definition: korvanta.mask_api_log.function
+-- apply definition: korvanta.mask_secrets.function
+-- apply definition: korvanta.mask_webhook_event.function
+-- apply definition: public.whatsapp_api_logs.mask_secrets.trigger
+-- apply definition: public.whatsapp_webhook_events.mask_secrets.trigger
 update public.whatsapp_api_logs set request_payload = request_payload
  where request_payload is not null or response_payload is not null;
 update public.whatsapp_webhook_events set payload = payload where payload is not null;

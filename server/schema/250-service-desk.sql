@@ -153,25 +153,11 @@ create table if not exists public.bug_report_events (
 );
 create index if not exists bug_report_events_report_idx on public.bug_report_events (bug_report_id, created_at desc);
 
--- A bug report names a customer of its own workspace when it is written.
-create or replace function public.check_bug_report_customer() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  perform korvanta.require_in_workspace('public.customers', new.customer_id::text, new.workspace_id, 'The linked customer is not in this workspace.');
-  return new;
-end;
-$$;
-revoke all on function public.check_bug_report_customer() from public;
-drop trigger if exists check_bug_report_customer on public.bug_reports;
-create trigger check_bug_report_customer before insert or update of workspace_id, customer_id on public.bug_reports
-  for each row execute function public.check_bug_report_customer();
-
 -- ---------------------------------------------------------------------------------------------
 -- Row-level security, links and time stamps
 
+-- apply definition: public.check_bug_report_customer.function
+-- apply definition: public.bug_reports.check_bug_report_customer.trigger
 do $$
 declare
   t text;

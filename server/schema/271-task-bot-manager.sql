@@ -63,10 +63,8 @@ select korvanta.require_mfa('public.task_bot_sla_policies');
 select korvanta.require_mfa('public.task_bot_audit_logs');
 select korvanta.keep_creator('public.task_bot_sla_policies');
 select korvanta.links_in_workspace('public.task_bot_audit_logs');
-drop trigger if exists touch_updated_at on public.task_bot_sla_policies;
-create trigger touch_updated_at before update on public.task_bot_sla_policies
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.task_bot_sla_policies.touch_updated_at.trigger
 -- Approvals.
 drop policy if exists task_bot_approvals_insert on public.task_bot_approvals;
 drop policy if exists task_bot_approvals_decide on public.task_bot_approvals;

@@ -105,30 +105,11 @@ begin
 end
 $$;
 
--- A decision changes the request's status, approver, comment and time only: what was asked, by
--- whom and when stays as it was raised.
-create or replace function public.keep_approval_request() returns trigger
-language plpgsql
-as $$
-begin
-  if auth.uid() is not null then
-    new.workspace_id := old.workspace_id;
-    new.type := old.type;
-    new.description := old.description;
-    new.amount := old.amount;
-    new.requested_by := old.requested_by;
-    new.requested_at := old.requested_at;
-  end if;
-  return new;
-end
-$$;
-drop trigger if exists keep_approval_request on public.workspace_approvals;
-create trigger keep_approval_request before update on public.workspace_approvals
-  for each row execute function public.keep_approval_request();
-
 -- ---------------------------------------------------------------------------------------------
 -- Row-level security
 
+-- apply definition: public.keep_approval_request.function
+-- apply definition: public.workspace_approvals.keep_approval_request.trigger
 alter table public.workspace_tasks enable row level security;
 alter table public.workspace_notes enable row level security;
 alter table public.workspace_reminders enable row level security;
@@ -207,27 +188,10 @@ grant all on public.workspace_tasks, public.workspace_notes, public.workspace_re
 insert into storage.buckets (id, name, public) values ('workspace-files', 'workspace-files', false)
 on conflict (id) do nothing;
 
-create or replace function public.in_workspace_files_folder(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce((storage.foldername(_name))[1] = (select public.current_workspace_id())::text, false)
-     and public.is_member(public.current_workspace_id())
-$$;
-
-create or replace function public.can_remove_workspace_file(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.in_workspace_files_folder(_name)
-     and (public.is_workspace_admin(public.current_workspace_id())
-          or not exists (
-            select 1 from public.workspace_files f
-             where f.workspace_id = public.current_workspace_id() and btrim(f.storage_path) = _name
-               and f.created_by is distinct from auth.uid()))
-$$;
-
-revoke all on function public.in_workspace_files_folder(text), public.can_remove_workspace_file(text) from public;
-grant execute on function public.in_workspace_files_folder(text), public.can_remove_workspace_file(text)
-  to authenticated, service_role;
-
+-- apply definition: public.can_remove_workspace_file.function
+-- apply definition: public.can_store_workspace_file.function
+-- apply definition: public.in_workspace_files_folder.function
+-- apply definition: public.reads_all_payslips.function
+-- apply definition: public.works_hr_files.function
 select korvanta.policy_bucket('workspace-files', 'public.in_workspace_files_folder(text)',
   'public.in_workspace_files_folder(text)', delete_check => 'public.can_remove_workspace_file(text)');

@@ -59,15 +59,7 @@ create index if not exists hr_chat_members_user_idx on public.hr_chat_members (u
 select korvanta.keep_creator('public.hr_chat_conversations');
 select korvanta.links_in_workspace('public.hr_chat_members');
 
--- Whether the caller is a member of the conversation (the members' policy reads its own table).
-create or replace function public.in_hr_chat(_conversation uuid) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select exists (select 1 from public.hr_chat_members m where m.conversation_id = _conversation and m.user_id = auth.uid())
-$$;
-revoke all on function public.in_hr_chat(uuid) from public;
-grant execute on function public.in_hr_chat(uuid) to authenticated;
-
+-- apply definition: public.in_hr_chat.function
 -- Members read their conversations and who else is in them; conversations are opened by the server
 -- (a meeting's team chat) until the team chat's own screens write them.
 alter table public.hr_chat_conversations enable row level security;

@@ -81,129 +81,18 @@ create index if not exists kb_search_events_ws_idx on public.kb_search_events (w
 --   * publishing and the "public" visibility are the administrators';
 --   * the vote counts change only through the votes.
 
-create or replace function public.guard_knowledge_article() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-declare
-  admin boolean;
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  admin := public.is_workspace_admin(new.workspace_id);
-  if tg_op = 'INSERT' then
-    new.author_id := auth.uid();
-    new.helpful_count := 0;
-    new.not_helpful_count := 0;
-    new.view_count := 0;
-    if not admin and (new.status = 'published' or new.visibility = 'public') then
-      raise exception 'Only administrators publish articles or make them public.' using errcode = '42501';
-    end if;
-    return new;
-  end if;
-  new.author_id := old.author_id;
-  new.workspace_id := old.workspace_id;
-  if pg_trigger_depth() > 1 then
-    -- The vote counts, kept by count_knowledge_votes.
-    return new;
-  end if;
-  new.helpful_count := old.helpful_count;
-  new.not_helpful_count := old.not_helpful_count;
-  -- A bump raises the stored count by one, whatever count the caller read.
-  new.view_count := case when new.view_count is distinct from old.view_count then old.view_count + 1 else old.view_count end;
-  if not admin and not public.has_permission(old.workspace_id, 'support.edit') then
-    if (to_jsonb(new) - 'view_count') is distinct from (to_jsonb(old) - 'view_count') then
-      raise exception 'Only the view count of an article may be changed by a reader.' using errcode = '42501';
-    end if;
-    return new;
-  end if;
-  if not admin and (
-    (new.status = 'published' and old.status is distinct from 'published')
-    or (new.visibility = 'public' and old.visibility is distinct from 'public')
-  ) then
-    raise exception 'Only administrators publish articles or make them public.' using errcode = '42501';
-  end if;
-  return new;
-end
-$$;
-
-drop trigger if exists guard_knowledge_article on public.support_knowledge_articles;
-create trigger guard_knowledge_article before insert or update on public.support_knowledge_articles
-  for each row execute function public.guard_knowledge_article();
-
--- A version is numbered one above the article's highest, with the article row locked so that two
--- saves at once get distinct numbers; the editor is the caller.
-create or replace function public.number_knowledge_version() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-begin
-  perform 1 from public.support_knowledge_articles where id = new.article_id for update;
-  select coalesce(max(v.version_number), 0) + 1 into new.version_number
-    from public.support_knowledge_versions v where v.article_id = new.article_id;
-  if auth.uid() is not null then
-    new.editor_id := auth.uid();
-  end if;
-  return new;
-end
-$$;
-
-drop trigger if exists number_knowledge_version on public.support_knowledge_versions;
-create trigger number_knowledge_version before insert on public.support_knowledge_versions
-  for each row execute function public.number_knowledge_version();
-
--- The voter and the searcher are the caller.
-create or replace function public.stamp_knowledge_caller() returns trigger
-language plpgsql
-as $$
-begin
-  if auth.uid() is not null then
-    if tg_table_name = 'support_knowledge_feedback' then
-      new.voter_id := auth.uid();
-    else
-      new.user_id := auth.uid();
-    end if;
-  end if;
-  return new;
-end
-$$;
-
-drop trigger if exists stamp_knowledge_caller on public.support_knowledge_feedback;
-create trigger stamp_knowledge_caller before insert or update on public.support_knowledge_feedback
-  for each row execute function public.stamp_knowledge_caller();
-drop trigger if exists stamp_knowledge_caller on public.kb_search_events;
-create trigger stamp_knowledge_caller before insert on public.kb_search_events
-  for each row execute function public.stamp_knowledge_caller();
-
--- The article's vote counts follow its feedback rows.
-create or replace function public.count_knowledge_votes() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-declare
-  a uuid;
-begin
-  foreach a in array array_remove(array[
-    case when tg_op <> 'INSERT' then old.article_id end,
-    case when tg_op <> 'DELETE' then new.article_id end
-  ], null) loop
-    update public.support_knowledge_articles k
-       set helpful_count = (select count(*) from public.support_knowledge_feedback f where f.article_id = a and f.helpful),
-           not_helpful_count = (select count(*) from public.support_knowledge_feedback f where f.article_id = a and not f.helpful)
-     where k.id = a;
-  end loop;
-  return null;
-end
-$$;
-
-drop trigger if exists count_knowledge_votes on public.support_knowledge_feedback;
-create trigger count_knowledge_votes after insert or update or delete on public.support_knowledge_feedback
-  for each row execute function public.count_knowledge_votes();
-
-revoke all on function public.guard_knowledge_article(), public.number_knowledge_version(),
-  public.count_knowledge_votes() from public;
-
 -- ---------------------------------------------------------------------------------------------
 -- Row-level security
 
+-- apply definition: public.count_knowledge_votes.function
+-- apply definition: public.guard_knowledge_article.function
+-- apply definition: public.number_knowledge_version.function
+-- apply definition: public.stamp_knowledge_caller.function
+-- apply definition: public.kb_search_events.stamp_knowledge_caller.trigger
+-- apply definition: public.support_knowledge_articles.guard_knowledge_article.trigger
+-- apply definition: public.support_knowledge_feedback.count_knowledge_votes.trigger
+-- apply definition: public.support_knowledge_feedback.stamp_knowledge_caller.trigger
+-- apply definition: public.support_knowledge_versions.number_knowledge_version.trigger
 select korvanta.policy_shared_book('public.support_knowledge_articles', 'support', publish => false);
 select korvanta.policy_shared_book('public.support_knowledge_categories', 'support', publish => false);
 select korvanta.policy_shared_book('public.support_knowledge_versions', 'support', edit_key => 'support.none', publish => false);

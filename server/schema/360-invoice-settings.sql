@@ -24,8 +24,5 @@ create table if not exists public.workspace_invoice_settings (
   updated_at timestamptz not null default now()
 );
 
-drop trigger if exists touch_updated_at on public.workspace_invoice_settings;
-create trigger touch_updated_at before update on public.workspace_invoice_settings
-  for each row execute function public.touch_updated_at();
-
+-- apply definition: public.workspace_invoice_settings.touch_updated_at.trigger
 select korvanta.policy_workspace_settings('public.workspace_invoice_settings', publish => false);

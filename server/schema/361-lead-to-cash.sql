@@ -52,63 +52,11 @@ create table if not exists public.l2c_templates (
 );
 create index if not exists l2c_templates_ws_idx on public.l2c_templates (workspace_id, updated_at desc);
 
--- A decision names its decider and its time; the request itself (who asked, what, how much) stays.
-create or replace function korvanta.l2c_approval_decided() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-begin
-  -- The server's own writes (the demo, maintenance) are not a member's decision.
-  if auth.uid() is null then return new; end if;
-  if (new.workspace_id, new.approval_type, new.requested_by, new.requested_by_name, new.customer_id, new.customer_name,
-      new.entity_type, new.entity_id, new.amount, new.reason, new.created_at)
-     is distinct from
-     (old.workspace_id, old.approval_type, old.requested_by, old.requested_by_name, old.customer_id, old.customer_name,
-      old.entity_type, old.entity_id, old.amount, old.reason, old.created_at) then
-    raise exception 'A decision changes only the status and its note.' using errcode = '42501';
-  end if;
-  if lower(new.status) = 'pending' then
-    raise exception 'A decision approves, rejects or asks for changes.' using errcode = '23514';
-  end if;
-  new.decided_by := auth.uid();
-  new.decided_at := now();
-  return new;
-end;
-$$;
-revoke all on function korvanta.l2c_approval_decided() from public;
-drop trigger if exists l2c_approval_decided on public.l2c_approvals;
-create trigger l2c_approval_decided before update on public.l2c_approvals
-  for each row execute function korvanta.l2c_approval_decided();
-
--- Members count a use (one more than the stored count, whatever was sent); anything else is an
--- administrator's change, which moves the template's time.
-create or replace function korvanta.l2c_template_write() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-begin
-  if auth.uid() is null then return new; end if;
-  if public.is_workspace_admin(old.workspace_id) then
-    if (new.category, new.name, new.preview) is distinct from (old.category, old.name, old.preview) then
-      new.updated_at := now();
-    end if;
-    return new;
-  end if;
-  if (new.workspace_id, new.category, new.name, new.preview, new.created_at, new.updated_at)
-     is distinct from (old.workspace_id, old.category, old.name, old.preview, old.created_at, old.updated_at) then
-    raise exception 'Only administrators change templates.' using errcode = '42501';
-  end if;
-  new.uses := old.uses + 1;
-  return new;
-end;
-$$;
-revoke all on function korvanta.l2c_template_write() from public;
-drop trigger if exists l2c_template_write on public.l2c_templates;
-create trigger l2c_template_write before update on public.l2c_templates
-  for each row execute function korvanta.l2c_template_write();
-
-drop trigger if exists touch_updated_at on public.l2c_sequences;
-create trigger touch_updated_at before update on public.l2c_sequences
-  for each row execute function public.touch_updated_at();
-
+-- apply definition: korvanta.l2c_approval_decided.function
+-- apply definition: korvanta.l2c_template_write.function
+-- apply definition: public.l2c_approvals.l2c_approval_decided.trigger
+-- apply definition: public.l2c_sequences.touch_updated_at.trigger
+-- apply definition: public.l2c_templates.l2c_template_write.trigger
 do $$
 declare
   here constant text := 'workspace_id = (select public.current_workspace_id()) and (select public.is_member(public.current_workspace_id()))';

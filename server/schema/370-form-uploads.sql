@@ -6,28 +6,8 @@
 insert into storage.buckets (id, name, public, file_size_limit) values ('form-uploads', 'form-uploads', false, 10485760)
 on conflict (id) do nothing;
 
-create or replace function public.can_open_form_upload(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.has_permission(korvanta.workspace_folder(_name), 'forms.view')
-$$;
-
-create or replace function public.can_store_form_upload(_name text) returns boolean
-language sql stable
-as $$
-  select false
-$$;
-
-create or replace function public.can_remove_form_upload(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.can_open_form_upload(_name) and public.has_permission(korvanta.workspace_folder(_name), 'forms.delete')
-$$;
-
-revoke all on function public.can_open_form_upload(text), public.can_store_form_upload(text),
-  public.can_remove_form_upload(text) from public;
-grant execute on function public.can_open_form_upload(text), public.can_store_form_upload(text),
-  public.can_remove_form_upload(text) to authenticated, service_role;
-
+-- apply definition: public.can_open_form_upload.function
+-- apply definition: public.can_remove_form_upload.function
+-- apply definition: public.can_store_form_upload.function
 select korvanta.policy_bucket('form-uploads', 'public.can_open_form_upload(text)', 'public.can_store_form_upload(text)',
   delete_check => 'public.can_remove_form_upload(text)');

@@ -130,7 +130,5 @@ select korvanta.links_in_workspace('public.esign_events');
 
 -- The bucket of envelope files and signed copies: only the server reads or writes it.
 insert into storage.buckets (id, name, public) values ('esign', 'esign', false) on conflict (id) do nothing;
-create or replace function public.esign_object_open(name text) returns boolean
-language sql immutable
-as $$ select false $$;
+-- apply definition: public.esign_object_open.function
 select korvanta.policy_bucket('esign', 'public.esign_object_open(text)', 'public.esign_object_open(text)');

@@ -67,19 +67,6 @@ $$;
 -- ---------------------------------------------------------------------------------------------
 -- Groups and their people
 
--- Whether the caller may change group g: an administrator, or the one who created it.
-create or replace function public.task_bot_can_change_group(g uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.task_bot_groups x
-     where x.id = g and x.workspace_id = public.current_workspace_id()
-       and (x.created_by = auth.uid() or public.is_workspace_admin(x.workspace_id))
-  )
-$$;
-revoke all on function public.task_bot_can_change_group(uuid) from public;
-grant execute on function public.task_bot_can_change_group(uuid) to authenticated, service_role;
-
 drop policy if exists task_bot_groups_manage on public.task_bot_groups;
 create policy task_bot_groups_insert on public.task_bot_groups for insert to authenticated
   with check (workspace_id = (select public.current_workspace_id()) and public.is_manager_of(workspace_id));
@@ -92,6 +79,7 @@ create policy task_bot_groups_delete on public.task_bot_groups for delete to aut
          and (created_by = auth.uid() or public.is_workspace_admin(workspace_id)));
 
 drop policy if exists task_bot_group_members_manage on public.task_bot_group_members;
+-- apply definition: public.task_bot_can_change_group.function
 create policy task_bot_group_members_insert on public.task_bot_group_members for insert to authenticated
   with check (
     workspace_id = (select public.current_workspace_id())

@@ -13,51 +13,17 @@ create table if not exists public.office_docs (
 );
 create index if not exists office_docs_workspace on public.office_docs (workspace_id);
 
-drop trigger if exists touch_updated_at on public.office_docs;
-create trigger touch_updated_at before update on public.office_docs
-  for each row execute function public.touch_updated_at();
-
--- The row's file stays its file, and in its workspace.
-create or replace function public.office_docs_keep_file() returns trigger
-language plpgsql as $$
-begin
-  if new.file_id <> old.file_id or new.workspace_id <> old.workspace_id then
-    raise exception 'An office document stays with its file.' using errcode = '23514';
-  end if;
-  return new;
-end
-$$;
-drop trigger if exists office_docs_keep_file on public.office_docs;
-create trigger office_docs_keep_file before update on public.office_docs
-  for each row execute function public.office_docs_keep_file();
-
--- A save from the editor touches the file too, so lists show who changed it and when.
-create or replace function public.office_docs_touch_file() returns trigger
-language plpgsql security definer set search_path = public, pg_temp as $$
-begin
-  update public.drive_files set updated_at = now(), updated_by = coalesce(auth.uid(), updated_by)
-   where id = new.file_id;
-  return new;
-end
-$$;
-drop trigger if exists office_docs_touch_file on public.office_docs;
-create trigger office_docs_touch_file after update on public.office_docs
-  for each row execute function public.office_docs_touch_file();
-
-create or replace function public.office_can_edit(_file uuid) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select exists (select 1 from public.drive_access('file', _file) a where public.drive_role_rank(a.role) >= 2)
-     and exists (select 1 from public.drive_files f where f.id = _file and f.deleted_at is null)
-$$;
-revoke all on function public.office_can_edit(uuid) from public;
-grant execute on function public.office_can_edit(uuid) to authenticated, service_role;
-
+-- apply definition: public.office_docs_keep_file.function
+-- apply definition: public.office_docs_touch_file.function
+-- apply definition: public.office_docs.office_docs_keep_file.trigger
+-- apply definition: public.office_docs.office_docs_touch_file.trigger
+-- apply definition: public.office_docs.touch_updated_at.trigger
 alter table public.office_docs enable row level security;
 drop policy if exists office_docs_read on public.office_docs;
 create policy office_docs_read on public.office_docs for select to authenticated
   using (workspace_id = (select public.current_workspace_id()) and public.drive_can_see('file', file_id));
 drop policy if exists office_docs_edit on public.office_docs;
+-- apply definition: public.office_can_edit.function
 create policy office_docs_edit on public.office_docs for update to authenticated
   using (workspace_id = (select public.current_workspace_id()) and public.office_can_edit(file_id))
   with check (workspace_id = (select public.current_workspace_id()) and public.office_can_edit(file_id));

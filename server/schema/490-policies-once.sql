@@ -9,118 +9,17 @@
 -- ---------------------------------------------------------------------------------------------
 -- The sets
 
--- The current workspace's data tables on which the caller holds a right ('view', 'edit', …).
-create or replace function public.data_tables_with(_right text) returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  select t.id from public.data_tables t
-   where t.workspace_id = public.current_workspace_id() and public.data_table_can(t.id, _right)
-$$;
-
--- The current workspace's Drive folders the caller reaches at least at rank min_rank (1 viewer,
--- 2 editor, 3 manager), as public.drive_access works it out one folder at a time: a top folder's
--- own rule (the owner of a personal space and the creator of a team folder or an administrator
--- manage it, members get its team access), or a grant on the folder or one above it.
-create or replace function public.drive_folders_at(min_rank integer) returns setof uuid
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  with recursive me as (
-    select auth.uid() as id, public.current_workspace_id() as ws
-  ),
-  top as (
-    select f.id from public.drive_folders f, me
-     where f.workspace_id = me.ws and f.parent_id is null and me.id is not null
-       and public.drive_role_rank(case
-             when f.kind = 'personal' then case when f.owner_id = me.id then 'manager' end
-             when f.kind = 'team' then case
-               when f.created_by = me.id or public.is_workspace_admin(me.ws) then 'manager'
-               when public.is_member(me.ws) and f.team_access in ('editor', 'viewer') then f.team_access
-             end
-           end) >= min_rank
-    union
-    select g.folder_id from public.drive_grants g, me
-     where g.workspace_id = me.ws and g.user_id = me.id and g.folder_id is not null
-       and (min_rank <= 1 or (min_rank = 2 and g.can_edit))
-  ),
-  down as (
-    select top.id, 0 as depth from top
-    union
-    select c.id, down.depth + 1 from public.drive_folders c join down on c.parent_id = down.id
-     where down.depth < 64
-  )
-  select distinct down.id from down
-$$;
-
--- The current workspace's Drive files granted to the caller one by one, at least at rank min_rank.
-create or replace function public.drive_files_granted(min_rank integer) returns setof uuid
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select g.file_id from public.drive_grants g
-   where g.workspace_id = public.current_workspace_id() and g.user_id = auth.uid() and g.file_id is not null
-     and (min_rank <= 1 or (min_rank = 2 and g.can_edit))
-$$;
-
--- The current workspace's Drive files the caller reaches at least at rank min_rank: those in a
--- folder reached so, and those granted to them one by one.
-create or replace function public.drive_files_at(min_rank integer) returns setof uuid
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select f.id from public.drive_files f
-   where f.workspace_id = public.current_workspace_id()
-     and f.folder_id in (select public.drive_folders_at(min_rank))
-  union
-  select public.drive_files_granted(min_rank)
-$$;
-
--- The current workspace's projects the caller manages, and those they may work on.
-create or replace function public.projects_managed() returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  select p.id from public.projects p
-   where p.workspace_id = public.current_workspace_id()
-     and (p.owner_id = auth.uid() or p.manager_id = auth.uid() or public.is_workspace_admin(p.workspace_id)
-          or exists (select 1 from public.project_members m
-                      where m.project_id = p.id and m.user_id = auth.uid() and m.role in ('lead', 'manager')))
-$$;
-
-create or replace function public.projects_worked() returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  select public.projects_managed()
-  union
-  select m.project_id from public.project_members m
-   where m.user_id = auth.uid() and m.role = 'member' and m.workspace_id = public.current_workspace_id()
-$$;
-
--- The current workspace's tasks the caller may change (assignee, creator, watcher, administrator),
--- and the groups they may change (creator, administrator).
-create or replace function public.task_bot_tasks_changeable() returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  select t.id from public.task_bot_tasks t
-   where t.workspace_id = public.current_workspace_id()
-     and (t.assignee_id = auth.uid() or t.created_by = auth.uid() or public.is_workspace_admin(t.workspace_id)
-          or exists (select 1 from public.task_bot_participants p where p.task_id = t.id and p.user_id = auth.uid()))
-$$;
-
-create or replace function public.task_bot_groups_changeable() returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  select x.id from public.task_bot_groups x
-   where x.workspace_id = public.current_workspace_id()
-     and (x.created_by = auth.uid() or public.is_workspace_admin(x.workspace_id))
-$$;
-
-revoke all on function public.data_tables_with(text), public.drive_folders_at(integer), public.drive_files_granted(integer), public.drive_files_at(integer),
-  public.projects_managed(), public.projects_worked(), public.task_bot_tasks_changeable(),
-  public.task_bot_groups_changeable() from public;
-grant execute on function public.data_tables_with(text), public.drive_folders_at(integer), public.drive_files_granted(integer), public.drive_files_at(integer),
-  public.projects_managed(), public.projects_worked(), public.task_bot_tasks_changeable(),
-  public.task_bot_groups_changeable() to authenticated, service_role;
-
 -- ---------------------------------------------------------------------------------------------
 -- Billing
 
+-- apply definition: public.data_tables_with.function
+-- apply definition: public.drive_files_at.function
+-- apply definition: public.drive_files_granted.function
+-- apply definition: public.drive_folders_at.function
+-- apply definition: public.projects_managed.function
+-- apply definition: public.projects_worked.function
+-- apply definition: public.task_bot_groups_changeable.function
+-- apply definition: public.task_bot_tasks_changeable.function
 drop policy if exists invoices_read on public.invoices;
 drop policy if exists invoices_update on public.invoices;
 drop policy if exists invoices_delete on public.invoices;

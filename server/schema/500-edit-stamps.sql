@@ -4,40 +4,12 @@
 -- edit: the trigger's arguments name those columns, and a change to them alone leaves `updated_at`
 -- as it is. A writer that sets `updated_at` itself keeps the value it set.
 
-create or replace function korvanta.touch_updated_at_except() returns trigger
-language plpgsql
-as $$
-declare
-  kept text[] := array['updated_at'] || coalesce(tg_argv::text[], '{}'::text[]);
-begin
-  if new.updated_at is not distinct from old.updated_at
-     and (to_jsonb(new) - kept) is distinct from (to_jsonb(old) - kept) then
-    new.updated_at := now();
-  end if;
-  return new;
-end
-$$;
-
-drop trigger if exists touch_updated_at on public.support_knowledge_articles;
-create trigger touch_updated_at before update on public.support_knowledge_articles
-  for each row execute function korvanta.touch_updated_at_except('view_count', 'helpful_count', 'not_helpful_count');
-
-drop trigger if exists touch_updated_at on public.forms;
-create trigger touch_updated_at before update on public.forms
-  for each row execute function korvanta.touch_updated_at_except('view_count', 'submit_count', 'last_submission_at');
-
-drop trigger if exists touch_updated_at on public.projects;
-create trigger touch_updated_at before update on public.projects
-  for each row execute function korvanta.touch_updated_at_except('task_seq');
-
-drop trigger if exists touch_updated_at on public.project_tasks;
-create trigger touch_updated_at before update on public.project_tasks
-  for each row execute function korvanta.touch_updated_at_except();
-
-drop trigger if exists touch_updated_at on public.data_table_rows;
-create trigger touch_updated_at before update on public.data_table_rows
-  for each row execute function korvanta.touch_updated_at_except();
-
+-- apply definition: korvanta.touch_updated_at_except.function
+-- apply definition: public.data_table_rows.touch_updated_at.trigger
+-- apply definition: public.forms.touch_updated_at.trigger
+-- apply definition: public.project_tasks.touch_updated_at.trigger
+-- apply definition: public.projects.touch_updated_at.trigger
+-- apply definition: public.support_knowledge_articles.touch_updated_at.trigger
 -- Every other table with `updated_at` and no trigger that moves it.
 do $$
 declare

@@ -3,27 +3,10 @@
 -- unreadable (their policies ask for the document) and refused on any later update by
 -- check_document_item_parent. Lines already left behind go now.
 
-create or replace function public.delete_document_lines() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-begin
-  delete from public.document_items
-   where parent_type = tg_argv[0] and parent_id = old.id;
-  return old;
-end
-$$;
-revoke all on function public.delete_document_lines() from public;
-
-drop trigger if exists delete_document_lines on public.quotations;
-create trigger delete_document_lines after delete on public.quotations
-  for each row execute function public.delete_document_lines('quotation');
-drop trigger if exists delete_document_lines on public.invoices;
-create trigger delete_document_lines after delete on public.invoices
-  for each row execute function public.delete_document_lines('invoice');
-drop trigger if exists delete_document_lines on public.proposals;
-create trigger delete_document_lines after delete on public.proposals
-  for each row execute function public.delete_document_lines('proposal');
-
+-- apply definition: public.delete_document_lines.function
+-- apply definition: public.invoices.delete_document_lines.trigger
+-- apply definition: public.proposals.delete_document_lines.trigger
+-- apply definition: public.quotations.delete_document_lines.trigger
 delete from public.document_items i
  where not exists (
    select 1 from public.quotations q where i.parent_type = 'quotation' and q.id = i.parent_id

@@ -102,17 +102,6 @@ create unique index if not exists hr_employees_ws_user_idx on public.hr_employee
   where auth_user_id is not null and deleted_at is null;
 select korvanta.links_in_workspace('public.hr_employees');
 
--- The caller's own HR employee record in the current workspace; null when the login has none.
-create or replace function public.current_hr_employee_id() returns uuid
-language sql stable security definer set search_path = public
-as $$
-  select e.id from public.hr_employees e
-   where e.workspace_id = public.current_workspace_id() and e.auth_user_id = auth.uid() and e.deleted_at is null
-   order by e.created_at limit 1
-$$;
-revoke all on function public.current_hr_employee_id() from public;
-grant execute on function public.current_hr_employee_id() to authenticated, service_role;
-
 do $$
 declare
   rel text := korvanta.prepare_policies('public.hr_employees', array['workspace_id', 'auth_user_id'], 'hr');
@@ -148,9 +137,7 @@ create table if not exists public.attendance_settings (
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
-drop trigger if exists touch_updated_at on public.attendance_settings;
-create trigger touch_updated_at before update on public.attendance_settings
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.attendance_settings.touch_updated_at.trigger
 select korvanta.policy_workspace_settings('public.attendance_settings', publish => false);
 
 -- ---------------------------------------------------------------------------------------------
@@ -236,9 +223,7 @@ create table if not exists public.attendance_records (
   updated_at timestamptz not null default now(),
   unique (employee_id, attendance_date)
 );
-drop trigger if exists touch_updated_at on public.attendance_records;
-create trigger touch_updated_at before update on public.attendance_records
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.attendance_records.touch_updated_at.trigger
 create index if not exists attendance_records_ws_date_idx on public.attendance_records (workspace_id, attendance_date desc);
 select korvanta.links_in_workspace('public.attendance_records');
 

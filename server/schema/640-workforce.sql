@@ -42,9 +42,8 @@ create table if not exists public.monitoring_settings (
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
-create trigger touch_updated_at before update on public.monitoring_settings
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.monitoring_settings.touch_updated_at.trigger
 create table if not exists public.monitoring_teams (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null references public.workspaces (id) on delete cascade,
@@ -148,24 +147,11 @@ create table if not exists public.monitoring_audit (
 );
 create index if not exists monitoring_audit_ws_idx on public.monitoring_audit (workspace_id, created_at desc);
 
-create or replace function korvanta.monitoring_audit_append_only() returns trigger
-language plpgsql set search_path = public, pg_catalog
-as $$
-begin
-  -- The workspace's own deletion takes its trail with it (the cascade runs once the workspace is gone).
-  if tg_op = 'DELETE' and not exists (select 1 from public.workspaces w where w.id = old.workspace_id) then
-    return old;
-  end if;
-  raise exception 'The monitoring audit trail is append-only.' using errcode = '42501';
-end
-$$;
-revoke all on function korvanta.monitoring_audit_append_only() from public;
-create trigger append_only before update or delete on public.monitoring_audit
-  for each row execute function korvanta.monitoring_audit_append_only();
-
 -- ---------------------------------------------------------------------------------------------
 -- Device management of the phone app
 
+-- apply definition: korvanta.monitoring_audit_append_only.function
+-- apply definition: public.monitoring_audit.append_only.trigger
 -- A workspace's policy (user_id empty) or one user's, which wins over it.
 create table if not exists public.mobile_policies (
   id uuid primary key default gen_random_uuid(),
@@ -180,9 +166,8 @@ create table if not exists public.mobile_policies (
 );
 create unique index if not exists mobile_policies_workspace_idx on public.mobile_policies (workspace_id) where user_id is null;
 create unique index if not exists mobile_policies_user_idx on public.mobile_policies (workspace_id, user_id) where user_id is not null;
-create trigger touch_updated_at before update on public.mobile_policies
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.mobile_policies.touch_updated_at.trigger
 -- A banner for everyone in the workspace (user_id empty) or for one user. Links are https only.
 create table if not exists public.mobile_banners (
   id uuid primary key default gen_random_uuid(),

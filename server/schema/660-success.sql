@@ -14,10 +14,8 @@ create table if not exists public.cs_presets (
   contracts_label text not null default 'Contracts' check (length(contracts_label) <= 40),
   updated_at timestamptz not null default now()
 );
-drop trigger if exists touch_updated_at on public.cs_presets;
-create trigger touch_updated_at before update on public.cs_presets
-  for each row execute function korvanta.touch_updated_at_except();
 
+-- apply definition: public.cs_presets.touch_updated_at.trigger
 create table if not exists public.cs_health_scores (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,

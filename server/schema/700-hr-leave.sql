@@ -129,9 +129,7 @@ create table if not exists public.hr_leave_requests (
   check (end_date >= start_date)
 );
 create index if not exists hr_leave_requests_employee_idx on public.hr_leave_requests (employee_id, start_date desc);
-drop trigger if exists touch_updated_at on public.hr_leave_requests;
-create trigger touch_updated_at before update on public.hr_leave_requests
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.hr_leave_requests.touch_updated_at.trigger
 create table if not exists public.shift_assignments (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null references public.workspaces (id) on delete cascade,
@@ -186,63 +184,12 @@ select korvanta.links_in_workspace('public.hr_mood_checkins');
 select korvanta.links_in_workspace('public.hr_recognitions');
 select korvanta.links_in_workspace('public.hr_engagement_survey_responses');
 
--- A request from the app (a signed-in caller) writes as its own employee; the server's own
--- connections (seeding, HR tools) are not signed in and write what they say.
-create or replace function public.hr_own_rows_stamp() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if tg_table_name = 'hr_leave_requests' then
-    if public.has_hr_perm() then
-      return new;
-    end if;
-    if tg_op = 'INSERT' then
-      new.employee_id := public.current_hr_employee_id();
-      new.status := 'pending';
-      new.decision_note := null;
-      new.decided_at := null;
-      new.deleted_at := null;
-      return new;
-    end if;
-    -- Withdrawing (pending to cancelled, held by the policies) is the one change an employee makes:
-    -- every other column stays as it was.
-    new.employee_id := old.employee_id;
-    new.workspace_id := old.workspace_id;
-    new.policy_id := old.policy_id;
-    new.start_date := old.start_date;
-    new.end_date := old.end_date;
-    new.days := old.days;
-    new.reason := old.reason;
-    new.decision_note := old.decision_note;
-    new.decided_at := old.decided_at;
-    new.deleted_at := old.deleted_at;
-    new.updated_by := auth.uid();
-    return new;
-  end if;
-  if tg_table_name = 'hr_recognitions' then
-    new.from_employee_id := public.current_employee_id();
-    return new;
-  end if;
-  -- Mood check-ins: always the caller's own.
-  new.employee_id := public.current_employee_id();
-  return new;
-end
-$$;
-revoke all on function public.hr_own_rows_stamp() from public;
-
-drop trigger if exists stamp_own_rows on public.hr_leave_requests;
-create trigger stamp_own_rows before insert or update on public.hr_leave_requests
-  for each row execute function public.hr_own_rows_stamp();
-drop trigger if exists stamp_own_rows on public.hr_mood_checkins;
-create trigger stamp_own_rows before insert or update on public.hr_mood_checkins
-  for each row execute function public.hr_own_rows_stamp();
-drop trigger if exists stamp_own_rows on public.hr_recognitions;
-create trigger stamp_own_rows before insert on public.hr_recognitions
-  for each row execute function public.hr_own_rows_stamp();
-
+-- apply definition: korvanta.hr_employee_of.function
+-- apply definition: public.current_hr_employee_id.function
+-- apply definition: public.hr_own_rows_stamp.function
+-- apply definition: public.hr_leave_requests.stamp_own_rows.trigger
+-- apply definition: public.hr_mood_checkins.stamp_own_rows.trigger
+-- apply definition: public.hr_recognitions.stamp_own_rows.trigger
 do $$
 declare
   t text;

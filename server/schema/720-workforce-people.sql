@@ -105,12 +105,6 @@ select korvanta.links_in_workspace('public.monitoring_device_commands');
 insert into storage.buckets (id, name, public) values ('workforce-screenshots', 'workforce-screenshots', false)
 on conflict (id) do nothing;
 
-create or replace function public.can_touch_workforce_screenshot(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select false
-$$;
-revoke all on function public.can_touch_workforce_screenshot(text) from public;
-grant execute on function public.can_touch_workforce_screenshot(text) to authenticated, service_role;
+-- apply definition: public.can_touch_workforce_screenshot.function
 select korvanta.policy_bucket('workforce-screenshots', 'public.can_touch_workforce_screenshot(text)',
                               'public.can_touch_workforce_screenshot(text)');

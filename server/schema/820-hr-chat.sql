@@ -35,137 +35,19 @@ select korvanta.links_in_workspace('public.hr_chat_messages');
 -- The employee list the team chat names people from also reads archived payroll rows out.
 alter table public.employees add column if not exists archived_at timestamptz;
 
--- A person is an active member of the workspace.
-create or replace function public.hr_chat_colleague(_ws uuid, _user uuid) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select exists (
-    select 1 from public.workspace_members m
-     where m.workspace_id = _ws and m.user_id = _user and m.status = 'active'
-  )
-$$;
-revoke all on function public.hr_chat_colleague(uuid, uuid) from public;
-grant execute on function public.hr_chat_colleague(uuid, uuid) to authenticated, service_role;
-
--- A signed-in sender is the caller, always: a message as someone else is refused, not rewritten.
-create or replace function public.stamp_hr_chat_sender() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if new.sender_id is not null and new.sender_id <> auth.uid() then
-    raise exception 'A message can only be sent as yourself.' using errcode = '42501';
-  end if;
-  new.sender_id := auth.uid();
-  return new;
-end;
-$$;
-revoke all on function public.stamp_hr_chat_sender() from public;
-drop trigger if exists stamp_hr_chat_sender on public.hr_chat_messages;
-create trigger stamp_hr_chat_sender before insert on public.hr_chat_messages
-  for each row execute function public.stamp_hr_chat_sender();
-
--- The conversation's preview is its newest message, on one line.
-create or replace function public.hr_chat_preview() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  update public.hr_chat_conversations c
-     set last_message = left(new.body, 2000),
-         last_message_at = new.created_at
-   where c.id = new.conversation_id
-     and (c.last_message_at is null or c.last_message_at <= new.created_at);
-  return new;
-end;
-$$;
-revoke all on function public.hr_chat_preview() from public;
-drop trigger if exists hr_chat_preview on public.hr_chat_messages;
-create trigger hr_chat_preview after insert on public.hr_chat_messages
-  for each row execute function public.hr_chat_preview();
-
--- A read mark is the server's moment, never moving back: a phone's clock may run behind the
--- messages it has just read.
-create or replace function public.hr_chat_read_mark() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null and new.last_read_at is distinct from old.last_read_at then
-    new.last_read_at := greatest(now(), coalesce(old.last_read_at, now()));
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.hr_chat_read_mark() from public;
-drop trigger if exists hr_chat_read_mark on public.hr_chat_members;
-create trigger hr_chat_read_mark before update of last_read_at on public.hr_chat_members
-  for each row execute function public.hr_chat_read_mark();
-
 -- ---------------------------------------------------------------------------------------------
 -- Starting a chat: the conversation and its members in one statement, the caller first.
-
-create or replace function public.hr_chat_start(_kind text, _title text, _members uuid[]) returns uuid
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  me uuid := auth.uid();
-  ws uuid := public.current_workspace_id();
-  others uuid[];
-  made uuid;
-  name text := btrim(coalesce(_title, ''));
-begin
-  if me is null or ws is null or not public.is_member(ws) or not public.mfa_satisfied() then
-    raise exception 'Choose a workspace first.' using errcode = '42501';
-  end if;
-  if _kind is null or _kind not in ('direct', 'group') then
-    raise exception 'A chat is direct or a group.' using errcode = '22023';
-  end if;
-  select coalesce(array_agg(u order by first), '{}') into others
-    from (select u, min(i) as first from unnest(coalesce(_members, '{}'::uuid[])) with ordinality as m(u, i)
-           where u is not null and u <> me group by u) picked;
-  if cardinality(others) = 0 then
-    raise exception 'Pick at least one colleague.' using errcode = '22023';
-  end if;
-  if _kind = 'direct' and cardinality(others) <> 1 then
-    raise exception 'A direct chat is with one colleague.' using errcode = '22023';
-  end if;
-  if cardinality(others) > 200 then
-    raise exception 'A chat holds at most 200 people.' using errcode = '22023';
-  end if;
-  if _kind = 'group' and name = '' then
-    raise exception 'Give the group a name.' using errcode = '22023';
-  end if;
-  if length(name) > 200 then
-    raise exception 'A group name holds at most 200 characters.' using errcode = '22023';
-  end if;
-  if exists (select 1 from unnest(others) u where not public.hr_chat_colleague(ws, u)) then
-    raise exception 'Everyone in a chat must be an active member of this workspace.' using errcode = '42501';
-  end if;
-  insert into public.hr_chat_conversations (workspace_id, kind, title, created_by)
-  values (ws, _kind, case when _kind = 'group' then name end, me)
-  returning id into made;
-  insert into public.hr_chat_members (conversation_id, user_id, workspace_id)
-  select made, u, ws from unnest(array[me] || others) with ordinality as m(u, i) order by i;
-  return made;
-end;
-$$;
-revoke all on function public.hr_chat_start(text, text, uuid[]) from public;
-grant execute on function public.hr_chat_start(text, text, uuid[]) to authenticated;
-
--- The caller's conversations, read once per statement: a thread's page checks its rows against
--- this set rather than asking per message.
-create or replace function public.hr_chat_ids() returns setof uuid
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select m.conversation_id from public.hr_chat_members m where m.user_id = auth.uid()
-$$;
-revoke all on function public.hr_chat_ids() from public;
-grant execute on function public.hr_chat_ids() to authenticated;
 
 -- ---------------------------------------------------------------------------------------------
 -- Policies of the three chat tables
 
+-- apply definition: public.hr_chat_ids.function
+-- apply definition: public.hr_chat_preview.function
+-- apply definition: public.hr_chat_read_mark.function
+-- apply definition: public.stamp_hr_chat_sender.function
+-- apply definition: public.hr_chat_members.hr_chat_read_mark.trigger
+-- apply definition: public.hr_chat_messages.hr_chat_preview.trigger
+-- apply definition: public.hr_chat_messages.stamp_hr_chat_sender.trigger
 do $$
 declare
   here constant text := 'workspace_id = (select public.current_workspace_id())';

@@ -6,16 +6,8 @@
 -- token, only the name under which the server keeps it in its vault. Of the automation rules a
 -- manager switches one on or off (is_active, updated_at); rules are written on the web.
 
--- Who may read the connection and the integration record.
-create or replace function public.is_meta_manager() returns boolean
-language sql stable security definer set search_path = public
-as $$ select coalesce(public.is_manager_of(public.current_workspace_id()), false) $$;
-create or replace function public.is_meta_admin() returns boolean
-language sql stable security definer set search_path = public
-as $$ select coalesce(public.is_workspace_admin(public.current_workspace_id()), false) $$;
-revoke all on function public.is_meta_manager(), public.is_meta_admin() from public;
-grant execute on function public.is_meta_manager(), public.is_meta_admin() to authenticated, service_role;
-
+-- apply definition: public.is_meta_admin.function
+-- apply definition: public.is_meta_manager.function
 create table if not exists public.meta_connections (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,

@@ -7,21 +7,7 @@
 -- Posts and events are published for realtime; media files live in the private bucket
 -- "social-media" under "<workspace id>/".
 
--- Whether the caller may do `_action` (view, create, edit, send, export, delete) with the social
--- publisher of workspace `_ws`. A designated publisher holds every action but delete.
-create or replace function public.social_can(_ws uuid, _action text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce(public.is_member(_ws), false) and (
-    coalesce(public.has_permission(_ws, 'social.' || _action), false)
-    or (_action in ('view', 'create', 'edit', 'send', 'export') and exists (
-      select 1 from public.social_settings s
-       where s.workspace_id = _ws and auth.uid() = any(s.publisher_user_ids)))
-  )
-$$;
-revoke all on function public.social_can(uuid, text) from public;
-grant execute on function public.social_can(uuid, text) to authenticated, service_role;
-
+-- apply definition: public.social_can.function
 create table if not exists public.social_accounts (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null references public.workspaces (id) on delete cascade,
@@ -180,20 +166,6 @@ select korvanta.links_in_workspace('public.social_account_secrets');
 insert into storage.buckets (id, name, public, file_size_limit) values ('social-media', 'social-media', false, 31457280)
 on conflict (id) do nothing;
 
-create or replace function public.can_read_social_media(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select korvanta.workspace_folder(_name) = public.current_workspace_id()
-     and public.social_can(korvanta.workspace_folder(_name), 'view')
-$$;
-
-create or replace function public.can_write_social_media(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select korvanta.workspace_folder(_name) = public.current_workspace_id()
-     and public.social_can(korvanta.workspace_folder(_name), 'create')
-$$;
-revoke all on function public.can_read_social_media(text), public.can_write_social_media(text) from public;
-grant execute on function public.can_read_social_media(text), public.can_write_social_media(text) to authenticated, service_role;
-
+-- apply definition: public.can_read_social_media.function
+-- apply definition: public.can_write_social_media.function
 select korvanta.policy_bucket('social-media', 'public.can_read_social_media(text)', 'public.can_write_social_media(text)');

@@ -89,75 +89,15 @@ create table if not exists public.vav_oza_role_perms (
   unique (workspace_id, role)
 );
 
--- A conversation and its messages belong to whoever made them: the caller, whatever the row says.
-create or replace function public.vav_oza_stamp_owner() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    if tg_op = 'INSERT' then
-      new.user_id := auth.uid();
-    else
-      new.user_id := old.user_id;
-    end if;
-  end if;
-  return new;
-end
-$$;
-
--- An activity row names the member who asked, by their profile's name; only the server (no
--- signed-in caller) writes a row for someone else.
-create or replace function public.vav_oza_stamp_log() returns trigger
-language plpgsql security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    if tg_op = 'INSERT' then
-      new.user_id := auth.uid();
-      new.user_name := coalesce((select p.full_name from public.profiles p where p.id = auth.uid()), '');
-    else
-      new.user_id := old.user_id;
-      new.user_name := old.user_name;
-    end if;
-  end if;
-  return new;
-end
-$$;
-
--- A new message moves its conversation to the top of the list.
-create or replace function public.vav_oza_touch_session() returns trigger
-language plpgsql security definer
-set search_path = public, pg_temp
-as $$
-begin
-  update public.vav_oza_sessions set updated_at = now() where id = new.session_id;
-  return new;
-end
-$$;
-
-revoke all on function public.vav_oza_stamp_owner(), public.vav_oza_stamp_log(), public.vav_oza_touch_session() from public;
-
-drop trigger if exists stamp_owner on public.vav_oza_sessions;
-create trigger stamp_owner before insert or update on public.vav_oza_sessions
-  for each row execute function public.vav_oza_stamp_owner();
-drop trigger if exists stamp_owner on public.vav_oza_messages;
-create trigger stamp_owner before insert or update on public.vav_oza_messages
-  for each row execute function public.vav_oza_stamp_owner();
-drop trigger if exists stamp_asker on public.vav_oza_logs;
-create trigger stamp_asker before insert or update on public.vav_oza_logs
-  for each row execute function public.vav_oza_stamp_log();
-drop trigger if exists touch_session on public.vav_oza_messages;
-create trigger touch_session after insert on public.vav_oza_messages
-  for each row execute function public.vav_oza_touch_session();
-drop trigger if exists touch_updated_at on public.vav_oza_sessions;
-create trigger touch_updated_at before update on public.vav_oza_sessions
-  for each row execute function public.touch_updated_at();
-drop trigger if exists touch_updated_at on public.vav_oza_settings;
-create trigger touch_updated_at before update on public.vav_oza_settings
-  for each row execute function public.touch_updated_at();
-
+-- apply definition: public.vav_oza_stamp_log.function
+-- apply definition: public.vav_oza_stamp_owner.function
+-- apply definition: public.vav_oza_touch_session.function
+-- apply definition: public.vav_oza_logs.stamp_asker.trigger
+-- apply definition: public.vav_oza_messages.stamp_owner.trigger
+-- apply definition: public.vav_oza_messages.touch_session.trigger
+-- apply definition: public.vav_oza_sessions.stamp_owner.trigger
+-- apply definition: public.vav_oza_sessions.touch_updated_at.trigger
+-- apply definition: public.vav_oza_settings.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.vav_oza_messages');
 
 do $$

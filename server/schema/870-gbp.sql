@@ -15,9 +15,8 @@ create table if not exists public.gbp_connections (
   updated_at timestamptz not null default now()
 );
 create index if not exists gbp_connections_workspace_idx on public.gbp_connections (workspace_id, created_at);
-drop trigger if exists touch_updated_at on public.gbp_connections;
-create trigger touch_updated_at before update on public.gbp_connections for each row execute function public.touch_updated_at();
 
+-- apply definition: public.gbp_connections.touch_updated_at.trigger
 -- Google's access to an account: read and written by the server only (no request role has a grant).
 create table if not exists public.gbp_connection_tokens (
   connection_id uuid primary key references public.gbp_connections (id) on delete cascade,

@@ -17,6 +17,4 @@ create table if not exists public.credit_service_providers (
 alter table public.credit_service_providers enable row level security;
 revoke all on public.credit_service_providers from anon, authenticated;
 grant all on public.credit_service_providers to service_role;
-drop trigger if exists touch_updated_at on public.credit_service_providers;
-create trigger touch_updated_at before update on public.credit_service_providers
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.credit_service_providers.touch_updated_at.trigger

@@ -185,6 +185,4 @@ begin
   end loop;
 end $$;
 
-drop trigger if exists touch_updated_at on public.referral_settings;
-create trigger touch_updated_at before update on public.referral_settings
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.referral_settings.touch_updated_at.trigger

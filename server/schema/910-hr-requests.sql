@@ -28,9 +28,7 @@ create index if not exists attendance_correction_requests_employee_idx
   on public.attendance_correction_requests (employee_id, created_at desc);
 create index if not exists attendance_correction_requests_ws_status_idx
   on public.attendance_correction_requests (workspace_id, status, created_at desc);
-drop trigger if exists touch_updated_at on public.attendance_correction_requests;
-create trigger touch_updated_at before update on public.attendance_correction_requests
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.attendance_correction_requests.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.attendance_correction_requests');
 
 create table if not exists public.overtime_requests (
@@ -47,9 +45,7 @@ create table if not exists public.overtime_requests (
   updated_at timestamptz not null default now()
 );
 create index if not exists overtime_requests_employee_idx on public.overtime_requests (employee_id, work_date desc);
-drop trigger if exists touch_updated_at on public.overtime_requests;
-create trigger touch_updated_at before update on public.overtime_requests
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.overtime_requests.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.overtime_requests');
 
 create table if not exists public.daily_submissions (
@@ -65,126 +61,14 @@ create table if not exists public.daily_submissions (
   updated_at timestamptz not null default now(),
   unique (employee_id, submission_date)
 );
-drop trigger if exists touch_updated_at on public.daily_submissions;
-create trigger touch_updated_at before update on public.daily_submissions
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.daily_submissions.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.daily_submissions');
 
--- The wanted times of a regularization: both present, readable instants, check-out after
--- check-in and at most 24 hours later. Refused with the sentence the app shows.
-create or replace function korvanta.check_requested_times(changes jsonb) returns void
-language plpgsql stable
-as $$
-declare
-  came timestamptz;
-  went timestamptz;
-begin
-  begin
-    came := (changes ->> 'check_in')::timestamptz;
-    went := (changes ->> 'check_out')::timestamptz;
-  exception when others then
-    raise exception 'The requested times could not be read.' using errcode = '22007';
-  end;
-  if came is null or went is null then
-    raise exception 'Give both the check-in and the check-out time.' using errcode = '23514';
-  end if;
-  if went <= came then
-    raise exception 'The check-out must be after the check-in.' using errcode = '23514';
-  end if;
-  if went - came > interval '24 hours' then
-    raise exception 'A regularization covers at most 24 hours.' using errcode = '23514';
-  end if;
-end
-$$;
-revoke all on function korvanta.check_requested_times(jsonb) from public;
-
--- A signed-in employee files only their own pending rows (the policies hold that); this trigger
--- holds what a policy cannot: the wanted times, a session of the same employee, no date beyond
--- the workspace's today, an employee's one update (pending to cancelled, nothing else changed),
--- and that a decision is HR's, from pending, on someone else's request, stamped with who and when.
-create or replace function public.hr_requests_guard() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-declare
-  signed_in constant boolean := auth.uid() is not null;
-  day date;
-  was date;
-begin
-  -- An employee's one change (HR's and the server's own go on below): withdrawing their pending
-  -- regularization, every other column as it was.
-  if signed_in and tg_op = 'UPDATE' and tg_table_name <> 'daily_submissions' and not public.has_hr_perm() then
-    if tg_table_name <> 'attendance_correction_requests' or old.status <> 'pending' or new.status <> 'cancelled' then
-      raise exception 'This request can no longer be changed.' using errcode = '42501';
-    end if;
-    new.workspace_id := old.workspace_id;
-    new.organization_id := old.organization_id;
-    new.employee_id := old.employee_id;
-    new.work_session_id := old.work_session_id;
-    new.attendance_date := old.attendance_date;
-    new.reason := old.reason;
-    new.requested_changes := old.requested_changes;
-    new.reviewer_note := old.reviewer_note;
-    new.reviewed_by := old.reviewed_by;
-    new.reviewed_at := old.reviewed_at;
-    new.created_at := old.created_at;
-    return new;
-  end if;
-  if tg_table_name = 'attendance_correction_requests' then
-    if tg_op = 'INSERT' or new.status = 'approved' or new.requested_changes is distinct from old.requested_changes then
-      perform korvanta.check_requested_times(new.requested_changes);
-    end if;
-    if new.work_session_id is not null and (tg_op = 'INSERT' or new.work_session_id is distinct from old.work_session_id)
-       and not exists (select 1 from public.work_sessions s where s.id = new.work_session_id and s.employee_id = new.employee_id) then
-      raise exception 'The session is not one of this employee''s.' using errcode = '23503';
-    end if;
-    day := new.attendance_date;
-    if tg_op = 'UPDATE' then was := old.attendance_date; end if;
-  elsif tg_table_name = 'overtime_requests' then
-    day := new.work_date;
-    if tg_op = 'UPDATE' then was := old.work_date; end if;
-  else
-    day := new.submission_date;
-    if tg_op = 'UPDATE' then was := old.submission_date; end if;
-  end if;
-  if tg_op = 'INSERT' or day is distinct from was then
-    if day > korvanta.local_today(new.workspace_id) then
-      raise exception 'The date cannot be in the future.' using errcode = '23514';
-    end if;
-  end if;
-  if not signed_in or tg_table_name = 'daily_submissions' or tg_op = 'INSERT' then
-    return new;
-  end if;
-
-  if new.status is distinct from old.status and new.status in ('approved', 'rejected') then
-    if old.status <> 'pending' then
-      raise exception 'Only a pending request can be decided.' using errcode = '23514';
-    end if;
-    if not public.has_hr_perm() or old.employee_id = public.current_employee_id() then
-      raise exception 'You cannot decide this request.' using errcode = '42501';
-    end if;
-    if tg_table_name = 'attendance_correction_requests' then
-      new.reviewed_by := auth.uid();
-      new.reviewed_at := now();
-    else
-      new.decided_by := auth.uid();
-      new.decided_at := now();
-    end if;
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.hr_requests_guard() from public;
-
-drop trigger if exists guard_requests on public.attendance_correction_requests;
-create trigger guard_requests before insert or update on public.attendance_correction_requests
-  for each row execute function public.hr_requests_guard();
-drop trigger if exists guard_requests on public.overtime_requests;
-create trigger guard_requests before insert or update on public.overtime_requests
-  for each row execute function public.hr_requests_guard();
-drop trigger if exists guard_requests on public.daily_submissions;
-create trigger guard_requests before insert or update on public.daily_submissions
-  for each row execute function public.hr_requests_guard();
-
+-- apply definition: korvanta.check_requested_times.function
+-- apply definition: public.hr_requests_guard.function
+-- apply definition: public.attendance_correction_requests.guard_requests.trigger
+-- apply definition: public.daily_submissions.guard_requests.trigger
+-- apply definition: public.overtime_requests.guard_requests.trigger
 do $$
 declare
   rel text;

@@ -70,9 +70,7 @@ create table if not exists public.hr_tasks (
 create index if not exists hr_tasks_assignee_idx on public.hr_tasks (assigned_to_employee_id, is_pinned desc, due_at asc nulls last, id)
   where deleted_at is null;
 create index if not exists hr_tasks_ws_idx on public.hr_tasks (workspace_id, created_at desc);
-drop trigger if exists touch_updated_at on public.hr_tasks;
-create trigger touch_updated_at before update on public.hr_tasks
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.hr_tasks.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.hr_tasks');
 
 create table if not exists public.hr_task_comments (
@@ -144,24 +142,8 @@ select korvanta.links_in_workspace('public.hr_task_activity');
 -- ---------------------------------------------------------------------------------------------
 -- Rights
 
--- Whether the caller manages HR tasks in the current workspace.
-create or replace function public.hr_task_manager() returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce(public.has_hr_perm(), false) or coalesce(public.can_here('hr.manage'), false)
-$$;
-
--- The tasks of the current workspace the caller watches (read past the watchers' own rules, which
--- ask for the task: the task's rule asks for this set, once per statement).
-create or replace function public.hr_tasks_watched() returns setof uuid
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select w.task_id from public.hr_task_watchers w
-   where w.user_id = auth.uid() and w.workspace_id = public.current_workspace_id()
-$$;
-revoke all on function public.hr_task_manager(), public.hr_tasks_watched() from public;
-grant execute on function public.hr_task_manager(), public.hr_tasks_watched() to authenticated, service_role;
-
+-- apply definition: public.hr_task_manager.function
+-- apply definition: public.hr_tasks_watched.function
 do $$
 declare
   rel text;
@@ -251,159 +233,17 @@ select korvanta.by_hand('public.hr_task_watchers', 'parent record');
 -- A change no one but a manager makes is refused as a permission (42501); a step out of the task's
 -- order says which (22023, its sentence shown as it is).
 
-create or replace function public.hr_task_guard() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  own constant text[] := array['status', 'progress_pct', 'started_at', 'completed_at', 'submission_status', 'submitted_at',
-    'submitted_by', 'completion_note', 'work_summary', 'time_spent_minutes', 'extension_requested_until', 'extension_reason',
-    'extension_status', 'updated_by', 'updated_at'];
-  submitting boolean;
-begin
-  if auth.uid() is null or public.hr_task_manager() then
-    if auth.uid() is not null then
-      new.updated_by := auth.uid();
-    end if;
-    return new;
-  end if;
-  -- The creator is kept by its own rule (public.stamp_created_by); nothing else moving is no change.
-  if (to_jsonb(new) - array['created_by', 'updated_at']) = (to_jsonb(old) - array['created_by', 'updated_at']) then
-    return new;
-  end if;
-  if old.assigned_to_employee_id is distinct from public.current_hr_employee_id() or old.assigned_to_employee_id is null then
-    raise exception 'Only the task''s assignee or a manager can change this task.' using errcode = '42501';
-  end if;
-  if (to_jsonb(new) - own - 'created_by') is distinct from (to_jsonb(old) - own - 'created_by') then
-    raise exception 'Only a manager can change the task''s details, due time or assignment.' using errcode = '42501';
-  end if;
-  submitting := new.submission_status is distinct from old.submission_status
-    or new.completion_note is distinct from old.completion_note
-    or new.work_summary is distinct from old.work_summary
-    or new.time_spent_minutes is distinct from old.time_spent_minutes
-    or new.submitted_at is distinct from old.submitted_at;
-  if new.status is distinct from old.status and old.status in ('review', 'cancelled') then
-    raise exception 'This task is locked until your manager decides.' using errcode = '22023';
-  end if;
-  if submitting and (old.status in ('review', 'cancelled', 'completed') or new.submission_status <> 'submitted') then
-    raise exception 'This task cannot be submitted now.' using errcode = '22023';
-  end if;
-  if new.status is distinct from old.status then
-    if new.status = 'cancelled' then
-      raise exception 'Only a manager can cancel a task.' using errcode = '42501';
-    end if;
-    if new.status = 'review' and not submitting then
-      raise exception 'Submit the task to send it for review.' using errcode = '22023';
-    end if;
-    if new.status = 'completed' and old.approval_required then
-      raise exception 'This task needs your manager''s approval: submit it for review.' using errcode = '22023';
-    end if;
-  end if;
-  if submitting and new.status = 'completed' and old.approval_required then
-    raise exception 'This task needs your manager''s approval: submit it for review.' using errcode = '22023';
-  end if;
-  if new.extension_status is distinct from old.extension_status and new.extension_status <> 'requested' then
-    raise exception 'Only a manager can decide an extension.' using errcode = '42501';
-  end if;
-  if (new.extension_requested_until is distinct from old.extension_requested_until
-      or new.extension_reason is distinct from old.extension_reason)
-     and new.extension_status is distinct from 'requested' then
-    raise exception 'An extension is asked for with a reason and a time.' using errcode = '22023';
-  end if;
-  -- The times are the server's, whatever the phone's clock says.
-  if submitting then
-    new.submitted_at := now();
-    new.submitted_by := auth.uid();
-  else
-    new.submitted_at := old.submitted_at;
-    new.submitted_by := old.submitted_by;
-  end if;
-  if new.status is distinct from old.status then
-    if new.status = 'completed' then
-      new.completed_at := now();
-    elsif new.status = 'in_progress' and new.started_at is distinct from old.started_at then
-      new.started_at := now();
-    end if;
-  else
-    new.completed_at := old.completed_at;
-    new.started_at := old.started_at;
-  end if;
-  if new.status = 'review' then
-    new.completed_at := null;
-  end if;
-  new.updated_by := auth.uid();
-  return new;
-end
-$$;
-revoke all on function public.hr_task_guard() from public;
-drop trigger if exists hr_task_guard on public.hr_tasks;
-create trigger hr_task_guard before update on public.hr_tasks
-  for each row execute function public.hr_task_guard();
-
--- Comments and activity are the caller's; a checklist change is stamped with its writer and time.
-create or replace function public.hr_task_rows_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if tg_table_name = 'hr_task_comments' then
-    if tg_op = 'INSERT' then
-      new.author_id := auth.uid();
-    else
-      new.author_id := old.author_id;
-      new.task_id := old.task_id;
-      new.created_at := old.created_at;
-    end if;
-  elsif tg_table_name = 'hr_task_activity' then
-    new.actor_id := auth.uid();
-    new.created_at := now();
-  elsif tg_table_name = 'hr_task_checklists' then
-    new.updated_by := auth.uid();
-    if tg_op = 'INSERT' then
-      new.done_at := case when new.is_done then now() end;
-    elsif new.is_done is distinct from old.is_done then
-      new.done_at := case when new.is_done then now() end;
-    else
-      new.done_at := old.done_at;
-    end if;
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.hr_task_rows_stamp() from public;
-drop trigger if exists stamp_task_rows on public.hr_task_comments;
-create trigger stamp_task_rows before insert or update on public.hr_task_comments
-  for each row execute function public.hr_task_rows_stamp();
-drop trigger if exists stamp_task_rows on public.hr_task_activity;
-create trigger stamp_task_rows before insert on public.hr_task_activity
-  for each row execute function public.hr_task_rows_stamp();
-drop trigger if exists stamp_task_rows on public.hr_task_checklists;
-create trigger stamp_task_rows before insert or update on public.hr_task_checklists
-  for each row execute function public.hr_task_rows_stamp();
-
 -- ---------------------------------------------------------------------------------------------
 -- Attachments: "<workspace>/<task id>/…", read by whoever reads the task (the task's own rule
 -- decides), written by its assignee and managers.
 
+-- apply definition: public.hr_task_rows_stamp.function
+-- apply definition: public.hr_task_activity.stamp_task_rows.trigger
+-- apply definition: public.hr_task_checklists.stamp_task_rows.trigger
+-- apply definition: public.hr_task_comments.stamp_task_rows.trigger
 insert into storage.buckets (id, name, public, file_size_limit) values ('hr-task-attachments', 'hr-task-attachments', false, 26214400)
 on conflict (id) do nothing;
 
-create or replace function public.hr_task_file_readable(_name text) returns boolean
-language sql stable set search_path = public, pg_temp
-as $$
-  select (storage.foldername(_name))[1] = public.current_workspace_id()::text
-     and exists (select 1 from public.hr_tasks t where t.id::text = (storage.foldername(_name))[2])
-$$;
-
-create or replace function public.hr_task_file_writable(_name text) returns boolean
-language sql stable set search_path = public, pg_temp
-as $$
-  select (storage.foldername(_name))[1] = public.current_workspace_id()::text
-     and exists (select 1 from public.hr_tasks t where t.id::text = (storage.foldername(_name))[2]
-                  and (public.hr_task_manager() or t.assigned_to_employee_id = public.current_hr_employee_id()))
-$$;
-revoke all on function public.hr_task_file_readable(text), public.hr_task_file_writable(text) from public;
-grant execute on function public.hr_task_file_readable(text), public.hr_task_file_writable(text) to authenticated, service_role;
-
+-- apply definition: public.hr_task_file_readable.function
+-- apply definition: public.hr_task_file_writable.function
 select korvanta.policy_bucket('hr-task-attachments', 'public.hr_task_file_readable(text)', 'public.hr_task_file_writable(text)');

@@ -27,9 +27,7 @@ create table if not exists public.helpdesk_tickets (
 );
 create index if not exists helpdesk_tickets_employee_idx on public.helpdesk_tickets (employee_id, created_at desc);
 create index if not exists helpdesk_tickets_ws_idx on public.helpdesk_tickets (workspace_id, created_at desc);
-drop trigger if exists touch_updated_at on public.helpdesk_tickets;
-create trigger touch_updated_at before update on public.helpdesk_tickets
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.helpdesk_tickets.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.helpdesk_tickets');
 
 create table if not exists public.helpdesk_ticket_comments (
@@ -44,15 +42,7 @@ create table if not exists public.helpdesk_ticket_comments (
 create index if not exists helpdesk_ticket_comments_ticket_idx on public.helpdesk_ticket_comments (ticket_id, created_at desc);
 select korvanta.links_in_workspace('public.helpdesk_ticket_comments');
 
--- Whether the caller works the workspace's HR helpdesk.
-create or replace function public.hr_helpdesk_staff() returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce(public.has_hr_perm(), false) or coalesce(public.can_here('hr.manage'), false)
-$$;
-revoke all on function public.hr_helpdesk_staff() from public;
-grant execute on function public.hr_helpdesk_staff() to authenticated, service_role;
-
+-- apply definition: public.hr_helpdesk_staff.function
 do $$
 declare
   rel text;
@@ -88,66 +78,5 @@ $$;
 select korvanta.by_hand('public.helpdesk_tickets', 'own rows');
 select korvanta.by_hand('public.helpdesk_ticket_comments', 'parent record');
 
--- A signed-in employee raises a ticket as themself, open and unassigned, and closing is the only
--- change they make: the rest of the row stays as it was, and the time is the server's. HR's moves
--- to resolved or closed are stamped too, and never clear the time (the server's own writes are as
--- they say).
-create or replace function public.helpdesk_ticket_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if public.hr_helpdesk_staff() then
-    if tg_op = 'UPDATE' and new.status in ('resolved', 'closed') and new.status is distinct from old.status then
-      new.resolved_at := now();
-    elsif tg_op = 'UPDATE' then
-      new.resolved_at := coalesce(new.resolved_at, old.resolved_at);
-    end if;
-    return new;
-  end if;
-  if tg_op = 'INSERT' then
-    new.employee_id := public.current_employee_id();
-    if new.employee_id is null then
-      raise exception 'No employee record is linked to your login.' using errcode = '42501';
-    end if;
-    new.status := 'open';
-    new.assignee_id := null;
-    new.resolved_at := null;
-    new.subject := btrim(new.subject);
-    return new;
-  end if;
-  new.employee_id := old.employee_id;
-  new.workspace_id := old.workspace_id;
-  new.subject := old.subject;
-  new.description := old.description;
-  new.category := old.category;
-  new.priority := old.priority;
-  new.assignee_id := old.assignee_id;
-  new.created_at := old.created_at;
-  new.resolved_at := case when new.status = 'closed' and old.status <> 'closed' then now() else old.resolved_at end;
-  return new;
-end
-$$;
-revoke all on function public.helpdesk_ticket_stamp() from public;
-drop trigger if exists helpdesk_ticket_stamp on public.helpdesk_tickets;
-create trigger helpdesk_ticket_stamp before insert or update on public.helpdesk_tickets
-  for each row execute function public.helpdesk_ticket_stamp();
-
--- A comment is the caller's.
-create or replace function public.helpdesk_comment_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.author_id := auth.uid();
-    new.created_at := now();
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.helpdesk_comment_stamp() from public;
-drop trigger if exists helpdesk_comment_stamp on public.helpdesk_ticket_comments;
-create trigger helpdesk_comment_stamp before insert on public.helpdesk_ticket_comments
-  for each row execute function public.helpdesk_comment_stamp();
+-- apply definition: public.helpdesk_comment_stamp.function
+-- apply definition: public.helpdesk_ticket_comments.helpdesk_comment_stamp.trigger

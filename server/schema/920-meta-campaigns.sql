@@ -86,9 +86,7 @@ create table if not exists public.meta_field_mappings (
 );
 create index if not exists meta_field_mappings_form_idx on public.meta_field_mappings (workspace_id, form_id);
 
-drop trigger if exists touch_updated_at on public.meta_ads;
-create trigger touch_updated_at before update on public.meta_ads for each row execute function public.touch_updated_at();
-
+-- apply definition: public.meta_ads.touch_updated_at.trigger
 -- Read with the leads' view right.
 select korvanta.policy_managed('public.meta_campaign_metrics', 'leads', publish => false);
 select korvanta.policy_managed('public.meta_ads', 'leads', publish => false);

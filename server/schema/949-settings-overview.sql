@@ -99,16 +99,3 @@ begin
   end loop;
 end
 $$;
-
--- The administrator check by the name the phone sends ("_ws", a text): anything that is not a
--- workspace id is no workspace, so false.
-create or replace function public.is_workspace_admin(_ws text) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select case
-    when _ws ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then public.is_workspace_admin(_ws::uuid)
-    else false
-  end
-$$;
-revoke all on function public.is_workspace_admin(text) from public;
-grant execute on function public.is_workspace_admin(text) to authenticated, service_role;

@@ -30,47 +30,9 @@ select korvanta.links_in_workspace('public.hr_role_permissions');
 -- Members read their workspace's grants; its administrators change them.
 select korvanta.policy_workspace_settings('public.hr_role_permissions', publish => false);
 
-create or replace function public.has_hr_perm(_module text, _action text) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select coalesce(public.is_workspace_manager(), false) or exists (
-    select 1 from public.workspace_members m
-      join public.hr_role_permissions g on g.role_id = m.role_id and g.workspace_id = m.workspace_id
-     where m.workspace_id = public.current_workspace_id() and m.user_id = auth.uid() and m.status = 'active'
-       and g.module = _module and g.action = _action
-  )
-$$;
-revoke all on function public.has_hr_perm(text, text) from public;
-grant execute on function public.has_hr_perm(text, text) to authenticated, service_role;
-
-create or replace function public.has_hr_perm() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.has_hr_perm('hr', 'manage') or coalesce(public.can_here('hr.approve'), false)
-$$;
-
--- Whether the caller reads every employee's attendance in the current workspace.
-create or replace function public.can_read_all_attendance() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.has_hr_perm() or public.has_hr_perm('hr', 'view') or public.has_hr_perm('attendance', 'view_all')
-$$;
-revoke all on function public.can_read_all_attendance() from public;
-grant execute on function public.can_read_all_attendance() to authenticated, service_role;
-
--- The caller's reports (employees whose manager is the caller's employee record) when the caller
--- holds attendance.view_team; no rows otherwise.
-create or replace function public.attendance_team_ids() returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  select e.id from public.employees e
-   where e.workspace_id = public.current_workspace_id()
-     and e.manager_id = public.current_employee_id()
-     and public.has_hr_perm('attendance', 'view_team')
-$$;
-revoke all on function public.attendance_team_ids() from public;
-grant execute on function public.attendance_team_ids() to authenticated, service_role;
-
+-- apply definition: korvanta.holds_any_hr_right.function
+-- apply definition: public.attendance_team_ids.function
+-- apply definition: public.can_read_all_attendance.function
 do $$
 declare
   t text;

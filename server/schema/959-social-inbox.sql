@@ -119,11 +119,7 @@ select korvanta.require_mfa('public.social_platform_apps');
 revoke all on public.social_platform_apps from anon, authenticated;
 grant all on public.social_platform_apps to service_role;
 
-drop trigger if exists touch_updated_at on public.social_conversations;
-create trigger touch_updated_at before update on public.social_conversations for each row execute function public.touch_updated_at();
-drop trigger if exists touch_updated_at on public.social_platform_apps;
-create trigger touch_updated_at before update on public.social_platform_apps for each row execute function public.touch_updated_at();
-
+-- apply definition: public.social_platform_apps.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.social_conversations');
 select korvanta.links_in_workspace('public.social_inbox_messages');
 

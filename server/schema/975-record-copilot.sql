@@ -53,16 +53,9 @@ create table if not exists public.copilot_tasks (
 );
 create index if not exists copilot_tasks_record on public.copilot_tasks (workspace_id, record_kind, record_id, due_at);
 
-drop trigger if exists touch_updated_at on public.copilot_suggestion_states;
-create trigger touch_updated_at before update on public.copilot_suggestion_states
-  for each row execute function public.touch_updated_at();
-drop trigger if exists touch_updated_at on public.copilot_tasks;
-create trigger touch_updated_at before update on public.copilot_tasks
-  for each row execute function public.touch_updated_at();
-drop trigger if exists stamp_created_by on public.copilot_tasks;
-create trigger stamp_created_by before insert or update of created_by on public.copilot_tasks
-  for each row execute function public.stamp_created_by();
-
+-- apply definition: public.copilot_suggestion_states.touch_updated_at.trigger
+-- apply definition: public.copilot_tasks.stamp_created_by.trigger
+-- apply definition: public.copilot_tasks.touch_updated_at.trigger
 do $$
 declare
   t text;

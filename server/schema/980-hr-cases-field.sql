@@ -12,23 +12,7 @@
 --   every one of the workspace.
 -- The helpdesk's raiser and assignee also change a ticket's status and priority (nothing else).
 
-create or replace function public.hr_manages() returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce(public.has_hr_perm('hr', 'manage'), false)
-$$;
-revoke all on function public.hr_manages() from public;
-grant execute on function public.hr_manages() to authenticated, service_role;
-
-create or replace function public.reads_all_payslips() returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce(public.has_hr_perm('hr', 'manage') or public.has_hr_perm('hr', 'payroll_view')
-    or public.has_hr_perm('hr', 'payroll_manage'), false)
-$$;
-revoke all on function public.reads_all_payslips() from public;
-grant execute on function public.reads_all_payslips() to authenticated, service_role;
-
+-- apply definition: public.hr_manages.function
 create table if not exists public.hr_cases (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -51,40 +35,11 @@ create table if not exists public.hr_cases (
   constraint hr_cases_assignee_id_fkey foreign key (assignee_id) references public.employees (id) on delete set null
 );
 create index if not exists hr_cases_ws_opened_idx on public.hr_cases (workspace_id, opened_at desc);
-drop trigger if exists touch_updated_at on public.hr_cases;
-create trigger touch_updated_at before update on public.hr_cases
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.hr_cases.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.hr_cases');
 
--- A case opened without hr.manage is the caller's own report (naming anyone else is refused):
--- open, unassigned, opened now.
-create or replace function public.hr_case_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is null or public.hr_manages() then
-    return new;
-  end if;
-  if new.reporter_id is not null and new.reporter_id is distinct from public.current_employee_id() then
-    raise exception 'Only HR can open a case in someone else''s name.' using errcode = '42501';
-  end if;
-  new.reporter_id := public.current_employee_id();
-  if new.reporter_id is null then
-    raise exception 'Could not open this case — you need an employee record, or HR manage permission.' using errcode = '42501';
-  end if;
-  new.status := 'open';
-  new.assignee_id := null;
-  new.opened_at := now();
-  new.closed_at := null;
-  new.subject := btrim(new.subject);
-  return new;
-end
-$$;
-revoke all on function public.hr_case_stamp() from public;
-drop trigger if exists hr_case_stamp on public.hr_cases;
-create trigger hr_case_stamp before insert on public.hr_cases
-  for each row execute function public.hr_case_stamp();
-
+-- apply definition: public.hr_case_stamp.function
+-- apply definition: public.hr_cases.hr_case_stamp.trigger
 create table if not exists public.payslips (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -111,9 +66,7 @@ create table if not exists public.payslips (
   constraint payslips_one_per_month unique (employee_id, pay_year, pay_month)
 );
 create index if not exists payslips_ws_period_idx on public.payslips (workspace_id, pay_year desc, pay_month desc);
-drop trigger if exists touch_updated_at on public.payslips;
-create trigger touch_updated_at before update on public.payslips
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.payslips.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.payslips');
 
 create table if not exists public.field_visits (
@@ -138,9 +91,7 @@ create table if not exists public.field_visits (
 );
 create index if not exists field_visits_ws_created_idx on public.field_visits (workspace_id, created_at desc);
 create index if not exists field_visits_employee_idx on public.field_visits (employee_id, scheduled_at desc);
-drop trigger if exists touch_updated_at on public.field_visits;
-create trigger touch_updated_at before update on public.field_visits
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.field_visits.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.field_visits');
 
 create table if not exists public.location_pings (
@@ -161,6 +112,7 @@ create index if not exists location_pings_ws_time_idx on public.location_pings (
 create index if not exists location_pings_employee_time_idx on public.location_pings (employee_id, pinged_at desc);
 select korvanta.links_in_workspace('public.location_pings');
 
+-- apply definition: public.helpdesk_ticket_stamp.function
 do $$
 declare
   t text;
@@ -207,48 +159,3 @@ select korvanta.by_hand('public.payslips', 'own rows');
 select korvanta.by_hand('public.field_visits', 'own rows');
 select korvanta.by_hand('public.location_pings', 'own rows');
 select korvanta.by_hand('public.helpdesk_tickets', 'own rows', array['helpdesk_tickets_work']);
-
--- The helpdesk's stamp, now that the raiser and the assignee change status and priority: everything
--- else of the row stays as it was; a move to resolved or closed is stamped with the server's time,
--- and the time is never cleared.
-create or replace function public.helpdesk_ticket_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if tg_op = 'UPDATE' then
-    if new.status in ('resolved', 'closed') and new.status is distinct from old.status then
-      new.resolved_at := now();
-    else
-      new.resolved_at := coalesce(new.resolved_at, old.resolved_at);
-    end if;
-  end if;
-  if public.hr_helpdesk_staff() then
-    return new;
-  end if;
-  if tg_op = 'INSERT' then
-    new.employee_id := public.current_employee_id();
-    if new.employee_id is null then
-      raise exception 'No employee record is linked to your login.' using errcode = '42501';
-    end if;
-    new.status := 'open';
-    new.assignee_id := null;
-    new.resolved_at := null;
-    new.subject := btrim(new.subject);
-    return new;
-  end if;
-  new.employee_id := old.employee_id;
-  new.workspace_id := old.workspace_id;
-  new.subject := old.subject;
-  new.description := old.description;
-  new.category := old.category;
-  new.assignee_id := old.assignee_id;
-  new.created_at := old.created_at;
-  if not (new.status in ('resolved', 'closed') and new.status is distinct from old.status) then
-    new.resolved_at := old.resolved_at;
-  end if;
-  return new;
-end
-$$;

@@ -52,11 +52,7 @@ alter table public.monitoring_anomalies
   add column if not exists reviewed_by uuid references public.profiles (id) on delete set null,
   add column if not exists reviewed_at timestamptz;
 
--- The rule's creator stays who created it, whatever a later save sends.
-drop trigger if exists stamp_created_by on public.monitoring_alert_rules;
-create trigger stamp_created_by before insert or update of created_by on public.monitoring_alert_rules
-  for each row execute function public.stamp_created_by();
-
+-- apply definition: public.monitoring_alert_rules.stamp_created_by.trigger
 do $$
 declare
   t text;

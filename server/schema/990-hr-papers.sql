@@ -38,33 +38,10 @@ begin
 end
 $$;
 select korvanta.links_in_workspace('public.hr_employees');
-drop trigger if exists touch_updated_at on public.hr_employees;
-create trigger touch_updated_at before update on public.hr_employees
-  for each row execute function public.touch_updated_at();
 
--- A caller without HR rights changes only the contact columns of the row; the change is theirs.
-create or replace function public.hr_employee_contact_guard() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  kept constant text[] := array['phone', 'address', 'emergency_contact', 'updated_by', 'updated_at'];
-begin
-  if auth.uid() is null or public.has_hr_perm() then
-    return new;
-  end if;
-  if (to_jsonb(new) - kept) is distinct from (to_jsonb(old) - kept) then
-    raise exception 'Only HR can change these details. You may change your phone, address and emergency contact.'
-      using errcode = '42501';
-  end if;
-  new.updated_by := auth.uid();
-  return new;
-end
-$$;
-revoke all on function public.hr_employee_contact_guard() from public;
-drop trigger if exists hr_employee_contact_guard on public.hr_employees;
-create trigger hr_employee_contact_guard before update on public.hr_employees
-  for each row execute function public.hr_employee_contact_guard();
-
+-- apply definition: public.hr_employee_contact_guard.function
+-- apply definition: public.hr_employees.hr_employee_contact_guard.trigger
+-- apply definition: public.hr_employees.touch_updated_at.trigger
 do $$
 declare
   here constant text := 'workspace_id = (select public.current_workspace_id())';
@@ -96,9 +73,7 @@ create table if not exists public.hr_employee_bank_details (
 );
 create index if not exists hr_employee_bank_details_employee_idx on public.hr_employee_bank_details (employee_id, is_primary desc);
 create unique index if not exists hr_employee_bank_details_one_primary_idx on public.hr_employee_bank_details (employee_id) where is_primary;
-drop trigger if exists touch_updated_at on public.hr_employee_bank_details;
-create trigger touch_updated_at before update on public.hr_employee_bank_details
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.hr_employee_bank_details.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.hr_employee_bank_details');
 
 create table if not exists public.hr_employee_bank_numbers (
@@ -109,69 +84,17 @@ create table if not exists public.hr_employee_bank_numbers (
   constraint hr_employee_bank_numbers_bank_detail_id_fkey foreign key (bank_detail_id)
     references public.hr_employee_bank_details (id) on delete cascade
 );
-drop trigger if exists touch_updated_at on public.hr_employee_bank_numbers;
-create trigger touch_updated_at before update on public.hr_employee_bank_numbers
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.hr_employee_bank_numbers.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.hr_employee_bank_numbers');
-
--- A number written into the account row moves to hr_employee_bank_numbers; the row keeps bullets
--- for all but its last four characters. A value already masked (it holds a bullet) stays as it is.
-create or replace function public.hr_bank_number_mask() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  n text := nullif(regexp_replace(coalesce(new.account_number, ''), '\s', '', 'g'), '');
-begin
-  if n is null then
-    new.account_number := null;
-    delete from public.hr_employee_bank_numbers where bank_detail_id = new.id;
-    return new;
-  end if;
-  if position('•' in n) > 0 then
-    if tg_op = 'UPDATE' then
-      new.account_number := old.account_number;
-    else
-      raise exception 'Enter the full account number.' using errcode = '22023';
-    end if;
-    return new;
-  end if;
-  if n !~ '^[0-9A-Za-z]{1,34}$' then
-    raise exception 'An account number has only letters and digits, at most 34.' using errcode = '22023';
-  end if;
-  -- Kept for the row's after trigger, which stores it once the row exists.
-  perform set_config('korvanta.bank_number_' || replace(new.id::text, '-', ''), n, true);
-  new.account_number := case when length(n) > 4 then repeat('•', length(n) - 4) || right(n, 4) else repeat('•', length(n)) end;
-  return new;
-end
-$$;
-create or replace function public.hr_bank_number_store() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  slot constant text := 'korvanta.bank_number_' || replace(new.id::text, '-', '');
-  n text := nullif(current_setting(slot, true), '');
-begin
-  if n is not null then
-    insert into public.hr_employee_bank_numbers (bank_detail_id, workspace_id, account_number)
-    values (new.id, new.workspace_id, n)
-    on conflict (bank_detail_id) do update set account_number = excluded.account_number, updated_at = now();
-    perform set_config(slot, '', true);
-  end if;
-  return null;
-end
-$$;
-revoke all on function public.hr_bank_number_mask(), public.hr_bank_number_store() from public;
-drop trigger if exists hr_bank_number_mask on public.hr_employee_bank_details;
-create trigger hr_bank_number_mask before insert or update of account_number on public.hr_employee_bank_details
-  for each row execute function public.hr_bank_number_mask();
-drop trigger if exists hr_bank_number_store on public.hr_employee_bank_details;
-create trigger hr_bank_number_store after insert or update of account_number on public.hr_employee_bank_details
-  for each row execute function public.hr_bank_number_store();
 
 -- ---------------------------------------------------------------------------------------------
 -- Claims. Reimbursement claims are a table of the shape of expense claims without a vendor,
 -- decided by HR.
 
+-- apply definition: public.hr_bank_number_mask.function
+-- apply definition: public.hr_bank_number_store.function
+-- apply definition: public.hr_employee_bank_details.hr_bank_number_mask.trigger
+-- apply definition: public.hr_employee_bank_details.hr_bank_number_store.trigger
 -- (Expense claims already take every lower-case category, a receipt link and other currencies for
 -- the books; the employee's own claims are held to pending and their own record by its policies.)
 alter table public.expenses add column if not exists decided_by uuid references public.profiles (id) on delete set null;
@@ -198,47 +121,14 @@ create table if not exists public.reimbursements (
 );
 create index if not exists reimbursements_ws_created_idx on public.reimbursements (workspace_id, created_at desc);
 create index if not exists reimbursements_employee_idx on public.reimbursements (employee_id, expense_date desc);
-drop trigger if exists stamp_created_by on public.reimbursements;
-create trigger stamp_created_by before insert or update of created_by on public.reimbursements
-  for each row execute function public.stamp_created_by();
+-- apply definition: public.reimbursements.stamp_created_by.trigger
 select korvanta.links_in_workspace('public.reimbursements');
-
--- A reimbursement filed without HR rights is the caller's own, in rupees, undecided; its date is no
--- later than today and no earlier than a year back on the workspace's clock.
-create or replace function public.reimbursement_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  today date;
-begin
-  if auth.uid() is null or public.has_hr_perm() then
-    return new;
-  end if;
-  today := korvanta.local_today(new.workspace_id);
-  new.employee_id := public.current_employee_id();
-  if new.employee_id is null then
-    raise exception 'No employee record is linked to your login.' using errcode = '42501';
-  end if;
-  if new.expense_date is null or new.expense_date > today or new.expense_date < today - 366 then
-    raise exception 'Choose a date within the last year.' using errcode = '22023';
-  end if;
-  new.currency := 'INR';
-  new.decision_note := null;
-  new.decided_at := null;
-  new.decided_by := null;
-  new.receipt_url := null;
-  new.created_at := now();
-  return new;
-end
-$$;
-revoke all on function public.reimbursement_stamp() from public;
-drop trigger if exists reimbursement_stamp on public.reimbursements;
-create trigger reimbursement_stamp before insert on public.reimbursements
-  for each row execute function public.reimbursement_stamp();
 
 -- ---------------------------------------------------------------------------------------------
 -- Documents of both schemas, letters and their templates.
 
+-- apply definition: public.reimbursement_stamp.function
+-- apply definition: public.reimbursements.reimbursement_stamp.trigger
 create table if not exists public.hr_employee_documents (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -257,9 +147,7 @@ create table if not exists public.hr_employee_documents (
   constraint hr_employee_documents_employee_id_fkey foreign key (employee_id) references public.hr_employees (id) on delete cascade
 );
 create index if not exists hr_employee_documents_employee_idx on public.hr_employee_documents (employee_id, created_at desc);
-drop trigger if exists stamp_created_by on public.hr_employee_documents;
-create trigger stamp_created_by before insert or update of created_by on public.hr_employee_documents
-  for each row execute function public.stamp_created_by();
+-- apply definition: public.hr_employee_documents.stamp_created_by.trigger
 select korvanta.links_in_workspace('public.hr_employee_documents');
 
 create table if not exists public.employee_documents (
@@ -278,9 +166,7 @@ create table if not exists public.employee_documents (
   constraint employee_documents_employee_id_fkey foreign key (employee_id) references public.employees (id) on delete cascade
 );
 create index if not exists employee_documents_employee_idx on public.employee_documents (employee_id, created_at desc);
-drop trigger if exists stamp_created_by on public.employee_documents;
-create trigger stamp_created_by before insert or update of created_by on public.employee_documents
-  for each row execute function public.stamp_created_by();
+-- apply definition: public.employee_documents.stamp_created_by.trigger
 select korvanta.links_in_workspace('public.employee_documents');
 
 create table if not exists public.letter_templates (
@@ -309,12 +195,8 @@ create table if not exists public.generated_letters (
   constraint generated_letters_template_id_fkey foreign key (template_id) references public.letter_templates (id) on delete set null
 );
 create index if not exists generated_letters_employee_idx on public.generated_letters (employee_id, created_at desc);
-drop trigger if exists stamp_created_by on public.generated_letters;
-create trigger stamp_created_by before insert or update of created_by on public.generated_letters
-  for each row execute function public.stamp_created_by();
-drop trigger if exists touch_updated_at on public.generated_letters;
-create trigger touch_updated_at before update on public.generated_letters
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.generated_letters.stamp_created_by.trigger
+-- apply definition: public.generated_letters.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.generated_letters');
 
 do $$
@@ -379,44 +261,6 @@ select korvanta.by_hand('public.generated_letters', 'own rows');
 -- payroll or HR record) and for HR and payroll roles only, and only they store into it. Every other
 -- folder of the workspace stays as it was: any member reads and adds.
 
-create or replace function public.works_hr_files() returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce(public.has_hr_perm(), false) or coalesce(public.reads_all_payslips(), false)
-$$;
-revoke all on function public.works_hr_files() from public;
-grant execute on function public.works_hr_files() to authenticated, service_role;
-
-create or replace function public.can_open_workspace_file(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.in_workspace_files_folder(_name)
-     and (coalesce((storage.foldername(_name))[2], '') <> 'hr'
-          or public.works_hr_files()
-          or coalesce((storage.foldername(_name))[3] in (public.current_employee_id()::text, public.current_hr_employee_id()::text), false))
-$$;
-
-create or replace function public.can_store_workspace_file(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.in_workspace_files_folder(_name)
-     and (coalesce((storage.foldername(_name))[2], '') <> 'hr' or public.works_hr_files())
-$$;
-
-create or replace function public.can_remove_workspace_file(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select public.can_store_workspace_file(_name)
-     and (public.is_workspace_admin(public.current_workspace_id())
-          or not exists (
-            select 1 from public.workspace_files f
-             where f.workspace_id = public.current_workspace_id() and btrim(f.storage_path) = _name
-               and f.created_by is distinct from auth.uid()))
-$$;
-
-revoke all on function public.can_open_workspace_file(text), public.can_store_workspace_file(text) from public;
-grant execute on function public.can_open_workspace_file(text), public.can_store_workspace_file(text)
-  to authenticated, service_role;
-
+-- apply definition: public.can_open_workspace_file.function
 select korvanta.policy_bucket('workspace-files', 'public.can_open_workspace_file(text)',
   'public.can_store_workspace_file(text)', delete_check => 'public.can_remove_workspace_file(text)');

@@ -35,9 +35,7 @@ create table if not exists public.hr_training_assignments (
   constraint hr_training_assignments_course_id_fkey foreign key (course_id) references public.hr_training_courses (id) on delete cascade
 );
 create index if not exists hr_training_assignments_employee_idx on public.hr_training_assignments (employee_id, created_at desc);
-drop trigger if exists touch_updated_at on public.hr_training_assignments;
-create trigger touch_updated_at before update on public.hr_training_assignments
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.hr_training_assignments.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.hr_training_assignments');
 
 create table if not exists public.onboarding_tasks (
@@ -58,45 +56,8 @@ create table if not exists public.onboarding_tasks (
 );
 create index if not exists onboarding_tasks_employee_idx on public.onboarding_tasks (employee_id, due_date);
 create index if not exists onboarding_tasks_assignee_idx on public.onboarding_tasks (assignee_id, due_date);
-drop trigger if exists touch_updated_at on public.onboarding_tasks;
-create trigger touch_updated_at before update on public.onboarding_tasks
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.onboarding_tasks.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.onboarding_tasks');
-
--- An employee's own status change: only the status moves (an open training assignment among
--- assigned, in progress and completed); completing stamps the server's time, anything else keeps
--- the time of an earlier completion.
-create or replace function public.own_status_guard() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  kept constant text[] := array['status', 'completed_at', 'updated_at'];
-begin
-  if auth.uid() is null or public.has_hr_perm() then
-    return new;
-  end if;
-  if (to_jsonb(new) - kept) is distinct from (to_jsonb(old) - kept) then
-    raise exception 'Only HR can change these details. You may change the status.' using errcode = '42501';
-  end if;
-  if tg_table_name = 'hr_training_assignments'
-     and (old.status = 'cancelled' or new.status not in ('assigned', 'in_progress', 'completed')) then
-    raise exception 'This course is finished. Your score and certificate are managed by HR.' using errcode = '42501';
-  end if;
-  if new.status = 'completed' then
-    new.completed_at := now();
-  else
-    new.completed_at := old.completed_at;
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.own_status_guard() from public;
-drop trigger if exists own_status_guard on public.hr_training_assignments;
-create trigger own_status_guard before update on public.hr_training_assignments
-  for each row execute function public.own_status_guard();
-drop trigger if exists own_status_guard on public.onboarding_tasks;
-create trigger own_status_guard before update on public.onboarding_tasks
-  for each row execute function public.own_status_guard();
 
 create table if not exists public.hr_assets (
   id uuid primary key default gen_random_uuid(),
@@ -127,16 +88,7 @@ create index if not exists hr_asset_assignments_employee_idx on public.hr_asset_
 create unique index if not exists hr_asset_assignments_one_open_idx on public.hr_asset_assignments (asset_id) where returned_at is null;
 select korvanta.links_in_workspace('public.hr_asset_assignments');
 
--- The assets the caller has held (so the hand-over list can show them).
-create or replace function public.hr_assets_held() returns setof uuid
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select a.asset_id from public.hr_asset_assignments a
-   where a.workspace_id = public.current_workspace_id() and a.employee_id = public.current_employee_id()
-$$;
-revoke all on function public.hr_assets_held() from public;
-grant execute on function public.hr_assets_held() to authenticated, service_role;
-
+-- apply definition: public.hr_assets_held.function
 do $$
 declare
   t text;

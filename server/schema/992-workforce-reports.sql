@@ -52,16 +52,9 @@ create table if not exists public.monitoring_goals (
 );
 create index if not exists monitoring_goals_ws_idx on public.monitoring_goals (workspace_id, created_at);
 
-drop trigger if exists stamp_created_by on public.monitoring_saved_reports;
-create trigger stamp_created_by before insert or update of created_by on public.monitoring_saved_reports
-  for each row execute function public.stamp_created_by();
-drop trigger if exists stamp_created_by on public.monitoring_report_runs;
-create trigger stamp_created_by before insert or update of created_by on public.monitoring_report_runs
-  for each row execute function public.stamp_created_by();
-drop trigger if exists stamp_created_by on public.monitoring_goals;
-create trigger stamp_created_by before insert or update of created_by on public.monitoring_goals
-  for each row execute function public.stamp_created_by();
-
+-- apply definition: public.monitoring_goals.stamp_created_by.trigger
+-- apply definition: public.monitoring_report_runs.stamp_created_by.trigger
+-- apply definition: public.monitoring_saved_reports.stamp_created_by.trigger
 do $$
 declare
   t text;
@@ -86,12 +79,6 @@ select korvanta.links_in_workspace('public.monitoring_report_runs');
 insert into storage.buckets (id, name, public) values ('workforce-reports', 'workforce-reports', false)
 on conflict (id) do nothing;
 
-create or replace function public.can_touch_workforce_report(_name text) returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select false
-$$;
-revoke all on function public.can_touch_workforce_report(text) from public;
-grant execute on function public.can_touch_workforce_report(text) to authenticated, service_role;
+-- apply definition: public.can_touch_workforce_report.function
 select korvanta.policy_bucket('workforce-reports', 'public.can_touch_workforce_report(text)',
                               'public.can_touch_workforce_report(text)');

@@ -39,30 +39,11 @@ create index if not exists leave_requests_employee_idx on public.leave_requests 
 -- One core request is carried over into one HR row at most.
 create unique index if not exists leave_requests_hr_twin_idx on public.leave_requests (hr_leave_request_id)
   where hr_leave_request_id is not null;
-drop trigger if exists touch_updated_at on public.leave_requests;
-create trigger touch_updated_at before update on public.leave_requests
-  for each row execute function public.touch_updated_at();
+-- apply definition: public.leave_requests.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.leave_requests');
 
--- Whether the caller reads every HR employee row of the current workspace.
-create or replace function public.can_read_hr_roster() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.has_hr_perm() or public.has_hr_perm('hr', 'view') or public.has_hr_perm('hr', 'employees_view')
-$$;
-revoke all on function public.can_read_hr_roster() from public;
-grant execute on function public.can_read_hr_roster() to authenticated, service_role;
-
--- Whether the caller reads every leave request (both schemas) of the current workspace.
-create or replace function public.can_read_all_leave() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select public.has_hr_perm() or public.has_hr_perm('hr', 'view') or public.has_hr_perm('hr', 'leaves_view')
-      or public.has_hr_perm('hr', 'leaves_approve')
-$$;
-revoke all on function public.can_read_all_leave() from public;
-grant execute on function public.can_read_all_leave() to authenticated, service_role;
-
+-- apply definition: public.can_read_all_leave.function
+-- apply definition: public.can_read_hr_roster.function
 do $$
 declare
   rel text;

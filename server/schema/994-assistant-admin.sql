@@ -25,29 +25,6 @@ $$;
 
 select korvanta.by_hand('public.vav_oza_logs', 'administrators');
 
--- Clears the current workspace's trail for an administrator; how many rows went.
-create or replace function public.vav_oza_clear_logs() returns integer
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-declare
-  ws uuid := public.current_workspace_id();
-  gone integer;
-begin
-  if ws is null or not coalesce(public.is_workspace_admin(ws), false) or not public.mfa_satisfied() then
-    raise exception 'Only a workspace administrator can clear the activity trail.' using errcode = '42501';
-  end if;
-  with removed as (
-    delete from public.vav_oza_logs where workspace_id = ws returning 1
-  )
-  select count(*)::integer into gone from removed;
-  return gone;
-end
-$$;
-revoke all on function public.vav_oza_clear_logs() from public;
-grant execute on function public.vav_oza_clear_logs() to authenticated, service_role;
-
 -- Module and role rows come from the server; the app changes their flags and nothing else.
 revoke insert, update, delete on public.vav_oza_module_access from authenticated;
 grant update (can_read, can_write, enabled) on public.vav_oza_module_access to authenticated;

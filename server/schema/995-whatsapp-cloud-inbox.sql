@@ -67,10 +67,7 @@ create index if not exists meta_cloud_messages_thread_idx
   on public.meta_cloud_messages (conversation_id, created_at desc, id desc);
 create index if not exists meta_cloud_messages_ws_idx on public.meta_cloud_messages (workspace_id, created_at desc);
 
-drop trigger if exists touch_updated_at on public.meta_cloud_conversations;
-create trigger touch_updated_at before update on public.meta_cloud_conversations
-  for each row execute function public.touch_updated_at();
-
+-- apply definition: public.meta_cloud_conversations.touch_updated_at.trigger
 -- Read with the leads' view right, both on realtime; the server writes.
 select korvanta.policy_managed('public.meta_cloud_conversations', 'leads', publish => true);
 select korvanta.policy_managed('public.meta_cloud_messages', 'leads', publish => true);
@@ -88,49 +85,6 @@ select korvanta.by_hand('public.meta_cloud_conversations', 'one change', array['
 revoke insert, update, delete on public.meta_cloud_conversations, public.meta_cloud_messages from authenticated;
 grant update (unread_count) on public.meta_cloud_conversations to authenticated;
 
--- The line a message shows in the inbox: its text, a caption, a reply's title, else the template or kind.
-create or replace function korvanta.meta_cloud_preview(_content jsonb, _kind text, _template text) returns text
-language sql immutable
-as $$
-  select left(coalesce(
-    nullif(case when jsonb_typeof(_content) = 'string' then _content #>> '{}' end, ''),
-    nullif(case when jsonb_typeof(_content) = 'object' then coalesce(
-      nullif(_content ->> 'body', ''),
-      _content #>> '{text,body}',
-      _content -> coalesce(_kind, 'text') ->> 'caption',
-      _content #>> '{button,text}',
-      _content #>> '{interactive,button_reply,title}',
-      _content #>> '{interactive,list_reply,title}'
-    ) end, ''),
-    case when coalesce(_template, '') <> '' then 'Template: ' || _template end,
-    initcap(replace(coalesce(_kind, 'text'), '_', ' '))
-  ), 300)
-$$;
-
--- Each message moves its thread: the last message and its line; an inbound one also counts as
--- unread and opens the 24-hour window from when it was received.
-create or replace function korvanta.meta_cloud_message_moved() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  at timestamptz := coalesce(new.received_at, new.sent_at, new.created_at);
-begin
-  update public.meta_cloud_conversations c
-     set last_message_at = greatest(coalesce(c.last_message_at, at), at),
-         last_message_preview = case when c.last_message_at is null or at >= c.last_message_at
-           then korvanta.meta_cloud_preview(new.content, new.message_type, new.template_name)
-           else c.last_message_preview end,
-         unread_count = c.unread_count + case when new.direction = 'inbound' then 1 else 0 end,
-         last_inbound_at = case when new.direction = 'inbound'
-           then greatest(coalesce(c.last_inbound_at, at), at) else c.last_inbound_at end,
-         window_expires_at = case when new.direction = 'inbound'
-           then greatest(coalesce(c.last_inbound_at, at), at) + interval '24 hours' else c.window_expires_at end
-   where c.id = new.conversation_id;
-  return new;
-end
-$$;
-revoke all on function korvanta.meta_cloud_message_moved() from public;
-
-drop trigger if exists meta_cloud_message_moved on public.meta_cloud_messages;
-create trigger meta_cloud_message_moved after insert on public.meta_cloud_messages
-  for each row execute function korvanta.meta_cloud_message_moved();
+-- apply definition: korvanta.meta_cloud_message_moved.function
+-- apply definition: korvanta.meta_cloud_preview.function
+-- apply definition: public.meta_cloud_messages.meta_cloud_message_moved.trigger

@@ -34,10 +34,8 @@ select korvanta.links_in_workspace('public.portal_requests');
 alter table public.portal_requests enable row level security;
 revoke all on public.portal_requests from public, anon, authenticated;
 grant all on public.portal_requests to service_role;
-drop trigger if exists touch_updated_at on public.portal_requests;
-create trigger touch_updated_at before update on public.portal_requests
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.portal_requests.touch_updated_at.trigger
 -- A customer answers an invitation: "accepted" beside "declined".
 alter table public.meeting_participants drop constraint if exists meeting_participants_status_check;
 alter table public.meeting_participants add constraint meeting_participants_status_check

@@ -72,9 +72,7 @@ select korvanta.require_mfa('public.social_automation_templates');
 revoke all on public.social_automation_templates from anon, authenticated;
 grant all on public.social_automation_templates to service_role;
 
-drop trigger if exists touch_updated_at on public.social_automations;
-create trigger touch_updated_at before update on public.social_automations for each row execute function public.touch_updated_at();
-
+-- apply definition: public.social_automations.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.social_automations');
 select korvanta.links_in_workspace('public.social_automation_runs');
 

@@ -14,16 +14,12 @@ alter table public.leave_types add column if not exists is_active boolean not nu
 alter table public.hr_leave_policies add column if not exists carry_forward boolean not null default false;
 
 alter table public.leave_balances add column if not exists updated_at timestamptz not null default now();
-drop trigger if exists touch_updated_at on public.leave_balances;
-create trigger touch_updated_at before update on public.leave_balances
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.leave_balances.touch_updated_at.trigger
 alter table public.letter_templates add column if not exists is_active boolean not null default true;
 alter table public.letter_templates add column if not exists updated_at timestamptz not null default now();
-drop trigger if exists touch_updated_at on public.letter_templates;
-create trigger touch_updated_at before update on public.letter_templates
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.letter_templates.touch_updated_at.trigger
 alter table public.holidays add column if not exists created_by uuid default auth.uid()
   references public.profiles (id) on delete set null;
 select korvanta.keep_creator('public.holidays');

@@ -40,25 +40,11 @@ select korvanta.policy_managed('public.organizations', 'hr', publish => false, e
 -- ---------------------------------------------------------------------------------------------
 -- Task watchers are members of the task's workspace.
 
-create or replace function public.hr_task_watcher_is_member() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if not exists (select 1 from public.workspace_members m
-                  where m.workspace_id = new.workspace_id and m.user_id = new.user_id and m.status = 'active') then
-    raise exception 'A watcher must be a member of this workspace.' using errcode = '23503';
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.hr_task_watcher_is_member() from public;
-drop trigger if exists watcher_is_member on public.hr_task_watchers;
-create trigger watcher_is_member before insert or update of user_id, workspace_id on public.hr_task_watchers
-  for each row execute function public.hr_task_watcher_is_member();
-
 -- ---------------------------------------------------------------------------------------------
 -- Task templates and template groups
 
+-- apply definition: public.hr_task_watcher_is_member.function
+-- apply definition: public.hr_task_watchers.watcher_is_member.trigger
 create table if not exists public.hr_task_templates (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,

@@ -26,22 +26,8 @@ select korvanta.keep_creator('public.onboarding_tasks');
 select korvanta.keep_creator('public.hr_assets');
 select korvanta.keep_creator('public.hr_asset_assignments');
 
--- Who assigned a course is the signed-in user, whatever the request says.
-create or replace function public.hr_stamp_assigned_by() returns trigger
-language plpgsql set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.assigned_by := auth.uid();
-  end if;
-  return new;
-end
-$$;
-revoke all on function public.hr_stamp_assigned_by() from public;
-drop trigger if exists hr_stamp_assigned_by on public.hr_training_assignments;
-create trigger hr_stamp_assigned_by before insert on public.hr_training_assignments
-  for each row execute function public.hr_stamp_assigned_by();
-
+-- apply definition: public.hr_stamp_assigned_by.function
+-- apply definition: public.hr_training_assignments.hr_stamp_assigned_by.trigger
 create table if not exists public.hr_case_updates (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -55,24 +41,8 @@ create table if not exists public.hr_case_updates (
 create index if not exists hr_case_updates_case_idx on public.hr_case_updates (case_id, created_at desc);
 select korvanta.links_in_workspace('public.hr_case_updates');
 
--- An update is the caller's own, posted now.
-create or replace function public.hr_case_update_stamp() returns trigger
-language plpgsql set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.author_id := auth.uid();
-    new.created_at := now();
-  end if;
-  new.body := btrim(new.body);
-  return new;
-end
-$$;
-revoke all on function public.hr_case_update_stamp() from public;
-drop trigger if exists hr_case_update_stamp on public.hr_case_updates;
-create trigger hr_case_update_stamp before insert on public.hr_case_updates
-  for each row execute function public.hr_case_update_stamp();
-
+-- apply definition: public.hr_case_update_stamp.function
+-- apply definition: public.hr_case_updates.hr_case_update_stamp.trigger
 do $$
 declare
   rel text;
@@ -236,76 +206,7 @@ begin
 end
 $$;
 
--- The helpdesk's stamp, as before, except that a request raised in someone else's name is refused
--- rather than quietly filed as the caller's own.
-create or replace function public.helpdesk_ticket_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  if tg_op = 'UPDATE' then
-    if new.status in ('resolved', 'closed') and new.status is distinct from old.status then
-      new.resolved_at := now();
-    else
-      new.resolved_at := coalesce(new.resolved_at, old.resolved_at);
-    end if;
-  end if;
-  if public.hr_helpdesk_staff() then
-    return new;
-  end if;
-  if tg_op = 'INSERT' then
-    if new.employee_id is not null and new.employee_id is distinct from public.current_employee_id() then
-      raise exception 'You can raise a request for yourself only. Raising one for someone else needs HR manage permission.' using errcode = '42501';
-    end if;
-    new.employee_id := public.current_employee_id();
-    if new.employee_id is null then
-      raise exception 'No employee record is linked to your login.' using errcode = '42501';
-    end if;
-    new.status := 'open';
-    new.assignee_id := null;
-    new.resolved_at := null;
-    new.subject := btrim(new.subject);
-    return new;
-  end if;
-  new.employee_id := old.employee_id;
-  new.workspace_id := old.workspace_id;
-  new.subject := old.subject;
-  new.description := old.description;
-  new.category := old.category;
-  new.assignee_id := old.assignee_id;
-  new.created_at := old.created_at;
-  if not (new.status in ('resolved', 'closed') and new.status is distinct from old.status) then
-    new.resolved_at := old.resolved_at;
-  end if;
-  return new;
-end
-$$;
-
--- The learner's and joiner's status change, as before; the creator is left to the creator rule
--- (public.stamp_created_by puts it back), so an update that names it is not refused here.
-create or replace function public.own_status_guard() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  kept constant text[] := array['status', 'completed_at', 'updated_at', 'created_by'];
-begin
-  if auth.uid() is null or public.has_hr_perm() then
-    return new;
-  end if;
-  if (to_jsonb(new) - kept) is distinct from (to_jsonb(old) - kept) then
-    raise exception 'Only HR can change these details. You may change the status.' using errcode = '42501';
-  end if;
-  if tg_table_name = 'hr_training_assignments'
-     and (old.status = 'cancelled' or new.status not in ('assigned', 'in_progress', 'completed')) then
-    raise exception 'This course is finished. Your score and certificate are managed by HR.' using errcode = '42501';
-  end if;
-  if new.status = 'completed' then
-    new.completed_at := now();
-  else
-    new.completed_at := old.completed_at;
-  end if;
-  return new;
-end
-$$;
+-- apply definition: public.own_status_guard.function
+-- apply definition: public.helpdesk_tickets.helpdesk_ticket_stamp.trigger
+-- apply definition: public.hr_training_assignments.own_status_guard.trigger
+-- apply definition: public.onboarding_tasks.own_status_guard.trigger

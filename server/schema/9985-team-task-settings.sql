@@ -16,14 +16,8 @@ create table if not exists public.hr_settings (
   unique (workspace_id, key)
 );
 
-drop trigger if exists stamp_updated_by on public.hr_settings;
-create trigger stamp_updated_by before insert or update on public.hr_settings
-  for each row execute function public.stamp_updated_by();
-
-drop trigger if exists touch_updated_at on public.hr_settings;
-create trigger touch_updated_at before update on public.hr_settings
-  for each row execute function public.touch_updated_at();
-
+-- apply definition: public.hr_settings.stamp_updated_by.trigger
+-- apply definition: public.hr_settings.touch_updated_at.trigger
 do $$
 declare
   rel text;

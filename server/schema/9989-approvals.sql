@@ -66,72 +66,11 @@ select korvanta.links_in_workspace('public.approval_policy_steps');
 select korvanta.links_in_workspace('public.approval_requests');
 select korvanta.links_in_workspace('public.approval_steps');
 
--- The caller's role in a workspace (one active membership), for the step routing.
-create or replace function korvanta.member_role_of(_ws uuid, _uid uuid) returns uuid
-language sql stable security definer set search_path = public
-as $$
-  select m.role_id from public.workspace_members m
-   where m.workspace_id = _ws and m.user_id = _uid and m.status = 'active'
-$$;
-revoke all on function korvanta.member_role_of(uuid, uuid) from public;
-grant execute on function korvanta.member_role_of(uuid, uuid) to service_role;
-
--- Whether this user administers the workspace (role "Super Admin" or "Admin").
-create or replace function korvanta.is_admin_of(_ws uuid, _uid uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = _ws and m.user_id = _uid and m.status = 'active' and r.name in ('Super Admin', 'Admin')
-  )
-$$;
-revoke all on function korvanta.is_admin_of(uuid, uuid) from public;
-grant execute on function korvanta.is_admin_of(uuid, uuid) to service_role;
-
--- The one rule of who may decide a request now, used by the list and by the decision alike: the
--- request is pending, its current step is pending and names this user, this user's role, or no one
--- (then any administrator); whoever raised the request never decides it.
-create or replace function korvanta.approval_can_act(_ws uuid, _uid uuid, _request uuid) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select coalesce((
-    select r.requested_by is distinct from _uid
-       and (s.approver_user_id = _uid
-         or (s.approver_user_id is null and s.approver_role_id is not null and s.approver_role_id = korvanta.member_role_of(_ws, _uid))
-         or (s.approver_user_id is null and s.approver_role_id is null and korvanta.is_admin_of(_ws, _uid)))
-      from public.approval_requests r
-      join public.approval_steps s on s.request_id = r.id and s.step_index = r.current_step and s.status = 'pending'
-     where r.id = _request and r.workspace_id = _ws and r.status = 'pending'
-  ), false)
-$$;
-revoke all on function korvanta.approval_can_act(uuid, uuid, uuid) from public;
-grant execute on function korvanta.approval_can_act(uuid, uuid, uuid) to service_role;
-
--- The requests this user may read in a workspace: raised, named on a step (by user or role), or all
--- of them for an administrator. Set-returning, so a policy calls it once per statement.
-create or replace function korvanta.approval_readable(_ws uuid, _uid uuid) returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  with me as (select korvanta.is_admin_of(_ws, _uid) as admin, korvanta.member_role_of(_ws, _uid) as role)
-  select r.id from public.approval_requests r, me
-   where r.workspace_id = _ws
-     and (me.admin
-       or r.requested_by = _uid
-       or exists (select 1 from public.approval_steps s
-                   where s.request_id = r.id and (s.approver_user_id = _uid or s.approver_role_id = me.role)))
-$$;
-revoke all on function korvanta.approval_readable(uuid, uuid) from public;
-grant execute on function korvanta.approval_readable(uuid, uuid) to service_role;
-
--- The caller's readable requests in the current workspace, for the read policies.
-create or replace function public.approval_readable_ids() returns setof uuid
-language sql stable security definer set search_path = public
-as $$
-  select korvanta.approval_readable(public.current_workspace_id(), auth.uid())
-$$;
-revoke all on function public.approval_readable_ids() from public;
-grant execute on function public.approval_readable_ids() to authenticated, service_role;
-
+-- apply definition: korvanta.approval_can_act.function
+-- apply definition: korvanta.approval_readable.function
+-- apply definition: korvanta.is_admin_of.function
+-- apply definition: korvanta.member_role_of.function
+-- apply definition: public.approval_readable_ids.function
 do $$
 declare
   rel text;

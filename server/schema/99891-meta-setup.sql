@@ -17,8 +17,7 @@ alter table public.meta_capi_events
 alter table public.meta_capi_events alter column status drop not null;
 create index if not exists meta_capi_events_ws_created_idx on public.meta_capi_events (workspace_id, created_at desc, id desc);
 create index if not exists meta_capi_events_lead_idx on public.meta_capi_events (lead_id) where lead_id is not null;
-drop trigger if exists touch_updated_at on public.meta_capi_events;
-create trigger touch_updated_at before update on public.meta_capi_events for each row execute function public.touch_updated_at();
+-- apply definition: public.meta_capi_events.touch_updated_at.trigger
 select korvanta.links_in_workspace('public.meta_capi_events');
 revoke insert, update, delete on public.meta_capi_events from authenticated;
 
@@ -166,20 +165,7 @@ select korvanta.links_in_workspace('public.meta_wallet_balances');
 select korvanta.links_in_workspace('public.meta_wallet_transactions');
 select korvanta.links_in_workspace('public.meta_topups');
 
--- Whether the caller is a Super Admin of their current workspace: the built-in role, not any role
--- an administrator named so.
-create or replace function public.is_platform_admin() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = public.current_workspace_id() and m.user_id = auth.uid() and m.status = 'active'
-       and r.name = 'Super Admin' and r.is_system
-  )
-$$;
-revoke all on function public.is_platform_admin() from public;
-grant execute on function public.is_platform_admin() to authenticated, service_role;
-
+-- apply definition: public.is_platform_admin.function
 do $$
 begin
   alter table public.meta_credit_packages enable row level security;

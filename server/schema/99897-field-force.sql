@@ -19,15 +19,7 @@ create unique index if not exists employees_org_profile_idx on public.employees 
 -- The day plan reads an employee's visits by creation time; the trail their pings by time.
 create index if not exists field_visits_employee_created_idx on public.field_visits (employee_id, created_at desc, id);
 
--- Whether the caller reads every field visit and location point of the workspace.
-create or replace function public.field_reads_all() returns boolean
-language sql stable security definer set search_path = public, pg_temp
-as $$
-  select coalesce(public.has_hr_perm('hr', 'view') or public.has_hr_perm('hr', 'manage'), false)
-$$;
-revoke all on function public.field_reads_all() from public;
-grant execute on function public.field_reads_all() to authenticated, service_role;
-
+-- apply definition: public.field_reads_all.function
 create table if not exists public.re_ff_beat_plans (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -41,10 +33,8 @@ create table if not exists public.re_ff_beat_plans (
   updated_at timestamptz not null default now()
 );
 create index if not exists re_ff_beat_plans_agent_day_idx on public.re_ff_beat_plans (workspace_id, agent_id, plan_date desc, id);
-drop trigger if exists touch_updated_at on public.re_ff_beat_plans;
-create trigger touch_updated_at before update on public.re_ff_beat_plans
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.re_ff_beat_plans.touch_updated_at.trigger
 create table if not exists public.re_ff_expenses (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
@@ -77,25 +67,8 @@ create table if not exists public.re_ff_inspections (
 create index if not exists re_ff_inspections_agent_idx on public.re_ff_inspections (workspace_id, agent_id, created_at desc, id);
 select korvanta.links_in_workspace('public.re_ff_inspections');
 
--- A claim filed from the app waits for its manager: submitted, not reviewed, whatever was sent.
-create or replace function public.re_ff_expense_stamp() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is null then
-    return new;
-  end if;
-  new.status := 'submitted';
-  new.reviewed_at := null;
-  new.agent_id := auth.uid();
-  return new;
-end
-$$;
-revoke all on function public.re_ff_expense_stamp() from public;
-drop trigger if exists re_ff_expense_stamp on public.re_ff_expenses;
-create trigger re_ff_expense_stamp before insert on public.re_ff_expenses
-  for each row execute function public.re_ff_expense_stamp();
-
+-- apply definition: public.re_ff_expense_stamp.function
+-- apply definition: public.re_ff_expenses.re_ff_expense_stamp.trigger
 do $$
 declare
   t text;

@@ -47,9 +47,8 @@ create table if not exists public.monitoring_policies (
   updated_at timestamptz not null default now(),
   unique (workspace_id, level, target_id)
 );
-create trigger touch_updated_at before update on public.monitoring_policies
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.monitoring_policies.touch_updated_at.trigger
 create table if not exists public.monitoring_access_scopes (
   id uuid primary key default gen_random_uuid(),
   workspace_id uuid not null references public.workspaces (id) on delete cascade,
@@ -82,9 +81,8 @@ create table if not exists public.monitoring_exclusions (
 -- One exclusion per kind, value and window: a preset sent twice finds the first.
 create unique index if not exists monitoring_exclusions_unique_idx
   on public.monitoring_exclusions (workspace_id, exclusion_type, lower(value), coalesce(time_from, ''), coalesce(time_to, ''));
-create trigger touch_updated_at before update on public.monitoring_exclusions
-  for each row execute function public.touch_updated_at();
 
+-- apply definition: public.monitoring_exclusions.touch_updated_at.trigger
 do $$
 declare
   t text;

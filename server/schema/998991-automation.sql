@@ -139,55 +139,5 @@ select korvanta.links_in_workspace('public.automation_flow_versions');
 select korvanta.links_in_workspace('public.automation_executions');
 select korvanta.links_in_workspace('public.automation_execution_steps');
 
--- A value as the phone may read it: the values of keys that hold credentials or endpoints (token,
--- secret, password, api key, authorization, webhook) become "***" at any depth, and texts have the
--- same kinds of values cut out where a URL or a header carries them.
-create or replace function korvanta.automation_masked_text(t text) returns text
-language sql
-immutable
-as $$
-  select case when t is null then null else
-    regexp_replace(
-      regexp_replace(
-        regexp_replace(t, '(bearer|basic)\s+[A-Za-z0-9._~+/=-]+', '\1 ***', 'gi'),
-        '([?&;]([A-Za-z0-9_.-]*(token|secret|password|passwd|api[_-]?key|apikey|authorization|signature|sig|key)[A-Za-z0-9_.-]*)=)[^&\s#"'']*',
-        '\1***', 'gi'),
-      'https?://[^\s"''<>]*(hook|hooks)[^\s"''<>]*', '***', 'gi')
-  end
-$$;
-revoke all on function korvanta.automation_masked_text(text) from public;
-
-create or replace function korvanta.automation_masked(j jsonb) returns jsonb
-language plpgsql
-immutable
-as $$
-declare
-  k text;
-  v jsonb;
-  out jsonb;
-begin
-  if j is null then
-    return null;
-  end if;
-  if jsonb_typeof(j) = 'object' then
-    out := '{}'::jsonb;
-    for k, v in select * from jsonb_each(j) loop
-      if lower(regexp_replace(k, '[^A-Za-z0-9]', '', 'g')) ~ '(token|apikey|authorization|password|passwd|secret|webhook)'
-         and jsonb_typeof(v) <> 'null' then
-        out := out || jsonb_build_object(k, '***');
-      else
-        out := out || jsonb_build_object(k, korvanta.automation_masked(v));
-      end if;
-    end loop;
-    return korvanta.mask_secrets(out);
-  elsif jsonb_typeof(j) = 'array' then
-    select coalesce(jsonb_agg(korvanta.automation_masked(e) order by i), '[]'::jsonb) into out
-      from jsonb_array_elements(j) with ordinality as t(e, i);
-    return out;
-  elsif jsonb_typeof(j) = 'string' then
-    return to_jsonb(korvanta.automation_masked_text(j #>> '{}'));
-  end if;
-  return j;
-end;
-$$;
-revoke all on function korvanta.automation_masked(jsonb) from public;
+-- apply definition: korvanta.automation_masked.function
+-- apply definition: korvanta.automation_masked_text.function

@@ -40,6 +40,9 @@ select korvanta.declare_server_state(
   'A demand''s status follows from the payments recorded against it.',
   array['pending']
 );
+-- apply definition: korvanta.declare_derived.function
+-- apply definition: korvanta.hold_derived.function
+-- apply definition: korvanta.install_derived_trigger.function
 select korvanta.declare_derived(
   'public.re_demand_letters', 'paid_amount',
   'the sum of the payments against the letter, reversals taking theirs back'

@@ -12,35 +12,6 @@
 create index if not exists hr_leave_requests_ws_created_idx
   on public.hr_leave_requests (workspace_id, created_at desc) where deleted_at is null;
 
--- Whether the caller holds any of the HR rights named ('module.action'), in one look-up.
-create or replace function korvanta.holds_any_hr_right(_workspace_id uuid, _rights text[]) returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select coalesce(public.is_manager_of(_workspace_id), false) or exists (
-    select 1 from public.workspace_members m
-      join public.hr_role_permissions g on g.role_id = m.role_id and g.workspace_id = m.workspace_id
-     where m.workspace_id = _workspace_id and m.user_id = auth.uid() and m.status = 'active'
-       and g.module || '.' || g.action = any(_rights)
-  )
-$$;
-revoke all on function korvanta.holds_any_hr_right(uuid, text[]) from public;
-
--- Every request of the workspace: the HR team, HR viewers and leave viewers or approvers.
-create or replace function public.can_read_all_leave() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select korvanta.holds_any_hr_right(public.current_workspace_id(), array['hr.manage', 'hr.view', 'hr.leaves_view', 'hr.leaves_approve'])
-      or coalesce(public.can_here('hr.approve'), false)
-$$;
-
--- Every day record of the workspace: the HR team, HR viewers and whoever views all attendance.
-create or replace function public.can_read_all_attendance() returns boolean
-language sql stable security definer set search_path = public
-as $$
-  select korvanta.holds_any_hr_right(public.current_workspace_id(), array['hr.manage', 'hr.view', 'attendance.view_all'])
-      or coalesce(public.can_here('hr.approve'), false)
-$$;
-
 do $$
 declare
   here constant text := 'workspace_id = (select public.current_workspace_id())';

@@ -50,102 +50,14 @@ select realtime.disable('public.attendance_record_tallies');
 select korvanta.declare_append_only('public.attendance_record_tallies',
   'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
 
--- The rows a statement's day records add (inserted) or take away (deleted): one per key. A workspace
--- being deleted takes its tallies with it, so its records' rows are not written. Each event's
--- branch names only the transition table its trigger declares (plpgsql plans a statement as it
--- first runs).
-create or replace function korvanta.tally_attendance_records() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  if tg_op = 'INSERT' then
-    insert into public.attendance_record_tallies (workspace_id, employee_id, n)
-    select k.workspace_id, k.employee_id, count(*)::integer
-      from new_rows k
-     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-     group by 1, 2;
-  elsif tg_op = 'DELETE' then
-    insert into public.attendance_record_tallies (workspace_id, employee_id, n)
-    select k.workspace_id, k.employee_id, -count(*)::integer
-      from old_rows k
-     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-     group by 1, 2;
-  end if;
-  return null;
-end
-$$;
-revoke all on function korvanta.tally_attendance_records() from public;
-
-drop trigger if exists tally_inserted on public.attendance_records;
-create trigger tally_inserted after insert on public.attendance_records
-  referencing new table as new_rows for each statement execute function korvanta.tally_attendance_records();
-
--- A day moved to another employee (or workspace): -1 where it was, +1 where it is. The many
--- updates of a day's times and figures leave the keys alone and call nothing (the trigger's
--- condition is tested in place); a move is rare, so it is counted row by row.
-create or replace function korvanta.tally_moved_attendance_record() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  insert into public.attendance_record_tallies (workspace_id, employee_id, n)
-  select k.workspace_id, k.employee_id, k.n
-    from (values (old.workspace_id, old.employee_id, -1), (new.workspace_id, new.employee_id, 1)) as k (workspace_id, employee_id, n)
-   where exists (select 1 from public.workspaces w where w.id = k.workspace_id);
-  return null;
-end
-$$;
-revoke all on function korvanta.tally_moved_attendance_record() from public;
-drop trigger if exists tally_updated on public.attendance_records;
-create trigger tally_updated after update of workspace_id, employee_id on public.attendance_records
-  for each row when (old.workspace_id is distinct from new.workspace_id or old.employee_id is distinct from new.employee_id)
-  execute function korvanta.tally_moved_attendance_record();
-drop trigger if exists tally_deleted on public.attendance_records;
-create trigger tally_deleted after delete on public.attendance_records
-  referencing old table as old_rows for each statement execute function korvanta.tally_attendance_records();
-
--- Emptying the day records empties their tallies.
-create or replace function korvanta.clear_attendance_record_tallies() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  truncate public.attendance_record_tallies;
-  return null;
-end
-$$;
-revoke all on function korvanta.clear_attendance_record_tallies() from public;
-drop trigger if exists tally_truncated on public.attendance_records;
-create trigger tally_truncated after truncate on public.attendance_records
-  for each statement execute function korvanta.clear_attendance_record_tallies();
-
--- Folds each key's rows into one (none when they sum to nothing) and returns how many rows went.
--- Safe beside writers and beside another fold: a row is taken by the one delete that removes it,
--- and its value goes back in the same statement, so every sum is the same before and after.
-create or replace function korvanta.fold_attendance_record_tallies() returns integer
-language sql
-set search_path = pg_catalog, public, pg_temp
-as $$
-  with many as (
-    select workspace_id, employee_id
-      from public.attendance_record_tallies
-     group by 1, 2
-    having count(*) > 1 or sum(n) = 0
-  ), gone as (
-    delete from public.attendance_record_tallies t
-     using many m
-     where t.workspace_id = m.workspace_id and t.employee_id = m.employee_id
-    returning t.workspace_id, t.employee_id, t.n
-  ), kept as (
-    insert into public.attendance_record_tallies (workspace_id, employee_id, n)
-    select workspace_id, employee_id, sum(n)::integer
-      from gone
-     group by 1, 2
-    having sum(n) <> 0
-    returning 1
-  )
-  select ((select count(*) from gone) - (select count(*) from kept))::integer
-$$;
-revoke all on function korvanta.fold_attendance_record_tallies() from public;
-
+-- apply definition: korvanta.clear_attendance_record_tallies.function
+-- apply definition: korvanta.fold_attendance_record_tallies.function
+-- apply definition: korvanta.tally_attendance_records.function
+-- apply definition: korvanta.tally_moved_attendance_record.function
+-- apply definition: public.attendance_records.tally_deleted.trigger
+-- apply definition: public.attendance_records.tally_inserted.trigger
+-- apply definition: public.attendance_records.tally_truncated.trigger
+-- apply definition: public.attendance_records.tally_updated.trigger
 -- The day records there are now, as one row per key.
 insert into public.attendance_record_tallies (workspace_id, employee_id, n)
 select r.workspace_id, r.employee_id, count(*)::integer

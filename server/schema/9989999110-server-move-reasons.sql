@@ -6,18 +6,11 @@
 select korvanta.declare_server_move('re-unit-follows', 'public.re_units', 'status',
   array['available>hold', 'hold>available', 'available|hold>booked', 'booked>available', 'booked>sold'],
   'A unit is held while it has a live hold, booked by its booking, freed when they end and sold when the booking completes.');
-alter function public.re_hold_moves_unit() set korvanta.server_move = 're-unit-follows';
-alter function public.re_booking_moves() set korvanta.server_move = 're-unit-follows';
-alter function korvanta.re_unit_free_of_holds(uuid) set korvanta.server_move = 're-unit-follows';
 
 -- The books: an entry is posted again whenever its source document changes, and its lines go with
 -- the entry it replaces (they are never edited one by one).
 select korvanta.declare_server_move('books-reposted', 'public.acc_journal_lines', '', array['delete'],
   'A source document''s entry is posted again when the document changes; the old entry''s lines go with it.');
-alter function korvanta.acc_post(uuid, text, uuid, date, text, text, uuid, jsonb) set korvanta.server_move = 'books-reposted';
-alter function korvanta.acc_post_invoice() set korvanta.server_move = 'books-reposted';
-alter function korvanta.acc_post_payment() set korvanta.server_move = 'books-reposted';
-alter function korvanta.acc_post_expense() set korvanta.server_move = 'books-reposted';
 
 -- An invoice's payment moves its paid figure, its payment status and a paid status in one step.
 select korvanta.declare_server_move('invoice-payment-recorded', 'public.invoices', 'payment_status', array['set'],
@@ -35,7 +28,6 @@ select korvanta.declare_server_move('portal-answer', 'public.quotations', 'statu
 select korvanta.declare_server_move('portal-answer', 'public.proposals', 'status',
   array['*>accepted|rejected|changes_requested'],
   'The customer accepts, rejects or asks for changes to a proposal that waits for their answer.');
-alter function public.portal_respond_to_document(text, uuid, text, text) set korvanta.server_move = 'portal-answer';
 
 -- A contract that has run out may still be cancelled (no renewal, no further reminders), as the
 -- contract sheet offers for an active, expiring or expired contract.
@@ -132,12 +124,11 @@ select korvanta.declare_server_move('campaign-stepped', 'public.data_table_messa
 select korvanta.declare_server_move('campaign-stepped', 'public.data_table_campaigns', 'status',
   array['scheduled>running', 'running>completed|failed'],
   'A due campaign starts, and completes or fails once nothing is left to send.');
-alter function public.data_table_campaigns_step(timestamptz) set korvanta.server_move = 'campaign-stepped';
 
+-- apply definition: public.hr_decide_leave.function
 -- Leave (public.hr_decide_leave): a pending request is approved or rejected by its decider.
 select korvanta.declare_server_move('leave-decided', 'public.leave_requests', 'status', array['pending>approved|rejected'],
   'hr_decide_leave decides a pending request, once.');
-alter function public.hr_decide_leave(uuid, text, text) set korvanta.server_move = 'leave-decided';
 
 -- An online payment through a link (server/src/mobile/pay-links.ts): the link is paid or part
 -- paid, and the invoice it was for moves its paid figure and statuses with the payment.

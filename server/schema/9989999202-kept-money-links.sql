@@ -11,33 +11,7 @@
 -- and their reason; parent-states.test.ts fails on any other link into a row of money or evidence
 -- that cascades, clears or sets a default.
 
--- Makes the foreign keys of _child over _fk_column refuse the removal of the row they point to.
-create or replace function korvanta.keep_link(_child regclass, _fk_column text) returns void
-language plpgsql
-as $$
-declare
-  k record;
-  def text;
-  n int := 0;
-begin
-  for k in
-    select c.conname, pg_get_constraintdef(c.oid) as def from pg_catalog.pg_constraint c
-     where c.conrelid = _child and c.contype = 'f'
-       and (select a.attnum from pg_catalog.pg_attribute a where a.attrelid = _child and a.attname = _fk_column) = any (c.conkey)
-       and c.confrelid <> 'public.workspaces'::regclass
-  loop
-    def := regexp_replace(k.def, '\s+ON DELETE (CASCADE|SET NULL|SET DEFAULT)(\s*\([^)]*\))?', '', 'i');
-    execute format('alter table %s drop constraint %I', _child, k.conname);
-    execute format('alter table %s add constraint %I %s', _child, k.conname, def);
-    n := n + 1;
-  end loop;
-  if n = 0 then
-    raise exception 'korvanta.keep_link: % has no foreign key over %.', _child, _fk_column using errcode = '42703';
-  end if;
-end
-$$;
-revoke all on function korvanta.keep_link(regclass, text) from public;
-
+-- apply definition: korvanta.keep_link.function
 select korvanta.keep_link('public.customer_payments', 'customer_id');
 select korvanta.keep_link('public.customer_payments', 'invoice_id');
 select korvanta.keep_link('public.commerce_order_events', 'order_id');
@@ -101,22 +75,5 @@ select korvanta.declare_removed_with('public.re_payments', 'booking_id',
 select korvanta.declare_removed_with('public.re_payments', 'demand_letter_id',
   'Kept by re_demand_kept: no request role removes a demand letter with payments.');
 
--- A paid or part-paid invoice is cancelled, never deleted: the payments recorded against it keep it
--- (the foreign key above), and a request role is told why in words of its own (what is paid moves
--- with every payment the invoice's procedures record).
-create or replace function korvanta.invoice_kept() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if korvanta.is_request_role()
-     and (korvanta.invoice_paid(old.metadata) > 0 or lower(coalesce(old.payment_status, '')) in ('paid', 'partial')) then
-    perform korvanta.refuse_move('This invoice has payments recorded against it, so it cannot be deleted. Cancel it instead.');
-  end if;
-  return old;
-end
-$$;
-revoke all on function korvanta.invoice_kept() from public;
-drop trigger if exists invoice_kept on public.invoices;
-create trigger invoice_kept before delete on public.invoices
-  for each row execute function korvanta.invoice_kept();
+-- apply definition: korvanta.invoice_kept.function
+-- apply definition: public.invoices.invoice_kept.trigger

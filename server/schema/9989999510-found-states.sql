@@ -3,19 +3,7 @@
 -- follow has its moves and the right each needs; one the server keeps is the server's; the rest
 -- are free, with the reason no value of theirs follows another.
 
--- Several free columns of one table that share one reason.
-create or replace function korvanta.declare_free_states(_table regclass, _columns text[], _reason text) returns void
-language plpgsql
-as $$
-declare
-  c text;
-begin
-  foreach c in array _columns loop
-    perform korvanta.declare_free_state(_table, c, _reason);
-  end loop;
-end
-$$;
-
+-- apply definition: korvanta.declare_free_states.function
 -- A note is raised unapproved and hidden from the customer; only someone who may edit payments
 -- approves it (a credit note then lowers what the customer owes) or shows it to the customer, and
 -- only they may file one already approved or shown.

@@ -25,9 +25,6 @@ select korvanta.declare_server_move('login-attempt-settled', 'public.login_attem
   'A reserved attempt whose password was right is settled as successful.');
 select korvanta.declare_server_move('login-attempt-noted', 'public.login_attempts', 'success', array['>false|true'],
   'An attempt noted after its check is filed as it went.');
-alter function auth.reserve_login_attempt(text) set korvanta.server_move = 'login-attempt-reserved';
-alter function auth.settle_login_attempt(bigint, boolean) set korvanta.server_move = 'login-attempt-settled';
-alter function auth.note_login_attempt(text, boolean) set korvanta.server_move = 'login-attempt-noted';
 
 -- Whether the conversions settings carry a test event code is worked out by the database from the
 -- code itself (a generated column): no writer sets it.

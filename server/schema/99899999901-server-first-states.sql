@@ -20,22 +20,3 @@ select korvanta.declare_server_move('client-plan-assigned', 'public.client_subsc
   'The subscription a plan is assigned with stands as its account does: paused, cancelled or on trial.');
 
 delete from korvanta.server_moves where reason = 'server-keeps';
-
-create or replace function korvanta.server_move_allows(_table regclass, _column text, _from text, _to text) returns boolean
-language plpgsql stable
-as $$
-declare
-  r text := korvanta.current_server_move();
-begin
-  if r is null then
-    return false;
-  end if;
-  return exists (select 1 from korvanta.whole_reasons w where w.reason = r)
-      or exists (
-        select 1 from korvanta.server_moves m
-         where m.reason = r and m.table_name = _table and m.column_name = _column
-           and (m.from_state = coalesce(_from, '') or m.from_state = '*')
-           and (m.to_state = coalesce(_to, '') or m.to_state = '*')
-      );
-end
-$$;

@@ -59,96 +59,15 @@ select realtime.disable('public.invoice_tallies');
 select korvanta.declare_append_only('public.invoice_tallies',
   'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
 
--- The rows a statement's invoices add (as they are after it) and take away (as they were before
--- it): one per key whose sum moved. A workspace being deleted takes its tallies with it, so its
--- invoices' rows are not written. Each event's branch names only the transition tables its
--- trigger declares (plpgsql plans a statement as it first runs).
-create or replace function korvanta.tally_invoices() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  if tg_op = 'INSERT' then
-    insert into public.invoice_tallies (workspace_id, status, created_by, archived_at, n)
-    select k.workspace_id, k.status, k.created_by, k.archived_at, count(*)::integer
-      from new_rows k
-     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-     group by 1, 2, 3, 4;
-  elsif tg_op = 'DELETE' then
-    insert into public.invoice_tallies (workspace_id, status, created_by, archived_at, n)
-    select k.workspace_id, k.status, k.created_by, k.archived_at, -count(*)::integer
-      from old_rows k
-     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-     group by 1, 2, 3, 4;
-  else
-    insert into public.invoice_tallies (workspace_id, status, created_by, archived_at, n)
-    select k.workspace_id, k.status, k.created_by, k.archived_at, sum(k.n)::integer
-      from (select t.workspace_id, t.status, t.created_by, t.archived_at, 1 as n from new_rows t
-            union all
-            select t.workspace_id, t.status, t.created_by, t.archived_at, -1 as n from old_rows t) as k
-     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-     group by 1, 2, 3, 4
-    having sum(k.n) <> 0;
-  end if;
-  return null;
-end
-$$;
-revoke all on function korvanta.tally_invoices() from public;
-
-drop trigger if exists tally_inserted on public.invoices;
-create trigger tally_inserted after insert on public.invoices
-  referencing new table as new_rows for each statement execute function korvanta.tally_invoices();
-drop trigger if exists tally_updated on public.invoices;
-create trigger tally_updated after update on public.invoices
-  referencing old table as old_rows new table as new_rows for each statement execute function korvanta.tally_invoices();
-drop trigger if exists tally_deleted on public.invoices;
-create trigger tally_deleted after delete on public.invoices
-  referencing old table as old_rows for each statement execute function korvanta.tally_invoices();
-
--- Emptying the invoices empties their tallies.
-create or replace function korvanta.clear_invoice_tallies() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  truncate public.invoice_tallies;
-  return null;
-end
-$$;
-revoke all on function korvanta.clear_invoice_tallies() from public;
-drop trigger if exists tally_truncated on public.invoices;
-create trigger tally_truncated after truncate on public.invoices
-  for each statement execute function korvanta.clear_invoice_tallies();
-
--- Folds each key's rows into one (none when they sum to nothing) and returns how many rows went.
-create or replace function korvanta.fold_invoice_tallies() returns integer
-language sql
-set search_path = pg_catalog, public, pg_temp
-as $$
-  with many as (
-    select workspace_id, status, created_by, archived_at
-      from public.invoice_tallies
-     group by 1, 2, 3, 4
-    having count(*) > 1 or sum(n) = 0
-  ), gone as (
-    delete from public.invoice_tallies t
-     using many m
-     where t.workspace_id = m.workspace_id and t.status is not distinct from m.status
-       and t.created_by is not distinct from m.created_by
-       and t.archived_at is not distinct from m.archived_at
-    returning t.workspace_id, t.status, t.created_by, t.archived_at, t.n
-  ), kept as (
-    insert into public.invoice_tallies (workspace_id, status, created_by, archived_at, n)
-    select workspace_id, status, created_by, archived_at, sum(n)::integer
-      from gone
-     group by 1, 2, 3, 4
-    having sum(n) <> 0
-    returning 1
-  )
-  select ((select count(*) from gone) - (select count(*) from kept))::integer
-$$;
-revoke all on function korvanta.fold_invoice_tallies() from public;
+-- apply definition: korvanta.clear_invoice_tallies.function
+-- apply definition: korvanta.fold_invoice_tallies.function
+-- apply definition: korvanta.tally_invoices.function
+-- apply definition: public.invoices.tally_deleted.trigger
+-- apply definition: public.invoices.tally_inserted.trigger
+-- apply definition: public.invoices.tally_truncated.trigger
+-- apply definition: public.invoices.tally_updated.trigger
 select korvanta.declare_server_move('tallies-folded', 'public.invoice_tallies', '', array['update', 'delete'],
   'The fold sums the signed rows the writes appended into one row a period.');
-alter function korvanta.fold_invoice_tallies() set korvanta.server_move = 'tallies-folded';
 
 -- The invoices there are now, as one row per key.
 insert into public.invoice_tallies (workspace_id, status, created_by, archived_at, n)
@@ -161,16 +80,7 @@ select i.workspace_id, i.status, i.created_by, i.archived_at, count(*)::integer
 -- whether it answers this caller's (false: the rows are counted).
 alter table korvanta.count_tallies add column if not exists answers_fn regprocedure;
 
--- Whether the invoice tallies answer the caller's count: not for a portal customer, whose invoices
--- are their customer's.
-create or replace function public.invoice_tallies_answer() returns boolean
-language sql stable set search_path = public
-as $$
-  select public.portal_customer_id() is null
-$$;
-revoke all on function public.invoice_tallies_answer() from public;
-grant execute on function public.invoice_tallies_answer() to authenticated, service_role;
-
+-- apply definition: public.invoice_tallies_answer.function
 insert into korvanta.count_tallies (counted, tally, keys, answers_fn)
 values ('public.invoices', 'public.invoice_tallies', array['workspace_id', 'status', 'created_by', 'archived_at'],
         'public.invoice_tallies_answer()')
@@ -191,24 +101,7 @@ create index if not exists invoices_ws_newest_idx
 create index if not exists invoices_ws_creator_page_idx
   on public.invoices (workspace_id, created_by, created_at desc nulls last, id desc nulls last);
 
--- The creators whose invoices the caller may read (none without the view right, else their own),
--- or null for a reader of every invoice the workspace rule lets through (a manager), a portal
--- customer (whose invoices are their customer's) and any role but a signed-in member's. The terms
--- are the read policy's (invoices_read), branch for branch.
-create or replace function public.invoices_readable_creators() returns uuid[]
-language sql stable set search_path = public
-as $$
-  select case
-    when current_user <> 'authenticated' then null
-    when public.portal_customer_id() is not null then null
-    when not coalesce(public.can_here('invoices.view'), false) then '{}'::uuid[]
-    when public.is_workspace_manager() then null
-    else array(select auth.uid() where auth.uid() is not null)
-  end
-$$;
-revoke all on function public.invoices_readable_creators() from public;
-grant execute on function public.invoices_readable_creators() to authenticated;
-
+-- apply definition: public.invoices_readable_creators.function
 insert into korvanta.read_keys (tbl, key_column, keys_fn)
 values ('public.invoices', 'created_by', 'public.invoices_readable_creators()')
 on conflict (tbl) do update set key_column = excluded.key_column, keys_fn = excluded.keys_fn;

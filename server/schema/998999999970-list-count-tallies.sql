@@ -111,51 +111,8 @@ drop policy if exists drive_file_tallies_read on public.drive_file_tallies;
 create policy drive_file_tallies_read on public.drive_file_tallies for select to authenticated
   using (workspace_id = (select public.current_workspace_id()) and folder_id in (select public.drive_folders_at(1)));
 
--- The rows a statement adds (as they are after it) and takes away (as they were before it), one per
--- key whose sum moved, into the tally table the trigger names (its first argument) by the key
--- columns after it. The names are the trigger's own, never a request's. A workspace being deleted
--- takes its tallies with it, so its rows' tallies are not written. Each event's branch names only
--- the transition tables its trigger declares.
-create or replace function korvanta.tally_counted_rows() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-declare
-  tally regclass := tg_argv[0]::regclass;
-  cols text;
-  picked text;
-  rows_sql text;
-begin
-  select string_agg(quote_ident(k), ', ' order by o), string_agg('k.' || quote_ident(k), ', ' order by o)
-    into cols, picked
-    from unnest(tg_argv[1:tg_nargs - 1]) with ordinality as u (k, o);
-  rows_sql := case tg_op
-    when 'INSERT' then format('select %s, 1 as n from new_rows k', picked)
-    when 'DELETE' then format('select %s, -1 as n from old_rows k', picked)
-    else format('select %1$s, 1 as n from new_rows k union all select %1$s, -1 as n from old_rows k', picked)
-  end;
-  execute format(
-    'insert into %1$s (%2$s, n)
-     select %2$s, sum(c.n)::integer from (%3$s) as c
-      where exists (select 1 from public.workspaces w where w.id = c.workspace_id)
-      group by %2$s
-     having sum(c.n) <> 0',
-    tally, cols, rows_sql);
-  return null;
-end
-$$;
-revoke all on function korvanta.tally_counted_rows() from public;
-
--- Emptying a counted table empties its tallies.
-create or replace function korvanta.clear_count_tallies() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  execute format('truncate %s', tg_argv[0]::regclass);
-  return null;
-end
-$$;
-revoke all on function korvanta.clear_count_tallies() from public;
-
+-- apply definition: korvanta.clear_count_tallies.function
+-- apply definition: korvanta.tally_counted_rows.function
 do $$
 declare
   entry record;
@@ -190,65 +147,13 @@ begin
 end
 $$;
 
--- Folds each key's rows of a tally table named in korvanta.count_tallies into one (none when they
--- sum to nothing) and returns how many rows went.
-create or replace function korvanta.fold_count_tallies(_tally regclass) returns integer
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-declare
-  keys text[];
-  cols text;
-  same text;
-  went integer;
-begin
-  select c.keys into keys from korvanta.count_tallies c where c.tally = _tally;
-  if keys is null then
-    raise exception 'korvanta.fold_count_tallies: % counts no table.', _tally using errcode = '22023';
-  end if;
-  select string_agg(quote_ident(k), ', ' order by o),
-         string_agg(format('t.%1$I is not distinct from m.%1$I', k), ' and ' order by o)
-    into cols, same
-    from unnest(keys) with ordinality as u (k, o);
-  execute format(
-    'with many as (
-       select %1$s from %2$s group by %1$s having count(*) > 1 or sum(n) = 0
-     ), gone as (
-       delete from %2$s t using many m where %3$s returning t.*
-     ), kept as (
-       insert into %2$s (%1$s, n) select %1$s, sum(n)::integer from gone group by %1$s having sum(n) <> 0 returning 1
-     )
-     select ((select count(*) from gone) - (select count(*) from kept))::integer',
-    cols, _tally, same)
-    into went;
-  return went;
-end
-$$;
-revoke all on function korvanta.fold_count_tallies(regclass) from public;
-alter function korvanta.fold_count_tallies(regclass) set korvanta.server_move = 'tallies-folded';
+-- apply definition: korvanta.fold_count_tallies.function
 select korvanta.declare_server_move('tallies-folded', t::regclass, '', array['update', 'delete'],
   'The fold sums the signed rows the writes appended into one row a period.')
   from unnest(array['public.task_bot_task_tallies', 'public.hr_leave_request_tallies', 'public.drive_file_tallies']) as t;
 
--- Whether the leave tallies answer the caller's count: for a reader of every request (and any role
--- but a signed-in member's, which the row rule does not narrow), not for one who reads their own.
-create or replace function public.hr_leave_request_tallies_answer() returns boolean
-language sql stable set search_path = public
-as $$
-  select current_user <> 'authenticated' or coalesce(public.can_read_all_leave(), false)
-$$;
-revoke all on function public.hr_leave_request_tallies_answer() from public;
-grant execute on function public.hr_leave_request_tallies_answer() to authenticated, service_role;
-
--- Whether the file tallies answer the caller's count: not for one holding a file granted by itself.
-create or replace function public.drive_file_tallies_answer() returns boolean
-language sql stable set search_path = public
-as $$
-  select not exists (select 1 from public.drive_files_granted(1))
-$$;
-revoke all on function public.drive_file_tallies_answer() from public;
-grant execute on function public.drive_file_tallies_answer() to authenticated, service_role;
-
+-- apply definition: public.drive_file_tallies_answer.function
+-- apply definition: public.hr_leave_request_tallies_answer.function
 insert into korvanta.count_tallies (counted, tally, keys, answers_fn)
 values
   ('public.task_bot_tasks', 'public.task_bot_task_tallies', array['workspace_id', 'status', 'priority', 'deleted_at'], null),

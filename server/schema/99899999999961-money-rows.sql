@@ -21,72 +21,12 @@ create table if not exists korvanta.money_row_rules (
 revoke all on korvanta.money_row_rules from public;
 grant select on korvanta.money_row_rules to anon, authenticated, service_role;
 
--- Whether the declared condition holds for the row being removed. Called by the removal check,
--- which reads the row's links with the schema owner's rights: a condition may look at rows the
--- caller cannot read (a link's payments), and it is the schema's own text, never a request's.
-create or replace function korvanta.money_row_removable(_table regclass, _row jsonb) returns boolean
-language plpgsql
-as $$
-declare
-  cond text;
-  ok boolean;
-begin
-  select m.removable_when into cond from korvanta.money_row_rules m where m.table_name = _table;
-  if cond is null then
-    return false;
-  end if;
-  execute format('select coalesce((%s), false) from jsonb_populate_record(null::%s, $1) r', cond, _table)
-    into ok using _row;
-  return ok;
-end
-$$;
-revoke all on function korvanta.money_row_removable(regclass, jsonb) from public;
-
--- Fires for the request roles only (the trigger's condition runs as the caller).
-create or replace function korvanta.check_money_row_removal() returns trigger
-language plpgsql
-security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if not korvanta.money_row_removable(tg_relid, to_jsonb(old)) then
-    perform korvanta.refuse_move(tg_argv[0]);
-  end if;
-  return old;
-end
-$$;
-revoke all on function korvanta.check_money_row_removal() from public;
-
-create or replace function korvanta.declare_money_rows(
-  _table regclass, _removable_when text, _refused text, _reason text
-) returns void
-language plpgsql
-as $$
-begin
-  if _refused is null or btrim(_refused) = '' or _reason is null or btrim(_reason) = '' then
-    raise exception 'korvanta.declare_money_rows: % needs a sentence and a reason.', _table using errcode = '22023';
-  end if;
-  if _removable_when is not null then
-    -- The condition must name real columns: a mistake fails here, not at a person's removal.
-    execute format('select (%s) from %s r limit 0', _removable_when, _table);
-  end if;
-  insert into korvanta.money_row_rules (table_name, removable_when, refused, reason)
-  values (_table, _removable_when, _refused, _reason)
-  on conflict (table_name) do update
-    set removable_when = excluded.removable_when, refused = excluded.refused, reason = excluded.reason;
-  execute format('drop trigger if exists money_row_removal on %s', _table);
-  execute format(
-    'create trigger money_row_removal before delete on %s for each row when (korvanta.is_request_role()) '
-    'execute function korvanta.check_money_row_removal(%L)',
-    _table, _refused
-  );
-end
-$$;
-revoke all on function korvanta.declare_money_rows(regclass, text, text, text) from public;
-
 -- ---------------------------------------------------------------------------------------------
 -- Money taken
 
+-- apply definition: korvanta.check_money_row_removal.function
+-- apply definition: korvanta.declare_money_rows.function
+-- apply definition: korvanta.money_row_removable.function
 -- An order's payments: a payment is voided or refunded by the order's procedures, never removed,
 -- and the order keeps them (its paid status and its refund cap are summed from them).
 select korvanta.declare_money_rows('public.commerce_payments', null,
@@ -94,26 +34,11 @@ select korvanta.declare_money_rows('public.commerce_payments', null,
   'Money taken on an order: what it owes, its paid status and its refund cap are summed from these rows.');
 select korvanta.keep_link('public.commerce_payments', 'order_id');
 
--- Its procedures move a payment's status (pending to paid, failed or voided); what it took and on
--- which order stay as recorded.
-create or replace function korvanta.keep_commerce_payment() returns trigger
-language plpgsql
-as $$
-begin
-  if new.amount is distinct from old.amount or new.order_id is distinct from old.order_id
-     or new.workspace_id is distinct from old.workspace_id then
-    perform korvanta.refuse_move('A recorded payment cannot be changed. Record a refund instead.');
-  end if;
-  return new;
-end
-$$;
-drop trigger if exists keep_commerce_payment on public.commerce_payments;
-create trigger keep_commerce_payment before update on public.commerce_payments
-  for each row when (korvanta.is_request_role()) execute function korvanta.keep_commerce_payment();
-
 -- ---------------------------------------------------------------------------------------------
 -- Claims, documents and records that hold money
 
+-- apply definition: korvanta.keep_commerce_payment.function
+-- apply definition: public.commerce_payments.keep_commerce_payment.trigger
 select korvanta.declare_money_rows('public.reimbursements', $$status in ('pending', 'rejected')$$,
   'An approved or paid reimbursement cannot be deleted.',
   'Until it is approved a reimbursement is only a claim; once approved or paid it is money owed or paid.');

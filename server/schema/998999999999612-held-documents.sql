@@ -1,17 +1,6 @@
 -- Which states of each table of money hold money or a customer's decision, and where such a row may
 -- still go. The server's own procedures take the roads (a refund, a credit, the conversion).
 
--- What a document took ahead of its invoice through its payment links.
-create or replace function korvanta.paid_ahead(_kind text, _document uuid) returns numeric
-language sql stable
-security definer
-set search_path = public, pg_temp
-as $$
-  select coalesce(sum(l.amount_paid), 0) from public.payment_links l
-   where l.source_type = _kind and l.source_id = _document
-$$;
-revoke all on function korvanta.paid_ahead(text, uuid) from public;
-
 -- ---------------------------------------------------------------------------------------------
 -- Quotations: the customer's acceptance, money paid ahead and the conversion
 
@@ -24,6 +13,7 @@ select korvanta.declare_moves_either_case('public.quotations', 'status', array[
   'draft|sent|viewed|changes_requested|accepted|rejected|declined|expired|cancelled>converted'
 ], 'This quotation''s status cannot be changed that way.',
   '{"draft|sent|viewed|changes_requested|accepted|rejected|declined|expired|cancelled>converted": "invoices.create"}');
+-- apply definition: korvanta.quotation_invoice.function
 select korvanta.declare_state_road('public.quotations', 'status', 'converted',
   'korvanta.quotation_invoice(r.id, r.workspace_id, r.metadata) is not null',
   'A quotation is converted by converting it to an invoice.',
@@ -32,6 +22,7 @@ select korvanta.declare_held_state('public.quotations', 'status',
   'korvanta.quotation_converted(r.status, r.metadata)', array[]::text[],
   'This quotation was converted to an invoice, so its status cannot change.',
   'Its money and its customer''s decision are the invoice''s now.');
+-- apply definition: korvanta.paid_ahead.function
 select korvanta.declare_held_state('public.quotations', 'status',
   $$korvanta.paid_ahead('quotation', r.id) > 0$$, array['converted'],
   'This quotation was paid in advance, so it can only be converted to an invoice, which carries what was paid.',
@@ -41,36 +32,10 @@ select korvanta.declare_held_state('public.quotations', 'status',
   'The customer accepted this quotation, so it can only be converted to an invoice.',
   'The customer''s acceptance is their decision, not the team''s to undo.');
 
--- A quotation names the invoice it became only by its conversion, and keeps naming it.
-create or replace function korvanta.keep_converted_invoice() returns trigger
-language plpgsql
-as $$
-begin
-  if coalesce(new.metadata ->> 'converted_invoice_id', '') is distinct from coalesce(old.metadata ->> 'converted_invoice_id', '')
-     and not (korvanta.state_key(new.status) = 'converted' and korvanta.state_key(old.status) <> 'converted'
-              and coalesce(old.metadata ->> 'converted_invoice_id', '') = '') then
-    perform korvanta.refuse_move('A quotation is converted by converting it to an invoice.');
-  end if;
-  return new;
-end
-$$;
-drop trigger if exists keep_converted_invoice on public.quotations;
-create trigger keep_converted_invoice before update of metadata on public.quotations
-  for each row when (korvanta.is_request_role()) execute function korvanta.keep_converted_invoice();
-create or replace function korvanta.new_quotation_unconverted() returns trigger
-language plpgsql
-as $$
-begin
-  if coalesce(new.metadata ->> 'converted_invoice_id', '') <> '' then
-    perform korvanta.refuse_move('A quotation is converted by converting it to an invoice.');
-  end if;
-  return new;
-end
-$$;
-drop trigger if exists new_quotation_unconverted on public.quotations;
-create trigger new_quotation_unconverted before insert on public.quotations
-  for each row when (korvanta.is_request_role()) execute function korvanta.new_quotation_unconverted();
-
+-- apply definition: korvanta.keep_converted_invoice.function
+-- apply definition: korvanta.new_quotation_unconverted.function
+-- apply definition: public.quotations.keep_converted_invoice.trigger
+-- apply definition: public.quotations.new_quotation_unconverted.trigger
 -- Proposals: the customer's acceptance and money paid ahead; an accepted proposal keeps its status.
 select korvanta.declare_moves_either_case('public.proposals', 'status', array[
   '>draft|sent',

@@ -63,43 +63,7 @@ select korvanta.declare_server_move('team-call-moved', 'public.team_calls', 'sta
   array['ringing>accepted', 'ringing|accepted>ended'],
   'A team call is answered, and ends when the last person leaves.');
 
--- No declared move leaves or reaches "any state".
-create or replace function korvanta.refuse_any_to_any() returns trigger
-language plpgsql
-as $$
-begin
-  if new.from_state = '*' or new.to_state = '*' then
-    raise exception 'korvanta.declare_server_move: % names "%>%" on %.%; name the states its writers move from and to.',
-      new.reason, new.from_state, new.to_state, new.table_name, new.column_name using errcode = '22023';
-  end if;
-  return new;
-end
-$$;
+-- apply definition: korvanta.refuse_any_to_any.function
+-- apply definition: korvanta.server_moves.named_moves_only.trigger
 alter table korvanta.server_moves drop constraint if exists server_moves_exact;
 alter table korvanta.server_moves add constraint server_moves_exact check (from_state <> '*' and to_state <> '*');
-
--- Whether the running server move allows this move on this table's column: the operator's key, or
--- a reason taken by its owner and declared for exactly this move.
-create or replace function korvanta.server_move_allows(_table regclass, _column text, _from text, _to text) returns boolean
-language plpgsql stable
-as $$
-declare
-  r text := korvanta.current_server_move();
-begin
-  -- A request role gains nothing from a server move, whatever it names.
-  if r is null or korvanta.is_request_role() then
-    return false;
-  end if;
-  if not (r = 'operator' and current_user = 'service_role'
-          and coalesce(current_setting('korvanta.server_move', true), '') = '')
-     and not korvanta.server_move_owned(r) then
-    return false;
-  end if;
-  return exists (select 1 from korvanta.whole_reasons w where w.reason = r)
-      or exists (
-        select 1 from korvanta.server_moves m
-         where m.reason = r and m.table_name = _table and m.column_name = _column
-           and m.from_state = coalesce(_from, '') and m.to_state = coalesce(_to, '')
-      );
-end
-$$;

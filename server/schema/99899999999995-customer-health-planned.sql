@@ -7,6 +7,3 @@
 -- the page asked: reading the whole book page by page got slower from its sixth page on. The page is
 -- planned with the arguments' values on every call now (plan_cache_mode), as the attendance figures
 -- are (998999999993-attendance-figures-planned.sql); what it answers is unchanged.
-
-alter function public.customer_health_page(timestamptz, text, integer, integer, integer, uuid)
-  set plan_cache_mode = force_custom_plan;

@@ -22,61 +22,11 @@ create table if not exists korvanta.figure_columns (
 revoke all on korvanta.figure_columns from public;
 grant select on korvanta.figure_columns to anon, authenticated, service_role;
 
--- The SQL type a kind of figure may have: money is exact (numeric); minor units are whole.
-create or replace function korvanta.figure_type_fits(_kind text, _type regtype) returns boolean
-language sql immutable
-as $$
-  select case _kind
-    when 'money' then _type = 'numeric'::regtype
-    when 'money_minor' then _type in ('integer'::regtype, 'bigint'::regtype)
-    when 'money_or_percent' then _type = 'numeric'::regtype
-    else _type in ('numeric'::regtype, 'integer'::regtype, 'bigint'::regtype, 'smallint'::regtype,
-                   'double precision'::regtype, 'real'::regtype)
-  end
-$$;
-
-create or replace function korvanta.declare_figures(_table regclass, _kind text, variadic _columns text[]) returns void
-language plpgsql
-as $$
-declare
-  col text;
-  typ regtype;
-begin
-  foreach col in array _columns loop
-    select a.atttypid::regtype into typ
-      from pg_catalog.pg_attribute a
-     where a.attrelid = _table and a.attname = col and a.attnum > 0 and not a.attisdropped;
-    if typ is null then
-      raise exception 'korvanta.declare_figures: %.% is no such column.', _table, col using errcode = '42703';
-    end if;
-    if not korvanta.figure_type_fits(_kind, typ) then
-      raise exception 'korvanta.declare_figures: %.% is %, which cannot hold %.', _table, col, typ, _kind using errcode = '22023';
-    end if;
-    insert into korvanta.figure_columns (table_name, column_name, kind) values (_table, col, _kind)
-    on conflict (table_name, column_name) do update set kind = excluded.kind;
-  end loop;
-end
-$$;
-revoke all on function korvanta.declare_figures(regclass, text, text[]) from public;
-
-create or replace function korvanta.declare_money(_table regclass, variadic _columns text[]) returns void
-language sql
-as $$ select korvanta.declare_figures(_table, 'money', variadic _columns) $$;
-revoke all on function korvanta.declare_money(regclass, text[]) from public;
-
-create or replace function korvanta.declare_money_minor(_table regclass, variadic _columns text[]) returns void
-language sql
-as $$ select korvanta.declare_figures(_table, 'money_minor', variadic _columns) $$;
-revoke all on function korvanta.declare_money_minor(regclass, text[]) from public;
-
--- Whether a table holds money: one of its columns is declared money.
-create or replace function korvanta.holds_money(_table regclass) returns boolean
-language sql stable
-as $$
-  select exists (select 1 from korvanta.figure_columns f
-                  where f.table_name = _table and f.kind in ('money', 'money_minor', 'money_or_percent'))
-$$;
-
+-- apply definition: korvanta.declare_figures.function
+-- apply definition: korvanta.declare_money.function
+-- apply definition: korvanta.declare_money_minor.function
+-- apply definition: korvanta.figure_type_fits.function
+-- apply definition: korvanta.holds_money.function
 -- money
 select korvanta.declare_money('public.acc_journal_lines', 'credit', 'debit');
 select korvanta.declare_money('public.approval_policies', 'min_amount');

@@ -7,15 +7,9 @@
 -- envelope's own stamp refuses that save first).
 
 alter table public.expenses add column if not exists updated_at timestamptz not null default now();
-drop trigger if exists stamp_updated_at on public.expenses;
-create trigger stamp_updated_at before update on public.expenses
-  for each row execute function korvanta.touch_updated_at_except();
 
+-- apply definition: public.expenses.stamp_updated_at.trigger
 alter table public.esign_recipients add column if not exists updated_at timestamptz not null default now();
-drop trigger if exists stamp_updated_at on public.esign_recipients;
-create trigger stamp_updated_at before update on public.esign_recipients
-  for each row execute function korvanta.touch_updated_at_except();
 
-drop trigger if exists touch_updated_at on public.social_conversations;
-create trigger touch_updated_at before update on public.social_conversations
-  for each row execute function korvanta.touch_updated_at_except('unread_count', 'last_message', 'last_message_at');
+-- apply definition: public.esign_recipients.stamp_updated_at.trigger
+-- apply definition: public.social_conversations.touch_updated_at.trigger

@@ -3,11 +3,7 @@
 -- saved with it, so they keep one too.
 
 alter table public.data_table_automations add column if not exists updated_at timestamptz not null default now();
-drop trigger if exists stamp_updated_at on public.data_table_automations;
-create trigger stamp_updated_at before update on public.data_table_automations
-  for each row execute function korvanta.touch_updated_at_except();
 
+-- apply definition: public.data_table_automations.stamp_updated_at.trigger
 alter table public.social_post_targets add column if not exists updated_at timestamptz not null default now();
-drop trigger if exists stamp_updated_at on public.social_post_targets;
-create trigger stamp_updated_at before update on public.social_post_targets
-  for each row execute function korvanta.touch_updated_at_except();
+-- apply definition: public.social_post_targets.stamp_updated_at.trigger

@@ -2,6 +2,4 @@
 -- `updated_at` that every change moves.
 
 alter table public.credit_domains add column if not exists updated_at timestamptz not null default now();
-drop trigger if exists stamp_updated_at on public.credit_domains;
-create trigger stamp_updated_at before update on public.credit_domains
-  for each row execute function korvanta.touch_updated_at_except();
+-- apply definition: public.credit_domains.stamp_updated_at.trigger

@@ -1,0 +1,3 @@
+drop trigger if exists waits_inserted on public.approval_requests;
+create trigger waits_inserted after insert on public.approval_requests
+  referencing new table as new_rows for each statement execute function korvanta.approval_waits_moved();

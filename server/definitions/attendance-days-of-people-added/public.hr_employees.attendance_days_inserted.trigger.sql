@@ -1,0 +1,3 @@
+drop trigger if exists attendance_days_inserted on public.hr_employees;
+create trigger attendance_days_inserted after insert on public.hr_employees
+  referencing new table as new_rows for each statement execute function korvanta.keep_attendance_days_of_people_added();

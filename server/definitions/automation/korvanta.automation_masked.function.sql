@@ -1,0 +1,34 @@
+create or replace function korvanta.automation_masked(j jsonb) returns jsonb
+language plpgsql
+immutable
+as $$
+declare
+  k text;
+  v jsonb;
+  out jsonb;
+begin
+  if j is null then
+    return null;
+  end if;
+  if jsonb_typeof(j) = 'object' then
+    out := '{}'::jsonb;
+    for k, v in select * from jsonb_each(j) loop
+      if lower(regexp_replace(k, '[^A-Za-z0-9]', '', 'g')) ~ '(token|apikey|authorization|password|passwd|secret|webhook)'
+         and jsonb_typeof(v) <> 'null' then
+        out := out || jsonb_build_object(k, '***');
+      else
+        out := out || jsonb_build_object(k, korvanta.automation_masked(v));
+      end if;
+    end loop;
+    return korvanta.mask_secrets(out);
+  elsif jsonb_typeof(j) = 'array' then
+    select coalesce(jsonb_agg(korvanta.automation_masked(e) order by i), '[]'::jsonb) into out
+      from jsonb_array_elements(j) with ordinality as t(e, i);
+    return out;
+  elsif jsonb_typeof(j) = 'string' then
+    return to_jsonb(korvanta.automation_masked_text(j #>> '{}'));
+  end if;
+  return j;
+end;
+$$;
+revoke all on function korvanta.automation_masked(jsonb) from public;

@@ -1,0 +1,52 @@
+-- The Subscriptions tab's two tiles over the subscriptions it lists (all, or those of one status,
+-- matched without regard to case): the live ones (neither cancelled nor expired), what they bring
+-- in a month (the stored monthly worth when above zero, else the amount spread over its cycle),
+-- their currency, and how many bill within the next 14 days, late ones too: before `_soon_from`,
+-- the start of the caller's day 15 days out (by the end date, before `_soon_day`, when no next
+-- billing is set).
+create or replace function public.billing_subscription_figures(
+  _soon_from timestamptz,
+  _soon_day date,
+  _status text default null
+) returns jsonb
+language sql stable security invoker
+set search_path = public, pg_temp
+as $$
+  with live as (
+    select s.created_at, s.id, nullif(btrim(s.currency), '') as currency,
+           case
+             when coalesce(s.mrr, 0) > 0 then s.mrr
+             else coalesce(s.amount, 0) * case lower(coalesce(btrim(s.billing_cycle), ''))
+               when 'weekly' then 52::numeric / 12
+               when 'fortnightly' then 26::numeric / 12
+               when 'quarterly' then 1::numeric / 3
+               when 'half_yearly' then 1::numeric / 6
+               when 'yearly' then 1::numeric / 12
+               when 'annual' then 1::numeric / 12
+               else 1
+             end
+           end as monthly,
+           case
+             when s.next_billing_at is not null then s.next_billing_at < _soon_from
+             when s.end_date is not null then s.end_date < _soon_day
+             else false
+           end as soon
+      from public.customer_subscriptions s
+     where s.workspace_id = (select public.current_workspace_id())
+       and (_status is null or lower(s.status) = lower(_status))
+       and lower(btrim(coalesce(s.status, ''))) not in ('cancelled', 'expired')
+  )
+  select jsonb_build_object(
+    'running', count(*),
+    'monthly', round(coalesce(sum(monthly), 0), 2)::text,
+    'billingSoon', count(*) filter (where soon),
+    -- The currency of the oldest live subscription that names one.
+    'currency', coalesce(
+      (select l.currency from live l where l.currency is not null
+        order by l.created_at asc nulls first, l.id asc limit 1),
+      'INR')
+  )
+    from live
+$$;
+revoke all on function public.billing_subscription_figures(timestamptz, date, text) from public;
+grant execute on function public.billing_subscription_figures(timestamptz, date, text) to authenticated, service_role;

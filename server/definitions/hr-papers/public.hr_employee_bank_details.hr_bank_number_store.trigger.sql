@@ -1,0 +1,3 @@
+drop trigger if exists hr_bank_number_store on public.hr_employee_bank_details;
+create trigger hr_bank_number_store after insert or update of account_number on public.hr_employee_bank_details
+  for each row execute function public.hr_bank_number_store();

@@ -1,0 +1,3 @@
+drop trigger if exists touch_updated_at on public.leave_balances;
+create trigger touch_updated_at before update on public.leave_balances
+  for each row execute function public.touch_updated_at();

@@ -1,0 +1,3 @@
+drop trigger if exists guard_requests on public.attendance_correction_requests;
+create trigger guard_requests before insert or update on public.attendance_correction_requests
+  for each row execute function public.hr_requests_guard();

@@ -1,0 +1,13 @@
+-- Whether the caller holds an HR right in a workspace: its managers (administrators and roles
+-- marked manager) hold every right; any other active member what its role is granted.
+create or replace function korvanta.holds_hr_right(_workspace_id uuid, _module text, _action text) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select coalesce(public.is_manager_of(_workspace_id), false) or exists (
+    select 1 from public.workspace_members m
+      join public.hr_role_permissions g on g.role_id = m.role_id and g.workspace_id = m.workspace_id
+     where m.workspace_id = _workspace_id and m.user_id = auth.uid() and m.status = 'active'
+       and g.module = _module and g.action = _action
+  )
+$$;
+revoke all on function korvanta.holds_hr_right(uuid, text, text) from public;

@@ -1,0 +1,3 @@
+drop trigger if exists touch_updated_at on public.helpdesk_tickets;
+create trigger touch_updated_at before update on public.helpdesk_tickets
+  for each row execute function public.touch_updated_at();

@@ -1,0 +1,2 @@
+drop trigger if exists touch_updated_at on public.lead_notes;
+create trigger touch_updated_at before update on public.lead_notes for each row execute function public.touch_updated_at();

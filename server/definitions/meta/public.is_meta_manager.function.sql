@@ -1,0 +1,6 @@
+-- Who may read the connection and the integration record.
+create or replace function public.is_meta_manager() returns boolean
+language sql stable security definer set search_path = public
+as $$ select coalesce(public.is_manager_of(public.current_workspace_id()), false) $$;
+revoke all on function public.is_meta_manager() from public;
+grant execute on function public.is_meta_manager() to authenticated, service_role;

@@ -1,0 +1,3 @@
+drop trigger if exists task_bot_guard_task on public.task_bot_tasks;
+create trigger task_bot_guard_task before update on public.task_bot_tasks
+  for each row execute function public.task_bot_guard_task();

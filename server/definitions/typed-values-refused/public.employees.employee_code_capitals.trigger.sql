@@ -1,0 +1,3 @@
+drop trigger if exists employee_code_capitals on public.employees;
+create trigger employee_code_capitals before insert or update of employee_code
+  on public.employees for each row execute function public.employee_code_capitals();

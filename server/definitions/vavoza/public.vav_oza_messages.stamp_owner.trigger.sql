@@ -1,0 +1,3 @@
+drop trigger if exists stamp_owner on public.vav_oza_messages;
+create trigger stamp_owner before insert or update on public.vav_oza_messages
+  for each row execute function public.vav_oza_stamp_owner();

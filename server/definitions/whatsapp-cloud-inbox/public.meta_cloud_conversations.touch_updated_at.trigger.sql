@@ -1,0 +1,3 @@
+drop trigger if exists touch_updated_at on public.meta_cloud_conversations;
+create trigger touch_updated_at before update on public.meta_cloud_conversations
+  for each row execute function public.touch_updated_at();

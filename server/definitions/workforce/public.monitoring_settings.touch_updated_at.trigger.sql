@@ -1,0 +1,3 @@
+drop trigger if exists touch_updated_at on public.monitoring_settings;
+create trigger touch_updated_at before update on public.monitoring_settings
+  for each row execute function public.touch_updated_at();

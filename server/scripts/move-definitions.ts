@@ -1,15 +1,22 @@
 // Moves every function, view and trigger out of the numbered migrations (schema/) into the folder of
 // repeatable definitions (definitions/<area>/<key>.sql, one object a file: see src/db/definitions.ts),
 // taking each object's live text: its last `create` in the order the migrations run, with the grants,
-// comments and settings given to it after. Where a migration created or restated an object it keeps
-// an `-- apply definition: <key>` line, the point where a database being built applies it (see
-// src/db/migrate.ts). An object dropped for good leaves no file; a drop that only made way for the
-// next create goes with it; a setting a later `create or replace` reset is left out.
+// comments and settings given to it after (a setting a later `create or replace` reset is left
+// out; a drop that only made way for the next create goes with it). Each definition gets one
+// `-- apply definition: <key>` line, where a database being built applies it (see "Where a
+// database being built applies each definition" below, and src/db/migrate.ts).
 //
-// It can be run again at any time: definitions already in the folder are where each object stands,
-// and only statements still in the migrations move (restating a moved function overwrites its file).
-// The old checksum of each migration it rewrites is added to schema/moved-checksums.json, so a
-// database that applied the migration before it moved takes the new text.
+// An object a later migration drops for good is history: its statements stay in the migrations
+// that made and dropped it (a migration between may call it), and one that had a file goes back
+// where its file was first applied. Before it writes, it checks each file against a database the
+// migrations as they stand build: applying the file there must change nothing (a trigger a
+// registry made again after its last create is written as the catalogue holds it).
+//
+// It can be run again at any time, over new migrations that still create or restate functions,
+// views and triggers: the folder and its apply lines are where each object stands, a restatement
+// overwrites its file, and a run over its own output changes nothing. The old checksum of each
+// migration it rewrites is added to schema/moved-checksums.json, so a database that applied the
+// migration before it moved takes the new text.
 //
 //   tsx scripts/move-definitions.ts           moves, writes the files and prints what it did
 //   tsx scripts/move-definitions.ts --check   exits 1 when anything is left to move
@@ -143,6 +150,14 @@ for (const s of slots) {
 }
 const moves = (c: ReturnType<typeof classify>[number]): boolean =>
   c.kind !== 'other' && standing.has(c.ident);
+// An object of the folder that a new migration drops for good goes back, as its file had it, where
+// its file was first applied: its history, for the migrations between that may call it.
+const history = new Map<string, Live[]>();
+for (const [ident, live] of lives) {
+  if (standing.has(ident)) continue;
+  history.set(live.key, [...(history.get(live.key) ?? []), live]);
+  lives.delete(ident);
+}
 
 // The objects' live text, and what each statement leaves behind.
 for (const s of slots) {
@@ -306,7 +321,14 @@ for (const m of migrations) {
     const lines = ordered(bySlot.get(s.seq) ?? [])
       .map((k) => applyLine(k) + '\n')
       .join('');
-    out += text.slice(at, s.start) + lines;
+    const back = s.creates
+      .filter((k) => history.has(k))
+      .map((k) => {
+        const text = fileText(history.get(k)!);
+        history.delete(k);
+        return text + '\n';
+      });
+    out += text.slice(at, s.start) + back.join('') + lines;
     at = s.start;
     if (s.put === null) continue;
     out += s.put;

@@ -277,9 +277,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the caller’s workspace is looked up once per statement, not once per row',
   },
   'hr_decide_leave(uuid,text,text)': {
-    live: '9989999999999702-guarded-doors.sql',
-    current: 'schema-current/second-factor-guard.sql',
-    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    live: '9989999999999991-leave-cancelled-meanwhile.sql',
+    current: 'schema-current/leave-cancelled-meanwhile.sql',
+    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step; a request its raiser cancelled meanwhile is told as cancelled',
   },
   'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
     live: '9989999999999702-guarded-doors.sql',

@@ -77,23 +77,25 @@ export const FIGURE_WORDS = Object.freeze({
   },
   posts: {
     label: 'Posts',
-    meaning: 'Posts published in the window.',
-    reader: 'social analytics; the hub reads it apart still',
+    meaning: 'Posts with a post on a network published in the period (deleted posts not counted).',
+    reader: 'korvanta.social_post_figures (the social hub, its analytics, the assistant)',
   },
   reach: {
     label: 'Reach',
-    meaning: "The reach of the window's published posts.",
-    reader: 'social analytics; the hub reads it apart still',
+    meaning: "The reach the networks report for the period's published posts, summed.",
+    reader: 'korvanta.social_post_figures (the social hub, its analytics, the assistant)',
   },
   engagement: {
     label: 'Engagement',
-    meaning: "Likes, comments and shares of the window's published posts.",
-    reader: 'social analytics; the hub reads it apart still',
+    meaning: "Likes, comments and shares of the period's published posts.",
+    reader: 'korvanta.social_post_figures (the social hub, its analytics, the assistant)',
   },
   importedLeads: {
     label: 'Imported leads',
-    meaning: "The campaign's leads that are in the CRM.",
-    reader: "the campaign's leads; its page and its row read it apart still",
+    meaning:
+      'The Meta leads received for the campaign: those with its id, and those without an id that carry its name.',
+    reader:
+      "korvanta.meta_campaign_leads (meta_campaign_figures' counts for the list and ad accounts, meta_campaign_detail for the page)",
   },
   daysWorked: {
     label: 'Days worked',

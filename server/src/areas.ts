@@ -838,6 +838,8 @@ export const AREAS: readonly Area[] = [
   { name: 'social-post-figures', schema: ['9989999999999971-social-post-figures.sql'] },
   // Imported leads of a Meta campaign from one reader: its page and its row in the list.
   { name: 'meta-campaign-leads', schema: ['9989999999999972-meta-campaign-leads.sql'] },
+  // The workforce screens count HR's present days, and show one status of a monitoring agent.
+  { name: 'workforce-reads-hr', schema: ['9989999999999973-workforce-reads-hr.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,6 +1,6 @@
 import { parseTs, labelOf } from '../../core/util/format';
 import { jsonMap, numOf, scalarTextOrNull } from '../../core/util/json';
-import { countOf, fmtSpend, trimmed, type MetaRow } from './meta-common';
+import { countOf, fmtSpend, type MetaRow } from './meta-common';
 
 /**
  * The metric rules every campaign figure goes through: which insight row speaks for a campaign,

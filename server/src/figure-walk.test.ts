@@ -344,6 +344,33 @@ for (const [label, postgres, skip] of backends()) {
             return Number(r!.n);
           },
       },
+      attendanceRate: {
+        readers: {
+          'workforce command centre (this week)': async (who) => {
+            const r = await mobile(workforce, who, 'getCommandCenter', { range: 'week' });
+            return r === 'refused' ? r : Number((r.kpis as Row).attendanceRate);
+          },
+        },
+        // Present days over the people's days so far, a weekend day counted only when someone was present.
+        truth: async (who) => {
+          const people = await dashboardScope(who);
+          if (people === null) return 'none';
+          const r = await mobile(workforce, 'owner', 'getCommandCenter', { range: 'week' });
+          const range = (r as Row).range as Row;
+          const [x] = await sql(
+            `with days as (select d::date as day from generate_series($2::date, least($3::date, $4::date), interval '1 day') d),
+                  present as (select a.day from public.attendance_days a
+                               where a.workspace_id = $1 and a.employee_id = any($5::uuid[]) and a.standing in ('present', 'late')
+                                 and a.day between $2::date and least($3::date, $4::date)),
+                  counted as (select x.day from days x where extract(isodow from x.day) < 6 or exists (select 1 from present p where p.day = x.day))
+             select (select count(*) from present p where p.day in (select day from counted))::float8 as n, (select count(*) from counted)::int as c`,
+            [ws, range.from, range.to, await today(), people.map((p) => p.employee)],
+          );
+          const c = Number(x!.c);
+          if (people.length === 0 || c === 0) return Number(null);
+          return Math.round(Math.min(100, (Number(x!.n) / (people.length * c)) * 100) * 10) / 10;
+        },
+      },
       daysWorked: {
         readers: {
           "workforce 360's work pattern (30 days)": async (who) => {

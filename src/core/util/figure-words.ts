@@ -68,7 +68,13 @@ export const FIGURE_WORDS = Object.freeze({
   workingToday: {
     label: 'Working today',
     meaning: 'People present today, as "Present" counts them, of the people the page covers.',
-    reader: 'korvanta.day_standing (the workforce command centre; presentOn in the people screens)',
+    reader: 'korvanta.hr_present_days (the workforce command centre); presentOn in the people screens',
+  },
+  attendanceRate: {
+    label: 'Attendance rate',
+    meaning:
+      'Present days of the people covered, of their days in the period so far; a weekend day counts only when someone was present.',
+    reader: 'korvanta.hr_present_days (the workforce command centre)',
   },
   afterHours: {
     label: 'After-hours',
@@ -99,8 +105,9 @@ export const FIGURE_WORDS = Object.freeze({
   },
   daysWorked: {
     label: 'Days worked',
-    meaning: 'Days with worked time, as "Worked" counts it.',
-    reader: 'WorkedTime.ofDay (people)',
+    meaning: 'Days HR counts the person present, as "Present" counts them.',
+    reader:
+      "korvanta.hr_present_days (the workforce 360's pattern and work patterns); the HR attendance report's days",
   },
 } as const satisfies Record<string, FigureWord>);
 

@@ -206,13 +206,17 @@ journey(
     const hub = page.getByTestId('social.hub.body');
     await hub.getByText('Posts (30d)').waitFor();
     const text = await hub.innerText();
-    const tile = /Posts \(30d\)\s+(\d+)\s+reach (\S+) · engagement (\S+)/.exec(text);
+    const tile = /Posts \(30d\)[^\d]*(\d+)\s+reach (\S+) · engagement (\S+)/.exec(text);
     assert.ok(tile, `the hub shows its 30 days: ${text}`);
     await shoot(page, 'hub-30-days');
     await openInApp(page, '/social/analytics');
     await page.getByText('Publishing').waitFor();
     const figure = async (label: string) =>
-      (await page.getByTestId(`social.analytics.${label}`).innerText()).replace(label, '').trim();
+      (await page.getByTestId(`social.analytics.${label}`).innerText())
+        .replace(label, '')
+        .trim()
+        .split(/\s+/)
+        .pop();
     assert.deepEqual(
       [await figure('Posts'), await figure('Reach'), await figure('Engagement')],
       [tile[1], tile[2], tile[3]],

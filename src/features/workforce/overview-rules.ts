@@ -97,7 +97,7 @@ export function kpiCells(kpisValue: unknown, workloadValue: unknown): KpiCell[] 
     {
       label: figureWord('attendanceRate'),
       value: pct(attendance),
-      caption: 'Present days vs days so far',
+      caption: 'Present days (HR)',
       progress: progressOf(attendance),
     },
     {

@@ -480,6 +480,35 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(Object.keys(WALK).sort(), await glossaryKeys());
     });
 
+    test("a laptop shows one status to the owner's screens and to the person herself, whenever it was last heard", async () => {
+      const [mine] = await sql<{ id: string }>(
+        `select m.id::text from public.monitored_employees m join public.employees e on e.id = m.employee_id
+          where m.workspace_id = $1 and e.user_id = $2`,
+        [ws, userOf.employee],
+      );
+      assert.ok(mine, 'employee@ is monitored');
+      const [device] = await sql<{ id: string; live_status: string; last_seen_at: string }>(
+        `select id::text, live_status, last_seen_at::text from public.monitoring_agent_devices
+          where monitored_employee_id = $1 and status = 'enrolled' and not is_disabled order by created_at, id limit 1`,
+        [mine.id],
+      );
+      assert.ok(device, "employee@'s laptop");
+      // Its agent last said "active" an hour ago: both sides read what the agent last said.
+      await sql(`update public.monitoring_agent_devices set live_status = 'active', last_seen_at = now() - interval '1 hour' where id = $1`, [device.id]);
+      try {
+        const owner = (await mobile(workforce, 'owner', 'getEmployee360', { employeeId: mine.id, range: 'week' })) as Row;
+        const own = (await mobile(workforce, 'employee', 'getMyMonitoringContext')) as Row;
+        const seen = (list: unknown) => ((list ?? []) as Row[]).find((x) => x.id === device.id)?.live_status;
+        assert.deepEqual([seen(owner.devices), seen(own.devices)], ['active', 'active']);
+      } finally {
+        await sql(`update public.monitoring_agent_devices set live_status = $2, last_seen_at = $3::timestamptz where id = $1`, [
+          device.id,
+          device.live_status,
+          device.last_seen_at,
+        ]);
+      }
+    });
+
     for (const who of ROLES) {
       test(`as ${who}: each reader of each word shows what the rows hold, or nothing where the role may see none`, async () => {
         for (const [word, walk] of Object.entries(WALK)) {

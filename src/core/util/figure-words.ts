@@ -79,7 +79,8 @@ export const FIGURE_WORDS = Object.freeze({
   afterHours: {
     label: 'After-hours',
     meaning: "Active time outside the person's working hours, over the period shown.",
-    reader: "monitoring days' after_hours_seconds (workforce intelligence)",
+    reader:
+      "monitoring days' after_hours_seconds (the overtime tile and its chart's line, work patterns, the workforce assistant)",
   },
   posts: {
     label: 'Posts',

@@ -834,6 +834,12 @@ export const AREAS: readonly Area[] = [
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
   { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
+  // Posts, Reach and Engagement of a period from one reader: the social hub, its analytics and the assistant.
+  { name: 'social-post-figures', schema: ['9989999999999971-social-post-figures.sql'] },
+  // Imported leads of a Meta campaign from one reader: its page and its row in the list.
+  { name: 'meta-campaign-leads', schema: ['9989999999999972-meta-campaign-leads.sql'] },
+  // The workforce screens count HR's present days, and show one status of a monitoring agent.
+  { name: 'workforce-reads-hr', schema: ['9989999999999973-workforce-reads-hr.sql'] },
   // A leave request cancelled while it waited is told as cancelled to whoever decides it.
   { name: 'leave-cancelled-meanwhile', schema: ['9989999999999991-leave-cancelled-meanwhile.sql'] },
   // Last: the second-factor policy on every table the areas above made.

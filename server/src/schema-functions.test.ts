@@ -31,6 +31,16 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'meta_campaign_figures(integer)': {
+    live: '9989999999999972-meta-campaign-leads.sql',
+    current: 'schema-current/meta-campaign-leads.sql',
+    why: "each campaign's imported leads and how many are in the CRM, from the one reader the campaign's page reads too",
+  },
+  'meta_campaign_detail(text)': {
+    live: '9989999999999972-meta-campaign-leads.sql',
+    current: 'schema-current/meta-campaign-leads.sql',
+    why: "the page's imported leads from the one reader the list reads, not the campaign row's stored counts",
+  },
   'support_overview_figures(timestamptz,timestamptz[])': {
     live: '9989999999999821-satisfaction.sql',
     current: 'schema-current/satisfaction.sql',

@@ -42,20 +42,13 @@ async function socialOverview(call: Parameters<typeof inSocial>[0]): Promise<Jso
          'drafts', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null and status = 'draft'),
          'pendingApproval', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null and status = 'pending_approval'),
          'failed', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null and status = 'failed'),
-         'published30', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null
-                           and status in ('published', 'partially_published') and published_at >= now() - interval '30 days'),
-         'reach30', (select coalesce(sum(case when (metrics ->> 'reach') ~ '^[0-9]{1,12}$' then (metrics ->> 'reach')::bigint end), 0)
-                       from public.social_posts where workspace_id = $1 and deleted_at is null and published_at >= now() - interval '30 days'),
-         'engagement30', (select coalesce(sum(
-                             coalesce(case when (metrics ->> 'likes') ~ '^[0-9]{1,12}$' then (metrics ->> 'likes')::bigint end, 0)
-                           + coalesce(case when (metrics ->> 'comments') ~ '^[0-9]{1,12}$' then (metrics ->> 'comments')::bigint end, 0)
-                           + coalesce(case when (metrics ->> 'shares') ~ '^[0-9]{1,12}$' then (metrics ->> 'shares')::bigint end, 0)), 0)
-                       from public.social_posts where workspace_id = $1 and deleted_at is null and published_at >= now() - interval '30 days'),
+         'published30', f.posts, 'reach30', f.reach, 'engagement30', f.engagement,
          'inboxUnread', (select count(*) from public.social_conversations where workspace_id = $1 and status <> 'archived' and unread_count > 0),
          'inboxOpen', (select count(*) from public.social_conversations where workspace_id = $1 and status = 'open'),
          'followers', (select coalesce(sum(followers), 0) from public.social_accounts where workspace_id = $1),
          'connected', (select count(*) from public.social_accounts where workspace_id = $1 and status = 'connected'),
-         'accounts', (select count(*) from public.social_accounts where workspace_id = $1)) as j`,
+         'accounts', (select count(*) from public.social_accounts where workspace_id = $1)) as j
+         from korvanta.social_post_figures($1, now() - interval '30 days', now()) f`,
       [ws],
     );
     const accounts = await tx.query<{ j: Json }>(

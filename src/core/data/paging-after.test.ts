@@ -9,6 +9,7 @@ import {
   rowKey,
   type FunctionPaging,
   type ListRange,
+  type RowPlace,
 } from './paging';
 
 /** A read that records what it was asked and answers the rows it holds. */
@@ -198,7 +199,7 @@ describe('the place a server function reads a later page after', () => {
     );
   });
 
-  it.each<[string, unknown, (row: unknown) => readonly unknown[]]>([
+  it.each<[string, unknown, (row: unknown) => RowPlace]>([
     ['a later page without the row before it', undefined, placeOf],
     ['a row the server gave no place', { id: 'e-9' }, placeOf],
     ['a place without its id last', { place: ['2026-03-01', null] }, placeOf],

@@ -230,7 +230,7 @@ export type KeyValue = string | number | boolean | null;
  *   const after = afterKeyOf(range, (e: Envelope) => placeOf(e.map));
  *   rpc('listEnvelopes', { limit: rangeSize(range), ...(after === null ? {} : { after }) });
  */
-export function afterKeyOf<T>(range: ListRange, keyOf: (row: T) => readonly unknown[]): KeyValue[] | null {
+export function afterKeyOf<T>(range: ListRange, keyOf: (row: T) => RowPlace): KeyValue[] | null {
   const after = range.after;
   if (after === undefined || after === null) {
     if (range.from > 0) throw new Error('A later page is read after the last row of the page before.');
@@ -247,23 +247,34 @@ export function afterKeyOf<T>(range: ListRange, keyOf: (row: T) => readonly unkn
   const id = key[key.length - 1];
   if (key.length === 0 || !plain || id === null || id === '')
     throw new Error('The row a page follows does not carry its place in the list.');
-  return key as KeyValue[];
+  return [...key] as KeyValue[];
 }
+
+declare const placed: unique symbol;
+/**
+ * A row's place in its list's order, its unique key last: only the server's own (`placeOf`) or the
+ * row's values of a keyed order of columns (`rowKey`) are one, never a list of values written by
+ * hand, which could end on a time or a figure that rows share.
+ */
+export type RowPlace = readonly unknown[] & { readonly [placed]: true };
 
 /** The place in its list's order a server function gave an answer row (`place`), for `afterKeyOf`. */
-export function placeOf(row: unknown): readonly unknown[] {
+export function placeOf(row: unknown): RowPlace {
   const place = isJsonMap(row) ? row.place : undefined;
-  return Array.isArray(place) ? place : [];
+  return (Array.isArray(place) ? place : []) as unknown as RowPlace;
 }
 
+/** Columns in a list's order whose last is unique among the rows (the id, or an `_id` column). */
+export type KeyedColumns = readonly [...string[], UniqueColumn];
+
 /** The values of `columns` of an answer row, for `afterKeyOf`; a column the row lacks is refused. */
-export function rowKey(row: unknown, columns: readonly string[]): unknown[] {
+export function rowKey(row: unknown, columns: KeyedColumns): RowPlace {
   const map = isJsonMap(row) ? row : {};
   return columns.map((column) => {
     const value = map[column];
     if (value === undefined) throw new Error(`The row a page follows has no ${column}.`);
     return value;
-  });
+  }) as unknown as RowPlace;
 }
 
 /**

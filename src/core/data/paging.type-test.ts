@@ -1,7 +1,10 @@
 // Compiled by the type-check, never run: each `@ts-expect-error` is an order a page must not be
 // read after, so a loosened signature fails `tsc` here ("unused directive").
 import {
+  afterKeyOf,
   orderById,
+  placeOf,
+  rowKey,
   readPage,
   readPageByKey,
   readPageByKeyAt,
@@ -43,4 +46,16 @@ export function refusedOffsets(query: Pageable, range: ListRange): void {
   void readPageByKey(query, ['employee_id'], range.from, 60);
   void readPage(query, ['created_at'], 0, 5);
   void orderById(['created_at']);
+}
+
+export function refusedPlaces(range: ListRange, row: { created_at: string; id: string }): void {
+  // A hand-written place could end on a time rows share: only the server's or a keyed row's is one.
+  // @ts-expect-error a list of values written by hand
+  void afterKeyOf(range, (r: typeof row) => [r.created_at, r.id]);
+  // @ts-expect-error a row's values of an order ending on a time
+  void afterKeyOf(range, (r: typeof row) => rowKey(r, ['created_at']));
+  // @ts-expect-error nor of a list of texts not known to end on a key
+  void afterKeyOf(range, (r: typeof row) => rowKey(r, ['created_at', 'id'] as string[]));
+  void afterKeyOf(range, (r: typeof row) => rowKey(r, ['created_at', 'id']));
+  void afterKeyOf(range, placeOf);
 }

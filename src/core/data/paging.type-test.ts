@@ -48,14 +48,16 @@ export function refusedOffsets(query: Pageable, range: ListRange): void {
   void orderById(['created_at']);
 }
 
-export function refusedPlaces(range: ListRange, row: { created_at: string; id: string }): void {
+type Row = { created_at: string; id: string };
+
+export function refusedPlaces(range: ListRange): void {
   // A hand-written place could end on a time rows share: only the server's or a keyed row's is one.
   // @ts-expect-error a list of values written by hand
-  void afterKeyOf(range, (r: typeof row) => [r.created_at, r.id]);
+  void afterKeyOf(range, (r: Row) => [r.created_at, r.id]);
   // @ts-expect-error a row's values of an order ending on a time
-  void afterKeyOf(range, (r: typeof row) => rowKey(r, ['created_at']));
+  void afterKeyOf(range, (r: Row) => rowKey(r, ['created_at']));
   // @ts-expect-error nor of a list of texts not known to end on a key
-  void afterKeyOf(range, (r: typeof row) => rowKey(r, ['created_at', 'id'] as string[]));
-  void afterKeyOf(range, (r: typeof row) => rowKey(r, ['created_at', 'id']));
+  void afterKeyOf(range, (r: Row) => rowKey(r, ['created_at', 'id'] as string[]));
+  void afterKeyOf(range, (r: Row) => rowKey(r, ['created_at', 'id']));
   void afterKeyOf(range, placeOf);
 }

@@ -147,7 +147,7 @@ export async function requestApproval(c: Caller, i: { entity: string; title: str
     [c.ws, created.id, policy.id],
   );
   // A policy without steps has nothing to ask: the request is approved at once.
-  await serverMove(c.tx, 'approval-decided', import.meta.url, () =>
+  await serverMove(c.tx, 'approval-decided', () =>
     c.tx.query(
       `update public.approval_requests r set status = 'approved', resolved_at = now()
         where r.id = $1 and not exists (select 1 from public.approval_steps s where s.request_id = r.id)`,
@@ -203,7 +203,7 @@ export async function decideApproval(
   if (row.requested_by === c.uid) throw new RpcError(OWN_REQUEST, 'forbidden', 403);
   if (row.current_step !== i.stepIndex) throw new RpcError(STEP_DECIDED, 'conflict', 409);
   if (!row.can) throw new RpcError(NOT_YOUR_STEP, 'forbidden', 403);
-  const decided = await serverMove(c.tx, 'approval-decided', import.meta.url, () => c.tx.query<{ status: string }>(
+  const decided = await serverMove(c.tx, 'approval-decided', () => c.tx.query<{ status: string }>(
     `with step as (
        update public.approval_steps s set status = $4, decided_by = $5, decided_at = now(), comment = $6
         where s.workspace_id = $1 and s.request_id = $2 and s.step_index = $3 and s.status = 'pending'
@@ -247,7 +247,7 @@ export async function cancelApproval(c: Caller, id: string) {
   if (!row || !(await readable(c, id))) throw new RpcError(NO_REQUEST, 'not_found', 400);
   if (row.requested_by !== c.uid && !c.admin) throw new RpcError(NO_CANCEL, 'forbidden', 403);
   if (row.status !== 'pending') throw new RpcError(NOT_PENDING, 'conflict', 409);
-  await serverMove(c.tx, 'approval-cancelled', import.meta.url, async () => {
+  await serverMove(c.tx, 'approval-cancelled', async () => {
     await c.tx.query(`update public.approval_steps set status = 'cancelled' where request_id = $1 and status = 'pending'`, [id]);
     await c.tx.query(`update public.approval_requests set status = 'cancelled', resolved_at = now() where id = $1`, [id]);
   });
@@ -477,7 +477,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
   const found = (await c.tx.query<{ status: string }>(`select status from public.reimbursement_runs where workspace_id = $1 and id = $2`, [c.ws, id])).rows[0];
   if (!found) throw new RpcError(NO_RUN, 'not_found', 400);
   // The run changes only from draft, in the same statement that settles or frees its claims.
-  const r = await serverMove(c.tx, 'payment-run-closed', import.meta.url, () => c.tx.query<{ n: number }>(
+  const r = await serverMove(c.tx, 'payment-run-closed', () => c.tx.query<{ n: number }>(
     `with run as (
        update public.reimbursement_runs set status = $3,
               method = case when $3 = 'paid' then coalesce($4, method) else method end,
@@ -577,7 +577,7 @@ export async function decideSwap(c: Caller, i: { id: string; status: 'approved' 
     if (i.status === 'approved' && me !== null && row.requester === me) throw new RpcError(OWN_SWAP, 'forbidden', 403);
   }
   if (row.status !== 'pending') throw new RpcError(SWAP_DECIDED, 'conflict', 409);
-  await serverMove(c.tx, 'shift-swap-decided', import.meta.url, () =>
+  await serverMove(c.tx, 'shift-swap-decided', () =>
     c.tx.query(
       `update public.shift_swaps set status = $3, decision_note = $4, decided_by = $5, decided_at = now()
         where workspace_id = $1 and id = $2 and status = 'pending'`,

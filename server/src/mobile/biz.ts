@@ -349,8 +349,8 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
       if (reason !== null) meta.suspended_reason = reason;
       else delete meta.suspended_reason;
       meta.status_before_suspend = account.status;
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_subscriptions set status = 'paused' where account_id = $1 and status <> 'cancelled'`, [account.id]));
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_accounts set status = 'suspended', metadata = $2 where id = $1`, [account.id, meta]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'paused' where account_id = $1 and status <> 'cancelled'`, [account.id]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'suspended', metadata = $2 where id = $1`, [account.id, meta]));
       return { status: 'suspended', modulesDisabled: held.length };
     }
 
@@ -366,15 +366,15 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
               )
             ).rowCount;
       for (const k of ['modules_before_suspend', 'suspended_at', 'suspended_reason', 'status_before_suspend', 'cancelled_at', 'cancelled_reason']) delete meta[k];
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_subscriptions set status = 'active', auto_renew = true where account_id = $1`, [account.id]));
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_accounts set status = 'active', metadata = $2 where id = $1`, [account.id, meta]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'active', auto_renew = true where account_id = $1`, [account.id]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'active', metadata = $2 where id = $1`, [account.id, meta]));
       return { status: 'active', modulesRestored: restored };
     }
 
     meta.cancelled_at = new Date().toISOString();
     if (reason !== null) meta.cancelled_reason = reason;
-    await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_subscriptions set status = 'cancelled', auto_renew = false, next_billing_at = null where account_id = $1`, [account.id]));
-    await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_accounts set status = 'cancelled', metadata = $2 where id = $1`, [account.id, meta]));
+    await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'cancelled', auto_renew = false, next_billing_at = null where account_id = $1`, [account.id]));
+    await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'cancelled', metadata = $2 where id = $1`, [account.id, meta]));
     return { status: 'cancelled' };
   });
 }
@@ -425,7 +425,7 @@ async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Prom
     );
     // A suspended or cancelled client keeps its subscription's state: re-pricing does not resume billing.
     const subStatus = account.status === 'suspended' ? 'paused' : account.status === 'cancelled' ? 'cancelled' : account.status === 'trial' ? 'trialing' : 'active';
-    await serverMove(tx, 'client-plan-assigned', import.meta.url, () => tx.query(
+    await serverMove(tx, 'client-plan-assigned', () => tx.query(
       `insert into public.client_subscriptions (account_id, status, plan, auto_renew, next_billing_at)
        values ($1, $2, $3, $4, $5)
        on conflict (account_id) do update set plan = excluded.plan, auto_renew = excluded.auto_renew,

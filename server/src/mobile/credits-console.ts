@@ -385,7 +385,7 @@ consoleRpc('deleteCreditDomain', 'manage', ONE_DOMAIN, async ({ ctx, input: { do
     if (!d) throw new RpcError(NO_DOMAIN, 'not_found', 409);
     if (d.is_self) throw new RpcError(SELF_DOMAIN, 'forbidden', 409);
     // Its accounts, balances, ledger and settings go with it (foreign keys cascade).
-    await serverMove(tx, 'credit-domain-deleted', import.meta.url, () => tx.query(`delete from public.credit_domains where id = $1`, [domain_id]));
+    await serverMove(tx, 'credit-domain-deleted', () => tx.query(`delete from public.credit_domains where id = $1`, [domain_id]));
     return { ok: true };
   });
 });

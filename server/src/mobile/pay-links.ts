@@ -314,7 +314,7 @@ export async function markInvoiceLink(db: Db, ws: string, invoiceId: string, lin
 
 /** Marks the caller's workspace's open links past their expiry as expired. */
 async function expireLinks(db: Db, ws: string, id: string | null = null): Promise<void> {
-  await db.transaction((tx) => serverMove(tx, 'link-desk', import.meta.url, () => tx.query(
+  await db.transaction((tx) => serverMove(tx, 'link-desk', () => tx.query(
     `update public.payment_links set status = 'expired'
       where workspace_id = $1 and status = any($2::text[]) and expires_at is not null and expires_at <= now()
         and ($3::uuid is null or id = $3::uuid)`,
@@ -410,7 +410,7 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
   const link = await visibleLink(db, caller, link_id);
   if (action === 'cancel') {
     if (caller.kind === 'portal' && link.created_via !== 'portal') throw new RpcError(NOT_YOURS, 'forbidden', 403);
-    const r = await db.transaction((tx) => serverMove(tx, 'link-desk', import.meta.url, () => tx.query<LinkRecord>(
+    const r = await db.transaction((tx) => serverMove(tx, 'link-desk', () => tx.query<LinkRecord>(
       `update public.payment_links set status = 'cancelled' where id = $1 and workspace_id = $2 and status = any($3::text[])
        returning ${LINK_COLUMNS}`,
       [link_id, caller.ws, [...OPEN_STATUSES]],
@@ -446,7 +446,7 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
   }
   const ok = Object.values(delivery).some((d) => d.ok);
   if (ok) {
-    await db.transaction((tx) => serverMove(tx, 'link-desk', import.meta.url, () => tx.query(
+    await db.transaction((tx) => serverMove(tx, 'link-desk', () => tx.query(
       `update public.payment_links set status = 'sent',
               payer_name = coalesce($3, payer_name), payer_phone = coalesce($4, payer_phone), payer_email = coalesce($5, payer_email)
         where id = $1 and workspace_id = $2 and status = 'created'`,
@@ -503,7 +503,7 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
     if (!(value > 0)) return false;
     // The link is locked above; the payment never passes what is left on it (refused otherwise).
     // The link's status and the invoice's paid figure and statuses move as this payment's.
-    await setServerMove(tx, 'link-payment-recorded', import.meta.url);
+    await setServerMove(tx, 'link-payment-recorded');
     await tx.query(`select korvanta.take_link_payment($1, $2::numeric, $3)`, [id, value, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(

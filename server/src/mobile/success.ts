@@ -145,7 +145,7 @@ export async function recompute(tx: Db, ws: string, now: Date): Promise<number> 
       days_quiet: s.days_quiet, touches_90d: s.touches_90d, open_tickets: s.open_tickets, overdue_tickets: s.overdue_tickets,
       overdue_invoices: s.overdue_invoices, outstanding: s.outstanding, contract_end: s.contract_end, nps: s.nps, projects: s.projects,
     };
-    await serverMove(tx, 'health-rescored', import.meta.url, () => tx.query(
+    await serverMove(tx, 'health-rescored', () => tx.query(
       `with today as (select korvanta.local_day($6::timestamptz, $1::uuid) as d),
             before as (select h.score from public.cs_health_history h where h.customer_id = $2 and h.day < (select d from today) order by h.day desc limit 1)
        insert into public.cs_health_scores (workspace_id, customer_id, score, previous_score, risk, components, signals, computed_at)
@@ -154,7 +154,7 @@ export async function recompute(tx: Db, ws: string, now: Date): Promise<number> 
          components = excluded.components, signals = excluded.signals, computed_at = excluded.computed_at`,
       [ws, id, score, riskOf(score), JSON.stringify(parts), now.toISOString(), JSON.stringify(signals)],
     ));
-    await serverMove(tx, 'health-rescored', import.meta.url, () => tx.query(
+    await serverMove(tx, 'health-rescored', () => tx.query(
       `insert into public.cs_health_history (workspace_id, customer_id, day, score)
        values ($1, $2, korvanta.local_day($4::timestamptz, $1::uuid), $3)
        on conflict (customer_id, day) do update set score = excluded.score`,

@@ -222,7 +222,7 @@ registerRpc(
       if (seen.rows.length === 0) return refusal('not_found');
       // Reviewed from a screen that showed another status: read it again before deciding.
       if (seen.rows[0]!.status !== from) throw new RpcError(ANOMALY_CHANGED, 'stale', 409);
-      await serverMove(tx, 'anomaly-reviewed', import.meta.url, () => tx.query(
+      await serverMove(tx, 'anomaly-reviewed', () => tx.query(
         `update public.monitoring_anomalies a
             set status = $5, review_note = $6,
                 reviewed_by = case when $5 = 'open' then null else $7::uuid end,

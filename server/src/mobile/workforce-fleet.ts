@@ -181,7 +181,7 @@ registerRpc('workforce', 'revokeDevice', input({ deviceId: DEVICE }), (call) =>
     if (!runsFleet(who)) return refusal('forbidden');
     const device = await deviceOf(tx, who, call.input.deviceId);
     if (!device) return refusal('not_found');
-    await serverMove(tx, 'device-revoked', import.meta.url, () => tx.query(
+    await serverMove(tx, 'device-revoked', () => tx.query(
       `update public.monitoring_agent_devices set status = 'revoked', token_hash = null, token_expires_at = null,
               revoked_at = coalesce(revoked_at, now())
         where workspace_id = $1 and id = $2`,

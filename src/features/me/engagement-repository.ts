@@ -1,5 +1,5 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readPage, readPageAt } from '../../core/data/paging';
+import { readPage, orderById, readPageByKeyAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { isJsonMap, jsonList } from '../../core/util/json';
 import { orIlike } from '../../core/util/postgrest';
@@ -38,9 +38,9 @@ export class MeHrEngagement extends WorkspaceRepository {
   /** A page of the published announcements, pinned first, then the latest; the first with the count. */
   async announcementsPage(range: PageRange, now: Date = new Date()): Promise<CountedRows<Row>> {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPageAt<Row>(
+    return readPageByKeyAt<Row>(
       this.tables.read('announcements', ANNOUNCEMENT_COLUMNS, options).lte('published_at', now.toISOString()),
-      ANNOUNCEMENT_ORDER,
+      orderById(ANNOUNCEMENT_ORDER),
       range,
     );
   }
@@ -107,9 +107,9 @@ export class MeHrEngagement extends WorkspaceRepository {
   async recognitionsPage(range: PageRange): Promise<CountedRows<Row>> {
     const first = range.from === 0;
     const [page, everyone] = await Promise.all([
-      readPageAt<Row>(
+      readPageByKeyAt<Row>(
         this.tables.read('hr_recognitions', RECOGNITION_COLUMNS, first ? { count: 'exact' } : undefined),
-        ['created_at', ['id', { ascending: false }]],
+        orderById(['created_at', ['id', { ascending: false }]]),
         range,
       ),
       first ? this.directoryNames() : null,
@@ -174,7 +174,7 @@ export class MeHrEngagement extends WorkspaceRepository {
     if (exceptId !== null) query = query.neq('id', exceptId);
     const text = search.trim();
     if (text !== '') query = query.or(orIlike(['full_name', 'employee_code'], text));
-    return readPageAt<Row>(query, ['full_name', ['id', { ascending: true }]], range);
+    return readPageByKeyAt<Row>(query, orderById(['full_name', ['id', { ascending: true }]]), range);
   }
 
   async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {

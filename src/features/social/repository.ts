@@ -3,7 +3,8 @@ import { BridgeException, type MobileBridge } from '../../core/api/mobile-bridge
 import { bridgeSentence } from '../../core/api/module-call';
 import {
   rangeAfterRow,
-  readPageAt,
+  orderById,
+  readPageByKeyAt,
   type ListRange,
   type OrderKey,
   type RowsPage,
@@ -418,9 +419,9 @@ export class SocialRepository extends WorkspaceRepository {
       .is('deleted_at', null);
     if (status !== null && status !== '') q = q.eq('status', status);
     if (search.trim() !== '') q = q.or(orIlike(['title', 'body', 'campaign'], search));
-    const page = await readPageAt<JsonMap>(
+    const page = await readPageByKeyAt<JsonMap>(
       q,
-      POSTS_ORDER,
+      orderById(POSTS_ORDER),
       rangeAfterRow(range, (post: SocialPost) => post.raw),
     );
     return Object.freeze({ rows: Object.freeze(page.rows.map((r) => new SocialPost(r))), total: page.total });

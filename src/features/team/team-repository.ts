@@ -5,7 +5,8 @@ import { rowsOf } from '@/core/data/answers';
 import {
   functionPageArgs,
   readAll,
-  readPageAt,
+  orderById,
+  readPageByKeyAt,
   type FunctionPaging,
   type PageReadOptions,
 } from '@/core/data/paging';
@@ -169,9 +170,9 @@ export class TeamPeople extends WorkspaceRepository {
    */
   async directoryPage(a: TeamAccess, q: DirectoryQuery, range: PageRange): Promise<CountedRows<Row>> {
     if (!a.employeesView) return { rows: [], total: 0 };
-    const page = await readPageAt<Row>(
+    const page = await readPageByKeyAt<Row>(
       this.directoryRead(q, range.from === 0 ? { count: 'exact' } : undefined),
-      [['full_name', { ascending: false, nullsFirst: false }]],
+      orderById([['full_name', { ascending: false, nullsFirst: false }]]),
       range,
     );
     return { rows: page.rows, total: page.total };

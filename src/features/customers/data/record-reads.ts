@@ -2,7 +2,8 @@ import {
   afterKeyOf,
   orderUnique,
   readAll,
-  readPageAt,
+  orderById,
+  readPageByKeyAt,
   rowKey,
   rowOf,
   rowsOf,
@@ -88,7 +89,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
       this.frame.clock(),
       query.segment === 'dues' ? await this.owing() : [],
     );
-    return readPageAt<CustomerRow>(q, customerListOrder(query.sort), range);
+    return readPageByKeyAt<CustomerRow>(q, orderById(customerListOrder(query.sort)), range);
   }
 
   /** The list's tiles over every customer the user may read here, counted by the backend. */

@@ -261,15 +261,12 @@ describe('the state a procedure moves from', () => {
  * only shrinks; a route added to it is a change lost between two people.
  */
 const NOT_YET_HELD: readonly string[] = [
-  'biz.assignClientPlan',
-  'biz.billClientNow',
   'biz.cancelContract',
   'biz.createEnvelope',
   'biz.decideApproval',
   'biz.decideShiftSwap',
   'biz.orderAction',
   'biz.returnAction',
-  'biz.setClientStatus',
   'credits.adminAddCredits',
   'credits.regenerateDomainKey',
   'forms.formAction',

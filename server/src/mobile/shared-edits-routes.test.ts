@@ -2,7 +2,11 @@
 // reviews, flags and switches of the workforce, the decisions and actions of the business desk,
 // the forms, social, portal and credits routes.
 import { randomBytes } from 'node:crypto';
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+import { clientIds } from '../seed/client-accounts.js';
 import { workforceRecords } from '../seed/workforce.js';
+import { ACCOUNT_CHANGED, BILL_CHANGED, PLAN_CHANGED } from './biz.js';
 import { changed, find, owners, twoPeopleSaving, type Json, type SharedEdit, type World } from './shared-edit-pairs.js';
 import { ALERT_CHANGED } from './workforce-alerts.js';
 import { WORK_MODE_CHANGED } from './workforce-people-360.js';
@@ -100,4 +104,77 @@ const WORKFORCE: readonly SharedEdit[] = [
   },
 ];
 
-twoPeopleSaving('two people changing one record', [...WORKFORCE]);
+const biz = (w: World) => w.api('biz');
+const account = async (w: World, who: string, id: string) => {
+  const got = await biz(w).ok<{ account: Json; subscription: Json }>(who, 'getClientAccount', { id });
+  return { ...got.account, subscription: got.subscription };
+};
+/** The invoices an account had before a case began, so a case counts only its own bills. */
+const billedBefore = new Map<string, number>();
+const invoicesOf = (w: World, id: string) => w.one<number>(`select count(*)::int as v from public.client_invoices where account_id = $1`, [id]);
+
+const CLIENTS: readonly SharedEdit[] = [
+  {
+    // The plan as shown holds its cycle, price and package, not its currency: the read time sees A's.
+    route: 'biz.assignClientPlan',
+    field: 'currency',
+    a: 'USD',
+    b: 'INR',
+    sentence: PLAN_CHANGED,
+    who: owners,
+    make: async (w) => clientIds(w.d).active,
+    read: account,
+    save: (_w, row, currency) => ({
+      id: row.id,
+      packageId: row.package_id,
+      amount: row.amount,
+      currency,
+      billingCycle: row.billing_cycle,
+      from: { billingCycle: row.billing_cycle, amount: row.amount, packageId: row.package_id },
+      readAt: row.updated_at,
+    }),
+    stored: (w, id) => w.one(`select currency as v from public.client_accounts where id = $1`, [id]),
+  },
+  {
+    // Two taps of "Bill now" on one copy: the second bills nothing.
+    route: 'biz.billClientNow',
+    field: 'invoices',
+    a: 1,
+    b: 2,
+    sentence: BILL_CHANGED,
+    who: owners,
+    make: async (w) => {
+      const id = clientIds(w.d).overdue;
+      billedBefore.set(id, await invoicesOf(w, id));
+      return id;
+    },
+    read: account,
+    save: (_w, row) => ({ id: row.id, readAt: (row.subscription as Json).updated_at }),
+    stored: async (w, id) => (await invoicesOf(w, id)) - billedBefore.get(id)!,
+  },
+  {
+    route: 'biz.setClientStatus',
+    field: 'status',
+    a: 'suspended',
+    b: 'cancelled',
+    sentence: ACCOUNT_CHANGED,
+    who: owners,
+    make: async (w) => clientIds(w.d).custom,
+    read: account,
+    save: (_w, row, status) => ({ id: row.id, status, from: row.status, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select status as v from public.client_accounts where id = $1`, [id]),
+  },
+];
+
+twoPeopleSaving('two people changing one record', [...WORKFORCE, ...CLIENTS], (w) => {
+  it("biz.setClientStatus: a suspend from a copy read before another admin's plan change is refused; read again it goes through", async () => {
+    const id = clientIds(w.d).trial;
+    const asB = await account(w, w.d.emails.owner, id);
+    const plan = CLIENTS.find((e) => e.route === 'biz.assignClientPlan')!;
+    await biz(w).ok(w.d.emails.owner, 'assignClientPlan', plan.save(w, await account(w, w.d.emails.owner, id), 'USD'));
+    const suspend = (row: Json) => biz(w).rpc(w.d.emails.owner, 'setClientStatus', { id, status: 'suspended', from: row.status, readAt: row.updated_at });
+    const stale = await suspend(asB);
+    assert.deepEqual([stale.status, stale.body.error], [409, ACCOUNT_CHANGED]);
+    assert.equal((await suspend(await account(w, w.d.emails.owner, id))).status, 200);
+  });
+});

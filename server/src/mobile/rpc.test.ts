@@ -261,10 +261,7 @@ describe('the state a procedure moves from', () => {
  * only shrinks; a route added to it is a change lost between two people.
  */
 const NOT_YET_HELD: readonly string[] = [
-  'biz.cancelContract',
   'biz.createEnvelope',
-  'biz.decideApproval',
-  'biz.decideShiftSwap',
   'biz.orderAction',
   'biz.returnAction',
   'credits.adminAddCredits',

@@ -6,6 +6,9 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { clientIds } from '../seed/client-accounts.js';
 import { workforceRecords } from '../seed/workforce.js';
+import { csIds } from '../seed/success.js';
+import { hrRecords } from '../seed/hr.js';
+import { STEP_DECIDED, SWAP_DECIDED } from './approvals.js';
 import { ACCOUNT_CHANGED, BILL_CHANGED, PLAN_CHANGED } from './biz.js';
 import { changed, find, owners, twoPeopleSaving, type Json, type SharedEdit, type World } from './shared-edit-pairs.js';
 import { ALERT_CHANGED } from './workforce-alerts.js';
@@ -166,7 +169,54 @@ const CLIENTS: readonly SharedEdit[] = [
   },
 ];
 
-twoPeopleSaving('two people changing one record', [...WORKFORCE, ...CLIENTS], (w) => {
+const DECISIONS: readonly SharedEdit[] = [
+  {
+    // A discount of two steps: A approves the first; B's copy still shows it waiting.
+    route: 'biz.decideApproval',
+    field: 'steps decided',
+    a: 1,
+    b: 2,
+    sentence: STEP_DECIDED,
+    who: owners,
+    make: async (w) =>
+      String(
+        (await biz(w).ok<{ request: Json }>(w.d.emails.sales, 'requestApproval', { entity: 'discount', title: `Two managers ${tag()}`, amount: 15000, fields: {} }))
+          .request.id,
+      ),
+    read: async (w, who, id) => find((await biz(w).ok<{ rows: Json[] }>(who, 'listApprovalRequests', { scope: 'all' })).rows, id),
+    save: (_w, row) => ({ requestId: row.id, stepIndex: row.current_step, decision: 'approved', readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select count(*)::int as v from public.approval_steps where request_id = $1 and status <> 'pending'`, [id]),
+  },
+];
+
+twoPeopleSaving('two people changing one record', [...WORKFORCE, ...CLIENTS, ...DECISIONS], (w) => {
+  it("biz.cancelContract: a cancel from a copy read before another editor's change of the contract is refused; read again it goes through", async () => {
+    const id = csIds(w.d).autoRenew;
+    const read = async () => (await biz(w).ok<{ contract: Json }>(w.d.emails.owner, 'getContract', { id })).contract;
+    const asB = await read();
+    // A extends the contract from its form (a save of the row, as the app's table write makes it).
+    await w.s.ctx.db.query(`update public.customer_contracts set end_date = end_date + 30 where id = $1`, [id]);
+    const cancel = (row: Json) => biz(w).rpc(w.d.emails.owner, 'cancelContract', { id, from: row.status, reason: 'Budget cut', readAt: row.updated_at });
+    const stale = await cancel(asB);
+    assert.deepEqual([stale.status, stale.body.error], [409, changed('contract')]);
+    assert.equal(await w.one(`select status as v from public.customer_contracts where id = $1`, [id]), asB.status);
+    assert.equal((await cancel(await read())).status, 200);
+  });
+
+  it("biz.decideShiftSwap: a decision from a copy read before another manager's is refused with 409; that manager's note stays", async () => {
+    await biz(w).ok(w.d.emails.employee, 'requestShiftSwap', {
+      swap_date: new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10),
+      counterparty_employee_id: hrRecords(w.d).salesPayroll,
+      reason: `Cousin's wedding ${tag()}`,
+    });
+    const board = await biz(w).ok<{ swaps: Json[] }>(w.d.emails.owner, 'listShiftSwaps');
+    const shown = board.swaps.find((x) => String(x.reason).startsWith("Cousin's wedding") && x.status === 'pending')!;
+    await biz(w).ok(w.d.emails.owner, 'decideShiftSwap', { id: shown.id, status: 'rejected', note: 'Short-staffed that day', readAt: shown.updated_at });
+    const stale = await biz(w).rpc(w.d.emails.owner, 'decideShiftSwap', { id: shown.id, status: 'approved', note: 'Fine', readAt: shown.updated_at });
+    assert.deepEqual([stale.status, stale.body.error], [409, SWAP_DECIDED]);
+    assert.equal(await w.one(`select decision_note as v from public.shift_swaps where id = $1`, [shown.id]), 'Short-staffed that day');
+  });
+
   it("biz.setClientStatus: a suspend from a copy read before another admin's plan change is refused; read again it goes through", async () => {
     const id = clientIds(w.d).trial;
     const asB = await account(w, w.d.emails.owner, id);

@@ -262,8 +262,6 @@ describe('the state a procedure moves from', () => {
  */
 const NOT_YET_HELD: readonly string[] = [
   'biz.createEnvelope',
-  'biz.orderAction',
-  'biz.returnAction',
   'credits.adminAddCredits',
   'credits.regenerateDomainKey',
   'forms.formAction',

@@ -6,10 +6,13 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { clientIds } from '../seed/client-accounts.js';
 import { workforceRecords } from '../seed/workforce.js';
+import { commerceIds } from '../seed/commerce.js';
 import { csIds } from '../seed/success.js';
 import { hrRecords } from '../seed/hr.js';
 import { STEP_DECIDED, SWAP_DECIDED } from './approvals.js';
 import { ACCOUNT_CHANGED, BILL_CHANGED, PLAN_CHANGED } from './biz.js';
+import { ORDER_CHANGED } from './commerce.js';
+import { RETURN_CHANGED } from './commerce-carts.js';
 import { changed, find, owners, twoPeopleSaving, type Json, type SharedEdit, type World } from './shared-edit-pairs.js';
 import { ALERT_CHANGED } from './workforce-alerts.js';
 import { WORK_MODE_CHANGED } from './workforce-people-360.js';
@@ -189,7 +192,43 @@ const DECISIONS: readonly SharedEdit[] = [
   },
 ];
 
-twoPeopleSaving('two people changing one record', [...WORKFORCE, ...CLIENTS, ...DECISIONS], (w) => {
+const store = (w: World, data: Json) => ({ workspaceId: ws(w), ...data });
+const shownOrder = (row: Json) => ({ status: row.status, due: Number(row.total) - Number(row.paid_amount) });
+
+const STORE: readonly SharedEdit[] = [
+  {
+    // A's expected day leaves the order's status and what is owed as they were: only the read time sees it.
+    route: 'biz.orderAction',
+    field: 'expected_delivery',
+    a: '2031-02-10',
+    b: '2031-02-12',
+    sentence: ORDER_CHANGED,
+    who: owners,
+    make: async (w) => {
+      const id = commerceIds(w.d).order(1030);
+      await w.s.ctx.db.query(`update public.commerce_orders set status = 'packed', fulfillment_status = 'unfulfilled' where id = $1`, [id]);
+      return id;
+    },
+    read: (w, who, id) => biz(w).ok<Json>(who, 'getOrder', store(w, { id })),
+    save: (w, row, day) => store(w, { id: row.id, action: 'set_expected', expected_delivery: day, shown: shownOrder(row), readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select expected_delivery::text as v from public.commerce_orders where id = $1`, [id]),
+  },
+  {
+    route: 'biz.returnAction',
+    field: 'status',
+    a: 'approved',
+    b: 'received',
+    sentence: RETURN_CHANGED,
+    who: owners,
+    make: (w) =>
+      w.one<string>(`insert into public.commerce_returns (workspace_id, return_no, status) values ($1, $2, 'requested') returning id::text as v`, [ws(w), `RET-${tag()}`]),
+    read: async (w, who, id) => find(await biz(w).ok<Json[]>(who, 'listEntity', store(w, { entity: 'returns' })), id),
+    save: (w, row, status) => store(w, { id: row.id, from: row.status, action: status === 'approved' ? 'approve' : 'received', readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select status as v from public.commerce_returns where id = $1`, [id]),
+  },
+];
+
+twoPeopleSaving('two people changing one record', [...WORKFORCE, ...CLIENTS, ...DECISIONS, ...STORE], (w) => {
   it("biz.cancelContract: a cancel from a copy read before another editor's change of the contract is refused; read again it goes through", async () => {
     const id = csIds(w.d).autoRenew;
     const read = async () => (await biz(w).ok<{ contract: Json }>(w.d.emails.owner, 'getContract', { id })).contract;

@@ -385,5 +385,7 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
 
 registerRpc('biz', 'listEnvelopes', LIST_ENVELOPES_INPUT, listEnvelopes);
 registerRpc('biz', 'getEnvelope', ID_INPUT, getEnvelope);
-registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope);
+registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope, {
+  without: 'It takes the caller’s own uploads, each once and under its lock, into a new draft: no row another person may change is written.',
+});
 registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope, { field: 'readAt', moves: ['esign_envelopes.order_mode'] });

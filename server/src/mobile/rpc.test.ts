@@ -255,20 +255,6 @@ describe('the state a procedure moves from', () => {
   });
 });
 
-/**
- * The edits of shared rows not yet held to the whole row's read time: each sets a field others may
- * change from what its screen sent, held at most to a state or a value the screen showed. The list
- * only shrinks; a route added to it is a change lost between two people.
- */
-const NOT_YET_HELD: readonly string[] = [
-  'biz.createEnvelope',
-  'credits.adminAddCredits',
-  'credits.regenerateDomainKey',
-  'forms.formAction',
-  'portal.portalUpdateMyCredential',
-  'social.socialCommentAction',
-];
-
 describe('the read time an edit is held to', () => {
   let stamped: Set<string>;
   before(async () => {
@@ -281,9 +267,7 @@ describe('the read time an edit is held to', () => {
     const { writes } = rpcWrites(sourceModules());
     assert.ok(writes.get('biz.upsertItem')?.edited.includes('inventory_items.name'), 'the walk reads what a handler sets from its input');
     assert.ok(writes.get('workforce.updateMonitoringSettings')?.edited.includes('monitoring_settings.*'), 'a set list built in code counts');
-    const blind = blindEdits(registeredRpcs(), stamped, writes).map((p) => p.split(' ')[0]!);
-    assert.deepEqual(blind.filter((n) => !NOT_YET_HELD.includes(n)), [], 'no new edit goes without the read time');
-    assert.deepEqual(NOT_YET_HELD.filter((n) => !blind.includes(n)), [], 'a route held since leaves the list');
+    assert.deepEqual(blindEdits(registeredRpcs(), stamped, writes), [], 'no edit goes without the read time');
   });
 
   test('the walk finds an edit held to less than the whole row, whatever it declares, on any table', () => {

@@ -7,6 +7,8 @@ import { it } from 'node:test';
 import { clientIds } from '../seed/client-accounts.js';
 import { workforceRecords } from '../seed/workforce.js';
 import { commerceIds } from '../seed/commerce.js';
+import { seedPortalBilling } from '../seed/portal-billing.js';
+import { portalMeIds, seedPortalMe } from '../seed/portal-me.js';
 import { csIds } from '../seed/success.js';
 import { hrRecords } from '../seed/hr.js';
 import { STEP_DECIDED, SWAP_DECIDED } from './approvals.js';
@@ -228,7 +230,76 @@ const STORE: readonly SharedEdit[] = [
   },
 ];
 
-twoPeopleSaving('two people changing one record', [...WORKFORCE, ...CLIENTS, ...DECISIONS, ...STORE], (w) => {
+/** The servers the portal's logins were seeded on (one per database). */
+const portalSeeded = new WeakSet<object>();
+
+const MORE: readonly SharedEdit[] = [
+  {
+    route: 'social.socialCommentAction',
+    field: 'is_hidden',
+    a: true,
+    b: false,
+    sentence: changed('comment'),
+    who: owners,
+    make: async (w) => {
+      const listed = await w.api('social').ok<Json[]>(w.d.emails.owner, 'listSocialComments', { workspaceId: ws(w), unrepliedOnly: false });
+      return String(listed.find((m) => m.is_hidden === false)!.id);
+    },
+    read: async (w, who, id) => find(await w.api('social').ok<Json[]>(who, 'listSocialComments', { workspaceId: ws(w), unrepliedOnly: false }), id),
+    save: (w, row, hidden) => ({ workspaceId: ws(w), messageId: row.id, action: hidden ? 'hide' : 'unhide', readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select is_hidden as v from public.social_inbox_messages where id = $1`, [id]),
+  },
+  {
+    // The customer's two devices: the copy on the second does not write over the first's username.
+    route: 'portal.portalUpdateMyCredential',
+    field: 'username',
+    a: 'verma-admin',
+    b: 'verma',
+    sentence: changed('login'),
+    who: (d) => [d.emails.portal, d.emails.portal],
+    make: async (w) => {
+      if (!portalSeeded.has(w.s)) {
+        await w.s.ctx.db.transaction(async (tx) => {
+          await seedPortalBilling({ tx, company: w.d, now: new Date() });
+          await seedPortalMe({ tx, company: w.d, now: new Date() });
+        });
+        portalSeeded.add(w.s);
+      }
+      return portalMeIds(w.d).dnsLogin;
+    },
+    read: async (w, who, id) => find(await w.api('portal').ok<Json[]>(who, 'portalListMyCredentials'), id),
+    save: (_w, row, username) => ({ id: row.id, url: row.url, username, notes: row.notes, readAt: row.updated_at }),
+    stored: (w, id) => w.one(`select username as v from public.customer_credentials where id = $1`, [id]),
+  },
+];
+
+twoPeopleSaving('two people changing one record', [...WORKFORCE, ...CLIENTS, ...DECISIONS, ...STORE, ...MORE], (w) => {
+  it("forms.formAction: an archive from a copy read before another editor's save is refused; read again it goes through", async () => {
+    const forms = w.api('forms');
+    const made = await forms.ok<{ form: Json }>(w.d.emails.owner, 'createFormFromTemplate', { key: 'blank', name: `Survey ${tag()}` });
+    const id = String((made.form ?? made).id);
+    const read = async () => (await forms.ok<{ form: Json }>(w.d.emails.owner, 'getForm', { id })).form ?? (await forms.ok<Json>(w.d.emails.owner, 'getForm', { id }));
+    const asB = await read();
+    // A renames it in the editor (a save of the row).
+    await w.s.ctx.db.query(`update public.forms set name = name || ' (final)' where id = $1`, [id]);
+    const archive = (row: Json) => forms.rpc(w.d.emails.owner, 'formAction', { id, action: 'archive', from: row.status, readAt: row.updated_at });
+    const stale = await archive(asB);
+    assert.deepEqual([stale.status, stale.body.error], [409, changed('form')]);
+    assert.equal((await archive(await read())).status, 200);
+  });
+
+  it('credits.regenerateDomainKey: a second regenerate from the same copy is refused; the key first handed out stays the one kept', async () => {
+    const credits = w.api('credits');
+    const made = await credits.ok<Json>(w.d.emails.owner, 'addCreditDomain', { domain: `crm-${tag()}.example.com`, name: 'CRM' });
+    const shown = find((await credits.ok<Json>(w.d.emails.owner, 'listCreditDomains')).domains, String(made.domain_id));
+    const first = await credits.ok<{ api_key: string }>(w.d.emails.owner, 'regenerateDomainKey', { domain_id: shown.id, readAt: shown.updated_at });
+    const kept = await w.one<string>(`select key_hash as v from public.credit_domains where id = $1`, [shown.id]);
+    const stale = await credits.rpc(w.d.emails.owner, 'regenerateDomainKey', { domain_id: shown.id, readAt: shown.updated_at });
+    assert.deepEqual([stale.status, stale.body.error], [409, changed('domain')]);
+    assert.equal(await w.one(`select key_hash as v from public.credit_domains where id = $1`, [shown.id]), kept);
+    assert.ok(first.api_key.length > 0);
+  });
+
   it("biz.cancelContract: a cancel from a copy read before another editor's change of the contract is refused; read again it goes through", async () => {
     const id = csIds(w.d).autoRenew;
     const read = async () => (await biz(w).ok<{ contract: Json }>(w.d.emails.owner, 'getContract', { id })).contract;

@@ -235,8 +235,8 @@ const EDITS: readonly SharedEdit[] = [
       return id;
     },
     read: async (w, who, id) => {
-      const got = await w.api('biz').ok<{ envelope: Json; recipients: Json[] }>(who, 'getEnvelope', { id });
-      return { ...got.envelope, recipients: got.recipients };
+      const got = await w.api('biz').ok<{ envelope: Json; recipients: Json[]; fields: Json[] }>(who, 'getEnvelope', { id });
+      return { ...got.envelope, recipients: got.recipients, fields: got.fields };
     },
     // The recipients as the form holds them: those it read keep their ids, a new one has none.
     save: (_w, row, names) => ({
@@ -453,6 +453,40 @@ twoPeopleSaving('two people saving one record', EDITS, (w) => {
     assert.equal(await w.one(`select status as v from public.meetings where id = $1`, [id]), 'scheduled');
     assert.equal((await cancel(await read())).status, 200);
     assert.equal(await w.one(`select status as v from public.meetings where id = $1`, [id]), 'cancelled');
+  });
+
+  it("a signature field another editor added survives a stale save; saved again it keeps its id, changed in place", async () => {
+    const envelope = EDITS.find((e) => e.route === 'biz.saveEnvelope')!;
+    const id = await envelope.make(w);
+    const read = () => envelope.read(w, w.d.emails.owner, id);
+    // A save of the envelope as read with `fields`: each read field keeps its id and names its recipient by place.
+    const save = (row: Json, fields: Json[]) => {
+      const recipients = row.recipients as Json[];
+      const body = envelope.save(w, row, recipients.map((r) => r.name));
+      const asRead = (f: Json) => ({ ...f, recipient_index: recipients.findIndex((r) => r.id === f.recipient_id), recipient_id: undefined });
+      return w.api('biz').rpc(w.d.emails.owner, 'saveEnvelope', { ...body, fields: fields.map((f) => ('recipient_id' in f ? asRead(f) : f)) });
+    };
+    const box = (label: string, x: number) => ({ recipient_index: 0, page: 0, x, y: 0.7, w: 0.3, h: 0.07, type: 'signature', label });
+    const stored = async () =>
+      (await w.s.ctx.db.query<{ id: string; label: string; x: number }>(`select id::text, label, x::float8 as x from public.esign_fields where envelope_id = $1 order by label`, [id])).rows;
+    const asA = await read();
+    const asB = await read();
+    assert.equal((await save(asA, [box('Signature (A)', 0.1)])).status, 200);
+    const [fromA] = await stored();
+    const stale = await save(asB, [box('Signature (B)', 0.5)]);
+    assert.deepEqual([stale.status, stale.body.error], [409, changed('envelope')]);
+    assert.deepEqual(await stored(), [fromA], 'the field A added stays');
+    // B reads again: A's field comes with its id, moved a little; B's own is new.
+    const again = await read();
+    const kept = (again.fields as Json[]).map((f) => ({ ...f, x: 0.15 }));
+    assert.equal((await save(again, [...kept, box('Signature (B)', 0.5)])).status, 200);
+    const both = await stored();
+    assert.deepEqual(both.map((f) => f.label), ['Signature (A)', 'Signature (B)']);
+    assert.deepEqual([both[0]!.id, both[0]!.x], [fromA!.id, 0.15], 'changed in place, by its id');
+    // A field named by an id the envelope does not hold is refused, and nothing moves.
+    const foreign = await save(await read(), [{ ...box('Stray', 0.2), id: '00000000-0000-4000-8000-000000000001' }]);
+    assert.deepEqual([foreign.status, foreign.body.error], [400, 'A field is not on this envelope. Reload it and try again.']);
+    assert.equal((await stored()).length, 2);
   });
 
   it('a recipient saved again with its draft keeps its id and signing link; one left out goes', async () => {

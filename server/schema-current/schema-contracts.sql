@@ -75,7 +75,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_contacts
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_contacts FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customer_credentials, defined in customer-success.sql
+-- on public.customer_credentials, defined in edit-route-stamps.sql
 
 -- trigger stamp_created_by on public.customer_credentials
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_credentials FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();

@@ -834,6 +834,8 @@ export const AREAS: readonly Area[] = [
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
   { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
+  // The remaining edit routes held to the row as their screen read it, and the stamps their records keep.
+  { name: 'edit-route-stamps', schema: ['9989999999999951-edit-route-stamps.sql'] },
   // Posts, Reach and Engagement of a period from one reader: the social hub, its analytics and the assistant.
   { name: 'social-post-figures', schema: ['9989999999999971-social-post-figures.sql'] },
   // Imported leads of a Meta campaign from one reader: its page and its row in the list.

@@ -25,6 +25,7 @@ import {
 } from '../http/input.js';
 import { InputError } from '../http/input.js';
 import { localToday } from '../db/local-day.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inCurrentWorkspace } from './standing.js';
 import { listRequests, MAX_LIST_ROWS, REQUEST_JSON, STATUSES, type Caller } from './approval-list.js';
@@ -177,6 +178,8 @@ const DECIDE_INPUT = input({
   stepIndex: int({ min: 0, max: 19, message: 'Say which step this decision is on.' }),
   decision: choice(['approved', 'rejected'] as const, { message: 'Choose approve or reject.' }),
   comment: text({ max: 1000, message: 'Keep the comment to 1000 characters.' }),
+  /** The request as the screen read it: its amount, title or steps changed since are decided again. */
+  readAt: readAtField,
 });
 
 /**
@@ -187,14 +190,14 @@ const DECIDE_INPUT = input({
  */
 export async function decideApproval(
   c: Caller,
-  i: { requestId: string; stepIndex: number; decision: 'approved' | 'rejected'; comment: string | null },
+  i: { requestId: string; stepIndex: number; decision: 'approved' | 'rejected'; comment: string | null; readAt: string },
 ) {
   const row = (
-    await c.tx.query<{ status: string; current_step: number; requested_by: string | null; can: boolean }>(
+    await c.tx.query<{ status: string; current_step: number; requested_by: string | null; can: boolean; unchanged: boolean }>(
       `select r.status, r.current_step, r.requested_by::text,
-              korvanta.approval_can_act($1, $2::uuid, r.id) as can
+              korvanta.approval_can_act($1, $2::uuid, r.id) as can, ${unchangedSince('r.updated_at', 4)} as unchanged
          from public.approval_requests r where r.workspace_id = $1 and r.id = $3 for update`,
-      [c.ws, c.uid, i.requestId],
+      [c.ws, c.uid, i.requestId, i.readAt],
     )
   ).rows[0];
   if (!row || !(await readable(c, i.requestId))) throw new RpcError(NO_REQUEST, 'not_found', 400);
@@ -203,6 +206,7 @@ export async function decideApproval(
   if (row.requested_by === c.uid) throw new RpcError(OWN_REQUEST, 'forbidden', 403);
   if (row.current_step !== i.stepIndex) throw new RpcError(STEP_DECIDED, 'conflict', 409);
   if (!row.can) throw new RpcError(NOT_YOUR_STEP, 'forbidden', 403);
+  if (!row.unchanged) throw changedBySomeoneElse('request');
   const decided = await serverMove(c.tx, 'approval-decided', () => c.tx.query<{ status: string }>(
     `with step as (
        update public.approval_steps s set status = $4, decided_by = $5, decided_at = now(), comment = $6
@@ -500,7 +504,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
 
 const SWAP_JSON = `jsonb_build_object('id', w.id::text, 'status', w.status, 'swap_date', w.swap_date::text, 'reason', w.reason,
   'decision_note', w.decision_note, 'requested_by_employee_id', w.requested_by_employee_id::text,
-  'counterparty_employee_id', w.counterparty_employee_id::text, 'created_at', w.created_at,
+  'counterparty_employee_id', w.counterparty_employee_id::text, 'created_at', w.created_at, 'updated_at', ${readTimeSql('w.updated_at')},
   'requested_by_name', (select e.full_name from public.employees e where e.id = w.requested_by_employee_id),
   'counterparty_name', (select e.full_name from public.employees e where e.id = w.counterparty_employee_id),
   'shift', (select jsonb_build_object('id', s.id::text, 'name', s.name, 'start_time', to_char(s.start_time, 'HH24:MI'),
@@ -559,13 +563,15 @@ const DECIDE_SWAP_INPUT = input({
   id: requiredUuid({ message: NO_SWAP }),
   status: choice(['approved', 'rejected', 'cancelled'] as const, { message: 'Choose approve, decline or withdraw.' }),
   note: text({ max: 1000, message: 'Keep the note to 1000 characters.' }),
+  readAt: readAtField,
 });
 
-export async function decideSwap(c: Caller, i: { id: string; status: 'approved' | 'rejected' | 'cancelled'; note: string | null }) {
+export async function decideSwap(c: Caller, i: { id: string; status: 'approved' | 'rejected' | 'cancelled'; note: string | null; readAt: string }) {
   const row = (
-    await c.tx.query<{ status: string; requester: string }>(
-      `select status, requested_by_employee_id::text as requester from public.shift_swaps where workspace_id = $1 and id = $2 for update`,
-      [c.ws, i.id],
+    await c.tx.query<{ status: string; requester: string; unchanged: boolean }>(
+      `select status, requested_by_employee_id::text as requester, ${unchangedSince('updated_at', 3)} as unchanged
+         from public.shift_swaps where workspace_id = $1 and id = $2 for update`,
+      [c.ws, i.id, i.readAt],
     )
   ).rows[0];
   if (!row) throw new RpcError(NO_SWAP, 'not_found', 400);
@@ -577,6 +583,7 @@ export async function decideSwap(c: Caller, i: { id: string; status: 'approved' 
     if (i.status === 'approved' && me !== null && row.requester === me) throw new RpcError(OWN_SWAP, 'forbidden', 403);
   }
   if (row.status !== 'pending') throw new RpcError(SWAP_DECIDED, 'conflict', 409);
+  if (!row.unchanged) throw changedBySomeoneElse('swap request');
   await serverMove(c.tx, 'shift-swap-decided', () =>
     c.tx.query(
       `update public.shift_swaps set status = $3, decision_note = $4, decided_by = $5, decided_at = now()

@@ -31,7 +31,7 @@ export const PORTAL_COLUMNS =
 export const DELIVERY_COLUMNS =
   'id, channel, target, event_type, status, error_message, sent_at, delivered_at, created_at';
 export const CREDENTIAL_COLUMNS =
-  'id, label, category, username, url, notes, visible_to_customer, created_at';
+  'id, label, category, username, url, notes, visible_to_customer, created_at, updated_at';
 export const GBP_REVIEW_COLUMNS =
   'id, short_code, review_url, request_channel, status, rating, review_clicked_at, created_at, gbp_locations(business_name, location_name)';
 export const REVIEW_COLUMNS =

@@ -12,9 +12,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT = join(root, 'src', 'core', 'router', 'page-preloads.ts');
+/** Whether the page's storage holds a session, read at once. */
+const STORAGE = join(root, 'src', 'core', 'supabase', 'storage.web.ts');
 
-/** The table as the entry holds it: `<prefix>|<files>|<lists of numbers>|<pages>`, quoted. */
-const TABLE = /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*)"/g;
+/**
+ * The table as the entry holds it: `<prefix>|<files>|<lists of numbers>|<pages>`, then perhaps
+ * `|<signed-in lists>|<layouts>`, quoted.
+ */
+const TABLE = /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*(?:\|[^"|\\]*\|[^"|\\]*)?)"/g;
 
 /** The chunk table written into the export's entry (`entry-<hash>.js`). */
 export function entryTable(dir) {
@@ -34,7 +39,8 @@ export async function preloadScript(table) {
     stdin: {
       contents:
         `import { preloadPagePieces } from ${JSON.stringify(SCRIPT)};\n` +
-        `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname);`,
+        `import { mayHaveStoredSession } from ${JSON.stringify(STORAGE)};\n` +
+        `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname, mayHaveStoredSession());`,
       resolveDir: root,
       loader: 'ts',
     },

@@ -30,10 +30,16 @@ function exportDir(entry: string, files = ['s0.js', 'sales.js', 'login.js']): st
 }
 
 /** Runs the page's inline scripts at `address` and gives the preloads they added. */
-function preloadsAt(html: string, address: string): string[] {
+function preloadsAt(html: string, address: string, stored: Record<string, string> = {}): string[] {
   const added: string[] = [];
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+  const keys = Object.keys(stored);
   const context = {
+    localStorage: {
+      length: keys.length,
+      key: (i: number) => keys[i] ?? null,
+      getItem: (k: string) => stored[k] ?? null,
+    },
     location: { pathname: address },
     document: {
       createElement: () => ({}),
@@ -64,6 +70,20 @@ describe("the pages' preloads written into the web export", () => {
     expect(preloadsAt(once, '/login')).toEqual([]);
     expect(run(dir).status).toBe(0);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(once);
+  });
+
+  it('asks, with a stored session, for what the session starts with and the layout around the page', () => {
+    const table = `${TABLE}|f0|f1=/sales`;
+    dir = exportDir(`var t=${JSON.stringify(table)};`);
+    expect(run(dir).status).toBe(0);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const session = { 'sb-localhost-auth-token': '{"access_token":"t"}' };
+    expect(preloadsAt(html, '/sales', session)).toEqual([
+      'preload script /_expo/static/js/web/s0.js',
+      'preload script /_expo/static/js/web/sales.js',
+    ]);
+    expect(preloadsAt(html, '/login', session)).toEqual(['preload script /_expo/static/js/web/s0.js']);
+    expect(preloadsAt(html, '/login')).toEqual([]);
   });
 
   it.each([

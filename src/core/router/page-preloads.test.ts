@@ -27,6 +27,35 @@ describe("the pieces a page's start-up script asks for", () => {
     ]);
   });
 
+  // The shell drawn around the lead list and the home page; a signed-in start's hosts and start-up screen.
+  const SIGNED_IN =
+    '/js/|s0.js a.js b.js shell.js hosts.js|0,1|0:/leads>0;6:/[id];1:login>f2;1:splash|f4,f2|f3=/home,/leads';
+
+  it.each([
+    [
+      'the lead list: its pieces, its shell, then the hosts and the start-up screen',
+      '/leads',
+      ['s0', 'a', 'shell', 'hosts', 'b'],
+    ],
+    ['a lead, in no shell', '/leads/4f2c', ['s0', 'a', 'hosts', 'b']],
+    ['the home page, whose screen the shell is', '/home', ['shell', 'hosts', 'b']],
+    ['the sign-in address: the start-up screen it goes on from', '/login', ['b', 'hosts']],
+    ['the root address', '/', ['b', 'hosts']],
+  ])('with a stored session, %s', (_, address, files) => {
+    const added: string[] = [];
+    const doc = {
+      createElement: () => ({}),
+      head: { appendChild: (link: { href: string }) => added.push(link.href) },
+    } as unknown as Document;
+    expect(preloadPagePieces(SIGNED_IN, doc, address, true)).toEqual(added);
+    expect(added).toEqual(files.map((f) => `/js/${f}.js`));
+  });
+
+  it('without a session asks for the page alone, as a table without the signed-in lists', () => {
+    expect(pagePieces(SIGNED_IN, '/leads')).toEqual(['/js/s0.js', '/js/a.js']);
+    expect(pagePieces(TABLE, '/leads', true)).toEqual(['/js/s0.js', '/js/a.js']);
+  });
+
   it.each(['/login', '/login/', '/'])(
     'asks for nothing at %s, where the drawn sign-in page shows',
     (address) => {

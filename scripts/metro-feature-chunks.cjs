@@ -46,22 +46,19 @@ const FIRST_PAGES = [
   path.join('(shell)', 'home.tsx'),
 ];
 /**
- * What a start with a stored session downloads whatever its page, beyond the page's own pieces: the
- * import()s of these entry modules (`from`, from the project's root) whose path passes `to`, and the
- * pieces of the start-up screen's page. The page's start-up script asks for them beside the entry
- * when the page's storage holds a session (`src/core/router/page-preloads.ts`); the build stops when
- * one of them is not found, so the list cannot fall behind the code.
+ * What a start with a stored session downloads whatever its page, once its page is drawn: the
+ * import()s of these entry modules (`from`, from the project's root) whose path passes `to`. The
+ * page's start-up script asks for them beside the entry, after the page's own pieces, when the
+ * page's storage holds a session (`src/core/router/page-preloads.ts`); the build stops when one of
+ * them is not found, so the list cannot fall behind the code.
  */
-const SIGNED_IN_START = {
-  imports: [
-    { from: 'src/core/app/root-hosts.tsx', to: /[\\/]src[\\/]core[\\/]app[\\/]session-hosts\.tsx$/ },
-    { from: 'src/bindings.ts', to: /[\\/]src[\\/]features[\\/]team[\\/]entries[\\/]call-host\.ts$/ },
-    { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]realtime-js[\\/]/ },
-    // The login screen asks for them too: whoever has signed in here has had them.
-    { from: 'src/core/theme/scheme-library.web.ts', to: /[\\/]web-stand-ins[\\/]colour-utilities\.ts$/ },
-  ],
-  pages: ['/splash'],
-};
+const SIGNED_IN_START = [
+  { from: 'src/core/app/root-hosts.tsx', to: /[\\/]src[\\/]core[\\/]app[\\/]session-hosts\.tsx$/ },
+  { from: 'src/bindings.ts', to: /[\\/]src[\\/]features[\\/]team[\\/]entries[\\/]call-host\.ts$/ },
+  { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]realtime-js[\\/]/ },
+  // The login screen asks for them too: whoever has signed in here has had them.
+  { from: 'src/core/theme/scheme-library.web.ts', to: /[\\/]web-stand-ins[\\/]colour-utilities\.ts$/ },
+];
 /** A feature's screen module. */
 const SCREEN = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]screens[\\/]/;
 /** What `src/core/router/chunk-groups.ts` holds until the build writes the table in its place. */
@@ -298,7 +295,7 @@ function writeChunkTable(
   const entry = [...chunks].find((c) => c.isEntry && !c.sealed);
   const routes = entry && appDir ? routeLoads(entry, appDir, split.chunkOf) : [];
   const layouts = entry && appDir ? layoutLoads(entry, appDir, split.chunkOf) : [];
-  const signedIn = entry && appDir ? signedInChunks(entry, appDir, split.chunkOf, routes, signedInStart) : [];
+  const signedIn = entry && appDir ? signedInChunks(entry, appDir, split.chunkOf, signedInStart) : [];
   const single = [...routes.map((r) => r.chunk), ...layouts.map((l) => l.chunk), ...signedIn]
     .filter((chunk) => chunk.loadList.length === 1)
     .map((chunk) => filenamesByChunk.get(chunk.loadList[0]));
@@ -412,10 +409,10 @@ function layoutLoads(entry, appDir, chunkOf) {
 }
 
 /** The chunks `signedInStart` names (see `SIGNED_IN_START`); stops the build on one not found. */
-function signedInChunks(entry, appDir, chunkOf, routes, signedInStart) {
+function signedInChunks(entry, appDir, chunkOf, signedInStart) {
   const root = path.dirname(appDir);
   const out = [];
-  for (const { from, to } of signedInStart.imports) {
+  for (const { from, to } of signedInStart) {
     const module = [...entry.deps].find((m) => m.path === path.join(root, from));
     const chunk = (module ? asyncDependencies(module) : [])
       .filter((target) => to.test(target))
@@ -426,14 +423,6 @@ function signedInChunks(entry, appDir, chunkOf, routes, signedInStart) {
         `scripts/metro-feature-chunks.cjs: no downloaded chunk that ${from} imports matches ${to} (a signed-in start's preload).`,
       );
     out.push(chunk);
-  }
-  for (const address of signedInStart.pages) {
-    const page = routes.find((r) => r.address === address);
-    if (!page)
-      throw new Error(
-        `scripts/metro-feature-chunks.cjs: no downloaded screen for ${address} (a signed-in start's preload).`,
-      );
-    out.push(page.chunk);
   }
   return out;
 }

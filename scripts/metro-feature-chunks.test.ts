@@ -53,11 +53,11 @@ const {
     baseUrl: string,
     graph: object,
     appDir?: string,
-    signedInStart?: { imports: { from: string; to: RegExp }[]; pages: string[] },
+    signedInStart?: { from: string; to: RegExp }[],
   ) => string | null;
 };
 
-const NONE_SIGNED_IN = { imports: [], pages: [] };
+const NONE_SIGNED_IN: { from: string; to: RegExp }[] = [];
 
 function mod(path: string, bytes: number, imports: string[] = []): FakeModule {
   return {
@@ -250,7 +250,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       mod('/proj/src/core/hosts.ts', 10, [customers.path]),
     ];
     all.add(chunk('entry', entryFiles[0]!, [holder, ...entryFiles.slice(1)], 'entry'));
-    const start = { imports: [{ from: 'src/core/hosts.ts', to: /customers/ }], pages: ['/splash'] };
+    const start = [{ from: 'src/core/hosts.ts', to: /customers/ }];
     const table = writeChunkTable(all, names, '/', graph, '/proj/app', start) as string;
     const [prefix, files, groups, , signedIn, layouts] = table.split('|');
     const fileList = files!.split(' ').map((f) => prefix! + f);
@@ -262,19 +262,15 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
             [Number(ref)]!.split(',')
             .map((i) => fileList[Number(i)]);
     const address = (c: FakeChunk) => `/${names.get(c)}`;
-    expect(signedIn!.split(',').map(listOf)).toEqual([
-      (chunks.customers.loadList ?? []).map(address),
-      (chunks.list.loadList ?? []).map(address),
-    ]);
+    expect(signedIn!.split(',').map(listOf)).toEqual([(chunks.customers.loadList ?? []).map(address)]);
     const [ref, pages] = layouts!.split('=');
     expect(listOf(ref!)).toEqual((chunks.home.loadList ?? []).map(address));
     expect(pages).toBe('/home,/sales');
 
-    // A module or page of the list the build cannot find stops it.
+    // A module of the list, or its import, that the build cannot find stops it.
     for (const missing of [
-      { imports: [{ from: 'src/core/gone.ts', to: /customers/ }], pages: [] },
-      { imports: [{ from: 'src/core/hosts.ts', to: /nothing/ }], pages: [] },
-      { imports: [], pages: ['/nowhere'] },
+      [{ from: 'src/core/gone.ts', to: /customers/ }],
+      [{ from: 'src/core/hosts.ts', to: /nothing/ }],
     ])
       expect(() => writeChunkTable(all, names, '/', graph, '/proj/app', missing)).toThrow(
         /a signed-in start's preload/,

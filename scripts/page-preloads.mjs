@@ -46,7 +46,8 @@ export async function preloadScript(table) {
         `import { mayHaveStoredSession } from ${JSON.stringify(STORAGE)};\n` +
         `import { askPictureEarly, EARLY_PICTURE } from ${JSON.stringify(EARLY)};\n` +
         `const signedIn = mayHaveStoredSession();\n` +
-        `if (signedIn) window[EARLY_PICTURE] = askPictureEarly(localStorage, location.origin, fetch.bind(window), Date.now()) ?? undefined;\n` +
+        `if (signedIn && typeof fetch === 'function')\n` +
+        `  globalThis[EARLY_PICTURE] = askPictureEarly(localStorage, location.origin, (url, init) => fetch(url, init), Date.now()) ?? undefined;\n` +
         `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname, signedIn);`,
       resolveDir: root,
       loader: 'ts',

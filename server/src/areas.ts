@@ -834,6 +834,8 @@ export const AREAS: readonly Area[] = [
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
   { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
+  // What each customer owes, a currency at a time, kept by the invoices' writes; the book reads it.
+  { name: 'customer-owed', schema: ['9989999999999941-customer-owed.sql', '9989999999999942-customer-owed-readers.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -206,6 +206,31 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/money-words.sql',
     why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed",
   },
+  'customer_list_figures(timestamptz)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "the list's tiles but its Dues, which customer_dues answers a currency at a time: the customer row's amount is gone",
+  },
+  'customer_health_figures(timestamptz)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "who owes and what was paid in full read from the dues the invoices' writes keep (customer_owed), not the customer row's amount or a pass over every invoice",
+  },
+  'customer_health_page(timestamptz,text,integer,integer,integer,uuid)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "each customer's dues are its balances a currency from customer_owed, not its invoices' totals or the customer row's amount",
+  },
+  'customers_owing()': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: 'who owes read from the kept dues (customer_owed) rather than a pass over every owed invoice; the second factor first',
+  },
+  'customer_dues()': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: 'the sums a currency read from the kept dues (customer_owed) rather than a pass over every owed invoice; the second factor first',
+  },
   'money_figures(integer)': {
     live: '9989999999999901-money-words.sql',
     current: 'schema-current/money-words.sql',

@@ -18,7 +18,8 @@ export type CustomerSort = 'recent' | 'outstanding' | 'name';
 export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascending: boolean }>> =
   Object.freeze({
     recent: { column: 'last_activity_at', ascending: false },
-    outstanding: { column: 'outstanding_amount', ascending: false },
+    // What is owed in the workspace's currency, then those owing only in another, then the rest.
+    outstanding: { column: 'owed_here', ascending: false },
     name: { column: 'name', ascending: true },
   });
 

@@ -71,7 +71,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
   /** The whole row, or null when it is missing, hidden, or the id is no row id. */
   async get(id: string): Promise<CustomerRow | null> {
     if (!isUuid(id)) return null;
-    return rowOf(await this.tables.read('customers', '*').eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('customer_list_rows', '*').eq('id', id).maybeSingle());
   }
 
   /**
@@ -82,7 +82,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
   async listPage(query: CustomersQuery, range: ListRange): Promise<RowsPage<CustomerRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const q = applyCustomerFilters(
-      this.tables.read('customers', LIST_COLUMNS, counted).is('archived_at', null),
+      this.tables.read('customer_list_rows', LIST_COLUMNS, counted).is('archived_at', null),
       query,
       this.frame._uid,
       this.frame.clock(),
@@ -226,7 +226,9 @@ export class CustomerRecordReads extends WorkspaceRepository {
     };
     let invoicesError: string | null = null;
     const [customers, tickets, invoices, subscriptions] = await Promise.all([
-      orderUnique(this.tables.read('customers', BOOK_COLUMNS).is('archived_at', null), ['last_activity_at'])
+      orderUnique(this.tables.read('customer_list_rows', BOOK_COLUMNS).is('archived_at', null), [
+        'last_activity_at',
+      ])
         .limit(BOOK_CUSTOMERS)
         .then(rowsOf),
       safe(

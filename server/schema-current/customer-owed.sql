@@ -72,6 +72,9 @@ CREATE INDEX customer_owed_owing_idx ON public.customer_owed USING btree (worksp
 -- trigger a_currency_currency on public.customer_owed
 CREATE TRIGGER a_currency_currency BEFORE INSERT OR UPDATE OF currency ON public.customer_owed FOR EACH ROW EXECUTE FUNCTION korvanta.fill_currency('currency');
 
+-- trigger check_same_workspace_links on public.customer_owed
+CREATE TRIGGER check_same_workspace_links BEFORE INSERT OR UPDATE ON public.customer_owed FOR EACH ROW EXECUTE FUNCTION public.check_same_workspace_links();
+
 -- trigger customer_owed_kept on public.customer_owed
 CREATE TRIGGER customer_owed_kept BEFORE INSERT OR DELETE OR UPDATE ON public.customer_owed FOR EACH STATEMENT EXECUTE FUNCTION korvanta.customer_owed_kept();
 

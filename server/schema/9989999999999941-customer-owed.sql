@@ -51,6 +51,11 @@ create table if not exists public.customer_owed (
 );
 create index if not exists customer_owed_owing_idx on public.customer_owed (workspace_id, customer_id) where owing > 0;
 
+-- A customer's figures are of its own workspace.
+drop trigger if exists check_same_workspace_links on public.customer_owed;
+create trigger check_same_workspace_links before insert or update on public.customer_owed
+  for each row execute function public.check_same_workspace_links();
+
 alter table public.customer_owed enable row level security;
 revoke all on public.customer_owed from anon, authenticated;
 -- Writes are granted so that the refusal below answers them with its sentence, not a bare denial.

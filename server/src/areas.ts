@@ -836,6 +836,8 @@ export const AREAS: readonly Area[] = [
   { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
   // What each customer owes, a currency at a time, kept by the invoices' writes; the book reads it.
   { name: 'customer-owed', schema: ['9989999999999941-customer-owed.sql', '9989999999999942-customer-owed-readers.sql'] },
+  // The home's counts carry no overdue copy: the money figures' one reader answers it a currency at a time.
+  { name: 'dashboard-counts-owed-gone', schema: ['9989999999999943-dashboard-counts-owed-gone.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

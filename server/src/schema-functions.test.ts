@@ -202,9 +202,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
   'dashboard_counts(uuid,timestamptz,date,timestamptz,timestamptz,timestamptz[])': {
-    live: '9989999999999901-money-words.sql',
-    current: 'schema-current/money-words.sql',
-    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed",
+    live: '9989999999999943-dashboard-counts-owed-gone.sql',
+    current: 'schema-current/dashboard-counts-owed-gone.sql',
+    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed; then read from money_figures alone, so this answer carries no overdue copy",
   },
   'customer_list_figures(timestamptz)': {
     live: '9989999999999942-customer-owed-readers.sql',

@@ -838,6 +838,8 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-owed', schema: ['9989999999999941-customer-owed.sql', '9989999999999942-customer-owed-readers.sql'] },
   // The home's counts carry no overdue copy: the money figures' one reader answers it a currency at a time.
   { name: 'dashboard-counts-owed-gone', schema: ['9989999999999943-dashboard-counts-owed-gone.sql'] },
+  // The Subscriptions tab's and the Meta campaigns' figures refuse a role without their page's right.
+  { name: 'figures-refused-more', schema: ['9989999999999944-figures-refused-more.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

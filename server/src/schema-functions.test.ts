@@ -231,6 +231,16 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/customer-owed.sql',
     why: 'the sums a currency read from the kept dues (customer_owed) rather than a pass over every owed invoice; the second factor first',
   },
+  'billing_subscription_figures(timestamptz,date,text)': {
+    live: '9989999999999944-figures-refused-more.sql',
+    current: 'schema-current/figures-refused-more.sql',
+    why: "a role without the Subscriptions tab's right is refused with the page's sentence, never told zeros; the second factor first",
+  },
+  'meta_campaign_figures(integer)': {
+    live: '9989999999999944-figures-refused-more.sql',
+    current: 'schema-current/figures-refused-more.sql',
+    why: "a role without the leads right is refused with the page's sentence, never told no leads; the second factor first",
+  },
   'money_figures(integer)': {
     live: '9989999999999901-money-words.sql',
     current: 'schema-current/money-words.sql',

@@ -10,6 +10,8 @@ AS $function$
 declare
   answer jsonb;
 begin
+  -- A sign-in short of its second factor is told so, not that it is no member.
+  perform korvanta.second_factor();
   if auth.uid() is null then
     raise exception 'Sign in first.' using errcode = '42501';
   end if;

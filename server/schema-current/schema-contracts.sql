@@ -753,19 +753,6 @@ AS $function$
   select public.is_manager_of(public.current_workspace_id())
 $function$;
 
--- function public.is_manager_of(uuid)
-CREATE OR REPLACE FUNCTION public.is_manager_of(ws uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.is_workspace_admin(ws) or exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = ws and m.user_id = auth.uid() and m.status = 'active' and r.is_manager
-  )
-$function$;
-
 -- function public.keep_lead_duplicate_pair()
 CREATE OR REPLACE FUNCTION public.keep_lead_duplicate_pair()
  RETURNS trigger

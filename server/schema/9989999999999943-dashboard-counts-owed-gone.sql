@@ -1,6 +1,7 @@
 -- The home's counts without the overdue invoices: what is owed past its due day is read from the
 -- accounts' one reader of the money figures (money_figures), a currency at a time; this answer no
--- longer carries a second, single-currency copy of it.
+-- longer carries a second, single-currency copy of it. A sign-in short of its second factor is
+-- refused with the app's sentence first.
 
 create or replace function public.dashboard_counts(_workspace_id uuid, _now timestamptz, _today date, _week_start timestamptz, _prev_week_start timestamptz, _day_starts timestamptz[])
  RETURNS jsonb
@@ -11,6 +12,8 @@ AS $function$
 declare
   answer jsonb;
 begin
+  -- A sign-in short of its second factor is told so, not that it is no member.
+  perform korvanta.second_factor();
   if auth.uid() is null then
     raise exception 'Sign in first.' using errcode = '42501';
   end if;

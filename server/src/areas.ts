@@ -840,6 +840,8 @@ export const AREAS: readonly Area[] = [
   { name: 'dashboard-counts-owed-gone', schema: ['9989999999999943-dashboard-counts-owed-gone.sql'] },
   // The Subscriptions tab's and the Meta campaigns' figures refuse a role without their page's right.
   { name: 'figures-refused-more', schema: ['9989999999999944-figures-refused-more.sql'] },
+  // The rights helpers row security calls answer a sign-in short of its second factor nothing.
+  { name: 'rights-at-second-factor', schema: ['9989999999999945-rights-at-second-factor.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -118,8 +118,14 @@ for (const [label, postgres, skip] of backends()) {
         ['sales member (sees their own leads)', s.client(await s.tokenFor(d.emails.sales))],
         ['employee', s.client(await s.tokenFor(d.emails.employee))],
         ['member with the leads right only', leadsOnly.client],
-        ['member held to a second factor, signed in with one', s.client(await s.tokenFor(d.emails.mfa))],
+        ['member held to a second factor, signed in with it', s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal2' }))],
       ];
+      // With the password only, the same member is told to enter its code, not counted.
+      const early = await counts(s.client(await s.tokenFor(d.emails.mfa)), d.workspaces.traders);
+      assert.deepEqual(
+        [early.data, early.error?.code, early.error?.message],
+        [null, '42501', 'Enter the code from your authenticator app first.'],
+      );
       const seen = new Set<string>();
       for (const [who, c] of people) {
         const { data, error } = await counts(c, d.workspaces.traders);

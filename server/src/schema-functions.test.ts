@@ -81,10 +81,45 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/second-factor-guard.sql',
     why: "a person's leave type is told only to who may read that person's leave; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
+  'is_member(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'is_workspace_admin(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'has_permission(uuid,text)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'shares_workspace(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'my_workspace_ids()': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'my_admin_workspace_ids()': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'is_manager_of(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
   'current_workspace_id()': {
-    live: '012-session-workspace.sql',
-    current: 'schema-current/signin.sql',
-    why: 'the current workspace moved from the user to the sign-in session',
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'the current workspace moved from the user to the sign-in session; then none is current before the second factor',
   },
   'ensure_user_workspace()': {
     live: '9989999999999702-guarded-doors.sql',
@@ -204,7 +239,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'dashboard_counts(uuid,timestamptz,date,timestamptz,timestamptz,timestamptz[])': {
     live: '9989999999999943-dashboard-counts-owed-gone.sql',
     current: 'schema-current/dashboard-counts-owed-gone.sql',
-    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed; then read from money_figures alone, so this answer carries no overdue copy",
+    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed; then read from money_figures alone, so this answer carries no overdue copy; a sign-in short of its second factor is refused first",
   },
   'customer_list_figures(timestamptz)': {
     live: '9989999999999942-customer-owed-readers.sql',

@@ -128,7 +128,10 @@ journey('the over-limit customer: thirteen tabs and the dues alert', async ({ pa
   const alert = page.getByText(/^Dues of ₹[\d,]+ exceed the ₹10,000 credit limit$/);
   await alert.waitFor();
   const owed = /^Dues of (₹[\d,]+) /.exec((await alert.textContent()) ?? '')?.[1];
-  assert.ok(owed !== undefined && owed !== '₹12,000', `the dues are the invoices', not a stored ₹12,000: ${owed}`);
+  assert.ok(
+    owed !== undefined && owed !== '₹12,000',
+    `the dues are the invoices', not a stored ₹12,000: ${owed}`,
+  );
   await page.getByText(owed, { exact: true }).first().waitFor();
 
   // The sales member may not archive.

@@ -842,6 +842,8 @@ export const AREAS: readonly Area[] = [
   { name: 'figures-refused-more', schema: ['9989999999999944-figures-refused-more.sql'] },
   // The rights helpers row security calls answer a sign-in short of its second factor nothing.
   { name: 'rights-at-second-factor', schema: ['9989999999999945-rights-at-second-factor.sql'] },
+  // A customer's health verdict written into the statement that reads the book, not called a row at a time.
+  { name: 'customer-health-inlined', schema: ['9989999999999946-customer-health-inlined.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -13,7 +13,6 @@ interface AppCustomerList {
     query: Record<string, unknown>,
     userId: string,
     now: Date,
-    owing?: readonly string[],
   ): B;
   customerListOrder(sort: string): readonly unknown[];
   SEARCH_COLUMNS: readonly string[];
@@ -52,7 +51,7 @@ describe('the customers list pages on the server and its tiles count the whole b
 
   /** The app's page of `q` at `range` as `client` reads it (the repository's own read). */
   const pageOf =
-    (client: SupabaseClient, userId: string, q: Record<string, unknown>, owing: readonly string[] = []) =>
+    (client: SupabaseClient, userId: string, q: Record<string, unknown>) =>
     (range: Range) => {
       const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
       const read = list.applyCustomerFilters(
@@ -64,7 +63,6 @@ describe('the customers list pages on the server and its tiles count the whole b
         q,
         userId,
         NOW,
-        owing,
       );
       return paging.readPage(
         read,
@@ -185,12 +183,12 @@ describe('the customers list pages on the server and its tiles count the whole b
     ['a search', { q: 'Fixture 11' }, `name ilike '%Fixture 11%'`],
   ] as const) {
     test(`${name}: every page reaches each customer once and the first counts them all`, async () => {
-      // Who owes is what the server's owed invoices say, read as the app reads it.
+      // Who owes, as the server's "Has dues" answers it; the list filters its rows by the kept key.
       const owing =
         where === 'owing'
           ? ((await owner.rpc('customers_owing')).data as { customer_id: string }[]).map((r) => r.customer_id)
           : [];
-      const { ids, total } = await everyPage(pageOf(owner, d.users.owner, query(values), owing));
+      const { ids, total } = await everyPage(pageOf(owner, d.users.owner, query(values)));
       const want = Number(
         (
           await s.ctx.db.query<{ n: string }>(

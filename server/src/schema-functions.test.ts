@@ -276,6 +276,11 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/figures-refused-more.sql',
     why: "a role without the leads right is refused with the page's sentence, never told no leads; the second factor first",
   },
+  'korvanta.customer_health(timestamptz,text,text,timestamptz)': {
+    live: '9989999999999946-customer-health-inlined.sql',
+    current: 'schema-current/customer-health-inlined.sql',
+    why: 'one SELECT with no settings of its own, so the planner writes it into the book’s statement instead of calling it once a customer',
+  },
   'money_figures(integer)': {
     live: '9989999999999901-money-words.sql',
     current: 'schema-current/money-words.sql',

@@ -42,7 +42,7 @@ describe('the list request', () => {
       [['eq', 'owner_id', UID]],
       ['last_activity_at', false],
     ],
-    ['dues', { segment: 'dues' }, [['filter', 'id', 'in', '("c-1","c-2")']], ['last_activity_at', false]],
+    ['dues', { segment: 'dues' }, [['filter', 'owed_here', 'not.is', null]], ['last_activity_at', false]],
     [
       'gold and up',
       { segment: 'topTier' },
@@ -90,8 +90,6 @@ describe('the list request', () => {
     ['a search of blanks adds nothing', { q: '   ' }, [], ['last_activity_at', false]],
   ])('%s', async (_, values, filters, [column, ascending]) => {
     const { fake, repo } = setup();
-    // Who owes is the server's owed invoices' customers, read first.
-    fake.rpcs.set('customers_owing', { data: [{ customer_id: 'c-1' }, { customer_id: 'c-2' }] });
     await repo.listPage(CustomersQuery.of(values), { from: 0, to: 50 });
     const call = fake.sentTo('customer_list_rows')[0];
     expect(call?.steps.map((s) => s.filter((a) => a !== undefined))).toEqual(

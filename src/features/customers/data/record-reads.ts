@@ -86,7 +86,6 @@ export class CustomerRecordReads extends WorkspaceRepository {
       query,
       this.frame._uid,
       this.frame.clock(),
-      query.segment === 'dues' ? await this.owing() : [],
     );
     return readPageAt<CustomerRow>(q, customerListOrder(query.sort), range);
   }
@@ -320,15 +319,6 @@ export class CustomerRecordReads extends WorkspaceRepository {
         'created_at',
       ).limit(25),
     );
-  }
-
-  /** The customers who owe something on an invoice (the server's owed invoices), by id. */
-  async owing(): Promise<string[]> {
-    const { data, error } = await this.tables.rpc('customers_owing').limit(1000);
-    if (error) throw error;
-    return Array.isArray(data)
-      ? (data as unknown[]).filter(isJsonMap).map((r) => String(r.customer_id ?? ''))
-      : [];
   }
 
   /** What the customer owes: its invoices still owed on, each with its balance and currency (the server's owed reader). */

@@ -111,7 +111,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.customer_tasks
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_tasks', 'status', 'free', '', 'A person moves their task on, and back.');
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- declaration lifecycle_stage on public.customers
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customers', 'lifecycle_stage', 'free', '', 'The workspace''s own customer life-cycle labels, moved either way.');

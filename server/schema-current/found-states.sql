@@ -377,7 +377,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration auto_renew on public.customer_subscriptions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_subscriptions', 'auto_renew', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- declaration tier on public.customers
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customers', 'tier', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');

@@ -73,6 +73,7 @@ CREATE OR REPLACE FUNCTION public.meta_campaign_figures(cap integer DEFAULT 5000
  LANGUAGE sql
  STABLE
 AS $function$
+  select korvanta.require_reader_of(array['leads.view'], 'Your role cannot view leads, so it cannot see the campaigns'' leads. Ask an administrator to grant it.');
   select jsonb_build_object(
     'best', coalesce((select jsonb_agg(to_jsonb(b) order by b.campaign_id) from public.meta_best_campaign_metrics() b), '[]'::jsonb),
     'leads', coalesce((select jsonb_agg(to_jsonb(c) order by c.id) from public.meta_campaign_lead_counts(cap) c), '[]'::jsonb),

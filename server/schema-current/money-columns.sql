@@ -539,7 +539,7 @@ create table public.invoices (
 );
 alter table public.invoices enable row level security;
 
--- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql, document-moves.sql, owed-open-rows.sql
+-- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql, document-moves.sql, owed-open-rows.sql, customer-owed.sql
 
 -- constraint invoices_currency_code on public.invoices
 alter table only public.invoices add constraint invoices_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -1485,42 +1485,4 @@ CREATE OR REPLACE FUNCTION korvanta.workspace_currency(_workspace uuid)
  SET search_path TO 'public', 'pg_temp'
 AS $function$
   select coalesce((select w.currency from public.workspaces w where w.id = _workspace), 'INR')
-$function$;
-
--- function public.customer_dues()
-CREATE OR REPLACE FUNCTION public.customer_dues()
- RETURNS TABLE(currency text, owed numeric, customers bigint)
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid := korvanta.customer_dues_reader();
-begin
-  return query
-  select o.currency, sum(o.owed), count(distinct o.customer_id)
-    from korvanta.invoices_owed(ws) o
-    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
-   where o.owed > 0
-   group by o.currency
-   order by o.currency;
-end
-$function$;
-
--- function public.customers_owing()
-CREATE OR REPLACE FUNCTION public.customers_owing()
- RETURNS TABLE(customer_id uuid)
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid := korvanta.customer_dues_reader();
-begin
-  return query
-  select distinct o.customer_id
-    from korvanta.invoices_owed(ws) o
-    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
-   where o.owed > 0;
-end
 $function$;

@@ -95,7 +95,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_documents FOR 
 -- trigger money_row_removal on public.customer_subscriptions
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_subscriptions FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This subscription cannot be deleted.');
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- trigger money_row_removal on public.customers
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customers FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This customer cannot be deleted.');

@@ -834,6 +834,16 @@ export const AREAS: readonly Area[] = [
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
   { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
+  // What each customer owes, a currency at a time, kept by the invoices' writes; the book reads it.
+  { name: 'customer-owed', schema: ['9989999999999941-customer-owed.sql', '9989999999999942-customer-owed-readers.sql'] },
+  // The home's counts carry no overdue copy: the money figures' one reader answers it a currency at a time.
+  { name: 'dashboard-counts-owed-gone', schema: ['9989999999999943-dashboard-counts-owed-gone.sql'] },
+  // The Subscriptions tab's and the Meta campaigns' figures refuse a role without their page's right.
+  { name: 'figures-refused-more', schema: ['9989999999999944-figures-refused-more.sql'] },
+  // The rights helpers row security calls answer a sign-in short of its second factor nothing.
+  { name: 'rights-at-second-factor', schema: ['9989999999999945-rights-at-second-factor.sql'] },
+  // A customer's health verdict written into the statement that reads the book, not called a row at a time.
+  { name: 'customer-health-inlined', schema: ['9989999999999946-customer-health-inlined.sql'] },
   // The remaining edit routes held to the row as their screen read it, and the stamps their records keep.
   { name: 'edit-route-stamps', schema: ['9989999999999951-edit-route-stamps.sql'] },
   // Posts, Reach and Engagement of a period from one reader: the social hub, its analytics and the assistant.

@@ -34,7 +34,7 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
   'meta_campaign_figures(integer)': {
     live: '9989999999999972-meta-campaign-leads.sql',
     current: 'schema-current/meta-campaign-leads.sql',
-    why: "each campaign's imported leads and how many are in the CRM, from the one reader the campaign's page reads too",
+    why: "each campaign's imported leads and how many are in the CRM, from the one reader the campaign's page reads too; a role without the leads right is refused with the page's sentence, never told no leads",
   },
   'meta_campaign_detail(text)': {
     live: '9989999999999972-meta-campaign-leads.sql',
@@ -91,10 +91,45 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/second-factor-guard.sql',
     why: "a person's leave type is told only to who may read that person's leave; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
+  'is_member(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'is_workspace_admin(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'has_permission(uuid,text)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'shares_workspace(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'my_workspace_ids()': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'my_admin_workspace_ids()': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'is_manager_of(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
   'current_workspace_id()': {
-    live: '012-session-workspace.sql',
-    current: 'schema-current/signin.sql',
-    why: 'the current workspace moved from the user to the sign-in session',
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'the current workspace moved from the user to the sign-in session; then none is current before the second factor',
   },
   'ensure_user_workspace()': {
     live: '9989999999999702-guarded-doors.sql',
@@ -212,9 +247,44 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
   'dashboard_counts(uuid,timestamptz,date,timestamptz,timestamptz,timestamptz[])': {
-    live: '9989999999999901-money-words.sql',
-    current: 'schema-current/money-words.sql',
-    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed",
+    live: '9989999999999943-dashboard-counts-owed-gone.sql',
+    current: 'schema-current/dashboard-counts-owed-gone.sql',
+    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed; then read from money_figures alone, so this answer carries no overdue copy; a sign-in short of its second factor is refused first",
+  },
+  'customer_list_figures(timestamptz)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "the list's tiles but its Dues, which customer_dues answers a currency at a time: the customer row's amount is gone",
+  },
+  'customer_health_figures(timestamptz)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "who owes and what was paid in full read from the dues the invoices' writes keep (customer_owed), not the customer row's amount or a pass over every invoice",
+  },
+  'customer_health_page(timestamptz,text,integer,integer,integer,uuid)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "each customer's dues are its balances a currency from customer_owed, not its invoices' totals or the customer row's amount",
+  },
+  'customers_owing()': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: 'who owes read from the kept dues (customer_owed) rather than a pass over every owed invoice; the second factor first',
+  },
+  'customer_dues()': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: 'the sums a currency read from the kept dues (customer_owed) rather than a pass over every owed invoice; the second factor first',
+  },
+  'billing_subscription_figures(timestamptz,date,text)': {
+    live: '9989999999999944-figures-refused-more.sql',
+    current: 'schema-current/figures-refused-more.sql',
+    why: "a role without the Subscriptions tab's right is refused with the page's sentence, never told zeros; the second factor first",
+  },
+  'korvanta.customer_health(timestamptz,text,text,timestamptz)': {
+    live: '9989999999999946-customer-health-inlined.sql',
+    current: 'schema-current/customer-health-inlined.sql',
+    why: 'one SELECT with no settings of its own, so the planner writes it into the book’s statement instead of calling it once a customer',
   },
   'money_figures(integer)': {
     live: '9989999999999901-money-words.sql',

@@ -119,7 +119,7 @@ async function signalsOf(tx: Db, ws: string, now: Date): Promise<{ id: string; s
        'tickets_ever', (select count(*) from public.support_tickets t where t.customer_id = c.id and t.deleted_at is null),
        'overdue_invoices', (select count(*) from public.invoices i where i.customer_id = c.id and i.archived_at is null and i.payment_status in ('unpaid', 'partial') and i.status not in ('draft', 'cancelled') and i.due_date < (select d from today)),
        'invoices_ever', (select count(*) from public.invoices i where i.customer_id = c.id and i.archived_at is null and i.status not in ('draft', 'cancelled')),
-       'outstanding', coalesce(c.outstanding_amount, 0)::float8,
+       'outstanding', (select coalesce(sum(o.owed), 0) from public.customer_owed o where o.customer_id = c.id and o.owing > 0 and o.currency = korvanta.workspace_currency($1::uuid))::float8,
        'contract_end', (select min(k.end_date)::text from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}),
        'contract_days', (select min(k.end_date) - (select d from today) from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}),
        'auto_renew', coalesce((select bool_or(k.auto_renew) from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}), false),

@@ -6252,6 +6252,51 @@ export type Database = {
           },
         ];
       };
+      customer_owed: {
+        Row: {
+          currency: string;
+          customer_id: string;
+          owed: number;
+          owing: number;
+          paid_in_full: number;
+          paid_invoices: number;
+          workspace_id: string;
+        };
+        Insert: {
+          currency?: string;
+          customer_id: string;
+          owed?: number;
+          owing?: number;
+          paid_in_full?: number;
+          paid_invoices?: number;
+          workspace_id: string;
+        };
+        Update: {
+          currency?: string;
+          customer_id?: string;
+          owed?: number;
+          owing?: number;
+          paid_in_full?: number;
+          paid_invoices?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'customer_owed_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_owed_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       customer_payments: {
         Row: {
           amount: number;
@@ -7217,7 +7262,6 @@ export type Database = {
           lead_id: string | null;
           lifecycle_stage: string | null;
           name: string;
-          outstanding_amount: number;
           owner_id: string | null;
           pan: string | null;
           phone: string | null;
@@ -7249,7 +7293,6 @@ export type Database = {
           lead_id?: string | null;
           lifecycle_stage?: string | null;
           name?: string;
-          outstanding_amount?: number;
           owner_id?: string | null;
           pan?: string | null;
           phone?: string | null;
@@ -7281,7 +7324,6 @@ export type Database = {
           lead_id?: string | null;
           lifecycle_stage?: string | null;
           name?: string;
-          outstanding_amount?: number;
           owner_id?: string | null;
           pan?: string | null;
           phone?: string | null;
@@ -36971,6 +37013,42 @@ export type Database = {
       };
     };
     Views: {
+      customer_list_rows: {
+        Row: {
+          archived_at: string | null;
+          billing_address: Json | null;
+          code: string | null;
+          company_name: string | null;
+          converted_from_lead_id: string | null;
+          created_at: string | null;
+          created_by: string | null;
+          credit_limit: number | null;
+          display_name: string | null;
+          dues: Json | null;
+          email: string | null;
+          gstin: string | null;
+          id: string | null;
+          industry: string | null;
+          last_activity_at: string | null;
+          lead_id: string | null;
+          lifecycle_stage: string | null;
+          name: string | null;
+          owed_here: number | null;
+          owner_id: string | null;
+          pan: string | null;
+          phone: string | null;
+          shipping_address: Json | null;
+          source: string | null;
+          tier: string | null;
+          type: string | null;
+          updated_at: string | null;
+          updated_by: string | null;
+          website: string | null;
+          whatsapp: string | null;
+          workspace_id: string | null;
+        };
+        Relationships: [];
+      };
       employee_directory: {
         Row: {
           archived_at: string | null;
@@ -37093,7 +37171,7 @@ export type Database = {
       };
       customer_list_figures: {
         Args: { p_now?: string };
-        Returns: { customers: number; outstanding: number; mine: number; dormant: number }[];
+        Returns: { customers: number; mine: number; dormant: number }[];
       };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
       customer_statement: { Args: { _customer: string }; Returns: Json };
@@ -37909,6 +37987,7 @@ export const TABLE_FACTS = {
     updatedAt: false,
     createdBy: true,
   },
+  customer_owed: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_payments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_portal_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   customer_portal_notifications: {
@@ -38651,6 +38730,7 @@ export const TABLE_FACTS = {
 
 /** What each view has of the same columns. */
 export const VIEW_FACTS = {
+  customer_list_rows: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   employee_directory: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   people_directory: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   support_chat_portal_contacts: {

@@ -128,10 +128,12 @@ describe('InvoiceAgeing.of', () => {
   });
 
   test.each<[JsonMap, boolean]>([
-    [{ credit_limit: 0, outstanding_amount: 900 }, false],
-    [{ credit_limit: 500, outstanding_amount: 500 }, false],
-    [{ credit_limit: 500, outstanding_amount: 501 }, true],
-    [{ outstanding_amount: 10 }, false],
+    [{ credit_limit: 0, owed_here: 900 }, false],
+    [{ credit_limit: 500, owed_here: 500 }, false],
+    [{ credit_limit: 500, owed_here: 501 }, true],
+    [{ owed_here: 10 }, false],
+    // Dollars owed are not rupees over a rupee limit.
+    [{ credit_limit: 500, owed_here: 0, dues: [{ currency: 'USD', amount: 900 }] }, false],
   ])('over the limit: %j gives %s', (row, expected) => {
     expect(isOverLimit(row)).toBe(expected);
   });

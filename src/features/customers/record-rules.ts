@@ -116,7 +116,7 @@ export function ageingSegments(ageing: InvoiceAgeing): { bucket: AgeBucket; weig
 /** Over the limit: a limit above 0 and dues above it. */
 export function isOverLimit(row: JsonMap): boolean {
   const limit = dblOf(row.credit_limit);
-  return limit > 0 && dblOf(row.outstanding_amount) > limit;
+  return limit > 0 && dblOf(row.owed_here) > limit;
 }
 
 /** Not paid, with a due date earlier than now (any time earlier, not whole days). */

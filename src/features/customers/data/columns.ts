@@ -1,9 +1,9 @@
 /** The columns each customer read asks for, and the sentences of its refusals. */
 export const LIST_COLUMNS =
-  'id, code, name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, outstanding_amount, owner_id, last_activity_at, created_at';
+  'id, code, name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, dues, owed_here, owner_id, last_activity_at, created_at';
 export { SEARCH_COLUMNS } from '../list-filters';
 export const BOOK_COLUMNS =
-  'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, outstanding_amount, last_activity_at, created_at';
+  'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, dues, owed_here, last_activity_at, created_at';
 export const BOOK_CUSTOMERS = 1000;
 export const ANNOUNCEMENT_COLUMNS =
   'id, title, body, kind, audience, customer_ids, active, published_at, created_at';

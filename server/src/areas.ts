@@ -834,6 +834,8 @@ export const AREAS: readonly Area[] = [
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
   { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
+  // An approved credit note is an entry of its invoice's ledger: what is owed, paid status and statement read it.
+  { name: 'credit-note-ledger', schema: ['9989999999999931-credit-note-ledger.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

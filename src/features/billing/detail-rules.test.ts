@@ -26,7 +26,7 @@ import {
   totalRows,
   type DocRights,
 } from './detail-rules';
-import { BillingDoc } from './models';
+import { balanceOf, BillingDoc } from './models';
 
 const NOW = new Date(2026, 0, 20, 9, 0);
 const YESTERDAY = '2026-01-19';
@@ -156,6 +156,58 @@ describe('the amount box', () => {
     expect(last.color).toBe(color);
     expect(last.bold).toBe(true);
   });
+
+  test.each([
+    [
+      'credited, the rest paid',
+      { total: 10000, metadata: { paid: 8000, credited: 2000 } },
+      'Credited',
+      2000,
+      0,
+      PAID_GREEN,
+    ],
+    [
+      'credited, nothing paid',
+      { total: 10000, metadata: { paid: 0, credited: 2000 } },
+      'Credited',
+      2000,
+      8000,
+      LATE_RED,
+    ],
+    [
+      'paid, then a debit note',
+      { total: 10000, metadata: { paid: 10000, credited: -500 } },
+      'Debit notes',
+      500,
+      500,
+      LATE_RED,
+    ],
+    [
+      'paid and credited in full',
+      { total: 5900, metadata: { paid: 5900, credited: 5900 } },
+      'Credited',
+      5900,
+      0,
+      PAID_GREEN,
+    ],
+  ])(
+    'an invoice %s: its notes before what was paid, and the balance after both',
+    (_, row, label, noted, balance, color) => {
+      const rows = totalRows(invoice, row);
+      expect(rows.map((r) => r.label)).toEqual([
+        'Subtotal',
+        'Discount',
+        'Tax',
+        'Total',
+        label,
+        'Paid',
+        'Balance',
+      ]);
+      expect(rows[4]!.value).toBe(noted);
+      expect([rows.at(-1)!.value, rows.at(-1)!.color]).toEqual([balance, color]);
+      expect(balanceOf(row)).toBe(balance);
+    },
+  );
 });
 
 test.each([

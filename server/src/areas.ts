@@ -9,6 +9,7 @@ import type { Db } from './db/types.js';
 import { seedLeadToCash } from './seed/lead-to-cash.js';
 import { seedQuotationConversions } from './seed/quotation-conversions.js';
 import { seedInvoiceLedger } from './seed/invoice-ledger.js';
+import { seedWalletLedger } from './seed/wallet-ledger.js';
 import { seedAccounts, seedAccountsClose } from './seed/accounts.js';
 import { seedMetaSetup } from './seed/meta-setup.js';
 import { seedAiVoice } from './seed/ai-voice.js';
@@ -818,7 +819,16 @@ export const AREAS: readonly Area[] = [
   // worked out from the recorded payments and written by nothing else; the demo's money onto it.
   { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
   // Money found by its declared type, one currency rule, settled rows frozen, and customers' dues from what is owed.
-  { name: 'money-columns', schema: ['9989999999999741-money-columns.sql', '9989999999999742-settled-rows.sql', '9989999999999743-currency-codes.sql', '9989999999999744-money-rows-by-type.sql', '9989999999999745-customer-dues.sql'] },
+  {
+    name: 'money-columns',
+    schema: [
+      '9989999999999741-money-columns.sql',
+      '9989999999999742-settled-rows.sql',
+      '9989999999999743-currency-codes.sql',
+      '9989999999999744-money-rows-by-type.sql',
+      '9989999999999745-customer-dues.sql',
+    ],
+  },
   // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
   // A letter is approved or issued only once every field of its template is filled in.
@@ -833,9 +843,19 @@ export const AREAS: readonly Area[] = [
   // One meaning a money word: Billed, Collected and Owed each from one reader that every figure reads.
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
-  { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
+  {
+    name: 'held-edit-stamps',
+    schema: [
+      '9989999999999921-automation-post-stamps.sql',
+      '9989999999999922-table-stamps.sql',
+      '9989999999999923-form-response-stamps.sql',
+      '9989999999999924-credit-domain-stamps.sql',
+    ],
+  },
   // An approved credit note is an entry of its invoice's ledger: what is owed, paid status and statement read it.
   { name: 'credit-note-ledger', schema: ['9989999999999931-credit-note-ledger.sql'] },
+  // A partner's wallet balance is its entries': only the entry's trigger writes it, the decisions write entries.
+  { name: 'wallet-ledger', schema: ['9989999999999932-wallet-ledger.sql'], seed: seedWalletLedger },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -31,6 +31,16 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'korvanta.referral_decide_commission(uuid,uuid,boolean,text)': {
+    live: '9989999999999932-wallet-ledger.sql',
+    current: 'schema-current/wallet-ledger.sql',
+    why: 'an approved commission is an entry of the wallet, whose trigger moves its balance and what it earned; the decision writes no balance',
+  },
+  'korvanta.referral_decide_withdrawal(uuid,uuid,text,text,text)': {
+    live: '9989999999999932-wallet-ledger.sql',
+    current: 'schema-current/wallet-ledger.sql',
+    why: 'a payout is approved while the wallet, locked as it stands, covers it, and moves it by an entry of its own, as a rejection after approval gives it back',
+  },
   'korvanta.portal_invoices(uuid,uuid)': {
     live: '9989999999999931-credit-note-ledger.sql',
     current: 'schema-current/credit-note-ledger.sql',

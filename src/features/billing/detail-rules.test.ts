@@ -182,14 +182,6 @@ describe('the amount box', () => {
       500,
       LATE_RED,
     ],
-    [
-      'paid and credited in full',
-      { total: 5900, metadata: { paid: 5900, credited: 5900 } },
-      'Credited',
-      5900,
-      0,
-      PAID_GREEN,
-    ],
   ])(
     'an invoice %s: its notes before what was paid, and the balance after both',
     (_, row, label, noted, balance, color) => {
@@ -208,6 +200,17 @@ describe('the amount box', () => {
       expect(balanceOf(row)).toBe(balance);
     },
   );
+
+  test('an invoice paid and then credited in full owes nothing and says what the customer is owed back', () => {
+    const rows = totalRows(invoice, { total: 5900, metadata: { paid: 5900, credited: 5900 } });
+    expect(rows.slice(3).map((r) => [r.label, r.value])).toEqual([
+      ['Total', 5900],
+      ['Credited', 5900],
+      ['Paid', 5900],
+      ['Balance', 0],
+      ['Owed to the customer', 5900],
+    ]);
+  });
 });
 
 test.each([

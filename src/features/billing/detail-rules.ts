@@ -144,6 +144,10 @@ export function totalRows(kind: BillingDoc, row: BillingRow): TotalRow[] {
       { label: 'Paid', value: paid },
       { label: 'Balance', value: balance, bold: true, color: owes(balance) ? LATE_RED : PAID_GREEN },
     );
+    // Paid beyond what the invoice asks for once credited: the customer is owed the difference.
+    const over = paid + credited - numOf(row.total);
+    if (credited > 0 && over > PAID_TOLERANCE)
+      rows.push({ label: 'Owed to the customer', value: Math.min(over, credited) });
   }
   return rows;
 }

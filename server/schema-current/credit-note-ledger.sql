@@ -326,7 +326,7 @@ begin
             from public.invoices v where v.workspace_id = any(_workspaces)) x
    where x.id = i.id
      and ((i.metadata -> 'paid') is distinct from to_jsonb(x.paid)
-          or (i.metadata -> 'credited') is distinct from to_jsonb(x.credited)
+          or abs(korvanta.invoice_credited(i.metadata) - x.credited) > 0.004
           or i.payment_status is distinct from korvanta.ledger_payment_status(x.paid, coalesce(i.total, 0) - x.credited));
 end
 $function$;

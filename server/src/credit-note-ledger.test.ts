@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -359,6 +360,28 @@ for (const [label, postgres, skip] of backends()) {
         ['payment', 0, 5900, true],
         ['debit_note', 300, 0, false],
       ]);
+    });
+
+    test('a payment link asks for what is left once credited, and none is made for an invoice credited in full', async () => {
+      const customer = await newCustomer('Credit link customer');
+      const part = await invoice(customer, 10000, 3000, [{ kind: 'credit', amount: 2000 }]);
+      const whole = await invoice(customer, 4000, 0, [{ kind: 'credit', amount: 4000 }]);
+      const token = await s.tokenFor(d.emails.owner);
+      const made = await postMobile<Json>(s, '/payments/link', token, {
+        source_type: 'invoice',
+        source_id: part,
+      });
+      assert.equal(made.status, 200, JSON.stringify(made.body));
+      const link = await s.ctx.db.query<{ amount: number }>(
+        `select amount::float8 from public.payment_links where source_id = $1`,
+        [part],
+      );
+      assert.deepEqual(link.rows, [{ amount: 5000 }]);
+      const none = await postMobile<Json>(s, '/payments/link', token, {
+        source_type: 'invoice',
+        source_id: whole,
+      });
+      assert.equal(none.status, 400, JSON.stringify(none.body));
     });
 
     test("the portal's invoices read the ledger: a credited invoice is not shown paid by its total", async () => {

@@ -11,7 +11,7 @@ CREATE TRIGGER a_wallet_balance_sent BEFORE INSERT OR UPDATE OF wallet_balance O
 CREATE TRIGGER a_wallet_entry_fits BEFORE INSERT ON public.referral_wallet_txns FOR EACH ROW EXECUTE FUNCTION korvanta.wallet_entry_fits();
 
 -- trigger wallet_entry_posted on public.referral_wallet_txns
-CREATE TRIGGER wallet_entry_posted AFTER INSERT ON public.referral_wallet_txns FOR EACH ROW EXECUTE FUNCTION korvanta.wallet_entry_posted();
+CREATE TRIGGER wallet_entry_posted AFTER INSERT OR DELETE ON public.referral_wallet_txns FOR EACH ROW EXECUTE FUNCTION korvanta.wallet_entry_posted();
 
 -- function korvanta.referral_decide_commission(uuid,uuid,boolean,text)
 CREATE OR REPLACE FUNCTION korvanta.referral_decide_commission(p_ws uuid, p_id uuid, p_approve boolean, p_reason text)
@@ -208,16 +208,21 @@ CREATE OR REPLACE FUNCTION korvanta.wallet_entry_posted()
  SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  e public.referral_wallet_txns := case when tg_op = 'DELETE' then old else new end;
+  sign_ numeric := case when tg_op = 'DELETE' then -1 else 1 end;
 begin
   if korvanta.ledger_runner() then
     return null;
   end if;
-  perform set_config('korvanta.wallet_entry', new.id::text, true);
+  perform set_config('korvanta.wallet_entry', e.id::text, true);
   update public.referral_partners p
-     set wallet_balance = new.balance_after,
+     set wallet_balance = case when tg_op = 'DELETE'
+                               then p.wallet_balance - case when e.direction = 'credit' then e.amount else -e.amount end
+                               else e.balance_after end,
          lifetime_earned = p.lifetime_earned
-           + case when new.direction = 'credit' and new.txn_type = 'commission' then new.amount else 0 end
-   where p.id = new.partner_id and p.workspace_id = new.workspace_id;
+           + sign_ * case when e.direction = 'credit' and e.txn_type = 'commission' then e.amount else 0 end
+   where p.id = e.partner_id and p.workspace_id = e.workspace_id;
   perform set_config('korvanta.wallet_entry', '', true);
   return null;
 end

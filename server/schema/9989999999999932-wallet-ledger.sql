@@ -54,28 +54,34 @@ create trigger a_wallet_entry_fits before insert on public.referral_wallet_txns
   for each row execute function korvanta.wallet_entry_fits();
 
 -- The entry posted: the wallet's balance is the one after it; a commission adds to what was earned.
+-- An entry taken away (by the operator's key only: entries are append only) takes its move back.
 create or replace function korvanta.wallet_entry_posted() returns trigger
 language plpgsql
 security definer
 set search_path = public, pg_temp
 as $$
+declare
+  e public.referral_wallet_txns := case when tg_op = 'DELETE' then old else new end;
+  sign_ numeric := case when tg_op = 'DELETE' then -1 else 1 end;
 begin
   if korvanta.ledger_runner() then
     return null;
   end if;
-  perform set_config('korvanta.wallet_entry', new.id::text, true);
+  perform set_config('korvanta.wallet_entry', e.id::text, true);
   update public.referral_partners p
-     set wallet_balance = new.balance_after,
+     set wallet_balance = case when tg_op = 'DELETE'
+                               then p.wallet_balance - case when e.direction = 'credit' then e.amount else -e.amount end
+                               else e.balance_after end,
          lifetime_earned = p.lifetime_earned
-           + case when new.direction = 'credit' and new.txn_type = 'commission' then new.amount else 0 end
-   where p.id = new.partner_id and p.workspace_id = new.workspace_id;
+           + sign_ * case when e.direction = 'credit' and e.txn_type = 'commission' then e.amount else 0 end
+   where p.id = e.partner_id and p.workspace_id = e.workspace_id;
   perform set_config('korvanta.wallet_entry', '', true);
   return null;
 end
 $$;
 revoke all on function korvanta.wallet_entry_posted() from public;
 drop trigger if exists wallet_entry_posted on public.referral_wallet_txns;
-create trigger wallet_entry_posted after insert on public.referral_wallet_txns
+create trigger wallet_entry_posted after insert or delete on public.referral_wallet_txns
   for each row execute function korvanta.wallet_entry_posted();
 
 -- A wallet's balance is written by its entry's trigger only.

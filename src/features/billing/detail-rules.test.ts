@@ -296,13 +296,13 @@ describe('the actions menu', () => {
       all,
       ['edit', 'remind', 'paylink', 'paylinks_all', 'copy', 'open', 'pay', 'credit', 'duplicate', 'status'],
     ],
-    // A cancelled invoice stays cancelled: no status to change to.
+    // A cancelled invoice stays cancelled: no status to change to, and nothing owed to credit.
     [
       'a cancelled invoice',
       invoice,
       { status: 'Cancelled' },
       all,
-      ['edit', 'copy', 'open', 'credit', 'duplicate'],
+      ['edit', 'copy', 'open', 'duplicate'],
     ],
     ['an open invoice, no rights', invoice, { status: 'sent' }, none, ['remind', 'copy', 'open']],
     [
@@ -334,7 +334,7 @@ describe('the actions menu', () => {
       invoice,
       { status: 'void', payment_status: 'unpaid' },
       all,
-      ['edit', 'copy', 'open', 'credit', 'duplicate'],
+      ['edit', 'copy', 'open', 'duplicate'],
     ],
     [
       'a cancelled proposal',

@@ -300,7 +300,12 @@ export function menuEntries(
       when: true,
     },
     { value: 'pay', label: 'Record payment', when: open && rights.takePayments },
-    { value: 'credit', label: 'Add credit / debit note', when: invoice && rights.takePayments },
+    // A cancelled invoice owes nothing to credit: the server refuses a note on it.
+    {
+      value: 'credit',
+      label: 'Add credit / debit note',
+      when: invoice && rights.takePayments && takesPayments('invoice', status),
+    },
     {
       value: 'convert',
       label: 'Convert to invoice',

@@ -31,6 +31,11 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'korvanta.invoice_owes(invoices)': {
+    live: '9989999999999992-customer-owed-credited.sql',
+    current: 'schema-current/customer-owed-credited.sql',
+    why: "a customer's kept dues follow what the invoice ledger says an invoice owes, what approved notes credited included",
+  },
   'meta_campaign_figures(integer)': {
     live: '9989999999999972-meta-campaign-leads.sql',
     current: 'schema-current/meta-campaign-leads.sql',
@@ -40,6 +45,56 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     live: '9989999999999972-meta-campaign-leads.sql',
     current: 'schema-current/meta-campaign-leads.sql',
     why: "the page's imported leads from the one reader the list reads, not the campaign row's stored counts",
+  },
+  'korvanta.referral_decide_commission(uuid,uuid,boolean,text)': {
+    live: '9989999999999932-wallet-ledger.sql',
+    current: 'schema-current/wallet-ledger.sql',
+    why: 'an approved commission is an entry of the wallet, whose trigger moves its balance and what it earned; the decision writes no balance',
+  },
+  'korvanta.referral_decide_withdrawal(uuid,uuid,text,text,text)': {
+    live: '9989999999999932-wallet-ledger.sql',
+    current: 'schema-current/wallet-ledger.sql',
+    why: 'a payout is approved while the wallet, locked as it stands, covers it, and moves it by an entry of its own, as a rejection after approval gives it back',
+  },
+  'korvanta.portal_invoices(uuid,uuid)': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "what was paid on an invoice is its ledger's paid figure and what is left the owed reader's, so a credited invoice is not shown paid by its total",
+  },
+  'korvanta.check_invoice_paid()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'an invoice is marked paid once its payments cover its total less what its approved notes credited',
+  },
+  'korvanta.ledger_paid_sent()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "the credited figure, like the paid one, is the ledger's: a write that sends another is refused",
+  },
+  'korvanta.ledger_figures()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "the row's last trigger writes the credited figure beside the paid one; the payment status compares what was paid with the total less what was credited",
+  },
+  'korvanta.ledger_payment_fits()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'a payment is refused once nothing is left on the invoice after its payments and credit notes',
+  },
+  'korvanta.ledger_bring_on(uuid[])': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "the runners bring each invoice's credited figure on with its paid figure",
+  },
+  'korvanta.ledger_payment_status_sent()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "a payment status sent is the ledger's, which compares the payments with the total less what was credited",
+  },
+  'invoices_owed_after(date,text,uuid,integer,text)': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'a page of owed invoices owes each its total less the credited and paid figures its ledger keeps',
   },
   'support_overview_figures(timestamptz,timestamptz[])': {
     live: '9989999999999821-satisfaction.sql',
@@ -237,9 +292,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the conversion records the pair it made, the one fact "converted" is judged on, and sends no paid figure',
   },
   'korvanta.invoices_owed(uuid)': {
-    live: '9989999999999881-owed-open-rows.sql',
-    current: 'schema-current/owed-open-rows.sql',
-    why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size; then only the open invoices are read, each owing its total less the paid figure its ledger keeps on it, the second factor first",
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size; then only the open invoices are read, each owing its total less the paid and credited figures its ledger keeps on it, the second factor first",
   },
   'korvanta.invoice_paid(jsonb)': {
     live: '998999999999901-money-figures-at-size.sql',
@@ -367,14 +422,14 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'an item tracked by serial number moves by distinct serials of its own, each in the state it moves from; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'record_invoice_payment(uuid,numeric,text,numeric,text,text,timestamptz)': {
-    live: '9989999999999721-invoice-ledger.sql',
-    current: 'schema-current/invoice-ledger.sql',
-    why: "a payment (in paise) is judged on the ledger and writes only its row: the invoice's paid figure is the ledger's; it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "a payment (in paise) is judged on the ledger and writes only its row: the invoice's paid figure is the ledger's, what is left its total less what was credited and paid; it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'korvanta.customer_invoices_owed(uuid,uuid)': {
-    live: '9989999999999721-invoice-ledger.sql',
-    current: 'schema-current/invoice-ledger.sql',
-    why: "what is owed is the invoice's total less its ledger's paid figure",
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "what is owed is the invoice's total less its ledger's credited and paid figures",
   },
   'korvanta.carry_quotation_advance(uuid)': {
     live: '9989999999999721-invoice-ledger.sql',
@@ -392,9 +447,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: "what was paid ahead is the payments through the document's links, not a link's own count",
   },
   'korvanta.customer_statement(uuid,uuid,integer,uuid)': {
-    live: '9989999999999721-invoice-ledger.sql',
-    current: 'schema-current/invoice-ledger.sql',
-    why: 'a payment applies only on an invoice of the statement, so its header is its last balance; a reader of some invoices sees their payments',
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'a payment applies only on an invoice of the statement, so its header is its last balance; a reader of some invoices sees their payments; an approved note on an invoice of the statement (or on account) is a line of it',
   },
   'merge_lead_duplicate(uuid)': {
     live: '9989999999999702-guarded-doors.sql',

@@ -128,12 +128,15 @@ async function asServerRead<T>(tx: Db, read: () => Promise<T>): Promise<T> {
   }
 }
 
+// What is still owed on the invoice, as every owed reader counts it (korvanta.invoice_owed: its
+// total less what its ledger credited and paid), never its total.
 const UNPAID_SQL = (where: string) => `
   select id::text, coalesce(invoice_no, 'without a number') as number, due_date::text as due,
-         coalesce(total, 0)::float8 as amount, coalesce(currency, 'INR') as currency
+         korvanta.invoice_owed(total, metadata)::float8 as amount, coalesce(currency, 'INR') as currency
     from public.invoices
    where workspace_id = $1 and archived_at is null and status not in ('cancelled', 'draft')
      and payment_status in ('unpaid', 'partial', 'overdue') and due_date < korvanta.local_today($1)
+     and korvanta.invoice_owed(total, metadata) > 0.004
      and (${where})
    order by due_date, id limit 1`;
 

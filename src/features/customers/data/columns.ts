@@ -53,7 +53,8 @@ export const NOTHING_SENT =
 export const INVOICE_COLUMNS = 'id, invoice_no, title, total, status, payment_status, due_date, created_at';
 export const PAYMENT_COLUMNS =
   'id, amount, currency, method, reference, received_at, status, notes, invoice_id, payment_link_id';
-export const NOTE_COLUMNS = 'id, kind, amount, reason, approved, visible_to_customer, invoice_id, created_at';
+export const NOTE_COLUMNS =
+  'id, kind, amount, reason, approved, visible_to_customer, invoice_id, created_at, invoices(invoice_no, currency)';
 export const SUBSCRIPTION_COLUMNS =
   'id, plan, amc_plan, amount, start_date, end_date, status, auto_renew, last_renewal_at, created_at';
 export const CALL_COLUMNS =

@@ -174,18 +174,6 @@ AS $function$
   select upper(btrim(coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')))
 $function$;
 
--- function korvanta.invoice_owes(public.invoices)
-CREATE OR REPLACE FUNCTION korvanta.invoice_owes(i public.invoices)
- RETURNS numeric
- LANGUAGE sql
- IMMUTABLE
-AS $function$
-  select case when i.archived_at is null and coalesce(i.payment_status <> 'paid', false) and coalesce(i.total, 0) > 0
-               and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) > 0.004
-              then coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) else 0 end
-$function$;
-
 -- function korvanta.invoice_paid_in_full(public.invoices)
 CREATE OR REPLACE FUNCTION korvanta.invoice_paid_in_full(i public.invoices)
  RETURNS numeric

@@ -843,7 +843,6 @@ export const AREAS: readonly Area[] = [
   // One meaning a money word: Billed, Collected and Owed each from one reader that every figure reads.
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
-  { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
   {
     name: 'held-edit-stamps',
     schema: [
@@ -875,10 +874,10 @@ export const AREAS: readonly Area[] = [
   { name: 'meta-campaign-leads', schema: ['9989999999999972-meta-campaign-leads.sql'] },
   // The workforce screens count HR's present days, and show one status of a monitoring agent.
   { name: 'workforce-reads-hr', schema: ['9989999999999973-workforce-reads-hr.sql'] },
-  // A customer's kept dues follow what the invoice ledger says each invoice owes, credits included.
-  { name: 'customer-owed-credited', schema: ['9989999999999992-customer-owed-credited.sql'] },
   // A leave request cancelled while it waited is told as cancelled to whoever decides it.
   { name: 'leave-cancelled-meanwhile', schema: ['9989999999999991-leave-cancelled-meanwhile.sql'] },
+  // A customer's kept dues follow what the invoice ledger says each invoice owes, credits included.
+  { name: 'customer-owed-credited', schema: ['9989999999999992-customer-owed-credited.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

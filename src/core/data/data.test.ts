@@ -114,11 +114,17 @@ describe('readPage', () => {
   it('asks one range with the count and gives the rows with the total', async () => {
     const { client, urls } = recordingClient(() => ({
       body: [{ id: 'a' }, { id: 'b' }],
-      range: '0-1/302',
+      range: '60-61/302',
     }));
-    const page = await readPage(client.from('leads').select('id', { count: 'exact' }), ['created_at'], 0, 60);
+    const page = await readPage(
+      client.from('leads').select('id', { count: 'exact' }),
+      ['created_at'],
+      60,
+      60,
+    );
     expect(page).toEqual({ rows: [{ id: 'a' }, { id: 'b' }], total: 302 });
     expect(urls).toHaveLength(1);
+    expect(urls[0]).toContain('offset=60');
     expect(urls[0]).toContain('limit=60');
     expect(urls[0]).toContain('order=created_at.desc.nullslast,id.asc.nullslast');
   });

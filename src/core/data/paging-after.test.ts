@@ -3,13 +3,11 @@ import {
   afterKeyOf,
   afterRowFilter,
   functionPageArgs,
-  orderById,
   placeOf,
+  readPageAt,
   readPageByKeyAt,
   rowKey,
   type FunctionPaging,
-  type ListRange,
-  type RowPlace,
 } from './paging';
 
 /** A read that records what it was asked and answers the rows it holds. */
@@ -74,42 +72,19 @@ describe('the rows after the last row of the page before', () => {
     expect(() => afterRowFilter(['created_at'], row)).toThrow(message);
   });
 
-  it('reads the first page at the top and a later one after the row, in the same unique order', async () => {
+  it('reads a first page by position and a later one after the row, in the same unique order', async () => {
     const first = recordedRead();
-    await readPageByKeyAt(first.read, orderById(['created_at']), { from: 0, to: 50 });
-    expect(first.calls).toEqual(['order created_at desc', 'order id asc', 'range 0-50']);
+    await readPageAt(first.read, ['created_at'], { from: 50, to: 100 });
+    expect(first.calls).toEqual(['order created_at desc', 'order id asc', 'range 50-100']);
 
     const later = recordedRead();
-    await readPageByKeyAt(later.read, orderById(['created_at']), {
-      from: 50,
-      to: 100,
-      after: { id: 'b', created_at: null },
-    });
+    await readPageAt(later.read, ['created_at'], { from: 50, to: 100, after: { id: 'b', created_at: null } });
     expect(later.calls).toEqual([
       'or and(created_at.is.null,id.gt."b")',
       'order created_at desc',
       'order id asc',
       'range 0-50',
     ]);
-  });
-
-  it('gives the order with the id last, as orderUnique sorts', () => {
-    expect(orderById(['created_at'])).toEqual(['created_at', ['id', { ascending: true }]]);
-    expect(orderById([['id', { ascending: false }], 'amount'])).toEqual([
-      'amount',
-      ['id', { ascending: false }],
-    ]);
-  });
-
-  it.each<[string, unknown]>([
-    ['no row before it', undefined],
-    ['a null row before it', null],
-  ])('refuses a later page with %s rather than reading at its position', (_, after) => {
-    const read = recordedRead();
-    expect(() => readPageByKeyAt(read.read, orderById(['created_at']), { from: 50, to: 100, after })).toThrow(
-      'A later page is read after the last row of the page before.',
-    );
-    expect(read.calls).toEqual([]);
   });
 });
 
@@ -165,6 +140,18 @@ describe("a server function's page arguments", () => {
       false,
     ],
     [
+      'a later page of a caller that holds no row: by position',
+      { from: 50, to: 100 },
+      { p_offset: 50, p_limit: 51 },
+      false,
+    ],
+    [
+      'a last row that names no place: by position',
+      { from: 50, to: 100, after: { id: 'r9' } },
+      { p_offset: 50, p_limit: 51 },
+      false,
+    ],
+    [
       'a range larger than the function answers: its limit',
       { from: 0, to: 999 },
       { p_offset: 0, p_limit: 201 },
@@ -174,16 +161,10 @@ describe("a server function's page arguments", () => {
     expect(functionPageArgs(range, PAGING)).toEqual({ args, first });
   });
 
-  it.each<[string, ListRange, string]>([
-    ['a place that is not a row', { from: 50, to: 100, after: 'r9' }, 'The row a page follows is not a row.'],
-    ['a later page without its row before', { from: 50, to: 100 }, 'A later page is read after the last row'],
-    [
-      'a last row that names no place',
-      { from: 50, to: 100, after: { id: 'r9' } },
-      'does not carry its place',
-    ],
-  ])('refuses %s rather than reading at a position', (_, range, message) => {
-    expect(() => functionPageArgs(range, PAGING)).toThrow(message);
+  it('refuses a place that is not a row', () => {
+    expect(() => functionPageArgs({ from: 50, to: 100, after: 'r9' }, PAGING)).toThrow(
+      'The row a page follows is not a row.',
+    );
   });
 });
 
@@ -199,7 +180,7 @@ describe('the place a server function reads a later page after', () => {
     );
   });
 
-  it.each<[string, unknown, (row: unknown) => RowPlace]>([
+  it.each<[string, unknown, (row: unknown) => readonly unknown[]]>([
     ['a later page without the row before it', undefined, placeOf],
     ['a row the server gave no place', { id: 'e-9' }, placeOf],
     ['a place without its id last', { place: ['2026-03-01', null] }, placeOf],

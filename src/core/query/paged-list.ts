@@ -11,14 +11,10 @@
 /** Rows a page shows unless a list asks otherwise. */
 export const LIST_PAGE_ROWS = 50;
 
-/**
- * The positions of a page's rows, both included, and from the second page on the last row of the
- * page before (`after`), which a later page is read after: never at its position.
- */
+/** The positions of a page's rows, both included: `query.range(from, to)`. */
 export interface PageRange {
   readonly from: number;
   readonly to: number;
-  readonly after?: unknown;
 }
 
 /** One page as the list keeps it: its rows, and whether a next page exists. */

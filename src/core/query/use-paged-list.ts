@@ -43,7 +43,7 @@ export interface PagedListOptions<T> {
   readonly staleTime?: number;
   /**
    * Whether a page after the first is given the last row of the page before (`range.after`), so
-   * its read takes the rows after that row rather than at a position (core `readPageByKeyAt`): a page
+   * its read takes the rows after that row rather than at a position (core `readPageAt`): a page
    * deep in the list then costs what the first does, and a row added above it moves nothing. On
    * unless a list says no.
    */

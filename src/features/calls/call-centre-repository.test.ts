@@ -276,36 +276,24 @@ describe('CallCentreRepository writes', () => {
 });
 
 describe('CallCentreRepository pages', () => {
-  const at = '2026-03-01T09:00:00Z';
-  const after = (column: string) => ({ from: 50, to: 100, after: { id: 'r9', [column]: at } });
-  it.each<[string, (r: CallCentreRepository) => Promise<unknown>, string, string]>([
+  it.each<[string, (r: CallCentreRepository) => Promise<unknown>, string]>([
     [
       'campaigns',
-      (r) => r.campaigns('paused', after('created_at')),
+      (r) => r.campaigns('paused', { from: 50, to: 100 }),
       'order=created_at.desc.nullslast,id.desc',
-      'created_at',
     ],
-    [
-      'reviews',
-      (r) => r.callQa(after('reviewed_at')),
-      'order=reviewed_at.desc.nullslast,id.desc',
-      'reviewed_at',
-    ],
+    ['reviews', (r) => r.callQa({ from: 50, to: 100 }), 'order=reviewed_at.desc.nullslast,id.desc'],
     [
       'calls for review',
-      (r) => r.callsForReview(after('started_at')),
+      (r) => r.callsForReview({ from: 50, to: 100 }),
       'order=started_at.desc.nullslast,id.desc',
-      'started_at',
     ],
-  ])('%s read the page after its last row, ordered with the id last', async (_n, read, order, column) => {
+  ])('%s read the asked range, ordered with the id last', async (_n, read, order) => {
     const { repo, seen } = setup();
     await read(repo);
-    const query = decodeURIComponent(seen[0].query);
-    expect(query).toContain(order);
-    expect(query).toContain(`${column}.lt."${at}"`);
-    expect(query).toContain(`and(${column}.eq."${at}",id.lt."r9")`);
-    expect(query).not.toContain('offset=50');
-    expect(query).toContain('limit=51');
+    expect(seen[0].query).toContain(order);
+    expect(seen[0].query).toContain('offset=50');
+    expect(seen[0].query).toContain('limit=51');
   });
 });
 

@@ -9,8 +9,7 @@ import { actionValues } from '@/core/data/tables';
 import {
   type Pageable,
   readAll,
-  orderById,
-  readPageByKeyAt,
+  readPageAt,
   rowOf,
   rowsOf,
   WorkspaceRepository,
@@ -113,11 +112,7 @@ export class CallCentreRepository extends WorkspaceRepository {
     key: string,
     range: ListRange,
   ): Promise<CallCentreRow[]> {
-    const { rows } = await readPageByKeyAt<CallCentreRow>(
-      query,
-      orderById([key, ['id', { ascending: false }]]),
-      range,
-    );
+    const { rows } = await readPageAt<CallCentreRow>(query, [key, ['id', { ascending: false }]], range);
     return [...rows];
   }
 

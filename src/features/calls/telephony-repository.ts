@@ -1,4 +1,4 @@
-import { orderById, readPageByKeyAt, WorkspaceRepository, type ListRange } from '@/core/data';
+import { readPageAt, WorkspaceRepository, type ListRange } from '@/core/data';
 import { service } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -309,9 +309,9 @@ export class TelephonyRepository extends WorkspaceRepository {
     const term = search.trim();
     if (term !== '') query = query.ilike('phone', `%${likePattern(term)}%`);
     // The id breaks ties, so pages neither repeat nor skip entries added at the same time.
-    const { rows } = await readPageByKeyAt<TelephonyRow>(
+    const { rows } = await readPageAt<TelephonyRow>(
       query,
-      orderById(['created_at', ['id', { ascending: false }]]),
+      ['created_at', ['id', { ascending: false }]],
       range,
     );
     return [...rows];

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowsOf } from '../../core/data/answers';
-import { orderById, readPageByKeyAt, type ListRange, type RowsPage } from '../../core/data/paging';
+import { readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
@@ -228,9 +228,9 @@ export class HrChatRepository extends WorkspaceRepository {
    */
   async messagesPage(conversationId: string, range: ListRange): Promise<RowsPage<Row>> {
     if (!isUuid(conversationId)) return Object.freeze({ rows: [], total: 0 });
-    return readPageByKeyAt<Row>(
+    return readPageAt<Row>(
       this.tables.read('hr_chat_messages', MESSAGE_COLUMNS).eq('conversation_id', conversationId),
-      orderById(MESSAGE_ORDER),
+      MESSAGE_ORDER,
       range,
     );
   }

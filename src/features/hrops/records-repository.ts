@@ -2,7 +2,7 @@ import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
 import { isRestRefusal, rowOf } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
-import { orderUnique, readAll, orderById, readPageByKeyAt } from '../../core/data/paging';
+import { orderUnique, readAll, readPageAt } from '../../core/data/paging';
 import { runTimeValues, type ReadOptions } from '../../core/data/tables';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { fmtDate, isoDay } from '../../core/util/format';
@@ -77,9 +77,9 @@ export class HrRecordsRepository extends WorkspaceRepository {
   /** The documents at `range`, latest filed first; the first page carries the count of every match. */
   async documentsPage(search: string, range: PageRange): Promise<CountedRows<Row>> {
     const first = range.from <= 0;
-    const page = await readPageByKeyAt<Row>(
+    const page = await readPageAt<Row>(
       this.documentsMatching(search, DOCUMENT_COLUMNS, first ? { count: 'exact' } : undefined),
-      orderById(['created_at']),
+      ['created_at'],
       range,
     );
     return { rows: page.rows, total: page.total };
@@ -128,9 +128,9 @@ export class HrRecordsRepository extends WorkspaceRepository {
   /** The letters at `range`, latest first; the first page carries the count of every letter. */
   async lettersPage(range: PageRange): Promise<CountedRows<Row>> {
     const first = range.from <= 0;
-    const page = await readPageByKeyAt<Row>(
+    const page = await readPageAt<Row>(
       this.tables.read('generated_letters', LETTER_COLUMNS, first ? { count: 'exact' } : undefined),
-      orderById(['created_at']),
+      ['created_at'],
       range,
     );
     return { rows: page.rows, total: page.total };

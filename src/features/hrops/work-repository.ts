@@ -1,7 +1,7 @@
 import { WorkspaceRepository } from '@/core/data';
 import { refusalThrown, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
-import { orderUnique, readAll, orderById, readPageByKeyAt } from '../../core/data/paging';
+import { orderUnique, readAll, readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
@@ -94,7 +94,7 @@ export class HrCasesRepository extends WorkspaceRepository {
       .select(HR_CASE_COLUMNS);
     if (query.caseType !== null) q = q.eq('case_type', query.caseType);
     if (query.status !== null) q = q.eq('status', query.status);
-    const page = await readPageByKeyAt<Row>(q, orderById(['opened_at']), range);
+    const page = await readPageAt<Row>(q, ['opened_at'], range);
     return { rows: page.rows, total: page.total };
   }
 
@@ -262,12 +262,12 @@ export class HrPayrollRepository extends WorkspaceRepository {
   /** One page of a pay month's slips, largest net first; the first page counts them all. */
   async runSlipsPage(year: number, month: number, range: PageRange): Promise<CountedRows<Row>> {
     const first = range.from <= 0;
-    const page = await readPageByKeyAt<Row>(
+    const page = await readPageAt<Row>(
       this.tables
         .read('payslips', PAYSLIP_RUN_COLUMNS, first ? { count: 'exact' } : undefined)
         .eq('pay_year', year)
         .eq('pay_month', month),
-      orderById([['net', { ascending: false, nullsFirst: false }]]),
+      [['net', { ascending: false, nullsFirst: false }]],
       range,
     );
     return { rows: page.rows, total: page.total };
@@ -290,7 +290,7 @@ export class HrPayrollRepository extends WorkspaceRepository {
     let q = this.tables.read('reimbursements', CLAIM_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
     const [page, figures] = await Promise.all([
-      readPageByKeyAt<Row>(q, orderById(['created_at']), range),
+      readPageAt<Row>(q, ['created_at'], range),
       first ? this.claimFigures(status) : Promise.resolve(undefined),
     ]);
     const rows = { rows: page.rows, total: page.total };

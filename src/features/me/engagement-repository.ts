@@ -1,5 +1,5 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readPage, orderById, readPageByKeyAt } from '../../core/data/paging';
+import { readPage, readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { isJsonMap, jsonList } from '../../core/util/json';
 import { orIlike } from '../../core/util/postgrest';
@@ -38,9 +38,9 @@ export class MeHrEngagement extends WorkspaceRepository {
   /** A page of the published announcements, pinned first, then the latest; the first with the count. */
   async announcementsPage(range: PageRange, now: Date = new Date()): Promise<CountedRows<Row>> {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPageByKeyAt<Row>(
+    return readPageAt<Row>(
       this.tables.read('announcements', ANNOUNCEMENT_COLUMNS, options).lte('published_at', now.toISOString()),
-      orderById(ANNOUNCEMENT_ORDER),
+      ANNOUNCEMENT_ORDER,
       range,
     );
   }
@@ -107,9 +107,9 @@ export class MeHrEngagement extends WorkspaceRepository {
   async recognitionsPage(range: PageRange): Promise<CountedRows<Row>> {
     const first = range.from === 0;
     const [page, everyone] = await Promise.all([
-      readPageByKeyAt<Row>(
+      readPageAt<Row>(
         this.tables.read('hr_recognitions', RECOGNITION_COLUMNS, first ? { count: 'exact' } : undefined),
-        orderById(['created_at', ['id', { ascending: false }]]),
+        ['created_at', ['id', { ascending: false }]],
         range,
       ),
       first ? this.directoryNames() : null,
@@ -174,7 +174,7 @@ export class MeHrEngagement extends WorkspaceRepository {
     if (exceptId !== null) query = query.neq('id', exceptId);
     const text = search.trim();
     if (text !== '') query = query.or(orIlike(['full_name', 'employee_code'], text));
-    return readPageByKeyAt<Row>(query, orderById(['full_name', ['id', { ascending: true }]]), range);
+    return readPageAt<Row>(query, ['full_name', ['id', { ascending: true }]], range);
   }
 
   async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {

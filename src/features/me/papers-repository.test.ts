@@ -138,7 +138,7 @@ describe('reads', () => {
     const { fake, me } = setup();
     fake.tables.set('payslips', { data: [{ id: 'p1' }], count: 60 });
     expect(await me.payslipsPage({ from: 0, to: 50 })).toEqual({ rows: [{ id: 'p1' }], total: 60 });
-    await me.payslipsPage({ from: 50, to: 100, after: { id: 'p1', pay_year: 2025, pay_month: 3 } });
+    await me.payslipsPage({ from: 50, to: 100 });
     const [first, second] = fake.calls.filter((c) => c.table === 'payslips');
     expect(first!.steps).toContainEqual(['neq', 'status', 'draft']);
     expect(first!.steps.filter(([s]) => s === 'order')).toEqual([
@@ -147,8 +147,7 @@ describe('reads', () => {
       ['order', 'id', { ascending: false, nullsFirst: false }],
     ]);
     expect(first!.step('range')).toEqual([0, 50]);
-    expect(second!.step('or')?.[0]).toContain('and(pay_year.eq."2025",pay_month.eq."3",id.lt."p1")');
-    expect(second!.step('range')).toEqual([0, 50]);
+    expect(second!.step('range')).toEqual([50, 100]);
   });
 
   it.each([
@@ -194,11 +193,7 @@ describe('reads', () => {
     expect(done!.step('select')).toEqual(['id', { count: 'exact', head: true }]);
     expect(done!.step('in')).toEqual(['status', ['completed', 'skipped']]);
     const before = fake.calls.length;
-    const last = { id: 't1', due_date: '2025-03-01' };
-    expect(await repo.onboardingPage({ from: 50, to: 100, after: last })).toEqual({
-      rows: [{ id: 't1' }],
-      total: null,
-    });
+    expect(await repo.onboardingPage({ from: 50, to: 100 })).toEqual({ rows: [{ id: 't1' }], total: null });
     expect(fake.calls.slice(before).filter((c) => c.table === 'onboarding_tasks')).toHaveLength(1);
   });
 

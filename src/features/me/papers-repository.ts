@@ -6,7 +6,7 @@ import { changedFields, readTimeOf } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
-import { orderById, readPageByKeyAt } from '../../core/data/paging';
+import { readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { myEmployee, ONBOARDING_DONE_STATUSES, readManagerName } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
@@ -313,14 +313,14 @@ export class MeHrPapers extends WorkspaceRepository {
     const mine = orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)]);
     const first = range.from === 0;
     const [page, done] = await Promise.all([
-      readPageByKeyAt<Row>(
+      readPageAt<Row>(
         this.tables
           .read('onboarding_tasks', ONBOARDING_COLUMNS, first ? { count: 'exact' } : undefined)
           .or(mine),
-        orderById([
+        [
           ['due_date', { ascending: true }],
           ['id', { ascending: true }],
-        ]),
+        ],
         range,
       ),
       first

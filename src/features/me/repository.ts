@@ -1,7 +1,7 @@
 import { WorkspaceRepository } from '@/core/data';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderById, readPageByKeyAt } from '../../core/data/paging';
+import { readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
@@ -99,9 +99,9 @@ export class MeRepository extends WorkspaceRepository {
     const employeeId = await this.payrollEmployeeId();
     if (employeeId === null) return { rows: [], total: 0 };
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPageByKeyAt<Row>(
+    return readPageAt<Row>(
       this.tables.read('work_sessions', HISTORY_COLUMNS, options).eq('employee_id', employeeId),
-      orderById(['attendance_date', 'check_in_at', ['id', { ascending: false }]]),
+      ['attendance_date', 'check_in_at', ['id', { ascending: false }]],
       range,
     );
   }
@@ -118,12 +118,12 @@ export class MeRepository extends WorkspaceRepository {
    */
   async leavesPage(hrEmployeeId: string, range: PageRange): Promise<CountedRows<Row>> {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPageByKeyAt<Row>(
+    return readPageAt<Row>(
       this.tables
         .read('hr_leave_requests', LEAVE_COLUMNS, options)
         .eq('employee_id', hrEmployeeId)
         .is('deleted_at', null),
-      orderById(['start_date', ['id', { ascending: false }]]),
+      ['start_date', ['id', { ascending: false }]],
       range,
     );
   }
@@ -185,9 +185,9 @@ export class MeRepository extends WorkspaceRepository {
       .read('hr_tasks', TASK_LIST_COLUMNS, options)
       .eq('assigned_to_employee_id', hrEmployeeId)
       .is('deleted_at', null);
-    return readPageByKeyAt<Row>(
+    return readPageAt<Row>(
       showDone ? query : query.not('status', 'in', '(completed,cancelled)'),
-      orderById(['is_pinned', ['due_at', { ascending: true }], ['id', { ascending: true }]]),
+      ['is_pinned', ['due_at', { ascending: true }], ['id', { ascending: true }]],
       range,
     );
   }
@@ -252,12 +252,12 @@ export class MeRepository extends WorkspaceRepository {
     const employeeId = await this.payrollEmployeeId();
     if (employeeId === null) return { rows: [], total: 0 };
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
-    return readPageByKeyAt<Row>(
+    return readPageAt<Row>(
       this.tables
         .read('payslips', PAYSLIP_COLUMNS, options)
         .eq('employee_id', employeeId)
         .neq('status', 'draft'),
-      orderById(['pay_year', 'pay_month', ['id', { ascending: false }]]),
+      ['pay_year', 'pay_month', ['id', { ascending: false }]],
       range,
     );
   }

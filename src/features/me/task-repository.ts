@@ -1,5 +1,5 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderUnique, orderById, readPageByKeyAt, type OrderKey } from '../../core/data/paging';
+import { orderUnique, readPageAt, type OrderKey } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
@@ -97,11 +97,11 @@ export class MeHrTasks extends WorkspaceRepository {
     keys: readonly OrderKey[],
     range: PageRange,
   ): Promise<CountedRows<Row>> {
-    return readPageByKeyAt<Row>(
+    return readPageAt<Row>(
       this.tables
         .read(table, columns, range.from === 0 ? { count: 'exact' } : undefined)
         .eq('task_id', taskId),
-      orderById(keys),
+      keys,
       range,
     );
   }
@@ -122,7 +122,7 @@ export class MeHrTasks extends WorkspaceRepository {
    * page comes with the count of them all.
    */
   async taskCommentsPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
-    const page = await readPageByKeyAt<Row>(
+    const page = await readPageAt<Row>(
       this.tables
         .read(
           'hr_task_comments',
@@ -131,7 +131,7 @@ export class MeHrTasks extends WorkspaceRepository {
         )
         .eq('task_id', taskId)
         .is('deleted_at', null),
-      orderById(NEWEST_FIRST),
+      NEWEST_FIRST,
       range,
     );
     return { ...page, rows: await this.own.withAuthors(page.rows, 'author_id') };

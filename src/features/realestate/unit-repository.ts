@@ -3,7 +3,7 @@
  * order, with its figures (status counts, stock value) and its filter choices worked out there
  * over every unit, however many the list has paged in.
  */
-import { orderById, readPageByKeyAt, type ListRange, type OrderKey } from '../../core/data/paging';
+import { readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
 import { rowsOf } from '../../core/data/answers';
 import { type ReadOptions } from '../../core/data/tables';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
@@ -67,9 +67,9 @@ export class ReUnitsRepository extends WorkspaceRepository {
   /** The units in the list's order; the first page carries the count of every match. */
   async page(query: ReUnitsQuery, range: ListRange): Promise<CountedRows<ReRow>> {
     const first = range.from <= 0;
-    const page = await readPageByKeyAt<ReRow>(
+    const page = await readPageAt<ReRow>(
       this.view(query, UNIT_LIST_COLUMNS, first ? { count: 'exact' } : undefined),
-      orderById(UNIT_ORDER),
+      UNIT_ORDER,
       range,
     );
     return { rows: page.rows, total: page.total };

@@ -3,8 +3,7 @@ import { BridgeException, type MobileBridge } from '../../core/api/mobile-bridge
 import { bridgeSentence } from '../../core/api/module-call';
 import {
   rangeAfterRow,
-  orderById,
-  readPageByKeyAt,
+  readPageAt,
   type ListRange,
   type OrderKey,
   type RowsPage,
@@ -420,9 +419,9 @@ export class SocialRepository extends WorkspaceRepository {
       .is('deleted_at', null);
     if (status !== null && status !== '') q = q.eq('status', status);
     if (search.trim() !== '') q = q.or(orIlike(['title', 'body', 'campaign'], search));
-    const page = await readPageByKeyAt<JsonMap>(
+    const page = await readPageAt<JsonMap>(
       q,
-      orderById(POSTS_ORDER),
+      POSTS_ORDER,
       rangeAfterRow(range, (post: SocialPost) => post.raw),
     );
     return Object.freeze({ rows: Object.freeze(page.rows.map((r) => new SocialPost(r))), total: page.total });

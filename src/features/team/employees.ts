@@ -1,7 +1,7 @@
 import { rightPhrase } from '@/core/auth/right-names';
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { orderById, readPageByKeyAt, type PageReadOptions } from '@/core/data/paging';
+import { readPageAt, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues } from '@/core/data/tables';
 import { isoDay } from '@/core/util/format';
@@ -212,9 +212,9 @@ export class TeamEmployeesRepository extends WorkspaceRepository {
     if (this.workspace.ws === '' || (!access.employeesView && access.ownHrEmployeeId === null)) {
       return { rows: [], total: 0 };
     }
-    const page = await readPageByKeyAt<Row>(
+    const page = await readPageAt<Row>(
       this.filtered(query, range.from === 0 ? { count: 'exact' } : undefined),
-      orderById([['full_name', { ascending: false, nullsFirst: false }]]),
+      [['full_name', { ascending: false, nullsFirst: false }]],
       range,
     );
     return { rows: page.rows, total: page.total };

@@ -4,7 +4,7 @@ import type { ServiceContext } from '@/core/services/services';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import {
   readAll,
-  orderById,
+  readPageAt,
   readPageByKeyAt,
   type ListRange,
   type KeyedOrder,
@@ -396,12 +396,12 @@ export class TeamHrFigures extends WorkspaceRepository {
     range: PageRange,
   ): Promise<CountedRows<Row>> {
     if (!TeamAccess.canReadPayroll(a)) return { rows: [], total: 0 };
-    const page = await readPageByKeyAt<Row>(
+    const page = await readPageAt<Row>(
       this.tables
         .read('payslips', MONTH_SLIP_COLUMNS, range.from === 0 ? { count: 'exact' } : undefined)
         .eq('pay_month', month)
         .eq('pay_year', year),
-      orderById(MONTH_SLIP_ORDER),
+      MONTH_SLIP_ORDER,
       range,
     );
     return { rows: page.rows, total: page.total };

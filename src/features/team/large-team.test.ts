@@ -1,6 +1,5 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { rowsAfterFilter } from '@/core/testing/rows-after';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
 import { orIlike } from '@/core/util/postgrest';
 import { TeamAccess, type Row } from './models';
@@ -24,7 +23,7 @@ function asTheBackend(rows: readonly Row[]) {
     const limit = call.step('limit')?.[0] as number | undefined;
     const from = range?.[0] ?? 0;
     const asked = range ? range[1] - range[0] + 1 : (limit ?? CAP);
-    return { data: rowsAfterFilter(rows, call).slice(from, from + Math.min(asked, CAP)), count };
+    return { data: rows.slice(from, from + Math.min(asked, CAP)), count };
   };
 }
 
@@ -47,11 +46,8 @@ describe('a team larger than one answer of the backend', () => {
     const access = TeamAccess.of({ employeesView: true });
     const seen: string[] = [];
     let total: number | null = null;
-    let after: unknown = undefined;
     for (let from = 0; from < 700; from += 60) {
-      const range = { from, to: from + 59, after };
-      const page = await team.directoryPage(access, DirectoryQuery.of('', null), range);
-      after = page.rows.at(-1);
+      const page = await team.directoryPage(access, DirectoryQuery.of('', null), { from, to: from + 59 });
       if (from === 0) total = page.total;
       seen.push(...page.rows.map((r) => String(r.id)));
     }

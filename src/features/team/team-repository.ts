@@ -5,8 +5,7 @@ import { rowsOf } from '@/core/data/answers';
 import {
   functionPageArgs,
   readAll,
-  orderById,
-  readPageByKeyAt,
+  readPageAt,
   type FunctionPaging,
   type PageReadOptions,
 } from '@/core/data/paging';
@@ -170,9 +169,9 @@ export class TeamPeople extends WorkspaceRepository {
    */
   async directoryPage(a: TeamAccess, q: DirectoryQuery, range: PageRange): Promise<CountedRows<Row>> {
     if (!a.employeesView) return { rows: [], total: 0 };
-    const page = await readPageByKeyAt<Row>(
+    const page = await readPageAt<Row>(
       this.directoryRead(q, range.from === 0 ? { count: 'exact' } : undefined),
-      orderById([['full_name', { ascending: false, nullsFirst: false }]]),
+      [['full_name', { ascending: false, nullsFirst: false }]],
       range,
     );
     return { rows: page.rows, total: page.total };

@@ -1,10 +1,4 @@
-import {
-  readPage,
-  orderById,
-  readPageByKeyAt,
-  type ListRange,
-  type RowsPage,
-} from '../../../core/data/paging';
+import { readPage, readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
 import { Tables } from '../../../core/data/tables';
 import { isJsonMap, numOf, textOf } from '../../../core/util/json';
 import { inPaise } from '../../../core/util/limits';
@@ -79,14 +73,14 @@ export class BillingMoney extends WorkspaceRepository {
   async creditNotesPage(range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS, counted);
-    return readPageByKeyAt<BillingRow>(read, orderById(NEWEST_FIRST), range);
+    return readPageAt<BillingRow>(read, NEWEST_FIRST, range);
   }
 
   /** The workspace's payments at `range`, latest received first; the first page is counted. */
   async paymentsPage(range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const read = this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS, counted);
-    return readPageByKeyAt<BillingRow>(read, orderById(LATEST_RECEIVED), range);
+    return readPageAt<BillingRow>(read, LATEST_RECEIVED, range);
   }
 
   async recentPayments(): Promise<BillingRow[]> {

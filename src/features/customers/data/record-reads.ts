@@ -2,8 +2,7 @@ import {
   afterKeyOf,
   orderUnique,
   readAll,
-  orderById,
-  readPageByKeyAt,
+  readPageAt,
   rowKey,
   rowOf,
   rowsOf,
@@ -88,7 +87,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
       this.frame._uid,
       this.frame.clock(),
     );
-    return readPageByKeyAt<CustomerRow>(q, orderById(customerListOrder(query.sort)), range);
+    return readPageAt<CustomerRow>(q, customerListOrder(query.sort), range);
   }
 
   /** The list's tiles over every customer the user may read here, counted by the backend. */

@@ -218,7 +218,7 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
         // Each migration in a savepoint of its own: what it writes carries its own transaction id,
         // in the order they ran (schema-current.ts files each object under its migration's area by it).
         await tx.transaction(async (sp) => {
-          await setServerMove(sp, WHOLE_REASONS.migration, import.meta.url);
+          await setServerMove(sp, WHOLE_REASONS.migration);
           try {
             for (const part of migrationParts(m.sql)) {
               if (typeof part === 'string') await sp.exec(part);
@@ -235,7 +235,7 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
       }
       const changed = definitions.filter((d) => sums.get(d.key) !== checksum(d.sql));
       await tx.transaction(async (sp) => {
-        if (changed.length > 0) await setServerMove(sp, WHOLE_REASONS.migration, import.meta.url);
+        if (changed.length > 0) await setServerMove(sp, WHOLE_REASONS.migration);
         for (const d of definitionOrder(changed, migrations)) await apply(sp, d, true);
         await checkBodies(sp, unchecked);
       });

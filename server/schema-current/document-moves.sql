@@ -2,8 +2,5 @@
 
 -- on public.invoices, defined in money-columns.sql
 
--- trigger a_ledger_payment_status_sent on public.invoices
-CREATE TRIGGER a_ledger_payment_status_sent BEFORE INSERT OR UPDATE OF payment_status ON public.invoices FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.ledger_payment_status_sent();
-
 -- declaration payment_status on public.invoices
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.invoices', 'payment_status', 'free', '', 'Worked out from the invoice''s ledger (ledger_figures); a write that sends another is refused.');

@@ -1,4 +1,4 @@
--- The edit-route-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999951-edit-route-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The edit-route-stamps area's part of the schema as the migrated database holds it: what its files (9989999999999951-edit-route-stamps.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.approval_requests
 create table public.approval_requests (
@@ -18,7 +18,7 @@ create table public.approval_requests (
 );
 alter table public.approval_requests enable row level security;
 
--- more on public.approval_requests in approvals.sql, decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql, workspace-link-functions.sql
+-- more on public.approval_requests in approvals.sql, decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql
 
 -- trigger stamp_updated_at on public.approval_requests
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.approval_requests FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -40,7 +40,7 @@ create table public.approval_steps (
 );
 alter table public.approval_steps enable row level security;
 
--- more on public.approval_steps in approvals.sql, decision-moves.sql, approval-tallies.sql, approval-step-parent.sql, workspace-link-functions.sql
+-- more on public.approval_steps in approvals.sql, decision-moves.sql, approval-tallies.sql, approval-step-parent.sql
 
 -- trigger stamp_updated_at on public.approval_steps
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.approval_steps FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -70,7 +70,7 @@ create table public.client_accounts (
 );
 alter table public.client_accounts enable row level security;
 
--- more on public.client_accounts in client-accounts.sql, declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.client_accounts in client-accounts.sql, schema-contracts.sql, declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql, money-columns.sql
 
 -- trigger stamp_updated_at on public.client_accounts
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.client_accounts FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -115,7 +115,7 @@ create table public.commerce_returns (
 );
 alter table public.commerce_returns enable row level security;
 
--- more on public.commerce_returns in commerce.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.commerce_returns in commerce.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, money-columns.sql
 
 -- trigger stamp_updated_at on public.commerce_returns
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.commerce_returns FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -138,7 +138,7 @@ create table public.commerce_shipments (
 );
 alter table public.commerce_shipments enable row level security;
 
--- more on public.commerce_shipments in commerce.sql, declare-commerce-referral.sql, merged-life-fixes.sql, workspace-link-functions.sql
+-- more on public.commerce_shipments in commerce.sql, declare-commerce-referral.sql, merged-life-fixes.sql
 
 -- trigger stamp_updated_at on public.commerce_shipments
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.commerce_shipments FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -169,7 +169,7 @@ create table public.customer_contracts (
 );
 alter table public.customer_contracts enable row level security;
 
--- more on public.customer_contracts in success.sql, server-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.customer_contracts in success.sql, server-moves.sql, first-states.sql, found-states.sql, money-columns.sql
 
 -- trigger stamp_updated_at on public.customer_contracts
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.customer_contracts FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -216,7 +216,7 @@ create table public.esign_fields (
 );
 alter table public.esign_fields enable row level security;
 
--- more on public.esign_fields in esign.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.esign_fields in esign.sql, found-states.sql
 
 -- trigger stamp_updated_at on public.esign_fields
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.esign_fields FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -249,7 +249,7 @@ create table public.monitoring_agent_devices (
 );
 alter table public.monitoring_agent_devices enable row level security;
 
--- more on public.monitoring_agent_devices in workforce.sql, workforce-devices.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_agent_devices in workforce.sql, workforce-devices.sql, declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- trigger stamp_updated_at on public.monitoring_agent_devices
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.monitoring_agent_devices FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except('agent_version', 'os', 'os_version', 'hostname', 'health', 'live_status', 'last_seen_at', 'last_ip', 'error_count', 'last_error');
@@ -269,7 +269,7 @@ create table public.monitoring_alerts (
 );
 alter table public.monitoring_alerts enable row level security;
 
--- more on public.monitoring_alerts in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_alerts in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- trigger stamp_updated_at on public.monitoring_alerts
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.monitoring_alerts FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -293,7 +293,7 @@ create table public.monitoring_anomalies (
 );
 alter table public.monitoring_anomalies enable row level security;
 
--- more on public.monitoring_anomalies in workforce.sql, workforce-alerts.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_anomalies in workforce.sql, workforce-alerts.sql, declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- trigger stamp_updated_at on public.monitoring_anomalies
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.monitoring_anomalies FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -316,7 +316,7 @@ create table public.monitoring_screenshots (
 );
 alter table public.monitoring_screenshots enable row level security;
 
--- more on public.monitoring_screenshots in workforce-people.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- more on public.monitoring_screenshots in workforce-people.sql, found-states.sql, mfa-everywhere.sql
 
 -- trigger stamp_updated_at on public.monitoring_screenshots
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.monitoring_screenshots FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -339,7 +339,7 @@ create table public.shift_swaps (
 );
 alter table public.shift_swaps enable row level security;
 
--- more on public.shift_swaps in approvals.sql, decision-moves.sql, workspace-link-functions.sql
+-- more on public.shift_swaps in approvals.sql, decision-moves.sql
 
 -- trigger stamp_updated_at on public.shift_swaps
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.shift_swaps FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();
@@ -370,7 +370,7 @@ create table public.social_inbox_messages (
 );
 alter table public.social_inbox_messages enable row level security;
 
--- more on public.social_inbox_messages in social-inbox.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- more on public.social_inbox_messages in social-inbox.sql, declare-integrations.sql, first-states.sql, found-states.sql
 
 -- trigger stamp_updated_at on public.social_inbox_messages
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.social_inbox_messages FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except('likes');

@@ -22,17 +22,6 @@ CREATE TRIGGER check_conversion BEFORE INSERT ON korvanta.quotation_conversions 
 -- trigger ledger_payment_posted on public.customer_payments
 CREATE TRIGGER ledger_payment_posted AFTER INSERT OR DELETE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_posted();
 
--- trigger z_ledger_payment_fits on public.customer_payments
-CREATE TRIGGER z_ledger_payment_fits BEFORE INSERT ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_payment_fits();
-
--- on public.invoices, defined in money-columns.sql
-
--- trigger a_ledger_paid_sent on public.invoices
-CREATE TRIGGER a_ledger_paid_sent BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_paid_sent();
-
--- trigger zz_ledger_figures on public.invoices
-CREATE TRIGGER zz_ledger_figures BEFORE INSERT OR UPDATE ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.ledger_figures();
-
 -- on public.payment_links, defined in money-columns.sql
 
 -- trigger z_ledger_link_made on public.payment_links

@@ -4,8 +4,3 @@
 
 -- constraint server_moves_named on korvanta.server_moves
 alter table only korvanta.server_moves add constraint server_moves_named CHECK (NOT (from_state = '*'::text AND to_state = '*'::text));
-
--- on public.invoices, defined in money-columns.sql
-
--- trigger paid_by_payments on public.invoices
-CREATE TRIGGER paid_by_payments BEFORE INSERT OR UPDATE OF status, payment_status ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.check_invoice_paid();

@@ -63,7 +63,7 @@ CREATE TRIGGER parent_state_invoice_id_invoices BEFORE INSERT OR UPDATE ON publi
 -- on public.data_table_decisions, defined in data-tables.sql
 
 -- trigger parent_state_approval_id_data_table_approvals on public.data_table_decisions
-CREATE TRIGGER parent_state_approval_id_data_table_approvals BEFORE INSERT OR UPDATE ON public.data_table_decisions FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('approval_id', '25595');
+CREATE TRIGGER parent_state_approval_id_data_table_approvals BEFORE INSERT OR UPDATE ON public.data_table_decisions FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('approval_id', '25587');
 
 -- on public.inventory_movements, defined in inventory.sql
 

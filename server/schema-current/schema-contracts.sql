@@ -60,7 +60,7 @@ create policy call_logs_mfa on public.call_logs as restrictive for all to authen
 create policy call_logs_read on public.call_logs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('calls.view'::text) AS can_here));
 
--- on public.client_accounts, defined in money-columns.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.client_accounts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, package_id ON public.client_accounts FOR EACH ROW WHEN (new.package_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_client_accounts('package_id', 'public.client_packages', 'The linked record is not in this workspace.');
@@ -88,7 +88,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_contacts
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_contacts FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customer_credentials, defined in customer-success.sql
+-- on public.customer_credentials, defined in edit-route-stamps.sql
 
 -- trigger stamp_created_by on public.customer_credentials
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_credentials FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -143,7 +143,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_tasks
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_tasks FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- trigger record_history on public.customers
 CREATE TRIGGER record_history AFTER UPDATE OF name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, website, gstin, pan, credit_limit, owner_id, billing_address, shipping_address, archived_at ON public.customers FOR EACH ROW EXECUTE FUNCTION korvanta.history_row('public.customer_history', 'customer_id', '', 'name', 'display_name', 'company_name', 'phone', 'whatsapp', 'email', 'type', 'lifecycle_stage', 'tier', 'industry', 'website', 'gstin', 'pan', 'credit_limit', 'owner_id', 'billing_address', 'shipping_address', 'archived_at');

@@ -325,7 +325,7 @@ alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_wor
 -- trigger check_workspace_links on public.cs_whatsapp_outbox
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, run_id ON public.cs_whatsapp_outbox FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.run_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_cs_whatsapp_outbox('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'run_id', 'public.cs_playbook_runs', 'The linked record is not in this workspace.');
 
--- on public.customer_contracts, defined in money-columns.sql
+-- on public.customer_contracts, defined in edit-route-stamps.sql
 
 -- constraint customer_contracts_billing_cycle_check on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_billing_cycle_check CHECK (length(billing_cycle) <= 40);

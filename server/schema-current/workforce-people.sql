@@ -140,24 +140,7 @@ alter table only public.monitoring_hourly add constraint monitoring_hourly_works
 -- trigger check_workspace_links on public.monitoring_hourly
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_hourly FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_hourly('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
--- table public.monitoring_screenshots
-create table public.monitoring_screenshots (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  monitored_employee_id uuid not null,
-  device_id uuid,
-  taken_at timestamp with time zone not null,
-  storage_path text not null,
-  app text,
-  window_title text,
-  flagged boolean default false not null,
-  flag_note text,
-  flagged_by uuid,
-  flagged_at timestamp with time zone
-);
-alter table public.monitoring_screenshots enable row level security;
-
--- more on public.monitoring_screenshots in found-states.sql, mfa-everywhere.sql
+-- on public.monitoring_screenshots, defined in edit-route-stamps.sql
 
 -- constraint monitoring_screenshots_app_check on public.monitoring_screenshots
 alter table only public.monitoring_screenshots add constraint monitoring_screenshots_app_check CHECK (app IS NULL OR length(app) <= 120);

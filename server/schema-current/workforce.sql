@@ -191,7 +191,7 @@ CREATE INDEX monitoring_activity_days_ws_day_idx ON public.monitoring_activity_d
 -- trigger check_workspace_links on public.monitoring_activity_days
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_activity_days FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_activity_days('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
--- on public.monitoring_agent_devices, defined in workforce-devices.sql
+-- on public.monitoring_agent_devices, defined in edit-route-stamps.sql
 
 -- constraint monitoring_agent_devices_agent_version_check on public.monitoring_agent_devices
 alter table only public.monitoring_agent_devices add constraint monitoring_agent_devices_agent_version_check CHECK (agent_version IS NULL OR length(agent_version) <= 40);
@@ -226,21 +226,7 @@ CREATE INDEX monitoring_agent_devices_employee_idx ON public.monitoring_agent_de
 -- trigger check_workspace_links on public.monitoring_agent_devices
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_agent_devices FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_agent_devices('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
--- table public.monitoring_alerts
-create table public.monitoring_alerts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  monitored_employee_id uuid,
-  device_id uuid,
-  alert_type text not null,
-  severity text default 'medium'::text not null,
-  message text,
-  status text default 'open'::text not null,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.monitoring_alerts enable row level security;
-
--- more on public.monitoring_alerts in declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
+-- on public.monitoring_alerts, defined in edit-route-stamps.sql
 
 -- constraint monitoring_alerts_alert_type_check on public.monitoring_alerts
 alter table only public.monitoring_alerts add constraint monitoring_alerts_alert_type_check CHECK (length(alert_type) >= 1 AND length(alert_type) <= 60);
@@ -272,7 +258,7 @@ CREATE INDEX monitoring_alerts_ws_idx ON public.monitoring_alerts USING btree (w
 -- trigger check_workspace_links on public.monitoring_alerts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, monitored_employee_id ON public.monitoring_alerts FOR EACH ROW WHEN (new.device_id IS NOT NULL OR new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_alerts('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.', 'monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
--- on public.monitoring_anomalies, defined in workforce-alerts.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- constraint monitoring_anomalies_kind_check on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_kind_check CHECK (length(kind) >= 1 AND length(kind) <= 60);

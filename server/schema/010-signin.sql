@@ -128,10 +128,6 @@ $$;
 
 -- apply definition: public.check_member_role.function
 -- apply definition: public.handle_new_user.function
--- apply definition: public.has_permission.function
--- apply definition: public.is_member.function
--- apply definition: public.is_workspace_admin.function
--- apply definition: public.shares_workspace.function
 -- apply definition: auth.users.on_auth_user_created.trigger
 -- apply definition: public.workspace_members.check_member_role.trigger
 alter table public.workspaces enable row level security;
@@ -145,12 +141,15 @@ alter table public.customer_portal_accounts enable row level security;
 alter table public.login_attempts enable row level security;
 
 drop policy if exists workspaces_read on public.workspaces;
+-- apply definition: public.is_member.function
 create policy workspaces_read on public.workspaces for select to authenticated using (public.is_member(id));
 drop policy if exists workspaces_admin_update on public.workspaces;
+-- apply definition: public.is_workspace_admin.function
 create policy workspaces_admin_update on public.workspaces for update to authenticated
   using (public.is_workspace_admin(id)) with check (public.is_workspace_admin(id));
 
 drop policy if exists profiles_read on public.profiles;
+-- apply definition: public.shares_workspace.function
 create policy profiles_read on public.profiles for select to authenticated
   using (id = auth.uid() or public.shares_workspace(id));
 drop policy if exists profiles_update_own on public.profiles;

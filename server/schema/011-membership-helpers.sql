@@ -1,6 +1,5 @@
--- apply definition: public.my_admin_workspace_ids.function
--- apply definition: public.my_workspace_ids.function
 drop policy if exists workspaces_read on public.workspaces;
+-- apply definition: public.my_workspace_ids.function
 create policy workspaces_read on public.workspaces for select to authenticated
   using (id in (select public.my_workspace_ids()));
 

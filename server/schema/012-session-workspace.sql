@@ -13,5 +13,3 @@ alter table auth.sessions add column if not exists workspace_id uuid references 
 -- apply definition: auth.sessions.start_session_workspace.trigger
 -- Sessions that began before sessions had a workspace start where their user starts.
 update auth.sessions set workspace_id = public.starting_workspace_id(user_id) where workspace_id is null;
-
--- apply definition: public.current_workspace_id.function

@@ -32,6 +32,8 @@ alter table public.roles add column if not exists can_view_all_leads boolean not
 -- apply definition: korvanta.prepare_policies.function
 -- apply definition: public.can_here.function
 -- apply definition: public.can_view_all_leads.function
+-- apply definition: public.current_workspace_id.function
+-- apply definition: public.has_permission.function
 -- apply definition: public.stamp_created_by.function
 create or replace function korvanta.policy_owned_records(
   _table regclass,
@@ -66,4 +68,5 @@ $$;
 
 -- apply definition: korvanta.policy_shared_book.function
 -- apply definition: korvanta.policy_workspace_settings.function
+-- apply definition: public.my_admin_workspace_ids.function
 revoke all on function korvanta.policy_owned_records(regclass, text, text[], text, text, text, boolean, boolean) from public;

@@ -8,4 +8,3 @@ create index if not exists customer_subscriptions_ws_page_idx
   on public.customer_subscriptions (workspace_id, created_at desc nulls last, id desc);
 
 -- apply definition: public.billing_expense_figures.function
--- apply definition: public.billing_subscription_figures.function

@@ -15,5 +15,3 @@ create index if not exists meta_campaign_metrics_best_idx on public.meta_campaig
   synced_at desc nulls last,
   id
 );
-
--- apply definition: public.meta_campaign_figures.function

@@ -10,8 +10,6 @@
 alter table public.referral_partners
   add constraint referral_partners_wallet_covered check (wallet_balance >= 0);
 
--- apply definition: korvanta.referral_decide_commission.function
--- apply definition: korvanta.referral_decide_withdrawal.function
 -- The queue by status, newest first (the payout requests' filter chips).
 create index if not exists referral_withdrawals_status on public.referral_withdrawals (workspace_id, status, created_at desc, id);
 create index if not exists referral_commissions_status on public.referral_commissions (workspace_id, status, created_at desc, id);

@@ -16,4 +16,6 @@ create index if not exists invoices_ws_customer_idx on public.invoices (workspac
 
 -- apply definition: korvanta.customer_invoices_owed.function
 -- apply definition: korvanta.customer_ledger.function
+-- apply definition: korvanta.invoice_credited.function
+-- apply definition: korvanta.invoice_owed.function
 -- apply definition: korvanta.portal_money.function

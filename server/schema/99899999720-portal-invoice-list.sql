@@ -7,5 +7,3 @@
 --   partly_paid  owed with something paid on it;
 --   unpaid       anything else.
 -- What is owed and paid on an invoice is the workspace's one definition (customer_invoices_owed).
-
--- apply definition: korvanta.portal_invoices.function

@@ -1,1 +1,1 @@
--- apply definition: public.meta_campaign_detail.function
+

@@ -71,6 +71,7 @@ select korvanta.declare_server_move_owners('migration', null, array['db/migrate'
 select korvanta.declare_server_move_owners('seed', null, array['seed/runner']);
 select korvanta.declare_server_move_owners('test-fixture', null, array['testing']);
 
+-- apply definition: korvanta.invoice_ledger_credited.function
 -- apply definition: korvanta.ledger_payment_status.function
 -- apply definition: public.portal_respond_to_document.function
 -- apply definition: public.record_invoice_payment.function

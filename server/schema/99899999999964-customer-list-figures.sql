@@ -1,1 +1,1 @@
--- apply definition: public.customer_list_figures.function
+

@@ -45,9 +45,7 @@ select korvanta.declare_server_move('social-publisher', 'public.social_posts', '
 alter table korvanta.server_moves drop constraint if exists server_moves_named;
 alter table korvanta.server_moves add constraint server_moves_named check (not (from_state = '*' and to_state = '*'));
 
--- apply definition: korvanta.check_invoice_paid.function
 -- apply definition: korvanta.invoice_recorded_paid.function
--- apply definition: public.invoices.paid_by_payments.trigger
 -- The payment roads move an invoice to Paid or part paid from a state that takes payments, and
 -- back to part paid only when its total grew past what was paid.
 select korvanta.declare_server_move(m.reason, 'public.invoices', 'status',

@@ -9,7 +9,6 @@
 
 -- apply definition: korvanta.customer_health.function
 -- apply definition: korvanta.require_customer_reader.function
--- apply definition: public.customer_health_figures.function
 -- A page of the book, weakest first (score, then id), of one label or all (`p_bucket` null), each
 -- customer with its health, open tickets (any status but resolved or closed), `dues` (what it owes:
 -- its own outstanding amount in rupees when above 0, else its unpaid invoices per currency) and the

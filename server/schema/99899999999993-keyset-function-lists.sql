@@ -30,5 +30,3 @@ create index if not exists drive_files_ws_trash_id_idx
 -- score and then its id, rather than every row before a position. The position stays for callers
 -- that send one.
 drop function if exists public.customer_health_page(timestamptz, text, integer, integer);
-
--- apply definition: public.customer_health_page.function

@@ -3,5 +3,3 @@
 -- customer book: whoever may view customers reads it, as the list's tiles are read.
 
 -- apply definition: korvanta.customer_dues_reader.function
--- apply definition: public.customer_dues.function
--- apply definition: public.customers_owing.function

@@ -11,9 +11,7 @@
 -- An invoice's payment status is the ledger's: a request that sends another is refused, as a paid
 -- figure is (a_ledger_payment_status_sent), rather than quietly put back.
 
--- apply definition: korvanta.ledger_payment_status_sent.function
 -- apply definition: korvanta.state_move_refusal.function
 -- apply definition: public.document_moves.function
--- apply definition: public.invoices.a_ledger_payment_status_sent.trigger
 select korvanta.declare_free_state('public.invoices', 'payment_status',
   'Worked out from the invoice''s ledger (ledger_figures); a write that sends another is refused.');

@@ -10,5 +10,3 @@
 create index if not exists invoices_open_due_idx
   on public.invoices (workspace_id, (coalesce(due_date, 'infinity'::date)), (coalesce(invoice_no, '')), id)
   where archived_at is null and payment_status <> 'paid';
-
--- apply definition: public.invoices_owed_after.function

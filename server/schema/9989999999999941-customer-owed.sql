@@ -16,29 +16,8 @@
 -- can write: a write of public.customer_owed by anything but these triggers is refused (409), and the
 -- customer row no longer holds an amount of its own (customers.outstanding_amount is gone).
 
-create or replace function korvanta.invoice_currency(i public.invoices) returns text
-language sql immutable
-as $$
-  select upper(btrim(coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')))
-$$;
-
--- What one invoice owes, as the owed reader counts it; 0 when it owes nothing.
-create or replace function korvanta.invoice_owes(i public.invoices) returns numeric
-language sql immutable
-as $$
-  select case when i.archived_at is null and coalesce(i.payment_status <> 'paid', false) and coalesce(i.total, 0) > 0
-               and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) > 0.004
-              then coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) else 0 end
-$$;
-
--- What an invoice paid in full came to, as the health screen's Collected adds it; 0 otherwise.
-create or replace function korvanta.invoice_paid_in_full(i public.invoices) returns numeric
-language sql immutable
-as $$
-  select case when i.archived_at is null and lower(coalesce(i.payment_status, '')) = 'paid' then coalesce(i.total, 0) else 0 end
-$$;
-
+-- apply definition: korvanta.invoice_currency.function
+-- apply definition: korvanta.invoice_paid_in_full.function
 create table if not exists public.customer_owed (
   customer_id uuid not null references public.customers (id) on delete cascade,
   currency text not null,
@@ -51,11 +30,7 @@ create table if not exists public.customer_owed (
 );
 create index if not exists customer_owed_owing_idx on public.customer_owed (workspace_id, customer_id) where owing > 0;
 
--- A customer's figures are of its own workspace.
-drop trigger if exists check_same_workspace_links on public.customer_owed;
-create trigger check_same_workspace_links before insert or update on public.customer_owed
-  for each row execute function public.check_same_workspace_links();
-
+-- apply definition: public.customer_owed.check_same_workspace_links.trigger
 alter table public.customer_owed enable row level security;
 revoke all on public.customer_owed from anon, authenticated;
 -- Writes are granted so that the refusal below answers them with its sentence, not a bare denial.
@@ -77,105 +52,17 @@ select korvanta.declare_removed_with('public.customer_owed', 'customer_id',
 select korvanta.declare_removed_with('public.customer_owed', 'workspace_id',
   'A company''s rows go only with the whole company, which the server removes with its last owner''s account.');
 
--- The keys a statement on invoices moved, each with its difference, added to the kept rows.
-create or replace function korvanta.keep_customer_owed() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  if tg_op = 'INSERT' then
-    insert into public.customer_owed as t (customer_id, currency, workspace_id, owed, owing, paid_in_full, paid_invoices)
-    select k.customer_id, k.currency, min(k.workspace_id::text)::uuid, sum(k.owed), sum(k.owing)::integer, sum(k.paid), sum(k.full)::integer
-      from (select n.customer_id, n.workspace_id, korvanta.invoice_currency(n) as currency, korvanta.invoice_owes(n) as owed,
-                   (korvanta.invoice_owes(n) > 0)::int as owing, korvanta.invoice_paid_in_full(n) as paid,
-                   (lower(coalesce(n.payment_status, '')) = 'paid' and n.archived_at is null)::int as full
-              from new_rows n where n.customer_id is not null) as k
-     where exists (select 1 from public.customers c where c.id = k.customer_id)
-     group by k.customer_id, k.currency
-    having sum(k.owed) <> 0 or sum(k.owing) <> 0 or sum(k.paid) <> 0 or sum(k.full) <> 0
-     order by k.customer_id, k.currency
-    on conflict (customer_id, currency) do update
-       set owed = t.owed + excluded.owed, owing = t.owing + excluded.owing,
-           paid_in_full = t.paid_in_full + excluded.paid_in_full, paid_invoices = t.paid_invoices + excluded.paid_invoices;
-  elsif tg_op = 'DELETE' then
-    insert into public.customer_owed as t (customer_id, currency, workspace_id, owed, owing, paid_in_full, paid_invoices)
-    select k.customer_id, k.currency, min(k.workspace_id::text)::uuid, -sum(k.owed), -sum(k.owing)::integer, -sum(k.paid), -sum(k.full)::integer
-      from (select o.customer_id, o.workspace_id, korvanta.invoice_currency(o) as currency, korvanta.invoice_owes(o) as owed,
-                   (korvanta.invoice_owes(o) > 0)::int as owing, korvanta.invoice_paid_in_full(o) as paid,
-                   (lower(coalesce(o.payment_status, '')) = 'paid' and o.archived_at is null)::int as full
-              from old_rows o where o.customer_id is not null) as k
-     where exists (select 1 from public.customers c where c.id = k.customer_id)
-     group by k.customer_id, k.currency
-    having sum(k.owed) <> 0 or sum(k.owing) <> 0 or sum(k.paid) <> 0 or sum(k.full) <> 0
-     order by k.customer_id, k.currency
-    on conflict (customer_id, currency) do update
-       set owed = t.owed + excluded.owed, owing = t.owing + excluded.owing,
-           paid_in_full = t.paid_in_full + excluded.paid_in_full, paid_invoices = t.paid_invoices + excluded.paid_invoices;
-  else
-    insert into public.customer_owed as t (customer_id, currency, workspace_id, owed, owing, paid_in_full, paid_invoices)
-    select k.customer_id, k.currency, min(k.workspace_id::text)::uuid, sum(k.owed), sum(k.owing)::integer, sum(k.paid), sum(k.full)::integer
-      from (select n.customer_id, n.workspace_id, korvanta.invoice_currency(n) as currency, korvanta.invoice_owes(n) as owed,
-                   (korvanta.invoice_owes(n) > 0)::int as owing, korvanta.invoice_paid_in_full(n) as paid,
-                   (lower(coalesce(n.payment_status, '')) = 'paid' and n.archived_at is null)::int as full
-              from new_rows n where n.customer_id is not null
-            union all
-            select o.customer_id, o.workspace_id, korvanta.invoice_currency(o), -korvanta.invoice_owes(o),
-                   -(korvanta.invoice_owes(o) > 0)::int, -korvanta.invoice_paid_in_full(o),
-                   -(lower(coalesce(o.payment_status, '')) = 'paid' and o.archived_at is null)::int
-              from old_rows o where o.customer_id is not null) as k
-     where exists (select 1 from public.customers c where c.id = k.customer_id)
-     group by k.customer_id, k.currency
-    having sum(k.owed) <> 0 or sum(k.owing) <> 0 or sum(k.paid) <> 0 or sum(k.full) <> 0
-     order by k.customer_id, k.currency
-    on conflict (customer_id, currency) do update
-       set owed = t.owed + excluded.owed, owing = t.owing + excluded.owing,
-           paid_in_full = t.paid_in_full + excluded.paid_in_full, paid_invoices = t.paid_invoices + excluded.paid_invoices;
-  end if;
-  return null;
-end
-$$;
-revoke all on function korvanta.keep_customer_owed() from public;
-
--- Emptying the invoices empties what they kept.
-create or replace function korvanta.clear_customer_owed() returns trigger
-language plpgsql security definer set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  delete from public.customer_owed;
-  return null;
-end
-$$;
-revoke all on function korvanta.clear_customer_owed() from public;
-
--- Only the invoices' triggers (and a customer's or company's removal, through its key) write the
--- kept rows: a statement of a request, the service key or a definer function of its own is refused.
-create or replace function korvanta.customer_owed_kept() returns trigger
-language plpgsql
-as $$
-begin
-  if pg_trigger_depth() <= 1 and not korvanta.ledger_runner() then
-    perform korvanta.refuse_move('A customer''s dues are worked out from their invoices.');
-  end if;
-  return null;
-end
-$$;
-revoke all on function korvanta.customer_owed_kept() from public;
-
+-- apply definition: korvanta.clear_customer_owed.function
+-- apply definition: korvanta.customer_owed_kept.function
+-- apply definition: korvanta.invoice_owes.function
+-- apply definition: korvanta.keep_customer_owed.function
 -- No invoice moves between the figures below and their triggers.
 lock table public.invoices, public.customers in share row exclusive mode;
 
-drop trigger if exists customer_owed_inserted on public.invoices;
-create trigger customer_owed_inserted after insert on public.invoices referencing new table as new_rows
-  for each statement execute function korvanta.keep_customer_owed();
-drop trigger if exists customer_owed_updated on public.invoices;
-create trigger customer_owed_updated after update on public.invoices referencing old table as old_rows new table as new_rows
-  for each statement execute function korvanta.keep_customer_owed();
-drop trigger if exists customer_owed_deleted on public.invoices;
-create trigger customer_owed_deleted after delete on public.invoices referencing old table as old_rows
-  for each statement execute function korvanta.keep_customer_owed();
-drop trigger if exists customer_owed_truncated on public.invoices;
-create trigger customer_owed_truncated after truncate on public.invoices
-  for each statement execute function korvanta.clear_customer_owed();
-
+-- apply definition: public.invoices.customer_owed_deleted.trigger
+-- apply definition: public.invoices.customer_owed_inserted.trigger
+-- apply definition: public.invoices.customer_owed_truncated.trigger
+-- apply definition: public.invoices.customer_owed_updated.trigger
 -- The figures there are now.
 delete from public.customer_owed;
 insert into public.customer_owed (customer_id, currency, workspace_id, owed, owing, paid_in_full, paid_invoices)
@@ -186,6 +73,4 @@ select i.customer_id, korvanta.invoice_currency(i), min(i.workspace_id::text)::u
  where i.customer_id is not null and exists (select 1 from public.customers c where c.id = i.customer_id)
  group by i.customer_id, korvanta.invoice_currency(i);
 
-drop trigger if exists customer_owed_kept on public.customer_owed;
-create trigger customer_owed_kept before insert or update or delete on public.customer_owed
-  for each statement execute function korvanta.customer_owed_kept();
+-- apply definition: public.customer_owed.customer_owed_kept.trigger

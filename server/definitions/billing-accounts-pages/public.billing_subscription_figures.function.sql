@@ -1,17 +1,10 @@
--- The Subscriptions tab's two tiles over the subscriptions it lists (all, or those of one status,
--- matched without regard to case): the live ones (neither cancelled nor expired), what they bring
--- in a month (the stored monthly worth when above zero, else the amount spread over its cycle),
--- their currency, and how many bill within the next 14 days, late ones too: before `_soon_from`,
--- the start of the caller's day 15 days out (by the end date, before `_soon_day`, when no next
--- billing is set).
-create or replace function public.billing_subscription_figures(
-  _soon_from timestamptz,
-  _soon_day date,
-  _status text default null
-) returns jsonb
-language sql stable security invoker
-set search_path = public, pg_temp
-as $$
+create or replace function public.billing_subscription_figures(_soon_from timestamptz, _soon_day date, _status text default null)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select korvanta.require_reader_of(array['customers.view', 'payments.view'], 'Your role cannot view customers or payments, so it cannot see subscriptions. Ask an administrator to grant them.');
   with live as (
     select s.created_at, s.id, nullif(btrim(s.currency), '') as currency,
            case
@@ -47,6 +40,6 @@ as $$
       'INR')
   )
     from live
-$$;
+$function$;
 revoke all on function public.billing_subscription_figures(timestamptz, date, text) from public;
 grant execute on function public.billing_subscription_figures(timestamptz, date, text) to authenticated, service_role;

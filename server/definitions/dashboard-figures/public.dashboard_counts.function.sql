@@ -1,5 +1,4 @@
--- The home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed.
-CREATE OR REPLACE FUNCTION public.dashboard_counts(_workspace_id uuid, _now timestamptz, _today date, _week_start timestamptz, _prev_week_start timestamptz, _day_starts timestamptz[])
+create or replace function public.dashboard_counts(_workspace_id uuid, _now timestamptz, _today date, _week_start timestamptz, _prev_week_start timestamptz, _day_starts timestamptz[])
  RETURNS jsonb
  LANGUAGE plpgsql
  STABLE
@@ -7,10 +6,9 @@ CREATE OR REPLACE FUNCTION public.dashboard_counts(_workspace_id uuid, _now time
 AS $function$
 declare
   answer jsonb;
-  late_docs bigint := 0;
-  late_currency text;
-  late_value numeric;
 begin
+  -- A sign-in short of its second factor is told so, not that it is no member.
+  perform korvanta.second_factor();
   if auth.uid() is null then
     raise exception 'Sign in first.' using errcode = '42501';
   end if;
@@ -25,16 +23,6 @@ begin
      or exists (select 1 from generate_series(1, 7) i where _day_starts[i] >= _day_starts[i + 1]) then
     raise exception 'The counts need the week and the seven days, in order.' using errcode = '22023';
   end if;
-  -- Overdue is what is owed on the invoices past their due day (invoices_owed), of the invoices the
-  -- caller reads; a role that may not read invoices, or a sign-in short of its second factor, is told
-  -- none, as the invoices' row security would tell them.
-  if coalesce(public.can_here('invoices.view'), false) and public.mfa_satisfied()
-     and _workspace_id = public.current_workspace_id() then
-    select count(*) into late_docs from public.invoices_owed() o where o.due_date < _today;
-    select o.currency, sum(o.owed) into late_currency, late_value
-      from public.invoices_owed() o where o.due_date < _today
-     group by 1 having sum(o.owed) > 0 order by 2 desc, 1 limit 1;
-  end if;
   select jsonb_build_object(
            'leads', l.total, 'hotLeads', l.hot, 'unassignedLeads', l.unassigned,
            'leadsThisWeek', l.this_week, 'leadsLastWeek', l.last_week,
@@ -42,9 +30,7 @@ begin
            'openTickets', t.open, 'slaBreached', t.breached,
            'customers', c.total,
            'openDeals', d.open,
-           'pipelineValue', coalesce(dv.value, 0), 'pipelineCurrency', coalesce(dv.currency, 'INR'),
-           'overdueInvoices', i.overdue,
-           'overdueAmount', coalesce(iv.value, 0), 'overdueCurrency', coalesce(iv.currency, 'INR')
+           'pipelineValue', coalesce(dv.value, 0), 'pipelineCurrency', coalesce(dv.currency, 'INR')
          )
     into answer
     from (
@@ -87,9 +73,7 @@ begin
       having sum(coalesce(x.amount, 0)) > 0
        order by 2 desc, 1
        limit 1
-    ) dv on true,
-    (select late_docs as overdue) i
-    left join lateral (select late_currency as currency, late_value as value where late_value is not null) iv on true;
+    ) dv on true;
   return answer;
 end
 $function$;

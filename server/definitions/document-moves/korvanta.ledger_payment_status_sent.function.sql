@@ -1,6 +1,4 @@
--- A request that sends a payment status other than the ledger's is refused, with the sentence the
--- server's own writers get; sending back the one it holds changes nothing. (Named to run before the
--- triggers that work the status out; other writers meet z_payment_status_by_payments.)
+-- A payment status a request sends is the ledger's or refused.
 create or replace function korvanta.ledger_payment_status_sent() returns trigger
 language plpgsql
 security definer
@@ -11,7 +9,8 @@ begin
     return new;
   end if;
   if new.payment_status is distinct from korvanta.ledger_payment_status(
-       case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_paid(new.id) end, new.total) then
+       case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_paid(new.id) end,
+       coalesce(new.total, 0) - case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_credited(new.id) end) then
     perform korvanta.refuse_move('An invoice''s payment status follows the payments recorded against it.');
   end if;
   return new;

@@ -1,7 +1,6 @@
--- Money recorded before the ledger held it, brought onto the ledger by the runners (this migration,
--- the demo's seed): what a link took with no payment row of its own becomes that payment; what an
--- invoice said was paid (its paid figure, or a paid status) beyond its payments becomes a payment on it; then every invoice's figures
--- are its ledger's. Money of a document with no customer has no payment to become.
+-- ---------------------------------------------------------------------------------------------
+-- Money recorded before the ledger held it (see the invoice ledger): the runners bring it on, then
+-- every invoice's figures are its ledger's, its notes' credit among them.
 create or replace function korvanta.ledger_bring_on(_workspaces uuid[]) returns void
 language plpgsql
 set search_path = public, pg_temp
@@ -60,12 +59,15 @@ begin
              korvanta.invoice_ledger_paid(i.id) as paid) x
    where i.workspace_id = any(_workspaces) and i.customer_id is not null and x.claimed - x.paid > 0.004;
   update public.invoices i
-     set metadata = coalesce(i.metadata, '{}'::jsonb) || jsonb_build_object('paid', x.paid),
-         payment_status = korvanta.ledger_payment_status(x.paid, i.total)
-    from (select v.id, korvanta.invoice_ledger_paid(v.id) as paid from public.invoices v where v.workspace_id = any(_workspaces)) x
+     set metadata = coalesce(i.metadata, '{}'::jsonb) || jsonb_build_object('paid', x.paid, 'credited', x.credited),
+         payment_status = korvanta.ledger_payment_status(x.paid, coalesce(i.total, 0) - x.credited)
+    from (select v.id, korvanta.invoice_ledger_paid(v.id) as paid, korvanta.invoice_ledger_credited(v.id) as credited
+            from public.invoices v where v.workspace_id = any(_workspaces)) x
    where x.id = i.id
      and ((i.metadata -> 'paid') is distinct from to_jsonb(x.paid)
-          or i.payment_status is distinct from korvanta.ledger_payment_status(x.paid, i.total));
+          or abs(korvanta.invoice_credited(i.metadata) - x.credited) > 0.004
+          or i.payment_status is distinct from korvanta.ledger_payment_status(x.paid, coalesce(i.total, 0) - x.credited));
 end
 $$;
+revoke all on function korvanta.ledger_bring_on(uuid[]) from public;
 revoke all on function korvanta.ledger_bring_on(uuid[]) from public;

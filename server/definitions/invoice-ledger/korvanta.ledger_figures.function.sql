@@ -1,5 +1,5 @@
--- Last of the row's triggers: the paid figure and payment status as the ledger holds them, and a
--- total never below what was paid.
+-- Last of the row's triggers: the paid and credited figures and payment status as the ledger holds
+-- them, and a total never below what was paid and credited.
 create or replace function korvanta.ledger_figures() returns trigger
 language plpgsql
 security definer
@@ -7,21 +7,31 @@ set search_path = pg_catalog, public
 as $$
 declare
   paid numeric;
+  credited numeric;
+  currency_ text;
 begin
-  -- A runner's own write of the row stands; a payment it records still moves the figures.
+  -- A runner's own write of the row stands; a payment or note it records still moves the figures.
   if pg_trigger_depth() <= 1 and korvanta.ledger_runner() then
     return new;
   end if;
   paid := case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_paid(new.id) end;
-  if paid > 0 and coalesce(new.total, 0) < paid - 0.005 and tg_op = 'UPDATE' and new.total is distinct from old.total
-     and not korvanta.ledger_runner() then
+  credited := case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_credited(new.id) end;
+  if (paid > 0 or credited > 0) and coalesce(new.total, 0) < paid + greatest(credited, 0) - 0.005 and tg_op = 'UPDATE'
+     and new.total is distinct from old.total and not korvanta.ledger_runner() then
+    currency_ := coalesce(nullif(new.metadata ->> 'currency', ''), nullif(new.currency, ''), 'INR');
+    if credited > 0 then
+      perform korvanta.refuse_move(format('%s has been paid and %s credited on this invoice, so its total cannot be less than %s.',
+        korvanta.money_text(paid, currency_), korvanta.money_text(credited, currency_),
+        korvanta.money_text(paid + credited, currency_)));
+    end if;
     perform korvanta.refuse_move(format('%s has been paid on this invoice, so its total cannot be less than that.',
-      korvanta.money_text(paid, coalesce(nullif(new.metadata ->> 'currency', ''), nullif(new.currency, ''), 'INR'))));
+      korvanta.money_text(paid, currency_)));
   end if;
-  new.payment_status := korvanta.ledger_payment_status(paid, new.total);
+  new.payment_status := korvanta.ledger_payment_status(paid, coalesce(new.total, 0) - credited);
   -- An overpayment is kept whole in the payments; the invoice counts no more than its total.
   new.metadata := coalesce(new.metadata, '{}'::jsonb)
-    || jsonb_build_object('paid', case when new.total is null then paid else least(paid, greatest(new.total, 0)) end);
+    || jsonb_build_object('paid', case when new.total is null then paid else least(paid, greatest(new.total, 0)) end,
+                          'credited', credited);
   return new;
 end
 $$;

@@ -1,5 +1,5 @@
--- First of the row's triggers: the paid figure and the quotation an invoice came from are not the
--- writer's to send; a closed invoice takes no edit.
+-- First of the row's triggers: the paid and credited figures and the quotation an invoice came from
+-- are not the writer's to send; a closed invoice takes no edit.
 create or replace function korvanta.ledger_paid_sent() returns trigger
 language plpgsql
 security definer
@@ -13,6 +13,9 @@ begin
     if korvanta.invoice_paid(new.metadata) <> 0 then
       perform korvanta.refuse_move('An invoice''s paid figure is worked out from the payments recorded against it.');
     end if;
+    if korvanta.invoice_credited(new.metadata) <> 0 then
+      perform korvanta.refuse_move('An invoice''s credited figure is worked out from the credit notes approved against it.');
+    end if;
     return new;
   end if;
   -- Sending back the figure the ledger holds changes nothing; any other figure is refused.
@@ -21,6 +24,11 @@ begin
      and abs(korvanta.invoice_paid(new.metadata)
              - least(korvanta.invoice_ledger_paid(new.id), coalesce(new.total, korvanta.invoice_ledger_paid(new.id)))) > 0.004 then
     perform korvanta.refuse_move('An invoice''s paid figure is worked out from the payments recorded against it.');
+  end if;
+  if coalesce(new.metadata, '{}'::jsonb) ? 'credited'
+     and (new.metadata -> 'credited') is distinct from (coalesce(old.metadata, '{}'::jsonb) -> 'credited')
+     and abs(korvanta.invoice_credited(new.metadata) - korvanta.invoice_ledger_credited(new.id)) > 0.004 then
+    perform korvanta.refuse_move('An invoice''s credited figure is worked out from the credit notes approved against it.');
   end if;
   if coalesce(new.metadata ->> 'source_quotation_id', '') is distinct from coalesce(old.metadata ->> 'source_quotation_id', '') then
     perform korvanta.refuse_move('An invoice comes from a quotation only by converting the quotation.');

@@ -1,5 +1,5 @@
--- A payment fits its invoice's ledger: not on a cancelled invoice, not once it is paid; an advance
--- not on a quotation past its validity.
+-- A payment fits its invoice's ledger: not on a cancelled invoice, not once nothing is left on it; an
+-- advance not on a quotation past its validity.
 create or replace function korvanta.ledger_payment_fits() returns trigger
 language plpgsql
 security definer
@@ -29,8 +29,11 @@ begin
     perform korvanta.refuse_move('This invoice was cancelled, so it takes no payments.');
   end if;
   paid := korvanta.invoice_ledger_paid(inv.id);
-  if coalesce(inv.total, 0) > 0 and coalesce(inv.total, 0) - paid <= 0.005 then
-    perform korvanta.refuse_move('This invoice is paid in full, so it takes no more payments.');
+  if coalesce(inv.total, 0) > 0
+     and coalesce(inv.total, 0) - korvanta.invoice_ledger_credited(inv.id) - paid <= 0.005 then
+    perform korvanta.refuse_move(case when paid > 0 or korvanta.invoice_ledger_credited(inv.id) <= 0
+      then 'This invoice is paid in full, so it takes no more payments.'
+      else 'This invoice was credited in full, so it takes no payments.' end);
   end if;
   return new;
 end

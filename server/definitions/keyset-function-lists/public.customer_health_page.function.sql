@@ -1,11 +1,11 @@
-create or replace function public.customer_health_page(
-  p_now timestamptz default now(), p_bucket text default null, p_offset integer default 0, p_limit integer default 51,
-  p_after_score integer default null, p_after_id uuid default null
-)
+-- The health screen's pages, each customer's dues its balances a currency (the kept rows).
+create or replace function public.customer_health_page(p_now timestamptz default now(), p_bucket text default null,
+  p_offset integer default 0, p_limit integer default 51, p_after_score integer default null, p_after_id uuid default null)
 returns jsonb
 language plpgsql
 stable
 set search_path = public, pg_temp
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   ws uuid := public.current_workspace_id();
@@ -24,7 +24,7 @@ begin
   end if;
   with scored as (
     select c.id, c.code, c.name, c.display_name, c.type, c.tier, c.lifecycle_stage, c.owner_id,
-           c.outstanding_amount, c.last_activity_at, c.created_at, h.idle_days, h.score, h.label
+           c.last_activity_at, c.created_at, h.idle_days, h.score, h.label
       from public.customers c
       cross join lateral korvanta.customer_health(c.last_activity_at, c.tier, c.lifecycle_stage, p_now) h
      where c.workspace_id = ws and c.archived_at is null and (p_bucket is null or h.label = p_bucket)
@@ -38,14 +38,6 @@ begin
      where t.customer_id in (select l.id from listed l) and t.deleted_at is null
        and lower(coalesce(t.status, '')) not in ('resolved', 'closed')
      group by t.customer_id
-  ), unpaid as (
-    select i.customer_id,
-           upper(coalesce(nullif(btrim(i.metadata ->> 'currency'), ''), nullif(btrim(i.currency), ''), 'INR')) as currency,
-           sum(coalesce(i.total, 0)) as amount, min(i.created_at) as first
-      from public.invoices i
-     where i.customer_id in (select l.id from listed l) and i.archived_at is null
-       and lower(coalesce(i.payment_status, '')) <> 'paid'
-     group by 1, 2
   ), renewals as (
     select s.customer_id, max(s.end_date) as renewal
       from public.customer_subscriptions s
@@ -55,14 +47,11 @@ begin
   select coalesce(jsonb_agg(jsonb_build_object(
            'id', l.id, 'code', l.code, 'name', l.name, 'display_name', l.display_name, 'type', l.type,
            'tier', l.tier, 'lifecycle_stage', l.lifecycle_stage, 'owner_id', l.owner_id,
-           'outstanding_amount', l.outstanding_amount, 'last_activity_at', l.last_activity_at,
+           'last_activity_at', l.last_activity_at,
            'created_at', l.created_at, 'idle_days', l.idle_days, 'score', l.score, 'label', l.label,
            'open_tickets', coalesce(t.open, 0),
-           'dues', case when coalesce(l.outstanding_amount, 0) > 0
-                        then jsonb_build_array(jsonb_build_object('currency', 'INR', 'amount', l.outstanding_amount))
-                        else coalesce((select jsonb_agg(jsonb_build_object('currency', u.currency, 'amount', u.amount)
-                                                        order by u.first, u.currency)
-                                         from unpaid u where u.customer_id = l.id and abs(u.amount) >= 0.005), '[]'::jsonb) end,
+           'dues', coalesce((select jsonb_agg(jsonb_build_object('currency', o.currency, 'amount', o.owed) order by o.currency)
+                               from public.customer_owed o where o.customer_id = l.id and o.owing > 0), '[]'::jsonb),
            'renewal_date', r.renewal::text
          ) order by l.score, l.id), '[]'::jsonb)
     into page
@@ -80,5 +69,3 @@ end
 $$;
 revoke all on function public.customer_health_page(timestamptz, text, integer, integer, integer, uuid) from public, anon;
 grant execute on function public.customer_health_page(timestamptz, text, integer, integer, integer, uuid) to authenticated, service_role;
-alter function public.customer_health_page(timestamptz, text, integer, integer, integer, uuid)
-  set plan_cache_mode = force_custom_plan;

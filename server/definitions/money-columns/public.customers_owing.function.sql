@@ -6,14 +6,18 @@ security definer
 set search_path = public, pg_temp
 as $$
 declare
-  ws uuid := korvanta.customer_dues_reader();
+  ws uuid;
 begin
+  perform korvanta.second_factor();
+  ws := korvanta.customer_dues_reader();
   return query
   select distinct o.customer_id
-    from korvanta.invoices_owed(ws) o
+    from public.customer_owed o
     join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
-   where o.owed > 0;
+   where o.workspace_id = ws and o.owing > 0;
 end
 $$;
+revoke all on function public.customers_owing() from public;
+grant execute on function public.customers_owing() to authenticated;
 revoke all on function public.customers_owing() from public;
 grant execute on function public.customers_owing() to authenticated;

@@ -1,7 +1,4 @@
--- An invoice is Paid only when the payments recorded against it cover its total, from a state that
--- still takes payments: a cancelled or void invoice never becomes Paid, whoever writes it. A
--- writer that works the payment status out under its declared move gets the status the rows give,
--- whatever it sent. The runners (migration, seed, test fixtures) write rows as they stand.
+-- Paid only once the payments cover what the invoice asks for after its notes.
 create or replace function korvanta.check_invoice_paid() returns trigger
 language plpgsql
 security definer
@@ -15,6 +12,7 @@ declare
   -- The paid figure counts as it stood before this transaction: once this transaction has
   -- changed the invoice (its updated_at is now), only the rows count.
   figure numeric := case when tg_op = 'UPDATE' and old.updated_at < now() then korvanta.invoice_paid(old.metadata) else 0 end;
+  asks numeric := coalesce(new.total, 0) - case when tg_op = 'UPDATE' then korvanta.invoice_ledger_credited(new.id) else 0 end;
 begin
   if not korvanta.is_request_role() and r in ('migration', 'seed', 'test-fixture') and korvanta.server_move_owned(r) then
     return new;
@@ -27,7 +25,7 @@ begin
       perform korvanta.refuse_move('This invoice cannot be marked Paid from its present status.');
     end if;
     paid := korvanta.invoice_recorded_paid(new.id, figure);
-    if not (paid >= coalesce(new.total, 0) - 0.005 and (paid > 0 or coalesce(new.total, 0) = 0)) then
+    if not (paid >= asks - 0.005 and (paid > 0 or coalesce(new.total, 0) = 0)) then
       perform korvanta.refuse_move('An invoice is marked paid by recording its payments.');
     end if;
   end if;
@@ -36,7 +34,7 @@ begin
      and korvanta.server_move_allows(tg_relid, 'payment_status', '=', 'set')
      and not exists (select 1 from korvanta.whole_reasons w where w.reason = r) then
     paid := coalesce(paid, korvanta.invoice_recorded_paid(new.id, figure));
-    new.payment_status := case when paid > 0 and paid >= coalesce(new.total, 0) - 0.005 then 'paid'
+    new.payment_status := case when paid > 0 and paid >= asks - 0.005 then 'paid'
                                when paid > 0 then 'partial'
                                else 'unpaid' end;
   end if;

@@ -1,12 +1,7 @@
--- The owed invoices the caller may see (as public.invoices_owed() answers them) after the place
--- (_due, _no, _id) in the order (coalesce(due_date, 'infinity'), coalesce(invoice_no, ''), id), the
--- first ones without a place; at most _limit, of one ageing bucket when _bucket is given (the age is
--- today's distance past the due date in the workspace's zone).
 create or replace function public.invoices_owed_after(_due date, _no text, _id uuid, _limit integer, _bucket text default null)
 returns table (invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric,
   currency text)
 language plpgsql stable security definer set search_path = public
--- Planned for each call's own place and bucket, so the place bounds the index read.
 set plan_cache_mode = force_custom_plan
 as $$
 declare
@@ -29,13 +24,13 @@ begin
   end if;
   today := korvanta.local_today(ws);
   return query
-    select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0), r.paid, coalesce(i.total, 0) - r.paid,
+    select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0), korvanta.invoice_paid(i.metadata), r.owed,
            coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')
       from public.invoices i
-      cross join lateral (select korvanta.invoice_paid(i.metadata) as paid) r
+      cross join lateral (select korvanta.invoice_owed(i.total, i.metadata) as owed) r
      where i.workspace_id = ws and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
        and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-       and coalesce(i.total, 0) - r.paid > 0.004
+       and r.owed > 0.004
        and (mine is null or i.created_by = mine)
        and (_id is null or (coalesce(i.due_date, 'infinity'::date), coalesce(i.invoice_no, ''), i.id) > (_due, _no, _id))
        and (_bucket is null or _bucket = case when i.due_date is null then 'No due date'
@@ -49,3 +44,5 @@ end;
 $$;
 revoke all on function public.invoices_owed_after(date, text, uuid, integer, text) from public;
 grant execute on function public.invoices_owed_after(date, text, uuid, integer, text) to authenticated, service_role;
+revoke all on function public.invoices_owed_after(date, text, uuid, integer, text) from public;
+grant execute on function public.invoices_owed_after(date, text, uuid, integer, text) to authenticated;

@@ -12,6 +12,7 @@ declare
   inv record;
   pay uuid;
   paid numeric;
+  asks numeric;
   state record;
 begin
   perform korvanta.second_factor();
@@ -43,7 +44,8 @@ begin
     raise exception 'You do not have permission to update this invoice (managers or its creator only).' using errcode = '42501';
   end if;
   paid := korvanta.invoice_ledger_paid(inv.id);
-  if abs(greatest(coalesce(inv.total, 0) - paid, 0) - _shown_balance) > 0.005 then
+  asks := coalesce(inv.total, 0) - korvanta.invoice_ledger_credited(inv.id);
+  if abs(greatest(asks - paid, 0) - _shown_balance) > 0.005 then
     raise exception 'This invoice was changed by someone else. Reload to see the changes.' using errcode = 'PT409';
   end if;
   if inv.customer_id is null then
@@ -58,10 +60,10 @@ begin
       nullif(trim(coalesce(_notes, '')), ''), auth.uid())
   returning id into pay;
   paid := least(korvanta.invoice_ledger_paid(inv.id), coalesce(inv.total, 0));
-  select * into state from korvanta.invoice_payment_state(paid, inv.total, inv.status);
+  select * into state from korvanta.invoice_payment_state(paid, asks, inv.status);
   update public.invoices i set status = state.status where i.id = inv.id and i.status is distinct from state.status;
   return jsonb_build_object('payment_id', pay, 'paid', paid,
-    'payment_status', korvanta.ledger_payment_status(paid, inv.total), 'status', state.status);
+    'payment_status', korvanta.ledger_payment_status(paid, asks), 'status', state.status);
 end;
 $function$;
 revoke all on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz) from public;

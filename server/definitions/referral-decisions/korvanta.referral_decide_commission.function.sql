@@ -9,19 +9,12 @@ as $$
      where c.id = p_id and c.workspace_id = p_ws and c.status in ('Pending', 'On Hold')
     returning c.id, c.partner_id, c.net, c.currency, c.status
   ),
-  p as (
-    update public.referral_partners p
-       set wallet_balance = p.wallet_balance + c.net,
-           lifetime_earned = p.lifetime_earned + c.net
-      from c
-     where p_approve and p.id = c.partner_id and p.workspace_id = p_ws
-    returning p.id, p.wallet_balance, c.net, c.id as commission_id
-  ),
   t as (
+    -- The entry moves the wallet and what was earned (wallet_entry_posted).
     insert into public.referral_wallet_txns (workspace_id, partner_id, direction, txn_type, source_type, amount, balance_after, remarks)
-    select p_ws, p.id, 'credit', 'commission', 'commission', p.net, p.wallet_balance, 'Commission approved'
-      from p where p.net > 0
-    returning id
+    select p_ws, c.partner_id, 'credit', 'commission', 'commission', c.net, 0, 'Commission approved'
+      from c where p_approve and c.net > 0
+    returning partner_id, balance_after
   ),
   a as (
     insert into public.referral_activity (workspace_id, partner_id, event, actor_type, ref_type, detail)
@@ -31,7 +24,10 @@ as $$
     returning id
   )
   select (select jsonb_build_object('id', c.id, 'status', c.status, 'net', c.net, 'currency', c.currency,
-                                    'partner_id', c.partner_id, 'wallet_balance', (select p.wallet_balance from p))
+                                    'partner_id', c.partner_id,
+                                    'wallet_balance', case when p_approve then coalesce(
+                                      (select t.balance_after from t),
+                                      (select p.wallet_balance from public.referral_partners p where p.id = c.partner_id)) end)
             from c)
 $$;
 revoke all on function korvanta.referral_decide_commission(uuid, uuid, boolean, text) from public, anon, authenticated;

@@ -6,29 +6,28 @@ declare
   answer jsonb;
 begin
   if p_action = 'approve' then
-    -- The request is locked first; the wallet moves only while it is not frozen and covers the
-    -- amount, checked again on the wallet's newest row when another decision moved it meanwhile.
+    -- The request and the partner's wallet are locked first; the payout is approved only while the
+    -- wallet is not frozen and covers it as it stands, and its entry takes the amount off.
     with w as (
       select w.id, w.partner_id, w.amount from public.referral_withdrawals w
        where w.id = p_id and w.workspace_id = p_ws and w.status = 'requested'
        for update
     ),
     p as (
-      update public.referral_partners p
-         set wallet_balance = p.wallet_balance - w.amount
-        from w
-       where p.id = w.partner_id and p.workspace_id = p_ws and not p.wallet_frozen and p.wallet_balance >= w.amount
-      returning p.id, p.wallet_balance, w.id as withdrawal_id, w.amount
+      select p.id, w.id as withdrawal_id, w.amount
+        from public.referral_partners p join w on p.id = w.partner_id
+       where p.workspace_id = p_ws and not p.wallet_frozen and p.wallet_balance >= w.amount
+       for update of p
     ),
     d as (
       update public.referral_withdrawals x set status = 'approved', decided_at = now()
         from p where x.id = p.withdrawal_id
-      returning x.id, x.status, x.amount, x.partner_id, p.wallet_balance
+      returning x.id, x.status, x.amount, x.partner_id
     ),
     t as (
       insert into public.referral_wallet_txns (workspace_id, partner_id, direction, txn_type, source_type, amount, balance_after, remarks)
-      select p_ws, p.id, 'debit', 'payout', 'withdrawal', p.amount, p.wallet_balance, 'Payout approved' from p
-      returning id
+      select p_ws, p.id, 'debit', 'payout', 'withdrawal', p.amount, 0, 'Payout approved' from p
+      returning balance_after
     ),
     a as (
       insert into public.referral_activity (workspace_id, partner_id, event, actor_type, ref_type)
@@ -36,7 +35,7 @@ begin
       returning id
     )
     select jsonb_build_object('id', d.id, 'status', d.status, 'amount', d.amount, 'partner_id', d.partner_id,
-                              'wallet_balance', d.wallet_balance)
+                              'wallet_balance', (select t.balance_after from t))
       into answer from d;
   elsif p_action = 'paid' then
     with d as (
@@ -58,7 +57,7 @@ begin
                               'gateway_ref', d.gateway_ref, 'wallet_balance', (select p.wallet_balance from p))
       into answer from d;
   elsif p_action = 'reject' then
-    -- A rejected request that was approved gives its amount back to the wallet.
+    -- A rejected request that was approved gives its amount back to the wallet, by an entry of its own.
     with w as (
       select w.id, w.status from public.referral_withdrawals w
        where w.id = p_id and w.workspace_id = p_ws and w.status in ('requested', 'approved')
@@ -69,15 +68,11 @@ begin
         from w where x.id = w.id
       returning x.id, x.status, x.amount, x.partner_id, w.status as was
     ),
-    p as (
-      update public.referral_partners p set wallet_balance = p.wallet_balance + d.amount
-        from d where d.was = 'approved' and p.id = d.partner_id and p.workspace_id = p_ws
-      returning p.id, p.wallet_balance, d.amount
-    ),
     t as (
       insert into public.referral_wallet_txns (workspace_id, partner_id, direction, txn_type, source_type, amount, balance_after, remarks)
-      select p_ws, p.id, 'credit', 'refund', 'withdrawal', p.amount, p.wallet_balance, 'Payout rejected, amount returned' from p
-      returning id
+      select p_ws, d.partner_id, 'credit', 'refund', 'withdrawal', d.amount, 0, 'Payout rejected, amount returned'
+        from d where d.was = 'approved'
+      returning balance_after
     ),
     a as (
       insert into public.referral_activity (workspace_id, partner_id, event, actor_type, ref_type, detail)
@@ -85,7 +80,7 @@ begin
       returning id
     )
     select jsonb_build_object('id', d.id, 'status', d.status, 'amount', d.amount, 'partner_id', d.partner_id,
-                              'refunded', d.was = 'approved', 'wallet_balance', (select p.wallet_balance from p))
+                              'refunded', d.was = 'approved', 'wallet_balance', (select t.balance_after from t))
       into answer from d;
   else
     raise exception 'unknown payout decision %', p_action using errcode = '22023';

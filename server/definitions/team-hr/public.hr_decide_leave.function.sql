@@ -1,4 +1,3 @@
--- hr_decide_leave(uuid,text,text)
 CREATE OR REPLACE FUNCTION public.hr_decide_leave(_id uuid, _decision text, _note text DEFAULT NULL::text)
  RETURNS uuid
  LANGUAGE plpgsql
@@ -39,6 +38,9 @@ begin
     end if;
     if was.hr_leave_request_id is not null then
       raise exception 'This leave request is decided from the HR leave requests.' using errcode = 'PT409';
+    end if;
+    if was.status = 'cancelled' then
+      raise exception 'This leave request was cancelled, so there is nothing to decide.' using errcode = 'PT409';
     end if;
     raise exception 'This leave request was already decided.' using errcode = 'PT409';
   end if;

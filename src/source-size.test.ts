@@ -34,6 +34,8 @@ const GENERATED = new Set([
 const LONG_FILES: Readonly<Record<string, string>> = {
   'server/src/areas.ts':
     'one ordered list: every migration in the order it runs, each with its line of why, read top to bottom',
+  'server/src/mobile/pay-links.ts':
+    "the payment-link desk's one module: the database grants its server move to this file alone, so every road that takes it stays here",
   'src/core/softphone/softphone-service.ts':
     'one state machine: the call, its seat and its timers are private fields every handler moves together',
 };

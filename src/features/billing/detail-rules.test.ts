@@ -297,13 +297,7 @@ describe('the actions menu', () => {
       ['edit', 'remind', 'paylink', 'paylinks_all', 'copy', 'open', 'pay', 'credit', 'duplicate', 'status'],
     ],
     // A cancelled invoice stays cancelled: no status to change to, and nothing owed to credit.
-    [
-      'a cancelled invoice',
-      invoice,
-      { status: 'Cancelled' },
-      all,
-      ['edit', 'copy', 'open', 'duplicate'],
-    ],
+    ['a cancelled invoice', invoice, { status: 'Cancelled' }, all, ['edit', 'copy', 'open', 'duplicate']],
     ['an open invoice, no rights', invoice, { status: 'sent' }, none, ['remind', 'copy', 'open']],
     [
       'a sent quotation',

@@ -1,3 +1,4 @@
+import { creditNoteChoices } from './credit-note-rules';
 import { fmtMinutes } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { AMBER, GREEN } from './models';
@@ -6,7 +7,6 @@ import {
   billingChanges,
   callSummaryLine,
   callValues,
-  creditNoteChoices,
   doNotContactLine,
   duplicateRow,
   emailHtml,

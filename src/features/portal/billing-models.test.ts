@@ -1,12 +1,11 @@
 import { PortalSession } from '../../core/auth/models';
 import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '../../core/util/format';
+import { billingTabsState, pickBillingTab } from './billing-tabs';
 import {
-  billingTabsState,
   HELD_ENTRY,
   MINUS,
   paymentLine,
   paymentsSummary,
-  pickBillingTab,
   statementLine,
   statementTotals,
   visibleTabs,
@@ -132,9 +131,14 @@ describe('the statement', () => {
       { value: '+₹0', valueTone: 'neutral', title: 'Invoice INV-1' },
     ],
     [
-      'any kind but "payment" is an invoice',
-      { kind: 'credit_note', debit: '40' },
+      'any kind but a payment or a note is an invoice',
+      { kind: 'charge', debit: '40' },
       { title: 'Invoice', value: '+₹40', payment: false },
+    ],
+    [
+      'a credit note is named so',
+      { kind: 'credit_note', credit: '40' },
+      { title: 'Credit note', payment: false },
     ],
     ['no kind', { debit: 1 }, { title: 'Invoice', payment: false }],
     [

@@ -1,3 +1,4 @@
+import { creditNoteChoices } from '../credit-note-rules';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
@@ -35,7 +36,6 @@ import {
 import {
   AGE_BUCKETS,
   ageingSegments,
-  creditNoteChoices,
   invoiceRow,
   isOverLimit,
   noteRow,

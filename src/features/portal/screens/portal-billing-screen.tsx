@@ -23,7 +23,6 @@ import {
 } from '@/core/widgets';
 import {
   anyAbove,
-  billingTabsState,
   invoiceBoard,
   isInvoiceSummary,
   type InvoiceFilterCounts,
@@ -31,15 +30,14 @@ import {
   invoiceState,
   paymentLine,
   paymentsSummary,
-  pickBillingTab,
   portalNumber,
   shownDocumentStatus,
   visibleTabs,
   type BillingTabKey,
-  type BillingTabsState,
   type InvoiceFilter,
   type PortalRow,
 } from '../models';
+import { billingTabsState, pickBillingTab, type BillingTabsState } from '../billing-tabs';
 import {
   portalBalancesProvider,
   portalInvoicePages,

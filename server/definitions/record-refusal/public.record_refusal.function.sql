@@ -6,11 +6,12 @@ declare
   ws uuid := public.current_workspace_id();
   seen boolean;
 begin
-  if ws is null or not public.is_member(ws) then
-    raise exception 'Choose a workspace first.' using errcode = '42501';
-  end if;
+  -- The second factor first: short of it, the rights helpers see no workspace at all.
   if not coalesce(public.mfa_satisfied(), false) then
     raise exception 'Enter the code from your authenticator app first.' using errcode = '42501';
+  end if;
+  if ws is null or not public.is_member(ws) then
+    raise exception 'Choose a workspace first.' using errcode = '42501';
   end if;
   perform korvanta.record_refusal_table(_table);
   if _id is null then

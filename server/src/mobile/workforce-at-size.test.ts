@@ -17,9 +17,26 @@ const DAYS = 40;
 
 /** Each reader, the list of people in its reply, and the fields of a row that plain SQL gives. */
 const READERS = [
-  { fn: 'getOvertime', list: 'rows', fields: { active: 'active', overtime: 'overtime', after: 'after', weekend: 'weekend', days: 'days', overDays: 'over_days' } },
-  { fn: 'getWorkload', list: 'rows', fields: { active: 'active', idle: 'idle', overtime: 'overtime', tasks: 'tasks', crm: 'crm' } },
-  { fn: 'getWorkPatterns', list: 'employees', fields: { daysWorked: 'days', afterHours: 'after', weekend: 'weekend' } },
+  {
+    fn: 'getOvertime',
+    list: 'rows',
+    fields: {
+      active: 'active',
+      overtime: 'overtime',
+      after: 'after',
+      weekend: 'weekend',
+      days: 'days',
+      overDays: 'over_days',
+    },
+  },
+  {
+    fn: 'getWorkload',
+    list: 'rows',
+    fields: { active: 'active', idle: 'idle', overtime: 'overtime', tasks: 'tasks', crm: 'crm' },
+  },
+  // Days worked are HR's present days (korvanta.hr_present_days, walked against HR in figure-walk), not
+  // the agent's active days summed here.
+  { fn: 'getWorkPatterns', list: 'employees', fields: { afterHours: 'after', weekend: 'weekend' } },
 ] as const;
 
 // Each active person of the workspace with their days over the period: joined first, then summed.
@@ -40,30 +57,31 @@ const listOf = (reply: Json, key: string) => reply[key] as Json[];
 const byId = (rows: Json[]) => new Map(rows.map((r) => [String(r.id), r]));
 
 for (const [label, postgres, skip] of backends()) {
-  describe(`the workforce's patterns, workload and overtime at a real company's size (${label})`, { skip }, () => {
-    let s: TestServer;
-    let ws: string;
-    const wf = rpcClient(() => s, 'workforce');
-    const onDemo = new Map<string, Json>();
-    const atSize = new Map<string, Json>();
-    /** Sends a call; once more if the idle connection was dropped while the database was busy in this process. */
-    const ok = (fn: string) =>
-      wf
-        .ok(s.demo.emails.owner, fn, { range: 'month' })
-        .catch((e: unknown) => {
+  describe(
+    `the workforce's patterns, workload and overtime at a real company's size (${label})`,
+    { skip },
+    () => {
+      let s: TestServer;
+      let ws: string;
+      const wf = rpcClient(() => s, 'workforce');
+      const onDemo = new Map<string, Json>();
+      const atSize = new Map<string, Json>();
+      /** Sends a call; once more if the idle connection was dropped while the database was busy in this process. */
+      const ok = (fn: string) =>
+        wf.ok(s.demo.emails.owner, fn, { range: 'month' }).catch((e: unknown) => {
           if (e instanceof TypeError) return wf.ok(s.demo.emails.owner, fn, { range: 'month' });
           throw e;
         });
 
-    before(async () => {
-      s = await startTestServer({ postgres, config: { statementTimeoutMs: 30_000 } });
-      ws = s.demo.workspaces.traders;
-      for (const r of READERS) onDemo.set(r.fn, await ok(r.fn));
-      await seedScale(s.ctx.db, s.demo, SIZES);
-      // Weeks of activity for each scale person: some days without active time, overtime below and
-      // above the threshold, weekend time on weekend days only.
-      await fixtureWrites(s.ctx.db).query(
-        `with p as (select m.id, row_number() over (order by m.id)::int as n
+      before(async () => {
+        s = await startTestServer({ postgres, config: { statementTimeoutMs: 30_000 } });
+        ws = s.demo.workspaces.traders;
+        for (const r of READERS) onDemo.set(r.fn, await ok(r.fn));
+        await seedScale(s.ctx.db, s.demo, SIZES);
+        // Weeks of activity for each scale person: some days without active time, overtime below and
+        // above the threshold, weekend time on weekend days only.
+        await fixtureWrites(s.ctx.db).query(
+          `with p as (select m.id, row_number() over (order by m.id)::int as n
                       from public.monitored_employees m join public.employees e on e.id = m.employee_id
                      where m.workspace_id = $1 and e.employee_code like 'SC-E-%'),
               d as (select g as back, korvanta.local_today($1::uuid) - g as day from generate_series(0, $2::int - 1) as g)
@@ -77,79 +95,81 @@ for (const [label, postgres, skip] of backends()) {
                 case when extract(dow from d.day) in (0, 6) then 3600 + p.n % 600 else 0 end,
                 1800 + p.n % 900, (p.n + d.back) % 20, (p.n * d.back) % 7, 40 + (p.n + d.back) % 60
            from p cross join d`,
-        [ws, DAYS],
-      );
-      await s.ctx.db.exec('analyze public.monitoring_activity_days; analyze public.monitored_employees');
-      for (const r of READERS) atSize.set(r.fn, await ok(r.fn));
-    });
-    after(() => s?.close());
-
-    const plainRows = async (reply: Json) => {
-      const range = reply.range as { from: string; to: string };
-      const threshold = Number((atSize.get('getOvertime')!.thresholdMinutes as number) ?? 30) * 60;
-      return s.rows<Json>(PLAIN, [ws, range.from, range.to, threshold]);
-    };
-
-    for (const r of READERS) {
-      test(`${r.fn} answers every person in scope with the sums plain SQL gives, and the demo's people as on the demo`, async () => {
-        const reply = atSize.get(r.fn)!;
-        const rows = listOf(reply, r.list);
-        const plain = await plainRows(reply);
-        assert.ok(plain.length > SIZES.workforcePeople, `${plain.length} people`);
-        assert.deepEqual(rows.map((x) => String(x.id)).sort(), plain.map((x) => String(x.id)).sort());
-        const answered = byId(rows);
-        for (const p of plain) {
-          const x = answered.get(String(p.id))!;
-          for (const [field, column] of Object.entries(r.fields)) assert.equal(Number(x[field]), Number(p[column]), `${p.id} ${field}`);
-        }
-        assert.ok(
-          plain.some((p) => Number(p.active) > 0 && Number(p.days) < DAYS),
-          'some people have days without active time',
+          [ws, DAYS],
         );
-        const demo = listOf(onDemo.get(r.fn)!, r.list);
-        assert.ok(demo.length > 0);
-        for (const d of demo) assert.deepEqual(answered.get(String(d.id)), d, `${r.fn} ${String(d.name)}`);
+        await s.ctx.db.exec('analyze public.monitoring_activity_days; analyze public.monitored_employees');
+        for (const r of READERS) atSize.set(r.fn, await ok(r.fn));
       });
-    }
+      after(() => s?.close());
 
-    test("overtime's totals and patterns' summary are the period's sums over everyone in scope", async () => {
-      const overtime = atSize.get('getOvertime')!;
-      const patterns = atSize.get('getWorkPatterns')!;
-      const plain = await plainRows(overtime);
-      const sum = (k: string) => plain.reduce((n, p) => n + Number(p[k]), 0);
-      const totals = overtime.totals as Json;
-      assert.deepEqual([totals.range, totals.afterHours, totals.weekend], [sum('overtime'), sum('after'), sum('weekend')]);
-      assert.ok(sum('overtime') > 0 && sum('weekend') > 0);
-      const summary = patterns.summary as Json;
-      assert.deepEqual(
-        [summary.daysWorked, summary.afterHours, summary.weekendActive],
-        [sum('days'), sum('after'), sum('weekend')],
-      );
-    });
+      const plainRows = async (reply: Json) => {
+        const range = reply.range as { from: string; to: string };
+        const threshold = Number((atSize.get('getOvertime')!.thresholdMinutes as number) ?? 30) * 60;
+        return s.rows<Json>(PLAIN, [ws, range.from, range.to, threshold]);
+      };
 
-    test("workload's bands count everyone, and each department holds its members and their hours", async () => {
-      const reply = atSize.get('getWorkload')!;
-      const rows = listOf(reply, 'rows');
-      const bands = reply.bands as Record<string, number>;
-      assert.equal(
-        Object.values(bands).reduce((a, b) => a + b, 0),
-        rows.length,
-      );
-      const plain = await plainRows(reply);
-      const departments = new Map<string, { members: number; active: number }>();
-      for (const p of plain) {
-        if (!p.department) continue;
-        const g = departments.get(String(p.department)) ?? { members: 0, active: 0 };
-        g.members += 1;
-        g.active += Number(p.active);
-        departments.set(String(p.department), g);
+      for (const r of READERS) {
+        test(`${r.fn} answers every person in scope with the sums plain SQL gives, and the demo's people as on the demo`, async () => {
+          const reply = atSize.get(r.fn)!;
+          const rows = listOf(reply, r.list);
+          const plain = await plainRows(reply);
+          assert.ok(plain.length > SIZES.workforcePeople, `${plain.length} people`);
+          assert.deepEqual(rows.map((x) => String(x.id)).sort(), plain.map((x) => String(x.id)).sort());
+          const answered = byId(rows);
+          for (const p of plain) {
+            const x = answered.get(String(p.id))!;
+            for (const [field, column] of Object.entries(r.fields))
+              assert.equal(Number(x[field]), Number(p[column]), `${p.id} ${field}`);
+          }
+          assert.ok(
+            plain.some((p) => Number(p.active) > 0 && Number(p.days) < DAYS),
+            'some people have days without active time',
+          );
+          const demo = listOf(onDemo.get(r.fn)!, r.list);
+          assert.ok(demo.length > 0);
+          for (const d of demo) assert.deepEqual(answered.get(String(d.id)), d, `${r.fn} ${String(d.name)}`);
+        });
       }
-      assert.deepEqual(
-        (reply.departments as Json[]).map((g) => [g.name, g.members, g.activeHours]),
-        [...departments.entries()]
-          .sort(([a], [b]) => a.localeCompare(b))
-          .map(([name, g]) => [name, g.members, Math.round((g.active / 3600) * 10) / 10]),
-      );
-    });
-  });
+
+      test("overtime's totals and patterns' summary are the period's sums over everyone in scope", async () => {
+        const overtime = atSize.get('getOvertime')!;
+        const patterns = atSize.get('getWorkPatterns')!;
+        const plain = await plainRows(overtime);
+        const sum = (k: string) => plain.reduce((n, p) => n + Number(p[k]), 0);
+        const totals = overtime.totals as Json;
+        assert.deepEqual(
+          [totals.range, totals.afterHours, totals.weekend],
+          [sum('overtime'), sum('after'), sum('weekend')],
+        );
+        assert.ok(sum('overtime') > 0 && sum('weekend') > 0);
+        const summary = patterns.summary as Json;
+        assert.deepEqual([summary.afterHours, summary.weekendActive], [sum('after'), sum('weekend')]);
+      });
+
+      test("workload's bands count everyone, and each department holds its members and their hours", async () => {
+        const reply = atSize.get('getWorkload')!;
+        const rows = listOf(reply, 'rows');
+        const bands = reply.bands as Record<string, number>;
+        assert.equal(
+          Object.values(bands).reduce((a, b) => a + b, 0),
+          rows.length,
+        );
+        const plain = await plainRows(reply);
+        const departments = new Map<string, { members: number; active: number }>();
+        for (const p of plain) {
+          if (!p.department) continue;
+          const g = departments.get(String(p.department)) ?? { members: 0, active: 0 };
+          g.members += 1;
+          g.active += Number(p.active);
+          departments.set(String(p.department), g);
+        }
+        assert.deepEqual(
+          (reply.departments as Json[]).map((g) => [g.name, g.members, g.activeHours]),
+          [...departments.entries()]
+            .sort(([a], [b]) => a.localeCompare(b))
+            .map(([name, g]) => [name, g.members, Math.round((g.active / 3600) * 10) / 10]),
+        );
+      });
+    },
+  );
 }

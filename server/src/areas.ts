@@ -834,6 +834,9 @@ export const AREAS: readonly Area[] = [
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
   { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
+  // Figures at a company's size: Billed read through an index of the issue days, and what is owed
+  // summed from totals the invoices' writes keep rather than over every open invoice.
+  { name: 'money-at-size', schema: ['9989999999999981-billed-by-issue-day-index.sql', '9989999999999982-owed-totals.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -31,6 +31,11 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'korvanta.billed_between(uuid,timestamptz,timestamptz)': {
+    live: '9989999999999981-billed-by-issue-day-index.sql',
+    current: 'schema-current/money-at-size.sql',
+    why: 'the same Billed, the time zone read once and the issue days narrowed by an index to the local days the window touches, not every invoice turned into its local midnight',
+  },
   'support_overview_figures(timestamptz,timestamptz[])': {
     live: '9989999999999821-satisfaction.sql',
     current: 'schema-current/satisfaction.sql',
@@ -202,14 +207,14 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
   'dashboard_counts(uuid,timestamptz,date,timestamptz,timestamptz,timestamptz[])': {
-    live: '9989999999999901-money-words.sql',
-    current: 'schema-current/money-words.sql',
-    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed",
+    live: '9989999999999982-owed-totals.sql',
+    current: 'schema-current/money-at-size.sql',
+    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed; then its overdue sums read from the kept totals of what is owed",
   },
   'money_figures(integer)': {
-    live: '9989999999999901-money-words.sql',
-    current: 'schema-current/money-words.sql',
-    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row; then a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then Billed and Collected from their one reader each (issued invoices by issue date, payments collected)",
+    live: '9989999999999982-owed-totals.sql',
+    current: 'schema-current/money-at-size.sql',
+    why: "the window's first midnight worked out once, not each invoice's and payment's local day row by row; then a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then Billed and Collected from their one reader each (issued invoices by issue date, payments collected); then its owed sums read from the kept totals of what is owed, not summed over every open invoice",
   },
   'report_pulse_figures(timestamptz,timestamptz,timestamptz,timestamptz[])': {
     live: '9989999999999901-money-words.sql',
@@ -482,9 +487,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'journey_figures()': {
-    live: '9989999999999901-money-words.sql',
-    current: 'schema-current/money-words.sql',
-    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then the invoice stage counts the issued invoices only, as Billed does",
+    live: '9989999999999982-owed-totals.sql',
+    current: 'schema-current/money-at-size.sql',
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then the invoice stage counts the issued invoices only, as Billed does; then its owed sums read from the kept totals of what is owed, not summed over every open invoice",
   },
   'journey_leads_reached()': {
     live: '9989999999999703-figures-refused.sql',

@@ -37285,6 +37285,10 @@ export type Database = {
           currency: string;
         }[];
       };
+      invoices_owed_totals: {
+        Args: never;
+        Returns: { currency: string; due_date: string; docs: number; owed: number }[];
+      };
       invoices_readable_creators: { Args: never; Returns: string[] };
       invoices_to_chase: {
         Args: { p_limit: number; p_due_by?: string };

@@ -1,0 +1,449 @@
+-- What is owed, kept as totals the invoices' writes move.
+--
+-- Owed is the ledger's balance of each issued invoice that is left to pay: korvanta.invoices_owed
+-- names the invoices and what is left on each (the total less the paid figure the invoice ledger
+-- keeps on the row). Every figure of what is owed summed that over every open invoice at each read:
+-- the journey's, the accounts' money figures, the receivables' ageing, the home's overdue tile.
+-- korvanta.invoice_owed_tallies keeps the same sums as signed rows keyed by what those figures
+-- group and narrow by: the workspace, the currency, the due day (the ageing is today less it) and
+-- who made the invoice (a member who is not a manager reads only their own). Every statement that
+-- inserts, updates or deletes invoices appends, per key, the owed invoices it added (as they are
+-- after it) less those it took away (as they were before it), so a payment, a credit or a status
+-- that moves an invoice's balance moves the totals in the same transaction. An edit that moves no
+-- owed figure appends nothing. The row rule is korvanta.invoices_owed's, term for term; a test
+-- holds the totals equal to its sums.
+--
+-- Concurrency, as the invoices list's tallies: no row is updated in place, so writers never wait
+-- on one another's totals and none is lost; two sessions moving one invoice are ordered by its row
+-- lock, the second's transition tables taking away what the first added. A reader's sum is one
+-- statement under one snapshot. korvanta.fold_invoice_owed_tallies() folds each key's rows into one
+-- beside writers and another fold.
+--
+-- Only the trigger writes the totals: no request role holds any right on the table, and the one
+-- reader, public.invoices_owed_totals(), holds the rights of public.invoices_owed().
+
+-- No invoice moves between the first totals and their triggers.
+lock table public.invoices in share row exclusive mode;
+
+create table if not exists korvanta.invoice_owed_tallies (
+  id bigint generated always as identity primary key,
+  workspace_id uuid not null references public.workspaces (id) on delete cascade,
+  currency text not null,
+  due_date date,
+  -- Who made the invoices; null once their profile is gone (the invoices' own column goes so too).
+  created_by uuid,
+  n integer not null,
+  owed numeric not null,
+  created_at timestamptz not null default now()
+);
+create index if not exists invoice_owed_tallies_key_idx
+  on korvanta.invoice_owed_tallies (workspace_id, created_by, currency, due_date) include (n, owed);
+revoke all on korvanta.invoice_owed_tallies from public, anon, authenticated, service_role;
+
+-- The rows a statement's invoices add and take away, one per key whose totals moved. A workspace
+-- being deleted takes its totals with it, so its invoices' rows are not written. Each event's branch
+-- names only the transition tables its trigger declares.
+create or replace function korvanta.tally_invoices_owed() returns trigger
+language plpgsql security definer set search_path = pg_catalog, public, pg_temp
+as $$
+begin
+  if tg_op = 'INSERT' then
+    insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
+    select k.workspace_id, k.currency, k.due_date, k.created_by, count(*)::integer, sum(k.owed)
+      from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
+                   t.due_date, t.created_by, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+              from new_rows t
+             where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
+               and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
+     group by 1, 2, 3, 4;
+  elsif tg_op = 'DELETE' then
+    insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
+    select k.workspace_id, k.currency, k.due_date, k.created_by, -count(*)::integer, -sum(k.owed)
+      from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
+                   t.due_date, t.created_by, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+              from old_rows t
+             where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
+               and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
+     group by 1, 2, 3, 4;
+  else
+    insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
+    select k.workspace_id, k.currency, k.due_date, k.created_by, sum(k.n)::integer, sum(k.owed)
+      from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
+                   t.due_date, t.created_by, 1 as n, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+              from new_rows t
+             where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
+               and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004
+            union all
+            select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR'),
+                   t.due_date, t.created_by, -1, -(coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata))
+              from old_rows t
+             where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
+               and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
+     group by 1, 2, 3, 4
+    having sum(k.n) <> 0 or sum(k.owed) <> 0;
+  end if;
+  return null;
+end
+$$;
+revoke all on function korvanta.tally_invoices_owed() from public;
+
+drop trigger if exists tally_owed_inserted on public.invoices;
+create trigger tally_owed_inserted after insert on public.invoices
+  referencing new table as new_rows for each statement execute function korvanta.tally_invoices_owed();
+drop trigger if exists tally_owed_updated on public.invoices;
+create trigger tally_owed_updated after update on public.invoices
+  referencing old table as old_rows new table as new_rows for each statement execute function korvanta.tally_invoices_owed();
+drop trigger if exists tally_owed_deleted on public.invoices;
+create trigger tally_owed_deleted after delete on public.invoices
+  referencing old table as old_rows for each statement execute function korvanta.tally_invoices_owed();
+
+-- Emptying the invoices empties their totals.
+create or replace function korvanta.clear_invoice_owed_tallies() returns trigger
+language plpgsql security definer set search_path = pg_catalog, public, pg_temp
+as $$
+begin
+  truncate korvanta.invoice_owed_tallies;
+  return null;
+end
+$$;
+revoke all on function korvanta.clear_invoice_owed_tallies() from public;
+drop trigger if exists tally_owed_truncated on public.invoices;
+create trigger tally_owed_truncated after truncate on public.invoices
+  for each statement execute function korvanta.clear_invoice_owed_tallies();
+
+-- Folds each key's rows into one (none when they sum to nothing) and returns how many rows went.
+create or replace function korvanta.fold_invoice_owed_tallies() returns integer
+language sql
+set search_path = pg_catalog, public, pg_temp
+as $$
+  with many as (
+    select workspace_id, currency, due_date, created_by
+      from korvanta.invoice_owed_tallies
+     group by 1, 2, 3, 4
+    having count(*) > 1 or (sum(n) = 0 and sum(owed) = 0)
+  ), gone as (
+    delete from korvanta.invoice_owed_tallies t
+     using many m
+     where t.workspace_id = m.workspace_id and t.currency = m.currency
+       and t.due_date is not distinct from m.due_date and t.created_by is not distinct from m.created_by
+    returning t.workspace_id, t.currency, t.due_date, t.created_by, t.n, t.owed
+  ), kept as (
+    insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
+    select workspace_id, currency, due_date, created_by, sum(n)::integer, sum(owed)
+      from gone
+     group by 1, 2, 3, 4
+    having sum(n) <> 0 or sum(owed) <> 0
+    returning 1
+  )
+  select ((select count(*) from gone) - (select count(*) from kept))::integer
+$$;
+revoke all on function korvanta.fold_invoice_owed_tallies() from public;
+
+-- The owed invoices there are now, as one row per key.
+insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
+select i.workspace_id, coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR'), i.due_date, i.created_by,
+       count(*)::integer, sum(coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata))
+  from public.invoices i
+ where not exists (select 1 from korvanta.invoice_owed_tallies)
+   and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
+   and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+   and coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) > 0.004
+ group by 1, 2, 3, 4;
+
+-- What the caller's owed invoices add up to, a row a currency and due day (none when null): the
+-- invoices public.invoices_owed() answers, with its refusal, summed.
+create or replace function public.invoices_owed_totals()
+returns table (currency text, due_date date, docs bigint, owed numeric)
+language plpgsql stable security definer
+set search_path = public, pg_temp
+as $$
+declare
+  ws uuid := public.current_workspace_id();
+  every boolean;
+begin
+  perform korvanta.second_factor();
+  if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
+    raise exception 'You do not have permission to see what customers owe in this workspace.' using errcode = '42501';
+  end if;
+  every := coalesce(public.is_workspace_manager(), false);
+  return query
+    select t.currency, t.due_date, sum(t.n)::bigint, sum(t.owed)
+      from korvanta.invoice_owed_tallies t
+     where t.workspace_id = ws and (every or t.created_by = auth.uid())
+     group by t.currency, t.due_date
+    having sum(t.n) <> 0;
+end;
+$$;
+revoke all on function public.invoices_owed_totals() from public, anon;
+grant execute on function public.invoices_owed_totals() to authenticated, service_role;
+
+-- The readers of what is owed read the totals: the journey's figures, the accounts' money figures
+-- and the home's overdue tile, each as it was but for where its owed sums come from.
+create or replace function public.journey_figures()
+ RETURNS TABLE(stage text, currency text, docs bigint, value numeric, open_docs bigint, open_value numeric, won_docs bigint, won_value numeric, lost_docs bigint, overdue_docs bigint, overdue_value numeric, paid numeric, open_week bigint, open_fortnight bigint, open_month bigint, open_older bigint, owed_not_due numeric, owed_not_due_docs bigint, owed_late_15 numeric, owed_late_15_docs bigint, owed_late_30 numeric, owed_late_30_docs bigint, owed_late_over_30 numeric, owed_late_over_30_docs bigint)
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+#variable_conflict use_column
+declare
+  ws uuid := public.current_workspace_id();
+  today date;
+  may_invoices boolean;
+begin
+  perform korvanta.require_reader_of(array['proposals.view', 'quotations.view', 'invoices.view', 'payments.view'], 'Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them.');
+  if ws is null then
+    return;
+  end if;
+  today := korvanta.local_today(ws);
+  may_invoices := coalesce(public.has_permission(ws, 'invoices.view'), false);
+  return query
+    with docs as (
+      select 'proposal'::text as stage, korvanta.document_currency(p.metadata, p.content, p.currency) as currency,
+             coalesce(p.amount, 0) as amount, 0::numeric as paid,
+             korvanta.document_outcome('proposal', p.status, null) as outcome,
+             korvanta.offer_past_date(p.status, p.valid_until, today) as late,
+             greatest(0, floor(extract(epoch from (now() - p.created_at)) / 86400))::integer as age
+        from public.proposals p
+       where p.workspace_id = ws and p.archived_at is null
+      union all
+      select 'quotation', korvanta.document_currency(q.metadata, null, q.currency),
+             coalesce(q.total, 0), 0,
+             korvanta.document_outcome('quotation', q.status, null),
+             korvanta.offer_past_date(q.status, q.valid_until, today),
+             greatest(0, floor(extract(epoch from (now() - q.created_at)) / 86400))::integer
+        from public.quotations q
+       where q.workspace_id = ws and q.archived_at is null
+      union all
+      select 'invoice', korvanta.document_currency(i.metadata, null, i.currency),
+             coalesce(i.total, 0), korvanta.invoice_paid(i.metadata),
+             korvanta.document_outcome('invoice', i.status, i.payment_status),
+             false,
+             greatest(0, floor(extract(epoch from (now() - i.created_at)) / 86400))::integer
+        from public.invoices i
+       where may_invoices and i.workspace_id = ws and i.archived_at is null
+         and korvanta.invoice_issued(i.status)
+    ), counted as (
+      select d.stage, d.currency,
+             count(*) as docs, sum(d.amount) as value,
+             count(*) filter (where d.outcome = 'open') as open_docs,
+             coalesce(sum(d.amount) filter (where d.outcome = 'open'), 0) as open_value,
+             count(*) filter (where d.outcome = 'won') as won_docs,
+             coalesce(sum(d.amount) filter (where d.outcome = 'won'), 0) as won_value,
+             count(*) filter (where d.outcome = 'lost') as lost_docs,
+             count(*) filter (where d.late) as overdue_docs,
+             coalesce(sum(d.amount) filter (where d.late), 0) as overdue_value,
+             sum(d.paid) as paid,
+             count(*) filter (where d.outcome = 'open' and d.age <= 7) as open_week,
+             count(*) filter (where d.outcome = 'open' and d.age between 8 and 14) as open_fortnight,
+             count(*) filter (where d.outcome = 'open' and d.age between 15 and 30) as open_month,
+             count(*) filter (where d.outcome = 'open' and d.age > 30) as open_older
+        from docs d
+       group by d.stage, d.currency
+    ), owed as (
+      -- What is open and overdue of the invoices is what is owed on them.
+      select o.currency, sum(o.docs)::bigint as open_docs, sum(o.owed) as open_value,
+             coalesce(sum(o.docs) filter (where o.due_date < today), 0)::bigint as overdue_docs,
+             coalesce(sum(o.owed) filter (where o.due_date < today), 0) as overdue_value,
+             coalesce(sum(o.owed) filter (where o.due_date is null or today - o.due_date < 1), 0) as not_due,
+             coalesce(sum(o.docs) filter (where o.due_date is null or today - o.due_date < 1), 0)::bigint as not_due_docs,
+             coalesce(sum(o.owed) filter (where today - o.due_date between 1 and 15), 0) as late_15,
+             coalesce(sum(o.docs) filter (where today - o.due_date between 1 and 15), 0)::bigint as late_15_docs,
+             coalesce(sum(o.owed) filter (where today - o.due_date between 16 and 30), 0) as late_30,
+             coalesce(sum(o.docs) filter (where today - o.due_date between 16 and 30), 0)::bigint as late_30_docs,
+             coalesce(sum(o.owed) filter (where today - o.due_date > 30), 0) as late_over_30,
+             coalesce(sum(o.docs) filter (where today - o.due_date > 30), 0)::bigint as late_over_30_docs
+        from public.invoices_owed_totals() o
+       where may_invoices
+       group by o.currency
+    ), invoices as (
+      select coalesce(c.currency, o.currency) as currency, c.docs, c.value, c.won_docs, c.won_value,
+             c.lost_docs, c.paid, c.open_week, c.open_fortnight, c.open_month, c.open_older,
+             o.open_docs, o.open_value, o.overdue_docs, o.overdue_value, o.not_due, o.not_due_docs,
+             o.late_15, o.late_15_docs, o.late_30, o.late_30_docs, o.late_over_30, o.late_over_30_docs
+        from (select * from counted where stage = 'invoice') c
+        full join owed o on o.currency = c.currency
+    )
+    select c.stage, c.currency, c.docs, c.value, c.open_docs, c.open_value, c.won_docs, c.won_value,
+           c.lost_docs, c.overdue_docs, c.overdue_value, 0::numeric, c.open_week, c.open_fortnight,
+           c.open_month, c.open_older, 0::numeric, 0::bigint, 0::numeric, 0::bigint, 0::numeric, 0::bigint,
+           0::numeric, 0::bigint
+      from counted c
+     where c.stage <> 'invoice'
+    union all
+    select 'invoice', v.currency, coalesce(v.docs, 0), coalesce(v.value, 0),
+           coalesce(v.open_docs, 0), coalesce(v.open_value, 0), coalesce(v.won_docs, 0), coalesce(v.won_value, 0),
+           coalesce(v.lost_docs, 0), coalesce(v.overdue_docs, 0), coalesce(v.overdue_value, 0),
+           coalesce(v.paid, 0), coalesce(v.open_week, 0), coalesce(v.open_fortnight, 0),
+           coalesce(v.open_month, 0), coalesce(v.open_older, 0),
+           coalesce(v.not_due, 0), coalesce(v.not_due_docs, 0), coalesce(v.late_15, 0), coalesce(v.late_15_docs, 0),
+           coalesce(v.late_30, 0), coalesce(v.late_30_docs, 0), coalesce(v.late_over_30, 0),
+           coalesce(v.late_over_30_docs, 0)
+      from invoices v
+     order by 1, 4 desc, 2;
+end;
+$function$;
+
+create or replace function public.money_figures(_days integer DEFAULT 30)
+ RETURNS TABLE(currency text, billed numeric, billed_count bigint, collected numeric, collected_count bigint, outstanding numeric, open_count bigint, overdue numeric, overdue_count bigint, not_yet_due numeric, aged_30 numeric, aged_60 numeric, aged_90 numeric, aged_over_90 numeric)
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+#variable_conflict use_column
+declare
+  ws uuid := public.current_workspace_id();
+  today date;
+  since timestamptz;
+  may_invoices boolean;
+begin
+  perform korvanta.require_reader_of(array['payments.view', 'invoices.view'], 'Your role cannot view invoices or payments. Ask an administrator to grant them.');
+  if _days is null or _days < 1 or _days > 366 then
+    raise exception 'Ask for 1 to 366 days.' using errcode = '22023';
+  end if;
+  if ws is null then
+    return;
+  end if;
+  today := korvanta.local_today(ws);
+  -- The window's first local midnight, worked out once: each row is compared with it as stored,
+  -- not turned into a local day row by row.
+  since := (today - _days)::timestamp at time zone korvanta.workspace_tz(ws);
+  may_invoices := coalesce(public.has_permission(ws, 'invoices.view'), false);
+  return query
+    with billed as (
+      select b.currency, b.amount
+        from korvanta.billed_between(ws, since, 'infinity') b
+       where may_invoices
+    ), received as (
+      select c.currency, c.amount
+        from korvanta.collected_between(ws, since, 'infinity') c
+    ), owed as (
+      select o.currency, o.owed, o.docs, today - o.due_date as late
+        from public.invoices_owed_totals() o
+       where may_invoices
+    ), figures as (
+      select b.currency, b.amount as billed, 1 as billed_n, 0::numeric as collected, 0 as collected_n,
+             0::numeric as owed, 0::bigint as open_n, null::integer as late
+        from billed b
+      union all
+      select r.currency, 0, 0, r.amount, 1, 0, 0, null from received r
+      union all
+      select o.currency, 0, 0, 0, 0, o.owed, o.docs, o.late from owed o
+    )
+    select f.currency,
+           sum(f.billed), sum(f.billed_n)::bigint,
+           sum(f.collected), sum(f.collected_n)::bigint,
+           sum(f.owed), sum(f.open_n)::bigint,
+           coalesce(sum(f.owed) filter (where f.late >= 1), 0), coalesce(sum(f.open_n) filter (where f.open_n > 0 and f.late >= 1), 0)::bigint,
+           coalesce(sum(f.owed) filter (where f.open_n > 0 and (f.late is null or f.late < 1)), 0),
+           coalesce(sum(f.owed) filter (where f.late between 1 and 30), 0),
+           coalesce(sum(f.owed) filter (where f.late between 31 and 60), 0),
+           coalesce(sum(f.owed) filter (where f.late between 61 and 90), 0),
+           coalesce(sum(f.owed) filter (where f.late > 90), 0)
+      from figures f
+     group by f.currency
+     order by sum(f.owed) + sum(f.billed) + sum(f.collected) desc, f.currency;
+end;
+$function$;
+
+create or replace function public.dashboard_counts(_workspace_id uuid, _now timestamp with time zone, _today date, _week_start timestamp with time zone, _prev_week_start timestamp with time zone, _day_starts timestamp with time zone[])
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  answer jsonb;
+  late_docs bigint := 0;
+  late_currency text;
+  late_value numeric;
+begin
+  if auth.uid() is null then
+    raise exception 'Sign in first.' using errcode = '42501';
+  end if;
+  if _workspace_id is null or not public.is_member(_workspace_id) then
+    raise exception 'You are not a member of this workspace.' using errcode = '42501';
+  end if;
+  if _now is null or _today is null or _week_start is null or _prev_week_start is null then
+    raise exception 'The counts need the time they are counted at.' using errcode = '22023';
+  end if;
+  if _prev_week_start > _week_start or _day_starts is null or cardinality(_day_starts) <> 8
+     or array_position(_day_starts, null) is not null
+     or exists (select 1 from generate_series(1, 7) i where _day_starts[i] >= _day_starts[i + 1]) then
+    raise exception 'The counts need the week and the seven days, in order.' using errcode = '22023';
+  end if;
+  -- Overdue is what is owed on the invoices past their due day (invoices_owed, summed as kept), of the invoices the
+  -- caller reads; a role that may not read invoices, or a sign-in short of its second factor, is told
+  -- none, as the invoices' row security would tell them.
+  if coalesce(public.can_here('invoices.view'), false) and public.mfa_satisfied()
+     and _workspace_id = public.current_workspace_id() then
+    select coalesce(sum(o.docs), 0)::bigint into late_docs from public.invoices_owed_totals() o where o.due_date < _today;
+    select o.currency, sum(o.owed) into late_currency, late_value
+      from public.invoices_owed_totals() o where o.due_date < _today
+     group by 1 having sum(o.owed) > 0 order by 2 desc, 1 limit 1;
+  end if;
+  select jsonb_build_object(
+           'leads', l.total, 'hotLeads', l.hot, 'unassignedLeads', l.unassigned,
+           'leadsThisWeek', l.this_week, 'leadsLastWeek', l.last_week,
+           'leadTrend', jsonb_build_array(l.d1, l.d2, l.d3, l.d4, l.d5, l.d6, l.d7),
+           'openTickets', t.open, 'slaBreached', t.breached,
+           'customers', c.total,
+           'openDeals', d.open,
+           'pipelineValue', coalesce(dv.value, 0), 'pipelineCurrency', coalesce(dv.currency, 'INR'),
+           'overdueInvoices', i.overdue,
+           'overdueAmount', coalesce(iv.value, 0), 'overdueCurrency', coalesce(iv.currency, 'INR')
+         )
+    into answer
+    from (
+      select count(*) as total,
+             count(*) filter (where x.lead_category = 'hot') as hot,
+             count(*) filter (where x.assigned_to is null) as unassigned,
+             count(*) filter (where x.created_at >= _week_start) as this_week,
+             count(*) filter (where x.created_at >= _prev_week_start and x.created_at < _week_start) as last_week,
+             count(*) filter (where x.created_at >= _day_starts[1] and x.created_at < _day_starts[2]) as d1,
+             count(*) filter (where x.created_at >= _day_starts[2] and x.created_at < _day_starts[3]) as d2,
+             count(*) filter (where x.created_at >= _day_starts[3] and x.created_at < _day_starts[4]) as d3,
+             count(*) filter (where x.created_at >= _day_starts[4] and x.created_at < _day_starts[5]) as d4,
+             count(*) filter (where x.created_at >= _day_starts[5] and x.created_at < _day_starts[6]) as d5,
+             count(*) filter (where x.created_at >= _day_starts[6] and x.created_at < _day_starts[7]) as d6,
+             count(*) filter (where x.created_at >= _day_starts[7] and x.created_at < _day_starts[8]) as d7
+        from (select lead_category, assigned_to, created_at from public.leads
+               where workspace_id = _workspace_id and archived_at is null offset 0) x
+    ) l,
+    (
+      select count(*) as open,
+             count(*) filter (
+               where x.sla_status = 'breached' or x.resolution_due_at < _now or x.first_response_due_at < _now
+             ) as breached
+        from (select sla_status, resolution_due_at, first_response_due_at from public.support_tickets
+               where workspace_id = _workspace_id and deleted_at is null
+                 and status not in ('closed', 'resolved') offset 0) x
+    ) t,
+    (
+      select count(*) as total from public.customers
+       where workspace_id = _workspace_id and archived_at is null
+    ) c,
+    (
+      select count(*) as open from public.deals where workspace_id = _workspace_id and status = 'open'
+    ) d
+    left join lateral (
+      select coalesce(x.currency, 'INR') as currency, sum(coalesce(x.amount, 0)) as value
+        from public.deals x
+       where x.workspace_id = _workspace_id and x.status = 'open'
+       group by 1
+      having sum(coalesce(x.amount, 0)) > 0
+       order by 2 desc, 1
+       limit 1
+    ) dv on true,
+    (select late_docs as overdue) i
+    left join lateral (select late_currency as currency, late_value as value where late_value is not null) iv on true;
+  return answer;
+end
+$function$;

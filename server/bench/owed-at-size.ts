@@ -39,6 +39,9 @@ try {
     ['report_pulse_figures(a month)', `select public.report_pulse_figures(date_trunc('month', now()), now(), date_trunc('month', now()) - interval '1 month', array(select generate_series(date_trunc('month', now()), now(), interval '1 day')))`],
     ['billed in 30 days', `select count(*), sum(amount) from korvanta.billed_between(public.current_workspace_id(), now() - interval '30 days', 'infinity')`],
     ['collected in 30 days', `select count(*), sum(amount) from korvanta.collected_between(public.current_workspace_id(), now() - interval '30 days', 'infinity')`],
+    ['invoices_owed_totals()', 'select * from public.invoices_owed_totals()'],
+    ['invoices_to_chase(50)', 'select * from public.invoices_to_chase(50)'],
+    ['team_attendance_day(today)', 'select public.team_attendance_day(current_date)'],
     ['a page of the owed invoices after the 5,000th, all read and ordered', `select * from public.invoices_owed() o order by coalesce(o.due_date, 'infinity'::date), coalesce(o.invoice_no, ''), o.invoice_id offset 5000 limit 50`],
     ['the same page from the open invoices\' index', later],
   ];

@@ -353,7 +353,7 @@ begin
 end;
 $function$;
 
-create or replace function public.dashboard_counts(_workspace_id uuid, _now timestamp with time zone, _today date, _week_start timestamp with time zone, _prev_week_start timestamp with time zone, _day_starts timestamp with time zone[])
+create or replace function public.dashboard_counts(_workspace_id uuid, _now timestamptz, _today date, _week_start timestamptz, _prev_week_start timestamptz, _day_starts timestamptz[])
  RETURNS jsonb
  LANGUAGE plpgsql
  STABLE

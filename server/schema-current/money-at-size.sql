@@ -1,4 +1,4 @@
--- The money-at-size area's part of the schema as the migrated database holds it: what its files (9989999999999981-billed-by-issue-day-index.sql, 9989999999999982-owed-totals.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The money-at-size area's part of the schema as the migrated database holds it: what its files (9989999999999981-billed-by-issue-day-index.sql, 9989999999999982-owed-totals.sql, 9989999999999983-invoice-stage-totals.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- table korvanta.invoice_owed_tallies
 create table korvanta.invoice_owed_tallies (
@@ -21,6 +21,28 @@ alter table only korvanta.invoice_owed_tallies add constraint invoice_owed_talli
 -- index invoice_owed_tallies_key_idx on korvanta.invoice_owed_tallies
 CREATE INDEX invoice_owed_tallies_key_idx ON korvanta.invoice_owed_tallies USING btree (workspace_id, created_by, currency, due_date) INCLUDE (n, owed);
 
+-- table korvanta.invoice_stage_tallies
+create table korvanta.invoice_stage_tallies (
+  id bigint generated always as identity not null,
+  workspace_id uuid not null,
+  created_by uuid,
+  currency text not null,
+  outcome text not null,
+  n integer not null,
+  value numeric not null,
+  paid numeric not null,
+  created_at timestamp with time zone default now() not null
+);
+
+-- constraint invoice_stage_tallies_pkey on korvanta.invoice_stage_tallies
+alter table only korvanta.invoice_stage_tallies add constraint invoice_stage_tallies_pkey PRIMARY KEY (id);
+
+-- constraint invoice_stage_tallies_workspace_id_fkey on korvanta.invoice_stage_tallies
+alter table only korvanta.invoice_stage_tallies add constraint invoice_stage_tallies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- index invoice_stage_tallies_key_idx on korvanta.invoice_stage_tallies
+CREATE INDEX invoice_stage_tallies_key_idx ON korvanta.invoice_stage_tallies USING btree (workspace_id, created_by, currency, outcome) INCLUDE (n, value, paid);
+
 -- on public.invoices, defined in money-columns.sql
 
 -- index invoices_ws_issue_day_idx on public.invoices
@@ -40,6 +62,18 @@ CREATE TRIGGER tally_owed_truncated AFTER TRUNCATE ON public.invoices FOR EACH S
 
 -- trigger tally_owed_updated on public.invoices
 CREATE TRIGGER tally_owed_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices_owed();
+
+-- trigger tally_stage_deleted on public.invoices
+CREATE TRIGGER tally_stage_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoice_stage();
+
+-- trigger tally_stage_inserted on public.invoices
+CREATE TRIGGER tally_stage_inserted AFTER INSERT ON public.invoices REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoice_stage();
+
+-- trigger tally_stage_truncated on public.invoices
+CREATE TRIGGER tally_stage_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_invoice_stage_tallies();
+
+-- trigger tally_stage_updated on public.invoices
+CREATE TRIGGER tally_stage_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoice_stage();
 
 -- function korvanta.billed_between(uuid,timestamp with time zone,timestamp with time zone)
 CREATE OR REPLACE FUNCTION korvanta.billed_between(ws uuid, p_from timestamp with time zone, p_to timestamp with time zone)
@@ -76,6 +110,19 @@ begin
 end
 $function$;
 
+-- function korvanta.clear_invoice_stage_tallies()
+CREATE OR REPLACE FUNCTION korvanta.clear_invoice_stage_tallies()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+begin
+  truncate korvanta.invoice_stage_tallies;
+  return null;
+end
+$function$;
+
 -- function korvanta.fold_invoice_owed_tallies()
 CREATE OR REPLACE FUNCTION korvanta.fold_invoice_owed_tallies()
  RETURNS integer
@@ -102,6 +149,82 @@ AS $function$
     returning 1
   )
   select ((select count(*) from gone) - (select count(*) from kept))::integer
+$function$;
+
+-- function korvanta.fold_invoice_stage_tallies()
+CREATE OR REPLACE FUNCTION korvanta.fold_invoice_stage_tallies()
+ RETURNS integer
+ LANGUAGE sql
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+  with many as (
+    select workspace_id, created_by, currency, outcome
+      from korvanta.invoice_stage_tallies
+     group by 1, 2, 3, 4
+    having count(*) > 1 or (sum(n) = 0 and sum(value) = 0 and sum(paid) = 0)
+  ), gone as (
+    delete from korvanta.invoice_stage_tallies t
+     using many m
+     where t.workspace_id = m.workspace_id and t.created_by is not distinct from m.created_by
+       and t.currency = m.currency and t.outcome = m.outcome
+    returning t.workspace_id, t.created_by, t.currency, t.outcome, t.n, t.value, t.paid
+  ), kept as (
+    insert into korvanta.invoice_stage_tallies (workspace_id, created_by, currency, outcome, n, value, paid)
+    select workspace_id, created_by, currency, outcome, sum(n)::integer, sum(value), sum(paid)
+      from gone
+     group by 1, 2, 3, 4
+    having sum(n) <> 0 or sum(value) <> 0 or sum(paid) <> 0
+    returning 1
+  )
+  select ((select count(*) from gone) - (select count(*) from kept))::integer
+$function$;
+
+-- function korvanta.tally_invoice_stage()
+CREATE OR REPLACE FUNCTION korvanta.tally_invoice_stage()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+begin
+  if tg_op = 'INSERT' then
+    insert into korvanta.invoice_stage_tallies (workspace_id, created_by, currency, outcome, n, value, paid)
+    select t.workspace_id, t.created_by, korvanta.document_currency(t.metadata, null, t.currency),
+           korvanta.document_outcome('invoice', t.status, t.payment_status),
+           count(*)::integer, sum(coalesce(t.total, 0)), sum(korvanta.invoice_paid(t.metadata))
+      from new_rows t
+     where t.archived_at is null and korvanta.invoice_issued(t.status)
+       and exists (select 1 from public.workspaces w where w.id = t.workspace_id)
+     group by 1, 2, 3, 4;
+  elsif tg_op = 'DELETE' then
+    insert into korvanta.invoice_stage_tallies (workspace_id, created_by, currency, outcome, n, value, paid)
+    select t.workspace_id, t.created_by, korvanta.document_currency(t.metadata, null, t.currency),
+           korvanta.document_outcome('invoice', t.status, t.payment_status),
+           -count(*)::integer, -sum(coalesce(t.total, 0)), -sum(korvanta.invoice_paid(t.metadata))
+      from old_rows t
+     where t.archived_at is null and korvanta.invoice_issued(t.status)
+       and exists (select 1 from public.workspaces w where w.id = t.workspace_id)
+     group by 1, 2, 3, 4;
+  else
+    insert into korvanta.invoice_stage_tallies (workspace_id, created_by, currency, outcome, n, value, paid)
+    select k.workspace_id, k.created_by, k.currency, k.outcome, sum(k.n)::integer, sum(k.value), sum(k.paid)
+      from (select t.workspace_id, t.created_by, korvanta.document_currency(t.metadata, null, t.currency) as currency,
+                   korvanta.document_outcome('invoice', t.status, t.payment_status) as outcome,
+                   1 as n, coalesce(t.total, 0) as value, korvanta.invoice_paid(t.metadata) as paid
+              from new_rows t
+             where t.archived_at is null and korvanta.invoice_issued(t.status)
+            union all
+            select t.workspace_id, t.created_by, korvanta.document_currency(t.metadata, null, t.currency),
+                   korvanta.document_outcome('invoice', t.status, t.payment_status),
+                   -1, -coalesce(t.total, 0), -korvanta.invoice_paid(t.metadata)
+              from old_rows t
+             where t.archived_at is null and korvanta.invoice_issued(t.status)) k
+     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
+     group by 1, 2, 3, 4
+    having sum(k.n) <> 0 or sum(k.value) <> 0 or sum(k.paid) <> 0;
+  end if;
+  return null;
+end
 $function$;
 
 -- function korvanta.tally_invoices_owed()
@@ -254,6 +377,58 @@ begin
 end
 $function$;
 
+-- function public.invoice_stage_figures()
+CREATE OR REPLACE FUNCTION public.invoice_stage_figures()
+ RETURNS TABLE(currency text, docs bigint, value numeric, won_docs bigint, won_value numeric, lost_docs bigint, paid numeric, open_week bigint, open_fortnight bigint, open_month bigint, open_older bigint)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+#variable_conflict use_column
+declare
+  ws uuid := public.current_workspace_id();
+  every boolean;
+begin
+  perform korvanta.second_factor();
+  if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
+    raise exception 'Your role cannot view invoices. Ask an administrator to grant them.' using errcode = '42501';
+  end if;
+  every := coalesce(public.is_workspace_manager(), false);
+  return query
+    with kept as (
+      select t.currency, sum(t.n)::bigint as docs, sum(t.value) as value,
+             coalesce(sum(t.n) filter (where t.outcome = 'open'), 0)::bigint as open_docs,
+             coalesce(sum(t.n) filter (where t.outcome = 'won'), 0)::bigint as won_docs,
+             coalesce(sum(t.value) filter (where t.outcome = 'won'), 0) as won_value,
+             coalesce(sum(t.n) filter (where t.outcome = 'lost'), 0)::bigint as lost_docs,
+             sum(t.paid) as paid
+        from korvanta.invoice_stage_tallies t
+       where t.workspace_id = ws and (every or t.created_by = auth.uid())
+       group by t.currency
+      having sum(t.n) <> 0
+    ), recent as (
+      select korvanta.document_currency(i.metadata, null, i.currency) as currency,
+             greatest(0, floor(extract(epoch from (now() - i.created_at)) / 86400))::integer as age
+        from public.invoices i
+       where i.workspace_id = ws and i.created_at > now() - interval '31 days'
+         and i.archived_at is null and korvanta.invoice_issued(i.status)
+         and korvanta.document_outcome('invoice', i.status, i.payment_status) = 'open'
+         and (every or i.created_by = auth.uid())
+    ), ages as (
+      select r.currency, count(*) filter (where r.age <= 7) as week,
+             count(*) filter (where r.age between 8 and 14) as fortnight,
+             count(*) filter (where r.age between 15 and 30) as month
+        from recent r
+       group by r.currency
+    )
+    select k.currency, k.docs, k.value, k.won_docs, k.won_value, k.lost_docs, k.paid,
+           coalesce(a.week, 0), coalesce(a.fortnight, 0), coalesce(a.month, 0),
+           k.open_docs - coalesce(a.week, 0) - coalesce(a.fortnight, 0) - coalesce(a.month, 0)
+      from kept k
+      left join ages a on a.currency = k.currency;
+end;
+$function$;
+
 -- function public.invoices_owed_totals()
 CREATE OR REPLACE FUNCTION public.invoices_owed_totals()
  RETURNS TABLE(currency text, due_date date, docs bigint, owed numeric)
@@ -315,15 +490,6 @@ begin
              greatest(0, floor(extract(epoch from (now() - q.created_at)) / 86400))::integer
         from public.quotations q
        where q.workspace_id = ws and q.archived_at is null
-      union all
-      select 'invoice', korvanta.document_currency(i.metadata, null, i.currency),
-             coalesce(i.total, 0), korvanta.invoice_paid(i.metadata),
-             korvanta.document_outcome('invoice', i.status, i.payment_status),
-             false,
-             greatest(0, floor(extract(epoch from (now() - i.created_at)) / 86400))::integer
-        from public.invoices i
-       where may_invoices and i.workspace_id = ws and i.archived_at is null
-         and korvanta.invoice_issued(i.status)
     ), counted as (
       select d.stage, d.currency,
              count(*) as docs, sum(d.amount) as value,
@@ -362,7 +528,7 @@ begin
              c.lost_docs, c.paid, c.open_week, c.open_fortnight, c.open_month, c.open_older,
              o.open_docs, o.open_value, o.overdue_docs, o.overdue_value, o.not_due, o.not_due_docs,
              o.late_15, o.late_15_docs, o.late_30, o.late_30_docs, o.late_over_30, o.late_over_30_docs
-        from (select * from counted where stage = 'invoice') c
+        from (select * from public.invoice_stage_figures() s where may_invoices) c
         full join owed o on o.currency = c.currency
     )
     select c.stage, c.currency, c.docs, c.value, c.open_docs, c.open_value, c.won_docs, c.won_value,

@@ -818,7 +818,16 @@ export const AREAS: readonly Area[] = [
   // worked out from the recorded payments and written by nothing else; the demo's money onto it.
   { name: 'invoice-ledger', schema: ['9989999999999721-invoice-ledger.sql'], seed: seedInvoiceLedger },
   // Money found by its declared type, one currency rule, settled rows frozen, and customers' dues from what is owed.
-  { name: 'money-columns', schema: ['9989999999999741-money-columns.sql', '9989999999999742-settled-rows.sql', '9989999999999743-currency-codes.sql', '9989999999999744-money-rows-by-type.sql', '9989999999999745-customer-dues.sql'] },
+  {
+    name: 'money-columns',
+    schema: [
+      '9989999999999741-money-columns.sql',
+      '9989999999999742-settled-rows.sql',
+      '9989999999999743-currency-codes.sql',
+      '9989999999999744-money-rows-by-type.sql',
+      '9989999999999745-customer-dues.sql',
+    ],
+  },
   // Every shared edit is held to the whole row's read time: the tables such an edit reaches keep one.
   { name: 'shared-edit-stamps', schema: ['9989999999999761-shared-edit-stamps.sql'] },
   // A letter is approved or issued only once every field of its template is filled in.
@@ -833,10 +842,25 @@ export const AREAS: readonly Area[] = [
   // One meaning a money word: Billed, Collected and Owed each from one reader that every figure reads.
   { name: 'money-words', schema: ['9989999999999901-money-words.sql'] },
   // The further shared edits held to the whole row's read time, and the stamps their tables keep.
-  { name: 'held-edit-stamps', schema: ['9989999999999921-automation-post-stamps.sql', '9989999999999922-table-stamps.sql', '9989999999999923-form-response-stamps.sql', '9989999999999924-credit-domain-stamps.sql'] },
-  // Figures at a company's size: Billed read through an index of the issue days, and what is owed
-  // summed from totals the invoices' writes keep rather than over every open invoice.
-  { name: 'money-at-size', schema: ['9989999999999981-billed-by-issue-day-index.sql', '9989999999999982-owed-totals.sql'] },
+  {
+    name: 'held-edit-stamps',
+    schema: [
+      '9989999999999921-automation-post-stamps.sql',
+      '9989999999999922-table-stamps.sql',
+      '9989999999999923-form-response-stamps.sql',
+      '9989999999999924-credit-domain-stamps.sql',
+    ],
+  },
+  // Figures at a company's size: Billed read through an index of the issue days; what is owed and
+  // the journey's invoice stage summed from totals the invoices' writes keep, not over every invoice.
+  {
+    name: 'money-at-size',
+    schema: [
+      '9989999999999981-billed-by-issue-day-index.sql',
+      '9989999999999982-owed-totals.sql',
+      '9989999999999983-invoice-stage-totals.sql',
+    ],
+  },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

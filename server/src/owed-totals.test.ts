@@ -1,4 +1,5 @@
-// What is owed is summed from totals the invoices' writes keep (schema/9989999999999982-owed-totals.sql).
+// What is owed and the journey's invoice stage are summed from totals the invoices' writes keep
+// (schema/9989999999999982-owed-totals.sql, 9989999999999983-invoice-stage-totals.sql).
 // Every key's totals (workspace, currency, due day, maker) equal a plain sum of the ledger's owed
 // invoices (korvanta.invoices_owed) after inserts, payments, a failed payment, status moves, a due
 // day and a currency moved, an archive, a move to another workspace, deletes, folds and writers at
@@ -13,7 +14,7 @@ import { documentRecords } from './seed/billing-documents.js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { foldOwedTallies as foldAsTest } from './ticket-tallies.js';
+import { foldInvoiceStageTallies, foldOwedTallies as foldAsTest } from './ticket-tallies.js';
 
 type Row = Record<string, unknown>;
 
@@ -102,6 +103,72 @@ for (const [label, postgres, skip] of backends()) {
         money(plain),
         `${why}: the kept totals are the sums of the owed invoices`,
       );
+      await stageKept(why);
+    }
+
+    /** Numbers as fixed text and the rest as it is, so a sum compares equal however it was typed. */
+    const plainly = (rows: Row[]) =>
+      rows.map((r) =>
+        Object.fromEntries(
+          Object.entries(r).map(([k, v]) => [
+            k,
+            v === null || Number.isNaN(Number(v)) ? v : Number(v).toFixed(4),
+          ]),
+        ),
+      );
+
+    /** The journey's invoice stage kept, key by key, against the issued invoices counted in its terms. */
+    async function stageKept(why: string): Promise<void> {
+      const totals = await q(
+        `select workspace_id::text as ws, created_by::text as by, currency, outcome, sum(n) as n, sum(value) as value, sum(paid) as paid
+           from korvanta.invoice_stage_tallies group by 1, 2, 3, 4
+         having sum(n) <> 0 or sum(value) <> 0 or sum(paid) <> 0 order by 1, 2, 3, 4`,
+      );
+      const counted = await q(
+        `select i.workspace_id::text as ws, i.created_by::text as by, korvanta.document_currency(i.metadata, null, i.currency) as currency,
+                korvanta.document_outcome('invoice', i.status, i.payment_status) as outcome, count(*) as n,
+                sum(coalesce(i.total, 0)) as value, sum(korvanta.invoice_paid(i.metadata)) as paid
+           from public.invoices i where i.archived_at is null and korvanta.invoice_issued(i.status)
+          group by 1, 2, 3, 4 order by 1, 2, 3, 4`,
+      );
+      assert.deepEqual(
+        plainly(totals.rows),
+        plainly(counted.rows),
+        `${why}: the journey's invoice stage kept`,
+      );
+    }
+
+    /** The invoice stage as a caller reads it, against the invoices its row rule lets through, counted. */
+    async function stageRead(why: string, who: string): Promise<void> {
+      const [kept, counted] = await transactionAs(s.ctx.db, as(who), async (tx) => [
+        (await tx.query<Row>(`select * from public.invoice_stage_figures() order by currency`)).rows,
+        (
+          await tx.query<Row>(
+            `with d as (
+               select korvanta.document_currency(i.metadata, null, i.currency) as currency, coalesce(i.total, 0) as amount,
+                      korvanta.invoice_paid(i.metadata) as paid,
+                      korvanta.document_outcome('invoice', i.status, i.payment_status) as outcome,
+                      greatest(0, floor(extract(epoch from (now() - i.created_at)) / 86400))::integer as age
+                 from public.invoices i
+                where i.workspace_id = public.current_workspace_id() and i.archived_at is null
+                  and korvanta.invoice_issued(i.status))
+             select currency, count(*) as docs, sum(amount) as value,
+                    count(*) filter (where outcome = 'won') as won_docs,
+                    coalesce(sum(amount) filter (where outcome = 'won'), 0) as won_value,
+                    count(*) filter (where outcome = 'lost') as lost_docs, sum(paid) as paid,
+                    count(*) filter (where outcome = 'open' and age <= 7) as open_week,
+                    count(*) filter (where outcome = 'open' and age between 8 and 14) as open_fortnight,
+                    count(*) filter (where outcome = 'open' and age between 15 and 30) as open_month,
+                    count(*) filter (where outcome = 'open' and age > 30) as open_older
+               from d group by currency order by currency`,
+          )
+        ).rows,
+      ]);
+      assert.deepEqual(
+        plainly(kept),
+        plainly(counted),
+        `${why}: the invoice stage as ${who === accounts ? 'accounts' : 'the owner'} reads it`,
+      );
     }
 
     /** What a reader's totals say, against the sums of the owed invoices it reads, per currency and due day. */
@@ -126,6 +193,7 @@ for (const [label, postgres, skip] of backends()) {
           plain,
           `${why}: ${who === accounts ? 'accounts (their own invoices)' : 'the owner'}`,
         );
+        await stageRead(why, who);
       }
     }
 
@@ -181,6 +249,12 @@ for (const [label, postgres, skip] of backends()) {
         await readers(step);
       }
       assert.ok((await foldOwedTallies(s.ctx.db)) > 0, 'the fold took rows');
+      assert.ok((await serving(() => foldInvoiceStageTallies(s.ctx.db))) > 0, 'the stage fold took rows');
+      assert.equal(
+        await serving(() => foldInvoiceStageTallies(s.ctx.db)),
+        0,
+        'a second stage fold finds nothing',
+      );
       const many = await q(
         `select 1 from korvanta.invoice_owed_tallies group by workspace_id, currency, due_date, created_by
           having count(*) > 1 or (sum(n) = 0 and sum(owed) = 0)`,
@@ -216,7 +290,12 @@ for (const [label, postgres, skip] of backends()) {
           );
         }),
       );
-      await Promise.all([...writers, foldOwedTallies(s.ctx.db), foldOwedTallies(s.ctx.db)]);
+      await Promise.all([
+        ...writers,
+        foldOwedTallies(s.ctx.db),
+        foldOwedTallies(s.ctx.db),
+        serving(() => foldInvoiceStageTallies(s.ctx.db)),
+      ]);
       await kept('after the writers and the folds');
       await readers('after the writers and the folds');
 
@@ -254,6 +333,9 @@ for (const [label, postgres, skip] of backends()) {
         `delete from korvanta.invoice_owed_tallies`,
         `select count(*) from korvanta.invoice_owed_tallies`,
         `select korvanta.fold_invoice_owed_tallies()`,
+        `insert into korvanta.invoice_stage_tallies (workspace_id, currency, outcome, n, value, paid) values ('${ws}', 'INR', 'won', 1, 1, 1)`,
+        `update korvanta.invoice_stage_tallies set value = 0`,
+        `select count(*) from korvanta.invoice_stage_tallies`,
       ];
       const roles: [string, RoleClaims][] = [
         ['the owner', as(d.users.owner)],
@@ -277,6 +359,7 @@ for (const [label, postgres, skip] of backends()) {
         const owed = await refusal('invoices_owed');
         assert.notEqual(owed, 'answered');
         assert.equal(await refusal('invoices_owed_totals'), owed);
+        assert.notEqual(await refusal('invoice_stage_figures'), 'answered');
       }
     });
   });

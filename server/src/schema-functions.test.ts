@@ -487,9 +487,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'journey_figures()': {
-    live: '9989999999999982-owed-totals.sql',
+    live: '9989999999999983-invoice-stage-totals.sql',
     current: 'schema-current/money-at-size.sql',
-    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then the invoice stage counts the issued invoices only, as Billed does; then its owed sums read from the kept totals of what is owed, not summed over every open invoice",
+    why: "a role without the page's right is refused with the page's sentence, never told zeros; the second factor first; then the invoice stage counts the issued invoices only, as Billed does; then its owed sums and its invoice stage read from the totals the invoices' writes keep, not summed over every invoice",
   },
   'journey_leads_reached()': {
     live: '9989999999999703-figures-refused.sql',

@@ -37258,6 +37258,22 @@ export type Database = {
         };
         Returns: Json;
       };
+      invoice_stage_figures: {
+        Args: never;
+        Returns: {
+          currency: string;
+          docs: number;
+          value: number;
+          won_docs: number;
+          won_value: number;
+          lost_docs: number;
+          paid: number;
+          open_week: number;
+          open_fortnight: number;
+          open_month: number;
+          open_older: number;
+        }[];
+      };
       invoice_tallies_answer: { Args: never; Returns: boolean };
       invoices_owed: {
         Args: never;

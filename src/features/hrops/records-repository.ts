@@ -375,7 +375,12 @@ export class HrLeavesRepository extends WorkspaceRepository {
       columns: string,
       unset: string,
     ) => {
-      let q = this.tables.read(table, columns).is(unset, null).lte('start_date', last).gte('end_date', first);
+      // The first page counts the schema's requests of the month with it, in the same answer.
+      let q = this.tables
+        .read(table, columns, after === null ? { count: 'exact' } : undefined)
+        .is(unset, null)
+        .lte('start_date', last)
+        .gte('end_date', first);
       if (status !== null) q = q.eq('status', status);
       if (after !== null) q = q.or(afterRowFilter(['start_date'], HrLeaveRegister.afterIn(source, after)));
       return orderUnique(q, ['start_date']).limit(REGISTER_PAGE);

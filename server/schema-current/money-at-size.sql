@@ -1,4 +1,4 @@
--- The money-at-size area's part of the schema as the migrated database holds it: what its files (9989999999999981-billed-by-issue-day-index.sql, 9989999999999982-owed-totals.sql, 9989999999999983-invoice-stage-totals.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The money-at-size area's part of the schema as the migrated database holds it: what its files (9989999999999981-billed-by-issue-day-index.sql, 9989999999999982-owed-totals.sql, 9989999999999983-invoice-stage-totals.sql, 9989999999999984-chase-by-index.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- table korvanta.invoice_owed_tallies
 create table korvanta.invoice_owed_tallies (
@@ -429,6 +429,55 @@ begin
 end;
 $function$;
 
+-- function public.invoices_owed_first(integer,date)
+CREATE OR REPLACE FUNCTION public.invoices_owed_first(_limit integer, _due_by date DEFAULT NULL::date)
+ RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+ SET plan_cache_mode TO 'force_custom_plan'
+AS $function$
+declare
+  ws uuid := public.current_workspace_id();
+  mine uuid;
+  edge date;
+begin
+  perform korvanta.second_factor();
+  if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
+    raise exception 'You do not have permission to see what customers owe in this workspace.' using errcode = '42501';
+  end if;
+  if _limit is null or _limit < 1 or _limit > 1000 then
+    raise exception 'Ask for 1 to 1000 owed invoices at a time.' using errcode = '22023';
+  end if;
+  if not coalesce(public.is_workspace_manager(), false) then
+    mine := auth.uid();
+  end if;
+  -- The n-th owed invoice in the index's order: the first n by due day and id are due by its day.
+  select coalesce(i.due_date, 'infinity'::date) into edge
+    from public.invoices i
+   where i.workspace_id = ws and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
+     and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+     and coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) > 0.004
+     and (mine is null or i.created_by = mine)
+     and (_due_by is null or i.due_date <= _due_by)
+   order by coalesce(i.due_date, 'infinity'::date), coalesce(i.invoice_no, ''), i.id
+  offset _limit - 1 limit 1;
+  return query
+    select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0), r.paid, coalesce(i.total, 0) - r.paid,
+           coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')
+      from public.invoices i
+      cross join lateral (select korvanta.invoice_paid(i.metadata) as paid) r
+     where i.workspace_id = ws and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
+       and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+       and coalesce(i.total, 0) - r.paid > 0.004
+       and (mine is null or i.created_by = mine)
+       and (_due_by is null or i.due_date <= _due_by)
+       and (edge is null or coalesce(i.due_date, 'infinity'::date) <= edge)
+     order by i.due_date asc nulls last, i.id
+     limit _limit;
+end;
+$function$;
+
 -- function public.invoices_owed_totals()
 CREATE OR REPLACE FUNCTION public.invoices_owed_totals()
  RETURNS TABLE(currency text, due_date date, docs bigint, owed numeric)
@@ -452,6 +501,31 @@ begin
      group by t.currency, t.due_date
     having sum(t.n) <> 0;
 end;
+$function$;
+
+-- function public.invoices_to_chase(integer,date)
+CREATE OR REPLACE FUNCTION public.invoices_to_chase(p_limit integer, p_due_by date DEFAULT NULL::date)
+ RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text, readable boolean, title text, status text, payment_status text, lead_id uuid, metadata jsonb, created_at timestamp with time zone, customer_name text)
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if p_limit is null or p_limit < 1 then
+    raise exception 'Ask for at least one invoice to chase.' using errcode = '22023';
+  end if;
+  return query
+    select o.invoice_id, o.invoice_no, o.customer_id, o.due_date, o.total, o.paid, o.owed, o.currency,
+           i.id is not null, i.title, i.status, i.payment_status, i.lead_id, i.metadata, i.created_at,
+           case when i.id is not null then
+             coalesce(nullif(btrim(i.metadata ->> 'customer_name', E' \t\n\r\f\x0b'), ''),
+                      nullif(btrim(c.name, E' \t\n\r\f\x0b'), ''), c.name, '')
+           end
+      from public.invoices_owed_first(least(p_limit, 100), p_due_by) o
+      left join public.invoices i on i.id = o.invoice_id
+      left join public.customers c on c.id = i.customer_id
+     order by o.due_date asc nulls last, o.invoice_id;
+end
 $function$;
 
 -- function public.journey_figures()

@@ -852,13 +852,15 @@ export const AREAS: readonly Area[] = [
     ],
   },
   // Figures at a company's size: Billed read through an index of the issue days; what is owed and
-  // the journey's invoice stage summed from totals the invoices' writes keep, not over every invoice.
+  // the journey's invoice stage summed from totals the invoices' writes keep, not over every invoice;
+  // who to chase read from the open invoices' index.
   {
     name: 'money-at-size',
     schema: [
       '9989999999999981-billed-by-issue-day-index.sql',
       '9989999999999982-owed-totals.sql',
       '9989999999999983-invoice-stage-totals.sql',
+      '9989999999999984-chase-by-index.sql',
     ],
   },
   // Last: the second-factor policy on every table the areas above made.

@@ -36,6 +36,11 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/money-at-size.sql',
     why: 'the same Billed, the time zone read once and the issue days narrowed by an index to the local days the window touches, not every invoice turned into its local midnight',
   },
+  'invoices_to_chase(integer,date)': {
+    live: '9989999999999984-chase-by-index.sql',
+    current: 'schema-current/money-at-size.sql',
+    why: "the same owed invoices in the same order, read from the open invoices' index (invoices_owed_first), not every owed invoice read and ordered",
+  },
   'support_overview_figures(timestamptz,timestamptz[])': {
     live: '9989999999999821-satisfaction.sql',
     current: 'schema-current/satisfaction.sql',

@@ -37301,6 +37301,19 @@ export type Database = {
           currency: string;
         }[];
       };
+      invoices_owed_first: {
+        Args: { _limit: number; _due_by?: string };
+        Returns: {
+          invoice_id: string;
+          invoice_no: string;
+          customer_id: string;
+          due_date: string;
+          total: number;
+          paid: number;
+          owed: number;
+          currency: string;
+        }[];
+      };
       invoices_owed_totals: {
         Args: never;
         Returns: { currency: string; due_date: string; docs: number; owed: number }[];

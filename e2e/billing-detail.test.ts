@@ -173,15 +173,16 @@ journey('the owner converts an accepted quotation, reads a statement and keeps s
   await page.getByTestId('modal.sheet.backdrop').click();
   await page.getByTestId('billing.detail.menu.sheet').waitFor({ state: 'detached' });
 
-  // The statement keeps the approved notes apart from the balance.
+  // The statement takes the approved notes on the customer's account off its balance, each a line.
   await openInApp(page, '/billing/accounts');
   await page.getByTestId('billing.accounts.tab.statement').click();
   await page.getByTestId('billing.accounts.statements.choose').click();
   await page.getByTestId('billing.pick-customer.search').fill('Lotus');
   await page.getByTestId(`billing.pick-customer.${R.lotus}`).click();
   await page
-    .getByText('Approved credit notes: ₹200 — shown separately, not netted into the balance.')
+    .getByText('Approved credit and debit notes: ₹200 credited, taken off the balance.')
     .waitFor(POLL);
+  await page.getByText('Credit note · Goodwill for a late delivery').first().waitFor(POLL);
   await shoot(page, 'statement');
 
   // Subscriptions: renew the late one, mark it expiring, cancel it; raise an invoice for another.

@@ -88,7 +88,7 @@ journey(
     await page.getByTestId('customers.search').pressSequentially('Vikram', { delay: 40 });
     await row(page, SEEDED.id(12)).waitFor();
     await page.waitForTimeout(500);
-    const searches = requests.filter((r) => r.startsWith('customers?') && r.includes('Vikram'));
+    const searches = requests.filter((r) => r.startsWith('customer_list_rows?') && r.includes('Vikram'));
     assert.equal(searches.length, 1, `one search request, got ${JSON.stringify(searches)}`);
     // The over-limit customer was listed before the search: it goes once the answer is drawn.
     await row(page, SEEDED.overLimit).waitFor({ state: 'detached' });
@@ -124,7 +124,15 @@ journey('the over-limit customer: thirteen tabs and the dues alert', async ({ pa
   const captions = await page.locator('[data-testid^="customers.record.tab."]').allTextContents();
   assert.equal(captions.length, 13, JSON.stringify(captions));
   assert.equal(captions[0], 'Summary');
-  await page.getByText('Dues of ₹12,000 exceed the ₹10,000 credit limit').waitFor();
+  // What it owes on its invoices, kept from them, against its limit: the Outstanding tile's figure.
+  const alert = page.getByText(/^Dues of ₹[\d,]+ exceed the ₹10,000 credit limit$/);
+  await alert.waitFor();
+  const owed = /^Dues of (₹[\d,]+) /.exec((await alert.textContent()) ?? '')?.[1];
+  assert.ok(
+    owed !== undefined && owed !== '₹12,000',
+    `the dues are the invoices', not a stored ₹12,000: ${owed}`,
+  );
+  await page.getByText(owed, { exact: true }).first().waitFor();
 
   // The sales member may not archive.
   await page.getByTestId('customers.record.menu').click();

@@ -68,11 +68,12 @@ async function keepSeed(backend: Backend, started: string): Promise<() => Promis
         { status: 'requested', decided_at: null, paid_at: null, gateway_ref: null, reject_reason: null },
       );
     }
+    // Taking the journey's wallet entries away takes their moves back; what was paid out is put back.
+    await backend.delete('referral_wallet_txns', { created_at: `gte.${started}` });
     for (const p of partners) {
       const { id, ...money } = p;
       await backend.update('referral_partners', { id: `eq.${String(id)}` }, money);
     }
-    await backend.delete('referral_wallet_txns', { created_at: `gte.${started}` });
     await backend.delete('referral_activity', { created_at: `gte.${started}` });
   };
 }
@@ -146,8 +147,8 @@ journey(
     await snack(page, '₹2,000 marked as paid to Asha Verma');
     await asha.getByText('Ref UTR123').waitFor(POLL);
 
-    // Above the balance: Approve is shown greyed with why. A frozen wallet: the server refuses
-    // and its sentence is the snack.
+    // Above the balance, or from a frozen wallet: Approve is shown greyed with why, as the server
+    // would refuse it.
     await page.getByText('Sunil Kumar').first().click();
     await page.getByTestId('referral.withdrawal.sheet').waitFor(POLL);
     await page.getByText('The wallet holds less than this payout, so it cannot be approved.').waitFor(POLL);
@@ -156,12 +157,11 @@ journey(
     await page.keyboard.press('Escape');
     await page.getByTestId('referral.withdrawal.sheet').waitFor({ state: 'hidden', ...POLL });
     await page.getByTestId(`referral.withdrawals.decide.${R.vikramRequested}`).click();
-    await page.getByTestId('referral.withdrawal.sheet.approve').click();
-    await page.getByTestId('prompt.confirm').click();
-    await snack(
-      page,
-      "This partner's wallet is frozen. Unfreeze it on the web app before approving a payout.",
-    );
+    await page.getByText('The wallet is frozen, so no payout can be approved from it.').waitFor(POLL);
+    await shoot(page, 'withdrawal-frozen');
+    assert.ok(await page.getByTestId('referral.withdrawal.sheet.approve').isDisabled());
+    await page.keyboard.press('Escape');
+    await page.getByTestId('referral.withdrawal.sheet').waitFor({ state: 'hidden', ...POLL });
 
     await page.getByTestId(`referral.withdrawals.decide.${R.sunilRequested}`).click();
     await page.getByText('Closes the request').waitFor(POLL);

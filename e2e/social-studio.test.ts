@@ -197,3 +197,29 @@ journey('the owner reads a week of analytics and opens the top post', async ({ p
   await top.click();
   await waitForPath(page, `/social/posts/${id}`);
 });
+
+journey(
+  "the social hub's 30 days and the analytics' 30 days show the same posts, reach and engagement",
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/social');
+    const hub = page.getByTestId('social.hub.body');
+    await hub.getByText('Posts (30d)').waitFor();
+    const text = await hub.innerText();
+    const tile = /Posts \(30d\)[^\d]*(\d+)\s+reach (\S+) · engagement (\S+)/.exec(text);
+    assert.ok(tile, `the hub shows its 30 days: ${text}`);
+    await shoot(page, 'hub-30-days');
+    await openInApp(page, '/social/analytics');
+    await page.getByText('Publishing').waitFor();
+    const figure = async (label: string) =>
+      (await page.getByTestId(`social.analytics.${label}`).innerText())
+        .replace(label, '')
+        .trim()
+        .split(/\s+/)
+        .pop();
+    assert.deepEqual(
+      [await figure('Posts'), await figure('Reach'), await figure('Engagement')],
+      [tile[1], tile[2], tile[3]],
+    );
+  },
+);

@@ -55,6 +55,11 @@ journey(
 
     await openInApp(page, '/workforce/overtime');
     await page.getByText('Schedule 09:30 to 18:30, 9 h/day, Mon to Fri').waitFor();
+    // The line under the chart says the after-hours its tile says, over the same days.
+    const overtime = await page.getByTestId('workforce.overtime').innerText();
+    const tile = /After-hours\s+((?:\d+h )?\d+m)/.exec(overtime);
+    assert.ok(tile, 'the after-hours tile');
+    assert.match(overtime, new RegExp(`After-hours ${tile[1]} across \\d+ days`));
     await shoot(page, 'overtime');
 
     await openInApp(page, '/workforce/patterns');

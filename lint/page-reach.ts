@@ -138,7 +138,8 @@ const SCREEN = /[\\/]src[\\/]features[\\/]([a-z0-9-]+)[\\/]screens[\\/]/;
 /**
  * The feature a page belongs to: the feature its default export comes from (`export { X as default }
  * from …`, or a default defined from an imported name), else the feature of the first module it
- * imports from a feature. Read from the code, never from its comments.
+ * imports from a feature, else of the first module it brings from a feature in any way (a require).
+ * Read from the code, never from its comments.
  */
 export function ownFeature(root: string, route: string, sources: Sources): string | null {
   const text = sources.read(route) ?? '';
@@ -175,7 +176,13 @@ export function ownFeature(root: string, route: string, sources: Sources): strin
       if (feature !== undefined) return feature;
     }
   }
-  return first;
+  if (first !== null) return first;
+  // A page that reaches features only by require or re-export belongs to the first it names.
+  for (const named of specifiersOf(route, text).now) {
+    const feature = featureOf(named);
+    if (feature !== null) return feature;
+  }
+  return null;
 }
 
 /** The screens of other features a page brings, each as the chain of modules that brings it. */

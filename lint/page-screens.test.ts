@@ -100,6 +100,40 @@ describe('a page’s reach', () => {
       false,
     ],
     [
+      'a page that draws two features’ screens by require alone',
+      {
+        'app/page.tsx':
+          "const Sales = require('@/features/sales').SalesScreen;\nconst Deal = require('@/features/deals').DealScreen;\nexport default function Page() { return Sales ?? Deal; }",
+      },
+      false,
+    ],
+    [
+      'a page that draws its own screen by require',
+      { 'app/page.tsx': "module.exports = require('@/features/sales').SalesScreen;" },
+      true,
+    ],
+    [
+      'another feature’s screen by a lazy component',
+      {
+        'app/page.tsx': `${page}import { lazy } from 'react';\nexport const Deal = lazy(() => import('@/features/deals/screens/deal-screen'));`,
+      },
+      true,
+    ],
+    [
+      'another feature’s screen required by a module the page brings',
+      {
+        'app/page.tsx': page,
+        'src/features/sales/index.ts':
+          "export { SalesScreen } from './screens/sales-screen';\nexport const deal = () => require('../deals/screens/deal-screen');",
+      },
+      false,
+    ],
+    [
+      'a require of a template without holes',
+      { 'app/page.tsx': `${page}const Deal = require(\`@/features/deals\`).DealScreen;` },
+      false,
+    ],
+    [
       'a page whose comment names another feature first',
       {
         'app/page.tsx': `// Like @/features/deals, but for sales.\n${page}import { DealScreen } from '@/features/deals';`,

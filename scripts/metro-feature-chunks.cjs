@@ -45,6 +45,20 @@ const FIRST_PAGES = [
   path.join('(shell)', '_layout.tsx'),
   path.join('(shell)', 'home.tsx'),
 ];
+/**
+ * What a start with a stored session downloads whatever its page, once its page is drawn: the
+ * import()s of these entry modules (`from`, from the project's root) whose path passes `to`. The
+ * page's start-up script asks for them beside the entry, after the page's own pieces, when the
+ * page's storage holds a session (`src/core/router/page-preloads.ts`); the build stops when one of
+ * them is not found, so the list cannot fall behind the code.
+ */
+const SIGNED_IN_START = [
+  { from: 'src/core/app/root-hosts.tsx', to: /[\\/]src[\\/]core[\\/]app[\\/]session-hosts\.tsx$/ },
+  { from: 'src/bindings.ts', to: /[\\/]src[\\/]features[\\/]team[\\/]entries[\\/]call-host\.ts$/ },
+  { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]realtime-js[\\/]/ },
+  // The login screen asks for them too: whoever has signed in here has had them.
+  { from: 'src/core/theme/scheme-library.web.ts', to: /[\\/]web-stand-ins[\\/]colour-utilities\.ts$/ },
+];
 /** A feature's screen module. */
 const SCREEN = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]screens[\\/]/;
 /** What `src/core/router/chunk-groups.ts` holds until the build writes the table in its place. */
@@ -257,9 +271,19 @@ function splitSharedChunks(chunks, makeChunk, graph, options = {}) {
  * Numbers the distinct load lists of more than one piece and writes them into the entry, in the
  * module that holds the placeholder: `<address prefix>|<file> <file> …|<i>,<j>,…;…|<pages>`, the
  * pages (of the route files under `appDir`) as `frontCoded` writes them, each naming its list by
- * number or its one piece as `f<file>`.
+ * number or its one piece as `f<file>`. Then, when there are any, `|<refs>|<layouts>`: the lists a
+ * signed-in start downloads whatever its page (`SIGNED_IN_START`, each by number or `f<file>`, comma
+ * separated) and, for each layout whose route file loads a chunk, `<ref>=<address>,<address>…` of the
+ * pages in its folder (`;` between layouts).
  */
-function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph, appDir = routesDir) {
+function writeChunkTable(
+  chunks,
+  filenamesByChunk,
+  baseUrl,
+  graph,
+  appDir = routesDir,
+  signedInStart = SIGNED_IN_START,
+) {
   const split = splits.get(graph ?? chunks);
   if (!split) return null;
   const listed = new Map();
@@ -270,9 +294,11 @@ function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph, appDir = rout
   }
   const entry = [...chunks].find((c) => c.isEntry && !c.sealed);
   const routes = entry && appDir ? routeLoads(entry, appDir, split.chunkOf) : [];
-  const single = routes
-    .filter((r) => r.chunk.loadList.length === 1)
-    .map((r) => filenamesByChunk.get(r.chunk.loadList[0]));
+  const layouts = entry && appDir ? layoutLoads(entry, appDir, split.chunkOf) : [];
+  const signedIn = entry && appDir ? signedInChunks(entry, appDir, split.chunkOf, signedInStart) : [];
+  const single = [...routes.map((r) => r.chunk), ...layouts.map((l) => l.chunk), ...signedIn]
+    .filter((chunk) => chunk.loadList.length === 1)
+    .map((chunk) => filenamesByChunk.get(chunk.loadList[0]));
   const files = [...new Set([...[...listed.values()].flat(), ...single])].sort();
   const fileIndex = new Map(files.map((f, i) => [f, i]));
   const groups = [];
@@ -293,7 +319,11 @@ function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph, appDir = rout
       ? `f${fileIndex.get(filenamesByChunk.get(chunk.loadList[0]))}`
       : String(split.groupOf.get(chunk));
   const routeText = frontCoded(routes.map((r) => [r.address, refOf(r.chunk)]));
-  const table = `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}|${routeText}`;
+  const signedInText = [...new Set(signedIn.map(refOf))].join(',');
+  const layoutText = layouts.map((l) => `${refOf(l.chunk)}=${l.addresses.join(',')}`).join(';');
+  const table =
+    `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}|${routeText}` +
+    (signedInText === '' && layoutText === '' ? '' : `|${signedInText}|${layoutText}`);
   if (/[\\"'\n]/.test(table))
     throw new Error(`scripts/metro-feature-chunks.cjs: a chunk name cannot go in the table: ${table}`);
 
@@ -346,6 +376,55 @@ function routeLoads(entry, appDir, chunkOf) {
   return [...out]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([address, chunk]) => ({ address, chunk }));
+}
+
+/**
+ * The layouts below the root whose route file loads a split chunk (a shell drawn around its pages),
+ * each with the addresses of the pages in its folder: `{ chunk, addresses }`.
+ */
+function layoutLoads(entry, appDir, chunkOf) {
+  const routeFiles = [...entry.deps]
+    .map((module) => ({ module, rel: path.relative(appDir, module.path ?? '') }))
+    .filter(({ rel }) => rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel));
+  const out = [];
+  for (const { module, rel } of routeFiles) {
+    if (path.basename(rel) !== '_layout.tsx' || path.dirname(rel) === '.') continue;
+    const chunk = asyncDependencies(module)
+      .map((target) => chunkOf.get(target))
+      .find((c) => c && c.loadList.length > 0);
+    if (!chunk) continue;
+    const folder = path.dirname(rel) + path.sep;
+    const addresses = routeFiles
+      .filter((f) => f.rel.startsWith(folder))
+      .map((f) => addressOf(f.rel.split(path.sep).join('/')))
+      .filter((a) => a !== null);
+    for (const address of addresses)
+      if (/[|;:>=,\s]/.test(address))
+        throw new Error(
+          `scripts/metro-feature-chunks.cjs: a page's address cannot go in the table: ${address}`,
+        );
+    if (addresses.length > 0) out.push({ chunk, addresses: [...new Set(addresses)].sort() });
+  }
+  return out;
+}
+
+/** The chunks `signedInStart` names (see `SIGNED_IN_START`); stops the build on one not found. */
+function signedInChunks(entry, appDir, chunkOf, signedInStart) {
+  const root = path.dirname(appDir);
+  const out = [];
+  for (const { from, to } of signedInStart) {
+    const module = [...entry.deps].find((m) => m.path === path.join(root, from));
+    const chunk = (module ? asyncDependencies(module) : [])
+      .filter((target) => to.test(target))
+      .map((target) => chunkOf.get(target))
+      .find((c) => c && c.loadList.length > 0);
+    if (!chunk)
+      throw new Error(
+        `scripts/metro-feature-chunks.cjs: no downloaded chunk that ${from} imports matches ${to} (a signed-in start's preload).`,
+      );
+    out.push(chunk);
+  }
+  return out;
 }
 
 /**
@@ -455,6 +534,7 @@ module.exports = {
   installFeatureChunks,
   MIN_PIECE_BYTES,
   planPieces,
+  SIGNED_IN_START,
   splitSharedChunks,
   TABLE_PLACEHOLDER,
   writeChunkTable,

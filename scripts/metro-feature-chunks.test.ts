@@ -53,8 +53,11 @@ const {
     baseUrl: string,
     graph: object,
     appDir?: string,
+    signedInStart?: { from: string; to: RegExp }[],
   ) => string | null;
 };
+
+const NONE_SIGNED_IN: { from: string; to: RegExp }[] = [];
 
 function mod(path: string, bytes: number, imports: string[] = []): FakeModule {
   return {
@@ -202,8 +205,10 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       mod('/proj/src/features/home/screens.tsx', 10, [home.path]),
     ];
     all.add(chunk('entry', routeFiles[0]!, [holder, ...routeFiles.slice(1)], 'entry'));
-    const table = writeChunkTable(all, names, '/', graph, '/proj/app') as string;
-    const [prefix, files, groups, pages] = table.split('|');
+    const table = writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN) as string;
+    const [prefix, files, groups, pages, ...rest] = table.split('|');
+    // Nothing a signed-in start downloads and no layout's screen: the table ends with the pages.
+    expect(rest).toEqual([]);
     const fileList = files!.split(' ').map((f) => prefix! + f);
     const listOf = (ref: string) =>
       ref.startsWith('f')
@@ -228,6 +233,48 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
     ]);
     // The second sales page loads what the first does: its list is not written again.
     expect(pages).toMatch(/;6:\/\[id\]$/);
+  });
+
+  it('names what a signed-in start downloads whatever its page, and the pages each layout is drawn around', () => {
+    const { chunks, all, graph } = split();
+    const names = new Map<FakeChunk, string>();
+    let n = 0;
+    for (const c of all) names.set(c, `_expo/static/js/web/${c.name.replace(/^\//, '')}-${n++}.js`);
+    const holder = mod('/src/core/router/chunk-groups.ts', 0);
+    holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
+    const entryFiles = [
+      mod('/proj/app/(shell)/_layout.tsx', 10, [home.path]),
+      mod('/proj/app/(shell)/sales.tsx', 10, [sales.path]),
+      mod('/proj/app/(shell)/home.tsx', 10),
+      mod('/proj/app/splash.tsx', 10, [list.path]),
+      mod('/proj/src/core/hosts.ts', 10, [customers.path]),
+    ];
+    all.add(chunk('entry', entryFiles[0]!, [holder, ...entryFiles.slice(1)], 'entry'));
+    const start = [{ from: 'src/core/hosts.ts', to: /customers/ }];
+    const table = writeChunkTable(all, names, '/', graph, '/proj/app', start) as string;
+    const [prefix, files, groups, , signedIn, layouts] = table.split('|');
+    const fileList = files!.split(' ').map((f) => prefix! + f);
+    const listOf = (ref: string) =>
+      ref.startsWith('f')
+        ? [fileList[Number(ref.slice(1))]]
+        : groups!
+            .split(';')
+            [Number(ref)]!.split(',')
+            .map((i) => fileList[Number(i)]);
+    const address = (c: FakeChunk) => `/${names.get(c)}`;
+    expect(signedIn!.split(',').map(listOf)).toEqual([(chunks.customers.loadList ?? []).map(address)]);
+    const [ref, pages] = layouts!.split('=');
+    expect(listOf(ref!)).toEqual((chunks.home.loadList ?? []).map(address));
+    expect(pages).toBe('/home,/sales');
+
+    // A module of the list, or its import, that the build cannot find stops it.
+    for (const missing of [
+      [{ from: 'src/core/gone.ts', to: /customers/ }],
+      [{ from: 'src/core/hosts.ts', to: /nothing/ }],
+    ])
+      expect(() => writeChunkTable(all, names, '/', graph, '/proj/app', missing)).toThrow(
+        /a signed-in start's preload/,
+      );
   });
 
   it('stops the build when the entry has no place for the table', () => {

@@ -1,6 +1,8 @@
 // Writes into the web export's page (`index.html`, which the servers send for every address of the
 // app) a start-up script, run as the page is read, that asks at once for the pieces of the page the
 // address opens: they download beside the entry rather than in a wave of their own once it has run.
+// With a stored session it also asks for what the session starts with and sends the session's
+// picture read (`src/core/supabase/early-picture.ts`), which the session's first load takes.
 // The pieces come from the table the web build writes into the entry (`scripts/metro-feature-chunks.cjs`);
 // the script is `src/core/router/page-preloads.ts`, bundled with that table. A table that cannot be
 // found, or that names a file the export does not hold, fails the build.
@@ -12,9 +14,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT = join(root, 'src', 'core', 'router', 'page-preloads.ts');
+/** Whether the page's storage holds a session, read at once. */
+const STORAGE = join(root, 'src', 'core', 'supabase', 'storage.web.ts');
+/** The session's picture asked for by the page, with the kept settings and the stored token. */
+const EARLY = join(root, 'src', 'core', 'supabase', 'early-picture.ts');
 
-/** The table as the entry holds it: `<prefix>|<files>|<lists of numbers>|<pages>`, quoted. */
-const TABLE = /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*)"/g;
+/**
+ * The table as the entry holds it: `<prefix>|<files>|<lists of numbers>|<pages>`, then perhaps
+ * `|<signed-in lists>|<layouts>`, quoted.
+ */
+const TABLE = /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*(?:\|[^"|\\]*\|[^"|\\]*)?)"/g;
 
 /** The chunk table written into the export's entry (`entry-<hash>.js`). */
 export function entryTable(dir) {
@@ -34,7 +43,12 @@ export async function preloadScript(table) {
     stdin: {
       contents:
         `import { preloadPagePieces } from ${JSON.stringify(SCRIPT)};\n` +
-        `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname);`,
+        `import { mayHaveStoredSession } from ${JSON.stringify(STORAGE)};\n` +
+        `import { askPictureEarly, EARLY_PICTURE } from ${JSON.stringify(EARLY)};\n` +
+        `const signedIn = mayHaveStoredSession();\n` +
+        `if (signedIn && typeof fetch === 'function')\n` +
+        `  globalThis[EARLY_PICTURE] = askPictureEarly(localStorage, location.origin, (url, init) => fetch(url, init), Date.now()) ?? undefined;\n` +
+        `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname, signedIn);`,
       resolveDir: root,
       loader: 'ts',
     },

@@ -30,16 +30,31 @@ function exportDir(entry: string, files = ['s0.js', 'sales.js', 'login.js']): st
 }
 
 /** Runs the page's inline scripts at `address` and gives the preloads they added. */
-function preloadsAt(html: string, address: string): string[] {
+function preloadsAt(html: string, address: string, stored: Record<string, string> = {}): string[] {
   const added: string[] = [];
+  const fetch = async (url: string) => {
+    added.push(`fetch ${url}`);
+    return { ok: false };
+  };
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+  const keys = Object.keys(stored);
   const context = {
-    location: { pathname: address },
+    localStorage: {
+      length: keys.length,
+      key: (i: number) => keys[i] ?? null,
+      getItem: (k: string) => stored[k] ?? null,
+    },
+    fetch,
+    location: { pathname: address, origin: 'http://app' },
     document: {
-      createElement: () => ({}),
+      createElement: () => ({
+        setAttribute(this: Record<string, string>, name: string, value: string) {
+          this[name] = value;
+        },
+      }),
       head: {
-        appendChild: (l: { rel: string; as: string; href: string }) =>
-          added.push(`${l.rel} ${l.as} ${l.href}`),
+        appendChild: (l: { rel: string; as: string; href: string; fetchpriority?: string }) =>
+          added.push(`${l.rel} ${l.as} ${l.href}${l.fetchpriority ? ` ${l.fetchpriority}` : ''}`),
       },
     },
   };
@@ -64,6 +79,29 @@ describe("the pages' preloads written into the web export", () => {
     expect(preloadsAt(once, '/login')).toEqual([]);
     expect(run(dir).status).toBe(0);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(once);
+  });
+
+  it('asks, with a stored session, for what the session starts with and the layout around the page', () => {
+    const table = `${TABLE}|f2|f1=/sales`;
+    dir = exportDir(`var t=${JSON.stringify(table)};`);
+    expect(run(dir).status).toBe(0);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const session = {
+      'sb-localhost-auth-token': JSON.stringify({ access_token: 't', expires_at: Date.now() / 1000 + 3600 }),
+      'korvanta.app-config': JSON.stringify({ supabaseUrl: '/supabase-api', anonKey: 'k' }),
+    };
+    expect(preloadsAt(html, '/sales', session)).toEqual([
+      // The session's picture, read with the kept settings and the stored token.
+      'fetch http://app/supabase-api/rest/v1/rpc/session_picture',
+      'preload script /_expo/static/js/web/s0.js',
+      'preload script /_expo/static/js/web/sales.js',
+      'preload script /_expo/static/js/web/login.js low',
+    ]);
+    expect(preloadsAt(html, '/login', session)).toEqual([
+      'fetch http://app/supabase-api/rest/v1/rpc/session_picture',
+      'preload script /_expo/static/js/web/login.js low',
+    ]);
+    expect(preloadsAt(html, '/login')).toEqual([]);
   });
 
   it.each([

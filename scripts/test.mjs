@@ -65,27 +65,42 @@ function step(title) {
 
 /**
  * Runs commands side by side; exits when one fails, after all have ended. Each command's own time is
- * kept with the stage times.
+ * kept with the stage times. A command the kernel killed (the machine out of memory under other
+ * work) runs once more, when the memory it needs (`needGiB`, beside what is kept) is free again.
  */
 async function runTogether(commands, cwd = root) {
+  const once = (command, args) =>
+    new Promise((resolve) => {
+      const child = spawn(command, args, { stdio: 'inherit', cwd });
+      child.once('error', (error) => resolve(String(error)));
+      child.once('exit', (code, signal) => resolve(code ?? signal));
+    });
   const results = await Promise.all(
-    commands.map(
-      ([label, command, args]) =>
-        new Promise((resolve) => {
-          const started = performance.now();
-          const child = spawn(command, args, { stdio: 'inherit', cwd });
-          const end = (status) => {
-            times.push([`  ${label}`, (performance.now() - started) / 1000]);
-            resolve({ command, args, status });
-          };
-          child.once('error', (error) => end(String(error)));
-          child.once('exit', (code, signal) => end(code ?? signal));
-        }),
-    ),
+    commands.map(async ([label, command, args, needGiB = 2]) => {
+      const started = performance.now();
+      let status = await once(command, args);
+      if (workers.runsAgain(status, 1)) {
+        console.log(
+          `› ${label} was killed by the system (${machineLine(machine())}); it runs again once ${needGiB} GiB are free`,
+        );
+        await roomOf(needGiB);
+        status = await once(command, args);
+      }
+      times.push([`  ${label}`, (performance.now() - started) / 1000]);
+      return { command, args, status };
+    }),
   );
   const failed = results.filter((r) => r.status !== 0);
   for (const r of failed) console.error(`\n✗ ${r.command} ${r.args.join(' ')} exited with ${r.status}`);
   if (failed.length > 0) fail();
+}
+
+/** Resolves once needGiB are free beside what is kept, or after ten minutes (then it runs anyway). */
+async function roomOf(needGiB) {
+  const until = performance.now() + 600_000;
+  while (!workers.roomFor(needGiB, workers.freeGiB(os)) && performance.now() < until) {
+    await new Promise((r) => setTimeout(r, 5_000));
+  }
 }
 
 // Types, lint and the unit tests share the cores: the type-checks and lint are one process each,
@@ -118,6 +133,7 @@ await runTogether([
       '--max-warnings=0',
       '.',
     ],
+    6,
   ],
   ['format', 'npx', ['prettier', '--check', '--log-level=warn', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`]],

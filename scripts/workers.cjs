@@ -45,4 +45,18 @@ function freeGiB(os) {
   return os.freemem() / 1024 ** 3;
 }
 
-module.exports = { BESIDE_KEEP, freeGiB, jestWorkers };
+/**
+ * Whether a stage-1 check that ended this way runs again: once, when the kernel killed it (SIGKILL:
+ * the machine ran out of memory under other work, which says nothing of the code). A check that
+ * failed, or was killed a second time, fails the run.
+ */
+function runsAgain(signal, runs) {
+  return signal === 'SIGKILL' && runs === 1;
+}
+
+/** Whether a check that needs needGiB may start again now: that much free, beside ROOM. */
+function roomFor(needGiB, freeNowGiB) {
+  return freeNowGiB - ROOM >= needGiB;
+}
+
+module.exports = { BESIDE_KEEP, freeGiB, jestWorkers, roomFor, runsAgain };

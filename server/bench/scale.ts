@@ -110,7 +110,7 @@ const LISTS: readonly List[] = [
   {
     name: 'customers',
     path: () =>
-      'customers?select=id,code,name,display_name,company_name,phone,whatsapp,email,type,lifecycle_stage,tier,industry,outstanding_amount,owner_id,last_activity_at,created_at&archived_at=is.null',
+      'customers?select=id,code,name,display_name,company_name,phone,whatsapp,email,type,lifecycle_stage,tier,industry,owner_id,last_activity_at,created_at&archived_at=is.null',
     order: 'last_activity_at.desc.nullslast,id.asc',
   },
   // The table screen's pages (the server searches, filters and sorts; the first page counts).

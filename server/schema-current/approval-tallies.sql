@@ -50,7 +50,7 @@ alter table only public.approval_request_waits add constraint approval_request_w
 create policy approval_request_waits_mfa on public.approval_request_waits as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.approval_requests, defined in approvals.sql
+-- on public.approval_requests, defined in edit-route-stamps.sql
 
 -- trigger tally_deleted on public.approval_requests
 CREATE TRIGGER tally_deleted AFTER DELETE ON public.approval_requests REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_approval_requests();
@@ -76,7 +76,7 @@ CREATE TRIGGER waits_truncated AFTER TRUNCATE ON public.approval_requests FOR EA
 -- trigger waits_updated on public.approval_requests
 CREATE TRIGGER waits_updated AFTER UPDATE ON public.approval_requests REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.approval_waits_moved();
 
--- on public.approval_steps, defined in approvals.sql
+-- on public.approval_steps, defined in edit-route-stamps.sql
 
 -- index approval_steps_role_idx on public.approval_steps
 CREATE INDEX approval_steps_role_idx ON public.approval_steps USING btree (workspace_id, approver_role_id) WHERE (approver_role_id IS NOT NULL);

@@ -86,24 +86,7 @@ create policy approval_policy_steps_mfa on public.approval_policy_steps as restr
 create policy approval_policy_steps_read on public.approval_policy_steps as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_member(public.current_workspace_id()) AS is_member));
 
--- table public.approval_requests
-create table public.approval_requests (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  policy_id uuid,
-  entity text not null,
-  title text not null,
-  amount numeric(14,2),
-  payload jsonb default '{}'::jsonb not null,
-  status text default 'pending'::text not null,
-  current_step integer default 0 not null,
-  requested_by uuid,
-  created_at timestamp with time zone default now() not null,
-  resolved_at timestamp with time zone
-);
-alter table public.approval_requests enable row level security;
-
--- more on public.approval_requests in decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql, workspace-link-functions.sql
+-- on public.approval_requests, defined in edit-route-stamps.sql
 
 -- constraint approval_requests_amount_check on public.approval_requests
 alter table only public.approval_requests add constraint approval_requests_amount_check CHECK (amount IS NULL OR amount >= 0::numeric AND amount < '1000000000000'::bigint::numeric);
@@ -146,23 +129,7 @@ create policy approval_requests_mfa on public.approval_requests as restrictive f
 create policy approval_requests_read on public.approval_requests as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (id IN ( SELECT public.approval_readable_ids() AS approval_readable_ids)));
 
--- table public.approval_steps
-create table public.approval_steps (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  request_id uuid not null,
-  step_index integer not null,
-  name text,
-  approver_user_id uuid,
-  approver_role_id uuid,
-  status text default 'pending'::text not null,
-  decided_by uuid,
-  decided_at timestamp with time zone,
-  comment text
-);
-alter table public.approval_steps enable row level security;
-
--- more on public.approval_steps in decision-moves.sql, approval-tallies.sql, approval-step-parent.sql, workspace-link-functions.sql
+-- on public.approval_steps, defined in edit-route-stamps.sql
 
 -- constraint approval_steps_approver_role_id_fkey on public.approval_steps
 alter table only public.approval_steps add constraint approval_steps_approver_role_id_fkey FOREIGN KEY (approver_role_id) REFERENCES public.roles(id) ON DELETE SET NULL;
@@ -312,24 +279,7 @@ create policy reimbursement_runs_mfa on public.reimbursement_runs as restrictive
 create policy reimbursement_runs_read on public.reimbursement_runs as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.is_member(public.current_workspace_id()) AS is_member));
 
--- table public.shift_swaps
-create table public.shift_swaps (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  requested_by_employee_id uuid not null,
-  counterparty_employee_id uuid,
-  shift_id uuid,
-  swap_date date not null,
-  reason text,
-  status text default 'pending'::text not null,
-  decision_note text,
-  decided_by uuid,
-  decided_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.shift_swaps enable row level security;
-
--- more on public.shift_swaps in decision-moves.sql, workspace-link-functions.sql
+-- on public.shift_swaps, defined in edit-route-stamps.sql
 
 -- constraint shift_swaps_counterparty_employee_id_fkey on public.shift_swaps
 alter table only public.shift_swaps add constraint shift_swaps_counterparty_employee_id_fkey FOREIGN KEY (counterparty_employee_id) REFERENCES public.employees(id) ON DELETE SET NULL;

@@ -32,7 +32,7 @@ create table public.customer_credit_notes (
 );
 alter table public.customer_credit_notes enable row level security;
 
--- more on public.customer_credit_notes in customer-money.sql, billing-list-order.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
+-- more on public.customer_credit_notes in customer-money.sql, billing-list-order.sql, found-states.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql, credit-note-ledger.sql
 
 -- constraint customer_credit_notes_amount_check on public.customer_credit_notes
 alter table only public.customer_credit_notes add constraint customer_credit_notes_amount_check CHECK (amount > 0::numeric);

@@ -1,6 +1,6 @@
 -- The client-accounts area's part of the schema as the migrated database holds it: what its files (096-client-accounts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.client_accounts, defined in money-columns.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- constraint client_accounts_amount_check on public.client_accounts
 alter table only public.client_accounts add constraint client_accounts_amount_check CHECK (amount >= 0::numeric);
@@ -156,20 +156,7 @@ alter table only public.client_packages add constraint client_packages_workspace
 create policy client_packages_mfa on public.client_packages as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.client_subscriptions
-create table public.client_subscriptions (
-  id uuid default gen_random_uuid() not null,
-  account_id uuid not null,
-  status text default 'active'::text not null,
-  plan text,
-  auto_renew boolean default true not null,
-  next_billing_at timestamp with time zone,
-  trial_ends_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.client_subscriptions enable row level security;
-
--- more on public.client_subscriptions in declare-crm-work.sql, first-states.sql, found-states.sql
+-- on public.client_subscriptions, defined in edit-route-stamps.sql
 
 -- constraint client_subscriptions_account_id_fkey on public.client_subscriptions
 alter table only public.client_subscriptions add constraint client_subscriptions_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.client_accounts(id) ON DELETE CASCADE;

@@ -357,27 +357,7 @@ create policy commerce_refunds_update on public.commerce_refunds as permissive f
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('commerce.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.commerce_returns
-create table public.commerce_returns (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  order_id uuid,
-  return_no text,
-  status text default 'requested'::text not null,
-  customer_name text,
-  reason text,
-  notes text,
-  resolution text,
-  refund_amount numeric(14,2) default 0 not null,
-  restock boolean default true not null,
-  items jsonb default '[]'::jsonb not null,
-  created_at timestamp with time zone default now() not null,
-  received_at timestamp with time zone,
-  created_by uuid
-);
-alter table public.commerce_returns enable row level security;
-
--- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql, money-rows.sql, held-states.sql, workspace-link-functions.sql, money-columns.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- constraint commerce_returns_created_by_fkey on public.commerce_returns
 alter table only public.commerce_returns add constraint commerce_returns_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -465,24 +445,7 @@ create policy commerce_settings_update on public.commerce_settings as permissive
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('commerce.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.commerce_shipments
-create table public.commerce_shipments (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  order_id uuid not null,
-  carrier text,
-  tracking_no text,
-  tracking_url text,
-  status text default 'pending'::text not null,
-  expected_at timestamp with time zone,
-  shipped_at timestamp with time zone,
-  delivered_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  created_by uuid
-);
-alter table public.commerce_shipments enable row level security;
-
--- more on public.commerce_shipments in declare-commerce-referral.sql, merged-life-fixes.sql, workspace-link-functions.sql
+-- on public.commerce_shipments, defined in edit-route-stamps.sql
 
 -- constraint commerce_shipments_created_by_fkey on public.commerce_shipments
 alter table only public.commerce_shipments add constraint commerce_shipments_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;

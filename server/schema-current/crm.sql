@@ -1,6 +1,6 @@
 -- The crm area's part of the schema as the migrated database holds it: what its files (020-crm.sql, 021-crm-creators.sql, 022-crm-links.sql, 023-crm-creator-kept.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- constraint customers_created_by_fkey on public.customers
 alter table only public.customers add constraint customers_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -1,34 +1,5 @@
 -- The customer-health area's part of the schema as the migrated database holds it: what its files (99899999999986-customer-health.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- function korvanta.customer_health(timestamp with time zone,text,text,timestamp with time zone)
-CREATE OR REPLACE FUNCTION korvanta.customer_health(p_last timestamp with time zone, p_tier text, p_stage text, p_now timestamp with time zone)
- RETURNS TABLE(idle_days integer, score integer, label text)
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  with x as (
-    select case when p_last is null then 999
-                else trunc(extract(epoch from (p_now - p_last)) / 86400)::integer end as idle,
-           lower(coalesce(p_tier, '')) as tier,
-           lower(coalesce(p_stage, '')) as stage
-  ), s as (
-    select x.idle, x.tier,
-           greatest(0, least(100,
-             70 - least((x.idle / 7) * 5, 20)
-                + case when x.tier in ('vip', 'platinum') then 10 else 0 end
-                + case x.stage when 'customer' then 5 when 'churned' then -30 else 0 end)) as score
-      from x
-  )
-  select s.idle, s.score,
-         case when s.tier = 'vip' then 'VIP'
-              when s.idle > 60 then 'Dormant'
-              when s.score >= 65 then 'Healthy'
-              when s.score >= 40 then 'Needs attention'
-              else 'At risk' end
-    from s
-$function$;
-
 -- function korvanta.require_customer_reader()
 CREATE OR REPLACE FUNCTION korvanta.require_customer_reader()
  RETURNS void
@@ -43,48 +14,5 @@ begin
   if not coalesce(public.mfa_satisfied(), false) then
     raise exception 'Enter the code from your authenticator app first.' using errcode = '42501';
   end if;
-end
-$function$;
-
--- function public.customer_health_figures(timestamp with time zone)
-CREATE OR REPLACE FUNCTION public.customer_health_figures(p_now timestamp with time zone DEFAULT now())
- RETURNS TABLE(customers bigint, companies bigint, with_dues bigint, vip bigint, healthy bigint, needs_attention bigint, at_risk bigint, dormant bigint, invoices_visible boolean, collected jsonb)
- LANGUAGE plpgsql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-#variable_conflict use_column
-declare
-  ws uuid := public.current_workspace_id();
-begin
-  perform korvanta.require_customer_reader();
-  return query
-  with book as (
-    select c.id, c.type, c.outstanding_amount, h.label
-      from public.customers c
-      cross join lateral korvanta.customer_health(c.last_activity_at, c.tier, c.lifecycle_stage, p_now) h
-     where c.workspace_id = ws and c.archived_at is null
-  ), paid as (
-    select upper(coalesce(nullif(btrim(i.metadata ->> 'currency'), ''), nullif(btrim(i.currency), ''), 'INR')) as currency,
-           sum(coalesce(i.total, 0)) as amount
-      from public.invoices i
-      join book b on b.id = i.customer_id
-     where i.workspace_id = ws and i.archived_at is null and lower(coalesce(i.payment_status, '')) = 'paid'
-     group by 1
-  )
-  select count(*),
-         count(*) filter (where b.type = 'company'),
-         count(*) filter (where coalesce(b.outstanding_amount, 0) > 0),
-         count(*) filter (where b.label = 'VIP'),
-         count(*) filter (where b.label = 'Healthy'),
-         count(*) filter (where b.label = 'Needs attention'),
-         count(*) filter (where b.label = 'At risk'),
-         count(*) filter (where b.label = 'Dormant'),
-         exists (select 1 from public.invoices i
-                  where i.workspace_id = ws and i.archived_at is null and i.customer_id is not null),
-         coalesce((select jsonb_agg(jsonb_build_object('currency', p.currency, 'amount', p.amount)
-                                    order by p.amount desc, p.currency)
-                     from paid p where abs(p.amount) >= 0.005), '[]'::jsonb)
-    from book b;
 end
 $function$;

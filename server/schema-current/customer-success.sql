@@ -69,24 +69,7 @@ create policy customer_contacts_update on public.customer_contacts as permissive
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('customers.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.customer_credentials
-create table public.customer_credentials (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid not null,
-  label text not null,
-  category text default 'other'::text,
-  username text,
-  url text,
-  password text,
-  notes text,
-  visible_to_customer boolean default false not null,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null
-);
-alter table public.customer_credentials enable row level security;
-
--- more on public.customer_credentials in schema-contracts.sql, found-states.sql
+-- on public.customer_credentials, defined in edit-route-stamps.sql
 
 -- constraint customer_credentials_created_by_fkey on public.customer_credentials
 alter table only public.customer_credentials add constraint customer_credentials_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -291,45 +291,7 @@ create policy customer_tags_update on public.customer_tags as permissive for upd
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('customers.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.customers
-create table public.customers (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  name text default ''::text not null,
-  company_name text,
-  phone text,
-  email text,
-  lead_id uuid,
-  created_by uuid default auth.uid(),
-  archived_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  updated_at timestamp with time zone default now() not null,
-  display_name text,
-  lifecycle_stage text default 'active'::text,
-  last_activity_at timestamp with time zone default now(),
-  code text,
-  converted_from_lead_id uuid,
-  type text default 'individual'::text not null,
-  whatsapp text,
-  source text,
-  owner_id uuid,
-  tier text default 'standard'::text not null,
-  updated_by uuid,
-  website text,
-  gstin text,
-  pan text,
-  industry text,
-  credit_limit numeric(14,2),
-  outstanding_amount numeric(14,2) default 0 not null,
-  billing_address jsonb,
-  shipping_address jsonb
-);
-alter table public.customers enable row level security;
-
--- more on public.customers in crm.sql, notifications.sql, leads.sql, schema-contracts.sql, declare-crm-work.sql, found-states.sql, customer-list-order.sql, money-rows.sql
-
--- index customers_ws_outstanding_idx on public.customers
-CREATE INDEX customers_ws_outstanding_idx ON public.customers USING btree (workspace_id, outstanding_amount DESC);
+-- on public.customers, defined in customer-owed.sql
 
 -- index customers_ws_owner_idx on public.customers
 CREATE INDEX customers_ws_owner_idx ON public.customers USING btree (workspace_id, owner_id);

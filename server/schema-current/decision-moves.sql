@@ -1,6 +1,6 @@
 -- The decision-moves area's part of the schema as the migrated database holds it: what its files (99899730-decision-moves.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.approval_requests, defined in approvals.sql
+-- on public.approval_requests, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.approval_requests
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.approval_requests FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -8,7 +8,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.ap
 -- declaration status on public.approval_requests
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.approval_requests', 'status', 'server', 'This request has already been decided.', 'Decided by the approvals procedures, one step at a time, in one conditional statement.');
 
--- on public.approval_steps, defined in approvals.sql
+-- on public.approval_steps, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.approval_steps
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.approval_steps FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -66,7 +66,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- trigger state_moves_status on public.reimbursements
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.reimbursements FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.shift_swaps, defined in approvals.sql
+-- on public.shift_swaps, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.shift_swaps
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.shift_swaps FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

@@ -39,12 +39,12 @@ CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.commerce_refunds FO
 -- declaration append_only on public.commerce_refunds
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_refunds', '', 'append_only', 'A refund cannot be changed once recorded. Record another refund instead.', 'Money paid back to a customer.');
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.commerce_returns
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.commerce_returns FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.commerce_shipments, defined in commerce.sql
+-- on public.commerce_shipments, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.commerce_shipments
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.commerce_shipments FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

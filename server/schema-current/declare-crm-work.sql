@@ -13,7 +13,7 @@ insert into korvanta.record_rules (table_name, column_name, kind, refused, reaso
 -- declaration status on public.bug_reports
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.bug_reports', 'status', 'free', '', 'The desk picks a report''s status from a sheet, reopening included (bug_report_events keeps each move).');
 
--- on public.client_accounts, defined in money-columns.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.client_accounts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.client_accounts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -31,7 +31,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.client_packages
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_packages', 'status', 'free', '', 'An admin switches a package on and off.');
 
--- on public.client_subscriptions, defined in client-accounts.sql
+-- on public.client_subscriptions, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.client_subscriptions
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.client_subscriptions FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -111,7 +111,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.customer_tasks
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_tasks', 'status', 'free', '', 'A person moves their task on, and back.');
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- declaration lifecycle_stage on public.customers
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customers', 'lifecycle_stage', 'free', '', 'The workspace''s own customer life-cycle labels, moved either way.');

@@ -578,7 +578,7 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.mo
 -- declaration status on public.monitored_employees
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitored_employees', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'Paused and resumed by the monitoring console''s procedures.');
 
--- on public.monitoring_agent_devices, defined in workforce-devices.sql
+-- on public.monitoring_agent_devices, defined in edit-route-stamps.sql
 
 -- trigger state_moves_live_status on public.monitoring_agent_devices
 CREATE TRIGGER state_moves_live_status BEFORE INSERT OR UPDATE OF live_status ON public.monitoring_agent_devices FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('live_status');
@@ -592,12 +592,12 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.monitoring_agent_devices
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_agent_devices', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'Enrolment and revocation are the console''s procedures.');
 
--- on public.monitoring_alerts, defined in workforce.sql
+-- on public.monitoring_alerts, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.monitoring_alerts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.monitoring_alerts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
--- on public.monitoring_anomalies, defined in workforce-alerts.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.monitoring_anomalies
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.monitoring_anomalies FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
@@ -668,7 +668,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.social_conversations
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.social_conversations', 'status', 'free', '', 'The inbox team opens, parks, resolves, archives or marks a thread as spam in any order.');
 
--- on public.social_inbox_messages, defined in social-inbox.sql
+-- on public.social_inbox_messages, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.social_inbox_messages
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.social_inbox_messages FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

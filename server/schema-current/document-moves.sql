@@ -8,25 +8,6 @@ CREATE TRIGGER a_ledger_payment_status_sent BEFORE INSERT OR UPDATE OF payment_s
 -- declaration payment_status on public.invoices
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.invoices', 'payment_status', 'free', '', 'Worked out from the invoice''s ledger (ledger_figures); a write that sends another is refused.');
 
--- function korvanta.ledger_payment_status_sent()
-CREATE OR REPLACE FUNCTION korvanta.ledger_payment_status_sent()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public'
-AS $function$
-begin
-  if tg_op = 'UPDATE' and new.payment_status is not distinct from old.payment_status then
-    return new;
-  end if;
-  if new.payment_status is distinct from korvanta.ledger_payment_status(
-       case when tg_op = 'INSERT' then 0 else korvanta.invoice_ledger_paid(new.id) end, new.total) then
-    perform korvanta.refuse_move('An invoice''s payment status follows the payments recorded against it.');
-  end if;
-  return new;
-end
-$function$;
-
 -- function korvanta.state_move_refusal(regclass,text,jsonb,text)
 CREATE OR REPLACE FUNCTION korvanta.state_move_refusal(_table regclass, _column text, _row jsonb, _to text)
  RETURNS text

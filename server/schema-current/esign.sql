@@ -148,25 +148,7 @@ CREATE INDEX esign_events_envelope_idx ON public.esign_events USING btree (envel
 create policy esign_events_mfa on public.esign_events as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.esign_fields
-create table public.esign_fields (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  envelope_id uuid not null,
-  recipient_id uuid,
-  page integer not null,
-  x numeric not null,
-  y numeric not null,
-  w numeric not null,
-  h numeric not null,
-  type text not null,
-  required boolean default true not null,
-  label text,
-  font_size integer default 11 not null
-);
-alter table public.esign_fields enable row level security;
-
--- more on public.esign_fields in found-states.sql, workspace-link-functions.sql
+-- on public.esign_fields, defined in edit-route-stamps.sql
 
 -- constraint esign_fields_envelope_id_fkey on public.esign_fields
 alter table only public.esign_fields add constraint esign_fields_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;

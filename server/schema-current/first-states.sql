@@ -10,7 +10,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.attendance_correction_requests', 'status', 'pending', 'cancelled', NULL),
   ('public.attendance_correction_requests', 'status', 'pending', 'rejected', NULL);
 
--- on public.client_accounts, defined in money-columns.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- declaration status on public.client_accounts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_accounts', 'status', 'moves', 'This client account was already cancelled.', NULL);
@@ -24,7 +24,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.client_accounts', 'status', 'trial', 'cancelled', NULL),
   ('public.client_accounts', 'status', 'trial', 'suspended', NULL);
 
--- on public.client_subscriptions, defined in client-accounts.sql
+-- on public.client_subscriptions, defined in edit-route-stamps.sql
 
 -- declaration status on public.client_subscriptions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_subscriptions', 'status', 'moves', 'This subscription was already cancelled.', NULL);
@@ -218,7 +218,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.commerce_orders', 'status', 'shipped', 'returned', 'commerce.edit'),
   ('public.commerce_orders', 'status', 'shipped', 'shipped', 'commerce.edit');
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- declaration status on public.commerce_returns
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_returns', 'status', 'moves', 'This return was already decided.', NULL);
@@ -243,7 +243,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.credit_coupons', 'status', 'active', 'redeemed', NULL),
   ('public.credit_coupons', 'status', 'cancelled', 'active', NULL);
 
--- on public.customer_contracts, defined in money-columns.sql
+-- on public.customer_contracts, defined in edit-route-stamps.sql
 
 -- declaration status on public.customer_contracts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_contracts', 'status', 'moves', 'This contract was already renewed, cancelled or expired.', NULL);
@@ -616,7 +616,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.meta_leads', 'automation_status', 'pending', 'processed', NULL),
   ('public.meta_leads', 'automation_status', 'queued', 'processed', NULL);
 
--- on public.monitoring_alerts, defined in workforce.sql
+-- on public.monitoring_alerts, defined in edit-route-stamps.sql
 
 -- declaration status on public.monitoring_alerts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_alerts', 'status', 'moves', 'This alert was already resolved.', NULL);
@@ -626,7 +626,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.monitoring_alerts', 'status', 'open', 'acknowledged', NULL),
   ('public.monitoring_alerts', 'status', 'open', 'resolved', NULL);
 
--- on public.monitoring_anomalies, defined in workforce-alerts.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- declaration status on public.monitoring_anomalies
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_anomalies', 'status', 'moves', 'This anomaly was already reviewed.', NULL);
@@ -764,7 +764,7 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.reimbursements', 'status', 'pending', 'approved', NULL),
   ('public.reimbursements', 'status', 'pending', 'rejected', NULL);
 
--- on public.social_inbox_messages, defined in social-inbox.sql
+-- on public.social_inbox_messages, defined in edit-route-stamps.sql
 
 -- declaration status on public.social_inbox_messages
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.social_inbox_messages', 'status', 'moves', 'This message was deleted.', NULL);

@@ -92,7 +92,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration severity on public.bug_reports
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.bug_reports', 'severity', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.client_accounts, defined in money-columns.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- declaration billing_cycle on public.client_accounts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_accounts', 'billing_cycle', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -112,7 +112,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration core on public.client_module_catalogue
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_module_catalogue', 'core', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
 
--- on public.client_subscriptions, defined in client-accounts.sql
+-- on public.client_subscriptions, defined in edit-route-stamps.sql
 
 -- declaration auto_renew on public.client_subscriptions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_subscriptions', 'auto_renew', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
@@ -158,7 +158,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration type on public.commerce_products
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_products', 'type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- declaration restock on public.commerce_returns
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_returns', 'restock', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
@@ -278,12 +278,12 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_primary on public.customer_contacts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_contacts', 'is_primary', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
 
--- on public.customer_contracts, defined in money-columns.sql
+-- on public.customer_contracts, defined in edit-route-stamps.sql
 
 -- declaration auto_renew on public.customer_contracts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_contracts', 'auto_renew', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
 
--- on public.customer_credentials, defined in customer-success.sql
+-- on public.customer_credentials, defined in edit-route-stamps.sql
 
 -- declaration visible_to_customer on public.customer_credentials
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_credentials', 'visible_to_customer', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
@@ -377,7 +377,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration auto_renew on public.customer_subscriptions
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customer_subscriptions', 'auto_renew', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- declaration tier on public.customers
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.customers', 'tier', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -538,7 +538,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration order_mode on public.esign_envelopes
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.esign_envelopes', 'order_mode', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.esign_fields, defined in esign.sql
+-- on public.esign_fields, defined in edit-route-stamps.sql
 
 -- declaration required on public.esign_fields
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.esign_fields', 'required', 'free', '', 'An option of the record, set when it is made and changed by editing it; no value follows another.');
@@ -1046,7 +1046,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration scope_type on public.monitoring_access_scopes
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_access_scopes', 'scope_type', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.monitoring_agent_devices, defined in workforce-devices.sql
+-- on public.monitoring_agent_devices, defined in edit-route-stamps.sql
 
 -- trigger state_moves_health on public.monitoring_agent_devices
 CREATE TRIGGER state_moves_health BEFORE INSERT OR UPDATE OF health ON public.monitoring_agent_devices FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('health');
@@ -1065,12 +1065,12 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration severity on public.monitoring_alert_rules
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_alert_rules', 'severity', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.monitoring_alerts, defined in workforce.sql
+-- on public.monitoring_alerts, defined in edit-route-stamps.sql
 
 -- declaration severity on public.monitoring_alerts
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_alerts', 'severity', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.monitoring_anomalies, defined in workforce-alerts.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- declaration severity on public.monitoring_anomalies
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_anomalies', 'severity', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
@@ -1146,7 +1146,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_active on public.monitoring_saved_reports
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_saved_reports', 'is_active', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');
 
--- on public.monitoring_screenshots, defined in workforce-people.sql
+-- on public.monitoring_screenshots, defined in edit-route-stamps.sql
 
 -- declaration flagged on public.monitoring_screenshots
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.monitoring_screenshots', 'flagged', 'free', '', 'A mark set and cleared by whoever may edit the record; nothing waits on its order.');
@@ -1437,7 +1437,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration severity on public.social_events
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.social_events', 'severity', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');
 
--- on public.social_inbox_messages, defined in social-inbox.sql
+-- on public.social_inbox_messages, defined in edit-route-stamps.sql
 
 -- declaration direction on public.social_inbox_messages
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.social_inbox_messages', 'direction', 'free', '', 'What kind of record this is or how it is sent, chosen when it is made and corrected by editing: no value follows another.');

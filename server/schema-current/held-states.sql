@@ -28,7 +28,7 @@ CREATE TRIGGER held_state_payment_status BEFORE INSERT OR UPDATE OF payment_stat
 -- trigger held_state_status on public.commerce_payments
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.commerce_payments FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- trigger held_state_status on public.commerce_returns
 CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.commerce_returns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_held_state('status');

@@ -11,12 +11,12 @@ insert into korvanta.state_moves (table_name, column_name, from_state, to_state,
   ('public.commerce_payments', 'status', 'pending', 'paid', NULL),
   ('public.commerce_payments', 'status', 'pending', 'voided', NULL);
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- declaration resolution on public.commerce_returns
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_returns', 'resolution', 'free', '', 'Set with the return''s move to resolved, by the return''s procedure as the member who resolves it.');
 
--- on public.commerce_shipments, defined in commerce.sql
+-- on public.commerce_shipments, defined in edit-route-stamps.sql
 
 -- declaration status on public.commerce_shipments
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_shipments', 'status', 'moves', 'This shipment was already delivered.', NULL);

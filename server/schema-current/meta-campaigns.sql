@@ -270,18 +270,6 @@ AS $function$
             m.id
 $function$;
 
--- function public.meta_campaign_figures(integer)
-CREATE OR REPLACE FUNCTION public.meta_campaign_figures(cap integer DEFAULT 5000)
- RETURNS jsonb
- LANGUAGE sql
- STABLE
-AS $function$
-  select jsonb_build_object(
-    'best', coalesce((select jsonb_agg(to_jsonb(b) order by b.campaign_id) from public.meta_best_campaign_metrics() b), '[]'::jsonb),
-    'leads', coalesce((select jsonb_agg(to_jsonb(c) order by c.id) from public.meta_campaign_lead_counts(cap) c), '[]'::jsonb)
-  )
-$function$;
-
 -- function public.meta_campaign_lead_counts(integer)
 CREATE OR REPLACE FUNCTION public.meta_campaign_lead_counts(cap integer DEFAULT 5000)
  RETURNS TABLE(id text, campaign_id text, campaign_name text, leads integer, in_crm integer)

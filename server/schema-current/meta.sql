@@ -399,7 +399,7 @@ create table public.meta_leads (
 );
 alter table public.meta_leads enable row level security;
 
--- more on public.meta_leads in declare-integrations.sql, first-states.sql, workspace-link-functions.sql
+-- more on public.meta_leads in declare-integrations.sql, first-states.sql, workspace-link-functions.sql, meta-campaign-leads.sql
 
 -- constraint meta_leads_crm_lead_id_fkey on public.meta_leads
 alter table only public.meta_leads add constraint meta_leads_crm_lead_id_fkey FOREIGN KEY (crm_lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;

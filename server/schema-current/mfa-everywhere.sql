@@ -216,19 +216,19 @@ create policy monitoring_access_scopes_mfa on public.monitoring_access_scopes as
 create policy monitoring_activity_days_mfa on public.monitoring_activity_days as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.monitoring_agent_devices, defined in workforce-devices.sql
+-- on public.monitoring_agent_devices, defined in edit-route-stamps.sql
 
 -- policy monitoring_agent_devices_mfa on public.monitoring_agent_devices
 create policy monitoring_agent_devices_mfa on public.monitoring_agent_devices as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.monitoring_alerts, defined in workforce.sql
+-- on public.monitoring_alerts, defined in edit-route-stamps.sql
 
 -- policy monitoring_alerts_mfa on public.monitoring_alerts
 create policy monitoring_alerts_mfa on public.monitoring_alerts as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.monitoring_anomalies, defined in workforce-alerts.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- policy monitoring_anomalies_mfa on public.monitoring_anomalies
 create policy monitoring_anomalies_mfa on public.monitoring_anomalies as restrictive for all to authenticated
@@ -288,7 +288,7 @@ create policy monitoring_hourly_mfa on public.monitoring_hourly as restrictive f
 create policy monitoring_policies_mfa on public.monitoring_policies as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.monitoring_screenshots, defined in workforce-people.sql
+-- on public.monitoring_screenshots, defined in edit-route-stamps.sql
 
 -- policy monitoring_screenshots_mfa on public.monitoring_screenshots
 create policy monitoring_screenshots_mfa on public.monitoring_screenshots as restrictive for all to authenticated

@@ -239,141 +239,45 @@ begin
     insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
     select k.workspace_id, k.currency, k.due_date, k.created_by, count(*)::integer, sum(k.owed)
       from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
-                   t.due_date, t.created_by, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+                   t.due_date, t.created_by, korvanta.invoice_owed(t.total, t.metadata) as owed
               from new_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004) k
      where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
      group by 1, 2, 3, 4;
   elsif tg_op = 'DELETE' then
     insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
     select k.workspace_id, k.currency, k.due_date, k.created_by, -count(*)::integer, -sum(k.owed)
       from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
-                   t.due_date, t.created_by, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+                   t.due_date, t.created_by, korvanta.invoice_owed(t.total, t.metadata) as owed
               from old_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004) k
      where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
      group by 1, 2, 3, 4;
   else
     insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
     select k.workspace_id, k.currency, k.due_date, k.created_by, sum(k.n)::integer, sum(k.owed)
       from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
-                   t.due_date, t.created_by, 1 as n, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+                   t.due_date, t.created_by, 1 as n, korvanta.invoice_owed(t.total, t.metadata) as owed
               from new_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004
             union all
             select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR'),
-                   t.due_date, t.created_by, -1, -(coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata))
+                   t.due_date, t.created_by, -1, -korvanta.invoice_owed(t.total, t.metadata)
               from old_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004) k
      where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
      group by 1, 2, 3, 4
     having sum(k.n) <> 0 or sum(k.owed) <> 0;
   end if;
   return null;
-end
-$function$;
-
--- function public.dashboard_counts(uuid,timestamp with time zone,date,timestamp with time zone,timestamp with time zone,timestamp with time zone[])
-CREATE OR REPLACE FUNCTION public.dashboard_counts(_workspace_id uuid, _now timestamp with time zone, _today date, _week_start timestamp with time zone, _prev_week_start timestamp with time zone, _day_starts timestamp with time zone[])
- RETURNS jsonb
- LANGUAGE plpgsql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  answer jsonb;
-  late_docs bigint := 0;
-  late_currency text;
-  late_value numeric;
-begin
-  if auth.uid() is null then
-    raise exception 'Sign in first.' using errcode = '42501';
-  end if;
-  if _workspace_id is null or not public.is_member(_workspace_id) then
-    raise exception 'You are not a member of this workspace.' using errcode = '42501';
-  end if;
-  if _now is null or _today is null or _week_start is null or _prev_week_start is null then
-    raise exception 'The counts need the time they are counted at.' using errcode = '22023';
-  end if;
-  if _prev_week_start > _week_start or _day_starts is null or cardinality(_day_starts) <> 8
-     or array_position(_day_starts, null) is not null
-     or exists (select 1 from generate_series(1, 7) i where _day_starts[i] >= _day_starts[i + 1]) then
-    raise exception 'The counts need the week and the seven days, in order.' using errcode = '22023';
-  end if;
-  -- Overdue is what is owed on the invoices past their due day (invoices_owed, summed as kept), of the invoices the
-  -- caller reads; a role that may not read invoices, or a sign-in short of its second factor, is told
-  -- none, as the invoices' row security would tell them.
-  if coalesce(public.can_here('invoices.view'), false) and public.mfa_satisfied()
-     and _workspace_id = public.current_workspace_id() then
-    select coalesce(sum(o.docs), 0)::bigint into late_docs from public.invoices_owed_totals() o where o.due_date < _today;
-    select o.currency, sum(o.owed) into late_currency, late_value
-      from public.invoices_owed_totals() o where o.due_date < _today
-     group by 1 having sum(o.owed) > 0 order by 2 desc, 1 limit 1;
-  end if;
-  select jsonb_build_object(
-           'leads', l.total, 'hotLeads', l.hot, 'unassignedLeads', l.unassigned,
-           'leadsThisWeek', l.this_week, 'leadsLastWeek', l.last_week,
-           'leadTrend', jsonb_build_array(l.d1, l.d2, l.d3, l.d4, l.d5, l.d6, l.d7),
-           'openTickets', t.open, 'slaBreached', t.breached,
-           'customers', c.total,
-           'openDeals', d.open,
-           'pipelineValue', coalesce(dv.value, 0), 'pipelineCurrency', coalesce(dv.currency, 'INR'),
-           'overdueInvoices', i.overdue,
-           'overdueAmount', coalesce(iv.value, 0), 'overdueCurrency', coalesce(iv.currency, 'INR')
-         )
-    into answer
-    from (
-      select count(*) as total,
-             count(*) filter (where x.lead_category = 'hot') as hot,
-             count(*) filter (where x.assigned_to is null) as unassigned,
-             count(*) filter (where x.created_at >= _week_start) as this_week,
-             count(*) filter (where x.created_at >= _prev_week_start and x.created_at < _week_start) as last_week,
-             count(*) filter (where x.created_at >= _day_starts[1] and x.created_at < _day_starts[2]) as d1,
-             count(*) filter (where x.created_at >= _day_starts[2] and x.created_at < _day_starts[3]) as d2,
-             count(*) filter (where x.created_at >= _day_starts[3] and x.created_at < _day_starts[4]) as d3,
-             count(*) filter (where x.created_at >= _day_starts[4] and x.created_at < _day_starts[5]) as d4,
-             count(*) filter (where x.created_at >= _day_starts[5] and x.created_at < _day_starts[6]) as d5,
-             count(*) filter (where x.created_at >= _day_starts[6] and x.created_at < _day_starts[7]) as d6,
-             count(*) filter (where x.created_at >= _day_starts[7] and x.created_at < _day_starts[8]) as d7
-        from (select lead_category, assigned_to, created_at from public.leads
-               where workspace_id = _workspace_id and archived_at is null offset 0) x
-    ) l,
-    (
-      select count(*) as open,
-             count(*) filter (
-               where x.sla_status = 'breached' or x.resolution_due_at < _now or x.first_response_due_at < _now
-             ) as breached
-        from (select sla_status, resolution_due_at, first_response_due_at from public.support_tickets
-               where workspace_id = _workspace_id and deleted_at is null
-                 and status not in ('closed', 'resolved') offset 0) x
-    ) t,
-    (
-      select count(*) as total from public.customers
-       where workspace_id = _workspace_id and archived_at is null
-    ) c,
-    (
-      select count(*) as open from public.deals where workspace_id = _workspace_id and status = 'open'
-    ) d
-    left join lateral (
-      select coalesce(x.currency, 'INR') as currency, sum(coalesce(x.amount, 0)) as value
-        from public.deals x
-       where x.workspace_id = _workspace_id and x.status = 'open'
-       group by 1
-      having sum(coalesce(x.amount, 0)) > 0
-       order by 2 desc, 1
-       limit 1
-    ) dv on true,
-    (select late_docs as overdue) i
-    left join lateral (select late_currency as currency, late_value as value where late_value is not null) iv on true;
-  return answer;
 end
 $function$;
 
@@ -457,19 +361,19 @@ begin
     from public.invoices i
    where i.workspace_id = ws and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
      and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-     and coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) > 0.004
+     and korvanta.invoice_owed(i.total, i.metadata) > 0.004
      and (mine is null or i.created_by = mine)
      and (_due_by is null or i.due_date <= _due_by)
    order by coalesce(i.due_date, 'infinity'::date), coalesce(i.invoice_no, ''), i.id
   offset _limit - 1 limit 1;
   return query
-    select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0), r.paid, coalesce(i.total, 0) - r.paid,
+    select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0), korvanta.invoice_paid(i.metadata), r.owed,
            coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')
       from public.invoices i
-      cross join lateral (select korvanta.invoice_paid(i.metadata) as paid) r
+      cross join lateral (select korvanta.invoice_owed(i.total, i.metadata) as owed) r
      where i.workspace_id = ws and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
        and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-       and coalesce(i.total, 0) - r.paid > 0.004
+       and r.owed > 0.004
        and (mine is null or i.created_by = mine)
        and (_due_by is null or i.due_date <= _due_by)
        and (edge is null or coalesce(i.due_date, 'infinity'::date) <= edge)

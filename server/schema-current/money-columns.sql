@@ -31,31 +31,7 @@ alter table only korvanta.settled_rules add constraint settled_rules_pkey PRIMAR
 -- trigger money_row_removal on public.ai_voice_call_sessions
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.ai_voice_call_sessions FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A call session cannot be deleted.');
 
--- table public.client_accounts
-create table public.client_accounts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  tenant_name text not null,
-  tenant_slug text not null,
-  company_name text not null,
-  contact_name text,
-  contact_phone text,
-  contact_email text,
-  admin_email text,
-  gstin text,
-  notes text,
-  status text default 'active'::text not null,
-  package_id uuid,
-  billing_cycle text default 'monthly'::text not null,
-  amount numeric(14,2) default 0 not null,
-  currency text default ''::text not null,
-  suspend_after_overdue_days integer default 0 not null,
-  metadata jsonb default '{}'::jsonb not null,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.client_accounts enable row level security;
-
--- more on public.client_accounts in client-accounts.sql, declare-crm-work.sql, first-states.sql, found-states.sql, money-rows.sql, workspace-link-functions.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- constraint client_accounts_currency_code on public.client_accounts
 alter table only public.client_accounts add constraint client_accounts_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -221,7 +197,7 @@ CREATE TRIGGER order_paid_follows AFTER INSERT OR UPDATE ON public.commerce_paym
 -- trigger money_row_removal on public.commerce_products
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_products FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This row cannot be deleted.');
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- trigger settled_row on public.commerce_returns
 CREATE TRIGGER settled_row BEFORE DELETE OR UPDATE ON public.commerce_returns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_settled();
@@ -319,32 +295,7 @@ alter table only public.credit_transactions add constraint credit_transactions_c
 -- trigger a_currency_currency on public.credit_transactions
 CREATE TRIGGER a_currency_currency BEFORE INSERT OR UPDATE OF currency ON public.credit_transactions FOR EACH ROW EXECUTE FUNCTION korvanta.fill_currency('currency');
 
--- table public.customer_contracts
-create table public.customer_contracts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid,
-  owner_id uuid,
-  contract_no text,
-  title text not null,
-  status text default 'active'::text not null,
-  type text default 'service'::text not null,
-  billing_cycle text default 'yearly'::text not null,
-  value numeric(14,2) default 0 not null,
-  currency text default ''::text not null,
-  start_date date,
-  end_date date,
-  auto_renew boolean default false not null,
-  renewal_term_months integer default 12 not null,
-  renewal_notice_days integer default 0 not null,
-  tags text[] default '{}'::text[] not null,
-  notes text,
-  cancel_reason text,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.customer_contracts enable row level security;
-
--- more on public.customer_contracts in success.sql, server-moves.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- on public.customer_contracts, defined in edit-route-stamps.sql
 
 -- constraint customer_contracts_currency_code on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -588,7 +539,7 @@ create table public.invoices (
 );
 alter table public.invoices enable row level security;
 
--- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql, document-moves.sql, owed-open-rows.sql, money-at-size.sql
+-- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, accounts.sql, billing-money.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, named-reasons.sql, workspace-link-functions.sql, exact-reason-moves.sql, invoice-ledger.sql, document-moves.sql, owed-open-rows.sql, customer-owed.sql, money-at-size.sql
 
 -- constraint invoices_currency_code on public.invoices
 alter table only public.invoices add constraint invoices_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -1534,42 +1485,4 @@ CREATE OR REPLACE FUNCTION korvanta.workspace_currency(_workspace uuid)
  SET search_path TO 'public', 'pg_temp'
 AS $function$
   select coalesce((select w.currency from public.workspaces w where w.id = _workspace), 'INR')
-$function$;
-
--- function public.customer_dues()
-CREATE OR REPLACE FUNCTION public.customer_dues()
- RETURNS TABLE(currency text, owed numeric, customers bigint)
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid := korvanta.customer_dues_reader();
-begin
-  return query
-  select o.currency, sum(o.owed), count(distinct o.customer_id)
-    from korvanta.invoices_owed(ws) o
-    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
-   where o.owed > 0
-   group by o.currency
-   order by o.currency;
-end
-$function$;
-
--- function public.customers_owing()
-CREATE OR REPLACE FUNCTION public.customers_owing()
- RETURNS TABLE(customer_id uuid)
- LANGUAGE plpgsql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid := korvanta.customer_dues_reader();
-begin
-  return query
-  select distinct o.customer_id
-    from korvanta.invoices_owed(ws) o
-    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
-   where o.owed > 0;
-end
 $function$;

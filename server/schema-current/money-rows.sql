@@ -16,12 +16,12 @@ alter table only korvanta.money_row_rules add constraint money_row_rules_pkey PR
 -- trigger money_row_removal on public.approval_policies
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.approval_policies FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This policy cannot be deleted.');
 
--- on public.approval_requests, defined in approvals.sql
+-- on public.approval_requests, defined in edit-route-stamps.sql
 
 -- trigger money_row_removal on public.approval_requests
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.approval_requests FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('An approval request cannot be deleted. Cancel it instead.');
 
--- on public.client_accounts, defined in money-columns.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- trigger money_row_removal on public.client_accounts
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.client_accounts FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This account cannot be deleted here.');
@@ -60,7 +60,7 @@ CREATE TRIGGER keep_commerce_payment BEFORE UPDATE ON public.commerce_payments F
 -- trigger money_row_removal on public.commerce_payments
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_payments FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A recorded payment cannot be deleted. Record a refund instead.');
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- trigger money_row_removal on public.commerce_returns
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.commerce_returns FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('A return that was approved cannot be deleted.');
@@ -95,7 +95,7 @@ CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_documents FOR 
 -- trigger money_row_removal on public.customer_subscriptions
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customer_subscriptions FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This subscription cannot be deleted.');
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- trigger money_row_removal on public.customers
 CREATE TRIGGER money_row_removal BEFORE DELETE ON public.customers FOR EACH ROW WHEN (korvanta.is_request_role()) EXECUTE FUNCTION korvanta.check_money_row_removal('This customer cannot be deleted.');

@@ -1,6 +1,6 @@
 -- The notifications area's part of the schema as the migrated database holds it: what its files (030-notifications.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- index customers_ws_activity_idx on public.customers
 CREATE INDEX customers_ws_activity_idx ON public.customers USING btree (workspace_id, last_activity_at DESC);

@@ -75,7 +75,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_contacts
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_contacts FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customer_credentials, defined in customer-success.sql
+-- on public.customer_credentials, defined in edit-route-stamps.sql
 
 -- trigger stamp_created_by on public.customer_credentials
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_credentials FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
@@ -120,7 +120,7 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_tasks
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_tasks FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customers, defined in customers.sql
+-- on public.customers, defined in customer-owed.sql
 
 -- trigger record_history on public.customers
 CREATE TRIGGER record_history AFTER UPDATE OF name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, website, gstin, pan, credit_limit, owner_id, billing_address, shipping_address, archived_at ON public.customers FOR EACH ROW EXECUTE FUNCTION korvanta.history_row('public.customer_history', 'customer_id', '', 'name', 'display_name', 'company_name', 'phone', 'whatsapp', 'email', 'type', 'lifecycle_stage', 'tier', 'industry', 'website', 'gstin', 'pan', 'credit_limit', 'owner_id', 'billing_address', 'shipping_address', 'archived_at');
@@ -751,19 +751,6 @@ CREATE OR REPLACE FUNCTION public.is_calls_manager()
  SET search_path TO 'public'
 AS $function$
   select public.is_manager_of(public.current_workspace_id())
-$function$;
-
--- function public.is_manager_of(uuid)
-CREATE OR REPLACE FUNCTION public.is_manager_of(ws uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.is_workspace_admin(ws) or exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = ws and m.user_id = auth.uid() and m.status = 'active' and r.is_manager
-  )
 $function$;
 
 -- function public.keep_lead_duplicate_pair()

@@ -30,7 +30,7 @@ alter table only korvanta.whole_reasons add constraint whole_reasons_pkey PRIMAR
 -- constraint whole_reasons_reason_check on korvanta.whole_reasons
 alter table only korvanta.whole_reasons add constraint whole_reasons_reason_check CHECK (reason ~ '^[a-z][a-z0-9-]*$'::text);
 
--- on public.customer_contracts, defined in money-columns.sql
+-- on public.customer_contracts, defined in edit-route-stamps.sql
 
 -- trigger state_moves_status on public.customer_contracts
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.customer_contracts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

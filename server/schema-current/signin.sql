@@ -448,20 +448,6 @@ AS $function$
      )
 $function$;
 
--- function public.current_workspace_id()
-CREATE OR REPLACE FUNCTION public.current_workspace_id()
- RETURNS uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select coalesce(
-    (select s.workspace_id from auth.sessions s
-      where s.id = public.current_session_id() and public.is_member(s.workspace_id)),
-    public.starting_workspace_id(auth.uid())
-  )
-$function$;
-
 -- function public.handle_new_user()
 CREATE OR REPLACE FUNCTION public.handle_new_user()
  RETURNS trigger
@@ -485,71 +471,6 @@ begin
 end
 $function$;
 
--- function public.has_permission(uuid,text)
-CREATE OR REPLACE FUNCTION public.has_permission(ws uuid, perm text)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select public.is_workspace_admin(ws) or exists (
-    select 1
-      from public.workspace_members m
-      join public.role_permissions rp on rp.role_id = m.role_id and rp.allowed
-      join public.permissions p on p.id = rp.permission_id
-     where m.workspace_id = ws and m.user_id = auth.uid() and m.status = 'active' and p.key = perm
-  )
-$function$;
-
--- function public.is_member(uuid)
-CREATE OR REPLACE FUNCTION public.is_member(ws uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.workspace_members m
-     where m.workspace_id = ws and m.user_id = auth.uid() and m.status = 'active'
-  )
-$function$;
-
--- function public.is_workspace_admin(uuid)
-CREATE OR REPLACE FUNCTION public.is_workspace_admin(ws uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
-     where m.workspace_id = ws and m.user_id = auth.uid() and m.status = 'active'
-       and r.name in ('Super Admin', 'Admin')
-  )
-$function$;
-
--- function public.my_admin_workspace_ids()
-CREATE OR REPLACE FUNCTION public.my_admin_workspace_ids()
- RETURNS SETOF uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select m.workspace_id from public.workspace_members m join public.roles r on r.id = m.role_id
-   where m.user_id = auth.uid() and m.status = 'active' and r.name in ('Super Admin', 'Admin')
-$function$;
-
--- function public.my_workspace_ids()
-CREATE OR REPLACE FUNCTION public.my_workspace_ids()
- RETURNS SETOF uuid
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select m.workspace_id from public.workspace_members m
-   where m.user_id = auth.uid() and m.status = 'active'
-$function$;
-
 -- function public.record_login_attempt(text,boolean)
 CREATE OR REPLACE FUNCTION public.record_login_attempt(_email text, _success boolean)
  RETURNS void
@@ -558,20 +479,6 @@ AS $function$
 begin
   null;
 end
-$function$;
-
--- function public.shares_workspace(uuid)
-CREATE OR REPLACE FUNCTION public.shares_workspace(other uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select exists (
-    select 1 from public.workspace_members a
-      join public.workspace_members b on b.workspace_id = a.workspace_id
-     where a.user_id = auth.uid() and a.status = 'active' and b.user_id = other
-  )
 $function$;
 
 -- function public.starting_workspace_id(uuid)

@@ -171,32 +171,7 @@ create policy social_conversations_mfa on public.social_conversations as restric
 create policy social_conversations_read on public.social_conversations as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.social_can(public.current_workspace_id(), 'view'::text) AS social_can));
 
--- table public.social_inbox_messages
-create table public.social_inbox_messages (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  conversation_id uuid not null,
-  direction text default 'inbound'::text not null,
-  platform text,
-  author text,
-  author_avatar text,
-  body text default ''::text not null,
-  media jsonb default '[]'::jsonb not null,
-  external_id text,
-  mode text,
-  sent_by uuid,
-  received_at timestamp with time zone default now() not null,
-  replied_at timestamp with time zone,
-  likes integer default 0 not null,
-  is_liked boolean default false not null,
-  is_hidden boolean default false not null,
-  sentiment text,
-  status text default 'open'::text not null,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.social_inbox_messages enable row level security;
-
--- more on public.social_inbox_messages in declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql
+-- on public.social_inbox_messages, defined in edit-route-stamps.sql
 
 -- constraint social_inbox_messages_author_avatar_check on public.social_inbox_messages
 alter table only public.social_inbox_messages add constraint social_inbox_messages_author_avatar_check CHECK (length(author_avatar) <= 2000);

@@ -315,7 +315,7 @@ alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_run
 -- constraint cs_whatsapp_outbox_workspace_id_fkey on public.cs_whatsapp_outbox
 alter table only public.cs_whatsapp_outbox add constraint cs_whatsapp_outbox_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- on public.customer_contracts, defined in money-columns.sql
+-- on public.customer_contracts, defined in edit-route-stamps.sql
 
 -- constraint customer_contracts_billing_cycle_check on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_billing_cycle_check CHECK (length(billing_cycle) <= 40);

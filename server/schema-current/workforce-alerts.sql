@@ -63,25 +63,7 @@ CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.monitoring_alert_rules F
 create policy monitoring_alert_rules_mfa on public.monitoring_alert_rules as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- table public.monitoring_anomalies
-create table public.monitoring_anomalies (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  monitored_employee_id uuid,
-  kind text not null,
-  severity text default 'medium'::text not null,
-  message text,
-  deviation numeric(6,2),
-  detected_date date not null,
-  status text default 'open'::text not null,
-  created_at timestamp with time zone default now() not null,
-  review_note text,
-  reviewed_by uuid,
-  reviewed_at timestamp with time zone
-);
-alter table public.monitoring_anomalies enable row level security;
-
--- more on public.monitoring_anomalies in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- constraint monitoring_anomalies_review_note_check on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_review_note_check CHECK (review_note IS NULL OR length(review_note) <= 1000);

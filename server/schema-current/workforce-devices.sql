@@ -1,33 +1,6 @@
 -- The workforce-devices area's part of the schema as the migrated database holds it: what its files (955-workforce-devices.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- table public.monitoring_agent_devices
-create table public.monitoring_agent_devices (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  monitored_employee_id uuid,
-  device_name text not null,
-  os text,
-  agent_version text,
-  status text default 'enrolled'::text not null,
-  health text default 'healthy'::text not null,
-  live_status text default 'offline'::text not null,
-  is_disabled boolean default false not null,
-  last_seen_at timestamp with time zone,
-  enrolled_at timestamp with time zone,
-  created_at timestamp with time zone default now() not null,
-  hostname text,
-  os_version text,
-  error_count integer default 0 not null,
-  last_error text,
-  last_ip text,
-  token_hash text,
-  token_expires_at timestamp with time zone,
-  revoked_at timestamp with time zone,
-  enrolled_by uuid
-);
-alter table public.monitoring_agent_devices enable row level security;
-
--- more on public.monitoring_agent_devices in workforce.sql, declare-integrations.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- on public.monitoring_agent_devices, defined in edit-route-stamps.sql
 
 -- constraint monitoring_agent_devices_error_count_check on public.monitoring_agent_devices
 alter table only public.monitoring_agent_devices add constraint monitoring_agent_devices_error_count_check CHECK (error_count >= 0);

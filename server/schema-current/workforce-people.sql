@@ -128,24 +128,7 @@ alter table only public.monitoring_hourly add constraint monitoring_hourly_pkey 
 -- constraint monitoring_hourly_workspace_id_fkey on public.monitoring_hourly
 alter table only public.monitoring_hourly add constraint monitoring_hourly_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
 
--- table public.monitoring_screenshots
-create table public.monitoring_screenshots (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  monitored_employee_id uuid not null,
-  device_id uuid,
-  taken_at timestamp with time zone not null,
-  storage_path text not null,
-  app text,
-  window_title text,
-  flagged boolean default false not null,
-  flag_note text,
-  flagged_by uuid,
-  flagged_at timestamp with time zone
-);
-alter table public.monitoring_screenshots enable row level security;
-
--- more on public.monitoring_screenshots in found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- on public.monitoring_screenshots, defined in edit-route-stamps.sql
 
 -- constraint monitoring_screenshots_app_check on public.monitoring_screenshots
 alter table only public.monitoring_screenshots add constraint monitoring_screenshots_app_check CHECK (app IS NULL OR length(app) <= 120);

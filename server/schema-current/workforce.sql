@@ -185,7 +185,7 @@ alter table only public.monitoring_activity_days add constraint monitoring_activ
 -- index monitoring_activity_days_ws_day_idx on public.monitoring_activity_days
 CREATE INDEX monitoring_activity_days_ws_day_idx ON public.monitoring_activity_days USING btree (workspace_id, day);
 
--- on public.monitoring_agent_devices, defined in workforce-devices.sql
+-- on public.monitoring_agent_devices, defined in edit-route-stamps.sql
 
 -- constraint monitoring_agent_devices_agent_version_check on public.monitoring_agent_devices
 alter table only public.monitoring_agent_devices add constraint monitoring_agent_devices_agent_version_check CHECK (agent_version IS NULL OR length(agent_version) <= 40);
@@ -217,21 +217,7 @@ alter table only public.monitoring_agent_devices add constraint monitoring_agent
 -- index monitoring_agent_devices_employee_idx on public.monitoring_agent_devices
 CREATE INDEX monitoring_agent_devices_employee_idx ON public.monitoring_agent_devices USING btree (monitored_employee_id);
 
--- table public.monitoring_alerts
-create table public.monitoring_alerts (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid not null,
-  monitored_employee_id uuid,
-  device_id uuid,
-  alert_type text not null,
-  severity text default 'medium'::text not null,
-  message text,
-  status text default 'open'::text not null,
-  created_at timestamp with time zone default now() not null
-);
-alter table public.monitoring_alerts enable row level security;
-
--- more on public.monitoring_alerts in declare-integrations.sql, first-states.sql, found-states.sql, workspace-link-functions.sql, mfa-everywhere.sql
+-- on public.monitoring_alerts, defined in edit-route-stamps.sql
 
 -- constraint monitoring_alerts_alert_type_check on public.monitoring_alerts
 alter table only public.monitoring_alerts add constraint monitoring_alerts_alert_type_check CHECK (length(alert_type) >= 1 AND length(alert_type) <= 60);
@@ -260,7 +246,7 @@ alter table only public.monitoring_alerts add constraint monitoring_alerts_works
 -- index monitoring_alerts_ws_idx on public.monitoring_alerts
 CREATE INDEX monitoring_alerts_ws_idx ON public.monitoring_alerts USING btree (workspace_id, status, created_at DESC);
 
--- on public.monitoring_anomalies, defined in workforce-alerts.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- constraint monitoring_anomalies_kind_check on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_kind_check CHECK (length(kind) >= 1 AND length(kind) <= 60);

@@ -15,12 +15,12 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ac
 -- trigger check_workspace_links on public.approval_policy_steps
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_role_id, policy_id ON public.approval_policy_steps FOR EACH ROW WHEN (new.approver_role_id IS NOT NULL OR new.policy_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_approval_policy_steps('approver_role_id', 'public.roles', 'The role does not belong to this workspace.', 'policy_id', 'public.approval_policies', 'The linked record is not in this workspace.');
 
--- on public.approval_requests, defined in approvals.sql
+-- on public.approval_requests, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.approval_requests
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, policy_id ON public.approval_requests FOR EACH ROW WHEN (new.policy_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_approval_requests('policy_id', 'public.approval_policies', 'The linked record is not in this workspace.');
 
--- on public.approval_steps, defined in approvals.sql
+-- on public.approval_steps, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.approval_steps
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, approver_role_id, request_id ON public.approval_steps FOR EACH ROW WHEN (new.approver_role_id IS NOT NULL OR new.request_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_approval_steps('approver_role_id', 'public.roles', 'The role does not belong to this workspace.', 'request_id', 'public.approval_requests', 'The linked record is not in this workspace.');
@@ -100,7 +100,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, po
 -- trigger check_workspace_links on public.call_logs
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, lead_id ON public.call_logs FOR EACH ROW WHEN (new.lead_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_call_logs('lead_id', 'public.leads', 'The linked lead is not in this workspace.');
 
--- on public.client_accounts, defined in money-columns.sql
+-- on public.client_accounts, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.client_accounts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, package_id ON public.client_accounts FOR EACH ROW WHEN (new.package_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_client_accounts('package_id', 'public.client_packages', 'The linked record is not in this workspace.');
@@ -145,12 +145,12 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ca
 -- trigger check_workspace_links on public.commerce_refunds
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_refunds FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_refunds('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
--- on public.commerce_returns, defined in commerce.sql
+-- on public.commerce_returns, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.commerce_returns
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_returns FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_returns('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
 
--- on public.commerce_shipments, defined in commerce.sql
+-- on public.commerce_shipments, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.commerce_shipments
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, order_id ON public.commerce_shipments FOR EACH ROW WHEN (new.order_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_commerce_shipments('order_id', 'public.commerce_orders', 'The linked record is not in this workspace.');
@@ -190,7 +190,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, cu
 -- trigger check_workspace_links on public.cs_whatsapp_outbox
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, run_id ON public.cs_whatsapp_outbox FOR EACH ROW WHEN (new.customer_id IS NOT NULL OR new.run_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_cs_whatsapp_outbox('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'run_id', 'public.cs_playbook_runs', 'The linked record is not in this workspace.');
 
--- on public.customer_contracts, defined in money-columns.sql
+-- on public.customer_contracts, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.customer_contracts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id ON public.customer_contracts FOR EACH ROW WHEN (new.customer_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_customer_contracts('customer_id', 'public.customers', 'The linked customer is not in this workspace.');
@@ -395,7 +395,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, cu
 -- trigger check_workspace_links on public.esign_events
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id, recipient_id ON public.esign_events FOR EACH ROW WHEN (new.envelope_id IS NOT NULL OR new.recipient_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_events('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.', 'recipient_id', 'public.esign_recipients', 'The linked record is not in this workspace.');
 
--- on public.esign_fields, defined in esign.sql
+-- on public.esign_fields, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.esign_fields
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, envelope_id, recipient_id ON public.esign_fields FOR EACH ROW WHEN (new.envelope_id IS NOT NULL OR new.recipient_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_esign_fields('envelope_id', 'public.esign_envelopes', 'The linked record is not in this workspace.', 'recipient_id', 'public.esign_recipients', 'The linked record is not in this workspace.');
@@ -810,17 +810,17 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, em
 -- trigger check_workspace_links on public.monitoring_activity_days
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_activity_days FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_activity_days('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
--- on public.monitoring_agent_devices, defined in workforce-devices.sql
+-- on public.monitoring_agent_devices, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.monitoring_agent_devices
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_agent_devices FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_agent_devices('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
--- on public.monitoring_alerts, defined in workforce.sql
+-- on public.monitoring_alerts, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.monitoring_alerts
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, monitored_employee_id ON public.monitoring_alerts FOR EACH ROW WHEN (new.device_id IS NOT NULL OR new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_alerts('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.', 'monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
 
--- on public.monitoring_anomalies, defined in workforce-alerts.sql
+-- on public.monitoring_anomalies, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.monitoring_anomalies
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, monitored_employee_id ON public.monitoring_anomalies FOR EACH ROW WHEN (new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_anomalies('monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
@@ -860,7 +860,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, mo
 -- trigger check_workspace_links on public.monitoring_report_runs
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, report_id ON public.monitoring_report_runs FOR EACH ROW WHEN (new.report_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_report_runs('report_id', 'public.monitoring_saved_reports', 'The linked record is not in this workspace.');
 
--- on public.monitoring_screenshots, defined in workforce-people.sql
+-- on public.monitoring_screenshots, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.monitoring_screenshots
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, device_id, monitored_employee_id ON public.monitoring_screenshots FOR EACH ROW WHEN (new.device_id IS NOT NULL OR new.monitored_employee_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_monitoring_screenshots('device_id', 'public.monitoring_agent_devices', 'The linked record is not in this workspace.', 'monitored_employee_id', 'public.monitored_employees', 'The linked record is not in this workspace.');
@@ -1020,7 +1020,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, em
 -- trigger check_workspace_links on public.shift_assignments
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, employee_id, shift_id ON public.shift_assignments FOR EACH ROW WHEN (new.employee_id IS NOT NULL OR new.shift_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_shift_assignments('employee_id', 'public.employees', 'The linked record is not in this workspace.', 'shift_id', 'public.shifts', 'The linked record is not in this workspace.');
 
--- on public.shift_swaps, defined in approvals.sql
+-- on public.shift_swaps, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.shift_swaps
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, counterparty_employee_id, requested_by_employee_id, shift_id ON public.shift_swaps FOR EACH ROW WHEN (new.counterparty_employee_id IS NOT NULL OR new.requested_by_employee_id IS NOT NULL OR new.shift_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_shift_swaps('counterparty_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'requested_by_employee_id', 'public.employees', 'The linked record is not in this workspace.', 'shift_id', 'public.shifts', 'The linked record is not in this workspace.');
@@ -1050,7 +1050,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ac
 -- trigger check_workspace_links on public.social_events
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, account_id, post_id ON public.social_events FOR EACH ROW WHEN (new.account_id IS NOT NULL OR new.post_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_events('account_id', 'public.social_accounts', 'The linked record is not in this workspace.', 'post_id', 'public.social_posts', 'The linked record is not in this workspace.');
 
--- on public.social_inbox_messages, defined in social-inbox.sql
+-- on public.social_inbox_messages, defined in edit-route-stamps.sql
 
 -- trigger check_workspace_links on public.social_inbox_messages
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, conversation_id ON public.social_inbox_messages FOR EACH ROW WHEN (new.conversation_id IS NOT NULL) EXECUTE FUNCTION korvanta.workspace_links_social_inbox_messages('conversation_id', 'public.social_conversations', 'The linked record is not in this workspace.');

@@ -1,9 +1,9 @@
 -- What is owed, kept as totals the invoices' writes move.
 --
 -- Owed is the ledger's balance of each issued invoice that is left to pay: korvanta.invoices_owed
--- names the invoices and what is left on each (the total less the paid figure the invoice ledger
--- keeps on the row). Every figure of what is owed summed that over every open invoice at each read:
--- the journey's, the accounts' money figures, the receivables' ageing, the home's overdue tile.
+-- names the invoices and what is left on each (korvanta.invoice_owed: the total less what approved
+-- credit notes credited and the paid figure, as the invoice ledger keeps them on the row). Every figure of what is owed summed that over every open invoice at each read:
+-- the journey's, the accounts' money figures, the receivables' ageing.
 -- korvanta.invoice_owed_tallies keeps the same sums as signed rows keyed by what those figures
 -- group and narrow by: the workspace, the currency, the due day (the ageing is today less it) and
 -- who made the invoice (a member who is not a manager reads only their own). Every statement that
@@ -51,40 +51,40 @@ begin
     insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
     select k.workspace_id, k.currency, k.due_date, k.created_by, count(*)::integer, sum(k.owed)
       from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
-                   t.due_date, t.created_by, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+                   t.due_date, t.created_by, korvanta.invoice_owed(t.total, t.metadata) as owed
               from new_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004) k
      where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
      group by 1, 2, 3, 4;
   elsif tg_op = 'DELETE' then
     insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
     select k.workspace_id, k.currency, k.due_date, k.created_by, -count(*)::integer, -sum(k.owed)
       from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
-                   t.due_date, t.created_by, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+                   t.due_date, t.created_by, korvanta.invoice_owed(t.total, t.metadata) as owed
               from old_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004) k
      where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
      group by 1, 2, 3, 4;
   else
     insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
     select k.workspace_id, k.currency, k.due_date, k.created_by, sum(k.n)::integer, sum(k.owed)
       from (select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR') as currency,
-                   t.due_date, t.created_by, 1 as n, coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) as owed
+                   t.due_date, t.created_by, 1 as n, korvanta.invoice_owed(t.total, t.metadata) as owed
               from new_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004
             union all
             select t.workspace_id, coalesce(nullif(t.metadata ->> 'currency', ''), t.currency, 'INR'),
-                   t.due_date, t.created_by, -1, -(coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata))
+                   t.due_date, t.created_by, -1, -korvanta.invoice_owed(t.total, t.metadata)
               from old_rows t
              where t.archived_at is null and t.payment_status <> 'paid' and coalesce(t.total, 0) > 0
                and lower(coalesce(t.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-               and coalesce(t.total, 0) - korvanta.invoice_paid(t.metadata) > 0.004) k
+               and korvanta.invoice_owed(t.total, t.metadata) > 0.004) k
      where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
      group by 1, 2, 3, 4
     having sum(k.n) <> 0 or sum(k.owed) <> 0;
@@ -149,12 +149,12 @@ revoke all on function korvanta.fold_invoice_owed_tallies() from public;
 -- The owed invoices there are now, as one row per key.
 insert into korvanta.invoice_owed_tallies (workspace_id, currency, due_date, created_by, n, owed)
 select i.workspace_id, coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR'), i.due_date, i.created_by,
-       count(*)::integer, sum(coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata))
+       count(*)::integer, sum(korvanta.invoice_owed(i.total, i.metadata))
   from public.invoices i
  where not exists (select 1 from korvanta.invoice_owed_tallies)
    and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
    and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-   and coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) > 0.004
+   and korvanta.invoice_owed(i.total, i.metadata) > 0.004
  group by 1, 2, 3, 4;
 
 -- What the caller's owed invoices add up to, a row a currency and due day (none when null): the
@@ -184,8 +184,8 @@ $$;
 revoke all on function public.invoices_owed_totals() from public, anon;
 grant execute on function public.invoices_owed_totals() to authenticated, service_role;
 
--- The readers of what is owed read the totals: the accounts' money figures and the home's overdue
--- tile, each as it was but for where its owed sums come from (the journey's figures: in the next file).
+-- The readers of what is owed read the totals: the accounts' money figures, as it was but for where
+-- its owed sums come from (the journey's figures: in the next file).
 create or replace function public.money_figures(_days integer DEFAULT 30)
  RETURNS TABLE(currency text, billed numeric, billed_count bigint, collected numeric, collected_count bigint, outstanding numeric, open_count bigint, overdue numeric, overdue_count bigint, not_yet_due numeric, aged_30 numeric, aged_60 numeric, aged_90 numeric, aged_over_90 numeric)
  LANGUAGE plpgsql
@@ -246,99 +246,4 @@ begin
      group by f.currency
      order by sum(f.owed) + sum(f.billed) + sum(f.collected) desc, f.currency;
 end;
-$function$;
-
-create or replace function public.dashboard_counts(_workspace_id uuid, _now timestamptz, _today date, _week_start timestamptz, _prev_week_start timestamptz, _day_starts timestamptz[])
- RETURNS jsonb
- LANGUAGE plpgsql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  answer jsonb;
-  late_docs bigint := 0;
-  late_currency text;
-  late_value numeric;
-begin
-  if auth.uid() is null then
-    raise exception 'Sign in first.' using errcode = '42501';
-  end if;
-  if _workspace_id is null or not public.is_member(_workspace_id) then
-    raise exception 'You are not a member of this workspace.' using errcode = '42501';
-  end if;
-  if _now is null or _today is null or _week_start is null or _prev_week_start is null then
-    raise exception 'The counts need the time they are counted at.' using errcode = '22023';
-  end if;
-  if _prev_week_start > _week_start or _day_starts is null or cardinality(_day_starts) <> 8
-     or array_position(_day_starts, null) is not null
-     or exists (select 1 from generate_series(1, 7) i where _day_starts[i] >= _day_starts[i + 1]) then
-    raise exception 'The counts need the week and the seven days, in order.' using errcode = '22023';
-  end if;
-  -- Overdue is what is owed on the invoices past their due day (invoices_owed, summed as kept), of the invoices the
-  -- caller reads; a role that may not read invoices, or a sign-in short of its second factor, is told
-  -- none, as the invoices' row security would tell them.
-  if coalesce(public.can_here('invoices.view'), false) and public.mfa_satisfied()
-     and _workspace_id = public.current_workspace_id() then
-    select coalesce(sum(o.docs), 0)::bigint into late_docs from public.invoices_owed_totals() o where o.due_date < _today;
-    select o.currency, sum(o.owed) into late_currency, late_value
-      from public.invoices_owed_totals() o where o.due_date < _today
-     group by 1 having sum(o.owed) > 0 order by 2 desc, 1 limit 1;
-  end if;
-  select jsonb_build_object(
-           'leads', l.total, 'hotLeads', l.hot, 'unassignedLeads', l.unassigned,
-           'leadsThisWeek', l.this_week, 'leadsLastWeek', l.last_week,
-           'leadTrend', jsonb_build_array(l.d1, l.d2, l.d3, l.d4, l.d5, l.d6, l.d7),
-           'openTickets', t.open, 'slaBreached', t.breached,
-           'customers', c.total,
-           'openDeals', d.open,
-           'pipelineValue', coalesce(dv.value, 0), 'pipelineCurrency', coalesce(dv.currency, 'INR'),
-           'overdueInvoices', i.overdue,
-           'overdueAmount', coalesce(iv.value, 0), 'overdueCurrency', coalesce(iv.currency, 'INR')
-         )
-    into answer
-    from (
-      select count(*) as total,
-             count(*) filter (where x.lead_category = 'hot') as hot,
-             count(*) filter (where x.assigned_to is null) as unassigned,
-             count(*) filter (where x.created_at >= _week_start) as this_week,
-             count(*) filter (where x.created_at >= _prev_week_start and x.created_at < _week_start) as last_week,
-             count(*) filter (where x.created_at >= _day_starts[1] and x.created_at < _day_starts[2]) as d1,
-             count(*) filter (where x.created_at >= _day_starts[2] and x.created_at < _day_starts[3]) as d2,
-             count(*) filter (where x.created_at >= _day_starts[3] and x.created_at < _day_starts[4]) as d3,
-             count(*) filter (where x.created_at >= _day_starts[4] and x.created_at < _day_starts[5]) as d4,
-             count(*) filter (where x.created_at >= _day_starts[5] and x.created_at < _day_starts[6]) as d5,
-             count(*) filter (where x.created_at >= _day_starts[6] and x.created_at < _day_starts[7]) as d6,
-             count(*) filter (where x.created_at >= _day_starts[7] and x.created_at < _day_starts[8]) as d7
-        from (select lead_category, assigned_to, created_at from public.leads
-               where workspace_id = _workspace_id and archived_at is null offset 0) x
-    ) l,
-    (
-      select count(*) as open,
-             count(*) filter (
-               where x.sla_status = 'breached' or x.resolution_due_at < _now or x.first_response_due_at < _now
-             ) as breached
-        from (select sla_status, resolution_due_at, first_response_due_at from public.support_tickets
-               where workspace_id = _workspace_id and deleted_at is null
-                 and status not in ('closed', 'resolved') offset 0) x
-    ) t,
-    (
-      select count(*) as total from public.customers
-       where workspace_id = _workspace_id and archived_at is null
-    ) c,
-    (
-      select count(*) as open from public.deals where workspace_id = _workspace_id and status = 'open'
-    ) d
-    left join lateral (
-      select coalesce(x.currency, 'INR') as currency, sum(coalesce(x.amount, 0)) as value
-        from public.deals x
-       where x.workspace_id = _workspace_id and x.status = 'open'
-       group by 1
-      having sum(coalesce(x.amount, 0)) > 0
-       order by 2 desc, 1
-       limit 1
-    ) dv on true,
-    (select late_docs as overdue) i
-    left join lateral (select late_currency as currency, late_value as value where late_value is not null) iv on true;
-  return answer;
-end
 $function$;

@@ -36,19 +36,19 @@ begin
     from public.invoices i
    where i.workspace_id = ws and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
      and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-     and coalesce(i.total, 0) - korvanta.invoice_paid(i.metadata) > 0.004
+     and korvanta.invoice_owed(i.total, i.metadata) > 0.004
      and (mine is null or i.created_by = mine)
      and (_due_by is null or i.due_date <= _due_by)
    order by coalesce(i.due_date, 'infinity'::date), coalesce(i.invoice_no, ''), i.id
   offset _limit - 1 limit 1;
   return query
-    select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0), r.paid, coalesce(i.total, 0) - r.paid,
+    select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0), korvanta.invoice_paid(i.metadata), r.owed,
            coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')
       from public.invoices i
-      cross join lateral (select korvanta.invoice_paid(i.metadata) as paid) r
+      cross join lateral (select korvanta.invoice_owed(i.total, i.metadata) as owed) r
      where i.workspace_id = ws and i.archived_at is null and i.payment_status <> 'paid' and coalesce(i.total, 0) > 0
        and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
-       and coalesce(i.total, 0) - r.paid > 0.004
+       and r.owed > 0.004
        and (mine is null or i.created_by = mine)
        and (_due_by is null or i.due_date <= _due_by)
        and (edge is null or coalesce(i.due_date, 'infinity'::date) <= edge)

@@ -9,6 +9,7 @@ import type { Db } from './db/types.js';
 import { seedLeadToCash } from './seed/lead-to-cash.js';
 import { seedQuotationConversions } from './seed/quotation-conversions.js';
 import { seedInvoiceLedger } from './seed/invoice-ledger.js';
+import { seedWalletLedger } from './seed/wallet-ledger.js';
 import { seedAccounts, seedAccountsClose } from './seed/accounts.js';
 import { seedMetaSetup } from './seed/meta-setup.js';
 import { seedAiVoice } from './seed/ai-voice.js';
@@ -851,6 +852,31 @@ export const AREAS: readonly Area[] = [
       '9989999999999924-credit-domain-stamps.sql',
     ],
   },
+  // An approved credit note is an entry of its invoice's ledger: what is owed, paid status and statement read it.
+  { name: 'credit-note-ledger', schema: ['9989999999999931-credit-note-ledger.sql'] },
+  // A partner's wallet balance is its entries': only the entry's trigger writes it, the decisions write entries.
+  { name: 'wallet-ledger', schema: ['9989999999999932-wallet-ledger.sql'], seed: seedWalletLedger },
+  // What each customer owes, a currency at a time, kept by the invoices' writes; the book reads it.
+  {
+    name: 'customer-owed',
+    schema: ['9989999999999941-customer-owed.sql', '9989999999999942-customer-owed-readers.sql'],
+  },
+  // The home's counts carry no overdue copy: the money figures' one reader answers it a currency at a time.
+  { name: 'dashboard-counts-owed-gone', schema: ['9989999999999943-dashboard-counts-owed-gone.sql'] },
+  // The Subscriptions tab's and the Meta campaigns' figures refuse a role without their page's right.
+  { name: 'figures-refused-more', schema: ['9989999999999944-figures-refused-more.sql'] },
+  // The rights helpers row security calls answer a sign-in short of its second factor nothing.
+  { name: 'rights-at-second-factor', schema: ['9989999999999945-rights-at-second-factor.sql'] },
+  // A customer's health verdict written into the statement that reads the book, not called a row at a time.
+  { name: 'customer-health-inlined', schema: ['9989999999999946-customer-health-inlined.sql'] },
+  // The remaining edit routes held to the row as their screen read it, and the stamps their records keep.
+  { name: 'edit-route-stamps', schema: ['9989999999999951-edit-route-stamps.sql'] },
+  // Posts, Reach and Engagement of a period from one reader: the social hub, its analytics and the assistant.
+  { name: 'social-post-figures', schema: ['9989999999999971-social-post-figures.sql'] },
+  // Imported leads of a Meta campaign from one reader: its page and its row in the list.
+  { name: 'meta-campaign-leads', schema: ['9989999999999972-meta-campaign-leads.sql'] },
+  // The workforce screens count HR's present days, and show one status of a monitoring agent.
+  { name: 'workforce-reads-hr', schema: ['9989999999999973-workforce-reads-hr.sql'] },
   // Figures at a company's size: Billed read through an index of the issue days; what is owed and
   // the journey's invoice stage summed from totals the invoices' writes keep, not over every invoice;
   // who to chase read from the open invoices' index.
@@ -863,6 +889,10 @@ export const AREAS: readonly Area[] = [
       '9989999999999984-chase-by-index.sql',
     ],
   },
+  // A leave request cancelled while it waited is told as cancelled to whoever decides it.
+  { name: 'leave-cancelled-meanwhile', schema: ['9989999999999991-leave-cancelled-meanwhile.sql'] },
+  // A customer's kept dues follow what the invoice ledger says each invoice owes, credits included.
+  { name: 'customer-owed-credited', schema: ['9989999999999992-customer-owed-credited.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

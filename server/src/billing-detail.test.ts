@@ -47,21 +47,21 @@ describe('a billing document and the subscriptions on the local backend', () => 
   const subscription = async (id: string) =>
     (await s.ctx.db.query<Row>(`select * from public.customer_subscriptions where id = $1`, [id])).rows[0]!;
 
-  test("Lotus Interiors' statement: both invoices owed, the failed payment left out, the approved notes beside it", async () => {
+  test("Lotus Interiors' statement: both invoices owed, the failed payment left out, the approved notes on its account netted", async () => {
     const st = await repo('owner').statement(r.lotus);
     assert.deepEqual(st.invoiced, [['INR', 1062 + 1180]]);
     assert.deepEqual(st.received, []);
-    assert.deepEqual(st.outstanding, [['INR', 2242]]);
+    assert.deepEqual(st.outstanding, [['INR', 1062 + 1180 - 300 + 100]]);
     assert.deepEqual(st.credit, [['INR', 300 - 100]]);
     assert.ok(st.entries.every((e) => e.currency === 'INR'));
     assert.deepEqual(
       st.entries.map((e) => e.kind),
-      ['invoice', 'invoice'],
+      ['invoice', 'invoice', 'debit_note', 'credit_note'],
     );
     // A cancelled invoice is not owed.
     await s.ctx.db.query(`update public.invoices set status = 'Cancelled' where id = $1`, [r.staleInvoice]);
     try {
-      assert.deepEqual((await repo('owner').statement(r.lotus)).outstanding, [['INR', 1062]]);
+      assert.deepEqual((await repo('owner').statement(r.lotus)).outstanding, [['INR', 1062 - 300 + 100]]);
     } finally {
       await s.ctx.db.query(`update public.invoices set status = 'sent' where id = $1`, [r.staleInvoice]);
     }

@@ -18,11 +18,11 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       const ws = d.workspaces.traders;
-      const customer = async (name: string, stored: number) =>
+      const customer = async (name: string, _stored: number) =>
         (
           await s.ctx.db.query<{ id: string }>(
-            `insert into public.customers (workspace_id, name, outstanding_amount) values ($1, $2, $3) returning id::text as id`,
-            [ws, name, stored],
+            `insert into public.customers (workspace_id, name) values ($1, $2) returning id::text as id`,
+            [ws, name],
           )
         ).rows[0]!.id;
       ids = {

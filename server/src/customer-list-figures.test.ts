@@ -13,7 +13,6 @@ interface AppCustomerList {
     query: Record<string, unknown>,
     userId: string,
     now: Date,
-    owing?: readonly string[],
   ): B;
   customerListOrder(sort: string): readonly unknown[];
   SEARCH_COLUMNS: readonly string[];
@@ -28,14 +27,7 @@ const ARCHIVED = 30;
 const ELSEWHERE = 40;
 const NOW = new Date('2026-05-20T09:00:00Z');
 const DAY = 86_400_000;
-const LIST_COLUMNS = 'id, name, owner_id, outstanding_amount, last_activity_at, created_at';
-
-/** Cents of a money text, exactly. */
-const cents = (text: unknown) => {
-  const m = /^(-?\d+)(?:\.(\d{1,2}))?$/.exec(String(text));
-  assert.ok(m, `money as numeric text: ${String(text)}`);
-  return BigInt(m[1]!) * 100n + BigInt((m[2] ?? '0').padEnd(2, '0'));
-};
+const LIST_COLUMNS = 'id, name, owner_id, owed_here, last_activity_at, created_at';
 
 const query = (values: Record<string, unknown> = {}) => ({
   q: '',
@@ -59,19 +51,18 @@ describe('the customers list pages on the server and its tiles count the whole b
 
   /** The app's page of `q` at `range` as `client` reads it (the repository's own read). */
   const pageOf =
-    (client: SupabaseClient, userId: string, q: Record<string, unknown>, owing: readonly string[] = []) =>
+    (client: SupabaseClient, userId: string, q: Record<string, unknown>) =>
     (range: Range) => {
       const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
       const read = list.applyCustomerFilters(
         client
-          .from('customers')
+          .from('customer_list_rows')
           .select(LIST_COLUMNS, counted)
           .eq('workspace_id', d.workspaces.traders)
           .is('archived_at', null),
         q,
         userId,
         NOW,
-        owing,
       );
       return paging.readPage(
         read,
@@ -97,8 +88,8 @@ describe('the customers list pages on the server and its tiles count the whole b
   /** The four tiles as plain SQL gives them over the workspace's rows, for `userId`. */
   const expected = async (userId: string) =>
     (
-      await s.ctx.db.query<{ customers: string; outstanding: string; mine: string; dormant: string }>(
-        `select count(*)::text as customers, coalesce(sum(outstanding_amount), 0)::text as outstanding,
+      await s.ctx.db.query<{ customers: string; mine: string; dormant: string }>(
+        `select count(*)::text as customers,
                 count(*) filter (where owner_id = $2)::text as mine,
                 count(*) filter (where last_activity_at is null or $3::timestamptz - last_activity_at >= interval '61 days')::text as dormant
            from public.customers where workspace_id = $1 and archived_at is null`,
@@ -124,10 +115,9 @@ describe('the customers list pages on the server and its tiles count the whole b
     // Owners by turns (the sales member, the owner, nobody); amounts a float sum gets wrong; the
     // last activity spread over 90 days, one in nine never; a block tied on its activity.
     await s.ctx.db.query(
-      `insert into public.customers (workspace_id, name, owner_id, outstanding_amount, last_activity_at)
+      `insert into public.customers (workspace_id, name, owner_id, last_activity_at)
        select $1, 'List Fixture ' || n,
               case n % 3 when 0 then $2::uuid when 1 then $3::uuid end,
-              case when n % 4 = 0 then 0.10 * (n % 7) + 0.20 else 0 end,
               case when n % 9 = 0 then null
                    when n % 5 = 0 then $5::timestamptz - interval '3 days'
                    else $5::timestamptz - (n % 90) * interval '1 day' - interval '1 hour' end
@@ -136,13 +126,13 @@ describe('the customers list pages on the server and its tiles count the whole b
     );
     // Archived customers, and customers of the other company, that owe a lot: neither is counted.
     await s.ctx.db.query(
-      `insert into public.customers (workspace_id, name, owner_id, outstanding_amount, last_activity_at, archived_at)
-       select $1, 'List Fixture archived ' || n, $2, 99999, null, now() from generate_series(1, $3::int) as n`,
+      `insert into public.customers (workspace_id, name, owner_id, last_activity_at, archived_at)
+       select $1, 'List Fixture archived ' || n, $2, null, now() from generate_series(1, $3::int) as n`,
       [d.workspaces.traders, d.users.sales, ARCHIVED],
     );
     await s.ctx.db.query(
-      `insert into public.customers (workspace_id, name, owner_id, outstanding_amount, last_activity_at)
-       select $1, 'List Fixture elsewhere ' || n, $2, 77777, null from generate_series(1, $3::int) as n`,
+      `insert into public.customers (workspace_id, name, owner_id, last_activity_at)
+       select $1, 'List Fixture elsewhere ' || n, $2, null from generate_series(1, $3::int) as n`,
       [d.workspaces.services, d.users.sales, ELSEWHERE],
     );
   });
@@ -160,7 +150,6 @@ describe('the customers list pages on the server and its tiles count the whole b
       assert.ok(Number(want.customers) > 1_000, 'past what one read answers');
       const got = await figures(client);
       assert.equal(Number(got.customers), Number(want.customers));
-      assert.equal(cents(got.outstanding), cents(want.outstanding), 'summed as numeric, not as floats');
       assert.equal(Number(got.mine), Number(want.mine));
       assert.equal(Number(got.dormant), Number(want.dormant));
       assert.ok(Number(got.mine) > 300 && Number(got.dormant) > 100);
@@ -194,12 +183,12 @@ describe('the customers list pages on the server and its tiles count the whole b
     ['a search', { q: 'Fixture 11' }, `name ilike '%Fixture 11%'`],
   ] as const) {
     test(`${name}: every page reaches each customer once and the first counts them all`, async () => {
-      // Who owes is what the server's owed invoices say, read as the app reads it.
+      // Who owes, as the server's "Has dues" answers it; the list filters its rows by the kept key.
       const owing =
         where === 'owing'
           ? ((await owner.rpc('customers_owing')).data as { customer_id: string }[]).map((r) => r.customer_id)
           : [];
-      const { ids, total } = await everyPage(pageOf(owner, d.users.owner, query(values), owing));
+      const { ids, total } = await everyPage(pageOf(owner, d.users.owner, query(values)));
       const want = Number(
         (
           await s.ctx.db.query<{ n: string }>(
@@ -237,14 +226,13 @@ describe('the customers list pages on the server and its tiles count the whole b
     try {
       const got = await figures(owner);
       const want = (
-        await s.ctx.db.query<{ n: string; owed: string }>(
-          `select count(*)::text as n, coalesce(sum(outstanding_amount), 0)::text as owed
+        await s.ctx.db.query<{ n: string }>(
+          `select count(*)::text as n
              from public.customers where workspace_id = $1 and archived_at is null`,
           [d.workspaces.services],
         )
       ).rows[0]!;
       assert.equal(Number(got.customers), Number(want.n));
-      assert.equal(cents(got.outstanding), cents(want.owed));
       assert.ok(Number(got.customers) >= ELSEWHERE);
     } finally {
       await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.traders });

@@ -18,7 +18,7 @@ interface AppReadPageAt {
 
 const MIXED = 170;
 const NOW = new Date('2026-05-20T09:00:00Z');
-const LIST_COLUMNS = 'id, name, owner_id, outstanding_amount, last_activity_at, created_at';
+const LIST_COLUMNS = 'id, name, owner_id, owed_here, last_activity_at, created_at';
 
 const query = (values: Record<string, unknown> = {}) => ({
   q: '',
@@ -45,7 +45,7 @@ for (const [label, postgres, skip] of backends()) {
     const pageOf = (q: Record<string, unknown>) => (range: Range) => {
       const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
       const read = list.applyCustomerFilters(
-        owner.from('customers').select(LIST_COLUMNS, counted).eq('workspace_id', d.workspaces.traders).is('archived_at', null),
+        owner.from('customer_list_rows').select(LIST_COLUMNS, counted).eq('workspace_id', d.workspaces.traders).is('archived_at', null),
         q,
         d.users.owner,
         NOW,
@@ -66,9 +66,8 @@ for (const [label, postgres, skip] of backends()) {
       // commas, quotes and brackets, and one name for many.
       made = (
         await s.ctx.db.query<{ id: string }>(
-          `insert into public.customers (workspace_id, name, owner_id, outstanding_amount, last_activity_at)
+          `insert into public.customers (workspace_id, name, owner_id, last_activity_at)
            select $1, 'Paging Fixture ' || (n % 6) || case when n % 4 = 0 then ', "Q" (x)' else '' end, $2,
-                  case when n % 3 = 0 then 0 else (n % 5) * 100.25 end,
                   case when n % 5 = 0 then null
                        else timestamptz '2026-05-01T10:00:00.123456Z' + (n % 7) * interval '1 microsecond' end
              from generate_series(1, $3::int) as n
@@ -76,9 +75,19 @@ for (const [label, postgres, skip] of backends()) {
           [d.workspaces.traders, d.users.owner, MIXED],
         )
       ).rows.map((r) => r.id);
+      // What each owes ties in fives; a third owe nothing, a few owe dollars only.
+      await s.ctx.db.query(
+        `insert into public.invoices (workspace_id, invoice_no, customer_id, total, currency, status)
+         select $1, 'PAGING-' || m.n, m.id, (m.n % 5 + 1) * 100.25, case when m.n % 7 = 0 then 'USD' else 'INR' end, 'sent'
+           from unnest($2::uuid[]) with ordinality as m (id, n) where m.n % 3 <> 0`,
+        [d.workspaces.traders, made],
+      );
     });
     after(async () => {
-      if (made.length > 0) await s.ctx.db.query('delete from public.customers where id = any($1::uuid[])', [made]);
+      if (made.length > 0) {
+        await s.ctx.db.query('delete from public.invoices where customer_id = any($1::uuid[])', [made]);
+        await s.ctx.db.query('delete from public.customers where id = any($1::uuid[])', [made]);
+      }
       await s.close();
     });
 

@@ -26,32 +26,21 @@ describe("a customer's money and paper trail on the local backend", () => {
     });
   const statusOf = (error: unknown) => (error as { context?: { status?: number } } | null)?.context?.status;
 
-  test("the demo book's figures agree: dues match unpaid invoices where nothing is paid, and every last activity is on the timeline", async () => {
+  test("every last activity of the demo book is on the timeline", async () => {
     const ws = d.workspaces.traders;
     const admin = s.admin();
-    const [customers, invoices, payments, activities] = await Promise.all([
-      admin.from('customers').select('id, name, outstanding_amount, last_activity_at').eq('workspace_id', ws).is('archived_at', null),
-      admin.from('invoices').select('customer_id, total, payment_status').eq('workspace_id', ws).is('archived_at', null),
-      admin.from('customer_payments').select('customer_id').eq('workspace_id', ws),
+    const [customers, activities] = await Promise.all([
+      admin.from('customers').select('id, name, last_activity_at').eq('workspace_id', ws).is('archived_at', null),
       admin.from('customer_activities').select('customer_id, occurred_at').eq('workspace_id', ws),
     ]);
-    const paid = new Set((payments.data ?? []).map((p) => p.customer_id));
-    const dues: string[] = [];
     const untold: string[] = [];
     for (const c of customers.data ?? []) {
-      const own = (invoices.data ?? []).filter((i) => i.customer_id === c.id);
-      const settled = paid.has(c.id) || own.some((i) => i.payment_status === 'partial');
-      const unpaid = own.filter((i) => i.payment_status !== 'paid').reduce((sum, i) => sum + Number(i.total), 0);
-      if (!settled && own.length > 0 && Number(c.outstanding_amount) !== unpaid) {
-        dues.push(`${c.name}: ${c.outstanding_amount} against ${unpaid}`);
-      }
       const last = c.last_activity_at === null ? null : Date.parse(c.last_activity_at);
       const newest = Math.max(
         ...(activities.data ?? []).filter((a) => a.customer_id === c.id).map((a) => Date.parse(a.occurred_at)),
       );
       if (last !== null && newest !== last) untold.push(`${c.name}: last activity ${c.last_activity_at}`);
     }
-    assert.deepEqual(dues, []);
     assert.deepEqual(untold, []);
   });
 

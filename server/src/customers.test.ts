@@ -27,9 +27,9 @@ describe('the customer book on the local backend', () => {
 
   test('the demo book covers the segments and labels the list shows', async () => {
     const r = await sales
-      .from('customers')
+      .from('customer_list_rows')
       .select(
-        'id, code, owner_id, lifecycle_stage, tier, outstanding_amount, credit_limit, last_activity_at, gstin, type',
+        'id, code, owner_id, lifecycle_stage, tier, owed_here, credit_limit, last_activity_at, gstin, type',
       )
       .is('archived_at', null);
     assert.equal(r.error, null);
@@ -40,8 +40,8 @@ describe('the customer book on the local backend', () => {
     const byId = new Map(rows.map((row) => [row.id, row]));
     const over = byId.get(ids.overLimit);
     assert.deepEqual(
-      [Number(over?.outstanding_amount), Number(over?.credit_limit), over?.owner_id],
-      [12000, 10000, d.users.sales],
+      [Number(over?.owed_here) > Number(over?.credit_limit), Number(over?.credit_limit), over?.owner_id],
+      [true, 10000, d.users.sales],
     );
     assert.equal(byId.get(ids.vip)?.tier, 'vip');
     assert.equal(byId.get(ids.neverActive)?.last_activity_at, null);

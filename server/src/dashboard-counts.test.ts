@@ -118,8 +118,14 @@ for (const [label, postgres, skip] of backends()) {
         ['sales member (sees their own leads)', s.client(await s.tokenFor(d.emails.sales))],
         ['employee', s.client(await s.tokenFor(d.emails.employee))],
         ['member with the leads right only', leadsOnly.client],
-        ['member held to a second factor, signed in with one', s.client(await s.tokenFor(d.emails.mfa))],
+        ['member held to a second factor, signed in with it', s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal2' }))],
       ];
+      // With the password only, the same member is told to enter its code, not counted.
+      const early = await counts(s.client(await s.tokenFor(d.emails.mfa)), d.workspaces.traders);
+      assert.deepEqual(
+        [early.data, early.error?.code, early.error?.message],
+        [null, '42501', 'Enter the code from your authenticator app first.'],
+      );
       const seen = new Set<string>();
       for (const [who, c] of people) {
         const { data, error } = await counts(c, d.workspaces.traders);
@@ -208,11 +214,6 @@ for (const [label, postgres, skip] of backends()) {
             `select amount::text as amount, currency from public.deals where workspace_id = $1 and status = 'open'`,
             [ws],
           );
-          const owed = await tx.query<{ amount: string | null; currency: string | null }>(
-            `select total::text as amount, currency from public.invoices
-              where workspace_id = $1 and archived_at is null and payment_status <> 'paid' and due_date < $2`,
-            [ws, IST._today],
-          );
           const at = (iso: string) => Date.parse(iso);
           const times = leads.rows.map((r) => Number(r.t));
           const within = (from: string, to: string | null) =>
@@ -232,7 +233,6 @@ for (const [label, postgres, skip] of backends()) {
               : { value: best[1] / 100, currency: best[0] };
           };
           const pipeline = top(deals.rows);
-          const overdue = top(owed.rows);
           return {
             leadsThisWeek: within(IST._week_start, null),
             leadsLastWeek: within(IST._prev_week_start, IST._week_start),
@@ -240,9 +240,6 @@ for (const [label, postgres, skip] of backends()) {
             openDeals: deals.rows.length,
             pipelineValue: pipeline.value,
             pipelineCurrency: pipeline.currency,
-            overdueInvoices: owed.rows.length,
-            overdueAmount: overdue.value,
-            overdueCurrency: overdue.currency,
           };
         });
 
@@ -256,6 +253,12 @@ for (const [label, postgres, skip] of backends()) {
         const answer = data as Record<string, unknown>;
         const got = Object.fromEntries(Object.keys(expected).map((k) => [k, answer[k]]));
         assert.deepEqual(got, expected, who);
+        // What is owed past due is the money figures' alone (a currency at a time), never copied here.
+        assert.deepEqual(
+          ['overdueInvoices', 'overdueAmount', 'overdueCurrency'].filter((k) => k in answer),
+          [],
+          who,
+        );
         if (who === 'owner') {
           // The fixture is past what one read gives, and the days split where India's do.
           assert.ok(expected.openDeals > 1000, `${expected.openDeals} open deals`);

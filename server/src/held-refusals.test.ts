@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
-import { memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, mobileModule, readTimeOf, startTestServer, type TestServer } from './testing.js';
 
 type Role = 'owner' | 'admin' | 'accounts' | 'sales' | 'viewer' | 'employee';
 
@@ -235,6 +235,7 @@ for (const [label, postgres, skip] of backends()) {
           action,
           ...(action === 'set_status' ? { status: 'pending' } : { reason: 'Changed my mind' }),
           shown: o,
+          readAt: await readTimeOf(s.ctx.db, 'commerce_orders', id),
         });
         return { status: r.status, sentence: r.body.success ? 'changed' : String(r.body.error) };
       };

@@ -26,9 +26,9 @@ export const LISTS: readonly (readonly [table: string, filters: string, order: s
     'full_name.asc.nullslast',
     'follow_up_at.asc.nullslast',
   ].map((key) => ['leads', 'archived_at=is.null', byId(key)] as const),
-  // The customers list by latest activity and by what is owed; the deals by latest activity.
+  // The customers list by latest activity (by what is owed it reads customer_list_rows, whose key
+  // is summed from the kept dues); the deals by latest activity.
   ['customers', 'archived_at=is.null', byId('last_activity_at.desc.nullslast')],
-  ['customers', 'archived_at=is.null', byId('outstanding_amount.desc.nullslast')],
   ['deals', '', 'last_activity_at.desc.nullslast'],
   // The tickets list, by each of its sorts.
   ...[

@@ -9,12 +9,12 @@ import { startTestServer, type TestServer } from './testing.js';
 type Json = Record<string, unknown>;
 
 const CAMPAIGN_COLUMNS =
-  'id, campaign_id, campaign_name, ad_account_id, objective, status, effective_status, start_time, stop_time, is_archived, archived_at, imported_leads_count, crm_leads_count, auto_sync_enabled, last_lead_sync_at, last_metrics_sync_at, thumbnail_url, updated_at';
+  'id, campaign_id, campaign_name, ad_account_id, objective, status, effective_status, start_time, stop_time, is_archived, archived_at, auto_sync_enabled, last_lead_sync_at, last_metrics_sync_at, thumbnail_url, updated_at';
 const LEAD_COLUMNS =
   'id, meta_lead_id, full_name, first_name, last_name, phone, email, city, company_name, form_id, form_name, page_id, campaign_id, campaign_name, ad_id, ad_name, crm_lead_id, automation_status, automation_error, received_at, created_at';
 
 for (const [label, postgres, skip] of backends()) {
-  describe(`a Meta campaign with its account and newest leads, in one statement (${label})`, { skip }, () => {
+  describe(`a Meta campaign with its account, imported leads and newest leads, in one statement (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;
     const as = new Map<DemoPerson, SupabaseClient>();
@@ -62,13 +62,22 @@ for (const [label, postgres, skip] of backends()) {
         .eq('workspace_id', ws)
         .or(terms.join(','))
         .order('received_at', { ascending: false, nullsFirst: false })
-        .order('id', { ascending: false })
-        .limit(60);
+        .order('id', { ascending: false });
       assert.equal(error, null);
+      // Its leads: those of its id, and those without an id that carry its name.
+      const its = ((leads ?? []) as Json[]).filter(
+        (l) => l.campaign_id === campaignId || (String(l.campaign_id ?? '').trim() === '' && name !== null && l.campaign_name === name),
+      );
       return {
-        campaign: { ...row, currency: account?.currency ?? 'INR', account_name: account?.account_name ?? null },
+        campaign: {
+          ...row,
+          currency: account?.currency ?? 'INR',
+          account_name: account?.account_name ?? null,
+          imported_leads: its.length,
+          crm_leads: its.filter((l) => l.crm_lead_id !== null).length,
+        },
         leads_name: name,
-        leads: leads ?? [],
+        leads: its.slice(0, 60),
       };
     };
 

@@ -2,7 +2,7 @@
 // (schema/9989999999999982-owed-totals.sql, 9989999999999983-invoice-stage-totals.sql).
 // Every key's totals (workspace, currency, due day, maker) equal a plain sum of the ledger's owed
 // invoices (korvanta.invoices_owed) after inserts, payments, a failed payment, status moves, a due
-// day and a currency moved, an archive, a move to another workspace, deletes, folds and writers at
+// day and a currency moved, credit and debit notes approved, an archive, a move to another workspace, deletes, folds and writers at
 // once; each reader's totals equal the sums of its own owed invoices; and no request role writes
 // or reads the totals.
 import assert from 'node:assert/strict';
@@ -227,6 +227,40 @@ for (const [label, postgres, skip] of backends()) {
           },
         ],
         [
+          'credit notes approved: one in part, one for all that is left, a debit note raising another',
+          () =>
+            transactionAs(s.ctx.db, as(d.users.owner), async (tx) => {
+              for (const [no, kind, amount] of [
+                ['OT-1', 'credit', 300],
+                ['OT-2', 'credit', 300],
+                ['OT-4', 'debit', 100],
+              ] as const) {
+                const made = await tx.query<Row>(
+                  `insert into public.customer_credit_notes (workspace_id, customer_id, invoice_id, kind, amount, reason)
+                   select i.workspace_id, i.customer_id, i.id, $2, $3, 'Fixture' from public.invoices i where i.invoice_no = $1
+                   returning id`,
+                  [no, kind, amount],
+                );
+                await tx.query(`update public.customer_credit_notes set approved = true where id = $1`, [
+                  made.rows[0]!.id,
+                ]);
+              }
+              const credited = await tx.query<Row>(
+                `select invoice_no, payment_status, korvanta.invoice_owed(total, metadata)::float8 as owed
+                   from public.invoices where invoice_no in ('OT-1', 'OT-2', 'OT-4') order by invoice_no`,
+              );
+              assert.deepEqual(
+                credited.rows,
+                [
+                  { invoice_no: 'OT-1', payment_status: 'partial', owed: 800 },
+                  { invoice_no: 'OT-2', payment_status: 'paid', owed: 0 },
+                  { invoice_no: 'OT-4', payment_status: 'unpaid', owed: 900 },
+                ],
+                'the approvals moved what each invoice owes',
+              );
+            }),
+        ],
+        [
           'one archived, one moved to the other workspace, one deleted',
           async () => {
             await q(`update public.invoices set archived_at = now() where invoice_no = 'OT-2'`);
@@ -306,20 +340,25 @@ for (const [label, postgres, skip] of backends()) {
         return;
       }
       // One transaction holds a payment and a new invoice of a key open while another commits the
-      // same writes of the same key; with a shared totals row it would wait for its lock.
-      const write = async (tx: typeof s.ctx.db, n: number) => {
+      // same writes of the same key; with a shared totals row it would wait for its lock. The two
+      // are of different customers: a customer's kept dues (customer_owed) order one customer's
+      // writers by its row, as they are meant to.
+      const [one, two] = [customerIds(d).noGstin, customerIds(d).idle61];
+      await q(`update public.invoices set customer_id = $1 where invoice_no = 'OC-0'`, [one]);
+      await q(`update public.invoices set customer_id = $1 where invoice_no = 'OC-2'`, [two]);
+      const write = async (tx: typeof s.ctx.db, n: number, buyer: string) => {
         await pay(`OC-${n}`, 10, 'received', tx);
         await tx.query(
           `insert into public.invoices (workspace_id, customer_id, invoice_no, title, total, tax, currency, status, payment_status, due_date, metadata, created_by)
            values ($1, $2, $3, $3, 70, 0, 'INR', 'sent', 'unpaid', current_date - 10, '{}', $4)`,
-          [ws, customer, `OC-held-${n}`, d.users.owner],
+          [ws, buyer, `OC-held-${n}`, d.users.owner],
         );
       };
       await s.ctx.db.transaction(async (held) => {
-        await write(held, 0);
+        await write(held, 0, one);
         await s.ctx.db.transaction(async (other) => {
           await other.query(`set local lock_timeout = '3s'`);
-          await write(other, 2);
+          await write(other, 2, two);
         });
       });
       await kept('a held writer beside another');

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UNPAYABLE_STATUSES } from '../../shared/payable-statuses.js';
 import { isPgError, withRole, type Db } from './db/index.js';
-import { clearServerMove, setServerMove, WHOLE_REASONS } from './db/server-move.js';
+import { clearServerMove, setServerMoveAs, WHOLE_REASONS } from './db/server-move.js';
 import { payLink } from './mobile/pay-links.js';
 import { rpcClient } from './mobile/rpc-client.js';
 import type { DemoCompany } from './seed/demo.js';
@@ -255,12 +255,12 @@ for (const [label, postgres, skip] of backends()) {
           );
           // The request moves on under a screen that still shows it waiting.
           if (state !== 'pending') {
-            await setServerMove(sp, WHOLE_REASONS.testFixture, 'testing');
+            await setServerMoveAs(sp, WHOLE_REASONS.testFixture, 'testing');
             await sp.query(`update public.approval_requests set status = $2 where id = $1`, [id, state]);
           }
           // The server decides on its declared road; a request role as itself.
           if (claims) await clearServerMove(sp);
-          else await setServerMove(sp, 'approval-decided', 'mobile/approvals');
+          else await setServerMoveAs(sp, 'approval-decided', 'mobile/approvals');
           if (claims) await withRole(sp, claims);
           const r = await sp.query(
             `update public.approval_steps set status = 'approved', decided_by = $2, decided_at = now()
@@ -299,13 +299,13 @@ for (const [label, postgres, skip] of backends()) {
         // alone decide which lands.
         const cancel = (id: string) =>
           db.transaction(async (tx) => {
-            await setServerMove(tx, 'approval-cancelled', 'mobile/approvals');
+            await setServerMoveAs(tx, 'approval-cancelled', 'mobile/approvals');
             await tx.query(`update public.approval_steps set status = 'cancelled' where request_id = $1 and status = 'pending'`, [id]);
             await tx.query(`update public.approval_requests set status = 'cancelled', resolved_at = now() where id = $1`, [id]);
           });
         const decide = (id: string) =>
           db.transaction(async (tx) => {
-            await setServerMove(tx, 'approval-decided', 'mobile/approvals');
+            await setServerMoveAs(tx, 'approval-decided', 'mobile/approvals');
             await tx.query(
               `with step as (
                  update public.approval_steps s set status = 'approved', decided_by = $2, decided_at = now()

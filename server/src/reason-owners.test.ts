@@ -1,14 +1,15 @@
 // Over the whole schema and the whole server: each server-move reason is set only by its owners.
 // Each function's SET clauses and body (SET, set_config, EXECUTE, the tables it writes) are read
-// from the catalogue with a SQL tokenizer; each server module's calls to the server-move helpers
-// with the TypeScript compiler. Fixtures that borrow a reason show each fault is seen.
+// from the catalogue with a SQL tokenizer. A server module's reason is taken as the module whose file
+// calls the helper (db/server-move reads it from the call stack): fixtures that reach the helper by
+// an alias, a namespace import, a value handed on, or by naming another module, are each refused.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/index.js';
-import { clearServerMove } from './db/server-move.js';
+import { clearServerMove, setServerMove, setServerMoveAs } from './db/server-move.js';
 import { isPgError } from './db/types.js';
 import {
   readBody,
@@ -19,6 +20,7 @@ import {
   type Owners,
   type SchemaFacts,
 } from './reason-scan.js';
+import { TAKES } from './testing-move-fixtures.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, workerDatabase } from './testing.js';
 
@@ -227,7 +229,7 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
-    test('every server module takes only the reasons it owns, naming itself, through the one helper', async () => {
+    test('every module owner is a module of the server, and none sets the server move but through its helper', async () => {
       const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
       const facts = await factsOf(db);
       assert.deepEqual(scanModules(serverModules(), facts.owners.modules), []);
@@ -348,51 +350,16 @@ for (const [label, postgres, skip] of backends()) {
   });
 }
 
-describe('a server module taking a reason it does not own is found', () => {
+describe('a server module naming the setting itself or a module that is not there is found', () => {
   const owners: Owners['modules'] = new Map([['attendance-api', new Set(['mobile/attendance'])]]);
   const own: ModuleFile = {
     module: 'mobile/attendance',
     test: false,
-    text: `await setServerMove(tx, 'attendance-api', import.meta.url);`,
+    text: `await setServerMove(tx, 'attendance-api');`,
   };
   // (the module's text, its faults besides none)
   const cases: [string, ModuleFile, string[]][] = [
-    ['its own reason, naming itself', own, []],
-    [
-      "another module's reason",
-      {
-        module: 'mobile/stray',
-        test: false,
-        text: `await serverMove(tx, 'attendance-api', import.meta.url, () => write());`,
-      },
-      ['mobile/stray takes "attendance-api", a reason it does not own'],
-    ],
-    [
-      'a name in place of its own',
-      {
-        module: 'mobile/stray',
-        test: false,
-        text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');`,
-      },
-      [
-        'mobile/stray takes "attendance-api", a reason it does not own',
-        'mobile/stray takes a reason without naming itself (import.meta.url)',
-      ],
-    ],
-    [
-      'a reason it computes',
-      { module: 'mobile/stray', test: false, text: `await setServerMove(tx, pick(), import.meta.url);` },
-      ['mobile/stray takes a reason it computes'],
-    ],
-    [
-      "the seed runner's reason",
-      {
-        module: 'mobile/stray',
-        test: false,
-        text: `await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);`,
-      },
-      ['mobile/stray takes "seed", a reason it does not own'],
-    ],
+    ['its own reason through the helper', own, []],
     [
       'the setting set by hand',
       {
@@ -403,11 +370,20 @@ describe('a server module taking a reason it does not own is found', () => {
       ['mobile/stray sets the server move itself, not through db/server-move'],
     ],
     [
-      'a test acting as a module',
+      'the taker called by hand',
+      {
+        module: 'mobile/stray',
+        test: false,
+        text: "await tx.query('select korvanta.take_server_move($1, $2)', ['attendance-api', 'mobile/attendance']);",
+      },
+      ['mobile/stray sets the server move itself, not through db/server-move'],
+    ],
+    [
+      'a test setting it to set up a case',
       {
         module: 'attendance',
         test: true,
-        text: `await setServerMove(tx, 'attendance-api', 'mobile/attendance');`,
+        text: "await tx.query(`select set_config('korvanta.server_move', 'x', true)`);",
       },
       [],
     ],
@@ -419,9 +395,69 @@ describe('a server module taking a reason it does not own is found', () => {
     });
   }
 
-  test('an owner that never takes its reason', () => {
-    assert.deepEqual(scanModules([{ ...own, text: '' }], owners), [
-      'mobile/attendance owns "attendance-api" but never takes it',
+  test('an owner that is no module', () => {
+    assert.deepEqual(scanModules([{ ...own, module: 'mobile/attendance-old' }], owners), [
+      '"attendance-api" names mobile/attendance, which is no module',
     ]);
   });
 });
+
+for (const [label, postgres, skip] of backends()) {
+  describe(
+    `a module takes only the reasons its own file owns, however it reaches the helper (${label})`,
+    { skip },
+    () => {
+      const NOT_OURS = '42501: The reason "attendance-api" is not testing-move-fixtures\'s to take.';
+
+      test('each way in is the fixture module: refused while it owns nothing, taken once it owns the reason', async () => {
+        const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+        const got = await rolledBack(db, async (tx) => {
+          const out: Record<string, [string, string]> = {};
+          for (const [how, take] of Object.entries(TAKES)) {
+            const before = await rolledBack(tx, (sp) => take(sp, 'attendance-api')).then(
+              () => 'taken',
+              outcomeOf,
+            );
+            const after = await rolledBack(tx, async (sp) => {
+              await sp.query(
+                `select korvanta.declare_server_move_owners('attendance-api', null, array['mobile/attendance', 'testing-move-fixtures'])`,
+              );
+              await take(sp, 'attendance-api');
+            }).then(() => 'taken', outcomeOf);
+            out[how] = [before, after];
+          }
+          return out;
+        });
+        const asTest = 'testing-move-fixtures is no test: it takes only its own reasons.';
+        assert.deepEqual(got, {
+          'by its own name': [NOT_OURS, 'taken'],
+          'through an alias': [NOT_OURS, 'taken'],
+          'through a namespace import': [NOT_OURS, 'taken'],
+          'handed on as a value': [NOT_OURS, 'taken'],
+          'naming another module as a test would': [asTest, asTest],
+        });
+      });
+
+      test('a test takes as itself, or as the module it stands for', async () => {
+        const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+        const got = await rolledBack(db, async (tx) => ({
+          itself: await rolledBack(tx, (sp) => setServerMove(sp, 'attendance-api')).then(
+            () => 'taken',
+            outcomeOf,
+          ),
+          standingFor: await rolledBack(tx, (sp) =>
+            setServerMoveAs(sp, 'attendance-api', 'mobile/attendance'),
+          ).then(() => 'taken', outcomeOf),
+        }));
+        assert.deepEqual(got, {
+          itself: '42501: The reason "attendance-api" is not reason-owners\'s to take.',
+          standingFor: 'taken',
+        });
+      });
+    },
+  );
+}
+
+function outcomeOf(e: unknown): string {
+  return isPgError(e) ? `${e.code}: ${e.message}` : e instanceof Error ? e.message : String(e);
+}

@@ -1,11 +1,10 @@
 /**
  * Reads who sets which server-move reason, from the code's structure: each function's SET clauses
- * and body (SET, set_config, EXECUTE, the tables it writes), read by a SQL tokenizer; each server
- * module's calls to the server-move helpers, read by the TypeScript compiler. The schema-wide test
+ * and body (SET, set_config, EXECUTE, the tables it writes), read by a SQL tokenizer; the server
+ * modules that own reasons, against the files there are. The schema-wide test
  * holds what it finds against the reasons' owners (korvanta.server_move_owners).
  */
 import ts from 'typescript';
-import { WHOLE_REASONS } from './db/server-move.js';
 import { sqlStatements, sqlText, sqlTokens, type Token } from './db/sql-tokens.js';
 
 export interface FunctionRow {
@@ -226,61 +225,34 @@ export interface ModuleFile {
   text: string;
 }
 
-const HELPERS = new Set(['setServerMove', 'serverMove']);
 const HOME = 'db/server-move';
 
-/** Every fault of the server modules against the reasons' owners. */
+/**
+ * Every fault of the server modules against the reasons' owners: a module owner that is no file,
+ * and a statement naming the setting or its taker outside db/server-move. Which module takes a
+ * reason is not read here: db/server-move knows it from the call stack and the database refuses a
+ * reason its caller's module does not own.
+ */
 export function scanModules(files: readonly ModuleFile[], modules: Owners['modules']): string[] {
   const faults: string[] = [];
-  const taken = new Set<string>();
   for (const file of files) {
+    if (file.test || file.module === HOME) continue;
     const source = ts.createSourceFile(`${file.module}.ts`, file.text, ts.ScriptTarget.Latest, true);
     const visit = (node: ts.Node): void => {
       if (
         (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) ||
           ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) &&
-        !file.test &&
-        file.module !== HOME &&
         (node.text.includes(SETTING) || /take_server_move\s*\(/.test(node.text))
       ) {
         faults.push(`${file.module} sets the server move itself, not through ${HOME}`);
-      }
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && HELPERS.has(node.expression.text) && file.module !== HOME) {
-        const [, reasonArg, moduleArg] = node.arguments;
-        const reason = reasonOfArg(reasonArg);
-        const named =
-          moduleArg !== undefined &&
-          ts.isPropertyAccessExpression(moduleArg) &&
-          ts.isMetaProperty(moduleArg.expression) &&
-          moduleArg.name.text === 'url';
-        if (!file.test) {
-          if (!named) faults.push(`${file.module} takes a reason without naming itself (import.meta.url)`);
-          if (reason === null) faults.push(`${file.module} takes a reason it computes`);
-          else if (!(modules.get(reason)?.has(file.module) ?? false)) {
-            faults.push(`${file.module} takes "${reason}", a reason it does not own`);
-          } else taken.add(`${reason} ${file.module}`);
-        }
       }
       ts.forEachChild(node, visit);
     };
     visit(source);
   }
-  const names = new Set(files.map((f) => f.module));
+  const names = new Set(files.filter((f) => !f.test).map((f) => f.module));
   for (const [reason, owners] of modules) {
-    for (const m of owners) {
-      if (!names.has(m)) faults.push(`"${reason}" names ${m}, which is no module`);
-      else if (!taken.has(`${reason} ${m}`)) faults.push(`${m} owns "${reason}" but never takes it`);
-    }
+    for (const m of owners) if (!names.has(m)) faults.push(`"${reason}" names ${m}, which is no module`);
   }
   return [...new Set(faults)].sort();
-}
-
-function reasonOfArg(arg: ts.Expression | undefined): string | null {
-  if (arg === undefined) return null;
-  if (ts.isStringLiteral(arg) || ts.isNoSubstitutionTemplateLiteral(arg)) return arg.text;
-  if (ts.isPropertyAccessExpression(arg) && ts.isIdentifier(arg.expression) && arg.expression.text === 'WHOLE_REASONS') {
-    const key = arg.name.text as keyof typeof WHOLE_REASONS;
-    return WHOLE_REASONS[key] ?? null;
-  }
-  return null;
 }

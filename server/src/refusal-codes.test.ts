@@ -144,15 +144,25 @@ for (const [label, postgres, skip] of backends()) {
     });
     after(() => s.close());
 
-    test('fresh, it is decided; decided meanwhile, a 409 with its sentence; not there, a 404', async () => {
+    test('fresh, it is decided; decided or cancelled meanwhile, a 409 with its sentence; not there, a 404', async () => {
       const owner = s.client(await s.tokenFor(s.demo.emails.owner));
       const id = teamHrRecords(s.demo).salesLeave;
       const decide = (leave: string, decision: string) =>
         owner.rpc('hr_decide_leave', { _id: leave, _decision: decision, _note: null });
+      // The same request, withdrawn by its raiser while it waited.
+      const withdrawn = randomUUID();
+      await s.ctx.db.query(
+        `insert into public.leave_requests
+         select (jsonb_populate_record(null::public.leave_requests,
+                   to_jsonb(l) || jsonb_build_object('id', $2::uuid, 'status', 'cancelled'))).*
+           from public.leave_requests l where l.id = $1`,
+        [id, withdrawn],
+      );
       // (request, decision) → HTTP status, code, sentence
       const cases: [string, string, string, [number, string | null, string | null]][] = [
         ['pending: decided', id, 'approved', [200, null, null]],
         ['decided meanwhile', id, 'rejected', [409, 'PT409', 'This leave request was already decided.']],
+        ['cancelled meanwhile', withdrawn, 'approved', [409, 'PT409', 'This leave request was cancelled, so there is nothing to decide.']],
         ['no such request here', randomUUID(), 'approved', [404, 'PT404', 'That leave request is not in this workspace.']],
       ];
       for (const [name, leave, decision, expected] of cases) {

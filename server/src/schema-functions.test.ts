@@ -41,6 +41,71 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/money-at-size.sql',
     why: "the same owed invoices in the same order, read from the open invoices' index (invoices_owed_first), not every owed invoice read and ordered",
   },
+  'korvanta.invoice_owes(invoices)': {
+    live: '9989999999999992-customer-owed-credited.sql',
+    current: 'schema-current/customer-owed-credited.sql',
+    why: "a customer's kept dues follow what the invoice ledger says an invoice owes, what approved notes credited included",
+  },
+  'meta_campaign_figures(integer)': {
+    live: '9989999999999972-meta-campaign-leads.sql',
+    current: 'schema-current/meta-campaign-leads.sql',
+    why: "each campaign's imported leads and how many are in the CRM, from the one reader the campaign's page reads too; a role without the leads right is refused with the page's sentence, never told no leads",
+  },
+  'meta_campaign_detail(text)': {
+    live: '9989999999999972-meta-campaign-leads.sql',
+    current: 'schema-current/meta-campaign-leads.sql',
+    why: "the page's imported leads from the one reader the list reads, not the campaign row's stored counts",
+  },
+  'korvanta.referral_decide_commission(uuid,uuid,boolean,text)': {
+    live: '9989999999999932-wallet-ledger.sql',
+    current: 'schema-current/wallet-ledger.sql',
+    why: 'an approved commission is an entry of the wallet, whose trigger moves its balance and what it earned; the decision writes no balance',
+  },
+  'korvanta.referral_decide_withdrawal(uuid,uuid,text,text,text)': {
+    live: '9989999999999932-wallet-ledger.sql',
+    current: 'schema-current/wallet-ledger.sql',
+    why: 'a payout is approved while the wallet, locked as it stands, covers it, and moves it by an entry of its own, as a rejection after approval gives it back',
+  },
+  'korvanta.portal_invoices(uuid,uuid)': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "what was paid on an invoice is its ledger's paid figure and what is left the owed reader's, so a credited invoice is not shown paid by its total",
+  },
+  'korvanta.check_invoice_paid()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'an invoice is marked paid once its payments cover its total less what its approved notes credited',
+  },
+  'korvanta.ledger_paid_sent()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "the credited figure, like the paid one, is the ledger's: a write that sends another is refused",
+  },
+  'korvanta.ledger_figures()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "the row's last trigger writes the credited figure beside the paid one; the payment status compares what was paid with the total less what was credited",
+  },
+  'korvanta.ledger_payment_fits()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'a payment is refused once nothing is left on the invoice after its payments and credit notes',
+  },
+  'korvanta.ledger_bring_on(uuid[])': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "the runners bring each invoice's credited figure on with its paid figure",
+  },
+  'korvanta.ledger_payment_status_sent()': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "a payment status sent is the ledger's, which compares the payments with the total less what was credited",
+  },
+  'invoices_owed_after(date,text,uuid,integer,text)': {
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'a page of owed invoices owes each its total less the credited and paid figures its ledger keeps',
+  },
   'support_overview_figures(timestamptz,timestamptz[])': {
     live: '9989999999999821-satisfaction.sql',
     current: 'schema-current/satisfaction.sql',
@@ -91,10 +156,45 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/second-factor-guard.sql',
     why: "a person's leave type is told only to who may read that person's leave; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
+  'is_member(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'is_workspace_admin(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'has_permission(uuid,text)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'shares_workspace(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'my_workspace_ids()': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'my_admin_workspace_ids()': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
+  'is_manager_of(uuid)': {
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'a sign-in short of its second factor is answered no workspace, right or membership when it asks directly, as row security already tells it',
+  },
   'current_workspace_id()': {
-    live: '012-session-workspace.sql',
-    current: 'schema-current/signin.sql',
-    why: 'the current workspace moved from the user to the sign-in session',
+    live: '9989999999999945-rights-at-second-factor.sql',
+    current: 'schema-current/rights-at-second-factor.sql',
+    why: 'the current workspace moved from the user to the sign-in session; then none is current before the second factor',
   },
   'ensure_user_workspace()': {
     live: '9989999999999702-guarded-doors.sql',
@@ -202,9 +302,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the conversion records the pair it made, the one fact "converted" is judged on, and sends no paid figure',
   },
   'korvanta.invoices_owed(uuid)': {
-    live: '9989999999999881-owed-open-rows.sql',
-    current: 'schema-current/owed-open-rows.sql',
-    why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size; then only the open invoices are read, each owing its total less the paid figure its ledger keeps on it, the second factor first",
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "each invoice's received payments summed once, grouped and joined, so what is owed answers at a company's size; then only the open invoices are read, each owing its total less the paid and credited figures its ledger keeps on it, the second factor first",
   },
   'korvanta.invoice_paid(jsonb)': {
     live: '998999999999901-money-figures-at-size.sql',
@@ -212,9 +312,44 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the same paid figure, taken into each statement that reads it rather than called once an invoice',
   },
   'dashboard_counts(uuid,timestamptz,date,timestamptz,timestamptz,timestamptz[])': {
-    live: '9989999999999982-owed-totals.sql',
-    current: 'schema-current/money-at-size.sql',
-    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed; then its overdue sums read from the kept totals of what is owed",
+    live: '9989999999999943-dashboard-counts-owed-gone.sql',
+    current: 'schema-current/dashboard-counts-owed-gone.sql',
+    why: "the home page's overdue invoices are Overdue: what is owed past the due day, from invoices_owed; then read from money_figures alone, so this answer carries no overdue copy; a sign-in short of its second factor is refused first",
+  },
+  'customer_list_figures(timestamptz)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "the list's tiles but its Dues, which customer_dues answers a currency at a time: the customer row's amount is gone",
+  },
+  'customer_health_figures(timestamptz)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "who owes and what was paid in full read from the dues the invoices' writes keep (customer_owed), not the customer row's amount or a pass over every invoice",
+  },
+  'customer_health_page(timestamptz,text,integer,integer,integer,uuid)': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: "each customer's dues are its balances a currency from customer_owed, not its invoices' totals or the customer row's amount",
+  },
+  'customers_owing()': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: 'who owes read from the kept dues (customer_owed) rather than a pass over every owed invoice; the second factor first',
+  },
+  'customer_dues()': {
+    live: '9989999999999942-customer-owed-readers.sql',
+    current: 'schema-current/customer-owed.sql',
+    why: 'the sums a currency read from the kept dues (customer_owed) rather than a pass over every owed invoice; the second factor first',
+  },
+  'billing_subscription_figures(timestamptz,date,text)': {
+    live: '9989999999999944-figures-refused-more.sql',
+    current: 'schema-current/figures-refused-more.sql',
+    why: "a role without the Subscriptions tab's right is refused with the page's sentence, never told zeros; the second factor first",
+  },
+  'korvanta.customer_health(timestamptz,text,text,timestamptz)': {
+    live: '9989999999999946-customer-health-inlined.sql',
+    current: 'schema-current/customer-health-inlined.sql',
+    why: 'one SELECT with no settings of its own, so the planner writes it into the book’s statement instead of calling it once a customer',
   },
   'money_figures(integer)': {
     live: '9989999999999982-owed-totals.sql',
@@ -287,9 +422,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'the caller’s workspace is looked up once per statement, not once per row',
   },
   'hr_decide_leave(uuid,text,text)': {
-    live: '9989999999999702-guarded-doors.sql',
-    current: 'schema-current/second-factor-guard.sql',
-    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
+    live: '9989999999999991-leave-cancelled-meanwhile.sql',
+    current: 'schema-current/leave-cancelled-meanwhile.sql',
+    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409); then it runs as its owner and reaches workspace rows: the second-factor guard is its first step; a request its raiser cancelled meanwhile is told as cancelled',
   },
   'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
     live: '9989999999999702-guarded-doors.sql',
@@ -297,14 +432,14 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'an item tracked by serial number moves by distinct serials of its own, each in the state it moves from; then it runs as its owner and reaches workspace rows: the second-factor guard is its first step',
   },
   'record_invoice_payment(uuid,numeric,text,numeric,text,text,timestamptz)': {
-    live: '9989999999999721-invoice-ledger.sql',
-    current: 'schema-current/invoice-ledger.sql',
-    why: "a payment (in paise) is judged on the ledger and writes only its row: the invoice's paid figure is the ledger's; it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "a payment (in paise) is judged on the ledger and writes only its row: the invoice's paid figure is the ledger's, what is left its total less what was credited and paid; it runs as its owner and reaches workspace rows: the second-factor guard is its first step",
   },
   'korvanta.customer_invoices_owed(uuid,uuid)': {
-    live: '9989999999999721-invoice-ledger.sql',
-    current: 'schema-current/invoice-ledger.sql',
-    why: "what is owed is the invoice's total less its ledger's paid figure",
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: "what is owed is the invoice's total less its ledger's credited and paid figures",
   },
   'korvanta.carry_quotation_advance(uuid)': {
     live: '9989999999999721-invoice-ledger.sql',
@@ -322,9 +457,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: "what was paid ahead is the payments through the document's links, not a link's own count",
   },
   'korvanta.customer_statement(uuid,uuid,integer,uuid)': {
-    live: '9989999999999721-invoice-ledger.sql',
-    current: 'schema-current/invoice-ledger.sql',
-    why: 'a payment applies only on an invoice of the statement, so its header is its last balance; a reader of some invoices sees their payments',
+    live: '9989999999999931-credit-note-ledger.sql',
+    current: 'schema-current/credit-note-ledger.sql',
+    why: 'a payment applies only on an invoice of the statement, so its header is its last balance; a reader of some invoices sees their payments; an approved note on an invoice of the statement (or on account) is a line of it',
   },
   'merge_lead_duplicate(uuid)': {
     live: '9989999999999702-guarded-doors.sql',
@@ -658,6 +793,8 @@ const TYPE_NAMES: Record<string, string> = {
   varchar: 'character varying',
   timestamp: 'timestamp without time zone',
   timestamptz: 'timestamp with time zone',
+  // A table's row type, as the catalogue names it.
+  invoices: 'public.invoices',
 };
 
 /** The heading of a function in a current-schema file: "function public.f(integer,text)". */

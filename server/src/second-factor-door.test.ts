@@ -10,7 +10,7 @@ import { isPgError, withRole, type Db } from './db/index.js';
 import { dealViewerAccount } from './seed/deals.js';
 import type { DemoCompany } from './seed/demo.js';
 import { catalogueFunctions, doorsOf, guardedTables } from './second-factor-scan.js';
-import { rolledBack, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, rolledBack, startTestServer, type TestServer } from './testing.js';
 import { backends } from './testing-pg.js';
 
 const SECOND_FACTOR_FIRST = 'Enter the code from your authenticator app first.';
@@ -240,7 +240,82 @@ function secondFactorSuite(label: string, postgres: boolean, skip: false | strin
       for (const [fn, params] of readers)
         assert.equal((await owner.rpc(fn, params)).error, null, `the owner reads ${fn}`);
     });
+
+    // The figure readers of the catalogue that still answer a member holding no right at all with
+    // figures (zeros, or none) rather than refusing: each waits for its page's sentence.
+    const STILL_ANSWERING = new Set<string>(STILL_ANSWERING_FIGURES);
+    const SUBSCRIPTIONS =
+      'Your role cannot view customers or payments, so it cannot see subscriptions. Ask an administrator to grant them.';
+    const CAMPAIGNS = "Your role cannot view leads, so it cannot see the campaigns' leads. Ask an administrator to grant it.";
+
+    test('every figure reader of the catalogue refuses a member holding no right, or is listed as not yet', async () => {
+      const readers = await s.rows<{ name: string; args: string[] | null; types: string[] | null; required: number }>(
+        `select p.proname as name, p.proargnames[1:p.pronargs] as args,
+                (select array_agg(format_type(t, null) order by o) from unnest(p.proargtypes) with ordinality as u (t, o)) as types,
+                p.pronargs - p.pronargdefaults as required
+           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where n.nspname = 'public' and p.proname like '%\\_figures' and has_function_privilege('authenticated', p.oid, 'execute')
+          order by 1`,
+      );
+      assert.ok(readers.length > 20, 'the catalogue lists the figure readers');
+      const value = (type: string, arg: string): unknown => {
+        if (arg === 'p_part') return 'trend';
+        const now = Date.parse('2031-03-10T06:30:00Z');
+        if (type === 'date') return '2031-03-10';
+        if (type === 'timestamp with time zone') return new Date(now).toISOString();
+        if (type === 'timestamp with time zone[]')
+          return Array.from({ length: 8 }, (_, i) => new Date(now - (7 - i) * 86_400_000).toISOString());
+        if (type === 'integer') return 10;
+        if (type === 'boolean') return false;
+        if (type === 'jsonb') return [];
+        if (type === 'uuid[]') return [];
+        return null;
+      };
+      const { client } = await memberHolding(s, 'figures-none', []);
+      const owner = s.client(await s.tokenFor(d.emails.owner));
+      const outcomes: [string, string][] = [];
+      for (const r of readers) {
+        const params = Object.fromEntries(
+          (r.args ?? []).slice(0, r.required).map((a, i) => [a, value((r.types ?? [])[i] ?? '', a)]),
+        );
+        const { error } = await client.rpc(r.name, params);
+        outcomes.push([r.name, error === null ? 'answered' : error.code === '42501' ? 'refused' : `error ${error.code}: ${error.message}`]);
+      }
+      // Each refusal is its page's sentence.
+      for (const [fn, params, sentence] of [
+        ['billing_subscription_figures', { _soon_from: new Date().toISOString(), _soon_day: '2031-03-24' }, SUBSCRIPTIONS],
+        ['meta_campaign_figures', { cap: 50 }, CAMPAIGNS],
+      ] as const) {
+        const { data, error } = await client.rpc(fn, params);
+        assert.deepEqual([data, error?.code, error?.message], [null, '42501', sentence], fn);
+        assert.equal((await owner.rpc(fn, params)).error, null, `the owner reads ${fn}`);
+      }
+      assert.deepEqual(
+        outcomes.filter(([name, o]) => (o === 'refused') === STILL_ANSWERING.has(name)),
+        [],
+        'a reader that answers a member without its right, or one listed that now refuses',
+      );
+    });
   });
 }
+
+/** Figure readers that answer a member without their page's right; remove a name once it refuses. */
+const STILL_ANSWERING_FIGURES: readonly string[] = [
+  // Money of the books' other pages: expense claims and reimbursements (own claims are read by their
+  // makers), the real-estate unit board.
+  'billing_expense_figures',
+  'reimbursement_figures',
+  're_unit_figures',
+  // HR's figures, which also answer a person's own records (attendance, leave, tasks, payslips).
+  'hr_attendance_figures',
+  'hr_compliance_report_figures',
+  'hr_leave_report_figures',
+  'hr_payroll_run_figures',
+  'hr_task_report_figures',
+  'leave_register_figures',
+  'payslip_figures',
+  // The task bot's figures: every member reads every task of the workspace.
+  'task_bot_period_figures',
+];
 
 for (const [label, postgres, skip] of backends()) secondFactorSuite(label, postgres, skip);

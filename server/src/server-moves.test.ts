@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
-import { clearServerMove, serverMove, setServerMove } from './db/server-move.js';
+import { clearServerMove, serverMove, setServerMove, setServerMoveAs } from './db/server-move.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, startTestServer, workerDatabase } from './testing.js';
 
@@ -69,7 +69,7 @@ async function takeAsOwner(tx: Db, reason: string): Promise<void> {
     `select owner from korvanta.server_move_owners where reason = $1 and kind = 'module' order by owner limit 1`,
     [reason],
   );
-  if (owner.rows[0]) return setServerMove(tx, reason, owner.rows[0].owner);
+  if (owner.rows[0]) return setServerMoveAs(tx, reason, owner.rows[0].owner);
   await tx.query(`select set_config('korvanta.server_move', $1, true)`, [reason]);
 }
 
@@ -86,7 +86,7 @@ async function attempt(tx: Db, road: Road, sql: string, declared: boolean): Prom
         await withRole(sp, CALLER);
         await sp.query(`select public.${declared ? 't_sm_run_declared' : 't_sm_run'}($1)`, [sql]);
       } else if (declared) {
-        await serverMove(sp, REASON, import.meta.url, () => sp.query(sql));
+        await serverMove(sp, REASON, () => sp.query(sql));
       } else {
         // A request path clears the reason as its transaction starts; the owner then writes.
         await clearServerMove(sp);
@@ -201,7 +201,7 @@ for (const [label, postgres, skip] of backends()) {
             if (reason === '') await clearServerMove(sp);
             // A request role can only name a reason itself; the test's own module takes its own.
             else if (claims) await sp.query(`select set_config('korvanta.server_move', $1, true)`, [reason]);
-            else await setServerMove(sp, reason, import.meta.url);
+            else await setServerMove(sp, reason);
             await sp.query(sql);
           }).then(
             () => 'went through',
@@ -357,7 +357,7 @@ for (const [label, postgres, skip] of backends()) {
         ['the owning function', asCaller('t_sm_run_declared'), 'went through'],
         [
           'the owning module',
-          async (sp) => serverMove(sp, REASON, import.meta.url, () => sp.query(REWRITE)),
+          async (sp) => serverMove(sp, REASON, () => sp.query(REWRITE)),
           'went through',
         ],
         ["a definer function setting another's reason", asCaller('t_sm_borrow'), LEDGER],
@@ -377,19 +377,19 @@ for (const [label, postgres, skip] of backends()) {
         [
           "one reason's token kept under another reason",
           async (sp) => {
-            await setServerMove(sp, 't-sm-tags', import.meta.url);
+            await setServerMove(sp, 't-sm-tags');
             await raw(REASON)(sp);
           },
           LEDGER,
         ],
         [
           "a module taking the seed runner's reason",
-          async (sp) => serverMove(sp, 'seed', import.meta.url, () => sp.query(REWRITE)),
+          async (sp) => serverMove(sp, 'seed', () => sp.query(REWRITE)),
           NOT_OURS('seed'),
         ],
         [
           "a module taking another module's reason",
-          async (sp) => serverMove(sp, 'attendance-api', import.meta.url, () => sp.query(REWRITE)),
+          async (sp) => serverMove(sp, 'attendance-api', () => sp.query(REWRITE)),
           NOT_OURS('attendance-api'),
         ],
         [
@@ -421,8 +421,8 @@ for (const [label, postgres, skip] of backends()) {
             return r.rows[0]!.now ? 'now' : r.rows[0]!.sent ? 'as sent' : 'neither';
           });
         return {
-          declared: await stamped((sp) => setServerMove(sp, REASON, import.meta.url)),
-          fixture: await stamped((sp) => setServerMove(sp, 'test-fixture', 'testing')),
+          declared: await stamped((sp) => setServerMove(sp, REASON)),
+          fixture: await stamped((sp) => setServerMoveAs(sp, 'test-fixture', 'testing')),
         };
       });
       assert.deepEqual(got, { declared: 'now', fixture: 'as sent' });
@@ -709,7 +709,7 @@ for (const [label, postgres, skip] of backends()) {
             await sp.query(`select set_config('korvanta.server_move', 'seed', true)`);
             await sp.query(`update public.customer_payments set amount = 1 where id = $1`, [pay]);
           }),
-          handlerTakesSeed: await outcome((sp) => setServerMove(sp, 'seed', 'mobile/pay-links')),
+          handlerTakesSeed: await outcome((sp) => setServerMoveAs(sp, 'seed', 'mobile/pay-links')),
           amount: (
             await tx.query<{ amount: string }>(
               `select amount::text from public.customer_payments where id = $1`,

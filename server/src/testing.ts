@@ -41,7 +41,7 @@ interface WorkerDatabase extends Database {
 export function fixtureWrites(db: Db): Db {
   const asFixture = <T,>(work: (tx: Db) => Promise<T>): Promise<T> =>
     db.transaction(async (tx) => {
-      await setServerMove(tx, WHOLE_REASONS.testFixture, import.meta.url);
+      await setServerMove(tx, WHOLE_REASONS.testFixture);
       return work(tx);
     });
   return {

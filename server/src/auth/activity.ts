@@ -110,7 +110,7 @@ async function touchDevice(db: Db, userId: string, from: ClientInfo): Promise<vo
   const d = describeAgent(from.userAgent);
   // Its own transaction (a savepoint inside the session's), so the reason holds for this write only.
   await db.transaction((tx) =>
-    serverMove(tx, 'device-activity', import.meta.url, () =>
+    serverMove(tx, 'device-activity', () =>
       tx.query(
         `with touched as (
        insert into public.user_sessions (user_id, device_key, device_name, browser, ip_address, is_current, last_active_at)

@@ -129,7 +129,7 @@ export async function migrate(db: Db, migrations: readonly Migration[]): Promise
         }
         return false;
       }
-      await setServerMove(tx, WHOLE_REASONS.migration, import.meta.url);
+      await setServerMove(tx, WHOLE_REASONS.migration);
       try {
         await tx.exec(m.sql);
       } catch (e) {

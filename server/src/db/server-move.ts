@@ -1,4 +1,4 @@
-import { dirname, relative, sep } from 'node:path';
+import { dirname, isAbsolute, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './types.js';
 
@@ -6,8 +6,9 @@ import type { Db } from './types.js';
  * The setting that names the server move a transaction makes (see 9989999100-server-moves.sql): a
  * writer that is not a request role moves a state outside its declared moves, changes an
  * append-only row or sets a derived figure only under a reason registered for that move. Each
- * reason has its owners (korvanta.server_move_owners): the server code takes one only here, naming
- * its own module, and the database refuses a reason its owner did not take.
+ * reason has its owners (korvanta.server_move_owners): the server code takes one only here, as the
+ * module whose file calls it (read from the call stack, never from an argument), and the database
+ * refuses a reason its owner did not take.
  */
 const SERVER_MOVE = 'korvanta.server_move';
 
@@ -18,24 +19,55 @@ export const CLEAR_SERVER_MOVE = `set_config('${SERVER_MOVE}', '', true), set_co
 export const WHOLE_REASONS = { migration: 'migration', seed: 'seed', testFixture: 'test-fixture' } as const;
 
 const SOURCE_ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const HERE = import.meta.url;
 
-/**
- * A module as the reasons' owners name it: its path under server/src, without its extension. A
- * name that is not a file's address stands as it is (a test acting as a module).
- */
+/** A module as the reasons' owners name it: its path under server/src, without its extension. */
 export function moduleOf(moduleUrl: string): string {
-  if (!moduleUrl.startsWith('file:')) return moduleUrl;
-  return relative(SOURCE_ROOT, fileURLToPath(moduleUrl))
+  const file = moduleUrl.startsWith('file:') ? fileURLToPath(moduleUrl) : moduleUrl;
+  const path = relative(SOURCE_ROOT, file);
+  if (!isAbsolute(file) || path.startsWith('..') || isAbsolute(path)) {
+    throw new Error(`${moduleUrl} is no module of the server.`);
+  }
+  return path
     .split(sep)
     .join('/')
     .replace(/\.(test\.)?[cm]?[tj]sx?$/, '');
 }
 
+// Kept as the server loaded them, so that code loaded later cannot change what a frame says.
+const captureStack = Error.captureStackTrace.bind(Error);
+
 /**
- * Inside a transaction: takes `reason` from here on as the module at `moduleUrl` (always
- * `import.meta.url`), which must own it.
+ * The file of the code that called into this module: the first frame of the call stack outside it,
+ * read from the engine's own record of the call, which no argument or import of the caller names.
  */
-export async function setServerMove(tx: Db, reason: string, moduleUrl: string): Promise<void> {
+function callerFile(): string {
+  const prepare = Error.prepareStackTrace;
+  const limit = Error.stackTraceLimit;
+  const holder: { stack?: unknown } = {};
+  let stack: unknown;
+  try {
+    Error.prepareStackTrace = (_error, sites) => sites;
+    Error.stackTraceLimit = 20;
+    captureStack(holder, callerFile);
+    // The engine writes the stack when it is first read: read it while the frames are asked for.
+    stack = holder.stack;
+  } finally {
+    Error.prepareStackTrace = prepare;
+    Error.stackTraceLimit = limit;
+  }
+  const sites = Array.isArray(stack) ? (stack as NodeJS.CallSite[]) : [];
+  for (const site of sites) {
+    const file = site.getFileName();
+    if (file !== undefined && file !== null && file !== HERE && file !== fileURLToPath(HERE)) return file;
+  }
+  throw new Error('A server move is taken only from a module of the server.');
+}
+
+/** Whether a file is a test: only a test may act as another module (`setServerMoveAs`). */
+const isTestFile = (file: string) => /\.test\.[cm]?[tj]sx?$/.test(file);
+
+async function take(tx: Db, reason: string, module: string): Promise<void> {
   // The migration runner also applies the files laid before reasons had owners.
   if (reason === WHOLE_REASONS.migration) {
     const r = await tx.query<{ owned: boolean }>(
@@ -46,7 +78,27 @@ export async function setServerMove(tx: Db, reason: string, moduleUrl: string): 
       return;
     }
   }
-  await tx.query(`select korvanta.take_server_move($1, $2)`, [reason, moduleOf(moduleUrl)]);
+  await tx.query(`select korvanta.take_server_move($1, $2)`, [reason, module]);
+}
+
+/**
+ * Inside a transaction: takes `reason` from here on as the module that calls this, which must own
+ * it. The module is the caller's own file, read from the call stack: however the helper was
+ * imported (by name, renamed, through a namespace) the calling file is the one that takes it.
+ */
+export function setServerMove(tx: Db, reason: string): Promise<void> {
+  return take(tx, reason, moduleOf(callerFile()));
+}
+
+/**
+ * For a test only: takes `reason` as `module` (a test acting as the module it stands for). Refused
+ * unless the calling file is a test, which the server never loads.
+ */
+export function setServerMoveAs(tx: Db, reason: string, module: string): Promise<void> {
+  const file = callerFile();
+  if (!isTestFile(file))
+    return Promise.reject(new Error(`${moduleOf(file)} is no test: it takes only its own reasons.`));
+  return take(tx, reason, module);
 }
 
 /** Inside a transaction: no server move from here on (a request path starts with this). */
@@ -55,12 +107,13 @@ export async function clearServerMove(tx: Db): Promise<void> {
 }
 
 /**
- * Inside a transaction: runs `work` as the declared server move `reason` of the module at
- * `moduleUrl` (always `import.meta.url`), then clears it, so the transaction's later writes are
- * bound again (also when work fails and the caller goes on).
+ * Inside a transaction: runs `work` as the declared server move `reason` of the module that calls
+ * this (see `setServerMove`), then clears it, so the transaction's later writes are bound again
+ * (also when work fails and the caller goes on).
  */
-export async function serverMove<T>(tx: Db, reason: string, moduleUrl: string, work: () => Promise<T>): Promise<T> {
-  await setServerMove(tx, reason, moduleUrl);
+export async function serverMove<T>(tx: Db, reason: string, work: () => Promise<T>): Promise<T> {
+  const module = moduleOf(callerFile());
+  await take(tx, reason, module);
   try {
     return await work();
   } finally {

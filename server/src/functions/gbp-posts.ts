@@ -111,7 +111,7 @@ export async function createPost(db: Db, claims: TokenClaims, req: CreatePost, n
  */
 export async function publishDuePosts(db: Db, claims: TokenClaims): Promise<{ checked: number; published: number; errors: number }> {
   return asGbpCaller(db, claims, 'edit', async (tx, who) => {
-    const r = await serverMove(tx, 'gbp-post-published', import.meta.url, () => tx.query<{ status: string }>(
+    const r = await serverMove(tx, 'gbp-post-published', () => tx.query<{ status: string }>(
       `update public.gbp_posts p
           set status = case when r.reason is null then 'published' else 'error' end,
               published_at = case when r.reason is null then now() end,

@@ -287,7 +287,7 @@ async function recentSync(call: FunctionCall, c: Caller): Promise<FunctionResult
     const timer = setTimeout(() => {
       call.ctx.db
         .transaction((tx) =>
-          serverMove(tx, 'whatsapp-sync-completed', import.meta.url, () =>
+          serverMove(tx, 'whatsapp-sync-completed', () =>
             tx.query(
               `update public.whatsapp_sync_logs set status = 'completed', chats_synced = chats_found, completed_at = now()
                 where id = $1 and status = 'running'`,

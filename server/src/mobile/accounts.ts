@@ -398,7 +398,7 @@ async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Prom
     }
     if (!employee) throw new RpcError(NO_EMPLOYEE, 'no_employee', 409);
     // An approver's own record is filed approved, on its own road: every other road files a claim pending.
-    const r = await serverMove(tx, 'expense-recorded', import.meta.url, () => tx.query<{ j: Json }>(
+    const r = await serverMove(tx, 'expense-recorded', () => tx.query<{ j: Json }>(
       `insert into public.expenses as x (workspace_id, employee_id, amount, category, currency, expense_date, vendor,
               description, receipt_url, status, decided_at, created_by)
        values ($1, $2, $3, $4, $5, coalesce($6::date, ${localToday('$1')}), $7, $8, $9, $10,

@@ -1,5 +1,6 @@
 // The approvals screen's list: who may read and decide a request as conditions on the row, and a
 // page of requests in the list's order with its counts.
+import { readTimeSql } from './edits.js';
 import type { Db } from '../db/types.js';
 
 /** Who asks, in the transaction their request runs in. */
@@ -21,7 +22,7 @@ export const requestJson = (canAct: string) => `
     'id', r.id::text, 'title', r.title, 'entity', r.entity, 'amount', r.amount, 'status', r.status,
     'current_step', r.current_step, 'payload', r.payload, 'requested_by', r.requested_by::text,
     'requester', (select coalesce(nullif(p.full_name, ''), p.email) from public.profiles p where p.id = r.requested_by),
-    'created_at', r.created_at, 'resolved_at', r.resolved_at,
+    'created_at', r.created_at, 'resolved_at', r.resolved_at, 'updated_at', ${readTimeSql('r.updated_at')},
     'canAct', ${canAct},
     'steps', coalesce((
       select jsonb_agg(jsonb_build_object(

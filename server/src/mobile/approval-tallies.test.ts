@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { approvalIds } from '../seed/approvals.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { readTimeOf, startTestServer, type TestServer } from '../testing.js';
 import { foldApprovalTallies } from './approval-tallies.js';
 import { rpcClient } from './rpc-client.js';
 
@@ -19,6 +19,7 @@ for (const [label, postgres, skip] of backends()) {
     let d: DemoCompany;
     let ids: ReturnType<typeof approvalIds>;
     const biz = rpcClient(() => s, 'biz');
+    const asRead = (id: string) => readTimeOf(s.ctx.db, 'approval_requests', id);
     let people: (readonly [string, string])[] = [];
 
     before(async () => {
@@ -123,18 +124,20 @@ for (const [label, postgres, skip] of backends()) {
         ],
         [
           'the owner approves its first step (it stays pending)',
-          () =>
+          async () =>
             biz.ok(d.emails.owner, 'decideApproval', {
               requestId: discount,
+              readAt: await asRead(discount),
               stepIndex: 0,
               decision: 'approved',
             }),
         ],
         [
           'the owner approves its last step',
-          () =>
+          async () =>
             biz.ok(d.emails.owner, 'decideApproval', {
               requestId: discount,
+              readAt: await asRead(discount),
               stepIndex: 1,
               decision: 'approved',
             }),
@@ -145,6 +148,7 @@ for (const [label, postgres, skip] of backends()) {
             const id = await raise(d.emails.employee, 'refund', `${tag} refund`, 300);
             await biz.ok(d.emails.owner, 'decideApproval', {
               requestId: id,
+              readAt: await asRead(id),
               stepIndex: 0,
               decision: 'rejected',
             });

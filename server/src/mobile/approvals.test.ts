@@ -5,7 +5,7 @@ import { approvalIds } from '../seed/approvals.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { hrRecords } from '../seed/hr.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { readTimeOf, startTestServer, type TestServer } from '../testing.js';
 import {
   ADMIN_ONLY,
   mileagePolicy,
@@ -51,6 +51,9 @@ for (const [label, postgres, skip] of backends()) {
     let d: DemoCompany;
     let ids: ReturnType<typeof approvalIds>;
     const biz = rpcClient(() => ts, 'biz');
+    // A decision as the screen sends it: over the request (or swap) as it read it.
+    const asRead = (id: unknown) => readTimeOf(ts.ctx.db, 'approval_requests', String(id));
+    const swapRead = (id: unknown) => readTimeOf(ts.ctx.db, 'shift_swaps', String(id));
     const owner = () => d.emails.owner;
     const sales = () => d.emails.sales;
     const employee = () => d.emails.employee;
@@ -77,18 +80,18 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(raised.request.canAct, false);
       assert.equal((raised.request.steps as Json[]).length, 2);
       // sales@ deciding its own request, and a step that is not theirs, are both refused.
-      const self = await biz.rpc(sales(), 'decideApproval', { requestId: id, stepIndex: 0, decision: 'approved' });
+      const self = await biz.rpc(sales(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: 0, decision: 'approved' });
       assert.equal(self.body.error, OWN_REQUEST);
       const forOwner = (await rows(owner(), { scope: 'for_me' })).find((r) => r.id === id);
       assert.equal(forOwner?.canAct, true);
-      await biz.ok(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision: 'approved', comment: 'Within margin' });
+      await biz.ok(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: 0, decision: 'approved', comment: 'Within margin' });
       let now = (await rows(owner(), { scope: 'all' })).find((r) => r.id === id)!;
       assert.deepEqual([now.status, now.current_step, now.canAct], ['pending', 1, true]);
       assert.equal((now.steps as Json[])[0]!.comment, 'Within margin');
-      await biz.ok(owner(), 'decideApproval', { requestId: id, stepIndex: 1, decision: 'rejected' });
+      await biz.ok(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: 1, decision: 'rejected' });
       now = (await rows(sales(), { scope: 'mine' })).find((r) => r.id === id)!;
       assert.equal(now.status, 'rejected');
-      const again = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 1, decision: 'approved' });
+      const again = await biz.rpc(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: 1, decision: 'approved' });
       assert.equal(again.status, 409);
     });
 
@@ -114,9 +117,9 @@ for (const [label, postgres, skip] of backends()) {
       for (const [label, seen, before, decision, refusal, after] of cases) {
         const id = await raise();
         for (const [step, earlier] of before.entries()) {
-          await biz.ok(owner(), 'decideApproval', { requestId: id, stepIndex: step, decision: earlier });
+          await biz.ok(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: step, decision: earlier });
         }
-        const r = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: seen, decision, comment: 'From a stale screen' });
+        const r = await biz.rpc(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: seen, decision, comment: 'From a stale screen' });
         if (refusal === null) assert.equal(r.body.success, true, label);
         else assert.deepEqual([r.status, r.body.error], [409, refusal], label);
         assert.deepEqual(await state(id), after, label);
@@ -127,8 +130,9 @@ for (const [label, postgres, skip] of backends()) {
       const id = String(
         (await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'discount', title: 'Two screens', amount: 15000, fields: {} })).request.id,
       );
+      const seen = await asRead(id);
       const replies = await Promise.all(
-        (['approved', 'rejected'] as const).map((decision) => biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision })),
+        (['approved', 'rejected'] as const).map((decision) => biz.rpc(owner(), 'decideApproval', { requestId: id, readAt: seen, stepIndex: 0, decision })),
       );
       assert.deepEqual(replies.map((r) => r.body.success).sort(), [false, true]);
       // Which screen wins is the race's: an approval moves the request to its second step (the loser's
@@ -138,7 +142,7 @@ for (const [label, postgres, skip] of backends()) {
       const after = (await rows(owner(), { scope: 'all' })).find((x) => x.id === id)!;
       assert.equal((after.steps as Json[]).filter((s) => s.status !== 'pending').length, 1);
       for (const stepIndex of [undefined, -1, 1.5, '0']) {
-        const bad = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex, decision: 'approved' });
+        const bad = await biz.rpc(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex, decision: 'approved' });
         assert.equal(bad.status, 400, String(stepIndex));
       }
     });
@@ -148,7 +152,7 @@ for (const [label, postgres, skip] of backends()) {
         (await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'refund', title: 'Withdrawn', amount: 10, fields: {} })).request.id,
       );
       await biz.ok(sales(), 'cancelApproval', { requestId: id });
-      const r = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision: 'approved' });
+      const r = await biz.rpc(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: 0, decision: 'approved' });
       assert.deepEqual([r.status, r.body.error], [409, CANCELLED_REQUEST]);
     });
 
@@ -161,7 +165,7 @@ for (const [label, postgres, skip] of backends()) {
             .request.id,
         );
         const [decided, cancelled] = await Promise.all([
-          biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision }),
+          biz.rpc(owner(), 'decideApproval', { requestId: id, readAt: await asRead(id), stepIndex: 0, decision }),
           biz.rpc(sales(), 'cancelApproval', { requestId: id }),
         ]);
         const r = (
@@ -181,14 +185,14 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('refuses sales@ deciding a step that waits on another role, and the requester approving their own', async () => {
-      const r = await biz.rpc(sales(), 'decideApproval', { requestId: ids.pendingRefund, stepIndex: 0, decision: 'approved' });
+      const r = await biz.rpc(sales(), 'decideApproval', { requestId: ids.pendingRefund, readAt: await asRead(ids.pendingRefund), stepIndex: 0, decision: 'approved' });
       assert.equal(r.body.error, OWN_REQUEST);
       const raised = await biz.ok<{ request: Json }>(owner(), 'requestApproval', { entity: 'refund', title: 'Owner refund', amount: 100, fields: {} });
-      const ownerOwn = await biz.rpc(owner(), 'decideApproval', { requestId: String(raised.request.id), stepIndex: 0, decision: 'approved' });
+      const ownerOwn = await biz.rpc(owner(), 'decideApproval', { requestId: String(raised.request.id), readAt: await asRead(String(raised.request.id)), stepIndex: 0, decision: 'approved' });
       assert.equal(ownerOwn.body.error, OWN_REQUEST);
       // employee@ raised this one; sales@ is neither an admin nor named on its step.
       const other = await biz.ok<{ request: Json }>(employee(), 'requestApproval', { entity: 'discount', title: 'Staff discount', amount: 20000, fields: {} });
-      const notTheirs = await biz.rpc(sales(), 'decideApproval', { requestId: String(other.request.id), stepIndex: 0, decision: 'approved' });
+      const notTheirs = await biz.rpc(sales(), 'decideApproval', { requestId: String(other.request.id), readAt: await asRead(String(other.request.id)), stepIndex: 0, decision: 'approved' });
       assert.ok([NOT_YOUR_STEP, 'That request is no longer in this workspace.'].includes(String(notTheirs.body.error)));
       assert.equal(notTheirs.body.success, false);
     });
@@ -531,12 +535,12 @@ for (const [label, postgres, skip] of backends()) {
       const mine = board.swaps.find((s) => s.reason === 'Wedding')!;
       assert.equal(mine.counterparty_name, 'Sam Sales');
       assert.ok(board.shifts.length >= 1);
-      const notDecider = await biz.rpc(sales(), 'decideShiftSwap', { id: mine.id, status: 'approved' });
+      const notDecider = await biz.rpc(sales(), 'decideShiftSwap', { id: mine.id, readAt: await swapRead(mine.id), status: 'approved' });
       assert.equal(notDecider.body.error, NO_DECIDER);
-      const notTheirs = await biz.rpc(sales(), 'decideShiftSwap', { id: mine.id, status: 'cancelled' });
+      const notTheirs = await biz.rpc(sales(), 'decideShiftSwap', { id: mine.id, readAt: await swapRead(mine.id), status: 'cancelled' });
       assert.equal(notTheirs.body.success, false);
-      await biz.ok(owner(), 'decideShiftSwap', { id: mine.id, status: 'approved', note: 'Fine' });
-      const twice = await biz.rpc(owner(), 'decideShiftSwap', { id: mine.id, status: 'rejected' });
+      await biz.ok(owner(), 'decideShiftSwap', { id: mine.id, readAt: await swapRead(mine.id), status: 'approved', note: 'Fine' });
+      const twice = await biz.rpc(owner(), 'decideShiftSwap', { id: mine.id, readAt: await swapRead(mine.id), status: 'rejected' });
       assert.equal(twice.status, 409);
     });
   });

@@ -25,6 +25,7 @@ import {
 } from '../http/input.js';
 import { InputError } from '../http/input.js';
 import { localToday } from '../db/local-day.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inCurrentWorkspace } from './standing.js';
 import { listRequests, MAX_LIST_ROWS, REQUEST_JSON, STATUSES, type Caller } from './approval-list.js';
@@ -147,7 +148,7 @@ export async function requestApproval(c: Caller, i: { entity: string; title: str
     [c.ws, created.id, policy.id],
   );
   // A policy without steps has nothing to ask: the request is approved at once.
-  await serverMove(c.tx, 'approval-decided', import.meta.url, () =>
+  await serverMove(c.tx, 'approval-decided', () =>
     c.tx.query(
       `update public.approval_requests r set status = 'approved', resolved_at = now()
         where r.id = $1 and not exists (select 1 from public.approval_steps s where s.request_id = r.id)`,
@@ -177,6 +178,8 @@ const DECIDE_INPUT = input({
   stepIndex: int({ min: 0, max: 19, message: 'Say which step this decision is on.' }),
   decision: choice(['approved', 'rejected'] as const, { message: 'Choose approve or reject.' }),
   comment: text({ max: 1000, message: 'Keep the comment to 1000 characters.' }),
+  /** The request as the screen read it: its amount, title or steps changed since are decided again. */
+  readAt: readAtField,
 });
 
 /**
@@ -187,14 +190,14 @@ const DECIDE_INPUT = input({
  */
 export async function decideApproval(
   c: Caller,
-  i: { requestId: string; stepIndex: number; decision: 'approved' | 'rejected'; comment: string | null },
+  i: { requestId: string; stepIndex: number; decision: 'approved' | 'rejected'; comment: string | null; readAt: string },
 ) {
   const row = (
-    await c.tx.query<{ status: string; current_step: number; requested_by: string | null; can: boolean }>(
+    await c.tx.query<{ status: string; current_step: number; requested_by: string | null; can: boolean; unchanged: boolean }>(
       `select r.status, r.current_step, r.requested_by::text,
-              korvanta.approval_can_act($1, $2::uuid, r.id) as can
+              korvanta.approval_can_act($1, $2::uuid, r.id) as can, ${unchangedSince('r.updated_at', 4)} as unchanged
          from public.approval_requests r where r.workspace_id = $1 and r.id = $3 for update`,
-      [c.ws, c.uid, i.requestId],
+      [c.ws, c.uid, i.requestId, i.readAt],
     )
   ).rows[0];
   if (!row || !(await readable(c, i.requestId))) throw new RpcError(NO_REQUEST, 'not_found', 400);
@@ -203,7 +206,8 @@ export async function decideApproval(
   if (row.requested_by === c.uid) throw new RpcError(OWN_REQUEST, 'forbidden', 403);
   if (row.current_step !== i.stepIndex) throw new RpcError(STEP_DECIDED, 'conflict', 409);
   if (!row.can) throw new RpcError(NOT_YOUR_STEP, 'forbidden', 403);
-  const decided = await serverMove(c.tx, 'approval-decided', import.meta.url, () => c.tx.query<{ status: string }>(
+  if (!row.unchanged) throw changedBySomeoneElse('request');
+  const decided = await serverMove(c.tx, 'approval-decided', () => c.tx.query<{ status: string }>(
     `with step as (
        update public.approval_steps s set status = $4, decided_by = $5, decided_at = now(), comment = $6
         where s.workspace_id = $1 and s.request_id = $2 and s.step_index = $3 and s.status = 'pending'
@@ -247,7 +251,7 @@ export async function cancelApproval(c: Caller, id: string) {
   if (!row || !(await readable(c, id))) throw new RpcError(NO_REQUEST, 'not_found', 400);
   if (row.requested_by !== c.uid && !c.admin) throw new RpcError(NO_CANCEL, 'forbidden', 403);
   if (row.status !== 'pending') throw new RpcError(NOT_PENDING, 'conflict', 409);
-  await serverMove(c.tx, 'approval-cancelled', import.meta.url, async () => {
+  await serverMove(c.tx, 'approval-cancelled', async () => {
     await c.tx.query(`update public.approval_steps set status = 'cancelled' where request_id = $1 and status = 'pending'`, [id]);
     await c.tx.query(`update public.approval_requests set status = 'cancelled', resolved_at = now() where id = $1`, [id]);
   });
@@ -477,7 +481,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
   const found = (await c.tx.query<{ status: string }>(`select status from public.reimbursement_runs where workspace_id = $1 and id = $2`, [c.ws, id])).rows[0];
   if (!found) throw new RpcError(NO_RUN, 'not_found', 400);
   // The run changes only from draft, in the same statement that settles or frees its claims.
-  const r = await serverMove(c.tx, 'payment-run-closed', import.meta.url, () => c.tx.query<{ n: number }>(
+  const r = await serverMove(c.tx, 'payment-run-closed', () => c.tx.query<{ n: number }>(
     `with run as (
        update public.reimbursement_runs set status = $3,
               method = case when $3 = 'paid' then coalesce($4, method) else method end,
@@ -500,7 +504,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
 
 const SWAP_JSON = `jsonb_build_object('id', w.id::text, 'status', w.status, 'swap_date', w.swap_date::text, 'reason', w.reason,
   'decision_note', w.decision_note, 'requested_by_employee_id', w.requested_by_employee_id::text,
-  'counterparty_employee_id', w.counterparty_employee_id::text, 'created_at', w.created_at,
+  'counterparty_employee_id', w.counterparty_employee_id::text, 'created_at', w.created_at, 'updated_at', ${readTimeSql('w.updated_at')},
   'requested_by_name', (select e.full_name from public.employees e where e.id = w.requested_by_employee_id),
   'counterparty_name', (select e.full_name from public.employees e where e.id = w.counterparty_employee_id),
   'shift', (select jsonb_build_object('id', s.id::text, 'name', s.name, 'start_time', to_char(s.start_time, 'HH24:MI'),
@@ -559,13 +563,15 @@ const DECIDE_SWAP_INPUT = input({
   id: requiredUuid({ message: NO_SWAP }),
   status: choice(['approved', 'rejected', 'cancelled'] as const, { message: 'Choose approve, decline or withdraw.' }),
   note: text({ max: 1000, message: 'Keep the note to 1000 characters.' }),
+  readAt: readAtField,
 });
 
-export async function decideSwap(c: Caller, i: { id: string; status: 'approved' | 'rejected' | 'cancelled'; note: string | null }) {
+export async function decideSwap(c: Caller, i: { id: string; status: 'approved' | 'rejected' | 'cancelled'; note: string | null; readAt: string }) {
   const row = (
-    await c.tx.query<{ status: string; requester: string }>(
-      `select status, requested_by_employee_id::text as requester from public.shift_swaps where workspace_id = $1 and id = $2 for update`,
-      [c.ws, i.id],
+    await c.tx.query<{ status: string; requester: string; unchanged: boolean }>(
+      `select status, requested_by_employee_id::text as requester, ${unchangedSince('updated_at', 3)} as unchanged
+         from public.shift_swaps where workspace_id = $1 and id = $2 for update`,
+      [c.ws, i.id, i.readAt],
     )
   ).rows[0];
   if (!row) throw new RpcError(NO_SWAP, 'not_found', 400);
@@ -577,7 +583,8 @@ export async function decideSwap(c: Caller, i: { id: string; status: 'approved' 
     if (i.status === 'approved' && me !== null && row.requester === me) throw new RpcError(OWN_SWAP, 'forbidden', 403);
   }
   if (row.status !== 'pending') throw new RpcError(SWAP_DECIDED, 'conflict', 409);
-  await serverMove(c.tx, 'shift-swap-decided', import.meta.url, () =>
+  if (!row.unchanged) throw changedBySomeoneElse('swap request');
+  await serverMove(c.tx, 'shift-swap-decided', () =>
     c.tx.query(
       `update public.shift_swaps set status = $3, decision_note = $4, decided_by = $5, decided_at = now()
         where workspace_id = $1 and id = $2 and status = 'pending'`,

@@ -305,7 +305,7 @@ for (const [label, postgres, skip] of backends()) {
       const longAgo = '2020-01-01T04:00:00.000Z';
       const stored = await rolledBack(ts.ctx.db, async (tx) => {
         await clearServerMove(tx);
-        return serverMove(tx, 'attendance-api', 'mobile/attendance', async () => {
+        return serverMove(tx, 'attendance-api', async () => {
           const made = await tx.query<{ id: string }>(
             `insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, work_mode, check_in_at, check_in_source)
              values ($1, $2, current_date, 'active', 'remote', $3, 'mobile') returning id::text`,

@@ -200,7 +200,7 @@ async function scopeOf(tx: Db, claims: TokenClaims, address: string | null): Pro
   const employeeId = row.employee;
   await asServer({ tx, ws, me: String(claims.sub) });
   // The attendance API is the one writer of sessions and breaks: their states and times are its own.
-  await setServerMove(tx, 'attendance-api', import.meta.url);
+  await setServerMove(tx, 'attendance-api');
   // One action of an employee at a time: the rules below read what the last one left.
   await tx.query(`select 1 from public.employees where id = $1 for update`, [employeeId]);
   const s = await tx.query<Settings>(

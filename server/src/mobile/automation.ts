@@ -252,7 +252,7 @@ export async function runFlow(c: Caller, i: { id: string; test: boolean; payload
     );
   };
   if (order.length === 0) {
-    await serverMove(c.tx, 'automation-runner', import.meta.url, () => c.tx.query(`update public.automation_executions set status = 'failed', error_message = $2, finished_at = now() where id = $1`, [executionId, NO_STEPS]));
+    await serverMove(c.tx, 'automation-runner', () => c.tx.query(`update public.automation_executions set status = 'failed', error_message = $2, finished_at = now() where id = $1`, [executionId, NO_STEPS]));
     return { done: false, error: NO_STEPS, executionId };
   }
   for (const [position, node] of order.slice(0, MAX_RUN_STEPS).entries()) {
@@ -262,7 +262,7 @@ export async function runFlow(c: Caller, i: { id: string; test: boolean; payload
         await c.tx.query<{ t: string }>(`select (now() + make_interval(mins => $1::int))::timestamptz as t`, [Math.round(minutes)])
       ).rows[0]!.t;
       await record(position, { node, status: 'pending', output: { message: `Waiting ${Math.round(minutes)} minutes` } });
-      await serverMove(c.tx, 'automation-runner', import.meta.url, () => c.tx.query(
+      await serverMove(c.tx, 'automation-runner', () => c.tx.query(
         `update public.automation_executions set status = 'waiting', waiting_node = $2, waiting_until = $3 where id = $1`,
         [executionId, node.id.slice(0, 200), until],
       ));
@@ -271,7 +271,7 @@ export async function runFlow(c: Caller, i: { id: string; test: boolean; payload
     await record(position, await runStep(c, node, i.payload, executionId));
     if (node.kind === 'util.end') break;
   }
-  await serverMove(c.tx, 'automation-runner', import.meta.url, () => c.tx.query(`update public.automation_executions set status = 'completed', finished_at = now() where id = $1`, [executionId]));
+  await serverMove(c.tx, 'automation-runner', () => c.tx.query(`update public.automation_executions set status = 'completed', finished_at = now() where id = $1`, [executionId]));
   return { done: true, executionId };
 }
 
@@ -285,7 +285,7 @@ export async function pauseFlow(c: Caller, i: { id: string; pause: boolean }): P
   const f = await lockedFlow(c, i.id);
   if (i.pause && f.status !== 'published') throw new RpcError(NOT_LIVE, 'conflict', 409);
   if (!i.pause && f.status !== 'paused') throw new RpcError(NOT_PAUSED, 'conflict', 409);
-  await serverMove(c.tx, 'automation-flow-published', import.meta.url, () => c.tx.query(`update public.automation_flows set status = $3 where workspace_id = $1 and id = $2`, [c.ws, i.id, i.pause ? 'paused' : 'published']));
+  await serverMove(c.tx, 'automation-flow-published', () => c.tx.query(`update public.automation_flows set status = $3 where workspace_id = $1 and id = $2`, [c.ws, i.id, i.pause ? 'paused' : 'published']));
   return (await oneFlow(c, i.id))!;
 }
 
@@ -294,7 +294,7 @@ export async function publishFlow(c: Caller, id: string): Promise<Json> {
   const f = await lockedFlow(c, id);
   if (f.status === 'archived') throw new RpcError(ARCHIVED, 'conflict', 409);
   if (f.status === 'published') throw new RpcError(ALREADY_LIVE, 'conflict', 409);
-  await serverMove(c.tx, 'automation-flow-published', import.meta.url, () => c.tx.query(
+  await serverMove(c.tx, 'automation-flow-published', () => c.tx.query(
     `with up as (
        update public.automation_flows set status = 'published', version = version + 1
         where workspace_id = $1 and id = $2 returning id, version, graph)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { CLIENT_CATALOGUE, clientIds } from '../seed/client-accounts.js';
 import type { DemoCompany } from '../seed/demo.js';
-import type { TestServer } from '../testing.js';
+import { readTimeOf, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import {
   BAD_AMOUNT,
@@ -27,7 +27,7 @@ type Json = Record<string, unknown>;
 const FUNCTIONS: [string, (ids: ReturnType<typeof clientIds>) => Json | undefined][] = [
   ['listClientAccounts', () => undefined],
   ['getClientAccount', (k) => ({ id: k.active })],
-  ['setClientStatus', (k) => ({ id: k.active, status: 'suspended', reason: 'test', from: 'active' })],
+  ['setClientStatus', (k) => ({ id: k.active, status: 'suspended', reason: 'test', from: 'active', readAt: '2027-01-01T00:00:00.000Z' })],
   [
     'assignClientPlan',
     (k) => ({
@@ -37,10 +37,11 @@ const FUNCTIONS: [string, (ids: ReturnType<typeof clientIds>) => Json | undefine
       currency: 'INR',
       billingCycle: 'monthly',
       from: { billingCycle: 'monthly', amount: 0, packageId: null },
+      readAt: '2027-01-01T00:00:00.000Z',
     }),
   ],
   ['setClientModules', (k) => ({ id: k.active, modules: [{ key: 'leads', enabled: false }] })],
-  ['billClientNow', (k) => ({ id: k.active, notify: true })],
+  ['billClientNow', (k) => ({ id: k.active, notify: true, readAt: '2027-01-01T00:00:00.000Z' })],
 ];
 
 /** The business procedures over client accounts against a server from `start`. */
@@ -57,6 +58,12 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     const shown = async (data: Json & { id: string }) => ({
       ...data,
       from: (await sql<{ status: string }>(`select status from public.client_accounts where id = $1`, [data.id])).rows[0]?.status ?? 'active',
+      readAt: await readTimeOf(ts.ctx.db, 'client_accounts', data.id),
+    });
+    // A bill as the screen sends it: over the subscription as it read it.
+    const bill = async (data: Json & { id: string }) => ({
+      ...data,
+      readAt: (await sql<{ at: string }>(`select to_char(updated_at at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as at from public.client_subscriptions where account_id = $1`, [data.id])).rows[0]?.at ?? new Date().toISOString(),
     });
 
     // A plan change as the sheet sends it: with the plan the account was shown on.
@@ -66,7 +73,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
         [data.id],
       );
       const a = r.rows[0]!;
-      return { ...data, from: { billingCycle: a.billing_cycle, amount: a.amount, packageId: a.package_id } };
+      return { ...data, from: { billingCycle: a.billing_cycle, amount: a.amount, packageId: a.package_id }, readAt: await readTimeOf(ts.ctx.db, 'client_accounts', data.id) };
     };
 
     before(async () => {
@@ -152,7 +159,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
       const again = await rpc(owner(), 'setClientStatus', await shown({ id: k.overdue, status: 'suspended' }));
       assert.equal(again.body.success, false);
       // A screen that still shows it active may not cancel it: it reads the suspension first.
-      const stale = await rpc(owner(), 'setClientStatus', { id: k.overdue, status: 'cancelled', from: 'active' });
+      const stale = await rpc(owner(), 'setClientStatus', { id: k.overdue, status: 'cancelled', from: 'active', readAt: await readTimeOf(ts.ctx.db, 'client_accounts', k.overdue) });
       assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', ACCOUNT_CHANGED]);
       assert.equal(((await detail(k.overdue)).account as Json).status, 'suspended');
       const r = await ok(owner(), 'setClientStatus', await shown({ id: k.overdue, status: 'active' }));
@@ -165,7 +172,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
 
     it('cancels and reopens; a bad status is refused', async () => {
       assert.deepEqual(await ok(owner(), 'setClientStatus', await shown({ id: k.custom, status: 'cancelled', reason: 'Moved' })), { status: 'cancelled' });
-      const billed = await rpc(owner(), 'billClientNow', { id: k.custom, notify: true });
+      const billed = await rpc(owner(), 'billClientNow', await bill({ id: k.custom, notify: true }));
       assert.equal(billed.body.success, false);
       assert.deepEqual(await ok(owner(), 'setClientStatus', await shown({ id: k.custom, status: 'active' })), { status: 'active', modulesRestored: 0 });
       const bad = await rpc(owner(), 'setClientStatus', await shown({ id: k.custom, status: 'paused' }));
@@ -247,7 +254,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     it('bills now: the next-numbered invoice of the amount, sent to the contact, and the next date moves on', async () => {
       const before = await detail(k.active);
       const seqs = await sql<{ n: number }>('select max(seq)::int as n from public.client_invoices where workspace_id = $1', [d.workspaces.traders]);
-      const r = await ok<{ invoice: Json; notified: boolean }>(owner(), 'billClientNow', { id: k.active, notify: true });
+      const r = await ok<{ invoice: Json; notified: boolean }>(owner(), 'billClientNow', await bill({ id: k.active, notify: true }));
       assert.equal(r.notified, true);
       assert.equal(r.invoice.total, 1499);
       assert.match(String(r.invoice.invoice_no), new RegExp(`-${String(seqs.rows[0]!.n + 1).padStart(4, '0')}$`));
@@ -256,7 +263,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
       assert.equal((after.invoices as Json[])[0]!.invoice_no, r.invoice.invoice_no);
       const sent = await sql<{ notified_to: string }>('select notified_to from public.client_invoices where invoice_no = $1', [r.invoice.invoice_no]);
       assert.equal(sent.rows[0]?.notified_to, d.email('kavita.greenleaf'));
-      const quiet = await ok<{ notified: boolean }>(owner(), 'billClientNow', { id: k.active });
+      const quiet = await ok<{ notified: boolean }>(owner(), 'billClientNow', await bill({ id: k.active }));
       assert.equal(quiet.notified, false);
       await sql('delete from public.client_invoices where account_id = $1 and created_at > now() - interval \'1 hour\'', [k.active]);
     });
@@ -268,7 +275,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
       try {
         for (const tz of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
           await sql('update public.workspaces set timezone = $2 where id = $1', [ws, tz]);
-          const r = await ok<{ invoice: Json }>(owner(), 'billClientNow', { id: k.active });
+          const r = await ok<{ invoice: Json }>(owner(), 'billClientNow', await bill({ id: k.active }));
           const want = (
             await sql<{ year: string; due: string }>(
               `select to_char(korvanta.local_today($1), 'YYYY') as year, (korvanta.local_today($1) + 7)::text as due`,
@@ -285,7 +292,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
 
     it('refuses to bill an account without a plan', async () => {
       await sql('delete from public.client_subscriptions where account_id = $1', [k.custom]);
-      const r = await rpc(owner(), 'billClientNow', { id: k.custom, notify: true });
+      const r = await rpc(owner(), 'billClientNow', await bill({ id: k.custom, notify: true }));
       assert.deepEqual([r.body.success, r.body.error], [false, NO_PLAN]);
     });
 

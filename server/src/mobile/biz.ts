@@ -9,6 +9,7 @@ import { serverMove } from '../db/server-move.js';
 import { localToday } from '../db/local-day.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, jsonValue, list, NO_INPUT, object, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inCurrentWorkspace } from './standing.js';
 
@@ -43,12 +44,14 @@ const ACCOUNT_INPUT = input({ id: requiredUuid({ message: NOT_OUR_CLIENT, code: 
 
 export const ACCOUNT_CHANGED = 'This account was changed by someone else. Reload it to see its status.';
 export const SHOWN_PLAN = 'Say which plan the client was shown on.';
+export const BILL_CHANGED = 'This client’s billing was changed by someone else. Reload it before you bill again.';
 export const PLAN_CHANGED = 'Someone else changed this client’s plan since you opened it. Reload it before you change the plan.';
 
 const STATUS_INPUT = extend(ACCOUNT_INPUT, {
   status: choice(['suspended', 'active', 'cancelled'], { message: BAD_STATUS }),
   reason: text({ max: 20_000, message: 'The reason must be a text.' }),
   from: choice(['trial', 'active', 'suspended', 'cancelled'], { message: 'Say which status the account was shown in.' }),
+  readAt: readAtField,
 });
 
 const PLAN_INPUT = extend(ACCOUNT_INPUT, {
@@ -66,6 +69,7 @@ const PLAN_INPUT = extend(ACCOUNT_INPUT, {
     },
     { message: SHOWN_PLAN },
   ),
+  readAt: readAtField,
 });
 
 const MODULES_INPUT = extend(ACCOUNT_INPUT, {
@@ -88,7 +92,11 @@ const MODULES_INPUT = extend(ACCOUNT_INPUT, {
   ),
 });
 
-const BILL_INPUT = extend(ACCOUNT_INPUT, { notify: bool({ message: '"notify" must be true or false.' }) });
+const BILL_INPUT = extend(ACCOUNT_INPUT, {
+  notify: bool({ message: '"notify" must be true or false.' }),
+  /** The subscription's `updated_at` as the screen read it: a bill, a plan or a status since moved it. */
+  readAt: readAtField,
+});
 
 /** The monthly worth of a charge per cycle: a third of a quarterly one, a twelfth of a yearly one. */
 export function monthlyValue(cycle: string, amount: number): number {
@@ -130,6 +138,15 @@ interface AccountRow {
   created_at: string;
 }
 
+/**
+ * Refuses with `sentence` a change of the account (locked by `accountOf`) made from a screen that
+ * read it before another change (a status, a plan, a note): `readAt` is its `updated_at` then.
+ */
+async function holdAccount(tx: Db, account: AccountRow, readAt: string, sentence: string): Promise<void> {
+  const r = await tx.query<{ unchanged: boolean }>(`select ${unchangedSince('updated_at', 2)} as unchanged from public.client_accounts where id = $1`, [account.id, readAt]);
+  if (!r.rows[0]?.unchanged) throw new RpcError(sentence, 'changed', 409);
+}
+
 /** The account with that id among the workspace's clients, locked for the rest of the call. */
 async function accountOf(tx: Db, ws: string, id: string): Promise<AccountRow> {
   const r = await tx.query<AccountRow>(
@@ -152,7 +169,7 @@ const iso = (v: unknown): string | null => (v === null || v === undefined ? null
 const LIST_SQL = `
   select a.id::text, a.company_name, a.contact_name, a.contact_phone, a.admin_email, a.notes, a.status,
          a.package_id::text, a.billing_cycle, a.amount::float8 as amount, a.currency,
-         a.suspend_after_overdue_days, a.metadata, a.created_at,
+         a.suspend_after_overdue_days, a.metadata, a.created_at, ${readTimeSql('a.updated_at')} as updated_at,
          jsonb_build_object('name', a.tenant_name, 'slug', a.tenant_slug) as workspace,
          case when p.id is null then '{}'::jsonb else jsonb_build_object('name', p.name, 'code', p.code) end as package,
          s.id::text as subscription_id, s.status as subscription_status, s.next_billing_at,
@@ -220,7 +237,7 @@ async function detailOf(tx: Db, ws: string, account: AccountRow): Promise<Json> 
   const listed = await tx.query<ListRow>(`${LIST_SQL} and a.id = $2`, [ws, account.id]);
   const acc = listAccount(listed.rows[0]!);
   const sub = await tx.query<Json>(
-    `select id::text, status, plan, auto_renew, next_billing_at, trial_ends_at, created_at
+    `select id::text, status, plan, auto_renew, next_billing_at, trial_ends_at, created_at, ${readTimeSql('updated_at')} as updated_at
        from public.client_subscriptions where account_id = $1`,
     [account.id],
   );
@@ -331,6 +348,7 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
     if (account.status === status) throw new RpcError(ALREADY(status), 'unchanged');
     // Moved from a screen that showed another status: read it again before deciding.
     if (account.status !== call.input.from) throw new RpcError(ACCOUNT_CHANGED, 'stale', 409);
+    await holdAccount(tx, account, call.input.readAt, ACCOUNT_CHANGED);
     const meta: Json = { ...account.metadata };
 
     if (status === 'suspended') {
@@ -349,8 +367,8 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
       if (reason !== null) meta.suspended_reason = reason;
       else delete meta.suspended_reason;
       meta.status_before_suspend = account.status;
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_subscriptions set status = 'paused' where account_id = $1 and status <> 'cancelled'`, [account.id]));
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_accounts set status = 'suspended', metadata = $2 where id = $1`, [account.id, meta]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'paused' where account_id = $1 and status <> 'cancelled'`, [account.id]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'suspended', metadata = $2 where id = $1`, [account.id, meta]));
       return { status: 'suspended', modulesDisabled: held.length };
     }
 
@@ -366,15 +384,15 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
               )
             ).rowCount;
       for (const k of ['modules_before_suspend', 'suspended_at', 'suspended_reason', 'status_before_suspend', 'cancelled_at', 'cancelled_reason']) delete meta[k];
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_subscriptions set status = 'active', auto_renew = true where account_id = $1`, [account.id]));
-      await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_accounts set status = 'active', metadata = $2 where id = $1`, [account.id, meta]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'active', auto_renew = true where account_id = $1`, [account.id]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'active', metadata = $2 where id = $1`, [account.id, meta]));
       return { status: 'active', modulesRestored: restored };
     }
 
     meta.cancelled_at = new Date().toISOString();
     if (reason !== null) meta.cancelled_reason = reason;
-    await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_subscriptions set status = 'cancelled', auto_renew = false, next_billing_at = null where account_id = $1`, [account.id]));
-    await serverMove(tx, 'client-status-set', import.meta.url, () => tx.query(`update public.client_accounts set status = 'cancelled', metadata = $2 where id = $1`, [account.id, meta]));
+    await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'cancelled', auto_renew = false, next_billing_at = null where account_id = $1`, [account.id]));
+    await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'cancelled', metadata = $2 where id = $1`, [account.id, meta]));
     return { status: 'cancelled' };
   });
 }
@@ -400,6 +418,8 @@ async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Prom
   return asAdmin(call, async (tx, ws) => {
     const account = await accountOf(tx, ws, call.input.id);
     const { billingCycle: cycle, amount: price, packageId, currency, from } = call.input;
+    // Another admin's plan, status or note since the sheet opened is not written over.
+    await holdAccount(tx, account, call.input.readAt, PLAN_CHANGED);
     const same =
       from.billingCycle === account.billing_cycle &&
       from.amount === Number(account.amount) &&
@@ -425,7 +445,7 @@ async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Prom
     );
     // A suspended or cancelled client keeps its subscription's state: re-pricing does not resume billing.
     const subStatus = account.status === 'suspended' ? 'paused' : account.status === 'cancelled' ? 'cancelled' : account.status === 'trial' ? 'trialing' : 'active';
-    await serverMove(tx, 'client-plan-assigned', import.meta.url, () => tx.query(
+    await serverMove(tx, 'client-plan-assigned', () => tx.query(
       `insert into public.client_subscriptions (account_id, status, plan, auto_renew, next_billing_at)
        values ($1, $2, $3, $4, $5)
        on conflict (account_id) do update set plan = excluded.plan, auto_renew = excluded.auto_renew,
@@ -479,12 +499,15 @@ async function billClientNow(call: RpcCall<Checked<typeof BILL_INPUT>>): Promise
   return asAdmin(call, async (tx, ws) => {
     const account = await accountOf(tx, ws, call.input.id);
     const sub = (
-      await tx.query<{ id: string; status: string; plan: string | null }>(
-        'select id::text, status, plan from public.client_subscriptions where account_id = $1',
-        [account.id],
+      await tx.query<{ id: string; status: string; plan: string | null; unchanged: boolean }>(
+        `select id::text, status, plan, ${unchangedSince('updated_at', 2)} as unchanged
+           from public.client_subscriptions where account_id = $1 for update`,
+        [account.id, call.input.readAt],
       )
     ).rows[0];
     if (!sub) throw new RpcError(NO_PLAN, 'no_plan');
+    // Billed, re-planned or moved since the screen read it: a second tap on the same copy bills nothing.
+    if (!sub.unchanged) throw new RpcError(BILL_CHANGED, 'changed', 409);
     if (account.status === 'cancelled' || sub.status === 'cancelled') throw new RpcError(BILL_CANCELLED, 'cancelled');
     const { notify } = call.input;
     // One running number per reseller: the lock keeps two bills at once from taking the same one.

@@ -223,6 +223,8 @@ const RETURN_INPUT = extend(WORKSPACE_INPUT, {
       ? null
       : round2(amount({ min: 0.01, max: MAX_AMOUNT, message: 'Enter an amount greater than zero.' })(v, field)),
   note: note('note', 1000),
+  /** The return as the screen read it: a note, an amount or a step since is not written over. */
+  readAt: readAtField,
 });
 
 export const RETURN_CHANGED = 'This return was changed by someone else. Reload it to see its status.';
@@ -238,15 +240,16 @@ interface ReturnRow {
 async function returnAction(call: RpcCall<Checked<typeof RETURN_INPUT>>): Promise<Json> {
   const q = call.input;
   return inStore(call, true, async ({ tx, ws }) => {
-    const r = await tx.query<ReturnRow>(
-      `select id::text, status, return_no, order_id::text, restock from public.commerce_returns
-        where id = $1 and workspace_id = $2 for update`,
-      [q.id, ws],
+    const r = await tx.query<ReturnRow & { unchanged: boolean }>(
+      `select id::text, status, return_no, order_id::text, restock, ${unchangedSince('updated_at', 3)} as unchanged
+         from public.commerce_returns where id = $1 and workspace_id = $2 for update`,
+      [q.id, ws, q.readAt],
     );
     const ret = r.rows[0];
     if (!ret) throw new RpcError(NO_SUCH_RETURN, 'not_found');
-    // A step taken from a screen that showed another status: read it again before deciding.
-    if (ret.status !== q.from) throw new RpcError(RETURN_CHANGED, 'stale', 409);
+    // A step taken from a screen that showed another status, or a return changed since in any
+    // other way: read it again before deciding.
+    if (ret.status !== q.from || !ret.unchanged) throw new RpcError(RETURN_CHANGED, 'stale', 409);
     if (!(RETURN_STEPS[ret.status] ?? []).includes(q.action))
       throw new RpcError(stepNotAllowed(ret.status), 'bad_state');
     const number = ret.return_no ?? 'Return';

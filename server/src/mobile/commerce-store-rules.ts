@@ -1,5 +1,6 @@
 // What the store's procedures share: the sentences, the limits and input rules, the settings, the
 // three fixed lists a caller may name, and one stock line's locking and booking.
+import { readTimeSql } from './edits.js';
 import type { Db } from '../db/types.js';
 import { extend, type Rule, text, uuid } from '../http/input.js';
 import { WORKSPACE_INPUT, type Store } from './commerce.js';
@@ -75,7 +76,8 @@ export const ENTITY_SQL: Readonly<Record<(typeof ENTITIES)[number], string>> = O
                      d.used_count, d.starts_at, d.ends_at, d.is_active
                 from public.commerce_discounts d where d.workspace_id = $1 order by d.position, d.code, d.id`,
   returns: `select t.id::text, t.order_id::text, t.return_no, t.status, t.customer_name, t.reason, t.notes, t.resolution,
-                   t.refund_amount::float8 as refund_amount, t.restock, t.items, t.created_at, t.received_at
+                   t.refund_amount::float8 as refund_amount, t.restock, t.items, t.created_at, t.received_at,
+                   ${readTimeSql('t.updated_at')} as updated_at
               from public.commerce_returns t where t.workspace_id = $1 order by t.created_at desc, t.id`,
 });
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { commerceIds } from '../seed/commerce.js';
 import { storeIds } from '../seed/commerce-store.js';
 import type { DemoCompany } from '../seed/demo.js';
-import type { TestServer } from '../testing.js';
+import { readTimeOf, type TestServer } from '../testing.js';
 import { callsAs, rpcClient } from './rpc-client.js';
 import { NO_EDIT } from './commerce.js';
 import { NO_READ_TIME_SENTENCE } from './edits.js';
@@ -131,6 +131,7 @@ export function commerceStoreSuite(label: string, start: () => Promise<TestServe
       const shown = async (id: string, data: Json) => ({
         id,
         from: (await sql<{ status: string }>(`select status from public.commerce_returns where id = $1`, [id]))[0]!.status,
+        readAt: await readTimeOf(ts.ctx.db, 'commerce_returns', id),
         ...data,
       });
       assert.match(String(await refused('returnAction', await shown(k.ret7, { action: 'received' }))), /cannot take that step/);
@@ -140,13 +141,13 @@ export function commerceStoreSuite(label: string, start: () => Promise<TestServe
       const done = await ok<Json>('returnAction', await shown(k.ret7, { action: 'resolve', resolution: 'refund', refund_amount: 100 }));
       assert.deepEqual([done.status, done.resolution], ['resolved', 'refund']);
       // A screen that still shows it approved is refused, and the return stays settled.
-      assert.equal(await refused('returnAction', { id: k.ret7, from: 'approved', action: 'resolve', resolution: 'store_credit' }), RETURN_CHANGED);
+      assert.equal(await refused('returnAction', { id: k.ret7, from: 'approved', action: 'resolve', resolution: 'store_credit', readAt: '2027-01-01T00:00:00.000Z' }), RETURN_CHANGED);
       assert.equal((await sql<{ resolution: string }>(`select resolution from public.commerce_returns where id = $1`, [k.ret7]))[0]!.resolution, 'refund');
       const order = await ok<Json>('getOrder', { id: o.order(1020) });
       assert.ok((order.refunds as Json[]).some((f) => f.amount === 100));
       const exchange = await ok<Json>('returnAction', await shown(k.ret(8), { action: 'resolve', resolution: 'exchange' }));
       assert.equal(exchange.refund_amount, 40);
-      assert.equal(await refused('returnAction', { id: k.ret(9), from: 'approved', action: 'received' }, d.emails.sales), NO_EDIT);
+      assert.equal(await refused('returnAction', { id: k.ret(9), from: 'approved', action: 'received', readAt: '2027-01-01T00:00:00.000Z' }, d.emails.sales), NO_EDIT);
     });
   });
 }

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { commerceIds, SEEDED_ORDERS } from '../seed/commerce.js';
 import type { DemoCompany } from '../seed/demo.js';
-import type { ServerSuite, TestServer } from '../testing.js';
+import { readTimeOf, type ServerSuite, type TestServer } from '../testing.js';
 import { callsAs, rpcClient, type RpcReply as Reply } from './rpc-client.js';
 import {
   closedOrder,
@@ -41,9 +41,9 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
       return r.rows[0] ?? { status: 'pending', due: 0 };
     };
     const act = async (id: string, action: string, extra: Json = {}) =>
-      ok<Json>('orderAction', { id, action, ...extra, shown: await shownOf(id) });
+      ok<Json>('orderAction', { id, action, ...extra, shown: await shownOf(id), readAt: await readTimeOf(ts.ctx.db, 'commerce_orders', id) });
     const refusedOrder = async (data: Json & { id: string }, as?: string) =>
-      refused('orderAction', { ...data, shown: await shownOf(data.id) }, as);
+      refused('orderAction', { ...data, shown: await shownOf(data.id), readAt: await readTimeOf(ts.ctx.db, 'commerce_orders', data.id) }, as);
     const outbox = async (id: string) =>
       (
         await ts.ctx.db.query<{ kind: string }>(
@@ -80,7 +80,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           [owner(), randomUUID(), NOT_MEMBER],
           [d.emails.sales, d.workspaces.services, NOT_MEMBER],
         ] as const) {
-          const r = await rpc(who, 'orderAction', { workspaceId: ws, id: k.flagged, action: 'confirm', shown: { status: 'pending', due: 0 } });
+          const r = await rpc(who, 'orderAction', { workspaceId: ws, id: k.flagged, action: 'confirm', shown: { status: 'pending', due: 0 }, readAt: '2027-01-01T00:00:00.000Z' });
           assert.deepEqual([r.status, r.body.error], [403, sentence]);
         }
         const none = await rpc(owner(), 'listOrders', { limit: 5 });
@@ -163,7 +163,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           assert.equal((await put(...stored)).rowCount, 1, name);
           const table = action === 'create_shipment' ? 'commerce_shipments' : 'commerce_payments';
           const before = await count(table);
-          const r = await rpc(owner(), 'orderAction', inStore({ id, action, ...extra, shown }));
+          const r = await rpc(owner(), 'orderAction', inStore({ id, action, ...extra, shown, readAt: await readTimeOf(ts.ctx.db, 'commerce_orders', id) }));
           if (answer === 'done') {
             assert.equal(r.status, 200, `${name}: ${JSON.stringify(r.body)}`);
             assert.equal(await count(table), before + 1, name);
@@ -180,8 +180,9 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           `update public.commerce_orders set status = 'confirmed', payment_status = 'pending', total = 1000 where id = $1`,
           [id],
         );
+        const readAt = await readTimeOf(ts.ctx.db, 'commerce_orders', id);
         const pay = () =>
-          rpc(owner(), 'orderAction', inStore({ id, action: 'record_payment', payment: { method: 'upi', amount: 1000 }, shown: { status: 'confirmed', due: 1000 } }));
+          rpc(owner(), 'orderAction', inStore({ id, action: 'record_payment', payment: { method: 'upi', amount: 1000 }, shown: { status: 'confirmed', due: 1000 }, readAt }));
         const both = await Promise.all([pay(), pay()]);
         assert.deepEqual(both.map((b) => b.status).sort(), [200, 409]);
         const paid = await ts.ctx.db.query<{ paid: number; n: number }>(
@@ -302,7 +303,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
       });
 
       it('another workspace’s order is not found', async () => {
-        const r = await rpc(owner(), 'orderAction', inStore({ id: randomUUID(), action: 'confirm', shown: { status: 'pending', due: 0 } }));
+        const r = await rpc(owner(), 'orderAction', inStore({ id: randomUUID(), action: 'confirm', shown: { status: 'pending', due: 0 }, readAt: '2027-01-01T00:00:00.000Z' }));
         assert.equal(r.body.success, false);
         assert.equal(r.body.code, 'not_found');
         // A change sent without the order as its screen showed it is refused before anything is read.

@@ -7,6 +7,7 @@
 // Every value reaches SQL as a bound parameter; the search's wildcards are escaped.
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, InputError, object, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
+import { readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 // The order statuses are one list with the app's (shared/): the two cannot drift apart.
 import {
@@ -138,7 +139,7 @@ export const ORDER_COLUMNS = `o.id::text, o.order_no, o.status, o.payment_status
   o.customer_name, o.customer_phone, o.customer_email, o.subtotal::float8 as subtotal, o.discount::float8 as discount,
   o.coupon_code, o.tax::float8 as tax, o.shipping::float8 as shipping, o.credit_used::float8 as credit_used,
   o.total::float8 as total, o.paid_amount::float8 as paid_amount, o.currency, o.payment_method, o.risk_flags,
-  o.tags, o.placed_at, o.updated_at`;
+  o.tags, o.placed_at, ${readTimeSql('o.updated_at')} as updated_at`;
 
 async function listOrders(call: RpcCall<Checked<typeof LIST_INPUT>>): Promise<Json[]> {
   const q = call.input;
@@ -200,7 +201,8 @@ export async function orderJson(tx: Db, ws: string, id: string): Promise<Json> {
             coalesce((select jsonb_agg(jsonb_build_object('id', t.id, 'order_id', t.order_id, 'return_no', t.return_no,
                        'status', t.status, 'customer_name', t.customer_name, 'reason', t.reason, 'notes', t.notes,
                        'resolution', t.resolution, 'refund_amount', t.refund_amount, 'restock', t.restock,
-                       'items', t.items, 'created_at', t.created_at, 'received_at', t.received_at)
+                       'items', t.items, 'created_at', t.created_at, 'received_at', t.received_at,
+                       'updated_at', ${readTimeSql('t.updated_at')})
                        order by t.created_at, t.id)
                         from public.commerce_returns t where t.order_id = o.id), '[]'::jsonb) as returns,
             coalesce((select jsonb_agg(jsonb_build_object('id', e.id, 'kind', e.kind, 'value', e.value, 'note', e.note,
@@ -303,6 +305,8 @@ const ACTION_INPUT = extend(WORKSPACE_INPUT, {
     },
     { message: 'Say how the order was shown: an object with "status" and "due".' },
   ),
+  /** The order as the screen read it (its `updated_at`), its shipments and payments with it. */
+  readAt: readAtField,
 });
 type ActionInput = ReturnType<typeof ACTION_INPUT>;
 
@@ -402,13 +406,15 @@ class Change {
   }
 }
 
-async function lockOrder(s: Store, id: string): Promise<OrderRow> {
-  const r = await s.tx.query<OrderRow>(
+/** The order, locked for the rest of the call; `unchanged` says whether it is as read at `readAt`. */
+async function lockOrder(s: Store, id: string, readAt: string): Promise<OrderRow & { unchanged: boolean }> {
+  const r = await s.tx.query<OrderRow & { unchanged: boolean }>(
     `select o.id::text, o.order_no, o.status, o.payment_status, o.payment_method, o.total::float8 as total,
             o.paid_amount::float8 as paid_amount, o.customer_phone, o.customer_email, o.currency,
-            coalesce((select sum(f.amount) from public.commerce_refunds f where f.order_id = o.id), 0)::float8 as refunded
+            coalesce((select sum(f.amount) from public.commerce_refunds f where f.order_id = o.id), 0)::float8 as refunded,
+            ${unchangedSince('o.updated_at', 3)} as unchanged
        from public.commerce_orders o where o.id = $1 and o.workspace_id = $2 for update of o`,
-    [id, s.ws],
+    [id, s.ws, readAt],
   );
   const row = r.rows[0];
   if (!row) throw new RpcError(NO_SUCH_ORDER, 'not_found');
@@ -485,6 +491,8 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
         [shipmentId, o.id, sh.status],
       );
       if (r.rowCount === 0) throw new RpcError(NO_SUCH_SHIPMENT, 'not_found');
+      // A shipment is saved with its order: the order's read time covers it.
+      await c.set({ updated_at: new Date().toISOString() });
       await c.event('shipment', sh.status);
       if (sh.status === 'delivered') {
         if (o.status !== 'delivered' && o.status !== 'completed') await c.deliver();
@@ -552,12 +560,13 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
 async function orderAction(call: RpcCall<Checked<typeof ACTION_INPUT>>): Promise<Json> {
   const q = call.input;
   return inStore(call, true, async (s) => {
-    const order = await lockOrder(s, q.id);
+    const order = await lockOrder(s, q.id, q.readAt);
     // Under the order's lock: a change made from a screen that showed another status, or another
-    // amount owed (a payment prefilled with it), is refused rather than made twice.
+    // amount owed (a payment prefilled with it), or an order changed since in any other way (a
+    // shipment, an expected day), is refused rather than made twice or over another's.
     if (!UNCHECKED_ACTIONS.includes(q.action)) {
       const due = round2(order.total - order.paid_amount);
-      if (q.shown.status !== order.status || Math.abs(due - q.shown.due) > EPS)
+      if (q.shown.status !== order.status || Math.abs(due - q.shown.due) > EPS || !order.unchanged)
         throw new RpcError(ORDER_CHANGED, 'stale', 409);
     }
     if (CLOSED_STATUSES.includes(order.status) && !CLOSED_ACTIONS.includes(q.action))

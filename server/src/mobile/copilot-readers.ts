@@ -128,12 +128,15 @@ async function asServerRead<T>(tx: Db, read: () => Promise<T>): Promise<T> {
   }
 }
 
+// What is still owed on the invoice, as every owed reader counts it (korvanta.invoice_owed: its
+// total less what its ledger credited and paid), never its total.
 const UNPAID_SQL = (where: string) => `
   select id::text, coalesce(invoice_no, 'without a number') as number, due_date::text as due,
-         coalesce(total, 0)::float8 as amount, coalesce(currency, 'INR') as currency
+         korvanta.invoice_owed(total, metadata)::float8 as amount, coalesce(currency, 'INR') as currency
     from public.invoices
    where workspace_id = $1 and archived_at is null and status not in ('cancelled', 'draft')
      and payment_status in ('unpaid', 'partial', 'overdue') and due_date < korvanta.local_today($1)
+     and korvanta.invoice_owed(total, metadata) > 0.004
      and (${where})
    order by due_date, id limit 1`;
 
@@ -245,9 +248,10 @@ const readCustomer: Reader = async (step, id) => {
   const { tx, ws, zone } = step;
   const r = await tx.query<Json>(
     `select id::text, name, display_name, company_name, phone, whatsapp, email, lifecycle_stage, tier, type,
-            outstanding_amount::float8 as outstanding, credit_limit::float8 as credit_limit, gstin, industry,
-            owner_id::text, last_activity_at
-       from public.customers where id = $1 and workspace_id = $2`,
+            credit_limit::float8 as credit_limit, gstin, industry, owner_id::text, last_activity_at,
+            (select coalesce(jsonb_agg(jsonb_build_array(o.currency, o.owed) order by o.currency), '[]'::jsonb)
+               from public.customer_owed o where o.customer_id = c.id and o.owing > 0) as dues
+       from public.customers c where id = $1 and workspace_id = $2`,
     [id, ws],
   );
   const c = r.rows[0];
@@ -257,7 +261,9 @@ const readCustomer: Reader = async (step, id) => {
   const tasks = await copilotTasksOf(step, 'customer', id);
   const unpaid = await tx.query<NonNullable<Signals['unpaid']>>(UNPAID_SQL('customer_id = $2'), [ws, id]);
   const urgent = await tx.query<NonNullable<Signals['urgent']>>(URGENT_SQL('customer_id = $2'), [ws, id]);
-  const outstanding = Number(c.outstanding ?? 0);
+  const dues = (Array.isArray(c.dues) ? (c.dues as [string, string][]) : []).map(([currency, owed]) =>
+    moneyOf(Number(owed), currency),
+  );
   const facts = factsOf([
     ['Name', name],
     ['Company', c.company_name],
@@ -268,7 +274,7 @@ const readCustomer: Reader = async (step, id) => {
     ['Tier', titled(c.tier)],
     ['Industry', c.industry],
     ['GSTIN', c.gstin],
-    ['Outstanding', outstanding > 0 ? moneyOf(outstanding, 'INR') : null],
+    ['Outstanding', dues.length > 0 ? dues.join(' + ') : null],
     ['Credit limit', c.credit_limit !== null ? moneyOf(Number(c.credit_limit), 'INR') : null, true],
     ['Owner', await ownerName(tx, c.owner_id), true],
   ]);

@@ -214,6 +214,38 @@ for (const [label, postgres, skip] of backends()) {
       );
     });
 
+    it('reminds about an invoice with what is still owed on it, its payments and credit notes taken off', async () => {
+      const customer = (
+        await sql<{ id: string }>(
+          `insert into public.customers (workspace_id, name) values ($1, 'Copilot owed customer') returning id::text`,
+          [d.workspaces.traders],
+        )
+      ).rows[0]!.id;
+      const invoice = (
+        await sql<{ id: string }>(
+          `insert into public.invoices (workspace_id, customer_id, invoice_no, title, status, payment_status, subtotal, total,
+                                        due_date, created_by)
+           values ($1, $2, 'INV-COPILOT-1', 'Owed', 'Sent', 'unpaid', 10000, 10000, current_date - 3, $3) returning id::text`,
+          [d.workspaces.traders, customer, d.users.owner],
+        )
+      ).rows[0]!.id;
+      await sql(
+        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, method, status)
+         values ($1, $2, $3, 3000, 'cash', 'received')`,
+        [d.workspaces.traders, customer, invoice],
+      );
+      await sql(
+        `insert into public.customer_credit_notes (workspace_id, customer_id, invoice_id, kind, amount, reason, approved)
+         values ($1, $2, $3, 'credit', 2000, 'Late delivery', true)`,
+        [d.workspaces.traders, customer, invoice],
+      );
+      const remind = (await context(d.emails.owner, 'customer', customer)).suggestions.find(
+        (x) => x.action_key === `invoice:unpaid:${invoice}`,
+      );
+      assert.equal(remind?.title, 'Remind about invoice INV-COPILOT-1');
+      assert.match(remind?.reason ?? '', /^₹5,000 was due on /);
+    });
+
     it("refuses every procedure on another workspace's lead, though the owner belongs to both", async () => {
       const elsewhere = crmRecords(d).id(CRM_KIND.lead, 101);
       const target = { kind: 'lead', id: elsewhere };

@@ -42,7 +42,7 @@ const WRITES: [string, Json][] = [
   ['addCreditDomain', { domain: 'refused.example.com' }],
   ['updateCreditDomain', { domain_id: CONSOLE_DOMAINS.keyless.id, name: 'Nope', readAt: new Date().toISOString() }],
   ['deleteCreditDomain', { domain_id: CONSOLE_DOMAINS.keyless.id }],
-  ['regenerateDomainKey', { domain_id: CONSOLE_DOMAINS.keyless.id }],
+  ['regenerateDomainKey', { domain_id: CONSOLE_DOMAINS.keyless.id, readAt: new Date().toISOString() }],
 ];
 
 for (const [label, postgres, skip] of backends()) {
@@ -215,6 +215,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.match(stored.rows[0]!.key_hash, /^[0-9a-f]{64}$/);
       const rotated = await credits.ok<{ api_key: string }>(d.emails.owner, 'regenerateDomainKey', {
         domain_id: made.domain_id,
+        readAt: await readTimeOf(ts.ctx.db, 'credit_domains', String(made.domain_id)),
       });
       assert.notEqual(rotated.api_key, made.api_key);
       const list = await credits.ok<{ domains: Json[]; services: Json[] }>(

@@ -201,6 +201,9 @@ consoleRpc('adminAddCredits', 'manage', ADD_CREDITS, async ({ ctx, userId, input
     );
     return { ok: true, account_id: accountId, balance: Number(after), currency };
   });
+}, {
+  without:
+    'A top-up or a deduction moves the balance by its amount as it stands, under the row’s lock, and is recorded as its own entry: it writes over no one’s change, and two admins’ top-ups both count.',
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -385,18 +388,26 @@ consoleRpc('deleteCreditDomain', 'manage', ONE_DOMAIN, async ({ ctx, input: { do
     if (!d) throw new RpcError(NO_DOMAIN, 'not_found', 409);
     if (d.is_self) throw new RpcError(SELF_DOMAIN, 'forbidden', 409);
     // Its accounts, balances, ledger and settings go with it (foreign keys cascade).
-    await serverMove(tx, 'credit-domain-deleted', import.meta.url, () => tx.query(`delete from public.credit_domains where id = $1`, [domain_id]));
+    await serverMove(tx, 'credit-domain-deleted', () => tx.query(`delete from public.credit_domains where id = $1`, [domain_id]));
     return { ok: true };
   });
 });
 
-consoleRpc('regenerateDomainKey', 'manage', ONE_DOMAIN, async ({ ctx, input: { domain_id } }) => {
+// Over the domain as the console read it: a second tap on that copy, or another admin's new key
+// since, does not silently replace the key just handed out.
+const REGENERATE = input({ domain_id: domainIdRule, readAt: readAtField });
+
+consoleRpc('regenerateDomainKey', 'manage', REGENERATE, async ({ ctx, input: { domain_id, readAt } }) => {
   const key = newKey();
-  const r = await ctx.db.query(`update public.credit_domains set key_hash = $2 where id = $1 returning id`, [
+  const r = await ctx.db.query(`update public.credit_domains set key_hash = $2 where id = $1 and ${unchangedSince('updated_at', 3)} returning id`, [
     domain_id,
     hashOf(key),
+    readAt,
   ]);
-  if (r.rows.length === 0) throw new RpcError(NO_DOMAIN, 'not_found', 409);
+  if (r.rows.length === 0) {
+    const there = await ctx.db.query('select 1 from public.credit_domains where id = $1', [domain_id]);
+    throw there.rows.length > 0 ? changedBySomeoneElse('domain') : new RpcError(NO_DOMAIN, 'not_found', 409);
+  }
   return { ok: true, api_key: key };
 });
 

@@ -72,7 +72,8 @@ const VERSION_STAMPS = new Set(['updated_at', 'updated_by']);
  * sets keeps one (`stamped`: the tables with an `updated_at` the database moves), or when it says why
  * its row is no one else's to change (`{ without }`). `writes` is what each handler assigns, as
  * `rpcWrites` reads the handler modules (a set list built in code counts as `table.*`); a handler it
- * could not read is `fromStateProblems`' to tell.
+ * could not read is `fromStateProblems`' to tell. A move held to its shown state or value passes
+ * only when it sets no other column than those: a partial shown copy beside a typed field does not.
  */
 export function blindEdits(
   entries: readonly RegisteredRpc[],
@@ -84,6 +85,10 @@ export function blindEdits(
     const name = `${r.module}.${r.fn}`;
     const edited = (writes.get(name)?.edited ?? []).filter((c) => !VERSION_STAMPS.has(c.split('.')[1]!));
     if (edited.length === 0 || (r.from !== undefined && 'without' in r.from)) continue;
+    // A one-tap move that sets nothing but the values its screen showed and it moves from (a status,
+    // a switch, a name) loses no one's change: the move is refused once any of them moved.
+    const shown = r.from !== undefined && 'moves' in r.from && r.from.field in r.input.shape ? r.from.moves : [];
+    if (edited.every((c) => shown.includes(c))) continue;
     if (Object.values(r.input.shape).some((rule) => rule === readAtField || rule === editReadAtField)) {
       const unstamped = [...new Set(edited.map((c) => c.split('.')[0]!))].filter((t) => !stamped.has(t));
       if (unstamped.length > 0) problems.push(`${name} holds ${unstamped.join(', ')} to a read time the table does not keep`);

@@ -135,7 +135,7 @@ async function getEnvelope(call: RpcCall<Checked<typeof ID_INPUT>>) {
         [id],
       ),
       s.tx.query<Json>(
-        `select recipient_id, page, x::float8 as x, y::float8 as y, w::float8 as w, h::float8 as h, type, required, label, font_size from public.esign_fields where envelope_id = $1 order by page, y, x`,
+        `select id::text, recipient_id, page, x::float8 as x, y::float8 as y, w::float8 as w, h::float8 as h, type, required, label, font_size from public.esign_fields where envelope_id = $1 order by page, y, x`,
         [id],
       ),
       s.tx.query<Json>(
@@ -206,6 +206,7 @@ async function createEnvelope(call: RpcCall<Checked<typeof CREATE_INPUT>>) {
 }
 
 const NOT_ON_ENVELOPE = 'A recipient is not on this envelope. Reload it and try again.';
+const FIELD_NOT_ON_ENVELOPE = 'A field is not on this envelope. Reload it and try again.';
 
 const recipientRule: Rule<{
   id: string | null;
@@ -248,6 +249,7 @@ const recipientRule: Rule<{
 };
 
 const fieldRule: Rule<{
+  id: string | null;
   recipient_index: number;
   page: number;
   x: number;
@@ -266,6 +268,8 @@ const fieldRule: Rule<{
     return v;
   };
   const read = input({
+    /** A field the draft already has keeps its id and is changed in place; a new one has none. */
+    id: uuid({ message: FIELD_NOT_ON_ENVELOPE }),
     recipient_index: int({ min: 0, max: MAX_RECIPIENTS - 1, message: 'A field names no recipient.' }),
     page: int({ min: 0, max: 999, message: 'A field lies outside the document.' }),
     type: choice(['signature', 'date', 'initials', 'text'], {
@@ -340,9 +344,13 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
     const had = await s.tx.query<{ id: string }>(`select id::text from public.esign_recipients where envelope_id = $1`, [data.id]);
     const kept = new Set(had.rows.map((r) => r.id));
     for (const r of data.recipients) if (r.id !== null && !kept.has(r.id)) throw new InputError('recipients', NOT_ON_ENVELOPE);
-    const sent = new Set(data.recipients.flatMap((r) => (r.id === null ? [] : [r.id])));
-    await s.tx.query(`delete from public.esign_fields where envelope_id = $1`, [data.id]);
-    await s.tx.query(`delete from public.esign_recipients where envelope_id = $1 and not (id = any($2::uuid[]))`, [data.id, [...sent]]);
+    // Fields likewise: each sent with its id is changed in place, a new one added, and only those
+    // the form left out (or placed for a recipient it left out) removed.
+    const placed = await s.tx.query<{ id: string }>(`select id::text from public.esign_fields where envelope_id = $1`, [data.id]);
+    const onEnvelope = new Set(placed.rows.map((f) => f.id));
+    for (const f of data.fields) if (f.id !== null && !onEnvelope.has(f.id)) throw new InputError('fields', FIELD_NOT_ON_ENVELOPE);
+    const keptFields = data.fields.flatMap((f) => (f.id === null ? [] : [f.id]));
+    await s.tx.query(`delete from public.esign_fields where envelope_id = $1 and not (id = any($2::uuid[]))`, [data.id, keptFields]);
     const ids: string[] = [];
     for (const r of data.recipients) {
       const made =
@@ -361,8 +369,12 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
     }
     for (const f of data.fields) {
       await s.tx.query(
-        `insert into public.esign_fields (workspace_id, envelope_id, recipient_id, page, x, y, w, h, type, required, label, font_size)
-         values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)`,
+        f.id === null
+          ? `insert into public.esign_fields (workspace_id, envelope_id, recipient_id, page, x, y, w, h, type, required, label, font_size)
+             values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)`
+          : `update public.esign_fields set recipient_id = $3, page = $4, x = $5, y = $6, w = $7, h = $8, type = $9, required = $10,
+                    label = $11, font_size = $12
+              where workspace_id = $1 and envelope_id = $2 and id = $13`,
         [
           s.ws,
           data.id,
@@ -376,14 +388,19 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
           f.required,
           f.label,
           f.font_size,
+          ...(f.id === null ? [] : [f.id]),
         ],
       );
     }
+    // Last, once every kept field names its recipient as saved: those the form left out go.
+    await s.tx.query(`delete from public.esign_recipients where envelope_id = $1 and not (id = any($2::uuid[]))`, [data.id, ids]);
     return { recipient_ids: ids };
   });
 }
 
 registerRpc('biz', 'listEnvelopes', LIST_ENVELOPES_INPUT, listEnvelopes);
 registerRpc('biz', 'getEnvelope', ID_INPUT, getEnvelope);
-registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope);
+registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope, {
+  without: 'It takes the caller’s own uploads, each once and under its lock, into a new draft: no row another person may change is written.',
+});
 registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope, { field: 'readAt', moves: ['esign_envelopes.order_mode'] });

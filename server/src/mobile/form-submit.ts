@@ -197,7 +197,7 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
   const stored: string[] = [];
   const result = await ctx.db.transaction(async (tx) => {
     // The public form's own submission: it records its automations' progress on the answer.
-    await setServerMove(tx, 'form-submitted', import.meta.url);
+    await setServerMove(tx, 'form-submitted');
     const locked = await tx.query<FormRow>('select id from public.forms where id = $1 for update', [f.id]);
     if (locked.rows.length === 0) return null;
     let duplicate = false;

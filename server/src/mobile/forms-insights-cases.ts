@@ -4,7 +4,7 @@ import { dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import type { QueryResult } from '../db/index.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { formIds, formSlugs } from '../seed/forms.js';
-import type { TestServer } from '../testing.js';
+import { readTimeOf, type TestServer } from '../testing.js';
 import { DAYS_SENTENCE } from './form-insights.js';
 import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT } from './forms.js';
 import type { RpcClient } from './rpc-client.js';
@@ -150,7 +150,7 @@ export function formsInsightsCases(fx: FormsFixture): void {
   it('refuses to publish again a paused or closed form without an input field', async () => {
     for (const status of ['Paused', 'Closed']) {
       await sql('update public.forms set status = $2 where id = $1', [fx.k.headerOnly, status]);
-      await refused(owner(), 'formAction', { id: fx.k.headerOnly, action: 'publish', from: status }, NEEDS_FIELD);
+      await refused(owner(), 'formAction', { id: fx.k.headerOnly, readAt: await readTimeOf(fx.ts.ctx.db, 'forms', String(fx.k.headerOnly)), action: 'publish', from: status }, NEEDS_FIELD);
     }
     await sql(`update public.forms set status = 'Draft' where id = $1`, [fx.k.headerOnly]);
   });

@@ -79,7 +79,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
     });
 
     it('saves the editable document: status ignored, inner keys kept, a masked secret keeps the stored one', async () => {
-      const copy = await ok<{ form: { id: string } }>(owner(), 'formAction', { id: k.enquiry, action: 'duplicate', from: await shown(k.enquiry) });
+      const copy = await ok<{ form: { id: string } }>(owner(), 'formAction', { id: k.enquiry, readAt: await readTimeOf(ts.ctx.db, 'forms', String(k.enquiry)), action: 'duplicate', from: await shown(k.enquiry) });
       const id = copy.form.id;
       const f = await ok(owner(), 'getForm', { id });
       assert.equal(f.status, 'Draft');
@@ -112,11 +112,11 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       await ok(owner(), 'saveForm', { ...f, automations: typed, readAt: saved.updated_at });
       const after1 = await sql<{ automations: Json[] }>('select automations from public.forms where id = $1', [id]);
       assert.equal((after1.rows[0]!.automations.find((a) => a.type === 'webhook')!.config as Json).secret, 'new-one');
-      await ok(owner(), 'formAction', { id, action: 'delete', from: await shown(id) });
+      await ok(owner(), 'formAction', { id, readAt: await readTimeOf(ts.ctx.db, 'forms', id), action: 'delete', from: await shown(id) });
     });
 
     it("two people saving one form: the second save is refused with a 409 and its sentence, and the first name stays", async () => {
-      const copy = await ok<{ form: { id: string } }>(owner(), 'formAction', { id: k.enquiry, action: 'duplicate', from: await shown(k.enquiry) });
+      const copy = await ok<{ form: { id: string } }>(owner(), 'formAction', { id: k.enquiry, readAt: await readTimeOf(ts.ctx.db, 'forms', String(k.enquiry)), action: 'duplicate', from: await shown(k.enquiry) });
       const id = copy.form.id;
       try {
         // Both open the editor on the same version; a visit to the public page in between is no edit.
@@ -138,12 +138,12 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
         const again = await sql<{ name: string }>('select name from public.forms where id = $1', [id]);
         assert.equal(again.rows[0]!.name, 'Owner again');
       } finally {
-        await ok(owner(), 'formAction', { id, action: 'delete', from: await shown(id) });
+        await ok(owner(), 'formAction', { id, readAt: await readTimeOf(ts.ctx.db, 'forms', id), action: 'delete', from: await shown(id) });
       }
     });
 
     it('moves forms between statuses, refusing to publish a form without an input field', async () => {
-      await refused(owner(), 'formAction', { id: k.headerOnly, action: 'publish', from: await shown(k.headerOnly) }, NEEDS_FIELD);
+      await refused(owner(), 'formAction', { id: k.headerOnly, readAt: await readTimeOf(ts.ctx.db, 'forms', String(k.headerOnly)), action: 'publish', from: await shown(k.headerOnly) }, NEEDS_FIELD);
       const steps: [action: string, status: string][] = [
         ['publish', 'Published'],
         ['pause', 'Paused'],
@@ -155,11 +155,11 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
         const before = await shown(k.rsvp);
         // A screen that read the form before its last move is refused, and the form stays.
         if (action !== 'publish') {
-          const stale = await rpc(owner(), 'formAction', { id: k.rsvp, action, from: 'Draft' });
+          const stale = await rpc(owner(), 'formAction', { id: k.rsvp, readAt: await readTimeOf(ts.ctx.db, 'forms', String(k.rsvp)), action, from: 'Draft' });
           assert.deepEqual([stale.status, stale.body.error], [409, FORM_MOVED], action);
           assert.equal(await shown(k.rsvp), before, action);
         }
-        await ok(owner(), 'formAction', { id: k.rsvp, action, from: before });
+        await ok(owner(), 'formAction', { id: k.rsvp, readAt: await readTimeOf(ts.ctx.db, 'forms', String(k.rsvp)), action, from: before });
         const r = await sql<{ status: string; archived: boolean }>(
           'select status, archived_at is not null as archived from public.forms where id = $1',
           [k.rsvp],
@@ -171,7 +171,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
 
     it('gives each role its rights: sales may not delete, the employee reads nothing', async () => {
       const sales = d.emails.sales;
-      await refused(sales, 'formAction', { id: k.diwali, action: 'delete', from: await shown(k.diwali) }, NO_RIGHT.delete!);
+      await refused(sales, 'formAction', { id: k.diwali, readAt: await readTimeOf(ts.ctx.db, 'forms', String(k.diwali)), action: 'delete', from: await shown(k.diwali) }, NO_RIGHT.delete!);
       const listed = await ok<{ forms: Json[] }>(sales, 'listForms', { includeArchived: false });
       assert.equal(listed.forms.length, 4);
       for (const fn of ['listForms', 'getForm', 'listFormTemplates', 'formBuilderAnalytics']) {
@@ -192,7 +192,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       const figures = await ok<{ totals: Json }>(owner(), 'formBuilderAnalytics', { days: 30 });
       assert.equal(figures.totals.published, 1);
       assert.ok(Number(figures.totals.views) >= 157);
-      await ok(owner(), 'formAction', { id: blank.id, action: 'delete', from: await shown(String(blank.id)) });
+      await ok(owner(), 'formAction', { id: blank.id, readAt: await readTimeOf(ts.ctx.db, 'forms', String(blank.id)), action: 'delete', from: await shown(String(blank.id)) });
     });
 
     it('shows a published form on its page and a closed page for the others', async () => {

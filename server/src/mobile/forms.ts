@@ -228,6 +228,8 @@ const ACTION_INPUT = input({
   action: choice(ACTIONS, { message: 'Choose a form action: publish, draft, pause, close, archive, restore, delete or duplicate.' }),
   /** The status the screen showed the form in, which a move to another status starts from. */
   from: requiredText({ max: 40, message: 'Say which status the form was shown in.' }),
+  /** The form as the screen read it: one another editor changed since is published, closed or deleted only once read again. */
+  readAt: readAtField,
 });
 
 export const FORM_MOVED = 'This form changed status since you opened it, so nothing was changed. Reload it to see where it stands.';
@@ -416,10 +418,14 @@ const NEXT_STATUS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 registerRpc('forms', 'formAction', ACTION_INPUT, async (call) => {
-  const { id, action, from } = call.input;
+  const { id, action, from, readAt } = call.input;
   const need: Right = action === 'delete' ? 'delete' : action === 'duplicate' ? 'create' : 'edit';
   return asMember(call, need, async (tx, who) => {
     const f = await openForm(tx, who, id, true);
+    const held = await tx.query<{ unchanged: boolean }>(`select ${unchangedSince('updated_at', 2)} as unchanged from public.forms where id = $1`, [id, readAt]);
+    // A duplicate copies the form as it stands; every other action is on the form as it was read.
+    if (action !== 'duplicate' && !held.rows[0]?.unchanged)
+      throw f.status === from ? changedBySomeoneElse('form') : new RpcError(FORM_MOVED, 'stale', 409);
     if (action === 'delete') {
       await tx.query('delete from public.forms where id = $1 and workspace_id = $2', [id, who.workspaceId]);
       return { id, deleted: true };

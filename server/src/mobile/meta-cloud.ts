@@ -204,19 +204,19 @@ export async function actOnCampaign(
     // A paused broadcast that never started goes back to waiting for its time.
     if (req.action === 'resume' && row.status === 'paused' && row.scheduled) next = 'scheduled';
     if (next === row.status) return { campaign_id: req.campaign_id, status: next, changed: false };
-    await serverMove(tx, 'meta-campaign-moved', import.meta.url, () => tx.query(
+    await serverMove(tx, 'meta-campaign-moved', () => tx.query(
       `update public.meta_cloud_campaigns
           set status = $3, completed_at = case when $3 = 'cancelled' then now() else completed_at end
         where id = $1 and workspace_id = $2`,
       [req.campaign_id, ws, next],
     ));
     if (next === 'cancelled') {
-      await serverMove(tx, 'meta-campaign-moved', import.meta.url, () => tx.query(
+      await serverMove(tx, 'meta-campaign-moved', () => tx.query(
         `update public.meta_cloud_campaign_recipients set status = 'cancelled'
           where workspace_id = $2 and campaign_id = $1 and coalesce(status, 'pending') in ('pending', 'enqueued')`,
         [req.campaign_id, ws],
       ));
-      await serverMove(tx, 'meta-campaign-moved', import.meta.url, () => tx.query(
+      await serverMove(tx, 'meta-campaign-moved', () => tx.query(
         `update public.meta_send_jobs set status = 'cancelled'
           where workspace_id = $2 and campaign_id = $1 and status = 'pending'`,
         [req.campaign_id, ws],

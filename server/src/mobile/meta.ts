@@ -422,7 +422,7 @@ export function asServerOf(ctx: ServerContext): AsUser {
   return (work) =>
     ctx.db.transaction(async (tx) => {
       // The mirror records what Meta answered: its states are Meta's, moved as Meta reports them.
-      await setServerMove(tx, 'meta-mirror', import.meta.url);
+      await setServerMove(tx, 'meta-mirror');
       return work(tx);
     });
 }

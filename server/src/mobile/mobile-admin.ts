@@ -70,7 +70,7 @@ const ACK_INPUT = input({
 registerRpc('admin', 'ackMobileCommand', ACK_INPUT, (call) =>
   asMember(call, async (tx, ws) => {
     const { id, ok, error } = call.input;
-    const r = await serverMove(tx, 'mobile-command-acked', import.meta.url, () => tx.query<{ id: string }>(
+    const r = await serverMove(tx, 'mobile-command-acked', () => tx.query<{ id: string }>(
       `update public.mobile_commands set status = $4, acked_at = now(), ack_error = $5
         where id = $1 and workspace_id = $2 and user_id = $3 and status = 'queued'
         returning id::text`,

@@ -13,7 +13,18 @@ import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
 import { standingHere } from '../db/standing.js';
 import type { Db } from '../db/types.js';
-import { amount, bool, choice, input, int, isObject, object, requiredUuid, text, uuid } from '../http/input.js';
+import {
+  amount,
+  bool,
+  choice,
+  input,
+  int,
+  isObject,
+  object,
+  requiredUuid,
+  text,
+  uuid,
+} from '../http/input.js';
 import { ownPortalAccount } from './portal.js';
 import { quotationConverted, statusKey, UNPAYABLE_STATUSES } from '../../../shared/payable-statuses.js';
 import { RpcError } from './rpc.js';
@@ -45,7 +56,8 @@ export function aboveDue(due: number, currency: string, label: string): string {
 }
 
 /** What is left to pay on a document of this total with this much paid, to the paisa. */
-export const dueOf = (total: number, paid: number): number => Math.max(0, Math.round((total - paid) * 100) / 100);
+export const dueOf = (total: number, paid: number): number =>
+  Math.max(0, Math.round((total - paid) * 100) / 100);
 
 export const SOURCE_TYPES = ['invoice', 'quotation', 'proposal', 'wallet_topup', 'adhoc'] as const;
 export type SourceType = (typeof SOURCE_TYPES)[number];
@@ -66,9 +78,14 @@ const DOCUMENTS = {
   proposal: { table: 'proposals', label: 'Proposal', number: 'proposal_no', amount: 'amount' },
 } as const;
 
-/** What a document's ledger holds paid on it: an invoice's paid figure, or what was paid ahead on a quotation or proposal. */
+/**
+ * What a document's ledger holds against its total: an invoice's paid and credited figures (its
+ * approved notes lower what it asks for), or what was paid ahead on a quotation or proposal.
+ */
 const paidOf = (source: 'invoice' | 'quotation' | 'proposal'): string =>
-  source === 'invoice' ? 'korvanta.invoice_paid(metadata)' : `korvanta.paid_ahead('${source}', id)`;
+  source === 'invoice'
+    ? '(korvanta.invoice_paid(metadata) + korvanta.invoice_credited(metadata))'
+    : `korvanta.paid_ahead('${source}', id)`;
 
 export type Caller =
   | { kind: 'staff'; ws: string; userId: string; canView: boolean; canCreate: boolean }
@@ -82,7 +99,13 @@ export async function callerOf(ctx: ServerContext, claims: TokenClaims, asUser: 
   const staff = await asUser((tx) => standingHere(tx, ['payments.view', 'payments.create']));
   if (staff.ws && staff.member) {
     const canCreate = staff.rights.has('payments.create');
-    return { kind: 'staff', ws: staff.ws, userId, canView: staff.rights.has('payments.view') || canCreate, canCreate };
+    return {
+      kind: 'staff',
+      ws: staff.ws,
+      userId,
+      canView: staff.rights.has('payments.view') || canCreate,
+      canCreate,
+    };
   }
   const account = await ownPortalAccount(ctx.db, claims);
   if (account?.workspace_id && account.customer_id) {
@@ -96,7 +119,8 @@ export type LinkRecord = Record<string, unknown>;
 const LINK_COLUMNS = `id::text, source_type, source_id::text, customer_id::text, amount, amount_paid, currency, label, description,
   service, status, short_url, expires_at, created_via, payer_name, payer_phone, payer_email, paid_at, created_at`;
 
-const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v === null || v === undefined ? null : String(v));
+const iso = (v: unknown) =>
+  v instanceof Date ? v.toISOString() : v === null || v === undefined ? null : String(v);
 
 /** A link as the app reads it; an address kept relative (the demo's) is on this server. */
 export function linkOut(row: LinkRecord, origin: string, reused = false): LinkRecord {
@@ -140,7 +164,12 @@ const SOURCE_INPUT = input({
   customer_id: uuid({ message: NO_CUSTOMER }),
   amount: optionalAmount('Enter an amount greater than zero.'),
   description: text({ max: 500, message: 'The note is too long (at most 500 characters).' }),
-  expire_in_days: int({ min: 1, max: 365, fallback: 30, message: 'The link must expire within 1 to 365 days.' }),
+  expire_in_days: int({
+    min: 1,
+    max: 365,
+    fallback: 30,
+    message: 'The link must expire within 1 to 365 days.',
+  }),
   service: (v: unknown, field: string) =>
     v === undefined || v === null
       ? null
@@ -151,7 +180,13 @@ const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0)) || 0;
 const meta = (v: unknown): Record<string, unknown> => (isObject(v) ? v : {});
 
 async function customerIn(db: Db, ws: string, id: string) {
-  const r = await db.query<{ id: string; name: string | null; phone: string | null; whatsapp: string | null; email: string | null }>(
+  const r = await db.query<{
+    id: string;
+    name: string | null;
+    phone: string | null;
+    whatsapp: string | null;
+    email: string | null;
+  }>(
     `select id::text, name, phone, whatsapp, email from public.customers where id = $1 and workspace_id = $2`,
     [id, ws],
   );
@@ -159,7 +194,14 @@ async function customerIn(db: Db, ws: string, id: string) {
 }
 
 /** An open link of the same source, customer and amount that has not run out; none otherwise. */
-async function openTwin(db: Db, ws: string, source: string, sourceId: string | null, customerId: string | null, value: number) {
+async function openTwin(
+  db: Db,
+  ws: string,
+  source: string,
+  sourceId: string | null,
+  customerId: string | null,
+  value: number,
+) {
   const r = await db.query<LinkRecord>(
     `select ${LINK_COLUMNS} from public.payment_links
       where workspace_id = $1 and source_type = $2 and source_id is not distinct from $3::uuid
@@ -201,9 +243,24 @@ export async function recordLink(ctx: ServerContext, db: Db, l: NewLink, now: Da
      values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, 'created', $11, $12, $13, $14, $15, $16, $17, $18)
      returning ${LINK_COLUMNS}`,
     [
-      id, l.ws, l.source, l.sourceId, l.customerId, l.value, l.currency, l.label.slice(0, 500), l.description, l.service,
-      url, new Date(now.getTime() + l.days * 86_400_000).toISOString(), l.via, l.userId,
-      payer?.name ?? null, payer?.whatsapp ?? payer?.phone ?? null, payer?.email ?? null, now.toISOString(),
+      id,
+      l.ws,
+      l.source,
+      l.sourceId,
+      l.customerId,
+      l.value,
+      l.currency,
+      l.label.slice(0, 500),
+      l.description,
+      l.service,
+      url,
+      new Date(now.getTime() + l.days * 86_400_000).toISOString(),
+      l.via,
+      l.userId,
+      payer?.name ?? null,
+      payer?.whatsapp ?? payer?.phone ?? null,
+      payer?.email ?? null,
+      now.toISOString(),
     ],
   );
   return linkOut(r.rows[0]!, ctx.config.publicOrigin);
@@ -236,16 +293,25 @@ export async function createSourceLink(
     const found =
       caller.kind === 'staff'
         ? await asUser((tx) => tx.query<LinkRecord>(sql, [req.source_id, caller.ws]))
-        : await db.query<LinkRecord>(`${sql} and customer_id = $3`, [req.source_id, caller.ws, caller.customerId]);
+        : await db.query<LinkRecord>(`${sql} and customer_id = $3`, [
+            req.source_id,
+            caller.ws,
+            caller.customerId,
+          ]);
     const row = found.rows[0];
     if (!row) throw new RpcError(NO_SOURCE, 'not_found', 400);
     const m = meta(row.metadata);
     if (req.source_type === 'invoice') {
-      const settled = [row.payment_status, row.status].some((v) => ['paid', 'cancelled'].includes(String(v ?? '').toLowerCase()));
+      const settled = [row.payment_status, row.status].some((v) =>
+        ['paid', 'cancelled'].includes(String(v ?? '').toLowerCase()),
+      );
       if (settled) throw new RpcError(SETTLED, 'settled', 409);
     }
     // What its ledger holds paid, read by the server once the caller was found to see the document.
-    const held = await db.query<{ paid: unknown }>(`select ${paidOf(req.source_type)} as paid from public.${doc.table} where id = $1`, [row.id]);
+    const held = await db.query<{ paid: unknown }>(
+      `select ${paidOf(req.source_type)} as paid from public.${doc.table} where id = $1`,
+      [row.id],
+    );
     const due = dueOf(num(row.amount), num(held.rows[0]?.paid));
     currency = typeof m.currency === 'string' && /^[A-Z]{3}$/.test(m.currency) ? m.currency : 'INR';
     if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
@@ -260,7 +326,8 @@ export async function createSourceLink(
     if (caller.kind === 'portal') {
       customerId = caller.customerId;
     } else if (req.customer_id) {
-      if (!(await customerIn(db, caller.ws, req.customer_id))) throw new RpcError(NO_CUSTOMER, 'not_found', 400);
+      if (!(await customerIn(db, caller.ws, req.customer_id)))
+        throw new RpcError(NO_CUSTOMER, 'not_found', 400);
       customerId = req.customer_id;
     }
     if (req.source_type === 'wallet_topup') {
@@ -294,7 +361,12 @@ export async function createSourceLink(
 }
 
 /** Keeps an invoice's own link in its metadata, where the invoice screens read it. */
-export async function markInvoiceLink(db: Db, ws: string, invoiceId: string, link: LinkRecord): Promise<void> {
+export async function markInvoiceLink(
+  db: Db,
+  ws: string,
+  invoiceId: string,
+  link: LinkRecord,
+): Promise<void> {
   await db.query(
     `update public.invoices set metadata = coalesce(metadata, '{}'::jsonb) || $3::jsonb where id = $1 and workspace_id = $2`,
     [
@@ -314,12 +386,16 @@ export async function markInvoiceLink(db: Db, ws: string, invoiceId: string, lin
 
 /** Marks the caller's workspace's open links past their expiry as expired. */
 async function expireLinks(db: Db, ws: string, id: string | null = null): Promise<void> {
-  await db.transaction((tx) => serverMove(tx, 'link-desk', import.meta.url, () => tx.query(
-    `update public.payment_links set status = 'expired'
+  await db.transaction((tx) =>
+    serverMove(tx, 'link-desk', () =>
+      tx.query(
+        `update public.payment_links set status = 'expired'
       where workspace_id = $1 and status = any($2::text[]) and expires_at is not null and expires_at <= now()
         and ($3::uuid is null or id = $3::uuid)`,
-    [ws, [...OPEN_STATUSES], id],
-  )));
+        [ws, [...OPEN_STATUSES], id],
+      ),
+    ),
+  );
 }
 
 const LIST_INPUT = input({
@@ -334,7 +410,11 @@ const LIST_INPUT = input({
 });
 
 /** GET "/payments/links": newest first, the caller's own customer's for a portal customer. */
-export async function listLinks(ctx: ServerContext, caller: Caller, query: Record<string, string | undefined>) {
+export async function listLinks(
+  ctx: ServerContext,
+  caller: Caller,
+  query: Record<string, string | undefined>,
+) {
   const req = LIST_INPUT(query);
   if (caller.kind === 'staff' && !caller.canView) throw new RpcError(NO_VIEW, 'forbidden', 403);
   if (req.refresh === '1') await expireLinks(ctx.db, caller.ws);
@@ -350,21 +430,26 @@ export async function listLinks(ctx: ServerContext, caller: Caller, query: Recor
 }
 
 const ACTION_INPUT = input({
-  action: choice(['customers', 'refresh', 'cancel', 'send'] as const, { message: 'That action is not available.' }),
+  action: choice(['customers', 'refresh', 'cancel', 'send'] as const, {
+    message: 'That action is not available.',
+  }),
 });
 const LINK_INPUT = input({ link_id: requiredUuid({ message: NO_LINK }) });
 const SEARCH_INPUT = input({ q: text({ max: 200, message: 'The search is too long.' }) });
 const recipient = (max: number) => text({ max, message: 'The recipient is too long.' });
 const SEND_INPUT = input({
   channels: object(
-    { whatsapp: bool({ message: 'Choose WhatsApp or email.' }), email: bool({ message: 'Choose WhatsApp or email.' }) },
+    {
+      whatsapp: bool({ message: 'Choose WhatsApp or email.' }),
+      email: bool({ message: 'Choose WhatsApp or email.' }),
+    },
     { message: 'Choose WhatsApp or email.' },
   ),
   to: (v: unknown, field: string) =>
-    object({ name: recipient(200), phone: recipient(40), email: recipient(320) }, { message: 'Say whom to send it to.' })(
-      v === undefined || v === null ? {} : v,
-      field,
-    ),
+    object(
+      { name: recipient(200), phone: recipient(40), email: recipient(320) },
+      { message: 'Say whom to send it to.' },
+    )(v === undefined || v === null ? {} : v, field),
 });
 
 async function visibleLink(db: Db, caller: Caller, id: string): Promise<LinkRecord> {
@@ -409,17 +494,23 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
   if (caller.kind === 'staff' && !caller.canCreate) throw new RpcError(NO_CREATE, 'forbidden', 403);
   const link = await visibleLink(db, caller, link_id);
   if (action === 'cancel') {
-    if (caller.kind === 'portal' && link.created_via !== 'portal') throw new RpcError(NOT_YOURS, 'forbidden', 403);
-    const r = await db.transaction((tx) => serverMove(tx, 'link-desk', import.meta.url, () => tx.query<LinkRecord>(
-      `update public.payment_links set status = 'cancelled' where id = $1 and workspace_id = $2 and status = any($3::text[])
+    if (caller.kind === 'portal' && link.created_via !== 'portal')
+      throw new RpcError(NOT_YOURS, 'forbidden', 403);
+    const r = await db.transaction((tx) =>
+      serverMove(tx, 'link-desk', () =>
+        tx.query<LinkRecord>(
+          `update public.payment_links set status = 'cancelled' where id = $1 and workspace_id = $2 and status = any($3::text[])
        returning ${LINK_COLUMNS}`,
-      [link_id, caller.ws, [...OPEN_STATUSES]],
-    )));
+          [link_id, caller.ws, [...OPEN_STATUSES]],
+        ),
+      ),
+    );
     if (!r.rows[0]) throw new RpcError(NOT_OPEN, 'not_open', 409);
     return linkOut(r.rows[0], ctx.config.publicOrigin);
   }
   // send
-  if (!(OPEN_STATUSES as readonly string[]).includes(String(link.status))) throw new RpcError(NOT_OPEN, 'not_open', 409);
+  if (!(OPEN_STATUSES as readonly string[]).includes(String(link.status)))
+    throw new RpcError(NOT_OPEN, 'not_open', 409);
   const { channels, to } = SEND_INPUT(body);
   if (!channels.whatsapp && !channels.email) throw new RpcError('Pick WhatsApp or email.', 'bad_input', 400);
   const delivery: Record<string, { ok: boolean; to: string; error: string }> = {};
@@ -442,16 +533,31 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
     await deliver('whatsapp', phone, digits.length >= 7, phone === '' ? 'no number' : 'not a valid number');
   }
   if (channels.email) {
-    await deliver('email', email, /^[^@\s]+@[^@\s]+$/.test(email), email === '' ? 'no address' : 'not a valid address');
+    await deliver(
+      'email',
+      email,
+      /^[^@\s]+@[^@\s]+$/.test(email),
+      email === '' ? 'no address' : 'not a valid address',
+    );
   }
   const ok = Object.values(delivery).some((d) => d.ok);
   if (ok) {
-    await db.transaction((tx) => serverMove(tx, 'link-desk', import.meta.url, () => tx.query(
-      `update public.payment_links set status = 'sent',
+    await db.transaction((tx) =>
+      serverMove(tx, 'link-desk', () =>
+        tx.query(
+          `update public.payment_links set status = 'sent',
               payer_name = coalesce($3, payer_name), payer_phone = coalesce($4, payer_phone), payer_email = coalesce($5, payer_email)
         where id = $1 and workspace_id = $2 and status = 'created'`,
-      [link_id, caller.ws, to.name, delivery.whatsapp?.ok ? phone : null, delivery.email?.ok ? email : null],
-    )));
+          [
+            link_id,
+            caller.ws,
+            to.name,
+            delivery.whatsapp?.ok ? phone : null,
+            delivery.email?.ok ? email : null,
+          ],
+        ),
+      ),
+    );
   }
   return { ok, delivery };
 }
@@ -503,7 +609,7 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
     if (!(value > 0)) return false;
     // The link is locked above; the payment never passes what is left on it (refused otherwise).
     // The link's status and the invoice's paid figure and statuses move as this payment's.
-    await setServerMove(tx, 'link-payment-recorded', import.meta.url);
+    await setServerMove(tx, 'link-payment-recorded');
     await tx.query(`select korvanta.take_link_payment($1, $2::numeric, $3)`, [id, value, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(
@@ -511,7 +617,15 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
         `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status,
                 received_at, payment_link_id)
          values ($1, $2, $3, $4, $5, 'razorpay', korvanta.link_document_name($6), 'received', $7, $6)`,
-        [ws, link.customer_id, link.source_type === 'invoice' ? link.source_id : null, value, link.currency, id, now.toISOString()],
+        [
+          ws,
+          link.customer_id,
+          link.source_type === 'invoice' ? link.source_id : null,
+          value,
+          link.currency,
+          id,
+          now.toISOString(),
+        ],
       );
     }
     if (link.source_type === 'invoice') {
@@ -560,7 +674,11 @@ export async function closedDocumentReason(db: Db, link: LinkRecord, ws: string)
   const status = row.lapsed ? 'expired' : statusKey(row.status);
   if (!UNPAYABLE_STATUSES[source].includes(status)) return null;
   const happened =
-    status === 'rejected' || status === 'declined' ? 'was declined' : status === 'expired' ? 'has expired' : 'was cancelled';
+    status === 'rejected' || status === 'declined'
+      ? 'was declined'
+      : status === 'expired'
+        ? 'has expired'
+        : 'was cancelled';
   return `${what} ${happened}, so there is nothing to pay on it. Ask the sender if you still need to pay.`;
 }
 

@@ -5,7 +5,7 @@ import { DEMO_VAULT_SECRETS, successIds } from '../seed/customer-success.js';
 import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
 import { DNS_PASSWORD, portalMeIds, seedPortalMe } from '../seed/portal-me.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { readTimeOf, startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import {
   BAD_KIND,
@@ -186,21 +186,21 @@ for (const [label, postgres, skip] of backends()) {
 
     it('changes a shared login (blank fields cleared, the password kept unless typed) and refuses others', async () => {
       for (const id of [successIds(d).hostingLogin, foreign.credential]) {
-        const r = await portal.rpc(me(), 'portalUpdateMyCredential', { id, url: 'https://evil.example', username: 'x', password: 'p', notes: null });
+        const r = await portal.rpc(me(), 'portalUpdateMyCredential', { id, url: 'https://evil.example', username: 'x', password: 'p', notes: null, readAt: '2027-01-01T00:00:00.000Z' });
         assert.deepEqual([r.status, r.body.error], [404, NO_CREDENTIAL]);
       }
       const hosting = await ts.ctx.db.query<{ username: string }>(`select username from public.customer_credentials where id = $1`, [
         successIds(d).hostingLogin,
       ]);
       assert.equal(hosting.rows[0]?.username, 'vermastores');
-      const extra = await portal.rpc(me(), 'portalUpdateMyCredential', { id: ids.dnsLogin, label: 'Mine now' });
+      const extra = await portal.rpc(me(), 'portalUpdateMyCredential', { id: ids.dnsLogin, label: 'Mine now', readAt: '2027-01-01T00:00:00.000Z' });
       assert.equal(extra.status, 400);
 
-      await portal.ok(me(), 'portalUpdateMyCredential', { id: ids.dnsLogin, url: ' https://dns2.example.in ', username: '   ', password: null, notes: '' });
+      await portal.ok(me(), 'portalUpdateMyCredential', { id: ids.dnsLogin, url: ' https://dns2.example.in ', username: '   ', password: null, notes: '', readAt: await readTimeOf(ts.ctx.db, 'customer_credentials', ids.dnsLogin) });
       const after1 = (await portal.ok<Json[]>(me(), 'portalListMyCredentials')).find((c) => c.id === ids.dnsLogin);
       assert.deepEqual([after1?.url, after1?.username, after1?.notes], ['https://dns2.example.in', null, null]);
       assert.deepEqual(await portal.ok(me(), 'portalRevealMyCredential', { id: ids.dnsLogin }), { password: DNS_PASSWORD });
-      await portal.ok(me(), 'portalUpdateMyCredential', { id: ids.dnsLogin, url: null, username: 'verma-dns', password: ' new pass ', notes: null });
+      await portal.ok(me(), 'portalUpdateMyCredential', { id: ids.dnsLogin, url: null, username: 'verma-dns', password: ' new pass ', notes: null, readAt: after1?.updated_at });
       assert.deepEqual(await portal.ok(me(), 'portalRevealMyCredential', { id: ids.dnsLogin }), { password: ' new pass ' });
       const stored = await ts.ctx.db.query<{ password: string | null }>(`select password from public.customer_credentials where id = $1`, [ids.dnsLogin]);
       assert.equal(stored.rows[0]?.password, null, 'the row keeps no clear password');

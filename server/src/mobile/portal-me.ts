@@ -18,6 +18,7 @@ import {
   text,
 } from '../http/input.js';
 import { NOT_PORTAL, ownPortalAccount, type PortalAccount } from './portal.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const BAD_PREFS = 'Preferences are a short list of switches, each on or off.';
@@ -186,7 +187,7 @@ registerRpc('portal', 'portalListMyCredentials', NO_INPUT, async (call) => {
   if (!me.customer_id) return [];
   // No password in a list: `has_password` says whether a reveal has one to show.
   const r = await call.ctx.db.query<Json>(
-    `select c.id::text, c.label, c.category, c.url, c.username, c.notes,
+    `select c.id::text, c.label, c.category, c.url, c.username, c.notes, ${readTimeSql('c.updated_at')} as updated_at,
             exists (select 1 from korvanta.customer_credential_secrets s where s.credential_id = c.id) as has_password
        from public.customer_credentials c
       where ${SHARED}
@@ -221,6 +222,8 @@ const UPDATE_CREDENTIAL = onlyNamed(
     // Kept exactly as typed; absent or empty keeps the stored one.
     password: text({ max: 1024, trim: false, message: 'A password has at most 1024 characters.' }),
     notes: text({ max: 2000, message: 'Keep the notes to 2000 characters.' }),
+    /** The login as the screen read it: the team's change of it since is not written over. */
+    readAt: readAtField,
   }),
   { message: 'Only the address, username, password and notes of a login can be changed.' },
 );
@@ -233,10 +236,13 @@ registerRpc('portal', 'portalUpdateMyCredential', UPDATE_CREDENTIAL, async (call
   const r = await call.ctx.db.query<{ id: string }>(
     `update public.customer_credentials c
         set url = $4, username = $5, notes = $6, password = $7
-      where c.id = $3 and ${SHARED}
+      where c.id = $3 and ${SHARED} and ${unchangedSince('c.updated_at', 8)}
       returning c.id::text`,
-    [me.customer_id, me.workspace_id, v.id, v.url, v.username, v.notes, v.password],
+    [me.customer_id, me.workspace_id, v.id, v.url, v.username, v.notes, v.password, v.readAt],
   );
-  if (!r.rows[0]) throw new RpcError(NO_CREDENTIAL, 'not_found', 400);
+  if (!r.rows[0]) {
+    const there = await call.ctx.db.query(`select 1 from public.customer_credentials c where c.id = $3 and ${SHARED}`, [me.customer_id, me.workspace_id, v.id]);
+    throw there.rows.length > 0 ? changedBySomeoneElse('login') : new RpcError(NO_CREDENTIAL, 'not_found', 400);
+  }
   return { id: r.rows[0].id };
 });

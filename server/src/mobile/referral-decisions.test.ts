@@ -40,11 +40,16 @@ for (const [label, postgres, skip] of backends()) {
         [partner],
       );
       const row = r.rows[0]!;
-      return { balance: Number(row.balance), earned: Number(row.earned), paid: Number(row.paid), txns: row.txns };
+      return {
+        balance: Number(row.balance),
+        earned: Number(row.earned),
+        paid: Number(row.paid),
+        txns: row.txns,
+      };
     };
     const statusOf = async (table: 'referral_commissions' | 'referral_withdrawals', id: string) =>
-      (await ts.ctx.db.query<{ status: string }>(`select status from public.${table} where id = $1`, [id])).rows[0]
-        ?.status;
+      (await ts.ctx.db.query<{ status: string }>(`select status from public.${table} where id = $1`, [id]))
+        .rows[0]?.status;
     const activityCount = async () =>
       (
         await ts.ctx.db.query<{ n: number }>(
@@ -59,7 +64,14 @@ for (const [label, postgres, skip] of backends()) {
       await ts.ctx.db.query(
         `insert into public.referral_partners (id, workspace_id, name, referral_code, status, wallet_balance, wallet_frozen)
          values ($1, $2, $3, $4, 'active', $5, $6)`,
-        [id, d.workspaces.traders, `Fixture ${id.slice(0, 8)}`, `FX-${id.slice(0, 8).toUpperCase()}`, balance, frozen],
+        [
+          id,
+          d.workspaces.traders,
+          `Fixture ${id.slice(0, 8)}`,
+          `FX-${id.slice(0, 8).toUpperCase()}`,
+          balance,
+          frozen,
+        ],
       );
       return id;
     };
@@ -167,7 +179,10 @@ for (const [label, postgres, skip] of backends()) {
 
     it('approves a covered request (debited once), pays it with its reference, and refunds an approved one rejected', async () => {
       const before = await wallet(ids.asha);
-      const approved = await biz.ok<Json>(owner(), 'decideWithdrawal', { id: ids.ashaRequested, action: 'approve' });
+      const approved = await biz.ok<Json>(owner(), 'decideWithdrawal', {
+        id: ids.ashaRequested,
+        action: 'approve',
+      });
       assert.deepEqual([approved.status, approved.wallet_balance], ['approved', before.balance - 2000]);
       const twice = await biz.rpc(owner(), 'decideWithdrawal', { id: ids.ashaRequested, action: 'approve' });
       assert.equal(twice.body.error, payoutDecided('approved'));
@@ -235,6 +250,78 @@ for (const [label, postgres, skip] of backends()) {
         ts.ctx.db.query(`update public.referral_partners set wallet_balance = -1 where id = $1`, [partner]),
         (e: { code?: string }) => e.code === '23514',
       );
+    });
+
+    it("keeps every wallet's balance at what its entries hold, through each decision, and lets nothing else write it", async () => {
+      // The demo's wallets (and one that starts empty) against their entries.
+      const offEntries = () =>
+        ts.ctx.db.query<{ name: string; stored: string; entries: string }>(
+          `select p.name, p.wallet_balance::text as stored, korvanta.referral_wallet_balance(p.id)::text as entries
+             from public.referral_partners p
+            where p.workspace_id = $1 and p.created_at < now() - interval '1 minute'
+              and p.wallet_balance <> korvanta.referral_wallet_balance(p.id)`,
+          [d.workspaces.traders],
+        );
+      assert.deepEqual((await offEntries()).rows, []);
+      const before = await wallet(ids.asha);
+      const commission = await commissionOf(ids.asha, '450.00');
+      assert.equal((await biz.rpc(owner(), 'approveCommission', { id: commission })).body.success, true);
+      const request = await requestOf(ids.asha, '300.00');
+      const approved = await biz.ok<Json>(owner(), 'decideWithdrawal', { id: request, action: 'approve' });
+      assert.equal(approved.wallet_balance, before.balance + 450 - 300);
+      await biz.ok<Json>(owner(), 'decideWithdrawal', {
+        id: request,
+        action: 'reject',
+        reason: 'Bank details wrong',
+      });
+      assert.deepEqual(await wallet(ids.asha), {
+        balance: before.balance + 450,
+        earned: before.earned + 450,
+        paid: before.paid,
+        txns: before.txns + 3,
+      });
+      assert.deepEqual((await offEntries()).rows, []);
+      const last = await ts.ctx.db.query<{ after: string }>(
+        `select balance_after::text as after from public.referral_wallet_txns where partner_id = $1
+          order by created_at desc, id desc limit 1`,
+        [ids.asha],
+      );
+      assert.equal(Number(last.rows[0]!.after), before.balance + 450);
+
+      // A write by anything but a wallet's entry (a handler's, a definer function's) is refused.
+      const HELD =
+        "A partner's wallet balance is worked out from its wallet's entries: approve a commission or decide a payout instead.";
+      const writes: [string, string, string][] = [
+        [
+          'the balance alone',
+          `update public.referral_partners set wallet_balance = 5000 where id = $1`,
+          HELD,
+        ],
+        [
+          'the balance beside a name',
+          `update public.referral_partners set name = name || ' x', wallet_balance = 0 where id = $1`,
+          HELD,
+        ],
+        [
+          'a new wallet with money in it',
+          `insert into public.referral_partners (workspace_id, name, referral_code, wallet_balance)
+           select workspace_id, 'Funded', 'FUNDED-' || left(id::text, 6), 900 from public.referral_partners where id = $1`,
+          "A partner's wallet starts empty: its balance moves with the commissions approved and the payouts decided.",
+        ],
+      ];
+      for (const [what, sql, sentence] of writes) {
+        const error = await ts.ctx.db
+          .transaction(async (t) => {
+            await t.query(`select set_config('korvanta.server_move', 'referral-partner-edited', true)`);
+            await t.query(sql, [ids.asha]);
+          })
+          .then(
+            () => null,
+            (e: { code?: string; message: string }) => e,
+          );
+        assert.deepEqual([error?.code, error?.message], ['PT409', sentence], what);
+      }
+      assert.equal((await wallet(ids.asha)).balance, before.balance + 450);
     });
 
     it('lets only administrators decide: accounts, who may read the programme, is refused on all three, whatever the id', async () => {
@@ -306,7 +393,11 @@ for (const [label, postgres, skip] of backends()) {
       for (let i = 0; i < 123; i++) made.add(await commissionOf(partner, '10.00', at));
       const seen: string[] = [];
       for (let offset = 0; ; offset += 50) {
-        const page = await biz.ok<Json[]>(owner(), 'listCommissions', { partner_id: partner, limit: 51, offset });
+        const page = await biz.ok<Json[]>(owner(), 'listCommissions', {
+          partner_id: partner,
+          limit: 51,
+          offset,
+        });
         seen.push(...page.slice(0, 50).map((c) => String(c.id)));
         if (page.length <= 50) break;
       }

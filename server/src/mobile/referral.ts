@@ -219,7 +219,7 @@ const COMMISSION_JSON = `
 /** One payout request w as a map, with its partner and payout method. */
 const WITHDRAWAL_JSON = `
   to_jsonb(w) || jsonb_build_object(
-    'partner', (select jsonb_build_object('id', p.id, 'name', p.name, 'wallet_balance', p.wallet_balance)
+    'partner', (select jsonb_build_object('id', p.id, 'name', p.name, 'wallet_balance', p.wallet_balance, 'wallet_frozen', p.wallet_frozen)
                   from public.referral_partners p where p.id = w.partner_id),
     'method', (select jsonb_build_object('id', m.id, 'kind', m.kind, 'label', m.label, 'details', m.details)
                  from public.referral_payout_methods m where m.id = w.method_id))`;

@@ -62,6 +62,8 @@ export function sqlAssignments(sql: string): RpcWrites {
       continue;
     }
     if (!isWord(tokens[i], 'update')) continue;
+    // "for update [of t]" and "for no key update" lock the rows a select reads: no write.
+    if (isWord(tokens[i - 1], 'for') || (isWord(tokens[i - 1], 'key') && isWord(tokens[i - 2], 'no'))) continue;
     // "on conflict … do update set": the table is the insert's.
     let j = i + 1;
     let table: string | null = null;

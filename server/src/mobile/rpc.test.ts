@@ -247,40 +247,13 @@ describe('the state a procedure moves from', () => {
       ["update public.orders set note = 'set status = 1' where id = $1", ['orders.note']],
       ['update public.orders -- set status = $2\n set note = $1 where id = $3', ['orders.note']],
       ['update public.orders set (note, status) = (select $1, $2) where id = $3', ['orders.note', 'orders.status']],
+      // A select's row locks write nothing.
+      ['select a.id, a.status from public.monitoring_alerts a join s on s.id = a.id for update of a', []],
+      ['select status from public.orders where id = $1 for no key update', []],
     ];
     for (const [sql, expected] of cases) assert.deepEqual(assignedColumns(sql), expected, sql);
   });
 });
-
-/**
- * The edits of shared rows not yet held to the whole row's read time: each sets a field others may
- * change from what its screen sent, held at most to a state or a value the screen showed. The list
- * only shrinks; a route added to it is a change lost between two people.
- */
-const NOT_YET_HELD: readonly string[] = [
-  'biz.assignClientPlan',
-  'biz.billClientNow',
-  'biz.cancelContract',
-  'biz.createEnvelope',
-  'biz.decideApproval',
-  'biz.decideShiftSwap',
-  'biz.orderAction',
-  'biz.renameItem',
-  'biz.returnAction',
-  'biz.setClientStatus',
-  'biz.setPurchaseOrderStatus',
-  'biz.tableCampaignAction',
-  'credits.adminAddCredits',
-  'credits.regenerateDomainKey',
-  'forms.formAction',
-  'portal.portalUpdateMyCredential',
-  'social.socialCommentAction',
-  'workforce.flagScreenshot',
-  'workforce.reviewAnomaly',
-  'workforce.setDeviceDisabled',
-  'workforce.setEmployeeWorkMode',
-  'workforce.updateAlertStatus',
-];
 
 describe('the read time an edit is held to', () => {
   let stamped: Set<string>;
@@ -294,9 +267,7 @@ describe('the read time an edit is held to', () => {
     const { writes } = rpcWrites(sourceModules());
     assert.ok(writes.get('biz.upsertItem')?.edited.includes('inventory_items.name'), 'the walk reads what a handler sets from its input');
     assert.ok(writes.get('workforce.updateMonitoringSettings')?.edited.includes('monitoring_settings.*'), 'a set list built in code counts');
-    const blind = blindEdits(registeredRpcs(), stamped, writes).map((p) => p.split(' ')[0]!);
-    assert.deepEqual(blind.filter((n) => !NOT_YET_HELD.includes(n)), [], 'no new edit goes without the read time');
-    assert.deepEqual(NOT_YET_HELD.filter((n) => !blind.includes(n)), [], 'a route held since leaves the list');
+    assert.deepEqual(blindEdits(registeredRpcs(), stamped, writes), [], 'no edit goes without the read time');
   });
 
   test('the walk finds an edit held to less than the whole row, whatever it declares, on any table', () => {
@@ -313,6 +284,9 @@ describe('the read time an edit is held to', () => {
     fixture.register('f', 'unstamped', shape({ readAt: readAtField }), async () => null);
     fixture.register('f', 'builtSet', shape(), async () => null);
     fixture.register('f', 'said', shape(), async () => null, { without: 'The caller’s own note.' });
+    // A one-tap move that sets only what its screen showed and it moves from.
+    fixture.register('f', 'oneTap', shape({ from: requiredText({ max: 40, message: 'Say it.' }) }), async () => null, { field: 'from', moves: ['t_notes.status'] });
+    fixture.register('f', 'notRead', shape(), async () => null, { field: 'from', moves: ['t_notes.status'] });
     const text = `
       import { registerRpc } from './rpc.js';
       const blind = ({ ctx, input }) => ctx.db.query('update public.t_notes set title = $2, body = case when $3 then $4 else body end where id = $1', []);
@@ -326,6 +300,8 @@ describe('the read time an edit is held to', () => {
       registerRpc('f', 'unstamped', SHAPE, ({ ctx }) => ctx.db.query('update t_log set title = $2 where id = $1 and updated_at = $3'));
       registerRpc('f', 'builtSet', SHAPE, ({ ctx, sets }) => ctx.db.query(\`update t_notes set \${sets} where id = $1\`));
       registerRpc('f', 'said', SHAPE, blind);
+      registerRpc('f', 'oneTap', SHAPE, ({ ctx }) => ctx.db.query('update t_notes set status = $2, updated_by = $4 where id = $1 and status = $3'));
+      registerRpc('f', 'notRead', SHAPE, ({ ctx }) => ctx.db.query('update t_notes set status = $2 where id = $1 and status = $3'));
     `;
     const { writes } = rpcWrites([{ module: 'mobile/f', text }]);
     assert.deepEqual(writes.get('f.blind')?.edited, ['t_notes.body', 't_notes.title']);
@@ -336,6 +312,7 @@ describe('the read time an edit is held to', () => {
       "f.plainTable sets t_log.title without the whole row's read time",
       'f.unstamped holds t_log to a read time the table does not keep',
       "f.builtSet sets t_notes.* without the whole row's read time",
+      "f.notRead sets t_notes.status without the whole row's read time",
     ]);
   });
 

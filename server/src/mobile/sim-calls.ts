@@ -311,7 +311,7 @@ export function simCallsRouter(ctx: ServerContext): Hono {
           ? `${k} = case when excluded.sim_final then excluded.${k} else telephony_call_logs.${k} end`
           : `${k} = excluded.${k}`,
       );
-      const written = await db.transaction((tx) => serverMove(tx, 'sim-call-logged', import.meta.url, () => tx.query<{ id: string }>(
+      const written = await db.transaction((tx) => serverMove(tx, 'sim-call-logged', () => tx.query<{ id: string }>(
         `insert into public.telephony_call_logs (${columns.join(', ')})
          values (${columns.map((k, i) => (k === 'device' ? `$${i + 1}::jsonb` : `$${i + 1}`)).join(', ')})
          on conflict (workspace_id, client_call_id) where client_call_id is not null do update set ${set.join(', ')}

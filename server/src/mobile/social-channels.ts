@@ -136,7 +136,7 @@ async function syncSocialAccountNow(call: Parameters<typeof inSocial>[0] & { inp
 async function disconnectSocialAccount(call: Parameters<typeof inSocial>[0] & { input: Checked<typeof ACCOUNT_INPUT> }): Promise<Json> {
   return inSocial(call, 'edit', async (s) => {
     const a = await accountOf(s.tx, s.ws, call.input.id);
-    await serverMove(s.tx, 'social-publisher', import.meta.url, () => s.tx.query(`update public.social_accounts set status = 'disconnected', updated_at = now() where id = $1`, [a.id]));
+    await serverMove(s.tx, 'social-publisher', () => s.tx.query(`update public.social_accounts set status = 'disconnected', updated_at = now() where id = $1`, [a.id]));
     await s.tx.query(`delete from public.social_account_secrets where account_id = $1`, [a.id]);
     await socialEvent(s.tx, s, { kind: 'account_disconnected', severity: 'warning', title: `${a.name} disconnected`, platform: a.platform, accountId: a.id });
     return { id: a.id, status: 'disconnected' };

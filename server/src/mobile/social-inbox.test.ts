@@ -38,7 +38,7 @@ for (const [label, postgres, skip] of backends()) {
           ['convertSocialConversation', { id: ids.threads.dm, to: 'lead' }],
           ['connectManualAccount', { platform: 'sharechat', name: 'Mine' }],
           ['disconnectSocialAccount', { id: social.accounts.facebook }],
-          ['socialCommentAction', { messageId: ids.message(5), action: 'delete' }],
+          ['socialCommentAction', { messageId: ids.message(5), action: 'delete', readAt: '2027-01-01T00:00:00.000Z' }],
           ['getSocialConversation', { id: ids.threads.dm }],
         ] as const) {
           const r = await api.rpc(d.emails.sales, fn, inTraders(data));
@@ -211,10 +211,11 @@ for (const [label, postgres, skip] of backends()) {
         assert.ok(list.length > 0);
         assert.ok(list.every((m) => m.replied_at === null && m.direction === 'inbound'));
         const first = list.find((m) => m.conversation_id === ids.threads.comment)!;
-        await api.ok(d.emails.owner, 'socialCommentAction', inTraders({ messageId: first.id, action: 'like' }));
-        const again = await api.ok<Json>(d.emails.owner, 'socialCommentAction', inTraders({ messageId: first.id, action: 'like' }));
+        const liked = await api.ok<Json>(d.emails.owner, 'socialCommentAction', inTraders({ messageId: first.id, action: 'like', readAt: first.updated_at }));
+        // A second tap from the comment as the first left it.
+        const again = await api.ok<Json>(d.emails.owner, 'socialCommentAction', inTraders({ messageId: first.id, action: 'like', readAt: liked.updated_at }));
         assert.equal(again.likes, Number(first.likes) + 1);
-        const dm = await api.rpc(d.emails.owner, 'socialCommentAction', inTraders({ messageId: ids.message(1), action: 'hide' }));
+        const dm = await api.rpc(d.emails.owner, 'socialCommentAction', inTraders({ messageId: ids.message(1), action: 'hide', readAt: '2027-01-01T00:00:00.000Z' }));
         assert.equal(dm.status, 400);
       });
     });

@@ -42,20 +42,13 @@ async function socialOverview(call: Parameters<typeof inSocial>[0]): Promise<Jso
          'drafts', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null and status = 'draft'),
          'pendingApproval', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null and status = 'pending_approval'),
          'failed', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null and status = 'failed'),
-         'published30', (select count(*) from public.social_posts where workspace_id = $1 and deleted_at is null
-                           and status in ('published', 'partially_published') and published_at >= now() - interval '30 days'),
-         'reach30', (select coalesce(sum(case when (metrics ->> 'reach') ~ '^[0-9]{1,12}$' then (metrics ->> 'reach')::bigint end), 0)
-                       from public.social_posts where workspace_id = $1 and deleted_at is null and published_at >= now() - interval '30 days'),
-         'engagement30', (select coalesce(sum(
-                             coalesce(case when (metrics ->> 'likes') ~ '^[0-9]{1,12}$' then (metrics ->> 'likes')::bigint end, 0)
-                           + coalesce(case when (metrics ->> 'comments') ~ '^[0-9]{1,12}$' then (metrics ->> 'comments')::bigint end, 0)
-                           + coalesce(case when (metrics ->> 'shares') ~ '^[0-9]{1,12}$' then (metrics ->> 'shares')::bigint end, 0)), 0)
-                       from public.social_posts where workspace_id = $1 and deleted_at is null and published_at >= now() - interval '30 days'),
+         'published30', f.posts, 'reach30', f.reach, 'engagement30', f.engagement,
          'inboxUnread', (select count(*) from public.social_conversations where workspace_id = $1 and status <> 'archived' and unread_count > 0),
          'inboxOpen', (select count(*) from public.social_conversations where workspace_id = $1 and status = 'open'),
          'followers', (select coalesce(sum(followers), 0) from public.social_accounts where workspace_id = $1),
          'connected', (select count(*) from public.social_accounts where workspace_id = $1 and status = 'connected'),
-         'accounts', (select count(*) from public.social_accounts where workspace_id = $1)) as j`,
+         'accounts', (select count(*) from public.social_accounts where workspace_id = $1)) as j
+         from korvanta.social_post_figures($1, now() - interval '30 days', now()) f`,
       [ws],
     );
     const accounts = await tx.query<{ j: Json }>(
@@ -199,18 +192,22 @@ const SUGGEST_INPUT = extend(WORKSPACE_INPUT, { conversationId: requiredUuid({ m
 const COMMENT_ACTION_INPUT = extend(WORKSPACE_INPUT, {
   messageId: requiredUuid({ message: NO_MESSAGE, code: 'not_found' }),
   action: choice(COMMENT_ACTIONS, { message: 'That is not an action on a comment.' }),
+  /** The comment as the screen read it: another's hide, spam mark or delete since is not undone. */
+  readAt: readAtField,
 });
 
 async function socialCommentAction(call: Parameters<typeof inSocial>[0] & { input: Checked<typeof COMMENT_ACTION_INPUT> }): Promise<Json> {
   const { action, messageId } = call.input;
   return inSocial(call, action === 'delete' ? 'delete' : 'edit', async ({ tx, ws }) => {
-    const m = await tx.query<{ id: string; direction: string; kind: string }>(
-      `select m.id::text, m.direction, c.kind from public.social_inbox_messages m join public.social_conversations c on c.id = m.conversation_id
+    const m = await tx.query<{ id: string; direction: string; kind: string; unchanged: boolean }>(
+      `select m.id::text, m.direction, c.kind, ${unchangedSince('m.updated_at', 3)} as unchanged
+         from public.social_inbox_messages m join public.social_conversations c on c.id = m.conversation_id
         where m.id = $1 and m.workspace_id = $2 and m.status <> 'deleted' for update of m`,
-      [messageId, ws],
+      [messageId, ws, call.input.readAt],
     );
     const row = m.rows[0] ?? refuse(NO_MESSAGE, 'not_found');
     if (row.kind !== 'comment' || row.direction !== 'inbound') refuse(NOT_A_COMMENT);
+    if (!row.unchanged) throw changedBySomeoneElse('comment');
     const set: Record<(typeof COMMENT_ACTIONS)[number], string> = {
       like: `is_liked = true, likes = likes + case when is_liked then 0 else 1 end`,
       hide: `is_hidden = true`,

@@ -78,10 +78,10 @@ async function socialAnalytics(call: RpcCall<Checked<typeof RANGE_INPUT>>): Prom
     const one = (k: string) => `coalesce(case when jsonb_typeof(t.metrics -> '${k}') = 'number' then (t.metrics ->> '${k}')::numeric end, 0)`;
     const summary = (
       await tx.query<Json>(
-        `select count(distinct t.post_id)::int as posts, ${m('reach')}::float8 as reach, ${m('impressions')}::float8 as impressions,
-                ${eng}::float8 as engagement, ${m('likes')}::float8 as likes, ${m('comments')}::float8 as comments, ${m('shares')}::float8 as shares,
+        `select f.posts, f.reach::float8 as reach, f.impressions::float8 as impressions, f.engagement::float8 as engagement,
+                f.likes::float8 as likes, f.comments::float8 as comments, f.shares::float8 as shares,
                 (select coalesce(sum(a.followers), 0) from public.social_accounts a where a.workspace_id = $1)::float8 as followers
-           ${live}`,
+           from korvanta.social_post_figures($1, $2, $3) f`,
         p,
       )
     ).rows[0]!;

@@ -119,7 +119,7 @@ export async function inSocial<T>(
     const need = typeof action === 'function' ? action(base) : action;
     if (!row.rights.includes('view') || !row.rights.includes(need)) throw new RpcError(NOT_ALLOWED[need], 'forbidden', 403);
     await toServerRights(tx);
-    await setServerMove(tx, 'social-publisher', import.meta.url);
+    await setServerMove(tx, 'social-publisher');
     return work({ tx, ...base });
   });
 }

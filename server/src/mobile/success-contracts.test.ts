@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { CS_KIND, csIds, csRegisterIds } from '../seed/success.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer, withoutRights } from '../testing.js';
+import { readTimeOf, startTestServer, type TestServer, withoutRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { ALREADY_RENEWED, bucketOf, CONTRACT_CHANGED, NO_CONTRACT, NO_RENEWAL_INVOICE, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
 import { NO_EDIT, NOT_OPEN } from './success.js';
@@ -31,6 +31,7 @@ for (const [label, postgres, skip] of backends()) {
     const shown = async (id: string, data: Json = {}) => ({
       id,
       from: (await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [id])).rows[0]?.status ?? 'active',
+      readAt: await readTimeOf(ts.ctx.db, 'customer_contracts', id),
       ...data,
     });
 
@@ -205,7 +206,7 @@ for (const [label, postgres, skip] of backends()) {
       const other = before!.status === 'expiring' ? 'active' : 'expiring';
       const calls: [string, Json][] = [
         ['renewContract', { term_months: 12, create_invoice: false }],
-        ['cancelContract', { reason: 'No' }],
+        ['cancelContract', { reason: 'No', readAt: '2027-01-01T00:00:00.000Z' }],
       ];
       for (const [fn, data] of calls) {
         const r = await api.rpc(d.emails.sales, fn, { id, from: other, ...data });
@@ -224,7 +225,7 @@ for (const [label, postgres, skip] of backends()) {
       const other = await contractIn(d.workspaces.services);
       const calls: [string, Json][] = [
         ['renewContract', { term_months: 12, create_invoice: false }],
-        ['cancelContract', { reason: 'No' }],
+        ['cancelContract', { reason: 'No', readAt: '2027-01-01T00:00:00.000Z' }],
       ];
       for (const [fn, data] of calls) {
         assert.equal((await api.rpc(d.emails.employee, fn, { id, from: 'active', ...data })).body.error, NO_EDIT, fn);

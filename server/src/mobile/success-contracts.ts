@@ -10,6 +10,7 @@ import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, input, int, list, NO_INPUT, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { inBooks, NO_WORKSPACE } from './accounts.js';
 import { npsFigures } from './nps-figures.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inCurrentWorkspace } from './standing.js';
 import { containsPattern, NO_EDIT, NOT_OPEN, presetOf } from './success.js';
@@ -55,6 +56,7 @@ const CANCEL = input({
   id: requiredUuid({ message: NO_CONTRACT }),
   reason: requiredText({ max: 1000, message: 'Give a reason for the cancellation (at most 1000 characters).' }),
   from: choice(CONTRACT_STATUSES, { message: 'Say which status the contract was shown in.' }),
+  readAt: readAtField,
 });
 const NPS = input({ days: int({ min: 1, max: 365, fallback: 90, message: 'Ask for a window of 1 to 365 days.' }) });
 const SEND = input({
@@ -73,7 +75,7 @@ const ROW = (k: string) => `jsonb_build_object('id', ${k}.id, 'contract_no', ${k
   'type', ${k}.type, 'billing_cycle', ${k}.billing_cycle, 'value', ${k}.value::float8, 'currency', ${k}.currency, 'start_date', ${k}.start_date,
   'end_date', ${k}.end_date, 'days', ${k}.end_date - korvanta.local_day(now(), $1::uuid), 'auto_renew', ${k}.auto_renew,
   'renewal_term_months', ${k}.renewal_term_months, 'renewal_notice_days', ${k}.renewal_notice_days, 'tags', to_jsonb(${k}.tags), 'notes', ${k}.notes,
-  'cancel_reason', ${k}.cancel_reason, 'health', (select jsonb_build_object('customer_id', h.customer_id, 'score', h.score, 'previous_score', h.previous_score,
+  'cancel_reason', ${k}.cancel_reason, 'updated_at', ${readTimeSql(`${k}.updated_at`)}, 'health', (select jsonb_build_object('customer_id', h.customer_id, 'score', h.score, 'previous_score', h.previous_score,
   'risk', h.risk, 'computed_at', h.computed_at) from public.cs_health_scores h where h.customer_id = ${k}.customer_id and h.workspace_id = $1))`;
 
 /** The bucket of a contract by the days left to its end. */
@@ -229,10 +231,17 @@ async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json
 async function cancelContract(call: RpcCall<Checked<typeof CANCEL>>): Promise<Json> {
   const { id, reason } = call.input;
   return inSuccess(call, true, async (tx, ws) => {
-    const old = (await tx.query<{ status: string }>(`select status from public.customer_contracts where id = $1 and workspace_id = $2 for update`, [id, ws])).rows[0];
+    const old = (
+      await tx.query<{ status: string; unchanged: boolean }>(
+        `select status, ${unchangedSince('updated_at', 3)} as unchanged from public.customer_contracts where id = $1 and workspace_id = $2 for update`,
+        [id, ws, call.input.readAt],
+      )
+    ).rows[0];
     if (!old) throw new RpcError(NO_CONTRACT, 'not_found', 400);
     if (old.status === 'cancelled' || old.status === 'renewed') throw new RpcError(NOT_CANCELLABLE, 'conflict', 409);
     if (old.status !== call.input.from) throw new RpcError(CONTRACT_CHANGED, 'stale', 409);
+    // Its dates, value or terms changed since the sheet read it: the cancel is decided again on them.
+    if (!old.unchanged) throw changedBySomeoneElse('contract');
     await tx.query(`update public.customer_contracts set status = 'cancelled', cancel_reason = $3 where id = $1 and workspace_id = $2`, [id, ws, reason]);
     return { id, status: 'cancelled' };
   });

@@ -119,7 +119,7 @@ async function signalsOf(tx: Db, ws: string, now: Date): Promise<{ id: string; s
        'tickets_ever', (select count(*) from public.support_tickets t where t.customer_id = c.id and t.deleted_at is null),
        'overdue_invoices', (select count(*) from public.invoices i where i.customer_id = c.id and i.archived_at is null and i.payment_status in ('unpaid', 'partial') and i.status not in ('draft', 'cancelled') and i.due_date < (select d from today)),
        'invoices_ever', (select count(*) from public.invoices i where i.customer_id = c.id and i.archived_at is null and i.status not in ('draft', 'cancelled')),
-       'outstanding', coalesce(c.outstanding_amount, 0)::float8,
+       'outstanding', (select coalesce(sum(o.owed), 0) from public.customer_owed o where o.customer_id = c.id and o.owing > 0 and o.currency = korvanta.workspace_currency($1::uuid))::float8,
        'contract_end', (select min(k.end_date)::text from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}),
        'contract_days', (select min(k.end_date) - (select d from today) from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}),
        'auto_renew', coalesce((select bool_or(k.auto_renew) from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}), false),
@@ -145,7 +145,7 @@ export async function recompute(tx: Db, ws: string, now: Date): Promise<number> 
       days_quiet: s.days_quiet, touches_90d: s.touches_90d, open_tickets: s.open_tickets, overdue_tickets: s.overdue_tickets,
       overdue_invoices: s.overdue_invoices, outstanding: s.outstanding, contract_end: s.contract_end, nps: s.nps, projects: s.projects,
     };
-    await serverMove(tx, 'health-rescored', import.meta.url, () => tx.query(
+    await serverMove(tx, 'health-rescored', () => tx.query(
       `with today as (select korvanta.local_day($6::timestamptz, $1::uuid) as d),
             before as (select h.score from public.cs_health_history h where h.customer_id = $2 and h.day < (select d from today) order by h.day desc limit 1)
        insert into public.cs_health_scores (workspace_id, customer_id, score, previous_score, risk, components, signals, computed_at)
@@ -154,7 +154,7 @@ export async function recompute(tx: Db, ws: string, now: Date): Promise<number> 
          components = excluded.components, signals = excluded.signals, computed_at = excluded.computed_at`,
       [ws, id, score, riskOf(score), JSON.stringify(parts), now.toISOString(), JSON.stringify(signals)],
     ));
-    await serverMove(tx, 'health-rescored', import.meta.url, () => tx.query(
+    await serverMove(tx, 'health-rescored', () => tx.query(
       `insert into public.cs_health_history (workspace_id, customer_id, day, score)
        values ($1, $2, korvanta.local_day($4::timestamptz, $1::uuid), $3)
        on conflict (customer_id, day) do update set score = excluded.score`,

@@ -173,7 +173,7 @@ async function tableCampaignAction(call: RpcCall<Checked<typeof TABLE_CAMPAIGN_A
     // someone paused it) is refused: the screen reads it again before anything is done.
     if (c.status !== call.input.from) throw new RpcError(CAMPAIGN_CHANGED, 'stale', 409);
     // The sender's own states move with the campaign's controls.
-    await setServerMove(tx, 'table-campaign-control', import.meta.url);
+    await setServerMove(tx, 'table-campaign-control');
     const s = c.status;
     const set = (status: string, extra = '') =>
       tx.query(`update public.data_table_campaigns set status = $2 ${extra} where id = $1`, [id, status]);
@@ -291,7 +291,7 @@ async function launchTableCampaign(call: RpcCall<Checked<typeof LAUNCH_INPUT>>):
     const queued = recipients.filter((r) => r.status === 'queued').length;
     const skipped = recipients.length - queued;
     const scheduled = req.scheduled_at !== null;
-    const c = await serverMove(tx, 'table-campaign-launched', import.meta.url, () => tx.query<{ id: string }>(
+    const c = await serverMove(tx, 'table-campaign-launched', () => tx.query<{ id: string }>(
       `insert into public.data_table_campaigns (workspace_id, table_id, name, channel, status, sender_label, sender, template_label, template,
          mapping, recipient_column, speed, scheduled_at, started_at, preview, created_by)
        values ($1, $2, $3, $4, $5, $6, $7::jsonb, $8, $9::jsonb, $10::jsonb, $11, $12, $13, $14, $15, $16) returning id::text`,

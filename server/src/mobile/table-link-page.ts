@@ -248,7 +248,7 @@ export function tableLinkRouter(ctx: ServerContext): Hono {
     // The right code: this is the visit. A one-visit invite is used up by it (and only once).
     const visit = await ctx.db.transaction(async (tx) => {
       await tx.query(`delete from public.data_table_invite_codes where invite_id = $1`, [invite.id]);
-      await setServerMove(tx, 'invite-visited', import.meta.url);
+      await setServerMove(tx, 'invite-visited');
       return tx.query(
         `update public.data_table_invites
             set open_count = open_count + 1, last_opened_at = now(), verified_at = now(),

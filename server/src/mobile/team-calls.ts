@@ -180,7 +180,7 @@ export function teamCallRouter(ctx: ServerContext): Hono {
     if (!person || person.over) return c.json({ ok: false }, 404);
     await ctx.db.transaction(async (tx) => {
       await tx.query(`update public.team_call_people set joined_at = coalesce(joined_at, now()) where call_id = $1 and user_id = $2`, [person.call_id, person.user_id]);
-      await serverMove(tx, 'team-call-moved', import.meta.url, () => tx.query(`update public.team_calls set status = 'accepted' where id = $1 and status = 'ringing'`, [person.call_id]));
+      await serverMove(tx, 'team-call-moved', () => tx.query(`update public.team_calls set status = 'accepted' where id = $1 and status = 'ringing'`, [person.call_id]));
     });
     return c.json({ ok: true });
   });
@@ -190,7 +190,7 @@ export function teamCallRouter(ctx: ServerContext): Hono {
     await ctx.db.transaction(async (tx) => {
       await tx.query(`update public.team_call_people set left_at = coalesce(left_at, now()) where call_id = $1 and user_id = $2`, [person.call_id, person.user_id]);
       // The call is over once nobody who joined is still in it.
-      await serverMove(tx, 'team-call-moved', import.meta.url, () => tx.query(
+      await serverMove(tx, 'team-call-moved', () => tx.query(
         `update public.team_calls c set status = 'ended', ended_at = now()
           where c.id = $1 and c.ended_at is null
             and not exists (select 1 from public.team_call_people p where p.call_id = c.id and p.joined_at is not null and p.left_at is null)`,

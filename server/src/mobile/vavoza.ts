@@ -156,6 +156,10 @@ const INTENTS: {
     },
   },
   {
+    matches: (q) => q.includes('social') || q.includes('reach') || q.includes('engagement'),
+    run: async (q) => socialMonth(q),
+  },
+  {
     matches: (q) => q.includes('hot'),
     run: async (q) => {
       if (!q.mayRead('leads')) return { answer: OFF_NOTE('leads'), toolsUsed: [] };
@@ -210,6 +214,31 @@ const INTENTS: {
   },
 ];
 
+export const NO_SOCIAL_SEEN = 'Your role may not see the social publisher of this workspace.';
+
+/** Posts, reach and engagement of the last 30 days, as the social hub and its analytics read them. */
+async function socialMonth(q: Reading): Promise<AssistantAnswer> {
+  if (!q.mayRead('social')) return { answer: OFF_NOTE('social posts'), toolsUsed: [] };
+  const r = await one<{ may: boolean | null; posts: number; reach: number; engagement: number }>(
+    q.tx,
+    `select coalesce(public.social_can($1::uuid, 'view'), false) as may, f.posts, f.reach::float8 as reach, f.engagement::float8 as engagement
+       from korvanta.social_post_figures($1::uuid, now() - interval '30 days', now()) f`,
+    [q.ws],
+  );
+  if (r.may !== true) return { answer: `## Social, last 30 days\n\n${NO_SOCIAL_SEEN}`, toolsUsed: [] };
+  const n = (v: number) => Math.round(v).toLocaleString('en-IN');
+  return {
+    answer: [
+      '## Social, last 30 days',
+      '',
+      `- Posts: **${n(r.posts)}**`,
+      `- Reach: **${n(r.reach)}**`,
+      `- Engagement: **${n(r.engagement)}** (likes, comments and shares)`,
+    ].join('\n'),
+    toolsUsed: ['get_social_figures'],
+  };
+}
+
 async function briefing(q: Reading, heading = 'Daily briefing'): Promise<AssistantAnswer> {
   const lines: string[] = [`## ${heading}`, ''];
   const tools: string[] = ['get_workspace_snapshot'];
@@ -246,11 +275,12 @@ async function briefing(q: Reading, heading = 'Daily briefing'): Promise<Assista
 }
 
 const HELP = [
-  'I can look up your leads, invoices and tickets. Try one of these:',
+  'I can look up your leads, invoices, tickets and social posts. Try one of these:',
   '',
   '- How many leads came in this week?',
   '- Which invoices are still unpaid?',
   '- Show my hot leads',
+  '- How did our social posts do?',
   '- Give me a summary of today',
 ].join('\n');
 

@@ -139,15 +139,16 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
       it('lists the three demo anomalies and records a review with its note', async () => {
         const open = await wf.ok(d.emails.owner, 'listAnomalies', { status: 'open' });
         assert.deepEqual(new Set((open.anomalies as Json[]).map((a) => a.deviation)), new Set([3.4, -2.1, 2.95]));
-        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'open', status: 'reviewed', note: '  Checked with Meera  ' }), { ok: true });
+        const shown = (open.anomalies as Json[]).find((a) => a.id === r.anomaly(3))!;
+        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'open', status: 'reviewed', note: '  Checked with Meera  ', readAt: shown.updated_at }), { ok: true });
         const reviewed = (await wf.ok(d.emails.owner, 'listAnomalies', { status: 'reviewed' })).anomalies as Json[];
         assert.deepEqual(reviewed.map((a) => [a.id, a.review_note]), [[r.anomaly(3), 'Checked with Meera']]);
         // A screen that still shows it open may not dismiss it: the review is read first.
-        const stale = await wf.call(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'open', status: 'dismissed' });
+        const stale = await wf.call(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'open', status: 'dismissed', readAt: shown.updated_at });
         assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', ANOMALY_CHANGED]);
-        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'reviewed', status: 'open' }), { ok: true });
-        assert.deepEqual(await wf.ok(d.emails.sales, 'reviewAnomaly', { id: r.anomaly(1), from: 'open', status: 'dismissed' }), refused('forbidden'));
-        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: d.id('0000deadbeef'), from: 'open', status: 'reviewed' }), refused('not_found'));
+        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'reviewed', status: 'open', readAt: reviewed[0]!.updated_at }), { ok: true });
+        assert.deepEqual(await wf.ok(d.emails.sales, 'reviewAnomaly', { id: r.anomaly(1), from: 'open', status: 'dismissed', readAt: '2027-01-01T00:00:00.000Z' }), refused('forbidden'));
+        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: d.id('0000deadbeef'), from: 'open', status: 'reviewed', readAt: '2027-01-01T00:00:00.000Z' }), refused('not_found'));
       });
     });
 

@@ -26,7 +26,7 @@ import {
   type Rule,
 } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
-import { changedBySomeoneElse, editReadAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
+import { changedBySomeoneElse, editReadAtField, readAtField, readTimeOfEdit, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, RANGE_KEYS, periodOf, refusal, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit } from './workforce-self.js';
@@ -190,7 +190,8 @@ registerRpc(
       const rows = await tx.query<Row & { total: number }>(
         `select a.id::text, a.status, a.kind, a.severity, a.deviation::float8 as deviation, a.message,
                 e.full_name as employee, a.monitored_employee_id::text as employee_id, m.department,
-                a.detected_date::text as detected_date, a.review_note, count(*) over ()::int as total
+                a.detected_date::text as detected_date, a.review_note,
+                ${readTimeSql('a.updated_at')} as updated_at, count(*) over ()::int as total
            from public.monitoring_anomalies a
            left join public.monitored_employees m on m.id = a.monitored_employee_id
            left join public.employees e on e.id = m.employee_id
@@ -210,19 +211,23 @@ registerRpc(
     status: choice(ANOMALY_STATUSES, { message: 'Choose reviewed, dismissed or open.' }),
     note: text({ max: 1000, message: 'The note is too long (at most 1000 characters).' }),
     from: choice(ANOMALY_STATUSES, { message: 'Say which status the anomaly was shown in.' }),
+    readAt: readAtField,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!actsOnAlerts(who)) return refusal('forbidden');
-      const { id, status, note, from } = call.input;
-      const seen = await tx.query<{ status: string }>(
-        `select a.status from public.monitoring_anomalies a where a.workspace_id = $1 and ${IN_SCOPE} and a.id = $4 for update of a`,
-        [...scopeArgs(who), id],
+      const { id, status, note, from, readAt } = call.input;
+      const seen = await tx.query<{ status: string; unchanged: boolean }>(
+        `select a.status, ${unchangedSince('a.updated_at', 5)} as unchanged
+           from public.monitoring_anomalies a where a.workspace_id = $1 and ${IN_SCOPE} and a.id = $4 for update of a`,
+        [...scopeArgs(who), id, readAt],
       );
       if (seen.rows.length === 0) return refusal('not_found');
       // Reviewed from a screen that showed another status: read it again before deciding.
       if (seen.rows[0]!.status !== from) throw new RpcError(ANOMALY_CHANGED, 'stale', 409);
-      await serverMove(tx, 'anomaly-reviewed', import.meta.url, () => tx.query(
+      // The same status with another note since is another manager's review: read it again too.
+      if (!seen.rows[0]!.unchanged) throw changedBySomeoneElse('anomaly');
+      await serverMove(tx, 'anomaly-reviewed', () => tx.query(
         `update public.monitoring_anomalies a
             set status = $5, review_note = $6,
                 reviewed_by = case when $5 = 'open' then null else $7::uuid end,

@@ -101,17 +101,21 @@ const TEMPLATES: readonly Template[] = [
     key: 'after_hours',
     matches: (q) => /after (scheduled |working |office )?hours|late hours|after hours/.test(q),
     run: async (ctx) => {
+      // After-hours as the overtime screen counts them: the days' after_hours_seconds over the same week.
       const p = periodOf('week', ctx.today);
       const r = await ctx.tx.query<{ pid: string; seconds: number }>(
-        `select monitored_employee_id::text as pid, sum(active_seconds)::int as seconds from public.monitoring_hourly
-          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
-            and (hour < 9 or hour >= 18) and active_seconds > 0
-          group by 1`,
-        [ctx.who.ws, ids(ctx), p.from, p.to],
+        `select monitored_employee_id::text as pid, sum(after_hours_seconds)::float8 as seconds from public.monitoring_activity_days
+          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and least($4::date, $5::date)
+          group by 1 having sum(after_hours_seconds) > 0`,
+        [ctx.who.ws, ids(ctx), p.from, p.to, ctx.today],
       );
       const rows = r.rows.map((x) => ({ name: nameOf(ctx, x.pid), seconds: x.seconds })).sort((a, b) => b.seconds - a.seconds || a.name.localeCompare(b.name));
+      const total = rows.reduce((a, x) => a + x.seconds, 0);
       return {
-        answer: rows.length === 0 ? 'Nobody in your scope worked outside 9 AM to 6 PM in the last 7 days.' : `${rows.length} ${rows.length === 1 ? 'person' : 'people'} worked outside 9 AM to 6 PM in the last 7 days.`,
+        answer:
+          rows.length === 0
+            ? 'Nobody in your scope worked after hours in the last 7 days.'
+            : `After-hours ${hm(total)} in the last 7 days: ${rows.length} ${rows.length === 1 ? 'person' : 'people'} worked outside their hours.`,
         params: { range: 'week' },
         table: { columns: ['Employee', 'After hours'], rows: rows.slice(0, 20).map((x) => [x.name, hm(x.seconds)]) },
         suggestions: ['Who has the highest overtime this week?'],

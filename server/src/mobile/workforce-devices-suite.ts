@@ -239,7 +239,7 @@ export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) =
         for (const [fn, args] of [
           ['sendDeviceCommand', { deviceId: r.device(1), command: 'ping' }],
           ['sendDeviceCommand', { deviceId: r.device(1), command: 'screenshot_now' }],
-          ['setDeviceDisabled', { deviceId: r.device(1), disabled: true }],
+          ['setDeviceDisabled', { deviceId: r.device(1), disabled: true, wasDisabled: false }],
           ['revokeDevice', { deviceId: r.device(1) }],
           ['enrollDeviceForEmployee', { employeeId: r.monitored(1), deviceName: 'Spare' }],
         ] as const) {
@@ -261,7 +261,7 @@ export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) =
         ).rows[0]!.id;
         for (const [fn, args] of [
           ['sendDeviceCommand', { deviceId: device, command: 'ping' }],
-          ['setDeviceDisabled', { deviceId: device, disabled: true }],
+          ['setDeviceDisabled', { deviceId: device, disabled: true, wasDisabled: false }],
           ['revokeDevice', { deviceId: device }],
           ['listDeviceCommands', { deviceId: device }],
           ['enrollDeviceForEmployee', { employeeId: person, deviceName: 'Sneaky' }],
@@ -284,9 +284,9 @@ export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) =
         const healthOf = async () =>
           ((await wf.ok(d.emails.owner, 'listDevicesV2', { q: 'Kavya laptop' })).devices as Json[])[0]!.health;
         assert.equal(await healthOf(), 'unknown');
-        await wf.ok(d.emails.owner, 'setDeviceDisabled', { deviceId: id, disabled: true });
+        await wf.ok(d.emails.owner, 'setDeviceDisabled', { deviceId: id, disabled: true, wasDisabled: false });
         assert.equal(await healthOf(), 'disabled');
-        await wf.ok(d.emails.owner, 'setDeviceDisabled', { deviceId: id, disabled: false });
+        await wf.ok(d.emails.owner, 'setDeviceDisabled', { deviceId: id, disabled: false, wasDisabled: true });
         await wf.ok(d.emails.owner, 'revokeDevice', { deviceId: id });
         assert.equal(await healthOf(), 'revoked');
         const gone = await sql<Json>(`select token_hash from public.monitoring_agent_devices where id = $1`, [id]);

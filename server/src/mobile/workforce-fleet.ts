@@ -4,7 +4,8 @@
 // device's own workspace (an administrator holds both), and a device of another workspace reads as
 // missing.
 import { serverMove } from '../db/server-move.js';
-import { input, int, requiredUuid, text, choice, bool } from '../http/input.js';
+import { input, int, requiredUuid, text, choice, requiredBool } from '../http/input.js';
+import { changedBySomeoneElse } from './edits.js';
 import { registerRpc } from './rpc.js';
 import { isoOf, refusal, settingsOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit, DEVICE_NAME, enrolDevice } from './workforce-self.js';
@@ -160,20 +161,28 @@ registerRpc(
 registerRpc(
   'workforce',
   'setDeviceDisabled',
-  input({ deviceId: DEVICE, disabled: bool({ message: 'Say whether the device is disabled.' }) }),
+  input({
+    deviceId: DEVICE,
+    disabled: requiredBool({ message: 'Say whether the device is disabled.' }),
+    /** Whether the screen showed the device disabled: a switch another manager moved since is not flipped back. */
+    wasDisabled: requiredBool({ message: 'Say whether the device was shown disabled.' }),
+  }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!runsFleet(who)) return refusal('forbidden');
       const device = await deviceOf(tx, who, call.input.deviceId);
       if (!device || device.status === 'revoked') return refusal('not_found');
-      await tx.query(`update public.monitoring_agent_devices set is_disabled = $3 where workspace_id = $1 and id = $2`, [
+      const moved = await tx.query(`update public.monitoring_agent_devices set is_disabled = $3 where workspace_id = $1 and id = $2 and is_disabled = $4`, [
         who.ws,
         call.input.deviceId,
         call.input.disabled,
+        call.input.wasDisabled,
       ]);
+      if (moved.rowCount === 0) throw changedBySomeoneElse('device');
       await audit(tx, who, call.input.disabled ? 'device.disable' : 'device.enable', `device:${call.input.deviceId}`, {});
       return { ok: true };
     }),
+  { field: 'wasDisabled', moves: ['monitoring_agent_devices.is_disabled'] },
 );
 
 registerRpc('workforce', 'revokeDevice', input({ deviceId: DEVICE }), (call) =>
@@ -181,7 +190,7 @@ registerRpc('workforce', 'revokeDevice', input({ deviceId: DEVICE }), (call) =>
     if (!runsFleet(who)) return refusal('forbidden');
     const device = await deviceOf(tx, who, call.input.deviceId);
     if (!device) return refusal('not_found');
-    await serverMove(tx, 'device-revoked', import.meta.url, () => tx.query(
+    await serverMove(tx, 'device-revoked', () => tx.query(
       `update public.monitoring_agent_devices set status = 'revoked', token_hash = null, token_expires_at = null,
               revoked_at = coalesce(revoked_at, now())
         where workspace_id = $1 and id = $2`,

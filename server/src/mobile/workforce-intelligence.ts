@@ -13,6 +13,7 @@ import { addDays } from '../db/local-day.js';
 import { choice, input } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import {
+  presentDaysOf,
   bandOf,
   periodOf,
   RANGE_KEYS,
@@ -320,6 +321,9 @@ registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
     const people = await personSums(tx, who, p.from, p.to);
     const timeOf = new Map(times.map((t) => [t.id, t]));
     const worked = people.reduce((a, x) => a + x.days, 0);
+    // Days worked are the days HR counts present, as its attendance shows them.
+    const present = await presentDaysOf(tx, who.ws, ids, p.from, p.to);
+    const presentOf = (id: string) => present.get(id)?.size ?? 0;
     const withActive = hours.filter((h) => h.active > 0);
     const peak = withActive.reduce<(typeof hours)[number] | null>((b, h) => (b === null || h.active > b.active ? h : b), null);
     const low = withActive.reduce<(typeof hours)[number] | null>((b, h) => (b === null || h.active < b.active ? h : b), null);
@@ -338,13 +342,13 @@ registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
         afterHours: sumOf('after'),
         weekendActive: sumOf('weekend'),
         longestIdleHour: hours.reduce((m, h) => Math.max(m, h.idle_max), 0),
-        daysWorked: worked,
+        daysWorked: people.reduce((a, x) => a + presentOf(x.id), 0),
       },
       employees: people.map((x) => ({
         id: x.id,
         name: x.name,
         department: x.department,
-        daysWorked: x.days,
+        daysWorked: presentOf(x.id),
         typicalLogin: timeOf.get(x.id)?.login ?? null,
         typicalLogout: timeOf.get(x.id)?.logout ?? null,
         overtimeFrequency: pctOf(x.overtime_days, x.days),

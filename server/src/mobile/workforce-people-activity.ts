@@ -4,6 +4,7 @@ import type { Db } from '../db/types.js';
 import { addDays } from '../db/local-day.js';
 import { bool, choice, input, int, requiredUuid, text, uuid } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
+import { changedBySomeoneElse, readAtField, readTimeSql, unchangedSince } from './edits.js';
 import { registerRpc } from './rpc.js';
 import { periodOf, RANGE_KEYS, refusal, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit, canManage, EMPLOYEE, outsideScope, SCREENSHOT_BUCKET, SCREENSHOT_LINK_SECONDS, STORAGE_BASE, type Row } from './workforce-people-shared.js';
@@ -140,7 +141,8 @@ registerRpc(
       const ids = f.employeeId !== null ? [f.employeeId] : who.visible.filter((x) => seesShots(who, x));
       const r = await tx.query<Row>(
         `select s.id::text, s.monitored_employee_id::text as employee_id, e.full_name as employee, s.app as application,
-                null::text as active_domain, s.window_title, s.taken_at::text as captured_at, s.flagged, s.flag_note as note
+                null::text as active_domain, s.window_title, s.taken_at::text as captured_at, s.flagged, s.flag_note as note,
+                ${readTimeSql('s.updated_at')} as updated_at
            from public.monitoring_screenshots s
            join public.monitored_employees m on m.id = s.monitored_employee_id
            join public.employees e on e.id = m.employee_id
@@ -182,20 +184,23 @@ registerRpc(
     id: SHOT,
     flagged: bool({ message: 'Say whether the screenshot is flagged.' }),
     note: text({ max: 500, message: 'The note is too long (at most 500 characters).' }),
+    readAt: readAtField,
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       const shot = await shotOf(tx, who, call.input.id);
       if (!shot) return refusal('not_found');
       if (!canManage(who) || who.employee?.id === shot.employee) return refusal('forbidden');
-      const { flagged, note } = call.input;
-      await tx.query(
+      const { flagged, note, readAt } = call.input;
+      // Flagged over the screenshot as the screen read it: another manager's flag or note since is not written over.
+      const held = await tx.query(
         `update public.monitoring_screenshots
             set flagged = $3, flag_note = case when $3 then $4 else null end,
                 flagged_by = case when $3 then $5::uuid else null end, flagged_at = case when $3 then now() else null end
-          where workspace_id = $1 and id = $2`,
-        [who.ws, call.input.id, flagged, note, who.userId],
+          where workspace_id = $1 and id = $2 and ${unchangedSince('updated_at', 6)}`,
+        [who.ws, call.input.id, flagged, note, who.userId, readAt],
       );
+      if (held.rowCount === 0) throw changedBySomeoneElse('screenshot');
       await audit(tx, who, flagged ? 'screenshot.flag' : 'screenshot.unflag', `screenshot:${call.input.id}`, { employee_id: shot.employee });
       return { ok: true };
     }),

@@ -3,7 +3,9 @@
 // manager's write leaves.
 import type { Db } from '../db/types.js';
 import { requiredUuid, text } from '../http/input.js';
-import { HR_PLACE_JOINS, refusal, seesDashboards, type Refusal, type WorkforceCaller } from './workforce.js';
+import { AGENT_LIVE_SQL, HR_PLACE_JOINS, refusal, seesDashboards, type Refusal, type WorkforceCaller } from './workforce.js';
+
+export { presentDaysOf } from './workforce.js';
 
 export type Row = Record<string, unknown>;
 
@@ -82,7 +84,7 @@ export interface Device {
 export async function devicesOf(tx: Db, who: WorkforceCaller, ids: readonly string[]): Promise<Device[]> {
   const r = await tx.query<Device>(
     `select id::text, monitored_employee_id::text as employee, device_name, os, agent_version, health,
-            case when is_disabled then 'disabled' else status end as status, live_status, last_seen_at::text
+            case when is_disabled then 'disabled' else status end as status, ${AGENT_LIVE_SQL()} as live_status, last_seen_at::text
        from public.monitoring_agent_devices
       where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and status <> 'revoked'
       order by created_at, id`,
@@ -91,12 +93,16 @@ export async function devicesOf(tx: Db, who: WorkforceCaller, ids: readonly stri
   return r.rows;
 }
 
-/** The live status of a person: the liveliest of their devices, offline without one. */
+/** The live status of a person: the liveliest of their working devices, offline without one. */
 export function liveOf(devices: readonly Device[]): string {
   let best = 'offline';
-  for (const d of devices) if (STATUS_RANK.indexOf(d.live_status) < STATUS_RANK.indexOf(best)) best = d.live_status;
+  for (const d of devices) {
+    const rank = STATUS_RANK.indexOf(d.live_status);
+    if (rank >= 0 && rank < STATUS_RANK.indexOf(best)) best = d.live_status;
+  }
   return best;
 }
+
 
 const CRM_COUNTERS = [
   'leads_created',

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { MONITORED_COUNT, SCREENSHOT_COUNT } from '../seed/workforce-people.js';
 import { app } from '../app-shapes/paging.js';
 import { memberHolding, type ServerSuite } from '../testing.js';
+import { readTimeOf } from '../testing-helpers.js';
 import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 import { WORK_MODE_CHANGED } from './workforce-people-360.js';
@@ -56,7 +57,7 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
         ['setEmployeeWorkMode', { employeeId: person, workMode: 'remote', from: 'office' }],
         ['listScreenshots', { employeeId: person }],
         ['getScreenshotUrl', { id: shotId }],
-        ['flagScreenshot', { id: shotId, flagged: true }],
+        ['flagScreenshot', { id: shotId, flagged: true, readAt: '2027-01-01T00:00:00.000Z' }],
         ['sendDeviceCommand', { deviceId: device, command: 'screenshot_now' }],
       ] as const) {
         assert.deepEqual(await wf.ok(owner, fn, args), notFound, fn);
@@ -78,7 +79,7 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
       assert.deepEqual(await wf.ok(viewer.id, 'sendDeviceCommand', { deviceId: r.device(1), command: 'screenshot_now' }), forbidden);
       assert.deepEqual(await wf.ok(viewer.id, 'listScreenshots', { employeeId: r.monitored(0) }), forbidden);
       assert.deepEqual(await wf.ok(viewer.id, 'getScreenshotUrl', { id: shot(1) }), notFound);
-      assert.deepEqual(await wf.ok(viewer.id, 'flagScreenshot', { id: shot(1), flagged: true }), notFound);
+      assert.deepEqual(await wf.ok(viewer.id, 'flagScreenshot', { id: shot(1), flagged: true, readAt: '2027-01-01T00:00:00.000Z' }), notFound);
     });
   });
 
@@ -415,17 +416,17 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
     });
 
     it('flags and unflags a shot for a manager, with the note, and refuses the person themselves', async () => {
-      await wf.ok(d.emails.sales, 'flagScreenshot', { id: shot(2), flagged: true, note: ' Personal chat ' });
+      await wf.ok(d.emails.sales, 'flagScreenshot', { id: shot(2), flagged: true, note: ' Personal chat ', readAt: await readTimeOf(s.ctx.db, 'monitoring_screenshots', shot(2)) });
       const flagged = ((await wf.ok(d.emails.sales, 'listScreenshots', { employeeId: r.monitored(0) })).shots as Json[]).find(
         (x) => x.id === shot(2),
       )!;
       assert.deepEqual([flagged.flagged, flagged.note], [true, 'Personal chat']);
-      await wf.ok(d.emails.sales, 'flagScreenshot', { id: shot(2), flagged: false });
+      await wf.ok(d.emails.sales, 'flagScreenshot', { id: shot(2), flagged: false, readAt: flagged.updated_at });
       const cleared = ((await wf.ok(d.emails.sales, 'listScreenshots', { employeeId: r.monitored(0) })).shots as Json[]).find(
         (x) => x.id === shot(2),
       )!;
       assert.deepEqual([cleared.flagged, cleared.note], [false, null]);
-      assert.deepEqual(await wf.ok(d.emails.employee, 'flagScreenshot', { id: shot(1), flagged: true }), forbidden);
+      assert.deepEqual(await wf.ok(d.emails.employee, 'flagScreenshot', { id: shot(1), flagged: true, readAt: '2027-01-01T00:00:00.000Z' }), forbidden);
     });
   });
 });

@@ -316,7 +316,7 @@ registerRpc(
     withWorkforceCaller(call, async (tx, who) => {
       const mine = me(who);
       if (isRefusal(mine)) return mine;
-      const r = await serverMove(tx, 'device-revoked', import.meta.url, () => tx.query<{ id: string }>(
+      const r = await serverMove(tx, 'device-revoked', () => tx.query<{ id: string }>(
         `update public.monitoring_agent_devices set status = 'revoked', token_hash = null, token_expires_at = null, revoked_at = now()
           where workspace_id = $1 and monitored_employee_id = $2 and id = $3 and status <> 'revoked' returning id::text`,
         [who.ws, mine.id, call.input.deviceId],

@@ -260,13 +260,39 @@ export async function todayOf(tx: Db, ws: string): Promise<string> {
 /** A timestamp column as an ISO instant in UTC ("2026-03-05T09:30:00Z"), null when empty. */
 export const isoOf = (column: string) => `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
 
+/** A device's live status as every screen shows it (korvanta.agent_live_status), over a device row's columns. */
+export const AGENT_LIVE_SQL = (d = '') => `korvanta.agent_live_status(${d}status, ${d}is_disabled, ${d}live_status)`;
+
+/**
+ * The days HR counts each monitored person present in [from, to] (korvanta.hr_present_days, the
+ * same days HR's "Present" counts), by monitored person id.
+ */
+export async function presentDaysOf(tx: Db, ws: string, ids: readonly string[], from: string, to: string): Promise<Map<string, Set<string>>> {
+  const r = await tx.query<{ id: string; day: string }>(
+    `select m.id::text, p.day::text
+       from public.monitored_employees m
+       join korvanta.hr_present_days($1::uuid,
+              array(select x.employee_id from public.monitored_employees x where x.workspace_id = $1 and x.id = any($2::uuid[])),
+              $3::date, $4::date) p on p.employee_id = m.employee_id
+      where m.workspace_id = $1 and m.id = any($2::uuid[])`,
+    [ws, [...ids], from, to],
+  );
+  const out = new Map<string, Set<string>>();
+  for (const row of r.rows) {
+    const days = out.get(row.id) ?? new Set<string>();
+    days.add(row.day);
+    out.set(row.id, days);
+  }
+  return out;
+}
+
 /**
  * The status an employee reads of their own agent: "pending" until its agent first reports,
  * "revoked", "disabled", "error", or "online" / "offline" by what the agent last said.
  */
-export const SELF_DEVICE_STATUS = `case when status = 'revoked' then 'revoked' when status = 'pending' then 'pending'
-  when is_disabled then 'disabled' when live_status = 'agent_error' then 'error'
-  when live_status = 'offline' then 'offline' else 'online' end`;
+export const SELF_DEVICE_STATUS = `case ${AGENT_LIVE_SQL()} when 'agent_error' then 'error'
+  when 'active' then 'online' when 'idle' then 'online' when 'on_break' then 'online' when 'overtime' then 'online'
+  else ${AGENT_LIVE_SQL()} end`;
 
 const POLICY_KEYS = Object.keys(SETTINGS_DEFAULTS).filter((k) => !['consent_required', 'notice_version', 'expected_daily_hours'].includes(k));
 
@@ -286,7 +312,7 @@ async function myContext(tx: Db, who: WorkforceCaller) {
     acknowledgedAt = c.rows[0]?.at ?? null;
     const d = await tx.query<Record<string, unknown>>(
       `select id::text, device_name, hostname, os, os as operating_system, agent_version, ${SELF_DEVICE_STATUS} as status,
-              health, live_status, is_disabled, ${isoOf('last_seen_at')} as last_seen_at, ${isoOf('enrolled_at')} as enrolled_at
+              health, ${AGENT_LIVE_SQL()} as live_status, is_disabled, ${isoOf('last_seen_at')} as last_seen_at, ${isoOf('enrolled_at')} as enrolled_at
          from public.monitoring_agent_devices where workspace_id = $1 and monitored_employee_id = $2
         order by created_at, id`,
       [who.ws, who.employee.id],
@@ -372,21 +398,11 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   const inPeriod = days.filter((d) => d.day >= p.from);
   const inPrev = days.filter((d) => d.day < p.from);
   const todays = days.filter((d) => d.day === today && d.active > 0);
-  // Working today is HR's "present": at work by the day's standing (a check-in, or a day HR keyed in
-  // as present, late or half day), never the agent's activity alone.
-  const workingToday = (
-    await tx.query<{ n: number }>(
-      `select count(*)::int as n
-         from public.monitored_employees m
-         left join public.attendance_records r on r.employee_id = m.employee_id and r.attendance_date = $3::date
-        where m.workspace_id = $1 and m.id = any($2::uuid[])
-          and korvanta.day_standing(r.status,
-                exists (select 1 from public.work_sessions w where w.employee_id = m.employee_id and w.attendance_date = $3::date)
-                  or r.check_in is not null or r.first_check_in is not null,
-                r.late_minutes, false) in ('present', 'late')`,
-      [who.ws, ids, today],
-    )
-  ).rows[0]!.n;
+  // Working today and the attendance rate count HR's present days (korvanta.hr_present_days), never
+  // the agent's activity alone.
+  const present = await presentDaysOf(tx, who.ws, ids, p.from, today > p.to ? p.to : today);
+  const presentOn = (day: string) => people.filter((x) => present.get(x.id)?.has(day) === true).length;
+  const workingToday = presentOn(today);
 
   const org = who.scope === 'org';
   const devices = (
@@ -443,7 +459,6 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
     )
   ).rows[0]!.n;
 
-  const workdays = p.days.filter(isWeekday).length || p.days.length;
   // Every day of the period is a working day of the expected hours (the agents report weekends too).
   const expectedSeconds = settings.expected_daily_hours * 3600 * p.days.length;
   const activeBy = new Map<string, number>();
@@ -480,8 +495,12 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   const scoresOf = (rows: readonly DayRow[]) => rows.map((d) => d.productivity).filter((v): v is number => v !== null);
   const avgProductivity = avg(scoresOf(inPeriod));
   const prevProductivity = avg(scoresOf(inPrev));
-  const daysWithActivity = new Set(inPeriod.filter((d) => d.active > 0 && isWeekday(d.day)).map((d) => `${d.id}/${d.day}`)).size;
-  const attendanceRate = people.length === 0 ? null : round1(Math.min(100, (daysWithActivity / (people.length * workdays)) * 100));
+  // The attendance rate: the people's present days over their days of the period so far, a weekend
+  // day counted only when someone was present on it (so a Sunday with four at work is 4 of the people).
+  const countedDays = p.days.filter((d) => d <= today && (isWeekday(d) || presentOn(d) > 0));
+  const presentDays = sum(countedDays.map(presentOn));
+  const attendanceRate =
+    people.length === 0 || countedDays.length === 0 ? null : round1(Math.min(100, (presentDays / (people.length * countedDays.length)) * 100));
   const totalActive = sum(inPeriod.map((d) => d.active));
   const totalIdle = sum(inPeriod.map((d) => d.idle));
   const activityScore = totalActive + totalIdle === 0 ? null : round1((totalActive / (totalActive + totalIdle)) * 100);

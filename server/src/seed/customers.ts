@@ -58,11 +58,11 @@ export async function seedCustomers({ tx, company: d, now }: SeedContext): Promi
 
   // The CRM seed's customers, filled out. Each entry names only what it changes.
   const updates: [string, Row][] = [
-    [c.overLimit, { type: 'company', lifecycle_stage: 'customer', tier: 'silver', industry: 'Textiles', gstin: '27AABCS1234F1Z5', pan: 'AABCS1234F', whatsapp: '+919920000000', website: 'sunrisetextiles.in', source: 'Referral', outstanding_amount: 12000, credit_limit: 10000, billing_address: address('14 Mill Road', 'Surat', 'Gujarat', '395003'), last_activity_at: ago(2) }],
-    [c.vip, { type: 'company', lifecycle_stage: 'customer', tier: 'vip', industry: 'Food', gstin: '29AACCB4321K1Z2', outstanding_amount: 0, credit_limit: 500000, last_activity_at: ago(5) }],
-    [c.noGstin, { type: 'company', lifecycle_stage: 'customer', tier: 'gold', industry: 'Automotive', gstin: null, outstanding_amount: 23600, last_activity_at: ago(10) }],
+    [c.overLimit, { type: 'company', lifecycle_stage: 'customer', tier: 'silver', industry: 'Textiles', gstin: '27AABCS1234F1Z5', pan: 'AABCS1234F', whatsapp: '+919920000000', website: 'sunrisetextiles.in', source: 'Referral', credit_limit: 10000, billing_address: address('14 Mill Road', 'Surat', 'Gujarat', '395003'), last_activity_at: ago(2) }],
+    [c.vip, { type: 'company', lifecycle_stage: 'customer', tier: 'vip', industry: 'Food', gstin: '29AACCB4321K1Z2', credit_limit: 500000, last_activity_at: ago(5) }],
+    [c.noGstin, { type: 'company', lifecycle_stage: 'customer', tier: 'gold', industry: 'Automotive', gstin: null, last_activity_at: ago(10) }],
     [c.idle61, { type: 'company', lifecycle_stage: 'active', tier: 'standard', industry: 'Interiors', gstin: '07AAFCL9876Q1Z9', last_activity_at: ago(61, 3) }],
-    [c.doNotCall, { type: 'company', lifecycle_stage: 'customer', tier: 'platinum', industry: 'Logistics', gstin: '33AAGCO5555R1Z1', outstanding_amount: 18000, credit_limit: 100000, last_activity_at: ago(1) }],
+    [c.doNotCall, { type: 'company', lifecycle_stage: 'customer', tier: 'platinum', industry: 'Logistics', gstin: '33AAGCO5555R1Z1', credit_limit: 100000, last_activity_at: ago(1) }],
     [c.pendingOnboarding, { type: 'company', lifecycle_stage: 'active', industry: 'Printing', gstin: '24AAHCP2222M1Z4', last_activity_at: ago(3) }],
     [c.churned, { type: 'company', lifecycle_stage: 'churned', industry: 'Food', gstin: '32AAICS7777N1Z6', last_activity_at: ago(20) }],
     [c.unassigned, { type: 'company', lifecycle_stage: 'prospect', industry: 'Pharma', gstin: '36AAJCI3333P1Z8', owner_id: null, last_activity_at: ago(8) }],
@@ -100,7 +100,6 @@ export async function seedCustomers({ tx, company: d, now }: SeedContext): Promi
     industry: null,
     owner_id: owner,
     created_by: owner,
-    outstanding_amount: 0,
     last_activity_at: ago(1),
     created_at: ago(40),
     ...values,
@@ -108,11 +107,11 @@ export async function seedCustomers({ tx, company: d, now }: SeedContext): Promi
   await insertAll(tx, 'customers', [
     person(10, traders, { name: 'Ritu Sharma', phone: d.phone('310'), email: 'ritu.sharma@example.in', lifecycle_stage: 'prospect', owner_id: sales, created_by: sales, last_activity_at: null, created_at: ago(45) }),
     person(11, traders, { name: 'Meera Iyer', phone: d.phone('311'), industry: 'Education', lifecycle_stage: 'prospect', last_activity_at: ago(0, 5), created_at: ago(5) }),
-    person(12, traders, { name: 'Vikram Rao', phone: d.phone('312'), email: 'vikram.rao@example.in', lifecycle_stage: 'customer', owner_id: sales, created_by: sales, outstanding_amount: 2500, last_activity_at: ago(12), created_at: ago(120) }),
+    person(12, traders, { name: 'Vikram Rao', phone: d.phone('312'), email: 'vikram.rao@example.in', lifecycle_stage: 'customer', owner_id: sales, created_by: sales, last_activity_at: ago(12), created_at: ago(120) }),
     person(13, traders, { name: 'Anand Hardware', type: 'company', company_name: 'Anand Hardware', industry: 'Hardware', gstin: '09AALCA4444H1Z7', lifecycle_stage: 'customer', owner_id: null, last_activity_at: ago(30), created_at: ago(200) }),
     person(14, traders, { name: 'Zoya Khan', email: 'zoya.khan@example.in', tier: 'gold', lifecycle_stage: 'customer', last_activity_at: ago(6), created_at: ago(15) }),
     person(102, services, { name: 'Devika Rao', phone: '+919812300102', lifecycle_stage: 'customer', last_activity_at: ago(2), created_at: ago(9) }),
-    person(103, services, { name: 'Kiran Builders', type: 'company', company_name: 'Kiran Builders', industry: 'Construction', lifecycle_stage: 'active', outstanding_amount: 30000, last_activity_at: ago(14), created_at: ago(60) }),
+    person(103, services, { name: 'Kiran Builders', type: 'company', company_name: 'Kiran Builders', industry: 'Construction', lifecycle_stage: 'active', last_activity_at: ago(14), created_at: ago(60) }),
   ]);
 
   const rid = d.recordId;

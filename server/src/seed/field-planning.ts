@@ -59,7 +59,6 @@ export async function seedFieldPlanning({ tx, company: d, now }: SeedContext): P
     tier: 'standard',
     owner_id: owner,
     created_by: owner,
-    outstanding_amount: 0,
     billing_address,
     last_activity_at: null,
     created_at: at(-24 * 30),

@@ -64,7 +64,6 @@ export async function seedProjects({ tx, company: d, now }: SeedContext): Promis
       tier: 'standard',
       owner_id: owner,
       created_by: owner,
-      outstanding_amount: 0,
       // Nothing is on its timeline yet.
       last_activity_at: null,
       created_at: ago(60),

@@ -63,7 +63,7 @@ export function seedWrites(db: Db): Db {
       // The statement deadline bounds a request; a seed's one statement may write a real company's
       // size of rows through every trigger, longer than that on a loaded machine.
       await tx.query('set local statement_timeout = 0');
-      await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);
+      await setServerMove(tx, WHOLE_REASONS.seed);
       return work(tx);
     });
   return {
@@ -106,7 +106,7 @@ export async function runSeeds(
     const didRun = await db.transaction(async (tx) => {
       if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724312)');
       if ((await tx.query('select 1 from korvanta.seeds where name = $1', [name])).rowCount > 0) return false;
-      await setServerMove(tx, WHOLE_REASONS.seed, import.meta.url);
+      await setServerMove(tx, WHOLE_REASONS.seed);
       try {
         await onDemoClock(() => seed.run({ tx, company, now, passwordHash, config }));
       } catch (e) {

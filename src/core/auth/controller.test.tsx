@@ -8,6 +8,7 @@ import {
   SIGN_OUT_STEP_MS,
   workspaceIdProvider,
 } from './controller';
+import { EARLY_PICTURE } from '../supabase/early-picture';
 import { askSessionPicture } from '../supabase/handed-picture';
 import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
@@ -176,6 +177,22 @@ describe('start', () => {
     expect(fake.calls.map((c) => [c.kind, c.name])).toEqual([['rpc', 'session_picture']]);
     await controller.refreshAccess();
     expect(fake.names()).toEqual(['session_picture', 'session_picture']);
+  });
+
+  test('a stored session takes the picture the page read with its token, and reads it only when the token differs', async () => {
+    for (const [token, reads] of [
+      ['token-u1', 0],
+      ['token-refreshed', 1],
+    ] as const) {
+      const { fake, controller } = setup();
+      const b = staffFixture(fake);
+      fake.signInAs('u1');
+      const picture = (fake.rpcs.get('session_picture') as () => { data: unknown })().data;
+      (globalThis as Record<string, unknown>)[EARLY_PICTURE] = { token, answer: Promise.resolve(picture) };
+      await controller.start();
+      expect(pictures(fake)).toBe(reads);
+      expect(appAuthProvider(controller.state).membership?.workspaceId).toBe(b.session);
+    }
   });
 
   test('a stored session the backend has elsewhere is moved to the default workspace', async () => {

@@ -179,7 +179,10 @@ export class AuthController {
       // sign-out: the start fails, and its retry reads again.
       if (readError && !isAuthError(readError)) throw readError;
       const user = current.session?.user;
-      const value = user ? await this.load(user, sequence) : AppAuth.empty;
+      // The stored session's token: the page may have sent its picture read with it already.
+      const value = user
+        ? await this.load(user, sequence, undefined, current.session?.access_token)
+        : AppAuth.empty;
       // Waiting for the second factor, the state stays loading (the code page covers the app).
       if (sequence === this.loadSequence && value) await this.present(value, sequence);
     } catch (error) {
@@ -326,7 +329,12 @@ export class AuthController {
    * before any read: the backend opens nothing to a password alone on such an account, so there is
    * nothing to read until the code is verified (whose event loads it then).
    */
-  private async load(user: User, sequence: number, session?: Session): Promise<AppAuth> {
+  private async load(
+    user: User,
+    sequence: number,
+    session?: Session,
+    storedToken?: string,
+  ): Promise<AppAuth> {
     this.loadingUserId = user.id;
     const generation = this.generation;
     const repo = this.repo;
@@ -335,8 +343,9 @@ export class AuthController {
         this.awaitingSecondFactor = user.id;
         throw new SecondFactorPending();
       }
-      // A session the sign-in has just handed over may have brought its picture with it.
-      let picture = await repo.getSessionPicture(session?.access_token);
+      // A session the sign-in has just handed over may have brought its picture with it, and the
+      // stored one a start loads the picture the page asked for.
+      let picture = await repo.getSessionPicture(session?.access_token ?? storedToken);
       const account = picture.portalAccount;
       if (account) {
         const portal = await this.loadPortal(account);

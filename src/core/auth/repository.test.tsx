@@ -1,6 +1,7 @@
 import { AuthApiError, FunctionsHttpError } from '@supabase/supabase-js';
 import { friendlyError, ServerFunctionError } from '../util/errors';
 import { FakeBackend } from '../testing/fake-backend';
+import { EARLY_PICTURE } from '../supabase/early-picture';
 import {
   AuthRepository,
   isPhone,
@@ -325,6 +326,25 @@ describe('session reads', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['takes the answer the page read for the same token, with no call of its own', { memberships: [] }, []],
+    ['reads afresh when the page read failed', undefined, ['session_picture']],
+    [
+      'reads afresh when the page read answered something unreadable',
+      { memberships: [member('m1', 'w1', 5)] },
+      ['session_picture'],
+    ],
+  ])("the stored session's first load %s", async (_, answer, calls) => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('session_picture', { data: { memberships: [member('m1', 'w1', 'r1')] } });
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = { token: 't1', answer: Promise.resolve(answer) };
+    await repo.getSessionPicture('t1');
+    expect(fake.calls.map((c) => c.name)).toEqual(calls);
+    // Once only: the next load reads.
+    await repo.getSessionPicture('t1');
+    expect(fake.calls.map((c) => c.name)).toEqual([...calls, 'session_picture']);
   });
 
   test('a query error passes through', async () => {

@@ -4,6 +4,7 @@ import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
 import { service } from '../services/services';
 import type { Backend } from '../supabase/client';
+import { forgetEarlyPicture, takeEarlyPicture } from '../supabase/early-picture';
 import { forgetHandedPicture, takeHandedPicture } from '../supabase/handed-picture';
 import { forgetDeviceSession } from '../supabase/sign-out';
 import { asJsonMap } from '../util/json';
@@ -152,10 +153,12 @@ export class AuthRepository {
 
   /**
    * The caller's whole session in one read (see `SessionPicture`); for a session just handed over
-   * (its access token), the picture that came with it when it did, without a read.
+   * (its access token), the picture that came with it when it did, without a read; for the stored
+   * session a start loads first, the answer to the read the web page sent as it was read.
    */
   async getSessionPicture(accessToken?: string): Promise<SessionPicture> {
-    const handed = takeHandedPicture(accessToken);
+    const early = takeEarlyPicture(accessToken, READ_LIMIT_MS);
+    const handed = takeHandedPicture(accessToken) ?? (early ? await early : undefined);
     if (handed !== undefined) {
       try {
         return sessionPictureOf(handed);
@@ -285,6 +288,7 @@ export class AuthRepository {
    */
   async signOut(): Promise<void> {
     forgetHandedPicture();
+    forgetEarlyPicture();
     let failure: unknown;
     try {
       const { error } = await this.client.auth.signOut();

@@ -13,7 +13,8 @@ export const APP_CONFIG_PATH = '/app-config.json';
 /** How long a first start waits for the settings before going on with the built-in ones. */
 export const APP_CONFIG_TIMEOUT_MS = 5000;
 
-const STORE_KEY = 'korvanta.app-config';
+/** Where the last good answer is kept (the device's key-value store; the page's local storage on the web). */
+export const STORE_KEY = 'korvanta.app-config';
 
 export interface RunTimeConfig {
   /** The backend's path on the web server's origin ("/supabase-api"). */

@@ -1,7 +1,7 @@
 import { fixedContext } from '../services/services';
 import { FakeBackend } from '../testing/fake-backend';
 import { cappedRows, countWhere } from '../util/capped';
-import { moneyTotals } from '../util/money';
+import { moneyTotals, sumByCurrency } from '../util/money';
 import { BACKEND_PAGE_ROWS } from '../util/pages';
 import { CutReadError } from './cut-reads';
 import { rowsOf, type ReadAnswer } from './answers';
@@ -112,7 +112,41 @@ describe('figures refuse a limited read’s rows', () => {
     expect(() => moneyTotals(first, 'amount')).toThrow(/limited read's rows/);
     // @ts-expect-error nor counted
     expect(() => countWhere(first, () => true)).toThrow(/limited read's rows/);
+    const inRupees = () => 'INR';
+    // @ts-expect-error nor summed per currency by hand
+    expect(() => sumByCurrency(first, (r) => r.amount, inRupees)).toThrow(/limited read's rows/);
     expect(moneyTotals(rows(3), 'amount')).toEqual([['INR', 3]]);
     expect(countWhere(rows(3), (r) => r.id !== 'r0')).toBe(2);
+  });
+
+  // A phone total over `.limit(n)`: the rows come untyped from the read, so the read's watch marks
+  // them when the read reached its limit (more may match), and the total fails.
+  test.each<[string, number, number, boolean]>([
+    ['999 asked, 999 answered: more may match', 1500, 999, true],
+    ['50 asked, 50 answered', 80, 50, true],
+    ['999 asked, 40 answered: every row', 40, 999, false],
+  ])('a total over a limited read, %s', async (_, held, limit, refused) => {
+    const tables = cappedBackend(held);
+    const list = rowsOf<{ amount: number; currency?: string }>(
+      await tables.read('invoices', 'id, amount').limit(limit),
+    );
+    const total = () =>
+      sumByCurrency(
+        list,
+        (r) => r.amount,
+        (r) => r.currency,
+      );
+    if (refused) {
+      expect(total).toThrow(/limited read's rows: work the figure out on the server/);
+      expect(() => moneyTotals(list, 'amount')).toThrow(/limited read's rows/);
+      expect(() => countWhere(list, () => true)).toThrow(/limited read's rows/);
+      // The rows stay the caller's to sort and show.
+      expect(list.sort((a, b) => a.amount - b.amount)).toHaveLength(limit);
+    } else expect(total()).toEqual([['INR', held]]);
+  });
+
+  test('a page of a range is not a limited read: it is read on', async () => {
+    const list = rowsOf(await cappedBackend(1500).read('invoices', 'id, amount').range(0, 49));
+    expect(moneyTotals(list, 'amount')).toEqual([['INR', 50]]);
   });
 });

@@ -8,6 +8,7 @@
  * the cap and keep the rows as `CappedRows`, or work the figure out on the server. A production build
  * takes the answer as it is.
  */
+import { reachedLimit } from '../util/capped';
 import { BACKEND_PAGE_ROWS } from '../util/pages';
 
 /** A read came back cut at the backend's row cap (see above). */
@@ -34,7 +35,8 @@ const ownTable = (options: unknown): boolean => {
 /**
  * The read, watched: its own `limit` and `range` are noted, and an answer that holds the cap's worth
  * of rows fails it with `CutReadError` (while `failsOnCutReads`), unless it is a page of a range no
- * longer than the cap (a paged reader reads on from there). postgrest-js's builders and the test fake's return themselves from every
+ * longer than the cap (a paged reader reads on from there). The rows of a limited read that reached
+ * its limit come as `CappedRows` (at run time): a money total or count over them fails. postgrest-js's builders and the test fake's return themselves from every
  * step, so the one builder is watched whatever is chained on it.
  */
 export function watchCut<Q>(query: Q, relation: string, cap: number = BACKEND_PAGE_ROWS): Q {
@@ -74,7 +76,11 @@ export function watchCut<Q>(query: Q, relation: string, cap: number = BACKEND_PA
           if (err) return err(cut);
           throw cut;
         }
-        return ok ? ok(answer) : answer;
+        // A limited read that reached its limit may stop short of the rows that match: its rows
+        // are marked as a limited read's (`CappedRows`), so a money total or a count over them fails.
+        const reached = Array.isArray(data) && !paged && asked !== null && data.length >= asked;
+        const kept = reached ? { ...(answer as object), data: reachedLimit(data) } : answer;
+        return ok ? ok(kept) : kept;
       },
       err,
     );

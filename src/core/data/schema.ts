@@ -797,6 +797,7 @@ export type Database = {
           resolved_at: string | null;
           status: string;
           title: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -811,6 +812,7 @@ export type Database = {
           resolved_at?: string | null;
           status?: string;
           title: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -825,6 +827,7 @@ export type Database = {
           resolved_at?: string | null;
           status?: string;
           title?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -863,6 +866,7 @@ export type Database = {
           request_id: string;
           status: string;
           step_index: number;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -876,6 +880,7 @@ export type Database = {
           request_id: string;
           status?: string;
           step_index: number;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -889,6 +894,7 @@ export type Database = {
           request_id?: string;
           status?: string;
           step_index?: number;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -2387,6 +2393,7 @@ export type Database = {
           suspend_after_overdue_days: number;
           tenant_name: string;
           tenant_slug: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -2408,6 +2415,7 @@ export type Database = {
           suspend_after_overdue_days?: number;
           tenant_name: string;
           tenant_slug: string;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -2429,6 +2437,7 @@ export type Database = {
           suspend_after_overdue_days?: number;
           tenant_name?: string;
           tenant_slug?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -2676,6 +2685,7 @@ export type Database = {
           plan: string | null;
           status: string;
           trial_ends_at: string | null;
+          updated_at: string;
         };
         Insert: {
           account_id: string;
@@ -2686,6 +2696,7 @@ export type Database = {
           plan?: string | null;
           status?: string;
           trial_ends_at?: string | null;
+          updated_at?: string;
         };
         Update: {
           account_id?: string;
@@ -2696,6 +2707,7 @@ export type Database = {
           plan?: string | null;
           status?: string;
           trial_ends_at?: string | null;
+          updated_at?: string;
         };
         Relationships: [
           {
@@ -3459,6 +3471,7 @@ export type Database = {
           restock: boolean;
           return_no: string | null;
           status: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -3476,6 +3489,7 @@ export type Database = {
           restock?: boolean;
           return_no?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -3493,6 +3507,7 @@ export type Database = {
           restock?: boolean;
           return_no?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -3581,6 +3596,7 @@ export type Database = {
           status: string;
           tracking_no: string | null;
           tracking_url: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -3595,6 +3611,7 @@ export type Database = {
           status?: string;
           tracking_no?: string | null;
           tracking_url?: string | null;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -3609,6 +3626,7 @@ export type Database = {
           status?: string;
           tracking_no?: string | null;
           tracking_url?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -5088,6 +5106,7 @@ export type Database = {
           tags: string[];
           title: string;
           type: string;
+          updated_at: string;
           value: number;
           workspace_id: string;
         };
@@ -5110,6 +5129,7 @@ export type Database = {
           tags?: string[];
           title: string;
           type?: string;
+          updated_at?: string;
           value?: number;
           workspace_id?: string;
         };
@@ -5132,6 +5152,7 @@ export type Database = {
           tags?: string[];
           title?: string;
           type?: string;
+          updated_at?: string;
           value?: number;
           workspace_id?: string;
         };
@@ -5231,6 +5252,7 @@ export type Database = {
           label: string;
           notes: string | null;
           password: string | null;
+          updated_at: string;
           url: string | null;
           username: string | null;
           visible_to_customer: boolean;
@@ -5245,6 +5267,7 @@ export type Database = {
           label: string;
           notes?: string | null;
           password?: string | null;
+          updated_at?: string;
           url?: string | null;
           username?: string | null;
           visible_to_customer?: boolean;
@@ -5259,6 +5282,7 @@ export type Database = {
           label?: string;
           notes?: string | null;
           password?: string | null;
+          updated_at?: string;
           url?: string | null;
           username?: string | null;
           visible_to_customer?: boolean;
@@ -6221,6 +6245,51 @@ export type Database = {
           },
           {
             foreignKeyName: 'customer_onboarding_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      customer_owed: {
+        Row: {
+          currency: string;
+          customer_id: string;
+          owed: number;
+          owing: number;
+          paid_in_full: number;
+          paid_invoices: number;
+          workspace_id: string;
+        };
+        Insert: {
+          currency?: string;
+          customer_id: string;
+          owed?: number;
+          owing?: number;
+          paid_in_full?: number;
+          paid_invoices?: number;
+          workspace_id: string;
+        };
+        Update: {
+          currency?: string;
+          customer_id?: string;
+          owed?: number;
+          owing?: number;
+          paid_in_full?: number;
+          paid_invoices?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'customer_owed_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_owed_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -7193,7 +7262,6 @@ export type Database = {
           lead_id: string | null;
           lifecycle_stage: string | null;
           name: string;
-          outstanding_amount: number;
           owner_id: string | null;
           pan: string | null;
           phone: string | null;
@@ -7225,7 +7293,6 @@ export type Database = {
           lead_id?: string | null;
           lifecycle_stage?: string | null;
           name?: string;
-          outstanding_amount?: number;
           owner_id?: string | null;
           pan?: string | null;
           phone?: string | null;
@@ -7257,7 +7324,6 @@ export type Database = {
           lead_id?: string | null;
           lifecycle_stage?: string | null;
           name?: string;
-          outstanding_amount?: number;
           owner_id?: string | null;
           pan?: string | null;
           phone?: string | null;
@@ -10946,6 +11012,7 @@ export type Database = {
           recipient_id: string | null;
           required: boolean;
           type: string;
+          updated_at: string;
           w: number;
           workspace_id: string;
           x: number;
@@ -10961,6 +11028,7 @@ export type Database = {
           recipient_id?: string | null;
           required?: boolean;
           type: string;
+          updated_at?: string;
           w: number;
           workspace_id: string;
           x: number;
@@ -10976,6 +11044,7 @@ export type Database = {
           recipient_id?: string | null;
           required?: boolean;
           type?: string;
+          updated_at?: string;
           w?: number;
           workspace_id?: string;
           x?: number;
@@ -21303,6 +21372,7 @@ export type Database = {
           status: string;
           token_expires_at: string | null;
           token_hash: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -21327,6 +21397,7 @@ export type Database = {
           status?: string;
           token_expires_at?: string | null;
           token_hash?: string | null;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -21351,6 +21422,7 @@ export type Database = {
           status?: string;
           token_expires_at?: string | null;
           token_hash?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -21443,6 +21515,7 @@ export type Database = {
           monitored_employee_id: string | null;
           severity: string;
           status: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -21454,6 +21527,7 @@ export type Database = {
           monitored_employee_id?: string | null;
           severity?: string;
           status?: string;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -21465,6 +21539,7 @@ export type Database = {
           monitored_employee_id?: string | null;
           severity?: string;
           status?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -21505,6 +21580,7 @@ export type Database = {
           reviewed_by: string | null;
           severity: string;
           status: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -21520,6 +21596,7 @@ export type Database = {
           reviewed_by?: string | null;
           severity?: string;
           status?: string;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -21535,6 +21612,7 @@ export type Database = {
           reviewed_by?: string | null;
           severity?: string;
           status?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -22290,6 +22368,7 @@ export type Database = {
           monitored_employee_id: string;
           storage_path: string;
           taken_at: string;
+          updated_at: string;
           window_title: string | null;
           workspace_id: string;
         };
@@ -22304,6 +22383,7 @@ export type Database = {
           monitored_employee_id: string;
           storage_path: string;
           taken_at: string;
+          updated_at?: string;
           window_title?: string | null;
           workspace_id: string;
         };
@@ -22318,6 +22398,7 @@ export type Database = {
           monitored_employee_id?: string;
           storage_path?: string;
           taken_at?: string;
+          updated_at?: string;
           window_title?: string | null;
           workspace_id?: string;
         };
@@ -26558,6 +26639,7 @@ export type Database = {
           shift_id: string | null;
           status: string;
           swap_date: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -26572,6 +26654,7 @@ export type Database = {
           shift_id?: string | null;
           status?: string;
           swap_date: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -26586,6 +26669,7 @@ export type Database = {
           shift_id?: string | null;
           status?: string;
           swap_date?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -27303,6 +27387,7 @@ export type Database = {
           sent_by: string | null;
           sentiment: string | null;
           status: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -27325,6 +27410,7 @@ export type Database = {
           sent_by?: string | null;
           sentiment?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
@@ -27347,6 +27433,7 @@ export type Database = {
           sent_by?: string | null;
           sentiment?: string | null;
           status?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -36926,6 +37013,42 @@ export type Database = {
       };
     };
     Views: {
+      customer_list_rows: {
+        Row: {
+          archived_at: string | null;
+          billing_address: Json | null;
+          code: string | null;
+          company_name: string | null;
+          converted_from_lead_id: string | null;
+          created_at: string | null;
+          created_by: string | null;
+          credit_limit: number | null;
+          display_name: string | null;
+          dues: Json | null;
+          email: string | null;
+          gstin: string | null;
+          id: string | null;
+          industry: string | null;
+          last_activity_at: string | null;
+          lead_id: string | null;
+          lifecycle_stage: string | null;
+          name: string | null;
+          owed_here: number | null;
+          owner_id: string | null;
+          pan: string | null;
+          phone: string | null;
+          shipping_address: Json | null;
+          source: string | null;
+          tier: string | null;
+          type: string | null;
+          updated_at: string | null;
+          updated_by: string | null;
+          website: string | null;
+          whatsapp: string | null;
+          workspace_id: string | null;
+        };
+        Relationships: [];
+      };
       employee_directory: {
         Row: {
           archived_at: string | null;
@@ -37048,7 +37171,7 @@ export type Database = {
       };
       customer_list_figures: {
         Args: { p_now?: string };
-        Returns: { customers: number; outstanding: number; mine: number; dormant: number }[];
+        Returns: { customers: number; mine: number; dormant: number }[];
       };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
       customer_statement: { Args: { _customer: string }; Returns: Json };
@@ -37761,8 +37884,8 @@ export const TABLE_FACTS = {
   approval_policy_steps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   approval_request_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   approval_request_waits: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  approval_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  approval_steps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  approval_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  approval_steps: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   approval_wait_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   attendance_correction_requests: {
     workspace: true,
@@ -37807,13 +37930,13 @@ export const TABLE_FACTS = {
   bug_report_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   bug_reports: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   call_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  client_accounts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  client_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   client_domains: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   client_invoices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   client_module_access: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   client_module_catalogue: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   client_packages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  client_subscriptions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  client_subscriptions: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   client_users: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   commerce_carts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   commerce_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -37827,9 +37950,9 @@ export const TABLE_FACTS = {
   commerce_payments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   commerce_products: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   commerce_refunds: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  commerce_returns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  commerce_returns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   commerce_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
-  commerce_shipments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  commerce_shipments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   commerce_stock: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   commerce_stock_ledger: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   commerce_variants: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -37864,9 +37987,9 @@ export const TABLE_FACTS = {
   customer_announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_calls: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_contacts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  customer_contracts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  customer_contracts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   customer_conversion_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  customer_credentials: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  customer_credentials: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   customer_credit_notes: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_documents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_duplicates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -37897,6 +38020,7 @@ export const TABLE_FACTS = {
     updatedAt: false,
     createdBy: true,
   },
+  customer_owed: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_payments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_portal_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   customer_portal_notifications: {
@@ -37990,7 +38114,7 @@ export const TABLE_FACTS = {
   employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_envelopes: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   esign_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  esign_fields: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  esign_fields: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   esign_files: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_recipients: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   expense_policies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -38186,10 +38310,10 @@ export const TABLE_FACTS = {
   monitored_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_access_scopes: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   monitoring_activity_days: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  monitoring_agent_devices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_agent_devices: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_alert_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  monitoring_alerts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  monitoring_anomalies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_alerts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  monitoring_anomalies: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_app_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_app_usage: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_audit: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -38214,7 +38338,7 @@ export const TABLE_FACTS = {
   monitoring_policies: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_report_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   monitoring_saved_reports: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  monitoring_screenshots: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_screenshots: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_site_usage: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_teams: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -38290,7 +38414,7 @@ export const TABLE_FACTS = {
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   saas_packages: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  shift_swaps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  shift_swaps: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   sms_provider_settings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -38307,7 +38431,7 @@ export const TABLE_FACTS = {
   social_contact_groups: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_conversations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  social_inbox_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_inbox_messages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_oauth_uses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_platform_apps: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -38639,6 +38763,7 @@ export const TABLE_FACTS = {
 
 /** What each view has of the same columns. */
 export const VIEW_FACTS = {
+  customer_list_rows: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   employee_directory: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   people_directory: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   support_chat_portal_contacts: {

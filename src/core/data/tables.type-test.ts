@@ -72,6 +72,11 @@ export function refusedCalls(tables: Tables, form: Record<string, unknown>): voi
   // A form save is held to the version its form read; an action goes through `unguarded` instead.
   // @ts-expect-error a save without its read time
   void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', { unguarded: 'action' });
+  // A table that gained its stamp is held the same way: the vault's switch of a login as it was written before.
+  // @ts-expect-error customer_credentials keeps an updated_at
+  void tables.updateById('customer_credentials', 'c1', { visible_to_customer: true }, 'Not changed.');
+  // @ts-expect-error so do an envelope's signature fields
+  void tables.update('esign_fields', { label: 'Signature' });
 }
 
 export function allowedCalls(tables: Tables, form: Record<string, unknown>): void {

@@ -13,13 +13,15 @@ describe('the table of pieces the build writes', () => {
           [1, 2],
         ],
         routes: [],
+        signedIn: [],
+        layouts: [],
       },
     ],
-    ['no lists', '/js/||', { files: [], groups: [], routes: [] }],
+    ['no lists', '/js/||', { files: [], groups: [], routes: [], signedIn: [], layouts: [] }],
     [
       'not written (tests, the phone build)',
       '__KORVANTA_CHUNK_TABLE__',
-      { files: [], groups: [], routes: [] },
+      { files: [], groups: [], routes: [], signedIn: [], layouts: [] },
     ],
     [
       'pages, each address after the one before it',
@@ -31,6 +33,25 @@ describe('the table of pieces the build writes', () => {
           { pattern: '/leads', files: [0, 1] },
           { pattern: '/leads/[id]', files: [0, 1] },
           { pattern: '/login', files: [2] },
+        ],
+        signedIn: [],
+        layouts: [],
+      },
+    ],
+    [
+      "a signed-in start's lists (a file named twice once) and the layouts' pages",
+      '/js/|s0.js a.js b.js shell.js|0,1|0:/leads>0;1:login>f2|f2,0,f1|f3=/home,/sales;0=/portal/home',
+      {
+        files: ['/js/s0.js', '/js/a.js', '/js/b.js', '/js/shell.js'],
+        groups: [[0, 1]],
+        routes: [
+          { pattern: '/leads', files: [0, 1] },
+          { pattern: '/login', files: [2] },
+        ],
+        signedIn: [2, 0, 1],
+        layouts: [
+          { files: [3], pages: ['/home', '/sales'] },
+          { files: [0, 1], pages: ['/portal/home'] },
         ],
       },
     ],

@@ -8,6 +8,15 @@ export interface ChunkTable {
   groups: number[][];
   /** Each page whose screen is downloaded: its address (segments as `[name]`) and its pieces in `files`. */
   routes: PageLoad[];
+  /** What a start with a stored session downloads whatever its page: places in `files`. */
+  signedIn: number[];
+  /** Each layout that downloads its screen: its pieces and the addresses of the pages it is drawn around. */
+  layouts: LayoutLoad[];
+}
+
+export interface LayoutLoad {
+  readonly files: readonly number[];
+  readonly pages: readonly string[];
 }
 
 export interface PageLoad {
@@ -18,13 +27,17 @@ export interface PageLoad {
 /**
  * Reads the table the build writes: `<prefix>|<file> <file> …|<i>,<j>,…;…|<page>;…`, each page as
  * `<n>:<rest>><list or f<file>>` (its address shares `n` leading characters with the page before;
- * without `><…>` it loads what the page before loads); empty when not written.
+ * without `><…>` it loads what the page before loads), then, when written, `|<ref>,…` (what a
+ * signed-in start downloads) and `|<ref>=<page>,…;…` (each layout's pieces and its pages), each ref a
+ * list's number or `f<file>`; empty when not written.
  */
 export function readChunkTable(text: string): ChunkTable {
-  const [prefix, names, lists, pages] = text.split('|');
+  const [prefix, names, lists, pages, signedIn, layouts] = text.split('|');
   if (prefix === undefined || names === undefined || lists === undefined)
-    return { files: [], groups: [], routes: [] };
+    return { files: [], groups: [], routes: [], signedIn: [], layouts: [] };
   const groups = lists === '' ? [] : lists.split(';').map((list) => list.split(',').map(Number));
+  const filesOf = (ref: string): number[] | undefined =>
+    ref.startsWith('f') ? [Number(ref.slice(1))] : ref === '' ? undefined : groups[Number(ref)];
   const routes: PageLoad[] = [];
   let before = '';
   let ref = '';
@@ -36,13 +49,22 @@ export function readChunkTable(text: string): ChunkTable {
       before.slice(0, Number(page.slice(0, colon))) + page.slice(colon + 1, arrow < 0 ? undefined : arrow);
     before = pattern;
     if (arrow >= 0) ref = page.slice(arrow + 1);
-    const files = ref.startsWith('f') ? [Number(ref.slice(1))] : ref === '' ? undefined : groups[Number(ref)];
+    const files = filesOf(ref);
     if (files) routes.push({ pattern, files });
+  }
+  const signedInFiles = (signedIn ?? '').split(',').flatMap((r) => filesOf(r) ?? []);
+  const layoutLoads: LayoutLoad[] = [];
+  for (const layout of layouts === undefined || layouts === '' ? [] : layouts.split(';')) {
+    const [ref = '', list = ''] = layout.split('=');
+    const files = filesOf(ref);
+    if (files && list !== '') layoutLoads.push({ files, pages: list.split(',') });
   }
   return {
     files: names === '' ? [] : names.split(' ').map((name) => prefix + name),
     groups,
     routes,
+    signedIn: [...new Set(signedInFiles)],
+    layouts: layoutLoads,
   };
 }
 

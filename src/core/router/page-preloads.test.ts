@@ -27,6 +27,45 @@ describe("the pieces a page's start-up script asks for", () => {
     ]);
   });
 
+  // The shell drawn around the lead list and the home page; the start-up screen; a signed-in start's hosts.
+  const SIGNED_IN =
+    '/js/|s0.js a.js b.js shell.js hosts.js|0,1|0:/leads>0;6:/[id];1:login>f2;1:splash|f4,f0|f3=/home,/leads';
+
+  it.each([
+    [
+      'the lead list: its pieces, its shell, the start-up screen, then the hosts',
+      '/leads',
+      ['s0', 'a', 'shell', 'b'],
+      ['hosts'],
+    ],
+    ['a lead, in no shell', '/leads/4f2c', ['s0', 'a', 'b'], ['hosts']],
+    ['the home page, whose screen the shell is', '/home', ['shell', 'b'], ['hosts', 's0']],
+    ['the sign-in address: the start-up screen it goes on from', '/login', ['b'], ['hosts', 's0']],
+    ['the root address', '/', ['b'], ['hosts', 's0']],
+  ])('with a stored session, %s', (_, address, first, after) => {
+    const added: { href: string; priority?: string }[] = [];
+    const doc = {
+      createElement: () => ({
+        setAttribute(this: { priority?: string }, name: string, value: string) {
+          if (name === 'fetchpriority') this.priority = value;
+        },
+      }),
+      head: { appendChild: (link: { href: string; priority?: string }) => added.push(link) },
+    } as unknown as Document;
+    const files = preloadPagePieces(SIGNED_IN, doc, address, true);
+    expect(files).toEqual(added.map((l) => l.href));
+    // What the page draws first at the usual priority, the session's hosts after it (a piece named twice once).
+    expect(added.map((l) => [l.href, l.priority ?? 'usual'])).toEqual([
+      ...first.map((f) => [`/js/${f}.js`, 'usual']),
+      ...after.map((f) => [`/js/${f}.js`, 'low']),
+    ]);
+  });
+
+  it('without a session asks for the page alone, as a table without the signed-in lists', () => {
+    expect(pagePieces(SIGNED_IN, '/leads')).toEqual(['/js/s0.js', '/js/a.js']);
+    expect(pagePieces(TABLE, '/leads', true)).toEqual(['/js/s0.js', '/js/a.js']);
+  });
+
   it.each(['/login', '/login/', '/'])(
     'asks for nothing at %s, where the drawn sign-in page shows',
     (address) => {

@@ -1,34 +1,70 @@
 import { PRE_DRAWN_PATHS } from '../app/pre-drawn';
 import { pageOf, readChunkTable } from './chunk-table';
+import { SPLASH } from './paths';
+
+/** A preload: the piece's address, and whether it waits for the page's own (`low`). */
+export interface PiecePreload {
+  readonly href: string;
+  readonly low: boolean;
+}
 
 /**
  * The pieces of the page `address` opens, as the build's table names them (`chunk-table.ts`), in the
- * order they run: what a cold start of that page downloads beside the entry.
+ * order they run: what a cold start of that page downloads beside the entry. With `signedIn` (the
+ * page's storage holds a session), also the layout drawn around the page and the start-up screen,
+ * then, after them (`low`), what the session starts once its page is drawn (its hosts, the live
+ * updates, the colours).
  */
-export function pagePieces(table: string, address: string): string[] {
+export function pagePreloads(table: string, address: string, signedIn = false): PiecePreload[] {
   const read = readChunkTable(table);
-  const page = pageOf(read.routes, address);
-  if (!page) return [];
-  return page.files.map((i) => read.files[i]).filter((f): f is string => f !== undefined);
+  const places = [...(pageOf(read.routes, address)?.files ?? [])];
+  let first = places.length;
+  if (signedIn) {
+    // The layout of the page the address opens among every page, those of a layout included.
+    const layoutPages = read.layouts.flatMap((l) => l.pages.map((pattern) => ({ pattern, files: l.files })));
+    const opened = pageOf([...read.routes, ...layoutPages], address);
+    const layout = read.layouts.find((l) => opened !== null && l.pages.includes(opened.pattern));
+    places.push(...(layout?.files ?? []), ...(pageOf(read.routes, SPLASH)?.files ?? []));
+    first = places.length;
+    places.push(...read.signedIn);
+  }
+  const out: PiecePreload[] = [];
+  const seen = new Set<number>();
+  places.forEach((place, i) => {
+    const href = read.files[place];
+    if (href === undefined || seen.has(place)) return;
+    seen.add(place);
+    out.push({ href, low: i >= first });
+  });
+  return out;
+}
+
+/** The addresses of `pagePreloads`, in order. */
+export function pagePieces(table: string, address: string, signedIn = false): string[] {
+  return pagePreloads(table, address, signedIn).map((p) => p.href);
 }
 
 /**
  * Run by the page itself as it is read, before the entry's scripts: asks for the pieces of the page
- * the address opens, so they download side by side with the entry rather than once it has run. The
- * entry's loader later adds the same addresses as scripts, which take the downloads in hand. At the
- * addresses that show the sign-in page drawn at build time, nothing: that page is on screen at once,
- * and the entry, which it waits for to sign in, keeps the line to itself.
+ * the address opens (and, with a stored session, what the session's start downloads), so they
+ * download side by side with the entry rather than once it has run. The entry's loader later adds
+ * the same addresses as scripts, which take the downloads in hand. At the addresses that show the
+ * sign-in page drawn at build time, without a session nothing: that page is on screen at once, and
+ * the entry, which it waits for to sign in, keeps the line to itself.
  */
-export function preloadPagePieces(table: string, doc: Document, address: string): string[] {
+export function preloadPagePieces(table: string, doc: Document, address: string, signedIn = false): string[] {
   const path = address.replace(/\/+$/, '') || '/';
-  if (PRE_DRAWN_PATHS.includes(path)) return [];
-  const files = pagePieces(table, address);
-  for (const href of files) {
+  const drawn = PRE_DRAWN_PATHS.includes(path);
+  if (drawn && !signedIn) return [];
+  // A session at the sign-in's addresses goes on from the start-up screen to its landing page.
+  const preloads = pagePreloads(table, drawn ? SPLASH : address, signedIn);
+  for (const { href, low } of preloads) {
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
     link.href = href;
+    if (low) link.setAttribute('fetchpriority', 'low');
     doc.head.appendChild(link);
   }
-  return files;
+  return preloads.map((p) => p.href);
 }

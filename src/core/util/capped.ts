@@ -32,6 +32,16 @@ export function cappedRows<T>(rows: readonly T[], limit: number): CappedRows<T> 
   return Object.freeze(out) as unknown as CappedRows<T>;
 }
 
+/**
+ * A copy of a limited read's rows that reached its limit, marked as `cappedRows` marks them but left
+ * open to the caller's own sorting: what a watched read answers (core's `watchCut`).
+ */
+export function reachedLimit<T>(rows: readonly T[]): T[] {
+  const out = [...rows];
+  Object.defineProperty(out, CAPPED, { value: true, enumerable: false });
+  return out;
+}
+
 /** The rows of a limited read's answer (its error is thrown), marked as `cappedRows` marks them. */
 export function cappedRowsOf<T>(answer: { data: unknown; error: unknown }, limit: number): CappedRows<T> {
   if (answer.error !== null && answer.error !== undefined) throw answer.error;

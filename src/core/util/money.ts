@@ -44,14 +44,17 @@ function byCurrency(rows: readonly Readonly<Record<string, unknown>>[], column: 
 
 /**
  * Amounts of any items summed per currency (a missing or blank currency is rupees), in the order the
- * currencies first appear; a currency whose sum is zero is kept only when `keepZero` says so.
+ * currencies first appear; a currency whose sum is zero is kept only when `keepZero` says so. Over
+ * every item of the figure: a limited read's rows (`CappedRows`) do not compile here, and fail when
+ * they come untyped from a read that reached its limit (the read's watch marks them).
  */
 export function sumByCurrency<T>(
-  items: readonly T[],
+  items: Uncapped<readonly T[]>,
   amount: (item: T) => unknown,
   currency: (item: T) => unknown,
   keepZero = false,
 ): MoneyTotals {
+  refuseCapped(items, 'A money total');
   const sums = new Map<string, number>();
   for (const item of items) {
     const c = currency(item);

@@ -1,5 +1,8 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
 import type { JsonMap } from '../../core/util/json';
+import type { ReadTime } from '../../core/util/writes';
+
+const READ_AT = '2027-01-03T10:00:00.000Z' as ReadTime;
 import {
   ApprovalRequest,
   ApprovalsException,
@@ -115,15 +118,15 @@ describe('the requests the approvals calls send', () => {
     ],
     [
       'decide, no comment',
-      (r) => r.decide('r1', 0, 'approved', ''),
+      (r) => r.decide('r1', 0, 'approved', '', READ_AT),
       'decideApproval',
-      { requestId: 'r1', stepIndex: 0, decision: 'approved' },
+      { requestId: 'r1', stepIndex: 0, decision: 'approved', readAt: READ_AT },
     ],
     [
       'decide with comment',
-      (r) => r.decide('r1', 1, 'rejected', 'No'),
+      (r) => r.decide('r1', 1, 'rejected', 'No', READ_AT),
       'decideApproval',
-      { requestId: 'r1', stepIndex: 1, decision: 'rejected', comment: 'No' },
+      { requestId: 'r1', stepIndex: 1, decision: 'rejected', comment: 'No', readAt: READ_AT },
     ],
     ['cancel', (r) => r.cancel('r1'), 'cancelApproval', { requestId: 'r1' }],
     [
@@ -160,9 +163,9 @@ describe('the requests the approvals calls send', () => {
     ],
     [
       'swap decision, no note',
-      (r) => r.decideSwap('s', 'approved', ''),
+      (r) => r.decideSwap('s', 'approved', '', READ_AT),
       'decideShiftSwap',
-      { id: 's', status: 'approved' },
+      { id: 's', status: 'approved', readAt: READ_AT },
     ],
   ])('%s', async (_label, call, fn, data) => {
     const { repo, calls } = harness({ needed: false, rows: [], run: {} });
@@ -181,7 +184,7 @@ describe('the requests the approvals calls send', () => {
     const refused = harness(() => {
       throw new BridgeException('BridgeException: This step is not waiting on you.', { code: 'forbidden' });
     });
-    const e = await refused.repo.decide('r', 0, 'approved', '').catch((x: unknown) => x);
+    const e = await refused.repo.decide('r', 0, 'approved', '', READ_AT).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApprovalsException);
     expect(String(e)).toBe('This step is not waiting on you.');
     expect((e as ApprovalsException).code).toBe('forbidden');

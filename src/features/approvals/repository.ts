@@ -3,6 +3,7 @@ import { afterKeyOf, rowKey, type ListRange } from '../../core/data/paging';
 import { rangeSize } from '../../core/query/paged-list';
 import { isUuid } from '../../core/util/ids';
 import { dblOf, intOf, jsonList, jsonMap, type JsonMap } from '../../core/util/json';
+import type { ReadTime } from '../../core/util/writes';
 import {
   ApprovalPolicy,
   ApprovalRequest,
@@ -151,9 +152,18 @@ export class ApprovalsRepository {
     return reply.needed === true ? new ApprovalRequest(jsonMap(reply.request)) : null;
   }
 
-  /** Decides the step the screen showed waiting (`stepIndex`); a step decided since is refused. */
-  async decide(id: string, stepIndex: number, decision: 'approved' | 'rejected', comment: string) {
-    const data: JsonMap = { requestId: id, stepIndex, decision };
+  /**
+   * Decides the step the screen showed waiting (`stepIndex`) over the request as it read it
+   * (`readAt`); a step decided or a request changed since is refused.
+   */
+  async decide(
+    id: string,
+    stepIndex: number,
+    decision: 'approved' | 'rejected',
+    comment: string,
+    readAt: ReadTime,
+  ) {
+    const data: JsonMap = { requestId: id, stepIndex, decision, readAt };
     if (comment !== '') data.comment = comment;
     await this.rpc('decideApproval', data);
   }
@@ -227,8 +237,14 @@ export class ApprovalsRepository {
     await this.rpc('requestShiftSwap', data);
   }
 
-  async decideSwap(id: string, status: 'approved' | 'rejected' | 'cancelled', note: string) {
-    const data: JsonMap = { id, status };
+  /** Decides a swap over the request as the board read it (`readAt`). */
+  async decideSwap(
+    id: string,
+    status: 'approved' | 'rejected' | 'cancelled',
+    note: string,
+    readAt: ReadTime,
+  ) {
+    const data: JsonMap = { id, status, readAt };
     if (note !== '') data.note = note;
     await this.rpc('decideShiftSwap', data);
   }

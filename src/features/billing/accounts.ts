@@ -1,7 +1,7 @@
 import { parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
-import { WHOLE_BOOK, type MoneyReach } from '../../core/util/money-words';
+import { WHOLE_BOOK, type MoneyReach } from '../../core/util/figure-words';
 import { type BillingRow, lowerText, metaOf, numOf } from './models';
 import { fixedStates } from '../../core/util/offered-moves';
 import { expensesTable } from '../../core/data/tables/expenses';

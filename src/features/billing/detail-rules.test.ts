@@ -26,7 +26,7 @@ import {
   totalRows,
   type DocRights,
 } from './detail-rules';
-import { BillingDoc } from './models';
+import { balanceOf, BillingDoc } from './models';
 
 const NOW = new Date(2026, 0, 20, 9, 0);
 const YESTERDAY = '2026-01-19';
@@ -156,6 +156,61 @@ describe('the amount box', () => {
     expect(last.color).toBe(color);
     expect(last.bold).toBe(true);
   });
+
+  test.each([
+    [
+      'credited, the rest paid',
+      { total: 10000, metadata: { paid: 8000, credited: 2000 } },
+      'Credited',
+      2000,
+      0,
+      PAID_GREEN,
+    ],
+    [
+      'credited, nothing paid',
+      { total: 10000, metadata: { paid: 0, credited: 2000 } },
+      'Credited',
+      2000,
+      8000,
+      LATE_RED,
+    ],
+    [
+      'paid, then a debit note',
+      { total: 10000, metadata: { paid: 10000, credited: -500 } },
+      'Debit notes',
+      500,
+      500,
+      LATE_RED,
+    ],
+  ])(
+    'an invoice %s: its notes before what was paid, and the balance after both',
+    (_, row, label, noted, balance, color) => {
+      const rows = totalRows(invoice, row);
+      expect(rows.map((r) => r.label)).toEqual([
+        'Subtotal',
+        'Discount',
+        'Tax',
+        'Total',
+        label,
+        'Paid',
+        'Balance',
+      ]);
+      expect(rows[4]!.value).toBe(noted);
+      expect([rows.at(-1)!.value, rows.at(-1)!.color]).toEqual([balance, color]);
+      expect(balanceOf(row)).toBe(balance);
+    },
+  );
+
+  test('an invoice paid and then credited in full owes nothing and says what the customer is owed back', () => {
+    const rows = totalRows(invoice, { total: 5900, metadata: { paid: 5900, credited: 5900 } });
+    expect(rows.slice(3).map((r) => [r.label, r.value])).toEqual([
+      ['Total', 5900],
+      ['Credited', 5900],
+      ['Paid', 5900],
+      ['Balance', 0],
+      ['Owed to the customer', 5900],
+    ]);
+  });
 });
 
 test.each([
@@ -241,13 +296,13 @@ describe('the actions menu', () => {
       all,
       ['edit', 'remind', 'paylink', 'paylinks_all', 'copy', 'open', 'pay', 'credit', 'duplicate', 'status'],
     ],
-    // A cancelled invoice stays cancelled: no status to change to.
+    // A cancelled invoice stays cancelled: no status to change to, and nothing owed to credit.
     [
       'a cancelled invoice',
       invoice,
       { status: 'Cancelled' },
       all,
-      ['edit', 'copy', 'open', 'credit', 'duplicate'],
+      ['edit', 'copy', 'open', 'duplicate'],
     ],
     ['an open invoice, no rights', invoice, { status: 'sent' }, none, ['remind', 'copy', 'open']],
     [
@@ -279,7 +334,7 @@ describe('the actions menu', () => {
       invoice,
       { status: 'void', payment_status: 'unpaid' },
       all,
-      ['edit', 'copy', 'open', 'credit', 'duplicate'],
+      ['edit', 'copy', 'open', 'duplicate'],
     ],
     [
       'a cancelled proposal',

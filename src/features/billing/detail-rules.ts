@@ -8,14 +8,17 @@ import { moneyError, readTypedNumber, typedNumberError } from '../../core/util/l
 import { PaymentGateway, PaymentLinkState } from './accounts';
 import {
   amountOf,
+  balanceOf,
   BillingDoc,
   type BillingRow,
   contentOf,
+  creditedOf,
   isOpenInvoice,
   isPastDue,
   lowerText,
   metaOf,
   PAID_TOLERANCE,
+  paidOf,
   pctText,
   type ReminderState,
   trimmedText,
@@ -126,17 +129,25 @@ export function totalRows(kind: BillingDoc, row: BillingRow): TotalRow[] {
     { label: 'Total', value: numOf(row.total), bold: true },
   ];
   if (kind === BillingDoc.invoice) {
-    const paid = numOf(metaOf(row).paid);
+    const paid = paidOf(row);
+    const credited = creditedOf(row);
+    // The approved notes, as its ledger counts them before what was paid.
+    if (credited > 0) rows.push({ label: 'Credited', value: credited });
+    else if (credited < 0) rows.push({ label: 'Debit notes', value: -credited });
     // A cancelled (or void) invoice is owed by nobody: its balance is nothing, in no colour.
     if (!takesPayments('invoice', lowerText(row.status))) {
       rows.push({ label: 'Paid', value: paid }, { label: 'Balance', value: 0, bold: true });
       return rows;
     }
-    const balance = Math.max(0, numOf(row.total) - paid);
+    const balance = balanceOf(row);
     rows.push(
       { label: 'Paid', value: paid },
       { label: 'Balance', value: balance, bold: true, color: owes(balance) ? LATE_RED : PAID_GREEN },
     );
+    // Paid beyond what the invoice asks for once credited: the customer is owed the difference.
+    const over = paid + credited - numOf(row.total);
+    if (credited > 0 && over > PAID_TOLERANCE)
+      rows.push({ label: 'Owed to the customer', value: Math.min(over, credited) });
   }
   return rows;
 }
@@ -289,7 +300,12 @@ export function menuEntries(
       when: true,
     },
     { value: 'pay', label: 'Record payment', when: open && rights.takePayments },
-    { value: 'credit', label: 'Add credit / debit note', when: invoice && rights.takePayments },
+    // A cancelled invoice owes nothing to credit: the server refuses a note on it.
+    {
+      value: 'credit',
+      label: 'Add credit / debit note',
+      when: invoice && rights.takePayments && takesPayments('invoice', status),
+    },
     {
       value: 'convert',
       label: 'Convert to invoice',

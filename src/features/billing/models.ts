@@ -169,9 +169,17 @@ export function paidOf(row: BillingRow): number {
   return numOf(metaOf(row).paid);
 }
 
-/** The total less what is paid, never below 0. */
+/**
+ * What an invoice's approved notes credited (credit notes less debit notes), as its ledger keeps it:
+ * below 0 where debit notes ask for more.
+ */
+export function creditedOf(row: BillingRow): number {
+  return numOf(metaOf(row).credited);
+}
+
+/** The total less what was credited and paid, never below 0. */
 export function balanceOf(row: BillingRow): number {
-  return Math.max(0, numOf(row.total) - paidOf(row));
+  return Math.max(0, numOf(row.total) - creditedOf(row) - paidOf(row));
 }
 
 /** The currency code as stored (metadata first, even when empty); "INR" when it comes to nothing. */

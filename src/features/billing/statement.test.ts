@@ -98,6 +98,47 @@ describe("a customer's statement as the server states it", () => {
     ]);
   });
 
+  test('an approved note is a line of its own, a credit note taking the balance down and a debit note up', () => {
+    const noted = statementOf({
+      entries: [
+        {
+          kind: 'invoice',
+          id: 'i1',
+          reference: 'INV-1',
+          currency: 'INR',
+          debit: 1000,
+          credit: 0,
+          balance: 1000,
+        },
+        {
+          kind: 'credit_note',
+          id: 'n1',
+          reference: 'INV-1',
+          description: 'Late delivery',
+          currency: 'INR',
+          debit: 0,
+          credit: 200,
+          balance: 800,
+        },
+        {
+          kind: 'debit_note',
+          id: 'n2',
+          reference: 'On account',
+          description: null,
+          currency: 'INR',
+          debit: 50,
+          credit: 0,
+          balance: 850,
+        },
+      ],
+    });
+    expect(noted.entries.map((e) => [e.kind, e.ref, e.desc, e.debit, e.credit, e.held])).toEqual([
+      ['debit_note', 'On account', 'Debit note', 50, 0, false],
+      ['credit_note', 'INV-1', 'Credit note · Late delivery', 0, 200, false],
+      ['invoice', 'INV-1', 'Invoice', 1000, 0, false],
+    ]);
+  });
+
   test.each([
     ['nothing', null],
     ['a list', []],

@@ -1,15 +1,27 @@
 // A customer's statement as the server states it (the portal's statement is the same one): invoices
-// as debits, payments as credits, the running balance in each currency, and the money held for the
-// customer (payments no invoice took) apart from what is outstanding.
+// as debits, payments and approved credit notes as credits (a debit note as a debit), the running
+// balance in each currency, and the money held for the customer (payments no invoice took) apart from
+// what is outstanding.
 import { fmtDate, labelOf, parseTs } from '../../core/util/format';
 import { isJsonMap, jsonList, numOf, type JsonMap } from '../../core/util/json';
 import type { MoneyTotals } from '../../core/util/money';
 import { trimmedText } from './models';
 
+/** What a statement line is: an invoice, a payment, or an approved credit or debit note. */
+export type StatementKind = 'invoice' | 'payment' | 'credit_note' | 'debit_note';
+
+const KINDS: readonly StatementKind[] = ['invoice', 'payment', 'credit_note', 'debit_note'];
+
+/** What a note's line says it is. */
+const NOTE_LINES: Readonly<Record<'credit_note' | 'debit_note', string>> = Object.freeze({
+  credit_note: 'Credit note',
+  debit_note: 'Debit note',
+});
+
 /** One statement line (the billing feature's own, not the bookkeeping ledger's). */
 export interface LedgerEntry {
   readonly id: string;
-  readonly kind: 'invoice' | 'payment';
+  readonly kind: StatementKind;
   readonly date: Date | null;
   readonly ref: string;
   readonly desc: string;
@@ -31,7 +43,7 @@ export interface Statement {
   readonly received: MoneyTotals;
   /** Received but paying no invoice: held for the customer, not taken off `outstanding`. */
   readonly held: MoneyTotals;
-  /** The approved credit notes less the approved debit notes; not netted into `outstanding`. */
+  /** The approved credit notes less the approved debit notes of the lines; netted into `outstanding`. */
   readonly credit: MoneyTotals;
   /** What is owed on the customer's invoices (the portal's "To pay"), in each currency that owes. */
   readonly outstanding: MoneyTotals;
@@ -58,16 +70,19 @@ function figure(lines: readonly JsonMap[], key: string): MoneyTotals {
 
 function entryOf(e: JsonMap): LedgerEntry {
   const id = trimmedText(e.id);
-  const kind = e.kind === 'payment' ? 'payment' : 'invoice';
+  const kind = KINDS.find((k) => k === e.kind) ?? 'invoice';
   const held = kind === 'payment' && e.held === true;
   const method = trimmedText(e.method);
   const due = e.due_date === null || e.due_date === undefined ? null : fmtDate(e.due_date);
+  const reason = trimmedText(e.description);
   const desc =
     kind === 'invoice'
       ? due === null
         ? 'Invoice'
         : `Invoice · due ${due}`
-      : [held ? HELD_LINE : 'Payment received', ...(method === '' ? [] : [labelOf(method)])].join(' · ');
+      : kind === 'payment'
+        ? [held ? HELD_LINE : 'Payment received', ...(method === '' ? [] : [labelOf(method)])].join(' · ')
+        : [NOTE_LINES[kind], ...(reason === '' ? [] : [reason])].join(' · ');
   return Object.freeze({
     id,
     kind,

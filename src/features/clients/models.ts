@@ -4,6 +4,7 @@ import { todayIso } from '@/core/util/format';
 import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } from '@/core/util/json';
 import { fixedStates } from '@/core/util/offered-moves';
 import { sumByCurrency, type MoneyTotals } from '@/core/util/money';
+import type { ReadTime } from '@/core/util/writes';
 import { clientAccountsTable } from '../../core/data/tables/client_accounts';
 
 /**
@@ -493,4 +494,6 @@ export interface ShownPlan {
   readonly packageId: string | null;
   readonly amount: number;
   readonly billingCycle: string | null;
+  /** The account's read time as the sheet opened it. */
+  readonly readAt: ReadTime;
 }

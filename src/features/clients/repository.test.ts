@@ -1,6 +1,7 @@
 import { BridgeException } from '@/core/api';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
+import type { ReadTime } from '@/core/util/writes';
 import { ClientsException, ClientsRepository } from './repository';
 
 function setup(reply: unknown = {}) {
@@ -15,27 +16,29 @@ function setup(reply: unknown = {}) {
   return { calls, repo };
 }
 
+const READ_AT = '2027-01-03T10:00:00.000Z' as ReadTime;
+
 describe('what each call sends', () => {
   test.each<[string, (r: ClientsRepository) => Promise<unknown>, string, JsonMap | undefined]>([
     ['list: no data at all', (r) => r.list(), 'listClientAccounts', undefined],
     ['detail', (r) => r.detail('a1'), 'getClientAccount', { id: 'a1' }],
     [
       'suspend with a blank reason: none sent',
-      (r) => r.setStatus('a1', 'active', 'suspended', { reason: '   ' }),
+      (r) => r.setStatus('a1', 'active', 'suspended', READ_AT, { reason: '   ' }),
       'setClientStatus',
-      { id: 'a1', from: 'active', status: 'suspended' },
+      { id: 'a1', from: 'active', status: 'suspended', readAt: READ_AT },
     ],
     [
       'suspend with a reason: trimmed',
-      (r) => r.setStatus('a1', 'active', 'suspended', { reason: '  Late  ' }),
+      (r) => r.setStatus('a1', 'active', 'suspended', READ_AT, { reason: '  Late  ' }),
       'setClientStatus',
-      { id: 'a1', from: 'active', status: 'suspended', reason: 'Late' },
+      { id: 'a1', from: 'active', status: 'suspended', reason: 'Late', readAt: READ_AT },
     ],
     [
       'reactivate',
-      (r) => r.setStatus('a1', 'suspended', 'active'),
+      (r) => r.setStatus('a1', 'suspended', 'active', READ_AT),
       'setClientStatus',
-      { id: 'a1', from: 'suspended', status: 'active' },
+      { id: 'a1', from: 'suspended', status: 'active', readAt: READ_AT },
     ],
     [
       'a custom price',
@@ -43,7 +46,7 @@ describe('what each call sends', () => {
         r.assignPlan(
           'a1',
           { packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' },
-          { packageId: 'P1', amount: 499, billingCycle: 'monthly' },
+          { packageId: 'P1', amount: 499, billingCycle: 'monthly', readAt: READ_AT },
         ),
       'assignClientPlan',
       {
@@ -53,6 +56,7 @@ describe('what each call sends', () => {
         currency: 'INR',
         billingCycle: 'one_time',
         from: { billingCycle: 'monthly', amount: 499, packageId: 'P1' },
+        readAt: READ_AT,
       },
     ],
     [
@@ -74,7 +78,12 @@ describe('what each call sends', () => {
         ],
       },
     ],
-    ['bill now, notifying', (r) => r.billNow('a1'), 'billClientNow', { id: 'a1', notify: true }],
+    [
+      'bill now, notifying, over the subscription as read',
+      (r) => r.billNow('a1', READ_AT),
+      'billClientNow',
+      { id: 'a1', notify: true, readAt: READ_AT },
+    ],
   ])('%s', async (_, run, fn, data) => {
     const { calls, repo } = setup();
     await run(repo);
@@ -99,7 +108,7 @@ describe('failures', () => {
 
   test('a reply that is not a map reads as an empty one', async () => {
     const { repo } = setup(['x']);
-    expect(await repo.billNow('a1')).toEqual({});
+    expect(await repo.billNow('a1', READ_AT)).toEqual({});
     expect((await repo.list()).accounts).toEqual([]);
   });
 });

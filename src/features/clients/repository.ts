@@ -1,5 +1,6 @@
 import { callModule } from '@/core/api';
 import { jsonMap, type JsonMap } from '@/core/util/json';
+import type { ReadTime } from '@/core/util/writes';
 import { ClientAccountsPage, ClientDetail, type PlanDraft, type ShownPlan } from './models';
 
 /** The mobile API's "biz" procedure: a function name and, where it takes one, its data. */
@@ -45,17 +46,21 @@ export class ClientsRepository {
     return new ClientDetail(await this.rpcMap('getClientAccount', { id }));
   }
 
-  /** Moves the account from the status its screen shows (`from`); an account moved on since is refused. */
+  /**
+   * Moves the account from the status its screen shows (`from`), over the account as it was read
+   * (`readAt`); an account moved on or changed since is refused.
+   */
   setStatus(
     id: string,
     from: string,
     status: string,
+    readAt: ReadTime,
     options: { reason?: string | null } = {},
   ): Promise<JsonMap> {
     const reason = options.reason?.trim() ?? '';
     return this.rpcMap(
       'setClientStatus',
-      reason === '' ? { id, from, status } : { id, from, status, reason },
+      reason === '' ? { id, from, status, readAt } : { id, from, status, reason, readAt },
     );
   }
 
@@ -68,6 +73,7 @@ export class ClientsRepository {
       currency: draft.currency,
       billingCycle: draft.billingCycle,
       from: { billingCycle: shown.billingCycle, amount: shown.amount, packageId: shown.packageId },
+      readAt: shown.readAt,
     });
   }
 
@@ -79,7 +85,8 @@ export class ClientsRepository {
     });
   }
 
-  billNow(id: string): Promise<JsonMap> {
-    return this.rpcMap('billClientNow', { id, notify: true });
+  /** Bills now over the subscription as the screen read it (`readAt`): a second tap on that copy bills nothing. */
+  billNow(id: string, readAt: ReadTime): Promise<JsonMap> {
+    return this.rpcMap('billClientNow', { id, notify: true, readAt });
   }
 }

@@ -1,7 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
 import { BridgeException, mobileBridgeProvider, type MobileBridge } from '@/core/api';
-import { isRefusedMove } from '@/core/util/writes';
+import { isRefusedMove, type ReadTime } from '@/core/util/writes';
 import { AppAuth, PortalSession } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession, fakeMember } from '@/core/testing/fake-session';
@@ -30,6 +30,8 @@ import {
   NO_STORE_WORKSPACE,
   OrdersQuery,
 } from './repository';
+
+const READ_AT = '2027-01-03T10:00:00.000Z' as ReadTime;
 
 function setup(reply: unknown = {}, workspaceId: string | null = 'w1') {
   const calls: [string, JsonMap | undefined][] = [];
@@ -70,9 +72,22 @@ describe('what each call sends (keys in order, the workspace first)', () => {
     ['order', (r) => r.order('o1'), 'getOrder', { workspaceId: 'w1', id: 'o1' }],
     [
       'orderAction: only the keys given; note and reason trimmed, blank ones left out',
-      (r) => r.orderAction('o1', 'cancel', { status: 'new', due: 0 }, { reason: '  ', note: ' hi ' }),
+      (r) =>
+        r.orderAction(
+          'o1',
+          'cancel',
+          { status: 'new', due: 0, readAt: READ_AT },
+          { reason: '  ', note: ' hi ' },
+        ),
       'orderAction',
-      { workspaceId: 'w1', id: 'o1', action: 'cancel', shown: { status: 'new', due: 0 }, note: 'hi' },
+      {
+        workspaceId: 'w1',
+        id: 'o1',
+        action: 'cancel',
+        shown: { status: 'new', due: 0 },
+        readAt: READ_AT,
+        note: 'hi',
+      },
     ],
     [
       'orderAction: every argument in its place',
@@ -80,7 +95,7 @@ describe('what each call sends (keys in order, the workspace first)', () => {
         r.orderAction(
           'o1',
           'x',
-          { status: 'packed', due: 400 },
+          { status: 'packed', due: 400, readAt: READ_AT },
           {
             expectedDelivery: '2030-01-02',
             refund: { amount: 1 },
@@ -96,6 +111,7 @@ describe('what each call sends (keys in order, the workspace first)', () => {
         id: 'o1',
         action: 'x',
         shown: { status: 'packed', due: 400 },
+        readAt: READ_AT,
         status: 'shipped',
         reason: 'r',
         payment: { amount: 2 },
@@ -134,7 +150,7 @@ describe('what each call sends (keys in order, the workspace first)', () => {
     [
       'returnAction: resolution and amount before the note',
       (r) =>
-        r.returnAction('r1', 'approved', 'resolve', {
+        r.returnAction('r1', 'approved', READ_AT, 'resolve', {
           note: ' ok ',
           refundAmount: 100,
           resolution: 'refund',
@@ -144,6 +160,7 @@ describe('what each call sends (keys in order, the workspace first)', () => {
         workspaceId: 'w1',
         id: 'r1',
         from: 'approved',
+        readAt: READ_AT,
         action: 'resolve',
         resolution: 'refund',
         refund_amount: 100,
@@ -245,7 +262,7 @@ describe('failures', () => {
     async (_, code, sentence, moved) => {
       const { repo } = setup(new BridgeException(sentence, { code }));
       const error = await repo
-        .orderAction('o1', 'create_shipment', { status: 'packed', due: 0 })
+        .orderAction('o1', 'create_shipment', { status: 'packed', due: 0, readAt: READ_AT })
         .catch((e: unknown) => e);
       expect([(error as Error).message, isRefusedMove(error)]).toEqual([sentence, moved]);
     },

@@ -1,5 +1,5 @@
 import { SentenceError } from '@/core/util/errors';
-import { heldReadTime, readTimeIn, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
+import { heldReadTime, readTimeIn, REFUSED_MOVE, WriteRefusedError, type ReadTime } from '@/core/util/writes';
 import { BridgeException } from '@/core/api';
 import { rangeAfterRow, type ListRange, type RowsPage } from '@/core/data';
 import type { Tables } from '@/core/data/tables';
@@ -90,6 +90,8 @@ export interface OrderActionArgs {
 export interface ShownOrder {
   status: string;
   due: number;
+  /** The order's read time as the screen read it, its shipments and payments with it. */
+  readAt: ReadTime;
 }
 
 /** The codes of a change refused because the order moved on since the screen showed it. */
@@ -211,7 +213,12 @@ export class CommerceRepository {
     shown: ShownOrder,
     args: OrderActionArgs = {},
   ): Promise<JsonMap> {
-    const data: JsonMap = { id, action, shown: { status: shown.status, due: shown.due } };
+    const data: JsonMap = {
+      id,
+      action,
+      shown: { status: shown.status, due: shown.due },
+      readAt: shown.readAt,
+    };
     if (args.status !== undefined) data.status = args.status;
     const note = trimmed(args.note);
     if (note !== null) data.note = note;
@@ -328,14 +335,18 @@ export class CommerceRepository {
     return intOf((await this.rpcMap('adjustInventory', data)).stock);
   }
 
-  /** Takes a return's step from the status its screen shows (`from`); a return moved on since is refused. */
+  /**
+   * Takes a return's step from the status its screen shows (`from`), over the return as it was
+   * read (`readAt`); a return moved on or changed since is refused.
+   */
   async returnAction(
     id: string,
     from: string,
+    readAt: ReadTime,
     action: string,
     options: { note?: string | null; refundAmount?: number; resolution?: string } = {},
   ): Promise<CommerceReturn> {
-    const data: JsonMap = { id, from, action };
+    const data: JsonMap = { id, from, readAt, action };
     if (options.resolution !== undefined) data.resolution = options.resolution;
     if (options.refundAmount !== undefined) data.refund_amount = options.refundAmount;
     const n = trimmed(options.note);

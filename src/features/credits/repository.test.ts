@@ -203,7 +203,7 @@ describe('the requests of the credits procedures', () => {
     await expect(harness({ settings: [{ service: 'a' }] }).repo.creditSettings('d')).resolves.toEqual([
       { service: 'a' },
     ]);
-    await expect(harness({ api_key: 'k-1' }).repo.regenerateDomainKey('d')).resolves.toBe('k-1');
+    await expect(harness({ api_key: 'k-1' }).repo.regenerateDomainKey('d', readTimeOf({ updated_at: '2027-01-03T10:00:00.000Z' }))).resolves.toBe('k-1');
     await expect(
       harness({ balance: '12.50' }).repo.addCredits({
         domainId: 'd',

@@ -219,8 +219,9 @@ export class CreditsRepository {
     await this.call('deleteCreditDomain', { domain_id: domainId });
   }
 
-  async regenerateDomainKey(domainId: string): Promise<string> {
-    return textOf((await this.call('regenerateDomainKey', { domain_id: domainId })).api_key);
+  /** A new key for the domain as the console read it (`readAt`): one changed since is refused. */
+  async regenerateDomainKey(domainId: string, readAt: ReadTime): Promise<string> {
+    return textOf((await this.call('regenerateDomainKey', { domain_id: domainId, readAt })).api_key);
   }
 
   async domainAccounts(domainId: string): Promise<JsonMap[]> {

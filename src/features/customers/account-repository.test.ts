@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -68,7 +69,11 @@ describe('refused updates give their sentences', () => {
   test.each<[string, (r: CustomersRepository) => Promise<void>, string]>([
     ['a task', (r) => r.setTaskStatus('t1', 'done', 'open'), TASK_REFUSED],
     ['a portal login', (r) => r.setPortalStatus('a1', 'suspended', 'active'), PORTAL_REFUSED],
-    ['a vault login', (r) => r.setCredentialVisibility('v1', true), VAULT_REFUSED],
+    [
+      'a vault login',
+      (r) => r.setCredentialVisibility('v1', true, readTimeOf({ updated_at: '2027-01-03T10:00:00.000Z' })),
+      VAULT_REFUSED,
+    ],
   ])('%s', async (_n, write, sentence) => {
     const { fake, repo } = setup();
     fake.respond = { data: [] };

@@ -18,7 +18,8 @@ export type CustomerSort = 'recent' | 'outstanding' | 'name';
 export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascending: boolean }>> =
   Object.freeze({
     recent: { column: 'last_activity_at', ascending: false },
-    outstanding: { column: 'outstanding_amount', ascending: false },
+    // What is owed in the workspace's currency, then those owing only in another, then the rest.
+    outstanding: { column: 'owed_here', ascending: false },
     name: { column: 'name', ascending: true },
   });
 
@@ -53,14 +54,14 @@ export interface CustomerFilterBuilder<B> {
 /**
  * Narrows `builder` to the customers `query` shows: the search over names, phone, e-mail and code,
  * the four choices, "only mine" (and the "Mine" segment) for `userId`, and the segment, its time
- * windows counted back from `now`. Archived rows and the order are the caller's.
+ * windows counted back from `now`. Archived rows and the order are the caller's; the rows are
+ * `customer_list_rows` (a customer and what it owes).
  */
 export function applyCustomerFilters<B extends CustomerFilterBuilder<B>>(
   builder: B,
   query: CustomerFilterFields,
   userId: string,
   now: Date,
-  owing: readonly string[] = [],
 ): B {
   let q = builder;
   const term = query.q.trim();
@@ -73,8 +74,9 @@ export function applyCustomerFilters<B extends CustomerFilterBuilder<B>>(
   const at = now.getTime();
   switch (query.segment) {
     case 'dues':
-      // Those who owe on an invoice, as the server's owed invoices say (`owing`: their ids).
-      return q.filter('id', 'in', inList(owing));
+      // Those who owe on an invoice in any currency: the list rows' kept key is null only for them
+      // that owe nothing (a filter of the rows, so no list of ids and no cap on it).
+      return q.filter('owed_here', 'not.is', null);
     case 'topTier':
       return q.filter('tier', 'in', inList(TOP_TIERS));
     case 'recent':

@@ -49,25 +49,46 @@ describe('CustomerHealth.score', () => {
     expect([h.score, h.label]).toEqual([score, label]);
   });
 
-  test('idle days and the outstanding amount', () => {
+  test.each<[string, unknown, [string, number][]]>([
+    ['rupees', [{ currency: 'INR', amount: '250' }], [['INR', 250]]],
+    [
+      'two currencies, each its own',
+      [
+        { currency: 'INR', amount: 5300 },
+        { currency: 'USD', amount: 1200 },
+      ],
+      [
+        ['INR', 5300],
+        ['USD', 1200],
+      ],
+    ],
+    ['nothing above 0', [{ currency: 'INR', amount: 0 }], []],
+    ['no dues read', undefined, []],
+  ])('the outstanding amount is the row’s dues: %s', (_, dues, want) => {
+    expect(CustomerHealth.score({ id: 'c', dues }, { now: NOW }).outstanding).toEqual(want);
+  });
+
+  test('idle days, and dues the caller gives', () => {
     expect(CustomerHealth.score({ id: 'c' }, { now: NOW }).idleDays).toBe(999);
-    expect(CustomerHealth.score({ id: 'c', outstanding_amount: '250' }, { now: NOW }).outstanding).toEqual([
-      ['INR', 250],
-    ]);
-    expect(CustomerHealth.score({ id: 'c', outstanding_amount: 0 }, { now: NOW }).outstanding).toEqual([]);
     expect(
-      CustomerHealth.score({ id: 'c', outstanding_amount: 250 }, { now: NOW, outstanding: [['USD', 10]] })
-        .outstanding,
+      CustomerHealth.score(
+        { id: 'c', dues: [{ currency: 'INR', amount: 250 }] },
+        { now: NOW, outstanding: [['USD', 10]] },
+      ).outstanding,
     ).toEqual([['USD', 10]]);
   });
 });
 
 describe('CustomerBook.build', () => {
   const customers = [
-    { id: 'a', outstanding_amount: 0, owner_id: 'u', type: 'company', last_activity_at: idle(1) },
+    { id: 'a', dues: [], owed_here: null, owner_id: 'u', type: 'company', last_activity_at: idle(1) },
     {
       id: 'b',
-      outstanding_amount: 300,
+      dues: [
+        { currency: 'INR', amount: 300 },
+        { currency: 'USD', amount: 40 },
+      ],
+      owed_here: 300,
       owner_id: 'v',
       type: 'Company',
       last_activity_at: idle(90),
@@ -106,12 +127,15 @@ describe('CustomerBook.build', () => {
     });
   });
 
-  test('each verdict carries its tickets, unpaid fallback and latest renewal', () => {
+  test("each verdict carries its tickets, its kept dues (never its invoices' totals) and latest renewal", () => {
     const [a, b] = book.customers;
-    expect([a?.openTickets, a?.outstanding, a?.renewalDate]).toEqual([2, [['INR', 750]], null]);
+    expect([a?.openTickets, a?.outstanding, a?.renewalDate]).toEqual([2, [], null]);
     expect([b?.openTickets, b?.outstanding, b?.renewalDate, b?.label]).toEqual([
       0,
-      [['INR', 300]],
+      [
+        ['INR', 300],
+        ['USD', 40],
+      ],
       '2026-03-31',
       'VIP',
     ]);
@@ -123,7 +147,7 @@ describe('CustomerBook.build', () => {
     expect([empty.invoicesVisible, empty.collected]).toEqual([false, []]);
   });
 
-  test('invoices of two currencies are collected and owed one sum a currency', () => {
+  test('invoices of two currencies are collected one sum a currency', () => {
     const mixed = [
       { customer_id: 'a', total: 500, currency: 'INR', payment_status: 'unpaid' },
       { customer_id: 'a', total: 40, currency: 'USD', payment_status: 'unpaid' },
@@ -134,10 +158,6 @@ describe('CustomerBook.build', () => {
     expect(two.collected).toEqual([
       ['INR', 1000],
       ['EUR', 60],
-    ]);
-    expect(two.customers[0]?.outstanding).toEqual([
-      ['INR', 500],
-      ['USD', 40],
     ]);
   });
 });

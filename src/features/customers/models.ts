@@ -272,7 +272,6 @@ const idOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== 
 interface SideTotals {
   open: number;
   paid: JsonMap[];
-  unpaid: JsonMap[];
   renewal: string | null;
 }
 
@@ -286,11 +285,17 @@ const invoiceCurrency = (inv: JsonMap): unknown => {
 const invoiceTotals = (invoices: readonly JsonMap[]): MoneyTotals =>
   sumByCurrency(invoices, (inv) => dblOf(inv.total), invoiceCurrency);
 
-/** The customer's own outstanding amount (the customer record holds rupees), none when not above 0. */
-function ownDues(row: CustomerRow): MoneyTotals {
-  const owed = dblOf(row.outstanding_amount);
-  return owed > 0 ? [['INR', owed]] : [];
+/** What the customer owes, a currency at a time (the row's kept `dues`), those above 0. */
+export function ownDues(row: CustomerRow): MoneyTotals {
+  const dues = Array.isArray(row.dues) ? (row.dues as unknown[]) : [];
+  return dues
+    .filter(isJsonMap)
+    .map((d) => [String(d.currency ?? ''), dblOf(d.amount)] as const)
+    .filter(([currency, n]) => currency !== '' && n > 0);
 }
+
+/** What the customer owes in the workspace's currency (the row's `owed_here`), 0 when none. */
+export const owedHere = (row: CustomerRow): number => dblOf(row.owed_here);
 
 export const CustomerBook = Object.freeze({
   build(
@@ -307,7 +312,7 @@ export const CustomerBook = Object.freeze({
     const totalsOf = (id: string): SideTotals => {
       let t = sides.get(id);
       if (t === undefined) {
-        t = { open: 0, paid: [], unpaid: [], renewal: null };
+        t = { open: 0, paid: [], renewal: null };
         sides.set(id, t);
       }
       return t;
@@ -322,7 +327,7 @@ export const CustomerBook = Object.freeze({
       const id = idOrNull(inv.customer_id);
       if (id === null) continue;
       const totals = totalsOf(id);
-      (lower(inv.payment_status) === 'paid' ? totals.paid : totals.unpaid).push(inv);
+      if (lower(inv.payment_status) === 'paid') totals.paid.push(inv);
     }
     for (const s of subscriptions) {
       const id = idOrNull(s.customer_id);
@@ -340,20 +345,20 @@ export const CustomerBook = Object.freeze({
     let dormant = 0;
     for (const row of customers) {
       const id = idOrNull(row.id) ?? '';
-      const owed = dblOf(row.outstanding_amount);
+      const owed = ownDues(row);
       const totals = sides.get(id);
       const health = CustomerHealth.score(row, {
         openTickets: totals?.open ?? 0,
-        outstanding: owed > 0 ? ownDues(row) : invoiceTotals(totals?.unpaid ?? []),
+        outstanding: owed,
         renewalDate: totals?.renewal ?? null,
         now,
       });
       scored.push(health);
-      outstanding += owed;
+      outstanding += owedHere(row);
       if (totals !== undefined) paid.push(...totals.paid);
       if (row.type === 'company') companies++;
       if (row.owner_id === userId) mine++;
-      if (owed > 0) withDues++;
+      if (owed.length > 0) withDues++;
       if (health.idleDays > 60) dormant++;
     }
     return Object.freeze({

@@ -128,10 +128,12 @@ describe('InvoiceAgeing.of', () => {
   });
 
   test.each<[JsonMap, boolean]>([
-    [{ credit_limit: 0, outstanding_amount: 900 }, false],
-    [{ credit_limit: 500, outstanding_amount: 500 }, false],
-    [{ credit_limit: 500, outstanding_amount: 501 }, true],
-    [{ outstanding_amount: 10 }, false],
+    [{ credit_limit: 0, owed_here: 900 }, false],
+    [{ credit_limit: 500, owed_here: 500 }, false],
+    [{ credit_limit: 500, owed_here: 501 }, true],
+    [{ owed_here: 10 }, false],
+    // Dollars owed are not rupees over a rupee limit.
+    [{ credit_limit: 500, owed_here: 0, dues: [{ currency: 'USD', amount: 900 }] }, false],
   ])('over the limit: %j gives %s', (row, expected) => {
     expect(isOverLimit(row)).toBe(expected);
   });
@@ -147,8 +149,24 @@ describe('notes and subscriptions', () => {
       { kind: 'refund', amount: 5, reason: '', created_at: '2025-03-01' },
       { title: '+₹5', line: '1 Mar 2025', color: AMBER },
     ],
+    [
+      {
+        kind: 'debit',
+        amount: 12,
+        reason: 'Courier',
+        created_at: '2025-03-01',
+        invoices: { invoice_no: 'INV-9', currency: 'usd' },
+      },
+      { title: '+$12', line: 'INV-9 · Courier · 1 Mar 2025', color: AMBER },
+    ],
   ])('note row %#', (note, expected) => {
     expect(noteRow(note)).toMatchObject(expected);
+  });
+
+  test("a note on the customer's account is in the workspace's currency, one on an invoice in the invoice's", () => {
+    const onAccount = { kind: 'credit', amount: 12, created_at: '2025-03-01', invoices: null };
+    const onInvoice = { ...onAccount, invoices: { invoice_no: 'INV-1', currency: 'INR' } };
+    expect([noteRow(onAccount, 'USD').currency, noteRow(onInvoice, 'USD').currency]).toEqual(['USD', 'INR']);
   });
 
   test.each<[string, JsonMap, { amber: boolean; line: string }]>([

@@ -116,7 +116,7 @@ export function ageingSegments(ageing: InvoiceAgeing): { bucket: AgeBucket; weig
 /** Over the limit: a limit above 0 and dues above it. */
 export function isOverLimit(row: JsonMap): boolean {
   const limit = dblOf(row.credit_limit);
-  return limit > 0 && dblOf(row.outstanding_amount) > limit;
+  return limit > 0 && dblOf(row.owed_here) > limit;
 }
 
 /** Not paid, with a due date earlier than now (any time earlier, not whole days). */
@@ -172,14 +172,22 @@ export function paymentValues(values: JsonMap, now: Date): JsonMap {
   };
 }
 
-export function noteRow(n: JsonMap) {
+/**
+ * A note as its row shows it: its amount in its invoice's currency (one on the customer's account is in
+ * `home`, the workspace's), never another's.
+ */
+export function noteRow(n: JsonMap, home = 'INR') {
   const credit = n.kind === 'credit';
+  const invoice = isJsonMap(n.invoices) ? n.invoices : {};
+  const currency = str(invoice.currency).toUpperCase() || home;
   return {
     credit,
+    currency,
     icon: credit ? 'minus-circle-outline' : 'plus-circle-outline',
     color: credit ? GREEN : AMBER,
-    title: `${credit ? '\u2212' : '+'}${fmtMoney(dblOf(n.amount))}`,
+    title: `${credit ? '\u2212' : '+'}${fmtMoney(dblOf(n.amount), currency)}`,
     line: [
+      str(invoice.invoice_no) || null,
       str(n.reason) || null,
       fmtDate(n.created_at),
       n.visible_to_customer === true ? 'shown in portal' : null,

@@ -42,7 +42,7 @@ describe('the list request', () => {
       [['eq', 'owner_id', UID]],
       ['last_activity_at', false],
     ],
-    ['dues', { segment: 'dues' }, [['filter', 'id', 'in', '("c-1","c-2")']], ['last_activity_at', false]],
+    ['dues', { segment: 'dues' }, [['filter', 'owed_here', 'not.is', null]], ['last_activity_at', false]],
     [
       'gold and up',
       { segment: 'topTier' },
@@ -62,7 +62,7 @@ describe('the list request', () => {
       ['last_activity_at', false],
     ],
     ['unassigned', { segment: 'unassigned' }, [['is', 'owner_id', null]], ['last_activity_at', false]],
-    ['by outstanding', { sort: 'outstanding' }, [], ['outstanding_amount', false]],
+    ['by outstanding', { sort: 'outstanding' }, [], ['owed_here', false]],
     ['by name', { sort: 'name' }, [], ['name', true]],
     [
       'search and every filter, in order',
@@ -90,10 +90,8 @@ describe('the list request', () => {
     ['a search of blanks adds nothing', { q: '   ' }, [], ['last_activity_at', false]],
   ])('%s', async (_, values, filters, [column, ascending]) => {
     const { fake, repo } = setup();
-    // Who owes is the server's owed invoices' customers, read first.
-    fake.rpcs.set('customers_owing', { data: [{ customer_id: 'c-1' }, { customer_id: 'c-2' }] });
     await repo.listPage(CustomersQuery.of(values), { from: 0, to: 50 });
-    const call = fake.sentTo('customers')[0];
+    const call = fake.sentTo('customer_list_rows')[0];
     expect(call?.steps.map((s) => s.filter((a) => a !== undefined))).toEqual(
       [
         ...base,
@@ -148,7 +146,7 @@ describe('the list pages', () => {
   test('the tiles are the server figures as of the clock, and the dues a currency from the owed invoices', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('customer_list_figures', {
-      data: [{ customers: 6029, outstanding: '56100.50', mine: '4', dormant: 13 }],
+      data: [{ customers: 6029, mine: '4', dormant: 13 }],
     });
     fake.rpcs.set('customer_dues', {
       data: [
@@ -426,11 +424,11 @@ describe('the book reads', () => {
   test('the customers and the three side tables are asked together, each in a unique order', async () => {
     const { fake, repo } = setup();
     fake.hold();
-    fake.tables.set('customers', { data: [{ id: 'c1' }] });
+    fake.tables.set('customer_list_rows', { data: [{ id: 'c1' }] });
     const book = repo.book();
     await new Promise((r) => setTimeout(r, 0));
     const started = fake.started.map((c) => c.table).sort();
-    expect(started).toEqual(['customer_subscriptions', 'customers', 'invoices', 'support_tickets']);
+    expect(started).toEqual(['customer_list_rows', 'customer_subscriptions', 'invoices', 'support_tickets']);
     for (const call of fake.started) {
       const orders = call.steps.filter(([n]) => n === 'order').map(([, column]) => column);
       expect(orders[orders.length - 1]).toBe('id');
@@ -452,7 +450,7 @@ describe('the book reads', () => {
     ],
   ])('side tables page one after another: %s', async (_name, firstPage, ranges) => {
     const { fake, repo } = setup();
-    fake.tables.set('customers', { data: [{ id: 'c1' }] });
+    fake.tables.set('customer_list_rows', { data: [{ id: 'c1' }] });
     fake.tables.set('support_tickets', (call: FakeCall) => {
       const [from] = call.step('range') as [number, number];
       const n = from === 0 ? firstPage : 3;
@@ -467,19 +465,21 @@ describe('the book reads', () => {
 
   test('a failing side read counts as empty; a failing customer read fails the book', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('customers', { data: [{ id: 'c1', outstanding_amount: 5, owner_id: UID }] });
+    fake.tables.set('customer_list_rows', {
+      data: [{ id: 'c1', dues: [{ currency: 'INR', amount: 5 }], owed_here: 5, owner_id: UID }],
+    });
     fake.tables.set('invoices', FakeBackend.refusal('42501'));
     const book = await repo.book();
     expect([book.total, book.mine, book.invoicesVisible, book.collected]).toEqual([1, 1, false, []]);
     // The failed invoice read is carried with its sentence, told apart from a read that found none.
     expect(book.invoicesError).toBe(friendlyError(FakeBackend.refusal('42501').error));
     const none = setup();
-    none.fake.tables.set('customers', { data: [{ id: 'c1' }] });
+    none.fake.tables.set('customer_list_rows', { data: [{ id: 'c1' }] });
     none.fake.tables.set('invoices', { data: [] });
     const empty = await none.repo.book();
     expect([empty.invoicesVisible, empty.invoicesError]).toEqual([false, null]);
     const failing = setup();
-    failing.fake.tables.set('customers', FakeBackend.refusal('42501'));
+    failing.fake.tables.set('customer_list_rows', FakeBackend.refusal('42501'));
     await expect(failing.repo.book()).rejects.toBeTruthy();
   });
 });

@@ -108,7 +108,10 @@ describe('every customer table request keeps to the session workspace', () => {
     ['sendPortalCredentials', (r) => r.sendPortalCredentials(ID, [ID])],
     ['credentials', (r) => r.credentials(ID)],
     ['credentialSecret', (r) => r.credentialSecret(ID)],
-    ['setCredentialVisibility', (r) => r.setCredentialVisibility(ID, true)],
+    [
+      'setCredentialVisibility',
+      (r) => r.setCredentialVisibility(ID, true, readTimeOf({ updated_at: '2027-01-03T10:00:00.000Z' })),
+    ],
     ['addCredential', (r) => r.addCredential(ID, { id: ID })],
     ['reviewRequests', (r) => r.reviewRequests(ID, ID)],
     ['announcements', (r) => r.announcements()],

@@ -42,9 +42,9 @@ describe('the forms repository', () => {
     ['save', (r) => r.save({ id: 'f1', name: 'A' }), 'saveForm', { id: 'f1', name: 'A' }],
     [
       'action',
-      (r) => r.action('f1', 'publish', 'Paused'),
+      (r) => r.action('f1', 'publish', 'Paused', AT),
       'formAction',
-      { id: 'f1', action: 'publish', from: 'Paused' },
+      { id: 'f1', action: 'publish', from: 'Paused', readAt: AT },
     ],
     ['templates', (r) => r.templates(), 'listFormTemplates', undefined],
     [

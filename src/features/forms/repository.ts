@@ -79,9 +79,12 @@ export class FormsRepository {
     return new FormDef(await this.rpcMap('saveForm', payload));
   }
 
-  /** Runs `action` on the form, from `shown`, the status the screen showed it in. */
-  action(id: string, action: FormAction, shown: string): Promise<JsonMap> {
-    return this.rpcMap('formAction', { id, action, from: shown });
+  /**
+   * Runs `action` on the form, from `shown`, the status the screen showed it in, over the form as
+   * it read it (`readAt`): a form changed since is refused.
+   */
+  action(id: string, action: FormAction, shown: string, readAt: ReadTime): Promise<JsonMap> {
+    return this.rpcMap('formAction', { id, action, from: shown, readAt });
   }
 
   async templates(): Promise<FormTemplate[]> {

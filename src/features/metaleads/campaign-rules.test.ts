@@ -4,14 +4,13 @@ import {
   answersOnlyCount,
   bestMetricRow,
   campaignView,
-  countCampaignLeads,
+  importedLeadsById,
   crmFieldFor,
   crmShare,
   effectiveMapping,
   fmtSpendTotals,
   isActiveCampaign,
   isBetterMetricRow,
-  leadsOfCampaign,
   noMatchText,
   pickResultAction,
   questionTarget,
@@ -147,32 +146,17 @@ describe('the summary of a row', () => {
 });
 
 describe("a campaign's Meta leads", () => {
-  const leads: MetaRow[] = [
-    { campaign_id: 'c1', campaign_name: 'Diwali', crm_lead_id: 'x' },
-    { campaign_id: '', campaign_name: 'Diwali' },
-    { campaign_id: null, campaign_name: 'Holi', crm_lead_id: 'y' },
-    { campaign_id: 'c9', campaign_name: 'Holi' },
-    {},
-  ];
-  const counts = countCampaignLeads(leads);
-  test.each<[string, MetaRow, { total: number; crm: number }]>([
-    [
-      'by id, plus those with an empty id by name',
-      { campaign_id: 'c1', campaign_name: 'Diwali' },
-      { total: 2, crm: 1 },
-    ],
-    [
-      "an id wins over a name: c9's lead is not Holi's by name",
-      { campaign_id: 'c2', campaign_name: 'Holi' },
-      { total: 1, crm: 1 },
-    ],
-    [
-      'two same-named campaigns both count the named leads',
-      { campaign_id: 'c3', campaign_name: 'Holi' },
-      { total: 1, crm: 1 },
-    ],
-    ['a lead with neither counts for none', { campaign_id: 'c4', campaign_name: null }, { total: 0, crm: 0 }],
-  ])('%s', (_, campaign, expected) => expect(leadsOfCampaign(counts, campaign)).toEqual(expected));
+  test('imported leads are read by the campaign row id from the one reader', () => {
+    const counts = importedLeadsById([
+      { id: 'r1', campaign_id: 'c1', imported: 12, in_crm: 5 },
+      { id: 'r2', imported: '3', in_crm: null },
+      { imported: 9 },
+    ]);
+    expect([...counts.entries()]).toEqual([
+      ['r1', { imported: 12, inCrm: 5 }],
+      ['r2', { imported: 3, inCrm: 0 }],
+    ]);
+  });
 
   test.each<[MetaRow, boolean]>([
     [{ effective_status: 'ACTIVE', status: 'PAUSED' }, true],

@@ -1,6 +1,6 @@
 import { parseTs, labelOf } from '../../core/util/format';
 import { jsonMap, numOf, scalarTextOrNull } from '../../core/util/json';
-import { countOf, fmtSpend, trimmed, type MetaRow } from './meta-common';
+import { countOf, fmtSpend, type MetaRow } from './meta-common';
 
 /**
  * The metric rules every campaign figure goes through: which insight row speaks for a campaign,
@@ -186,47 +186,24 @@ export function summarizeMetric(row: MetaRow | null | undefined): MetricSummary 
 // ---------------------------------------------------------------------------------------------
 // Lead counts
 
-export interface LeadCounts {
-  readonly byId: Map<string, [number, number]>;
-  readonly byName: Map<string, [number, number]>;
+/** A campaign's imported leads and how many of them are in the CRM. */
+export interface ImportedLeads {
+  readonly imported: number;
+  readonly inCrm: number;
 }
 
-/** Meta leads per campaign: by id when a lead has one, else by its campaign's name ("__none__" for neither). */
-export function countCampaignLeads(leads: readonly MetaRow[]): LeadCounts {
-  const byId = new Map<string, [number, number]>();
-  const byName = new Map<string, [number, number]>();
-  for (const lead of leads) {
-    const id = trimmed(lead.campaign_id) === '' ? '' : textOr(lead.campaign_id);
-    const [map, key] = id !== '' ? [byId, id] : [byName, scalarTextOrNull(lead.campaign_name) ?? '__none__'];
-    const cell = map.get(key) ?? [0, 0];
-    cell[0] += 1;
-    if (lead.crm_lead_id !== null && lead.crm_lead_id !== undefined) cell[1] += 1;
-    map.set(key, cell);
+/**
+ * Each campaign's imported leads by the campaign row's id, from the server's one reader
+ * (`korvanta.meta_campaign_leads`, as `meta_campaign_figures` answers it in "counts"); the page of a
+ * campaign reads the same reader.
+ */
+export function importedLeadsById(rows: readonly MetaRow[]): ReadonlyMap<string, ImportedLeads> {
+  const out = new Map<string, ImportedLeads>();
+  for (const r of rows) {
+    const id = scalarTextOrNull(r.id);
+    if (id !== null) out.set(id, Object.freeze({ imported: countOf(r.imported), inCrm: countOf(r.in_crm) }));
   }
-  return { byId, byName };
-}
-
-/** The same maps from counts the backend grouped by campaign id, or by name for leads without one. */
-export function leadCountsFromGroups(groups: readonly MetaRow[]): LeadCounts {
-  const byId = new Map<string, [number, number]>();
-  const byName = new Map<string, [number, number]>();
-  for (const g of groups) {
-    const id = scalarTextOrNull(g.campaign_id);
-    const [map, key] = id !== null ? [byId, id] : [byName, scalarTextOrNull(g.campaign_name) ?? '__none__'];
-    const cell = map.get(key) ?? [0, 0];
-    cell[0] += countOf(g.leads);
-    cell[1] += countOf(g.in_crm);
-    map.set(key, cell);
-  }
-  return { byId, byName };
-}
-
-/** A campaign's leads: those with its id plus those known only by its name. */
-export function leadsOfCampaign(counts: LeadCounts, campaign: MetaRow): { total: number; crm: number } {
-  const a = counts.byId.get(textOr(campaign.campaign_id)) ?? [0, 0];
-  const name = scalarTextOrNull(campaign.campaign_name);
-  const b = name === null ? [0, 0] : (counts.byName.get(name) ?? [0, 0]);
-  return { total: a[0] + (b[0] ?? 0), crm: a[1] + (b[1] ?? 0) };
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,11 +7,10 @@ import { inList } from '../../core/util/postgrest';
 import {
   bestMetricRows,
   isActiveCampaign,
-  leadCountsFromGroups,
-  leadsOfCampaign,
+  importedLeadsById,
   leadTally,
   summarizeMetric,
-  type LeadCounts,
+  type ImportedLeads,
 } from './campaign-rules';
 import {
   ACTION_COLUMNS,
@@ -95,13 +94,16 @@ export class MetaAdsCampaigns extends WorkspaceRepository {
   }
 
   // --- campaigns ------------------------------------------------------------------------------
-  private async campaignFigures(): Promise<{ best: Map<string, MetaRow>; counts: LeadCounts }> {
+  private async campaignFigures(): Promise<{
+    best: Map<string, MetaRow>;
+    counts: ReadonlyMap<string, ImportedLeads>;
+  }> {
     const answer = await this.tables.rpc('meta_campaign_figures', { cap: LEAD_COUNT_CAP });
     if (answer.error !== null && answer.error !== undefined) throw answer.error;
     const figures = jsonMap(answer.data);
     return {
       best: bestMetricRows(jsonList(figures.best)),
-      counts: leadCountsFromGroups(jsonList(figures.leads)),
+      counts: importedLeadsById(jsonList(figures.counts)),
     };
   }
 
@@ -116,13 +118,13 @@ export class MetaAdsCampaigns extends WorkspaceRepository {
       accounts.map((a) => [String(a.account_id), (a.currency as string | null) ?? 'INR']),
     );
     return campaigns.map((c) => {
-      const { total, crm } = leadsOfCampaign(counts, c);
+      const leads = counts.get(String(c.id ?? ''));
       return {
         ...c,
         ...summarizeMetric(best.get(String(c.campaign_id ?? ''))),
         currency: currency.get(String(c.ad_account_id ?? '')) ?? 'INR',
-        total_leads: total,
-        crm_leads: crm,
+        total_leads: leads?.imported ?? 0,
+        crm_leads: leads?.inCrm ?? 0,
       };
     });
   }
@@ -331,9 +333,7 @@ export class MetaAdsCampaigns extends WorkspaceRepository {
       const summary = summarizeMetric(best.get(String(c.campaign_id ?? '')));
       f.spend += summary.spend;
       f.results += summary.results;
-      const byId = counts.byId.get(String(c.campaign_id ?? ''));
-      const byName = counts.byName.get(String(c.campaign_name ?? '__none__'));
-      f.leads += (byId ?? byName)?.[0] ?? 0;
+      f.leads += counts.get(String(c.id ?? ''))?.imported ?? 0;
       figures.set(key, f);
     }
     return accounts.map((a) => ({

@@ -1,3 +1,4 @@
+import { readTimeOf } from '../../core/util/writes';
 import { AppAuth, PortalSession } from '../../core/auth/models';
 import { fixedContext } from '../../core/services/services';
 import { FakeBackend } from '../../core/testing/fake-backend';
@@ -73,8 +74,12 @@ test('a bug report says where it comes from', async () => {
 
 test('a login edit sends its id first, then the changes in their order', async () => {
   const { repo, calls } = over();
-  await repo.updateCredential('c9', { url: null, username: 'me', notes: null });
-  expect(Object.keys(calls[0]!.data!)).toEqual(['id', 'url', 'username', 'notes']);
+  await repo.updateCredential(
+    'c9',
+    { url: null, username: 'me', notes: null },
+    readTimeOf({ updated_at: '2027-01-03T10:00:00.000Z' }),
+  );
+  expect(Object.keys(calls[0]!.data!)).toEqual(['id', 'url', 'username', 'notes', 'readAt']);
   expect(await over({ password: 'p' }).repo.revealCredential('c9')).toBe('p');
   expect(await over({ password: null }).repo.revealCredential('c9')).toBeNull();
 });

@@ -616,15 +616,21 @@ export function statementLine(
   const credit = portalNumber(entry.credit);
   const debit = portalNumber(entry.debit);
   const signed = credit > 0 ? -credit : debit;
+  const note =
+    entry.kind === 'credit_note' ? 'Credit note' : entry.kind === 'debit_note' ? 'Debit note' : null;
   return {
     title:
-      reference === ''
-        ? payment
-          ? 'Payment'
-          : 'Invoice'
-        : payment
-          ? `Payment · ${reference}`
-          : `Invoice ${reference}`,
+      note !== null
+        ? reference === ''
+          ? note
+          : `${note} · ${reference}`
+        : reference === ''
+          ? payment
+            ? 'Payment'
+            : 'Invoice'
+          : payment
+            ? `Payment · ${reference}`
+            : `Invoice ${reference}`,
     body: [f.fmtDate(entry.date), ...statementDetails(entry)].join(' · '),
     meta: `Balance ${f.fmtMoney(portalNumber(entry.balance), currency)}`,
     value: `${signed < 0 ? MINUS : '+'}${f.fmtMoney(Math.abs(signed), currency)}`,

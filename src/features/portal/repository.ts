@@ -1,4 +1,5 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
+import type { ReadTime } from '../../core/util/writes';
 import { documentObject } from '../../core/files/document-paths';
 import { signLink, type StorageSigner } from '../../core/files/signed-link';
 import { supabaseUrl } from '../../core/config/settings';
@@ -445,8 +446,9 @@ export class PortalRepository extends WorkspaceRepository {
     return typeof password === 'string' ? password : null;
   }
 
-  async updateCredential(id: string, changes: JsonMap): Promise<void> {
-    await this.bridge().portalRpc('portalUpdateMyCredential', { id, ...changes });
+  /** Saves a shared login over the login as the screen read it (`readAt`): one the team changed since is refused. */
+  async updateCredential(id: string, changes: JsonMap, readAt: ReadTime): Promise<void> {
+    await this.bridge().portalRpc('portalUpdateMyCredential', { id, ...changes, readAt });
   }
 
   // --- meetings and booking ----------------------------------------------------------------------

@@ -36,11 +36,23 @@ describe('the partner row', () => {
 
   test('the totals count the loaded partners; a partner without status counts as active', () => {
     const rows = [
-      partner({ status: 'active', wallet_balance: 100, stats: { referrals: 2, won: 1 } }),
-      partner({ wallet_balance: 50.5 }),
+      partner({
+        status: 'active',
+        wallet_balance: 100,
+        lifetime_earned: 900,
+        stats: { referrals: 2, won: 1 },
+      }),
+      partner({ wallet_balance: 50.5, lifetime_earned: 50.5 }),
       partner({ status: 'blocked', wallet_balance: 0, stats: { referrals: 4 } }),
     ];
-    expect(partnerTotals(rows)).toEqual({ partners: 3, active: 2, referred: 6, won: 1, walletFloat: 150.5 });
+    expect(partnerTotals(rows)).toEqual({
+      partners: 3,
+      active: 2,
+      referred: 6,
+      won: 1,
+      walletFloat: 150.5,
+      earned: 950.5,
+    });
   });
 });
 
@@ -113,23 +125,24 @@ describe('who decides what', () => {
     expect(shape(status, true, true)).toEqual(['Open partner']);
   });
 
+  const SHORT = 'The wallet holds less than this payout, so it cannot be approved.';
+  const FROZEN = 'The wallet is frozen, so no payout can be approved from it.';
   test.each([
-    ['₹5,000 from a ₹1,200 wallet', 5000, 1200, true],
-    ['₹1,200 from a ₹1,200 wallet', 1200, 1200, false],
-    ['₹1,000 from a ₹1,200 wallet', 1000, 1200, false],
+    ['₹5,000 from a ₹1,200 wallet', 5000, 1200, false, SHORT],
+    ['₹1,200 from a ₹1,200 wallet', 1200, 1200, false, null],
+    ['₹1,000 from a ₹1,200 wallet', 1000, 1200, false, null],
+    ['₹1,000 from a frozen ₹1,200 wallet', 1000, 1200, true, FROZEN],
   ])(
-    'Approve of a request for %s is shown but not offered when the wallet cannot cover it',
-    (_, amount, balance, short) => {
+    'Approve of a request for %s is shown but not offered when the server would refuse it',
+    (_, amount, balance, frozen, why) => {
       const approve = withdrawalActions(
-        request({ status: 'requested', amount, partner: { wallet_balance: balance } }),
+        request({ status: 'requested', amount, partner: { wallet_balance: balance, wallet_frozen: frozen } }),
         true,
         false,
       ).find((a) => a.key === 'approve');
       expect([approve?.disabled === true, approve?.subtitle]).toEqual([
-        short,
-        short
-          ? 'The wallet holds less than this payout, so it cannot be approved.'
-          : 'Takes the amount from the wallet',
+        why !== null,
+        why ?? 'Takes the amount from the wallet',
       ]);
     },
   );

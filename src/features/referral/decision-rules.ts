@@ -39,7 +39,10 @@ export interface PartnerTotals {
   active: number;
   referred: number;
   won: number;
+  /** What their wallets hold now (the balances their entries leave). */
   walletFloat: number;
+  /** What they earned over their lifetime (every commission approved), paid out or not. */
+  earned: number;
 }
 
 export function partnerTotals(rows: readonly Partner[]): PartnerTotals {
@@ -49,6 +52,7 @@ export function partnerTotals(rows: readonly Partner[]): PartnerTotals {
     referred: sum(rows, (p) => p.referrals),
     won: sum(rows, (p) => p.won),
     walletFloat: sum(rows, (p) => p.walletBalance),
+    earned: sum(rows, (p) => p.lifetimeEarned),
   };
 }
 
@@ -213,14 +217,21 @@ export function withdrawalActions(w: Withdrawal, isAdmin: boolean, running: bool
     open,
     approved
       ? { key: 'paid', label: 'Mark as paid', subtitle: 'Record the UTR / reference' }
-      : balanceShort(w)
+      : w.partnerFrozen
         ? {
             key: 'approve',
             label: 'Approve',
-            subtitle: 'The wallet holds less than this payout, so it cannot be approved.',
+            subtitle: 'The wallet is frozen, so no payout can be approved from it.',
             disabled: true,
           }
-        : { key: 'approve', label: 'Approve', subtitle: 'Takes the amount from the wallet' },
+        : balanceShort(w)
+          ? {
+              key: 'approve',
+              label: 'Approve',
+              subtitle: 'The wallet holds less than this payout, so it cannot be approved.',
+              disabled: true,
+            }
+          : { key: 'approve', label: 'Approve', subtitle: 'Takes the amount from the wallet' },
     {
       key: 'reject',
       label: 'Reject',

@@ -156,6 +156,10 @@ export class Withdrawal {
   get partnerBalance(): number {
     return dblOf(this.partner.wallet_balance);
   }
+  /** The partner's wallet is frozen: no payout is approved from it. */
+  get partnerFrozen(): boolean {
+    return this.partner.wallet_frozen === true;
+  }
   /** The payout method, or the copy taken when the request was made when the method is gone. */
   get method(): PayoutMethod {
     const method = new PayoutMethod(jsonMap(this.map.method));

@@ -3,7 +3,7 @@ import { roundHalfAway } from '../../core/util/decimal';
 import { fmtDate, parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOrBlank } from '../../core/util/json';
 import { sumByCurrency, type MoneyTotals } from '../../core/util/money';
-import { invoiceIssued, paymentCollected } from '../../core/util/money-words';
+import { invoiceIssued, paymentCollected } from '../../core/util/figure-words';
 
 // Reports are summed on the phone from raw rows of a period and compared with the period of equal
 // length before it. These are the values and the pure rules; the reads are the repository's.

@@ -276,8 +276,9 @@ export class SocialRepository extends WorkspaceRepository {
   installTemplate = (key: string) => this.rpcMap('installSocialAutomationTemplate', { key });
   automationRuns = () => this.rpcList('listSocialAutomationRuns', { limit: 100 });
   automations = () => this.rpcMap('listSocialAutomations');
-  commentAction = (messageId: string, action: string) =>
-    this.rpc('socialCommentAction', { messageId, action });
+  /** Acts on a comment as the screen read it (`readAt`): one another moderator changed since is refused. */
+  commentAction = (messageId: string, action: string, readAt: ReadTime) =>
+    this.rpc('socialCommentAction', { messageId, action, readAt });
 
   reply(conversationId: string, mode: string | null, text: string) {
     const data: JsonMap = { conversationId, text: text.trim() };

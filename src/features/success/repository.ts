@@ -2,6 +2,7 @@ import { callModule } from '../../core/api/module-call';
 import { orderBy } from '../../core/util/order';
 import { inList } from '../../core/util/postgrest';
 import { intOf, jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '../../core/util/json';
+import type { ReadTime } from '../../core/util/writes';
 import {
   ContractDetail,
   ContractsPage,
@@ -149,8 +150,9 @@ export class SuccessRepository {
     return renewSentence(await this.rpc('renewContract', data));
   }
 
-  async cancel(id: string, from: string, reason: string) {
-    await this.rpc('cancelContract', { id, from, reason });
+  /** Cancels from the status the sheet showed (`from`), over the contract as it read it (`readAt`). */
+  async cancel(id: string, from: string, readAt: ReadTime, reason: string) {
+    await this.rpc('cancelContract', { id, from, reason, readAt });
     return 'Contract cancelled';
   }
 

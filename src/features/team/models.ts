@@ -158,7 +158,7 @@ export const DECIDED_MEANWHILE = Object.freeze({
 /** The sentence of a decision whose request its raiser cancelled meanwhile. */
 export const CANCELLED_MEANWHILE = Object.freeze({
   correction: 'This correction request was cancelled.',
-  leave: 'This leave request was cancelled.',
+  leave: 'This leave request was cancelled, so there is nothing to decide.',
 });
 
 /** The sentence of a stale decision: cancelled meanwhile says so; any other state, decided. */

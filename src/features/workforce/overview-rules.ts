@@ -95,9 +95,9 @@ export function kpiCells(kpisValue: unknown, workloadValue: unknown): KpiCell[] 
       route: '/workforce/overtime',
     },
     {
-      label: 'Attendance rate',
+      label: figureWord('attendanceRate'),
       value: pct(attendance),
-      caption: 'Days with activity vs expected',
+      caption: 'Present days (HR)',
       progress: progressOf(attendance),
     },
     {

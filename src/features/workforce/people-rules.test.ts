@@ -1,3 +1,4 @@
+import { NO_READ_TIME_SENTENCE } from '../../core/util/writes';
 import { wfMinuteText } from './readers';
 import { WorkforceRepository } from './repository';
 import {
@@ -291,13 +292,18 @@ describe('screenshots', () => {
     expect(screenshotLink(reply)).toEqual(link);
   });
 
+  const at = '2027-01-03T10:00:00.000Z';
   it.each([
-    [{ id: 's1' }, true],
-    [{ id: 's1', flagged: false }, true],
-    [{ id: 's1', flagged: true }, false],
-    [{ id: 's1', flagged: 'true' }, true],
-  ])('flags %j as %p', (shot, flagged) => {
-    expect(flagArgs(shot, '  chat ')).toEqual({ id: 's1', flagged, note: 'chat' });
+    [{ id: 's1', updated_at: at }, true],
+    [{ id: 's1', flagged: false, updated_at: at }, true],
+    [{ id: 's1', flagged: true, updated_at: at }, false],
+    [{ id: 's1', flagged: 'true', updated_at: at }, true],
+  ])('flags %j as %p, over the shot as read', (shot, flagged) => {
+    expect(flagArgs(shot, '  chat ')).toEqual({ id: 's1', flagged, note: 'chat', readAt: at });
+  });
+
+  it('stops a flag of a shot read without its read time before it is sent', () => {
+    expect(() => flagArgs({ id: 's1', flagged: true }, '')).toThrow(NO_READ_TIME_SENTENCE);
   });
 });
 

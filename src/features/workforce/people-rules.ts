@@ -5,6 +5,7 @@ import { functionPageArgs, type FunctionPaging, type ListRange } from '../../cor
  * pager, the day timeline's window, the tab set and the screenshot gates.
  */
 import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
+import { readTimeOf, type ReadTime } from '../../core/util/writes';
 import { clampTo } from './draft-texts';
 import { listOf, sharedListOf, truncatedIntOf } from './readers';
 
@@ -318,11 +319,15 @@ export function screenshotLink(reply: JsonMap): { url: string } | { error: strin
   return url === '' ? { error: NO_SCREENSHOT_LINK } : { url };
 }
 
-/** The arguments of "flagScreenshot": the opposite of the shot's state, the note trimmed. */
-export const flagArgs = (shot: JsonMap, note: string): JsonMap => ({
+/**
+ * The arguments of "flagScreenshot": the opposite of the shot's state, the note trimmed, held to
+ * the shot as the list read it (a shot read without its read time stops the flag before it is sent).
+ */
+export const flagArgs = (shot: JsonMap, note: string): JsonMap & { readAt: ReadTime } => ({
   id: shot.id,
   flagged: !(shot.flagged === true),
   note: note.trim(),
+  readAt: readTimeOf(shot),
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -135,7 +135,7 @@ export class WorkforceRepository {
       limit: 60,
     });
   screenshotUrl = (id: unknown) => this.map('getScreenshotUrl', { id });
-  flagScreenshot = (args: JsonMap) => this.map('flagScreenshot', args);
+  flagScreenshot = (args: JsonMap & { readAt: ReadTime }) => this.map('flagScreenshot', args);
   /** Sets the work mode from `shown`, the mode the profile showed. */
   setWorkMode = (employeeId: string, workMode: string, shown: string | null) =>
     this.map('setEmployeeWorkMode', { employeeId, workMode, from: shown });
@@ -148,8 +148,9 @@ export class WorkforceRepository {
   revokeMyDevice = (deviceId: string | null) => this.map('revokeMyDevice', { deviceId });
   devices = (args: JsonMap) => this.map('listDevicesV2', args);
   deviceCommands = (deviceId: string) => this.map('listDeviceCommands', { deviceId });
-  setDeviceDisabled = (deviceId: string, disabled: boolean) =>
-    this.map('setDeviceDisabled', { deviceId, disabled });
+  /** Switches a device off or on from the state its tile showed (`wasDisabled`); one switched since is refused. */
+  setDeviceDisabled = (deviceId: string, disabled: boolean, wasDisabled: boolean) =>
+    this.map('setDeviceDisabled', { deviceId, disabled, wasDisabled });
   revokeDevice = (deviceId: string) => this.map('revokeDevice', { deviceId });
   enrollForEmployee = (employeeId: string, deviceName: string) =>
     this.map('enrollDeviceForEmployee', { employeeId, deviceName });
@@ -173,12 +174,15 @@ export class WorkforceRepository {
     }
   };
   anomalies = (status: string) => this.map('listAnomalies', { status, page: 1, pageSize: 100 });
-  /** Reviews an anomaly from the status the list showed it in (`from`); one moved on since is refused. */
-  reviewAnomaly = async (id: unknown, from: string, status: string, note: string) => {
+  /**
+   * Reviews an anomaly from the status the list showed it in (`from`), over the anomaly as it was
+   * read (`readAt`): one moved on or reviewed again since is refused.
+   */
+  reviewAnomaly = async (id: unknown, from: string, status: string, note: string, readAt: ReadTime) => {
     try {
       return await this.map(
         'reviewAnomaly',
-        note.trim() === '' ? { id, from, status } : { id, from, status, note: note.trim() },
+        note.trim() === '' ? { id, from, status, readAt } : { id, from, status, note: note.trim(), readAt },
       );
     } catch (error) {
       if (error instanceof WorkforceException && error.reason === 'stale') {

@@ -141,14 +141,19 @@ describe('privacy values', () => {
 
 describe('own devices', () => {
   it.each([
-    ['online seen 181 s ago', { status: 'online', last_seen_at: ago(181) }, 'offline'],
-    ['online seen 170 s ago', { status: 'online', last_seen_at: ago(170) }, 'online'],
-    ['online never seen', { status: 'online' }, 'offline'],
-    ['pending seen long ago', { status: 'pending', last_seen_at: ago(99999) }, 'pending'],
-    ['revoked', { status: 'revoked' }, 'revoked'],
-    ['without a status, seen now', { last_seen_at: ago(1) }, 'offline'],
+    // A manager's fleet and 360 read the same live_status: an agent that last said active is active
+    // to both, however long ago the phone last drew the page.
+    [
+      'active, seen hours ago',
+      { status: 'online', live_status: 'active', last_seen_at: ago(99999) },
+      'active',
+    ],
+    ['idle', { status: 'online', live_status: 'idle' }, 'idle'],
+    ['pending', { status: 'pending', live_status: 'pending' }, 'pending'],
+    ['revoked', { status: 'revoked', live_status: 'revoked' }, 'revoked'],
+    ['without a status', {}, 'offline'],
   ])('a device %s shows %p', (_label, device, live) => {
-    expect(myDeviceLiveStatus(device, NOW)).toBe(live);
+    expect(myDeviceLiveStatus(device)).toBe(live);
   });
 
   it('counts slots of devices not revoked', () => {

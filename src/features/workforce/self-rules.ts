@@ -277,16 +277,15 @@ export const devicesText = (n: number) => `${n} ${n === 1 ? 'device' : 'devices'
 // Own devices
 
 export const DEVICE_SLOTS = 5;
-const OFFLINE_AFTER_SECONDS = 180;
 
-/** The status an own device shows: pending and revoked as stored, else offline once unheard for 3 minutes. */
-export function myDeviceLiveStatus(device: JsonMap, now: Date = new Date()): string {
-  const status = device.status === null || device.status === undefined ? 'offline' : String(device.status);
-  if (status === 'revoked' || status === 'pending') return status;
-  const seen = _ts(device.last_seen_at);
-  if (seen === null) return 'offline';
-  if (Math.floor((now.getTime() - seen.getTime()) / 1000) > OFFLINE_AFTER_SECONDS) return 'offline';
-  return status;
+/**
+ * The status an own device shows: the one the server gives every screen of the device
+ * (`korvanta.agent_live_status`, as `live_status`: revoked, pending or disabled by its state, else what
+ * its agent last reported), so the person sees what a manager sees of the same laptop.
+ */
+export function myDeviceLiveStatus(device: JsonMap): string {
+  const live = typeof device.live_status === 'string' ? device.live_status.trim() : '';
+  return live === '' ? 'offline' : live;
 }
 
 const trimmed = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());

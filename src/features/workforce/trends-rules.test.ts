@@ -12,6 +12,7 @@ import {
   recommendationsOf,
   scheduleLine,
   afterHoursLine,
+  overtimeCells,
   dayOfMonth,
   overtimeBarLabels,
   seriesOf,
@@ -236,9 +237,13 @@ describe('overtime', () => {
     }));
     expect(overtimeBarLabels(month).slice(0, 6)).toEqual(['1', '', '', '', '', '6']);
     expect(overtimeBarLabels(month.slice(0, 3))).toEqual(['1', '2', '3']);
-    expect(afterHoursLine([{ afterHours: 1.5 }, {}, { afterHours: '0.25' }])).toBe(
-      'After-hours 1h 45m across 3 days',
-    );
+    // The bars' hours are rounded to a tenth: 30 days of 0.16 h each read 4.8 h summed; the tile's
+    // total is the seconds the days hold, and the line says what the tile says.
+    const bars = Array.from({ length: 30 }, () => ({ afterHours: 0.2 }));
+    const totals = { afterHours: 30 * 570 };
+    expect(afterHoursLine(totals, bars)).toBe('After-hours 4h 45m across 30 days');
+    const tile = overtimeCells(totals, 'last_30_days').find((c) => c.label === 'After-hours');
+    expect(afterHoursLine(totals, bars)).toContain(String(tile?.value));
   });
 
   it.each([

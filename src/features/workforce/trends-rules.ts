@@ -220,9 +220,12 @@ export function overtimeBarLabels(series: readonly JsonMap[]): string[] {
   return series.map((e, i) => (series.length <= 14 || i % 5 === 0 ? dayOfMonth(e.date) : ''));
 }
 
-export function afterHoursLine(series: readonly JsonMap[]): string {
-  const total = series.reduce((a, e) => a + (numOrNull(e.afterHours) ?? 0), 0);
-  return `After-hours ${hoursText(total)} across ${series.length} days`;
+/**
+ * The line under the overtime chart: the period's after-hours as its tile shows them (the server's
+ * total in seconds over the same days), never a sum of the bars' rounded hours.
+ */
+export function afterHoursLine(totals: JsonMap, series: readonly JsonMap[]): string {
+  return `${figureWord('afterHours')} ${hm(totals.afterHours)} across ${series.length} days`;
 }
 
 export function scheduleLine(schedule: JsonMap): string {

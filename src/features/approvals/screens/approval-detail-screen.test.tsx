@@ -28,11 +28,13 @@ const AT_STEP_1 = new ApprovalRequest({
   requested_by: 'u-sales',
   canAct: true,
   steps: [step(0, 'pending'), step(1, 'pending')],
+  updated_at: '2027-01-03T10:00:00.000Z',
 });
 const AT_STEP_2 = new ApprovalRequest({
   ...AT_STEP_1.map,
   current_step: 1,
   steps: [step(0, 'approved'), step(1, 'pending')],
+  updated_at: '2027-01-03T10:05:00.000Z',
 });
 
 let repo: { request: jest.Mock; decide: jest.Mock };
@@ -63,7 +65,7 @@ it('a decision from a stale screen: the step it was made on is sent, the refusal
   fireEvent.changeText(await screen.findByTestId('askComment.field'), 'Within margin');
   await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
 
-  expect(repo.decide).toHaveBeenCalledWith('r1', 0, 'approved', 'Within margin');
+  expect(repo.decide).toHaveBeenCalledWith('r1', 0, 'approved', 'Within margin', '2027-01-03T10:00:00.000Z');
   await screen.findByText(STALE);
   // The request is read again: the screen now shows the step that waits.
   await screen.findByText('Step 2 of 2 · Any manager');
@@ -74,5 +76,11 @@ it('a decision from a stale screen: the step it was made on is sent, the refusal
   fireEvent.press(screen.getByTestId('approvals.detail.approve'));
   await waitFor(() => expect(screen.getByTestId('askComment.field').props.value).toBe('Within margin'));
   await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
-  expect(repo.decide).toHaveBeenLastCalledWith('r1', 1, 'approved', 'Within margin');
+  expect(repo.decide).toHaveBeenLastCalledWith(
+    'r1',
+    1,
+    'approved',
+    'Within margin',
+    '2027-01-03T10:05:00.000Z',
+  );
 });

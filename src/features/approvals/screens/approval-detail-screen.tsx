@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { readTimeOf } from '../../../core/util/writes';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
@@ -86,7 +87,7 @@ function Detail({ id }: { id: string }) {
       isShown,
       invalidate,
       async () => {
-        await approvalsRepositoryProvider().decide(id, step, decision, comment);
+        await approvalsRepositoryProvider().decide(id, step, decision, comment, readTimeOf(request.map));
         return d.done;
       },
       writeKey,

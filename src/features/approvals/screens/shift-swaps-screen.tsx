@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { readTimeOf } from '../../../core/util/writes';
 import { useRef, useState } from 'react';
 import { useAppAuth, useCan } from '../../../core/auth/controller';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
@@ -105,7 +106,7 @@ export function ShiftSwapsScreen() {
       isShown,
       () => void reload(),
       async () => {
-        await approvalsRepositoryProvider().decideSwap(swap.id, status, note);
+        await approvalsRepositoryProvider().decideSwap(swap.id, status, note, readTimeOf(swap.map));
         return d.done;
       },
       SWAP_DECISION_KEY,

@@ -1,4 +1,4 @@
-import { moneyReachOf } from '../../../core/util/money-words';
+import { moneyReachOf } from '../../../core/util/figure-words';
 import { fmtDate, isoDay } from '../../../core/util/format';
 import { textOf } from '../../../core/util/json';
 import { updateFromState } from '../../../core/util/state-writes';

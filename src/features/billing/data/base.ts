@@ -19,7 +19,7 @@ export const PAYMENT_COLUMNS =
   'id, amount, currency, method, reference, status, received_at, notes, payment_link_id';
 
 export const CREDIT_NOTE_COLUMNS =
-  'id, customer_id, invoice_id, kind, amount, reason, approved, visible_to_customer, created_at, customers(name), invoices(invoice_no)';
+  'id, customer_id, invoice_id, kind, amount, reason, approved, visible_to_customer, created_at, customers(name), invoices(invoice_no, currency)';
 
 export const ACTIVITY_COLUMNS = 'id, entity_type, title, detail, actor_name, created_at';
 
@@ -148,7 +148,7 @@ export const OPEN_INVOICE_COLUMNS =
   'id, invoice_no, title, status, payment_status, total, due_date, customer_id, lead_id, metadata, created_at';
 
 export const RECENT_PAYMENT_COLUMNS =
-  'id, amount, currency, method, reference, status, received_at, customer_id, invoice_id, customers(name), invoices(invoice_no)';
+  'id, amount, currency, method, reference, status, received_at, customer_id, invoice_id, customers(name), invoices(invoice_no, currency)';
 
 export const EXPENSE_COLUMNS =
   'id, category, amount, currency, expense_date, vendor, description, status, decided_at, decision_note, created_at, employees(full_name)';

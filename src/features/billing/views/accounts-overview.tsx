@@ -8,7 +8,7 @@ import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtCount, fmtDate, fmtMoney, labelOf, nounCount } from '@/core/util/format';
 import { fmtMoneySum } from '@/core/util/money';
-import { MONEY_WORDS, reachNote, showsWord, type MoneyWord } from '@/core/util/money-words';
+import { FIGURE_WORDS, reachNote, showsWord, type MoneyWord } from '@/core/util/figure-words';
 import { isJsonMap, textOf } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -64,7 +64,7 @@ export function SummaryTiles({
           ? [
               <AppStatTile
                 key="billed"
-                label={`${MONEY_WORDS.billed.label} · ${s.days}d`}
+                label={`${FIGURE_WORDS.billed.label} · ${s.days}d`}
                 value={fmtMoneySum(s.billed)}
                 caption={tileCaption(s, 'billed', plural(s.billedCount, 'invoice', 'invoices'))}
                 captionLines={lines}
@@ -77,7 +77,7 @@ export function SummaryTiles({
           ? [
               <AppStatTile
                 key="collected"
-                label={`${MONEY_WORDS.collected.label} · ${s.days}d`}
+                label={`${FIGURE_WORDS.collected.label} · ${s.days}d`}
                 value={fmtMoneySum(s.collected)}
                 caption={tileCaption(s, 'collected', plural(s.collectedCount, 'payment', 'payments'))}
                 captionLines={lines}
@@ -90,7 +90,7 @@ export function SummaryTiles({
           ? [
               <AppStatTile
                 key="outstanding"
-                label={MONEY_WORDS.outstanding.label}
+                label={FIGURE_WORDS.outstanding.label}
                 value={fmtMoneySum(s.outstanding)}
                 caption={tileCaption(
                   s,
@@ -104,7 +104,7 @@ export function SummaryTiles({
               />,
               <AppStatTile
                 key="overdue"
-                label={MONEY_WORDS.overdue.label}
+                label={FIGURE_WORDS.overdue.label}
                 value={fmtMoneySum(s.overdue)}
                 caption={tileCaption(s, 'overdue', `${s.overdueCount} past due`)}
                 captionLines={lines}

@@ -2,7 +2,7 @@ import type { AppTone } from '@/core/theme/tones';
 import { fmtMoney } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import { ageingBucket, daysPastDue, type ExpenseFigures, paymentLinkOf, PaymentLinkState } from '../accounts';
-import { balanceOf, currencyOf, customerNameOf, numOf, paidOf, type BillingRow } from '../models';
+import { balanceOf, currencyOf, customerNameOf, numOf, type BillingRow } from '../models';
 
 /** The receivables bands, in chip order: -1 all owed, 0–3 the overdue bands, 4 not yet due. */
 export const BUCKETS: readonly { bucket: number; label: string; tone?: AppTone }[] = Object.freeze([
@@ -33,7 +33,7 @@ export function ageTone(days: number | null): AppTone {
   return days === 0 ? 'warning' : 'info';
 }
 
-const owedOf = (row: BillingRow) => Math.max(0, numOf(row.total) - paidOf(row));
+const owedOf = balanceOf;
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export interface OwedTotals {

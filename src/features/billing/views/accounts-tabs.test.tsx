@@ -93,4 +93,15 @@ describe('the Subscriptions tab', () => {
     expect(screen.getByText('₹2,50,000')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
   });
+
+  test("a role without the page's right is told the backend's sentence, not shown zeros", async () => {
+    const sentence =
+      'Your role cannot view customers or payments, so it cannot see subscriptions. Ask an administrator to grant them.';
+    show(<SubscriptionsView />, {
+      subscriptionsPage: async () => page(0, 0, () => ({})),
+      subscriptionFigures: async () => Promise.reject({ code: '42501', message: sentence }),
+    });
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('0 running')).toBeNull();
+  });
 });

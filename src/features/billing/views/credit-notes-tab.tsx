@@ -31,7 +31,8 @@ export function CreditNotesView() {
         const invoiceId = trimmedText(n.invoice_id);
         return (
           <List.Item
-            title={noteTitle(n)}
+            // A note is in its invoice's currency.
+            title={noteTitle(n, joined('invoices', 'currency') || undefined)}
             titleStyle={styles.semi}
             description={noteSubtitle(n, joined('customers', 'name'), joined('invoices', 'invoice_no'))}
             descriptionNumberOfLines={2}

@@ -105,7 +105,7 @@ function StatementHead({ statement: s }: { statement: Statement }) {
           style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
           testID="billing.statement.credit"
         >
-          {`Approved credit notes: ${fmtMoneySum(s.credit)} — shown separately, not netted into the balance.`}
+          {`Approved credit and debit notes: ${fmtMoneySum(s.credit)} credited, taken off the balance.`}
         </Text>
       ) : null}
       <SectionHeader title="Ledger" />
@@ -126,6 +126,9 @@ function StatementHead({ statement: s }: { statement: Statement }) {
 function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
   const theme = useAppTheme();
   const invoice = e.kind === 'invoice';
+  // What adds to the balance: an invoice or a debit note.
+  const debit = invoice || e.kind === 'debit_note';
+  const note = e.kind === 'credit_note' || e.kind === 'debit_note';
   return (
     <List.Item
       title={e.ref}
@@ -134,8 +137,8 @@ function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
       left={(p) => (
         <List.Icon
           {...p}
-          icon={invoice ? 'file-document-outline' : 'cash-multiple'}
-          color={invoice ? theme.colors.primary : readableColor(theme, PAID_GREEN)}
+          icon={invoice ? 'file-document-outline' : note ? 'note-text-outline' : 'cash-multiple'}
+          color={debit ? theme.colors.primary : readableColor(theme, PAID_GREEN)}
         />
       )}
       right={() => (
@@ -143,12 +146,12 @@ function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
           <Text
             style={[
               styles.bold,
-              invoice
+              debit
                 ? null
                 : { color: e.held ? theme.colors.onSurfaceVariant : readableColor(theme, PAID_GREEN) },
             ]}
           >
-            {invoice ? `+ ${fmtMoney(e.debit, e.currency)}` : `\u2212 ${fmtMoney(e.credit, e.currency)}`}
+            {debit ? `+ ${fmtMoney(e.debit, e.currency)}` : `\u2212 ${fmtMoney(e.credit, e.currency)}`}
           </Text>
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
             {`bal ${fmtMoney(e.balance, e.currency)}`}

@@ -8,6 +8,8 @@ import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
+import { friendlyError } from '@/core/util/errors';
+import { InlineError } from '@/core/widgets/inline-error';
 import {
   AppFilterChips,
   AppListRow,
@@ -71,6 +73,8 @@ export function SubscriptionsView() {
   const mayChange = AppAuth.can(auth, 'payments', 'create');
   const [status, setStatus] = useState<string | null>(null);
   const figures = useQuery(subscriptionFiguresProvider(status));
+  // A role without the page's right is told the backend's sentence, never shown zeros.
+  const refused = figures.error !== null ? friendlyError(figures.error) : null;
   const subs = alsoRefreshing(usePagedList(subscriptionPages(status)), figures.refetch);
   const currency = auth.membership?.workspace?.currency ?? auth.portal?.workspace?.currency ?? 'INR';
   const add = async () => {
@@ -100,14 +104,24 @@ export function SubscriptionsView() {
           {mayChange ? null : <AppNotice.readOnly what="subscriptions" />}
         </>
       }
-      header={<SubscriptionTilesRow tiles={figures.data} />}
+      header={
+        refused !== null ? (
+          <InlineError message={refused} testID="billing.accounts.subs.refused" />
+        ) : (
+          <SubscriptionTilesRow tiles={figures.data} />
+        )
+      }
       loading={<AppListSkeleton rows={4} />}
-      empty={{
-        title: status === null ? 'No subscriptions' : `No ${status} subscriptions`,
-        message:
-          'AMC contracts and recurring plans live here, with their next billing date. Add one to start tracking renewals.',
-        icon: 'autorenew',
-      }}
+      empty={
+        refused !== null
+          ? { title: 'Subscriptions are not shown', message: refused, icon: 'lock-outline' }
+          : {
+              title: status === null ? 'No subscriptions' : `No ${status} subscriptions`,
+              message:
+                'AMC contracts and recurring plans live here, with their next billing date. Add one to start tracking renewals.',
+              icon: 'autorenew',
+            }
+      }
       dividers={false}
       renderItem={(r) => (
         <SubscriptionListRow

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
-import type { MoneyReach } from '@/core/util/money-words';
+import type { MoneyReach } from '@/core/util/figure-words';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { accountsSummaryOf } from '../accounts';
 import { SummaryTiles } from './accounts-overview';

@@ -32,7 +32,14 @@ function show(raw: Raw, replies: { setStatus?: Raw } = {}) {
   renderKitInCache(<ClientAccountPage id="A1" />, cache);
 }
 
-const account = (extra: Raw = {}): Raw => ({ id: 'A1', company_name: 'Acme', currency: 'INR', ...extra });
+const READ_AT = '2027-01-03T10:00:00.000Z';
+const account = (extra: Raw = {}): Raw => ({
+  id: 'A1',
+  company_name: 'Acme',
+  currency: 'INR',
+  updated_at: READ_AT,
+  ...extra,
+});
 const planned = (extra: Raw = {}): Raw => ({
   account: account({ subscription_id: 'S1', amount: 1497, billing_cycle: 'quarterly', ...extra }),
   workspace: { name: 'Acme', slug: 'acme' },
@@ -116,7 +123,7 @@ describe('the account screen', () => {
     await waitFor(() =>
       expect(useSnackStore.getState().current?.message).toBe('Suspended — 1 module switched off'),
     );
-    expect(calls).toEqual([['setStatus', 'A1', 'active', 'suspended', { reason: '' }]]);
+    expect(calls).toEqual([['setStatus', 'A1', 'active', 'suspended', READ_AT, { reason: '' }]]);
   });
 
   test('the more-actions sheet of a cancelled account has no "Cancel account" and a planless one no live Bill now', async () => {

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
+import { readTimeOf } from '@/core/util/writes';
 import { useAppAuth } from '@/core/auth';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
@@ -87,7 +88,7 @@ export function ClientAccountPage({ id }: { id: string }) {
       confirmLabel: 'Bill now',
     });
     if (!yes || !isShown()) return;
-    await run(async () => billNowMessage(await repo().billNow(id), d.currency));
+    await run(async () => billNowMessage(await repo().billNow(id, readTimeOf(d.subscription)), d.currency));
   };
   const suspend = async (d: ClientDetail) => {
     const reason = await askComment({
@@ -106,7 +107,11 @@ export function ClientAccountPage({ id }: { id: string }) {
     });
     if (!yes || !isShown()) return;
     await run(async () =>
-      suspendMessage(await repo().setStatus(id, d.account.status, 'suspended', { reason })),
+      suspendMessage(
+        await repo().setStatus(id, d.account.status, 'suspended', readTimeOf(d.account.raw), {
+          reason,
+        }),
+      ),
     );
   };
   const reactivate = async (d: ClientDetail) => {
@@ -116,7 +121,9 @@ export function ClientAccountPage({ id }: { id: string }) {
       confirmLabel: 'Reactivate',
     });
     if (!yes || !isShown()) return;
-    await run(async () => reactivateMessage(await repo().setStatus(id, d.account.status, 'active')));
+    await run(async () =>
+      reactivateMessage(await repo().setStatus(id, d.account.status, 'active', readTimeOf(d.account.raw))),
+    );
   };
   const cancel = async (d: ClientDetail) => {
     const reason = await askComment({
@@ -135,7 +142,9 @@ export function ClientAccountPage({ id }: { id: string }) {
     });
     if (!yes || !isShown()) return;
     await run(async () => {
-      await repo().setStatus(id, d.account.status, 'cancelled', { reason });
+      await repo().setStatus(id, d.account.status, 'cancelled', readTimeOf(d.account.raw), {
+        reason,
+      });
       return 'Account cancelled';
     });
   };

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import { strOf, textOf } from '@/core/util/json';
+import { readTimeOf } from '@/core/util/writes';
 import {
   ActivityIndicator,
   Button,
@@ -87,6 +88,7 @@ function ChangePlanSheet({ detail, close }: { detail: ClientDetail; close: Close
             packageId: account.packageId,
             amount: account.amount,
             billingCycle: strOf(account.raw.billing_cycle),
+            readAt: readTimeOf(account.raw),
           },
         );
         const next = strOf(reply.nextBillingAt);

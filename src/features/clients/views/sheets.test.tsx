@@ -71,10 +71,12 @@ afterEach(() => {
   });
 });
 
+const READ_AT = '2027-01-03T10:00:00.000Z';
+
 describe('the change-plan sheet', () => {
   const detail = (account: Record<string, unknown>) =>
     new ClientDetail({
-      account: { id: 'A1', currency: 'INR', ...account },
+      account: { id: 'A1', currency: 'INR', updated_at: READ_AT, ...account },
       plans: [{ id: 'P1', name: 'Starter', price_monthly: 499, status: 'active' }],
     });
 
@@ -112,7 +114,7 @@ describe('the change-plan sheet', () => {
       'A1',
       { packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' },
       // The plan the sheet opened with: an account with none set yet.
-      { packageId: null, amount: 0, billingCycle: null },
+      { packageId: null, amount: 0, billingCycle: null, readAt: READ_AT },
     ]);
     expect(snack()?.message).toBe('Plan updated');
   });

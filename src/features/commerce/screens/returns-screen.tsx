@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { readTimeOf } from '@/core/util/writes';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
@@ -114,7 +115,13 @@ export async function _runReturnAction(
       { cache: ctx.cache, isShown: ctx.isShown, key: ['commerce-return', ret.id, action] },
       commerceOrdersStale,
       async () => {
-        await commerceRepositoryProvider().returnAction(ret.id, ret.status, action, options);
+        await commerceRepositoryProvider().returnAction(
+          ret.id,
+          ret.status,
+          readTimeOf(ret.map),
+          action,
+          options,
+        );
         return text;
       },
     );

@@ -303,7 +303,8 @@ describe('carts and codes', () => {
 });
 
 describe('returns', () => {
-  const ret = (raw: Raw) => new CommerceReturn({ id: 'r1', return_no: 'RET-7', ...raw });
+  const READ_AT = '2027-01-03T10:00:00.000Z';
+  const ret = (raw: Raw) => new CommerceReturn({ id: 'r1', return_no: 'RET-7', updated_at: READ_AT, ...raw });
 
   it('the header counts what is still to settle on open returns only', () => {
     const rows = [
@@ -328,7 +329,7 @@ describe('returns', () => {
     expect(sent).toEqual([]);
     mockAnswers.push(true, 'Worn');
     await _runReturnAction(ctx(), ret({ status: 'requested' }), 'reject');
-    expect(sent[0]!.args).toEqual(['r1', 'requested', 'reject', { note: 'Worn' }]);
+    expect(sent[0]!.args).toEqual(['r1', 'requested', READ_AT, 'reject', { note: 'Worn' }]);
     expect(snack()).toBe('RET-7 rejected');
   });
 
@@ -336,17 +337,23 @@ describe('returns', () => {
     mockAnswers.push('exchange');
     await _runReturnAction(ctx(), ret({ status: 'approved', refund_amount: 100 }), 'resolve');
     expect(dialogs.promptAmount).not.toHaveBeenCalled();
-    expect(sent[0]!.args).toEqual(['r1', 'approved', 'resolve', { resolution: 'exchange' }]);
+    expect(sent[0]!.args).toEqual(['r1', 'approved', READ_AT, 'resolve', { resolution: 'exchange' }]);
     expect(snack()).toBe('RET-7 resolved as exchange');
     mockAnswers.push('refund', 100);
     await _runReturnAction(ctx(), ret({ status: 'approved', refund_amount: 100 }), 'resolve');
-    expect(sent[1]!.args).toEqual(['r1', 'approved', 'resolve', { resolution: 'refund', refundAmount: 100 }]);
+    expect(sent[1]!.args).toEqual([
+      'r1',
+      'approved',
+      READ_AT,
+      'resolve',
+      { resolution: 'refund', refundAmount: 100 },
+    ]);
   });
 
   it('an empty approval note sends no note', async () => {
     mockAnswers.push('');
     await _runReturnAction(ctx(), ret({ status: 'requested' }), 'approve');
-    expect(sent[0]!.args).toEqual(['r1', 'requested', 'approve', { note: undefined }]);
+    expect(sent[0]!.args).toEqual(['r1', 'requested', READ_AT, 'approve', { note: undefined }]);
     expect(snack()).toBe('RET-7 approved');
   });
 });

@@ -86,6 +86,7 @@ const order = (raw: Raw = {}) =>
     status: 'pending',
     total: 1499,
     paid_amount: 0,
+    updated_at: '2027-01-03T10:00:00.000Z',
     ...raw,
   });
 
@@ -280,7 +281,7 @@ describe('what each chain sends', () => {
   test('every change says how the screen showed the order: its status and what was owed', async () => {
     mockAnswers.push('upi', 500, 'UTR1');
     await _recordPayment(context(), order({ status: 'packed', paid_amount: 499 }));
-    expect(shown).toEqual([{ status: 'packed', due: 1000 }]);
+    expect(shown).toEqual([{ status: 'packed', due: 1000, readAt: '2027-01-03T10:00:00.000Z' }]);
   });
 });
 

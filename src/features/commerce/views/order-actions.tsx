@@ -3,6 +3,7 @@
  * then one "orderAction" call. A dismissed dialog, or a screen no longer shown, ends the chain with
  * nothing sent. Changes of one order run one at a time (`orderWriteKey`).
  */
+import { readTimeOf } from '@/core/util/writes';
 import type { QueryClient } from '@tanstack/react-query';
 import { launcher } from '@/core/platform/launcher';
 import type { AppTone } from '@/core/theme/tones';
@@ -181,7 +182,7 @@ export function _run(
       const reply = await commerceRepositoryProvider().orderAction(
         order.id,
         action,
-        { status: order.status, due: order.due },
+        { status: order.status, due: order.due, readAt: readTimeOf(order.map) },
         args,
       );
       return typeof successText === 'string' ? successText : successText(reply);

@@ -334,14 +334,14 @@ describe('domains', () => {
   it('generates a first key without a question, and asks before regenerating one', async () => {
     const repo = fakeRepo();
     const domains = [
-      { id: 'd1', domain: 'new.example.com', has_key: false },
-      { id: 'd2', domain: 'old.example.com', has_key: true },
+      { id: 'd1', domain: 'new.example.com', has_key: false, updated_at: '2027-01-03T10:00:00.000Z' },
+      { id: 'd2', domain: 'old.example.com', has_key: true, updated_at: '2027-01-03T10:00:00.000Z' },
     ];
     renderKitWithCache(<DomainsTab domains={domains} services={[]} mayManage />);
     fireEvent.press(screen.getByTestId('credits.domain.new.example.com.menu'));
     fireEvent.press(await screen.findByTestId('credits.domain.new.example.com.menu.sheet.key'));
     expect(await screen.findByText('API key for new.example.com')).toBeTruthy();
-    expect(repo.regenerateDomainKey).toHaveBeenCalledWith('d1');
+    expect(repo.regenerateDomainKey).toHaveBeenCalledWith('d1', '2027-01-03T10:00:00.000Z');
     fireEvent.press(screen.getByTestId('credits.key-dialog.done'));
     await waitFor(() => expect(screen.queryByTestId('credits.key-dialog')).toBeNull());
     fireEvent.press(screen.getByTestId('credits.domain.old.example.com.menu'));

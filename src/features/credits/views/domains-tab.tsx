@@ -111,7 +111,7 @@ export function DomainsTab({
       if (!yes || !isShown()) return;
     }
     await run(async () => {
-      const apiKey = await repo().regenerateDomainKey(s(d.id));
+      const apiKey = await repo().regenerateDomainKey(s(d.id), readTimeOf(d));
       reload();
       if (isShown()) await showDomainKeyDialog(apiKey, s(d.domain));
     });

@@ -5,7 +5,7 @@
 // read timed alone, then `CustomerBook.build` on those rows and on twice as many.
 // Figures: src/features/customers/bench/RESULTS.md.
 import { randomUUID } from 'node:crypto';
-import { readAll, Tables, type WorkspaceTable } from '@/core/data';
+import { readAll, Tables, type WorkspaceRelation } from '@/core/data';
 import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
@@ -53,7 +53,6 @@ async function main(): Promise<void> {
         type: i % 3 === 0 ? 'company' : 'individual',
         source: TAG,
         owner_id: i % 2 === 0 ? DEMO.users.owner : DEMO.users.sales,
-        outstanding_amount: i % 4 === 0 ? (i % 50) * 1000 : 0,
         last_activity_at: new Date(now - (i % 90) * 86_400_000).toISOString(),
       })),
     );
@@ -98,14 +97,14 @@ async function main(): Promise<void> {
     const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
     const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const repository = new CustomersRepository(ctx);
-    const scoped = (table: WorkspaceTable, columns: string) => new Tables(ctx).read(table, columns);
+    const scoped = (table: WorkspaceRelation, columns: string) => new Tables(ctx).read(table, columns);
 
     // The book's reads one by one, as it sends them.
     const readCustomers = async () =>
       (
         await scoped(
-          'customers',
-          'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, outstanding_amount, last_activity_at, created_at',
+          'customer_list_rows',
+          'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, dues, owed_here, last_activity_at, created_at',
         )
           .is('archived_at', null)
           .order('last_activity_at', { ascending: false, nullsFirst: false })

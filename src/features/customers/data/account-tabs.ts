@@ -2,7 +2,7 @@ import { rowOf, rowsOf, runTimeValues } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { updateFromState } from '@/core/util/state-writes';
-import { changedBySomeoneElse, checkWrite } from '@/core/util/writes';
+import { changedBySomeoneElse, checkWrite, type ReadTime } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from '../account-rules';
 
 import {
@@ -357,8 +357,18 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     return typeof answer.data === 'string' ? answer.data : null;
   }
 
-  setCredentialVisibility(id: string, visible: boolean): Promise<void> {
-    return this.frame.updateById('customer_credentials', id, { visible_to_customer: visible }, VAULT_REFUSED);
+  /** Shows or hides a login over the login as the vault read it (`readAt`): one changed since is refused. */
+  async setCredentialVisibility(id: string, visible: boolean, readAt: ReadTime): Promise<void> {
+    await this.tables.updateIfUnchanged(
+      'customer_credentials',
+      id,
+      { visible_to_customer: visible },
+      VAULT_REFUSED,
+      {
+        readAt,
+        changed: changedBySomeoneElse('login'),
+      },
+    );
   }
 
   addCredential(customerId: string, values: JsonMap): Promise<string> {

@@ -1,9 +1,9 @@
 /** The columns each customer read asks for, and the sentences of its refusals. */
 export const LIST_COLUMNS =
-  'id, code, name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, outstanding_amount, owner_id, last_activity_at, created_at';
+  'id, code, name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, dues, owed_here, owner_id, last_activity_at, created_at';
 export { SEARCH_COLUMNS } from '../list-filters';
 export const BOOK_COLUMNS =
-  'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, outstanding_amount, last_activity_at, created_at';
+  'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, dues, owed_here, last_activity_at, created_at';
 export const BOOK_CUSTOMERS = 1000;
 export const ANNOUNCEMENT_COLUMNS =
   'id, title, body, kind, audience, customer_ids, active, published_at, created_at';
@@ -31,7 +31,7 @@ export const PORTAL_COLUMNS =
 export const DELIVERY_COLUMNS =
   'id, channel, target, event_type, status, error_message, sent_at, delivered_at, created_at';
 export const CREDENTIAL_COLUMNS =
-  'id, label, category, username, url, notes, visible_to_customer, created_at';
+  'id, label, category, username, url, notes, visible_to_customer, created_at, updated_at';
 export const GBP_REVIEW_COLUMNS =
   'id, short_code, review_url, request_channel, status, rating, review_clicked_at, created_at, gbp_locations(business_name, location_name)';
 export const REVIEW_COLUMNS =
@@ -53,7 +53,8 @@ export const NOTHING_SENT =
 export const INVOICE_COLUMNS = 'id, invoice_no, title, total, status, payment_status, due_date, created_at';
 export const PAYMENT_COLUMNS =
   'id, amount, currency, method, reference, received_at, status, notes, invoice_id, payment_link_id';
-export const NOTE_COLUMNS = 'id, kind, amount, reason, approved, visible_to_customer, invoice_id, created_at';
+export const NOTE_COLUMNS =
+  'id, kind, amount, reason, approved, visible_to_customer, invoice_id, created_at, invoices(invoice_no, currency)';
 export const SUBSCRIPTION_COLUMNS =
   'id, plan, amc_plan, amount, start_date, end_date, status, auto_renew, last_renewal_at, created_at';
 export const CALL_COLUMNS =

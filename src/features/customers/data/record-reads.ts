@@ -71,7 +71,7 @@ export class CustomerRecordReads extends WorkspaceRepository {
   /** The whole row, or null when it is missing, hidden, or the id is no row id. */
   async get(id: string): Promise<CustomerRow | null> {
     if (!isUuid(id)) return null;
-    return rowOf(await this.tables.read('customers', '*').eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('customer_list_rows', '*').eq('id', id).maybeSingle());
   }
 
   /**
@@ -82,11 +82,10 @@ export class CustomerRecordReads extends WorkspaceRepository {
   async listPage(query: CustomersQuery, range: ListRange): Promise<RowsPage<CustomerRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const q = applyCustomerFilters(
-      this.tables.read('customers', LIST_COLUMNS, counted).is('archived_at', null),
+      this.tables.read('customer_list_rows', LIST_COLUMNS, counted).is('archived_at', null),
       query,
       this.frame._uid,
       this.frame.clock(),
-      query.segment === 'dues' ? await this.owing() : [],
     );
     return readPageAt<CustomerRow>(q, customerListOrder(query.sort), range);
   }
@@ -226,7 +225,9 @@ export class CustomerRecordReads extends WorkspaceRepository {
     };
     let invoicesError: string | null = null;
     const [customers, tickets, invoices, subscriptions] = await Promise.all([
-      orderUnique(this.tables.read('customers', BOOK_COLUMNS).is('archived_at', null), ['last_activity_at'])
+      orderUnique(this.tables.read('customer_list_rows', BOOK_COLUMNS).is('archived_at', null), [
+        'last_activity_at',
+      ])
         .limit(BOOK_CUSTOMERS)
         .then(rowsOf),
       safe(
@@ -318,15 +319,6 @@ export class CustomerRecordReads extends WorkspaceRepository {
         'created_at',
       ).limit(25),
     );
-  }
-
-  /** The customers who owe something on an invoice (the server's owed invoices), by id. */
-  async owing(): Promise<string[]> {
-    const { data, error } = await this.tables.rpc('customers_owing').limit(1000);
-    if (error) throw error;
-    return Array.isArray(data)
-      ? (data as unknown[]).filter(isJsonMap).map((r) => String(r.customer_id ?? ''))
-      : [];
   }
 
   /** What the customer owes: its invoices still owed on, each with its balance and currency (the server's owed reader). */

@@ -21,7 +21,11 @@ const ROWS: CustomerRow[] = [
     name: 'Sunrise Textiles',
     type: 'company',
     owner_id: 'u1',
-    outstanding_amount: 12000,
+    dues: [
+      { currency: 'INR', amount: 12000 },
+      { currency: 'USD', amount: 1200 },
+    ],
+    owed_here: 12000,
     last_activity_at: daysAgo(2),
   },
   {
@@ -29,7 +33,7 @@ const ROWS: CustomerRow[] = [
     name: 'Lotus Interiors',
     type: 'company',
     owner_id: 'u2',
-    outstanding_amount: 0,
+    dues: [],
     last_activity_at: daysAgo(61),
   },
   {
@@ -37,7 +41,7 @@ const ROWS: CustomerRow[] = [
     name: 'Ritu Sharma',
     type: 'individual',
     owner_id: 'u1',
-    outstanding_amount: 0,
+    dues: [],
     last_activity_at: null,
   },
 ];
@@ -78,6 +82,12 @@ beforeEach(() => {
 });
 
 describe('the customer list', () => {
+  test("a row's dues are shown a currency at a time", async () => {
+    open();
+    expect(await screen.findByText('Due ₹12,000 + $1,200')).toBeTruthy();
+    expect(screen.getAllByText(/^Due /)).toHaveLength(1);
+  });
+
   it("shows the book's four figures as the server counts them, and the rows of the first query", async () => {
     open();
     await screen.findByText('Sunrise Textiles');

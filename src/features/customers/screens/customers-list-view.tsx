@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
-import { fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { relTime, titleCase } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AvatarCircle,
   Badge,
@@ -47,6 +48,7 @@ import {
   type CustomerRow,
   type CustomerSort,
   owesSome,
+  ownDues,
 } from '../models';
 import { customerIndustriesProvider, customerListFiguresProvider, customerListPages } from '../providers';
 import { KpiGrid, KpiTile } from '../views/tab-kit';
@@ -216,7 +218,7 @@ export function rowSubtitle(row: CustomerRow): string {
 function CustomerRowView({ row }: { row: CustomerRow }) {
   const theme = useAppTheme();
   const name = customerName(row);
-  const owed = Number(row.outstanding_amount ?? 0);
+  const owed = ownDues(row);
   const health = CustomerHealth.score(row);
   const tier = typeof row.tier === 'string' ? row.tier : '';
   const subtitle = rowSubtitle(row);
@@ -241,8 +243,10 @@ function CustomerRowView({ row }: { row: CustomerRow }) {
           <Text numberOfLines={1} style={[styles.fill, styles.semi]}>
             {name}
           </Text>
-          {owed > 0 ? (
-            <Text style={[styles.bold, { color: readableColor(theme, RED) }]}>{`Due ${fmtMoney(owed)}`}</Text>
+          {owed.length > 0 ? (
+            <Text
+              style={[styles.bold, { color: readableColor(theme, RED) }]}
+            >{`Due ${fmtMoneySum(owed)}`}</Text>
           ) : null}
         </View>
         {subtitle !== '' ? (

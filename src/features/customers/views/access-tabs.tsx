@@ -1,3 +1,4 @@
+import { readTimeOf } from '@/core/util/writes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { showGoogleReviewRequestSheet } from '@/core/contact';
 import { useEffect, useRef, useState } from 'react';
@@ -345,7 +346,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
           },
     );
     if (!yes || !isShown()) return;
-    await runAction(cache, () => repo.setCredentialVisibility(String(row.id), !visible), {
+    await runAction(cache, () => repo.setCredentialVisibility(String(row.id), !visible, readTimeOf(row)), {
       key: ['customer', 'credential', String(row.id), 'visibility'],
       invalidate: keys,
       isShown,

@@ -24,7 +24,10 @@ function open(invoices: () => Promise<JsonMap[]>, owed: () => Promise<JsonMap[]>
   substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
   const cache = createQueryClient({ queries: { retry: false } });
   renderKitInCache(
-    <CustomerMoneyTab customerId="c1" customer={{ id: 'c1', outstanding_amount: 500, credit_limit: 0 }} />,
+    <CustomerMoneyTab
+      customerId="c1"
+      customer={{ id: 'c1', dues: [{ currency: 'INR', amount: 500 }], owed_here: 500, credit_limit: 0 }}
+    />,
     cache,
   );
   return repo;

@@ -367,7 +367,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         emptyHint="A credit note reduces what this customer owes; a debit note adds to it."
         testID="customers.money.notes"
         itemBuilder={(n) => {
-          const r = noteRow(n);
+          const r = noteRow(n, auth.membership?.workspace?.currency ?? 'INR');
           const choices = creditNoteChoices(n, {
             edit: canEdit,
             delete: canDelete,

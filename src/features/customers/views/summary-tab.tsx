@@ -6,6 +6,7 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions, CopilotPanel } from '@/core/contact';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtMoneySum } from '@/core/util/money';
 import { dblOf, type JsonMap } from '@/core/util/json';
 import {
   AvatarCircle,
@@ -41,6 +42,8 @@ import {
   https,
   markColor,
   MONEY_TAB,
+  owedHere,
+  ownDues,
   RED,
   type CustomerAlert,
   type CustomerRow,
@@ -78,7 +81,8 @@ export function SummaryTab({
   const open = useQuery(customerOpenTicketsProvider(id));
   const n = open.data ?? 0;
   const health = CustomerHealth.score(row, { openTickets: n });
-  const outstanding = dblOf(row.outstanding_amount);
+  const outstanding = owedHere(row);
+  const dues = ownDues(row);
   const name = health.name;
   const canEdit = AppAuth.can(auth, 'customers', 'edit');
   const canCompose = canEdit && AppAuth.can(auth, 'email', 'create');
@@ -153,9 +157,9 @@ export function SummaryTab({
           <KpiTile
             key="o"
             label="Outstanding"
-            value={fmtMoney(outstanding)}
+            value={dues.length === 0 ? fmtMoney(0) : fmtMoneySum(dues)}
             icon="wallet-outline"
-            color={outstanding > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
+            color={dues.length > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
             onTap={() => onTab(MONEY_TAB)}
           />,
           <KpiTile

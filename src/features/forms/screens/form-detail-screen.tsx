@@ -1,5 +1,6 @@
 import { QueryClientContext, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
+import { readTimeOf } from '@/core/util/writes';
 import { useContext, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { activeSessionCache, oneAtATime, useWriteBusy } from '@/core/query';
@@ -106,7 +107,7 @@ function FormDetail({ id }: { id: string }) {
   };
   const pull = usePullRefresh(refresh);
 
-  const action = (key2: Exclude<DetailMenuKey, 'export'>, shown: string) =>
+  const action = (key2: Exclude<DetailMenuKey, 'export'>, shown: FormDef) =>
     oneAtATime(
       key,
       () =>
@@ -114,7 +115,7 @@ function FormDetail({ id }: { id: string }) {
           isShown,
           async () => {
             const { action: fn, success } = DETAIL_ACTIONS[key2];
-            const reply = await repo().action(id, fn, shown);
+            const reply = await repo().action(id, fn, shown.status, readTimeOf(shown.row));
             // The page goes with these two: their snack shows on the screen that follows.
             if (fn === 'delete') {
               void invalidateForms(cache);
@@ -169,7 +170,7 @@ function FormDetail({ id }: { id: string }) {
       });
       if (!sure || !isShown()) return;
     }
-    await action(value, def.status);
+    await action(value, def);
   };
 
   const menu = async (def: FormDef) => {

@@ -25,7 +25,13 @@ const FIELDS = {
 
 function fakeRepository(fields: JsonMap[], saveFails = false) {
   const calls: string[] = [];
-  const row = { id: 'f1', name: 'Website enquiry', status: 'Draft', fields };
+  const row = {
+    id: 'f1',
+    name: 'Website enquiry',
+    status: 'Draft',
+    fields,
+    updated_at: '2027-01-03T10:00:00.000Z',
+  };
   return {
     calls,
     repo: {

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { readTimeOf } from '@/core/util/writes';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import {
@@ -186,7 +187,12 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
     await runFormsAction(
       isShown,
       async () => {
-        const reply = await repo().action(formId, 'publish', docRef.current.status ?? 'Draft');
+        const reply = await repo().action(
+          formId,
+          'publish',
+          docRef.current.status ?? 'Draft',
+          readTimeOf({ updated_at: readAt.current }),
+        );
         const published = reply.form;
         if (typeof published === 'object' && published !== null && 'updated_at' in published)
           readAt.current = published.updated_at;

@@ -16,10 +16,13 @@ import { FormDetailScreen } from './form-detail-screen';
 
 const FIELDS = [{ id: 'f_name001', type: 'name', label: 'Full name', name: 'full_name' }];
 
+const READ_AT = '2027-01-03T10:00:00.000Z';
+
 const formRow = (extra: JsonMap = {}): JsonMap => ({
   id: '0d3e0000-0000-4000-8000-0000000b0002',
   name: 'Website enquiry',
   status: 'Published',
+  updated_at: READ_AT,
   type: 'Lead capture',
   fields: FIELDS,
   public_url: 'https://crm.example/f/website-enquiry',
@@ -125,7 +128,12 @@ describe('the form page', () => {
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId(`forms.detail.menu.${entry}`));
     expect(await screen.findByText(snack)).toBeTruthy();
-    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', action, 'Published');
+    expect(repo.action).toHaveBeenCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0002',
+      action,
+      'Published',
+      READ_AT,
+    );
   });
 
   test('"Publish again" on a paused form publishes; a duplicate without an id stays, silently', async () => {
@@ -134,7 +142,12 @@ describe('the form page', () => {
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.resume'));
     expect(await screen.findByText('Form is live again')).toBeTruthy();
-    expect(repo.action).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'publish', 'Paused');
+    expect(repo.action).toHaveBeenLastCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0002',
+      'publish',
+      'Paused',
+      READ_AT,
+    );
 
     fireEvent.press(screen.getByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.duplicate'));
@@ -143,6 +156,7 @@ describe('the form page', () => {
         '0d3e0000-0000-4000-8000-0000000b0002',
         'duplicate',
         expect.any(String),
+        READ_AT,
       ),
     );
     expect(view.getPathname()).toBe('/forms/0d3e0000-0000-4000-8000-0000000b0002');
@@ -172,7 +186,12 @@ describe('the form page', () => {
     fireEvent.press(await screen.findByTestId('forms.detail.menu.delete'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText('forms hub')).toBeTruthy();
-    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'delete', 'Published');
+    expect(repo.action).toHaveBeenCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0002',
+      'delete',
+      'Published',
+      READ_AT,
+    );
   });
 
   test.each<[string, JsonMap | Error, string, string[]]>([

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
+import { readTimeOf } from '@/core/util/writes';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
@@ -185,7 +186,7 @@ export function FormsHubScreen() {
     await runFormsAction(
       isShown,
       async () => {
-        const reply = await formsRepositoryProvider().action(form.id, key, form.status);
+        const reply = await formsRepositoryProvider().action(form.id, key, form.status, readTimeOf(form.row));
         if (key === 'duplicate') {
           const id = duplicatedId(reply);
           if (id !== null && isShown()) router.push(appHref(`/forms/${id}/edit`));

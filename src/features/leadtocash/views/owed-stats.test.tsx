@@ -1,5 +1,5 @@
 import { accountsSummaryOf } from '@/features/billing';
-import type { MoneyReach } from '@/core/util/money-words';
+import type { MoneyReach } from '@/core/util/figure-words';
 import { journeyMoneyStats, owedStats } from './shared';
 
 describe('the journey money figures', () => {

@@ -34,7 +34,7 @@ import {
   type BillingRow,
 } from '@/features/billing/entries/models';
 import { ageInDays, collectionOf, docNumber, docRoute, overWhole, pluralDocs, shareText } from '../models';
-import { MONEY_WORDS, reachNote, showsWord, type MoneyWord } from '@/core/util/money-words';
+import { FIGURE_WORDS, reachNote, showsWord, type MoneyWord } from '@/core/util/figure-words';
 import { l2cRepositoryProvider, refreshAfterFollowUp } from '../providers';
 
 export const L2C_COLORS = Object.freeze({
@@ -139,7 +139,7 @@ export function owedStats(money: AccountsSummary | undefined, onTap?: () => void
   if (money !== undefined && !showsWord(money.reach, 'outstanding')) return [];
   return [
     {
-      label: MONEY_WORDS.outstanding.label,
+      label: FIGURE_WORDS.outstanding.label,
       value: money === undefined ? UNREAD : fmtMoneySum(money.outstanding),
       caption:
         money === undefined
@@ -150,7 +150,7 @@ export function owedStats(money: AccountsSummary | undefined, onTap?: () => void
       testID: 'l2c.outstanding',
     },
     {
-      label: MONEY_WORDS.overdue.label,
+      label: FIGURE_WORDS.overdue.label,
       value: money === undefined ? UNREAD : fmtMoneySum(money.overdue),
       caption:
         money === undefined
@@ -176,7 +176,7 @@ export function journeyMoneyStats(
   const shown = (word: MoneyWord) => money === undefined || showsWord(money.reach, word);
   if (may.invoices && shown('billed'))
     out.push({
-      label: MONEY_WORDS.billed.label,
+      label: FIGURE_WORDS.billed.label,
       value: money === undefined ? UNREAD : fmtMoneySum(money.billed),
       caption:
         money === undefined
@@ -194,7 +194,7 @@ export function journeyMoneyStats(
           ? 'more than billed'
           : `${shareText(share.collected, share.billed)} of billed`;
     out.push({
-      label: MONEY_WORDS.collected.label,
+      label: FIGURE_WORDS.collected.label,
       value: money === undefined ? UNREAD : fmtMoneySum(money.collected),
       caption:
         money === undefined

@@ -1,3 +1,4 @@
+import { figureWord } from '@/core/util/figure-words';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -250,8 +251,8 @@ function CampaignBody({
         <InfoRow label="Currency" value={currency} />
         <InfoRow label="Started" value={row.start_time ? fmtDate(row.start_time) : null} />
         <InfoRow label="Ends" value={row.stop_time ? fmtDate(row.stop_time) : null} />
-        <InfoRow label="Imported leads" value={String(countOf(row.imported_leads_count))} />
-        <InfoRow label="CRM leads" value={String(countOf(row.crm_leads_count))} />
+        <InfoRow label={figureWord('importedLeads')} value={String(countOf(row.imported_leads))} />
+        <InfoRow label="In CRM" value={String(countOf(row.crm_leads))} />
         <InfoRow label="Auto sync" value={row.auto_sync_enabled === true ? 'On' : 'Off'} />
         <InfoRow
           label="Last lead sync"

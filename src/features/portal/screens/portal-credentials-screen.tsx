@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
+import { readTimeOf } from '@/core/util/writes';
 import { oneAtATime } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
@@ -110,7 +111,7 @@ export function PortalCredentialsScreen() {
             password: values.password,
             notes: values.notes,
           });
-          await portalRepositoryProvider().updateCredential(id, changes);
+          await portalRepositoryProvider().updateCredential(id, changes, readTimeOf(c));
           return changes;
         } catch (error) {
           toast(friendlyError(error), { error: true });

@@ -99,9 +99,17 @@ function PartnerTotalsStrip({ rows, currency }: { rows: readonly Partner[]; curr
           key="float"
           label="Wallet float"
           value={fmtMoney(t.walletFloat, currency)}
-          caption="Owed to these partners"
+          caption="In these partners' wallets now"
           icon="wallet"
           tone="warning"
+        />,
+        <AppStatTile
+          key="earned"
+          label="Lifetime earnings"
+          value={fmtMoney(t.earned, currency)}
+          caption="Every commission approved"
+          icon="cash-multiple"
+          tone="success"
         />,
       ]}
       testID="referral.partners.totals"

@@ -1,3 +1,4 @@
+import { figureWord } from '@/core/util/figure-words';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -98,10 +99,10 @@ function Figures({ reply }: { reply: JsonMap }) {
       <AppStatGrid
         aspectRatio={1.5}
         tiles={[
-          tile('Posts', String(intOf(summary.posts)), 'file-document-outline'),
-          tile('Reach', compact(summary.reach), 'eye-outline'),
+          tile(figureWord('posts'), String(intOf(summary.posts)), 'file-document-outline'),
+          tile(figureWord('reach'), compact(summary.reach), 'eye-outline'),
           tile('Impressions', compact(summary.impressions), 'eye-outline'),
-          tile('Engagement', compact(summary.engagement), 'gesture-tap', 'success'),
+          tile(figureWord('engagement'), compact(summary.engagement), 'gesture-tap', 'success'),
           tile('Likes', compact(summary.likes), 'heart-outline'),
           tile('Comments', compact(summary.comments), 'comment-outline'),
           tile('Shares', compact(summary.shares), 'share-variant-outline'),

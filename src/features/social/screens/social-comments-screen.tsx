@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { readTimeOf } from '@/core/util/writes';
 import { useCan } from '@/core/auth';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query/use-write';
@@ -152,7 +153,7 @@ function CommentCard({
   });
   const act = useWrite<CommentAction, unknown>({
     key,
-    run: (action) => repo().commentAction(m.id, action),
+    run: (action) => repo().commentAction(m.id, action, readTimeOf(m.raw)),
     invalidates: SOCIAL_INBOX_KEYS,
     onDone: (_r, action) => showSnack(COMMENT_ACTION_TEXT.moderation[action]),
   });

@@ -28,7 +28,7 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
-import { heldReadTime, readTimeIn } from '@/core/util/writes';
+import { heldReadTime, readTimeIn, readTimeOf } from '@/core/util/writes';
 import { platformDef } from '../catalogue';
 import {
   canReply,
@@ -130,7 +130,7 @@ function Thread({ id }: { id: string }) {
       void askCommentAction(m).then((picked) => {
         if (picked === null) return;
         void runAction(async () => {
-          await socialRepositoryProvider().commentAction(m.id, picked);
+          await socialRepositoryProvider().commentAction(m.id, picked, readTimeOf(m.raw));
           return COMMENT_ACTION_TEXT.thread[picked];
         });
       }),

@@ -1,3 +1,4 @@
+import { figureWord } from '@/core/util/figure-words';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useCan, useWorkspaceId } from '@/core/auth';
@@ -172,9 +173,9 @@ function HubBody({ data, events, mayPost }: { data: JsonMap; events: React.React
           />,
           <AppStatTile
             key="p"
-            label="Published (30d)"
+            label={`${figureWord('posts')} (30d)`}
             value={String(n('published30'))}
-            caption={`reach ${c('reach30')} · engagement ${c('engagement30')}`}
+            caption={`${figureWord('reach').toLowerCase()} ${c('reach30')} · ${figureWord('engagement').toLowerCase()} ${c('engagement30')}`}
             icon="earth"
             tone="success"
             onTap={() => push('/social/analytics')}

@@ -92,11 +92,12 @@ function fakeRepository() {
           author: 'Ravi Kumar',
           body: 'What is the price?',
           received_at: now(),
+          updated_at: '2027-01-03T10:00:00.000Z',
           social_conversations: { id: 'c2', post_preview: 'Diwali sale' },
         }),
       ]),
     ),
-    commentAction: jest.fn((_m: string, _a: string) => late<unknown>({})),
+    commentAction: jest.fn((_m: string, _a: string, _at: string) => late<unknown>({})),
     updateConversation: jest.fn((_c: string, _p: Record<string, unknown>, _at: string) =>
       late<unknown>(undefined),
     ),

@@ -10,6 +10,7 @@ import { openContractSheet } from './contract-sheet';
 
 const CONTRACT = {
   id: 'k1',
+  updated_at: '2027-01-03T10:00:00.000Z',
   contract_no: 'CTR-007',
   customer_id: 'c1',
   title: 'Onboarding programme',
@@ -190,6 +191,6 @@ describe('the contract sheet', () => {
     fireEvent.changeText(screen.getByTestId('askText.field'), '  Budget cut ');
     fireEvent.press(screen.getByText('Cancel contract'));
     expect(await screen.findByText('Contract cancelled')).toBeTruthy();
-    expect(repo.cancel).toHaveBeenCalledWith('k1', 'active', 'Budget cut');
+    expect(repo.cancel).toHaveBeenCalledWith('k1', 'active', '2027-01-03T10:00:00.000Z', 'Budget cut');
   });
 });

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '../../../core/query/run-write';
 import { AppTones } from '../../../core/theme/tones';
 import { friendlyError } from '../../../core/util/errors';
+import { readTimeOf } from '../../../core/util/writes';
 import { fmtDate, fmtMoney, relTime, titleCase } from '../../../core/util/format';
 import {
   AppEmptyRow,
@@ -121,7 +122,9 @@ function ContractBody({
       (choice) => successRepositoryProvider().renew(id, c.status, choice),
     );
   const cancel = () =>
-    act(askCancelReason, (reason) => successRepositoryProvider().cancel(id, c.status, reason));
+    act(askCancelReason, (reason) =>
+      successRepositoryProvider().cancel(id, c.status, readTimeOf(c.map), reason),
+    );
 
   const customer = detail.customer;
   const reachable =

@@ -217,7 +217,7 @@ export async function deviceAction(
       return;
     case 'disable':
     case 'enable':
-      await write(() => repo().setDeviceDisabled(id, action === 'disable'));
+      await write(() => repo().setDeviceDisabled(id, action === 'disable', device.is_disabled === true));
       return;
     case 'revoke': {
       const yes = await wfConfirm(

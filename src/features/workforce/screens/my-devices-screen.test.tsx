@@ -21,7 +21,7 @@ const LAPTOP = {
   os: 'macOS',
   last_seen_at: new Date().toISOString(),
 };
-const OLD = { id: 'd0', device_name: 'OLD-PC', status: 'revoked' };
+const OLD = { id: 'd0', device_name: 'OLD-PC', status: 'revoked', live_status: 'revoked' };
 const contextOf = (extra: Record<string, unknown> = {}) => ({
   linked: true,
   scope: { kind: 'self', visible: 1 },

@@ -139,12 +139,10 @@ export function DeviceList({
   access,
   busy,
   onRevoke,
-  now = new Date(),
 }: {
   access: WfAccess;
   busy: boolean;
   onRevoke: (device: JsonMap) => void;
-  now?: Date;
 }) {
   const on = monitoringOn(access.policy);
   const devices = access.devices;
@@ -171,13 +169,7 @@ export function DeviceList({
       {devices.length > 0 ? (
         <>
           {devices.map((d, i) => (
-            <DeviceCard
-              key={String(d.id ?? i)}
-              device={d}
-              busy={busy}
-              onRevoke={() => onRevoke(d)}
-              now={now}
-            />
+            <DeviceCard key={String(d.id ?? i)} device={d} busy={busy} onRevoke={() => onRevoke(d)} />
           ))}
           <View style={styles.inset}>
             <WfNote note={slotsNote(devices)} />
@@ -201,19 +193,9 @@ export function DeviceList({
 
 const INSET = { left: 16, right: 16 } as const;
 
-function DeviceCard({
-  device,
-  busy,
-  onRevoke,
-  now,
-}: {
-  device: JsonMap;
-  busy: boolean;
-  onRevoke: () => void;
-  now: Date;
-}) {
+function DeviceCard({ device, busy, onRevoke }: { device: JsonMap; busy: boolean; onRevoke: () => void }) {
   const theme = useAppTheme();
-  const live = myDeviceLiveStatus(device, now);
+  const live = myDeviceLiveStatus(device);
   const name = selfDeviceName(device);
   const tag = selfDeviceTag(device);
   const seen =

@@ -59,7 +59,7 @@ export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }
           ) : (
             <WfMuted text="No overtime recorded in this period" />
           )}
-          <WfMuted text={afterHoursLine(series)} />
+          <WfMuted text={afterHoursLine(mapOf(reply.totals), series)} />
         </View>
       </AppSectionCard>
       <AppSectionCard

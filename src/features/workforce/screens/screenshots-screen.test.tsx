@@ -12,7 +12,15 @@ import { later } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
-const SHOT = { id: 's1', application: 'Excel', window_title: 'Quote.xlsx', flagged: true, note: 'Chat' };
+const READ_AT = '2027-01-03T10:00:00.000Z';
+const SHOT = {
+  id: 's1',
+  application: 'Excel',
+  window_title: 'Quote.xlsx',
+  flagged: true,
+  note: 'Chat',
+  updated_at: READ_AT,
+};
 const EMPLOYEE = '6f0c4100-0000-4000-8000-000000000001';
 
 interface Fake {
@@ -120,7 +128,7 @@ describe('ScreenshotsScreen', () => {
     expect(await screen.findAllByText('Remove flag')).toHaveLength(2);
     fireEvent.press(screen.getAllByText('Remove flag').at(-1)!);
     expect(await screen.findByText('Flag removed')).toBeTruthy();
-    expect(fake.flags).toEqual([{ id: 's1', flagged: false, note: 'Chat' }]);
+    expect(fake.flags).toEqual([{ id: 's1', flagged: false, note: 'Chat', readAt: READ_AT }]);
     await act(async () => undefined);
     expect(fake.lists.length).toBe(2);
   });

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
+import { readTimeOf } from '@/core/util/writes';
 import {
   AppFilterChips,
   AppSectionCard,
@@ -46,7 +47,13 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
     await runWorkforceWrite(client, {
       key: ['workforce', 'anomaly', String(anomaly.id ?? ''), next],
       run: () =>
-        workforceRepositoryProvider().reviewAnomaly(anomaly.id, String(anomaly.status ?? ''), next, note),
+        workforceRepositoryProvider().reviewAnomaly(
+          anomaly.id,
+          String(anomaly.status ?? ''),
+          next,
+          note,
+          readTimeOf(anomaly),
+        ),
       invalidates: [wfKeys.anomaliesAll()],
       success: `Anomaly ${wfLabel(next).toLowerCase()}`,
       isShown,

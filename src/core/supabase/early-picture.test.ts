@@ -1,0 +1,115 @@
+import { STORE_KEY } from '../config/run-time';
+import {
+  askPictureEarly,
+  EARLY_PICTURE,
+  EARLY_TOKEN_MIN_LEFT_S,
+  forgetEarlyPicture,
+  takeEarlyPicture,
+} from './early-picture';
+
+const NOW_MS = 1_800_000_000_000;
+const PICTURE = { profile: { id: 'u1' }, memberships: [] };
+const CONFIG = JSON.stringify({ supabaseUrl: '/supabase-api', anonKey: 'anon-key' });
+const session = (token: string, leftS: number) =>
+  JSON.stringify({ access_token: token, refresh_token: 'r', expires_at: NOW_MS / 1000 + leftS });
+
+/** The page's local storage holding `items`. */
+function store(items: Record<string, string>) {
+  const keys = Object.keys(items);
+  return {
+    length: keys.length,
+    key: (i: number) => keys[i] ?? null,
+    getItem: (k: string) => items[k] ?? null,
+  };
+}
+
+/** A backend answering `body` with `status` (or failing), recording what it was sent. */
+function backend(body: unknown = PICTURE, status = 200) {
+  const sent: { url: string; init: RequestInit }[] = [];
+  const send = async (url: string, init: RequestInit) => {
+    sent.push({ url, init });
+    if (status === 0) throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(body), { status });
+  };
+  return { sent, send };
+}
+
+afterEach(() => forgetEarlyPicture());
+
+describe("the session's picture read sent by the page", () => {
+  test('goes with the kept settings and the stored token, and its answer is taken once by that token', async () => {
+    const b = backend();
+    const items = { [STORE_KEY]: CONFIG, 'sb-127-auth-token': session('t1', 3600) };
+    const early = askPictureEarly(store(items), 'http://app', b.send, NOW_MS);
+    expect(b.sent).toEqual([
+      {
+        url: 'http://app/supabase-api/rest/v1/rpc/session_picture',
+        init: expect.objectContaining({ method: 'POST', body: '{}' }),
+      },
+    ]);
+    expect(b.sent[0]!.init.headers).toEqual(
+      expect.objectContaining({ apikey: 'anon-key', Authorization: 'Bearer t1' }),
+    );
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = early;
+    expect(await takeEarlyPicture('t1', 1000)).toEqual(PICTURE);
+    expect(takeEarlyPicture('t1', 1000)).toBeUndefined();
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['no kept settings', { 'sb-127-auth-token': session('t1', 3600) }],
+    [
+      'kept settings naming another host',
+      {
+        [STORE_KEY]: JSON.stringify({ supabaseUrl: '//evil', anonKey: 'k' }),
+        'sb-127-auth-token': session('t1', 3600),
+      },
+    ],
+    ['no stored session', { [STORE_KEY]: CONFIG }],
+    [
+      'a token about to run out',
+      { [STORE_KEY]: CONFIG, 'sb-127-auth-token': session('t1', EARLY_TOKEN_MIN_LEFT_S - 1) },
+    ],
+    ['a stored session that is not JSON', { [STORE_KEY]: CONFIG, 'sb-127-auth-token': '{' }],
+  ])('is not sent with %s', (_, items) => {
+    const b = backend();
+    expect(askPictureEarly(store(items), 'http://app', b.send, NOW_MS)).toBeNull();
+    expect(b.sent).toEqual([]);
+  });
+
+  test.each<[string, unknown, number]>([
+    ['a refusal', { message: 'JWT expired' }, 401],
+    ['a network failure', null, 0],
+  ])('leaves the load to read for itself after %s', async (_, body, status) => {
+    const items = { [STORE_KEY]: CONFIG, 'sb-127-auth-token': session('t1', 3600) };
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      backend(body, status).send,
+      NOW_MS,
+    );
+    await expect(takeEarlyPicture('t1', 1000)).resolves.toBeUndefined();
+  });
+
+  test('is not taken by another token (a refreshed one), nor after its time', async () => {
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = {
+      token: 't1',
+      answer: Promise.resolve(PICTURE),
+    };
+    expect(takeEarlyPicture('t2', 1000)).toBeUndefined();
+    // Taken or not, it is gone: a later load reads for itself.
+    expect(takeEarlyPicture('t1', 1000)).toBeUndefined();
+
+    jest.useFakeTimers();
+    try {
+      (globalThis as Record<string, unknown>)[EARLY_PICTURE] = {
+        token: 't1',
+        answer: new Promise(() => undefined),
+      };
+      const taken = takeEarlyPicture('t1', 1000);
+      jest.advanceTimersByTime(1000);
+      await expect(taken).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

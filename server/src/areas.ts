@@ -859,7 +859,10 @@ export const AREAS: readonly Area[] = [
   // A partner's wallet balance is its entries': only the entry's trigger writes it, the decisions write entries.
   { name: 'wallet-ledger', schema: ['9989999999999932-wallet-ledger.sql'], seed: seedWalletLedger },
   // What each customer owes, a currency at a time, kept by the invoices' writes; the book reads it.
-  { name: 'customer-owed', schema: ['9989999999999941-customer-owed.sql', '9989999999999942-customer-owed-readers.sql'] },
+  {
+    name: 'customer-owed',
+    schema: ['9989999999999941-customer-owed.sql', '9989999999999942-customer-owed-readers.sql'],
+  },
   // The home's counts carry no overdue copy: the money figures' one reader answers it a currency at a time.
   { name: 'dashboard-counts-owed-gone', schema: ['9989999999999943-dashboard-counts-owed-gone.sql'] },
   // The Subscriptions tab's and the Meta campaigns' figures refuse a role without their page's right.
@@ -876,6 +879,18 @@ export const AREAS: readonly Area[] = [
   { name: 'meta-campaign-leads', schema: ['9989999999999972-meta-campaign-leads.sql'] },
   // The workforce screens count HR's present days, and show one status of a monitoring agent.
   { name: 'workforce-reads-hr', schema: ['9989999999999973-workforce-reads-hr.sql'] },
+  // Figures at a company's size: Billed read through an index of the issue days; what is owed and
+  // the journey's invoice stage summed from totals the invoices' writes keep, not over every invoice;
+  // who to chase read from the open invoices' index.
+  {
+    name: 'money-at-size',
+    schema: [
+      '9989999999999981-billed-by-issue-day-index.sql',
+      '9989999999999982-owed-totals.sql',
+      '9989999999999983-invoice-stage-totals.sql',
+      '9989999999999984-chase-by-index.sql',
+    ],
+  },
   // A leave request cancelled while it waited is told as cancelled to whoever decides it.
   { name: 'leave-cancelled-meanwhile', schema: ['9989999999999991-leave-cancelled-meanwhile.sql'] },
   // A customer's kept dues follow what the invoice ledger says each invoice owes, credits included.

@@ -1,7 +1,7 @@
 // The Support tab's view counts sum signed tally rows that every ticket write appends
 // (schema/810-ticket-view-tallies.sql). The server folds them every FOLD_SECONDS, so a read sums a
 // handful of rows per workspace however many writes came before. The same job folds the approvals
-// list's, the attendance register's, the invoices list's, and the task bot's, the leave requests' and
+// list's, the attendance register's, the invoices list's, what is owed, the journey's invoice stage, and the task bot's, the leave requests' and
 // the Drive files' tallies.
 import type { Db } from './db/types.js';
 import { foldApprovalTallies } from './mobile/approval-tallies.js';
@@ -27,17 +27,35 @@ export async function foldInvoiceTallies(db: Db): Promise<number> {
   return r.rows[0]?.n ?? 0;
 }
 
+/** Folds the kept totals of what is owed (schema/9989999999999982-owed-totals.sql); how many rows went. */
+export async function foldOwedTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_owed_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
+/** Folds the kept totals of the journey's invoice stage (schema/9989999999999983-invoice-stage-totals.sql); how many rows went. */
+export async function foldInvoiceStageTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_stage_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
 /**
  * Folds one of the tally tables korvanta.fold_count_tallies keeps (schema/998999999970-list-count-tallies.sql):
  * `task_bot_task_tallies`, `hr_leave_request_tallies` or `drive_file_tallies`; how many rows went.
  */
 export async function foldCountTallies(db: Db, tally: CountTally): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_count_tallies($1::regclass) as n', [`public.${tally}`]);
+  const r = await db.query<{ n: number }>('select korvanta.fold_count_tallies($1::regclass) as n', [
+    `public.${tally}`,
+  ]);
   return r.rows[0]?.n ?? 0;
 }
 
 /** The tally tables korvanta.fold_count_tallies folds. */
-export const COUNT_TALLIES = ['task_bot_task_tallies', 'hr_leave_request_tallies', 'drive_file_tallies'] as const;
+export const COUNT_TALLIES = [
+  'task_bot_task_tallies',
+  'hr_leave_request_tallies',
+  'drive_file_tallies',
+] as const;
 export type CountTally = (typeof COUNT_TALLIES)[number];
 
 /** Every tally table's fold, in the order the minute job runs them, each under its area's name. */
@@ -46,6 +64,8 @@ const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
   ['approvals', foldApprovalTallies],
   ['attendance', foldAttendanceTallies],
   ['billing', foldInvoiceTallies],
+  ['owed', foldOwedTallies],
+  ['journey', foldInvoiceStageTallies],
   ['task bot', (db) => foldCountTallies(db, 'task_bot_task_tallies')],
   ['hr', (db) => foldCountTallies(db, 'hr_leave_request_tallies')],
   ['drive', (db) => foldCountTallies(db, 'drive_file_tallies')],

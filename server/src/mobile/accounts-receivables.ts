@@ -99,6 +99,10 @@ const OWED_FROM = (from: string) => `with t as materialized (select ${localToday
                i.total, i.paid, i.total - i.paid as owed, coalesce(nullif(i.currency, ''), 'INR') as currency
           from ${from} i cross join t)`;
 const OWED = OWED_FROM('public.invoices_owed()');
+// The same invoices' sums a currency and due day, as the invoices' writes keep them.
+const OWED_TOTALS = `with t as materialized (select ${localToday('$1')} as today),
+  o as (select i.due_date, (t.today - i.due_date) as days, i.docs, i.owed, coalesce(nullif(i.currency, ''), 'INR') as currency
+          from public.invoices_owed_totals() i cross join t)`;
 
 // The bucket of an age in days, as `bucketOf` gives it.
 const BUCKET_SQL = `case when o.days is null then 'No due date' when o.days <= 0 then 'Not due' when o.days <= 30 then '0-30'
@@ -116,14 +120,15 @@ interface FigureRow {
 
 /**
  * What every owed invoice adds up to, one sum a currency: `totals` per currency (largest first),
- * and the ageing `summary` per bucket, each bucket's money per currency. One grouped statement.
+ * and the ageing `summary` per bucket, each bucket's money per currency. One grouped statement over
+ * the kept totals of each currency and due day.
  */
 async function receivablesFigures(tx: Db, ws: string): Promise<Json> {
   const r = await tx.query<FigureRow>(
-    `${OWED}
+    `${OWED_TOTALS}
      select t.today::text as as_of, g.bucket, g.currency, g.by_bucket, g.invoices, g.outstanding, g.overdue
        from t left join (
-         select ${BUCKET_SQL} as bucket, o.currency, grouping(${BUCKET_SQL}) = 0 as by_bucket, count(*)::int as invoices,
+         select ${BUCKET_SQL} as bucket, o.currency, grouping(${BUCKET_SQL}) = 0 as by_bucket, sum(o.docs)::int as invoices,
                 round(sum(o.owed), 2)::float8 as outstanding,
                 coalesce(round(sum(o.owed) filter (where o.days >= 1), 2), 0)::float8 as overdue
            from o group by grouping sets ((o.currency), (${BUCKET_SQL}, o.currency))

@@ -258,25 +258,26 @@ async function accountsDashboard(call: RpcCall): Promise<Json> {
       tx,
       `select jsonb_build_object(
           'invoices', (select count(*) from public.acc_journal_entries e where e.workspace_id = $1 and e.source_type = 'invoice'),
-          -- Over the invoices the caller may read, one sum a currency.
+          -- Over the invoices the caller may read, one sum a currency (the kept totals of what is owed).
           'outstanding', (select coalesce(jsonb_agg(jsonb_build_object('currency', t.currency, 'amount', t.owed)
                                                     order by t.owed desc, t.currency), '[]'::jsonb)
-                            from (select o.currency, sum(o.owed)::float8 as owed from public.invoices_owed() o
+                            from (select o.currency, sum(o.owed)::float8 as owed from public.invoices_owed_totals() o
                                    group by o.currency) t),
           'unapplied_payments', (select coalesce(sum(l.credit - l.debit), 0)::float8 from public.acc_journal_lines l
               join public.acc_accounts a on a.id = l.account_id where a.workspace_id = $1 and a.system_key = 'customer_advances')) as j`,
       [ws],
     );
+    // Each month's entries read by their date's index, from its first day up to the next month's.
     const months = await tx.query<{ j: Json }>(
       `select jsonb_build_object('key', to_char(m, 'YYYY-MM'), 'm', to_char(m, 'Mon YYYY'),
                 'billed', (select coalesce(sum(l.debit), 0)::float8 from public.acc_journal_entries e
                     join public.acc_journal_lines l on l.entry_id = e.id join public.acc_accounts a on a.id = l.account_id
                    where e.workspace_id = $1 and e.source_type = 'invoice' and a.system_key = 'accounts_receivable'
-                     and date_trunc('month', e.entry_date) = m),
+                     and e.entry_date >= m::date and e.entry_date < (m + interval '1 month')::date),
                 'collected', (select coalesce(sum(l.debit), 0)::float8 from public.acc_journal_entries e
                     join public.acc_journal_lines l on l.entry_id = e.id join public.acc_accounts a on a.id = l.account_id
                    where e.workspace_id = $1 and e.source_type = 'payment' and a.system_key in ('cash', 'bank', 'undeposited_funds')
-                     and date_trunc('month', e.entry_date) = m)) as j
+                     and e.entry_date >= m::date and e.entry_date < (m + interval '1 month')::date)) as j
          from generate_series(date_trunc('month', ${localToday('$1')}) - interval '5 months', date_trunc('month', ${localToday('$1')}), interval '1 month') m
         order by m`,
       [ws],

@@ -37381,6 +37381,22 @@ export type Database = {
         };
         Returns: Json;
       };
+      invoice_stage_figures: {
+        Args: never;
+        Returns: {
+          currency: string;
+          docs: number;
+          value: number;
+          won_docs: number;
+          won_value: number;
+          lost_docs: number;
+          paid: number;
+          open_week: number;
+          open_fortnight: number;
+          open_month: number;
+          open_older: number;
+        }[];
+      };
       invoice_tallies_answer: { Args: never; Returns: boolean };
       invoices_owed: {
         Args: never;
@@ -37407,6 +37423,23 @@ export type Database = {
           owed: number;
           currency: string;
         }[];
+      };
+      invoices_owed_first: {
+        Args: { _limit: number; _due_by?: string };
+        Returns: {
+          invoice_id: string;
+          invoice_no: string;
+          customer_id: string;
+          due_date: string;
+          total: number;
+          paid: number;
+          owed: number;
+          currency: string;
+        }[];
+      };
+      invoices_owed_totals: {
+        Args: never;
+        Returns: { currency: string; due_date: string; docs: number; owed: number }[];
       };
       invoices_readable_creators: { Args: never; Returns: string[] };
       invoices_to_chase: {

@@ -175,10 +175,48 @@ describe('leave', () => {
     expect(HrLeaveRegister.countOf(register, 'pending')).toBe(10);
     expect(HrLeaveRegister.countOf(register, 'rejected')).toBe(0);
     expect(HrLeaveRegister.daysApproved(register)).toBe(1020);
-    expect([register.studioLoaded, register.coreLoaded, register.truncated]).toEqual([true, true, false]);
-    const full = Array.from({ length: 500 }, (_, i) => ({ id: `c${i}`, start_date: '2025-03-01' }));
-    expect(HrLeaveRegister.of([], full).truncated).toBe(true);
+    expect([register.studioLoaded, register.coreLoaded, register.more]).toEqual([true, true, false]);
     expect(HrLeaveRegister.of(null, []).studioLoaded).toBe(false);
+  });
+
+  test('a page ends at the earliest last row of a full read, and the next follows it in each schema', () => {
+    // Pages of 2: HR's read is full (its next rows may come before core's third), core's is not.
+    const page = HrLeaveRegister.of(
+      [
+        { id: 'h1', start_date: '2025-03-28' },
+        { id: 'h2', start_date: '2025-03-10' },
+      ],
+      [
+        { id: 'c1', start_date: '2025-03-20' },
+        { id: 'c2', start_date: '2025-03-02' },
+      ],
+      [],
+      2,
+    );
+    expect(page.rows.map((r) => r.id)).toEqual(['h1', 'c1', 'h2']);
+    expect(page.more).toBe(true);
+    const place = HrLeaveRegister.placeAfter(page)!;
+    expect(place).toEqual({ start: '2025-03-10', source: 'studio', id: 'h2' });
+    // HR reads after its own row; core's rows of that start come before HR's, so none of them follows.
+    expect(HrLeaveRegister.afterIn('studio', place)).toEqual({ start_date: '2025-03-10', id: 'h2' });
+    expect(HrLeaveRegister.afterIn('core', place).id).toBe('ffffffff-ffff-ffff-ffff-ffffffffffff');
+    // After a core row, every HR row of the same start follows.
+    const afterCore = { start: null, source: 'core', id: 'c9' } as const;
+    expect(HrLeaveRegister.afterIn('studio', afterCore)).toEqual({
+      start_date: null,
+      id: '00000000-0000-0000-0000-000000000000',
+    });
+    const next = HrLeaveRegister.of(
+      [{ id: 'h3', start_date: '2025-03-05' }],
+      [{ id: 'c2', start_date: '2025-03-02' }],
+      [],
+      2,
+    );
+    const all = HrLeaveRegister.joined([page, next]);
+    expect(all.rows.map((r) => r.id)).toEqual(['h1', 'c1', 'h2', 'h3', 'c2']);
+    expect([all.more, HrLeaveRegister.placeAfter(all)]).toEqual([false, null]);
+    // Neither read full: the whole month is on the page.
+    expect(HrLeaveRegister.of([{ id: 'h1', start_date: null }], [], [], 2).more).toBe(false);
   });
 });
 

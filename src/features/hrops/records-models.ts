@@ -336,25 +336,47 @@ export function leaveCode(text: string): string {
 }
 
 export interface HrLeaveRegister {
-  /** The requests as listed: the latest `REGISTER_LIMIT` starts of each schema. */
+  /** The requests of this page, in the register's order: latest start first, a missing start last. */
   readonly rows: readonly Row[];
   readonly studioLoaded: boolean;
   readonly coreLoaded: boolean;
-  /** A schema's read reached its limit: more requests match than the list shows. */
-  readonly truncated: boolean;
+  /** More requests follow the last row listed (read after it, a page at a time). */
+  readonly more: boolean;
   /** Requests and days per status over every request of the month (`leave_register_figures`). */
   readonly figures: readonly Row[];
 }
 
-/** The requests of each schema the register lists. */
-export const REGISTER_LIMIT = 500;
+/** The requests of each schema a page of the register reads. */
+export const REGISTER_PAGE = 50;
+
+/** Where a page of the register ends: its last row's start, schema and id (what the next page follows). */
+export interface RegisterPlace {
+  readonly start: string | null;
+  readonly source: 'studio' | 'core';
+  readonly id: string;
+}
+
+const startOf = (r: Row) => (typeof r.start_date === 'string' ? r.start_date : '');
+const sourceKey = (r: Row) => `${String(r._source)}:${String(r.id)}`;
+/** The register's order: the latest start first (a missing start last), then the schema and id. */
+const registerOrder = (a: Row, b: Row) => {
+  const x = startOf(a);
+  const y = startOf(b);
+  if (x !== y) return x === '' ? 1 : y === '' ? -1 : x < y ? 1 : -1;
+  return sourceKey(a) < sourceKey(b) ? -1 : 1;
+};
 
 export const HrLeaveRegister = Object.freeze({
-  /** The two schemas' rows tagged and merged, latest start first (a missing start last; ties by id). */
+  /**
+   * A page of the two schemas' rows tagged and merged in the register's order. Each schema's read
+   * is its next `pageSize` rows; a full read may have more rows before the other's last, so the page
+   * ends at the earliest last row of a full read, and the rows after it come with the next page.
+   */
   of(
     studio: readonly Row[] | null,
     core: readonly Row[] | null,
     figures: readonly Row[] = [],
+    pageSize: number = REGISTER_PAGE,
   ): HrLeaveRegister {
     const tag = (rows: readonly Row[], source: 'studio' | 'core', embed: string) =>
       rows.map((r) => {
@@ -366,22 +388,53 @@ export const HrLeaveRegister = Object.freeze({
         };
         return Object.freeze(tagged);
       });
-    const start = (r: Row) => (typeof r.start_date === 'string' ? r.start_date : '');
-    const merged = [...tag(studio ?? [], 'studio', 'policy'), ...tag(core ?? [], 'core', 'leave_type')].sort(
-      (a, b) => {
-        const x = start(a);
-        const y = start(b);
-        if (x !== y) return x < y ? 1 : -1;
-        return `${String(a._source)}:${String(a.id)}` < `${String(b._source)}:${String(b.id)}` ? -1 : 1;
-      },
-    );
+    const tagged = [tag(studio ?? [], 'studio', 'policy'), tag(core ?? [], 'core', 'leave_type')] as const;
+    const merged = [...tagged[0], ...tagged[1]].sort(registerOrder);
+    const ends = tagged
+      .filter((rows) => rows.length >= pageSize)
+      .map((rows) => merged.indexOf(rows[rows.length - 1]!));
+    const end = ends.length === 0 ? merged.length : Math.min(...ends) + 1;
     return Object.freeze({
-      rows: Object.freeze(merged),
+      rows: Object.freeze(merged.slice(0, end)),
       studioLoaded: studio !== null,
       coreLoaded: core !== null,
-      truncated: (studio?.length ?? 0) >= REGISTER_LIMIT || (core?.length ?? 0) >= REGISTER_LIMIT,
+      more: ends.length > 0,
       figures: Object.freeze([...figures]),
     });
+  },
+  /** The register's pages as one: every page's rows, the first page's figures and reach, the last's "more". */
+  joined(pages: readonly HrLeaveRegister[]): HrLeaveRegister {
+    const first = pages[0];
+    if (first === undefined) return HrLeaveRegister.of([], []);
+    return Object.freeze({
+      ...first,
+      rows: Object.freeze(pages.flatMap((p) => p.rows)),
+      more: pages[pages.length - 1]!.more,
+    });
+  },
+  /** Where the next page starts: after this page's last row; null when none follows. */
+  placeAfter(page: HrLeaveRegister): RegisterPlace | null {
+    const last = page.rows[page.rows.length - 1];
+    if (!page.more || last === undefined) return null;
+    return Object.freeze({
+      start: typeof last.start_date === 'string' ? last.start_date : null,
+      source: last._source === 'core' ? 'core' : 'studio',
+      id: String(last.id),
+    });
+  },
+  /**
+   * The row a schema's next page is read after, in its own order (latest start first, then id):
+   * the place itself in its own schema; in the other, the same start with an id before or after
+   * every id, as the other schema's rows of that start come after the place or before it.
+   */
+  afterIn(source: 'studio' | 'core', place: RegisterPlace): { start_date: string | null; id: string } {
+    const id =
+      source === place.source
+        ? place.id
+        : `${source}:` > `${place.source}:`
+          ? '00000000-0000-0000-0000-000000000000'
+          : 'ffffffff-ffff-ffff-ffff-ffffffffffff';
+    return { start_date: place.start, id };
   },
   /** The requests of a status over the whole month, listed or not. */
   countOf(register: HrLeaveRegister, status: string): number {

@@ -1,11 +1,11 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import type { Row } from './models';
 import { hropsKeys } from './providers';
-import { DOCUMENT_PAGE_ROWS, LETTER_PAGE_ROWS } from './records-models';
+import { DOCUMENT_PAGE_ROWS, HrLeaveRegister, LETTER_PAGE_ROWS, type RegisterPlace } from './records-models';
 import { HrLeavesRepository, HrRecordsRepository } from './records-repository';
 
 export const hrRecordsRepositoryProvider = service(
@@ -88,15 +88,19 @@ export const hrLeaveBalancesProvider = (year: number) =>
   });
 
 /** The register of [from, to] ("yyyy-MM-dd" both) for a status (null for all). */
+/** The leave register of a month, a page at a time: each page read after the last row of the one before. */
 export const hrLeaveRegisterProvider = (from: string, to: string, status: string | null) =>
-  queryOptions({
+  infiniteQueryOptions({
     queryKey: hrRecordsKeys.registerOf(from, to, status),
-    queryFn: () =>
+    queryFn: ({ pageParam }: { pageParam: RegisterPlace | null }) =>
       hrLeavesRepositoryProvider().register(
         parseTs(from) ?? new Date(NaN),
         status,
         parseTs(to) ?? new Date(NaN),
+        pageParam,
       ),
+    initialPageParam: null as RegisterPlace | null,
+    getNextPageParam: (page: HrLeaveRegister) => HrLeaveRegister.placeAfter(page) ?? undefined,
   });
 
 /** Where HR papers (documents, letters) are kept; their rows hold a path in it. */

@@ -45,22 +45,35 @@ describe('HrLeavesRepository', () => {
     });
   });
 
-  test('520 requests in a month: the list stops at 500 a schema, the figures count all 520', async () => {
+  test('520 requests in a month: a page of 50 a schema, the next read after its last row, the figures count all 520', async () => {
     const { fake, leaves } = setup();
     const core = Array.from({ length: 520 }, (_, i) => ({
-      id: `c${i}`,
+      id: `c${String(i).padStart(3, '0')}`,
       start_date: '2025-03-10',
       status: 'approved',
       days: 2,
     }));
     fake.tables.set('hr_leave_requests', { data: [] });
     fake.tables.set('leave_requests', (call) => ({
-      data: core.slice(0, Number(call.step('limit')?.[0] ?? 1000)),
+      data: core.slice(call.step('or') ? 50 : 0).slice(0, Number(call.step('limit')?.[0] ?? 1000)),
     }));
     fake.rpcs.set('leave_register_figures', { data: [{ status: 'approved', requests: 520, days: 1040 }] });
     const r = await leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31));
-    expect([r.rows.length, r.truncated]).toEqual([500, true]);
+    expect([r.rows.length, r.more]).toEqual([50, true]);
     expect([HrLeaveRegister.countOf(r, 'approved'), HrLeaveRegister.daysApproved(r)]).toEqual([520, 1040]);
+    const place = HrLeaveRegister.placeAfter(r)!;
+    expect(place).toEqual({ start: '2025-03-10', source: 'core', id: 'c049' });
+    const rpcs = fake.calls.filter((c) => c.kind === 'rpc').length;
+    const next = await leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31), place);
+    const [, core2] = callsTo(fake, 'leave_requests');
+    const [, hr2] = callsTo(fake, 'hr_leave_requests');
+    expect(core2?.step('or')).toEqual([
+      'start_date.lt."2025-03-10",start_date.is.null,and(start_date.eq."2025-03-10",id.gt."c049")',
+    ]);
+    // HR's rows of the same start come after a core row: all of them follow it.
+    expect(hr2?.step('or')?.[0]).toContain('id.gt."00000000-0000-0000-0000-000000000000"');
+    expect(next.rows[0]?.id).toBe('c050');
+    expect(fake.calls.filter((c) => c.kind === 'rpc').length).toBe(rpcs);
   });
 
   test('a refused HR read leaves the core rows; offline fails the register', async () => {

@@ -2,7 +2,7 @@ import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
 import { isRestRefusal, rowOf } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
-import { orderUnique, readAll, readPageAt } from '../../core/data/paging';
+import { afterRowFilter, orderUnique, readAll, readPageAt } from '../../core/data/paging';
 import { runTimeValues, type ReadOptions } from '../../core/data/tables';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { fmtDate, isoDay } from '../../core/util/format';
@@ -15,7 +15,8 @@ import {
   HOLIDAY_SENTENCES,
   HrDocuments,
   HrLeaveRegister,
-  REGISTER_LIMIT,
+  REGISTER_PAGE,
+  type RegisterPlace,
   HrLetters,
   HrRoster,
   LETTER_AWAITING_STATUSES,
@@ -355,34 +356,50 @@ export class HrLeavesRepository extends WorkspaceRepository {
   }
 
   /**
-   * The requests of both schemas overlapping [from, to]. A core request carried over into the HR
-   * table is read through its HR row only, so it is listed once.
+   * A page of the requests of both schemas overlapping [from, to]: the first (with the month's
+   * figures) or the one after `after`, each schema's next rows read after that place by its order.
+   * A core request carried over into the HR table is read through its HR row only, so it is listed once.
    */
-  async register(from: Date, status: string | null, to: Date): Promise<HrLeaveRegister> {
+  async register(
+    from: Date,
+    status: string | null,
+    to: Date,
+    after: RegisterPlace | null = null,
+  ): Promise<HrLeaveRegister> {
     const first = isoDay(from);
     const last = isoDay(to);
     // Each schema's requests that overlap the month: HR's not deleted, core's not carried over into HR.
-    const overlapping = (table: 'hr_leave_requests' | 'leave_requests', columns: string, unset: string) => {
-      const q = this.tables
-        .read(table, columns)
+    const overlapping = (
+      table: 'hr_leave_requests' | 'leave_requests',
+      source: 'studio' | 'core',
+      columns: string,
+      unset: string,
+    ) => {
+      // The first page counts the schema's requests of the month with it, in the same answer.
+      let q = this.tables
+        .read(table, columns, after === null ? { count: 'exact' } : undefined)
         .is(unset, null)
         .lte('start_date', last)
         .gte('end_date', first);
-      return status === null ? q : q.eq('status', status);
+      if (status !== null) q = q.eq('status', status);
+      if (after !== null) q = q.or(afterRowFilter(['start_date'], HrLeaveRegister.afterIn(source, after)));
+      return orderUnique(q, ['start_date']).limit(REGISTER_PAGE);
     };
-    const studio = overlapping('hr_leave_requests', STUDIO_REQUEST_COLUMNS, 'deleted_at');
-    const core = overlapping('leave_requests', CORE_REQUEST_COLUMNS, 'hr_leave_request_id');
-    // The list is the latest starts of each schema; its figures count every request of the month.
+    const studio = overlapping('hr_leave_requests', 'studio', STUDIO_REQUEST_COLUMNS, 'deleted_at');
+    const core = overlapping('leave_requests', 'core', CORE_REQUEST_COLUMNS, 'hr_leave_request_id');
+    // The list is the latest starts of each schema, a page at a time; its figures count every request of the month.
     const [studioRows, coreRows, figures] = await Promise.all([
-      refusedAsNull(orderUnique(studio, ['start_date']).limit(REGISTER_LIMIT)),
-      refusedAsNull(orderUnique(core, ['start_date']).limit(REGISTER_LIMIT)),
-      refusedAsNull(
-        this.tables.rpc('leave_register_figures', {
-          p_first: first,
-          p_last: last,
-          ...(status === null ? {} : { p_status: status }),
-        }),
-      ),
+      refusedAsNull(studio),
+      refusedAsNull(core),
+      after !== null
+        ? null
+        : refusedAsNull(
+            this.tables.rpc('leave_register_figures', {
+              p_first: first,
+              p_last: last,
+              ...(status === null ? {} : { p_status: status }),
+            }),
+          ),
     ]);
     return HrLeaveRegister.of(studioRows, coreRows, figures ?? []);
   }

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { push } from '@/core/router';
 import { fmtDate, labelOf, MONTH_NAMES } from '@/core/util/format';
 import { AvatarCircle, Button, EmptyView, FilterBar, StatusChip } from '@/core/widgets';
@@ -27,7 +27,16 @@ export function RegisterTab({
 }) {
   const [from, to] = monthRange(month);
   const query = hrLeaveRegisterProvider(from, to, status);
-  const register = useQuery(query);
+  const pages = useInfiniteQuery(query);
+  // The pages read so far, as one register.
+  const register = {
+    // A failed "Load more" keeps the rows read (its own hint says so); only a failed first page is an error.
+    status: pages.isFetchNextPageError ? ('success' as const) : pages.status,
+    error: pages.isFetchNextPageError ? null : pages.error,
+    isFetching: pages.isFetching,
+    refetch: pages.refetch,
+    data: pages.data === undefined ? undefined : HrLeaveRegister.joined(pages.data.pages),
+  };
   const label = `${MONTH_NAMES[month.getMonth()]!} ${String(month.getFullYear())}`;
   return (
     <HrTabList
@@ -87,7 +96,7 @@ export function RegisterTab({
                 {`Decide the ${String(pending)} pending in approvals`}
               </Button>
             ) : null}
-            {r.truncated ? (
+            {r.more ? (
               <HrHint
                 text={`Showing the ${String(r.rows.length)} latest requests; the figures above count every request of ${label}.`}
               />
@@ -106,6 +115,22 @@ export function RegisterTab({
                 testID={`hr.leaves.request.${String(row._source)}.${String(row.id)}`}
               />
             ))}
+            {pages.isFetchNextPageError ? (
+              <HrHint text="The next requests could not be read. Check your connection and try again." />
+            ) : null}
+            {r.more ? (
+              <Button
+                mode="text"
+                icon="chevron-down"
+                style={styles.wide}
+                loading={pages.isFetchingNextPage}
+                disabled={pages.isFetchingNextPage}
+                onPress={() => void pages.fetchNextPage()}
+                testID="hr.leaves.more"
+              >
+                Load more
+              </Button>
+            ) : null}
           </>
         );
       }}

@@ -5,7 +5,7 @@
  * A register that may hold thousands of rows gives them as `lines`: they go through a virtualised
  * list, which draws only the rows near the screen.
  */
-import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import {
   FlatList,
@@ -16,7 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AsyncView, CornerFab, usePullRefresh, type AppIconName } from '@/core/widgets';
+import { AsyncView, CornerFab, usePullRefresh, type AppIconName, type AsyncViewProps } from '@/core/widgets';
 import { HrHint, HrRefreshableMessage } from './kit';
 import { HrStatStrip, type HrStat } from '../../people/entries/views';
 
@@ -39,7 +39,8 @@ export interface HrTabLines<T, L> {
 }
 
 export interface HrTabListProps<T, L = never> {
-  value: UseQueryResult<T>;
+  /** The read (a query's result, or one shaped like it). */
+  value: AsyncViewProps<T>['value'];
   /** What a pull or "Try again" reads again. */
   queryKey: QueryKey;
   /** Above the list and its message: a search field, a filter bar. */

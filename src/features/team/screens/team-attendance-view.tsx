@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fmtDate, fmtMinutes, fmtTime, isoDay, labelOf } from '@/core/util/format';
 import {
@@ -16,7 +16,9 @@ import {
   pickDate,
   useAppTheme,
   useShown,
-  PullScroll,
+  scrollRegionProps,
+  usePullRefresh,
+  VirtualList,
 } from '@/core/widgets';
 import {
   MEMBER_STATES,
@@ -192,6 +194,36 @@ function LateSection({ day }: { day: TeamAttendanceDay }) {
   );
 }
 
+/**
+ * The day's people under the figures: a list that draws only the rows in view (a workforce of
+ * hundreds is a screenful at a time), pulled down to read the day again.
+ */
+function MembersList({
+  header,
+  members,
+  day,
+  onRefresh,
+}: {
+  header: ReactElement;
+  members: readonly TeamMemberDay[];
+  day: string;
+  onRefresh: () => Promise<void>;
+}) {
+  const pull = usePullRefresh(onRefresh);
+  return (
+    <VirtualList
+      {...scrollRegionProps('Attendance')}
+      data={members}
+      keyExtractor={(m: TeamMemberDay) => m.employeeId}
+      ListHeaderComponent={header}
+      renderItem={({ item }: { item: TeamMemberDay }) => <MemberTile member={item} day={day} />}
+      refreshing={pull.refreshing}
+      onRefresh={() => void pull.refresh()}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
 /** The Attendance tab: who is in, on a break, gone or absent on one day. */
 export function TeamAttendanceView() {
   const cache = useQueryClient();
@@ -264,20 +296,24 @@ export function TeamAttendanceView() {
             );
           }
           return (
-            <PullScroll onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>
-              <CountStrip day={d} />
-              {d.hasRoster ? null : <Hint />}
-              {filter === null ? (
+            <MembersList
+              header={
                 <>
-                  <OnLeaveSection day={d} />
-                  <LateSection day={d} />
-                  <SectionHeader title="Everyone" />
+                  <CountStrip day={d} />
+                  {d.hasRoster ? null : <Hint />}
+                  {filter === null ? (
+                    <>
+                      <OnLeaveSection day={d} />
+                      <LateSection day={d} />
+                      <SectionHeader title="Everyone" />
+                    </>
+                  ) : null}
                 </>
-              ) : null}
-              {shown.map((m) => (
-                <MemberTile key={m.employeeId} member={m} day={day} />
-              ))}
-            </PullScroll>
+              }
+              members={shown}
+              day={day}
+              onRefresh={refresh}
+            />
           );
         }}
       />

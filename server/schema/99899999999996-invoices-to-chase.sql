@@ -5,4 +5,3 @@
 
 -- apply definition: korvanta.invoices_owed.function
 -- apply definition: public.invoices_owed.function
--- apply definition: public.invoices_to_chase.function

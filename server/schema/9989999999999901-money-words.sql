@@ -15,7 +15,5 @@
 -- apply definition: korvanta.collected_between.function
 -- apply definition: korvanta.invoice_issued.function
 -- apply definition: korvanta.payment_collected.function
--- apply definition: public.journey_figures.function
 -- apply definition: public.money_figure_reach.function
--- apply definition: public.money_figures.function
 -- apply definition: public.report_pulse_figures.function

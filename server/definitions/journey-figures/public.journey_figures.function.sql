@@ -1,6 +1,6 @@
--- The journey's invoice stage counts the issued invoices, as Billed does: a draft or a cancelled
--- invoice is neither in the funnel nor paid.
-CREATE OR REPLACE FUNCTION public.journey_figures()
+-- The journey's figures read the invoice stage from those totals, and what is owed from its own
+-- (public.invoices_owed_totals); the proposals and quotations are counted as they were.
+create or replace function public.journey_figures()
  RETURNS TABLE(stage text, currency text, docs bigint, value numeric, open_docs bigint, open_value numeric, won_docs bigint, won_value numeric, lost_docs bigint, overdue_docs bigint, overdue_value numeric, paid numeric, open_week bigint, open_fortnight bigint, open_month bigint, open_older bigint, owed_not_due numeric, owed_not_due_docs bigint, owed_late_15 numeric, owed_late_15_docs bigint, owed_late_30 numeric, owed_late_30_docs bigint, owed_late_over_30 numeric, owed_late_over_30_docs bigint)
  LANGUAGE plpgsql
  STABLE
@@ -35,15 +35,6 @@ begin
              greatest(0, floor(extract(epoch from (now() - q.created_at)) / 86400))::integer
         from public.quotations q
        where q.workspace_id = ws and q.archived_at is null
-      union all
-      select 'invoice', korvanta.document_currency(i.metadata, null, i.currency),
-             coalesce(i.total, 0), korvanta.invoice_paid(i.metadata),
-             korvanta.document_outcome('invoice', i.status, i.payment_status),
-             false,
-             greatest(0, floor(extract(epoch from (now() - i.created_at)) / 86400))::integer
-        from public.invoices i
-       where may_invoices and i.workspace_id = ws and i.archived_at is null
-         and korvanta.invoice_issued(i.status)
     ), counted as (
       select d.stage, d.currency,
              count(*) as docs, sum(d.amount) as value,
@@ -63,18 +54,18 @@ begin
        group by d.stage, d.currency
     ), owed as (
       -- What is open and overdue of the invoices is what is owed on them.
-      select o.currency, count(*) as open_docs, sum(o.owed) as open_value,
-             count(*) filter (where o.due_date < today) as overdue_docs,
+      select o.currency, sum(o.docs)::bigint as open_docs, sum(o.owed) as open_value,
+             coalesce(sum(o.docs) filter (where o.due_date < today), 0)::bigint as overdue_docs,
              coalesce(sum(o.owed) filter (where o.due_date < today), 0) as overdue_value,
              coalesce(sum(o.owed) filter (where o.due_date is null or today - o.due_date < 1), 0) as not_due,
-             count(*) filter (where o.due_date is null or today - o.due_date < 1) as not_due_docs,
+             coalesce(sum(o.docs) filter (where o.due_date is null or today - o.due_date < 1), 0)::bigint as not_due_docs,
              coalesce(sum(o.owed) filter (where today - o.due_date between 1 and 15), 0) as late_15,
-             count(*) filter (where today - o.due_date between 1 and 15) as late_15_docs,
+             coalesce(sum(o.docs) filter (where today - o.due_date between 1 and 15), 0)::bigint as late_15_docs,
              coalesce(sum(o.owed) filter (where today - o.due_date between 16 and 30), 0) as late_30,
-             count(*) filter (where today - o.due_date between 16 and 30) as late_30_docs,
+             coalesce(sum(o.docs) filter (where today - o.due_date between 16 and 30), 0)::bigint as late_30_docs,
              coalesce(sum(o.owed) filter (where today - o.due_date > 30), 0) as late_over_30,
-             count(*) filter (where today - o.due_date > 30) as late_over_30_docs
-        from public.invoices_owed() o
+             coalesce(sum(o.docs) filter (where today - o.due_date > 30), 0)::bigint as late_over_30_docs
+        from public.invoices_owed_totals() o
        where may_invoices
        group by o.currency
     ), invoices as (
@@ -82,7 +73,7 @@ begin
              c.lost_docs, c.paid, c.open_week, c.open_fortnight, c.open_month, c.open_older,
              o.open_docs, o.open_value, o.overdue_docs, o.overdue_value, o.not_due, o.not_due_docs,
              o.late_15, o.late_15_docs, o.late_30, o.late_30_docs, o.late_over_30, o.late_over_30_docs
-        from (select * from counted where stage = 'invoice') c
+        from (select * from public.invoice_stage_figures() s where may_invoices) c
         full join owed o on o.currency = c.currency
     )
     select c.stage, c.currency, c.docs, c.value, c.open_docs, c.open_value, c.won_docs, c.won_value,

@@ -1,5 +1,6 @@
--- Billed and Collected over the window from their readers; what is owed from invoices_owed.
-CREATE OR REPLACE FUNCTION public.money_figures(_days integer DEFAULT 30)
+-- The readers of what is owed read the totals: the accounts' money figures, as it was but for where
+-- its owed sums come from (the journey's figures: in the next file).
+create or replace function public.money_figures(_days integer DEFAULT 30)
  RETURNS TABLE(currency text, billed numeric, billed_count bigint, collected numeric, collected_count bigint, outstanding numeric, open_count bigint, overdue numeric, overdue_count bigint, not_yet_due numeric, aged_30 numeric, aged_60 numeric, aged_90 numeric, aged_over_90 numeric)
  LANGUAGE plpgsql
  STABLE
@@ -33,24 +34,24 @@ begin
       select c.currency, c.amount
         from korvanta.collected_between(ws, since, 'infinity') c
     ), owed as (
-      select o.currency, o.owed, today - o.due_date as late
-        from public.invoices_owed() o
+      select o.currency, o.owed, o.docs, today - o.due_date as late
+        from public.invoices_owed_totals() o
        where may_invoices
     ), figures as (
       select b.currency, b.amount as billed, 1 as billed_n, 0::numeric as collected, 0 as collected_n,
-             0::numeric as owed, 0 as open_n, null::integer as late
+             0::numeric as owed, 0::bigint as open_n, null::integer as late
         from billed b
       union all
       select r.currency, 0, 0, r.amount, 1, 0, 0, null from received r
       union all
-      select o.currency, 0, 0, 0, 0, o.owed, 1, o.late from owed o
+      select o.currency, 0, 0, 0, 0, o.owed, o.docs, o.late from owed o
     )
     select f.currency,
            sum(f.billed), sum(f.billed_n)::bigint,
            sum(f.collected), sum(f.collected_n)::bigint,
            sum(f.owed), sum(f.open_n)::bigint,
-           coalesce(sum(f.owed) filter (where f.late >= 1), 0), count(*) filter (where f.open_n = 1 and f.late >= 1),
-           coalesce(sum(f.owed) filter (where f.open_n = 1 and (f.late is null or f.late < 1)), 0),
+           coalesce(sum(f.owed) filter (where f.late >= 1), 0), coalesce(sum(f.open_n) filter (where f.open_n > 0 and f.late >= 1), 0)::bigint,
+           coalesce(sum(f.owed) filter (where f.open_n > 0 and (f.late is null or f.late < 1)), 0),
            coalesce(sum(f.owed) filter (where f.late between 1 and 30), 0),
            coalesce(sum(f.owed) filter (where f.late between 31 and 60), 0),
            coalesce(sum(f.owed) filter (where f.late between 61 and 90), 0),

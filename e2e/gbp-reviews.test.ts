@@ -36,6 +36,8 @@ journey(
       await forgetNew(backend, 'gbp_reviews', traders, reviewsBefore)();
     });
 
+    // The Thane counter as the demo has it, never synced, whatever a journey before this one synced.
+    await backend.update('gbp_locations', { id: `eq.${IDS.thane}` }, { last_sync_at: null });
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/gbp/locations');
     await waitForPath(page, '/gbp/locations');

@@ -295,7 +295,10 @@ function writeChunkTable(
   const entry = [...chunks].find((c) => c.isEntry && !c.sealed);
   const routes = entry && appDir ? routeLoads(entry, appDir, split.chunkOf) : [];
   const layouts = entry && appDir ? layoutLoads(entry, appDir, split.chunkOf) : [];
-  const signedIn = entry && appDir ? signedInChunks(entry, appDir, split.chunkOf, signedInStart) : [];
+  // A native build loads its pieces from the bundle it carries: nothing is downloaded, so nothing is preloaded.
+  const native = graph?.transformOptions?.platform !== undefined && graph.transformOptions.platform !== 'web';
+  const signedIn =
+    entry && appDir && !native ? signedInChunks(entry, appDir, split.chunkOf, signedInStart) : [];
   const single = [...routes.map((r) => r.chunk), ...layouts.map((l) => l.chunk), ...signedIn]
     .filter((chunk) => chunk.loadList.length === 1)
     .map((chunk) => filenamesByChunk.get(chunk.loadList[0]));

@@ -149,3 +149,22 @@ test('files as suites: the summary lists the failed journey and a file that fail
     ['e2e/calls.test.ts', 'e2e/sign-in.test.ts'],
   );
 });
+
+test('a batch process that failed outside its journeys is summed up with its last lines of output', () => {
+  const digest = new FailureDigest();
+  digest.pushError('Error: browser closed unexpectedly');
+  digest.push('# a line the process printed');
+  digest.push('not ok 1 - /check/e2e/journey-worker.ts');
+  digest.push('  ---');
+  digest.push("  failureType: 'testCodeFailure'");
+  digest.push('  ...');
+  const summary = failureSummary([{ prefix: '[4] ', digest }]);
+  assert.match(summary, /\[4\] the batch process's last lines of output:/);
+  assert.match(summary, /\[4\] {3}Error: browser closed unexpectedly/);
+  assert.match(summary, /\[4\] {3}a line the process printed/);
+  // A journey's own failure does not bring the process's output along.
+  const journeys = new FailureDigest();
+  journeys.pushError('noise');
+  for (const line of ['not ok 1 - signs in', '  ---', '  ...']) journeys.push(line);
+  assert.doesNotMatch(failureSummary([{ prefix: '', digest: journeys }]), /noise/);
+});

@@ -2,6 +2,8 @@
 // shards interleaved, a failure printed mid-run is easily lost in a long log.
 
 const MAX_LINES = 40;
+/** The last lines a batch wrote to stderr, kept for a batch process that failed outside its journeys. */
+const STDERR_LINES = 30;
 
 /** Reads TAP lines one by one and keeps each `not ok` block (its name and the YAML beneath it). */
 export class FailureDigest {
@@ -10,8 +12,23 @@ export class FailureDigest {
   private readonly within: string[][] = [];
   private readonly subtests: { indent: number; name: string }[] = [];
   private open: { lines: string[]; indent: number } | null = null;
+  private readonly errors: string[] = [];
+
+  /** A line of the batch's stderr: the last few are kept. */
+  pushError(line: string): void {
+    this.errors.push(line);
+    if (this.errors.length > STDERR_LINES) this.errors.shift();
+  }
+
+  /** The stderr lines kept, when the batch's process itself failed (not only journeys inside it). */
+  get processErrors(): readonly string[] {
+    const processFailed = this.blocks.some((b) => /not ok \d+ - \S*journey-worker\.ts\s*$/.test(b[0] ?? ''));
+    return processFailed ? this.errors : [];
+  }
 
   push(line: string): void {
+    // What the batch's process printed itself comes through as TAP comments.
+    if (/^\s*# (?!Subtest: )/.test(line)) this.pushError(line.trim().slice(2));
     if (this.open) {
       const { lines, indent } = this.open;
       if (lines.length < MAX_LINES) lines.push(line);
@@ -57,9 +74,13 @@ const onlyItsJourneys = (block: readonly string[]) =>
 /** The run's closing summary of failed journeys, each with its shard's prefix. */
 export function failureSummary(byShard: readonly { prefix: string; digest: FailureDigest }[]): string {
   const parts: string[] = [];
-  for (const { prefix, digest } of byShard)
+  for (const { prefix, digest } of byShard) {
     for (const block of digest.failures)
       if (!onlyItsJourneys(block)) parts.push(block.map((line) => prefix + line).join('\n'));
+    const errors = digest.processErrors;
+    if (errors.length > 0)
+      parts.push([`${prefix}the batch process's last lines of output:`, ...errors.map((l) => `${prefix}  ${l}`)].join('\n'));
+  }
   return parts.length === 0 ? '' : `\nFailed journeys (${parts.length}):\n${parts.join('\n\n')}\n`;
 }
 

@@ -102,7 +102,8 @@ function runShard(
   for (const stream of [child.stdout, child.stderr]) {
     if (stream)
       createInterface({ input: stream }).on('line', (line) => {
-        digest.push(line);
+        if (stream === child.stderr) digest.pushError(line);
+        else digest.push(line);
         if (recording) shardLines.push(line);
         console.log(prefix + line);
       });

@@ -416,6 +416,23 @@ describe('history', () => {
     expect(events[0].reason).toBeNull();
   });
 
+  it('a request and its result written in the same moment fold together in either order', () => {
+    const at = '2025-03-05T09:00:00.123Z';
+    const same = (r: ReturnType<typeof row>) => ({ ...r, created_at: at });
+    const events = AiCallRepository.mergeHistory(
+      [
+        same(row('2', 'ai_call.attempt', 'A', { fromDid: 'X' })),
+        same(row('3', 'ai_call.placed', 'A', { sipCallId: 's1' })),
+        row('1', 'ai_call.attempt', 'A', { fromDid: 'Y' }),
+      ],
+      new Map(),
+    );
+    expect(events.map((e) => [e.id, e.outcome, e.fromDid])).toEqual([
+      ['3', AiCallOutcome.connected, 'X'],
+      ['1', AiCallOutcome.attempted, 'Y'],
+    ]);
+  });
+
   it.each<[unknown, string]>([
     ['no_such_code', 'The AI call could not be placed.'],
     [undefined, 'The AI call could not be placed.'],

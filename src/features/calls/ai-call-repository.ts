@@ -398,7 +398,7 @@ export class AiCallRepository extends WorkspaceRepository {
   static mergeHistory(rows: readonly Row[], names: ReadonlyMap<string, string>): AiCallEvent[] {
     const result: AiCallEvent[] = [];
     const positions = new Map<string, number>();
-    for (const row of rows) {
+    for (const row of resultsFirstWithinAMoment(rows)) {
       const outcome =
         row.action === 'ai_call.placed'
           ? AiCallOutcome.connected
@@ -434,6 +434,25 @@ export class AiCallRepository extends WorkspaceRepository {
     }
     return result;
   }
+}
+
+/**
+ * Rows read newest first, where a request and its result written in the same moment (the clock's
+ * resolution, or one transaction) may come in either order: within one moment the results come
+ * first, so a result still takes in the request it answers.
+ */
+function resultsFirstWithinAMoment(rows: readonly Row[]): Row[] {
+  const isRequest = (row: Row) => row.action === 'ai_call.attempt';
+  const out: Row[] = [];
+  let i = 0;
+  while (i < rows.length) {
+    let j = i + 1;
+    while (j < rows.length && rows[j].created_at === rows[i].created_at) j += 1;
+    const moment = rows.slice(i, j);
+    out.push(...moment.filter((r) => !isRequest(r)), ...moment.filter(isRequest));
+    i = j;
+  }
+  return out;
 }
 
 export const aiCallRepositoryProvider = service('AI call repository', (ctx) => new AiCallRepository(ctx));

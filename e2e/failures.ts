@@ -79,7 +79,11 @@ export function failureSummary(byShard: readonly { prefix: string; digest: Failu
       if (!onlyItsJourneys(block)) parts.push(block.map((line) => prefix + line).join('\n'));
     const errors = digest.processErrors;
     if (errors.length > 0)
-      parts.push([`${prefix}the batch process's last lines of output:`, ...errors.map((l) => `${prefix}  ${l}`)].join('\n'));
+      parts.push(
+        [`${prefix}the batch process's last lines of output:`, ...errors.map((l) => `${prefix}  ${l}`)].join(
+          '\n',
+        ),
+      );
   }
   return parts.length === 0 ? '' : `\nFailed journeys (${parts.length}):\n${parts.join('\n\n')}\n`;
 }

@@ -61,18 +61,29 @@ for (const [what, hiddenFirst] of [
     await page.goto(`${ORIGIN}/b`);
     await page.locator('#late').waitFor({ state: 'visible' });
     const runnerSaw = Date.now();
+    // Each reading of the page's clock on the runner's is off by at most half its round trip, which a
+    // busy machine makes long: the bounds below allow each reading's own.
+    const t0 = Date.now();
     const { seen } = await pageMoments(page, 'content');
-    // The page's moment of adding it, on the runner's clock as `pageMoments` sets them.
+    const momentsSlack = (Date.now() - t0) / 2;
     const asked = Date.now();
-    const [added, now] = await page.evaluate(() => [
+    const [added, now, seenOnPage] = await page.evaluate(() => [
       (window as { addedAt?: number }).addedAt ?? null,
       performance.timeOrigin + performance.now(),
+      (window as { benchSeen?: Record<string, number> }).benchSeen?.content ?? null,
     ]);
-    const addedAt = added === null ? null : added - (now! - (asked + Date.now()) / 2);
-    assert.ok(seen !== null && addedAt !== null);
-    // Two readings of the page's clock against the runner's differ by their own round trips.
-    assert.ok(seen >= addedAt - 10, `seen ${seen} before it was shown at ${addedAt}`);
-    assert.ok(seen <= runnerSaw + 10, `seen ${seen} after the runner saw it at ${runnerSaw}`);
+    const back = Date.now();
+    const offset = now! - (asked + back) / 2;
+    const slack = (back - asked) / 2 + 2;
+    assert.ok(seen !== null && added !== null && seenOnPage !== null);
+    // On the page's own clock: taken once shown, not before.
+    assert.ok(seenOnPage >= added - 1, `seen ${seenOnPage} before it was shown at ${added}`);
+    assert.ok(
+      seenOnPage - offset <= runnerSaw + slack,
+      `seen ${seenOnPage - offset} after the runner saw it at ${runnerSaw}`,
+    );
+    // `pageMoments` puts it on the runner's clock as this reading does.
+    assert.ok(Math.abs(seen - (seenOnPage - offset)) <= slack + momentsSlack + 2, `pageMoments gave ${seen}`);
     await page.context().close();
   });
 }
@@ -89,9 +100,11 @@ test('a press and what it shows: the press by its event time, before the mark', 
   const before = Date.now();
   await page.locator('#go').click();
   await page.locator('#done').waitFor();
+  const t0 = Date.now();
   const { seen, pressed } = await pageMoments(page, 'figure');
+  const slack = (Date.now() - t0) / 2 + 2;
   assert.ok(seen !== null && pressed !== null);
-  assert.ok(pressed >= before - 10 && seen > pressed, `pressed ${pressed}, seen ${seen}, asked ${before}`);
+  assert.ok(pressed >= before - slack && seen > pressed, `pressed ${pressed}, seen ${seen}, asked ${before}`);
   await page.context().close();
 });
 

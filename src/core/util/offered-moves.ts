@@ -96,6 +96,25 @@ export function declaredStates<D extends TableDeclarations, C extends MovesColum
   return Object.freeze([...list]) as unknown as readonly DeclaredState<D, C>[];
 }
 
+/** Whether a text is one of a column's states (a list from `fixedStates` or `declaredStates`). */
+export function isOneOf<const S extends string>(states: readonly S[], value: string): value is S {
+  return (states as readonly string[]).includes(value);
+}
+
+/**
+ * `value` as a state of `table.column` a write may set, when the column's declaration names it (a
+ * state a screen or a caller passes as text); any other throws before anything is written.
+ */
+export function stateIn<D extends TableDeclarations, C extends MovesColumn<D>>(
+  table: D,
+  column: C,
+  value: string,
+): NamedState<D, C> {
+  if (value === '*' || !namedStates(table, column).has(value))
+    throw new Error(`The schema names no state ${value} of ${table.name}.${column}.`);
+  return value as NamedState<D, C>;
+}
+
 /**
  * Whether a request may move `table.column` from `from` (as stored; null or empty for unset) to
  * `to`, as the database's move trigger decides: a free or undeclared column moves any way, a

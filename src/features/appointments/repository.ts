@@ -1,6 +1,7 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { actionValues, runTimeValues, type WorkspaceTable } from '../../core/data';
-import { writeReturningId, readTimeOf } from '../../core/util/writes';
+import { readTimeOf } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
@@ -242,7 +243,7 @@ export class AppointmentsRepository extends WorkspaceRepository {
 
   /**
    * A one-tap action (a status, a reschedule, a no-show, an outcome): it names the record's next
-   * values itself, of its own columns only, whatever the record was since it was read.
+   * values itself, of its own columns only, from the states the screen showed it in.
    */
   private async act(
     record: AppointmentRecord,
@@ -252,8 +253,13 @@ export class AppointmentsRepository extends WorkspaceRepository {
     noShow = false,
   ): Promise<void> {
     const patch = actionValues(changes, columns);
+    // Held to the states the screen showed: a record moved on meanwhile keeps its move.
     await this.writeRow(record, note, noShow, (table, id) =>
-      writeReturningId(this.tables.unguarded('action', columns).update(table, patch).eq('id', id), NO_CHANGE),
+      updateFromState(
+        this.tables.unguarded('action', columns).update(table, patch).eq('id', id),
+        NO_CHANGE,
+        this.tables.seenStatesOf(table, id, record, APPOINTMENT_CHANGED),
+      ),
     );
   }
 

@@ -1,7 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { actionValues, runTimeValues, type WorkspaceTable } from '../../core/data';
-import { readTimeOf } from '../../core/util/writes';
-import { updateFromState } from '../../core/util/state-writes';
+import { readTimeOf, writeReturningId } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
@@ -253,14 +252,19 @@ export class AppointmentsRepository extends WorkspaceRepository {
     noShow = false,
   ): Promise<void> {
     const patch = actionValues(changes, columns);
-    // Held to the states the screen showed: a record moved on meanwhile keeps its move.
-    await this.writeRow(record, note, noShow, (table, id) =>
-      updateFromState(
-        this.tables.unguarded('action', columns).update(table, patch).eq('id', id),
+    // Held to the status the screen showed, or the one the action moves to: a record moved on
+    // meanwhile keeps its move, and two people marking one booking missed both count.
+    const shown = typeof record.status === 'string' ? record.status : null;
+    const target = typeof changes.status === 'string' ? changes.status : null;
+    await this.writeRow(record, note, noShow, (table, id) => {
+      const write = this.tables.unguarded('action', columns).update(table, patch).eq('id', id);
+      return writeReturningId(
+        shown === null
+          ? write.is('status', null)
+          : write.in('status', target === null ? [shown] : [shown, target]),
         NO_CHANGE,
-        this.tables.seenStatesOf(table, id, record, APPOINTMENT_CHANGED),
-      ),
-    );
+      );
+    });
   }
 
   /** Runs the row's write (when it changes anything), then the history note on `meetings`. */

@@ -99,7 +99,7 @@ export class TicketWrites extends WorkspaceRepository {
           .eq('id', ticketId)
           .is('first_responded_at', null)
           // A first reply moves a ticket waiting on the team; one already moved keeps its state.
-          .eq('status', 'open'),
+          .in('status', ['new', 'open']),
       );
     }
     const now = this.clock().toISOString();

@@ -24,12 +24,24 @@ export type FixedStatesColumn<D extends TableDeclarations> = {
   [C in MovesColumn<D>]: D['moves'][C] extends { readonly states: readonly string[] } ? C : never;
 }[MovesColumn<D>];
 
+declare const generatedList: unique symbol;
+/**
+ * A list of a column's states taken from its generated declaration (`fixedStates`): what a status
+ * sheet or picker lists, so a list of plain texts, whatever it is labelled, does not pass as one.
+ */
+export interface GeneratedStates {
+  readonly [generatedList]: true;
+}
+
 /** The states of such a column, as a tuple of their names. */
 export type FixedStates<D extends TableDeclarations, C extends FixedStatesColumn<D>> = D['moves'][C] extends {
   readonly states: infer S extends readonly string[];
 }
-  ? S
+  ? S & GeneratedStates
   : never;
+
+/** A status sheet's or picker's choices: a column's states from its declaration, never a literal list. */
+export type StateChoices = readonly string[] & GeneratedStates;
 
 /**
  * The states `table.column` may hold, in the order the schema lists them: a feature's vocabulary

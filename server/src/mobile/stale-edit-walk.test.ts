@@ -1,5 +1,6 @@
 // Every mobile edit route that takes a form's read time, called as the owner over a record it may
-// edit with a read time long past: none saves. The routes are found from the registry (each whose
+// edit with a read time long past, and every one-tap move with a state its screen showed that the
+// record is not in: none saves. The routes are found from the registry (each whose
 // declared input takes `readAtField`), the record from the table its handler sets (as the text walk
 // of the handlers reads it), and the call's fields from the record's own columns of the same name.
 // A route whose call cannot be built that way is refused before it reads a record (its input or
@@ -102,10 +103,13 @@ for (const [label, postgres, skip] of backends()) {
       return rows[0] ?? null;
     }
 
-    test('each route refuses the stale save (409) or its call, and the record keeps its version', async (t) => {
+    /**
+     * Calls each route over a record of the table it sets with what `stale` puts in the call, and
+     * answers what each did: changed the record (whatever it answered), refused it as stale (409),
+     * or refused the call before it read the record.
+     */
+    async function walk(routes: readonly RegisteredRpc[], stale: (route: RegisteredRpc, row: Row) => Row) {
       const { writes } = rpcWrites(sourceModules());
-      const routes = readAtRoutes();
-      assert.ok(routes.some((r) => r.module === 'forms' && r.fn === 'saveForm'), 'the walk sees the edit forms');
       const landed: string[] = [];
       const refused: string[] = [];
       const unbuilt: string[] = [];
@@ -120,7 +124,7 @@ for (const [label, postgres, skip] of backends()) {
         const before = JSON.stringify(row);
         const reply = await sendMobile<Reply['body']>(s, `/${route.module}/rpc`, {
           token: owner,
-          body: JSON.stringify({ fn: route.fn, data: callData(route, row, d) }),
+          body: JSON.stringify({ fn: route.fn, data: { ...callData(route, row, d), ...stale(route, row) } }),
         });
         // A row without an id of its own is the workspace's one (its settings).
         const key = 'id' in row ? 'id' : 'workspace_id';
@@ -131,14 +135,35 @@ for (const [label, postgres, skip] of backends()) {
         else if (reply.status < 300) unbuilt.push(`${name} (answered ${reply.status}, changing nothing)`);
         else unbuilt.push(`${name} (${reply.status} ${reply.body.code ?? ''}: ${reply.body.error ?? ''})`);
       }
-      t.diagnostic(`refused as stale: ${refused.sort().join(', ')}`);
-      t.diagnostic(`not built from the record: ${unbuilt.sort().join('; ')}`);
+      return { landed, refused: refused.sort(), unbuilt: unbuilt.sort() };
+    }
+
+    test('each route that takes a read time refuses the stale save (409) or its call, and the record keeps its version', async (t) => {
+      const routes = readAtRoutes();
+      assert.ok(routes.some((r) => r.module === 'forms' && r.fn === 'saveForm'), 'the walk sees the edit forms');
+      const { landed, refused, unbuilt } = await walk(routes, () => ({}));
+      t.diagnostic(`refused as stale: ${refused.join(', ')}`);
+      t.diagnostic(`not built from the record: ${unbuilt.join('; ')}`);
       assert.deepEqual(landed, []);
       assert.deepEqual(
         MUST_REFUSE.filter((name) => !refused.includes(name)),
         [],
         'each of these is built and refused as stale',
       );
+    });
+
+    test('each one-tap move held to the state its screen showed changes nothing when the record is in another', async (t) => {
+      // The state the screen showed, as no record holds it: the record has moved on from it.
+      // (A route whose shown state is its read time is the walk above's.)
+      const routes = registeredRpcs().filter(
+        (r) => r.from !== undefined && 'moves' in r.from && r.from.field in r.input.shape && !takesReadTime(r.input.shape[r.from.field]),
+      );
+      const { landed, refused, unbuilt } = await walk(routes, (route) =>
+        route.from !== undefined && 'moves' in route.from ? { [route.from.field]: 'moved-on' } : {},
+      );
+      t.diagnostic(`refused as stale: ${refused.join(', ')}`);
+      t.diagnostic(`not built from the record: ${unbuilt.join('; ')}`);
+      assert.deepEqual(landed, []);
     });
   });
 }

@@ -27,6 +27,7 @@ const SOURCE = /\.(ts|tsx|js|mjs|cjs)$/;
 const GENERATED = new Set([
   'src/core/data/schema.ts',
   'src/core/data/moves.ts',
+  'src/core/data/shown-states.ts',
   'server/src/schema-types.ts',
 ]);
 

@@ -3,4 +3,4 @@
 -- on public.approval_steps, defined in edit-route-stamps.sql
 
 -- trigger parent_state_request_id_approval_requests on public.approval_steps
-CREATE TRIGGER parent_state_request_id_approval_requests BEFORE INSERT OR UPDATE ON public.approval_steps FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('request_id', '40934');
+CREATE TRIGGER parent_state_request_id_approval_requests BEFORE INSERT OR UPDATE ON public.approval_steps FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('request_id', '40942');

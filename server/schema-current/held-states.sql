@@ -174,7 +174,7 @@ CREATE TRIGGER held_state_status BEFORE INSERT OR UPDATE OF status ON public.mee
 -- on public.payment_links, defined in money-columns.sql
 
 -- trigger parent_state_source_id_quotations on public.payment_links
-CREATE TRIGGER parent_state_source_id_quotations BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '20194');
+CREATE TRIGGER parent_state_source_id_quotations BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '20202');
 
 -- on public.proposals, defined in money-columns.sql
 

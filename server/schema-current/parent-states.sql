@@ -58,12 +58,12 @@ alter table only public.customer_payments add constraint customer_payments_custo
 alter table only public.customer_payments add constraint customer_payments_invoice_id_fkey FOREIGN KEY (invoice_id) REFERENCES public.invoices(id);
 
 -- trigger parent_state_invoice_id_invoices on public.customer_payments
-CREATE TRIGGER parent_state_invoice_id_invoices BEFORE INSERT OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('invoice_id', '17295');
+CREATE TRIGGER parent_state_invoice_id_invoices BEFORE INSERT OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('invoice_id', '17303');
 
 -- on public.data_table_decisions, defined in data-tables.sql
 
 -- trigger parent_state_approval_id_data_table_approvals on public.data_table_decisions
-CREATE TRIGGER parent_state_approval_id_data_table_approvals BEFORE INSERT OR UPDATE ON public.data_table_decisions FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('approval_id', '25587');
+CREATE TRIGGER parent_state_approval_id_data_table_approvals BEFORE INSERT OR UPDATE ON public.data_table_decisions FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('approval_id', '25595');
 
 -- on public.inventory_movements, defined in inventory.sql
 
@@ -97,10 +97,10 @@ alter table only public.meta_wallet_transactions add constraint meta_wallet_tran
 -- on public.payment_links, defined in money-columns.sql
 
 -- trigger parent_state_source_id_invoices on public.payment_links
-CREATE TRIGGER parent_state_source_id_invoices BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '17295');
+CREATE TRIGGER parent_state_source_id_invoices BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '17303');
 
 -- trigger parent_state_source_id_proposals on public.payment_links
-CREATE TRIGGER parent_state_source_id_proposals BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '20235');
+CREATE TRIGGER parent_state_source_id_proposals BEFORE INSERT OR UPDATE ON public.payment_links FOR EACH ROW EXECUTE FUNCTION korvanta.check_parent_state('source_id', '20243');
 
 -- on public.referral_wallet_txns, defined in referral.sql
 

@@ -89,8 +89,8 @@ describe('appointment rows on the local backend', () => {
         fixedContext({ client: as.owner!, workspaceId: d.workspaces.traders, userId: d.users.owner }),
       );
     const before = (
-      await s.ctx.db.query<{ n: number; len: number; at: string }>(
-        `select no_show_count as n, jsonb_array_length(timeline) as len, to_jsonb(updated_at) #>> '{}' as at
+      await s.ctx.db.query<{ n: number; len: number; at: string; status: string }>(
+        `select no_show_count as n, jsonb_array_length(timeline) as len, to_jsonb(updated_at) #>> '{}' as at, status
            from public.meetings where id = $1`,
         [ids.demo],
       )
@@ -98,7 +98,8 @@ describe('appointment rows on the local backend', () => {
     const record = {
       source_table: 'meetings',
       id: ids.demo,
-      status: 'scheduled',
+      // The booking as both screens read it.
+      status: before.status,
       no_show_count: before.n,
       updated_at: before.at,
     };

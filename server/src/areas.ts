@@ -895,6 +895,8 @@ export const AREAS: readonly Area[] = [
   { name: 'leave-cancelled-meanwhile', schema: ['9989999999999991-leave-cancelled-meanwhile.sql'] },
   // A customer's kept dues follow what the invoice ledger says each invoice owes, credits included.
   { name: 'customer-owed-credited', schema: ['9989999999999992-customer-owed-credited.sql'] },
+  // A module's reason is taken only with the key of the server's move helper, whatever module it names.
+  { name: 'server-move-key', schema: ['998999999999999331-server-move-key.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

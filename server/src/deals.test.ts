@@ -27,8 +27,11 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
   let viewer: SupabaseClient;
   const made: string[] = [];
 
-  const stageOf = async (id: string) =>
-    (await s.ctx.db.query<{ stage: string | null }>(`select stage from public.deals where id = $1`, [id])).rows[0]?.stage ?? null;
+  // The stage and status a screen shows the deal in.
+  const stageOf = async (id: string) => {
+    const row = (await s.ctx.db.query<{ stage: string | null; status: string | null }>(`select stage, status from public.deals where id = $1`, [id])).rows[0];
+    return { stage: row?.stage ?? null, status: row?.status ?? null };
+  };
   const repo = (client: SupabaseClient, userId: string, workspaceId = traders): Repository =>
     new app.DealsRepository({
       client,

@@ -177,6 +177,7 @@ export async function declaredMoves(db: Db, leaveOut?: RegExp): Promise<Record<s
 /** The text of src/core/data/shown-states.ts; tables whose names match `leaveOut` are not written. */
 export async function shownStatesModule(db: Db, leaveOut?: RegExp): Promise<string> {
   const shown = await shownStateColumns(db, leaveOut);
+  const moves = await declaredMoves(db, leaveOut);
   const out: string[] = [
     '// The columns a write carries what its screen showed for, and the database functions that write',
     '// them, written by `npm run schema-types` from the migrated schema: do not edit.',
@@ -190,6 +191,18 @@ export async function shownStatesModule(db: Db, leaveOut?: RegExp): Promise<stri
     'export const SHOWN_STATE_COLUMNS = {',
     ...[...shown.keys()].sort(cmp).map((rel) => `  ${ident(rel)}: ${list(shown.get(rel)!)},`),
     '} as const satisfies Readonly<Record<string, readonly string[]>>;',
+    '',
+    '/**',
+    ' * What a write may set each of those columns to, by table: the states its declaration names (its',
+    ' * fixed states, first states and the targets of its moves), or any text where it names none.',
+    ' */',
+    'export interface ShownStateValues {',
+    ...[...shown.keys()].sort(cmp).flatMap((rel) => [
+      `  ${ident(rel)}: {`,
+      ...shown.get(rel)!.map((col) => `    ${ident(col)}: ${stateUnion(moves[rel]?.[col])};`),
+      '  };',
+    ]),
+    '}',
     '',
   ];
   const functions = await stateFunctions(db, shown);
@@ -212,6 +225,14 @@ export async function shownStatesModule(db: Db, leaveOut?: RegExp): Promise<stri
     '',
   );
   return formattedAs(out.join('\n'), SHOWN_STATES_FILE);
+}
+
+/** The states a column's declaration names, as a union of literals; `string` where it names none. */
+function stateUnion(declared: ColumnMoves | undefined): string {
+  if (declared === undefined) return 'string';
+  const named = [...(declared.states ?? []), ...declared.starts, ...declared.moves.flatMap((m) => m.to)];
+  if (named.length === 0 || named.includes('*') || declared.kind === 'free' && declared.states === undefined) return 'string';
+  return [...new Set(named)].sort(cmp).map(q).join(' | ');
 }
 
 /** What a function's comment says when it takes no shown state: "No shown state: <why>". */

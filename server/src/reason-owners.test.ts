@@ -20,7 +20,7 @@ import {
   type Owners,
   type SchemaFacts,
 } from './reason-scan.js';
-import { TAKES } from './testing-move-fixtures.js';
+import { FORGED, TAKES } from './testing-move-fixtures.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, workerDatabase } from './testing.js';
 
@@ -240,7 +240,7 @@ for (const [label, postgres, skip] of backends()) {
       const granted = await db.query<{ grant: string }>(
         `select r.rolname || ' ' || f.sig as grant
            from (values ('anon'), ('authenticated'), ('service_role')) r(rolname)
-           cross join (values ('korvanta.take_server_move(text,text)'), ('korvanta.server_move_token(text,text)')) f(sig)
+           cross join (values ('korvanta.take_server_move(text,text,text)'), ('korvanta.server_move_token(text,text)')) f(sig)
           where has_function_privilege(r.rolname, f.sig, 'execute')`,
       );
       assert.deepEqual(granted.rows, []);
@@ -288,7 +288,7 @@ for (const [label, postgres, skip] of backends()) {
           const inside = await rolledBack(tx, async (sp) => {
             await clearServerMove(sp);
             await sp.exec(`create function public.t_ro_take(r text, m text) returns void language plpgsql security definer as $$
-              begin perform korvanta.take_server_move(r, m); end $$`);
+              begin perform korvanta.take_server_move(r, m, ''); end $$`);
             await sp.query('select public.t_ro_take($1, $2)', [reason, runner]);
           }).then(
             () => 'went through',
@@ -379,6 +379,15 @@ describe('a server module naming the setting itself or a module that is not ther
       ['mobile/stray sets the server move itself, not through db/server-move'],
     ],
     [
+      "the session's key read by hand",
+      {
+        module: 'mobile/stray',
+        test: false,
+        text: "await tx.query('select key from pg_temp.server_move_session');",
+      },
+      ['mobile/stray sets the server move itself, not through db/server-move'],
+    ],
+    [
       'a test setting it to set up a case',
       {
         module: 'attendance',
@@ -435,6 +444,34 @@ for (const [label, postgres, skip] of backends()) {
           'through a namespace import': [NOT_OURS, 'taken'],
           'handed on as a value': [NOT_OURS, 'taken'],
           'naming another module as a test would': [asTest, asTest],
+        });
+      });
+
+      test("a take by hand naming the reason's owner is refused, without the helper's key or with a proof for another module", async () => {
+        const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+        const NOT_THE_HELPER =
+          '42501: The reason "attendance-api" is taken only through the server\'s move helper.';
+        const got = await rolledBack(db, async (tx) => {
+          const out: Record<string, [string, string]> = {};
+          for (const [how, forge] of Object.entries(FORGED)) {
+            const before = await rolledBack(tx, (sp) => forge(sp, 'attendance-api')).then(
+              () => 'taken',
+              outcomeOf,
+            );
+            // The forging module owning the reason too changes nothing: the name it gives is another's.
+            const after = await rolledBack(tx, async (sp) => {
+              await sp.query(
+                `select korvanta.declare_server_move_owners('attendance-api', null, array['mobile/attendance', 'testing-move-fixtures'])`,
+              );
+              await forge(sp, 'attendance-api');
+            }).then(() => 'taken', outcomeOf);
+            out[how] = [before, after];
+          }
+          return out;
+        });
+        assert.deepEqual(got, {
+          'naming the owner, with a proof of a key of its own': [NOT_THE_HELPER, NOT_THE_HELPER],
+          "naming the owner, with the helper's proof for this module": [NOT_THE_HELPER, NOT_THE_HELPER],
         });
       });
 

@@ -318,7 +318,7 @@ const STRAYS = `
   create function public.t_sm_leak() returns void language plpgsql security definer as $$
   begin perform set_config('korvanta.server_move', '${REASON}', true); end $$;
   create function public.t_sm_take() returns void language plpgsql security definer as $$
-  begin perform korvanta.take_server_move('${REASON}', 'server-moves'); end $$;
+  begin perform korvanta.take_server_move('${REASON}', 'server-moves', ''); end $$;
   grant execute on function public.t_sm_borrow(text), public.t_sm_as_migration(text), public.t_sm_execute_reason(text),
     public.t_sm_leak(), public.t_sm_take() to authenticated;
   select korvanta.declare_server_move_owners('${REASON}', array['public.t_sm_run_declared', 'public.t_sm_leak'], array['server-moves']);

@@ -19,7 +19,12 @@ export interface Repository {
   create(values: Row): Promise<string>;
   update(id: string, values: Row, readAt: string): Promise<void>;
   stages(): Promise<Stage[]>;
-  moveStage(id: string, stage: Stage, shown: string | null, lostReason?: string | null): Promise<void>;
+  moveStage(
+    id: string,
+    stage: Stage,
+    shown: { stage: string | null; status: string | null },
+    lostReason?: string | null,
+  ): Promise<void>;
   customerOptions(term: string): Promise<Row[]>;
   customer(id: string): Promise<Row | null>;
   activity(dealId: string): Promise<readonly { kind: string; title: string; detail: string | null }[]>;

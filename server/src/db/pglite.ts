@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { sessionOpening } from './server-move.js';
 import type { Db, QueryResult } from './types.js';
 
 type Queryable = PGlite | Transaction;
@@ -61,6 +62,8 @@ export async function openPglite(dataDir: string, session: Record<string, string
   await pg.waitReady;
   // One session serves every request: its settings are given once.
   for (const [name, value] of Object.entries(session)) await pg.query('select set_config($1, $2, false)', [name, value]);
+  // The server's moves are opened before any other code runs a statement here.
+  for (const [sql, params] of sessionOpening()) await pg.query(sql, [...params]);
   const q: Queryable = pg;
   return {
     kind: 'pglite',

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { sessionOpening } from './server-move.js';
 import type { Db, QueryResult } from './types.js';
 
 // Same value shapes as PGlite: bigint and count(*) as numbers (up to 2^53), json already parsed.
@@ -51,7 +52,10 @@ export async function openPostgres(url: string, session: Record<string, string> 
   // pool, which then emits the error: without a listener it would end the process.
   pool.on('error', () => undefined);
   // Each new connection gets the session settings before its first query (queries queue in order).
+  // The server's moves are opened first of all, before the pool hands the connection out.
+  const opening = sessionOpening();
   pool.on('connect', (client) => {
+    for (const [sql, params] of opening) client.query(sql, [...params]).catch(() => undefined);
     for (const [name, value] of Object.entries(session)) {
       client.query('select set_config($1, $2, false)', [name, value]).catch(() => undefined);
     }

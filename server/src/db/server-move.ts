@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import { dirname, isAbsolute, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './types.js';
@@ -8,7 +9,10 @@ import type { Db } from './types.js';
  * append-only row or sets a derived figure only under a reason registered for that move. Each
  * reason has its owners (korvanta.server_move_owners): the server code takes one only here, as the
  * module whose file calls it (read from the call stack, never from an argument), and the database
- * refuses a reason its owner did not take.
+ * refuses a reason its owner did not take. The database grants a reason only with a proof made
+ * with this module's key (`MOVE_KEY`), which the database layer keeps in each session as it opens
+ * it (`sessionOpening`): a module that calls korvanta.take_server_move itself, naming a reason's
+ * owner, has no proof to give.
  */
 const SERVER_MOVE = 'korvanta.server_move';
 
@@ -67,18 +71,55 @@ function callerFile(): string {
 /** Whether a file is a test: only a test may act as another module (`setServerMoveAs`). */
 const isTestFile = (file: string) => /\.test\.[cm]?[tj]sx?$/.test(file);
 
+/**
+ * The key of this server's moves: made when the server loads this module and held here alone. A
+ * take sends the database a proof made with it for one reason and one module (`proofOf`), never
+ * the key, so a transaction that is not the database's own (a stand-in that keeps what it is sent)
+ * learns only proofs for its caller's own module.
+ */
+const MOVE_KEY = randomBytes(32).toString('hex');
+
+const proofOf = (reason: string, module: string) =>
+  createHmac('sha256', MOVE_KEY).update(`${reason}/${module}`).digest('hex');
+
+const KEYED_TAKER = 'korvanta.take_server_move(text,text,text)';
+
+/** The modules that open a database session: the database layer's own, as each session starts. */
+const OPENERS = new Set(['db/pglite', 'db/postgres']);
+
+/**
+ * The statements that open a new database session's server moves: they keep this server's key in
+ * the session (a temporary table the schema does not need), before any other statement runs there.
+ * Given only to the database layer (the calling file, from the call stack), which runs them on its
+ * own connection, never on one a caller hands in.
+ */
+export function sessionOpening(): readonly (readonly [string, readonly string[]])[] {
+  const file = callerFile();
+  if (!OPENERS.has(moduleOf(file))) throw new Error(`${moduleOf(file)} does not open database sessions.`);
+  return [
+    ['create temporary table if not exists server_move_session (key text not null)', []],
+    [
+      'insert into pg_temp.server_move_session (key) select $1 where not exists (select 1 from pg_temp.server_move_session)',
+      [MOVE_KEY],
+    ],
+  ];
+}
+
 async function take(tx: Db, reason: string, module: string): Promise<void> {
-  // The migration runner also applies the files laid before reasons had owners.
+  // The migration runner also applies the files laid before reasons had owners, and before they
+  // had a key.
   if (reason === WHOLE_REASONS.migration) {
-    const r = await tx.query<{ owned: boolean }>(
-      `select to_regprocedure('korvanta.take_server_move(text,text)') is not null as owned`,
+    const r = await tx.query<{ keyed: boolean; named: boolean }>(
+      `select to_regprocedure('${KEYED_TAKER}') is not null as keyed,
+              to_regprocedure('korvanta.take_server_move(text,text)') is not null as named`,
     );
-    if (!r.rows[0]?.owned) {
-      await tx.query(`select set_config('${SERVER_MOVE}', $1, true)`, [reason]);
+    if (!r.rows[0]?.keyed) {
+      if (r.rows[0]?.named) await tx.query(`select korvanta.take_server_move($1, $2)`, [reason, module]);
+      else await tx.query(`select set_config('${SERVER_MOVE}', $1, true)`, [reason]);
       return;
     }
   }
-  await tx.query(`select korvanta.take_server_move($1, $2)`, [reason, module]);
+  await tx.query(`select korvanta.take_server_move($1, $2, $3)`, [reason, module, proofOf(reason, module)]);
 }
 
 /**

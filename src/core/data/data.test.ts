@@ -32,7 +32,12 @@ describe('Tables', () => {
     const { fake, tables } = setup();
     await tables.read('deals', 'id').eq('stage', 'won');
     await tables.update('acc_accounts', { name: 'x' }).eq('id', 'a1').select('id');
-    await tables.unguarded('action', ['stage']).update('deals', { stage: 'Won' }).eq('id', 'd1').select('id');
+    await tables
+      .unguarded('action', ['stage'])
+      .update('deals', { stage: 'Won' })
+      .eq('id', 'd1')
+      .eq('stage', 'Proposal')
+      .select('id');
     await tables.delete('deals').eq('id', 'd1').select('id');
     await tables.insert('deal_notes', { deal_id: 'd1', body: 'hi', workspace_id: 'w-other' }).select('id');
     await tables
@@ -287,9 +292,10 @@ describe('Tables: an update of a table with updated_at holds to the version a fo
     expect(() => tables.unguarded('action', ['stage']).update('deals', cast)).toThrow(
       'An unguarded action update writes stage, not title.',
     );
+    const typed = { probability: 50, title: 'typed in a form' } as unknown as { probability: number };
     await expect(
-      tables.unguarded('action', ['stage']).updateById('deals', 'd1', cast, 'Not changed.'),
-    ).rejects.toThrow('writes stage, not title');
+      tables.unguarded('action', ['probability']).updateById('deals', 'd1', typed, 'Not changed.'),
+    ).rejects.toThrow('writes probability, not title');
     expect(() => actionValues({ status: 'closed', notes: 'x' }, ['status', 'closed_at'])).toThrow(
       'An action writes status, closed_at, not notes.',
     );

@@ -222,6 +222,854 @@ export const SHOWN_STATE_COLUMNS = {
 } as const satisfies Readonly<Record<string, readonly string[]>>;
 
 /**
+ * What a write may set each of those columns to, by table: the states its declaration names (its
+ * fixed states, first states and the targets of its moves), or any text where it names none.
+ */
+export interface ShownStateValues {
+  acc_accounts: {
+    type: 'asset' | 'equity' | 'expense' | 'income' | 'liability';
+  };
+  acc_journal_entries: {
+    source_type: 'bill' | 'bill_payment' | 'expense' | 'invoice' | 'manual' | 'opening' | 'payment';
+  };
+  ai_voice_call_sessions: {
+    direction: 'inbound' | 'outbound';
+  };
+  ai_voice_campaigns: {
+    status: 'completed' | 'draft' | 'paused' | 'running' | 'scheduled';
+  };
+  attendance_correction_requests: {
+    status: 'approved' | 'cancelled' | 'pending' | 'rejected';
+  };
+  attendance_records: {
+    status: 'absent' | 'half_day' | 'holiday' | 'late' | 'on_leave' | 'present' | 'weekend';
+  };
+  automation_settings: {
+    default_assignment: 'fixed_agent' | 'least_busy' | 'round_robin' | 'source_based' | 'team_based';
+  };
+  bug_reports: {
+    severity: 'high' | 'low' | 'medium';
+    status: 'closed' | 'in_progress' | 'open' | 'resolved';
+  };
+  client_accounts: {
+    billing_cycle: 'monthly' | 'one_time' | 'quarterly' | 'yearly';
+    status: 'active' | 'cancelled' | 'suspended' | 'trial';
+  };
+  client_packages: {
+    status: 'active' | 'inactive';
+  };
+  client_subscriptions: {
+    status: 'active' | 'cancelled' | 'paused' | 'trialing';
+  };
+  client_users: {
+    status: string;
+  };
+  commerce_carts: {
+    status: 'abandoned' | 'active' | 'converted';
+  };
+  commerce_discounts: {
+    kind: 'fixed' | 'free_shipping' | 'percent';
+  };
+  commerce_exceptions: {
+    severity: 'critical' | 'high' | 'low' | 'medium';
+    status: 'open' | 'resolved';
+  };
+  commerce_orders: {
+    channel: 'manual' | 'online_store' | 'pos' | 'storefront' | 'whatsapp';
+    fulfillment_status: 'fulfilled' | 'shipped' | 'unfulfilled';
+    payment_status: 'failed' | 'paid' | 'partial' | 'pending' | 'refunded';
+    status:
+      | 'cancelled'
+      | 'completed'
+      | 'confirmed'
+      | 'delivered'
+      | 'draft'
+      | 'failed'
+      | 'out_for_delivery'
+      | 'packed'
+      | 'pending'
+      | 'processing'
+      | 'ready'
+      | 'refunded'
+      | 'returned'
+      | 'shipped';
+  };
+  commerce_outbox: {
+    channel: 'email' | 'sms' | 'whatsapp';
+  };
+  commerce_payments: {
+    status: 'failed' | 'paid' | 'pending' | 'voided';
+  };
+  commerce_products: {
+    status: 'active' | 'archived' | 'draft';
+    type: 'digital' | 'physical' | 'service' | 'subscription';
+  };
+  commerce_returns: {
+    resolution: 'exchange' | 'refund' | 'reject' | 'store_credit';
+    status: 'approved' | 'pending' | 'received' | 'rejected' | 'requested' | 'resolved';
+  };
+  commerce_shipments: {
+    status: 'delivered' | 'out_for_delivery' | 'pending' | 'shipped';
+  };
+  copilot_questions: {
+    record_kind: 'customer' | 'deal' | 'lead' | 'ticket';
+  };
+  copilot_suggestion_states: {
+    record_kind: 'customer' | 'deal' | 'lead' | 'ticket';
+    status: 'dismissed' | 'done' | 'open' | 'snoozed';
+  };
+  copilot_tasks: {
+    record_kind: 'customer' | 'deal' | 'ticket';
+    status: 'done' | 'open';
+  };
+  credit_accounts: {
+    account_type: 'customer' | 'domain' | 'tenant';
+  };
+  credit_coupon_sends: {
+    channel: 'email' | 'whatsapp';
+  };
+  credit_coupons: {
+    account_type: 'customer' | 'domain' | 'tenant';
+    status: 'active' | 'cancelled' | 'redeemed';
+    txn_type: 'bonus' | 'topup';
+  };
+  cs_playbooks: {
+    trigger: 'detractor' | 'health_drop' | 'renewal';
+  };
+  customer_addresses: {
+    label: 'billing' | 'office' | 'other' | 'shipping' | 'site';
+    state: string;
+  };
+  customer_announcements: {
+    audience: 'All' | 'Custom' | 'VIP';
+    kind: 'Feature' | 'Holiday' | 'Maintenance' | 'Offer' | 'Policy' | 'Reminder';
+  };
+  customer_contracts: {
+    status: 'active' | 'cancelled' | 'draft' | 'expired' | 'expiring' | 'on_hold' | 'renewed';
+  };
+  customer_credit_notes: {
+    kind: 'credit' | 'debit';
+  };
+  customer_documents: {
+    status: 'draft' | 'sent' | 'signed' | 'verified';
+  };
+  customer_duplicates: {
+    status: 'dismissed' | 'merged' | 'open';
+  };
+  customer_emails: {
+    direction: 'inbound' | 'outbound';
+  };
+  customer_followups: {
+    status: 'cancelled' | 'done' | 'missed' | 'pending';
+  };
+  customer_journey_events: {
+    stage: string;
+  };
+  customer_meetings: {
+    status:
+      | 'cancelled'
+      | 'completed'
+      | 'confirmed'
+      | 'in_progress'
+      | 'no_show'
+      | 'pending'
+      | 'requested'
+      | 'rescheduled'
+      | 'scheduled';
+  };
+  customer_onboarding_requests: {
+    status: 'cancelled' | 'expired' | 'pending' | 'submitted';
+  };
+  customer_portal_accounts: {
+    status: 'active' | 'disabled' | 'invited' | 'suspended';
+  };
+  customer_projects: {
+    status: 'active' | 'cancelled' | 'completed' | 'on_hold' | 'planning';
+  };
+  customer_qbrs: {
+    status: string;
+  };
+  customer_subscriptions: {
+    status: string;
+  };
+  customer_tasks: {
+    status: 'cancelled' | 'done' | 'in_progress' | 'open';
+  };
+  customers: {
+    lifecycle_stage: string;
+    tier: 'gold' | 'platinum' | 'silver' | 'standard' | 'vip';
+    type: 'company' | 'individual';
+  };
+  daily_submissions: {
+    status: 'reviewed' | 'submitted';
+  };
+  data_table_approvals: {
+    mode: 'all' | 'any';
+    status: 'approved' | 'pending' | 'rejected';
+  };
+  data_table_campaigns: {
+    channel: 'email' | 'wa_meta' | 'wa_personal';
+    speed: 'fast' | 'normal' | 'safe';
+    status: 'cancelled' | 'completed' | 'failed' | 'paused' | 'running' | 'scheduled';
+  };
+  data_table_invites: {
+    mode: 'once' | 'permanent';
+    state: 'active' | 'revoked';
+  };
+  data_table_send_templates: {
+    channel: 'email' | 'wa_meta' | 'wa_personal';
+  };
+  data_table_senders: {
+    kind: 'meta' | 'outlook' | 'smtp';
+  };
+  data_table_share_outbox: {
+    channel: 'email' | 'whatsapp';
+    kind: 'app' | 'invite' | 'link' | 'member';
+  };
+  data_tables: {
+    workspace_access: 'edit' | 'full' | 'none' | 'view';
+  };
+  deal_meetings: {
+    status: string;
+  };
+  deal_tasks: {
+    status: 'done' | 'open';
+  };
+  deals: {
+    stage: string;
+    status: 'lost' | 'open' | 'won';
+  };
+  document_items: {
+    parent_type: 'invoice' | 'proposal' | 'quotation';
+  };
+  document_templates: {
+    doc_type: 'invoice' | 'proposal' | 'quotation';
+  };
+  drive_folders: {
+    kind: 'folder' | 'personal' | 'team';
+    team_access: 'editor' | 'members' | 'viewer';
+  };
+  drive_link_outbox: {
+    channel: 'email' | 'whatsapp';
+  };
+  drive_share_links: {
+    otp_channel: 'email' | 'whatsapp';
+    state: 'expired' | 'limit' | 'ok' | 'revoked' | 'used';
+  };
+  employee_documents: {
+    status: 'pending' | 'rejected' | 'verified';
+  };
+  employees: {
+    status: 'active' | 'inactive';
+  };
+  esign_envelopes: {
+    order_mode: 'parallel' | 'sequential';
+    status: 'completed' | 'declined' | 'draft' | 'expired' | 'partially_signed' | 'sent' | 'voided';
+  };
+  esign_fields: {
+    type: 'date' | 'initials' | 'signature' | 'text';
+  };
+  esign_files: {
+    mime_type: 'application/pdf' | 'image/jpeg' | 'image/png';
+  };
+  esign_recipients: {
+    role: 'approver' | 'signer' | 'viewer';
+    status: 'declined' | 'pending' | 'sent' | 'signed' | 'viewed';
+  };
+  expense_policies: {
+    enforcement: 'block' | 'warn';
+  };
+  expenses: {
+    status: 'approved' | 'pending' | 'reimbursed' | 'rejected';
+  };
+  field_visits: {
+    status: 'cancelled' | 'completed' | 'in_progress' | 'planned';
+  };
+  form_shares: {
+    channel: 'email' | 'link' | 'qr' | 'sms' | 'whatsapp';
+    entity_type: 'customer' | 'lead' | 'ticket';
+  };
+  form_submissions: {
+    entity_type: 'customer' | 'lead' | 'ticket';
+    status: 'archived' | 'closed' | 'contacted' | 'converted' | 'new' | 'qualified' | 'spam';
+  };
+  forms: {
+    status: 'Archived' | 'Closed' | 'Draft' | 'Paused' | 'Published';
+  };
+  gbp_posts: {
+    cta_type: 'BOOK' | 'CALL' | 'LEARN_MORE' | 'ORDER' | 'SHOP' | 'SIGN_UP';
+    post_type: 'cta' | 'event' | 'offer' | 'update';
+  };
+  gbp_review_request_templates: {
+    channel: 'email' | 'whatsapp';
+  };
+  generated_letters: {
+    status: 'approved' | 'draft' | 'issued' | 'pending_approval' | 'rejected';
+  };
+  helpdesk_tickets: {
+    category: 'assets' | 'attendance' | 'documents' | 'general' | 'leave' | 'payroll' | 'policy';
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+    status: 'closed' | 'in_progress' | 'open' | 'resolved' | 'waiting';
+  };
+  hr_assets: {
+    status: 'assigned' | 'available' | 'in_repair' | 'lost' | 'retired';
+  };
+  hr_branches: {
+    status: 'active' | 'inactive';
+  };
+  hr_cases: {
+    case_type: 'disciplinary' | 'ethics' | 'grievance' | 'posh';
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+    status: 'closed' | 'investigating' | 'open' | 'resolved';
+  };
+  hr_chat_conversations: {
+    kind: 'direct' | 'group';
+  };
+  hr_chat_messages: {
+    kind: 'call' | 'lead_transfer' | 'system' | 'text' | 'ticket_transfer';
+  };
+  hr_departments: {
+    status: 'active' | 'inactive';
+  };
+  hr_designations: {
+    status: 'active' | 'inactive';
+  };
+  hr_employees: {
+    status:
+      | 'active'
+      | 'archived'
+      | 'exited'
+      | 'inactive'
+      | 'notice'
+      | 'on_leave'
+      | 'on_notice'
+      | 'probation'
+      | 'terminated';
+  };
+  hr_leave_policies: {
+    status: 'active' | 'inactive';
+  };
+  hr_leave_requests: {
+    status: 'approved' | 'cancelled' | 'pending' | 'rejected';
+  };
+  hr_role_permissions: {
+    action: string;
+  };
+  hr_tasks: {
+    extension_status: 'approved' | 'none' | 'rejected' | 'requested';
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+    status: 'blocked' | 'cancelled' | 'completed' | 'in_progress' | 'on_hold' | 'review' | 'todo' | 'waiting';
+    submission_status: 'approved' | 'changes_requested' | 'not_submitted' | 'rejected' | 'submitted';
+    task_type:
+      | 'asset'
+      | 'attendance'
+      | 'compliance'
+      | 'document'
+      | 'employee_request'
+      | 'general'
+      | 'hr'
+      | 'leave'
+      | 'onboarding'
+      | 'payroll'
+      | 'recruitment';
+  };
+  hr_training_assignments: {
+    status: 'assigned' | 'cancelled' | 'completed' | 'in_progress';
+  };
+  inventory_purchase_orders: {
+    status: 'cancelled' | 'draft' | 'partial' | 'received' | 'sent';
+  };
+  inventory_serials: {
+    status: 'consumed' | 'defective' | 'in_stock' | 'in_transit' | 'returned' | 'sold';
+  };
+  inventory_stock_counts: {
+    status: 'cancelled' | 'open' | 'posted';
+  };
+  invoices: {
+    payment_status: 'paid' | 'partial' | 'refunded' | 'unpaid';
+    status:
+      | 'Cancelled'
+      | 'Draft'
+      | 'Overdue'
+      | 'Paid'
+      | 'Partially Paid'
+      | 'Sent'
+      | 'cancelled'
+      | 'draft'
+      | 'overdue'
+      | 'paid'
+      | 'partially paid'
+      | 'sent';
+  };
+  l2c_activity: {
+    entity_type: 'deal' | 'invoice' | 'lead' | 'payment' | 'payment_link' | 'proposal' | 'quotation';
+  };
+  l2c_approvals: {
+    entity_type: 'invoice' | 'proposal' | 'quotation';
+    status: 'Approved' | 'Changes Requested' | 'Pending' | 'Rejected';
+  };
+  lead_duplicates: {
+    status: 'ignored' | 'merged' | 'pending';
+  };
+  lead_followups: {
+    status: 'cancelled' | 'done' | 'missed' | 'pending';
+  };
+  lead_meetings: {
+    status: string;
+  };
+  lead_tasks: {
+    status: 'done' | 'open';
+  };
+  leads: {
+    duplicate_status: 'merged' | 'possible_duplicate' | 'unique';
+    lead_category: 'cold' | 'hot' | 'warm';
+    qualification_status: string;
+    stage: string;
+    state: string;
+    status: string;
+  };
+  leave_requests: {
+    status: 'approved' | 'cancelled' | 'pending' | 'rejected';
+  };
+  meeting_notifications: {
+    channel: 'email' | 'in_app' | 'whatsapp';
+    event: 'booked' | 'cancelled' | 'invite' | 'reminder' | 'removed' | 'rescheduled' | 'ring';
+  };
+  meeting_participants: {
+    kind: 'customer' | 'guest' | 'lead' | 'staff';
+    role: 'attendee' | 'cohost' | 'host';
+    status: 'accepted' | 'declined' | 'invited' | 'joined' | 'left' | 'removed';
+  };
+  meeting_templates: {
+    channel: 'email' | 'whatsapp';
+    event: 'booking_confirmed' | 'cancel' | 'invite' | 'reminder' | 'update';
+  };
+  meetings: {
+    kind: 'booking' | 'customer' | 'instant' | 'internal';
+    priority: 'high' | 'low' | 'medium' | 'urgent';
+    status:
+      | 'cancelled'
+      | 'completed'
+      | 'confirmed'
+      | 'in_progress'
+      | 'live'
+      | 'no_show'
+      | 'pending'
+      | 'requested'
+      | 'rescheduled'
+      | 'scheduled';
+  };
+  meta_automation_runs: {
+    status: 'completed' | 'pending';
+  };
+  meta_cloud_messages: {
+    direction: 'inbound' | 'outbound';
+  };
+  meta_lead_events: {
+    status: 'processed' | 'received';
+  };
+  meta_leads: {
+    automation_status: 'pending' | 'processed' | 'queued';
+  };
+  mobile_banners: {
+    severity: 'critical' | 'info' | 'warning';
+  };
+  monitored_employees: {
+    work_mode: 'field' | 'hybrid' | 'office' | 'remote';
+  };
+  monitoring_access_scopes: {
+    scope_type: 'branch' | 'department' | 'employee' | 'team';
+  };
+  monitoring_alert_rules: {
+    severity: 'critical' | 'high' | 'low' | 'medium';
+  };
+  monitoring_alerts: {
+    severity: 'critical' | 'high' | 'low' | 'medium';
+    status: 'acknowledged' | 'open' | 'resolved';
+  };
+  monitoring_anomalies: {
+    severity: 'critical' | 'high' | 'low' | 'medium';
+    status: 'dismissed' | 'open' | 'reviewed';
+  };
+  monitoring_app_rules: {
+    classification: 'blocked' | 'neutral' | 'productive' | 'uncategorized' | 'unproductive';
+  };
+  monitoring_app_usage: {
+    category: 'neutral' | 'productive' | 'unproductive';
+  };
+  monitoring_device_commands: {
+    command: 'ping' | 'refresh_policy' | 'restart_agent' | 'rotate_token' | 'screenshot_now' | 'sync_policy';
+  };
+  monitoring_domain_rules: {
+    classification: 'blocked' | 'neutral' | 'productive' | 'uncategorized' | 'unproductive';
+  };
+  monitoring_events: {
+    kind: 'app' | 'break' | 'browser' | 'crm' | 'idle' | 'login' | 'logout' | 'meeting' | 'unproductive';
+  };
+  monitoring_exclusions: {
+    exclusion_type:
+      'application' | 'category' | 'department' | 'domain' | 'employee' | 'team' | 'time_window';
+    policy: 'no_activity' | 'no_capture' | 'no_screenshots';
+  };
+  monitoring_focus_sessions: {
+    status: 'active' | 'cancelled' | 'completed';
+  };
+  monitoring_goals: {
+    metric:
+      | 'active_hours'
+      | 'calls'
+      | 'crm_updates'
+      | 'followups'
+      | 'productivity'
+      | 'sales_activities'
+      | 'tasks_completed'
+      | 'tickets';
+    period: 'daily' | 'monthly' | 'weekly';
+    scope: 'department' | 'employee' | 'organization' | 'team';
+  };
+  monitoring_policies: {
+    level: 'branch' | 'department' | 'device' | 'employee' | 'team';
+    mode: 'disable' | 'inherit' | 'override';
+  };
+  monitoring_report_runs: {
+    format: 'csv' | 'json' | 'pdf' | 'xlsx';
+    trigger: 'manual' | 'scheduled';
+  };
+  monitoring_settings: {
+    screenshot_mode: 'interval' | 'manual' | 'off' | 'random';
+  };
+  monitoring_site_usage: {
+    category: 'neutral' | 'productive' | 'unproductive';
+  };
+  nps_surveys: {
+    channel: 'both' | 'email' | 'link' | 'sms' | 'whatsapp';
+  };
+  onboarding_tasks: {
+    status: 'completed' | 'in_progress' | 'pending' | 'skipped';
+  };
+  overtime_requests: {
+    status: 'approved' | 'pending' | 'rejected';
+  };
+  payment_gateway_settings: {
+    mode: 'live' | 'test';
+  };
+  payment_link_outbox: {
+    channel: 'email' | 'whatsapp';
+  };
+  payment_links: {
+    created_via: 'invoice' | 'portal' | 'staff';
+    service:
+      'ai_chatbot' | 'content_gen' | 'image_gen' | 'meta_message' | 'modules' | 'video_gen' | 'voice_call';
+    source_type: 'adhoc' | 'invoice' | 'proposal' | 'quotation' | 'wallet_topup';
+  };
+  payslips: {
+    approval_status: 'approved' | 'pending' | 'rejected';
+    status: 'approved' | 'draft' | 'pending_approval' | 'rejected' | 'released';
+  };
+  portal_requests: {
+    kind: 'change_request' | 'feedback' | 'service_request';
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+    status: 'closed' | 'in_progress' | 'open' | 'resolved';
+  };
+  project_members: {
+    role: 'lead' | 'manager' | 'member' | 'viewer';
+  };
+  project_tasks: {
+    priority: 'critical' | 'high' | 'low' | 'medium';
+    status: string;
+  };
+  projects: {
+    health: 'amber' | 'green' | 'red' | 'unknown';
+    priority: 'critical' | 'high' | 'low' | 'medium';
+    status: 'active' | 'at_risk' | 'cancelled' | 'completed' | 'not_started' | 'on_hold' | 'planning';
+  };
+  proposals: {
+    status:
+      | 'Accepted'
+      | 'Cancelled'
+      | 'Draft'
+      | 'Expired'
+      | 'Rejected'
+      | 'Sent'
+      | 'accepted'
+      | 'cancelled'
+      | 'draft'
+      | 'expired'
+      | 'rejected'
+      | 'sent';
+  };
+  prospect_contacts: {
+    kind: 'email' | 'phone';
+    phone_type: string;
+  };
+  quotations: {
+    status:
+      | 'Accepted'
+      | 'Cancelled'
+      | 'Converted'
+      | 'Draft'
+      | 'Expired'
+      | 'Rejected'
+      | 'Sent'
+      | 'accepted'
+      | 'cancelled'
+      | 'converted'
+      | 'draft'
+      | 'expired'
+      | 'rejected'
+      | 'sent';
+  };
+  re_bookings: {
+    status: 'active' | 'cancelled' | 'completed';
+  };
+  re_brokers: {
+    status: 'active' | 'blacklisted' | 'inactive';
+  };
+  re_channel_partners: {
+    status: 'active' | 'inactive';
+    tier: 'bronze' | 'gold' | 'platinum' | 'silver';
+  };
+  re_commissions: {
+    status: 'approved' | 'cancelled' | 'paid' | 'pending';
+  };
+  re_enquiries: {
+    source: 'ads' | 'broker' | 'cp' | 'other' | 'portal' | 'referral' | 'walkin' | 'website';
+    status: 'booked' | 'cold' | 'contacted' | 'lost' | 'negotiation' | 'new' | 'visit_scheduled' | 'visited';
+  };
+  re_ff_beat_plans: {
+    status: 'cancelled' | 'completed' | 'in_progress' | 'planned';
+  };
+  re_ff_expenses: {
+    category: 'client' | 'food' | 'fuel' | 'lodging' | 'other' | 'travel';
+  };
+  re_ff_reservations: {
+    status: 'active' | 'cancelled' | 'expired';
+  };
+  re_ff_visits: {
+    outcome: 'booked' | 'follow_up' | 'interested' | 'no_show' | 'not_interested';
+  };
+  re_units: {
+    status: 'available' | 'blocked' | 'booked' | 'hold' | 'sold';
+  };
+  referral_activity: {
+    actor_type: 'partner' | 'staff' | 'system';
+    ref_type: 'commission' | 'lead' | 'partner' | 'withdrawal';
+  };
+  referral_commissions: {
+    calc_type: 'Flat' | 'Percentage';
+    status: 'Approved' | 'On Hold' | 'Pending' | 'Rejected' | 'Reversed';
+  };
+  referral_partners: {
+    state: string;
+    status: 'active' | 'blocked' | 'pending' | 'suspended';
+  };
+  referral_payout_methods: {
+    kind: 'bank' | 'paypal' | 'upi';
+  };
+  referral_product_requests: {
+    status: 'approved' | 'pending' | 'rejected';
+  };
+  referral_referrals: {
+    source: 'code' | 'link' | 'manual' | 'portal';
+    status: 'customer' | 'lost' | 'new' | 'qualified' | 'won';
+  };
+  referral_withdrawals: {
+    status: 'approved' | 'cancelled' | 'paid' | 'rejected' | 'requested';
+  };
+  reimbursements: {
+    category: 'accommodation' | 'food' | 'fuel' | 'general' | 'internet' | 'other' | 'supplies' | 'travel';
+    status: 'approved' | 'paid' | 'pending' | 'rejected';
+  };
+  social_accounts: {
+    kind: 'channel' | 'group' | 'lead_source' | 'location' | 'manual' | 'page' | 'profile';
+  };
+  social_assets: {
+    source: 'ai' | 'ai_image' | 'import' | 'library' | 'upload';
+    type: 'audio' | 'document' | 'image' | 'video';
+  };
+  social_conversations: {
+    kind: 'comment' | 'dm' | 'lead' | 'mention' | 'review' | 'story_reply';
+    sentiment: 'negative' | 'neutral' | 'positive';
+    status: 'archived' | 'open' | 'pending' | 'resolved' | 'spam';
+  };
+  social_events: {
+    severity: 'error' | 'info' | 'success' | 'warning';
+  };
+  social_inbox_messages: {
+    direction: 'inbound' | 'outbound';
+    mode: 'private' | 'public';
+    sentiment: 'negative' | 'neutral' | 'positive';
+    status: 'deleted' | 'open' | 'spam';
+  };
+  social_posts: {
+    approval_status: 'approved' | 'not_required' | 'pending' | 'rejected';
+    post_type: 'carousel' | 'document' | 'image' | 'link' | 'reel' | 'story' | 'text' | 'video';
+  };
+  support_change_requests: {
+    status: string;
+  };
+  support_contracts_amc: {
+    status: string;
+  };
+  support_customer_assets: {
+    status: string;
+  };
+  support_incidents: {
+    status: string;
+  };
+  support_knowledge_articles: {
+    status: 'archived' | 'draft' | 'published';
+    visibility: 'internal' | 'logged_in' | 'public';
+  };
+  support_knowledge_versions: {
+    status: string;
+  };
+  support_live_chat_messages: {
+    author_type: 'agent' | 'bot' | 'system' | 'visitor';
+  };
+  support_live_chat_sessions: {
+    channel: 'portal' | 'widget';
+    status: 'active' | 'ended' | 'waiting';
+  };
+  support_problems: {
+    status: string;
+  };
+  support_tickets: {
+    requester_type: 'contact' | 'customer' | 'guest' | 'lead';
+    status: string;
+  };
+  task_bot_api_keys: {
+    status: 'active' | 'expired' | 'revoked';
+  };
+  task_bot_approvals: {
+    status: 'approved' | 'pending' | 'rejected';
+  };
+  task_bot_command_failures: {
+    status: 'open' | 'resolved';
+  };
+  task_bot_escalations: {
+    level: string;
+    status: 'active' | 'dismissed' | 'resolved';
+    trigger_type: 'blocked' | 'overdue' | 'stale' | 'urgent_stale';
+  };
+  task_bot_group_members: {
+    role: 'admin' | 'member' | 'owner';
+  };
+  task_bot_message_logs: {
+    direction: 'in' | 'out';
+  };
+  task_bot_participants: {
+    role: 'collaborator' | 'watcher';
+  };
+  task_bot_productivity_snapshots: {
+    scope: 'group' | 'team' | 'user' | 'workspace';
+  };
+  task_bot_reminders: {
+    channel: 'email' | 'push' | 'sms' | 'whatsapp';
+    status: 'cancelled' | 'failed' | 'pending' | 'sent';
+  };
+  task_bot_settings: {
+    default_assignment_rule: 'creator' | 'escalation_manager' | 'owner' | 'round_robin';
+    default_priority: 'high' | 'low' | 'normal' | 'urgent';
+  };
+  task_bot_sla_policies: {
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+  };
+  task_bot_tasks: {
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+    source: 'api' | 'automation' | 'crm' | 'email' | 'whatsapp_forward' | 'whatsapp_text' | 'whatsapp_voice';
+    status: 'blocked' | 'cancelled' | 'completed' | 'in_progress' | 'review' | 'todo' | 'waiting';
+    task_type:
+      'customer' | 'finance' | 'followup' | 'general' | 'hr' | 'lead' | 'project' | 'sales' | 'support';
+  };
+  task_bot_templates: {
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+    task_type:
+      'customer' | 'finance' | 'followup' | 'general' | 'hr' | 'lead' | 'project' | 'sales' | 'support';
+  };
+  team_calls: {
+    mode: 'audio' | 'video';
+  };
+  telephony_agents: {
+    working_status: 'Active' | 'Break' | 'Busy' | 'Offline' | 'Ready' | 'Ringing' | 'Talking';
+  };
+  telephony_call_logs: {
+    status:
+      | 'answered'
+      | 'busy'
+      | 'completed'
+      | 'failed'
+      | 'initiated'
+      | 'missed'
+      | 'no_answer'
+      | 'rejected'
+      | 'ringing'
+      | 'transferred'
+      | 'voicemail';
+  };
+  telephony_callbacks: {
+    status: 'cancelled' | 'done' | 'missed' | 'pending';
+  };
+  telephony_campaign_contacts: {
+    status: 'completed' | 'connected' | 'dialing' | 'failed' | 'no_answer' | 'pending' | 'skipped';
+  };
+  telephony_dnc_list: {
+    source: 'blacklist' | 'consent_withdrawn' | 'dnd' | 'whitelist';
+  };
+  vav_oza_logs: {
+    status: 'failed' | 'success' | 'undone';
+  };
+  vav_oza_messages: {
+    role: 'assistant' | 'user';
+  };
+  vav_oza_settings: {
+    response_style: 'bullets' | 'concise' | 'detailed';
+  };
+  voice_agent_settings: {
+    status: 'active' | 'disabled' | 'draft';
+  };
+  voice_did_mappings: {
+    provisioning_state: 'active' | 'configured';
+  };
+  whatsapp_campaigns: {
+    status: string;
+  };
+  whatsapp_chatbot_handoffs: {
+    status: 'accepted' | 'assigned' | 'cancelled' | 'pending' | 'resolved';
+  };
+  whatsapp_conversations: {
+    priority: 'high' | 'low' | 'normal' | 'urgent';
+    status: string;
+  };
+  whatsapp_device_assignments: {
+    assignee_type: 'role' | 'user';
+  };
+  whatsapp_devices: {
+    connection_status: 'connected' | 'disconnected' | 'logged_out' | 'qr_required';
+    health_status: 'healthy' | 'offline';
+    status: 'connected' | 'disconnected' | 'qr_required';
+  };
+  whatsapp_handoff_assignments: {
+    status: 'abandoned' | 'active' | 'assigned' | 'closed' | 'waiting';
+  };
+  work_sessions: {
+    work_mode: 'client_site' | 'field' | 'hybrid' | 'office' | 'remote';
+  };
+  workspace_approvals: {
+    status: 'Approved' | 'Pending' | 'Rejected';
+  };
+  workspace_members: {
+    status: 'active' | 'disabled' | 'invited';
+  };
+  workspace_reminders: {
+    status: string;
+  };
+  workspace_tasks: {
+    status: string;
+  };
+}
+
+/**
  * The database functions whose own statements write a column of `SHOWN_STATE_COLUMNS`, by name:
  * what they write, the parameters that carry what the screen showed (named `_shown…`/`_from…`),
  * and, for one that takes none, why, as its comment says ("No shown state: …").

@@ -14,8 +14,8 @@ import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
 import { watchCut } from './cut-reads';
 import { rowOf } from './answers';
-import { SHOWN_STATE_COLUMNS } from './shown-states';
-import type { StateSeen } from '../util/state-writes';
+import { SHOWN_STATE_COLUMNS, type ShownStateValues } from './shown-states';
+import type { HeldStateWrite, StateSeen } from '../util/state-writes';
 import {
   checkWrite,
   updatedAtOf,
@@ -93,6 +93,41 @@ export type WorkspaceInsert<T extends WorkspaceTable> = T extends WorkspaceTable
 export type WorkspaceUpdate<T extends WorkspaceTable> = T extends WorkspaceTable
   ? Omit<UpdateValues<T>, 'workspace_id'>
   : never;
+
+/**
+ * The columns of a table whose writes carry what their screen showed (`SHOWN_STATE_COLUMNS`): a
+ * status or stage with declared moves, a held state. Looked up by the table's name, one table at a
+ * time, so a call over one table costs the compiler one look-up.
+ */
+export type StateColumn<T extends string> = T extends keyof ShownStateValues
+  ? keyof ShownStateValues[T] & string
+  : never;
+/** What a write may set a table's state column to: the states its declaration names. */
+export type StateValue<T extends string, K extends string> = T extends keyof ShownStateValues
+  ? K extends keyof ShownStateValues[T]
+    ? ShownStateValues[T][K]
+    : never
+  : never;
+/**
+ * A patch that sets none of its table's state columns: a state moves only held to the state the
+ * screen showed (`updateFromState`) or to its form's read time (`updateIfUnchanged`).
+ */
+type WithoutStates<T extends string> = { readonly [K in StateColumn<T>]?: never };
+/** The state columns a patch sets. */
+type StatesSet<T extends string, P> = Extract<keyof P, StateColumn<T>>;
+/** A patch's state columns each set to one of their declared states. */
+type DeclaredStateValues<T extends string, P> = {
+  readonly [K in StatesSet<T, P>]?: unknown extends P[K] ? unknown : StateValue<T, K>;
+};
+/**
+ * What an unguarded update gives: the update itself, or, when it sets a state column, the held write
+ * only `updateFromState` sends.
+ */
+type HeldIfStates<T extends string, P, Write> = P extends RunTimeValues
+  ? Write
+  : [StatesSet<T, P>] extends [never]
+    ? Write
+    : HeldStateWrite<StatesSet<T, P>, Write>;
 
 declare const columnsAtRunTime: unique symbol;
 /**
@@ -284,21 +319,23 @@ export class Tables {
    * An update limited to the session's workspace (add the row filters). Not for a table with
    * `updated_at`: see `updateIfUnchanged` and `unguarded`.
    */
-  update<T extends WorkspaceTable>(
+  update<T extends WorkspaceTable, P extends WorkspaceUpdate<T> | RunTimeValues>(
     table: T,
-    patch: WorkspaceUpdate<T> | RunTimeValues,
+    patch: P & DeclaredStateValues<T, P>,
     ..._rule: EditCheck<T>
   ) {
-    return this.scopedUpdate(table, patch);
+    const write = this.scopedUpdate(table, patch);
+    return write as HeldIfStates<T, P, typeof write>;
   }
 
   /** An update of a table that has no workspace of its own (see `readUnscoped`); row security limits it. */
-  updateUnscoped<T extends UnscopedTable>(
+  updateUnscoped<T extends UnscopedTable, P extends UpdateValues<T> | RunTimeValues>(
     table: T,
-    patch: UpdateValues<T> | RunTimeValues,
+    patch: P & DeclaredStateValues<T, P>,
     ..._rule: EditCheck<T>
   ) {
-    return this.db.from(table).update(patch as Values);
+    const write = this.db.from(table).update(patch as Values);
+    return write as HeldIfStates<T, P, typeof write>;
   }
 
   /**
@@ -320,16 +357,22 @@ export class Tables {
     return {
       update: <T extends WorkspaceTable, P extends WorkspaceUpdate<T>>(
         table: T,
-        patch: OnlyColumns<P, C & ColumnOf<T>>,
-      ) => this.scopedUpdate(table, named(patch)),
+        patch: OnlyColumns<P, C & ColumnOf<T>> & DeclaredStateValues<T, P>,
+      ) => {
+        const write = this.scopedUpdate(table, named(patch));
+        return write as HeldIfStates<T, P, typeof write>;
+      },
       updateUnscoped: <T extends UnscopedTable, P extends UpdateValues<T>>(
         table: T,
-        patch: OnlyColumns<P, C & ColumnOf<T>>,
-      ) => this.db.from(table).update(named(patch)),
+        patch: OnlyColumns<P, C & ColumnOf<T>> & DeclaredStateValues<T, P>,
+      ) => {
+        const write = this.db.from(table).update(named(patch));
+        return write as HeldIfStates<T, P, typeof write>;
+      },
       updateById: async <T extends WorkspaceTable, P extends WorkspaceUpdate<T>>(
         table: T,
         id: string,
-        patch: OnlyColumns<P, C & ColumnOf<T>>,
+        patch: OnlyColumns<P, Exclude<C & ColumnOf<T>, StateColumn<T>>>,
         refused: string,
         options: WriteOptions = {},
       ) => {
@@ -347,12 +390,12 @@ export class Tables {
    * What a one-tap move on the row with this id was made from, for `updateFromState`: the states
    * the screen showed, the sentence when the row has moved on since, and the read of its states now.
    */
-  seenAs(
+  seenAs<const S extends string>(
     table: WorkspaceRelation,
     id: string,
-    from: Readonly<Record<string, string>>,
+    from: Readonly<Record<S, string>>,
     stale: string,
-  ): StateSeen {
+  ): StateSeen<S> {
     return {
       from,
       stale,
@@ -365,13 +408,13 @@ export class Tables {
    * `seenAs` with the state columns the schema knows for the table (`SHOWN_STATE_COLUMNS`), as the
    * row the screen showed holds them: a write over the row moves on only while they are unchanged.
    */
-  seenStatesOf(
-    table: WorkspaceRelation,
+  seenStatesOf<T extends WorkspaceRelation>(
+    table: T,
     id: string,
     shown: Readonly<Record<string, unknown>>,
     stale: string,
-  ): StateSeen {
-    return this.seenAs(table, id, shownStates(table, shown), stale);
+  ): StateSeen<StateColumn<T>> {
+    return this.seenAs(table, id, shownStates(table, shown) as Record<StateColumn<T>, string>, stale);
   }
 
   /** A delete limited to the session's workspace (add the row filters). */
@@ -423,7 +466,7 @@ export class Tables {
   async updateById<T extends WorkspaceTable>(
     table: T,
     id: string,
-    patch: WorkspaceUpdate<T> | RunTimeValues,
+    patch: (WorkspaceUpdate<T> & WithoutStates<T>) | RunTimeValues,
     refused: string,
     options: WriteOptions = {},
     ..._rule: EditCheck<T>

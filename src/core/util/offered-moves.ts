@@ -24,12 +24,24 @@ export type FixedStatesColumn<D extends TableDeclarations> = {
   [C in MovesColumn<D>]: D['moves'][C] extends { readonly states: readonly string[] } ? C : never;
 }[MovesColumn<D>];
 
+declare const generatedList: unique symbol;
+/**
+ * A list of a column's states taken from its generated declaration (`fixedStates`): what a status
+ * sheet or picker lists, so a list of plain texts, whatever it is labelled, does not pass as one.
+ */
+export interface GeneratedStates {
+  readonly [generatedList]: true;
+}
+
 /** The states of such a column, as a tuple of their names. */
 export type FixedStates<D extends TableDeclarations, C extends FixedStatesColumn<D>> = D['moves'][C] extends {
   readonly states: infer S extends readonly string[];
 }
-  ? S
+  ? S & GeneratedStates
   : never;
+
+/** A status sheet's or picker's choices: a column's states from its declaration, never a literal list. */
+export type StateChoices = readonly string[] & GeneratedStates;
 
 /**
  * The states `table.column` may hold, in the order the schema lists them: a feature's vocabulary
@@ -94,6 +106,25 @@ export function declaredStates<D extends TableDeclarations, C extends MovesColum
       throw new Error(`The schema names no state ${state} of ${table.name}.${column}.`);
   }
   return Object.freeze([...list]) as unknown as readonly DeclaredState<D, C>[];
+}
+
+/** Whether a text is one of a column's states (a list from `fixedStates` or `declaredStates`). */
+export function isOneOf<const S extends string>(states: readonly S[], value: string): value is S {
+  return (states as readonly string[]).includes(value);
+}
+
+/**
+ * `value` as a state of `table.column` a write may set, when the column's declaration names it (a
+ * state a screen or a caller passes as text); any other throws before anything is written.
+ */
+export function stateIn<D extends TableDeclarations, C extends MovesColumn<D>>(
+  table: D,
+  column: C,
+  value: string,
+): NamedState<D, C> {
+  if (value === '*' || !namedStates(table, column).has(value))
+    throw new Error(`The schema names no state ${value} of ${table.name}.${column}.`);
+  return value as NamedState<D, C>;
 }
 
 /**

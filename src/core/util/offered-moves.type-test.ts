@@ -1,6 +1,6 @@
 // Compiled by the type-check, never run: each `@ts-expect-error` is a list a status menu must
 // refuse, so a loosened signature fails `tsc` here ("unused directive").
-import { declaredStates, offeredMoves, statusMenu } from './offered-moves';
+import { declaredStates, fixedStates, offeredMoves, statusMenu, type StateChoices } from './offered-moves';
 import { invoicesTable } from '../data/tables/invoices';
 import { reCommissionsTable } from '../data/tables/re_commissions';
 import { reUnitsTable } from '../data/tables/re_units';
@@ -24,6 +24,13 @@ export function refusedLists(holds: (right: string) => boolean): void {
   // @ts-expect-error a payment state on an invoice's status
   statusMenu('fixture.column', invoicesTable, 'status', declaredStates(invoicesTable, 'payment_status'));
 
+  // A status sheet's or picker's choices are the column's generated states, not a list typed out.
+  const choices = (statuses: StateChoices) => statuses;
+  // @ts-expect-error a literal list labelled as the states
+  choices(MOVE_TO);
+  // @ts-expect-error a list typed as texts
+  choices(typed);
+
   // A state the declaration does not name is refused where the list is made.
   // @ts-expect-error no unit is archived
   declaredStates(reUnitsTable, 'status', ['archived']);
@@ -32,6 +39,8 @@ export function refusedLists(holds: (right: string) => boolean): void {
 }
 
 export function allowedLists(holds: (right: string) => boolean): void {
+  const choices = (statuses: StateChoices) => statuses;
+  choices(fixedStates(reUnitsTable, 'status'));
   statusMenu('fixture.units', reUnitsTable, 'status', declaredStates(reUnitsTable, 'status', ['blocked']));
   offeredMoves(reCommissionsTable, 'status', 'pending', holds, declaredStates(reCommissionsTable, 'status'));
 }

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { actionValues, runTimeValues, type WorkspaceTable } from '../../core/data';
-import { writeReturningId, readTimeOf } from '../../core/util/writes';
+import { readTimeOf, writeReturningId } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
@@ -242,7 +242,7 @@ export class AppointmentsRepository extends WorkspaceRepository {
 
   /**
    * A one-tap action (a status, a reschedule, a no-show, an outcome): it names the record's next
-   * values itself, of its own columns only, whatever the record was since it was read.
+   * values itself, of its own columns only, from the states the screen showed it in.
    */
   private async act(
     record: AppointmentRecord,
@@ -252,9 +252,19 @@ export class AppointmentsRepository extends WorkspaceRepository {
     noShow = false,
   ): Promise<void> {
     const patch = actionValues(changes, columns);
-    await this.writeRow(record, note, noShow, (table, id) =>
-      writeReturningId(this.tables.unguarded('action', columns).update(table, patch).eq('id', id), NO_CHANGE),
-    );
+    // Held to the status the screen showed, or the one the action moves to: a record moved on
+    // meanwhile keeps its move, and two people marking one booking missed both count.
+    const shown = typeof record.status === 'string' ? record.status : null;
+    const target = typeof changes.status === 'string' ? changes.status : null;
+    await this.writeRow(record, note, noShow, (table, id) => {
+      const write = this.tables.unguarded('action', columns).update(table, patch).eq('id', id);
+      return writeReturningId(
+        shown === null
+          ? write.is('status', null)
+          : write.in('status', target === null ? [shown] : [shown, target]),
+        NO_CHANGE,
+      );
+    });
   }
 
   /** Runs the row's write (when it changes anything), then the history note on `meetings`. */

@@ -13,7 +13,7 @@ import { inList } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { InvalidArgumentError } from './telephony-repository';
-import { fixedStates } from '@/core/util/offered-moves';
+import { fixedStates, isOneOf } from '@/core/util/offered-moves';
 import { voiceAgentSettingsTable } from '../../core/data/tables/voice_agent_settings';
 
 export const CONNECTION_COLUMNS = 'status, api_version, latency_ms, message, last_checked_at, updated_at';
@@ -184,7 +184,7 @@ const blank = (value: string | null | undefined): value is null | undefined =>
 interface DidChange {
   enabled: boolean;
   updated_at: string;
-  provisioning_state?: string;
+  provisioning_state?: 'configured';
 }
 
 export class AiCallRepository extends WorkspaceRepository {
@@ -292,8 +292,7 @@ export class AiCallRepository extends WorkspaceRepository {
 
   /** Moves the agent from the status its row showed (`from`): one moved since changes nothing and is refused. */
   async setAgentStatus(id: string, status: string, from: string): Promise<void> {
-    if (!(VOICE_AGENT_STATUSES as readonly string[]).includes(status))
-      throw new InvalidArgumentError('status', status);
+    if (!isOneOf(VOICE_AGENT_STATUSES, status)) throw new InvalidArgumentError('status', status);
     const change = { status, updated_at: utcNowIso(this.now()) };
     await this.writeGuard(
       () =>

@@ -7,7 +7,7 @@ import { likePattern, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
 import { writeReturningId, WriteRefusedError } from '@/core/util/writes';
 import { asText } from '@/core/util/json';
-import { fixedStates } from '@/core/util/offered-moves';
+import { fixedStates, isOneOf } from '@/core/util/offered-moves';
 import { telephonyAgentsTable } from '../../core/data/tables/telephony_agents';
 import { telephonyDncListTable } from '../../core/data/tables/telephony_dnc_list';
 
@@ -203,8 +203,7 @@ export class TelephonyRepository extends WorkspaceRepository {
    * a status changed meanwhile (on another device) is refused and the card read again.
    */
   async setMyStatus(status: string, shown: string | null, now: Date = new Date()): Promise<void> {
-    if (!(WORKING_STATUSES as readonly string[]).includes(status))
-      throw new InvalidArgumentError('status', status);
+    if (!isOneOf(WORKING_STATUSES, status)) throw new InvalidArgumentError('status', status);
     const move = this.tables
       .unguarded('own', ['working_status', 'last_seen_at'])
       .update('telephony_agents', { working_status: status, last_seen_at: utcNowIso(now) })

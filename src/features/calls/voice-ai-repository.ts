@@ -11,7 +11,7 @@ import { orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { InvalidArgumentError } from './telephony-repository';
-import { fixedStates } from '@/core/util/offered-moves';
+import { fixedStates, isOneOf } from '@/core/util/offered-moves';
 import { aiVoiceCampaignContactsTable } from '../../core/data/tables/ai_voice_campaign_contacts';
 import { aiVoiceCampaignsTable } from '../../core/data/tables/ai_voice_campaigns';
 
@@ -89,7 +89,7 @@ async function guarded(
 
 /** What a campaign's status move writes. */
 interface CampaignChange {
-  status: string;
+  status: (typeof AI_CAMPAIGN_STATUSES)[number];
   updated_at: string;
   started_at?: string;
   completed_at?: string;
@@ -152,7 +152,7 @@ export class VoiceAiRepository extends WorkspaceRepository {
   }
 
   /** The update of a campaign's status: the time, and the start or end time where the move sets one. */
-  static campaignChange(status: string, nowIso: string): CampaignChange {
+  static campaignChange(status: CampaignChange['status'], nowIso: string): CampaignChange {
     const change: CampaignChange = { status, updated_at: nowIso };
     if (status === 'running') change.started_at = nowIso;
     if (status === 'completed') change.completed_at = nowIso;
@@ -161,8 +161,7 @@ export class VoiceAiRepository extends WorkspaceRepository {
 
   /** Moves the campaign from the status its screen showed (`from`): one moved since is refused. */
   async setCampaignStatus(campaignId: string, status: string, from: string): Promise<void> {
-    if (!(AI_CAMPAIGN_STATUSES as readonly string[]).includes(status))
-      throw new InvalidArgumentError('status', status);
+    if (!isOneOf(AI_CAMPAIGN_STATUSES, status)) throw new InvalidArgumentError('status', status);
     const change = VoiceAiRepository.campaignChange(status, utcNowIso(this.now()));
     await guarded(
       this.tables

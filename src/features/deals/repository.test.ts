@@ -59,7 +59,9 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
     fake.tables.set('deals', (call) =>
       call.has('update') ? { data: [] } : { data: stageNow === null ? null : { stage: stageNow } },
     );
-    const error = await failure(repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }), 'Proposal'));
+    const error = await failure(
+      repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }), { stage: 'Proposal', status: 'open' }),
+    );
     expect(friendlyError(error)).toBe(sentence);
   });
 
@@ -122,7 +124,7 @@ describe('update from the edit form: refused when the deal changed since the for
   ])('a stage move is held to the stage shown (%s), not to a read time', async (_n, shown, step) => {
     const { fake, repo, sent } = setup();
     fake.tables.set('deals', ids(DEAL));
-    await repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }), shown);
+    await repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }), { stage: shown, status: 'open' });
     const [call] = sent('deals');
     expect(call?.has('eq', 'updated_at')).toBe(false);
     expect(call?.steps).toContainEqual(step);
@@ -202,7 +204,7 @@ describe('moveStage: what a move writes', () => {
   ])('%s', async (_, target, reason, values) => {
     const { fake, repo, sent, written } = setup();
     fake.tables.set('deals', ids(DEAL));
-    await repo.moveStage(DEAL, target, 'Proposal', reason);
+    await repo.moveStage(DEAL, target, { stage: 'Proposal', status: 'open' }, reason);
     expect(written('deals', 'update')).toEqual([{ ...values, updated_by: UID, last_activity_at: NOW_ISO }]);
     const [call] = sent('deals');
     expect(call?.has('eq', 'id') && call.has('eq', 'workspace_id')).toBe(true);

@@ -176,16 +176,17 @@ export class DealsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Moves the deal to the stage (see `moveStageValues`) from the stage the screen showed (`shown`,
-   * the deal's `stage` as read): a deal moved on since fails with "This deal was changed by someone
+   * Moves the deal to the stage (see `moveStageValues`) from the stage and status the screen showed
+   * (`shownAs`, the deal's `stage` and `status` as read): a deal moved on since fails with "This deal was changed by someone
    * else. …" and keeps its stage.
    */
   async moveStage(
     id: string,
     stage: DealStage,
-    shown: string | null,
+    shownAs: { stage: string | null; status: string | null },
     lostReason?: string | null,
   ): Promise<void> {
+    const shown = shownAs.stage;
     const patch = actionValues(
       {
         ...moveStageValues(stage, lostReason, this.now()),
@@ -195,7 +196,9 @@ export class DealsRepository extends WorkspaceRepository {
       STAGE_MOVE_COLUMNS,
     );
     const move = this.tables.unguarded('action', STAGE_MOVE_COLUMNS).update('deals', patch).eq('id', id);
-    const answer = await (shown === null ? move.is('stage', null) : move.eq('stage', shown)).select('id');
+    // The status follows the stage: both are held to what the screen showed.
+    const held = shownAs.status === null ? move.is('status', null) : move.eq('status', shownAs.status);
+    const answer = await (shown === null ? held.is('stage', null) : held.eq('stage', shown)).select('id');
     const moved = Array.isArray(answer.data) && answer.data.length > 0;
     if (answer.error === null && !moved) {
       // No row moved: the deal is at another stage now, or the member may not change it (row
@@ -286,8 +289,8 @@ export class DealsRepository extends WorkspaceRepository {
    */
   async completeTask(taskId: string, done: boolean, from: string): Promise<void> {
     const patch = done
-      ? { status: 'done', completed_at: this.now() }
-      : { status: 'open', completed_at: null };
+      ? { status: 'done' as const, completed_at: this.now() }
+      : { status: 'open' as const, completed_at: null };
     await updateFromState(
       this.tables
         .unguarded('action', ['status', 'completed_at'])

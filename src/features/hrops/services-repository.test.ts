@@ -253,7 +253,7 @@ describe('HrServicesRepository', () => {
   );
 
   test.each<[string, 'setOnboardingStatus' | 'updateAssignment', string, string, string]>([
-    ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged, 'cancelled'],
+    ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged, 'pending'],
     ['a step', 'setOnboardingStatus', 'onboarding_tasks', SERVICES_SENTENCES.stepChanged, 'skipped'],
     [
       'an assignment',

@@ -18,6 +18,10 @@ import { orIlike } from '../../core/util/postgrest';
 import { type Row } from './models';
 import { SERVICES_SENTENCES, type HrAssets, type HrTraining } from './services-models';
 import { TICKET_SENTENCES, ticketPatch, type TicketChange } from './work-models';
+import { stateIn } from '@/core/util/offered-moves';
+import type { StateValue } from '@/core/data/tables';
+import { hrTrainingAssignmentsTable } from '@/core/data/tables/hr_training_assignments';
+import { onboardingTasksTable } from '@/core/data/tables/onboarding_tasks';
 
 export const EMPLOYEE = '(id, full_name, employee_code)';
 
@@ -115,11 +119,12 @@ export class HrServicesRepository extends WorkspaceRepository {
   async updateTicket(id: string, change: TicketChange, shown: Row, now: Date = new Date()): Promise<void> {
     const patch = ticketPatch(change, now);
     if (patch === null) return;
-    const from: Record<string, string> = {};
-    for (const column of ['status', 'priority', 'assignee_id'] as const) {
-      const value = shown[column];
-      if (column in patch && typeof value === 'string') from[column] = value;
-    }
+    // The request's states are held whatever the change; its assignee only when it changes.
+    const from: Record<'status' | 'priority', string> & { assignee_id?: string } = {
+      status: typeof shown.status === 'string' ? shown.status : '',
+      priority: typeof shown.priority === 'string' ? shown.priority : '',
+    };
+    if ('assignee_id' in patch && typeof shown.assignee_id === 'string') from.assignee_id = shown.assignee_id;
     await updateFromState(
       this.tables
         .unguarded('action', TICKET_ACTION)
@@ -214,7 +219,7 @@ export class HrServicesRepository extends WorkspaceRepository {
     await this.markDone(
       'onboarding_tasks',
       id,
-      { status, from, now },
+      { status: stateIn(onboardingTasksTable, 'status', status), from, now },
       SERVICES_SENTENCES.stepNotUpdated,
       SERVICES_SENTENCES.stepChanged,
     );
@@ -228,7 +233,11 @@ export class HrServicesRepository extends WorkspaceRepository {
   private async markDone(
     table: 'onboarding_tasks' | 'hr_training_assignments',
     id: string,
-    move: { status: string; from: string; now: Date },
+    move: {
+      status: StateValue<'onboarding_tasks' | 'hr_training_assignments', 'status'>;
+      from: string;
+      now: Date;
+    },
     sentence: string,
     stale: string,
   ): Promise<void> {
@@ -326,7 +335,7 @@ export class HrServicesRepository extends WorkspaceRepository {
     await this.markDone(
       'hr_training_assignments',
       id,
-      { status, from, now },
+      { status: stateIn(hrTrainingAssignmentsTable, 'status', status), from, now },
       SERVICES_SENTENCES.trainingNotUpdated,
       SERVICES_SENTENCES.trainingChanged,
     );

@@ -1,4 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import { stateIn } from '@/core/util/offered-moves';
+import { l2cApprovalsTable } from '@/core/data/tables/l2c_approvals';
 import { AppAuth } from '@/core/auth/models';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
@@ -340,7 +342,7 @@ export class L2CRepository extends WorkspaceRepository {
     await updateFromState(
       this.tables
         .update('l2c_approvals', {
-          status,
+          status: stateIn(l2cApprovalsTable, 'status', status),
           decided_by: this.userId,
           decided_at: this.clock().toISOString(),
           decision_note: n === '' ? null : n,

@@ -26,6 +26,12 @@ import {
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services';
 import type { ReDesk } from './desk-base';
+import { stateIn } from '../../core/util/offered-moves';
+import { reFfVisitsTable } from '../../core/data/tables/re_ff_visits';
+import { reUnitsTable } from '../../core/data/tables/re_units';
+import { reBrokersTable } from '../../core/data/tables/re_brokers';
+import { reChannelPartnersTable } from '../../core/data/tables/re_channel_partners';
+import { reCommissionsTable } from '../../core/data/tables/re_commissions';
 
 export class ReDeskWrites extends WorkspaceRepository {
   constructor(
@@ -370,7 +376,10 @@ export class ReDeskWrites extends WorkspaceRepository {
   /** Records the visit's outcome over the one it was shown with (`shown`, none yet when null). */
   async recordVisitOutcome(id: string, outcome: string, shown: string | null): Promise<void> {
     const write = this.tables
-      .update('re_ff_visits', { outcome, actual_at: this.clock().toISOString() })
+      .update('re_ff_visits', {
+        outcome: stateIn(reFfVisitsTable, 'outcome', outcome),
+        actual_at: this.clock().toISOString(),
+      })
       .eq('id', id);
     deskWrite(
       await (shown === null ? write.is('outcome', null) : write.eq('outcome', shown)).select('id'),
@@ -419,7 +428,7 @@ export class ReDeskWrites extends WorkspaceRepository {
   async setUnitStatus(id: string, status: string, from: string): Promise<void> {
     const answer = await this.tables
       .unguarded('action', ['status'])
-      .update('re_units', { status })
+      .update('re_units', { status: stateIn(reUnitsTable, 'status', status) })
       .eq('id', id)
       .eq('status', from)
       .select('id');
@@ -442,7 +451,7 @@ export class ReDeskWrites extends WorkspaceRepository {
   /** Sets a broker's standing, from the one the screen showed. */
   async setBrokerStatus(id: string, status: string, from: string): Promise<void> {
     const answer = await this.tables
-      .update('re_brokers', { status })
+      .update('re_brokers', { status: stateIn(reBrokersTable, 'status', status) })
       .eq('id', id)
       .eq('status', from)
       .select('id');
@@ -452,7 +461,7 @@ export class ReDeskWrites extends WorkspaceRepository {
   /** Sets a channel partner's standing, from the one the screen showed. */
   async setChannelPartnerStatus(id: string, status: string, from: string): Promise<void> {
     const answer = await this.tables
-      .update('re_channel_partners', { status })
+      .update('re_channel_partners', { status: stateIn(reChannelPartnersTable, 'status', status) })
       .eq('id', id)
       .eq('status', from)
       .select('id');
@@ -468,7 +477,8 @@ export class ReDeskWrites extends WorkspaceRepository {
 
   /** Moves a payout from the status the screen showed; "paid" stamps today's local date. */
   async setCommissionStatus(id: string, status: string, from: string): Promise<void> {
-    const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
+    const state = stateIn(reCommissionsTable, 'status', status);
+    const patch = state === 'paid' ? { status: state, paid_at: isoDay(this.clock()) } : { status: state };
     const answer = await this.tables
       .unguarded('action', ['status', 'paid_at'])
       .update('re_commissions', patch)

@@ -15,7 +15,7 @@ import {
 } from './figures';
 import { CLOSED_STATUSES, TB_MANAGER_SENTENCES, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
-import { rowsOf } from '../../core/data';
+import { rowOf, rowsOf } from '../../core/data';
 import { ClockedRepository } from '../../core/data/workspace-repository';
 
 export const APPROVAL_COLUMNS =
@@ -289,13 +289,18 @@ export class TaskBotManagerRepository extends ClockedRepository {
     const taskId = typeof request.task_id === 'string' && request.task_id !== '' ? request.task_id : null;
     const change = approvalEffect(request.approval_type, approve, request.new_value, now);
     if (change !== null && taskId !== null) {
-      const answer = await this.tables
+      // The task's priority as it stands when the decision is made: one changed meanwhile is kept.
+      const task = rowOf(await this.tables.read('task_bot_tasks', 'priority').eq('id', taskId).maybeSingle());
+      const priority = typeof task?.priority === 'string' ? task.priority : null;
+      const write = this.tables
         .unguarded('system', APPROVAL_EFFECT_COLUMNS)
         .update('task_bot_tasks', actionValues(change, APPROVAL_EFFECT_COLUMNS))
         .eq('id', taskId)
         // A completion's decision moves the task out of review; any other, a task still open.
-        .in('status', request.approval_type === 'completion' ? ['review'] : [...OPEN_TASK_STATES, 'review'])
-        .select('id');
+        .in('status', request.approval_type === 'completion' ? ['review'] : [...OPEN_TASK_STATES, 'review']);
+      const answer = await (
+        priority === null ? write.is('priority', null) : write.eq('priority', priority)
+      ).select('id');
       if (answer.error) throw answer.error;
       if (!Array.isArray(answer.data) || answer.data.length === 0)
         throw new WriteRefusedError(MANAGER_TEXTS.taskNotUpdated);

@@ -1,6 +1,6 @@
 import { actionValues, WorkspaceRepository } from '@/core/data';
 import { rowOf } from '@/core/data/answers';
-import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
+import { updateFromState, type HeldStateWrite } from '@/core/util/state-writes';
 import { checkWrite } from '@/core/util/writes';
 import { myEmployee } from '../people';
 import { followUp, NO_FOLLOW_UPS, type FollowUps } from './follow-ups';
@@ -28,8 +28,8 @@ export class TeamDecisions extends WorkspaceRepository {
    * A decision written only while its request is still in the state the inbox showed: an empty
    * answer on a request decided meanwhile is `stale`, any other is `refused`.
    */
-  private async decideFrom(
-    write: StateFilteredWrite,
+  private async decideFrom<S extends string>(
+    write: HeldStateWrite<S>,
     table:
       | 'hr_tasks'
       | 'generated_letters'
@@ -39,11 +39,11 @@ export class TeamDecisions extends WorkspaceRepository {
       | 'reimbursements'
       | 'hr_leave_requests',
     id: string,
-    from: Readonly<Record<string, string>>,
+    from: Readonly<Record<S, string>>,
     refused: string,
     stale: string | ((now: Readonly<Record<string, unknown>>) => string),
   ): Promise<void> {
-    await updateFromState(write, refused, {
+    await updateFromState<Row, S>(write, refused, {
       from,
       stale,
       current: async () =>

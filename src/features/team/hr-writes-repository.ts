@@ -33,6 +33,8 @@ import {
 import { type Row } from './models';
 import { choiceIn, TASK_TYPES } from './tasks/task-models';
 import { TASK_PRIORITIES } from '@/features/taskbot/entries/task-values';
+import { stateIn } from '@/core/util/offered-moves';
+import { hrEmployeesTable } from '@/core/data/tables/hr_employees';
 
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
@@ -282,7 +284,10 @@ export class TeamHrWrites extends WorkspaceRepository {
     await updateFromState(
       this.tables
         .unguarded('action', ['status', 'updated_by'])
-        .update('hr_employees', { status, updated_by: this.userId })
+        .update('hr_employees', {
+          status: stateIn(hrEmployeesTable, 'status', status),
+          updated_by: this.userId,
+        })
         .eq('id', hrEmployeeId),
       LIFECYCLE_REFUSED,
       this.tables.seenAs('hr_employees', hrEmployeeId, { status: from }, changedBySomeoneElse('employee')),

@@ -97,7 +97,9 @@ export class TicketWrites extends WorkspaceRepository {
           .unguarded('stamp', ['first_responded_at', 'status'])
           .update('support_tickets', { first_responded_at: now, status: 'pending' })
           .eq('id', ticketId)
-          .is('first_responded_at', null),
+          .is('first_responded_at', null)
+          // A first reply moves a ticket waiting on the team; one already moved keeps its state.
+          .in('status', ['new', 'open']),
       );
     }
     const now = this.clock().toISOString();

@@ -356,13 +356,15 @@ export class BillingDocuments extends WorkspaceRepository {
     const refused = `You do not have permission to change this ${kind.lowerLabel}.`;
     const write = this.tables.unguarded('action', ['status']);
     const moved = new StatusMovedError(kind.lowerLabel);
+    const held = write.update(kind.table, { status }).eq('id', id);
+    const seen = {
+      stale: moved.message,
+      current: async () => rowOf(await this.tables.read(kind.table, 'status').eq('id', id).maybeSingle()),
+    };
     try {
-      await updateFromState(write.update(kind.table, { status }).eq('id', id), refused, {
-        // A document without a status reads as a draft.
-        from: from === '' ? {} : { status: from },
-        stale: moved.message,
-        current: async () => rowOf(await this.tables.read(kind.table, 'status').eq('id', id).maybeSingle()),
-      });
+      // A document without a status reads as a draft: it moves only while it still has none.
+      if (from === '') await updateFromState(held.is('status', null), refused, { ...seen, from: {} });
+      else await updateFromState(held, refused, { ...seen, from: { status: from } });
     } catch (e) {
       throw e instanceof WriteRefusedError && e.message === moved.message ? moved : e;
     }

@@ -4,6 +4,9 @@ import { orderBy } from '@/core/util/order';
 import { updateFromState } from '@/core/util/state-writes';
 import { changedBySomeoneElse, checkWrite, type ReadTime } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from '../account-rules';
+import { stateIn } from '@/core/util/offered-moves';
+import { customerMeetingsTable } from '@/core/data/tables/customer_meetings';
+import { customerPortalAccountsTable } from '@/core/data/tables/customer_portal_accounts';
 
 import {
   ANNOUNCEMENT_COLUMNS,
@@ -265,7 +268,10 @@ export class CustomerAccountTabs extends WorkspaceRepository {
   /** Moves the meeting from the status the tab showed (`from`); one moved since is refused. */
   async setMeetingStatus(id: string, status: string, from: string): Promise<void> {
     await updateFromState(
-      this.tables.unguarded('action', ['status']).update('customer_meetings', { status }).eq('id', id),
+      this.tables
+        .unguarded('action', ['status'])
+        .update('customer_meetings', { status: stateIn(customerMeetingsTable, 'status', status) })
+        .eq('id', id),
       MEETING_REFUSED,
       this.tables.seenAs('customer_meetings', id, { status: from }, changedBySomeoneElse('meeting')),
     );
@@ -301,7 +307,10 @@ export class CustomerAccountTabs extends WorkspaceRepository {
     await updateFromState(
       this.tables
         .unguarded('action', ['status', 'updated_at'])
-        .update('customer_portal_accounts', { status, updated_at: this.frame.clock().toISOString() })
+        .update('customer_portal_accounts', {
+          status: stateIn(customerPortalAccountsTable, 'status', status),
+          updated_at: this.frame.clock().toISOString(),
+        })
         .eq('id', accountId),
       PORTAL_REFUSED,
       this.tables.seenAs(

@@ -228,7 +228,14 @@ describe('moving the deal', () => {
     await screen.findByText('Why was it lost?');
     fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Price');
     await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
-    await waitFor(() => expect(repo.moveStage).toHaveBeenCalledWith(ID, STAGES[3], 'Proposal', 'Price'));
+    await waitFor(() =>
+      expect(repo.moveStage).toHaveBeenCalledWith(
+        ID,
+        STAGES[3],
+        { stage: 'Proposal', status: 'open' },
+        'Price',
+      ),
+    );
     await screen.findByText('Moved to Lost');
   });
 
@@ -237,7 +244,9 @@ describe('moving the deal', () => {
     await act(async () => fireEvent.press(screen.getByTestId('deal.strip.Lost')));
     await screen.findByText('Why was it lost?');
     await act(async () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop')));
-    await waitFor(() => expect(repo.moveStage).toHaveBeenCalledWith(ID, STAGES[3], 'Proposal', null));
+    await waitFor(() =>
+      expect(repo.moveStage).toHaveBeenCalledWith(ID, STAGES[3], { stage: 'Proposal', status: 'open' }, null),
+    );
   });
 
   it('to its own stage, from the strip or the sheet: nothing is written', async () => {

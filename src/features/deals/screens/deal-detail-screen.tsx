@@ -155,14 +155,15 @@ function DealPage({
   const stages = stored ?? fallbackStages();
   const current = stageNameOf(deal);
   const shownStage = typeof deal.stage === 'string' ? deal.stage : null;
+  const shownStatus = typeof deal.status === 'string' ? deal.status : null;
   const currency = typeof deal.currency === 'string' && deal.currency !== '' ? deal.currency : 'INR';
   const contact = dealContact(deal);
   const now = new Date();
 
   const moveTo = useWrite({
     run: ({ stage, reason }: { stage: DealStage; reason: string | null }) =>
-      // Held to the stage this screen showed: a deal moved on meanwhile is refused.
-      dealsRepositoryProvider().moveStage(dealId, stage, shownStage, reason),
+      // Held to the stage and status this screen showed: a deal moved on meanwhile is refused.
+      dealsRepositoryProvider().moveStage(dealId, stage, { stage: shownStage, status: shownStatus }, reason),
     invalidates: [...dealRecordKeys(dealId), dealsKeys.lists()],
     onDone: (_, { stage }) => toast(`Moved to ${stage.name}`),
     onError: tell,

@@ -20,6 +20,7 @@ import {
 } from '@/core/widgets';
 import { str, type HrOpsAccess, type Row } from '../models';
 import { markLabel } from '../services-models';
+import type { StateChoices } from '@/core/util/offered-moves';
 
 export { str };
 export const day = (v: unknown): string => (v === null || v === undefined || v === '' ? '—' : fmtDate(v));
@@ -30,7 +31,8 @@ export interface StatusSheet {
   title: string;
   /** Labelled lines over the choices; an empty value shows "—". */
   info: readonly [string, string][];
-  statuses: readonly string[];
+  /** The column's states from its declaration (`fixedStates`). */
+  statuses: StateChoices;
   current: string;
   testID: string;
 }

@@ -143,7 +143,8 @@ describe('convertToCustomer', () => {
       ['update', { status: 'won', stage: 'Won' }],
       ['eq', 'workspace_id', WS],
       ['eq', 'id', LEAD_ID],
-      // Held to the status the conversion read the lead in.
+      // Held to the stage and status the conversion read the lead in.
+      ['eq', 'stage', 'Contacted'],
       ['eq', 'status', 'new'],
       ['select', 'id'],
     ]);

@@ -199,8 +199,10 @@ export class LeadConversions extends WorkspaceRepository {
       .unguarded('system', ['status', 'stage'])
       .update('leads', { status: 'won', stage: 'Won' })
       .eq('id', leadId);
+    // Held to the status and stage the conversion read the lead in.
+    const held = typeof lead.stage === 'string' ? move.eq('stage', lead.stage) : move.is('stage', null);
     const answer = await (
-      typeof lead.status === 'string' ? move.eq('status', lead.status) : move.is('status', null)
+      typeof lead.status === 'string' ? held.eq('status', lead.status) : held.is('status', null)
     ).select('id');
     checkWrite(answer, CHANGE_REFUSED, { codes: { '42501': CHANGE_REFUSED } });
   }

@@ -211,8 +211,8 @@ export class LeadHubRecords extends WorkspaceRepository {
   /** Ticks the task done or open again from the status the tab showed (`from`); one moved since is refused. */
   async toggleTask(taskId: string, done: boolean, from: string): Promise<void> {
     const patch = done
-      ? { status: 'done', completed_at: this.host.now().toISOString(), completed_by: this.host.uid }
-      : { status: 'open', completed_at: null, completed_by: null };
+      ? { status: 'done' as const, completed_at: this.host.now().toISOString(), completed_by: this.host.uid }
+      : { status: 'open' as const, completed_at: null, completed_by: null };
     const write = this.tables
       .unguarded('action', ['status', 'completed_at', 'completed_by'])
       .update('lead_tasks', patch)

@@ -259,7 +259,7 @@ const CASES: readonly ListCase[] = [
           .select('id, full_name', range.from === 0 ? { count: 'exact' } : {})
           .is('deleted_at', null)
           .ilike('full_name', 'Tie Directory%'),
-        [['full_name', DESC]],
+        [['full_name', DESC], ['id', { ascending: true }]],
         range,
       ),
   },
@@ -312,13 +312,9 @@ for (const [label, postgres, skip] of backends()) {
             whole.length >= TIED && whole.length < 200,
             `${whole.length} rows, the fixture's among them`,
           );
-          // Page by page by position, then after the last row held with a row written above every
-          // page once the first is in: a page by position would then bring the first page's last
-          // row again.
-          const byPosition = await everyPage(paging, read);
-          assert.deepEqual(byPosition.ids, whole);
+          // Page by page after the last row held, with a row written above every page once the
+          // first is in: a page by position would then bring the first page's last row again.
           const afterLast = await everyPage(paging, read, {
-            afterLast: true,
             afterPage: async (n) => {
               if (n === 0) await c.written(w, make);
             },

@@ -16,7 +16,7 @@ interface AppFilters {
   LEAD_LIST_COLUMNS: string;
 }
 interface AppCorePage {
-  readPage(query: unknown, keys: readonly unknown[], offset: 0, size: number): Promise<Page<{ id: string }>>;
+  readPage(query: unknown, keys: readonly unknown[], size: number): Promise<Page<{ id: string }>>;
 }
 type LeadReads = AppListRead & AppFilters & AppCorePage & AppQuery & AppTables & AppServices;
 
@@ -27,7 +27,7 @@ type LeadReads = AppListRead & AppFilters & AppCorePage & AppQuery & AppTables &
 async function wholeLeads(read: LeadReads, tables: unknown, query: unknown): Promise<{ ids: string[]; total: number | null }> {
   const t = tables as { uid: string; read(table: string, columns: string, options?: object): unknown };
   const q = read.applyLeadFilters(t.read('leads', read.LEAD_LIST_COLUMNS, { count: 'exact' }), query, t.uid, new Date());
-  const page = await read.readPage(q, read.leadListOrder(query), 0, 999);
+  const page = await read.readPage(q, read.leadListOrder(query), 999);
   assert.equal(page.rows.length, page.total, 'the one read holds every lead');
   return { ids: page.rows.map((r) => r.id), total: page.total };
 }

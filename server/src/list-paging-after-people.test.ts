@@ -30,7 +30,6 @@ interface AppReads {
 type OrderKey = string | readonly [string, { ascending?: boolean; nullsFirst?: boolean }];
 interface AppCore {
   readPageAt(query: unknown, keys: readonly OrderKey[], range: Range): Promise<Page>;
-  readPageByKeyAt(query: unknown, keys: readonly OrderKey[], range: Range): Promise<Page>;
 }
 
 const TIED = 130;
@@ -185,7 +184,7 @@ const CASES: readonly ListCase[] = [
     },
     read: (w) => (range) =>
       w.core
-        .readPageByKeyAt(
+        .readPageAt(
           w.owner.rpc(
             'hr_leave_report_people',
             { p_from: FROM, p_to: TO },
@@ -224,7 +223,7 @@ const CASES: readonly ListCase[] = [
     },
     read: (w) => (range) =>
       w.core
-        .readPageByKeyAt(
+        .readPageAt(
           w.owner.rpc(
             'hr_task_report_people',
             { p_from: '2033-03-01T00:00:00Z', p_to: '2033-03-31T23:59:59Z' },

@@ -25,3 +25,26 @@ export function rowsAt<T>(rows: readonly T[], range: FakeRange): T[] {
   const start = startOf(rows, range);
   return rows.slice(start, start + range.to - range.from + 1);
 }
+
+/**
+ * The rows of a fake table after the row a keyset page's filter follows (its last term names the
+ * unique key: `id.gt."x"` or `id.lt."x"`), found by that key; every row for a read with no such filter.
+ */
+export function rowsAfterFilter<T>(
+  rows: readonly T[],
+  call: { readonly steps: readonly unknown[][] },
+  key = 'id',
+): readonly T[] {
+  const term = new RegExp(`(?:^|[(,])${key}\\.[gl]t\\."([^"]+)"\\)?$`);
+  const ids = call.steps
+    .filter(([step]) => step === 'or')
+    .map(([, filter]) => term.exec(String(filter))?.[1])
+    .filter((id) => id !== undefined);
+  const id = ids[ids.length - 1];
+  if (id === undefined) return rows;
+  const at = rows.findIndex(
+    (row) => row !== null && typeof row === 'object' && (row as Record<string, unknown>)[key] === id,
+  );
+  if (at < 0) throw new Error('The row a page follows is not among the rows.');
+  return rows.slice(at + 1);
+}

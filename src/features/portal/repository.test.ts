@@ -55,7 +55,7 @@ function repoOver(backend: FakeBackend, session: AppAuth | null, reply: unknown 
 }
 
 const asPortal = (fields?: Record<string, unknown>) => AppAuth.portalOf(user, portal(fields));
-const FIRST = { from: 0, to: 50 };
+const FIRST = { from: 0, to: 50 } as const;
 
 describe('the session guard', () => {
   test('a staff session fails with "Not a customer portal session" before any request', async () => {
@@ -142,7 +142,7 @@ describe('the invoices a page at a time, filtered by the server', () => {
 
   test('a later page reads no figures and carries none', async () => {
     const { repo, calls } = listOver({ rows: [invoice('z', 10)], total: 60, counts: {} });
-    const page = await repo.invoicesPage({ from: 50, to: 100 });
+    const page = await repo.invoicesPage({ from: 50, to: 100, after: invoice('y', 10) });
     expect([page.rows.length, page.total, page.summary]).toEqual([1, 60, undefined]);
     expect(calls).toEqual([{ fn: 'portalListInvoices', data: { filter: 'all', from: 50, size: 51 } }]);
   });

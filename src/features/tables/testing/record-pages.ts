@@ -1,4 +1,4 @@
-import { pageRange, rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { firstPage, rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import { TableFilter } from '../cells';
 import type { TableDetail, TableRecord, TableRecordsQuery } from '../models';
 import { shownRows } from '../table-screen-rules';
@@ -13,7 +13,7 @@ export function recordPagesOver(detail: () => TableDetail) {
   const recordsPage = async (
     _tableId: string,
     query: TableRecordsQuery,
-    range: PageRange = pageRange(0),
+    range: PageRange = firstPage(),
   ): Promise<CountedRows<TableRecord>> => {
     reads.push({ query, range });
     await Promise.resolve();

@@ -23,10 +23,12 @@ import { isRestRefusal, type AnswerRow } from './answers';
 export type OrderKey = string | readonly [column: string, options: OrderOptions];
 
 /**
- * A key no two rows of a list share: the row's `id`, or, in a list of one row a record (a person's
- * figures), the id of that record (`employee_id`). A time, a name or a figure never is one.
+ * A key no two rows of a list share: the row's `id` (every table's is unique by a whole unique index
+ * on it alone, which server/src/keyset-keys.test.ts holds the catalogue to), or, in a list of one
+ * row a person (a person's figures), that person's id (`employee_id`). A time, a name, a figure or
+ * the id of a record many rows point to (`customer_id` of invoices) never is one.
  */
-export type UniqueColumn = 'id' | `${string}_id`;
+export type UniqueColumn = 'id' | 'employee_id';
 export type UniqueKey = UniqueColumn | readonly [column: UniqueColumn, options: OrderOptions];
 /** An order whose last key is unique, so it places every row once: what a page is read after. */
 export type KeyedOrder = readonly [...OrderKey[], UniqueKey];

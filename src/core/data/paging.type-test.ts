@@ -23,6 +23,8 @@ export function refusedOrders(query: Pageable & { or(filters: string): Pageable 
   void readPageAt(query, ['created_at'], range);
   // @ts-expect-error nor with its options
   void readPageAt(query, [['created_at', { ascending: false }]], range);
+  // @ts-expect-error a customer's id repeats over their invoices
+  void readPageAt(query, ['issued_at', 'customer_id'], range);
   // @ts-expect-error a unique key first and a figure last
   void readPageAt(query, ['employee_id', ['present', { ascending: false }]], range);
   // @ts-expect-error an order of nothing

@@ -106,8 +106,8 @@ export interface PageableAfter extends Pageable {
  * The `size` rows after `after` (the last row of the page before) in the unique order of `key`
  * and then `id`, missing values last: a page deep in a long list costs what the first does, where
  * an offset makes the database walk every row before it. Without `after`, the first page (with
- * its count when the read asked for one). The order is the one `readPage` pages by, so the pages
- * hold the same rows as pages read by offset.
+ * its count when the read asked for one). The order is the one `readPage` reads the top rows in, so
+ * the pages, one after another, hold the list's rows in that order, each once.
  */
 export async function readPageAfter<Row = Record<string, unknown>>(
   query: PageableAfter,

@@ -11,10 +11,7 @@
 /** Rows a page shows unless a list asks otherwise. */
 export const LIST_PAGE_ROWS = 50;
 
-/**
- * A list's first page: its rows from the top, positions `from` (0) to `to`, both included. The only
- * page a list reads by position.
- */
+/** A list's first page: its rows from the top, `from` (0) to `to`, both included. */
 export interface FirstPage {
   readonly from: 0;
   readonly to: number;

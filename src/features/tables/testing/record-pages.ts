@@ -1,4 +1,5 @@
-import { firstPage, rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { firstPage, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { rowsAt } from '@/core/testing/rows-after';
 import { TableFilter } from '../cells';
 import type { TableDetail, TableRecord, TableRecordsQuery } from '../models';
 import { shownRows } from '../table-screen-rules';
@@ -20,7 +21,7 @@ export function recordPagesOver(detail: () => TableDetail) {
     const d = detail();
     const filters = query.filters.map((f) => TableFilter.of(f.column!, f.op!, f.value ?? null));
     const all = shownRows(d, new Map(), filters, query.q, query.sort, !query.descending);
-    const rows = all.slice(range.from, range.from + rangeSize(range));
+    const rows = rowsAt(all, range);
     return { rows, total: range.from === 0 ? all.length : null };
   };
   return { recordsPage, reads };

@@ -384,6 +384,14 @@ const keysetPages = {
         if (node.value.type === 'AssignmentPattern' || isZero(node.value)) return;
         context.report({ node: node.value, message });
       },
+      // A request's offset set field by field (`data.offset = at`).
+      AssignmentExpression(node) {
+        const target = node.left;
+        if (target.type !== 'MemberExpression' || target.computed) return;
+        const name = target.property.type === 'Identifier' ? target.property.name : null;
+        if (name === null || !OFFSET_FIELD.test(name) || isZero(node.right)) return;
+        context.report({ node: node.right, message });
+      },
     };
   },
 };

@@ -203,6 +203,7 @@ describe('the keyset-pages rule', () => {
         code: "tables.rpc('attendance', { p_offset_minutes: -now.getTimezoneOffset() });",
       },
       { filename: repository, code: 'function page({ offset = 0 }) { return offset; }' },
+      { filename: repository, code: 'data.offset = 0;' },
       // Tests and benchmarks set up what they measure.
       { filename: at('src/features/projects/repository.test.ts'), code: "rpc('f', { p_offset: 50 });" },
       { filename: at('src/features/tickets/bench/stats.ts'), code: 'const p = { offset: at };' },
@@ -219,6 +220,8 @@ describe('the keyset-pages rule', () => {
         code: 'const page = { offset: range.from, limit: 50 };',
         errors: [error],
       },
+      // A request built field by field, as the form responses inbox once paged.
+      { filename: repository, code: 'data.limit = limit;\ndata.offset = offset;', errors: [error] },
     ],
   });
 });

@@ -18,10 +18,10 @@
 //   `readAll`, which order by the row's id last, so that rows tying on the sort keys are neither
 //   skipped nor repeated between pages.
 // - keyset-pages: a feature's list reads its later pages after the last row of the page before
-//   (`readPageAt`), never at a position: a core page read given an offset other than 0, or a
-//   request given an offset (`offset`, `p_offset`, `_offset`) other than 0, pages by position, and
-//   a page deep in the list then costs every row before it. A read of the first rows alone (offset
-//   0, a top-N with no further page) is a window, not a page, and stays.
+//   (`readPageAt`), never at a position: a request given an offset (`offset`, `p_offset`,
+//   `_offset`) other than 0 pages by position, and a page deep in the list then costs every row
+//   before it. A read of the first rows alone (offset 0, a top-N with no further page) is a window,
+//   not a page, and stays. Core's own page reads take no offset but 0 by their types.
 'use strict';
 
 const path = require('node:path');
@@ -355,9 +355,6 @@ const pagedReads = {
   },
 };
 
-/** Core's page reads that take an offset as their third argument. */
-const OFFSET_READS = new Set(['readPage', 'readPageByKey']);
-
 /** A request's offset field: `offset`, `p_offset`, `_offset` (not `p_offset_minutes`). */
 const OFFSET_FIELD = /^_?(p_)?offset$/i;
 
@@ -365,13 +362,6 @@ const isZero = (node) => {
   const n = unwrap(node);
   return !!n && n.type === 'Literal' && n.value === 0;
 };
-
-const calledName = (callee) =>
-  callee.type === 'Identifier'
-    ? callee.name
-    : callee.type === 'MemberExpression'
-      ? propertyName(callee)
-      : null;
 
 /** @type {import('eslint').Rule.RuleModule} */
 const keysetPages = {
@@ -386,12 +376,6 @@ const keysetPages = {
     const message =
       "A page read at an offset walks every row before it, so a page deep in the list costs more than the first and a row added above it moves the rest. Read the page after the last row of the page before with readPageAt (its list's `range.after`); only the first rows (offset 0) are read as a window.";
     return {
-      CallExpression(node) {
-        const name = calledName(node.callee);
-        if (name === null || !OFFSET_READS.has(name) || node.arguments.length < 3) return;
-        const offset = node.arguments[2];
-        if (offset.type !== 'SpreadElement' && !isZero(offset)) context.report({ node: offset, message });
-      },
       Property(node) {
         if (node.computed || node.parent.type !== 'ObjectExpression') return;
         const key = node.key;
@@ -399,6 +383,14 @@ const keysetPages = {
         if (name === null || !OFFSET_FIELD.test(name)) return;
         if (node.value.type === 'AssignmentPattern' || isZero(node.value)) return;
         context.report({ node: node.value, message });
+      },
+      // A request's offset set field by field (`data.offset = at`).
+      AssignmentExpression(node) {
+        const target = node.left;
+        if (target.type !== 'MemberExpression' || target.computed) return;
+        const name = target.property.type === 'Identifier' ? target.property.name : null;
+        if (name === null || !OFFSET_FIELD.test(name) || isZero(node.right)) return;
+        context.report({ node: node.right, message });
       },
     };
   },

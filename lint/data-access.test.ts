@@ -195,8 +195,7 @@ describe('the keyset-pages rule', () => {
   tester.run('keyset-pages', plugin.rules['keyset-pages']!, {
     valid: [
       // Later pages after the last row; the first rows alone as a window.
-      { filename: repository, code: 'readPageAt(q, keys, range);' },
-      { filename: repository, code: 'readPage(q, keys, 0, 5);' },
+      { filename: repository, code: 'readPageAt(q, orderById(keys), range);' },
       { filename: repository, code: "tables.rpc('top_units', { p_offset: 0, p_limit: 5 });" },
       // Not a page's offset: a time zone's, a parameter's default.
       {
@@ -204,20 +203,13 @@ describe('the keyset-pages rule', () => {
         code: "tables.rpc('attendance', { p_offset_minutes: -now.getTimezoneOffset() });",
       },
       { filename: repository, code: 'function page({ offset = 0 }) { return offset; }' },
-      // Core pages by offset for its own reads; tests and benchmarks set up what they measure.
-      { filename: at('src/core/data/paging.ts'), code: 'readPage(q, keys, from, size);' },
-      { filename: at('src/features/projects/repository.test.ts'), code: 'readPage(q, keys, 50, 50);' },
-      { filename: at('src/features/tickets/bench/stats.ts'), code: 'readPage(q, keys, offset, 60);' },
+      { filename: repository, code: 'data.offset = 0;' },
+      // Tests and benchmarks set up what they measure.
+      { filename: at('src/features/projects/repository.test.ts'), code: "rpc('f', { p_offset: 50 });" },
+      { filename: at('src/features/tickets/bench/stats.ts'), code: 'const p = { offset: at };' },
     ],
     invalid: [
-      { filename: repository, code: byOffset, errors: [error, error] },
-      { filename: repository, code: 'readPage(q, keys, offset, size);', errors: [error] },
-      {
-        filename: repository,
-        code: 'readPageByKey(q, keys, range.from, rangeSize(range));',
-        errors: [error],
-      },
-      { filename: repository, code: 'paging.readPage(q, keys, 60, 60);', errors: [error] },
+      { filename: repository, code: byOffset, errors: [error] },
       {
         filename: repository,
         code: "tables.rpc('team_directory', { _kind: k, _offset: range.from });",
@@ -228,6 +220,8 @@ describe('the keyset-pages rule', () => {
         code: 'const page = { offset: range.from, limit: 50 };',
         errors: [error],
       },
+      // A request built field by field, as the form responses inbox once paged.
+      { filename: repository, code: 'data.limit = limit;\ndata.offset = offset;', errors: [error] },
     ],
   });
 });

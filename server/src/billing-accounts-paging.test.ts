@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, everyPage as everyPageOf, type AppPaging, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
+import { app, everyPage as everyPageOf, wholeList, type AppPaging, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
 
 // The app's billing reads, loaded at run time (the app's package is not an ES module package).
 interface Tiles {
@@ -212,13 +212,7 @@ describe('the Expenses and Subscriptions tabs page over tied rows, with figures 
   });
 
   test("another member's tiles count the live subscriptions their own list shows", async () => {
-    const rows: Row[] = [];
-    for (let n = 0; ; n += 1) {
-      const page = await repo(sales, d.users.sales).subscriptionsPage(null, a.pageRange(n));
-      const kept = a.keptPage(page.rows);
-      rows.push(...kept.rows);
-      if (!kept.more) break;
-    }
+    const { rows } = await wholeList((range) => repo(sales, d.users.sales).subscriptionsPage(null, range));
     const live = rows.filter((r) => !['cancelled', 'expired'].includes(String(r.status ?? '').trim().toLowerCase()));
     const tiles = await repo(sales, d.users.sales).subscriptionFigures(null);
     assert.equal(tiles.running, live.length);

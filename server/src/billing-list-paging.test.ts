@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, everyPage as everyPageOf, type AppPaging, type AppServices, type Page, type Range } from './app-shapes/paging.js';
+import { app, everyPage as everyPageOf, rangeOf, wholeList, type AppPaging, type AppServices, type Page, type Range } from './app-shapes/paging.js';
 
 // The app's billing reads, loaded at run time (the app's package is not an ES module package).
 interface Repository {
@@ -45,9 +45,8 @@ describe('the billing lists page over rows that tie on their date', () => {
       },
     );
 
-  /** Every page as the app's list asks for it, until a page says there is no next one. */
+  /** Every page as the app's list asks for it, each after the last row of the one before. */
   const everyPage = (read: (range: Range) => Promise<Page>) => everyPageOf(a, read);
-  const everyPageAfter = (read: (range: Range) => Promise<Page>) => everyPageOf(a, read, { afterLast: true });
 
   before(async () => {
     s = await startTestServer();
@@ -134,7 +133,7 @@ describe('the billing lists page over rows that tie on their date', () => {
     assert.ok(invoices.every((id) => ids.includes(id)));
   });
 
-  test('each list read after the last row of the page before holds the pages read by position, tied rows and all', async () => {
+  test('each list read after the last row of the page before holds the whole list in its order, tied rows and all', async () => {
     const reads: [string, (range: Range) => Promise<Page>][] = [
       ['invoices', (range) => repo().listPage(a.BillingQuery.of(a.BillingDoc.invoice, 'Tie Fixture', null), range)],
       ['invoices unsearched', (range) => repo().listPage(a.BillingQuery.of(a.BillingDoc.invoice, '', null), range)],
@@ -144,16 +143,17 @@ describe('the billing lists page over rows that tie on their date', () => {
       ['subscriptions', (range) => repo().subscriptionsPage(null, range)],
     ];
     for (const [name, read] of reads) {
-      const byPosition = await everyPage(read);
-      const afterLast = await everyPageAfter(read);
-      assert.deepEqual(afterLast.ids, byPosition.ids, name);
-      assert.equal(afterLast.total, byPosition.total, name);
+      const whole = await wholeList(read);
+      const afterLast = await everyPage(read);
+      assert.deepEqual(afterLast.ids, whole.ids, name);
+      assert.equal(afterLast.total, whole.total, name);
     }
   });
 
   test('a page after a row added above it neither repeats a row nor skips one', async () => {
     const read = (range: Range) => repo().paymentsPage(range);
-    const first = await read(a.pageRange(0));
+    const whole = await wholeList(read);
+    const first = await read(rangeOf(0, a.LIST_PAGE_ROWS + 1));
     const kept = a.keptPage(first.rows);
     const added = (
       await s.ctx.db.query<{ id: string }>(
@@ -163,12 +163,15 @@ describe('the billing lists page over rows that tie on their date', () => {
       )
     ).rows[0]!.id;
     payments.push(added);
-    const second = await read({ ...a.pageRange(1), after: kept.rows.at(-1) });
+    const second = await read({ ...rangeOf(1, a.LIST_PAGE_ROWS, kept.rows.at(-1)), to: 2 * a.LIST_PAGE_ROWS });
     const seen = new Set(kept.rows.map((r) => String(r.id)));
     assert.ok(!second.rows.some((r) => seen.has(String(r.id))), 'no row of the first page comes again');
-    const byPosition = await everyPage(read);
-    const next = byPosition.ids.indexOf(String(kept.rows.at(-1)!.id)) + 1;
-    assert.equal(String(second.rows[0]!.id), byPosition.ids[next]);
+    // The page after the first holds the rows that followed the first's last before the write.
+    const next = whole.ids.indexOf(String(kept.rows.at(-1)!.id)) + 1;
+    assert.deepEqual(
+      second.rows.map((r) => String(r.id)),
+      whole.ids.slice(next, next + a.LIST_PAGE_ROWS + 1),
+    );
   });
 
   for (const [name, table, read, made] of [

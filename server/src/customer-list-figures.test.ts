@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
-import { app, type AppPaging, type Page, type Range, type Row } from './app-shapes/paging.js';
+import { app, everyPage as everyPageOf, type AppPaging, type Page, type Range, type Row } from './app-shapes/paging.js';
 
 // The app's list read, loaded at run time (the app's package is not an ES module package): its
 // filters and order, and the core paged read the repository puts them through.
@@ -18,7 +18,7 @@ interface AppCustomerList {
   SEARCH_COLUMNS: readonly string[];
 }
 interface AppReadPage {
-  readPage(query: unknown, keys: readonly unknown[], offset: number, size: number): Promise<Page>;
+  readPageAt(query: unknown, keys: readonly unknown[], range: Range): Promise<Page>;
 }
 
 /** Past the thousand rows a single read answers, and many pages of the list. */
@@ -64,26 +64,11 @@ describe('the customers list pages on the server and its tiles count the whole b
         userId,
         NOW,
       );
-      return paging.readPage(
-        read,
-        list.customerListOrder(String(q.sort)),
-        range.from,
-        range.to - range.from + 1,
-      );
+      return paging.readPageAt(read, list.customerListOrder(String(q.sort)), range);
     };
 
-  const everyPage = async (read: (range: Range) => Promise<Page>) => {
-    const ids: string[] = [];
-    let total: number | null = null;
-    for (let n = 0; ; n += 1) {
-      const page = await read(paging.pageRange(n));
-      if (n === 0) total = page.total;
-      const kept = paging.keptPage(page.rows);
-      ids.push(...kept.rows.map((r) => String(r.id)));
-      if (!kept.more) break;
-    }
-    return { ids, total };
-  };
+  /** Every page as the list reads them, each after the last customer of the one before. */
+  const everyPage = (read: (range: Range) => Promise<Page>) => everyPageOf(paging, read);
 
   /** The four tiles as plain SQL gives them over the workspace's rows, for `userId`. */
   const expected = async (userId: string) =>

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, everyPage, type AppPaging, type Page, type Range } from './app-shapes/paging.js';
+import { app, everyPage, wholeList, type AppPaging, type Page, type Range } from './app-shapes/paging.js';
 
 // The app's list read, loaded at run time (the app's package is not an ES module package): its
 // filters and order, and the core paged read the repository puts them through.
@@ -33,7 +33,7 @@ const query = (values: Record<string, unknown> = {}) => ({
 });
 
 for (const [label, postgres, skip] of backends()) {
-  describe(`the customer list read after its last customer gives the pages positions give (${label})`, { skip }, () => {
+  describe(`the customer list read after its last customer gives the whole list in its order (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;
     let owner: SupabaseClient;
@@ -100,10 +100,10 @@ for (const [label, postgres, skip] of backends()) {
     ] as const) {
       test(name, async () => {
         const read = pageOf(query(values));
-        const byPosition = await everyPage(paging, read);
-        const afterLast = await everyPage(paging, read, { afterLast: true });
-        assert.deepEqual(afterLast.ids, byPosition.ids);
-        assert.equal(afterLast.total, byPosition.total);
+        const whole = await wholeList(read);
+        const afterLast = await everyPage(paging, read);
+        assert.deepEqual(afterLast.ids, whole.ids);
+        assert.equal(afterLast.total, whole.total);
         assert.equal(new Set(afterLast.ids).size, afterLast.ids.length, 'no customer repeats');
         const mine = new Set(made);
         assert.equal(afterLast.ids.filter((id) => mine.has(id)).length, MIXED, 'every fixture customer');

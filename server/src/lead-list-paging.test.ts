@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, everyPageByOffset, type AppServices, type Page } from './app-shapes/paging.js';
+import { app, type AppServices, type Page } from './app-shapes/paging.js';
 
 // The app's own lead list read, loaded at run time (the app's package is not an ES module package).
 interface AppListRead {
@@ -16,20 +16,33 @@ interface AppFilters {
   LEAD_LIST_COLUMNS: string;
 }
 interface AppCorePage {
-  readPage(query: unknown, keys: readonly unknown[], offset: number, size: number): Promise<Page<{ id: string }>>;
+  readPage(query: unknown, keys: readonly unknown[], size: number): Promise<Page<{ id: string }>>;
 }
 type LeadReads = AppListRead & AppFilters & AppCorePage & AppQuery & AppTables & AppServices;
 
-/** The lead list's page at `offset` by position, through the core page read: what the pages read after a lead must hold. */
-function leadsAt(read: LeadReads, tables: unknown, query: unknown, offset: number, first: boolean) {
+/**
+ * The whole lead list in one read from its top (the backend answers at most a thousand rows), in
+ * the list's filter and order through the core page read: what the pages read after a lead must hold.
+ */
+async function wholeLeads(read: LeadReads, tables: unknown, query: unknown): Promise<{ ids: string[]; total: number | null }> {
   const t = tables as { uid: string; read(table: string, columns: string, options?: object): unknown };
-  const q = read.applyLeadFilters(
-    t.read('leads', read.LEAD_LIST_COLUMNS, first ? { count: 'exact' } : undefined),
-    query,
-    t.uid,
-    new Date(),
-  );
-  return read.readPage(q, read.leadListOrder(query), offset, read.LEADS_PAGE_SIZE);
+  const q = read.applyLeadFilters(t.read('leads', read.LEAD_LIST_COLUMNS, { count: 'exact' }), query, t.uid, new Date());
+  const page = await read.readPage(q, read.leadListOrder(query), 999);
+  assert.equal(page.rows.length, page.total, 'the one read holds every lead');
+  return { ids: page.rows.map((r) => r.id), total: page.total };
+}
+
+/** Every page of the list as it reads them, each after the last lead of the one before. */
+async function pagesAfter(read: LeadReads, tables: unknown, query: unknown): Promise<string[]> {
+  const ids: string[] = [];
+  let last: object | null = null;
+  for (;;) {
+    const page = await read.readLeadsPageAfter(tables, query, last);
+    ids.push(...page.rows.map((r) => r.id));
+    if (page.rows.length < read.LEADS_PAGE_SIZE) break;
+    last = page.rows[page.rows.length - 1]!;
+  }
+  return ids;
 }
 interface AppQuery {
   LeadsQuery: { of(fields: Record<string, unknown>): unknown };
@@ -80,10 +93,9 @@ describe('the lead list pages over leads that tie on the sort value', () => {
         read.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }),
       );
       const query = read.LeadsQuery.of({ q: 'Tie Fixture', sort });
-      const { ids: seen, total } = await everyPageByOffset(
-        (offset, first) => leadsAt(read, tables, query, offset, first),
-        read.LEADS_PAGE_SIZE,
-      );
+      const { ids: whole, total } = await wholeLeads(read, tables, query);
+      const seen = await pagesAfter(read, tables, query);
+      assert.deepEqual(seen, whole, 'the pages hold the whole list in its order');
       assert.equal(total, TIED);
       assert.equal(seen.length, TIED);
       assert.equal(new Set(seen).size, TIED, 'no lead repeats, so none is skipped');
@@ -94,7 +106,7 @@ describe('the lead list pages over leads that tie on the sort value', () => {
 
 const MIXED = 230;
 
-describe('the lead list read after the last lead held gives the pages an offset gives', () => {
+describe('the lead list read after the last lead held gives the whole list in its order', () => {
   let s: TestServer;
   let d: DemoCompany;
   let owner: SupabaseClient;
@@ -144,19 +156,9 @@ describe('the lead list read after the last lead held gives the pages an offset 
       // Every lead of the company: the fixture's among the demo's.
       const query = read.LeadsQuery.of({ sort });
       const mine = new Set(made);
-      const { ids: byOffset } = await everyPageByOffset(
-        (offset, first) => leadsAt(read, tables, query, offset, first),
-        read.LEADS_PAGE_SIZE,
-      );
-      const byAfter: string[] = [];
-      let last: object | null = null;
-      for (;;) {
-        const page = await read.readLeadsPageAfter(tables, query, last);
-        byAfter.push(...page.rows.map((r) => r.id));
-        if (page.rows.length < read.LEADS_PAGE_SIZE) break;
-        last = page.rows[page.rows.length - 1]!;
-      }
-      assert.deepEqual(byAfter, byOffset);
+      const { ids: whole } = await wholeLeads(read, tables, query);
+      const byAfter = await pagesAfter(read, tables, query);
+      assert.deepEqual(byAfter, whole);
       assert.equal(byAfter.filter((id) => mine.has(id)).length, MIXED);
       assert.equal(new Set(byAfter).size, byAfter.length, 'no lead repeats');
     });

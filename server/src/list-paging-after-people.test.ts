@@ -30,7 +30,6 @@ interface AppReads {
 type OrderKey = string | readonly [string, { ascending?: boolean; nullsFirst?: boolean }];
 interface AppCore {
   readPageAt(query: unknown, keys: readonly OrderKey[], range: Range): Promise<Page>;
-  readPageByKeyAt(query: unknown, keys: readonly OrderKey[], range: Range): Promise<Page>;
 }
 
 const TIED = 130;
@@ -185,7 +184,7 @@ const CASES: readonly ListCase[] = [
     },
     read: (w) => (range) =>
       w.core
-        .readPageByKeyAt(
+        .readPageAt(
           w.owner.rpc(
             'hr_leave_report_people',
             { p_from: FROM, p_to: TO },
@@ -224,7 +223,7 @@ const CASES: readonly ListCase[] = [
     },
     read: (w) => (range) =>
       w.core
-        .readPageByKeyAt(
+        .readPageAt(
           w.owner.rpc(
             'hr_task_report_people',
             { p_from: '2033-03-01T00:00:00Z', p_to: '2033-03-31T23:59:59Z' },
@@ -259,7 +258,7 @@ const CASES: readonly ListCase[] = [
           .select('id, full_name', range.from === 0 ? { count: 'exact' } : {})
           .is('deleted_at', null)
           .ilike('full_name', 'Tie Directory%'),
-        [['full_name', DESC]],
+        [['full_name', DESC], ['id', { ascending: true }]],
         range,
       ),
   },
@@ -312,13 +311,9 @@ for (const [label, postgres, skip] of backends()) {
             whole.length >= TIED && whole.length < 200,
             `${whole.length} rows, the fixture's among them`,
           );
-          // Page by page by position, then after the last row held with a row written above every
-          // page once the first is in: a page by position would then bring the first page's last
-          // row again.
-          const byPosition = await everyPage(paging, read);
-          assert.deepEqual(byPosition.ids, whole);
+          // Page by page after the last row held, with a row written above every page once the
+          // first is in: a page by position would then bring the first page's last row again.
           const afterLast = await everyPage(paging, read, {
-            afterLast: true,
             afterPage: async (n) => {
               if (n === 0) await c.written(w, make);
             },

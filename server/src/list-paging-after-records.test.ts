@@ -5,10 +5,10 @@ import { rpcClient, type RpcClient } from './mobile/rpc-client.js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, everyPage, type AppPaging, type Page, type Range } from './app-shapes/paging.js';
+import { app, everyPage, wholeList, type AppPaging, type Page, type Range } from './app-shapes/paging.js';
 
-// The lists the server's own procedures page: each read to its end by position (as older phones
-// still ask) and after the last row shown (the place the server gave it, sent back through the
+// The lists the server's own procedures page: each read whole in one request from its top, and a
+// page at a time after the last row shown (the place the server gave it, sent back through the
 // app's core helper), over rows that tie on the sort values (and lack some), with a row written
 // between two pages that sorts above every page read.
 
@@ -33,7 +33,7 @@ interface Fixture {
 
 /**
  * Each list: its fixture rows (the ids it made), the row written between two pages (one that sorts
- * above every page read), and its page read at a range: by position without `after`, else after it.
+ * above every page read), and its page read at a range: from the top without `after`, else after it.
  */
 interface ListCase {
   readonly name: string;
@@ -51,9 +51,9 @@ type Json = Record<string, unknown>;
 
 const size = (range: Range) => range.to - range.from + 1;
 
-/** The page's request: after the place of the row before it, else at its position. */
+/** The page's request: after the place of the row before it, else from the list's top. */
 const placed = (f: Fixture, range: Range): Json => {
-  if (range.after === undefined) return { offset: range.from, limit: size(range) };
+  if (range.after === undefined) return { offset: 0, limit: size(range) };
   return { limit: size(range), after: f.places.afterKeyOf(range, f.places.placeOf) };
 };
 
@@ -190,7 +190,7 @@ const CASES: readonly ListCase[] = [
         scope: 'all',
         q: 'Tie Fixture',
         limit: size(range),
-        ...(after === null ? { offset: range.from } : { after_at: after[0], after_id: after[1] }),
+        ...(after === null ? { offset: 0 } : { after_at: after[0], after_id: after[1] }),
       });
       return { rows: reply.rows, total: range.from === 0 ? (reply.total ?? null) : null };
     },
@@ -210,7 +210,7 @@ const CASES: readonly ListCase[] = [
         p_now: '2026-06-01T00:00:00Z',
         p_bucket: 'Dormant',
         p_limit: size(range),
-        ...(after === null ? { p_offset: range.from } : { p_after_score: after[0], p_after_id: after[1] }),
+        ...(after === null ? { p_offset: 0 } : { p_after_score: after[0], p_after_id: after[1] }),
       });
       if (error) throw new Error(error.message);
       const reply = data as { rows: Json[]; total: number | null };
@@ -265,20 +265,20 @@ for (const [label, postgres, skip] of backends()) {
           if (asked > 20) throw new Error('The pages do not end.');
           return c.read(f)(range);
         };
-        // The pages by position while nothing moves: the list's one order.
-        const byPosition = await everyPage(paging, read);
-        assert.ok(mine.ids.every((id) => byPosition.ids.includes(id)), 'every fixture row is listed');
-        assert.equal(new Set(byPosition.ids).size, byPosition.ids.length, 'no row twice by position');
-        if (c.counts) assert.equal(byPosition.total, byPosition.ids.length, 'the first page counts the list');
+        // The whole list in one read while nothing moves (the procedures answer at most 201 rows):
+        // the list's one order.
+        const whole = await wholeList(read, 200);
+        assert.ok(mine.ids.every((id) => whole.ids.includes(id)), 'every fixture row is listed');
+        assert.equal(new Set(whole.ids).size, whole.ids.length, 'no row twice in the whole list');
+        if (c.counts) assert.equal(whole.total, whole.ids.length, 'the first page counts the list');
         // After the last row held, with a row written above every page once the first is in: a
         // page by position would then bring the first page's last row again.
         const afterLast = await everyPage(paging, read, {
-          afterLast: true,
           afterPage: async (n) => {
             if (n === 0) mine.ids.push(...(await ids(c.written, mine.scope === '' ? [d.workspaces.traders] : [d.workspaces.traders, mine.scope])));
           },
         });
-        assert.deepEqual(afterLast.ids, byPosition.ids);
+        assert.deepEqual(afterLast.ids, whole.ids);
         assert.equal(new Set(afterLast.ids).size, afterLast.ids.length, 'no row twice');
       });
     }

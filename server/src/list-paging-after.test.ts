@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, everyPage, type AppPaging, type Page, type Range } from './app-shapes/paging.js';
+import { app, everyPage, wholeList, type AppPaging, type Page, type Range } from './app-shapes/paging.js';
 
 // The app's own list reads, loaded at run time (the app's package is not an ES module package).
 interface AppReads {
@@ -145,30 +145,26 @@ for (const [label, postgres, skip] of backends()) {
     for (const c of CASES) {
       test(c.name, async () => {
         const read = c.read(r, tables, ctx);
-        // The pages by position while nothing moves: the list's one order.
-        const byPosition = await everyPage(paging, read);
-        assert.equal(byPosition.total, TIED);
-        assert.deepEqual([...byPosition.ids].sort(), [...made.get(c.table)!].sort());
+        // The whole list in one read while nothing moves: the list's one order.
+        const whole = await wholeList(read);
+        assert.equal(whole.total, TIED);
+        assert.deepEqual([...whole.ids].sort(), [...made.get(c.table)!].sort());
         // Read after the last row held, with a row written above every page once the first is in:
         // a page by position would then bring the first page's last row again.
         const afterLast = await everyPage(paging, read, {
-          afterLast: true,
           afterPage: async (n) => {
             if (n === 0) made.get(c.table)!.push(...(await ids(c.written, [d.workspaces.traders])));
           },
         });
-        assert.deepEqual(afterLast.ids, byPosition.ids);
+        assert.equal(afterLast.total, TIED);
+        assert.deepEqual(afterLast.ids, whole.ids);
         assert.equal(new Set(afterLast.ids).size, afterLast.ids.length, 'no row twice');
       });
     }
 
     test('inventory items: "low stock only" pages over exactly the items at or below their level', async () => {
       const filter = { search: 'Tie Fixture', categoryId: null, includeArchived: false, lowOnly: true };
-      const { ids: seen } = await everyPage(
-        paging,
-        (range) => r.readItemsPage(tables, filter, range, counted(range)),
-        { afterLast: true },
-      );
+      const { ids: seen } = await everyPage(paging, (range) => r.readItemsPage(tables, filter, range, counted(range)));
       const low = await s.ctx.db.query<{ id: string }>(
         'select id from public.inventory_items where id = any($1::uuid[]) and on_hand <= reorder_point',
         [made.get('inventory_items')],

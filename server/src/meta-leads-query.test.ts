@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
+import { app, everyPageAfter, wholeList, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
 
 // The app's Meta leads list, loaded at run time (the app's package is not an ES module package).
 interface AppLeads {
@@ -27,6 +27,7 @@ describe('the Meta leads list on the backend', () => {
   let owner: SupabaseClient;
   let a: AppLeads & AppModels & AppServices;
   const made: string[] = [];
+  let tiedIds: string[] = [];
 
   const list = (parts: Record<string, unknown>, range?: Range) =>
     new a.MetaLeadsRepository(a.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner })).list(
@@ -69,7 +70,8 @@ describe('the Meta leads list on the backend', () => {
        select $1, 'Tied lead ' || n, 'skipped', $2 from generate_series(1, $3::int) as n returning id::text`,
       [ws, INSTANT, TIED],
     );
-    made.push(...tied.rows.map((r) => r.id));
+    tiedIds = tied.rows.map((r) => r.id);
+    made.push(...tiedIds);
   });
   after(async () => {
     await s.ctx.db.query(`delete from public.meta_leads where id = any($1::uuid[])`, [made]);
@@ -124,16 +126,12 @@ describe('the Meta leads list on the backend', () => {
   });
 
   test('pages past the first 60 neither repeat nor skip leads received at one instant', async () => {
-    const ids: string[] = [];
-    let total: number | null = null;
-    for (let from = 0; ; from += a.META_LEADS_PAGE) {
-      const page = await list({ status: 'skipped' }, { from, to: from + a.META_LEADS_PAGE - 1 });
-      if (from === 0) total = page.total;
-      ids.push(...page.rows.map((r) => String(r.id)));
-      if (page.rows.length < a.META_LEADS_PAGE) break;
-    }
+    const read = (range: Range) => list({ status: 'skipped' }, range);
+    const whole = await wholeList(read);
+    const { ids, total } = await everyPageAfter(read, a.META_LEADS_PAGE);
     assert.equal(total, TIED);
-    assert.equal(ids.length, TIED);
     assert.equal(new Set(ids).size, TIED);
+    assert.deepEqual(ids, whole.ids, 'the pages hold the whole list in its order');
+    assert.deepEqual([...ids].sort(), [...tiedIds].sort());
   });
 });

@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, everyPageByOffset, type AppServices, type Page } from './app-shapes/paging.js';
-
-/** The rows of one page by position, as the app's lists name them. */
-interface Range {
-  from: number;
-  to: number;
-}
-const at = (offset: number, size: number): Range => ({ from: offset, to: offset + size - 1 });
+import { app, everyPageAfter, wholeList, type AppServices, type Page, type Range } from './app-shapes/paging.js';
 
 // The app's own projects repository, loaded at run time (the app's package is not an ES module package).
 interface AppRepository {
@@ -33,9 +26,14 @@ const TIED_PROJECTS = 150;
 const TIED_TASKS = 250;
 const TIED_BOT_TASKS = 230;
 
-/** Every page in turn, as the list reads them; the first carries the total, the later ones none. */
-async function readEvery(read: (offset: number) => Promise<Page<{ id: string }>>, size: number) {
-  const { ids, total } = await everyPageByOffset((offset) => read(offset), size);
+/**
+ * Every page in turn, each after the last row of the one before, as the list reads them; the first
+ * carries the total, the later ones none.
+ */
+async function readEvery(read: (range: Range) => Promise<Page<{ id: string }>>, size: number) {
+  const whole = await wholeList(read);
+  const { ids, total } = await everyPageAfter(read, size);
+  assert.deepEqual(ids, whole.ids, 'the pages hold the whole list in its order');
   return { total, seen: ids };
 }
 
@@ -105,7 +103,7 @@ describe('the paged lists read every row once over rows that tie on every sort v
   test('the projects list holds every project once, and the first page carries the total', async () => {
     const size = app$.LIMITS.projects;
     const query = app$.ProjectsQuery.of('Tie Fixture');
-    const { total, seen } = await readEvery((offset) => repo.list(query, at(offset, size)), size);
+    const { total, seen } = await readEvery((range) => repo.list(query, range), size);
     assert.equal(total, TIED_PROJECTS);
     assert.equal(seen.length, TIED_PROJECTS);
     assert.equal(new Set(seen).size, TIED_PROJECTS, 'no project repeats, so none is skipped');
@@ -114,7 +112,7 @@ describe('the paged lists read every row once over rows that tie on every sort v
 
   test("a project's tasks hold every task once, and the first page carries the total", async () => {
     const size = app$.LIMITS.tasks;
-    const { total, seen } = await readEvery((offset) => repo.tasks(holder, at(offset, size)), size);
+    const { total, seen } = await readEvery((range) => repo.tasks(holder, range), size);
     assert.equal(total, TIED_TASKS);
     assert.equal(new Set(seen).size, TIED_TASKS, 'no task repeats, so none is skipped');
     assert.deepEqual([...seen].sort(), [...tasks].sort());
@@ -124,7 +122,7 @@ describe('the paged lists read every row once over rows that tie on every sort v
     const size = bot.TASK_PAGE_LIMIT;
     const list = new bot.TaskBotRepository(context);
     const query = bot.TasksQuery.of({ q: 'Bot tie fixture' });
-    const { total, seen } = await readEvery((offset) => list.tasks(query, at(offset, size)), size);
+    const { total, seen } = await readEvery((range) => list.tasks(query, range), size);
     assert.equal(total, TIED_BOT_TASKS);
     assert.equal(new Set(seen).size, TIED_BOT_TASKS, 'no task repeats, so none is skipped');
     assert.deepEqual([...seen].sort(), [...botTasks].sort());

@@ -5,7 +5,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { realEstateIds } from './seed/realestate.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, type AppServices } from './app-shapes/paging.js';
+import { app, everyPageAfter, type AppServices, type Range } from './app-shapes/paging.js';
 
 type Who = 'owner' | 'sales' | 'employee';
 type Row = Readonly<Record<string, unknown>>;
@@ -618,7 +618,7 @@ for (const [label, postgres, skip] of backends()) {
       const UNITS = 1_030;
       let made: string[] = [];
       type UnitsRepo = {
-        page(query: unknown, range: { from: number; to: number }): Promise<{ rows: Row[]; total: number | null }>;
+        page(query: unknown, range: Range): Promise<{ rows: Row[]; total: number | null }>;
       };
       let repo: UnitsRepo;
       let query: (fields: Record<string, unknown>) => unknown;
@@ -661,8 +661,17 @@ for (const [label, postgres, skip] of backends()) {
         }
         const all = await repo.page(query({ q: 'CAP-' }), { from: 0, to: 50 });
         assert.equal(all.total, UNITS);
-        const last = await repo.page(query({ q: 'CAP-' }), { from: UNITS - 1, to: UNITS + 49 });
+        // The page after the unit before the last, as the list holds that unit.
+        const [held] = await sql(`select id::text as id, unit_no from public.re_units where id = any($1::uuid[]) and unit_no = 'CAP-1029'`, [made]);
+        const last = await repo.page(query({ q: 'CAP-' }), { from: UNITS - 1, to: UNITS + 49, after: held! });
         assert.deepEqual(last.rows.map((r) => r.unit_no), ['CAP-1030']);
+      });
+
+      test('every page after the last unit of the one before walks the units past the cap in the order of their numbers', async () => {
+        const { ids, total } = await everyPageAfter((range) => repo.page(query({ q: 'CAP-' }), range), 100);
+        assert.equal(total, UNITS);
+        const ordered = await sql('select id::text as id from public.re_units where id = any($1::uuid[]) order by unit_no, id', [made]);
+        assert.deepEqual(ids, ordered.map((r) => String(r.id)));
       });
     });
 

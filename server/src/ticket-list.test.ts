@@ -41,12 +41,23 @@ for (const [label, postgres, skip] of backends()) {
     const idsOf = (rows: readonly Row[]) => rows.map((r) => r.id as string);
     /** The first 100 rows of the query, as two pages of the list would show them. */
     const first100 = async (r: Repository, query: Query) => [...(await r.page(query, { from: 0, to: 99 })).rows];
-    /** Every row of the query, read 50 at a time as the list reads them, and the first page's total. */
+    /**
+     * Every row of the query, read 50 at a time as the list reads them (each page after the last
+     * ticket of the one before), and the first page's total.
+     */
     const everyPage = async (r: Repository, query: Query) => {
       const first = await r.page(query, { from: 0, to: 49 }, { count: true });
       const rows = [...first.rows];
-      for (let from = 50; rows.length === from; from += 50) rows.push(...(await r.page(query, { from, to: from + 49 })).rows);
+      for (let page = first.rows; page.length === 50; rows.push(...page)) {
+        page = (await r.page(query, { from: rows.length, to: rows.length + 49, after: page.at(-1)! })).rows;
+      }
       return { rows, total: first.total };
+    };
+    /** Every row of the query in one read from the list's top, and its count. */
+    const wholeList = async (r: Repository, query: Query) => {
+      const whole = await r.page(query, { from: 0, to: 998 }, { count: true });
+      assert.equal(whole.rows.length, whole.total, 'the one read holds every ticket');
+      return whole;
     };
 
     before(async () => {
@@ -170,7 +181,7 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
-    test('each later page read after the last ticket held is the page an offset reads, over ties and empty values', async () => {
+    test('the pages read after the last ticket held give the whole list in its order, over ties and empty values', async () => {
       const mixed = 170;
       // Every sort column ties; the due time is empty on a third; times to the microsecond; subjects
       // with commas, quotes and brackets.
@@ -193,15 +204,11 @@ for (const [label, postgres, skip] of backends()) {
             ['the whole desk', { sort }],
           ] as const) {
             const query = q(fields);
-            const byOffset = await everyPage(r, query);
-            const first = await r.page(query, { from: 0, to: 49 }, { count: true });
-            const byAfter = [...first.rows];
-            for (let page = first.rows; page.length === 50; byAfter.push(...page)) {
-              page = (await r.page(query, { from: byAfter.length, to: byAfter.length + 49, after: page.at(-1)! })).rows;
-            }
+            const whole = await wholeList(r, query);
+            const { rows: byAfter, total } = await everyPage(r, query);
             const label = `${sort}, ${name}`;
-            assert.deepEqual(idsOf(byAfter), idsOf(byOffset.rows), label);
-            assert.equal(first.total, byOffset.total, label);
+            assert.deepEqual(idsOf(byAfter), idsOf(whole.rows), label);
+            assert.equal(total, whole.total, label);
             assert.equal(idsOf(byAfter).filter((id) => mine.has(id)).length, mixed, `${label}: every fixture ticket`);
             assert.equal(new Set(idsOf(byAfter)).size, byAfter.length, `${label}: no ticket repeats`);
           }

@@ -27,7 +27,8 @@ interface AppPaging {
   readDrivePage(rpc: (fn: string, data: Record<string, unknown>) => Promise<Record<string, unknown>>, source: Source, range: PageRange): Promise<Counted<PagedRow>>;
 }
 interface AppPagedList {
-  pageRange(page: number, pageSize?: number): PageRange;
+  firstPage(pageSize?: number): PageRange;
+  pageAfter(page: number, after: PagedRow, pageSize?: number): PageRange;
   keptPage<T>(read: Counted<T>, pageSize?: number): { rows: readonly T[]; more: boolean; total?: number | null };
 }
 const app = (path: string) => new URL(`../../../src/${path}`, import.meta.url).href;
@@ -84,7 +85,7 @@ describe('Drive lists page over rows that tie on the name and the time', () => {
     const seen: PagedRow[] & { total?: number | null } = [];
     for (let page = 0; ; page++) {
       const tail = seen.at(-1);
-      const range = { ...read.pageRange(page, PAGE), ...(tail === undefined ? {} : { after: tail }) };
+      const range = page === 0 || tail === undefined ? read.firstPage(PAGE) : read.pageAfter(page, tail, PAGE);
       const kept = read.keptPage(await read.readDrivePage(rpc, source, range), PAGE);
       if (page === 0) seen.total = kept.total;
       else assert.equal(kept.total, null, 'later pages count nothing');

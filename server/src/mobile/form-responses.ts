@@ -5,7 +5,8 @@
 // The caller checks of forms.ts apply: signed in, a current workspace, forms.view, and the write
 // right each call needs; the work then runs with the server's rights, limited to the workspace.
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, isObject, list, text } from '../http/input.js';
+import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
+import { bool, choice, input, InputError, int, isObject, list, text } from '../http/input.js';
 import { asMember, type Caller } from './forms.js';
 import { deleteUploads, dropBlobs, linkedFiles } from './form-uploads.js';
 import { iso, makeLead, MAX_NOTE, MAX_ROWS, NO_FORM_HERE, NO_LEAD_RIGHT, NO_RECORD, NO_RESPONSE, NOT_A_MEMBER, optionalId, responseId, STATUSES } from './form-response-rules.js';
@@ -31,7 +32,15 @@ const LIST_INPUT = input({
   spam: choice(['all', 'exclude', 'only'], { fallback: 'exclude', message: 'Choose "all", "exclude" or "only" for spam.' }),
   limit: int({ min: 1, max: MAX_ROWS, fallback: MAX_ROWS, message: `The limit is a whole number from 1 to ${MAX_ROWS}.` }),
   offset: int({ min: 0, max: 100_000, fallback: 0, message: 'The offset is a whole number from 0.' }),
+  // The last response of the page before (its `place`): the page is the responses after it.
+  after: afterRow(),
 });
+
+/** The inbox's order: the last submitted first, the id breaking ties. */
+const SUBMISSION_ORDER: readonly SortKey[] = [
+  { sql: 's.submitted_at', type: 'time', descending: true },
+  { sql: 's.id', type: 'uuid', descending: true },
+];
 
 const SUBMISSION_COLUMNS = `s.id::text, s.form_id::text, s.status, s.is_spam, s.read_at, s.contact_name, s.contact_email,
   s.contact_phone, s.data, s.source, s.device, s.country, s.utm, s.source_url, s.seconds_to_submit, s.submitted_at,
@@ -46,6 +55,7 @@ const SUBMISSION_COLUMNS = `s.id::text, s.form_id::text, s.status, s.is_spam, s.
 registerRpc('forms', 'listFormSubmissions', LIST_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
     const q = call.input;
+    if (q.after !== null && q.offset > 0) throw new InputError('offset', 'Give a place in the inbox or a position, not both.');
     const params: unknown[] = [who.workspaceId];
     const where = ['s.workspace_id = $1'];
     const add = (sql: (n: number) => string, value: unknown) => {
@@ -67,10 +77,15 @@ registerRpc('forms', 'listFormSubmissions', LIST_INPUT, (call) =>
       );
     const clause = where.join(' and ');
     const total = await tx.query<{ n: number }>(`select count(*)::int as n from public.form_submissions s where ${clause}`, params);
+    const paged = [...params];
+    const after = afterSql(SUBMISSION_ORDER, q.after, (v) => `$${paged.push(v)}`);
+    // A page after a row is read from that row on; older phones still send a position.
     const rows = await tx.query<Json>(
-      `select ${SUBMISSION_COLUMNS} from public.form_submissions s join public.forms f on f.id = s.form_id
-        where ${clause} order by s.submitted_at desc, s.id desc limit ${q.limit} offset ${q.offset}`,
-      params,
+      `select ${SUBMISSION_COLUMNS}, ${placeSql(SUBMISSION_ORDER)} as place
+         from public.form_submissions s join public.forms f on f.id = s.form_id
+        where ${clause} and ${after} order by ${orderSql(SUBMISSION_ORDER)}
+        limit ${q.limit} offset ${q.offset}`,
+      paged,
     );
     const files = await linkedFiles(call.ctx, tx, who.workspaceId, rows.rows.map((r) => r.files));
     return { submissions: rows.rows.map((r, i) => ({ ...submissionJson(r), files: files[i] })), total: total.rows[0]!.n };

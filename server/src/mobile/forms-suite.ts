@@ -340,26 +340,39 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal(spamReason({ honeypot: false }, { honeypot: 'x', startedAt: null, now: 0, texts: [] }, false), null);
     });
 
-    it('pages responses in a unique order: over one submitted time every response comes exactly once', async () => {
+    it('pages responses after the last one held: over one submitted time every response comes exactly once, in the inbox order', async () => {
       const made = await sql<{ id: string }>(
         `insert into public.form_submissions (workspace_id, form_id, contact_name, submitted_at)
          select $1, $2, 'Tied ' || g, '2020-01-01T00:00:00Z' from generate_series(1, 40) g returning id::text as id`,
         [d.workspaces.traders, k.rsvp],
       );
       try {
+        const query = { formId: k.rsvp, search: 'Tied', spam: 'all', unreadOnly: false };
+        const whole = await ok<{ submissions: Json[]; total: number }>(owner(), 'listFormSubmissions', { ...query, limit: 200 });
         const seen: string[] = [];
         let total = -1;
-        for (let offset = 0; ; offset += 6) {
+        let after: unknown = null;
+        for (;;) {
           const page = await ok<{ submissions: Json[]; total: number }>(owner(), 'listFormSubmissions', {
-            formId: k.rsvp, search: 'Tied', spam: 'all', unreadOnly: false, limit: 6, offset,
+            ...query, limit: 6, ...(after === null ? {} : { after }),
           });
           total = page.total;
           seen.push(...page.submissions.map((x) => String(x.id)));
           if (page.submissions.length < 6) break;
+          after = page.submissions.at(-1)!.place;
         }
         assert.equal(total, 40);
         assert.equal(new Set(seen).size, seen.length, 'no response twice');
+        assert.deepEqual(seen, whole.submissions.map((x) => String(x.id)), 'the pages hold the whole inbox in its order');
         assert.deepEqual([...seen].sort(), made.rows.map((r) => r.id).sort());
+        for (const [data, message] of [
+          [{ ...query, after: ['yesterday', 'x'] }, /not a row of this list/],
+          [{ ...query, after: whole.submissions[0]!.place, offset: 6 }, /not both/],
+        ] as const) {
+          const reply = await rpc(owner(), 'listFormSubmissions', data as Json);
+          assert.equal(reply.status, 400);
+          assert.match(String(reply.body.error), message);
+        }
       } finally {
         await sql('delete from public.form_submissions where id = any($1::uuid[])', [made.rows.map((r) => r.id)]);
       }

@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
+import { afterRow, afterSql, orderSql, placeSql, type SortKey } from '../http/after-row.js';
 import { Base64Bytes } from '../http/json-bytes.js';
 import { choice, input, InputError, int, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
 import { storeOf } from '../storage/router.js';
@@ -353,7 +354,15 @@ const INVOICE_PAGE = input({
   filter: choice(FILTER_KEYS, { message: 'Choose all, unpaid, overdue or paid invoices.', fallback: 'all' }),
   from: int({ min: 0, max: 1_000_000, fallback: 0, message: 'The page starts at a row number from 0.' }),
   size: int({ min: 1, max: MAX_INVOICE_PAGE, fallback: 51, message: `A page holds 1 to ${MAX_INVOICE_PAGE} invoices.` }),
+  // The last invoice of the page before (its `place`): the page is the invoices after it.
+  after: afterRow(),
 });
+
+/** The list's order: the newest first, the id breaking ties. */
+const INVOICE_ORDER: readonly SortKey[] = [
+  { sql: 'x.created_at', type: 'time', descending: true, nulls: 'last' },
+  { sql: 'x.id', type: 'uuid', descending: true },
+];
 
 /**
  * One page of the customer's invoices under a filter, newest first (then by id, so pages never
@@ -361,8 +370,21 @@ const INVOICE_PAGE = input({
  * count of invoices the filter keeps, and `counts`, each filter's count, from the same statement.
  */
 registerRpc('portal', 'portalListInvoices', INVOICE_PAGE, async ({ ctx, claims, input: req }) => {
+  if (req.after !== null && req.from > 0) throw new InputError('from', 'Give a place in the list or a position, not both.');
   const me = await portalCustomer(ctx.db, claims);
   const kept = INVOICE_FILTERS[req.filter];
+  const params: unknown[] = [
+    me.customer_id,
+    me.workspace_id,
+    [...INVOICE_FILTERS.unpaid],
+    [...INVOICE_FILTERS.overdue],
+    [...INVOICE_FILTERS.paid],
+    kept === null ? null : [...kept],
+    req.from,
+    req.size,
+  ];
+  // A page after a row is read from that row on; older phones still send a position.
+  const after = afterSql(INVOICE_ORDER, req.after, (v) => `$${params.push(v)}`);
   const r = await ctx.db.query<Json & { counts: Record<InvoiceFilterKey, number>; row: Json | null }>(
     `with x as (select * from korvanta.portal_invoices($2::uuid, $1::uuid)),
           counts as (select jsonb_build_object(
@@ -372,20 +394,11 @@ registerRpc('portal', 'portalListInvoices', INVOICE_PAGE, async ({ ctx, claims, 
           page as (select to_jsonb(p) as row, p.created_at, p.id from (
                      select x.id::text, x.invoice_no, x.title, x.status, x.payment_status, x.total::float8 as total, x.currency,
                             x.due_date::text, x.created_at, x.metadata, x.share_token, x.paid::float8 as paid,
-                            x.balance::float8 as balance, x.state
-                       from x where $6::text[] is null or x.state = any($6::text[])
-                      order by x.created_at desc nulls last, x.id desc offset $7 limit $8) p)
+                            x.balance::float8 as balance, x.state, ${placeSql(INVOICE_ORDER)} as place
+                       from x where ($6::text[] is null or x.state = any($6::text[])) and ${after}
+                      order by ${orderSql(INVOICE_ORDER)} offset $7 limit $8) p)
      select c.counts, pg.row from counts c left join page pg on true order by pg.created_at desc nulls last, pg.id desc`,
-    [
-      me.customer_id,
-      me.workspace_id,
-      [...INVOICE_FILTERS.unpaid],
-      [...INVOICE_FILTERS.overdue],
-      [...INVOICE_FILTERS.paid],
-      kept === null ? null : [...kept],
-      req.from,
-      req.size,
-    ],
+    params,
   );
   const counts = r.rows[0]?.counts ?? { all: 0, unpaid: 0, overdue: 0, paid: 0 };
   const rows = r.rows.flatMap((x) => (x.row ? [x.row] : []));

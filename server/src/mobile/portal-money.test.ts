@@ -187,19 +187,21 @@ for (const [label, postgres, skip] of backends()) {
       };
       for (const [filter, keep] of Object.entries(keeps)) {
         const expected = all.rows.filter((r) => keep(r.state)).map((r) => r.id);
-        // Pages of two, read until one comes back short: the same rows as plain SQL, in its order.
+        // Pages of two, each after the last invoice of the one before, read until one comes back
+        // short: the same rows as plain SQL, in its order.
         const seen: string[] = [];
-        for (let from = 0; ; from += 2) {
+        for (let after: unknown = null; ; ) {
           const page = await portal.ok<{ rows: Json[]; total: number; counts: Json }>(d.emails.portal, 'portalListInvoices', {
             filter,
-            from,
             size: 2,
+            ...(after === null ? {} : { after }),
           });
           assert.equal(page.total, expected.length, filter);
           assert.equal(page.counts[filter], expected.length, filter);
           assert.ok(page.rows.every((r) => keep(String(r.state))), filter);
           seen.push(...page.rows.map((r) => String(r.id)));
           if (page.rows.length < 2) break;
+          after = page.rows.at(-1)!.place;
         }
         assert.deepEqual(seen, expected, filter);
       }
@@ -209,6 +211,13 @@ for (const [label, postgres, skip] of backends()) {
 
       const bad = await portal.rpc(d.emails.portal, 'portalListInvoices', { filter: 'everything' });
       assert.deepEqual([bad.status, bad.body.error], [400, 'Choose all, unpaid, overdue or paid invoices.']);
+      for (const [data, message] of [
+        [{ after: ['yesterday', 'x'] }, /not a row of this list/],
+        [{ after: ['2026-01-01T00:00:00Z', all.rows[0]!.id], from: 2 }, /not both/],
+      ] as const) {
+        const refused = await portal.rpc(d.emails.portal, 'portalListInvoices', data);
+        assert.deepEqual([refused.status, String(refused.body.error).match(message) !== null], [400, true]);
+      }
       const staff = await portal.rpc(d.emails.owner, 'portalListInvoices', {});
       assert.equal(staff.status, 403);
     });

@@ -75,8 +75,8 @@ describe('a read the backend cut at its row cap', () => {
   test('paged reads reach every row', async () => {
     const tables = cappedBackend(2500);
     expect(await readAll(() => tables.read('payslips', 'id'), [], 5000)).toHaveLength(2500);
-    const page = await readPage(tables.read('payslips', 'id'), [], 2000, 1000);
-    expect(page.rows).toHaveLength(500);
+    const page = await readPage(tables.read('payslips', 'id'), [], 1000);
+    expect(page.rows).toHaveLength(1000);
   });
 
   test('the fake backend is held to the same rule', async () => {

@@ -119,17 +119,11 @@ describe('readPage', () => {
   it('asks one range with the count and gives the rows with the total', async () => {
     const { client, urls } = recordingClient(() => ({
       body: [{ id: 'a' }, { id: 'b' }],
-      range: '60-61/302',
+      range: '0-1/302',
     }));
-    const page = await readPage(
-      client.from('leads').select('id', { count: 'exact' }),
-      ['created_at'],
-      60,
-      60,
-    );
+    const page = await readPage(client.from('leads').select('id', { count: 'exact' }), ['created_at'], 60);
     expect(page).toEqual({ rows: [{ id: 'a' }, { id: 'b' }], total: 302 });
     expect(urls).toHaveLength(1);
-    expect(urls[0]).toContain('offset=60');
     expect(urls[0]).toContain('limit=60');
     expect(urls[0]).toContain('order=created_at.desc.nullslast,id.asc.nullslast');
   });
@@ -137,12 +131,12 @@ describe('readPage', () => {
   it('gives a null total when no count was asked, and throws a failed read', async () => {
     const fake = new FakeBackend({ respond: { data: [{ id: 'a' }] } });
     const db = fake.asClient();
-    await expect(readPage(db.from('leads').select('id'), [], 0, 10)).resolves.toEqual({
+    await expect(readPage(db.from('leads').select('id'), [], 10)).resolves.toEqual({
       rows: [{ id: 'a' }],
       total: null,
     });
     fake.respond = FakeBackend.offline;
-    await expect(readPage(db.from('leads').select('id'), [], 0, 10)).rejects.toMatchObject({
+    await expect(readPage(db.from('leads').select('id'), [], 10)).rejects.toMatchObject({
       message: expect.stringContaining('Network request failed'),
     });
   });

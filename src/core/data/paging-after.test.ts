@@ -3,11 +3,13 @@ import {
   afterKeyOf,
   afterRowFilter,
   functionPageArgs,
+  orderById,
   placeOf,
   readPageAt,
-  readPageByKeyAt,
   rowKey,
   type FunctionPaging,
+  type ListRange,
+  type RowPlace,
 } from './paging';
 
 /** A read that records what it was asked and answers the rows it holds. */
@@ -72,19 +74,44 @@ describe('the rows after the last row of the page before', () => {
     expect(() => afterRowFilter(['created_at'], row)).toThrow(message);
   });
 
-  it('reads a first page by position and a later one after the row, in the same unique order', async () => {
+  it('reads the first page at the top and a later one after the row, in the same unique order', async () => {
     const first = recordedRead();
-    await readPageAt(first.read, ['created_at'], { from: 50, to: 100 });
-    expect(first.calls).toEqual(['order created_at desc', 'order id asc', 'range 50-100']);
+    await readPageAt(first.read, orderById(['created_at']), { from: 0, to: 50 });
+    expect(first.calls).toEqual(['order created_at desc', 'order id asc', 'range 0-50']);
 
     const later = recordedRead();
-    await readPageAt(later.read, ['created_at'], { from: 50, to: 100, after: { id: 'b', created_at: null } });
+    await readPageAt(later.read, orderById(['created_at']), {
+      from: 50,
+      to: 100,
+      after: { id: 'b', created_at: null },
+    });
     expect(later.calls).toEqual([
       'or and(created_at.is.null,id.gt."b")',
       'order created_at desc',
       'order id asc',
       'range 0-50',
     ]);
+  });
+
+  it('gives the order with the id last, as orderUnique sorts', () => {
+    expect(orderById(['created_at'])).toEqual(['created_at', ['id', { ascending: true }]]);
+    expect(orderById([['id', { ascending: false }], 'amount'])).toEqual([
+      'amount',
+      ['id', { ascending: false }],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no row before it', undefined],
+    ['a null row before it', null],
+  ])('refuses a later page with %s rather than reading at its position', (_, after) => {
+    const read = recordedRead();
+    // A later page without its row does not compile; one that comes untyped is refused.
+    const untyped = { from: 50, to: 100, after } as unknown as ListRange;
+    expect(() => readPageAt(read.read, orderById(['created_at']), untyped)).toThrow(
+      'A later page is read after the last row of the page before.',
+    );
+    expect(read.calls).toEqual([]);
   });
 });
 
@@ -99,7 +126,7 @@ describe('a list of rows keyed by a column of their own (one row a person)', () 
       'present.lt."12",present.is.null,and(present.eq."12",employee_id.gt."e7")',
     );
     const later = recordedRead();
-    await readPageByKeyAt(later.read, ORDER, {
+    await readPageAt(later.read, ORDER, {
       from: 50,
       to: 100,
       after: { employee_id: 'e7', present: 12 },
@@ -111,7 +138,7 @@ describe('a list of rows keyed by a column of their own (one row a person)', () 
       'range 0-50',
     ]);
     const first = recordedRead();
-    await readPageByKeyAt(first.read, ORDER, { from: 0, to: 50 });
+    await readPageAt(first.read, ORDER, { from: 0, to: 50 });
     expect(first.calls).toEqual(['order present desc', 'order employee_id asc', 'range 0-50']);
   });
 
@@ -140,18 +167,6 @@ describe("a server function's page arguments", () => {
       false,
     ],
     [
-      'a later page of a caller that holds no row: by position',
-      { from: 50, to: 100 },
-      { p_offset: 50, p_limit: 51 },
-      false,
-    ],
-    [
-      'a last row that names no place: by position',
-      { from: 50, to: 100, after: { id: 'r9' } },
-      { p_offset: 50, p_limit: 51 },
-      false,
-    ],
-    [
       'a range larger than the function answers: its limit',
       { from: 0, to: 999 },
       { p_offset: 0, p_limit: 201 },
@@ -161,10 +176,21 @@ describe("a server function's page arguments", () => {
     expect(functionPageArgs(range, PAGING)).toEqual({ args, first });
   });
 
-  it('refuses a place that is not a row', () => {
-    expect(() => functionPageArgs({ from: 50, to: 100, after: 'r9' }, PAGING)).toThrow(
-      'The row a page follows is not a row.',
-    );
+  it.each<[string, ListRange, string]>([
+    ['a place that is not a row', { from: 50, to: 100, after: 'r9' }, 'The row a page follows is not a row.'],
+    // A later page without its row does not compile; one that comes untyped is refused.
+    [
+      'a later page without its row before',
+      { from: 50, to: 100 } as unknown as ListRange,
+      'A later page is read after the last row',
+    ],
+    [
+      'a last row that names no place',
+      { from: 50, to: 100, after: { id: 'r9' } },
+      'does not carry its place',
+    ],
+  ])('refuses %s rather than reading at a position', (_, range, message) => {
+    expect(() => functionPageArgs(range, PAGING)).toThrow(message);
   });
 });
 
@@ -180,14 +206,14 @@ describe('the place a server function reads a later page after', () => {
     );
   });
 
-  it.each<[string, unknown, (row: unknown) => readonly unknown[]]>([
+  it.each<[string, unknown, (row: unknown) => RowPlace]>([
     ['a later page without the row before it', undefined, placeOf],
     ['a row the server gave no place', { id: 'e-9' }, placeOf],
     ['a place without its id last', { place: ['2026-03-01', null] }, placeOf],
     ['a place holding more than plain values', { place: [{ at: 1 }, 'e-9'] }, placeOf],
     ['a row without a sort column', { id: 'e-9' }, (r) => rowKey(r, ['created_at', 'id'])],
   ])('refuses %s rather than reading by position', (_, after, keyOf) => {
-    expect(() => afterKeyOf({ from: 50, to: 100, after }, keyOf)).toThrow(
+    expect(() => afterKeyOf({ from: 50, to: 100, after } as unknown as ListRange, keyOf)).toThrow(
       /after the last row|place in the list|has no created_at/,
     );
   });

@@ -1,9 +1,13 @@
 /**
- * Ordered and paged reads. A page read by offset is only stable when the order is unique: rows
- * that tie on every sort key may come in any order, so one page repeats a row another page skips.
- * Every ordered read that pages goes through `orderUnique`, which sorts by the row's `id` last.
+ * Ordered and paged reads. A list's pages are read in an order whose last key is unique (the row's
+ * `id` by `orderById`, or a `KeyedOrder` of its own), the first from the top and each later one after
+ * the last row of the page before (`readPageAt`): never at a position, which walks every row before
+ * it and moves when a row is written above. No page read takes a position: a later page's range
+ * carries its row (`PageRange`), and a list's top is read by its size alone (`readPage`). Whole
+ * reads go through `orderUnique`.
  *
- *   const page = await readPage(tables.read('leads', cols, { count: 'exact' }), ['created_at'], 0, 60);
+ *   const page = await readPageAt(tables.read('leads', cols, o), orderById(['created_at']), range);
+ *   const top = await readPage(tables.read('leads', cols), ['created_at'], 5);
  *   const all = await readAll(() => tables.read('leads', cols).is('archived_at', null), ['created_at'], 3000);
  *   // The first page with its count, then the rest side by side:
  *   const all = await readAll((o) => tables.read('leads', cols, o).is('archived_at', null), ['created_at'], 3000);
@@ -19,10 +23,12 @@ import { isRestRefusal, type AnswerRow } from './answers';
 export type OrderKey = string | readonly [column: string, options: OrderOptions];
 
 /**
- * A key no two rows of a list share: the row's `id`, or, in a list of one row a record (a person's
- * figures), the id of that record (`employee_id`). A time, a name or a figure never is one.
+ * A key no two rows of a list share: the row's `id` (every table's is unique by a whole unique index
+ * on it alone, which server/src/keyset-keys.test.ts holds the catalogue to), or, in a list of one
+ * row a person (a person's figures), that person's id (`employee_id`). A time, a name, a figure or
+ * the id of a record many rows point to (`customer_id` of invoices) never is one.
  */
-export type UniqueColumn = 'id' | `${string}_id`;
+export type UniqueColumn = 'id' | 'employee_id';
 export type UniqueKey = UniqueColumn | readonly [column: UniqueColumn, options: OrderOptions];
 /** An order whose last key is unique, so it places every row once: what a page is read after. */
 export type KeyedOrder = readonly [...OrderKey[], UniqueKey];
@@ -64,24 +70,29 @@ export interface RowsPage<Row> {
   readonly total: number | null;
 }
 
-/**
- * The `size` rows from position `offset` in the unique order of `keys`. Ask the read for
- * `{ count: 'exact' }` and the page carries the total: one request, not a page and then a count.
- */
-export async function readPage<Row = Record<string, unknown>>(
-  query: Pageable,
-  keys: readonly OrderKey[],
-  offset: number,
-  size: number,
-): Promise<RowsPage<Row>> {
-  const from = Math.max(0, Math.trunc(offset));
+/** The first `size` rows of an ordered read. */
+async function topRows<Row>(ordered: Pageable, size: number): Promise<RowsPage<Row>> {
   const rows = Math.max(1, Math.trunc(size));
-  const { data, error, count } = await orderUnique(query, keys).range(from, from + rows - 1);
+  const { data, error, count } = await ordered.range(0, rows - 1);
   if (error !== null && error !== undefined) throw error;
   return Object.freeze({
     rows: Object.freeze(Array.isArray(data) ? (data as Row[]) : []),
     total: typeof count === 'number' ? count : null,
   });
+}
+
+/**
+ * The first `size` rows in the unique order of `keys`: a window of the top of a list, or a list's
+ * first page. A later page is read after the last row of the page before (`readPageAt`), never at
+ * a position, so no position is taken. Ask the read for `{ count: 'exact' }` and the page carries
+ * the total: one request, not a page and then a count.
+ */
+export function readPage<Row = Record<string, unknown>>(
+  query: Pageable,
+  keys: readonly OrderKey[],
+  size: number,
+): Promise<RowsPage<Row>> {
+  return topRows<Row>(orderUnique(query, keys), size);
 }
 
 /** A read that can be narrowed to the rows after a row of the page before. */
@@ -95,8 +106,8 @@ export interface PageableAfter extends Pageable {
  * The `size` rows after `after` (the last row of the page before) in the unique order of `key`
  * and then `id`, missing values last: a page deep in a long list costs what the first does, where
  * an offset makes the database walk every row before it. Without `after`, the first page (with
- * its count when the read asked for one). The order is the one `readPage` pages by, so the pages
- * hold the same rows as pages read by offset.
+ * its count when the read asked for one). The order is the one `readPage` reads the top rows in, so
+ * the pages, one after another, hold the list's rows in that order, each once.
  */
 export async function readPageAfter<Row = Record<string, unknown>>(
   query: PageableAfter,
@@ -109,7 +120,7 @@ export async function readPageAfter<Row = Record<string, unknown>>(
   if (column === 'id' || options.nullsFirst === true) {
     throw new Error(`A page after a row is read by one column other than id, missing values last: ${column}`);
   }
-  if (after === null) return readPage<Row>(query, [key], 0, size);
+  if (after === null) return readPage<Row>(query, [key], size);
   const id = after.id;
   if (typeof id !== 'string' && typeof id !== 'number') throw new Error('The row a page follows has no id.');
   const value = after[column];
@@ -130,11 +141,11 @@ export async function readPageAfter<Row = Record<string, unknown>>(
       ]),
     );
   }
-  return readPage<Row>(narrowed, [key], 0, size);
+  return readPage<Row>(narrowed, [key], size);
 }
 
 /** A list's page: its positions, and the last row of the page before it when the list reads after it. */
-export type ListRange = PageRange & { readonly after?: unknown };
+export type ListRange = PageRange;
 
 /**
  * The filter (for `or`) that keeps the rows after `after` in the unique order `orderUnique` gives
@@ -189,27 +200,22 @@ export function afterKeyFilter(keys: readonly OrderKey[], after: AnswerRow): str
 }
 
 /**
- * One page of a list at `range`: after the row `range.after` when the list gives one (a page deep in
- * the list then costs what the first does, and a row added or removed above it moves nothing), else
- * by position. Both pages hold the rows of the same unique order (`orderUnique`).
+ * `keys` with the row's `id` last (ascending unless `id` is among the keys with options of its
+ * own): the order `orderUnique` gives, as a `KeyedOrder` for `readPageAt`.
  */
-export function readPageAt<Row = Record<string, unknown>>(
-  query: Pageable & { or(filters: string): Pageable },
-  keys: readonly OrderKey[],
-  range: ListRange,
-): Promise<RowsPage<Row>> {
-  const after = range.after;
-  if (after === undefined || after === null) return readPage<Row>(query, keys, range.from, rangeSize(range));
-  if (typeof after !== 'object' || Array.isArray(after))
-    throw new Error('The row a page follows is not a row.');
-  return readPage<Row>(query.or(afterRowFilter(keys, after as AnswerRow)), keys, 0, rangeSize(range));
+export function orderById(keys: readonly OrderKey[]): KeyedOrder {
+  const idKey = keys.find((k) => columnOf(k) === 'id');
+  return [
+    ...keys.filter((k) => columnOf(k) !== 'id'),
+    ['id', { ascending: true, ...(idKey === undefined ? {} : optionsOf(idKey)) }],
+  ];
 }
 
 /**
  * `range` with the row its page follows given as the answer row that list row was made from: for a
  * list of records made from rows (`new Order(row)`), whose page read follows the row's columns.
  */
-export function rangeAfterRow<T>(range: ListRange, rowOf: (row: T) => unknown): ListRange {
+export function rangeAfterRow<T>(range: ListRange, rowOf: (row: T) => NonNullable<unknown>): ListRange {
   const after = range.after;
   return after === undefined || after === null ? range : { ...range, after: rowOf(after as T) };
 }
@@ -226,7 +232,7 @@ export type KeyValue = string | number | boolean | null;
  *   const after = afterKeyOf(range, (e: Envelope) => placeOf(e.map));
  *   rpc('listEnvelopes', { limit: rangeSize(range), ...(after === null ? {} : { after }) });
  */
-export function afterKeyOf<T>(range: ListRange, keyOf: (row: T) => readonly unknown[]): KeyValue[] | null {
+export function afterKeyOf<T>(range: ListRange, keyOf: (row: T) => RowPlace): KeyValue[] | null {
   const after = range.after;
   if (after === undefined || after === null) {
     if (range.from > 0) throw new Error('A later page is read after the last row of the page before.');
@@ -243,68 +249,75 @@ export function afterKeyOf<T>(range: ListRange, keyOf: (row: T) => readonly unkn
   const id = key[key.length - 1];
   if (key.length === 0 || !plain || id === null || id === '')
     throw new Error('The row a page follows does not carry its place in the list.');
-  return key as KeyValue[];
+  return [...key] as KeyValue[];
 }
+
+declare const placed: unique symbol;
+/**
+ * A row's place in its list's order, its unique key last: only the server's own (`placeOf`) or the
+ * row's values of a keyed order of columns (`rowKey`) are one, never a list of values written by
+ * hand, which could end on a time or a figure that rows share.
+ */
+export type RowPlace = readonly unknown[] & { readonly [placed]: true };
 
 /** The place in its list's order a server function gave an answer row (`place`), for `afterKeyOf`. */
-export function placeOf(row: unknown): readonly unknown[] {
+export function placeOf(row: unknown): RowPlace {
   const place = isJsonMap(row) ? row.place : undefined;
-  return Array.isArray(place) ? place : [];
+  return (Array.isArray(place) ? place : []) as unknown as RowPlace;
 }
 
+/** Columns in a list's order whose last is unique among the rows (the id, or an `_id` column). */
+export type KeyedColumns = readonly [...string[], UniqueColumn];
+
 /** The values of `columns` of an answer row, for `afterKeyOf`; a column the row lacks is refused. */
-export function rowKey(row: unknown, columns: readonly string[]): unknown[] {
+export function rowKey(row: unknown, columns: KeyedColumns): RowPlace {
   const map = isJsonMap(row) ? row : {};
   return columns.map((column) => {
     const value = map[column];
     if (value === undefined) throw new Error(`The row a page follows has no ${column}.`);
     return value;
-  });
+  }) as unknown as RowPlace;
 }
 
 /**
  * `readPage` for rows that have no `id` column (one row a person of a server function's list):
- * ordered by `keys` alone, whose last key must be unique among the rows (the person's id).
+ * the first `size` rows ordered by `keys` alone, whose last key is unique among the rows.
  */
-export async function readPageByKey<Row = Record<string, unknown>>(
+export function readPageByKey<Row = Record<string, unknown>>(
   query: Pageable,
   keys: KeyedOrder,
-  offset: number,
   size: number,
 ): Promise<RowsPage<Row>> {
-  const from = Math.max(0, Math.trunc(offset));
-  const rows = Math.max(1, Math.trunc(size));
   let ordered = query;
   for (const key of keys) ordered = orderBy(ordered, columnOf(key), optionsOf(key));
-  const { data, error, count } = await ordered.range(from, from + rows - 1);
-  if (error !== null && error !== undefined) throw error;
-  return Object.freeze({
-    rows: Object.freeze(Array.isArray(data) ? (data as Row[]) : []),
-    total: typeof count === 'number' ? count : null,
-  });
+  return topRows<Row>(ordered, size);
 }
 
 /**
- * `readPageAt` for rows that have no `id` column (`readPageByKey`): after the row `range.after` in
- * the order of `keys`, whose last key is unique among the rows, when the list gives one; else by
- * position.
+ * One page of a list at `range`, in the order of `keys`, whose last key is unique among the rows
+ * (`orderById(keys)` for rows with an id): the first page, or the rows after the row `range.after`,
+ * the last row of the page before. A page deep in the list then costs what the first does, and a
+ * row added or removed above it moves nothing. A later page without its row before does not
+ * compile (`PageRange`), and is refused where the range came untyped.
  */
-export function readPageByKeyAt<Row = Record<string, unknown>>(
+export function readPageAt<Row = Record<string, unknown>>(
   query: Pageable & { or(filters: string): Pageable },
   keys: KeyedOrder,
   range: ListRange,
 ): Promise<RowsPage<Row>> {
   const after = range.after;
-  if (after === undefined || after === null)
-    return readPageByKey<Row>(query, keys, range.from, rangeSize(range));
+  if (after === undefined || after === null) {
+    if (range.from > 0) throw new Error('A later page is read after the last row of the page before.');
+    return readPageByKey<Row>(query, keys, rangeSize(range));
+  }
   if (typeof after !== 'object' || Array.isArray(after))
     throw new Error('The row a page follows is not a row.');
-  return readPageByKey<Row>(query.or(afterKeyFilter(keys, after as AnswerRow)), keys, 0, rangeSize(range));
+  return readPageByKey<Row>(query.or(afterKeyFilter(keys, after as AnswerRow)), keys, rangeSize(range));
 }
 
 /** How a server function that answers a page of a list is asked for one. */
 export interface FunctionPaging {
-  /** The argument that takes a position in the list (read only where no row is given to follow). */
+  /** The argument that takes a position in the list: 0 for the first page, the only one read by it. */
   readonly offsetArg: string;
   /** The argument that takes how many rows to answer. */
   readonly limitArg: string;
@@ -325,10 +338,10 @@ export interface FunctionPageArgs {
 }
 
 /**
- * The arguments that ask a server function for the page of a list at `range`: the rows after the
- * row `range.after` (the last row of the page before) when the list gives one, so a page deep in the
- * list costs what the first does and a row written above it moves nothing; else from the range's
- * position (the first page, or a caller that holds no row).
+ * The arguments that ask a server function for the page of a list at `range`: the first page from
+ * the top, or the rows after the row `range.after` (the last row of the page before), so a page deep
+ * in the list costs what the first does and a row written above it moves nothing. A later page
+ * without a row that names its place is refused: read at a position it would walk every row before it.
  */
 export function functionPageArgs(range: ListRange, paging: FunctionPaging): FunctionPageArgs {
   const rows = Math.min(paging.maxRows ?? Number.MAX_SAFE_INTEGER, Math.max(1, rangeSize(range)));
@@ -338,9 +351,10 @@ export function functionPageArgs(range: ListRange, paging: FunctionPaging): Func
       throw new Error('The row a page follows is not a row.');
     const place = paging.after(after as AnswerRow);
     if (place !== null) return { args: { ...place, [paging.limitArg]: rows }, first: false };
+    throw new Error('The row a page follows does not carry its place in the list.');
   }
-  const from = Math.max(0, Math.trunc(range.from));
-  return { args: { [paging.offsetArg]: from, [paging.limitArg]: rows }, first: from === 0 };
+  if (range.from > 0) throw new Error('A later page is read after the last row of the page before.');
+  return { args: { [paging.offsetArg]: 0, [paging.limitArg]: rows }, first: true };
 }
 
 /** What a paged read's query is built with: the first page asks for the count of matching rows. */

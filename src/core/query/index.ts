@@ -24,20 +24,14 @@ export {
   LIST_PAGE_ROWS,
   mergedRows,
   nearEnd,
+  firstPage,
   nextPage,
-  pageRange,
+  pageAfter,
   pagesTotal,
   rangeSize,
 } from './paged-list';
-export type { ListPage, PageRange } from './paged-list';
-export {
-  firstHeld,
-  patchedPages,
-  patchPagedList,
-  rangeAfterHeld,
-  restartPagedList,
-  takeNewerRows,
-} from './paged-patch';
+export type { FirstPage, LaterPage, ListPage, PageRange } from './paged-list';
+export { firstHeld, patchedPages, patchPagedList, restartPagedList, takeNewerRows } from './paged-patch';
 export type { PagedPatch, RowChange } from './paged-patch';
 export { alsoRefreshing, pagedListOptions, usePagedList } from './use-paged-list';
 export type { CountedRows, PagedList, PagedListOptions, PagedListSource, PagedRange } from './use-paged-list';

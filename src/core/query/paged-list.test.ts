@@ -1,8 +1,9 @@
 import {
   keptPage,
   mergedRows,
+  firstPage,
   nextPage,
-  pageRange,
+  pageAfter,
   pagesTotal,
   summaryOf,
   totalOf,
@@ -13,12 +14,15 @@ const rows = (...ids: string[]) => ids.map((id) => ({ id }));
 const page = (more: boolean, ...ids: string[]): ListPage<{ id: string }> => ({ rows: rows(...ids), more });
 
 describe('paged list rules', () => {
+  it('the first page asks for its rows and one more, from the top', () => {
+    expect(firstPage(50)).toEqual({ from: 0, to: 50 });
+  });
+
   it.each<[number, number, { from: number; to: number }]>([
-    [0, 50, { from: 0, to: 50 }],
     [1, 50, { from: 50, to: 100 }],
     [3, 20, { from: 60, to: 80 }],
-  ])('page %p of %p rows asks for %j (one row more)', (n, size, range) => {
-    expect(pageRange(n, size)).toEqual(range);
+  ])('page %p of %p rows is read after the last row before it, its size one row more', (n, size, range) => {
+    expect(pageAfter(n, { id: 'x' }, size)).toEqual({ ...range, after: { id: 'x' } });
   });
 
   it.each<[string, string[], ListPage<{ id: string }>]>([

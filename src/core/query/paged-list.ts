@@ -11,11 +11,30 @@
 /** Rows a page shows unless a list asks otherwise. */
 export const LIST_PAGE_ROWS = 50;
 
-/** The positions of a page's rows, both included: `query.range(from, to)`. */
-export interface PageRange {
+/** A list's first page: its rows from the top, `from` (0) to `to`, both included. */
+export interface FirstPage {
+  readonly from: 0;
+  readonly to: number;
+  readonly after?: undefined;
+}
+
+/**
+ * A later page: the rows after `after`, the last row the page before kept. It names no position in
+ * the list: `from` and `to` only give how many rows it holds (`rangeSize`), so a page deep in the
+ * list costs what the first does and a row written above it moves nothing.
+ */
+export interface LaterPage<T = unknown> {
   readonly from: number;
   readonly to: number;
+  readonly after: NonNullable<T>;
 }
+
+/**
+ * The page a list reads: its first, or a later one after the last row of the page before. A range
+ * of positions alone (`{ from: 50, to: 99 }`) is neither: a later page without its row does not
+ * compile.
+ */
+export type PageRange<T = unknown> = FirstPage | LaterPage<T>;
 
 /** One page as the list keeps it: its rows, and whether a next page exists. */
 export interface ListPage<T> {
@@ -32,10 +51,19 @@ export function rangeSize(range: PageRange): number {
   return range.to - range.from + 1;
 }
 
-/** The range a page asks for: its own rows and one more. */
-export function pageRange(page: number, pageSize: number = LIST_PAGE_ROWS): PageRange {
+/** The first page's range: its own rows and one more, which tells whether a next page exists. */
+export function firstPage(pageSize: number = LIST_PAGE_ROWS): FirstPage {
+  return { from: 0, to: pageSize };
+}
+
+/** The range of page `page` (1 on) after `after`, the last row of the page before: its own rows and one more. */
+export function pageAfter<T>(
+  page: number,
+  after: NonNullable<T>,
+  pageSize: number = LIST_PAGE_ROWS,
+): LaterPage<T> {
   const from = page * pageSize;
-  return { from, to: from + pageSize };
+  return { from, to: from + pageSize, after };
 }
 
 /** What a page's read gives: its rows, or its rows with the count of every matching row. */

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { ListPage } from './paged-list';
-import { patchedPages, patchPagedList, rangeAfterHeld } from './paged-patch';
+import { patchedPages, patchPagedList } from './paged-patch';
 
 type R = { id: string; done?: boolean };
 const keyOf = (r: R) => r.id;
@@ -54,17 +54,6 @@ describe('a held list patched after a write', () => {
     expect(out.pages[0]!.total).toBe(total);
     expect(out.pages[0]!.summary).toEqual({ done });
     expect(out.pageParams).toEqual([0, 1]);
-  });
-
-  test.each<[string, ListPage<R>[], { from: number; to: number }]>([
-    ['pages as read', [{ rows: rows(0, 3), more: true }], { from: 3, to: 6 }],
-    ['a row dropped', [{ rows: rows(0, 2), more: true }], { from: 2, to: 5 }],
-    ['a row put first', [{ rows: rows(0, 4), more: true }], { from: 4, to: 7 }],
-  ])('the next page after %s starts after the rows held', (_name, pages, range) => {
-    const cache = new QueryClient();
-    cache.setQueryData(['l'], pagesOf(...pages));
-    expect(rangeAfterHeld(cache, ['l'], { from: 3, to: 6 }, 3)).toEqual(range);
-    expect(rangeAfterHeld(cache, ['l'], { from: 0, to: 3 }, 3)).toEqual({ from: 0, to: 3 });
   });
 
   test('a patch waits for the page under way and is laid over what it brought', async () => {

@@ -1,11 +1,11 @@
 /**
  * A paged list changed in the cache after a write of the screen's own, rather than read again page
  * by page: the rows it changed, dropped or put first, and its count, move with the write. The next
- * page is then asked from the rows held (`rangeAfterHeld`), so a dropped row does not make it skip
- * one and an added row does not make it bring one again.
+ * page is read after the last row held, so a dropped row does not make it skip one and an added row
+ * does not make it bring one again.
  */
 import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
-import { rangeSize, type ListPage, type PageRange } from './paged-list';
+import type { ListPage } from './paged-list';
 
 type Pages<T> = InfiniteData<ListPage<T>, number>;
 
@@ -82,25 +82,6 @@ export async function patchPagedList<T>(
     return;
   }
   cache.setQueryData<Pages<T>>(queryKey, patchedPages(data, keyOf, patch));
-}
-
-/**
- * The range of a page counted from the rows the pages before it hold, not from its number: after
- * the list was patched, that is where the server's next row is. A page read after the last row
- * held (`after`) is where it is whatever the patch did, and keeps its range.
- */
-export function rangeAfterHeld<R extends PageRange & { readonly after?: unknown }>(
-  cache: QueryClient,
-  queryKey: QueryKey,
-  range: R,
-  pageSize: number,
-): R {
-  if (range.from === 0 || (range.after !== undefined && range.after !== null)) return range;
-  const pages = cache.getQueryData<Pages<unknown>>(queryKey)?.pages;
-  const before = Math.round(range.from / pageSize);
-  if (pages === undefined || pages.length < before) return range;
-  const held = pages.slice(0, before).reduce((n, page) => n + page.rows.length, 0);
-  return { ...range, from: held, to: held + rangeSize(range) - 1 };
 }
 
 /** The first row the list holds (a newest-first list's newest), or null. */

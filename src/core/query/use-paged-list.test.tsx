@@ -32,7 +32,7 @@ function movingRows(n: number) {
   };
 }
 
-function render(src: ReturnType<typeof movingRows>, readsAfterLast: boolean | undefined = true) {
+function render(src: ReturnType<typeof movingRows>) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>{children}</QueryClientProvider>
@@ -44,7 +44,6 @@ function render(src: ReturnType<typeof movingRows>, readsAfterLast: boolean | un
         readPage: (range) => src.readPage(range),
         keyOf: (r) => r.id,
         pageSize: 3,
-        ...(readsAfterLast === undefined ? {} : { readsAfterLast }),
       }),
     { wrapper },
   );
@@ -86,15 +85,21 @@ describe('a list read after the last row held', () => {
 });
 
 describe('where a list reads its later pages', () => {
-  it.each<[string, boolean | undefined, (string | null)[]]>([
-    ['by default, after the last row held', undefined, [null, 'r2']],
-    ['a list that says no, at its positions', false, [null, null]],
-  ])('%s', async (_name, readsAfterLast, asked) => {
+  it('the first from the top, every later one after the last row held, never at a position alone', async () => {
     const src = movingRows(8);
-    const { hook } = render(src, readsAfterLast);
+    const ranges: PagedRange[] = [];
+    const read = src.readPage;
+    src.readPage = (range) => {
+      ranges.push(range);
+      return read(range);
+    };
+    const { hook } = render(src);
     await waitFor(() => expect(hook.result.current.rows).toHaveLength(3));
     act(() => hook.result.current.loadMore());
-    await waitFor(() => expect(src.asked).toHaveLength(2));
-    expect(src.asked).toEqual(asked);
+    await waitFor(() => expect(hook.result.current.rows).toHaveLength(6));
+    expect(ranges).toEqual([
+      { from: 0, to: 3 },
+      { from: 3, to: 6, after: { id: 'r2', at: 998 } },
+    ]);
   });
 });

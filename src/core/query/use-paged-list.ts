@@ -4,8 +4,9 @@ import {
   keptPage,
   LIST_PAGE_ROWS,
   mergedRows,
+  firstPage,
   nextPage,
-  pageRange,
+  pageAfter,
   summaryOf,
   totalOf,
   type ListPage,
@@ -16,7 +17,7 @@ import {
 /** What a list's provider gives: its key, its page read and its rows' key (see `pagedListOptions`). */
 export type PagedListSource<T> = Pick<
   PagedListOptions<T>,
-  'queryKey' | 'readPage' | 'keyOf' | 'pageSize' | 'staleTime' | 'readsAfterLast'
+  'queryKey' | 'readPage' | 'keyOf' | 'pageSize' | 'staleTime'
 >;
 
 /** A paged list's provider, as `queryOptions` is a read's: `usePagedList(xPages(query))`. */
@@ -28,8 +29,9 @@ export interface PagedListOptions<T> {
   /** The list's key: its feature's key factory with the list's query value. */
   readonly queryKey: QueryKey;
   /**
-   * Reads the rows at `range` (both ends included), ordered with a unique key last; the first
-   * page may give the count of every matching row with them (`{ rows, total }`, one request).
+   * Reads the page at `range`: the first from the top, each later one after the last row of the
+   * page before (`range.after`), ordered with a unique key last; the first page may give the count
+   * of every matching row with them (`{ rows, total }`, one request).
    */
   readonly readPage: (range: PagedRange, signal: AbortSignal) => Promise<ReadRows<T>>;
   /** A row's unique key (its id). */
@@ -41,27 +43,20 @@ export interface PagedListOptions<T> {
    * lets the section drawn later take the pages in hand rather than reading them again.
    */
   readonly staleTime?: number;
-  /**
-   * Whether a page after the first is given the last row of the page before (`range.after`), so
-   * its read takes the rows after that row rather than at a position (core `readPageAt`): a page
-   * deep in the list then costs what the first does, and a row added above it moves nothing. On
-   * unless a list says no.
-   */
-  readonly readsAfterLast?: boolean;
 }
 
 export type { CountedRows } from './paged-list';
 
 /**
- * A page's range, and from the second page on the last row the page before it kept: a list whose
- * rows move while it is read (a chat list ordered by its newest message) reads the rows after that
- * row rather than at a position, so a row that moves up is not read twice. `after` is one of the
+ * A page's range: the first, or from the second page on one after the last row the page before it
+ * kept (core `readPageAt`), so a page deep in the list costs what the first does and a row that
+ * moves up (a chat list ordered by its newest message) is not read twice. `after` is one of the
  * list's own rows (typed loosely so that a list's row type is still worked out from its reads).
  */
-export type PagedRange<T = unknown> = PageRange & { readonly after?: T };
+export type PagedRange<T = unknown> = PageRange<T>;
 
-/** A page's number, or its number with the last row before it (the first page is always 0). */
-type PageParam<T> = number | { readonly page: number; readonly after: T };
+/** The first page (0), or a later page's number with the last row before it. */
+type PageParam<T> = 0 | { readonly page: number; readonly after: NonNullable<T> };
 
 /** A list read page by page, as `ManagedList` draws it. */
 export interface PagedList<T> {
@@ -94,7 +89,6 @@ export function usePagedList<T>({
   pageSize = LIST_PAGE_ROWS,
   enabled,
   staleTime,
-  readsAfterLast = true,
 }: PagedListOptions<T>): PagedList<T> {
   const cache = useQueryClient();
   const read = useRef(readPage);
@@ -107,17 +101,16 @@ export function usePagedList<T>({
     initialPageParam: 0 as PageParam<T>,
     queryFn: async ({ pageParam, signal }) => {
       const range: PagedRange =
-        typeof pageParam === 'number'
-          ? pageRange(pageParam, pageSize)
-          : { ...pageRange(pageParam.page, pageSize), after: pageParam.after };
+        pageParam === 0 ? firstPage(pageSize) : pageAfter(pageParam.page, pageParam.after, pageSize);
       return keptPage(await read.current(range, signal), pageSize);
     },
     // Worked out from the pages as they are now, also when every held page is read again.
     getNextPageParam: (last, pages): PageParam<T> | undefined => {
       const page = nextPage(pages);
       if (page === undefined) return undefined;
+      // A page that kept no row has no next one; a row that is null or undefined is no row to follow.
       const tail = last.rows[last.rows.length - 1];
-      return !readsAfterLast || tail === undefined ? page : { page, after: tail };
+      return tail === undefined || tail === null ? undefined : { page, after: tail };
     },
   });
   const {

@@ -67,7 +67,6 @@ export const approvalRequestPages = (q: ApprovalListQuery) =>
   pagedListOptions<ApprovalRequest>({
     queryKey: approvalsKeys.pages(q),
     // A later page is read after the list's last request, so a deep page costs what the first does.
-    readsAfterLast: true,
     readPage: (range) => repo().requestsPage({ scope: q.scope, status: q.status, search: q.search }, range),
     keyOf: (r) => r.id,
     pageSize: REQUEST_PAGE_ROWS,

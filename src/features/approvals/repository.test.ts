@@ -432,6 +432,7 @@ describe('a later page of requests', () => {
   it('is never read by position, also when its last request carries no time', async () => {
     const { repo, calls } = harness();
     const filters = { scope: 'all', status: null, search: '' };
+    // @ts-expect-error a later page without its row does not compile; one that comes untyped is refused
     await expect(repo.requestsPage(filters, { from: 20, to: 40 })).rejects.toThrow(/after the last row/);
     await expect(
       repo.requestsPage(filters, { from: 20, to: 40, after: new ApprovalRequest({ id: 'r9' }) }),

@@ -85,7 +85,6 @@ export const paymentPages = () =>
     queryKey: billingKeys.paymentPages(),
     readPage: (range) => repo().paymentsPage(range),
     // A later page is read after the page before's last row, not at a position.
-    readsAfterLast: true,
     keyOf: billingRowId,
   });
 
@@ -105,7 +104,6 @@ export const expensePages = (status: string | null) =>
     queryKey: billingKeys.expensesFor(status),
     readPage: (range) => repo().expensesPage(status, range),
     // A later page is read after the page before's last row, not at a position.
-    readsAfterLast: true,
     keyOf: billingRowId,
   });
 
@@ -122,7 +120,6 @@ export const subscriptionPages = (status: string | null) =>
     queryKey: billingKeys.subscriptionsFor(status),
     readPage: (range) => repo().subscriptionsPage(status, range),
     // A later page is read after the page before's last row, not at a position.
-    readsAfterLast: true,
     keyOf: billingRowId,
   });
 
@@ -139,7 +136,6 @@ export const creditNotePages = () =>
     queryKey: billingKeys.allCreditNotes(),
     readPage: (range) => repo().creditNotesPage(range),
     // A later page is read after the page before's last row, not at a position.
-    readsAfterLast: true,
     keyOf: billingRowId,
   });
 
@@ -152,7 +148,6 @@ export const billingListPages = (query: BillingQuery) =>
     queryKey: billingKeys.list(query),
     readPage: (range) => repo().listPage(query, range),
     // A later page is read after the page before's last row, not at a position.
-    readsAfterLast: true,
     keyOf: billingRowId,
   });
 

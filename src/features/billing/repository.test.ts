@@ -20,7 +20,11 @@ describe('document lists', () => {
     backend.tables.set('invoices', { data: [], count: 240 });
     const repo = repoOver(backend);
     const first = await repo.listPage(BillingQuery.of(BillingDoc.invoice, '  ', null));
-    const later = await repo.listPage(BillingQuery.of(BillingDoc.invoice, '', null), { from: 200, to: 250 });
+    const later = await repo.listPage(BillingQuery.of(BillingDoc.invoice, '', null), {
+      from: 200,
+      to: 250,
+      after: { id: 'i9', created_at: '2026-03-01T09:00:00Z' },
+    });
     const [one, two] = backend.calls;
     expect(one?.has('or')).toBe(false);
     expect(one?.has('limit')).toBe(false);
@@ -30,7 +34,8 @@ describe('document lists', () => {
     ]);
     expect(one?.step('range')).toEqual([0, 49]);
     expect(first.total).toBe(240);
-    expect(two?.step('range')).toEqual([200, 250]);
+    expect(two?.step('or')?.[0]).toContain('and(created_at.eq."2026-03-01T09:00:00Z",id.lt."i9")');
+    expect(two?.step('range')).toEqual([0, 50]);
     expect(one?.step('select')?.[1]).toEqual({ count: 'exact' });
     expect(two?.step('select')?.[1]).toBeUndefined();
     expect(later.rows).toEqual([]);

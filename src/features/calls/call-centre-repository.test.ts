@@ -276,24 +276,36 @@ describe('CallCentreRepository writes', () => {
 });
 
 describe('CallCentreRepository pages', () => {
-  it.each<[string, (r: CallCentreRepository) => Promise<unknown>, string]>([
+  const at = '2026-03-01T09:00:00Z';
+  const after = (column: string) => ({ from: 50, to: 100, after: { id: 'r9', [column]: at } });
+  it.each<[string, (r: CallCentreRepository) => Promise<unknown>, string, string]>([
     [
       'campaigns',
-      (r) => r.campaigns('paused', { from: 50, to: 100 }),
+      (r) => r.campaigns('paused', after('created_at')),
       'order=created_at.desc.nullslast,id.desc',
+      'created_at',
     ],
-    ['reviews', (r) => r.callQa({ from: 50, to: 100 }), 'order=reviewed_at.desc.nullslast,id.desc'],
+    [
+      'reviews',
+      (r) => r.callQa(after('reviewed_at')),
+      'order=reviewed_at.desc.nullslast,id.desc',
+      'reviewed_at',
+    ],
     [
       'calls for review',
-      (r) => r.callsForReview({ from: 50, to: 100 }),
+      (r) => r.callsForReview(after('started_at')),
       'order=started_at.desc.nullslast,id.desc',
+      'started_at',
     ],
-  ])('%s read the asked range, ordered with the id last', async (_n, read, order) => {
+  ])('%s read the page after its last row, ordered with the id last', async (_n, read, order, column) => {
     const { repo, seen } = setup();
     await read(repo);
-    expect(seen[0].query).toContain(order);
-    expect(seen[0].query).toContain('offset=50');
-    expect(seen[0].query).toContain('limit=51');
+    const query = decodeURIComponent(seen[0].query);
+    expect(query).toContain(order);
+    expect(query).toContain(`${column}.lt."${at}"`);
+    expect(query).toContain(`and(${column}.eq."${at}",id.lt."r9")`);
+    expect(query).not.toContain('offset=50');
+    expect(query).toContain('limit=51');
   });
 });
 

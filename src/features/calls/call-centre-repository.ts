@@ -9,6 +9,7 @@ import { actionValues } from '@/core/data/tables';
 import {
   type Pageable,
   readAll,
+  orderById,
   readPageAt,
   rowOf,
   rowsOf,
@@ -112,7 +113,11 @@ export class CallCentreRepository extends WorkspaceRepository {
     key: string,
     range: ListRange,
   ): Promise<CallCentreRow[]> {
-    const { rows } = await readPageAt<CallCentreRow>(query, [key, ['id', { ascending: false }]], range);
+    const { rows } = await readPageAt<CallCentreRow>(
+      query,
+      orderById([key, ['id', { ascending: false }]]),
+      range,
+    );
     return [...rows];
   }
 

@@ -2,7 +2,7 @@ import { updateFromState } from '@/core/util/state-writes';
 import { changedBySomeoneElse } from '@/core/util/writes';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
-import { readPageAt, WorkspaceRepository, type ListRange, type WorkspaceTable } from '@/core/data';
+import { orderById, readPageAt, WorkspaceRepository, type ListRange, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -83,7 +83,11 @@ export class CallsRepository extends WorkspaceRepository {
     if (q.mine && userId !== '') query = query.eq('agent_user_id', userId);
     if (since !== null) query = query.gte('started_at', since.toISOString());
     // The id breaks ties, so pages neither repeat nor skip calls that started at the same time.
-    const { rows } = await readPageAt<CallRow>(query, ['started_at', ['id', { ascending: false }]], range);
+    const { rows } = await readPageAt<CallRow>(
+      query,
+      orderById(['started_at', ['id', { ascending: false }]]),
+      range,
+    );
     if (rows.length > 0 || after != null || q.direction !== null || q.mine) return [...rows];
     return this.legacyList(q, since, range);
   }
@@ -95,7 +99,11 @@ export class CallsRepository extends WorkspaceRepository {
       if (term !== '') query = query.or(orIlike(['from_number', 'to_number'], term));
       if (q.status !== null) query = query.eq('status', q.status);
       if (since !== null) query = query.gte('created_at', since.toISOString());
-      const { rows } = await readPageAt<JsonMap>(query, ['created_at', ['id', { ascending: false }]], range);
+      const { rows } = await readPageAt<JsonMap>(
+        query,
+        orderById(['created_at', ['id', { ascending: false }]]),
+        range,
+      );
       return rows.map((row) =>
         Object.freeze({
           ...row,
@@ -249,7 +257,11 @@ export class CallsRepository extends WorkspaceRepository {
     if (status !== null) query = query.eq('status', status);
     const userId = this.userId;
     if (mine && userId !== '') query = query.eq('agent_user_id', userId);
-    const { rows } = await readPageAt<CallRow>(query, ['scheduled_at', ['id', { ascending: false }]], range);
+    const { rows } = await readPageAt<CallRow>(
+      query,
+      orderById(['scheduled_at', ['id', { ascending: false }]]),
+      range,
+    );
     return [...rows];
   }
 

@@ -1,4 +1,4 @@
-import { readPageAt, WorkspaceRepository, type ListRange } from '@/core/data';
+import { orderById, readPageAt, WorkspaceRepository, type ListRange } from '@/core/data';
 import { service } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -310,7 +310,7 @@ export class TelephonyRepository extends WorkspaceRepository {
     // The id breaks ties, so pages neither repeat nor skip entries added at the same time.
     const { rows } = await readPageAt<TelephonyRow>(
       query,
-      ['created_at', ['id', { ascending: false }]],
+      orderById(['created_at', ['id', { ascending: false }]]),
       range,
     );
     return [...rows];

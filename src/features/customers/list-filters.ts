@@ -3,7 +3,7 @@
  * quoting helpers (by relative path), so the local backend's tests run it against the real
  * database: a search matches its text literally, whatever it holds.
  */
-import type { OrderKey } from '../../core/data/paging';
+import type { KeyedOrder } from '../../core/data/paging';
 import { inList, orIlike } from '../../core/util/postgrest';
 
 export const SEARCH_COLUMNS = ['name', 'display_name', 'company_name', 'phone', 'email', 'code'] as const;
@@ -23,10 +23,13 @@ export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascendi
     name: { column: 'name', ascending: true },
   });
 
-/** The list's sort keys for `sort`, before the id that the paged read breaks ties with. */
-export function customerListOrder(sort: CustomerSort): readonly OrderKey[] {
+/** The list's order for `sort`: its sort key, then the id that breaks ties, which places every row once. */
+export function customerListOrder(sort: CustomerSort): KeyedOrder {
   const { column, ascending } = SORT_ORDER[sort];
-  return [[column, { ascending }]];
+  return [
+    [column, { ascending }],
+    ['id', { ascending: true }],
+  ];
 }
 
 /** The fields of a list query these filters read (see `CustomersQuery`). */

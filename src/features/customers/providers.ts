@@ -76,7 +76,6 @@ export const customerListPages = (query: CustomersQuery) =>
     readPage: (range) => repo().listPage(query, range),
     // A later page is read after the page before's last customer: one whose activity moves it up
     // meanwhile is not read twice.
-    readsAfterLast: true,
     keyOf: (row) => String(row.id),
   });
 

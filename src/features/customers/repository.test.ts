@@ -123,12 +123,13 @@ describe('the list request', () => {
 });
 
 describe('the list pages', () => {
-  test('a later page asks for no count and reads its own positions', async () => {
+  test('a later page without the last customer before it is refused, not read at its position', async () => {
     const { fake, repo } = setup();
-    await repo.listPage(CustomersQuery.of(), { from: 50, to: 100 });
-    const steps = fake.started[0]?.steps ?? [];
-    expect(steps[0]).toEqual(['select', LIST_COLUMNS, undefined]);
-    expect(steps).toContainEqual(['range', 50, 100]);
+    // @ts-expect-error a later page without its row does not compile; one that comes untyped is refused
+    await expect(repo.listPage(CustomersQuery.of(), { from: 50, to: 100 })).rejects.toThrow(
+      'A later page is read after the last row of the page before.',
+    );
+    expect(fake.started.flatMap((r) => r.steps).filter(([step]) => step === 'range')).toEqual([]);
   });
 
   test('a page after the last customer of the page before asks for the customers after it, from the top', async () => {
@@ -280,6 +281,7 @@ describe('the health screen’s reads', () => {
       ],
     ]);
     // A later page without the row before it is not read by position.
+    // @ts-expect-error a later page without its row does not compile; one that comes untyped is refused
     await expect(repo.healthPage(null, { from: 51, to: 101 })).rejects.toThrow(/after the last row/);
     expect(fake.started).toHaveLength(2);
   });

@@ -246,6 +246,7 @@ describe('a page of envelopes', () => {
       ['listEnvelopes', { search: 'lease', filter: 'out', limit: 51 }],
       ['listEnvelopes', { search: 'lease', filter: 'out', limit: 51, after: place }],
     ]);
+    // @ts-expect-error a later page without its row does not compile; one that comes untyped is refused
     await expect(repo.envelopePage(query, { from: 50, to: 100 })).rejects.toThrow(/after the last row/);
     expect(calls).toHaveLength(2);
   });

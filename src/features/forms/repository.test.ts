@@ -63,7 +63,7 @@ describe('the forms repository', () => {
       'submissions, empty status and search',
       (r) => r.submissions(null, null, '', 'exclude', '', false),
       'listFormSubmissions',
-      { unreadOnly: false, spam: 'exclude', limit: 200, offset: 0 },
+      { unreadOnly: false, spam: 'exclude', limit: 200 },
     ],
     [
       'submissions of a form and a customer',
@@ -77,8 +77,17 @@ describe('the forms repository', () => {
         spam: 'only',
         customerId: 'c1',
         limit: 200,
-        offset: 0,
       },
+    ],
+    [
+      'a later page of the inbox, after the last response held',
+      (r) =>
+        r.submissionsPage(
+          { customerId: null, formId: 'f1', search: '', spam: 'all', status: null, unreadOnly: false },
+          { from: 50, to: 100, after: { id: 's9', place: ['2026-03-05T10:00:00Z', 's9'] } },
+        ),
+      'listFormSubmissions',
+      { formId: 'f1', unreadOnly: false, spam: 'all', limit: 51, after: ['2026-03-05T10:00:00Z', 's9'] },
     ],
     [
       'submission marks it read',

@@ -3,7 +3,8 @@ import type { ReadTime } from '@/core/util/writes';
 import type { Backend } from '@/core/supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { intOf, isJsonMap, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
-import type { PageRange } from '@/core/query/paged-list';
+import { afterKeyOf, placeOf, type KeyValue } from '@/core/data/paging';
+import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { FormDef, FormTemplate, type FormSubmissionsQuery } from './models';
 
 /** A forms call the server refused, with its sentence. */
@@ -105,15 +106,22 @@ export class FormsRepository {
     status: string | null,
     unreadOnly: boolean,
   ): Promise<SubmissionsPage> {
-    return this.submissionsAt({ customerId, formId, search, spam, status, unreadOnly }, 0, 200);
+    return this.submissionsAt({ customerId, formId, search, spam, status, unreadOnly }, 200, null);
   }
 
-  /** The responses at `range` of the server's order (newest first, ties by id) and how many match. */
+  /**
+   * The page of responses at `range` in the server's order (the last submitted first, ties by id):
+   * the first, or the responses after the page before's last (its `place`); and how many match.
+   */
   submissionsPage(q: SubmissionsFilter, range: PageRange): Promise<SubmissionsPage> {
-    return this.submissionsAt(q, range.from, range.to - range.from + 1);
+    return this.submissionsAt(q, rangeSize(range), afterKeyOf(range, placeOf));
   }
 
-  private async submissionsAt(q: SubmissionsFilter, offset: number, limit: number): Promise<SubmissionsPage> {
+  private async submissionsAt(
+    q: SubmissionsFilter,
+    limit: number,
+    after: KeyValue[] | null,
+  ): Promise<SubmissionsPage> {
     const data: JsonMap = {};
     if (q.formId !== null) data.formId = q.formId;
     if (q.status !== null && q.status !== '' && q.status !== 'all') data.status = q.status;
@@ -122,7 +130,7 @@ export class FormsRepository {
     data.spam = q.spam;
     if (q.customerId !== null) data.customerId = q.customerId;
     data.limit = limit;
-    data.offset = offset;
+    if (after !== null) data.after = after;
     const reply = await this.rpcMap('listFormSubmissions', data);
     return { rows: jsonList(reply.submissions), total: intOf(reply.total) };
   }

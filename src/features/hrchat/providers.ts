@@ -31,7 +31,6 @@ export const hrChatConversationsProvider = (search = '') =>
     queryKey: hrChatKeys.conversationList(search),
     pageSize: CHAT_LIMITS.conversationPage,
     keyOf: conversationKey,
-    readsAfterLast: true,
     readPage: ({ from, to, after }) =>
       hrChatRepositoryProvider().conversationsPage({
         // The last chat the list holds: one of this list's rows.

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowsOf } from '../../core/data/answers';
-import { readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
@@ -230,7 +230,7 @@ export class HrChatRepository extends WorkspaceRepository {
     if (!isUuid(conversationId)) return Object.freeze({ rows: [], total: 0 });
     return readPageAt<Row>(
       this.tables.read('hr_chat_messages', MESSAGE_COLUMNS).eq('conversation_id', conversationId),
-      MESSAGE_ORDER,
+      orderById(MESSAGE_ORDER),
       range,
     );
   }

@@ -314,10 +314,17 @@ describe('HrRecordsRepository', () => {
       const options = call.step('select')?.[1] as { count?: string; head?: boolean } | undefined;
       if (options?.head) return { data: null, count: call.has('lt') ? 7 : call.has('lte') ? 40 : all.length };
       const [from, to] = call.step('range') as [number, number];
-      return { data: all.slice(from, to + 1), count: options?.count ? all.length : null };
+      // Undated documents after the last one of the page before, by id.
+      const after = /id\.gt\."(d\d+)"/.exec(String(call.step('or')?.[0] ?? ''))?.[1];
+      const rest = after === undefined ? all : all.filter((d) => d.id > after);
+      return { data: rest.slice(from, to + 1), count: options?.count ? all.length : null };
     });
     const first = await records.documentsPage('', { from: 0, to: 50 });
-    const last = await records.documentsPage('', { from: 1150, to: 1200 });
+    const last = await records.documentsPage('', {
+      from: 1150,
+      to: 1200,
+      after: { id: 'd1149', created_at: null },
+    });
     expect([first.rows.length, first.total, last.rows.length, last.total]).toEqual([51, 1200, 50, null]);
     const [page] = callsTo(fake, 'hr_employee_documents');
     expect(stepsOf(page, 'order')).toEqual([

@@ -2,7 +2,7 @@ import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
 import { isRestRefusal, rowOf } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
-import { afterRowFilter, orderUnique, readAll, readPageAt } from '../../core/data/paging';
+import { afterRowFilter, orderUnique, readAll, orderById, readPageAt } from '../../core/data/paging';
 import { runTimeValues, type ReadOptions } from '../../core/data/tables';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { fmtDate, isoDay } from '../../core/util/format';
@@ -80,7 +80,7 @@ export class HrRecordsRepository extends WorkspaceRepository {
     const first = range.from <= 0;
     const page = await readPageAt<Row>(
       this.documentsMatching(search, DOCUMENT_COLUMNS, first ? { count: 'exact' } : undefined),
-      ['created_at'],
+      orderById(['created_at']),
       range,
     );
     return { rows: page.rows, total: page.total };
@@ -131,7 +131,7 @@ export class HrRecordsRepository extends WorkspaceRepository {
     const first = range.from <= 0;
     const page = await readPageAt<Row>(
       this.tables.read('generated_letters', LETTER_COLUMNS, first ? { count: 'exact' } : undefined),
-      ['created_at'],
+      orderById(['created_at']),
       range,
     );
     return { rows: page.rows, total: page.total };

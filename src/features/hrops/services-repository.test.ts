@@ -1,6 +1,7 @@
 import { fixedContext } from '../../core/services';
 import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { rowsAfterFilter } from '../../core/testing/rows-after';
 import { HrBiometricRepository } from './biometric-repository';
 import { BiometricOverview, HrAssets, SERVICES_SENTENCES } from './services-models';
 import { isRefusedMove, readTimeOf } from '../../core/util/writes';
@@ -358,10 +359,17 @@ describe('helpdesk requests', () => {
     const all = Array.from({ length: 700 }, (_, i) => ({ id: `t${i}` }));
     fake.tables.set('helpdesk_tickets', (c) => {
       const [from, to] = c.step('range') as [number, number];
-      return { data: all.slice(from, to + 1), count: c.step('select')?.[1] ? all.length : null };
+      return {
+        data: rowsAfterFilter(all, c).slice(from, to + 1),
+        count: c.step('select')?.[1] ? all.length : null,
+      };
     });
     const first = await services.ticketsPage(' 50%_pay ', 'open', { from: 0, to: 50 });
-    const last = await services.ticketsPage(' 50%_pay ', 'open', { from: 650, to: 700 });
+    const last = await services.ticketsPage(' 50%_pay ', 'open', {
+      from: 650,
+      to: 700,
+      after: { id: 't649', created_at: null },
+    });
     expect([first.rows.length, first.total, last.rows.length, last.total]).toEqual([51, 700, 50, null]);
     for (const call of callsTo(fake, 'helpdesk_tickets')) {
       expect(call.step('or')?.[0]).toBe(orIlike(['subject', 'description', 'category'], '50%_pay'));

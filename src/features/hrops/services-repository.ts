@@ -4,6 +4,7 @@ import { isAccessRefusal } from '../../core/util/errors';
 import {
   orderUnique,
   readAll,
+  orderById,
   readPageAt,
   type OrderKey,
   type PageReadOptions,
@@ -100,7 +101,7 @@ export class HrServicesRepository extends WorkspaceRepository {
     let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
     if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search.trim()));
-    const page = await readPageAt<Row>(q, ['created_at'], range);
+    const page = await readPageAt<Row>(q, orderById(['created_at']), range);
     return { rows: page.rows, total: page.total };
   }
 

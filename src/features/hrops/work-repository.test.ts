@@ -1,6 +1,7 @@
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { rowsAfterFilter } from '../../core/testing/rows-after';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
 import { CasesQuery, TICKET_SENTENCES, type TicketChange } from './work-models';
@@ -143,11 +144,11 @@ describe('HrCasesRepository', () => {
     const all = Array.from({ length: 450 }, (_, i) => ({ id: `c${i}` }));
     fake.rpcs.set('hr_cases_matching', (c) => {
       const [from, to] = c.step('range') as [number, number];
-      return { data: all.slice(from, to + 1), count: from === 0 ? all.length : null };
+      return { data: rowsAfterFilter(all, c).slice(from, to + 1), count: c.has('or') ? null : all.length };
     });
     const query = CasesQuery.of('  Sam Sales ', 'disciplinary', 'open');
     const first = await cases.casesPage(query, { from: 0, to: 50 });
-    const last = await cases.casesPage(query, { from: 400, to: 450 });
+    const last = await cases.casesPage(query, { from: 400, to: 450, after: { id: 'c399', opened_at: null } });
     expect([first.rows.length, first.total, last.rows.length]).toEqual([51, 450, 50]);
     const calls = fake.calls.filter((c) => c.kind === 'rpc');
     expect(calls).toHaveLength(2);
@@ -319,7 +320,7 @@ describe('HrPayrollRepository.runs', () => {
       rows: [{ id: 's1', net: 9 }],
       total: 1206,
     });
-    await payroll.runSlipsPage(2025, 1, { from: 50, to: 99 });
+    await payroll.runSlipsPage(2025, 1, { from: 50, to: 99, after: { id: 's1', net: 9 } });
     const calls = callsTo(fake, 'payslips');
     const eqs = (c: FakeCall) => c.steps.filter(([n]) => n === 'eq').map(([, ...args]) => args);
     expect(calls.map((c) => [eqs(c), c.step('range')])).toEqual([
@@ -337,9 +338,10 @@ describe('HrPayrollRepository.runs', () => {
           ['pay_year', 2025],
           ['pay_month', 1],
         ],
-        [50, 99],
+        [0, 49],
       ],
     ]);
+    expect(calls[1]?.step('or')?.[0]).toContain('and(net.eq."9",id.gt."s1")');
     expect(calls[0]?.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['net', 'id']);
   });
 });
@@ -405,7 +407,10 @@ describe('the reimbursements queue', () => {
   const serve = (fake: FakeBackend, all: Record<string, unknown>[]) =>
     fake.tables.set('reimbursements', (c) => {
       const [from, to] = c.step('range') as [number, number];
-      return { data: all.slice(from, to + 1), count: c.step('select')?.[1] ? all.length : null };
+      return {
+        data: rowsAfterFilter(all, c).slice(from, to + 1),
+        count: c.step('select')?.[1] ? all.length : null,
+      };
     });
 
   test('320 pending claims page to the last newest first; the first page carries the figures over all 320', async () => {
@@ -418,7 +423,11 @@ describe('the reimbursements queue', () => {
       ],
     });
     const first = await payroll.claimsPage('pending', { from: 0, to: 50 });
-    const last = await payroll.claimsPage('pending', { from: 300, to: 350 });
+    const last = await payroll.claimsPage('pending', {
+      from: 300,
+      to: 350,
+      after: { id: 'c299', created_at: null },
+    });
     expect([first.rows.length, first.total, last.rows.length, last.rows.at(-1)?.id]).toEqual([
       51,
       320,

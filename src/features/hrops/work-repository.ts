@@ -1,7 +1,7 @@
 import { WorkspaceRepository } from '@/core/data';
 import { refusalThrown, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
-import { orderUnique, readAll, readPageAt } from '../../core/data/paging';
+import { orderUnique, readAll, orderById, readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues } from '../../core/data/tables';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
@@ -94,7 +94,7 @@ export class HrCasesRepository extends WorkspaceRepository {
       .select(HR_CASE_COLUMNS);
     if (query.caseType !== null) q = q.eq('case_type', query.caseType);
     if (query.status !== null) q = q.eq('status', query.status);
-    const page = await readPageAt<Row>(q, ['opened_at'], range);
+    const page = await readPageAt<Row>(q, orderById(['opened_at']), range);
     return { rows: page.rows, total: page.total };
   }
 
@@ -267,7 +267,7 @@ export class HrPayrollRepository extends WorkspaceRepository {
         .read('payslips', PAYSLIP_RUN_COLUMNS, first ? { count: 'exact' } : undefined)
         .eq('pay_year', year)
         .eq('pay_month', month),
-      [['net', { ascending: false, nullsFirst: false }]],
+      orderById([['net', { ascending: false, nullsFirst: false }]]),
       range,
     );
     return { rows: page.rows, total: page.total };
@@ -290,7 +290,7 @@ export class HrPayrollRepository extends WorkspaceRepository {
     let q = this.tables.read('reimbursements', CLAIM_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
     const [page, figures] = await Promise.all([
-      readPageAt<Row>(q, ['created_at'], range),
+      readPageAt<Row>(q, orderById(['created_at']), range),
       first ? this.claimFigures(status) : Promise.resolve(undefined),
     ]);
     const rows = { rows: page.rows, total: page.total };

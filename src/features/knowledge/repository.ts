@@ -1,6 +1,13 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readAll, readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
+import {
+  readAll,
+  orderById,
+  readPageAt,
+  type ListRange,
+  type OrderKey,
+  type RowsPage,
+} from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';
 import { orIlike } from '../../core/util/postgrest';
 import { changedFields, checkWrite, WriteRefusedError, readTimeOf } from '../../core/util/writes';
@@ -110,7 +117,7 @@ export class KnowledgeRepository extends WorkspaceRepository {
     if (query.search.trim() !== '') read = read.or(orIlike(['title', 'summary', 'body'], query.search));
     if (query.status !== null) read = read.eq('status', query.status);
     if (query.categoryId !== null) read = read.eq('category_id', query.categoryId);
-    return readPageAt<Row>(read, ARTICLE_LIST_ORDER, range);
+    return readPageAt<Row>(read, orderById(ARTICLE_LIST_ORDER), range);
   }
 
   /** One whole article, or null; each read counts one view (best effort), included in the row. */

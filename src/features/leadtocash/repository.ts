@@ -5,7 +5,14 @@ import { AppAuth } from '@/core/auth/models';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
-import { readPage, readPageAt, type ListRange, type OrderKey, type RowsPage } from '@/core/data/paging';
+import {
+  readPage,
+  orderById,
+  readPageAt,
+  type ListRange,
+  type OrderKey,
+  type RowsPage,
+} from '@/core/data/paging';
 import { startOfLocalDay } from '@/core/util/days';
 import { isoDay } from '@/core/util/format';
 import { ilikeTerm, inList } from '@/core/util/postgrest';
@@ -197,7 +204,7 @@ export class L2CRepository extends WorkspaceRepository {
       .read(kind.table, STAGE_COLUMNS[kind.name]! + WITH_CUSTOMER, { count: 'exact' })
       .is('archived_at', null)
       .or(pastDateFilter(kind, now));
-    const page = await readPage<BillingRow>(read, [[kind.dateColumn, { ascending: true }]], 0, STUCK_LIMIT);
+    const page = await readPage<BillingRow>(read, [[kind.dateColumn, { ascending: true }]], STUCK_LIMIT);
     return Object.freeze({
       rows: await this.withCustomerNames(page.rows),
       count: page.total ?? page.rows.length,
@@ -216,7 +223,7 @@ export class L2CRepository extends WorkspaceRepository {
       .read(kind.table, STAGE_COLUMNS[kind.name]! + WITH_CUSTOMER, counted)
       .is('archived_at', null);
     for (const f of stageFilters(kind, filters, this.clock(), customers)) read = read.or(f);
-    const page = await readPageAt<BillingRow>(read, NEWEST_FIRST, range);
+    const page = await readPageAt<BillingRow>(read, orderById(NEWEST_FIRST), range);
     return Object.freeze({ rows: await this.withCustomerNames(page.rows), total: page.total });
   }
 

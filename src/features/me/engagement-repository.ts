@@ -1,5 +1,5 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readPage, readPageAt } from '../../core/data/paging';
+import { readPage, orderById, readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { isJsonMap, jsonList } from '../../core/util/json';
 import { orIlike } from '../../core/util/postgrest';
@@ -40,7 +40,7 @@ export class MeHrEngagement extends WorkspaceRepository {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
     return readPageAt<Row>(
       this.tables.read('announcements', ANNOUNCEMENT_COLUMNS, options).lte('published_at', now.toISOString()),
-      ANNOUNCEMENT_ORDER,
+      orderById(ANNOUNCEMENT_ORDER),
       range,
     );
   }
@@ -50,7 +50,6 @@ export class MeHrEngagement extends WorkspaceRepository {
     const page = await readPage<Row>(
       this.tables.read('announcements', ANNOUNCEMENT_COLUMNS).lte('published_at', now.toISOString()),
       ANNOUNCEMENT_ORDER,
-      0,
       1,
     );
     return page.rows[0] ?? null;
@@ -109,7 +108,7 @@ export class MeHrEngagement extends WorkspaceRepository {
     const [page, everyone] = await Promise.all([
       readPageAt<Row>(
         this.tables.read('hr_recognitions', RECOGNITION_COLUMNS, first ? { count: 'exact' } : undefined),
-        ['created_at', ['id', { ascending: false }]],
+        orderById(['created_at', ['id', { ascending: false }]]),
         range,
       ),
       first ? this.directoryNames() : null,
@@ -174,7 +173,7 @@ export class MeHrEngagement extends WorkspaceRepository {
     if (exceptId !== null) query = query.neq('id', exceptId);
     const text = search.trim();
     if (text !== '') query = query.or(orIlike(['full_name', 'employee_code'], text));
-    return readPageAt<Row>(query, ['full_name', ['id', { ascending: true }]], range);
+    return readPageAt<Row>(query, orderById(['full_name', ['id', { ascending: true }]]), range);
   }
 
   async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {

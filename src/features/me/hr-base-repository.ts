@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
 import type { CountedRows } from '../../core/query/paged-list';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
@@ -128,7 +128,7 @@ export class MeHrIdentity extends WorkspaceRepository {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
     let query = this.tables.read(table, columns, options).eq('employee_id', empId);
     if (where) query = where(query as unknown as OwnRowsFilter) as unknown as typeof query;
-    return readPageAt<Row>(query, order, range);
+    return readPageAt<Row>(query, orderById(order), range);
   }
 
   /** `_expectRow`: a write that touched no row fails with exactly its sentence. */

@@ -180,7 +180,7 @@ describe('the colleague directory', () => {
       rows: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }],
       total: 130,
     });
-    await hr.colleaguesPage('', 'emp-1', { from: 50, to: 100 });
+    await hr.colleaguesPage('', 'emp-1', { from: 50, to: 100, after: { id: 'e2', full_name: 'Zoe' } });
     const [first, second] = fake.started.filter((c) => c.table === 'employee_directory');
     expect(first!.step('select')).toEqual(['id, full_name, employee_code', { count: 'exact' }]);
     expect(first!.steps).toEqual(
@@ -195,7 +195,8 @@ describe('the colleague directory', () => {
       ]),
     );
     expect(first!.has('or')).toBe(false);
-    expect(second!.step('range')).toEqual([50, 100]);
+    expect(second!.step('or')?.[0]).toContain('and(full_name.eq."Zoe",id.gt."e2")');
+    expect(second!.step('range')).toEqual([0, 50]);
     expect(second!.step('select')).toEqual(['id, full_name, employee_code']);
   });
 
@@ -306,14 +307,18 @@ describe('the recognition wall', () => {
     fake.tables.set('employee_directory', (call) =>
       call.has('in') ? { data: [{ id: 'e2', full_name: 'Sam' }] } : { data: names },
     );
-    const { rows } = await hr.recognitionsPage({ from: 50, to: 100 });
+    const { rows } = await hr.recognitionsPage({
+      from: 50,
+      to: 100,
+      after: { id: 'r0', created_at: '2025-03-01T09:00:00Z' },
+    });
     expect(rows.map((r) => [r.from, r.to])).toEqual([
       [null, { id: 'e2', full_name: 'Sam' }],
       [{ id: 'e2', full_name: 'Sam' }, null],
     ]);
     const reads = fake.started.filter((c) => c.table === 'employee_directory');
     expect(reads.map((c) => c.step('in'))).toEqual([['id', ['e1', 'e2', 'gone']]]);
-    expect(callOf(fake, 'hr_recognitions', 'select').step('range')).toEqual([50, 100]);
+    expect(callOf(fake, 'hr_recognitions', 'select').step('range')).toEqual([0, 50]);
   });
 });
 

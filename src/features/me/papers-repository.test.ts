@@ -138,7 +138,7 @@ describe('reads', () => {
     const { fake, me } = setup();
     fake.tables.set('payslips', { data: [{ id: 'p1' }], count: 60 });
     expect(await me.payslipsPage({ from: 0, to: 50 })).toEqual({ rows: [{ id: 'p1' }], total: 60 });
-    await me.payslipsPage({ from: 50, to: 100 });
+    await me.payslipsPage({ from: 50, to: 100, after: { id: 'p1', pay_year: 2025, pay_month: 3 } });
     const [first, second] = fake.calls.filter((c) => c.table === 'payslips');
     expect(first!.steps).toContainEqual(['neq', 'status', 'draft']);
     expect(first!.steps.filter(([s]) => s === 'order')).toEqual([
@@ -147,7 +147,8 @@ describe('reads', () => {
       ['order', 'id', { ascending: false, nullsFirst: false }],
     ]);
     expect(first!.step('range')).toEqual([0, 50]);
-    expect(second!.step('range')).toEqual([50, 100]);
+    expect(second!.step('or')?.[0]).toContain('and(pay_year.eq."2025",pay_month.eq."3",id.lt."p1")');
+    expect(second!.step('range')).toEqual([0, 50]);
   });
 
   it.each([
@@ -193,7 +194,11 @@ describe('reads', () => {
     expect(done!.step('select')).toEqual(['id', { count: 'exact', head: true }]);
     expect(done!.step('in')).toEqual(['status', ['completed', 'skipped']]);
     const before = fake.calls.length;
-    expect(await repo.onboardingPage({ from: 50, to: 100 })).toEqual({ rows: [{ id: 't1' }], total: null });
+    const last = { id: 't1', due_date: '2025-03-01' };
+    expect(await repo.onboardingPage({ from: 50, to: 100, after: last })).toEqual({
+      rows: [{ id: 't1' }],
+      total: null,
+    });
     expect(fake.calls.slice(before).filter((c) => c.table === 'onboarding_tasks')).toHaveLength(1);
   });
 
@@ -201,7 +206,7 @@ describe('reads', () => {
     const { fake, repo } = setup();
     fake.tables.set('expenses', { data: [] });
     const last = { id: 'e-7', expense_date: '2026-03-01', created_at: '2026-03-01T09:00:00Z' };
-    await repo.moneyPage('expenses', { from: 50, to: 100, after: last } as { from: number; to: number });
+    await repo.moneyPage('expenses', { from: 50, to: 100, after: last });
     const call = fake.calls.find((c) => c.table === 'expenses')!;
     expect(call.step('or')?.[0]).toBe(
       'expense_date.lt."2026-03-01",expense_date.is.null,' +

@@ -6,7 +6,7 @@ import { changedFields, readTimeOf } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
-import { readPageAt } from '../../core/data/paging';
+import { orderById, readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { myEmployee, ONBOARDING_DONE_STATUSES, readManagerName } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
@@ -317,10 +317,10 @@ export class MeHrPapers extends WorkspaceRepository {
         this.tables
           .read('onboarding_tasks', ONBOARDING_COLUMNS, first ? { count: 'exact' } : undefined)
           .or(mine),
-        [
+        orderById([
           ['due_date', { ascending: true }],
           ['id', { ascending: true }],
-        ],
+        ]),
         range,
       ),
       first

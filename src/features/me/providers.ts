@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { signedStorageLink } from '@/core/files/storage-links';
-import { LIST_PAGE_ROWS, pagedListOptions, rangeAfterHeld, type PageRange } from '@/core/query';
+import { pagedListOptions, type PageRange } from '@/core/query';
 import type { CountedRows } from '@/core/query/paged-list';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
@@ -97,7 +97,6 @@ export function plainPages(
       queryKey: meKeys.plain(name),
       readPage: (range) => readPage(meHrRepositoryProvider(), range),
       // A later page is read after the page before's last row.
-      readsAfterLast: true,
       keyOf: (row) => String(row.id),
     });
 }
@@ -241,7 +240,7 @@ export const taskRowPages = (cache: QueryClient, id: string, kind: MeTaskRowKind
   const queryKey = meKeys.taskRows(id, kind);
   return pagedListOptions({
     queryKey,
-    readPage: (range) => taskRowReaders[kind](id, rangeAfterHeld(cache, queryKey, range, LIST_PAGE_ROWS)),
+    readPage: (range) => taskRowReaders[kind](id, range),
     keyOf: taskRowKey,
   });
 };
@@ -259,7 +258,6 @@ export const helpdeskTicketsPages = (status: string | null) =>
     queryKey: meKeys.helpdeskTickets(status),
     readPage: (range) => meHrRepositoryProvider().helpdeskPage(status, range),
     // A later page is read after the page before's last row.
-    readsAfterLast: true,
     keyOf: (row) => String(row.id),
   });
 
@@ -285,7 +283,6 @@ export const myMoneyPages = (table: ClaimTable) =>
     queryKey: meKeys.money(table),
     readPage: (range) => meHrRepositoryProvider().moneyPage(table, range),
     // A later page is read after the page before's last row.
-    readsAfterLast: true,
     keyOf: (row) => String(row.id),
   });
 

@@ -1,7 +1,7 @@
 import { WorkspaceRepository } from '@/core/data';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readPageAt } from '../../core/data/paging';
+import { orderById, readPageAt } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
@@ -101,7 +101,7 @@ export class MeRepository extends WorkspaceRepository {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
     return readPageAt<Row>(
       this.tables.read('work_sessions', HISTORY_COLUMNS, options).eq('employee_id', employeeId),
-      ['attendance_date', 'check_in_at', ['id', { ascending: false }]],
+      orderById(['attendance_date', 'check_in_at', ['id', { ascending: false }]]),
       range,
     );
   }
@@ -123,7 +123,7 @@ export class MeRepository extends WorkspaceRepository {
         .read('hr_leave_requests', LEAVE_COLUMNS, options)
         .eq('employee_id', hrEmployeeId)
         .is('deleted_at', null),
-      ['start_date', ['id', { ascending: false }]],
+      orderById(['start_date', ['id', { ascending: false }]]),
       range,
     );
   }
@@ -187,7 +187,7 @@ export class MeRepository extends WorkspaceRepository {
       .is('deleted_at', null);
     return readPageAt<Row>(
       showDone ? query : query.not('status', 'in', '(completed,cancelled)'),
-      ['is_pinned', ['due_at', { ascending: true }], ['id', { ascending: true }]],
+      orderById(['is_pinned', ['due_at', { ascending: true }], ['id', { ascending: true }]]),
       range,
     );
   }
@@ -257,7 +257,7 @@ export class MeRepository extends WorkspaceRepository {
         .read('payslips', PAYSLIP_COLUMNS, options)
         .eq('employee_id', employeeId)
         .neq('status', 'draft'),
-      ['pay_year', 'pay_month', ['id', { ascending: false }]],
+      orderById(['pay_year', 'pay_month', ['id', { ascending: false }]]),
       range,
     );
   }

@@ -294,7 +294,11 @@ describe('the thread and the conversation name their people', () => {
       rows: [{ id: 'c1', author_id: null }],
       total: 240,
     });
-    await hr.taskCommentsPage('t', { from: 200, to: 250 });
+    await hr.taskCommentsPage('t', {
+      from: 200,
+      to: 250,
+      after: { id: 'c0', created_at: '2026-03-01T09:00:00Z' },
+    });
     const [first, later] = calls(fake, 'hr_task_comments');
     expect(first!.steps).toEqual(
       expect.arrayContaining([
@@ -307,7 +311,10 @@ describe('the thread and the conversation name their people', () => {
       ]),
     );
     expect(later!.step('select')).toEqual(['id, body, created_at, author_id']);
-    expect(later!.step('range')).toEqual([200, 250]);
+    expect(later!.step('or')).toEqual([
+      'created_at.lt."2026-03-01T09:00:00Z",created_at.is.null,and(created_at.eq."2026-03-01T09:00:00Z",id.lt."c0")',
+    ]);
+    expect(later!.step('range')).toEqual([0, 50]);
     // The thread itself reads only the watchers.
     fake.tables.set('hr_task_watchers', { data: [] });
     await hr.taskThread('t');
@@ -342,7 +349,7 @@ describe('the thread and the conversation name their people', () => {
     );
     expect(done!.step('select')).toEqual(['id', { count: 'exact', head: true }]);
     // A later page counts nothing again.
-    await hr.taskChecklistPage('t', { from: 50, to: 100 });
+    await hr.taskChecklistPage('t', { from: 50, to: 100, after: { id: 'k1', position: 3 } });
     expect(calls(fake, 'hr_task_checklists')).toHaveLength(3);
   });
 
@@ -364,7 +371,7 @@ describe('the thread and the conversation name their people', () => {
     const { fake, hr } = setup();
     fake.tables.set(table, { data: [{ id: 'x' }], count: 500 });
     expect(await hr[read]('t', { from: 0, to: 50 })).toEqual({ rows: [{ id: 'x' }], total: 500 });
-    await hr[read]('t', { from: 450, to: 500 });
+    await hr[read]('t', { from: 450, to: 500, after: { id: 'x0', created_at: '2026-03-01T09:00:00Z' } });
     const [first, later] = calls(fake, table);
     expect(first!.steps).toEqual(
       expect.arrayContaining([
@@ -376,7 +383,8 @@ describe('the thread and the conversation name their people', () => {
     );
     expect(first!.step('select')?.[1]).toEqual({ count: 'exact' });
     expect(later!.step('select')?.[1]).toBeUndefined();
-    expect(later!.step('range')).toEqual([450, 500]);
+    expect(later!.step('or')?.[0]).toContain('and(created_at.eq."2026-03-01T09:00:00Z",id.lt."x0")');
+    expect(later!.step('range')).toEqual([0, 50]);
   });
 
   it('reads the ticket’s replies without internal notes, newest first', async () => {

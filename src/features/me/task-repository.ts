@@ -1,5 +1,5 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderUnique, readPageAt, type OrderKey } from '../../core/data/paging';
+import { orderUnique, orderById, readPageAt, type OrderKey } from '../../core/data/paging';
 import { type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import { updateFromState } from '../../core/util/state-writes';
@@ -101,7 +101,7 @@ export class MeHrTasks extends WorkspaceRepository {
       this.tables
         .read(table, columns, range.from === 0 ? { count: 'exact' } : undefined)
         .eq('task_id', taskId),
-      keys,
+      orderById(keys),
       range,
     );
   }
@@ -131,7 +131,7 @@ export class MeHrTasks extends WorkspaceRepository {
         )
         .eq('task_id', taskId)
         .is('deleted_at', null),
-      NEWEST_FIRST,
+      orderById(NEWEST_FIRST),
       range,
     );
     return { ...page, rows: await this.own.withAuthors(page.rows, 'author_id') };

@@ -6,7 +6,7 @@
  */
 import { parseTs } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
-import { placeOf } from '@/core/data/paging';
+import { placeOf, type RowPlace } from '@/core/data/paging';
 
 /**
  * The start of a meeting that "/meetings/new?at=…" asks for: a plain date (year, month and day) at
@@ -161,7 +161,7 @@ export interface Meeting {
   /** The `updated_at` as read, which an edit sends back (the server's text, to the millisecond). */
   readonly updatedAt: string | null;
   /** Its place in the list it was read in, as the server gave it: the next page is read after it. */
-  readonly place: readonly unknown[];
+  readonly place: RowPlace;
 }
 
 function reminderList(value: unknown): number[] {
@@ -206,7 +206,7 @@ export const Meeting = Object.freeze({
       notifications: Object.freeze(listOfMaps(m.notifications)),
       chat: Object.freeze(listOfMaps(m.chat)),
       updatedAt: textOrNone(m.updated_at),
-      place: Object.freeze([...placeOf(m)]),
+      place: placeOf(m),
     });
   },
   isLive: (m: Meeting) => m.status === 'live' || m.status === 'in_progress',

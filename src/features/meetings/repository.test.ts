@@ -489,6 +489,7 @@ inTimeZones('a page of the meetings list', (zone) => {
       kind: 'internal',
       q: 'demo',
     });
+    // @ts-expect-error a later page without its row does not compile; one that comes untyped is refused
     await expect(repo.listPage(query, { from: 100, to: 200 }, now)).rejects.toThrow(/after the last row/);
   });
 });

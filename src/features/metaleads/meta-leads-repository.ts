@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readPageAt, type ListRange } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange } from '../../core/data/paging';
 import { isUuid } from '../../core/util/ids';
 import { asJsonMap, isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
@@ -63,7 +63,7 @@ export class MetaLeadsRepository extends WorkspaceRepository {
     }
     if (query.inCrm === true) q = q.not('crm_lead_id', 'is', null);
     if (query.inCrm === false) q = q.is('crm_lead_id', null);
-    return readPageAt<MetaRow>(q, META_LEAD_ORDER, range);
+    return readPageAt<MetaRow>(q, orderById(META_LEAD_ORDER), range);
   }
 
   /** The lead forms for the picker: the synced ones, else those seen on the newest leads. */

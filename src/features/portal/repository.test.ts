@@ -55,7 +55,7 @@ function repoOver(backend: FakeBackend, session: AppAuth | null, reply: unknown 
 }
 
 const asPortal = (fields?: Record<string, unknown>) => AppAuth.portalOf(user, portal(fields));
-const FIRST = { from: 0, to: 50 };
+const FIRST = { from: 0, to: 50 } as const;
 
 describe('the session guard', () => {
   test('a staff session fails with "Not a customer portal session" before any request', async () => {
@@ -125,7 +125,6 @@ describe('the invoices a page at a time, filtered by the server', () => {
     const { rows, total, summary } = await page;
     expect(calls.find((c) => c.fn === 'portalListInvoices')?.data).toEqual({
       filter: 'unpaid',
-      from: 0,
       size: 51,
     });
     expect([rows, total]).toEqual([
@@ -142,9 +141,18 @@ describe('the invoices a page at a time, filtered by the server', () => {
 
   test('a later page reads no figures and carries none', async () => {
     const { repo, calls } = listOver({ rows: [invoice('z', 10)], total: 60, counts: {} });
-    const page = await repo.invoicesPage({ from: 50, to: 100 });
+    const page = await repo.invoicesPage({
+      from: 50,
+      to: 100,
+      after: invoice('y', 10, { place: ['2026-03-01T10:00:00Z', 'y'] }),
+    });
     expect([page.rows.length, page.total, page.summary]).toEqual([1, 60, undefined]);
-    expect(calls).toEqual([{ fn: 'portalListInvoices', data: { filter: 'all', from: 50, size: 51 } }]);
+    expect(calls).toEqual([
+      {
+        fn: 'portalListInvoices',
+        data: { filter: 'all', size: 51, after: ['2026-03-01T10:00:00Z', 'y'] },
+      },
+    ]);
   });
 
   test('a failed list read propagates', async () => {

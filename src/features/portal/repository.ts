@@ -5,7 +5,7 @@ import { signLink, type StorageSigner } from '../../core/files/signed-link';
 import { supabaseUrl } from '../../core/config/settings';
 import type { PortalSession } from '../../core/auth/models';
 import { rowsOf } from '../../core/data/answers';
-import { orderUnique, readAll } from '../../core/data/paging';
+import { afterKeyOf, orderUnique, placeOf, readAll } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
@@ -89,8 +89,14 @@ export class PortalRepository extends WorkspaceRepository {
     if (customer === null) {
       return { rows: [], total: 0, summary: { balances: balancesOf({}), counts: filterCountsOf({}) } };
     }
+    // A later page is read after the last invoice of the page before (its place in the list).
+    const after = afterKeyOf(range, placeOf);
     const [reply, balances] = await Promise.all([
-      this.bridge().portalRpc('portalListInvoices', { filter, from: range.from, size: rangeSize(range) }),
+      this.bridge().portalRpc('portalListInvoices', {
+        filter,
+        size: rangeSize(range),
+        ...(after === null ? {} : { after }),
+      }),
       first ? this.balances() : null,
     ]);
     const page = jsonMap(reply);

@@ -1,5 +1,5 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
-import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
 import { actionValues } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
@@ -195,7 +195,7 @@ export class ProjectsRepository extends WorkspaceRepository {
     if (query.searchText.trim() !== '')
       q = q.or(orIlike(['name', 'code', 'customer_name'], query.searchText));
     if (query.statusFilter !== null) q = q.eq('status', query.statusFilter);
-    return readPageAt<ProjectRow>(q, PROJECT_LIST_ORDER, range);
+    return readPageAt<ProjectRow>(q, orderById(PROJECT_LIST_ORDER), range);
   }
 
   async get(id: string): Promise<ProjectRow | null> {
@@ -215,7 +215,7 @@ export class ProjectsRepository extends WorkspaceRepository {
       .read('project_tasks', TASK_COLUMNS, counted)
       .eq('project_id', projectId)
       .is('deleted_at', null);
-    return readPageAt<ProjectRow>(q, TASK_ORDER, range);
+    return readPageAt<ProjectRow>(q, orderById(TASK_ORDER), range);
   }
 
   /** The project's members, newest first, each with its person embedded ("profile", null when unseen). */

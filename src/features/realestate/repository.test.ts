@@ -559,14 +559,14 @@ describe('the bookings list and its counts', () => {
     const first = await repo.bookingPage(ReBookingFiguresQuery.all, { from: 0, to: 50 });
     const later = await repo.bookingPage(
       ReBookingFiguresQuery.of({ projectId: 'p-1', status: 'active', search: ' a,b ' }),
-      { from: 1150, to: 1649 },
+      { from: 0, to: 499 },
     );
     const after = await repo.bookingPage(ReBookingFiguresQuery.all, {
       from: 50,
       to: 100,
       after: { id: 'b-49', booked_at: '2026-03-01T10:00:00.123456+00:00', money: {} },
     });
-    expect([first.total, later.total, later.rows[0]?.id, after.total]).toEqual([1200, null, 'b-1150', null]);
+    expect([first.total, later.total, later.rows[0]?.id, after.total]).toEqual([1200, 1200, 'b-0', null]);
     expect(first.rows[0]?.money).toMatchObject({
       totalValue: 472000,
       demanded: 236000,
@@ -582,7 +582,7 @@ describe('the bookings list and its counts', () => {
         're_booking_page',
         {
           p_today: '2026-12-26',
-          p_offset: 1150,
+          p_offset: 0,
           p_limit: 201,
           p_project: 'p-1',
           p_status: 'active',
@@ -681,7 +681,7 @@ describe('the bookings list and its counts', () => {
       };
     });
     const first = await repo.partnerPage('broker', { from: 0, to: 50 });
-    const later = await repo.partnerPage('cp', { from: 1150, to: 1649 });
+    const later = await repo.partnerPage('cp', { from: 0, to: 499 });
     const afterBroker = await repo.partnerPage('broker', { from: 50, to: 100, after: first.rows[1] });
     const afterPartner = await repo.partnerPage('cp', {
       from: 50,
@@ -690,10 +690,13 @@ describe('the bookings list and its counts', () => {
     });
     expect([first.total, later.total, afterBroker.total, afterPartner.total]).toEqual([
       1200,
-      null,
+      1200,
       null,
       null,
     ]);
+    // A later page without the row before it is never read at its position.
+    // @ts-expect-error a later page without its row does not compile; one that comes untyped is refused
+    await expect(repo.partnerPage('cp', { from: 1150, to: 1649 })).rejects.toThrow(/after the last row/);
     expect(first.rows[0]?.figures).toEqual({
       liveBookings: 2,
       bookedValue: 500.5,
@@ -705,7 +708,7 @@ describe('the bookings list and its counts', () => {
     expect(first.rows[1]?.figures).toMatchObject({ liveBookings: 0, bookingCount: 0, earned: 0 });
     expect(fake.started.map((c) => [c.name, c.args])).toEqual([
       ['re_partner_page', { p_kind: 'broker', p_offset: 0, p_limit: 51 }],
-      ['re_partner_page', { p_kind: 'cp', p_offset: 1150, p_limit: 201 }],
+      ['re_partner_page', { p_kind: 'cp', p_offset: 0, p_limit: 201 }],
       ['re_partner_page', { p_kind: 'broker', p_after_name: 'Bina', p_after_id: 'bina', p_limit: 51 }],
       ['re_partner_page', { p_kind: 'cp', p_after_name: 'Zed Realty', p_after_id: 'cp-9', p_limit: 51 }],
     ]);
@@ -835,12 +838,6 @@ describe('a page of the enquiry list and its figures', () => {
 
   test.each<[string, Parameters<typeof ReEnquiryQuery.of>[0], ListRange, Record<string, unknown>]>([
     [
-      'every enquiry, a later page held by its position only',
-      { asOf: AS_OF },
-      { from: 50, to: 100 },
-      { p_due_only: false, p_as_of: iso, p_offset: 50, p_limit: 51 },
-    ],
-    [
       'a later page after the last row: its due mark, follow-up, creation time and id',
       { asOf: AS_OF },
       { from: 50, to: 100, after: last({}) },
@@ -869,12 +866,6 @@ describe('a page of the enquiry list and its figures', () => {
       },
     ],
     [
-      'a last row without its due mark falls back to the position',
-      { asOf: AS_OF },
-      { from: 50, to: 100, after: last({ due: undefined }) },
-      { p_due_only: false, p_as_of: iso, p_offset: 50, p_limit: 51 },
-    ],
-    [
       'a project, a stage and a search, the due ones only',
       { projectId: 'p-1', stage: 'new', search: 'ravi', dueOnly: true, asOf: AS_OF },
       { from: 0, to: 50 },
@@ -893,6 +884,18 @@ describe('a page of the enquiry list and its figures', () => {
     fake.rpcs.set('re_enquiry_page', { data: [{ id: 'e-1' }, { id: 'e-2' }] });
     expect(await repo.enquiryPage(ReEnquiryQuery.of(fields), range)).toEqual([{ id: 'e-1' }, { id: 'e-2' }]);
     expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([['rpc', 're_enquiry_page', args]]);
+  });
+
+  test.each<[string, ListRange]>([
+    // A later page without its row does not compile; one that comes untyped is refused.
+    ['without its last row', { from: 50, to: 100 } as unknown as ListRange],
+    ['after a row without its due mark', { from: 50, to: 100, after: last({ due: undefined }) }],
+  ])('a later page %s is refused, not read at its position', async (_name, range) => {
+    const { fake, repo } = setup();
+    await expect(repo.enquiryPage(ReEnquiryQuery.of({ asOf: AS_OF }), range)).rejects.toThrow(
+      /after the last row|place in the list/,
+    );
+    expect(fake.started).toEqual([]);
   });
 
   test('a refused page fails with its error', async () => {

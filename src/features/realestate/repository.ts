@@ -1,4 +1,4 @@
-import { functionPageArgs, readAll, readPageAt, type ListRange } from '../../core/data/paging';
+import { functionPageArgs, readAll, orderById, readPageAt, type ListRange } from '../../core/data/paging';
 import { rowsOf } from '../../core/data';
 import type { CountedRows } from '../../core/query/paged-list';
 import { startOfLocalDay } from '../../core/util/days';
@@ -127,7 +127,7 @@ export class ReDeskReads extends WorkspaceRepository {
     if (query.status !== null) read = read.eq('status', query.status);
     const search = query.search.trim();
     if (search !== '') read = read.or(orFilter(PROJECT_SEARCH.map((c) => ilikeTerm(c, search))));
-    const page = await readPageAt<ReRow>(read, PROJECT_ORDER, range);
+    const page = await readPageAt<ReRow>(read, orderById(PROJECT_ORDER), range);
     return { rows: page.rows, total: page.total };
   }
   /** How many projects are in each status, over every project of the workspace, in one read. */
@@ -225,7 +225,7 @@ export class ReDeskReads extends WorkspaceRepository {
         .eq('status', 'active')
         .or(orFilter([isTerm('expires_at', null), orTerm('expires_at', 'gt', asOf)]));
     else read = read.eq('status', 'active').lte('expires_at', asOf);
-    const page = await readPageAt<ReRow>(read, HOLD_ORDERS[part], range);
+    const page = await readPageAt<ReRow>(read, orderById(HOLD_ORDERS[part]), range);
     return { rows: page.rows, total: page.total };
   }
   /** How many holds are live, run out and closed at `asOf`, over every hold, in one read. */
@@ -306,7 +306,7 @@ export class ReDeskReads extends WorkspaceRepository {
       read = read
         .is('outcome', null)
         .or(orFilter([isTerm('planned_at', null), orTerm('planned_at', 'gte', asOf)]));
-    const page = await readPageAt<ReRow>(read, VISIT_ORDERS[part], range);
+    const page = await readPageAt<ReRow>(read, orderById(VISIT_ORDERS[part]), range);
     return { rows: page.rows, total: page.total };
   }
   /** The visits per outcome and in each part at `asOf`, over every visit, in one read. */
@@ -386,7 +386,7 @@ export class ReDeskReads extends WorkspaceRepository {
       this.tables
         .read('re_bookings', BOOKING_LIST_COLUMNS, first ? { count: 'exact' } : undefined)
         .eq(column, partnerId),
-      BOOKING_ORDER,
+      orderById(BOOKING_ORDER),
       range,
     );
     return { rows: page.rows, total: page.total };
@@ -438,7 +438,7 @@ export class ReDeskReads extends WorkspaceRepository {
     const first = range.from <= 0;
     const page = await readPageAt<ReRow>(
       this.tables.read('re_payments', PAYMENT_COLUMNS, first ? { count: 'exact' } : undefined),
-      PAYMENT_ORDER,
+      orderById(PAYMENT_ORDER),
       range,
     );
     return { rows: page.rows, total: page.total };
@@ -453,7 +453,7 @@ export class ReDeskReads extends WorkspaceRepository {
       .read('re_demand_letters', DUE_LETTER_COLUMNS, first ? { count: 'exact' } : undefined)
       .not('status', 'in', '(paid,waived)')
       .neq('re_bookings.status', 'cancelled');
-    const page = await readPageAt<ReRow>(read, DUE_LETTER_ORDER, range);
+    const page = await readPageAt<ReRow>(read, orderById(DUE_LETTER_ORDER), range);
     return { rows: page.rows, total: page.total };
   }
   /** What was received and how many payments, over every payment the caller may read, in one read. */
@@ -536,7 +536,7 @@ export class ReDeskReads extends WorkspaceRepository {
     const first = range.from <= 0;
     let read = this.tables.read('re_commissions', COMMISSION_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) read = read.eq('status', status);
-    const page = await readPageAt<ReRow>(read, COMMISSION_ORDER, range);
+    const page = await readPageAt<ReRow>(read, orderById(COMMISSION_ORDER), range);
     return { rows: page.rows, total: page.total };
   }
   /** The payouts' counts per status and what is owed and paid, over every payout, in one read. */

@@ -3,7 +3,7 @@
  * order, with its figures (status counts, stock value) and its filter choices worked out there
  * over every unit, however many the list has paged in.
  */
-import { readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type OrderKey } from '../../core/data/paging';
 import { rowsOf } from '../../core/data/answers';
 import { type ReadOptions } from '../../core/data/tables';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
@@ -69,7 +69,7 @@ export class ReUnitsRepository extends WorkspaceRepository {
     const first = range.from <= 0;
     const page = await readPageAt<ReRow>(
       this.view(query, UNIT_LIST_COLUMNS, first ? { count: 'exact' } : undefined),
-      UNIT_ORDER,
+      orderById(UNIT_ORDER),
       range,
     );
     return { rows: page.rows, total: page.total };

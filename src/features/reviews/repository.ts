@@ -28,7 +28,7 @@ export class ReviewsRepository extends WorkspaceRepository {
     if (query.replied === true) q = q.not('owner_reply', 'is', null);
     if (query.locationId !== null) q = q.eq('location_id', query.locationId);
     // Newest first, undated last; reviews of one moment keep one order on every read.
-    return [...(await readPage<ReviewRow>(q, ['review_created_at'], 0, REVIEW_LIMIT)).rows];
+    return [...(await readPage<ReviewRow>(q, ['review_created_at'], REVIEW_LIMIT)).rows];
   }
 
   async get(id: string): Promise<ReviewRow | null> {

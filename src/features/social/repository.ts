@@ -3,6 +3,7 @@ import { BridgeException, type MobileBridge } from '../../core/api/mobile-bridge
 import { bridgeSentence } from '../../core/api/module-call';
 import {
   rangeAfterRow,
+  orderById,
   readPageAt,
   type ListRange,
   type OrderKey,
@@ -421,7 +422,7 @@ export class SocialRepository extends WorkspaceRepository {
     if (search.trim() !== '') q = q.or(orIlike(['title', 'body', 'campaign'], search));
     const page = await readPageAt<JsonMap>(
       q,
-      POSTS_ORDER,
+      orderById(POSTS_ORDER),
       rangeAfterRow(range, (post: SocialPost) => post.raw),
     );
     return Object.freeze({ rows: Object.freeze(page.rows.map((r) => new SocialPost(r))), total: page.total });

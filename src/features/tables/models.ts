@@ -1,4 +1,4 @@
-import { placeOf } from '@/core/data/paging';
+import { placeOf, type RowPlace } from '@/core/data/paging';
 import { relTime } from '@/core/util/format';
 import { readTimeIn, type ReadTime } from '@/core/util/writes';
 import {
@@ -340,7 +340,7 @@ export class TableRecord {
   /** The labels of the records its link cells name, where a page of records brought them. */
   readonly links: Readonly<Record<string, string>>;
   /** Its place in the page it was read in, as the server gave it: the next page is read after it. */
-  readonly place: readonly unknown[];
+  readonly place: RowPlace;
 
   constructor(init: {
     id: string;
@@ -349,7 +349,7 @@ export class TableRecord {
     createdAt: string | null;
     updatedAt: string | null;
     links?: Readonly<Record<string, string>>;
-    place?: readonly unknown[];
+    place?: RowPlace;
   }) {
     this.id = init.id;
     this.values = Object.freeze({ ...init.values });
@@ -357,7 +357,7 @@ export class TableRecord {
     this.createdAt = init.createdAt;
     this.updatedAt = init.updatedAt;
     this.links = Object.freeze({ ...(init.links ?? {}) });
-    this.place = Object.freeze([...(init.place ?? [])]);
+    this.place = init.place ?? placeOf(null);
     Object.freeze(this);
   }
 

@@ -358,6 +358,7 @@ describe('a page of a table’s records', () => {
 
   it('never reads a later page by position', async () => {
     const { repo, calls } = fakeBridge({ listDataRows: { rows: [], total: 0 } });
+    // @ts-expect-error a later page without its row does not compile; one that comes untyped is refused
     await expect(repo.recordsPage('t1', query, { from: 50, to: 100 })).rejects.toThrow(/after the last row/);
     expect(calls).toEqual([]);
   });

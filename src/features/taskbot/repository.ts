@@ -1,4 +1,4 @@
-import { readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { actionValues } from '../../core/data/tables';
 import { isAccessRefusal } from '../../core/util/errors';
@@ -154,7 +154,7 @@ export class TaskBotRepository extends ClockedRepository {
     }
     const term = TasksQuery.term(query);
     if (term !== '') q = q.or(orIlike(['title', 'description'], term));
-    return readPageAt<TaskRecord>(q, TASK_LIST_ORDER, range);
+    return readPageAt<TaskRecord>(q, orderById(TASK_LIST_ORDER), range);
   }
 
   /** One task, removed or not; null when it is missing, out of sight or the id is not one. */

@@ -1,7 +1,7 @@
 import { rightPhrase } from '@/core/auth/right-names';
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { readPageAt, type PageReadOptions } from '@/core/data/paging';
+import { orderById, readPageAt, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues } from '@/core/data/tables';
 import { isoDay } from '@/core/util/format';
@@ -214,7 +214,7 @@ export class TeamEmployeesRepository extends WorkspaceRepository {
     }
     const page = await readPageAt<Row>(
       this.filtered(query, range.from === 0 ? { count: 'exact' } : undefined),
-      [['full_name', { ascending: false, nullsFirst: false }]],
+      orderById([['full_name', { ascending: false, nullsFirst: false }]]),
       range,
     );
     return { rows: page.rows, total: page.total };

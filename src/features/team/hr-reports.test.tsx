@@ -1,5 +1,6 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { rowsAfterFilter } from '@/core/testing/rows-after';
 import { AttendanceReport, HrReportsRepository, LeaveReport } from './hr-reports';
 import { moneyTotalText } from '@/core/util/money';
 import { PayrollOverview, TeamAccess, type Row } from './models';
@@ -26,7 +27,12 @@ const paged = (rows: Row[]) => (call: FakeCall) => {
     call.kind === 'rpc'
       ? (call.options as { count?: string } | undefined)?.count === 'exact'
       : (call.step('select')?.[1] as { count?: string } | undefined)?.count === 'exact';
-  return { data: rows.slice(from, to + 1), error: null, count: asked ? rows.length : null };
+  const key = rows[0] !== undefined && 'id' in rows[0] ? 'id' : 'employee_id';
+  return {
+    data: rowsAfterFilter(rows, call, key).slice(from, to + 1),
+    error: null,
+    count: asked ? rows.length : null,
+  };
 };
 const emp = (id: string, full_name: string | null, employee_code: string | null = null) => ({
   id,
@@ -107,19 +113,21 @@ describe('HrReportsRepository', () => {
     const a = TeamAccess.of({ hrManage: true });
     const q = { scope: 'team', range } as const;
     const first = await reports.peoplePage('attendance', a, q, { from: 0, to: 50 });
-    const last = await reports.peoplePage('attendance', a, q, { from: 1150, to: 1200 });
+    const last = await reports.peoplePage('attendance', a, q, { from: 1150, to: 1200, after: people[1149] });
     expect([first.rows.length, first.total, last.rows.length]).toEqual([51, 1200, 50]);
     const pages = fake.calls.filter((c) => c.kind === 'rpc');
     expect(pages.map((c) => c.step('range'))).toEqual([
       [0, 50],
-      [1150, 1200],
+      [0, 50],
     ]);
     expect(pages[0]!.steps.filter(([n]) => n === 'order').map(([, column]) => column)).toEqual([
       'present',
       'employee_id',
     ]);
     fake.rpcs.set('hr_attendance_figures', FakeBackend.refusal('57014', 'canceling statement'));
-    await expect(reports.peoplePage('attendance', a, q, { from: 50, to: 100 })).rejects.toBeTruthy();
+    await expect(
+      reports.peoplePage('attendance', a, q, { from: 50, to: 100, after: people[49] }),
+    ).rejects.toBeTruthy();
   });
 
   test.each([
@@ -145,7 +153,14 @@ describe('HrReportsRepository', () => {
     const q = { scope: 'team', range } as const;
     const now = new Date(2025, 2, 12, 9);
     const first = await reports.peoplePage('attendance', a, q, { from: 0, to: 50 }, now, counted);
-    const next = await reports.peoplePage('attendance', a, q, { from: 50, to: 100 }, now, counted);
+    const next = await reports.peoplePage(
+      'attendance',
+      a,
+      q,
+      { from: 50, to: 100, after: first.rows[50] },
+      now,
+      counted,
+    );
     expect([first.total, next.total, first.rows.length]).toEqual([total, null, 51]);
     expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => c.options)).toEqual(asked);
   });
@@ -236,7 +251,7 @@ describe('org structure', () => {
 describe('team directory', () => {
   test('no right reads nothing; blank search adds no filter; a status filters', async () => {
     const { fake, team } = setup();
-    const page = { from: 0, to: 59 };
+    const page = { from: 0, to: 59 } as const;
     expect(await team.directoryPage(TeamAccess.of({}), DirectoryQuery.of('x'), page)).toEqual({
       rows: [],
       total: 0,
@@ -373,7 +388,7 @@ describe("a pay month's slips, a page at a time", () => {
     const a = TeamAccess.of({ hrManage: true });
     const first = await hr.payslipsPage(a, 3, 2025, { from: 0, to: 50 });
     expect([first.rows.length, first.total]).toEqual([51, 1200]);
-    const later = await hr.payslipsPage(a, 3, 2025, { from: 1150, to: 1200 });
+    const later = await hr.payslipsPage(a, 3, 2025, { from: 1150, to: 1200, after: slips[1149] });
     expect(later.rows.map((r) => r.id)).toEqual(slips.slice(1150).map((r) => r.id));
     const [one, two] = to(fake, 'payslips');
     const stepsOf = (call: FakeCall, name: string) =>
@@ -395,7 +410,7 @@ describe("a pay month's slips, a page at a time", () => {
     ]);
     expect([one!.step('range'), two!.step('range')]).toEqual([
       [0, 50],
-      [1150, 1200],
+      [0, 50],
     ]);
     expect(one!.step('select')?.[1]).toEqual({ count: 'exact' });
     expect(two!.step('select')?.[1]).toBeUndefined();

@@ -4,8 +4,8 @@ import type { ServiceContext } from '@/core/services/services';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import {
   readAll,
+  orderById,
   readPageAt,
-  readPageByKeyAt,
   type ListRange,
   type KeyedOrder,
   type OrderKey,
@@ -362,7 +362,7 @@ export class TeamHrFigures extends WorkspaceRepository {
         : list.fn === 'hr_task_report_people'
           ? this.tables.rpc(list.fn, list.args, count)
           : this.tables.rpc(list.fn, list.args, count);
-    const page = await readPageByKeyAt<Row>(read, list.order, range);
+    const page = await readPageAt<Row>(read, list.order, range);
     return { rows: page.rows, total: first && counted !== undefined ? counted : page.total };
   }
 
@@ -401,7 +401,7 @@ export class TeamHrFigures extends WorkspaceRepository {
         .read('payslips', MONTH_SLIP_COLUMNS, range.from === 0 ? { count: 'exact' } : undefined)
         .eq('pay_month', month)
         .eq('pay_year', year),
-      MONTH_SLIP_ORDER,
+      orderById(MONTH_SLIP_ORDER),
       range,
     );
     return { rows: page.rows, total: page.total };

@@ -1,5 +1,7 @@
+import type { PageRange } from '@/core/query/paged-list';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { rowsAfterFilter } from '@/core/testing/rows-after';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
 import { orIlike } from '@/core/util/postgrest';
 import { TeamAccess, type Row } from './models';
@@ -23,7 +25,7 @@ function asTheBackend(rows: readonly Row[]) {
     const limit = call.step('limit')?.[0] as number | undefined;
     const from = range?.[0] ?? 0;
     const asked = range ? range[1] - range[0] + 1 : (limit ?? CAP);
-    return { data: rows.slice(from, from + Math.min(asked, CAP)), count };
+    return { data: rowsAfterFilter(rows, call).slice(from, from + Math.min(asked, CAP)), count };
   };
 }
 
@@ -46,8 +48,11 @@ describe('a team larger than one answer of the backend', () => {
     const access = TeamAccess.of({ employeesView: true });
     const seen: string[] = [];
     let total: number | null = null;
+    let after: Row | undefined = undefined;
     for (let from = 0; from < 700; from += 60) {
-      const page = await team.directoryPage(access, DirectoryQuery.of('', null), { from, to: from + 59 });
+      const range: PageRange = after === undefined ? { from: 0, to: 59 } : { from, to: from + 59, after };
+      const page = await team.directoryPage(access, DirectoryQuery.of('', null), range);
+      after = page.rows.at(-1);
       if (from === 0) total = page.total;
       seen.push(...page.rows.map((r) => String(r.id)));
     }

@@ -96,7 +96,6 @@ export const teamApprovalPages = (kind: ApprovalKind | null) =>
   pagedListOptions<Row>({
     queryKey: teamKeys.approvalPages(kind),
     // A later page is read after the list's last request: a decision between pages skips no row.
-    readsAfterLast: true,
     readPage: async (range) => {
       const repo = teamRepositoryProvider();
       if (!TeamAccess.canApproveSomething(await repo.access())) return [];

@@ -1,6 +1,7 @@
 import { moneyTotalsText } from '@/core/util/money';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { rowsAfterFilter } from '@/core/testing/rows-after';
 import { inTimeZones } from '@/core/testing/time-zones';
 import { HrReportsRepository } from './hr-reports';
 import { TeamAccess, type Row } from './models';
@@ -19,7 +20,11 @@ import {
 /** Answers each page of a ranged read from `rows`, with the exact count the first page asks for. */
 const paged = (rows: Row[]) => (call: FakeCall) => {
   const [from, to] = (call.step('range') as [number, number] | undefined) ?? [0, rows.length - 1];
-  return { data: rows.slice(from, to + 1), error: null, count: rows.length };
+  return {
+    data: rowsAfterFilter(rows, call, 'employee_id').slice(from, to + 1),
+    error: null,
+    count: rows.length,
+  };
 };
 
 function setup() {
@@ -215,7 +220,7 @@ describe('report reads', () => {
       fake.calls.length = 0;
       const q = { scope: 'team', range } as const;
       const first = await reports.peoplePage(report, a, q, { from: 0, to: 50 });
-      const later = await reports.peoplePage(report, a, q, { from: 1450, to: 1500 });
+      const later = await reports.peoplePage(report, a, q, { from: 1450, to: 1500, after: people[1449] });
       expect([first.rows.length, first.total, later.rows.length]).toEqual([51, 1500, 50]);
       const pages = rpcs(fake);
       expect(pages.map((c) => [c.name, c.args])).toEqual([
@@ -224,7 +229,7 @@ describe('report reads', () => {
       ]);
       expect(pages.map((c) => c.step('range'))).toEqual([
         [0, 50],
-        [1450, 1500],
+        [0, 50],
       ]);
       expect(
         pages[0]!.steps

@@ -106,13 +106,6 @@ describe('TeamRepository.approvalsPage', () => {
       { _kind: 'leaves', _offset: 0, _limit: 51 },
     ],
     [
-      'a later page carries no count',
-      'leaves',
-      { from: 1000, to: 1050 },
-      null,
-      { _kind: 'leaves', _offset: 1000, _limit: 51 },
-    ],
-    [
       'a later page after the last row: its kind, its time as the server gave it, its id',
       null,
       {
@@ -136,13 +129,6 @@ describe('TeamRepository.approvalsPage', () => {
       null,
       { _kind: 'extensions', _limit: 51, _after_kind: 'extensions', _after_at: null, _after_id: AFTER_ID },
     ],
-    [
-      'a last row that names no place falls back to the position',
-      'leaves',
-      { from: 51, to: 101, after: { id: 'l1', kind: 'leaves' } },
-      null,
-      { _kind: 'leaves', _offset: 51, _limit: 51 },
-    ],
   ])('%s', async (_name, kind, range, total, args) => {
     const { fake, repo } = setup();
     fake.rpcs.set('team_approvals_page_with_balances', {
@@ -154,6 +140,16 @@ describe('TeamRepository.approvalsPage', () => {
     expect(page.total).toBe(total);
     if (range.from === 0) expect((page.summary as TeamApprovals).counts.expenses).toBe(3);
     else expect(page.summary).toBeUndefined();
+  });
+
+  test.each<[string, PagedRange]>([
+    // A later page without its row does not compile; one that comes untyped is refused.
+    ['without its last row', { from: 1000, to: 1050 } as unknown as PagedRange],
+    ['after a row that names no place', { from: 51, to: 101, after: { id: 'l1', kind: 'leaves' } }],
+  ])('a later page %s is refused, not read at its position', async (_name, range) => {
+    const { fake, repo } = setup();
+    await expect(repo.approvalsPage('leaves', range)).rejects.toThrow(/after the last row|place in the list/);
+    expect(fake.calls).toEqual([]);
   });
 
   test('the page’s leave requests carry the balances its one call answers; none where it has none', async () => {

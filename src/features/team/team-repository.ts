@@ -5,6 +5,7 @@ import { rowsOf } from '@/core/data/answers';
 import {
   functionPageArgs,
   readAll,
+  orderById,
   readPageAt,
   type FunctionPaging,
   type PageReadOptions,
@@ -171,7 +172,7 @@ export class TeamPeople extends WorkspaceRepository {
     if (!a.employeesView) return { rows: [], total: 0 };
     const page = await readPageAt<Row>(
       this.directoryRead(q, range.from === 0 ? { count: 'exact' } : undefined),
-      [['full_name', { ascending: false, nullsFirst: false }]],
+      orderById([['full_name', { ascending: false, nullsFirst: false }]]),
       range,
     );
     return { rows: page.rows, total: page.total };

@@ -168,7 +168,6 @@ export const ticketsPages = (q: TicketsQuery) =>
     queryKey: ticketKeys.list(q),
     readPage: async (range) => (await repo().page(q, range)).rows,
     keyOf: (row) => String(row.id),
-    readsAfterLast: true,
   });
 
 /** Every view's number of tickets, counted in one call. */

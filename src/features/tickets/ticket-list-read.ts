@@ -5,7 +5,7 @@
  * list costs what the first does. Each row brings its newest public message in the same request.
  * Relative imports only: the local backend's suite runs this module against real SQL.
  */
-import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../core/data/paging';
 import type { Tables } from '../../core/data/tables';
 import { startOfLocalDay } from '../../core/util/days';
 import { isUuid } from '../../core/util/ids';
@@ -106,6 +106,6 @@ export async function readTicketsPage(
     .order('created_at', { referencedTable: LAST, ascending: false })
     .limit(1, { referencedTable: LAST });
   const filtered = applyTicketFilters(read, q, tables.uid, options.now ?? new Date());
-  const page = await readPageAt<Row>(filtered, ticketListOrder(q), range);
+  const page = await readPageAt<Row>(filtered, orderById(ticketListOrder(q)), range);
   return Object.freeze({ rows: Object.freeze(page.rows.map(withLastMessage)), total: page.total });
 }

@@ -22,7 +22,7 @@ import {
   nextBillingAfter,
 } from '../accounts';
 import { type BillingRow } from '../models';
-import { readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
 import { rowOf } from '../../../core/data';
 import { orNull, present } from './helpers';
 import { myEmployee } from '../../people';
@@ -109,7 +109,7 @@ export class BillingAccounts extends WorkspaceRepository {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     let read = this.tables.read('expenses', EXPENSE_COLUMNS, counted);
     if (status !== null) read = read.eq('status', status);
-    return readPageAt<BillingRow>(read, LATEST_SPENT, range);
+    return readPageAt<BillingRow>(read, orderById(LATEST_SPENT), range);
   }
 
   /** The first page's claims of `expensesPage`. */
@@ -179,7 +179,7 @@ export class BillingAccounts extends WorkspaceRepository {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     let read = this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS, counted);
     if (status !== null) read = read.ilike('status', likePattern(status));
-    return readPageAt<BillingRow>(read, NEWEST_FIRST, range);
+    return readPageAt<BillingRow>(read, orderById(NEWEST_FIRST), range);
   }
 
   /** The first page's subscriptions of `subscriptionsPage`. */

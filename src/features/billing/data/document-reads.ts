@@ -1,4 +1,4 @@
-import { readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
 import type { PageRange } from '../../../core/query/paged-list';
 import { isJsonMap } from '../../../core/util/json';
 import { orderBy } from '../../../core/util/order';
@@ -59,7 +59,7 @@ export class BillingDocumentReads extends WorkspaceRepository {
       .is('archived_at', null);
     if (query.search.trim() !== '') read = read.or(orIlike([kind.numberColumn, 'title'], query.search));
     if (query.status !== null) read = read.ilike('status', likePattern(query.status));
-    const page = await readPageAt<BillingRow>(read, NEWEST_FIRST, range);
+    const page = await readPageAt<BillingRow>(read, orderById(NEWEST_FIRST), range);
     return Object.freeze({ rows: page.rows.map(namedByEmbeddedCustomer), total: page.total });
   }
 

@@ -1,4 +1,4 @@
-import { readPage, readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
+import { readPage, orderById, readPageAt, type ListRange, type RowsPage } from '../../../core/data/paging';
 import { Tables } from '../../../core/data/tables';
 import { isJsonMap, numOf, textOf } from '../../../core/util/json';
 import { inPaise } from '../../../core/util/limits';
@@ -65,7 +65,7 @@ export class BillingMoney extends WorkspaceRepository {
       return [...(await this.creditNotesPage({ from: 0, to: CREDIT_NOTES_LIMIT - 1 })).rows];
     }
     const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS).eq('invoice_id', invoiceId);
-    const page = await readPage<BillingRow>(read, NEWEST_FIRST, 0, CREDIT_NOTES_LIMIT);
+    const page = await readPage<BillingRow>(read, NEWEST_FIRST, CREDIT_NOTES_LIMIT);
     return [...page.rows];
   }
 
@@ -73,14 +73,14 @@ export class BillingMoney extends WorkspaceRepository {
   async creditNotesPage(range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS, counted);
-    return readPageAt<BillingRow>(read, NEWEST_FIRST, range);
+    return readPageAt<BillingRow>(read, orderById(NEWEST_FIRST), range);
   }
 
   /** The workspace's payments at `range`, latest received first; the first page is counted. */
   async paymentsPage(range: ListRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
     const read = this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS, counted);
-    return readPageAt<BillingRow>(read, LATEST_RECEIVED, range);
+    return readPageAt<BillingRow>(read, orderById(LATEST_RECEIVED), range);
   }
 
   async recentPayments(): Promise<BillingRow[]> {

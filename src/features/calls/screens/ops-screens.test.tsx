@@ -18,6 +18,7 @@ import { ALL_HANDLED, CampaignDetailScreen } from './campaign-screens';
 import { IvrScreen } from './ivr-screens';
 import { QueueCard, QueuesScreen } from './queues-screen';
 import { withFakeTimers } from '@/core/testing/kit-screens';
+import { rowsAt } from '@/core/testing/rows-after';
 
 jest.mock('expo-router', () =>
   jest
@@ -277,7 +278,7 @@ describe('the quality screen', () => {
       fake<CallCentreRepository>({
         callQa: async (range?: { from: number; to: number }) => {
           ranges.push(range ?? null);
-          return range ? reviews.slice(range.from, range.to + 1) : reviews;
+          return range ? rowsAt(reviews, range) : reviews;
         },
       }),
     );

@@ -5,7 +5,13 @@
  * same request. Relative imports only: the local
  * backend's suite runs this module against real SQL.
  */
-import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../../core/data/paging';
+import {
+  orderById,
+  readPageAt,
+  type ListRange,
+  type OrderKey,
+  type RowsPage,
+} from '../../../core/data/paging';
 import type { Tables } from '../../../core/data/tables';
 import { orIlike } from '../../../core/util/postgrest';
 
@@ -37,5 +43,5 @@ export function readOrdersPage<Row = Record<string, unknown>>(
   if (filter.status !== null && filter.status !== '') read = read.eq('status', filter.status);
   if (filter.search.trim() !== '')
     read = read.or(orIlike(['order_no', 'customer_name', 'customer_phone'], filter.search));
-  return readPageAt<Row>(read, ORDER_LIST_ORDER, range);
+  return readPageAt<Row>(read, orderById(ORDER_LIST_ORDER), range);
 }

@@ -5,7 +5,13 @@
  * in the same request. Relative imports only: the local backend's suite runs this module against
  * real SQL.
  */
-import { readPageAt, type ListRange, type OrderKey, type RowsPage } from '../../../core/data/paging';
+import {
+  orderById,
+  readPageAt,
+  type ListRange,
+  type OrderKey,
+  type RowsPage,
+} from '../../../core/data/paging';
 import type { Tables } from '../../../core/data/tables';
 import { orIlike } from '../../../core/util/postgrest';
 
@@ -44,5 +50,5 @@ export function readItemsPage<Row = Record<string, unknown>>(
   if (filter.categoryId !== null) read = read.eq('category_id', filter.categoryId);
   if (filter.search.trim() !== '')
     read = read.or(orIlike(['name', 'sku', 'barcode', 'brand'], filter.search));
-  return readPageAt<Row>(read, ITEM_LIST_ORDER, range);
+  return readPageAt<Row>(read, orderById(ITEM_LIST_ORDER), range);
 }

@@ -33,7 +33,7 @@ export function readLeadsPage<Row = Record<string, unknown>>(
 ): Promise<RowsPage<Row>> {
   const read = tables.read('leads', LEAD_LIST_COLUMNS, options.count ? { count: 'exact' } : undefined);
   const filtered = applyLeadFilters(read, query, tables.uid, options.now ?? new Date());
-  return readPage<Row>(filtered, leadListOrder(query), 0, LEADS_PAGE_SIZE);
+  return readPage<Row>(filtered, leadListOrder(query), LEADS_PAGE_SIZE);
 }
 
 /** The 60 leads after `after` (the last lead of the page before; null: the first 60) that match the query. */

@@ -8,6 +8,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { announcementByline, AnnouncementsScreen } from './announcements-screen';
 import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { rowsAt } from '@/core/testing/rows-after';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -34,7 +35,7 @@ const rows: Row[] = [
 function show(announcements: () => Promise<Row[]>) {
   const announcementsPage = async (range: PageRange) => {
     const all = await announcements();
-    return { rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? all.length : null };
+    return { rows: rowsAt(all, range), total: range.from === 0 ? all.length : null };
   };
   substitute(meHrRepositoryProvider, { announcementsPage } as unknown as MeHrRepository);
   renderKitInCache(<AnnouncementsScreen />);

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { rangeSize, type PageRange } from '@/core/query/paged-list';
+import type { PageRange } from '@/core/query/paged-list';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { todayIso } from '@/core/util/format';
@@ -15,6 +15,7 @@ import { MOOD_THANKS, MoodCheckinCard } from '../views/mood-checkin-card';
 import { NO_COLLEAGUES, NO_PROFILE } from '../engagement-models';
 import { BirthdayList, EngagementTabs } from './engagement-screen';
 import { withKitScreens } from '@/core/testing/kit-screens';
+import { rowsAt } from '@/core/testing/rows-after';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -174,7 +175,7 @@ describe('giving recognition', () => {
             )),
       );
       return {
-        rows: found.slice(range.from, range.from + rangeSize(range)),
+        rows: rowsAt(found, range),
         total: range.from === 0 ? found.length : null,
       };
     });

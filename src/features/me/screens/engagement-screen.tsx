@@ -4,7 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { Pressable } from '@/core/widgets/pressable';
 import { arg, PageFrame, screenArgs, tabAtIndex, useAddressTab, useScreenArgs } from '@/core/router';
 import { oneAtATime, usePagedList } from '@/core/query';
-import { pageRange } from '@/core/query/paged-list';
+import { firstPage } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, todayIso } from '@/core/util/format';
@@ -276,7 +276,7 @@ export function giveRecognition(cache: QueryClient, isShown: () => boolean): Pro
       try {
         own = await repo.payrollEmployee();
         first =
-          own === null ? undefined : (await repo.colleaguesPage('', String(own.id), pageRange(0, 1))).rows[0];
+          own === null ? undefined : (await repo.colleaguesPage('', String(own.id), firstPage(1))).rows[0];
       } catch (e) {
         if (isShown()) showSnack(friendlyError(e), { error: true });
         return;

@@ -1,6 +1,6 @@
 import { daysText } from '@/core/util/format';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { CountedRows } from '@/core/query/paged-list';
+import type { CountedRows, PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
 import { CANCEL_REFUSED, LeaveBalance } from '../leave-models';
 import type { Row } from '../models';
@@ -100,7 +100,7 @@ describe('LeavesScreen', () => {
   it('reaches the oldest request past the first page with "Load more", each request once', async () => {
     const rows = manyRows(120, (i) => ({ ...pending, id: `r${i}`, days: i + 1 }));
     const pages = latePages(() => rows);
-    const leavesPage = jest.fn((_: string, range: { from: number; to: number }) => pages.page(range));
+    const leavesPage = jest.fn((_: string, range: PageRange) => pages.page(range));
     show({ id: 'hr-1' }, { leavesPage });
     expect(await screen.findByText('1 day · Casual Leave')).toBeTruthy();
     expect(screen.queryByText('120 days · Casual Leave')).toBeNull();

@@ -7,6 +7,7 @@ import type { MeRepository } from '../repository';
 import { PayslipsScreen } from './payslips-screen';
 import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { rowsAt } from '@/core/testing/rows-after';
 
 jest.mock('expo-router', () =>
   jest.requireActual('@/core/testing/router-double').routerDouble('/me/payslips'),
@@ -27,7 +28,7 @@ describe('the payslips list', () => {
     const ranges: PageRange[] = [];
     show((range) => {
       ranges.push(range);
-      return Promise.resolve({ rows: all.slice(range.from, range.to + 1), total: all.length });
+      return Promise.resolve({ rows: rowsAt(all, range), total: all.length });
     });
     expect(await screen.findByTestId('me.payslips.item.p0')).toBeTruthy();
     expect(screen.queryByTestId('me.payslips.item.p59')).toBeNull();

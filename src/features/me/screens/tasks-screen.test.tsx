@@ -8,6 +8,7 @@ import { TASK_SENTENCES } from '../task-models';
 import { TasksScreen } from './tasks-screen';
 import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { rowsAt } from '@/core/testing/rows-after';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -24,7 +25,7 @@ function show(rows: Row[], extra: Partial<MeRepository> = {}, hr: Row | null = {
     const shown = showDone
       ? rows
       : rows.filter((r) => !['completed', 'cancelled'].includes(String(r.status)));
-    return Promise.resolve({ rows: shown.slice(range.from, range.to + 1), total: shown.length });
+    return Promise.resolve({ rows: rowsAt(shown, range), total: shown.length });
   });
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(hr),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import type { CountedRows, PageRange } from '@/core/query/paged-list';
+import { rowsAt } from '@/core/testing/rows-after';
 
 /** `n` rows made by `make` from their position, for a list longer than its pages. */
 export function manyRows<T>(n: number, make: (i: number) => T): T[] {
@@ -20,7 +21,7 @@ export function latePages<T>(rows: () => readonly T[]) {
     const all = rows();
     state.answered += 1;
     return {
-      rows: all.slice(range.from, range.from + rangeSize(range)),
+      rows: rowsAt(all, range),
       total: range.from === 0 ? all.length : null,
     };
   };

@@ -15,6 +15,7 @@ import { CommissionsScreen } from './commissions-screen';
 import { PartnersScreen } from './partners-screen';
 import { WithdrawalsScreen } from './withdrawals-screen';
 import { bridgeOver } from '@/core/testing/bridge-over';
+import { rowsAt } from '@/core/testing/rows-after';
 
 const COMMISSIONS = [
   { id: 'c1', status: 'Pending', net: 2850, tds: 150, gross: 3000, partner: { name: 'Asha Verma' } },
@@ -309,7 +310,7 @@ describe('the payout requests', () => {
     );
     repo.withdrawals.mockImplementation(async (...args: unknown[]) => {
       const range = args[2] as { from: number; to: number };
-      return sixty.slice(range.from, range.to + 1);
+      return rowsAt(sixty, range);
     });
     open('/referral/withdrawals');
     await screen.findByText('50 requests total');

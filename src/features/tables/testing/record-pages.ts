@@ -1,4 +1,5 @@
-import { pageRange, rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { firstPage, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { rowsAt } from '@/core/testing/rows-after';
 import { TableFilter } from '../cells';
 import type { TableDetail, TableRecord, TableRecordsQuery } from '../models';
 import { shownRows } from '../table-screen-rules';
@@ -13,14 +14,14 @@ export function recordPagesOver(detail: () => TableDetail) {
   const recordsPage = async (
     _tableId: string,
     query: TableRecordsQuery,
-    range: PageRange = pageRange(0),
+    range: PageRange = firstPage(),
   ): Promise<CountedRows<TableRecord>> => {
     reads.push({ query, range });
     await Promise.resolve();
     const d = detail();
     const filters = query.filters.map((f) => TableFilter.of(f.column!, f.op!, f.value ?? null));
     const all = shownRows(d, new Map(), filters, query.q, query.sort, !query.descending);
-    const rows = all.slice(range.from, range.from + rangeSize(range));
+    const rows = rowsAt(all, range);
     return { rows, total: range.from === 0 ? all.length : null };
   };
   return { recordsPage, reads };

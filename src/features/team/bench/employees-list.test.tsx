@@ -11,7 +11,7 @@ import { TeamAccess } from '../models';
 
 const LATENCY_MS = 50;
 /** The list's first page: 50 rows and one more that tells whether a next page exists. */
-const FIRST_PAGE = { from: 0, to: 50 };
+const FIRST_PAGE = { from: 0, to: 50 } as const;
 const REPEATS = Number(process.env.EMPLOYEES_LIST_REPEATS ?? 3);
 const access = TeamAccess.of({ employeesView: true }, { userId: 'u-1' });
 

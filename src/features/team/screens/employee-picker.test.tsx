@@ -9,6 +9,7 @@ import type { EmployeeQuery, TeamEmployeesRepository } from '../employees';
 import { TeamAccess, type Row } from '../models';
 import { teamEmployeesRepositoryProvider } from '../providers';
 import { EmployeeField } from './employee-picker';
+import { rowsAt } from '@/core/testing/rows-after';
 
 const ID = 'team.form.manager';
 // A company larger than any one answer: the picker must reach its last person.
@@ -31,7 +32,7 @@ function setup(initial: string | null = null) {
     asked.push({ q: query.q, range });
     const q = query.q.trim().toLowerCase();
     const hits = PEOPLE.filter((p) => q === '' || String(p.full_name).toLowerCase().includes(q));
-    return { rows: hits.slice(range.from, range.to + 1), total: range.from === 0 ? hits.length : null };
+    return { rows: rowsAt(hits, range), total: range.from === 0 ? hits.length : null };
   });
   substitute(teamEmployeesRepositoryProvider, { directoryPage } as unknown as TeamEmployeesRepository);
   const picked: (string | null)[] = [];

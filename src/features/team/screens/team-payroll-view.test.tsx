@@ -8,6 +8,7 @@ import { PayrollOverview, TeamAccess, type Row } from '../models';
 import { teamHrRepositoryProvider, teamRepositoryProvider } from '../providers';
 import type { TeamHrRepository, TeamRepository } from '../repository';
 import { TeamPayrollView } from './team-payroll-view';
+import { rowsAt } from '@/core/testing/rows-after';
 
 /** 75 slips of a month, largest net first; the figures count them all. */
 const SLIPS: Row[] = Array.from({ length: 75 }, (_, i) => ({
@@ -30,7 +31,7 @@ const overview = (): PayrollOverview => ({
 
 function open(access: TeamAccess) {
   const payslipsPage = jest.fn(async (_a: TeamAccess, _m: number, _y: number, range: PageRange) => ({
-    rows: SLIPS.slice(range.from, range.to + 1),
+    rows: rowsAt(SLIPS, range),
     total: range.from === 0 ? SLIPS.length : null,
   }));
   substitute(teamRepositoryProvider, { access: async () => access } as unknown as TeamRepository);

@@ -39,7 +39,11 @@ describe('a Board column', () => {
     const { server, repo } = setup({ hr_tasks: tasks });
     const query = TeamTaskQuery.of({ window: 'overdue' });
     const first = await repo.boardColumnPage(MANAGER, query, 'todo', { from: 0, to: 50 });
-    const second = await repo.boardColumnPage(MANAGER, query, 'todo', { from: 51, to: 101 });
+    const second = await repo.boardColumnPage(MANAGER, query, 'todo', {
+      from: 51,
+      to: 101,
+      after: first.rows[first.rows.length - 1],
+    });
     expect(first.total).toBe(69);
     expect(second.total).toBeNull();
     const ids = [...first.rows, ...second.rows].map((r) => r.status);
@@ -123,7 +127,11 @@ describe('the calendar month', () => {
     const { repo } = setup({ hr_tasks: tasks });
     const q = TeamTaskQuery.of({ window: 'today' });
     const first = await repo.undatedPage(MANAGER, q, { from: 0, to: 50 });
-    const second = await repo.undatedPage(MANAGER, q, { from: 51, to: 101 });
+    const second = await repo.undatedPage(MANAGER, q, {
+      from: 51,
+      to: 101,
+      after: first.rows[first.rows.length - 1],
+    });
     expect(first.total).toBe(75);
     const ids = [...first.rows, ...second.rows].map((r) => r.id);
     expect(new Set(ids).size).toBe(75);

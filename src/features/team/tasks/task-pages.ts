@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import {
   LIST_PAGE_ROWS,
   pagedListOptions,
-  rangeAfterHeld,
   restartPagedList,
   takeNewerRows,
   type PageRange,
@@ -38,7 +37,7 @@ export function taskRowPages(cache: QueryClient, taskId: string, kind: TaskRowKi
   return pagedListOptions({
     queryKey,
     keyOf: taskRowKey,
-    readPage: (range) => readers[kind](taskId, rangeAfterHeld(cache, queryKey, range, LIST_PAGE_ROWS)),
+    readPage: (range) => readers[kind](taskId, range),
   });
 }
 

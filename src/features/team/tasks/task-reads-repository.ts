@@ -2,7 +2,14 @@ import { rightPhrase } from '@/core/auth/right-names';
 import type { Tables } from '@/core/data/tables';
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { orderUnique, readAll, readPageAt, type OrderKey, type PageReadOptions } from '@/core/data/paging';
+import {
+  orderUnique,
+  readAll,
+  orderById,
+  readPageAt,
+  type OrderKey,
+  type PageReadOptions,
+} from '@/core/data/paging';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orIlike } from '@/core/util/postgrest';
 import { type CountedRows, type PageRange } from '@/core/query/paged-list';
@@ -149,7 +156,7 @@ export class TeamTaskReads extends WorkspaceRepository {
     const keys: readonly OrderKey[] = byAssignee
       ? [['assigned_to_employee_id', { ascending: true }], ...TASK_ORDER]
       : TASK_ORDER;
-    return readPageAt<Row>(q, keys, range);
+    return readPageAt<Row>(q, orderById(keys), range);
   }
 
   /**
@@ -167,7 +174,7 @@ export class TeamTaskReads extends WorkspaceRepository {
     if (isClosed(status)) return { rows: [], total: 0 };
     const open = TeamTaskQuery.copyWith(query, { window: 'open' });
     const q = this.matching(open, range.from === 0 ? { count: 'exact' } : undefined).eq('status', status);
-    return readPageAt<Row>(q, TASK_ORDER, range);
+    return readPageAt<Row>(q, orderById(TASK_ORDER), range);
   }
 
   /**
@@ -190,7 +197,7 @@ export class TeamTaskReads extends WorkspaceRepository {
     if (!canReadTasks(access)) throw new TaskReadRefused();
     const all = TeamTaskQuery.copyWith(query, { window: 'all' });
     const q = this.matching(all, range.from === 0 ? { count: 'exact' } : undefined).is('due_at', null);
-    return readPageAt<Row>(q, TASK_ORDER, range);
+    return readPageAt<Row>(q, orderById(TASK_ORDER), range);
   }
 
   /** The live tasks the query's filters, search and window keep, unordered. */
@@ -423,7 +430,7 @@ export class TeamTaskReads extends WorkspaceRepository {
       .read(table, columns, range.from === 0 ? { count: 'exact' } : undefined)
       .eq('task_id', taskId);
     if (table === 'hr_task_comments') q = q.is('deleted_at', null);
-    return readPageAt<Row>(q, keys, range);
+    return readPageAt<Row>(q, orderById(keys), range);
   }
 
   private async rowsSince(

@@ -78,14 +78,21 @@ describe('TeamTasksRepository reads', () => {
   test('a page of the list filters, counts and orders on the server; by assignee the unassigned come last', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', (call: FakeCall) =>
-      call.step('range')?.[0] === 0 ? { data: [{ id: 'a' }], count: 812 } : { data: [{ id: 'b' }] },
+      call.step('or') === undefined ? { data: [{ id: 'a' }], count: 812 } : { data: [{ id: 'b' }] },
     );
     const query = TeamTaskQuery.of({ window: 'overdue', priority: 'urgent', assigneeId: 'e-9' });
     expect(await repo.tasksPage(MANAGER, query, { from: 0, to: 50 })).toEqual({
       rows: [{ id: 'a' }],
       total: 812,
     });
-    expect(await repo.tasksPage(MANAGER, query, { from: 50, to: 100 }, true)).toEqual({
+    const last = {
+      id: 'a',
+      assigned_to_employee_id: 'e-9',
+      is_pinned: false,
+      due_at: null,
+      created_at: '2025-01-01',
+    };
+    expect(await repo.tasksPage(MANAGER, query, { from: 50, to: 100, after: last }, true)).toEqual({
       rows: [{ id: 'b' }],
       total: null,
     });
@@ -98,7 +105,10 @@ describe('TeamTasksRepository reads', () => {
       expect(on(call, 'lt', 'due_at')).toEqual([NOW.toISOString()]);
       expect(call.has('is', 'deleted_at')).toBe(true);
     }
-    expect(second!.step('range')).toEqual([50, 100]);
+    expect(second!.step('range')).toEqual([0, 50]);
+    expect(second!.step('or')?.[0]).toContain(
+      'and(assigned_to_employee_id.eq."e-9",is_pinned.eq."false",due_at.is.null,created_at.eq."2025-01-01",id.gt."a")',
+    );
     const orders = second!.steps.filter((s) => s[0] === 'order').map((s) => s[1]);
     expect(orders).toEqual(['assigned_to_employee_id', 'is_pinned', 'due_at', 'created_at', 'id']);
     expect(on(second!, 'order', 'assigned_to_employee_id')).toEqual([{ ascending: true, nullsFirst: false }]);

@@ -55,7 +55,6 @@ async function main(): Promise<void> {
       readPage(
         new Tables(ctx).read('support_tickets', STATS_COLUMNS).is('deleted_at', null),
         ['created_at'],
-        0,
         1000,
       );
 

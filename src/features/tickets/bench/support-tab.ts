@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     const ctx = fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner });
     const repository = new TicketsRepository(ctx);
     const q = TicketsQuery.initial;
-    const first = { from: 0, to: 50 };
+    const first = { from: 0, to: 50 } as const;
     const page = () => repository.page(q, first).then((p) => p.rows);
     const open = () => Promise.all([page(), repository.viewCounts()]);
 

@@ -8,6 +8,7 @@ import { ticketsRepositoryProvider } from '../providers';
 import type { TicketsRepository } from '../repository';
 import { TicketsQuery } from '../ticket-list-models';
 import { TicketsScreen } from './tickets-screen';
+import { rowsAt } from '@/core/testing/rows-after';
 
 jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
 jest.mock('@/features/calls', () => ({ startCrmCall: jest.fn(async () => null) }));
@@ -26,7 +27,7 @@ const ticket = (n: number, fields: Row = {}): Row => ({
 function fakeRepository(rows: Row[]) {
   return {
     page: jest.fn(async (_q: TicketsQuery, range: { from: number; to: number }) => ({
-      rows: rows.slice(range.from, range.to + 1),
+      rows: rowsAt(rows, range),
       total: null,
     })),
     viewCounts: jest.fn(async () => ({

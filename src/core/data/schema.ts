@@ -37747,6 +37747,7 @@ export type Database = {
           _reference?: string;
           _notes?: string;
           _received_at?: string;
+          _currency?: string;
         };
         Returns: Json;
       };

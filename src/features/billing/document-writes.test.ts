@@ -77,8 +77,17 @@ describe('recording payments', () => {
       _received_at: '2026-03-01T09:00:00.000Z',
       // The balance the row showed goes with it: a balance moved meanwhile is refused.
       _shown_balance: 500,
+      // In the invoice's currency: the server refuses a payment in another.
+      _currency: 'INR',
     });
     expect(backend.calls.some((c) => c.table === 'invoices' || c.table === 'customer_payments')).toBe(false);
+  });
+
+  test('a payment on a dollar invoice is sent in dollars', async () => {
+    const backend = invoiceBackend();
+    await pay(repoOver(backend), { ...stored, metadata: { paid: 500, currency: 'USD' } }, 300);
+    const [call] = backend.calls.filter((c) => c.kind === 'rpc');
+    expect(call?.args).toMatchObject({ _invoice: 'i1', _amount: 300, _currency: 'USD' });
   });
 
   test.each<[string, { code: string; message: string }, string]>([

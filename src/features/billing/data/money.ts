@@ -127,6 +127,7 @@ export class BillingMoney extends WorkspaceRepository {
       _notes: notes,
       _received_at: receivedOn.toISOString(),
       _shown_balance: balanceOf(invoice),
+      _currency: currency,
     });
     if (error) {
       if (isJsonMap(error) && error.code === REFUSED_MOVE) {

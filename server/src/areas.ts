@@ -896,7 +896,13 @@ export const AREAS: readonly Area[] = [
   // A customer's kept dues follow what the invoice ledger says each invoice owes, credits included.
   { name: 'customer-owed-credited', schema: ['9989999999999992-customer-owed-credited.sql'] },
   // The ledger's money in its own currency and from its entries: payments, refunds, paid-out sums.
-  { name: 'ledger-money', schema: ['998999999999999341-payment-in-invoice-currency.sql'] },
+  {
+    name: 'ledger-money',
+    schema: [
+      '998999999999999341-payment-in-invoice-currency.sql',
+      '998999999999999342-invoice-refunds.sql',
+    ],
+  },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,5 +1,6 @@
 // The ledger's money in its own currency and from its own entries: a payment is in its invoice's
-// currency on every road, whatever the request says.
+// currency on every road, whatever the request says; what an invoice was paid over what it asks is
+// given back as a refund entry, never more than is over, and its figures and statement follow.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -105,6 +106,104 @@ for (const [label, postgres, skip] of backends()) {
         [inCurrency('USD', 'INR'), inCurrency('USD', 'INR'), 'recorded'],
       );
       assert.deepEqual(await payments(id), [{ amount: 100, currency: 'USD' }]);
+    });
+    /** A note approved against the invoice, as staff file it. */
+    const credit = async (id: string, amount: number) => {
+      const made = await owner
+        .from('customer_credit_notes')
+        .insert({ customer_id: customer, invoice_id: id, kind: 'credit', amount, reason: 'Fixture' })
+        .select('id')
+        .single();
+      assert.equal(made.error, null, JSON.stringify(made.error));
+      const { error } = await owner
+        .from('customer_credit_notes')
+        .update({ approved: true })
+        .eq('id', (made.data as { id: string }).id)
+        .select('id');
+      assert.equal(error, null, JSON.stringify(error));
+    };
+    const pay = async (id: string, amount: number, shown: number) => {
+      const { error } = await owner.rpc('record_invoice_payment', {
+        _invoice: id,
+        _amount: amount,
+        _method: 'cash',
+        _shown_balance: shown,
+      });
+      assert.equal(error, null, JSON.stringify(error));
+    };
+    const refund = async (id: string, amount: number, shown: number, currency?: string, who = owner) => {
+      const { error } = await who.rpc('refund_invoice_surplus', {
+        _invoice: id,
+        _amount: amount,
+        _method: 'bank_transfer',
+        _shown_surplus: shown,
+        ...(currency === undefined ? {} : { _currency: currency }),
+      });
+      return error === null ? 'refunded' : `${error.code}: ${error.message}`;
+    };
+    const figures = async (id: string) =>
+      (
+        await sql<{ paid: number; surplus: number; payment_status: string; owed: number }>(
+          `select (i.metadata ->> 'paid')::float8 as paid, coalesce((i.metadata ->> 'surplus')::float8, 0) as surplus,
+                  i.payment_status, korvanta.invoice_owed(i.total, i.metadata)::float8 as owed
+             from public.invoices i where i.id = $1`,
+          [id],
+        )
+      )[0]!;
+
+    test('what a paid invoice was credited after is its surplus, given back as a refund entry and never more', async () => {
+      const id = await invoice(1000, 'INR');
+      await pay(id, 1000, 1000);
+      await credit(id, 300);
+      // Paid in full, and ₹300 over what it now asks: not a balance below nothing.
+      assert.deepEqual(await figures(id), { paid: 1000, surplus: 300, payment_status: 'paid', owed: -300 });
+      const PAID_OVER = 'PT409: This invoice was paid ₹300 more than it asks, so no more than that can be given back.';
+      const cases: [string, () => Promise<string>, string][] = [
+        ['more than is over', () => refund(id, 301, 300), PAID_OVER],
+        ['over a surplus the screen showed wrong', () => refund(id, 100, 200), 'PT409: This invoice was changed by someone else. Reload to see the changes.'],
+        ['in another currency', () => refund(id, 100, 300, 'USD'), 'PT409: This invoice is in INR, so what it was paid over is given back in INR, not USD.'],
+        ['by a role that may not record payments', async () => refund(id, 100, 300, undefined, await s.signIn(d.emails.employee)), '42501: You do not have permission to give back payments in this workspace.'],
+        ['part of it', () => refund(id, 100, 300, 'INR'), 'refunded'],
+        ['the rest', () => refund(id, 200, 200), 'refunded'],
+        ['once nothing is over', () => refund(id, 1, 0), 'PT409: This invoice was not paid more than it asks, so there is nothing to give back.'],
+      ];
+      for (const [what, run, want] of cases) assert.equal(await run(), want, what);
+      assert.deepEqual(await figures(id), { paid: 700, surplus: 0, payment_status: 'paid', owed: 0 });
+      assert.deepEqual(
+        await sql(`select amount::float8 as amount, currency from public.customer_refunds where invoice_id = $1 order by amount`, [id]),
+        [{ amount: 100, currency: 'INR' }, { amount: 200, currency: 'INR' }],
+      );
+      // The statement gives the refunds back as credits taken back: it ends where its header says.
+      const { data, error } = await owner.rpc('customer_statement', { _customer: customer });
+      assert.equal(error, null);
+      const st = data as { currencies: Json[]; entries: Json[] };
+      const rupees = st.entries.filter((e) => e.currency === 'INR');
+      assert.deepEqual(
+        rupees.filter((e) => e.kind === 'refund').map((e) => e.credit),
+        [-100, -200],
+      );
+      const header = st.currencies.find((c) => c.currency === 'INR')!;
+      assert.equal(header.outstanding, rupees.at(-1)!.balance);
+    });
+
+    test('a refund is an entry no request writes, edits or takes away, and no request sends the surplus', async () => {
+      const id = await invoice(500, 'INR');
+      await pay(id, 500, 500);
+      await credit(id, 50);
+      assert.equal(await refund(id, 50, 50), 'refunded');
+      const row = (await sql<{ id: string }>(`select id::text from public.customer_refunds where invoice_id = $1`, [id]))[0]!.id;
+      const refused = (r: { error: { code?: string; message: string } | null; data?: unknown }) =>
+        r.error === null ? `answered ${JSON.stringify(r.data)}` : 'refused';
+      const meta = (await sql<{ m: Json }>(`select metadata as m from public.invoices where id = $1`, [id]))[0]!.m;
+      const cases: [string, () => PromiseLike<{ error: { code?: string; message: string } | null; data?: unknown }>, string][] = [
+        ['a refund inserted', () => owner.from('customer_refunds').insert({ customer_id: customer, invoice_id: id, amount: 5, method: 'cash' }).select('id'), 'refused'],
+        ['a refund changed', () => owner.from('customer_refunds').update({ amount: 1 }).eq('id', row).select('id'), 'refused'],
+        ['a refund removed', () => owner.from('customer_refunds').delete().eq('id', row).select('id'), 'refused'],
+      ];
+      for (const [what, run, want] of cases) assert.equal(refused(await run()), want, what);
+      const sent = await owner.from('invoices').update({ metadata: { ...meta, surplus: 50 } }).eq('id', id).select('id');
+      assert.deepEqual([sent.error?.code, sent.error?.message], ['PT409', 'What an invoice was paid over what it asks is worked out from its payments and refunds.']);
+      assert.deepEqual(await sql(`select amount::float8 as amount from public.customer_refunds where invoice_id = $1`, [id]), [{ amount: 50 }]);
     });
   });
 }

@@ -1,4 +1,4 @@
--- The ledger-money area's part of the schema as the migrated database holds it: what its files (998999999999999341-payment-in-invoice-currency.sql, 998999999999999342-invoice-refunds.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
+-- The ledger-money area's part of the schema as the migrated database holds it: what its files (998999999999999341-payment-in-invoice-currency.sql, 998999999999999342-invoice-refunds.sql, 998999999999999343-partner-paid-from-payouts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.customer_refunds
 create table public.customer_refunds (
@@ -75,6 +75,11 @@ create policy customer_refunds_read on public.customer_refunds as permissive for
 
 -- declaration append_only on public.customer_refunds
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.customer_refunds', '', 'append_only', 'A recorded refund cannot be changed. Record a correction instead.', 'Money given back to a customer.');
+
+-- on public.referral_partners, defined in referral.sql
+
+-- trigger a_partner_paid_sent on public.referral_partners
+CREATE TRIGGER a_partner_paid_sent BEFORE INSERT OR UPDATE OF lifetime_paid ON public.referral_partners FOR EACH ROW EXECUTE FUNCTION korvanta.partner_paid_sent();
 
 -- function korvanta.workspace_links_customer_refunds()
 CREATE OR REPLACE FUNCTION korvanta.workspace_links_customer_refunds()

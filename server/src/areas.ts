@@ -901,6 +901,7 @@ export const AREAS: readonly Area[] = [
     schema: [
       '998999999999999341-payment-in-invoice-currency.sql',
       '998999999999999342-invoice-refunds.sql',
+      '998999999999999343-partner-paid-from-payouts.sql',
     ],
   },
   // Last: the second-factor policy on every table the areas above made.

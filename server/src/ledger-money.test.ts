@@ -205,5 +205,64 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([sent.error?.code, sent.error?.message], ['PT409', 'What an invoice was paid over what it asks is worked out from its payments and refunds.']);
       assert.deepEqual(await sql(`select amount::float8 as amount from public.customer_refunds where invoice_id = $1`, [id]), [{ amount: 50 }]);
     });
+    test("a partner's lifetime paid is its payouts marked paid, and no write sends one", async () => {
+      const misfits = await sql(
+        `select p.name, p.lifetime_paid::float8 as kept, korvanta.referral_lifetime_paid(p.id)::float8 as paid
+           from public.referral_partners p where p.lifetime_paid <> korvanta.referral_lifetime_paid(p.id)`,
+      );
+      assert.deepEqual(misfits, [], "the demo's partners, as their payouts say");
+      const partner = (
+        await sql<{ id: string }>(
+          `insert into public.referral_partners (workspace_id, name, referral_code) values ($1, 'Ledger Partner', 'LEDGER-PAID-1')
+           returning id::text`,
+          [d.workspaces.traders],
+        )
+      )[0]!.id;
+      const kept = async () =>
+        Number((await sql<{ v: string }>(`select lifetime_paid::text as v from public.referral_partners where id = $1`, [partner]))[0]!.v);
+      const SENT = "A partner's lifetime paid is worked out from its payouts marked paid: mark a payout paid instead.";
+      // No request role writes a partner at all; a server road that carries the figure is refused.
+      const rest = await owner.from('referral_partners').update({ lifetime_paid: 5000 }).eq('id', partner).select('id');
+      assert.equal(rest.error?.code, '42501', 'REST');
+      const server = (text: string) =>
+        s.ctx.db
+          .transaction(async (tx) => {
+            await clearServerMove(tx);
+            await tx.query(text, [partner, d.workspaces.traders]);
+          })
+          .then(
+            () => 'written',
+            (e: unknown) => (isPgError(e) ? `${e.code}: ${e.message}` : String(e)),
+          );
+      const cases: [string, string][] = [
+        ['alone', `update public.referral_partners set lifetime_paid = 5000 where id = $1 and workspace_id = $2`],
+        [
+          'beside another change',
+          `update public.referral_partners set lifetime_paid = 5000, notes = 'Paid by hand' where id = $1 and workspace_id = $2`,
+        ],
+        [
+          'on a new partner',
+          `insert into public.referral_partners (workspace_id, name, referral_code, lifetime_paid)
+           select $2, 'Ledger Partner 2', 'LEDGER-PAID-2-' || left($1::text, 8), 100`,
+        ],
+      ];
+      for (const [what, text] of cases) assert.equal(await server(text), `PT409: ${SENT}`, what);
+      assert.equal(await kept(), 0);
+      // A payout marked paid, and another taken off paid, move it; one only approved does not.
+      const payout = async (amount: number, status: string) =>
+        (
+          await sql<{ id: string }>(
+            `insert into public.referral_withdrawals (workspace_id, partner_id, amount, status) values ($1, $2, $3, $4) returning id::text`,
+            [d.workspaces.traders, partner, amount, status],
+          )
+        )[0]!.id;
+      await payout(700, 'paid');
+      await payout(300, 'approved');
+      assert.equal(await kept(), 700);
+      const second = await payout(250, 'paid');
+      assert.equal(await kept(), 950);
+      await sql(`delete from public.referral_withdrawals where id = $1`, [second]);
+      assert.equal(await kept(), 700);
+    });
   });
 }

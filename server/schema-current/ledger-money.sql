@@ -1,4 +1,4 @@
--- The ledger-money area's part of the schema as the migrated database holds it: what its files (998999999999999341-payment-in-invoice-currency.sql, 998999999999999342-invoice-refunds.sql, 998999999999999343-partner-paid-from-payouts.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
+-- The ledger-money area's part of the schema as the migrated database holds it: what its files (998999999999999341-payment-in-invoice-currency.sql, 998999999999999342-invoice-refunds.sql, 998999999999999343-partner-paid-from-payouts.sql, 998999999999999344-health-owed-per-currency.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table public.customer_refunds
 create table public.customer_refunds (

@@ -184,6 +184,15 @@ for (const [label, postgres, skip] of backends()) {
       );
       const header = st.currencies.find((c) => c.currency === 'INR')!;
       assert.equal(header.outstanding, rupees.at(-1)!.balance);
+      assert.equal(header.paid, 700, 'paid is what was kept: payments less refunds');
+      // The portal's figures read the same entries.
+      const portal = (
+        await sql<{ m: { currencies: Json[] } }>(`select korvanta.portal_money($1::uuid, $2::uuid) as m`, [
+          d.workspaces.traders,
+          customer,
+        ])
+      )[0]!.m;
+      assert.equal(portal.currencies.find((c) => c.currency === 'INR')!.paid, 700);
     });
 
     test('a refund is an entry no request writes, edits or takes away, and no request sends the surplus', async () => {

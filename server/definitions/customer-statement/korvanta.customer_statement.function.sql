@@ -19,7 +19,8 @@ as $$
     select coalesce(nullif((select w.currency from public.workspaces w where w.id = ws), ''), 'INR') as currency
   ), ledger as (
     select e.*, i.due_date, i.created_by as raised_by,
-           case when e.kind = 'payment' then korvanta.payment_invoice(e.id) end as on_invoice
+           case when e.kind = 'payment' then korvanta.payment_invoice(e.id)
+                when e.kind = 'refund' then (select r.invoice_id from public.customer_refunds r where r.id = e.id) end as on_invoice
       from korvanta.customer_ledger(ws, customer) e
       left join public.invoices i on e.kind = 'invoice' and i.id = e.id and i.workspace_id = ws
     union all
@@ -33,13 +34,6 @@ as $$
       from public.customer_credit_notes n
       left join public.invoices i on i.id = n.invoice_id and i.workspace_id = ws
      where n.workspace_id = ws and n.customer_id = customer and n.approved
-    union all
-    select 'refund', r.id, coalesce(nullif(i.invoice_no, ''), 'Refund'), null::date,
-           nullif(btrim(coalesce(r.reference, '')), ''), r.method, i.invoice_no, r.currency,
-           0::numeric, -r.amount, r.refunded_at, 3, korvanta.local_day(r.refunded_at, ws), null::date, null::uuid, r.invoice_id
-      from public.customer_refunds r
-      left join public.invoices i on i.id = r.invoice_id and i.workspace_id = ws
-     where r.workspace_id = ws and r.customer_id = customer
   ), shown as (
     select l.id from ledger l where l.kind = 'invoice' and (_author is null or l.raised_by = _author)
   ), lines as (

@@ -903,6 +903,7 @@ export const AREAS: readonly Area[] = [
       '998999999999999342-invoice-refunds.sql',
       '998999999999999343-partner-paid-from-payouts.sql',
       '998999999999999344-health-owed-per-currency.sql',
+      '998999999999999345-invoice-surplus-kept.sql',
     ],
   },
   // Last: the second-factor policy on every table the areas above made.

@@ -195,6 +195,19 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(portal.currencies.find((c) => c.currency === 'INR')!.paid, 700);
     });
 
+    test("every invoice of the demo keeps the surplus its ledger holds, and none is owed below nothing unsaid", async () => {
+      const misfits = await sql(
+        `select i.invoice_no, i.metadata -> 'surplus' as kept,
+                korvanta.invoice_surplus(i.total, korvanta.invoice_ledger_paid(i.id), korvanta.invoice_ledger_credited(i.id))::float8 as ledger
+           from public.invoices i
+          where abs(korvanta.invoice_paid(jsonb_build_object('paid', i.metadata -> 'surplus'))
+                    - korvanta.invoice_surplus(i.total, korvanta.invoice_ledger_paid(i.id), korvanta.invoice_ledger_credited(i.id))) > 0.004
+             or (korvanta.invoice_owed(i.total, i.metadata) < -0.004
+                 and korvanta.invoice_paid(jsonb_build_object('paid', i.metadata -> 'surplus')) <= 0)`,
+      );
+      assert.deepEqual(misfits, []);
+    });
+
     test('a refund is an entry no request writes, edits or takes away, and no request sends the surplus', async () => {
       const id = await invoice(500, 'INR');
       await pay(id, 500, 500);

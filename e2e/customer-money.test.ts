@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { customerMoneyRecords } from '../server/src/seed/customer-money';
-import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { inRestingSheet } from './list-steps';
 import { keepRow, readUntil } from './steps';
 
@@ -15,6 +15,7 @@ import { keepRow, readUntil } from './steps';
 
 const M = customerMoneyRecords(DEMO);
 const POLL = { timeout: 30_000 };
+const shoot = screenshots('customer-money');
 
 async function openRecord(
   page: Page,
@@ -110,6 +111,30 @@ journey(
     const payments = page.getByTestId('customers.money.payments');
     await payments.getByText('₹1,500', { exact: true }).waitFor(POLL);
     await payments.getByText(/^UPI · /).waitFor();
+
+    // Against one of its owed invoices, in that invoice's currency, through the server's locked step.
+    cleanup(async () => {
+      await backend.delete('customer_payments', { invoice_id: `eq.${M.invoice(1)}`, amount: 'eq.250' });
+      await backend.delete('customer_activities', {
+        customer_id: `eq.${M.customer}`,
+        description: 'eq.upi · INR 250',
+      });
+    });
+    await page.getByTestId('customers.money.record').click();
+    await inRestingSheet(page, `fields.invoice_id.${M.invoice(1)}`).waitFor();
+    await shoot(page, 'record-payment-against-invoice');
+    await fillSheet(page, { amount: '250' }, [`fields.invoice_id.${M.invoice(1)}`]);
+    await page.getByText('Payment recorded', { exact: true }).first().waitFor();
+    const onInvoice = await readUntil(
+      () =>
+        backend.select<{ currency: string }>(
+          'customer_payments',
+          { invoice_id: `eq.${M.invoice(1)}`, amount: 'eq.250' },
+          'currency',
+        ),
+      (rows) => rows.length === 1,
+    );
+    assert.deepEqual(onInvoice, [{ currency: 'INR' }]);
 
     await page.getByTestId(`customers.money.note.${M.pendingNote}`).click();
     await menuEntry(page, 'Approve');

@@ -160,7 +160,7 @@ create table public.referral_partners (
 );
 alter table public.referral_partners enable row level security;
 
--- more on public.referral_partners in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, keyset-function-lists.sql, wallet-ledger.sql, mfa-everywhere.sql
+-- more on public.referral_partners in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, money-rows.sql, keyset-function-lists.sql, wallet-ledger.sql, ledger-money.sql, mfa-everywhere.sql
 
 -- constraint referral_partners_avatar_url_check on public.referral_partners
 alter table only public.referral_partners add constraint referral_partners_avatar_url_check CHECK (length(avatar_url) <= 1000);

@@ -897,6 +897,17 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-owed-credited', schema: ['9989999999999992-customer-owed-credited.sql'] },
   // A module's reason is taken only with the key of the server's move helper, whatever module it names.
   { name: 'server-move-key', schema: ['998999999999999331-server-move-key.sql'] },
+  // The ledger's money in its own currency and from its entries: payments, refunds, paid-out sums.
+  {
+    name: 'ledger-money',
+    schema: [
+      '998999999999999341-payment-in-invoice-currency.sql',
+      '998999999999999342-invoice-refunds.sql',
+      '998999999999999343-partner-paid-from-payouts.sql',
+      '998999999999999344-health-owed-per-currency.sql',
+      '998999999999999345-invoice-surplus-kept.sql',
+    ],
+  },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

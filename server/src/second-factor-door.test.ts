@@ -282,9 +282,26 @@ function secondFactorSuite(label: string, postgres: boolean, skip: false | strin
         outcomes.push([r.name, error === null ? 'answered' : error.code === '42501' ? 'refused' : `error ${error.code}: ${error.message}`]);
       }
       // Each refusal is its page's sentence.
+      const HR = 'Ask an administrator to grant the HR permissions for your role in the CRM.';
+      const BOOKS = 'Ask an administrator to give your role this access in the CRM.';
+      const range = { p_from: '2031-03-01', p_to: '2031-03-31' };
       for (const [fn, params, sentence] of [
         ['billing_subscription_figures', { _soon_from: new Date().toISOString(), _soon_day: '2031-03-24' }, SUBSCRIPTIONS],
         ['meta_campaign_figures', { cap: 50 }, CAMPAIGNS],
+        ['billing_expense_figures', {}, `Your role cannot see expense claims. ${BOOKS}`],
+        ['reimbursement_figures', {}, `Your role cannot see reimbursements. ${BOOKS}`],
+        ['re_unit_figures', {}, 'Your role cannot view the real estate inventory. Ask an administrator to grant it.'],
+        ['payslip_figures', {}, `Your role cannot see payroll and HR dashboard numbers. ${HR}`],
+        ['hr_payroll_run_figures', { p_from: '2031-03-01' }, `Your role cannot see payroll runs. ${BOOKS}`],
+        ['leave_register_figures', { p_first: '2031-03-01', p_last: '2031-03-31' }, `Your role cannot see the leave register. ${BOOKS}`],
+        ['hr_leave_report_figures', range, `Your role cannot see team leave reporting. ${HR}`],
+        [
+          'hr_task_report_figures',
+          { p_from: '2031-03-01T00:00:00Z', p_to: '2031-03-31T00:00:00Z' },
+          `Your role cannot see team task reporting. ${HR}`,
+        ],
+        ['hr_compliance_report_figures', range, `Your role cannot see team daily-submission compliance. ${HR}`],
+        ['hr_attendance_figures', range, `Your role cannot see team attendance reporting. ${HR}`],
       ] as const) {
         const { data, error } = await client.rpc(fn, params);
         assert.deepEqual([data, error?.code, error?.message], [null, '42501', sentence], fn);
@@ -301,20 +318,7 @@ function secondFactorSuite(label: string, postgres: boolean, skip: false | strin
 
 /** Figure readers that answer a member without their page's right; remove a name once it refuses. */
 const STILL_ANSWERING_FIGURES: readonly string[] = [
-  // Money of the books' other pages: expense claims and reimbursements (own claims are read by their
-  // makers), the real-estate unit board.
-  'billing_expense_figures',
-  'reimbursement_figures',
-  're_unit_figures',
-  // HR's figures, which also answer a person's own records (attendance, leave, tasks, payslips).
-  'hr_attendance_figures',
-  'hr_compliance_report_figures',
-  'hr_leave_report_figures',
-  'hr_payroll_run_figures',
-  'hr_task_report_figures',
-  'leave_register_figures',
-  'payslip_figures',
-  // The task bot's figures: every member reads every task of the workspace.
+  // The task bot's figures: the bot has no right of its own, and every member reads every task.
   'task_bot_period_figures',
 ];
 

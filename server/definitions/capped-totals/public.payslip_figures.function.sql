@@ -10,8 +10,13 @@ returns table (
   pay_year integer, pay_month integer, currency text, slips bigint, released bigint, draft bigint,
   approval_pending bigint, gross numeric, deductions numeric, net numeric
 )
-language sql stable security invoker set search_path = public, pg_temp
+language plpgsql stable security invoker set search_path = public, pg_temp
 as $$
+begin
+  if not coalesce((select public.reads_all_payslips()) or (select public.current_employee_id()) is not null, false) then
+    raise exception '%', 'Your role cannot see payroll and HR dashboard numbers. Ask an administrator to grant the HR permissions for your role in the CRM.' using errcode = '42501';
+  end if;
+  return query
   select s.pay_year, s.pay_month, coalesce(nullif(s.currency, ''), 'INR'),
          count(*),
          count(*) filter (where s.status = 'released'),
@@ -25,7 +30,8 @@ as $$
      and (p_employee is null or s.employee_id = p_employee)
      and (not coalesce(p_without_drafts, false) or s.status <> 'draft')
    group by s.pay_year, s.pay_month, coalesce(nullif(s.currency, ''), 'INR')
-   order by s.pay_year desc, s.pay_month desc, count(*) desc, 3
+   order by s.pay_year desc, s.pay_month desc, count(*) desc, 3;
+end
 $$;
 revoke all on function public.payslip_figures(date, date, uuid, boolean) from public, anon;
 grant execute on function public.payslip_figures(date, date, uuid, boolean) to authenticated, service_role;

@@ -12,8 +12,13 @@ create or replace function public.re_unit_figures(
   p_search text default null
 )
 returns table (status text, units bigint, value numeric)
-language sql stable security invoker set search_path = public, pg_temp
+language plpgsql stable security invoker set search_path = public, pg_temp
 as $$
+begin
+  if not coalesce((select public.can_here('real_estate.view')), false) then
+    raise exception '%', 'Your role cannot view the real estate inventory. Ask an administrator to grant it.' using errcode = '42501';
+  end if;
+  return query
   select u.status, count(*), coalesce(sum(u.base_price), 0)
     from public.re_units u
    where u.workspace_id = public.current_workspace_id()
@@ -27,7 +32,8 @@ as $$
           or strpos(lower(u.unit_no), lower(p_search)) > 0
           or strpos(lower(coalesce(u.unit_type, '')), lower(p_search)) > 0)
    group by u.status
-   order by u.status
+   order by u.status;
+end
 $$;
 revoke all on function public.re_unit_figures(uuid, uuid, text, text, numeric, numeric, text) from public, anon;
 grant execute on function public.re_unit_figures(uuid, uuid, text, text, numeric, numeric, text) to authenticated, service_role;

@@ -4,7 +4,8 @@
 -- cancelled invoice, ahead on a proposal or a quotation, on account) is held. A note is a line when
 -- its invoice is one, or when it is on the customer's account; a note on an invoice the statement does
 -- not carry (a draft, a cancelled one) is not. So what it says is outstanding is its last running
--- balance, in each currency. `_author`, when given, keeps only the invoices that person raised and
+-- balance, in each currency. A refund gives back part of a payment on its invoice: a credit taken back
+-- (a negative credit), held or not as that invoice's payments are. `_author`, when given, keeps only the invoices that person raised and
 -- the payments and notes on them: what a member who is not a manager reads of invoices ('partial').
 create or replace function korvanta.customer_statement(ws uuid, customer uuid, _entries integer default 500,
                                                        _author uuid default null)
@@ -18,7 +19,8 @@ as $$
     select coalesce(nullif((select w.currency from public.workspaces w where w.id = ws), ''), 'INR') as currency
   ), ledger as (
     select e.*, i.due_date, i.created_by as raised_by,
-           case when e.kind = 'payment' then korvanta.payment_invoice(e.id) end as on_invoice
+           case when e.kind = 'payment' then korvanta.payment_invoice(e.id)
+                when e.kind = 'refund' then (select r.invoice_id from public.customer_refunds r where r.id = e.id) end as on_invoice
       from korvanta.customer_ledger(ws, customer) e
       left join public.invoices i on e.kind = 'invoice' and i.id = e.id and i.workspace_id = ws
     union all
@@ -38,7 +40,7 @@ as $$
     select l.*, (l.kind = 'invoice' or l.kind in ('credit_note', 'debit_note') or coalesce(l.on_invoice in (select id from shown), false)) as applies
       from ledger l
      where (l.kind = 'invoice' and l.id in (select id from shown))
-        or (l.kind = 'payment' and (_author is null
+        or (l.kind in ('payment', 'refund') and (_author is null
               or exists (select 1 from public.invoices i where i.id = l.on_invoice and i.created_by = _author)))
         or (l.kind in ('credit_note', 'debit_note') and (l.on_invoice in (select id from shown) or (l.on_invoice is null and _author is null)))
   ), running as (
@@ -49,7 +51,7 @@ as $$
       from lines e
   ), by_lines as (
     select e.currency, sum(e.debit) filter (where e.kind = 'invoice') as invoiced,
-           coalesce(sum(e.credit) filter (where e.kind = 'payment'), 0) as paid,
+           coalesce(sum(e.credit) filter (where e.kind in ('payment', 'refund')), 0) as paid,
            coalesce(sum(e.credit) filter (where not e.applies), 0) as held,
            coalesce(sum(e.credit - e.debit) filter (where e.kind in ('credit_note', 'debit_note')), 0) as credit,
            sum(e.debit) - coalesce(sum(e.credit) filter (where e.applies), 0) as outstanding

@@ -1,5 +1,5 @@
 -- What an invoice's ledger holds: its payments, and the advances of the quotation converted into it
--- in the invoice's currency.
+-- in the invoice's currency, less what was given back on it (its refunds).
 create or replace function korvanta.invoice_ledger_paid(_invoice uuid) returns numeric
 language sql stable
 set search_path = public, pg_temp
@@ -18,6 +18,7 @@ as $$
                      join public.customer_payments p on p.payment_link_id = k.id and p.workspace_id = inv.workspace_id
                     where p.invoice_id is null and coalesce(nullif(p.currency, ''), 'INR') = inv.currency
                       and lower(coalesce(p.status, '')) <> 'failed'), 0)
+       - korvanta.invoice_ledger_refunded(_invoice)
 $$;
 revoke all on function korvanta.invoice_ledger_paid(uuid) from public;
 grant execute on function korvanta.invoice_ledger_paid(uuid) to authenticated, anon, service_role;

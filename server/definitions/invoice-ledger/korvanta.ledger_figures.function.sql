@@ -28,10 +28,11 @@ begin
       korvanta.money_text(paid, currency_)));
   end if;
   new.payment_status := korvanta.ledger_payment_status(paid, coalesce(new.total, 0) - credited);
-  -- An overpayment is kept whole in the payments; the invoice counts no more than its total.
+  -- An overpayment is kept whole in the payments; the invoice counts no more than its total, and what
+  -- it was paid over what it asks is its surplus, to give back as a refund.
   new.metadata := coalesce(new.metadata, '{}'::jsonb)
     || jsonb_build_object('paid', case when new.total is null then paid else least(paid, greatest(new.total, 0)) end,
-                          'credited', credited);
+                          'credited', credited, 'surplus', korvanta.invoice_surplus(new.total, paid, credited));
   return new;
 end
 $$;

@@ -16,6 +16,9 @@ begin
     if korvanta.invoice_credited(new.metadata) <> 0 then
       perform korvanta.refuse_move('An invoice''s credited figure is worked out from the credit notes approved against it.');
     end if;
+    if korvanta.invoice_paid(jsonb_build_object('paid', new.metadata -> 'surplus')) <> 0 then
+      perform korvanta.refuse_move('What an invoice was paid over what it asks is worked out from its payments and refunds.');
+    end if;
     return new;
   end if;
   -- Sending back the figure the ledger holds changes nothing; any other figure is refused.
@@ -29,6 +32,12 @@ begin
      and (new.metadata -> 'credited') is distinct from (coalesce(old.metadata, '{}'::jsonb) -> 'credited')
      and abs(korvanta.invoice_credited(new.metadata) - korvanta.invoice_ledger_credited(new.id)) > 0.004 then
     perform korvanta.refuse_move('An invoice''s credited figure is worked out from the credit notes approved against it.');
+  end if;
+  if coalesce(new.metadata, '{}'::jsonb) ? 'surplus'
+     and (new.metadata -> 'surplus') is distinct from (coalesce(old.metadata, '{}'::jsonb) -> 'surplus')
+     and abs(korvanta.invoice_paid(jsonb_build_object('paid', new.metadata -> 'surplus'))
+             - korvanta.invoice_surplus(new.total, korvanta.invoice_ledger_paid(new.id), korvanta.invoice_ledger_credited(new.id))) > 0.004 then
+    perform korvanta.refuse_move('What an invoice was paid over what it asks is worked out from its payments and refunds.');
   end if;
   if coalesce(new.metadata ->> 'source_quotation_id', '') is distinct from coalesce(old.metadata ->> 'source_quotation_id', '') then
     perform korvanta.refuse_move('An invoice comes from a quotation only by converting the quotation.');

@@ -1,5 +1,5 @@
--- A payment fits its invoice's ledger: not on a cancelled invoice, not once nothing is left on it; an
--- advance not on a quotation past its validity.
+-- A payment fits its invoice's ledger: in the invoice's currency, not on a cancelled invoice, not once
+-- nothing is left on it; an advance not on a quotation past its validity.
 create or replace function korvanta.ledger_payment_fits() returns trigger
 language plpgsql
 security definer
@@ -20,10 +20,14 @@ begin
   if new.invoice_id is null then
     return new;
   end if;
-  select i.id, i.total, i.status, coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency
+  select i.id, i.total, i.status, korvanta.invoice_currency(i) as currency
     into inv from public.invoices i where i.id = new.invoice_id and i.workspace_id = new.workspace_id for update;
   if not found then
     return new;
+  end if;
+  if new.currency is distinct from inv.currency then
+    perform korvanta.refuse_move(format('This invoice is in %s, so its payment is recorded in %s, not %s.',
+      inv.currency, inv.currency, coalesce(new.currency, 'no currency')));
   end if;
   if korvanta.state_key(inv.status) in ('cancelled', 'canceled', 'void') then
     perform korvanta.refuse_move('This invoice was cancelled, so it takes no payments.');

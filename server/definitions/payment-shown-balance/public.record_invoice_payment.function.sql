@@ -1,6 +1,8 @@
--- An invoice's payment, recorded by staff: the ledger says what is left, the status follows it.
+-- An invoice's payment, recorded by staff: the ledger says what is left, the status follows it. A
+-- payment is in its invoice's currency: one sent in another is refused, never converted.
 create or replace function public.record_invoice_payment(_invoice uuid, _amount numeric, _method text,
-  _shown_balance numeric, _reference text default null, _notes text default null, _received_at timestamptz default null)
+  _shown_balance numeric, _reference text default null, _notes text default null, _received_at timestamptz default null,
+  _currency text default null)
  returns jsonb
  language plpgsql
  security definer
@@ -32,7 +34,7 @@ begin
   if not coalesce(public.has_permission(ws, 'invoices.view'), false) then
     raise exception 'You do not have permission to update this invoice (managers or its creator only).' using errcode = '42501';
   end if;
-  select i.id, i.total, i.status, i.customer_id, i.metadata, i.currency, i.created_by into inv
+  select i.id, i.total, i.status, i.customer_id, korvanta.invoice_currency(i) as currency, i.created_by into inv
     from public.invoices i
    where i.id = _invoice and i.workspace_id = ws
      for update;
@@ -42,6 +44,10 @@ begin
   if not coalesce(public.has_permission(ws, 'invoices.edit'), false)
      or not (coalesce(public.is_workspace_manager(), false) or inv.created_by = auth.uid()) then
     raise exception 'You do not have permission to update this invoice (managers or its creator only).' using errcode = '42501';
+  end if;
+  if nullif(btrim(coalesce(_currency, '')), '') is not null and upper(btrim(_currency)) <> inv.currency then
+    perform korvanta.refuse_move(format('This invoice is in %s, so its payment is recorded in %s, not %s.',
+      inv.currency, inv.currency, upper(btrim(_currency))));
   end if;
   paid := korvanta.invoice_ledger_paid(inv.id);
   asks := coalesce(inv.total, 0) - korvanta.invoice_ledger_credited(inv.id);
@@ -54,8 +60,7 @@ begin
   end if;
   insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status,
       received_at, notes, created_by)
-  values (ws, inv.customer_id, inv.id, _amount,
-      coalesce(nullif(inv.metadata ->> 'currency', ''), nullif(inv.currency, ''), 'INR'), _method,
+  values (ws, inv.customer_id, inv.id, _amount, inv.currency, _method,
       nullif(trim(coalesce(_reference, '')), ''), 'received', coalesce(_received_at, now()),
       nullif(trim(coalesce(_notes, '')), ''), auth.uid())
   returning id into pay;
@@ -66,7 +71,7 @@ begin
     'payment_status', korvanta.ledger_payment_status(paid, asks), 'status', state.status);
 end;
 $function$;
-revoke all on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz) from public;
-grant execute on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz) to authenticated, service_role;
-revoke all on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz) from public;
-grant execute on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz) to authenticated, service_role;
+revoke all on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz, text) from public;
+grant execute on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz, text) to authenticated, service_role;
+revoke all on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz, text) from public;
+grant execute on function public.record_invoice_payment(uuid, numeric, text, numeric, text, text, timestamptz, text) to authenticated, service_role;

@@ -41,6 +41,11 @@ begin
   if not (_all_days and _all_leave) then
     _me := public.current_employee_id();
   end if;
+  -- A caller who reads neither every day nor days of its own is refused, never answered nothing.
+  if not (_all_days or _all_leave) and _me is null then
+    raise exception '%', 'Your role cannot see team attendance reporting. Ask an administrator to grant the HR permissions for your role in the CRM.'
+      using errcode = '42501';
+  end if;
 
   -- A month is read whole from its sums when the range covers at least half of it. Every month
   -- between the first and the last is covered whole; the first and the last may not be.

@@ -6,8 +6,13 @@ returns table (
   pay_year integer, pay_month integer, currency text, slips bigint, released bigint, draft bigint,
   pending_approval bigint, gross numeric, deductions numeric, net numeric
 )
-language sql stable security invoker set search_path = public, pg_temp
+language plpgsql stable security invoker set search_path = public, pg_temp
 as $$
+begin
+  if not coalesce((select public.reads_all_payslips()) or (select public.current_employee_id()) is not null, false) then
+    raise exception '%', 'Your role cannot see payroll runs. Ask an administrator to give your role this access in the CRM.' using errcode = '42501';
+  end if;
+  return query
   select s.pay_year, s.pay_month, coalesce(nullif(s.currency, ''), 'INR'),
          count(*),
          count(*) filter (where s.status = 'released'),
@@ -18,7 +23,8 @@ as $$
    where s.workspace_id = public.current_workspace_id()
      and (s.pay_year, s.pay_month) >= (extract(year from p_from)::int, extract(month from p_from)::int)
    group by s.pay_year, s.pay_month, coalesce(nullif(s.currency, ''), 'INR')
-   order by s.pay_year desc, s.pay_month desc, count(*) desc, 3
+   order by s.pay_year desc, s.pay_month desc, count(*) desc, 3;
+end
 $$;
 revoke all on function public.hr_payroll_run_figures(date) from public, anon;
 grant execute on function public.hr_payroll_run_figures(date) to authenticated, service_role;

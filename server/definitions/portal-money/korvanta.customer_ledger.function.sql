@@ -1,4 +1,5 @@
--- The customer's statement entries, as before, with a link payment found by its link.
+-- The customer's statement entries, as before, with a link payment found by its link, and each refund
+-- as a payment's credit taken back (a negative credit) on its invoice.
 create or replace function korvanta.customer_ledger(ws uuid, customer uuid)
 returns table (kind text, id uuid, reference text, issued date, description text, method text, invoice_no text, currency text,
   debit numeric, credit numeric, at timestamptz, kind_order int, day date)
@@ -22,6 +23,13 @@ as $$
     left join public.quotations q on l.source_type = 'quotation' and q.id = l.source_id and q.workspace_id = ws
     left join public.proposals pr on l.source_type = 'proposal' and pr.id = l.source_id and pr.workspace_id = ws
    where p.workspace_id = ws and p.customer_id = customer and lower(coalesce(p.status, '')) <> 'failed'
+  union all
+  select 'refund', r.id, coalesce(nullif(inv.invoice_no, ''), 'Refund'), null::date,
+         nullif(btrim(coalesce(r.reference, '')), ''), r.method, inv.invoice_no, r.currency, 0::numeric, -r.amount,
+         r.refunded_at, 3, korvanta.local_day(r.refunded_at, ws)
+    from public.customer_refunds r
+    left join public.invoices inv on inv.id = r.invoice_id and inv.workspace_id = ws
+   where r.workspace_id = ws and r.customer_id = customer
 $$;
 revoke all on function korvanta.customer_ledger(uuid, uuid) from public;
 revoke all on function korvanta.customer_ledger(uuid, uuid) from public;

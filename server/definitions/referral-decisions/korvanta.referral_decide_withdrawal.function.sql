@@ -43,10 +43,10 @@ begin
        where x.id = p_id and x.workspace_id = p_ws and x.status = 'approved'
       returning x.id, x.status, x.amount, x.partner_id, x.gateway_ref
     ),
+    -- What the partner was paid follows from the payout marked paid, by the payouts' own trigger.
     p as (
-      update public.referral_partners p set lifetime_paid = p.lifetime_paid + d.amount
-        from d where p.id = d.partner_id and p.workspace_id = p_ws
-      returning p.id, p.wallet_balance
+      select p.id, p.wallet_balance from public.referral_partners p join d on p.id = d.partner_id
+       where p.workspace_id = p_ws
     ),
     a as (
       insert into public.referral_activity (workspace_id, partner_id, event, actor_type, ref_type, detail)

@@ -21,7 +21,7 @@ const TRIGGERS = ['recomputeHealth', 'runPlaybooksNow'];
 describe('health scoring rules', () => {
   const quiet: Signals = {
     days_quiet: null, touches_90d: 0, open_tickets: 0, overdue_tickets: 0, tickets_ever: 0, overdue_invoices: 0, invoices_ever: 0,
-    outstanding: 0, contract_end: null, contract_days: null, auto_renew: false, nps: null, projects: 0, late_projects: 0,
+    owed: [], contract_end: null, contract_days: null, auto_renew: false, nps: null, projects: 0, late_projects: 0,
   };
   it('gives every one of the six components, marks those without data, and is the same for the same signals', () => {
     const parts = components(quiet);
@@ -162,6 +162,31 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(falling.score - falling.previous_score!, -7);
       const points = await q(`select 1 from public.cs_health_history where customer_id = $1`, [csIds(d).falling]);
       assert.equal(points.rows.length, 5, 'four earlier days and today, once');
+    });
+
+    it("scores each account's money by what it owes a currency at a time, as the ledger's dues say", async () => {
+      // A scored account that also owes dollars.
+      const [someone] = await inWs(d.workspaces.traders);
+      await q(
+        `insert into public.invoices (workspace_id, customer_id, title, status, payment_status, subtotal, total, currency, due_date, created_by)
+         values ($1, $2, 'Dollar dues', 'Sent', 'unpaid', 1200, 1200, 'USD', current_date + 10, $3)`,
+        [d.workspaces.traders, someone, d.users.owner],
+      );
+      await api.ok(d.emails.sales, 'recomputeHealth');
+      const stored = await q<{ customer_id: string; owed: unknown; plain: unknown }>(
+        `select h.customer_id::text, h.signals -> 'owed' as owed,
+                coalesce((select jsonb_agg(jsonb_build_object('currency', o.currency, 'amount', o.owed::float8)
+                                           order by o.currency <> 'INR', o.currency)
+                            from public.customer_owed o where o.customer_id = h.customer_id and o.owed > 0), '[]'::jsonb) as plain
+           from public.cs_health_scores h where h.workspace_id = $1`,
+        [d.workspaces.traders],
+      );
+      assert.ok(stored.rows.length > 0);
+      assert.deepEqual(stored.rows.filter((r) => JSON.stringify(r.owed) !== JSON.stringify(r.plain)), []);
+      assert.ok(
+        stored.rows.some((r) => (r.owed as { currency: string }[]).some((o) => o.currency !== 'INR')),
+        'an account owing dollars keeps them as dollars',
+      );
     });
 
     it('runs the playbooks once inside their cooldown; WhatsApp goes to the outbox only, the owner is notified', async () => {

@@ -42,7 +42,8 @@ export interface Signals {
   tickets_ever: number;
   overdue_invoices: number;
   invoices_ever: number;
-  outstanding: number;
+  /** What the customer owes, a currency at a time (the ledger's kept dues), the workspace's first. */
+  owed: readonly { currency: string; amount: number }[];
   contract_end: string | null;
   contract_days: number | null;
   auto_renew: boolean;
@@ -77,7 +78,7 @@ export function components(s: Signals): Record<keyof typeof WEIGHTS, Component> 
   const billing =
     s.invoices_ever === 0
       ? c(60, 'No invoices yet', false)
-      : c(100 - s.overdue_invoices * 30 - (s.outstanding > 0 ? 10 : 0), s.overdue_invoices > 0 ? `${plural(s.overdue_invoices, 'invoice')} overdue` : 'Invoices paid on time');
+      : c(100 - s.overdue_invoices * 30 - (s.owed.some((o) => o.amount > 0) ? 10 : 0), s.overdue_invoices > 0 ? `${plural(s.overdue_invoices, 'invoice')} overdue` : 'Invoices paid on time');
   const contract =
     s.contract_days === null
       ? c(50, 'No live contract', false)
@@ -119,7 +120,9 @@ async function signalsOf(tx: Db, ws: string, now: Date): Promise<{ id: string; s
        'tickets_ever', (select count(*) from public.support_tickets t where t.customer_id = c.id and t.deleted_at is null),
        'overdue_invoices', (select count(*) from public.invoices i where i.customer_id = c.id and i.archived_at is null and i.payment_status in ('unpaid', 'partial') and i.status not in ('draft', 'cancelled') and i.due_date < (select d from today)),
        'invoices_ever', (select count(*) from public.invoices i where i.customer_id = c.id and i.archived_at is null and i.status not in ('draft', 'cancelled')),
-       'outstanding', (select coalesce(sum(o.owed), 0) from public.customer_owed o where o.customer_id = c.id and o.owing > 0 and o.currency = korvanta.workspace_currency($1::uuid))::float8,
+       'owed', coalesce((select jsonb_agg(jsonb_build_object('currency', o.currency, 'amount', o.owed::float8)
+                                          order by o.currency <> korvanta.workspace_currency($1::uuid), o.currency)
+                           from public.customer_owed o where o.customer_id = c.id and o.owing > 0 and o.owed > 0), '[]'::jsonb),
        'contract_end', (select min(k.end_date)::text from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}),
        'contract_days', (select min(k.end_date) - (select d from today) from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}),
        'auto_renew', coalesce((select bool_or(k.auto_renew) from public.customer_contracts k where k.customer_id = c.id and k.workspace_id = $1 and k.${LIVE}), false),
@@ -143,7 +146,7 @@ export async function recompute(tx: Db, ws: string, now: Date): Promise<number> 
     const score = scoreOf(parts);
     const signals = {
       days_quiet: s.days_quiet, touches_90d: s.touches_90d, open_tickets: s.open_tickets, overdue_tickets: s.overdue_tickets,
-      overdue_invoices: s.overdue_invoices, outstanding: s.outstanding, contract_end: s.contract_end, nps: s.nps, projects: s.projects,
+      overdue_invoices: s.overdue_invoices, owed: s.owed, contract_end: s.contract_end, nps: s.nps, projects: s.projects,
     };
     await serverMove(tx, 'health-rescored', () => tx.query(
       `with today as (select korvanta.local_day($6::timestamptz, $1::uuid) as d),

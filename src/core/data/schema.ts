@@ -6829,6 +6829,80 @@ export type Database = {
           },
         ];
       };
+      customer_refunds: {
+        Row: {
+          amount: number;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          customer_id: string;
+          id: string;
+          invoice_id: string;
+          method: string;
+          notes: string | null;
+          reference: string | null;
+          refunded_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          customer_id: string;
+          id?: string;
+          invoice_id: string;
+          method?: string;
+          notes?: string | null;
+          reference?: string | null;
+          refunded_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          customer_id?: string;
+          id?: string;
+          invoice_id?: string;
+          method?: string;
+          notes?: string | null;
+          reference?: string | null;
+          refunded_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'customer_refunds_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_refunds_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_refunds_invoice_id_fkey';
+            columns: ['invoice_id'];
+            isOneToOne: false;
+            referencedRelation: 'invoices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_refunds_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       customer_risks: {
         Row: {
           created_at: string;
@@ -37747,11 +37821,24 @@ export type Database = {
           _reference?: string;
           _notes?: string;
           _received_at?: string;
+          _currency?: string;
         };
         Returns: Json;
       };
       record_login_attempt: { Args: { _email: string; _success: boolean }; Returns: undefined };
       record_refusal: { Args: { _table: string; _id: string }; Returns: string };
+      refund_invoice_surplus: {
+        Args: {
+          _invoice: string;
+          _amount: number;
+          _method: string;
+          _shown_surplus: number;
+          _currency?: string;
+          _reference?: string;
+          _notes?: string;
+        };
+        Returns: Json;
+      };
       reimbursement_figures: {
         Args: { p_status?: string };
         Returns: { currency: string; claims: number; amount: number }[];
@@ -38039,6 +38126,7 @@ export const TABLE_FACTS = {
   customer_project_access: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_projects: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_qbrs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  customer_refunds: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_risks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_slas: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   customer_stakeholders: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -38965,6 +39053,10 @@ export const TEXT_LIMITS = {
   customer_project_access: {
     project_name: 300,
     project_ref: 120,
+  },
+  customer_refunds: {
+    notes: 2000,
+    reference: 200,
   },
   customer_stakeholders: {
     email: 320,

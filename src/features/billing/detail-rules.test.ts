@@ -201,15 +201,39 @@ describe('the amount box', () => {
     },
   );
 
-  test('an invoice paid and then credited in full owes nothing and says what the customer is owed back', () => {
-    const rows = totalRows(invoice, { total: 5900, metadata: { paid: 5900, credited: 5900 } });
-    expect(rows.slice(3).map((r) => [r.label, r.value])).toEqual([
-      ['Total', 5900],
-      ['Credited', 5900],
-      ['Paid', 5900],
-      ['Balance', 0],
-      ['Owed to the customer', 5900],
-    ]);
+  test.each<[string, Record<string, number>, [string, number][]]>([
+    [
+      'paid and then credited in full',
+      { paid: 5900, credited: 5900, surplus: 5900 },
+      [
+        ['Credited', 5900],
+        ['Paid', 5900],
+        ['Balance', 0],
+        ['Owed to the customer', 5900],
+      ],
+    ],
+    // The ledger's surplus, the overpayment the paid figure (capped at the total) does not show.
+    [
+      'paid more than its total',
+      { paid: 5900, surplus: 100 },
+      [
+        ['Paid', 5900],
+        ['Balance', 0],
+        ['Owed to the customer', 100],
+      ],
+    ],
+    [
+      'refunded what was over',
+      { paid: 0, credited: 5900, surplus: 0 },
+      [
+        ['Credited', 5900],
+        ['Paid', 0],
+        ['Balance', 0],
+      ],
+    ],
+  ])('an invoice %s owes nothing and says what the customer is owed back', (_, metadata, after) => {
+    const rows = totalRows(invoice, { total: 5900, metadata });
+    expect(rows.slice(4).map((r) => [r.label, r.value])).toEqual(after);
   });
 });
 
@@ -295,6 +319,26 @@ describe('the actions menu', () => {
       { status: 'Partially Paid', payment_status: 'partial', total: 1000, metadata: { paid: 400 } },
       all,
       ['edit', 'remind', 'paylink', 'paylinks_all', 'copy', 'open', 'pay', 'credit', 'duplicate', 'status'],
+    ],
+    // What a paid invoice was paid over is given back as a refund, by those who take payments.
+    [
+      'a paid invoice credited after',
+      invoice,
+      {
+        status: 'Paid',
+        payment_status: 'paid',
+        total: 1000,
+        metadata: { paid: 1000, credited: 300, surplus: 300 },
+      },
+      all,
+      ['edit', 'copy', 'open', 'refund', 'credit', 'duplicate', 'status'],
+    ],
+    [
+      'a paid invoice credited after, no rights',
+      invoice,
+      { status: 'Paid', payment_status: 'paid', total: 1000, metadata: { paid: 1000, surplus: 300 } },
+      none,
+      ['copy', 'open'],
     ],
     // A cancelled invoice stays cancelled: no status to change to, and nothing owed to credit.
     ['a cancelled invoice', invoice, { status: 'Cancelled' }, all, ['edit', 'copy', 'open', 'duplicate']],

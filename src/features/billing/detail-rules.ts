@@ -19,6 +19,7 @@ import {
   metaOf,
   PAID_TOLERANCE,
   paidOf,
+  surplusOf,
   pctText,
   type ReminderState,
   trimmedText,
@@ -144,10 +145,10 @@ export function totalRows(kind: BillingDoc, row: BillingRow): TotalRow[] {
       { label: 'Paid', value: paid },
       { label: 'Balance', value: balance, bold: true, color: owes(balance) ? LATE_RED : PAID_GREEN },
     );
-    // Paid beyond what the invoice asks for once credited: the customer is owed the difference.
-    const over = paid + credited - numOf(row.total);
-    if (credited > 0 && over > PAID_TOLERANCE)
-      rows.push({ label: 'Owed to the customer', value: Math.min(over, credited) });
+    // Paid beyond what the invoice asks for once credited, as the ledger keeps it: the customer is
+    // owed the difference until it is refunded.
+    const over = surplusOf(row);
+    if (over > PAID_TOLERANCE) rows.push({ label: 'Owed to the customer', value: over });
   }
   return rows;
 }
@@ -262,6 +263,7 @@ export type MenuValue =
   | 'copy'
   | 'open'
   | 'pay'
+  | 'refund'
   | 'credit'
   | 'convert'
   | 'duplicate'
@@ -300,6 +302,12 @@ export function menuEntries(
       when: true,
     },
     { value: 'pay', label: 'Record payment', when: open && rights.takePayments },
+    // What was paid over is given back as a refund entry, never by editing a payment.
+    {
+      value: 'refund',
+      label: 'Refund what was paid over',
+      when: invoice && rights.takePayments && surplusOf(row) > PAID_TOLERANCE,
+    },
     // A cancelled invoice owes nothing to credit: the server refuses a note on it.
     {
       value: 'credit',

@@ -77,8 +77,17 @@ describe('recording payments', () => {
       _received_at: '2026-03-01T09:00:00.000Z',
       // The balance the row showed goes with it: a balance moved meanwhile is refused.
       _shown_balance: 500,
+      // In the invoice's currency: the server refuses a payment in another.
+      _currency: 'INR',
     });
     expect(backend.calls.some((c) => c.table === 'invoices' || c.table === 'customer_payments')).toBe(false);
+  });
+
+  test('a payment on a dollar invoice is sent in dollars', async () => {
+    const backend = invoiceBackend();
+    await pay(repoOver(backend), { ...stored, metadata: { paid: 500, currency: 'USD' } }, 300);
+    const [call] = backend.calls.filter((c) => c.kind === 'rpc');
+    expect(call?.args).toMatchObject({ _invoice: 'i1', _amount: 300, _currency: 'USD' });
   });
 
   test.each<[string, { code: string; message: string }, string]>([
@@ -320,5 +329,51 @@ describe('deal prefill', () => {
     const backend = new FakeBackend();
     backend.tables.set('deals', FakeBackend.offline);
     expect(await repoOver(backend).dealPrefill('d1')).toBeNull();
+  });
+});
+
+describe('giving back what was paid over', () => {
+  const over = {
+    id: 'i1',
+    customer_id: 'c1',
+    total: 1000,
+    metadata: { paid: 1000, credited: 300, surplus: 300, currency: 'USD' },
+  };
+  const give = (backend: FakeBackend, amount: number) =>
+    repoOver(backend).refundSurplus({
+      amount,
+      invoice: over,
+      method: 'bank_transfer',
+      notes: '',
+      reference: 'UTR 1',
+    });
+
+  test('the refund goes to the server with the surplus the screen showed, in the invoice’s currency', async () => {
+    const backend = new FakeBackend();
+    backend.rpcs.set('refund_invoice_surplus', { data: { surplus: 0 }, error: null });
+    await give(backend, 300);
+    const [call] = backend.calls.filter((c) => c.kind === 'rpc');
+    expect([call?.name, call?.args]).toEqual([
+      'refund_invoice_surplus',
+      {
+        _invoice: 'i1',
+        _amount: 300,
+        _method: 'bank_transfer',
+        _reference: 'UTR 1',
+        _notes: '',
+        _shown_surplus: 300,
+        _currency: 'USD',
+      },
+    ]);
+    expect(backend.calls.some((c) => c.kind !== 'rpc')).toBe(false);
+  });
+
+  test('more than is over is refused as a refused move, with the server’s sentence', async () => {
+    const sentence = 'This invoice was paid $300 more than it asks, so no more than that can be given back.';
+    const backend = new FakeBackend();
+    backend.rpcs.set('refund_invoice_surplus', { data: null, error: { code: 'PT409', message: sentence } });
+    const refused = give(backend, 301);
+    await expect(refused).rejects.toThrow(sentence);
+    expect(isRefusedMove(await refused.catch((e: unknown) => e))).toBe(true);
   });
 });

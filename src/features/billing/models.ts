@@ -177,6 +177,14 @@ export function creditedOf(row: BillingRow): number {
   return numOf(metaOf(row).credited);
 }
 
+/**
+ * What the invoice was paid over what it asks once credited, as its ledger keeps it (to give back as a
+ * refund); 0 when nothing is over.
+ */
+export function surplusOf(row: BillingRow): number {
+  return Math.max(0, numOf(metaOf(row).surplus));
+}
+
 /** The total less what was credited and paid, never below 0. */
 export function balanceOf(row: BillingRow): number {
   return Math.max(0, numOf(row.total) - creditedOf(row) - paidOf(row));

@@ -139,6 +139,37 @@ describe("a customer's statement as the server states it", () => {
     ]);
   });
 
+  test('a refund gives back part of a payment: a line of its own that takes the balance back up', () => {
+    const refunded = statementOf({
+      entries: [
+        {
+          kind: 'payment',
+          id: 'p1',
+          reference: 'INV-1',
+          method: 'upi',
+          currency: 'INR',
+          debit: 0,
+          credit: 1000,
+          balance: -300,
+        },
+        {
+          kind: 'refund',
+          id: 'r1',
+          reference: 'INV-1',
+          method: 'bank_transfer',
+          currency: 'INR',
+          debit: 0,
+          credit: -300,
+          balance: 0,
+        },
+      ],
+    });
+    expect(refunded.entries.map((e) => [e.kind, e.desc, e.debit, e.credit, e.balance])).toEqual([
+      ['refund', 'Refund given back · Bank transfer', 300, 0, 0],
+      ['payment', 'Payment received · UPI', 0, 1000, -300],
+    ]);
+  });
+
   test.each([
     ['nothing', null],
     ['a list', []],

@@ -7,10 +7,13 @@ import { isJsonMap, jsonList, numOf, type JsonMap } from '../../core/util/json';
 import type { MoneyTotals } from '../../core/util/money';
 import { trimmedText } from './models';
 
-/** What a statement line is: an invoice, a payment, or an approved credit or debit note. */
-export type StatementKind = 'invoice' | 'payment' | 'credit_note' | 'debit_note';
+/**
+ * What a statement line is: an invoice, a payment, an approved credit or debit note, or a refund (what
+ * an invoice was paid over, given back).
+ */
+export type StatementKind = 'invoice' | 'payment' | 'credit_note' | 'debit_note' | 'refund';
 
-const KINDS: readonly StatementKind[] = ['invoice', 'payment', 'credit_note', 'debit_note'];
+const KINDS: readonly StatementKind[] = ['invoice', 'payment', 'credit_note', 'debit_note', 'refund'];
 
 /** What a note's line says it is. */
 const NOTE_LINES: Readonly<Record<'credit_note' | 'debit_note', string>> = Object.freeze({
@@ -71,7 +74,7 @@ function figure(lines: readonly JsonMap[], key: string): MoneyTotals {
 function entryOf(e: JsonMap): LedgerEntry {
   const id = trimmedText(e.id);
   const kind = KINDS.find((k) => k === e.kind) ?? 'invoice';
-  const held = kind === 'payment' && e.held === true;
+  const held = (kind === 'payment' || kind === 'refund') && e.held === true;
   const method = trimmedText(e.method);
   const due = e.due_date === null || e.due_date === undefined ? null : fmtDate(e.due_date);
   const reason = trimmedText(e.description);
@@ -80,17 +83,23 @@ function entryOf(e: JsonMap): LedgerEntry {
       ? due === null
         ? 'Invoice'
         : `Invoice · due ${due}`
-      : kind === 'payment'
-        ? [held ? HELD_LINE : 'Payment received', ...(method === '' ? [] : [labelOf(method)])].join(' · ')
+      : kind === 'payment' || kind === 'refund'
+        ? [
+            kind === 'refund' ? 'Refund given back' : held ? HELD_LINE : 'Payment received',
+            ...(method === '' ? [] : [labelOf(method)]),
+          ].join(' · ')
         : [NOTE_LINES[kind], ...(reason === '' ? [] : [reason])].join(' · ');
+  // The server states a refund as a payment's credit taken back (a negative credit): the line shows it
+  // as what it adds to the balance.
+  const refund = kind === 'refund';
   return Object.freeze({
     id,
     kind,
     date: parseTs(e.date),
     ref: trimmedText(e.reference) || id.slice(0, 8),
     desc,
-    debit: numOf(e.debit),
-    credit: numOf(e.credit),
+    debit: refund ? -numOf(e.credit) : numOf(e.debit),
+    credit: refund ? 0 : numOf(e.credit),
     held,
     currency: trimmedText(e.currency).toUpperCase() || 'INR',
     balance: numOf(e.balance),

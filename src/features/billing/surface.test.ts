@@ -47,6 +47,7 @@ const SCREEN_METHODS = [
   'recentPayments',
   'recipient',
   'recordPayment',
+  'refundSurplus',
   'reminderState',
   'renewSubscription',
   'sendByEmail',

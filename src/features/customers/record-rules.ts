@@ -157,12 +157,12 @@ export const PAYMENT_METHODS = Object.freeze([
   'other',
 ]);
 
-/** What "Record payment" inserts from the sheet's values (the local time becomes UTC). */
-export function paymentValues(values: JsonMap, now: Date): JsonMap {
+/** What "Record payment" records from the sheet's values, in `currency` (the local time becomes UTC). */
+export function paymentValues(values: JsonMap, now: Date, currency: string): JsonMap {
   const at = values.received_at instanceof Date ? values.received_at : now;
   return {
     amount: values.amount,
-    currency: 'INR',
+    currency,
     method: values.method ?? null,
     reference: values.reference ?? null,
     received_at: at.toISOString(),

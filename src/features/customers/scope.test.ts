@@ -35,6 +35,7 @@ describe('every customer table request keeps to the session workspace', () => {
     ['invoices', (r) => r.invoices(ID)],
     ['payments', (r) => r.payments(ID)],
     ['recordPayment', (r) => r.recordPayment(ID, { id: ID })],
+    ['recordInvoicePayment', (r) => r.recordInvoicePayment(ID, { id: ID, owed: 1 }, { amount: 1 })],
     ['creditNotes', (r) => r.creditNotes(ID)],
     ['addCreditNote', (r) => r.addCreditNote(ID, { id: ID })],
     ['setCreditNoteApproved', (r) => r.setCreditNoteApproved(ID, true)],

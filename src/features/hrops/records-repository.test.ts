@@ -86,6 +86,18 @@ describe('HrLeavesRepository', () => {
     await expect(leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31))).rejects.toBeTruthy();
   });
 
+  test("the month's figures refused for the role fail the register with the server's sentence, never zeros", async () => {
+    const { fake, leaves } = setup();
+    const sentence =
+      'Your role cannot see the leave register. Ask an administrator to give your role this access in the CRM.';
+    fake.tables.set('hr_leave_requests', { data: [] });
+    fake.tables.set('leave_requests', { data: [] });
+    fake.rpcs.set('leave_register_figures', { data: null, error: { code: '42501', message: sentence } });
+    await expect(leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31))).rejects.toMatchObject({
+      message: sentence,
+    });
+  });
+
   test('2,400 balances of a year (500 people, several types): every one is read, a page at a time', async () => {
     const { fake, leaves } = setup();
     const all = Array.from({ length: 2400 }, (_, i) => ({

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
-import { isRestRefusal, rowOf } from '../../core/data/answers';
+import { isRestRefusal, rowOf, rowsOf } from '../../core/data/answers';
 import { isAccessRefusal } from '../../core/util/errors';
 import { afterRowFilter, orderUnique, readAll, orderById, readPageAt } from '../../core/data/paging';
 import { runTimeValues, type ReadOptions } from '../../core/data/tables';
@@ -393,13 +393,14 @@ export class HrLeavesRepository extends WorkspaceRepository {
       refusedAsNull(core),
       after !== null
         ? null
-        : refusedAsNull(
-            this.tables.rpc('leave_register_figures', {
+        : // A refusal of the figures says why, rather than counting nothing.
+          this.tables
+            .rpc('leave_register_figures', {
               p_first: first,
               p_last: last,
               ...(status === null ? {} : { p_status: status }),
-            }),
-          ),
+            })
+            .then((answer) => rowsOf<Row>(answer)),
     ]);
     return HrLeaveRegister.of(studioRows, coreRows, figures ?? []);
   }

@@ -109,6 +109,29 @@ describe('health rows', () => {
   });
 });
 
+describe('what an account owes', () => {
+  it.each<[string, unknown, [string, number][], string | null]>([
+    [
+      'each currency as the ledger keeps it, never one summed into another',
+      [
+        { currency: 'INR', amount: 5300 },
+        { currency: 'USD', amount: 1200 },
+      ],
+      [
+        ['INR', 5300],
+        ['USD', 1200],
+      ],
+      '₹5,300 + $1,200',
+    ],
+    ['nothing owed', [], [], null],
+    ['a stored row from before (one figure, no currency)', undefined, [], null],
+    ['a settled currency', [{ currency: 'usd', amount: 0 }], [], null],
+  ])('%s', (_, owed, totals, text) => {
+    const s = new HealthSignals(owed === undefined ? { outstanding: 500 } : { owed });
+    expect([s.owed, s.owedText]).toEqual([totals, text]);
+  });
+});
+
 describe('tones and labels', () => {
   it.each([
     [75, 'success'],

@@ -3,7 +3,17 @@
 // tone rules of a risk band and of a score.
 import type { AppTone } from '../../core/theme/tones';
 import { fmtDate, fmtMoney, nounCount, parseTs, titleCase } from '../../core/util/format';
-import { boolOf, dblOf, intOf, intOrNull, jsonMap, strOrNull, type JsonMap } from '../../core/util/json';
+import {
+  boolOf,
+  dblOf,
+  intOf,
+  intOrNull,
+  jsonList,
+  jsonMap,
+  strOrNull,
+  type JsonMap,
+} from '../../core/util/json';
+import { fmtMoneySum, type MoneyTotals } from '../../core/util/money';
 import { contractStatusTone, riskLabel } from './labels';
 
 /** The value's text when the key holds a value, else `fallback`; an empty text stays empty. */
@@ -213,8 +223,16 @@ export class HealthSignals {
   get overdueInvoices() {
     return intOf(this.map.overdue_invoices);
   }
-  get outstanding() {
-    return dblOf(this.map.outstanding);
+  /** What the customer owes, a currency at a time, as the ledger's kept dues say (none for none). */
+  get owed(): MoneyTotals {
+    return jsonList(this.map.owed)
+      .map((o) => [String(o.currency ?? '').toUpperCase(), dblOf(o.amount)] as const)
+      .filter(([currency, amount]) => /^[A-Z]{3}$/.test(currency) && amount > 0);
+  }
+  /** The owed text: "₹5,300 + $1,200", or null when nothing is owed. */
+  get owedText(): string | null {
+    const owed = this.owed;
+    return owed.length === 0 ? null : fmtMoneySum(owed);
   }
   get contractEnd() {
     return strOrNull(this.map.contract_end);

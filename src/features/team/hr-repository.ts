@@ -28,7 +28,7 @@ import {
   OrgStructure,
 } from './org-directory';
 import { PayrollOverview, TeamAccess, type Row } from './models';
-import { quietCount, madeRowsOrNone, TeamHrWrites } from './hr-writes-repository';
+import { figureRowsOrNone, quietCount, madeRowsOrNone, TeamHrWrites } from './hr-writes-repository';
 import { DAY_ROWS_LIMIT, TeamRepository } from './team-repository';
 
 export const MONTH_SLIP_COLUMNS =
@@ -376,7 +376,7 @@ export class TeamHrFigures extends WorkspaceRepository {
    * the server over every slip: of one employee and without drafts when asked. None on failure.
    */
   payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {
-    return madeRowsOrNone(() =>
+    return figureRowsOrNone(() =>
       this.tables.rpc('payslip_figures', {
         p_from: from,
         p_to: to,
@@ -421,8 +421,8 @@ export class TeamHrFigures extends WorkspaceRepository {
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
     const [figures, periods, active, present, heads] = await Promise.all([
-      madeRowsOrNone(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
-      madeRowsOrNone(() => this.tables.rpc('payslip_figures', {})),
+      figureRowsOrNone(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
+      figureRowsOrNone(() => this.tables.rpc('payslip_figures', {})),
       // Counted by the server over every HR employee on the roll now.
       quietCount(() =>
         t

@@ -53,6 +53,24 @@ export async function madeRowsOrNone(
   }
 }
 
+/**
+ * The rows a figure read gives; none when it fails, except the server's refusal of the role's right
+ * (42501), which is thrown so the screen says the server's sentence rather than showing zeros.
+ */
+export async function figureRowsOrNone(
+  read: () => PromiseLike<{ data: unknown; error: unknown }>,
+): Promise<Row[]> {
+  try {
+    return [...rowsOf<Row>(await read())];
+  } catch (error) {
+    if (isRightRefusal(error)) throw error;
+    return [];
+  }
+}
+
+const isRightRefusal = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '42501';
+
 /** The number a counting read gives; 0 when it fails. */
 export async function quietCount(
   read: () => PromiseLike<{ count?: number | null; error: unknown }>,

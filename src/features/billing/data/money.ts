@@ -5,7 +5,15 @@ import { inPaise } from '../../../core/util/limits';
 import { orderBy } from '../../../core/util/order';
 import { inList } from '../../../core/util/postgrest';
 import { PaymentGateway } from '../accounts';
-import { balanceOf, type BillingRow, currencyOf, customerNameOf, isOpenInvoice, paidOf } from '../models';
+import {
+  balanceOf,
+  type BillingRow,
+  currencyOf,
+  customerNameOf,
+  isOpenInvoice,
+  paidOf,
+  surplusOf,
+} from '../models';
 import {
   changedBySomeoneElse,
   REFUSED_MOVE,
@@ -127,6 +135,7 @@ export class BillingMoney extends WorkspaceRepository {
       _notes: notes,
       _received_at: receivedOn.toISOString(),
       _shown_balance: balanceOf(invoice),
+      _currency: currency,
     });
     if (error) {
       if (isJsonMap(error) && error.code === REFUSED_MOVE) {
@@ -151,6 +160,42 @@ export class BillingMoney extends WorkspaceRepository {
   }
 
   /** Raises an unapproved credit or debit note against an invoice, hidden from the customer. */
+  /**
+   * Gives back what the invoice was paid over what it asks: a refund entry in its currency, through the
+   * server's one locked step (it refuses more than is over, and a surplus moved since the screen read it).
+   */
+  async refundSurplus({
+    amount,
+    invoice,
+    method,
+    notes,
+    reference,
+  }: {
+    amount: number;
+    invoice: BillingRow;
+    method: string;
+    notes: string;
+    reference: string;
+  }): Promise<void> {
+    if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
+    if (!inPaise(amount)) throw new BillingValidationError('An amount has at most two decimals (paise).');
+    const { error } = await this.tables.rpc('refund_invoice_surplus', {
+      _invoice: textOf(invoice.id),
+      _amount: amount,
+      _method: method,
+      _reference: reference,
+      _notes: notes,
+      _shown_surplus: surplusOf(invoice),
+      _currency: currencyOf(invoice),
+    });
+    if (error) {
+      if (isJsonMap(error) && error.code === REFUSED_MOVE) {
+        throw new WriteRefusedError(serverSentence(error) ?? INVOICE_CHANGED, REFUSED_MOVE, error);
+      }
+      throw procedureError(error);
+    }
+  }
+
   async createCreditNote({
     amount,
     currency = 'INR',

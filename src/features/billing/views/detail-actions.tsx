@@ -2,7 +2,7 @@
 // and credit-note sheets.
 import { useEffect, useState } from 'react';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { activeSessionCache, invalidateKeys, useWrite } from '@/core/query';
+import { activeSessionCache, invalidateKeys, runWrite, useWrite } from '@/core/query';
 import { push, useLocation } from '@/core/router';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
@@ -11,6 +11,7 @@ import { isRefusedMove } from '@/core/util/writes';
 import {
   confirmAction,
   copyLink,
+  fileFields,
   FormSheet,
   openExternal,
   pickAction,
@@ -45,6 +46,7 @@ import {
   currencyOf,
   numOf,
   parseAmountText,
+  surplusOf,
   type BillingRow,
 } from '../models';
 import {
@@ -120,6 +122,9 @@ export async function runMenuAction(value: MenuValue, c: ActionContext): Promise
       return;
     case 'pay':
       await recordPayment(c);
+      return;
+    case 'refund':
+      await refundSurplus(c);
       return;
     case 'credit':
       await addCreditNote(c);
@@ -261,6 +266,55 @@ async function changeStatus(c: ActionContext): Promise<void> {
     }
     if (c.isShown()) failed(e);
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Refund what was paid over
+
+/** The ways money is given back (a payment gateway takes money in, never out). */
+const REFUND_METHODS = ['bank_transfer', 'upi', 'cash', 'card', 'cheque', 'other'] as const;
+
+/** "Refund what was paid over": a refund entry of up to the invoice's surplus, in its currency. */
+export async function refundSurplus(c: ActionContext): Promise<void> {
+  const over = surplusOf(c.row);
+  const currency = currencyOf(c.row);
+  await fileFields(
+    [
+      {
+        name: 'amount',
+        label: `Amount (${currency})`,
+        kind: 'number',
+        required: true,
+        initial: plainAmount(over),
+        help: `Paid over what the invoice asks: ${fmtMoney(over, currency)}.`,
+      },
+      {
+        name: 'method',
+        label: 'Given back by',
+        kind: 'select',
+        options: REFUND_METHODS,
+        initial: 'bank_transfer',
+      },
+      { limit: MAX_NAME_LENGTH, name: 'reference', label: 'Reference / UTR' },
+      { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
+    ],
+    'Refund what was paid over',
+    (values) =>
+      runWrite(c.cache, {
+        key: ['billing', 'invoice', c.id, 'refund'],
+        run: () =>
+          billingRepositoryProvider().refundSurplus({
+            amount: numOf(values.amount),
+            invoice: c.row,
+            method: textOf(values.method ?? 'bank_transfer'),
+            notes: textOf(values.notes ?? ''),
+            reference: textOf(values.reference ?? ''),
+          }),
+        invalidates: documentKeys(BillingRef.of(c.kind, c.id)),
+        success: 'Refund recorded',
+        isShown: c.isShown,
+      }),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

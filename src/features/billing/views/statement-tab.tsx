@@ -126,8 +126,8 @@ function StatementHead({ statement: s }: { statement: Statement }) {
 function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
   const theme = useAppTheme();
   const invoice = e.kind === 'invoice';
-  // What adds to the balance: an invoice or a debit note.
-  const debit = invoice || e.kind === 'debit_note';
+  // What adds to the balance: an invoice, a debit note or a refund.
+  const debit = invoice || e.kind === 'debit_note' || e.kind === 'refund';
   const note = e.kind === 'credit_note' || e.kind === 'debit_note';
   return (
     <List.Item

@@ -344,6 +344,31 @@ export class CustomerRecordReads extends WorkspaceRepository {
     });
   }
 
+  /**
+   * A payment against one of the customer's invoices, in its currency, in the server's one locked step
+   * (the payment and what the invoice owes move together; a balance moved meanwhile is refused).
+   */
+  async recordInvoicePayment(
+    customerId: string,
+    invoice: { id: string; owed: number },
+    values: JsonMap,
+  ): Promise<void> {
+    const { error } = await this.tables.rpc('record_invoice_payment', {
+      _invoice: invoice.id,
+      _amount: values.amount,
+      _method: values.method ?? null,
+      _reference: values.reference ?? null,
+      _notes: values.notes ?? null,
+      _received_at: values.received_at,
+      _shown_balance: invoice.owed,
+      _currency: values.currency,
+    });
+    if (error) throw error;
+    await this.frame.logActivity(customerId, 'payment_recorded', 'Payment recorded', {
+      description: `${String(values.method ?? '')} · ${String(values.currency ?? '')} ${String(values.amount ?? '')}`,
+    });
+  }
+
   async creditNotes(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
+import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
@@ -15,6 +16,8 @@ function signIn(role: string, permissions: string[]) {
 
 function open(invoices: () => Promise<JsonMap[]>, owed: () => Promise<JsonMap[]> = async () => []) {
   const repo = {
+    recordPayment: jest.fn(async () => undefined),
+    recordInvoicePayment: jest.fn(async () => undefined),
     invoices: jest.fn(invoices),
     owed: jest.fn(owed),
     payments: jest.fn(async () => []),
@@ -34,6 +37,9 @@ function open(invoices: () => Promise<JsonMap[]>, owed: () => Promise<JsonMap[]>
 }
 
 beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => closeAllModals());
+});
 
 describe('the Money tab', () => {
   const sales = ['customers.view', 'customers.edit'];
@@ -93,5 +99,37 @@ describe('the Money tab', () => {
     expect(screen.queryByText(PAYMENTS_REFUSED) === null).toBe(listed);
     expect(screen.queryByText('No payments recorded') !== null).toBe(listed);
     expect(repo.payments).toHaveBeenCalledTimes(listed ? 1 : 0);
+  });
+
+  const owedDollars = async () => [
+    {
+      invoice_id: 'i2',
+      invoice_no: 'INV-2',
+      total: 1200,
+      paid: 200,
+      owed: 1000,
+      currency: 'USD',
+      due_date: null,
+    },
+  ];
+  it.each<[string, string | null, string, string]>([
+    ['on a dollar invoice, in dollars, with the balance it showed', 'i2', 'recordInvoicePayment', 'USD'],
+    ["on account, in the workspace's currency", 'account', 'recordPayment', 'INR'],
+  ])('records a payment %s', async (_, choice, method, currency) => {
+    signIn('Admin', []);
+    const repo = open(async () => [], owedDollars);
+    fireEvent.press(await screen.findByTestId('customers.money.record'));
+    // The sheet names each invoice's currency beside what it owes.
+    await screen.findByText('INV-2 · $1,000 owed (USD)');
+    if (choice !== null) fireEvent.press(screen.getByTestId(`fields.invoice_id.${choice}`));
+    fireEvent.changeText(screen.getByTestId('fields.amount'), '400');
+    fireEvent.press(screen.getByTestId('fields.submit'));
+    await waitFor(() => expect(screen.queryByTestId('fields.sheet')).toBeNull());
+    const sent = method === 'recordInvoicePayment' ? repo.recordInvoicePayment : repo.recordPayment;
+    expect(sent).toHaveBeenCalledTimes(1);
+    const call = sent.mock.calls[0] as unknown as unknown[];
+    if (method === 'recordInvoicePayment')
+      expect(call[1]).toMatchObject({ id: 'i2', owed: 1000, currency: 'USD' });
+    expect(call[call.length - 1]).toMatchObject({ amount: 400, currency });
   });
 });

@@ -59,39 +59,79 @@ import {
   TabPage,
 } from './tab-kit';
 import { readableColor } from '@/core/theme/palette';
+import { ON_ACCOUNT, owedChoices, paymentCurrency } from '../payment-rules';
 
 export const MANAGERS_ONLY =
   'Invoices are visible to managers only; ask a manager if you expect to see some.';
 
-/** "Record payment": the sheet, which files the insert with its activity; nothing when cancelled. */
+/**
+ * "Record payment": the sheet, which files the payment with its activity; nothing when cancelled. A
+ * payment against one of the customer's owed invoices is in that invoice's currency (the server's
+ * locked step records it); one on account is in the workspace's.
+ */
 export async function showCustomerRecordPayment(
   cache: ReturnType<typeof useQueryClient>,
   customerId: string,
   isShown: () => boolean = () => true,
+  home = 'INR',
 ): Promise<void> {
+  // A role that may not read the invoices records on account only.
+  const choices = owedChoices(await cache.fetchQuery(customerOwedProvider(customerId)).catch(() => []));
+  const onAccount = paymentCurrency(undefined, home);
   await fileFields(
     [
-      { name: 'amount', label: 'Amount', kind: 'number', required: true },
+      ...(choices.length > 0
+        ? [
+            {
+              name: 'invoice_id',
+              label: 'Against invoice',
+              kind: 'select' as const,
+              options: [ON_ACCOUNT, ...choices.map((c) => c.id)],
+              optionKey: (id: string) => (id === ON_ACCOUNT ? 'account' : id),
+              optionLabel: (id: string) =>
+                choices.find((c) => c.id === id)?.label ?? `On account (${onAccount})`,
+              initial: ON_ACCOUNT,
+              help: `A payment on an invoice is in the invoice's currency; on account, in ${onAccount}.`,
+            },
+          ]
+        : []),
+      {
+        name: 'amount',
+        label: 'Amount',
+        kind: 'number',
+        required: true,
+        help: choices.length > 0 ? undefined : `In ${onAccount}.`,
+      },
       { name: 'method', label: 'Method', kind: 'select', options: PAYMENT_METHODS, initial: 'upi' },
       { limit: MAX_NAME_LENGTH, name: 'reference', label: 'Reference / UTR' },
       { name: 'received_at', label: 'Received on', kind: 'dateTime', initial: new Date() },
       { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
     ],
     'Record payment',
-    (values) =>
-      runAction(
+    (values) => {
+      const invoice = choices.find((c) => c.id === values.invoice_id);
+      const payment = paymentValues(values, new Date(), paymentCurrency(invoice, home));
+      const repo = customersRepositoryProvider();
+      return runAction(
         cache,
-        () => customersRepositoryProvider().recordPayment(customerId, paymentValues(values, new Date())),
+        () =>
+          invoice === undefined
+            ? repo.recordPayment(customerId, payment)
+            : repo.recordInvoicePayment(customerId, invoice, payment),
         {
           success: 'Payment recorded',
           invalidate: [
             customerPaymentsProvider(customerId).queryKey,
             customerTimelineProvider(customerId).queryKey,
+            ...(invoice === undefined
+              ? []
+              : [customerOwedProvider(customerId).queryKey, customerInvoicesProvider(customerId).queryKey]),
           ],
           isShown,
           key: ['customers', customerId, 'payment'],
         },
-      ),
+      );
+    },
   );
 }
 
@@ -302,7 +342,14 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         title="Payments"
         action="Record"
         aria-haspopup="dialog"
-        onPress={() => void showCustomerRecordPayment(cache, customerId, isShown)}
+        onPress={() =>
+          void showCustomerRecordPayment(
+            cache,
+            customerId,
+            isShown,
+            auth.membership?.workspace?.currency ?? 'INR',
+          )
+        }
         allowed={canRecord}
         testID="customers.money.record"
       />

@@ -331,7 +331,9 @@ function QuickActions({ id }: { id: string }) {
         <Chip
           icon="cash"
           aria-haspopup="dialog"
-          onPress={() => void showCustomerRecordPayment(cache, id, isShown)}
+          onPress={() =>
+            void showCustomerRecordPayment(cache, id, isShown, auth.membership?.workspace?.currency ?? 'INR')
+          }
           testID="customers.summary.record-payment"
         >
           Record payment

@@ -11,7 +11,7 @@ import {
   useScreenArgs,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, relTime, titleCase } from '@/core/util/format';
 import {
   AppEmptyRow,
   AppKeyValue,
@@ -102,8 +102,8 @@ function SignalsCard({ s }: { s: HealthSignals }) {
         icon="receipt-text-outline"
         label="Money"
         value={
-          s.outstanding > 0
-            ? `${fmtMoney(s.outstanding)} outstanding · ${s.overdueInvoices} overdue`
+          s.owedText !== null
+            ? `${s.owedText} outstanding · ${s.overdueInvoices} overdue`
             : 'Nothing outstanding'
         }
         valueTone={s.overdueInvoices >= 1 ? 'warning' : undefined}

@@ -1,6 +1,6 @@
 // Small rules of the health screens, kept out of the views so they get table tests.
 import { roundHalfAway } from '../../../core/util/decimal';
-import { fmtMoney, relTime } from '../../../core/util/format';
+import { relTime } from '../../../core/util/format';
 import type { HealthRow, HealthSignals } from '../records';
 
 /** "weight 25": the server's weight rounded to a whole number, halves away from zero. */
@@ -33,7 +33,8 @@ export function tileTags(row: HealthRow): string[] {
   const tags: string[] = [];
   const c = row.contract;
   if (c && c.endDate !== null) tags.push(c.endLabel);
-  if (row.signals.outstanding > 0) tags.push(`${fmtMoney(row.signals.outstanding)} outstanding`);
+  const owed = row.signals.owedText;
+  if (owed !== null) tags.push(`${owed} outstanding`);
   return tags;
 }
 

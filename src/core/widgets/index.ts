@@ -63,6 +63,7 @@ export type {
   AskTextOptions,
   ConfirmActionOptions,
   CopyLinkOptions,
+  PromptSave,
   ToastOptions,
 } from './prompts';
 export { showReadDialog } from './read-dialog';

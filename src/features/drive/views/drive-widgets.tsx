@@ -25,7 +25,16 @@ export function runDriveAction(
   cache: QueryClient,
   isShown: () => boolean,
   action: () => Promise<string | null | undefined>,
-  { onSuccess, key }: { onSuccess?: () => void; key: WriteKey },
+  {
+    onSuccess,
+    key,
+    onError,
+  }: {
+    onSuccess?: () => void;
+    key: WriteKey;
+    /** In place of the error snack (an open prompt shows the sentence itself). */
+    onError?: (error: unknown) => void;
+  },
 ): Promise<boolean> {
   return runWrite(cache, {
     key,
@@ -36,6 +45,7 @@ export function runDriveAction(
     },
     onDone: () => onSuccess?.(),
     success: (sentence) => sentence ?? null,
+    onError,
     isShown,
   });
 }

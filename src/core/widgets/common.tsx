@@ -22,6 +22,7 @@ import { useDrawsRefusal, useRefusalsDrawn } from './refusal-watch';
 
 export { RefusalWatch, UnlessRefused } from './refusal-watch';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import { textSize } from '@/core/theme/text-scale';
 
 // ---------------------------------------------------------------------------------------------
 // ErrorView / EmptyView / AsyncView
@@ -102,7 +103,7 @@ export function ErrorView({
             onPress={onRetry}
             style={{ marginTop: 18, width: 180, borderRadius: 12 }}
             contentStyle={{ height: 48 }}
-            labelStyle={[roleStyle(theme, 'labelLarge'), { fontSize: 15 }]}
+            labelStyle={[roleStyle(theme, 'labelLarge'), { fontSize: textSize(15) }]}
             testID={`${testID}.retry`}
           >
             {retryLabel}

@@ -36,6 +36,7 @@ import {
   confirmDrive,
   DriveScroll,
   pickDriveFolder,
+  askDriveRename,
   runDriveAction,
   uploadIntoDrive,
 } from '../views/drive-widgets';
@@ -120,32 +121,17 @@ function FileView({ id }: { id: string }) {
     });
   };
 
-  const rename = async (file: DriveFile) => {
-    // The name the rename goes over. A refusal (renamed meanwhile) reads the file again: the prompt,
-    // still holding what was typed under the sentence, then renames over the name now read.
-    let shown = file.name;
-    await askText({
-      title: 'Rename file',
-      confirmLabel: 'Rename',
-      label: 'Name',
-      initial: file.name,
-      maxLength: 200,
-      save: async (next) => {
-        if (next === shown) return null;
-        const refusal = await refusalOf((onError) =>
-          run(async () => {
-            await repo().rename(file.id, 'file', next, shown);
-            return 'Renamed';
-          }, onError),
-        );
-        if (refusal !== null) {
-          const now = await cache.fetchQuery({ ...entry, staleTime: 0 }).catch(() => null);
-          if (now) shown = now.file.name;
-        }
-        return refusal;
-      },
-    });
-  };
+  const rename = (file: DriveFile) =>
+    askDriveRename(
+      cache,
+      { kind: 'file', id: file.id, name: file.name },
+      'Rename file',
+      (name, over, onError) =>
+        run(async () => {
+          await repo().rename(file.id, 'file', name, over);
+          return 'Renamed';
+        }, onError),
+    );
 
   const star = (file: DriveFile) =>
     run(async () => {

@@ -49,6 +49,7 @@ import {
   DriveFileRow,
   DriveFolderRow,
   pickDriveFolder,
+  askDriveRename,
   runDriveAction,
   useThumbScroll,
   uploadIntoDrive,
@@ -195,24 +196,13 @@ function FolderView({ id }: { id: string }) {
     );
   };
 
-  const rename = async (kind: 'file' | 'folder', itemId: string, current: string) => {
-    await askText({
-      title: 'Rename',
-      confirmLabel: 'Rename',
-      label: 'Name',
-      initial: current,
-      maxLength: 200,
-      save: async (name) =>
-        name === current
-          ? null
-          : refusalOf((onError) =>
-              run(async () => {
-                await repo().rename(itemId, kind, name, current);
-                return 'Renamed';
-              }, onError),
-            ),
-    });
-  };
+  const rename = (kind: 'file' | 'folder', itemId: string, current: string) =>
+    askDriveRename(cache, { kind, id: itemId, name: current }, 'Rename', (name, over, onError) =>
+      run(async () => {
+        await repo().rename(itemId, kind, name, over);
+        return 'Renamed';
+      }, onError),
+    );
 
   const newFolder = async () => {
     await askText({

@@ -97,6 +97,11 @@ export const workforceIntelligenceSuite: ServerSuite = (label, start, skip = fal
       // Their own patterns, workload and overtime only.
       const mine = await wf.ok(d.emails.employee, 'getWorkload', { range: 'week' });
       assert.deepEqual((mine.rows as Json[]).map((x) => x.id), [r.monitored(0)]);
+      // Their overtime figures are their own days, and the reply says so for the screen to say beside them;
+      // the owner's are everyone's.
+      const own = await wf.ok(d.emails.employee, 'getOvertime', { range: 'week' });
+      assert.deepEqual([own.ownOnly, (own.rows as Json[]).map((x) => x.id)], [true, [r.monitored(0)]]);
+      assert.equal((await wf.ok(d.emails.owner, 'getOvertime', { range: 'week' })).ownOnly, false);
       const nobody = await memberHolding(s, 'wf-intel-none', ['employee_monitoring.productivity']);
       for (const fn of ['getWorkPatterns', 'getWorkload', 'getOvertime', 'getTeamsIntelligence']) {
         assert.deepEqual(await wf.ok(nobody.id, fn, { range: 'week' }), refused('not_linked'), fn);

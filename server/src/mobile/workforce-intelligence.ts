@@ -491,6 +491,8 @@ registerRpc('workforce', 'getOvertime', RANGE_INPUT, (call) =>
       .map((x) => ({ id: x.id, name: x.name, department: x.department, overtime: x.overtime, overDays: x.over_days }));
     return {
       range: { key: call.input.range, from: p.from, to: p.to },
+      // A person who sees no one else's days reads only their own: the screen says so beside the figures.
+      ownOnly: !seesDashboards(who),
       totals,
       series,
       repeated,

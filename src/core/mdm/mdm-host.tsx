@@ -13,6 +13,7 @@ import { showDialog, type CloseModal } from '../widgets/modal';
 import { Icon, Text } from '../widgets/text-primitives';
 import { visibleBanners, type MdmMessage } from './mdm-controller';
 import { bindMdmSignOut, mdmProvider } from './mdm-provider';
+import { textSize } from '@/core/theme/text-scale';
 
 export const MESSAGE_TITLE = 'Message from your administrator';
 /** The warning banner's amber, light and dark. */
@@ -148,14 +149,16 @@ export function MdmBanner({ banner, onDismiss }: { banner: JsonMap; onDismiss: (
       >
         <Icon source={colors.icon} size={18} color={colors.fg} />
         <View style={styles.texts}>
-          <Text style={{ color: colors.fg, fontWeight: '700', fontSize: 13 }}>{title}</Text>
+          <Text style={{ color: colors.fg, fontWeight: '700', fontSize: textSize(13) }}>{title}</Text>
           {body !== '' ? (
-            <Text style={{ color: colors.fg, fontSize: 12 }} numberOfLines={3}>
+            <Text style={{ color: colors.fg, fontSize: textSize(12) }} numberOfLines={3}>
               {body}
             </Text>
           ) : null}
           {hasLink ? (
-            <Text style={{ color: colors.fg, fontSize: 12, textDecorationLine: 'underline' }}>{label}</Text>
+            <Text style={{ color: colors.fg, fontSize: textSize(12), textDecorationLine: 'underline' }}>
+              {label}
+            </Text>
           ) : null}
         </View>
       </Pressable>

@@ -13,7 +13,7 @@ export { activeSessionCache, setActiveSessionCache } from './active-cache';
 export { holdPageReads, PAGE_READS_WAIT_MS, pageReadsSettled, usePageReadsSettled } from './page-reads';
 export { AHEAD_FRESH_MS, aheadStaleTime, readAhead, useReadsAhead } from './read-ahead';
 export { followPhoneLifecycle } from './phone-lifecycle';
-export { invalidateKeys, isWriteRunning, oneAtATime, runWrite, useWriteBusy } from './run-write';
+export { invalidateKeys, isWriteRunning, oneAtATime, refusalOf, runWrite, useWriteBusy } from './run-write';
 export type { WriteKey, WriteRun } from './run-write';
 export { invalidateAll, useWrite } from './use-write';
 export { quietBurst, useQuietInvalidate, useRealtimeInvalidate } from './use-realtime-invalidate';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { WriteRefusedError } from '../util/writes';
 import { useSnackStore } from '../widgets/snack';
-import { isWriteRunning, runWrite } from './run-write';
+import { isWriteRunning, refusalOf, runWrite } from './run-write';
 import { useWrite } from './use-write';
 
 /** A write that answers only when the test says so. */
@@ -207,6 +207,36 @@ describe('useWrite', () => {
     const cache = cacheWatching(['units']);
     await runWrite(cache, { key: 'hold', run: () => Promise.reject(error), invalidates: [['units']] });
     expect(cache.getQueryState(['units'])?.isInvalidated).toBe(false);
+  });
+
+  test("a run's own onError takes its failure in place of the snack, and refusalOf answers its sentence", async () => {
+    let refusal: Promise<string | null> = Promise.resolve(null);
+    function Rename({ run }: { run: () => Promise<unknown> }) {
+      const rename = useWrite({ run, invalidates: [['files']] });
+      return (
+        <Pressable
+          onPress={() => {
+            refusal = refusalOf((onError) => rename.run(undefined, onError));
+          }}
+          accessibilityRole="button"
+        >
+          <Text>Rename</Text>
+        </Pressable>
+      );
+    }
+    const w = held('x');
+    render(
+      <QueryClientProvider client={newCache()}>
+        <Rename run={w.run} />
+      </QueryClientProvider>,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => w.fail(new WriteRefusedError('This file changed since you opened it.', 'PT409')));
+    await expect(refusal).resolves.toBe('This file changed since you opened it.');
+    expect(snack()).toBeNull();
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => w.release());
+    await expect(refusal).resolves.toBeNull();
   });
 
   test('a failure without onError shows its sentence', async () => {

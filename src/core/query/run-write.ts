@@ -144,3 +144,21 @@ async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise
   if (text && shown()) showSnack(text);
   return true;
 }
+
+/**
+ * Runs a write for a prompt that stays open until it lands (`askText`'s and `askComment`'s `save`):
+ * `write` runs it through a runner that never rejects, handing the runner `onError` in place of its
+ * error snack. Null once it succeeded; else the failure's sentence, for the prompt to show beside
+ * the text still typed.
+ */
+export async function refusalOf(
+  write: (onError: (error: unknown) => void) => Promise<boolean>,
+  sentence: (error: unknown) => string = friendlyError,
+): Promise<string | null> {
+  let refusal: string | null = null;
+  const done = await write((error) => {
+    refusal = sentence(error);
+  });
+  if (done) return null;
+  return refusal ?? 'That is still being saved. Try again in a moment.';
+}

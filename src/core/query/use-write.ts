@@ -36,10 +36,11 @@ export interface WriteOptions<A, R> {
 export interface Write<A> {
   /**
    * Runs the write, unless one of this write's runs is still under way (a second tap is ignored).
-   * Never rejects: the outcome goes to `onDone` or `onError`. Resolves to whether the write ran and
-   * succeeded.
+   * Never rejects: the outcome goes to `onDone` or `onError` (this run's own `onError` when given,
+   * as a prompt that shows the sentence itself passes through `refusalOf`). Resolves to whether the
+   * write ran and succeeded.
    */
-  run(args: A): Promise<boolean>;
+  run(args: A, onError?: (error: unknown) => void): Promise<boolean>;
   /** True while a run is under way. */
   readonly busy: boolean;
 }
@@ -61,8 +62,9 @@ export function useWrite<A = void, R = unknown>(options: WriteOptions<A, R>): Wr
   latest.current = options;
 
   const run = useCallback(
-    (args: A): Promise<boolean> => {
-      const { invalidates, onDone, onError, sentence } = latest.current;
+    (args: A, own?: (error: unknown) => void): Promise<boolean> => {
+      const { invalidates, onDone, onError: shared, sentence } = latest.current;
+      const onError = own ?? shared;
       return runWrite<R>(cache, {
         key,
         run: () => latest.current.run(args),

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { Button, TextInput } from '@/core/widgets/kit-components';
 import { ActivityIndicator, HelperText, Icon, Text } from '@/core/widgets/text-primitives';
 import { CHECK_FAILED, MfaGateController, supabaseMfaApi, type MfaApi } from './mfa';
+import { textSize } from '@/core/theme/text-scale';
 
 /** Covers the app with the code page until a session that needs its second factor has passed it. */
 export function MfaGate({ children, api }: { children?: ReactNode; api?: MfaApi }) {
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   title: { fontWeight: '700', textAlign: 'center' },
   muted: { textAlign: 'center' },
-  code: { textAlign: 'center', fontSize: 28, letterSpacing: 8 },
+  code: { textAlign: 'center', fontSize: textSize(28), letterSpacing: 8 },
 });

@@ -5,6 +5,7 @@ import { BLACK, WHITE, css, legibleOn, mix, toColor, withAlpha, type Color } fro
 import { DEFAULT_SCHEMES } from './default-schemes';
 import { AppFamilyColors } from './family-colors';
 import { schemeLibrary } from './scheme-library';
+import { TEXT_SCALE, textSize } from './text-scale';
 import { AppTones } from './tones';
 
 /** The seed colour when a workspace has none (or an unreadable one). */
@@ -223,10 +224,15 @@ const TEXT: Record<TextKey, [size: number, weight: MD3Type['fontWeight'], spacin
     labelSmall: [11.5, '600', 0.2, 1.25],
   };
 
+/** The size the platform draws a text of no role at (React Native's, on the phone and the web). */
+const PLAIN_TEXT_PX = 14;
+
+/** The text roles at the reader's text size (in the browser, its root font size; see `textSize`). */
 function textStyles(base: MD3Typescale): MD3Typescale {
   const fonts = { ...base };
   for (const key of Object.keys(TEXT) as TextKey[]) {
-    const [fontSize, fontWeight, letterSpacing, height] = TEXT[key];
+    const [designed, fontWeight, letterSpacing, height] = TEXT[key];
+    const fontSize = textSize(designed);
     fonts[key] = {
       ...base[key],
       fontSize,
@@ -235,6 +241,9 @@ function textStyles(base: MD3Typescale): MD3Typescale {
       lineHeight: Math.round(fontSize * height * 10) / 10,
     };
   }
+  // A text with no role is drawn at the platform's 14: at a larger reader's size, at that size's 14.
+  if (TEXT_SCALE !== 1)
+    fonts.default = { ...base.default, fontSize: textSize(PLAIN_TEXT_PX) } as typeof base.default;
   return fonts;
 }
 

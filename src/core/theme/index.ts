@@ -5,3 +5,4 @@ export * from './accent';
 export * from './theme-mode';
 export * from './tones';
 export * from './palette';
+export { TEXT_SCALE, textSize } from './text-scale';

@@ -10,6 +10,7 @@ import {
   ErrorView,
   SearchField,
   SectionHeader,
+  searchName,
   SeverityPill,
 } from './common';
 import { css } from '@/core/theme/color';
@@ -180,6 +181,33 @@ describe('SearchField', () => {
     expect(onChanged).toHaveBeenCalledTimes(6);
     expect(screen.queryByLabelText('Clear')).toBeNull();
     await settleTimers();
+  });
+
+  it('its magnifier is a named finger-size control that takes the typing to the field', async () => {
+    renderKit(<SearchField hint="Search files and folders" onChanged={jest.fn()} testID="drive.search" />);
+    const magnifier = screen.getByRole('button', { name: 'Search files and folders' });
+    // The button's frame: the first box around the pressable that sets a size.
+    let frame: typeof magnifier | null = magnifier;
+    while (frame && flatStyle(frame).width === undefined) frame = frame.parent;
+    expect(frame && [flatStyle(frame).width, flatStyle(frame).height]).toEqual([48, 48]);
+    // The field's own component (the host element's owner) is what takes the focus.
+    let field: typeof magnifier | null = screen.getByTestId('drive.search');
+    while (field && typeof (field.instance as { focus?: unknown } | null)?.focus !== 'function')
+      field = field.parent;
+    const focus = jest.spyOn(field?.instance as { focus: () => void }, 'focus');
+    fireEvent.press(magnifier);
+    expect(focus).toHaveBeenCalled();
+    await settleTimers();
+  });
+
+  it.each([
+    ['Search leads', 'Search leads'],
+    ['search by name', 'search by name'],
+    ['Name or number', 'Search name or number'],
+    [undefined, 'Search'],
+    ['  ', 'Search'],
+  ])('names the magnifier of a box hinted %p %p', (hint, name) => {
+    expect(searchName(hint)).toBe(name);
   });
 
   it('cuts a pasted text to the longest search a list takes', async () => {

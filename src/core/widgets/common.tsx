@@ -14,7 +14,7 @@ import {
 import { initials } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
-import { fieldAdornment, HIDDEN_FROM_READER } from './hidden';
+import { HIDDEN_FROM_READER } from './hidden';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { TOUCH_TARGET_STYLE } from './kit-components';
 import { AppLoading } from './loading';
@@ -22,6 +22,7 @@ import { useDrawsRefusal, useRefusalsDrawn } from './refusal-watch';
 
 export { RefusalWatch, UnlessRefused } from './refusal-watch';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import { textSize } from '@/core/theme/text-scale';
 
 // ---------------------------------------------------------------------------------------------
 // ErrorView / EmptyView / AsyncView
@@ -102,7 +103,7 @@ export function ErrorView({
             onPress={onRetry}
             style={{ marginTop: 18, width: 180, borderRadius: 12 }}
             contentStyle={{ height: 48 }}
-            labelStyle={[roleStyle(theme, 'labelLarge'), { fontSize: 15 }]}
+            labelStyle={[roleStyle(theme, 'labelLarge'), { fontSize: textSize(15) }]}
             testID={`${testID}.retry`}
           >
             {retryLabel}
@@ -500,6 +501,13 @@ export interface SearchFieldProps {
   testID?: string;
 }
 
+/** The name of a search box's magnifier: its hint when that says "Search …", else "Search" before it. */
+export function searchName(hint: string | undefined): string {
+  const words = hint?.trim() ?? '';
+  if (words === '') return 'Search';
+  return /^search\b/i.test(words) ? words : `Search ${words.charAt(0).toLowerCase()}${words.slice(1)}`;
+}
+
 /** A one-line search box with a clear button while it holds text. Changes are reported at once. */
 export function SearchField({
   hint,
@@ -541,8 +549,16 @@ export function SearchField({
           activeOutlineColor={theme.colors.primary}
           placeholderTextColor={theme.colors.outline}
           left={
-            // A picture, not a control: out of the reader's reach and out of the Tab order.
-            fieldAdornment(<TextInput.Icon icon="magnify" size={20} color={theme.colors.onSurfaceVariant} />)
+            // A finger's target named for the search: it takes the typing to the field.
+            <TextInput.Icon
+              icon="magnify"
+              size={20}
+              color={theme.colors.onSurfaceVariant}
+              accessibilityLabel={searchName(hint)}
+              testID={`${testID}.search`}
+              style={TOUCH_TARGET_STYLE}
+              onPress={() => input.current?.focus()}
+            />
           }
           right={
             text.length > 0 ? (

@@ -37,6 +37,7 @@ export {
 export type { AccentOptions, ColorInput } from '@/core/theme/accent';
 export { css, cssAlpha, legibleOn, mix, toColor, withAlpha } from '@/core/theme/color';
 export type { Color } from '@/core/theme/color';
+export { TEXT_SCALE, textSize } from '@/core/theme/text-scale';
 export { AppFamilyColors } from '@/core/theme/family-colors';
 export { themeModeProvider, THEME_MODE_KEY } from '@/core/theme/theme-mode';
 export type { ThemeMode, ThemeModeController } from '@/core/theme/theme-mode';
@@ -63,6 +64,7 @@ export type {
   AskTextOptions,
   ConfirmActionOptions,
   CopyLinkOptions,
+  PromptSave,
   ToastOptions,
 } from './prompts';
 export { showReadDialog } from './read-dialog';

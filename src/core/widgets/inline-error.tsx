@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from './kit-base';
+import { textSize } from '@/core/theme/text-scale';
 
 /**
  * One section of a screen that failed to load while the rest still works: an error icon and the
@@ -18,5 +19,5 @@ export function InlineError({ message, testID = 'inline-error' }: { message: str
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  text: { flex: 1, fontSize: 13, lineHeight: 18 },
+  text: { flex: 1, fontSize: textSize(13), lineHeight: textSize(18) },
 });

@@ -24,6 +24,7 @@ import { asUserBack } from './user-back';
 type ButtonProps = ComponentProps<typeof PaperButton>;
 
 import { TOUCH_TARGET } from './pressable';
+import { textSize } from '@/core/theme/text-scale';
 
 export { TOUCH_TARGET };
 
@@ -93,7 +94,9 @@ export function Button({
       ]}
       labelStyle={[
         roleStyle(theme, 'labelLarge'),
-        mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated' ? { fontSize: 15 } : null,
+        mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated'
+          ? { fontSize: textSize(15) }
+          : null,
         compact || rest.icon ? null : { marginHorizontal: text ? 12 : outlined ? 16 : 18 },
         { marginVertical: text ? 8 : 0, lineHeight: undefined },
         labelStyle,
@@ -435,7 +438,7 @@ export function navigationBarOptions(theme: AppTheme) {
     tabBarActiveTintColor: theme.colors.primary,
     tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
     tabBarShowLabel: true,
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '700' as const },
+    tabBarLabelStyle: { fontSize: textSize(11), fontWeight: '700' as const },
     tabBarIconStyle: { marginTop: 4 },
   };
 }

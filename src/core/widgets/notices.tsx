@@ -15,6 +15,7 @@ import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { labelOf } from '@/core/util/format';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName, type OpensLayer } from './kit-base';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import { textSize } from '@/core/theme/text-scale';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 
@@ -168,7 +169,7 @@ export function AppCountBadge({ count, tone, label, icon, family }: AppCountBadg
           <Glyph name={icon} size={12} color={color} />
         </View>
       ) : null}
-      <Text style={[TABULAR, { fontSize: 11.5, fontWeight: '700', color: css(ink) }]}>
+      <Text style={[TABULAR, { fontSize: textSize(11.5), fontWeight: '700', color: css(ink) }]}>
         {countBadgeText(count, label)}
       </Text>
     </View>
@@ -324,7 +325,7 @@ function FilterChip({
             <Glyph name={icon} size={15} color={content} />
           </View>
         ) : null}
-        <Text style={{ fontSize: 12.5, color: css(content), fontWeight: selected ? '700' : '500' }}>
+        <Text style={{ fontSize: textSize(12.5), color: css(content), fontWeight: selected ? '700' : '500' }}>
           {text}
         </Text>
         {count !== undefined ? (
@@ -333,7 +334,7 @@ function FilterChip({
               TABULAR,
               {
                 marginLeft: 6,
-                fontSize: 11.5,
+                fontSize: textSize(11.5),
                 fontWeight: '700',
                 color: css(selected ? base : theme.scheme.onSurfaceVariant),
               },

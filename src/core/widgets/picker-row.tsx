@@ -8,6 +8,7 @@ import { IconButton } from './kit-components';
 import type { AppIconName, OpensLayer } from './kit-base';
 import { ActionsBeside } from './rows';
 import { nameWithShown } from './shown-name';
+import { textSize } from '@/core/theme/text-scale';
 
 export interface OpeningRowProps extends OpensLayer {
   icon: AppIconName;
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 6 },
   outlined: { gap: 12, paddingHorizontal: 12, borderWidth: 1, borderRadius: 12 },
   text: { flex: 1 },
-  caption: { fontSize: 12 },
+  caption: { fontSize: textSize(12) },
 });

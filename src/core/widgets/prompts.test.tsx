@@ -5,6 +5,8 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
 import { flatStyle, openOverScreen } from './kit-test-utils';
 import { closeAllModals, useModalStore } from './modal';
+import { refusalOf, runWrite } from '@/core/query/run-write';
+import { WriteRefusedError } from '@/core/util/writes';
 import { askComment, askText, confirmAction, copyLink, toast } from './prompts';
 import { useSnackStore } from './snack';
 import { withKitScreens } from '@/core/testing/kit-screens';
@@ -187,6 +189,76 @@ describe('askComment', () => {
     end();
     await expect(answer).resolves.toBeNull();
     expect(useModalStore.getState().stack).toHaveLength(0);
+  });
+});
+
+describe('a prompt that files its answer before it closes', () => {
+  const STALE = 'This task changed since you opened it. Reload to see the new version.';
+  // A save through the app's one write runner, refused as the server refuses a stale copy.
+  const refusedThenSaved = () => {
+    const runs: string[] = [];
+    const save = (answer: string) =>
+      refusalOf((onError) =>
+        runWrite(null, {
+          key: ['prompt-test', 'rename'],
+          run: async () => {
+            runs.push(answer);
+            if (runs.length === 1) throw new WriteRefusedError(STALE, '40001');
+          },
+          onError,
+        }),
+      );
+    return { runs, save };
+  };
+  let refused = refusedThenSaved();
+  beforeEach(() => {
+    refused = refusedThenSaved();
+  });
+
+  it.each<[string, () => Promise<string | null>, () => void, string]>([
+    [
+      'askText',
+      () => askText({ title: 'Rename', confirmLabel: 'Save', save: refused.save }),
+      () => fireEvent.press(screen.getByText('Save')),
+      'askText',
+    ],
+    [
+      'askComment',
+      () => askComment({ title: 'Reject this request?', actionLabel: 'Reject', save: refused.save }),
+      () => fireEvent.press(screen.getByText('Reject')),
+      'askComment',
+    ],
+  ])(
+    '%s keeps the typed text and shows the sentence of a refused save; a save that lands closes it',
+    async (_, open, confirm, base) => {
+      const { answer } = openOverScreen(open);
+      fireEvent.changeText(screen.getByTestId(`${base}.field`), '  Quarterly plan  ');
+      await act(async () => confirm());
+      expect(screen.getByTestId(`${base}.error`)).toHaveTextContent(STALE);
+      expect(screen.getByTestId(`${base}.field`).props.value).toBe('  Quarterly plan  ');
+      expect(screen.queryByTestId('snack')).toBeNull();
+      expect(useModalStore.getState().stack).toHaveLength(1);
+      // Typing again clears the sentence; the next save lands and closes with the answer.
+      fireEvent.changeText(screen.getByTestId(`${base}.field`), 'Quarterly plan v2');
+      expect(screen.queryByTestId(`${base}.error`)).toBeNull();
+      await act(async () => confirm());
+      await expect(answer).resolves.toBe('Quarterly plan v2');
+      expect(refused.runs).toEqual(['Quarterly plan', 'Quarterly plan v2']);
+      expect(useModalStore.getState().stack).toHaveLength(0);
+    },
+  );
+
+  it('takes no second tap while the save runs', async () => {
+    let finish: (refusal: string | null) => void = () => undefined;
+    const save = jest.fn(() => new Promise<string | null>((resolve) => (finish = resolve)));
+    const { answer } = openOverScreen(() => askText({ title: 'Rename', confirmLabel: 'Save', save }));
+    fireEvent.changeText(screen.getByTestId('askText.field'), 'Name');
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Save'));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('askText.field').props.editable).toBe(false);
+    await act(async () => finish(null));
+    await expect(answer).resolves.toBe('Name');
   });
 });
 

@@ -4,6 +4,8 @@
  *   if (await confirmAction({ title: 'Delete this expense?', message, confirmLabel: 'Delete', destructive: true })) …
  *   const name = await askText({ title: 'Rename', confirmLabel: 'Save', initial: row.name });
  *   const comment = await askComment({ title: 'Reject this request?', actionLabel: 'Reject', destructive: true });
+ *   // Filed from the open prompt: a refusal's sentence shows in it, with the text still typed.
+ *   await askText({ title: 'Rename', confirmLabel: 'Save', save: (name) => refusalOf((onError) => runWrite(cache, { …, onError })) });
  *   toast('Meeting updated');
  *   await copyLink(url, 'Invite link');
  */
@@ -14,6 +16,13 @@ import { roleStyle, useAppTheme } from './kit-base';
 import { Button, Dialog, TextInput } from './kit-components';
 import { showDialog, showSheet, type CloseModal } from './modal';
 import { showSnack } from './snack';
+import { useShown } from './use-shown';
+
+/**
+ * Files a prompt's answer while the prompt stays open: null once it is filed (the prompt closes),
+ * or the sentence of why not, shown in the prompt above the text still typed.
+ */
+export type PromptSave = (answer: string) => Promise<string | null>;
 
 export interface ConfirmActionOptions {
   title: string;
@@ -80,6 +89,8 @@ export interface AskTextOptions {
   check?: (answer: string) => string | null;
   /** Paints the confirm button in the theme's error colours (a cancellation, a removal). */
   destructive?: boolean;
+  /** Files the answer before the dialog closes (see `PromptSave`); without it the dialog closes at once. */
+  save?: PromptSave;
 }
 
 /**
@@ -102,6 +113,7 @@ export async function askText({
   cancelLabel = 'Cancel',
   check,
   destructive = false,
+  save,
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -120,10 +132,43 @@ export async function askText({
       cancelLabel={cancelLabel}
       check={check}
       destructive={destructive}
+      save={save}
       close={close}
     />
   ));
   return typeof answer === 'string' ? answer : null;
+}
+
+/**
+ * A prompt's filing: `file(answer)` closes with the answer at once, or after `save` has filed it;
+ * a refusal's sentence goes to `refuse` and the prompt stays open. Nothing is set once it is gone.
+ */
+function usePromptFiling(
+  save: PromptSave | undefined,
+  close: CloseModal<string>,
+  refuse: (sentence: string) => void,
+) {
+  const isShown = useShown();
+  const [busy, setBusy] = useState(false);
+  const file = async (answer: string) => {
+    if (busy) return;
+    if (save === undefined) {
+      close(answer);
+      return;
+    }
+    setBusy(true);
+    let refusal: string | null;
+    try {
+      refusal = await save(answer);
+    } catch {
+      refusal = 'That could not be saved. Try again.';
+    }
+    if (!isShown()) return;
+    setBusy(false);
+    if (refusal === null) close(answer);
+    else refuse(refusal);
+  };
+  return { busy, file };
 }
 
 function AskTextBody({
@@ -142,6 +187,7 @@ function AskTextBody({
   cancelLabel,
   check,
   destructive,
+  save,
   close,
 }: {
   title: string;
@@ -159,19 +205,21 @@ function AskTextBody({
   cancelLabel: string;
   check?: (answer: string) => string | null;
   destructive: boolean;
+  save?: PromptSave;
   close: CloseModal<string>;
 }) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial);
   const [refusal, setRefusal] = useState<string | null>(null);
+  const { busy, file } = usePromptFiling(save, close, setRefusal);
   const trimmed = text.trim();
   const blocked = required && trimmed === '';
   const submit = () => {
-    if (blocked) return;
+    if (blocked || busy) return;
     const answer = secret ? text : trimmed;
     const refused = check?.(answer) ?? null;
     if (refused !== null) setRefusal(refused);
-    else close(answer);
+    else void file(answer);
   };
   const edit = (next: string) => {
     setText(next);
@@ -206,6 +254,7 @@ function AskTextBody({
           style={multiline ? { maxHeight: 24 * maxLines + 16 } : undefined}
           onSubmitEditing={multiline ? undefined : submit}
           returnKeyType={multiline ? 'default' : 'done'}
+          disabled={busy}
           testID="askText.field"
         />
         {refusal !== null ? (
@@ -236,10 +285,16 @@ function AskTextBody({
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} testID="askText.cancel">
+        <Button onPress={() => close()} disabled={busy} testID="askText.cancel">
           {cancelLabel}
         </Button>
-        <FilledButton label={confirmLabel} destructive={destructive} disabled={blocked} onPress={submit} />
+        <FilledButton
+          label={confirmLabel}
+          destructive={destructive}
+          disabled={blocked}
+          busy={busy}
+          onPress={submit}
+        />
       </Dialog.Actions>
     </>
   );
@@ -251,8 +306,10 @@ export interface AskCommentOptions {
   /** Paints the action button in the theme's error colours. */
   destructive?: boolean;
   hint?: string;
-  /** What the sheet opens with: the comment typed for a decision the backend refused. */
+  /** What the sheet opens with. */
   initial?: string;
+  /** Files the comment before the sheet closes (see `PromptSave`); without it the sheet closes at once. */
+  save?: PromptSave;
 }
 
 /** The most characters a comment takes. */
@@ -268,6 +325,7 @@ export async function askComment({
   destructive = false,
   hint = 'Optional — the requester sees this',
   initial = '',
+  save,
 }: AskCommentOptions): Promise<string | null> {
   const answer = await showSheet<string>((close) => (
     <AskCommentBody
@@ -276,6 +334,7 @@ export async function askComment({
       destructive={destructive}
       hint={hint}
       initial={initial}
+      save={save}
       close={close}
     />
   ));
@@ -288,10 +347,17 @@ function AskCommentBody({
   destructive,
   hint,
   initial,
+  save,
   close,
-}: Required<AskCommentOptions> & { close: CloseModal<string> }) {
+}: Required<Omit<AskCommentOptions, 'save'>> & { save?: PromptSave; close: CloseModal<string> }) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial.slice(0, COMMENT_LIMIT));
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const { busy, file } = usePromptFiling(save, close, setRefusal);
+  const edit = (next: string) => {
+    setText(next);
+    setRefusal(null);
+  };
   return (
     <View style={styles.comment}>
       <Text
@@ -302,7 +368,8 @@ function AskCommentBody({
       </Text>
       <TextInput
         value={text}
-        onChangeText={setText}
+        onChangeText={edit}
+        error={refusal !== null}
         placeholder={hint}
         accessibilityLabel={hint}
         autoFocus
@@ -311,16 +378,31 @@ function AskCommentBody({
         numberOfLines={2}
         maxLength={COMMENT_LIMIT}
         style={styles.commentField}
+        disabled={busy}
         testID="askComment.field"
       />
+      {refusal !== null ? (
+        <Text
+          style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.error }]}
+          accessibilityLiveRegion="polite"
+          testID="askComment.error"
+        >
+          {refusal}
+        </Text>
+      ) : null}
       <Text
         style={[roleStyle(theme, 'bodySmall'), styles.counter, { color: theme.colors.onSurfaceVariant }]}
         testID="askComment.counter"
       >
         {`${text.length}/${COMMENT_LIMIT}`}
       </Text>
-      <FilledButton label={actionLabel} destructive={destructive} onPress={() => close(text.trim())} />
-      <Button onPress={() => close()} testID="askComment.cancel">
+      <FilledButton
+        label={actionLabel}
+        destructive={destructive}
+        busy={busy}
+        onPress={() => void file(text.trim())}
+      />
+      <Button onPress={() => close()} disabled={busy} testID="askComment.cancel">
         Cancel
       </Button>
     </View>
@@ -338,11 +420,14 @@ function FilledButton({
   label,
   destructive = false,
   disabled = false,
+  busy = false,
   onPress,
 }: {
   label: string;
   destructive?: boolean;
   disabled?: boolean;
+  /** A filing under way: the button shows it and takes no taps. */
+  busy?: boolean;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -350,7 +435,8 @@ function FilledButton({
     <Button
       mode="contained"
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy}
+      loading={busy}
       buttonColor={destructive ? theme.colors.error : undefined}
       textColor={destructive ? theme.colors.onError : undefined}
       testID="prompt.confirm"

@@ -29,6 +29,7 @@ export {
   type AppSectionCardProps,
   type InfoRowProps,
 } from './key-value-rows';
+import { textSize } from '@/core/theme/text-scale';
 
 // ---------------------------------------------------------------------------------------------
 // AppListRow
@@ -85,7 +86,7 @@ function MutedTag({ text }: { text: string }) {
     >
       <Text
         numberOfLines={1}
-        style={{ fontSize: 11, fontWeight: '500', color: theme.colors.onSurfaceVariant }}
+        style={{ fontSize: textSize(11), fontWeight: '500', color: theme.colors.onSurfaceVariant }}
       >
         {text}
       </Text>

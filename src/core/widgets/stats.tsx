@@ -9,6 +9,7 @@ import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } fro
 import { AppSectionCard } from './rows';
 import { AppIconTile } from './surfaces';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import { TEXT_SCALE, textSize } from '@/core/theme/text-scale';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 const padding = (i: Insets | undefined, d: Required<Insets>) => ({
@@ -44,7 +45,9 @@ function DeltaChip({ text, up }: { text: string; up?: boolean | null }) {
       {up === true || up === false ? (
         <Glyph name={up ? 'arrow-up' : 'arrow-down'} size={12} color={color} />
       ) : null}
-      <Text style={[TABULAR, { fontSize: 11.5, fontWeight: '700', color: css(color) }]}>{text}</Text>
+      <Text style={[TABULAR, { fontSize: textSize(11.5), fontWeight: '700', color: css(color) }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -335,7 +338,8 @@ export function AppStatBoard({ cells, columns = 2, rowHeight = 96 }: AppStatBoar
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   if (cells.length === 0) return null;
-  const height = boardRowHeight(rowHeight, fontScale);
+  // The phone's font scale, or in the browser its reader's text size (which the window does not report).
+  const height = boardRowHeight(rowHeight, Math.max(fontScale, TEXT_SCALE));
   const line = theme.colors.outlineVariant;
   return (
     <View>

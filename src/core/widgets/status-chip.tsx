@@ -4,6 +4,7 @@ import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { type AppTone, AppTones, toneFor } from '@/core/theme/tones';
 import { labelOf } from '@/core/util/format';
 import { Glyph, useAppTheme, type AppIconName } from './kit-base';
+import { textSize } from '@/core/theme/text-scale';
 
 /**
  * How a status chip is drawn: `chip`, the compact chip of list rows and records (fill and border at
@@ -56,7 +57,7 @@ export function StatusChip({
   // The word is the status's colour, deepened where it would not read on its own tint; on a solid
   // chip it is white or near-black, whichever reads on the colour.
   const ink = solid ? onGrounds([withAlpha(c, 1)]) : readableInk(theme, c, tint);
-  const fontSize = dense ? 11 : 11.5;
+  const fontSize = textSize(dense ? 11 : 11.5);
   return (
     <View
       testID={testID}

@@ -115,15 +115,24 @@ export const APPROVALS_WRITE_KEY: WriteKey = ['approvals', 'write'];
 
 /**
  * Runs one approvals write: while the screen is shown, the caller's refresh and then the answered
- * sentence as a snack; any failure as its sentence in an error snack, refreshing nothing.
+ * sentence as a snack; any failure as its sentence in an error snack (or to `onError`, for an open
+ * prompt that shows it), refreshing nothing.
  */
 export function runApprovalAction(
   isShown: () => boolean,
   onDone: () => unknown,
   action: () => Promise<string | null | undefined>,
   key: WriteKey = APPROVALS_WRITE_KEY,
+  onError?: (error: unknown) => void,
 ): Promise<boolean> {
-  return runWrite(null, { key, run: action, onDone, success: (message) => message || null, isShown });
+  return runWrite(null, {
+    key,
+    run: action,
+    onDone,
+    success: (message) => message || null,
+    onError,
+    isShown,
+  });
 }
 
 /** A day picked from two years back to two years ahead (or `last`), as "yyyy-MM-dd"; null when dismissed. */

@@ -246,6 +246,16 @@ describe('overtime', () => {
     expect(afterHoursLine(totals, bars)).toContain(String(tile?.value));
   });
 
+  it("says beside the after-hours figure when it holds only the reader's own days", () => {
+    const totals = { afterHours: 3600 };
+    const bars = [{ afterHours: 1 }];
+    const tile = (ownOnly: boolean) =>
+      overtimeCells(totals, 'week', ownOnly).find((c) => c.label === 'After-hours')?.caption;
+    expect([tile(true), tile(false)]).toEqual(['Your own time only', undefined]);
+    expect(afterHoursLine(totals, bars, true)).toBe('After-hours 1h 00m across 1 day · your own time only');
+    expect(afterHoursLine(totals, bars)).toBe('After-hours 1h 00m across 1 day');
+  });
+
   it.each([
     [0, 'warning'],
     [2, 'warning'],

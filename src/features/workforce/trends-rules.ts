@@ -192,7 +192,11 @@ export const utilMeter = (g: JsonMap) => percentMeter(g, 'utilization', utilTone
 export const overChipTone = (days: number): AppTone => (days < 3 ? 'warning' : 'danger');
 export const overChipText = (days: number) => `${days} days over`;
 
-export function overtimeCells(totals: JsonMap, range: string): AppStatCell[] {
+/** What the overtime figures say beside them when they hold only the reader's own days. */
+export const OWN_TIME_ONLY = 'Your own time only';
+
+/** The overtime board; `ownOnly` when the reader sees only their own days (the reply's `ownOnly`). */
+export function overtimeCells(totals: JsonMap, range: string, ownOnly = false): AppStatCell[] {
   const inRange = numOrNull(totals.range) ?? 0;
   return [
     { label: 'Today', value: hm(totals.today) },
@@ -204,7 +208,11 @@ export function overtimeCells(totals: JsonMap, range: string): AppStatCell[] {
       caption: 'Selected period',
       tone: inRange > 0 ? 'warning' : 'neutral',
     },
-    { label: figureWord('afterHours'), value: hm(totals.afterHours) },
+    {
+      label: figureWord('afterHours'),
+      value: hm(totals.afterHours),
+      ...(ownOnly ? { caption: OWN_TIME_ONLY } : {}),
+    },
     { label: 'Weekend', value: hm(totals.weekend) },
   ];
 }
@@ -224,8 +232,10 @@ export function overtimeBarLabels(series: readonly JsonMap[]): string[] {
  * The line under the overtime chart: the period's after-hours as its tile shows them (the server's
  * total in seconds over the same days), never a sum of the bars' rounded hours.
  */
-export function afterHoursLine(totals: JsonMap, series: readonly JsonMap[]): string {
-  return `${figureWord('afterHours')} ${hm(totals.afterHours)} across ${series.length} days`;
+export function afterHoursLine(totals: JsonMap, series: readonly JsonMap[], ownOnly = false): string {
+  const days = `${series.length} ${series.length === 1 ? 'day' : 'days'}`;
+  const line = `${figureWord('afterHours')} ${hm(totals.afterHours)} across ${days}`;
+  return ownOnly ? `${line} · ${OWN_TIME_ONLY.toLowerCase()}` : line;
 }
 
 export function scheduleLine(schedule: JsonMap): string {

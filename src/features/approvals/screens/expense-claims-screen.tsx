@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
 import { useReadsAhead } from '../../../core/query/read-ahead';
-import { useWriteBusy, type WriteKey } from '../../../core/query/run-write';
+import { refusalOf, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { fmtDate, fmtMoney, relTime, labelOf, todayIso } from '../../../core/util/format';
 import { fmtMoneySum } from '../../../core/util/money';
 import { prunedSelection, runCreatedSentence } from '../rules';
@@ -85,50 +85,59 @@ export function ExpenseClaimsScreen() {
   const createRun = async () => {
     if (selected.length === 0 || busy) return;
     const initial = `REIMB-${todayIso()}`;
-    const reference = await askText({
+    const ids = [...selected];
+    // A refusal's sentence shows in the prompt, above the reference still typed.
+    await askText({
       title: 'Payment run reference',
       confirmLabel: 'Create run',
       hint: initial,
       initial,
       required: false,
       maxLength: 80,
+      save: (reference) =>
+        refusalOf((onError) =>
+          runApprovalAction(
+            isShown,
+            () => {
+              setSelected([]);
+              void reload();
+              if (isShown()) setSegment('runs');
+            },
+            async () =>
+              runCreatedSentence(await approvalsRepositoryProvider().createRun(ids, reference), ids.length),
+            RUNS_KEY,
+            onError,
+          ),
+        ),
     });
-    if (reference === null || !isShown()) return;
-    const ids = [...selected];
-    await runApprovalAction(
-      isShown,
-      () => {
-        setSelected([]);
-        void reload();
-        if (isShown()) setSegment('runs');
-      },
-      async () =>
-        runCreatedSentence(await approvalsRepositoryProvider().createRun(ids, reference), ids.length),
-      RUNS_KEY,
-    );
   };
 
   const markPaid = async (run: ReimbursementRun) => {
-    const method = await askText({
+    await askText({
       title: `How was ${run.reference} paid?`,
       confirmLabel: 'Mark paid',
       hint: 'Bank transfer, UPI, cash…',
       initial: run.method ?? '',
       required: false,
       maxLength: 80,
-    });
-    if (method === null || !isShown()) return;
-    const done = await runApprovalAction(
-      isShown,
-      () => void reload(),
-      async () => {
-        await approvalsRepositoryProvider().markRunPaid(run.id, method, todayIso());
-        return `${run.reference} marked paid — every claim in it is now reimbursed`;
+      save: async (method) => {
+        const refusal = await refusalOf((onError) =>
+          runApprovalAction(
+            isShown,
+            () => void reload(),
+            async () => {
+              await approvalsRepositoryProvider().markRunPaid(run.id, method, todayIso());
+              return `${run.reference} marked paid — every claim in it is now reimbursed`;
+            },
+            RUNS_KEY,
+            onError,
+          ),
+        );
+        // Refused (paid or cancelled meanwhile): its sentence shows in the prompt; the runs are read again.
+        if (refusal !== null && isShown()) void reload();
+        return refusal;
       },
-      RUNS_KEY,
-    );
-    // Refused (paid or cancelled meanwhile): its sentence is shown; the runs are read again.
-    if (!done && isShown()) void reload();
+    });
   };
 
   const cancelRun = async (run: ReimbursementRun) => {

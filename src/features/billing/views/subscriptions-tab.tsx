@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { activeSessionCache, alsoRefreshing, runWrite, usePagedList } from '@/core/query';
+import { activeSessionCache, alsoRefreshing, refusalOf, runWrite, usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -244,7 +244,8 @@ export async function openSubscriptionActions(
       await changeSubscriptionStatus(row, isShown);
       return;
     case 'cancel': {
-      const reason = await askText({
+      // A refusal's sentence shows in the prompt, above the reason still typed.
+      await askText({
         maxLength: textLimit(customerSubscriptionsTable, 'cancel_reason'),
         title: 'Cancel this subscription?',
         message: 'It stops renewing. Existing invoices are untouched.',
@@ -252,12 +253,20 @@ export async function openSubscriptionActions(
         required: false,
         confirmLabel: 'Cancel it',
         cancelLabel: 'Keep it',
+        save: (reason) =>
+          refusalOf(
+            (onError) =>
+              subscriptionWrite(
+                async (repo) => {
+                  await repo.cancelSubscription(row, reason);
+                  return 'Subscription cancelled';
+                },
+                isShown,
+                onError,
+              ),
+            billingErrorText,
+          ),
       });
-      if (reason === null || !isShown()) return;
-      await subscriptionWrite(async (repo) => {
-        await repo.cancelSubscription(row, reason);
-        return 'Subscription cancelled';
-      }, isShown);
     }
   }
 }
@@ -280,16 +289,19 @@ async function changeSubscriptionStatus(row: BillingRow, isShown: () => boolean)
 }
 
 /** Runs one subscription write, refreshes every filter and says how it went. */
-async function subscriptionWrite(
+/** One subscription write; true once it landed. A failure goes to `onError` when given, else to a snack. */
+function subscriptionWrite(
   run: (repo: BillingRepository) => Promise<string>,
   isShown: () => boolean,
-): Promise<void> {
-  await runWrite(activeSessionCache(), {
+  onError?: (error: unknown) => void,
+): Promise<boolean> {
+  return runWrite(activeSessionCache(), {
     key: ['billing', 'subscription-write'],
     run: () => run(billingRepositoryProvider()),
     invalidates: [billingKeys.subscriptions()],
     success: (said) => said,
     sentence: billingErrorText,
+    onError,
     isShown,
   });
 }

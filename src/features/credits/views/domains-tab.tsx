@@ -118,18 +118,28 @@ export function DomainsTab({
   };
 
   const rename = async (d: Row) => {
-    const name = await askText({
+    // A refusal's sentence shows in the prompt, above the name still typed.
+    await askText({
       title: `Rename ${s(d.domain)}`,
       label: 'Name',
       initial: s(d.name),
       confirmLabel: 'Save',
       required: false,
       maxLength: 120,
-    });
-    if (name === null || !isShown()) return;
-    await run(async () => {
-      await repo().updateDomain(s(d.id), readTimeOf(d), { name: name.trim() });
-      reload();
+      save: (name) =>
+        oneAtATime(
+          DOMAIN_ACTIONS,
+          async () => {
+            try {
+              await repo().updateDomain(s(d.id), readTimeOf(d), { name });
+            } catch (e) {
+              return friendlyError(e);
+            }
+            reload();
+            return null;
+          },
+          'Another change to the domains is being saved. Try again in a moment.',
+        ),
     });
   };
 

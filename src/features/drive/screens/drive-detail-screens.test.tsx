@@ -8,6 +8,7 @@ import { driveRepositoryProvider } from '../providers';
 import type { PageRange } from '@/core/query/paged-list';
 import { DrivePagedSource } from '../paging';
 import { DriveRepository } from '../repository';
+import { WriteRefusedError } from '@/core/util/writes';
 import { DriveFileScreen } from './drive-file-screen';
 import { DriveSharedScreen } from './drive-shared-screen';
 import { DriveTrashScreen } from './drive-trash-screen';
@@ -100,6 +101,38 @@ describe('the file detail', () => {
       ),
     ).toEqual([true, true, true, true, false, false]);
     expect(screen.getByText('Turned off')).toBeTruthy();
+  });
+
+  it('a rename refused as renamed meanwhile keeps the typed name under the sentence, and the retry goes over the name read again', async () => {
+    const STALE = 'Someone renamed this meanwhile. Check the new name before renaming it.';
+    const names = ['price-list.pdf', 'prices 2027.pdf'];
+    const rename = jest
+      .fn()
+      .mockRejectedValueOnce(new WriteRefusedError(STALE, '40001'))
+      .mockResolvedValueOnce(undefined);
+    let reads = 0;
+    withRepo({
+      fileDetails: jest.fn(async () =>
+        details({
+          access: { role: 'editor' },
+          file: { id: '0d3e0000-0000-4000-8000-0000000b0004', name: names[Math.min(reads++, 1)], version: 3 },
+        }),
+      ),
+      rename,
+    });
+    renderRoutes({ 'drive/file/[id]': DriveFileScreen }, '/drive/file/0d3e0000-0000-4000-8000-0000000b0004');
+    fireEvent.press(await screen.findByTestId('drive.file.rename'));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'price list (final).pdf');
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(STALE);
+    expect(screen.getByTestId('askText.field').props.value).toBe('price list (final).pdf');
+
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
+    expect(rename.mock.calls).toEqual([
+      ['0d3e0000-0000-4000-8000-0000000b0004', 'file', 'price list (final).pdf', 'price-list.pdf'],
+      ['0d3e0000-0000-4000-8000-0000000b0004', 'file', 'price list (final).pdf', 'prices 2027.pdf'],
+    ]);
+    expect(screen.queryByTestId('askText.field')).toBeNull();
   });
 
   it('history lists the first 20 in reply order', async () => {

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet } from 'react-native';
 import { downloadAndOpen, downloadAndShare } from '@/core/files';
-import { useWriteBusy } from '@/core/query';
+import { refusalOf, useWriteBusy } from '@/core/query';
 import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   Appbar,
@@ -36,6 +36,7 @@ import {
   confirmDrive,
   DriveScroll,
   pickDriveFolder,
+  askDriveRename,
   runDriveAction,
   uploadIntoDrive,
 } from '../views/drive-widgets';
@@ -66,8 +67,8 @@ function FileView({ id }: { id: string }) {
   const d = details.data;
 
   const changed = () => void cache.invalidateQueries({ queryKey: driveKeys.fileUrl(id) });
-  const run = (action: () => Promise<string | null>) =>
-    runDriveAction(cache, isShown, action, { onSuccess: changed, key: writeKey });
+  const run = (action: () => Promise<string | null>, onError?: (error: unknown) => void) =>
+    runDriveAction(cache, isShown, action, { onSuccess: changed, key: writeKey, onError });
   const pull = usePullRefresh(async () => {
     await cache.invalidateQueries({ queryKey: driveKeys.fileUrl(id) });
     await cache.refetchQueries({ queryKey: entry.queryKey });
@@ -120,21 +121,17 @@ function FileView({ id }: { id: string }) {
     });
   };
 
-  const rename = async (file: DriveFile) => {
-    const name = await askText({
-      title: 'Rename file',
-      confirmLabel: 'Rename',
-      label: 'Name',
-      initial: file.name,
-      maxLength: 200,
-    });
-    const next = name?.trim() ?? '';
-    if (next === '' || next === file.name || !isShown()) return;
-    await run(async () => {
-      await repo().rename(file.id, 'file', next, file.name);
-      return 'Renamed';
-    });
-  };
+  const rename = (file: DriveFile) =>
+    askDriveRename(
+      cache,
+      { kind: 'file', id: file.id, name: file.name },
+      'Rename file',
+      (name, over, onError) =>
+        run(async () => {
+          await repo().rename(file.id, 'file', name, over);
+          return 'Renamed';
+        }, onError),
+    );
 
   const star = (file: DriveFile) =>
     run(async () => {
@@ -162,18 +159,19 @@ function FileView({ id }: { id: string }) {
   };
 
   const comment = async () => {
-    const body = await askText({
+    await askText({
       title: 'Add a comment',
       confirmLabel: 'Post',
       label: 'Comment',
       maxLength: 4000,
       maxLines: 4,
-    });
-    const text = body?.trim() ?? '';
-    if (text === '' || !isShown()) return;
-    await run(async () => {
-      await repo().addComment(id, text);
-      return 'Comment added';
+      save: (text) =>
+        refusalOf((onError) =>
+          run(async () => {
+            await repo().addComment(id, text);
+            return 'Comment added';
+          }, onError),
+        ),
     });
   };
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { downloadAndOpen } from '@/core/files';
-import { oneAtATime, usePagedList, useWriteBusy } from '@/core/query';
+import { oneAtATime, refusalOf, usePagedList, useWriteBusy } from '@/core/query';
 import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -49,6 +49,7 @@ import {
   DriveFileRow,
   DriveFolderRow,
   pickDriveFolder,
+  askDriveRename,
   runDriveAction,
   useThumbScroll,
   uploadIntoDrive,
@@ -112,8 +113,8 @@ function FolderView({ id }: { id: string }) {
     list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
   const toggleFile = (f: string) => setFiles((s) => toggle(s, f));
   const toggleFolder = (f: string) => setFolders((s) => toggle(s, f));
-  const run = (action: () => Promise<string | null>) =>
-    runDriveAction(cache, isShown, action, { onSuccess: clear, key: writeKey });
+  const run = (action: () => Promise<string | null>, onError?: (error: unknown) => void) =>
+    runDriveAction(cache, isShown, action, { onSuccess: clear, key: writeKey, onError });
   const bulk = async (action: () => Promise<string | null>) => {
     await run(action);
   };
@@ -195,32 +196,27 @@ function FolderView({ id }: { id: string }) {
     );
   };
 
-  const rename = async (kind: 'file' | 'folder', itemId: string, current: string) => {
-    const name = await askText({
-      title: 'Rename',
-      confirmLabel: 'Rename',
-      label: 'Name',
-      initial: current,
-      maxLength: 200,
-    });
-    if (!name || name.trim() === current || !isShown()) return;
-    await run(async () => {
-      await repo().rename(itemId, kind, name.trim(), current);
-      return 'Renamed';
-    });
-  };
+  const rename = (kind: 'file' | 'folder', itemId: string, current: string) =>
+    askDriveRename(cache, { kind, id: itemId, name: current }, 'Rename', (name, over, onError) =>
+      run(async () => {
+        await repo().rename(itemId, kind, name, over);
+        return 'Renamed';
+      }, onError),
+    );
 
   const newFolder = async () => {
-    const name = await askText({
+    await askText({
       title: 'New folder',
       confirmLabel: 'Create',
       label: 'Folder name',
       maxLength: 200,
-    });
-    if (!name || !isShown()) return;
-    await run(async () => {
-      await repo().createFolder(name.trim(), { parentId: id });
-      return 'Folder created';
+      save: (name) =>
+        refusalOf((onError) =>
+          run(async () => {
+            await repo().createFolder(name, { parentId: id });
+            return 'Folder created';
+          }, onError),
+        ),
     });
   };
 

@@ -1,6 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { PageFrame, push } from '@/core/router';
+import { refusalOf } from '@/core/query';
 import {
   Appbar,
   AppListSkeleton,
@@ -46,23 +47,25 @@ export function DriveHomeScreen() {
   const upload = (h: DriveHome) => void uploadToMyFiles(cache, h, isShown);
 
   const newTeamFolder = async () => {
-    const name = await askText({
+    await askText({
       title: 'New team folder',
       confirmLabel: 'Create',
       label: 'Folder name',
       helper: 'Everyone in the workspace can edit it until you change that.',
       maxLength: 200,
+      save: (name) =>
+        refusalOf((onError) =>
+          runDriveAction(
+            cache,
+            isShown,
+            async () => {
+              await repo().createFolder(name, { teamAccess: 'editor' });
+              return 'Team folder created — you manage it';
+            },
+            { key: ['drive', 'team-folder', 'create'], onError },
+          ),
+        ),
     });
-    if (!name || !isShown()) return;
-    await runDriveAction(
-      cache,
-      isShown,
-      async () => {
-        await repo().createFolder(name.trim(), { teamAccess: 'editor' });
-        return 'Team folder created — you manage it';
-      },
-      { key: ['drive', 'team-folder', 'create'] },
-    );
   };
 
   return (

@@ -1,7 +1,8 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { runWrite, type WriteKey } from '@/core/query';
-import { confirmAction } from '@/core/widgets';
+import { refusalOf, runWrite, type WriteKey } from '@/core/query';
+import { askText, confirmAction } from '@/core/widgets';
 import { invalidateDrive } from '../keys';
+import { driveRepositoryProvider } from '../providers';
 
 // ---------------------------------------------------------------------------------------------
 // Questions and writes
@@ -25,7 +26,16 @@ export function runDriveAction(
   cache: QueryClient,
   isShown: () => boolean,
   action: () => Promise<string | null | undefined>,
-  { onSuccess, key }: { onSuccess?: () => void; key: WriteKey },
+  {
+    onSuccess,
+    key,
+    onError,
+  }: {
+    onSuccess?: () => void;
+    key: WriteKey;
+    /** In place of the error snack (an open prompt shows the sentence itself). */
+    onError?: (error: unknown) => void;
+  },
 ): Promise<boolean> {
   return runWrite(cache, {
     key,
@@ -36,6 +46,7 @@ export function runDriveAction(
     },
     onDone: () => onSuccess?.(),
     success: (sentence) => sentence ?? null,
+    onError,
     isShown,
   });
 }
@@ -64,6 +75,47 @@ export async function confirmedDriveAction(
     },
     options,
   );
+}
+
+/** The name an item has now, read again; null when it cannot be read. */
+async function nameNow(kind: 'file' | 'folder', id: string): Promise<string | null> {
+  const repo = driveRepositoryProvider();
+  try {
+    return kind === 'file' ? (await repo.fileDetails(id)).file.name : (await repo.folder(id)).folder.name;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Asks for an item's new name and renames it from the open prompt, over the name the screen showed
+ * (`rename(name, over, onError)` runs the write, handing its failure to `onError`). Refused (renamed
+ * meanwhile), the prompt keeps what was typed under the sentence, the screens read Drive again and
+ * the item's name is read: a retry renames over the name now read.
+ */
+export async function askDriveRename(
+  cache: QueryClient,
+  item: { kind: 'file' | 'folder'; id: string; name: string },
+  title: string,
+  rename: (name: string, over: string, onError: (error: unknown) => void) => Promise<boolean>,
+): Promise<void> {
+  let over = item.name;
+  await askText({
+    title,
+    confirmLabel: 'Rename',
+    label: 'Name',
+    initial: item.name,
+    maxLength: 200,
+    save: async (name) => {
+      if (name === over) return null;
+      const refusal = await refusalOf((onError) => rename(name, over, onError));
+      if (refusal !== null) {
+        void invalidateDrive(cache);
+        over = (await nameNow(item.kind, item.id)) ?? over;
+      }
+      return refusal;
+    },
+  });
 }
 
 export {

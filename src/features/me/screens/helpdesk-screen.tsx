@@ -3,7 +3,7 @@ import { textLimit } from '@/core/data/limits';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
-import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import { oneAtATime, refusalOf, runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
@@ -138,19 +138,22 @@ export function TicketSheet({
   const now = new Date();
   const description = str(ticket.description);
   const reply = async () => {
-    const body = await askText({
+    await askText({
       title: 'Reply',
       confirmLabel: 'Send',
       hint: 'Add details or answer HR',
       maxLines: 5,
       maxLength: 4000,
-    });
-    if (body === null || body.trim() === '' || !isShown()) return;
-    await runWrite(cache, {
-      key: ['me', 'helpdesk', id, 'reply'],
-      run: () => meHrRepositoryProvider().addHelpdeskComment(id, body.trim()),
-      invalidates: [meKeys.helpdeskComments(id)],
-      isShown,
+      save: (body) =>
+        refusalOf((onError) =>
+          runWrite(cache, {
+            key: ['me', 'helpdesk', id, 'reply'],
+            run: () => meHrRepositoryProvider().addHelpdeskComment(id, body),
+            invalidates: [meKeys.helpdeskComments(id)],
+            onError,
+            isShown,
+          }),
+        ),
     });
   };
   const solve = async () => {

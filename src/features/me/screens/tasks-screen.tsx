@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
-import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import { refusalOf, runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { PageFrame, push } from '@/core/router';
 import {
   askText,
@@ -57,14 +57,22 @@ export function setTaskStatusWrite(
 
 /** Asks for a comment on a task and adds it; "Comment added" while shown. */
 export async function addCommentFlow(cache: QueryClient | null, isShown: () => boolean, id: string) {
-  const answer = await askText({ title: 'Add comment', confirmLabel: 'Save', maxLines: 5, maxLength: 4000 });
-  if (answer === null || answer.trim() === '' || !isShown()) return;
-  await runWrite(cache, {
-    key: ['me', 'task', id, 'comment'],
-    run: () => meRepositoryProvider().addTaskComment(id, answer.trim()),
-    invalidates: [meKeys.taskThread(id)],
-    success: 'Comment added',
-    isShown,
+  await askText({
+    title: 'Add comment',
+    confirmLabel: 'Save',
+    maxLines: 5,
+    maxLength: 4000,
+    save: (answer) =>
+      refusalOf((onError) =>
+        runWrite(cache, {
+          key: ['me', 'task', id, 'comment'],
+          run: () => meRepositoryProvider().addTaskComment(id, answer),
+          invalidates: [meKeys.taskThread(id)],
+          success: 'Comment added',
+          onError,
+          isShown,
+        }),
+      ),
   });
 }
 

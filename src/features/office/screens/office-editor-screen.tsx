@@ -151,23 +151,28 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
   const isNew = controller.isNew;
 
   const rename = async () => {
-    const name = await askText({
+    // A refusal's sentence shows in the prompt, above the name still typed.
+    const shownTitle = state.title;
+    await askText({
       maxLength: MAX_NAME_LENGTH,
       title: 'Rename',
       confirmLabel: 'Rename',
-      initial: state.title,
+      initial: shownTitle,
       label: 'Name',
+      save: async (name) => {
+        if (name === shownTitle) return null;
+        try {
+          await officeRepositoryProvider().rename(state.id, name, shownTitle);
+        } catch (error) {
+          return friendlyError(error);
+        }
+        if (!shown.current) return null;
+        controller.renamed(name);
+        void invalidateOffice(cache);
+        showSnack('Renamed');
+        return null;
+      },
     });
-    if (!shown.current || name === null || name === state.title) return;
-    try {
-      await officeRepositoryProvider().rename(state.id, name, state.title);
-      if (!shown.current) return;
-      controller.renamed(name);
-      void invalidateOffice(cache);
-      showSnack('Renamed');
-    } catch (error) {
-      if (shown.current) showSnack(friendlyError(error), { error: true });
-    }
   };
 
   const download = (url: string) =>

@@ -277,15 +277,28 @@ async function rowMenu(cache: QueryClient, isShown: () => boolean, file: OfficeF
       await showDriveShareSheet(ShareTarget.of(file.id, null, file.name));
       return;
     case 'rename': {
-      const name = await askText({
+      // A refusal's sentence shows in the prompt, above the name still typed.
+      await askText({
         maxLength: MAX_NAME_LENGTH,
         title: 'Rename',
         confirmLabel: 'Rename',
         label: 'Name',
         initial: file.name,
+        save: async (name) => {
+          if (name === file.name) return null;
+          try {
+            await repo.rename(file.id, name, file.name);
+          } catch (error) {
+            return friendlyError(error);
+          }
+          if (isShown()) {
+            void invalidateDrive(cache);
+            await invalidateOffice(cache);
+            if (isShown()) showSnack('Renamed');
+          }
+          return null;
+        },
       });
-      if (name === null || name === file.name || !isShown()) return;
-      await common(() => repo.rename(file.id, name, file.name), 'Renamed');
       return;
     }
     case 'duplicate':

@@ -176,6 +176,8 @@ function HubBody({ data, events, mayPost }: { data: JsonMap; events: React.React
             label={`${figureWord('posts')} (30d)`}
             value={String(n('published30'))}
             caption={`${figureWord('reach').toLowerCase()} ${c('reach30')} · ${figureWord('engagement').toLowerCase()} ${c('engagement30')}`}
+            // Two figures: a phone's half width holds them on two lines, not one.
+            captionLines={2}
             icon="earth"
             tone="success"
             onTap={() => push('/social/analytics')}

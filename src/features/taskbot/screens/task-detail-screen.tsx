@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
-import { enabledOnlyIf, runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, refusalOf, runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import {
@@ -115,13 +115,19 @@ function TaskDetail({ id }: { id: string }) {
   };
 
   /** Runs one change; a second tap while it runs is ignored. */
-  const run = (name: string, action: () => Promise<unknown>, success: string) =>
+  const run = (
+    name: string,
+    action: () => Promise<unknown>,
+    success: string,
+    onError?: (error: unknown) => void,
+  ) =>
     runWrite(cache, {
       key: ['taskbot', 'detail', id, name],
       run: action,
       invalidates: detailStale(id),
       success,
       sentence: tbError,
+      onError,
       isShown,
     });
   const repo = () => taskBotRepositoryProvider();
@@ -180,20 +186,26 @@ function TaskDetail({ id }: { id: string }) {
   const requestApproval = async () => {
     const kind = await pickOne(APPROVAL_KINDS, 'Ask for approval to', null);
     if (kind === null || !isShown()) return;
+    // A refusal's sentence shows in the prompt, above the reason still typed.
     const reason = await askText({
       maxLength: textLimit(taskBotApprovalsTable, 'reason'),
       title: `Approval: ${titleCase(kind)}`,
       label: 'Why (optional)',
       confirmLabel: 'Send',
       required: false,
+      save: (why) =>
+        refusalOf(
+          (onError) =>
+            run(
+              'approval',
+              () => taskBotManagerRepositoryProvider().requestApproval(kind, why, id),
+              'Approval requested',
+              onError,
+            ),
+          tbError,
+        ),
     });
-    if (reason === null || !isShown()) return;
-    await run(
-      'approval',
-      () => taskBotManagerRepositoryProvider().requestApproval(kind, reason, id),
-      'Approval requested',
-    );
-    void cache.invalidateQueries({ queryKey: taskBotKeys.approvalsFamily() });
+    if (reason !== null) void cache.invalidateQueries({ queryKey: taskBotKeys.approvalsFamily() });
   };
   const remove = async () => {
     const yes = await confirmAction({

@@ -13,6 +13,7 @@ import {
   TextInput,
   TOUCH_TARGET,
   openExternal,
+  textSize,
   showSheet,
   useAppTheme,
   type AppIconName,
@@ -416,11 +417,11 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
   trailing: { alignItems: 'flex-end', gap: 4, flexShrink: 0 },
-  note: { fontSize: 13 },
+  note: { fontSize: textSize(13) },
   sheet: { padding: 16, gap: 10 },
   semibold: { fontWeight: '600' },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   decide: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -430,5 +431,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
   },
-  decideLabel: { fontSize: 14, fontWeight: '600' },
+  decideLabel: { fontSize: textSize(14), fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { rightPhrase } from '@/core/auth/right-names';
 import { signedStorageLink } from '@/core/files';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { refusalOf, runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMinutes, relTime, labelOf } from '@/core/util/format';
@@ -345,19 +345,23 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
   const holds = (right: string) => AppAuth.holds(auth, right);
 
   const post = async () => {
-    const body = await askText({
+    if (busy) return;
+    await askText({
       maxLength: textLimit(hrCaseUpdatesTable, 'body'),
       title: 'Add update',
       confirmLabel: 'Post',
-    });
-    const text = (body ?? '').trim();
-    if (text === '' || busy) return;
-    await runWrite(cache, {
-      key,
-      run: () => teamHrRepositoryProvider().addCaseUpdate(caseId, text),
-      invalidates: [teamKeys.caseUpdates(caseId)],
-      sentence: errorSentence,
-      isShown,
+      save: (text) =>
+        refusalOf(
+          (onError) =>
+            runWrite(cache, {
+              key,
+              run: () => teamHrRepositoryProvider().addCaseUpdate(caseId, text),
+              invalidates: [teamKeys.caseUpdates(caseId)],
+              onError,
+              isShown,
+            }),
+          errorSentence,
+        ),
     });
   };
 

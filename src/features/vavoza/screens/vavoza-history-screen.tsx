@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth/controller';
-import { useWrite } from '@/core/query';
+import { refusalOf, useWrite } from '@/core/query';
 import { PageFrame, push, RouteNotAvailable } from '@/core/router';
 import {
   AppListRow,
@@ -52,16 +52,15 @@ function History({ ws }: { ws: string }) {
   });
 
   const askRename = async (s: VavOzaSession) => {
-    const title = await askText({
+    await askText({
       maxLength: MAX_NAME_LENGTH,
       title: 'Rename chat',
       label: 'Chat name',
       initial: s.title,
       confirmLabel: 'Save',
       required: false,
+      save: (title) => refusalOf((onError) => rename.run({ id: s.id, title }, onError)),
     });
-    if (title === null) return;
-    await rename.run({ id: s.id, title });
   };
   const askDelete = async (s: VavOzaSession) => {
     const yes = await confirmAction({

@@ -44,9 +44,10 @@ const open = (id: unknown) => {
 export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }) {
   const series = listOf(reply.series);
   const repeated = listOf(reply.repeated);
+  const ownOnly = reply.ownOnly === true;
   return (
     <View style={styles.sections}>
-      <WfKpis cells={overtimeCells(mapOf(reply.totals), range)} />
+      <WfKpis cells={overtimeCells(mapOf(reply.totals), range, ownOnly)} />
       <AppSectionCard title="Overtime per day" subtitle="Hours beyond schedule">
         <View style={styles.inset}>
           {series.length > 0 ? (
@@ -59,7 +60,10 @@ export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }
           ) : (
             <WfMuted text="No overtime recorded in this period" />
           )}
-          <WfMuted text={afterHoursLine(mapOf(reply.totals), series)} />
+          <WfMuted
+            text={afterHoursLine(mapOf(reply.totals), series, ownOnly)}
+            testID="wf.overtime.after-hours"
+          />
         </View>
       </AppSectionCard>
       <AppSectionCard

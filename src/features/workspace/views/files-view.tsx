@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
-import { useWrite } from '@/core/query';
+import { refusalOf, useWrite } from '@/core/query';
 import {
   ActionsBeside,
   askText,
@@ -154,16 +154,17 @@ function FileTile({ row, folders }: { row: WorkspaceRow; folders: readonly strin
   });
 
   const rename = async () => {
-    const answer = await askText({
+    await askText({
       maxLength: textLimit(workspaceFilesTable, 'name'),
       title: 'Rename file',
       label: 'File name',
       initial: name,
       confirmLabel: 'Rename',
+      save: (next) =>
+        refusalOf((onError) =>
+          change.run({ action: () => repo().renameFile(id, next), done: 'File renamed' }, onError),
+        ),
     });
-    const next = answer?.trim() ?? '';
-    if (next === '' || !isShown()) return;
-    await change.run({ action: () => repo().renameFile(id, next), done: 'File renamed' });
   };
 
   const move = async () => {

@@ -31,7 +31,8 @@ grant all on public.customer_refunds to service_role;
 drop policy if exists customer_refunds_read on public.customer_refunds;
 create policy customer_refunds_read on public.customer_refunds for select to authenticated
   using (workspace_id = (select public.current_workspace_id()) and (select public.can_here('payments.view')));
-select korvanta.by_hand('public.customer_refunds', 'read only: a refund is recorded by public.refund_invoice_surplus');
+-- Read only: a refund is recorded by public.refund_invoice_surplus.
+select korvanta.by_hand('public.customer_refunds', 'read only');
 select korvanta.require_mfa('public.customer_refunds');
 select korvanta.links_in_workspace('public.customer_refunds');
 select korvanta.declare_currency('public.customer_refunds', 'currency');

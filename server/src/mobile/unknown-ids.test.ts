@@ -116,6 +116,7 @@ const DEFINER_FILL: Readonly<Record<string, Json>> = {
   document_moves: { _kind: 'invoice', _states: ['sent'] },
   hr_decide_leave: { _decision: 'approved' },
   portal_respond_to_document: { _doc_type: 'quotation', _action: 'accept' },
+  refund_invoice_surplus: { _amount: 1, _method: 'cash', _shown_surplus: 1 },
 };
 
 /** Definer functions only a portal customer may call: walked with the portal customer's sign-in. */

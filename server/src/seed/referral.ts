@@ -79,11 +79,9 @@ export async function seedReferral({ tx, company: d, now }: SeedContext): Promis
   }
   let cents = 0;
   let earned = 0;
-  let paid = 0;
   const txns: Row[] = moves.map(([direction, txnType, sourceType, amount, remarks, days], i) => {
     cents += (direction === 'credit' ? 1 : -1) * amount * 100;
     if (direction === 'credit') earned += amount;
-    else paid += amount;
     return {
       id: id(7, i + 1),
       workspace_id: ws,

@@ -1,4 +1,4 @@
--- The figures-by-day area's part of the schema as the migrated database holds it: what its files (998999999999999351-journal-totals.sql, 998999999999999352-billed-totals.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
+-- The figures-by-day area's part of the schema as the migrated database holds it: what its files (998999999999999351-journal-totals.sql, 998999999999999352-billed-totals.sql, 998999999999999353-open-invoice-days.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table korvanta.billed_day_tallies
 create table korvanta.billed_day_tallies (
@@ -20,6 +20,26 @@ alter table only korvanta.billed_day_tallies add constraint billed_day_tallies_w
 
 -- index billed_day_tallies_key_idx on korvanta.billed_day_tallies
 CREATE INDEX billed_day_tallies_key_idx ON korvanta.billed_day_tallies USING btree (workspace_id, issue_date, currency, created_by) INCLUDE (n, amount);
+
+-- table korvanta.invoice_open_day_tallies
+create table korvanta.invoice_open_day_tallies (
+  id bigint generated always as identity not null,
+  workspace_id uuid not null,
+  created_by uuid,
+  currency text not null,
+  made_day date not null,
+  n integer not null,
+  created_at timestamp with time zone default now() not null
+);
+
+-- constraint invoice_open_day_tallies_pkey on korvanta.invoice_open_day_tallies
+alter table only korvanta.invoice_open_day_tallies add constraint invoice_open_day_tallies_pkey PRIMARY KEY (id);
+
+-- constraint invoice_open_day_tallies_workspace_id_fkey on korvanta.invoice_open_day_tallies
+alter table only korvanta.invoice_open_day_tallies add constraint invoice_open_day_tallies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- index invoice_open_day_tallies_key_idx on korvanta.invoice_open_day_tallies
+CREATE INDEX invoice_open_day_tallies_key_idx ON korvanta.invoice_open_day_tallies USING btree (workspace_id, made_day, created_by, currency) INCLUDE (n);
 
 -- table korvanta.journal_customer_tallies
 create table korvanta.journal_customer_tallies (
@@ -100,3 +120,15 @@ CREATE TRIGGER tally_billed_truncated AFTER TRUNCATE ON public.invoices FOR EACH
 
 -- trigger tally_billed_updated on public.invoices
 CREATE TRIGGER tally_billed_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_billed_days();
+
+-- trigger tally_open_days_deleted on public.invoices
+CREATE TRIGGER tally_open_days_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_open_invoice_days();
+
+-- trigger tally_open_days_inserted on public.invoices
+CREATE TRIGGER tally_open_days_inserted AFTER INSERT ON public.invoices REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_open_invoice_days();
+
+-- trigger tally_open_days_truncated on public.invoices
+CREATE TRIGGER tally_open_days_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_invoice_open_day_tallies();
+
+-- trigger tally_open_days_updated on public.invoices
+CREATE TRIGGER tally_open_days_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_open_invoice_days();

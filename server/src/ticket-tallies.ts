@@ -51,6 +51,12 @@ export async function foldBilledDayTallies(db: Db): Promise<number> {
   return r.rows[0]?.n ?? 0;
 }
 
+/** Folds the journey's open invoices kept by the day they were made (schema/998999999999999353-open-invoice-days.sql). */
+export async function foldOpenInvoiceDayTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_open_day_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
 /**
  * Folds one of the tally tables korvanta.fold_count_tallies keeps (schema/998999999970-list-count-tallies.sql):
  * `task_bot_task_tallies`, `hr_leave_request_tallies` or `drive_file_tallies`; how many rows went.
@@ -80,6 +86,7 @@ const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
   ['journey', foldInvoiceStageTallies],
   ['books', foldJournalTallies],
   ['billed', foldBilledDayTallies],
+  ['open invoices', foldOpenInvoiceDayTallies],
   ['task bot', (db) => foldCountTallies(db, 'task_bot_task_tallies')],
   ['hr', (db) => foldCountTallies(db, 'hr_leave_request_tallies')],
   ['drive', (db) => foldCountTallies(db, 'drive_file_tallies')],

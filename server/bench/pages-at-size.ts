@@ -37,9 +37,23 @@ try {
     ['money_figures(30)', 'select * from public.money_figures(30)'],
     ['money_figure_reach()', 'select * from public.money_figure_reach()'],
     ['journey_figures()', 'select * from public.journey_figures()'],
+    ['invoice_stage_figures()', 'select * from public.invoice_stage_figures()'],
+    ['invoices_owed_totals()', 'select * from public.invoices_owed_totals()'],
+    ['invoices_to_chase(50)', 'select * from public.invoices_to_chase(50)'],
     ['journey_leads_reached()', 'select * from public.journey_leads_reached()'],
     ['journey_revenue_by_owner()', 'select * from public.journey_revenue_by_owner()'],
     ['report_pulse_figures(a month)', `select public.report_pulse_figures(${month}, now(), ${month} - interval '1 month', array(select generate_series(${month}, now(), interval '1 day')))`],
+  ];
+  // Statements of the readers above, to see their plans (EXPLAIN=1).
+  const explained: [string, string][] = [
+    [
+      'the open invoices on the day one turns 8 days old',
+      `select count(*) from public.invoices i
+        where i.workspace_id = public.current_workspace_id()
+          and i.created_at >= (((now() - 8 * interval '86400 seconds') at time zone 'UTC')::date)::timestamp at time zone 'UTC'
+          and i.created_at < (((now() - 7 * interval '86400 seconds') at time zone 'UTC')::date)::timestamp at time zone 'UTC'
+          and i.archived_at is null`,
+    ],
   ];
   const bizCases: [string, () => Promise<unknown>][] = [
     ['accountsDashboard', biz('accountsDashboard')],
@@ -58,7 +72,7 @@ try {
     console.log(`${name}: ${typeof ms === 'number' ? `${ms.toFixed(1)} ms` : ms} (load ${load()})`);
   }
   if (process.env.EXPLAIN)
-    for (const [name, sql] of sqlCases) {
+    for (const [name, sql] of [...sqlCases, ...explained]) {
       const plan = await s.ctx.db.transaction(async (tx) => {
         await withRole(tx, claims);
         return (await tx.query<{ 'QUERY PLAN': string }>(`explain analyze ${sql}`)).rows;

@@ -16,6 +16,9 @@ declare
   d8 date := ((now() - 8 * interval '86400 seconds') at time zone 'UTC')::date;
   d15 date := ((now() - 15 * interval '86400 seconds') at time zone 'UTC')::date;
   d31 date := ((now() - 31 * interval '86400 seconds') at time zone 'UTC')::date;
+  edge8 timestamptz := d8::timestamp at time zone 'UTC';
+  edge15 timestamptz := d15::timestamp at time zone 'UTC';
+  edge31 timestamptz := d31::timestamp at time zone 'UTC';
 begin
   perform korvanta.second_factor();
   if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
@@ -44,14 +47,15 @@ begin
        where t.workspace_id = ws and t.made_day > d31 and (every or t.created_by = auth.uid())
        group by t.currency
     ), edge_days as (
-      -- The days a band's edge falls on, an invoice at a time.
+      -- The days a band's edge falls on, an invoice at a time, each day read by the index of making.
       select korvanta.document_currency(i.metadata, null, i.currency) as currency,
              greatest(0, floor(extract(epoch from (now() - i.created_at)) / 86400))::integer as age
-        from unnest(array[d8, d15, d31]) e (day)
-        join public.invoices i
-          on i.workspace_id = ws and i.created_at >= e.day::timestamp at time zone 'UTC'
-         and i.created_at < (e.day + 1)::timestamp at time zone 'UTC'
-       where i.archived_at is null and korvanta.invoice_issued(i.status)
+        from public.invoices i
+       where i.workspace_id = ws
+         and ((i.created_at >= edge8 and i.created_at < edge8 + interval '24 hours')
+              or (i.created_at >= edge15 and i.created_at < edge15 + interval '24 hours')
+              or (i.created_at >= edge31 and i.created_at < edge31 + interval '24 hours'))
+         and i.archived_at is null and korvanta.invoice_issued(i.status)
          and korvanta.document_outcome('invoice', i.status, i.payment_status) = 'open'
          and (every or i.created_by = auth.uid())
     ), ages as (

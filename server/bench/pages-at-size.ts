@@ -47,6 +47,11 @@ try {
   // Statements of the readers above, to see their plans (EXPLAIN=1).
   const explained: [string, string][] = [
     [
+      "the revenue by owner's invoices",
+      `select count(*) from public.invoices i
+        where i.workspace_id = public.current_workspace_id() and i.archived_at is null and korvanta.invoice_paid(i.metadata) > 0`,
+    ],
+    [
       'the open invoices on the day one turns 8 days old',
       `select count(*) from public.invoices i
         where i.workspace_id = public.current_workspace_id()

@@ -1,4 +1,4 @@
--- The figures-by-day area's part of the schema as the migrated database holds it: what its files (998999999999999351-journal-totals.sql, 998999999999999352-billed-totals.sql, 998999999999999353-open-invoice-days.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
+-- The figures-by-day area's part of the schema as the migrated database holds it: what its files (998999999999999351-journal-totals.sql, 998999999999999352-billed-totals.sql, 998999999999999353-open-invoice-days.sql, 998999999999999354-journey-reads-by-index.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ and the definitions under definitions/ make the database (read a function or view in its file there).
 
 -- table korvanta.billed_day_tallies
 create table korvanta.billed_day_tallies (
@@ -109,6 +109,12 @@ CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.acc_journal_lines FOR EA
 
 -- on public.invoices, defined in money-columns.sql
 
+-- index invoices_ws_lead_idx on public.invoices
+CREATE INDEX invoices_ws_lead_idx ON public.invoices USING btree (workspace_id, lead_id) WHERE ((archived_at IS NULL) AND (lead_id IS NOT NULL));
+
+-- index invoices_ws_paid_idx on public.invoices
+CREATE INDEX invoices_ws_paid_idx ON public.invoices USING btree (workspace_id) WHERE ((archived_at IS NULL) AND (korvanta.invoice_paid(metadata) > (0)::numeric));
+
 -- trigger tally_billed_deleted on public.invoices
 CREATE TRIGGER tally_billed_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_billed_days();
 
@@ -132,3 +138,13 @@ CREATE TRIGGER tally_open_days_truncated AFTER TRUNCATE ON public.invoices FOR E
 
 -- trigger tally_open_days_updated on public.invoices
 CREATE TRIGGER tally_open_days_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_open_invoice_days();
+
+-- on public.proposals, defined in money-columns.sql
+
+-- index proposals_ws_lead_idx on public.proposals
+CREATE INDEX proposals_ws_lead_idx ON public.proposals USING btree (workspace_id, lead_id) WHERE ((archived_at IS NULL) AND (lead_id IS NOT NULL));
+
+-- on public.quotations, defined in money-columns.sql
+
+-- index quotations_ws_lead_idx on public.quotations
+CREATE INDEX quotations_ws_lead_idx ON public.quotations USING btree (workspace_id, lead_id) WHERE ((archived_at IS NULL) AND (lead_id IS NOT NULL));

@@ -904,6 +904,7 @@ export const AREAS: readonly Area[] = [
       '998999999999999351-journal-totals.sql',
       '998999999999999352-billed-totals.sql',
       '998999999999999353-open-invoice-days.sql',
+      '998999999999999354-journey-reads-by-index.sql',
     ],
   },
   // Last: the second-factor policy on every table the areas above made.

@@ -48,7 +48,7 @@ create table public.acc_journal_entries (
 );
 alter table public.acc_journal_entries enable row level security;
 
--- more on public.acc_journal_entries in found-states.sql
+-- more on public.acc_journal_entries in found-states.sql, figures-by-day.sql
 
 -- constraint acc_journal_entries_customer_id_fkey on public.acc_journal_entries
 alter table only public.acc_journal_entries add constraint acc_journal_entries_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -86,7 +86,7 @@ create table public.acc_journal_lines (
 );
 alter table public.acc_journal_lines enable row level security;
 
--- more on public.acc_journal_lines in declare-money-evidence.sql
+-- more on public.acc_journal_lines in declare-money-evidence.sql, figures-by-day.sql
 
 -- constraint acc_journal_lines_account_id_fkey on public.acc_journal_lines
 alter table only public.acc_journal_lines add constraint acc_journal_lines_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.acc_accounts(id) ON DELETE RESTRICT;

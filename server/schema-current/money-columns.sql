@@ -539,7 +539,7 @@ create table public.invoices (
 );
 alter table public.invoices enable row level security;
 
--- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, billing-money.sql, local-day.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, exact-reason-moves.sql, document-moves.sql, owed-open-rows.sql, credit-note-ledger.sql, customer-owed.sql, money-at-size.sql
+-- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, billing-money.sql, local-day.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, exact-reason-moves.sql, document-moves.sql, owed-open-rows.sql, credit-note-ledger.sql, customer-owed.sql, money-at-size.sql, figures-by-day.sql
 
 -- constraint invoices_currency_code on public.invoices
 alter table only public.invoices add constraint invoices_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -939,7 +939,7 @@ create table public.proposals (
 );
 alter table public.proposals enable row level security;
 
--- more on public.proposals in deals.sql, schema-contracts.sql, billing.sql, billing-documents.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, money-rows.sql, held-states.sql, invoice-ledger.sql
+-- more on public.proposals in deals.sql, schema-contracts.sql, billing.sql, billing-documents.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, money-rows.sql, held-states.sql, invoice-ledger.sql, figures-by-day.sql
 
 -- constraint proposals_currency_code on public.proposals
 alter table only public.proposals add constraint proposals_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -971,7 +971,7 @@ create table public.quotations (
 );
 alter table public.quotations enable row level security;
 
--- more on public.quotations in deals.sql, schema-contracts.sql, billing.sql, billing-documents.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, quotation-advance.sql, money-rows.sql, held-states.sql, quotation-conversion-history.sql, invoice-ledger.sql
+-- more on public.quotations in deals.sql, schema-contracts.sql, billing.sql, billing-documents.sql, billing-money.sql, billing-list-order.sql, document-lines-cascade.sql, portal-billing.sql, quotation-advance.sql, money-rows.sql, held-states.sql, quotation-conversion-history.sql, invoice-ledger.sql, figures-by-day.sql
 
 -- constraint quotations_currency_code on public.quotations
 alter table only public.quotations add constraint quotations_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);

@@ -908,6 +908,18 @@ export const AREAS: readonly Area[] = [
       '998999999999999345-invoice-surplus-kept.sql',
     ],
   },
+  // Figures at a company's size from kept totals by day: the books' from the journal's writes, not
+  // over every journal line; Billed, and the journey's open invoices by the day they were made, from
+  // the invoices' writes, not over every invoice of the window.
+  {
+    name: 'figures-by-day',
+    schema: [
+      '998999999999999351-journal-totals.sql',
+      '998999999999999352-billed-totals.sql',
+      '998999999999999353-open-invoice-days.sql',
+      '998999999999999354-journey-reads-by-index.sql',
+    ],
+  },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

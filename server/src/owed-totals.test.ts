@@ -136,6 +136,21 @@ for (const [label, postgres, skip] of backends()) {
         plainly(counted.rows),
         `${why}: the journey's invoice stage kept`,
       );
+      const [days, made] = await Promise.all([
+        q(
+          `select workspace_id::text as ws, created_by::text as by, currency, made_day::text as day, sum(n) as n
+             from korvanta.invoice_open_day_tallies group by 1, 2, 3, 4 having sum(n) <> 0 order by 1, 2, 3, 4`,
+        ),
+        q(
+          `select i.workspace_id::text as ws, i.created_by::text as by, korvanta.document_currency(i.metadata, null, i.currency) as currency,
+                  (i.created_at at time zone 'UTC')::date::text as day, count(*) as n
+             from public.invoices i
+            where i.archived_at is null and korvanta.invoice_issued(i.status)
+              and korvanta.document_outcome('invoice', i.status, i.payment_status) = 'open'
+            group by 1, 2, 3, 4 order by 1, 2, 3, 4`,
+        ),
+      ]);
+      assert.deepEqual(plainly(days.rows), plainly(made.rows), `${why}: the open invoices kept by the day they were made`);
     }
 
     /** The invoice stage as a caller reads it, against the invoices its row rule lets through, counted. */
@@ -259,6 +274,19 @@ for (const [label, postgres, skip] of backends()) {
                 'the approvals moved what each invoice owes',
               );
             }),
+        ],
+        [
+          "open invoices made either side of each edge of the ages' bands, and one made later",
+          async () => {
+            const back = [7.99, 8.01, 11, 14.99, 15.01, 20, 30.99, 31.01, 45];
+            await invoices(back.map((_, k) => [`OA-${k}`, 100 + k, 'sent', k % 2 ? 'USD' : 'INR', 5, k % 3 ? accounts : d.users.owner]));
+            await q(
+              `update public.invoices i set created_at = now() - r.back * interval '86400 seconds'
+                 from unnest($1::text[], $2::float8[]) as r (no, back) where i.invoice_no = r.no`,
+              [back.map((_, k) => `OA-${k}`), back],
+            );
+            await q(`update public.invoices set created_at = created_at + interval '2 days' where invoice_no = 'OA-5'`);
+          },
         ],
         [
           'one archived, one moved to the other workspace, one deleted',

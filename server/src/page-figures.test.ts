@@ -205,6 +205,25 @@ for (const [label, postgres, skip] of backends()) {
       return { stats, reads };
     }
 
+    test('each time is counted in the one span it falls in, a time on a bound in the span it starts', async () => {
+      const bounds = ['2026-03-01T00:00:00Z', '2026-03-02T00:00:00Z', '2026-03-02T06:00:00Z', '2026-03-05T00:00:00Z'];
+      const cases: [string, (string | null)[]][] = [
+        ['none', []],
+        ['on each bound, before the first and on the last', ['2026-03-01T00:00:00Z', '2026-03-02T00:00:00Z', '2026-03-02T06:00:00Z', '2026-02-28T23:59:59Z', '2026-03-05T00:00:00Z']],
+        ['inside spans, twice in one, a null', ['2026-03-01T12:00:00Z', '2026-03-01T23:59:59.999Z', '2026-03-04T10:00:00Z', null]],
+      ];
+      for (const [name, times] of cases) {
+        const [r] = await s.rows<{ kept: number[]; plain: number[] }>(
+          `select korvanta.counts_between($1::timestamptz[], $2::timestamptz[]) as kept,
+                  (select jsonb_agg((select count(*) from unnest($1::timestamptz[]) x where x >= b.lo and x < b.hi) order by b.i)
+                     from (select i, ($2::timestamptz[])[i] as lo, ($2::timestamptz[])[i + 1] as hi
+                             from generate_subscripts($2::timestamptz[], 1) i where i < cardinality($2::timestamptz[])) b) as plain`,
+          [times, bounds],
+        );
+        assert.deepEqual(r!.kept, r!.plain, name);
+      }
+    });
+
     before(async () => {
       s = await startTestServer({ postgres, config: { statementTimeoutMs: 60_000 } });
       ws = s.demo.workspaces.traders;

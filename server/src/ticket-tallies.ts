@@ -1,7 +1,7 @@
 // The Support tab's view counts sum signed tally rows that every ticket write appends
 // (schema/810-ticket-view-tallies.sql). The server folds them every FOLD_SECONDS, so a read sums a
 // handful of rows per workspace however many writes came before. The same job folds the approvals
-// list's, the attendance register's, the invoices list's, what is owed, the journey's invoice stage, and the task bot's, the leave requests' and
+// list's, the attendance register's, the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, and the task bot's, the leave requests' and
 // the Drive files' tallies.
 import type { Db } from './db/types.js';
 import { foldApprovalTallies } from './mobile/approval-tallies.js';
@@ -39,6 +39,24 @@ export async function foldInvoiceStageTallies(db: Db): Promise<number> {
   return r.rows[0]?.n ?? 0;
 }
 
+/** Folds the books' kept totals (schema/998999999999999351-journal-totals.sql); how many rows went. */
+export async function foldJournalTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_journal_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
+/** Folds the kept totals of Billed by issue day (schema/998999999999999352-billed-totals.sql); how many rows went. */
+export async function foldBilledDayTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_billed_day_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
+/** Folds the journey's open invoices kept by the day they were made (schema/998999999999999353-open-invoice-days.sql). */
+export async function foldOpenInvoiceDayTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_open_day_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
 /**
  * Folds one of the tally tables korvanta.fold_count_tallies keeps (schema/998999999970-list-count-tallies.sql):
  * `task_bot_task_tallies`, `hr_leave_request_tallies` or `drive_file_tallies`; how many rows went.
@@ -66,6 +84,9 @@ const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
   ['billing', foldInvoiceTallies],
   ['owed', foldOwedTallies],
   ['journey', foldInvoiceStageTallies],
+  ['books', foldJournalTallies],
+  ['billed', foldBilledDayTallies],
+  ['open invoices', foldOpenInvoiceDayTallies],
   ['task bot', (db) => foldCountTallies(db, 'task_bot_task_tallies')],
   ['hr', (db) => foldCountTallies(db, 'hr_leave_request_tallies')],
   ['drive', (db) => foldCountTallies(db, 'drive_file_tallies')],

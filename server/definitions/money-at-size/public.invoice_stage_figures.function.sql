@@ -1,6 +1,7 @@
 -- The journey's invoice stage over the invoices the caller reads (every one for a manager with the
 -- view right, else their own), a row a currency: the kept counts and sums, and the open invoices'
--- ages (in whole days since they were made) read from those made in the last 31 days.
+-- ages (in whole days since they were made) from the open ones kept by the day they were made
+-- (schema/998999999999999353-open-invoice-days.sql).
 create or replace function public.invoice_stage_figures()
 returns table (currency text, docs bigint, value numeric, won_docs bigint, won_value numeric, lost_docs bigint,
                paid numeric, open_week bigint, open_fortnight bigint, open_month bigint, open_older bigint)
@@ -11,6 +12,13 @@ as $$
 declare
   ws uuid := public.current_workspace_id();
   every boolean;
+  -- The UTC days on which an invoice turns 8, 15 and 31 days old now.
+  d8 date := ((now() - 8 * interval '86400 seconds') at time zone 'UTC')::date;
+  d15 date := ((now() - 15 * interval '86400 seconds') at time zone 'UTC')::date;
+  d31 date := ((now() - 31 * interval '86400 seconds') at time zone 'UTC')::date;
+  edge8 timestamptz := d8::timestamp at time zone 'UTC';
+  edge15 timestamptz := d15::timestamp at time zone 'UTC';
+  edge31 timestamptz := d31::timestamp at time zone 'UTC';
 begin
   perform korvanta.second_factor();
   if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
@@ -29,20 +37,36 @@ begin
        where t.workspace_id = ws and (every or t.created_by = auth.uid())
        group by t.currency
       having sum(t.n) <> 0
-    ), recent as (
+    ), whole_days as (
+      -- A day wholly inside a band, from its kept count.
+      select t.currency,
+             coalesce(sum(t.n) filter (where t.made_day > d8), 0) as week,
+             coalesce(sum(t.n) filter (where t.made_day > d15 and t.made_day < d8), 0) as fortnight,
+             coalesce(sum(t.n) filter (where t.made_day > d31 and t.made_day < d15), 0) as month
+        from korvanta.invoice_open_day_tallies t
+       where t.workspace_id = ws and t.made_day > d31 and (every or t.created_by = auth.uid())
+       group by t.currency
+    ), edge_days as (
+      -- The days a band's edge falls on, an invoice at a time, each day read by the index of making.
       select korvanta.document_currency(i.metadata, null, i.currency) as currency,
              greatest(0, floor(extract(epoch from (now() - i.created_at)) / 86400))::integer as age
         from public.invoices i
-       where i.workspace_id = ws and i.created_at > now() - interval '31 days'
+       where i.workspace_id = ws
+         and ((i.created_at >= edge8 and i.created_at < edge8 + interval '24 hours')
+              or (i.created_at >= edge15 and i.created_at < edge15 + interval '24 hours')
+              or (i.created_at >= edge31 and i.created_at < edge31 + interval '24 hours'))
          and i.archived_at is null and korvanta.invoice_issued(i.status)
          and korvanta.document_outcome('invoice', i.status, i.payment_status) = 'open'
          and (every or i.created_by = auth.uid())
     ), ages as (
-      select r.currency, count(*) filter (where r.age <= 7) as week,
-             count(*) filter (where r.age between 8 and 14) as fortnight,
-             count(*) filter (where r.age between 15 and 30) as month
-        from recent r
-       group by r.currency
+      select x.currency, sum(x.week)::bigint as week, sum(x.fortnight)::bigint as fortnight, sum(x.month)::bigint as month
+        from (select w.currency, w.week, w.fortnight, w.month from whole_days w
+              union all
+              select r.currency, count(*) filter (where r.age <= 7), count(*) filter (where r.age between 8 and 14),
+                     count(*) filter (where r.age between 15 and 30)
+                from edge_days r
+               group by r.currency) x
+       group by x.currency
     )
     select k.currency, k.docs, k.value, k.won_docs, k.won_value, k.lost_docs, k.paid,
            coalesce(a.week, 0), coalesce(a.fortnight, 0), coalesce(a.month, 0),

@@ -1,5 +1,5 @@
--- The readers of what is owed read the totals: the accounts' money figures, as it was but for where
--- its owed sums come from (the journey's figures: in the next file).
+-- The accounts' money figures: Billed and what is owed summed from their kept totals, Collected from
+-- the payments of the window.
 create or replace function public.money_figures(_days integer DEFAULT 30)
  RETURNS TABLE(currency text, billed numeric, billed_count bigint, collected numeric, collected_count bigint, outstanding numeric, open_count bigint, overdue numeric, overdue_count bigint, not_yet_due numeric, aged_30 numeric, aged_60 numeric, aged_90 numeric, aged_over_90 numeric)
  LANGUAGE plpgsql
@@ -27,8 +27,8 @@ begin
   may_invoices := coalesce(public.has_permission(ws, 'invoices.view'), false);
   return query
     with billed as (
-      select b.currency, b.amount
-        from korvanta.billed_between(ws, since, 'infinity') b
+      select b.currency, b.amount, b.docs
+        from korvanta.billed_totals(ws, since, 'infinity') b
        where may_invoices
     ), received as (
       select c.currency, c.amount
@@ -38,7 +38,7 @@ begin
         from public.invoices_owed_totals() o
        where may_invoices
     ), figures as (
-      select b.currency, b.amount as billed, 1 as billed_n, 0::numeric as collected, 0 as collected_n,
+      select b.currency, b.amount as billed, b.docs as billed_n, 0::numeric as collected, 0::bigint as collected_n,
              0::numeric as owed, 0::bigint as open_n, null::integer as late
         from billed b
       union all

@@ -1,4 +1,4 @@
--- The report's Invoiced and Collected are Billed and Collected, from the same readers.
+-- The report's Invoiced and Collected are Billed (from its kept totals) and Collected, from the same readers.
 CREATE OR REPLACE FUNCTION public.report_pulse_figures(p_from timestamptz, p_to timestamptz, p_before timestamptz, p_bars timestamptz[])
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -38,8 +38,8 @@ begin
     select p.received_at >= p_from as now_, upper(p.currency) as currency, p.amount
       from korvanta.collected_between(ws, p_before, p_to) p
   ), invoices as (
-    select upper(b.currency) as currency, b.amount
-      from korvanta.billed_between(ws, p_from, p_to) b
+    select upper(b.currency) as currency, b.docs, b.amount
+      from korvanta.billed_totals(ws, p_from, p_to) b
   ), money as (
     select 'collected' as kind, p.currency, sum(p.amount) as amount from paid p where p.now_ group by p.currency
     union all
@@ -72,7 +72,7 @@ begin
            'calls_connected', (select count(*) from calls k where k.now_ and k.connected),
            'calls_connected_before', (select count(*) from calls k where not k.now_ and k.connected),
            'talk_seconds', (select coalesce(sum(k.talk), 0) from calls k where k.now_),
-           'invoice_count', (select count(*) from invoices),
+           'invoice_count', (select coalesce(sum(i.docs), 0) from invoices i),
            'collected', korvanta.money_of('collected', (select jsonb_agg(to_jsonb(m)) from money m)),
            'collected_before', korvanta.money_of('collected_before', (select jsonb_agg(to_jsonb(m)) from money m)),
            'invoiced', korvanta.money_of('invoiced', (select jsonb_agg(to_jsonb(m)) from money m)))

@@ -284,6 +284,50 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual([none.split, none.seller_gstin, none.split_unavailable_because], [undefined, null, NO_SELLER_GSTIN]);
     });
 
+    it('files an undated invoice in the month of its local day, either side of a month’s local midnight', async () => {
+      const ws = d.workspaces.traders;
+      // The workspace's days are India's: 1 April begins at 18:30 UTC on 31 March.
+      const made = (no: string, at: string, issue: string | null) => ({
+        id: randomUUID(), workspace_id: ws, invoice_no: no, customer_id: null, currency: 'INR', subtotal: 100, tax: 18, total: 118,
+        issue_date: issue, created_at: at, due_date: '2024-06-30', status: 'sent', payment_status: 'unpaid',
+      });
+      await ts.ctx.db.transaction((tx) =>
+        insertAll(tx, 'invoices', [
+          made('GM-1', '2024-03-31T18:29:00Z', null),
+          made('GM-2', '2024-03-31T18:31:00Z', null),
+          made('GM-3', '2024-04-30T18:29:00Z', null),
+          made('GM-4', '2024-04-30T18:31:00Z', null),
+          made('GM-5', '2024-04-15T00:00:00Z', '2024-03-31'),
+          made('GM-6', '2024-03-02T00:00:00Z', '2024-04-01'),
+          made('GM-7', '2024-03-02T00:00:00Z', '2024-04-30'),
+          made('GM-8', '2024-04-29T00:00:00Z', '2024-05-01'),
+        ]),
+      );
+      for (const [month, want] of [
+        ['2024-04', ['GM-2', 'GM-6', 'GM-3', 'GM-7']],
+        ['2024-05', ['GM-4', 'GM-8']],
+      ] as const) {
+        const r = await ok<Json>('gstr1Summary', { month });
+        const rows = [...(r.b2c as Json[])].filter((x) => String(x.invoice).startsWith('GM-'));
+        assert.deepEqual(rows.map((x) => x.invoice), want, month);
+        // The month's rows as the whole book, each invoice's local day worked out, would file them.
+        const plain = await ts.rows<{ invoice: string; date: string }>(
+          `select i.invoice_no as invoice, coalesce(i.issue_date, korvanta.local_day(i.created_at, $1))::text as date
+             from public.invoices i
+            where i.workspace_id = $1 and i.archived_at is null and coalesce(i.total, 0) > 0
+              and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
+              and coalesce(i.issue_date, korvanta.local_day(i.created_at, $1)) >= to_date($2, 'YYYY-MM')
+              and coalesce(i.issue_date, korvanta.local_day(i.created_at, $1)) < to_date($2, 'YYYY-MM') + interval '1 month'
+            order by coalesce(i.issue_date, korvanta.local_day(i.created_at, $1)), i.invoice_no, i.id`,
+          [ws, month],
+        );
+        const every = [...(r.b2b as Json[]), ...(r.b2c as Json[])]
+          .map((x) => ({ invoice: x.invoice, date: x.date }))
+          .sort((a, b) => (`${a.date as string}${a.invoice as string}` < `${b.date as string}${b.invoice as string}` ? -1 : 1));
+        assert.deepEqual(every, plain, `${month}: as the whole book files it`);
+      }
+    });
+
     it('lets members read the invoice settings and only administrators change them', async () => {
       const ws = d.workspaces.traders;
       await ts.ctx.db.query(`insert into public.workspace_invoice_settings (workspace_id, company_name) values ($1, 'Traders') on conflict (workspace_id) do update set company_name = 'Traders'`, [ws]);

@@ -412,16 +412,25 @@ async function gstr1Summary(call: RpcCall<Checked<typeof GST_INPUT>>): Promise<J
       `select nullif(trim(company_gstin), '') as gstin from public.workspace_invoice_settings where workspace_id = $1`,
       [ws],
     );
+    // The month's invoices by their issue day, or with none by the local day they were made, each
+    // read through its index: the undated ones narrowed to the UTC days around the month, their
+    // local day still deciding.
     const r = await tx.query<GstRow>(
-      `select i.id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, nullif(upper(trim(c.gstin)), '') as gstin,
-              coalesce(i.issue_date, ${localDay('i.created_at', '$1')})::text as date, i.total::float8 as total,
+      `with m as (select to_date($2, 'YYYY-MM') as first, (to_date($2, 'YYYY-MM') + interval '1 month')::date as after),
+            dated as (
+              select i.*, i.issue_date as day from m, public.invoices i
+               where ${ISSUED} and i.issue_date is not null and i.issue_date >= m.first and i.issue_date < m.after
+              union all
+              select i.*, ${localDay('i.created_at', '$1')} from m, public.invoices i
+               where ${ISSUED} and i.issue_date is null
+                 and i.created_at >= (m.first - 1)::timestamp at time zone 'UTC' and i.created_at < (m.after + 1)::timestamp at time zone 'UTC'
+                 and ${localDay('i.created_at', '$1')} >= m.first and ${localDay('i.created_at', '$1')} < m.after)
+       select i.id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, nullif(upper(trim(c.gstin)), '') as gstin,
+              i.day::text as date, i.total::float8 as total,
               least(greatest(coalesce(i.tax, 0), 0), i.total)::float8 as tax,
               coalesce(nullif(i.metadata ->> 'currency', ''), nullif(i.currency, ''), 'INR') as currency
-         from public.invoices i left join public.customers c on c.id = i.customer_id
-        where ${ISSUED}
-          and coalesce(i.issue_date, ${localDay('i.created_at', '$1')}) >= to_date($2, 'YYYY-MM')
-          and coalesce(i.issue_date, ${localDay('i.created_at', '$1')}) < to_date($2, 'YYYY-MM') + interval '1 month'
-        order by coalesce(i.issue_date, ${localDay('i.created_at', '$1')}), i.invoice_no, i.id`,
+         from dated i left join public.customers c on c.id = i.customer_id
+        order by i.day, i.invoice_no, i.id`,
       [ws, month],
     );
     return gstSummary(month, s.rows[0]?.gstin ?? null, r.rows);

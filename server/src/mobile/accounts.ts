@@ -73,18 +73,25 @@ const NATURAL = `case when a.type in ('asset', 'expense') then 1 else -1 end`;
 // The lines of the workspace ($1) between $2 and $3 (either may be null: open-ended).
 const IN_RANGE = `e.workspace_id = $1 and ($2::date is null or e.entry_date >= $2::date) and ($3::date is null or e.entry_date <= $3::date)`;
 
-/** Each account of the workspace with what moved on it in the period (debit, credit) and its balance at the period's end. */
+// The kept totals' days of the workspace ($1) between $2 and $3 (either may be null: open-ended).
+const KEPT_IN_RANGE = `($2::date is null or t.entry_date >= $2::date) and ($3::date is null or t.entry_date <= $3::date)`;
+
+/**
+ * Each account of the workspace with what moved on it in the period (debit, credit) and its balance at the period's end,
+ * summed from the journal's kept totals by day (schema/998999999999999351-journal-totals.sql).
+ */
 const ACCOUNT_SUMS = `
   select a.id, a.code, a.name, a.type, a.subtype, a.system_key,
-         coalesce(sum(l.debit) filter (where ${IN_RANGE}), 0)::float8 as debit,
-         coalesce(sum(l.credit) filter (where ${IN_RANGE}), 0)::float8 as credit,
-         coalesce(sum(l.debit - l.credit) filter (where $3::date is null or e.entry_date <= $3::date), 0)::float8 as closing_raw,
+         coalesce(t.debit, 0)::float8 as debit, coalesce(t.credit, 0)::float8 as credit,
+         coalesce(t.closing_raw, 0)::float8 as closing_raw,
          (${NATURAL}) as sign
     from public.acc_accounts a
-    left join public.acc_journal_lines l on l.account_id = a.id
-    left join public.acc_journal_entries e on e.id = l.entry_id
-   where a.workspace_id = $1
-   group by a.id`;
+    left join (select t.account_id, sum(t.debit) filter (where ${KEPT_IN_RANGE}) as debit,
+                      sum(t.credit) filter (where ${KEPT_IN_RANGE}) as credit, sum(t.debit - t.credit) as closing_raw
+                 from korvanta.journal_day_tallies t
+                where t.workspace_id = $1 and t.account_id is not null and ($3::date is null or t.entry_date <= $3::date)
+                group by t.account_id) t on t.account_id = a.id
+   where a.workspace_id = $1`;
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
@@ -113,17 +120,16 @@ export async function pnl(tx: Db, ws: string, from: string | null, to: string | 
   const gross = money(revenue - cogs);
   const net = money(gross - opex);
   const months = await tx.query<{ j: Json }>(
-    `select jsonb_build_object('key', to_char(date_trunc('month', e.entry_date), 'YYYY-MM'),
-              'label', to_char(date_trunc('month', e.entry_date), 'Mon YYYY'),
-              'income', coalesce(sum(l.credit - l.debit) filter (where a.type = 'income'), 0)::float8,
-              'expense', coalesce(sum(l.debit - l.credit) filter (where a.type = 'expense'), 0)::float8,
-              'net', coalesce(sum(l.credit - l.debit) filter (where a.type in ('income', 'expense')), 0)::float8) as j
-       from public.acc_journal_entries e
-       join public.acc_journal_lines l on l.entry_id = e.id
-       join public.acc_accounts a on a.id = l.account_id
-      where ${IN_RANGE}
-      group by date_trunc('month', e.entry_date)
-      order by date_trunc('month', e.entry_date)`,
+    `select jsonb_build_object('key', to_char(date_trunc('month', t.entry_date), 'YYYY-MM'),
+              'label', to_char(date_trunc('month', t.entry_date), 'Mon YYYY'),
+              'income', coalesce(sum(t.credit - t.debit) filter (where a.type = 'income'), 0)::float8,
+              'expense', coalesce(sum(t.debit - t.credit) filter (where a.type = 'expense'), 0)::float8,
+              'net', coalesce(sum(t.credit - t.debit) filter (where a.type in ('income', 'expense')), 0)::float8) as j
+       from korvanta.journal_day_tallies t
+       join public.acc_accounts a on a.id = t.account_id
+      where t.workspace_id = $1 and ${KEPT_IN_RANGE}
+      group by date_trunc('month', t.entry_date)
+      order by date_trunc('month', t.entry_date)`,
     [ws, from, to],
   );
   return {
@@ -252,45 +258,43 @@ async function accountLedger(call: RpcCall<Checked<typeof LEDGER>>): Promise<Jso
   });
 }
 
+// Summed from the journal's kept totals: by day, and each customer's receivables.
 async function accountsDashboard(call: RpcCall): Promise<Json> {
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
     const head = await one<Json>(
       tx,
       `select jsonb_build_object(
-          'invoices', (select count(*) from public.acc_journal_entries e where e.workspace_id = $1 and e.source_type = 'invoice'),
+          'invoices', (select coalesce(sum(t.entries), 0) from korvanta.journal_day_tallies t
+                        where t.workspace_id = $1 and t.account_id is null and t.source_type = 'invoice'),
           -- Over the invoices the caller may read, one sum a currency (the kept totals of what is owed).
           'outstanding', (select coalesce(jsonb_agg(jsonb_build_object('currency', t.currency, 'amount', t.owed)
                                                     order by t.owed desc, t.currency), '[]'::jsonb)
                             from (select o.currency, sum(o.owed)::float8 as owed from public.invoices_owed_totals() o
                                    group by o.currency) t),
-          'unapplied_payments', (select coalesce(sum(l.credit - l.debit), 0)::float8 from public.acc_journal_lines l
-              join public.acc_accounts a on a.id = l.account_id where a.workspace_id = $1 and a.system_key = 'customer_advances')) as j`,
+          'unapplied_payments', (select coalesce(sum(t.credit - t.debit), 0)::float8 from korvanta.journal_day_tallies t
+              join public.acc_accounts a on a.id = t.account_id where t.workspace_id = $1 and a.system_key = 'customer_advances')) as j`,
       [ws],
     );
-    // Each month's entries read by their date's index, from its first day up to the next month's.
     const months = await tx.query<{ j: Json }>(
       `select jsonb_build_object('key', to_char(m, 'YYYY-MM'), 'm', to_char(m, 'Mon YYYY'),
-                'billed', (select coalesce(sum(l.debit), 0)::float8 from public.acc_journal_entries e
-                    join public.acc_journal_lines l on l.entry_id = e.id join public.acc_accounts a on a.id = l.account_id
-                   where e.workspace_id = $1 and e.source_type = 'invoice' and a.system_key = 'accounts_receivable'
-                     and e.entry_date >= m::date and e.entry_date < (m + interval '1 month')::date),
-                'collected', (select coalesce(sum(l.debit), 0)::float8 from public.acc_journal_entries e
-                    join public.acc_journal_lines l on l.entry_id = e.id join public.acc_accounts a on a.id = l.account_id
-                   where e.workspace_id = $1 and e.source_type = 'payment' and a.system_key in ('cash', 'bank', 'undeposited_funds')
-                     and e.entry_date >= m::date and e.entry_date < (m + interval '1 month')::date)) as j
+                'billed', (select coalesce(sum(t.debit), 0)::float8 from korvanta.journal_day_tallies t
+                    join public.acc_accounts a on a.id = t.account_id
+                   where t.workspace_id = $1 and t.source_type = 'invoice' and a.system_key = 'accounts_receivable'
+                     and t.entry_date >= m::date and t.entry_date < (m + interval '1 month')::date),
+                'collected', (select coalesce(sum(t.debit), 0)::float8 from korvanta.journal_day_tallies t
+                    join public.acc_accounts a on a.id = t.account_id
+                   where t.workspace_id = $1 and t.source_type = 'payment' and a.system_key in ('cash', 'bank', 'undeposited_funds')
+                     and t.entry_date >= m::date and t.entry_date < (m + interval '1 month')::date)) as j
          from generate_series(date_trunc('month', ${localToday('$1')}) - interval '5 months', date_trunc('month', ${localToday('$1')}), interval '1 month') m
         order by m`,
       [ws],
     );
     const top = await tx.query<{ j: Json }>(
       `select jsonb_build_object('id', c.id, 'name', c.name, 'billed', t.billed, 'outstanding', t.outstanding) as j
-         from (select e.customer_id,
-                      coalesce(sum(l.debit) filter (where e.source_type = 'invoice'), 0)::float8 as billed,
-                      coalesce(sum(l.debit - l.credit), 0)::float8 as outstanding
-                 from public.acc_journal_entries e join public.acc_journal_lines l on l.entry_id = e.id
-                 join public.acc_accounts a on a.id = l.account_id
-                where e.workspace_id = $1 and a.system_key = 'accounts_receivable' and e.customer_id is not null
-                group by e.customer_id) t
+         from (select t.customer_id, sum(t.billed)::float8 as billed, sum(t.owed)::float8 as outstanding
+                 from korvanta.journal_customer_tallies t
+                where t.workspace_id = $1
+                group by t.customer_id) t
          join public.customers c on c.id = t.customer_id
         where t.billed > 0
         order by t.billed desc, c.name, c.id limit 5`,

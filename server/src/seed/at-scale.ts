@@ -3,6 +3,7 @@ import type { DemoCompany } from './demo.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './runner.js';
 import { seedPortalMoneyScale, seedScale } from './scale.js';
 import { seedWrites } from './runner.js';
+import { foldAllTallies } from '../ticket-tallies.js';
 
 const VACUUM = /^\s*vacuum\b/i;
 
@@ -70,4 +71,7 @@ export async function seedAtScale(db: Db, opts: { company: DemoCompany; config: 
   ];
   await runSeeds(db, seeds, opts);
   for (const sql of vacuums) await db.exec(sql);
+  // The kept totals gain a row for each statement the seed wrote (the books' one for each invoice it
+  // posted): folded now, as the minute job would, so the first reads sum a row a key.
+  await foldAllTallies(db);
 }

@@ -53,13 +53,18 @@ for (const [what, hiddenFirst] of [
   ['added to the page', false],
   ['added hidden, then shown', true],
 ] as const) {
-  test(`a mark ${what}: taken once it was shown, no later than the runner saw it`, async () => {
+  test(`a mark ${what}: taken once it was shown, and on the runner's clock before the runner read it`, async () => {
     const page = await tabOf({ '/a': '<p>Start</p>', '/b': showLater(150, hiddenFirst) });
     await page.goto(`${ORIGIN}/a`);
     // Kept for the next document, as a cold start opens one.
     await watchFor(page, 'content', '#late');
     await page.goto(`${ORIGIN}/b`);
     await page.locator('#late').waitFor({ state: 'visible' });
+    // The note is taken a frame after the one that showed it, which a busy machine delays past the
+    // moment a locator first finds it shown: wait for the note itself.
+    await page.waitForFunction(
+      () => (window as { benchSeen?: Record<string, number> }).benchSeen?.content !== undefined,
+    );
     const runnerSaw = Date.now();
     // Each reading of the page's clock on the runner's is off by at most half its round trip, which a
     // busy machine makes long: the bounds below allow each reading's own.
@@ -80,7 +85,7 @@ for (const [what, hiddenFirst] of [
     assert.ok(seenOnPage >= added - 1, `seen ${seenOnPage} before it was shown at ${added}`);
     assert.ok(
       seenOnPage - offset <= runnerSaw + slack,
-      `seen ${seenOnPage - offset} after the runner saw it at ${runnerSaw}`,
+      `seen ${seenOnPage - offset} after the runner read it at ${runnerSaw}`,
     );
     // `pageMoments` puts it on the runner's clock as this reading does.
     assert.ok(Math.abs(seen - (seenOnPage - offset)) <= slack + momentsSlack + 2, `pageMoments gave ${seen}`);
@@ -100,6 +105,9 @@ test('a press and what it shows: the press by its event time, before the mark', 
   const before = Date.now();
   await page.locator('#go').click();
   await page.locator('#done').waitFor();
+  await page.waitForFunction(
+    () => (window as { benchSeen?: Record<string, number> }).benchSeen?.figure !== undefined,
+  );
   const t0 = Date.now();
   const { seen, pressed } = await pageMoments(page, 'figure');
   const slack = (Date.now() - t0) / 2 + 2;

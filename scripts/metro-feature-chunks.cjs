@@ -56,8 +56,6 @@ const SIGNED_IN_START = [
   { from: 'src/core/app/root-hosts.tsx', to: /[\\/]src[\\/]core[\\/]app[\\/]session-hosts\.tsx$/ },
   { from: 'src/bindings.ts', to: /[\\/]src[\\/]features[\\/]team[\\/]entries[\\/]call-host\.ts$/ },
   { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]realtime-js[\\/]/ },
-  // The login screen asks for them too: whoever has signed in here has had them.
-  { from: 'src/core/theme/scheme-library.web.ts', to: /[\\/]web-stand-ins[\\/]colour-utilities\.ts$/ },
 ];
 /** A feature's screen module. */
 const SCREEN = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]screens[\\/]/;

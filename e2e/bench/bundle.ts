@@ -1,7 +1,7 @@
 // `npm run bench:bundle` (`-- --no-build` to measure the dist/ already built, with its source maps):
 // builds the web export with source maps, serves it with the local backend and counts, in headless
 // Chromium with an empty cache, what the browser downloads to show "/login" (scripts, fonts, styles)
-// and then, signed in from there, the home page: raw (as the files are), as transferred (the
+// and then, signed in from there, the home page up to its first figure and what follows it: raw (as the files are), as transferred (the
 // server's brotli), and gzipped. From the source maps it lists the bytes of each feature in the
 // scripts "/login" loaded and the largest parts of the entry chunk, and from the entry's table of
 // pieces the bytes a page's address asks for as it opens (the lead list's "/sales"); with an Android
@@ -14,7 +14,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Page, Request, Response } from 'playwright-core';
 import { launchBrowser, root, startApp } from '../harness';
 import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
 import { type ChunkTable, pageOf, readChunkTable } from '../../src/core/router/chunk-groups';
@@ -52,8 +52,9 @@ const TARGETS = {
   loginJsWire: 300 * 1024,
   loginAllWire: 650 * 1024,
   /**
-   * The scripts the home page adds after the sign-in: what it draws, no feature it does not (the
-   * softphone, SIM calling and the in-call layer come with the first call).
+   * The scripts the home page adds after the sign-in until its first figure shows: what it draws, no
+   * feature it does not (the softphone, SIM calling and the in-call layer come with the first call; the
+   * live updates and a workspace's own colours once the page is drawn).
    */
   homeJsRaw: 400 * 1024,
 };
@@ -90,14 +91,29 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toLocaleString('en-GB', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} KB`;
 }
 
-/** Records every script, font, style sheet and page the browser downloads from now on. */
-function watchDownloads(page: Page): () => Promise<Download[]> {
+/**
+ * Records every script, font, style sheet and page the browser downloads from now on; `mark()` notes
+ * the requests sent so far, and a `taken` download says whether it was asked for before the mark.
+ */
+function watchDownloads(page: Page): {
+  taken: () => Promise<(Download & { beforeMark: boolean })[]>;
+  mark: () => void;
+} {
   const responses: Response[] = [];
+  const sent = new Set<Request>();
+  let marked: Set<Request> | null = null;
+  page.on('request', (r) => sent.add(r));
   page.on('response', (r) => {
     if (KINDS[r.request().resourceType()]) responses.push(r);
   });
-  return async () => {
-    const out: Download[] = [];
+  const mark = () => {
+    marked = new Set(sent);
+  };
+  const taken = async () => {
+    const out: (Download & { beforeMark: boolean })[] = [];
+    const before = marked;
+    marked = null;
+    sent.clear();
     for (const r of responses.splice(0)) {
       const body = await r.body().catch(() => Buffer.alloc(0));
       const sizes = await r.request().sizes();
@@ -109,10 +125,12 @@ function watchDownloads(page: Page): () => Promise<Download[]> {
         raw: body.length,
         transferred: sizes.responseBodySize,
         gzip: gzipSync(body, { level: 9 }).length,
+        beforeMark: before === null || before.has(r.request()),
       });
     }
     return out;
   };
+  return { taken, mark };
 }
 
 /** Waits until nothing has been downloading for a moment (late chunks and fonts count). */
@@ -122,9 +140,15 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** What shows the home page's first dashboard figure. */
+const FIRST_FIGURE = '[data-testid^="home.hero."]';
+
 interface Walked {
   login: Download[];
+  /** What the home page downloads after the sign-in until its first figure shows (asked for by then). */
   home: Download[];
+  /** What it downloads after that (asked for once the first figure showed): the session's later code. */
+  homeLater: Download[];
   /** What each walked page downloaded, in the order walked. */
   walk: [string, Download[]][];
   /** Errors the pages threw (a piece that did not load or ran before what it needs shows here). */
@@ -134,7 +158,7 @@ interface Walked {
 async function journey(browser: Browser, url: string): Promise<Walked> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  const taken = watchDownloads(page);
+  const { taken, mark } = watchDownloads(page);
   const errors: string[] = [];
   let at = '/login';
   page.on('pageerror', (error) => errors.push(`${at}: ${error.message.split('\n')[0]}`));
@@ -150,8 +174,12 @@ async function journey(browser: Browser, url: string): Promise<Walked> {
   await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(page, '/home');
   await page.getByTestId('home.body').waitFor();
+  await page.locator(FIRST_FIGURE).first().waitFor();
+  mark();
   await settle(page);
-  const home = await taken();
+  const signedIn = await taken();
+  const home = signedIn.filter((d) => d.beforeMark);
+  const homeLater = signedIn.filter((d) => !d.beforeMark);
   const walk: [string, Download[]][] = [];
   for (const path of walkedAreas()) {
     at = path;
@@ -160,7 +188,7 @@ async function journey(browser: Browser, url: string): Promise<Walked> {
     walk.push([path, await taken()]);
   }
   await context.close();
-  return { login, home, walk, errors };
+  return { login, home, homeLater, walk, errors };
 }
 
 /** The bytes of scripts that are modules downloaded already in another script, of all script bytes. */
@@ -287,7 +315,7 @@ async function main(): Promise<void> {
   const app = await startApp();
   const browser = await launchBrowser();
   try {
-    const { login, home, walk, errors } = await journey(browser, app.url);
+    const { login, home, homeLater, walk, errors } = await journey(browser, app.url);
     const dist = join(root, 'dist');
     const all = files(dist).filter((f) => !f.endsWith('.map'));
     const js = all.filter((f) => f.endsWith('.js'));
@@ -303,7 +331,8 @@ async function main(): Promise<void> {
       if (part.length > 0) console.log(row(`"/login" ${kind}s`, part));
     }
     console.log(row('all of "/login"', login));
-    console.log(row('home page, signed in from there (added)', home));
+    console.log(row('home page, signed in from there, to its first figure (added)', home));
+    console.log(row("home page, after its first figure (the session's later code)", homeLater));
 
     console.log('\nTargets:');
     console.log(check('"/login" JavaScript, raw', sum(loginJs, 'raw'), TARGETS.loginJsRaw));
@@ -386,6 +415,7 @@ async function main(): Promise<void> {
     for (const [label, list] of [
       ['/login', login],
       ['home', home],
+      ['later', homeLater],
     ] as const) {
       for (const d of list)
         console.log(
@@ -396,7 +426,9 @@ async function main(): Promise<void> {
       `\nThe build: ${kb(bytes(all))} in ${all.length} files (source maps not counted); ${js.length} scripts, ${kb(bytes(js))}; ` +
         `${fonts.length} font(s), ${kb(bytes(fonts))}: ${fonts.map((f) => relative(dist, f).split('/').pop()).join(', ')}`,
     );
-    const scripts = [login, home, ...walk.map(([, list]) => list)].flat().filter((d) => d.kind === 'script');
+    const scripts = [login, home, homeLater, ...walk.map(([, list]) => list)]
+      .flat()
+      .filter((d) => d.kind === 'script');
     const twice = downloadedTwice(scripts);
     const share = twice.total === 0 ? 0 : twice.twice / twice.total;
     console.log(

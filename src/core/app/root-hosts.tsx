@@ -5,6 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
 import { activeSessionCache, pageReadsSettled } from '@/core/query';
 import { usePathOnly } from '@/core/router/location';
+import { noteLanded } from '@/core/util/after-landing';
 import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadRootHost, RootHost } from './root-host';
 
@@ -75,6 +76,9 @@ function useLanded(signedIn: boolean): boolean {
  */
 export function SessionHostsSlot() {
   const landed = useLanded(!!useAppAuth().user);
+  useEffect(() => {
+    if (landed) noteLanded();
+  }, [landed]);
   const Loaded = useLazyComponent<object>(sessionHosts, landed);
   // Downloaded ahead (the sign-in form fetches it), it is still drawn only then.
   return landed && Loaded ? <Loaded /> : null;

@@ -13,7 +13,7 @@ export interface PiecePreload {
  * order they run: what a cold start of that page downloads beside the entry. With `signedIn` (the
  * page's storage holds a session), also the layout drawn around the page and the start-up screen,
  * then, after them (`low`), what the session starts once its page is drawn (its hosts, the live
- * updates, the colours).
+ * updates; a workspace's own colours are kept from the start that made them).
  */
 export function pagePreloads(table: string, address: string, signedIn = false): PiecePreload[] {
   const read = readChunkTable(table);

@@ -1,4 +1,5 @@
 import { tolerantRow, tolerantRows } from '../data/answers';
+import { forgetLanded, noteLanded } from '../util/after-landing';
 import { createBackend, type BackendOptions } from './backend-client';
 import { sessionUntil } from '@/core/testing/fake-auth-client';
 
@@ -46,6 +47,8 @@ function backend(fetch: typeof globalThis.fetch, url = 'http://127.0.0.1:9/supab
 }
 
 describe('the composed backend client', () => {
+  afterEach(forgetLanded);
+
   it('sends reads under rest/v1 with the key, and the key as bearer without a session', async () => {
     const { sent, fetch } = recorder();
     const client = backend(fetch);
@@ -67,9 +70,9 @@ describe('the composed backend client', () => {
     const read = sent.find((s) => s.url.includes('/rest/v1/leads'));
     expect(read?.headers.get('authorization')).toBe('Bearer user-token');
     expect(read?.headers.get('apikey')).toBe('anon-key');
-    // Signed in, realtime loads without being asked.
-    const opened = async () => {
-      for (let i = 0; i < 50; i++) {
+    // Signed in, realtime loads without being asked once the landing page is drawn, not before.
+    const opened = async (tries: number) => {
+      for (let i = 0; i < tries; i++) {
         try {
           return client.channel('t').topic;
         } catch {
@@ -78,7 +81,9 @@ describe('the composed backend client', () => {
       }
       return null;
     };
-    expect(await opened()).toBe('realtime:t');
+    expect(await opened(5)).toBeNull();
+    noteLanded();
+    expect(await opened(50)).toBe('realtime:t');
   });
 
   it('does not retry a failed read on its own', async () => {

@@ -3,6 +3,7 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeChannel, RealtimeChannelOptions, RealtimeClient } from '@supabase/realtime-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../data/schema';
+import { landing } from '../util/after-landing';
 import { loadOnce } from '../util/load-once';
 
 type Fetch = typeof fetch;
@@ -109,8 +110,8 @@ class ComposedBackend implements Backend {
     this.rpc = rest.rpc.bind(rest);
     this.schema = rest.schema.bind(rest);
     this.auth.onAuthStateChange((event, session) => {
-      // A signed-in user's screens listen to changes: realtime downloads as soon as there is one, so
-      // that their channels join as early as they did when it came with the first download.
+      // A signed-in user's screens listen to changes: realtime loads without being asked (once the
+      // landing page is drawn, see `loadRealtime`).
       if (!this.realtime) {
         if (session) void this.loadRealtime().catch(() => undefined);
         return;
@@ -168,7 +169,13 @@ class ComposedBackend implements Backend {
     },
   };
 
+  /**
+   * Realtime's client. Signed in, it downloads and its channels join once the landing page has been
+   * drawn with its first reads: the page's own code and reads go first, and what changes after them
+   * arrives once joined.
+   */
   readonly loadRealtime = loadOnce(async () => {
+    if ((await this.accessToken()) !== this.key) await landing();
     const { RealtimeClient } = await import('@supabase/realtime-js');
     const url = new URL('realtime/v1', this.base);
     url.protocol = url.protocol.replace('http', 'ws');
@@ -194,14 +201,6 @@ class ComposedBackend implements Backend {
   async removeChannel(channel: RealtimeChannel): ReturnType<Whole['removeChannel']> {
     return this.realtime ? this.realtime.removeChannel(channel) : 'ok';
   }
-}
-
-/**
- * Downloads realtime's code ahead of the sign-in (the sign-in form calls it while it is filled in);
- * the client itself is made once there is a session, so its channels join with the user's token.
- */
-export function preloadRealtimeCode(): void {
-  void import('@supabase/realtime-js').catch(() => undefined);
 }
 
 /** The app's backend client, for the backend at `url` with its public (anonymous) key. */

@@ -9,7 +9,6 @@ import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
 export type { Backend, Bucket } from './backend-client';
-export { preloadRealtimeCode } from './backend-client';
 
 export function createBackendClient(settings: AppSettings, storage: KeyValueStore): Backend {
   const url = supabaseUrl(settings);

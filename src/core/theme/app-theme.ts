@@ -4,7 +4,7 @@ import { readableInk } from './accent';
 import { BLACK, WHITE, css, legibleOn, mix, toColor, withAlpha, type Color } from './color';
 import { DEFAULT_SCHEMES } from './default-schemes';
 import { AppFamilyColors } from './family-colors';
-import { schemeLibrary } from './scheme-library';
+import { keepRoles, keptRoles, schemeLibrary, type SchemeLibrary } from './scheme-library';
 import { TEXT_SCALE, textSize } from './text-scale';
 import { AppTones } from './tones';
 
@@ -86,7 +86,9 @@ export function seedFrom(hex?: string | null): Color {
 
 /** Whether a seed's scheme can be made now (the default seed's always can). */
 export function schemeReady(seed: Color): boolean {
-  return opaque(seed) === DEFAULT_SEED || schemeLibrary() !== null;
+  return (
+    opaque(seed) === DEFAULT_SEED || schemeLibrary() !== null || keptRoles(opaque(seed), MADE_ROLES) !== null
+  );
 }
 
 // The colour utilities expect an opaque colour; a transparent seed keeps its hue.
@@ -115,13 +117,54 @@ type OwnRole =
   | 'onErrorContainer'
   | 'shadow';
 
+type MadeRole = Exclude<keyof AppScheme, OwnRole>;
+
+/** The roles the colour utilities make (a kept set must hold every one). */
+const MADE_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'surfaceVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'scrim',
+  'surfaceTint',
+] as const satisfies readonly MadeRole[];
+// Every role the utilities make is in the list.
+const everyMadeRole: [Exclude<MadeRole, (typeof MADE_ROLES)[number]>] extends [never] ? true : false = true;
+void everyMadeRole;
+
 function generated(seed: Color, dark: boolean): Omit<AppScheme, OwnRole> {
+  const own = opaque(seed);
+  if (own === DEFAULT_SEED) return { ...(dark ? DEFAULT_SCHEMES.dark : DEFAULT_SCHEMES.light) };
   const library = schemeLibrary();
+  if (library) {
+    const light = madeRoles(library, own, false);
+    const darkRoles = madeRoles(library, own, true);
+    keepRoles({ seed: own, light, dark: darkRoles });
+    return dark ? darkRoles : light;
+  }
   // Until the utilities arrive (the web build downloads them for a seed other than the default) the
-  // default seed's scheme stands in; `useSchemeLibrary` redraws the kit when they come.
-  if (opaque(seed) === DEFAULT_SEED || !library)
-    return { ...(dark ? DEFAULT_SCHEMES.dark : DEFAULT_SCHEMES.light) };
-  const s = new library.SchemeTonalSpot(library.Hct.fromInt(opaque(seed)), dark, 0);
+  // roles made for this seed at an earlier start stand in, else the default seed's scheme;
+  // `useSchemeReady` redraws the kit when they come.
+  const kept = keptRoles(own, MADE_ROLES);
+  if (kept) return { ...((dark ? kept.dark : kept.light) as Record<MadeRole, Color>) };
+  return { ...(dark ? DEFAULT_SCHEMES.dark : DEFAULT_SCHEMES.light) };
+}
+
+/** The roles the colour utilities make for a seed (the others are the app's own). */
+function madeRoles(library: SchemeLibrary, seed: Color, dark: boolean): Omit<AppScheme, OwnRole> {
+  const s = new library.SchemeTonalSpot(library.Hct.fromInt(seed), dark, 0);
   return {
     primary: s.primary >>> 0,
     onPrimary: s.onPrimary >>> 0,

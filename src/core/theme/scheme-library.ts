@@ -18,3 +18,18 @@ export function schemeLibrary(): SchemeLibrary | null {
 export function loadSchemeLibrary(): Promise<SchemeLibrary> {
   return Promise.resolve(library);
 }
+
+/** The roles the utilities made for a seed, in both brightnesses. */
+export interface KeptRoles {
+  seed: number;
+  light: Record<string, number>;
+  dark: Record<string, number>;
+}
+
+/** Roles kept from an earlier start: none here, the utilities are always at hand. */
+export function keptRoles(_seed: number, _roles: readonly string[]): KeptRoles | null {
+  return null;
+}
+
+/** Nothing to keep where the utilities are always at hand. */
+export function keepRoles(_kept: KeptRoles): void {}

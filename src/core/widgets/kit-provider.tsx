@@ -6,6 +6,7 @@ import type { IconProps } from 'react-native-paper/lib/typescript/components/Mat
 import { AppTheme, DEFAULT_SEED, schemeReady } from '@/core/theme/app-theme';
 import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { isDarkMode, themeModeProvider } from '@/core/theme/theme-mode';
+import { afterLanding } from '@/core/util/after-landing';
 import { hiddenSubtree } from './hidden';
 import { ModalHost } from './modal';
 import { SnackHost } from './snack';
@@ -63,8 +64,9 @@ export function KitHosts() {
 
 /**
  * Whether the seed's scheme can be made; when it cannot yet (the web build fetches the colour
- * utilities for a seed other than the default), fetches them and redraws. A failed download keeps
- * the default colours and tries again with the next seed.
+ * utilities for a seed other than the default), fetches them once the landing page is drawn with its
+ * first reads (they are not what it waits for) and redraws. A failed download keeps the default
+ * colours and tries again with the next seed.
  */
 function useSchemeReady(seed: number): boolean {
   const [, arrived] = useReducer((n: number) => n + 1, 0);
@@ -72,10 +74,13 @@ function useSchemeReady(seed: number): boolean {
   useEffect(() => {
     if (ready) return;
     let shown = true;
-    loadSchemeLibrary().then(
-      () => shown && arrived(),
-      () => undefined,
-    );
+    afterLanding(() => {
+      if (!shown) return;
+      loadSchemeLibrary().then(
+        () => shown && arrived(),
+        () => undefined,
+      );
+    });
     return () => {
       shown = false;
     };

@@ -76,9 +76,10 @@ export function TeamCallHost() {
     const subs = (['INSERT', 'UPDATE'] as const).map((event) =>
       subscribeChanges(client, teamCallsTopic(uid), { event, schema: 'public', table: 'team_calls' }, onRow),
     );
-    // The first check waits for the page's own first reads.
+    // The first check waits for the page's own first reads, and for the channel to be asked to join
+    // (it joins once the landing page is drawn): a call rung before then is found by the check.
     let live = true;
-    void pageReadsSettled(cache).then(() => {
+    void Promise.all([pageReadsSettled(cache), ...subs.map((s) => s.ready)]).then(() => {
       if (live) void watcher.check();
     });
     return () => {

@@ -4,9 +4,7 @@ import { preloadSessionHosts } from '@/core/app/root-hosts';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { preloadRoute } from '@/core/router/app-routes';
 import { substitute } from '@/core/services';
-import { preloadRealtimeCode } from '@/core/supabase/client';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { LoginScreen } from './login-screen';
 
@@ -21,14 +19,6 @@ jest.mock('@/core/router/app-routes', () => ({
 jest.mock('@/core/app/root-hosts', () => ({
   ...jest.requireActual('@/core/app/root-hosts'),
   preloadSessionHosts: jest.fn(),
-}));
-jest.mock('@/core/supabase/client', () => ({
-  ...jest.requireActual('@/core/supabase/client'),
-  preloadRealtimeCode: jest.fn(),
-}));
-jest.mock('@/core/theme/scheme-library', () => ({
-  ...jest.requireActual('@/core/theme/scheme-library'),
-  loadSchemeLibrary: jest.fn(() => Promise.reject(new Error('offline'))),
 }));
 jest.mock('@/core/widgets/svg-kit', () => ({
   ...jest.requireActual('@/core/widgets/svg-kit'),
@@ -82,7 +72,7 @@ test('the home page, the session hosts and what the home page draws with downloa
   watchLockChecks();
   renderRoutes({ login: LoginScreen }, '/login');
   await screen.findByTestId('login.identifier');
-  const ahead = [preloadSessionHosts, preloadRealtimeCode, loadSchemeLibrary, loadSvgKit];
+  const ahead = [preloadSessionHosts, loadSvgKit];
   // The form alone downloads nothing.
   expect(preloadRoute).not.toHaveBeenCalledWith('/home');
   for (const load of ahead) expect(load).not.toHaveBeenCalled();

@@ -10,10 +10,8 @@ import { preloadRoute } from '@/core/router/app-routes';
 import { push } from '@/core/router/go';
 import { LEGAL, LOGIN_OTP } from '@/core/router/paths';
 import { lookUpAhead } from '@/core/router/route-lookup';
-import { preloadRealtimeCode } from '@/core/supabase/client';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { Button, TextInput, TOUCH_TARGET_STYLE } from '@/core/widgets/kit-components';
 import { HelperText, Text, ThreadFreeSpinner } from '@/core/widgets/text-primitives';
@@ -73,10 +71,8 @@ export function LoginScreen() {
     preloadLandingReads(HOME);
     preloadSessionHosts();
     // What the home page draws with, which would otherwise download (and redraw it) after the tap:
-    // the colour utilities of a workspace's own colour, the hero's gradient, the live updates.
-    void loadSchemeLibrary().catch(() => undefined);
+    // the hero's gradient. The live updates and a workspace's own colours come once it is drawn.
     void loadSvgKit().catch(() => undefined);
-    preloadRealtimeCode();
   }
 
   // On the web the page drawn at build time may have been typed into before this page was drawn:

@@ -9,6 +9,15 @@ import { isPgError, withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
+/**
+ * Definer functions of korvanta a signed-in caller runs: readers of kept totals no request role may
+ * read, called from the figure functions that run as their caller. Each applies the caller's read rule
+ * and the second factor itself.
+ */
+const KEPT_TOTAL_READERS: Readonly<Record<string, string>> = {
+  'korvanta.billed_totals': "Billed from its kept totals by issue day, under the invoices' staff read rule",
+};
+
 /** Links whose check is older than the rule and refuses with a code of its own. */
 const REFUSED_OTHERWISE: Record<string, string> = {
   // The sign-in schema's membership check: "The role does not belong to this workspace."
@@ -626,7 +635,9 @@ export function schemaContractsSuite(label: string, postgres: boolean, skip: fal
            cross join unnest(array['anon', 'authenticated']) as r(role)
           where n.nspname = 'korvanta' and p.prosecdef and has_function_privilege(r.role, p.oid, 'execute') order by 1, 2`,
       );
-      assert.deepEqual(r.rows, []);
+      const declared = (row: { fn: string; role: string }) =>
+        row.role === 'authenticated' && row.fn.replace(/\(.*$/, '') in KEPT_TOTAL_READERS;
+      assert.deepEqual(r.rows.filter((row) => !declared(row)), []);
     });
   });
 }

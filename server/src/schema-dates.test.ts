@@ -15,7 +15,13 @@ import { backends } from './testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
 /** Places that may keep the database's day, each with its reason. */
-const ALLOWED: Record<string, string> = {};
+const ALLOWED: Record<string, string> = {
+  // An invoice's age in whole 24-hour periods, not a calendar day: the open invoices' kept counts are
+  // bucketed by the UTC day they were made, and the three buckets an age band's edge falls in are read
+  // row by row against the exact moment.
+  "function invoice_stage_figures(): at time zone 'utc')::date": 'ages in 24-hour periods, bucketed by UTC day',
+  "function korvanta.tally_open_invoice_days(): at time zone 'utc')::date": 'ages in 24-hour periods, bucketed by UTC day',
+};
 
 const NOW = String.raw`(?:now\(\)|current_timestamp|clock_timestamp\(\)|statement_timestamp\(\)|transaction_timestamp\(\))`;
 

@@ -183,6 +183,9 @@ export async function startApp(
       HOST: '127.0.0.1',
       KORVANTA_DATA_DIR: 'memory',
       WEB_ROOT: join(root, 'dist'),
+      // The served deadline (2 s) guards against a runaway read; on a machine short of memory and cores a
+      // plain read of a journey can take longer, and a journey checks what the page shows, not the deadline.
+      KORVANTA_STATEMENT_TIMEOUT_MS: process.env.KORVANTA_STATEMENT_TIMEOUT_MS ?? '30000',
       ...opts.env,
     }),
   });

@@ -62,6 +62,11 @@ interface Opened extends WorkerDatabase {
   keep?(): Promise<{ name: string; drop(): Promise<void> }>;
 }
 
+// A request's deadline guards the served app against a runaway read; a test's requests are held to a
+// longer one, so that a plain read on a machine short of memory and cores is not refused as a runaway.
+// The tests of the deadline set their own; KORVANTA_STATEMENT_TIMEOUT_MS still chooses when it is set.
+const TEST_DEADLINE: Partial<Config> = process.env.KORVANTA_STATEMENT_TIMEOUT_MS ? {} : { statementTimeoutMs: 30_000 };
+
 const baseConfig = () => loadConfig({ ...process.env, DATABASE_URL: '' }, { port: 0, host: '127.0.0.1', dataDir: 'memory' });
 
 /** A migrated database on backend: a new one, or a copy of a dumped PGlite one or of a PostgreSQL template. */
@@ -386,6 +391,7 @@ export async function startTestServer(
       dataDir: 'memory',
       jwtSecret: randomBytes(32).toString('base64url'),
       signInPerMinute: 100_000,
+      ...TEST_DEADLINE,
       ...opts.config,
     },
   );

@@ -16,6 +16,7 @@ import {
   SearchField,
   showSheet,
   Text,
+  textSize,
   useAppTheme,
   PullScroll,
 } from '@/core/widgets';
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   denseRow: { paddingVertical: 6 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -275,7 +276,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   // The date is a button a finger's target high (its one line fills it).
-  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600', lineHeight: 48 },
+  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600', lineHeight: textSize(48) },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -15,6 +15,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   type Color,
@@ -417,5 +418,11 @@ const styles = StyleSheet.create({
   event: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   // A text button a finger's target high (its one line fills it).
-  retry: { marginLeft: 'auto', paddingHorizontal: 8, lineHeight: 48, minWidth: 48, textAlign: 'center' },
+  retry: {
+    marginLeft: 'auto',
+    paddingHorizontal: 8,
+    lineHeight: textSize(48),
+    minWidth: 48,
+    textAlign: 'center',
+  },
 });

@@ -19,7 +19,9 @@ const WEB_CHIP_HEIGHT = TOUCH_TARGET;
 const WEB_CHIP_FRAME: ViewStyle = { minWidth: WEB_CHIP_HEIGHT };
 /** The pill's outline: it lies inside the chip's frame, around the button a finger presses. */
 const PILL_BORDER = 1;
-// The label's line is the pressable's height; the chip's outline lies around it.
+// The label's line is the pressable's height; the chip's outline lies around it. That line is a
+// touch target high at any text size (the label at twice its size still fits inside it).
+// eslint-disable-next-line text-sizes/reader-size -- a touch target's height, not a text size
 const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT });
 
 /**

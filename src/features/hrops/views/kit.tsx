@@ -17,6 +17,7 @@ import {
   showSheet,
   Text,
   textSize,
+  TOUCH_LINE_STYLE,
   useAppTheme,
   PullScroll,
 } from '@/core/widgets';
@@ -189,7 +190,7 @@ export function DayStepper({
         variant="titleSmall"
         aria-haspopup="dialog"
         onPress={() => void pick()}
-        style={styles.stepperLabel}
+        style={[styles.stepperLabel, TOUCH_LINE_STYLE]}
         accessibilityRole="button"
       >
         {label || fmtWeekdayDayMonth(day)}
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   // The date is a button a finger's target high (its one line fills it).
-  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600', lineHeight: textSize(48) },
+  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -15,7 +15,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
-  textSize,
+  TOUCH_LINE_STYLE,
   TouchableRipple,
   useAppTheme,
   type Color,
@@ -361,7 +361,7 @@ function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string)
         variant="labelLarge"
         onPress={busy ? undefined : () => onRetry(String(row.id))}
         accessibilityRole="button"
-        style={[styles.retry, { color: theme.colors.primary }]}
+        style={[styles.retry, TOUCH_LINE_STYLE, { color: theme.colors.primary }]}
         testID={`meta.capi.retry.${String(row.id)}`}
       >
         Retry
@@ -421,7 +421,6 @@ const styles = StyleSheet.create({
   retry: {
     marginLeft: 'auto',
     paddingHorizontal: 8,
-    lineHeight: textSize(48),
     minWidth: 48,
     textAlign: 'center',
   },

@@ -3,7 +3,8 @@
 // is drawn through `textSize(n)` (or taken from a theme text role, which does it already). The rule
 // refuses, as a `fontSize` or `lineHeight` (a style's field, a prop, an assignment to one):
 //   - a number literal, or a string of one ('14px'), signed (`-1`) or cast (`12 as number`);
-//   - a sum, product or template of such literals (`12 * 1.4`, `${12}px`);
+//   - a sum, product, choice or template of such literals (`12 * 1.4`, `(dense ? 10 : 11) * 1.2`,
+//     `${12}px`);
 //   - a name bound to one of those: a `const` of the file (`const BASE = 14.5`, `BASE * LINE`), a
 //     field of a constant object (`SIZES.small`), or a constant imported from another module of src/
 //     (`import { BASE } from './sizes'`, through re-exports and `export *`).
@@ -211,6 +212,8 @@ function isFixed(node, env, seen = new Set()) {
       return (n.operator === '-' || n.operator === '+') && isFixed(n.argument, env, seen);
     case 'BinaryExpression':
       return ARITHMETIC.has(n.operator) && isFixed(n.left, env, seen) && isFixed(n.right, env, seen);
+    case 'ConditionalExpression':
+      return isFixed(n.consequent, env, seen) && isFixed(n.alternate, env, seen);
     case 'TemplateLiteral':
       return n.expressions.length === 0
         ? SIZE_TEXT.test(n.quasis[0].value.cooked ?? '')
@@ -314,11 +317,7 @@ const rule = {
       AssignmentExpression(node) {
         const target = node.left;
         if (target.type !== 'MemberExpression' || node.operator !== '=') return;
-        const name = target.computed
-          ? target.property.type === 'Literal'
-            ? String(target.property.value)
-            : null
-          : target.property.name;
+        const name = memberName(target);
         if (name && SIZE_NAMES.has(name)) judge(name, node.right);
       },
     };

@@ -67,6 +67,7 @@ describe('the reader-size rule', () => {
         ['{ fontSize: (13 satisfies number)! }', 'fontSize'],
         ['{ lineHeight: 13 * 1.4 }', 'lineHeight'],
         ['{ lineHeight: (12 + 2) / 1 }', 'lineHeight'],
+        ['{ lineHeight: (dense ? 10 : 11) * 1.2 }', 'lineHeight'],
         ["{ fontSize: '13px' as unknown as number }", 'fontSize'],
         ['{ fontSize: `${13}px` as unknown as number }', 'fontSize'],
         ['{ fontSize: `13px` as unknown as number }', 'fontSize'],
@@ -90,7 +91,7 @@ describe('the reader-size rule', () => {
       // A const inside a function, a StyleSheet of a .ts styles module, a prop, an assignment.
       {
         filename: screen,
-        code: 'function Row() {\n  const size = 12;\n  return <Text style={{ fontSize: size }} />;\n}',
+        code: 'function Row() {\n  const size = dense ? 12 : 13;\n  return <Text style={{ fontSize: size }} />;\n}',
         errors: [fixed()],
       },
       { filename: screen, code: 'const t = <SvgText fontSize={10} x={4} />;', errors: [fixed()] },

@@ -16,6 +16,7 @@ import reads from './lint/reads.cjs';
 import rowControls from './lint/row-controls.cjs';
 import serverLoaded from './lint/server-loaded.cjs';
 import sheets from './lint/sheets.cjs';
+import textSizes from './lint/text-sizes.cjs';
 import webValues from './lint/web-values.cjs';
 import writes from './lint/writes.cjs';
 
@@ -323,6 +324,13 @@ export default tseslint.config(
     ignores: ['**/*.test.tsx', '**/bench/**'],
     plugins: { backs: backs.plugin },
     rules: { 'backs/kit-back': 'error' },
+  },
+  {
+    // A text size or line height grows with the reader's font size: fixed ones live only in the theme.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/core/theme/**'],
+    plugins: { 'text-sizes': textSizes.plugin },
+    rules: { 'text-sizes/reader-size': 'error' },
   },
   {
     // A test finds React Native's own press areas among what a screen draws.

@@ -18,6 +18,7 @@ import {
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, useSvgId, type AppIconName } from './kit-base';
 import { TOUCH_TARGET } from './kit-components';
 import { SvgLayer } from './svg-layer';
+import { textSize } from '@/core/theme/text-scale';
 
 export interface AppMeterRowProps {
   label: string;
@@ -92,7 +93,7 @@ export function AppMeterRow({
             width: valueWidth,
             marginLeft: 10,
             textAlign: 'right',
-            fontSize: 12.5,
+            fontSize: textSize(12.5),
             fontWeight: '700',
             color: theme.colors.onSurface,
           },
@@ -160,7 +161,7 @@ export function AppTrendBar({
                     width: `${room * 100}%`,
                     maxWidth: `${room * 100}%`,
                     textAlign: 'center',
-                    fontSize: 9.5,
+                    fontSize: textSize(9.5),
                     color: theme.colors.onSurfaceVariant,
                   }}
                 >

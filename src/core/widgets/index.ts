@@ -15,6 +15,7 @@ export {
   TextInput,
   TOUCH_TARGET,
   TOUCH_TARGET_STYLE,
+  TOUCH_LINE_STYLE,
   navigationBarOptions,
 } from './kit-components';
 export type { SwitchProps } from './kit-components';

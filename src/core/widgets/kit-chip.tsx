@@ -3,7 +3,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip as PaperChip, Icon } from 'react-native-paper';
 import { roleStyle, useAppTheme, type OpensLayer } from './kit-base';
-import { TOUCH_TARGET } from './kit-components';
+import { TOUCH_LINE_STYLE, TOUCH_TARGET } from './kit-components';
 import { nameWithShown, shownTextOf } from './shown-name';
 
 type ChipProps = ComponentProps<typeof PaperChip>;
@@ -20,7 +20,7 @@ const WEB_CHIP_FRAME: ViewStyle = { minWidth: WEB_CHIP_HEIGHT };
 /** The pill's outline: it lies inside the chip's frame, around the button a finger presses. */
 const PILL_BORDER = 1;
 // The label's line is the pressable's height; the chip's outline lies around it.
-const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT });
+const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, ...TOUCH_LINE_STYLE });
 
 /**
  * Chips: stadium-shaped with an outline-variant border; selected ones on primary container. A chip

@@ -31,6 +31,13 @@ export { TOUCH_TARGET };
 /** The size of an icon that is a button (an icon button, a field's action icon). */
 export const TOUCH_TARGET_STYLE = Object.freeze({ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 });
 
+/**
+ * A line of text a finger's target high, for a text that is a button (its one line fills the
+ * target). The line stays that high at any text size: a label at twice its size still fits in it.
+ */
+// eslint-disable-next-line text-sizes/reader-size -- a touch target's height, not a text size
+export const TOUCH_LINE_STYLE = Object.freeze({ lineHeight: TOUCH_TARGET });
+
 /** What lifts a style's height and least height that fall under `height` to it (else none). */
 function shorter(style: StyleProp<ViewStyle>, height: number): ViewStyle | null {
   const own = StyleSheet.flatten(style);

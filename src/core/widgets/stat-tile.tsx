@@ -11,6 +11,7 @@ import { readableInk } from '@/core/theme/accent';
 import { css, withAlpha, type Color } from '@/core/theme/color';
 import { useAppTheme } from './kit-base';
 import { Text } from './primitives';
+import { textSize } from '@/core/theme/text-scale';
 
 /** A figure's type size: smaller for a longer figure ("190h 05m"), so a tile of a five-tile strip shows it whole. */
 export const valueSize = (value: string): number =>
@@ -45,7 +46,7 @@ export function StatTile({ label, value, color, testID = 'stat-tile' }: StatTile
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.value, { color: tint, fontSize: valueSize(value) }]}
+        style={[styles.value, { color: tint, fontSize: textSize(valueSize(value)) }]}
       >
         {value}
       </Text>
@@ -104,8 +105,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontSize: 20, fontWeight: '700' },
-  label: { fontSize: 12, textAlign: 'center', marginTop: 2 },
+  value: { fontSize: textSize(20), fontWeight: '700' },
+  label: { fontSize: textSize(12), textAlign: 'center', marginTop: 2 },
   strip: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: 16, marginTop: 8, marginBottom: 4 },
   flush: { marginHorizontal: 0 },
   share: { flex: 1 },

@@ -3,6 +3,7 @@ import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-na
 import { Text } from 'react-native-paper';
 import { css, withAlpha } from '@/core/theme/color';
 import { useAppTheme } from './kit-base';
+import { textSize } from '@/core/theme/text-scale';
 
 export interface SteppedSliderProps {
   /** What a screen reader calls the slider (the field it sets). */
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     alignItems: 'center',
   },
-  bubbleText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+  bubbleText: { color: '#ffffff', fontSize: textSize(12), fontWeight: '700' },
 });

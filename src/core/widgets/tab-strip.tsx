@@ -13,6 +13,7 @@ import { Icon, Text } from 'react-native-paper';
 import { TouchableRipple } from './pressable';
 import { TABULAR, useAppTheme, type AppIconName } from './kit-base';
 import { isSideways, swipeTab } from './tab-rules';
+import { textSize } from '@/core/theme/text-scale';
 
 /** One tab. */
 export interface AppTab<K extends string = string> {
@@ -186,6 +187,6 @@ const styles = StyleSheet.create({
   inner: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   labelRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { minWidth: 20, height: 18, borderRadius: 9, paddingHorizontal: 6, justifyContent: 'center' },
-  badgeText: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  badgeText: { fontSize: textSize(11), fontWeight: '700', textAlign: 'center' },
   indicator: { alignSelf: 'stretch', height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });

@@ -1,5 +1,6 @@
 /** The in-call layer's colours and styles, shared by its screen, panels and controls. */
 import { Platform, StyleSheet } from 'react-native';
+import { textSize } from '@/core/widgets';
 
 export const GREEN = '#1F8A5B';
 export const RED = '#C43D3D';
@@ -20,7 +21,7 @@ export const styles = StyleSheet.create({
   workspace: { flex: 1, textAlign: 'center', letterSpacing: 1 },
   body: { alignItems: 'center', gap: 8, padding: 16 },
   timerRow: { height: 28, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  clock: { fontVariant: ['tabular-nums'], fontSize: 18 },
+  clock: { fontVariant: ['tabular-nums'], fontSize: textSize(18) },
   rec: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   recDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
   avatar: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
@@ -36,9 +37,9 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AMBER,
   },
-  note: { fontSize: 12, textAlign: 'center' },
+  note: { fontSize: textSize(12), textAlign: 'center' },
   webNote: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', maxWidth: 360, paddingHorizontal: 8 },
-  webNoteText: { flexShrink: 1, fontSize: 12 },
+  webNoteText: { flexShrink: 1, fontSize: textSize(12) },
   card: { alignSelf: 'stretch', gap: 8 },
   box: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: '#8888', padding: 12, gap: 4 },
   divider: {
@@ -61,7 +62,7 @@ export const styles = StyleSheet.create({
   barCircle: { width: 54, height: 54, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
   // On the control bar's fixed dark ground in either theme.
   // eslint-disable-next-line hues/theme-ink
-  barLabel: { color: '#F2F2F2', fontSize: 12 },
+  barLabel: { color: '#F2F2F2', fontSize: textSize(12) },
   big: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   pillRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
@@ -80,6 +81,6 @@ export const styles = StyleSheet.create({
   typed: { textAlign: 'center', letterSpacing: 6, minHeight: 32 },
   keys: { flexDirection: 'row', flexWrap: 'wrap' },
   key: { width: '33.3%' },
-  mono: { fontFamily: MONO, fontSize: 11, opacity: 0.7 },
+  mono: { fontFamily: MONO, fontSize: textSize(11), opacity: 0.7 },
   statsBox: { maxHeight: 160 },
 });

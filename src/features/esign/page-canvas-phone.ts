@@ -17,7 +17,7 @@ export const BLANK_PAGE = 'about:blank';
 const PNG_PREFIX = 'data:image/png;base64,';
 
 const fontOf = (s: PageTextStyle) => `${s.weight} ${s.size}px sans-serif`;
-const lineHeightOf = (s: PageTextStyle) => s.size * (s.lineHeight ?? 1.2);
+const lineHeightOf = (s: PageTextStyle) => s.size * (s.leading ?? 1.2);
 
 /** The page's two functions, installed once: the widths of characters per font, and one page as PNG. */
 const PAGE_FUNCTIONS = `(function () {

@@ -2,7 +2,7 @@
 import type { DrawnLine, PageTextStyle, TextPageRenderer } from './text-pages';
 
 const font = (s: PageTextStyle) => `${s.weight} ${s.size}px sans-serif`;
-const lineHeightOf = (s: PageTextStyle) => s.size * (s.lineHeight ?? 1.2);
+const lineHeightOf = (s: PageTextStyle) => s.size * (s.leading ?? 1.2);
 
 /** The pieces of a line that fit `width`: words as they come, a word too wide cut by characters. */
 function pieces(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {

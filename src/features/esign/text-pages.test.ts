@@ -20,9 +20,7 @@ function fakeRenderer(paintNothingOn: number[] = []) {
   const renderer: TextPageRenderer = {
     measure: (text, style) => text.length * charWidth(style),
     layoutHeight: (text, style, width) =>
-      Math.max(1, Math.ceil((text.length * charWidth(style)) / width)) *
-      style.size *
-      (style.lineHeight ?? 1.2),
+      Math.max(1, Math.ceil((text.length * charWidth(style)) / width)) * style.size * (style.leading ?? 1.2),
     paint: async (lines) => {
       painted.push([...lines]);
       return paintNothingOn.includes(painted.length) ? null : new Uint8Array([137, 80, 78, 71]);

@@ -87,15 +87,15 @@ export interface PageTextStyle {
   readonly color: string;
   readonly size: number;
   readonly weight: 400 | 600 | 700;
-  /** The line height as a factor of the size; none for the font's own. */
-  readonly lineHeight: number | null;
+  /** The line spacing as a factor of the size; none for the font's own. */
+  readonly leading: number | null;
 }
 
 export const PAGE_STYLES = Object.freeze({
-  title: { color: '#101418', size: 34, weight: 700, lineHeight: 1.3 } as PageTextStyle,
-  heading: { color: '#101418', size: 24, weight: 600, lineHeight: 1.35 } as PageTextStyle,
-  body: { color: '#1C2430', size: 20, weight: 400, lineHeight: 1.45 } as PageTextStyle,
-  footer: { color: '#7A8698', size: 16, weight: 400, lineHeight: null } as PageTextStyle,
+  title: { color: '#101418', size: 34, weight: 700, leading: 1.3 } as PageTextStyle,
+  heading: { color: '#101418', size: 24, weight: 600, leading: 1.35 } as PageTextStyle,
+  body: { color: '#1C2430', size: 20, weight: 400, leading: 1.45 } as PageTextStyle,
+  footer: { color: '#7A8698', size: 16, weight: 400, leading: null } as PageTextStyle,
 });
 
 export const PAGE = Object.freeze({

@@ -20,6 +20,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
   whatsAppUrl,
@@ -311,7 +312,7 @@ export function SendSheet({
             color={theme.colors.onSurfaceVariant}
           />
           <Text
-            style={{ flex: 1, fontSize: 12, color: theme.colors.onSurfaceVariant }}
+            style={{ flex: 1, fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}
             testID="wa.send.thread"
           >
             {threadLine(threadRow, chosen)}
@@ -452,14 +453,14 @@ function DeviceTile({
           {`${deviceNumber(device)}${picked ? '' : ' · the workspace default'}`}
         </Text>
         {!online ? (
-          <Text style={{ fontSize: 12, color: theme.colors.error }}>
+          <Text style={{ fontSize: textSize(12), color: theme.colors.error }}>
             {anyConnected
               ? 'This number is offline. WhatsApp will fall back to another connected number, so the customer may see a different number.'
               : 'This number is offline and no other number is connected, so nothing will send until someone re-scans the QR code under WhatsApp devices.'}
           </Text>
         ) : null}
         {count > 1 ? (
-          <Text style={{ fontSize: 12, color: theme.colors.primary }}>
+          <Text style={{ fontSize: textSize(12), color: theme.colors.primary }}>
             {`Tap to send from one of your other ${count - 1} numbers`}
           </Text>
         ) : null}

@@ -27,6 +27,7 @@ import {
   confirmAction,
   pickDate,
   showSheet,
+  textSize,
   useAppTheme,
   useShown,
   type CloseModal,
@@ -434,8 +435,8 @@ export function ExpenseForm({
 const styles = StyleSheet.create({
   list: { paddingBottom: 96 },
   fab: { bottom: 24 },
-  sheetAmount: { fontSize: 16, fontWeight: '800', alignSelf: 'center' },
+  sheetAmount: { fontSize: textSize(16), fontWeight: '800', alignSelf: 'center' },
   sheetBody: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
-  formTitle: { fontSize: 18, fontWeight: '700' },
+  formTitle: { fontSize: textSize(18), fontWeight: '700' },
 });

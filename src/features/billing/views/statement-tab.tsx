@@ -14,6 +14,7 @@ import {
   List,
   SectionHeader,
   Text,
+  textSize,
   useAppTheme,
   useShown,
   usePullRefresh,
@@ -205,6 +206,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   semi: { fontWeight: '600' },
   bold: { fontWeight: '700', textAlign: 'right' },
-  small: { fontSize: 11, textAlign: 'right' },
+  small: { fontSize: textSize(11), textAlign: 'right' },
   amounts: { alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -16,6 +16,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
   header: { padding: 16, gap: 8 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stat: { flex: 1 },
-  statValue: { fontWeight: '700', fontSize: 18 },
+  statValue: { fontWeight: '700', fontSize: textSize(18) },
 });

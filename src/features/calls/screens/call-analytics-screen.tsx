@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { AppTones, toneFor } from '@/core/theme/tones';
 import {
+  textSize,
   type AppIconName,
   AsyncView,
   Card,
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 8 },
   kpi: { flex: 1, aspectRatio: 1.25 },
   kpiBody: { flex: 1, padding: 10, justifyContent: 'space-between' },
-  kpiValue: { fontSize: 20, fontWeight: '700' },
+  kpiValue: { fontSize: textSize(20), fontWeight: '700' },
   note: { paddingHorizontal: 16, paddingBottom: 8 },
   barLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   barLabel: { width: 110 },

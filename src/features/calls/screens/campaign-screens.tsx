@@ -18,6 +18,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -260,11 +261,11 @@ function ContactRow({ contact, onPress }: { contact: JsonMap; onPress: (c: JsonM
 
 const styles = StyleSheet.create({
   progress: { height: 4, borderRadius: 2, marginVertical: 6, overflow: 'hidden' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   thin: { height: 2, overflow: 'hidden' },
   headerLine: { paddingHorizontal: 16, paddingVertical: 12 },
   stats: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   stat: { flex: 1 },
-  statValue: { fontSize: 18, fontWeight: '700' },
+  statValue: { fontSize: textSize(18), fontWeight: '700' },
   fab: { bottom: 24 },
 });

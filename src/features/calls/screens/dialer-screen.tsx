@@ -22,6 +22,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -222,7 +223,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
               style={[
                 styles.number,
                 number === ''
-                  ? { fontSize: 22, color: theme.colors.onSurfaceVariant, fontWeight: '400' }
+                  ? { fontSize: textSize(22), color: theme.colors.onSurfaceVariant, fontWeight: '400' }
                   : null,
               ]}
               numberOfLines={1}
@@ -332,8 +333,8 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 20, paddingBottom: 24, gap: 10, alignItems: 'stretch' },
   picked: { alignSelf: 'center' },
   numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  number: { flex: 1, textAlign: 'center', fontSize: 32, fontWeight: '600', letterSpacing: 1.5 },
-  ringMe: { fontSize: 12.5 },
+  number: { flex: 1, textAlign: 'center', fontSize: textSize(32), fontWeight: '600', letterSpacing: 1.5 },
+  ringMe: { fontSize: textSize(12.5) },
   keys: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   keyCell: { width: '33.333%', paddingHorizontal: 8 },
   key: { aspectRatio: 1.55, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

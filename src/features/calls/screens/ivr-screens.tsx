@@ -7,6 +7,7 @@ import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/co
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';
 import {
+  textSize,
   type AppIconName,
   AsyncView,
   Card,
@@ -312,7 +313,7 @@ export function TreeLine({ line }: { line: IvrTreeLine }) {
           </Text>
         </View>
         {backReference ? null : (
-          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>
+          <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>
             {IvrTree.configSummary(node)}
           </Text>
         )}

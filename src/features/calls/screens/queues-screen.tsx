@@ -9,6 +9,7 @@ import {
   AvatarCircle,
   Card,
   Chip,
+  textSize,
   type Color,
   css,
   Icon,
@@ -115,7 +116,9 @@ export function QueueCard({ queue, myUserId }: { queue: JsonMap; myUserId: strin
           />
           <View style={opsStyles.body}>
             <Text variant="titleSmall">{textOr(queue.name, 'Queue')}</Text>
-            <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{subtitle.join(' · ')}</Text>
+            <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>
+              {subtitle.join(' · ')}
+            </Text>
           </View>
           {waiting > 0 ? (
             <StatusChip status={`${waiting} waiting`} color={AMBER} dense />
@@ -186,7 +189,7 @@ function RoutingTab() {
         return (
           <View style={opsStyles.row} testID={`calls.rules.${String(item.id)}`}>
             <View style={[styles.badge, { backgroundColor: css(withAlpha(colour, 0.12)) }]}>
-              <Text style={{ fontWeight: '700', fontSize: 12, color: css(colour) }}>
+              <Text style={{ fontWeight: '700', fontSize: textSize(12), color: css(colour) }}>
                 {String(intOf(item.priority))}
               </Text>
             </View>
@@ -197,7 +200,7 @@ function RoutingTab() {
               >
                 {textOr(item.name, 'Rule')}
               </Text>
-              <Text style={{ fontSize: 12.5, color: theme.colors.onSurfaceVariant }}>
+              <Text style={{ fontSize: textSize(12.5), color: theme.colors.onSurfaceVariant }}>
                 {ruleLines(item as JsonMap, names).join('\n')}
               </Text>
             </View>

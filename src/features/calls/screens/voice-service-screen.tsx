@@ -15,6 +15,7 @@ import {
   Switch,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -357,7 +358,7 @@ function DidRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  bannerText: { fontSize: 12.5, fontWeight: '600', flex: 1 },
+  bannerText: { fontSize: textSize(12.5), fontWeight: '600', flex: 1 },
   indent16: { marginLeft: 16 },
   badge: {
     width: 40,

@@ -15,6 +15,7 @@ import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { dateOf } from './local-time';
 import { SimOutcome, type Holder, type RecState } from './host-processor';
 import type { PendingSimCall } from './queue';
+import { textSize } from '@/core/widgets';
 
 export const SIM_GREEN: Color = 0xff1f8a5b;
 export const DID_NOT_CALL = "I didn't call";
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   recording: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 12, marginTop: 16 },
   mark: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
-  recordingText: { flex: 1, marginLeft: 10, fontSize: 13 },
+  recordingText: { flex: 1, marginLeft: 10, fontSize: textSize(13) },
   progress: { marginTop: 10 },
   notes: { minHeight: 56, maxHeight: 130 },
   actions: { marginTop: 16, gap: 4 },

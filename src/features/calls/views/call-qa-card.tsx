@@ -9,6 +9,7 @@ import {
   IconButton,
   ProgressBar,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
   pad: { padding: 16 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   grow: { flex: 1 },
-  title: { fontSize: 13 },
+  title: { fontSize: textSize(13) },
 });

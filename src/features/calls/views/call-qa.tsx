@@ -12,6 +12,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   TouchableRipple,
   useAppTheme,
   withAlpha,
@@ -179,7 +180,7 @@ export function useScoreCall(isShown: () => boolean): (callLogId: string) => Pro
 const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   big: { flex: 1, alignItems: 'center' },
-  bigValue: { fontSize: 22, fontWeight: '700' },
+  bigValue: { fontSize: textSize(22), fontWeight: '700' },
   sheet: { padding: 16, gap: 8 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   track: { flex: 1, paddingVertical: 14 },

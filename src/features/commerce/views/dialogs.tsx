@@ -17,6 +17,7 @@ import {
   pickOption as corePickOption,
   showDialog,
   TextInput,
+  textSize,
   useAppTheme,
   type AppIconName,
   type CloseModal,
@@ -343,5 +344,5 @@ function Helper({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  helper: { fontSize: 12, lineHeight: 16, marginTop: 6, paddingHorizontal: 4 },
+  helper: { fontSize: textSize(12), lineHeight: textSize(16), marginTop: 6, paddingHorizontal: 4 },
 });

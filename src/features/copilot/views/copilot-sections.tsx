@@ -13,6 +13,7 @@ import {
   List,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
 } from '@/core/widgets';
 import {
@@ -405,8 +406,8 @@ const styles = StyleSheet.create({
   tileHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   bold: { fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  miniLabel: { fontSize: 12, marginHorizontal: 8 },
-  factsTitle: { fontSize: 14, fontWeight: '600' },
+  miniLabel: { fontSize: textSize(12), marginHorizontal: 8 },
+  factsTitle: { fontSize: textSize(14), fontWeight: '600' },
   factsBody: { paddingHorizontal: 14, paddingBottom: 14 },
   fact: { flexDirection: 'row', gap: 8 },
   factLabel: { flex: 4 },

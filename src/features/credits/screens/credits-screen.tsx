@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, PageFrame, push } from '@/core/router';
-import { Appbar, Text, useAppTheme } from '@/core/widgets';
+import { Appbar, Text, textSize, useAppTheme } from '@/core/widgets';
 import { creditAdminAccessProvider, creditsRepositoryProvider, myWalletProvider } from '../providers';
 import { RedeemCouponCard } from '../views/redeem-coupon-card';
 import { WalletPane } from '../views/wallet-body';
@@ -48,5 +48,5 @@ export function CreditsScreen() {
 
 const styles = StyleSheet.create({
   header: { paddingBottom: 12 },
-  line: { fontSize: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  line: { fontSize: textSize(12), paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
 });

@@ -16,6 +16,7 @@ import {
   showSnack,
   Switch,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
   list: { paddingTop: 12, paddingBottom: 48, flexGrow: 1 },
   centre: { textAlign: 'center' },
   keyBox: { borderRadius: 8, padding: 12, marginBottom: 12 },
-  key: { fontFamily: 'monospace', fontSize: 13 },
+  key: { fontFamily: 'monospace', fontSize: textSize(13) },
   margin: { margin: 32 },
 });
 

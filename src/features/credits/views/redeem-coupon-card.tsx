@@ -4,7 +4,16 @@ import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query/use-write';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
-import { AppNotice, AppSectionCard, Button, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
+import {
+  AppNotice,
+  AppSectionCard,
+  Button,
+  showSnack,
+  Text,
+  TextInput,
+  textSize,
+  useAppTheme,
+} from '@/core/widgets';
 import type { CouponRedeemResult } from '../models';
 
 export const MIN_CODE = 4;
@@ -115,5 +124,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   field: { flex: 1 },
   mono: { fontFamily: 'monospace', letterSpacing: 1 },
-  error: { fontSize: 12, marginTop: 4 },
+  error: { fontSize: textSize(12), marginTop: 4 },
 });

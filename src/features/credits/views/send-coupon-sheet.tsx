@@ -27,6 +27,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   tonesOf,
   useAppTheme,
   useShown,
@@ -355,7 +356,7 @@ const styles = StyleSheet.create({
   form: { gap: 8 },
   sub: { marginHorizontal: 16 },
   tickLabel: { textAlign: 'left' },
-  message: { fontFamily: 'monospace', fontSize: 12, minHeight: 110, maxHeight: 190 },
+  message: { fontFamily: 'monospace', fontSize: textSize(12), minHeight: 110, maxHeight: 190 },
   result: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
 });

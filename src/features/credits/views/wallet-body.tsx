@@ -23,6 +23,7 @@ import {
   EmptyView,
   openExternal,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   type AppIconName,
@@ -274,5 +275,5 @@ export function WalletBody({
 }
 
 const styles = StyleSheet.create({
-  note: { textAlign: 'center', fontSize: 12, paddingHorizontal: 24, paddingVertical: 16 },
+  note: { textAlign: 'center', fontSize: textSize(12), paddingHorizontal: 24, paddingVertical: 16 },
 });

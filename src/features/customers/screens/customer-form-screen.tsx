@@ -30,6 +30,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
 } from '@/core/widgets';
 import {
@@ -348,7 +349,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { marginTop: 48 },
   form: { padding: 16, paddingBottom: 48 },
-  heading: { fontSize: 12, fontWeight: '700', letterSpacing: 1.1, marginTop: 20, marginBottom: 10 },
+  heading: { fontSize: textSize(12), fontWeight: '700', letterSpacing: 1.1, marginTop: 20, marginBottom: 10 },
   field: { marginBottom: 8 },
   pair: { flexDirection: 'row', gap: 12 },
   choice: { flex: 1, marginBottom: 8 },

@@ -14,6 +14,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
@@ -288,9 +289,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   bucket: { width: 104, borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
-  count: { fontSize: 20, fontWeight: '700' },
-  bucketLabel: { fontSize: 11, fontWeight: '600', lineHeight: 11 * 1.15 },
+  count: { fontSize: textSize(20), fontWeight: '700' },
+  bucketLabel: { fontSize: textSize(11), fontWeight: '600', lineHeight: textSize(11 * 1.15) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
   rowText: { flex: 1 },
-  subtitle: { fontSize: 12 },
+  subtitle: { fontSize: textSize(12) },
 });

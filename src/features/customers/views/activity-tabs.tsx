@@ -16,6 +16,7 @@ import {
   SectionHeader,
   showSnack,
   StatusChip,
+  textSize,
   useAppTheme,
   useShown,
   fileFields,
@@ -43,7 +44,7 @@ export function CustomerActivityTab({ customerId }: { customerId: string }) {
         cache.invalidateQueries({ queryKey: p.queryKey }),
       ),
     );
-  const muted = { color: theme.colors.onSurfaceVariant, fontSize: 12 };
+  const muted = { color: theme.colors.onSurfaceVariant, fontSize: textSize(12) };
   return (
     <TabPage onRefresh={refresh} testID="customers.activity">
       <SectionHeader title="Timeline" />

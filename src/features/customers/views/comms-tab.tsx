@@ -12,6 +12,7 @@ import {
   showReadDialog,
   StatusChip,
   Text,
+  textSize,
   toColor,
   useAppTheme,
   useShown,
@@ -252,7 +253,7 @@ export function CustomerEmailsSection({
             <List.Item
               title={typeof e.subject === 'string' && e.subject !== '' ? e.subject : '(no subject)'}
               description={[to, when].filter((x) => x !== '').join(' · ')}
-              descriptionStyle={{ color: theme.colors.onSurfaceVariant, fontSize: 12 }}
+              descriptionStyle={{ color: theme.colors.onSurfaceVariant, fontSize: textSize(12) }}
               left={() => (
                 <Icon source={e.direction === 'inbound' ? 'call-received' : 'call-made'} size={20} />
               )}

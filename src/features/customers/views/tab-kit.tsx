@@ -18,6 +18,7 @@ import {
   ProgressBar,
   SectionHeader,
   Text,
+  textSize,
   useAppTheme,
   withAlpha,
   toColor,
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // Four to a phone's line: the label's longest word ("CUSTOMERS") fits beside the tile's padding.
   tile: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 10 },
-  tileLabel: { fontSize: 10, fontWeight: '700', letterSpacing: -0.2, flexShrink: 1 },
+  tileLabel: { fontSize: textSize(10), fontWeight: '700', letterSpacing: -0.2, flexShrink: 1 },
   afterIcon: { marginLeft: 4 },
-  tileValue: { fontSize: 18, fontWeight: '700', marginTop: 4 },
+  tileValue: { fontSize: textSize(18), fontWeight: '700', marginTop: 4 },
 });

@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { fmtMoney } from '@/core/util/format';
-import { AppCountBadge, AppListRow, AppStatTile, Icon, TABULAR, Text, useAppTheme } from '@/core/widgets';
+import {
+  AppCountBadge,
+  AppListRow,
+  AppStatTile,
+  Icon,
+  TABULAR,
+  Text,
+  textSize,
+  useAppTheme,
+} from '@/core/widgets';
 import { dealRowParts, flatHeader, stageGroups, type StageGroup } from '../deal-list-rules';
 import { pipelineText, type PipelineFigures } from '../pipeline';
 import type { DealRow, DealStage } from '../models';
@@ -165,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   groupName: { flex: 1, fontWeight: '700', letterSpacing: 1.1 },
-  groupSum: { fontWeight: '700', fontSize: 12.5 },
+  groupSum: { fontWeight: '700', fontSize: textSize(12.5) },
   nothing: { paddingHorizontal: 44, paddingBottom: 10 },
-  flatHeader: { fontSize: 12.5, paddingHorizontal: 16, paddingVertical: 8 },
+  flatHeader: { fontSize: textSize(12.5), paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -10,6 +10,7 @@ import {
   IconButton,
   SectionHeader,
   Text,
+  textSize,
   useAppTheme,
 } from '@/core/widgets';
 import {
@@ -174,8 +175,8 @@ export function TasksSection({ tasks, mayEdit, now, onToggle }: TasksSectionProp
                 <Text
                   style={
                     due.overdue
-                      ? { color: toneInk(theme, 'danger'), fontWeight: '600', fontSize: 12 }
-                      : { color: theme.colors.onSurfaceVariant, fontSize: 12 }
+                      ? { color: toneInk(theme, 'danger'), fontWeight: '600', fontSize: textSize(12) }
+                      : { color: theme.colors.onSurfaceVariant, fontSize: textSize(12) }
                   }
                 >
                   {due.text}
@@ -325,5 +326,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   bold: { fontWeight: '700' },
-  small: { fontSize: 11.5 },
+  small: { fontSize: textSize(11.5) },
 });

@@ -23,6 +23,7 @@ import {
   showFilingSheet,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
   cssAlpha,
@@ -493,7 +494,7 @@ const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   bold: { fontWeight: '600' },
   struck: { textDecorationLine: 'line-through' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   barButton: { minHeight: 44 },
   bottomBar: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -26,6 +26,7 @@ import {
   showFilingSheet,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
   PullScroll,
@@ -326,7 +327,7 @@ function VisitBody({ visit, onEditNotes }: { visit: Row; onEditNotes: (initial: 
             <Icon source="receipt" size={24} color={muted} />
             <View style={styles.grow}>
               <Text>No claims on this day</Text>
-              <Text style={{ fontSize: 12, color: muted }}>
+              <Text style={{ fontSize: textSize(12), color: muted }}>
                 {`Travel or client spend you add here is dated ${fmtDate(dayDate)}.`}
               </Text>
             </View>
@@ -364,7 +365,7 @@ function PointTile({
       <Icon source={icon} size={20} color={theme.colors.primary} />
       <View style={styles.grow}>
         <Text>{`${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`}</Text>
-        <Text style={{ fontSize: 11.5, color: theme.colors.onSurfaceVariant }}>{label}</Text>
+        <Text style={{ fontSize: textSize(11.5), color: theme.colors.onSurfaceVariant }}>{label}</Text>
       </View>
       <Icon source="map-outline" size={18} color={theme.colors.onSurfaceVariant} />
     </Pressable>

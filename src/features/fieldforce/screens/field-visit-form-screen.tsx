@@ -25,6 +25,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   TOUCH_TARGET_STYLE,
   useAppTheme,
   useDebouncedText,
@@ -336,7 +337,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   bold: { fontWeight: '600' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   centre: { padding: 32, alignItems: 'center' },
   customerRow: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import {
   ErrorView,
   Icon,
   Text,
+  textSize,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
@@ -137,6 +138,6 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   inset: { marginLeft: 16 },
 });

@@ -16,6 +16,7 @@ import {
   SeverityPill,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 8 },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   nextBody: { padding: 14, gap: 6 },
   nextActions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   routeRow: {

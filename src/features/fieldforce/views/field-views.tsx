@@ -12,6 +12,7 @@ import {
   openExternal,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   withAlpha,
   css,
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   semi: { fontWeight: '600' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   denseTile: {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
-import { ActivityIndicator, Icon, openExternal, Text, useAppTheme } from '@/core/widgets';
+import { ActivityIndicator, Icon, openExternal, Text, textSize, useAppTheme } from '@/core/widgets';
 
 /** A sideways row of a site check's photos; a tap opens one. Nothing without photos. */
 export function PhotoStrip({ photos, height = 96 }: { photos: readonly string[]; height?: number }) {
@@ -43,7 +43,7 @@ function Thumbnail({ uri, height }: { uri: string; height: number }) {
       {state === 'failed' ? (
         <View style={styles.failed}>
           <Icon source="image-outline" size={20} color={theme.colors.onSurfaceVariant} />
-          <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>Open</Text>
+          <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>Open</Text>
         </View>
       ) : null}
     </Pressable>

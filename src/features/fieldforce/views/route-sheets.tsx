@@ -1,7 +1,7 @@
 // The route plan's sheet of a new stop, with its address or where the phone is.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useAppTheme, useShown } from '@/core/widgets';
+import { Button, Text, TextInput, textSize, useAppTheme, useShown } from '@/core/widgets';
 import { newStopKey, type Stop } from '../models';
 import { useMyLocation } from '../my-location';
 import { CheckedInput } from './field-inputs';
@@ -107,6 +107,6 @@ export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   sheet: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
 });

@@ -26,6 +26,7 @@ import {
   showSnack,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -392,7 +393,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  title: { fontSize: 18 },
+  title: { fontSize: textSize(18) },
   progress: { height: 2 },
   bar: {
     flexDirection: 'row',

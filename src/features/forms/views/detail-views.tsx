@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { qrServiceOrigin } from '@/core/config/settings';
-import { Button, copyLink, Icon, Text, useAppTheme } from '@/core/widgets';
+import { Button, copyLink, Icon, Text, textSize, useAppTheme } from '@/core/widgets';
 import { qrImageUrl } from '../detail-rules';
 
 /** The QR image of a form's link, drawn by the QR image service, `size` pixels square. */
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   code: {
     fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
-    fontSize: 11.5,
+    fontSize: textSize(11.5),
   },
 });

@@ -16,6 +16,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -389,7 +390,7 @@ function ResultView({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 4, gap: 12 },
   progress: { height: 2 },
-  segment: { fontSize: 12, marginHorizontal: 4 },
+  segment: { fontSize: textSize(12), marginHorizontal: 4 },
   result: { gap: 12 },
   pair: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },

@@ -10,6 +10,7 @@ import {
   PickSheetBody,
   showSheet,
   Text,
+  textSize,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -8 },
   copyRow: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 2, gap: 2 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  tagText: { fontSize: 11, maxWidth: 140 },
+  tagText: { fontSize: textSize(11), maxWidth: 140 },
 });

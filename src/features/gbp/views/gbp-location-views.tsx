@@ -7,6 +7,7 @@ import {
   Icon,
   IconButton,
   Text,
+  textSize,
   useAppTheme,
   useShown,
   type OpensLayer,
@@ -23,7 +24,10 @@ export function StarRating({ rating, size }: { rating: unknown; size: number }) 
   const n = filledStars(rating);
   if (n < 1) {
     return (
-      <Text style={{ fontSize: size - 4, color: theme.colors.onSurfaceVariant }} testID="gbp.stars.none">
+      <Text
+        style={{ fontSize: textSize(size - 4), color: theme.colors.onSurfaceVariant }}
+        testID="gbp.stars.none"
+      >
         No rating
       </Text>
     );

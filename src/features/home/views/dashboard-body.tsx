@@ -29,6 +29,7 @@ import { AttentionCard, LatestLeadsCard, NumbersCard, TodayCard } from './dashbo
 import { QuickAccessGrid } from './quick-access-grid';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 import { moduleCards, ModuleGrid } from './module-grid';
+import { textSize } from '@/core/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // App bar
@@ -105,7 +106,7 @@ function HeroStat({
     <View style={styles.heroStat} testID={`home.hero.${label.toLowerCase().replace(/ /g, '-')}`}>
       <View style={styles.rowCentre}>
         <View style={[styles.dot, { backgroundColor: css(dot) }]} />
-        <Text style={{ fontSize: 11, color: 'rgba(255,255,255,0.85)' }}>{label}</Text>
+        <Text style={{ fontSize: textSize(11), color: 'rgba(255,255,255,0.85)' }}>{label}</Text>
       </View>
       <Text numberOfLines={1} adjustsFontSizeToFit style={[TABULAR, styles.heroValue]}>
         {value}
@@ -163,8 +164,8 @@ export function DayHero({
       <View style={[styles.glow, { bottom: -50, left: -20, width: 110, height: 110 }]} />
       <View style={styles.rowCentre}>
         <View style={{ flex: 1 }}>
-          <Text style={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{fmtDate(now)}</Text>
-          <Text style={{ color: 'white', fontSize: 22, fontWeight: '700', marginTop: 2 }}>
+          <Text style={{ color: 'rgba(255,255,255,0.8)', fontSize: textSize(12) }}>{fmtDate(now)}</Text>
+          <Text style={{ color: 'white', fontSize: textSize(22), fontWeight: '700', marginTop: 2 }}>
             {firstName === '' ? greeting : `${greeting}, ${firstName}`}
           </Text>
         </View>
@@ -174,7 +175,7 @@ export function DayHero({
       </View>
       <View style={styles.pill} testID="home.hero.verdict">
         <View style={[styles.dot, { backgroundColor: css(AppTones.color(tonesOf(theme), verdict.tone)) }]} />
-        <Text numberOfLines={1} style={{ color: 'white', fontSize: 12.5, flexShrink: 1 }}>
+        <Text numberOfLines={1} style={{ color: 'white', fontSize: textSize(12.5), flexShrink: 1 }}>
           {verdict.text}
         </Text>
       </View>
@@ -266,7 +267,7 @@ function QuickActionsRow({
             >
               <Icon source={q.icon} size={22} color={css(accent)} />
             </View>
-            <Text numberOfLines={1} style={{ fontSize: 11.5, marginTop: 4, textAlign: 'center' }}>
+            <Text numberOfLines={1} style={{ fontSize: textSize(11.5), marginTop: 4, textAlign: 'center' }}>
               {q.label}
             </Text>
           </Pressable>
@@ -418,7 +419,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   heroStat: { flex: 1 },
-  heroValue: { color: 'white', fontSize: 24, fontWeight: '700', marginTop: 2 },
+  heroValue: { color: 'white', fontSize: textSize(24), fontWeight: '700', marginTop: 2 },
   quickButton: { width: 64, alignItems: 'center' },
   quickCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   skeletonBox: { marginHorizontal: 16, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },

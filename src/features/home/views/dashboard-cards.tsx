@@ -37,6 +37,7 @@ import {
   pipelineText,
   type PipelineFigures,
 } from '@/features/deals/entries/pipeline';
+import { textSize } from '@/core/widgets';
 
 const MARGIN = { left: 16, right: 16 };
 
@@ -81,7 +82,7 @@ function ProblemRow({
         <Text numberOfLines={1} style={{ fontWeight: '600', color: theme.colors.onSurface }}>
           {problem.title}
         </Text>
-        <Text numberOfLines={1} style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>
+        <Text numberOfLines={1} style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>
           {problem.caption}
         </Text>
       </View>
@@ -89,7 +90,10 @@ function ProblemRow({
       <Text
         numberOfLines={2}
         adjustsFontSizeToFit
-        style={[TABULAR, { maxWidth: 132, fontSize: 18, fontWeight: '700', color, textAlign: 'right' }]}
+        style={[
+          TABULAR,
+          { maxWidth: 132, fontSize: textSize(18), fontWeight: '700', color, textAlign: 'right' },
+        ]}
       >
         {problem.value}
       </Text>
@@ -222,7 +226,7 @@ export function NumbersCard({ data, auth, now, onNavigate }: CardProps) {
       {trend ? (
         <View style={styles.trend}>
           <View style={[styles.rowCentre, { marginBottom: 8 }]}>
-            <Text style={{ flex: 1, fontSize: 12, color: theme.colors.onSurfaceVariant }}>
+            <Text style={{ flex: 1, fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>
               New leads, last 7 days
             </Text>
             <AppCountBadge count={sum} family="sell" />

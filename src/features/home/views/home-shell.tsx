@@ -18,6 +18,7 @@ import {
   selectedTabIndex,
   type HomeTab,
 } from '../models';
+import { textSize } from '@/core/widgets';
 
 export interface HomeNavBarProps {
   tabs: readonly HomeTab[];
@@ -78,7 +79,7 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNa
             <Text
               numberOfLines={1}
               style={{
-                fontSize: 11,
+                fontSize: textSize(11),
                 marginTop: 3,
                 fontWeight: isSelected ? '700' : '500',
                 color: isSelected ? css(accent) : theme.colors.onSurfaceVariant,

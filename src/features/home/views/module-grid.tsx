@@ -11,6 +11,7 @@ import { TABULAR, type AppIconName } from '@/core/widgets/kit-base';
 import { Icon, Text } from '@/core/widgets/text-primitives';
 import { newTodayCaption, type DashboardData, type NavAction } from '../dashboard-models';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import { textSize } from '@/core/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // 3. Module tiles
@@ -184,7 +185,7 @@ function ModuleTile({
           </View>
           <View style={{ flex: 1 }} />
           {card.value !== null ? (
-            <Text style={[TABULAR, { fontSize: 18, fontWeight: '700', color: css(accent) }]}>
+            <Text style={[TABULAR, { fontSize: textSize(18), fontWeight: '700', color: css(accent) }]}>
               {card.value}
             </Text>
           ) : null}
@@ -192,7 +193,7 @@ function ModuleTile({
         <Text numberOfLines={1} style={{ marginTop: 8, fontWeight: '600' }}>
           {card.label}
         </Text>
-        <Text numberOfLines={1} style={{ fontSize: 11.5, color: theme.colors.onSurfaceVariant }}>
+        <Text numberOfLines={1} style={{ fontSize: textSize(11.5), color: theme.colors.onSurfaceVariant }}>
           {card.caption}
         </Text>
       </Pressable>

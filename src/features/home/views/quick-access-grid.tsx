@@ -12,6 +12,7 @@ import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppSectionCard } from '@/core/widgets/rows';
 import { quickAccessSections, type QuickModule } from '../quick-access';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import { textSize } from '@/core/widgets';
 
 function QuickCard({ module, onOpen }: { module: QuickModule; onOpen: (route: string) => void }) {
   const theme = useAppTheme();
@@ -80,7 +81,7 @@ function ActionChip({
       >
         <Text
           style={{
-            fontSize: 12,
+            fontSize: textSize(12),
             fontWeight: '600',
             color: accent !== null ? css(solidInk(accent)) : theme.colors.onSurface,
           }}
@@ -156,5 +157,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     alignItems: 'center',
   },
-  heading: { fontSize: 11, fontWeight: '700', letterSpacing: 1.1, marginTop: 4, marginBottom: 8 },
+  heading: { fontSize: textSize(11), fontWeight: '700', letterSpacing: 1.1, marginTop: 4, marginBottom: 8 },
 });

@@ -5,7 +5,16 @@ import { Pressable } from '@/core/widgets/pressable';
 import { usePagedList, useRealtimeInvalidate } from '@/core/query';
 import { back, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
-import { Appbar, AvatarCircle, Icon, ManagedList, Text, useAppTheme, RefusalWatch } from '@/core/widgets';
+import {
+  Appbar,
+  AvatarCircle,
+  Icon,
+  ManagedList,
+  Text,
+  textSize,
+  useAppTheme,
+  RefusalWatch,
+} from '@/core/widgets';
 import { unreadPillText, previewText, type HrChatConversation } from '../models';
 import { hrChatConversationsProvider, hrChatKeys } from '../providers';
 import { CONVERSATIONS_TOPIC } from '../repository';
@@ -136,9 +145,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 16 },
+  title: { fontSize: textSize(16) },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  time: { fontSize: 11 },
+  time: { fontSize: textSize(11) },
   pill: {
     minWidth: 20,
     paddingHorizontal: 6,
@@ -147,5 +156,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unreadPillText: { fontSize: 11, fontWeight: '700' },
+  unreadPillText: { fontSize: textSize(11), fontWeight: '700' },
 });

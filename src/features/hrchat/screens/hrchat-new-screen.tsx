@@ -20,6 +20,7 @@ import {
   SegmentedButtons,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
   busy: { height: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 16 },
+  name: { fontSize: textSize(16) },
   divider: { marginLeft: 72 },
   listEnd: { paddingBottom: 96 },
   locked: { height: 360 },

@@ -12,6 +12,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
@@ -284,7 +285,7 @@ export function LifecycleScreen() {
 const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
   trailing: { alignItems: 'flex-end', gap: 2 },
-  tiny: { fontSize: 11 },
+  tiny: { fontSize: textSize(11) },
   semi: { fontWeight: '600' },
   dense: { paddingHorizontal: 16, paddingVertical: 8 },
   chips: { height: 44, alignItems: 'center', gap: 8, paddingHorizontal: 16 },

@@ -26,6 +26,7 @@ import {
   StatusChip,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -411,7 +412,7 @@ function CaseDetail({ id }: { id: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
-  description: { lineHeight: 22 },
+  description: { lineHeight: textSize(22) },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   sheet: { padding: 16, gap: 12 },
   body: { minHeight: 96 },

@@ -17,6 +17,7 @@ import {
   TABULAR,
   Text,
   TextInput,
+  textSize,
   TouchableRipple,
   showDialog,
   showSheet,
@@ -278,5 +279,5 @@ const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 8 },
   receipt: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   bold: { fontWeight: '700' },
-  twelve: { fontSize: 12 },
+  twelve: { fontSize: textSize(12) },
 });

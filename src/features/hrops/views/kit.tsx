@@ -16,6 +16,8 @@ import {
   SearchField,
   showSheet,
   Text,
+  textSize,
+  TOUCH_LINE_STYLE,
   useAppTheme,
   PullScroll,
 } from '@/core/widgets';
@@ -188,7 +190,7 @@ export function DayStepper({
         variant="titleSmall"
         aria-haspopup="dialog"
         onPress={() => void pick()}
-        style={styles.stepperLabel}
+        style={[styles.stepperLabel, TOUCH_LINE_STYLE]}
         accessibilityRole="button"
       >
         {label || fmtWeekdayDayMonth(day)}
@@ -267,7 +269,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   denseRow: { paddingVertical: 6 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -275,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   // The date is a button a finger's target high (its one line fills it).
-  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600', lineHeight: 48 },
+  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,7 +1,7 @@
 /** What the leave administration tabs share: the month or year stepper, day figures, the styles. */
 import { StyleSheet, View } from 'react-native';
 import { dblOrNull } from '@/core/util/json';
-import { IconButton, Text } from '@/core/widgets';
+import { IconButton, Text, textSize } from '@/core/widgets';
 
 export { str as text } from '../models';
 export const shown = (v: unknown) => (v === null || v === undefined ? '0' : String(dblOrNull(v) ?? v));
@@ -40,7 +40,7 @@ export const leavesStyles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 32 },
   listFab: { paddingBottom: 90 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   bold: { fontWeight: '700' },
   pad: { paddingHorizontal: 16, paddingVertical: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },

@@ -1,7 +1,7 @@
 /** What the HR records tabs share: day labels, opening a filed paper, the styles. */
 import { StyleSheet } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
-import { openExternal, showSnack, TOUCH_TARGET } from '@/core/widgets';
+import { openExternal, showSnack, textSize, TOUCH_TARGET } from '@/core/widgets';
 import { paperLink } from '../records-providers';
 import { MONTH_NAMES } from '@/core/util/format';
 
@@ -40,8 +40,8 @@ export const recordsStyles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: TOUCH_TARGET,
   },
-  small: { fontSize: 12 },
-  muted: { fontSize: 12.5, paddingHorizontal: 16, paddingVertical: 6 },
+  small: { fontSize: textSize(12) },
+  muted: { fontSize: textSize(12.5), paddingHorizontal: 16, paddingVertical: 6 },
   sheet: { padding: 16, gap: 12 },
   sheetTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   tall46: { height: 46 },

@@ -15,6 +15,7 @@ import {
   Icon,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
 } from '@/core/widgets';
 import { confirmAction } from '@/core/widgets/prompts';
@@ -321,7 +322,7 @@ function EditorForm({
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12, paddingBottom: 48 },
-  title: { fontSize: 20 },
+  title: { fontSize: textSize(20) },
   section: { gap: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },

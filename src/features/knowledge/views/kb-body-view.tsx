@@ -1,6 +1,6 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { cssAlpha } from '@/core/theme/color';
-import { Divider, Text, useAppTheme } from '@/core/widgets';
+import { Divider, Text, textSize, useAppTheme } from '@/core/widgets';
 import { isOpenableAddress, openExternal } from '@/core/widgets/launch';
 import { blockText, type KbBlock, type KbRun } from '../kb-body';
 
@@ -112,15 +112,15 @@ export function KbBodyView({ blocks, testID = 'kb.body' }: { blocks: readonly Kb
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 8 },
-  paragraph: { lineHeight: 21 },
+  paragraph: { lineHeight: textSize(21) },
   heading: { marginTop: 16, marginBottom: 6 },
   bold: { fontWeight: '700' },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   marker: { width: 26 },
   fill: { flex: 1 },
-  itemText: { lineHeight: 20 },
+  itemText: { lineHeight: textSize(20) },
   quote: { borderLeftWidth: 3, paddingHorizontal: 12, paddingVertical: 8 },
   code: { width: '100%', borderRadius: 8, padding: 12 },
-  codeText: { fontFamily: MONOSPACE, lineHeight: 17 },
+  codeText: { fontFamily: MONOSPACE, lineHeight: textSize(17) },
   rule: { marginVertical: 8 },
 });

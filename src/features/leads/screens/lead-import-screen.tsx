@@ -17,6 +17,7 @@ import {
   Switch,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -358,7 +359,7 @@ const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   centre: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  mono: { fontFamily: 'monospace', fontSize: 12, minHeight: 160 },
+  mono: { fontFamily: 'monospace', fontSize: textSize(12), minHeight: 160 },
   bold: { fontWeight: '700' },
   caption: { letterSpacing: 1.2 },
   label: { width: 120 },

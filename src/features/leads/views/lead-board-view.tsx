@@ -2,7 +2,17 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { readableInk } from '@/core/theme/accent';
 import { relTime } from '@/core/util/format';
-import { css, EmptyView, Icon, StatusChip, Text, useAppTheme, withAlpha, type Color } from '@/core/widgets';
+import {
+  css,
+  EmptyView,
+  Icon,
+  StatusChip,
+  Text,
+  textSize,
+  useAppTheme,
+  withAlpha,
+  type Color,
+} from '@/core/widgets';
 import { columnFigures, scoreChip, type BoardColumn } from './board-columns';
 import {
   activityTime,
@@ -62,7 +72,10 @@ function LeadCard({
         ) : null}
       </View>
       {subtitle !== '' ? (
-        <Text numberOfLines={1} style={{ fontSize: 12, marginTop: 2, color: theme.colors.onSurfaceVariant }}>
+        <Text
+          numberOfLines={1}
+          style={{ fontSize: textSize(12), marginTop: 2, color: theme.colors.onSurfaceVariant }}
+        >
           {subtitle}
         </Text>
       ) : null}
@@ -70,7 +83,7 @@ function LeadCard({
         <StatusChip status={statusOf(lead)} dense />
         {score !== null ? <StatusChip status={String(score)} color={theme.colors.primary} dense /> : null}
         <Text
-          style={[styles.flex, styles.end, { fontSize: 11, color: theme.colors.onSurfaceVariant }]}
+          style={[styles.flex, styles.end, { fontSize: textSize(11), color: theme.colors.onSurfaceVariant }]}
           numberOfLines={1}
         >
           {relTime(activityTime(lead), now)}
@@ -107,7 +120,7 @@ function StageColumn({
         </Text>
         <View style={[styles.pill, { backgroundColor: css(withAlpha(color, 0.14)) }]}>
           <Text
-            style={{ fontSize: 12, fontWeight: '700', color: css(readableInk(theme, color, 0.14)) }}
+            style={{ fontSize: textSize(12), fontWeight: '700', color: css(readableInk(theme, color, 0.14)) }}
             testID="leads.board.column.count"
           >
             {column.leads.length}
@@ -116,7 +129,7 @@ function StageColumn({
       </View>
       {figures !== null ? (
         <Text
-          style={{ fontSize: 11, marginTop: 4, color: theme.colors.onSurfaceVariant }}
+          style={{ fontSize: textSize(11), marginTop: 4, color: theme.colors.onSurfaceVariant }}
           testID="leads.board.column.figures"
         >
           {figures}
@@ -124,7 +137,7 @@ function StageColumn({
       ) : null}
       {column.leads.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>Empty</Text>
+          <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>Empty</Text>
         </View>
       ) : (
         <FlatList

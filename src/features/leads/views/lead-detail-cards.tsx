@@ -16,6 +16,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
@@ -71,7 +72,10 @@ function DenseRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={{ fontSize: subtitleSize, color: theme.colors.onSurfaceVariant }} numberOfLines={3}>
+          <Text
+            style={{ fontSize: textSize(subtitleSize), color: theme.colors.onSurfaceVariant }}
+            numberOfLines={3}
+          >
             {subtitle}
           </Text>
         ) : null}
@@ -237,7 +241,7 @@ export function Delta({ delta }: { delta: ScoreDelta }) {
   return (
     <View style={styles.delta} testID={`lead.score.delta.${delta.direction}`}>
       <Icon source={delta.direction === 'up' ? 'arrow-up' : 'arrow-down'} size={14} color={color} />
-      <Text style={{ fontSize: 11, color }}>{delta.by}</Text>
+      <Text style={{ fontSize: textSize(11), color }}>{delta.by}</Text>
     </View>
   );
 }
@@ -430,9 +434,9 @@ const styles = StyleSheet.create({
   scoreBar: { height: 8, borderRadius: 4 },
   gapTop: { marginTop: 6 },
   reason: { flexDirection: 'row', gap: 8, marginTop: 6 },
-  reasonLabel: { width: 120, fontSize: 12 },
-  reasonText: { flex: 1, fontSize: 12 },
-  caption: { marginTop: 14, marginBottom: 4, fontSize: 11, letterSpacing: 1.2, fontWeight: '700' },
+  reasonLabel: { width: 120, fontSize: textSize(12) },
+  reasonText: { flex: 1, fontSize: textSize(12) },
+  caption: { marginTop: 14, marginBottom: 4, fontSize: textSize(11), letterSpacing: 1.2, fontWeight: '700' },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  historyMeta: { flex: 1, textAlign: 'right', fontSize: 11 },
+  historyMeta: { flex: 1, textAlign: 'right', fontSize: textSize(11) },
 });

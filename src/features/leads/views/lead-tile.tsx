@@ -5,7 +5,16 @@ import { push } from '@/core/router';
 import { SimCallButton } from '@/core/simcall';
 import { startCrmCall } from '@/core/softphone';
 import { relTime } from '@/core/util/format';
-import { AvatarCircle, Checkbox, Icon, IconButton, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import {
+  AvatarCircle,
+  Checkbox,
+  Icon,
+  IconButton,
+  StatusChip,
+  Text,
+  textSize,
+  useAppTheme,
+} from '@/core/widgets';
 import {
   activityTime,
   followUpDue,
@@ -93,12 +102,12 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
             {subtitle === '' ? '—' : subtitle}
           </Text>
           {followUpDue(lead, clock) ? (
-            <Text style={{ fontSize: 11, color: theme.colors.error }}>Follow-up due</Text>
+            <Text style={{ fontSize: textSize(11), color: theme.colors.error }}>Follow-up due</Text>
           ) : null}
         </View>
         <View style={styles.trailing}>
           <StatusChip status={statusOf(lead)} dense />
-          <Text style={{ fontSize: 11, marginTop: 4, color: theme.colors.onSurfaceVariant }}>
+          <Text style={{ fontSize: textSize(11), marginTop: 4, color: theme.colors.onSurfaceVariant }}>
             {relTime(activityTime(lead), clock)}
           </Text>
         </View>

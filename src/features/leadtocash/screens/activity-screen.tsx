@@ -13,6 +13,7 @@ import {
   FilterBar,
   Icon,
   SectionHeader,
+  textSize,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { fontSize: 14 },
-  detail: { fontSize: 12.5, marginTop: 2 },
-  sub: { fontSize: 11.5, marginTop: 2 },
+  title: { fontSize: textSize(14) },
+  detail: { fontSize: textSize(12.5), marginTop: 2 },
+  sub: { fontSize: textSize(11.5), marginTop: 2 },
 });

@@ -21,6 +21,7 @@ import {
   Icon,
   SectionHeader,
   StatusChip,
+  textSize,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -293,5 +294,5 @@ const styles = StyleSheet.create({
   chip: { marginRight: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 6 },
   amount: { fontWeight: '600' },
-  sub: { fontSize: 12 },
+  sub: { fontSize: textSize(12) },
 });

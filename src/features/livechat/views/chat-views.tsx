@@ -10,6 +10,7 @@ import {
   openExternal,
   StatusChip,
   Text,
+  textSize,
   toColor,
   useAppTheme,
   withAlpha,
@@ -243,5 +244,5 @@ const styles = StyleSheet.create({
   bubbleLeft: { alignSelf: 'flex-start', borderBottomLeftRadius: 3 },
   semibold: { fontWeight: '600' },
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
-  time: { fontSize: 10, alignSelf: 'flex-end' },
+  time: { fontSize: textSize(10), alignSelf: 'flex-end' },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { scalarText } from '@/core/util/json';
-import { Card, Divider, Icon, showSheet, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { Card, Divider, Icon, showSheet, StatusChip, Text, textSize, useAppTheme } from '@/core/widgets';
 import { str, type Row } from '../models';
 import { announcementsPages } from '../providers';
 import { PagedRowsPage } from '../views/paged-rows';
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   title: { fontWeight: '700' },
   preview: {},
-  when: { fontSize: 11.5 },
+  when: { fontSize: textSize(11.5) },
   sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 6 },
-  byline: { fontSize: 12.5 },
+  byline: { fontSize: textSize(12.5) },
   divider: { marginVertical: 8 },
-  body: { lineHeight: 21 },
+  body: { lineHeight: textSize(21) },
 });

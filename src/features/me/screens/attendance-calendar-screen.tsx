@@ -27,6 +27,7 @@ import {
   StatusChip,
   nameWithShown,
   Text,
+  textSize,
   useAppTheme,
   StatStrip,
   StatTile,
@@ -246,7 +247,10 @@ export function Grid({
                 {String(cell.n)}
               </Text>
               {minutes !== null ? (
-                <Text style={{ fontSize: 9, color: css(minuteInk(theme, color)) }} numberOfLines={1}>
+                <Text
+                  style={{ fontSize: textSize(9), color: css(minuteInk(theme, color)) }}
+                  numberOfLines={1}
+                >
                   {minutes}
                 </Text>
               ) : null}

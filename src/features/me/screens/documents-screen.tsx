@@ -14,6 +14,7 @@ import {
   TabPages,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
   type AppTab,
@@ -192,6 +193,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   inset: { marginLeft: 54 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  body: { lineHeight: 24 },
+  body: { lineHeight: textSize(24) },
   sheet: { padding: 16, gap: 12 },
 });

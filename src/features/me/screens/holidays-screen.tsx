@@ -9,6 +9,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   PullScroll,
 } from '@/core/widgets';
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
   square: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  day: { fontSize: 15, fontWeight: '700', lineHeight: 18 },
-  month: { fontSize: 10, lineHeight: 12 },
+  day: { fontSize: textSize(15), fontWeight: '700', lineHeight: textSize(18) },
+  month: { fontSize: textSize(10), lineHeight: textSize(12) },
   plain: { paddingHorizontal: 14, paddingVertical: 14 },
 });

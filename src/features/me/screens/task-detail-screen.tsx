@@ -15,6 +15,7 @@ import {
   StatusChip,
   SteppedSlider,
   Text,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -184,12 +185,15 @@ function TaskView({
           ) : null}
         </View>
         <Text
-          style={{ fontSize: 12.5, color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant }}
+          style={{
+            fontSize: textSize(12.5),
+            color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant,
+          }}
           testID="me.task.due"
         >
           {taskDueLine(row, now)}
         </Text>
-        {description !== '' ? <Text style={{ lineHeight: 21 }}>{description}</Text> : null}
+        {description !== '' ? <Text style={{ lineHeight: textSize(21) }}>{description}</Text> : null}
         {review !== '' ? <Note icon="message-check-outline" title="Manager review" body={review} /> : null}
         {extension !== '' && extension !== 'none' ? (
           <Note

@@ -13,6 +13,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -176,7 +177,7 @@ export function TaskTile({
           </Text>
           <Text
             style={{
-              fontSize: 12,
+              fontSize: textSize(12),
               color: overdue ? toneInk(theme, 'danger') : theme.colors.onSurfaceVariant,
             }}
             testID={`me.tasks.line.${id}`}
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, gap: 2 },
   struck: { textDecorationLine: 'line-through' },
-  longLabel: { fontSize: 13, marginLeft: 22, marginRight: 12 },
+  longLabel: { fontSize: textSize(13), marginLeft: 22, marginRight: 12 },
   bar: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 4 },
   barFill: { height: 4, borderRadius: 2 },
 });

@@ -5,7 +5,7 @@ import { textLimit } from '@/core/data/limits';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { Card, showSnack, Text, useAppTheme, useShown } from '@/core/widgets';
+import { Card, showSnack, Text, textSize, useAppTheme, useShown } from '@/core/widgets';
 import { MOODS, moodOf, moodTitle } from '../engagement-models';
 import { meHrRepositoryProvider, moodHistoryProvider, moodTodayProvider } from '../providers';
 import { askOptionalText } from '../../people/entries/fields';
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   faces: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   face: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12, borderWidth: 1.5 },
   dim: { opacity: 0.5 },
-  emoji: { fontSize: 26, lineHeight: 32 },
+  emoji: { fontSize: textSize(26), lineHeight: textSize(32) },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { textSize } from '@/core/widgets';
 
 /** The styles of a task's screen and its parts. */
 export const taskStyles = StyleSheet.create({
@@ -12,11 +13,11 @@ export const taskStyles = StyleSheet.create({
   grow: { flex: 1 },
   percent: { width: 44, textAlign: 'right', fontWeight: '700' },
   note: { flexDirection: 'row', gap: 10, borderRadius: 10, padding: 12 },
-  noteTitle: { fontSize: 13, fontWeight: '600' },
-  noteBody: { fontSize: 13, marginTop: 2 },
+  noteTitle: { fontSize: textSize(13), fontWeight: '600' },
+  noteBody: { fontSize: textSize(13), marginTop: 2 },
   struck: { textDecorationLine: 'line-through' },
   itemLabel: { textAlign: 'left' },
-  actionLabel: { fontSize: 13, marginLeft: 22, marginRight: 10 },
+  actionLabel: { fontSize: textSize(13), marginLeft: 22, marginRight: 10 },
   pad: { paddingHorizontal: 16, paddingVertical: 4 },
   dense: { paddingHorizontal: 16, paddingVertical: 8 },
   watcher: {

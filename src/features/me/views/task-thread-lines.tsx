@@ -3,7 +3,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { relTime } from '@/core/util/format';
-import { AvatarCircle, Icon, Text, useAppTheme } from '@/core/widgets';
+import { AvatarCircle, Icon, Text, textSize, useAppTheme } from '@/core/widgets';
 import { str, type Row } from '../models';
 
 interface LineLook {
@@ -83,5 +83,5 @@ export function TaskLogLine({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  byline: { fontSize: 11.5 },
+  byline: { fontSize: textSize(11.5) },
 });

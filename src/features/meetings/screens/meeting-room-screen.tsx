@@ -20,6 +20,7 @@ import {
   NO_ACCESS_TITLE,
   NoAccessView,
   openExternal,
+  textSize,
   useShown,
 } from '@/core/widgets';
 import { meetingsApiProvider } from '../meetings-api';
@@ -212,5 +213,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
   },
   panel: { backgroundColor: ROOM_BACKGROUND },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: '#FFFFFF', fontSize: textSize(15), textAlign: 'center' },
 });

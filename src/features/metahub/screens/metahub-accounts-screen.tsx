@@ -15,6 +15,7 @@ import {
   showSheet,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   inset: { paddingHorizontal: 16 },
   pad: { paddingVertical: 8 },
   rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 4 },

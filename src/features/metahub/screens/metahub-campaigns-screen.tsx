@@ -1,6 +1,6 @@
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
-import { Card, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
+import { Card, Icon, StatusChip, Text, textSize, TouchableRipple, useAppTheme } from '@/core/widgets';
 import {
   fmtCompact,
   numOf,
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   card: { padding: 14, gap: 8 },
   rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
 });

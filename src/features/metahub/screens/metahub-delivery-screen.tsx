@@ -14,6 +14,7 @@ import {
   StatusChip,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   type AppIconName,
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   divider: { marginLeft: 16 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   pad: { paddingVertical: 8 },
   expanded: { paddingHorizontal: 16, paddingBottom: 12, gap: 4 },
 });

@@ -14,6 +14,7 @@ import {
   TabPages,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -269,9 +270,9 @@ function WebhookPayload({ id }: { id: string }) {
 const styles = StyleSheet.create({
   emptyPage: { flexGrow: 1, paddingTop: 24 },
   divider: { marginLeft: 16 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   bold: { fontWeight: '700' },
-  callTitle: { fontFamily: 'monospace', fontSize: 12.5 },
+  callTitle: { fontFamily: 'monospace', fontSize: textSize(12.5) },
   expanded: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
   card: { marginHorizontal: 16, marginVertical: 12 },
   cardBody: { padding: 14 },

@@ -12,6 +12,7 @@ import {
   Icon,
   SectionHeader,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
@@ -290,7 +291,7 @@ const styles = StyleSheet.create({
   notConnected: { padding: 16, gap: 8 },
   rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bold: { fontWeight: '700', flexShrink: 1 },
-  note: { fontSize: 13 },
+  note: { fontSize: textSize(13) },
   webhook: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -298,5 +299,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
 });

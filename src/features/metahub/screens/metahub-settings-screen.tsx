@@ -13,6 +13,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   type AppIconName,
@@ -210,8 +211,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   notSet: { paddingTop: 16 },
   cardBody: { padding: 14 },
-  address: { fontFamily: 'monospace', fontSize: 12.5 },
-  small: { fontSize: 12 },
+  address: { fontFamily: 'monospace', fontSize: textSize(12.5) },
+  small: { fontSize: textSize(12) },
   below: { marginTop: 8 },
   secret: {
     flexDirection: 'row',
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 12,
   },
-  note: { fontSize: 13, marginHorizontal: 16, marginBottom: 12 },
+  note: { fontSize: textSize(13), marginHorizontal: 16, marginBottom: 12 },
   dense: { paddingVertical: 2 },
   lead: { justifyContent: 'center', paddingLeft: 8 },
 });

@@ -1,6 +1,6 @@
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
-import { Button, css, InfoRow, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { Button, css, InfoRow, StatusChip, Text, textSize, useAppTheme } from '@/core/widgets';
 import { softBreak, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads/entries/kit';
 import { StyleSheet, View } from 'react-native';
 import { HubQuery, TEMPLATE_STATUSES, TEMPLATE_WAITING, templateDetail, templateSubtitle } from '../models';
@@ -93,13 +93,13 @@ function TemplatePart({ label, text }: { label: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: 12 },
-  mono: { fontFamily: 'monospace', fontSize: 13 },
+  small: { fontSize: textSize(12) },
+  mono: { fontFamily: 'monospace', fontSize: textSize(13) },
   expanded: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
   part: { gap: 3 },
   spaced: { letterSpacing: 0.8 },
   partBox: { borderRadius: 8, padding: 10, alignSelf: 'stretch' },
-  partText: { fontSize: 13 },
+  partText: { fontSize: textSize(13) },
   send: { marginTop: 8, alignSelf: 'stretch' },
   sendContent: { height: 42 },
 });

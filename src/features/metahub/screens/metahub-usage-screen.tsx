@@ -1,5 +1,5 @@
 import { appHref, push } from '@/core/router';
-import { Button, Card, List, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import { Button, Card, List, Text, textSize, useAppTheme, type AppIconName } from '@/core/widgets';
 import { fmtCompact, numOf, trimmed, type MetaRow } from '@/features/metaleads/entries/kit';
 import { StyleSheet, View } from 'react-native';
 import { USAGE_TYPES, usageLine, usageSummary } from '../models';
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   cells: { flexDirection: 'row', marginTop: 10 },
   cell: { flex: 1 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   dense: { paddingVertical: 2 },
   lead: { justifyContent: 'center', paddingLeft: 8 },
   icon: { margin: 0, transform: [{ scale: 0.85 }] },

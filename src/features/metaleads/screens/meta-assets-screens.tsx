@@ -6,6 +6,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
@@ -257,10 +258,10 @@ const styles = StyleSheet.create({
   list: { paddingTop: 8, paddingBottom: 32 },
   bottom: { paddingBottom: 32 },
   head: { paddingTop: 8 },
-  note: { fontSize: 11.5, paddingHorizontal: 16, paddingVertical: 8 },
+  note: { fontSize: textSize(11.5), paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
   stack: { alignItems: 'flex-end', gap: 4 },
-  summary: { fontSize: 12, paddingHorizontal: 16, paddingBottom: 10 },
+  summary: { fontSize: textSize(12), paddingHorizontal: 16, paddingBottom: 10 },
   formRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,7 +270,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 56,
   },
-  tiny: { fontSize: 11.5 },
-  small: { fontSize: 12 },
+  tiny: { fontSize: textSize(11.5) },
+  small: { fontSize: textSize(12) },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
 });

@@ -16,6 +16,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   type MenuAction,
 } from '@/core/widgets';
@@ -499,10 +500,10 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   bold: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   buttons: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   headline: { gap: 4 },
-  window: { fontSize: 11, paddingHorizontal: 16 },
+  window: { fontSize: textSize(11), paddingHorizontal: 16 },
   inset: { paddingHorizontal: 16 },
   dense: { paddingVertical: 2, paddingLeft: 12 },
 });

@@ -12,6 +12,7 @@ import {
   SearchField,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useDebouncedText,
@@ -253,5 +254,5 @@ const styles = StyleSheet.create({
   thumb: { width: 40, height: 40 },
   body: { flex: 1, gap: 2 },
   chipLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  small: { fontSize: 11, flexShrink: 1 },
+  small: { fontSize: textSize(11), flexShrink: 1 },
 });

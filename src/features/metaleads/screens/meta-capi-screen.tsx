@@ -15,6 +15,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  TOUCH_LINE_STYLE,
   TouchableRipple,
   useAppTheme,
   type Color,
@@ -360,7 +361,7 @@ function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string)
         variant="labelLarge"
         onPress={busy ? undefined : () => onRetry(String(row.id))}
         accessibilityRole="button"
-        style={[styles.retry, { color: theme.colors.primary }]}
+        style={[styles.retry, TOUCH_LINE_STYLE, { color: theme.colors.primary }]}
         testID={`meta.capi.retry.${String(row.id)}`}
       >
         Retry
@@ -417,5 +418,10 @@ const styles = StyleSheet.create({
   event: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   // A text button a finger's target high (its one line fills it).
-  retry: { marginLeft: 'auto', paddingHorizontal: 8, lineHeight: 48, minWidth: 48, textAlign: 'center' },
+  retry: {
+    marginLeft: 'auto',
+    paddingHorizontal: 8,
+    minWidth: 48,
+    textAlign: 'center',
+  },
 });

@@ -19,6 +19,7 @@ import {
   pickAction,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
 } from '@/core/widgets';
 import { deliveryMark } from '@/core/widgets/delivery-mark';
@@ -337,10 +338,10 @@ function BubblePicture({ uri }: { uri: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleName: { fontSize: 16 },
-  small: { fontSize: 12 },
+  titleName: { fontSize: textSize(16) },
+  small: { fontSize: textSize(12) },
   banner: { paddingHorizontal: 16, paddingVertical: 8 },
-  bannerText: { fontSize: 12 },
+  bannerText: { fontSize: textSize(12) },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -353,8 +354,8 @@ const styles = StyleSheet.create({
   spin: { marginHorizontal: 14 },
   bubble: { marginHorizontal: 12, marginVertical: 3, padding: 10, borderRadius: 14, gap: 4 },
   kind: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  error: { fontSize: 11 },
+  error: { fontSize: textSize(11) },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 4, justifyContent: 'flex-end', marginTop: 2 },
-  time: { fontSize: 10 },
+  time: { fontSize: textSize(10) },
   picture: { width: 220, height: 160, borderRadius: 8 },
 });

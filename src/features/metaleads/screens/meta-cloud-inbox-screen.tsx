@@ -15,6 +15,7 @@ import {
   SearchField,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   regular: { fontWeight: '400' },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
-  age: { fontSize: 11 },
+  age: { fontSize: textSize(11) },
   badge: {
     minWidth: 20,
     height: 20,
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeText: { fontSize: textSize(11), fontWeight: '700' },
 });

@@ -13,6 +13,7 @@ import {
   showSheet,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
@@ -511,7 +512,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   rowBody: { flex: 1 },
   errorBox: { marginHorizontal: 16, marginBottom: 8, padding: 10, borderRadius: 8 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   info: { paddingHorizontal: 16 },
   wide: { margin: 16 },
   denseRow: {

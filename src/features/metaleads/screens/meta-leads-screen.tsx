@@ -15,6 +15,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -249,5 +250,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1 },
-  age: { fontSize: 11 },
+  age: { fontSize: textSize(11) },
 });

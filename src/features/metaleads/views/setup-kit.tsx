@@ -5,6 +5,7 @@ import {
   css,
   Icon,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   type AppIconName,
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingVertical: 4,
   },
-  detail: { fontSize: 11.5, marginTop: 1 },
+  detail: { fontSize: textSize(11.5), marginTop: 1 },
   wide: { marginHorizontal: 16, marginVertical: 8 },
   row: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { relTime } from '@/core/util/format';
-import { Icon, StatusChip, Text, css, useAppTheme, withAlpha } from '@/core/widgets';
+import { Icon, StatusChip, Text, css, textSize, useAppTheme, withAlpha } from '@/core/widgets';
 import type { NotificationItem } from '../models';
 
 export interface NotificationRowViewProps {
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  age: { fontSize: 11 },
+  age: { fontSize: textSize(11) },
 });

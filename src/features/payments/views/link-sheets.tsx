@@ -22,6 +22,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
   whatsAppUrl,
@@ -567,7 +568,7 @@ const styles = StyleSheet.create({
   rowAction: { alignSelf: 'center', paddingHorizontal: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  chipText: { fontSize: 12, fontWeight: '600' },
+  chipText: { fontSize: textSize(12), fontWeight: '600' },
   urlBox: { borderRadius: 8, padding: 10 },
   mono: { fontFamily: 'monospace' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { fmtDateTime } from '@/core/util/format';
-import { Text, useAppTheme } from '@/core/widgets';
+import { Text, textSize, useAppTheme } from '@/core/widgets';
 
 export interface BubbleProps {
   /** The customer's own message: on the right, in the primary container's colour. */
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
   author: { fontWeight: '700' },
-  time: { fontSize: 10 },
+  time: { fontSize: textSize(10) },
 });

@@ -16,6 +16,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -240,5 +241,5 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 8, paddingVertical: 4 },
   tileEnd: { paddingRight: 8 },
   subtitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  line: { fontSize: 12, flexShrink: 1 },
+  line: { fontSize: textSize(12), flexShrink: 1 },
 });

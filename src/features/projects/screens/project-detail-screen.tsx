@@ -30,6 +30,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -323,7 +324,7 @@ function Stat({ label, value, color }: { label: string; value: string; color?: s
       <Text variant="titleMedium" numberOfLines={1} style={[styles.bold, color ? { color } : null]}>
         {value}
       </Text>
-      <Text numberOfLines={1} style={{ fontSize: 11, color: mutedColor(theme) }}>
+      <Text numberOfLines={1} style={{ fontSize: textSize(11), color: mutedColor(theme) }}>
         {label}
       </Text>
     </View>
@@ -360,7 +361,7 @@ function Effort({ id }: { id: string }) {
             <View style={styles.hours}>
               <Icon source="clock-outline" size={18} color={theme.colors.onSurfaceVariant} />
               <Text
-                style={[{ fontSize: 13 }, hours.over ? { color: RED, fontWeight: '600' } : null]}
+                style={[{ fontSize: textSize(13) }, hours.over ? { color: RED, fontWeight: '600' } : null]}
                 testID="projects.detail.hours"
               >
                 {hours.text}
@@ -409,7 +410,9 @@ function Tasks({ id, mayCreate, cache }: { id: string; mayCreate: boolean; cache
               status={projectTaskStatusLabel(group.status)}
               color={projectTaskStatusColor(theme, group.status)}
             />
-            <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{String(group.rows.length)}</Text>
+            <Text style={{ fontSize: textSize(12), color: mutedColor(theme) }}>
+              {String(group.rows.length)}
+            </Text>
           </View>
           {group.rows.map((t) => (
             <TaskTile
@@ -492,7 +495,10 @@ function TaskTile({
             {textIn(task.title) || 'Untitled task'}
           </Text>
           {subtitle !== '' ? (
-            <Text numberOfLines={1} style={{ fontSize: 11.5, color: overdue ? RED : mutedColor(theme) }}>
+            <Text
+              numberOfLines={1}
+              style={{ fontSize: textSize(11.5), color: overdue ? RED : mutedColor(theme) }}
+            >
               {subtitle}
             </Text>
           ) : null}
@@ -531,7 +537,9 @@ function Activity({ id }: { id: string }) {
             <Icon source={icon} size={20} color={theme.colors.onSurfaceVariant} />
             <View style={styles.fill}>
               <Text>{projectActivityLabel(a)}</Text>
-              {meta !== '' ? <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{meta}</Text> : null}
+              {meta !== '' ? (
+                <Text style={{ fontSize: textSize(12), color: mutedColor(theme) }}>{meta}</Text>
+              ) : null}
             </View>
           </View>
         );

@@ -20,6 +20,7 @@ import {
   SteppedSlider,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -424,7 +425,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 32 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  help: { fontSize: 12, marginTop: 4 },
+  help: { fontSize: textSize(12), marginTop: 4 },
   gap: { marginTop: 12 },
   tall: { minHeight: 46 },
 });

@@ -13,6 +13,7 @@ import {
   ManagedList,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
 } from '@/core/widgets';
 import {
@@ -197,6 +198,6 @@ const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   top: { flexDirection: 'row', gap: 12 },
   right: { alignItems: 'flex-end', gap: 4 },
-  small: { fontSize: 11 },
+  small: { fontSize: textSize(11) },
   facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageFrame } from '@/core/router';
 import { StyleSheet, View } from 'react-native';
-import { Chip, NoAccessView, PickerRow, Text, useAppTheme } from '@/core/widgets';
+import { Chip, NoAccessView, PickerRow, Text, textSize, useAppTheme } from '@/core/widgets';
 import { mutedColor, paletteColor } from '@/core/theme/palette';
 import { healthTone, projectPriorityTone, projectTaskStatusTone, type ProjectTone } from '../models';
 
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   caption: { letterSpacing: 0.6, marginBottom: 6 },
   group: { marginTop: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chipText: { fontSize: 13 },
+  chipText: { fontSize: textSize(13) },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   track: { flex: 1, overflow: 'hidden' },
   percent: { fontWeight: '700', minWidth: 40, textAlign: 'right' },

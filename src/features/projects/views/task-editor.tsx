@@ -18,6 +18,7 @@ import {
   Switch,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
   type CloseModal,
@@ -217,7 +218,9 @@ function TaskEditor({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <Text variant="titleLarge">Edit task</Text>
-          {key !== '' ? <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{key}</Text> : null}
+          {key !== '' ? (
+            <Text style={{ fontSize: textSize(12), color: mutedColor(theme) }}>{key}</Text>
+          ) : null}
         </View>
         <TextInput
           limit={textLimit(projectTasksTable, 'title')}

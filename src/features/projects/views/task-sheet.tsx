@@ -20,6 +20,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
   type CloseModal,
@@ -164,7 +165,7 @@ function TaskSheet({
             />
           ) : null}
         </View>
-        <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{summary}</Text>
+        <Text style={{ fontSize: textSize(12), color: mutedColor(theme) }}>{summary}</Text>
         {description !== '' ? <Text style={styles.gap}>{description}</Text> : null}
         <ChipField
           caption="Status"
@@ -192,7 +193,9 @@ function TaskSheet({
                   <Text numberOfLines={1} style={styles.fill}>
                     {textIn(a.file_name) || 'File'}
                   </Text>
-                  <Text style={{ fontSize: 11, color: mutedColor(theme) }}>{relTime(a.created_at)}</Text>
+                  <Text style={{ fontSize: textSize(11), color: mutedColor(theme) }}>
+                    {relTime(a.created_at)}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -220,7 +223,9 @@ function TaskSheet({
                   <View style={styles.fill}>
                     <Text style={styles.author}>{name}</Text>
                     <Text>{typeof c.body === 'string' ? c.body : ''}</Text>
-                    <Text style={{ fontSize: 11, color: mutedColor(theme) }}>{relTime(c.created_at)}</Text>
+                    <Text style={{ fontSize: textSize(11), color: mutedColor(theme) }}>
+                      {relTime(c.created_at)}
+                    </Text>
                   </View>
                 </View>
               );
@@ -366,7 +371,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
   comment: { flexDirection: 'row', gap: 10, paddingVertical: 8 },
-  author: { fontSize: 13, fontWeight: '600' },
+  author: { fontSize: textSize(13), fontWeight: '600' },
   commentBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,6 +16,7 @@ import {
   showSnack,
   SteppedSlider,
   Text,
+  textSize,
   useAppTheme,
   type AppIconName,
   type CloseModal,
@@ -214,7 +215,7 @@ export function Members({
             />
             <View style={styles.fill}>
               <Text variant="bodyLarge">{name}</Text>
-              <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{subtitle}</Text>
+              <Text style={{ fontSize: textSize(12), color: mutedColor(theme) }}>{subtitle}</Text>
             </View>
             {mayEdit ? (
               <IconButton

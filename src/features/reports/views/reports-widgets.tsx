@@ -11,6 +11,7 @@ import {
   Icon,
   SeverityPill,
   Text,
+  textSize,
   tonesOf,
   useAppTheme,
 } from '@/core/widgets';
@@ -189,6 +190,6 @@ const styles = StyleSheet.create({
   personTexts: { flex: 1, gap: 2 },
   cells: { flexDirection: 'row' },
   cell: { flex: 1, gap: 1 },
-  cellLabel: { fontSize: 10.5, letterSpacing: 0.6, fontWeight: '600' },
-  cellValue: { fontSize: 15, fontWeight: '700' },
+  cellLabel: { fontSize: textSize(10.5), letterSpacing: 0.6, fontWeight: '600' },
+  cellValue: { fontSize: textSize(15), fontWeight: '700' },
 });

@@ -3,7 +3,16 @@ import { Pressable } from '@/core/widgets/pressable';
 import { push } from '@/core/router';
 import { AppTones } from '@/core/theme/tones';
 import { relTime } from '@/core/util/format';
-import { AvatarCircle, css, SeverityPill, Text, tonesOf, useAppTheme, withAlpha } from '@/core/widgets';
+import {
+  AvatarCircle,
+  css,
+  SeverityPill,
+  Text,
+  textSize,
+  tonesOf,
+  useAppTheme,
+  withAlpha,
+} from '@/core/widgets';
 import { locationLabel, StarRating } from '@/features/gbp/entries/profile';
 import { isReplied, isUrgent, reviewerName, reviewTimeOf, type ReviewRow } from '../models';
 
@@ -78,7 +87,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   text: { flex: 1, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  when: { fontSize: 11 },
-  who: { fontSize: 13.5, fontWeight: '600' },
+  when: { fontSize: textSize(11) },
+  who: { fontSize: textSize(13.5), fontWeight: '600' },
   pills: { flexDirection: 'row', gap: 6, marginTop: 3 },
 });

@@ -14,6 +14,7 @@ import {
   SectionHeader,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useDebouncedText,
   type AppIconName,
@@ -124,7 +125,7 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  field: { flex: 1, fontSize: 18, paddingVertical: 8 },
+  field: { flex: 1, fontSize: textSize(18), paddingVertical: 8 },
   list: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

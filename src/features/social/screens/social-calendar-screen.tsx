@@ -19,6 +19,7 @@ import {
   IconButton,
   SectionHeader,
   Text,
+  textSize,
   tonesOf,
   useAppTheme,
   usePullRefresh,
@@ -297,7 +298,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 8 },
   dot5: { width: 5, height: 5, borderRadius: 3 },
   dot7: { width: 7, height: 7, borderRadius: 4 },
-  plus: { fontSize: 9, lineHeight: 10 },
+  plus: { fontSize: textSize(9), lineHeight: textSize(10) },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 8, paddingVertical: 10 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -21,6 +21,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -325,5 +326,5 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center', marginTop: 4 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
 });

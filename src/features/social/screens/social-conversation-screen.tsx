@@ -22,6 +22,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useInterval,
 } from '@/core/widgets';
@@ -402,8 +403,8 @@ async function askCommentAction(m: SocialMessage): Promise<CommentAction | null>
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleName: { fontSize: 16, fontWeight: '600' },
-  small: { fontSize: 12 },
+  titleName: { fontSize: textSize(16), fontWeight: '600' },
+  small: { fontSize: textSize(12) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6, gap: 4 },
   spin: { marginHorizontal: 14 },

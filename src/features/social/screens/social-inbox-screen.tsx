@@ -19,6 +19,7 @@ import {
   SeverityPill,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   useDebouncedText,
   useInterval,
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   middle: { flex: 1, gap: 3 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: 15 },
-  small: { fontSize: 12, flexShrink: 1 },
+  name: { flexShrink: 1, fontSize: textSize(15) },
+  small: { fontSize: textSize(12), flexShrink: 1 },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
 });

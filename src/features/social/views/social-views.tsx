@@ -15,6 +15,7 @@ import {
   SeverityPill,
   showSnack,
   Text,
+  textSize,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
@@ -161,7 +162,7 @@ export function PlatformRow({
       ))}
       {more > 0 ? (
         <Text
-          style={{ marginLeft: 4, fontSize: 11, color: theme.colors.onSurfaceVariant }}
+          style={{ marginLeft: 4, fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}
         >{`+${more}`}</Text>
       ) : null}
     </View>
@@ -277,7 +278,9 @@ export function UnreadDot({ count }: { count: number }) {
   if (count < 1) return <View style={styles.none} />;
   return (
     <View style={[styles.dot, { backgroundColor: theme.colors.primary }]}>
-      <Text style={{ color: theme.colors.onPrimary, fontSize: 11, fontWeight: '700' }}>{String(count)}</Text>
+      <Text style={{ color: theme.colors.onPrimary, fontSize: textSize(11), fontWeight: '700' }}>
+        {String(count)}
+      </Text>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import {
   mailtoUrl,
   openExternal,
   Text,
+  textSize,
   useAppTheme,
   whatsAppUrl,
 } from '@/core/widgets';
@@ -286,7 +287,7 @@ export const Bubble = memo(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },

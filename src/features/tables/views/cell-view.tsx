@@ -3,7 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { css, cssAlpha } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
-import { Icon, openExternal, Text, TABULAR, tonesOf, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  Icon,
+  openExternal,
+  Text,
+  TABULAR,
+  textSize,
+  tonesOf,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
 import { cellLink, isTicked, listOf, shownAddress, starsOf, starTap, toggled } from '../cell-edit-rules';
 import { cellIsEmpty, formatCell } from '../cells';
 import type { TableColumn } from '../models';
@@ -30,7 +39,10 @@ export function OptionChip({
         { backgroundColor: cssAlpha(colour, 0.13), borderColor: cssAlpha(colour, 0.3) },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.chipText, { fontSize: dense ? 10.5 : 11.5, color: colour }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.chipText, { fontSize: textSize(dense ? 10.5 : 11.5), color: colour }]}
+      >
         {option}
       </Text>
     </View>
@@ -214,7 +226,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
   },
-  linkText: { fontSize: 11.5 },
+  linkText: { fontSize: textSize(11.5) },
   formulaError: { fontWeight: '600' },
   numeric: { textAlign: 'right' },
   underline: { textDecorationLine: 'underline' },

@@ -11,6 +11,7 @@ import {
   SearchField,
   showSheet,
   Text,
+  textSize,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  note: { fontSize: 12, paddingHorizontal: 16, paddingTop: 12 },
+  note: { fontSize: textSize(12), paddingHorizontal: 16, paddingTop: 12 },
   hint: { paddingHorizontal: 20, paddingTop: 12 },
   gap: { height: 4 },
   crumbs: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', gap: 4 },

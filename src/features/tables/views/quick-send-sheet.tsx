@@ -9,6 +9,7 @@ import {
   showSheet,
   showSnack,
   Text,
+  textSize,
   tonesOf,
   useAppTheme,
   useShown,
@@ -120,6 +121,6 @@ export async function showQuickSendSheet(
 
 const styles = StyleSheet.create({
   sheet: { padding: 16, paddingBottom: 32, gap: 8 },
-  problem: { fontSize: 12 },
+  problem: { fontSize: textSize(12) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -14,6 +14,7 @@ import {
   SeverityPill,
   Icon,
   Text,
+  textSize,
   tonesOf,
   useAppTheme,
   type AppIconName,
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   stepOuter: { alignSelf: 'stretch' },
   stepButton: { minHeight: 44, justifyContent: 'flex-start' },
-  stepLine: { fontSize: 11 },
+  stepLine: { fontSize: textSize(11) },
   heading: { paddingHorizontal: 16, paddingTop: 8 },
   fieldLine: {
     flexDirection: 'row',
@@ -375,6 +376,6 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
   },
   fieldLabel: { width: 104 },
-  required: { fontSize: 10 },
-  note: { fontSize: 10.5, marginTop: 2 },
+  required: { fontSize: textSize(10) },
+  note: { fontSize: textSize(10.5), marginTop: 2 },
 });

@@ -12,6 +12,7 @@ import {
   StatusChip,
   Text,
   TextInput,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
   approval: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   semibold: { fontWeight: '600', flex: 1 },
-  small: { fontSize: 11.5 },
+  small: { fontSize: textSize(11.5) },
   pair: { flexDirection: 'row', gap: 8, marginTop: 8 },
   dialog: { gap: 10 },
 });

@@ -20,6 +20,7 @@ import {
   Text,
   TextInput,
   cssAlpha,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -401,7 +402,7 @@ const styles = StyleSheet.create({
   end: { paddingBottom: 88 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   semibold: { fontWeight: '600' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   history: { paddingHorizontal: 16, paddingVertical: 10, gap: 6 },
   run: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -14,6 +14,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -170,7 +171,7 @@ export function TaskBotEscalationsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  small12: { fontSize: 12 },
+  small12: { fontSize: textSize(12) },
   beside: { paddingRight: 8 },
   ring: { width: 48, alignItems: 'center', justifyContent: 'center' },
 });

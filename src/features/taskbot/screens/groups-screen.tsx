@@ -23,6 +23,7 @@ import {
   StatusChip,
   Text,
   TextInput,
+  textSize,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
@@ -424,7 +425,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   description: { paddingHorizontal: 16, paddingTop: 12 },
   wide: { marginHorizontal: 16, marginTop: 12 },
 });

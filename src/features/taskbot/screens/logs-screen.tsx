@@ -14,6 +14,7 @@ import {
   StatusChip,
   Switch,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -439,6 +440,6 @@ const styles = StyleSheet.create({
   end: { paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   semibold: { fontWeight: '600' },
-  small: { fontSize: 11.5 },
+  small: { fontSize: textSize(11.5) },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

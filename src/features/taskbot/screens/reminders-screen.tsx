@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { appHref, PageFrame, push } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
-import { EmptyView, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
+import { EmptyView, Icon, StatusChip, Text, textSize, TouchableRipple, useAppTheme } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import { taskBotKeys, taskBotRemindersProvider } from '../providers';
 import { mutedOf, paint, taskNumberLabel } from '../views/labels';
@@ -83,5 +83,5 @@ function ReminderRow({ reminder }: { reminder: TaskRecord }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
-  subtitle: { fontSize: 12 },
+  subtitle: { fontSize: textSize(12) },
 });

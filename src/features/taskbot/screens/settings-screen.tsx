@@ -18,6 +18,7 @@ import {
   Switch,
   Text,
   TextInput,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -566,6 +567,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 56,
   },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   dialog: { gap: 10 },
 });

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { EmptyView, Switch, Text, useAppTheme, useShown } from '@/core/widgets';
+import { EmptyView, Switch, Text, textSize, useAppTheme, useShown } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import { taskBotKeys, taskBotManagerRepositoryProvider, taskBotSlaProvider } from '../providers';
 import { tbError } from '../tb-error';
@@ -63,5 +63,5 @@ export function TaskBotSlaScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  small12: { fontSize: 12 },
+  small12: { fontSize: textSize(12) },
 });

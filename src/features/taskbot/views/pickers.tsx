@@ -7,6 +7,7 @@ import {
   SearchField,
   showSheet,
   Text,
+  textSize,
   TouchableRipple,
   type CloseModal,
 } from '@/core/widgets';
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 16, paddingBottom: 8 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   payloadBody: { padding: 16 },
-  mono: { fontFamily: 'monospace', fontSize: 12 },
+  mono: { fontFamily: 'monospace', fontSize: textSize(12) },
 });

@@ -15,6 +15,7 @@ import {
   UNEXPECTED_CALL_ADDRESS,
 } from './call-rules';
 import { CallWebView } from './call-web-view';
+import { textSize } from '@/core/widgets';
 
 /**
  * One team call, full screen: the microphone (and for a video call the camera) asked for first,
@@ -93,6 +94,6 @@ export function TeamCallScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CALL_BACKGROUND },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: '#FFFFFF', fontSize: textSize(15), textAlign: 'center' },
   close: { marginTop: 20 },
 });

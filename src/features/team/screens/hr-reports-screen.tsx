@@ -12,6 +12,7 @@ import {
   TabStrip,
   Text,
   pickDateRange,
+  textSize,
   useAppTheme,
   useShown,
   type AppTab,
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignSelf: 'center' },
   rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingBottom: 6 },
-  rangeLine: { fontSize: 12 },
+  rangeLine: { fontSize: textSize(12) },
   scope: { paddingHorizontal: 16, paddingVertical: 6 },
-  hint: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  hint: { fontSize: textSize(12), paddingHorizontal: 16, paddingVertical: 8 },
 });

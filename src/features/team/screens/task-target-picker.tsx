@@ -13,6 +13,7 @@ import {
   SelectField,
   Text,
   TextInput,
+  textSize,
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
@@ -62,7 +63,7 @@ export function TaskTargetPicker({
   });
   const rows = assigneesQ.data ?? [];
   const resolved = target.resolve(rows, ownEmployeeId);
-  const muted = { color: theme.colors.onSurfaceVariant, fontSize: 12 };
+  const muted = { color: theme.colors.onSurfaceVariant, fontSize: textSize(12) };
   const error = (e: unknown) => <Text style={{ color: theme.colors.error }}>{friendlyError(e)}</Text>;
 
   const people = () => {

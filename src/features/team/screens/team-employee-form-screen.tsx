@@ -17,6 +17,7 @@ import {
   Text,
   TextInput,
   showSnack,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -532,8 +533,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignSelf: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
   field: { marginTop: 2 },
-  note: { fontSize: 12, marginTop: -4, opacity: 0.7 },
-  hint: { fontSize: 12, opacity: 0.7, marginTop: 12 },
+  note: { fontSize: textSize(12), marginTop: -4, opacity: 0.7 },
+  hint: { fontSize: textSize(12), opacity: 0.7, marginTop: 12 },
   lookupEmpty: { paddingVertical: 8, gap: 2 },
   footer: { padding: 12 },
 });

@@ -1,7 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AsyncView, Icon, ProgressBar, Text, TouchableRipple, useAppTheme, StatTiles } from '@/core/widgets';
+import {
+  AsyncView,
+  Icon,
+  ProgressBar,
+  Text,
+  textSize,
+  TouchableRipple,
+  useAppTheme,
+  StatTiles,
+} from '@/core/widgets';
 import { Hint } from '../views/team-hint';
 import { TeamAccess } from '../models';
 import { OrgStructure } from '../org-directory';
@@ -244,7 +253,7 @@ const styles = StyleSheet.create({
   dense: { paddingVertical: 6, paddingHorizontal: 16 },
   pad: { paddingHorizontal: 16, paddingVertical: 10 },
   strip: { paddingHorizontal: 12, paddingTop: 8 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   segments: {
     flexDirection: 'row',
     marginHorizontal: 12,
@@ -254,9 +263,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   segment: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  segmentText: { fontSize: 13.5, fontWeight: '500' },
+  segmentText: { fontSize: textSize(13.5), fontWeight: '500' },
   bar: { height: 5, borderRadius: 3 },
-  count: { fontSize: 16, fontWeight: '700' },
+  count: { fontSize: textSize(16), fontWeight: '700' },
   level: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  levelText: { fontSize: 12 },
+  levelText: { fontSize: textSize(12) },
 });

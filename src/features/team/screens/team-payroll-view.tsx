@@ -15,6 +15,7 @@ import {
   StatusChip,
   TABULAR,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   cssAlpha,
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', gap: 4 },
   semibold: { fontWeight: '600' },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   center: { textAlign: 'center' },
   pad: { paddingHorizontal: 16, paddingVertical: 10 },
   slip: {
@@ -269,6 +270,6 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', alignItems: 'flex-end', height: 96, gap: 8, paddingHorizontal: 16 },
   barCol: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
   bar: { alignSelf: 'stretch', borderRadius: 4 },
-  barValue: { fontSize: 11, fontWeight: '600' },
-  barName: { fontSize: 10.5 },
+  barValue: { fontSize: textSize(11), fontWeight: '600' },
+  barName: { fontSize: textSize(10.5) },
 });

@@ -12,6 +12,7 @@ import {
   StatusChip,
   Text,
   css,
+  textSize,
   useAppTheme,
   withAlpha,
 } from '@/core/widgets';
@@ -99,7 +100,7 @@ function StatusColumn({
           {labelOf(status)}
         </Text>
         <View style={[styles.pill, { backgroundColor: css(withAlpha(color, 0.14)) }]}>
-          <Text style={{ color: css(color), fontSize: 12 }} testID={`${testID}.count`}>
+          <Text style={{ color: css(color), fontSize: textSize(12) }} testID={`${testID}.count`}>
             {String(countOf(list))}
           </Text>
         </View>
@@ -113,7 +114,7 @@ function StatusColumn({
         testID={`${testID}.rows`}
       >
         {list.rows.length === 0 && !list.hasMore ? (
-          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>Empty</Text>
+          <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>Empty</Text>
         ) : (
           list.rows.map((r) => <TeamTaskCard key={String(r.id)} task={r} onMove={onMove} />)
         )}

@@ -12,6 +12,7 @@ import {
   PagedListFooter,
   SectionHeader,
   Text,
+  textSize,
   TouchableRipple,
   VirtualList,
   useAppTheme,
@@ -123,7 +124,7 @@ export function CalendarTab({ query, refresh, access }: TabProps) {
                 >
                   <View style={{ alignItems: 'center' }}>
                     <Text style={{ fontWeight: '700', color: ink }}>{String(i + 1)}</Text>
-                    <Text style={{ fontSize: 11, color: ink }}>{n > 0 ? String(n) : '—'}</Text>
+                    <Text style={{ fontSize: textSize(11), color: ink }}>{n > 0 ? String(n) : '—'}</Text>
                   </View>
                 </TouchableRipple>
               );

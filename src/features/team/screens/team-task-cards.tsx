@@ -11,6 +11,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -185,7 +186,10 @@ export function TeamTaskTile({
           </Text>
           <Text
             variant="bodySmall"
-            style={{ fontSize: 12, color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant }}
+            style={{
+              fontSize: textSize(12),
+              color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant,
+            }}
             numberOfLines={2}
           >
             {parts.join(' · ')}

@@ -11,6 +11,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   TouchableRipple,
   useAppTheme,
   type CloseModal,
@@ -119,9 +120,9 @@ export function Panel({
     <View style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
       <View style={styles.line}>
         <Icon source={icon} size={18} color={theme.colors.onSurfaceVariant} />
-        <Text style={{ fontWeight: '700', fontSize: 13, flex: 1 }}>{title}</Text>
+        <Text style={{ fontWeight: '700', fontSize: textSize(13), flex: 1 }}>{title}</Text>
       </View>
-      {body !== undefined && body !== '' ? <Text style={{ fontSize: 13 }}>{body}</Text> : null}
+      {body !== undefined && body !== '' ? <Text style={{ fontSize: textSize(13) }}>{body}</Text> : null}
       {buttons !== undefined ? <View style={[styles.line, { gap: 12 }]}>{buttons}</View> : null}
     </View>
   );

@@ -22,6 +22,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   type MenuAction,
   showFormSheet,
@@ -395,14 +396,14 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
               </View>
               <Text
                 style={{
-                  fontSize: 12.5,
+                  fontSize: textSize(12.5),
                   color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant,
                 }}
               >
                 {meta.join(' · ')}
               </Text>
               {typeof row.description === 'string' && row.description !== '' ? (
-                <Text style={{ marginTop: 12, lineHeight: 20 }}>{row.description}</Text>
+                <Text style={{ marginTop: 12, lineHeight: textSize(20) }}>{row.description}</Text>
               ) : null}
               {!canEdit ? (
                 <Hint text="You can view this task but not change it. Only its creator or someone with task edit access can." />

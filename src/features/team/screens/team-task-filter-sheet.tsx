@@ -9,6 +9,7 @@ import {
   IconButton,
   pickOption,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   type CloseModal,
@@ -79,7 +80,7 @@ function PickerField({
       >
         <View style={styles.picker}>
           <View style={{ flex: 1 }}>
-            <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{label}</Text>
+            <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>{label}</Text>
             <Text>{value === null ? 'Any' : valueLabel(value)}</Text>
           </View>
           {value === null ? (

@@ -7,6 +7,7 @@ import {
   ManagedList,
   SectionHeader,
   Text,
+  textSize,
   useAppTheme,
   type ManagedListProps,
   StatTiles,
@@ -47,7 +48,7 @@ export function ListTab({
     <View style={styles.fill}>
       <View style={styles.toolbar}>
         <Text
-          style={{ fontSize: 12, color: theme.colors.onSurfaceVariant, flex: 1 }}
+          style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant, flex: 1 }}
           testID="tasks.list.window"
         >
           {paged.total === null

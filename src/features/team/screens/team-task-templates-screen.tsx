@@ -19,6 +19,7 @@ import {
   StatusChip,
   TabStrip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   type CloseModal,
@@ -195,7 +196,7 @@ function TemplateSheet({
       <Text variant="titleMedium" style={{ fontWeight: '700' }}>
         {String(template.name ?? '')}
       </Text>
-      {body !== null && body !== '' ? <Text style={{ lineHeight: 20 }}>{body}</Text> : null}
+      {body !== null && body !== '' ? <Text style={{ lineHeight: textSize(20) }}>{body}</Text> : null}
       <InfoRow label="Type" value={labelOf(String(template.task_type ?? '')) || '—'} />
       <InfoRow label="Priority" value={labelOf(String(template.priority ?? '')) || '—'} />
       <InfoRow label="Default due" value={`${templateDays(template)} days`} />
@@ -283,7 +284,9 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
                     <Icon source="file-document-outline" size={22} color={theme.colors.onSurfaceVariant} />
                     <View style={{ flex: 1 }}>
                       <Text>{nameOf(t)}</Text>
-                      <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{sub}</Text>
+                      <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>
+                        {sub}
+                      </Text>
                     </View>
                     {t.is_system === true ? <StatusChip status="system" /> : null}
                   </View>
@@ -320,7 +323,7 @@ function GroupRow({ group, access }: { group: Row; access: TeamAccess }) {
           <Icon source="folder-multiple-outline" size={22} color={theme.colors.onSurfaceVariant} />
           <View style={{ flex: 1 }}>
             <Text>{nameOf(group)}</Text>
-            <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{sub}</Text>
+            <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>{sub}</Text>
           </View>
           <Icon
             source={open ? 'chevron-up' : 'chevron-down'}
@@ -332,7 +335,9 @@ function GroupRow({ group, access }: { group: Row; access: TeamAccess }) {
       {open ? (
         <View style={[styles.pad, { gap: 6, paddingBottom: 12 }]}>
           {description !== '' ? (
-            <Text style={{ fontSize: 13, color: theme.colors.onSurfaceVariant }}>{description}</Text>
+            <Text style={{ fontSize: textSize(13), color: theme.colors.onSurfaceVariant }}>
+              {description}
+            </Text>
           ) : null}
           {items.map((item, i) => {
             const t = templateOf(item);
@@ -342,7 +347,7 @@ function GroupRow({ group, access }: { group: Row; access: TeamAccess }) {
                 <Icon source="file-document-outline" size={16} color={theme.colors.onSurfaceVariant} />
                 <Text style={{ flex: 1 }}>{String(t.name ?? '')}</Text>
                 <Text
-                  style={{ fontSize: 11.5, color: theme.colors.onSurfaceVariant }}
+                  style={{ fontSize: textSize(11.5), color: theme.colors.onSurfaceVariant }}
                 >{`due in ${templateDays(t)}d`}</Text>
               </View>
             );

@@ -20,6 +20,7 @@ import {
   SectionHeader,
   showSnack,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
@@ -242,7 +243,7 @@ export function ThreadSections({
             <View style={{ flex: 1 }}>
               <Text>{String(c.body ?? '')}</Text>
               <Text
-                style={{ fontSize: 11.5, color: muted }}
+                style={{ fontSize: textSize(11.5), color: muted }}
               >{`${String(c.author_name ?? '')} · ${relTime(c.created_at)}`}</Text>
             </View>
           </View>

@@ -19,6 +19,7 @@ import {
   TabPages,
   TabStrip,
   Text,
+  textSize,
   useShown,
   type AppTab,
   useDebounced,
@@ -118,7 +119,7 @@ export function TeamTasksScreen() {
           />
           {active > 0 ? (
             <View style={[styles.badge, { backgroundColor: '#C43D3D' }]} testID="tasks.filter.badge">
-              <Text style={{ color: '#fff', fontSize: 10 }}>{String(active)}</Text>
+              <Text style={{ color: '#fff', fontSize: textSize(10) }}>{String(active)}</Text>
             </View>
           ) : null}
         </View>

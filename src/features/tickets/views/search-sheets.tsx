@@ -16,6 +16,7 @@ import {
   SearchField,
   StatusChip,
   Text,
+  textSize,
   TouchableRipple,
   useAppTheme,
   useDebounced,
@@ -114,7 +115,7 @@ export function ArticleSearchSheet({ close }: { close: CloseModal<Row> }) {
                         </Text>
                         <Text
                           numberOfLines={2}
-                          style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}
+                          style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}
                         >
                           {summary.trim() !== ''
                             ? summary

@@ -4,7 +4,16 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime } from '@/core/util/format';
 import { asText } from '@/core/util/json';
-import { css, Icon, ProgressBar, Text, useAppTheme, withAlpha, type AppIconName } from '@/core/widgets';
+import {
+  css,
+  Icon,
+  ProgressBar,
+  Text,
+  textSize,
+  useAppTheme,
+  withAlpha,
+  type AppIconName,
+} from '@/core/widgets';
 import { timelineOf, type AgentRow, type Row, type TimelineEntry } from '../models';
 import {
   supportAgentsProvider,
@@ -129,7 +138,7 @@ export function Timeline({ ticketId }: { ticketId: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   semibold: { fontWeight: '600' },
-  smallest: { fontSize: 10 },
+  smallest: { fontSize: textSize(10) },
   list: { gap: 8, paddingVertical: 4 },
   bubble: { borderRadius: 14, padding: 10, gap: 2 },
   bubbleStaff: { alignSelf: 'flex-end', borderBottomRightRadius: 3 },

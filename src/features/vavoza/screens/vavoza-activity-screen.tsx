@@ -15,6 +15,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -184,5 +185,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, flexShrink: 1, gap: 2 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   who: { flex: 1, fontWeight: '700' },
-  meta: { fontSize: 11.5 },
+  meta: { fontSize: textSize(11.5) },
 });

@@ -28,6 +28,7 @@ import {
   Chip,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
   type MenuAction,
@@ -522,7 +523,7 @@ const styles = StyleSheet.create({
   thread: { paddingVertical: 8, flexGrow: 1 },
   firstGap: { marginTop: 60 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  bannerText: { flex: 1, fontSize: 13 },
+  bannerText: { flex: 1, fontSize: textSize(13) },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -534,9 +535,9 @@ const styles = StyleSheet.create({
   input: { flex: 1, maxHeight: 120 },
   sendBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 6 },
-  stripText: { flex: 1, fontSize: 14 },
+  stripText: { flex: 1, fontSize: textSize(14) },
   italic: { fontStyle: 'italic' },
   suggestions: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
-  tryLabel: { fontSize: 12 },
+  tryLabel: { fontSize: textSize(12) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

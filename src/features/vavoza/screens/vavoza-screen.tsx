@@ -11,6 +11,7 @@ import {
   Icon,
   SectionHeader,
   Text,
+  textSize,
   useAppTheme,
   RefusedOr,
 } from '@/core/widgets';
@@ -134,5 +135,5 @@ const styles = StyleSheet.create({
     padding: 18,
     marginBottom: 8,
   },
-  foot: { fontSize: 12, marginTop: 12 },
+  foot: { fontSize: textSize(12), marginTop: 12 },
 });

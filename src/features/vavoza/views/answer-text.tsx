@@ -6,6 +6,7 @@ import {
   hiddenSubtree,
   Icon,
   Text,
+  textSize,
   TOUCH_TARGET,
   useAppTheme,
   type AppIconName,
@@ -59,7 +60,12 @@ function BlockView({ block, base, marker }: { block: Block; base: TextStyle; mar
         <View style={{ marginTop: block.first ? 0 : 6, marginBottom: 2 }}>
           <RunsText
             runs={block.runs}
-            style={{ ...base, fontWeight: '700', fontSize: size, lineHeight: size * LINE }}
+            style={{
+              ...base,
+              fontWeight: '700',
+              fontSize: textSize(size),
+              lineHeight: textSize(size * LINE),
+            }}
           />
         </View>
       );
@@ -87,7 +93,11 @@ function BlockView({ block, base, marker }: { block: Block; base: TextStyle; mar
 export function AnswerText({ text, color, testID }: { text: string; color?: string; testID?: string }) {
   const theme = useAppTheme();
   const textColor = color ?? theme.colors.onSurface;
-  const base: TextStyle = { fontSize: BASE_SIZE, lineHeight: BASE_SIZE * LINE, color: textColor };
+  const base: TextStyle = {
+    fontSize: textSize(BASE_SIZE),
+    lineHeight: textSize(BASE_SIZE * LINE),
+    color: textColor,
+  };
   return (
     <View testID={testID}>
       {answerBlocks(text).map((block, i) => (
@@ -162,7 +172,7 @@ const styles = StyleSheet.create({
   marker: { width: 20 },
   fill: { flex: 1 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  toolsText: { fontSize: 11.5, flexShrink: 1 },
+  toolsText: { fontSize: textSize(11.5), flexShrink: 1 },
   // A small glyph in a full touch target: the answer's actions sit under the bubble's last line.
   mini: {
     minWidth: TOUCH_TARGET,

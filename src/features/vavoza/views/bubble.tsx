@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, cssAlpha, Text, useAppTheme } from '@/core/widgets';
+import { ActivityIndicator, cssAlpha, Text, textSize, useAppTheme } from '@/core/widgets';
 import { fmtTime } from '@/core/util/format';
 import { VavOzaMessage } from '../models';
 import { AnswerText, MiniAction, ToolsUsedLine } from './answer-text';
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '86%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 9 },
   pending: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  question: { fontSize: 14.5, lineHeight: 20.5 },
+  question: { fontSize: textSize(14.5), lineHeight: textSize(20.5) },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2, gap: 8 },
-  time: { fontSize: 11 },
+  time: { fontSize: textSize(11) },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

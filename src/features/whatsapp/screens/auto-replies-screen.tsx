@@ -8,6 +8,7 @@ import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   Chip,
+  textSize,
   type CloseModal,
   css,
   Icon,
@@ -116,7 +117,7 @@ function RulesTab() {
         </Chip>
         <View style={styles.fill} />
         {!canAct ? (
-          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>View only</Text>
+          <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>View only</Text>
         ) : null}
       </View>
       <View style={styles.fill}>
@@ -175,7 +176,9 @@ function RuleRow({
           <Text numberOfLines={1} variant="bodySmall">
             {keywordLine(rule)}
           </Text>
-          <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>{ruleScopeLine(rule)}</Text>
+          <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
+            {ruleScopeLine(rule)}
+          </Text>
         </View>
       </Pressable>
       <Switch
@@ -213,7 +216,7 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
         descriptionNumberOfLines={3}
         left={() => (
           <View style={[styles.step, { backgroundColor: theme.colors.primaryContainer }]}>
-            <Text style={{ fontWeight: '700', fontSize: 11 }}>
+            <Text style={{ fontWeight: '700', fontSize: textSize(11) }}>
               {Math.trunc(Number(s.action_order ?? 0) || 0)}
             </Text>
           </View>
@@ -230,7 +233,9 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
         <StatusChip status={rule.is_active === true ? 'live' : 'paused'} dense />
       </View>
       {str(rule.description) !== '' ? (
-        <Text style={{ fontSize: 12.5, paddingHorizontal: 16, color: theme.colors.onSurfaceVariant }}>
+        <Text
+          style={{ fontSize: textSize(12.5), paddingHorizontal: 16, color: theme.colors.onSurfaceVariant }}
+        >
           {str(rule.description)}
         </Text>
       ) : null}
@@ -255,7 +260,7 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
       {str(rule.fallback_message) !== '' ? (
         <>
           <SectionHeader title="If nothing else matches" />
-          <Text style={{ fontSize: 13, paddingHorizontal: 16 }}>{str(rule.fallback_message)}</Text>
+          <Text style={{ fontSize: textSize(13), paddingHorizontal: 16 }}>{str(rule.fallback_message)}</Text>
         </>
       ) : null}
       <View style={{ height: 28 }} />

@@ -23,6 +23,7 @@ import {
   Switch,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -125,20 +126,22 @@ function CallRow({ row }: { row: JsonMap }) {
         </Text>
         <Text variant="bodySmall">{look.subtitle}</Text>
         {message !== '' ? (
-          <Text numberOfLines={1} style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+          <Text numberOfLines={1} style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
             {message}
           </Text>
         ) : null}
         {error !== '' ? (
-          <Text numberOfLines={1} style={{ fontSize: 11, color: theme.colors.error }}>
+          <Text numberOfLines={1} style={{ fontSize: textSize(11), color: theme.colors.error }}>
             {error}
           </Text>
         ) : null}
       </View>
       <View style={{ alignItems: 'flex-end' }}>
-        <Text style={{ fontSize: 11 }}>{relTime(row.started_at ?? row.created_at)}</Text>
+        <Text style={{ fontSize: textSize(11) }}>{relTime(row.started_at ?? row.created_at)}</Text>
         {str(row.device_phone) !== '' ? (
-          <Text style={{ fontSize: 10, color: theme.colors.onSurfaceVariant }}>{str(row.device_phone)}</Text>
+          <Text style={{ fontSize: textSize(10), color: theme.colors.onSurfaceVariant }}>
+            {str(row.device_phone)}
+          </Text>
         ) : null}
       </View>
     </View>
@@ -299,5 +302,5 @@ const styles = StyleSheet.create({
   call: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dense: { paddingVertical: 0 },
-  note: { fontSize: 12, padding: 16 },
+  note: { fontSize: textSize(12), padding: 16 },
 });

@@ -10,6 +10,7 @@ import {
   AsyncView,
   Button,
   Chip,
+  textSize,
   type Color,
   confirmAction,
   css,
@@ -187,7 +188,9 @@ function CampaignDetail({ id }: { id: string }) {
                     indeterminate={progress.total === 0}
                     accessibilityLabel={`${progress.done} of ${progress.total} sent`}
                   />
-                  <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant, marginTop: 4 }}>
+                  <Text
+                    style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant, marginTop: 4 }}
+                  >
                     {sendingProgressText(progress.done, progress.total)}
                   </Text>
                 </View>
@@ -270,8 +273,8 @@ function Stat({ label, value, colour }: { label: string; value: number; colour: 
       style={[styles.stat, { backgroundColor: css(withAlpha(colour, 0.1)) }]}
       testID={`wa.campaign.stat.${label}`}
     >
-      <Text style={{ fontSize: 22, fontWeight: '700', color: css(colour) }}>{value}</Text>
-      <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>{label}</Text>
+      <Text style={{ fontSize: textSize(22), fontWeight: '700', color: css(colour) }}>{value}</Text>
+      <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>{label}</Text>
     </View>
   );
 }
@@ -304,6 +307,6 @@ const styles = StyleSheet.create({
   stat: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   pad: { paddingHorizontal: 16, paddingBottom: 8 },
   start: { marginHorizontal: 16, marginBottom: 8 },
-  note: { fontSize: 12, paddingHorizontal: 16, paddingTop: 6 },
+  note: { fontSize: textSize(12), paddingHorizontal: 16, paddingTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16 },
 });

@@ -17,6 +17,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -261,7 +262,7 @@ export function CampaignFormScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { marginHorizontal: 16, marginTop: 12 },
-  note: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 4 },
+  note: { fontSize: textSize(12), paddingHorizontal: 16, paddingVertical: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16, paddingVertical: 8 },
   save: { marginHorizontal: 16, marginTop: 16 },

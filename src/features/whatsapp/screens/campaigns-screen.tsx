@@ -13,6 +13,7 @@ import {
   Icon,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   counts: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  small: { fontSize: 12, marginRight: 6 },
+  small: { fontSize: textSize(12), marginRight: 6 },
 });

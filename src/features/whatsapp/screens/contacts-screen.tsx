@@ -25,6 +25,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
@@ -395,7 +396,7 @@ function ContactRow({
             </View>
           ) : null}
         </View>
-        <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+        <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
           {relTime(contact.created_at)}
         </Text>
       </View>

@@ -13,6 +13,7 @@ import {
   AsyncView,
   AvatarCircle,
   Button,
+  textSize,
   type Color,
   confirmAction,
   css,
@@ -300,8 +301,10 @@ function Stat({ label, value, colour }: { label: string; value: string; colour: 
   const theme = useAppTheme();
   return (
     <View style={[styles.stat, { backgroundColor: css(withAlpha(colour, 0.1)) }]}>
-      <Text style={{ fontSize: 22, fontWeight: '700', color: css(colour) }}>{value}</Text>
-      <Text style={{ fontSize: 11, textAlign: 'center', color: theme.colors.onSurfaceVariant }}>{label}</Text>
+      <Text style={{ fontSize: textSize(22), fontWeight: '700', color: css(colour) }}>{value}</Text>
+      <Text style={{ fontSize: textSize(11), textAlign: 'center', color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -335,7 +338,7 @@ export function Series({ items }: { items: readonly unknown[] }) {
     <View style={styles.series} testID="wa.device.series">
       {columns.map((c, i) => (
         <View key={i} style={styles.column}>
-          <Text style={{ fontSize: 10 }}>{c.total}</Text>
+          <Text style={{ fontSize: textSize(10) }}>{c.total}</Text>
           <View
             style={{
               height: c.receivedHeight,
@@ -355,7 +358,7 @@ export function Series({ items }: { items: readonly unknown[] }) {
             }}
           />
           <Text
-            style={{ fontSize: 9, color: theme.colors.onSurfaceVariant }}
+            style={{ fontSize: textSize(9), color: theme.colors.onSurfaceVariant }}
             testID={`wa.device.series.day.${i}`}
           >
             {c.label}
@@ -446,7 +449,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 14, padding: 16, alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  note: { fontSize: 12, paddingHorizontal: 16, paddingTop: 8 },
+  note: { fontSize: textSize(12), paddingHorizontal: 16, paddingTop: 8 },
   stats: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   stat: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   series: { flexDirection: 'row', height: 110, alignItems: 'flex-end', paddingHorizontal: 16, marginTop: 8 },

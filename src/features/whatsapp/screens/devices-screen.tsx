@@ -4,7 +4,16 @@ import { Pressable } from '@/core/widgets/pressable';
 import { appHref, PageFrame, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import { AsyncView, AvatarCircle, css, Divider, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import {
+  AsyncView,
+  AvatarCircle,
+  css,
+  Divider,
+  StatusChip,
+  Text,
+  textSize,
+  useAppTheme,
+} from '@/core/widgets';
 import { AMBER, deviceDot, deviceStateLine, GREEN } from '../devices';
 import { deviceConnected } from '../models';
 import { devicesProvider, sendingDeviceProvider, waWorkspaceSettingsProvider } from '../providers';
@@ -99,7 +108,10 @@ function DeviceRow({ row, pinned }: { row: JsonMap; pinned: boolean }) {
         </Text>
         <Text
           numberOfLines={1}
-          style={{ fontSize: 11, color: connected ? theme.colors.onSurfaceVariant : theme.colors.error }}
+          style={{
+            fontSize: textSize(11),
+            color: connected ? theme.colors.onSurfaceVariant : theme.colors.error,
+          }}
           testID={`wa.devices.state.${id}`}
         >
           {deviceStateLine(row, relTime)}
@@ -122,5 +134,5 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
   counts: { alignItems: 'flex-end' },
-  small: { fontSize: 11 },
+  small: { fontSize: textSize(11) },
 });

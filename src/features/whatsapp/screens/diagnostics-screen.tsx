@@ -17,6 +17,7 @@ import {
   StatusChip,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   withAlpha,
 } from '@/core/widgets';
@@ -278,5 +279,5 @@ const styles = StyleSheet.create({
   ok: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  note: { fontSize: 12, padding: 16 },
+  note: { fontSize: textSize(12), padding: 16 },
 });

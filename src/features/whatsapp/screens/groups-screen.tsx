@@ -18,6 +18,7 @@ import {
   StatusChip,
   Switch,
   Text,
+  textSize,
   useAppTheme,
   useDebouncedText,
   useShown,
@@ -209,13 +210,13 @@ function GroupRow({
           >
             {groupMessageLine(group)}
           </Text>
-          <Text numberOfLines={1} style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+          <Text numberOfLines={1} style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
             {groupDetailLine(group, settings)}
           </Text>
         </View>
         {unread >= 1 ? (
           <View style={[styles.badge, { backgroundColor: GREEN }]}>
-            <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 11 }}>{unread}</Text>
+            <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: textSize(11) }}>{unread}</Text>
           </View>
         ) : (
           <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />

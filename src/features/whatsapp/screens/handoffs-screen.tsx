@@ -19,6 +19,7 @@ import {
   StatusChip,
   TabStrip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
   type AppIconName,
@@ -275,7 +276,10 @@ function QueueTab({
                 {queueLine(item, me, names)}
               </Text>
               <Text
-                style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.onSurfaceVariant }}
+                style={{
+                  fontSize: textSize(11),
+                  color: breached ? theme.colors.error : theme.colors.onSurfaceVariant,
+                }}
               >
                 {`waiting ${relTime(item.waiting_since ?? item.created_at)}${breached ? ' · SLA breached' : ''}`}
               </Text>
@@ -328,7 +332,7 @@ function BotTab({
               <Text numberOfLines={2} variant="bodySmall">
                 {handoffLine(item, me, names)}
               </Text>
-              <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+              <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
                 {relTime(item.created_at)}
               </Text>
             </View>
@@ -376,7 +380,7 @@ function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onT
                 {sessionLine(item, names)}
               </Text>
             </View>
-            <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+            <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
               {relTime(item.last_message_at)}
             </Text>
           </Pressable>

@@ -12,6 +12,7 @@ import {
   AsyncView,
   AvatarCircle,
   Chip,
+  textSize,
   type ChipChoice,
   ChipRow,
   ChoiceChips,
@@ -398,6 +399,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 5,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: textSize(12) },
   dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: 4 },
 });

@@ -19,6 +19,7 @@ import {
   showSnack,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useShown,
   withAlpha,
@@ -212,7 +213,7 @@ function PreviewBubble({ row }: { row: JsonMap }) {
       {header !== '' ? <Text style={{ fontWeight: '700' }}>{header}</Text> : null}
       <Text>{body === '' ? '(no body)' : body}</Text>
       {footer !== '' ? (
-        <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{footer}</Text>
+        <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>{footer}</Text>
       ) : null}
       {options.map((label, i) => (
         <View key={`${i}-${label}`} style={[styles.option, { borderColor: theme.colors.outlineVariant }]}>
@@ -312,5 +313,5 @@ const styles = StyleSheet.create({
   },
   media: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
   option: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, alignSelf: 'stretch' },
-  note: { fontSize: 12, paddingHorizontal: 16, paddingTop: 6 },
+  note: { fontSize: textSize(12), paddingHorizontal: 16, paddingTop: 6 },
 });

@@ -17,6 +17,7 @@ import {
   showSheet,
   StatusChip,
   Text,
+  textSize,
   useAppTheme,
   useDebouncedText,
   withAlpha,
@@ -106,26 +107,26 @@ function LogRow({ entry }: { entry: JsonMap }) {
           <StatusChip status={shortEvent(entry.event_type || 'event')} dense />
         </View>
         {str(entry.incoming_text) !== '' ? (
-          <Text numberOfLines={1} style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>
+          <Text numberOfLines={1} style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>
             {`↓ ${str(entry.incoming_text)}`}
           </Text>
         ) : null}
         {str(entry.outgoing_text) !== '' ? (
-          <Text numberOfLines={2} style={{ fontSize: 12 }}>
+          <Text numberOfLines={2} style={{ fontSize: textSize(12) }}>
             {`↑ ${str(entry.outgoing_text)}`}
           </Text>
         ) : null}
         {str(entry.error_message) !== '' ? (
-          <Text numberOfLines={2} style={{ fontSize: 11.5, color: theme.colors.error }}>
+          <Text numberOfLines={2} style={{ fontSize: textSize(11.5), color: theme.colors.error }}>
             {str(entry.error_message)}
           </Text>
         ) : null}
       </View>
       <View style={{ alignItems: 'flex-end' }}>
-        <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+        <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
           {relTime(entry.created_at)}
         </Text>
-        {confidence ? <Text style={{ fontSize: 10 }}>{confidence}</Text> : null}
+        {confidence ? <Text style={{ fontSize: textSize(10) }}>{confidence}</Text> : null}
       </View>
     </Pressable>
   );

@@ -16,6 +16,7 @@ import {
   StatusChip,
   Switch,
   Text,
+  textSize,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -52,9 +53,9 @@ function Toggle({
   return (
     <List.Item
       title={title}
-      titleStyle={{ fontSize: 14 }}
+      titleStyle={{ fontSize: textSize(14) }}
       description={subtitle ?? undefined}
-      descriptionStyle={{ fontSize: 12 }}
+      descriptionStyle={{ fontSize: textSize(12) }}
       style={{ paddingVertical: 0 }}
       right={() => (
         <Switch
@@ -238,7 +239,7 @@ export function SwitchesTab() {
               })
             )}
             {!canAct ? (
-              <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant, padding: 16 }}>
+              <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant, padding: 16 }}>
                 {'You can see these settings but not change them. Ask an admin for WhatsApp edit access.'}
               </Text>
             ) : null}

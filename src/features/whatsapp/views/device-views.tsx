@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { push, appHref } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { Chip, cssAlpha, Icon, Text, useAppTheme } from '@/core/widgets';
+import { Chip, cssAlpha, Icon, Text, textSize, useAppTheme } from '@/core/widgets';
 import {
   AlertSeverity,
   deviceChipLabel,
@@ -43,8 +43,8 @@ export function DeviceAlertCard({ alert }: { alert: DeviceAlert }) {
     >
       <Icon source={icon} size={20} color={tint} />
       <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ fontWeight: '700', fontSize: 13.5, color: tint }}>{alert.title}</Text>
-        <Text style={{ fontSize: 12, lineHeight: 16 }}>{alert.body}</Text>
+        <Text style={{ fontWeight: '700', fontSize: textSize(13.5), color: tint }}>{alert.title}</Text>
+        <Text style={{ fontSize: textSize(12), lineHeight: textSize(16) }}>{alert.body}</Text>
       </View>
       {alert.route ? <Icon source="chevron-right" size={20} color={tint} /> : null}
     </View>
@@ -115,7 +115,7 @@ export function DeviceFilterBar({
         ))}
       </ScrollView>
       {chosen && !deviceConnected(chosen) ? (
-        <Text style={{ paddingHorizontal: 16, fontSize: 11.5, color: theme.colors.error }}>
+        <Text style={{ paddingHorizontal: 16, fontSize: textSize(11.5), color: theme.colors.error }}>
           {`${deviceLabel(chosen)} is offline, so nothing new will arrive on it until someone reconnects it.`}
         </Text>
       ) : null}
@@ -132,7 +132,7 @@ export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
     : SendingDevice.effective(sending.data);
   if (!device) {
     return (
-      <Text style={[styles.from, { fontSize: 12, color: theme.colors.error }]}>
+      <Text style={[styles.from, { fontSize: textSize(12), color: theme.colors.error }]}>
         No sending number is set up yet.
       </Text>
     );
@@ -147,7 +147,11 @@ export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
         color={online ? readableColor(theme, GREEN) : theme.colors.error}
       />
       <Text
-        style={{ flex: 1, fontSize: 12, color: online ? theme.colors.onSurfaceVariant : theme.colors.error }}
+        style={{
+          flex: 1,
+          fontSize: textSize(12),
+          color: online ? theme.colors.onSurfaceVariant : theme.colors.error,
+        }}
       >
         {online ? line : `${line} — this number is offline right now`}
       </Text>

@@ -10,6 +10,7 @@ import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
+  textSize,
   type AppIconName,
   AsyncView,
   Button,
@@ -198,11 +199,11 @@ function LogRow({
         <Text numberOfLines={1} style={{ fontWeight: '600' }}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+        <Text numberOfLines={1} style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
           {subtitle}
         </Text>
         {error ? (
-          <Text numberOfLines={2} style={{ fontSize: 11, color: theme.colors.error }}>
+          <Text numberOfLines={2} style={{ fontSize: textSize(11), color: theme.colors.error }}>
             {error}
           </Text>
         ) : null}
@@ -239,8 +240,8 @@ function ApiList({ failures, search }: { failures: boolean; search: string }) {
             error={str(r.error_message) || undefined}
             trailing={
               <>
-                <Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>
-                {code !== '' ? <Text style={{ fontSize: 11 }}>HTTP {code}</Text> : null}
+                <Text style={{ fontSize: textSize(11) }}>{relTime(r.created_at)}</Text>
+                {code !== '' ? <Text style={{ fontSize: textSize(11) }}>HTTP {code}</Text> : null}
               </>
             }
             aria-haspopup="dialog"
@@ -306,7 +307,7 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
                   trailing={
                     <>
                       <StatusChip status={str(r.status) || 'unknown'} dense />
-                      <Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>
+                      <Text style={{ fontSize: textSize(11) }}>{relTime(r.created_at)}</Text>
                     </>
                   }
                   aria-haspopup="dialog"
@@ -337,7 +338,7 @@ export function WebhooksTab() {
   return (
     <View style={styles.fill}>
       <View style={styles.chips}>
-        <Text style={{ flex: 1, fontSize: 12, color: theme.colors.onSurfaceVariant }}>
+        <Text style={{ flex: 1, fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>
           Everything the phone backend pushed into the CRM.
         </Text>
         <Chip selected={waiting} onPress={() => setWaiting(!waiting)} compact testID="wa.health.notProcessed">
@@ -364,7 +365,7 @@ export function WebhooksTab() {
                 title={labelOf(str(r.event_type) || 'event')}
                 subtitle={str(r.session_id) || '—'}
                 error={error || undefined}
-                trailing={<Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>}
+                trailing={<Text style={{ fontSize: textSize(11) }}>{relTime(r.created_at)}</Text>}
                 aria-haspopup="dialog"
                 onPress={() =>
                   showLog(
@@ -445,7 +446,7 @@ export function SyncTab() {
                 trailing={
                   <>
                     <StatusChip status={status} dense />
-                    <Text style={{ fontSize: 11 }}>{relTime(r.started_at ?? r.created_at)}</Text>
+                    <Text style={{ fontSize: textSize(11) }}>{relTime(r.started_at ?? r.created_at)}</Text>
                   </>
                 }
                 testID={`wa.health.sync.${str(r.id)}`}
@@ -465,5 +466,5 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   end: { marginLeft: 'auto' },
   code: { marginHorizontal: 16, borderRadius: 8, padding: 10 },
-  mono: { fontFamily: 'monospace', fontSize: 11.5, lineHeight: 16 },
+  mono: { fontFamily: 'monospace', fontSize: textSize(11.5), lineHeight: textSize(16) },
 });

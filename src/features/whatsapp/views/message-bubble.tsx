@@ -14,6 +14,7 @@ import {
   showOverlay,
   showSnack,
   Text,
+  textSize,
   transformOf,
   useAppTheme,
   usePinchZoom,
@@ -223,7 +224,9 @@ export function MessageBubble({
         {p.picked !== '' ? (
           <Shown style={styles.inline}>
             <Icon source="check-circle-outline" size={14} color={theme.colors.primary} />
-            <Text style={{ fontSize: 12, color: theme.colors.primary }}>{`Selected: ${p.picked}`}</Text>
+            <Text
+              style={{ fontSize: textSize(12), color: theme.colors.primary }}
+            >{`Selected: ${p.picked}`}</Text>
           </Shown>
         ) : null}
         {p.options.length > 0 ? (
@@ -233,7 +236,7 @@ export function MessageBubble({
         ) : null}
         {error !== '' ? (
           <Shown>
-            <Text style={{ fontSize: 11, color: theme.colors.error }}>{error}</Text>
+            <Text style={{ fontSize: textSize(11), color: theme.colors.error }}>{error}</Text>
           </Shown>
         ) : null}
         <View style={[styles.inline, { justifyContent: 'flex-end' }]} pointerEvents="box-none">
@@ -246,12 +249,14 @@ export function MessageBubble({
               testID={`wa.message.retry.${id}`}
             >
               <Icon source="refresh" size={13} color={theme.colors.error} />
-              <Text style={{ fontSize: 12, fontWeight: '600', color: theme.colors.error }}>{' Retry'}</Text>
+              <Text style={{ fontSize: textSize(12), fontWeight: '600', color: theme.colors.error }}>
+                {' Retry'}
+              </Text>
             </Pressable>
           ) : null}
           <Shown style={styles.inline}>
             {p.templateMark ? <Icon source="file-document-outline" size={12} color={muted} /> : null}
-            <Text style={{ fontSize: 10, color: muted }}>{p.time}</Text>
+            <Text style={{ fontSize: textSize(10), color: muted }}>{p.time}</Text>
             {mark ? <DeliveryMarkIcon mark={mark} size={14} muted={muted} /> : null}
           </Shown>
         </View>
@@ -276,7 +281,7 @@ function Quoted({ text }: { text: string }) {
       <View style={styles.quoteBar} />
       <Text
         numberOfLines={3}
-        style={{ flex: 1, fontSize: 12, color: theme.colors.onSurfaceVariant, padding: 6 }}
+        style={{ flex: 1, fontSize: textSize(12), color: theme.colors.onSurfaceVariant, padding: 6 }}
       >
         {text}
       </Text>
@@ -370,11 +375,11 @@ function MediaCard({
         <Icon source={iconFor(kind)} size={20} color={toneInk(theme, 'success')} />
       </View>
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={2} style={{ fontSize: 13, fontWeight: '600' }}>
+        <Text numberOfLines={2} style={{ fontSize: textSize(13), fontWeight: '600' }}>
           {title}
         </Text>
         {detail !== '' ? (
-          <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>{detail}</Text>
+          <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>{detail}</Text>
         ) : null}
       </View>
       <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
@@ -396,7 +401,7 @@ function LocationCard({ location }: { location: MessageLocation }) {
         <Text style={{ fontWeight: '600' }}>
           {location.label !== '' ? location.label : 'Shared location'}
         </Text>
-        <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+        <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant }}>
           {`${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`}
         </Text>
       </View>
@@ -419,8 +424,10 @@ function Options({ options }: { options: readonly string[] }) {
             },
           ]}
         >
-          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{`${i + 1}. `}</Text>
-          <Text style={{ flex: 1, fontSize: 13, fontWeight: '600', color: theme.colors.primary }}>{o}</Text>
+          <Text style={{ fontSize: textSize(12), color: theme.colors.onSurfaceVariant }}>{`${i + 1}. `}</Text>
+          <Text style={{ flex: 1, fontSize: textSize(13), fontWeight: '600', color: theme.colors.primary }}>
+            {o}
+          </Text>
         </View>
       ))}
     </View>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, copyLink, Icon, SectionHeader, Text, useAppTheme, useShown } from '@/core/widgets';
+import { Button, copyLink, Icon, SectionHeader, Text, textSize, useAppTheme, useShown } from '@/core/widgets';
 import { bytesUri, qrBytes, qrForm, type LinkCode } from '../devices';
 
 const SCAN_NOTE =
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
   image: { width: 240, height: 240 },
-  pairing: { fontSize: 32, fontWeight: '700', letterSpacing: 4 },
-  note: { fontSize: 12, textAlign: 'center' },
+  pairing: { fontSize: textSize(32), fontWeight: '700', letterSpacing: 4 },
+  note: { fontSize: textSize(12), textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import { ActivityIndicator, InfoRow, List, Text, useAppTheme } from '@/core/widgets';
+import { ActivityIndicator, InfoRow, List, Text, textSize, useAppTheme } from '@/core/widgets';
 import { GREEN } from '../devices';
 import { readableColor } from '@/core/theme/palette';
 
@@ -50,7 +50,7 @@ export function SendLogRow({
         />
       )}
       right={() => (
-        <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant, alignSelf: 'center' }}>
+        <Text style={{ fontSize: textSize(11), color: theme.colors.onSurfaceVariant, alignSelf: 'center' }}>
           {relTime(row.created_at)}
         </Text>
       )}

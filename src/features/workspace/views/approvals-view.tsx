@@ -11,6 +11,7 @@ import {
   StatusChip,
   Text,
   TextInput,
+  textSize,
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
   card: {},
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   type: { flex: 1, fontWeight: '700' },
-  meta: { fontSize: 12, marginTop: 4 },
+  meta: { fontSize: textSize(12), marginTop: 4 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
   action: { flex: 1 },
   actionContent: { height: 42 },

@@ -7,7 +7,7 @@ import { mediaPermissionsProvider } from '@/core/platform/media-permissions';
 import { supabaseProvider } from '@/core/supabase/client';
 import { ViewSlot } from '@/core/webpage';
 import { usePageController } from '@/core/webpage/use-page-controller';
-import { ActivityIndicator, Appbar, Button, Icon, Text, openExternal } from '@/core/widgets';
+import { ActivityIndicator, Appbar, Button, Icon, Text, openExternal, textSize } from '@/core/widgets';
 import { SOMETHING_WRONG, ZorvekController, zorvekBrowserUri, type ZorvekState } from '../controller';
 import { NIVO_ACCENT, NIVO_BACKGROUND, ZorvekWebView } from '../views/zorvek-web-view';
 
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: NIVO_BACKGROUND, borderBottomColor: NIVO_BACKGROUND },
   title: { color: '#ffffff' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
+  text: { color: '#ffffff', textAlign: 'center', fontSize: textSize(16) },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: NIVO_BACKGROUND },
 });

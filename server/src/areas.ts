@@ -922,6 +922,8 @@ export const AREAS: readonly Area[] = [
   },
   // The task bot has a right of its own, which every role held until now keeps.
   { name: 'task-bot-right', schema: ['998999999999999391-task-bot-right.sql'] },
+  // A monitoring agent silent for ten minutes is offline, on every screen.
+  { name: 'agent-silence', schema: ['998999999999999392-agent-silence.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -920,6 +920,10 @@ export const AREAS: readonly Area[] = [
       '998999999999999354-journey-reads-by-index.sql',
     ],
   },
+  // The task bot has a right of its own, which every role held until now keeps.
+  { name: 'task-bot-right', schema: ['998999999999999391-task-bot-right.sql'] },
+  // A monitoring agent silent for ten minutes is offline, on every screen.
+  { name: 'agent-silence', schema: ['998999999999999392-agent-silence.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -572,20 +572,31 @@ for (const [label, postgres, skip] of backends()) {
           [mine.id],
         );
         assert.ok(device, "employee@'s laptop");
-        // Its agent last said "active" an hour ago: both sides read what the agent last said.
-        await sql(
-          `update public.monitoring_agent_devices set live_status = 'active', last_seen_at = now() - interval '1 hour' where id = $1`,
-          [device.id],
-        );
+        // Its agent last said "active": the owner's screens (the person's page, the fleet) and the
+        // person's own read it while the agent was heard lately, and offline once it has been silent.
         try {
-          const owner = (await mobile(workforce, 'owner', 'getEmployee360', {
-            employeeId: mine.id,
-            range: 'week',
-          })) as Row;
-          const own = (await mobile(workforce, 'employee', 'getMyMonitoringContext')) as Row;
-          const seen = (list: unknown) =>
-            ((list ?? []) as Row[]).find((x) => x.id === device.id)?.live_status;
-          assert.deepEqual([seen(owner.devices), seen(own.devices)], ['active', 'active']);
+          for (const [heard, shown, fleet] of [
+            ['1 minute', 'active', 'active'],
+            ['1 hour', 'offline', 'offline'],
+          ] as const) {
+            await sql(
+              `update public.monitoring_agent_devices set live_status = 'active', last_seen_at = now() - $2::interval where id = $1`,
+              [device.id, heard],
+            );
+            const owner = (await mobile(workforce, 'owner', 'getEmployee360', {
+              employeeId: mine.id,
+              range: 'week',
+            })) as Row;
+            const own = (await mobile(workforce, 'employee', 'getMyMonitoringContext')) as Row;
+            const fleetRows = (await mobile(workforce, 'owner', 'listDevicesV2', { q: 'LAPTOP' })) as Row;
+            const seen = (list: unknown, key = 'live_status'): unknown =>
+              ((list ?? []) as Row[]).find((x) => x.id === device.id)?.[key];
+            assert.deepEqual(
+              [seen(owner.devices), seen(own.devices), seen(fleetRows.devices, 'live')],
+              [shown, shown, fleet],
+              `heard ${heard} ago`,
+            );
+          }
         } finally {
           await sql(
             `update public.monitoring_agent_devices set live_status = $2, last_seen_at = $3::timestamptz where id = $1`,

@@ -291,6 +291,11 @@ function secondFactorSuite(label: string, postgres: boolean, skip: false | strin
         ['billing_expense_figures', {}, `Your role cannot see expense claims. ${BOOKS}`],
         ['reimbursement_figures', {}, `Your role cannot see reimbursements. ${BOOKS}`],
         ['re_unit_figures', {}, 'Your role cannot view the real estate inventory. Ask an administrator to grant it.'],
+        [
+          'task_bot_period_figures',
+          { p_part: 'trend', p_since: '2031-03-01T00:00:00Z' },
+          'Your role cannot open the task bot. Ask an administrator to grant it.',
+        ],
         ['payslip_figures', {}, `Your role cannot see payroll and HR dashboard numbers. ${HR}`],
         ['hr_payroll_run_figures', { p_from: '2031-03-01' }, `Your role cannot see payroll runs. ${BOOKS}`],
         ['leave_register_figures', { p_first: '2031-03-01', p_last: '2031-03-31' }, `Your role cannot see the leave register. ${BOOKS}`],
@@ -317,9 +322,6 @@ function secondFactorSuite(label: string, postgres: boolean, skip: false | strin
 }
 
 /** Figure readers that answer a member without their page's right; remove a name once it refuses. */
-const STILL_ANSWERING_FIGURES: readonly string[] = [
-  // The task bot's figures: the bot has no right of its own, and every member reads every task.
-  'task_bot_period_figures',
-];
+const STILL_ANSWERING_FIGURES: readonly string[] = [];
 
 for (const [label, postgres, skip] of backends()) secondFactorSuite(label, postgres, skip);

@@ -6,7 +6,7 @@ import { taskBotRecords } from './seed/task-bot.js';
 import { taskBotFigureRecords } from './seed/task-bot-figures.js';
 import { throwawayAccount } from './seed/throwaway.js';
 import { backends } from './testing-pg.js';
-import { refusal, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, refusal, startTestServer, type TestServer } from './testing.js';
 
 import type { App, Row } from './app-shapes/task-bot-figures.js';
 
@@ -126,6 +126,41 @@ for (const [label, postgres, skip] of backends()) {
       } finally {
         await s.ctx.db.query('delete from public.task_bot_tasks where id = any($1::uuid[])', [ids]);
       }
+    });
+
+    test('the figures answer a role holding the task bot right, and refuse every other with its sentence', async () => {
+      const BOT = 'Your role cannot open the task bot. Ask an administrator to grant it.';
+      const FIRST = 'Enter the code from your authenticator app first.';
+      const withRight = await memberHolding(s, 'tb-right', ['task_bot.view']);
+      const withoutRight = await memberHolding(s, 'tb-books', ['invoices.view', 'payments.view', 'customers.view']);
+      const takenAway = await memberHolding(s, 'tb-taken', ['task_bot.view', 'leads.view']);
+      await s.ctx.db.query(
+        `update public.role_permissions rp set allowed = false
+           from public.workspace_members m, public.permissions p
+          where m.user_id = $1 and rp.role_id = m.role_id and p.id = rp.permission_id and p.key = 'task_bot.view'`,
+        [takenAway.id],
+      );
+      const callers: [string, SupabaseClient, string | null][] = [
+        ['the owner (every right)', owner, null],
+        ['sales, whose role was given the right', sales, null],
+        ['an employee, whose role was given the right', employee, null],
+        ['a role holding only the right', withRight.client, null],
+        ['an administrator held to a second factor, signed in with it', s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal2' })), null],
+        ['an administrator held to a second factor, without it', s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal1' })), FIRST],
+        ['a role with other rights and not this one', withoutRight.client, BOT],
+        ['a role whose right was taken away', takenAway.client, BOT],
+      ];
+      const since = new Date(Date.now() - 7 * 86_400_000).toISOString();
+      const wrong: string[] = [];
+      for (const [who, client, refusal] of callers) {
+        for (const part of ['trend', 'people']) {
+          const { data, error } = await client.rpc('task_bot_period_figures', { p_part: part, p_since: since });
+          const got = error === null ? 'answer' : `${error.code}: ${error.message}`;
+          const want = refusal === null ? 'answer' : `42501: ${refusal}`;
+          if (got !== want || (refusal !== null && data !== null)) wrong.push(`${who}, ${part}: ${got}`);
+        }
+      }
+      assert.deepEqual(wrong, []);
     });
 
     test('stored figures: members read them, nobody writes them from the app', async () => {

@@ -10,8 +10,10 @@ declare
   ws uuid := public.current_workspace_id();
   bounds timestamptz[];
 begin
-  if ws is null or auth.uid() is null or not public.task_bot_is_member(ws, auth.uid()) then
-    raise exception 'Only members of this workspace can see its task figures.' using errcode = '42501';
+  perform korvanta.second_factor();
+  if ws is null or auth.uid() is null or not public.task_bot_is_member(ws, auth.uid())
+     or not coalesce(public.has_permission(ws, 'task_bot.view'), false) then
+    raise exception 'Your role cannot open the task bot. Ask an administrator to grant it.' using errcode = '42501';
   end if;
   if p_part is null or p_part not in ('trend', 'people') then
     raise exception 'Choose the trend or the people figures.' using errcode = '22023';

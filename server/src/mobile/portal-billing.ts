@@ -142,15 +142,18 @@ export interface CurrencyFigures {
   invoiced: number;
   paid: number;
   paid_this_year: number;
-  /** Invoiced less paid: below 0 when the customer has paid ahead (advances on quotations). */
+  /**
+   * The statement's balance, its last running balance: invoiced less what was paid on the invoices
+   * and the approved credit notes, with the debit notes; below 0 when the customer is owed money back.
+   */
   balance: number;
 }
 
 /**
  * What the customer owes and has paid, per currency (the workspace's currency first), read in one
  * statement (`korvanta.portal_money`): what is owed is the workspace's one definition of it over the
- * customer's invoices; what is paid and the balance, the customer's ledger (the statement's
- * entries). `invoices` are the owed invoices one by one, soonest due first.
+ * customer's invoices; what is invoiced, paid and the balance, the customer's statement. `invoices`
+ * are the owed invoices one by one, soonest due first.
  */
 export interface PortalMoney {
   /** The workspace's currency. */

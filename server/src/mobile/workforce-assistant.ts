@@ -4,7 +4,7 @@
 // model is asked, and the question's words never become SQL: they only choose a template and, for a
 // team or department named in the question, a filter among the caller's own teams and departments.
 import type { Db } from '../db/types.js';
-import { periodOf, todayOf, type WorkforceCaller } from './workforce.js';
+import { AGENT_LIVE_SQL, periodOf, todayOf, type WorkforceCaller } from './workforce.js';
 
 type Cell = string | number | null;
 
@@ -63,10 +63,10 @@ const TEMPLATES: readonly Template[] = [
     matches: (q) => /\b(right now|working now|online|who is working|currently)\b/.test(q),
     run: async (ctx) => {
       const r = await ctx.tx.query<{ pid: string; status: string; device: string }>(
-        `select distinct on (d.monitored_employee_id) d.monitored_employee_id::text as pid, d.live_status as status, d.device_name as device
+        `select distinct on (d.monitored_employee_id) d.monitored_employee_id::text as pid, ${AGENT_LIVE_SQL('d.')} as status, d.device_name as device
            from public.monitoring_agent_devices d
           where d.workspace_id = $1 and d.monitored_employee_id = any($2::uuid[]) and d.status = 'enrolled' and not d.is_disabled
-            and d.live_status in ('active', 'idle', 'on_break', 'overtime')
+            and ${AGENT_LIVE_SQL('d.')} in ('active', 'idle', 'on_break', 'overtime')
           order by d.monitored_employee_id, d.last_seen_at desc nulls last, d.id`,
         [ctx.who.ws, ids(ctx)],
       );

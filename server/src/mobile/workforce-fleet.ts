@@ -7,7 +7,7 @@ import { serverMove } from '../db/server-move.js';
 import { input, int, requiredUuid, text, choice, requiredBool } from '../http/input.js';
 import { changedBySomeoneElse } from './edits.js';
 import { registerRpc } from './rpc.js';
-import { isoOf, refusal, settingsOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
+import { AGENT_LIVE_SQL, isoOf, refusal, settingsOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit, DEVICE_NAME, enrolDevice } from './workforce-self.js';
 
 type Row = Record<string, unknown>;
@@ -25,13 +25,16 @@ const readsFleet = (who: WorkforceCaller) =>
   who.admin || who.rights.has('view') || who.rights.has('devices') || who.rights.has('manage');
 const runsFleet = (who: WorkforceCaller) => who.admin || who.rights.has('devices') || who.rights.has('manage');
 
+/** The device's live status, as the person's own screen reads it too. */
+const LIVE = AGENT_LIVE_SQL('d.');
+
 /** The health the fleet shows: what the device's state says first, then what its agent reported. */
 const HEALTH = `case when d.status = 'revoked' then 'revoked' when d.is_disabled then 'disabled'
-  when d.status = 'pending' then 'unknown' when d.health = 'error' or d.live_status = 'agent_error' then 'error'
-  when d.health = 'outdated' then 'outdated' when d.live_status = 'offline' or d.health = 'offline' then 'offline'
+  when d.status = 'pending' then 'unknown' when d.health = 'error' or ${LIVE} = 'agent_error' then 'error'
+  when d.health = 'outdated' then 'outdated' when ${LIVE} = 'offline' or d.health = 'offline' then 'offline'
   else 'healthy' end`;
 
-const FLEET = `select d.*, ${HEALTH} as fleet_health, e.full_name as employee_name, m.department as employee_department
+const FLEET = `select d.*, ${LIVE} as live_now, ${HEALTH} as fleet_health, e.full_name as employee_name, m.department as employee_department
   from public.monitoring_agent_devices d
   left join public.monitored_employees m on m.id = d.monitored_employee_id
   left join public.employees e on e.id = m.employee_id
@@ -56,7 +59,7 @@ registerRpc(
               hit as (select * from fleet
                        where ($2::text is null or fleet_health = $2::text)
                          and ($3::text is null or strpos(lower(coalesce(device_name, '') || ' ' || coalesce(hostname, '') || ' ' || coalesce(employee_name, '')), lower($3::text)) > 0))
-         select id::text, device_name, hostname, status <> 'pending' as enrolled, is_disabled, status, live_status as live,
+         select id::text, device_name, hostname, status <> 'pending' as enrolled, is_disabled, status, live_now as live,
                 fleet_health as health, employee_name as employee, monitored_employee_id::text as employee_id,
                 employee_department as department, os as operating_system, os_version, agent_version, error_count, last_error,
                 (status = 'pending' and token_expires_at is not null and token_expires_at < now() + interval '1 day') as token_expiring,
@@ -68,7 +71,7 @@ registerRpc(
       const summary = await tx.query<{ health: string; version: string | null; online: boolean; n: number }>(
         `with fleet as (${FLEET})
          select fleet_health as health, case when status = 'revoked' then null else agent_version end as version,
-                (fleet_health in ('healthy', 'outdated') and live_status not in ('offline', 'agent_error')) as online, count(*)::int as n
+                (fleet_health in ('healthy', 'outdated') and live_now not in ('offline', 'agent_error')) as online, count(*)::int as n
            from fleet group by 1, 2, 3 order by 2 nulls last, 1`,
         [who.ws],
       );

@@ -5,7 +5,7 @@
 import type { Db } from '../db/types.js';
 import { choice, input, InputError, int, optionalInt, text, uuid } from '../http/input.js';
 import { registerRpc } from './rpc.js';
-import { HR_PLACE_JOINS, periodOf, RANGE_KEYS, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
+import { AGENT_LIVE_SQL, HR_PLACE_JOINS, periodOf, RANGE_KEYS, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import {
   devicesOf,
   listRefusal,
@@ -22,6 +22,12 @@ import {
 const NO_METRIC_SORT = 'quarter';
 
 const LIVE_PLACE = 'A place in the live view is the name and id of its last card together.';
+
+/**
+ * A device's part in its person's live status, as \`liveOf\` ranks the devices: what its agent is
+ * doing as every screen reads it, offline for a device whose state leaves it out of the ranking.
+ */
+const HEARD = `(case when array_position(${LIVE_RANK_SQL}, ${AGENT_LIVE_SQL('d.')}) is null then 'offline' else ${AGENT_LIVE_SQL('d.')} end)`;
 
 const LIVE_INPUT = input({
   q: Q,
@@ -78,7 +84,7 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
        ),
        devices as (
          select d.monitored_employee_id as id,
-                (array_agg(d.live_status order by array_position(${LIVE_RANK_SQL}, d.live_status), d.created_at, d.id))[1] as live,
+                (array_agg(${HEARD} order by array_position(${LIVE_RANK_SQL}, ${HEARD}), d.created_at, d.id))[1] as live,
                 (array_agg(d.device_name order by d.created_at, d.id))[1] as device_name,
                 (array_agg(d.health order by d.created_at, d.id))[1] as health,
                 count(*)::int as devices, max(d.last_seen_at)::text as last_seen

@@ -260,8 +260,12 @@ export async function todayOf(tx: Db, ws: string): Promise<string> {
 /** A timestamp column as an ISO instant in UTC ("2026-03-05T09:30:00Z"), null when empty. */
 export const isoOf = (column: string) => `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
 
-/** A device's live status as every screen shows it (korvanta.agent_live_status), over a device row's columns. */
-export const AGENT_LIVE_SQL = (d = '') => `korvanta.agent_live_status(${d}status, ${d}is_disabled, ${d}live_status)`;
+/**
+ * A device's live status as every screen shows it (korvanta.agent_live_status), over a device row's
+ * columns: what its agent last said, or "offline" once the agent has been silent for ten minutes.
+ */
+export const AGENT_LIVE_SQL = (d = '') =>
+  `korvanta.agent_live_status(${d}status, ${d}is_disabled, ${d}live_status, ${d}last_seen_at)`;
 
 /**
  * The days HR counts each monitored person present in [from, to] (korvanta.hr_present_days, the

@@ -173,6 +173,7 @@ export const SALES_PERMISSIONS = [
   'google_business.view',
   'google_business.create',
   'approvals.request',
+  'task_bot.view',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [
@@ -186,6 +187,7 @@ export const EMPLOYEE_PERMISSIONS = [
   // Reads the customer a ticket of theirs is about; adds or changes none.
   'customers.view',
   'approvals.request',
+  'task_bot.view',
 ];
 
 /** accounts@ (seed/billing-documents.ts); customers.view lets it link the invoices it raises to a customer. */

@@ -3,7 +3,7 @@ import { encodePng } from '../storage/png.js';
 import { registerBuiltInFile } from '../storage/store.js';
 import type { SeedContext } from './runner.js';
 import { insertAll } from './leads.js';
-import { activityDay, agentLaptop, monitoredPerson, noticeAcknowledged, unlinkedEmployee, WORKFORCE_DAYS, WORKFORCE_KIND, WORKFORCE_PEOPLE, workforceClock, workforceRecords } from './workforce.js';
+import { activityDay, agentLaptop, justHeard, monitoredPerson, noticeAcknowledged, unlinkedEmployee, WORKFORCE_DAYS, WORKFORCE_KIND, WORKFORCE_PEOPLE, workforceClock, workforceRecords } from './workforce.js';
 
 /**
  * What the demo agents reported in "Demo Traders": twenty-two more monitored people in a third team
@@ -191,7 +191,7 @@ async function seedFieldCrew(tx: SeedContext['tx'], d: SeedContext['company'], n
   await insertAll(
     tx,
     'monitoring_agent_devices',
-    crew.map((p) => agentLaptop(r, ws, at, p.i, { ...p, os: p.i % 2 === 0 ? 'Windows 11' : 'macOS 14.5', agentVersion: '2.6.0', health: 'healthy', liveStatus: p.live })),
+    crew.map((p) => agentLaptop(r, ws, at, p.i, { ...p, os: p.i % 2 === 0 ? 'Windows 11' : 'macOS 14.5', agentVersion: '2.6.0', health: 'healthy', liveStatus: p.live, heardAt: justHeard(now) })),
   );
   const crewProductivity = (i: number, ago: number) => 52 + ((i * 13 + ago * 7) % 44);
   const days = crew.flatMap((p) => Array.from({ length: WORKFORCE_DAYS }, (_, ago) => activityDay(r, ws, today, p.i, ago, crewProductivity)));

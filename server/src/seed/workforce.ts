@@ -115,13 +115,19 @@ export const noticeAcknowledged = (r: Rows, ws: string, at: Clock, i: number): R
   acknowledged_at: at(-30, 10),
 });
 
-/** Person i's desktop agent: a laptop named after them, last seen by their live state. */
+/** A minute before the seed runs: when a live agent last reported, so it shows live to whoever opens the demo. */
+export const justHeard = (now: Date): string => new Date(now.getTime() - 60_000).toISOString();
+
+/**
+ * Person i's desktop agent: a laptop named after them, last seen by their live state (an agent that
+ * is live was heard from `heardAt`; an offline one, yesterday evening).
+ */
 export const agentLaptop = (
   r: Rows,
   ws: string,
   at: Clock,
   i: number,
-  p: { name: string; live: string; os: string; agentVersion: string; health: string; liveStatus: string },
+  p: { name: string; live: string; os: string; agentVersion: string; health: string; liveStatus: string; heardAt: string },
 ): Row => ({
   id: r.device(i),
   workspace_id: ws,
@@ -133,7 +139,7 @@ export const agentLaptop = (
   health: p.health,
   live_status: p.liveStatus,
   is_disabled: false,
-  last_seen_at: p.live === 'offline' ? at(-1, 18) : at(0, 11),
+  last_seen_at: p.live === 'offline' ? at(-1, 18) : p.heardAt,
   enrolled_at: at(-60, 10),
 });
 
@@ -211,6 +217,7 @@ export async function seedWorkforce({ tx, company: d, now }: Pick<SeedContext, '
         os: i % 3 === 0 ? 'macOS 14.5' : 'Windows 11',
         agentVersion: p.health === 'outdated' ? '2.3.1' : '2.6.0',
         liveStatus: p.health === 'error' ? 'agent_error' : p.live,
+        heardAt: justHeard(now),
       }),
     ),
   );

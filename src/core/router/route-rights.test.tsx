@@ -87,6 +87,9 @@ const AREAS: readonly (readonly [string, readonly DemoRoleName[]])[] = [
   ['/support', ['owner', 'sales', 'employee']],
   ['/tickets', ['owner', 'sales', 'employee']],
   ['/livechat', ['owner', 'sales', 'employee']],
+  // The task bot is opened with its own right; its templates are written by administrators.
+  ['/task-bot', ['owner', 'sales', 'employee']],
+  ['/task-bot/templates/new', ['owner']],
 ];
 
 /** The area a page belongs to: the longest address of the table it lies under. */
@@ -162,10 +165,7 @@ describe('forms reached by their address', () => {
   afterEach(() => jest.useRealTimers());
 
   // Forms whose right is no role's: (the address, why every member may open it).
-  const OPEN: Readonly<Record<string, string>> = {
-    '/task-bot/tasks/new': 'any member writes a task; the server asks only that its assignee is a member',
-    '/task-bot/tasks/:id/edit': "whether a member may change a task is the task's own rule, asked on save",
-  };
+  const OPEN: Readonly<Record<string, string>> = {};
   // Every page that writes a new record or changes one; the portal's have a sign-in of their own.
   const FORMS = PAGES.filter(
     (p) => /\/(new|edit)$/.test(p.pattern) && !p.pattern.startsWith('/portal/') && !(p.pattern in OPEN),

@@ -12,11 +12,12 @@ import { AppAuth, membership, Workspace } from '../auth/models';
  * catalogue of gated modules and each role's permission keys. Screen tests sign in as them to see
  * what each role is offered; the rights journey signs in as the same people on the demo backend.
  */
-// Workforce monitoring's module comes into the catalogue with its own migration (its actions are not
-// the common five), so it is named here beside the seed's list.
+// Workforce monitoring's and the task bot's modules come into the catalogue with their own
+// migrations (their actions are not the common five), so they are named here beside the seed's list.
 export const DEMO_PERMISSION_MODULES: readonly string[] = Object.freeze([
   ...PERMISSION_MODULES,
   'employee_monitoring',
+  'task_bot',
 ]);
 
 export type DemoRoleName = 'owner' | 'sales' | 'employee' | 'accounts' | 'viewer';

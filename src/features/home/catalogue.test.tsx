@@ -182,6 +182,25 @@ describe('the quick-access grid', () => {
   });
 });
 
+// The task bot is opened with its own right: each demo role is offered it in the catalogue (which
+// hides it from employees, as it did before) and the quick-access grid exactly when it holds it.
+test.each([
+  ['owner', true, true],
+  ['sales', true, true],
+  ['employee', false, true],
+  ['accounts', false, false],
+  ['viewer', false, false],
+] as const)(
+  '%s: the task bot in the catalogue %s, in the quick-access grid %s',
+  (role, inCatalogue, inQuick) => {
+    const session = demoSession(role);
+    const v = view({ auth: session, availability: loaded(['task_bot']) });
+    expect(v.groups.some((g) => g.entries.some((e) => e.route === '/task-bot'))).toBe(inCatalogue);
+    const quick = quickAccessSections(session, '').flatMap((sec) => sec.modules.map((m) => m.title));
+    expect(quick.includes('Task Bot')).toBe(inQuick);
+  },
+);
+
 test('every icon of both catalogues exists in the icon font', () => {
   const names = [
     ...CATALOGUE.flatMap((g) => [g.icon, ...g.entries.map((e) => e.icon)]),

@@ -252,6 +252,7 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       emp: true,
     }),
     entry('Task bot', 'Tasks raised over WhatsApp, approvals, templates, automation', '/task-bot', 'robot', {
+      perm: 'task_bot.view',
       emp: true,
       opt: 'task_bot',
     }),

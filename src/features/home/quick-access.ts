@@ -248,12 +248,20 @@ export const QUICK_MODULES: readonly QuickModule[] = Object.freeze([
     ['Profile', '/gbp'],
     ['Reviews', '/reviews'],
   ]),
-  quick('Operations', 'Task Bot', 'Tasks from WhatsApp chats', 'checkbox-marked-outline', 'work', null, [
-    ['New task', '/task-bot/tasks/new'],
-    ['My tasks', '/task-bot/tasks'],
-    ['Reminders', '/task-bot/reminders'],
-    ['Templates', '/task-bot/templates'],
-  ]),
+  quick(
+    'Operations',
+    'Task Bot',
+    'Tasks from WhatsApp chats',
+    'checkbox-marked-outline',
+    'work',
+    ['task_bot', 'view'],
+    [
+      ['New task', '/task-bot/tasks/new'],
+      ['My tasks', '/task-bot/tasks'],
+      ['Reminders', '/task-bot/reminders'],
+      ['Templates', '/task-bot/templates'],
+    ],
+  ),
   quick('Operations', 'Projects', 'Delivery, sprints and timesheets', 'file-tree', 'work', null, [
     ['All projects', '/projects'],
     ['My tasks', '/projects/my-tasks'],

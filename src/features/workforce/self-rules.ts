@@ -281,7 +281,8 @@ export const DEVICE_SLOTS = 5;
 /**
  * The status an own device shows: the one the server gives every screen of the device
  * (`korvanta.agent_live_status`, as `live_status`: revoked, pending or disabled by its state, else what
- * its agent last reported), so the person sees what a manager sees of the same laptop.
+ * its agent last reported, or offline once the agent has been silent for ten minutes), so the person
+ * sees what a manager sees of the same laptop.
  */
 export function myDeviceLiveStatus(device: JsonMap): string {
   const live = typeof device.live_status === 'string' ? device.live_status.trim() : '';

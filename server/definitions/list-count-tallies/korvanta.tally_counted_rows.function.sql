@@ -1,32 +1,30 @@
--- The rows a statement adds (as they are after it) and takes away (as they were before it), one per
--- key whose sum moved, into the tally table the trigger names (its first argument) by the key
--- columns after it. The names are the trigger's own, never a request's. A workspace being deleted
--- takes its tallies with it, so its rows' tallies are not written. Each event's branch names only
--- the transition tables its trigger declares.
+-- The rows a statement adds (as they are after it) and takes away (as they were before it), summed
+-- into each tally declared over the trigger's table (korvanta.kept_tallies), one row per key whose
+-- sums moved. Each runs the statement its declaration built: the transition tables its event has
+-- (new_rows, old_rows), or, fired for one moved row, that row as it was ($1) and is ($2).
 create or replace function korvanta.tally_counted_rows() returns trigger
 language plpgsql security definer set search_path = pg_catalog, public, pg_temp
 as $$
 declare
-  tally regclass := tg_argv[0]::regclass;
-  cols text;
-  picked text;
-  rows_sql text;
+  q text;
+  found_one boolean := false;
 begin
-  select string_agg(quote_ident(k), ', ' order by o), string_agg('k.' || quote_ident(k), ', ' order by o)
-    into cols, picked
-    from unnest(tg_argv[1:tg_nargs - 1]) with ordinality as u (k, o);
-  rows_sql := case tg_op
-    when 'INSERT' then format('select %s, 1 as n from new_rows k', picked)
-    when 'DELETE' then format('select %s, -1 as n from old_rows k', picked)
-    else format('select %1$s, 1 as n from new_rows k union all select %1$s, -1 as n from old_rows k', picked)
-  end;
-  execute format(
-    'insert into %1$s (%2$s, n)
-     select %2$s, sum(c.n)::integer from (%3$s) as c
-      where exists (select 1 from public.workspaces w where w.id = c.workspace_id)
-      group by %2$s
-     having sum(c.n) <> 0',
-    tally, cols, rows_sql);
+  for q in
+    select case tg_op when 'INSERT' then k.added when 'DELETE' then k.taken else k.moved end
+      from korvanta.kept_tallies k
+     where k.source = tg_relid::regclass
+     order by k.tally
+  loop
+    found_one := true;
+    if tg_level = 'ROW' then
+      execute q using old, new;
+    else
+      execute q;
+    end if;
+  end loop;
+  if not found_one then
+    raise exception 'korvanta.tally_counted_rows: no tally is declared over %.', tg_relid::regclass using errcode = '22023';
+  end if;
   return null;
 end
 $$;

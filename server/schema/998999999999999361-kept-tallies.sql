@@ -5,10 +5,11 @@
 -- per key whose sums moved) and the server's minute job folds into one row a key. Each had a trigger
 -- function and a fold written out by hand, all of one shape. korvanta.kept_tallies now holds each
 -- tally's keys, measures and condition as its declaration (korvanta.declare_tally) wrote them, with
--- the statements built from them once: korvanta.tally_counted_rows runs them after each statement
--- (or, for the attendance register, whose updates rarely move a key, for each row that moved one),
--- korvanta.fold_count_tallies folds any of them, korvanta.clear_count_tallies empties them with
--- their source. The figures are the same as before, row for row: each declaration below is the
+-- the statements built from them once. Each source's trigger function (korvanta.tallies_of_<source>)
+-- is written from its declarations and runs them after each statement (or, for the attendance
+-- register, whose updates rarely move a key, for each row that moved one), as plain statements
+-- planned once a session; korvanta.fold_count_tallies folds any of them, korvanta.clear_count_tallies
+-- empties them with their source. The figures are the same as before, row for row: each declaration below is the
 -- expression its old trigger summed.
 --
 -- The books' kept totals are written by the journal's own triggers (an entry's lines are summed onto
@@ -52,7 +53,6 @@ drop trigger if exists tally_stage_updated on public.invoices;
 drop trigger if exists tally_stage_deleted on public.invoices;
 drop trigger if exists tally_stage_truncated on public.invoices;
 
--- apply definition: korvanta.tally_counted_rows.function
 -- apply definition: korvanta.clear_count_tallies.function
 -- apply definition: korvanta.fold_count_tallies.function
 -- apply definition: korvanta.declare_tally.function
@@ -101,9 +101,7 @@ select korvanta.declare_tally('public.approval_wait_tallies', null,
   array['workspace_id', 'requested_by', 'approver_user_id', 'approver_role_id'], array['n']);
 
 select korvanta.declare_dynamic_sql('korvanta.declare_tally',
-  'Checks a declared tally''s expressions with a select of its source and lays the source''s tally triggers.');
-select korvanta.declare_dynamic_sql('korvanta.tally_counted_rows',
-  'Runs the inserts korvanta.declare_tally built into the tally tables of the trigger''s table.');
+  'Checks a declared tally''s expressions with a select of its source, writes the source''s tally trigger function and lays its triggers.');
 select korvanta.declare_dynamic_sql('korvanta.fold_count_tallies',
   'Runs the fold korvanta.declare_tally built: a delete and an insert over the declared tally table.');
 select korvanta.declare_dynamic_sql('korvanta.clear_count_tallies',
@@ -139,5 +137,7 @@ drop function if exists korvanta.fold_attendance_record_tallies();
 drop function if exists korvanta.clear_attendance_record_tallies();
 drop function if exists korvanta.fold_journal_tallies();
 drop function if exists korvanta.clear_journal_tallies();
+drop function if exists korvanta.tally_counted_rows();
+delete from korvanta.dynamic_sql_functions where function_name = 'korvanta.tally_counted_rows';
 
 select korvanta.declare_server_move_owners('tallies-folded', array['korvanta.fold_count_tallies'], null);

@@ -10,9 +10,11 @@
 --              whose updates rarely move a key). One way for every tally of a source.
 -- A null _source declares a tally some other trigger writes, folded here with the others.
 -- The expressions are the migration's own text, never a request's; each is checked by a select of
--- the source before it is kept. The statements are built here once, so a write runs them as kept.
--- The source's triggers are laid once for all its tallies: tally_inserted, tally_updated,
--- tally_deleted (korvanta.tally_counted_rows) and tally_truncated (korvanta.clear_count_tallies).
+-- the source before it is kept. The statements are built here once and kept with the declaration;
+-- the source's trigger function korvanta.tallies_of_<source> is written from every declaration over
+-- it (static statements, planned once a session, as a hand-written one's are) and made again with
+-- each. Its triggers are laid once for all its tallies: tally_inserted, tally_updated,
+-- tally_deleted and tally_truncated (korvanta.clear_count_tallies).
 create or replace function korvanta.declare_tally(
   _tally regclass, _source regclass, _keys text[], _measures text[],
   _condition text default null, _updates text default 'statement'
@@ -39,6 +41,10 @@ declare
   kept text;
   moved_sql text;
   plain text[];
+  fn text;
+  added text;
+  taken text;
+  moved text;
 begin
   if _updates not in ('statement', 'row') then
     raise exception 'korvanta.declare_tally: updates are tallied by statement or by row, not "%".', _updates using errcode = '22023';
@@ -120,8 +126,7 @@ begin
       replace(moved_sql, '{select}', replace(rows_old, '{from}', 'old_rows')),
       replace(moved_sql, '{select}', case _updates
         when 'statement' then replace(rows_new, '{from}', 'new_rows') || ' union all ' || replace(rows_old, '{from}', 'old_rows')
-        else replace(rows_new, '{from}', format('(select ($2::%s).*)', _source))
-             || ' union all ' || replace(rows_old, '{from}', format('(select ($1::%s).*)', _source))
+        else replace(rows_new, '{from}', '(select (new).*)') || ' union all ' || replace(rows_old, '{from}', '(select (old).*)')
       end),
       kept)
     on conflict (tally) do update set source = excluded.source, keys = excluded.keys, measures = excluded.measures,
@@ -137,27 +142,51 @@ begin
   if exists (select 1 from korvanta.kept_tallies k where k.source = _source and k.updates <> _updates) then
     raise exception 'korvanta.declare_tally: the tallies of % are all tallied by statement or all by row.', _source using errcode = '22023';
   end if;
+  -- The source's trigger function, its statements written out so that each session plans them once.
+  fn := format('korvanta.%I', 'tallies_of_' || (select c.relname from pg_class c where c.oid = _source));
+  select string_agg(k.added, E';\n    ' order by k.tally), string_agg(k.taken, E';\n    ' order by k.tally),
+         string_agg(k.moved, E';\n    ' order by k.tally)
+    into added, taken, moved
+    from korvanta.kept_tallies k where k.source = _source;
+  execute format($f$create or replace function %1$s() returns trigger
+language plpgsql security definer set search_path = pg_catalog, public, pg_temp
+as $tally$
+begin
+  if tg_op = 'INSERT' then
+    %2$s;
+  elsif tg_op = 'DELETE' then
+    %3$s;
+  else
+    %4$s;
+  end if;
+  return null;
+end
+$tally$ $f$, fn, added, taken, moved);
+  execute format('revoke all on function %s() from public', fn);
+  execute format('comment on function %s() is %L', fn,
+    format('The tallies declared over %s (korvanta.kept_tallies), built by korvanta.declare_tally: declare again, never edit.', _source));
+
   execute format('drop trigger if exists tally_inserted on %s', _source);
   execute format('create trigger tally_inserted after insert on %s referencing new table as new_rows
-                    for each statement execute function korvanta.tally_counted_rows()', _source);
+                    for each statement execute function %s()', _source, fn);
   execute format('drop trigger if exists tally_deleted on %s', _source);
   execute format('create trigger tally_deleted after delete on %s referencing old table as old_rows
-                    for each statement execute function korvanta.tally_counted_rows()', _source);
+                    for each statement execute function %s()', _source, fn);
   execute format('drop trigger if exists tally_truncated on %s', _source);
   execute format('create trigger tally_truncated after truncate on %s
                     for each statement execute function korvanta.clear_count_tallies()', _source);
   execute format('drop trigger if exists tally_updated on %s', _source);
   if _updates = 'statement' then
     execute format('create trigger tally_updated after update on %s referencing old table as old_rows new table as new_rows
-                      for each statement execute function korvanta.tally_counted_rows()', _source);
+                      for each statement execute function %s()', _source, fn);
   else
     -- The plain key columns of every tally of the source: an update that moves none calls nothing.
     select array_agg(distinct c order by c) into plain
       from korvanta.kept_tallies k, unnest(k.keys) c where k.source = _source;
     execute format('create trigger tally_updated after update of %s on %s for each row when (%s)
-                      execute function korvanta.tally_counted_rows()',
+                      execute function %s()',
       (select string_agg(quote_ident(c), ', ') from unnest(plain) c), _source,
-      (select string_agg(format('old.%1$I is distinct from new.%1$I', c), ' or ') from unnest(plain) c));
+      (select string_agg(format('old.%1$I is distinct from new.%1$I', c), ' or ') from unnest(plain) c), fn);
   end if;
 end
 $$;

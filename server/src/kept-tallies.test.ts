@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import type { Db } from './db/types.js';
 import { backends } from './testing-pg.js';
 import { rolledBack, workerDatabase } from './testing.js';
-import { KEPT_TALLIES } from './ticket-tallies.js';
+import { declaredTallies, foldAllTallies, KEPT_TALLIES } from './ticket-tallies.js';
 
 /** A source table and a tally table of its rows by workspace and status, with their amounts. */
 async function scratch(tx: Db): Promise<string> {
@@ -16,7 +16,9 @@ async function scratch(tx: Db): Promise<string> {
     create table public.t_kept_tallies (id bigint generated always as identity, workspace_id uuid not null, status text,
       n integer not null, amount numeric not null);
   `);
-  const ws = await tx.query<{ id: string }>(`insert into public.workspaces (name) values ('Tally scratch') returning id::text as id`);
+  const ws = await tx.query<{ id: string }>(
+    `insert into public.workspaces (name) values ('Tally scratch') returning id::text as id`,
+  );
   return ws.rows[0]!.id;
 }
 
@@ -87,7 +89,9 @@ for (const [label, postgres, skip] of backends()) {
           await tx.exec('savepoint before_declaring');
           await assert.rejects(tx.exec(sql), problem, what);
           await tx.exec('rollback to savepoint before_declaring');
-          const kept = await tx.query(`select 1 from korvanta.kept_tallies where tally = 'public.t_kept_tallies'::regclass`);
+          const kept = await tx.query(
+            `select 1 from korvanta.kept_tallies where tally = 'public.t_kept_tallies'::regclass`,
+          );
           assert.equal(kept.rows.length, 0, what);
         });
       }
@@ -96,10 +100,14 @@ for (const [label, postgres, skip] of backends()) {
     test('refuses two ways of tallying the updates of one source', async () => {
       await rolledBack(await db(), async (tx) => {
         await scratch(tx);
-        await tx.exec(`create table public.t_kept_more (id bigint generated always as identity, workspace_id uuid not null, n integer not null)`);
+        await tx.exec(
+          `create table public.t_kept_more (id bigint generated always as identity, workspace_id uuid not null, n integer not null)`,
+        );
         await tx.exec(declare('statement'));
         await assert.rejects(
-          tx.exec(`select korvanta.declare_tally('public.t_kept_more', 'public.t_kept_rows', array['workspace_id'], array['n := 1'], null, 'row')`),
+          tx.exec(
+            `select korvanta.declare_tally('public.t_kept_more', 'public.t_kept_rows', array['workspace_id'], array['n := 1'], null, 'row')`,
+          ),
           /all tallied by statement or all by row/,
         );
       });
@@ -116,32 +124,51 @@ for (const [label, postgres, skip] of backends()) {
           assert.deepEqual((await sums(tx)).kept, (await sums(tx)).counted, 'after inserting');
           const before = (await tx.query('select count(*)::int as n from public.t_kept_tallies')).rows[0];
           await w(`update public.t_kept_rows set note = 'seen' where workspace_id = $1`);
-          assert.deepEqual((await tx.query('select count(*)::int as n from public.t_kept_tallies')).rows[0], before,
-            'an update that moves no key appends nothing');
-          await w(`update public.t_kept_rows set status = 'won' where status = 'open' and workspace_id = $1 and amount > 1`);
-          await w(`update public.t_kept_rows set status = 'gone%' where status is null and workspace_id = $1 and amount = 1`);
-          await w(`update public.t_kept_rows set status = 'lost' where status = 'gone%' and workspace_id = $1 and amount = 3`);
-          assert.deepEqual((await sums(tx)).kept, (await sums(tx)).counted, 'after moving keys in and out of the condition');
+          assert.deepEqual(
+            (await tx.query('select count(*)::int as n from public.t_kept_tallies')).rows[0],
+            before,
+            'an update that moves no key appends nothing',
+          );
+          await w(
+            `update public.t_kept_rows set status = 'won' where status = 'open' and workspace_id = $1 and amount > 1`,
+          );
+          await w(
+            `update public.t_kept_rows set status = 'gone%' where status is null and workspace_id = $1 and amount = 1`,
+          );
+          await w(
+            `update public.t_kept_rows set status = 'lost' where status = 'gone%' and workspace_id = $1 and amount = 3`,
+          );
+          assert.deepEqual(
+            (await sums(tx)).kept,
+            (await sums(tx)).counted,
+            'after moving keys in and out of the condition',
+          );
           await w(`delete from public.t_kept_rows where status = 'won' and workspace_id = $1 and amount = 2`);
           const now = await sums(tx);
           assert.deepEqual(now.kept, now.counted, 'after deleting');
-          const went = await tx.query<{ n: number }>(`select korvanta.fold_count_tallies('public.t_kept_tallies') as n`);
-          assert.ok(went.rows[0]!.n > 0, 'the fold took rows');
-          const many = await tx.query(`select status from public.t_kept_tallies group by status having count(*) > 1 or sum(n) = 0`);
+          const rows = async () =>
+            (await tx.query<{ n: number }>('select count(*)::int as n from public.t_kept_tallies')).rows[0]!
+              .n;
+          const unfolded = await rows();
+          await foldAllTallies(tx);
+          assert.ok((await rows()) < unfolded, 'the minute job folded it with every other declared tally');
+          const many = await tx.query(
+            `select status from public.t_kept_tallies group by status having count(*) > 1 or sum(n) = 0`,
+          );
           assert.deepEqual(many.rows, [], 'one row a key, none that sums to nothing');
           assert.deepEqual((await sums(tx)).kept, now.counted, 'the fold keeps every sum');
           await tx.exec('truncate public.t_kept_rows');
-          assert.deepEqual((await tx.query('select 1 from public.t_kept_tallies')).rows, [], 'emptied with its source');
+          assert.deepEqual(
+            (await tx.query('select 1 from public.t_kept_tallies')).rows,
+            [],
+            'emptied with its source',
+          );
         });
       });
     }
 
-    test('the server folds every declared tally', async () => {
-      const declared = await (await db()).query<{ tally: string }>(
-        `select n.nspname || '.' || c.relname as tally from korvanta.kept_tallies k
-           join pg_class c on c.oid = k.tally join pg_namespace n on n.oid = c.relnamespace order by 1`,
-      );
-      assert.deepEqual(declared.rows.map((r) => r.tally), [...KEPT_TALLIES].sort());
+    test('names every declared tally among the ones its helpers fold', async () => {
+      assert.deepEqual(await declaredTallies(await db()), [...KEPT_TALLIES].sort());
     });
   });
 }

@@ -1,10 +1,10 @@
-// The Support tab's view counts sum signed tally rows that every ticket write appends
-// (schema/810-ticket-view-tallies.sql). The server folds them every FOLD_SECONDS, so a read sums a
-// handful of rows per workspace however many writes came before. The same job folds the approvals
-// list's, the attendance register's, the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, and the task bot's, the leave requests' and
-// the Drive files' tallies.
+// The kept tallies (the Support tab's view counts, the approvals list's, the attendance register's,
+// the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, and the task
+// bot's, the leave requests' and the Drive files' list counts) sum signed rows that their writes
+// append. Each is declared in korvanta.kept_tallies (schema/998999999999999361-kept-tallies.sql);
+// the server folds every declared one every FOLD_SECONDS, so a read sums a handful of rows per key
+// however many writes came before.
 import type { Db } from './db/types.js';
-import { foldApprovalTallies } from './mobile/approval-tallies.js';
 
 /** How often the server folds the tallies. */
 export const FOLD_SECONDS = 60;
@@ -75,27 +75,21 @@ export const COUNT_TALLIES = [
 ] as const;
 export type CountTally = (typeof COUNT_TALLIES)[number];
 
-/** Every tally table's fold, in the order the minute job runs them, each under its area's name. */
-const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
-  ['support', foldTicketTallies],
-  ['approvals', foldApprovalTallies],
-  ['attendance', foldAttendanceTallies],
-  ['billing', foldInvoiceTallies],
-  ['owed', foldOwedTallies],
-  ['journey', foldInvoiceStageTallies],
-  ['books', foldJournalTallies],
-  ['billed', foldBilledDayTallies],
-  ['open invoices', foldOpenInvoiceDayTallies],
-  ['task bot', (db) => foldCountTallies(db, 'task_bot_task_tallies')],
-  ['hr', (db) => foldCountTallies(db, 'hr_leave_request_tallies')],
-  ['drive', (db) => foldCountTallies(db, 'drive_file_tallies')],
-];
+/** The tally tables declared in korvanta.kept_tallies, as schema.table, in name order. */
+export async function declaredTallies(db: Db): Promise<string[]> {
+  const r = await db.query<{ tally: string }>(
+    `select format('%I.%I', n.nspname, c.relname) as tally
+       from korvanta.kept_tallies k join pg_class c on c.oid = k.tally join pg_namespace n on n.oid = c.relnamespace
+      order by 1`,
+  );
+  return r.rows.map((row) => row.tally);
+}
 
-/** Folds every tally table once; a failed fold is logged and the others still run. */
+/** Folds every declared tally table once; a failed fold is logged and the others still run. */
 export async function foldAllTallies(db: Db): Promise<void> {
-  for (const [area, fold] of FOLDS) {
-    await fold(db).catch((e: unknown) =>
-      console.error(`[${area}] folding tallies failed:`, e instanceof Error ? e.message : String(e)),
+  for (const tally of await declaredTallies(db)) {
+    await foldTally(db, tally as KeptTally).catch((e: unknown) =>
+      console.error(`[${tally}] folding tallies failed:`, e instanceof Error ? e.message : String(e)),
     );
   }
 }

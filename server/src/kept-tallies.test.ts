@@ -56,8 +56,14 @@ for (const [label, postgres, skip] of backends()) {
           /has no column of every key and measure/,
         ],
         [
+          'a required column left unfilled',
+          `select korvanta.declare_tally('public.t_kept_tallies', 'public.t_kept_rows', array['workspace_id', 'status'], array['n := 1'])`,
+          /has a column no key or measure fills/,
+        ],
+        [
           'an expression the source cannot answer',
-          `select korvanta.declare_tally('public.t_kept_tallies', 'public.t_kept_rows', array['workspace_id', 'status := t.stage'], array['n := 1'])`,
+          `select korvanta.declare_tally('public.t_kept_tallies', 'public.t_kept_rows', array['workspace_id', 'status := t.stage'],
+             array['n := 1', 'amount := t.amount'])`,
           /column t\.stage does not exist/,
         ],
         [
@@ -73,7 +79,7 @@ for (const [label, postgres, skip] of backends()) {
         [
           'moved rows keyed by an expression',
           `select korvanta.declare_tally('public.t_kept_tallies', 'public.t_kept_rows', array['workspace_id', 'status := lower(t.status)'],
-             array['n := 1'], null, 'row')`,
+             array['n := 1', 'amount := t.amount'], null, 'row')`,
           /keys on plain columns only/,
         ],
         [
@@ -97,7 +103,7 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
-    test('refuses two ways of tallying the updates of one source', async () => {
+    test('refuses two ways of tallying the updates of one source, and one tally kept from two tables', async () => {
       await rolledBack(await db(), async (tx) => {
         await scratch(tx);
         await tx.exec(
@@ -109,6 +115,20 @@ for (const [label, postgres, skip] of backends()) {
             `select korvanta.declare_tally('public.t_kept_more', 'public.t_kept_rows', array['workspace_id'], array['n := 1'], null, 'row')`,
           ),
           /all tallied by statement or all by row/,
+        );
+      });
+      await rolledBack(await db(), async (tx) => {
+        await scratch(tx);
+        await tx.exec(
+          `create table public.t_kept_other (id serial, workspace_id uuid not null, status text, amount numeric)`,
+        );
+        await tx.exec(declare('statement'));
+        await assert.rejects(
+          tx.exec(
+            `select korvanta.declare_tally('public.t_kept_tallies', 'public.t_kept_other', array['workspace_id', 'status'],
+               array['n := 1', 'amount := t.amount'])`,
+          ),
+          /is declared over another table/,
         );
       });
     });

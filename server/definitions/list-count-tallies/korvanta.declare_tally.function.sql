@@ -73,6 +73,14 @@ begin
               where not exists (select 1 from pg_attribute a where a.attrelid = _tally and a.attname = c and a.attnum > 0 and not a.attisdropped)) then
     raise exception 'korvanta.declare_tally: % has no column of every key and measure.', _tally using errcode = '22023';
   end if;
+  if exists (select 1 from pg_attribute a
+              where a.attrelid = _tally and a.attnum > 0 and not a.attisdropped and a.attnotnull and not a.atthasdef
+                and a.attidentity = '' and a.attgenerated = '' and a.attname <> all (keys || measures)) then
+    raise exception 'korvanta.declare_tally: % has a column no key or measure fills.', _tally using errcode = '22023';
+  end if;
+  if exists (select 1 from korvanta.kept_tallies k where k.tally = _tally and k.source is distinct from _source) then
+    raise exception 'korvanta.declare_tally: % is declared over another table; it keeps one table''s rows.', _tally using errcode = '22023';
+  end if;
   if _updates = 'row' and cardinality(plain) is distinct from cardinality(keys) then
     raise exception 'korvanta.declare_tally: a tally of moved rows keys on plain columns only.' using errcode = '22023';
   end if;

@@ -52,18 +52,6 @@ create policy approval_request_waits_mfa on public.approval_request_waits as res
 
 -- on public.approval_requests, defined in edit-route-stamps.sql
 
--- trigger tally_deleted on public.approval_requests
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.approval_requests REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_approval_requests();
-
--- trigger tally_inserted on public.approval_requests
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.approval_requests REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_approval_requests();
-
--- trigger tally_truncated on public.approval_requests
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.approval_requests FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_approval_request_tallies();
-
--- trigger tally_updated on public.approval_requests
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.approval_requests REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_approval_requests();
-
 -- trigger waits_deleted on public.approval_requests
 CREATE TRIGGER waits_deleted AFTER DELETE ON public.approval_requests REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.approval_waits_moved();
 

@@ -37,17 +37,3 @@ create policy attendance_record_tallies_read on public.attendance_record_tallies
 
 -- declaration append_only on public.attendance_record_tallies
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.attendance_record_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
-
--- on public.attendance_records, defined in hr.sql
-
--- trigger tally_deleted on public.attendance_records
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.attendance_records REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_attendance_records();
-
--- trigger tally_inserted on public.attendance_records
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.attendance_records REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_attendance_records();
-
--- trigger tally_truncated on public.attendance_records
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.attendance_records FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_attendance_record_tallies();
-
--- trigger tally_updated on public.attendance_records
-CREATE TRIGGER tally_updated AFTER UPDATE OF workspace_id, employee_id ON public.attendance_records FOR EACH ROW WHEN (old.workspace_id IS DISTINCT FROM new.workspace_id OR old.employee_id IS DISTINCT FROM new.employee_id) EXECUTE FUNCTION korvanta.tally_moved_attendance_record();

@@ -60,7 +60,7 @@ create table public.drive_files (
 );
 alter table public.drive_files enable row level security;
 
--- more on public.drive_files in drive.sql, policies-once.sql, drive-trash-pages.sql, list-count-tallies.sql, keyset-function-lists.sql
+-- more on public.drive_files in drive.sql, policies-once.sql, drive-trash-pages.sql, keyset-function-lists.sql, kept-tallies.sql
 
 -- constraint drive_files_version_note_check on public.drive_files
 alter table only public.drive_files add constraint drive_files_version_note_check CHECK (version_note IS NULL OR char_length(version_note) <= 500);

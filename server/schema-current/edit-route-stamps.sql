@@ -18,7 +18,7 @@ create table public.approval_requests (
 );
 alter table public.approval_requests enable row level security;
 
--- more on public.approval_requests in approvals.sql, decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql
+-- more on public.approval_requests in approvals.sql, decision-moves.sql, approval-actionable.sql, approval-tallies.sql, money-rows.sql, kept-tallies.sql
 
 -- trigger stamp_updated_at on public.approval_requests
 CREATE TRIGGER stamp_updated_at BEFORE UPDATE ON public.approval_requests FOR EACH ROW EXECUTE FUNCTION korvanta.touch_updated_at_except();

@@ -94,7 +94,7 @@ CREATE TRIGGER tally_inserted AFTER INSERT ON public.acc_journal_entries REFEREN
 CREATE TRIGGER tally_moved AFTER UPDATE OF workspace_id, entry_date, source_type, customer_id ON public.acc_journal_entries FOR EACH ROW WHEN (old.workspace_id IS DISTINCT FROM new.workspace_id OR old.entry_date IS DISTINCT FROM new.entry_date OR old.source_type IS DISTINCT FROM new.source_type OR old.customer_id IS DISTINCT FROM new.customer_id) EXECUTE FUNCTION korvanta.tally_journal_entry();
 
 -- trigger tally_truncated on public.acc_journal_entries
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.acc_journal_entries FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_journal_tallies();
+CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.acc_journal_entries FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('korvanta.journal_day_tallies', 'korvanta.journal_customer_tallies');
 
 -- on public.acc_journal_lines, defined in accounts.sql
 
@@ -105,7 +105,7 @@ CREATE TRIGGER tally_deleted AFTER DELETE ON public.acc_journal_lines REFERENCIN
 CREATE TRIGGER tally_inserted AFTER INSERT ON public.acc_journal_lines REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_journal_lines();
 
 -- trigger tally_truncated on public.acc_journal_lines
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.acc_journal_lines FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_journal_tallies();
+CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.acc_journal_lines FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('korvanta.journal_day_tallies', 'korvanta.journal_customer_tallies');
 
 -- on public.invoices, defined in money-columns.sql
 
@@ -114,30 +114,6 @@ CREATE INDEX invoices_ws_lead_idx ON public.invoices USING btree (workspace_id, 
 
 -- index invoices_ws_paid_idx on public.invoices
 CREATE INDEX invoices_ws_paid_idx ON public.invoices USING btree (workspace_id) WHERE ((archived_at IS NULL) AND (korvanta.invoice_paid(metadata) > (0)::numeric));
-
--- trigger tally_billed_deleted on public.invoices
-CREATE TRIGGER tally_billed_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_billed_days();
-
--- trigger tally_billed_inserted on public.invoices
-CREATE TRIGGER tally_billed_inserted AFTER INSERT ON public.invoices REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_billed_days();
-
--- trigger tally_billed_truncated on public.invoices
-CREATE TRIGGER tally_billed_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_billed_day_tallies();
-
--- trigger tally_billed_updated on public.invoices
-CREATE TRIGGER tally_billed_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_billed_days();
-
--- trigger tally_open_days_deleted on public.invoices
-CREATE TRIGGER tally_open_days_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_open_invoice_days();
-
--- trigger tally_open_days_inserted on public.invoices
-CREATE TRIGGER tally_open_days_inserted AFTER INSERT ON public.invoices REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_open_invoice_days();
-
--- trigger tally_open_days_truncated on public.invoices
-CREATE TRIGGER tally_open_days_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_invoice_open_day_tallies();
-
--- trigger tally_open_days_updated on public.invoices
-CREATE TRIGGER tally_open_days_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_open_invoice_days();
 
 -- on public.proposals, defined in money-columns.sql
 

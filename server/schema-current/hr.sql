@@ -24,7 +24,7 @@ create table public.attendance_records (
 );
 alter table public.attendance_records enable row level security;
 
--- more on public.attendance_records in hr-access.sql, attendance-evidence.sql, hr-register-order.sql, attendance-tallies.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql
+-- more on public.attendance_records in hr-access.sql, attendance-evidence.sql, hr-register-order.sql, people-approvals.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, kept-tallies.sql
 
 -- constraint attendance_records_break_minutes_check on public.attendance_records
 alter table only public.attendance_records add constraint attendance_records_break_minutes_check CHECK (break_minutes >= 0);

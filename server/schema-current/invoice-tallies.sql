@@ -55,15 +55,3 @@ CREATE INDEX invoices_ws_creator_page_idx ON public.invoices USING btree (worksp
 
 -- index invoices_ws_newest_idx on public.invoices
 CREATE INDEX invoices_ws_newest_idx ON public.invoices USING btree (workspace_id, created_at DESC NULLS LAST, id DESC NULLS LAST);
-
--- trigger tally_deleted on public.invoices
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices();
-
--- trigger tally_inserted on public.invoices
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.invoices REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices();
-
--- trigger tally_truncated on public.invoices
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_invoice_tallies();
-
--- trigger tally_updated on public.invoices
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices();

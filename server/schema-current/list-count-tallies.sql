@@ -37,20 +37,6 @@ create policy drive_file_tallies_read on public.drive_file_tallies as permissive
 -- declaration append_only on public.drive_file_tallies
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.drive_file_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
 
--- on public.drive_files, defined in drive-detail.sql
-
--- trigger tally_deleted on public.drive_files
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.drive_files REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.drive_file_tallies', 'workspace_id', 'folder_id', 'deleted_at');
-
--- trigger tally_inserted on public.drive_files
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.drive_files REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.drive_file_tallies', 'workspace_id', 'folder_id', 'deleted_at');
-
--- trigger tally_truncated on public.drive_files
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.drive_files FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('public.drive_file_tallies');
-
--- trigger tally_updated on public.drive_files
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.drive_files REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.drive_file_tallies', 'workspace_id', 'folder_id', 'deleted_at');
-
 -- table public.hr_leave_request_tallies
 create table public.hr_leave_request_tallies (
   id bigint generated always as identity not null,
@@ -87,20 +73,6 @@ create policy hr_leave_request_tallies_read on public.hr_leave_request_tallies a
 
 -- declaration append_only on public.hr_leave_request_tallies
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.hr_leave_request_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
-
--- on public.hr_leave_requests, defined in team-hr.sql
-
--- trigger tally_deleted on public.hr_leave_requests
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.hr_leave_requests REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.hr_leave_request_tallies', 'workspace_id', 'status', 'deleted_at');
-
--- trigger tally_inserted on public.hr_leave_requests
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.hr_leave_requests REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.hr_leave_request_tallies', 'workspace_id', 'status', 'deleted_at');
-
--- trigger tally_truncated on public.hr_leave_requests
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.hr_leave_requests FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('public.hr_leave_request_tallies');
-
--- trigger tally_updated on public.hr_leave_requests
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.hr_leave_requests REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.hr_leave_request_tallies', 'workspace_id', 'status', 'deleted_at');
 
 -- table public.task_bot_task_tallies
 create table public.task_bot_task_tallies (
@@ -139,17 +111,3 @@ create policy task_bot_task_tallies_read on public.task_bot_task_tallies as perm
 
 -- declaration append_only on public.task_bot_task_tallies
 insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.task_bot_task_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
-
--- on public.task_bot_tasks, defined in task-bot.sql
-
--- trigger tally_deleted on public.task_bot_tasks
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.task_bot_tasks REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.task_bot_task_tallies', 'workspace_id', 'status', 'priority', 'deleted_at');
-
--- trigger tally_inserted on public.task_bot_tasks
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.task_bot_tasks REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.task_bot_task_tallies', 'workspace_id', 'status', 'priority', 'deleted_at');
-
--- trigger tally_truncated on public.task_bot_tasks
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.task_bot_tasks FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies('public.task_bot_task_tallies');
-
--- trigger tally_updated on public.task_bot_tasks
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.task_bot_tasks REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_counted_rows('public.task_bot_task_tallies', 'workspace_id', 'status', 'priority', 'deleted_at');

@@ -50,27 +50,3 @@ CREATE INDEX invoices_ws_issue_day_idx ON public.invoices USING btree (workspace
 
 -- index invoices_ws_made_undated_idx on public.invoices
 CREATE INDEX invoices_ws_made_undated_idx ON public.invoices USING btree (workspace_id, created_at) WHERE ((archived_at IS NULL) AND (issue_date IS NULL));
-
--- trigger tally_owed_deleted on public.invoices
-CREATE TRIGGER tally_owed_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices_owed();
-
--- trigger tally_owed_inserted on public.invoices
-CREATE TRIGGER tally_owed_inserted AFTER INSERT ON public.invoices REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices_owed();
-
--- trigger tally_owed_truncated on public.invoices
-CREATE TRIGGER tally_owed_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_invoice_owed_tallies();
-
--- trigger tally_owed_updated on public.invoices
-CREATE TRIGGER tally_owed_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices_owed();
-
--- trigger tally_stage_deleted on public.invoices
-CREATE TRIGGER tally_stage_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoice_stage();
-
--- trigger tally_stage_inserted on public.invoices
-CREATE TRIGGER tally_stage_inserted AFTER INSERT ON public.invoices REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoice_stage();
-
--- trigger tally_stage_truncated on public.invoices
-CREATE TRIGGER tally_stage_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_invoice_stage_tallies();
-
--- trigger tally_stage_updated on public.invoices
-CREATE TRIGGER tally_stage_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoice_stage();

@@ -539,7 +539,7 @@ create table public.invoices (
 );
 alter table public.invoices enable row level security;
 
--- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, billing-money.sql, local-day.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, exact-reason-moves.sql, document-moves.sql, owed-open-rows.sql, credit-note-ledger.sql, customer-owed.sql, money-at-size.sql, figures-by-day.sql
+-- more on public.invoices in crm.sql, deals.sql, billing.sql, billing-documents.sql, billing-money.sql, local-day.sql, policies-once.sql, billing-list-order.sql, document-lines-cascade.sql, billing-life.sql, portal-no-drafts.sql, server-moves.sql, parent-states.sql, portal-money.sql, invoice-tallies.sql, money-rows.sql, held-states.sql, exact-reason-moves.sql, document-moves.sql, owed-open-rows.sql, credit-note-ledger.sql, customer-owed.sql, money-at-size.sql, figures-by-day.sql, kept-tallies.sql
 
 -- constraint invoices_currency_code on public.invoices
 alter table only public.invoices add constraint invoices_currency_code CHECK (currency ~ '^[A-Z]{3}$'::text);

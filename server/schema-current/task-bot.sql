@@ -605,7 +605,7 @@ create table public.task_bot_tasks (
 );
 alter table public.task_bot_tasks enable row level security;
 
--- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, list-count-tallies.sql
+-- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, kept-tallies.sql
 
 -- constraint task_bot_tasks_assignee_id_fkey on public.task_bot_tasks
 alter table only public.task_bot_tasks add constraint task_bot_tasks_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

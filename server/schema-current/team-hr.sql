@@ -62,7 +62,7 @@ create table public.hr_leave_requests (
 );
 alter table public.hr_leave_requests enable row level security;
 
--- more on public.hr_leave_requests in hr-leave.sql, decision-moves.sql, leave-days.sql, hr-register-order.sql, server-moves.sql, first-states.sql, people-leave-balance.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, list-count-tallies.sql
+-- more on public.hr_leave_requests in hr-leave.sql, decision-moves.sql, leave-days.sql, hr-register-order.sql, server-moves.sql, first-states.sql, people-leave-balance.sql, attendance-days-kept.sql, attendance-days-rebuilt.sql, kept-tallies.sql
 
 -- constraint hr_leave_requests_approver_id_fkey on public.hr_leave_requests
 alter table only public.hr_leave_requests add constraint hr_leave_requests_approver_id_fkey FOREIGN KEY (approver_id) REFERENCES public.hr_employees(id) ON DELETE SET NULL;

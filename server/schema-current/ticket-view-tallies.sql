@@ -38,15 +38,3 @@ create policy support_ticket_tallies_read on public.support_ticket_tallies as pe
 
 -- index support_tickets_open_breach_idx on public.support_tickets
 CREATE INDEX support_tickets_open_breach_idx ON public.support_tickets USING btree (workspace_id, korvanta.ticket_breach_at(sla_status, resolution_due_at, first_response_due_at)) INCLUDE (sla_status, resolution_due_at, first_response_due_at) WHERE ((deleted_at IS NULL) AND (status <> ALL (ARRAY['resolved'::text, 'closed'::text])));
-
--- trigger tally_deleted on public.support_tickets
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.support_tickets REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_support_tickets();
-
--- trigger tally_inserted on public.support_tickets
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.support_tickets REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_support_tickets();
-
--- trigger tally_truncated on public.support_tickets
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.support_tickets FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_support_ticket_tallies();
-
--- trigger tally_updated on public.support_tickets
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.support_tickets REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_support_tickets();

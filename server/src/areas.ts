@@ -6,7 +6,7 @@ import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { existsSync, readFileSync } from 'node:fs';
 import { readDefinitions } from './db/definitions.js';
-import { MOVED_CHECKSUMS_FILE, readMigrations, type Schema } from './db/migrate.js';
+import { MOVED_CHECKSUMS_FILE, readMigrations, RETIRED_DEFINITIONS_FILE, type RetiredDefinition, type Schema } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedLeadToCash } from './seed/lead-to-cash.js';
 import { seedQuotationConversions } from './seed/quotation-conversions.js';
@@ -920,6 +920,8 @@ export const AREAS: readonly Area[] = [
       '998999999999999354-journey-reads-by-index.sql',
     ],
   },
+  // Every kept tally declared in one registry, kept by one trigger and folded by one fold.
+  { name: 'kept-tallies', schema: ['998999999999999361-kept-tallies.sql'] },
   // The task bot has a right of its own, which every role held until now keeps.
   { name: 'task-bot-right', schema: ['998999999999999391-task-bot-right.sql'] },
   // A monitoring agent silent for ten minutes is offline, on every screen.
@@ -943,7 +945,11 @@ export function areaMigrations(
   );
   const movedFile = path.join(dir, MOVED_CHECKSUMS_FILE);
   const moved = existsSync(movedFile) ? (JSON.parse(readFileSync(movedFile, 'utf8')) as Record<string, string[]>) : {};
-  return { migrations, definitions: readDefinitions(path.join(path.dirname(dir), 'definitions')), moved };
+  const retiredFile = path.join(dir, RETIRED_DEFINITIONS_FILE);
+  const retired = existsSync(retiredFile)
+    ? (JSON.parse(readFileSync(retiredFile, 'utf8')) as Record<string, RetiredDefinition>)
+    : {};
+  return { migrations, definitions: readDefinitions(path.join(path.dirname(dir), 'definitions')), moved, retired };
 }
 
 /** Loads every area's part of a demo company that is not loaded yet. Returns the seeds that ran. */

@@ -195,7 +195,7 @@ for (const [label, postgres, skip] of backends()) {
         `update korvanta.billed_day_tallies set amount = 0`,
         `delete from korvanta.billed_day_tallies`,
         `select count(*) from korvanta.billed_day_tallies`,
-        `select korvanta.fold_billed_day_tallies()`,
+        `select korvanta.fold_count_tallies('korvanta.billed_day_tallies')`,
       ];
       const roles: [string, RoleClaims][] = [
         ['the owner', as(d.users.owner)],

@@ -281,7 +281,7 @@ for (const [label, postgres, skip] of backends()) {
         `select count(*) from korvanta.journal_day_tallies`,
         `insert into korvanta.journal_customer_tallies (workspace_id, customer_id, billed, owed) values ('${ws}', '${customer}', 1, 1)`,
         `select count(*) from korvanta.journal_customer_tallies`,
-        `select korvanta.fold_journal_tallies()`,
+        `select korvanta.fold_count_tallies('korvanta.journal_day_tallies')`,
       ];
       const roles: [string, RoleClaims][] = [
         ['the owner', as(d.users.owner)],

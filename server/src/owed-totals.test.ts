@@ -399,7 +399,7 @@ for (const [label, postgres, skip] of backends()) {
         `update korvanta.invoice_owed_tallies set owed = 0`,
         `delete from korvanta.invoice_owed_tallies`,
         `select count(*) from korvanta.invoice_owed_tallies`,
-        `select korvanta.fold_invoice_owed_tallies()`,
+        `select korvanta.fold_count_tallies('korvanta.invoice_owed_tallies')`,
         `insert into korvanta.invoice_stage_tallies (workspace_id, currency, outcome, n, value, paid) values ('${ws}', 'INR', 'won', 1, 1, 1)`,
         `update korvanta.invoice_stage_tallies set value = 0`,
         `select count(*) from korvanta.invoice_stage_tallies`,

@@ -20,7 +20,7 @@ const ALLOWED: Record<string, string> = {
   // bucketed by the UTC day they were made, and the three buckets an age band's edge falls in are read
   // row by row against the exact moment.
   "function invoice_stage_figures(): at time zone 'utc')::date": 'ages in 24-hour periods, bucketed by UTC day',
-  "function korvanta.tally_open_invoice_days(): at time zone 'utc')::date": 'ages in 24-hour periods, bucketed by UTC day',
+  "function korvanta.tallies_of_invoices(): at time zone 'utc')::date": 'ages in 24-hour periods, bucketed by UTC day',
 };
 
 const NOW = String.raw`(?:now\(\)|current_timestamp|clock_timestamp\(\)|statement_timestamp\(\)|transaction_timestamp\(\))`;

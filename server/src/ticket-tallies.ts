@@ -1,74 +1,73 @@
-// The Support tab's view counts sum signed tally rows that every ticket write appends
-// (schema/810-ticket-view-tallies.sql). The server folds them every FOLD_SECONDS, so a read sums a
-// handful of rows per workspace however many writes came before. The same job folds the approvals
-// list's, the attendance register's, the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, and the task bot's, the leave requests' and
-// the Drive files' tallies.
+// The kept tallies (the Support tab's view counts, the approvals list's, the attendance register's,
+// the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, and the task
+// bot's, the leave requests' and the Drive files' list counts) sum signed rows that their writes
+// append. Each is declared in korvanta.kept_tallies (schema/998999999999999361-kept-tallies.sql);
+// the server folds every declared one every FOLD_SECONDS, so a read sums a handful of rows per key
+// however many writes came before.
 import type { Db } from './db/types.js';
-import { foldApprovalTallies } from './mobile/approval-tallies.js';
 
 /** How often the server folds the tallies. */
 export const FOLD_SECONDS = 60;
 
-/** Folds every key's tally rows into one; how many rows went. */
-export async function foldTicketTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_support_ticket_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
-/** Folds the attendance register's tallies (schema/99899986-attendance-tallies.sql); how many rows went. */
-export async function foldAttendanceTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_attendance_record_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
-/** Folds the invoices list's tallies (schema/99899999964-invoice-tallies.sql); how many rows went. */
-export async function foldInvoiceTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
-/** Folds the kept totals of what is owed (schema/9989999999999982-owed-totals.sql); how many rows went. */
-export async function foldOwedTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_owed_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
-/** Folds the kept totals of the journey's invoice stage (schema/9989999999999983-invoice-stage-totals.sql); how many rows went. */
-export async function foldInvoiceStageTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_stage_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
-/** Folds the books' kept totals (schema/998999999999999351-journal-totals.sql); how many rows went. */
-export async function foldJournalTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_journal_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
-/** Folds the kept totals of Billed by issue day (schema/998999999999999352-billed-totals.sql); how many rows went. */
-export async function foldBilledDayTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_billed_day_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
-/** Folds the journey's open invoices kept by the day they were made (schema/998999999999999353-open-invoice-days.sql). */
-export async function foldOpenInvoiceDayTallies(db: Db): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_open_day_tallies() as n');
-  return r.rows[0]?.n ?? 0;
-}
-
 /**
- * Folds one of the tally tables korvanta.fold_count_tallies keeps (schema/998999999970-list-count-tallies.sql):
- * `task_bot_task_tallies`, `hr_leave_request_tallies` or `drive_file_tallies`; how many rows went.
+ * Folds one table of kept tallies (declared in korvanta.kept_tallies: schema/998999999999999361-kept-tallies.sql)
+ * into one row a key; how many rows went.
  */
-export async function foldCountTallies(db: Db, tally: CountTally): Promise<number> {
-  const r = await db.query<{ n: number }>('select korvanta.fold_count_tallies($1::regclass) as n', [
-    `public.${tally}`,
-  ]);
+export async function foldTally(db: Db, tally: KeptTally): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_count_tallies($1::regclass) as n', [tally]);
   return r.rows[0]?.n ?? 0;
 }
 
-/** The tally tables korvanta.fold_count_tallies folds. */
+/** Folds several tables of kept tallies, one after another; how many rows went from them all. */
+export async function foldTallies(db: Db, tallies: readonly KeptTally[]): Promise<number> {
+  let went = 0;
+  for (const tally of tallies) went += await foldTally(db, tally);
+  return went;
+}
+
+/** The declared tables of kept tallies the server folds. */
+export const KEPT_TALLIES = [
+  'public.support_ticket_tallies',
+  'public.approval_request_tallies',
+  'public.approval_wait_tallies',
+  'public.attendance_record_tallies',
+  'public.invoice_tallies',
+  'korvanta.invoice_owed_tallies',
+  'korvanta.invoice_stage_tallies',
+  'korvanta.journal_day_tallies',
+  'korvanta.journal_customer_tallies',
+  'korvanta.billed_day_tallies',
+  'korvanta.invoice_open_day_tallies',
+  'public.task_bot_task_tallies',
+  'public.hr_leave_request_tallies',
+  'public.drive_file_tallies',
+] as const;
+export type KeptTally = (typeof KEPT_TALLIES)[number];
+
+/** Folds the Support tab's view counts; how many rows went. */
+export const foldTicketTallies = (db: Db) => foldTally(db, 'public.support_ticket_tallies');
+/** Folds the attendance register's tallies; how many rows went. */
+export const foldAttendanceTallies = (db: Db) => foldTally(db, 'public.attendance_record_tallies');
+/** Folds the invoices list's tallies; how many rows went. */
+export const foldInvoiceTallies = (db: Db) => foldTally(db, 'public.invoice_tallies');
+/** Folds the kept totals of what is owed; how many rows went. */
+export const foldOwedTallies = (db: Db) => foldTally(db, 'korvanta.invoice_owed_tallies');
+/** Folds the kept totals of the journey's invoice stage; how many rows went. */
+export const foldInvoiceStageTallies = (db: Db) => foldTally(db, 'korvanta.invoice_stage_tallies');
+/** Folds the books' kept totals, by day and by customer; how many rows went. */
+export const foldJournalTallies = (db: Db) =>
+  foldTallies(db, ['korvanta.journal_day_tallies', 'korvanta.journal_customer_tallies']);
+/** Folds the kept totals of Billed by issue day; how many rows went. */
+export const foldBilledDayTallies = (db: Db) => foldTally(db, 'korvanta.billed_day_tallies');
+/** Folds the journey's open invoices kept by the day they were made; how many rows went. */
+export const foldOpenInvoiceDayTallies = (db: Db) => foldTally(db, 'korvanta.invoice_open_day_tallies');
+
+/** Folds the task bot's tasks', the HR leave requests' or the Drive files' list counts; how many rows went. */
+export async function foldCountTallies(db: Db, tally: CountTally): Promise<number> {
+  return foldTally(db, `public.${tally}`);
+}
+
+/** The list counts' tally tables. */
 export const COUNT_TALLIES = [
   'task_bot_task_tallies',
   'hr_leave_request_tallies',
@@ -76,27 +75,21 @@ export const COUNT_TALLIES = [
 ] as const;
 export type CountTally = (typeof COUNT_TALLIES)[number];
 
-/** Every tally table's fold, in the order the minute job runs them, each under its area's name. */
-const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
-  ['support', foldTicketTallies],
-  ['approvals', foldApprovalTallies],
-  ['attendance', foldAttendanceTallies],
-  ['billing', foldInvoiceTallies],
-  ['owed', foldOwedTallies],
-  ['journey', foldInvoiceStageTallies],
-  ['books', foldJournalTallies],
-  ['billed', foldBilledDayTallies],
-  ['open invoices', foldOpenInvoiceDayTallies],
-  ['task bot', (db) => foldCountTallies(db, 'task_bot_task_tallies')],
-  ['hr', (db) => foldCountTallies(db, 'hr_leave_request_tallies')],
-  ['drive', (db) => foldCountTallies(db, 'drive_file_tallies')],
-];
+/** The tally tables declared in korvanta.kept_tallies, as schema.table, in name order. */
+export async function declaredTallies(db: Db): Promise<string[]> {
+  const r = await db.query<{ tally: string }>(
+    `select format('%I.%I', n.nspname, c.relname) as tally
+       from korvanta.kept_tallies k join pg_class c on c.oid = k.tally join pg_namespace n on n.oid = c.relnamespace
+      order by 1`,
+  );
+  return r.rows.map((row) => row.tally);
+}
 
-/** Folds every tally table once; a failed fold is logged and the others still run. */
+/** Folds every declared tally table once; a failed fold is logged and the others still run. */
 export async function foldAllTallies(db: Db): Promise<void> {
-  for (const [area, fold] of FOLDS) {
-    await fold(db).catch((e: unknown) =>
-      console.error(`[${area}] folding tallies failed:`, e instanceof Error ? e.message : String(e)),
+  for (const tally of await declaredTallies(db)) {
+    await foldTally(db, tally as KeptTally).catch((e: unknown) =>
+      console.error(`[${tally}] folding tallies failed:`, e instanceof Error ? e.message : String(e)),
     );
   }
 }

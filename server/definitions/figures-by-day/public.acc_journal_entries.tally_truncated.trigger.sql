@@ -1,3 +1,3 @@
 drop trigger if exists tally_truncated on public.acc_journal_entries;
 create trigger tally_truncated after truncate on public.acc_journal_entries
-  for each statement execute function korvanta.clear_journal_tallies();
+  for each statement execute function korvanta.clear_count_tallies('korvanta.journal_day_tallies', 'korvanta.journal_customer_tallies');

@@ -1,34 +1,20 @@
--- Folds each key's rows of a tally table named in korvanta.count_tallies into one (none when they
--- sum to nothing) and returns how many rows went.
+-- Folds each key's rows of a tally declared in korvanta.kept_tallies into one (none when they sum
+-- to nothing) and returns how many rows went. Safe beside writers and beside another fold: a row is
+-- taken by the one delete that removes it, and its value goes back in the same statement, so every
+-- sum is the same before and after, at every moment a reader can see.
 create or replace function korvanta.fold_count_tallies(_tally regclass) returns integer
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
 declare
-  keys text[];
-  cols text;
-  same text;
+  q text;
   went integer;
 begin
-  select c.keys into keys from korvanta.count_tallies c where c.tally = _tally;
-  if keys is null then
-    raise exception 'korvanta.fold_count_tallies: % counts no table.', _tally using errcode = '22023';
+  select k.folded into q from korvanta.kept_tallies k where k.tally = _tally;
+  if q is null then
+    raise exception 'korvanta.fold_count_tallies: % is no declared tally.', _tally using errcode = '22023';
   end if;
-  select string_agg(quote_ident(k), ', ' order by o),
-         string_agg(format('t.%1$I is not distinct from m.%1$I', k), ' and ' order by o)
-    into cols, same
-    from unnest(keys) with ordinality as u (k, o);
-  execute format(
-    'with many as (
-       select %1$s from %2$s group by %1$s having count(*) > 1 or sum(n) = 0
-     ), gone as (
-       delete from %2$s t using many m where %3$s returning t.*
-     ), kept as (
-       insert into %2$s (%1$s, n) select %1$s, sum(n)::integer from gone group by %1$s having sum(n) <> 0 returning 1
-     )
-     select ((select count(*) from gone) - (select count(*) from kept))::integer',
-    cols, _tally, same)
-    into went;
+  execute q into went;
   return went;
 end
 $$;

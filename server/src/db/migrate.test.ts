@@ -190,6 +190,43 @@ describe('migrations: the manifest and the checksums', () => {
     });
   });
 
+  test('a retired definition serves the migrations before the one that drops it, and no later one', async () => {
+    const made = 'create or replace function public.t_def_old() returns int language sql as $$ select 7 $$;';
+    const retired = { 'public.t_def_old.function': { droppedBy: 't-002.sql', sql: made } };
+    const first = m('t-001.sql', '-- apply definition: public.t_def_old.function\ncreate table public.t_mig as select public.t_def_old() as n;');
+    const drop = m('t-002.sql', 'drop function public.t_def_old();');
+    await undone(async (tx) => {
+      // A new database: the old migration still gets the function where it names it.
+      assert.deepEqual(await migrate(tx, { migrations: [first, drop], definitions: [], retired }), ['t-001.sql', 't-002.sql']);
+      assert.deepEqual((await tx.query('select n from public.t_mig')).rows, [{ n: 7 }]);
+      const left = await tx.query(`select 1 from korvanta.definitions where name = 'public.t_def_old.function'`);
+      assert.equal(left.rows.length, 0);
+    });
+    const cases: [string, Parameters<typeof migrate>[1], RegExp][] = [
+      [
+        'named after its drop',
+        { migrations: [first, drop, m('t-003.sql', '-- apply definition: public.t_def_old.function\nselect 1;')], retired },
+        /Migration t-003\.sql applies definition public\.t_def_old\.function, which t-002\.sql dropped\./,
+      ],
+      [
+        'retired and live at once',
+        { migrations: [first, drop], definitions: [fn('t_def_old', 'select 7')], retired },
+        /public\.t_def_old\.function is retired and live at once/,
+      ],
+      [
+        'dropped by no migration',
+        { migrations: [first], retired },
+        /retired by t-002\.sql, and there is no such migration/,
+      ],
+    ];
+    for (const [what, schema, problem] of cases) {
+      await undone(async (tx) => {
+        await assert.rejects(migrate(tx, schema), problem, what);
+        assert.deepEqual(await recorded(tx, 't-'), [], what);
+      });
+    }
+  });
+
   test('a migration whose functions moved out takes its new text; any other edit still stops the run', async () => {
     await undone(async (tx) => {
       const old = 'create table public.t_mig (id int);\ncreate or replace function public.t_def_n() returns int language sql as $$ select 1 $$;\n';

@@ -41,6 +41,18 @@ export interface Migration {
 /** Beside the migrations: the checksums each migration had before its functions, views and triggers moved out. */
 export const MOVED_CHECKSUMS_FILE = 'moved-checksums.json';
 
+/**
+ * Beside the migrations: the definitions dropped for good, each with the migration that drops it and
+ * its last text, which a migration before that one still applies where its apply line names it.
+ */
+export const RETIRED_DEFINITIONS_FILE = 'retired-definitions.json';
+
+/** A definition dropped for good: the migration that drops it, and its text as it last stood. */
+export interface RetiredDefinition {
+  droppedBy: string;
+  sql: string;
+}
+
 /** The checksum recorded for a migration: sha-256 of its text, line endings made \n first. */
 export function checksum(sql: string): string {
   return createHash('sha256').update(sql.replace(/\r\n?/g, '\n')).digest('hex');
@@ -99,6 +111,8 @@ export interface Schema {
   definitions?: readonly Definition[];
   /** Per migration, the checksums it had before its functions, views and triggers moved out. */
   moved?: Readonly<Record<string, readonly string[]>>;
+  /** The definitions dropped for good, by key (schema/retired-definitions.json). */
+  retired?: Readonly<Record<string, RetiredDefinition>>;
 }
 
 /**
@@ -138,7 +152,7 @@ async function againIfRoleRaced<T>(run: () => Promise<T>, tries = 3): Promise<T>
  * file is gone is left alone. Returns the names of the migrations applied now.
  */
 export async function migrate(db: Db, schema: Schema | readonly Migration[]): Promise<string[]> {
-  const { migrations, definitions = [], moved = {} } = isSchema(schema) ? schema : { migrations: schema };
+  const { migrations, definitions = [], moved = {}, retired = {} } = isSchema(schema) ? schema : { migrations: schema };
   await db.exec(`
     create schema if not exists korvanta;
     create table if not exists korvanta.migrations (
@@ -153,10 +167,9 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
     );
   `);
   const byKey = new Map(definitions.map((d) => [d.key, d]));
+  const definitionIn = retiredDefinitions(byKey, retired, migrations);
   for (const m of migrations) {
-    for (const key of appliedIn(m.sql)) {
-      if (!byKey.has(key)) throw new Error(`Migration ${m.name} applies definition ${key}, and there is no such definition.`);
-    }
+    for (const key of appliedIn(m.sql)) definitionIn(m, key);
   }
   const stands = (m: Migration, r: Recorded): 'same' | 'moved' | 'edited' => {
     const sum = checksum(m.sql);
@@ -222,7 +235,7 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
           try {
             for (const part of migrationParts(m.sql)) {
               if (typeof part === 'string') await sp.exec(part);
-              else await apply(sp, byKey.get(part.key)!, false);
+              else await apply(sp, definitionIn(m, part.key), false);
             }
           } catch (e) {
             const err = e instanceof Error ? e : new Error(String(e));
@@ -233,6 +246,8 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
         });
         ran.push(m.name);
       }
+      const gone = Object.keys(retired).filter((key) => sums.has(key));
+      if (gone.length > 0) await tx.query('delete from korvanta.definitions where name = any($1::text[])', [gone]);
       const changed = definitions.filter((d) => sums.get(d.key) !== checksum(d.sql));
       await tx.transaction(async (sp) => {
         if (changed.length > 0) await setServerMove(sp, WHOLE_REASONS.migration);
@@ -244,6 +259,31 @@ export async function migrate(db: Db, schema: Schema | readonly Migration[]): Pr
   );
   notifyMigrated();
   return applied;
+}
+
+/**
+ * The definition a migration's apply line names: a live one, or a retired one's last text for a
+ * migration that runs before the one that drops it. Anything else is an error that names it.
+ */
+function retiredDefinitions(
+  live: ReadonlyMap<string, Definition>,
+  retired: Readonly<Record<string, RetiredDefinition>>,
+  migrations: readonly Migration[],
+): (m: Migration, key: string) => Definition {
+  const names = new Set(migrations.map((m) => m.name));
+  for (const [key, r] of Object.entries(retired)) {
+    if (live.has(key)) throw new Error(`Definition ${key} is retired and live at once; remove one.`);
+    if (!names.has(r.droppedBy)) throw new Error(`Definition ${key} is retired by ${r.droppedBy}, and there is no such migration.`);
+  }
+  return (m, key) => {
+    const d = live.get(key);
+    if (d) return d;
+    const r = retired[key];
+    if (!r) throw new Error(`Migration ${m.name} applies definition ${key}, and there is no such definition.`);
+    if (m.name >= r.droppedBy) throw new Error(`Migration ${m.name} applies definition ${key}, which ${r.droppedBy} dropped.`);
+    const kind = key.slice(key.lastIndexOf('.') + 1) as Definition['kind'];
+    return { key, area: 'retired', kind, object: key.slice(0, key.lastIndexOf('.')), sql: r.sql };
+  };
 }
 
 function isSchema(s: Schema | readonly Migration[]): s is Schema {

@@ -1,3 +1,0 @@
-drop trigger if exists tally_owed_updated on public.invoices;
-create trigger tally_owed_updated after update on public.invoices
-  referencing old table as old_rows new table as new_rows for each statement execute function korvanta.tally_invoices_owed();

@@ -1,3 +1,0 @@
-drop trigger if exists tally_deleted on public.support_tickets;
-create trigger tally_deleted after delete on public.support_tickets
-  referencing old table as old_rows for each statement execute function korvanta.tally_support_tickets();

@@ -1,3 +1,0 @@
-drop trigger if exists tally_inserted on public.support_tickets;
-create trigger tally_inserted after insert on public.support_tickets
-  referencing new table as new_rows for each statement execute function korvanta.tally_support_tickets();

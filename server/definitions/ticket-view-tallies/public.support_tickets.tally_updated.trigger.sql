@@ -1,3 +1,0 @@
-drop trigger if exists tally_updated on public.support_tickets;
-create trigger tally_updated after update on public.support_tickets
-  referencing old table as old_rows new table as new_rows for each statement execute function korvanta.tally_support_tickets();
